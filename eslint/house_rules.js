@@ -1,0 +1,135 @@
+// House rules that no published plugin states the way this code base needs them.
+import path from 'node:path';
+
+const SECRET_NAME =
+  /(token|password|passwd|pwd|credential|secret|authorization|sms_?code|smsCode)/i;
+const LOGGERS = new Set(['logger', 'appConsole', 'console']);
+
+function loggerName(callee) {
+  // logger.info(...), appConsole.e(...), console.log(...), this.logger.warn(...)
+  if (callee.type !== 'MemberExpression') return null;
+  let obj = callee.object;
+  if (obj.type === 'MemberExpression' && !obj.computed && obj.property.type === 'Identifier') {
+    obj = obj.property;
+  }
+  if (obj.type === 'Identifier' && LOGGERS.has(obj.name)) return obj.name;
+  return null;
+}
+
+function namesSecret(node) {
+  // Walks the argument expression and reports an identifier or member that names a secret.
+  let found = null;
+  const visit = (n) => {
+    if (!n || typeof n !== 'object' || found) return;
+    if (n.type === 'Identifier' && SECRET_NAME.test(n.name)) found = n.name;
+    else if (
+      n.type === 'MemberExpression' &&
+      !n.computed &&
+      n.property.type === 'Identifier' &&
+      SECRET_NAME.test(n.property.name)
+    )
+      found = n.property.name;
+    if (found) return;
+    for (const key of Object.keys(n)) {
+      if (key === 'parent' || key === 'loc' || key === 'range') continue;
+      const v = n[key];
+      if (Array.isArray(v)) v.forEach(visit);
+      else if (v && typeof v.type === 'string') visit(v);
+    }
+  };
+  visit(node);
+  return found;
+}
+
+const noSecretInLog = {
+  meta: {
+    type: 'problem',
+    messages: {
+      secret: 'Do not pass "{{name}}" to a logger: tokens and credentials never reach a log.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        if (!loggerName(node.callee)) return;
+        for (const arg of node.arguments) {
+          const name = namesSecret(arg);
+          if (name) context.report({ node: arg, messageId: 'secret', data: { name } });
+        }
+      },
+    };
+  },
+};
+
+/**
+ * Layer boundaries. Each zone names a folder (relative to the repo root); relative imports from
+ * files inside it are checked against `allow` (folders it may reach) or `deny` (folders it may
+ * not), and bare imports against `packages` (a list of allowed package prefixes) when given.
+ */
+const boundaries = {
+  meta: {
+    type: 'problem',
+    messages: { breach: '{{from}} may not import {{target}}: {{why}}' },
+    schema: [{ type: 'array' }],
+  },
+  create(context) {
+    const zones = context.options[0] ?? [];
+    const root = context.cwd ?? process.cwd();
+    const file = path.relative(root, context.filename);
+    const under = (dir) => file === dir || file.startsWith(dir + '/');
+    const matching = zones.filter(
+      (z) =>
+        under(z.from) &&
+        !(z.except ?? []).some((e) => file.startsWith(e)) &&
+        !(z.skipTests && /\.test\.tsx?$/.test(file)),
+    );
+    if (matching.length === 0) return {};
+    const check = (node, source) => matching.forEach((zone) => checkZone(zone, node, source));
+    const checkZone = (zone, node, source) => {
+      if (typeof source !== 'string') return;
+      if (source.startsWith('.')) {
+        const target = path.relative(root, path.resolve(path.dirname(context.filename), source));
+        const inside = (dir) => target === dir || target.startsWith(dir + '/');
+        if (zone.allow && !zone.allow.some(inside)) {
+          context.report({
+            node,
+            messageId: 'breach',
+            data: { from: zone.from, target, why: zone.why },
+          });
+        }
+        if (zone.deny && zone.deny.some(inside)) {
+          context.report({
+            node,
+            messageId: 'breach',
+            data: { from: zone.from, target, why: zone.why },
+          });
+        }
+      } else if (zone.packages) {
+        const ok = zone.packages.some((p) => source === p || source.startsWith(p + '/'));
+        if (!ok)
+          context.report({
+            node,
+            messageId: 'breach',
+            data: { from: zone.from, target: source, why: zone.why },
+          });
+      } else if (zone.denyPackages) {
+        const bad = zone.denyPackages.some((p) => source === p || source.startsWith(p + '/'));
+        if (bad)
+          context.report({
+            node,
+            messageId: 'breach',
+            data: { from: zone.from, target: source, why: zone.why },
+          });
+      }
+    };
+    return {
+      ImportDeclaration: (n) => check(n.source, n.source.value),
+      ExportNamedDeclaration: (n) => n.source && check(n.source, n.source.value),
+      ExportAllDeclaration: (n) => check(n.source, n.source.value),
+      ImportExpression: (n) => n.source.type === 'Literal' && check(n.source, n.source.value),
+    };
+  },
+};
+
+export default { rules: { 'no-secret-in-log': noSecretInLog, boundaries } };

@@ -1,0 +1,46 @@
+#!/usr/bin/env node
+// Brings a fresh clone to a state where `npm start` and `npm test` can run: the npm packages
+// (npm ci when node_modules is missing or older than the lock file) and the Debian packages the
+// stand-in and the browser tests need (installed when running as root, otherwise named).
+// Plain Node with no dependencies, because it runs before anything is installed.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(cmd) {
+  console.log(`[setup] ${cmd}`);
+  execSync(cmd, { cwd: root, stdio: 'inherit' });
+}
+
+function onPath(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+// npm packages
+const lock = path.join(root, 'package-lock.json');
+const installed = path.join(root, 'node_modules', '.package-lock.json');
+if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
+  run('npm ci --no-audit --no-fund');
+}
+
+// Debian packages: Chromium for the browser tests, Mosquitto for the MQTT broker.
+const wanted = [
+  { bin: process.env.CHROMIUM_PATH ? null : 'chromium', pkg: 'chromium' },
+  { bin: 'mosquitto', pkg: 'mosquitto', also: ['/usr/sbin/mosquitto'] },
+].filter((w) => w.bin && !onPath(w.bin) && !(w.also ?? []).some((p) => existsSync(p)));
+if (wanted.length > 0) {
+  const pkgs = wanted.map((w) => w.pkg).join(' ');
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    run('apt-get update -qq');
+    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkgs}`);
+  } else {
+    console.error(
+      `[setup] missing Debian packages: ${pkgs}. Install them (sudo apt-get install ${pkgs}) ` +
+        'or set CHROMIUM_PATH to a Chromium binary.',
+    );
+    process.exit(1);
+  }
+}

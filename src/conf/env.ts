@@ -1,0 +1,30 @@
+// Build settings. Each comes from a VITE_* variable at build time; the defaults point at the
+// stand-in backend's fixed local ports that `npm start` uses. There is no configuration file.
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name] ?? (typeof process !== 'undefined' ? process.env?.[name] : undefined);
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const AppEnv = {
+  /** Scheme and API host, no trailing slash. */
+  apiBase: setting('VITE_API_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+  mqttHost: setting('VITE_MQTT_HOST', '127.0.0.1'),
+  mqttPort: Number(setting('VITE_MQTT_PORT', '1883')),
+  mqttWsUrl: setting('VITE_MQTT_WS_URL', 'ws://127.0.0.1:8083'),
+  imHost: setting('VITE_IM_HOST', '127.0.0.1'),
+  imPort: Number(setting('VITE_IM_PORT', '5100')),
+  imWsUrl: setting('VITE_IM_WS_URL', 'ws://127.0.0.1:5101'),
+  crashReportDsn: setting('VITE_CRASH_REPORT_DSN', ''),
+  amapKeyAndroid: setting('VITE_AMAP_KEY_ANDROID', ''),
+  amapKeyIos: setting('VITE_AMAP_KEY_IOS', ''),
+  wechatAppId: setting('VITE_WECHAT_APP_ID', ''),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', ''),
+  urlScheme: setting('VITE_URL_SCHEME', 'kadrelink'),
+  applicationId: setting('VITE_APPLICATION_ID', 'com.kadrelo.app'),
+  versionName: setting('VITE_VERSION_NAME', '1.0.0'),
+  /** True in production builds: request bodies are never logged there. */
+  isProduction: String(env['PROD']) === 'true',
+};

@@ -1,0 +1,2 @@
+// Shared set-up of the jsdom test environment.
+export {};
