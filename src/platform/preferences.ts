@@ -1,0 +1,125 @@
+// Key-value preferences. Opening loads every entry into memory, so reads are synchronous (the
+// header interceptor reads the credentials on every request); writes update memory at once and
+// are awaited on the backend.
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+
+export interface KeyValueBackend {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The device's preferences through the Capacitor plugin (localStorage in a browser). */
+export class CapacitorKeyValueBackend implements KeyValueBackend {
+  async loadAll(): Promise<Record<string, string>> {
+    const { keys } = await CapacitorPreferences.keys();
+    const all: Record<string, string> = {};
+    for (const key of keys) {
+      const { value } = await CapacitorPreferences.get({ key });
+      if (value !== null) all[key] = value;
+    }
+    return all;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await CapacitorPreferences.set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await CapacitorPreferences.remove({ key });
+  }
+}
+
+/** A fake for tests: keeps entries in memory; a test can make writes fail. */
+export class MemoryKeyValueBackend implements KeyValueBackend {
+  entries = new Map<string, string>();
+  failWrites = false;
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+  async loadAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.entries);
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('preferences write failed');
+    this.entries.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('preferences write failed');
+    this.entries.delete(key);
+  }
+}
+
+export class Preferences {
+  private static _instance: Preferences | null = null;
+  private readonly cache = new Map<string, string>();
+
+  private constructor(private readonly backend: KeyValueBackend) {}
+
+  /** Opens the preferences once; later calls return the same instance. */
+  static async open(
+    backend: KeyValueBackend = new CapacitorKeyValueBackend(),
+  ): Promise<Preferences> {
+    if (Preferences._instance) return Preferences._instance;
+    const prefs = new Preferences(backend);
+    for (const [k, v] of Object.entries(await backend.loadAll())) prefs.cache.set(k, v);
+    Preferences._instance = prefs;
+    return prefs;
+  }
+
+  /** The opened preferences; throws before `open`. */
+  static get instance(): Preferences {
+    if (!Preferences._instance) throw new Error('Preferences are not open');
+    return Preferences._instance;
+  }
+
+  /** Opens a fresh in-memory instance (tests only). */
+  static async openForTest(initial: Record<string, string> = {}): Promise<Preferences> {
+    Preferences._instance = null;
+    return Preferences.open(new MemoryKeyValueBackend(initial));
+  }
+
+  containsKey(key: string): boolean {
+    return this.cache.has(key);
+  }
+  getString(key: string): string | null {
+    return this.cache.get(key) ?? null;
+  }
+  getBool(key: string): boolean | null {
+    const v = this.cache.get(key);
+    return v === undefined ? null : v === 'true';
+  }
+  getInt(key: string): number | null {
+    const v = this.cache.get(key);
+    if (v === undefined) return null;
+    const n = Number(v);
+    return Number.isInteger(n) ? n : null;
+  }
+
+  /** Writes a value; true when the backend confirmed the write. */
+  async setString(key: string, value: string): Promise<boolean> {
+    this.cache.set(key, value);
+    try {
+      await this.backend.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.setString(key, String(value));
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.setString(key, String(Math.trunc(value)));
+  }
+  async remove(key: string): Promise<boolean> {
+    this.cache.delete(key);
+    try {
+      await this.backend.remove(key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  keys(): string[] {
+    return [...this.cache.keys()];
+  }
+}
