@@ -1,0 +1,56 @@
+#!/usr/bin/env node
+// `npm test` after set-up: the fast gate (format, lint, types), then the unit, integration and
+// end-to-end suites. Every step runs even when an earlier one failed, so one run shows every
+// failure; the exit code is non-zero when any step failed. Ends with one line of totals.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const env = { ...process.env, TZ: 'Asia/Shanghai' };
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'kadrelo-test-'));
+let failedSteps = 0;
+let passed = 0;
+let failed = 0;
+
+function step(name, cmd, args) {
+  console.log(`\n=== ${name}`);
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (res.status !== 0) {
+    failedSteps += 1;
+    console.log(`=== ${name}: FAILED (exit ${res.status})`);
+  }
+}
+
+function suite(name, projects) {
+  const out = path.join(tmp, `${name}.json`);
+  const projectArgs = projects.flatMap((p) => ['--project', p]);
+  step(name, 'npx', [
+    'vitest',
+    'run',
+    ...projectArgs,
+    '--passWithNoTests',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+  } catch {
+    // The suite did not get far enough to write a report; its step already failed.
+  }
+}
+
+step('format', 'npx', ['prettier', '--check', '.']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+suite('unit', ['unit', 'unit-dom']);
+suite('integration', ['integration']);
+suite('e2e', ['e2e']);
+
+rmSync(tmp, { recursive: true, force: true });
+if (failedSteps > 0) console.log(`\n${failedSteps} step(s) failed`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failedSteps > 0 || failed > 0 ? 1 : 0);
