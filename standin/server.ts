@@ -1,39 +1,49 @@
 // The stand-in backend: development and test equipment that answers the app's API on loopback.
-import http from 'node:http';
+// The REST server lives in rest/; the MQTT broker and the IM server join here beside it.
 import type { AddressInfo } from 'node:net';
+import type { ScenarioName, StandinControlApi } from './control';
+import { createRestServer } from './rest/rest_server';
+import { StandinState } from './rest/world';
 
 export interface StandinOptions {
   /** Port of the REST server; 0 picks a free one. */
   apiPort?: number;
+  /** The world seeded at start; "default" unless given. */
+  scenario?: ScenarioName;
 }
 
 export interface Standin {
   /** Scheme, host and port of the REST server, no trailing slash. */
   apiBase: string;
+  /** The test control, in-process (the same methods as `StandinControl` over HTTP). */
+  control: StandinControlApi;
+  /** The live state, for tests that need to look deeper than the control offers. */
+  state: StandinState;
   close(): Promise<void>;
 }
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers':
-    'Content-Type, Accept, Authorization, X-Platform, X-Operating-System, X-Version-Name',
-  'Access-Control-Max-Age': '600',
-};
-
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const server = http.createServer((req, res) => {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS).end();
-      return;
-    }
-    res.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify({ status: 404, msg: 'not-found' }));
+  const state = new StandinState();
+  state.reset(options.scenario ?? 'default');
+  const rest = createRestServer(state);
+  await new Promise<void>((resolve, reject) => {
+    rest.server.once('error', reject);
+    rest.server.listen(options.apiPort ?? 0, '127.0.0.1', () => {
+      rest.server.off('error', reject);
+      resolve();
+    });
   });
-  await new Promise<void>((resolve) => server.listen(options.apiPort ?? 0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { port } = rest.server.address() as AddressInfo;
+  const apiBase = `http://127.0.0.1:${port}`;
+  state.storage.base = apiBase;
   return {
-    apiBase: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    apiBase,
+    control: rest.control,
+    state,
+    close: async () => {
+      const closed = new Promise<void>((resolve) => rest.server.close(() => resolve()));
+      await rest.shutdown();
+      await closed;
+    },
   };
 }

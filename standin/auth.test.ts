@@ -1,0 +1,182 @@
+// The token model: sign-in, the bearer check, expiry in both answer modes, the rotating refresh,
+// sign-out, and the seeded worlds.
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, type ExpiryMode, type LoginRes } from './control';
+import { bearer, postJson, standinFixture } from './test_support';
+
+const t = standinFixture();
+const PROFILE = '/api/v1/profile/current';
+const REFRESH = '/api/v1/auth/refresh_token';
+const LOGIN_RES_KEYS = [
+  'access_token',
+  'is_first_login',
+  'refresh_token',
+  'recovery_token',
+  'im_user_sig',
+  'im_token',
+  'id',
+  'im_sdk_appid',
+];
+
+async function envelope(response: Response) {
+  return (await response.json()) as { status: number; msg: string; data: unknown; action?: string };
+}
+
+async function profileStatus(accessToken: string): Promise<[number, number]> {
+  const response = await t.api(PROFILE, { headers: bearer(accessToken) });
+  return [response.status, (await envelope(response)).status];
+}
+
+async function refresh(token: string) {
+  return envelope(await t.api(REFRESH, postJson({ token })));
+}
+
+describe('sign-in and profile', () => {
+  it('signs in with the seeded password and answers the own profile with every key', async () => {
+    const login = await t.signIn();
+    expect(Object.keys(login)).toEqual(LOGIN_RES_KEYS);
+    expect(login.access_token).toMatch(/^at_[A-Za-z0-9_-]{24}$/);
+    expect(login.refresh_token).toMatch(/^rt_[A-Za-z0-9_-]{24}$/);
+    const reply = await envelope(await t.api(PROFILE, { headers: bearer(login.access_token) }));
+    expect(reply).toMatchObject({ status: 0, msg: 'ok' });
+    const profile = reply.data as Record<string, unknown>;
+    expect(Object.keys(profile)).toHaveLength(44);
+    expect(profile).toMatchObject({
+      id: '100001',
+      phone_number: DEFAULT_CUSTOMER.phoneNumber,
+      actived_role: 1,
+      is_photographer: false,
+      order_city_mode: 2,
+      model_level: 1,
+    });
+  });
+
+  it('refuses a wrong password, and sends an account without one to the SMS form', async () => {
+    const wrong = await envelope(
+      await t.api(
+        '/api/v1/auth/sign_in_with_password',
+        postJson({
+          country_code: '+86',
+          phone_number: DEFAULT_CUSTOMER.phoneNumber,
+          password: 'x',
+        }),
+      ),
+    );
+    expect(wrong).toMatchObject({ status: 10012, msg: '手机号或密码错误', data: null });
+    await t.control.reset('empty');
+    const none = await envelope(
+      await t.api(
+        '/api/v1/auth/sign_in_with_password',
+        postJson({
+          country_code: '+86',
+          phone_number: DEFAULT_CUSTOMER.phoneNumber,
+          password: DEFAULT_CUSTOMER.password,
+        }),
+      ),
+    );
+    expect(none).toMatchObject({ status: 10011, action: 'use_sms_sign_in' });
+    expect(await t.control.users()).toEqual([]);
+  });
+
+  it('signs in by SMS code after a code was sent, making a new account on first sign-in', async () => {
+    const phone = { country_code: '+86', phone_number: '13700137000' };
+    const early = await envelope(
+      await t.api('/api/v1/auth/sign_in', postJson({ ...phone, code: '123456' })),
+    );
+    expect(early.status).not.toBe(0);
+    await t.api('/api/v1/auth/send_code', postJson(phone));
+    const reply = await envelope(
+      await t.api(
+        '/api/v1/auth/sign_in',
+        postJson({ ...phone, code: '123456', invitation_code: null }),
+      ),
+    );
+    expect(reply.data).toMatchObject({ is_first_login: true });
+    const login = reply.data as LoginRes;
+    expect(await profileStatus(login.access_token!)).toEqual([200, 0]);
+  });
+
+  it('seeds a provider, and the control opens a session for a seeded phone', async () => {
+    const users = await t.control.users();
+    expect(users.map((u) => [u.phone_number, u.actived_role])).toEqual([
+      [DEFAULT_CUSTOMER.phoneNumber, 1],
+      [DEFAULT_PROVIDER.phoneNumber, 2],
+    ]);
+    const login = await t.control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const reply = await envelope(await t.api(PROFILE, { headers: bearer(login.access_token!) }));
+    expect(reply.data).toMatchObject({ id: '100002', actived_role: 2, is_photographer: true });
+  });
+});
+
+describe('token model', () => {
+  it('refuses a missing or unknown bearer with HTTP 401', async () => {
+    const missing = await t.api(PROFILE);
+    expect(missing.status).toBe(401);
+    expect(await envelope(missing)).toMatchObject({ status: 401 });
+    expect(await profileStatus('at_unknown')).toEqual([401, 401]);
+  });
+
+  it.each<[ExpiryMode, [number, number]]>([
+    ['http', [401, 401]],
+    ['envelope', [200, 401]],
+  ])('expires every access token, answered in the %s mode', async (mode, expected) => {
+    const first = await t.signIn();
+    const second = await t.control.createSession();
+    await t.control.expireTokens(mode);
+    expect(await profileStatus(first.access_token)).toEqual(expected);
+    expect(await profileStatus(second.access_token!)).toEqual(expected);
+    const later = await t.signIn();
+    expect(await profileStatus(later.access_token)).toEqual([200, 0]);
+  });
+
+  it('rotates both tokens on refresh and forgets the old ones', async () => {
+    const old = await t.signIn();
+    await t.control.expireTokens('envelope');
+    const reply = await refresh(old.refresh_token);
+    expect(reply).toMatchObject({ status: 0, msg: 'ok' });
+    const renewed = reply.data as LoginRes;
+    expect(Object.keys(renewed)).toEqual(LOGIN_RES_KEYS);
+    expect(renewed.access_token).not.toBe(old.access_token);
+    expect(renewed.refresh_token).not.toBe(old.refresh_token);
+    expect(await profileStatus(renewed.access_token!)).toEqual([200, 0]);
+    expect(await profileStatus(old.access_token)).toEqual([200, 401]);
+    expect((await refresh(old.refresh_token)).status).toBe(401);
+    // The refresh goes without a bearer; it is recorded with the raw body.
+    const [sent] = await t.control.requests({ path: REFRESH });
+    expect(sent!.headers.authorization).toBeUndefined();
+    expect(JSON.parse(sent!.body)).toEqual({ token: old.refresh_token });
+  });
+
+  it('can leave "refresh_token" out of the refresh answer', async () => {
+    const old = await t.signIn();
+    await t.control.setRefreshOmitsRefreshToken(true);
+    const renewed = (await refresh(old.refresh_token)).data as Record<string, unknown>;
+    expect(renewed).not.toHaveProperty('refresh_token');
+    expect(await profileStatus(renewed.access_token as string)).toEqual([200, 0]);
+    expect((await refresh(old.refresh_token)).status).toBe(401);
+  });
+
+  it('refuses a refresh or answers 503 through the fault switches', async () => {
+    const { refresh_token } = await t.signIn();
+    await t.control.setFault({ method: 'POST', path: REFRESH, httpStatus: 503, times: 1 });
+    await t.control.setFault({ method: 'POST', path: REFRESH, status: 401, msg: 'x', times: 1 });
+    expect((await t.api(REFRESH, postJson({ token: refresh_token }))).status).toBe(503);
+    expect((await refresh(refresh_token)).status).toBe(401);
+    // Neither touched the session: the refresh token still works.
+    expect((await refresh(refresh_token)).status).toBe(0);
+  });
+
+  it('ends the session on sign-out: access and refresh token both die', async () => {
+    const login = await t.signIn();
+    const other = await t.signIn();
+    const out = await t.api('/api/v1/profile/sign_out', {
+      method: 'POST',
+      headers: bearer(login.access_token),
+    });
+    expect(await envelope(out)).toMatchObject({ status: 0, msg: 'ok' });
+    expect(await profileStatus(login.access_token)).toEqual([401, 401]);
+    expect((await refresh(login.refresh_token)).status).toBe(401);
+    expect(await profileStatus(other.access_token)).toEqual([200, 0]);
+    expect((await t.api('/api/v1/profile/sign_out', { method: 'POST' })).status).toBe(401);
+  });
+});

@@ -1,0 +1,214 @@
+// The tests' remote control of the stand-in backend: reset and seed a scenario, switch faults on
+// a route, read the recorded requests, expire tokens. `StandinControl` drives a stand-in over
+// its HTTP control paths under "/__standin/"; the in-process server offers the same methods.
+
+/** Names of the worlds a reset can seed. */
+export type ScenarioName = 'empty' | 'default';
+
+/** How an expired access token is refused. */
+export type ExpiryMode =
+  /** HTTP 401 with an envelope whose "status" is 401. */
+  | 'http'
+  /** HTTP 200 with an envelope whose "status" is 401. */
+  | 'envelope';
+
+/**
+ * What a faulty route does instead of (or on top of) its own answer. Fields combine:
+ * - `delayMs` alone delays the route's own answer; with other fields it delays the fault.
+ * - `reset` destroys the connection without an answer (after the delay).
+ * - `httpStatus` answers that status with its standard reason phrase (or `statusText`). Its
+ *   body is, unless given otherwise, an envelope {"status": httpStatus, "msg": reason phrase};
+ *   statuses without a body (204, 304) send none.
+ * - `status` answers an envelope with that "status" (HTTP 200 unless `httpStatus` is given),
+ *   "msg" (default "fault"), "action" when given, and "data" when given.
+ * - `msg`, `action` or `data` alone replace those keys in the route's own envelope.
+ * - `omitMsg` drops "msg" from whatever envelope is answered (the route's own or the fault's).
+ * - `body` answers this JSON value as it stands (no envelope); `rawBody` answers this text
+ *   verbatim with `contentType` (default "text/plain"); `nonJson` answers an HTML page.
+ */
+export interface Fault {
+  httpStatus?: number;
+  statusText?: string;
+  status?: number;
+  msg?: string;
+  action?: string;
+  data?: unknown;
+  omitMsg?: boolean;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  nonJson?: boolean;
+  delayMs?: number;
+  reset?: boolean;
+}
+
+/**
+ * A fault on one route. `path` is matched exactly against the request path as sent (no query);
+ * a `path` ending in "*" matches every path that starts with the text before the "*". `method`
+ * is an HTTP method or "*" for any (CORS preflights are only hit by a rule whose method is
+ * "OPTIONS"). Without `times` the fault stays until cleared; with
+ * `times` it applies to the next N matching requests only. Several faults on one route are used
+ * in the order they were set: the first one that still applies answers.
+ */
+export interface FaultRule extends Fault {
+  method: string;
+  path: string;
+  times?: number;
+}
+
+/** One request the stand-in received (control requests and CORS preflights are not recorded). */
+export interface RecordedRequest {
+  /** Order of arrival, from 1, over the stand-in's life (not reset). */
+  seq: number;
+  method: string;
+  path: string;
+  /** The raw query string exactly as sent, without the "?"; "" when there was none. */
+  query: string;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  /** The raw body as UTF-8 text; "" when there was none. */
+  body: string;
+  /** Milliseconds since the epoch when the request arrived. */
+  at: number;
+}
+
+export interface RequestFilter {
+  method?: string;
+  /** Exact path. */
+  path?: string;
+  /** Paths starting with this text. */
+  pathPrefix?: string;
+}
+
+/** The credentials the sign-in answers, with the keys the app reads. */
+export interface LoginRes {
+  access_token: string | null;
+  is_first_login: boolean | null;
+  refresh_token?: string | null;
+  recovery_token: string | null;
+  im_user_sig: string | null;
+  im_token: string | null;
+  id: string | null;
+  im_sdk_appid: string | null;
+}
+
+/** A seeded account as the control reports it (without its password). */
+export interface SeededUser {
+  id: string;
+  country_code: string;
+  phone_number: string;
+  nickname: string;
+  /** 1 customer, 2 provider. */
+  actived_role: number;
+}
+
+/** The methods a test has, whether it drives the stand-in in-process or over HTTP. */
+export interface StandinControlApi {
+  /** Forgets every session, fault, flag and recorded request, and seeds the scenario. */
+  reset(scenario?: ScenarioName): Promise<void>;
+  setFault(rule: FaultRule): Promise<void>;
+  /** Clears the faults of one route, or all of them without arguments. */
+  clearFaults(method?: string, path?: string): Promise<void>;
+  requests(filter?: RequestFilter): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  /** Makes every access token issued so far invalid; they are refused in the given mode. */
+  expireTokens(mode?: ExpiryMode): Promise<void>;
+  /**
+   * Makes the refresh answers leave out "refresh_token". The refresh still rotates the tokens,
+   * so the client is left without a usable refresh token (its next refresh must fail).
+   */
+  setRefreshOmitsRefreshToken(omit: boolean): Promise<void>;
+  /** Signs a seeded user in without a request of the app's: the same answer as the sign-in. */
+  createSession(phoneNumber?: string): Promise<LoginRes>;
+  /** The seeded accounts of the current scenario. */
+  users(): Promise<SeededUser[]>;
+}
+
+/** The default account of the "default" scenario. */
+export const DEFAULT_CUSTOMER = {
+  countryCode: '+86',
+  phoneNumber: '13800138000',
+  password: 'Kadrelo#2026',
+} as const;
+
+/** The provider account of the "default" scenario (same password). */
+export const DEFAULT_PROVIDER = {
+  countryCode: '+86',
+  phoneNumber: '13900139000',
+  password: 'Kadrelo#2026',
+} as const;
+
+export const CONTROL_PREFIX = '/__standin';
+
+/** Drives a stand-in over HTTP; `apiBase` is its scheme, host and port. */
+export class StandinControl implements StandinControlApi {
+  private readonly base: string;
+
+  constructor(apiBase: string) {
+    this.base = apiBase.replace(/\/+$/, '') + CONTROL_PREFIX;
+  }
+
+  async reset(scenario: ScenarioName = 'default'): Promise<void> {
+    await this.call('POST', '/reset', { scenario });
+  }
+
+  async setFault(rule: FaultRule): Promise<void> {
+    await this.call('POST', '/faults', rule);
+  }
+
+  async clearFaults(method?: string, path?: string): Promise<void> {
+    const query = new URLSearchParams();
+    if (method !== undefined) query.set('method', method);
+    if (path !== undefined) query.set('path', path);
+    const text = query.toString();
+    await this.call('DELETE', text ? `/faults?${text}` : '/faults');
+  }
+
+  async requests(filter: RequestFilter = {}): Promise<RecordedRequest[]> {
+    const query = new URLSearchParams();
+    if (filter.method !== undefined) query.set('method', filter.method);
+    if (filter.path !== undefined) query.set('path', filter.path);
+    if (filter.pathPrefix !== undefined) query.set('pathPrefix', filter.pathPrefix);
+    const text = query.toString();
+    return (await this.call('GET', text ? `/requests?${text}` : '/requests')) as RecordedRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/requests');
+  }
+
+  async expireTokens(mode: ExpiryMode = 'envelope'): Promise<void> {
+    await this.call('POST', '/tokens/expire', { mode });
+  }
+
+  async setRefreshOmitsRefreshToken(omit: boolean): Promise<void> {
+    await this.call('POST', '/tokens/refresh_options', { omitRefreshToken: omit });
+  }
+
+  async createSession(phoneNumber?: string): Promise<LoginRes> {
+    return (await this.call('POST', '/sessions', { phone_number: phoneNumber })) as LoginRes;
+  }
+
+  async users(): Promise<SeededUser[]> {
+    return (await this.call('GET', '/users')) as SeededUser[];
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.base + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) {
+      let reason = text;
+      try {
+        reason = String((JSON.parse(text) as { error?: unknown }).error ?? text);
+      } catch {
+        // not JSON: keep the text as it came
+      }
+      throw new Error(`stand-in control ${method} ${path} (HTTP ${response.status}): ${reason}`);
+    }
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  }
+}

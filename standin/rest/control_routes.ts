@@ -1,0 +1,84 @@
+// The HTTP form of the test control, under "/__standin/". Answers are plain JSON (no envelope),
+// carry no CORS headers, and bodies must be JSON, so a web page cannot drive the stand-in.
+import { CONTROL_PREFIX, type ExpiryMode } from '../control';
+import type { RestAnswer, RestRequest } from './http_kit';
+import type { LocalControl } from './local_control';
+import { isScenarioName } from './scenarios';
+
+function json(body: unknown, httpStatus = 200): RestAnswer {
+  return { kind: 'json', httpStatus, body: body ?? { ok: true } };
+}
+
+function bad(message: string, httpStatus = 400): RestAnswer {
+  return json({ error: message }, httpStatus);
+}
+
+function bodyOf(req: RestRequest): Record<string, unknown> {
+  if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+    throw new Error('control bodies are JSON (Content-Type: application/json)');
+  }
+  const value: unknown = JSON.parse(req.body.toString('utf8') || '{}');
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('control bodies are JSON objects');
+  }
+  return value as Record<string, unknown>;
+}
+
+function optionalText(params: URLSearchParams, key: string): string | undefined {
+  return params.get(key) ?? undefined;
+}
+
+export async function controlAnswer(req: RestRequest, control: LocalControl): Promise<RestAnswer> {
+  const route = `${req.method} ${req.path.slice(CONTROL_PREFIX.length)}`;
+  const params = new URLSearchParams(req.query);
+  try {
+    switch (route) {
+      case 'POST /reset': {
+        const scenario = bodyOf(req).scenario ?? 'default';
+        if (!isScenarioName(scenario)) return bad(`unknown scenario ${JSON.stringify(scenario)}`);
+        await control.reset(scenario);
+        return json(undefined);
+      }
+      case 'POST /faults':
+        await control.setFault(bodyOf(req) as never);
+        return json(undefined);
+      case 'DELETE /faults':
+        await control.clearFaults(optionalText(params, 'method'), optionalText(params, 'path'));
+        return json(undefined);
+      case 'GET /requests':
+        return json(
+          await control.requests({
+            method: optionalText(params, 'method'),
+            path: optionalText(params, 'path'),
+            pathPrefix: optionalText(params, 'pathPrefix'),
+          }),
+        );
+      case 'DELETE /requests':
+        await control.clearRequests();
+        return json(undefined);
+      case 'POST /tokens/expire': {
+        const mode = bodyOf(req).mode ?? 'envelope';
+        if (mode !== 'http' && mode !== 'envelope') return bad('mode is "http" or "envelope"');
+        await control.expireTokens(mode as ExpiryMode);
+        return json(undefined);
+      }
+      case 'POST /tokens/refresh_options': {
+        const omit = bodyOf(req).omitRefreshToken;
+        if (typeof omit !== 'boolean') return bad('omitRefreshToken is a boolean');
+        await control.setRefreshOmitsRefreshToken(omit);
+        return json(undefined);
+      }
+      case 'POST /sessions': {
+        const phone = bodyOf(req).phone_number;
+        if (phone !== undefined && typeof phone !== 'string') return bad('phone_number is text');
+        return json(await control.createSession(phone));
+      }
+      case 'GET /users':
+        return json(await control.users());
+      default:
+        return bad(`no control ${route}`, 404);
+    }
+  } catch (error) {
+    return bad(error instanceof Error ? error.message : String(error));
+  }
+}

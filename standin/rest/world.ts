@@ -1,0 +1,65 @@
+// The stand-in's whole state: accounts, sessions, stored objects, the request record, fault
+// switches and test flags. A reset empties all of it and seeds a scenario.
+import type { ExpiryMode, LoginRes, ScenarioName, SeededUser } from '../control';
+import { AccountBook } from './accounts';
+import { FaultBoard } from './faults';
+import { ObjectStore } from './object_store';
+import { RequestRecorder } from './recorder';
+import { seedScenario } from './scenarios';
+import { SessionBook } from './sessions';
+
+/** The SMS code the stand-in "sends": it has no SMS gateway, so every code is this one. */
+export const STANDIN_SMS_CODE = '123456';
+
+export class StandinState {
+  readonly accounts = new AccountBook();
+  readonly sessions = new SessionBook();
+  readonly storage = new ObjectStore();
+  readonly recorder = new RequestRecorder();
+  readonly faults = new FaultBoard();
+  /** How a request without a valid access token is refused. */
+  unauthorizedMode: ExpiryMode = 'http';
+  /** The refresh answer leaves out "refresh_token". */
+  refreshOmitsRefreshToken = false;
+  /** Phone numbers ("+86 13800138000") to which a sign-in code was "sent". */
+  readonly smsSentTo = new Set<string>();
+  scenario: ScenarioName = 'empty';
+
+  reset(scenario: ScenarioName): void {
+    this.accounts.clear();
+    this.sessions.clear();
+    this.storage.clear();
+    this.recorder.clear();
+    this.faults.clear();
+    this.smsSentTo.clear();
+    this.unauthorizedMode = 'http';
+    this.refreshOmitsRefreshToken = false;
+    seedScenario(scenario, this.accounts);
+    this.scenario = scenario;
+  }
+
+  expireTokens(mode: ExpiryMode): void {
+    this.sessions.expireAll();
+    this.unauthorizedMode = mode;
+  }
+
+  /** Signs the account with this phone number in (the first account without one). */
+  createSession(phoneNumber?: string): LoginRes {
+    const account =
+      phoneNumber === undefined
+        ? this.accounts.all()[0]
+        : this.accounts.all().find((a) => a.phone_number === phoneNumber);
+    if (!account) throw new Error(`no seeded account with phone number ${phoneNumber ?? '(any)'}`);
+    return this.sessions.open(account.id);
+  }
+
+  users(): SeededUser[] {
+    return this.accounts.all().map((a) => ({
+      id: a.id,
+      country_code: a.country_code,
+      phone_number: a.phone_number,
+      nickname: String(a.profile.nickname),
+      actived_role: Number(a.profile.actived_role),
+    }));
+  }
+}
