@@ -1,0 +1,207 @@
+// The engine's channel, member, reminder and reaction stores over better-sqlite3, and how every
+// store answers while no user database is open.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VCChannel } from '../velumchat/entity/vc_channel';
+import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
+import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
+import { VCMsg, VCMsgReaction } from '../velumchat/entity/vc_msg';
+import { VCReminder } from '../velumchat/entity/vc_reminder';
+import { ChannelDB } from '../velumchat/db/channel_db';
+import { ChannelMemberDB } from '../velumchat/db/channel_member_db';
+import { ConversationDB } from '../velumchat/db/conversation_db';
+import { MessageDB } from '../velumchat/db/message_db';
+import { ReactionDB } from '../velumchat/db/reaction_db';
+import { ReminderDB } from '../velumchat/db/reminder_db';
+import { VCDBHelper } from '../velumchat/db/vc_db_helper';
+import { VCDBHooks } from '../velumchat/db/vc_db_hooks';
+import { openTestStore, rawQuery } from './node_vc_test_store';
+
+const defaultRefresh = VCDBHooks.refreshUIMsgs;
+
+beforeEach(async () => {
+  await openTestStore();
+});
+afterEach(async () => {
+  VCDBHooks.refreshUIMsgs = defaultRefresh;
+  await VCDBHelper.shared.close();
+});
+
+describe('channels and members', () => {
+  it('keeps one row per id and type, holding the last version', async () => {
+    const first = VCChannel.of('u2', 1);
+    first.channelName = 'old';
+    await ChannelDB.shared.insert(first);
+    const second = VCChannel.of('u2', 1);
+    second.channelName = 'new';
+    second.version = 9_007_199_254_740_993n;
+    second.save = 1;
+    ChannelDB.shared.saveOrUpdate(second);
+    const group = VCChannel.of('u2', 2);
+    await ChannelDB.shared.insert(group);
+
+    const person = await ChannelDB.shared.query('u2', 1);
+    expect([person?.channelName, person?.version, person?.save]).toEqual([
+      'new',
+      9_007_199_254_740_993n,
+      0,
+    ]);
+    expect((await ChannelDB.shared.query('u2', 2))?.channelType).toBe(2);
+    expect(await rawQuery('SELECT count(*) n FROM channel')).toEqual([{ n: 2n }]);
+    expect(await ChannelDB.shared.queryWithChannelIdsAndChannelType([], 1)).toEqual([]);
+    expect(
+      (await ChannelDB.shared.queryWithChannelIdsAndChannelType(['u2', 'x'], 1)).map(
+        (c) => c.channelName,
+      ),
+    ).toEqual(['new']);
+  });
+
+  it('stores a missing extra as empty and reads it back as null', async () => {
+    const c = VCChannel.of('g1', 2);
+    c.localExtra = null;
+    c.remoteExtra = { a: [1, 2] };
+    await ChannelDB.shared.insert(c);
+    expect(await rawQuery('SELECT extra, remote_extra FROM channel')).toEqual([
+      { extra: '', remote_extra: '{"a":[1,2]}' },
+    ]);
+    const back = await ChannelDB.shared.query('g1', 2);
+    expect([back?.localExtra, back?.remoteExtra, back?.status]).toEqual([null, { a: [1, 2] }, 1]);
+  });
+
+  it('reads group members, joined with their person channel', async () => {
+    await rawQuery(
+      "INSERT INTO channel_members (channel_id, channel_type, member_uid, member_name) VALUES ('g1', 2, 'u2', 'B'), ('g1', 2, 'u3', 'C'), ('g2', 2, 'u2', 'B')",
+    );
+    const named = VCChannel.of('u2', 1);
+    named.channelName = 'Bob';
+    await ChannelDB.shared.insert(named);
+    expect((await ChannelMemberDB.shared.queryWithUID('g1', 'u2'))?.memberUid).toBe('u2');
+    expect(await ChannelMemberDB.shared.queryWithUID('g1', 'u9')).toBeNull();
+    const members = await ChannelMemberDB.shared.queryMemberWithUIDs('g1', ['u2', 'u3', 'u9']);
+    expect(members.map((m) => m.memberUid).sort()).toEqual(['u2', 'u3']);
+  });
+});
+
+describe('reminders', () => {
+  const reminder = (id: bigint, fields: Partial<VCReminder> = {}) =>
+    Object.assign(
+      new VCReminder(),
+      { reminderId: id, channelId: 'g1', channelType: 2, type: 1, messageSeq: id, uid: 'u7' },
+      fields,
+    );
+
+  it('updates a stored reminder, inserts a new one and refreshes the channel once', async () => {
+    await ReminderDB.shared.saveReminders([reminder(7n, { text: 'first' })]);
+    ConversationDB.shared.insetMsgs([
+      Object.assign(new VCConversationMsg(), { channelId: 'g1', channelType: 2 }),
+    ]);
+    const refreshed: VCUIConversationMsg[][] = [];
+    VCDBHooks.refreshUIMsgs = (entries) => refreshed.push(entries);
+
+    const answer = await ReminderDB.shared.saveReminders([
+      reminder(7n, { text: 'again', done: 1, needUpload: 1 }),
+      reminder(8n, { text: 'second', data: { k: 1 } }),
+    ]);
+    expect(answer.map((r) => [r.reminderId, r.text, r.done])).toEqual([
+      [7n, 'again', 1],
+      [8n, 'second', 0],
+    ]);
+    expect(refreshed.map((list) => list.map((e) => e.channelId))).toEqual([['g1']]);
+    expect(await rawQuery('SELECT uid FROM reminders')).toEqual([{ uid: '' }, { uid: '' }]);
+    expect(answer[1]?.data).toEqual({ k: 1 });
+  });
+
+  it('answers open mentions of a channel, newest message first', async () => {
+    await ReminderDB.shared.saveReminders([
+      reminder(1n, { messageSeq: 5n }),
+      reminder(2n, { messageSeq: 9n }),
+      reminder(3n, { messageSeq: 7n, done: 1 }),
+      reminder(4n, { messageSeq: 8n, type: 2 }),
+      reminder(5n, { messageSeq: 6n, channelId: 'g2' }),
+    ]);
+    const open = await ReminderDB.shared.queryWithChannelAndType('g1', 2, 1);
+    expect(open.map((r) => r.reminderId)).toEqual([2n, 1n]);
+    const grouped = ReminderDB.shared.listToMap(
+      await ReminderDB.shared.queryWithChannelIds(['g1', 'g2']),
+    );
+    expect([...grouped.keys()].sort()).toEqual(['g1_2', 'g2_2']);
+    expect(grouped.get('g1_2')).toHaveLength(4);
+  });
+});
+
+describe('reactions', () => {
+  const reaction = (uid: string, createdAt: string, fields: Partial<VCMsgReaction> = {}) =>
+    Object.assign(new VCMsgReaction(), { messageId: 'm1', uid, emoji: '👍', createdAt }, fields);
+
+  it('answers the reactions of a message newest first, without deleted ones', async () => {
+    expect(await ReactionDB.shared.insertOrUpdateReactionList([])).toBe(true);
+    expect(
+      await ReactionDB.shared.insertOrUpdateReactionList([
+        reaction('a', '2024-01-01 10:00:00'),
+        reaction('b', '2024-01-03 10:00:00'),
+        reaction('c', '2024-01-02 10:00:00', { isDeleted: 1 }),
+        reaction('d', '2024-01-02 10:00:00', { messageId: 'm2' }),
+      ]),
+    ).toBe(true);
+    expect((await ReactionDB.shared.queryWithMessageId('m1')).map((r) => r.uid)).toEqual([
+      'b',
+      'a',
+    ]);
+    expect((await ReactionDB.shared.queryWithMessageIds(['m1', 'm2'])).map((r) => r.uid)).toEqual([
+      'b',
+      'd',
+      'a',
+    ]);
+  });
+
+  it('replaces a reaction stored again', async () => {
+    await ReactionDB.shared.insertReaction(reaction('a', '1', { seq: 1n }));
+    await ReactionDB.shared.insertReaction(reaction('a', '1', { seq: 2n, isDeleted: 1 }));
+    expect(await rawQuery('SELECT seq, is_deleted FROM message_reaction')).toEqual([
+      { seq: 2n, is_deleted: 1n },
+    ]);
+  });
+});
+
+describe('without an open store', () => {
+  beforeEach(async () => {
+    await VCDBHelper.shared.close();
+  });
+
+  it.each([
+    ['ChannelDB.query', () => ChannelDB.shared.query('a', 1), null],
+    ['ChannelDB.insert', () => ChannelDB.shared.insert(VCChannel.of('a', 1)), null],
+    ['ChannelMemberDB.queryWithUID', () => ChannelMemberDB.shared.queryWithUID('g', 'u'), null],
+    [
+      'ConversationDB.queryWithChannelIds',
+      () => ConversationDB.shared.queryWithChannelIds(['a']),
+      [],
+    ],
+    ['ConversationDB.delete', () => ConversationDB.shared.delete('a', 2), false],
+    ['MessageDB.queryWithClientMsgNo', () => MessageDB.shared.queryWithClientMsgNo('x'), null],
+    ['MessageDB.isExist', () => MessageDB.shared.isExist('x'), false],
+    ['MessageDB.updateMsg', () => MessageDB.shared.updateMsg(new VCMsg()), 0],
+    ['MessageDB.getMaxMessageSeq', () => MessageDB.shared.getMaxMessageSeq('a', 1), 0n],
+    [
+      'ReminderDB.queryWithChannelAndType',
+      () => ReminderDB.shared.queryWithChannelAndType('a', 1, 1),
+      [],
+    ],
+  ])('%s answers its empty result', async (_name, call, empty) => {
+    expect(await call()).toEqual(empty);
+  });
+
+  it.each([
+    ['MessageDB.insert', () => MessageDB.shared.insert(new VCMsg())],
+    ['MessageDB.insertMsgExtras', () => MessageDB.shared.insertMsgExtras([])],
+    ['MessageDB.insertMsgList', () => MessageDB.shared.insertMsgList([new VCMsg(), new VCMsg()])],
+    [
+      'MessageDB.queryMaxExtraVersionWithChannel',
+      () => MessageDB.shared.queryMaxExtraVersionWithChannel('a', 1),
+    ],
+    ['ReminderDB.queryWithIds', () => ReminderDB.shared.queryWithIds([1n])],
+    ['ReactionDB.queryWithMessageId', () => ReactionDB.shared.queryWithMessageId('m')],
+    ['ReactionDB.insertReaction', () => ReactionDB.shared.insertReaction(new VCMsgReaction())],
+  ])('%s fails', async (_name, call) => {
+    await expect(call()).rejects.toThrow(/not open/);
+  });
+});

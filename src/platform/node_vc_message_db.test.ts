@@ -1,0 +1,378 @@
+// The engine's message store over better-sqlite3: writes, duplicates, history pages and the
+// history-gap rules.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VCMsg, VCMsgExtra, VCMsgReaction } from '../velumchat/entity/vc_msg';
+import { VCChannel } from '../velumchat/entity/vc_channel';
+import { VCSyncChannelMsg } from '../velumchat/entity/vc_sync';
+import { stringifyJson, type JsonObject } from '../velumchat/entity/vc_json';
+import { ChannelDB } from '../velumchat/db/channel_db';
+import { MessageDB } from '../velumchat/db/message_db';
+import { ReactionDB } from '../velumchat/db/reaction_db';
+import { VCDBHelper } from '../velumchat/db/vc_db_helper';
+import { VCDBHooks, type VCSyncChannelMsgListener } from '../velumchat/db/vc_db_hooks';
+import { clearMsgContentRegistry } from '../velumchat/model/vc_message_content';
+import { initNormalMsgContent } from '../velumchat/model/vc_normal_contents';
+import { VCTextContent } from '../velumchat/model/vc_text_content';
+import { openTestStore, rawQuery } from './node_vc_test_store';
+
+const store = MessageDB.shared;
+const defaultSync = VCDBHooks.syncChannelMsg;
+
+function msg(seq: number | bigint, fields: Partial<VCMsg> = {}, payload?: JsonObject): VCMsg {
+  const m = new VCMsg();
+  m.channelId = 'c1';
+  m.channelType = 1;
+  m.fromUid = 'u2';
+  m.messageSeq = BigInt(seq);
+  m.orderSeq = BigInt(seq) * 1000n;
+  m.messageId = seq === 0 ? '' : `m${seq}`;
+  m.contentType = 1;
+  m.status = 1;
+  m.timestamp = 1_700_000_000 + Number(seq);
+  m.content = stringifyJson(payload ?? { type: 1, content: `text ${seq}` });
+  Object.assign(m, fields);
+  return m;
+}
+
+async function insertAll(...list: VCMsg[]): Promise<void> {
+  for (const m of list) await store.insert(m);
+}
+
+const seqsOf = (page: VCMsg[]) => page.map((m) => Number(m.messageSeq));
+
+interface SyncCall {
+  start: bigint;
+  end: bigint;
+  pullMode: number;
+}
+
+/** Runs a history request with a scripted server and reports the page and the syncs asked. */
+async function history(
+  oldestOrderSeq: bigint,
+  contain: boolean,
+  pullMode: number,
+  answer: (call: SyncCall) => Promise<VCSyncChannelMsg | null> = async () => null,
+) {
+  const calls: SyncCall[] = [];
+  let syncBacks = 0;
+  const hook: VCSyncChannelMsgListener = (_id, _type, start, end, _limit, mode, completion) => {
+    const call = { start, end, pullMode: mode };
+    calls.push(call);
+    answer(call).then(completion);
+  };
+  VCDBHooks.syncChannelMsg = hook;
+  const page = await new Promise<VCMsg[]>((resolve) => {
+    store.getOrSyncHistoryMessages(
+      'c1',
+      1,
+      oldestOrderSeq,
+      contain,
+      pullMode,
+      resolve,
+      () => syncBacks++,
+    );
+  });
+  return { page, calls, syncBacks };
+}
+
+beforeEach(async () => {
+  initNormalMsgContent();
+  await openTestStore();
+  store.historySyncCount = 0;
+});
+afterEach(async () => {
+  VCDBHooks.syncChannelMsg = defaultSync;
+  clearMsgContentRegistry();
+  await VCDBHelper.shared.close();
+});
+
+describe('message writes', () => {
+  it('stores a message and reads it back with every field, 64-bit values intact', async () => {
+    const m = msg(9_223_372_036_854_775n, {
+      messageId: '18446744073709551615',
+      localExtra: { k: 'v' },
+      expireTime: 30,
+      topicId: 't',
+    });
+    m.setting.receipt = 1;
+    m.setting.stream = 1;
+    m.messageContent = new VCTextContent('searchable');
+    const clientSeq = await store.insert(m);
+    expect(clientSeq).toBeGreaterThan(0n);
+    const back = await store.queryWithClientSeq(clientSeq);
+    expect(back?.messageSeq).toBe(9_223_372_036_854_775n);
+    expect(back?.orderSeq).toBe(9_223_372_036_854_775_000n);
+    expect(back?.messageId).toBe('18446744073709551615');
+    expect(back?.clientMsgNo).toBe(m.clientMsgNo);
+    expect(back?.localExtra).toEqual({ k: 'v' });
+    expect([back?.setting.receipt, back?.setting.topic, back?.setting.stream]).toEqual([1, 0, 1]);
+    expect(back?.messageContent?.displayText()).toBe('text 9223372036854775');
+    const [row] = await rawQuery('SELECT setting, searchable_word FROM message');
+    expect(row).toEqual({ setting: 132n, searchable_word: 'searchable' });
+  });
+
+  it('keeps a message whose client number is already stored as a hidden, renumbered duplicate', async () => {
+    const first = msg(1);
+    await store.insert(first);
+    const again = msg(1, { clientMsgNo: first.clientMsgNo });
+    await store.insert(again);
+    expect(again.isDeleted).toBe(1);
+    expect(again.clientMsgNo).not.toBe(first.clientMsgNo);
+    expect(await rawQuery('SELECT is_deleted FROM message ORDER BY client_seq')).toEqual([
+      { is_deleted: 0n },
+      { is_deleted: 1n },
+    ]);
+  });
+
+  it('stores two synced messages with one client number, the second hidden and renumbered', async () => {
+    const stored = msg(1);
+    await store.insert(stored);
+    const a = msg(2, { clientMsgNo: 'same' });
+    const b = msg(3, { clientMsgNo: 'same' });
+    const c = msg(4, { clientMsgNo: stored.clientMsgNo });
+    expect(await store.insertMsgList([a, b, c])).toBe(true);
+    const rows = await rawQuery(
+      'SELECT message_seq, client_msg_no, is_deleted FROM message ORDER BY message_seq',
+    );
+    expect(rows.map((r) => [r['message_seq'], r['is_deleted']])).toEqual([
+      [1n, 0n],
+      [2n, 0n],
+      [3n, 1n],
+      [4n, 1n],
+    ]);
+    expect(rows[1]?.['client_msg_no']).toBe('same');
+    expect(new Set(rows.map((r) => r['client_msg_no'])).size).toBe(4);
+  });
+
+  it('rewrites the row of a message that already has a client sequence', async () => {
+    const m = msg(5);
+    m.clientSeq = await store.insert(m);
+    m.status = 2;
+    expect(await store.insert(m)).toBe(m.clientSeq);
+    await VCDBHelper.shared.db?.drain();
+    expect((await store.queryWithClientSeq(m.clientSeq))?.status).toBe(2);
+    expect(await rawQuery('SELECT count(*) n FROM message')).toEqual([{ n: 1n }]);
+  });
+
+  it('stores an empty local extra when its text form reaches 1,000,000 characters', async () => {
+    const big = msg(1, { localExtra: { blob: 'x'.repeat(1_000_000) } });
+    const small = msg(2, { localExtra: { blob: 'x' } });
+    await insertAll(big, small);
+    expect(await rawQuery('SELECT extra FROM message ORDER BY message_seq')).toEqual([
+      { extra: '' },
+      { extra: '{"blob":"x"}' },
+    ]);
+  });
+
+  it('applies send results, failures and deletions', async () => {
+    const sending = msg(0, { status: 0, orderSeq: 1n });
+    const seq = await store.insert(sending);
+    const other = msg(0, { status: 0, orderSeq: 2n });
+    await store.insert(other);
+    expect(
+      await store.updateMsgWithField(
+        { message_id: '77', message_seq: 7n, status: 1, order_seq: 7000n },
+        seq,
+      ),
+    ).toBe(1);
+    await store.updateSendingMsgFail();
+    const rows = await rawQuery('SELECT message_id, status FROM message ORDER BY client_seq');
+    expect(rows).toEqual([
+      { message_id: '77', status: 1n },
+      { message_id: '', status: 2n },
+    ]);
+    expect(await store.deleteWithMessageIDs(['77', 'nothing'])).toBe(1);
+    await expect(store.updateMsgWithField({ 'status=0;--': 1 }, seq)).rejects.toThrow(
+      /unknown column/,
+    );
+  });
+
+  it('reads the channel maxima without commands, empty types or deleted messages', async () => {
+    await insertAll(
+      msg(3),
+      msg(4, { isDeleted: 1 }),
+      msg(5, { contentType: 99 }),
+      msg(6, { contentType: 0 }),
+    );
+    expect(await store.queryMaxOrderSeq('c1', 1)).toBe(3000n);
+    expect(await store.getMaxMessageSeq('c1', 1)).toBe(6n);
+    expect(await store.getOrderSeq('c1', 1, 4500n, 1)).toBe(4000n);
+    expect(await store.queryMaxOrderSeq('none', 1)).toBe(0n);
+  });
+
+  it('stores extras and reads the extra-sync cursor', async () => {
+    const e = Object.assign(new VCMsgExtra(), {
+      messageId: 'm1',
+      channelId: 'c1',
+      channelType: 1,
+      revoke: 1,
+      extraVersion: 9_007_199_254_740_993n,
+    });
+    await store.insertMsgExtras([e]);
+    expect(await store.queryMaxExtraVersionWithChannel('c1', 1)).toBe(9_007_199_254_740_993n);
+    expect((await store.queryMsgExtrasWithMsgIds(['m1']))[0]?.revoke).toBe(1);
+  });
+});
+
+describe('history pages', () => {
+  it('reads the newest 50 visible messages, oldest first', async () => {
+    await insertAll(...Array.from({ length: 60 }, (_, i) => msg(i + 1)));
+    await insertAll(msg(61, { contentType: 99 }), msg(62, { isDeleted: 1 }));
+    const page = await store.getMessages('c1', 1, 0n, false, 0);
+    expect(seqsOf(page)).toEqual(Array.from({ length: 50 }, (_, i) => i + 11));
+  });
+
+  it('reads below an order sequence, including it only with contain', async () => {
+    await insertAll(...Array.from({ length: 20 }, (_, i) => msg(i + 1)));
+    expect(seqsOf(await store.getMessages('c1', 1, 12000n, false, 0))).toEqual(
+      Array.from({ length: 11 }, (_, i) => i + 1),
+    );
+    expect(seqsOf(await store.getMessages('c1', 1, 12000n, true, 0)).at(-1)).toBe(12);
+    expect(seqsOf(await store.getMessages('c1', 1, 12000n, false, 1))).toEqual(
+      Array.from({ length: 8 }, (_, i) => i + 13),
+    );
+  });
+
+  it('hides messages whose extra says they were deleted for both sides', async () => {
+    await insertAll(msg(1), msg(2));
+    await store.insertMsgExtras([
+      Object.assign(new VCMsgExtra(), { messageId: 'm2', isMutualDeleted: 1 }),
+    ]);
+    expect(seqsOf(await store.getMessages('c1', 1, 0n, false, 0))).toEqual([1]);
+  });
+
+  it('attaches reactions newest first, sender channels and the revoke flag of quotes', async () => {
+    await insertAll(
+      msg(5),
+      msg(6, {}, { type: 1, content: 'quote', reply: { message_id: 'm5', message_seq: 5 } }),
+      msg(7, {}, { type: 1, content: 'quote of edited', reply: { message_id: 'm6' } }),
+    );
+    await store.insertMsgExtras([
+      Object.assign(new VCMsgExtra(), { messageId: 'm5', revoke: 1 }),
+      Object.assign(new VCMsgExtra(), { messageId: 'm6', contentEdit: '{"type":1,"content":"e"}' }),
+    ]);
+    const reaction = (uid: string, createdAt: string, isDeleted = 0) =>
+      Object.assign(new VCMsgReaction(), {
+        messageId: 'm5',
+        uid,
+        emoji: '👍',
+        createdAt,
+        isDeleted,
+      });
+    await ReactionDB.shared.insertOrUpdateReactionList([
+      reaction('a', '2024-01-01'),
+      reaction('b', '2024-03-01'),
+      reaction('c', '2024-02-01', 1),
+    ]);
+    const sender = VCChannel.of('u2', 1);
+    sender.channelName = 'Bob';
+    await ChannelDB.shared.insert(sender);
+
+    const page = await store.getMessages('c1', 1, 0n, false, 0);
+    expect(page[0]?.reactions?.map((r) => r.uid)).toEqual(['b', 'a']);
+    expect(page.every((m) => m.fromChannel?.channelName === 'Bob')).toBe(true);
+    expect(page[1]?.messageContent?.reply?.revoke).toBe(1);
+    expect(page[2]?.messageContent?.reply?.revoke).toBe(0);
+    expect(page[1]?.msgExtra?.contentEdit).toBe('{"type":1,"content":"e"}');
+  });
+
+  it('fails a page read when the store is not open', async () => {
+    await VCDBHelper.shared.close();
+    await expect(store.getMessages('c1', 1, 0n, false, 0)).rejects.toThrow(/not open/);
+    const { page } = await history(0n, true, 0);
+    expect(page).toEqual([]);
+  });
+});
+
+describe('history gaps', () => {
+  it('asks for the hole when a message inside the page is missing', async () => {
+    await insertAll(msg(10), msg(11), msg(12, { isDeleted: 1 }), msg(14));
+    const { page, calls, syncBacks } = await history(15000n, false, 0);
+    expect(calls).toEqual([{ start: 14n, end: 11n, pullMode: 0 }]);
+    expect(syncBacks).toBe(1);
+    expect(seqsOf(page)).toEqual([10, 11, 14]);
+    expect(store.historySyncCount).toBe(0);
+  });
+
+  it('sees no hole where the missing messages are stored as deleted, and asks past a short page', async () => {
+    await insertAll(
+      msg(10),
+      msg(11),
+      msg(12, { isDeleted: 1 }),
+      msg(13, { isDeleted: 1 }),
+      msg(14),
+    );
+    const { calls } = await history(15000n, false, 0);
+    expect(calls).toEqual([{ start: 14n, end: 0n, pullMode: 0 }]);
+  });
+
+  it('asks for what lies between the start and the newest message of the page', async () => {
+    await insertAll(msg(10), msg(11));
+    const { calls } = await history(20000n, true, 0);
+    expect(calls).toEqual([{ start: 20n, end: 11n, pullMode: 0 }]);
+  });
+
+  it('asks between the start and the oldest message of a page towards newer messages', async () => {
+    await insertAll(msg(30), msg(31));
+    const { calls } = await history(20000n, false, 1);
+    expect(calls).toEqual([{ start: 21n, end: 30n, pullMode: 1 }]);
+  });
+
+  it('completes at once with nothing older than the first message', async () => {
+    await insertAll(msg(1), msg(2));
+    const { page, calls } = await history(1000n, false, 0);
+    expect(page).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  it('completes without a sync when a full page reaches the first message', async () => {
+    await insertAll(...Array.from({ length: 5 }, (_, i) => msg(i + 1)));
+    const { page, calls } = await history(0n, true, 0);
+    expect(calls).toEqual([]);
+    expect(seqsOf(page)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('starts above a local message at the nearest numbered message below it', async () => {
+    await insertAll(...Array.from({ length: 8 }, (_, i) => msg(i + 30)), msg(1));
+    await insertAll(msg(0, { orderSeq: 37001n, status: 0 }));
+    expect(await store.getMsgSeq('c1', 1, 37001n, 0)).toBe(37n);
+    const { page, calls } = await history(37001n, false, 0);
+    expect(seqsOf(page)).toEqual([1, 30, 31, 32, 33, 34, 35, 36, 37]);
+    // The hole between 1 and 30 is asked for; the page does not end at the channel's start.
+    expect(calls).toEqual([{ start: 30n, end: 1n, pullMode: 0 }]);
+  });
+
+  it('reads the page again once the server filled the hole', async () => {
+    await insertAll(msg(10), msg(11), msg(14));
+    const { page, calls } = await history(15000n, false, 0, async (call) => {
+      const result = new VCSyncChannelMsg();
+      if (call.end === 11n) await store.insertMsgList([msg(12), msg(13)]);
+      return result;
+    });
+    expect(calls).toEqual([{ start: 14n, end: 11n, pullMode: 0 }]);
+    expect(seqsOf(page)).toEqual([10, 11, 12, 13, 14]);
+    expect(store.historySyncCount).toBe(0);
+  });
+
+  it('stops after five syncs and completes with the local page', async () => {
+    await insertAll(msg(10), msg(14));
+    const full = new VCSyncChannelMsg();
+    full.messages = Array.from({ length: 50 }, () => new (class {})() as never);
+    const { page, calls, syncBacks } = await history(15000n, false, 0, async () => full);
+    expect(calls).toHaveLength(5);
+    expect(syncBacks).toBe(1);
+    expect(seqsOf(page)).toEqual([10, 14]);
+    expect(store.historySyncCount).toBe(0);
+  });
+
+  it('completes with the local page when the sync hook throws', async () => {
+    await insertAll(msg(10), msg(14));
+    VCDBHooks.syncChannelMsg = () => {
+      throw new Error('no server');
+    };
+    const page = await new Promise<VCMsg[]>((resolve) =>
+      store.getOrSyncHistoryMessages('c1', 1, 15000n, false, 0, resolve, () => {}),
+    );
+    expect(seqsOf(page)).toEqual([10, 14]);
+  });
+});

@@ -1,0 +1,100 @@
+// Test support: the messaging engine's store over better-sqlite3, with an in-memory key-value
+// storage and drivers that count statements or answer after a delay.
+import {
+  VCDBHelper,
+  type VCKeyValueStorage,
+  type VCSqlScriptSource,
+} from '../velumchat/db/vc_db_helper';
+import type {
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+  VCSqliteConnection,
+  VCSqliteDriver,
+} from '../velumchat/db/vc_sqlite_driver';
+import { NodeSqliteDriver } from './node_sqlite_driver';
+
+export class MemoryStorage implements VCKeyValueStorage {
+  readonly entries = new Map<string, string>();
+  getString(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+  async setString(key: string, value: string): Promise<boolean> {
+    this.entries.set(key, value);
+    return true;
+  }
+}
+
+/** Wraps a driver: records every statement, and may wait a random moment before each one. */
+export class RecordingDriver implements VCSqliteDriver {
+  readonly statements: string[] = [];
+  constructor(
+    private readonly inner: VCSqliteDriver,
+    private readonly maxDelayMs = 0,
+  ) {}
+
+  async open(fileName: string): Promise<VCSqliteConnection> {
+    const c = await this.inner.open(fileName);
+    const pause = () =>
+      this.maxDelayMs > 0
+        ? new Promise((r) => setTimeout(r, Math.random() * this.maxDelayMs))
+        : Promise.resolve();
+    const log = (sql: string) => this.statements.push(sql);
+    return {
+      async execute(sql: string): Promise<void> {
+        log(sql);
+        await pause();
+        return c.execute(sql);
+      },
+      async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+        log(sql);
+        await pause();
+        return c.query(sql, params);
+      },
+      async run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+        log(sql);
+        await pause();
+        return c.run(sql, params);
+      },
+      async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+        for (const s of statements) log(s.sql);
+        await pause();
+        return c.batch(statements);
+      },
+      close: () => c.close(),
+    };
+  }
+
+  count(pattern: RegExp): number {
+    return this.statements.filter((s) => pattern.test(s)).length;
+  }
+}
+
+export interface TestStoreOptions {
+  uid?: string;
+  directory?: string;
+  storage?: MemoryStorage;
+  scripts?: VCSqlScriptSource;
+  maxDelayMs?: number;
+}
+
+/** Opens user `uid`'s store (in memory unless a directory is given) as `VCDBHelper.shared`. */
+export async function openTestStore(options: TestStoreOptions = {}) {
+  const storage = options.storage ?? new MemoryStorage();
+  const driver = new RecordingDriver(
+    new NodeSqliteDriver({ directory: options.directory }),
+    options.maxDelayMs ?? 0,
+  );
+  await VCDBHelper.shared.close();
+  VCDBHelper.shared.configure({ driver, storage, scripts: options.scripts });
+  const opened = await VCDBHelper.shared.init(options.uid ?? 'u1');
+  return { opened, driver, storage };
+}
+
+/** Runs raw SQL on the open store (fixtures and table comparisons). */
+export function rawQuery(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  const db = VCDBHelper.shared.db;
+  if (!db) throw new Error('no store open');
+  return db.query(sql, params);
+}

@@ -1,0 +1,68 @@
+// The worker's request handling, run on the wasm build's in-memory databases under Node.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { WasmSqliteEngine } from './wasm_sqlite_engine';
+import type { WasmSqliteRequest, WasmSqliteResult } from './wasm_sqlite_protocol';
+
+let engine: WasmSqliteEngine;
+beforeAll(async () => {
+  const sqlite3 = await sqlite3InitModule();
+  engine = new WasmSqliteEngine(sqlite3, () => new sqlite3.oo1.DB(':memory:', 'c'));
+});
+
+let nextId = 1;
+type Body = WasmSqliteRequest extends infer R
+  ? R extends WasmSqliteRequest
+    ? Omit<R, 'id'>
+    : never
+  : never;
+function call(body: Body): WasmSqliteResult {
+  const response = engine.handle({ ...body, id: nextId++ } as WasmSqliteRequest);
+  if (!response.ok) throw new Error(response.error);
+  return response.result;
+}
+
+describe('the wasm SQLite engine', () => {
+  it('binds and reads every integer as bigint, 64-bit values whole', () => {
+    const handle = call({ op: 'open', fileName: 'vc_a.db' }) as number;
+    call({ op: 'execute', handle, sql: 'CREATE TABLE t (i INTEGER, r REAL, s TEXT)' });
+    expect(
+      call({
+        op: 'run',
+        handle,
+        sql: 'INSERT INTO t VALUES (?,?,?)',
+        params: [9223372036854775807n, 0.5, 'x'],
+      }),
+    ).toEqual({ changes: 1, lastInsertRowid: 1n });
+    call({ op: 'run', handle, sql: 'INSERT INTO t VALUES (?,?,?)', params: [3, 2, null] });
+    expect(
+      call({ op: 'query', handle, sql: 'SELECT * FROM t ORDER BY rowid', params: [] }),
+    ).toEqual([
+      { i: 9223372036854775807n, r: 0.5, s: 'x' },
+      { i: 3n, r: 2, s: null },
+    ]);
+    call({ op: 'close', handle });
+    expect(() => call({ op: 'query', handle, sql: 'SELECT 1', params: [] })).toThrow(/closed/);
+  });
+
+  it('rolls a failing batch back whole and reports the failure', () => {
+    const handle = call({ op: 'open', fileName: 'vc_b.db' }) as number;
+    call({ op: 'execute', handle, sql: 'CREATE TABLE t (i INTEGER UNIQUE)' });
+    expect(() =>
+      call({
+        op: 'batch',
+        handle,
+        statements: [
+          { sql: 'INSERT INTO t VALUES (?)', params: [1] },
+          { sql: 'INSERT INTO t VALUES (?)', params: [1] },
+        ],
+      }),
+    ).toThrow(/UNIQUE/);
+    expect(call({ op: 'query', handle, sql: 'SELECT count(*) n FROM t', params: [] })).toEqual([
+      { n: 0n },
+    ]);
+    expect(
+      call({ op: 'batch', handle, statements: [{ sql: 'INSERT INTO t VALUES (?)', params: [2] }] }),
+    ).toEqual([{ changes: 1, lastInsertRowid: 1n }]);
+  });
+});

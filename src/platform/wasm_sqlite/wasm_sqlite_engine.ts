@@ -1,0 +1,133 @@
+// Runs driver requests on databases of the SQLite wasm build. The worker uses it with the
+// "opfs-sahpool" file system; tests use it in memory under Node.
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type {
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+} from '../../velumchat/db/vc_sqlite_driver';
+import type {
+  WasmSqliteRequest,
+  WasmSqliteResponse,
+  WasmSqliteResult,
+} from './wasm_sqlite_protocol';
+
+export class WasmSqliteEngine {
+  private readonly open = new Map<number, Database>();
+  private nextHandle = 1;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly openDatabase: (fileName: string) => Database,
+  ) {}
+
+  handle(request: WasmSqliteRequest): WasmSqliteResponse {
+    try {
+      return { id: request.id, ok: true, result: this.dispatch(request) };
+    } catch (e) {
+      return { id: request.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
+  }
+
+  private db(handle: number): Database {
+    const db = this.open.get(handle);
+    if (!db) throw new Error('the database is closed');
+    return db;
+  }
+
+  private dispatch(request: WasmSqliteRequest): WasmSqliteResult {
+    switch (request.op) {
+      case 'open': {
+        const handle = this.nextHandle++;
+        this.open.set(handle, this.openDatabase(request.fileName));
+        return handle;
+      }
+      case 'execute':
+        this.db(request.handle).exec(request.sql);
+        return null;
+      case 'query':
+        return this.query(this.db(request.handle), request.sql, request.params);
+      case 'run':
+        return this.run(this.db(request.handle), request.sql, request.params);
+      case 'batch':
+        return this.batch(this.db(request.handle), request.statements);
+      case 'close': {
+        const db = this.open.get(request.handle);
+        this.open.delete(request.handle);
+        db?.close();
+        return null;
+      }
+      default: {
+        const unknown: never = request;
+        throw new Error(`unknown request ${JSON.stringify(unknown)}`);
+      }
+    }
+  }
+
+  private prepare(db: Database, sql: string, params: readonly SqlValue[]): PreparedStatement {
+    const stmt = db.prepare(sql);
+    try {
+      if (params.length > 0) stmt.bind(params as SqlValue[]);
+    } catch (e) {
+      stmt.finalize();
+      throw e;
+    }
+    return stmt;
+  }
+
+  private query(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const { capi } = this.sqlite3;
+    const stmt = this.prepare(db, sql, params);
+    try {
+      const count = stmt.columnCount;
+      const names = count > 0 ? stmt.getColumnNames() : [];
+      const rows: SqlRow[] = [];
+      while (stmt.step()) {
+        const row: SqlRow = {};
+        for (let i = 0; i < count; i++) {
+          let value = stmt.get(i) as SqlValue;
+          // Every INTEGER comes back as bigint, as under Node, whatever its size.
+          if (
+            capi.sqlite3_column_type(stmt, i) === capi.SQLITE_INTEGER &&
+            typeof value === 'number'
+          ) {
+            value = BigInt(value);
+          }
+          row[names[i] ?? String(i)] = value;
+        }
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  private run(db: Database, sql: string, params: readonly SqlValue[]): SqlRunResult {
+    const stmt = this.prepare(db, sql, params);
+    try {
+      while (stmt.step()) {
+        // Rows of a statement run for its effect are dropped.
+      }
+    } finally {
+      stmt.finalize();
+    }
+    return {
+      changes: Number(db.changes()),
+      lastInsertRowid: BigInt(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    };
+  }
+
+  private batch(db: Database, statements: readonly SqlStatement[]): SqlRunResult[] {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      const results = statements.map((s) => this.run(db, s.sql, s.params ?? []));
+      db.exec('COMMIT');
+      return results;
+    } catch (e) {
+      db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,230 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { x25519 } from '@noble/curves/ed25519.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { Base64Error, base64Decode, base64Encode } from './base64';
+import { bytesToHex, latin1Encode, utf8Decode, utf8Encode } from './bytes';
+
+/**
+ * The session's key material and the primitives built on it: an X25519 key pair made before
+ * every CONNECT, and an AES-128-CBC key and IV agreed at every successful CONNACK. Nothing of it
+ * is written to disk or to a log.
+ */
+
+export type CryptoErrorCode =
+  | 'no_key_pair'
+  | 'no_session_key'
+  | 'bad_private_key'
+  | 'bad_peer_key'
+  | 'bad_salt'
+  | 'bad_ciphertext';
+
+export class CryptoError extends Error {
+  override readonly name = 'CryptoError';
+  constructor(
+    readonly code: CryptoErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+export const X25519_KEY_LENGTH = 32;
+export const AES_BLOCK_LENGTH = 16;
+
+/** MD5 of the text's UTF-8 bytes, as 32 lowercase hex digits. */
+export function generateMD5(text: string): string {
+  return bytesToHex(md5(utf8Encode(text)));
+}
+
+/**
+ * Compares two texts without an early exit, so the time taken does not tell how many leading
+ * characters matched. Only the lengths (never secret here: message keys are 32 hex digits) may
+ * show.
+ */
+export function constantTimeEqual(a: string, b: string): boolean {
+  let diff = a.length ^ b.length;
+  const n = Math.max(a.length, b.length);
+  for (let i = 0; i < n; i++) diff |= (a.charCodeAt(i) | 0) ^ (b.charCodeAt(i) | 0);
+  return diff === 0;
+}
+
+/** The byte form of {@link constantTimeEqual}. */
+export function constantTimeEqualBytes(a: Uint8Array, b: Uint8Array): boolean {
+  let diff = a.length ^ b.length;
+  const n = Math.max(a.length, b.length);
+  for (let i = 0; i < n; i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return diff === 0;
+}
+
+/** X25519 (RFC 7748) of our private key and the peer's public key; refuses low-order points. */
+export function computeSharedSecret(privateKey: Uint8Array, peerPublicKey: Uint8Array): Uint8Array {
+  if (privateKey.length !== X25519_KEY_LENGTH) {
+    throw new CryptoError('bad_private_key', 'X25519 private key must be 32 bytes');
+  }
+  if (peerPublicKey.length !== X25519_KEY_LENGTH) {
+    throw new CryptoError('bad_peer_key', 'X25519 public key must be 32 bytes');
+  }
+  try {
+    return x25519.getSharedSecret(privateKey, peerPublicKey);
+  } catch (e) {
+    throw new CryptoError('bad_peer_key', 'X25519 public key refused', { cause: e });
+  }
+}
+
+/**
+ * The AES key text of a session: MD5 of the padded Base64 text of the shared secret, first 16
+ * hex digits. The AES-128 key is the character codes of this text.
+ */
+export function deriveAesKeyText(sharedSecret: Uint8Array): string {
+  const digest = generateMD5(base64Encode(sharedSecret));
+  return digest.length > 16 ? digest.substring(0, 16) : digest;
+}
+
+function decodePeerKey(peerKey: string): Uint8Array {
+  try {
+    return base64Decode(peerKey);
+  } catch (e) {
+    throw new CryptoError('bad_peer_key', 'peer key is not valid Base64', { cause: e });
+  }
+}
+
+function saltToIv(salt: string): Uint8Array {
+  const iv = latin1Encode(salt);
+  if (!iv || iv.length !== AES_BLOCK_LENGTH) {
+    throw new CryptoError('bad_salt', 'salt must be 16 single-byte characters');
+  }
+  return iv;
+}
+
+interface SessionKey {
+  keyText: string;
+  ivText: string;
+  key: Uint8Array;
+  iv: Uint8Array;
+}
+
+export class CryptoUtils {
+  /** The client's process-wide session state. A server side keeps one instance per session. */
+  static readonly shared = new CryptoUtils();
+
+  private privateKey: Uint8Array | undefined;
+  private publicKey: Uint8Array | undefined;
+  private session: SessionKey | undefined;
+
+  /**
+   * Makes a new key pair (kept until the next call). A given private key is for fixed test
+   * vectors and for a server that keeps its own; normally leave it out.
+   */
+  init(privateKey?: Uint8Array): void {
+    let secret: Uint8Array;
+    if (privateKey) {
+      if (privateKey.length !== X25519_KEY_LENGTH) {
+        throw new CryptoError('bad_private_key', 'X25519 private key must be 32 bytes');
+      }
+      secret = Uint8Array.from(privateKey);
+    } else {
+      secret = x25519.utils.randomSecretKey();
+    }
+    this.publicKey = x25519.getPublicKey(secret);
+    this.privateKey = secret;
+  }
+
+  hasKeyPair(): boolean {
+    return this.publicKey !== undefined;
+  }
+
+  /** Our public key, 32 bytes (a copy). */
+  getPublicKey(): Uint8Array {
+    if (!this.publicKey) throw new CryptoError('no_key_pair', 'no key pair: call init first');
+    return Uint8Array.from(this.publicKey);
+  }
+
+  /** Our public key as padded Base64 (44 characters), the CONNECT `clientKey`. */
+  getPublicKeyBase64(): string {
+    return base64Encode(this.getPublicKey());
+  }
+
+  /**
+   * Agrees the session key with the peer's Base64 public key and takes the salt as IV text.
+   * Everything is checked before anything is replaced; when the peer key or salt is unusable
+   * the old session key is dropped as well, so nothing is encrypted under a key the peer no
+   * longer holds (sends then fail and stay pending), and the error is thrown.
+   */
+  setServerKeyAndSalt(serverKey: string, salt: string): void {
+    try {
+      if (!this.privateKey) throw new CryptoError('no_key_pair', 'no key pair: call init first');
+      const iv = saltToIv(salt);
+      const shared = computeSharedSecret(this.privateKey, decodePeerKey(serverKey));
+      const keyText = deriveAesKeyText(shared);
+      shared.fill(0);
+      this.session = { keyText, ivText: salt, key: utf8Encode(keyText), iv };
+    } catch (e) {
+      this.session = undefined;
+      throw e;
+    }
+  }
+
+  hasSessionKey(): boolean {
+    return this.session !== undefined;
+  }
+
+  /** The AES key text of the session (16 hex digits), for checks; never log it. */
+  get aesKeyText(): string | undefined {
+    return this.session?.keyText;
+  }
+
+  /** The IV text of the session (the salt). */
+  get ivText(): string | undefined {
+    return this.session?.ivText;
+  }
+
+  /** Forgets the key pair and the session key. */
+  clear(): void {
+    this.privateKey?.fill(0);
+    this.privateKey = undefined;
+    this.publicKey = undefined;
+    this.session = undefined;
+  }
+
+  private requireSession(): SessionKey {
+    if (!this.session) throw new CryptoError('no_session_key', 'no session key yet');
+    return this.session;
+  }
+
+  /** UTF-8 of the text, AES-CBC with PKCS#7 under the session key and IV, as padded Base64. */
+  aesEncrypt(text: string): string {
+    const { key, iv } = this.requireSession();
+    return base64Encode(cbc(key, iv).encrypt(utf8Encode(text)));
+  }
+
+  /** The reverse of {@link aesEncrypt}; any fault of Base64, padding or UTF-8 is a CryptoError. */
+  aesDecrypt(base64Text: string): string {
+    const { key, iv } = this.requireSession();
+    let data: Uint8Array;
+    try {
+      data = base64Decode(base64Text);
+    } catch (e) {
+      const why = e instanceof Base64Error ? e.message : 'invalid Base64';
+      throw new CryptoError('bad_ciphertext', why, { cause: e });
+    }
+    if (data.length === 0 || data.length % AES_BLOCK_LENGTH !== 0) {
+      throw new CryptoError('bad_ciphertext', 'ciphertext is not a whole number of AES blocks');
+    }
+    let plain: Uint8Array;
+    try {
+      plain = cbc(key, iv).decrypt(data);
+    } catch (e) {
+      throw new CryptoError('bad_ciphertext', 'ciphertext does not decrypt', { cause: e });
+    }
+    try {
+      return utf8Decode(plain);
+    } catch (e) {
+      throw new CryptoError('bad_ciphertext', 'decrypted payload is not UTF-8', { cause: e });
+    }
+  }
+
+  generateMD5(text: string): string {
+    return generateMD5(text);
+  }
+}

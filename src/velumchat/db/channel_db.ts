@@ -1,0 +1,83 @@
+// The channel table: names, avatars and flags of persons and groups that the app hands in.
+import { VCChannel } from '../entity/vc_channel';
+import { VCDBConst } from './vc_db_const';
+import { VCDBHelper } from './vc_db_helper';
+import { insertStatement, type RowMap } from './vc_database';
+
+export class ChannelDB {
+  static readonly shared = new ChannelDB();
+
+  async query(channelId: string, channelType: number): Promise<VCChannel | null> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return null;
+    const rows = await db.query(
+      'SELECT * FROM channel WHERE channel_id=? and channel_type=? LIMIT 1',
+      [channelId, channelType],
+    );
+    const row = rows[0];
+    return row ? VCDBConst.serializeChannel(row) : null;
+  }
+
+  async queryWithChannelIdsAndChannelType(
+    channelIds: readonly string[],
+    channelType: number,
+  ): Promise<VCChannel[]> {
+    const db = VCDBHelper.shared.db;
+    if (!db || channelIds.length === 0) return [];
+    const rows = await db.query(
+      `SELECT * FROM channel WHERE channel_id in (${VCDBConst.getPlaceholders(channelIds.length)}) and channel_type=?`,
+      [...channelIds, channelType],
+    );
+    return rows.map((r) => VCDBConst.serializeChannel(r));
+  }
+
+  /** Stores the channel without waiting for the write. */
+  saveOrUpdate(channel: VCChannel): void {
+    const db = VCDBHelper.shared.db;
+    if (!db) return;
+    db.fire('channel save', this.insert(channel));
+  }
+
+  /** Writes the channel whole, replacing a stored one of the same id and type. */
+  async insert(channel: VCChannel): Promise<bigint | null> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return null;
+    const s = insertStatement('channel', this.getMap(channel));
+    const result = await db.run(s.sql, s.params);
+    return result.lastInsertRowid;
+  }
+
+  getMap(c: VCChannel): RowMap {
+    return {
+      channel_id: c.channelId,
+      channel_type: c.channelType,
+      channel_name: c.channelName,
+      channel_remark: c.channelRemark,
+      show_nick: c.showNick,
+      top: c.top,
+      save: 0,
+      mute: c.mute,
+      forbidden: c.forbidden,
+      invite: c.invite,
+      status: c.status,
+      follow: c.follow,
+      is_deleted: c.isDeleted,
+      created_at: c.createdAt,
+      updated_at: c.updatedAt,
+      avatar: c.avatar,
+      version: c.version,
+      extra: VCDBConst.safeJsonEncode(c.localExtra),
+      online: c.online,
+      last_offline: c.lastOffline,
+      device_flag: c.deviceFlag,
+      receipt: c.receipt,
+      robot: c.robot,
+      category: c.category,
+      username: c.username,
+      avatar_cache_key: c.avatarCacheKey,
+      remote_extra: VCDBConst.safeJsonEncode(c.remoteExtra),
+      parent_channel_id: c.parentChannelId,
+      parent_channel_type: c.parentChannelType,
+    };
+  }
+}

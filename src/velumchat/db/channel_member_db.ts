@@ -1,0 +1,36 @@
+// The members of group channels (rows the server side fills; the client only reads them).
+import type { VCChannelMember } from '../entity/vc_channel';
+import { VCDBConst } from './vc_db_const';
+import { VCDBHelper } from './vc_db_helper';
+
+export class ChannelMemberDB {
+  static readonly shared = new ChannelMemberDB();
+
+  /** The channel columns of a member row (the member's person channel). */
+  readonly channelCols =
+    'channel.channel_remark,channel.channel_name,channel.avatar,channel.avatar_cache_key';
+
+  async queryWithUID(channelId: string, memberUid: string): Promise<VCChannelMember | null> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return null;
+    const rows = await db.query(
+      `SELECT channel_members.*,${this.channelCols} FROM channel_members LEFT JOIN channel ON channel_members.member_uid=channel.channel_id AND channel.channel_type=1 WHERE channel_members.channel_id=? AND channel_members.channel_type=2 AND channel_members.member_uid=? LIMIT 1`,
+      [channelId, memberUid],
+    );
+    const row = rows[0];
+    return row ? VCDBConst.serializeChannelMember(row) : null;
+  }
+
+  async queryMemberWithUIDs(
+    channelId: string,
+    memberUids: readonly string[],
+  ): Promise<VCChannelMember[]> {
+    const db = VCDBHelper.shared.db;
+    if (!db || memberUids.length === 0) return [];
+    const rows = await db.query(
+      `SELECT * FROM channel_members WHERE channel_id=? and channel_type=? and member_uid in (${VCDBConst.getPlaceholders(memberUids.length)})`,
+      [channelId, 2, ...memberUids],
+    );
+    return rows.map((r) => VCDBConst.serializeChannelMember(r));
+  }
+}

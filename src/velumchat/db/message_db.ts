@@ -1,0 +1,625 @@
+// The message and message_extra tables: messages sent, received and synced, send results,
+// pages of a channel's history, and the detection of holes in a page that the server must fill.
+import { VCMsg, VCMsgExtra } from '../entity/vc_msg';
+import type { VCSyncChannelMsg } from '../entity/vc_sync';
+import { stringifyJson } from '../entity/vc_json';
+import { generateClientMsgNo } from '../entity/vc_uuid';
+import { ChannelDB } from './channel_db';
+import { ReactionDB } from './reaction_db';
+import { VCDBConst, chunked } from './vc_db_const';
+import { VCDBHelper } from './vc_db_helper';
+import { VCDBHooks } from './vc_db_hooks';
+import { Logs } from '../common/logs';
+import { describeError } from './vc_db_logs';
+import { insertStatement, updateStatement, type RowMap, type VCDatabase } from './vc_database';
+import type { SqlValue } from './vc_sqlite_driver';
+
+/** A history page holds at most this many messages. */
+export const kHistoryPageSize = 50;
+/** A history request makes at most this many server syncs. */
+export const kMaxHistorySyncs = 5;
+/** A local extra whose text form is this long or longer is not stored. */
+const kMaxExtraLength = 1_000_000;
+
+function openDb(): VCDatabase {
+  const db = VCDBHelper.shared.db;
+  if (!db) throw new Error('the message store is not open');
+  return db;
+}
+
+function plainTextLength(value: unknown): number {
+  try {
+    return stringifyJson(value).length;
+  } catch {
+    return String(value).length;
+  }
+}
+
+export class MessageDB {
+  static readonly shared = new MessageDB();
+
+  readonly messageCols =
+    'message.client_seq,message.message_id,message.message_seq,message.channel_id,message.channel_type,message.timestamp,message.topic_id,message.from_uid,message.type,message.content,message.status,message.voice_status,message.created_at,message.updated_at,message.searchable_word,message.client_msg_no,message.setting,message.order_seq,message.extra,message.is_deleted,message.flame,message.flame_second,message.viewed,message.viewed_at,message.expire_time,message.expire_timestamp';
+  readonly extraCols =
+    "IFNULL(message_extra.readed,0) as readed,IFNULL(message_extra.readed_count,0) as readed_count,IFNULL(message_extra.unread_count,0) as unread_count,IFNULL(message_extra.revoke,0) as revoke,IFNULL(message_extra.revoker,'') as revoker,IFNULL(message_extra.extra_version,0) as extra_version,IFNULL(message_extra.is_mutual_deleted,0) as is_mutual_deleted,IFNULL(message_extra.need_upload,0) as need_upload,IFNULL(message_extra.content_edit,'') as content_edit,IFNULL(message_extra.edited_at,0) as edited_at,IFNULL(message_extra.is_pinned,0) as is_pinned";
+
+  /** Server syncs made for the history request under way; 5 forbids further syncs. */
+  historySyncCount = 0;
+
+  private joined(where: string): string {
+    // An unacknowledged message has no message id; it must not pick up an extra stored under ''.
+    return `SELECT ${this.messageCols},${this.extraCols} FROM message LEFT JOIN message_extra ON message.message_id=message_extra.message_id AND message.message_id<>'' WHERE ${where}`;
+  }
+
+  // ---- reads ----
+
+  /** One page of at most 50 visible messages (see the history rules). */
+  async getMessages(
+    channelId: string,
+    channelType: number,
+    oldestOrderSeq: bigint,
+    contain: boolean,
+    pullMode: number,
+  ): Promise<VCMsg[]> {
+    const db = openDb();
+    let condition = '';
+    let direction = 'DESC';
+    const args: SqlValue[] = [channelId, channelType];
+    if (oldestOrderSeq > 0n) {
+      if (pullMode !== 0) {
+        condition = contain ? ' AND message.order_seq>=?' : ' AND message.order_seq>?';
+        direction = 'ASC';
+      } else {
+        condition = contain ? ' AND message.order_seq<=?' : ' AND message.order_seq<?';
+      }
+      args.push(oldestOrderSeq);
+    }
+    args.push(kHistoryPageSize);
+    const inner = this.joined(
+      `message.channel_id=? AND message.channel_type=? AND message.type<>0 AND message.type<>99${condition}`,
+    );
+    const rows = await db.query(
+      `SELECT * FROM (${inner}) WHERE is_deleted=0 AND is_mutual_deleted=0 ORDER BY order_seq ${direction} LIMIT 0,?`,
+      args,
+    );
+    const page: VCMsg[] = [];
+    for (const row of rows) {
+      const msg = VCDBConst.serializeVCMsg(row);
+      if (pullMode !== 0) page.push(msg);
+      else page.unshift(msg);
+    }
+    await this.fillPage(page);
+    return page;
+  }
+
+  /** Reactions, sender channels and the revoke flags of quoted messages: three queries at most. */
+  private async fillPage(page: VCMsg[]): Promise<void> {
+    const messageIds: string[] = [];
+    const replyIds: string[] = [];
+    const senders = new Set<string>();
+    for (const m of page) {
+      if (m.messageId !== '') messageIds.push(m.messageId);
+      const quoted = m.messageContent?.reply?.messageId ?? '';
+      if (quoted !== '') replyIds.push(quoted);
+      if (m.fromUid !== '') senders.add(m.fromUid);
+    }
+    if (messageIds.length > 0) {
+      const reactions = await ReactionDB.shared.queryWithMessageIds(messageIds);
+      const byId = new Map<string, VCMsg[]>();
+      for (const m of page) {
+        if (m.messageId === '') continue;
+        const list = byId.get(m.messageId) ?? [];
+        list.push(m);
+        byId.set(m.messageId, list);
+      }
+      for (const r of reactions) {
+        for (const m of byId.get(r.messageId) ?? []) (m.reactions ??= []).push(r);
+      }
+    }
+    if (senders.size > 0) {
+      const channels = await ChannelDB.shared.queryWithChannelIdsAndChannelType([...senders], 1);
+      for (const c of channels) {
+        for (const m of page) if (m.fromUid === c.channelId) m.fromChannel = c;
+      }
+    }
+    if (replyIds.length > 0) {
+      const extras = await this.queryMsgExtrasWithMsgIds(replyIds);
+      for (const e of extras) {
+        for (const m of page) {
+          const reply = m.messageContent?.reply;
+          if (reply && reply.messageId === e.messageId) reply.revoke = e.revoke;
+        }
+      }
+    }
+  }
+
+  private async queryOneJoined(where: string, arg: SqlValue): Promise<VCMsg | null> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return null;
+    const rows = await db.query(this.joined(where) + ' LIMIT 1', [arg]);
+    const row = rows[0];
+    if (!row) return null;
+    const msg = VCDBConst.serializeVCMsg(row);
+    if (msg.messageId !== '') {
+      const reactions = await ReactionDB.shared.queryWithMessageId(msg.messageId);
+      if (reactions.length > 0) msg.reactions = reactions;
+    }
+    return msg;
+  }
+
+  queryWithClientMsgNo(clientMsgNo: string): Promise<VCMsg | null> {
+    return this.queryOneJoined('message.client_msg_no=?', clientMsgNo);
+  }
+
+  queryWithClientSeq(clientSeq: bigint): Promise<VCMsg | null> {
+    return this.queryOneJoined('message.client_seq=?', clientSeq);
+  }
+
+  async queryWithMessageIds(messageIds: readonly string[]): Promise<VCMsg[]> {
+    const db = VCDBHelper.shared.db;
+    if (!db || messageIds.length === 0) return [];
+    const out: VCMsg[] = [];
+    for (const ids of chunked(messageIds)) {
+      const rows = await db.query(
+        this.joined(`message.message_id in (${VCDBConst.getPlaceholders(ids.length)})`),
+        ids,
+      );
+      for (const r of rows) out.push(VCDBConst.serializeVCMsg(r));
+    }
+    return out;
+  }
+
+  /** Plain message rows, without the extra join (their extras carry zeros). */
+  async queryWithClientMsgNos(clientMsgNos: readonly string[]): Promise<VCMsg[]> {
+    const db = VCDBHelper.shared.db;
+    if (!db || clientMsgNos.length === 0) return [];
+    const out: VCMsg[] = [];
+    for (const nos of chunked(clientMsgNos)) {
+      const rows = await db.query(
+        `SELECT * FROM message WHERE client_msg_no in (${VCDBConst.getPlaceholders(nos.length)})`,
+        nos,
+      );
+      for (const r of rows) out.push(VCDBConst.serializeVCMsg(r));
+    }
+    return out;
+  }
+
+  async queryMsgExtrasWithMsgIds(messageIds: readonly string[]): Promise<VCMsgExtra[]> {
+    const db = VCDBHelper.shared.db;
+    if (!db || messageIds.length === 0) return [];
+    const out: VCMsgExtra[] = [];
+    for (const ids of chunked(messageIds)) {
+      const rows = await db.query(
+        `SELECT * FROM message_extra WHERE message_id in (${VCDBConst.getPlaceholders(ids.length)})`,
+        ids,
+      );
+      for (const r of rows) out.push(VCDBConst.serializeMsgExtra(r));
+    }
+    return out;
+  }
+
+  async isExist(clientMsgNo: string): Promise<boolean> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return false;
+    const rows = await db.query('SELECT 1 AS found FROM message WHERE client_msg_no=? LIMIT 1', [
+      clientMsgNo,
+    ]);
+    return rows.length > 0;
+  }
+
+  private async scalar(sql: string, args: readonly SqlValue[], column: string): Promise<bigint> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return 0n;
+    const rows = await db.query(sql, args);
+    return rows[0] ? VCDBConst.readBigInt(rows[0], column) : 0n;
+  }
+
+  queryMaxOrderSeq(channelId: string, channelType: number): Promise<bigint> {
+    return this.scalar(
+      'select max(order_seq) order_seq from message where channel_id =? and channel_type=? and type<>99 and type<>0 and is_deleted=0',
+      [channelId, channelType],
+      'order_seq',
+    );
+  }
+
+  getMaxMessageSeq(channelId: string, channelType: number): Promise<bigint> {
+    return this.scalar(
+      'SELECT max(message_seq) message_seq FROM message WHERE channel_id=? AND channel_type=?',
+      [channelId, channelType],
+      'message_seq',
+    );
+  }
+
+  /** The cursor of the message-extra sync; fails when the store is not open. */
+  async queryMaxExtraVersionWithChannel(channelId: string, channelType: number): Promise<bigint> {
+    openDb();
+    return this.scalar(
+      'select max(extra_version) extra_version from message_extra where channel_id =? and channel_type=?',
+      [channelId, channelType],
+      'extra_version',
+    );
+  }
+
+  /** The largest non-command order sequence not above `orderSeq`; 0 when none. */
+  getOrderSeq(
+    channelId: string,
+    channelType: number,
+    orderSeq: bigint,
+    limit: number,
+  ): Promise<bigint> {
+    return this.scalar(
+      'select order_seq from message where channel_id=? and channel_type=? and type<>99 and order_seq <=? order by order_seq desc limit ?',
+      [channelId, channelType, orderSeq, limit],
+      'order_seq',
+    );
+  }
+
+  /**
+   * The message sequence next to a local order sequence (one not made from a server sequence).
+   * Towards older messages it is the nearest numbered message below; taking the lowest one there
+   * would make every page above a local message look like the start of the channel.
+   */
+  getMsgSeq(
+    channelId: string,
+    channelType: number,
+    orderSeq: bigint,
+    pullMode: number,
+  ): Promise<bigint> {
+    const sql =
+      pullMode === 1
+        ? 'select message_seq from message where channel_id=? and channel_type=? and  order_seq>? and message_seq<>0 order by message_seq desc limit 1'
+        : 'select message_seq from message where channel_id=? and channel_type=? and  order_seq<? and message_seq<>0 order by message_seq desc limit 1';
+    return this.scalar(sql, [channelId, channelType, orderSeq], 'message_seq');
+  }
+
+  async getDeletedCount(
+    minMessageSeq: bigint,
+    maxMessageSeq: bigint,
+    channelId: string,
+    channelType: number,
+  ): Promise<bigint> {
+    return this.scalar(
+      'select count(*) num from message where channel_id=? and channel_type=? and message_seq>? and message_seq<? and is_deleted=1',
+      [channelId, channelType, minMessageSeq, maxMessageSeq],
+      'num',
+    );
+  }
+
+  /**
+   * A page of history with its holes filled from the server. `pullMode` 0 reads towards older
+   * messages, 1 towards newer ones. `completion` is called exactly once; a store failure completes
+   * with an empty page rather than leaving the caller waiting.
+   */
+  async getOrSyncHistoryMessages(
+    channelId: string,
+    channelType: number,
+    oldestOrderSeq: bigint,
+    contain: boolean,
+    pullMode: number,
+    completion: (messages: VCMsg[]) => void,
+    syncBack: () => void,
+  ): Promise<void> {
+    let completed = false;
+    const complete = (messages: VCMsg[]) => {
+      if (completed) return;
+      completed = true;
+      completion(messages);
+    };
+    try {
+      await this.historyPass(
+        channelId,
+        channelType,
+        oldestOrderSeq,
+        contain,
+        pullMode,
+        complete,
+        syncBack,
+      );
+    } catch (e) {
+      this.historySyncCount = 0;
+      Logs.error(`history of ${channelId} could not be read: ${describeError(e)}`);
+      complete([]);
+    }
+  }
+
+  private async historyPass(
+    channelId: string,
+    channelType: number,
+    oldestOrderSeq: bigint,
+    contain: boolean,
+    pullMode: number,
+    complete: (messages: VCMsg[]) => void,
+    syncBack: () => void,
+  ): Promise<void> {
+    const page = await this.getMessages(channelId, channelType, oldestOrderSeq, contain, pullMode);
+    const sorted = [...page].sort((a, b) =>
+      a.messageSeq < b.messageSeq ? -1 : a.messageSeq > b.messageSeq ? 1 : 0,
+    );
+    const seqs = sorted.map((m) => m.messageSeq).filter((s) => s !== 0n);
+    const maxSeq = seqs.length > 0 ? (seqs[seqs.length - 1] ?? 0n) : 0n;
+    const minSeq = seqs.length > 0 ? (seqs[0] ?? 0n) : 0n;
+
+    const startMsgSeq =
+      oldestOrderSeq % 1000n === 0n
+        ? oldestOrderSeq / 1000n
+        : await this.getMsgSeq(channelId, channelType, oldestOrderSeq, pullMode);
+
+    let start = 0n;
+    let end = 0n;
+    let needSync = false;
+    if (pullMode === 0) {
+      if (startMsgSeq === 1n) {
+        complete([]);
+        return;
+      }
+      if (maxSeq !== 0n && startMsgSeq !== 0n && startMsgSeq - maxSeq > 1n) {
+        needSync = true;
+        start = contain ? startMsgSeq : startMsgSeq - 1n;
+        end = maxSeq;
+      }
+    } else if (minSeq !== 0n && startMsgSeq !== 0n && minSeq - startMsgSeq > 1n) {
+      needSync = true;
+      start = contain ? startMsgSeq : startMsgSeq + 1n;
+      end = minSeq;
+    }
+
+    if (!needSync) {
+      for (let i = 0; i + 1 < sorted.length; i++) {
+        const a = sorted[i]?.messageSeq ?? 0n;
+        const b = sorted[i + 1]?.messageSeq ?? 0n;
+        if (a === 0n || b === 0n || b - a <= 1n) continue;
+        const deleted = await this.getDeletedCount(a, b, channelId, channelType);
+        if (deleted >= b - a - 1n) continue;
+        if (pullMode === 0) {
+          start = needSync ? (b > start ? b : start) : b;
+          end = needSync ? (a < end ? a : end) : a;
+        } else {
+          start = needSync ? (a < start ? a : start) : a;
+          end = needSync ? (b > end ? b : end) : b;
+        }
+        needSync = true;
+      }
+    }
+
+    if (!needSync && minSeq === 1n) {
+      this.historySyncCount = 0;
+      complete(page);
+      return;
+    }
+
+    if (!needSync && page.length < kHistoryPageSize) {
+      needSync = true;
+      start = contain ? startMsgSeq : pullMode === 0 ? startMsgSeq - 1n : startMsgSeq + 1n;
+      end = 0n;
+      if (start === 0n && end === 0n) end = startMsgSeq;
+    }
+
+    if (needSync && (start !== end || start === 0n) && this.historySyncCount < kMaxHistorySyncs) {
+      if (this.historySyncCount === 0) syncBack();
+      this.historySyncCount += 1;
+      const result = await new Promise<VCSyncChannelMsg | null>((resolve) =>
+        syncOnce(channelId, channelType, start, end, pullMode, resolve),
+      );
+      if (!result) {
+        this.historySyncCount = 0;
+        complete(page);
+        return;
+      }
+      if (startMsgSeq === 0n || result.messages.length < kHistoryPageSize) {
+        this.historySyncCount = kMaxHistorySyncs;
+      }
+      await this.historyPass(
+        channelId,
+        channelType,
+        oldestOrderSeq,
+        contain,
+        pullMode,
+        complete,
+        syncBack,
+      );
+      return;
+    }
+
+    this.historySyncCount = 0;
+    complete(page);
+  }
+
+  // ---- writes ----
+
+  /** Stores a message and returns its client sequence (see the duplicate rule). */
+  async insert(msg: VCMsg): Promise<bigint> {
+    if (msg.clientSeq !== 0n) {
+      const db = VCDBHelper.shared.db;
+      if (db) db.fire('message update', this.updateMsg(msg));
+      return msg.clientSeq;
+    }
+    const db = openDb();
+    return db.exclusive(async (c) => {
+      if (msg.clientMsgNo !== '') {
+        const found = await c.query(
+          'SELECT 1 AS found FROM message WHERE client_msg_no=? LIMIT 1',
+          [msg.clientMsgNo],
+        );
+        if (found.length > 0) {
+          msg.isDeleted = 1;
+          msg.clientMsgNo = generateClientMsgNo();
+        }
+      }
+      const s = insertStatement('message', this.getMap(msg));
+      const result = await c.run(s.sql, s.params);
+      return result.lastInsertRowid;
+    });
+  }
+
+  async updateMsg(msg: VCMsg): Promise<number> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return 0;
+    const s = updateStatement('message', this.getMap(msg), 'client_seq=?', [msg.clientSeq]);
+    return (await db.run(s.sql, s.params)).changes;
+  }
+
+  async updateMsgWithField(fields: RowMap, clientSeq: bigint): Promise<number> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return 0;
+    const s = updateStatement('message', fields, 'client_seq=?', [clientSeq]);
+    return (await db.run(s.sql, s.params)).changes;
+  }
+
+  async updateMsgWithFieldAndClientMsgNo(fields: RowMap, clientMsgNo: string): Promise<number> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return 0;
+    const s = updateStatement('message', fields, 'client_msg_no=?', [clientMsgNo]);
+    return (await db.run(s.sql, s.params)).changes;
+  }
+
+  /** Messages left "sending" by an earlier run become failed. */
+  async updateSendingMsgFail(): Promise<void> {
+    const db = VCDBHelper.shared.db;
+    if (!db) return;
+    await db.run('UPDATE message SET status=2 WHERE status=0');
+  }
+
+  async deleteWithMessageIDs(messageIds: readonly string[]): Promise<number> {
+    const db = VCDBHelper.shared.db;
+    if (!db || messageIds.length === 0) return 0;
+    let changes = 0;
+    for (const ids of chunked(messageIds)) {
+      const result = await db.run(
+        `UPDATE message SET is_deleted=1 WHERE message_id in (${VCDBConst.getPlaceholders(ids.length)})`,
+        ids,
+      );
+      changes += result.changes;
+    }
+    return changes;
+  }
+
+  /**
+   * Stores synced messages in one transaction that is queued now and not awaited. A message whose
+   * client number repeats one of the list or one already stored is kept as a hidden duplicate.
+   */
+  async insertMsgList(list: readonly VCMsg[]): Promise<boolean> {
+    if (list.length === 0) return true;
+    const db = openDb();
+    if (list.length === 1) {
+      const only = list[0];
+      if (only) db.fire('message insert', this.insert(only));
+      return true;
+    }
+    const accepted: VCMsg[] = [];
+    const seen = new Set<string>();
+    for (const m of list) {
+      if (m.clientMsgNo !== '' && seen.has(m.clientMsgNo)) {
+        m.clientMsgNo = generateClientMsgNo();
+        m.isDeleted = 1;
+      }
+      if (m.clientMsgNo !== '') seen.add(m.clientMsgNo);
+      accepted.push(m);
+    }
+    const job = db.exclusive(async (c) => {
+      const numbers = accepted.map((m) => m.clientMsgNo).filter((n) => n !== '');
+      const stored = new Set<string>();
+      for (const nos of chunked(numbers)) {
+        const rows = await c.query(
+          `SELECT client_msg_no FROM message WHERE client_msg_no in (${VCDBConst.getPlaceholders(nos.length)})`,
+          nos,
+        );
+        for (const r of rows) stored.add(VCDBConst.readString(r, 'client_msg_no'));
+      }
+      for (const m of accepted) {
+        if (m.clientMsgNo !== '' && stored.has(m.clientMsgNo)) {
+          m.isDeleted = 1;
+          m.clientMsgNo = generateClientMsgNo();
+        }
+      }
+      await c.batch(accepted.map((m) => insertStatement('message', this.getMap(m))));
+    });
+    db.fire('message list insert', job);
+    return true;
+  }
+
+  /** Writes the extras in one transaction that is queued now and not awaited. */
+  async insertMsgExtras(list: readonly VCMsgExtra[]): Promise<boolean> {
+    const db = openDb();
+    if (list.length > 0) {
+      db.fire(
+        'message extra insert',
+        db.batch(list.map((e) => insertStatement('message_extra', this.getExtraMap(e)))),
+      );
+    }
+    return true;
+  }
+
+  getMap(msg: VCMsg): RowMap {
+    let extra = '';
+    if (msg.localExtra) {
+      extra =
+        plainTextLength(msg.localExtra) >= kMaxExtraLength
+          ? ''
+          : VCDBConst.safeJsonEncode(msg.localExtra);
+    }
+    return {
+      message_id: msg.messageId,
+      message_seq: msg.messageSeq,
+      order_seq: msg.orderSeq,
+      timestamp: msg.timestamp,
+      from_uid: msg.fromUid,
+      channel_id: msg.channelId,
+      channel_type: msg.channelType,
+      is_deleted: msg.isDeleted,
+      type: msg.contentType,
+      content: msg.content,
+      status: msg.status,
+      voice_status: msg.voiceStatus,
+      client_msg_no: msg.clientMsgNo,
+      viewed: msg.viewed,
+      viewed_at: msg.viewedAt,
+      topic_id: msg.topicId,
+      expire_time: msg.expireTime,
+      expire_timestamp: msg.expireTimestamp,
+      searchable_word: msg.messageContent ? msg.messageContent.searchableWord() : '',
+      extra,
+      setting: msg.setting.receipt * 128 + msg.setting.topic * 8 + msg.setting.stream * 4,
+    };
+  }
+
+  getExtraMap(e: VCMsgExtra): RowMap {
+    return {
+      channel_id: e.channelId,
+      channel_type: e.channelType,
+      readed: e.readed,
+      readed_count: e.readedCount,
+      unread_count: e.unreadCount,
+      revoke: e.revoke,
+      revoker: e.revoker,
+      extra_version: e.extraVersion,
+      is_mutual_deleted: e.isMutualDeleted,
+      content_edit: e.contentEdit,
+      edited_at: e.editedAt,
+      need_upload: e.needUpload,
+      message_id: e.messageId,
+      is_pinned: e.isPinned,
+    };
+  }
+}
+
+function syncOnce(
+  channelId: string,
+  channelType: number,
+  start: bigint,
+  end: bigint,
+  pullMode: number,
+  resolve: (result: VCSyncChannelMsg | null) => void,
+): void {
+  let answered = false;
+  const once = (result: VCSyncChannelMsg | null) => {
+    if (answered) return;
+    answered = true;
+    resolve(result);
+  };
+  try {
+    VCDBHooks.syncChannelMsg(channelId, channelType, start, end, kHistoryPageSize, pullMode, once);
+  } catch (e) {
+    Logs.error(`channel history sync failed: ${describeError(e)}`);
+    once(null);
+  }
+}

@@ -1,0 +1,69 @@
+// The reactions of messages.
+import type { VCMsgReaction } from '../entity/vc_msg';
+import { VCDBConst, chunked } from './vc_db_const';
+import { VCDBHelper } from './vc_db_helper';
+import { insertStatement, type RowMap, type VCDatabase } from './vc_database';
+
+function openDb(): VCDatabase {
+  const db = VCDBHelper.shared.db;
+  if (!db) throw new Error('the message store is not open');
+  return db;
+}
+
+export class ReactionDB {
+  static readonly shared = new ReactionDB();
+
+  /** Reactions of one message that are not deleted, newest first. */
+  async queryWithMessageId(messageId: string): Promise<VCMsgReaction[]> {
+    const rows = await openDb().query(
+      'SELECT * FROM message_reaction WHERE message_id=? and is_deleted=0 ORDER BY created_at desc',
+      [messageId],
+    );
+    return rows.map((r) => VCDBConst.serializeMsgReation(r));
+  }
+
+  /** Reactions of several messages that are not deleted, newest first. */
+  async queryWithMessageIds(messageIds: readonly string[]): Promise<VCMsgReaction[]> {
+    const db = openDb();
+    if (messageIds.length === 0) return [];
+    const out: VCMsgReaction[] = [];
+    for (const ids of chunked(messageIds)) {
+      const rows = await db.query(
+        `SELECT * FROM message_reaction WHERE message_id in (${VCDBConst.getPlaceholders(ids.length)}) and is_deleted=0 ORDER BY created_at desc`,
+        ids,
+      );
+      for (const r of rows) out.push(VCDBConst.serializeMsgReation(r));
+    }
+    if (messageIds.length > 200) out.sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1));
+    return out;
+  }
+
+  async insertReaction(reaction: VCMsgReaction): Promise<bigint> {
+    const s = insertStatement('message_reaction', this.getReactionMap(reaction));
+    const result = await openDb().run(s.sql, s.params);
+    return result.lastInsertRowid;
+  }
+
+  /** Writes each reaction in turn; true when every write returned a row id. */
+  async insertOrUpdateReactionList(reactions: readonly VCMsgReaction[]): Promise<boolean> {
+    let ok = true;
+    for (const r of reactions) {
+      if ((await this.insertReaction(r)) < 1n) ok = false;
+    }
+    return ok;
+  }
+
+  getReactionMap(r: VCMsgReaction): RowMap {
+    return {
+      channel_id: r.channelId,
+      channel_type: r.channelType,
+      message_id: r.messageId,
+      uid: r.uid,
+      name: r.name,
+      is_deleted: r.isDeleted,
+      seq: r.seq,
+      emoji: r.emoji,
+      created_at: r.createdAt,
+    };
+  }
+}

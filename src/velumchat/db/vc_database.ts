@@ -1,0 +1,96 @@
+// One open user database. Every operation, awaited or not, joins one serial queue in the order it
+// is called, so a write the engine fires without waiting is seen by every later read, and a
+// read-then-write job (an upsert) runs with nothing in between.
+import { Logs } from '../common/logs';
+import { describeError } from './vc_db_logs';
+import { tableColumns, type VCTable } from './vc_db_tables';
+import type {
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+  VCSqliteConnection,
+} from './vc_sqlite_driver';
+
+export type RowMap = Record<string, SqlValue>;
+
+function checkColumns(table: VCTable, map: RowMap): string[] {
+  const allowed = tableColumns[table];
+  const columns = Object.keys(map);
+  for (const c of columns) {
+    if (!allowed.has(c)) throw new Error(`unknown column ${c} of ${table}`);
+  }
+  if (columns.length === 0) throw new Error(`no columns to write to ${table}`);
+  return columns;
+}
+
+/** "INSERT OR REPLACE" of a row map whose columns are checked against the table's list. */
+export function insertStatement(table: VCTable, map: RowMap): SqlStatement {
+  const columns = checkColumns(table, map);
+  return {
+    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`,
+    params: columns.map((c) => map[c] ?? null),
+  };
+}
+
+/** "UPDATE ... SET" of a row map whose columns are checked; the condition is fixed text. */
+export function updateStatement(
+  table: VCTable,
+  map: RowMap,
+  where: string,
+  whereArgs: readonly SqlValue[],
+): SqlStatement {
+  const columns = checkColumns(table, map);
+  return {
+    sql: `UPDATE ${table} SET ${columns.map((c) => `${c}=?`).join(',')} WHERE ${where}`,
+    params: [...columns.map((c) => map[c] ?? null), ...whereArgs],
+  };
+}
+
+export class VCDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly connection: VCSqliteConnection,
+    /** The file name the database was opened with. */
+    readonly fileName: string,
+  ) {}
+
+  /** Queues a job that gets the connection to itself until its promise settles. */
+  exclusive<T>(job: (connection: VCSqliteConnection) => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => job(this.connection));
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.exclusive((c) => c.query(sql, params));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.exclusive((c) => c.run(sql, params));
+  }
+
+  execute(sql: string): Promise<void> {
+    return this.exclusive((c) => c.execute(sql));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    return this.exclusive((c) => c.batch(statements));
+  }
+
+  /** Queues work now without waiting for it; a failure is logged, never lost silently. */
+  fire(what: string, work: Promise<unknown>): void {
+    work.catch((e: unknown) => Logs.error(`${what} failed: ${describeError(e)}`));
+  }
+
+  /** Resolves once everything queued so far has run. */
+  async drain(): Promise<void> {
+    await this.tail;
+  }
+
+  /** Closes after everything queued so far. */
+  close(): Promise<void> {
+    return this.exclusive((c) => c.close());
+  }
+}

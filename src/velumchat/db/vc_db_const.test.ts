@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { VCDBConst } from './vc_db_const';
+import { parseSqlIndex, splitSqlScript, vcDatabaseFileName } from './vc_db_helper';
+
+describe('row helpers', () => {
+  it.each([
+    ['[1,2]', null],
+    ['{"a":1}', { a: 1 }],
+    ['not json', null],
+    ['', null],
+    ['"text"', null],
+  ])('readJsonValue of %s', (text, expected) => {
+    expect(VCDBConst.readJsonValue({ extra: text }, 'extra')).toEqual(expected);
+  });
+
+  it('tells JSON objects and lists from other texts', () => {
+    expect(VCDBConst.isJsonString('[]')).toBe(true);
+    expect(VCDBConst.isJsonString('{}')).toBe(true);
+    expect(VCDBConst.isJsonString('3')).toBe(false);
+    expect(VCDBConst.isJsonString('{')).toBe(false);
+  });
+
+  it('makes IN-list placeholders', () => {
+    expect(VCDBConst.getPlaceholders(0)).toBe('');
+    expect(VCDBConst.getPlaceholders(3)).toBe('?, ?, ?');
+  });
+
+  it('encodes extras safely', () => {
+    expect(VCDBConst.safeJsonEncode(null)).toBe('');
+    expect(VCDBConst.safeJsonEncode({ n: 12345678901234567890n })).toBe(
+      '{"n":12345678901234567890}',
+    );
+  });
+});
+
+describe('schema scripts and file names', () => {
+  it('splits a script on ";", drops line feeds and skips empty pieces', () => {
+    expect(splitSqlScript('CREATE TABLE a (x INTEGER);\n;\nCREATE TABLE b ( \ny TEXT);\n')).toEqual(
+      ['CREATE TABLE a (x INTEGER)', 'CREATE TABLE b ( y TEXT)'],
+    );
+  });
+
+  it('reads the script index and refuses a non-numeric element', () => {
+    expect(parseSqlIndex(' 1;\n2 ;3;')).toEqual([1, 2, 3]);
+    expect(() => parseSqlIndex('1;two')).toThrow(/two/);
+  });
+
+  it.each([
+    ['10086', 'vc_10086.db'],
+    ['a_b-C9', 'vc_a_b-C9.db'],
+    ['../x', 'vc_.2e.2e.2fx.db'],
+    ['用户', 'vc_.e7.94.a8.e6.88.b7.db'],
+    ['a.b', 'vc_a.2eb.db'],
+  ])('names the database of user %s safely', (uid, name) => {
+    expect(vcDatabaseFileName(uid)).toBe(name);
+  });
+});

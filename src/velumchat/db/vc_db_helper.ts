@@ -1,0 +1,186 @@
+// Opens the signed-in user's database and brings its schema up to date with the numbered
+// scripts shipped with the engine. The stores reach the database only through
+// `VCDBHelper.shared.db`, which is null while no user database is open.
+import { vcSqlIndex, vcSqlScripts } from './sql/vc_sql_scripts';
+import { VCDatabase } from './vc_database';
+import { Logs } from '../common/logs';
+import { describeError } from './vc_db_logs';
+import type { SqlStatement, VCSqliteDriver } from './vc_sqlite_driver';
+
+/** The key-value storage the app hands in (its preferences fit this shape). */
+export interface VCKeyValueStorage {
+  getString(key: string): string | null | Promise<string | null>;
+  setString(key: string, value: string): unknown;
+}
+
+/** Where the schema scripts come from: the index text and each numbered script. */
+export interface VCSqlScriptSource {
+  loadIndex(): string | Promise<string>;
+  loadScript(version: number): string | Promise<string>;
+}
+
+/** The scripts shipped with the engine, optionally only those up to `maxVersion` (tests). */
+export function builtinSqlScripts(maxVersion = Number.POSITIVE_INFINITY): VCSqlScriptSource {
+  return {
+    loadIndex: () =>
+      vcSqlIndex
+        .split(';')
+        .filter((e) => e.trim() !== '' && Number(e.trim()) <= maxVersion)
+        .join(';'),
+    loadScript: (version) => {
+      const sql = vcSqlScripts[version];
+      if (sql === undefined) throw new Error(`schema script ${version} is missing`);
+      return sql;
+    },
+  };
+}
+
+const SAFE_NAME_CHAR = /[A-Za-z0-9_-]/;
+
+/**
+ * "vc_" + uid + ".db", with every character of the uid outside [A-Za-z0-9_-] written as "." and
+ * the hex digits of its UTF-8 bytes, so no uid can reach outside the databases folder or make two
+ * users share a file.
+ */
+export function vcDatabaseFileName(uid: string): string {
+  let safe = '';
+  const encoder = new TextEncoder();
+  for (const ch of uid) {
+    if (SAFE_NAME_CHAR.test(ch)) safe += ch;
+    else for (const byte of encoder.encode(ch)) safe += '.' + byte.toString(16).padStart(2, '0');
+  }
+  return 'vc_' + safe + '.db';
+}
+
+export function vcMaxSqlVersionKey(uid: string): string {
+  return 'vc_max_sql_version_' + uid;
+}
+
+/** The statements of a script: split on ";", line feeds dropped, empty pieces skipped. */
+export function splitSqlScript(script: string): string[] {
+  return script
+    .split(';')
+    .map((piece) => piece.replace(/[\r\n]/g, ''))
+    .filter((piece) => piece.trim() !== '');
+}
+
+/** The script numbers of the index, in order; a non-numeric element is an error. */
+export function parseSqlIndex(index: string): number[] {
+  const numbers: number[] = [];
+  for (const raw of index.split(';')) {
+    const element = raw.trim();
+    if (element === '') continue;
+    if (!/^\d+$/.test(element))
+      throw new Error(`schema index element "${element}" is not a number`);
+    numbers.push(Number(element));
+  }
+  return numbers;
+}
+
+export interface VCDBHelperServices {
+  driver: VCSqliteDriver;
+  storage: VCKeyValueStorage;
+  scripts?: VCSqlScriptSource;
+}
+
+export class VCDBHelper {
+  static readonly shared = new VCDBHelper();
+
+  /** The database version handed to the platform; the schema itself follows the scripts. */
+  readonly version = 1;
+  /** The open user database; null before `init` and after `close`. */
+  db: VCDatabase | null = null;
+  private services: VCDBHelperServices | null = null;
+  private lifecycle: Promise<unknown> = Promise.resolve();
+
+  /** Hands in the platform's SQLite driver and key-value storage (once, before `init`). */
+  configure(services: VCDBHelperServices): void {
+    this.services = services;
+  }
+
+  /**
+   * Opens the user's database and runs the scripts it has not run yet. True when a database is
+   * open afterwards; rejects when a script cannot be loaded or fails, and then nothing stays open.
+   */
+  init(uid: string): Promise<boolean> {
+    return this.inTurn(() => this.openFor(uid));
+  }
+
+  /** Opening and closing run one at a time, so two sign-ins never hold two connections. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.lifecycle.then(step);
+    this.lifecycle = result.catch(() => undefined);
+    return result;
+  }
+
+  private async openFor(uid: string): Promise<boolean> {
+    const services = this.services;
+    if (!services) throw new Error('the store has no SQLite driver');
+    if (uid === '') {
+      Logs.error('no signed-in user: the message store stays closed');
+      return false;
+    }
+    const fileName = vcDatabaseFileName(uid);
+    if (this.db && this.db.fileName === fileName) return true;
+    await this.closeOpen();
+    const connection = await services.driver.open(fileName);
+    const db = new VCDatabase(connection, fileName);
+    try {
+      await this.onUpgrade(db, uid);
+    } catch (e) {
+      Logs.error(`schema upgrade of ${fileName} failed: ${describeError(e)}`);
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+    this.db = db;
+    return true;
+  }
+
+  /**
+   * Runs, in index order, each script whose number is above the one stored for the user. Each
+   * script runs in one transaction, and its number is stored only once it has succeeded, so a
+   * failed script is run again at the next start instead of being skipped for good.
+   */
+  async onUpgrade(db: VCDatabase, uid: string): Promise<boolean> {
+    const services = this.services;
+    if (!services) throw new Error('the store has no SQLite driver');
+    const scripts = services.scripts ?? builtinSqlScripts();
+    const key = vcMaxSqlVersionKey(uid);
+    const numbers = parseSqlIndex(await scripts.loadIndex());
+    let stored = Number.parseInt((await services.storage.getString(key)) ?? '', 10);
+    if (!Number.isInteger(stored) || stored < 0) stored = 0;
+    if (stored > 0 && !(await hasTables(db))) {
+      // A stored number without any table means the file was removed or is new: start over.
+      Logs.info(`database ${db.fileName} is empty, running every schema script`);
+      stored = 0;
+    }
+    for (const version of numbers) {
+      if (version <= stored) continue;
+      const statements: SqlStatement[] = splitSqlScript(await scripts.loadScript(version)).map(
+        (sql) => ({ sql }),
+      );
+      await db.batch(statements);
+      stored = version;
+      await services.storage.setString(key, String(version));
+    }
+    return true;
+  }
+
+  /** Closes the open database, if any, after the work queued on it. */
+  close(): Promise<void> {
+    return this.inTurn(() => this.closeOpen());
+  }
+
+  private async closeOpen(): Promise<void> {
+    const db = this.db;
+    this.db = null;
+    if (db) await db.close();
+  }
+}
+
+async function hasTables(db: VCDatabase): Promise<boolean> {
+  const rows = await db.query(
+    "SELECT count(*) AS n FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'",
+  );
+  return Number(rows[0]?.['n'] ?? 0) > 0;
+}

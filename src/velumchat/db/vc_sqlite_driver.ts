@@ -1,0 +1,41 @@
+// The SQLite service the app hands to the messaging engine. The engine speaks only through this
+// interface; the app supplies better-sqlite3 under Node, the wasm build in a browser worker, or
+// the device plugin.
+//
+// Values: integers are bound and read back as bigint (every INTEGER column comes back as bigint,
+// so 64-bit message ids and sequences lose no digit), reals as number, texts as string.
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last inserted row. */
+  lastInsertRowid: bigint;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export interface VCSqliteConnection {
+  /** Runs SQL without parameters (one or more statements). */
+  execute(sql: string): Promise<void>;
+  /** Runs one statement with bound parameters and returns its rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs one statement with bound parameters and reports rows changed and the last row id. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /**
+   * Runs the statements in order inside one transaction: all of them take effect, or, when one
+   * fails, none does and the promise rejects with that failure.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
+  close(): Promise<void>;
+}
+
+export interface VCSqliteDriver {
+  /** Opens (creating when missing) the database file of that name in the app's databases folder. */
+  open(fileName: string): Promise<VCSqliteConnection>;
+}

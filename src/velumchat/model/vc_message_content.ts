@@ -1,0 +1,234 @@
+// The content of a message: the base every content type derives from, the parts every content
+// can carry (a quoted message, text entities, mentions), the registry of content decoders and the
+// decoding of a payload object into a content.
+import {
+  isJsonObject,
+  readBigInt,
+  readInt,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from '../entity/vc_json';
+
+export class VCMessageContent {
+  contentType = 0;
+  /** The text of a text content. */
+  content = '';
+  reply: VCReply | null = null;
+  entities: VCMsgEntity[] | null = null;
+  mentionInfo: VCMentionInfo | null = null;
+
+  /** The content's own keys. */
+  encodeJson(): JsonObject {
+    return {};
+  }
+
+  /** Fills the content from a payload object. */
+  decodeJson(_json: JsonObject): VCMessageContent {
+    return this;
+  }
+
+  /** The short text shown for the message in lists and quotes. */
+  displayText(): string {
+    return this.content;
+  }
+
+  /** The text stored in the message's searchable_word column. */
+  searchableWord(): string {
+    return this.displayText();
+  }
+
+  static readString(json: JsonObject, key: string): string {
+    return readString(json, key);
+  }
+
+  static readInt(json: JsonObject, key: string): number {
+    return readInt(json, key);
+  }
+}
+
+/** A content with a file that the app's upload hook sends before the message goes out. */
+export class VCMediaMessageContent extends VCMessageContent {
+  localPath = '';
+  url = '';
+}
+
+/** A content of a type nobody registered. */
+export class VCUnknownContent extends VCMessageContent {
+  override contentType = -1;
+  override displayText(): string {
+    return '[未知消息]';
+  }
+  override searchableWord(): string {
+    return '';
+  }
+}
+
+/** A range of the text with a meaning, such as a mention. */
+export class VCMsgEntity {
+  offset = 0;
+  length = 0;
+  type = '';
+  value = '';
+}
+
+export class VCMentionInfo {
+  isMentionMe = false;
+  mentionAll = false;
+  uids: string[] | null = null;
+}
+
+/** The message quoted inside a content. */
+export class VCReply {
+  rootMid = '';
+  messageId = '';
+  messageSeq = 0n;
+  fromUid = '';
+  fromName = '';
+  payload: VCMessageContent | null = null;
+  /** Set by the message store from the quoted message's extra; never serialised. */
+  revoke = 0;
+
+  encode(): JsonObject {
+    const json: JsonObject = {
+      root_mid: this.rootMid,
+      message_id: this.messageId,
+      message_seq: this.messageSeq,
+      from_uid: this.fromUid,
+      from_name: this.fromName,
+    };
+    if (this.payload) {
+      json['payload'] = { ...this.payload.encodeJson(), type: this.payload.contentType };
+    }
+    return json;
+  }
+
+  /** Reads a quote; a payload without an integer "type" is left out rather than failing. */
+  decode(json: JsonObject): VCReply {
+    this.rootMid = readString(json, 'root_mid');
+    this.messageId = readString(json, 'message_id');
+    this.messageSeq = readBigInt(json, 'message_seq');
+    this.fromUid = readString(json, 'from_uid');
+    this.fromName = readString(json, 'from_name');
+    const payload = json['payload'];
+    if (isJsonObject(payload)) {
+      const type = payload['type'];
+      const integral =
+        typeof type === 'bigint' || (typeof type === 'number' && Number.isInteger(type));
+      if (integral) this.payload = getMessageModel(Number(type), payload);
+    }
+    return this;
+  }
+}
+
+export type VCContentDecoder = (payload: JsonObject) => VCMessageContent | null;
+
+/**
+ * What content decoding needs from the rest of the client: the signed-in uid (mentions, the
+ * personal-channel rule) and the command handler. The facade and the command manager set them.
+ */
+export const VCContentContext: {
+  uid: () => string;
+  handleCMD: (payload: JsonObject) => void;
+} = {
+  uid: () => '',
+  handleCMD: () => {},
+};
+
+const decoders = new Map<number, VCContentDecoder>();
+
+/** Registers the decoder of a content type, replacing one registered before for that type. */
+export function registerMsgContent(contentType: number, decoder: VCContentDecoder): void {
+  decoders.set(contentType, decoder);
+}
+
+/** The decoder registered for a type (tests and the facade). */
+export function registeredMsgContent(contentType: number): VCContentDecoder | undefined {
+  return decoders.get(contentType);
+}
+
+/** Forgets every registration (tests). */
+export function clearMsgContentRegistry(): void {
+  decoders.clear();
+}
+
+function readEntities(value: JsonValue | undefined): VCMsgEntity[] | null {
+  if (!Array.isArray(value)) return null;
+  const list: VCMsgEntity[] = [];
+  for (const item of value) {
+    const e = new VCMsgEntity();
+    if (isJsonObject(item)) {
+      e.type = readString(item, 'type');
+      e.value = readString(item, 'value');
+      e.offset = readInt(item, 'offset');
+      e.length = readInt(item, 'length');
+    }
+    list.push(e);
+  }
+  return list;
+}
+
+function readMention(value: JsonValue): VCMentionInfo {
+  const info = new VCMentionInfo();
+  if (!isJsonObject(value)) return info;
+  const uids = value['uids'];
+  if (Array.isArray(uids)) {
+    // A uid that is not text cannot name the user; it is dropped instead of breaking the read.
+    info.uids = uids.filter((u): u is string => typeof u === 'string');
+    const me = VCContentContext.uid();
+    if (me !== '' && info.uids.includes(me)) info.isMentionMe = true;
+  }
+  if (readInt(value, 'all') === 1) {
+    info.mentionAll = true;
+    info.isMentionMe = true;
+  }
+  return info;
+}
+
+/**
+ * A payload object as a content: the registered decoder of the type (an unknown content when
+ * there is none or it fails), then the quote, entities and mentions.
+ */
+export function getMessageModel(contentType: number, payload: JsonObject): VCMessageContent {
+  let content: VCMessageContent | null = null;
+  const decoder = decoders.get(contentType);
+  if (decoder) {
+    try {
+      content = decoder(payload);
+    } catch {
+      content = null;
+    }
+  }
+  if (!content) content = new VCUnknownContent();
+  const reply = payload['reply'];
+  if (reply !== undefined && reply !== null && isJsonObject(reply)) {
+    content.reply = new VCReply().decode(reply);
+  }
+  const entities = readEntities(payload['entities']);
+  if (entities) content.entities = entities;
+  const mention = payload['mention'];
+  if (mention !== undefined && mention !== null) content.mentionInfo = readMention(mention);
+  return content;
+}
+
+/** The send payload of a content: its own keys, "type", and the quote, entities and mentions. */
+export function encodeMsgPayload(content: VCMessageContent): JsonObject {
+  const json: JsonObject = { ...content.encodeJson(), type: content.contentType };
+  if (content.reply) json['reply'] = content.reply.encode();
+  if (content.entities && content.entities.length > 0) {
+    json['entities'] = content.entities.map((e) => ({
+      offset: e.offset,
+      length: e.length,
+      type: e.type,
+      value: e.value,
+    }));
+  }
+  if (content.mentionInfo) {
+    const mention: JsonObject = {};
+    if (content.mentionInfo.mentionAll) mention['all'] = 1;
+    const uids = content.mentionInfo.uids;
+    if (uids && uids.length > 0) mention['uids'] = [...uids];
+    json['mention'] = mention;
+  }
+  return json;
+}

@@ -1,0 +1,42 @@
+// Post-processing of a received or synced message before it is stored or shown.
+import { isJsonObject, parseJson, readString, type JsonValue } from '../entity/vc_json';
+import type { VCMsg } from '../entity/vc_msg';
+import { VCContentContext } from './vc_message_content';
+
+/** Content type of a message without a readable payload. */
+export const kContentTypeNoPayload = 97;
+/** Content type of a command message. */
+export const kContentTypeCmd = 99;
+
+function payloadOf(msg: VCMsg): JsonValue | undefined {
+  if (msg.content === '') return undefined;
+  try {
+    return parseJson(msg.content);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Fills a missing sender from the payload, files a personal message addressed to the signed-in
+ * user under the other party, hands commands to the command handler, and marks a message whose
+ * payload is empty, not JSON or the JSON null with type 97.
+ */
+export function parsingMsg(msg: VCMsg): void {
+  const payload = payloadOf(msg);
+  if (payload === undefined || payload === null) {
+    msg.contentType = kContentTypeNoPayload;
+    return;
+  }
+  if (!isJsonObject(payload)) return;
+  if (msg.fromUid === '') msg.fromUid = readString(payload, 'from_uid');
+  const me = VCContentContext.uid();
+  if (msg.channelType === 1 && msg.fromUid !== '' && me !== '' && msg.channelId === me) {
+    msg.channelId = msg.fromUid;
+  }
+  if (msg.contentType === kContentTypeCmd) {
+    payload['channel_id'] = msg.channelId;
+    payload['channel_type'] = msg.channelType;
+    VCContentContext.handleCMD(payload);
+  }
+}

@@ -1,0 +1,254 @@
+import { latin1Decode, utf8Decode, utf8Encode } from '../common/bytes';
+
+/** Readers and writers of the wire's big-endian fields, and the codec's one error type. */
+
+export type ProtoErrorCode =
+  /** the bytes end before the field or frame does */
+  | 'truncated'
+  /** a text field is not valid UTF-8 */
+  | 'bad_utf8'
+  /** a variable length runs past its fourth byte */
+  | 'bad_length'
+  /** a remaining length above the largest frame accepted */
+  | 'frame_too_large'
+  /** a header type outside the known packet types */
+  | 'unknown_type'
+  /** a known type this side never receives (a client is not sent CONNECT) */
+  | 'unsupported_type'
+  /** bytes after the end of the frame */
+  | 'trailing_bytes'
+  /** a value that does not fit its field (text of 65,536 bytes or more, integer out of range) */
+  | 'out_of_range'
+  /** the payload could not be encrypted (no session key yet) */
+  | 'encrypt_failed'
+  /** the stream lost its framing earlier and has not been reset */
+  | 'stream_broken'
+  /** anything else that went wrong while decoding */
+  | 'malformed';
+
+export class ProtoError extends Error {
+  override readonly name = 'ProtoError';
+  constructor(
+    readonly code: ProtoErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** The largest remaining length a frame may declare. */
+export const MAX_REMAINING_LENGTH = 2_097_152;
+/** A variable length has at most this many bytes. */
+export const MAX_VARIABLE_LENGTH_BYTES = 4;
+/** A string's length field is 16 bits wide. */
+export const MAX_STRING_BYTES = 0xffff;
+
+const TWO_32 = 0x1_0000_0000n;
+const MAX_U64 = 0xffff_ffff_ffff_ffffn;
+
+/**
+ * 7 bits a byte, least significant group first, bit 7 set on every byte but the last: 127 is
+ * 7F, 128 is 80 01, 2,097,152 is 80 80 80 01. Zero is the single byte 00 (no packet has an empty
+ * body, but a frame with no length byte could not be read back).
+ */
+export function encodeVariableLength(n: number): Uint8Array {
+  if (!Number.isInteger(n) || n < 0 || n >= 2 ** (7 * MAX_VARIABLE_LENGTH_BYTES)) {
+    throw new ProtoError('out_of_range', `variable length ${n} does not fit in 4 bytes`);
+  }
+  if (n === 0) return Uint8Array.of(0);
+  const out: number[] = [];
+  while (n > 0) {
+    let b = n & 0x7f;
+    n = Math.floor(n / 128);
+    if (n > 0) b |= 0x80;
+    out.push(b);
+  }
+  return Uint8Array.from(out);
+}
+
+export class ReadData {
+  private pos = 0;
+
+  constructor(private readonly bytes: Uint8Array) {}
+
+  get position(): number {
+    return this.pos;
+  }
+
+  get remaining(): number {
+    return this.bytes.length - this.pos;
+  }
+
+  private need(n: number, what: string): void {
+    if (this.bytes.length - this.pos < n) {
+      throw new ProtoError('truncated', `${what} needs ${n} bytes at ${this.pos}`);
+    }
+  }
+
+  readByte(): number {
+    this.need(1, 'u8');
+    return this.bytes[this.pos++]!;
+  }
+
+  readUint8(): number {
+    return this.readByte();
+  }
+
+  readUint16(): number {
+    this.need(2, 'u16');
+    const b = this.bytes;
+    const v = (b[this.pos]! << 8) | b[this.pos + 1]!;
+    this.pos += 2;
+    return v;
+  }
+
+  readUint32(): number {
+    this.need(4, 'u32');
+    const b = this.bytes;
+    const p = this.pos;
+    const v = b[p]! * 0x100_0000 + ((b[p + 1]! << 16) | (b[p + 2]! << 8) | b[p + 3]!);
+    this.pos += 4;
+    return v;
+  }
+
+  /** Eight bytes as an unsigned big-endian integer: every one of the 64 bits is kept. */
+  readUint64(): bigint {
+    const high = this.readUint32();
+    const low = this.readUint32();
+    return (BigInt(high) << 32n) | BigInt(low);
+  }
+
+  readBytes(n: number): Uint8Array {
+    this.need(n, `${n} bytes`);
+    const out = this.bytes.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
+
+  /** u16 byte length, then that many bytes of UTF-8; invalid UTF-8 is refused. */
+  readString(): string {
+    const n = this.readUint16();
+    if (n === 0) return '';
+    this.need(n, 'string');
+    const start = this.pos;
+    let text: string;
+    try {
+      text = utf8Decode(this.bytes.subarray(start, start + n));
+    } catch (e) {
+      throw new ProtoError('bad_utf8', `string at ${start} is not valid UTF-8`, { cause: e });
+    }
+    this.pos += n;
+    return text;
+  }
+
+  /** At most four bytes; a fourth byte that still has bit 7 set is refused. */
+  readVariableLength(): number {
+    let value = 0;
+    let shift = 0;
+    for (let i = 0; i < MAX_VARIABLE_LENGTH_BYTES; i++) {
+      const b = this.readByte();
+      value |= (b & 0x7f) << shift;
+      if ((b & 0x80) === 0) return value;
+      shift += 7;
+    }
+    throw new ProtoError('bad_length', 'variable length longer than 4 bytes');
+  }
+
+  /** All bytes after the position; the position moves to the end. */
+  readRemaining(): Uint8Array {
+    const out = this.bytes.slice(this.pos);
+    this.pos = this.bytes.length;
+    return out;
+  }
+
+  /** The rest, one character per byte (the wire form of the Base64 payload). */
+  readRemainingText(): string {
+    return latin1Decode(this.readRemaining());
+  }
+}
+
+export class WriteData {
+  private buf = new Uint8Array(64);
+  private len = 0;
+
+  get length(): number {
+    return this.len;
+  }
+
+  private reserve(n: number): void {
+    if (this.len + n <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.len + n) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.len));
+    this.buf = next;
+  }
+
+  private checkInt(v: number, max: number, what: string): void {
+    if (!Number.isInteger(v) || v < 0 || v > max) {
+      throw new ProtoError('out_of_range', `${what} value ${v} out of range`);
+    }
+  }
+
+  writeByte(v: number): this {
+    this.checkInt(v, 0xff, 'u8');
+    this.reserve(1);
+    this.buf[this.len++] = v;
+    return this;
+  }
+
+  writeUint8(v: number): this {
+    return this.writeByte(v);
+  }
+
+  writeUint16(v: number): this {
+    this.checkInt(v, 0xffff, 'u16');
+    this.reserve(2);
+    this.buf[this.len++] = v >>> 8;
+    this.buf[this.len++] = v & 0xff;
+    return this;
+  }
+
+  writeUint32(v: number): this {
+    this.checkInt(v, 0xffff_ffff, 'u32');
+    this.reserve(4);
+    this.buf[this.len++] = (v >>> 24) & 0xff;
+    this.buf[this.len++] = (v >>> 16) & 0xff;
+    this.buf[this.len++] = (v >>> 8) & 0xff;
+    this.buf[this.len++] = v & 0xff;
+    return this;
+  }
+
+  /** Two u32 halves: the value divided by 2^32, then the value modulo 2^32. */
+  writeUint64(v: bigint): this {
+    if (v < 0n || v > MAX_U64) throw new ProtoError('out_of_range', `u64 value ${v} out of range`);
+    this.writeUint32(Number(v / TWO_32));
+    this.writeUint32(Number(v % TWO_32));
+    return this;
+  }
+
+  writeBytes(bytes: Uint8Array): this {
+    this.reserve(bytes.length);
+    this.buf.set(bytes, this.len);
+    this.len += bytes.length;
+    return this;
+  }
+
+  /** u16 byte length and the UTF-8 bytes; a text of 65,536 bytes or more is refused. */
+  writeString(text: string): this {
+    const bytes = utf8Encode(text);
+    if (bytes.length > MAX_STRING_BYTES) {
+      throw new ProtoError(
+        'out_of_range',
+        `text of ${bytes.length} bytes does not fit a u16 length field`,
+      );
+    }
+    this.writeUint16(bytes.length);
+    return this.writeBytes(bytes);
+  }
+
+  toUint8List(): Uint8Array {
+    return this.buf.slice(0, this.len);
+  }
+}
