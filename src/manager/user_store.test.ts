@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoginRes } from '../model/res/me';
+import { envelope, FakeAdapter } from '../network/fake_adapter';
+import { settle, startTestSession, type TestSession } from '../network/test_session';
+import { kProfileKey, kTokenKey, UserStore } from './user_store';
+
+const SIGN_OUT = '/api/v1/profile/sign_out';
+const creds = { access_token: 'acc-1', refresh_token: 'ref-1', id: 'u1', im_token: 'im-1' };
+
+function loginRes(over: Partial<Record<string, string | null>> = {}): LoginRes {
+  return LoginRes.fromJson({ ...creds, ...over });
+}
+
+let session: TestSession | null = null;
+afterEach(() => session?.close());
+
+async function setUp(credentials: object | null = creds, handler = () => envelope(0)) {
+  const fake = new FakeAdapter(handler);
+  session = await startTestSession({ credentials, adapter: fake.adapter });
+  await session.prefs.setString(kProfileKey, '{"id":"u1"}');
+  return { fake, session, store: session.store };
+}
+
+describe('getLoginRes', () => {
+  it('reads "qv_token3" on the first call and keeps it in memory', async () => {
+    const { store, session } = await setUp();
+    expect(store.getLoginRes()?.accessToken).toBe('acc-1');
+    await session.prefs.remove(kTokenKey);
+    expect(store.getLoginRes()?.accessToken).toBe('acc-1');
+  });
+
+  it.each([null, '{"access_token": 5}', 'not json'])('is null when %s is stored', async (raw) => {
+    const { session } = await setUp(null);
+    if (raw !== null) await session.prefs.setString(kTokenKey, raw);
+    expect(new UserStore().getLoginRes()).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('tells the server once, signs out locally once, and works again after a login', async () => {
+    const { fake, store, session } = await setUp();
+    await Promise.all([store.logout(), store.logout()]);
+    await settle();
+    expect(fake.to(SIGN_OUT)).toHaveLength(1);
+    expect(session.loginEvents).toEqual([false]);
+    expect(store.getLoginRes()).toBeNull();
+    expect(session.prefs.containsKey(kTokenKey)).toBe(false);
+    expect(session.prefs.containsKey(kProfileKey)).toBe(false);
+
+    await store.login(loginRes({ access_token: 'acc-9' }));
+    await store.logout({ withRequest: false });
+    await settle();
+    expect(fake.to(SIGN_OUT)).toHaveLength(1);
+    expect(session.loginEvents).toEqual([false, true, false]);
+  });
+
+  it('signs out locally without a toast when the server sign-out fails', async () => {
+    const { store, session } = await setUp(creds, () => ({ status: 500, body: 'x' }) as never);
+    await store.logout();
+    await settle();
+    expect(session.loginEvents).toEqual([false]);
+    expect(session.toasts).toEqual([]);
+  });
+
+  it('runs the IM, MQTT and navigation steps', async () => {
+    const { store } = await setUp();
+    const hooks = {
+      imLogout: vi.fn(),
+      mqttDisconnect: vi.fn(),
+      redirectToMainPage: vi.fn(),
+    };
+    Object.assign(store.hooks, hooks);
+    await store.logout({ withRequest: false, redirectToMain: false });
+    await settle();
+    expect(hooks.imLogout).toHaveBeenCalledOnce();
+    expect(hooks.mqttDisconnect).toHaveBeenCalledOnce();
+    expect(hooks.redirectToMainPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('login and updateCredentials', () => {
+  it('login stores the writer form, starts IM and MQTT and announces the sign-in', async () => {
+    const { store, session } = await setUp(null);
+    const imLogin = vi.fn();
+    const mqttConnect = vi.fn();
+    Object.assign(store.hooks, { imLogin, mqttConnect });
+    await store.login(loginRes());
+    await settle();
+    expect(JSON.parse(session.prefs.getString(kTokenKey)!)).toEqual(loginRes().toJson());
+    expect(imLogin).toHaveBeenCalledWith('u1', 'im-1');
+    expect(mqttConnect).toHaveBeenCalledWith('u1');
+    expect(session.loginEvents).toEqual([true]);
+  });
+
+  it.each<[string, Partial<Record<string, string | null>>, boolean, boolean]>([
+    ['the same tokens', {}, false, false],
+    ['a new access token', { access_token: 'acc-2' }, true, false],
+    ['a new IM token', { im_token: 'im-2' }, false, true],
+    ['a new access token without an id', { access_token: 'acc-2', id: null }, false, false],
+  ])('with %s reconnects MQTT %s and IM %s', async (_name, over, mqtt, im) => {
+    const { store } = await setUp();
+    const mqttCredentialsUpdated = vi.fn();
+    const imCredentialsUpdated = vi.fn();
+    Object.assign(store.hooks, { mqttCredentialsUpdated, imCredentialsUpdated });
+    await store.updateCredentials(loginRes(over));
+    expect(mqttCredentialsUpdated).toHaveBeenCalledTimes(mqtt ? 1 : 0);
+    expect(imCredentialsUpdated).toHaveBeenCalledTimes(im ? 1 : 0);
+  });
+});

@@ -1,0 +1,111 @@
+// The app-wide events that travel on `AppBus`. Each is a plain value carrier: its fields are
+// set when it is made and never changed; events are equal only when they are the same object.
+import type { ActiveRole } from './enum';
+import type { QvLocation } from './location';
+import type { ProfileRes } from './res/me';
+
+/** True after a sign-in, false after a sign-out. */
+export class UserLoginEvent {
+  constructor(readonly signedIn: boolean) {}
+}
+
+/** The role that is now active. */
+export class UserSwitchRoleEvent {
+  constructor(readonly role: ActiveRole) {}
+}
+
+/** The session store's profile took a value; `first` when no profile was held before. */
+export class ProfileChangeEvent {
+  constructor(
+    readonly first: boolean,
+    readonly profile: ProfileRes,
+  ) {}
+}
+
+/** A message received over MQTT: its topic and its payload decoded as UTF-8. */
+export class MQTTCallbackEvent {
+  constructor(
+    readonly topic: string,
+    readonly payload: string,
+  ) {}
+}
+
+/** The broker has acknowledged the subscription of `topic`. */
+export class MQTTSubEvent {
+  constructor(readonly topic: string) {}
+}
+
+export class OrderTakenEvent {}
+
+export class PayCallbackEvent {}
+
+export class AliKycCallbackEvent {}
+
+/** The user's new position. */
+export class UserLocationChangeEvent {
+  constructor(readonly location: QvLocation) {}
+}
+
+/** The index of the main tab now shown. */
+export class MainTabShowEvent {
+  constructor(readonly tab: number) {}
+}
+
+/** The index of the discover tab to show. */
+export class DiscoverTabSwitchEvent {
+  constructor(readonly tab: number) {}
+}
+
+/** The dispatch of an order reached no provider. */
+export class ProviderExhaustedEvent {
+  /** Local time at which the event was made. */
+  readonly receivedAt: Date;
+
+  constructor(readonly orderId: string) {
+    this.receivedAt = new Date();
+  }
+}
+
+const kRoleLabels: Readonly<Record<string, string>> = {
+  photographer: '摄影师认证',
+  business: '商务摄影师认证',
+  model: '模特认证',
+  makeup: '化妆师认证',
+};
+
+/** A role certification was reviewed. */
+export class RoleCertificationReviewedEvent {
+  /** The review's reason; a blank one is held as null. */
+  readonly reviewReason: string | null;
+  /** Local time at which the event was made. */
+  readonly receivedAt: Date;
+
+  constructor(
+    readonly role: string,
+    readonly approved: boolean,
+    reviewReason: string | null,
+  ) {
+    this.reviewReason = reviewReason !== null && reviewReason.trim() !== '' ? reviewReason : null;
+    this.receivedAt = new Date();
+  }
+
+  /** The heading of the pop-up for the role. */
+  get roleLabel(): string {
+    const label = kRoleLabels[this.role];
+    if (label === undefined) throw new Error(`未知认证角色: ${this.role}`);
+    return label;
+  }
+}
+
+/** A model post was just deleted. */
+export class ModelPostDeletedEvent {
+  constructor(readonly postId: string) {}
+}
+
+/** A model post's visibility changed; `visible` when it is now public. */
+export class ModelPostVisibilityChangedEvent {
+  constructor(
+    readonly postId: string,
+    readonly visible: boolean,
+  ) {}
+}

@@ -1,0 +1,134 @@
+// The token refresh: exchanges the stored refresh token for new credentials. One refresh runs
+// at a time; everyone who asks meanwhile shares its outcome. A refresh that fails for a reason
+// other than the network or a time-out signs the user out locally.
+import { LoginRes } from '../model/res/me';
+import { appConsole } from '../manager/app_console';
+import { logger, logText } from '../util/logger';
+import { Api } from './api';
+import { QvError, QvErrorCode, QvErrorText } from './error';
+import { findUserStore } from './header_interceptor';
+import { isSocketLevelError, TransportFailure } from './transport_failure';
+
+/** The failure of a token refresh; the request wrapper resolves it to its cause. */
+export class AuthRefreshError extends Error {
+  override readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(`AuthRefreshError: ${logText(cause)}`);
+    this.name = 'AuthRefreshError';
+    this.cause = cause;
+    if (cause instanceof Error && cause.stack) this.stack = cause.stack;
+  }
+
+  override toString(): string {
+    return `AuthRefreshError: ${logText(this.cause)}`;
+  }
+}
+
+/** The access token of an "Authorization" header value, or null. */
+export function bearerOf(header: unknown): string | null {
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer (.+)$/.exec(header);
+  return m ? (m[1] as string) : null;
+}
+
+export class AuthManager {
+  /** The refresh in progress, or null. */
+  private static _running: Promise<void> | null = null;
+
+  /**
+   * Completes when the credentials are renewed; fails with an `AuthRefreshError`.
+   *
+   * `sentWith` is the access token the refused request carried (null when it carried none).
+   * When the held token is already another one, a refresh that ended a moment ago has renewed
+   * it: the caller just resends, and no second refresh rotates the tokens under the resends of
+   * the first.
+   */
+  static refreshToken(sentWith?: string | null): Promise<void> {
+    if (AuthManager._running === null && sentWith !== undefined) {
+      const held = findUserStore()?.getLoginRes()?.accessToken;
+      if (held && held !== sentWith) return Promise.resolve();
+    }
+    if (AuthManager._running === null) {
+      AuthManager._running = AuthManager._doRefresh().finally(() => {
+        AuthManager._running = null;
+      });
+    }
+    return AuthManager._running;
+  }
+
+  /** True while a refresh runs (tests and diagnostics). */
+  static get isRefreshing(): boolean {
+    return AuthManager._running !== null;
+  }
+
+  static async _doRefresh(): Promise<void> {
+    const store = findUserStore();
+    try {
+      const held = store?.getLoginRes() ?? null;
+      const refresh = held?.refreshToken;
+      if (!refresh) throw new QvError(QvErrorCode.unauthorized, QvErrorText.noRefreshToken);
+      const reply = await Api._getInstance().refreshToken(refresh);
+      if (reply.status !== 0) throw new QvError(reply.status, reply.msg);
+      if (reply.data === null) throw new QvError(QvErrorCode.parse, QvErrorText.refreshNoData);
+      // An answer without a new refresh token keeps the one that was just used: dropping it
+      // would sign the user out at the next expiry although the session is still good.
+      const next = reply.data.refreshToken
+        ? reply.data
+        : LoginRes.fromJson({ ...reply.data.toJson(), refresh_token: refresh });
+      await AuthManager._updateToken(next);
+    } catch (cause) {
+      if (!AuthManager._isNetworkOrTimeoutError(cause) && store?.getLoginRes()) {
+        appConsole.info(
+          `[Auth] refresh token failed (api error), kick out user: ${logText(cause)}`,
+        );
+        store.logout({ withRequest: false });
+      } else {
+        appConsole.info(
+          `[Auth] refresh token failed due to network/timeout, keep user logged in: ${logText(cause)}`,
+        );
+      }
+      logger.warning(`refresh token error: ${logText(cause)}`);
+      throw new AuthRefreshError(cause);
+    }
+  }
+
+  static _isNetworkOrTimeoutError(error: unknown): boolean {
+    if (error instanceof TransportFailure) {
+      switch (error.kind) {
+        case 'connectionTimeout':
+        case 'sendTimeout':
+        case 'receiveTimeout':
+        case 'cancel':
+        case 'connectionError':
+          return true;
+        case 'badResponse': {
+          const status = error.httpStatus;
+          return status === 502 || status === 503 || status === 504;
+        }
+        case 'badCertificate':
+        case 'unknown':
+          return isSocketLevelError(error.error);
+        default: {
+          const never: never = error.kind;
+          return Boolean(never);
+        }
+      }
+    }
+    if (error instanceof QvError) {
+      return error.code === 408 || error.code === 499 || error.code === 502;
+    }
+    return isSocketLevelError(error);
+  }
+
+  static async _updateToken(loginRes: LoginRes): Promise<void> {
+    const store = findUserStore();
+    if (!store) throw new Error('UserStore is not registered');
+    await store.updateCredentials(loginRes);
+  }
+
+  /** Forgets a running refresh (tests only). */
+  static resetForTest(): void {
+    AuthManager._running = null;
+  }
+}

@@ -1,0 +1,71 @@
+// The one failure type that reaches screens: a code and a Chinese message (and the server's
+// optional "action"). The client codes and their fixed texts live here too.
+
+/** Server message codes that reach the user as fixed texts. */
+export const kServerMessageTexts: Readonly<Record<string, string>> = {
+  'provider-does-not-support-order-city': '该摄影师/模特不支持当前城市',
+  'invalid-order-city-settings': '无效的接单城市设置',
+  'resident-region-code-required': '请填写常驻城市',
+};
+
+/** The codes the client makes itself. */
+export const QvErrorCode = {
+  /** A 401 reached the wrapper and the refresh it started succeeded; never shown. */
+  silent: -100,
+  parse: -4,
+  /** A bad response without an HTTP status. */
+  noHttpStatus: -3,
+  /** The future completed with something that is not a reply, or a storage upload got no status. */
+  notReply: 1,
+  unauthorized: 401,
+  timeout: 408,
+  connection: 499,
+  service: 500,
+  unknown: 700,
+} as const;
+
+/** The fixed texts of the client codes. */
+export const QvErrorText = {
+  parse: '解析异常',
+  refreshNoData: '刷新凭证响应缺少数据',
+  uploadNoStatus: '请求出错',
+  noRefreshToken: '缺少刷新凭证，请重新登录',
+  timeout: '请求超时',
+  connection: '网络连接失败，请稍后重试',
+  service: '服务异常',
+  unknown: '未知异常',
+  mqttPrefix: 'MQTT异常:',
+  uploadUnknown: 'Unknown error',
+} as const;
+
+export class QvError extends Error {
+  readonly code: number;
+  readonly msg: string;
+  readonly action: string | null;
+
+  constructor(code: number, msg: string, options: { action?: string | null } = {}) {
+    const stored = Object.prototype.hasOwnProperty.call(kServerMessageTexts, msg)
+      ? (kServerMessageTexts[msg] as string)
+      : msg;
+    super(stored);
+    this.name = 'QvError';
+    this.code = code;
+    this.msg = stored;
+    this.action = options.action ?? null;
+  }
+
+  override toString(): string {
+    return `QvError{code: ${this.code}, msg: ${this.msg}, action: ${this.action ?? 'null'}}`;
+  }
+}
+
+/**
+ * A connection failure of the MQTT client, as the MQTT session raises it; the request wrapper
+ * shows it as "MQTT异常:" and its message.
+ */
+export class MqttConnectionError extends Error {
+  constructor(message: string, options: { cause?: unknown } = {}) {
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
+    this.name = 'MqttConnectionError';
+  }
+}

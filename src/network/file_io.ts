@@ -1,0 +1,81 @@
+// Files for the uploads and the download. A file to upload is a Blob (a picked File in the
+// browser) or a path; a downloaded file is written to its save path. Reading and writing paths
+// is the platform's business: the browser keeps downloads as Blobs under their path (there is
+// no file system) and reads a path it can fetch (blob:, data: or http URLs); Node and the device
+// install their own `FileIo`.
+
+export interface FileIo {
+  readFile(path: string): Promise<Uint8Array>;
+  /** Writes the bytes to `path` and returns the file as a Blob. */
+  writeFile(path: string, bytes: Uint8Array): Promise<Blob>;
+}
+
+/** A file handed to an upload: a Blob/File, or a path read through the `FileIo`. */
+export type UploadFileSource = Blob | { path: string };
+
+/** A file kept in the browser by a download. */
+const browserFiles = new Map<string, Blob>();
+
+function blobOf(bytes: Uint8Array): Blob {
+  // Copy into a fresh buffer: a view may sit on a larger shared one.
+  const copy = new Uint8Array(bytes.byteLength);
+  copy.set(bytes);
+  return new Blob([copy.buffer]);
+}
+
+export const browserFileIo: FileIo = {
+  async readFile(path) {
+    const kept = browserFiles.get(path);
+    if (kept) return new Uint8Array(await kept.arrayBuffer());
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`cannot read file ${path}: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+  async writeFile(path, bytes) {
+    const blob = blobOf(bytes);
+    browserFiles.set(path, blob);
+    return blob;
+  },
+};
+
+let current: FileIo = browserFileIo;
+
+export function setFileIo(io: FileIo): void {
+  current = io;
+}
+
+export function fileIo(): FileIo {
+  return current;
+}
+
+/** The text after the last "/" (or "\\") of a path. */
+export function lastPathSegment(path: string): string {
+  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+  return cut < 0 ? path : path.slice(cut + 1);
+}
+
+/** The upload's bytes as a Blob and the file name its form part carries. */
+export async function readUploadFile(
+  source: UploadFileSource,
+): Promise<{ blob: Blob; name: string }> {
+  if (typeof Blob !== 'undefined' && source instanceof Blob) {
+    const name = (source as { name?: unknown }).name;
+    return { blob: source, name: typeof name === 'string' && name ? name : 'file' };
+  }
+  const { path } = source as { path: string };
+  return { blob: blobOf(await current.readFile(path)), name: lastPathSegment(path) };
+}
+
+/** The upload's raw bytes (for the pre-signed PUT). */
+export async function readUploadBytes(source: UploadFileSource): Promise<Uint8Array> {
+  if (typeof Blob !== 'undefined' && source instanceof Blob) {
+    return new Uint8Array(await source.arrayBuffer());
+  }
+  return current.readFile((source as { path: string }).path);
+}
+
+/** A file the download wrote. */
+export interface DownloadedFile {
+  path: string;
+  blob: Blob;
+}

@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LoadingUtils } from '../util/loading_util';
+import { MqttConnectionError, QvError } from './error';
+import { envelope, FakeAdapter, type FakeAnswer } from './fake_adapter';
+import { FutureWrapper } from './future_wrapper';
+import { HttpUtil } from './http_util';
+import { Reply } from './reply';
+import { settle, startTestSession, type TestSession } from './test_session';
+import { TransportFailure } from './transport_failure';
+
+const BASE = 'http://api.test';
+const REFRESH = '/api/v1/auth/refresh_token';
+const signedIn = { access_token: 'acc-1', refresh_token: 'ref-1', id: 'u1' };
+const plain = (json: unknown) => Reply.fromJson(json);
+
+let session: TestSession | null = null;
+afterEach(() => session?.close());
+
+async function setUp(handler: FakeAdapter['handler'], credentials: object | null = signedIn) {
+  const fake = new FakeAdapter(handler);
+  session = await startTestSession({ credentials, adapter: fake.adapter });
+  return { fake, session };
+}
+
+/** Runs one wrapped request and returns what the failure callback got. */
+async function failureOf(answer: FakeAnswer, options = {}): Promise<QvError | null> {
+  let failed: QvError | null = null;
+  await FutureWrapper.handle(HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain), () => {}, {
+    onFailure: (e) => {
+      failed = e;
+    },
+    ...options,
+  });
+  return failed;
+}
+
+describe('the error table', () => {
+  it.each<[string, FakeAnswer, number, string]>([
+    ['a refused connection', { fail: 'ECONNREFUSED' }, 499, '网络连接失败，请稍后重试'],
+    ['a time-out', { fail: 'timeout' }, 408, '请求超时'],
+    ['a socket connect time-out', { fail: 'ETIMEDOUT' }, 408, '请求超时'],
+    ['a bad certificate', { fail: 'CERT_HAS_EXPIRED' }, 500, '服务异常'],
+    ['a 404', { status: 404, body: 'nf' }, 404, 'Not Found'],
+    ['a 204', { status: 204 }, 500, '服务异常'],
+    ['status 0 without msg', { status: 200, body: { status: 0 } }, -4, '解析异常'],
+    ['a refusal without msg', { status: 200, body: { status: 7 } }, 7, '服务异常'],
+    ['an empty answer', { status: 200, body: '' }, 700, '未知异常'],
+    [
+      'a server message code',
+      envelope(9, null, 'invalid-order-city-settings'),
+      9,
+      '无效的接单城市设置',
+    ],
+  ])('%s shows one toast and reaches onFailure', async (_name, answer, code, msg) => {
+    await setUp(() => answer);
+    const failed = await failureOf(answer);
+    await settle();
+    expect(failed).toMatchObject({ code, msg });
+    expect(session!.toasts).toEqual([msg]);
+  });
+
+  it('shows nothing when toastWhenError is false but still calls onFailure', async () => {
+    await setUp(() => ({ fail: 'ECONNREFUSED' }));
+    const failed = await failureOf({ fail: 'ECONNREFUSED' }, { toastWhenError: false });
+    expect(failed).toMatchObject({ code: 499 });
+    expect(session!.toasts).toEqual([]);
+  });
+
+  it('turns a success callback that throws into 未知异常 and onFailure', async () => {
+    await setUp(() => envelope(0));
+    let failed: QvError | null = null;
+    await FutureWrapper.handle(
+      HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain),
+      () => {
+        throw new Error('boom');
+      },
+      { onFailure: (e) => void (failed = e) },
+    );
+    expect(failed).toMatchObject({ code: 700, msg: '未知异常' });
+    expect(session!.toasts).toEqual(['未知异常']);
+  });
+
+  it('maps a value that is not a reply to code 1 without a toast', async () => {
+    await setUp(() => envelope(0));
+    let failed: QvError | null = null;
+    await FutureWrapper.handle(Promise.resolve(42), () => {}, {
+      onFailure: (e) => void (failed = e),
+    });
+    expect(failed).toMatchObject({ code: 1, msg: '' });
+    expect(session!.toasts).toEqual([]);
+  });
+
+  it('maps an MQTT connection failure to MQTT异常', async () => {
+    await setUp(() => envelope(0));
+    const e = await FutureWrapper.handleAsync(
+      Promise.reject(new MqttConnectionError('Not authorized')),
+    ).catch((x: unknown) => x);
+    expect(e).toMatchObject({ code: 700, msg: 'MQTT异常:Not authorized' });
+  });
+});
+
+describe('401 reaching the wrapper', () => {
+  it('refreshes once more and ends silent with -100', async () => {
+    const { fake } = await setUp((r) =>
+      r.path.endsWith(REFRESH)
+        ? envelope(0, { access_token: 'acc-2', refresh_token: 'ref-2', id: 'u1' })
+        : envelope(401, null, 'expired'),
+    );
+    const failed = await failureOf(envelope(401));
+    expect(failed).toMatchObject({ code: -100, msg: '' });
+    expect(session!.toasts).toEqual([]);
+    // One refresh in the request function, one in the wrapper; no repeat after the second.
+    expect(fake.to(REFRESH)).toHaveLength(2);
+    expect(fake.to('/x')).toHaveLength(2);
+  });
+
+  it('without a stored refresh token toasts 缺少刷新凭证，请重新登录 once', async () => {
+    const { fake } = await setUp(() => envelope(401, null, 'expired'), {
+      access_token: 'acc-1',
+      id: 'u1',
+    });
+    const failed = await failureOf(envelope(401));
+    expect(failed).toMatchObject({ code: 401, msg: '缺少刷新凭证，请重新登录' });
+    expect(session!.toasts).toEqual(['缺少刷新凭证，请重新登录']);
+    expect(fake.to(REFRESH)).toHaveLength(0);
+  });
+
+  it('shows 请求超时 when the refresh an interceptor started timed out, and keeps the session', async () => {
+    await setUp((r) =>
+      r.path.endsWith(REFRESH)
+        ? { fail: 'timeout' }
+        : { status: 401, body: { status: 401, msg: '' } },
+    );
+    const failed = await failureOf({ status: 401 });
+    await settle();
+    expect(failed).toMatchObject({ code: 408, msg: '请求超时' });
+    expect(session!.toasts).toEqual(['请求超时']);
+    expect(session!.store.getLoginRes()?.accessToken).toBe('acc-1');
+    expect(session!.loginEvents).toEqual([]);
+  });
+});
+
+describe('handleAsync', () => {
+  it('returns the reply on success and rethrows the resolved QvError on failure', async () => {
+    await setUp(() => envelope(0, 'ok'));
+    const reply = await FutureWrapper.handleAsync(
+      HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain),
+    );
+    expect(reply.data).toBe('ok');
+
+    await setUp(() => envelope(12, null, 'refused'));
+    const error = await FutureWrapper.handleAsync(
+      HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain),
+    ).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(QvError);
+    expect(error).toMatchObject({ code: 12, msg: 'refused' });
+    expect(session!.toasts).toEqual(['refused']);
+  });
+
+  it('rejects a reply whose status is not 0 with its own status', async () => {
+    await setUp(() => envelope(0));
+    const error = await FutureWrapper.handleAsync(
+      Promise.resolve(new Reply(5, 'five', null)),
+    ).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 5, msg: 'five' });
+  });
+});
+
+describe('the loading overlay', () => {
+  it('is shown while the request runs and taken down after, on success and failure alike', async () => {
+    await setUp(() => envelope(0));
+    const states: boolean[] = [];
+    const stop = LoadingUtils.listen((v) => states.push(v));
+    await FutureWrapper.handle(HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain), () => {
+      states.push(LoadingUtils.isShowing);
+    });
+    await FutureWrapper.handle(
+      Promise.reject(new TransportFailure({ kind: 'cancel', request: { method: 'GET', url: '' } })),
+      () => {},
+    );
+    stop();
+    expect(states).toEqual([true, true, false, true, false]);
+    expect(LoadingUtils.isShowing).toBe(false);
+  });
+
+  it('is not shown with loading false', async () => {
+    await setUp(() => envelope(0));
+    const states: boolean[] = [];
+    const stop = LoadingUtils.listen((v) => states.push(v));
+    await FutureWrapper.handle(HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain), () => {}, {
+      loading: false,
+    });
+    stop();
+    expect(states).toEqual([]);
+  });
+});

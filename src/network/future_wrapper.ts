@@ -1,0 +1,172 @@
+// The request wrapper: shows the loading overlay, calls back on success, turns every failure
+// into one `QvError` with a fixed Chinese message, toasts it once (unless asked not to) and hands
+// it to the failure callback. The last of the three places that repair an expired token.
+import { appConsole } from '../manager/app_console';
+import { logger, logText } from '../util/logger';
+import { LoadingUtils } from '../util/loading_util';
+import { showToast } from '../util/toast_util';
+import { AuthManager, AuthRefreshError } from './auth_manager';
+import { MqttConnectionError, QvError, QvErrorCode, QvErrorText } from './error';
+import { Reply } from './reply';
+import { TransportFailure } from './transport_failure';
+
+export interface HandleOptions {
+  /** Show the loading overlay while the future runs (default true). */
+  loading?: boolean;
+  /** Called with the resolved error of every failure, the silent -100 included. */
+  onFailure?: (error: QvError) => unknown;
+  /** Toast the failure's message (default true). */
+  toastWhenError?: boolean;
+}
+
+export interface HandleAsyncOptions {
+  loading?: boolean;
+  toastWhenError?: boolean;
+}
+
+function refusalOf(value: unknown): QvError {
+  return value instanceof Reply
+    ? new QvError(value.status, value.msg)
+    : new QvError(QvErrorCode.notReply, '');
+}
+
+function withStackOf(error: QvError, first: unknown): QvError {
+  if (first instanceof Error && first.stack && first !== error) {
+    error.stack = `${error.stack ?? String(error)}\nCaused by: ${first.stack}`;
+  }
+  return error;
+}
+
+export const FutureWrapper = {
+  /**
+   * Runs `future` with the overlay and callbacks. The returned promise settles when the outcome
+   * has been handled (callers need not await it); it never fails: a failure callback that throws
+   * is written to the development log.
+   */
+  handle<T>(
+    future: Promise<T>,
+    onSuccess: (value: T) => unknown,
+    options: HandleOptions = {},
+  ): Promise<void> {
+    const { loading = true, onFailure, toastWhenError = true } = options;
+    if (loading) LoadingUtils.show();
+    return future
+      .then(async (value) => {
+        if (value instanceof Reply && value.status === 0) {
+          await onSuccess(value);
+          if (loading) LoadingUtils.dismiss();
+          return;
+        }
+        throw refusalOf(value);
+      })
+      .catch((error: unknown) => {
+        const handled = FutureWrapper._handleError(error, onFailure, toastWhenError);
+        if (loading) LoadingUtils.dismiss();
+        return handled;
+      })
+      .catch((error: unknown) => {
+        logger.error(`failure callback failed: ${logText(error)}`, error);
+      });
+  },
+
+  /** Awaits `future`; fails with the resolved `QvError`, so the caller can branch on its code. */
+  async handleAsync<T>(future: Promise<T>, options: HandleAsyncOptions = {}): Promise<T> {
+    const { loading = true, toastWhenError = true } = options;
+    if (loading) LoadingUtils.show();
+    let value: T;
+    try {
+      value = await future;
+    } catch (error) {
+      const resolved = await FutureWrapper._resolveError(error, toastWhenError, true).finally(
+        () => {
+          if (loading) LoadingUtils.dismiss();
+        },
+      );
+      throw withStackOf(resolved, error);
+    }
+    if (value instanceof Reply && value.status === 0) {
+      if (loading) LoadingUtils.dismiss();
+      return value;
+    }
+    const refusal = refusalOf(value);
+    const resolved = await FutureWrapper._resolveError(refusal, toastWhenError, true).finally(
+      () => {
+        if (loading) LoadingUtils.dismiss();
+      },
+    );
+    throw resolved;
+  },
+
+  async _handleError(
+    error: unknown,
+    onFailure: ((error: QvError) => unknown) | undefined,
+    toastWhenError: boolean,
+  ): Promise<void> {
+    const resolved = await FutureWrapper._resolveError(error, toastWhenError, true);
+    if (onFailure) await onFailure(resolved);
+  },
+
+  async _resolveError(error: unknown, toast: boolean, global: boolean): Promise<QvError> {
+    let e = error;
+    if (e instanceof TransportFailure && e.error instanceof AuthRefreshError) e = e.error;
+    if (e instanceof AuthRefreshError) {
+      return FutureWrapper._resolveError(e.cause, toast, false);
+    }
+    logger.error(`handle error:${logText(e)}`);
+    let result: QvError;
+    if (e instanceof TransportFailure) {
+      result = fromTransportFailure(e);
+      if (global) result = await FutureWrapper._globalHandle(result);
+    } else if (e instanceof QvError) {
+      logger.error(`qverror:${logText(e)}`);
+      result = global ? await FutureWrapper._globalHandle(e) : e;
+    } else if (e instanceof TypeError) {
+      logger.error(`type error:${logText(e)}   trace:${e.stack ?? ''}`);
+      result = new QvError(QvErrorCode.parse, QvErrorText.parse);
+    } else if (e instanceof MqttConnectionError) {
+      logger.error(`mqtt error:${logText(e)}`, e.cause ?? e);
+      result = new QvError(QvErrorCode.unknown, `${QvErrorText.mqttPrefix}${e.message}`);
+    } else {
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      logger.error(`default error:${logText(e)} stackTrace:${stack}`);
+      result = new QvError(QvErrorCode.unknown, QvErrorText.unknown);
+    }
+    if (toast && result.msg !== '' && result.code !== QvErrorCode.silent) showToast(result.msg);
+    return result;
+  },
+
+  async _globalHandle(error: QvError): Promise<QvError> {
+    logger.info(`global:${logText(error)}`);
+    if (error.code !== QvErrorCode.unauthorized) return error;
+    appConsole.info(`[Auth] global tokenExpired start refresh msg=${error.msg}`);
+    try {
+      await AuthManager.refreshToken();
+    } catch (e) {
+      if (e instanceof AuthRefreshError) return FutureWrapper._resolveError(e.cause, false, false);
+      throw e;
+    }
+    appConsole.info('[Auth] global refresh success');
+    return new QvError(QvErrorCode.silent, '');
+  },
+};
+
+function fromTransportFailure(e: TransportFailure): QvError {
+  switch (e.kind) {
+    case 'badResponse':
+      return new QvError(e.httpStatus ?? QvErrorCode.noHttpStatus, e.response?.statusText ?? '');
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return new QvError(QvErrorCode.timeout, QvErrorText.timeout);
+    case 'connectionError':
+      return new QvError(QvErrorCode.connection, QvErrorText.connection);
+    case 'badCertificate':
+    case 'cancel':
+    case 'unknown':
+      return new QvError(QvErrorCode.service, QvErrorText.service);
+    default: {
+      const never: never = e.kind;
+      throw new Error(`unknown failure kind ${String(never)}`);
+    }
+  }
+}

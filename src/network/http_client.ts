@@ -1,0 +1,94 @@
+// The shared HTTP client: 25 s time-out, 2xx as success, the API's query writer, answers
+// decoded losslessly (64-bit ids survive), and the interceptors in their order: the header
+// interceptor, the authentication interceptor (HTTP 401 repair), the request logger.
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { parseJsonLossless } from '../model/json_kit';
+import { serializeQuery, type QueryParams } from './query_serializer';
+import { toTransportFailure } from './transport_failure';
+import { HeaderInterceptor } from './header_interceptor';
+import { AuthInterceptor } from './auth_interceptor';
+import { RequestLogger } from './request_logger';
+
+/** Per-request flags; a flag counts only when its value is the boolean true. */
+export type RequestExtras = Record<string, unknown>;
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request flags read by the interceptors ("__skip_auth_header__" …). */
+    extras?: RequestExtras;
+  }
+}
+
+/** No "Authorization" header on this request. */
+export const kSkipAuthHeader = '__skip_auth_header__';
+/** An HTTP 401 of this request is passed on, not repaired. */
+export const kSkipAuthRetry = '__skip_auth_retry__';
+/** Set on the one resend after a refresh; its own 401 is not repaired again. */
+export const kRetry = '__retry__';
+
+export function extraIsTrue(config: { extras?: RequestExtras } | undefined, key: string): boolean {
+  return config?.extras?.[key] === true;
+}
+
+/** Connect and receive time-out of the shared client (axios has one time-out for both). */
+export const kHttpTimeoutMs = 25_000;
+
+/**
+ * Decodes a text answer as JSON without losing digits; a text that is not JSON stays text (the
+ * envelope reader then refuses it as a type error), an empty answer stays empty.
+ */
+export function decodeJsonBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return data;
+  try {
+    return parseJsonLossless(data);
+  } catch {
+    return data;
+  }
+}
+
+export interface HttpClientOptions {
+  /** Replaces the platform's transport (tests hand in a scripted adapter). */
+  adapter?: AxiosAdapter;
+  /** Logs without bodies, as in production; defaults to the build setting. */
+  production?: boolean;
+}
+
+/** Builds the shared client. `HttpUtil` calls it once and keeps the result. */
+export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
+  const client = axios.create({
+    timeout: kHttpTimeoutMs,
+    validateStatus: (status) => status >= 200 && status < 300,
+    paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+    responseType: 'text',
+    transformResponse: [decodeJsonBody],
+    ...(options.adapter ? { adapter: options.adapter } : {}),
+  });
+  const header = new HeaderInterceptor();
+  const auth = new AuthInterceptor(client);
+  const requestLogger = new RequestLogger(
+    options.production === undefined ? {} : { production: options.production },
+  );
+  // axios runs request interceptors last-registered first: the logger is registered first so
+  // that it sees the headers the header interceptor has added.
+  client.interceptors.request.use((config: InternalAxiosRequestConfig) =>
+    requestLogger.onRequest(config),
+  );
+  client.interceptors.request.use((config: InternalAxiosRequestConfig) => header.onRequest(config));
+  // Response interceptors run in the order registered.
+  client.interceptors.response.use(undefined, (error: unknown) =>
+    Promise.reject(toTransportFailure(error)),
+  );
+  client.interceptors.response.use(undefined, (error: unknown) =>
+    auth.onError(toTransportFailure(error)),
+  );
+  client.interceptors.response.use(
+    (response) => requestLogger.onResponse(response),
+    (error: unknown) => requestLogger.onError(toTransportFailure(error)),
+  );
+  return client;
+}

@@ -1,0 +1,248 @@
+// Development log of the API traffic: each request with its headers and body, each answer's
+// body, each failure. Secrets never reach it: the authorisation value, tokens, passwords, SMS
+// codes, card numbers and the signature query of pre-signed URLs are masked wherever they
+// appear, and production builds log one line per exchange without headers or bodies.
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AppEnv } from '../conf/env';
+import { logger } from '../util/logger';
+import { stringifyJsonLossless } from '../model/json_kit';
+import { serializeQuery, type QueryParams } from './query_serializer';
+import { stripQuery, type TransportFailure } from './transport_failure';
+
+export const kMasked = '***';
+
+/** The paths under "/api/v1/" whose traffic is not logged (compared exactly). */
+export const excludePaths: readonly string[] = ['location/cities', 'location/landmarks'];
+
+/** Keys whose values are secrets, in bodies, answers, queries and headers alike. */
+const kSecretKeys = new Set([
+  'authorization',
+  'token',
+  'access_token',
+  'refresh_token',
+  'recovery_token',
+  'im_token',
+  'im_user_sig',
+  'user_sig',
+  'password',
+  'new_password',
+  'confirm_new_password',
+  'old_password',
+  'pwd',
+  'code',
+  'sms_code',
+  'old_code',
+  'new_code',
+  'verify_code',
+  'verification_code',
+  'id_card',
+  'id_card_no',
+  'id_card_number',
+  'card_no',
+  'card_number',
+  'bank_card',
+  'bank_card_no',
+  'bank_card_number',
+  'account_no',
+  'account_number',
+  'cookie',
+  'set-cookie',
+  'x-amz-signature',
+  'x-amz-credential',
+  'x-amz-security-token',
+  'signature',
+]);
+
+/** True when a key (any case, snake or camel) names a secret. */
+export function isSecretKey(key: string): boolean {
+  const snake = key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toLowerCase();
+  const lower = key.toLowerCase();
+  if (kSecretKeys.has(snake) || kSecretKeys.has(lower)) return true;
+  if (/(^|_)(token|password|secret|credential)s?($|_)/.test(snake)) return true;
+  // The signing parameters of pre-signed storage URLs, whatever the vendor calls them.
+  return /(signature|credential|accesskey|access_key|security-token|(^|[_-])sig$)/.test(lower);
+}
+
+function looksLikeUrlWithQuery(text: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^\s]*\?/i.test(text);
+}
+
+/** A copy of `value` with every secret key's value replaced by "***". */
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 32) return kMasked;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (value !== null && typeof value === 'object') {
+    if (value instanceof Date) return value;
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] =
+        isSecretKey(k) && v !== null && v !== undefined ? kMasked : maskSecrets(v, depth + 1);
+    }
+    return out;
+  }
+  // A pre-signed address inside an answer carries its signature in the query.
+  if (typeof value === 'string' && looksLikeUrlWithQuery(value)) return maskUrl(value);
+  return value;
+}
+
+/** The URL with the values of secret query keys masked. */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
+  const masked = query
+    .split('&')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      const key = decodeSafe(eq < 0 ? part : part.slice(0, eq));
+      return eq >= 0 && isSecretKey(key) ? `${part.slice(0, eq)}=${kMasked}` : part;
+    })
+    .join('&');
+  return `${url.slice(0, q)}?${masked}`;
+}
+
+/** A pre-signed URL without its query: the query is the credential. */
+export function presignedUrlForLog(url: string): string {
+  return url.includes('?') ? `${stripQuery(url)}?${kMasked}` : url;
+}
+
+function decodeSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The body as printable text, masked: JSON parsed and masked, other payloads described. */
+export function bodyForLog(data: unknown): string {
+  if (data === undefined || data === null || data === '') return '';
+  if (typeof data === 'string') {
+    try {
+      return stringifyJsonLossless(maskSecrets(JSON.parse(data)));
+    } catch {
+      return data.length > 2000 ? `${data.slice(0, 2000)}…(${data.length} chars)` : data;
+    }
+  }
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const parts: string[] = [];
+    data.forEach((v, k) => {
+      parts.push(typeof v === 'string' ? `${k}=${isSecretKey(k) ? kMasked : v}` : `${k}=<file>`);
+    });
+    return `multipart{${parts.join(', ')}}`;
+  }
+  if (data instanceof ArrayBuffer) return `<${data.byteLength} bytes>`;
+  if (ArrayBuffer.isView(data)) return `<${data.byteLength} bytes>`;
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return `<${data.size} bytes>`;
+  try {
+    return stringifyJsonLossless(maskSecrets(data));
+  } catch {
+    return '<body>';
+  }
+}
+
+/** The headers as printable text, with secret headers masked. */
+export function headersForLog(headers: unknown): string {
+  const plain =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): unknown }).toJSON()
+      : headers;
+  return stringifyJsonLossless(maskSecrets(plain ?? {}));
+}
+
+/** The full URL of a request as sent, query included, masked. */
+export function requestUrlForLog(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  const query = config.params ? serializeQuery(config.params as QueryParams) : '';
+  const full = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
+  return maskUrl(full);
+}
+
+/** True when the request to `url` is to be logged. */
+export function shouldLogUrl(url: string): boolean {
+  const marker = '/api/v1/';
+  const at = url.indexOf(marker);
+  if (at < 0) return true;
+  const rest = stripQuery(url.slice(at + marker.length));
+  return !excludePaths.includes(rest);
+}
+
+export interface RequestLoggerOptions {
+  /** Log without headers and bodies (production builds). */
+  production?: boolean;
+  /** Print request bodies (false for the pre-signed uploads: the body is the file). */
+  requestBody?: boolean;
+  /** Print the URL's query (false for pre-signed URLs). */
+  query?: boolean;
+  /** Print the answer's headers too. */
+  responseHeaders?: boolean;
+}
+
+export class RequestLogger {
+  private readonly production: boolean;
+  private readonly requestBody: boolean;
+  private readonly query: boolean;
+  private readonly responseHeaders: boolean;
+
+  constructor(options: RequestLoggerOptions = {}) {
+    this.production = options.production ?? AppEnv.isProduction;
+    this.requestBody = options.requestBody ?? true;
+    this.query = options.query ?? true;
+    this.responseHeaders = options.responseHeaders ?? false;
+  }
+
+  private urlOf(config: InternalAxiosRequestConfig | undefined): string {
+    if (!config) return '';
+    if (this.production) return stripQuery(config.url ?? '');
+    if (!this.query) return presignedUrlForLog(config.url ?? '');
+    return requestUrlForLog(config);
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!shouldLogUrl(config.url ?? '')) return config;
+    const method = (config.method ?? 'get').toUpperCase();
+    if (this.production) {
+      logger.info(`--> ${method} ${this.urlOf(config)}`);
+      return config;
+    }
+    const lines = [
+      `--> ${method} ${this.urlOf(config)}`,
+      `headers: ${headersForLog(config.headers)}`,
+    ];
+    if (this.requestBody) {
+      const body = bodyForLog(config.data);
+      if (body) lines.push(`body: ${body}`);
+    }
+    logger.info(lines.join('\n'));
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const config = response.config;
+    if (!shouldLogUrl(config?.url ?? '')) return response;
+    const method = (config?.method ?? 'get').toUpperCase();
+    const head = `<-- ${response.status} ${method} ${this.urlOf(config)}`;
+    if (this.production) {
+      logger.info(head);
+      return response;
+    }
+    const lines = [head];
+    if (this.responseHeaders) lines.push(`headers: ${headersForLog(response.headers)}`);
+    const body = bodyForLog(response.data);
+    if (body) lines.push(body);
+    logger.info(lines.join('\n'));
+    return response;
+  }
+
+  onError(failure: TransportFailure): Promise<never> {
+    const config = failure.request.config;
+    if (shouldLogUrl(failure.request.url)) {
+      const status = failure.httpStatus === null ? '' : ` ${failure.httpStatus}`;
+      const head = `<-- ${failure.kind}${status} ${failure.request.method} ${this.urlOf(config)}`;
+      const body = this.production || !failure.response ? '' : bodyForLog(failure.response.data);
+      logger.warning(body ? `${head}\n${body}` : head);
+    }
+    return Promise.reject(failure);
+  }
+}

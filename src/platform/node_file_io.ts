@@ -1,0 +1,17 @@
+// Files on the local disk under Node (tests, tools): the `FileIo` of the uploads and downloads.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import type { FileIo } from '../network/file_io';
+
+export const nodeFileIo: FileIo = {
+  async readFile(path) {
+    return new Uint8Array(await readFile(path));
+  },
+  async writeFile(path, bytes) {
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, bytes);
+    const copy = new Uint8Array(bytes.byteLength);
+    copy.set(bytes);
+    return new Blob([copy.buffer]);
+  },
+};

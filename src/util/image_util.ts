@@ -1,0 +1,169 @@
+// The size and BlurHash placeholder of an image about to be uploaded, computed off the UI
+// thread, and the process-wide list of the device's cameras.
+import {
+  browserImageMetaDeps,
+  computeImageMetadata,
+  ImageMetaError,
+  type ImageMetaDeps,
+  type ImageMetaJob,
+  type ImageMetadataFields,
+  type ImageMetaRequest,
+  type ImageMetaResponse,
+} from './image_meta_worker';
+
+export { ImageMetaError, mBlurHashComponents } from './image_meta_worker';
+
+export class ImageMetadata {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly blurHash: string,
+  ) {}
+
+  toString(): string {
+    return `ImageMetadata(width: ${this.width}, height: ${this.height}, blurHash: ${this.blurHash})`;
+  }
+}
+
+/** Runs one metadata job: in a Web Worker in the browser, directly under Node. */
+export interface ImageMetaRunner {
+  run(job: ImageMetaJob): Promise<ImageMetadataFields>;
+}
+
+export class DirectImageMetaRunner implements ImageMetaRunner {
+  constructor(private readonly deps: ImageMetaDeps) {}
+  run(job: ImageMetaJob): Promise<ImageMetadataFields> {
+    return computeImageMetadata(job, this.deps);
+  }
+}
+
+export class WorkerImageMetaRunner implements ImageMetaRunner {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (r: ImageMetadataFields) => void; reject: (e: Error) => void }
+  >();
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./image_meta_worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (event: MessageEvent<ImageMetaResponse>) => {
+      const answer = event.data;
+      const waiter = this.pending.get(answer.id);
+      if (!waiter) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiter.resolve(answer.result);
+      else
+        waiter.reject(
+          answer.kind === 'other'
+            ? new Error(answer.message)
+            : new ImageMetaError(answer.kind, answer.message),
+        );
+    };
+    worker.onerror = (event) => {
+      // A worker that fails to load fails every job it holds; the next job starts a new one.
+      event.preventDefault();
+      const error = new Error(`image worker failed: ${event.message}`);
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+      worker.terminate();
+      this.worker = null;
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  run(job: ImageMetaJob): Promise<ImageMetadataFields> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      const request: ImageMetaRequest = { id, job };
+      const transfer = job.kind === 'thumbnail' ? [job.bytes.buffer as ArrayBuffer] : [];
+      worker.postMessage(request, transfer);
+    });
+  }
+}
+
+let runner: ImageMetaRunner | null = null;
+
+function currentRunner(): ImageMetaRunner {
+  if (!runner) {
+    runner =
+      typeof Worker !== 'undefined'
+        ? new WorkerImageMetaRunner()
+        : new DirectImageMetaRunner(browserImageMetaDeps);
+  }
+  return runner;
+}
+
+/** Replaces the runner (Node and tests put a `DirectImageMetaRunner` over Node's codecs). */
+export function setImageMetaRunner(next: ImageMetaRunner | null): void {
+  runner = next;
+}
+
+/**
+ * The decoded size and BlurHash of the image at `path` (a file path on the device, an object URL
+ * in the browser). Fails with "File not found" or "Unsupported or invalid image: " and the path.
+ */
+export async function mImageMetadataFromPath(path: string): Promise<ImageMetadata> {
+  const r = await currentRunner().run({ kind: 'path', path });
+  return new ImageMetadata(r.width, r.height, r.blurHash);
+}
+
+/** What the metadata needs of a photo-library asset. */
+export interface ThumbnailAsset {
+  readonly id: string;
+  /** Width and height as displayed, after the asset's orientation is applied. */
+  readonly orientatedWidth: number;
+  readonly orientatedHeight: number;
+  thumbnailDataWithSize(
+    width: number,
+    height: number,
+    options: { quality: number },
+  ): Promise<Uint8Array | null>;
+}
+
+/** The thumbnail size asked for an asset: the longer side 64, the shorter in proportion (≥ 1). */
+export function mAssetThumbnailSize(width: number, height: number): [w: number, h: number] {
+  const longer = Math.max(width, height);
+  const shorter = Math.min(width, height);
+  const side = Math.max(1, Math.round((64 * shorter) / longer));
+  return height > width ? [side, 64] : [64, side];
+}
+
+/**
+ * The displayed size of a photo-library asset and the BlurHash of a 64-pixel thumbnail of it,
+ * with the component counts taken from the displayed size.
+ */
+export async function mImageMetadataFromAsset(asset: ThumbnailAsset): Promise<ImageMetadata> {
+  const width = asset.orientatedWidth;
+  const height = asset.orientatedHeight;
+  if (!(width >= 1) || !(height >= 1)) {
+    throw new ImageMetaError('state', `Invalid asset dimensions: ${asset.id}`);
+  }
+  const [tw, th] = mAssetThumbnailSize(width, height);
+  const bytes = await asset.thumbnailDataWithSize(tw, th, { quality: 80 });
+  if (!bytes || bytes.length === 0) {
+    throw new ImageMetaError('state', `Failed to load asset thumbnail: ${asset.id}`);
+  }
+  const r = await currentRunner().run({ kind: 'thumbnail', bytes, width, height });
+  return new ImageMetadata(r.width, r.height, r.blurHash);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cameras
+
+export type CameraFacing = 'front' | 'back' | 'external' | 'unknown';
+
+export interface CameraDescription {
+  readonly deviceId: string;
+  readonly label: string;
+  readonly facing: CameraFacing;
+}
+
+/** The device's cameras; filled by the session store once the user consents, read by camera pages. */
+export const kCameras: CameraDescription[] = [];

@@ -1,0 +1,130 @@
+// The development log. Every line goes through `MyFilter` and then to the outputs: the system
+// console by default, plus any sink a test or the in-app console adds. Messages are whatever the
+// caller passes; an error passed last is printed with its stack.
+
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
+
+export interface LogEvent {
+  level: LogLevel;
+  /** The message parts as given, joined with a blank for the printed line. */
+  message: string;
+  error?: unknown;
+  time: Date;
+}
+
+export type LogOutput = (event: LogEvent) => void;
+
+/** Lets every event of every level through, in every build. */
+export class MyFilter {
+  shouldLog(_event: LogEvent): boolean {
+    return true;
+  }
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+function timeText(t: Date): string {
+  return `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`;
+}
+
+/** Turns one message part into text; objects as JSON where they can be. */
+export function logText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return String(part);
+  if (part === undefined) return 'undefined';
+  if (typeof part === 'bigint') return part.toString();
+  if (typeof part === 'object' && part !== null) {
+    // An object with its own text form (QvError, events) prints that.
+    const own = (part as { toString?: () => string }).toString;
+    if (own && own !== Object.prototype.toString) return own.call(part);
+    try {
+      return JSON.stringify(part, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+    } catch {
+      return String(part);
+    }
+  }
+  return String(part);
+}
+
+const LEVEL_TAG: Record<LogLevel, string> = {
+  debug: 'D',
+  info: 'I',
+  warning: 'W',
+  error: 'E',
+};
+
+/** Prints to the system console, one line per event, with the error's stack when there is one. */
+export const consoleOutput: LogOutput = (event) => {
+  const line = `[${LEVEL_TAG[event.level]}] ${timeText(event.time)} ${event.message}`;
+  const tail: unknown[] = [];
+  if (event.error !== undefined) {
+    tail.push(
+      event.error instanceof Error ? (event.error.stack ?? String(event.error)) : event.error,
+    );
+  }
+  switch (event.level) {
+    case 'error':
+      console.error(line, ...tail);
+      break;
+    case 'warning':
+      console.warn(line, ...tail);
+      break;
+    case 'info':
+    case 'debug':
+      console.log(line, ...tail);
+      break;
+    default: {
+      const never: never = event.level;
+      throw new Error(`unknown level ${String(never)}`);
+    }
+  }
+};
+
+export class Logger {
+  filter = new MyFilter();
+  private outputs: LogOutput[] = [consoleOutput];
+
+  debug(message: unknown, error?: unknown): void {
+    this.log('debug', message, error);
+  }
+  info(message: unknown, error?: unknown): void {
+    this.log('info', message, error);
+  }
+  warning(message: unknown, error?: unknown): void {
+    this.log('warning', message, error);
+  }
+  error(message: unknown, error?: unknown): void {
+    this.log('error', message, error);
+  }
+
+  log(level: LogLevel, message: unknown, error?: unknown): void {
+    const event: LogEvent = { level, message: logText(message), time: new Date() };
+    if (error !== undefined) event.error = error;
+    if (!this.filter.shouldLog(event)) return;
+    for (const out of this.outputs) {
+      try {
+        out(event);
+      } catch {
+        // A failing sink must never break the code that logs.
+      }
+    }
+  }
+
+  /** Adds a sink; returns the function that removes it. */
+  addOutput(output: LogOutput): () => void {
+    this.outputs.push(output);
+    return () => {
+      this.outputs = this.outputs.filter((o) => o !== output);
+    };
+  }
+
+  /** Replaces all sinks (tests silence the console with `[]`). */
+  setOutputs(outputs: LogOutput[]): void {
+    this.outputs = [...outputs];
+  }
+}
+
+/** The global development log. */
+export const logger = new Logger();

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeUrlOpener } from '../platform/url_opener';
+import { UrlLauncher, UrlNotAllowedError, kAllowedUrlSchemes, mIsAllowedUrl } from './url_launcher';
+
+describe('the scheme allow-list', () => {
+  it('holds exactly the schemes features need', () => {
+    expect([...kAllowedUrlSchemes].sort()).toEqual(
+      [
+        'alipay',
+        'alipays',
+        'androidamap',
+        'baidumap',
+        'http',
+        'https',
+        'iosamap',
+        'kadrelink',
+        'maps',
+        'qqmap',
+        'tel',
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ['https://example.com/a?b=1', true],
+    ['HTTP://Example.com', true],
+    ['  https://example.com  ', true],
+    ['tel:13800138000', true],
+    ['kadrelink://order_detail?id=1', true],
+    ['alipays://platformapi/startapp?appId=20000067', true],
+    ['baidumap://map/marker?location=39.9,116.4', true],
+    ['qqmap://map/marker', true],
+    ['iosamap://viewMap', true],
+    ['androidamap://viewMap', true],
+    ['maps://?ll=1,2', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['weixin://dl/business', false],
+    ['sms:10086', false],
+    ['http://', false],
+    ['not a url', false],
+    ['/relative/path', false],
+    ['', false],
+    ['https://exa\nmple.com', false],
+  ])('%j allowed: %s', (url, allowed) => {
+    expect(mIsAllowedUrl(url)).toBe(allowed);
+  });
+});
+
+describe('UrlLauncher', () => {
+  let opener: FakeUrlOpener;
+  beforeEach(() => {
+    opener = new FakeUrlOpener();
+    UrlLauncher.setOpener(opener);
+  });
+  afterEach(() => {
+    UrlLauncher.setOpener(new FakeUrlOpener());
+  });
+
+  it('refuses a scheme outside the list before the platform sees it', async () => {
+    await expect(UrlLauncher.launch('javascript:alert(1)')).rejects.toBeInstanceOf(
+      UrlNotAllowedError,
+    );
+    await expect(UrlLauncher.launch('weixin://x')).rejects.toThrow('不支持打开此类链接（weixin:）');
+    await expect(UrlLauncher.launch('garbage')).rejects.toThrow('不支持打开此类链接（无效地址）');
+    expect(await UrlLauncher.canLaunch('file:///etc/passwd')).toBe(false);
+    expect(opener.opened).toEqual([]);
+    expect(opener.asked).toEqual([]);
+  });
+
+  it('passes allowed addresses on and reports what the platform answers', async () => {
+    opener.canOpenRule = (url) => url.startsWith('tel:');
+    expect(await UrlLauncher.canLaunch('tel:10086')).toBe(true);
+    expect(await UrlLauncher.canLaunch('baidumap://')).toBe(false);
+    expect(await UrlLauncher.launch(' https://example.com ')).toBe(true);
+    opener.openResult = false;
+    expect(await UrlLauncher.launch('alipays://x')).toBe(false);
+    expect(opener.opened).toEqual(['https://example.com', 'alipays://x']);
+  });
+});

@@ -1,0 +1,99 @@
+// The one gate for every address the app opens outside itself. Only the schemes below pass:
+// the web, the dialler, the app's own scheme, the payment and face-verification app, and the
+// navigation apps that map launching hands a place to. Anything else is refused with
+// `UrlNotAllowedError` before the platform sees it, so an address that came from the server, a
+// message or a web page can never start an arbitrary app or run script.
+import { PlatformUrlOpener, type UrlOpener } from '../platform/url_opener';
+
+/** Every scheme the app may open, lower case. Add one only together with the feature needing it. */
+export const kAllowedUrlSchemes: readonly string[] = Object.freeze([
+  'http',
+  'https',
+  // dialling a customer or group-buy member
+  'tel',
+  // the app's own deep links
+  'kadrelink',
+  // Alipay: payment and face verification
+  'alipays',
+  'alipay',
+  // navigation apps: AMap (Android, iOS), Baidu Maps, Tencent Maps, Apple Maps
+  'androidamap',
+  'iosamap',
+  'baidumap',
+  'qqmap',
+  'maps',
+]);
+
+export class UrlNotAllowedError extends Error {
+  constructor(readonly url: string) {
+    super(`不支持打开此类链接（${describeScheme(url)}）`);
+    this.name = 'UrlNotAllowedError';
+  }
+}
+
+function describeScheme(url: string): string {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
+  return m?.[1] ? `${m[1].toLowerCase()}:` : '无效地址';
+}
+
+/** The scheme of a well-formed absolute address, lower case, without ":"; null otherwise. */
+export function mUrlScheme(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  return parsed.protocol.replace(/:$/, '').toLowerCase();
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/** Whether the address may leave the app: an allowed scheme, and a host for web addresses. */
+export function mIsAllowedUrl(url: string): boolean {
+  if (hasControlCharacter(url)) return false;
+  const scheme = mUrlScheme(url);
+  if (scheme === null || !kAllowedUrlSchemes.includes(scheme)) return false;
+  if (scheme === 'http' || scheme === 'https') {
+    try {
+      return new URL(url.trim()).hostname !== '';
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+let opener: UrlOpener = new PlatformUrlOpener();
+
+export const UrlLauncher = {
+  /** Replaces the platform opener (tests put a `FakeUrlOpener`). */
+  setOpener(next: UrlOpener): void {
+    opener = next;
+  },
+
+  get opener(): UrlOpener {
+    return opener;
+  },
+
+  /** False for a refused scheme without asking the platform; else the platform's answer. */
+  async canLaunch(url: string): Promise<boolean> {
+    if (!mIsAllowedUrl(url)) return false;
+    return opener.canOpen(url.trim());
+  },
+
+  /**
+   * Opens the address in an outside application. Throws `UrlNotAllowedError` for a scheme that
+   * is not allowed; answers false when the platform could not open it.
+   */
+  async launch(url: string): Promise<boolean> {
+    if (!mIsAllowedUrl(url)) throw new UrlNotAllowedError(url);
+    return opener.open(url.trim());
+  },
+};
