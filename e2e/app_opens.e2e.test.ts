@@ -11,9 +11,13 @@ describe('the app in Chromium', () => {
     await browser?.close();
   });
 
-  it('opens at 390 × 844 and shows its first page', async () => {
+  it('opens at 390 × 844 on its first route, "/splash"', async () => {
     const page = await openPhonePage(browser, inject('appUrl'));
-    await page.getByText('Kadrelo').first().waitFor({ state: 'visible' });
+    const splash = page.locator('.kd-route[data-route="/splash"]');
+    await splash.getByText('该页面尚未开放').waitFor({ state: 'visible' });
+    await expect(splash.getByText('/splash', { exact: true }).isVisible()).resolves.toBe(true);
+    expect(await page.title()).toBe('Kadrelo');
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    await page.context().close();
   });
 });

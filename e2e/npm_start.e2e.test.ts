@@ -44,6 +44,11 @@ describe('npm start', () => {
     const url = await waitForUrl(child, 120_000);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     const page = await openPhonePage(browser, url);
-    await page.getByText('Kadrelo').first().waitFor({ state: 'visible' });
+    // The app opens on its first route, "/splash".
+    await page
+      .locator('.kd-route[data-route="/splash"]')
+      .getByText('/splash', { exact: true })
+      .waitFor({ state: 'visible' });
+    expect(await page.title()).toBe('Kadrelo');
   });
 });

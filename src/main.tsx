@@ -1,12 +1,67 @@
+// The entry: the crash reporter first, then the app set-up inside a guard that sends every
+// uncaught error (a throwing timer, an unhandled rejection) to it; the app keeps running.
 import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { _setupApp, defaultSetupPlatform } from './app_setup';
+import { AppEnv } from './conf/env';
+import { kTestPagesEnabled } from './conf/constants';
+import { AppCrashReporter, runGuarded, type CrashReport } from './platform/crash_reporter';
+import { Get } from './util/get';
+import { NotificationStore } from './manager/notification_store';
+import { UserStore } from './manager/user_store';
+import { ImStore } from './manager/im_store';
+import { AppBus } from './manager/app_bus';
+import { MqttStore } from './manager/mqtt_store';
+import { AudioPlayerStore } from './manager/audio_player_store';
+import { PermissionStore } from './manager/permission_store';
 
-function App() {
-  return (
-    <div style={{ padding: 24, fontFamily: 'sans-serif' }}>
-      <h1>Kadrelo</h1>
-    </div>
+declare global {
+  interface Window {
+    /** Test builds: the crash reports of this run. */
+    __kadreloCrashReports?: readonly CrashReport[];
+    /** Test builds: which stores could be found when the first route was about to build. */
+    __kadreloStartup?: { storesBeforeFirstRoute: Record<string, boolean> };
+  }
+}
+
+const kStores = {
+  NotificationStore,
+  UserStore,
+  ImStore,
+  AppBus,
+  MqttStore,
+  AudioPlayerStore,
+  PermissionStore,
+};
+
+function recordStartup(): void {
+  const found: Record<string, boolean> = {};
+  for (const [name, type] of Object.entries(kStores)) {
+    try {
+      found[name] = Get.find(type) instanceof type;
+    } catch {
+      found[name] = false;
+    }
+  }
+  window.__kadreloStartup = { storesBeforeFirstRoute: found };
+}
+
+function startApp(): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container).render(
+    <App onBeforeFirstRoute={kTestPagesEnabled ? recordStartup : undefined} />,
   );
 }
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<App />);
+function main(): void {
+  const reporter = new AppCrashReporter();
+  if (kTestPagesEnabled) window.__kadreloCrashReports = reporter.reports;
+  runGuarded(reporter, () =>
+    reporter.init({ dsn: AppEnv.crashReportDsn, release: AppEnv.versionName }, () =>
+      _setupApp(defaultSetupPlatform(startApp)),
+    ),
+  );
+}
+
+main();

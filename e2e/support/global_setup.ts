@@ -1,6 +1,6 @@
 // Starts a stand-in on free ports, builds the app with those addresses and serves it. The tests
 // read the addresses through `inject`.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -19,7 +19,12 @@ export default async function setup(project: TestProject) {
   const standin = await startStandin({ apiPort: 0 });
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-e2e-'));
   process.env.VITE_API_BASE = standin.apiBase;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Test builds carry the test pages and the window hooks the browser tests drive.
+  process.env.VITE_TEST_PAGES = '1';
+  await build({
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: await buildInputs() } },
+  });
   const app = await serveStatic(outDir);
   project.provide('appUrl', app.url);
   project.provide('apiBase', standin.apiBase);
@@ -28,4 +33,15 @@ export default async function setup(project: TestProject) {
     await standin.close();
     await rm(outDir, { recursive: true, force: true });
   };
+}
+
+/** The app's entry and, in test builds only, every test page under e2e/pages/. */
+async function buildInputs(): Promise<Record<string, string>> {
+  const root = path.resolve(import.meta.dirname, '../..');
+  const inputs: Record<string, string> = { main: path.join(root, 'index.html') };
+  const pagesDir = path.join(root, 'e2e/pages');
+  for (const file of await readdir(pagesDir).catch(() => [] as string[])) {
+    if (file.endsWith('.html')) inputs[`test_${file.slice(0, -5)}`] = path.join(pagesDir, file);
+  }
+  return inputs;
 }

@@ -1,0 +1,257 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { stack, stackNames, topLayer, waitForApp } from './support/app_hooks';
+
+const kRoutes: [string, string][] = [
+  ['/splash', 'SplashPage'],
+  ['/login', 'LoginPage'],
+  ['/loginSms', 'LoginSmsPage'],
+  ['/profile', 'ProfilePage'],
+  ['/main', 'MainPage'],
+  ['/kycIdCamera', 'KycIdCameraPage'],
+  ['/kyc', 'KycPage'],
+  ['/aliLaborIdentify', 'AliLaborIdentifyPage'],
+  ['/photographerCert', 'PhotographerCertPage'],
+  ['/learning', 'LearningPage'],
+  ['/modelCardDetail', 'ModelCardDetailPage'],
+  ['/makeupCard', 'MakeupCardPage'],
+  ['/makeupPostAdd', 'MakeupPostAddPage'],
+  ['/makeupPostDetail', 'MakeupPostDetailPage'],
+  ['/makeupExplore', 'MakeupExplorePage'],
+  ['/makeupBooking', 'MakeupBookingPage'],
+  ['/modelCardEdit', 'ModelCardEditPage'],
+  ['/modelCardOptional', 'ModelCardOptionalPage'],
+  ['/modelExplore', 'ModelExplorePage'],
+  ['/modelPostDetail', 'ModelPostDetailPage'],
+  ['/modelOrder', 'ModelOrderPage'],
+  ['/modelPostAdd', 'ModelPostAddPage'],
+  ['/kycFaceVideo', 'PhotoCertVideoPage'],
+  ['/citySelect', 'CitySelectPage'],
+  ['/poiSearch', 'SearchPOIPage'],
+  ['/poiSelect', 'PoiSelectPage'],
+  ['/appointOrder', 'AppointOrderPage'],
+  ['/myWallet', 'MyWalletPage'],
+  ['/withdraw', 'WithdrawPage'],
+  ['/order', 'OrderPage'],
+  ['/orderDetail', 'OrderDetailPage'],
+  ['/takeOrderDetail', 'OrderDetailPage'],
+  ['/orderPayment', 'PaymentPage'],
+  ['/bindAccount', 'BindAccountPage'],
+  ['/accountSettings', 'AccountSettingsPage'],
+  ['/changePassword', 'ChangePasswordPage'],
+  ['/changePhone', 'ChangePhonePage'],
+  ['/contactAccount', 'ContactAccountPage'],
+  ['/paymentMethod', 'PaymentMethodPage'],
+  ['/paymentMethodAdd', 'PaymentMethodAddPage'],
+  ['/userWallet', 'UserWalletPage'],
+  ['/studentVerify', 'StudentVerifyPage'],
+  ['/promotion', 'PromotionPage'],
+  ['/feedback', 'FeedbackPage'],
+  ['/messageSettings', 'MessageSettingsPage'],
+  ['/photographerOrder', 'PhotographerOrderPage'],
+  ['/coupon', 'CouponPage'],
+  ['/postAdd', 'PostAddPage'],
+  ['/post', 'PostPage'],
+  ['/discoverSearch', 'DiscoverSearchView'],
+  ['/cateTheme', 'CateThemePage'],
+  ['/cateSearch', 'CateSearchPage'],
+  ['/postUpdate', 'PostUpdatePage'],
+  ['/appointPost', 'AppointPostPage'],
+  ['/userProfile', 'UserProfilePage'],
+  ['/followUserList', 'FollowUserListPage'],
+];
+
+describe('navigation in Chromium', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await page?.context().close();
+    page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+  });
+
+  it('opens the page of every one of the 56 route names', async () => {
+    expect(kRoutes).toHaveLength(56);
+    for (const [name, pageName] of kRoutes) {
+      await page.evaluate((n) => void window.__kadreloNav!.offAllNamed(n, { id: '1' }), name);
+      const layer = topLayer(page, name);
+      const body = layer.locator(`[data-page="${pageName}"]`);
+      await body.getByText('该页面尚未开放').waitFor({ state: 'visible' });
+      expect(await body.getByText(pageName, { exact: true }).isVisible()).toBe(true);
+      expect(await body.getByText(name, { exact: true }).isVisible()).toBe(true);
+    }
+    expect(await stackNames(page)).toEqual(['/followUserList']);
+    expect(await page.evaluate(() => window.__kadreloCrashReports!.length)).toBe(0);
+  });
+
+  it('"/takeOrderDetail" and "/orderDetail" open the same page', async () => {
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/orderDetail', { id: '9' }));
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/takeOrderDetail', { id: '9' }));
+    for (const name of ['/orderDetail', '/takeOrderDetail']) {
+      const body = topLayer(page, name).locator('[data-page]');
+      expect(await body.getAttribute('data-page')).toBe('OrderDetailPage');
+    }
+  });
+
+  it('a page reached by name reads its arguments and the awaiting opener gets its result', async () => {
+    await page.evaluate(() => {
+      (window as unknown as { __result: Promise<unknown> }).__result = window.__kadreloNav!.toNamed(
+        '/__test/nav',
+        { value: 42, who: '甲' },
+      );
+    });
+    const layer = topLayer(page, '/__test/nav');
+    await layer.getByTestId('nav-test-page').waitFor({ state: 'visible' });
+    expect(JSON.parse((await layer.getByTestId('nav-test-args').textContent()) ?? '')).toEqual({
+      value: 42,
+      who: '甲',
+    });
+    await layer.getByRole('button', { name: '点一下' }).click();
+    await layer.getByRole('button', { name: '返回结果' }).click();
+    const result = await page.evaluate(
+      () => (window as unknown as { __result: Promise<Record<string, unknown>> }).__result,
+    );
+    expect(result).toMatchObject({ echo: 42, taps: 1 });
+    expect(await stackNames(page)).toEqual(['/splash']);
+  });
+
+  it('each stack operation leaves the stack it should, lower pages mounted but hidden', async () => {
+    const nav = (code: string) => page.evaluate(`void window.__kadreloNav.${code}`);
+    await nav(`offAllNamed('/main')`);
+    await nav(`toNamed('/order')`);
+    await nav(`toNamed('/post')`);
+    expect(await stackNames(page)).toEqual(['/main', '/order', '/post']);
+    await topLayer(page, '/post').getByText('PostPage', { exact: true }).waitFor();
+    // The covered pages stay in the document, out of sight.
+    expect(await page.locator('.kd-route[data-route="/main"] [data-page]').count()).toBe(1);
+    expect(await topLayer(page, '/main').isVisible()).toBe(false);
+    expect(await topLayer(page, '/order').isVisible()).toBe(false);
+
+    await nav(`offNamed('/coupon')`);
+    expect(await stackNames(page)).toEqual(['/main', '/order', '/coupon']);
+    await nav(`toNamed('/feedback')`);
+    await nav(`until('/order')`);
+    expect(await stackNames(page)).toEqual(['/main', '/order']);
+    await topLayer(page, '/order').getByText('OrderPage', { exact: true }).waitFor();
+    await nav(`back()`);
+    expect(await stackNames(page)).toEqual(['/main']);
+    await nav(`toNamed('/kyc')`);
+    await nav(`offAllNamed('/login')`);
+    expect(await stackNames(page)).toEqual(['/login']);
+    await page.evaluate(() => void window.__kadreloNav!.toTestPage({ value: 'direct' }));
+    expect(await stackNames(page)).toEqual(['/login', '/__test/unnamed']);
+    await topLayer(page, '/__test/unnamed').getByTestId('nav-test-page').waitFor();
+    // The back arrow of a page closes it.
+    await nav(`back()`);
+    await nav(`toNamed('/withdraw')`);
+    await topLayer(page, '/withdraw').getByRole('button', { name: '返回' }).click();
+    expect(await stackNames(page)).toEqual(['/login']);
+  });
+
+  it('the same page pushed twice has two controllers; popping one closes only that one', async () => {
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/__test/nav', { value: 1 }));
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/__test/nav', { value: 2 }));
+    await page.locator('[data-testid="nav-test-page"]').nth(1).waitFor({ state: 'attached' });
+    const routes = (await stack(page)).slice(1);
+    expect(routes.map((r) => r.logics.length)).toEqual([1, 1]);
+    expect(routes[0]!.logics[0]).not.toBe(routes[1]!.logics[0]);
+    const tags = await page
+      .locator('[data-testid="nav-test-page"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-tag')));
+    const log = () => page.evaluate(() => window.__kadreloNav!.log.slice());
+    // The controllers on screen: one per route instance, each told it is ready.
+    const ready = (await log()).filter((e) => e.event === 'ready');
+    expect(ready.map((e) => e.tag)).toEqual(tags);
+    const before = (await log()).length;
+    await page.evaluate(() => void window.__kadreloNav!.back());
+    const closedAfterPop = (await log()).slice(before).filter((e) => e.event === 'close');
+    expect(closedAfterPop.map((e) => e.id)).toEqual([ready[1]!.id]);
+    const closedIds = (await log()).filter((e) => e.event === 'close').map((e) => e.id);
+    expect(closedIds).not.toContain(ready[0]!.id);
+    expect((await stack(page))[1]!.logics).toHaveLength(1);
+    expect(await page.evaluate(() => window.__kadreloCrashReports!.length)).toBe(0);
+  });
+
+  it('the route observer reports a page covered and uncovered', async () => {
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/__test/nav', { value: 1 }));
+    const tag = await topLayer(page, '/__test/nav')
+      .getByTestId('nav-test-page')
+      .getAttribute('data-tag');
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/order'));
+    await page.evaluate(() => void window.__kadreloNav!.back());
+    const log = await page.evaluate(() => window.__kadreloNav!.log.slice());
+    const events = log.filter((e) => e.tag === tag).map((e) => e.event);
+    expect(events.filter((e) => e === 'pushNext' || e === 'popNext')).toEqual([
+      'pushNext',
+      'popNext',
+    ]);
+    expect(events.slice(-3)).toEqual(['ready', 'pushNext', 'popNext']);
+  });
+
+  it("the browser's back button pops one route at a time", async () => {
+    for (const name of ['/main', '/order', '/post']) {
+      await page.evaluate((n) => void window.__kadreloNav!.toNamed(n), name);
+    }
+    await topLayer(page, '/post').getByText('PostPage', { exact: true }).waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 3);
+    expect(await stackNames(page)).toEqual(['/splash', '/main', '/order']);
+    await topLayer(page, '/order').getByText('OrderPage', { exact: true }).waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
+    await page.goBack();
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 1);
+    expect(await stackNames(page)).toEqual(['/splash']);
+    // Still the app's page, not the browser's previous document.
+    expect(await page.evaluate(() => window.__kadreloNav !== undefined)).toBe(true);
+  });
+
+  it('opens a page as a bottom sheet at 70 % of the height over a visible page', async () => {
+    await page.evaluate(() => void window.__kadreloNav!.toTestPage({ value: 's' }, 0.7));
+    const sheet = page.locator('.kd-sheet');
+    await sheet.getByTestId('nav-test-page').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    const box = await sheet.boundingBox();
+    expect(Math.round(box!.height)).toBe(Math.round(844 * 0.7));
+    expect(Math.round(box!.y + box!.height)).toBe(844);
+    expect(await topLayer(page, '/splash').isVisible()).toBe(true);
+    // Tapping the mask above the sheet closes it.
+    await page.mouse.click(195, 50);
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 1);
+  });
+
+  it('shows the not-found page for a route name that is not in the table', async () => {
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/Splash'));
+    await topLayer(page, '/Splash').getByText('页面不存在').first().waitFor({ state: 'visible' });
+  });
+
+  it('styles the raised button by the theme: blue, grey when disabled', async () => {
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/__test/nav'));
+    const layer = topLayer(page, '/__test/nav');
+    const enabled = layer.getByRole('button', { name: '点一下' });
+    const disabled = layer.getByRole('button', { name: '不可用' });
+    await enabled.waitFor();
+    const bg = (l: typeof enabled) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await bg(enabled)).toBe('rgb(16, 126, 194)');
+    expect(await bg(disabled)).toBe('rgb(244, 244, 244)');
+    const overlay = await enabled.evaluate(
+      (el) => getComputedStyle(el, '::before').backgroundColor,
+    );
+    expect(overlay).toBe('rgba(255, 255, 255, 0.2)');
+    const overlayOpacity = () => enabled.evaluate((el) => getComputedStyle(el, '::before').opacity);
+    // Hovering shows no overlay; pressing shows the white one.
+    await enabled.hover();
+    expect(await overlayOpacity()).toBe('0');
+    await page.mouse.down();
+    expect(await overlayOpacity()).toBe('1');
+    await page.mouse.up();
+  });
+});

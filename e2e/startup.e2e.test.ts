@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+
+describe('start-up in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('registers every store before the first route builds', async () => {
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    const found = await page.evaluate(() => window.__kadreloStartup?.storesBeforeFirstRoute);
+    expect(found).toEqual({
+      NotificationStore: true,
+      UserStore: true,
+      ImStore: true,
+      AppBus: true,
+      MqttStore: true,
+      AudioPlayerStore: true,
+      PermissionStore: true,
+    });
+    expect(await stackNames(page)).toEqual(['/splash']);
+    await page.context().close();
+  });
+
+  it('sends an error thrown in a timer, or a rejected promise nobody awaits, to the crash reporter and goes on', async () => {
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom in a timer');
+      }, 0);
+      void Promise.reject(new Error('nobody awaited this'));
+    });
+    await page.waitForFunction(() => (window.__kadreloCrashReports?.length ?? 0) >= 2);
+    const reports = await page.evaluate(() => window.__kadreloCrashReports!.map((r) => r.message));
+    expect(reports).toEqual(expect.arrayContaining(['boom in a timer', 'nobody awaited this']));
+    // The app is still running.
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/login'));
+    await topLayer(page, '/login').getByText('LoginPage', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it("keeps the app's text size when the browser's font size is large", async () => {
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    const text = topLayer(page, '/splash').getByText('该页面尚未开放');
+    await text.waitFor();
+    const before = await text.evaluate((el) => getComputedStyle(el).fontSize);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+    await page.reload();
+    await waitForApp(page);
+    const after = await topLayer(page, '/splash')
+      .getByText('该页面尚未开放')
+      .evaluate((el) => getComputedStyle(el).fontSize);
+    // The browser's own default did grow: text without the app's sizes follows it.
+    const plain = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.fontSize = 'medium';
+      document.body.appendChild(probe);
+      return getComputedStyle(probe).fontSize;
+    });
+    expect(plain).toBe('32px');
+    expect(before).toBe('14px');
+    expect(after).toBe(before);
+    await page.context().close();
+  });
+
+  it('keeps a portrait layout in a landscape window and scales from the 390 design width', async () => {
+    const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await waitForApp(page);
+    const frame = await page.locator('.kd-app-frame').boundingBox();
+    expect(frame!.height).toBe(390);
+    expect(frame!.width).toBeLessThan(frame!.height);
+    await page.setViewportSize({ width: 780, height: 1688 });
+    await page.waitForFunction(() => document.querySelector('.kd-app-frame')!.clientWidth === 780);
+    const size = await topLayer(page, '/splash')
+      .getByText('该页面尚未开放')
+      .evaluate((el) => getComputedStyle(el).fontSize);
+    expect(size).toBe('28px');
+    await context.close();
+  });
+});

@@ -1,0 +1,102 @@
+// The app root: the screen scaled from the 390 × 844 design with text scaling off, the theme,
+// the locale and translations, and the navigator with the route table, opened at "/splash".
+import { useEffect, useState, type ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import './app.css';
+import { AppTheme, themeCssVariables, type AppThemeData } from './conf/app_theme';
+import { kAppTitle, kLocale, kTestPagesEnabled } from './conf/constants';
+import { TranslationService } from './conf/lang/translation_service';
+import { RefreshConf } from './conf/refresh_conf';
+import { Nav, type Navigator } from './pages/nav';
+import { NavHost } from './pages/nav_host';
+import { kInitialRoute, RouteConf } from './pages/routes';
+import { screenScaler, watchWindowSize } from './platform/screen_scale';
+import { DialogStack } from './provider/dialog_route';
+
+/** antd-mobile's Chinese texts, with the list indicators' texts of the app. */
+function antdLocale() {
+  const header = RefreshConf.header;
+  return {
+    ...zhCN,
+    PullToRefresh: {
+      ...zhCN.PullToRefresh,
+      pulling:
+        typeof header.pullingText === 'string' ? header.pullingText : zhCN.PullToRefresh.pulling,
+      canRelease:
+        typeof header.canReleaseText === 'string'
+          ? header.canReleaseText
+          : zhCN.PullToRefresh.canRelease,
+      complete:
+        typeof header.completeText === 'string' ? header.completeText : zhCN.PullToRefresh.complete,
+    },
+  };
+}
+
+/** Writes the theme's variables on the document root, so sheets outside the frame share them. */
+function applyTheme(theme: AppThemeData, root: HTMLElement): void {
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) {
+    root.style.setProperty(name, value);
+  }
+}
+
+/** The navigator set up with the route table and the first route (once per navigator). */
+function prepareNavigator(nav: Navigator): void {
+  nav.setRoutes([...RouteConf.getPages, ...RouteConf.testPages], RouteConf.notFound);
+  if (nav.stack.length === 0) nav.offAllNamed(kInitialRoute);
+}
+
+export interface AppProps {
+  nav?: Navigator;
+  /** Called right before the first route builds (start-up checks in test builds). */
+  onBeforeFirstRoute?: () => void;
+  children?: ReactNode;
+}
+
+export function App({ nav = Nav, onBeforeFirstRoute }: AppProps) {
+  // Everything the first frame needs is set before it renders: scale, theme, first route.
+  useState(() => {
+    const root = document.documentElement;
+    document.title = kAppTitle;
+    root.lang = 'zh-CN';
+    TranslationService.locale = kLocale;
+    screenScaler.update(window.innerWidth, window.innerHeight, root);
+    applyTheme(AppTheme.defaultTheme, root);
+    onBeforeFirstRoute?.();
+    prepareNavigator(nav);
+    return true;
+  });
+
+  useEffect(() => watchWindowSize(window), []);
+
+  useEffect(() => {
+    // The back button closes the dialog on top before it pops a page.
+    const removeInterceptor = nav.addBackInterceptor(() => DialogStack.handleBack());
+    const detach = nav.attachHistory(window);
+    return () => {
+      detach();
+      removeInterceptor();
+    };
+  }, [nav]);
+
+  useEffect(() => {
+    if (!kTestPagesEnabled) return;
+    let undo: (() => void) | undefined;
+    let cancelled = false;
+    void import('./pages/test/test_hooks').then((m) => {
+      if (!cancelled) undo = m.installTestHooks(nav);
+    });
+    return () => {
+      cancelled = true;
+      undo?.();
+    };
+  }, [nav]);
+
+  return (
+    <ConfigProvider locale={antdLocale()}>
+      <div className="kd-app-frame">
+        <NavHost nav={nav} />
+      </div>
+    </ConfigProvider>
+  );
+}

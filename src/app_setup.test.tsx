@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from './util/get';
+import { Preferences } from './platform/preferences';
+import { FakeOrientationLock } from './platform/orientation';
+import { FakeSystemBars } from './platform/system_bars';
+import { FakeAudioPlayer } from './platform/audio_player';
+import { _redirectToMainPage, _setupApp, type SetupPlatform } from './app_setup';
+import { NotificationStore } from './manager/notification_store';
+import { UserStore } from './manager/user_store';
+import { ImStore } from './manager/im_store';
+import { AppBus } from './manager/app_bus';
+import { MqttStore } from './manager/mqtt_store';
+import { AudioPlayerStore } from './manager/audio_player_store';
+import { PermissionStore } from './manager/permission_store';
+import { appConsole } from './manager/app_console';
+import { Nav } from './pages/nav';
+import { RouteConf } from './pages/routes';
+import { RefreshConf } from './conf/refresh_conf';
+
+const kOrder = [
+  'NotificationStore',
+  'UserStore',
+  'ImStore',
+  'AppBus',
+  'MqttStore',
+  'AudioPlayerStore',
+  'PermissionStore',
+];
+
+function platform(overrides: Partial<SetupPlatform> = {}) {
+  const steps: string[] = [];
+  const orientation = new FakeOrientationLock();
+  const systemBars = new FakeSystemBars();
+  const player = new FakeAudioPlayer();
+  const p: SetupPlatform = {
+    openPreferences: async () => {
+      steps.push('preferences');
+      return Preferences.openForTest();
+    },
+    orientation,
+    systemBars,
+    createAudioPlayer: () => player,
+    startApp: () => {
+      steps.push(`startApp with ${kOrder.filter((n) => registered(n)).length} stores`);
+    },
+    ...overrides,
+  };
+  return { p, steps, orientation, systemBars, player };
+}
+
+const types: Record<string, abstract new (...args: never[]) => unknown> = {
+  NotificationStore,
+  UserStore,
+  ImStore,
+  AppBus,
+  MqttStore,
+  AudioPlayerStore,
+  PermissionStore,
+};
+const registered = (name: string) => Get.isRegistered(types[name]!);
+
+beforeEach(() => {
+  Get.reset();
+  appConsole.label = '';
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.reset();
+});
+
+describe('_setupApp', () => {
+  it('registers the stores in order, awaiting the push set-up before ImStore, then starts the app', async () => {
+    const puts: string[] = [];
+    const realPut = Get.put.bind(Get);
+    vi.spyOn(Get, 'put').mockImplementation(((instance: object) => {
+      puts.push(instance.constructor.name);
+      return realPut(instance);
+    }) as typeof Get.put);
+    let releaseSetup!: () => void;
+    const setupGate = new Promise<void>((resolve) => (releaseSetup = resolve));
+    vi.spyOn(NotificationStore.prototype, 'setup').mockImplementation(() => setupGate);
+    const { p, steps, orientation, systemBars, player } = platform();
+
+    const done = _setupApp(p);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(puts).toEqual(['NotificationStore', 'UserStore']);
+    expect(registered('ImStore')).toBe(false);
+    releaseSetup();
+    await done;
+
+    expect(puts).toEqual(kOrder);
+    expect(steps).toEqual(['preferences', 'startApp with 7 stores']);
+    expect(orientation.calls).toBe(1);
+    expect(systemBars.applied).toHaveLength(1);
+    expect(systemBars.applied[0]).toMatchObject({ edgeToEdge: true, statusBarIcons: 'dark' });
+    expect(RefreshConf.installed).toBe(true);
+    // Registration ran the hooks: the console is labelled, the player prepared.
+    expect(appConsole.label).toBe('KADRELO');
+    expect(player.prepared).toBe(1);
+    expect(Get.find(AudioPlayerStore).player).toBe(player);
+  });
+
+  it.each([
+    ['opening the preferences', { openPreferences: () => Promise.reject(new Error('no prefs')) }],
+    [
+      'the orientation lock',
+      { orientation: { lockPortrait: () => Promise.reject(new Error('no lock')) } },
+    ],
+  ])('stops before any store when %s fails', async (_label, overrides) => {
+    const { p, steps } = platform(overrides as Partial<SetupPlatform>);
+    await expect(_setupApp(p)).rejects.toThrow();
+    expect(kOrder.some(registered)).toBe(false);
+    expect(steps.some((s) => s.startsWith('startApp'))).toBe(false);
+  });
+
+  it('does not start the app when the push set-up fails', async () => {
+    vi.spyOn(NotificationStore.prototype, 'setup').mockRejectedValue(new Error('push'));
+    const { p, steps } = platform();
+    await expect(_setupApp(p)).rejects.toThrow('push');
+    expect(registered('UserStore')).toBe(true);
+    expect(registered('ImStore')).toBe(false);
+    expect(steps).toEqual(['preferences']);
+  });
+
+  it('goes on when the system bars cannot be set', async () => {
+    const { p, systemBars } = platform();
+    systemBars.failWith = new Error('bars');
+    await expect(_setupApp(p)).resolves.toBeUndefined();
+  });
+});
+
+describe('_redirectToMainPage', () => {
+  beforeEach(() => {
+    Nav.setRoutes(RouteConf.getPages, RouteConf.notFound);
+    Nav.reset();
+  });
+
+  it('pops down to an open "/main", or leaves a stack of only "/main"', () => {
+    Nav.offAllNamed('/login');
+    Nav.toNamed('/loginSms');
+    _redirectToMainPage();
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
+    const main = Nav.current;
+    Nav.toNamed('/order');
+    Nav.toNamed('/orderDetail');
+    _redirectToMainPage();
+    expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
+    expect(Nav.current).toBe(main);
+  });
+});

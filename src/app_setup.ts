@@ -1,0 +1,78 @@
+// The app set-up, in its fixed order: preferences, portrait lock, the long-lived stores (each
+// runs its `onInit` as it is registered), the app root, the loading overlay, the list
+// indicators and the system bars. A failure of an awaited step stops the set-up there (the root
+// is not started) and reaches the crash reporter through the caller.
+import { Get } from './util/get';
+import { LoadingUtils } from './util/loading_util';
+import { Preferences } from './platform/preferences';
+import { defaultOrientationLock, type OrientationLock } from './platform/orientation';
+import { defaultSystemBars, kAppSystemBars, type SystemBars } from './platform/system_bars';
+import { HtmlAudioPlayer, type AudioPlayer } from './platform/audio_player';
+import { RefreshConf } from './conf/refresh_conf';
+import { NotificationStore } from './manager/notification_store';
+import { UserStore } from './manager/user_store';
+import { ImStore } from './manager/im_store';
+import { AppBus } from './manager/app_bus';
+import { MqttStore } from './manager/mqtt_store';
+import { AudioPlayerStore } from './manager/audio_player_store';
+import { PermissionStore } from './manager/permission_store';
+import { logger } from './util/logger';
+import { Nav } from './pages/nav';
+
+export interface SetupPlatform {
+  openPreferences(): Promise<unknown>;
+  orientation: OrientationLock;
+  systemBars: SystemBars;
+  createAudioPlayer(): AudioPlayer;
+  /** Renders the app root. */
+  startApp(): void;
+}
+
+export function defaultSetupPlatform(startApp: () => void): SetupPlatform {
+  return {
+    openPreferences: () => Preferences.open(),
+    orientation: defaultOrientationLock(),
+    systemBars: defaultSystemBars(),
+    createAudioPlayer: () => new HtmlAudioPlayer(),
+    startApp,
+  };
+}
+
+export async function _setupApp(platform: SetupPlatform): Promise<void> {
+  // The toolkit needs no binding in a browser: the document is ready when this module runs.
+  await platform.openPreferences();
+  // Where the platform cannot hold the lock (a browser tab), the screen scaler keeps the
+  // portrait layout in a landscape window.
+  await platform.orientation.lockPortrait();
+
+  Get.put(new NotificationStore());
+  const userStore = Get.put(new UserStore());
+  userStore.hooks.redirectToMainPage = _redirectToMainPage;
+  await NotificationStore.to.setup();
+  Get.put(new ImStore());
+  Get.put(new AppBus());
+  Get.put(new MqttStore());
+  Get.put(new AudioPlayerStore(platform.createAudioPlayer()));
+  Get.put(new PermissionStore());
+
+  platform.startApp();
+  LoadingUtils.init();
+  RefreshConf.install();
+  await _initStatus(platform.systemBars);
+}
+
+/** Back to the tab shell: down to an open "/main", or a fresh stack of only "/main". */
+export function _redirectToMainPage(): void {
+  if (Nav.stack.some((route) => route.name === '/main')) Nav.until('/main');
+  else void Nav.offAllNamed('/main');
+}
+
+/** Edge to edge with transparent bars, dark status-bar icons and light navigation-bar icons. */
+export async function _initStatus(systemBars: SystemBars): Promise<void> {
+  try {
+    await systemBars.apply(kAppSystemBars);
+  } catch (error) {
+    // The bars keep the platform's look; nothing else depends on them.
+    logger.warning('system bars could not be set', error);
+  }
+}

@@ -1,0 +1,91 @@
+// The default indicators of every refreshable list: a spinning header for pull-down refresh and
+// a dotted footer for loading more. Lists spread these into antd-mobile's PullToRefresh and
+// InfiniteScroll so they all look alike; a list may override a prop locally.
+import type { ReactNode } from 'react';
+import { DotLoading, SpinLoading } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+
+export interface RefreshHeaderConf {
+  pullingText: ReactNode;
+  canReleaseText: ReactNode;
+  refreshingText: ReactNode;
+  completeText: ReactNode;
+  completeDelay: number;
+  headHeight: number;
+  threshold: number;
+  renderText?: (status: PullStatus) => ReactNode;
+}
+
+export interface RefreshFooterConf {
+  threshold: number;
+  /** The footer under the list: loading, failed with a retry, or no more items. */
+  children: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+}
+
+function defaultHeader(): RefreshHeaderConf {
+  return {
+    pullingText: '下拉刷新',
+    canReleaseText: '释放立即刷新',
+    refreshingText: (
+      <span className="kd-refresh-spinner">
+        <SpinLoading color="primary" style={{ '--size': '24px' } as React.CSSProperties} />
+      </span>
+    ),
+    completeText: '刷新成功',
+    completeDelay: 300,
+    headHeight: 48,
+    threshold: 60,
+  };
+}
+
+function defaultFooter(): RefreshFooterConf {
+  return {
+    threshold: 250,
+    children: (hasMore, failed, retry) => (
+      <div className="kd-load-more">
+        {failed ? (
+          <span>
+            加载失败{' '}
+            <a role="button" onClick={retry}>
+              重新加载
+            </a>
+          </span>
+        ) : hasMore ? (
+          <span>
+            加载中
+            <DotLoading />
+          </span>
+        ) : (
+          <span>没有更多了</span>
+        )}
+      </div>
+    ),
+  };
+}
+
+let header: RefreshHeaderConf | null = null;
+let footer: RefreshFooterConf | null = null;
+
+export const RefreshConf = {
+  /** Installs the defaults (start-up); a later call may replace parts of them. */
+  install(
+    headerOverrides: Partial<RefreshHeaderConf> = {},
+    footerOverrides: Partial<RefreshFooterConf> = {},
+  ): void {
+    header = { ...defaultHeader(), ...headerOverrides };
+    footer = { ...defaultFooter(), ...footerOverrides };
+  },
+  get installed(): boolean {
+    return header !== null;
+  },
+  /** Props for antd-mobile's PullToRefresh. */
+  get header(): RefreshHeaderConf {
+    header ??= defaultHeader();
+    return header;
+  },
+  /** Props for antd-mobile's InfiniteScroll (besides loadMore and hasMore). */
+  get footer(): RefreshFooterConf {
+    footer ??= defaultFooter();
+    return footer;
+  },
+};

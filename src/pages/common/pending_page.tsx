@@ -1,0 +1,56 @@
+// The page of a route whose screen is not built yet, and the page of an unknown route name.
+import { observer } from 'mobx-react-lite';
+import { useNavigator, useRoute } from '../nav_host';
+
+function BackBar({ title }: { title: string }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const canGoBack = nav.stack.length > 1 && nav.current === route;
+  return (
+    <div className="kd-app-bar">
+      {canGoBack ? (
+        <button
+          type="button"
+          className="kd-app-bar-back"
+          aria-label="返回"
+          onClick={() => nav.back()}
+        >
+          ‹
+        </button>
+      ) : (
+        <span className="kd-app-bar-back" />
+      )}
+      <div className="kd-app-bar-title">{title}</div>
+      <span className="kd-app-bar-back" />
+    </div>
+  );
+}
+
+const ObservedBackBar = observer(BackBar);
+
+/** A plain page naming the page and its route, for screens that open later. */
+export const PendingPage = observer(function PendingPage({ name }: { name: string }) {
+  const route = useRoute();
+  return (
+    <div className="kd-page kd-pending-page" data-page={name}>
+      <ObservedBackBar title={name} />
+      <div className="kd-pending-body">
+        <div className="kd-pending-route">{route?.name ?? ''}</div>
+        <div className="kd-pending-text">该页面尚未开放</div>
+      </div>
+    </div>
+  );
+});
+
+/** The page of a route name that is not in the route table. */
+export const NotFoundPage = observer(function NotFoundPage({ name }: { name: string }) {
+  return (
+    <div className="kd-page kd-pending-page" data-page="NotFoundPage">
+      <ObservedBackBar title="页面不存在" />
+      <div className="kd-pending-body">
+        <div className="kd-pending-route">{name}</div>
+        <div className="kd-pending-text">页面不存在</div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,6 @@
+// Face-verification result screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../common/pending_page';
+
+export function AliLaborIdentifyPage() {
+  return <PendingPage name="AliLaborIdentifyPage" />;
+}

@@ -1,0 +1,6 @@
+// SMS code sign-in screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../common/pending_page';
+
+export function LoginSmsPage() {
+  return <PendingPage name="LoginSmsPage" />;
+}

@@ -1,0 +1,6 @@
+// Sign-in screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../common/pending_page';
+
+export function LoginPage() {
+  return <PendingPage name="LoginPage" />;
+}

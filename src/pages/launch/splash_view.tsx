@@ -1,0 +1,6 @@
+// Splash screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../common/pending_page';
+
+export function SplashPage() {
+  return <PendingPage name="SplashPage" />;
+}

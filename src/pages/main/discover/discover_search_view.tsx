@@ -1,0 +1,6 @@
+// Discover search screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../common/pending_page';
+
+export function DiscoverSearchView() {
+  return <PendingPage name="DiscoverSearchView" />;
+}

@@ -1,0 +1,6 @@
+// Work booking screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../../common/pending_page';
+
+export function AppointPostPage() {
+  return <PendingPage name="AppointPostPage" />;
+}

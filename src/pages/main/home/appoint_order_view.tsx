@@ -1,0 +1,6 @@
+// Quick-shoot booking screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../common/pending_page';
+
+export function AppointOrderPage() {
+  return <PendingPage name="AppointOrderPage" />;
+}

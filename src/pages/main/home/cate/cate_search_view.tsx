@@ -1,0 +1,6 @@
+// Category search screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../../common/pending_page';
+
+export function CateSearchPage() {
+  return <PendingPage name="CateSearchPage" />;
+}

@@ -1,0 +1,6 @@
+// Theme feed screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../../common/pending_page';
+
+export function CateThemePage() {
+  return <PendingPage name="CateThemePage" />;
+}

@@ -1,0 +1,6 @@
+// City picker. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../common/pending_page';
+
+export function CitySelectPage() {
+  return <PendingPage name="CitySelectPage" />;
+}

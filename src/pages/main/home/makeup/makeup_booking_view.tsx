@@ -1,0 +1,6 @@
+// Make-up booking screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../../common/pending_page';
+
+export function MakeupBookingPage() {
+  return <PendingPage name="MakeupBookingPage" />;
+}

@@ -1,0 +1,6 @@
+// Place search picker. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../common/pending_page';
+
+export function SearchPOIPage() {
+  return <PendingPage name="SearchPOIPage" />;
+}

@@ -1,0 +1,6 @@
+// Main tab shell. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../common/pending_page';
+
+export function MainPage() {
+  return <PendingPage name="MainPage" />;
+}

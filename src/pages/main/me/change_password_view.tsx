@@ -1,0 +1,6 @@
+// Password change screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../common/pending_page';
+
+export function ChangePasswordPage() {
+  return <PendingPage name="ChangePasswordPage" />;
+}

@@ -1,0 +1,6 @@
+// Profile editing screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../common/pending_page';
+
+export function ProfilePage() {
+  return <PendingPage name="ProfilePage" />;
+}

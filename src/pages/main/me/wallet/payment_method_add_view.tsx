@@ -1,0 +1,6 @@
+// Payout method editor. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../../common/pending_page';
+
+export function PaymentMethodAddPage() {
+  return <PendingPage name="PaymentMethodAddPage" />;
+}

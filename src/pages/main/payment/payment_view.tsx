@@ -1,0 +1,6 @@
+// Order payment screen. Until the screen is built the route shows the shared pending page.
+import { PendingPage } from '../../common/pending_page';
+
+export function PaymentPage() {
+  return <PendingPage name="PaymentPage" />;
+}

@@ -1,0 +1,487 @@
+// The navigator: a stack of routes, each a page built by a route name from the route table or
+// pushed directly. Opening a route returns a promise of the result the page closes with. Lower
+// pages stay mounted (hidden) while covered; controllers live as long as their route; the
+// browser's back button pops.
+import { makeObservable, observableShallow, action, computed } from 'mobx';
+import type { ReactNode } from 'react';
+import { kRouteObserver, type RouteObserver } from './route_observer';
+import { logger } from '../util/logger';
+
+export type RouteArguments = Record<string, unknown>;
+/** What a page usually closes with: a small map. A page may close with any value (true, a list). */
+export type RouteResult = Record<string, unknown>;
+
+/** A controller's life cycle; every hook is optional. */
+export interface Logic {
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+}
+
+/** One entry of the route table. */
+export interface RoutePage {
+  name: string;
+  page: () => ReactNode;
+}
+
+export interface PushOptions {
+  /** The name the route carries in the stack (for `until` and logs). */
+  name?: string;
+  arguments?: unknown;
+  /**
+   * Opens the page as a bottom sheet taking this share of the screen height (0 < f ≤ 1); the
+   * page below stays visible behind a mask. Absent: a full-screen page.
+   */
+  sheetHeightFactor?: number;
+  /** A sheet closes when the mask is tapped (default true). */
+  dismissible?: boolean;
+}
+
+/** Returns false (or a promise of false) to keep the route from being popped by a back gesture. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+let nextRouteId = 1;
+
+export class AppRoute {
+  readonly id = nextRouteId++;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly builder: () => ReactNode;
+  readonly sheetHeightFactor: number | null;
+  readonly dismissible: boolean;
+  /** True for routes of the route table (and the not-found page), false for pages pushed directly. */
+  readonly isNamed: boolean;
+  readonly result: Promise<unknown>;
+  private settle!: (result: unknown) => void;
+  private readonly logics = new Map<string, Logic>();
+  private readonly mounted = new WeakSet<Logic>();
+  readonly willPop = new Set<WillPopCallback>();
+  removed = false;
+
+  constructor(
+    name: string,
+    builder: () => ReactNode,
+    args: unknown,
+    isNamed: boolean,
+    options: PushOptions = {},
+  ) {
+    this.name = name;
+    this.builder = builder;
+    this.arguments = args;
+    this.isNamed = isNamed;
+    const f = options.sheetHeightFactor;
+    this.sheetHeightFactor = f === undefined ? null : Math.min(1, Math.max(0.05, f));
+    this.dismissible = options.dismissible ?? true;
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  get isSheet(): boolean {
+    return this.sheetHeightFactor !== null;
+  }
+
+  /** The tag of controllers created by this route instance: unique per push. */
+  get tag(): string {
+    return `${this.name}#${this.id}`;
+  }
+
+  /**
+   * Registers a controller created by this route; returns its key. A controller of the same
+   * class and tag that never reached the screen (its render was thrown away and redone) is
+   * closed and replaced; one that is on screen makes the second registration fail.
+   */
+  registerLogic(logic: Logic, tag?: string): string {
+    const key = `${classKey(logic)}@${tag ?? this.tag}`;
+    const held = this.logics.get(key);
+    if (held !== undefined && held !== logic) {
+      if (this.mounted.has(held)) {
+        throw new Error(`${key} is already registered on ${this.name}: give it a tag`);
+      }
+      this.logics.delete(key);
+      closeLogicOnce(held);
+    }
+    if (this.removed) {
+      // The route left the stack while its page was rendering: nothing will close it later.
+      closeLogicOnce(logic);
+      return key;
+    }
+    this.logics.set(key, logic);
+    return key;
+  }
+
+  /** The controller's view is on screen (from its first commit on). */
+  markMounted(logic: Logic): void {
+    this.mounted.add(logic);
+  }
+
+  /** The controller of `type` registered by this route (with `tag`, when given). */
+  findLogic<T>(type: abstract new (...args: never[]) => T, tag?: string): T | null {
+    for (const [key, logic] of this.logics) {
+      if (!(logic instanceof type)) continue;
+      if (tag !== undefined && !key.endsWith(`@${tag}`)) continue;
+      return logic as T;
+    }
+    return null;
+  }
+
+  get logicKeys(): string[] {
+    return [...this.logics.keys()];
+  }
+
+  /** Closes (once) and forgets one controller; true when it was registered here. */
+  closeLogic(logic: Logic): boolean {
+    let found = false;
+    for (const [key, held] of this.logics) {
+      if (held !== logic) continue;
+      this.logics.delete(key);
+      found = true;
+      break;
+    }
+    closeLogicOnce(logic);
+    return found;
+  }
+
+  /** The route left the stack: settle the opener's promise and close the controllers. */
+  dispose(result: unknown): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.settle(result);
+    const logics = [...this.logics.values()].reverse();
+    this.logics.clear();
+    for (const logic of logics) closeLogicOnce(logic);
+  }
+}
+
+const closedLogics = new WeakSet<Logic>();
+
+/** Runs a controller's `onClose` the first time only; a throwing hook is reported, not passed on. */
+export function closeLogicOnce(logic: Logic): void {
+  if (closedLogics.has(logic)) return;
+  closedLogics.add(logic);
+  try {
+    logic.onClose?.();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
+
+// Controllers are keyed by class identity, not by the class's name: a release build shortens
+// names, and two classes may end up with the same one.
+const classIds = new WeakMap<object, number>();
+let nextClassId = 1;
+
+function classKey(logic: Logic): string {
+  const type = logic.constructor;
+  let id = classIds.get(type);
+  if (id === undefined) {
+    id = nextClassId++;
+    classIds.set(type, id);
+  }
+  return `${type.name || 'Logic'}:${id}`;
+}
+
+export type RoutePredicate = (route: AppRoute) => boolean;
+
+function predicateOf(target: string | RoutePredicate): RoutePredicate {
+  return typeof target === 'string' ? (route) => route.name === target : target;
+}
+
+/** The page shown for a route name that is not in the table; set by the route table. */
+export type NotFoundBuilder = (name: string) => ReactNode;
+
+export interface NavigatorLog {
+  error(message: string): void;
+  warn(message: string): void;
+}
+
+/** The state of the browser history the navigator keeps in step with the stack. */
+interface HistoryLink {
+  win: Window;
+  guardPushed: boolean;
+  removingGuard: boolean;
+  onPopState: () => void;
+}
+
+export class Navigator {
+  readonly stack: AppRoute[] = [];
+  private routes = new Map<string, RoutePage>();
+  private notFound: NotFoundBuilder | null = null;
+  private history: HistoryLink | null = null;
+  private readonly backInterceptors = new Set<() => boolean>();
+
+  constructor(
+    readonly observer: RouteObserver = kRouteObserver,
+    private readonly log: NavigatorLog = {
+      error: (m) => logger.error(m),
+      warn: (m) => logger.warning(m),
+    },
+  ) {
+    makeObservable<Navigator, 'push' | 'removeAt'>(this, {
+      stack: observableShallow,
+      current: computed,
+      push: action,
+      removeAt: action,
+      back: action,
+      offNamed: action,
+      offAllNamed: action,
+      offAll: action,
+      until: action,
+      offNamedUntil: action,
+      remove: action,
+      reset: action,
+    });
+  }
+
+  /** Installs the route table and the page of unknown route names. */
+  setRoutes(pages: readonly RoutePage[], notFound: NotFoundBuilder | null = null): void {
+    this.routes = new Map(pages.map((p) => [p.name, p]));
+    this.notFound = notFound;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** The route on top, or null before the first route opens. */
+  get current(): AppRoute | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  get previous(): AppRoute | null {
+    return this.stack[this.stack.length - 2] ?? null;
+  }
+
+  /** The arguments of the route on top. */
+  get arguments(): unknown {
+    return this.current?.arguments;
+  }
+
+  /** Opens the route `name` with `args`; resolves with the result it closes with. */
+  toNamed<T = RouteResult>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    return this.push(this.namedRoute(name, args)) as Promise<T | undefined>;
+  }
+
+  /** Pushes a page that is not in the route table. */
+  to<T = RouteResult>(builder: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    const route = new AppRoute(options.name ?? '/page', builder, options.arguments, false, options);
+    return this.push(route) as Promise<T | undefined>;
+  }
+
+  /** Closes the route on top with `result`. The first route is never popped. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) {
+      this.log.warn('[Nav] back on the first route ignored');
+      return false;
+    }
+    this.popTop(result);
+    this.syncHistory();
+    return true;
+  }
+
+  /** Like `back`, but asks the top route's will-pop callbacks first (back button, mask tap). */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.current;
+    if (!top || this.stack.length <= 1) return false;
+    for (const callback of [...top.willPop]) {
+      if (!(await callback())) return false;
+    }
+    if (this.current !== top) return false;
+    return this.back(result);
+  }
+
+  /** Replaces the route on top with `name`. */
+  offNamed<T = RouteResult>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const route = this.namedRoute(name, args);
+    if (this.current) this.removeAt(this.stack.length - 1, undefined, false);
+    return this.push(route, false) as Promise<T | undefined>;
+  }
+
+  /** Replaces the whole stack with `name`. */
+  offAllNamed<T = RouteResult>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    return this.offAll(this.namedRoute(name, args)) as Promise<T | undefined>;
+  }
+
+  /** Replaces the whole stack with `route`. */
+  offAll(route: AppRoute): Promise<unknown> {
+    while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined, false);
+    return this.push(route, false);
+  }
+
+  /**
+   * Pops routes until the one on top is named `target` (or matches it). Stops at the first route
+   * when none matches. The route that ends on top hears `didPopNext` once.
+   */
+  until(target: string | RoutePredicate): void {
+    const matches = predicateOf(target);
+    if (this.stack.length <= 1 || matches(this.current as AppRoute)) return;
+    let popped: AppRoute | null = null;
+    while (this.stack.length > 1 && !matches(this.current as AppRoute)) {
+      popped = this.current as AppRoute;
+      this.removeAt(this.stack.length - 1, undefined, false);
+    }
+    if (!matches(this.current as AppRoute)) {
+      this.log.warn('[Nav] until: no route matched; stopped at the first route');
+    }
+    if (popped) this.observer.didPop(popped, this.current);
+    this.syncHistory();
+  }
+
+  /** Pops until `target` is on top, then opens `name` above it. */
+  offNamedUntil<T = RouteResult>(
+    name: string,
+    target: string | RoutePredicate,
+    args?: RouteArguments,
+  ): Promise<T | undefined> {
+    const route = this.namedRoute(name, args);
+    const matches = predicateOf(target);
+    const before = this.stack.length;
+    while (this.stack.length > 0 && !matches(this.current as AppRoute)) {
+      this.removeAt(this.stack.length - 1, undefined, false);
+    }
+    return this.push(route, this.stack.length === before) as Promise<T | undefined>;
+  }
+
+  /** Removes `route` wherever it is in the stack. */
+  remove(route: AppRoute, result?: unknown): boolean {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return false;
+    if (index === this.stack.length - 1 && this.stack.length > 1) {
+      this.popTop(result);
+    } else {
+      this.removeAt(index, result, false);
+    }
+    this.syncHistory();
+    return true;
+  }
+
+  /** Every route of the stack leaves; for tests and a fresh start. */
+  reset(): void {
+    while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined, false);
+    this.syncHistory();
+  }
+
+  /** The controller of `type` of the nearest route from the top that registered one. */
+  findLogic<T>(type: abstract new (...args: never[]) => T, tag?: string): T | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const found = (this.stack[i] as AppRoute).findLogic(type, tag);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  private namedRoute(name: string, args: RouteArguments | undefined): AppRoute {
+    const page = this.routes.get(name);
+    if (page) return new AppRoute(name, page.page, args, true);
+    this.log.error(`[Nav] unknown route: ${name}`);
+    const notFound = this.notFound;
+    return new AppRoute(name, () => (notFound ? notFound(name) : null), args, true);
+  }
+
+  private push(route: AppRoute, notify = true): Promise<unknown> {
+    const previous = this.current;
+    this.stack.push(route);
+    // A replacing push leaves the route below as covered as it was: it hears nothing.
+    this.observer.didPush(route, notify ? previous : null);
+    this.syncHistory();
+    return route.result;
+  }
+
+  private popTop(result: unknown): void {
+    const route = this.current as AppRoute;
+    this.stack.pop();
+    route.dispose(result);
+    this.observer.didPop(route, this.current);
+    this.observer.didRemove(route);
+  }
+
+  private removeAt(index: number, result: unknown, notify: boolean): void {
+    const [route] = this.stack.splice(index, 1);
+    if (!route) return;
+    route.dispose(result);
+    if (notify) this.observer.didPop(route, this.current);
+    this.observer.didRemove(route);
+  }
+
+  // --- browser history --------------------------------------------------------------------
+  // The history holds one extra entry while more than one route is open. The back button
+  // consumes it (a popstate): the navigator pops and pushes the entry again while routes remain
+  // above the first. On the first route the entry is gone, so back leaves the app as usual.
+
+  /**
+   * Adds a handler that may take the back button before the navigator pops (an open dialog
+   * closes first); it answers true when it did. Returns the removing function.
+   */
+  addBackInterceptor(interceptor: () => boolean): () => void {
+    this.backInterceptors.add(interceptor);
+    return () => this.backInterceptors.delete(interceptor);
+  }
+
+  private interceptBack(): boolean {
+    for (const interceptor of [...this.backInterceptors].reverse()) {
+      try {
+        if (interceptor()) return true;
+      } catch (error) {
+        this.log.error(`[Nav] back handler failed: ${String(error)}`);
+      }
+    }
+    return false;
+  }
+
+  /** Keeps the browser's back button in step with the stack; returns the detaching function. */
+  attachHistory(win: Window = window): () => void {
+    this.detachHistory();
+    const link: HistoryLink = {
+      win,
+      guardPushed: false,
+      removingGuard: false,
+      onPopState: () => {
+        if (link.removingGuard) {
+          link.removingGuard = false;
+          link.guardPushed = false;
+          this.syncHistory();
+          return;
+        }
+        link.guardPushed = false;
+        if (this.interceptBack()) {
+          this.syncHistory();
+          return;
+        }
+        if (this.stack.length > 1) {
+          void this.maybePop().then((popped) => {
+            if (!popped) this.syncHistory();
+          });
+        }
+      },
+    };
+    this.history = link;
+    win.addEventListener('popstate', link.onPopState);
+    this.syncHistory();
+    return () => this.detachHistory();
+  }
+
+  detachHistory(): void {
+    const link = this.history;
+    if (!link) return;
+    link.win.removeEventListener('popstate', link.onPopState);
+    this.history = null;
+  }
+
+  private syncHistory(): void {
+    const link = this.history;
+    if (!link || link.removingGuard) return;
+    const wanted = this.stack.length > 1;
+    if (wanted && !link.guardPushed) {
+      link.win.history.pushState({ kadreloNav: true }, '');
+      link.guardPushed = true;
+    } else if (!wanted && link.guardPushed) {
+      link.removingGuard = true;
+      link.win.history.back();
+    }
+  }
+}
+
+/** The app's navigator. */
+export const Nav = new Navigator();

@@ -1,0 +1,60 @@
+// Hooks for browser tests, installed only in test builds: the navigator on `window` with a
+// readable picture of the stack, and the controller life-cycle log of the test pages.
+import type { Navigator, RouteArguments, RouteResult } from '../nav';
+import { kNavTestLog } from './nav_test_page';
+
+export interface NavTestHook {
+  toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+  back(result?: RouteResult): boolean;
+  offNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+  offAllNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+  until(name: string): void;
+  /** Pushes the navigator test page directly (unnamed), optionally as a sheet. */
+  toTestPage(args?: RouteArguments, sheetHeightFactor?: number): Promise<RouteResult | undefined>;
+  stack(): {
+    id: number;
+    name: string;
+    arguments: unknown;
+    logics: string[];
+    sheet: number | null;
+  }[];
+  log: typeof kNavTestLog;
+}
+
+declare global {
+  interface Window {
+    __kadreloNav?: NavTestHook;
+  }
+}
+
+export function installTestHooks(nav: Navigator): () => void {
+  const hook: NavTestHook = {
+    toNamed: (name, args) => nav.toNamed(name, args),
+    back: (result) => nav.back(result),
+    offNamed: (name, args) => nav.offNamed(name, args),
+    offAllNamed: (name, args) => nav.offAllNamed(name, args),
+    until: (name) => nav.until(name),
+    toTestPage: async (args, sheetHeightFactor) => {
+      const { NavTestPage } = await import('./nav_test_page');
+      const options = sheetHeightFactor === undefined ? {} : { sheetHeightFactor };
+      return nav.to(() => <NavTestPage />, {
+        name: '/__test/unnamed',
+        arguments: args,
+        ...options,
+      });
+    },
+    stack: () =>
+      nav.stack.map((r) => ({
+        id: r.id,
+        name: r.name,
+        arguments: r.arguments,
+        logics: r.logicKeys,
+        sheet: r.sheetHeightFactor,
+      })),
+    log: kNavTestLog,
+  };
+  window.__kadreloNav = hook;
+  return () => {
+    if (window.__kadreloNav === hook) delete window.__kadreloNav;
+  };
+}

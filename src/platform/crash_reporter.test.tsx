@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AppCrashReporter,
+  FakeCrashReporter,
+  parseCrashDsn,
+  runGuarded,
+  scrubSecrets,
+} from './crash_reporter';
+
+const kDsn = 'https://0123456789abcdef0123456789abcdef@reports.example.com/42';
+
+describe('runGuarded', () => {
+  it('reports an error thrown in a timer and an unhandled rejection, and the page goes on', async () => {
+    const reporter = new FakeCrashReporter();
+    const target = new EventTarget() as unknown as Window;
+    const guard = runGuarded(reporter, async () => {}, target);
+    await guard.done;
+    const error = new Error('timer boom');
+    target.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
+    const reason = new Error('not awaited');
+    const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
+    Object.assign(rejection, { reason, promise: Promise.resolve() });
+    target.dispatchEvent(rejection);
+    expect(reporter.reports.map((r) => r.message)).toEqual(['timer boom', 'not awaited']);
+    expect(reporter.reports[0]?.stack).toContain('timer boom');
+    guard.dispose();
+    target.dispatchEvent(new ErrorEvent('error', { error: new Error('after dispose') }));
+    expect(reporter.reports).toHaveLength(2);
+  });
+
+  it('reports a failing set-up once, through the reporter that runs it', async () => {
+    const reporter = new FakeCrashReporter();
+    const guard = runGuarded(reporter, () =>
+      reporter.init({ dsn: '' }, async () => {
+        throw new Error('setup failed');
+      }),
+    );
+    await guard.done;
+    guard.dispose();
+    expect(reporter.reports.map((r) => r.message)).toEqual(['setup failed']);
+  });
+});
+
+describe('AppCrashReporter', () => {
+  it('keeps reports in memory and logs them without a data source name', async () => {
+    const sender = vi.fn();
+    const log = vi.fn();
+    const reporter = new AppCrashReporter(sender, log);
+    await reporter.init({ dsn: '' }, async () => {});
+    await reporter.captureException(new TypeError('bad'));
+    expect(sender).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('[Crash] TypeError: bad', reporter.reports[0]);
+  });
+
+  it('sends reports to the host of the data source name, keeping them when sending fails', async () => {
+    const sender = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    const reporter = new AppCrashReporter(sender, vi.fn());
+    await reporter.init({ dsn: kDsn, release: '1.0.0' }, async () => {});
+    await reporter.captureException(new Error('first'));
+    await reporter.captureEvent('摄影师上下线', 'take_order_online', { online: true });
+    expect(sender).toHaveBeenCalledTimes(2);
+    expect(sender.mock.calls[1]?.[0]).toEqual({
+      publicKey: '0123456789abcdef0123456789abcdef',
+      origin: 'https://reports.example.com',
+      project: '42',
+    });
+    expect(reporter.reports.map((r) => r.type)).toEqual(['Error', 'take_order_online']);
+  });
+
+  it('masks tokens in messages, stacks and event context', async () => {
+    const reporter = new AppCrashReporter(vi.fn(), vi.fn());
+    await reporter.init({ dsn: '' }, async () => {});
+    await reporter.captureException(new Error('401 for Authorization: Bearer abc.def.ghi'));
+    await reporter.captureEvent('refresh', 'auth', {
+      body: '{"refresh_token":"r-123"}',
+      nested: { accessToken: 'a-456' },
+    });
+    const text = JSON.stringify(reporter.reports);
+    expect(text).not.toContain('abc.def.ghi');
+    expect(text).not.toContain('r-123');
+    expect(text).not.toContain('a-456');
+  });
+});
+
+describe('crash report helpers', () => {
+  it.each([
+    [kDsn, true],
+    ['http://0123456789abcdef0123456789abcdef@reports.example.com/42', false],
+    ['https://short@reports.example.com/42', false],
+    ['https://0123456789abcdef0123456789abcdef@reports.example.com/', false],
+    ['not a url', false],
+  ])('parses %s → %s', (dsn, ok) => {
+    expect(parseCrashDsn(dsn) !== null).toBe(ok);
+  });
+
+  it.each([
+    ['Authorization: Bearer eyJhbGciOi.eyJzdWIi.sig', 'Authorization: Bearer ***'],
+    ['url?access_token=abc&x=1', 'url?access_token=***&x=1'],
+    ['{"password": "hunter2"}', '{"password": "***"}'],
+    ['nothing secret here', 'nothing secret here'],
+  ])('scrubs %s', (input, expected) => {
+    expect(scrubSecrets(input)).toBe(expected);
+  });
+});

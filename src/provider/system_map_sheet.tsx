@@ -1,0 +1,79 @@
+// The "导航地图" bottom sheet: one row per navigation app found on the device. Tapping a row hands
+// the place to that app; the sheet stays open so the user can try another one.
+import { Popup } from 'antd-mobile';
+import type { AvailableMap, MapType, MarkerRequest } from '../platform/navigation_apps';
+import { mShowDialogRoute, type DialogRoute } from './dialog_route';
+
+export const kMapTypeNames: Record<MapType, string> = {
+  amap: '高德地图',
+  baidu: '百度地图',
+  tencent: '腾讯地图',
+  apple: '苹果地图',
+};
+
+export interface SystemMapSheetProps {
+  maps: readonly AvailableMap[];
+  request: MarkerRequest;
+  /** Called when an app could not be opened. */
+  onLaunchError: (map: AvailableMap, error: unknown) => void;
+}
+
+export function SystemMapSheetBody({ maps, request, onLaunchError }: SystemMapSheetProps) {
+  return (
+    <div style={{ padding: '16px 0 calc(16px + env(safe-area-inset-bottom))' }}>
+      <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, paddingBottom: 8 }}>
+        导航地图
+      </div>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {maps.map((map) => (
+          <li key={`${map.mapType}${map.isWeb ? '-web' : ''}`}>
+            <button
+              type="button"
+              onClick={() => {
+                map.showMarker(request).catch((error: unknown) => onLaunchError(map, error));
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                width: '100%',
+                padding: '10px 20px',
+                border: 'none',
+                background: 'transparent',
+                fontSize: 15,
+                textAlign: 'left',
+              }}
+            >
+              <img
+                src={map.icon}
+                alt=""
+                width={36}
+                height={36}
+                style={{ borderRadius: 8, flex: 'none' }}
+              />
+              <span>{kMapTypeNames[map.mapType]}</span>
+              {map.isWeb ? <span style={{ color: '#999', fontSize: 12 }}>网页版</span> : null}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** Opens the sheet; returns its handle once it is on screen. */
+export function mShowSystemMapSheet(props: SystemMapSheetProps): DialogRoute<void> {
+  return mShowDialogRoute<void>(
+    ({ visible, onMaskClick, afterClose }) => (
+      <Popup
+        visible={visible}
+        onMaskClick={onMaskClick}
+        afterClose={afterClose}
+        bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+      >
+        <SystemMapSheetBody {...props} />
+      </Popup>
+    ),
+    { name: 'systemMapSheet' },
+  );
+}

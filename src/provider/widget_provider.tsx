@@ -1,0 +1,661 @@
+// The standard dialogs every screen uses (confirmations, the sign-in prompt, the privacy consent,
+// the invite code, the promotion agreement, a photo preview) and two small helpers of the same
+// family (opening a user's profile, dialling a number). Each call builds its dialog anew and
+// shows it above the current screen through `mShowDialogRoute`; "close" always closes the
+// dialog on top.
+import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Dialog, ImageViewer } from 'antd-mobile';
+import { UserStore } from '../manager/user_store';
+import { AppExit } from '../platform/app_exit';
+import { w } from '../platform/screen_scale';
+import { Nav, type RouteResult } from '../pages/nav';
+import { Get } from '../util/get';
+import { showToast } from '../util/toast_util';
+import { UrlLauncher } from '../util/url_launcher';
+import { AgreementLinks } from './agreement_links';
+import { mShowDialogRoute, type DialogRoute } from './dialog_route';
+import { kPrivacyPolicyText } from './privacy_policy_text';
+
+export { DialogStack } from './dialog_route';
+
+const kAccent = '#F08737';
+
+/**
+ * What the dialogs need from the rest of the app, kept in one place so start-up can wire it:
+ * the signed-in user's id (the session store) and the in-app web page.
+ */
+export const WidgetProviderLinks = {
+  /** The signed-in user's id from the session credentials, or null without a session. */
+  currentUserId: (): string | null =>
+    Get.isRegistered(UserStore) ? (Get.find(UserStore).getLoginRes()?.id ?? null) : null,
+  /** Opens an address in the in-app web page; until that page is wired, in the browser. */
+  openWeb: (title: string, url: string): void => {
+    void title;
+    void UrlLauncher.launch(url).catch(() => showToast('无法打开链接'));
+  },
+};
+
+/** Sends the user to the sign-in page. */
+function toLogin(): void {
+  void Nav.toNamed('/login');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The standard titled dialog: a rounded card, the title on top, the content, then the cancel and
+// confirm buttons side by side in that order, over a dimmed mask.
+
+interface TitledDialogSpec {
+  title: string;
+  content: ReactNode;
+  cancelText: string;
+  confirmText: string;
+  /** Runs on the cancel button; the dialog only closes when this does it. */
+  onCancel: (route: DialogRoute<boolean>) => void;
+  /** Runs on the confirm button; the dialog only closes when this does it. */
+  onConfirm: (route: DialogRoute<boolean>) => void;
+  barrierDismissible: boolean;
+  backDismissible?: boolean;
+  titleStyle?: CSSProperties;
+  bodyStyle?: CSSProperties;
+  name: string;
+}
+
+function showTitledDialog(spec: TitledDialogSpec): DialogRoute<boolean> {
+  const route: DialogRoute<boolean> = mShowDialogRoute<boolean>(
+    ({ visible, onMaskClick, afterClose }) => (
+      <Dialog
+        visible={visible}
+        title={
+          spec.title === '' ? undefined : (
+            <div style={{ textAlign: 'center', ...spec.titleStyle }}>{spec.title}</div>
+          )
+        }
+        content={spec.content}
+        closeOnMaskClick={spec.barrierDismissible}
+        onClose={onMaskClick}
+        afterClose={afterClose}
+        bodyStyle={spec.bodyStyle}
+        style={{ '--border-radius': '20px' }}
+        actions={[
+          [
+            {
+              key: 'cancel',
+              text: spec.cancelText,
+              style: { fontSize: 14, color: '#666' },
+              onClick: () => spec.onCancel(route),
+            },
+            {
+              key: 'confirm',
+              text: spec.confirmText,
+              bold: true,
+              style: { fontSize: 14, color: kAccent },
+              onClick: () => spec.onConfirm(route),
+            },
+          ],
+        ]}
+      />
+    ),
+    {
+      barrierDismissible: spec.barrierDismissible,
+      backDismissible: spec.backDismissible ?? true,
+      name: spec.name,
+    },
+  );
+  return route;
+}
+
+const contentText = (text: string): ReactNode => (
+  <div style={{ fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>{text}</div>
+);
+
+const done = (route: DialogRoute<unknown>): Promise<void> => route.closed.then(() => undefined);
+
+/**
+ * A confirmation: "取消" closes; "确定" closes first and then runs `onConfirm`. Tapping outside
+ * closes without running it. Completes when the dialog closes.
+ */
+export function mShowStandDialog(
+  title: string,
+  content: string,
+  onConfirm: () => void,
+): Promise<void> {
+  return done(
+    showTitledDialog({
+      name: 'standDialog',
+      title,
+      content: contentText(content),
+      cancelText: '取消',
+      confirmText: '确定',
+      onCancel: (route) => route.close(false),
+      onConfirm: (route) => {
+        route.close(true);
+        onConfirm();
+      },
+      barrierDismissible: true,
+    }),
+  );
+}
+
+/** A yes/no question: true for "确定"; false for "取消", a tap outside or the back gesture. */
+export function mShowAsyncStandDialog(
+  title: string,
+  content: string,
+  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+): Promise<boolean> {
+  const route = showTitledDialog({
+    name: 'asyncStandDialog',
+    title,
+    content: contentText(content),
+    cancelText: '取消',
+    confirmText: '确定',
+    onCancel: (r) => r.close(false),
+    onConfirm: (r) => r.close(true),
+    barrierDismissible,
+  });
+  return route.closed.then((answer) => answer === true);
+}
+
+/** The sign-in prompt: "我再看看" closes; "确定" closes and opens "/login". */
+export function mShowLoginDialog(): Promise<void> {
+  return done(
+    showTitledDialog({
+      name: 'loginDialog',
+      title: '登录确认',
+      content: contentText('您还未登录,前往登录?'),
+      cancelText: '我再看看',
+      confirmText: '确定',
+      onCancel: (route) => route.close(false),
+      onConfirm: (route) => {
+        route.close(true);
+        toLogin();
+      },
+      barrierDismissible: true,
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Buttons of the custom cards
+
+export interface ElevatedButtonOptions {
+  backgroundColor?: string;
+  disableBackgroundColor?: string;
+  fontSize?: number;
+  foregroundColor?: string;
+  height?: number;
+  width?: number;
+}
+
+export interface OutlinedButtonOptions {
+  borderColor?: string;
+  width?: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Privacy consent, invite code, promotion agreement, photo preview
+
+function LinkText({ text, onClick, top }: { text: string; onClick: () => void; top: number }) {
+  return (
+    <div style={{ marginTop: top }}>
+      <a
+        role="link"
+        href="#"
+        onClick={(e) => {
+          e.preventDefault();
+          onClick();
+        }}
+        style={{ fontSize: 12, color: kAccent, textDecoration: 'none' }}
+      >
+        {text}
+      </a>
+    </div>
+  );
+}
+
+function openExternal(url: string): void {
+  // Fire and forget: a page that can't be opened is not reported.
+  void UrlLauncher.launch(url).catch(() => undefined);
+}
+
+/**
+ * The privacy consent of the first start. Only its buttons end it: "同意" closes and then runs
+ * `onAgree`; "不同意" ends the app and leaves the dialog up.
+ */
+export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
+  const content = (
+    <div>
+      <div
+        data-testid="privacy-policy-text"
+        style={{
+          maxHeight: '40vh',
+          overflowY: 'auto',
+          background: '#F5F5F5',
+          borderRadius: 8,
+          padding: 12,
+          fontSize: 13,
+          lineHeight: 1.6,
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {kPrivacyPolicyText}
+      </div>
+      <LinkText
+        top={8}
+        text="《Kadrelo用户隐私政策》"
+        onClick={() => openExternal(AgreementLinks.privacyPolicy)}
+      />
+      <LinkText
+        top={6}
+        text="《高德地图开放平台隐私权政策》"
+        onClick={() => openExternal(AgreementLinks.amapPrivacy)}
+      />
+      <LinkText
+        top={6}
+        text="《腾讯云IM SDK个人信息保护规则》"
+        onClick={() => openExternal(AgreementLinks.imSdkPrivacy)}
+      />
+    </div>
+  );
+  return done(
+    showTitledDialog({
+      name: 'privacyDialog',
+      title: '隐私保护提示',
+      content,
+      cancelText: '不同意',
+      confirmText: '同意',
+      onCancel: () => {
+        void AppExit.exitApp();
+      },
+      onConfirm: (route) => {
+        route.close(true);
+        onAgree();
+      },
+      barrierDismissible: false,
+      backDismissible: false,
+      bodyStyle: { width: '90vw', maxWidth: '90vw' },
+    }),
+  );
+}
+
+/** Four digit cells over one real input, so paste and one-time-code autofill work. */
+function InviteCodeInput({ onComplete }: { onComplete: (code: string) => void }) {
+  const [code, setCode] = useState('');
+  const completed = useRef(false);
+  const cells = [0, 1, 2, 3];
+  return (
+    <label style={{ position: 'relative', display: 'flex', gap: 12, justifyContent: 'center' }}>
+      {cells.map((i) => (
+        <span
+          key={i}
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: 12,
+            background: '#F2F3F5',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 20,
+            fontWeight: 600,
+          }}
+        >
+          {code.charAt(i) ||
+            (i === code.length ? (
+              <span style={{ width: 2, height: 18, background: kAccent }} />
+            ) : null)}
+        </span>
+      ))}
+      <input
+        aria-label="邀请码"
+        autoFocus
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        pattern="[0-9]*"
+        value={code}
+        onChange={(e) => {
+          if (completed.current) return;
+          const next = e.target.value.replace(/\D/g, '').slice(0, 4);
+          setCode(next);
+          if (next.length === 4) {
+            completed.current = true;
+            onComplete(next);
+          }
+        }}
+        style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%' }}
+      />
+    </label>
+  );
+}
+
+/** The invite-code entry: the callback gets the 4 digits as soon as they are in, then it closes. */
+export function mShowInviteCodeDialog(onCode: (code: string) => void): void {
+  mShowDialogRoute<void>(
+    ({ visible, onMaskClick, afterClose, close }) => (
+      <Dialog
+        visible={visible}
+        closeOnMaskClick
+        onClose={onMaskClick}
+        afterClose={afterClose}
+        style={{ '--border-radius': '16px', '--max-width': '300px' }}
+        bodyStyle={{ width: 300, minHeight: 174 }}
+        content={
+          <div style={{ textAlign: 'center', padding: '12px 0' }}>
+            <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 24 }}>请输入邀请码</div>
+            <InviteCodeInput
+              onComplete={(value) => {
+                onCode(value);
+                close();
+              }}
+            />
+          </div>
+        }
+      />
+    ),
+    { name: 'inviteCodeDialog' },
+  );
+}
+
+/** The promotion agreement: "同意" closes and then runs `onAgree`; "不同意" only closes. */
+export function mShowPromotionDialog(onAgree: () => void): Promise<void> {
+  const content = (
+    <div style={{ maxHeight: '50vh', overflowY: 'auto' }}>
+      <div style={{ fontSize: 12 }}>请阅读以下协议,选择是否开启推广奖励</div>
+      <div style={{ margin: '6px 0 32px' }}>
+        <LinkText
+          top={0}
+          text="《Kadrelo推广合作协议》"
+          onClick={() =>
+            WidgetProviderLinks.openWeb('Kadrelo推广合作协议', AgreementLinks.promotionAgreement)
+          }
+        />
+      </div>
+    </div>
+  );
+  return done(
+    showTitledDialog({
+      name: 'promotionDialog',
+      title: '推荐奖励',
+      content,
+      cancelText: '不同意',
+      confirmText: '同意',
+      onCancel: (route) => route.close(false),
+      onConfirm: (route) => {
+        route.close(true);
+        onAgree();
+      },
+      barrierDismissible: true,
+    }),
+  );
+}
+
+/** A full-screen, zoomable preview of a local picture with a close button. */
+export function mShowPhotoViewDialog(path: string): void {
+  mShowDialogRoute<void>(
+    ({ visible, onMaskClick, afterClose, close }) => (
+      <>
+        <ImageViewer
+          image={path}
+          visible={visible}
+          maxZoom={2}
+          onClose={onMaskClick}
+          afterClose={afterClose}
+          classNames={{ mask: 'kd-photo-view-mask' }}
+        />
+        {visible ? (
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => close()}
+            style={{
+              position: 'fixed',
+              top: 40,
+              right: 20,
+              zIndex: 1200,
+              width: 40,
+              height: 40,
+              borderRadius: 20,
+              border: 'none',
+              background: 'rgba(0,0,0,0.5)',
+              color: '#fff',
+              fontSize: 24,
+              lineHeight: '40px',
+              padding: 0,
+            }}
+          >
+            ×
+          </button>
+        ) : null}
+      </>
+    ),
+    { name: 'photoViewDialog' },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profiles and phone calls
+
+const kReservedUserIds = new Set(['administrator', 'official_cs_001', 'official_cs_002']);
+
+/**
+ * Opens a user's public profile; nothing (null) for the signed-in user and for the system and
+ * customer-service accounts.
+ */
+export async function mNavigate2UserProfile(
+  id: string,
+  { isBlocked }: { isBlocked?: boolean | null } = {},
+): Promise<RouteResult | undefined | null> {
+  if (id === WidgetProviderLinks.currentUserId()) return null;
+  if (kReservedUserIds.has(id)) return null;
+  const args: Record<string, unknown> = { id };
+  if (isBlocked !== null && isBlocked !== undefined) args['isBlocked'] = isBlocked;
+  return Nav.toNamed('/userProfile', args);
+}
+
+/** "tel:" and the number; characters that are not part of a dialling string are encoded. */
+export function mTelUri(number: string): string {
+  let path = '';
+  for (const ch of number.trim()) path += /[0-9+*#,;()\-.]/.test(ch) ? ch : encodeURIComponent(ch);
+  return `tel:${path.replace(/#/g, '%23')}`;
+}
+
+/** Dials a number through the platform; every failure ends in a toast. */
+export async function mRequestCallPhone(number: string): Promise<void> {
+  try {
+    const uri = mTelUri(number);
+    if (await UrlLauncher.canLaunch(uri)) {
+      await UrlLauncher.launch(uri);
+    } else {
+      showToast('无法拨打电话');
+    }
+  } catch (error) {
+    showToast(`拨打电话时出错: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function OutlinedButton({
+  text,
+  onPress,
+  height,
+  borderColor = '#000',
+  width = w(311),
+}: { text: string; onPress: (() => void) | null; height: number } & OutlinedButtonOptions) {
+  return (
+    <button
+      type="button"
+      onClick={onPress ?? undefined}
+      style={{
+        width,
+        height,
+        padding: 0,
+        background: 'transparent',
+        border: `1px solid ${borderColor}`,
+        borderRadius: w(48),
+        color: '#000',
+        fontSize: 15,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function ElevatedButton({
+  text,
+  onPress,
+  backgroundColor = kAccent,
+  disableBackgroundColor = '#98A1A4',
+  fontSize = 18,
+  foregroundColor = '#fff',
+  height = 48,
+  width,
+}: { text: string; onPress: (() => void) | null } & ElevatedButtonOptions) {
+  const enabled = onPress !== null;
+  return (
+    <div style={{ display: 'inline-block' }}>
+      <button
+        type="button"
+        disabled={!enabled}
+        onClick={onPress ?? undefined}
+        style={{
+          width: width ?? `calc(100vw - 32px)`,
+          height,
+          padding: 0,
+          border: 'none',
+          borderRadius: 24,
+          background: enabled ? backgroundColor : disableBackgroundColor,
+          color: foregroundColor,
+          fontSize,
+          fontWeight: 600,
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
+
+export class WidgetProvider {
+  /** The filled primary button; a null callback disables it (grey background). */
+  static getElevatedButton(
+    text: string,
+    onPress: (() => void) | null,
+    options: ElevatedButtonOptions = {},
+  ): ReactElement {
+    return <ElevatedButton text={text} onPress={onPress} {...options} />;
+  }
+
+  /** The outlined secondary button. */
+  static getOutlinedElevatedButton(
+    text: string,
+    onPress: (() => void) | null,
+    height: number,
+    options: OutlinedButtonOptions = {},
+  ): ReactElement {
+    return <OutlinedButton text={text} onPress={onPress} height={height} {...options} />;
+  }
+
+  /** A horizontal divider. */
+  static line(): ReactElement {
+    return <div style={{ height: 0.5, background: '#D8D8D8' }} />;
+  }
+
+  /** A filled 8 × 8 circle. */
+  static getDot(color: string): ReactElement {
+    return (
+      <span
+        style={{ display: 'inline-block', width: 8, height: 8, borderRadius: 4, background: color }}
+      />
+    );
+  }
+
+  /**
+   * The confirmation of order and account actions. "取消" closes; "确认" only runs `onConfirm`,
+   * which closes the dialog itself (`DialogStack.closeTop()`) or navigates away. Returns at once.
+   */
+  static showStandDialog(content: string, onConfirm: () => void, title: string): void {
+    showTitledDialog({
+      name: 'widgetStandDialog',
+      title,
+      titleStyle: { fontSize: 22, fontWeight: 600 },
+      content: contentText(content),
+      cancelText: '取消',
+      confirmText: '确认',
+      onCancel: (route) => route.close(false),
+      onConfirm: () => onConfirm(),
+      barrierDismissible: true,
+    });
+  }
+
+  /**
+   * A card with outlined "取消" and filled "确认", shown without an opening animation over a
+   * light mask that closes it. A given `onCancel` replaces the closing of "取消" (it must close
+   * the dialog itself); "确认" runs `onConfirm` and then closes.
+   */
+  static showStandDialog1(
+    title: string,
+    content: string,
+    { onCancel, onConfirm }: { onCancel?: () => void; onConfirm?: () => void } = {},
+  ): Promise<void> {
+    const route = mShowDialogRoute<void>(
+      ({ visible, onMaskClick, close }) =>
+        visible ? (
+          <div
+            data-testid="stand-dialog1-mask"
+            onClick={onMaskClick}
+            style={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: 1000,
+              background: 'rgba(0,0,0,0.2)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div
+              role="dialog"
+              onClick={(e) => e.stopPropagation()}
+              style={{
+                background: '#fff',
+                borderRadius: 8,
+                maxWidth: w(320),
+                width: '100%',
+                margin: '0 16px',
+                padding: '24px 16px',
+                textAlign: 'center',
+              }}
+            >
+              <div style={{ fontSize: 22, fontWeight: 600 }}>{title}</div>
+              <div style={{ height: 20 }} />
+              <div style={{ fontSize: 14, whiteSpace: 'pre-line' }}>{content}</div>
+              <div style={{ height: 20 }} />
+              <div style={{ display: 'flex', justifyContent: 'center', gap: w(10) }}>
+                <OutlinedButton
+                  text="取消"
+                  height={38}
+                  width={w(110)}
+                  onPress={() => (onCancel ? onCancel() : close())}
+                />
+                <ElevatedButton
+                  text="确认"
+                  height={38}
+                  width={w(110)}
+                  fontSize={15}
+                  onPress={() => {
+                    onConfirm?.();
+                    close();
+                  }}
+                />
+              </div>
+            </div>
+          </div>
+        ) : (
+          <></>
+        ),
+      { name: 'standDialog1', animated: false },
+    );
+    return done(route);
+  }
+}
