@@ -53,6 +53,12 @@ describe('JsonReader', () => {
     ['3.5 for an integer', (r: JsonReader) => r.int('k'), { k: 3.5 }],
     ['text for an integer', (r: JsonReader) => r.intOrNull('k'), { k: '3' }],
     ['a bigint beyond 2^53 for an integer', (r: JsonReader) => r.int('k'), { k: 2n ** 60n }],
+    ['a rounded number beyond 2^53 for an integer', (r: JsonReader) => r.int('k'), { k: 2 ** 60 }],
+    [
+      'a rounded number beyond 2^53 or null',
+      (r: JsonReader) => r.intOrNull('k'),
+      { k: -(2 ** 55) },
+    ],
     ['text for a boolean', (r: JsonReader) => r.boolOr('k', false), { k: 'true' }],
     ['a list element that is not text', (r: JsonReader) => r.textList('k'), { k: ['a', 1] }],
     [
@@ -83,6 +89,16 @@ describe('JsonReader', () => {
     }
     expect(() => read({ k: 'tomorrow' }).time('k')).toThrow(RecordFormatError);
     expect(() => read({ k: 'tomorrow' }).timeOrNull('k')).toThrow(RecordFormatError);
+  });
+
+  it('reads integer keys of JSON text: integral numbers in any notation, never a lost digit', () => {
+    const r = read(
+      parseJsonLossless('{"a":3.0,"b":1e2,"c":3.5,"d":9007199254740993,"e":9007199254740991}'),
+    );
+    expect([r.int('a'), r.int('b'), r.int('e')]).toEqual([3, 100, 9007199254740991]);
+    expect(() => r.int('c')).toThrow(/"c" must be an integer, got real/);
+    expect(() => r.int('d')).toThrow(/"d" must be an integer, got integer beyond 2\^53/);
+    expect(() => read(JSON.parse('{"d":9007199254740993}')).int('d')).toThrow(RecordTypeError);
   });
 
   it('names the record and the key in its message', () => {

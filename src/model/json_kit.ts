@@ -74,8 +74,11 @@ function jsonTypeName(v: unknown): string {
   if (v === undefined) return 'absent';
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'list';
-  if (typeof v === 'bigint') return 'integer';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'integer' : 'real';
+  if (typeof v === 'bigint') return asInteger(v) === null ? 'integer beyond 2^53' : 'integer';
+  if (typeof v === 'number') {
+    if (!Number.isInteger(v)) return 'real';
+    return Number.isSafeInteger(v) ? 'integer' : 'integer beyond 2^53';
+  }
   if (typeof v === 'object') return 'object';
   return typeof v;
 }
@@ -85,9 +88,13 @@ export function isJsonObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** An integral number as a JS number; null when the value is not one (3.5, text, a huge bigint). */
+/**
+ * An integral number as a JS number; null when the value is not one (3.5, text), or when it lies
+ * beyond 2^53, where a JS number can no longer hold every digit (a huge bigint, or a number that
+ * a plain `JSON.parse` already rounded).
+ */
 function asInteger(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
   if (typeof v === 'bigint') {
     return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)
       ? Number(v)

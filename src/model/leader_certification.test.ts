@@ -82,8 +82,13 @@ describe('LeaderCertification', () => {
 describe('LeaderEligibility', () => {
   it('reads the verdicts and counts the satisfied ones', () => {
     const e = LeaderEligibility.fromJson(leaderEligibilityAnswer);
-    expect(e.soloModel).toMatchObject({ current: 2, required: 3, satisfied: false });
-    expect([e.eligible, e.satisfiedCount]).toEqual([false, 2]);
+    expect(e).toEqual({
+      soloModel: { current: 2, required: 3, satisfied: false },
+      initiatorGroupBuy: { current: 1, required: 1, satisfied: true },
+      noNegativeAnnotation: true,
+      eligible: false,
+    });
+    expect(e.satisfiedCount).toBe(2);
     const all = LeaderEligibility.fromJson(
       withValue(leaderEligibilityAnswer, 'solo_model.satisfied', true),
     );

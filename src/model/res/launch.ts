@@ -123,6 +123,9 @@ export class SplashRes {
   get tapUrl(): string | null {
     if (this.action !== 2 || this.payload === null) return null;
     const text = this.payload.trim();
+    // The browser's URL parser invents a host for "https:/x", "https:x" or "https:///x"; an
+    // address only has a host when "//" and a non-empty authority follow the scheme.
+    if (!/^https?:\/\/[^/\\?#\s]/i.test(text)) return null;
     let url: URL;
     try {
       url = new URL(text);

@@ -159,12 +159,15 @@ describe('other session records', () => {
   it('LoginRes never shows a credential in its text form', () => {
     const text = String(LoginRes.fromJson(loginResAnswer));
     expect(text).toBe(
-      'LoginRes{accessToken: <set>, isFirstLogin: false, refreshToken: <set>, recoveryToken: null, ' +
+      'LoginRes{accessToken: <set>, isFirstLogin: false, refreshToken: <set>, recoveryToken: <set>, ' +
         'imUserSig: <set>, imToken: <set>, id: u1001, imSdkAppid: 1400000001}',
     );
-    for (const secret of ['at-0001', 'rt-0001', 'sig-0001', 'imt-0001']) {
+    for (const secret of ['at-0001', 'rt-0001', 'rc-0001', 'sig-0001', 'imt-0001']) {
       expect(text).not.toContain(secret);
     }
+    expect(String(LoginRes.fromJson({ ...loginResAnswer, recovery_token: null }))).toContain(
+      ', recoveryToken: null, ',
+    );
   });
 
   it('ScoresRes without makeup and leader holds and writes both as null', () => {

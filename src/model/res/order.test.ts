@@ -9,6 +9,7 @@ import {
   UserCouponRule,
 } from './order';
 import {
+  couponRuleDirectReductionAnswer,
   couponRuleDiscountAnswer,
   couponRuleFullReductionAnswer,
   idAnswer,
@@ -35,6 +36,7 @@ describe('coupon, quote and identifier records', () => {
   it.each<[string, Json]>([
     ['UserCouponRule', couponRuleDiscountAnswer],
     ['UserCouponRule', couponRuleFullReductionAnswer],
+    ['UserCouponRule', couponRuleDirectReductionAnswer],
     ['PriceQuoteRes', priceQuoteTierAnswer],
     ['PriceQuoteV3', priceQuoteAnswer],
     ['PreCalcRes', preCalcAnswer],

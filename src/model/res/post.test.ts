@@ -19,6 +19,7 @@ import {
   bannerAnswer,
   commentAnswer,
   commentThreadAnswer,
+  deletedReplyAnswer,
   mediaAnswer,
   orderPostRecommendAnswer,
   postAnswer,
@@ -35,7 +36,7 @@ import {
 } from '../fixtures/post_fixtures';
 import { couponRuleFullReductionAnswer } from '../fixtures/order_fixtures';
 import { without, withValue } from '../fixtures/fixture_util';
-import type { Json } from '../json_kit';
+import { parseJsonLossless, type Json } from '../json_kit';
 import { expectRefusal, expectRoundTrip, type WritableReader } from '../testing/record_cases';
 
 const readers: Record<string, WritableReader> = {
@@ -68,6 +69,7 @@ describe('post, comment and banner records', () => {
     ['PostCateRes', postCateAnswer],
     ['PreSignRes', preSignAnswer],
     ['PostComment', commentAnswer],
+    ['PostComment', deletedReplyAnswer],
     ['PostCommentRes', commentThreadAnswer],
     ['BannerRes', bannerAnswer],
     ['PostBannerRes', postBannerAnswer],
@@ -100,7 +102,11 @@ describe('PostRes', () => {
   });
 
   it('keeps an integral price and accepts an integral "likes" written as 3.0', () => {
-    const p = PostRes.fromJson({ ...postAnswer, unit_price: 12000.0, likes: 3.0 });
+    const text = JSON.stringify(postAnswer)
+      .replace('"unit_price":12000,', '"unit_price":12000.0,')
+      .replace('"likes":15,', '"likes":3.0,');
+    expect(text).toContain('"likes":3.0,');
+    const p = PostRes.fromJson(parseJsonLossless(text) as Json);
     expect(p.unitPrice).toBe(12000);
     expect(p.likes).toBe(3);
     expect(() => PostRes.fromJson({ ...postAnswer, likes: 3.5 })).toThrow(TypeError);

@@ -62,7 +62,7 @@ describe('promotion records', () => {
   it('shows the invitee and the local date of the last change', () => {
     const r = PromotionRewardRes.fromJson(promotionRewardAnswer);
     expect(r.updatedAtLabel).toBe('2026-03-02');
-    const h = PromotionHistoryRes.fromJson(promotionHistoryAnswer);
+    const h = PromotionHistoryRes.fromJson({ ...promotionHistoryAnswer, invitee_name: null });
     expect([h.inviteeNameLabel, h.orderStateLabel, h.verifiedStateLabel]).toEqual([
       '',
       '已完成订单',

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ReceivedReview, ReviewReply } from './received_review';
 import { ThemePhotographerRes } from './theme_photographer';
+import { MediaRes } from './post';
+import { mediaAnswer } from '../fixtures/post_fixtures';
 import {
   receivedReviewAnswer,
   reviewRefusals,
@@ -17,24 +19,59 @@ const readers: Record<string, Reader> = {
 };
 
 describe('review and theme-feed records', () => {
-  it('read every key of a full answer', () => {
-    const review = ReceivedReview.fromJson(receivedReviewAnswer);
-    expect(review).toMatchObject({
+  it('read every key of a full answer into its member', () => {
+    const reply = {
+      id: 'rr-1',
+      reviewId: 'rv-1',
+      parentId: null,
+      userId: 'u1001',
+      userNickname: '  小青  ',
+      userPortrait: null,
+      content: '谢谢认可',
+      createdAt: '2026-03-02T09:00:00Z',
+    };
+    expect({ ...ReceivedReview.fromJson(receivedReviewAnswer) }).toEqual({
       id: 'rv-1',
       replyCount: 3,
+      replyPreview: [
+        reply,
+        {
+          ...reply,
+          id: 'rr-2',
+          parentId: 'rr-1',
+          userPortrait: 'https://img.example.test/p/u1001.jpg',
+        },
+      ],
       score: 4,
       points: ['准时', '专业'],
+      content: '拍得很好',
       reviewedAt: '2026-03-01T12:00:00Z',
       appointmentType: 5,
+      appointmentTypeLabel: '模特',
       isGroupBuy: true,
       isAnonymous: false,
-      reviewer: { userId: 'u2002', nickname: '路人甲', portrait: null },
+      isLeaderReview: false,
+      reviewer: {
+        userId: 'u2002',
+        nickname: '路人甲',
+        portrait: 'https://img.example.test/p/u2002.jpg',
+      },
     });
-    expect(review.replyPreview.map((r) => r.id)).toEqual(['rr-1', 'rr-2']);
     const photographer = ThemePhotographerRes.fromJson(themePhotographerAnswer);
-    expect(photographer.recentPost.id).toBe('p2');
-    expect(photographer.recentPost.media).toHaveLength(1);
-    expect(photographer.styleTags).toEqual(['清新', '日系']);
+    expect({ ...photographer, recentPost: { ...photographer.recentPost } }).toEqual({
+      userId: 'u1002',
+      nickname: '阿远',
+      portrait: 'https://img.example.test/p/u1002.jpg',
+      gender: 1,
+      distance: 2500,
+      regionCode: 'CN-3101',
+      score: '4.8',
+      photographerServiceCount: 40,
+      styleTags: ['清新', '日系'],
+      followed: false,
+      minDisplayUnitPrice: 9900,
+      recentPost: { id: 'p2', media: [MediaRes.fromJson(mediaAnswer)] },
+    });
   });
 
   describe.each(Object.entries(reviewRefusals))('%s refuses', (name, refusals) => {
