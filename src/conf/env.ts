@@ -25,6 +25,10 @@ export const AppEnv = {
   urlScheme: setting('VITE_URL_SCHEME', 'kadrelink'),
   applicationId: setting('VITE_APPLICATION_ID', 'com.kadrelo.app'),
   versionName: setting('VITE_VERSION_NAME', '1.0.0'),
+  /** Hosts of the legal pages the dialogs link to (the paths are fixed). */
+  operatorWebBase: setting('VITE_OPERATOR_WEB_BASE', 'https://www.kadrelo.com').replace(/\/+$/, ''),
+  amapWebBase: setting('VITE_AMAP_WEB_BASE', 'https://lbs.amap.com').replace(/\/+$/, ''),
+  imSdkWebBase: setting('VITE_IM_SDK_WEB_BASE', 'https://cloud.tencent.com').replace(/\/+$/, ''),
   /** True in production builds: request bodies are never logged there. */
   isProduction: String(env['PROD']) === 'true',
 };
