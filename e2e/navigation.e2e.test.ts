@@ -2,65 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stack, stackNames, topLayer, waitForApp } from './support/app_hooks';
-
-const kRoutes: [string, string][] = [
-  ['/splash', 'SplashPage'],
-  ['/login', 'LoginPage'],
-  ['/loginSms', 'LoginSmsPage'],
-  ['/profile', 'ProfilePage'],
-  ['/main', 'MainPage'],
-  ['/kycIdCamera', 'KycIdCameraPage'],
-  ['/kyc', 'KycPage'],
-  ['/aliLaborIdentify', 'AliLaborIdentifyPage'],
-  ['/photographerCert', 'PhotographerCertPage'],
-  ['/learning', 'LearningPage'],
-  ['/modelCardDetail', 'ModelCardDetailPage'],
-  ['/makeupCard', 'MakeupCardPage'],
-  ['/makeupPostAdd', 'MakeupPostAddPage'],
-  ['/makeupPostDetail', 'MakeupPostDetailPage'],
-  ['/makeupExplore', 'MakeupExplorePage'],
-  ['/makeupBooking', 'MakeupBookingPage'],
-  ['/modelCardEdit', 'ModelCardEditPage'],
-  ['/modelCardOptional', 'ModelCardOptionalPage'],
-  ['/modelExplore', 'ModelExplorePage'],
-  ['/modelPostDetail', 'ModelPostDetailPage'],
-  ['/modelOrder', 'ModelOrderPage'],
-  ['/modelPostAdd', 'ModelPostAddPage'],
-  ['/kycFaceVideo', 'PhotoCertVideoPage'],
-  ['/citySelect', 'CitySelectPage'],
-  ['/poiSearch', 'SearchPOIPage'],
-  ['/poiSelect', 'PoiSelectPage'],
-  ['/appointOrder', 'AppointOrderPage'],
-  ['/myWallet', 'MyWalletPage'],
-  ['/withdraw', 'WithdrawPage'],
-  ['/order', 'OrderPage'],
-  ['/orderDetail', 'OrderDetailPage'],
-  ['/takeOrderDetail', 'OrderDetailPage'],
-  ['/orderPayment', 'PaymentPage'],
-  ['/bindAccount', 'BindAccountPage'],
-  ['/accountSettings', 'AccountSettingsPage'],
-  ['/changePassword', 'ChangePasswordPage'],
-  ['/changePhone', 'ChangePhonePage'],
-  ['/contactAccount', 'ContactAccountPage'],
-  ['/paymentMethod', 'PaymentMethodPage'],
-  ['/paymentMethodAdd', 'PaymentMethodAddPage'],
-  ['/userWallet', 'UserWalletPage'],
-  ['/studentVerify', 'StudentVerifyPage'],
-  ['/promotion', 'PromotionPage'],
-  ['/feedback', 'FeedbackPage'],
-  ['/messageSettings', 'MessageSettingsPage'],
-  ['/photographerOrder', 'PhotographerOrderPage'],
-  ['/coupon', 'CouponPage'],
-  ['/postAdd', 'PostAddPage'],
-  ['/post', 'PostPage'],
-  ['/discoverSearch', 'DiscoverSearchView'],
-  ['/cateTheme', 'CateThemePage'],
-  ['/cateSearch', 'CateSearchPage'],
-  ['/postUpdate', 'PostUpdatePage'],
-  ['/appointPost', 'AppointPostPage'],
-  ['/userProfile', 'UserProfilePage'],
-  ['/followUserList', 'FollowUserListPage'],
-];
+import { kExpectedRoutes } from '../src/test/expected_routes';
 
 describe('navigation in Chromium', () => {
   let browser: Browser;
@@ -79,8 +21,8 @@ describe('navigation in Chromium', () => {
   });
 
   it('opens the page of every one of the 56 route names', async () => {
-    expect(kRoutes).toHaveLength(56);
-    for (const [name, pageName] of kRoutes) {
+    expect(kExpectedRoutes).toHaveLength(56);
+    for (const [name, pageName] of kExpectedRoutes) {
       await page.evaluate((n) => void window.__kadreloNav!.offAllNamed(n, { id: '1' }), name);
       const layer = topLayer(page, name);
       const body = layer.locator(`[data-page="${pageName}"]`);

@@ -4,72 +4,13 @@ import { Navigator } from './nav';
 import { RouteObserver } from './route_observer';
 import { NavHost } from './nav_host';
 import { kInitialRoute, RouteConf } from './routes';
-
-// The route table as the product defines it: name and page, in order.
-const kTable: [string, string][] = [
-  ['/splash', 'SplashPage'],
-  ['/login', 'LoginPage'],
-  ['/loginSms', 'LoginSmsPage'],
-  ['/profile', 'ProfilePage'],
-  ['/main', 'MainPage'],
-  ['/kycIdCamera', 'KycIdCameraPage'],
-  ['/kyc', 'KycPage'],
-  ['/aliLaborIdentify', 'AliLaborIdentifyPage'],
-  ['/photographerCert', 'PhotographerCertPage'],
-  ['/learning', 'LearningPage'],
-  ['/modelCardDetail', 'ModelCardDetailPage'],
-  ['/makeupCard', 'MakeupCardPage'],
-  ['/makeupPostAdd', 'MakeupPostAddPage'],
-  ['/makeupPostDetail', 'MakeupPostDetailPage'],
-  ['/makeupExplore', 'MakeupExplorePage'],
-  ['/makeupBooking', 'MakeupBookingPage'],
-  ['/modelCardEdit', 'ModelCardEditPage'],
-  ['/modelCardOptional', 'ModelCardOptionalPage'],
-  ['/modelExplore', 'ModelExplorePage'],
-  ['/modelPostDetail', 'ModelPostDetailPage'],
-  ['/modelOrder', 'ModelOrderPage'],
-  ['/modelPostAdd', 'ModelPostAddPage'],
-  ['/kycFaceVideo', 'PhotoCertVideoPage'],
-  ['/citySelect', 'CitySelectPage'],
-  ['/poiSearch', 'SearchPOIPage'],
-  ['/poiSelect', 'PoiSelectPage'],
-  ['/appointOrder', 'AppointOrderPage'],
-  ['/myWallet', 'MyWalletPage'],
-  ['/withdraw', 'WithdrawPage'],
-  ['/order', 'OrderPage'],
-  ['/orderDetail', 'OrderDetailPage'],
-  ['/takeOrderDetail', 'OrderDetailPage'],
-  ['/orderPayment', 'PaymentPage'],
-  ['/bindAccount', 'BindAccountPage'],
-  ['/accountSettings', 'AccountSettingsPage'],
-  ['/changePassword', 'ChangePasswordPage'],
-  ['/changePhone', 'ChangePhonePage'],
-  ['/contactAccount', 'ContactAccountPage'],
-  ['/paymentMethod', 'PaymentMethodPage'],
-  ['/paymentMethodAdd', 'PaymentMethodAddPage'],
-  ['/userWallet', 'UserWalletPage'],
-  ['/studentVerify', 'StudentVerifyPage'],
-  ['/promotion', 'PromotionPage'],
-  ['/feedback', 'FeedbackPage'],
-  ['/messageSettings', 'MessageSettingsPage'],
-  ['/photographerOrder', 'PhotographerOrderPage'],
-  ['/coupon', 'CouponPage'],
-  ['/postAdd', 'PostAddPage'],
-  ['/post', 'PostPage'],
-  ['/discoverSearch', 'DiscoverSearchView'],
-  ['/cateTheme', 'CateThemePage'],
-  ['/cateSearch', 'CateSearchPage'],
-  ['/postUpdate', 'PostUpdatePage'],
-  ['/appointPost', 'AppointPostPage'],
-  ['/userProfile', 'UserProfilePage'],
-  ['/followUserList', 'FollowUserListPage'],
-];
+import { kExpectedRoutes } from '../test/expected_routes';
 
 afterEach(() => cleanup());
 
 describe('RouteConf.getPages', () => {
   it('holds the 56 routes in order, built once', () => {
-    expect(RouteConf.getPages.map((p) => p.name)).toEqual(kTable.map(([name]) => name));
+    expect(RouteConf.getPages.map((p) => p.name)).toEqual(kExpectedRoutes.map(([name]) => name));
     expect(RouteConf.getPages).toBe(RouteConf.getPages);
     expect(kInitialRoute).toBe('/splash');
   });
@@ -81,7 +22,7 @@ describe('RouteConf.getPages', () => {
       nav.offAllNamed('/splash');
     });
     render(<NavHost nav={nav} />);
-    for (const [name, pageName] of kTable) {
+    for (const [name, pageName] of kExpectedRoutes) {
       act(() => {
         nav.offAllNamed(name, { id: '1' });
       });
