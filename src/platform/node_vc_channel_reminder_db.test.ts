@@ -55,6 +55,73 @@ describe('channels and members', () => {
     ).toEqual(['new']);
   });
 
+  it('writes every column of a channel from its own field and reads each back', async () => {
+    const c = Object.assign(VCChannel.of('g1', 2), {
+      channelName: 'name',
+      channelRemark: 'remark',
+      showNick: 3,
+      top: 4,
+      save: 5,
+      mute: 6,
+      forbidden: 7,
+      invite: 8,
+      status: 9,
+      follow: 10,
+      isDeleted: 11,
+      createdAt: 'created',
+      updatedAt: 'updated',
+      avatar: 'avatar',
+      version: 9_007_199_254_740_993n,
+      localExtra: { l: 1 },
+      online: 12,
+      lastOffline: 1_700_000_013,
+      deviceFlag: 14,
+      receipt: 15,
+      robot: 16,
+      category: 'category',
+      username: 'username',
+      avatarCacheKey: 'cache',
+      remoteExtra: { r: 2 },
+      parentChannelId: 'parent',
+      parentChannelType: 4,
+    });
+    await ChannelDB.shared.insert(c);
+    const [row] = await rawQuery('SELECT * FROM channel');
+    expect(row).toEqual({
+      id: 1n,
+      channel_id: 'g1',
+      channel_type: 2n,
+      channel_name: 'name',
+      channel_remark: 'remark',
+      show_nick: 3n,
+      top: 4n,
+      save: 0n, // always written 0
+      mute: 6n,
+      forbidden: 7n,
+      invite: 8n,
+      status: 9n,
+      follow: 10n,
+      is_deleted: 11n,
+      created_at: 'created',
+      updated_at: 'updated',
+      avatar: 'avatar',
+      version: 9_007_199_254_740_993n,
+      extra: '{"l":1}',
+      online: 12n,
+      last_offline: 1_700_000_013n,
+      device_flag: 14n,
+      receipt: 15n,
+      robot: 16n,
+      category: 'category',
+      username: 'username',
+      avatar_cache_key: 'cache',
+      remote_extra: '{"r":2}',
+      parent_channel_id: 'parent',
+      parent_channel_type: 4n,
+    });
+    expect({ ...(await ChannelDB.shared.query('g1', 2)) }).toEqual({ ...c, save: 0 });
+  });
+
   it('stores a missing extra as empty and reads it back as null', async () => {
     const c = VCChannel.of('g1', 2);
     c.localExtra = null;
@@ -110,6 +177,46 @@ describe('reminders', () => {
     expect(answer[1]?.data).toEqual({ k: 1 });
   });
 
+  it('writes every column of a reminder from its own field and reads each back', async () => {
+    const r = Object.assign(new VCReminder(), {
+      reminderId: 9_007_199_254_740_993n,
+      messageId: 'm1',
+      channelId: 'g1',
+      channelType: 2,
+      messageSeq: 9_007_199_254_740_995n,
+      type: 3,
+      isLocate: 4,
+      uid: 'u7',
+      text: 'text',
+      data: { d: 1 },
+      version: 9_007_199_254_740_997n,
+      done: 5,
+      needUpload: 6,
+      publisher: 'pub',
+    });
+    await ReminderDB.shared.saveReminders([r]);
+    const [row] = await rawQuery('SELECT * FROM reminders');
+    expect(row).toEqual({
+      id: 1n,
+      reminder_id: 9_007_199_254_740_993n,
+      message_id: 'm1',
+      message_seq: 9_007_199_254_740_995n,
+      channel_id: 'g1',
+      channel_type: 2n,
+      uid: '',
+      type: 3n,
+      text: 'text',
+      data: '{"d":1}',
+      is_locate: 4n,
+      version: 9_007_199_254_740_997n,
+      done: 5n,
+      need_upload: 6n,
+      publisher: 'pub',
+    });
+    const [back] = await ReminderDB.shared.queryWithIds([9_007_199_254_740_993n]);
+    expect({ ...back }).toEqual({ ...r, uid: '' });
+  });
+
   it('answers open mentions of a channel, newest message first', async () => {
     await ReminderDB.shared.saveReminders([
       reminder(1n, { messageSeq: 5n }),
@@ -150,6 +257,52 @@ describe('reactions', () => {
       'b',
       'd',
       'a',
+    ]);
+  });
+
+  it('writes every column of a reaction from its own field and reads each back', async () => {
+    const r = Object.assign(new VCMsgReaction(), {
+      messageId: 'm1',
+      channelId: 'g1',
+      channelType: 2,
+      uid: 'u1',
+      name: 'Ann',
+      seq: 9_007_199_254_740_993n,
+      emoji: '👍',
+      isDeleted: 0,
+      createdAt: '2024-01-01 10:00:00',
+    });
+    await ReactionDB.shared.insertReaction(r);
+    const [row] = await rawQuery(
+      'SELECT channel_id, channel_type, message_id, uid, name, emoji, seq, is_deleted, created_at FROM message_reaction',
+    );
+    expect(row).toEqual({
+      channel_id: 'g1',
+      channel_type: 2n,
+      message_id: 'm1',
+      uid: 'u1',
+      name: 'Ann',
+      emoji: '👍',
+      seq: 9_007_199_254_740_993n,
+      is_deleted: 0n,
+      created_at: '2024-01-01 10:00:00',
+    });
+    const [back] = await ReactionDB.shared.queryWithMessageId('m1');
+    expect({ ...back }).toEqual({ ...r });
+  });
+
+  it('merges the reactions of more than 200 messages newest first, equal times in read order', async () => {
+    const ids = Array.from({ length: 201 }, (_, i) => `m${i}`);
+    await ReactionDB.shared.insertOrUpdateReactionList([
+      reaction('a', '2024-01-02', { messageId: 'm0' }),
+      reaction('b', '2024-01-01', { messageId: 'm1' }),
+      // in the second query of 200 ids, at the same time as "a"
+      reaction('c', '2024-01-02', { messageId: 'm200' }),
+    ]);
+    expect((await ReactionDB.shared.queryWithMessageIds(ids)).map((r) => r.uid)).toEqual([
+      'a',
+      'c',
+      'b',
     ]);
   });
 

@@ -2,7 +2,7 @@
 // last messages, and the sync key.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VCChannel } from '../velumchat/entity/vc_channel';
-import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
+import { VCConversationMsg, VCConversationMsgExtra } from '../velumchat/entity/vc_conversation';
 import { VCMsg, VCMsgExtra } from '../velumchat/entity/vc_msg';
 import { ChannelDB } from '../velumchat/db/channel_db';
 import { ConversationDB } from '../velumchat/db/conversation_db';
@@ -101,6 +101,46 @@ describe('conversation upserts', () => {
     expect(await store.getMaxVersion()).toBe(9_007_199_254_740_993n);
   });
 
+  it('writes every column of a synced conversation from its own field and reads each back', async () => {
+    const c = conv('g1', {
+      channelType: 2,
+      lastClientMsgNo: 'n1',
+      isDeleted: 1,
+      version: 9_007_199_254_740_993n,
+      lastMsgTimestamp: 1_700_000_003,
+      unreadCount: 4,
+      lastMsgSeq: 9_007_199_254_740_995n,
+      localExtra: { e: 1 },
+      parentChannelId: 'p',
+      parentChannelType: 5,
+    });
+    store.insetMsgs([c]);
+    const [row] = await rawQuery(
+      'SELECT channel_id, channel_type, last_client_msg_no, last_msg_timestamp, last_msg_seq, unread_count, parent_channel_id, parent_channel_type, is_deleted, version, extra FROM conversation',
+    );
+    expect(row).toEqual({
+      channel_id: 'g1',
+      channel_type: 2n,
+      last_client_msg_no: 'n1',
+      last_msg_timestamp: 1_700_000_003n,
+      last_msg_seq: 9_007_199_254_740_995n,
+      unread_count: 4n,
+      parent_channel_id: 'p',
+      parent_channel_type: 5n,
+      is_deleted: 1n,
+      version: 9_007_199_254_740_993n,
+      extra: '{"e":1}',
+    });
+    const back = await store.queryMsgByMsgChannelId('g1', 2);
+    expect({ ...back }).toEqual({ ...c, msgExtra: new VCConversationMsgExtra() });
+  });
+
+  it('never writes the version from a local update', async () => {
+    store.insetMsgs([conv('c1', { version: 7n })]);
+    await store.insertOrUpdateWithConvMsg(conv('c1', { version: 99n, unreadCount: 1 }));
+    expect((await store.queryMsgByMsgChannelId('c1', 1))?.version).toBe(7n);
+  });
+
   it('updates fields by channel and refuses columns outside the table', async () => {
     await store.insertOrUpdateWithConvMsg(conv('c1', { unreadCount: 5 }));
     expect(await store.updateWithField({ unread_count: 0 }, 'c1', 1)).toBe(1);
@@ -187,6 +227,26 @@ describe('the conversation list', () => {
     expect(await c9?.getVcMsg()).toBeNull();
     expect(await c9?.getVcMsg()).toBeNull();
     expect(driver.statements.length).toBe(reads + 2);
+  });
+
+  it("takes a channel's parent from its own row, else keeps the conversation's", async () => {
+    const sub = VCChannel.of('g1@t', 5);
+    sub.parentChannelId = 'g1';
+    sub.parentChannelType = 4;
+    await ChannelDB.shared.insert(sub);
+    store.insetMsgs([
+      conv('g1@t', { channelType: 5, parentChannelId: 'stale', parentChannelType: 3 }),
+      conv('c2', { parentChannelId: 'only-here', parentChannelType: 3, lastMsgTimestamp: -1 }),
+    ]);
+    const [withRow, withoutRow] = await store.queryAll();
+    expect([withRow?.channel?.parentChannelId, withRow?.channel?.parentChannelType]).toEqual([
+      'g1',
+      4,
+    ]);
+    expect([withoutRow?.channel?.parentChannelId, withoutRow?.channel?.parentChannelType]).toEqual([
+      'only-here',
+      3,
+    ]);
   });
 
   it('fills 450 conversations with three message, three extra and one sender query', async () => {

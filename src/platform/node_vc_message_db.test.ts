@@ -111,6 +111,92 @@ describe('message writes', () => {
     expect(row).toEqual({ setting: 132n, searchable_word: 'searchable' });
   });
 
+  it('writes every column of a message from its own field and reads each back', async () => {
+    // Every field gets a value no other field has, so a column written from (or read into) the
+    // wrong field shows.
+    const m = Object.assign(new VCMsg(), {
+      messageId: '18446744073709551615',
+      messageSeq: 9_223_372_036_854_775n,
+      orderSeq: 9_223_372_036_854_775_001n,
+      timestamp: 1_700_000_001,
+      fromUid: 'u2',
+      channelId: 'g1',
+      channelType: 2,
+      contentType: 1,
+      content: '{"type":1,"content":"hi"}',
+      status: 3,
+      voiceStatus: 4,
+      clientMsgNo: 'n1',
+      isDeleted: 1,
+      viewed: 6,
+      viewedAt: 1_700_000_007,
+      topicId: 't1',
+      expireTime: 8,
+      expireTimestamp: 1_700_000_009,
+      localExtra: { k: 'v' },
+      messageContent: new VCTextContent('hi'),
+    });
+    m.setting.receipt = 1;
+    m.setting.topic = 1;
+    const clientSeq = await store.insert(m);
+    const [row] = await rawQuery(
+      'SELECT message_id, message_seq, channel_id, channel_type, timestamp, from_uid, type, content, status, voice_status, searchable_word, client_msg_no, setting, order_seq, extra, is_deleted, viewed, viewed_at, topic_id, expire_time, expire_timestamp FROM message WHERE client_seq=?',
+      [clientSeq],
+    );
+    expect(row).toEqual({
+      message_id: '18446744073709551615',
+      message_seq: 9_223_372_036_854_775n,
+      channel_id: 'g1',
+      channel_type: 2n,
+      timestamp: 1_700_000_001n,
+      from_uid: 'u2',
+      type: 1n,
+      content: '{"type":1,"content":"hi"}',
+      status: 3n,
+      voice_status: 4n,
+      searchable_word: 'hi',
+      client_msg_no: 'n1',
+      setting: 136n, // receipt 128 + topic 8
+      order_seq: 9_223_372_036_854_775_001n,
+      extra: '{"k":"v"}',
+      is_deleted: 1n,
+      viewed: 6n,
+      viewed_at: 1_700_000_007n,
+      topic_id: 't1',
+      expire_time: 8n,
+      expire_timestamp: 1_700_000_009n,
+    });
+    const back = await store.queryWithClientMsgNo('n1');
+    expect(back).toMatchObject({
+      messageId: '18446744073709551615',
+      messageSeq: 9_223_372_036_854_775n,
+      clientSeq,
+      timestamp: 1_700_000_001,
+      fromUid: 'u2',
+      channelId: 'g1',
+      channelType: 2,
+      contentType: 1,
+      content: '{"type":1,"content":"hi"}',
+      status: 3,
+      voiceStatus: 4,
+      clientMsgNo: 'n1',
+      isDeleted: 1,
+      orderSeq: 9_223_372_036_854_775_001n,
+      viewed: 6,
+      viewedAt: 1_700_000_007,
+      topicId: 't1',
+      expireTime: 8,
+      expireTimestamp: 1_700_000_009,
+      localExtra: { k: 'v' },
+    });
+    expect([back?.setting.receipt, back?.setting.topic, back?.setting.stream]).toEqual([1, 1, 0]);
+    expect(back?.messageContent?.searchableWord()).toBe('hi');
+    expect([back?.msgExtra?.messageId, back?.msgExtra?.channelId]).toEqual([
+      '18446744073709551615',
+      'g1',
+    ]);
+  });
+
   it('keeps a message whose client number is already stored as a hidden, renumbered duplicate', async () => {
     const first = msg(1);
     await store.insert(first);
@@ -325,7 +411,7 @@ describe('history gaps', () => {
     expect(calls).toEqual([]);
   });
 
-  it('completes without a sync when a full page reaches the first message', async () => {
+  it('completes without a sync when a short page reaches the first message', async () => {
     await insertAll(...Array.from({ length: 5 }, (_, i) => msg(i + 1)));
     const { page, calls } = await history(0n, true, 0);
     expect(calls).toEqual([]);
@@ -341,6 +427,19 @@ describe('history gaps', () => {
     // The hole between 1 and 30 is asked for; the page does not end at the channel's start.
     expect(calls).toEqual([{ start: 30n, end: 1n, pullMode: 0 }]);
   });
+
+  it.each([
+    // towards older messages: the nearest numbered message below the local one
+    [0, 37n],
+    // towards newer messages: the highest numbered message above it
+    [1, 52n],
+  ])(
+    'finds the message sequence next to a local order sequence, pullMode %i',
+    async (mode, seq) => {
+      await insertAll(msg(30), msg(37), msg(40), msg(52), msg(0, { orderSeq: 37001n, status: 0 }));
+      expect(await store.getMsgSeq('c1', 1, 37001n, mode)).toBe(seq);
+    },
+  );
 
   it('reads the page again once the server filled the hole', async () => {
     await insertAll(msg(10), msg(11), msg(14));

@@ -34,7 +34,10 @@ export class ReactionDB {
       );
       for (const r of rows) out.push(VCDBConst.serializeMsgReation(r));
     }
-    if (messageIds.length > 200) out.sort((a, b) => (a.createdAt < b.createdAt ? 1 : -1));
+    // Several queries: merge them newest first; equal times keep the order they were read in.
+    if (messageIds.length > 200) {
+      out.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    }
     return out;
   }
 

@@ -47,11 +47,17 @@ describe('schema scripts and file names', () => {
 
   it.each([
     ['10086', 'vc_10086.db'],
-    ['a_b-C9', 'vc_a_b-C9.db'],
+    ['a_b-c9', 'vc_a_b-c9.db'],
+    ['Ab', 'vc_.41b.db'],
     ['../x', 'vc_.2e.2e.2fx.db'],
     ['用户', 'vc_.e7.94.a8.e6.88.b7.db'],
     ['a.b', 'vc_a.2eb.db'],
   ])('names the database of user %s safely', (uid, name) => {
     expect(vcDatabaseFileName(uid)).toBe(name);
+  });
+
+  it('gives uids that differ only in capitals files that differ on any file system', () => {
+    const names = ['ab', 'Ab', 'aB', 'AB'].map((uid) => vcDatabaseFileName(uid).toLowerCase());
+    expect(new Set(names).size).toBe(4);
   });
 });

@@ -35,12 +35,14 @@ export function builtinSqlScripts(maxVersion = Number.POSITIVE_INFINITY): VCSqlS
   };
 }
 
-const SAFE_NAME_CHAR = /[A-Za-z0-9_-]/;
+// Capitals are escaped too: on a case-insensitive file system (iOS, macOS) "vc_Ab.db" and
+// "vc_ab.db" would be one file.
+const SAFE_NAME_CHAR = /[a-z0-9_-]/;
 
 /**
- * "vc_" + uid + ".db", with every character of the uid outside [A-Za-z0-9_-] written as "." and
- * the hex digits of its UTF-8 bytes, so no uid can reach outside the databases folder or make two
- * users share a file.
+ * "vc_" + uid + ".db", with every character of the uid outside [a-z0-9_-] written as "." and the
+ * hex digits of its UTF-8 bytes, so no uid can reach outside the databases folder or make two
+ * users share a file, whether or not the file system tells capitals apart.
  */
 export function vcDatabaseFileName(uid: string): string {
   let safe = '';
