@@ -16,11 +16,6 @@ export type AppConsoleListener = (entry: AppConsoleEntry) => void;
 
 const HISTORY_LIMIT = 500;
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return String(error);
-  return String(error);
-}
-
 export class AppConsoleLogger {
   /** Shown with every entry; `NotificationStore` sets it to "KADRELO". */
   label = '';
@@ -33,7 +28,7 @@ export class AppConsoleLogger {
 
   /** An error entry; the attached failure's text follows the message. */
   error(message: string, error?: unknown): void {
-    this.publish(error === undefined ? message : `${message} ${errorText(error)}`, 'error');
+    this.publish(error === undefined ? message : `${message} ${String(error)}`, 'error');
   }
 
   /** Listens to every later entry; returns the function that stops listening. */

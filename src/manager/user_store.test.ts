@@ -29,11 +29,16 @@ describe('getLoginRes', () => {
     expect(store.getLoginRes()?.accessToken).toBe('acc-1');
   });
 
-  it.each([null, '{"access_token": 5}', 'not json'])('is null when %s is stored', async (raw) => {
-    const { session } = await setUp(null);
-    if (raw !== null) await session.prefs.setString(kTokenKey, raw);
-    expect(new UserStore().getLoginRes()).toBeNull();
-  });
+  it.each([null, '{"access_token": 5}', 'not json', 'at_SECRET0123456789'])(
+    'is null when %s is stored, and logs nothing of what is stored',
+    async (raw) => {
+      const { session } = await setUp(null);
+      if (raw !== null) await session.prefs.setString(kTokenKey, raw);
+      expect(new UserStore().getLoginRes()).toBeNull();
+      if (raw !== null) expect(session.allLogText()).toContain('stored credentials');
+      expect(session.allLogText()).not.toMatch(/SECRET|not json|at_/);
+    },
+  );
 });
 
 describe('logout', () => {

@@ -112,7 +112,10 @@ export class UserStore {
         try {
           this._loginRes = LoginRes.fromJson(JSON.parse(stored) as Record<string, unknown>);
         } catch (error) {
-          logger.error('stored credentials could not be read', error);
+          // Only the kind of failure: a parser's message quotes the text it choked on, and that
+          // text is the stored tokens.
+          const kind = error instanceof Error ? error.name : typeof error;
+          logger.error(`stored credentials could not be read: ${kind}`);
         }
       }
     }

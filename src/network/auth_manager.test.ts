@@ -152,6 +152,18 @@ describe('refreshToken', () => {
     expect(session!.loginEvents).toEqual([]);
   });
 
+  it('starts a new refresh request at the next expiry after one failed', async () => {
+    const { fake } = await setUp(() =>
+      fake.to(REFRESH).length === 1
+        ? { fail: 'ECONNREFUSED' }
+        : envelope(0, { access_token: 'acc-2', refresh_token: 'ref-2', id: 'u1' }),
+    );
+    await expect(AuthManager.refreshToken()).rejects.toBeInstanceOf(AuthRefreshError);
+    await AuthManager.refreshToken();
+    expect(fake.to(REFRESH)).toHaveLength(2);
+    expect(session!.store.getLoginRes()?.accessToken).toBe('acc-2');
+  });
+
   it('signs out once when several refreshes fail in a row', async () => {
     await setUp(() => envelope(401, null, 'bad'));
     await AuthManager.refreshToken().catch(() => {});

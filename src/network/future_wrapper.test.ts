@@ -99,6 +99,53 @@ describe('the error table', () => {
   });
 });
 
+describe('the development log', () => {
+  const qv = 'QvError{code: 12, msg: refused, action: null}';
+  it.each<[string, unknown, [string, string][]]>([
+    [
+      'a refusal',
+      new QvError(12, 'refused'),
+      [
+        ['error', `handle error:${qv}`],
+        ['error', `qverror:${qv}`],
+        ['info', `global:${qv}`],
+      ],
+    ],
+    [
+      'a connection error',
+      new TransportFailure({ kind: 'connectionError', request: { method: 'GET', url: '/p?k=v' } }),
+      [
+        ['error', 'handle error:TransportFailure{kind: connectionError, GET /p}'],
+        ['info', 'global:QvError{code: 499, msg: 网络连接失败，请稍后重试, action: null}'],
+      ],
+    ],
+    [
+      'a type error',
+      new TypeError('bad shape'),
+      [
+        ['error', 'handle error:TypeError: bad shape'],
+        ['error', 'type error:TypeError: bad shape   trace:TypeError: bad shape'],
+      ],
+    ],
+    [
+      'anything else',
+      new RangeError('odd'),
+      [
+        ['error', 'handle error:RangeError: odd'],
+        ['error', 'default error:RangeError: odd stackTrace:RangeError: odd'],
+      ],
+    ],
+  ])('writes the lines of %s', async (_name, error, lines) => {
+    await setUp(() => envelope(0));
+    await FutureWrapper.handleAsync(Promise.reject(error), { toastWhenError: false }).catch(
+      () => {},
+    );
+    expect(
+      session!.logs.map((e, i) => [e.level, e.message.slice(0, lines[i]?.[1].length)]),
+    ).toEqual(lines);
+  });
+});
+
 describe('401 reaching the wrapper', () => {
   it('refreshes once more and ends silent with -100', async () => {
     const { fake } = await setUp((r) =>
@@ -181,6 +228,30 @@ describe('the loading overlay', () => {
     stop();
     expect(states).toEqual([true, true, false, true, false]);
     expect(LoadingUtils.isShowing).toBe(false);
+  });
+
+  it('comes down once an asynchronous success callback has returned; its later failure is still handled', async () => {
+    await setUp(() => envelope(0));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let failed: QvError | null = null;
+    const done = FutureWrapper.handle(
+      HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain),
+      async () => {
+        await gate;
+        throw new Error('late');
+      },
+      { onFailure: (e) => void (failed = e) },
+    );
+    await settle();
+    expect(LoadingUtils.isShowing).toBe(false);
+    // Another request's overlay is up when the callback fails: it stays.
+    LoadingUtils.show({ showMsg: '上传中' });
+    release();
+    await done;
+    expect(failed).toMatchObject({ code: 700, msg: '未知异常' });
+    expect(session!.toasts).toEqual(['未知异常']);
+    expect(LoadingUtils.isShowing).toBe(true);
   });
 
   it('is not shown with loading false', async () => {

@@ -49,19 +49,28 @@ export const FutureWrapper = {
     options: HandleOptions = {},
   ): Promise<void> {
     const { loading = true, onFailure, toastWhenError = true } = options;
-    if (loading) LoadingUtils.show();
+    let overlayShown = loading;
+    if (overlayShown) LoadingUtils.show();
+    // Takes down the overlay this call showed, once: a later dismiss would remove the overlay of
+    // whatever request shows one by then.
+    const dismiss = () => {
+      if (!overlayShown) return;
+      overlayShown = false;
+      LoadingUtils.dismiss();
+    };
     return future
       .then(async (value) => {
-        if (value instanceof Reply && value.status === 0) {
-          await onSuccess(value);
-          if (loading) LoadingUtils.dismiss();
-          return;
-        }
-        throw refusalOf(value);
+        if (!(value instanceof Reply && value.status === 0)) throw refusalOf(value);
+        // The overlay comes down as soon as the callback has returned: a callback that goes on
+        // asynchronously (awaiting a page it opened, say) must not keep "加载中..." up. Its later
+        // failure is still resolved and toasted below.
+        const pending = onSuccess(value);
+        dismiss();
+        await pending;
       })
       .catch((error: unknown) => {
         const handled = FutureWrapper._handleError(error, onFailure, toastWhenError);
-        if (loading) LoadingUtils.dismiss();
+        dismiss();
         return handled;
       })
       .catch((error: unknown) => {

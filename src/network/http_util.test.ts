@@ -51,11 +51,78 @@ describe('headers', () => {
     ['the skip flag', signedIn, { [kSkipAuthHeader]: true }],
     ['no stored credentials', null, {}],
     ['an empty access token', { ...signedIn, access_token: '' }, {}],
-    ['a flag that is not the boolean true', null, { [kSkipAuthHeader]: 'yes' }],
   ])('sends no Authorization with %s', async (_name, credentials, extras) => {
     const { fake } = await setUp(() => envelope(0), credentials);
     await HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain, { options: { extras } });
     expect(fake.requests[0]!.headers['authorization']).toBeUndefined();
+  });
+
+  it('counts the skip flag only when it is the boolean true', async () => {
+    const { fake } = await setUp(() => envelope(0));
+    await HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain, {
+      options: { extras: { [kSkipAuthHeader]: 'true' } },
+    });
+    expect(fake.requests[0]!.headers['authorization']).toBe('Bearer acc-1');
+  });
+});
+
+describe('the [Auth] lines of the in-app console', () => {
+  const URL_X = `${BASE}/api/v1/x`;
+  const refused: FakeAnswer = { status: 401, body: { status: 401, msg: 'expired' } };
+
+  it.each<[string, (sent: number) => FakeAnswer, FakeAnswer, string[]]>([
+    [
+      'an HTTP 401 repaired by the interceptor',
+      (sent) => (sent === 1 ? refused : envelope(0)),
+      tokens(2),
+      [
+        `[Auth] http 401 intercepted path=${URL_X} retry=false`,
+        `[Auth] http 401 refresh success, retry path=${URL_X}`,
+        `[Auth] http 401 retry success path=${URL_X}`,
+      ],
+    ],
+    [
+      'an HTTP 401 of the resend',
+      () => refused,
+      tokens(2),
+      [
+        `[Auth] http 401 intercepted path=${URL_X} retry=false`,
+        `[Auth] http 401 refresh success, retry path=${URL_X}`,
+        `[Auth] http 401 intercepted path=${URL_X} retry=true`,
+        `[Auth] http 401 already retried path=${URL_X}`,
+        `[Auth] http 401 retry failed path=${URL_X} type=badResponse status=401`,
+      ],
+    ],
+    [
+      'an HTTP 401 whose refresh is refused',
+      () => refused,
+      envelope(1002, null, 'bad refresh'),
+      [
+        `[Auth] http 401 intercepted path=${URL_X} retry=false`,
+        '[Auth] refresh token failed (api error), kick out user: QvError{code: 1002, msg: bad refresh, action: null}',
+        `[Auth] http 401 refresh failed path=${URL_X}`,
+      ],
+    ],
+    [
+      'an envelope 401 repaired by the request function',
+      (sent) => (sent === 1 ? envelope(401, null, 'expired') : envelope(0)),
+      tokens(2),
+      [
+        `[Auth] business 401 path=${URL_X} retry=false`,
+        `[Auth] business 401 refresh success, retry path=${URL_X}`,
+      ],
+    ],
+  ])('%s', async (_name, answerX, refreshAnswer, lines) => {
+    const { fake } = await setUp((r) =>
+      r.path.endsWith(REFRESH) ? refreshAnswer : answerX(fake.to('/x').length),
+    );
+    await HttpUtil.request(URL_X, 'GET', plain).catch(() => {});
+    const entries = session!.consoleEntries;
+    // The error entry carries the failure's text after the line.
+    expect(entries.map((e, i) => e.message.slice(0, lines[i]?.length))).toEqual(lines);
+    expect(entries.map((e) => e.type)).toEqual(
+      lines.map((l) => (l.includes('retry failed') ? 'error' : 'info')),
+    );
   });
 });
 
@@ -165,6 +232,14 @@ describe('the envelope', () => {
     }).catch((e: unknown) => e);
     expect(error).toMatchObject({ code: 401 });
     expect(fake.to(REFRESH)).toHaveLength(0);
+  });
+
+  it('sends a body as JSON text, and none for absent or null data', async () => {
+    const { fake } = await setUp(() => envelope(0));
+    await HttpUtil.request(`${BASE}/api/v1/x`, 'POST', plain, { data: { a: null, n: 1 } });
+    await HttpUtil.request(`${BASE}/api/v1/x`, 'POST', plain, { data: null });
+    await HttpUtil.request(`${BASE}/api/v1/x`, 'POST', plain);
+    expect(fake.requests.map((r) => r.body)).toEqual(['{"a":null,"n":1}', undefined, undefined]);
   });
 
   it('sends the method stored in the options', async () => {
@@ -308,6 +383,20 @@ describe('the request logger on the shared client', () => {
     }
   });
 
+  it('leaves the landmark search out, whatever its query, and prints the mainland city list', async () => {
+    const fake = new FakeAdapter((r) =>
+      r.path.endsWith('landmarks') ? { status: 500, body: 'x' } : envelope(0),
+    );
+    session = await startTestSession({ adapter: fake.adapter, production: false });
+    await HttpUtil.request(`${BASE}/api/v1/location/landmarks`, 'GET', plain, {
+      params: { keyword: '故宫' },
+    }).catch(() => {});
+    await HttpUtil.request(`${BASE}/api/v1/location/cities/mainland`, 'GET', plain);
+    const printed = session.logs.map((e) => e.message);
+    expect(printed.filter((m) => m.includes('landmarks'))).toEqual([]);
+    expect(printed.filter((m) => m.includes('/api/v1/location/cities/mainland'))).toHaveLength(2);
+  });
+
   it('prints no headers and no bodies in production builds', async () => {
     const fake = new FakeAdapter(() => answer);
     session = await startTestSession({
@@ -323,6 +412,33 @@ describe('the request logger on the shared client', () => {
     expect(text).not.toContain('13800138000');
     expect(text).not.toContain('u1');
     expect(text).not.toContain('X-Platform');
+  });
+});
+
+describe('downloadFile', () => {
+  it('sends the access token to the API host only, never to storage', async () => {
+    const { AppEnv } = await import('../conf/env');
+    const { fake } = await setUp(() => ({ status: 200, body: 'bytes' }));
+    await HttpUtil.downloadFile(`${AppEnv.apiBase}/api/v1/files/a`, '/d/a.bin');
+    await HttpUtil.downloadFile('https://storage.example.com/b.jpg?X-Sig=abc', '/d/b.jpg');
+    expect(fake.requests.map((r) => r.headers['authorization'])).toEqual([
+      'Bearer acc-1',
+      undefined,
+    ]);
+    expect(fake.requests[1]!.headers['x-platform']).toBe('1');
+  });
+
+  it('treats a 401 of storage as a plain failure and logs no query of its address', async () => {
+    const { fake } = await setUp(() => ({ status: 401, body: 'expired' }));
+    const error = await HttpUtil.downloadFile(
+      'https://storage.example.com/c.jpg?Expires=9&Token2=QSECRETQ',
+      '/d/c.jpg',
+    ).catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'badResponse', httpStatus: 401 });
+    expect(fake.to(REFRESH)).toHaveLength(0);
+    expect(fake.requests).toHaveLength(1);
+    expect(session!.allLogText()).toContain('storage.example.com/c.jpg');
+    expect(session!.allLogText()).not.toContain('QSECRETQ');
   });
 });
 

@@ -22,10 +22,16 @@ import {
   type DownloadedFile,
   type UploadFileSource,
 } from './file_io';
-import { createHttpClient, type HttpClientOptions, type RequestExtras } from './http_client';
+import {
+  createHttpClient,
+  kSkipAuthHeader,
+  kSkipAuthRetry,
+  type HttpClientOptions,
+  type RequestExtras,
+} from './http_client';
 import type { QueryParams } from './query_serializer';
 import { isJsonObject } from './reply';
-import { RequestLogger } from './request_logger';
+import { isApiUrl, RequestLogger } from './request_logger';
 import { stripQuery, toTransportFailure, TransportFailure } from './transport_failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -46,7 +52,7 @@ export interface RequestOptions {
 }
 
 export interface RequestArgs {
-  /** The body, sent as JSON text; without it no body is sent. */
+  /** The body, sent as JSON text; without it (or with null) no body is sent. */
   data?: unknown;
   params?: QueryParams;
   headers?: Record<string, string>;
@@ -159,7 +165,8 @@ export class HttpUtil {
       headers: mergeHeaders(options?.headers, merged),
       extras: { ...options?.extras },
     };
-    if (data !== undefined) config.data = stringifyJsonLossless(data);
+    // No data (absent or null) sends no body, not the text "null".
+    if (data !== undefined && data !== null) config.data = stringifyJsonLossless(data);
     if (params !== undefined) config.params = params;
     if (options?.responseType !== undefined) config.responseType = options.responseType;
     if (options?.timeoutMs !== undefined) config.timeout = options.timeoutMs;
@@ -280,7 +287,9 @@ export class HttpUtil {
 
   /**
    * Downloads the URL on the shared client into the file at `savePath` (through the platform's
-   * `FileIo`: the disk under Node and on the device, a Blob in the browser).
+   * `FileIo`: the disk under Node and on the device, a Blob in the browser). The access token
+   * goes only to the API's own host: a file on object storage or a CDN gets no "Authorization"
+   * (a pre-signed address would also refuse a second authentication), and its log line no query.
    */
   static async downloadFile(
     url: string,
@@ -296,6 +305,8 @@ export class HttpUtil {
         headers: mergeHeaders(kDefaultHeaders),
         responseType: 'arraybuffer',
         transformResponse: [(d: unknown) => d],
+        // A 401 of storage says nothing about the session: no refresh, no token on a resend.
+        extras: isApiUrl(url) ? {} : { [kSkipAuthHeader]: true, [kSkipAuthRetry]: true },
       });
       if (response.status !== 200) {
         throw new TransportFailure({ kind: 'unknown', request: requestOf(response), response });

@@ -32,6 +32,8 @@ describe('masking', () => {
       new_code: '2',
       id_card: '110101199001011234',
       card_number: '6222',
+      verify_code: '4711',
+      my_group_buy_verify_code: '8812',
       country_code: '+86',
       phone_number: '138',
       data: {
@@ -53,6 +55,8 @@ describe('masking', () => {
       '123456',
       '1101011990',
       '6222',
+      '4711',
+      '8812',
       '"A"',
       '"B"',
       '"C"',
@@ -71,8 +75,10 @@ describe('masking', () => {
     expect(text).toContain('"X-Platform":"1"');
   });
 
-  it('masks secrets inside a JSON text body and leaves other text alone', () => {
-    expect(bodyForLog('{"token":"R","x":1}')).toBe('{"token":"***","x":1}');
+  it('masks secrets inside a JSON text body, keeps its 64-bit ids, and leaves other text alone', () => {
+    expect(bodyForLog('{"token":"R","x":1,"id":9007199254740993}')).toBe(
+      '{"token":"***","x":1,"id":9007199254740993}',
+    );
     expect(bodyForLog('plain')).toBe('plain');
   });
 

@@ -4,64 +4,13 @@
 // appear, and production builds log one line per exchange without headers or bodies.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppEnv } from '../conf/env';
-import { logger } from '../util/logger';
-import { stringifyJsonLossless } from '../model/json_kit';
+import { isSecretKey, kMasked, logger } from '../util/logger';
+import { parseJsonLossless, stringifyJsonLossless } from '../model/json_kit';
 import { serializeQuery, type QueryParams } from './query_serializer';
 import { stripQuery, type TransportFailure } from './transport_failure';
 
-export const kMasked = '***';
-
 /** The paths under "/api/v1/" whose traffic is not logged (compared exactly). */
 export const excludePaths: readonly string[] = ['location/cities', 'location/landmarks'];
-
-/** Keys whose values are secrets, in bodies, answers, queries and headers alike. */
-const kSecretKeys = new Set([
-  'authorization',
-  'token',
-  'access_token',
-  'refresh_token',
-  'recovery_token',
-  'im_token',
-  'im_user_sig',
-  'user_sig',
-  'password',
-  'new_password',
-  'confirm_new_password',
-  'old_password',
-  'pwd',
-  'code',
-  'sms_code',
-  'old_code',
-  'new_code',
-  'verify_code',
-  'verification_code',
-  'id_card',
-  'id_card_no',
-  'id_card_number',
-  'card_no',
-  'card_number',
-  'bank_card',
-  'bank_card_no',
-  'bank_card_number',
-  'account_no',
-  'account_number',
-  'cookie',
-  'set-cookie',
-  'x-amz-signature',
-  'x-amz-credential',
-  'x-amz-security-token',
-  'signature',
-]);
-
-/** True when a key (any case, snake or camel) names a secret. */
-export function isSecretKey(key: string): boolean {
-  const snake = key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toLowerCase();
-  const lower = key.toLowerCase();
-  if (kSecretKeys.has(snake) || kSecretKeys.has(lower)) return true;
-  if (/(^|_)(token|password|secret|credential)s?($|_)/.test(snake)) return true;
-  // The signing parameters of pre-signed storage URLs, whatever the vendor calls them.
-  return /(signature|credential|accesskey|access_key|security-token|(^|[_-])sig$)/.test(lower);
-}
 
 function looksLikeUrlWithQuery(text: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\/[^\s]*\?/i.test(text);
@@ -102,6 +51,15 @@ export function maskUrl(url: string): string {
   return `${url.slice(0, q)}?${masked}`;
 }
 
+/** True when `url` is on the API's own origin. */
+export function isApiUrl(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(AppEnv.apiBase).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** A pre-signed URL without its query: the query is the credential. */
 export function presignedUrlForLog(url: string): string {
   return url.includes('?') ? `${stripQuery(url)}?${kMasked}` : url;
@@ -120,7 +78,7 @@ export function bodyForLog(data: unknown): string {
   if (data === undefined || data === null || data === '') return '';
   if (typeof data === 'string') {
     try {
-      return stringifyJsonLossless(maskSecrets(JSON.parse(data)));
+      return stringifyJsonLossless(maskSecrets(parseJsonLossless(data)));
     } catch {
       return data.length > 2000 ? `${data.slice(0, 2000)}…(${data.length} chars)` : data;
     }
@@ -195,7 +153,8 @@ export class RequestLogger {
   private urlOf(config: InternalAxiosRequestConfig | undefined): string {
     if (!config) return '';
     if (this.production) return stripQuery(config.url ?? '');
-    if (!this.query) return presignedUrlForLog(config.url ?? '');
+    // Off the API host (storage, CDN) an address's query is its signature, whatever it is called.
+    if (!this.query || !isApiUrl(config.url ?? '')) return presignedUrlForLog(config.url ?? '');
     return requestUrlForLog(config);
   }
 

@@ -1,6 +1,7 @@
 // The development log. Every line goes through `MyFilter` and then to the outputs: the system
 // console by default, plus any sink a test or the in-app console adds. Messages are whatever the
-// caller passes; an error passed last is printed with its stack.
+// caller passes; an error passed last is printed with its stack. An object is printed as JSON
+// with the values of secret keys (tokens, passwords, codes, card numbers …) masked.
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -29,6 +30,60 @@ function timeText(t: Date): string {
   return `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`;
 }
 
+/** What a secret's value is printed as. */
+export const kMasked = '***';
+
+/** Keys whose values are secrets, in bodies, answers, queries and headers alike. */
+const kSecretKeys = new Set([
+  'authorization',
+  'token',
+  'access_token',
+  'refresh_token',
+  'recovery_token',
+  'im_token',
+  'im_user_sig',
+  'user_sig',
+  'password',
+  'new_password',
+  'confirm_new_password',
+  'old_password',
+  'pwd',
+  'code',
+  'sms_code',
+  'old_code',
+  'new_code',
+  'verify_code',
+  'verification_code',
+  'id_card',
+  'id_card_no',
+  'id_card_number',
+  'card_no',
+  'card_number',
+  'bank_card',
+  'bank_card_no',
+  'bank_card_number',
+  'account_no',
+  'account_number',
+  'cookie',
+  'set-cookie',
+  'x-amz-signature',
+  'x-amz-credential',
+  'x-amz-security-token',
+  'signature',
+]);
+
+/** True when a key (any case, snake or camel) names a secret. */
+export function isSecretKey(key: string): boolean {
+  const snake = key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toLowerCase();
+  const lower = key.toLowerCase();
+  if (kSecretKeys.has(snake) || kSecretKeys.has(lower)) return true;
+  if (/(^|_)(token|password|secret|credential)s?($|_)/.test(snake)) return true;
+  // Shoot codes ("verify_code", "my_group_buy_verify_code"): whoever holds one starts a shoot.
+  if (/(^|_)verify_code$/.test(snake)) return true;
+  // The signing parameters of pre-signed storage URLs, whatever the vendor calls them.
+  return /(signature|credential|accesskey|access_key|security-token|(^|[_-])sig$)/.test(lower);
+}
+
 /** Turns one message part into text; objects as JSON where they can be. */
 export function logText(part: unknown): string {
   if (typeof part === 'string') return part;
@@ -40,7 +95,11 @@ export function logText(part: unknown): string {
     const own = (part as { toString?: () => string }).toString;
     if (own && own !== Object.prototype.toString) return own.call(part);
     try {
-      return JSON.stringify(part, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+      // An object that carries credentials (a `LoginRes`, a sign-in body) prints them masked.
+      return JSON.stringify(part, (k, v: unknown) => {
+        if (k !== '' && isSecretKey(k) && v !== null && v !== undefined) return kMasked;
+        return typeof v === 'bigint' ? v.toString() : v;
+      });
     } catch {
       return String(part);
     }
@@ -61,7 +120,9 @@ export const consoleOutput: LogOutput = (event) => {
   const tail: unknown[] = [];
   if (event.error !== undefined) {
     tail.push(
-      event.error instanceof Error ? (event.error.stack ?? String(event.error)) : event.error,
+      event.error instanceof Error
+        ? (event.error.stack ?? String(event.error))
+        : logText(event.error),
     );
   }
   switch (event.level) {

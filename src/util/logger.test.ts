@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoginRes } from '../model/res/me';
+import { consoleOutput, logger, type LogEvent } from './logger';
+
+afterEach(() => {
+  logger.setOutputs([consoleOutput]);
+  vi.restoreAllMocks();
+});
+
+describe('logger', () => {
+  it('prints objects with their secrets masked, in messages and attached values alike', () => {
+    const events: LogEvent[] = [];
+    logger.setOutputs([(e) => events.push(e), consoleOutput]);
+    const printed: unknown[][] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void printed.push(parts));
+    const creds = LoginRes.fromJson({
+      access_token: 'at_AAAA',
+      refresh_token: 'rt_BBBB',
+      im_user_sig: 'SIG_CCCC',
+      id: 'u1',
+    });
+    // Objects that reach the log by mistake: the lint rule sees names, not what a value holds.
+    const camel: object = { accessToken: 'at_AAAA', imUserSig: 'SIG_CCCC', id: 'u1' };
+    const body: object = { phone_number: '138', password: 'PW_DDDD', id: 9007199254740993n };
+    const extra: object = { token: 'TK_EEEE', page: 2 };
+    logger.info(creds);
+    logger.info(camel);
+    logger.info(body);
+    logger.info('with a value', extra);
+    const text = printed.flat().map(String).join('\n');
+    for (const secret of ['at_AAAA', 'rt_BBBB', 'SIG_CCCC', 'PW_DDDD', 'TK_EEEE']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(events[1]!.message).toContain('"id":"u1"');
+    expect(events[2]!.message).toContain('"id":"9007199254740993"');
+    expect(text).toContain('"page":2');
+  });
+});
