@@ -5,7 +5,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import './app.css';
 import { AppTheme, themeCssVariables, type AppThemeData } from './conf/app_theme';
-import { kAppTitle, kLocale, kTestPagesEnabled } from './conf/constants';
+import { kAppTitle, kLocale } from './conf/constants';
 import { TranslationService } from './conf/lang/translation_service';
 import { RefreshConf } from './conf/refresh_conf';
 import { Nav, type Navigator } from './pages/nav';
@@ -80,7 +80,8 @@ export function App({ nav = Nav, onBeforeFirstRoute }: AppProps) {
   }, [nav]);
 
   useEffect(() => {
-    if (!kTestPagesEnabled) return;
+    // The build-time constant is written out so that release builds leave the test hooks out.
+    if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_PAGES === '1')) return;
     let undo: (() => void) | undefined;
     let cancelled = false;
     void import('./pages/test/test_hooks').then((m) => {

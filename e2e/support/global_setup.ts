@@ -21,9 +21,16 @@ export default async function setup(project: TestProject) {
   process.env.VITE_API_BASE = standin.apiBase;
   // Test builds carry the test pages and the window hooks the browser tests drive.
   process.env.VITE_TEST_PAGES = '1';
+  // A production build, as released, but for the test pages: the test runner's NODE_ENV would
+  // otherwise make it a development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: await buildInputs() } },
+  }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   });
   const app = await serveStatic(outDir);
   project.provide('appUrl', app.url);

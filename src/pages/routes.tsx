@@ -4,7 +4,6 @@ import { lazy, type ComponentType } from 'react';
 import type { RoutePage } from './nav';
 import { SplashPage } from './launch/splash_view';
 import { NotFoundPage } from './common/pending_page';
-import { kTestPagesEnabled } from '../conf/constants';
 
 function lazyPage<K extends string, P extends object>(
   load: () => Promise<{ [key in K]: ComponentType<P> }>,
@@ -179,7 +178,11 @@ export const RouteConf = {
 
   /** Pages that only test builds carry (empty in production builds). */
   get testPages(): readonly RoutePage[] {
-    testPages ??= Object.freeze(kTestPagesEnabled ? buildTestPages() : []);
+    // Written out rather than through kTestPagesEnabled: the bundler drops the test chunks only
+    // when it sees the build-time constant at the import site.
+    testPages ??= Object.freeze(
+      import.meta.env.DEV || import.meta.env.VITE_TEST_PAGES === '1' ? buildTestPages() : [],
+    );
     return testPages;
   },
 
