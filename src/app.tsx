@@ -12,7 +12,8 @@ import { Nav, type Navigator } from './pages/nav';
 import { NavHost } from './pages/nav_host';
 import { kInitialRoute, RouteConf } from './pages/routes';
 import { screenScaler, watchWindowSize } from './platform/screen_scale';
-import { DialogStack } from './provider/dialog_route';
+// Loaded for its effect: the dialogs register with the navigator.
+import './provider/dialog_route';
 
 /** antd-mobile's Chinese texts, with the list indicators' texts of the app. */
 function antdLocale() {
@@ -70,13 +71,10 @@ export function App({ nav = Nav, onBeforeFirstRoute }: AppProps) {
   useEffect(() => watchWindowSize(window), []);
 
   useEffect(() => {
-    // The back button closes the dialog on top before it pops a page.
-    const removeInterceptor = nav.addBackInterceptor(() => DialogStack.handleBack());
+    // The dialogs register themselves with the navigator, so the back button closes the one on
+    // top before it pops a page.
     const detach = nav.attachHistory(window);
-    return () => {
-      detach();
-      removeInterceptor();
-    };
+    return () => detach();
   }, [nav]);
 
   useEffect(() => {

@@ -318,14 +318,21 @@ describe('browser history', () => {
     expect(win.depth).toBe(1);
   });
 
-  it('lets a back interceptor (an open dialog) take the back button first', async () => {
+  it('lets an open overlay (a dialog) take the back button first', async () => {
     const { nav } = setup();
     const win = fakeWindow();
     nav.offAllNamed('/a');
     nav.attachHistory(win as unknown as Window);
     nav.toNamed('/b');
     let dialogs = 1;
-    nav.addBackInterceptor(() => (dialogs > 0 ? (dialogs--, true) : false));
+    nav.addOverlay({
+      isOpen: () => dialogs > 0,
+      handleBack: () => {
+        dialogs--;
+        nav.refreshHistory();
+      },
+      closeTop: () => false,
+    });
     win.pressBack();
     await Promise.resolve();
     expect(names(nav)).toEqual(['/a', '/b']);

@@ -205,12 +205,21 @@ interface HistoryLink {
   onPopState: () => void;
 }
 
+/** Views that stand above the pages, such as dialogs (see `Navigator.addOverlay`). */
+export interface NavOverlay {
+  isOpen(): boolean;
+  /** The back button: closes the top view if it allows that. */
+  handleBack(): void;
+  /** Closes the top view with `result`; true when one was open. */
+  closeTop(result?: unknown): boolean;
+}
+
 export class Navigator {
   readonly stack: AppRoute[] = [];
   private routes = new Map<string, RoutePage>();
   private notFound: NotFoundBuilder | null = null;
   private history: HistoryLink | null = null;
-  private readonly backInterceptors = new Set<() => boolean>();
+  private readonly overlays = new Set<NavOverlay>();
 
   constructor(
     readonly observer: RouteObserver = kRouteObserver,
@@ -270,8 +279,13 @@ export class Navigator {
     return this.push(route) as Promise<T | undefined>;
   }
 
-  /** Closes the route on top with `result`. The first route is never popped. */
+  /**
+   * Closes what is on top with `result`: an open dialog first (dialogs stand above the pages),
+   * else the route on top. The first route is never popped.
+   */
   back(result?: unknown): boolean {
+    const overlay = this.openOverlay();
+    if (overlay) return overlay.closeTop(result);
     if (this.stack.length <= 1) {
       this.log.warn('[Nav] back on the first route ignored');
       return false;
@@ -406,26 +420,42 @@ export class Navigator {
   }
 
   // --- browser history --------------------------------------------------------------------
-  // The history holds one extra entry while more than one route is open. The back button
-  // consumes it (a popstate): the navigator pops and pushes the entry again while routes remain
-  // above the first. On the first route the entry is gone, so back leaves the app as usual.
+  // The history holds one extra entry while more than one route or a dialog is open. The back
+  // button consumes it (a popstate): the navigator closes the dialog or pops, and pushes the entry
+  // again while something remains above the first route. On the first route alone the entry is
+  // gone, so back leaves the app as usual.
 
   /**
-   * Adds a handler that may take the back button before the navigator pops (an open dialog
-   * closes first); it answers true when it did. Returns the removing function.
+   * Registers views shown above the pages (dialogs and sheets): the back button and `back()`
+   * close their top one first, and the browser keeps a history entry for them even on the first
+   * route. The owner calls `refreshHistory` when one opens or closes. Returns the removing function.
    */
-  addBackInterceptor(interceptor: () => boolean): () => void {
-    this.backInterceptors.add(interceptor);
-    return () => this.backInterceptors.delete(interceptor);
+  addOverlay(overlay: NavOverlay): () => void {
+    this.overlays.add(overlay);
+    return () => this.overlays.delete(overlay);
+  }
+
+  /** Brings the browser history in step after an overlay opened or closed. */
+  refreshHistory(): void {
+    this.syncHistory();
+  }
+
+  private openOverlay(): NavOverlay | null {
+    for (const overlay of [...this.overlays].reverse()) {
+      if (overlay.isOpen()) return overlay;
+    }
+    return null;
   }
 
   private interceptBack(): boolean {
-    for (const interceptor of [...this.backInterceptors].reverse()) {
+    const overlay = this.openOverlay();
+    if (overlay) {
       try {
-        if (interceptor()) return true;
+        overlay.handleBack();
       } catch (error) {
         this.log.error(`[Nav] back handler failed: ${String(error)}`);
       }
+      return true;
     }
     return false;
   }
@@ -472,7 +502,7 @@ export class Navigator {
   private syncHistory(): void {
     const link = this.history;
     if (!link || link.removingGuard) return;
-    const wanted = this.stack.length > 1;
+    const wanted = this.stack.length > 1 || this.openOverlay() !== null;
     if (wanted && !link.guardPushed) {
       link.win.history.pushState({ kadreloNav: true }, '');
       link.guardPushed = true;

@@ -89,6 +89,7 @@ export function mShowDialogRoute<T>(
       open = false;
       const index = stack.findIndex((e) => e.route === route);
       if (index >= 0) stack.splice(index, 1);
+      Nav.refreshHistory();
       settle(result);
       if (setVisible && options.animated !== false) {
         setVisible(false);
@@ -121,6 +122,7 @@ export function mShowDialogRoute<T>(
   }
 
   stack.push({ route: route as DialogRoute<unknown>, barrierDismissible, backDismissible });
+  Nav.refreshHistory();
   root.render(<Host />);
   return route;
 }
@@ -160,5 +162,9 @@ export const DialogStack = {
   },
 };
 
-// The browser's back button reaches the dialog on top before the page under it.
-Nav.addBackInterceptor(() => DialogStack.handleBack());
+// The back button and `Nav.back()` reach the dialog on top before the page under it.
+Nav.addOverlay({
+  isOpen: () => stack.length > 0,
+  handleBack: () => DialogStack.handleBack(),
+  closeTop: (result) => DialogStack.closeTop(result),
+});

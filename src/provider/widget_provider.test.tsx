@@ -161,6 +161,42 @@ describe('the back button', () => {
   });
 });
 
+describe('closing from code and on the first route', () => {
+  it('Nav.back() closes the dialog on top, not the page under it', async () => {
+    void Nav.to(() => null, { name: '/first' });
+    void Nav.to(() => null, { name: '/second' });
+    try {
+      const answer = mShowAsyncStandDialog('标题', '代码关闭');
+      await shown('代码关闭');
+      expect(Nav.back(true)).toBe(true);
+      expect(await answer).toBe(true);
+      expect(DialogStack.size).toBe(0);
+      expect(Nav.stack.map((r) => r.name)).toEqual(['/first', '/second']);
+    } finally {
+      Nav.reset();
+    }
+  });
+
+  it('keeps a history entry for a dialog on the first route, so back closes it', async () => {
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const detach = Nav.attachHistory(window);
+    void Nav.to(() => null, { name: '/first' });
+    try {
+      expect(pushState).not.toHaveBeenCalled();
+      const answer = mShowAsyncStandDialog('标题', '首页弹窗');
+      await shown('首页弹窗');
+      expect(pushState).toHaveBeenCalledTimes(1);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      expect(await answer).toBe(false);
+      expect(Nav.stack.map((r) => r.name)).toEqual(['/first']);
+    } finally {
+      detach();
+      pushState.mockRestore();
+      Nav.reset();
+    }
+  });
+});
+
 describe('WidgetProvider.showStandDialog', () => {
   it('leaves closing to the confirm callback', async () => {
     const onConfirm = vi.fn();
