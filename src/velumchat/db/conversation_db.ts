@@ -9,7 +9,7 @@ import { stringifyJson } from '../entity/vc_json';
 import type { VCMsg } from '../entity/vc_msg';
 import { ChannelDB } from './channel_db';
 import { MessageDB } from './message_db';
-import { VCDBConst, chunked } from './vc_db_const';
+import { VCDBConst, queryInChunks } from './vc_db_const';
 import { VCDBHelper } from './vc_db_helper';
 import { insertStatement, updateStatement, type RowMap } from './vc_database';
 
@@ -91,15 +91,12 @@ export class ConversationDB {
   async queryWithChannelIds(channelIds: readonly string[]): Promise<VCConversationMsg[]> {
     const db = VCDBHelper.shared.db;
     if (!db || channelIds.length === 0) return [];
-    const out: VCConversationMsg[] = [];
-    for (const ids of chunked(channelIds)) {
-      const rows = await db.query(
-        `SELECT * FROM conversation WHERE channel_id in (${VCDBConst.getPlaceholders(ids.length)})`,
-        ids,
-      );
-      for (const r of rows) out.push(VCDBConst.serializeCoversation(r));
-    }
-    return out;
+    return queryInChunks(
+      db,
+      channelIds,
+      (marks) => `SELECT * FROM conversation WHERE channel_id in (${marks})`,
+      (r) => VCDBConst.serializeCoversation(r),
+    );
   }
 
   /**

@@ -6,7 +6,7 @@ import { stringifyJson } from '../entity/vc_json';
 import { generateClientMsgNo } from '../entity/vc_uuid';
 import { ChannelDB } from './channel_db';
 import { ReactionDB } from './reaction_db';
-import { VCDBConst, chunked } from './vc_db_const';
+import { VCDBConst, chunked, queryInChunks } from './vc_db_const';
 import { VCDBHelper } from './vc_db_helper';
 import { VCDBHooks } from './vc_db_hooks';
 import { Logs } from '../common/logs';
@@ -173,29 +173,23 @@ export class MessageDB {
   async queryWithClientMsgNos(clientMsgNos: readonly string[]): Promise<VCMsg[]> {
     const db = VCDBHelper.shared.db;
     if (!db || clientMsgNos.length === 0) return [];
-    const out: VCMsg[] = [];
-    for (const nos of chunked(clientMsgNos)) {
-      const rows = await db.query(
-        `SELECT * FROM message WHERE client_msg_no in (${VCDBConst.getPlaceholders(nos.length)})`,
-        nos,
-      );
-      for (const r of rows) out.push(VCDBConst.serializeVCMsg(r));
-    }
-    return out;
+    return queryInChunks(
+      db,
+      clientMsgNos,
+      (marks) => `SELECT * FROM message WHERE client_msg_no in (${marks})`,
+      (r) => VCDBConst.serializeVCMsg(r),
+    );
   }
 
   async queryMsgExtrasWithMsgIds(messageIds: readonly string[]): Promise<VCMsgExtra[]> {
     const db = VCDBHelper.shared.db;
     if (!db || messageIds.length === 0) return [];
-    const out: VCMsgExtra[] = [];
-    for (const ids of chunked(messageIds)) {
-      const rows = await db.query(
-        `SELECT * FROM message_extra WHERE message_id in (${VCDBConst.getPlaceholders(ids.length)})`,
-        ids,
-      );
-      for (const r of rows) out.push(VCDBConst.serializeMsgExtra(r));
-    }
-    return out;
+    return queryInChunks(
+      db,
+      messageIds,
+      (marks) => `SELECT * FROM message_extra WHERE message_id in (${marks})`,
+      (r) => VCDBConst.serializeMsgExtra(r),
+    );
   }
 
   async isExist(clientMsgNo: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 // The reactions of messages.
 import type { VCMsgReaction } from '../entity/vc_msg';
-import { VCDBConst, chunked } from './vc_db_const';
+import { VCDBConst, queryInChunks } from './vc_db_const';
 import { VCDBHelper } from './vc_db_helper';
 import { insertStatement, type RowMap, type VCDatabase } from './vc_database';
 
@@ -26,14 +26,13 @@ export class ReactionDB {
   async queryWithMessageIds(messageIds: readonly string[]): Promise<VCMsgReaction[]> {
     const db = openDb();
     if (messageIds.length === 0) return [];
-    const out: VCMsgReaction[] = [];
-    for (const ids of chunked(messageIds)) {
-      const rows = await db.query(
-        `SELECT * FROM message_reaction WHERE message_id in (${VCDBConst.getPlaceholders(ids.length)}) and is_deleted=0 ORDER BY created_at desc`,
-        ids,
-      );
-      for (const r of rows) out.push(VCDBConst.serializeMsgReation(r));
-    }
+    const out = await queryInChunks(
+      db,
+      messageIds,
+      (marks) =>
+        `SELECT * FROM message_reaction WHERE message_id in (${marks}) and is_deleted=0 ORDER BY created_at desc`,
+      (r) => VCDBConst.serializeMsgReation(r),
+    );
     // Several queries: merge them newest first; equal times keep the order they were read in.
     if (messageIds.length > 200) {
       out.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));

@@ -1,7 +1,7 @@
 // The reminders table: notes pointing at messages, of which the app uses mentions (type 1).
 import type { VCReminder } from '../entity/vc_reminder';
 import { ConversationDB } from './conversation_db';
-import { VCDBConst, chunked } from './vc_db_const';
+import { VCDBConst, queryInChunks } from './vc_db_const';
 import { VCDBHelper } from './vc_db_helper';
 import { VCDBHooks } from './vc_db_hooks';
 import { insertStatement, updateStatement, type RowMap, type VCDatabase } from './vc_database';
@@ -32,28 +32,22 @@ export class ReminderDB {
 
   async queryWithIds(reminderIds: readonly bigint[]): Promise<VCReminder[]> {
     const db = openDb();
-    const out: VCReminder[] = [];
-    for (const ids of chunked(reminderIds)) {
-      const rows = await db.query(
-        `SELECT * FROM reminders WHERE reminder_id in (${VCDBConst.getPlaceholders(ids.length)})`,
-        ids,
-      );
-      for (const r of rows) out.push(VCDBConst.serializeReminder(r));
-    }
-    return out;
+    return queryInChunks(
+      db,
+      reminderIds,
+      (marks) => `SELECT * FROM reminders WHERE reminder_id in (${marks})`,
+      (r) => VCDBConst.serializeReminder(r),
+    );
   }
 
   async queryWithChannelIds(channelIds: readonly string[]): Promise<VCReminder[]> {
     const db = openDb();
-    const out: VCReminder[] = [];
-    for (const ids of chunked(channelIds)) {
-      const rows = await db.query(
-        `SELECT * FROM reminders WHERE channel_id in (${VCDBConst.getPlaceholders(ids.length)})`,
-        ids,
-      );
-      for (const r of rows) out.push(VCDBConst.serializeReminder(r));
-    }
-    return out;
+    return queryInChunks(
+      db,
+      channelIds,
+      (marks) => `SELECT * FROM reminders WHERE channel_id in (${marks})`,
+      (r) => VCDBConst.serializeReminder(r),
+    );
   }
 
   /**

@@ -1,4 +1,5 @@
 // Row helpers and the serialisers that turn a row into a record.
+import type { SqlRow, SqlValue, VCSqliteConnection } from './vc_sqlite_driver';
 import { VCChannel, VCChannelMember } from '../entity/vc_channel';
 import { VCConversationMsg, VCConversationMsgExtra } from '../entity/vc_conversation';
 import {
@@ -225,5 +226,23 @@ export class VCDBConst {
 export function chunked<T>(list: readonly T[], size = 200): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+/**
+ * Runs `sql` once per piece of `values` (see `chunked`), with the piece's placeholders in its IN
+ * list and the piece bound, and reads every row with `read`, in the order the pieces were read.
+ */
+export async function queryInChunks<T>(
+  db: Pick<VCSqliteConnection, 'query'>,
+  values: readonly SqlValue[],
+  sql: (placeholders: string) => string,
+  read: (row: SqlRow) => T,
+): Promise<T[]> {
+  const out: T[] = [];
+  for (const piece of chunked(values)) {
+    const rows = await db.query(sql(VCDBConst.getPlaceholders(piece.length)), piece);
+    for (const row of rows) out.push(read(row));
+  }
   return out;
 }
