@@ -26,14 +26,22 @@ if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtime
   run('npm ci --no-audit --no-fund');
 }
 
-// Debian packages: Chromium for the browser tests, Mosquitto for the MQTT broker.
+function hasChineseFont() {
+  const res = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  return res.status === 0 && res.stdout.trim() !== '';
+}
+
+// Debian packages: Chromium for the browser tests, Mosquitto for the MQTT broker, and a Chinese
+// font so that screenshots of the app are readable (optional: nothing fails without it).
 const wanted = [
   { bin: process.env.CHROMIUM_PATH ? null : 'chromium', pkg: 'chromium' },
   { bin: 'mosquitto', pkg: 'mosquitto', also: ['/usr/sbin/mosquitto'] },
 ].filter((w) => w.bin && !onPath(w.bin) && !(w.also ?? []).some((p) => existsSync(p)));
+const asRoot = process.getuid?.() === 0 && onPath('apt-get');
+if (asRoot && !hasChineseFont()) wanted.push({ pkg: 'fonts-wqy-zenhei' });
 if (wanted.length > 0) {
   const pkgs = wanted.map((w) => w.pkg).join(' ');
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
+  if (asRoot) {
     run('apt-get update -qq');
     run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkgs}`);
   } else {

@@ -1,5 +1,5 @@
 // The uploads and the download against the stand-in over real HTTP: the multipart image
-// upload, the pre-signed PUT to object storage (without any of the app's headers), and the
+// upload, the identity-verification form of fields and files, the pre-signed PUT to object storage (without any of the app's headers), and the
 // download into a file.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -75,6 +75,52 @@ describe('uploads', () => {
     await expect(
       HttpUtil.uploadFile(f.url('/api/v1/upload/image'), new Blob([bytes]), plainReply),
     ).rejects.toMatchObject({ code: 9, msg: 'Unknown error' });
+  });
+
+  it('uploadFiles posts the fields and the files under their own names to /api/v1/kyc', async () => {
+    const wire = await f.signIn();
+    const back = new File([Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a)], 'back.png', {
+      type: 'image/png',
+    });
+    const reply = await HttpUtil.uploadFiles(
+      { id_card_front: { path: imagePath }, id_card_back: back },
+      { real_name: '林小满', id_card_validity_type: 2, id_card_validity_begin_date: '2020-01-31' },
+      plainReply,
+    );
+    expect(reply.status).toBe(0);
+    expect(reply.data).toBeNull();
+
+    const [submission, ...more] = f.standin.state.kycSubmissions;
+    expect(more).toEqual([]);
+    expect(submission!.userId).toBe(wire.id);
+    expect(submission!.fields).toEqual([
+      { name: 'real_name', value: '林小满' },
+      { name: 'id_card_validity_type', value: '2' },
+      { name: 'id_card_validity_begin_date', value: '2020-01-31' },
+    ]);
+    expect(submission!.files.map(({ field, filename, size }) => [field, filename, size])).toEqual([
+      ['id_card_front', 'photo 1.jpg', bytes.length],
+      ['id_card_back', 'back.png', 6],
+    ]);
+    expect(new Uint8Array(submission!.files[0]!.bytes)).toEqual(bytes);
+    expect(submission!.files[1]!.contentType).toBe('image/png');
+
+    const [sent] = await f.control.requests({ method: 'POST', path: '/api/v1/kyc' });
+    expect(sent!.headers).toMatchObject({
+      authorization: `Bearer ${wire.access_token}`,
+      accept: 'application/json',
+      'x-platform': '1',
+      'x-operating-system': '2',
+    });
+    expect(sent!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('uploadFiles refuses with the server msg when the form holds no file', async () => {
+    await f.signIn();
+    await expect(
+      HttpUtil.uploadFiles({}, { real_name: '林小满' }, plainReply),
+    ).rejects.toMatchObject({ code: 400, msg: 'file-required' });
+    expect(f.standin.state.kycSubmissions).toEqual([]);
   });
 
   it('uploadFile2Third PUTs the raw bytes with exactly the given headers and no app headers', async () => {

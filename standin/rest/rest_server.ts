@@ -18,6 +18,7 @@ import { LocalControl } from './local_control';
 import { STORAGE_PREFIX } from './object_store';
 import { Router } from './router';
 import { AUTH_ROUTES } from './routes_auth';
+import { KYC_ROUTES } from './routes_kyc';
 import { storageAnswer, UPLOAD_ROUTES } from './routes_upload';
 import type { StandinState } from './world';
 
@@ -33,7 +34,7 @@ export interface RestServer {
 
 export function createRestServer(state: StandinState): RestServer {
   const router = new Router();
-  router.add(...AUTH_ROUTES, ...UPLOAD_ROUTES);
+  router.add(...AUTH_ROUTES, ...UPLOAD_ROUTES, ...KYC_ROUTES);
   const control = new LocalControl(state);
   const delays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
 

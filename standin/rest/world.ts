@@ -1,9 +1,10 @@
 // The stand-in's whole state: accounts, sessions, stored objects, the request record, fault
-// switches and test flags. A reset empties all of it and seeds a scenario.
+// switches, test flags and the forms received. A reset empties all of it and seeds a scenario.
 import type { ExpiryMode, LoginRes, ScenarioName, SeededUser } from '../control';
 import { AccountBook } from './accounts';
 import { FaultBoard } from './faults';
 import { ObjectStore } from './object_store';
+import type { KycSubmission } from './routes_kyc';
 import { RequestRecorder } from './recorder';
 import { seedScenario } from './scenarios';
 import { SessionBook } from './sessions';
@@ -23,6 +24,8 @@ export class StandinState {
   refreshOmitsRefreshToken = false;
   /** Phone numbers ("+86 13800138000") to which a sign-in code was "sent". */
   readonly smsSentTo = new Set<string>();
+  /** Real-name verification forms accepted, in order of arrival. */
+  readonly kycSubmissions: KycSubmission[] = [];
   scenario: ScenarioName = 'empty';
 
   reset(scenario: ScenarioName): void {
@@ -32,6 +35,7 @@ export class StandinState {
     this.recorder.clear();
     this.faults.clear();
     this.smsSentTo.clear();
+    this.kycSubmissions.length = 0;
     this.unauthorizedMode = 'http';
     this.refreshOmitsRefreshToken = false;
     seedScenario(scenario, this.accounts);

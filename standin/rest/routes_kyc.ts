@@ -1,0 +1,49 @@
+// The real-name verification: a multipart form of text fields and the identity-card pictures.
+// The stand-in checks nothing about the person; it keeps what arrived so tests can look at it.
+import { ok, refusal, type RestAnswer } from './http_kit';
+import { requireAccount, type Route, type RouteContext } from './router';
+import { parseMultipart } from './routes_upload';
+
+export interface KycFilePart {
+  /** The form-field name of the part. */
+  field: string;
+  filename: string;
+  contentType: string;
+  size: number;
+  bytes: Buffer;
+}
+
+/** One accepted submission, as it arrived. */
+export interface KycSubmission {
+  userId: string;
+  /** The text fields in the order sent, repeated names kept. */
+  fields: Array<{ name: string; value: string }>;
+  files: KycFilePart[];
+}
+
+function createKyc(ctx: RouteContext): RestAnswer {
+  const account = requireAccount(ctx);
+  const parts = parseMultipart(ctx.req);
+  const files: KycFilePart[] = [];
+  const fields: KycSubmission['fields'] = [];
+  for (const part of parts) {
+    if (part.filename === undefined) {
+      fields.push({ name: part.name, value: part.data.toString('utf8') });
+    } else {
+      files.push({
+        field: part.name,
+        filename: part.filename,
+        contentType: part.contentType,
+        size: part.data.length,
+        bytes: part.data,
+      });
+    }
+  }
+  if (files.length === 0) return refusal(400, 'file-required');
+  const empty = files.find((f) => f.size === 0);
+  if (empty) return refusal(400, `${empty.field}-empty`);
+  ctx.state.kycSubmissions.push({ userId: account.id, fields, files });
+  return ok(null);
+}
+
+export const KYC_ROUTES: Route[] = [{ method: 'POST', path: '/api/v1/kyc', handler: createKyc }];
