@@ -175,6 +175,29 @@ describe('navigation in Chromium', () => {
     await topLayer(page, '/Splash').getByText('页面不存在').first().waitFor({ state: 'visible' });
   });
 
+  it('a page that fails to render shows an error page on its own route; the crash reporter hears of it once and the app runs on', async () => {
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/main'));
+    await page.evaluate(
+      () => void window.__kadreloNav!.toNamed('/__test/nav', { throwOnRender: true }),
+    );
+    const layer = topLayer(page, '/__test/nav');
+    await layer
+      .locator('[data-page="RouteErrorPage"] .kd-pending-text')
+      .waitFor({ state: 'visible' });
+    const failed = 'the navigator test page failed to render';
+    await page.waitForFunction(
+      (m) => window.__kadreloCrashReports!.some((r) => r.message === m),
+      failed,
+    );
+    const reports = await page.evaluate(() => window.__kadreloCrashReports!.map((r) => r.message));
+    expect(reports.filter((m) => m === failed)).toHaveLength(1);
+    await layer.getByRole('button', { name: '返回' }).click();
+    expect(await stackNames(page)).toEqual(['/splash', '/main']);
+    await topLayer(page, '/main').getByText('MainPage', { exact: true }).waitFor();
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/order'));
+    await topLayer(page, '/order').getByText('OrderPage', { exact: true }).waitFor();
+  });
+
   it('styles the raised button by the theme: blue, grey when disabled', async () => {
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/__test/nav'));
     const layer = topLayer(page, '/__test/nav');

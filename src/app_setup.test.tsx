@@ -16,6 +16,7 @@ import { appConsole } from './manager/app_console';
 import { Nav } from './pages/nav';
 import { RouteConf } from './pages/routes';
 import { RefreshConf } from './conf/refresh_conf';
+import { LoadingUtils } from './util/loading_util';
 
 const kOrder = [
   'NotificationStore',
@@ -79,21 +80,46 @@ describe('_setupApp', () => {
     let releaseSetup!: () => void;
     const setupGate = new Promise<void>((resolve) => (releaseSetup = resolve));
     vi.spyOn(NotificationStore.prototype, 'setup').mockImplementation(() => setupGate);
-    const { p, steps, orientation, systemBars, player } = platform();
+    const { p, steps, systemBars, player } = platform();
+    const lockPortrait = p.orientation.lockPortrait.bind(p.orientation);
+    p.orientation.lockPortrait = () => {
+      steps.push('orientation');
+      return lockPortrait();
+    };
+    vi.spyOn(LoadingUtils, 'init').mockImplementation(() => void steps.push('loading overlay'));
+    vi.spyOn(RefreshConf, 'install').mockImplementation(() => void steps.push('list indicators'));
+    const apply = systemBars.apply.bind(systemBars);
+    systemBars.apply = (style) => {
+      steps.push('system bars');
+      return apply(style);
+    };
 
     const done = _setupApp(p);
     await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual(['preferences', 'orientation']);
     expect(puts).toEqual(['NotificationStore', 'UserStore']);
     expect(registered('ImStore')).toBe(false);
     releaseSetup();
     await done;
 
     expect(puts).toEqual(kOrder);
-    expect(steps).toEqual(['preferences', 'startApp with 7 stores']);
-    expect(orientation.calls).toBe(1);
-    expect(systemBars.applied).toHaveLength(1);
-    expect(systemBars.applied[0]).toMatchObject({ edgeToEdge: true, statusBarIcons: 'dark' });
-    expect(RefreshConf.installed).toBe(true);
+    expect(steps).toEqual([
+      'preferences',
+      'orientation',
+      'startApp with 7 stores',
+      'loading overlay',
+      'list indicators',
+      'system bars',
+    ]);
+    expect(systemBars.applied).toEqual([
+      {
+        edgeToEdge: true,
+        statusBarColor: '#00000000',
+        navigationBarColor: '#00000000',
+        statusBarIcons: 'dark',
+        navigationBarIcons: 'light',
+      },
+    ]);
     // Registration ran the hooks: the console is labelled, the player prepared.
     expect(appConsole.label).toBe('KADRELO');
     expect(player.prepared).toBe(1);
@@ -122,10 +148,11 @@ describe('_setupApp', () => {
     expect(steps).toEqual(['preferences']);
   });
 
-  it('goes on when the system bars cannot be set', async () => {
-    const { p, systemBars } = platform();
+  it('reports a failure to set the system bars once the app has started', async () => {
+    const { p, steps, systemBars } = platform();
     systemBars.failWith = new Error('bars');
-    await expect(_setupApp(p)).resolves.toBeUndefined();
+    await expect(_setupApp(p)).rejects.toThrow('bars');
+    expect(steps).toEqual(['preferences', 'startApp with 7 stores']);
   });
 });
 

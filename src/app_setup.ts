@@ -1,7 +1,8 @@
 // The app set-up, in its fixed order: preferences, portrait lock, the long-lived stores (each
 // runs its `onInit` as it is registered), the app root, the loading overlay, the list
 // indicators and the system bars. A failure of an awaited step stops the set-up there (the root
-// is not started) and reaches the crash reporter through the caller.
+// is not started) and reaches the crash reporter through the caller; so does a failure to set
+// the system bars, the last step, after which the app runs on with the platform's bars.
 import { Get } from './util/get';
 import { LoadingUtils } from './util/loading_util';
 import { Preferences } from './platform/preferences';
@@ -16,7 +17,6 @@ import { AppBus } from './manager/app_bus';
 import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
-import { logger } from './util/logger';
 import { Nav } from './pages/nav';
 
 export interface SetupPlatform {
@@ -69,10 +69,5 @@ export function _redirectToMainPage(): void {
 
 /** Edge to edge with transparent bars, dark status-bar icons and light navigation-bar icons. */
 export async function _initStatus(systemBars: SystemBars): Promise<void> {
-  try {
-    await systemBars.apply(kAppSystemBars);
-  } catch (error) {
-    // The bars keep the platform's look; nothing else depends on them.
-    logger.warning('system bars could not be set', error);
-  }
+  await systemBars.apply(kAppSystemBars);
 }

@@ -12,6 +12,72 @@ describe('AppTheme.defaultTheme', () => {
     expect(a.bottomSheet).toEqual({ backgroundColor: '#FFFFFF', topRadius: 30, bottomRadius: 0 });
   });
 
+  it('carries every value of the product theme', () => {
+    const { buttonOverlayColor, ...values } = AppTheme.defaultTheme;
+    expect(typeof buttonOverlayColor).toBe('function');
+    const black = '#000000';
+    const grey = '#9E9E9E';
+    const clear = 'rgba(0, 0, 0, 0)';
+    expect(values).toEqual({
+      scaffoldBackgroundColor: '#F9F9F9',
+      primaryColor: black,
+      highlightColor: clear,
+      hoverColor: clear,
+      splashColor: 'rgba(255, 255, 255, 0.2)',
+      dividerColor: '#EEEEEE',
+      appBar: {
+        backgroundColor: clear,
+        elevation: 0,
+        iconColor: black,
+        titleTextStyle: { color: black, fontSize: 16, fontWeight: 700 },
+        statusBarColor: clear,
+        navigationBarColor: clear,
+        statusBarIcons: 'dark',
+        navigationBarIcons: 'light',
+      },
+      bottomSheet: { backgroundColor: '#FFFFFF', topRadius: 30, bottomRadius: 0 },
+      textSelection: {
+        cursorColor: '#F08737',
+        selectionColor: '#F08737',
+        selectionHandleColor: '#F08737',
+      },
+      bottomNavigationBar: {
+        backgroundColor: '#FFFFFF',
+        selectedItemColor: black,
+        unselectedItemColor: grey,
+        showUnselectedLabels: true,
+        fixed: true,
+      },
+      elevatedButton: {
+        backgroundColor: '#107EC2',
+        disabledBackgroundColor: '#F4F4F4',
+        foregroundColor: '#FFFFFF',
+        elevation: 0,
+        paddingHorizontal: 12,
+        paddingVertical: 0,
+        radius: 8,
+      },
+      input: {
+        fillColor: '#F5F5F5',
+        border: 'none',
+        radius: 8,
+        paddingHorizontal: 12,
+        paddingVertical: 8,
+        hintStyle: { color: grey, fontSize: 14 },
+        floatingLabel: 'auto',
+        labelAlign: 'start',
+        dense: false,
+      },
+      textTheme: {
+        displayMedium: { color: black, fontSize: 16 },
+        headlineMedium: { color: black, fontSize: 16, fontWeight: 700 },
+        bodyMedium: { color: '#424242', fontSize: 14 },
+        labelLarge: { color: black, fontSize: 16 },
+        labelMedium: { color: grey, fontSize: 14 },
+      },
+    });
+  });
+
   it.each<[ButtonState[], string | null]>([
     [['pressed'], 'rgba(255, 255, 255, 0.2)'],
     [['pressed', 'hovered'], 'rgba(255, 255, 255, 0.2)'],
@@ -40,7 +106,13 @@ describe('TranslationService.keys', () => {
       unexpected_error: '未知异常',
       network_error: '网络异常',
     });
-    expect(keys['en_US']?.['network_error']).toBe('Network error');
+    expect(keys['en_US']).toEqual({
+      request_timeout: 'Request timeout',
+      unexpected_error: 'Unexpected error',
+      network_error: 'Network error',
+    });
     expect(TranslationService.tr('request_timeout')).toBe('请求超时');
+    // No fallback locale: a key missing from the current locale stays the key.
+    expect(TranslationService.tr('request_timeout', 'fr_FR')).toBe('request_timeout');
   });
 });

@@ -2,9 +2,8 @@
 
 export const kAppTitle = 'Kadrelo';
 
-/** The locale of every screen, and the one locale listed beside it; there is no fallback. */
+/** The locale of every screen and of the translation table; there is no fallback locale. */
 export const kLocale = 'zh_CN';
-export const kSupportedLocales: readonly string[] = ['en_US'];
 
 /**
  * Test hooks (the navigator and crash reports on `window`, the test pages) exist in development

@@ -15,4 +15,16 @@ describe('MqttStore.onInit', () => {
     connectivity.set(true);
     expect(store.hasNetwork).toBe(true);
   });
+
+  it('keeps a change reported while the first reading is on its way', async () => {
+    const connectivity = new FakeConnectivity();
+    let answer!: (connected: boolean) => void;
+    connectivity.isConnected = () => new Promise((resolve) => (answer = resolve));
+    const store = new MqttStore(connectivity);
+    store.onInit();
+    connectivity.set(false);
+    answer(true);
+    await Promise.resolve();
+    expect(store.hasNetwork).toBe(false);
+  });
 });

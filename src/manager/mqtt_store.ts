@@ -27,9 +27,16 @@ export class MqttStore {
   /** Starts following the connectivity, once. */
   initConnectivityConfig(): void {
     if (this._stopConnectivity) return;
-    this._stopConnectivity = this.connectivity.listen((connected) => this._setNetwork(connected));
+    // A change reported while the first reading is on its way is newer than that reading.
+    let changed = false;
+    this._stopConnectivity = this.connectivity.listen((connected) => {
+      changed = true;
+      this._setNetwork(connected);
+    });
     this.connectivity.isConnected().then(
-      (connected) => this._setNetwork(connected),
+      (connected) => {
+        if (!changed) this._setNetwork(connected);
+      },
       () => {
         // Unknown connectivity: keep assuming a network, so a connection is at least tried.
       },

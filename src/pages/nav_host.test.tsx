@@ -1,8 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { lazy } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Navigator, type RoutePage } from './nav';
 import { RouteObserver } from './route_observer';
-import { NavHost, useLogic, useRouteArgs, useRouteAware, useRouteLogic } from './nav_host';
+import {
+  NavHost,
+  useLogic,
+  useRouteArgs,
+  useRouteAware,
+  useRouteLogic,
+  type RouteErrorHandler,
+} from './nav_host';
 
 const events: string[] = [];
 
@@ -39,19 +47,27 @@ function CounterPage() {
   );
 }
 
+function BrokenPage(): never {
+  throw new Error('render failed');
+}
+
+const UnloadablePage = lazy(() => Promise.reject(new Error('chunk could not be fetched')));
+
 const pages: RoutePage[] = [
   { name: '/home', page: () => <div>home page</div> },
   { name: '/counter', page: () => <CounterPage /> },
+  { name: '/broken', page: () => <BrokenPage /> },
+  { name: '/unloadable', page: () => <UnloadablePage /> },
 ];
 
-function setup() {
+function setup(onRouteError: RouteErrorHandler = () => {}) {
   events.length = 0;
   const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
   nav.setRoutes(pages, (name) => <div>missing {name}</div>);
   act(() => {
     nav.offAllNamed('/home');
   });
-  render(<NavHost nav={nav} />);
+  render(<NavHost nav={nav} onRouteError={onRouteError} />);
   return nav;
 }
 
@@ -139,4 +155,37 @@ describe('NavHost', () => {
     });
     expect(screen.getByText('missing /nowhere')).toBeTruthy();
   });
+
+  it.each([
+    ['fails to render', '/broken', 'render failed'],
+    ['cannot be loaded', '/unloadable', 'chunk could not be fetched'],
+  ])(
+    'keeps a page that %s to its route: an error page there, the app runs on',
+    async (_l, name, message) => {
+      // React's development build also raises the caught error on the window: keep it quiet.
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const quiet = (event: ErrorEvent) => event.preventDefault();
+      window.addEventListener('error', quiet);
+      onTestFinished(() => {
+        window.removeEventListener('error', quiet);
+        vi.restoreAllMocks();
+      });
+      const failures: [string, string][] = [];
+      const nav = setup((error, route) => failures.push([(error as Error).message, route.name]));
+      act(() => {
+        nav.toNamed('/counter', { label: 'below' });
+      });
+      await act(async () => {
+        nav.toNamed(name);
+      });
+      await screen.findByText('页面加载失败', { selector: '.kd-pending-text' });
+      expect(failures).toEqual([[message, name]]);
+      expect(screen.getByText('page below')).toBeTruthy();
+      act(() => {
+        screen.getByRole('button', { name: '返回' }).click();
+      });
+      expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/counter']);
+      expect(layerOf('page below').style.visibility).toBe('visible');
+    },
+  );
 });

@@ -1,6 +1,15 @@
 // Renders the navigator's stack and gives pages their route: arguments, controllers scoped to
-// the route instance, route-observer subscriptions and will-pop callbacks.
-import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
+// the route instance, route-observer subscriptions and will-pop callbacks. A page that fails to
+// load or to render is replaced by an error page on its own route.
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   closeLogicOnce,
@@ -11,6 +20,8 @@ import {
   type WillPopCallback,
 } from './nav';
 import type { RouteAware } from './route_observer';
+import { RouteErrorPage } from './common/pending_page';
+import { logger } from '../util/logger';
 
 const RouteContext = createContext<AppRoute | null>(null);
 const NavigatorContext = createContext<Navigator>(Nav);
@@ -103,23 +114,61 @@ export function useWillPop(callback: WillPopCallback): void {
   }, [route]);
 }
 
+/** Told of a page that failed to load or to render. */
+export type RouteErrorHandler = (error: unknown, route: AppRoute) => void;
+
+/** Logs the failure and passes it on as an uncaught error, which the crash reporter hears. */
+export const reportRouteError: RouteErrorHandler = (error, route) => {
+  logger.error(`[Nav] the page of ${route.name} failed`, error);
+  queueMicrotask(() => {
+    throw error;
+  });
+};
+
+/**
+ * Keeps a page that fails to load (its chunk cannot be fetched) or to render to its own route:
+ * that route shows an error page with a back arrow, and every other route runs on.
+ */
+class RouteErrorBoundary extends Component<
+  { route: AppRoute; onError: RouteErrorHandler; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error, this.props.route);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <RouteErrorPage /> : this.props.children;
+  }
+}
+
 /** Renders one route with its context; split out so a route renders only when it changes. */
 const RouteView = observer(function RouteView({
   route,
   visible,
   interactive,
   nav,
+  onError,
 }: {
   route: AppRoute;
   visible: boolean;
   interactive: boolean;
   nav: Navigator;
+  onError: RouteErrorHandler;
 }) {
   const page = useRef<ReactNode>(null);
   if (page.current === null) page.current = route.builder();
   const content = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={<div className="kd-route-loading" />}>{page.current}</Suspense>
+      <RouteErrorBoundary route={route} onError={onError}>
+        <Suspense fallback={<div className="kd-route-loading" />}>{page.current}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   const hiddenProps = {
@@ -168,7 +217,14 @@ const RouteView = observer(function RouteView({
  * The stack on screen: every route stays mounted; a route is visible while only sheets lower than
  * the full height lie above it, and only the top route takes input.
  */
-export const NavHost = observer(function NavHost({ nav = Nav }: { nav?: Navigator }) {
+export const NavHost = observer(function NavHost({
+  nav = Nav,
+  onRouteError = reportRouteError,
+}: {
+  nav?: Navigator;
+  /** Told of a page that failed to load or to render (tests watch it). */
+  onRouteError?: RouteErrorHandler;
+}) {
   const stack = nav.stack;
   const visible: boolean[] = new Array<boolean>(stack.length).fill(false);
   let see = true;
@@ -187,6 +243,7 @@ export const NavHost = observer(function NavHost({ nav = Nav }: { nav?: Navigato
             nav={nav}
             visible={visible[i] ?? false}
             interactive={i === stack.length - 1}
+            onError={onRouteError}
           />
         ))}
       </div>

@@ -1,4 +1,5 @@
-// The page of a route whose screen is not built yet, and the page of an unknown route name.
+// The page of a route whose screen is not built yet, the page of an unknown route name, and the
+// page shown in place of one that failed to load or to render.
 import { observer } from 'mobx-react-lite';
 import { useNavigator, useRoute } from '../nav_host';
 
@@ -50,6 +51,18 @@ export const NotFoundPage = observer(function NotFoundPage({ name }: { name: str
       <div className="kd-pending-body">
         <div className="kd-pending-route">{name}</div>
         <div className="kd-pending-text">页面不存在</div>
+      </div>
+    </div>
+  );
+});
+
+/** Shown in place of a route's page that failed to load or to render; the back arrow closes it. */
+export const RouteErrorPage = observer(function RouteErrorPage() {
+  return (
+    <div className="kd-page kd-pending-page" data-page="RouteErrorPage">
+      <ObservedBackBar title="页面加载失败" />
+      <div className="kd-pending-body">
+        <div className="kd-pending-text">页面加载失败</div>
       </div>
     </div>
   );

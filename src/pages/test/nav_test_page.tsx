@@ -1,6 +1,6 @@
 // A page for browser tests of the navigator: it shows its arguments, keeps a controller whose
 // life cycle is logged, reports route-observer events and closes with a result built from its
-// arguments.
+// arguments. Opened with {"throwOnRender": true} it fails to render.
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { Button } from 'antd-mobile';
@@ -51,6 +51,7 @@ export const NavTestPage = observer(function NavTestPage() {
     didPushNext: () => kNavTestLog.push({ event: 'pushNext', tag, id: 0 }),
     didPopNext: () => kNavTestLog.push({ event: 'popNext', tag, id: 0 }),
   });
+  if (args['throwOnRender'] === true) throw new Error('the navigator test page failed to render');
   return (
     <div className="kd-page" data-testid="nav-test-page" data-tag={tag}>
       <div className="kd-text-headline-medium">导航测试页</div>

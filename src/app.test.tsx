@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { App } from './app';
+import { Navigator } from './pages/nav';
+import { RouteObserver } from './pages/route_observer';
+import { TranslationService } from './conf/lang/translation_service';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function quietNavigator(): Navigator {
+  return new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
+}
+
+describe('App', () => {
+  it('sets title, locale and theme, and opens "/splash" after the start-up check', () => {
+    TranslationService.locale = 'en_US';
+    const nav = quietNavigator();
+    const seen: number[] = [];
+    render(<App nav={nav} onBeforeFirstRoute={() => seen.push(nav.stack.length)} />);
+    expect(seen).toEqual([0]);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/splash']);
+    expect(screen.getByText('SplashPage')).toBeTruthy();
+    expect(document.title).toBe('Kadrelo');
+    expect(document.documentElement.lang).toBe('zh-CN');
+    expect(TranslationService.locale).toBe('zh_CN');
+    const style = document.documentElement.style;
+    expect(style.getPropertyValue('--kd-scaffold-bg')).toBe('#F9F9F9');
+    expect(style.getPropertyValue('--kd-button-bg')).toBe('#107EC2');
+  });
+
+  it('releases the window listeners and the test hooks when it unmounts', async () => {
+    const added = new Map<string, unknown[]>();
+    const removed = new Map<string, unknown[]>();
+    const record = (into: Map<string, unknown[]>) => (type: string, listener: unknown) => {
+      into.set(type, [...(into.get(type) ?? []), listener]);
+    };
+    const realAdd = window.addEventListener.bind(window);
+    const realRemove = window.removeEventListener.bind(window);
+    vi.spyOn(window, 'addEventListener').mockImplementation(((type: string, l: never) => {
+      record(added)(type, l);
+      realAdd(type, l);
+    }) as typeof window.addEventListener);
+    vi.spyOn(window, 'removeEventListener').mockImplementation(((type: string, l: never) => {
+      record(removed)(type, l);
+      realRemove(type, l);
+    }) as typeof window.removeEventListener);
+
+    const view = render(<App nav={quietNavigator()} />);
+    await waitFor(() => expect(window.__kadreloNav).toBeDefined());
+    act(() => view.unmount());
+
+    for (const type of ['popstate', 'resize', 'orientationchange']) {
+      expect(added.get(type)?.length ?? 0, type).toBeGreaterThan(0);
+      expect(removed.get(type), type).toEqual(added.get(type));
+    }
+    expect(window.__kadreloNav).toBeUndefined();
+  });
+});
