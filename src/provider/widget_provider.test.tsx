@@ -80,6 +80,17 @@ describe('mShowStandDialog', () => {
     await gone('确定删除这个作品吗？');
   });
 
+  it('runs the callback once when "确定" is tapped again while the dialog closes', async () => {
+    const onConfirm = vi.fn();
+    mShowStandDialog('提交', '提交订单?', onConfirm);
+    await shown('提交订单?');
+    fireEvent.click(screen.getByText('确定'));
+    // The toolkit's button is busy for one task only; the card fades out for longer.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    fireEvent.click(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
   it('a callback that opens another dialog is not covered by the first', async () => {
     let inner: Promise<boolean> | null = null;
     mShowStandDialog('第一个', '外层内容', () => {
@@ -266,6 +277,16 @@ describe('WidgetProvider.showStandDialog1', () => {
     await gone('温馨提示');
   });
 
+  it('runs onConfirm once on a double tap', async () => {
+    const onConfirm = vi.fn();
+    WidgetProvider.showStandDialog1('学生优惠', '双击确认', { onConfirm });
+    await shown('双击确认', false);
+    const button = screen.getByText('确认');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap on the card does not close it', async () => {
     WidgetProvider.showStandDialog1('卡片', '点卡片内容');
     fireEvent.click(await shown('点卡片内容', false));
@@ -327,7 +348,44 @@ describe('mShowPrivacyDialog', () => {
       AgreementLinks.amapPrivacy,
       AgreementLinks.imSdkPrivacy,
     ]);
-    expect(opener.opened[0]).toMatch(/\/agreements\/privacy-policy\/$/);
+    expect(opener.opened[0]).toMatch(/^https?:\/\/[^/]+\/agreements\/privacy-policy\/$/);
+    expect(opener.opened[1]).toMatch(/^https?:\/\/[^/]+\/pages\/privacy\/$/);
+    expect(opener.opened[2]).toMatch(/^https?:\/\/[^/]+\/document\/product\/269\/58094$/);
+    expect(AgreementLinks.promotionAgreement).toMatch(
+      /^https?:\/\/[^/]+\/agreements\/promotion-agreement\/$/,
+    );
+  });
+
+  it('is 90 % of the screen wide, not the toolkit default of 75 %', async () => {
+    mShowPrivacyDialog(vi.fn());
+    const title = await shown('隐私保护提示');
+    const popup = title.closest('.adm-center-popup') as HTMLElement | null;
+    expect(popup?.style.getPropertyValue('--max-width')).toBe('90vw');
+    expect(popup?.style.getPropertyValue('--min-width')).toBe('90vw');
+  });
+
+  it('stays up quietly where the platform cannot end the app', async () => {
+    let tries = 0;
+    AppExit.set({
+      exitApp: () => {
+        tries++;
+        return Promise.reject(new Error('not implemented on iOS'));
+      },
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      mShowPrivacyDialog(vi.fn());
+      await shown('隐私保护提示');
+      fireEvent.click(screen.getByText('不同意'));
+      expect(tries).toBe(1);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(DialogStack.size).toBe(1);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      AppExit.set(new FakeAppExiter());
+    }
   });
 });
 
@@ -371,6 +429,17 @@ describe('mShowPhotoViewDialog', () => {
     mShowPhotoViewDialog('blob:local-photo');
     fireEvent.click(await screen.findByLabelText('关闭'));
     expect(DialogStack.size).toBe(0);
+  });
+
+  it('shows the photo on 90 % black', async () => {
+    mShowPhotoViewDialog('blob:local-photo');
+    await screen.findByLabelText('关闭');
+    const mask = await waitFor(() => {
+      const found = document.querySelector('.adm-image-viewer-content')?.closest('.adm-mask');
+      if (!found) throw new Error('no mask');
+      return found;
+    });
+    expect(getComputedStyle(mask).backgroundColor).toBe('rgba(0, 0, 0, 0.9)');
   });
 });
 

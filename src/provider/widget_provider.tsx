@@ -57,9 +57,13 @@ interface TitledDialogSpec {
   backDismissible?: boolean;
   titleStyle?: CSSProperties;
   bodyStyle?: CSSProperties;
+  /** The card's width: the toolkit's default caps it at 75 % of the screen. */
+  width?: string;
   name: string;
 }
 
+// A closing dialog stays on screen for its animation; a second tap on its buttons (a double tap,
+// a repeated key) must not run the callback again.
 function showTitledDialog(spec: TitledDialogSpec): DialogRoute<boolean> {
   const route: DialogRoute<boolean> = mShowDialogRoute<boolean>(
     ({ visible, onMaskClick, afterClose }) => (
@@ -75,21 +79,30 @@ function showTitledDialog(spec: TitledDialogSpec): DialogRoute<boolean> {
         onClose={onMaskClick}
         afterClose={afterClose}
         bodyStyle={spec.bodyStyle}
-        style={{ '--border-radius': '20px' }}
+        style={{
+          '--border-radius': '20px',
+          ...(spec.width === undefined
+            ? {}
+            : { '--min-width': spec.width, '--max-width': spec.width }),
+        }}
         actions={[
           [
             {
               key: 'cancel',
               text: spec.cancelText,
               style: { fontSize: 14, color: '#666' },
-              onClick: () => spec.onCancel(route),
+              onClick: () => {
+                if (route.isOpen) spec.onCancel(route);
+              },
             },
             {
               key: 'confirm',
               text: spec.confirmText,
               bold: true,
               style: { fontSize: 14, color: kAccent },
-              onClick: () => spec.onConfirm(route),
+              onClick: () => {
+                if (route.isOpen) spec.onConfirm(route);
+              },
             },
           ],
         ]}
@@ -264,7 +277,8 @@ export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
       cancelText: '不同意',
       confirmText: '同意',
       onCancel: () => {
-        void AppExit.exitApp();
+        // Some platforms can't end the app (iOS); the dialog then simply stays up.
+        void AppExit.exitApp().catch(() => undefined);
       },
       onConfirm: (route) => {
         route.close(true);
@@ -272,7 +286,7 @@ export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
       },
       barrierDismissible: false,
       backDismissible: false,
-      bodyStyle: { width: '90vw', maxWidth: '90vw' },
+      width: '90vw',
     }),
   );
 }
@@ -388,18 +402,22 @@ export function mShowPromotionDialog(onAgree: () => void): Promise<void> {
   );
 }
 
+const kPhotoViewMask = 'kd-photo-view-mask';
+
 /** A full-screen, zoomable preview of a local picture with a close button. */
 export function mShowPhotoViewDialog(path: string): void {
   mShowDialogRoute<void>(
     ({ visible, onMaskClick, afterClose, close }) => (
       <>
+        {/* The viewer's own mask is 75 % black and takes no style; the preview sits on 90 %. */}
+        <style>{`.${kPhotoViewMask} { background: rgba(0, 0, 0, 0.9) !important; }`}</style>
         <ImageViewer
           image={path}
           visible={visible}
           maxZoom={2}
           onClose={onMaskClick}
           afterClose={afterClose}
-          classNames={{ mask: 'kd-photo-view-mask' }}
+          classNames={{ mask: kPhotoViewMask }}
         />
         {visible ? (
           <button
@@ -636,7 +654,11 @@ export class WidgetProvider {
                   text="取消"
                   height={38}
                   width={w(110)}
-                  onPress={() => (onCancel ? onCancel() : close())}
+                  onPress={() => {
+                    if (!route.isOpen) return;
+                    if (onCancel) onCancel();
+                    else close();
+                  }}
                 />
                 <ElevatedButton
                   text="确认"
@@ -644,6 +666,7 @@ export class WidgetProvider {
                   width={w(110)}
                   fontSize={15}
                   onPress={() => {
+                    if (!route.isOpen) return;
                     onConfirm?.();
                     close();
                   }}

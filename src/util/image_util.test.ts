@@ -217,4 +217,37 @@ describe('WorkerImageMetaRunner', () => {
       (globalThis as { Worker?: unknown }).Worker = saved;
     }
   });
+
+  it("leaves the caller's thumbnail bytes intact", async () => {
+    /** Delivers every request the way a browser does: cloned, with the transfer list moved. */
+    class CloningWorker {
+      onmessage: ((e: { data: ImageMetaResponse }) => void) | null = null;
+      onerror: ((e: unknown) => void) | null = null;
+      postMessage(request: ImageMetaRequest, transfer: Transferable[] = []): void {
+        const { id, job } = structuredClone(request, { transfer });
+        void computeImageMetadata(job, nodeImageMetaDeps).then((result) =>
+          this.onmessage?.({ data: { id, ok: true, result } }),
+        );
+      }
+      terminate(): void {}
+    }
+    const saved = (globalThis as { Worker?: unknown }).Worker;
+    (globalThis as { Worker?: unknown }).Worker = CloningWorker;
+    try {
+      const thumbnail = new Uint8Array(png(48, 64));
+      const length = thumbnail.length;
+      const meta = await new WorkerImageMetaRunner().run({
+        kind: 'thumbnail',
+        bytes: thumbnail,
+        width: 3000,
+        height: 4000,
+      });
+      expect(meta).toMatchObject({ width: 3000, height: 4000 });
+      // A cached thumbnail that was just hashed can still be shown.
+      expect(thumbnail.length).toBe(length);
+      expect(Array.from(thumbnail.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    } finally {
+      (globalThis as { Worker?: unknown }).Worker = saved;
+    }
+  });
 });

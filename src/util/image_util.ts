@@ -81,9 +81,15 @@ export class WorkerImageMetaRunner implements ImageMetaRunner {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      const request: ImageMetaRequest = { id, job };
-      const transfer = job.kind === 'thumbnail' ? [job.bytes.buffer as ArrayBuffer] : [];
-      worker.postMessage(request, transfer);
+      if (job.kind === 'thumbnail') {
+        // Hand the worker a copy: transferring the caller's own buffer would empty it (and any
+        // other view of that buffer, such as a cached thumbnail) on this side.
+        const bytes = job.bytes.slice();
+        const request: ImageMetaRequest = { id, job: { ...job, bytes } };
+        worker.postMessage(request, [bytes.buffer]);
+      } else {
+        worker.postMessage({ id, job } satisfies ImageMetaRequest);
+      }
     });
   }
 }

@@ -133,6 +133,31 @@ describe('navigation app launchers', () => {
     expect(android.map((m) => m.mapType)).toEqual(['amap', 'baidu', 'tencent']);
   });
 
+  it.each([
+    [
+      'android',
+      'amap',
+      'androidamap://viewMap?sourceApplication=Kadrelo&poiname=%E5%BA%97&lat=39.9&lon=116.4&dev=0',
+    ],
+    [
+      'android',
+      'tencent',
+      'qqmap://map/marker?marker=coord%3A39.9%2C116.4%3Btitle%3A%E5%BA%97&referer=Kadrelo',
+    ],
+    [
+      'ios',
+      'amap',
+      'iosamap://viewMap?sourceApplication=Kadrelo&poiname=%E5%BA%97&lat=39.9&lon=116.4&dev=0',
+    ],
+    ['ios', 'apple', 'maps://?ll=39.9,116.4&q=%E5%BA%97'],
+  ] as const)('on %s, %s gets the marker at (latitude, longitude)', async (os, type, url) => {
+    const maps = await new SchemeNavigationAppsLauncher(os).installedMaps();
+    await maps
+      .find((m) => m.mapType === type)!
+      .showMarker({ latitude: 39.9, longitude: 116.4, title: '店' });
+    expect(opener.opened).toEqual([url]);
+  });
+
   it('a marker the platform refuses to open fails', async () => {
     opener.openResult = false;
     const maps = await new SchemeNavigationAppsLauncher('android').installedMaps();
