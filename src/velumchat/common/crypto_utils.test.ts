@@ -9,12 +9,12 @@ import {
   generateMD5,
 } from './crypto_utils';
 import { base64Decode, base64Encode } from './base64';
+import { hex as fromHex } from './test_bytes';
 
 // The independent side of these checks is the platform's WebCrypto (AES-CBC, X25519) and btoa;
 // MD5 values were worked out beforehand with another implementation and are written out.
 const subtle = globalThis.crypto.subtle;
 
-const fromHex = (h: string) => Uint8Array.from(h.match(/../g)!.map((b) => parseInt(b, 16)));
 const toHex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 const btoaBytes = (b: Uint8Array) => btoa(String.fromCharCode(...b));
 const codes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));

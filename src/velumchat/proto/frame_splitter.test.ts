@@ -17,24 +17,8 @@ import {
 } from './packet';
 import { Proto } from './proto';
 import { ProtoError } from './write_read';
-
-const hex = (...parts: string[]) =>
-  Uint8Array.from(
-    parts
-      .join('')
-      .replace(/\s+/g, '')
-      .match(/../g)!
-      .map((b) => parseInt(b, 16)),
-  );
-const concat = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-};
+import { hex } from '../common/test_bytes';
+import { concatBytes as concat } from '../common/bytes';
 
 /** mulberry32: a small seeded generator, so every run feeds the same bytes. */
 function prng(seed: number): () => number {

@@ -22,21 +22,13 @@ import {
   type Packet,
 } from './packet';
 import { Proto } from './proto';
+import { hex } from '../common/test_bytes';
 
 // Expected frames are written out field by field; lengths are counted by hand.
-const hex = (...parts: string[]) =>
-  Uint8Array.from(
-    parts
-      .join('')
-      .replace(/\s+/g, '')
-      .match(/../g)!
-      .map((b) => parseInt(b, 16)),
-  );
 /** The ASCII bytes of a text, as hex. */
 const ascii = (text: string) =>
   Array.from(text, (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
 
-const fromHex = (h: string) => hex(h);
 const ALICE_PRIVATE = '77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a';
 const ALICE_PUBLIC_B64 = 'hSDwCYkwp1R0i33ctD73Wg2/Og0mOBr066SpjqqbTmo=';
 const BOB_PRIVATE = '5dab087e624a8a4b79e17f8b83800ee66f3bb1292618b6fd1c2f8b27ff88e0eb';
@@ -46,7 +38,7 @@ const SALT = 'VelumChatSalt-16';
 /** The client's session: Alice's key pair, Bob's public key from the CONNACK. */
 function clientCrypto(): CryptoUtils {
   const c = new CryptoUtils();
-  c.init(fromHex(ALICE_PRIVATE));
+  c.init(hex(ALICE_PRIVATE));
   c.setServerKeyAndSalt(BOB_PUBLIC_B64, SALT);
   return c;
 }
@@ -54,7 +46,7 @@ function clientCrypto(): CryptoUtils {
 /** The server's end of the same session. */
 function serverCrypto(): CryptoUtils {
   const c = new CryptoUtils();
-  c.init(fromHex(BOB_PRIVATE));
+  c.init(hex(BOB_PRIVATE));
   c.setServerKeyAndSalt(ALICE_PUBLIC_B64, SALT);
   return c;
 }

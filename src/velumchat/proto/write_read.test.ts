@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProtoError, ReadData, WriteData, encodeVariableLength } from './write_read';
-
-const hex = (...parts: string[]) =>
-  Uint8Array.from(
-    parts
-      .join('')
-      .replace(/\s+/g, '')
-      .match(/../g)!
-      .map((b) => parseInt(b, 16)),
-  );
+import { hex } from '../common/test_bytes';
 
 function errorCode(run: () => unknown): string | undefined {
   try {
