@@ -3,6 +3,7 @@
 // send an event. With a data source name the reports are posted as JSON to the report host; with
 // none (local builds, tests) they stay in memory and are written to the console, so a developer
 // sees them and a browser test can read them.
+import { isSecretKey, kMasked } from '../util/logger';
 
 export type CrashLevel = 'info' | 'warning' | 'error' | 'fatal';
 
@@ -70,8 +71,6 @@ const MASKS: [RegExp, string][] = [
   ],
 ];
 
-const SECRET_KEY = /(token|password|secret|credential|authorization)/i;
-
 /** The context of an event with secret-named keys and token-shaped texts masked. */
 export function scrubContext(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return scrubSecrets(value);
@@ -79,7 +78,7 @@ export function scrubContext(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => scrubContext(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEY.test(key) ? '***' : scrubContext(v, depth + 1);
+    out[key] = isSecretKey(key) ? kMasked : scrubContext(v, depth + 1);
   }
   return out;
 }

@@ -77,7 +77,7 @@ export function isSecretKey(key: string): boolean {
   const snake = key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toLowerCase();
   const lower = key.toLowerCase();
   if (kSecretKeys.has(snake) || kSecretKeys.has(lower)) return true;
-  if (/(^|_)(token|password|secret|credential)s?($|_)/.test(snake)) return true;
+  if (/(^|_)(token|password|secret|credential|authorization)s?($|_)/.test(snake)) return true;
   // Shoot codes ("verify_code", "my_group_buy_verify_code"): whoever holds one starts a shoot.
   if (/(^|_)verify_code$/.test(snake)) return true;
   // The signing parameters of pre-signed storage URLs, whatever the vendor calls them.
