@@ -12,7 +12,7 @@ import { AppBus } from './manager/app_bus';
 import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
-import { appConsole } from './manager/app_console';
+import { appConsole } from './util/app_console';
 import { Nav } from './pages/nav';
 import { RouteConf } from './pages/routes';
 import { RefreshConf } from './conf/refresh_conf';

@@ -1,11 +1,12 @@
 // The request wrapper: shows the loading overlay, calls back on success, turns every failure
 // into one `QvError` with a fixed Chinese message, toasts it once (unless asked not to) and hands
 // it to the failure callback. The last of the three places that repair an expired token.
-import { appConsole } from '../manager/app_console';
+import { appConsole } from '../util/app_console';
 import { logger, logText } from '../util/logger';
 import { LoadingUtils } from '../util/loading_util';
 import { showToast } from '../util/toast_util';
-import { AuthManager, AuthRefreshError } from './auth_manager';
+import { AuthRefreshError } from './auth_manager';
+import { HttpUtil } from './http_util';
 import { MqttConnectionError, QvError, QvErrorCode, QvErrorText } from './error';
 import { Reply } from './reply';
 import { TransportFailure } from './transport_failure';
@@ -149,7 +150,7 @@ export const FutureWrapper = {
     if (error.code !== QvErrorCode.unauthorized) return error;
     appConsole.info(`[Auth] global tokenExpired start refresh msg=${error.msg}`);
     try {
-      await AuthManager.refreshToken();
+      await HttpUtil.auth.refreshToken();
     } catch (e) {
       if (e instanceof AuthRefreshError) return FutureWrapper._resolveError(e.cause, false, false);
       throw e;

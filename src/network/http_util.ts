@@ -10,10 +10,11 @@ import axios, {
   type ResponseType,
 } from 'axios';
 import { AppEnv } from '../conf/env';
-import { appConsole } from '../manager/app_console';
+import { appConsole } from '../util/app_console';
 import { stringifyJsonLossless } from '../model/json_kit';
 import { LoadingUtils } from '../util/loading_util';
 import { AuthManager, bearerOf } from './auth_manager';
+import { kNoSession, type HttpSession } from './credential_source';
 import { QvError, QvErrorCode, QvErrorText } from './error';
 import {
   fileIo,
@@ -134,20 +135,39 @@ function readUploadAnswer<T>(response: AxiosResponse, reader: ReplyReader<T>): T
   );
 }
 
+let session: HttpSession = kNoSession;
+let sharedAuth: AuthManager | null = null;
 let sharedClient: AxiosInstance | null = null;
 let clientOptions: HttpClientOptions = {};
 
 export class HttpUtil {
+  /**
+   * Hands the shared client its session: the credentials it sends and renews, and the refresh
+   * call. Start-up calls it once the session store exists; the client and its token refresh are
+   * built afresh on their next use.
+   */
+  static init(next: HttpSession, options: HttpClientOptions = clientOptions): void {
+    session = next;
+    clientOptions = options;
+    sharedAuth = null;
+    sharedClient = null;
+  }
+
+  /** The token refresh of the shared client (one refresh at a time, shared by every waiter). */
+  static get auth(): AuthManager {
+    sharedAuth ??= new AuthManager(session.credentials, session.refresh);
+    return sharedAuth;
+  }
+
   /** The shared client, created on first use. */
   static get client(): AxiosInstance {
-    sharedClient ??= createHttpClient(clientOptions);
+    sharedClient ??= createHttpClient(session, HttpUtil.auth, clientOptions);
     return sharedClient;
   }
 
   /** Rebuilds the shared client with `options` on its next use (tests: a scripted adapter). */
   static configureForTest(options: HttpClientOptions = {}): void {
-    clientOptions = options;
-    sharedClient = null;
+    HttpUtil.init(session, options);
   }
 
   static async request<T>(
@@ -182,7 +202,7 @@ export class HttpUtil {
     const path = stripQuery(url);
     if (status === 401 && !authRetry) {
       appConsole.info(`[Auth] business 401 path=${path} retry=${authRetry}`);
-      await AuthManager.refreshToken(sentBearer(response));
+      await HttpUtil.auth.refreshToken(sentBearer(response));
       appConsole.info(`[Auth] business 401 refresh success, retry path=${path}`);
       return HttpUtil.request(url, method, reader, {
         ...args,
