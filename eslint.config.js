@@ -78,6 +78,13 @@ export default tseslint.config(
             deny: ['src/pages'],
             why: 'stores never import pages',
           },
+          {
+            from: 'src/network',
+            except: ['src/network/test_session.ts', 'src/network/int_support.ts'],
+            skipTests: true,
+            deny: ['src/manager', 'src/pages', 'src/widget', 'src/provider'],
+            why: 'the HTTP core is handed its session (CredentialSource) and imports no store',
+          },
         ],
       ],
     },
