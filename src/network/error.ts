@@ -36,6 +36,8 @@ export const QvErrorText = {
   unknown: '未知异常',
   mqttPrefix: 'MQTT异常:',
   uploadUnknown: 'Unknown error',
+  /** An id or query value that cannot go into a request address as it is. */
+  badArgument: '请求参数无效',
 } as const;
 
 export class QvError extends Error {

@@ -30,7 +30,7 @@ import {
   type HttpClientOptions,
   type RequestExtras,
 } from './http_client';
-import type { QueryParams } from './query_serializer';
+import { serializeQuery, type QueryParams } from './query_serializer';
 import { isJsonObject } from './reply';
 import { isApiUrl, RequestLogger } from './request_logger';
 import { stripQuery, toTransportFailure, TransportFailure } from './transport_failure';
@@ -187,7 +187,12 @@ export class HttpUtil {
     };
     // No data (absent or null) sends no body, not the text "null".
     if (data !== undefined && data !== null) config.data = stringifyJsonLossless(data);
-    if (params !== undefined) config.params = params;
+    if (params !== undefined) {
+      // Written once here so that a value that cannot be sent fails this call's future with a
+      // clear QvError, before any interceptor or log line sees the request.
+      serializeQuery(params);
+      config.params = params;
+    }
     if (options?.responseType !== undefined) config.responseType = options.responseType;
     if (options?.timeoutMs !== undefined) config.timeout = options.timeoutMs;
     if (options?.signal !== undefined) config.signal = options.signal;
