@@ -1,10 +1,12 @@
 // Repairs an HTTP 401 of the shared client: one shared token refresh, then one resend of the
-// request (marked "__retry__") through the same client with the new token.
+// request (marked "__retry__") through the same client with the new token. Only the API's own
+// 401s are repaired: another host's says nothing about the session.
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { appConsole } from '../util/app_console';
 import { AuthRefreshError, bearerOf, type AuthManager } from './auth_manager';
 import type { CredentialSource } from './credential_source';
 import { extraIsTrue, kRetry, kSkipAuthRetry } from './request_flags';
+import { isApiUrl } from './request_logger';
 import { stripQuery, toTransportFailure, TransportFailure } from './transport_failure';
 
 export class AuthInterceptor {
@@ -17,7 +19,7 @@ export class AuthInterceptor {
   async onError(failure: TransportFailure): Promise<AxiosResponse> {
     const config = failure.request.config;
     if (failure.httpStatus !== 401 || !config) throw failure;
-    if (extraIsTrue(config, kSkipAuthRetry)) throw failure;
+    if (extraIsTrue(config, kSkipAuthRetry) || !isApiUrl(failure.request.url)) throw failure;
     const path = stripQuery(failure.request.url);
     const retried = extraIsTrue(config, kRetry);
     appConsole.info(`[Auth] http 401 intercepted path=${path} retry=${retried}`);

@@ -44,8 +44,14 @@ export class QvError extends Error {
   readonly code: number;
   readonly msg: string;
   readonly action: string | null;
+  /** The refusal came from another host than the API's: its 401 is not about the session. */
+  readonly otherHost: boolean;
 
-  constructor(code: number, msg: string, options: { action?: string | null } = {}) {
+  constructor(
+    code: number,
+    msg: string,
+    options: { action?: string | null; otherHost?: boolean } = {},
+  ) {
     const stored = Object.prototype.hasOwnProperty.call(kServerMessageTexts, msg)
       ? (kServerMessageTexts[msg] as string)
       : msg;
@@ -54,6 +60,7 @@ export class QvError extends Error {
     this.code = code;
     this.msg = stored;
     this.action = options.action ?? null;
+    this.otherHost = options.otherHost ?? false;
   }
 
   override toString(): string {

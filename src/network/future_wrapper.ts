@@ -9,6 +9,7 @@ import { AuthRefreshError } from './auth_manager';
 import { HttpUtil } from './http_util';
 import { MqttConnectionError, QvError, QvErrorCode, QvErrorText } from './error';
 import { Reply } from './reply';
+import { isApiUrl } from './request_logger';
 import { TransportFailure } from './transport_failure';
 
 export interface HandleOptions {
@@ -147,7 +148,8 @@ export const FutureWrapper = {
 
   async _globalHandle(error: QvError): Promise<QvError> {
     logger.info(`global:${logText(error)}`);
-    if (error.code !== QvErrorCode.unauthorized) return error;
+    // Another host's 401 (storage, a CDN) says nothing about the session: no refresh.
+    if (error.code !== QvErrorCode.unauthorized || error.otherHost) return error;
     appConsole.info(`[Auth] global tokenExpired start refresh msg=${error.msg}`);
     try {
       await HttpUtil.auth.refreshToken();
@@ -163,7 +165,9 @@ export const FutureWrapper = {
 function fromTransportFailure(e: TransportFailure): QvError {
   switch (e.kind) {
     case 'badResponse':
-      return new QvError(e.httpStatus ?? QvErrorCode.noHttpStatus, e.response?.statusText ?? '');
+      return new QvError(e.httpStatus ?? QvErrorCode.noHttpStatus, e.response?.statusText ?? '', {
+        otherHost: !isApiUrl(e.request.url),
+      });
     case 'connectionTimeout':
     case 'sendTimeout':
     case 'receiveTimeout':

@@ -1,8 +1,10 @@
 // Adds the platform, operating-system, version and authorisation headers to every request of
-// the shared client, replacing same-named headers the request already has.
+// the shared client, replacing same-named headers the request already has. The bearer token goes
+// only to the API's own origin: storage, a CDN or any other host never sees it.
 import type { InternalAxiosRequestConfig } from 'axios';
 import type { HttpSession } from './credential_source';
 import { extraIsTrue, kSkipAuthHeader } from './request_flags';
+import { isApiUrl } from './request_logger';
 
 export class HeaderInterceptor {
   constructor(private readonly session: Pick<HttpSession, 'credentials' | 'versionName'>) {}
@@ -17,7 +19,7 @@ export class HeaderInterceptor {
       'X-Platform': '1',
       'X-Operating-System': HeaderInterceptor._deviceType(),
     };
-    if (!extraIsTrue(config, kSkipAuthHeader)) {
+    if (!extraIsTrue(config, kSkipAuthHeader) && isApiUrl(config.url ?? '')) {
       const access = this.session.credentials.getLoginRes()?.accessToken;
       if (access) add['Authorization'] = `Bearer ${access}`;
     }

@@ -205,7 +205,8 @@ export class HttpUtil {
     const status = body['status'];
     if (status === 0) return reader(body);
     const path = stripQuery(url);
-    if (status === 401 && !authRetry) {
+    const apiHost = isApiUrl(url);
+    if (status === 401 && !authRetry && apiHost) {
       appConsole.info(`[Auth] business 401 path=${path} retry=${authRetry}`);
       await HttpUtil.auth.refreshToken(sentBearer(response));
       appConsole.info(`[Auth] business 401 refresh success, retry path=${path}`);
@@ -220,7 +221,10 @@ export class HttpUtil {
     throw new QvError(
       integerStatus(status),
       msg === undefined || msg === null ? QvErrorText.service : asText(msg),
-      { action: action === undefined || action === null ? null : asText(action) },
+      {
+        action: action === undefined || action === null ? null : asText(action),
+        otherHost: !apiHost,
+      },
     );
   }
 
