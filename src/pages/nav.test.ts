@@ -5,7 +5,7 @@ import { RouteObserver, type RouteAware } from './route_observer';
 const pages: RoutePage[] = ['/a', '/b', '/c', '/d'].map((name) => ({ name, page: () => name }));
 
 function setup() {
-  const log = { error: vi.fn(), warn: vi.fn() };
+  const log = { error: vi.fn(), warn: vi.fn(), report: vi.fn() };
   const observer = new RouteObserver();
   const nav = new Navigator(observer, log);
   nav.setRoutes(pages, (name) => `not found ${name}`);
@@ -302,6 +302,41 @@ describe('browser history', () => {
     expect(names(nav)).toEqual(['/a']);
     expect(win.depth).toBe(0);
   });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('will-pop broke');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('will-pop broke'))],
+  ])(
+    'a will-pop callback that %s is reported, the page stays and the guard is kept',
+    async (_n, callback) => {
+      const { nav, log } = setup();
+      const win = fakeWindow();
+      nav.offAllNamed('/a');
+      nav.attachHistory(win as unknown as Window);
+      nav.toNamed('/b');
+      nav.toNamed('/c');
+      let fail = true;
+      nav.current!.willPop.add(() => (fail ? callback() : true));
+      win.pressBack();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(names(nav)).toEqual(['/a', '/b', '/c']);
+      expect(log.report).toHaveBeenCalledWith(new Error('will-pop broke'));
+      expect(log.error).toHaveBeenCalledWith(
+        expect.stringContaining('will-pop callback of /c failed'),
+      );
+      expect(win.depth).toBe(1);
+      fail = false;
+      win.pressBack();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(names(nav)).toEqual(['/a', '/b']);
+      expect(win.depth).toBe(1);
+    },
+  );
 
   it('takes the entry back when the app pops to the first route itself', async () => {
     const { nav } = setup();
