@@ -163,13 +163,13 @@ describe('_redirectToMainPage', () => {
   });
 
   it('pops down to an open "/main", or leaves a stack of only "/main"', () => {
-    Nav.offAllNamed('/login');
-    Nav.toNamed('/loginSms');
+    void Nav.offAllNamed('/login');
+    void Nav.toNamed('/loginSms');
     _redirectToMainPage();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
     const main = Nav.current;
-    Nav.toNamed('/order');
-    Nav.toNamed('/orderDetail');
+    void Nav.toNamed('/order');
+    void Nav.toNamed('/orderDetail');
     _redirectToMainPage();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
     expect(Nav.current).toBe(main);

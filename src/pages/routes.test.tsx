@@ -19,12 +19,12 @@ describe('RouteConf.getPages', () => {
     const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
     nav.setRoutes(RouteConf.getPages, RouteConf.notFound);
     act(() => {
-      nav.offAllNamed('/splash');
+      void nav.offAllNamed('/splash');
     });
     render(<NavHost nav={nav} />);
     for (const [name, pageName] of kExpectedRoutes) {
       act(() => {
-        nav.offAllNamed(name, { id: '1' });
+        void nav.offAllNamed(name, { id: '1' });
       });
       const page = await screen.findByText(pageName);
       const root = page.closest('[data-page]') as HTMLElement;
