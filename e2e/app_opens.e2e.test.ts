@@ -11,13 +11,18 @@ describe('the app in Chromium', () => {
     await browser?.close();
   });
 
-  it('opens at 390 × 844 on its first route, "/splash"', async () => {
+  it('opens on its first route, "/splash", whose page fills the 390 × 844 screen', async () => {
     const page = await openPhonePage(browser, inject('appUrl'));
-    const splash = page.locator('.kd-route[data-route="/splash"]');
-    await splash.getByText('该页面尚未开放').waitFor({ state: 'visible' });
-    await expect(splash.getByText('/splash', { exact: true }).isVisible()).resolves.toBe(true);
+    const splash = page.locator('.kd-route[data-route="/splash"] [data-page="SplashPage"]');
+    await splash.waitFor({ state: 'visible' });
     expect(await page.title()).toBe('Kadrelo');
-    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    // The app lays itself out on the whole phone screen, not on a fixed box of its own.
+    for (const box of [
+      await page.locator('.kd-app-frame').boundingBox(),
+      await splash.boundingBox(),
+    ]) {
+      expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    }
     await page.context().close();
   });
 });
