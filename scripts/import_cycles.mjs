@@ -24,10 +24,10 @@ function sourceFiles(dir) {
   return out;
 }
 
-/** The file a relative specifier names, or null (a package, or an asset such as "./a.css"). */
-function resolveSpecifier(from, specifier) {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier.replace(/\?.*$/, ''));
+/** The file a relative import path names, or null (a package, or an asset such as "./a.css"). */
+function resolveImport(from, source) {
+  if (!source.startsWith('.')) return null;
+  const base = resolve(dirname(from), source.replace(/\?.*$/, ''));
   const candidates = [
     base,
     ...kExtensions.map((ext) => base + ext),
@@ -49,7 +49,7 @@ export function importGraph(roots) {
     const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
     const targets = new Set();
     for (const ref of info.importedFiles) {
-      const target = resolveSpecifier(file, ref.fileName);
+      const target = resolveImport(file, ref.fileName);
       if (target) targets.add(target);
     }
     graph.set(file, [...targets]);

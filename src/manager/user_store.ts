@@ -92,7 +92,7 @@ export class UserStore implements CredentialSource {
     return Get.find(UserStore);
   }
 
-  /** Runs on registration; the profile cache, deep links and the clock come with their issues. */
+  /** Runs on registration; nothing to load yet beyond the consent read in the constructor. */
   onInit(): void {}
 
   /** Records the consent (the write is not awaited). */
