@@ -38,7 +38,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'integration',
-          include: ['src/**/*.int.test.ts', 'standin/**/*.int.test.ts'],
+          include: ['src/**/*.int.test.ts', 'standin/**/*.int.test.ts', 'scripts/**/*.int.test.ts'],
           environment: 'node',
           setupFiles: ['./src/test/setup_node.ts'],
           testTimeout: 30000,
