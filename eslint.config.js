@@ -13,7 +13,15 @@ const focusedOrSkipped = ['describe', 'it', 'test', 'suite'].flatMap((object) =>
 );
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.standin-data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-sourcemaps/**',
+      'node_modules/**',
+      'coverage/**',
+      '.standin-data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
