@@ -2,6 +2,7 @@ import { mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { kWebDir } from './src/conf/app_identity';
 
 /**
  * Source maps are written (hidden: no script points at them) and then moved out of the build
@@ -13,7 +14,7 @@ function sourceMapsBesideTheBuild(): Plugin {
     name: 'kadrelo-source-maps-beside-the-build',
     apply: 'build',
     writeBundle(options, bundle) {
-      const outDir = options.dir ?? 'dist';
+      const outDir = options.dir ?? kWebDir;
       const mapsDir = `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
       for (const fileName of Object.keys(bundle)) {
         if (!fileName.endsWith('.map')) continue;
@@ -31,7 +32,7 @@ export default defineConfig({
   plugins: [react(), sourceMapsBesideTheBuild()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  build: { target: 'es2022', outDir: kWebDir, sourcemap: 'hidden' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
 });
