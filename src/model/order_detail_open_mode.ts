@@ -1,24 +1,12 @@
 // Which side of an order the order detail shows; the route argument "open_mode".
+import { PlainEnum, enumValues } from './enum_kit';
 import { ArgumentError } from './json_kit';
 
-export class OrderDetailOpenMode {
-  static readonly auto = new OrderDetailOpenMode('auto', 0);
-  static readonly user = new OrderDetailOpenMode('user', 1);
-  static readonly provider = new OrderDetailOpenMode('provider', 2);
-  static readonly values: readonly OrderDetailOpenMode[] = [
-    OrderDetailOpenMode.auto,
-    OrderDetailOpenMode.user,
-    OrderDetailOpenMode.provider,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `OrderDetailOpenMode.${this.name}`;
-  }
+export class OrderDetailOpenMode extends PlainEnum {
+  static readonly auto = new OrderDetailOpenMode();
+  static readonly user = new OrderDetailOpenMode();
+  static readonly provider = new OrderDetailOpenMode();
+  static readonly values = enumValues(OrderDetailOpenMode, 'OrderDetailOpenMode');
 
   /**
    * The mode of the raw route argument: none or "auto" → auto, "user" → user, "provider" →
