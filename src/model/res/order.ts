@@ -2,12 +2,15 @@
 // with the records nested in it and the rules every order screen asks of it; the coupon records
 // that orders, works and price quotes carry; the quick-shoot price quote, settlement preview and
 // new-order identifiers.
+import { MoneyFormat, mGetPointFromCoords, type GeoPoint } from '../../util/format_util';
 import {
+  ArgumentError,
   JsonReader,
   RecordFormatError,
   RecordTypeError,
   isJsonObject,
   isoTimeCanonical,
+  isoTimeMs,
   writeList,
   writeOrNull,
   type Json,
@@ -20,6 +23,7 @@ import {
   LargeEventModelDisplayData,
 } from './group_buy';
 import { LeaderReceivedRedEnvelope } from './leader_received_red_envelope';
+import { StateError } from '../state_error';
 
 // ---------------------------------------------------------------------------------------------
 // Coupons
@@ -880,10 +884,505 @@ export class OrderRes {
     return json;
   }
 
-  // @rules
+  // -------------------------------------------------------------------------------------------
+  // Terms the rules share
+
+  /** "appointment_type" 5. */
+  get isModelOrder(): boolean {
+    return this.appointmentType === 5;
+  }
+
+  /** "appointment_type" 5 or 6. */
+  get isModelOrMakeupOrder(): boolean {
+    return this.appointmentType === 5 || this.appointmentType === 6;
+  }
+
+  /** A group buy with "group_buy_kind" 2. */
+  get isLargeEvent(): boolean {
+    return this.isGroupBuy && this.groupBuyKind === 2;
+  }
+
+  /** The group-buy members; none counts as no members. */
+  get members(): readonly GroupBuyMember[] {
+    return this.groupBuyMembers ?? [];
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The viewer's role
+
+  /** "leaders" when not empty; else "leader" alone when present; else none. */
+  get groupBuyLeaderCards(): readonly GroupBuyLeaderCardData[] {
+    if (this.leaders.length > 0) return this.leaders;
+    return this.leader === null ? [] : [this.leader];
+  }
+
+  isLeaderFor(id: string | null | undefined): boolean {
+    if (id === null || id === undefined) return false;
+    const cards = this.groupBuyLeaderCards;
+    if (cards.length > 0) return cards.some((c) => c.userId === id);
+    return this.hasLeader && this.consumerId === id;
+  }
+
+  isPrimaryLeaderFor(id: string | null | undefined): boolean {
+    if (id === null || id === undefined) return false;
+    if (this.isLargeEvent) return id === this.consumerId ? (this.isPrimaryLeader ?? true) : false;
+    const cards = this.groupBuyLeaderCards;
+    if (cards.length > 0) return cards[0]!.userId === id;
+    return this.hasLeader && this.consumerId === id;
+  }
+
+  hasLeaderArrivedFor(id: string | null | undefined): boolean {
+    if (id === null || id === undefined) return false;
+    const card = this.groupBuyLeaderCards.find((c) => c.userId === id);
+    return card !== undefined && card.arriveStatus === 2;
+  }
+
+  /** Whether the order detail shows this viewer the provider's side. */
+  usesProviderDetailFor(id: string | null | undefined): boolean {
+    if (id === null || id === undefined || id === '') return false;
+    if (this.providerId !== null && this.providerId !== '') return this.providerId === id;
+    if (id === this.consumerId || this.isLeaderFor(id)) return false;
+    return this.myDispatch !== null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Actions on an order
+
+  get isCanCancel(): boolean {
+    return this.status === 1 || this.status === 2;
+  }
+
+  get isCanTerminate(): boolean {
+    return this.status === 4;
+  }
+
+  /** Phone and chat with the counterpart. */
+  get isShowContact(): boolean {
+    return this.status === 2 || this.status === 4 || this.status === 5;
+  }
+
+  /** The provider may report arrival. */
+  get isCanArrive(): boolean {
+    if (this.isModelOrder && this.isGroupBuy && this.groupBuyStatus !== 3) return false;
+    return this.status === 2 && !this.isModelPrepaymentPending && this.arriveStatus === 1;
+  }
+
+  /** The provider may start the shoot. */
+  get isCanStart(): boolean {
+    return this.arriveStatus === 2 && !this.isModelPrepaymentPending && this.status === 2;
+  }
+
+  get isModelPending(): boolean {
+    return this.isModelOrder && this.status === 1;
+  }
+
+  get isThemePending(): boolean {
+    return this.appointmentType === 3 && this.status === 1;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Payment
+
+  /** A solo model or make-up order waits for its prepayment. */
+  get isModelPrepaymentPending(): boolean {
+    return (
+      this.isModelOrMakeupOrder && this.status === 2 && this.upfrontStatus === 1 && !this.isGroupBuy
+    );
+  }
+
+  get isModelPrepaymentPaid(): boolean {
+    return this.isModelOrMakeupOrder && this.upfrontStatus === 2 && !this.isGroupBuy;
+  }
+
+  private get settlementDue(): boolean {
+    return (
+      this.isModelOrMakeupOrder &&
+      this.status === 5 &&
+      this.deliveryStatus === 3 &&
+      this.settled !== true
+    );
+  }
+
+  /** The customer owes the settlement difference. */
+  get isModelFinalPaymentPending(): boolean {
+    return this.settlementDue && this.settlementDiff !== null && this.settlementDiff > 0;
+  }
+
+  /** The settlement difference is being refunded. */
+  get isModelRefundPending(): boolean {
+    return this.settlementDue && this.settlementDiff !== null && this.settlementDiff < 0;
+  }
+
+  get isNeedToPay(): boolean {
+    if (this.isModelOrMakeupOrder) return this.isModelFinalPaymentPending;
+    return this.status === 5 && this.deliveryStatus === 3 && this.paymentStatus === 1;
+  }
+
+  get isGroupBuyPaymentPending(): boolean {
+    return this.isModelOrder && this.isGroupBuy && this.status === 2 && this.groupBuyStatus === 1;
+  }
+
+  /** This viewer holds a group-buy seat that is still to be paid. */
+  isGroupBuyPaymentPendingFor(id: string | null | undefined): boolean {
+    if (id === null || id === undefined || this.isLeaderFor(id)) return false;
+    if (!this.isModelOrder || !this.isGroupBuy || this.status !== 2) return false;
+    if (this.hasMyParticipationKey) {
+      if (this.myParticipation !== null) return this.myParticipation === 'pending_pay';
+      if (this.itemType === 2 || this.hasLeader || this.groupBuyKind === 2) return false;
+      return this.consumerId === id && this.groupBuyStatus === 1;
+    }
+    const entry = this.members.find((m) => m.userId === id);
+    if (entry !== undefined) return entry.paymentStatus === 1;
+    return this.groupBuyStatus === 1 && this.consumerId === id;
+  }
+
+  get isUnpaidExpiredParticipation(): boolean {
+    return this.itemType === 2 && this.subPaymentStatus === 4;
+  }
+
+  /** The amount to pay now, fen. */
+  get payableAmount(): number | null {
+    if (this.isGroupBuyPaymentPending) return this.pricePerPerson;
+    if (this.isModelPrepaymentPending) return this.estimatedPrice;
+    if (this.isModelFinalPaymentPending) return this.settlementDiff;
+    return this.actualPrice ?? this.estimatedPrice;
+  }
+
+  /** A canceled order has refund facts to show. */
+  get hasCancellationRefundInfo(): boolean {
+    if (this.status !== 7) return false;
+    if (this.refund === null && this.prepaidRefundKind !== null) return false;
+    if (this.itemType === 2) return this.subPaymentStatus === 4 || this.refund !== null;
+    if (this.isGroupBuy) return this.refund !== null;
+    if (this.refund !== null || this.paymentStatus === 2 || this.paymentStatus === 3) return true;
+    return this.upfrontStatus === 2;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Delivery
+
+  /** A model group buy that is not a large event; its delivery is not counted. */
+  get isFixedPriceModelGroupBuy(): boolean {
+    return this.isModelOrder && this.isGroupBuy && this.groupBuyKind !== 2;
+  }
+
+  /** The provider submits the delivered count. */
+  get isCanDelivery(): boolean {
+    return !this.isFixedPriceModelGroupBuy && this.status === 5 && this.deliveryStatus === 1;
+  }
+
+  /** The customer rejected the count; the provider submits again. */
+  get isCanReDelivery(): boolean {
+    return !this.isFixedPriceModelGroupBuy && this.status === 5 && this.deliveryStatus === 4;
+  }
+
+  /** The customer must accept or reject the submitted count. */
+  get isNeedHandleDelivery(): boolean {
+    return !this.isFixedPriceModelGroupBuy && this.status === 5 && this.deliveryStatus === 2;
+  }
+
+  get isWaitDelivery(): boolean {
+    return this.status === 5 && (this.deliveryStatus === 1 || this.deliveryStatus === 4);
+  }
+
+  /** "now" (default the current time) is not before "start_at". */
+  hasReachedStartTime({ now }: { now?: Date | number } = {}): boolean {
+    const nowMs = now === undefined ? Date.now() : typeof now === 'number' ? now : now.getTime();
+    return nowMs >= isoTimeMs(this.startAt);
+  }
+
+  /**
+   * Whole minutes from "verified_at" to "shotted_at", a started minute counting as one
+   * (fractions of a second ignored); null unless both times are present.
+   */
+  private get shotMinutes(): number | null {
+    if (this.verifiedAt === null || this.shottedAt === null) return null;
+    const seconds = Math.trunc((isoTimeMs(this.shottedAt) - isoTimeMs(this.verifiedAt)) / 1000);
+    return Math.trunc(seconds / 60) + (seconds % 60 !== 0 ? 1 : 0);
+  }
+
+  /** Where the delivery sheet starts its counter. */
+  get startCount(): number {
+    const m = this.shotMinutes;
+    const type = this.appointmentType;
+    if (type === 2) return Math.max(30, this.estimatedUnits, m ?? 0);
+    if (type === 5) return m ?? this.estimatedUnits;
+    if (this.kind === 1 && this.level === 100) {
+      return m !== null && type !== 1 ? Math.max(30, m) : 30;
+    }
+    if (type === 3) return this.estimatedUnits / 2;
+    return m !== null && type !== 1 ? m : this.estimatedUnits;
+  }
+
+  /** The model's delivery start: the larger of `startCount` and the minimum booking minutes. */
+  modelDeliveryStartCount(minMinutes: number): number {
+    if (!this.isModelOrder) throw new StateError('仅模特订单支持按最低预约时长计算交付起始值');
+    return Math.max(this.startCount, minMinutes);
+  }
+
+  /** The minutes of a model's "min_booking_duration" code. */
+  static modelMinBookingMinutes(code: number): number {
+    const minutes = kMinBookingMinutes[code];
+    if (minutes === undefined) {
+      throw new ArgumentError('未知模特最低预约时长', 'minBookingDuration', code);
+    }
+    return minutes;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Labels and display values
+
+  get showUnitLabel(): string {
+    if (this.appointmentType === 3) return '小时';
+    return this.appointmentType === 1 ? '张' : '分钟';
+  }
+
+  get showEstimateUnit(): number {
+    return this.appointmentType === 3 ? this.estimatedUnits / 2 : this.estimatedUnits;
+  }
+
+  get showActualUnit(): number {
+    const units = this.actualUnits ?? 0;
+    return this.appointmentType === 3 ? units / 2 : units;
+  }
+
+  get serviceSubtitleLabel(): string {
+    if (this.appointmentType === 1 || this.appointmentType === 2) {
+      return this.levelLabel?.trim() ?? '';
+    }
+    if (this.appointmentType === 5) return this.appointmentTypeLabel?.trim() ?? '';
+    return '';
+  }
+
+  get appointTypeLabel(): string {
+    const label = this.serviceTypeLabel?.trim() ?? '';
+    if (label !== '') return label;
+    return kAppointTypeLabels[this.appointmentType] ?? '—';
+  }
+
+  get estimatePriceLabel(): string {
+    if (this.actualPrice !== null) return MoneyFormat.moneyYuanFormat(this.actualPrice);
+    if (this.estimatedPrice !== null) return MoneyFormat.moneyYuanFormat(this.estimatedPrice);
+    return this.expectedPriceDisplay ?? '';
+  }
+
+  /** The place as (latitude, longitude), or null when "coordinates" is not two numbers. */
+  get getGeo(): GeoPoint | null {
+    return mGetPointFromCoords(this.coordinates);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Group buys before the shoot
+
+  private get isAcceptedModelGroupBuy(): boolean {
+    return this.isModelOrder && this.isGroupBuy && this.status === 2;
+  }
+
+  get isModelGroupBuyWaitingToForm(): boolean {
+    return this.isAcceptedModelGroupBuy && (this.groupBuyStatus === 1 || this.groupBuyStatus === 2);
+  }
+
+  get isModelGroupBuyRecruiting(): boolean {
+    return this.isAcceptedModelGroupBuy && this.groupBuyStatus === 2;
+  }
+
+  get isModelGroupBuyFormedBeforeStart(): boolean {
+    return this.isAcceptedModelGroupBuy && this.groupBuyStatus === 3;
+  }
+
+  get isModelGroupBuyCanCancelBeforeStart(): boolean {
+    return this.isModelOrder && this.isGroupBuy && (this.status === 1 || this.status === 2);
+  }
+
+  canLeaderCancelFor(id: string | null | undefined): boolean {
+    return !this.isLargeEvent && this.isLeaderFor(id) && this.isModelGroupBuyCanCancelBeforeStart;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Shoot codes of the members
+
+  private get paidMembers(): readonly GroupBuyMember[] {
+    return this.members.filter((m) => m.paymentStatus === 2);
+  }
+
+  get areAllPaidGroupBuyMembersVerified(): boolean {
+    const paid = this.paidMembers;
+    return paid.length > 0 && paid.every((m) => m.verifiedAt !== null);
+  }
+
+  get hasVerifiedPaidGroupBuyMember(): boolean {
+    return this.paidMembers.some((m) => m.verifiedAt !== null);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The provider of a fixed-price model group buy
+
+  /** Formed and accepted, or in progress. */
+  private get isFormedOrShooting(): boolean {
+    return (this.status === 2 && this.groupBuyStatus === 3) || this.status === 4;
+  }
+
+  canShowModelGroupBuyProviderActionsFor(id: string | null | undefined): boolean {
+    return (
+      this.isModelOrder &&
+      this.isGroupBuy &&
+      this.groupBuyKind !== 2 &&
+      id !== null &&
+      id !== undefined &&
+      (id === this.providerId || id === this.modelUserId) &&
+      this.arriveStatus === 2 &&
+      this.isFormedOrShooting
+    );
+  }
+
+  canModelGroupBuyProviderVerifyFor(id: string | null | undefined): boolean {
+    return (
+      this.canShowModelGroupBuyProviderActionsFor(id) && !this.areAllPaidGroupBuyMembersVerified
+    );
+  }
+
+  /**
+   * Before the start time only when every paid member is verified; once it is reached, one
+   * verified member is enough.
+   */
+  canStartModelGroupBuyFor(
+    id: string | null | undefined,
+    { now }: { now?: Date | number } = {},
+  ): boolean {
+    if (!this.canShowModelGroupBuyProviderActionsFor(id) || this.status !== 2) return false;
+    if (this.areAllPaidGroupBuyMembersVerified) return true;
+    return this.hasVerifiedPaidGroupBuyMember && this.hasReachedStartTime({ now });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The leaders of a group buy
+
+  canModelGroupBuyLeaderVerifyFor(id: string | null | undefined): boolean {
+    return (
+      this.isModelOrder &&
+      this.isGroupBuy &&
+      this.groupBuyKind !== 2 &&
+      this.isLeaderFor(id) &&
+      this.arriveStatus === 2 &&
+      this.hasLeaderArrivedFor(id) &&
+      this.isFormedOrShooting &&
+      !this.areAllPaidGroupBuyMembersVerified
+    );
+  }
+
+  canLeaderArriveFor(id: string | null | undefined): boolean {
+    if (!this.isModelOrder || !this.isGroupBuy || !this.isLeaderFor(id)) return false;
+    const ready = this.isLargeEvent
+      ? this.status === 2 || this.status === 4
+      : this.isModelGroupBuyFormedBeforeStart;
+    if (!ready) return false;
+    const card = this.groupBuyLeaderCards.find((c) => c.userId === id);
+    return card !== undefined && card.arriveStatus === 1;
+  }
+
+  /** The leader may phone and message the members. */
+  canShowLeaderCommunicationFor(id: string | null | undefined): boolean {
+    return (
+      this.isModelOrder &&
+      this.isGroupBuy &&
+      this.isLeaderFor(id) &&
+      (this.status === 2 || this.status === 4)
+    );
+  }
+
+  /** The viewer may change the group buy's plaza card. */
+  canEditGroupBuyPlazaFor(id: string | null | undefined): boolean {
+    if (id === null || id === undefined || id === '') return false;
+    if (!this.isModelOrder || !this.isGroupBuy) return false;
+    if (this.status === 3 || this.status === 7 || this.status === 8) return false;
+    if (this.isLargeEvent) return this.isLeaderFor(id);
+    return (
+      id === this.providerId ||
+      id === this.modelUserId ||
+      this.members.some((m) => m.userId === id && m.isInitiator) ||
+      this.isLeaderFor(id)
+    );
+  }
+
+  /** The leader review card is shown. */
+  get canShowLeaderReview(): boolean {
+    return (
+      this.isModelOrder &&
+      this.isGroupBuy &&
+      this.hasLeader &&
+      this.status === 6 &&
+      this.leaderReviewStatus !== null
+    );
+  }
+
+  /** The customer may add a follow-up review of the leader. */
+  get canAddLeaderReview(): boolean {
+    return this.canShowLeaderReview && this.leaderReviewStatus === 2;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Large group-buy events
+
+  /** The primary leader starts the shoot. */
+  canLeaderForceStartFor(id: string | null | undefined): boolean {
+    return (
+      this.isLargeEvent &&
+      this.status === 2 &&
+      this.isPrimaryLeaderFor(id) &&
+      this.hasLeaderArrivedFor(id) &&
+      this.hasVerifiedPaidGroupBuyMember
+    );
+  }
+
+  /** The primary leader ends the shoot. */
+  canLargeGroupBuyLeaderFinishFor(id: string | null | undefined): boolean {
+    return (
+      this.isLargeEvent && this.isPrimaryLeaderFor(id) && (this.status === 4 || this.status === 5)
+    );
+  }
+
+  /** A leader verifies members' shoot codes. */
+  canLargeGroupBuyLeaderVerifyFor(id: string | null | undefined): boolean {
+    return (
+      this.isLargeEvent &&
+      this.isLeaderFor(id) &&
+      this.hasLeaderArrivedFor(id) &&
+      (this.status === 2 || this.status === 4) &&
+      !this.areAllPaidGroupBuyMembersVerified
+    );
+  }
+
+  /** The member sees their own shoot code. */
+  get shouldShowLargeGroupBuyShootingCode(): boolean {
+    return (
+      this.isLargeEvent &&
+      this.myGroupBuyVerifyCode !== null &&
+      this.myGroupBuyVerifyCode !== '' &&
+      ![3, 6, 7, 8].includes(this.status)
+    );
+  }
 }
 
 const kParticipations = ['pending_pay', 'active'];
+
+/** A model's "min_booking_duration" code → minutes. */
+const kMinBookingMinutes: Readonly<Record<number, number>> = {
+  1: 30,
+  2: 60,
+  3: 120,
+  4: 240,
+  5: 480,
+};
+
+/** The fallback names of the appointment types (2 is a quick shoot too). */
+const kAppointTypeLabels: Readonly<Record<number, string>> = {
+  1: '快拍',
+  2: '快拍',
+  3: '主题',
+  4: '商务',
+  5: '模特',
+  6: '妆发',
+};
 
 /**
  * The reader of the version-3 order endpoints: checks the shape the app relies on, then reads
