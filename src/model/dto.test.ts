@@ -3,7 +3,7 @@ import { DispatchResEvent, OrderLifeEvent, RoleCertificationReviewedEvent } from
 import { DispatchRes } from './res/dispatch';
 import { OrderRes } from './res/order';
 import { dispatchAnswer } from './fixtures/dispatch_fixtures';
-import { orderLifeAnswer, themeOrderAnswer } from './fixtures/order_fixtures';
+import { orderLifeAnswer } from './fixtures/order_fixtures';
 import { without, withValue } from './fixtures/fixture_util';
 import { RecordTypeError, parseJsonLossless, type Json } from './json_kit';
 import { readFailure } from './testing/record_cases';
@@ -18,7 +18,7 @@ describe('OrderLifeEvent', () => {
     expect(JSON.stringify(event.toJson())).toBe(
       JSON.stringify({
         type: 'arrive_arrived',
-        data: OrderRes.fromJson(themeOrderAnswer).toJson(),
+        data: OrderRes.fromJson(orderLifeAnswer.data as Json).toJson(),
       }),
     );
   });
