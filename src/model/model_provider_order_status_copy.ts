@@ -9,7 +9,7 @@ import {
   type OrderCopy,
 } from './order_exception_copy';
 import { photographerProviderOrderStatusCopy } from './photographer_provider_order_status_copy';
-import type { OrderRes } from './res/order';
+import type { Instant, OrderRes } from './res/order';
 import { StateError } from './state_error';
 
 const kShareNewWork = orderCopy('在Kadrelo上传分享你的新作品', '拍摄顺利结束，辛苦啦！');
@@ -38,7 +38,7 @@ function refundMessage(order: OrderRes): string {
   return nothingPaid ? '' : '，已付款项将退回用户';
 }
 
-function acceptedCopy(order: OrderRes, now: Date | number): OrderCopy {
+function acceptedCopy(order: OrderRes, now: Instant): OrderCopy {
   if (order.isModelPrepaymentPending) return orderCopy('等待对方支付预付款', '已接单·等待支付');
   if (order.isGroupBuy) {
     if (order.isGroupBuyPaymentPending && !order.hasLeader) {
@@ -84,7 +84,7 @@ function shotCopy(order: OrderRes): OrderCopy {
  * `ArgumentError` for other orders, and with a `StateError` for an unknown order, delivery or
  * refund state; screens use `providerOrderStatusCopyOrNull`.
  */
-export function modelProviderOrderStatusCopy(order: OrderRes, now: Date | number): OrderCopy {
+export function modelProviderOrderStatusCopy(order: OrderRes, now: Instant): OrderCopy {
   if (!order.isModelOrder || order.isLargeEvent) {
     throw new ArgumentError('仅支持模特单独约拍和普通、团长拼单', 'order', order.id);
   }
@@ -142,7 +142,7 @@ export function modelProviderOrderStatusCopy(order: OrderRes, now: Date | number
  */
 export function providerOrderStatusCopyOrNull(
   order: OrderRes,
-  now: Date | number = Date.now(),
+  now: Instant = Date.now(),
 ): OrderCopy | null {
   if (order.isLargeEvent) return null;
   try {

@@ -2,6 +2,7 @@
 // with the records nested in it and the rules every order screen asks of it; the coupon records
 // that orders, works and price quotes carry; the quick-shoot price quote, settlement preview and
 // new-order identifiers.
+import type { Dayjs } from 'dayjs';
 import { MoneyFormat, mGetPointFromCoords, type GeoPoint } from '../../util/format_util';
 import {
   ArgumentError,
@@ -315,6 +316,9 @@ export class OrderIdRes {
 
 // ---------------------------------------------------------------------------------------------
 // Records nested in an order
+
+/** A point in time: epoch milliseconds, a `Date` or a dayjs value. */
+export type Instant = number | Date | Dayjs;
 
 /** The text form of a value that must be present ("12" for the number 12). */
 function anyAsText(r: JsonReader, key: string): string {
@@ -1086,8 +1090,8 @@ export class OrderRes {
   }
 
   /** "now" (default the current time) is not before "start_at". */
-  hasReachedStartTime({ now }: { now?: Date | number } = {}): boolean {
-    const nowMs = now === undefined ? Date.now() : typeof now === 'number' ? now : now.getTime();
+  hasReachedStartTime({ now }: { now?: Instant } = {}): boolean {
+    const nowMs = now === undefined ? Date.now() : now.valueOf();
     return nowMs >= isoTimeMs(this.startAt);
   }
 
@@ -1247,7 +1251,7 @@ export class OrderRes {
    */
   canStartModelGroupBuyFor(
     id: string | null | undefined,
-    { now }: { now?: Date | number } = {},
+    { now }: { now?: Instant } = {},
   ): boolean {
     if (!this.canShowModelGroupBuyProviderActionsFor(id) || this.status !== 2) return false;
     if (this.areAllPaidGroupBuyMembersVerified) return true;

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { OrderRes } from './order';
 import {
@@ -457,6 +458,7 @@ describe('delivery start count', () => {
     const o = order(fastShootOrderAnswer, { start_at: '2026-05-01T10:00:00+08:00' });
     expect(o.hasReachedStartTime({ now: Date.parse('2026-05-01T01:59:59.999Z') })).toBe(false);
     expect(o.hasReachedStartTime({ now: new Date('2026-05-01T02:00:00Z') })).toBe(true);
+    expect(o.hasReachedStartTime({ now: dayjs('2026-05-01T10:00:00+08:00') })).toBe(true);
   });
 });
 
