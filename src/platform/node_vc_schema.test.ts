@@ -4,11 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  VCDBHelper,
-  builtinSqlScripts,
-  type VCSqlScriptSource,
-} from '../velumchat/db/vc_db_helper';
+import { builtinSqlScripts, type VCSqlScriptSource } from '../velumchat/db/vc_db_helper';
 import type { SqlRow } from '../velumchat/db/vc_sqlite_driver';
 import { MemoryStorage, openTestStore, rawQuery, testStores } from './node_vc_test_store';
 
