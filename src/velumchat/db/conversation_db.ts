@@ -10,6 +10,7 @@ import type { VCMsg } from '../entity/vc_msg';
 import { VCDBConst, queryInChunks } from './vc_db_const';
 import type { VCStores } from './vc_stores';
 import { insertStatement, updateStatement, type RowMap } from './vc_database';
+import type { VCSqliteConnection } from './vc_sqlite_driver';
 
 const kMaxExtraLength = 1_000_000;
 
@@ -113,34 +114,50 @@ export class ConversationDB {
   async insertOrUpdateWithConvMsg(conv: VCConversationMsg): Promise<VCUIConversationMsg | null> {
     const db = this.stores.helper.db;
     if (!db) return null;
-    const written = await db.exclusive(async (c) => {
-      const rows = await c.query(
-        'SELECT * FROM conversation WHERE channel_id=? AND channel_type=? LIMIT 1',
+    return db.exclusive((c) => this.insertOrUpdateWith(c, conv));
+  }
+
+  /** The upsert of `insertOrUpdateWithConvMsg` on a connection the caller holds. */
+  async insertOrUpdateWith(
+    c: VCSqliteConnection,
+    conv: VCConversationMsg,
+  ): Promise<VCUIConversationMsg | null> {
+    const rows = await c.query(
+      'SELECT * FROM conversation WHERE channel_id=? AND channel_type=? LIMIT 1',
+      [conv.channelId, conv.channelType],
+    );
+    const row = rows[0];
+    const stored = row ? VCDBConst.serializeCoversation(row) : null;
+    let written: boolean;
+    if (stored && stored.channelId !== '') {
+      if (
+        !conv.localExtra &&
+        stored.localExtra &&
+        stringifyJson(stored.localExtra).length < kMaxExtraLength
+      ) {
+        conv.localExtra = stored.localExtra;
+      }
+      conv.unreadCount += stored.unreadCount;
+      const s = updateStatement(
+        'conversation',
+        this.getMap(conv, false),
+        'channel_id=? AND channel_type=?',
         [conv.channelId, conv.channelType],
       );
-      const row = rows[0];
-      const stored = row ? VCDBConst.serializeCoversation(row) : null;
-      if (stored && stored.channelId !== '') {
-        if (
-          !conv.localExtra &&
-          stored.localExtra &&
-          stringifyJson(stored.localExtra).length < kMaxExtraLength
-        ) {
-          conv.localExtra = stored.localExtra;
-        }
-        conv.unreadCount += stored.unreadCount;
-        const s = updateStatement(
-          'conversation',
-          this.getMap(conv, false),
-          'channel_id=? AND channel_type=?',
-          [conv.channelId, conv.channelType],
-        );
-        return (await c.run(s.sql, s.params)).changes > 0;
-      }
+      written = (await c.run(s.sql, s.params)).changes > 0;
+    } else {
       const s = insertStatement('conversation', this.getMap(conv, false));
-      return (await c.run(s.sql, s.params)).lastInsertRowid > 0n;
-    });
+      written = (await c.run(s.sql, s.params)).lastInsertRowid > 0n;
+    }
     return written ? this.getUIMsg(conv) : null;
+  }
+
+  /** Replaces the rows of synced conversations on a connection the caller holds. */
+  async insetMsgsWith(c: VCSqliteConnection, list: readonly VCConversationMsg[]): Promise<void> {
+    for (const conv of list) {
+      const s = insertStatement('conversation', this.getMap(conv, true));
+      await c.run(s.sql, s.params);
+    }
   }
 
   /** Replaces the rows of synced conversations in one transaction, queued now and not awaited. */

@@ -8,7 +8,7 @@ import { VCDBConst, chunked, queryInChunks } from './vc_db_const';
 import type { VCStores } from './vc_stores';
 import { describeError } from './vc_db_logs';
 import { insertStatement, updateStatement, type RowMap, type VCDatabase } from './vc_database';
-import type { SqlValue } from './vc_sqlite_driver';
+import type { SqlValue, VCSqliteConnection } from './vc_sqlite_driver';
 
 /** A history page holds at most this many messages. */
 export const kHistoryPageSize = 50;
@@ -426,21 +426,47 @@ export class MessageDB {
       return msg.clientSeq;
     }
     const db = openDb(this.stores);
-    return db.exclusive(async (c) => {
-      if (msg.clientMsgNo !== '') {
-        const found = await c.query(
-          'SELECT 1 AS found FROM message WHERE client_msg_no=? LIMIT 1',
-          [msg.clientMsgNo],
-        );
-        if (found.length > 0) {
-          msg.isDeleted = 1;
-          msg.clientMsgNo = generateClientMsgNo();
-        }
+    return db.exclusive((c) => this.insertWith(c, msg));
+  }
+
+  /**
+   * Inserts a new message on a connection the caller holds (inside a transaction of a burst). A
+   * client number already stored is kept as a hidden duplicate under a fresh number.
+   */
+  async insertWith(c: VCSqliteConnection, msg: VCMsg): Promise<bigint> {
+    if (msg.clientMsgNo !== '') {
+      const found = await c.query('SELECT 1 AS found FROM message WHERE client_msg_no=? LIMIT 1', [
+        msg.clientMsgNo,
+      ]);
+      if (found.length > 0) {
+        msg.isDeleted = 1;
+        msg.clientMsgNo = generateClientMsgNo();
       }
-      const s = insertStatement('message', this.getMap(msg));
-      const result = await c.run(s.sql, s.params);
-      return result.lastInsertRowid;
-    });
+    }
+    const s = insertStatement('message', this.getMap(msg));
+    const result = await c.run(s.sql, s.params);
+    return result.lastInsertRowid;
+  }
+
+  /** The channel's highest order sequence, read on a connection the caller holds. */
+  async queryMaxOrderSeqWith(
+    c: VCSqliteConnection,
+    channelId: string,
+    channelType: number,
+  ): Promise<bigint> {
+    const rows = await c.query(
+      'select max(order_seq) order_seq from message where channel_id =? and channel_type=? and type<>99 and type<>0 and is_deleted=0',
+      [channelId, channelType],
+    );
+    return rows[0] ? VCDBConst.readBigInt(rows[0], 'order_seq') : 0n;
+  }
+
+  /** Writes message extras on a connection the caller holds. */
+  async insertMsgExtrasWith(c: VCSqliteConnection, list: readonly VCMsgExtra[]): Promise<void> {
+    for (const e of list) {
+      const s = insertStatement('message_extra', this.getExtraMap(e));
+      await c.run(s.sql, s.params);
+    }
   }
 
   async updateMsg(msg: VCMsg): Promise<number> {
@@ -508,25 +534,50 @@ export class MessageDB {
       accepted.push(m);
     }
     const job = db.exclusive(async (c) => {
-      const numbers = accepted.map((m) => m.clientMsgNo).filter((n) => n !== '');
-      const stored = new Set<string>();
-      for (const nos of chunked(numbers)) {
-        const rows = await c.query(
-          `SELECT client_msg_no FROM message WHERE client_msg_no in (${VCDBConst.getPlaceholders(nos.length)})`,
-          nos,
-        );
-        for (const r of rows) stored.add(VCDBConst.readString(r, 'client_msg_no'));
-      }
-      for (const m of accepted) {
-        if (m.clientMsgNo !== '' && stored.has(m.clientMsgNo)) {
-          m.isDeleted = 1;
-          m.clientMsgNo = generateClientMsgNo();
-        }
-      }
+      await this.markStoredDuplicates(c, accepted);
       await c.batch(accepted.map((m) => insertStatement('message', this.getMap(m))));
     });
     db.fire('message list insert', job);
     return true;
+  }
+
+  /** Hides the messages of the list whose client number is already stored (fresh numbers). */
+  private async markStoredDuplicates(c: VCSqliteConnection, list: readonly VCMsg[]) {
+    const numbers = list.map((m) => m.clientMsgNo).filter((n) => n !== '');
+    const stored = new Set<string>();
+    for (const nos of chunked(numbers)) {
+      const rows = await c.query(
+        `SELECT client_msg_no FROM message WHERE client_msg_no in (${VCDBConst.getPlaceholders(nos.length)})`,
+        nos,
+      );
+      for (const r of rows) stored.add(VCDBConst.readString(r, 'client_msg_no'));
+    }
+    for (const m of list) {
+      if (m.clientMsgNo !== '' && stored.has(m.clientMsgNo)) {
+        m.isDeleted = 1;
+        m.clientMsgNo = generateClientMsgNo();
+      }
+    }
+  }
+
+  /**
+   * Stores synced messages on a connection the caller holds, with the duplicate rules of
+   * `insertMsgList`: a repeated client number (in the list or already stored) is kept hidden.
+   */
+  async insertMsgListWith(c: VCSqliteConnection, list: readonly VCMsg[]): Promise<void> {
+    const seen = new Set<string>();
+    for (const m of list) {
+      if (m.clientMsgNo !== '' && seen.has(m.clientMsgNo)) {
+        m.clientMsgNo = generateClientMsgNo();
+        m.isDeleted = 1;
+      }
+      if (m.clientMsgNo !== '') seen.add(m.clientMsgNo);
+    }
+    await this.markStoredDuplicates(c, list);
+    for (const m of list) {
+      const s = insertStatement('message', this.getMap(m));
+      await c.run(s.sql, s.params);
+    }
   }
 
   /** Writes the extras in one transaction that is queued now and not awaited. */

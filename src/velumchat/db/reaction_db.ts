@@ -3,6 +3,7 @@ import type { VCMsgReaction } from '../entity/vc_msg';
 import { VCDBConst, queryInChunks } from './vc_db_const';
 import type { VCStores } from './vc_stores';
 import { insertStatement, type RowMap, type VCDatabase } from './vc_database';
+import type { VCSqliteConnection } from './vc_sqlite_driver';
 
 function openDb(stores: VCStores): VCDatabase {
   const db = stores.helper.db;
@@ -53,6 +54,17 @@ export class ReactionDB {
       if ((await this.insertReaction(r)) < 1n) ok = false;
     }
     return ok;
+  }
+
+  /** Writes reactions on a connection the caller holds. */
+  async insertOrUpdateReactionListWith(
+    c: VCSqliteConnection,
+    reactions: readonly VCMsgReaction[],
+  ): Promise<void> {
+    for (const r of reactions) {
+      const s = insertStatement('message_reaction', this.getReactionMap(r));
+      await c.run(s.sql, s.params);
+    }
   }
 
   getReactionMap(r: VCMsgReaction): RowMap {

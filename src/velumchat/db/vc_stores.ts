@@ -12,6 +12,16 @@ import { ReactionDB } from './reaction_db';
 import { ReminderDB } from './reminder_db';
 import { VCDBHelper } from './vc_db_helper';
 import { newVCDBHooks, type VCDBHooks } from './vc_db_hooks';
+import type { VCConversationMsg } from '../entity/vc_conversation';
+import type { VCMsg, VCMsgExtra, VCMsgReaction } from '../entity/vc_msg';
+
+/** What a server sync brings, written together. */
+export interface VCSyncWrite {
+  extras: readonly VCMsgExtra[];
+  messages: readonly VCMsg[];
+  conversations: readonly VCConversationMsg[];
+  reactions: readonly VCMsgReaction[];
+}
 
 export interface VCStoresInit {
   logs?: VCLogs;
@@ -46,5 +56,31 @@ export class VCStores {
     this.reactionDB = new ReactionDB(this);
     this.reminderDB = new ReminderDB(this);
     this.loadChannel = (channelId, channelType) => this.channelDB.query(channelId, channelType);
+  }
+
+  /**
+   * Writes a sync result (a history page, a conversation sync) in one transaction: extras,
+   * messages, conversations, reactions, in that order. False when the store is not open or the
+   * write failed (then nothing of it is stored).
+   */
+  async writeSynced(write: VCSyncWrite): Promise<boolean> {
+    const db = this.helper.db;
+    if (!db) return false;
+    const empty =
+      write.extras.length + write.messages.length + write.conversations.length === 0 &&
+      write.reactions.length === 0;
+    if (empty) return true;
+    try {
+      await db.transaction(async (c) => {
+        await this.messageDB.insertMsgExtrasWith(c, write.extras);
+        await this.messageDB.insertMsgListWith(c, write.messages);
+        await this.conversationDB.insetMsgsWith(c, write.conversations);
+        await this.reactionDB.insertOrUpdateReactionListWith(c, write.reactions);
+      });
+      return true;
+    } catch (e) {
+      this.logs.error('sync write failed: ' + (e instanceof Error ? e.message : String(e)));
+      return false;
+    }
   }
 }
