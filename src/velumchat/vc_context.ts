@@ -110,4 +110,3 @@ export class VCContext {
     return Math.trunc(this.clock.now() / 1000);
   }
 }
-

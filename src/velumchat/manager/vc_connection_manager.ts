@@ -119,7 +119,22 @@ export class VCConnectionManager {
       this.logs.error('没有初始化uid或token');
       return;
     }
-    if (this.noNetwork) return;
+    if (this.noNetwork) {
+      // The checks that would clear the flag run only while connected, so a connect while it is
+      // set asks once itself: otherwise an engine disconnected while offline never came back.
+      void this.ctx.connectivity.check().then(
+        (answer) => {
+          if (!this.noNetwork || answer.includes('none')) return;
+          this.noNetwork = false;
+          this.connect();
+        },
+        () => undefined,
+      );
+      return;
+    }
+    // A new connection is a new path: the flag that kept the old one from writing (set when the
+    // network went away or changed) must not keep this one from sending its CONNECT.
+    this.networkLost = false;
     this.disconnect(false);
     void this.socketConnect(options.addr);
   }

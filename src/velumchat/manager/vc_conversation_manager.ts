@@ -156,11 +156,7 @@ export class VCConversationManager {
   /** Writes the unread count; when a row changed, the list listeners get that conversation. */
   async updateRedDot(channelId: string, channelType: number, unreadCount: number): Promise<void> {
     const db = this.ctx.stores.conversationDB;
-    const changed = await db.updateWithField(
-      { unread_count: unreadCount },
-      channelId,
-      channelType,
-    );
+    const changed = await db.updateWithField({ unread_count: unreadCount }, channelId, channelType);
     if (changed <= 0) return;
     const conv = await db.queryMsgByMsgChannelId(channelId, channelType);
     if (conv) this.setRefreshUIMsgs([db.getUIMsg(conv)]);

@@ -190,11 +190,8 @@ export class VCMessageManager {
       return null;
     }
     return db.transaction(async (c) => {
-      msg.orderSeq = (await this.stores.messageDB.queryMaxOrderSeqWith(
-        c,
-        msg.channelId,
-        msg.channelType,
-      )) + 1n;
+      msg.orderSeq =
+        (await this.stores.messageDB.queryMaxOrderSeqWith(c, msg.channelId, msg.channelType)) + 1n;
       msg.clientSeq = await this.stores.messageDB.insertWith(c, msg);
       if (msg.clientSeq <= 0n) return null;
       return this.stores.conversationDB.insertOrUpdateWith(c, conversationOfMsg(msg, 0));
@@ -344,11 +341,7 @@ export class VCMessageManager {
     }
   }
 
-  vcSyncExtraMsg2VCMsgExtra(
-    channelId: string,
-    channelType: number,
-    s: VCSyncExtraMsg,
-  ): VCMsgExtra {
+  vcSyncExtraMsg2VCMsgExtra(channelId: string, channelType: number, s: VCSyncExtraMsg): VCMsgExtra {
     const e = new VCMsgExtra();
     e.messageId = s.messageId;
     e.channelId = channelId;
@@ -390,8 +383,7 @@ export class VCMessageManager {
       const r = aroundMsgOrderSeq % 1000n;
       const max = await db.getMaxMessageSeq(channelId, channelType);
       if (max >= target && max - target <= 50n) {
-        start =
-          max === 0n ? (await db.queryMaxOrderSeq(channelId, channelType)) + 1n : max * 1000n;
+        start = max === 0n ? (await db.queryMaxOrderSeq(channelId, channelType)) + 1n : max * 1000n;
         mode = 0;
       } else {
         const n = await db.getOrderSeq(channelId, channelType, aroundMsgOrderSeq, 1);

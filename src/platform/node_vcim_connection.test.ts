@@ -1,0 +1,308 @@
+// The engine's connection against the stand-in IM server, in memory, with a fake clock: the
+// status sequence, encrypted exchange, heartbeat, offline resends, kicks, bad frames, commands.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { ImReason, ImServer } from '../../standin/im/im_server';
+import { ImState } from '../../standin/im/im_state';
+import { VCChannel } from '../velumchat/entity/vc_channel';
+import type { VCCMD } from '../velumchat/entity/vc_msg';
+import { VCTextContent } from '../velumchat/model/vc_text_content';
+import { VCConnectStatus } from '../velumchat/manager/vc_connect_status';
+import { utf8Encode, latin1Decode } from '../velumchat/common/bytes';
+import {
+  FakeClock,
+  FakeConnectivity,
+  InMemoryTransport,
+  makeEngine,
+  settle,
+  syncFromState,
+  until,
+  type TestEngine,
+} from './node_vcim_test_support';
+
+const S = VCConnectStatus;
+const tokens = new Map([
+  ['u1', 'imt_one'],
+  ['u2', 'imt_two'],
+]);
+
+let state: ImState;
+let server: ImServer;
+let clock: FakeClock;
+let net1: FakeConnectivity;
+let t1: InMemoryTransport;
+let t2: InMemoryTransport;
+let a: TestEngine;
+let b: TestEngine;
+
+beforeEach(async () => {
+  state = new ImState();
+  server = new ImServer({ state, authenticate: (uid, token) => tokens.get(uid) === token });
+  clock = new FakeClock();
+  net1 = new FakeConnectivity();
+  t1 = new InMemoryTransport(server);
+  t2 = new InMemoryTransport(server);
+  a = makeEngine({ uid: 'u1', token: 'imt_one', transport: t1, clock, connectivity: net1 });
+  b = makeEngine({ uid: 'u2', token: 'imt_two', transport: t2, clock });
+  syncFromState(a.im, state, 'u1');
+  syncFromState(b.im, state, 'u2');
+  expect(await a.setup()).toBe(true);
+  expect(await b.setup()).toBe(true);
+});
+
+afterEach(async () => {
+  await a.im.connectionManager.disconnect(true);
+  await b.im.connectionManager.disconnect(true);
+});
+
+async function connected(e: TestEngine): Promise<void> {
+  const from = e.statuses.length;
+  e.im.connectionManager.connect();
+  await until(() => e.statuses.slice(from).includes(S.syncCompleted), 'sync completed');
+}
+
+const text = (t: string) => new VCTextContent(t);
+const to = (uid: string) => VCChannel.of(uid, 1);
+
+describe('connecting', () => {
+  it('runs connecting, connected, syncing, synced', async () => {
+    await connected(a);
+    expect(a.statuses).toEqual([S.fail, S.connecting, S.success, S.syncMsg, S.syncCompleted]);
+    expect(a.reasons[2]).toBe(1);
+  });
+
+  it('reports a refused CONNACK as status 0 with the reason code, and starts nothing', async () => {
+    const c = makeEngine({ uid: 'u1', token: 'stolen', transport: t1, clock });
+    await c.setup();
+    c.im.connectionManager.connect();
+    await until(() => c.statuses.length >= 3, 'refusal');
+    expect(c.statuses).toEqual([S.fail, S.connecting, S.fail]);
+    expect(c.reasons[2]).toBe(ImReason.authFail);
+    await c.im.connectionManager.disconnect(true);
+  });
+
+  it('does nothing without an address, or without a uid and token', async () => {
+    a.im.options.addr = '';
+    a.im.connectionManager.connect();
+    a.im.options.addr = '127.0.0.1:5100';
+    a.im.options.token = '';
+    a.im.connectionManager.connect();
+    expect(a.statuses).toEqual([]);
+    expect(a.lines).toEqual(['info:没有配置addr！', 'error:没有初始化uid或token']);
+  });
+
+  it('retries a failed connect after 1.5 s, and a disconnect cancels the pending retry', async () => {
+    t1.reachable = false;
+    a.im.connectionManager.connect();
+    await settle();
+    expect(a.statuses).toEqual([S.fail, S.connecting]);
+    await clock.advance(1500);
+    expect(t1.connects).toBe(2);
+    void a.im.connectionManager.disconnect(false);
+    await clock.advance(10_000);
+    expect(t1.connects).toBe(2);
+    expect(a.statuses.at(-1)).toBe(S.fail);
+  });
+
+  it('keeps one device id per user, sent with "F" appended', async () => {
+    await connected(a);
+    const id = a.storage.entries.get('u1_device_id');
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(await a.im.getDeviceID()).toBe(id + 'F');
+  });
+});
+
+describe('exchanging messages', () => {
+  it('sends an encrypted text that the other engine receives, stores and files under the sender', async () => {
+    await connected(a);
+    await connected(b);
+    const sent = await a.im.messageManager.sendWithOption(text('周六见 🙂'), to('u2'));
+    expect(sent.clientSeq).toBeGreaterThan(0n);
+    await until(() => b.received.length === 1, 'the RECV');
+    const got = b.received[0]!;
+    expect(got.channelId).toBe('u1');
+    expect(got.fromUid).toBe('u1');
+    expect(got.messageContent?.displayText()).toBe('周六见 🙂');
+    expect(got.clientMsgNo).toBe(sent.clientMsgNo);
+
+    // The sender's copy takes the server's id and sequence.
+    await until(() => a.refreshed.some((m) => m.status === 1), 'the SENDACK');
+    const stored = await a.im.messageManager.getWithClientMsgNo(sent.clientMsgNo);
+    expect(stored?.messageSeq).toBe(1n);
+    expect(stored?.orderSeq).toBe(1000n);
+    expect(stored?.messageId).toBe(state.messagesBetween('u1', 'u2')[0]!.message_id.toString());
+
+    // The receiver kept it, with its conversation and one unread.
+    const [conv] = await b.im.conversationManager.getAll();
+    expect(conv?.channelId).toBe('u1');
+    expect(conv?.unreadCount).toBe(1);
+    expect((await conv?.getVcMsg())?.messageContent?.displayText()).toBe('周六见 🙂');
+
+    // Nothing of the text crossed the wire in the clear.
+    const wire = latin1Decode(Uint8Array.from(t1.written.flat().flatMap((c) => [...c])));
+    expect(wire).not.toContain(latin1Decode(utf8Encode('周六见')));
+    expect(wire).not.toContain('content');
+  });
+
+  it('stores a burst of received messages in one transaction with their conversations', async () => {
+    await connected(a);
+    await connected(b);
+    const begins = () => b.driver.count(/^BEGIN/);
+    const before = begins();
+    await Promise.all([
+      a.im.messageManager.sendWithOption(text('一'), to('u2')),
+      a.im.messageManager.sendWithOption(text('二'), to('u2')),
+      a.im.messageManager.sendWithOption(text('三'), to('u2')),
+    ]);
+    await until(() => b.received.length === 3, 'three RECVs');
+    await b.im.ctx.stores.helper.db?.drain();
+    expect(begins() - before).toBe(1);
+    const [conv] = await b.im.conversationManager.getAll();
+    expect(conv?.unreadCount).toBe(3);
+  });
+
+  it('gives local messages the next order sequence and the server one after the SENDACK', async () => {
+    await connected(a);
+    server.answerPings = true;
+    const first = await a.im.messageManager.sendWithOption(text('x'), to('u2'));
+    const second = await a.im.messageManager.sendWithOption(text('y'), to('u2'));
+    expect(first.orderSeq).toBe(1n);
+    expect(second.orderSeq).toBe(2n);
+    await until(() => a.refreshed.length === 2, 'two SENDACKs');
+    expect(a.refreshed.map((m) => m.orderSeq)).toEqual([1000n, 2000n]);
+  });
+});
+
+describe('keeping the connection', () => {
+  it('reconnects when the server stops answering PINGs, and not while it answers', async () => {
+    await connected(a);
+    await clock.advance(60_000);
+    await clock.advance(60_000);
+    expect(a.statuses.filter((s) => s === S.connecting)).toHaveLength(1);
+
+    server.answerPings = false;
+    await clock.advance(60_000);
+    await clock.advance(60_000);
+    await until(() => a.statuses.filter((s) => s === S.syncCompleted).length === 2, 'reconnect');
+    expect(a.lines).toContain('debug:心跳包未收到pong，重连中...');
+    expect(a.statuses.slice(5)).toEqual([
+      S.fail,
+      S.connecting,
+      S.success,
+      S.syncMsg,
+      S.syncCompleted,
+    ]);
+  });
+
+  it('resends a message sent offline every 11 s and marks it failed after the fifth resend', async () => {
+    await connected(a);
+    net1.answer = ['none'];
+    await clock.advance(1000);
+    expect(a.statuses.at(-1)).toBe(S.noNetwork);
+    const msg = await a.im.messageManager.sendWithOption(text('离线'), to('u2'));
+    for (let s = 0; s < 55; s++) await clock.advance(1000);
+    expect(a.lines.filter((l) => l === 'debug:消息发送失败，尝试重发中...')).toHaveLength(5);
+    expect((await a.im.messageManager.getWithClientMsgNo(msg.clientMsgNo))?.status).toBe(0);
+    await clock.advance(1000);
+    const stored = await a.im.messageManager.getWithClientMsgNo(msg.clientMsgNo);
+    expect(stored?.status).toBe(2);
+    expect(a.refreshed.at(-1)?.clientMsgNo).toBe(msg.clientMsgNo);
+    // Offline, nothing reached the server.
+    expect(state.messagesBetween('u1', 'u2')).toEqual([]);
+  });
+
+  it('sends a message left pending by a disconnect while offline after the next sync', async () => {
+    await connected(a);
+    net1.answer = ['none'];
+    await clock.advance(1000);
+    const msg = await a.im.messageManager.sendWithOption(text('稍后'), to('u2'));
+    void a.im.connectionManager.disconnect(false);
+    net1.answer = ['wifi'];
+    await connected(a);
+    await until(() => a.refreshed.some((m) => m.clientMsgNo === msg.clientMsgNo), 'resend');
+    expect(state.messagesBetween('u1', 'u2').map((m) => m.client_msg_no)).toEqual([
+      msg.clientMsgNo,
+    ]);
+  });
+
+  it('reconnects once when the network comes back or changes kind', async () => {
+    await connected(a);
+    await clock.advance(1000);
+    net1.answer = ['mobile'];
+    await clock.advance(1000);
+    await until(() => a.statuses.filter((s) => s === S.syncCompleted).length === 2, 'reconnect');
+    await clock.advance(3000);
+    expect(a.statuses.filter((s) => s === S.connecting)).toHaveLength(2);
+  });
+
+  it('answers a DISCONNECT with disconnected then kicked, and signs the user out of the engine', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vcim-kick-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    await a.im.connectionManager.disconnect(true);
+    a = makeEngine({ uid: 'u1', token: 'imt_one', transport: t1, clock, directory: dir });
+    syncFromState(a.im, state, 'u1');
+    await a.setup();
+    await connected(a);
+    const pending = await a.im.messageManager.sendWithOption(text('未确认'), to('nobody'));
+    server.kick('u1');
+    await until(() => a.statuses.at(-1) === S.kicked, 'kicked');
+    expect(a.statuses.slice(-2)).toEqual([S.fail, S.kicked]);
+    expect(a.im.options.uid).toBe('');
+    expect(a.im.options.token).toBe('');
+    await until(() => a.im.ctx.stores.helper.db === null, 'store closed');
+    a.im.connectionManager.connect();
+    expect(a.lines.at(-1)).toBe('error:没有初始化uid或token');
+    // The unacknowledged message was failed in the store before it closed.
+    await a.setup();
+    expect((await a.im.messageManager.getWithClientMsgNo(pending.clientMsgNo))?.status).toBe(2);
+  });
+
+  it.each([
+    ['a first byte of type 10', Uint8Array.of(0xa0, 0x00)],
+    ['a remaining length above 2,097,152', Uint8Array.of(0x50, 0x81, 0x80, 0x80, 0x01)],
+  ])('drops the connection and reconnects on %s', async (_what, bytes) => {
+    await connected(a);
+    server.sendBadFrame('u1', bytes);
+    await until(() => a.statuses.filter((s) => s === S.syncCompleted).length === 2, 'reconnect');
+    expect(t1.connects).toBe(2);
+  });
+});
+
+describe('commands', () => {
+  let cmds: VCCMD[];
+  beforeEach(() => {
+    cmds = [];
+    a.im.cmdManager.addOnCmdListener('test', (c) => cmds.push(c));
+  });
+
+  it('hands a command of the system account to the listeners with its channel, never storing it', async () => {
+    await connected(a);
+    server.sendCommand('u1', 'unreadClear', { unread: 0 }, { channelId: 'g1', channelType: 2 });
+    await until(() => cmds.length === 1, 'the command');
+    expect(cmds[0]?.cmd).toBe('unreadClear');
+    expect(cmds[0]?.param).toEqual({ unread: 0, channel_id: 'g1', channel_type: 2 });
+    await settle();
+    expect(a.received).toEqual([]);
+    expect(await a.im.conversationManager.getAll()).toEqual([]);
+  });
+
+  it('drops a command whose sender is not a system sender', async () => {
+    await connected(a);
+    server.sendCommand('u1', 'logout', null, { fromUid: 'u2' });
+    await settle(40);
+    expect(cmds).toEqual([]);
+    expect(a.lines.some((l) => l.includes('已丢弃: from=u2'))).toBe(true);
+  });
+
+  it('has a command a client sends refused by the server', async () => {
+    await connected(a);
+    const cmd = Object.assign(new VCTextContent(''), { contentType: 99 });
+    const msg = await a.im.messageManager.sendWithOption(cmd, to('u2'));
+    await until(() => a.refreshed.length === 1, 'the SENDACK');
+    expect(a.refreshed[0]?.status).toBe(ImReason.notAllowed);
+    expect(a.refreshed[0]?.clientMsgNo).toBe(msg.clientMsgNo);
+    expect(state.messagesBetween('u1', 'u2')).toEqual([]);
+  });
+});
