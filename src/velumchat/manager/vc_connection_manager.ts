@@ -3,7 +3,8 @@
 // acknowledged, and the connection status reported to listeners. Received messages are stored
 // in bursts: the RECVs of one chunk of bytes go to the store in one transaction.
 import { VCMsg } from '../entity/vc_msg';
-import { readInt, type JsonObject } from '../entity/vc_json';
+import { readInt } from '../entity/vc_json';
+import { visibilityDeleted } from '../model/vc_msg_parsing';
 import type { TransportSocket } from '../common/vc_transport';
 import { FrameSplitter } from '../proto/frame_splitter';
 import {
@@ -46,13 +47,6 @@ export class SendingMsg {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** A message whose payload has a "visibles" list without the signed-in uid is hidden. */
-function isDeletedMsg(payload: JsonObject, uid: string): number {
-  const visibles = payload['visibles'];
-  if (!Array.isArray(visibles)) return 0;
-  return visibles.some((v) => v === uid) ? 0 : 1;
 }
 
 export class VCConnectionManager {
@@ -423,7 +417,7 @@ export class VCConnectionManager {
       msg.topicId = p.topic;
       msg.orderSeq = msg.messageSeq * 1000n;
       msg.contentType = readInt(map, 'type');
-      msg.isDeleted = isDeletedMsg(map, uid);
+      msg.isDeleted = visibilityDeleted(map, uid);
       msg.messageContent = this.ctx.content.getMessageModel(msg.contentType, map);
       const from = await this.im.channelManager.getChannel(msg.fromUid, 1);
       if (from) msg.fromChannel = from;

@@ -7,6 +7,7 @@ import type { VCContext } from '../vc_context';
 import type { VCIM } from '../vcim';
 import { VCConnectStatus } from './vc_connect_status';
 import { VCListeners } from './vc_listeners';
+import { visibilityDeleted } from '../model/vc_msg_parsing';
 
 export type VCSyncConversationHook = (
   lastMsgSeqs: string,
@@ -123,6 +124,7 @@ export class VCConversationManager {
       const ui = this.ctx.stores.conversationDB.getUIMsg(c);
       for (const recent of s.recents) {
         const msg = recent.getVCMsg(content);
+        msg.isDeleted = visibilityDeleted(recent.payload, content.uid());
         if (recent.extra) {
           extras.push(
             this.im.messageManager.vcSyncExtraMsg2VCMsgExtra(

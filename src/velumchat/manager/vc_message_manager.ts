@@ -13,7 +13,7 @@ import {
   type VCContentDecoder,
   type VCMessageContent,
 } from '../model/vc_message_content';
-import { parsingMsg } from '../model/vc_msg_parsing';
+import { parsingMsg, visibilityDeleted } from '../model/vc_msg_parsing';
 import type { VCContext } from '../vc_context';
 import type { VCIM } from '../vcim';
 import { conversationOfMsg } from './vc_conversation_manager';
@@ -448,6 +448,7 @@ export class VCMessageManager {
     const reactions: VCMsgReaction[] = [];
     for (const s of list) {
       const msg = s.getVCMsg(this.ctx.content);
+      msg.isDeleted = visibilityDeleted(s.payload, this.ctx.content.uid());
       if (s.extra) {
         extras.push(this.vcSyncExtraMsg2VCMsgExtra(msg.channelId, msg.channelType, s.extra));
       }

@@ -40,3 +40,14 @@ export function parsingMsg(msg: VCMsg, registry: VCContentRegistry): void {
     registry.handleCMD(payload, msg.fromUid);
   }
 }
+
+/**
+ * 1 when the payload carries a "visibles" list without `uid` (an empty list hides the message
+ * from everybody), else 0.
+ */
+export function visibilityDeleted(payload: unknown, uid: string): number {
+  if (!isJsonObject(payload)) return 0;
+  const visibles = payload['visibles'];
+  if (!Array.isArray(visibles)) return 0;
+  return visibles.some((v) => v === uid) ? 0 : 1;
+}
