@@ -163,6 +163,26 @@ describe('exchanging messages', () => {
     expect(conv?.unreadCount).toBe(3);
   });
 
+  it('fans a group message out to the other members, each under its own session key', async () => {
+    state.setGroup('g1', ['u1', 'u2', 'u3']);
+    tokens.set('u3', 'imt_three');
+    const c = makeEngine({ uid: 'u3', token: 'imt_three', transport: t2, clock });
+    syncFromState(c.im, state, 'u3');
+    await c.setup();
+    await connected(a);
+    await connected(b);
+    await connected(c);
+    await a.im.messageManager.sendWithOption(text('大家好'), VCChannel.of('g1', 2));
+    await until(() => b.received.length === 1 && c.received.length === 1, 'both members');
+    for (const e of [b, c]) {
+      expect([e.received[0]?.channelId, e.received[0]?.channelType]).toEqual(['g1', 2]);
+      expect(e.received[0]?.messageContent?.displayText()).toBe('大家好');
+    }
+    expect(a.received).toEqual([]);
+    expect(b.im.ctx.crypto.aesKeyText).not.toBe(c.im.ctx.crypto.aesKeyText);
+    await c.im.connectionManager.disconnect(true);
+  });
+
   it('gives local messages the next order sequence and the server one after the SENDACK', async () => {
     await connected(a);
     server.answerPings = true;
