@@ -279,6 +279,21 @@ describe('keeping the connection', () => {
     expect((await a.im.messageManager.getWithClientMsgNo(pending.clientMsgNo))?.status).toBe(2);
   });
 
+  it('frames a new connection from its own bytes, not the rest of a cut one', async () => {
+    await connected(a);
+    await connected(b);
+    // Half a RECV (it declares 16 body bytes), then the connection goes without a word.
+    server.sendBadFrame('u1', Uint8Array.of(0x50, 0x10, 0x01, 0x02, 0x03));
+    await settle();
+    server.dropConnections('u1');
+    await clock.advance(60_000);
+    await clock.advance(60_000);
+    await until(() => a.statuses.filter((s) => s === S.syncCompleted).length === 2, 'reconnect');
+    await b.im.messageManager.sendWithOption(text('重连后'), to('u1'));
+    await until(() => a.received.length === 1, 'the RECV on the new connection');
+    expect(a.received[0]?.messageContent?.displayText()).toBe('重连后');
+  });
+
   it.each([
     ['a first byte of type 10', Uint8Array.of(0xa0, 0x00)],
     ['a remaining length above 2,097,152', Uint8Array.of(0x50, 0x81, 0x80, 0x80, 0x01)],

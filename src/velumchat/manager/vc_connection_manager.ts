@@ -129,7 +129,7 @@ export class VCConnectionManager {
     // A new connection is a new path: the flag that kept the old one from writing (set when the
     // network went away or changed) must not keep this one from sending its CONNECT.
     this.networkLost = false;
-    this.disconnect(false);
+    void this.disconnect(false);
     void this.socketConnect(options.addr);
   }
 
@@ -310,7 +310,7 @@ export class VCConnectionManager {
         return;
       case PacketType.disconnect:
         this.logs.debug('解码出包->' + packet.toString());
-        this.disconnect(true);
+        void this.disconnect(true);
         this.setConnectionStatus(VCConnectStatus.kicked);
         return;
       case PacketType.recv:
