@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vit
 import { ImReason, ImServer } from '../../standin/im/im_server';
 import { ImState } from '../../standin/im/im_state';
 import { VCChannel } from '../velumchat/entity/vc_channel';
-import type { VCCMD } from '../velumchat/entity/vc_msg';
+import { VCSendOptions, type VCCMD } from '../velumchat/entity/vc_msg';
 import { VCTextContent } from '../velumchat/model/vc_text_content';
 import { VCConnectStatus } from '../velumchat/manager/vc_connect_status';
 import { utf8Encode, latin1Decode } from '../velumchat/common/bytes';
@@ -181,6 +181,32 @@ describe('exchanging messages', () => {
     expect(a.received).toEqual([]);
     expect(b.im.ctx.crypto.aesKeyText).not.toBe(c.im.ctx.crypto.aesKeyText);
     await c.im.connectionManager.disconnect(true);
+  });
+
+  it('announces a message not to be kept, or hidden from the user, without storing it', async () => {
+    await connected(a);
+    await connected(b);
+    const options = new VCSendOptions();
+    options.header.noPersist = true;
+    await a.im.messageManager.sendWithOption(text('一次性'), to('u2'), options);
+    class Hidden extends VCTextContent {
+      override encodeJson() {
+        return { content: this.content, visibles: [] };
+      }
+    }
+    await a.im.messageManager.sendWithOption(new Hidden('谁也看不见'), to('u2'));
+    await until(() => b.received.length === 2, 'both RECVs');
+    expect(b.received.map((m) => m.messageContent?.displayText())).toEqual([
+      '一次性',
+      '谁也看不见',
+    ]);
+    await settle();
+    expect(await b.im.conversationManager.getAll()).toEqual([]);
+    expect(await b.im.messageManager.getMaxMessageSeq('u1', 1)).toBe(0n);
+    // Only the message meant to be kept was acknowledged.
+    expect(server.ackedBy('u2')).toEqual([
+      state.messagesBetween('u1', 'u2')[0]!.message_id.toString(),
+    ]);
   });
 
   it('gives local messages the next order sequence and the server one after the SENDACK', async () => {

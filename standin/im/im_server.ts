@@ -230,6 +230,20 @@ class ImSession {
       this.ack(p, ImReason.notAllowed);
       return;
     }
+    if (p.header.noPersist) {
+      // Passed on as it is, never kept: it has an id but no place in the conversation.
+      const message = state.transient({
+        fromUid: this.uid,
+        channelId: p.channelID,
+        channelType: p.channelType,
+        clientMsgNo: p.clientMsgNo,
+        setting: p.setting.encode(),
+        payload,
+      });
+      this.ack(p, ImReason.success, message);
+      this.server.fanOut(message, { redDot: false, noPersist: true, exceptSession: this });
+      return;
+    }
     const message = state.append({
       fromUid: this.uid,
       channelId: p.channelID,
@@ -454,11 +468,14 @@ export class ImServer {
   // ---- delivery ----
 
   /** Sends the stored message to every connected session of its recipients. */
-  fanOut(message: ImMessage, flags: { redDot: boolean; exceptSession?: ImSession }): void {
+  fanOut(
+    message: ImMessage,
+    flags: { redDot: boolean; noPersist?: boolean; exceptSession?: ImSession },
+  ): void {
     const recipients = new Set(this.options.state.recipientsOf(message));
     for (const s of this.sessions) {
       if (s === flags.exceptSession || !s.authenticated) continue;
-      if (recipients.has(s.uid)) s.deliver(message, { redDot: flags.redDot });
+      if (recipients.has(s.uid)) s.deliver(message, flags);
     }
   }
 

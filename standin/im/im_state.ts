@@ -133,6 +133,21 @@ export class ImState {
     return message;
   }
 
+  /** A message that is passed on and not kept (no sequence, no conversation). */
+  transient(m: NewMessage): ImMessage {
+    return {
+      message_id: this.nextMessageId++,
+      message_seq: 0,
+      client_msg_no: m.clientMsgNo,
+      from_uid: m.fromUid,
+      channel_id: m.channelId,
+      channel_type: m.channelType,
+      timestamp: m.timestamp ?? Math.trunc(Date.now() / 1000),
+      setting: m.setting,
+      payload: m.payload,
+    };
+  }
+
   /** Who gets a message besides its sender. */
   recipientsOf(message: ImMessage): string[] {
     if (message.channel_type === 2) {
