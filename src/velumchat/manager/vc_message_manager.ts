@@ -207,8 +207,7 @@ export class VCMessageManager {
     const content = msg.messageContent;
     if (!content) return;
     const payload = encodeMsgPayload(content);
-    const stored: JsonObject = { ...content.encodeJson(), type: msg.contentType };
-    await this.updateContent(msg.clientMsgNo, stored);
+    await this.updateContent(msg.clientMsgNo, content);
     delete payload['localPath'];
     delete payload['coverLocalPath'];
     // The payload sent after an upload carries the content's own keys and its type only.
@@ -220,14 +219,10 @@ export class VCMessageManager {
   }
 
   /** Rewrites the stored content of that message (the content's JSON with its type). */
-  async updateContent(clientMsgNo: string, content: VCMessageContent | JsonObject): Promise<void> {
-    const json =
-      'encodeJson' in content && typeof content.encodeJson === 'function'
-        ? { ...(content as VCMessageContent).encodeJson() }
-        : { ...(content as JsonObject) };
+  async updateContent(clientMsgNo: string, content: VCMessageContent): Promise<void> {
     const msg = await this.stores.messageDB.queryWithClientMsgNo(clientMsgNo);
     if (!msg) return;
-    json['type'] = msg.contentType;
+    const json: JsonObject = { ...content.encodeJson(), type: msg.contentType };
     await this.stores.messageDB.updateMsgWithFieldAndClientMsgNo(
       { content: stringifyJson(json) },
       clientMsgNo,
@@ -362,13 +357,16 @@ export class VCMessageManager {
 
   // ---- history ----
 
-  /** A page of history: where it starts (around a message when asked), gaps filled first. */
+  /**
+   * A page of history: where it starts (around a message when asked), gaps filled first. The
+   * chat passes pull mode 0; the direction follows from where the page starts.
+   */
   async getOrSyncHistoryMessages(
     channelId: string,
     channelType: number,
     oldestOrderSeq: bigint,
     contain: boolean,
-    pullMode: number,
+    _pullMode: number,
     aroundMsgOrderSeq: bigint,
     onHistoryResult: (list: VCMsg[]) => void,
     syncBack: () => void,
@@ -393,10 +391,7 @@ export class VCMessageManager {
         } else start = n;
         mode = 1;
       }
-    } else {
-      mode = 0;
     }
-    void pullMode;
     await db.getOrSyncHistoryMessages(
       channelId,
       channelType,
