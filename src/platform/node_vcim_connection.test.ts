@@ -106,6 +106,25 @@ describe('connecting', () => {
     expect(a.statuses.at(-1)).toBe(S.fail);
   });
 
+  it('gives up a connect that takes longer than 5 s and tries again 1.5 s later', async () => {
+    const silent = {
+      connects: 0,
+      connect() {
+        this.connects += 1;
+        return new Promise<never>(() => {});
+      },
+    };
+    const c = makeEngine({ uid: 'u1', token: 'imt_one', transport: silent, clock });
+    await c.setup();
+    c.im.connectionManager.connect();
+    await clock.advance(4999);
+    expect([silent.connects, c.statuses]).toEqual([1, [S.fail, S.connecting]]);
+    await clock.advance(1);
+    await clock.advance(1500);
+    expect(silent.connects).toBe(2);
+    await c.im.connectionManager.disconnect(true);
+  });
+
   it('keeps one device id per user, sent with "F" appended', async () => {
     await connected(a);
     const id = a.storage.entries.get('u1_device_id');

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VCChannel } from '../velumchat/entity/vc_channel';
 import { parseJson, type JsonObject } from '../velumchat/entity/vc_json';
-import { VCCMD, VCMsg } from '../velumchat/entity/vc_msg';
+import { VCCMD, VCMsg, VCMsgExtra } from '../velumchat/entity/vc_msg';
 import { VCReminder } from '../velumchat/entity/vc_reminder';
 import {
   VCSyncChannelMsg,
@@ -275,6 +275,31 @@ describe('history', () => {
   });
 });
 
+describe('extras', () => {
+  it('copies synced extras onto the stored messages, tells the listeners and hides mutual deletes', async () => {
+    await insert(stored(1), stored(2));
+    const extra = (id: string, fields: Partial<VCMsgExtra>) =>
+      Object.assign(new VCMsgExtra(), {
+        messageId: id,
+        channelId: 'peer',
+        channelType: 1,
+        ...fields,
+      });
+    await e.im.messageManager.saveRemoteExtraMsg([
+      extra('m1', { readed: 1, readedCount: 1, extraVersion: 5n }),
+      extra('m2', { isMutualDeleted: 1, extraVersion: 6n }),
+    ]);
+    expect(e.refreshed.map((m) => [m.messageId, m.msgExtra?.readed])).toEqual([
+      ['m1', 1],
+      ['m2', 0],
+    ]);
+    await e.im.ctx.stores.helper.db?.drain();
+    expect(await e.im.messageManager.getMaxExtraVersionWithChannel('peer', 1)).toBe(6n);
+    const page = await e.im.ctx.stores.messageDB.getMessages('peer', 1, 0n, false, 0);
+    expect(page.map((m) => m.messageId)).toEqual(['m1']);
+  });
+});
+
 describe('the conversation sync', () => {
   async function sync(result: VCSyncConversation) {
     e.im.conversationManager.syncConversationHook = (_s, count, _v, back) => {
@@ -361,6 +386,15 @@ describe('channels, commands and reminders', () => {
     e.im.channelManager.addOrUpdateChannel(Object.assign(blank, { channelName: 'x' }));
     await e.im.ctx.stores.helper.db?.drain();
     expect(await e.im.channelManager.getChannel('', 1)).not.toBe(blank);
+  });
+
+  it('asks the host for a channel and keeps its answer; without a hook nothing happens', async () => {
+    e.im.channelManager.fetchChannelInfo('u7', 1);
+    e.im.channelManager.channelInfoHook = (id, type, back) =>
+      back(Object.assign(VCChannel.of(id, type), { channelName: '小七' }));
+    e.im.channelManager.fetchChannelInfo('u7', 1);
+    await e.im.ctx.stores.helper.db?.drain();
+    expect((await e.im.ctx.stores.channelDB.query('u7', 1))?.channelName).toBe('小七');
   });
 
   it('fills a command parameter with its channel unless it names one, and passes no parameter as none', () => {
