@@ -228,6 +228,19 @@ describe('exchanging messages', () => {
     ]);
   });
 
+  it('keeps a message sent between CONNECT and CONNACK of a reconnect, and sends it under the new key', async () => {
+    await connected(a);
+    t1.hold = true;
+    a.im.connectionManager.connect();
+    await until(() => t1.connects === 2 && server.connectedUids().includes('u1'), 'CONNECT');
+    const msg = await a.im.messageManager.sendWithOption(text('握手中'), to('u2'));
+    await settle();
+    t1.release();
+    await until(() => a.refreshed.some((m) => m.clientMsgNo === msg.clientMsgNo), 'SENDACK');
+    expect(a.refreshed.map((m) => m.status)).toEqual([1]);
+    expect(state.messagesBetween('u1', 'u2')).toHaveLength(1);
+  });
+
   it('gives local messages the next order sequence and the server one after the SENDACK', async () => {
     await connected(a);
     server.answerPings = true;

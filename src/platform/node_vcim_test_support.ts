@@ -103,6 +103,9 @@ export class FakeConnectivity implements VCConnectivity {
 export class InMemoryTransport implements Transport {
   reachable = true;
   connects = 0;
+  /** While set, bytes from the server wait until `release`. */
+  hold = false;
+  private held: (() => void)[] = [];
   /** Every byte written by the engine, per connection. */
   readonly written: Uint8Array[][] = [];
 
@@ -120,7 +123,17 @@ export class InMemoryTransport implements Transport {
         log.push(Uint8Array.from(bytes));
         return inner.write(bytes);
       },
+      onData: (listener) =>
+        inner.onData((chunk) => {
+          if (this.hold) this.held.push(() => listener(chunk));
+          else listener(chunk);
+        }),
     };
+  }
+
+  release(): void {
+    this.hold = false;
+    for (const deliver of this.held.splice(0)) deliver();
   }
 }
 

@@ -230,6 +230,10 @@ export class VCConnectionManager {
 
   private async connectSuccess(socket: TransportSocket, attempt: number): Promise<void> {
     const options = this.ctx.options;
+    // The old session's key is forgotten with the old connection: a SEND made before this
+    // connection's CONNACK stays pending (it cannot be encoded) instead of reaching the server
+    // under a key it no longer holds, which would fail the message for good.
+    this.ctx.crypto.clear();
     this.ctx.crypto.init();
     const deviceID = await this.im.getDeviceID();
     if (attempt !== this.attempt || this.socket !== socket) return;
