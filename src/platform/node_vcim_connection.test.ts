@@ -130,6 +130,14 @@ describe('connecting', () => {
     const id = a.storage.entries.get('u1_device_id');
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(await a.im.getDeviceID()).toBe(id + 'F');
+    // Another user of the same installation gets an id of their own; each stays as it was.
+    const other = makeEngine({ uid: 'u2', token: 'imt_two', transport: t2, storage: a.storage });
+    await other.setup();
+    const otherId = await other.im.getDeviceID();
+    expect(otherId).toMatch(/^[0-9a-f]{32}F$/);
+    expect(otherId).not.toBe(id + 'F');
+    expect(await a.im.getDeviceID()).toBe(id + 'F');
+    await other.im.connectionManager.disconnect(true);
   });
 });
 
