@@ -5,6 +5,7 @@
 // dialog on top.
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Dialog, ImageViewer } from 'antd-mobile';
+import { AppColors } from '../conf/app_theme';
 import { UserStore } from '../manager/user_store';
 import { AppExit } from '../platform/app_exit';
 import { w } from '../platform/screen_scale';
@@ -18,7 +19,7 @@ import { kPrivacyPolicyText } from './privacy_policy_text';
 
 export { DialogStack } from './dialog_route';
 
-const kAccent = '#F08737';
+const kAccent = AppColors.accent;
 
 /**
  * What the dialogs need from the rest of the app, kept in one place so start-up can wire it:
@@ -523,9 +524,9 @@ function ElevatedButton({
   text,
   onPress,
   backgroundColor = kAccent,
-  disableBackgroundColor = '#98A1A4',
+  disableBackgroundColor = AppColors.disabled,
   fontSize = 18,
-  foregroundColor = '#fff',
+  foregroundColor = AppColors.white,
   height = 48,
   width,
 }: { text: string; onPress: (() => void) | null } & ElevatedButtonOptions) {
@@ -576,7 +577,7 @@ export class WidgetProvider {
 
   /** A horizontal divider. */
   static line(): ReactElement {
-    return <div style={{ height: 0.5, background: '#D8D8D8' }} />;
+    return <div style={{ height: 0.5, background: AppColors.line }} />;
   }
 
   /** A filled 8 × 8 circle. */
