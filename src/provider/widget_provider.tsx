@@ -9,6 +9,7 @@ import { AppColors, AppSizes } from '../conf/app_theme';
 import { UserStore } from '../manager/user_store';
 import { AppExit } from '../platform/app_exit';
 import { h, screenWidth, sp, w } from '../platform/screen_scale';
+import { CodeCellsInput } from '../widget/code_cells_input';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
 import { Nav, type RouteResult } from '../pages/nav';
 import { Get } from '../util/get';
@@ -293,53 +294,25 @@ export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
   );
 }
 
-/** Four digit cells over one real input, so paste and one-time-code autofill work. */
+/** Four digit cells; the callback gets the code once, when the fourth digit is in. */
 function InviteCodeInput({ onComplete }: { onComplete: (code: string) => void }) {
   const [code, setCode] = useState('');
   const completed = useRef(false);
-  const cells = [0, 1, 2, 3];
   return (
-    <label style={{ position: 'relative', display: 'flex', gap: 12, justifyContent: 'center' }}>
-      {cells.map((i) => (
-        <span
-          key={i}
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: 12,
-            background: '#F2F3F5',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 20,
-            fontWeight: 600,
-          }}
-        >
-          {code.charAt(i) ||
-            (i === code.length ? (
-              <span style={{ width: 2, height: 18, background: kAccent }} />
-            ) : null)}
-        </span>
-      ))}
-      <input
-        aria-label="邀请码"
-        autoFocus
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        pattern="[0-9]*"
-        value={code}
-        onChange={(e) => {
-          if (completed.current) return;
-          const next = e.target.value.replace(/\D/g, '').slice(0, 4);
-          setCode(next);
-          if (next.length === 4) {
-            completed.current = true;
-            onComplete(next);
-          }
-        }}
-        style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%' }}
-      />
-    </label>
+    <CodeCellsInput
+      label="邀请码"
+      length={4}
+      autoFocus
+      value={code}
+      onChange={(next) => {
+        if (completed.current) return;
+        setCode(next);
+        if (next.length === 4) {
+          completed.current = true;
+          onComplete(next);
+        }
+      }}
+    />
   );
 }
 
