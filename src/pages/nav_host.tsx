@@ -193,7 +193,11 @@ const RouteView = observer(function RouteView({
         <div
           className="kd-sheet"
           role="dialog"
-          style={{ height: `${route.sheetHeightFactor * 100}%` }}
+          style={
+            route.sheetFitsContent
+              ? { maxHeight: `${route.sheetHeightFactor * 100}%` }
+              : { height: `${route.sheetHeightFactor * 100}%` }
+          }
         >
           {content}
         </div>
