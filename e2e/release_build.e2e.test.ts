@@ -25,13 +25,14 @@ describe('a release build', () => {
       process.env.NODE_ENV = saved.nodeEnv;
     }
     const assets = await readdir(path.join(outDir, 'assets'));
-    expect(assets.filter((f) => /test|im_store/i.test(f))).toEqual([]);
+    expect(assets.filter((f) => /test|im_store|gallery/i.test(f))).toEqual([]);
     expect(await readdir(outDir)).not.toContain('e2e');
     const scripts = assets.filter((f) => f.endsWith('.js'));
     for (const file of scripts) {
       const text = await readFile(path.join(outDir, 'assets', file), 'utf8');
       expect(text, file).not.toContain('__kadreloNav');
       expect(text, file).not.toContain('__imStoreTest');
+      expect(text, file).not.toContain('widget-gallery');
     }
   });
 });
