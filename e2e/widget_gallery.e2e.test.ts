@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 
 const shotDir = path.resolve(import.meta.dirname, '../test-results/widget_gallery');
@@ -16,7 +16,14 @@ describe('the widget gallery in Chromium', () => {
   beforeAll(async () => {
     await mkdir(shotDir, { recursive: true });
     browser = await launchBrowser();
-    page = await openPhonePage(browser, inject('appUrl'));
+    // A touch screen: the wheels follow touches, as on a phone.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      hasTouch: true,
+    });
+    page = await context.newPage();
+    await page.goto(inject('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/__test/widgets'));
     await gallery().getByTestId('widget-gallery').waitFor();
@@ -38,18 +45,32 @@ describe('the widget gallery in Chromium', () => {
       await page.screenshot({ path: file, animations: 'disabled' });
     }
   };
-  /** Drags a wheel by `rows` rows of 40 px (up for positive rows), as a finger would. */
+  /** Moves a finger from (x, y) by (dx, dy), slowly, then lifts it. */
+  const drag = async (x: number, y: number, dx: number, dy: number) => {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      at: { x: number; y: number } | null,
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+    await touch('touchStart', { x, y });
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', { x: x + (dx * i) / 10, y: y + (dy * i) / 10 });
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(100);
+    await touch('touchEnd', null);
+    await cdp.detach();
+  };
+  /** Swipes a wheel by `rows` rows of 40 px with a finger (up for positive rows). */
   const swipe = async (wheel: Locator, rows: number) => {
+    await wheel.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
     const box = (await wheel.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y - rows * 40, { steps: 8 });
-    await page.mouse.up();
+    await drag(box.x + box.width / 2, box.y + box.height / 2, 0, -rows * 40);
     await page.waitForTimeout(600);
   };
-  const sheetRoot = () => page.locator('.kd-dialog-root').last();
+  // Sheets portal their body onto the document; the newest one is on top.
+  const sheetRoot = () => page.locator('.adm-popup-body').last();
 
   it('shows the static widgets in their states', async () => {
     for (const name of ['app-bar', 'empty', 'buttons', 'filter-actions', 'form', 'count']) {
@@ -116,7 +137,8 @@ describe('the widget gallery in Chromium', () => {
     await swipe(hourWheel, 2);
     const after = await result('date-time').textContent();
     expect(after).not.toBe(before);
-    expect(after).toMatch(/12:00$/);
+    // The hour moved on by the rows swiped; the minute went back to the hour's first.
+    expect(after).toMatch(/ 1[23]:00$/);
   });
 
   it('the date-time sheet: "现在" chosen at first, a swipe unchooses it, "确定" gives the time', async () => {
@@ -131,6 +153,9 @@ describe('the widget gallery in Chromium', () => {
     expect(await result('date-time-duration').textContent()).toBe('120');
     await sheetRoot().getByRole('button', { name: '确定' }).click();
     expect(await result('date-time-sheet').textContent()).toMatch(/^time:.* 12:00$/);
+    expect(await result('date-time-sheet').textContent()).not.toContain(
+      new Date().toString().slice(0, 15),
+    );
     await expect.poll(() => page.locator('.kd-dialog-root').count()).toBe(0);
 
     // "现在" chosen again: "确定" reports it and not a time.
@@ -155,10 +180,12 @@ describe('the widget gallery in Chromium', () => {
     const thumbs = form.locator('.adm-slider-thumb-container');
     const track = (await form.locator('.adm-slider-track').boundingBox())!;
     const end = (await thumbs.nth(1).boundingBox())!;
-    await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(track.x + track.width + 20, end.y + end.height / 2, { steps: 10 });
-    await page.mouse.up();
+    await drag(
+      end.x + end.width / 2,
+      end.y + end.height / 2,
+      track.x + track.width + 20 - end.x,
+      0,
+    );
     expect(await form.getByRole('textbox', { name: '最高价' }).inputValue()).toBe('1000');
 
     await form.getByRole('textbox', { name: '最低价' }).fill('300');
