@@ -225,6 +225,7 @@ export const StandSelectBottomSheet = observer(function StandSelectBottomSheet({
         {title}
       </div>
       <PickerView
+        className="kd-wheel"
         columns={[items.map((label, i) => ({ label, value: i }))]}
         value={[index]}
         onChange={(v) => {

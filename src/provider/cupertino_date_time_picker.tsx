@@ -195,7 +195,7 @@ export const CupertinoDateTimePicker = observer(function CupertinoDateTimePicker
           '--item-height': `${h(kItemHeight)}px`,
           '--item-font-size': `${sp(17)}px`,
         }}
-        className="kd-date-time-wheels"
+        className="kd-wheel kd-date-time-wheels"
       />
     </div>
   );

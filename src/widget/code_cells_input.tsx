@@ -34,9 +34,10 @@ export const CodeCellsInput = forwardRef<HTMLInputElement, CodeCellsInputProps>(
               key={i}
               data-testid="code-cell"
               style={{
-                width: side,
-                height: side,
-                flex: 'none',
+                // Full size where the row has room; narrower rows shrink the cells alike.
+                flex: `0 1 ${side}px`,
+                minWidth: 0,
+                aspectRatio: '1',
                 borderRadius: r(AppSizes.codeCellRadius),
                 background: AppColors.cellGrey,
                 display: 'flex',

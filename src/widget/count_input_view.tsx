@@ -159,7 +159,13 @@ export function CountInputView({
   };
 
   const valueWidth = unit ? 64 : 50;
-  const unitStyle = { fontSize: sp(12), color: AppColors.textGrey, marginLeft: w(3) } as const;
+  const unitStyle = {
+    fontSize: sp(12),
+    color: AppColors.textGrey,
+    marginLeft: w(3),
+    whiteSpace: 'nowrap',
+    flex: 'none',
+  } as const;
 
   return (
     <div
@@ -204,7 +210,8 @@ export function CountInputView({
               }}
               onBlur={submit}
               style={{
-                width: w(valueWidth - 24),
+                flex: 1,
+                width: 0,
                 minWidth: 0,
                 border: 'none',
                 outline: 'none',
