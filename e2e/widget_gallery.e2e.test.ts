@@ -246,6 +246,19 @@ describe('the widget gallery in Chromium', () => {
     await minutes.press('Enter');
     expect(await minutes.inputValue()).toBe('45');
     expect(await result('count-minutes').textContent()).toBe('45');
+    // Holding "+" repeats the step every 100 ms after the long press and reports at release.
+    const plus = count.getByRole('button', { name: '增加' }).first();
+    const box = (await plus.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1000);
+    expect(await result('count-photos').textContent()).toBe('11');
+    await page.mouse.up();
+    const held = Number(await result('count-photos').textContent());
+    expect(held).toBeGreaterThan(13);
+    expect(held).toBeLessThan(20);
+    await page.waitForTimeout(300);
+    expect(Number(await result('count-photos').textContent())).toBe(held);
     await shot('count_after', count);
   });
 
@@ -261,6 +274,10 @@ describe('the widget gallery in Chromium', () => {
     expect(await list.count()).toBe(0);
     await form.getByRole('textbox', { name: '请输入手机号' }).fill('13800000000');
     await form.getByRole('checkbox').first().click();
+    // Five quick taps on the hidden trigger fire it once.
+    const trigger = form.getByTestId('continuous-tap');
+    for (let i = 0; i < 5; i++) await trigger.click({ delay: 10 });
+    expect(await result('taps').textContent()).toBe('1');
     await shot('form_filled', form);
   });
 
