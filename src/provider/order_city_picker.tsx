@@ -62,6 +62,7 @@ export async function selectOrderCities(args: SelectOrderCitiesArgs): Promise<vo
     name: 'orderCityPicker',
     sheetHeightFactor: 0.85,
     sheetFitsContent: true,
+    sheetTopRadius: 24,
   });
 }
 
