@@ -25,6 +25,7 @@ import {
 } from '../platform/asset_library';
 import { screenWidth } from '../platform/screen_scale';
 import { showToast } from '../util/toast_util';
+import { AssetThumbnail } from '../widget/common/asset_thumbnail';
 import type { AssetPickerConfig } from './image_picker_provider';
 
 export const kPageSize = 80;
@@ -460,29 +461,6 @@ const GridItem = (props: HTMLAttributes<HTMLDivElement>) => (
   <div {...props} style={{ width: '25%', height: screenWidth() / kColumnCount + 2 }} />
 );
 
-function Thumbnail({ asset }: { asset: LibraryAsset }): ReactElement {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void asset.thumbnailUrl().then((u) => {
-      if (live) setUrl(u);
-    });
-    return () => {
-      live = false;
-    };
-  }, [asset]);
-  return url ? (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
-  ) : (
-    <div style={{ width: '100%', height: '100%', background: '#2a2a2a' }} />
-  );
-}
-
 /** The platform grid with the timeline at its right edge. */
 export function FastScrollAssetGrid({
   provider,
@@ -523,7 +501,7 @@ export function FastScrollAssetGrid({
                 if (!provider.toggle(asset)) showToast(`最多只能选择${provider.maxAssets}张图片`);
               }}
             >
-              <Thumbnail asset={asset} />
+              <AssetThumbnail asset={asset} />
               <span
                 style={{
                   position: 'absolute',
