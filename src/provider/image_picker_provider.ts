@@ -18,6 +18,7 @@ import {
 } from '../platform/asset_library';
 import { PlatformCameraPicker, type CameraPicker } from '../platform/camera';
 import { CanvasImageCompressor, type ImageCompressor } from '../platform/image_compressor';
+import { PageImageCropper, type ImageCropper } from '../platform/image_cropper';
 import {
   kTemporaryDirectory,
   mLocalFile,
@@ -39,6 +40,7 @@ export const kMaxThumbBytes = 32_768;
 export interface ImagePickerPlatform {
   compressor: ImageCompressor;
   camera: CameraPicker;
+  cropper: ImageCropper;
   library: AssetLibrary;
   /** A plain HTTP GET: the status and the body. */
   httpGet(url: string): Promise<{ status: number; bytes: Uint8Array }>;
@@ -57,6 +59,7 @@ export function imagePickerPlatform(): ImagePickerPlatform {
   platform ??= {
     compressor: new CanvasImageCompressor(),
     camera: new PlatformCameraPicker(),
+    cropper: new PageImageCropper(),
     library: Capacitor.isNativePlatform() ? new CapacitorAssetLibrary() : new BrowserAssetLibrary(),
     httpGet: fetchGet,
     pick: async (config) => {
