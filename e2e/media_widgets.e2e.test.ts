@@ -89,6 +89,24 @@ describe('media widgets in Chromium', () => {
     expect(cover!.width).toBeGreaterThan(second!.width * 1.9);
     await shot(page, 'image_grid.png');
 
+    // A press of 100 ms picks the second picture up; dropped on the cover, it becomes the cover.
+    const keys = () => tiles.evaluateAll((t) => t.map((e) => e.getAttribute('data-key')));
+    const [firstKey, secondKey] = await keys();
+    const from = (await tiles.nth(1).boundingBox())!;
+    const to = (await tiles.nth(0).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(200);
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(
+        from.x + from.width / 2 + ((to.x + to.width / 3 - from.x - from.width / 2) * i) / 10,
+        from.y + from.height / 2 + ((to.y + to.height / 3 - from.y - from.height / 2) * i) / 10,
+      );
+    }
+    await page.mouse.up();
+    await expect.poll(async () => (await keys()).slice(0, 2)).toEqual([secondKey, firstKey]);
+    expect(await layer.getByTestId('tile-position').allTextContents()).toEqual(['1', '2']);
+
     // The picked files stay in the browser's asset store: a reload finds them in the picker.
     await page.reload();
     await waitForApp(page);
@@ -98,6 +116,40 @@ describe('media widgets in Chromium', () => {
       .poll(() => topLayer(page, '/assetPicker').getByTestId('asset-cell').count())
       .toBe(3);
     await shot(page, 'asset_picker.png');
+  });
+
+  it('scrolls an album of 10,000 pictures with a few hundred DOM nodes and jumps by the timeline', async () => {
+    await topLayer(page, '/__test/media').getByRole('button', { name: '打开万张相册' }).click();
+    const picker = topLayer(page, '/assetPicker');
+    await picker.getByTestId('asset-cell').first().waitFor();
+    // The page slides in: measure once it has settled.
+    await page.waitForTimeout(700);
+    const nodes = () => picker.evaluate((el) => el.getElementsByTagName('*').length);
+    expect(await nodes()).toBeLessThan(400);
+    const timeline = picker.getByTestId('asset-timeline');
+    const box = (await timeline.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 30);
+    await page.mouse.down();
+    // A quarter of the way down: asset 2500 (2499.75 rounded).
+    const quarter = box.y + 24 + (box.height - 48) / 4;
+    for (let y = box.y + 30; y <= quarter; y += 20) await page.mouse.move(x, y);
+    await page.mouse.move(x, quarter);
+    const label = picker.getByTestId('asset-timeline-label');
+    // One picture every 6 hours back from 2026-01-01: asset 2500 is 625 days older, 2024-04-16.
+    await expect
+      .poll(() => label.textContent({ timeout: 500 }), { timeout: 5000 })
+      .toBe('2024年04月');
+    await shot(page, 'asset_timeline.png');
+    await page.mouse.up();
+    await label.waitFor({ state: 'detached' });
+    const ids = await picker
+      .getByTestId('asset-cell')
+      .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-asset-id')!.slice(4))));
+    // The window around the target starts 40 before it (2460) and the grid shows its row.
+    expect(Math.min(...ids)).toBeGreaterThanOrEqual(2460);
+    expect(ids).toContain(2500);
+    expect(await nodes()).toBeLessThan(400);
   });
 
   it('shows a stand-in page in the web page, refuses other schemes and shows a Toaster message', async () => {

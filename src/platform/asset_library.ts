@@ -342,6 +342,8 @@ export class FakeAssetLibrary implements AssetLibrary {
   constructor(
     readonly specs: FakeAlbumSpec[] = [{ id: 'all', name: 'Recent', isAll: true, count: 0 }],
     readonly baseSecond = 1_767_225_600, // 2026-01-01T00:00:00Z
+    /** The thumbnail address of asset i (none by default). */
+    readonly thumbnailFor: (index: number) => string | null = () => null,
   ) {}
 
   async requestAccess(): Promise<LibraryAccess> {
@@ -370,7 +372,7 @@ export class FakeAssetLibrary implements AssetLibrary {
       createDateSecond: this.baseSecond - index * 3600,
       width: 1200,
       height: 900,
-      thumbnailUrl: async () => null,
+      thumbnailUrl: async () => this.thumbnailFor(index),
       file: async () => ({ path: `/fake/${id}.jpg`, length: 1000 }),
     };
   }

@@ -494,6 +494,7 @@ export function FastScrollAssetGrid({
           return (
             <div
               data-testid="asset-cell"
+              data-asset-id={asset.id}
               role="button"
               aria-pressed={selected >= 0}
               style={{ position: 'relative', margin: 1, height: 'calc(100% - 2px)' }}

@@ -4,7 +4,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { AppEnv } from '../../conf/env';
-import type { LibraryAsset } from '../../platform/asset_library';
+import { FakeAssetLibrary, type LibraryAsset } from '../../platform/asset_library';
+import { mAlbumName } from '../../provider/image_picker_provider';
+import { pickAssetsWithFastScroll } from '../../provider/fast_scroll_asset_picker';
+import { Nav } from '../nav';
 import type { LocalFile } from '../../platform/local_file';
 import {
   mShowNetworkPhotoViewGallery,
@@ -33,6 +36,33 @@ function picture(text: string, color: string): string {
 }
 
 const kGallery = [picture('1', '#5761C5'), picture('2', '#F08737'), picture('3', '#22A06B')];
+
+// Ten thousand pictures, one every 6 hours back from the start of 2026.
+function openLargeAlbum(): void {
+  const colors = ['#5761C5', '#F08737', '#22A06B', '#C0392B', '#8E44AD', '#16A085'];
+  const thumbs = colors.map((c) => picture('', c));
+  const library = new FakeAssetLibrary(
+    [{ id: 'all', name: 'Recent', isAll: true, count: 10_000 }],
+    1_767_225_600,
+    (i) => thumbs[Math.floor(i / 4) % thumbs.length]!,
+  );
+  const hours = library.asset.bind(library);
+  library.asset = (album, index) => ({
+    ...hours(album, index),
+    createDateSecond: 1_767_225_600 - index * 6 * 3600,
+  });
+  void pickAssetsWithFastScroll(
+    Nav.current,
+    {
+      maxAssets: 9,
+      selectedAssets: [],
+      requestType: 'image',
+      orderBy: { column: 'date_added', descending: true },
+      pathNameBuilder: mAlbumName,
+    },
+    library,
+  );
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
@@ -145,6 +175,9 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
           onClick={() => WidgetProviderLinks.openWeb('无标题页', `${AppEnv.apiBase}/web/untitled`)}
         >
           打开无标题页
+        </button>
+        <button type="button" style={button} onClick={openLargeAlbum}>
+          打开万张相册
         </button>
       </Section>
       <Section title="角色">
