@@ -142,3 +142,64 @@ describe('permission step', () => {
     expect(mImagePickerPermissions(isAlbum, level).permissions).toEqual(expected);
   });
 });
+
+describe('mRequestImagePickerPermissionThenRunAction', () => {
+  async function setUp(apiLevel: number | null, photosStatus: 'granted' | 'denied' = 'granted') {
+    const { Get } = await import('../util/get');
+    const { UserStore } = await import('../manager/user_store');
+    const { PermissionStore } = await import('../manager/permission_store');
+    const { FakePermissions } = await import('../platform/permissions');
+    const { Nav } = await import('../pages/nav');
+    const { FakeAssetLibrary } = await import('../platform/asset_library');
+    const { Preferences } = await import('../platform/preferences');
+    await Preferences.openForTest();
+    const user = new UserStore();
+    user.androidApiLevel = apiLevel;
+    Get.put(user);
+    const permissions = new FakePermissions();
+    permissions.statuses.set('photos', photosStatus);
+    permissions.statuses.set('storage', photosStatus);
+    const asked: string[] = [];
+    Get.put(new PermissionStore({ permissions, ask: async (t) => (asked.push(t), false) }));
+    if (!Nav.current) void Nav.to(() => null);
+    const library = new FakeAssetLibrary([{ id: 'all', name: 'R', isAll: true, count: 3 }]);
+    const picks: number[] = [];
+    const source = await source2(MiB2 - 10);
+    setImagePickerPlatform({
+      compressor: new FakeImageCompressor(() => 10),
+      pick: async (config) => {
+        picks.push(config.maxAssets);
+        const asset = library.asset('all', 0);
+        return [{ ...asset, file: async () => ({ path: source, length: MiB2 - 10 }) }];
+      },
+    });
+    return { picks, asked, permissions, source };
+  }
+
+  async function source2(size: number): Promise<string> {
+    const path = `/lib/${Math.random()}.jpg`;
+    await browserFileIo.writeFile(path, new Uint8Array(size));
+    return path;
+  }
+
+  it('asks no permission without an Android API level and hands over the small picture as it is', async () => {
+    const { mRequestImagePickerPermissionThenRunAction } = await import('./image_picker_provider');
+    const { picks, asked, permissions, source } = await setUp(null);
+    const paths: string[] = [];
+    await mRequestImagePickerPermissionThenRunAction(true, (p) => paths.push(p));
+    expect(permissions.requests).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(picks).toEqual([1]);
+    expect(paths).toEqual([source]);
+  });
+
+  it('ends quietly when the photos permission is declined', async () => {
+    const { mRequestImagePickerPermissionThenRunAction } = await import('./image_picker_provider');
+    const { picks, asked } = await setUp(33, 'denied');
+    const paths: string[] = [];
+    await mRequestImagePickerPermissionThenRunAction(true, (p) => paths.push(p));
+    expect(asked).toEqual(['相册权限申请']);
+    expect(picks).toEqual([]);
+    expect(paths).toEqual([]);
+  });
+});
