@@ -5,12 +5,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 
 const kFrames = 240;
 const kStep = 120;
+const kRounds = 5;
 
 interface Sample {
   mode: string;
@@ -20,13 +21,9 @@ interface Sample {
   firstRenderMs: number;
 }
 
-async function measure(url: string, mode: string): Promise<Sample> {
-  // Frames are not held to the display's rate, so a frame takes what its work takes.
-  const args = ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+async function measure(browser: Browser, url: string, mode: string): Promise<Sample> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // The benchmark runs under tsx, which names functions through a helper the page lacks.
     await page.addInitScript('window.__name = (f) => f');
     const started = Date.now();
@@ -66,8 +63,28 @@ async function measure(url: string, mode: string): Promise<Sample> {
       )),
     };
   } finally {
-    await browser.close();
+    await page.close();
   }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** One table row: the medians of ours and the baseline, and the ratio's median and range. */
+function row(name: string, ours: number[], base: number[], digits: number): string {
+  const ratios = ours.map((o, i) => o / base[i]!);
+  const f = (v: number) => v.toFixed(digits);
+  return [
+    name.padEnd(24),
+    f(median(ours)).padStart(10),
+    f(median(base)).padStart(10),
+    `${median(ratios).toFixed(3)} (${Math.min(...ratios).toFixed(3)}–${Math.max(...ratios).toFixed(3)})`.padStart(
+      24,
+    ),
+  ].join(' ');
 }
 
 async function main() {
@@ -90,24 +107,41 @@ async function main() {
   // The static server answers unknown paths (the browser's favicon request) with index.html.
   await writeFile(path.join(outDir, 'index.html'), '<!doctype html>');
   const server = await serveStatic(outDir);
+  // Frames are not held to the display's rate, so a frame takes what its work takes.
+  const args = ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   try {
-    const virtual = await measure(server.url, 'virtual');
-    const plain = await measure(server.url, 'plain');
-    const row = (s: Sample) =>
-      `${s.mode.padEnd(8)} mean ${s.meanMs.toFixed(2).padStart(7)} ms  p95 ${s.p95Ms
-        .toFixed(2)
-        .padStart(7)} ms  DOM ${String(s.domNodes).padStart(6)} nodes  ready ${s.firstRenderMs} ms`;
-    console.log(`asset grid, 10,000 assets, ${kFrames} frames of ${kStep} px`);
-    console.log(row(virtual));
-    console.log(row(plain));
+    const ours: Sample[] = [];
+    const base: Sample[] = [];
+    for (let round = 0; round < kRounds; round++) {
+      // A and B alternate, so a slow moment of the machine hits both alike.
+      const order = round % 2 === 0 ? ['virtual', 'plain'] : ['plain', 'virtual'];
+      for (const mode of order) {
+        const sample = await measure(browser, server.url, mode);
+        (mode === 'virtual' ? ours : base).push(sample);
+      }
+    }
+    const pick = (list: Sample[], key: keyof Omit<Sample, 'mode'>) => list.map((s) => s[key]);
     console.log(
-      `ratio (virtual / plain): mean ${(virtual.meanMs / plain.meanMs).toFixed(2)}, p95 ${(
-        virtual.p95Ms / plain.p95Ms
-      ).toFixed(2)}, DOM ${(virtual.domNodes / plain.domNodes).toFixed(3)}, ready ${(
-        virtual.firstRenderMs / plain.firstRenderMs
-      ).toFixed(2)}`,
+      `asset grid: 10,000 assets, ${kFrames} frames of ${kStep} px, ${kRounds} rounds; ours = virtualised grid, baseline = plain grid`,
+    );
+    console.log(
+      [
+        'measure'.padEnd(24),
+        'ours'.padStart(10),
+        'baseline'.padStart(10),
+        'ratio median (min–max)'.padStart(24),
+      ].join(' '),
+    );
+    console.log(row('frame time, mean (ms)', pick(ours, 'meanMs'), pick(base, 'meanMs'), 2));
+    console.log(row('frame time, p95 (ms)', pick(ours, 'p95Ms'), pick(base, 'p95Ms'), 2));
+    console.log(row('DOM nodes, most', pick(ours, 'domNodes'), pick(base, 'domNodes'), 0));
+    console.log(
+      row('first frame (ms)', pick(ours, 'firstRenderMs'), pick(base, 'firstRenderMs'), 0),
     );
   } finally {
+    await browser.close();
     await server.close();
     await rm(outDir, { recursive: true, force: true });
   }
