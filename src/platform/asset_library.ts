@@ -78,14 +78,15 @@ export class CapacitorAssetLibrary implements AssetLibrary {
     ];
   }
 
-  // The plugin pages by growing the quantity; the system caches the fetch.
-  private async fetch(album: AssetAlbum, quantity: number) {
+  // The plugin pages by growing the quantity (the system caches the fetch) and sends a
+  // thumbnail with every asset: counting asks for the smallest ones.
+  private async fetch(album: AssetAlbum, quantity: number, thumbnailSide = 256) {
     const { medias } = await Media.getMedias({
       quantity,
       types: 'photos',
-      thumbnailWidth: 256,
-      thumbnailHeight: 256,
-      thumbnailQuality: 70,
+      thumbnailWidth: thumbnailSide,
+      thumbnailHeight: thumbnailSide,
+      thumbnailQuality: thumbnailSide > 1 ? 70 : 1,
       sort: [{ key: 'creationDate', ascending: false }],
       ...(album.isAll ? {} : { albumIdentifier: album.id }),
     });
@@ -93,7 +94,7 @@ export class CapacitorAssetLibrary implements AssetLibrary {
   }
 
   async assetCount(album: AssetAlbum): Promise<number> {
-    return (await this.fetch(album, 1_000_000)).length;
+    return (await this.fetch(album, 1_000_000, 1)).length;
   }
 
   async assetsInRange(album: AssetAlbum, start: number, end: number): Promise<LibraryAsset[]> {
