@@ -157,6 +157,7 @@ describe('media widgets in Chromium', () => {
     const web = topLayer(page, '/commonWeb');
     const frame = web.frameLocator('[data-testid="web-view"]');
     await frame.getByRole('heading', { name: '帮助中心' }).waitFor();
+    await page.waitForTimeout(700);
     // The content's own title is out of reach of the app: the fallback title shows.
     expect(await web.getByTestId('web-title').textContent()).toBe('帮助');
     expect(await web.getByTestId('web-view').getAttribute('sandbox')).toBe(
@@ -194,6 +195,9 @@ describe('media widgets in Chromium', () => {
     await topLayer(page, '/__test/media').getByRole('button', { name: '打开帮助页' }).click();
     const web = topLayer(page, '/commonWeb');
     const frame = web.frameLocator('[data-testid="web-view"]');
+    await frame.getByRole('heading', { name: '帮助中心' }).waitFor();
+    // Clicks inside the frame land where it stands: let the page finish sliding in.
+    await page.waitForTimeout(700);
     await frame.locator('#next').click();
     await frame.getByRole('heading', { name: '订单问题' }).waitFor();
     await web.getByRole('button', { name: '关闭' }).click();
