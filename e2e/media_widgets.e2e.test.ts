@@ -241,5 +241,13 @@ describe('media widgets in Chromium', () => {
     await shot(page, 'gallery.png');
     await gallery.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/__test/media']);
+
+    // A thumbnail opens the gallery at its own picture, and the picture flies back on closing.
+    await layer.getByRole('img', { name: '图2' }).click();
+    const opened = topLayer(page, '/networkPhotoViewGallery');
+    await expect.poll(() => opened.getByTestId('gallery-counter').textContent()).toBe('2/3');
+    await page.waitForTimeout(400);
+    await opened.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/__test/media']);
   });
 });

@@ -13,6 +13,34 @@ import {
   mGalleryWrapTarget,
 } from './network_photo_gallery_logic';
 
+/** The thumbnails on screen, by their hero tag: the gallery flies from and back to them. */
+const kHeroes = new WeakMap<object, HTMLElement>();
+
+/** Animates `el` from the box of the thumbnail of `tag` to its own place (or back). */
+function flyHero(tag: object, el: HTMLElement | null, back: boolean): Promise<void> {
+  const from = kHeroes.get(tag);
+  if (!el || !from || !from.isConnected || typeof el.animate !== 'function') {
+    return Promise.resolve();
+  }
+  const a = from.getBoundingClientRect();
+  const b = el.getBoundingClientRect();
+  if (a.width === 0 || b.width === 0) return Promise.resolve();
+  const scale = Math.min(a.width / b.width, a.height / b.height);
+  const dx = a.left + a.width / 2 - (b.left + b.width / 2);
+  const dy = a.top + a.height / 2 - (b.top + b.height / 2);
+  const thumb = `translate(${dx}px, ${dy}px) scale(${scale})`;
+  const frames = [{ transform: thumb }, { transform: 'none' }];
+  const animation = el.animate(back ? [...frames].reverse() : frames, {
+    duration: 260,
+    easing: 'cubic-bezier(0.33, 1, 0.68, 1)',
+    fill: back ? 'forwards' : 'none',
+  });
+  return animation.finished.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export class GalleryIndexError extends RangeError {
   constructor(
     readonly argName: string,
@@ -90,7 +118,19 @@ export function NetworkPhotoViewGallery({
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const strip = useRef<HTMLDivElement>(null);
   const startPage = mGalleryInitialPage(initialIndex, n);
-  void heroTag;
+  const hero = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(startPage);
+
+  // The thumbnail flies into place on opening.
+  useEffect(() => {
+    void flyHero(heroTag, hero.current, false);
+  }, [heroTag]);
+
+  const close = () => {
+    // Closing from the page the gallery opened on flies the picture back to its thumbnail.
+    const flight = page === startPage ? flyHero(heroTag, hero.current, true) : Promise.resolve();
+    void flight.then(() => Nav.back());
+  };
 
   useEffect(() => {
     const el = strip.current;
@@ -108,6 +148,7 @@ export function NetworkPhotoViewGallery({
     };
     const onScroll = () => {
       setCurrentIndex(mGalleryImageIndex(pageOf(), n));
+      setPage(pageOf());
       if (settle) clearTimeout(settle);
       // Browsers without "scrollend" settle after a quiet moment.
       settle = setTimeout(onEnd, 150);
@@ -146,10 +187,10 @@ export function NetworkPhotoViewGallery({
           scrollbarWidth: 'none',
         }}
       >
-        {Array.from({ length: pages }, (_, page) => (
+        {Array.from({ length: pages }, (_, p) => (
           <div
-            key={page}
-            data-page={page}
+            key={p}
+            data-page={p}
             style={{
               position: 'relative',
               flex: '0 0 100%',
@@ -158,7 +199,13 @@ export function NetworkPhotoViewGallery({
               scrollSnapStop: 'always',
             }}
           >
-            <GalleryImage url={imageUrls[mGalleryImageIndex(page, n)]!} />
+            {/* The flight moves the picture, not the page: the strip snaps to the pages' boxes. */}
+            <div
+              ref={p === startPage ? hero : undefined}
+              style={{ position: 'absolute', inset: 0 }}
+            >
+              <GalleryImage url={imageUrls[mGalleryImageIndex(p, n)]!} />
+            </div>
           </div>
         ))}
       </div>
@@ -182,7 +229,7 @@ export function NetworkPhotoViewGallery({
       <button
         type="button"
         aria-label="关闭"
-        onClick={() => Nav.back()}
+        onClick={close}
         style={{
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top) + 8px)',
@@ -213,8 +260,17 @@ export function NetworkPhotoPreview({
 }): ReactElement {
   // Each thumbnail has its own tag, so an opening starts from the thumbnail that was tapped.
   const [heroTag] = useState(() => ({}));
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current?.firstElementChild;
+    if (el instanceof HTMLElement) kHeroes.set(heroTag, el);
+    return () => {
+      kHeroes.delete(heroTag);
+    };
+  }, [heroTag]);
   return (
     <div
+      ref={ref}
       role="button"
       onClick={() => void mShowNetworkPhotoViewGallery(imageUrls, heroTag, { initialIndex: index })}
       style={{ display: 'contents', cursor: 'pointer' }}
