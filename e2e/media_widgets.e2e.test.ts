@@ -223,7 +223,7 @@ describe('media widgets in Chromium', () => {
     await page.getByTestId('provider-approval-dialog').waitFor({ state: 'detached' });
 
     await layer.getByRole('button', { name: '打开相册(末张)' }).click();
-    const gallery = topLayer(page, '/networkPhotoViewGallery');
+    const gallery = page.getByTestId('network-photo-gallery');
     const counter = gallery.getByTestId('gallery-counter');
     await expect.poll(() => counter.textContent()).toBe('3/3');
     // Swiping forward from the last image shows the first: the strip wraps around.
@@ -240,14 +240,20 @@ describe('media widgets in Chromium', () => {
       .toBe(1);
     await shot(page, 'gallery.png');
     await gallery.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['/__test/media']);
+    await gallery.waitFor({ state: 'detached' });
 
     // A thumbnail opens the gallery at its own picture, and the picture flies back on closing.
     await layer.getByRole('img', { name: '图2' }).click();
-    const opened = topLayer(page, '/networkPhotoViewGallery');
+    const opened = page.getByTestId('network-photo-gallery');
     await expect.poll(() => opened.getByTestId('gallery-counter').textContent()).toBe('2/3');
     await page.waitForTimeout(400);
     await opened.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['/__test/media']);
+    await opened.waitFor({ state: 'detached' });
+    // The system back gesture closes it too.
+    await layer.getByRole('img', { name: '图1' }).click();
+    await opened.waitFor();
+    await page.goBack();
+    await opened.waitFor({ state: 'detached' });
+    expect(await stackNames(page)).toEqual(['/__test/media']);
   });
 });

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { ArgumentError } from '../model/json_kit';
-import { Nav } from '../pages/nav';
+import { mShowDialogRoute } from './dialog_route';
 import {
   mGalleryCounter,
   mGalleryImageIndex,
@@ -65,16 +65,20 @@ export function mShowNetworkPhotoViewGallery(
   if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= imageUrls.length) {
     throw new GalleryIndexError('initialIndex', initialIndex, imageUrls.length);
   }
-  return Nav.to<void>(
-    () => (
+  const urls = [...imageUrls];
+  // Shown above the current screen, which stays drawn beneath it; back closes it.
+  const route = mShowDialogRoute<void>(
+    ({ close }) => (
       <NetworkPhotoViewGallery
-        imageUrls={[...imageUrls]}
+        imageUrls={urls}
         initialIndex={initialIndex}
         heroTag={heroTag}
+        onClose={() => close()}
       />
     ),
-    { name: '/networkPhotoViewGallery' },
-  ).then(() => undefined);
+    { name: 'networkPhotoViewGallery', animated: false },
+  );
+  return route.closed.then(() => undefined);
 }
 
 function GalleryImage({ url }: { url: string }): ReactElement {
@@ -109,10 +113,12 @@ export function NetworkPhotoViewGallery({
   imageUrls,
   initialIndex,
   heroTag,
+  onClose,
 }: {
   imageUrls: string[];
   initialIndex: number;
   heroTag: object;
+  onClose: () => void;
 }): ReactElement {
   const n = imageUrls.length;
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -129,7 +135,7 @@ export function NetworkPhotoViewGallery({
   const close = () => {
     // Closing from the page the gallery opened on flies the picture back to its thumbnail.
     const flight = page === startPage ? flyHero(heroTag, hero.current, true) : Promise.resolve();
-    void flight.then(() => Nav.back());
+    void flight.then(onClose);
   };
 
   useEffect(() => {
@@ -168,8 +174,9 @@ export function NetworkPhotoViewGallery({
     <div
       data-testid="network-photo-gallery"
       style={{
-        position: 'absolute',
+        position: 'fixed',
         inset: 0,
+        zIndex: 1100,
         background: '#000',
         animation: 'kd-gallery-in 260ms cubic-bezier(0.33, 1, 0.68, 1)',
       }}
