@@ -1,6 +1,6 @@
 // `npm start`: the stand-in backend with seeded data on its fixed ports, and the app's dev server.
 import { createServer } from 'vite';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
+import { SEEDED_ACCOUNTS } from '../standin/control';
 import { startStandin } from '../standin/server';
 import { STANDIN_PORTS } from '../standin/ports';
 
@@ -12,10 +12,12 @@ await vite.listen();
 console.log('');
 console.log(`  stand-in API   ${standin.apiBase}`);
 console.log(`  Kadrelo app    http://127.0.0.1:${STANDIN_PORTS.app}/   <- open this (390 × 844)`);
-console.log(
-  `  accounts       customer ${DEFAULT_CUSTOMER.phoneNumber}, provider ${DEFAULT_PROVIDER.phoneNumber}` +
-    ' (passwords in standin/README.md)',
-);
+console.log('  accounts       (SMS code 123456; passwords in standin/README.md)');
+for (const account of SEEDED_ACCOUNTS) {
+  console.log(
+    `                 ${account.role.padEnd(17)} ${account.countryCode} ${account.phoneNumber}`,
+  );
+}
 console.log('');
 
 const stop = async () => {

@@ -55,7 +55,7 @@ export type OpReader<A extends unknown[], T> = (data: unknown, args: A) => T;
 
 // The catalogue mixes entries of many argument lists; an index of them is typed loosely.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyOp = Op<any[], unknown>;
+export type AnyOp = Op<any, any>;
 
 export type OpArgs<O> = O extends Op<infer A, unknown> ? A : never;
 export type OpData<O> = O extends Op<unknown[], infer T> ? T : never;
