@@ -167,6 +167,32 @@ describe('lossless JSON', () => {
     expect(stringifyJsonLossless(v)).toBe('{"id":9223372036854775807,"n":12,"r":1.5,"w":3}');
   });
 
+  it.each([
+    ['a negative one', '[-9007199254740993]', [-9007199254740993n]],
+    ['a top-level one', '12345678901234567890', 12345678901234567890n],
+    ['one after blanks', '{"a" :  \n 19000000000000000001}', { a: 19000000000000000001n }],
+    ['a long safe integer stays a number', '[1000000000000000]', [1000000000000000]],
+    [
+      'digits inside texts stay texts',
+      '["1900000000000000001","x\\"12345678901234567890"]',
+      ['1900000000000000001', 'x"12345678901234567890'],
+    ],
+    ['a long fraction is a real', '[0.12345678901234567890]', [0.12345678901234568]],
+    ['a long exponent is a real', '[1e-12345678901234567]', [0]],
+    [
+      'a text that looks like the internal mark stays a text',
+      '{"t":"\\u0000n:1","big":19000000000000000001}',
+      { t: '\u0000n:1', big: 19000000000000000001n },
+    ],
+  ])('keeps digits exactly: %s', (_name, text, expected) => {
+    expect(parseJsonLossless(text)).toEqual(expected);
+  });
+
+  it('refuses text that is not JSON, with or without long numbers', () => {
+    expect(() => parseJsonLossless('{"a":')).toThrow(SyntaxError);
+    expect(() => parseJsonLossless('{"a":12345678901234567890')).toThrow(SyntaxError);
+  });
+
   it('parses decimal text as a real', () => {
     expect(parseReal(' 4.8 ')).toBe(4.8);
     expect(parseReal('1e3')).toBe(1000);
