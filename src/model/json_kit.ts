@@ -43,14 +43,6 @@ export class ArgumentError extends Error {
   }
 }
 
-/** An operation met a state it cannot go on from (an answer without the data it needs). */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
-
 // ---------------------------------------------------------------------------------------------
 // Lossless JSON
 

@@ -4,7 +4,8 @@
 // rebind, the storage PUTs, the two-step attachment upload) have bodies here. None shows anything
 // or catches.
 import { AppEnv } from '../conf/env';
-import { StateError, type Json } from '../model/json_kit';
+import type { Json } from '../model/json_kit';
+import { StateError } from '../model/state_error';
 import type { AccountRes, CertRes, CityV2Res, LocationSuggestRes } from '../model/res/home';
 import type {
   ImGroupInfoRes,

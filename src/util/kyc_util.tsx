@@ -4,7 +4,7 @@
 import { Button, Mask } from 'antd-mobile';
 import { AppEnv } from '../conf/env';
 import { UserStore } from '../manager/user_store';
-import { StateError } from '../model/json_kit';
+import { StateError } from '../model/state_error';
 import { Api } from '../network/api';
 import { FutureWrapper } from '../network/future_wrapper';
 import { Nav } from '../pages/nav';

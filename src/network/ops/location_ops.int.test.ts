@@ -1,6 +1,6 @@
 // What the place, launch, tracking and upload operations send, written from their rows.
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../model/json_kit';
+import { StateError } from '../../model/state_error';
 import { intFixture } from '../int_support';
 import { Api } from '../api';
 import { expectSent, sentRequest, type SentCase } from './request_cases';
