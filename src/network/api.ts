@@ -6,8 +6,15 @@
 import { AppEnv } from '../conf/env';
 import type { Json } from '../model/json_kit';
 import { StateError } from '../model/state_error';
-import type { AccountRes, CertRes, CityV2Res, LocationSuggestRes } from '../model/res/home';
 import type {
+  AccountRes,
+  CertRes,
+  CityV2Res,
+  LocationSuggestRes,
+  OrderRoleLocationRes,
+} from '../model/res/home';
+import type {
+  GroupBuyChatMessagesRes,
   ImGroupInfoRes,
   ImGroupMemberRes,
   ImSyncChannelMessagesRes,
@@ -31,14 +38,19 @@ import type {
   StudentRes,
   WechatSignInRes,
 } from '../model/res/me';
-import type { PreSignRes } from '../model/res/post';
+import type { IdRes, OrderIdRes, PreCalcRes } from '../model/res/order';
+import type { AppPayRes } from '../model/res/payment';
+import type { OrderPostRecommendRes, PostCandidatesRes, PreSignRes } from '../model/res/post';
 import { QvError } from './error';
 import type { UploadFileSource } from './file_io';
 import { HttpUtil } from './http_util';
 import { authOps } from './ops/auth_ops';
+import { dispatchOps } from './ops/dispatch_ops';
 import { imOps } from './ops/im_ops';
 import { locationOps } from './ops/location_ops';
+import { modelOrderOps, type ModelGroupBuySearchFilters } from './ops/model_order_ops';
 import { callOp, type Op } from './ops/op';
+import { orderOps } from './ops/order_ops';
 import type { QueryParams } from './query_serializer';
 import { isJsonObject, Reply, type JsonObject } from './reply';
 import { TransportFailure } from './transport_failure';
@@ -380,5 +392,164 @@ export class Api {
   }
   getRandomCustomService(): Promise<Reply<AccountRes>> {
     return callOp(imOps.getRandomCustomService);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Orders
+
+  getOrderRoleLocation(orderId: string): Promise<Reply<OrderRoleLocationRes>> {
+    return callOp(orderOps.getOrderRoleLocation, orderId);
+  }
+  createOrder(body: Json): Promise<Reply<IdRes>> {
+    return callOp(orderOps.createOrder, body);
+  }
+  createPostOrder(postId: string, body: Json): Promise<Reply<OrderIdRes>> {
+    return callOp(orderOps.createPostOrder, postId, body);
+  }
+  previewCancelOrder(orderId: string): Promise<Reply<JsonObject>> {
+    return callOp(orderOps.previewCancelOrder, orderId);
+  }
+  cancelOrder(orderId: string): Promise<Reply> {
+    return callOp(orderOps.cancelOrder, orderId);
+  }
+  terminateOrder(orderId: string): Promise<Reply> {
+    return callOp(orderOps.terminateOrder, orderId);
+  }
+  arriveLocation(orderId: string): Promise<Reply> {
+    return callOp(orderOps.arriveLocation, orderId);
+  }
+  leaderArriveLocation(orderId: string): Promise<Reply> {
+    return callOp(orderOps.leaderArriveLocation, orderId);
+  }
+  startShooting(orderId: string, verifyCode: string): Promise<Reply> {
+    return callOp(orderOps.startShooting, orderId, verifyCode);
+  }
+  stopShooting(orderId: string): Promise<Reply> {
+    return callOp(orderOps.stopShooting, orderId);
+  }
+  preDelivery(
+    orderId: string,
+    units: number,
+    retouchedCount: number | null,
+  ): Promise<Reply<PreCalcRes>> {
+    return callOp(orderOps.preDelivery, orderId, units, retouchedCount);
+  }
+  submitDelivery(orderId: string, units: number, retouchedCount: number | null): Promise<Reply> {
+    return callOp(orderOps.submitDelivery, orderId, units, retouchedCount);
+  }
+  handleDelivery(orderId: string, confirmed: boolean): Promise<Reply> {
+    return callOp(orderOps.handleDelivery, orderId, confirmed);
+  }
+  getShootTip(orderId: string): Promise<Reply<JsonObject>> {
+    return callOp(orderOps.getShootTip, orderId);
+  }
+  listOrderPostCandidates(orderId: string): Promise<Reply<PostCandidatesRes[]>> {
+    return callOp(orderOps.listOrderPostCandidates, orderId);
+  }
+  postOrderRecommend(orderId: string, coordinates: string): Promise<Reply<OrderPostRecommendRes>> {
+    return callOp(orderOps.postOrderRecommend, orderId, coordinates);
+  }
+  deletePostCandidate2Order(orderId: string, postId: string): Promise<Reply> {
+    return callOp(orderOps.deletePostCandidate2Order, orderId, postId);
+  }
+  appendPosts2Order(orderId: string, postIds: readonly string[]): Promise<Reply> {
+    return callOp(orderOps.appendPosts2Order, orderId, postIds);
+  }
+  getModelOrderCandidates(orderId: string): Promise<Reply<JsonObject[]>> {
+    return callOp(orderOps.getModelOrderCandidates, orderId);
+  }
+  getModelOrderAlternatives(orderId: string, coordinates: string): Promise<Reply<JsonObject>> {
+    return callOp(orderOps.getModelOrderAlternatives, orderId, coordinates);
+  }
+  deleteModelCandidate(orderId: string, candidateId: string): Promise<Reply> {
+    return callOp(orderOps.deleteModelCandidate, orderId, candidateId);
+  }
+  appendModelPostsToOrder(orderId: string, modelPostIds: readonly string[]): Promise<Reply> {
+    return callOp(orderOps.appendModelPostsToOrder, orderId, modelPostIds);
+  }
+  appendModelCardsToOrder(orderId: string, modelUserIds: readonly string[]): Promise<Reply> {
+    return callOp(orderOps.appendModelCardsToOrder, orderId, modelUserIds);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Model orders and group buys
+
+  createModelOrder(body: Json): Promise<Reply<JsonObject>> {
+    return callOp(modelOrderOps.createModelOrder, body);
+  }
+  createModelGroupBuyOrder(body: Json): Promise<Reply<JsonObject>> {
+    return callOp(modelOrderOps.createModelGroupBuyOrder, body);
+  }
+  createModelCardOrder(body: Json): Promise<Reply<JsonObject>> {
+    return callOp(modelOrderOps.createModelCardOrder, body);
+  }
+  createModelCardGroupBuyOrder(body: Json): Promise<Reply<JsonObject>> {
+    return callOp(modelOrderOps.createModelCardGroupBuyOrder, body);
+  }
+  createLeaderGroupBuy(body: Json): Promise<Reply<JsonObject>> {
+    return callOp(modelOrderOps.createLeaderGroupBuy, body);
+  }
+  getModelOrderRefundRules(): Promise<Reply<JsonObject>> {
+    return callOp(modelOrderOps.getModelOrderRefundRules);
+  }
+  searchAvailableModelGroupBuys(
+    page: number,
+    filters: ModelGroupBuySearchFilters = {},
+  ): Promise<Reply<JsonObject[]>> {
+    return callOp(modelOrderOps.searchAvailableModelGroupBuys, page, filters);
+  }
+  previewModelGroupBuyJoin(orderId: string): Promise<Reply<JsonObject>> {
+    return callOp(modelOrderOps.previewModelGroupBuyJoin, orderId);
+  }
+  joinModelGroupBuyOrder(orderId: string, paymentType: number): Promise<Reply<AppPayRes>> {
+    return callOp(modelOrderOps.joinModelGroupBuyOrder, orderId, paymentType);
+  }
+  payModelGroupBuyOrder(orderId: string, paymentType: number): Promise<Reply<AppPayRes>> {
+    return callOp(modelOrderOps.payModelGroupBuyOrder, orderId, paymentType);
+  }
+  retryModelGroupBuyPayment(orderId: string, paymentType: number): Promise<Reply<AppPayRes>> {
+    return callOp(modelOrderOps.retryModelGroupBuyPayment, orderId, paymentType);
+  }
+  leaveModelGroupBuyOrder(orderId: string): Promise<Reply> {
+    return callOp(modelOrderOps.leaveModelGroupBuyOrder, orderId);
+  }
+  previewLeaderLeaveGroupBuyAsMember(orderId: string): Promise<Reply<JsonObject>> {
+    return callOp(modelOrderOps.previewLeaderLeaveGroupBuyAsMember, orderId);
+  }
+  leaderLeaveGroupBuyAsMember(orderId: string): Promise<Reply> {
+    return callOp(modelOrderOps.leaderLeaveGroupBuyAsMember, orderId);
+  }
+  forceStartLargeGroupBuy(orderId: string): Promise<Reply> {
+    return callOp(modelOrderOps.forceStartLargeGroupBuy, orderId);
+  }
+  verifyModelGroupBuyParticipant(orderId: string, verifyCode: string): Promise<Reply> {
+    return callOp(modelOrderOps.verifyModelGroupBuyParticipant, orderId, verifyCode);
+  }
+  getModelGroupBuyChatMessages(orderId: string): Promise<Reply<GroupBuyChatMessagesRes>> {
+    return callOp(modelOrderOps.getModelGroupBuyChatMessages, orderId);
+  }
+  updateModelGroupBuyChatProfile(
+    orderId: string,
+    intro: string,
+    name: string,
+  ): Promise<Reply<ImGroupInfoRes>> {
+    return callOp(modelOrderOps.updateModelGroupBuyChatProfile, orderId, intro, name);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Dispatch and provider preferences
+
+  handlePushOrder(
+    dispatchId: string,
+    accepted: boolean,
+    options: { reason?: string | null } = {},
+  ): Promise<Reply> {
+    return callOp(dispatchOps.handlePushOrder, dispatchId, accepted, options);
+  }
+  updatePureDispatchPref(body: Json): Promise<Reply> {
+    return callOp(dispatchOps.updatePureDispatchPref, body);
+  }
+  toggleOnline(online: boolean, registerId: string | null): Promise<Reply> {
+    return callOp(dispatchOps.toggleOnline, online, registerId);
   }
 }

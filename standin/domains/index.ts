@@ -4,5 +4,11 @@ import { accountDomain } from './account_domain';
 import type { StandinDomain } from './domain_kit';
 import { imDomain } from './im_domain';
 import { locationDomain } from './location_domain';
+import { orderDomain } from './order_domain';
 
-export const DOMAINS: readonly StandinDomain[] = [accountDomain, locationDomain, imDomain];
+export const DOMAINS: readonly StandinDomain[] = [
+  accountDomain,
+  locationDomain,
+  imDomain,
+  orderDomain,
+];

@@ -4,7 +4,20 @@
 // not answer, fails here.
 import { describe, expect, it } from 'vitest';
 import { DOMAINS } from '../../../standin/domains';
-import type { LoginRes as WireLoginRes } from '../../../standin/control';
+import {
+  DEFAULT_LEADER,
+  DEFAULT_MODEL,
+  DEFAULT_PROVIDER,
+  type LoginRes as WireLoginRes,
+} from '../../../standin/control';
+import {
+  ORDER_STATE,
+  SEEDED_ACCEPTED_ORDER as accepted,
+  SEEDED_DISPATCH,
+  SEEDED_GROUP_BUY_ORDER as groupBuy,
+  SEEDED_PENDING_ORDER as pending,
+} from '../../../standin/domains/order_domain';
+import { LoginRes } from '../../model/res/me';
 import { intFixture } from '../int_support';
 import { RecordTypeError } from '../../model/json_kit';
 import { kCatalogue, kCatalogueDomains, type Catalogue, type OpName } from './index';
@@ -14,6 +27,10 @@ const f = intFixture();
 
 interface ContractContext {
   login: WireLoginRes;
+  /** Signs another seeded account in for what follows. */
+  signInAs(account: { phoneNumber: string }): Promise<void>;
+  /** The shoot code of a seeded order. */
+  codeOf(orderId: string): string;
   /** Calls another entry first (a code to send, a verification to start). */
   call<K extends OpName>(name: K, ...args: OpArgs<Catalogue[K]>): Promise<unknown>;
 }
@@ -127,6 +144,132 @@ const samples: { [K in OpName]: Sample<K> } = {
   blockImUser: () => [customerChat],
   unblockImUser: () => [customerChat],
   getRandomCustomService: () => [],
+
+  getOrderRoleLocation: () => [accepted],
+  createOrder: () => [
+    {
+      appointment_type: 1,
+      region_code: 'CN-3101',
+      coordinates: '121.47,31.23',
+      units: 20,
+      detailed_address: '外滩',
+      brief_address: '外滩',
+      expected_grade_ids: ['g1'],
+      appointment_time: null,
+      expected_gender: null,
+      expected_price_display: '¥199',
+    },
+  ],
+  createPostOrder: () => ['p1', { start_at: '2026-02-01T06:00:00Z', units: 10 }],
+  previewCancelOrder: () => [accepted],
+  cancelOrder: () => [pending],
+  terminateOrder: () => [accepted],
+  arriveLocation: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [accepted];
+  },
+  leaderArriveLocation: async (t) => {
+    await t.signInAs(DEFAULT_LEADER);
+    return [groupBuy];
+  },
+  startShooting: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [accepted, t.codeOf(accepted)];
+  },
+  stopShooting: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('startShooting', accepted, t.codeOf(accepted));
+    return [accepted];
+  },
+  preDelivery: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [accepted, 30, null];
+  },
+  submitDelivery: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('startShooting', accepted, t.codeOf(accepted));
+    await t.call('stopShooting', accepted);
+    return [accepted, 30, 5];
+  },
+  handleDelivery: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('startShooting', accepted, t.codeOf(accepted));
+    await t.call('stopShooting', accepted);
+    await t.call('submitDelivery', accepted, 30, null);
+    await t.signInAs({ phoneNumber: '13800138000' });
+    return [accepted, true];
+  },
+  getShootTip: () => [accepted],
+  listOrderPostCandidates: async (t) => {
+    await t.call('appendPosts2Order', accepted, ['p2']);
+    return [accepted];
+  },
+  postOrderRecommend: () => [accepted, '121.47,31.23'],
+  deletePostCandidate2Order: () => [accepted, 'p2'],
+  appendPosts2Order: () => [accepted, ['p2', 'p3']],
+  getModelOrderCandidates: () => [accepted],
+  getModelOrderAlternatives: () => [accepted, '121.47,31.23'],
+  deleteModelCandidate: () => [accepted, '100003'],
+  appendModelPostsToOrder: () => [accepted, ['mp1']],
+  appendModelCardsToOrder: () => [accepted, ['100003']],
+
+  createModelOrder: () => [{ minutes: 60, model_post_id: 'mp1', user_coupon_id: null }],
+  createModelGroupBuyOrder: () => [{ minutes: 60, model_post_id: 'mp1', target_participants: 3 }],
+  createModelCardOrder: () => [{ minutes: 60, model_user_id: '100003', user_coupon_id: null }],
+  createModelCardGroupBuyOrder: () => [{ minutes: 60, model_user_id: '100003' }],
+  createLeaderGroupBuy: async (t) => {
+    await t.signInAs(DEFAULT_LEADER);
+    return [{ model_user_id: '100003', minutes: 120, target_participants: 4 }];
+  },
+  getModelOrderRefundRules: () => [],
+  searchAvailableModelGroupBuys: () => [1, { q: '', styles: [] }],
+  previewModelGroupBuyJoin: () => [groupBuy],
+  joinModelGroupBuyOrder: () => [groupBuy, 3],
+  payModelGroupBuyOrder: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [groupBuy, 4];
+  },
+  retryModelGroupBuyPayment: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [groupBuy, 3];
+  },
+  leaveModelGroupBuyOrder: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [groupBuy];
+  },
+  previewLeaderLeaveGroupBuyAsMember: () => [groupBuy],
+  leaderLeaveGroupBuyAsMember: async (t) => {
+    await t.signInAs(DEFAULT_LEADER);
+    return [groupBuy];
+  },
+  forceStartLargeGroupBuy: async (t) => {
+    await t.signInAs(DEFAULT_LEADER);
+    return [groupBuy];
+  },
+  verifyModelGroupBuyParticipant: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    return [groupBuy, t.codeOf(groupBuy)];
+  },
+  getModelGroupBuyChatMessages: () => [groupBuy],
+  updateModelGroupBuyChatProfile: async (t) => {
+    await t.signInAs(DEFAULT_LEADER);
+    return [groupBuy, '周六下午集合', '新群名'];
+  },
+
+  handlePushOrder: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [SEEDED_DISPATCH, false, { reason: '时间冲突' }];
+  },
+  updatePureDispatchPref: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [
+      { distance_to_receive: 5000, mode: 1, order_city_mode: 2, order_city_region_codes: [] },
+    ];
+  },
+  toggleOnline: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [true, null];
+  },
 };
 
 async function contractCall(name: OpName) {
@@ -134,6 +277,11 @@ async function contractCall(name: OpName) {
   const entry = kCatalogue[name] as AnyOp;
   const t: ContractContext = {
     login,
+    signInAs: async ({ phoneNumber }) => {
+      const wire = await f.control.createSession(phoneNumber);
+      await f.session.store.updateCredentials(LoginRes.fromJson({ ...wire }));
+    },
+    codeOf: (orderId) => f.standin.state.slice(ORDER_STATE).orders.get(orderId)!.verifyCode,
     call: async (other, ...args) => callOp(kCatalogue[other] as AnyOp, ...args),
   };
   const args = await (samples[name] as Sample<OpName>)(t);
