@@ -48,6 +48,8 @@ export interface StoredOrder {
   modelCandidates: string[];
   /** Group buys: the photographers holding a seat. */
   members: string[];
+  /** Group buys: the plaza card, once the leader set it. */
+  plaza: Json | null;
   createdAt: string;
 }
 
@@ -107,6 +109,7 @@ export class OrderBook {
       postCandidates: [],
       modelCandidates: [],
       members: [],
+      plaza: null,
       createdAt: this.now(),
     };
     this.orders.set(order.id, order);

@@ -72,6 +72,57 @@ describe('profile', () => {
   });
 });
 
+describe('orders', () => {
+  const booking = {
+    appointment_type: 1,
+    region_code: 'CN-3101',
+    coordinates: '121.437710,31.206617',
+    units: 20,
+    detailed_address: '徐汇区武康路',
+    brief_address: '武康路',
+    expected_grade_ids: ['g1'],
+    appointment_time: null,
+    expected_gender: null,
+    expected_price_display: '¥199',
+  };
+
+  it('an order created is listed first and read back; the provider is offered it', async () => {
+    await f.signIn();
+    const id = (await api().createOrder(booking)).data!.id;
+    const page = (await api().getOrders(1, 1)).data!;
+    expect(page.items[0]!.id).toBe(id);
+    expect(page.total).toBe(3);
+    const detail = (await api().getOrderById(id)).data!;
+    expect([detail.id, detail.status, detail.briefAddress, detail.consumerId]).toEqual([
+      id,
+      1,
+      '武康路',
+      '100001',
+    ]);
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    const offers = (await api().getDispatches(1, [1])).data!;
+    const offer = offers.items.find((d) => d.orderId === id)!;
+    await api().handlePushOrder(offer.id, true);
+    const own = (await api().getOrders(1, 2, { statuses: '2' })).data!;
+    expect(own.items.map((o) => o.id)).toContain(id);
+  });
+
+  it('pages by "page" and "page_size"; a page beyond the last is empty', async () => {
+    await f.signIn();
+    for (let i = 0; i < 3; i++) await api().createOrder(booking);
+    const first = (await api().getOrders(1, 1, { pageSize: 2 })).data!;
+    const third = (await api().getOrders(3, 1, { pageSize: 2 })).data!;
+    const beyond = (await api().getOrders(4, 1, { pageSize: 2 })).data!;
+    expect([first.items.length, third.items.length, beyond.items.length]).toEqual([2, 1, 0]);
+    expect([first.total, beyond.total]).toEqual([5, 5]);
+  });
+
+  it('another user cannot read an order', async () => {
+    await signInAs(DEFAULT_LEADER.phoneNumber);
+    await expect(api().getOrderById('o_seed_pending')).rejects.toMatchObject({ code: 404 });
+  });
+});
+
 describe('dispatch', () => {
   it('the seeded offer is taken once; a second decision is refused', async () => {
     await signInAs(DEFAULT_PROVIDER.phoneNumber);
