@@ -222,7 +222,7 @@ describe('IM back end', () => {
     expect(info.data!['gb_o_seed_0001']).toMatchObject({ name: '周日团', intro: '改到周日' });
     const members = await api().getImGroupMembers('gb_o_seed_0001');
     expect(members.data!.map((m) => [m.uid, m.isOwner])).toEqual([
-      ['100005', true],
+      ['100004', true],
       ['100003', false],
       ['100002', false],
     ]);
