@@ -25,6 +25,19 @@ describe('sign-in', () => {
     expect(reply.data?.id).toBe('100001');
   });
 
+  it('a first SMS sign-in makes a new account beside the seeded ones', async () => {
+    const fresh = { country_code: '+86', phone_number: '13300133000' };
+    await api().sendLoginSms(fresh);
+    const login = (await api().login({ ...fresh, code: '123456', invitation_code: null })).data!;
+    expect(login.isFirstLogin).toBe(true);
+    const seededIds = (await f.control.users()).map((u) => u.id);
+    expect(seededIds.filter((id) => id === login.id)).toHaveLength(1);
+    expect(seededIds).toHaveLength(6);
+    expect((await api().passwordLogin({ ...phone, password: 'Kadrelo#2026' })).data?.id).toBe(
+      '100001',
+    );
+  });
+
   it('refuses a wrong password', async () => {
     await expect(api().passwordLogin({ ...phone, password: 'nope' })).rejects.toMatchObject({
       code: 10012,
