@@ -3,8 +3,13 @@ import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from './control';
 import { startStandin } from './server';
 import { STANDIN_PORTS } from './ports';
 
-const standin = await startStandin({ apiPort: STANDIN_PORTS.api });
-console.log(`stand-in API on ${standin.apiBase}`);
+const standin = await startStandin({
+  apiPort: STANDIN_PORTS.api,
+  mqtt: { tcpPort: STANDIN_PORTS.mqttTcp, wsPort: STANDIN_PORTS.mqttWs },
+});
+for (const [name, address] of Object.entries(standin.addresses)) {
+  console.log(`stand-in ${name} on ${address}`);
+}
 console.log(
   `seeded accounts: customer ${DEFAULT_CUSTOMER.phoneNumber}, provider ${DEFAULT_PROVIDER.phoneNumber}` +
     ' (passwords in standin/README.md)',

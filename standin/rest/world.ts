@@ -27,6 +27,8 @@ export class StandinState {
   /** Real-name verification forms accepted, in order of arrival. */
   readonly kycSubmissions: KycSubmission[] = [];
   scenario: ScenarioName = 'empty';
+  /** The MQTT broker's publishing side, when the stand-in runs one. */
+  mqtt: { publish(topic: string, text: string, qos: 0 | 1 | 2): Promise<void> } | null = null;
 
   reset(scenario: ScenarioName): void {
     this.accounts.clear();
