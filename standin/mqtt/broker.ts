@@ -193,10 +193,16 @@ export class MqttBroker {
   /** Stops the broker (it saves its sessions) and starts it again on the same ports. */
   async restart(): Promise<void> {
     await this.stop();
+    await this.startAgain();
+  }
+
+  /** Starts a stopped broker again on the same ports, with the sessions it saved. */
+  async startAgain(): Promise<void> {
+    if (this.child) return;
     await this.launch();
   }
 
-  /** Stops the broker process; `launch` by `restart` brings it back. */
+  /** Stops the broker process (it saves its sessions); `startAgain` brings it back. */
   async stop(): Promise<void> {
     const child = this.child;
     if (!child) return;
@@ -299,6 +305,8 @@ export class MqttBroker {
       reconnectPeriod: 250,
       connectTimeout: 5000,
     });
+    // Reconnection failures while the broker is stopped are expected; they must not throw.
+    client.on('error', () => {});
     this.admin = client;
     return client;
   }
