@@ -18,6 +18,8 @@ import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
+import type { CrashReporter } from './platform/crash_reporter';
+import type { NotificationShell } from './manager/notification_store';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
@@ -26,10 +28,16 @@ export interface SetupPlatform {
   createAudioPlayer(): AudioPlayer;
   /** Renders the app root. */
   startApp(): void;
+  /** The crash reporter that `main` initialised; the notification store reports events to it. */
+  crashReporter?: CrashReporter;
 }
 
-export function defaultSetupPlatform(startApp: () => void): SetupPlatform {
+export function defaultSetupPlatform(
+  startApp: () => void,
+  crashReporter?: CrashReporter,
+): SetupPlatform {
   return {
+    crashReporter,
     openPreferences: () => Preferences.open(),
     orientation: defaultOrientationLock(),
     systemBars: defaultSystemBars(),
@@ -45,13 +53,23 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // portrait layout in a landscape window.
   await platform.orientation.lockPortrait();
 
-  Get.put(new NotificationStore());
+  const notificationStore = Get.put(
+    new NotificationStore({ crashReporter: platform.crashReporter ?? null }),
+  );
+  notificationStore.shell = _notificationShell();
   const userStore = Get.put(new UserStore());
   userStore.hooks.redirectToMainPage = _redirectToMainPage;
   await NotificationStore.to.setup();
   Get.put(new ImStore());
   Get.put(new AppBus());
-  Get.put(new MqttStore());
+  const mqttStore = Get.put(new MqttStore());
+  userStore.hooks.mqttConnect = (id) => mqttStore.connectMQTT(id);
+  userStore.hooks.mqttDisconnect = () => mqttStore.disconnect();
+  userStore.hooks.mqttCredentialsUpdated = (id, token) => mqttStore.onCredentialsUpdated(id, token);
+  userStore.hooks.afterLogin = async () => {
+    await notificationStore.request();
+    await notificationStore.setupLocalNotification();
+  };
   Get.put(new AudioPlayerStore(platform.createAudioPlayer()));
   Get.put(new PermissionStore());
 
@@ -65,6 +83,27 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
 export function _redirectToMainPage(): void {
   if (Nav.stack.some((route) => route.name === '/main')) Nav.until('/main');
   else void Nav.offAllNamed('/main');
+}
+
+/**
+ * What the notification routing reaches of the screens. The main shell counts as ready while
+ * "/main" is on the stack; its own controller, the take-order page and the chats join as those
+ * screens are built.
+ */
+export function _notificationShell(): NotificationShell {
+  const missing = (what: string) => () => {
+    throw new Error(`${what} is not available yet`);
+  };
+  return {
+    isMainReady: () => Nav.stack.some((route) => route.name === '/main'),
+    refreshTabs: missing('MainLogic.refreshTabs'),
+    onPageChanged: missing('MainLogic.onPageChanged'),
+    showOrderBottomSheet: async () => missing('MainLogic.showOrderBottomSheet')(),
+    takeOrder: missing('TakeOrderLogic'),
+    toNamed: (route, args) => void Nav.toNamed(route, args),
+    startChatWith: async () => missing('ImStore.startChatWith')(),
+    startGroupChat: async () => missing('ImStore.startGroupChat')(),
+  };
 }
 
 /** Edge to edge with transparent bars, dark status-bar icons and light navigation-bar icons. */

@@ -59,7 +59,7 @@ function main(): void {
   if (kTestPagesEnabled) window.__kadreloCrashReports = reporter.reports;
   runGuarded(reporter, () =>
     reporter.init({ dsn: AppEnv.crashReportDsn, release: AppEnv.versionName }, () =>
-      _setupApp(defaultSetupPlatform(startApp)),
+      _setupApp(defaultSetupPlatform(startApp, reporter)),
     ),
   );
 }

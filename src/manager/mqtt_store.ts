@@ -88,7 +88,9 @@ interface Attempt {
 type AttemptOutcome =
   | { kind: 'connected' }
   | { kind: 'refused'; code: number | string | undefined; reason: string }
-  | { kind: 'failed'; error: unknown };
+  | { kind: 'failed'; error: unknown }
+  /** The store itself closed the connection (sign-out, new credentials). */
+  | { kind: 'cancelled' };
 
 const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
 const utf8 = new TextEncoder();
@@ -444,7 +446,7 @@ export class MqttStore {
       // A proper DISCONNECT: the broker drops the will.
       client.end(false, { reasonCode: 0 }, () => client.removeAllListeners());
     }
-    attempt?.finish({ kind: 'failed', error: new Error('connection closed by the app') });
+    attempt?.finish({ kind: 'cancelled' });
   }
 
   private async _attemptConnection(userId: string, token: string): Promise<AttemptOutcome> {
@@ -472,7 +474,7 @@ export class MqttStore {
     const client = await this.deps.connector.create(options);
     if (!this.enabled) {
       client.end(true);
-      return { kind: 'failed', error: new Error('signed out before the connection') };
+      return { kind: 'cancelled' };
     }
     return new Promise<AttemptOutcome>((resolve) => {
       let settled = false;

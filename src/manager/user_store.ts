@@ -4,7 +4,9 @@
 // through `UserStoreHooks`, which the stores and the navigator fill in as they are built.
 import { makeAutoObservable } from 'mobx';
 import { AppEnv } from '../conf/env';
-import { LoginRes, type ProfileRes } from '../model/res/me';
+import { LoginRes, ProfileRes } from '../model/res/me';
+import { PhoneBrand, type ActiveRole } from '../model/enum';
+import { CapacitorDeviceInfo, type DeviceInfoPort } from '../platform/device_info';
 import { UserLoginEvent } from '../model/dto';
 import { Preferences } from '../platform/preferences';
 import { Get } from '../util/get';
@@ -12,6 +14,7 @@ import { logger } from '../util/logger';
 import { Api } from '../network/api';
 import { FutureWrapper } from '../network/future_wrapper';
 import { AppBus } from './app_bus';
+import { appConsole } from './app_console';
 
 export const kTokenKey = 'qv_token3';
 export const kProfileKey = 'qv_profile1';
@@ -56,6 +59,30 @@ function prefs(): Preferences | null {
   }
 }
 
+/** The push vendor of a lower-cased manufacturer name. */
+export function phoneBrandOf(manufacturer: string): PhoneBrand {
+  switch (manufacturer.toLowerCase()) {
+    case 'huawei':
+      return PhoneBrand.huawei;
+    case 'honor':
+      return PhoneBrand.honor;
+    case 'oppo':
+    case 'oneplus':
+      return PhoneBrand.oppo;
+    case 'vivo':
+      return PhoneBrand.vivo;
+    case 'xiaomi':
+    case 'redmi':
+      return PhoneBrand.xiaomi;
+    default:
+      return PhoneBrand.unknown;
+  }
+}
+
+function appConsoleLine(line: string): void {
+  appConsole.info(line);
+}
+
 export class UserStore {
   /** The app's version name, sent as "X-Version-Name" (the build's version). */
   versionName: string = AppEnv.versionName;
@@ -65,6 +92,8 @@ export class UserStore {
   isAgreedPrivacy = false;
 
   hooks: UserStoreHooks = { ...noHooks };
+  /** The Android device facts (a fake in tests). */
+  deviceInfo: DeviceInfoPort = new CapacitorDeviceInfo();
 
   private _loginRes: LoginRes | null = null;
   private _loginResRead = false;
@@ -79,6 +108,8 @@ export class UserStore {
       '_loginRes' | '_loginResRead' | '_logoutRunning' | '_setLoginRes'
     >(this, {
       hooks: false,
+      deviceInfo: false,
+      phoneBrand: false,
       getLoginRes: false,
       _loginRes: false,
       _loginResRead: false,
@@ -93,6 +124,47 @@ export class UserStore {
 
   /** Runs on registration; the profile cache, deep links and the clock come with their issues. */
   onInit(): void {}
+
+  /** True when a profile is held; the credentials are not looked at. */
+  get isLogin(): boolean {
+    return this.profile !== null;
+  }
+
+  get isPhotographer(): boolean {
+    return this.profile?.isPhotographer ?? false;
+  }
+
+  get isAmateurPhotographer(): boolean {
+    return this.profile?.photographerType === 3;
+  }
+
+  /** True when a profile is held and its active role is the provider side (2). */
+  get isCurrentRoleServiceProvider(): boolean {
+    return this.profile?.activedRole === 2;
+  }
+
+  /** Sets the held profile's active role and refreshes the profile for its watchers. */
+  setActiveRole(role: ActiveRole): void {
+    const profile = this.profile;
+    if (!profile) return;
+    profile.activedRole = role.value;
+    this.refreshProfile();
+  }
+
+  /** Notifies the profile's watchers again (a fresh copy of the same profile). */
+  refreshProfile(): void {
+    const profile = this.profile;
+    if (profile) this.profile = ProfileRes.fromJson(profile.toJson());
+  }
+
+  /** The push vendor of this phone, from its manufacturer. */
+  async phoneBrand(): Promise<PhoneBrand> {
+    const { brand, manufacturer } = await this.deviceInfo.androidInfo();
+    const m = manufacturer.toLowerCase();
+    const b = brand.toLowerCase();
+    appConsoleLine(`plugin get manufacturer:${m},brand:${b}`);
+    return phoneBrandOf(m);
+  }
 
   /** Records the consent (the write is not awaited). */
   setAgreedPrivacy(): void {

@@ -35,6 +35,17 @@ export class MQTTSubEvent {
   constructor(readonly topic: string) {}
 }
 
+/** The part of a dispatch record the notification routing reads (the whole record travels). */
+export interface DispatchRecord {
+  /** 1: the pushed-order sheet; 2: raised as `DispatchResEvent`. */
+  readonly dispatchType: number | null;
+}
+
+/** A dispatch for the take-order list, produced by a tapped new-dispatch notification. */
+export class DispatchResEvent {
+  constructor(readonly dispatch: DispatchRecord) {}
+}
+
 export class OrderTakenEvent {}
 
 export class PayCallbackEvent {}
