@@ -54,6 +54,7 @@ describe('a release build', () => {
       const text = await readFile(path.join(outDir, 'assets', file), 'utf8');
       expect(text, file).not.toContain('__kadreloNav');
       expect(text, file).not.toContain('__imStoreTest');
+      expect(text, file).not.toContain('__kadreloSession');
     }
   });
 

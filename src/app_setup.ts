@@ -6,12 +6,13 @@
 import { Get } from './util/get';
 import { LoadingUtils } from './util/loading_util';
 import { Preferences } from './platform/preferences';
+import { defaultSecureStorage, SecurePreferences } from './platform/secure_storage';
 import { defaultOrientationLock, type OrientationLock } from './platform/orientation';
 import { defaultSystemBars, kAppSystemBars, type SystemBars } from './platform/system_bars';
 import { HtmlAudioPlayer, type AudioPlayer } from './platform/audio_player';
 import { RefreshConf } from './conf/refresh_conf';
 import { NotificationStore } from './manager/notification_store';
-import { UserStore } from './manager/user_store';
+import { kTokenKey, UserStore } from './manager/user_store';
 import { ImStore } from './manager/im_store';
 import { AppBus } from './manager/app_bus';
 import { MqttStore } from './manager/mqtt_store';
@@ -23,6 +24,8 @@ import type { NotificationShell } from './manager/notification_store';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
+  /** Opens the secure storage of the credentials (after the preferences, which it migrates). */
+  openSecureStorage?(): Promise<unknown>;
   orientation: OrientationLock;
   systemBars: SystemBars;
   createAudioPlayer(): AudioPlayer;
@@ -39,6 +42,8 @@ export function defaultSetupPlatform(
   return {
     crashReporter,
     openPreferences: () => Preferences.open(),
+    openSecureStorage: () =>
+      SecurePreferences.open([kTokenKey], defaultSecureStorage(), Preferences.instance),
     orientation: defaultOrientationLock(),
     systemBars: defaultSystemBars(),
     createAudioPlayer: () => new HtmlAudioPlayer(),
@@ -49,6 +54,9 @@ export function defaultSetupPlatform(
 export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // The toolkit needs no binding in a browser: the document is ready when this module runs.
   await platform.openPreferences();
+  // The credentials are read synchronously by the request headers: loaded here, before the
+  // session store exists.
+  await platform.openSecureStorage?.();
   // Where the platform cannot hold the lock (a browser tab), the screen scaler keeps the
   // portrait layout in a landscape window.
   await platform.orientation.lockPortrait();

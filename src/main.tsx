@@ -14,6 +14,8 @@ import { AppBus } from './manager/app_bus';
 import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
+import { MQTTCallbackEvent } from './model/dto';
+import { LoginRes } from './model/res/me';
 
 declare global {
   interface Window {
@@ -21,6 +23,14 @@ declare global {
     __kadreloCrashReports?: readonly CrashReport[];
     /** Test builds: which stores could be found when the first route was about to build. */
     __kadreloStartup?: { storesBeforeFirstRoute: Record<string, boolean> };
+    /** Test builds: the session, for browser tests of sign-in, credentials and MQTT. */
+    __kadreloSession?: {
+      login(loginRes: Record<string, unknown>): Promise<void>;
+      logout(): Promise<void>;
+      credentialsId(): string | null;
+      mqttStatus(): string;
+      mqttMessages: { topic: string; payload: string }[];
+    };
   }
 }
 
@@ -46,7 +56,22 @@ function recordStartup(): void {
   window.__kadreloStartup = { storesBeforeFirstRoute: found };
 }
 
+function installSessionHook(): void {
+  const mqttMessages: { topic: string; payload: string }[] = [];
+  AppBus.to
+    .on(MQTTCallbackEvent)
+    .listen((e) => mqttMessages.push({ topic: e.topic, payload: e.payload }));
+  window.__kadreloSession = {
+    login: (json) => UserStore.to.login(LoginRes.fromJson(json)),
+    logout: () => UserStore.to.logout({ redirectToMain: false }),
+    credentialsId: () => UserStore.to.getLoginRes()?.id ?? null,
+    mqttStatus: () => MqttStore.to.status,
+    mqttMessages,
+  };
+}
+
 function startApp(): void {
+  if (kTestPagesEnabled) installSessionHook();
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(

@@ -9,6 +9,7 @@ import { PhoneBrand, type ActiveRole } from '../model/enum';
 import { CapacitorDeviceInfo, type DeviceInfoPort } from '../platform/device_info';
 import { UserLoginEvent } from '../model/dto';
 import { Preferences } from '../platform/preferences';
+import { SecurePreferences } from '../platform/secure_storage';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { Api } from '../network/api';
@@ -50,6 +51,11 @@ const noHooks: UserStoreHooks = {
   afterLogin: () => {},
   redirectToMainPage: () => {},
 };
+
+/** Where the credentials live: the secure storage, loaded into memory at start-up. */
+function secure(): SecurePreferences | null {
+  return SecurePreferences.instance;
+}
 
 function prefs(): Preferences | null {
   try {
@@ -179,7 +185,7 @@ export class UserStore {
   getLoginRes(): LoginRes | null {
     if (!this._loginResRead) {
       this._loginResRead = true;
-      const stored = prefs()?.getString(kTokenKey) ?? null;
+      const stored = secure()?.getString(kTokenKey) ?? null;
       if (stored !== null) {
         try {
           this._loginRes = LoginRes.fromJson(JSON.parse(stored) as Record<string, unknown>);
@@ -200,7 +206,7 @@ export class UserStore {
   }
 
   private async _storeLoginRes(loginRes: LoginRes): Promise<void> {
-    await prefs()?.setString(kTokenKey, JSON.stringify(loginRes.toJson()));
+    await secure()?.setString(kTokenKey, JSON.stringify(loginRes.toJson()));
   }
 
   /** Holds and stores the new credentials; hands changed tokens to the MQTT and IM sessions. */
@@ -268,9 +274,8 @@ export class UserStore {
   /** The local sign-out. */
   _actionLogout(redirectToMain: boolean): void {
     this._setLoginRes(null);
-    const p = prefs();
-    void p?.remove(kTokenKey);
-    void p?.remove(kProfileKey);
+    void secure()?.remove(kTokenKey);
+    void prefs()?.remove(kProfileKey);
     this.profile = null;
     Promise.resolve()
       .then(() => this.hooks.imLogout())

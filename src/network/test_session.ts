@@ -7,6 +7,7 @@ import { appConsole, type AppConsoleEntry } from '../manager/app_console';
 import { UserStore, kTokenKey } from '../manager/user_store';
 import { UserLoginEvent } from '../model/dto';
 import { Preferences } from '../platform/preferences';
+import { SecurePreferences } from '../platform/secure_storage';
 import { Get } from '../util/get';
 import { logger, type LogEvent } from '../util/logger';
 import { listenToasts, setToastRenderer } from '../util/toast_util';
@@ -25,6 +26,8 @@ export interface TestSession {
   store: UserStore;
   bus: AppBus;
   prefs: Preferences;
+  /** The secure storage, where the credentials live. */
+  secure: SecurePreferences;
   toasts: string[];
   logs: LogEvent[];
   consoleEntries: AppConsoleEntry[];
@@ -55,7 +58,8 @@ export async function startTestSession(
       ...options.credentials,
     });
   }
-  const prefs = await Preferences.openForTest(initial);
+  const prefs = await Preferences.openForTest();
+  const secure = await SecurePreferences.openForTest(initial);
   Get.reset();
   const store = Get.put(new UserStore());
   const bus = Get.put(new AppBus());
@@ -79,6 +83,7 @@ export async function startTestSession(
     store,
     bus,
     prefs,
+    secure,
     toasts,
     logs,
     consoleEntries,
