@@ -19,6 +19,7 @@ import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
+import { WidgetProvider } from './provider/widget_provider';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
 
@@ -67,6 +68,9 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   notificationStore.shell = _notificationShell();
   const userStore = Get.put(new UserStore());
   userStore.hooks.redirectToMainPage = _redirectToMainPage;
+  userStore.hooks.toNamed = (route, args) => void Nav.toNamed(route, args);
+  userStore.hooks.confirmCancelClosing = _confirmCancelClosing;
+  void userStore.onReady();
   await NotificationStore.to.setup();
   Get.put(new ImStore());
   Get.put(new AppBus());
@@ -85,6 +89,21 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   LoadingUtils.init();
   RefreshConf.install();
   await _initStatus(platform.systemBars);
+}
+
+/** The account-closing question of a sign-in: 'confirm', 'cancel', or null when dismissed. */
+export async function _confirmCancelClosing(): Promise<'confirm' | 'cancel' | null> {
+  let answer: 'confirm' | 'cancel' | null = null;
+  await WidgetProvider.showStandDialog1('', '您的账号正注销中,确认取消注销?', {
+    onConfirm: () => {
+      answer = 'confirm';
+    },
+    onCancel: () => {
+      answer = 'cancel';
+      Nav.back();
+    },
+  });
+  return answer;
 }
 
 /** Back to the tab shell: down to an open "/main", or a fresh stack of only "/main". */

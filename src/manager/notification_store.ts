@@ -7,7 +7,6 @@ import { ActiveRole, type PhoneBrand } from '../model/enum';
 import { DispatchResEvent, UserSwitchRoleEvent, type DispatchRecord } from '../model/dto';
 import type { Reply } from '../network/reply';
 import { FutureWrapper } from '../network/future_wrapper';
-import { Api } from '../network/api';
 import { ChinaPush, type ChinaPushPlatform } from '../platform/china_push';
 import type { CrashLevel, CrashReporter } from '../platform/crash_reporter';
 import {
@@ -17,6 +16,7 @@ import {
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { AppBus } from './app_bus';
+import { apiOperations } from './api_ops';
 import { appConsole, type AppConsoleLogger } from './app_console';
 import { UserStore } from './user_store';
 
@@ -73,22 +73,6 @@ const notReady: NotificationShell = {
     throw new Error('ImStore cannot open chats yet');
   },
 };
-
-/** The catalogue's operations by their names; a missing one fails when it is called. */
-function apiOperations(): NotificationApi {
-  const op = (name: keyof NotificationApi) =>
-    ((...args: unknown[]) => {
-      const api = Api._getInstance() as unknown as Record<string, unknown>;
-      const fn = api[name];
-      if (typeof fn !== 'function') return Promise.reject(new Error(`Api.${name} is missing`));
-      return (fn as (...a: unknown[]) => Promise<Reply>).apply(api, args);
-    }) as never;
-  return {
-    getDispatchByIdWithoutAuth: op('getDispatchByIdWithoutAuth'),
-    updateRole: op('updateRole'),
-    updatePushToken: op('updatePushToken'),
-  };
-}
 
 export interface NotificationStoreDeps {
   push: ChinaPushPlatform;
@@ -202,7 +186,13 @@ export class NotificationStore {
       push: deps.push ?? ChinaPush.instance,
       localNotifications: deps.localNotifications ?? new CapacitorLocalNotifications(),
       crashReporter: deps.crashReporter ?? null,
-      api: deps.api ?? apiOperations(),
+      api:
+        deps.api ??
+        apiOperations<NotificationApi>([
+          'getDispatchByIdWithoutAuth',
+          'updateRole',
+          'updatePushToken',
+        ]),
       user: deps.user ?? (() => Get.find(UserStore)),
       emit:
         deps.emit ??
