@@ -1,31 +1,55 @@
 // `npm start`: the stand-in backend with seeded data on its fixed ports, and the app's dev server.
+// The ports are checked first, so a second run says in one line what is in the way instead of
+// starting half and failing with a stack trace.
 import { createServer } from 'vite';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { startStandin } from '../standin/server';
 import { STANDIN_PORTS } from '../standin/ports';
+import { installShutdown, probePorts, startBanner } from './start_support';
 
-const standin = await startStandin({
-  apiPort: STANDIN_PORTS.api,
-  mqtt: { tcpPort: STANDIN_PORTS.mqttTcp, wsPort: STANDIN_PORTS.mqttWs },
-});
-const vite = await createServer({
-  server: { host: '127.0.0.1', port: STANDIN_PORTS.app, strictPort: true },
-});
-await vite.listen();
-console.log('');
-console.log(`  stand-in API   ${standin.apiBase}`);
-console.log(`  MQTT           ${standin.addresses.mqttTcp}  ${standin.addresses.mqttWs}`);
-console.log(`  Kadrelo app    http://127.0.0.1:${STANDIN_PORTS.app}/   <- open this (390 × 844)`);
-console.log(
-  `  accounts       customer ${DEFAULT_CUSTOMER.phoneNumber}, provider ${DEFAULT_PROVIDER.phoneNumber}` +
-    ' (passwords in standin/README.md)',
-);
-console.log('');
+// Tests of this script run it on free ports; everyone else gets the fixed ones.
+const apiPort = Number(process.env['KADRELO_START_API_PORT'] ?? STANDIN_PORTS.api);
+const appPort = Number(process.env['KADRELO_START_APP_PORT'] ?? STANDIN_PORTS.app);
+const mqttPort = Number(process.env['KADRELO_START_MQTT_PORT'] ?? STANDIN_PORTS.mqttTcp);
+const mqttWsPort = Number(process.env['KADRELO_START_MQTT_WS_PORT'] ?? STANDIN_PORTS.mqttWs);
 
-const stop = async () => {
-  await vite.close();
-  await standin.close();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+const problems = await probePorts([
+  { what: 'the stand-in API', port: apiPort },
+  { what: 'the app dev server', port: appPort },
+  { what: 'the MQTT broker', port: mqttPort },
+  { what: "the MQTT broker's WebSocket", port: mqttWsPort },
+]);
+if (problems.length > 0) {
+  for (const line of problems) console.error(line);
+  process.exit(1);
+}
+
+const closers: Array<() => Promise<void>> = [];
+const shutdown = installShutdown(closers);
+try {
+  const standin = await startStandin({
+    apiPort,
+    mqtt: { tcpPort: mqttPort, wsPort: mqttWsPort },
+  });
+  closers.push(() => standin.close());
+  const vite = await createServer({
+    server: { host: '127.0.0.1', port: appPort, strictPort: true },
+  });
+  closers.push(() => vite.close());
+  await vite.listen();
+  for (const line of startBanner(
+    standin.apiBase,
+    `http://127.0.0.1:${appPort}/`,
+    standin.addresses,
+  )) {
+    console.log(line);
+  }
+} catch (error) {
+  // Taken between the check and the start, or another start-up failure: one line, then clean up.
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? 'npm start: a fixed port was taken while starting — is another npm start running?'
+      : `npm start: could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  await shutdown.stop('start-up failed', 1);
+}

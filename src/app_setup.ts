@@ -22,6 +22,8 @@ import { Nav } from './pages/nav';
 import { WidgetProvider } from './provider/widget_provider';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
+import { Api } from './network/api';
+import { HttpUtil } from './network/http_util';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
@@ -71,6 +73,12 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   userStore.hooks.toNamed = (route, args) => void Nav.toNamed(route, args);
   userStore.hooks.confirmCancelClosing = _confirmCancelClosing;
   void userStore.onReady();
+  // The HTTP core reads and renews the session's credentials through the store it is handed.
+  HttpUtil.init({
+    credentials: userStore,
+    refresh: (refresh) => Api._getInstance().refreshToken(refresh),
+    versionName: () => userStore.versionName,
+  });
   await NotificationStore.to.setup();
   Get.put(new ImStore());
   Get.put(new AppBus());

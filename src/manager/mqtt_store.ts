@@ -19,7 +19,7 @@ import { WebSocketMqttConnector, type MqttConnector } from '../platform/mqtt_con
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { AppBus } from './app_bus';
-import { appConsole } from './app_console';
+import { appConsole } from '../util/app_console';
 import { UserStore } from './user_store';
 
 export type MqttQos = 0 | 1 | 2;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DispatchResEvent, UserSwitchRoleEvent, type DispatchRecord } from '../model/dto';
+import { DispatchResEvent, UserSwitchRoleEvent } from '../model/dto';
+import type { DispatchRes } from '../model/res/dispatch';
 import { PhoneBrand } from '../model/enum';
 import { ProfileRes } from '../model/res/me';
 import { profileAnswer } from '../model/fixtures';
@@ -11,7 +12,7 @@ import { FakeLocalNotifications } from '../platform/local_notifications';
 import { FakeMethodChannel } from '../platform/native_channel';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
-import { appConsole } from './app_console';
+import { appConsole } from '../util/app_console';
 import {
   NotificationStore,
   type NotificationApi,
@@ -27,7 +28,7 @@ interface Harness {
   crash: FakeCrashReporter;
   events: object[];
   calls: string[];
-  api: NotificationApi & { dispatch: DispatchRecord | null; failRole: boolean };
+  api: NotificationApi & { dispatch: DispatchRes | null; failRole: boolean };
   shell: NotificationShell & { ready: boolean };
   lines: string[];
 }
@@ -43,7 +44,7 @@ function harness(): Harness {
     facts: { brand: 'HUAWEI', manufacturer: 'HUAWEI', sdkInt: 33 },
   });
   const api = {
-    dispatch: { dispatchType: 1 } as DispatchRecord | null,
+    dispatch: { dispatchType: 1 } as unknown as DispatchRes | null,
     failRole: false,
     async getDispatchByIdWithoutAuth(id: string) {
       calls.push(`getDispatch ${id}`);
@@ -64,7 +65,7 @@ function harness(): Harness {
     isMainReady: () => shell.ready,
     refreshTabs: () => calls.push('refreshTabs'),
     onPageChanged: (tab: number) => calls.push(`onPageChanged ${tab}`),
-    showOrderBottomSheet: async (d: DispatchRecord) => {
+    showOrderBottomSheet: async (d: DispatchRes) => {
       calls.push(`sheet ${d.dispatchType}`);
     },
     takeOrder: () => ({
@@ -272,7 +273,7 @@ describe('NotificationStore routing of tapped notifications', () => {
   it('type 1 dispatch_type 2 is raised as DispatchResEvent; the role switch emits its event', async () => {
     const h = harness();
     h.user.profile = customerProfile(1);
-    h.api.dispatch = { dispatchType: 2 };
+    h.api.dispatch = { dispatchType: 2 } as unknown as DispatchRes;
     await tap(h, { type: 1, data: { dispatch_id: 'd2', target_role: 2 } });
     expect(h.events.map((e) => e.constructor)).toEqual([UserSwitchRoleEvent, DispatchResEvent]);
     expect(h.user.isCurrentRoleServiceProvider).toBe(true);

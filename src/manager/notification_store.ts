@@ -4,7 +4,8 @@
 // first among the stores. The screens it opens and the shell it waits for are reached through
 // `NotificationShell`, which the app set-up fills in (stores import no pages).
 import { ActiveRole, type PhoneBrand } from '../model/enum';
-import { DispatchResEvent, UserSwitchRoleEvent, type DispatchRecord } from '../model/dto';
+import { DispatchResEvent, UserSwitchRoleEvent } from '../model/dto';
+import type { DispatchRes } from '../model/res/dispatch';
 import type { Reply } from '../network/reply';
 import { FutureWrapper } from '../network/future_wrapper';
 import { ChinaPush, type ChinaPushPlatform } from '../platform/china_push';
@@ -17,7 +18,7 @@ import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { AppBus } from './app_bus';
 import { apiOperations } from './api_ops';
-import { appConsole, type AppConsoleLogger } from './app_console';
+import { appConsole, type AppConsoleLogger } from '../util/app_console';
 import { UserStore } from './user_store';
 
 /** The main shell and the screens the routing opens; filled in by the app set-up. */
@@ -29,7 +30,7 @@ export interface NotificationShell {
   /** `MainLogic.onPageChanged` (4 is the take-order tab). */
   onPageChanged(tab: number): void;
   /** `MainLogic.showOrderBottomSheet`. */
-  showOrderBottomSheet(dispatch: DispatchRecord): Promise<void>;
+  showOrderBottomSheet(dispatch: DispatchRes): Promise<void>;
   /** The take-order page's controller; throws when that page does not exist. */
   takeOrder(): {
     animateToTab(index: number): void;
@@ -44,7 +45,7 @@ export interface NotificationShell {
 
 /** The server calls the store makes. */
 export interface NotificationApi {
-  getDispatchByIdWithoutAuth(id: string): Promise<Reply<DispatchRecord>>;
+  getDispatchByIdWithoutAuth(id: string): Promise<Reply<DispatchRes>>;
   updateRole(body: { actived_role: number }): Promise<Reply>;
   updatePushToken(token: string, vendor: number): Promise<Reply>;
 }

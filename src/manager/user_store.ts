@@ -37,9 +37,10 @@ import { SecurePreferences } from '../platform/secure_storage';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { Api } from '../network/api';
+import type { CredentialSource } from '../network/credential_source';
 import { FutureWrapper } from '../network/future_wrapper';
 import { AppBus } from './app_bus';
-import { appConsole } from './app_console';
+import { appConsole } from '../util/app_console';
 
 export const kTokenKey = 'qv_token3';
 export const kProfileKey = 'qv_profile1';
@@ -287,7 +288,7 @@ function appConsoleLine(line: string): void {
   appConsole.info(line);
 }
 
-export class UserStore {
+export class UserStore implements CredentialSource {
   /** The app's version name, sent as "X-Version-Name" (the build's version). */
   versionName: string = AppEnv.versionName;
   /** The signed-in user's profile; null when signed out or not loaded. */
@@ -1103,6 +1104,11 @@ export class UserStore {
       () => this._actionLogout(redirectToMain),
       { toastWhenError: false, onFailure: () => this._actionLogout(redirectToMain) },
     );
+  }
+
+  /** Signs out without asking the server: a refused token refresh has ended the session. */
+  signOutLocally(): void {
+    void this.logout({ withRequest: false });
   }
 
   /** The local sign-out. */

@@ -54,11 +54,42 @@ function parseNumberKeepingDigits(text: string): number | bigint {
   return Number(text);
 }
 
+/** The deepest nesting of lists and objects a JSON text may have. */
+export const kMaxJsonDepth = 512;
+/** The deepest nesting of records a reader follows (a category tree, a choice tree). */
+export const kMaxRecordDepth = 128;
+
+/** The deepest nesting of lists and objects in `text`, counting outside texts only. */
+function jsonDepth(text: string, limit: number): number {
+  let depth = 0;
+  let max = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) inText = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      if (depth > max) max = depth;
+      if (max > limit) return max;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return max;
+}
+
 /**
  * Parses JSON text without losing a digit: integers beyond 2^53 become `bigint`, every other
- * number a `number`. Use it for answers that may carry 64-bit ids or sequences.
+ * number a `number`. Use it for answers that may carry 64-bit ids or sequences. A text nested
+ * deeper than `kMaxJsonDepth` is refused with `RecordTypeError` (the parser recurses, and would
+ * otherwise fail with the platform's stack overflow).
  */
 export function parseJsonLossless(text: string): unknown {
+  if (jsonDepth(text, kMaxJsonDepth) > kMaxJsonDepth) {
+    throw new RecordTypeError(`JSON nested deeper than ${kMaxJsonDepth} levels`);
+  }
   return losslessParse(text, null, parseNumberKeepingDigits);
 }
 
@@ -246,6 +277,27 @@ export function isoTimeCanonical(text: string): string {
 /** A reader of one element of a list, or of a nested object. */
 export type RecordReader<T> = (json: Json) => T;
 
+/** How many nested record reads are running now (reading is synchronous, so one count serves). */
+let recordNesting = 0;
+
+/**
+ * Runs a nested record's reader one level deeper; beyond `kMaxRecordDepth` the record is
+ * refused with `RecordTypeError` instead of the platform's stack overflow.
+ */
+function readNested<T>(record: string, key: string, read: () => T): T {
+  if (recordNesting >= kMaxRecordDepth) {
+    throw new RecordTypeError(
+      `${record}: "${key}" is nested deeper than ${kMaxRecordDepth} records`,
+    );
+  }
+  recordNesting++;
+  try {
+    return read();
+  } finally {
+    recordNesting--;
+  }
+}
+
 /** How a required list that is absent or null fails: as a type error (-4) or as 700. */
 export type MissingListFailure = 'type' | 'format';
 
@@ -417,20 +469,20 @@ export class JsonReader {
   obj<T>(key: string, reader: RecordReader<T>): T {
     const v = this.json[key];
     if (!isJsonObject(v)) this.fail(key, 'an object', v);
-    return reader(v);
+    return readNested(this.record, key, () => reader(v));
   }
 
   objOrNull<T>(key: string, reader: RecordReader<T>): T | null {
     const v = this.present(key);
     if (v === null) return null;
     if (!isJsonObject(v)) this.fail(key, 'an object or null', v);
-    return reader(v);
+    return readNested(this.record, key, () => reader(v));
   }
 
   /** The nested record when the value is an object; any other value reads as null. */
   objIfObject<T>(key: string, reader: RecordReader<T>): T | null {
     const v = this.json[key];
-    return isJsonObject(v) ? reader(v) : null;
+    return isJsonObject(v) ? readNested(this.record, key, () => reader(v)) : null;
   }
 
   /** A plain JSON object kept as it is (copied), or null. */
@@ -458,7 +510,7 @@ export class JsonReader {
   private mapRecords<T>(key: string, list: unknown[], reader: RecordReader<T>): T[] {
     return list.map((e, i) => {
       if (!isJsonObject(e)) this.fail(`${key}[${i}]`, 'an object', e);
-      return reader(e);
+      return readNested(this.record, key, () => reader(e));
     });
   }
 
