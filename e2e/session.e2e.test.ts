@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { launchBrowser, openPhonePage } from './support/browser';
-import { waitForApp } from './support/app_hooks';
+import { stack, stackNames, waitForApp } from './support/app_hooks';
 
 /** Every text the page keeps in localStorage and IndexedDB, as one string. */
 function storedText(page: Page): Promise<string> {
@@ -88,6 +88,61 @@ describe('the session in Chromium', () => {
     await page.evaluate(() => window.__kadreloSession!.logout());
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'disconnected');
     expect(await page.evaluate(() => window.__kadreloSession!.credentialsId())).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('tapped notifications and app links in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a tap before the main shell exists waits, then opens the order once "/main" is shown', async () => {
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate(() =>
+      window.__kadreloSession!.tapNotification(
+        JSON.stringify({ type: 2, data: { order_id: 'o-42' } }),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await stackNames(page)).toEqual(['/splash']);
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
+    const top = await stack(page);
+    expect(top.map((r) => [r.name, r.arguments])).toEqual([
+      ['/main', undefined],
+      ['/orderDetail', { id: 'o-42' }],
+    ]);
+    // Routed once: showing the shell again opens nothing more.
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await stackNames(page)).toEqual(['/main']);
+    await page.context().close();
+  });
+
+  it('an order link opens at once; a link to a work waits for the main shell', async () => {
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate(() => window.__kadreloSession!.openLink('kadrelink://order_detail?id=o-7'));
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
+    expect((await stack(page)).at(-1)).toMatchObject({
+      name: '/orderDetail',
+      arguments: { id: 'o-7', open_mode: 'user' },
+    });
+    await page.evaluate(() => window.__kadreloSession!.openLink('kadrelink://makeup-post/77'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await stackNames(page)).toEqual(['/splash', '/orderDetail']);
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
+    expect((await stack(page)).map((r) => [r.name, r.arguments])).toEqual([
+      ['/main', undefined],
+      ['/makeupPostDetail', { id: '77' }],
+    ]);
     await page.context().close();
   });
 });

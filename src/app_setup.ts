@@ -19,6 +19,7 @@ import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
+import { MainLogic } from './pages/main/main_logic';
 import { WidgetProvider } from './provider/widget_provider';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
@@ -80,7 +81,13 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
     versionName: () => userStore.versionName,
   });
   await NotificationStore.to.setup();
-  Get.put(new ImStore());
+  const imStore = Get.put(new ImStore());
+  userStore.hooks.imLogin = async (id, imToken) => {
+    await imStore.imLogin(id, imToken);
+    await imStore.ensureConnected('account login');
+  };
+  userStore.hooks.imLogout = () => imStore.logout();
+  userStore.hooks.imCredentialsUpdated = (id, imToken) => imStore.onCredentialsUpdated(id, imToken);
   Get.put(new AppBus());
   const mqttStore = Get.put(new MqttStore());
   userStore.hooks.mqttConnect = (id) => mqttStore.connectMQTT(id);
@@ -121,23 +128,26 @@ export function _redirectToMainPage(): void {
 }
 
 /**
- * What the notification routing reaches of the screens. The main shell counts as ready while
- * "/main" is on the stack; its own controller, the take-order page and the chats join as those
- * screens are built.
+ * What the notification routing reaches of the screens: the main shell's controller while the
+ * main page exists, the navigator and the messaging store. The take-order page joins when built.
  */
 export function _notificationShell(): NotificationShell {
-  const missing = (what: string) => () => {
-    throw new Error(`${what} is not available yet`);
+  const main = () => {
+    const logic = Nav.findLogic(MainLogic);
+    if (!logic) throw new Error('MainLogic is not registered');
+    return logic;
   };
   return {
-    isMainReady: () => Nav.stack.some((route) => route.name === '/main'),
-    refreshTabs: missing('MainLogic.refreshTabs'),
-    onPageChanged: missing('MainLogic.onPageChanged'),
-    showOrderBottomSheet: async () => missing('MainLogic.showOrderBottomSheet')(),
-    takeOrder: missing('TakeOrderLogic'),
+    isMainReady: () => Nav.findLogic(MainLogic) !== null,
+    refreshTabs: () => main().refreshTabs(),
+    onPageChanged: (tab) => main().onPageChanged(tab),
+    showOrderBottomSheet: (dispatch) => main().showOrderBottomSheet(dispatch),
+    takeOrder: () => {
+      throw new Error('TakeOrderLogic is not registered');
+    },
     toNamed: (route, args) => void Nav.toNamed(route, args),
-    startChatWith: async () => missing('ImStore.startChatWith')(),
-    startGroupChat: async () => missing('ImStore.startGroupChat')(),
+    startChatWith: (userId, options) => ImStore.to.startChatWith(userId, options),
+    startGroupChat: (channelId, options) => ImStore.to.startGroupChat(channelId, options),
   };
 }
 

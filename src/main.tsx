@@ -30,6 +30,10 @@ declare global {
       credentialsId(): string | null;
       mqttStatus(): string;
       mqttMessages: { topic: string; payload: string }[];
+      /** A tapped local notification carrying this payload text. */
+      tapNotification(payload: string): void;
+      /** An app link opened into the app. */
+      openLink(url: string): void;
     };
   }
 }
@@ -67,6 +71,8 @@ function installSessionHook(): void {
     credentialsId: () => UserStore.to.getLoginRes()?.id ?? null,
     mqttStatus: () => MqttStore.to.status,
     mqttMessages,
+    tapNotification: (payload) => NotificationStore.to._onNotificationTap(payload),
+    openLink: (url) => UserStore.to._handleDeepLink(url),
   };
 }
 

@@ -1,0 +1,84 @@
+// The tab shell's controller, as far as the session and notification services need it now: the
+// current tab, selecting the role's home tab, the pending dispatches of the pushed-order sheet,
+// and the resume step that routes a tapped notification and a kept deep link. Registered while
+// the main page exists; the notification routing waits for that registration.
+import { makeAutoObservable } from 'mobx';
+import { MainTabShowEvent } from '../../model/dto';
+import type { DispatchRes } from '../../model/res/dispatch';
+import { AppBus } from '../../manager/app_bus';
+import { NotificationStore } from '../../manager/notification_store';
+import { UserStore } from '../../manager/user_store';
+import { Get } from '../../util/get';
+
+/** The tabs: 0 home map, 1 discover, 2 messages, 3 me, 4 take-order. */
+export const kTakeOrderTab = 4;
+
+export class MainLogic {
+  currentTab = 0;
+  /** Dispatches waiting in the pushed-order sheet. */
+  readonly pendingDispatches: DispatchRes[] = [];
+
+  // The stores are found when first used, so the page also opens where they are not registered
+  // (tests of the route table).
+  constructor(
+    private readonly stores: {
+      user?: UserStore;
+      notifications?: NotificationStore;
+      emit?: (event: object) => void;
+    } = {},
+  ) {
+    makeAutoObservable<MainLogic, 'stores' | 'user' | 'notifications' | 'emit'>(this, {
+      stores: false,
+      user: false,
+      notifications: false,
+      emit: false,
+    });
+  }
+
+  private get user(): UserStore {
+    return this.stores.user ?? Get.find(UserStore);
+  }
+
+  private get notifications(): NotificationStore | null {
+    if (this.stores.notifications) return this.stores.notifications;
+    return Get.isRegistered(NotificationStore) ? Get.find(NotificationStore) : null;
+  }
+
+  private emit(event: object): void {
+    if (this.stores.emit) this.stores.emit(event);
+    else if (Get.isRegistered(AppBus)) Get.find(AppBus).emit(event);
+  }
+
+  /** The main page is shown for the first time. */
+  onReady(): void {
+    this.onResume();
+  }
+
+  /** First shown or back in the foreground: a tapped notification, then a kept deep link. */
+  onResume(): void {
+    setTimeout(() => {
+      const notifications = this.notifications;
+      if (!notifications) return;
+      void notifications
+        .handleIfHasNotificationData({ tag: 'main onResume' })
+        .then(() => this.user.useDeeplinkData());
+    });
+  }
+
+  /** Selects the home tab of the current role. */
+  refreshTabs(): void {
+    this.onPageChanged(this.user.isCurrentRoleServiceProvider ? kTakeOrderTab : 0);
+  }
+
+  onPageChanged(tab: number): void {
+    this.currentTab = tab;
+    this.emit(new MainTabShowEvent(tab));
+  }
+
+  /** Adds the dispatch to the pushed-order sheet's list unless it is there already. */
+  async showOrderBottomSheet(dispatch: DispatchRes): Promise<void> {
+    if (!this.pendingDispatches.some((d) => d.id === dispatch.id)) {
+      this.pendingDispatches.push(dispatch);
+    }
+  }
+}
