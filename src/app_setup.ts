@@ -4,6 +4,7 @@
 // is not started) and reaches the crash reporter through the caller; so does a failure to set
 // the system bars, the last step, after which the app runs on with the platform's bars.
 import { Get } from './util/get';
+import { logger } from './util/logger';
 import { LoadingUtils } from './util/loading_util';
 import { Preferences } from './platform/preferences';
 import { defaultSecureStorage, SecurePreferences } from './platform/secure_storage';
@@ -123,8 +124,19 @@ export async function _confirmCancelClosing(): Promise<'confirm' | 'cancel' | nu
 
 /** Back to the tab shell: down to an open "/main", or a fresh stack of only "/main". */
 export function _redirectToMainPage(): void {
-  if (Nav.stack.some((route) => route.name === '/main')) Nav.until('/main');
-  else void Nav.offAllNamed('/main');
+  if (!Nav.stack.some((route) => route.name === '/main')) {
+    void Nav.offAllNamed('/main');
+    return;
+  }
+  Nav.until('/main');
+  // The shell shows the home tab of the role the user now has.
+  try {
+    const main = Nav.findLogic(MainLogic);
+    if (!main) throw new Error('MainLogic is not registered');
+    main.refreshTabs();
+  } catch (error) {
+    logger.info(`refreshTabs after returning to /main failed: ${String(error)}`);
+  }
 }
 
 /**

@@ -26,6 +26,7 @@ import { kCameras, type CameraDescription } from '../util/image_util';
 import { BrowserDownloader } from '../util/qv_launcher';
 import { ACache } from '../util/store_util';
 import { showToast } from '../util/toast_util';
+import { mIsAllowedUrl } from '../util/url_launcher';
 import { apiOperations } from './api_ops';
 import { AppEnv } from '../conf/env';
 import { LoginRes, ProfileRes } from '../model/res/me';
@@ -831,8 +832,11 @@ export class UserStore implements CredentialSource {
 
   private async _preLoadImage(notice: NoticeRoleData | null): Promise<void> {
     if (!notice || notice.hash in this._seenNotices) return;
-    if (notice.data.enabled && notice.data.image)
-      await this.services.preloadImage(notice.data.image);
+    const image = notice.data.image;
+    // Only web images: the address comes from the server and goes through the one allow-list.
+    if (notice.data.enabled && image && mIsAllowedUrl(image) && /^https?:/i.test(image.trim())) {
+      await this.services.preloadImage(image.trim());
+    }
   }
 
   /** Marks a notice seen (written without waiting). */

@@ -7,9 +7,15 @@ import {
   ProfileChangeEvent,
   UserLoginEvent,
 } from '../model/dto';
-import { checkUpgradeAnswer, cityAnswer, payTypesAnswer, profileAnswer } from '../model/fixtures';
+import {
+  checkUpgradeAnswer,
+  cityAnswer,
+  noticeAnswer,
+  payTypesAnswer,
+  profileAnswer,
+} from '../model/fixtures';
 import { CityV2Res } from '../model/res/home';
-import { CheckUpgradeRes } from '../model/res/launch';
+import { CheckUpgradeRes, NoticeRes } from '../model/res/launch';
 import { LoginRes, ProfileRes } from '../model/res/me';
 import { PayTypesRes, WalletRes } from '../model/res/payment';
 import { QvError } from '../network/error';
@@ -512,6 +518,47 @@ describe('UserStore deep links', () => {
     expect(h.links.listening).toBe(true);
     h.store.onClose();
     expect(h.links.listening).toBe(false);
+  });
+});
+
+describe('UserStore notices', () => {
+  function notices(userImage: string): NoticeRes {
+    const json = structuredClone(noticeAnswer) as {
+      photographer: { data: { image: string; enabled: boolean } };
+      user: { data: { image: string; enabled: boolean } };
+    };
+    json.photographer.data = {
+      ...json.photographer.data,
+      enabled: true,
+      image: 'https://cdn.example.test/p.png',
+    };
+    json.user.data = { ...json.user.data, enabled: true, image: userImage };
+    return NoticeRes.fromJson(json as never);
+  }
+
+  it('preloads the images of unseen notices, web addresses only', async () => {
+    const h = await harness({
+      notices: async () => new Reply(0, '', notices('javascript:alert(1)')),
+    });
+    await h.store.getNotice();
+    expect(h.calls.filter((c) => c.startsWith('preload'))).toEqual([
+      'preload https://cdn.example.test/p.png',
+    ]);
+
+    const seen = await harness(
+      { notices: async () => new Reply(0, '', notices('https://cdn.example.test/u.png')) },
+      { qv_notice1: JSON.stringify({ 'hash-p-1': 0 }) },
+    );
+    seen.store.loadCachedNotice();
+    await seen.store.getNotice();
+    expect(seen.calls.filter((c) => c.startsWith('preload'))).toEqual([
+      'preload https://cdn.example.test/u.png',
+    ]);
+    seen.store.setCachedNotice('hash-u-1');
+    expect(JSON.parse(Preferences.instance.getString('qv_notice1')!)).toEqual({
+      'hash-p-1': 0,
+      'hash-u-1': 0,
+    });
   });
 });
 
