@@ -22,6 +22,7 @@ import type { Reply } from '../network/reply';
 import { CapacitorAppLinks, type AppLinkSource } from '../platform/app_links';
 import { nativeChannel, type NativeMethodChannel } from '../platform/native_channel';
 import { OaidSdk, type OaidInfo } from '../platform/oaid_sdk';
+import { ChannelWechatSdk, type WechatSdk } from '../platform/wechat_sdk';
 import { kCameras, type CameraDescription } from '../util/image_util';
 import { BrowserDownloader } from '../util/qv_launcher';
 import { ACache } from '../util/store_util';
@@ -80,6 +81,7 @@ export interface UserStoreApi {
   listPayTypes(): Promise<Reply<PayTypesRes>>;
   getWallet(): Promise<Reply<WalletRes>>;
   unbindWechat(): Promise<Reply>;
+  bindWechat(code: string): Promise<Reply>;
   cancelCloseAccount(recoveryToken: string): Promise<Reply>;
   getOAIDCert(): Promise<Reply<CertRes>>;
   activeTrackApp(query: { oaid_md5: string | null; android_md5: string | null }): Promise<Reply>;
@@ -102,6 +104,8 @@ export interface UserStoreServices {
   oaid(certPem: string): Promise<OaidInfo>;
   /** Fetches an image into the cache, so a notice shows without delay. */
   preloadImage(url: string): Promise<void>;
+  /** The WeChat open SDK handle (sign-in, binding, payment and sharing use it). */
+  wechat: WechatSdk;
 }
 
 export const kDeviceChannel = 'com.tolvanex.app/device';
@@ -113,6 +117,7 @@ function defaultServices(): UserStoreServices {
       'listPayTypes',
       'getWallet',
       'unbindWechat',
+      'bindWechat',
       'cancelCloseAccount',
       'getOAIDCert',
       'activeTrackApp',
@@ -136,6 +141,7 @@ function defaultServices(): UserStoreServices {
         .map((d) => ({ deviceId: d.deviceId, label: d.label, facing: 'unknown' as const }));
     },
     oaid: (pem) => OaidSdk.getDeviceIds(pem),
+    wechat: new ChannelWechatSdk(),
     preloadImage: async (url) => {
       if (typeof Image === 'undefined') return;
       const image = new Image();
@@ -342,6 +348,7 @@ export class UserStore implements CredentialSource {
   private _startupUpgradeCheck: Promise<void> | null = null;
   private _startupPromptConsumed = false;
   private _dismissedVersion: string | null = null;
+  private _wechatBinding: (() => void) | null = null;
 
   constructor(
     services: Partial<UserStoreServices> = {},
@@ -366,7 +373,9 @@ export class UserStore implements CredentialSource {
       | '_harmonyDetection'
       | '_seenNotices'
       | '_startupUpgradeCheck'
+      | '_wechatBinding'
     >(this, {
+      _wechatBinding: false,
       hooks: false,
       services: false,
       now: false,
@@ -444,10 +453,55 @@ export class UserStore implements CredentialSource {
     this._initTimer();
   }
 
-  /** Installs the profile watcher (after the cached profile, which therefore emits nothing). */
+  /**
+   * Installs the profile watcher (after the cached profile, which therefore emits nothing), then
+   * registers the app with WeChat.
+   */
   async onReady(): Promise<void> {
     this._profileWatcher = true;
     this._previousProfile = this.profile;
+    await this.initWechat();
+  }
+
+  /** Registers the app with the WeChat open SDK; where there is no WeChat this is only logged. */
+  async initWechat(): Promise<void> {
+    try {
+      await this.services.wechat.registerApi({
+        appId: AppEnv.wechatAppId,
+        universalLink: AppEnv.wechatUniversalLink,
+      });
+    } catch (error) {
+      logger.info(`WeChat registration failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Binds WeChat: asks for an authorisation and, on the first successful authorisation response,
+   * binds it, reloads the profile and says so. A cancelled or refused authorisation does nothing;
+   * its listener stays until the next attempt replaces it.
+   */
+  async attemptBindWechat(): Promise<void> {
+    this._wechatBinding?.();
+    const stop = this.services.wechat.listenResponses((response) => {
+      if (response.kind !== 'auth' || response.errCode !== 0 || !response.code) return;
+      void FutureWrapper.handle(
+        this.services.api.bindWechat(response.code),
+        () => {
+          stop();
+          if (this._wechatBinding === stop) this._wechatBinding = null;
+          void this.getProfile();
+          showToast('操作成功');
+        },
+        {
+          onFailure: () => {
+            stop();
+            if (this._wechatBinding === stop) this._wechatBinding = null;
+          },
+        },
+      );
+    });
+    this._wechatBinding = stop;
+    await this.services.wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'state' });
   }
 
   /** Stops the clock and the app-link listener. */

@@ -27,6 +27,7 @@ import { OaidInfo } from '../platform/oaid_sdk';
 import { Preferences } from '../platform/preferences';
 import { SecurePreferences } from '../platform/secure_storage';
 import { FakeUrlOpener } from '../platform/url_opener';
+import { FakeWechatSdk } from '../platform/wechat_sdk';
 import { UrlLauncher } from '../util/url_launcher';
 import { logger } from '../util/logger';
 import {
@@ -56,6 +57,10 @@ function fakeApi(calls: Calls, over: Partial<UserStoreApi> = {}): UserStoreApi {
     listPayTypes: ok('listPayTypes', PayTypesRes.fromJson(payTypesAnswer)),
     getWallet: ok<WalletRes>('getWallet'),
     unbindWechat: ok('unbindWechat'),
+    bindWechat: async (code) => {
+      calls.push(`bindWechat ${code}`);
+      return new Reply(0, '', null);
+    },
     cancelCloseAccount: ok('cancelCloseAccount'),
     getOAIDCert: ok('getOAIDCert'),
     activeTrackApp: async (query) => {
@@ -83,6 +88,7 @@ interface Harness {
   device: FakeDeviceInfo;
   routes: string[];
   clock: { now: number };
+  wechat: FakeWechatSdk;
 }
 
 async function harness(
@@ -96,6 +102,7 @@ async function harness(
   const links = new FakeAppLinks();
   const channel = new FakeMethodChannel('com.tolvanex.app/device');
   const clock = { now: Date.UTC(2026, 0, 1) };
+  const wechat = new FakeWechatSdk();
   const store = new UserStore(
     {
       api: fakeApi(calls, over),
@@ -105,6 +112,7 @@ async function harness(
       cameras: async () => [{ deviceId: 'c1', label: 'back', facing: 'back' }],
       oaid: async () => OaidInfo.fromMap({ oaid: 'abc-1' }),
       preloadImage: async (url) => void calls.push(`preload ${url}`),
+      wechat,
     },
     { now: () => clock.now },
   );
@@ -115,7 +123,7 @@ async function harness(
   store.onInit();
   await store.onReady();
   stores.push(store);
-  return { store, calls, events, links, channel, device, routes, clock };
+  return { store, calls, events, links, channel, device, routes, clock, wechat };
 }
 
 let stores: UserStore[] = [];
@@ -219,6 +227,27 @@ describe('UserStore profile', () => {
     ['', 'unknown'],
   ])('manufacturer %j gives %s', (manufacturer, brand) => {
     expect(phoneBrandOf(manufacturer).name).toBe(brand);
+  });
+});
+
+describe('UserStore WeChat binding', () => {
+  it('registers at start; binds on the first successful authorisation only, once', async () => {
+    const h = await harness();
+    expect(h.wechat.registered).not.toBeNull();
+    await h.store.attemptBindWechat();
+    await h.store.attemptBindWechat();
+    expect(h.wechat.listenerCount).toBe(1);
+    expect(h.wechat.auths).toEqual([
+      { scope: 'snsapi_userinfo', state: 'state' },
+      { scope: 'snsapi_userinfo', state: 'state' },
+    ]);
+    h.wechat.respond({ kind: 'auth', errCode: -2, code: null, state: 'state' });
+    h.wechat.respond({ kind: 'share', errCode: 0, code: null, state: null });
+    expect(h.calls).toEqual([]);
+    h.wechat.respond({ kind: 'auth', errCode: 0, code: 'wx-code', state: 'state' });
+    await settle();
+    expect(h.calls).toEqual(['bindWechat wx-code', 'getProfile']);
+    expect(h.wechat.listenerCount).toBe(0);
   });
 });
 
