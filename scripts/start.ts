@@ -11,12 +11,16 @@ const apiPort = Number(process.env['KADRELO_START_API_PORT'] ?? STANDIN_PORTS.ap
 const appPort = Number(process.env['KADRELO_START_APP_PORT'] ?? STANDIN_PORTS.app);
 const mqttPort = Number(process.env['KADRELO_START_MQTT_PORT'] ?? STANDIN_PORTS.mqttTcp);
 const mqttWsPort = Number(process.env['KADRELO_START_MQTT_WS_PORT'] ?? STANDIN_PORTS.mqttWs);
+const imTcpPort = Number(process.env['KADRELO_START_IM_TCP_PORT'] ?? STANDIN_PORTS.imTcp);
+const imWsPort = Number(process.env['KADRELO_START_IM_WS_PORT'] ?? STANDIN_PORTS.imWs);
 
 const problems = await probePorts([
   { what: 'the stand-in API', port: apiPort },
   { what: 'the app dev server', port: appPort },
   { what: 'the MQTT broker', port: mqttPort },
   { what: "the MQTT broker's WebSocket", port: mqttWsPort },
+  { what: 'the IM server (TCP)', port: imTcpPort },
+  { what: 'the IM server (WebSocket)', port: imWsPort },
 ]);
 if (problems.length > 0) {
   for (const line of problems) console.error(line);
@@ -28,6 +32,8 @@ const shutdown = installShutdown(closers);
 try {
   const standin = await startStandin({
     apiPort,
+    imTcpPort,
+    imWsPort,
     mqtt: { tcpPort: mqttPort, wsPort: mqttWsPort },
   });
   closers.push(() => standin.close());
@@ -36,11 +42,7 @@ try {
   });
   closers.push(() => vite.close());
   await vite.listen();
-  for (const line of startBanner(
-    standin.apiBase,
-    `http://127.0.0.1:${appPort}/`,
-    standin.addresses,
-  )) {
+  for (const line of startBanner(standin, `http://127.0.0.1:${appPort}/`)) {
     console.log(line);
   }
 } catch (error) {

@@ -41,9 +41,13 @@ export async function probePorts(ports: readonly FixedPort[]): Promise<string[]>
 
 /** What `npm start` prints once everything listens. */
 export function startBanner(
-  apiBase: string,
+  standin: {
+    apiBase: string;
+    imTcpAddr: string;
+    imWsUrl: string;
+    addresses?: { mqttTcp?: string; mqttWs?: string };
+  },
   appUrl: string,
-  addresses: { mqttTcp?: string; mqttWs?: string } = {},
 ): string[] {
   const account = (
     role: string,
@@ -52,10 +56,11 @@ export function startBanner(
   return [
     '',
     `  Kadrelo app    ${appUrl}   <- open this (390 × 844)`,
-    `  stand-in API   ${apiBase}`,
-    ...(addresses.mqttTcp
-      ? [`  MQTT broker    ${addresses.mqttTcp}  ${addresses.mqttWs ?? ''}`]
+    `  stand-in API   ${standin.apiBase}`,
+    ...(standin.addresses?.mqttTcp
+      ? [`  MQTT broker    ${standin.addresses.mqttTcp}  ${standin.addresses.mqttWs ?? ''}`]
       : []),
+    `  IM server      ${standin.imTcpAddr} (TCP), ${standin.imWsUrl} (WebSocket)`,
     '',
     '  Seeded accounts ("default" scenario):',
     account('customer', DEFAULT_CUSTOMER),

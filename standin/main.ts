@@ -6,6 +6,8 @@ import { STANDIN_PORTS } from './ports';
 const standin = await startStandin({
   apiPort: STANDIN_PORTS.api,
   mqtt: { tcpPort: STANDIN_PORTS.mqttTcp, wsPort: STANDIN_PORTS.mqttWs },
+  imTcpPort: STANDIN_PORTS.imTcp,
+  imWsPort: STANDIN_PORTS.imWs,
 });
 for (const [name, address] of Object.entries(standin.addresses)) {
   console.log(`stand-in ${name} on ${address}`);

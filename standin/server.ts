@@ -5,10 +5,14 @@ import type { ScenarioName, StandinControlApi } from './control';
 import { MqttBroker } from './mqtt/broker';
 import { createRestServer } from './rest/rest_server';
 import { StandinState } from './rest/world';
+import { ImServer } from './im/im_server';
 
 export interface StandinOptions {
   /** Port of the REST server; 0 picks a free one. */
   apiPort?: number;
+  /** Ports of the IM server's TCP and WebSocket listeners; 0 (default) picks free ones. */
+  imTcpPort?: number;
+  imWsPort?: number;
   /** The world seeded at start; "default" unless given. */
   scenario?: ScenarioName;
   /** The MQTT broker's ports (0 or absent: free ones), or false to run without a broker. */
@@ -23,6 +27,9 @@ export interface StandinAddresses {
   mqttTcp?: string;
   /** MQTT over WebSocket ("ws://127.0.0.1:port"), absent without a broker. */
   mqttWs?: string;
+  /** The IM server over TCP ("127.0.0.1:port") and WebSocket ("ws://127.0.0.1:port/"). */
+  imTcp: string;
+  imWs: string;
 }
 
 export interface Standin {
@@ -36,6 +43,12 @@ export interface Standin {
   addresses: StandinAddresses;
   /** The MQTT broker (publish, watch, restart), null when started without one. */
   mqtt: MqttBroker | null;
+  /** The IM server's TCP address ("127.0.0.1:port", the engine's `addr`). */
+  imTcpAddr: string;
+  /** The IM server's WebSocket address ("ws://127.0.0.1:port/"). */
+  imWsUrl: string;
+  /** The IM server, with its test controls (silent PINGs, drops, bad frames, kicks, commands). */
+  im: ImServer;
   close(): Promise<void>;
 }
 
@@ -62,6 +75,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const { port } = rest.server.address() as AddressInfo;
   const apiBase = `http://127.0.0.1:${port}`;
   state.storage.base = apiBase;
+  const im = new ImServer({
+    state: state.im,
+    authenticate: (uid, token) => state.sessions.checkIm(uid, token),
+  });
+  let imAddresses;
+  try {
+    imAddresses = await im.start(options.imTcpPort ?? 0, options.imWsPort ?? 0);
+  } catch (e) {
+    await new Promise<void>((resolve) => rest.server.close(() => resolve()));
+    await rest.shutdown();
+    await broker?.close();
+    throw e;
+  }
   return {
     apiBase,
     control: rest.control,
@@ -69,14 +95,20 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     addresses: {
       api: apiBase,
       ...(broker ? { mqttTcp: broker.tcpUrl, mqttWs: broker.wsUrl } : {}),
+      imTcp: imAddresses.tcpAddr,
+      imWs: imAddresses.wsUrl,
     },
     mqtt: broker,
+    imTcpAddr: imAddresses.tcpAddr,
+    imWsUrl: imAddresses.wsUrl,
+    im,
     close: async () => {
       const closed = new Promise<void>((resolve) => rest.server.close(() => resolve()));
       await rest.shutdown();
       await closed;
       state.sessions.onTokensChanged = null;
       await broker?.close();
+      await im.stop();
     },
   };
 }

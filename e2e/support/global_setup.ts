@@ -14,6 +14,9 @@ declare module 'vitest' {
     apiBase: string;
     mqttTcpUrl: string;
     mqttWsUrl: string;
+    /** The stand-in IM server: "127.0.0.1:port" over TCP, and its WebSocket address. */
+    imTcpAddr: string;
+    imWsUrl: string;
   }
 }
 
@@ -43,6 +46,8 @@ export default async function setup(project: TestProject) {
   project.provide('apiBase', standin.apiBase);
   project.provide('mqttTcpUrl', standin.addresses.mqttTcp ?? '');
   project.provide('mqttWsUrl', standin.addresses.mqttWs ?? '');
+  project.provide('imTcpAddr', standin.imTcpAddr);
+  project.provide('imWsUrl', standin.imWsUrl);
   return async () => {
     await app.close();
     await standin.close();
