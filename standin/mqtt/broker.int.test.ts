@@ -112,7 +112,7 @@ describe('stand-in MQTT broker', () => {
     expect(await attempt(tcp, again.id, again.access_token)).toMatch(/Not authorized/);
   });
 
-  it("limits each user to its own topics, the order topics and others' locations (read-only)", async () => {
+  it("limits each user to its own topics and, read-only, the order topics and others' locations", async () => {
     const customer = await signIn(DEFAULT_CUSTOMER);
     const provider = await signIn(DEFAULT_PROVIDER);
     const c = await connect(standin.addresses.mqttTcp!, customer.id, customer.access_token);
@@ -131,6 +131,10 @@ describe('stand-in MQTT broker', () => {
     await expect(
       c.publishAsync(`user/${provider.id}/location`, '{"coords":"0,0"}', { qos: 1 }),
     ).rejects.toThrow(/Not authorized/);
+    // Order events come from the stand-in only.
+    await expect(c.publishAsync('order/77', '{"type":"refresh"}', { qos: 1 })).rejects.toThrow(
+      /Not authorized/,
+    );
     await settle();
 
     expect(seen).toEqual([

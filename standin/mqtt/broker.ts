@@ -55,7 +55,8 @@ export function passwordLine(user: string, password: string): string {
 export function aclText(): string {
   return [
     '# every signed-in user ("topic" lines before a "user" line would be for anonymous clients)',
-    'pattern readwrite order/#',
+    // Order events come from the server side only: nobody forges them for another party.
+    'pattern read order/#',
     'pattern read user/+/location',
     'pattern readwrite user/%u/#',
     '',
