@@ -13,6 +13,7 @@ interface Harness {
   events: object[];
   errors: unknown[];
   statuses: MqttStatus[];
+  consoleLines: string[];
   setToken(token: string | null): void;
 }
 
@@ -28,12 +29,13 @@ function harness(token: string | null = 'at-1'): Harness {
   setToken(token);
   const events: object[] = [];
   const errors: unknown[] = [];
+  const consoleLines: string[] = [];
   const store = new MqttStore({
     connector,
     connectivity,
     credentials: () => credentials,
     emit: (e) => events.push(e),
-    console: { info: () => {}, error: () => {} },
+    console: { info: (m) => consoleLines.push(m), error: (m) => consoleLines.push(m) },
     reportError: (e) => errors.push(e),
   });
   const statuses: MqttStatus[] = [];
@@ -42,7 +44,7 @@ function harness(token: string | null = 'at-1'): Harness {
     (s) => statuses.push(s),
   );
   store.onInit();
-  const h = { store, connector, connectivity, events, errors, statuses, setToken };
+  const h = { store, connector, connectivity, events, errors, statuses, consoleLines, setToken };
   harnesses.push(h);
   return h;
 }
@@ -256,6 +258,10 @@ describe('MqttStore messages', () => {
     const received = h.events.filter((e) => e instanceof MQTTCallbackEvent);
     expect(received).toEqual([
       new MQTTCallbackEvent('user/42/order/new', '{"dispatch_id":"d1","备注":"急"}'),
+    ]);
+    expect(h.consoleLines.slice(-2)).toEqual([
+      '[MQTT]PUBLISH topic:order/7 msg:{"note":"已到达 ✓"} qos:atLeastOnce retain:false',
+      '[MQTT]CALLBACK topic:user/42/order/new message:{"dispatch_id":"d1","备注":"急"}',
     ]);
   });
 

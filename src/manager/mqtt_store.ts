@@ -266,7 +266,7 @@ export class MqttStore {
     ) {
       return;
     }
-    this._info('[MQTT] credentials updated, reconnect with latest token');
+    logger.info('[MQTT] credentials updated, reconnect with latest token');
     this.userId = userId;
     this.accessToken = accessToken;
     this.credentialReconnectPending = true;
@@ -346,7 +346,7 @@ export class MqttStore {
       this.pending.push(() => this.publishMessage(topic, text));
       return;
     }
-    this._info(`[MQTT]PUBLISH topic:${topic} msg:${text} qos:atLeastOnce retain:false`);
+    this.deps.console.info(`[MQTT]PUBLISH topic:${topic} msg:${text} qos:atLeastOnce retain:false`);
     this.client?.publish(topic, utf8.encode(text) as Buffer, { qos: 1, retain: false }, (error) => {
       if (error) logger.warning(`[MQTT] publish failed topic:${topic} ${String(error)}`);
     });
@@ -527,7 +527,7 @@ export class MqttStore {
   private _onConnected(client: MqttClient, connack: IConnackPacket): void {
     if (this.client !== client) return;
     const userId = this.connectedHandler?.userId ?? this.userId ?? '';
-    this._info(`[MQTT] onConnected with clientid:${userId} username:${userId}`);
+    logger.info(`[MQTT] onConnected with clientid:${userId} username:${userId}`);
     if (!this.enabled) {
       this._disconnectClient();
       return;
@@ -558,7 +558,7 @@ export class MqttStore {
 
   private _onDisconnected(client: MqttClient): void {
     if (this.client !== client) return;
-    this._info('[MQTT] onDisconnected');
+    logger.info('[MQTT] onDisconnected');
     this.client = null;
     client.removeAllListeners();
     client.on('error', () => {});
