@@ -1077,9 +1077,10 @@ export class UserStore implements CredentialSource {
    */
   getLoginRes(): LoginRes | null {
     if (!this._loginResRead) {
-      this._loginResRead = true;
       const stored = secure()?.getString(kTokenKey) ?? null;
+      // An absent key is looked up again at the next call; a stored one is read once.
       if (stored !== null) {
+        this._loginResRead = true;
         try {
           this._loginRes = LoginRes.fromJson(JSON.parse(stored) as Record<string, unknown>);
         } catch (error) {

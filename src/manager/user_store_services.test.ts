@@ -230,6 +230,18 @@ describe('UserStore profile', () => {
   });
 });
 
+describe('UserStore credentials', () => {
+  it('an absent "qv_token3" is looked up again at the next call', async () => {
+    const h = await harness();
+    expect(h.store.getLoginRes()).toBeNull();
+    await SecurePreferences.instance!.setString(
+      'qv_token3',
+      JSON.stringify({ id: 'u9', access_token: 'at-9' }),
+    );
+    expect(h.store.getLoginRes()?.id).toBe('u9');
+  });
+});
+
 describe('UserStore WeChat binding', () => {
   it('registers at start; binds on the first successful authorisation only, once', async () => {
     const h = await harness();
