@@ -3,7 +3,6 @@
 // signing in and out. The IM, MQTT, navigation and notification steps of signing in and out go
 // through `UserStoreHooks`, which the stores and the navigator fill in as they are built.
 import { makeAutoObservable } from 'mobx';
-import { md5 } from '@noble/hashes/legacy.js';
 import { AliKycCallbackEvent, PayCallbackEvent, ProfileChangeEvent } from '../model/dto';
 import { isJsonObject, parseJsonLossless, stringifyJsonLossless } from '../model/json_kit';
 import type { QvLocation } from '../model/location';
@@ -170,8 +169,12 @@ function readCityList(p: Preferences, key: string): CityV2Res[] {
   });
 }
 
-/** The MD5 of the text's UTF-8 bytes as 32 upper-case hexadecimal digits. */
-export function upperMd5(text: string): string {
+/**
+ * The MD5 of the text's UTF-8 bytes as 32 upper-case hexadecimal digits. The hash library is
+ * loaded on first use: only the one-time first-launch report needs it.
+ */
+export async function upperMd5(text: string): Promise<string> {
+  const { md5 } = await import('@noble/hashes/legacy.js');
   return [...md5(new TextEncoder().encode(text))]
     .map((b) => b.toString(16).padStart(2, '0'))
     .join('')
@@ -757,8 +760,8 @@ export class UserStore implements CredentialSource {
       const oaidMd5 =
         !oaid || oaid.toUpperCase() === '00000000-0000-0000-0000-000000000000'
           ? null
-          : upperMd5(oaid);
-      const androidMd5 = !androidId ? null : upperMd5(androidId.toUpperCase());
+          : await upperMd5(oaid);
+      const androidMd5 = !androidId ? null : await upperMd5(androidId.toUpperCase());
       await this.services.api.activeTrackApp({ oaid_md5: oaidMd5, android_md5: androidMd5 });
     } catch (error) {
       const stack = error instanceof Error ? error.stack : '';

@@ -304,9 +304,10 @@ describe('UserStore launch data', () => {
     h.device.id = 'abcd';
     await h.store.runFirstLaunchTrack();
     expect(h.calls).toEqual([
-      `activeTrackApp ${JSON.stringify({ oaid_md5: upperMd5('abc-1'), android_md5: upperMd5('ABCD') })}`,
+      `activeTrackApp ${JSON.stringify({ oaid_md5: await upperMd5('abc-1'), android_md5: await upperMd5('ABCD') })}`,
     ]);
-    expect(upperMd5('abc-1')).toMatch(/^[0-9A-F]{32}$/);
+    // MD5 of "abc" is the well-known 900150983cd24fb0d6963f7d28e17f72.
+    expect(await upperMd5('abc')).toBe('900150983CD24FB0D6963F7D28E17F72');
     await h.store.runFirstLaunchTrack();
     expect(h.calls).toHaveLength(1);
     expect(h.store.isFirstEntry()).toBe(false);
