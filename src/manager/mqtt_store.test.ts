@@ -415,3 +415,26 @@ describe('MqttStore release', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('MqttStore overlapping sign-outs', () => {
+  it('a sign-out and a new sign-in while the client is being created leave one client', async () => {
+    const h = harness();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const create = h.connector.create.bind(h.connector);
+    h.connector.create = async (options) => {
+      await gate;
+      return create(options);
+    };
+    h.store.connectMQTT('42');
+    await flush();
+    h.store.disconnect();
+    h.store.connectMQTT('42');
+    release();
+    await flush();
+    expect(h.connector.clients).toHaveLength(2);
+    expect(h.connector.clients[0]!.ended).toBe(true);
+    expect(h.connector.clients[0]!.connectCalls).toBe(0);
+    expect(h.connector.clients[1]!.connectCalls).toBe(1);
+  });
+});

@@ -119,6 +119,8 @@ export class MqttStore {
   private connectedHandler: ConnectedHandler | null = null;
   private stopConnectivity: (() => void) | null = null;
   private lastNetworkReport: boolean | null = null;
+  /** Counts attempts and sign-outs: an attempt that is no longer the latest gives up. */
+  private generation = 0;
 
   constructor(deps: Partial<MqttStoreDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -243,6 +245,7 @@ export class MqttStore {
 
   /** Stops MQTT for the session: drops the connection, the queue, the topics and the timer. */
   disconnect(): void {
+    this.generation += 1;
     this.enabled = false;
     this.backgrounded = false;
     this.connecting = false;
@@ -451,6 +454,7 @@ export class MqttStore {
 
   private async _attemptConnection(userId: string, token: string): Promise<AttemptOutcome> {
     this._dropClient();
+    const generation = ++this.generation;
     const options: IClientOptions = {
       protocolVersion: 5,
       clientId: userId,
@@ -472,7 +476,7 @@ export class MqttStore {
       log: () => {},
     };
     const client = await this.deps.connector.create(options);
-    if (!this.enabled) {
+    if (!this.enabled || generation !== this.generation) {
       client.end(true);
       return { kind: 'cancelled' };
     }
