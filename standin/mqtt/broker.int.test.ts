@@ -1,9 +1,11 @@
 // The stand-in's broker against real clients: passwords follow the REST tokens, access is per
 // user, the stand-in publishes, and a restart keeps the sessions.
+import net from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../control';
 import { startStandin, type Standin } from '../server';
+import { MqttBroker } from './broker';
 
 let standin: Standin;
 let control: StandinControl;
@@ -184,5 +186,18 @@ describe('stand-in MQTT broker', () => {
     expect(connack.sessionPresent).toBe(true);
     await settle();
     expect(seen).toEqual(['order/9 {"type":"refresh"}']);
+  });
+
+  it("a fixed port that is taken fails the start with the broker's own reason", async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const busy = (blocker.address() as net.AddressInfo).port;
+    try {
+      await expect(MqttBroker.start({ tcpPort: busy, wsPort: 0 })).rejects.toThrow(
+        /mosquitto exited.*(in use|Address)/s,
+      );
+    } finally {
+      await new Promise<void>((resolve) => blocker.close(() => resolve()));
+    }
   });
 });

@@ -105,17 +105,22 @@ export class MqttBroker {
   }
 
   static async start(options: MqttBrokerOptions = {}): Promise<MqttBroker> {
-    const tcpPort = options.tcpPort || (await freePort());
-    let wsPort = options.wsPort || (await freePort());
-    while (wsPort === tcpPort) wsPort = await freePort();
-    const broker = new MqttBroker(tcpPort, wsPort, mosquittoBinary(options.binary));
-    try {
-      await broker.launch();
-    } catch (error) {
-      await broker.close();
-      throw error;
+    // Free ports are picked here and bound by the broker a moment later; another process may
+    // take one in between, so a start on picked ports is tried again with new ones.
+    const picked = !options.tcpPort || !options.wsPort;
+    for (let attempt = 1; ; attempt++) {
+      const tcpPort = options.tcpPort || (await freePort());
+      let wsPort = options.wsPort || (await freePort());
+      while (wsPort === tcpPort) wsPort = await freePort();
+      const broker = new MqttBroker(tcpPort, wsPort, mosquittoBinary(options.binary));
+      try {
+        await broker.launch();
+        return broker;
+      } catch (error) {
+        await broker.close();
+        if (!picked || attempt >= 3) throw error;
+      }
     }
-    return broker;
   }
 
   /** "mqtt://127.0.0.1:port" */
