@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MainTabShowEvent } from '../../model/dto';
+import { MainTabShowEvent, MQTTCallbackEvent } from '../../model/dto';
+import { dispatchAnswer } from '../../model/fixtures';
+import { AppBus } from '../../manager/app_bus';
 import type { DispatchRes } from '../../model/res/dispatch';
 import type { NotificationStore } from '../../manager/notification_store';
 import type { UserStore } from '../../manager/user_store';
@@ -51,5 +53,52 @@ describe('MainLogic', () => {
     await m.showOrderBottomSheet({ id: 'd1' } as DispatchRes);
     await m.showOrderBottomSheet({ id: 'd2' } as DispatchRes);
     expect(m.pendingDispatches.map((x) => x.id)).toEqual(['d1', 'd2']);
+  });
+});
+
+describe('MainLogic and dispatches over MQTT', () => {
+  function withBus(foreground: boolean) {
+    const bus = new AppBus();
+    const sent: string[] = [];
+    const sounds: string[] = [];
+    const notifications = {
+      send: async (payload: string) => {
+        sent.push(payload);
+      },
+    } as unknown as NotificationStore;
+    const m = new MainLogic({
+      notifications,
+      bus,
+      isForeground: () => foreground,
+      playDispatchSound: () => sounds.push('ding'),
+    });
+    m.onInit();
+    return { bus, m, sent, sounds };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const payload = JSON.stringify(dispatchAnswer);
+
+  it('in the background a new dispatch becomes a local notification, then the sound', async () => {
+    const { bus, m, sent, sounds } = withBus(false);
+    bus.emit(new MQTTCallbackEvent('user/42/order/new', payload));
+    bus.emit(new MQTTCallbackEvent('order/7', '{"type":"refresh"}'));
+    await settle();
+    expect(sent.map((p) => JSON.parse(p) as unknown)).toEqual([
+      { data: { dispatch_id: dispatchAnswer.id, order_id: dispatchAnswer.order_id }, type: 1 },
+    ]);
+    expect(sounds).toEqual(['ding']);
+    m.onClose();
+    bus.emit(new MQTTCallbackEvent('user/42/order/new', payload));
+    await settle();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('in the foreground no notification is shown; a payload that is no dispatch is skipped', async () => {
+    const fg = withBus(true);
+    fg.bus.emit(new MQTTCallbackEvent('user/42/order/new', payload));
+    const bg = withBus(false);
+    bg.bus.emit(new MQTTCallbackEvent('user/42/order/new', '{"not":"a dispatch"}'));
+    await settle();
+    expect([fg.sent, bg.sent, bg.sounds]).toEqual([[], [], []]);
   });
 });

@@ -3,9 +3,13 @@
 // and the resume step that routes a tapped notification and a kept deep link. Registered while
 // the main page exists; the notification routing waits for that registration.
 import { makeAutoObservable } from 'mobx';
-import { MainTabShowEvent } from '../../model/dto';
-import type { DispatchRes } from '../../model/res/dispatch';
-import { AppBus } from '../../manager/app_bus';
+import { MainTabShowEvent, MQTTCallbackEvent } from '../../model/dto';
+import { Audios } from '../../model/enum';
+import { isJsonObject, parseJsonLossless } from '../../model/json_kit';
+import { DispatchRes } from '../../model/res/dispatch';
+import { AppBus, kPatternNewOrder } from '../../manager/app_bus';
+import { AudioPlayerStore } from '../../manager/audio_player_store';
+import { logger } from '../../util/logger';
 import { NotificationStore } from '../../manager/notification_store';
 import { UserStore } from '../../manager/user_store';
 import { Get } from '../../util/get';
@@ -20,19 +24,69 @@ export class MainLogic {
 
   // The stores are found when first used, so the page also opens where they are not registered
   // (tests of the route table).
+  private stopMqtt: (() => void) | null = null;
+
   constructor(
     private readonly stores: {
       user?: UserStore;
       notifications?: NotificationStore;
       emit?: (event: object) => void;
+      bus?: AppBus;
+      playDispatchSound?: () => void;
+      /** Whether the app is in the foreground (the page is visible). */
+      isForeground?: () => boolean;
     } = {},
   ) {
-    makeAutoObservable<MainLogic, 'stores' | 'user' | 'notifications' | 'emit'>(this, {
+    makeAutoObservable<MainLogic, 'stores' | 'user' | 'notifications' | 'emit' | 'stopMqtt'>(this, {
       stores: false,
       user: false,
       notifications: false,
       emit: false,
+      stopMqtt: false,
     });
+  }
+
+  onInit(): void {
+    const bus = this.stores.bus ?? (Get.isRegistered(AppBus) ? Get.find(AppBus) : null);
+    this.stopMqtt = bus?.on(MQTTCallbackEvent).listen((e) => void this._onMqtt(e)) ?? null;
+  }
+
+  onClose(): void {
+    this.stopMqtt?.();
+    this.stopMqtt = null;
+  }
+
+  /**
+   * A dispatch over MQTT while the app is not in the foreground becomes a local notification
+   * (its tap opens the dispatch), then the dispatch sound plays.
+   */
+  private async _onMqtt(event: MQTTCallbackEvent): Promise<void> {
+    if (!kPatternNewOrder.test(event.topic)) return;
+    const foreground =
+      this.stores.isForeground ??
+      (() => typeof document === 'undefined' || document.visibilityState === 'visible');
+    if (foreground()) return;
+    try {
+      const json = parseJsonLossless(event.payload);
+      if (!isJsonObject(json)) return;
+      const dispatch = DispatchRes.fromJson(json);
+      await this.notifications?.send(
+        JSON.stringify({
+          data: { dispatch_id: dispatch.id, order_id: dispatch.orderId },
+          type: 1,
+        }),
+      );
+      const play =
+        this.stores.playDispatchSound ??
+        (() => {
+          if (Get.isRegistered(AudioPlayerStore)) {
+            Get.find(AudioPlayerStore).play(Audios.photographerDing);
+          }
+        });
+      play();
+    } catch (error) {
+      logger.warning('a dispatch received over MQTT could not be announced', error);
+    }
   }
 
   private get user(): UserStore {
