@@ -13,7 +13,15 @@ const focusedOrSkipped = ['describe', 'it', 'test', 'suite'].flatMap((object) =>
 );
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.standin-data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-sourcemaps/**',
+      'node_modules/**',
+      'coverage/**',
+      '.standin-data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -31,7 +39,7 @@ export default tseslint.config(
         'error',
         { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false },
       ],
-      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
@@ -77,6 +85,13 @@ export default tseslint.config(
             from: 'src/manager',
             deny: ['src/pages'],
             why: 'stores never import pages',
+          },
+          {
+            from: 'src/network',
+            except: ['src/network/test_session.ts', 'src/network/int_support.ts'],
+            skipTests: true,
+            deny: ['src/manager', 'src/pages', 'src/widget', 'src/provider'],
+            why: 'the HTTP core is handed its session (CredentialSource) and imports no store',
           },
         ],
       ],

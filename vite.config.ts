@@ -1,13 +1,38 @@
-import { defineConfig } from 'vite';
+import { mkdirSync, renameSync } from 'node:fs';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { kWebDir } from './src/conf/app_identity';
+
+/**
+ * Source maps are written (hidden: no script points at them) and then moved out of the build
+ * folder to "<outDir>-sourcemaps/", beside it: crash traces can be resolved from there, and the
+ * packaged app, which ships the build folder, does not carry them.
+ */
+function sourceMapsBesideTheBuild(): Plugin {
+  return {
+    name: 'kadrelo-source-maps-beside-the-build',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? kWebDir;
+      const mapsDir = `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
+      for (const fileName of Object.keys(bundle)) {
+        if (!fileName.endsWith('.map')) continue;
+        const target = path.join(mapsDir, fileName);
+        mkdirSync(path.dirname(target), { recursive: true });
+        renameSync(path.join(outDir, fileName), target);
+      }
+    },
+  };
+}
 
 // The app's build settings come from VITE_* variables (see src/conf/env.ts); the defaults there
 // point at the stand-in backend's fixed local ports.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sourceMapsBesideTheBuild()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', outDir: kWebDir, sourcemap: 'hidden' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
 });

@@ -6,6 +6,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Times are shown in China's local time: every project runs in it, whatever the shell says,
+    // so a plain `npx vitest run` gives what the npm scripts give.
+    env: { TZ: 'Asia/Shanghai' },
     projects: [
       {
         extends: true,
@@ -35,7 +38,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'integration',
-          include: ['src/**/*.int.test.ts', 'standin/**/*.int.test.ts'],
+          include: ['src/**/*.int.test.ts', 'standin/**/*.int.test.ts', 'scripts/**/*.int.test.ts'],
           environment: 'node',
           setupFiles: ['./src/test/setup_node.ts'],
           testTimeout: 30000,

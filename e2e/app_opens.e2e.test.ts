@@ -11,13 +11,43 @@ describe('the app in Chromium', () => {
     await browser?.close();
   });
 
-  it('opens at 390 × 844 on its first route, "/splash"', async () => {
+  it('loads nothing that is missing, and has an icon', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(inject('appUrl'));
+    await page.locator('[data-page="SplashPage"]').waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      const answer = await fetch(link!.href);
+      return {
+        path: new URL(link!.href).pathname,
+        status: answer.status,
+        text: await answer.text(),
+      };
+    });
+    expect(icon).toMatchObject({ path: '/favicon.svg', status: 200 });
+    expect(icon.text).toContain('<svg');
+    expect(missing).toEqual([]);
+    await context.close();
+  });
+
+  it('opens on its first route, "/splash", whose page fills the 390 × 844 screen', async () => {
     const page = await openPhonePage(browser, inject('appUrl'));
-    const splash = page.locator('.kd-route[data-route="/splash"]');
-    await splash.getByText('该页面尚未开放').waitFor({ state: 'visible' });
-    await expect(splash.getByText('/splash', { exact: true }).isVisible()).resolves.toBe(true);
+    const splash = page.locator('.kd-route[data-route="/splash"] [data-page="SplashPage"]');
+    await splash.waitFor({ state: 'visible' });
     expect(await page.title()).toBe('Kadrelo');
-    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    // The app lays itself out on the whole phone screen, not on a fixed box of its own.
+    for (const box of [
+      await page.locator('.kd-app-frame').boundingBox(),
+      await splash.boundingBox(),
+    ]) {
+      expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    }
     await page.context().close();
   });
 });

@@ -24,11 +24,8 @@ describe('navigation in Chromium', () => {
     expect(kExpectedRoutes).toHaveLength(56);
     for (const [name, pageName] of kExpectedRoutes) {
       await page.evaluate((n) => void window.__kadreloNav!.offAllNamed(n, { id: '1' }), name);
-      const layer = topLayer(page, name);
-      const body = layer.locator(`[data-page="${pageName}"]`);
-      await body.getByText('该页面尚未开放').waitFor({ state: 'visible' });
-      expect(await body.getByText(pageName, { exact: true }).isVisible()).toBe(true);
-      expect(await body.getByText(name, { exact: true }).isVisible()).toBe(true);
+      await topLayer(page, name).locator(`[data-page="${pageName}"]`).waitFor({ state: 'visible' });
+      expect(await stackNames(page)).toEqual([name]);
     }
     expect(await stackNames(page)).toEqual(['/followUserList']);
     expect(await page.evaluate(() => window.__kadreloCrashReports!.length)).toBe(0);

@@ -1,4 +1,5 @@
-// A release build carries none of the test-only pages, hooks or the store test page.
+// A release build carries none of the test-only pages, hooks or the store test page, nor its
+// source maps (written beside the build instead), and has its favicon.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,7 @@ describe('a release build', () => {
   let outDir = '';
   afterAll(async () => {
     if (outDir) await rm(outDir, { recursive: true, force: true });
+    if (outDir) await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
   });
 
   it('leaves the test pages and hooks out', async () => {
@@ -32,6 +34,15 @@ describe('a release build', () => {
       const text = await readFile(path.join(outDir, 'assets', file), 'utf8');
       expect(text, file).not.toContain('__kadreloNav');
       expect(text, file).not.toContain('__imStoreTest');
+      expect(text, file).not.toContain('sourceMappingURL');
     }
+    // The maps lie beside the build, one per script, and none inside it.
+    expect(assets.filter((f) => f.endsWith('.map'))).toEqual([]);
+    const maps = await readdir(path.join(`${outDir}-sourcemaps`, 'assets'));
+    expect(maps.sort()).toEqual(scripts.map((f) => `${f}.map`).sort());
+    expect(await readdir(outDir)).toContain('favicon.svg');
+    expect(await readFile(path.join(outDir, 'index.html'), 'utf8')).toContain(
+      'href="/favicon.svg"',
+    );
   });
 });

@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+
+/** The font size of the app's headline text style, on the navigator test page. */
+async function headlineSize(page: Page): Promise<string> {
+  await page.evaluate(() => void window.__kadreloNav!.toNamed('/__test/nav'));
+  const headline = topLayer(page, '/__test/nav').locator('.kd-text-headline-medium');
+  const size = await headline.evaluate((el) => getComputedStyle(el).fontSize);
+  await page.evaluate(() => window.__kadreloNav!.back());
+  return size;
+}
 
 describe('start-up in Chromium', () => {
   let browser: Browser;
@@ -50,16 +59,12 @@ describe('start-up in Chromium', () => {
   it("keeps the app's text size when the browser's font size is large", async () => {
     const page = await openPhonePage(browser, inject('appUrl'));
     await waitForApp(page);
-    const text = topLayer(page, '/splash').getByText('该页面尚未开放');
-    await text.waitFor();
-    const before = await text.evaluate((el) => getComputedStyle(el).fontSize);
+    const before = await headlineSize(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
     await page.reload();
     await waitForApp(page);
-    const after = await topLayer(page, '/splash')
-      .getByText('该页面尚未开放')
-      .evaluate((el) => getComputedStyle(el).fontSize);
+    const after = await headlineSize(page);
     // The browser's own default did grow: text without the app's sizes follows it.
     const plain = await page.evaluate(() => {
       const probe = document.createElement('span');
@@ -68,7 +73,7 @@ describe('start-up in Chromium', () => {
       return getComputedStyle(probe).fontSize;
     });
     expect(plain).toBe('32px');
-    expect(before).toBe('14px');
+    expect(before).toBe('16px');
     expect(after).toBe(before);
     await page.context().close();
   });
@@ -83,10 +88,7 @@ describe('start-up in Chromium', () => {
     expect(frame!.width).toBeLessThan(frame!.height);
     await page.setViewportSize({ width: 780, height: 1688 });
     await page.waitForFunction(() => document.querySelector('.kd-app-frame')!.clientWidth === 780);
-    const size = await topLayer(page, '/splash')
-      .getByText('该页面尚未开放')
-      .evaluate((el) => getComputedStyle(el).fontSize);
-    expect(size).toBe('28px');
+    expect(await headlineSize(page)).toBe('32px');
     await context.close();
   });
 });

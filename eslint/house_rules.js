@@ -3,7 +3,8 @@ import path from 'node:path';
 
 const SECRET_NAME =
   /(token|password|passwd|pwd|credential|secret|authorization|sms_?code|smsCode)/i;
-const LOGGERS = new Set(['logger', 'appConsole', 'console']);
+// The app's logs, the in-app console, the system console and the messaging engine's own log.
+const LOGGERS = new Set(['logger', 'appConsole', 'console', 'Logs']);
 
 function loggerName(callee) {
   // logger.info(...), appConsole.e(...), console.log(...), this.logger.warn(...)

@@ -16,6 +16,7 @@ describe('no-secret-in-log', () => {
       "appConsole.info('[Auth] refresh token failed: ' + reason)",
       'logger.error(`handle error: ${error}`)',
       'store.save(loginRes.accessToken)',
+      "Logs.error('IM connect failed: ' + describeError(e))",
     ],
     invalid: [
       { code: 'logger.info(accessToken)', errors: 1 },
@@ -23,6 +24,8 @@ describe('no-secret-in-log', () => {
       { code: "appConsole.info('pw ' + form.password)", errors: 1 },
       { code: 'console.log({ credential })', errors: 1 },
       { code: 'this.logger.error(authorization)', errors: 1 },
+      { code: 'Logs.info(`connect uid=${uid} token=${options.imToken}`)', errors: 1 },
+      { code: 'Logs.debug(credential)', errors: 1 },
     ],
   });
 });

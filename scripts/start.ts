@@ -1,29 +1,44 @@
 // `npm start`: the stand-in backend with seeded data on its fixed ports, and the app's dev server.
+// The ports are checked first, so a second run says in one line what is in the way instead of
+// starting half and failing with a stack trace.
 import { createServer } from 'vite';
-import { SEEDED_ACCOUNTS } from '../standin/control';
 import { startStandin } from '../standin/server';
 import { STANDIN_PORTS } from '../standin/ports';
+import { installShutdown, probePorts, startBanner } from './start_support';
 
-const standin = await startStandin({ apiPort: STANDIN_PORTS.api });
-const vite = await createServer({
-  server: { host: '127.0.0.1', port: STANDIN_PORTS.app, strictPort: true },
-});
-await vite.listen();
-console.log('');
-console.log(`  stand-in API   ${standin.apiBase}`);
-console.log(`  Kadrelo app    http://127.0.0.1:${STANDIN_PORTS.app}/   <- open this (390 × 844)`);
-console.log('  accounts       (SMS code 123456; passwords in standin/README.md)');
-for (const account of SEEDED_ACCOUNTS) {
-  console.log(
-    `                 ${account.role.padEnd(17)} ${account.countryCode} ${account.phoneNumber}`,
-  );
+// Tests of this script run it on free ports; everyone else gets the fixed ones.
+const apiPort = Number(process.env['KADRELO_START_API_PORT'] ?? STANDIN_PORTS.api);
+const appPort = Number(process.env['KADRELO_START_APP_PORT'] ?? STANDIN_PORTS.app);
+
+const problems = await probePorts([
+  { what: 'the stand-in API', port: apiPort },
+  { what: 'the app dev server', port: appPort },
+]);
+if (problems.length > 0) {
+  for (const line of problems) console.error(line);
+  process.exit(1);
 }
-console.log('');
 
-const stop = async () => {
-  await vite.close();
-  await standin.close();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+const closers: Array<() => Promise<void>> = [];
+const shutdown = installShutdown(closers);
+try {
+  const standin = await startStandin({ apiPort });
+  closers.push(() => standin.close());
+  const vite = await createServer({
+    server: { host: '127.0.0.1', port: appPort, strictPort: true },
+  });
+  closers.push(() => vite.close());
+  await vite.listen();
+  for (const line of startBanner(standin.apiBase, `http://127.0.0.1:${appPort}/`)) {
+    console.log(line);
+  }
+} catch (error) {
+  // Taken between the check and the start, or another start-up failure: one line, then clean up.
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? 'npm start: a fixed port was taken while starting — is another npm start running?'
+      : `npm start: could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  await shutdown.stop('start-up failed', 1);
+}

@@ -44,7 +44,7 @@ function applyTheme(theme: AppThemeData, root: HTMLElement): void {
 /** The navigator set up with the route table and the first route (once per navigator). */
 function prepareNavigator(nav: Navigator): void {
   nav.setRoutes([...RouteConf.getPages, ...RouteConf.testPages], RouteConf.notFound);
-  if (nav.stack.length === 0) nav.offAllNamed(kInitialRoute);
+  if (nav.stack.length === 0) void nav.offAllNamed(kInitialRoute);
 }
 
 export interface AppProps {

@@ -12,7 +12,7 @@ import { AppBus } from './manager/app_bus';
 import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
-import { appConsole } from './manager/app_console';
+import { appConsole } from './util/app_console';
 import { Nav } from './pages/nav';
 import { RouteConf } from './pages/routes';
 import { RefreshConf } from './conf/refresh_conf';
@@ -163,13 +163,13 @@ describe('_redirectToMainPage', () => {
   });
 
   it('pops down to an open "/main", or leaves a stack of only "/main"', () => {
-    Nav.offAllNamed('/login');
-    Nav.toNamed('/loginSms');
+    void Nav.offAllNamed('/login');
+    void Nav.toNamed('/loginSms');
     _redirectToMainPage();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
     const main = Nav.current;
-    Nav.toNamed('/order');
-    Nav.toNamed('/orderDetail');
+    void Nav.toNamed('/order');
+    void Nav.toNamed('/orderDetail');
     _redirectToMainPage();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
     expect(Nav.current).toBe(main);

@@ -18,6 +18,8 @@ import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
+import { Api } from './network/api';
+import { HttpUtil } from './network/http_util';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
@@ -48,6 +50,12 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   Get.put(new NotificationStore());
   const userStore = Get.put(new UserStore());
   userStore.hooks.redirectToMainPage = _redirectToMainPage;
+  // The HTTP core reads and renews the session's credentials through the store it is handed.
+  HttpUtil.init({
+    credentials: userStore,
+    refresh: (refresh) => Api._getInstance().refreshToken(refresh),
+    versionName: () => userStore.versionName,
+  });
   await NotificationStore.to.setup();
   Get.put(new ImStore());
   Get.put(new AppBus());

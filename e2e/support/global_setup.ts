@@ -39,6 +39,7 @@ export default async function setup(project: TestProject) {
     await app.close();
     await standin.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
   };
 }
 

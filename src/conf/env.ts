@@ -1,5 +1,7 @@
 // Build settings. Each comes from a VITE_* variable at build time; the defaults point at the
 // stand-in backend's fixed local ports that `npm start` uses. There is no configuration file.
+import { kDefaultApplicationId } from './app_identity';
+
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -23,7 +25,7 @@ export const AppEnv = {
   wechatAppId: setting('VITE_WECHAT_APP_ID', ''),
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', ''),
   urlScheme: setting('VITE_URL_SCHEME', 'kadrelink'),
-  applicationId: setting('VITE_APPLICATION_ID', 'com.kadrelo.app'),
+  applicationId: setting('VITE_APPLICATION_ID', kDefaultApplicationId),
   versionName: setting('VITE_VERSION_NAME', '1.0.0'),
   /** Hosts of the legal pages the dialogs link to (the paths are fixed). */
   operatorWebBase: setting('VITE_OPERATOR_WEB_BASE', 'https://www.kadrelo.com').replace(/\/+$/, ''),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
-import { appConsole } from './app_console';
+import { appConsole } from '../util/app_console';
 import { NotificationStore } from './notification_store';
 import { UserStore } from './user_store';
 

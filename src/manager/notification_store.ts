@@ -2,7 +2,7 @@
 // notifications, and the app's in-app console logger. Registered first among the stores.
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
-import { appConsole, type AppConsoleLogger } from './app_console';
+import { appConsole, type AppConsoleLogger } from '../util/app_console';
 import { UserStore } from './user_store';
 
 export class NotificationStore {

@@ -10,6 +10,7 @@ import { Preferences } from '../platform/preferences';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { Api } from '../network/api';
+import type { CredentialSource } from '../network/credential_source';
 import { FutureWrapper } from '../network/future_wrapper';
 import { AppBus } from './app_bus';
 
@@ -56,7 +57,7 @@ function prefs(): Preferences | null {
   }
 }
 
-export class UserStore {
+export class UserStore implements CredentialSource {
   /** The app's version name, sent as "X-Version-Name" (the build's version). */
   versionName: string = AppEnv.versionName;
   /** The signed-in user's profile; null when signed out or not loaded. */
@@ -97,7 +98,7 @@ export class UserStore {
     return Get.find(UserStore);
   }
 
-  /** Runs on registration; the profile cache, deep links and the clock come with their issues. */
+  /** Runs on registration; nothing to load yet beyond the consent read in the constructor. */
   onInit(): void {}
 
   /** Records the consent (the write is not awaited). */
@@ -197,6 +198,11 @@ export class UserStore {
       () => this._actionLogout(redirectToMain),
       { toastWhenError: false, onFailure: () => this._actionLogout(redirectToMain) },
     );
+  }
+
+  /** Signs out without asking the server: a refused token refresh has ended the session. */
+  signOutLocally(): void {
+    void this.logout({ withRequest: false });
   }
 
   /** The local sign-out. */

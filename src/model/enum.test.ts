@@ -4,12 +4,14 @@ import {
   Audios,
   DispatchMode,
   GroupBuyStatus,
+  ModelOrderStatusAudience,
   OrderDetailOpenMode,
   OrderStatus,
   PaymentMethodStatus,
   PaymentType,
   PermissionAction,
   PhoneBrand,
+  ServiceConnectionState,
   TxKind,
   TxStatus,
 } from './enum';
@@ -45,6 +47,27 @@ describe('enums with wire values', () => {
   it('write their text form as the enum and member name', () => {
     expect(String(OrderStatus.pending)).toBe('OrderStatus.pending');
     expect(String(PaymentType.wechatMP)).toBe('PaymentType.wechatMP');
+    expect(String(ModelOrderStatusAudience.largeActivity)).toBe(
+      'ModelOrderStatusAudience.largeActivity',
+    );
+    expect(String(OrderDetailOpenMode.provider)).toBe('OrderDetailOpenMode.provider');
+  });
+
+  it('name and number their members in declaration order, and keep them fixed', () => {
+    expect(TxStatus.values.map((m) => [m.name, m.index])).toEqual([
+      ['processing', 0],
+      ['success', 1],
+      ['failure', 2],
+    ]);
+    expect(ServiceConnectionState.values.map((m) => m.name)).toEqual([
+      'disconnected',
+      'connecting',
+      'connected',
+    ]);
+    expect(OrderDetailOpenMode.values.map((m) => m.index)).toEqual([0, 1, 2]);
+    expect(Audios.values).toHaveLength(4);
+    expect(Object.isFrozen(OrderStatus.shot)).toBe(true);
+    expect(Object.isFrozen(OrderStatus.values)).toBe(true);
   });
 
   it('derives the dispatch mode from the preference', () => {

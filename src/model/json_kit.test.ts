@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   JsonReader,
+  kMaxRecordDepth,
   RecordFormatError,
   RecordTypeError,
   isoTimeCanonical,
@@ -9,7 +10,9 @@ import {
   parseJsonLossless,
   parseReal,
   stringifyJsonLossless,
+  type Json,
 } from './json_kit';
+import { PostCateRes } from './res/post';
 
 const read = (json: unknown) => new JsonReader(json, 'Rec');
 
@@ -198,5 +201,54 @@ describe('lossless JSON', () => {
     expect(parseReal('1e3')).toBe(1000);
     expect(parseReal('abc')).toBeNull();
     expect(parseReal('')).toBeNull();
+  });
+});
+
+describe('nesting limits', () => {
+  /** A category tree `levels` records deep, as decoded JSON. */
+  function tree(levels: number): Json {
+    let node: Json = { children: [], enabled: true, icon: null, id: 'leaf', name: 'n', sort: 0 };
+    for (let i = 1; i < levels; i++) {
+      node = { children: [node], enabled: true, icon: null, id: `n${i}`, name: 'n', sort: 0 };
+    }
+    return node;
+  }
+
+  it('reads a tree as deep as the kit allows and refuses one level more with its own error', () => {
+    expect(PostCateRes.fromJson(tree(kMaxRecordDepth + 1)).children).toHaveLength(1);
+    expect(() => PostCateRes.fromJson(tree(kMaxRecordDepth + 2))).toThrow(RecordTypeError);
+  });
+
+  it('refuses a tree thousands of levels deep as a type error, not a stack overflow', () => {
+    const error = (() => {
+      try {
+        return PostCateRes.fromJson(tree(20_000));
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(RecordTypeError);
+    expect(String(error)).toMatch(/nested deeper than 128 records/);
+    // The count comes back down: the next read is not refused.
+    expect(PostCateRes.fromJson(tree(3)).id).toBe('n2');
+  });
+
+  it('parses text nested 20,000 deep without a stack overflow, with a 64-bit integer at the bottom', () => {
+    const depthOf = (v: unknown) => {
+      let n = 0;
+      for (let x = v; Array.isArray(x); x = x[0]) n++;
+      return n;
+    };
+    expect(depthOf(parseJsonLossless('['.repeat(20_000) + ']'.repeat(20_000)))).toBe(20_000);
+    const deep = parseJsonLossless(
+      '['.repeat(20_000) + '19000000000000000001' + ']'.repeat(20_000),
+    );
+    let bottom: unknown = deep;
+    while (Array.isArray(bottom)) bottom = bottom[0];
+    expect(bottom).toBe(19000000000000000001n);
+    // Records read from such a value still stop at their own depth limit (above).
+    expect(parseJsonLossless(JSON.stringify({ t: '[[[[{{{{"\\'.repeat(1000) }))).toEqual({
+      t: '[[[[{{{{"\\'.repeat(1000),
+    });
   });
 });

@@ -50,6 +50,9 @@ function isDigitCode(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
+/** The deepest nesting of records a reader follows (a category tree, a choice tree). */
+export const kMaxRecordDepth = 128;
+
 /**
  * Whether the text holds a run of 16 digits, the least an integer beyond 2^53
  * (9007199254740992) needs. Any such run covers one position of every 16, so only those are
@@ -68,15 +71,22 @@ function hasLongDigitRun(text: string): boolean {
   return false;
 }
 
-/** Turns every marked text inside `value` (an object or list) back into its bigint, in place. */
-function reviveMarked(value: object, mark: string): void {
-  const slots = value as Record<string, unknown>;
-  for (const key of Object.keys(slots)) {
-    const v = slots[key];
-    if (typeof v === 'string') {
-      if (v.startsWith(mark)) slots[key] = BigInt(v.slice(mark.length));
-    } else if (typeof v === 'object' && v !== null) {
-      reviveMarked(v, mark);
+/**
+ * Turns every marked text inside `root` (an object or list) back into its bigint, in place. It
+ * walks with a list of its own rather than recursing, so no nesting depth can exhaust the stack
+ * (JSON.parse itself takes any depth).
+ */
+function reviveMarked(root: object, mark: string): void {
+  const pending: object[] = [root];
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    const slots = container as Record<string, unknown>;
+    for (const key of Object.keys(slots)) {
+      const v = slots[key];
+      if (typeof v === 'string') {
+        if (v.startsWith(mark)) slots[key] = BigInt(v.slice(mark.length));
+      } else if (typeof v === 'object' && v !== null) {
+        pending.push(v);
+      }
     }
   }
 }
@@ -296,6 +306,27 @@ export function isoTimeCanonical(text: string): string {
 /** A reader of one element of a list, or of a nested object. */
 export type RecordReader<T> = (json: Json) => T;
 
+/** How many nested record reads are running now (reading is synchronous, so one count serves). */
+let recordNesting = 0;
+
+/**
+ * Runs a nested record's reader one level deeper; beyond `kMaxRecordDepth` the record is
+ * refused with `RecordTypeError` instead of the platform's stack overflow.
+ */
+function readNested<T>(record: string, key: string, read: () => T): T {
+  if (recordNesting >= kMaxRecordDepth) {
+    throw new RecordTypeError(
+      `${record}: "${key}" is nested deeper than ${kMaxRecordDepth} records`,
+    );
+  }
+  recordNesting++;
+  try {
+    return read();
+  } finally {
+    recordNesting--;
+  }
+}
+
 /** How a required list that is absent or null fails: as a type error (-4) or as 700. */
 export type MissingListFailure = 'type' | 'format';
 
@@ -467,20 +498,20 @@ export class JsonReader {
   obj<T>(key: string, reader: RecordReader<T>): T {
     const v = this.json[key];
     if (!isJsonObject(v)) this.fail(key, 'an object', v);
-    return reader(v);
+    return readNested(this.record, key, () => reader(v));
   }
 
   objOrNull<T>(key: string, reader: RecordReader<T>): T | null {
     const v = this.present(key);
     if (v === null) return null;
     if (!isJsonObject(v)) this.fail(key, 'an object or null', v);
-    return reader(v);
+    return readNested(this.record, key, () => reader(v));
   }
 
   /** The nested record when the value is an object; any other value reads as null. */
   objIfObject<T>(key: string, reader: RecordReader<T>): T | null {
     const v = this.json[key];
-    return isJsonObject(v) ? reader(v) : null;
+    return isJsonObject(v) ? readNested(this.record, key, () => reader(v)) : null;
   }
 
   /** A plain JSON object kept as it is (copied), or null. */
@@ -508,7 +539,7 @@ export class JsonReader {
   private mapRecords<T>(key: string, list: unknown[], reader: RecordReader<T>): T[] {
     return list.map((e, i) => {
       if (!isJsonObject(e)) this.fail(`${key}[${i}]`, 'an object', e);
-      return reader(e);
+      return readNested(this.record, key, () => reader(e));
     });
   }
 

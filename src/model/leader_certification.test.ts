@@ -137,4 +137,20 @@ describe('publicMediaUrl', () => {
     );
     expect(() => publicMediaUrl(storage, objectPath, 'media/c.jpg')).toThrow(RecordFormatError);
   });
+
+  it.each(['../../x.jpg', 'media/../../x.jpg', './x.jpg', 'media/..', '..'])(
+    'refuses %j, which would leave the storage base',
+    (value) => {
+      const storage = 'https://store.example.test/bucket/uploads/a.jpg';
+      expect(() => publicMediaUrl(storage, 'uploads/a.jpg', value)).toThrow(
+        new RecordFormatError('媒体路径无效', value),
+      );
+    },
+  );
+
+  it('keeps names that only look like dot segments under the base', () => {
+    const url = publicMediaUrl('https://s.test/bucket/u/a.jpg', 'u/a.jpg', '.../%2E%2E/..x');
+    expect(url).toBe('https://s.test/bucket/.../%252E%252E/..x');
+    expect(new URL(url).pathname.startsWith('/bucket/')).toBe(true);
+  });
 });

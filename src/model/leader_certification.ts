@@ -152,6 +152,9 @@ function pathSegments(path: string): string[] {
  * the result comes from the storage address. A value that is already an http or https address
  * is returned unchanged. When the object path is not the end of the storage address's path, or
  * the storage address has no host, it fails with `RecordFormatError` ("存储地址与对象路径不匹配").
+ * The result stays under the storage address's base: a value holding a "." or ".." segment
+ * (which an address parser resolves, "../../x.jpg" leaving the bucket) fails with
+ * `RecordFormatError` ("媒体路径无效").
  */
 export function publicMediaUrl(storageAddress: string, objectPath: string, value: string): string {
   const scheme = kScheme.exec(value)?.[1]?.toLowerCase();
@@ -174,7 +177,11 @@ export function publicMediaUrl(storageAddress: string, objectPath: string, value
   const b = objectSegments.length;
   if (a < b || storageSegments.slice(a - b).join('/') !== objectPath) return mismatch();
 
-  const segments = [...storageSegments.slice(0, a - b), ...value.split('/')];
+  const valueSegments = value.split('/');
+  if (valueSegments.some((segment) => segment === '.' || segment === '..')) {
+    throw new RecordFormatError('媒体路径无效', value);
+  }
+  const segments = [...storageSegments.slice(0, a - b), ...valueSegments];
   const origin = `${m[1]!.toLowerCase()}://${host.toLowerCase()}${port === '' ? '' : `:${port}`}`;
   return `${origin}/${segments.map(encodePathSegment).join('/')}`;
 }

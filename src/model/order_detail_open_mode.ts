@@ -1,24 +1,13 @@
 // Which side of an order the order detail shows; the route argument "open_mode".
+import { PlainEnum, enumValues } from './enum_kit';
 import { ArgumentError } from './json_kit';
+import type { OrderRes } from './res/order';
 
-export class OrderDetailOpenMode {
-  static readonly auto = new OrderDetailOpenMode('auto', 0);
-  static readonly user = new OrderDetailOpenMode('user', 1);
-  static readonly provider = new OrderDetailOpenMode('provider', 2);
-  static readonly values: readonly OrderDetailOpenMode[] = [
-    OrderDetailOpenMode.auto,
-    OrderDetailOpenMode.user,
-    OrderDetailOpenMode.provider,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `OrderDetailOpenMode.${this.name}`;
-  }
+export class OrderDetailOpenMode extends PlainEnum {
+  static readonly auto = new OrderDetailOpenMode();
+  static readonly user = new OrderDetailOpenMode();
+  static readonly provider = new OrderDetailOpenMode();
+  static readonly values = enumValues(OrderDetailOpenMode, 'OrderDetailOpenMode');
 
   /**
    * The mode of the raw route argument: none or "auto" → auto, "user" → user, "provider" →
@@ -29,5 +18,19 @@ export class OrderDetailOpenMode {
     if (value === 'user') return OrderDetailOpenMode.user;
     if (value === 'provider') return OrderDetailOpenMode.provider;
     throw new ArgumentError('无效的订单详情打开模式', 'open_mode', value);
+  }
+
+  /**
+   * Whether the order detail shows the customer's side: `user` yes, `provider` no; `auto` yes
+   * while no order is loaded, then unless the order shows this viewer the provider's side.
+   */
+  static usesUserDetailFor(
+    mode: OrderDetailOpenMode,
+    order: OrderRes | null | undefined,
+    viewerId: string | null | undefined,
+  ): boolean {
+    if (mode === OrderDetailOpenMode.provider) return false;
+    if (mode === OrderDetailOpenMode.user) return true;
+    return order === null || order === undefined || !order.usesProviderDetailFor(viewerId);
   }
 }

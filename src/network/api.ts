@@ -38,7 +38,13 @@ import type {
   StudentRes,
   WechatSignInRes,
 } from '../model/res/me';
-import type { IdRes, OrderIdRes, PreCalcRes } from '../model/res/order';
+import type { DispatchCustomerRes, DispatchPrefRes, DispatchRes } from '../model/res/dispatch';
+import type { GroupBuyPlazaConfig, GroupBuyPlazaReferenceImages } from '../model/res/group_buy';
+import type { IdRes, OrderIdRes, OrderRes, PreCalcRes } from '../model/res/order';
+import type {
+  OrderDispatchTip,
+  UndeliveredOrderProvider,
+} from '../model/res/order_dispatch_waiting';
 import type { AppPayRes } from '../model/res/payment';
 import type { OrderPostRecommendRes, PostCandidatesRes, PreSignRes } from '../model/res/post';
 import type { LeaderEligibility } from '../model/leader_eligibility';
@@ -74,7 +80,6 @@ import { paymentOps } from './ops/payment_ops';
 import { postOps, type PostTypeOption } from './ops/post_ops';
 import { reviewOps } from './ops/review_ops';
 import { userOps, type ModelPostSearchOptions, type ModelSearchFilters } from './ops/user_ops';
-import type { PageRes } from './reply';
 import { QvError } from './error';
 import type { UploadFileSource } from './file_io';
 import { HttpUtil } from './http_util';
@@ -86,7 +91,7 @@ import { modelOrderOps, type ModelGroupBuySearchFilters } from './ops/model_orde
 import { callOp, type Op } from './ops/op';
 import { orderOps } from './ops/order_ops';
 import type { QueryParams } from './query_serializer';
-import { isJsonObject, Reply, type JsonObject } from './reply';
+import { isJsonObject, PageRes, Reply, type JsonObject } from './reply';
 import { TransportFailure } from './transport_failure';
 
 /** A `Reply` that keeps "data" as it came. */
@@ -431,6 +436,19 @@ export class Api {
   // -------------------------------------------------------------------------------------------
   // Orders
 
+  getOrderById(orderId: string): Promise<Reply<OrderRes>> {
+    return callOp(orderOps.getOrderById, orderId);
+  }
+  getOrderParticipationById(participationId: string): Promise<Reply<OrderRes>> {
+    return callOp(orderOps.getOrderParticipationById, participationId);
+  }
+  getOrders(
+    page: number,
+    activeRole: number,
+    options: { pageSize?: number; statuses?: string | null } = {},
+  ): Promise<Reply<PageRes<OrderRes>>> {
+    return callOp(orderOps.getOrders, page, activeRole, options);
+  }
   getOrderRoleLocation(orderId: string): Promise<Reply<OrderRoleLocationRes>> {
     return callOp(orderOps.getOrderRoleLocation, orderId);
   }
@@ -476,6 +494,18 @@ export class Api {
   }
   getShootTip(orderId: string): Promise<Reply<JsonObject>> {
     return callOp(orderOps.getShootTip, orderId);
+  }
+  getOrderCustomPhone(
+    orderId: string,
+    options: { targetUserId?: string | null } = {},
+  ): Promise<Reply<DispatchCustomerRes>> {
+    return callOp(orderOps.getOrderCustomPhone, orderId, options);
+  }
+  getOrderDispatchTips(orderId: string): Promise<Reply<OrderDispatchTip[]>> {
+    return callOp(orderOps.getOrderDispatchTips, orderId);
+  }
+  getOrderUndeliveredProviders(orderId: string): Promise<Reply<UndeliveredOrderProvider[]>> {
+    return callOp(orderOps.getOrderUndeliveredProviders, orderId);
   }
   listOrderPostCandidates(orderId: string): Promise<Reply<PostCandidatesRes[]>> {
     return callOp(orderOps.listOrderPostCandidates, orderId);
@@ -559,6 +589,22 @@ export class Api {
   verifyModelGroupBuyParticipant(orderId: string, verifyCode: string): Promise<Reply> {
     return callOp(modelOrderOps.verifyModelGroupBuyParticipant, orderId, verifyCode);
   }
+  updateModelGroupBuyPlazaConfig(
+    orderId: string,
+    coverPath: string,
+    displayTitle: string | null,
+    referenceImages: GroupBuyPlazaReferenceImages,
+    coverChanged: boolean,
+  ): Promise<Reply<GroupBuyPlazaConfig>> {
+    return callOp(
+      modelOrderOps.updateModelGroupBuyPlazaConfig,
+      orderId,
+      coverPath,
+      displayTitle,
+      referenceImages,
+      coverChanged,
+    );
+  }
   getModelGroupBuyChatMessages(orderId: string): Promise<Reply<GroupBuyChatMessagesRes>> {
     return callOp(modelOrderOps.getModelGroupBuyChatMessages, orderId);
   }
@@ -573,6 +619,18 @@ export class Api {
   // -------------------------------------------------------------------------------------------
   // Dispatch and provider preferences
 
+  getDispatches(
+    page: number,
+    dispatchResults: readonly number[],
+  ): Promise<Reply<PageRes<DispatchRes>>> {
+    return callOp(dispatchOps.getDispatches, page, dispatchResults);
+  }
+  getDispatchByIdWithoutAuth(dispatchId: string): Promise<Reply<DispatchRes>> {
+    return callOp(dispatchOps.getDispatchByIdWithoutAuth, dispatchId);
+  }
+  getDispatchPref(): Promise<Reply<DispatchPrefRes>> {
+    return callOp(dispatchOps.getDispatchPref);
+  }
   handlePushOrder(
     dispatchId: string,
     accepted: boolean,

@@ -1,19 +1,25 @@
 // Repairs an HTTP 401 of the shared client: one shared token refresh, then one resend of the
-// request (marked "__retry__") through the same client with the new token.
+// request (marked "__retry__") through the same client with the new token. Only the API's own
+// 401s are repaired: another host's says nothing about the session.
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { appConsole } from '../manager/app_console';
-import { AuthManager, AuthRefreshError, bearerOf } from './auth_manager';
-import { extraIsTrue, kRetry, kSkipAuthRetry } from './http_client';
-import { findUserStore } from './header_interceptor';
+import { appConsole } from '../util/app_console';
+import { AuthRefreshError, bearerOf, type AuthManager } from './auth_manager';
+import type { CredentialSource } from './credential_source';
+import { extraIsTrue, kRetry, kSkipAuthRetry } from './request_flags';
+import { isApiUrl } from './request_logger';
 import { stripQuery, toTransportFailure, TransportFailure } from './transport_failure';
 
 export class AuthInterceptor {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly credentials: CredentialSource,
+    private readonly auth: AuthManager,
+  ) {}
 
   async onError(failure: TransportFailure): Promise<AxiosResponse> {
     const config = failure.request.config;
     if (failure.httpStatus !== 401 || !config) throw failure;
-    if (extraIsTrue(config, kSkipAuthRetry)) throw failure;
+    if (extraIsTrue(config, kSkipAuthRetry) || !isApiUrl(failure.request.url)) throw failure;
     const path = stripQuery(failure.request.url);
     const retried = extraIsTrue(config, kRetry);
     appConsole.info(`[Auth] http 401 intercepted path=${path} retry=${retried}`);
@@ -22,7 +28,7 @@ export class AuthInterceptor {
       throw failure;
     }
     try {
-      await AuthManager.refreshToken(bearerOf(config.headers.get('Authorization')));
+      await this.auth.refreshToken(bearerOf(config.headers.get('Authorization')));
     } catch (e) {
       if (!(e instanceof AuthRefreshError)) throw e;
       appConsole.info(`[Auth] http 401 refresh failed path=${path}`);
@@ -37,7 +43,7 @@ export class AuthInterceptor {
     }
     appConsole.info(`[Auth] http 401 refresh success, retry path=${path}`);
     config.extras = { ...config.extras, [kRetry]: true };
-    const access = findUserStore()?.getLoginRes()?.accessToken;
+    const access = this.credentials.getLoginRes()?.accessToken;
     if (!access) throw failure;
     config.headers.set('Authorization', `Bearer ${access}`, true);
     try {

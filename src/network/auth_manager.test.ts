@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthManager, AuthRefreshError } from './auth_manager';
 import { QvError } from './error';
+import { HttpUtil } from './http_util';
 import { envelope, FakeAdapter, type FakeAnswer } from './fake_adapter';
 import { kTokenKey } from '../manager/user_store';
 import { settle, startTestSession, type TestSession } from './test_session';
@@ -64,7 +65,7 @@ describe('refreshToken', () => {
     await setUp(() =>
       envelope(0, { access_token: 'acc-2', refresh_token: 'ref-2', id: 'u1', im_token: 'im-2' }),
     );
-    await AuthManager.refreshToken();
+    await HttpUtil.auth.refreshToken();
     const held = session!.store.getLoginRes();
     expect([held?.accessToken, held?.refreshToken, held?.imToken]).toEqual([
       'acc-2',
@@ -79,9 +80,9 @@ describe('refreshToken', () => {
 
   it('keeps the refresh token it sent when the answer carries none', async () => {
     const { fake } = await setUp(() => envelope(0, { access_token: 'acc-2', id: 'u1' }));
-    await AuthManager.refreshToken();
+    await HttpUtil.auth.refreshToken();
     expect(session!.store.getLoginRes()?.refreshToken).toBe('ref-1');
-    await AuthManager.refreshToken();
+    await HttpUtil.auth.refreshToken();
     expect(fake.to(REFRESH).map((r) => JSON.parse(r.body as string))).toEqual([
       { token: 'ref-1' },
       { token: 'ref-1' },
@@ -93,13 +94,13 @@ describe('refreshToken', () => {
       envelope(0, { access_token: 'a', refresh_token: 'r', id: 'u1' }),
     );
     await Promise.all([
-      AuthManager.refreshToken(),
-      AuthManager.refreshToken(),
-      AuthManager.refreshToken(),
+      HttpUtil.auth.refreshToken(),
+      HttpUtil.auth.refreshToken(),
+      HttpUtil.auth.refreshToken(),
     ]);
     expect(fake.to(REFRESH)).toHaveLength(1);
-    expect(AuthManager.isRefreshing).toBe(false);
-    await AuthManager.refreshToken();
+    expect(HttpUtil.auth.isRefreshing).toBe(false);
+    await HttpUtil.auth.refreshToken();
     expect(fake.to(REFRESH)).toHaveLength(2);
   });
 
@@ -124,7 +125,7 @@ describe('refreshToken', () => {
     ['a time-out', { fail: 'timeout' }, { kind: 'receiveTimeout' }, false],
   ])('after %s: signed out = %s', async (_name, answer, cause, signsOut) => {
     const { fake } = await setUp(() => answer);
-    const error = await AuthManager.refreshToken().catch((e: unknown) => e);
+    const error = await HttpUtil.auth.refreshToken().catch((e: unknown) => e);
     await settle();
     expect(error).toBeInstanceOf(AuthRefreshError);
     expect((error as AuthRefreshError).cause).toMatchObject(cause);
@@ -142,7 +143,7 @@ describe('refreshToken', () => {
 
   it('without credentials fails with 缺少刷新凭证 and signs nobody out', async () => {
     const { fake } = await setUp(() => envelope(0), null);
-    const error = await AuthManager.refreshToken().catch((e: unknown) => e);
+    const error = await HttpUtil.auth.refreshToken().catch((e: unknown) => e);
     await settle();
     expect((error as AuthRefreshError).cause).toMatchObject({
       code: 401,
@@ -158,16 +159,16 @@ describe('refreshToken', () => {
         ? { fail: 'ECONNREFUSED' }
         : envelope(0, { access_token: 'acc-2', refresh_token: 'ref-2', id: 'u1' }),
     );
-    await expect(AuthManager.refreshToken()).rejects.toBeInstanceOf(AuthRefreshError);
-    await AuthManager.refreshToken();
+    await expect(HttpUtil.auth.refreshToken()).rejects.toBeInstanceOf(AuthRefreshError);
+    await HttpUtil.auth.refreshToken();
     expect(fake.to(REFRESH)).toHaveLength(2);
     expect(session!.store.getLoginRes()?.accessToken).toBe('acc-2');
   });
 
   it('signs out once when several refreshes fail in a row', async () => {
     await setUp(() => envelope(401, null, 'bad'));
-    await AuthManager.refreshToken().catch(() => {});
-    await AuthManager.refreshToken().catch(() => {});
+    await HttpUtil.auth.refreshToken().catch(() => {});
+    await HttpUtil.auth.refreshToken().catch(() => {});
     await settle();
     expect(session!.loginEvents).toEqual([false]);
   });

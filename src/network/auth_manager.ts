@@ -1,12 +1,12 @@
 // The token refresh: exchanges the stored refresh token for new credentials. One refresh runs
 // at a time; everyone who asks meanwhile shares its outcome. A refresh that fails for a reason
-// other than the network or a time-out signs the user out locally.
+// other than the network or a time-out signs the user out locally. It is handed the session's
+// credentials and the refresh call; one lives beside each shared client.
 import { LoginRes } from '../model/res/me';
-import { appConsole } from '../manager/app_console';
+import { appConsole } from '../util/app_console';
 import { logger, logText } from '../util/logger';
-import { Api } from './api';
+import type { CredentialSource, RefreshCall } from './credential_source';
 import { QvError, QvErrorCode, QvErrorText } from './error';
-import { findUserStore } from './header_interceptor';
 import { isSocketLevelError, TransportFailure } from './transport_failure';
 
 /** The failure of a token refresh; the request wrapper resolves it to its cause. */
@@ -34,7 +34,12 @@ export function bearerOf(header: unknown): string | null {
 
 export class AuthManager {
   /** The refresh in progress, or null. */
-  private static _running: Promise<void> | null = null;
+  private _running: Promise<void> | null = null;
+
+  constructor(
+    private readonly credentials: CredentialSource,
+    private readonly refresh: RefreshCall,
+  ) {}
 
   /**
    * Completes when the credentials are renewed; fails with an `AuthRefreshError`.
@@ -44,31 +49,31 @@ export class AuthManager {
    * it: the caller just resends, and no second refresh rotates the tokens under the resends of
    * the first.
    */
-  static refreshToken(sentWith?: string | null): Promise<void> {
-    if (AuthManager._running === null && sentWith !== undefined) {
-      const held = findUserStore()?.getLoginRes()?.accessToken;
+  refreshToken(sentWith?: string | null): Promise<void> {
+    if (this._running === null && sentWith !== undefined) {
+      const held = this.credentials.getLoginRes()?.accessToken;
       if (held && held !== sentWith) return Promise.resolve();
     }
-    if (AuthManager._running === null) {
-      AuthManager._running = AuthManager._doRefresh().finally(() => {
-        AuthManager._running = null;
+    if (this._running === null) {
+      this._running = this._doRefresh().finally(() => {
+        this._running = null;
       });
     }
-    return AuthManager._running;
+    return this._running;
   }
 
   /** True while a refresh runs (tests and diagnostics). */
-  static get isRefreshing(): boolean {
-    return AuthManager._running !== null;
+  get isRefreshing(): boolean {
+    return this._running !== null;
   }
 
-  static async _doRefresh(): Promise<void> {
-    const store = findUserStore();
+  async _doRefresh(): Promise<void> {
+    const store = this.credentials;
     try {
-      const held = store?.getLoginRes() ?? null;
+      const held = store.getLoginRes();
       const refresh = held?.refreshToken;
       if (!refresh) throw new QvError(QvErrorCode.unauthorized, QvErrorText.noRefreshToken);
-      const reply = await Api._getInstance().refreshToken(refresh);
+      const reply = await this.refresh(refresh);
       if (reply.status !== 0) throw new QvError(reply.status, reply.msg);
       if (reply.data === null) throw new QvError(QvErrorCode.parse, QvErrorText.refreshNoData);
       // An answer without a new refresh token keeps the one that was just used: dropping it
@@ -76,13 +81,13 @@ export class AuthManager {
       const next = reply.data.refreshToken
         ? reply.data
         : LoginRes.fromJson({ ...reply.data.toJson(), refresh_token: refresh });
-      await AuthManager._updateToken(next);
+      await store.updateCredentials(next);
     } catch (cause) {
-      if (!AuthManager._isNetworkOrTimeoutError(cause) && store?.getLoginRes()) {
+      if (!AuthManager._isNetworkOrTimeoutError(cause) && store.getLoginRes()) {
         appConsole.info(
           `[Auth] refresh token failed (api error), kick out user: ${logText(cause)}`,
         );
-        store.logout({ withRequest: false });
+        store.signOutLocally();
       } else {
         appConsole.info(
           `[Auth] refresh token failed due to network/timeout, keep user logged in: ${logText(cause)}`,
@@ -119,16 +124,5 @@ export class AuthManager {
       return error.code === 408 || error.code === 499 || error.code === 502;
     }
     return isSocketLevelError(error);
-  }
-
-  static async _updateToken(loginRes: LoginRes): Promise<void> {
-    const store = findUserStore();
-    if (!store) throw new Error('UserStore is not registered');
-    await store.updateCredentials(loginRes);
-  }
-
-  /** Forgets a running refresh (tests only). */
-  static resetForTest(): void {
-    AuthManager._running = null;
   }
 }

@@ -36,14 +36,22 @@ export const QvErrorText = {
   unknown: '未知异常',
   mqttPrefix: 'MQTT异常:',
   uploadUnknown: 'Unknown error',
+  /** An id or query value that cannot go into a request address as it is. */
+  badArgument: '请求参数无效',
 } as const;
 
 export class QvError extends Error {
   readonly code: number;
   readonly msg: string;
   readonly action: string | null;
+  /** The refusal came from another host than the API's: its 401 is not about the session. */
+  readonly otherHost: boolean;
 
-  constructor(code: number, msg: string, options: { action?: string | null } = {}) {
+  constructor(
+    code: number,
+    msg: string,
+    options: { action?: string | null; otherHost?: boolean } = {},
+  ) {
     const stored = Object.prototype.hasOwnProperty.call(kServerMessageTexts, msg)
       ? (kServerMessageTexts[msg] as string)
       : msg;
@@ -52,6 +60,7 @@ export class QvError extends Error {
     this.code = code;
     this.msg = stored;
     this.action = options.action ?? null;
+    this.otherHost = options.otherHost ?? false;
   }
 
   override toString(): string {

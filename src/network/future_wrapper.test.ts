@@ -1,3 +1,4 @@
+import { AppEnv } from '../conf/env';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingUtils } from '../util/loading_util';
 import { MqttConnectionError, QvError } from './error';
@@ -8,7 +9,8 @@ import { Reply } from './reply';
 import { settle, startTestSession, type TestSession } from './test_session';
 import { TransportFailure } from './transport_failure';
 
-const BASE = 'http://api.test';
+// Requests go to the API's own origin, where the token and the 401 repair apply.
+const BASE = AppEnv.apiBase;
 const REFRESH = '/api/v1/auth/refresh_token';
 const signedIn = { access_token: 'acc-1', refresh_token: 'ref-1', id: 'u1' };
 const plain = (json: unknown) => Reply.fromJson(json);

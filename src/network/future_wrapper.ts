@@ -1,13 +1,15 @@
 // The request wrapper: shows the loading overlay, calls back on success, turns every failure
 // into one `QvError` with a fixed Chinese message, toasts it once (unless asked not to) and hands
 // it to the failure callback. The last of the three places that repair an expired token.
-import { appConsole } from '../manager/app_console';
+import { appConsole } from '../util/app_console';
 import { logger, logText } from '../util/logger';
 import { LoadingUtils } from '../util/loading_util';
 import { showToast } from '../util/toast_util';
-import { AuthManager, AuthRefreshError } from './auth_manager';
+import { AuthRefreshError } from './auth_manager';
+import { HttpUtil } from './http_util';
 import { MqttConnectionError, QvError, QvErrorCode, QvErrorText } from './error';
 import { Reply } from './reply';
+import { isApiUrl } from './request_logger';
 import { TransportFailure } from './transport_failure';
 
 export interface HandleOptions {
@@ -146,10 +148,11 @@ export const FutureWrapper = {
 
   async _globalHandle(error: QvError): Promise<QvError> {
     logger.info(`global:${logText(error)}`);
-    if (error.code !== QvErrorCode.unauthorized) return error;
+    // Another host's 401 (storage, a CDN) says nothing about the session: no refresh.
+    if (error.code !== QvErrorCode.unauthorized || error.otherHost) return error;
     appConsole.info(`[Auth] global tokenExpired start refresh msg=${error.msg}`);
     try {
-      await AuthManager.refreshToken();
+      await HttpUtil.auth.refreshToken();
     } catch (e) {
       if (e instanceof AuthRefreshError) return FutureWrapper._resolveError(e.cause, false, false);
       throw e;
@@ -162,7 +165,9 @@ export const FutureWrapper = {
 function fromTransportFailure(e: TransportFailure): QvError {
   switch (e.kind) {
     case 'badResponse':
-      return new QvError(e.httpStatus ?? QvErrorCode.noHttpStatus, e.response?.statusText ?? '');
+      return new QvError(e.httpStatus ?? QvErrorCode.noHttpStatus, e.response?.statusText ?? '', {
+        otherHost: !isApiUrl(e.request.url),
+      });
     case 'connectionTimeout':
     case 'sendTimeout':
     case 'receiveTimeout':

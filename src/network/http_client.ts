@@ -12,27 +12,16 @@ import { toTransportFailure } from './transport_failure';
 import { HeaderInterceptor } from './header_interceptor';
 import { AuthInterceptor } from './auth_interceptor';
 import { RequestLogger } from './request_logger';
+import type { AuthManager } from './auth_manager';
+import type { HttpSession } from './credential_source';
 
-/** Per-request flags; a flag counts only when its value is the boolean true. */
-export type RequestExtras = Record<string, unknown>;
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Per-request flags read by the interceptors ("__skip_auth_header__" …). */
-    extras?: RequestExtras;
-  }
-}
-
-/** No "Authorization" header on this request. */
-export const kSkipAuthHeader = '__skip_auth_header__';
-/** An HTTP 401 of this request is passed on, not repaired. */
-export const kSkipAuthRetry = '__skip_auth_retry__';
-/** Set on the one resend after a refresh; its own 401 is not repaired again. */
-export const kRetry = '__retry__';
-
-export function extraIsTrue(config: { extras?: RequestExtras } | undefined, key: string): boolean {
-  return config?.extras?.[key] === true;
-}
+export {
+  extraIsTrue,
+  kRetry,
+  kSkipAuthHeader,
+  kSkipAuthRetry,
+  type RequestExtras,
+} from './request_flags';
 
 /** Connect and receive time-out of the shared client (axios has one time-out for both). */
 export const kHttpTimeoutMs = 25_000;
@@ -58,8 +47,15 @@ export interface HttpClientOptions {
   production?: boolean;
 }
 
-/** Builds the shared client. `HttpUtil` calls it once and keeps the result. */
-export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
+/**
+ * Builds the shared client on the session it is handed (its credentials for the headers, and
+ * `auth` for the repair of an HTTP 401). `HttpUtil` calls it and keeps the result.
+ */
+export function createHttpClient(
+  session: HttpSession,
+  auth: AuthManager,
+  options: HttpClientOptions = {},
+): AxiosInstance {
   const client = axios.create({
     timeout: kHttpTimeoutMs,
     validateStatus: (status) => status >= 200 && status < 300,
@@ -68,8 +64,8 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     transformResponse: [decodeJsonBody],
     ...(options.adapter ? { adapter: options.adapter } : {}),
   });
-  const header = new HeaderInterceptor();
-  const auth = new AuthInterceptor(client);
+  const header = new HeaderInterceptor(session);
+  const authInterceptor = new AuthInterceptor(client, session.credentials, auth);
   const requestLogger = new RequestLogger(
     options.production === undefined ? {} : { production: options.production },
   );
@@ -84,7 +80,7 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
     Promise.reject(toTransportFailure(error)),
   );
   client.interceptors.response.use(undefined, (error: unknown) =>
-    auth.onError(toTransportFailure(error)),
+    authInterceptor.onError(toTransportFailure(error)),
   );
   client.interceptors.response.use(
     (response) => requestLogger.onResponse(response),

@@ -11,6 +11,7 @@ import { QvError } from './error';
 import { Reply } from './reply';
 import { settle } from './test_session';
 import { intFixture } from './int_support';
+import { pathSeg } from './path_seg';
 
 const f = intFixture();
 const PROFILE = '/api/v1/profile/current';
@@ -256,4 +257,42 @@ afterAll(() => {
   expect(f.issued.size).toBeGreaterThan(5);
   for (const secret of [...f.issued, DEFAULT_CUSTOMER.password]) expect(text).not.toContain(secret);
   expect(text).not.toMatch(/\b(at|rt)_[A-Za-z0-9_-]{8,}/);
+});
+
+describe('identifiers and query values on the wire', () => {
+  /** An operation as the API's are written: the path is built inside its async body. */
+  async function userProfile(id: string, params?: Record<string, string>): Promise<Reply> {
+    return HttpUtil.request(
+      f.url(`/api/v1/users/${pathSeg(id)}/profile`),
+      'GET',
+      plainReply,
+      params ? { params } : {},
+    );
+  }
+
+  it.each(['a/b', 'x?y=1', '#frag', '...', '.a', '%2E%2E', 'a b', '用户', '😀'])(
+    'the server receives %j as one segment under /users/',
+    async (id) => {
+      await userProfile(id).catch(() => {});
+      const [sent] = await f.control.requests({ pathPrefix: '/api/v1/users/' });
+      const m = /^\/api\/v1\/users\/([^/]+)\/profile$/.exec(sent?.path ?? '');
+      expect(m, sent?.path).not.toBeNull();
+      expect(decodeURIComponent(m![1]!)).toBe(id);
+    },
+  );
+
+  it.each([
+    ['the id ".."', '..', undefined],
+    ['the id "."', '.', undefined],
+    ['an id with a lone surrogate', 'u\uD800', undefined],
+    ['a query value with a lone surrogate', 'u1', { q: '\uDC00' }],
+  ])('%s fails through FutureWrapper with 请求参数无效 and sends nothing', async (_n, id, q) => {
+    const error = await FutureWrapper.handleAsync(userProfile(id, q), { loading: false }).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(QvError);
+    expect(error).toMatchObject({ code: 700, msg: '请求参数无效' });
+    expect(f.session.toasts).toEqual(['请求参数无效']);
+    expect(await f.control.requests()).toEqual([]);
+  });
 });

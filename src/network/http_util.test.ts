@@ -1,6 +1,8 @@
+import { AppEnv } from '../conf/env';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QvError } from './error';
 import { envelope, FakeAdapter, type FakeAnswer } from './fake_adapter';
+import { FutureWrapper } from './future_wrapper';
 import { HttpUtil } from './http_util';
 import { kSkipAuthHeader, kSkipAuthRetry } from './http_client';
 import { Reply } from './reply';
@@ -8,7 +10,8 @@ import { startTestSession, type TestSession } from './test_session';
 import { TransportFailure } from './transport_failure';
 import { AuthRefreshError } from './auth_manager';
 
-const BASE = 'http://api.test';
+// Requests go to the API's own origin, where the token and the 401 repair apply.
+const BASE = AppEnv.apiBase;
 const REFRESH = '/api/v1/auth/refresh_token';
 const signedIn = { access_token: 'acc-1', refresh_token: 'ref-1', id: 'u1', im_token: 'im-1' };
 
@@ -470,5 +473,38 @@ describe('uploadFiles', () => {
     } finally {
       setFileIo(browserFileIo);
     }
+  });
+});
+
+describe('the bearer token stays on the API origin', () => {
+  const other = [
+    ['another host', 'https://cdn.example.com/api/v1/x'],
+    ['the API host on another port', AppEnv.apiBase.replace(/:\d+$/, '') + ':9/api/v1/x'],
+    ['the API host by another scheme', AppEnv.apiBase.replace(/^http:/, 'https:') + '/api/v1/x'],
+  ];
+
+  it.each(other)('request and upload to %s carry no Authorization', async (_name, url) => {
+    const { fake } = await setUp(() => envelope(0));
+    await HttpUtil.request(url, 'GET', plain);
+    await HttpUtil.uploadFile(url, new Blob(['b']), plain);
+    expect(fake.requests.map((r) => r.headers['authorization'])).toEqual([undefined, undefined]);
+    expect(fake.requests[0]!.headers['x-platform']).toBe('1');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an HTTP 401', { status: 401, body: { status: 401, msg: 'no' } }],
+    ['an envelope 401', envelope(401, null, 'no')],
+  ])('%s of another host starts no refresh, not even through FutureWrapper', async (_n, answer) => {
+    const { fake } = await setUp(() => answer);
+    const url = 'https://cdn.example.com/api/v1/x';
+    await expect(HttpUtil.request(url, 'GET', plain)).rejects.toBeDefined();
+    await expect(HttpUtil.uploadFile(url, new Blob(['b']), plain)).rejects.toBeDefined();
+    let failed: QvError | null = null;
+    await FutureWrapper.handle(HttpUtil.request(url, 'GET', plain), () => {}, {
+      onFailure: (e) => void (failed = e),
+    });
+    expect(failed).toMatchObject({ code: 401 });
+    expect(fake.to(REFRESH)).toHaveLength(0);
+    expect(session!.store.getLoginRes()?.accessToken).toBe('acc-1');
   });
 });

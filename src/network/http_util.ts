@@ -10,10 +10,11 @@ import axios, {
   type ResponseType,
 } from 'axios';
 import { AppEnv } from '../conf/env';
-import { appConsole } from '../manager/app_console';
+import { appConsole } from '../util/app_console';
 import { stringifyJsonLossless } from '../model/json_kit';
 import { LoadingUtils } from '../util/loading_util';
 import { AuthManager, bearerOf } from './auth_manager';
+import { kNoSession, type HttpSession } from './credential_source';
 import { QvError, QvErrorCode, QvErrorText } from './error';
 import {
   fileIo,
@@ -29,7 +30,7 @@ import {
   type HttpClientOptions,
   type RequestExtras,
 } from './http_client';
-import type { QueryParams } from './query_serializer';
+import { serializeQuery, type QueryParams } from './query_serializer';
 import { isJsonObject } from './reply';
 import { isApiUrl, RequestLogger } from './request_logger';
 import { stripQuery, toTransportFailure, TransportFailure } from './transport_failure';
@@ -134,20 +135,39 @@ function readUploadAnswer<T>(response: AxiosResponse, reader: ReplyReader<T>): T
   );
 }
 
+let session: HttpSession = kNoSession;
+let sharedAuth: AuthManager | null = null;
 let sharedClient: AxiosInstance | null = null;
 let clientOptions: HttpClientOptions = {};
 
 export class HttpUtil {
+  /**
+   * Hands the shared client its session: the credentials it sends and renews, and the refresh
+   * call. Start-up calls it once the session store exists; the client and its token refresh are
+   * built afresh on their next use.
+   */
+  static init(next: HttpSession, options: HttpClientOptions = clientOptions): void {
+    session = next;
+    clientOptions = options;
+    sharedAuth = null;
+    sharedClient = null;
+  }
+
+  /** The token refresh of the shared client (one refresh at a time, shared by every waiter). */
+  static get auth(): AuthManager {
+    sharedAuth ??= new AuthManager(session.credentials, session.refresh);
+    return sharedAuth;
+  }
+
   /** The shared client, created on first use. */
   static get client(): AxiosInstance {
-    sharedClient ??= createHttpClient(clientOptions);
+    sharedClient ??= createHttpClient(session, HttpUtil.auth, clientOptions);
     return sharedClient;
   }
 
   /** Rebuilds the shared client with `options` on its next use (tests: a scripted adapter). */
   static configureForTest(options: HttpClientOptions = {}): void {
-    clientOptions = options;
-    sharedClient = null;
+    HttpUtil.init(session, options);
   }
 
   static async request<T>(
@@ -167,7 +187,12 @@ export class HttpUtil {
     };
     // No data (absent or null) sends no body, not the text "null".
     if (data !== undefined && data !== null) config.data = stringifyJsonLossless(data);
-    if (params !== undefined) config.params = params;
+    if (params !== undefined) {
+      // Written once here so that a value that cannot be sent fails this call's future with a
+      // clear QvError, before any interceptor or log line sees the request.
+      serializeQuery(params);
+      config.params = params;
+    }
     if (options?.responseType !== undefined) config.responseType = options.responseType;
     if (options?.timeoutMs !== undefined) config.timeout = options.timeoutMs;
     if (options?.signal !== undefined) config.signal = options.signal;
@@ -180,9 +205,10 @@ export class HttpUtil {
     const status = body['status'];
     if (status === 0) return reader(body);
     const path = stripQuery(url);
-    if (status === 401 && !authRetry) {
+    const apiHost = isApiUrl(url);
+    if (status === 401 && !authRetry && apiHost) {
       appConsole.info(`[Auth] business 401 path=${path} retry=${authRetry}`);
-      await AuthManager.refreshToken(sentBearer(response));
+      await HttpUtil.auth.refreshToken(sentBearer(response));
       appConsole.info(`[Auth] business 401 refresh success, retry path=${path}`);
       return HttpUtil.request(url, method, reader, {
         ...args,
@@ -195,7 +221,10 @@ export class HttpUtil {
     throw new QvError(
       integerStatus(status),
       msg === undefined || msg === null ? QvErrorText.service : asText(msg),
-      { action: action === undefined || action === null ? null : asText(action) },
+      {
+        action: action === undefined || action === null ? null : asText(action),
+        otherHost: !apiHost,
+      },
     );
   }
 

@@ -29,8 +29,9 @@ describe('pathSeg', () => {
     ['abc123', 'abc123'],
     ['a/b', 'a%2Fb'],
     ['x?y#z', 'x%3Fy%23z'],
-    ['..', '%2E%2E'],
-    ['.', '%2E'],
+    ['...', '...'],
+    ['.hidden', '.hidden'],
+    ['%2E%2E', '%252E%252E'],
     ['中文', '%E4%B8%AD%E6%96%87'],
     [42, '42'],
     [9007199254740993n, '9007199254740993'],
@@ -38,7 +39,24 @@ describe('pathSeg', () => {
     expect(pathSeg(id)).toBe(expected);
   });
 
-  it('refuses an empty id, which would collapse the path', () => {
-    expect(() => pathSeg('')).toThrow(RangeError);
+  it.each([
+    ['an empty id, which would collapse the path', ''],
+    ['".", a dot segment', '.'],
+    ['"..", which walks up the path', '..'],
+    ['a lone high surrogate', 'a\uD800b'],
+    ['a lone low surrogate', '\uDC00'],
+  ])('refuses %s with a QvError', (_name, id) => {
+    expect(() => pathSeg(id)).toThrow(
+      expect.objectContaining({ name: 'QvError', msg: '请求参数无效' }),
+    );
   });
+});
+
+describe('serializeQuery of a text without UTF-8', () => {
+  it.each([{ q: 'x\uD83D' }, { ['k\uDE00']: 1 }, { ids: ['ok', '\uDFFF'] }])(
+    'fails with a QvError, not a URIError: %o',
+    (params) => {
+      expect(() => serializeQuery(params)).toThrow(expect.objectContaining({ name: 'QvError' }));
+    },
+  );
 });

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { stringifyJsonLossless } from '../model/json_kit';
 import {
   bodyForLog,
   headersForLog,
+  kBodyLogChars,
+  maskedJsonForLog,
   maskSecrets,
   maskUrl,
   presignedUrlForLog,
@@ -98,6 +101,46 @@ describe('masking', () => {
     expect(maskUrl('http://h/p?a=1&token=T&b=2')).toBe('http://h/p?a=1&token=***&b=2');
     expect(presignedUrlForLog('http://s/bucket/k.jpg?X-Amz-Signature=S&expires=9')).toBe(
       'http://s/bucket/k.jpg?***',
+    );
+  });
+});
+
+describe('long bodies', () => {
+  const big = {
+    access_token: 'SECRET-A',
+    items: Array.from({ length: 200_000 }, (_, i) => ({ id: i, name: `item ${i}`, token: 'T' })),
+    tail: 'END',
+  };
+
+  it('cuts a decoded 10 MB answer as it cuts other text, secrets masked in the part shown', () => {
+    const text = bodyForLog(big);
+    expect(text.length).toBeLessThanOrEqual(kBodyLogChars + 10);
+    expect(
+      text.startsWith('{"access_token":"***","items":[{"id":0,"name":"item 0","token":"***"}'),
+    ).toBe(true);
+    expect(text.endsWith('…(cut)')).toBe(true);
+    expect(text).not.toContain('SECRET-A');
+  });
+
+  it('names a long JSON text by its length instead of parsing it', () => {
+    const raw = JSON.stringify(big);
+    expect(bodyForLog(raw)).toBe(`<JSON, ${raw.length} chars>`);
+    expect(bodyForLog('x'.repeat(5000))).toBe(`${'x'.repeat(kBodyLogChars)}…(5000 chars)`);
+    // A broken JSON text is not shown in part: its head could hold a credential.
+    expect(bodyForLog('{"token":"T", broken')).toBe('<20 chars>');
+  });
+
+  it('writes short values exactly as the lossless writer would, masked as maskSecrets masks', () => {
+    const value = {
+      a: [1, 'x', null, true, 9007199254740993n],
+      password: 'p',
+      empty: null,
+      u: 'http://s/k?Signature=S',
+      skip: undefined,
+    };
+    expect(maskedJsonForLog(value)).toBe(stringifyJsonLossless(maskSecrets(value)));
+    expect(maskedJsonForLog(value)).toBe(
+      '{"a":[1,"x",null,true,9007199254740993],"password":"***","empty":null,"u":"http://s/k?Signature=***"}',
     );
   });
 });

@@ -73,14 +73,88 @@ function decodeSafe(text: string): string {
   }
 }
 
-/** The body as printable text, masked: JSON parsed and masked, other payloads described. */
+/** A logged body is cut after this many characters, JSON or not. */
+export const kBodyLogChars = 2000;
+/** A JSON text longer than this is described by its length: parsing it only to cut it is waste. */
+export const kBodyParseChars = 64 * 1024;
+
+function cutText(text: string): string {
+  return text.length > kBodyLogChars
+    ? `${text.slice(0, kBodyLogChars)}…(${text.length} chars)`
+    : text;
+}
+
+/** Stops the bounded writer once it has written enough. */
+class LogTextFull extends Error {}
+
+/**
+ * The JSON text of `value` with secrets masked as `maskSecrets` masks them, written only up to
+ * `kBodyLogChars` characters: a 10 MB answer costs no more to log than a short one.
+ */
+export function maskedJsonForLog(value: unknown): string {
+  let out = '';
+  const put = (text: string) => {
+    out += text;
+    if (out.length > kBodyLogChars) throw new LogTextFull();
+  };
+  const text = (t: string) =>
+    put(JSON.stringify(t.length > kBodyLogChars ? t.slice(0, kBodyLogChars + 1) : t));
+  const write = (v: unknown, depth: number): void => {
+    if (depth > 32) return text(kMasked);
+    if (v === null || v === undefined) return put('null');
+    if (typeof v === 'string') return text(looksLikeUrlWithQuery(v) ? maskUrl(v) : v);
+    if (typeof v === 'bigint') return put(v.toString());
+    if (typeof v === 'number') return put(Number.isFinite(v) ? String(v) : 'null');
+    if (typeof v === 'boolean') return put(v ? 'true' : 'false');
+    if (v instanceof Date) return text(Number.isNaN(v.getTime()) ? '' : v.toISOString());
+    if (Array.isArray(v)) {
+      put('[');
+      v.forEach((e, i) => {
+        if (i > 0) put(',');
+        write(e, depth + 1);
+      });
+      return put(']');
+    }
+    if (typeof v === 'object') {
+      put('{');
+      let first = true;
+      for (const [k, e] of Object.entries(v as Record<string, unknown>)) {
+        if (e === undefined || typeof e === 'function') continue;
+        if (!first) put(',');
+        first = false;
+        text(k);
+        put(':');
+        if (isSecretKey(k) && e !== null) text(kMasked);
+        else write(e, depth + 1);
+      }
+      return put('}');
+    }
+    return put('null');
+  };
+  try {
+    write(value, 0);
+    return out;
+  } catch (e) {
+    if (!(e instanceof LogTextFull)) throw e;
+    return `${out.slice(0, kBodyLogChars)}…(cut)`;
+  }
+}
+
+/**
+ * The body as printable text, masked and cut at `kBodyLogChars`: JSON parsed and masked (a JSON
+ * text too long to be worth parsing is named by its length only), other payloads described.
+ */
 export function bodyForLog(data: unknown): string {
   if (data === undefined || data === null || data === '') return '';
   if (typeof data === 'string') {
+    const trimmed = data.trimStart();
+    const json = trimmed.startsWith('{') || trimmed.startsWith('[');
+    if (json && data.length > kBodyParseChars) return `<JSON, ${data.length} chars>`;
     try {
-      return stringifyJsonLossless(maskSecrets(parseJsonLossless(data)));
+      return maskedJsonForLog(parseJsonLossless(data));
     } catch {
-      return data.length > 2000 ? `${data.slice(0, 2000)}…(${data.length} chars)` : data;
+      // Not JSON; a text cut of a JSON body could show a secret, so only plain text is cut.
+      return json ? `<${data.length} chars>` : cutText(data);
     }
   }
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
@@ -94,7 +168,7 @@ export function bodyForLog(data: unknown): string {
   if (ArrayBuffer.isView(data)) return `<${data.byteLength} bytes>`;
   if (typeof Blob !== 'undefined' && data instanceof Blob) return `<${data.size} bytes>`;
   try {
-    return stringifyJsonLossless(maskSecrets(data));
+    return maskedJsonForLog(data);
   } catch {
     return '<body>';
   }

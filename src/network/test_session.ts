@@ -1,9 +1,10 @@
 // Shared set-up of the network tests: fresh preferences holding the given credentials, a fresh
-// registry with `UserStore` and `AppBus`, the shared client on the given transport, and the
+// registry with `UserStore` and `AppBus`, the shared client handed that store as its session and
+// the given transport, and the
 // logs captured instead of printed.
 import type { AxiosAdapter } from 'axios';
 import { AppBus } from '../manager/app_bus';
-import { appConsole, type AppConsoleEntry } from '../manager/app_console';
+import { appConsole, type AppConsoleEntry } from '../util/app_console';
 import { UserStore, kTokenKey } from '../manager/user_store';
 import { UserLoginEvent } from '../model/dto';
 import { Preferences } from '../platform/preferences';
@@ -11,7 +12,7 @@ import { Get } from '../util/get';
 import { logger, type LogEvent } from '../util/logger';
 import { listenToasts, setToastRenderer } from '../util/toast_util';
 import { LoadingUtils } from '../util/loading_util';
-import { AuthManager } from './auth_manager';
+import { Api } from './api';
 import { HttpUtil } from './http_util';
 
 export interface TestCredentials {
@@ -59,11 +60,17 @@ export async function startTestSession(
   Get.reset();
   const store = Get.put(new UserStore());
   const bus = Get.put(new AppBus());
-  AuthManager.resetForTest();
-  HttpUtil.configureForTest({
-    ...(options.adapter ? { adapter: options.adapter } : {}),
-    ...(options.production === undefined ? {} : { production: options.production }),
-  });
+  HttpUtil.init(
+    {
+      credentials: store,
+      refresh: (refresh) => Api._getInstance().refreshToken(refresh),
+      versionName: () => store.versionName,
+    },
+    {
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+      ...(options.production === undefined ? {} : { production: options.production }),
+    },
+  );
   const toasts: string[] = [];
   const logs: LogEvent[] = [];
   const consoleEntries: AppConsoleEntry[] = [];

@@ -5,7 +5,7 @@ import { RouteObserver, type RouteAware } from './route_observer';
 const pages: RoutePage[] = ['/a', '/b', '/c', '/d'].map((name) => ({ name, page: () => name }));
 
 function setup() {
-  const log = { error: vi.fn(), warn: vi.fn() };
+  const log = { error: vi.fn(), warn: vi.fn(), report: vi.fn() };
   const observer = new RouteObserver();
   const nav = new Navigator(observer, log);
   nav.setRoutes(pages, (name) => `not found ${name}`);
@@ -35,7 +35,7 @@ class CountingLogic {
 describe('Navigator stack operations', () => {
   it('opens a route with arguments and hands the opener the result it closes with', async () => {
     const { nav } = setup();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     const opened = nav.toNamed<{ picked: number }>('/b', { id: '7' });
     expect(names(nav)).toEqual(['/a', '/b']);
     expect(nav.arguments).toEqual({ id: '7' });
@@ -71,7 +71,7 @@ describe('Navigator stack operations', () => {
     ],
   ])('%s', async (_label, op, expected) => {
     const { nav } = setup();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     const b = nav.toNamed('/b');
     const c = nav.toNamed('/c');
     op(nav);
@@ -83,9 +83,9 @@ describe('Navigator stack operations', () => {
 
   it('until stops at the first route when no route matches', () => {
     const { nav, log } = setup();
-    nav.offAllNamed('/a');
-    nav.toNamed('/b');
-    nav.toNamed('/c');
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
     nav.until('/nowhere');
     expect(names(nav)).toEqual(['/a']);
     expect(log.warn).toHaveBeenCalled();
@@ -93,8 +93,8 @@ describe('Navigator stack operations', () => {
 
   it('compares route names exactly and opens the not-found page for an unknown one', () => {
     const { nav, log } = setup();
-    nav.offAllNamed('/a');
-    nav.toNamed('/B');
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/B');
     expect(nav.current?.name).toBe('/B');
     expect(nav.current?.builder()).toBe('not found /B');
     expect(log.error).toHaveBeenCalledWith('[Nav] unknown route: /B');
@@ -102,7 +102,7 @@ describe('Navigator stack operations', () => {
 
   it('pushes unnamed pages, optionally as a sheet', async () => {
     const { nav } = setup();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     const result = nav.to(() => 'chat', {
       name: '/chat',
       arguments: { c: 1 },
@@ -121,8 +121,8 @@ describe('Navigator stack operations', () => {
 
   it('asks will-pop callbacks before a back gesture pops', async () => {
     const { nav } = setup();
-    nav.offAllNamed('/a');
-    nav.toNamed('/b');
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
     let allow = false;
     nav.current?.willPop.add(() => allow);
     expect(await nav.maybePop()).toBe(false);
@@ -136,11 +136,11 @@ describe('Navigator stack operations', () => {
 describe('Navigator route observer events', () => {
   it('tells a route when another covers it and when it shows again', () => {
     const { nav, observer } = setup();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     const a = aware();
     observer.subscribe(a, nav.current as AppRoute);
-    nav.toNamed('/b');
-    nav.toNamed('/c');
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
     nav.back();
     nav.back();
     expect(a.events).toEqual(['push', 'pushNext', 'popNext']);
@@ -148,12 +148,12 @@ describe('Navigator route observer events', () => {
 
   it('reports one didPopNext for until, and nothing to a covered route when the top is replaced', () => {
     const { nav, observer } = setup();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     const a = aware();
     observer.subscribe(a, nav.current as AppRoute);
-    nav.toNamed('/b');
-    nav.offNamed('/c');
-    nav.toNamed('/d');
+    void nav.toNamed('/b');
+    void nav.offNamed('/c');
+    void nav.toNamed('/d');
     expect(a.events).toEqual(['push', 'pushNext']);
     nav.until('/a');
     expect(a.events).toEqual(['push', 'pushNext', 'popNext']);
@@ -161,8 +161,8 @@ describe('Navigator route observer events', () => {
 
   it('a popped route hears didPop and loses its subscribers', () => {
     const { nav, observer } = setup();
-    nav.offAllNamed('/a');
-    nav.toNamed('/b');
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
     const b = aware();
     const route = nav.current as AppRoute;
     observer.subscribe(b, route);
@@ -175,12 +175,12 @@ describe('Navigator route observer events', () => {
 describe('controllers scoped to their route', () => {
   it('tags controllers per route instance and closes only those of the route that left', () => {
     const { nav } = setup();
-    nav.offAllNamed('/a');
-    nav.toNamed('/b');
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
     const first = nav.current as AppRoute;
     const one = new CountingLogic();
     first.registerLogic(one);
-    nav.toNamed('/b');
+    void nav.toNamed('/b');
     const second = nav.current as AppRoute;
     const two = new CountingLogic();
     second.registerLogic(two);
@@ -189,14 +189,14 @@ describe('controllers scoped to their route', () => {
     nav.back();
     expect([one.closed, two.closed]).toEqual([0, 1]);
     expect(nav.findLogic(CountingLogic)).toBe(one);
-    nav.offAllNamed('/c');
+    void nav.offAllNamed('/c');
     expect([one.closed, two.closed]).toEqual([1, 1]);
     expect(nav.findLogic(CountingLogic)).toBeNull();
   });
 
   it('replaces a controller whose render was thrown away, and refuses a second one on screen', () => {
     const { nav } = setup();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     const route = nav.current as AppRoute;
     const discarded = new CountingLogic();
     route.registerLogic(discarded);
@@ -213,7 +213,7 @@ describe('controllers scoped to their route', () => {
 
   it('keeps apart two classes that share a name (as shortened names in a release build do)', () => {
     const { nav } = setup();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     const route = nav.current as AppRoute;
     const makeClass = () =>
       class T {
@@ -232,8 +232,8 @@ describe('controllers scoped to their route', () => {
 
   it('closes at once a controller created for a route that already left', () => {
     const { nav } = setup();
-    nav.offAllNamed('/a');
-    nav.toNamed('/b');
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
     const route = nav.current as AppRoute;
     nav.back();
     const late = new CountingLogic();
@@ -244,8 +244,8 @@ describe('controllers scoped to their route', () => {
 
   it('closes a controller once, whether its view or its route goes first', () => {
     const { nav } = setup();
-    nav.offAllNamed('/a');
-    nav.toNamed('/b');
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
     const route = nav.current as AppRoute;
     const logic = new CountingLogic();
     route.registerLogic(logic);
@@ -287,11 +287,11 @@ describe('browser history', () => {
   it('keeps one history entry while routes lie above the first; back pops one route', async () => {
     const { nav } = setup();
     const win = fakeWindow();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     nav.attachHistory(win as unknown as Window);
     expect(win.depth).toBe(0);
-    nav.toNamed('/b');
-    nav.toNamed('/c');
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
     expect(win.depth).toBe(1);
     win.pressBack();
     await Promise.resolve();
@@ -303,27 +303,62 @@ describe('browser history', () => {
     expect(win.depth).toBe(0);
   });
 
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('will-pop broke');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('will-pop broke'))],
+  ])(
+    'a will-pop callback that %s is reported, the page stays and the guard is kept',
+    async (_n, callback) => {
+      const { nav, log } = setup();
+      const win = fakeWindow();
+      void nav.offAllNamed('/a');
+      nav.attachHistory(win as unknown as Window);
+      void nav.toNamed('/b');
+      void nav.toNamed('/c');
+      let fail = true;
+      nav.current!.willPop.add(() => (fail ? callback() : true));
+      win.pressBack();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(names(nav)).toEqual(['/a', '/b', '/c']);
+      expect(log.report).toHaveBeenCalledWith(new Error('will-pop broke'));
+      expect(log.error).toHaveBeenCalledWith(
+        expect.stringContaining('will-pop callback of /c failed'),
+      );
+      expect(win.depth).toBe(1);
+      fail = false;
+      win.pressBack();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(names(nav)).toEqual(['/a', '/b']);
+      expect(win.depth).toBe(1);
+    },
+  );
+
   it('takes the entry back when the app pops to the first route itself', async () => {
     const { nav } = setup();
     const win = fakeWindow();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     nav.attachHistory(win as unknown as Window);
-    nav.toNamed('/b');
+    void nav.toNamed('/b');
     nav.back();
     expect(win.history.back).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(win.depth).toBe(0);
     expect(names(nav)).toEqual(['/a']);
-    nav.toNamed('/c');
+    void nav.toNamed('/c');
     expect(win.depth).toBe(1);
   });
 
   it('lets an open overlay (a dialog) take the back button first', async () => {
     const { nav } = setup();
     const win = fakeWindow();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     nav.attachHistory(win as unknown as Window);
-    nav.toNamed('/b');
+    void nav.toNamed('/b');
     let dialogs = 1;
     nav.addOverlay({
       isOpen: () => dialogs > 0,
@@ -345,9 +380,9 @@ describe('browser history', () => {
   it('keeps the route and the entry when the page refuses the back gesture', async () => {
     const { nav } = setup();
     const win = fakeWindow();
-    nav.offAllNamed('/a');
+    void nav.offAllNamed('/a');
     nav.attachHistory(win as unknown as Window);
-    nav.toNamed('/b');
+    void nav.toNamed('/b');
     nav.current?.willPop.add(() => false);
     win.pressBack();
     await new Promise((r) => setTimeout(r, 0));

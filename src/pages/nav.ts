@@ -195,6 +195,8 @@ export type NotFoundBuilder = (name: string) => ReactNode;
 export interface NavigatorLog {
   error(message: string): void;
   warn(message: string): void;
+  /** Hands a failure to the crash reporter (by default: rethrown as an uncaught error). */
+  report?(error: unknown): void;
 }
 
 /** The state of the browser history the navigator keeps in step with the stack. */
@@ -300,7 +302,17 @@ export class Navigator {
     const top = this.current;
     if (!top || this.stack.length <= 1) return false;
     for (const callback of [...top.willPop]) {
-      if (!(await callback())) return false;
+      let allowed: boolean;
+      try {
+        allowed = await callback();
+      } catch (error) {
+        // The page stays (the callback may have guarded unsaved input), the failure is reported,
+        // and the caller keeps the history guard, so the next back press asks again.
+        this.log.error(`[Nav] will-pop callback of ${top.name} failed: ${String(error)}`);
+        this.reportError(error);
+        return false;
+      }
+      if (!allowed) return false;
     }
     if (this.current !== top) return false;
     return this.back(result);
@@ -447,6 +459,16 @@ export class Navigator {
     return null;
   }
 
+  private reportError(error: unknown): void {
+    if (this.log.report) {
+      this.log.report(error);
+      return;
+    }
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+
   private interceptBack(): boolean {
     const overlay = this.openOverlay();
     if (overlay) {
@@ -480,9 +502,16 @@ export class Navigator {
           return;
         }
         if (this.stack.length > 1) {
-          void this.maybePop().then((popped) => {
-            if (!popped) this.syncHistory();
-          });
+          void this.maybePop().then(
+            (popped) => {
+              if (!popped) this.syncHistory();
+            },
+            (error: unknown) => {
+              this.log.error(`[Nav] back failed: ${String(error)}`);
+              this.reportError(error);
+              this.syncHistory();
+            },
+          );
         }
       },
     };

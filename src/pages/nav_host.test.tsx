@@ -65,7 +65,7 @@ function setup(onRouteError: RouteErrorHandler = () => {}) {
   const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
   nav.setRoutes(pages, (name) => <div>missing {name}</div>);
   act(() => {
-    nav.offAllNamed('/home');
+    void nav.offAllNamed('/home');
   });
   render(<NavHost nav={nav} onRouteError={onRouteError} />);
   return nav;
@@ -81,7 +81,7 @@ describe('NavHost', () => {
   it('keeps lower pages mounted but hidden, and shows them again on pop', () => {
     const nav = setup();
     act(() => {
-      nav.toNamed('/counter', { label: 'one' });
+      void nav.toNamed('/counter', { label: 'one' });
     });
     expect(layerOf('home page').style.visibility).toBe('hidden');
     expect(layerOf('home page').hasAttribute('inert')).toBe(true);
@@ -96,10 +96,10 @@ describe('NavHost', () => {
   it('gives each route instance its own controller and closes only the popped one', () => {
     const nav = setup();
     act(() => {
-      nav.toNamed('/counter', { label: 'one' });
+      void nav.toNamed('/counter', { label: 'one' });
     });
     act(() => {
-      nav.toNamed('/counter', { label: 'two' });
+      void nav.toNamed('/counter', { label: 'two' });
     });
     expect(screen.getByText('child of one')).toBeTruthy();
     expect(screen.getByText('child of two')).toBeTruthy();
@@ -114,7 +114,7 @@ describe('NavHost', () => {
     expect(events).toContain('uncovered one');
     expect(events).toContain('covered one');
     act(() => {
-      nav.offAllNamed('/home');
+      void nav.offAllNamed('/home');
     });
     expect(events.filter((e) => e.startsWith('close'))).toEqual(['close two', 'close one']);
   });
@@ -122,7 +122,7 @@ describe('NavHost', () => {
   it('runs onInit before the first render and onReady after it', () => {
     const nav = setup();
     act(() => {
-      nav.toNamed('/counter', { label: 'x' });
+      void nav.toNamed('/counter', { label: 'x' });
     });
     expect(events.slice(0, 2)).toEqual(['init x', 'ready x']);
   });
@@ -130,7 +130,7 @@ describe('NavHost', () => {
   it('leaves the page under a partial sheet visible and hides it under a full page', () => {
     const nav = setup();
     act(() => {
-      nav.to(() => <div>chat sheet</div>, { sheetHeightFactor: 0.7 });
+      void nav.to(() => <div>chat sheet</div>, { sheetHeightFactor: 0.7 });
     });
     expect(layerOf('home page').style.visibility).toBe('visible');
     expect(layerOf('home page').hasAttribute('inert')).toBe(true);
@@ -151,7 +151,7 @@ describe('NavHost', () => {
   it('shows the not-found page for an unknown route', () => {
     const nav = setup();
     act(() => {
-      nav.toNamed('/nowhere');
+      void nav.toNamed('/nowhere');
     });
     expect(screen.getByText('missing /nowhere')).toBeTruthy();
   });
@@ -173,10 +173,10 @@ describe('NavHost', () => {
       const failures: [string, string][] = [];
       const nav = setup((error, route) => failures.push([(error as Error).message, route.name]));
       act(() => {
-        nav.toNamed('/counter', { label: 'below' });
+        void nav.toNamed('/counter', { label: 'below' });
       });
       await act(async () => {
-        nav.toNamed(name);
+        void nav.toNamed(name);
       });
       await screen.findByText('页面加载失败', { selector: '.kd-pending-text' });
       expect(failures).toEqual([[message, name]]);

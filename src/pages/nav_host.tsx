@@ -1,15 +1,7 @@
 // Renders the navigator's stack and gives pages their route: arguments, controllers scoped to
 // the route instance, route-observer subscriptions and will-pop callbacks. A page that fails to
 // load or to render is replaced by an error page on its own route.
-import {
-  Component,
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { Component, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   closeLogicOnce,
@@ -22,19 +14,9 @@ import {
 import type { RouteAware } from './route_observer';
 import { RouteErrorPage } from './common/pending_page';
 import { logger } from '../util/logger';
+import { NavigatorContext, RouteContext, useNavigator, useRoute } from './route_context';
 
-const RouteContext = createContext<AppRoute | null>(null);
-const NavigatorContext = createContext<Navigator>(Nav);
-
-/** The route the calling component belongs to; null outside any route. */
-export function useRoute(): AppRoute | null {
-  return useContext(RouteContext);
-}
-
-/** The navigator the calling component is rendered by. */
-export function useNavigator(): Navigator {
-  return useContext(NavigatorContext);
-}
+export { useNavigator, useRoute };
 
 /** The arguments the enclosing route was opened with. */
 export function useRouteArgs<T = Record<string, unknown>>(): T | undefined {

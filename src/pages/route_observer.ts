@@ -1,6 +1,8 @@
 // The app's route observer. A screen that must react when another route covers it or is popped
 // off it subscribes with its own route; the navigator reports every push and pop here.
-import type { AppRoute } from './nav';
+
+/** A route as the observer knows it: only its identity (the navigator's `AppRoute`). */
+type ObservedRoute = object;
 
 export interface RouteAware {
   /** The subscribed route was pushed (called once, when subscribing). */
@@ -14,10 +16,10 @@ export interface RouteAware {
 }
 
 export class RouteObserver {
-  private readonly subscribers = new Map<AppRoute, Set<RouteAware>>();
+  private readonly subscribers = new Map<ObservedRoute, Set<RouteAware>>();
 
   /** Subscribes `aware` to events of `route`; calls its `didPush` at once. */
-  subscribe(aware: RouteAware, route: AppRoute): void {
+  subscribe(aware: RouteAware, route: ObservedRoute): void {
     let set = this.subscribers.get(route);
     if (!set) {
       set = new Set();
@@ -36,28 +38,28 @@ export class RouteObserver {
     }
   }
 
-  subscriberCount(route: AppRoute): number {
+  subscriberCount(route: ObservedRoute): number {
     return this.subscribers.get(route)?.size ?? 0;
   }
 
   /** `route` was pushed on top of `previous`. */
-  didPush(route: AppRoute, previous: AppRoute | null): void {
+  didPush(route: ObservedRoute, previous: ObservedRoute | null): void {
     void route;
     if (previous) this.each(previous, (a) => a.didPushNext?.());
   }
 
   /** `route` was popped and `previous` is on top again. */
-  didPop(route: AppRoute, previous: AppRoute | null): void {
+  didPop(route: ObservedRoute, previous: ObservedRoute | null): void {
     this.each(route, (a) => a.didPop?.());
     if (previous) this.each(previous, (a) => a.didPopNext?.());
   }
 
   /** `route` left the stack without being popped (replaced or removed under others). */
-  didRemove(route: AppRoute): void {
+  didRemove(route: ObservedRoute): void {
     this.subscribers.delete(route);
   }
 
-  private each(route: AppRoute, fn: (aware: RouteAware) => void): void {
+  private each(route: ObservedRoute, fn: (aware: RouteAware) => void): void {
     const set = this.subscribers.get(route);
     if (!set) return;
     for (const aware of [...set]) {

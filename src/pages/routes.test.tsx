@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { PendingPage } from './common/pending_page';
 import { Navigator } from './nav';
 import { RouteObserver } from './route_observer';
 import { NavHost } from './nav_host';
@@ -15,23 +16,40 @@ describe('RouteConf.getPages', () => {
     expect(kInitialRoute).toBe('/splash');
   });
 
-  it('opens the page of every route name', async () => {
+  it('opens the page of every route name: the route on top holds its page component', async () => {
     const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
     nav.setRoutes(RouteConf.getPages, RouteConf.notFound);
     act(() => {
-      nav.offAllNamed('/splash');
+      void nav.offAllNamed('/splash');
     });
-    render(<NavHost nav={nav} />);
+    const { container } = render(<NavHost nav={nav} />);
     for (const [name, pageName] of kExpectedRoutes) {
       act(() => {
-        nav.offAllNamed(name, { id: '1' });
+        void nav.offAllNamed(name, { id: '1' });
       });
-      const page = await screen.findByText(pageName);
-      const root = page.closest('[data-page]') as HTMLElement;
-      expect(root.dataset.page).toBe(pageName);
-      expect(root.textContent).toContain(name);
-      expect(root.textContent).toContain('该页面尚未开放');
+      expect(nav.stack.map((r) => r.name)).toEqual([name]);
+      await waitFor(() => {
+        const layers = container.querySelectorAll<HTMLElement>('.kd-route');
+        const top = layers[layers.length - 1];
+        expect(top?.dataset.route).toBe(name);
+        expect(top?.querySelector(`[data-page="${pageName}"]`)).not.toBeNull();
+      });
     }
+  });
+
+  it('shows a page not built yet as the placeholder naming its page and route', async () => {
+    const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
+    nav.setRoutes(
+      [{ name: '/later', page: () => <PendingPage name="LaterPage" /> }],
+      RouteConf.notFound,
+    );
+    act(() => {
+      void nav.offAllNamed('/later');
+    });
+    render(<NavHost nav={nav} />);
+    const root = (await screen.findByText('该页面尚未开放')).closest('[data-page]') as HTMLElement;
+    expect(root.dataset.page).toBe('LaterPage');
+    expect(root.textContent).toContain('/later');
   });
 
   it('gives "/orderDetail" and "/takeOrderDetail" the same page and builds the make-up editor with its start values', () => {

@@ -80,6 +80,41 @@ describe('AppCrashReporter', () => {
     expect(text).not.toContain('r-123');
     expect(text).not.toContain('a-456');
   });
+
+  it('masks IM signatures, SMS codes and secrets inside error messages, URLs and context', async () => {
+    const reporter = new AppCrashReporter(vi.fn(), vi.fn());
+    await reporter.init({ dsn: '' }, async () => {});
+    await reporter.captureException(
+      new Error('IM login refused {"uid":"u1","im_user_sig":"SIG-1"} at wss://im.test/?token=T-2'),
+    );
+    await reporter.captureEvent('sign-in', 'sms', {
+      request: 'POST /api/v1/auth/sms?phone=138&sms_code=112233',
+      form: { smsCode: '445566', userSig: 'SIG-3', deeper: [[[[[[[[[['T-4']]]]]]]]]] },
+    });
+    const text = JSON.stringify(reporter.reports);
+    for (const secret of ['SIG-1', 'T-2', '112233', '445566', 'SIG-3', 'T-4']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(reporter.reports[0]?.message).toContain('"uid":"u1"');
+    expect(text).toContain('phone=138');
+  });
+
+  it('sends a report whose context holds a bigint, digits intact', async () => {
+    const bodies: string[] = [];
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
+      bodies.push(String(init?.body));
+      return new Response('{}');
+    });
+    try {
+      const reporter = new AppCrashReporter(undefined, vi.fn());
+      await reporter.init({ dsn: kDsn }, async () => {});
+      await reporter.captureEvent('lost message', 'im', { messageId: 9007199254740993n });
+      expect(bodies).toHaveLength(1);
+      expect(bodies[0]).toContain('"messageId":9007199254740993');
+    } finally {
+      fetchMock.mockRestore();
+    }
+  });
 });
 
 describe('crash report helpers', () => {
@@ -98,6 +133,14 @@ describe('crash report helpers', () => {
     ['url?access_token=abc&x=1', 'url?access_token=***&x=1'],
     ['{"password": "hunter2"}', '{"password": "***"}'],
     ['nothing secret here', 'nothing secret here'],
+    ['{"im_user_sig":"SIG1","x":1}', '{"im_user_sig":"***","x":1}'],
+    ['sign-in failed for sms_code=123456', 'sign-in failed for sms_code=***'],
+    ['{\\"smsCode\\":\\"654321\\"}', '{\\"smsCode\\":\\"***\\"}'],
+    [
+      'GET https://s.example.com/k.jpg?X-Amz-Signature=abc&X-Amz-Credential=K%2F1&n=2 failed',
+      'GET https://s.example.com/k.jpg?X-Amz-Signature=***&X-Amz-Credential=***&n=2 failed',
+    ],
+    ['refresh failed: recovery_token: R-9; retry', 'refresh failed: recovery_token: ***; retry'],
   ])('scrubs %s', (input, expected) => {
     expect(scrubSecrets(input)).toBe(expected);
   });

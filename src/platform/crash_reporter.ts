@@ -3,7 +3,8 @@
 // send an event. With a data source name the reports are posted as JSON to the report host; with
 // none (local builds, tests) they stay in memory and are written to the console, so a developer
 // sees them and a browser test can read them.
-import { isSecretKey, kMasked } from '../util/logger';
+import { stringifyJsonLossless } from '../model/json_kit';
+import { isSecretKey, kMasked, maskSecretsInText } from '../util/logger';
 
 export type CrashLevel = 'info' | 'warning' | 'error' | 'fatal';
 
@@ -60,33 +61,26 @@ export function parseCrashDsn(dsn: string): CrashDsn | null {
   return { publicKey: url.username, origin: `${url.protocol}//${url.host}`, project };
 }
 
-// Tokens never reach a crash report: bearer values, JWT-shaped texts and token-named query or
-// JSON fields are masked wherever they appear in a message or a stack.
-const MASKS: [RegExp, string][] = [
-  [/(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi, '$1***'],
-  [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, '***'],
-  [
-    /((?:access|refresh|recovery|im)?_?token|password|secret)(\\*["']?\s*[:=]\s*\\*["']?)[^"'&\s,}\\]+/gi,
-    '$1$2***',
-  ],
-];
-
-/** The context of an event with secret-named keys and token-shaped texts masked. */
+/**
+ * The context of an event with secrets masked by the log's one rule: secret-named keys, and
+ * secrets inside texts. Beyond eight levels nothing is kept.
+ */
 export function scrubContext(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return scrubSecrets(value);
-  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 8) return kMasked;
   if (Array.isArray(value)) return value.map((v) => scrubContext(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = isSecretKey(key) ? kMasked : scrubContext(v, depth + 1);
+    out[key] =
+      isSecretKey(key) && v !== null && v !== undefined ? kMasked : scrubContext(v, depth + 1);
   }
   return out;
 }
 
+/** A message or stack with the secrets inside it masked (the log's rule for texts). */
 export function scrubSecrets(text: string): string {
-  let out = text;
-  for (const [pattern, replacement] of MASKS) out = out.replace(pattern, replacement);
-  return out;
+  return maskSecretsInText(text);
 }
 
 function describe(error: unknown): { type: string; message: string; stack: string | null } {
@@ -96,7 +90,7 @@ function describe(error: unknown): { type: string; message: string; stack: strin
   if (typeof error === 'string') return { type: 'Error', message: error, stack: null };
   let message: string;
   try {
-    message = JSON.stringify(error) ?? String(error);
+    message = error === undefined ? 'undefined' : stringifyJsonLossless(error);
   } catch {
     message = String(error);
   }
@@ -110,7 +104,8 @@ export const fetchCrashSender: CrashSender = async (dsn, report, release) => {
   await fetch(`${dsn.origin}/api/${dsn.project}/reports`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Report-Key': dsn.publicKey },
-    body: JSON.stringify({ ...report, release, platform: 'javascript' }),
+    // The lossless writer: a context holding a bigint (a message id) is sent, not dropped.
+    body: stringifyJsonLossless({ ...report, release, platform: 'javascript' }),
     keepalive: true,
   });
 };

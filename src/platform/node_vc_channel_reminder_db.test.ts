@@ -146,6 +146,20 @@ describe('channels and members', () => {
     const members = await ChannelMemberDB.shared.queryMemberWithUIDs('g1', ['u2', 'u3', 'u9']);
     expect(members.map((m) => m.memberUid).sort()).toEqual(['u2', 'u3']);
   });
+
+  it('binds 40,000 ids in pieces and keeps the other parameters in every piece', async () => {
+    const ids = Array.from({ length: 40_000 }, (_, i) => `c${i}`);
+    for (const id of ['c5', 'c250', 'c39999']) await ChannelDB.shared.insert(VCChannel.of(id, 1));
+    await ChannelDB.shared.insert(VCChannel.of('c39998', 2));
+    const channels = await ChannelDB.shared.queryWithChannelIdsAndChannelType(ids, 1);
+    expect(channels.map((c) => c.channelId)).toEqual(['c5', 'c250', 'c39999']);
+
+    await rawQuery(
+      "INSERT INTO channel_members (channel_id, channel_type, member_uid) VALUES ('g1', 2, 'c7'), ('g1', 2, 'c39990'), ('g2', 2, 'c8'), ('g1', 1, 'c9')",
+    );
+    const members = await ChannelMemberDB.shared.queryMemberWithUIDs('g1', ids);
+    expect(members.map((m) => m.memberUid)).toEqual(['c7', 'c39990']);
+  });
 });
 
 describe('reminders', () => {

@@ -249,7 +249,7 @@ describe('the conversation list', () => {
     ]);
   });
 
-  it('fills 450 conversations with three message, three extra and one sender query', async () => {
+  it('fills 450 conversations with three message, three extra and three sender queries', async () => {
     const messages = Array.from({ length: 450 }, (_, i) => message(`c${i}`, 1, `s${i}`));
     await MessageDB.shared.insertMsgList(messages);
     store.insetMsgs(
@@ -264,8 +264,8 @@ describe('the conversation list', () => {
     expect(list.every((e) => e.lastMsg !== null)).toBe(true);
     expect(driver.count(/FROM message WHERE client_msg_no in/)).toBe(3);
     expect(driver.count(/FROM message_extra WHERE message_id in/)).toBe(3);
-    expect(driver.count(/FROM channel WHERE channel_id in/)).toBe(1);
-    expect(driver.statements).toHaveLength(8);
+    expect(driver.count(/FROM channel WHERE channel_id in/)).toBe(3);
+    expect(driver.statements).toHaveLength(10);
   });
 
   it('reads conversations by channel ids, of any type and deleted or not', async () => {

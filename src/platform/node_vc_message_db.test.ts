@@ -58,11 +58,11 @@ async function history(
   const hook: VCSyncChannelMsgListener = (_id, _type, start, end, _limit, mode, completion) => {
     const call = { start, end, pullMode: mode };
     calls.push(call);
-    answer(call).then(completion);
+    void answer(call).then(completion);
   };
   VCDBHooks.syncChannelMsg = hook;
   const page = await new Promise<VCMsg[]>((resolve) => {
-    store.getOrSyncHistoryMessages(
+    void store.getOrSyncHistoryMessages(
       'c1',
       1,
       oldestOrderSeq,

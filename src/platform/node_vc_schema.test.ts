@@ -152,6 +152,14 @@ describe('schema upgrades', () => {
     expect(helper.db).not.toBe(first);
   });
 
+  it('refuses a uid with a lone surrogate: init fails and no file is made', async () => {
+    await openTestStore({ directory: dir, uid: 'alice' });
+    await VCDBHelper.shared.close();
+    await expect(VCDBHelper.shared.init('a\uD800')).rejects.toThrow(RangeError);
+    expect(VCDBHelper.shared.db).toBeNull();
+    expect(readdirSync(dir)).toEqual(['vc_alice.db']);
+  });
+
   it('opens no database without a signed-in user', async () => {
     const { opened } = await openTestStore({ uid: '' });
     expect(opened).toBe(false);

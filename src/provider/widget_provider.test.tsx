@@ -82,7 +82,7 @@ describe('mShowStandDialog', () => {
 
   it('runs the callback once when "确定" is tapped again while the dialog closes', async () => {
     const onConfirm = vi.fn();
-    mShowStandDialog('提交', '提交订单?', onConfirm);
+    void mShowStandDialog('提交', '提交订单?', onConfirm);
     await shown('提交订单?');
     fireEvent.click(screen.getByText('确定'));
     // The toolkit's button is busy for one task only; the card fades out for longer.
@@ -93,7 +93,7 @@ describe('mShowStandDialog', () => {
 
   it('a callback that opens another dialog is not covered by the first', async () => {
     let inner: Promise<boolean> | null = null;
-    mShowStandDialog('第一个', '外层内容', () => {
+    void mShowStandDialog('第一个', '外层内容', () => {
       inner = mShowAsyncStandDialog('第二个', '内层内容');
     });
     await shown('外层内容');
@@ -246,7 +246,7 @@ describe('WidgetProvider.showStandDialog', () => {
 describe('WidgetProvider.showStandDialog1', () => {
   it('an onCancel that does not close leaves the dialog open', async () => {
     const onCancel = vi.fn();
-    WidgetProvider.showStandDialog1('提示', '您的账号正注销中,确认取消注销?', { onCancel });
+    void WidgetProvider.showStandDialog1('提示', '您的账号正注销中,确认取消注销?', { onCancel });
     await shown('您的账号正注销中,确认取消注销?', false);
     fireEvent.click(screen.getByText('取消'));
     expect(onCancel).toHaveBeenCalledTimes(1);
@@ -279,7 +279,7 @@ describe('WidgetProvider.showStandDialog1', () => {
 
   it('runs onConfirm once on a double tap', async () => {
     const onConfirm = vi.fn();
-    WidgetProvider.showStandDialog1('学生优惠', '双击确认', { onConfirm });
+    void WidgetProvider.showStandDialog1('学生优惠', '双击确认', { onConfirm });
     await shown('双击确认', false);
     const button = screen.getByText('确认');
     fireEvent.click(button);
@@ -288,7 +288,7 @@ describe('WidgetProvider.showStandDialog1', () => {
   });
 
   it('a tap on the card does not close it', async () => {
-    WidgetProvider.showStandDialog1('卡片', '点卡片内容');
+    void WidgetProvider.showStandDialog1('卡片', '点卡片内容');
     fireEvent.click(await shown('点卡片内容', false));
     expect(DialogStack.size).toBe(1);
   });
@@ -338,7 +338,7 @@ describe('mShowPrivacyDialog', () => {
   });
 
   it('opens the three policy pages outside the app', async () => {
-    mShowPrivacyDialog(vi.fn());
+    void mShowPrivacyDialog(vi.fn());
     fireEvent.click(await shown('《Kadrelo用户隐私政策》'));
     fireEvent.click(screen.getByText('《高德地图开放平台隐私权政策》'));
     fireEvent.click(screen.getByText('《腾讯云IM SDK个人信息保护规则》'));
@@ -357,7 +357,7 @@ describe('mShowPrivacyDialog', () => {
   });
 
   it('is 90 % of the screen wide, not the toolkit default of 75 %', async () => {
-    mShowPrivacyDialog(vi.fn());
+    void mShowPrivacyDialog(vi.fn());
     const title = await shown('隐私保护提示');
     const popup = title.closest('.adm-center-popup') as HTMLElement | null;
     expect(popup?.style.getPropertyValue('--max-width')).toBe('90vw');
@@ -375,7 +375,7 @@ describe('mShowPrivacyDialog', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      mShowPrivacyDialog(vi.fn());
+      void mShowPrivacyDialog(vi.fn());
       await shown('隐私保护提示');
       fireEvent.click(screen.getByText('不同意'));
       expect(tries).toBe(1);

@@ -44,7 +44,7 @@ function toLogin(): void {
 // The standard titled dialog: a rounded card, the title on top, the content, then the cancel and
 // confirm buttons side by side in that order, over a dimmed mask.
 
-interface TitledDialogSpec {
+interface TitledDialogOptions {
   title: string;
   content: ReactNode;
   cancelText: string;
@@ -64,44 +64,44 @@ interface TitledDialogSpec {
 
 // A closing dialog stays on screen for its animation; a second tap on its buttons (a double tap,
 // a repeated key) must not run the callback again.
-function showTitledDialog(spec: TitledDialogSpec): DialogRoute<boolean> {
+function showTitledDialog(options: TitledDialogOptions): DialogRoute<boolean> {
   const route: DialogRoute<boolean> = mShowDialogRoute<boolean>(
     ({ visible, onMaskClick, afterClose }) => (
       <Dialog
         visible={visible}
         title={
-          spec.title === '' ? undefined : (
-            <div style={{ textAlign: 'center', ...spec.titleStyle }}>{spec.title}</div>
+          options.title === '' ? undefined : (
+            <div style={{ textAlign: 'center', ...options.titleStyle }}>{options.title}</div>
           )
         }
-        content={spec.content}
-        closeOnMaskClick={spec.barrierDismissible}
+        content={options.content}
+        closeOnMaskClick={options.barrierDismissible}
         onClose={onMaskClick}
         afterClose={afterClose}
-        bodyStyle={spec.bodyStyle}
+        bodyStyle={options.bodyStyle}
         style={{
           '--border-radius': '20px',
-          ...(spec.width === undefined
+          ...(options.width === undefined
             ? {}
-            : { '--min-width': spec.width, '--max-width': spec.width }),
+            : { '--min-width': options.width, '--max-width': options.width }),
         }}
         actions={[
           [
             {
               key: 'cancel',
-              text: spec.cancelText,
+              text: options.cancelText,
               style: { fontSize: 14, color: '#666' },
               onClick: () => {
-                if (route.isOpen) spec.onCancel(route);
+                if (route.isOpen) options.onCancel(route);
               },
             },
             {
               key: 'confirm',
-              text: spec.confirmText,
+              text: options.confirmText,
               bold: true,
               style: { fontSize: 14, color: kAccent },
               onClick: () => {
-                if (route.isOpen) spec.onConfirm(route);
+                if (route.isOpen) options.onConfirm(route);
               },
             },
           ],
@@ -109,9 +109,9 @@ function showTitledDialog(spec: TitledDialogSpec): DialogRoute<boolean> {
       />
     ),
     {
-      barrierDismissible: spec.barrierDismissible,
-      backDismissible: spec.backDismissible ?? true,
-      name: spec.name,
+      barrierDismissible: options.barrierDismissible,
+      backDismissible: options.backDismissible ?? true,
+      name: options.name,
     },
   );
   return route;

@@ -84,6 +84,36 @@ export function isSecretKey(key: string): boolean {
   return /(signature|credential|accesskey|access_key|security-token|(^|[_-])sig$)/.test(lower);
 }
 
+// A key and its value written in a text: `key=value` (a query), `"key":"value"` (JSON, also
+// escaped inside another JSON text) or `key: value` (a message). A value ends where a query
+// part, a JSON string or a sentence would.
+const kKeyValueInText = /([A-Za-z_][A-Za-z0-9_-]*)(\\*["']?\s*[:=]\s*\\*["']?)([^"'&\s,;}\\?#]+)/g;
+
+/**
+ * `text` with every secret inside it masked, by the same key rule as objects (`isSecretKey`):
+ * the value after a secret key in a query, JSON or message, bearer values and JWT-shaped texts.
+ * For texts that leave the app whole (crash reports): error messages, stacks, URLs.
+ */
+export function maskSecretsInText(text: string): string {
+  const masked = text
+    .replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi, `$1${kMasked}`)
+    .replace(/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, kMasked);
+  let out = '';
+  let from = 0;
+  const pattern = new RegExp(kKeyValueInText.source, 'g');
+  for (let m = pattern.exec(masked); m !== null; m = pattern.exec(masked)) {
+    const [whole, key = '', between = '', value = ''] = m;
+    if (!isSecretKey(key) || /^Bearer$/i.test(value) || value === kMasked) {
+      // The value may itself begin the next key ("failed: token: T"): look again from there.
+      pattern.lastIndex = m.index + key.length + between.length;
+      continue;
+    }
+    out += masked.slice(from, m.index) + key + between + kMasked;
+    from = m.index + whole.length;
+  }
+  return out + masked.slice(from);
+}
+
 /** Turns one message part into text; objects as JSON where they can be. */
 export function logText(part: unknown): string {
   if (typeof part === 'string') return part;

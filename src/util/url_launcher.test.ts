@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlOpener } from '../platform/url_opener';
 import { UrlLauncher, UrlNotAllowedError, kAllowedUrlSchemes, mIsAllowedUrl } from './url_launcher';
 
@@ -13,12 +13,26 @@ describe('the scheme allow-list', () => {
         'http',
         'https',
         'iosamap',
-        'kadrelink',
+        'kadrelink', // the default of VITE_URL_SCHEME
         'maps',
         'qqmap',
         'tel',
       ].sort(),
     );
+  });
+
+  it("takes the app's own scheme from the build setting", async () => {
+    vi.stubEnv('VITE_URL_SCHEME', 'OtherApp');
+    vi.resetModules();
+    try {
+      const fresh = await import('./url_launcher');
+      expect(fresh.kAllowedUrlSchemes).toContain('otherapp');
+      expect(fresh.kAllowedUrlSchemes).not.toContain('kadrelink');
+      expect(fresh.mIsAllowedUrl('otherapp://order_detail?id=1')).toBe(true);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // navigation apps that map launching hands a place to. Anything else is refused with
 // `UrlNotAllowedError` before the platform sees it, so an address that came from the server, a
 // message or a web page can never start an arbitrary app or run script.
+import { AppEnv } from '../conf/env';
 import { PlatformUrlOpener, type UrlOpener } from '../platform/url_opener';
 
 /** Every scheme the app may open, lower case. Add one only together with the feature needing it. */
@@ -11,8 +12,8 @@ export const kAllowedUrlSchemes: readonly string[] = Object.freeze([
   'https',
   // dialling a customer or group-buy member
   'tel',
-  // the app's own deep links
-  'kadrelink',
+  // the app's own deep links, by the build setting VITE_URL_SCHEME
+  AppEnv.urlScheme.toLowerCase(),
   // Alipay: payment and face verification
   'alipays',
   'alipay',

@@ -3,8 +3,17 @@
 // shooting and delivery.
 import {
   appPayAnswer,
+  dispatchAnswer,
+  dispatchPrefAnswer,
+  fastShootOrderAnswer,
+  modelGroupBuyOrderAnswer,
+  modelSoloOrderAnswer,
+  orderAnswerWith,
+  orderDispatchTipAnswer,
   orderPostRecommendAnswer,
   orderRoleLocationAnswer,
+  participationAnswer,
+  plazaConfigAnswer,
   postCandidateAnswer,
   preCalcAnswer,
 } from '../../src/model/fixtures';
@@ -23,9 +32,15 @@ import {
   DEFAULT_PROVIDER_ID,
 } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
-import { defineDomain, segment, type SliceKey } from './domain_kit';
+import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { IM_STATE } from './im_domain';
-import { OrderBook, OrderStatusWire as S, type OrderKind, type StoredOrder } from './order_state';
+import {
+  OrderBook,
+  OrderStatusWire as S,
+  type OrderKind,
+  type StoredDispatch,
+  type StoredOrder,
+} from './order_state';
 
 export const ORDER_STATE: SliceKey<OrderBook> = { name: 'orders', create: () => new OrderBook() };
 
@@ -88,6 +103,99 @@ function book(
 const modelOf = (body: Json) =>
   typeof body.model_user_id === 'string' ? body.model_user_id : DEFAULT_MODEL_ID;
 
+function profileOf(state: StandinState, userId: string | null) {
+  const account = userId === null ? undefined : state.accounts.get(userId);
+  return {
+    name: account ? String(account.profile.nickname) : null,
+    portrait: (account?.profile.portrait as string | null | undefined) ?? null,
+  };
+}
+
+/** "statuses" or "dispatch_results" of a query: numbers joined by commas, or none. */
+function numberList(params: URLSearchParams, key: string): number[] | null {
+  const text = params.get(key);
+  if (text === null || text.trim() === '') return null;
+  return text.split(',').map((part) => Number(part.trim()));
+}
+
+/** The order as the version-3 order endpoints answer it, seen by `viewerId`. */
+function orderJson(state: StandinState, order: StoredOrder, viewerId: string): Json {
+  const base = order.kind.includes('group_buy')
+    ? modelGroupBuyOrderAnswer
+    : order.kind.startsWith('model')
+      ? modelSoloOrderAnswer
+      : fastShootOrderAnswer;
+  const customer = profileOf(state, order.customerId);
+  const provider = profileOf(state, order.providerId);
+  const body = order.body;
+  const text = (key: string) => (typeof body[key] === 'string' ? body[key] : null);
+  const delivered = order.deliveredUnits !== null;
+  return orderAnswerWith(base, {
+    id: order.id,
+    status: order.status,
+    arrive_status: order.arrived ? 2 : 1,
+    payment_status: order.paymentStatus,
+    paid_at: order.paidAt,
+    delivery_status: order.status === S.completed ? 3 : delivered ? 2 : 1,
+    actual_units: order.deliveredUnits,
+    estimated_units: typeof body.units === 'number' ? body.units : base.estimated_units,
+    created_at: order.createdAt,
+    coordinates: text('coordinates') ?? base.coordinates,
+    region_code: text('region_code') ?? base.region_code,
+    detailed_address: text('detailed_address') ?? base.detailed_address,
+    brief_address: text('brief_address') ?? base.brief_address,
+    consumer_id: order.customerId,
+    consumer_name: customer.name,
+    consumer_portrait: customer.portrait,
+    consumer_message: text('consumer_message'),
+    provider_id: order.providerId,
+    provider_name: provider.name,
+    provider_portrait: provider.portrait,
+    my_dispatch: null,
+    rejected_dispatches: [],
+    // Only the customer holds the code the provider asks for at the start.
+    verify_code: order.customerId === viewerId ? order.verifyCode : '',
+    ...(order.kind.includes('group_buy')
+      ? {
+          target_participants: body.target_participants ?? base.target_participants,
+          current_participants: order.members.length,
+          price_per_person: body.price_per_person ?? base.price_per_person,
+          plaza_config: order.plaza,
+        }
+      : {}),
+  });
+}
+
+function dispatchJson(state: StandinState, d: StoredDispatch): Json {
+  const order = state.slice(ORDER_STATE).orders.get(d.orderId);
+  const body = order?.body ?? {};
+  const expires = new Date(Date.parse(d.createdAt) + d.validPeriodSecs * 1000).toISOString();
+  return {
+    ...structuredClone(dispatchAnswer),
+    appointment_type: order?.appointmentType ?? dispatchAnswer.appointment_type,
+    consumer_id: order?.customerId ?? dispatchAnswer.consumer_id,
+    coordinates: typeof body.coordinates === 'string' ? body.coordinates : null,
+    created_at: d.createdAt,
+    detailed_address:
+      typeof body.detailed_address === 'string'
+        ? body.detailed_address
+        : dispatchAnswer.detailed_address,
+    consumer_message: typeof body.consumer_message === 'string' ? body.consumer_message : null,
+    dispatch_result: d.result,
+    expired_at: expires,
+    id: d.id,
+    order_id: d.orderId,
+    provider_id: d.providerId,
+    estimated_units: typeof body.units === 'number' ? body.units : dispatchAnswer.estimated_units,
+    valid_period_secs: d.validPeriodSecs,
+  };
+}
+
+/** A member's participation in a group buy: "pt_", the order id, "_" and the member's id. */
+function participationId(orderId: string, userId: string): string {
+  return `pt_${orderId}_${userId}`;
+}
+
 function seed(state: StandinState, scenario: ScenarioName): void {
   if (scenario !== 'default') return;
   const orders = state.slice(ORDER_STATE);
@@ -127,6 +235,41 @@ function seed(state: StandinState, scenario: ScenarioName): void {
 }
 
 export const orderHandlers = {
+  getOrderById: (ctx: RouteContext) => {
+    const account = requireAccount(ctx);
+    const order = partyOrder(ctx, account, ctx.state.slice(ORDER_STATE));
+    return ok(orderJson(ctx.state, order, account.id));
+  },
+  getOrderParticipationById: (ctx: RouteContext) => {
+    const account = requireAccount(ctx);
+    const wanted = segment(ctx, 'participationId');
+    const order = [...ctx.state.slice(ORDER_STATE).orders.values()].find(
+      (o) => o.members.includes(account.id) && participationId(o.id, account.id) === wanted,
+    );
+    if (!order) return refusal(404, '订单不存在');
+    return ok(
+      orderAnswerWith(orderJson(ctx.state, order, account.id), {
+        id: wanted,
+        item_type: participationAnswer.item_type,
+        parent_order_id: order.id,
+        sub_payment_status: 3,
+        my_participation: 'active',
+        consumer_id: account.id,
+      }),
+    );
+  },
+  getOrders: (ctx: RouteContext) => {
+    const account = requireAccount(ctx);
+    const role = Number(ctx.params.get('actived_role') ?? 1);
+    const orders = ctx.state
+      .slice(ORDER_STATE)
+      .ordersOf(account.id, role, numberList(ctx.params, 'statuses'));
+    const page = pageOf(orders, ctx.params);
+    return ok({
+      items: page.items.map((o) => orderJson(ctx.state, o, account.id)),
+      total: page.total,
+    });
+  },
   getOrderRoleLocation: withOrders((ctx, account, orders) => {
     partyOrder(ctx, account, orders);
     return ok(structuredClone(orderRoleLocationAnswer));
@@ -208,6 +351,36 @@ export const orderHandlers = {
   getShootTip: withOrders((ctx, account, orders) => {
     partyOrder(ctx, account, orders);
     return ok({ tip_title: '拍摄小贴士', tip_content: '请提前 10 分钟到达约定地点。' });
+  }),
+  getOrderCustomPhone: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    const target = ctx.params.get('target_user_id');
+    const other = target ?? (order.customerId === account.id ? order.providerId : order.customerId);
+    if (other === null || !isParty(order, other)) return refusal(404, '联系人不存在');
+    const phone = ctx.state.accounts.get(other)?.phone_number;
+    if (!phone) return refusal(404, '联系人不存在');
+    return ok({ phone_number: phone });
+  }),
+  getOrderDispatchTips: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    return ok({
+      tips: order.status === S.pending ? [structuredClone(orderDispatchTipAnswer)] : [],
+    });
+  }),
+  getOrderUndeliveredProviders: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    const declined = [...orders.dispatches.values()].filter(
+      (d) => d.orderId === order.id && d.result === 3,
+    );
+    return ok({
+      providers: declined.map((d) => ({
+        provider_id: d.providerId,
+        provider_name: profileOf(ctx.state, d.providerId).name ?? d.providerId,
+        provider_portrait: profileOf(ctx.state, d.providerId).portrait,
+        reason: 1,
+        attempted_at: d.createdAt,
+      })),
+    });
   }),
   listOrderPostCandidates: withOrders((ctx, account, orders) => {
     const order = partyOrder(ctx, account, orders);
@@ -359,6 +532,19 @@ export const modelOrderHandlers = {
     if (bodyOf(ctx).verify_code !== order.verifyCode) return refusal(400, '核验码错误');
     return ok(null);
   }),
+  updateModelGroupBuyPlazaConfig: withOrders((ctx, account, orders) => {
+    const order = orders.orders.get(segment(ctx, 'orderId'));
+    if (!order || !order.kind.includes('group_buy')) return refusal(404, '拼单不存在');
+    if (order.customerId !== account.id) return refusal(403, '仅团长可修改拼单信息');
+    const body = bodyOf(ctx);
+    const previous = order.plaza ?? { ...structuredClone(plazaConfigAnswer), cover: null };
+    order.plaza = {
+      cover: typeof body.cover_path === 'string' ? body.cover_path : previous.cover,
+      display_title: typeof body.display_title === 'string' ? body.display_title : null,
+      reference_images: body.reference_images ?? previous.reference_images,
+    };
+    return ok({ plaza_config: order.plaza });
+  }),
   getModelGroupBuyChatMessages: withOrders((ctx, _account, orders) => {
     const order = groupBuyOf(ctx, orders);
     return ok({
@@ -397,6 +583,35 @@ export const modelOrderHandlers = {
 };
 
 export const dispatchHandlers = {
+  getDispatches: withOrders((ctx, account, orders) => {
+    const page = pageOf(
+      orders.dispatchesOf(account.id, numberList(ctx.params, 'dispatch_results')),
+      ctx.params,
+    );
+    return ok({ items: page.items.map((d) => dispatchJson(ctx.state, d)), total: page.total });
+  }),
+  getDispatchByIdWithoutAuth: (ctx: RouteContext) => {
+    const d = ctx.state.slice(ORDER_STATE).dispatches.get(segment(ctx, 'dispatchId'));
+    return d ? ok(dispatchJson(ctx.state, d)) : refusal(404, '派单不存在');
+  },
+  getDispatchPref: withOrders((_ctx, account, orders) => {
+    const pref = orders.preference(account.id);
+    const saved = pref.saved ?? {};
+    return ok({
+      ...structuredClone(dispatchPrefAnswer),
+      ...(typeof saved.distance_to_receive === 'number'
+        ? { distance_to_receive: saved.distance_to_receive }
+        : {}),
+      ...(typeof saved.mode === 'number' ? { mode: saved.mode } : {}),
+      online: pref.online,
+      ...(typeof saved.order_city_mode === 'number'
+        ? { order_city_mode: saved.order_city_mode }
+        : {}),
+      ...(Array.isArray(saved.order_city_region_codes)
+        ? { order_city_region_codes: saved.order_city_region_codes }
+        : {}),
+    });
+  }),
   handlePushOrder: withOrders((ctx, account, orders) => {
     const body = bodyOf(ctx);
     if (typeof body.accepted !== 'boolean') return refusal(400, 'accepted-required');

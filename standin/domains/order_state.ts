@@ -55,6 +55,8 @@ export interface StoredOrder {
   /** "payment_status": 1 not paid, 2 paid. */
   paymentStatus: number;
   paidAt: string | null;
+  /** Group buys: the plaza card, once the leader set it. */
+  plaza: Json | null;
   createdAt: string;
 }
 
@@ -126,6 +128,7 @@ export class OrderBook {
       members: [],
       paymentStatus: PaymentStatusWire.unpaid,
       paidAt: null,
+      plaza: null,
       createdAt: this.now(),
     };
     this.orders.set(order.id, order);

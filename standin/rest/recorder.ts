@@ -2,12 +2,17 @@
 import type { RecordedRequest, RequestFilter } from '../control';
 import type { RestRequest } from './http_kit';
 
-/** Oldest entries are dropped beyond this, so a long `npm start` session stays small. */
+/** Oldest entries are dropped beyond this many, so a long `npm start` session stays small. */
 const MAX_ENTRIES = 5000;
+/** …and beyond this many characters of bodies: twenty 10 MB uploads must not pile up. */
+export const kMaxRecordedBodyChars = 32 * 1024 * 1024;
 
 export class RequestRecorder {
   private entries: RecordedRequest[] = [];
   private seq = 0;
+  private bodyChars = 0;
+
+  constructor(private readonly maxBodyChars = kMaxRecordedBodyChars) {}
 
   record(req: RestRequest): RecordedRequest {
     const entry: RecordedRequest = {
@@ -16,12 +21,21 @@ export class RequestRecorder {
       path: req.path,
       query: req.query,
       headers: { ...req.headers },
-      body: req.body.toString('utf8'),
+      // A body larger than the whole budget is kept cut to it, so the newest request is always there.
+      body: req.body.subarray(0, this.maxBodyChars).toString('utf8').slice(0, this.maxBodyChars),
       at: Date.now(),
     };
     this.entries.push(entry);
-    if (this.entries.length > MAX_ENTRIES)
-      this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    this.bodyChars += entry.body.length;
+    let drop = 0;
+    while (
+      this.entries.length - drop > 1 &&
+      (this.entries.length - drop > MAX_ENTRIES || this.bodyChars > this.maxBodyChars)
+    ) {
+      this.bodyChars -= this.entries[drop]!.body.length;
+      drop++;
+    }
+    if (drop > 0) this.entries.splice(0, drop);
     return entry;
   }
 
@@ -39,5 +53,6 @@ export class RequestRecorder {
 
   clear(): void {
     this.entries = [];
+    this.bodyChars = 0;
   }
 }

@@ -26,6 +26,7 @@ import {
   SEEDED_REVIEW_REPLY,
   SEEDED_UNRATED_ORDER,
 } from '../../../standin/domains/review_domain';
+import { GroupBuyPlazaReferenceImages } from '../../model/res/group_buy';
 import { LoginRes } from '../../model/res/me';
 import type { Reply } from '../reply';
 import { intFixture } from '../int_support';
@@ -251,6 +252,20 @@ const samples: { [K in OpName]: Sample<K> } = {
   unblockImUser: () => [customerChat],
   getRandomCustomService: () => [],
 
+  getOrderById: () => [accepted],
+  getOrderParticipationById: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [`pt_${groupBuy}_100002`];
+  },
+  getOrders: () => [1, 1, { statuses: '1,2,4,5', pageSize: 5 }],
+  getOrderCustomPhone: () => [accepted],
+  getOrderDispatchTips: () => [pending],
+  getOrderUndeliveredProviders: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('handlePushOrder', SEEDED_DISPATCH, false, { reason: '没空' });
+    await t.signInAs({ phoneNumber: '13800138000' });
+    return [pending];
+  },
   getOrderRoleLocation: () => [accepted],
   createOrder: () => [
     {
@@ -356,12 +371,25 @@ const samples: { [K in OpName]: Sample<K> } = {
     await t.signInAs(DEFAULT_MODEL);
     return [groupBuy, t.codeOf(groupBuy)];
   },
+  updateModelGroupBuyPlazaConfig: async (t) => {
+    await t.signInAs(DEFAULT_LEADER);
+    return [groupBuy, 'plaza/o1/cover.jpg', '周末拼单', GroupBuyPlazaReferenceImages.empty, true];
+  },
   getModelGroupBuyChatMessages: () => [groupBuy],
   updateModelGroupBuyChatProfile: async (t) => {
     await t.signInAs(DEFAULT_LEADER);
     return [groupBuy, '周六下午集合', '新群名'];
   },
 
+  getDispatches: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [1, [1]];
+  },
+  getDispatchByIdWithoutAuth: () => [SEEDED_DISPATCH],
+  getDispatchPref: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [];
+  },
   handlePushOrder: async (t) => {
     await t.signInAs(DEFAULT_PROVIDER);
     return [SEEDED_DISPATCH, false, { reason: '时间冲突' }];

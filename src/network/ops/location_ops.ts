@@ -2,6 +2,7 @@
 // city lists, the upgrade check, notices, the splash, the first-launch report and the upload
 // slots. The PUTs to object storage are not entries: they go to the pre-signed address, not to
 // the API.
+import { md5 } from '@noble/hashes/legacy.js';
 import { CertRes, CityV2Res, LocationSuggestRes } from '../../model/res/home';
 import {
   CheckUpgradeRes,
@@ -18,6 +19,30 @@ import { listReader } from '../reply';
 import { op, recordData } from './op';
 
 const suggestions = listReader(LocationSuggestRes.fromJson);
+
+const kZeroOaid = '00000000-0000-0000-0000-000000000000';
+
+function md5Upper(text: string): string {
+  const digest = md5(new TextEncoder().encode(text));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
+}
+
+/**
+ * The query of the first-launch report: the upper-case hex MD5 of the OAID (none when it is
+ * missing, empty or all zeros) and of the Android id in upper case (none when missing or empty).
+ */
+export function activeTrackQuery(
+  oaid: string | null | undefined,
+  androidId: string | null | undefined,
+): { oaid_md5: string | null; android_md5: string | null } {
+  const usableOaid = oaid && oaid.toLowerCase() !== kZeroOaid ? oaid : null;
+  return {
+    oaid_md5: usableOaid === null ? null : md5Upper(usableOaid),
+    android_md5: androidId ? md5Upper(androidId.toUpperCase()) : null,
+  };
+}
 const cities = listReader(CityV2Res.fromJson);
 
 export const locationOps = {

@@ -1,7 +1,8 @@
 // Operations of model orders and group buys: the five bookings, the open group buys, a member's
 // join, payment, retry and leave, the leader's seat and start, the shoot-code check of each
 // participant, the group buy's plaza presentation and group chat, and the refund rules.
-import type { Json } from '../../model/json_kit';
+import { RecordFormatError, isJsonObject, type Json } from '../../model/json_kit';
+import { GroupBuyPlazaConfig, type GroupBuyPlazaReferenceImages } from '../../model/res/group_buy';
 import { GroupBuyChatMessagesRes, ImGroupInfoRes } from '../../model/res/im';
 import { AppPayRes } from '../../model/res/payment';
 import type { JsonObject } from '../reply';
@@ -138,6 +139,35 @@ export const modelOrderOps = {
     '/verify',
     { request: (_orderId, verifyCode) => ({ body: { verify_code: verifyCode } }) },
   ),
+
+  // The plaza card: "cover_path" only after a new cover was picked; "display_title" always.
+  // The answer holds the new settings one level down, under "plaza_config".
+  updateModelGroupBuyPlazaConfig: op<
+    [
+      orderId: string,
+      coverPath: string,
+      displayTitle: string | null,
+      referenceImages: GroupBuyPlazaReferenceImages,
+      coverChanged: boolean,
+    ],
+    GroupBuyPlazaConfig
+  >('updateModelGroupBuyPlazaConfig', 'PUT', '/api/v1/orders/:orderId/group-buy/plaza-config', {
+    request: (orderId, coverPath, displayTitle, referenceImages, coverChanged) => ({
+      seg: { orderId },
+      body: {
+        cover_path: coverChanged ? coverPath : undefined,
+        display_title: displayTitle,
+        reference_images: referenceImages.toJson(),
+      },
+    }),
+    read: (data) => {
+      const config = objectData(data)['plaza_config'];
+      if (!isJsonObject(config)) {
+        throw new RecordFormatError('修改拼单信息响应缺少 plaza_config', config);
+      }
+      return GroupBuyPlazaConfig.fromJson(config);
+    },
+  }),
 
   // The group chat of a group buy
   getModelGroupBuyChatMessages: op<[orderId: string], GroupBuyChatMessagesRes>(

@@ -1,13 +1,83 @@
 // What the order, model-order and dispatch operations send, written from their rows.
 import { describe, expect, it } from 'vitest';
+import { RecordFormatError } from '../../model/json_kit';
+import { GroupBuyPlazaReferenceImages } from '../../model/res/group_buy';
 import { intFixture } from '../int_support';
 import { Api } from '../api';
 import { expectSent, sentRequest, type SentCase } from './request_cases';
 
 const f = intFixture();
 const api = () => Api._getInstance();
+const images = () =>
+  new GroupBuyPlazaReferenceImages({
+    clothing: ['a.jpg'],
+    styling: [],
+    scene: [],
+    props: [],
+    styleReference: [],
+  });
+const answer = (method: string, path: string, data: unknown) =>
+  f.control.setFault({ method, path, status: 0, msg: 'ok', data, times: 1 });
 
 const orderCases: SentCase[] = [
+  {
+    name: 'getOrderById',
+    call: () => api().getOrderById('o1'),
+    method: 'GET',
+    path: '/api/v3/orders/o1',
+  },
+  {
+    name: 'getOrderParticipationById',
+    call: () => api().getOrderParticipationById('gp1'),
+    method: 'GET',
+    path: '/api/v3/orders/participations/gp1',
+  },
+  {
+    name: 'getOrders with only page and role',
+    call: () => api().getOrders(1, 1),
+    method: 'GET',
+    path: '/api/v3/orders',
+    query: 'page=1&page_size=20&actived_role=1',
+  },
+  {
+    name: 'getOrders with statuses',
+    call: () => api().getOrders(2, 2, { statuses: '2,4,5' }),
+    method: 'GET',
+    path: '/api/v3/orders',
+    query: 'page=2&page_size=20&statuses=2%2C4%2C5&actived_role=2',
+  },
+  {
+    name: 'getOrders of the home screen',
+    call: () => api().getOrders(1, 1, { statuses: '1,2,4,5', pageSize: 5 }),
+    method: 'GET',
+    path: '/api/v3/orders',
+    query: 'page=1&page_size=5&statuses=1%2C2%2C4%2C5&actived_role=1',
+  },
+  {
+    name: 'getOrderCustomPhone without a target has no query',
+    call: () => api().getOrderCustomPhone('o1'),
+    method: 'GET',
+    path: '/api/v1/orders/o1/phone_number',
+  },
+  {
+    name: 'getOrderCustomPhone with a target',
+    call: () => api().getOrderCustomPhone('o1', { targetUserId: 'u5' }),
+    method: 'GET',
+    path: '/api/v1/orders/o1/phone_number',
+    query: 'target_user_id=u5',
+  },
+  {
+    name: 'getOrderDispatchTips',
+    call: () => api().getOrderDispatchTips('o1'),
+    method: 'GET',
+    path: '/api/v1/orders/o1/dispatch-tips',
+  },
+  {
+    name: 'getOrderUndeliveredProviders',
+    call: () => api().getOrderUndeliveredProviders('o1'),
+    method: 'GET',
+    path: '/api/v1/orders/o1/undelivered-providers',
+  },
   {
     name: 'getOrderRoleLocation',
     call: () => api().getOrderRoleLocation('o1'),
@@ -267,6 +337,39 @@ const modelCases: SentCase[] = [
     body: { verify_code: '8812' },
   },
   {
+    name: 'updateModelGroupBuyPlazaConfig with a new cover',
+    call: () => api().updateModelGroupBuyPlazaConfig('g5', 'plaza/c.jpg', '周末', images(), true),
+    method: 'PUT',
+    path: '/api/v1/orders/g5/group-buy/plaza-config',
+    body: {
+      cover_path: 'plaza/c.jpg',
+      display_title: '周末',
+      reference_images: {
+        clothing: ['a.jpg'],
+        styling: [],
+        scene: [],
+        props: [],
+        style_reference: [],
+      },
+    },
+  },
+  {
+    name: 'updateModelGroupBuyPlazaConfig keeping the cover, without a title',
+    call: () => api().updateModelGroupBuyPlazaConfig('g5', 'plaza/c.jpg', null, images(), false),
+    method: 'PUT',
+    path: '/api/v1/orders/g5/group-buy/plaza-config',
+    body: {
+      display_title: null,
+      reference_images: {
+        clothing: ['a.jpg'],
+        styling: [],
+        scene: [],
+        props: [],
+        style_reference: [],
+      },
+    },
+  },
+  {
     name: 'getModelGroupBuyChatMessages asks for one message',
     call: () => api().getModelGroupBuyChatMessages('g5'),
     method: 'GET',
@@ -283,6 +386,32 @@ const modelCases: SentCase[] = [
 ];
 
 const dispatchCases: SentCase[] = [
+  {
+    name: 'getDispatches of new offers',
+    call: () => api().getDispatches(2, [1]),
+    method: 'GET',
+    path: '/api/v1/dispatches',
+    query: 'page=2&page_size=20&dispatch_results=1',
+  },
+  {
+    name: 'getDispatches joins the results with a comma',
+    call: () => api().getDispatches(1, [1, 2]),
+    method: 'GET',
+    path: '/api/v1/dispatches',
+    query: 'page=1&page_size=20&dispatch_results=1%2C2',
+  },
+  {
+    name: 'getDispatchByIdWithoutAuth',
+    call: () => api().getDispatchByIdWithoutAuth('d9'),
+    method: 'GET',
+    path: '/api/v1/public/dispatches/d9',
+  },
+  {
+    name: 'getDispatchPref',
+    call: () => api().getDispatchPref(),
+    method: 'GET',
+    path: '/api/v3/dispatches/preference',
+  },
   {
     name: 'handlePushOrder accepting without a reason',
     call: () => api().handlePushOrder('d1', true),
@@ -357,5 +486,59 @@ describe('order answers', () => {
       times: 1,
     });
     expect((await api().cancelOrder('o_seed_accepted')).data).toBeNull();
+  });
+});
+
+describe('answers read one level down', () => {
+  it('dispatch tips and undelivered providers are the lists under "tips" and "providers"', async () => {
+    await f.signIn();
+    await answer('GET', '/api/v1/orders/o1/dispatch-tips', { tips: [] });
+    expect((await api().getOrderDispatchTips('o1')).data).toEqual([]);
+    await answer('GET', '/api/v1/orders/o1/dispatch-tips', { tips: [{ content: '稍等' }] });
+    expect((await api().getOrderDispatchTips('o1')).data!.map((t) => [t.title, t.content])).toEqual(
+      [['', '稍等']],
+    );
+    await answer('GET', '/api/v1/orders/o1/undelivered-providers', { items: [] });
+    await expect(api().getOrderUndeliveredProviders('o1')).rejects.toBeInstanceOf(TypeError);
+    await answer('GET', '/api/v1/orders/o1/dispatch-tips', null);
+    expect((await api().getOrderDispatchTips('o1')).data).toBeNull();
+  });
+
+  it('the plaza config is read from "plaza_config"; a list there fails with its own text', async () => {
+    await f.signIn();
+    const path = '/api/v1/orders/g5/group-buy/plaza-config';
+    await answer('PUT', path, { plaza_config: { cover: 'c.jpg', display_title: 't' } });
+    const reply = await api().updateModelGroupBuyPlazaConfig('g5', '', null, images(), false);
+    expect([reply.data!.cover, reply.data!.displayTitle]).toEqual(['c.jpg', 't']);
+    await answer('PUT', path, { plaza_config: [] });
+    const error = await api()
+      .updateModelGroupBuyPlazaConfig('g5', '', null, images(), false)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RecordFormatError);
+    expect(error).not.toBeInstanceOf(TypeError);
+    expect((error as Error).message).toBe('修改拼单信息响应缺少 plaza_config');
+    await answer('PUT', path, null);
+    expect(
+      (await api().updateModelGroupBuyPlazaConfig('g5', '', null, images(), false)).data,
+    ).toBeNull();
+  });
+
+  it('a dispatch preference or a dispatch answered with null data is a reply without data', async () => {
+    await f.signIn();
+    await answer('GET', '/api/v3/dispatches/preference', null);
+    expect((await api().getDispatchPref()).data).toBeNull();
+    await answer('GET', '/api/v1/public/dispatches/d9', null);
+    expect((await api().getDispatchByIdWithoutAuth('d9')).data).toBeNull();
+  });
+
+  it('a listed participation without its parent order fails the page', async () => {
+    await f.signIn();
+    const page = await api().getOrders(1, 1);
+    expect(page.status).toBe(0);
+    await answer('GET', '/api/v3/orders', {
+      items: [{ item_type: 2, sub_payment_status: 3, parent_order_id: ' ' }],
+      total: 1,
+    });
+    await expect(api().getOrders(1, 1)).rejects.toThrow('拼单参与记录缺少父订单 ID');
   });
 });

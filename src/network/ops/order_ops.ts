@@ -2,11 +2,20 @@
 // and terminating, the provider's service steps and the delivery, the dispatch-waiting texts and
 // provider lists, the contact phone, and the back-up works and models of a waiting order.
 import type { Json } from '../../model/json_kit';
+import { DispatchCustomerRes } from '../../model/res/dispatch';
 import { OrderRoleLocationRes } from '../../model/res/home';
-import { IdRes, OrderIdRes, PreCalcRes } from '../../model/res/order';
+import { _orderV2FromJson, IdRes, OrderIdRes, OrderRes, PreCalcRes } from '../../model/res/order';
+import { OrderDispatchTip, UndeliveredOrderProvider } from '../../model/res/order_dispatch_waiting';
 import { OrderPostRecommendRes, PostCandidatesRes } from '../../model/res/post';
-import { listReader, type JsonObject } from '../reply';
-import { objectData, objectListData, op, recordData } from './op';
+import { listReader, PageRes, type ItemReader, type JsonObject } from '../reply';
+import { objectData, objectListData, op, recordData, whenSet } from './op';
+
+/** "data" is an object; its list under `key` is read item by item. */
+function listUnder<T>(key: string, read: (json: Json) => T): ItemReader<T[]> {
+  return (data) => listReader(read)(objectData(data)[key]);
+}
+
+const orderDetail: ItemReader<OrderRes> = (data) => _orderV2FromJson(data, { isListItem: false });
 
 /** An order path with the order id as its one segment. */
 function orderOp<A extends [orderId: string, ...rest: unknown[]], T = unknown>(
@@ -25,6 +34,31 @@ function orderOp<A extends [orderId: string, ...rest: unknown[]], T = unknown>(
 }
 
 export const orderOps = {
+  getOrderById: op<[orderId: string], OrderRes>('getOrderById', 'GET', '/api/v3/orders/:orderId', {
+    request: (orderId) => ({ seg: { orderId } }),
+    read: orderDetail,
+  }),
+  getOrderParticipationById: op<[participationId: string], OrderRes>(
+    'getOrderParticipationById',
+    'GET',
+    '/api/v3/orders/participations/:participationId',
+    { request: (participationId) => ({ seg: { participationId } }), read: orderDetail },
+  ),
+  // "statuses" is left out, not sent empty, when not given.
+  getOrders: op<
+    [page: number, activeRole: number, options?: { pageSize?: number; statuses?: string | null }],
+    PageRes<OrderRes>
+  >('getOrders', 'GET', '/api/v3/orders', {
+    request: (page, activeRole, options = {}) => ({
+      query: {
+        page,
+        page_size: options.pageSize ?? 20,
+        statuses: whenSet(options.statuses),
+        actived_role: activeRole,
+      },
+    }),
+    read: PageRes.reader((item) => _orderV2FromJson(item, { isListItem: true })),
+  }),
   getOrderRoleLocation: orderOp<[orderId: string], OrderRoleLocationRes>(
     'getOrderRoleLocation',
     'GET',
@@ -92,6 +126,31 @@ export const orderOps = {
   getShootTip: orderOp<[orderId: string], JsonObject>('getShootTip', 'GET', '/tips', {
     read: objectData,
   }),
+  // Without a target the request has no query at all.
+  getOrderCustomPhone: orderOp<
+    [orderId: string, options?: { targetUserId?: string | null }],
+    DispatchCustomerRes
+  >('getOrderCustomPhone', 'GET', '/phone_number', {
+    request: (_orderId, options = {}) =>
+      options.targetUserId === undefined || options.targetUserId === null
+        ? {}
+        : { query: { target_user_id: options.targetUserId } },
+    read: recordData(DispatchCustomerRes.fromJson),
+  }),
+
+  // Dispatch waiting
+  getOrderDispatchTips: orderOp<[orderId: string], OrderDispatchTip[]>(
+    'getOrderDispatchTips',
+    'GET',
+    '/dispatch-tips',
+    { read: listUnder('tips', OrderDispatchTip.fromJson) },
+  ),
+  getOrderUndeliveredProviders: orderOp<[orderId: string], UndeliveredOrderProvider[]>(
+    'getOrderUndeliveredProviders',
+    'GET',
+    '/undelivered-providers',
+    { read: listUnder('providers', UndeliveredOrderProvider.fromJson) },
+  ),
 
   // Back-up works and models of a waiting order
   listOrderPostCandidates: orderOp<[orderId: string], PostCandidatesRes[]>(

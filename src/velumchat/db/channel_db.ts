@@ -1,6 +1,6 @@
 // The channel table: names, avatars and flags of persons and groups that the app hands in.
 import { VCChannel } from '../entity/vc_channel';
-import { VCDBConst } from './vc_db_const';
+import { VCDBConst, queryInChunks } from './vc_db_const';
 import { VCDBHelper } from './vc_db_helper';
 import { insertStatement, type RowMap } from './vc_database';
 
@@ -24,11 +24,13 @@ export class ChannelDB {
   ): Promise<VCChannel[]> {
     const db = VCDBHelper.shared.db;
     if (!db || channelIds.length === 0) return [];
-    const rows = await db.query(
-      `SELECT * FROM channel WHERE channel_id in (${VCDBConst.getPlaceholders(channelIds.length)}) and channel_type=?`,
-      [...channelIds, channelType],
+    return queryInChunks(
+      db,
+      channelIds,
+      (marks) => `SELECT * FROM channel WHERE channel_id in (${marks}) and channel_type=?`,
+      (r) => VCDBConst.serializeChannel(r),
+      { after: [channelType] },
     );
-    return rows.map((r) => VCDBConst.serializeChannel(r));
   }
 
   /** Stores the channel without waiting for the write. */

@@ -1,6 +1,6 @@
 // The members of group channels (rows the server side fills; the client only reads them).
 import type { VCChannelMember } from '../entity/vc_channel';
-import { VCDBConst } from './vc_db_const';
+import { VCDBConst, queryInChunks } from './vc_db_const';
 import { VCDBHelper } from './vc_db_helper';
 
 export class ChannelMemberDB {
@@ -27,10 +27,13 @@ export class ChannelMemberDB {
   ): Promise<VCChannelMember[]> {
     const db = VCDBHelper.shared.db;
     if (!db || memberUids.length === 0) return [];
-    const rows = await db.query(
-      `SELECT * FROM channel_members WHERE channel_id=? and channel_type=? and member_uid in (${VCDBConst.getPlaceholders(memberUids.length)})`,
-      [channelId, 2, ...memberUids],
+    return queryInChunks(
+      db,
+      memberUids,
+      (marks) =>
+        `SELECT * FROM channel_members WHERE channel_id=? and channel_type=? and member_uid in (${marks})`,
+      (r) => VCDBConst.serializeChannelMember(r),
+      { before: [channelId, 2] },
     );
-    return rows.map((r) => VCDBConst.serializeChannelMember(r));
   }
 }

@@ -53,7 +53,11 @@ export class MessageDB {
 
   // ---- reads ----
 
-  /** One page of at most 50 visible messages (see the history rules). */
+  /**
+   * One page of at most 50 visible messages of the channel. Pull mode 0 reads older ones (below
+   * `oldestOrderSeq`), any other mode newer ones (above it); `contain` takes the message at
+   * `oldestOrderSeq` too, and 0 starts from the newest. The page is returned oldest first.
+   */
   async getMessages(
     channelId: string,
     channelType: number,
@@ -420,7 +424,12 @@ export class MessageDB {
 
   // ---- writes ----
 
-  /** Stores a message and returns its client sequence (see the duplicate rule). */
+  /**
+   * Stores a message and returns its client sequence. One that already has a client sequence is
+   * updated in place (the write is not awaited). A new one whose client_msg_no is already stored
+   * is kept but marked deleted, under a fresh client_msg_no: the stored message stays as it was
+   * and the duplicate never shows.
+   */
   async insert(msg: VCMsg): Promise<bigint> {
     if (msg.clientSeq !== 0n) {
       const db = VCDBHelper.shared.db;

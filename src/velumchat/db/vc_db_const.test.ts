@@ -60,4 +60,12 @@ describe('schema scripts and file names', () => {
     const names = ['ab', 'Ab', 'aB', 'AB'].map((uid) => vcDatabaseFileName(uid).toLowerCase());
     expect(new Set(names).size).toBe(4);
   });
+
+  it('refuses uids with lone surrogates instead of giving them one shared file', () => {
+    for (const uid of ['a\uD800', 'a\uDBFF', 'a\uDC00', '\uDFFFb']) {
+      expect(() => vcDatabaseFileName(uid)).toThrow(RangeError);
+    }
+    // A well-formed pair is one character and keeps its UTF-8 name.
+    expect(vcDatabaseFileName('\uD83D\uDE00')).toBe('vc_.f0.9f.98.80.db');
+  });
 });

@@ -232,16 +232,25 @@ export function chunked<T>(list: readonly T[], size = 200): T[][] {
 /**
  * Runs `sql` once per piece of `values` (see `chunked`), with the piece's placeholders in its IN
  * list and the piece bound, and reads every row with `read`, in the order the pieces were read.
+ * The parameters of the statement's other placeholders go in `bind.before` (those left of the
+ * IN list) and `bind.after` (those right of it); each piece is bound between them.
  */
 export async function queryInChunks<T>(
   db: Pick<VCSqliteConnection, 'query'>,
   values: readonly SqlValue[],
   sql: (placeholders: string) => string,
   read: (row: SqlRow) => T,
+  bind: { before?: readonly SqlValue[]; after?: readonly SqlValue[] } = {},
 ): Promise<T[]> {
   const out: T[] = [];
+  const before = bind.before ?? [];
+  const after = bind.after ?? [];
   for (const piece of chunked(values)) {
-    const rows = await db.query(sql(VCDBConst.getPlaceholders(piece.length)), piece);
+    const rows = await db.query(sql(VCDBConst.getPlaceholders(piece.length)), [
+      ...before,
+      ...piece,
+      ...after,
+    ]);
     for (const row of rows) out.push(read(row));
   }
   return out;

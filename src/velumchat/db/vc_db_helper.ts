@@ -42,13 +42,17 @@ const SAFE_NAME_CHAR = /[a-z0-9_-]/;
 /**
  * "vc_" + uid + ".db", with every character of the uid outside [a-z0-9_-] written as "." and the
  * hex digits of its UTF-8 bytes, so no uid can reach outside the databases folder or make two
- * users share a file, whether or not the file system tells capitals apart.
+ * users share a file, whether or not the file system tells capitals apart. A uid holding a lone
+ * surrogate has no UTF-8 form (each would be written as U+FFFD, so such uids would share one
+ * file): it is refused with a `RangeError`.
  */
 export function vcDatabaseFileName(uid: string): string {
   let safe = '';
   const encoder = new TextEncoder();
   for (const ch of uid) {
     if (SAFE_NAME_CHAR.test(ch)) safe += ch;
+    else if (ch.length === 1 && ch >= '\uD800' && ch <= '\uDFFF')
+      throw new RangeError('the uid holds a lone surrogate and names no database file');
     else for (const byte of encoder.encode(ch)) safe += '.' + byte.toString(16).padStart(2, '0');
   }
   return 'vc_' + safe + '.db';

@@ -1,0 +1,3 @@
+export function importGraph(roots: string[]): Map<string, string[]>;
+export function cycles(graph: Map<string, string[]>): string[][];
+export function oneLoop(graph: Map<string, string[]>, component: string[]): string[];

@@ -1,0 +1,103 @@
+// The parts of `npm start` a newcomer meets: the fixed ports checked before anything starts, the
+// banner with the URL, the seeded accounts and how to stop, and one shutdown for every way the
+// run can end (Ctrl-C, SIGTERM to npm or to this script, the terminal closing).
+import net from 'node:net';
+import { SEEDED_ACCOUNTS } from '../standin/control';
+import { STANDIN_SMS_CODE } from '../standin/rest/world';
+
+export interface FixedPort {
+  /** What listens there, for the message ("the stand-in API"). */
+  what: string;
+  port: number;
+}
+
+/** Null when the port is free on loopback, else the one line that says why it is not. */
+export function probePort({ what, port }: FixedPort): Promise<string | null> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      resolve(
+        error.code === 'EADDRINUSE'
+          ? `npm start: port ${port} (${what}) is already in use — most likely another npm start ` +
+              `or npm run standin is still running; stop it (Ctrl-C in its terminal) or free the port.`
+          : `npm start: cannot listen on 127.0.0.1:${port} (${what}): ${error.code ?? error.message}`,
+      );
+    });
+    server.listen({ port, host: '127.0.0.1', exclusive: true }, () => {
+      server.close(() => resolve(null));
+    });
+  });
+}
+
+/** The problems of every port, in order; empty when all are free. */
+export async function probePorts(ports: readonly FixedPort[]): Promise<string[]> {
+  const out: string[] = [];
+  for (const port of ports) {
+    const problem = await probePort(port);
+    if (problem) out.push(problem);
+  }
+  return out;
+}
+
+/** What `npm start` prints once everything listens. */
+export function startBanner(apiBase: string, appUrl: string): string[] {
+  const account = (a: (typeof SEEDED_ACCOUNTS)[number]) =>
+    `  ${a.role.padEnd(17)}${a.countryCode} ${a.phoneNumber}   password ${a.password}`;
+  return [
+    '',
+    `  Kadrelo app    ${appUrl}   <- open this (390 × 844)`,
+    `  stand-in API   ${apiBase}`,
+    '',
+    '  Seeded accounts ("default" scenario):',
+    ...SEEDED_ACCOUNTS.map(account),
+    `  SMS sign-in code for any number: ${STANDIN_SMS_CODE}`,
+    '',
+    '  Press Ctrl-C to stop: the app server and the stand-in both stop.',
+    '',
+  ];
+}
+
+export interface Shutdown {
+  /** Runs every closer once, newest first, then exits with `code`. */
+  stop(reason: string, code?: number): Promise<void>;
+}
+
+/**
+ * One shutdown for the whole run. It is started by SIGINT (Ctrl-C), SIGTERM (to this script,
+ * or to npm, which passes it on), SIGHUP (the terminal closing) and by the parent going away
+ * (a shell between npm and this script that died without passing the signal on). A closer
+ * that hangs does not keep the ports: the process exits after `graceMs` regardless.
+ */
+export function installShutdown(
+  closers: Array<() => Promise<void> | void>,
+  options: { graceMs?: number; log?: (line: string) => void } = {},
+): Shutdown {
+  const graceMs = options.graceMs ?? 5000;
+  const log = options.log ?? ((line: string) => console.log(line));
+  let stopping: Promise<void> | null = null;
+  const parent = process.ppid;
+  const stop = (reason: string, code = 0): Promise<void> => {
+    stopping ??= (async () => {
+      log(`\n  stopping (${reason}) …`);
+      clearInterval(watch);
+      setTimeout(() => process.exit(code), graceMs).unref();
+      for (const close of [...closers].reverse()) {
+        try {
+          await close();
+        } catch (error) {
+          log(`  a server did not close cleanly: ${String(error)}`);
+        }
+      }
+      process.exit(code);
+    })();
+    return stopping;
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => void stop(signal));
+  }
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) void stop('parent process ended');
+  }, 500);
+  watch.unref();
+  return { stop };
+}
