@@ -92,10 +92,11 @@ export const REVIEW_STATE: SliceKey<ReviewBook> = {
   create: () => new ReviewBook(),
 };
 
-/** A completed order of the default customer with the default provider, rated already. */
-export const SEEDED_COMPLETED_ORDER = 'o_seed_done';
-/** A completed order not rated yet. */
-export const SEEDED_UNRATED_ORDER = 'o_seed_unrated';
+/**
+ * The order of the seeded review: completed before the stand-in's order book begins, so it is
+ * not among anyone's orders. An order rated through the API is carried to completion first.
+ */
+export const SEEDED_REVIEWED_ORDER = 'o_seed_done';
 export const SEEDED_REVIEW = 'rv_seed_1';
 export const SEEDED_REVIEW_REPLY = 'rr_seed_1';
 
@@ -189,23 +190,10 @@ function memberOrder(ctx: RouteContext, account: Account, orderId: unknown) {
 
 function seed(state: StandinState, scenario: ScenarioName): void {
   if (scenario !== 'default') return;
-  const orders = state.slice(ORDER_STATE);
-  for (const id of [SEEDED_COMPLETED_ORDER, SEEDED_UNRATED_ORDER]) {
-    const order = orders.create(
-      DEFAULT_CUSTOMER_ID,
-      'fast',
-      1,
-      { appointment_type: 1, units: 20, region_code: 'CN-3101' },
-      id,
-    );
-    order.providerId = DEFAULT_PROVIDER_ID;
-    order.status = OrderStatusWire.completed;
-    order.paymentStatus = 2;
-  }
   const book = state.slice(REVIEW_STATE);
   book.add(
     {
-      orderId: SEEDED_COMPLETED_ORDER,
+      orderId: SEEDED_REVIEWED_ORDER,
       reviewerId: DEFAULT_CUSTOMER_ID,
       revieweeId: DEFAULT_PROVIDER_ID,
       leader: false,

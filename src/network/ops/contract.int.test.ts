@@ -20,12 +20,7 @@ import {
 } from '../../../standin/domains/order_domain';
 import { SEEDED_PAYMENT_METHOD } from '../../../standin/domains/payment_domain';
 import { SEEDED_COMMENT } from '../../../standin/domains/post_domain';
-import {
-  SEEDED_COMPLETED_ORDER,
-  SEEDED_REVIEW,
-  SEEDED_REVIEW_REPLY,
-  SEEDED_UNRATED_ORDER,
-} from '../../../standin/domains/review_domain';
+import { SEEDED_REVIEW, SEEDED_REVIEW_REPLY } from '../../../standin/domains/review_domain';
 import { GroupBuyPlazaReferenceImages } from '../../model/res/group_buy';
 import { LoginRes } from '../../model/res/me';
 import type { Reply } from '../reply';
@@ -132,6 +127,17 @@ const selection = {
   service_mode: 1,
   selected_extras: [{ name: '假睫毛', qty: 1 }],
 };
+
+/** The seeded taken order carried to completion; the customer is signed in afterwards. */
+async function completedOrder(t: ContractContext): Promise<string> {
+  await t.signInAs(DEFAULT_PROVIDER);
+  await t.call('startShooting', accepted, t.codeOf(accepted));
+  await t.call('stopShooting', accepted);
+  await t.call('submitDelivery', accepted, 30, null);
+  await t.signInAs({ phoneNumber: '13800138000' });
+  await t.call('handleDelivery', accepted, true);
+  return accepted;
+}
 
 /** A make-up order of the signed-in customer on the seeded work. */
 async function makeupOrder(t: ContractContext): Promise<string> {
@@ -405,10 +411,14 @@ const samples: { [K in OpName]: Sample<K> } = {
     return [true, null];
   },
 
-  createComment: () => [{ order_id: SEEDED_UNRATED_ORDER, score: 5, is_anonymous: false }],
-  createAdditionalComment: () => [
-    { order_id: SEEDED_COMPLETED_ORDER, points: ['准时'], content: '很满意', score: 5 },
+  createComment: async (t) => [
+    { order_id: await completedOrder(t), score: 5, is_anonymous: false },
   ],
+  createAdditionalComment: async (t) => {
+    const orderId = await completedOrder(t);
+    await t.call('createComment', { order_id: orderId, score: 4, is_anonymous: false });
+    return [{ order_id: orderId, points: ['准时'], content: '很满意', score: 5 }];
+  },
   reviewLeader: async (t) => {
     await t.signInAs(DEFAULT_PROVIDER);
     return [groupBuy, false, 5];

@@ -2,22 +2,39 @@
 // their answers are read into.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PROVIDER } from '../../../standin/control';
-import {
-  SEEDED_COMPLETED_ORDER,
-  SEEDED_REVIEW,
-  SEEDED_REVIEW_REPLY,
-  SEEDED_UNRATED_ORDER,
-} from '../../../standin/domains/review_domain';
+import { SEEDED_ACCEPTED_ORDER as accepted } from '../../../standin/domains/order_domain';
+import { ORDER_STATE } from '../../../standin/domains/order_domain';
+import { SEEDED_REVIEW, SEEDED_REVIEW_REPLY } from '../../../standin/domains/review_domain';
 import { ArgumentError } from '../../model/json_kit';
 import { ReviewReply } from '../../model/res/received_review';
 import { Api } from '../api';
 import { intFixture } from '../int_support';
 import { PageRes } from '../reply';
-import { expectRead, noData, objectWith, pageOf, record, type ReadCase } from './read_cases';
+import {
+  expectRead,
+  noData,
+  objectWith,
+  pageOf,
+  record,
+  signInAs,
+  type ReadCase,
+} from './read_cases';
 import { expectSent, sentRequest, type SentCase } from './request_cases';
 
 const f = intFixture();
 const api = () => Api._getInstance();
+
+/** The seeded taken order, shot, delivered and accepted; the customer is signed in after. */
+async function completedOrder(): Promise<string> {
+  await signInAs(f, DEFAULT_PROVIDER);
+  const code = f.standin.state.slice(ORDER_STATE).orders.get(accepted)!.verifyCode;
+  await api().startShooting(accepted, code);
+  await api().stopShooting(accepted);
+  await api().submitDelivery(accepted, 30, null);
+  await f.signIn();
+  await api().handleDelivery(accepted, true);
+  return accepted;
+}
 
 /** Rows whose body keys go out in a fixed order. */
 type Row = SentCase & { keys?: string[] };
@@ -207,19 +224,22 @@ describe('review answers are read into their records', () => {
   const rows: ReadCase[] = [
     {
       name: 'createComment of a completed order answers as sent',
-      call: () =>
-        api().createComment({ order_id: SEEDED_UNRATED_ORDER, score: 5, is_anonymous: false }),
+      call: async () =>
+        api().createComment({ order_id: await completedOrder(), score: 5, is_anonymous: false }),
       read: objectWith('id'),
     },
     {
       name: 'createAdditionalComment',
-      call: () =>
-        api().createAdditionalComment({
-          order_id: SEEDED_COMPLETED_ORDER,
+      call: async () => {
+        const orderId = await completedOrder();
+        await api().createComment({ order_id: orderId, score: 4, is_anonymous: false });
+        return api().createAdditionalComment({
+          order_id: orderId,
           points: ['准时'],
           content: '追评',
           score: 5,
-        }),
+        });
+      },
       read: noData,
     },
     {
@@ -268,13 +288,15 @@ describe('review answers are read into their records', () => {
     await expect(api().getReviewReplies(SEEDED_REVIEW, 1)).rejects.toThrow('评价不存在');
   });
 
-  it('an order is rated once, and only once it is completed', async () => {
+  it('an order is rated once it is completed, once, and the provider receives the review', async () => {
     await f.signIn();
-    const body = { order_id: SEEDED_UNRATED_ORDER, score: 4, is_anonymous: true };
+    const body = { order_id: accepted, score: 4, is_anonymous: true };
+    await expect(api().createComment(body)).rejects.toThrow('订单完成后才可评价');
+    await completedOrder();
     await api().createComment(body);
     await expect(api().createComment(body)).rejects.toThrow('该订单已评价');
-    await expect(api().createComment({ ...body, order_id: 'o_seed_accepted' })).rejects.toThrow(
-      '订单完成后才可评价',
-    );
+    const received = (await api().getUserReceivedReviews('100002', 1)).data!;
+    expect(received.items[0]).toMatchObject({ id: 'rv1', score: 4, isAnonymous: true });
+    expect(received.items[0]!.reviewer.nickname).toBe('匿名用户');
   });
 });
