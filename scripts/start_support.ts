@@ -40,13 +40,17 @@ export async function probePorts(ports: readonly FixedPort[]): Promise<string[]>
 }
 
 /** What `npm start` prints once everything listens. */
-export function startBanner(apiBase: string, appUrl: string): string[] {
+export function startBanner(
+  standin: { apiBase: string; imTcpAddr: string; imWsUrl: string },
+  appUrl: string,
+): string[] {
   const account = (a: (typeof SEEDED_ACCOUNTS)[number]) =>
     `  ${a.role.padEnd(17)}${a.countryCode} ${a.phoneNumber}   password ${a.password}`;
   return [
     '',
     `  Kadrelo app    ${appUrl}   <- open this (390 × 844)`,
-    `  stand-in API   ${apiBase}`,
+    `  stand-in API   ${standin.apiBase}`,
+    `  IM server      ${standin.imTcpAddr} (TCP), ${standin.imWsUrl} (WebSocket)`,
     '',
     '  Seeded accounts ("default" scenario):',
     ...SEEDED_ACCOUNTS.map(account),
