@@ -188,7 +188,7 @@ describe('review argument checks fail before anything is sent', () => {
     [
       'a reply under a blank parent',
       () => api().createReviewReply('rv1', 'x', ' '),
-      'reviewId',
+      'parentId',
       '评价或回复 ID 不能为空',
     ],
     [

@@ -103,8 +103,10 @@ export const reviewOps = {
     '/api/v1/orders/reviews/replies',
     {
       check: (reviewId, content, parentId) => {
-        if (isBlank(reviewId) || (parentId !== null && isBlank(parentId))) {
+        if (isBlank(reviewId))
           throw new ArgumentError('评价或回复 ID 不能为空', 'reviewId', reviewId);
+        if (parentId !== null && isBlank(parentId)) {
+          throw new ArgumentError('评价或回复 ID 不能为空', 'parentId', parentId);
         }
         const length = codePoints(content.trim());
         if (length < 1 || length > 2000) {
