@@ -197,9 +197,17 @@ function seed(state: StandinState, scenario: ScenarioName): void {
 const searchPosts = withMakeup((ctx, account, book) => {
   const userId = ctx.params.get('user_id');
   const q = ctx.params.get('q')?.trim();
+  const region = ctx.params.get('region_code');
+  const priceMin = Number(ctx.params.get('price_min') ?? -Infinity);
+  const priceMax = Number(ctx.params.get('price_max') ?? Infinity);
   const posts = [...book.posts.values()]
     .filter((p) => p.visible && (!userId || p.userId === userId))
     .filter((p) => !q || String(p.body.title).includes(q))
+    .filter((p) => !region || book.cards.get(p.userId)?.body.region_code === region)
+    .filter((p) => {
+      const price = Number(p.body.price_per_person);
+      return price >= priceMin && price <= priceMax;
+    })
     .reverse();
   const { items, total } = pageOf(posts, ctx.params);
   return ok({ items: items.map((p) => postJson(ctx.state, p, account.id)), total });
@@ -209,8 +217,26 @@ export const makeupHandlers = {
   searchMakeupPosts: searchPosts,
   searchMakeupCards: withMakeup((ctx, _account, book) => {
     const q = ctx.params.get('q')?.trim();
+    const region = ctx.params.get('region_code');
+    const specialties = ctx.params.getAll('specialty_types');
+    const modes = ctx.params.getAll('service_modes').map(Number);
+    const identity = ctx.params.get('service_identity');
+    const experienceMin = Number(ctx.params.get('experience_min') ?? 0);
     const cards = [...book.cards.entries()]
-      .filter(([, card]) => card.visible)
+      .filter(([, card]) => {
+        const body = card.body;
+        const has = (key: string, values: readonly unknown[]) =>
+          values.length === 0 ||
+          values.some((v) => Array.isArray(body[key]) && (body[key] as unknown[]).includes(v));
+        return (
+          card.visible &&
+          (!region || body.region_code === region) &&
+          has('specialty_types', specialties) &&
+          has('service_modes', modes) &&
+          (!identity || body.service_identity === Number(identity)) &&
+          Number(body.experience ?? 0) >= experienceMin
+        );
+      })
       .map(([userId]) => cardJson(ctx.state, userId, book))
       .filter((c) => !q || c.nickname.includes(q));
     const { items, total } = pageOf(cards, ctx.params);

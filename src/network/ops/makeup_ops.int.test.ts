@@ -410,4 +410,20 @@ describe('the make-up order and works in the stand-in', () => {
     expect(ids(await MakeupApi.getMakeupPosts('100004'))).toEqual(['mk2']);
     expect(ids(await MakeupApi.getOwnedMakeupPosts())).toEqual(['mk2', 'mk1']);
   });
+
+  it('the artists search narrows by city, specialty, service mode and experience', async () => {
+    await f.signIn();
+    const found = async (query: Record<string, string | number | string[] | number[]>) =>
+      (
+        (await MakeupApi.searchMakeupCards({ page: 1, page_size: 20, ...query })).data![
+          'items'
+        ] as Array<{ user_id: string }>
+      ).map((c) => c.user_id);
+    expect(
+      await found({ region_code: 'CN-3101', specialty_types: ['新娘妆'], service_modes: [2] }),
+    ).toEqual(['100004']);
+    expect(await found({ region_code: 'CN-1101' })).toEqual([]);
+    expect(await found({ experience_min: 5 })).toEqual([]);
+    expect(await found({ specialty_types: ['特效妆'] })).toEqual([]);
+  });
 });
