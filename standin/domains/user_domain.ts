@@ -16,7 +16,6 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
-import { IM_STATE } from './im_domain';
 import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
 import { POST_STATE } from './post_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
@@ -241,7 +240,7 @@ export const userHandlers = {
       followed: people.isFollowing(account.id, user.id),
       followers: people.followersOf(user.id).length,
       followings: people.followingsOf(user.id).length,
-      is_blocked: ctx.state.slice(IM_STATE).isBlocked(account.id, user.id),
+      is_blocked: ctx.state.im.isBlocked(account.id, user.id),
       posts: [...ctx.state.slice(POST_STATE).works.values()].filter((w) => w.userId === user.id)
         .length,
     });

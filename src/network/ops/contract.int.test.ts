@@ -635,13 +635,13 @@ const samples: { [K in OpName]: Sample<K> } = {
 
   searchMakeupPosts: () => [{ page: 1, page_size: 20 }],
   searchMakeupCards: () => [{ page: 1, page_size: 20 }],
-  getMakeupPosts: () => ['100004', {}],
+  getMakeupPosts: () => ['100007', {}],
   getOwnedMakeupPosts: async (t) => {
     await t.signInAs(DEFAULT_MAKEUP_ARTIST);
     return [{ page: 1 }];
   },
   getMakeupPost: () => ['mk1'],
-  getMakeupCard: () => ['100004'],
+  getMakeupCard: () => ['100007'],
   getMakeupCategories: () => [],
   getMakeupRefundRules: () => [],
   quoteMakeupPost: () => ['mk1', selection],

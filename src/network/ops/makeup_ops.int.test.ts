@@ -293,13 +293,13 @@ describe('make-up answers are read as plain objects', () => {
       call: () => MakeupApi.searchMakeupCards({ page: 1, page_size: 20 }),
       read: (data) => {
         const items = (data as { items: Array<{ user_id: string }> }).items;
-        expect(items.map((c) => c.user_id)).toEqual(['100004']);
+        expect(items.map((c) => c.user_id)).toEqual(['100007']);
       },
     },
     { name: 'getMakeupPost', call: () => MakeupApi.getMakeupPost('mk1'), read: objectWith('id') },
     {
       name: 'getMakeupCard',
-      call: () => MakeupApi.getMakeupCard('100004'),
+      call: () => MakeupApi.getMakeupCard('100007'),
       read: objectWith('user_id', 'service_modes'),
     },
     { name: 'getMakeupCategories', call: () => MakeupApi.getMakeupCategories(), read: objectList },
@@ -407,7 +407,7 @@ describe('the make-up order and works in the stand-in', () => {
     await MakeupApi.setMakeupPostVisible('mk1', false);
     const ids = (reply: { data: Record<string, unknown> | null }) =>
       (reply.data!['items'] as Array<{ id: string }>).map((p) => p.id);
-    expect(ids(await MakeupApi.getMakeupPosts('100004'))).toEqual(['mk2']);
+    expect(ids(await MakeupApi.getMakeupPosts('100007'))).toEqual(['mk2']);
     expect(ids(await MakeupApi.getOwnedMakeupPosts())).toEqual(['mk2', 'mk1']);
   });
 
@@ -421,7 +421,7 @@ describe('the make-up order and works in the stand-in', () => {
       ).map((c) => c.user_id);
     expect(
       await found({ region_code: 'CN-3101', specialty_types: ['新娘妆'], service_modes: [2] }),
-    ).toEqual(['100004']);
+    ).toEqual(['100007']);
     expect(await found({ region_code: 'CN-1101' })).toEqual([]);
     expect(await found({ experience_min: 5 })).toEqual([]);
     expect(await found({ specialty_types: ['特效妆'] })).toEqual([]);
