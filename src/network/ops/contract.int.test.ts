@@ -18,6 +18,12 @@ import {
   SEEDED_GROUP_BUY_ORDER as groupBuy,
   SEEDED_PENDING_ORDER as pending,
 } from '../../../standin/domains/order_domain';
+import {
+  DEFAULT_CUSTOMER_ID,
+  DEFAULT_MAKEUP_ARTIST_ID,
+  DEFAULT_MODEL_ID,
+  DEFAULT_PROVIDER_ID,
+} from '../../../standin/rest/scenarios';
 import { SEEDED_PAYMENT_METHOD } from '../../../standin/domains/payment_domain';
 import { SEEDED_COMMENT } from '../../../standin/domains/post_domain';
 import { SEEDED_REVIEW, SEEDED_REVIEW_REPLY } from '../../../standin/domains/review_domain';
@@ -496,7 +502,7 @@ const samples: { [K in OpName]: Sample<K> } = {
 
   searchPost: () => [{ page: 1, page_size: 10, region_code: null }],
   searchFollowedPost: async (t) => {
-    await t.call('follow', '100002', true);
+    await t.call('follow', DEFAULT_PROVIDER_ID, true);
     return [{ page: 1, page_size: 10 }];
   },
   pagePost: async (t) => {
@@ -539,18 +545,18 @@ const samples: { [K in OpName]: Sample<K> } = {
   suggestThemeKeywords: () => ['人像', null, true],
 
   searchUser: () => [1, '陈'],
-  getUserProfile: () => ['100002'],
+  getUserProfile: () => [DEFAULT_PROVIDER_ID],
   getFollowings: async (t) => {
-    await t.call('follow', '100002', true);
-    return ['100001'];
+    await t.call('follow', DEFAULT_PROVIDER_ID, true);
+    return [DEFAULT_CUSTOMER_ID];
   },
-  getFollowers: () => ['100002'],
-  follow: () => ['100002', true],
-  reportUser: () => ['100002', '骚扰'],
-  getUserReceivedReviews: () => ['100002', 1, {}],
+  getFollowers: () => [DEFAULT_PROVIDER_ID],
+  follow: () => [DEFAULT_PROVIDER_ID, true],
+  reportUser: () => [DEFAULT_PROVIDER_ID, '骚扰'],
+  getUserReceivedReviews: () => [DEFAULT_PROVIDER_ID, 1, {}],
   searchModels: () => [1, { q: '', styles: [] }],
   searchModelPosts: () => [20, {}],
-  getModelDetail: () => ['100003'],
+  getModelDetail: () => [DEFAULT_MODEL_ID],
   getModelPostDetail: () => ['mp1'],
   getOwnedModelPosts: async (t) => {
     await t.signInAs(DEFAULT_MODEL);
@@ -576,8 +582,8 @@ const samples: { [K in OpName]: Sample<K> } = {
   getModelPostTip: () => [],
   quoteModelPost: () => ['mp1', 120],
   quoteModelGroupBuy: () => ['mp1', 120, 3],
-  quoteModelCard: () => ['100003', 120],
-  quoteModelCardGroupBuy: () => ['100003', 120, 3],
+  quoteModelCard: () => [DEFAULT_MODEL_ID, 120],
+  quoteModelCardGroupBuy: () => [DEFAULT_MODEL_ID, 120, 3],
   submitModelCertification: () => [modelCard],
   updateModelProfile: async (t) => {
     await t.signInAs(DEFAULT_MODEL);
@@ -635,13 +641,13 @@ const samples: { [K in OpName]: Sample<K> } = {
 
   searchMakeupPosts: () => [{ page: 1, page_size: 20 }],
   searchMakeupCards: () => [{ page: 1, page_size: 20 }],
-  getMakeupPosts: () => ['100007', {}],
+  getMakeupPosts: () => [DEFAULT_MAKEUP_ARTIST_ID, {}],
   getOwnedMakeupPosts: async (t) => {
     await t.signInAs(DEFAULT_MAKEUP_ARTIST);
     return [{ page: 1 }];
   },
   getMakeupPost: () => ['mk1'],
-  getMakeupCard: () => ['100007'],
+  getMakeupCard: () => [DEFAULT_MAKEUP_ARTIST_ID],
   getMakeupCategories: () => [],
   getMakeupRefundRules: () => [],
   quoteMakeupPost: () => ['mk1', selection],

@@ -2,6 +2,7 @@
 // frame's rows, full paths for the two direct ones); what their answers are read into; and the
 // make-up order and works in the stand-in.
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_MAKEUP_ARTIST_ID } from '../../../standin/rest/scenarios';
 import { DEFAULT_MAKEUP_ARTIST } from '../../../standin/control';
 import { ORDER_STATE } from '../../../standin/domains/order_domain';
 import { MakeupApi, _makeupRequest } from '../makeup_api';
@@ -293,13 +294,13 @@ describe('make-up answers are read as plain objects', () => {
       call: () => MakeupApi.searchMakeupCards({ page: 1, page_size: 20 }),
       read: (data) => {
         const items = (data as { items: Array<{ user_id: string }> }).items;
-        expect(items.map((c) => c.user_id)).toEqual(['100007']);
+        expect(items.map((c) => c.user_id)).toEqual([DEFAULT_MAKEUP_ARTIST_ID]);
       },
     },
     { name: 'getMakeupPost', call: () => MakeupApi.getMakeupPost('mk1'), read: objectWith('id') },
     {
       name: 'getMakeupCard',
-      call: () => MakeupApi.getMakeupCard('100007'),
+      call: () => MakeupApi.getMakeupCard(DEFAULT_MAKEUP_ARTIST_ID),
       read: objectWith('user_id', 'service_modes'),
     },
     { name: 'getMakeupCategories', call: () => MakeupApi.getMakeupCategories(), read: objectList },
@@ -407,7 +408,7 @@ describe('the make-up order and works in the stand-in', () => {
     await MakeupApi.setMakeupPostVisible('mk1', false);
     const ids = (reply: { data: Record<string, unknown> | null }) =>
       (reply.data!['items'] as Array<{ id: string }>).map((p) => p.id);
-    expect(ids(await MakeupApi.getMakeupPosts('100007'))).toEqual(['mk2']);
+    expect(ids(await MakeupApi.getMakeupPosts(DEFAULT_MAKEUP_ARTIST_ID))).toEqual(['mk2']);
     expect(ids(await MakeupApi.getOwnedMakeupPosts())).toEqual(['mk2', 'mk1']);
   });
 
@@ -421,7 +422,7 @@ describe('the make-up order and works in the stand-in', () => {
       ).map((c) => c.user_id);
     expect(
       await found({ region_code: 'CN-3101', specialty_types: ['新娘妆'], service_modes: [2] }),
-    ).toEqual(['100007']);
+    ).toEqual([DEFAULT_MAKEUP_ARTIST_ID]);
     expect(await found({ region_code: 'CN-1101' })).toEqual([]);
     expect(await found({ experience_min: 5 })).toEqual([]);
     expect(await found({ specialty_types: ['特效妆'] })).toEqual([]);

@@ -1,6 +1,7 @@
 // What the post, comment, tag and category operations send, written from their rows; what
 // their answers are read into; and likes and comments in the stand-in.
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER_ID } from '../../../standin/rest/scenarios';
 import { DEFAULT_PROVIDER } from '../../../standin/control';
 import { SEEDED_COMMENT } from '../../../standin/domains/post_domain';
 import { RecordTypeError } from '../../model/json_kit';
@@ -412,7 +413,7 @@ describe('likes and comments in the stand-in', () => {
     });
     const threads = (await api().pagePostComments('p1', { page: 1, page_size: 20 })).data!;
     const top = threads.items[0]!.comment;
-    expect([top.content, top.userId, threads.total]).toEqual(['构图很棒', '100001', 2]);
+    expect([top.content, top.userId, threads.total]).toEqual(['构图很棒', DEFAULT_CUSTOMER_ID, 2]);
 
     await signInAs(f, DEFAULT_PROVIDER);
     await api().createPostComment('p1', {
@@ -422,7 +423,7 @@ describe('likes and comments in the stand-in', () => {
     });
     const replies = (await api().pagePostCommentReplies(top.id, { page: 1, page_size: 10 })).data!;
     expect(replies.items.map((r) => [r.content, r.parentId, r.replyToUserId])).toEqual([
-      ['谢谢', top.id, '100001'],
+      ['谢谢', top.id, DEFAULT_CUSTOMER_ID],
     ]);
     await expect(api().deletePostComment(top.id)).rejects.toThrow('只能删除自己的评论');
 

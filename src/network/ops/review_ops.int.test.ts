@@ -1,6 +1,7 @@
 // What the review operations send, written from their rows; their argument checks; and what
 // their answers are read into.
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../../../standin/rest/scenarios';
 import { DEFAULT_PROVIDER } from '../../../standin/control';
 import { SEEDED_ACCEPTED_ORDER as accepted } from '../../../standin/domains/order_domain';
 import { ORDER_STATE } from '../../../standin/domains/order_domain';
@@ -264,8 +265,8 @@ describe('review answers are read into their records', () => {
       read: (data) => {
         expect(data).toBeInstanceOf(PageRes);
         const item = (data as PageRes<Record<string, unknown>>).items[0]!;
-        expect(item).toMatchObject({ id: SEEDED_REVIEW, consumer_id: '100001' });
-        expect(item['participant_reviews']).toEqual([{ user_id: '100001', score: 5 }]);
+        expect(item).toMatchObject({ id: SEEDED_REVIEW, consumer_id: DEFAULT_CUSTOMER_ID });
+        expect(item['participant_reviews']).toEqual([{ user_id: DEFAULT_CUSTOMER_ID, score: 5 }]);
       },
     },
     {
@@ -281,7 +282,10 @@ describe('review answers are read into their records', () => {
   it('a reply to a reply hangs under it, and a deleted review takes its replies along', async () => {
     await f.signIn();
     const reply = await api().createReviewReply(SEEDED_REVIEW, '还会再约', SEEDED_REVIEW_REPLY);
-    expect(reply.data).toMatchObject({ parentId: SEEDED_REVIEW_REPLY, userId: '100001' });
+    expect(reply.data).toMatchObject({
+      parentId: SEEDED_REVIEW_REPLY,
+      userId: DEFAULT_CUSTOMER_ID,
+    });
     const page = await api().getReviewReplies(SEEDED_REVIEW, 1);
     expect(page.data!.items.map((r) => r.content)).toEqual(['谢谢认可', '还会再约']);
     await api().deleteReview(SEEDED_REVIEW);
@@ -295,7 +299,7 @@ describe('review answers are read into their records', () => {
     await completedOrder();
     await api().createComment(body);
     await expect(api().createComment(body)).rejects.toThrow('该订单已评价');
-    const received = (await api().getUserReceivedReviews('100002', 1)).data!;
+    const received = (await api().getUserReceivedReviews(DEFAULT_PROVIDER_ID, 1)).data!;
     expect(received.items[0]).toMatchObject({ id: 'rv1', score: 4, isAnonymous: true });
     expect(received.items[0]!.reviewer.nickname).toBe('匿名用户');
   });

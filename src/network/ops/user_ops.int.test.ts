@@ -1,6 +1,11 @@
 // What the user, model, model-post and certification operations send, written from their rows;
 // what their answers are read into; and follows, blocks and model posts in the stand-in.
 import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_CUSTOMER_ID,
+  DEFAULT_MODEL_ID,
+  DEFAULT_PROVIDER_ID,
+} from '../../../standin/rest/scenarios';
 import { DEFAULT_LEADER, DEFAULT_MODEL } from '../../../standin/control';
 import { LeaderEligibility } from '../../model/leader_eligibility';
 import { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../../model/res/me';
@@ -350,20 +355,20 @@ describe('user and model answers are read into their records', () => {
     { name: 'searchUser', call: () => api().searchUser(1, '陈'), read: pageOf(SimpleIdentityUser) },
     {
       name: 'getUserProfile',
-      call: () => api().getUserProfile('100002'),
+      call: () => api().getUserProfile(DEFAULT_PROVIDER_ID),
       read: record(UserProfileRes),
     },
     {
       name: 'getFollowers',
       call: async () => {
-        await api().follow('100002', true);
-        return api().getFollowers('100002');
+        await api().follow(DEFAULT_PROVIDER_ID, true);
+        return api().getFollowers(DEFAULT_PROVIDER_ID);
       },
       read: pageOf(SimpleUser),
     },
     {
       name: 'getUserReceivedReviews',
-      call: () => api().getUserReceivedReviews('100002', 1),
+      call: () => api().getUserReceivedReviews(DEFAULT_PROVIDER_ID, 1),
       read: pageOf(ReceivedReview),
     },
     {
@@ -378,7 +383,7 @@ describe('user and model answers are read into their records', () => {
     },
     {
       name: 'getModelDetail',
-      call: () => api().getModelDetail('100003'),
+      call: () => api().getModelDetail(DEFAULT_MODEL_ID),
       read: objectWith('user_id', 'price_per_hour'),
     },
     {
@@ -415,7 +420,7 @@ describe('user and model answers are read into their records', () => {
     },
     {
       name: 'quoteModelCard',
-      call: () => api().quoteModelCard('100003', 60),
+      call: () => api().quoteModelCard(DEFAULT_MODEL_ID, 60),
       read: objectWith('price_per_person'),
     },
     {
@@ -459,26 +464,28 @@ describe('user and model answers are read into their records', () => {
 describe('people in the stand-in', () => {
   it('a follow shows on both profiles and lists, and an unfollow takes it back', async () => {
     await f.signIn();
-    const before = (await api().getUserProfile('100002')).data!;
+    const before = (await api().getUserProfile(DEFAULT_PROVIDER_ID)).data!;
     expect(before.followed).toBe(false);
-    await api().follow('100002', true);
-    await api().follow('100002', true);
-    const after = (await api().getUserProfile('100002')).data!;
+    await api().follow(DEFAULT_PROVIDER_ID, true);
+    await api().follow(DEFAULT_PROVIDER_ID, true);
+    const after = (await api().getUserProfile(DEFAULT_PROVIDER_ID)).data!;
     expect([after.followed, after.followers]).toEqual([true, before.followers + 1]);
-    const followings = (await api().getFollowings('100001')).data!;
-    expect(followings.items.map((u) => u.id)).toEqual(['100002']);
-    await api().follow('100002', false);
-    expect((await api().getUserProfile('100002')).data!.followers).toBe(before.followers);
-    await expect(api().follow('100001', true)).rejects.toThrow('不能关注自己');
+    const followings = (await api().getFollowings(DEFAULT_CUSTOMER_ID)).data!;
+    expect(followings.items.map((u) => u.id)).toEqual([DEFAULT_PROVIDER_ID]);
+    await api().follow(DEFAULT_PROVIDER_ID, false);
+    expect((await api().getUserProfile(DEFAULT_PROVIDER_ID)).data!.followers).toBe(
+      before.followers,
+    );
+    await expect(api().follow(DEFAULT_CUSTOMER_ID, true)).rejects.toThrow('不能关注自己');
   });
 
   it('a blocked user reads as blocked on the profile', async () => {
     await f.signIn();
-    expect((await api().getUserProfile('100002')).data!.isBlocked).toBe(false);
-    await api().blockImUser('100002');
-    expect((await api().getUserProfile('100002')).data!.isBlocked).toBe(true);
-    await api().unblockImUser('100002');
-    expect((await api().getUserProfile('100002')).data!.isBlocked).toBe(false);
+    expect((await api().getUserProfile(DEFAULT_PROVIDER_ID)).data!.isBlocked).toBe(false);
+    await api().blockImUser(DEFAULT_PROVIDER_ID);
+    expect((await api().getUserProfile(DEFAULT_PROVIDER_ID)).data!.isBlocked).toBe(true);
+    await api().unblockImUser(DEFAULT_PROVIDER_ID);
+    expect((await api().getUserProfile(DEFAULT_PROVIDER_ID)).data!.isBlocked).toBe(false);
   });
 
   it("a model's new post is in the marketplace until hidden, and always among the own", async () => {
@@ -486,7 +493,7 @@ describe('people in the stand-in', () => {
     const id = ((await api().createModelPost(modelPost)).data as { id: string }).id;
     const market = async () =>
       (
-        (await api().searchModelPosts(200, { userId: '100003' })).data!.items as Array<{
+        (await api().searchModelPosts(200, { userId: DEFAULT_MODEL_ID })).data!.items as Array<{
           id: string;
         }>
       ).map((p) => p.id);
