@@ -44,6 +44,20 @@ function simpleUser(user: Account) {
   };
 }
 
+/** "price_min" and "price_max" of a search, fen, each optional. */
+function priceRange(params: URLSearchParams): (price: unknown) => boolean {
+  const min = params.get('price_min');
+  const max = params.get('price_max');
+  return (price) =>
+    (min === null || Number(price) >= Number(min)) &&
+    (max === null || Number(price) <= Number(max));
+}
+
+/** No wanted values, or the list holds one of them. */
+function hasAny(list: unknown, wanted: readonly string[]): boolean {
+  return wanted.length === 0 || (Array.isArray(list) && wanted.some((w) => list.includes(w)));
+}
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
@@ -291,19 +305,27 @@ export const userHandlers = {
   searchModels: withPeople((ctx, _account, people) => {
     const q = ctx.params.get('q')?.trim();
     const region = ctx.params.get('region_code');
+    const styles = ctx.params.getAll('styles');
+    const inPrice = priceRange(ctx.params);
     const cards = [...people.modelCards.entries()]
       .filter(([, card]) => card.visible)
       .map(([userId]) => modelCardJson(ctx.state, userId))
-      .filter((c) => (!q || c.nickname.includes(q)) && (!region || c.region_code === region));
+      .filter((c) => (!q || c.nickname.includes(q)) && (!region || c.region_code === region))
+      .filter((c) => inPrice(c.price_per_hour) && hasAny(c.style_tags, styles));
     const { items, total } = pageOf(cards, ctx.params);
     return ok({ items, total });
   }),
   searchModelPosts: withPeople((ctx, account, people) => {
     const userId = ctx.params.get('user_id');
     const q = ctx.params.get('q')?.trim();
+    const region = ctx.params.get('region_code');
+    const styles = ctx.params.getAll('styles');
+    const inPrice = priceRange(ctx.params);
     const posts = [...people.modelPosts.values()]
       .filter((p) => p.visible && (!userId || p.userId === userId))
       .filter((p) => !q || String(p.body.title).includes(q))
+      .filter((p) => !region || p.body.region_code === region)
+      .filter((p) => inPrice(p.body.hour_price) && hasAny(p.body.tags, styles))
       .reverse();
     const { items, total } = pageOf(posts, ctx.params);
     return ok({ items: items.map((p) => modelPostJson(ctx.state, p, account.id)), total });

@@ -511,4 +511,23 @@ describe('people in the stand-in', () => {
     expect((await api().getMyModelCertification()).data).toMatchObject({ status: 1 });
     await expect(api().submitModelCertification(card)).rejects.toThrow('认证已提交');
   });
+
+  it('the model searches narrow by city, price and style', async () => {
+    await f.signIn();
+    const cards = async (filters: Parameters<Api['searchModels']>[1]) =>
+      ((await api().searchModels(1, filters)).data!['items'] as Array<{ user_id: string }>).map(
+        (c) => c.user_id,
+      );
+    expect(await cards({ regionCode: 'CN-3101', priceMax: 30000, styles: ['日系'] })).toEqual([
+      DEFAULT_MODEL_ID,
+    ]);
+    expect(await cards({ priceMin: 30000 })).toEqual([]);
+    expect(await cards({ styles: ['汉服'] })).toEqual([]);
+    const posts = async (options: Parameters<Api['searchModelPosts']>[1]) =>
+      ((await api().searchModelPosts(20, options)).data!['items'] as Array<{ id: string }>).map(
+        (p) => p.id,
+      );
+    expect(await posts({ priceMax: 30000 })).toEqual(['mp1']);
+    expect(await posts({ regionCode: 'CN-1101' })).toEqual([]);
+  });
 });
