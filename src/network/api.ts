@@ -2,7 +2,8 @@
 // delegates to its entry of the operation catalogue (src/network/ops/), which holds the method,
 // path, query or body and reply reader. Only the operations with logic of their own (the phone
 // rebind, the storage PUTs, the two-step attachment upload) have bodies here. None shows anything
-// or catches.
+// or catches; argument checks of an entry fail the returned promise before anything is sent. The
+// make-up operations are a group of their own, `MakeupApi` (makeup_api.ts).
 import { AppEnv } from '../conf/env';
 import type { Json } from '../model/json_kit';
 import { StateError } from '../model/state_error';
