@@ -1,7 +1,7 @@
 // What the post, comment, tag and category operations send, written from their rows; what
 // their answers are read into; and likes and comments in the stand-in.
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER_ID } from '../../../standin/rest/scenarios';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../../../standin/rest/scenarios';
 import { DEFAULT_PROVIDER } from '../../../standin/control';
 import { SEEDED_COMMENT } from '../../../standin/domains/post_domain';
 import { RecordTypeError } from '../../model/json_kit';
@@ -287,6 +287,14 @@ describe('post answers are read into their records', () => {
     {
       name: 'searchPost',
       call: () => api().searchPost({ page: 1, page_size: 10 }),
+      read: pageOf(PostListRes),
+    },
+    {
+      name: 'searchFollowedPost',
+      call: async () => {
+        await api().follow(DEFAULT_PROVIDER_ID, true);
+        return api().searchFollowedPost({ page: 1, page_size: 10 });
+      },
       read: pageOf(PostListRes),
     },
     {

@@ -359,6 +359,14 @@ describe('user and model answers are read into their records', () => {
       read: record(UserProfileRes),
     },
     {
+      name: 'getFollowings',
+      call: async () => {
+        await api().follow(DEFAULT_PROVIDER_ID, true);
+        return api().getFollowings(DEFAULT_CUSTOMER_ID);
+      },
+      read: pageOf(SimpleUser),
+    },
+    {
       name: 'getFollowers',
       call: async () => {
         await api().follow(DEFAULT_PROVIDER_ID, true);
@@ -412,6 +420,17 @@ describe('user and model answers are read into their records', () => {
       name: 'getModelPostTip',
       call: () => api().getModelPostTip(),
       read: objectWith('title', 'content'),
+    },
+    {
+      name: 'quoteModelPost',
+      call: () => api().quoteModelPost('mp1', 90),
+      read: (data) => expect(data).toMatchObject({ minutes: 90, price_per_person: 44850 }),
+    },
+    {
+      name: 'quoteModelCardGroupBuy',
+      call: () => api().quoteModelCardGroupBuy(DEFAULT_MODEL_ID, 120, 4),
+      read: (data) =>
+        expect(data).toMatchObject({ target_participants: 4, price_per_person: 14950 }),
     },
     {
       name: 'quoteModelGroupBuy',
