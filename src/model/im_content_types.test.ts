@@ -40,44 +40,43 @@ const profile =
   '{"title":"小林","share_type":"个人主页","user_id":"100002","avatar":"https://a/1.png"}';
 
 describe('app content types: valid payloads round-trip as JSON text', () => {
-  const cases: [string, number, string, new (...a: never[]) => VCMessageContent, string, string][] =
+  const cases: [string, number, string, { prototype: VCMessageContent }, string, string][] = [
     [
-      [
-        'moderated text (type 1)',
-        1,
-        '{"content":"你好","x_extra":7}',
-        VCModeratedTextContent,
-        '你好',
-        '你好',
-      ],
-      [
-        'file',
-        8,
-        '{"name":"a.pdf","size":12,"url":"https://f/a.pdf","localPath":"/tmp/a.pdf"}',
-        VCFileContent,
-        '[文件] a.pdf',
-        'a.pdf',
-      ],
-      [
-        'group notice',
-        1002,
-        '{"content":"{0} 加入了群聊","extra":[{"uid":"u1","name":"阿明"}]}',
-        VCGroupSystemContent,
-        '阿明 加入了群聊',
-        '阿明 加入了群聊',
-      ],
-      [
-        'recall',
-        1006,
-        '{"message_id":"9007199254740993","client_msg_no":"c1","revoker":"u2"}',
-        VCRecallContent,
-        '[消息已撤回]',
-        '[消息已撤回]',
-      ],
-      ['share 2003', 2003, share2003, VCShareContent, '[摄影作品] 作品 晨光', '摄影作品 作品 晨光'],
-      ['location', 2004, location, VCLocationContent, '[位置] 西湖', '西湖 杭州市西湖区'],
-      ['profile card', 2005, profile, VCProfileShareContent, '[个人主页] 小林', '个人主页 小林'],
-    ];
+      'moderated text (type 1)',
+      1,
+      '{"content":"你好","x_extra":7}',
+      VCModeratedTextContent,
+      '你好',
+      '你好',
+    ],
+    [
+      'file',
+      8,
+      '{"name":"a.pdf","size":12,"url":"https://f/a.pdf","localPath":"/tmp/a.pdf"}',
+      VCFileContent,
+      '[文件] a.pdf',
+      'a.pdf',
+    ],
+    [
+      'group notice',
+      1002,
+      '{"content":"{0} 加入了群聊","extra":[{"uid":"u1","name":"阿明"}]}',
+      VCGroupSystemContent,
+      '阿明 加入了群聊',
+      '阿明 加入了群聊',
+    ],
+    [
+      'recall',
+      1006,
+      '{"message_id":"9007199254740993","client_msg_no":"c1","revoker":"u2"}',
+      VCRecallContent,
+      '[消息已撤回]',
+      '[消息已撤回]',
+    ],
+    ['share 2003', 2003, share2003, VCShareContent, '[摄影作品] 作品 晨光', '摄影作品 作品 晨光'],
+    ['location', 2004, location, VCLocationContent, '[位置] 西湖', '西湖 杭州市西湖区'],
+    ['profile card', 2005, profile, VCProfileShareContent, '[个人主页] 小林', '个人主页 小林'],
+  ];
   it.each(cases)('%s', (_name, type, text, cls, display, searchable) => {
     const content = decode(type, text);
     expect(content).toBeInstanceOf(cls);

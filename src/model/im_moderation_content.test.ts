@@ -30,7 +30,7 @@ function msg(
   if (decoded && typeof content !== 'string') {
     m.messageContent = new VCModeratedTextContent().decodeJson(JSON.parse(m.content));
   } else if (decoded) {
-    m.messageContent = new VCTextContent(content);
+    m.messageContent = new VCTextContent(m.content);
   }
   return m;
 }
