@@ -9,6 +9,15 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { AppEnv } from '../conf/env';
 import { ServiceConnectionState } from '../model/enum';
 import { appMessageDecoders, shareMessageDecoders } from '../model/im_content_types';
+import { ImGroupInfoRes, ImUserInfoRes, type ImGroupMemberRes } from '../model/res/im';
+import {
+  ArgumentError,
+  isJsonObject,
+  parseJsonLossless,
+  RecordFormatError,
+  stringifyJsonLossless,
+  type Json,
+} from '../model/json_kit';
 import { StateError } from '../model/state_error';
 import type { UploadFileSource } from '../network/file_io';
 import { Api } from '../network/api';
@@ -80,8 +89,18 @@ export interface ImSession {
   refreshToken(): Promise<void>;
 }
 
+/** The envelope of an API answer, as the store reads it. */
+export interface ImReply<T> {
+  readonly status: number;
+  readonly msg: string;
+  readonly data: T | null;
+}
+
 /** The API operations of the IM back end that the store calls. */
 export interface ImApi {
+  imUsersInfo(ids: readonly string[]): Promise<ImReply<Record<string, ImUserInfoRes>>>;
+  imGroupsInfo(channelIds: readonly string[]): Promise<ImReply<Record<string, ImGroupInfoRes>>>;
+  getImGroupMembers(channelId: string): Promise<ImReply<ImGroupMemberRes[]>>;
   uploadImAttachment(
     contentType: string,
     extension: string,
@@ -178,6 +197,14 @@ export const kImReconnectDelays: readonly number[] = [1, 2, 5, 10, 30];
 export const kEnsureReadyTimeoutMs = 15_000;
 export const kTokenRefreshWaitMs = 25_000;
 export const kConversationSyncKeysPrefix = 'im_conversation_sync_keys_v1';
+export const kUserInfoCachePrefix = 'im_user_info_map_v1';
+export const kGroupInfoCachePrefix = 'im_group_info_map_v2';
+/** Only the group chats of group buys have server profiles. */
+export const kGroupBuyChannelPrefix = 'gb_';
+/** Group profiles are asked for at most this many ids per request. */
+export const kGroupInfoChunk = 100;
+/** The system account: its group notices name no user to load. */
+export const kImSystemUid = 'administrator';
 
 const kReady: ReadonlySet<number> = new Set([1, 3, 6]);
 const kConnectedOrConnecting: ReadonlySet<number> = new Set([1, 3, 4, 6]);
@@ -882,21 +909,283 @@ export class ImStore {
     this._clearProfileCaches();
   }
 
-  // ---- profile caches (filled in below) ----
+  // ---- profile caches ----
+
+  userInfos = observable.map<string, ImUserInfoRes>({}, { deep: false });
+  groupInfos = observable.map<string, ImGroupInfoRes>({}, { deep: false });
+  groupMembers = observable.map<string, ImGroupMemberRes[]>({}, { deep: false });
+  _staleUserIds = new Set<string>();
+  _staleGroupIds = new Set<string>();
+  _failedUserIds = new Set<string>();
+  _failedGroupIds = new Set<string>();
   _profileCacheUid: string | null = null;
+  _profileCacheWriteQueue: Promise<void> = Promise.resolve();
   _userInfoLoadQueue: Promise<void> = Promise.resolve();
   _groupInfoLoadQueue: Promise<void> = Promise.resolve();
+  _groupMemberLoads = new Map<string, Promise<ImGroupMemberRes[]>>();
 
+  _profileCacheKey(prefix: string, uid: string): string {
+    return prefix + ':' + uid;
+  }
+
+  /** Shows the persisted profiles of `uid` at once; each is fetched again at its first load. */
   _restoreProfileCaches(uid: string): void {
     if (this._profileCacheUid === uid) return;
+    const users = this._readProfileCache(
+      this._profileCacheKey(kUserInfoCachePrefix, uid),
+      ImUserInfoRes.fromJson,
+    );
+    const groups = this._readProfileCache(
+      this._profileCacheKey(kGroupInfoCachePrefix, uid),
+      ImGroupInfoRes.fromJson,
+    );
+    runInAction(() => {
+      this.userInfos.replace(users);
+      this.groupInfos.replace(groups);
+    });
+    this._staleUserIds = new Set(users.keys());
+    this._staleGroupIds = new Set(groups.keys());
+    this._failedUserIds.clear();
+    this._failedGroupIds.clear();
     this._profileCacheUid = uid;
   }
 
-  private _clearProfileCaches(): void {
-    this._profileCacheUid = null;
+  _readProfileCache<T>(key: string, reader: (json: Json) => T): Map<string, T> {
+    const stored = this.prefs.getString(key);
+    const out = new Map<string, T>();
+    if (stored === null) return out;
+    try {
+      const parsed: unknown = parseJsonLossless(stored);
+      if (!isJsonObject(parsed)) throw new RecordFormatError('IM 资料缓存条目格式错误: ' + key);
+      for (const [id, value] of Object.entries(parsed)) {
+        if (id === '' || !isJsonObject(value)) {
+          throw new RecordFormatError('IM 资料缓存条目格式错误: ' + key + '/' + id);
+        }
+        out.set(id, reader(value));
+      }
+      return out;
+    } catch (e) {
+      logger.error('读取 IM 资料缓存失败: ' + key, e);
+      return new Map();
+    }
   }
 
-  async loadConversationProfiles(_conversations: readonly VCUIConversationMsg[]): Promise<void> {}
+  _persistUserInfoCache(): void {
+    this._persistProfileCache(kUserInfoCachePrefix, this.userInfos);
+  }
+
+  _persistGroupInfoCache(): void {
+    this._persistProfileCache(kGroupInfoCachePrefix, this.groupInfos);
+  }
+
+  private _persistProfileCache(prefix: string, map: ReadonlyMap<string, { toJson(): Json }>): void {
+    const uid = this._profileCacheUid;
+    if (uid === null) return;
+    const snapshot: Json = {};
+    for (const [id, info] of map) snapshot[id] = info.toJson();
+    this._enqueueProfileCacheWrite(
+      this._profileCacheKey(prefix, uid),
+      stringifyJsonLossless(snapshot),
+    );
+  }
+
+  _enqueueProfileCacheWrite(key: string, value: string): void {
+    this._profileCacheWriteQueue = this._profileCacheWriteQueue.then(async () => {
+      try {
+        const ok = await this.prefs.setString(key, value);
+        if (ok === false) throw new Error('preferences refused the write');
+      } catch (e) {
+        logger.error('写入 IM 资料缓存失败: ' + key, e);
+      }
+    });
+  }
+
+  private _enqueue(queue: '_userInfoLoadQueue' | '_groupInfoLoadQueue', step: () => Promise<void>) {
+    const run = this[queue].then(step, step).catch((e: unknown) => {
+      logger.error('IM 资料加载失败', e);
+    });
+    this[queue] = run;
+    return run;
+  }
+
+  /** Loads the profiles of these users, queued after every earlier user load. */
+  loadUsersInfo(
+    uids: Iterable<string>,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<void> {
+    const ids = [...uids];
+    const generation = this._accountGeneration;
+    return this._enqueue('_userInfoLoadQueue', () =>
+      this._loadUsersInfoNow(ids, forceRefresh, generation),
+    );
+  }
+
+  private async _loadUsersInfoNow(
+    uids: readonly string[],
+    forceRefresh: boolean,
+    generation: number,
+  ): Promise<void> {
+    if (generation !== this._accountGeneration) return;
+    const asked = [...new Set(uids)].filter(
+      (id) =>
+        id !== '' &&
+        (forceRefresh ||
+          this._staleUserIds.has(id) ||
+          (!this.userInfos.has(id) && !this._failedUserIds.has(id))),
+    );
+    if (asked.length === 0) return;
+    try {
+      const reply = await this.api.imUsersInfo(asked);
+      if (generation !== this._accountGeneration) return;
+      if (reply.status !== 0 || reply.data === null) {
+        throw new StateError('未获取到 IM 用户信息: ' + reply.msg);
+      }
+      const answer = reply.data;
+      runInAction(() => {
+        for (const [id, info] of Object.entries(answer)) this.userInfos.set(id, info);
+      });
+      this._persistUserInfoCache();
+      for (const id of Object.keys(answer)) this._failedUserIds.delete(id);
+      for (const id of asked) if (!(id in answer)) this._failedUserIds.add(id);
+    } catch (e) {
+      if (generation !== this._accountGeneration) return;
+      for (const id of asked) this._failedUserIds.add(id);
+      logger.error('获取 IM 用户信息失败: ' + asked.join(','), e);
+    }
+    if (generation === this._accountGeneration) {
+      for (const id of asked) this._staleUserIds.delete(id);
+    }
+  }
+
+  /** Loads the profiles of these groups ("gb_" ids only), queued after every earlier group load. */
+  loadGroupInfo(
+    channelIds: Iterable<string>,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<void> {
+    const ids = [...channelIds];
+    const generation = this._accountGeneration;
+    return this._enqueue('_groupInfoLoadQueue', () =>
+      this._loadGroupInfoNow(ids, forceRefresh, generation),
+    );
+  }
+
+  private async _loadGroupInfoNow(
+    channelIds: readonly string[],
+    forceRefresh: boolean,
+    generation: number,
+  ): Promise<void> {
+    if (generation !== this._accountGeneration) return;
+    const asked = [...new Set(channelIds)].filter((id) => {
+      if (id === '' || !id.startsWith(kGroupBuyChannelPrefix)) return false;
+      if (forceRefresh || this._staleGroupIds.has(id)) return true;
+      const cached = this.groupInfos.get(id);
+      if (cached && cached.isManageable !== null) return false;
+      return !this._failedGroupIds.has(id);
+    });
+    for (let at = 0; at < asked.length; at += kGroupInfoChunk) {
+      const chunk = asked.slice(at, at + kGroupInfoChunk);
+      try {
+        const reply = await this.api.imGroupsInfo(chunk);
+        if (generation !== this._accountGeneration) return;
+        if (reply.status !== 0 || reply.data === null) {
+          throw new StateError('未获取到 IM 群资料: ' + reply.msg);
+        }
+        const answer = reply.data;
+        runInAction(() => {
+          for (const [id, info] of Object.entries(answer)) this.groupInfos.set(id, info);
+        });
+        this._persistGroupInfoCache();
+        for (const id of Object.keys(answer)) this._failedGroupIds.delete(id);
+        for (const id of chunk) if (!(id in answer)) this._failedGroupIds.add(id);
+      } catch (e) {
+        if (generation !== this._accountGeneration) return;
+        for (const id of chunk) this._failedGroupIds.add(id);
+        logger.error('获取 IM 群资料失败: ' + chunk.join(','), e);
+      }
+      for (const id of chunk) this._staleGroupIds.delete(id);
+    }
+  }
+
+  /** The profiles a list of conversations shows: its users and its groups. */
+  async loadConversationProfiles(conversations: readonly VCUIConversationMsg[]): Promise<void> {
+    const groups = conversations.filter((c) => c.channelType === 2).map((c) => c.channelId);
+    await Promise.all([this._loadConversationUsers(conversations), this.loadGroupInfo(groups)]);
+  }
+
+  /** The users of personal conversations and the senders of the groups' last messages. */
+  _loadConversationUsers(conversations: readonly VCUIConversationMsg[]): Promise<void> {
+    const list = [...conversations];
+    const generation = this._accountGeneration;
+    return this._enqueue('_userInfoLoadQueue', async () => {
+      if (generation !== this._accountGeneration) return;
+      const uids = list.filter((c) => c.channelType === 1).map((c) => c.channelId);
+      const lastMessages = await Promise.all(
+        list.filter((c) => c.channelType === 2).map((c) => c.getVcMsg()),
+      );
+      for (const msg of lastMessages) {
+        const from = msg?.fromUid ?? '';
+        if (from !== '' && from !== kImSystemUid) uids.push(from);
+      }
+      await this._loadUsersInfoNow(uids, false, generation);
+    });
+  }
+
+  /** The member list of a group: the one in flight, the cached one, or a fresh load. */
+  loadGroupMembers(channelId: string, forceRefresh = false): Promise<ImGroupMemberRes[]> {
+    if (channelId === '')
+      return Promise.reject(new ArgumentError('群频道 ID 不能为空', 'channelId', channelId));
+    const inFlight = this._groupMemberLoads.get(channelId);
+    if (inFlight) return inFlight;
+    const cached = this.groupMembers.get(channelId);
+    if (!forceRefresh && cached) return Promise.resolve(cached);
+    const task = this._loadGroupMembersNow(channelId);
+    this._groupMemberLoads.set(channelId, task);
+    void task.finally(() => {
+      if (this._groupMemberLoads.get(channelId) === task) this._groupMemberLoads.delete(channelId);
+    });
+    return task;
+  }
+
+  private async _loadGroupMembersNow(channelId: string): Promise<ImGroupMemberRes[]> {
+    const generation = this._accountGeneration;
+    try {
+      const reply = await this.api.getImGroupMembers(channelId);
+      if (reply.status !== 0 || reply.data === null) throw new StateError(reply.msg);
+      const members = reply.data;
+      if (generation !== this._accountGeneration) return members;
+      runInAction(() => this.groupMembers.set(channelId, members));
+      await this.loadUsersInfo(members.map((m) => m.uid));
+      logger.info('刷新 IM 群成员完成: ' + channelId + ' count=' + members.length);
+      return members;
+    } catch (e) {
+      logger.error('刷新 IM 群成员失败: ' + channelId, e);
+      return this.groupMembers.get(channelId) ?? [];
+    }
+  }
+
+  /** Stores a group profile the server answered (after a rename) and redraws the list. */
+  updateGroupInfo(channelId: string, info: ImGroupInfoRes): void {
+    runInAction(() => this.groupInfos.set(channelId, info));
+    this._persistGroupInfoCache();
+    this._failedGroupIds.delete(channelId);
+    runInAction(() => {
+      this.conversations = [...this.conversations];
+    });
+  }
+
+  private _clearProfileCaches(): void {
+    runInAction(() => {
+      this.userInfos.clear();
+      this.groupInfos.clear();
+      this.groupMembers.clear();
+    });
+    this._groupMemberLoads.clear();
+    this._staleUserIds.clear();
+    this._staleGroupIds.clear();
+    this._failedUserIds.clear();
+    this._failedGroupIds.clear();
+    this._profileCacheUid = null;
+  }
 
   // ---- chats (opened by the chat screen's issue) ----
 

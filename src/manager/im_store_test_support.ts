@@ -161,6 +161,9 @@ export function makeTestStore(overrides: { api?: Partial<ImApi> } = {}) {
   const clock = recordingClock();
   const api: ImApi = {
     uploadImAttachment: async () => ({ publicUrl: 'https://cdn/x' }),
+    imUsersInfo: async () => ({ status: 0, msg: '', data: {} }),
+    imGroupsInfo: async () => ({ status: 0, msg: '', data: {} }),
+    getImGroupMembers: async () => ({ status: 0, msg: '', data: [] }),
     ...overrides.api,
   } as ImApi;
   const store = new ImStore({
