@@ -23,7 +23,7 @@ import type { UploadFileSource } from '../network/file_io';
 import { Api } from '../network/api';
 import { HttpUtil } from '../network/http_util';
 import {
-  CapacitorAppLifecycle,
+  kAppLifecycle,
   type AppLifecycle,
   type AppLifecycleState,
 } from '../platform/app_lifecycle';
@@ -1232,7 +1232,7 @@ function defaultAppServices(): AppImServices {
     api: Api._getInstance() as unknown as ImApi,
     prefs: Preferences.instance,
     connectivity: new CapacitorConnectivity(),
-    lifecycle: new CapacitorAppLifecycle(),
+    lifecycle: kAppLifecycle.current,
     // The engine (and its SQLite worker) loads after the first screen, on the first IM login.
     makeIm: async () => (await import('../platform/im_engine')).createAppImEngine(),
   };

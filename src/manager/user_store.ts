@@ -64,6 +64,8 @@ export class UserStore implements CredentialSource {
   profile: ProfileRes | null = null;
   /** Whether the user has agreed to the privacy terms ("qv_agree_privacy"). */
   isAgreedPrivacy = false;
+  /** The Android API level read at start; null on every other platform. */
+  androidApiLevel: number | null = null;
 
   hooks: UserStoreHooks = { ...noHooks };
 

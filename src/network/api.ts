@@ -1,7 +1,9 @@
 // The endpoint operations. Each builds its URL, body or query and reply reader and returns the
 // future of `HttpUtil.request` unchanged; none shows anything or catches.
 import { AppEnv } from '../conf/env';
+import { UploadRes } from '../model/res/launch';
 import { LoginRes } from '../model/res/me';
+import type { UploadFileSource } from './file_io';
 import { HttpUtil } from './http_util';
 import { kSkipAuthHeader, kSkipAuthRetry } from './http_client';
 import { isJsonObject, Reply } from './reply';
@@ -48,6 +50,16 @@ export class Api {
         },
         authRetry: true,
       },
+    );
+  }
+
+  /** Sends a picture as a multipart upload (form field "file"); the reply carries its address. */
+  uploadFile(file: UploadFileSource): Promise<Reply<UploadRes>> {
+    return HttpUtil.uploadFile(this.url('/api/v1/upload/image'), file, (json) =>
+      Reply.fromJson(json, (data) => {
+        if (!isJsonObject(data)) throw new TypeError('UploadRes: expected an object');
+        return UploadRes.fromJson(data);
+      }),
     );
   }
 

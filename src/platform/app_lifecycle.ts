@@ -1,41 +1,44 @@
-// The app's life cycle as the stores follow it: resumed in the foreground, paused or hidden in
-// the background. Capacitor's App plugin reports it on the device and, in a browser, from the
-// page's visibility.
-import { App } from '@capacitor/app';
+// The app's life cycle: its going to the background and coming back to the foreground. The
+// page's visibility tells it in a browser and in the device's web view alike (the web view is
+// hidden while the app is in the background).
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 export interface AppLifecycle {
-  /** Calls `listener` on every change; returns the function that stops listening. */
+  /** Calls `listener` each time the app returns to the foreground; returns the remover. */
+  onResume(listener: () => void): () => void;
+  /** Calls `listener` with every change of state; returns the remover. */
   listen(listener: (state: AppLifecycleState) => void): () => void;
 }
 
-export class CapacitorAppLifecycle implements AppLifecycle {
+export class DocumentAppLifecycle implements AppLifecycle {
+  onResume(listener: () => void): () => void {
+    return this.listen((state) => {
+      if (state === 'resumed') listener();
+    });
+  }
+
   listen(listener: (state: AppLifecycleState) => void): () => void {
-    let removed = false;
-    let remove: (() => Promise<void>) | null = null;
-    void App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'resumed' : 'paused'),
-    ).then(
-      (handle) => {
-        if (removed) void handle.remove();
-        else remove = () => handle.remove();
-      },
-      () => undefined,
-    );
-    return () => {
-      removed = true;
-      void remove?.();
-    };
+    if (typeof document === 'undefined') return () => {};
+    const onChange = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
   }
 }
 
-/** A fake for tests: a test fires the changes. */
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  onResume(listener: () => void): () => void {
+    return this.listen((state) => {
+      if (state === 'resumed') listener();
+    });
+  }
   listen(listener: (state: AppLifecycleState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  resume(): void {
+    this.fire('resumed');
   }
   fire(state: AppLifecycleState): void {
     for (const l of [...this.listeners]) l(state);
@@ -44,3 +47,5 @@ export class FakeAppLifecycle implements AppLifecycle {
     return this.listeners.size;
   }
 }
+
+export const kAppLifecycle: { current: AppLifecycle } = { current: new DocumentAppLifecycle() };
