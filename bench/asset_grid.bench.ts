@@ -147,4 +147,4 @@ async function main() {
   }
 }
 
-await main();
+export const run = main;

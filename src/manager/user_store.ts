@@ -66,6 +66,12 @@ export class UserStore implements CredentialSource {
   isAgreedPrivacy = false;
   /** The Android API level read at start; null on every other platform. */
   androidApiLevel: number | null = null;
+  /**
+   * The Alipay face verification under way, for the return trip through the app's URL scheme:
+   * its register id (null when none) and purpose (1 real-name verification, 2 going online).
+   */
+  pendingAliKycRegisterId: string | null = null;
+  pendingAliKycPurpose = 1;
 
   hooks: UserStoreHooks = { ...noHooks };
 
