@@ -2,6 +2,7 @@
 // sends one, the upload hook puts the local file (and a video's cover first) to object storage
 // through a pre-signed slot from the API, writes the public addresses into the content and tells
 // the engine to send the message or to mark it failed.
+import { UnsupportedError } from '../model/res/im';
 import { StateError } from '../model/state_error';
 import { VCFileContent } from '../model/im_file_content';
 import type { UploadFileSource } from '../network/file_io';
@@ -15,14 +16,6 @@ import {
 } from '../velumchat/model/vc_message_content';
 import { VCVideoContent } from '../velumchat/model/vc_video_content';
 import { VCVoiceContent } from '../velumchat/model/vc_voice_content';
-
-/** An operation the platform or the content does not support (a refused extension, a kind). */
-export class UnsupportedOperationError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnsupportedOperationError';
-  }
-}
 
 /** The upload parameters of one media content. */
 export interface _AttachmentUploadConfig {
@@ -96,7 +89,7 @@ export function _audioContentType(extension: string): string {
 
 export function _imageContentType(extension: string): string {
   const type = lookup(kImageTypes, extension);
-  if (type === undefined) throw new UnsupportedOperationError('不支持的图片扩展名: ' + extension);
+  if (type === undefined) throw new UnsupportedError('不支持的图片扩展名: ' + extension);
   return type;
 }
 
@@ -123,7 +116,7 @@ export function _attachmentUploadConfig(content: VCMessageContent): _AttachmentU
   if (content instanceof VCFileContent) {
     return { kind: 'file', extension, contentType: _fileContentType(extension) };
   }
-  throw new UnsupportedOperationError('暂不支持该 IM 附件内容: ' + content.constructor.name);
+  throw new UnsupportedError('暂不支持该 IM 附件内容: ' + content.constructor.name);
 }
 
 /** What the hook needs: the API's slot-and-PUT, and the device's files. */
@@ -163,7 +156,7 @@ export function attachmentUploadHook(
       back(false, msg);
       logger.error(
         '暂不支持该 IM 附件类型: ' + msg.contentType,
-        new UnsupportedOperationError('暂不支持该 IM 附件类型: ' + msg.contentType),
+        new UnsupportedError('暂不支持该 IM 附件类型: ' + msg.contentType),
       );
       return;
     }
