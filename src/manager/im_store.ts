@@ -1229,7 +1229,7 @@ function defaultAppServices(): AppImServices {
       logout: (options) => UserStore.to.logout(options),
       refreshToken: () => HttpUtil.auth.refreshToken(),
     },
-    api: Api._getInstance() as unknown as ImApi,
+    api: Api._getInstance(),
     prefs: Preferences.instance,
     connectivity: new CapacitorConnectivity(),
     lifecycle: kAppLifecycle.current,
