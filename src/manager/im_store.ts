@@ -1225,12 +1225,15 @@ let appServices: AppImServices | null = null;
 function defaultAppServices(): AppImServices {
   appServices ??= {
     session: {
-      getLoginRes: () => UserStore.to.getLoginRes(),
+      getLoginRes: () => (Get.isRegistered(UserStore) ? UserStore.to.getLoginRes() : null),
       logout: (options) => UserStore.to.logout(options),
       refreshToken: () => HttpUtil.auth.refreshToken(),
     },
     api: Api._getInstance(),
-    prefs: Preferences.instance,
+    prefs: {
+      getString: (key) => Preferences.instance.getString(key),
+      setString: (key, value) => Preferences.instance.setString(key, value),
+    },
     connectivity: new CapacitorConnectivity(),
     lifecycle: kAppLifecycle.current,
     // The engine (and its SQLite worker) loads after the first screen, on the first IM login.
