@@ -2,8 +2,11 @@
 // hands what to which (the session token once travelled network → store → network through
 // such a loop), and its modules can meet each other half-initialised at start-up.
 //
-// Every relative import of src/ counts, type-only ones included: a type that has to come from
-// a higher layer is as much a knot for the reader as a value.
+// Every relative import of src/ that carries a value counts. A type-only import counts when it
+// crosses from one layer (a top folder of the root: network/, manager/, velumchat/ …) to another:
+// a type that has to come from a higher layer is as much a knot for the reader as a value. Inside
+// one layer, classes that collaborate may name each other's types (a store and its container);
+// that is erased at run time and ties no layers together.
 //
 //   node scripts/import_cycles.mjs [root …]     (default root: src)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -42,17 +45,59 @@ function resolveImport(from, source) {
   return null;
 }
 
+/** The top folder of `root` that holds `file` (a file directly under the root is its own). */
+function layerOf(root, file) {
+  return relative(root, file).split(/[\\/]/)[0];
+}
+
+/** The module names of the file's import and export declarations that carry only types. */
+function typeOnlySources(file, text) {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const names = new Set();
+  for (const st of source.statements) {
+    if (!st.moduleSpecifier || !ts.isStringLiteral(st.moduleSpecifier)) continue;
+    let typeOnly = false;
+    if (ts.isImportDeclaration(st)) {
+      const clause = st.importClause;
+      const named = clause?.namedBindings;
+      typeOnly =
+        !!clause &&
+        (clause.isTypeOnly ||
+          (!clause.name &&
+            !!named &&
+            ts.isNamedImports(named) &&
+            named.elements.length > 0 &&
+            named.elements.every((e) => e.isTypeOnly)));
+    } else if (ts.isExportDeclaration(st)) {
+      typeOnly = st.isTypeOnly;
+    }
+    if (typeOnly) names.add(st.moduleSpecifier.text);
+  }
+  return names;
+}
+
 /** The import graph: file → the files it imports. */
 export function importGraph(roots) {
   const graph = new Map();
-  for (const file of roots.flatMap((r) => sourceFiles(r))) {
-    const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
-    const targets = new Set();
-    for (const ref of info.importedFiles) {
-      const target = resolveImport(file, ref.fileName);
-      if (target) targets.add(target);
+  for (const root of roots) {
+    for (const file of sourceFiles(root)) {
+      const text = readFileSync(file, 'utf8');
+      const info = ts.preProcessFile(text, true, true);
+      const typeOnly = typeOnlySources(file, text);
+      const targets = new Set();
+      for (const ref of info.importedFiles) {
+        const target = resolveImport(file, ref.fileName);
+        if (!target) continue;
+        const sameLayer = layerOf(root, target) === layerOf(root, file);
+        // A value import of the same module elsewhere in the file makes the edge real anyway.
+        const valueToo = info.importedFiles.some(
+          (r) => r !== ref && r.fileName === ref.fileName && !typeOnly.has(r.fileName),
+        );
+        if (typeOnly.has(ref.fileName) && sameLayer && !valueToo) continue;
+        targets.add(target);
+      }
+      graph.set(file, [...targets]);
     }
-    graph.set(file, [...targets]);
   }
   return graph;
 }

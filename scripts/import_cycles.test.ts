@@ -36,6 +36,23 @@ describe('import cycles', () => {
     ).toEqual([['manager/s.ts', 'network/a.ts', 'network/b.ts']]);
   });
 
+  it("lets collaborating modules of one layer name each other's types; values still count", () => {
+    expect(
+      found({
+        'db/stores.ts': "import { TableDB } from './table';\nexport class Stores {}",
+        'db/table.ts': "import type { Stores } from './stores';\nexport class TableDB {}",
+        'im/a.ts': "import { type B } from './b';\nexport const a = 1;",
+        'im/b.ts': "import { a } from './a';\nexport type B = typeof a;",
+      }),
+    ).toEqual([]);
+    expect(
+      found({
+        'db/stores.ts': "import { TableDB } from './table';\nexport class Stores {}",
+        'db/table.ts': "import { Stores } from './stores';\nexport class TableDB {}",
+      }),
+    ).toEqual([['db/stores.ts', 'db/table.ts']]);
+  });
+
   it('names one loop a reader can follow', () => {
     const dir = tree({
       'a.ts': "import './b';",

@@ -62,6 +62,8 @@ async function start(command: string[], ports?: { api: number; app: number }): P
       ...process.env,
       KADRELO_START_API_PORT: String(p.api),
       KADRELO_START_APP_PORT: String(p.app),
+      KADRELO_START_IM_TCP_PORT: String(await freePort()),
+      KADRELO_START_IM_WS_PORT: String(await freePort()),
     },
   });
   let text = '';

@@ -9,10 +9,14 @@ import { installShutdown, probePorts, startBanner } from './start_support';
 // Tests of this script run it on free ports; everyone else gets the fixed ones.
 const apiPort = Number(process.env['KADRELO_START_API_PORT'] ?? STANDIN_PORTS.api);
 const appPort = Number(process.env['KADRELO_START_APP_PORT'] ?? STANDIN_PORTS.app);
+const imTcpPort = Number(process.env['KADRELO_START_IM_TCP_PORT'] ?? STANDIN_PORTS.imTcp);
+const imWsPort = Number(process.env['KADRELO_START_IM_WS_PORT'] ?? STANDIN_PORTS.imWs);
 
 const problems = await probePorts([
   { what: 'the stand-in API', port: apiPort },
   { what: 'the app dev server', port: appPort },
+  { what: 'the IM server (TCP)', port: imTcpPort },
+  { what: 'the IM server (WebSocket)', port: imWsPort },
 ]);
 if (problems.length > 0) {
   for (const line of problems) console.error(line);
@@ -22,14 +26,14 @@ if (problems.length > 0) {
 const closers: Array<() => Promise<void>> = [];
 const shutdown = installShutdown(closers);
 try {
-  const standin = await startStandin({ apiPort });
+  const standin = await startStandin({ apiPort, imTcpPort, imWsPort });
   closers.push(() => standin.close());
   const vite = await createServer({
     server: { host: '127.0.0.1', port: appPort, strictPort: true },
   });
   closers.push(() => vite.close());
   await vite.listen();
-  for (const line of startBanner(standin.apiBase, `http://127.0.0.1:${appPort}/`)) {
+  for (const line of startBanner(standin, `http://127.0.0.1:${appPort}/`)) {
     console.log(line);
   }
 } catch (error) {

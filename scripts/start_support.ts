@@ -40,7 +40,10 @@ export async function probePorts(ports: readonly FixedPort[]): Promise<string[]>
 }
 
 /** What `npm start` prints once everything listens. */
-export function startBanner(apiBase: string, appUrl: string): string[] {
+export function startBanner(
+  standin: { apiBase: string; imTcpAddr: string; imWsUrl: string },
+  appUrl: string,
+): string[] {
   const account = (
     role: string,
     a: { countryCode: string; phoneNumber: string; password: string },
@@ -48,7 +51,8 @@ export function startBanner(apiBase: string, appUrl: string): string[] {
   return [
     '',
     `  Kadrelo app    ${appUrl}   <- open this (390 × 844)`,
-    `  stand-in API   ${apiBase}`,
+    `  stand-in API   ${standin.apiBase}`,
+    `  IM server      ${standin.imTcpAddr} (TCP), ${standin.imWsUrl} (WebSocket)`,
     '',
     '  Seeded accounts ("default" scenario):',
     account('customer', DEFAULT_CUSTOMER),

@@ -3,8 +3,13 @@ import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from './control';
 import { startStandin } from './server';
 import { STANDIN_PORTS } from './ports';
 
-const standin = await startStandin({ apiPort: STANDIN_PORTS.api });
+const standin = await startStandin({
+  apiPort: STANDIN_PORTS.api,
+  imTcpPort: STANDIN_PORTS.imTcp,
+  imWsPort: STANDIN_PORTS.imWs,
+});
 console.log(`stand-in API on ${standin.apiBase}`);
+console.log(`stand-in IM server on ${standin.imTcpAddr} (TCP) and ${standin.imWsUrl} (WebSocket)`);
 console.log(
   `seeded accounts: customer ${DEFAULT_CUSTOMER.phoneNumber}, provider ${DEFAULT_PROVIDER.phoneNumber}` +
     ' (passwords in standin/README.md)',

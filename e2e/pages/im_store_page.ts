@@ -2,9 +2,7 @@
 // driver, so a browser test can store messages, reload and read them back.
 import { Preferences } from '../../src/platform/preferences';
 import { WasmSqliteDriver } from '../../src/platform/wasm_sqlite/wasm_sqlite_driver';
-import { ConversationDB } from '../../src/velumchat/db/conversation_db';
-import { MessageDB } from '../../src/velumchat/db/message_db';
-import { VCDBHelper } from '../../src/velumchat/db/vc_db_helper';
+import { VCStores } from '../../src/velumchat/db/vc_stores';
 import { VCConversationMsg } from '../../src/velumchat/entity/vc_conversation';
 import { VCMsg } from '../../src/velumchat/entity/vc_msg';
 import { encodeMsgPayload } from '../../src/velumchat/model/vc_message_content';
@@ -43,12 +41,13 @@ if (!enabled) {
   if (status) status.textContent = 'disabled';
 } else {
   const driver = new WasmSqliteDriver();
-  initNormalMsgContent();
+  const stores = new VCStores();
+  initNormalMsgContent(stores.content);
   window.__imStoreTest = {
     async open(uid) {
       const prefs = await Preferences.open();
-      VCDBHelper.shared.configure({ driver, storage: prefs });
-      return VCDBHelper.shared.init(uid);
+      stores.helper.configure({ driver, storage: prefs });
+      return stores.helper.init(uid);
     },
     async store(messages) {
       const list = messages.map(({ seq, text }) => {
@@ -65,20 +64,20 @@ if (!enabled) {
         m.content = stringifyJson(encodeMsgPayload(m.messageContent));
         return m;
       });
-      await MessageDB.shared.insertMsgList(list);
+      await stores.messageDB.insertMsgList(list);
       for (const m of list) {
         const c = new VCConversationMsg();
         c.channelId = 'c1';
         c.lastClientMsgNo = m.clientMsgNo;
         c.lastMsgSeq = m.messageSeq;
         c.unreadCount = 1;
-        void ConversationDB.shared.insertOrUpdateWithConvMsg(c);
+        void stores.conversationDB.insertOrUpdateWithConvMsg(c);
       }
-      await VCDBHelper.shared.db?.drain();
+      await stores.helper.db?.drain();
     },
     async read() {
-      const page = await MessageDB.shared.getMessages('c1', 1, 0n, false, 0);
-      const conv = await ConversationDB.shared.queryMsgByMsgChannelId('c1', 1);
+      const page = await stores.messageDB.getMessages('c1', 1, 0n, false, 0);
+      const conv = await stores.conversationDB.queryMsgByMsgChannelId('c1', 1);
       return {
         page: page.map((m) => ({
           messageSeq: m.messageSeq.toString(),
@@ -93,7 +92,7 @@ if (!enabled) {
     schemaVersion(uid) {
       return Preferences.instance.getString('vc_max_sql_version_' + uid);
     },
-    close: () => VCDBHelper.shared.close(),
+    close: () => stores.helper.close(),
   };
   if (status) status.textContent = 'ready';
 }

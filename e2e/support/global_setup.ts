@@ -12,6 +12,9 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     apiBase: string;
+    /** The stand-in IM server: "127.0.0.1:port" over TCP, and its WebSocket address. */
+    imTcpAddr: string;
+    imWsUrl: string;
   }
 }
 
@@ -35,6 +38,8 @@ export default async function setup(project: TestProject) {
   const app = await serveStatic(outDir);
   project.provide('appUrl', app.url);
   project.provide('apiBase', standin.apiBase);
+  project.provide('imTcpAddr', standin.imTcpAddr);
+  project.provide('imWsUrl', standin.imWsUrl);
   return async () => {
     await app.close();
     await standin.close();

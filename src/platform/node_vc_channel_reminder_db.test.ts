@@ -6,50 +6,42 @@ import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
 import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
 import { VCMsg, VCMsgReaction } from '../velumchat/entity/vc_msg';
 import { VCReminder } from '../velumchat/entity/vc_reminder';
-import { ChannelDB } from '../velumchat/db/channel_db';
-import { ChannelMemberDB } from '../velumchat/db/channel_member_db';
-import { ConversationDB } from '../velumchat/db/conversation_db';
-import { MessageDB } from '../velumchat/db/message_db';
-import { ReactionDB } from '../velumchat/db/reaction_db';
-import { ReminderDB } from '../velumchat/db/reminder_db';
-import { VCDBHelper } from '../velumchat/db/vc_db_helper';
-import { VCDBHooks } from '../velumchat/db/vc_db_hooks';
-import { openTestStore, rawQuery } from './node_vc_test_store';
+import { openTestStore, rawQuery, testStores } from './node_vc_test_store';
 
-const defaultRefresh = VCDBHooks.refreshUIMsgs;
+const defaultRefresh = testStores.hooks.refreshUIMsgs;
 
 beforeEach(async () => {
   await openTestStore();
 });
 afterEach(async () => {
-  VCDBHooks.refreshUIMsgs = defaultRefresh;
-  await VCDBHelper.shared.close();
+  testStores.hooks.refreshUIMsgs = defaultRefresh;
+  await testStores.helper.close();
 });
 
 describe('channels and members', () => {
   it('keeps one row per id and type, holding the last version', async () => {
     const first = VCChannel.of('u2', 1);
     first.channelName = 'old';
-    await ChannelDB.shared.insert(first);
+    await testStores.channelDB.insert(first);
     const second = VCChannel.of('u2', 1);
     second.channelName = 'new';
     second.version = 9_007_199_254_740_993n;
     second.save = 1;
-    ChannelDB.shared.saveOrUpdate(second);
+    testStores.channelDB.saveOrUpdate(second);
     const group = VCChannel.of('u2', 2);
-    await ChannelDB.shared.insert(group);
+    await testStores.channelDB.insert(group);
 
-    const person = await ChannelDB.shared.query('u2', 1);
+    const person = await testStores.channelDB.query('u2', 1);
     expect([person?.channelName, person?.version, person?.save]).toEqual([
       'new',
       9_007_199_254_740_993n,
       0,
     ]);
-    expect((await ChannelDB.shared.query('u2', 2))?.channelType).toBe(2);
+    expect((await testStores.channelDB.query('u2', 2))?.channelType).toBe(2);
     expect(await rawQuery('SELECT count(*) n FROM channel')).toEqual([{ n: 2n }]);
-    expect(await ChannelDB.shared.queryWithChannelIdsAndChannelType([], 1)).toEqual([]);
+    expect(await testStores.channelDB.queryWithChannelIdsAndChannelType([], 1)).toEqual([]);
     expect(
-      (await ChannelDB.shared.queryWithChannelIdsAndChannelType(['u2', 'x'], 1)).map(
+      (await testStores.channelDB.queryWithChannelIdsAndChannelType(['u2', 'x'], 1)).map(
         (c) => c.channelName,
       ),
     ).toEqual(['new']);
@@ -85,7 +77,7 @@ describe('channels and members', () => {
       parentChannelId: 'parent',
       parentChannelType: 4,
     });
-    await ChannelDB.shared.insert(c);
+    await testStores.channelDB.insert(c);
     const [row] = await rawQuery('SELECT * FROM channel');
     expect(row).toEqual({
       id: 1n,
@@ -119,18 +111,18 @@ describe('channels and members', () => {
       parent_channel_id: 'parent',
       parent_channel_type: 4n,
     });
-    expect({ ...(await ChannelDB.shared.query('g1', 2)) }).toEqual({ ...c, save: 0 });
+    expect({ ...(await testStores.channelDB.query('g1', 2)) }).toEqual({ ...c, save: 0 });
   });
 
   it('stores a missing extra as empty and reads it back as null', async () => {
     const c = VCChannel.of('g1', 2);
     c.localExtra = null;
     c.remoteExtra = { a: [1, 2] };
-    await ChannelDB.shared.insert(c);
+    await testStores.channelDB.insert(c);
     expect(await rawQuery('SELECT extra, remote_extra FROM channel')).toEqual([
       { extra: '', remote_extra: '{"a":[1,2]}' },
     ]);
-    const back = await ChannelDB.shared.query('g1', 2);
+    const back = await testStores.channelDB.query('g1', 2);
     expect([back?.localExtra, back?.remoteExtra, back?.status]).toEqual([null, { a: [1, 2] }, 1]);
   });
 
@@ -140,24 +132,25 @@ describe('channels and members', () => {
     );
     const named = VCChannel.of('u2', 1);
     named.channelName = 'Bob';
-    await ChannelDB.shared.insert(named);
-    expect((await ChannelMemberDB.shared.queryWithUID('g1', 'u2'))?.memberUid).toBe('u2');
-    expect(await ChannelMemberDB.shared.queryWithUID('g1', 'u9')).toBeNull();
-    const members = await ChannelMemberDB.shared.queryMemberWithUIDs('g1', ['u2', 'u3', 'u9']);
+    await testStores.channelDB.insert(named);
+    expect((await testStores.channelMemberDB.queryWithUID('g1', 'u2'))?.memberUid).toBe('u2');
+    expect(await testStores.channelMemberDB.queryWithUID('g1', 'u9')).toBeNull();
+    const members = await testStores.channelMemberDB.queryMemberWithUIDs('g1', ['u2', 'u3', 'u9']);
     expect(members.map((m) => m.memberUid).sort()).toEqual(['u2', 'u3']);
   });
 
   it('binds 40,000 ids in pieces and keeps the other parameters in every piece', async () => {
     const ids = Array.from({ length: 40_000 }, (_, i) => `c${i}`);
-    for (const id of ['c5', 'c250', 'c39999']) await ChannelDB.shared.insert(VCChannel.of(id, 1));
-    await ChannelDB.shared.insert(VCChannel.of('c39998', 2));
-    const channels = await ChannelDB.shared.queryWithChannelIdsAndChannelType(ids, 1);
+    for (const id of ['c5', 'c250', 'c39999'])
+      await testStores.channelDB.insert(VCChannel.of(id, 1));
+    await testStores.channelDB.insert(VCChannel.of('c39998', 2));
+    const channels = await testStores.channelDB.queryWithChannelIdsAndChannelType(ids, 1);
     expect(channels.map((c) => c.channelId)).toEqual(['c5', 'c250', 'c39999']);
 
     await rawQuery(
       "INSERT INTO channel_members (channel_id, channel_type, member_uid) VALUES ('g1', 2, 'c7'), ('g1', 2, 'c39990'), ('g2', 2, 'c8'), ('g1', 1, 'c9')",
     );
-    const members = await ChannelMemberDB.shared.queryMemberWithUIDs('g1', ids);
+    const members = await testStores.channelMemberDB.queryMemberWithUIDs('g1', ids);
     expect(members.map((m) => m.memberUid)).toEqual(['c7', 'c39990']);
   });
 });
@@ -171,14 +164,14 @@ describe('reminders', () => {
     );
 
   it('updates a stored reminder, inserts a new one and refreshes the channel once', async () => {
-    await ReminderDB.shared.saveReminders([reminder(7n, { text: 'first' })]);
-    ConversationDB.shared.insetMsgs([
+    await testStores.reminderDB.saveReminders([reminder(7n, { text: 'first' })]);
+    testStores.conversationDB.insetMsgs([
       Object.assign(new VCConversationMsg(), { channelId: 'g1', channelType: 2 }),
     ]);
     const refreshed: VCUIConversationMsg[][] = [];
-    VCDBHooks.refreshUIMsgs = (entries) => refreshed.push(entries);
+    testStores.hooks.refreshUIMsgs = (entries) => refreshed.push(entries);
 
-    const answer = await ReminderDB.shared.saveReminders([
+    const answer = await testStores.reminderDB.saveReminders([
       reminder(7n, { text: 'again', done: 1, needUpload: 1 }),
       reminder(8n, { text: 'second', data: { k: 1 } }),
     ]);
@@ -208,7 +201,7 @@ describe('reminders', () => {
       needUpload: 6,
       publisher: 'pub',
     });
-    await ReminderDB.shared.saveReminders([r]);
+    await testStores.reminderDB.saveReminders([r]);
     const [row] = await rawQuery('SELECT * FROM reminders');
     expect(row).toEqual({
       id: 1n,
@@ -227,22 +220,22 @@ describe('reminders', () => {
       need_upload: 6n,
       publisher: 'pub',
     });
-    const [back] = await ReminderDB.shared.queryWithIds([9_007_199_254_740_993n]);
+    const [back] = await testStores.reminderDB.queryWithIds([9_007_199_254_740_993n]);
     expect({ ...back }).toEqual({ ...r, uid: '' });
   });
 
   it('answers open mentions of a channel, newest message first', async () => {
-    await ReminderDB.shared.saveReminders([
+    await testStores.reminderDB.saveReminders([
       reminder(1n, { messageSeq: 5n }),
       reminder(2n, { messageSeq: 9n }),
       reminder(3n, { messageSeq: 7n, done: 1 }),
       reminder(4n, { messageSeq: 8n, type: 2 }),
       reminder(5n, { messageSeq: 6n, channelId: 'g2' }),
     ]);
-    const open = await ReminderDB.shared.queryWithChannelAndType('g1', 2, 1);
+    const open = await testStores.reminderDB.queryWithChannelAndType('g1', 2, 1);
     expect(open.map((r) => r.reminderId)).toEqual([2n, 1n]);
-    const grouped = ReminderDB.shared.listToMap(
-      await ReminderDB.shared.queryWithChannelIds(['g1', 'g2']),
+    const grouped = testStores.reminderDB.listToMap(
+      await testStores.reminderDB.queryWithChannelIds(['g1', 'g2']),
     );
     expect([...grouped.keys()].sort()).toEqual(['g1_2', 'g2_2']);
     expect(grouped.get('g1_2')).toHaveLength(4);
@@ -254,24 +247,22 @@ describe('reactions', () => {
     Object.assign(new VCMsgReaction(), { messageId: 'm1', uid, emoji: '👍', createdAt }, fields);
 
   it('answers the reactions of a message newest first, without deleted ones', async () => {
-    expect(await ReactionDB.shared.insertOrUpdateReactionList([])).toBe(true);
+    expect(await testStores.reactionDB.insertOrUpdateReactionList([])).toBe(true);
     expect(
-      await ReactionDB.shared.insertOrUpdateReactionList([
+      await testStores.reactionDB.insertOrUpdateReactionList([
         reaction('a', '2024-01-01 10:00:00'),
         reaction('b', '2024-01-03 10:00:00'),
         reaction('c', '2024-01-02 10:00:00', { isDeleted: 1 }),
         reaction('d', '2024-01-02 10:00:00', { messageId: 'm2' }),
       ]),
     ).toBe(true);
-    expect((await ReactionDB.shared.queryWithMessageId('m1')).map((r) => r.uid)).toEqual([
+    expect((await testStores.reactionDB.queryWithMessageId('m1')).map((r) => r.uid)).toEqual([
       'b',
       'a',
     ]);
-    expect((await ReactionDB.shared.queryWithMessageIds(['m1', 'm2'])).map((r) => r.uid)).toEqual([
-      'b',
-      'd',
-      'a',
-    ]);
+    expect(
+      (await testStores.reactionDB.queryWithMessageIds(['m1', 'm2'])).map((r) => r.uid),
+    ).toEqual(['b', 'd', 'a']);
   });
 
   it('writes every column of a reaction from its own field and reads each back', async () => {
@@ -286,7 +277,7 @@ describe('reactions', () => {
       isDeleted: 0,
       createdAt: '2024-01-01 10:00:00',
     });
-    await ReactionDB.shared.insertReaction(r);
+    await testStores.reactionDB.insertReaction(r);
     const [row] = await rawQuery(
       'SELECT channel_id, channel_type, message_id, uid, name, emoji, seq, is_deleted, created_at FROM message_reaction',
     );
@@ -301,19 +292,19 @@ describe('reactions', () => {
       is_deleted: 0n,
       created_at: '2024-01-01 10:00:00',
     });
-    const [back] = await ReactionDB.shared.queryWithMessageId('m1');
+    const [back] = await testStores.reactionDB.queryWithMessageId('m1');
     expect({ ...back }).toEqual({ ...r });
   });
 
   it('merges the reactions of more than 200 messages newest first, equal times in read order', async () => {
     const ids = Array.from({ length: 201 }, (_, i) => `m${i}`);
-    await ReactionDB.shared.insertOrUpdateReactionList([
+    await testStores.reactionDB.insertOrUpdateReactionList([
       reaction('a', '2024-01-02', { messageId: 'm0' }),
       reaction('b', '2024-01-01', { messageId: 'm1' }),
       // in the second query of 200 ids, at the same time as "a"
       reaction('c', '2024-01-02', { messageId: 'm200' }),
     ]);
-    expect((await ReactionDB.shared.queryWithMessageIds(ids)).map((r) => r.uid)).toEqual([
+    expect((await testStores.reactionDB.queryWithMessageIds(ids)).map((r) => r.uid)).toEqual([
       'a',
       'c',
       'b',
@@ -321,8 +312,8 @@ describe('reactions', () => {
   });
 
   it('replaces a reaction stored again', async () => {
-    await ReactionDB.shared.insertReaction(reaction('a', '1', { seq: 1n }));
-    await ReactionDB.shared.insertReaction(reaction('a', '1', { seq: 2n, isDeleted: 1 }));
+    await testStores.reactionDB.insertReaction(reaction('a', '1', { seq: 1n }));
+    await testStores.reactionDB.insertReaction(reaction('a', '1', { seq: 2n, isDeleted: 1 }));
     expect(await rawQuery('SELECT seq, is_deleted FROM message_reaction')).toEqual([
       { seq: 2n, is_deleted: 1n },
     ]);
@@ -331,26 +322,26 @@ describe('reactions', () => {
 
 describe('without an open store', () => {
   beforeEach(async () => {
-    await VCDBHelper.shared.close();
+    await testStores.helper.close();
   });
 
   it.each([
-    ['ChannelDB.query', () => ChannelDB.shared.query('a', 1), null],
-    ['ChannelDB.insert', () => ChannelDB.shared.insert(VCChannel.of('a', 1)), null],
-    ['ChannelMemberDB.queryWithUID', () => ChannelMemberDB.shared.queryWithUID('g', 'u'), null],
+    ['ChannelDB.query', () => testStores.channelDB.query('a', 1), null],
+    ['ChannelDB.insert', () => testStores.channelDB.insert(VCChannel.of('a', 1)), null],
+    ['ChannelMemberDB.queryWithUID', () => testStores.channelMemberDB.queryWithUID('g', 'u'), null],
     [
       'ConversationDB.queryWithChannelIds',
-      () => ConversationDB.shared.queryWithChannelIds(['a']),
+      () => testStores.conversationDB.queryWithChannelIds(['a']),
       [],
     ],
-    ['ConversationDB.delete', () => ConversationDB.shared.delete('a', 2), false],
-    ['MessageDB.queryWithClientMsgNo', () => MessageDB.shared.queryWithClientMsgNo('x'), null],
-    ['MessageDB.isExist', () => MessageDB.shared.isExist('x'), false],
-    ['MessageDB.updateMsg', () => MessageDB.shared.updateMsg(new VCMsg()), 0],
-    ['MessageDB.getMaxMessageSeq', () => MessageDB.shared.getMaxMessageSeq('a', 1), 0n],
+    ['ConversationDB.delete', () => testStores.conversationDB.delete('a', 2), false],
+    ['MessageDB.queryWithClientMsgNo', () => testStores.messageDB.queryWithClientMsgNo('x'), null],
+    ['MessageDB.isExist', () => testStores.messageDB.isExist('x'), false],
+    ['MessageDB.updateMsg', () => testStores.messageDB.updateMsg(new VCMsg()), 0],
+    ['MessageDB.getMaxMessageSeq', () => testStores.messageDB.getMaxMessageSeq('a', 1), 0n],
     [
       'ReminderDB.queryWithChannelAndType',
-      () => ReminderDB.shared.queryWithChannelAndType('a', 1, 1),
+      () => testStores.reminderDB.queryWithChannelAndType('a', 1, 1),
       [],
     ],
   ])('%s answers its empty result', async (_name, call, empty) => {
@@ -358,16 +349,19 @@ describe('without an open store', () => {
   });
 
   it.each([
-    ['MessageDB.insert', () => MessageDB.shared.insert(new VCMsg())],
-    ['MessageDB.insertMsgExtras', () => MessageDB.shared.insertMsgExtras([])],
-    ['MessageDB.insertMsgList', () => MessageDB.shared.insertMsgList([new VCMsg(), new VCMsg()])],
+    ['MessageDB.insert', () => testStores.messageDB.insert(new VCMsg())],
+    ['MessageDB.insertMsgExtras', () => testStores.messageDB.insertMsgExtras([])],
+    [
+      'MessageDB.insertMsgList',
+      () => testStores.messageDB.insertMsgList([new VCMsg(), new VCMsg()]),
+    ],
     [
       'MessageDB.queryMaxExtraVersionWithChannel',
-      () => MessageDB.shared.queryMaxExtraVersionWithChannel('a', 1),
+      () => testStores.messageDB.queryMaxExtraVersionWithChannel('a', 1),
     ],
-    ['ReminderDB.queryWithIds', () => ReminderDB.shared.queryWithIds([1n])],
-    ['ReactionDB.queryWithMessageId', () => ReactionDB.shared.queryWithMessageId('m')],
-    ['ReactionDB.insertReaction', () => ReactionDB.shared.insertReaction(new VCMsgReaction())],
+    ['ReminderDB.queryWithIds', () => testStores.reminderDB.queryWithIds([1n])],
+    ['ReactionDB.queryWithMessageId', () => testStores.reactionDB.queryWithMessageId('m')],
+    ['ReactionDB.insertReaction', () => testStores.reactionDB.insertReaction(new VCMsgReaction())],
   ])('%s fails', async (_name, call) => {
     await expect(call()).rejects.toThrow(/not open/);
   });

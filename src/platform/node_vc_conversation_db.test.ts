@@ -4,15 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VCChannel } from '../velumchat/entity/vc_channel';
 import { VCConversationMsg, VCConversationMsgExtra } from '../velumchat/entity/vc_conversation';
 import { VCMsg, VCMsgExtra } from '../velumchat/entity/vc_msg';
-import { ChannelDB } from '../velumchat/db/channel_db';
-import { ConversationDB } from '../velumchat/db/conversation_db';
-import { MessageDB } from '../velumchat/db/message_db';
-import { VCDBHelper } from '../velumchat/db/vc_db_helper';
 import { initNormalMsgContent } from '../velumchat/model/vc_normal_contents';
-import { clearMsgContentRegistry } from '../velumchat/model/vc_message_content';
-import { openTestStore, rawQuery, type RecordingDriver } from './node_vc_test_store';
+import { openTestStore, rawQuery, type RecordingDriver, testStores } from './node_vc_test_store';
 
-const store = ConversationDB.shared;
+const store = testStores.conversationDB;
 
 function conv(channelId: string, fields: Partial<VCConversationMsg> = {}): VCConversationMsg {
   return Object.assign(new VCConversationMsg(), { channelId, channelType: 1 }, fields);
@@ -34,12 +29,12 @@ function message(channelId: string, seq: number | bigint, fromUid = 'u2', channe
 
 let driver: RecordingDriver;
 beforeEach(async () => {
-  initNormalMsgContent();
+  initNormalMsgContent(testStores.content);
   ({ driver } = await openTestStore());
 });
 afterEach(async () => {
-  clearMsgContentRegistry();
-  await VCDBHelper.shared.close();
+  testStores.content.clear();
+  await testStores.helper.close();
 });
 
 describe('conversation upserts', () => {
@@ -70,7 +65,7 @@ describe('conversation upserts', () => {
   });
 
   it('loses no increment when many messages arrive at once over a slow driver', async () => {
-    await VCDBHelper.shared.close();
+    await testStores.helper.close();
     ({ driver } = await openTestStore({ maxDelayMs: 3 }));
     await Promise.all(
       Array.from({ length: 12 }, () =>
@@ -81,16 +76,16 @@ describe('conversation upserts', () => {
   });
 
   it('lets a later read see writes fired without waiting, over a slow driver', async () => {
-    await VCDBHelper.shared.close();
+    await testStores.helper.close();
     await openTestStore({ maxDelayMs: 3 });
     store.insetMsgs([conv('c1', { unreadCount: 2, version: 7n })]);
-    await MessageDB.shared.insertMsgList([message('c1', 1), message('c1', 2)]);
-    await MessageDB.shared.insertMsgExtras([
+    await testStores.messageDB.insertMsgList([message('c1', 1), message('c1', 2)]);
+    await testStores.messageDB.insertMsgExtras([
       Object.assign(new VCMsgExtra(), { messageId: 'c1-1', channelId: 'c1', channelType: 1 }),
     ]);
     expect(await store.getMaxVersion()).toBe(7n);
-    expect((await MessageDB.shared.getMessages('c1', 1, 0n, false, 0)).length).toBe(2);
-    expect(await MessageDB.shared.queryMsgExtrasWithMsgIds(['c1-1'])).toHaveLength(1);
+    expect((await testStores.messageDB.getMessages('c1', 1, 0n, false, 0)).length).toBe(2);
+    expect(await testStores.messageDB.queryMsgExtrasWithMsgIds(['c1-1'])).toHaveLength(1);
   });
 
   it('replaces a stored conversation whole with a synced one', async () => {
@@ -158,7 +153,7 @@ describe('the sync key', () => {
       conv('', { channelType: 1 }),
       conv('gone', { channelType: 1, isDeleted: 1 }),
     ]);
-    await MessageDB.shared.insertMsgList([
+    await testStores.messageDB.insertMsgList([
       message('u1', 3),
       message('u1', 12),
       message('', 4),
@@ -167,7 +162,7 @@ describe('the sync key', () => {
     ]);
     expect(await store.getLastMsgSeqs()).toBe('u1:1:12');
     store.insetMsgs([conv('g1', { channelType: 2 })]);
-    await MessageDB.shared.insertMsgList([
+    await testStores.messageDB.insertMsgList([
       message('g1', 9_007_199_254_740_993n, 'u3', 2),
       message('g1', 1, 'u3', 2),
     ]);
@@ -179,7 +174,7 @@ describe('the sync key', () => {
 
   it('is empty without conversations or without a store', async () => {
     expect(await store.getLastMsgSeqs()).toBe('');
-    await VCDBHelper.shared.close();
+    await testStores.helper.close();
     expect(await store.getLastMsgSeqs()).toBe('');
     expect(await store.getMaxVersion()).toBe(0n);
     expect(await store.queryAll()).toEqual([]);
@@ -193,13 +188,13 @@ describe('the conversation list', () => {
     group.channelName = '拍摄群';
     group.status = 2;
     group.remoteExtra = { notice: 'n' };
-    await ChannelDB.shared.insert(group);
+    await testStores.channelDB.insert(group);
     const sender = VCChannel.of('u2', 1);
     sender.channelName = 'Bob';
-    await ChannelDB.shared.insert(sender);
+    await testStores.channelDB.insert(sender);
     const last = message('g1', 4, 'u2', 2);
-    await MessageDB.shared.insert(last);
-    await MessageDB.shared.insertMsgExtras([
+    await testStores.messageDB.insert(last);
+    await testStores.messageDB.insertMsgExtras([
       Object.assign(new VCMsgExtra(), { messageId: 'g1-4', readedCount: 3 }),
     ]);
     await store.insertOrUpdateWithConvMsg(
@@ -233,7 +228,7 @@ describe('the conversation list', () => {
     const sub = VCChannel.of('g1@t', 5);
     sub.parentChannelId = 'g1';
     sub.parentChannelType = 4;
-    await ChannelDB.shared.insert(sub);
+    await testStores.channelDB.insert(sub);
     store.insetMsgs([
       conv('g1@t', { channelType: 5, parentChannelId: 'stale', parentChannelType: 3 }),
       conv('c2', { parentChannelId: 'only-here', parentChannelType: 3, lastMsgTimestamp: -1 }),
@@ -251,13 +246,13 @@ describe('the conversation list', () => {
 
   it('fills 450 conversations with three message, three extra and three sender queries', async () => {
     const messages = Array.from({ length: 450 }, (_, i) => message(`c${i}`, 1, `s${i}`));
-    await MessageDB.shared.insertMsgList(messages);
+    await testStores.messageDB.insertMsgList(messages);
     store.insetMsgs(
       messages.map((m, i) =>
         conv(m.channelId, { lastClientMsgNo: m.clientMsgNo, lastMsgTimestamp: i }),
       ),
     );
-    await VCDBHelper.shared.db?.drain();
+    await testStores.helper.db?.drain();
     driver.statements.length = 0;
     const list = await store.queryAll();
     expect(list).toHaveLength(450);

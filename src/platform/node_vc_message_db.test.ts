@@ -5,18 +5,13 @@ import { VCMsg, VCMsgExtra, VCMsgReaction } from '../velumchat/entity/vc_msg';
 import { VCChannel } from '../velumchat/entity/vc_channel';
 import { VCSyncChannelMsg } from '../velumchat/entity/vc_sync';
 import { stringifyJson, type JsonObject } from '../velumchat/entity/vc_json';
-import { ChannelDB } from '../velumchat/db/channel_db';
-import { MessageDB } from '../velumchat/db/message_db';
-import { ReactionDB } from '../velumchat/db/reaction_db';
-import { VCDBHelper } from '../velumchat/db/vc_db_helper';
-import { VCDBHooks, type VCSyncChannelMsgListener } from '../velumchat/db/vc_db_hooks';
-import { clearMsgContentRegistry } from '../velumchat/model/vc_message_content';
+import type { VCSyncChannelMsgListener } from '../velumchat/db/vc_db_hooks';
 import { initNormalMsgContent } from '../velumchat/model/vc_normal_contents';
 import { VCTextContent } from '../velumchat/model/vc_text_content';
-import { openTestStore, rawQuery } from './node_vc_test_store';
+import { openTestStore, rawQuery, testStores } from './node_vc_test_store';
 
-const store = MessageDB.shared;
-const defaultSync = VCDBHooks.syncChannelMsg;
+const store = testStores.messageDB;
+const defaultSync = testStores.hooks.syncChannelMsg;
 
 function msg(seq: number | bigint, fields: Partial<VCMsg> = {}, payload?: JsonObject): VCMsg {
   const m = new VCMsg();
@@ -60,7 +55,7 @@ async function history(
     calls.push(call);
     void answer(call).then(completion);
   };
-  VCDBHooks.syncChannelMsg = hook;
+  testStores.hooks.syncChannelMsg = hook;
   const page = await new Promise<VCMsg[]>((resolve) => {
     void store.getOrSyncHistoryMessages(
       'c1',
@@ -76,14 +71,13 @@ async function history(
 }
 
 beforeEach(async () => {
-  initNormalMsgContent();
+  initNormalMsgContent(testStores.content);
   await openTestStore();
-  store.historySyncCount = 0;
 });
 afterEach(async () => {
-  VCDBHooks.syncChannelMsg = defaultSync;
-  clearMsgContentRegistry();
-  await VCDBHelper.shared.close();
+  testStores.hooks.syncChannelMsg = defaultSync;
+  testStores.content.clear();
+  await testStores.helper.close();
 });
 
 describe('message writes', () => {
@@ -235,7 +229,7 @@ describe('message writes', () => {
     m.clientSeq = await store.insert(m);
     m.status = 2;
     expect(await store.insert(m)).toBe(m.clientSeq);
-    await VCDBHelper.shared.db?.drain();
+    await testStores.helper.db?.drain();
     expect((await store.queryWithClientSeq(m.clientSeq))?.status).toBe(2);
     expect(await rawQuery('SELECT count(*) n FROM message')).toEqual([{ n: 1n }]);
   });
@@ -345,14 +339,14 @@ describe('history pages', () => {
         createdAt,
         isDeleted,
       });
-    await ReactionDB.shared.insertOrUpdateReactionList([
+    await testStores.reactionDB.insertOrUpdateReactionList([
       reaction('a', '2024-01-01'),
       reaction('b', '2024-03-01'),
       reaction('c', '2024-02-01', 1),
     ]);
     const sender = VCChannel.of('u2', 1);
     sender.channelName = 'Bob';
-    await ChannelDB.shared.insert(sender);
+    await testStores.channelDB.insert(sender);
 
     const page = await store.getMessages('c1', 1, 0n, false, 0);
     expect(page[0]?.reactions?.map((r) => r.uid)).toEqual(['b', 'a']);
@@ -363,7 +357,7 @@ describe('history pages', () => {
   });
 
   it('fails a page read when the store is not open', async () => {
-    await VCDBHelper.shared.close();
+    await testStores.helper.close();
     await expect(store.getMessages('c1', 1, 0n, false, 0)).rejects.toThrow(/not open/);
     const { page } = await history(0n, true, 0);
     expect(page).toEqual([]);
@@ -377,7 +371,6 @@ describe('history gaps', () => {
     expect(calls).toEqual([{ start: 14n, end: 11n, pullMode: 0 }]);
     expect(syncBacks).toBe(1);
     expect(seqsOf(page)).toEqual([10, 11, 14]);
-    expect(store.historySyncCount).toBe(0);
   });
 
   it('sees no hole where the missing messages are stored as deleted, and asks past a short page', async () => {
@@ -450,7 +443,6 @@ describe('history gaps', () => {
     });
     expect(calls).toEqual([{ start: 14n, end: 11n, pullMode: 0 }]);
     expect(seqsOf(page)).toEqual([10, 11, 12, 13, 14]);
-    expect(store.historySyncCount).toBe(0);
   });
 
   it('stops after five syncs and completes with the local page', async () => {
@@ -461,12 +453,11 @@ describe('history gaps', () => {
     expect(calls).toHaveLength(5);
     expect(syncBacks).toBe(1);
     expect(seqsOf(page)).toEqual([10, 14]);
-    expect(store.historySyncCount).toBe(0);
   });
 
   it('completes with the local page when the sync hook throws', async () => {
     await insertAll(msg(10), msg(14));
-    VCDBHooks.syncChannelMsg = () => {
+    testStores.hooks.syncChannelMsg = () => {
       throw new Error('no server');
     };
     const page = await new Promise<VCMsg[]>((resolve) =>

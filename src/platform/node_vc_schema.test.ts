@@ -4,20 +4,16 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  VCDBHelper,
-  builtinSqlScripts,
-  type VCSqlScriptSource,
-} from '../velumchat/db/vc_db_helper';
+import { builtinSqlScripts, type VCSqlScriptSource } from '../velumchat/db/vc_db_helper';
 import type { SqlRow } from '../velumchat/db/vc_sqlite_driver';
-import { MemoryStorage, openTestStore, rawQuery } from './node_vc_test_store';
+import { MemoryStorage, openTestStore, rawQuery, testStores } from './node_vc_test_store';
 
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'vc-schema-'));
 });
 afterEach(async () => {
-  await VCDBHelper.shared.close();
+  await testStores.helper.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -56,7 +52,7 @@ describe('schema upgrades', () => {
     const first = scripts('1;2', { 1: 'CREATE TABLE t1 (x INTEGER)', 2: 'CREATE TABLE t2 (x)' });
     await openTestStore({ directory: dir, storage, scripts: first });
     expect(storage.entries.get('vc_max_sql_version_u1')).toBe('2');
-    await VCDBHelper.shared.close();
+    await testStores.helper.close();
 
     const later = scripts('1;2;\n 3 ;', { 1: 'NOT SQL', 2: 'NOT SQL', 3: 'CREATE TABLE t3 (x)' });
     await openTestStore({ directory: dir, storage, scripts: later });
@@ -71,7 +67,7 @@ describe('schema upgrades', () => {
       storage,
       scripts: scripts('1', { 1: 'CREATE TABLE t1 (x)' }),
     });
-    await VCDBHelper.shared.close();
+    await testStores.helper.close();
     storage.entries.set('vc_max_sql_version_u1', '5');
     const { opened } = await openTestStore({
       directory: dir,
@@ -100,7 +96,7 @@ describe('schema upgrades', () => {
     await expect(openTestStore({ directory: dir, storage, scripts: broken })).rejects.toThrow(
       /missing_table/,
     );
-    expect(VCDBHelper.shared.db).toBeNull();
+    expect(testStores.helper.db).toBeNull();
     expect(storage.entries.get('vc_max_sql_version_u1')).toBe('1');
 
     const mended = scripts('1;2', { 1: 'NOT SQL', 2: 'CREATE TABLE t2 (x)' });
@@ -118,13 +114,13 @@ describe('schema upgrades', () => {
       error,
     );
     expect(storage.entries.get('vc_max_sql_version_u1') ?? null).toBe(kept);
-    expect(VCDBHelper.shared.db).toBeNull();
+    expect(testStores.helper.db).toBeNull();
   });
 
   it('gives two users two files and two stored numbers', async () => {
     const storage = new MemoryStorage();
     await openTestStore({ directory: dir, storage, uid: 'alice' });
-    await VCDBHelper.shared.close();
+    await testStores.helper.close();
     storage.entries.set('vc_max_sql_version_bob', '0');
     await openTestStore({ directory: dir, storage, uid: 'bob/../x' });
     expect(readdirSync(dir).sort()).toEqual(['vc_alice.db', 'vc_bob.2f.2e.2e.2fx.db']);
@@ -142,7 +138,7 @@ describe('schema upgrades', () => {
 
   it('opens one database at a time when sign-ins overlap', async () => {
     await openTestStore({ directory: dir });
-    const helper = VCDBHelper.shared;
+    const helper = testStores.helper;
     await helper.close();
     const [a, b] = await Promise.all([helper.init('x'), helper.init('x')]);
     expect([a, b]).toEqual([true, true]);
@@ -154,16 +150,16 @@ describe('schema upgrades', () => {
 
   it('refuses a uid with a lone surrogate: init fails and no file is made', async () => {
     await openTestStore({ directory: dir, uid: 'alice' });
-    await VCDBHelper.shared.close();
-    await expect(VCDBHelper.shared.init('a\uD800')).rejects.toThrow(RangeError);
-    expect(VCDBHelper.shared.db).toBeNull();
+    await testStores.helper.close();
+    await expect(testStores.helper.init('a\uD800')).rejects.toThrow(RangeError);
+    expect(testStores.helper.db).toBeNull();
     expect(readdirSync(dir)).toEqual(['vc_alice.db']);
   });
 
   it('opens no database without a signed-in user', async () => {
     const { opened } = await openTestStore({ uid: '' });
     expect(opened).toBe(false);
-    expect(VCDBHelper.shared.db).toBeNull();
+    expect(testStores.helper.db).toBeNull();
   });
 });
 
@@ -366,7 +362,7 @@ describe('schema script 2', () => {
     await rawQuery("INSERT INTO reminders (reminder_id, channel_id, text) VALUES (1, 'g', 't')");
     const tables = Object.keys(v1Tables);
     const before = await snapshot(tables);
-    await VCDBHelper.shared.close();
+    await testStores.helper.close();
 
     await openTestStore({ directory: dir, storage });
     expect(storage.entries.get('vc_max_sql_version_u1')).toBe('2');

@@ -1,10 +1,7 @@
 // Test support: the messaging engine's store over better-sqlite3, with an in-memory key-value
 // storage and drivers that count statements or answer after a delay.
-import {
-  VCDBHelper,
-  type VCKeyValueStorage,
-  type VCSqlScriptSource,
-} from '../velumchat/db/vc_db_helper';
+import type { VCKeyValueStorage, VCSqlScriptSource } from '../velumchat/db/vc_db_helper';
+import { VCStores } from '../velumchat/db/vc_stores';
 import type {
   SqlRow,
   SqlRunResult,
@@ -79,22 +76,25 @@ export interface TestStoreOptions {
   maxDelayMs?: number;
 }
 
-/** Opens user `uid`'s store (in memory unless a directory is given) as `VCDBHelper.shared`. */
+/** The stores of this test file (each test file runs in its own module instance). */
+export const testStores = new VCStores();
+
+/** Opens user `uid`'s store (in memory unless a directory is given) in `testStores`. */
 export async function openTestStore(options: TestStoreOptions = {}) {
   const storage = options.storage ?? new MemoryStorage();
   const driver = new RecordingDriver(
     new NodeSqliteDriver({ directory: options.directory }),
     options.maxDelayMs ?? 0,
   );
-  await VCDBHelper.shared.close();
-  VCDBHelper.shared.configure({ driver, storage, scripts: options.scripts });
-  const opened = await VCDBHelper.shared.init(options.uid ?? 'u1');
+  await testStores.helper.close();
+  testStores.helper.configure({ driver, storage, scripts: options.scripts });
+  const opened = await testStores.helper.init(options.uid ?? 'u1');
   return { opened, driver, storage };
 }
 
 /** Runs raw SQL on the open store (fixtures and table comparisons). */
 export function rawQuery(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-  const db = VCDBHelper.shared.db;
+  const db = testStores.helper.db;
   if (!db) throw new Error('no store open');
   return db.query(sql, params);
 }

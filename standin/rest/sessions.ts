@@ -19,6 +19,14 @@ function randomText(prefix: string): string {
   return prefix + randomBytes(18).toString('base64url');
 }
 
+function sameText(a: string, b: string): boolean {
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    diff |= (a.charCodeAt(i) | 0) ^ (b.charCodeAt(i) | 0);
+  }
+  return diff === 0;
+}
+
 export type AccessCheck =
   { ok: true; userId: string } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
@@ -71,6 +79,20 @@ export class SessionBook {
     if (!session) return;
     this.byAccess.delete(session.accessToken);
     this.byRefresh.delete(session.refreshToken);
+  }
+
+  /**
+   * Whether `imToken` is the IM token of a live session of `userId` (the IM server's check of a
+   * CONNECT). Both texts are compared in full, whatever matches first.
+   */
+  checkIm(userId: string, imToken: string): boolean {
+    if (userId === '' || imToken === '') return false;
+    let found = false;
+    for (const session of this.byAccess.values()) {
+      const same = session.userId === userId && sameText(session.imToken, imToken);
+      found = found || same;
+    }
+    return found;
   }
 
   expireAll(): void {

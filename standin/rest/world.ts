@@ -8,6 +8,8 @@ import type { KycSubmission } from './routes_kyc';
 import { RequestRecorder } from './recorder';
 import { seedScenario } from './scenarios';
 import { SessionBook } from './sessions';
+import { ImState } from '../im/im_state';
+import { seedImScenario } from '../im/im_seed';
 
 /** The SMS code the stand-in "sends": it has no SMS gateway, so every code is this one. */
 export const STANDIN_SMS_CODE = '123456';
@@ -18,6 +20,8 @@ export class StandinState {
   readonly storage = new ObjectStore();
   readonly recorder = new RequestRecorder();
   readonly faults = new FaultBoard();
+  /** Messages and conversations, shared by the IM server and the IM back-end routes. */
+  readonly im = new ImState();
   /** How a request without a valid access token is refused. */
   unauthorizedMode: ExpiryMode = 'http';
   /** The refresh answer leaves out "refresh_token". */
@@ -38,7 +42,9 @@ export class StandinState {
     this.kycSubmissions.length = 0;
     this.unauthorizedMode = 'http';
     this.refreshOmitsRefreshToken = false;
+    this.im.clear();
     seedScenario(scenario, this.accounts);
+    seedImScenario(scenario, this.im);
     this.scenario = scenario;
   }
 

@@ -2,12 +2,9 @@
 // this process, under the engine's stores.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ConversationDB } from '../../velumchat/db/conversation_db';
-import { MessageDB } from '../../velumchat/db/message_db';
-import { VCDBHelper } from '../../velumchat/db/vc_db_helper';
 import { VCConversationMsg } from '../../velumchat/entity/vc_conversation';
 import { VCMsg } from '../../velumchat/entity/vc_msg';
-import { MemoryStorage } from '../node_vc_test_store';
+import { MemoryStorage, testStores } from '../node_vc_test_store';
 import { WasmSqliteDriver } from './wasm_sqlite_driver';
 import { WasmSqliteEngine } from './wasm_sqlite_engine';
 import type { WasmSqliteRequest } from './wasm_sqlite_protocol';
@@ -36,7 +33,7 @@ class InProcessWorker {
 }
 
 afterEach(async () => {
-  await VCDBHelper.shared.close();
+  await testStores.helper.close();
 });
 
 function newDriver(): WasmSqliteDriver {
@@ -46,8 +43,8 @@ function newDriver(): WasmSqliteDriver {
 describe('the wasm driver under the stores', () => {
   it('builds the schema and pages messages with 64-bit sequences', async () => {
     const storage = new MemoryStorage();
-    VCDBHelper.shared.configure({ driver: newDriver(), storage });
-    expect(await VCDBHelper.shared.init('w1')).toBe(true);
+    testStores.helper.configure({ driver: newDriver(), storage });
+    expect(await testStores.helper.init('w1')).toBe(true);
     expect(storage.entries.get('vc_max_sql_version_w1')).toBe('2');
     const list = [1n, 9_007_199_254_740_993n].map((seq) =>
       Object.assign(new VCMsg(), {
@@ -59,23 +56,23 @@ describe('the wasm driver under the stores', () => {
         content: '{"type":1,"content":"x"}',
       }),
     );
-    await MessageDB.shared.insertMsgList(list);
-    const page = await MessageDB.shared.getMessages('c1', 1, 0n, false, 0);
+    await testStores.messageDB.insertMsgList(list);
+    const page = await testStores.messageDB.getMessages('c1', 1, 0n, false, 0);
     expect(page.map((m) => m.messageSeq)).toEqual([1n, 9_007_199_254_740_993n]);
     expect(page[1]?.orderSeq).toBe(9_007_199_254_740_993_000n);
   });
 
   it('loses no unread increment when upserts overlap', async () => {
-    VCDBHelper.shared.configure({ driver: newDriver(), storage: new MemoryStorage() });
-    await VCDBHelper.shared.init('w2');
+    testStores.helper.configure({ driver: newDriver(), storage: new MemoryStorage() });
+    await testStores.helper.init('w2');
     await Promise.all(
       Array.from({ length: 10 }, () =>
-        ConversationDB.shared.insertOrUpdateWithConvMsg(
+        testStores.conversationDB.insertOrUpdateWithConvMsg(
           Object.assign(new VCConversationMsg(), { channelId: 'c1', unreadCount: 1 }),
         ),
       ),
     );
-    expect((await ConversationDB.shared.queryMsgByMsgChannelId('c1', 1))?.unreadCount).toBe(10);
+    expect((await testStores.conversationDB.queryMsgByMsgChannelId('c1', 1))?.unreadCount).toBe(10);
   });
 
   it('reports SQL errors and refuses file names with folders', async () => {

@@ -104,10 +104,8 @@ interface SessionKey {
   iv: Uint8Array;
 }
 
+/** The key material of one connection: an engine keeps one, a server one per session. */
 export class CryptoUtils {
-  /** The client's process-wide session state. A server side keeps one instance per session. */
-  static readonly shared = new CryptoUtils();
-
   private privateKey: Uint8Array | undefined;
   private publicKey: Uint8Array | undefined;
   private session: SessionKey | undefined;

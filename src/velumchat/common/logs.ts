@@ -1,7 +1,7 @@
 /**
  * The engine's developer log: one line per call, prefixed "debug:", "info:" or "error:".
- * Lines go to the console unless a host (or a test) installs its own sink. No caller may pass
- * the IM token or any other credential here.
+ * Each engine instance has its own `VCLogs`, whose lines go to the console unless its host (or a
+ * test) installs a sink. No caller may pass the IM token or any other credential here.
  */
 export type LogLevel = 'debug' | 'info' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
@@ -11,24 +11,34 @@ const consoleSink: LogSink = (level, line) => {
   else console.log(line);
 };
 
-let sink: LogSink = consoleSink;
+export class VCLogs {
+  private sink: LogSink;
 
-export const Logs = {
+  constructor(sink: LogSink = consoleSink) {
+    this.sink = sink;
+  }
+
   debug(text: string): void {
-    sink('debug', 'debug:' + text);
-  },
+    this.sink('debug', 'debug:' + text);
+  }
   info(text: string): void {
-    sink('info', 'info:' + text);
-  },
+    this.sink('info', 'info:' + text);
+  }
   error(text: string): void {
-    sink('error', 'error:' + text);
-  },
+    this.sink('error', 'error:' + text);
+  }
   /** Replaces where lines go; returns a function that puts the previous sink back. */
   setSink(next: LogSink): () => void {
-    const previous = sink;
-    sink = next;
+    const previous = this.sink;
+    this.sink = next;
     return () => {
-      sink = previous;
+      this.sink = previous;
     };
-  },
-};
+  }
+}
+
+/**
+ * The log of code that runs outside an engine instance (a codec or a store made on its own, as
+ * the tests and the stand-in make them). An engine hands its own logs to everything it creates.
+ */
+export const Logs = new VCLogs();

@@ -20,7 +20,7 @@ export class Options {
     uid?: string,
     token?: string,
     addr?: string,
-    crypto: CryptoUtils = CryptoUtils.shared,
+    crypto: CryptoUtils = new CryptoUtils(),
   ) {
     this.uid = uid;
     this.token = token;

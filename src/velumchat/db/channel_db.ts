@@ -1,14 +1,14 @@
 // The channel table: names, avatars and flags of persons and groups that the app hands in.
 import { VCChannel } from '../entity/vc_channel';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import { VCDBHelper } from './vc_db_helper';
+import type { VCStores } from './vc_stores';
 import { insertStatement, type RowMap } from './vc_database';
 
 export class ChannelDB {
-  static readonly shared = new ChannelDB();
+  constructor(private readonly stores: VCStores) {}
 
   async query(channelId: string, channelType: number): Promise<VCChannel | null> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return null;
     const rows = await db.query(
       'SELECT * FROM channel WHERE channel_id=? and channel_type=? LIMIT 1',
@@ -22,7 +22,7 @@ export class ChannelDB {
     channelIds: readonly string[],
     channelType: number,
   ): Promise<VCChannel[]> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db || channelIds.length === 0) return [];
     return queryInChunks(
       db,
@@ -35,14 +35,14 @@ export class ChannelDB {
 
   /** Stores the channel without waiting for the write. */
   saveOrUpdate(channel: VCChannel): void {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return;
     db.fire('channel save', this.insert(channel));
   }
 
   /** Writes the channel whole, replacing a stored one of the same id and type. */
   async insert(channel: VCChannel): Promise<bigint | null> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return null;
     const s = insertStatement('channel', this.getMap(channel));
     const result = await db.run(s.sql, s.params);

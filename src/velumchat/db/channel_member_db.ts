@@ -1,17 +1,17 @@
 // The members of group channels (rows the server side fills; the client only reads them).
 import type { VCChannelMember } from '../entity/vc_channel';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import { VCDBHelper } from './vc_db_helper';
+import type { VCStores } from './vc_stores';
 
 export class ChannelMemberDB {
-  static readonly shared = new ChannelMemberDB();
+  constructor(private readonly stores: VCStores) {}
 
   /** The channel columns of a member row (the member's person channel). */
   readonly channelCols =
     'channel.channel_remark,channel.channel_name,channel.avatar,channel.avatar_cache_key';
 
   async queryWithUID(channelId: string, memberUid: string): Promise<VCChannelMember | null> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return null;
     const rows = await db.query(
       `SELECT channel_members.*,${this.channelCols} FROM channel_members LEFT JOIN channel ON channel_members.member_uid=channel.channel_id AND channel.channel_type=1 WHERE channel_members.channel_id=? AND channel_members.channel_type=2 AND channel_members.member_uid=? LIMIT 1`,
@@ -25,7 +25,7 @@ export class ChannelMemberDB {
     channelId: string,
     memberUids: readonly string[],
   ): Promise<VCChannelMember[]> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db || memberUids.length === 0) return [];
     return queryInChunks(
       db,

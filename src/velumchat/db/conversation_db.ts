@@ -2,21 +2,28 @@
 // the rows a server sync replaces, and the sync cursor.
 import {
   VCConversationMsg,
-  VCUIConversationLoaders,
   VCUIConversationMsg,
+  type VCUIConversationLoaders,
 } from '../entity/vc_conversation';
 import { stringifyJson } from '../entity/vc_json';
 import type { VCMsg } from '../entity/vc_msg';
-import { ChannelDB } from './channel_db';
-import { MessageDB } from './message_db';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import { VCDBHelper } from './vc_db_helper';
+import type { VCStores } from './vc_stores';
 import { insertStatement, updateStatement, type RowMap } from './vc_database';
+import type { VCSqliteConnection } from './vc_sqlite_driver';
 
 const kMaxExtraLength = 1_000_000;
 
 export class ConversationDB {
-  static readonly shared = new ConversationDB();
+  /** List entries read what they have not cached from this database. */
+  private readonly loaders: VCUIConversationLoaders;
+
+  constructor(private readonly stores: VCStores) {
+    this.loaders = {
+      loadMsg: (clientMsgNo) => stores.messageDB.queryWithClientMsgNo(clientMsgNo),
+      loadChannel: (channelId, channelType) => stores.loadChannel(channelId, channelType),
+    };
+  }
 
   readonly channelCols =
     'channel.channel_remark,channel.channel_name,channel.top,channel.mute,channel.save,channel.status as channel_status,channel.forbidden,channel.invite,channel.follow,channel.is_deleted as channel_is_deleted,channel.show_nick,channel.avatar,channel.avatar_cache_key,channel.online,channel.last_offline,channel.category,channel.receipt,channel.robot,channel.parent_channel_id AS c_parent_channel_id,channel.parent_channel_type AS c_parent_channel_type,channel.version AS channel_version,channel.remote_extra AS channel_remote_extra,channel.extra AS channel_extra';
@@ -25,7 +32,7 @@ export class ConversationDB {
 
   /** Every conversation that is not deleted, newest first, with channel and last message. */
   async queryAll(): Promise<VCUIConversationMsg[]> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return [];
     const rows = await db.query(
       `SELECT conversation.*,${this.channelCols},${this.extraCols} FROM conversation LEFT JOIN channel ON conversation.channel_id=channel.channel_id AND conversation.channel_type=channel.channel_type LEFT JOIN conversation_extra ON conversation.channel_id=conversation_extra.channel_id AND conversation.channel_type=conversation_extra.channel_type WHERE conversation.is_deleted=0 ORDER BY last_msg_timestamp DESC`,
@@ -53,7 +60,7 @@ export class ConversationDB {
   private async fillConversationMessages(entries: VCUIConversationMsg[]): Promise<void> {
     const numbers = entries.map((e) => e.lastClientMsgNo).filter((n) => n !== '');
     if (numbers.length === 0) return;
-    const messages = await MessageDB.shared.queryWithClientMsgNos([...new Set(numbers)]);
+    const messages = await this.stores.messageDB.queryWithClientMsgNos([...new Set(numbers)]);
     const byNo = new Map<string, VCMsg>();
     for (const m of messages) if (!byNo.has(m.clientMsgNo)) byNo.set(m.clientMsgNo, m);
     for (const e of entries) {
@@ -61,7 +68,7 @@ export class ConversationDB {
       if (m) e.lastMsg = m;
     }
     const ids = [...new Set(messages.map((m) => m.messageId).filter((id) => id !== ''))];
-    const extras = await MessageDB.shared.queryMsgExtrasWithMsgIds(ids);
+    const extras = await this.stores.messageDB.queryMsgExtrasWithMsgIds(ids);
     const extraById = new Map(extras.map((x) => [x.messageId, x]));
     for (const m of messages) {
       const x = extraById.get(m.messageId);
@@ -69,7 +76,7 @@ export class ConversationDB {
     }
     const senders = [...new Set(messages.map((m) => m.fromUid).filter((u) => u !== ''))];
     if (senders.length === 0) return;
-    const channels = await ChannelDB.shared.queryWithChannelIdsAndChannelType(senders, 1);
+    const channels = await this.stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1);
     const channelById = new Map(channels.map((c) => [c.channelId, c]));
     for (const m of messages) m.fromChannel = channelById.get(m.fromUid) ?? m.fromChannel;
   }
@@ -78,7 +85,7 @@ export class ConversationDB {
     channelId: string,
     channelType: number,
   ): Promise<VCConversationMsg | null> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return null;
     const rows = await db.query(
       'SELECT * FROM conversation WHERE channel_id=? AND channel_type=? LIMIT 1',
@@ -89,7 +96,7 @@ export class ConversationDB {
   }
 
   async queryWithChannelIds(channelIds: readonly string[]): Promise<VCConversationMsg[]> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db || channelIds.length === 0) return [];
     return queryInChunks(
       db,
@@ -105,41 +112,57 @@ export class ConversationDB {
    * same conversation never overlap and no increment is lost.
    */
   async insertOrUpdateWithConvMsg(conv: VCConversationMsg): Promise<VCUIConversationMsg | null> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return null;
-    const written = await db.exclusive(async (c) => {
-      const rows = await c.query(
-        'SELECT * FROM conversation WHERE channel_id=? AND channel_type=? LIMIT 1',
+    return db.exclusive((c) => this.insertOrUpdateWith(c, conv));
+  }
+
+  /** The upsert of `insertOrUpdateWithConvMsg` on a connection the caller holds. */
+  async insertOrUpdateWith(
+    c: VCSqliteConnection,
+    conv: VCConversationMsg,
+  ): Promise<VCUIConversationMsg | null> {
+    const rows = await c.query(
+      'SELECT * FROM conversation WHERE channel_id=? AND channel_type=? LIMIT 1',
+      [conv.channelId, conv.channelType],
+    );
+    const row = rows[0];
+    const stored = row ? VCDBConst.serializeCoversation(row) : null;
+    let written: boolean;
+    if (stored && stored.channelId !== '') {
+      if (
+        !conv.localExtra &&
+        stored.localExtra &&
+        stringifyJson(stored.localExtra).length < kMaxExtraLength
+      ) {
+        conv.localExtra = stored.localExtra;
+      }
+      conv.unreadCount += stored.unreadCount;
+      const s = updateStatement(
+        'conversation',
+        this.getMap(conv, false),
+        'channel_id=? AND channel_type=?',
         [conv.channelId, conv.channelType],
       );
-      const row = rows[0];
-      const stored = row ? VCDBConst.serializeCoversation(row) : null;
-      if (stored && stored.channelId !== '') {
-        if (
-          !conv.localExtra &&
-          stored.localExtra &&
-          stringifyJson(stored.localExtra).length < kMaxExtraLength
-        ) {
-          conv.localExtra = stored.localExtra;
-        }
-        conv.unreadCount += stored.unreadCount;
-        const s = updateStatement(
-          'conversation',
-          this.getMap(conv, false),
-          'channel_id=? AND channel_type=?',
-          [conv.channelId, conv.channelType],
-        );
-        return (await c.run(s.sql, s.params)).changes > 0;
-      }
+      written = (await c.run(s.sql, s.params)).changes > 0;
+    } else {
       const s = insertStatement('conversation', this.getMap(conv, false));
-      return (await c.run(s.sql, s.params)).lastInsertRowid > 0n;
-    });
+      written = (await c.run(s.sql, s.params)).lastInsertRowid > 0n;
+    }
     return written ? this.getUIMsg(conv) : null;
+  }
+
+  /** Replaces the rows of synced conversations on a connection the caller holds. */
+  async insetMsgsWith(c: VCSqliteConnection, list: readonly VCConversationMsg[]): Promise<void> {
+    for (const conv of list) {
+      const s = insertStatement('conversation', this.getMap(conv, true));
+      await c.run(s.sql, s.params);
+    }
   }
 
   /** Replaces the rows of synced conversations in one transaction, queued now and not awaited. */
   insetMsgs(list: readonly VCConversationMsg[]): void {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db || list.length === 0) return;
     db.fire(
       'conversation sync insert',
@@ -148,7 +171,7 @@ export class ConversationDB {
   }
 
   async updateWithField(fields: RowMap, channelId: string, channelType: number): Promise<number> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return 0;
     const s = updateStatement('conversation', fields, 'channel_id=? AND channel_type=?', [
       channelId,
@@ -158,7 +181,7 @@ export class ConversationDB {
   }
 
   async delete(channelId: string, channelType: number): Promise<boolean> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return false;
     const result = await db.run(
       'UPDATE conversation SET is_deleted=1 WHERE channel_id=? AND channel_type=?',
@@ -169,7 +192,7 @@ export class ConversationDB {
 
   /** The sync key: channel id, type and largest stored message sequence per conversation. */
   async getLastMsgSeqs(): Promise<string> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return '';
     const rows = await db.query(
       "select GROUP_CONCAT(channel_id||':'||channel_type||':'|| last_seq,'|') synckey from (select *,(select max(message_seq) from message where message.channel_id=conversation.channel_id and message.channel_type=conversation.channel_type limit 1) last_seq from conversation) cn where channel_id<>'' AND is_deleted=0",
@@ -178,14 +201,14 @@ export class ConversationDB {
   }
 
   async getMaxVersion(): Promise<bigint> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return 0n;
     const rows = await db.query('select max(version) version from conversation limit 0, 1');
     return rows[0] ? VCDBConst.readBigInt(rows[0], 'version') : 0n;
   }
 
   getUIMsg(conv: VCConversationMsg): VCUIConversationMsg {
-    const e = new VCUIConversationMsg();
+    const e = new VCUIConversationMsg(this.loaders);
     e.lastClientMsgNo = conv.lastClientMsgNo;
     e.unreadCount = conv.unreadCount;
     e.lastMsgTimestamp = conv.lastMsgTimestamp;
@@ -212,9 +235,3 @@ export class ConversationDB {
     return map;
   }
 }
-
-// List entries read what they have not cached from this database.
-VCUIConversationLoaders.loadMsg = (clientMsgNo) =>
-  MessageDB.shared.queryWithClientMsgNo(clientMsgNo);
-VCUIConversationLoaders.loadChannel = (channelId, channelType) =>
-  ChannelDB.shared.query(channelId, channelType);

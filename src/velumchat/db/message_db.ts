@@ -4,15 +4,11 @@ import { VCMsg, VCMsgExtra } from '../entity/vc_msg';
 import type { VCSyncChannelMsg } from '../entity/vc_sync';
 import { stringifyJson } from '../entity/vc_json';
 import { generateClientMsgNo } from '../entity/vc_uuid';
-import { ChannelDB } from './channel_db';
-import { ReactionDB } from './reaction_db';
 import { VCDBConst, chunked, queryInChunks } from './vc_db_const';
-import { VCDBHelper } from './vc_db_helper';
-import { VCDBHooks } from './vc_db_hooks';
-import { Logs } from '../common/logs';
+import type { VCStores } from './vc_stores';
 import { describeError } from './vc_db_logs';
 import { insertStatement, updateStatement, type RowMap, type VCDatabase } from './vc_database';
-import type { SqlValue } from './vc_sqlite_driver';
+import type { SqlValue, VCSqliteConnection } from './vc_sqlite_driver';
 
 /** A history page holds at most this many messages. */
 export const kHistoryPageSize = 50;
@@ -21,8 +17,8 @@ export const kMaxHistorySyncs = 5;
 /** A local extra whose text form is this long or longer is not stored. */
 const kMaxExtraLength = 1_000_000;
 
-function openDb(): VCDatabase {
-  const db = VCDBHelper.shared.db;
+function openDb(stores: VCStores): VCDatabase {
+  const db = stores.helper.db;
   if (!db) throw new Error('the message store is not open');
   return db;
 }
@@ -36,15 +32,12 @@ function plainTextLength(value: unknown): number {
 }
 
 export class MessageDB {
-  static readonly shared = new MessageDB();
+  constructor(private readonly stores: VCStores) {}
 
   readonly messageCols =
     'message.client_seq,message.message_id,message.message_seq,message.channel_id,message.channel_type,message.timestamp,message.topic_id,message.from_uid,message.type,message.content,message.status,message.voice_status,message.created_at,message.updated_at,message.searchable_word,message.client_msg_no,message.setting,message.order_seq,message.extra,message.is_deleted,message.flame,message.flame_second,message.viewed,message.viewed_at,message.expire_time,message.expire_timestamp';
   readonly extraCols =
     "IFNULL(message_extra.readed,0) as readed,IFNULL(message_extra.readed_count,0) as readed_count,IFNULL(message_extra.unread_count,0) as unread_count,IFNULL(message_extra.revoke,0) as revoke,IFNULL(message_extra.revoker,'') as revoker,IFNULL(message_extra.extra_version,0) as extra_version,IFNULL(message_extra.is_mutual_deleted,0) as is_mutual_deleted,IFNULL(message_extra.need_upload,0) as need_upload,IFNULL(message_extra.content_edit,'') as content_edit,IFNULL(message_extra.edited_at,0) as edited_at,IFNULL(message_extra.is_pinned,0) as is_pinned";
-
-  /** Server syncs made for the history request under way; 5 forbids further syncs. */
-  historySyncCount = 0;
 
   private joined(where: string): string {
     // An unacknowledged message has no message id; it must not pick up an extra stored under ''.
@@ -65,7 +58,7 @@ export class MessageDB {
     contain: boolean,
     pullMode: number,
   ): Promise<VCMsg[]> {
-    const db = openDb();
+    const db = openDb(this.stores);
     let condition = '';
     let direction = 'DESC';
     const args: SqlValue[] = [channelId, channelType];
@@ -88,7 +81,7 @@ export class MessageDB {
     );
     const page: VCMsg[] = [];
     for (const row of rows) {
-      const msg = VCDBConst.serializeVCMsg(row);
+      const msg = VCDBConst.serializeVCMsg(row, this.stores.content);
       if (pullMode !== 0) page.push(msg);
       else page.unshift(msg);
     }
@@ -108,7 +101,7 @@ export class MessageDB {
       if (m.fromUid !== '') senders.add(m.fromUid);
     }
     if (messageIds.length > 0) {
-      const reactions = await ReactionDB.shared.queryWithMessageIds(messageIds);
+      const reactions = await this.stores.reactionDB.queryWithMessageIds(messageIds);
       const byId = new Map<string, VCMsg[]>();
       for (const m of page) {
         if (m.messageId === '') continue;
@@ -121,7 +114,10 @@ export class MessageDB {
       }
     }
     if (senders.size > 0) {
-      const channels = await ChannelDB.shared.queryWithChannelIdsAndChannelType([...senders], 1);
+      const channels = await this.stores.channelDB.queryWithChannelIdsAndChannelType(
+        [...senders],
+        1,
+      );
       for (const c of channels) {
         for (const m of page) if (m.fromUid === c.channelId) m.fromChannel = c;
       }
@@ -138,14 +134,14 @@ export class MessageDB {
   }
 
   private async queryOneJoined(where: string, arg: SqlValue): Promise<VCMsg | null> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return null;
     const rows = await db.query(this.joined(where) + ' LIMIT 1', [arg]);
     const row = rows[0];
     if (!row) return null;
-    const msg = VCDBConst.serializeVCMsg(row);
+    const msg = VCDBConst.serializeVCMsg(row, this.stores.content);
     if (msg.messageId !== '') {
-      const reactions = await ReactionDB.shared.queryWithMessageId(msg.messageId);
+      const reactions = await this.stores.reactionDB.queryWithMessageId(msg.messageId);
       if (reactions.length > 0) msg.reactions = reactions;
     }
     return msg;
@@ -160,7 +156,7 @@ export class MessageDB {
   }
 
   async queryWithMessageIds(messageIds: readonly string[]): Promise<VCMsg[]> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db || messageIds.length === 0) return [];
     const out: VCMsg[] = [];
     for (const ids of chunked(messageIds)) {
@@ -168,25 +164,25 @@ export class MessageDB {
         this.joined(`message.message_id in (${VCDBConst.getPlaceholders(ids.length)})`),
         ids,
       );
-      for (const r of rows) out.push(VCDBConst.serializeVCMsg(r));
+      for (const r of rows) out.push(VCDBConst.serializeVCMsg(r, this.stores.content));
     }
     return out;
   }
 
   /** Plain message rows, without the extra join (their extras carry zeros). */
   async queryWithClientMsgNos(clientMsgNos: readonly string[]): Promise<VCMsg[]> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db || clientMsgNos.length === 0) return [];
     return queryInChunks(
       db,
       clientMsgNos,
       (marks) => `SELECT * FROM message WHERE client_msg_no in (${marks})`,
-      (r) => VCDBConst.serializeVCMsg(r),
+      (r) => VCDBConst.serializeVCMsg(r, this.stores.content),
     );
   }
 
   async queryMsgExtrasWithMsgIds(messageIds: readonly string[]): Promise<VCMsgExtra[]> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db || messageIds.length === 0) return [];
     return queryInChunks(
       db,
@@ -197,7 +193,7 @@ export class MessageDB {
   }
 
   async isExist(clientMsgNo: string): Promise<boolean> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return false;
     const rows = await db.query('SELECT 1 AS found FROM message WHERE client_msg_no=? LIMIT 1', [
       clientMsgNo,
@@ -206,7 +202,7 @@ export class MessageDB {
   }
 
   private async scalar(sql: string, args: readonly SqlValue[], column: string): Promise<bigint> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return 0n;
     const rows = await db.query(sql, args);
     return rows[0] ? VCDBConst.readBigInt(rows[0], column) : 0n;
@@ -230,7 +226,7 @@ export class MessageDB {
 
   /** The cursor of the message-extra sync; fails when the store is not open. */
   async queryMaxExtraVersionWithChannel(channelId: string, channelType: number): Promise<bigint> {
-    openDb();
+    openDb(this.stores);
     return this.scalar(
       'select max(extra_version) extra_version from message_extra where channel_id =? and channel_type=?',
       [channelId, channelType],
@@ -297,6 +293,9 @@ export class MessageDB {
     completion: (messages: VCMsg[]) => void,
     syncBack: () => void,
   ): Promise<void> {
+    // Each request has its own budget of server syncs, so two channels loading at once never
+    // spend each other's.
+    const budget: HistoryBudget = { syncs: 0 };
     let completed = false;
     const complete = (messages: VCMsg[]) => {
       if (completed) return;
@@ -312,10 +311,10 @@ export class MessageDB {
         pullMode,
         complete,
         syncBack,
+        budget,
       );
     } catch (e) {
-      this.historySyncCount = 0;
-      Logs.error(`history of ${channelId} could not be read: ${describeError(e)}`);
+      this.stores.logs.error(`history of ${channelId} could not be read: ${describeError(e)}`);
       complete([]);
     }
   }
@@ -328,6 +327,7 @@ export class MessageDB {
     pullMode: number,
     complete: (messages: VCMsg[]) => void,
     syncBack: () => void,
+    budget: HistoryBudget,
   ): Promise<void> {
     const page = await this.getMessages(channelId, channelType, oldestOrderSeq, contain, pullMode);
     const sorted = [...page].sort((a, b) =>
@@ -380,7 +380,6 @@ export class MessageDB {
     }
 
     if (!needSync && minSeq === 1n) {
-      this.historySyncCount = 0;
       complete(page);
       return;
     }
@@ -392,19 +391,18 @@ export class MessageDB {
       if (start === 0n && end === 0n) end = startMsgSeq;
     }
 
-    if (needSync && (start !== end || start === 0n) && this.historySyncCount < kMaxHistorySyncs) {
-      if (this.historySyncCount === 0) syncBack();
-      this.historySyncCount += 1;
+    if (needSync && (start !== end || start === 0n) && budget.syncs < kMaxHistorySyncs) {
+      if (budget.syncs === 0) syncBack();
+      budget.syncs += 1;
       const result = await new Promise<VCSyncChannelMsg | null>((resolve) =>
-        syncOnce(channelId, channelType, start, end, pullMode, resolve),
+        this.syncOnce(channelId, channelType, start, end, pullMode, resolve),
       );
       if (!result) {
-        this.historySyncCount = 0;
         complete(page);
         return;
       }
       if (startMsgSeq === 0n || result.messages.length < kHistoryPageSize) {
-        this.historySyncCount = kMaxHistorySyncs;
+        budget.syncs = kMaxHistorySyncs;
       }
       await this.historyPass(
         channelId,
@@ -414,11 +412,11 @@ export class MessageDB {
         pullMode,
         complete,
         syncBack,
+        budget,
       );
       return;
     }
 
-    this.historySyncCount = 0;
     complete(page);
   }
 
@@ -432,44 +430,70 @@ export class MessageDB {
    */
   async insert(msg: VCMsg): Promise<bigint> {
     if (msg.clientSeq !== 0n) {
-      const db = VCDBHelper.shared.db;
+      const db = this.stores.helper.db;
       if (db) db.fire('message update', this.updateMsg(msg));
       return msg.clientSeq;
     }
-    const db = openDb();
-    return db.exclusive(async (c) => {
-      if (msg.clientMsgNo !== '') {
-        const found = await c.query(
-          'SELECT 1 AS found FROM message WHERE client_msg_no=? LIMIT 1',
-          [msg.clientMsgNo],
-        );
-        if (found.length > 0) {
-          msg.isDeleted = 1;
-          msg.clientMsgNo = generateClientMsgNo();
-        }
+    const db = openDb(this.stores);
+    return db.exclusive((c) => this.insertWith(c, msg));
+  }
+
+  /**
+   * Inserts a new message on a connection the caller holds (inside a transaction of a burst). A
+   * client number already stored is kept as a hidden duplicate under a fresh number.
+   */
+  async insertWith(c: VCSqliteConnection, msg: VCMsg): Promise<bigint> {
+    if (msg.clientMsgNo !== '') {
+      const found = await c.query('SELECT 1 AS found FROM message WHERE client_msg_no=? LIMIT 1', [
+        msg.clientMsgNo,
+      ]);
+      if (found.length > 0) {
+        msg.isDeleted = 1;
+        msg.clientMsgNo = generateClientMsgNo();
       }
-      const s = insertStatement('message', this.getMap(msg));
-      const result = await c.run(s.sql, s.params);
-      return result.lastInsertRowid;
-    });
+    }
+    const s = insertStatement('message', this.getMap(msg));
+    const result = await c.run(s.sql, s.params);
+    return result.lastInsertRowid;
+  }
+
+  /** The channel's highest order sequence, read on a connection the caller holds. */
+  async queryMaxOrderSeqWith(
+    c: VCSqliteConnection,
+    channelId: string,
+    channelType: number,
+  ): Promise<bigint> {
+    const rows = await c.query(
+      'select max(order_seq) order_seq from message where channel_id =? and channel_type=? and type<>99 and type<>0 and is_deleted=0',
+      [channelId, channelType],
+    );
+    return rows[0] ? VCDBConst.readBigInt(rows[0], 'order_seq') : 0n;
+  }
+
+  /** Writes message extras on a connection the caller holds. */
+  async insertMsgExtrasWith(c: VCSqliteConnection, list: readonly VCMsgExtra[]): Promise<void> {
+    for (const e of list) {
+      const s = insertStatement('message_extra', this.getExtraMap(e));
+      await c.run(s.sql, s.params);
+    }
   }
 
   async updateMsg(msg: VCMsg): Promise<number> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return 0;
     const s = updateStatement('message', this.getMap(msg), 'client_seq=?', [msg.clientSeq]);
     return (await db.run(s.sql, s.params)).changes;
   }
 
   async updateMsgWithField(fields: RowMap, clientSeq: bigint): Promise<number> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return 0;
     const s = updateStatement('message', fields, 'client_seq=?', [clientSeq]);
     return (await db.run(s.sql, s.params)).changes;
   }
 
   async updateMsgWithFieldAndClientMsgNo(fields: RowMap, clientMsgNo: string): Promise<number> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return 0;
     const s = updateStatement('message', fields, 'client_msg_no=?', [clientMsgNo]);
     return (await db.run(s.sql, s.params)).changes;
@@ -477,13 +501,13 @@ export class MessageDB {
 
   /** Messages left "sending" by an earlier run become failed. */
   async updateSendingMsgFail(): Promise<void> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return;
     await db.run('UPDATE message SET status=2 WHERE status=0');
   }
 
   async deleteWithMessageIDs(messageIds: readonly string[]): Promise<number> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db || messageIds.length === 0) return 0;
     let changes = 0;
     for (const ids of chunked(messageIds)) {
@@ -502,7 +526,7 @@ export class MessageDB {
    */
   async insertMsgList(list: readonly VCMsg[]): Promise<boolean> {
     if (list.length === 0) return true;
-    const db = openDb();
+    const db = openDb(this.stores);
     if (list.length === 1) {
       const only = list[0];
       if (only) db.fire('message insert', this.insert(only));
@@ -519,30 +543,55 @@ export class MessageDB {
       accepted.push(m);
     }
     const job = db.exclusive(async (c) => {
-      const numbers = accepted.map((m) => m.clientMsgNo).filter((n) => n !== '');
-      const stored = new Set<string>();
-      for (const nos of chunked(numbers)) {
-        const rows = await c.query(
-          `SELECT client_msg_no FROM message WHERE client_msg_no in (${VCDBConst.getPlaceholders(nos.length)})`,
-          nos,
-        );
-        for (const r of rows) stored.add(VCDBConst.readString(r, 'client_msg_no'));
-      }
-      for (const m of accepted) {
-        if (m.clientMsgNo !== '' && stored.has(m.clientMsgNo)) {
-          m.isDeleted = 1;
-          m.clientMsgNo = generateClientMsgNo();
-        }
-      }
+      await this.markStoredDuplicates(c, accepted);
       await c.batch(accepted.map((m) => insertStatement('message', this.getMap(m))));
     });
     db.fire('message list insert', job);
     return true;
   }
 
+  /** Hides the messages of the list whose client number is already stored (fresh numbers). */
+  private async markStoredDuplicates(c: VCSqliteConnection, list: readonly VCMsg[]) {
+    const numbers = list.map((m) => m.clientMsgNo).filter((n) => n !== '');
+    const stored = new Set<string>();
+    for (const nos of chunked(numbers)) {
+      const rows = await c.query(
+        `SELECT client_msg_no FROM message WHERE client_msg_no in (${VCDBConst.getPlaceholders(nos.length)})`,
+        nos,
+      );
+      for (const r of rows) stored.add(VCDBConst.readString(r, 'client_msg_no'));
+    }
+    for (const m of list) {
+      if (m.clientMsgNo !== '' && stored.has(m.clientMsgNo)) {
+        m.isDeleted = 1;
+        m.clientMsgNo = generateClientMsgNo();
+      }
+    }
+  }
+
+  /**
+   * Stores synced messages on a connection the caller holds, with the duplicate rules of
+   * `insertMsgList`: a repeated client number (in the list or already stored) is kept hidden.
+   */
+  async insertMsgListWith(c: VCSqliteConnection, list: readonly VCMsg[]): Promise<void> {
+    const seen = new Set<string>();
+    for (const m of list) {
+      if (m.clientMsgNo !== '' && seen.has(m.clientMsgNo)) {
+        m.clientMsgNo = generateClientMsgNo();
+        m.isDeleted = 1;
+      }
+      if (m.clientMsgNo !== '') seen.add(m.clientMsgNo);
+    }
+    await this.markStoredDuplicates(c, list);
+    for (const m of list) {
+      const s = insertStatement('message', this.getMap(m));
+      await c.run(s.sql, s.params);
+    }
+  }
+
   /** Writes the extras in one transaction that is queued now and not awaited. */
   async insertMsgExtras(list: readonly VCMsgExtra[]): Promise<boolean> {
-    const db = openDb();
+    const db = openDb(this.stores);
     if (list.length > 0) {
       db.fire(
         'message extra insert',
@@ -603,26 +652,39 @@ export class MessageDB {
       is_pinned: e.isPinned,
     };
   }
+
+  private syncOnce(
+    channelId: string,
+    channelType: number,
+    start: bigint,
+    end: bigint,
+    pullMode: number,
+    resolve: (result: VCSyncChannelMsg | null) => void,
+  ): void {
+    let answered = false;
+    const once = (result: VCSyncChannelMsg | null) => {
+      if (answered) return;
+      answered = true;
+      resolve(result);
+    };
+    try {
+      this.stores.hooks.syncChannelMsg(
+        channelId,
+        channelType,
+        start,
+        end,
+        kHistoryPageSize,
+        pullMode,
+        once,
+      );
+    } catch (e) {
+      this.stores.logs.error(`channel history sync failed: ${describeError(e)}`);
+      once(null);
+    }
+  }
 }
 
-function syncOnce(
-  channelId: string,
-  channelType: number,
-  start: bigint,
-  end: bigint,
-  pullMode: number,
-  resolve: (result: VCSyncChannelMsg | null) => void,
-): void {
-  let answered = false;
-  const once = (result: VCSyncChannelMsg | null) => {
-    if (answered) return;
-    answered = true;
-    resolve(result);
-  };
-  try {
-    VCDBHooks.syncChannelMsg(channelId, channelType, start, end, kHistoryPageSize, pullMode, once);
-  } catch (e) {
-    Logs.error(`channel history sync failed: ${describeError(e)}`);
-    once(null);
-  }
+interface HistoryBudget {
+  /** Server syncs made for one history request; 5 forbids further syncs. */
+  syncs: number;
 }

@@ -1,21 +1,22 @@
 // The reactions of messages.
 import type { VCMsgReaction } from '../entity/vc_msg';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import { VCDBHelper } from './vc_db_helper';
+import type { VCStores } from './vc_stores';
 import { insertStatement, type RowMap, type VCDatabase } from './vc_database';
+import type { VCSqliteConnection } from './vc_sqlite_driver';
 
-function openDb(): VCDatabase {
-  const db = VCDBHelper.shared.db;
+function openDb(stores: VCStores): VCDatabase {
+  const db = stores.helper.db;
   if (!db) throw new Error('the message store is not open');
   return db;
 }
 
 export class ReactionDB {
-  static readonly shared = new ReactionDB();
+  constructor(private readonly stores: VCStores) {}
 
   /** Reactions of one message that are not deleted, newest first. */
   async queryWithMessageId(messageId: string): Promise<VCMsgReaction[]> {
-    const rows = await openDb().query(
+    const rows = await openDb(this.stores).query(
       'SELECT * FROM message_reaction WHERE message_id=? and is_deleted=0 ORDER BY created_at desc',
       [messageId],
     );
@@ -24,7 +25,7 @@ export class ReactionDB {
 
   /** Reactions of several messages that are not deleted, newest first. */
   async queryWithMessageIds(messageIds: readonly string[]): Promise<VCMsgReaction[]> {
-    const db = openDb();
+    const db = openDb(this.stores);
     if (messageIds.length === 0) return [];
     const out = await queryInChunks(
       db,
@@ -42,7 +43,7 @@ export class ReactionDB {
 
   async insertReaction(reaction: VCMsgReaction): Promise<bigint> {
     const s = insertStatement('message_reaction', this.getReactionMap(reaction));
-    const result = await openDb().run(s.sql, s.params);
+    const result = await openDb(this.stores).run(s.sql, s.params);
     return result.lastInsertRowid;
   }
 
@@ -53,6 +54,17 @@ export class ReactionDB {
       if ((await this.insertReaction(r)) < 1n) ok = false;
     }
     return ok;
+  }
+
+  /** Writes reactions on a connection the caller holds. */
+  async insertOrUpdateReactionListWith(
+    c: VCSqliteConnection,
+    reactions: readonly VCMsgReaction[],
+  ): Promise<void> {
+    for (const r of reactions) {
+      const s = insertStatement('message_reaction', this.getReactionMap(r));
+      await c.run(s.sql, s.params);
+    }
   }
 
   getReactionMap(r: VCMsgReaction): RowMap {

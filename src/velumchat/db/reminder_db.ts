@@ -1,19 +1,17 @@
 // The reminders table: notes pointing at messages, of which the app uses mentions (type 1).
 import type { VCReminder } from '../entity/vc_reminder';
-import { ConversationDB } from './conversation_db';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import { VCDBHelper } from './vc_db_helper';
-import { VCDBHooks } from './vc_db_hooks';
+import type { VCStores } from './vc_stores';
 import { insertStatement, updateStatement, type RowMap, type VCDatabase } from './vc_database';
 
-function openDb(): VCDatabase {
-  const db = VCDBHelper.shared.db;
+function openDb(stores: VCStores): VCDatabase {
+  const db = stores.helper.db;
   if (!db) throw new Error('the message store is not open');
   return db;
 }
 
 export class ReminderDB {
-  static readonly shared = new ReminderDB();
+  constructor(private readonly stores: VCStores) {}
 
   /** The channel's reminders of that type that are not done, newest message first. */
   async queryWithChannelAndType(
@@ -21,7 +19,7 @@ export class ReminderDB {
     channelType: number,
     type: number,
   ): Promise<VCReminder[]> {
-    const db = VCDBHelper.shared.db;
+    const db = this.stores.helper.db;
     if (!db) return [];
     const rows = await db.query(
       'SELECT * FROM reminders WHERE channel_id=? and channel_type=? and type=? and done=? ORDER BY message_seq desc',
@@ -31,7 +29,7 @@ export class ReminderDB {
   }
 
   async queryWithIds(reminderIds: readonly bigint[]): Promise<VCReminder[]> {
-    const db = openDb();
+    const db = openDb(this.stores);
     return queryInChunks(
       db,
       reminderIds,
@@ -41,7 +39,7 @@ export class ReminderDB {
   }
 
   async queryWithChannelIds(channelIds: readonly string[]): Promise<VCReminder[]> {
-    const db = openDb();
+    const db = openDb(this.stores);
     return queryInChunks(
       db,
       channelIds,
@@ -55,7 +53,7 @@ export class ReminderDB {
    * conversations of their channels, and answers every reminder of those channels.
    */
   async saveReminders(reminders: readonly VCReminder[]): Promise<VCReminder[]> {
-    const db = openDb();
+    const db = openDb(this.stores);
     const channelIds: string[] = [];
     for (const r of reminders) if (!channelIds.includes(r.channelId)) channelIds.push(r.channelId);
     const stored = await this.queryWithIds(reminders.map((r) => r.reminderId));
@@ -67,8 +65,10 @@ export class ReminderDB {
     );
     if (statements.length > 0) await db.batch(statements);
     const all = await this.queryWithChannelIds(channelIds);
-    const conversations = await ConversationDB.shared.queryWithChannelIds(channelIds);
-    VCDBHooks.refreshUIMsgs(conversations.map((c) => ConversationDB.shared.getUIMsg(c)));
+    const conversations = await this.stores.conversationDB.queryWithChannelIds(channelIds);
+    this.stores.hooks.refreshUIMsgs(
+      conversations.map((c) => this.stores.conversationDB.getUIMsg(c)),
+    );
     return all;
   }
 

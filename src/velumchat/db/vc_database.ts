@@ -1,7 +1,7 @@
 // One open user database. Every operation, awaited or not, joins one serial queue in the order it
 // is called, so a write the engine fires without waiting is seen by every later read, and a
 // read-then-write job (an upsert) runs with nothing in between.
-import { Logs } from '../common/logs';
+import { Logs, type VCLogs } from '../common/logs';
 import { describeError } from './vc_db_logs';
 import { tableColumns, type VCTable } from './vc_db_tables';
 import type {
@@ -54,6 +54,7 @@ export class VCDatabase {
     private readonly connection: VCSqliteConnection,
     /** The file name the database was opened with. */
     readonly fileName: string,
+    private readonly logs: VCLogs = Logs,
   ) {}
 
   /** Queues a job that gets the connection to itself until its promise settles. */
@@ -61,6 +62,25 @@ export class VCDatabase {
     const result = this.tail.then(() => job(this.connection));
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /**
+   * Queues a job that runs inside one transaction: everything it writes through the connection
+   * takes effect together, or not at all when it fails. A burst of writes costs one commit.
+   * The job must not start a transaction of its own (no `batch`).
+   */
+  transaction<T>(job: (connection: VCSqliteConnection) => Promise<T>): Promise<T> {
+    return this.exclusive(async (c) => {
+      await c.execute('BEGIN IMMEDIATE');
+      try {
+        const result = await job(c);
+        await c.execute('COMMIT');
+        return result;
+      } catch (e) {
+        await c.execute('ROLLBACK').catch(() => undefined);
+        throw e;
+      }
+    });
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -81,7 +101,7 @@ export class VCDatabase {
 
   /** Queues work now without waiting for it; a failure is logged, never lost silently. */
   fire(what: string, work: Promise<unknown>): void {
-    work.catch((e: unknown) => Logs.error(`${what} failed: ${describeError(e)}`));
+    work.catch((e: unknown) => this.logs.error(`${what} failed: ${describeError(e)}`));
   }
 
   /** Resolves once everything queued so far has run. */

@@ -15,7 +15,7 @@ import {
 import { VCMsg, VCMsgExtra, VCMsgReaction } from '../entity/vc_msg';
 import { VCReminder } from '../entity/vc_reminder';
 import { Setting } from '../entity/vc_setting';
-import { VCUnknownContent, getMessageModel } from '../model/vc_message_content';
+import { VCUnknownContent, type VCContentRegistry } from '../model/vc_message_content';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -66,7 +66,7 @@ export class VCDBConst {
     return Array.from({ length: Math.max(0, count) }, () => '?').join(', ');
   }
 
-  static serializeVCMsg(row: Row): VCMsg {
+  static serializeVCMsg(row: Row, registry: VCContentRegistry): VCMsg {
     const msg = new VCMsg();
     msg.messageId = readString(row, 'message_id');
     msg.messageSeq = readBigInt(row, 'message_seq');
@@ -99,7 +99,7 @@ export class VCDBConst {
       }
       if (payload === null || payload === '') msg.messageContent = new VCUnknownContent();
       else if (isJsonObject(payload)) {
-        msg.messageContent = getMessageModel(msg.contentType, payload);
+        msg.messageContent = registry.getMessageModel(msg.contentType, payload);
       } else msg.messageContent = new VCUnknownContent();
     }
     return msg;

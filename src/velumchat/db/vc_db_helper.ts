@@ -1,9 +1,9 @@
 // Opens the signed-in user's database and brings its schema up to date with the numbered
-// scripts shipped with the engine. The stores reach the database only through
-// `VCDBHelper.shared.db`, which is null while no user database is open.
+// scripts shipped with the engine. Each engine has its own helper; its stores reach the database
+// only through `helper.db`, which is null while no user database is open.
 import { vcSqlIndex, vcSqlScripts } from './sql/vc_sql_scripts';
 import { VCDatabase } from './vc_database';
-import { Logs } from '../common/logs';
+import { Logs, type VCLogs } from '../common/logs';
 import { describeError } from './vc_db_logs';
 import type { SqlStatement, VCSqliteDriver } from './vc_sqlite_driver';
 
@@ -90,14 +90,14 @@ export interface VCDBHelperServices {
 }
 
 export class VCDBHelper {
-  static readonly shared = new VCDBHelper();
-
   /** The database version handed to the platform; the schema itself follows the scripts. */
   readonly version = 1;
   /** The open user database; null before `init` and after `close`. */
   db: VCDatabase | null = null;
   private services: VCDBHelperServices | null = null;
   private lifecycle: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly logs: VCLogs = Logs) {}
 
   /** Hands in the platform's SQLite driver and key-value storage (once, before `init`). */
   configure(services: VCDBHelperServices): void {
@@ -123,18 +123,18 @@ export class VCDBHelper {
     const services = this.services;
     if (!services) throw new Error('the store has no SQLite driver');
     if (uid === '') {
-      Logs.error('no signed-in user: the message store stays closed');
+      this.logs.error('no signed-in user: the message store stays closed');
       return false;
     }
     const fileName = vcDatabaseFileName(uid);
     if (this.db && this.db.fileName === fileName) return true;
     await this.closeOpen();
     const connection = await services.driver.open(fileName);
-    const db = new VCDatabase(connection, fileName);
+    const db = new VCDatabase(connection, fileName, this.logs);
     try {
       await this.onUpgrade(db, uid);
     } catch (e) {
-      Logs.error(`schema upgrade of ${fileName} failed: ${describeError(e)}`);
+      this.logs.error(`schema upgrade of ${fileName} failed: ${describeError(e)}`);
       await db.close().catch(() => undefined);
       throw e;
     }
@@ -157,7 +157,7 @@ export class VCDBHelper {
     if (!Number.isInteger(stored) || stored < 0) stored = 0;
     if (stored > 0 && !(await hasTables(db))) {
       // A stored number without any table means the file was removed or is new: start over.
-      Logs.info(`database ${db.fileName} is empty, running every schema script`);
+      this.logs.info(`database ${db.fileName} is empty, running every schema script`);
       stored = 0;
     }
     for (const version of numbers) {

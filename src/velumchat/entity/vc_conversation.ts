@@ -24,13 +24,15 @@ export class VCConversationMsg {
 }
 
 /**
- * Where a list entry loads what it has not cached. The stores install readers of the local
- * database; the channel manager may put its cache in front of the channel reader.
+ * Where a list entry loads what it has not cached: the stores of the engine that made it (the
+ * channel manager puts its cache in front of the channel reader).
  */
-export const VCUIConversationLoaders: {
+export interface VCUIConversationLoaders {
   loadMsg: (clientMsgNo: string) => Promise<VCMsg | null>;
   loadChannel: (channelId: string, channelType: number) => Promise<VCChannel | null>;
-} = {
+}
+
+const noLoaders: VCUIConversationLoaders = {
   loadMsg: async () => null,
   loadChannel: async () => null,
 };
@@ -48,18 +50,20 @@ export class VCUIConversationMsg {
   unreadCount = 0;
   isDeleted = 0;
 
+  constructor(private readonly loaders: VCUIConversationLoaders = noLoaders) {}
+
   /** The last message; read from the store when not cached (a missing one is asked for again). */
   async getVcMsg(): Promise<VCMsg | null> {
     if (this.lastMsg) return this.lastMsg;
     if (this.lastClientMsgNo === '') return null;
-    this.lastMsg = await VCUIConversationLoaders.loadMsg(this.lastClientMsgNo);
+    this.lastMsg = await this.loaders.loadMsg(this.lastClientMsgNo);
     return this.lastMsg;
   }
 
   /** The channel; read when not cached (a missing one is asked for again). */
   async getVcChannel(): Promise<VCChannel | null> {
     if (this.channel) return this.channel;
-    this.channel = await VCUIConversationLoaders.loadChannel(this.channelId, this.channelType);
+    this.channel = await this.loaders.loadChannel(this.channelId, this.channelType);
     return this.channel;
   }
 }

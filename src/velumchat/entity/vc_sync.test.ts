@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VCContentContext, clearMsgContentRegistry } from '../model/vc_message_content';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { VCContentRegistry } from '../model/vc_message_content';
 import { initNormalMsgContent } from '../model/vc_normal_contents';
 import type { JsonObject } from './vc_json';
 import { VCMsg } from './vc_msg';
@@ -11,16 +11,13 @@ function synced(fields: Partial<VCSyncMsg>): VCSyncMsg {
 
 describe('a synced message as a stored message', () => {
   const commands: JsonObject[] = [];
+  let registry: VCContentRegistry;
   beforeEach(() => {
-    initNormalMsgContent();
-    VCContentContext.uid = () => 'u1';
-    VCContentContext.handleCMD = (p) => commands.push(p);
+    registry = new VCContentRegistry();
+    initNormalMsgContent(registry);
+    registry.uid = () => 'u1';
+    registry.handleCMD = (p) => commands.push(p);
     commands.length = 0;
-  });
-  afterEach(() => {
-    clearMsgContentRegistry();
-    VCContentContext.uid = () => '';
-    VCContentContext.handleCMD = () => {};
   });
 
   it('files a one-to-one message to the signed-in user under the sender', () => {
@@ -34,7 +31,7 @@ describe('a synced message as a stored message', () => {
       payload: { type: 1, content: 'hi' },
       revoke: 1,
       extraVersion: 5n,
-    }).getVCMsg();
+    }).getVCMsg(registry);
     expect(msg.channelId).toBe('u2');
     expect(msg.orderSeq).toBe(37000n);
     expect(msg.status).toBe(1);
@@ -48,7 +45,7 @@ describe('a synced message as a stored message', () => {
   });
 
   it('marks a message without payload with type 97 and no content', () => {
-    const msg = synced({ channelId: 'g1', channelType: 2, messageSeq: 2n }).getVCMsg();
+    const msg = synced({ channelId: 'g1', channelType: 2, messageSeq: 2n }).getVCMsg(registry);
     expect(msg.contentType).toBe(97);
     expect(msg.messageContent).toBeNull();
   });
@@ -58,7 +55,7 @@ describe('a synced message as a stored message', () => {
       channelId: 'g1',
       channelType: 2,
       payload: { type: 99, cmd: 'unreadClear', from_uid: 'u7' },
-    }).getVCMsg();
+    }).getVCMsg(registry);
     expect(msg.fromUid).toBe('u7');
     expect(commands).toEqual([
       { type: 99, cmd: 'unreadClear', from_uid: 'u7', channel_id: 'g1', channel_type: 2 },

@@ -1,7 +1,6 @@
 // The records in which the app's sync hooks hand server data to the client.
-import { getMessageModel } from '../model/vc_message_content';
+import type { VCContentRegistry } from '../model/vc_message_content';
 import { kContentTypeNoPayload, parsingMsg } from '../model/vc_msg_parsing';
-import { VCContentContext } from '../model/vc_message_content';
 import {
   isJsonObject,
   parseJson,
@@ -48,8 +47,11 @@ export class VCSyncMsg {
   /** Reactions that came with the message. */
   reactions: VCMsgReaction[] | null = null;
 
-  /** The synced message as a stored message of status 1, filed under the other party. */
-  getVCMsg(): VCMsg {
+  /**
+   * The synced message as a stored message of status 1, filed under the other party, its content
+   * decoded by the engine's registry (which also receives a synced command).
+   */
+  getVCMsg(registry: VCContentRegistry): VCMsg {
     const msg = new VCMsg();
     msg.channelId = this.channelId;
     msg.channelType = this.channelType;
@@ -71,7 +73,7 @@ export class VCSyncMsg {
     extra.extraVersion = this.extraVersion;
     msg.msgExtra = extra;
     msg.setting = Setting.decode(this.setting);
-    const me = VCContentContext.uid();
+    const me = registry.uid();
     if (
       msg.channelId !== '' &&
       msg.fromUid !== '' &&
@@ -84,10 +86,11 @@ export class VCSyncMsg {
       msg.content = stringifyJson(this.payload);
       msg.contentType = readInt(this.payload, 'type');
     }
-    parsingMsg(msg);
+    parsingMsg(msg, registry);
     if (msg.contentType !== kContentTypeNoPayload) {
       const payload = parseJson(msg.content);
-      if (isJsonObject(payload)) msg.messageContent = getMessageModel(msg.contentType, payload);
+      if (isJsonObject(payload))
+        msg.messageContent = registry.getMessageModel(msg.contentType, payload);
     }
     return msg;
   }

@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../entity/vc_json';
 import { VCCardContent } from './vc_card_content';
 import { VCImageContent } from './vc_image_content';
 import {
-  VCContentContext,
+  VCContentRegistry,
   VCMentionInfo,
   VCMsgEntity,
   VCReply,
-  clearMsgContentRegistry,
   encodeMsgPayload,
-  getMessageModel,
-  registerMsgContent,
 } from './vc_message_content';
 import { initNormalMsgContent } from './vc_normal_contents';
 import { VCTextContent } from './vc_text_content';
@@ -19,14 +16,15 @@ import { VCVoiceContent } from './vc_voice_content';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
+let registry: VCContentRegistry;
+const getMessageModel = (type: number, payload: JsonObject) =>
+  registry.getMessageModel(type, payload);
+
 describe('content decoding', () => {
   beforeEach(() => {
-    initNormalMsgContent();
-    VCContentContext.uid = () => 'u1';
-  });
-  afterEach(() => {
-    clearMsgContentRegistry();
-    VCContentContext.uid = () => '';
+    registry = new VCContentRegistry();
+    initNormalMsgContent(registry);
+    registry.uid = () => 'u1';
   });
 
   it('decodes a card and encodes the same three keys back', () => {
@@ -103,7 +101,7 @@ describe('content decoding', () => {
   });
 
   it('falls back to an unknown content when a decoder throws', () => {
-    registerMsgContent(1, () => {
+    registry.register(1, () => {
       throw new Error('broken decoder');
     });
     expect(getMessageModel(1, { content: 'x' }).contentType).toBe(-1);

@@ -104,7 +104,7 @@ export class VCReply {
   }
 
   /** Reads a quote; a payload without an integer "type" is left out rather than failing. */
-  decode(json: JsonObject): VCReply {
+  decode(json: JsonObject, registry: VCContentRegistry): VCReply {
     this.rootMid = readString(json, 'root_mid');
     this.messageId = readString(json, 'message_id');
     this.messageSeq = readBigInt(json, 'message_seq');
@@ -115,7 +115,7 @@ export class VCReply {
       const type = payload['type'];
       const integral =
         typeof type === 'bigint' || (typeof type === 'number' && Number.isInteger(type));
-      if (integral) this.payload = getMessageModel(Number(type), payload);
+      if (integral) this.payload = registry.getMessageModel(Number(type), payload);
     }
     return this;
   }
@@ -124,32 +124,58 @@ export class VCReply {
 export type VCContentDecoder = (payload: JsonObject) => VCMessageContent | null;
 
 /**
- * What content decoding needs from the rest of the client: the signed-in uid (mentions, the
- * personal-channel rule) and the command handler. The facade and the command manager set them.
+ * The content decoders of one engine, and what decoding needs from the rest of it: the signed-in
+ * uid (mentions, the personal-channel rule) and the command handler, which the engine sets.
  */
-export const VCContentContext: {
-  uid: () => string;
-  handleCMD: (payload: JsonObject) => void;
-} = {
-  uid: () => '',
-  handleCMD: () => {},
-};
+export class VCContentRegistry {
+  private readonly decoders = new Map<number, VCContentDecoder>();
+  /** The signed-in uid, read at each use. */
+  uid: () => string = () => '';
+  /** Gets the payload of every command message (with its channel filled in) and its sender. */
+  handleCMD: (payload: JsonObject, fromUid: string) => void = () => {};
 
-const decoders = new Map<number, VCContentDecoder>();
+  /** Registers the decoder of a content type, replacing one registered before for that type. */
+  register(contentType: number, decoder: VCContentDecoder): void {
+    this.decoders.set(contentType, decoder);
+  }
 
-/** Registers the decoder of a content type, replacing one registered before for that type. */
-export function registerMsgContent(contentType: number, decoder: VCContentDecoder): void {
-  decoders.set(contentType, decoder);
-}
+  /** The decoder registered for a type. */
+  registered(contentType: number): VCContentDecoder | undefined {
+    return this.decoders.get(contentType);
+  }
 
-/** The decoder registered for a type (tests and the facade). */
-export function registeredMsgContent(contentType: number): VCContentDecoder | undefined {
-  return decoders.get(contentType);
-}
+  /** Forgets every registration. */
+  clear(): void {
+    this.decoders.clear();
+  }
 
-/** Forgets every registration (tests). */
-export function clearMsgContentRegistry(): void {
-  decoders.clear();
+  /**
+   * A payload object as a content: the registered decoder of the type (an unknown content when
+   * there is none or it fails), then the quote, entities and mentions.
+   */
+  getMessageModel(contentType: number, payload: JsonObject): VCMessageContent {
+    let content: VCMessageContent | null = null;
+    const decoder = this.decoders.get(contentType);
+    if (decoder) {
+      try {
+        content = decoder(payload);
+      } catch {
+        content = null;
+      }
+    }
+    if (!content) content = new VCUnknownContent();
+    const reply = payload['reply'];
+    if (reply !== undefined && reply !== null && isJsonObject(reply)) {
+      content.reply = new VCReply().decode(reply, this);
+    }
+    const entities = readEntities(payload['entities']);
+    if (entities) content.entities = entities;
+    const mention = payload['mention'];
+    if (mention !== undefined && mention !== null) {
+      content.mentionInfo = readMention(mention, this.uid());
+    }
+    return content;
+  }
 }
 
 function readEntities(value: JsonValue | undefined): VCMsgEntity[] | null {
@@ -168,14 +194,13 @@ function readEntities(value: JsonValue | undefined): VCMsgEntity[] | null {
   return list;
 }
 
-function readMention(value: JsonValue): VCMentionInfo {
+function readMention(value: JsonValue, me: string): VCMentionInfo {
   const info = new VCMentionInfo();
   if (!isJsonObject(value)) return info;
   const uids = value['uids'];
   if (Array.isArray(uids)) {
     // A uid that is not text cannot name the user; it is dropped instead of breaking the read.
     info.uids = uids.filter((u): u is string => typeof u === 'string');
-    const me = VCContentContext.uid();
     if (me !== '' && info.uids.includes(me)) info.isMentionMe = true;
   }
   if (readInt(value, 'all') === 1) {
@@ -183,32 +208,6 @@ function readMention(value: JsonValue): VCMentionInfo {
     info.isMentionMe = true;
   }
   return info;
-}
-
-/**
- * A payload object as a content: the registered decoder of the type (an unknown content when
- * there is none or it fails), then the quote, entities and mentions.
- */
-export function getMessageModel(contentType: number, payload: JsonObject): VCMessageContent {
-  let content: VCMessageContent | null = null;
-  const decoder = decoders.get(contentType);
-  if (decoder) {
-    try {
-      content = decoder(payload);
-    } catch {
-      content = null;
-    }
-  }
-  if (!content) content = new VCUnknownContent();
-  const reply = payload['reply'];
-  if (reply !== undefined && reply !== null && isJsonObject(reply)) {
-    content.reply = new VCReply().decode(reply);
-  }
-  const entities = readEntities(payload['entities']);
-  if (entities) content.entities = entities;
-  const mention = payload['mention'];
-  if (mention !== undefined && mention !== null) content.mentionInfo = readMention(mention);
-  return content;
 }
 
 /** The send payload of a content: its own keys, "type", and the quote, entities and mentions. */

@@ -1,7 +1,7 @@
 // Post-processing of a received or synced message before it is stored or shown.
 import { isJsonObject, parseJson, readString, type JsonValue } from '../entity/vc_json';
 import type { VCMsg } from '../entity/vc_msg';
-import { VCContentContext } from './vc_message_content';
+import type { VCContentRegistry } from './vc_message_content';
 
 /** Content type of a message without a readable payload. */
 export const kContentTypeNoPayload = 97;
@@ -22,7 +22,7 @@ function payloadOf(msg: VCMsg): JsonValue | undefined {
  * user under the other party, hands commands to the command handler, and marks a message whose
  * payload is empty, not JSON or the JSON null with type 97.
  */
-export function parsingMsg(msg: VCMsg): void {
+export function parsingMsg(msg: VCMsg, registry: VCContentRegistry): void {
   const payload = payloadOf(msg);
   if (payload === undefined || payload === null) {
     msg.contentType = kContentTypeNoPayload;
@@ -30,13 +30,24 @@ export function parsingMsg(msg: VCMsg): void {
   }
   if (!isJsonObject(payload)) return;
   if (msg.fromUid === '') msg.fromUid = readString(payload, 'from_uid');
-  const me = VCContentContext.uid();
+  const me = registry.uid();
   if (msg.channelType === 1 && msg.fromUid !== '' && me !== '' && msg.channelId === me) {
     msg.channelId = msg.fromUid;
   }
   if (msg.contentType === kContentTypeCmd) {
     payload['channel_id'] = msg.channelId;
     payload['channel_type'] = msg.channelType;
-    VCContentContext.handleCMD(payload);
+    registry.handleCMD(payload, msg.fromUid);
   }
+}
+
+/**
+ * 1 when the payload carries a "visibles" list without `uid` (an empty list hides the message
+ * from everybody), else 0.
+ */
+export function visibilityDeleted(payload: unknown, uid: string): number {
+  if (!isJsonObject(payload)) return 0;
+  const visibles = payload['visibles'];
+  if (!Array.isArray(visibles)) return 0;
+  return visibles.some((v) => v === uid) ? 0 : 1;
 }

@@ -1,5 +1,5 @@
 import { CryptoError, CryptoUtils } from '../common/crypto_utils';
-import { Logs } from '../common/logs';
+import { Logs, type VCLogs } from '../common/logs';
 import {
   ConnackPacket,
   ConnectPacket,
@@ -45,13 +45,17 @@ export interface ProtoConfig {
   side?: ProtoSide;
   /** The protocol version in force, read at every encoding and decoding. */
   version?: () => number;
-  /** The session keys used to encrypt a SEND body. */
+  /** The session keys used to encrypt a SEND body (and, on a server, a RECV body); a codec made
+   * without them has keys of its own. */
   crypto?: CryptoUtils;
+  /** Where decoding failures are written; the engine hands in its own. */
+  logs?: VCLogs;
 }
 
 export interface CodecContext {
   version: number;
   crypto: CryptoUtils;
+  logs: VCLogs;
 }
 
 export type DecodeResult = { ok: true; packet: Packet } | { ok: false; error: ProtoError };
@@ -151,7 +155,7 @@ export function decodeConnack(header: PacketHeader, r: ReadData, ctx: CodecConte
   const p = new ConnackPacket({ header, version: ctx.version });
   if (header.hasServerVersion) {
     p.serverVersion = r.readUint8();
-    Logs.info('server protocol version: ' + p.serverVersion);
+    ctx.logs.info('server protocol version: ' + p.serverVersion);
   }
   p.version = connackVersion(p.serverVersion, ctx);
   p.timeDiff = r.readUint64();
@@ -336,20 +340,22 @@ export class Proto {
   readonly side: ProtoSide;
   private readonly versionOf: () => number;
   private readonly crypto: CryptoUtils;
+  private readonly logs: VCLogs;
   private readonly encoders: Map<PacketType, Encoder>;
   private readonly decoders: Map<PacketType, Decoder>;
 
   constructor(config: ProtoConfig = {}) {
     this.side = config.side ?? 'client';
     this.versionOf = config.version ?? (() => DEFAULT_PROTO_VERSION);
-    this.crypto = config.crypto ?? CryptoUtils.shared;
+    this.crypto = config.crypto ?? new CryptoUtils();
+    this.logs = config.logs ?? Logs;
     const other: ProtoSide = this.side === 'client' ? 'server' : 'client';
     this.encoders = pick(ENCODERS, WRITES[this.side]);
     this.decoders = pick(DECODERS, WRITES[other]);
   }
 
   private context(): CodecContext {
-    return { version: this.versionOf(), crypto: this.crypto };
+    return { version: this.versionOf(), crypto: this.crypto, logs: this.logs };
   }
 
   /**
@@ -432,9 +438,9 @@ export class Proto {
     const result = this.decodeFrame(bytes);
     if (result.ok) return result.packet;
     if (result.error.code === 'unsupported_type' && bytes.length > 0) {
-      Logs.error('不支持的协议包->' + packetTypeText((bytes[0]! >> 4) as PacketType));
+      this.logs.error('不支持的协议包->' + packetTypeText((bytes[0]! >> 4) as PacketType));
     } else {
-      Logs.error('解码失败->' + result.error.message);
+      this.logs.error('解码失败->' + result.error.message);
     }
     return undefined;
   }

@@ -1,0 +1,67 @@
+// The stand-in's IM state: who may send where, the conversation sync a user gets, and history
+// ranges in both directions.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ImState } from './im_state';
+
+let im: ImState;
+const say = (from: string, to: string, type = 1, text = 'x') =>
+  im.append({
+    fromUid: from,
+    channelId: to,
+    channelType: type,
+    clientMsgNo: `${from}-${Math.random()}`,
+    setting: 0,
+    payload: { type: 1, content: text },
+  });
+
+beforeEach(() => {
+  im = new ImState();
+});
+
+describe('the IM state', () => {
+  it('lets a user write to another person or to a group it belongs to, and nowhere else', () => {
+    im.setGroup('g1', ['a', 'b']);
+    expect([
+      im.maySend('a', 'b', 1),
+      im.maySend('a', 'a', 1),
+      im.maySend('a', 'g1', 2),
+      im.maySend('c', 'g1', 2),
+      im.maySend('a', 'x', 3),
+    ]).toEqual([true, false, true, false, false]);
+    expect(im.recipientsOf(say('a', 'g1', 2))).toEqual(['b']);
+    expect(im.recipientsOf(say('a', 'b'))).toEqual(['b']);
+  });
+
+  it('numbers each conversation from 1 and files it under the other party for each side', () => {
+    say('a', 'b', 1, 'one');
+    say('b', 'a', 1, 'two');
+    const [forB] = im.syncConversations('b', '', 200, 0);
+    expect(forB).toMatchObject({ channel_id: 'a', channel_type: 1, last_msg_seq: 2, unread: 1 });
+    expect(forB?.recents.map((m) => m.payload['content'])).toEqual(['one', 'two']);
+    const [forA] = im.syncConversations('a', '', 200, 0);
+    expect(forA?.channel_id).toBe('b');
+    expect(forA?.unread).toBe(1);
+  });
+
+  it('syncs only what the client lacks: changed conversations, messages after its sequence', () => {
+    say('a', 'b');
+    say('a', 'b');
+    const version = im.syncConversations('b', '', 200, 0)[0]!.version;
+    expect(im.syncConversations('b', 'a:1:2', 200, version)).toEqual([]);
+    say('a', 'b');
+    const [next] = im.syncConversations('b', 'a:1:2', 200, version);
+    expect(next?.recents.map((m) => m.message_seq)).toEqual([3]);
+    expect(im.syncConversations('b', '', 2, 0)[0]?.recents.map((m) => m.message_seq)).toEqual([
+      2, 3,
+    ]);
+  });
+
+  it('answers history ranges towards older and towards newer messages', () => {
+    for (let i = 0; i < 10; i++) say('a', 'b');
+    const seqs = (list: { message_seq: number }[]) => list.map((m) => m.message_seq);
+    expect(seqs(im.channelMessages('b', 'a', 1, 7, 4, 50, 0))).toEqual([4, 5, 6, 7]);
+    expect(seqs(im.channelMessages('b', 'a', 1, 9, 0, 3, 0))).toEqual([7, 8, 9]);
+    expect(seqs(im.channelMessages('b', 'a', 1, 8, 0, 50, 1))).toEqual([8, 9, 10]);
+    expect(im.channelMessages('c', 'a', 1, 9, 0, 50, 0)).toEqual([]);
+  });
+});

@@ -1,0 +1,249 @@
+// The stand-in's messaging state: groups, the messages of every conversation, and each user's
+// conversation list. One module, used by the IM server (messages sent and commands) and by the
+// IM back-end routes (conversation sync, channel history, extras), so both see the same world.
+// Records are plain data in the wire's snake case, as the back-end routes answer them.
+import type { JsonObject } from '../../src/velumchat/entity/vc_json';
+
+/** A message as the server keeps it. */
+export interface ImMessage {
+  /** 64-bit server id. */
+  message_id: bigint;
+  /** Sequence within its conversation, from 1. */
+  message_seq: number;
+  client_msg_no: string;
+  from_uid: string;
+  /** As the sender addressed it: the recipient's uid (type 1) or the group id (type 2). */
+  channel_id: string;
+  channel_type: number;
+  /** Seconds. */
+  timestamp: number;
+  /** The packed setting byte. */
+  setting: number;
+  payload: JsonObject;
+}
+
+/** A conversation as one user sees it (channel id: the other party, or the group). */
+export interface ImConversationView {
+  channel_id: string;
+  channel_type: number;
+  last_client_msg_no: string;
+  last_msg_seq: number;
+  timestamp: number;
+  unread: number;
+  version: number;
+  recents: ImMessage[];
+}
+
+interface Conversation {
+  key: string;
+  channelType: number;
+  /** Members: the two parties, or the group's members. */
+  members: string[];
+  /** Group id for type 2. */
+  groupId: string;
+  messages: ImMessage[];
+  version: number;
+  /** Per member: messages from others not yet read. */
+  unread: Map<string, number>;
+}
+
+function personKey(a: string, b: string): string {
+  return a < b ? `p:${a}:${b}` : `p:${b}:${a}`;
+}
+
+export interface NewMessage {
+  fromUid: string;
+  channelId: string;
+  channelType: number;
+  clientMsgNo: string;
+  setting: number;
+  payload: JsonObject;
+  /** Seconds; now by default. */
+  timestamp?: number;
+}
+
+export class ImState {
+  private readonly conversations = new Map<string, Conversation>();
+  private readonly groups = new Map<string, string[]>();
+  private nextMessageId = 1_790_000_000_000_000_001n;
+  private versionClock = 0;
+
+  clear(): void {
+    this.conversations.clear();
+    this.groups.clear();
+    this.versionClock = 0;
+  }
+
+  /** Creates or replaces a group with its members. */
+  setGroup(groupId: string, members: readonly string[]): void {
+    this.groups.set(groupId, [...members]);
+    const c = this.conversations.get('g:' + groupId);
+    if (c) c.members = [...members];
+  }
+
+  groupMembers(groupId: string): string[] | undefined {
+    const m = this.groups.get(groupId);
+    return m ? [...m] : undefined;
+  }
+
+  /** Whether `fromUid` may send to that channel: any other person, or a group it belongs to. */
+  maySend(fromUid: string, channelId: string, channelType: number): boolean {
+    if (channelType === 1) return channelId !== '' && channelId !== fromUid;
+    if (channelType === 2) return this.groups.get(channelId)?.includes(fromUid) ?? false;
+    return false;
+  }
+
+  private conversationOf(fromUid: string, channelId: string, channelType: number): Conversation {
+    const key = channelType === 2 ? 'g:' + channelId : personKey(fromUid, channelId);
+    let c = this.conversations.get(key);
+    if (!c) {
+      c = {
+        key,
+        channelType,
+        members: channelType === 2 ? (this.groups.get(channelId) ?? []) : [fromUid, channelId],
+        groupId: channelType === 2 ? channelId : '',
+        messages: [],
+        version: 0,
+        unread: new Map(),
+      };
+      this.conversations.set(key, c);
+    }
+    return c;
+  }
+
+  /** Stores a message: it gets its id, sequence and time; the members' lists move on. */
+  append(m: NewMessage): ImMessage {
+    const c = this.conversationOf(m.fromUid, m.channelId, m.channelType);
+    const message: ImMessage = {
+      message_id: this.nextMessageId++,
+      message_seq: c.messages.length + 1,
+      client_msg_no: m.clientMsgNo,
+      from_uid: m.fromUid,
+      channel_id: m.channelId,
+      channel_type: m.channelType,
+      timestamp: m.timestamp ?? Math.trunc(Date.now() / 1000),
+      setting: m.setting,
+      payload: m.payload,
+    };
+    c.messages.push(message);
+    c.version = ++this.versionClock;
+    for (const member of c.members) {
+      if (member !== m.fromUid) c.unread.set(member, (c.unread.get(member) ?? 0) + 1);
+    }
+    return message;
+  }
+
+  /** A message that is passed on and not kept (no sequence, no conversation). */
+  transient(m: NewMessage): ImMessage {
+    return {
+      message_id: this.nextMessageId++,
+      message_seq: 0,
+      client_msg_no: m.clientMsgNo,
+      from_uid: m.fromUid,
+      channel_id: m.channelId,
+      channel_type: m.channelType,
+      timestamp: m.timestamp ?? Math.trunc(Date.now() / 1000),
+      setting: m.setting,
+      payload: m.payload,
+    };
+  }
+
+  /** Who gets a message besides its sender. */
+  recipientsOf(message: ImMessage): string[] {
+    if (message.channel_type === 2) {
+      return (this.groups.get(message.channel_id) ?? []).filter((u) => u !== message.from_uid);
+    }
+    return [message.channel_id];
+  }
+
+  /** The channel id under which `uid` files a conversation. */
+  private channelIdFor(c: Conversation, uid: string): string {
+    if (c.channelType === 2) return c.groupId;
+    return c.members.find((m) => m !== uid) ?? uid;
+  }
+
+  /**
+   * The conversation sync of a user: every conversation of theirs changed after `version`, or
+   * holding messages above the sequence the client named in `lastMsgSeqs` ("id:type:seq|...").
+   * Each brings the messages after the client's sequence, at most `msgCount` newest of them.
+   */
+  syncConversations(
+    uid: string,
+    lastMsgSeqs: string,
+    msgCount: number,
+    version: number,
+  ): ImConversationView[] {
+    const known = new Map<string, number>();
+    for (const entry of lastMsgSeqs.split('|')) {
+      const parts = entry.split(':');
+      if (parts.length < 3) continue;
+      const seq = Number(parts[parts.length - 1]);
+      const type = parts[parts.length - 2];
+      const id = parts.slice(0, parts.length - 2).join(':');
+      known.set(`${id}:${type}`, Number.isFinite(seq) ? seq : 0);
+    }
+    const out: ImConversationView[] = [];
+    for (const c of this.conversations.values()) {
+      if (!c.members.includes(uid) || c.messages.length === 0) continue;
+      const channelId = this.channelIdFor(c, uid);
+      const have = known.get(`${channelId}:${c.channelType}`) ?? 0;
+      const last = c.messages[c.messages.length - 1]!;
+      if (c.version <= version && last.message_seq <= have) continue;
+      const after = c.messages.filter((m) => m.message_seq > have);
+      out.push({
+        channel_id: channelId,
+        channel_type: c.channelType,
+        last_client_msg_no: last.client_msg_no,
+        last_msg_seq: last.message_seq,
+        timestamp: last.timestamp,
+        unread: c.unread.get(uid) ?? 0,
+        version: c.version,
+        recents: after.slice(Math.max(0, after.length - msgCount)),
+      });
+    }
+    return out;
+  }
+
+  /**
+   * A range of a conversation's history for `uid`. Towards older messages (pullMode 0) the
+   * sequences from `end` (1 when 0) up to `start`, newest `limit` of them; towards newer ones
+   * (pullMode 1) from `start` up to `end` (no bound when 0), oldest `limit` of them.
+   */
+  channelMessages(
+    uid: string,
+    channelId: string,
+    channelType: number,
+    start: number,
+    end: number,
+    limit: number,
+    pullMode: number,
+  ): ImMessage[] {
+    const c = this.conversations.get(
+      channelType === 2 ? 'g:' + channelId : personKey(uid, channelId),
+    );
+    if (!c || !c.members.includes(uid)) return [];
+    if (pullMode === 0) {
+      const low = end === 0 ? 1 : end;
+      const high = start === 0 ? Number.MAX_SAFE_INTEGER : start;
+      const hits = c.messages.filter((m) => m.message_seq >= low && m.message_seq <= high);
+      return hits.slice(Math.max(0, hits.length - limit));
+    }
+    const high = end === 0 ? Number.MAX_SAFE_INTEGER : end;
+    return c.messages
+      .filter((m) => m.message_seq >= start && m.message_seq <= high)
+      .slice(0, limit);
+  }
+
+  /** Every message of the conversation between two users (tests). */
+  messagesBetween(a: string, b: string): ImMessage[] {
+    return [...(this.conversations.get(personKey(a, b))?.messages ?? [])];
+  }
+
+  /** Clears a user's unread count of a conversation (the client read it). */
+  markRead(uid: string, channelId: string, channelType: number): void {
+    const c = this.conversations.get(
+      channelType === 2 ? 'g:' + channelId : personKey(uid, channelId),
+    );
+    c?.unread.set(uid, 0);
+  }
+}
