@@ -255,5 +255,12 @@ function buildPages(): RoutePage[] {
 
 function buildTestPages(): RoutePage[] {
   const NavTestPage = lazyPage(() => import('./test/nav_test_page'), 'NavTestPage');
-  return [{ name: '/__test/nav', page: () => <NavTestPage /> }];
+  const WidgetGalleryPage = lazyPage(
+    () => import('./test/widget_gallery_page'),
+    'WidgetGalleryPage',
+  );
+  return [
+    { name: '/__test/nav', page: () => <NavTestPage /> },
+    { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
+  ];
 }
