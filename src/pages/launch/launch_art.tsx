@@ -10,8 +10,19 @@ export const kLoginBackground: CSSProperties = {
     'linear-gradient(180deg, #FFF7F0 0%, #FFFFFF 55%)',
 };
 
-/** The camera mark of the sign-in card. */
-export function LoginLogo({ width, height }: { width: number; height: number }) {
+/** The camera mark of the sign-in card; `onAccent` draws it white for the orange splash. */
+export function LoginLogo({
+  width,
+  height,
+  onAccent = false,
+}: {
+  width: number;
+  height: number;
+  onAccent?: boolean;
+}) {
+  const body = onAccent ? '#FFFFFF' : 'url(#kd-logo-body)';
+  const top = onAccent ? '#FFE2C8' : '#F08737';
+  const ring = onAccent ? '#F08737' : '#FFFFFF';
   return (
     <svg width={width} height={height} viewBox="0 0 133 151" aria-hidden="true">
       <defs>
@@ -20,12 +31,12 @@ export function LoginLogo({ width, height }: { width: number; height: number }) 
           <stop offset="1" stopColor="#F08737" />
         </linearGradient>
       </defs>
-      <rect x="14" y="46" width="105" height="80" rx="22" fill="url(#kd-logo-body)" />
-      <rect x="40" y="32" width="40" height="22" rx="8" fill="#F08737" />
-      <circle cx="66.5" cy="86" r="27" fill="#FFFFFF" />
+      <rect x="40" y="32" width="40" height="22" rx="8" fill={top} />
+      <rect x="14" y="46" width="105" height="80" rx="22" fill={body} />
+      <circle cx="66.5" cy="86" r="27" fill={ring} />
       <circle cx="66.5" cy="86" r="18" fill="#1E1E1E" />
       <circle cx="73" cy="79" r="5" fill="#FFFFFF" opacity="0.85" />
-      <circle cx="101" cy="62" r="5" fill="#FFFFFF" opacity="0.9" />
+      <circle cx="101" cy="62" r="5" fill={onAccent ? '#F08737' : '#FFFFFF'} opacity="0.9" />
     </svg>
   );
 }
@@ -71,7 +82,7 @@ export function BuiltInSplash({ children }: { children?: ReactNode }) {
         color: '#FFFFFF',
       }}
     >
-      <LoginLogo width={110} height={125} />
+      <LoginLogo width={110} height={125} onAccent />
       <div style={{ fontSize: 34, fontWeight: 700, letterSpacing: 2, marginTop: 12 }}>Kadrelo</div>
       <div style={{ fontSize: 15, marginTop: 8, opacity: 0.9 }}>约拍 · 就在身边</div>
       {children}
