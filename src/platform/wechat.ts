@@ -239,11 +239,14 @@ export class StandinWechatCodeSource implements WechatCodeSource {
   constructor(private readonly apiBase: string) {}
 
   async issueCode(): Promise<string> {
-    const response = await fetch(`${this.apiBase}/__standin/wechat/authorize`, { method: 'POST' });
+    const response = await fetch(`${this.apiBase}/api/standin/wechat/authorize`, {
+      method: 'POST',
+    });
     if (!response.ok) throw new Error(`stand-in WeChat answered HTTP ${response.status}`);
-    const body = (await response.json()) as { code?: unknown };
-    if (typeof body.code !== 'string' || body.code === '') throw new Error('no code');
-    return body.code;
+    const body = (await response.json()) as { data?: { code?: unknown } | null };
+    const code = body.data?.code;
+    if (typeof code !== 'string' || code === '') throw new Error('no code');
+    return code;
   }
 }
 
