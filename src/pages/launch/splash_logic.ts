@@ -74,7 +74,7 @@ export interface SplashDeps {
   realtime: SplashRealtime;
   /** `AuthManager.refreshToken`: renews the stored credentials or fails. */
   refreshToken(): Promise<void>;
-  getSplash(query: Json): Promise<Reply<SplashRes>>;
+  getSplash(query: { role: number }): Promise<Reply<SplashRes>>;
   handle<T>(
     future: Promise<T>,
     onSuccess: (value: T) => unknown,
