@@ -259,8 +259,10 @@ function buildTestPages(): RoutePage[] {
     () => import('./test/widget_gallery_page'),
     'WidgetGalleryPage',
   );
+  const MediaTestPage = lazyPage(() => import('./test/media_test_page'), 'MediaTestPage');
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
+    { name: '/__test/media', page: () => <MediaTestPage /> },
   ];
 }

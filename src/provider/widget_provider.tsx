@@ -31,10 +31,11 @@ export const WidgetProviderLinks = {
   /** The signed-in user's id from the session credentials, or null without a session. */
   currentUserId: (): string | null =>
     Get.isRegistered(UserStore) ? (Get.find(UserStore).getLoginRes()?.id ?? null) : null,
-  /** Opens an address in the in-app web page; until that page is wired, in the browser. */
+  /** Opens an address in the in-app web page. */
   openWeb: (title: string, url: string): void => {
-    void title;
-    void UrlLauncher.launch(url).catch(() => showToast('无法打开链接'));
+    void import('../pages/common/common_web_page')
+      .then(({ CommonWebPage }) => CommonWebPage.openWeb(title, url))
+      .catch(() => showToast('无法打开链接'));
   },
 };
 

@@ -17,9 +17,10 @@ import {
 import { LocalControl } from './local_control';
 import { STORAGE_PREFIX } from './object_store';
 import { Router } from './router';
-import { AUTH_ROUTES } from './routes_auth';
-import { KYC_ROUTES } from './routes_kyc';
-import { storageAnswer, UPLOAD_ROUTES } from './routes_upload';
+import { DOMAINS } from '../domains';
+import { domainRoutes } from '../domains/domain_kit';
+import { storageAnswer } from './routes_upload';
+import { WEB_PREFIX, webPageAnswer } from './routes_web';
 import type { StandinState } from './world';
 
 /** Request bodies above this are refused (videos to storage are the largest). */
@@ -34,7 +35,7 @@ export interface RestServer {
 
 export function createRestServer(state: StandinState): RestServer {
   const router = new Router();
-  router.add(...AUTH_ROUTES, ...UPLOAD_ROUTES, ...KYC_ROUTES);
+  router.add(...domainRoutes(DOMAINS));
   const control = new LocalControl(state);
   const delays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
 
@@ -51,6 +52,7 @@ export function createRestServer(state: StandinState): RestServer {
 
   async function routeAnswer(req: RestRequest): Promise<RestAnswer> {
     if (req.path.startsWith(STORAGE_PREFIX)) return storageAnswer(req, state);
+    if (req.path.startsWith(WEB_PREFIX)) return webPageAnswer(req);
     if (!req.path.startsWith('/api/')) return httpError(404, 'not-found');
     const match = router.match(req.method, req.path);
     if (match.kind === 'none') return httpError(404, 'not-found');
