@@ -5,10 +5,12 @@ import type { StandinDomain } from './domain_kit';
 import { imDomain } from './im_domain';
 import { locationDomain } from './location_domain';
 import { orderDomain } from './order_domain';
+import { wechatDomain } from './wechat_domain';
 
 export const DOMAINS: readonly StandinDomain[] = [
   accountDomain,
   locationDomain,
   imDomain,
   orderDomain,
+  wechatDomain,
 ];
