@@ -4,6 +4,7 @@
 import { makeObservable, observable, action } from 'mobx';
 import { isJsonObject, type JsonObject, type Reply } from '../../network/reply';
 import { StateError } from '../../model/state_error';
+import { Api } from '../../network/api';
 import { Get } from '../../util/get';
 import { logger, logText } from '../../util/logger';
 import { UserStore } from '../../manager/user_store';
@@ -42,24 +43,20 @@ export interface AliLaborIdentifyDeps {
   clearTimer(timer: unknown): void;
 }
 
-function pendingHolder(): PendingAliKycHolder {
-  return Get.find(UserStore) as unknown as PendingAliKycHolder;
-}
-
-async function defaultPoll(registerId: string): Promise<Reply<JsonObject>> {
-  const { Api } = await import('../../network/api');
-  const api = Api._getInstance() as unknown as {
-    pollAliKyc(registerId: string): Promise<Reply<JsonObject>>;
-  };
-  return api.pollAliKyc(registerId);
+/** The session store, when there is one (a page shown without the app's set-up has none). */
+function session(): UserStore | null {
+  return Get.isRegistered(UserStore) ? UserStore.to : null;
 }
 
 function defaultDeps(): AliLaborIdentifyDeps {
   return {
-    pollAliKyc: defaultPoll,
+    pollAliKyc: (registerId) => Api._getInstance().pollAliKyc(registerId),
     reloadProfile: () =>
-      (Get.find(UserStore) as unknown as { getProfile?: () => unknown }).getProfile?.(),
-    clearPending: () => AliLaborIdentifyLogic._clearPendingAliKyc(),
+      (session() as unknown as { getProfile?: () => unknown } | null)?.getProfile?.(),
+    clearPending: () => {
+      const holder = session();
+      if (holder) AliLaborIdentifyLogic._clearPendingAliKyc(holder);
+    },
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   };
@@ -93,7 +90,7 @@ export class AliLaborIdentifyLogic {
   }
 
   /** Sets the session store's pending face verification back to none, purpose 1. */
-  static _clearPendingAliKyc(holder: PendingAliKycHolder = pendingHolder()): void {
+  static _clearPendingAliKyc(holder: PendingAliKycHolder = UserStore.to): void {
     action(() => {
       holder.pendingAliKycRegisterId = null;
       holder.pendingAliKycPurpose = 1;
