@@ -27,12 +27,25 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-/** A page at the design size of the app, 390 × 844. */
-export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
+/**
+ * A page at the design size of the app, 390 × 844. Unless `realStart` is set, the start is held
+ * (test builds): the splash neither asks for the privacy terms nor moves on, so a test can drive
+ * the navigator from a known stack.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  { realStart = false }: { realStart?: boolean } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   });
+  if (!realStart) {
+    await context.addInitScript(() => {
+      (window as { __kadreloHoldSplash?: boolean }).__kadreloHoldSplash = true;
+    });
+  }
   const page = await context.newPage();
   await page.goto(url);
   return page;
