@@ -148,7 +148,7 @@ describe('LoginLogic, WeChat road', () => {
     logic.toggleAgreed();
     await logic.actionLoginWechat();
     expect(world.toasts).toEqual(['请先阅读并同意服务协议', '未安装微信,请通过其他登录方式']);
-    expect(world.sdk.requests).toEqual([]);
+    expect(world.sdk.auths).toEqual([]);
     expect(logic.isWechatInstalled).toBe(false);
   });
 
@@ -158,7 +158,7 @@ describe('LoginLogic, WeChat road', () => {
     world.answer('wechatSignIn', new Reply(0, '', answer));
     logic.toggleAgreed();
     await logic.actionLoginWechat();
-    expect(world.sdk.requests[0]!.scope).toBe('snsapi_userinfo');
+    expect(world.sdk.auths[0]!.scope).toBe('snsapi_userinfo');
     world.sdk.authorize('wx-code');
     await settle();
     expect(world.calls).toEqual([

@@ -6,7 +6,8 @@ import { LoginRes, WechatSignInRes, WechatUserInfo } from '../../model/res/me';
 import { QvError } from '../../network/error';
 import { FutureWrapper } from '../../network/future_wrapper';
 import { Reply } from '../../network/reply';
-import { FakeWechat, WechatAuthorizer } from '../../platform/wechat';
+import { WechatAuthorizer } from '../../platform/wechat_auth';
+import { FakeWechatSdk } from '../../platform/wechat_sdk';
 import { listenToasts } from '../../util/toast_util';
 import type { SignInApi, SignInDeps } from './sign_in_road';
 
@@ -48,7 +49,7 @@ export class FakeSignInWorld {
   readonly requests: Array<{ op: keyof SignInApi; arg: unknown }> = [];
   readonly toasts: string[] = [];
   readonly answers = new Map<keyof SignInApi, Scripted[]>();
-  readonly sdk = new FakeWechat();
+  readonly sdk = new FakeWechatSdk();
   readonly wechat = new WechatAuthorizer(this.sdk);
   /** What the account-closing question does: run the continuation, or not. */
   closingAccount = false;

@@ -8,9 +8,14 @@ import type { Reply } from '../../network/reply';
 import { FutureWrapper, type HandleOptions } from '../../network/future_wrapper';
 import { UserStore } from '../../manager/user_store';
 import { AppEnv } from '../../conf/env';
-import { BrowserWechat, StandinWechatCodeSource, WechatAuthorizer } from '../../platform/wechat';
+import { Api } from '../../network/api';
+import type { WechatAuthorizer } from '../../platform/wechat_auth';
+import { Get } from '../../util/get';
 import { showToast } from '../../util/toast_util';
 import { Nav } from '../nav';
+
+/** What the sign-in page asks of WeChat (the session store's `WechatAuthorizer`). */
+export type SignInWechat = Pick<WechatAuthorizer, 'isWechatInstalled' | 'sendAuth' | 'listen'>;
 
 /** The API operations of the sign-in road. */
 export interface SignInApi {
@@ -39,7 +44,7 @@ export interface SignInDeps {
   api: SignInApi;
   session: SignInSession;
   nav: SignInNav;
-  wechat: WechatAuthorizer;
+  wechat: SignInWechat;
   toast(message: string): void;
   /** The standard request handler (`FutureWrapper.handle`). */
   handle<T>(
@@ -111,49 +116,34 @@ export async function finishSignIn(
   else await next();
 }
 
-let appWechat: WechatAuthorizer | null = null;
-
-/** The app's WeChat: the browser stand-in sheet (the device build binds the native SDK). */
-export function appWechatAuthorizer(): WechatAuthorizer {
-  appWechat ??= new WechatAuthorizer(
-    new BrowserWechat(new StandinWechatCodeSource(AppEnv.apiBase)),
-  );
-  return appWechat;
-}
-
-async function api(): Promise<SignInApi> {
-  const { Api } = await import('../../network/api');
-  return Api._getInstance() as unknown as SignInApi;
-}
-
-/** The app's API operations, loaded with the first request. */
-const appApi: SignInApi = {
-  sendLoginSms: async (body) => (await api()).sendLoginSms(body),
-  login: async (body) => (await api()).login(body),
-  passwordLogin: async (body) => (await api()).passwordLogin(body),
-  wechatSignIn: async (code) => (await api()).wechatSignIn(code),
-  wechatSignUp: async (body) => (await api()).wechatSignUp(body),
-  appleSignUp: async (body) => (await api()).appleSignUp(body),
-};
-
 function store(): UserStore {
   return UserStore.to;
 }
 
+function wechatAuth(): WechatAuthorizer | null {
+  return Get.isRegistered(UserStore) ? UserStore.to.wechatAuth : null;
+}
+
+/** The session store's WeChat; without a session store there is no WeChat. */
+const appWechat: SignInWechat = {
+  isWechatInstalled: async () => (await wechatAuth()?.isWechatInstalled()) ?? false,
+  sendAuth: async (scope) => (await wechatAuth()?.sendAuth(scope)) ?? false,
+  listen: (onCode) => wechatAuth()?.listen(onCode) ?? (() => {}),
+};
+
 const appSession: SignInSession = {
-  loginIfNotCloseAccount: (loginRes, next) =>
-    (store() as unknown as SignInSession).loginIfNotCloseAccount(loginRes, next),
+  loginIfNotCloseAccount: (loginRes, next) => store().loginIfNotCloseAccount(loginRes, next),
   login: (loginRes) => store().login(loginRes),
-  getProfile: (options) => (store() as unknown as SignInSession).getProfile(options),
+  getProfile: (options) => store().getProfile(options),
   redirectToMainPage: () => store().hooks.redirectToMainPage(),
 };
 
 export function appSignInDeps(): SignInDeps {
   return {
-    api: appApi,
+    api: Api._getInstance(),
     session: appSession,
     nav: Nav,
-    wechat: appWechatAuthorizer(),
+    wechat: appWechat,
     toast: (message) => showToast(message),
     handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
     openWeb: (title, url) => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeWechat, randomOAuthState, WechatAuthorizer, WechatErrCode } from './wechat';
+import { FakeWechatSdk, WechatErrCode } from './wechat_sdk';
+import { randomOAuthState, WechatAuthorizer } from './wechat_auth';
 
 function setup() {
-  const sdk = new FakeWechat();
+  const sdk = new FakeWechatSdk();
   let n = 0;
   const authorizer = new WechatAuthorizer(sdk, () => `state-${++n}`);
   return { sdk, authorizer };
@@ -10,11 +11,11 @@ function setup() {
 
 describe('WechatAuthorizer', () => {
   it('sends a fresh random state with every request', async () => {
-    const sdk = new FakeWechat();
+    const sdk = new FakeWechatSdk();
     const authorizer = new WechatAuthorizer(sdk);
     await authorizer.sendAuth();
     await authorizer.sendAuth();
-    const [a, b] = sdk.requests;
+    const [a, b] = sdk.auths;
     expect(a!.scope).toBe('snsapi_userinfo');
     expect(a!.state).toMatch(/^[0-9a-f]{32}$/);
     expect(a!.state).not.toBe(b!.state);
@@ -32,8 +33,8 @@ describe('WechatAuthorizer', () => {
     sdk.cancel('state-1');
     sdk.authorize('replayed', 'state-1'); // that request is already answered
     await authorizer.sendAuth();
-    sdk.emit({ kind: 'other', errCode: 0, type: 'pay' });
-    sdk.emit({ kind: 'auth', errCode: WechatErrCode.authDenied, code: 'x', state: 'state-3' });
+    sdk.respond({ kind: 'pay', errCode: 0, code: null, state: 'state-2' });
+    sdk.respond({ kind: 'auth', errCode: WechatErrCode.authDenied, code: 'x', state: 'state-3' });
     sdk.authorize('good', 'state-2');
     expect(codes).toEqual(['good']);
   });
@@ -50,11 +51,11 @@ describe('WechatAuthorizer', () => {
 
   it('authorizeOnce removes its listener on any answer', async () => {
     const cases = [
-      { answer: (s: FakeWechat) => s.authorize('c1'), outcome: { kind: 'code', code: 'c1' } },
-      { answer: (s: FakeWechat) => s.cancel(), outcome: { kind: 'cancelled' } },
+      { answer: (s: FakeWechatSdk) => s.authorize('c1'), outcome: { kind: 'code', code: 'c1' } },
+      { answer: (s: FakeWechatSdk) => s.cancel(), outcome: { kind: 'cancelled' } },
       {
-        answer: (s: FakeWechat) =>
-          s.emit({ kind: 'auth', errCode: -4, code: null, state: s.requests[0]!.state }),
+        answer: (s: FakeWechatSdk) =>
+          s.respond({ kind: 'auth', errCode: -4, code: null, state: s.auths[0]!.state }),
         outcome: { kind: 'failed', errCode: -4 },
       },
     ];
@@ -79,7 +80,6 @@ describe('WechatAuthorizer', () => {
     authorizer.reset();
     expect(await second).toEqual({ kind: 'aborted' });
     expect(sdk.listenerCount).toBe(0);
-    sdk.authorize('too-late', 'state-2');
 
     sdk.canSend = false;
     expect(await authorizer.authorizeOnce()).toEqual({ kind: 'aborted' });
