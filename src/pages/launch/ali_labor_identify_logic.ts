@@ -51,8 +51,7 @@ function session(): UserStore | null {
 function defaultDeps(): AliLaborIdentifyDeps {
   return {
     pollAliKyc: (registerId) => Api._getInstance().pollAliKyc(registerId),
-    reloadProfile: () =>
-      (session() as unknown as { getProfile?: () => unknown } | null)?.getProfile?.(),
+    reloadProfile: () => session()?.getProfile(),
     clearPending: () => {
       const holder = session();
       if (holder) AliLaborIdentifyLogic._clearPendingAliKyc(holder);
