@@ -91,6 +91,9 @@ describe('the sign-in road in Chromium', () => {
     await control.clearRequests();
     await page.reload();
     await waitForApp(page);
+    // The splash fetched at the first start shows now, with its skip button from the 2nd second.
+    await page.getByRole('button', { name: /跳过/ }).waitFor();
+    await snap(page, 'cached_splash');
     await waitForTop(page, '/main');
     // The cold start renewed the stored session and loaded the profile with it.
     const profile = await control.requests({ path: '/api/v1/profile/current' });
