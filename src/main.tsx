@@ -38,7 +38,8 @@ declare global {
   }
 }
 
-const kStores = {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any store class, whatever its constructor takes
+const kStores: Record<string, abstract new (...args: any[]) => object> = {
   NotificationStore,
   UserStore,
   ImStore,
@@ -52,7 +53,7 @@ function recordStartup(): void {
   const found: Record<string, boolean> = {};
   for (const [name, type] of Object.entries(kStores)) {
     try {
-      found[name] = Get.find<object>(type) instanceof type;
+      found[name] = Get.find(type) instanceof type;
     } catch {
       found[name] = false;
     }

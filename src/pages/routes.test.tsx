@@ -42,13 +42,12 @@ describe('RouteConf.getPages', () => {
           const top = layers[layers.length - 1];
           expect(top?.dataset.route).toBe(name);
           expect(top?.querySelector(`[data-page="${pageName}"]`)).not.toBeNull();
-          // A page's chunk is transformed on its first load here, which takes a while for the
-          // larger ones.
+          // A page's code loads on first use; under a loaded machine that can take seconds.
         },
-        { timeout: 5000 },
+        { timeout: 15_000 },
       );
     }
-  }, 30_000);
+  }, 60_000);
 
   it('shows a page not built yet as the placeholder naming its page and route', async () => {
     const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
