@@ -1,13 +1,12 @@
 // The splash: the built-in launch image, or the operator's splash cached at an earlier launch
 // with its skip button, while the start waits for the network, the privacy terms and the splash
 // time.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../platform/screen_scale';
 import { useLogic } from '../nav_host';
 import { BuiltInSplash } from './launch_art';
-import { appSplashDeps } from './splash_deps';
-import { SplashLogic } from './splash_logic';
+import { SplashLogic, type SplashDeps } from './splash_logic';
 
 const CachedSplash = observer(function CachedSplash({ logic }: { logic: SplashLogic }) {
   const [failed, setFailed] = useState(false);
@@ -50,7 +49,20 @@ function isStartHeld(): boolean {
 
 export function SplashPage() {
   const [held] = useState(isStartHeld);
-  if (held) {
+  // The stores, dialogs and requests of the start load right after the first frame, so the
+  // launch image shows without waiting for them.
+  const [deps, setDeps] = useState<SplashDeps | null>(null);
+  useEffect(() => {
+    if (held) return;
+    let live = true;
+    void import('./splash_deps').then((m) => {
+      if (live) setDeps(m.appSplashDeps());
+    });
+    return () => {
+      live = false;
+    };
+  }, [held]);
+  if (held || !deps) {
     return (
       <div
         className="kd-page"
@@ -61,11 +73,11 @@ export function SplashPage() {
       </div>
     );
   }
-  return <StartingSplash />;
+  return <StartingSplash deps={deps} />;
 }
 
-const StartingSplash = observer(function StartingSplash() {
-  const logic = useLogic(() => new SplashLogic(appSplashDeps()));
+const StartingSplash = observer(function StartingSplash({ deps }: { deps: SplashDeps }) {
+  const logic = useLogic(() => new SplashLogic(deps));
   const link = logic.splashWebUri;
   return (
     <div
