@@ -32,7 +32,22 @@ export default defineConfig({
   plugins: [react(), sourceMapsBesideTheBuild()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', outDir: kWebDir, sourcemap: 'hidden' },
+  build: {
+    target: 'es2022',
+    outDir: kWebDir,
+    sourcemap: 'hidden',
+    rolldownOptions: {
+      output: {
+        // What the first screen loads goes in one chunk: left to itself the bundler cuts what the
+        // entry shares with the lazily loaded pages into two dozen small chunks, which compress
+        // worse and cost a request each before the first frame. The browser tests' own pages
+        // stay out of it.
+        codeSplitting: {
+          groups: [{ name: 'app', test: (id) => !id.includes('/e2e/'), tags: ['$initial'] }],
+        },
+      },
+    },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
 });
