@@ -60,10 +60,13 @@ describe('a release build', () => {
       expect(text, file).not.toContain('sourceMappingURL');
       expect(text, file).not.toContain('widget-gallery');
     }
-    // The maps lie beside the build, one per script, and none inside it.
+    // The maps lie beside the build, one per script built from our sources, and none inside it.
+    // The bundler's own runtime helper and the SQLite worker proxy, copied as it ships, have none.
     expect(assets.filter((f) => f.endsWith('.map'))).toEqual([]);
     const maps = await readdir(path.join(`${outDir}-sourcemaps`, 'assets'));
-    expect(maps.sort()).toEqual(scripts.map((f) => `${f}.map`).sort());
+    const mapped = scripts.filter((f) => !/^(rolldown-runtime|sqlite3-opfs-async-proxy)-/.test(f));
+    expect(mapped.length).toBeGreaterThan(10);
+    expect(maps.sort()).toEqual(mapped.map((f) => `${f}.map`).sort());
     expect(await readdir(outDir)).toContain('favicon.svg');
     expect(await readFile(path.join(outDir, 'index.html'), 'utf8')).toContain(
       'href="/favicon.svg"',
