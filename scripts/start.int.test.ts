@@ -109,7 +109,8 @@ describe('npm start', () => {
     const out = run.output();
     expect(out).toContain(`Kadrelo app    http://127.0.0.1:${run.ports.app}/`);
     expect(out).toMatch(/customer\s+\+86 13800138000\s+password Kadrelo#2026/);
-    expect(out).toMatch(/provider\s+\+86 13900139000\s+password Kadrelo#2026/);
+    expect(out).toMatch(/photographer\s+\+86 13900139000\s+password Kadrelo#2026/);
+    expect(out).toMatch(/group-buy leader\s+\+86 13500135000\s+password Kadrelo#2026/);
     expect(out).toContain('SMS sign-in code for any number: 123456');
     expect(out).toContain('Press Ctrl-C to stop');
     process.kill(run.child.pid!, 'SIGTERM');

@@ -2,7 +2,7 @@
 // banner with the URL, the seeded accounts and how to stop, and one shutdown for every way the
 // run can end (Ctrl-C, SIGTERM to npm or to this script, the terminal closing).
 import net from 'node:net';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
+import { SEEDED_ACCOUNTS } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
 
 export interface FixedPort {
@@ -44,10 +44,8 @@ export function startBanner(
   standin: { apiBase: string; imTcpAddr: string; imWsUrl: string },
   appUrl: string,
 ): string[] {
-  const account = (
-    role: string,
-    a: { countryCode: string; phoneNumber: string; password: string },
-  ) => `  ${role.padEnd(9)}${a.countryCode} ${a.phoneNumber}   password ${a.password}`;
+  const account = (a: (typeof SEEDED_ACCOUNTS)[number]) =>
+    `  ${a.role.padEnd(17)}${a.countryCode} ${a.phoneNumber}   password ${a.password}`;
   return [
     '',
     `  Kadrelo app    ${appUrl}   <- open this (390 × 844)`,
@@ -55,8 +53,7 @@ export function startBanner(
     `  IM server      ${standin.imTcpAddr} (TCP), ${standin.imWsUrl} (WebSocket)`,
     '',
     '  Seeded accounts ("default" scenario):',
-    account('customer', DEFAULT_CUSTOMER),
-    account('provider', DEFAULT_PROVIDER),
+    ...SEEDED_ACCOUNTS.map(account),
     `  SMS sign-in code for any number: ${STANDIN_SMS_CODE}`,
     '',
     '  Press Ctrl-C to stop: the app server and the stand-in both stop.',

@@ -1,7 +1,15 @@
 // The token model: sign-in, the bearer check, expiry in both answer modes, the rotating refresh,
 // sign-out, and the seeded worlds.
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, type ExpiryMode, type LoginRes } from './control';
+import {
+  DEFAULT_CUSTOMER,
+  DEFAULT_LEADER,
+  DEFAULT_MAKEUP_ARTIST,
+  DEFAULT_MODEL,
+  DEFAULT_PROVIDER,
+  type ExpiryMode,
+  type LoginRes,
+} from './control';
 import { bearer, postJson, standinFixture } from './test_support';
 
 const t = standinFixture();
@@ -79,7 +87,7 @@ describe('sign-in and profile', () => {
   });
 
   it('signs in by SMS code after a code was sent, making a new account on first sign-in', async () => {
-    const phone = { country_code: '+86', phone_number: '13700137000' };
+    const phone = { country_code: '+86', phone_number: '13300133000' };
     const early = await envelope(
       await t.api('/api/v1/auth/sign_in', postJson({ ...phone, code: '123456' })),
     );
@@ -96,11 +104,14 @@ describe('sign-in and profile', () => {
     expect(await profileStatus(login.access_token!)).toEqual([200, 0]);
   });
 
-  it('seeds a provider, and the control opens a session for a seeded phone', async () => {
+  it('seeds a customer and four providers, and the control opens a session for a seeded phone', async () => {
     const users = await t.control.users();
     expect(users.map((u) => [u.phone_number, u.actived_role])).toEqual([
       [DEFAULT_CUSTOMER.phoneNumber, 1],
       [DEFAULT_PROVIDER.phoneNumber, 2],
+      [DEFAULT_MODEL.phoneNumber, 2],
+      [DEFAULT_MAKEUP_ARTIST.phoneNumber, 2],
+      [DEFAULT_LEADER.phoneNumber, 2],
     ]);
     const login = await t.control.createSession(DEFAULT_PROVIDER.phoneNumber);
     const reply = await envelope(await t.api(PROFILE, { headers: bearer(login.access_token!) }));

@@ -138,6 +138,36 @@ export const DEFAULT_PROVIDER = {
   password: 'Kadrelo#2026',
 } as const;
 
+/** The model account of the "default" scenario (same password). */
+export const DEFAULT_MODEL = {
+  countryCode: '+86',
+  phoneNumber: '13700137000',
+  password: 'Kadrelo#2026',
+} as const;
+
+/** The make-up artist account of the "default" scenario (same password). */
+export const DEFAULT_MAKEUP_ARTIST = {
+  countryCode: '+86',
+  phoneNumber: '13600136000',
+  password: 'Kadrelo#2026',
+} as const;
+
+/** The group-buy leader account of the "default" scenario (same password). */
+export const DEFAULT_LEADER = {
+  countryCode: '+86',
+  phoneNumber: '13500135000',
+  password: 'Kadrelo#2026',
+} as const;
+
+/** Every seeded account of the "default" scenario, by role, as `npm start` lists them. */
+export const SEEDED_ACCOUNTS = [
+  { role: 'customer', ...DEFAULT_CUSTOMER },
+  { role: 'photographer', ...DEFAULT_PROVIDER },
+  { role: 'model', ...DEFAULT_MODEL },
+  { role: 'make-up artist', ...DEFAULT_MAKEUP_ARTIST },
+  { role: 'group-buy leader', ...DEFAULT_LEADER },
+] as const;
+
 export const CONTROL_PREFIX = '/__standin';
 
 /** Drives a stand-in over HTTP; `apiBase` is its scheme, host and port. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   JsonReader,
-  kMaxJsonDepth,
   kMaxRecordDepth,
   RecordFormatError,
   RecordTypeError,
@@ -171,6 +170,32 @@ describe('lossless JSON', () => {
     expect(stringifyJsonLossless(v)).toBe('{"id":9223372036854775807,"n":12,"r":1.5,"w":3}');
   });
 
+  it.each([
+    ['a negative one', '[-9007199254740993]', [-9007199254740993n]],
+    ['a top-level one', '12345678901234567890', 12345678901234567890n],
+    ['one after blanks', '{"a" :  \n 19000000000000000001}', { a: 19000000000000000001n }],
+    ['a long safe integer stays a number', '[1000000000000000]', [1000000000000000]],
+    [
+      'digits inside texts stay texts',
+      '["1900000000000000001","x\\"12345678901234567890"]',
+      ['1900000000000000001', 'x"12345678901234567890'],
+    ],
+    ['a long fraction is a real', '[0.12345678901234567890]', [0.12345678901234568]],
+    ['a long exponent is a real', '[1e-12345678901234567]', [0]],
+    [
+      'a text that looks like the internal mark stays a text',
+      '{"t":"\\u0000n:1","big":19000000000000000001}',
+      { t: '\u0000n:1', big: 19000000000000000001n },
+    ],
+  ])('keeps digits exactly: %s', (_name, text, expected) => {
+    expect(parseJsonLossless(text)).toEqual(expected);
+  });
+
+  it('refuses text that is not JSON, with or without long numbers', () => {
+    expect(() => parseJsonLossless('{"a":')).toThrow(SyntaxError);
+    expect(() => parseJsonLossless('{"a":12345678901234567890')).toThrow(SyntaxError);
+  });
+
   it('parses decimal text as a real', () => {
     expect(parseReal(' 4.8 ')).toBe(4.8);
     expect(parseReal('1e3')).toBe(1000);
@@ -208,11 +233,20 @@ describe('nesting limits', () => {
     expect(PostCateRes.fromJson(tree(3)).id).toBe('n2');
   });
 
-  it('refuses JSON text nested deeper than the parser allows; brackets in texts do not count', () => {
-    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
-    expect(() => parseJsonLossless(deep)).toThrow(RecordTypeError);
-    const limit = '['.repeat(kMaxJsonDepth) + ']'.repeat(kMaxJsonDepth);
-    expect(() => parseJsonLossless(limit)).not.toThrow();
+  it('parses text nested 20,000 deep without a stack overflow, with a 64-bit integer at the bottom', () => {
+    const depthOf = (v: unknown) => {
+      let n = 0;
+      for (let x = v; Array.isArray(x); x = x[0]) n++;
+      return n;
+    };
+    expect(depthOf(parseJsonLossless('['.repeat(20_000) + ']'.repeat(20_000)))).toBe(20_000);
+    const deep = parseJsonLossless(
+      '['.repeat(20_000) + '19000000000000000001' + ']'.repeat(20_000),
+    );
+    let bottom: unknown = deep;
+    while (Array.isArray(bottom)) bottom = bottom[0];
+    expect(bottom).toBe(19000000000000000001n);
+    // Records read from such a value still stop at their own depth limit (above).
     expect(parseJsonLossless(JSON.stringify({ t: '[[[[{{{{"\\'.repeat(1000) }))).toEqual({
       t: '[[[[{{{{"\\'.repeat(1000),
     });

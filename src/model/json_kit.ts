@@ -4,7 +4,7 @@
 // that has the right type but cannot be understood (an unparsable time, an out-of-range code)
 // throws `RecordFormatError`, which is not a type error and so is reported as 700 "未知异常".
 import dayjs, { type Dayjs } from 'dayjs';
-import { isInteger as isIntegerText, parse as losslessParse, stringify } from 'lossless-json';
+import { stringify } from 'lossless-json';
 import { mDateFormat } from '../util/date_format_util';
 
 /** A decoded JSON object with text keys. */
@@ -46,51 +46,80 @@ export class ArgumentError extends Error {
 // ---------------------------------------------------------------------------------------------
 // Lossless JSON
 
-function parseNumberKeepingDigits(text: string): number | bigint {
-  if (isIntegerText(text)) {
-    const n = Number(text);
-    return Number.isSafeInteger(n) ? n : BigInt(text);
-  }
-  return Number(text);
+function isDigitCode(c: number): boolean {
+  return c >= 48 && c <= 57;
 }
 
-/** The deepest nesting of lists and objects a JSON text may have. */
-export const kMaxJsonDepth = 512;
 /** The deepest nesting of records a reader follows (a category tree, a choice tree). */
 export const kMaxRecordDepth = 128;
 
-/** The deepest nesting of lists and objects in `text`, counting outside texts only. */
-function jsonDepth(text: string, limit: number): number {
-  let depth = 0;
-  let max = 0;
-  let inText = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inText) {
-      if (c === 0x5c)
-        i++; // a backslash: the next character is escaped
-      else if (c === 0x22) inText = false;
-    } else if (c === 0x22) inText = true;
-    else if (c === 0x7b || c === 0x5b) {
-      depth++;
-      if (depth > max) max = depth;
-      if (max > limit) return max;
-    } else if (c === 0x7d || c === 0x5d) depth--;
+/**
+ * Whether the text holds a run of 16 digits, the least an integer beyond 2^53
+ * (9007199254740992) needs. Any such run covers one position of every 16, so only those are
+ * looked at, and a digit found there is measured both ways.
+ */
+function hasLongDigitRun(text: string): boolean {
+  const n = text.length;
+  for (let i = 15; i < n; i += 16) {
+    if (!isDigitCode(text.charCodeAt(i))) continue;
+    let lo = i;
+    while (lo > 0 && isDigitCode(text.charCodeAt(lo - 1))) lo--;
+    let hi = i;
+    while (hi + 1 < n && isDigitCode(text.charCodeAt(hi + 1))) hi++;
+    if (hi - lo + 1 >= 16) return true;
   }
-  return max;
+  return false;
 }
 
 /**
+ * Turns every marked text inside `root` (an object or list) back into its bigint, in place. It
+ * walks with a list of its own rather than recursing, so no nesting depth can exhaust the stack
+ * (JSON.parse itself takes any depth).
+ */
+function reviveMarked(root: object, mark: string): void {
+  const pending: object[] = [root];
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    const slots = container as Record<string, unknown>;
+    for (const key of Object.keys(slots)) {
+      const v = slots[key];
+      if (typeof v === 'string') {
+        if (v.startsWith(mark)) slots[key] = BigInt(v.slice(mark.length));
+      } else if (typeof v === 'object' && v !== null) {
+        pending.push(v);
+      }
+    }
+  }
+}
+
+// A JSON text (consumed whole, so digits inside texts are never touched) or an integer token of
+// 16 digits or more: not the fraction or exponent of a number, not followed by one.
+const TEXT_OR_LONG_INTEGER = /"(?:[^"\\]|\\.)*"|(?<![\d.eE+-])(-?\d{16,})(?![\d.eE])/g;
+
+/**
  * Parses JSON text without losing a digit: integers beyond 2^53 become `bigint`, every other
- * number a `number`. Use it for answers that may carry 64-bit ids or sequences. A text nested
- * deeper than `kMaxJsonDepth` is refused with `RecordTypeError` (the parser recurses, and would
- * otherwise fail with the platform's stack overflow).
+ * number a `number`. Use it for answers that may carry 64-bit ids or sequences. Text without a
+ * long digit run goes straight to JSON.parse; otherwise each unsafe integer is rewritten to a
+ * marked text, turned back into a bigint after the parse, so the cost stays near JSON.parse's.
+ * A repeated key keeps its last value, as in JSON.parse.
  */
 export function parseJsonLossless(text: string): unknown {
-  if (jsonDepth(text, kMaxJsonDepth) > kMaxJsonDepth) {
-    throw new RecordTypeError(`JSON nested deeper than ${kMaxJsonDepth} levels`);
-  }
-  return losslessParse(text, null, parseNumberKeepingDigits);
+  if (!hasLongDigitRun(text)) return JSON.parse(text);
+  // The mark starts with NUL, which JSON can only hold escaped; one the answer itself already
+  // holds is lengthened until it is not, so no text of the answer can be taken for a number.
+  let escapedMark = '\\u0000n:';
+  while (text.includes(escapedMark)) escapedMark += '~';
+  const mark = `\u0000${escapedMark.slice(6)}`;
+  let marked = false;
+  const rewritten = text.replace(TEXT_OR_LONG_INTEGER, (match, digits: string | undefined) => {
+    if (digits === undefined || Number.isSafeInteger(Number(digits))) return match;
+    marked = true;
+    return `"${escapedMark}${digits}"`;
+  });
+  if (!marked) return JSON.parse(text);
+  const parsed: unknown = JSON.parse(rewritten);
+  if (typeof parsed === 'string') return BigInt(parsed.slice(mark.length));
+  reviveMarked(parsed as object, mark);
+  return parsed;
 }
 
 /** The JSON text of a value that may hold `bigint`s (written as plain digits). */

@@ -1,6 +1,7 @@
 // The pieces every REST route of the stand-in shares: the incoming request as routes see it, the
 // answer a route gives, the reply envelope, and the writer that puts an answer on the wire.
 import http from 'node:http';
+import { stringify as losslessStringify } from 'lossless-json';
 
 /** The request as routes see it: raw path and query as sent, lower-cased header names. */
 export interface RestRequest {
@@ -134,7 +135,8 @@ export function writeAnswer(res: http.ServerResponse, answer: RestAnswer, cors =
   }
   const [text, contentType] =
     answer.kind === 'json'
-      ? [JSON.stringify(answer.body), 'application/json; charset=utf-8']
+      ? // bigints (64-bit ids and sequences) are written with every digit
+        [losslessStringify(answer.body) ?? 'null', 'application/json; charset=utf-8']
       : [answer.body, answer.contentType];
   const body = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
   res

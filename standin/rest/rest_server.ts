@@ -17,9 +17,9 @@ import {
 import { LocalControl } from './local_control';
 import { STORAGE_PREFIX } from './object_store';
 import { Router } from './router';
-import { AUTH_ROUTES } from './routes_auth';
-import { KYC_ROUTES } from './routes_kyc';
-import { storageAnswer, UPLOAD_ROUTES } from './routes_upload';
+import { DOMAINS } from '../domains';
+import { domainRoutes } from '../domains/domain_kit';
+import { storageAnswer } from './routes_upload';
 import type { StandinState } from './world';
 
 /** Request bodies above this are refused (videos to storage are the largest). */
@@ -34,7 +34,7 @@ export interface RestServer {
 
 export function createRestServer(state: StandinState): RestServer {
   const router = new Router();
-  router.add(...AUTH_ROUTES, ...UPLOAD_ROUTES, ...KYC_ROUTES);
+  router.add(...domainRoutes(DOMAINS));
   const control = new LocalControl(state);
   const delays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
 

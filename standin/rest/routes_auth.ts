@@ -1,10 +1,10 @@
-// Sign-in, token refresh, sign-out and the own profile.
+// Sign-in, token refresh, sign-out and the own profile (registered by the account domain).
 import { passwordMatches, profileOf } from './accounts';
 import { jsonObject, ok, refusal, RestRefusal, textField, type RestAnswer } from './http_kit';
-import { requireAccount, unauthorized, type Route, type RouteContext } from './router';
+import { requireAccount, unauthorized, type RouteContext } from './router';
 import { STANDIN_SMS_CODE } from './world';
 
-const COUNTRIES = [
+export const COUNTRIES = [
   { code: '+86', name: '中国大陆' },
   { code: '+852', name: '中国香港' },
   { code: '+853', name: '中国澳门' },
@@ -13,7 +13,10 @@ const COUNTRIES = [
   { code: '+81', name: '日本' },
 ];
 
-function phoneOf(body: Record<string, unknown>): { countryCode: string; phoneNumber: string } {
+export function phoneOf(body: Record<string, unknown>): {
+  countryCode: string;
+  phoneNumber: string;
+} {
   const countryCode = textField(body, 'country_code');
   const phoneNumber = textField(body, 'phone_number').trim();
   if (!/^\+\d{1,4}$/.test(countryCode)) throw new RestRefusal(refusal(400, 'invalid-country-code'));
@@ -21,13 +24,13 @@ function phoneOf(body: Record<string, unknown>): { countryCode: string; phoneNum
   return { countryCode, phoneNumber };
 }
 
-function sendCode(ctx: RouteContext): RestAnswer {
+export function sendCode(ctx: RouteContext): RestAnswer {
   const { countryCode, phoneNumber } = phoneOf(jsonObject(ctx.req));
   ctx.state.smsSentTo.add(`${countryCode} ${phoneNumber}`);
   return ok(null);
 }
 
-function signInWithCode(ctx: RouteContext): RestAnswer {
+export function signInWithCode(ctx: RouteContext): RestAnswer {
   const body = jsonObject(ctx.req);
   const { countryCode, phoneNumber } = phoneOf(body);
   const sentTo = `${countryCode} ${phoneNumber}`;
@@ -47,7 +50,7 @@ function signInWithCode(ctx: RouteContext): RestAnswer {
   return ok(sessions.open(created.id, true));
 }
 
-function signInWithPassword(ctx: RouteContext): RestAnswer {
+export function signInWithPassword(ctx: RouteContext): RestAnswer {
   const body = jsonObject(ctx.req);
   const { countryCode, phoneNumber } = phoneOf(body);
   const given = textField(body, 'password');
@@ -59,7 +62,7 @@ function signInWithPassword(ctx: RouteContext): RestAnswer {
   return ok(ctx.state.sessions.open(account.id));
 }
 
-function refreshToken(ctx: RouteContext): RestAnswer {
+export function refreshToken(ctx: RouteContext): RestAnswer {
   const body = jsonObject(ctx.req);
   const given = body.token;
   if (typeof given !== 'string' || !given) return refusal(400, 'token-required');
@@ -69,23 +72,13 @@ function refreshToken(ctx: RouteContext): RestAnswer {
   return ok(renewed);
 }
 
-function signOut(ctx: RouteContext): RestAnswer {
+export function signOut(ctx: RouteContext): RestAnswer {
   requireAccount(ctx);
   const access = /^Bearer (\S+)$/.exec(ctx.req.headers.authorization ?? '')?.[1];
   if (access) ctx.state.sessions.close(access);
   return ok(null);
 }
 
-function currentProfile(ctx: RouteContext): RestAnswer {
+export function currentProfile(ctx: RouteContext): RestAnswer {
   return ok(requireAccount(ctx).profile);
 }
-
-export const AUTH_ROUTES: Route[] = [
-  { method: 'POST', path: '/api/v1/auth/send_code', handler: sendCode },
-  { method: 'POST', path: '/api/v1/auth/sign_in', handler: signInWithCode },
-  { method: 'POST', path: '/api/v1/auth/sign_in_with_password', handler: signInWithPassword },
-  { method: 'POST', path: '/api/v1/auth/refresh_token', handler: refreshToken },
-  { method: 'GET', path: '/api/v1/auth/countries', handler: () => ok(COUNTRIES) },
-  { method: 'POST', path: '/api/v1/profile/sign_out', handler: signOut },
-  { method: 'GET', path: '/api/v1/profile/current', handler: currentProfile },
-];

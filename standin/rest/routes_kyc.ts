@@ -1,7 +1,7 @@
 // The real-name verification: a multipart form of text fields and the identity-card pictures.
 // The stand-in checks nothing about the person; it keeps what arrived so tests can look at it.
 import { ok, refusal, type RestAnswer } from './http_kit';
-import { requireAccount, type Route, type RouteContext } from './router';
+import { requireAccount, type RouteContext } from './router';
 import { parseMultipart } from './routes_upload';
 
 export interface KycFilePart {
@@ -21,7 +21,7 @@ export interface KycSubmission {
   files: KycFilePart[];
 }
 
-function createKyc(ctx: RouteContext): RestAnswer {
+export function createKyc(ctx: RouteContext): RestAnswer {
   const account = requireAccount(ctx);
   const parts = parseMultipart(ctx.req);
   const files: KycFilePart[] = [];
@@ -45,5 +45,3 @@ function createKyc(ctx: RouteContext): RestAnswer {
   ctx.state.kycSubmissions.push({ userId: account.id, fields, files });
   return ok(null);
 }
-
-export const KYC_ROUTES: Route[] = [{ method: 'POST', path: '/api/v1/kyc', handler: createKyc }];

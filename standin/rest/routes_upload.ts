@@ -2,7 +2,7 @@
 // addresses themselves (PUT with a valid signature, GET of the public address).
 import { ok, refusal, RestRefusal, type RestAnswer, type RestRequest } from './http_kit';
 import { STORAGE_PREFIX } from './object_store';
-import { requireAccount, type Route, type RouteContext } from './router';
+import { requireAccount, type RouteContext } from './router';
 import type { StandinState } from './world';
 
 const EXTENSION = /^[a-z0-9]{1,10}$/;
@@ -17,21 +17,21 @@ function extensionOf(ctx: RouteContext, fallback?: string): string {
   return extension;
 }
 
-function presignImage(ctx: RouteContext): RestAnswer {
+export function presignImage(ctx: RouteContext): RestAnswer {
   requireAccount(ctx);
   const { storage } = ctx.state;
   const path = storage.newKey('images', extensionOf(ctx, 'jpg'));
   return ok({ path, url: storage.presignedPutUrl(path) });
 }
 
-function presignVideo(ctx: RouteContext): RestAnswer {
+export function presignVideo(ctx: RouteContext): RestAnswer {
   requireAccount(ctx);
   const { storage } = ctx.state;
   const path = storage.newKey('videos', 'mp4');
   return ok({ path, url: storage.presignedPutUrl(path) });
 }
 
-function presignImAttachment(ctx: RouteContext): RestAnswer {
+export function presignImAttachment(ctx: RouteContext): RestAnswer {
   requireAccount(ctx);
   const kind = ctx.params.get('kind') ?? '';
   if (!IM_KINDS.has(kind)) return refusal(400, 'invalid-kind');
@@ -84,7 +84,7 @@ export function parseMultipart(req: RestRequest): FormPart[] {
   return parts;
 }
 
-function uploadImage(ctx: RouteContext): RestAnswer {
+export function uploadImage(ctx: RouteContext): RestAnswer {
   requireAccount(ctx);
   const file = parseMultipart(ctx.req).find((p) => p.name === 'file' && p.filename !== undefined);
   if (!file || file.data.length === 0) return refusal(400, 'file-required');
@@ -94,13 +94,6 @@ function uploadImage(ctx: RouteContext): RestAnswer {
   storage.put(key, { contentType: file.contentType, bytes: file.data });
   return ok({ url: storage.publicUrl(key), value: key });
 }
-
-export const UPLOAD_ROUTES: Route[] = [
-  { method: 'GET', path: '/api/v1/upload/presign_image', handler: presignImage },
-  { method: 'GET', path: '/api/v1/upload/presign_video', handler: presignVideo },
-  { method: 'GET', path: '/api/v1/upload/im/presign', handler: presignImAttachment },
-  { method: 'POST', path: '/api/v1/upload/image', handler: uploadImage },
-];
 
 function storageError(httpStatus: number, code: string): RestAnswer {
   const body = `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`;

@@ -1,6 +1,8 @@
 // The stand-in's whole state: accounts, sessions, stored objects, the request record, fault
 // switches, test flags and the forms received. A reset empties all of it and seeds a scenario.
 import type { ExpiryMode, LoginRes, ScenarioName, SeededUser } from '../control';
+import type { SliceKey } from '../domains/domain_kit';
+import { DOMAINS } from '../domains';
 import { AccountBook } from './accounts';
 import { FaultBoard } from './faults';
 import { ObjectStore } from './object_store';
@@ -31,6 +33,18 @@ export class StandinState {
   /** Real-name verification forms accepted, in order of arrival. */
   readonly kycSubmissions: KycSubmission[] = [];
   scenario: ScenarioName = 'empty';
+  /** The domains' own states, by key; emptied on reset and created again on first use. */
+  private readonly slices = new Map<SliceKey<unknown>, unknown>();
+
+  /** The state of one domain. */
+  slice<T>(key: SliceKey<T>): T {
+    let value = this.slices.get(key as SliceKey<unknown>) as T | undefined;
+    if (value === undefined) {
+      value = key.create();
+      this.slices.set(key as SliceKey<unknown>, value);
+    }
+    return value;
+  }
 
   reset(scenario: ScenarioName): void {
     this.accounts.clear();
@@ -43,9 +57,11 @@ export class StandinState {
     this.unauthorizedMode = 'http';
     this.refreshOmitsRefreshToken = false;
     this.im.clear();
+    this.slices.clear();
     seedScenario(scenario, this.accounts);
     seedImScenario(scenario, this.im);
     this.scenario = scenario;
+    for (const domain of DOMAINS) domain.seed?.(this, scenario);
   }
 
   expireTokens(mode: ExpiryMode): void {

@@ -1,0 +1,28 @@
+// The whole operation catalogue, by domain. Every entry's key is its name.
+import { authOps } from './auth_ops';
+import { dispatchOps } from './dispatch_ops';
+import { imOps } from './im_ops';
+import { locationOps } from './location_ops';
+import { modelOrderOps } from './model_order_ops';
+import { orderOps } from './order_ops';
+
+export const kCatalogueDomains = {
+  auth: authOps,
+  location: locationOps,
+  im: imOps,
+  order: orderOps,
+  modelOrder: modelOrderOps,
+  dispatch: dispatchOps,
+} as const;
+
+export const kCatalogue = {
+  ...authOps,
+  ...locationOps,
+  ...imOps,
+  ...orderOps,
+  ...modelOrderOps,
+  ...dispatchOps,
+} as const;
+
+export type Catalogue = typeof kCatalogue;
+export type OpName = keyof Catalogue;

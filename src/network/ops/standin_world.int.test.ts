@@ -1,0 +1,207 @@
+// The stand-in's state seen through the API: sign-in refusals, the profile, dispatches offered
+// and decided, the IM back end's unread counts, deletions and group profiles.
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_LEADER, DEFAULT_PROVIDER } from '../../../standin/control';
+import { LoginRes } from '../../model/res/me';
+import { intFixture } from '../int_support';
+import { Api } from '../api';
+
+const f = intFixture();
+const api = () => Api._getInstance();
+const phone = { country_code: '+86', phone_number: '13800138000' };
+
+async function signInAs(phoneNumber: string): Promise<void> {
+  const wire = await f.control.createSession(phoneNumber);
+  await f.session.store.updateCredentials(LoginRes.fromJson({ ...wire }));
+}
+
+describe('sign-in', () => {
+  it('refuses a wrong SMS code and takes the right one', async () => {
+    await api().sendLoginSms(phone);
+    await expect(
+      api().login({ ...phone, code: '654321', invitation_code: null }),
+    ).rejects.toMatchObject({ code: 10010, msg: '验证码错误或已过期' });
+    const reply = await api().login({ ...phone, code: '123456', invitation_code: null });
+    expect(reply.data?.id).toBe('100001');
+  });
+
+  it('refuses a wrong password', async () => {
+    await expect(api().passwordLogin({ ...phone, password: 'nope' })).rejects.toMatchObject({
+      code: 10012,
+    });
+    expect((await api().passwordLogin({ ...phone, password: 'Kadrelo#2026' })).data?.id).toBe(
+      '100001',
+    );
+  });
+
+  it('a changed password signs in, the old one no longer does', async () => {
+    await f.signIn();
+    await api().resetPwdSms();
+    await api().resetPwd({
+      code: '123456',
+      new_password: 'Next#2027',
+      confirm_new_password: 'Next#2027',
+    });
+    await expect(api().passwordLogin({ ...phone, password: 'Kadrelo#2026' })).rejects.toMatchObject(
+      {
+        code: 10012,
+      },
+    );
+    expect((await api().passwordLogin({ ...phone, password: 'Next#2027' })).status).toBe(0);
+  });
+});
+
+describe('profile', () => {
+  it('an edit and a role switch show in the profile read back', async () => {
+    await f.signIn();
+    await api().updateProfile({
+      nickname: '小满',
+      bio: null,
+      gender: null,
+      portrait: null,
+      birthday: null,
+      email: null,
+    });
+    await api().updateRole({ actived_role: 2 });
+    const profile = (await api().getProfile()).data!;
+    expect([profile.nickname, profile.bio, profile.activedRole]).toEqual([
+      '小满',
+      '喜欢在城市里拍照',
+      2,
+    ]);
+  });
+});
+
+describe('orders', () => {
+  const booking = {
+    appointment_type: 1,
+    region_code: 'CN-3101',
+    coordinates: '121.437710,31.206617',
+    units: 20,
+    detailed_address: '徐汇区武康路',
+    brief_address: '武康路',
+    expected_grade_ids: ['g1'],
+    appointment_time: null,
+    expected_gender: null,
+    expected_price_display: '¥199',
+  };
+
+  it('an order created is listed first and read back; the provider is offered it', async () => {
+    await f.signIn();
+    const id = (await api().createOrder(booking)).data!.id;
+    const page = (await api().getOrders(1, 1)).data!;
+    expect(page.items[0]!.id).toBe(id);
+    expect(page.total).toBe(3);
+    const detail = (await api().getOrderById(id)).data!;
+    expect([detail.id, detail.status, detail.briefAddress, detail.consumerId]).toEqual([
+      id,
+      1,
+      '武康路',
+      '100001',
+    ]);
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    const offers = (await api().getDispatches(1, [1])).data!;
+    const offer = offers.items.find((d) => d.orderId === id)!;
+    await api().handlePushOrder(offer.id, true);
+    const own = (await api().getOrders(1, 2, { statuses: '2' })).data!;
+    expect(own.items.map((o) => o.id)).toContain(id);
+  });
+
+  it('pages by "page" and "page_size"; a page beyond the last is empty', async () => {
+    await f.signIn();
+    for (let i = 0; i < 3; i++) await api().createOrder(booking);
+    const first = (await api().getOrders(1, 1, { pageSize: 2 })).data!;
+    const third = (await api().getOrders(3, 1, { pageSize: 2 })).data!;
+    const beyond = (await api().getOrders(4, 1, { pageSize: 2 })).data!;
+    expect([first.items.length, third.items.length, beyond.items.length]).toEqual([2, 1, 0]);
+    expect([first.total, beyond.total]).toEqual([5, 5]);
+  });
+
+  it('another user cannot read an order', async () => {
+    await signInAs(DEFAULT_LEADER.phoneNumber);
+    await expect(api().getOrderById('o_seed_pending')).rejects.toMatchObject({ code: 404 });
+  });
+});
+
+describe('dispatch', () => {
+  it('the seeded offer is taken once; a second decision is refused', async () => {
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    await api().handlePushOrder('d_seed_1', true);
+    await expect(api().handlePushOrder('d_seed_1', false)).rejects.toMatchObject({
+      msg: '该派单已处理',
+    });
+  });
+
+  it("the customer cannot decide a provider's offer", async () => {
+    await f.signIn();
+    await expect(api().handlePushOrder('d_seed_1', true)).rejects.toMatchObject({
+      msg: '派单不存在',
+    });
+  });
+
+  it('an order is shot only with its code', async () => {
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    await expect(api().startShooting('o_seed_accepted', '0000')).rejects.toMatchObject({
+      msg: '核验码错误',
+    });
+  });
+});
+
+describe('IM back end', () => {
+  const unreadOf = async (channelId: string) =>
+    (await api().syncImConversations()).data!.find((c) => c.channelId === channelId)!;
+
+  it('counts unread messages and clears them', async () => {
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    expect((await unreadOf('100001')).unread).toBe(2);
+    await api().clearImConversationUnread('100001', 1, 3);
+    const cleared = await unreadOf('100001');
+    expect(cleared.unread).toBe(0);
+    expect(cleared.version).toBeGreaterThan(0n);
+  });
+
+  it('a deleted conversation syncs as deleted up to its last message, without its history', async () => {
+    await f.signIn();
+    await api().deleteImConversation('100002');
+    const deleted = await unreadOf('100002');
+    expect([deleted.deleted, deleted.deletedToMsgSeq, deleted.recents]).toEqual([true, 3n, []]);
+    const page = await api().syncImChannelMessages('100002', 1, 0, 0, 20, 0);
+    expect(page.data!.messages).toEqual([]);
+  });
+
+  it('mute and block flags show in the sync', async () => {
+    await f.signIn();
+    await api().setImConversationMuted('100002', 1, true);
+    await api().blockImUser('100002');
+    const c = await unreadOf('100002');
+    expect([c.muted, c.blocked]).toEqual([true, true]);
+    await api().unblockImUser('100002');
+    expect((await unreadOf('100002')).blocked).toBe(false);
+  });
+
+  it('a recall by the sender shows in the extras with a newer version', async () => {
+    await f.signIn();
+    const before = (await api().syncImMessageExtras('100002', 1, 0)).data!;
+    const top = before.reduce((v, e) => (e.extraVersion > v ? e.extraVersion : v), 0n);
+    await api().recallImMessage('100002', 1, '1900000000000000001');
+    const after = (await api().syncImMessageExtras('100002', 1, top)).data!;
+    expect(after.map((e) => [e.messageId, e.revoke, e.revoker])).toEqual([
+      ['1900000000000000001', 1, '100001'],
+    ]);
+  });
+
+  it('the leader renames the group-buy chat and members read the new profile', async () => {
+    await signInAs(DEFAULT_LEADER.phoneNumber);
+    const renamed = await api().updateModelGroupBuyChatProfile('o_seed_0001', '改到周日', '周日团');
+    expect(renamed.data).toMatchObject({ name: '周日团', intro: '改到周日' });
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    const info = await api().imGroupsInfo(['gb_o_seed_0001']);
+    expect(info.data!['gb_o_seed_0001']).toMatchObject({ name: '周日团', intro: '改到周日' });
+    const members = await api().getImGroupMembers('gb_o_seed_0001');
+    expect(members.data!.map((m) => [m.uid, m.isOwner])).toEqual([
+      ['100005', true],
+      ['100003', false],
+      ['100002', false],
+    ]);
+  });
+});

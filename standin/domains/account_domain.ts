@@ -1,0 +1,320 @@
+// Signing in and out, the own profile and account, identity verification, the student status,
+// feedback and the equipment choices.
+import { cameraDeviceAnswer, wechatSignInAnswer } from '../../src/model/fixtures';
+import { authOps } from '../../src/network/ops/auth_ops';
+import { hashPassword, profileOf, type Account } from '../rest/accounts';
+import { jsonObject, ok, refusal, type RestAnswer } from '../rest/http_kit';
+import { requireAccount, type RouteContext } from '../rest/router';
+import {
+  COUNTRIES,
+  currentProfile,
+  phoneOf,
+  refreshToken,
+  sendCode,
+  signInWithCode,
+  signInWithPassword,
+  signOut,
+} from '../rest/routes_auth';
+import { createKyc } from '../rest/routes_kyc';
+import { STANDIN_SMS_CODE } from '../rest/world';
+import { answer, defineDomain, segment, type SliceKey } from './domain_kit';
+
+/** What the account screens leave behind, for the stand-in's answers and for tests. */
+export class AccountState {
+  /** Push registrations by user id. */
+  readonly pushTokens = new Map<string, { token: string; vendor: number }>();
+  readonly feedbacks: Array<{ userId: string; content: string; kind: number }> = [];
+  /** Users who asked for a password code or a rebind code. */
+  readonly passwordCodeSent = new Set<string>();
+  readonly rebindOldCodeSent = new Set<string>();
+  readonly rebindNewCodeSent = new Map<string, string>();
+  /** Pending account closures by recovery token. */
+  readonly closing = new Map<string, string>();
+  /** Face verifications started, by register id. */
+  readonly faceVerifications = new Map<string, { userId: string; scene: number }>();
+  /** The feature toggle of face verification through Alipay. */
+  aliFaceEnabled = false;
+  readonly studentApplied = new Map<string, boolean>();
+  readonly studentCardUploaded = new Set<string>();
+}
+
+export const ACCOUNT_STATE: SliceKey<AccountState> = {
+  name: 'account',
+  create: () => new AccountState(),
+};
+
+const LEARNING_FLAGS: Record<number, string> = {
+  1: 'is_learning_completed',
+  2: 'is_model_learning_completed',
+  3: 'is_leader_learning_completed',
+  4: 'is_makeup_learning_completed',
+};
+
+const PROFILE_KEYS = ['nickname', 'bio', 'gender', 'portrait', 'birthday', 'email'] as const;
+
+function accountOf(ctx: RouteContext): { account: Account; state: AccountState } {
+  return { account: requireAccount(ctx), state: ctx.state.slice(ACCOUNT_STATE) };
+}
+
+function updateProfile(ctx: RouteContext): RestAnswer {
+  const { account } = accountOf(ctx);
+  const body = jsonObject(ctx.req);
+  // The editor sends every field, null for the ones it leaves as they are.
+  for (const key of PROFILE_KEYS) {
+    if (body[key] !== undefined && body[key] !== null) account.profile[key] = body[key];
+  }
+  if (typeof body.resident_region_code === 'string') {
+    account.profile.resident_region_code = body.resident_region_code;
+  }
+  return ok(null);
+}
+
+function updateRole(ctx: RouteContext): RestAnswer {
+  const { account } = accountOf(ctx);
+  const role = jsonObject(ctx.req).actived_role;
+  if (role !== 1 && role !== 2) return refusal(400, 'invalid-actived-role');
+  account.profile.actived_role = role;
+  return ok(null);
+}
+
+function signUpWithCode(ctx: RouteContext): RestAnswer {
+  const body = jsonObject(ctx.req);
+  const { countryCode, phoneNumber } = phoneOf(body);
+  const sentTo = `${countryCode} ${phoneNumber}`;
+  if (body.code !== STANDIN_SMS_CODE || !ctx.state.smsSentTo.has(sentTo)) {
+    return refusal(10010, '验证码错误或已过期');
+  }
+  ctx.state.smsSentTo.delete(sentTo);
+  const userinfo = (body.userinfo ?? {}) as Record<string, unknown>;
+  const existing = ctx.state.accounts.findByPhone(countryCode, phoneNumber);
+  if (existing) {
+    existing.profile.is_wechat_bound = true;
+    return ok(ctx.state.sessions.open(existing.id));
+  }
+  const created = ctx.state.accounts.add({
+    country_code: countryCode,
+    phone_number: phoneNumber,
+    profile: {},
+  });
+  created.profile = profileOf(created.id, phoneNumber, {
+    is_wechat_bound: true,
+    ...(typeof userinfo.nickname === 'string' ? { nickname: userinfo.nickname } : {}),
+    ...(typeof userinfo.portrait === 'string' ? { portrait: userinfo.portrait } : {}),
+  });
+  return ok(ctx.state.sessions.open(created.id, true));
+}
+
+function wechatSignIn(ctx: RouteContext): RestAnswer {
+  const code = jsonObject(ctx.req).code;
+  if (typeof code !== 'string' || code === '') return refusal(400, 'code-required');
+  // No WeChat here: every code is a new WeChat user who still has to bind a phone number.
+  return ok({ ...structuredClone(wechatSignInAnswer), credential: null, registered: false });
+}
+
+function cancelCloseAccount(ctx: RouteContext): RestAnswer {
+  const state = ctx.state.slice(ACCOUNT_STATE);
+  const token = jsonObject(ctx.req).recovery_token;
+  if (typeof token !== 'string' || !state.closing.has(token)) {
+    return refusal(400, 'invalid-recovery-token');
+  }
+  state.closing.delete(token);
+  return ok(null);
+}
+
+function closeAccount(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  state.closing.set(`rc_${account.id}`, account.id);
+  return ok(null);
+}
+
+function resetPwdSms(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  state.passwordCodeSent.add(account.id);
+  return ok(null);
+}
+
+function resetPwd(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  const body = jsonObject(ctx.req);
+  const next = body.new_password;
+  if (typeof next !== 'string' || next.length < 6) return refusal(400, '密码至少6位');
+  if (next !== body.confirm_new_password) return refusal(400, '两次输入的密码不一致');
+  // Setting a first password needs no code; changing one does.
+  if (account.password) {
+    if (body.code !== STANDIN_SMS_CODE || !state.passwordCodeSent.has(account.id)) {
+      return refusal(10010, '验证码错误或已过期');
+    }
+    state.passwordCodeSent.delete(account.id);
+  }
+  account.password = hashPassword(next);
+  return ok(null);
+}
+
+function sendRebindOld(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  state.rebindOldCodeSent.add(account.id);
+  return ok(null);
+}
+
+function sendRebindNew(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  const body = jsonObject(ctx.req);
+  if (body.old_code !== STANDIN_SMS_CODE || !state.rebindOldCodeSent.has(account.id)) {
+    return { kind: 'json', httpStatus: 400, body: { message: '原手机验证码错误' } };
+  }
+  const { phoneNumber } = phoneOf(body);
+  if (ctx.state.accounts.findByPhone('+86', phoneNumber)) {
+    return { kind: 'json', httpStatus: 400, body: { message: '该手机号已被其他账号使用' } };
+  }
+  state.rebindNewCodeSent.set(account.id, phoneNumber);
+  return ok(null);
+}
+
+function rebindPhone(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  const body = jsonObject(ctx.req);
+  const { phoneNumber } = phoneOf(body);
+  if (
+    body.new_code !== STANDIN_SMS_CODE ||
+    state.rebindNewCodeSent.get(account.id) !== phoneNumber
+  ) {
+    return { kind: 'json', httpStatus: 400, body: { message: '新手机验证码错误' } };
+  }
+  state.rebindNewCodeSent.delete(account.id);
+  state.rebindOldCodeSent.delete(account.id);
+  account.phone_number = phoneNumber;
+  account.profile.phone_number = phoneNumber;
+  return ok(null);
+}
+
+function setWechatBound(bound: boolean) {
+  return (ctx: RouteContext): RestAnswer => {
+    accountOf(ctx).account.profile.is_wechat_bound = bound;
+    return ok(null);
+  };
+}
+
+function aliKyc(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  const scene = Number(ctx.params.get('scene'));
+  if (scene !== 1 && scene !== 2) return refusal(400, 'invalid-scene');
+  const registerId = `reg_${account.id}_${state.faceVerifications.size + 1}`;
+  state.faceVerifications.set(registerId, { userId: account.id, scene });
+  return ok({
+    register_id: registerId,
+    register_url: `https://render.alipay.example.test/p/verify?register_id=${registerId}`,
+  });
+}
+
+function pollAliKyc(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  const found = state.faceVerifications.get(segment(ctx, 'registerId'));
+  if (!found || found.userId !== account.id) return refusal(404, '认证记录不存在');
+  return ok({ type: 'succeeded', data: null });
+}
+
+function ocr(ctx: RouteContext): RestAnswer {
+  requireAccount(ctx);
+  if (segment(ctx, 'side') === 'front') {
+    return ok({ id_card: '310101199001011234', real_name: '林小满' });
+  }
+  if (segment(ctx, 'side') !== 'back') return refusal(404, 'not-found');
+  return ok({
+    id_card_validity_type: 1,
+    id_card_validity_begin_date: '2020-01-01',
+    id_card_validity_end_date: '2040-01-01',
+  });
+}
+
+function studentStatus(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  const uploaded = state.studentCardUploaded.has(account.id);
+  return ok({
+    is_student: uploaded,
+    student_identity_applied: state.studentApplied.get(account.id) ?? false,
+    student_until: uploaded ? '2027-07-01T00:00:00Z' : null,
+    student_verified_status: uploaded ? 2 : 1,
+  });
+}
+
+function studentVerify(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  state.studentCardUploaded.add(account.id);
+  return ok(null);
+}
+
+function applyStudent(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  const applied = jsonObject(ctx.req).applied;
+  if (typeof applied !== 'boolean') return refusal(400, 'applied-required');
+  state.studentApplied.set(account.id, applied);
+  return ok(null);
+}
+
+function feedback(ctx: RouteContext): RestAnswer {
+  const { account, state } = accountOf(ctx);
+  const body = jsonObject(ctx.req);
+  const content = typeof body.content === 'string' ? body.content.trim() : '';
+  if (content === '') return refusal(400, '请填写反馈内容');
+  state.feedbacks.push({ userId: account.id, content, kind: Number(body.kind ?? 1) });
+  return ok(null);
+}
+
+export const accountDomain = defineDomain({
+  name: 'account',
+  ops: authOps,
+  handlers: {
+    sendLoginSms: sendCode,
+    login: signInWithCode,
+    passwordLogin: signInWithPassword,
+    wechatSignIn,
+    wechatSignUp: signUpWithCode,
+    appleSignUp: signUpWithCode,
+    refreshToken,
+    getCountryCode: () => ok(COUNTRIES),
+    cancelCloseAccount,
+    logout: signOut,
+    getProfile: currentProfile,
+    updateProfile,
+    updateRole,
+    updatePushToken: (ctx) => {
+      const { account, state } = accountOf(ctx);
+      const body = jsonObject(ctx.req);
+      state.pushTokens.set(account.id, { token: String(body.token), vendor: Number(body.vendor) });
+      return ok(null);
+    },
+    getLearning: (ctx) => {
+      requireAccount(ctx);
+      const type = ctx.params.get('type') ?? '1';
+      return ok({ content: `<h1>入门课程 ${type}</h1><p>接单前请阅读平台规范。</p>` });
+    },
+    finishLearning: (ctx) => {
+      const { account } = accountOf(ctx);
+      const flag = LEARNING_FLAGS[Number(jsonObject(ctx.req).type)];
+      if (!flag) return refusal(400, 'invalid-type');
+      account.profile[flag] = true;
+      return ok(null);
+    },
+    resetPwdSms,
+    resetPwd,
+    sendRebindPhoneOldCode: sendRebindOld,
+    sendRebindPhoneNewCode: sendRebindNew,
+    rebindPhoneNumber: rebindPhone,
+    bindWechat: setWechatBound(true),
+    unbindWechat: setWechatBound(false),
+    closeAccount,
+    featureConf: (ctx) => {
+      requireAccount(ctx);
+      return ok({ enabled: ctx.state.slice(ACCOUNT_STATE).aliFaceEnabled });
+    },
+    aliKyc,
+    pollAliKyc,
+    ocr,
+    createKyc,
+    getStudentStatus: studentStatus,
+    studentVerify,
+    applyStudentStatus: applyStudent,
+    feedback,
+    getCameraDevices: answer(cameraDeviceAnswer),
+  },
+});

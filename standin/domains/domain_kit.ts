@@ -1,0 +1,98 @@
+// A stand-in domain: the catalogue entries it answers with a handler for every one of them (a
+// default from the shared fixtures or a hand-written one where behaviour matters), the routes
+// outside the catalogue, its own state, and the seed a reset plants. Domains are registered in
+// one list (domains/index.ts), so a new domain touches no other shared file.
+import type { ScenarioName } from '../control';
+import type { AnyOp } from '../../src/network/ops/op';
+import { ok, type RestAnswer } from '../rest/http_kit';
+import { requireAccount, type Route, type RouteContext, type RouteHandler } from '../rest/router';
+import type { StandinState } from '../rest/world';
+
+/** A domain's own state, created on first use after every reset. */
+export interface SliceKey<T> {
+  readonly name: string;
+  create(): T;
+}
+
+export interface StandinDomain {
+  readonly name: string;
+  /** Every catalogue entry of the domain with its handler. */
+  readonly entries: ReadonlyArray<{ op: AnyOp; handler: RouteHandler }>;
+  /** Routes that are not catalogue entries. */
+  readonly routes: readonly Route[];
+  /** Plants the domain's world after the accounts of the scenario are seeded. */
+  seed?(state: StandinState, scenario: ScenarioName): void;
+}
+
+/** A domain whose handler table must name every entry of its catalogue (checked by the types). */
+export function defineDomain<O extends Record<string, AnyOp>>(spec: {
+  name: string;
+  ops: O;
+  handlers: { readonly [K in keyof O]: RouteHandler };
+  routes?: readonly Route[];
+  seed?: (state: StandinState, scenario: ScenarioName) => void;
+}): StandinDomain {
+  const entries = Object.keys(spec.ops).map((key) => {
+    const handler = spec.handlers[key as keyof O];
+    if (!handler) throw new Error(`stand-in domain ${spec.name}: no handler for ${key}`);
+    return { op: spec.ops[key]!, handler };
+  });
+  return {
+    name: spec.name,
+    entries,
+    routes: spec.routes ?? [],
+    ...(spec.seed ? { seed: spec.seed } : {}),
+  };
+}
+
+/** The routes of a domain list; paths with fewer ":name" segments first, so literals win. */
+export function domainRoutes(domains: readonly StandinDomain[]): Route[] {
+  const routes: Route[] = [];
+  for (const d of domains) {
+    routes.push(...d.routes);
+    for (const { op, handler } of d.entries) {
+      routes.push({ method: op.method, path: op.path, handler });
+    }
+  }
+  const params = (path: string) => path.split('/').filter((s) => s.startsWith(':')).length;
+  return routes
+    .map((route, index) => ({ route, index }))
+    .sort((a, b) => params(a.route.path) - params(b.route.path) || a.index - b.index)
+    .map(({ route }) => route);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Default handlers
+
+/** Answers a fresh copy of the value, for a signed-in user. */
+export function answer(value: unknown = null): RouteHandler {
+  return (ctx) => {
+    requireAccount(ctx);
+    return ok(structuredClone(value));
+  };
+}
+
+/** Answers a fresh copy of the value to anyone (public paths). */
+export function publicAnswer(value: unknown = null): RouteHandler {
+  return () => ok(structuredClone(value));
+}
+
+/** Answers what `build` makes of the request, for a signed-in user. */
+export function signedIn(build: (ctx: RouteContext) => RestAnswer): RouteHandler {
+  return (ctx) => {
+    requireAccount(ctx);
+    return build(ctx);
+  };
+}
+
+/** One page of `items`: "page" from 1 and "page_size" of the query; beyond the last, empty. */
+export function pageOf<T>(items: readonly T[], params: URLSearchParams, defaultSize = 20) {
+  const page = Math.max(1, Number.parseInt(params.get('page') ?? '1', 10) || 1);
+  const size = Math.max(1, Number.parseInt(params.get('page_size') ?? '', 10) || defaultSize);
+  return { items: items.slice((page - 1) * size, page * size), total: items.length };
+}
+
+/** A path segment as sent, decoded (the router hands them over raw). */
+export function segment(ctx: RouteContext, name: string): string {
+  return decodeURIComponent(ctx.pathParams[name] ?? '');
+}

@@ -1,0 +1,639 @@
+// Orders, model orders and dispatches over one order book: a customer's booking is offered to a
+// provider, who takes or declines it and then carries it through arrival, the shoot code,
+// shooting and delivery.
+import {
+  appPayAnswer,
+  dispatchAnswer,
+  dispatchPrefAnswer,
+  fastShootOrderAnswer,
+  modelGroupBuyOrderAnswer,
+  modelSoloOrderAnswer,
+  orderAnswerWith,
+  orderDispatchTipAnswer,
+  orderPostRecommendAnswer,
+  orderRoleLocationAnswer,
+  participationAnswer,
+  plazaConfigAnswer,
+  postCandidateAnswer,
+  preCalcAnswer,
+} from '../../src/model/fixtures';
+import type { Json } from '../../src/model/json_kit';
+import { dispatchOps } from '../../src/network/ops/dispatch_ops';
+import { modelOrderOps } from '../../src/network/ops/model_order_ops';
+import { orderOps } from '../../src/network/ops/order_ops';
+import type { ScenarioName } from '../control';
+import type { Account } from '../rest/accounts';
+import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
+import { requireAccount, type RouteContext } from '../rest/router';
+import {
+  DEFAULT_CUSTOMER_ID,
+  DEFAULT_LEADER_ID,
+  DEFAULT_MODEL_ID,
+  DEFAULT_PROVIDER_ID,
+} from '../rest/scenarios';
+import type { StandinState } from '../rest/world';
+import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
+import { IM_STATE } from './im_domain';
+import {
+  OrderBook,
+  OrderStatusWire as S,
+  type OrderKind,
+  type StoredDispatch,
+  type StoredOrder,
+} from './order_state';
+
+export const ORDER_STATE: SliceKey<OrderBook> = { name: 'orders', create: () => new OrderBook() };
+
+/** The seeded orders: one waiting for the photographer's decision, one taken. */
+export const SEEDED_PENDING_ORDER = 'o_seed_pending';
+export const SEEDED_ACCEPTED_ORDER = 'o_seed_accepted';
+export const SEEDED_DISPATCH = 'd_seed_1';
+export const SEEDED_GROUP_BUY_ORDER = 'o_seed_0001';
+
+type Handler = (ctx: RouteContext, account: Account, book: OrderBook) => RestAnswer;
+
+function withOrders(handler: Handler) {
+  return (ctx: RouteContext): RestAnswer =>
+    handler(ctx, requireAccount(ctx), ctx.state.slice(ORDER_STATE));
+}
+
+function isParty(order: StoredOrder, userId: string): boolean {
+  return (
+    order.customerId === userId || order.providerId === userId || order.members.includes(userId)
+  );
+}
+
+/** The order of the path, when the caller takes part in it; else a refusal. */
+function partyOrder(ctx: RouteContext, account: Account, book: OrderBook): StoredOrder {
+  const order = book.orders.get(segment(ctx, 'orderId'));
+  if (!order || !isParty(order, account.id)) throw new RestRefusal(refusal(404, '订单不存在'));
+  return order;
+}
+
+function providerOrder(ctx: RouteContext, account: Account, book: OrderBook): StoredOrder {
+  const order = partyOrder(ctx, account, book);
+  if (order.providerId !== account.id) throw new RestRefusal(refusal(403, '仅服务者可操作'));
+  return order;
+}
+
+function inStatus(order: StoredOrder, statuses: readonly number[], text: string): void {
+  if (!statuses.includes(order.status)) throw new RestRefusal(refusal(400, text));
+}
+
+function bodyOf(ctx: RouteContext): Json {
+  return jsonObject(ctx.req);
+}
+
+/** A booking by the signed-in customer, offered to `providerId` when one is named. */
+function book(
+  kind: OrderKind,
+  appointmentType: number,
+  idKey: 'id' | 'order_id',
+  providerOf: (body: Json) => string | null,
+) {
+  return withOrders((ctx, account, orders) => {
+    const body = bodyOf(ctx);
+    const order = orders.create(account.id, kind, appointmentType, body);
+    const provider = providerOf(body);
+    if (provider) orders.offer(order.id, provider);
+    return ok({ [idKey]: order.id });
+  });
+}
+
+const modelOf = (body: Json) =>
+  typeof body.model_user_id === 'string' ? body.model_user_id : DEFAULT_MODEL_ID;
+
+function profileOf(state: StandinState, userId: string | null) {
+  const account = userId === null ? undefined : state.accounts.get(userId);
+  return {
+    name: account ? String(account.profile.nickname) : null,
+    portrait: (account?.profile.portrait as string | null | undefined) ?? null,
+  };
+}
+
+/** "statuses" or "dispatch_results" of a query: numbers joined by commas, or none. */
+function numberList(params: URLSearchParams, key: string): number[] | null {
+  const text = params.get(key);
+  if (text === null || text.trim() === '') return null;
+  return text.split(',').map((part) => Number(part.trim()));
+}
+
+/** The order as the version-3 order endpoints answer it, seen by `viewerId`. */
+function orderJson(state: StandinState, order: StoredOrder, viewerId: string): Json {
+  const base = order.kind.includes('group_buy')
+    ? modelGroupBuyOrderAnswer
+    : order.kind.startsWith('model')
+      ? modelSoloOrderAnswer
+      : fastShootOrderAnswer;
+  const customer = profileOf(state, order.customerId);
+  const provider = profileOf(state, order.providerId);
+  const body = order.body;
+  const text = (key: string) => (typeof body[key] === 'string' ? body[key] : null);
+  const delivered = order.deliveredUnits !== null;
+  return orderAnswerWith(base, {
+    id: order.id,
+    status: order.status,
+    arrive_status: order.arrived ? 2 : 1,
+    delivery_status: order.status === S.completed ? 3 : delivered ? 2 : 1,
+    actual_units: order.deliveredUnits,
+    estimated_units: typeof body.units === 'number' ? body.units : base.estimated_units,
+    created_at: order.createdAt,
+    coordinates: text('coordinates') ?? base.coordinates,
+    region_code: text('region_code') ?? base.region_code,
+    detailed_address: text('detailed_address') ?? base.detailed_address,
+    brief_address: text('brief_address') ?? base.brief_address,
+    consumer_id: order.customerId,
+    consumer_name: customer.name,
+    consumer_portrait: customer.portrait,
+    consumer_message: text('consumer_message'),
+    provider_id: order.providerId,
+    provider_name: provider.name,
+    provider_portrait: provider.portrait,
+    my_dispatch: null,
+    rejected_dispatches: [],
+    // Only the customer holds the code the provider asks for at the start.
+    verify_code: order.customerId === viewerId ? order.verifyCode : '',
+    ...(order.kind.includes('group_buy')
+      ? {
+          target_participants: body.target_participants ?? base.target_participants,
+          current_participants: order.members.length,
+          price_per_person: body.price_per_person ?? base.price_per_person,
+          plaza_config: order.plaza,
+        }
+      : {}),
+  });
+}
+
+function dispatchJson(state: StandinState, d: StoredDispatch): Json {
+  const order = state.slice(ORDER_STATE).orders.get(d.orderId);
+  const body = order?.body ?? {};
+  const expires = new Date(Date.parse(d.createdAt) + d.validPeriodSecs * 1000).toISOString();
+  return {
+    ...structuredClone(dispatchAnswer),
+    appointment_type: order?.appointmentType ?? dispatchAnswer.appointment_type,
+    consumer_id: order?.customerId ?? dispatchAnswer.consumer_id,
+    coordinates: typeof body.coordinates === 'string' ? body.coordinates : null,
+    created_at: d.createdAt,
+    detailed_address:
+      typeof body.detailed_address === 'string'
+        ? body.detailed_address
+        : dispatchAnswer.detailed_address,
+    consumer_message: typeof body.consumer_message === 'string' ? body.consumer_message : null,
+    dispatch_result: d.result,
+    expired_at: expires,
+    id: d.id,
+    order_id: d.orderId,
+    provider_id: d.providerId,
+    estimated_units: typeof body.units === 'number' ? body.units : dispatchAnswer.estimated_units,
+    valid_period_secs: d.validPeriodSecs,
+  };
+}
+
+/** A member's participation in a group buy: "pt_", the order id, "_" and the member's id. */
+function participationId(orderId: string, userId: string): string {
+  return `pt_${orderId}_${userId}`;
+}
+
+function seed(state: StandinState, scenario: ScenarioName): void {
+  if (scenario !== 'default') return;
+  const orders = state.slice(ORDER_STATE);
+  const place = {
+    region_code: 'CN-3101',
+    coordinates: '121.490317,31.241701',
+    detailed_address: '黄浦区中山东一路',
+    brief_address: '外滩',
+  };
+  orders.create(
+    DEFAULT_CUSTOMER_ID,
+    'fast',
+    1,
+    { appointment_type: 1, units: 20, ...place },
+    SEEDED_PENDING_ORDER,
+  );
+  orders.offer(SEEDED_PENDING_ORDER, DEFAULT_PROVIDER_ID, SEEDED_DISPATCH);
+  const taken = orders.create(
+    DEFAULT_CUSTOMER_ID,
+    'fast',
+    1,
+    { appointment_type: 1, units: 30, ...place },
+    SEEDED_ACCEPTED_ORDER,
+  );
+  orders.offer(taken.id, DEFAULT_PROVIDER_ID);
+  orders.decide([...orders.dispatches.values()].at(-1)!.id, DEFAULT_PROVIDER_ID, true, null);
+  const groupBuy = orders.create(
+    DEFAULT_LEADER_ID,
+    'leader_group_buy',
+    5,
+    { model_user_id: DEFAULT_MODEL_ID, target_participants: 3, price_per_person: 19900, ...place },
+    SEEDED_GROUP_BUY_ORDER,
+  );
+  groupBuy.providerId = DEFAULT_MODEL_ID;
+  groupBuy.status = S.accepted;
+  groupBuy.members.push(DEFAULT_PROVIDER_ID);
+}
+
+export const orderHandlers = {
+  getOrderById: (ctx: RouteContext) => {
+    const account = requireAccount(ctx);
+    const order = partyOrder(ctx, account, ctx.state.slice(ORDER_STATE));
+    return ok(orderJson(ctx.state, order, account.id));
+  },
+  getOrderParticipationById: (ctx: RouteContext) => {
+    const account = requireAccount(ctx);
+    const wanted = segment(ctx, 'participationId');
+    const order = [...ctx.state.slice(ORDER_STATE).orders.values()].find(
+      (o) => o.members.includes(account.id) && participationId(o.id, account.id) === wanted,
+    );
+    if (!order) return refusal(404, '订单不存在');
+    return ok(
+      orderAnswerWith(orderJson(ctx.state, order, account.id), {
+        id: wanted,
+        item_type: participationAnswer.item_type,
+        parent_order_id: order.id,
+        sub_payment_status: 3,
+        my_participation: 'active',
+        consumer_id: account.id,
+      }),
+    );
+  },
+  getOrders: (ctx: RouteContext) => {
+    const account = requireAccount(ctx);
+    const role = Number(ctx.params.get('actived_role') ?? 1);
+    const orders = ctx.state
+      .slice(ORDER_STATE)
+      .ordersOf(account.id, role, numberList(ctx.params, 'statuses'));
+    const page = pageOf(orders, ctx.params);
+    return ok({
+      items: page.items.map((o) => orderJson(ctx.state, o, account.id)),
+      total: page.total,
+    });
+  },
+  getOrderRoleLocation: withOrders((ctx, account, orders) => {
+    partyOrder(ctx, account, orders);
+    return ok(structuredClone(orderRoleLocationAnswer));
+  }),
+  createOrder: book('fast', 1, 'id', () => DEFAULT_PROVIDER_ID),
+  createPostOrder: withOrders((ctx, account, orders) => {
+    const order = orders.create(account.id, 'post', 3, {
+      ...bodyOf(ctx),
+      post_id: segment(ctx, 'postId'),
+    });
+    orders.offer(order.id, DEFAULT_PROVIDER_ID);
+    return ok({ order_id: order.id });
+  }),
+  previewCancelOrder: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    const tip = order.status === S.accepted ? '摄影师已接单，取消可能产生违约金，确定取消吗？' : '';
+    return ok({ tip });
+  }),
+  cancelOrder: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    if (order.customerId !== account.id) return refusal(403, '仅下单用户可取消');
+    inStatus(order, [S.pending, S.accepted], '当前状态不可取消');
+    order.status = S.canceled;
+    return ok(null);
+  }),
+  terminateOrder: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    inStatus(order, [S.accepted, S.inProgress], '当前状态不可终止');
+    order.status = S.terminated;
+    return ok(null);
+  }),
+  arriveLocation: withOrders((ctx, account, orders) => {
+    const order = providerOrder(ctx, account, orders);
+    inStatus(order, [S.accepted], '当前状态不可打卡');
+    order.arrived = true;
+    return ok(null);
+  }),
+  leaderArriveLocation: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
+    order.arrived = true;
+    return ok(null);
+  }),
+  startShooting: withOrders((ctx, account, orders) => {
+    const order = providerOrder(ctx, account, orders);
+    inStatus(order, [S.accepted], '当前状态不可开始拍摄');
+    if (bodyOf(ctx).verify_code !== order.verifyCode) return refusal(400, '核验码错误');
+    order.status = S.inProgress;
+    return ok(null);
+  }),
+  stopShooting: withOrders((ctx, account, orders) => {
+    const order = providerOrder(ctx, account, orders);
+    inStatus(order, [S.inProgress], '当前状态不可结束拍摄');
+    order.status = S.shot;
+    return ok(null);
+  }),
+  preDelivery: withOrders((ctx, account, orders) => {
+    providerOrder(ctx, account, orders);
+    return ok(structuredClone(preCalcAnswer));
+  }),
+  submitDelivery: withOrders((ctx, account, orders) => {
+    const order = providerOrder(ctx, account, orders);
+    inStatus(order, [S.shot], '当前状态不可交付');
+    const body = bodyOf(ctx);
+    if (typeof body.units !== 'number') return refusal(400, 'units-required');
+    order.deliveredUnits = body.units;
+    order.retouchedCount = typeof body.retouched_count === 'number' ? body.retouched_count : null;
+    order.deliveryRejected = false;
+    return ok(null);
+  }),
+  handleDelivery: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    if (order.customerId !== account.id) return refusal(403, '仅下单用户可确认交付');
+    if (order.deliveredUnits === null) return refusal(400, '服务者尚未交付');
+    if (bodyOf(ctx).confirmed === true) order.status = S.completed;
+    else order.deliveryRejected = true;
+    return ok(null);
+  }),
+  getShootTip: withOrders((ctx, account, orders) => {
+    partyOrder(ctx, account, orders);
+    return ok({ tip_title: '拍摄小贴士', tip_content: '请提前 10 分钟到达约定地点。' });
+  }),
+  getOrderCustomPhone: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    const target = ctx.params.get('target_user_id');
+    const other = target ?? (order.customerId === account.id ? order.providerId : order.customerId);
+    if (other === null || !isParty(order, other)) return refusal(404, '联系人不存在');
+    const phone = ctx.state.accounts.get(other)?.phone_number;
+    if (!phone) return refusal(404, '联系人不存在');
+    return ok({ phone_number: phone });
+  }),
+  getOrderDispatchTips: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    return ok({
+      tips: order.status === S.pending ? [structuredClone(orderDispatchTipAnswer)] : [],
+    });
+  }),
+  getOrderUndeliveredProviders: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    const declined = [...orders.dispatches.values()].filter(
+      (d) => d.orderId === order.id && d.result === 3,
+    );
+    return ok({
+      providers: declined.map((d) => ({
+        provider_id: d.providerId,
+        provider_name: profileOf(ctx.state, d.providerId).name ?? d.providerId,
+        provider_portrait: profileOf(ctx.state, d.providerId).portrait,
+        reason: 1,
+        attempted_at: d.createdAt,
+      })),
+    });
+  }),
+  listOrderPostCandidates: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    return ok(order.postCandidates.map((postId) => ({ ...postCandidateAnswer, post_id: postId })));
+  }),
+  postOrderRecommend: withOrders((ctx, account, orders) => {
+    partyOrder(ctx, account, orders);
+    if (!ctx.params.get('coordinates')) return refusal(400, 'coordinates-required');
+    return ok(structuredClone(orderPostRecommendAnswer));
+  }),
+  deletePostCandidate2Order: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    order.postCandidates = order.postCandidates.filter((id) => id !== segment(ctx, 'postId'));
+    return ok(null);
+  }),
+  appendPosts2Order: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    const ids = bodyOf(ctx).post_ids;
+    if (!Array.isArray(ids) || ids.length === 0) return refusal(400, '未选择备选摄影师');
+    for (const id of ids)
+      if (!order.postCandidates.includes(String(id))) order.postCandidates.push(String(id));
+    return ok(null);
+  }),
+  getModelOrderCandidates: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    return ok(order.modelCandidates.map((userId) => ({ user_id: userId, nickname: '备选模特' })));
+  }),
+  getModelOrderAlternatives: withOrders((ctx, account, orders) => {
+    partyOrder(ctx, account, orders);
+    return ok({
+      posts: [],
+      cards: [
+        {
+          user_id: DEFAULT_MODEL_ID,
+          nickname: '苏晚晴',
+          portrait: null,
+          front_closeup: null,
+          price_per_hour: 29900,
+          distance: 1200,
+        },
+      ],
+    });
+  }),
+  deleteModelCandidate: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    order.modelCandidates = order.modelCandidates.filter(
+      (id) => id !== segment(ctx, 'candidateId'),
+    );
+    return ok(null);
+  }),
+  appendModelPostsToOrder: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    const ids = bodyOf(ctx).model_post_ids;
+    if (!Array.isArray(ids)) return refusal(400, 'model-post-ids-required');
+    order.modelCandidates.push(...ids.map(String));
+    return ok(null);
+  }),
+  appendModelCardsToOrder: withOrders((ctx, account, orders) => {
+    const order = partyOrder(ctx, account, orders);
+    const ids = bodyOf(ctx).model_user_ids;
+    if (!Array.isArray(ids) || ids.length === 0) return refusal(400, '未选择备选模特');
+    order.modelCandidates.push(...ids.map(String));
+    return ok(null);
+  }),
+};
+
+function groupBuyOf(ctx: RouteContext, orders: OrderBook): StoredOrder {
+  const order = orders.orders.get(segment(ctx, 'orderId'));
+  if (!order || !order.kind.includes('group_buy')) {
+    throw new RestRefusal(refusal(404, '拼单不存在'));
+  }
+  return order;
+}
+
+function groupBuyRow(order: StoredOrder): Json {
+  return {
+    order_id: order.id,
+    model_user_id: order.providerId,
+    target_participants: order.body.target_participants ?? 2,
+    participants: order.members.length,
+    price_per_person: order.body.price_per_person ?? null,
+    brief_address: order.body.brief_address ?? null,
+    region_code: order.body.region_code ?? null,
+  };
+}
+
+function seatPayment(requireMember: boolean) {
+  return withOrders((ctx, account, orders) => {
+    const order = groupBuyOf(ctx, orders);
+    const type = bodyOf(ctx).payment_type;
+    if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return refusal(400, '支付方式无效');
+    if (requireMember && !isParty(order, account.id)) return refusal(403, '未参与该拼单');
+    if (!requireMember && !order.members.includes(account.id)) order.members.push(account.id);
+    return ok(structuredClone(appPayAnswer));
+  });
+}
+
+export const modelOrderHandlers = {
+  createModelOrder: book('model', 5, 'id', modelOf),
+  createModelGroupBuyOrder: book('model_group_buy', 5, 'order_id', modelOf),
+  createModelCardOrder: book('model_card', 5, 'id', modelOf),
+  createModelCardGroupBuyOrder: book('model_card_group_buy', 5, 'order_id', modelOf),
+  createLeaderGroupBuy: book('leader_group_buy', 5, 'order_id', modelOf),
+  getModelOrderRefundRules: withOrders(() =>
+    ok({ title: '退款规则', content: '拍摄开始前 24 小时取消可全额退款。' }),
+  ),
+  searchAvailableModelGroupBuys: withOrders((ctx, _account, orders) => {
+    const page = Math.max(1, Number(ctx.params.get('page') ?? 1) || 1);
+    const size = Math.max(1, Number(ctx.params.get('page_size') ?? 20) || 20);
+    const open = [...orders.orders.values()].filter(
+      (o) => o.kind.includes('group_buy') && o.status === S.accepted,
+    );
+    return ok(open.slice((page - 1) * size, page * size).map(groupBuyRow));
+  }),
+  previewModelGroupBuyJoin: withOrders((ctx, _account, orders) => {
+    groupBuyOf(ctx, orders);
+    return ok({ tip: '加入后需在 15 分钟内完成支付。' });
+  }),
+  joinModelGroupBuyOrder: seatPayment(false),
+  payModelGroupBuyOrder: seatPayment(true),
+  retryModelGroupBuyPayment: seatPayment(true),
+  leaveModelGroupBuyOrder: withOrders((ctx, account, orders) => {
+    const order = groupBuyOf(ctx, orders);
+    if (!order.members.includes(account.id)) return refusal(403, '未参与该拼单');
+    order.members = order.members.filter((id) => id !== account.id);
+    return ok(null);
+  }),
+  previewLeaderLeaveGroupBuyAsMember: withOrders((ctx, _account, orders) => {
+    groupBuyOf(ctx, orders);
+    return ok({ tip: '退出座位后你仍是团长。' });
+  }),
+  leaderLeaveGroupBuyAsMember: withOrders((ctx, account, orders) => {
+    const order = groupBuyOf(ctx, orders);
+    if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
+    order.members = order.members.filter((id) => id !== account.id);
+    return ok(null);
+  }),
+  forceStartLargeGroupBuy: withOrders((ctx, account, orders) => {
+    const order = groupBuyOf(ctx, orders);
+    if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
+    order.status = S.inProgress;
+    return ok(null);
+  }),
+  verifyModelGroupBuyParticipant: withOrders((ctx, account, orders) => {
+    const order = groupBuyOf(ctx, orders);
+    if (order.providerId !== account.id && order.customerId !== account.id) {
+      return refusal(403, '仅服务者可核验');
+    }
+    if (bodyOf(ctx).verify_code !== order.verifyCode) return refusal(400, '核验码错误');
+    return ok(null);
+  }),
+  updateModelGroupBuyPlazaConfig: withOrders((ctx, account, orders) => {
+    const order = orders.orders.get(segment(ctx, 'orderId'));
+    if (!order || !order.kind.includes('group_buy')) return refusal(404, '拼单不存在');
+    if (order.customerId !== account.id) return refusal(403, '仅团长可修改拼单信息');
+    const body = bodyOf(ctx);
+    const previous = order.plaza ?? { ...structuredClone(plazaConfigAnswer), cover: null };
+    order.plaza = {
+      cover: typeof body.cover_path === 'string' ? body.cover_path : previous.cover,
+      display_title: typeof body.display_title === 'string' ? body.display_title : null,
+      reference_images: body.reference_images ?? previous.reference_images,
+    };
+    return ok({ plaza_config: order.plaza });
+  }),
+  getModelGroupBuyChatMessages: withOrders((ctx, _account, orders) => {
+    const order = groupBuyOf(ctx, orders);
+    return ok({
+      channel_id: `gb_${order.id}`,
+      start_message_seq: 0,
+      end_message_seq: 0,
+      more: 0,
+      messages: [],
+    });
+  }),
+  updateModelGroupBuyChatProfile: withOrders((ctx, account, orders) => {
+    const order = groupBuyOf(ctx, orders);
+    if (order.customerId !== account.id) return refusal(403, '仅团长可修改群资料');
+    const body = bodyOf(ctx);
+    const im = ctx.state.slice(IM_STATE);
+    const channelId = `gb_${order.id}`;
+    const group = im.groups.get(channelId) ?? {
+      channelId,
+      name: '',
+      intro: '',
+      ownerId: account.id,
+      portrait: null,
+      members: [account.id, ...(order.providerId ? [order.providerId] : []), ...order.members],
+    };
+    if (typeof body.name === 'string') group.name = body.name;
+    if (typeof body.intro === 'string') group.intro = body.intro;
+    im.addGroup(group);
+    return ok({
+      name: group.name,
+      intro: group.intro,
+      owner_id: group.ownerId,
+      portrait: group.portrait,
+      is_manageable: true,
+    });
+  }),
+};
+
+export const dispatchHandlers = {
+  getDispatches: withOrders((ctx, account, orders) => {
+    const page = pageOf(
+      orders.dispatchesOf(account.id, numberList(ctx.params, 'dispatch_results')),
+      ctx.params,
+    );
+    return ok({ items: page.items.map((d) => dispatchJson(ctx.state, d)), total: page.total });
+  }),
+  getDispatchByIdWithoutAuth: (ctx: RouteContext) => {
+    const d = ctx.state.slice(ORDER_STATE).dispatches.get(segment(ctx, 'dispatchId'));
+    return d ? ok(dispatchJson(ctx.state, d)) : refusal(404, '派单不存在');
+  },
+  getDispatchPref: withOrders((_ctx, account, orders) => {
+    const pref = orders.preference(account.id);
+    const saved = pref.saved ?? {};
+    return ok({
+      ...structuredClone(dispatchPrefAnswer),
+      ...(typeof saved.distance_to_receive === 'number'
+        ? { distance_to_receive: saved.distance_to_receive }
+        : {}),
+      ...(typeof saved.mode === 'number' ? { mode: saved.mode } : {}),
+      online: pref.online,
+      ...(typeof saved.order_city_mode === 'number'
+        ? { order_city_mode: saved.order_city_mode }
+        : {}),
+      ...(Array.isArray(saved.order_city_region_codes)
+        ? { order_city_region_codes: saved.order_city_region_codes }
+        : {}),
+    });
+  }),
+  handlePushOrder: withOrders((ctx, account, orders) => {
+    const body = bodyOf(ctx);
+    if (typeof body.accepted !== 'boolean') return refusal(400, 'accepted-required');
+    const reason = typeof body.reason === 'string' ? body.reason : null;
+    const failed = orders.decide(segment(ctx, 'dispatchId'), account.id, body.accepted, reason);
+    return failed === null ? ok(null) : refusal(400, failed);
+  }),
+  updatePureDispatchPref: withOrders((ctx, account, orders) => {
+    orders.preference(account.id).saved = bodyOf(ctx);
+    return ok(null);
+  }),
+  toggleOnline: withOrders((ctx, account, orders) => {
+    const body = bodyOf(ctx);
+    if (typeof body.online !== 'boolean') return refusal(400, 'online-required');
+    const pref = orders.preference(account.id);
+    pref.online = body.online;
+    pref.registerId = typeof body.register_id === 'string' ? body.register_id : null;
+    return ok(null);
+  }),
+};
+
+export const orderDomain = defineDomain({
+  name: 'orders',
+  ops: { ...orderOps, ...modelOrderOps, ...dispatchOps },
+  handlers: { ...orderHandlers, ...modelOrderHandlers, ...dispatchHandlers },
+  seed,
+});

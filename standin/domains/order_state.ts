@@ -1,0 +1,180 @@
+// The stand-in's orders and dispatches: orders created by a customer (quick shoots, works,
+// model bookings and group buys), each offered to a provider as a dispatch the provider takes
+// or declines, then carried through arrival, the shoot code, shooting, delivery and the
+// customer's decision; plus the providers' preferences and online state.
+import type { Json } from '../../src/model/json_kit';
+
+/** Order statuses on the wire. */
+export const OrderStatusWire = {
+  pending: 1,
+  accepted: 2,
+  expired: 3,
+  inProgress: 4,
+  shot: 5,
+  completed: 6,
+  canceled: 7,
+  terminated: 8,
+} as const;
+
+/** Outcomes of a dispatch (the server's own numbering). */
+export const DispatchResultWire = { offered: 1, accepted: 2, declined: 3 } as const;
+
+export type OrderKind =
+  | 'fast'
+  | 'post'
+  | 'model'
+  | 'model_group_buy'
+  | 'model_card'
+  | 'model_card_group_buy'
+  | 'leader_group_buy';
+
+export interface StoredOrder {
+  id: string;
+  kind: OrderKind;
+  customerId: string;
+  providerId: string | null;
+  status: number;
+  /** `AppointmentType` on the wire: 1 fast … 5 model. */
+  appointmentType: number;
+  /** What the booking sent. */
+  body: Json;
+  /** The 4-digit code the customer shows at the start. */
+  verifyCode: string;
+  arrived: boolean;
+  deliveredUnits: number | null;
+  retouchedCount: number | null;
+  deliveryRejected: boolean;
+  postCandidates: string[];
+  modelCandidates: string[];
+  /** Group buys: the photographers holding a seat. */
+  members: string[];
+  /** Group buys: the plaza card, once the leader set it. */
+  plaza: Json | null;
+  createdAt: string;
+}
+
+export interface StoredDispatch {
+  id: string;
+  orderId: string;
+  providerId: string;
+  result: number;
+  reason: string | null;
+  createdAt: string;
+  validPeriodSecs: number;
+}
+
+export interface ProviderPreference {
+  online: boolean;
+  /** The face verification that went with the last switch on, when any. */
+  registerId: string | null;
+  /** The last body of the preference update. */
+  saved: Json | null;
+}
+
+/** Times of the seeded world start here, one minute apart. */
+const EPOCH_MS = Date.UTC(2026, 0, 10, 2, 0, 0);
+
+export class OrderBook {
+  readonly orders = new Map<string, StoredOrder>();
+  readonly dispatches = new Map<string, StoredDispatch>();
+  readonly preferences = new Map<string, ProviderPreference>();
+  private nextOrder = 1001;
+  private nextDispatch = 5001;
+  private clock = 0;
+
+  private now(): string {
+    return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
+  }
+
+  create(
+    customerId: string,
+    kind: OrderKind,
+    appointmentType: number,
+    body: Json,
+    id = `o${this.nextOrder++}`,
+  ): StoredOrder {
+    const order: StoredOrder = {
+      id,
+      kind,
+      customerId,
+      providerId: null,
+      status: OrderStatusWire.pending,
+      appointmentType,
+      body,
+      verifyCode: String(1000 + ((this.orders.size * 37) % 9000)),
+      arrived: false,
+      deliveredUnits: null,
+      retouchedCount: null,
+      deliveryRejected: false,
+      postCandidates: [],
+      modelCandidates: [],
+      members: [],
+      plaza: null,
+      createdAt: this.now(),
+    };
+    this.orders.set(order.id, order);
+    return order;
+  }
+
+  /** Offers the order to a provider. */
+  offer(orderId: string, providerId: string, id = `d${this.nextDispatch++}`): StoredDispatch {
+    const dispatch: StoredDispatch = {
+      id,
+      orderId,
+      providerId,
+      result: DispatchResultWire.offered,
+      reason: null,
+      createdAt: this.now(),
+      validPeriodSecs: 60,
+    };
+    this.dispatches.set(id, dispatch);
+    return dispatch;
+  }
+
+  /**
+   * The provider's decision on an offer still open: taking it gives the order its provider;
+   * an error text when the offer is not this provider's or no longer open.
+   */
+  decide(dispatchId: string, providerId: string, accepted: boolean, reason: string | null) {
+    const dispatch = this.dispatches.get(dispatchId);
+    if (!dispatch || dispatch.providerId !== providerId) return '派单不存在';
+    if (dispatch.result !== DispatchResultWire.offered) return '该派单已处理';
+    const order = this.orders.get(dispatch.orderId);
+    if (!order || order.status !== OrderStatusWire.pending) return '订单已被处理';
+    dispatch.result = accepted ? DispatchResultWire.accepted : DispatchResultWire.declined;
+    dispatch.reason = accepted ? null : reason;
+    if (accepted) {
+      order.status = OrderStatusWire.accepted;
+      order.providerId = providerId;
+    }
+    return null;
+  }
+
+  /** The user's orders as customer (role 1) or provider (role 2), newest first. */
+  ordersOf(userId: string, role: number, statuses: readonly number[] | null): StoredOrder[] {
+    return [...this.orders.values()]
+      .filter((o) =>
+        role === 2
+          ? o.providerId === userId || o.members.includes(userId)
+          : o.customerId === userId,
+      )
+      .filter((o) => statuses === null || statuses.includes(o.status))
+      .reverse();
+  }
+
+  dispatchesOf(providerId: string, results: readonly number[] | null): StoredDispatch[] {
+    return [...this.dispatches.values()]
+      .filter((d) => d.providerId === providerId)
+      .filter((d) => results === null || results.includes(d.result))
+      .reverse();
+  }
+
+  preference(providerId: string): ProviderPreference {
+    let found = this.preferences.get(providerId);
+    if (!found) {
+      found = { online: false, registerId: null, saved: null };
+      this.preferences.set(providerId, found);
+    }
+    return found;
+  }
+}
