@@ -15,10 +15,10 @@ import {
   SendPacket,
   Setting,
   packetTypeText,
-  sendMsgKey,
+  sendMsgKeyOfBytes,
   type Packet,
 } from './packet';
-import { latin1Encode } from '../common/bytes';
+import { latin1Encode, utf8Encode } from '../common/bytes';
 import {
   MAX_REMAINING_LENGTH,
   ProtoError,
@@ -186,17 +186,20 @@ function textBytes(text: string, what: string): Uint8Array {
 }
 
 export function encodeSend(p: SendPacket, ctx: CodecContext): Uint8Array {
-  const content = wrapEncrypt(() => p.encodeMsgContent(ctx.crypto));
-  const msgKey = wrapEncrypt(() => sendMsgKey(ctx.crypto, p, content));
-  const w = new WriteData().writeUint8(p.setting.encode()).writeUint32(p.clientSeq);
+  // The ciphertext stays in bytes (its Base64 is ASCII) from the cipher to the frame.
+  const content = wrapEncrypt(() => ctx.crypto.aesEncryptToBase64Bytes(utf8Encode(p.payload)));
+  const msgKey = wrapEncrypt(() => sendMsgKeyOfBytes(ctx.crypto, p, content));
+  const w = new WriteData(content.length + 128)
+    .writeUint8(p.setting.encode())
+    .writeUint32(p.clientSeq);
   w.writeString(p.clientMsgNo);
   if (p.setting.stream === 1) w.writeString('');
   w.writeString(p.channelID).writeUint8(p.channelType);
   if (ctx.version > 2) w.writeUint32(p.expire);
   w.writeString(msgKey);
   if (p.setting.topic === 1) w.writeString(p.topic);
-  w.writeBytes(textBytes(content, 'payload'));
-  return w.toUint8List();
+  w.writeBytes(content);
+  return w.view();
 }
 
 export function decodeSend(header: PacketHeader, r: ReadData, ctx: CodecContext): SendPacket {

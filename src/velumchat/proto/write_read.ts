@@ -164,13 +164,20 @@ export class ReadData {
 
   /** The rest, one character per byte (the wire form of the Base64 payload). */
   readRemainingText(): string {
-    return latin1Decode(this.readRemaining());
+    const text = latin1Decode(this.bytes.subarray(this.pos));
+    this.pos = this.bytes.length;
+    return text;
   }
 }
 
 export class WriteData {
-  private buf = new Uint8Array(64);
+  private buf: Uint8Array;
   private len = 0;
+
+  /** `capacity`: the bytes expected, so a large body is not copied as it grows. */
+  constructor(capacity = 64) {
+    this.buf = new Uint8Array(Math.max(16, capacity));
+  }
 
   get length(): number {
     return this.len;
@@ -250,5 +257,10 @@ export class WriteData {
 
   toUint8List(): Uint8Array {
     return this.buf.slice(0, this.len);
+  }
+
+  /** The bytes written so far without a copy; valid until the next write. */
+  view(): Uint8Array {
+    return this.buf.subarray(0, this.len);
   }
 }
