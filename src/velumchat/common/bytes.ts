@@ -26,6 +26,14 @@ export function encodeUtf8Into(text: string, out: Uint8Array): { written: number
 
 /** Decodes UTF-8 and throws a TypeError on an invalid sequence instead of inventing U+FFFD. */
 export function utf8Decode(bytes: Uint8Array): string {
+  // Ids and short texts are mostly ASCII; their codes are their characters, and the call into
+  // the built-in decoder costs more than reading them.
+  const n = bytes.length;
+  if (n <= 32) {
+    let ascii = 0;
+    for (let i = 0; i < n; i++) ascii |= bytes[i]!;
+    if (ascii < 0x80) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  }
   return strictDecoder.decode(bytes);
 }
 

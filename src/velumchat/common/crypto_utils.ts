@@ -224,16 +224,34 @@ export class CryptoUtils {
 
   /** UTF-8 of the text, AES-CBC with PKCS#7 under the session key and IV, as padded Base64. */
   aesEncrypt(text: string): string {
-    return asciiDecode(this.aesEncryptToBase64Bytes(utf8Encode(text)));
+    return asciiDecode(this.aesEncryptToBase64Bytes(text));
   }
 
-  /** The bytes encrypted as {@link aesEncrypt} does; the Base64 text as its ASCII bytes. */
-  aesEncryptToBase64Bytes(plain: Uint8Array): Uint8Array {
+  /** What {@link aesEncrypt} gives, as the ASCII bytes of the Base64 text. */
+  aesEncryptToBase64Bytes(text: string): Uint8Array {
+    let out: Uint8Array | undefined;
+    this.aesEncryptThen(text, (sealed) => (out = base64EncodeToBytes(sealed)));
+    return out!;
+  }
+
+  /**
+   * Encrypts as {@link aesEncrypt} does and hands the ciphertext bytes (before Base64) to
+   * `withSealed`; they are valid only during the call.
+   */
+  aesEncryptThen(text: string, withSealed: (sealed: Uint8Array) => void): void {
     const { key, iv } = this.requireSession();
-    const sealed = paddedLength(plain.length);
-    const out = this.workOf(sealed).subarray(0, sealed);
-    cbc(key, iv).encrypt(plain, out);
-    return base64EncodeToBytes(out);
+    const room = text.length * 3;
+    const work = this.workOf(align4(room) + paddedLength(room));
+    try {
+      const n = encodeUtf8Into(text, work).written;
+      const sealed = paddedLength(n);
+      const at = align4(n);
+      const out = work.subarray(at, at + sealed);
+      cbc(key, iv).encrypt(work.subarray(0, n), out);
+      withSealed(out);
+    } finally {
+      work.fill(0, 0, room);
+    }
   }
 
   /** The reverse of {@link aesEncrypt}; any fault of Base64, padding or UTF-8 is a CryptoError. */
