@@ -2,10 +2,12 @@
 // A new benchmark is a module here.
 import { run as jsonParse } from './json_parse.bench';
 import { run as imCrypto } from './im_crypto.bench';
+import { run as imStore } from './im_store.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
   ['im_crypto', imCrypto],
+  ['im_store', imStore],
 ];
 
 const wanted = process.argv.slice(2);
