@@ -1,11 +1,13 @@
 // `npm run bench`: every benchmark, in this list; `npm run bench -- NAME` runs the one named.
 // A new benchmark is a module here.
+import { run as assetGrid } from './asset_grid.bench';
 import { run as jsonParse } from './json_parse.bench';
 import { run as imCrypto } from './im_crypto.bench';
 import { run as imStore } from './im_store.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
+  ['asset_grid', assetGrid],
   ['im_crypto', imCrypto],
   ['im_store', imStore],
 ];

@@ -27,7 +27,7 @@ describe('a release build', () => {
       process.env.NODE_ENV = saved.nodeEnv;
     }
     const assets = await readdir(path.join(outDir, 'assets'));
-    expect(assets.filter((f) => /test|im_store/i.test(f))).toEqual([]);
+    expect(assets.filter((f) => /test|im_store|gallery/i.test(f))).toEqual([]);
     expect(await readdir(outDir)).not.toContain('e2e');
     const scripts = assets.filter((f) => f.endsWith('.js'));
     for (const file of scripts) {
@@ -35,6 +35,7 @@ describe('a release build', () => {
       expect(text, file).not.toContain('__kadreloNav');
       expect(text, file).not.toContain('__imStoreTest');
       expect(text, file).not.toContain('sourceMappingURL');
+      expect(text, file).not.toContain('widget-gallery');
     }
     // The maps lie beside the build, one per script, and none inside it.
     expect(assets.filter((f) => f.endsWith('.map'))).toEqual([]);

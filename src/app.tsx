@@ -1,38 +1,17 @@
 // The app root: the screen scaled from the 390 × 844 design with text scaling off, the theme,
 // the locale and translations, and the navigator with the route table, opened at "/splash".
 import { useEffect, useState, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import './app.css';
 import { AppTheme, themeCssVariables, type AppThemeData } from './conf/app_theme';
 import { kAppTitle, kLocale } from './conf/constants';
 import { TranslationService } from './conf/lang/translation_service';
-import { RefreshConf } from './conf/refresh_conf';
+import { AppConfigProvider } from './conf/app_config';
 import { Nav, type Navigator } from './pages/nav';
 import { NavHost } from './pages/nav_host';
 import { kInitialRoute, RouteConf } from './pages/routes';
 import { screenScaler, watchWindowSize } from './platform/screen_scale';
 // Loaded for its effect: the dialogs register with the navigator.
 import './provider/dialog_route';
-
-/** antd-mobile's Chinese texts, with the list indicators' texts of the app. */
-function antdLocale() {
-  const header = RefreshConf.header;
-  return {
-    ...zhCN,
-    PullToRefresh: {
-      ...zhCN.PullToRefresh,
-      pulling:
-        typeof header.pullingText === 'string' ? header.pullingText : zhCN.PullToRefresh.pulling,
-      canRelease:
-        typeof header.canReleaseText === 'string'
-          ? header.canReleaseText
-          : zhCN.PullToRefresh.canRelease,
-      complete:
-        typeof header.completeText === 'string' ? header.completeText : zhCN.PullToRefresh.complete,
-    },
-  };
-}
 
 /** Writes the theme's variables on the document root, so sheets outside the frame share them. */
 function applyTheme(theme: AppThemeData, root: HTMLElement): void {
@@ -92,10 +71,10 @@ export function App({ nav = Nav, onBeforeFirstRoute }: AppProps) {
   }, [nav]);
 
   return (
-    <ConfigProvider locale={antdLocale()}>
+    <AppConfigProvider>
       <div className="kd-app-frame">
         <NavHost nav={nav} />
       </div>
-    </ConfigProvider>
+    </AppConfigProvider>
   );
 }

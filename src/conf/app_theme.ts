@@ -83,6 +83,59 @@ export function argb(value: number): string {
 }
 
 const kTransparent = argb(0x00000000);
+
+/**
+ * The app's named colours: the orange accent and the neutrals the shared widgets use. Screens
+ * take them from here; no colour is written out twice.
+ */
+export const AppColors = Object.freeze({
+  /** The orange accent: primary buttons, links, cursors, selected marks. */
+  accent: argb(0xfff08737),
+  /** The background of a disabled primary button. */
+  disabled: argb(0xff98a1a4),
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+  /** Main text of forms and rows. */
+  textDark: argb(0xff1e1e1e),
+  /** Secondary text: labels, hints, units, arrows. */
+  textGrey: argb(0xff888888),
+  /** The light grey of input boxes, option groups and row borders. */
+  fillGrey: argb(0xfff4f4f4),
+  /** The fill of code cells (invite code, SMS code). */
+  cellGrey: argb(0xfff2f3f5),
+  /** Thin dividers, unselected marks, grab handles. */
+  line: argb(0xffd8d8d8),
+  /** The placeholder of an image that is loading. */
+  placeholder: argb(0xfff9f9f9),
+  /** The soft accent behind a selected option or a chip. */
+  accentSoft: argb(0xfffef3eb),
+  /** The deep accent of chip texts and of the actions beside them. */
+  accentDeep: argb(0xffdc6033),
+  /** Inline error messages of forms. */
+  error: argb(0xffff4400),
+  /** The red of a chosen "现在" row. */
+  nowRed: argb(0xffe53935),
+  /** The dimmed mask behind a custom card. */
+  lightMask: argb(0x33000000),
+});
+
+/** Sizes (design units) shared by several widgets. */
+export const AppSizes = Object.freeze({
+  /** The primary button's height and its corner radius. */
+  buttonHeight: 48,
+  buttonRadius: 24,
+  /** A code cell (invite code, SMS code): square side, corner radius, digit size. */
+  codeCell: 56,
+  codeCellRadius: 12,
+  codeDigit: 20,
+  /** The cursor bar of a code cell. */
+  codeCursorWidth: 2,
+  codeCursorHeight: 18,
+  /** The gap between two code cells. */
+  codeCellGap: 8,
+  /** Side margin of page content. */
+  pagePadding: 16,
+});
 const kPressedOverlay = argb(0x33ffffff);
 
 let pressRule: ((states: ReadonlySet<ButtonState>) => string | null) | null = null;
@@ -119,9 +172,9 @@ export class AppTheme {
       },
       bottomSheet: { backgroundColor: argb(0xffffffff), topRadius: 30, bottomRadius: 0 },
       textSelection: {
-        cursorColor: argb(0xfff08737),
-        selectionColor: argb(0xfff08737),
-        selectionHandleColor: argb(0xfff08737),
+        cursorColor: AppColors.accent,
+        selectionColor: AppColors.accent,
+        selectionHandleColor: AppColors.accent,
       },
       bottomNavigationBar: {
         backgroundColor: argb(0xffffffff),
@@ -210,5 +263,6 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     '--kd-body-medium-color': t.textTheme.bodyMedium.color,
     '--kd-label-large-color': t.textTheme.labelLarge.color,
     '--kd-label-medium-color': t.textTheme.labelMedium.color,
+    '--kd-accent': AppColors.accent,
   };
 }

@@ -64,6 +64,8 @@ export class UserStore implements CredentialSource {
   profile: ProfileRes | null = null;
   /** Whether the user has agreed to the privacy terms ("qv_agree_privacy"). */
   isAgreedPrivacy = false;
+  /** The Android API level read at start; null on every other platform. */
+  androidApiLevel: number | null = null;
   /**
    * The Alipay face verification under way, for the return trip through the app's URL scheme:
    * its register id (null when none) and purpose (1 real-name verification, 2 going online).

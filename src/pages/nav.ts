@@ -35,6 +35,10 @@ export interface PushOptions {
   sheetHeightFactor?: number;
   /** A sheet closes when the mask is tapped (default true). */
   dismissible?: boolean;
+  /** A sheet as high as its content, at most `sheetHeightFactor` of the screen. */
+  sheetFitsContent?: boolean;
+  /** The sheet's top corner radius (design units); the theme's by default. */
+  sheetTopRadius?: number;
 }
 
 /** Returns false (or a promise of false) to keep the route from being popped by a back gesture. */
@@ -49,6 +53,8 @@ export class AppRoute {
   readonly builder: () => ReactNode;
   readonly sheetHeightFactor: number | null;
   readonly dismissible: boolean;
+  readonly sheetFitsContent: boolean;
+  readonly sheetTopRadius: number | null;
   /** True for routes of the route table (and the not-found page), false for pages pushed directly. */
   readonly isNamed: boolean;
   readonly result: Promise<unknown>;
@@ -72,6 +78,8 @@ export class AppRoute {
     const f = options.sheetHeightFactor;
     this.sheetHeightFactor = f === undefined ? null : Math.min(1, Math.max(0.05, f));
     this.dismissible = options.dismissible ?? true;
+    this.sheetFitsContent = options.sheetFitsContent ?? false;
+    this.sheetTopRadius = options.sheetTopRadius ?? null;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });

@@ -175,7 +175,16 @@ const RouteView = observer(function RouteView({
         <div
           className="kd-sheet"
           role="dialog"
-          style={{ height: `${route.sheetHeightFactor * 100}%` }}
+          style={{
+            ...(route.sheetFitsContent
+              ? { maxHeight: `${route.sheetHeightFactor * 100}%` }
+              : { height: `${route.sheetHeightFactor * 100}%` }),
+            ...(route.sheetTopRadius === null
+              ? {}
+              : {
+                  borderRadius: `calc(var(--kd-r) * ${route.sheetTopRadius}) calc(var(--kd-r) * ${route.sheetTopRadius}) 0 0`,
+                }),
+          }}
         >
           {content}
         </div>

@@ -255,5 +255,14 @@ function buildPages(): RoutePage[] {
 
 function buildTestPages(): RoutePage[] {
   const NavTestPage = lazyPage(() => import('./test/nav_test_page'), 'NavTestPage');
-  return [{ name: '/__test/nav', page: () => <NavTestPage /> }];
+  const WidgetGalleryPage = lazyPage(
+    () => import('./test/widget_gallery_page'),
+    'WidgetGalleryPage',
+  );
+  const MediaTestPage = lazyPage(() => import('./test/media_test_page'), 'MediaTestPage');
+  return [
+    { name: '/__test/nav', page: () => <NavTestPage /> },
+    { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
+    { name: '/__test/media', page: () => <MediaTestPage /> },
+  ];
 }

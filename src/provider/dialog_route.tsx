@@ -1,9 +1,10 @@
 // Dialogs and sheets shown above the current screen. Each one is rendered into its own root on
-// the document body and kept on `DialogStack` while open, so that "close" always means closing
+// the document body, inside the app's antd-mobile configuration, and kept on `DialogStack` while open, so that "close" always means closing
 // the dialog on top (the back operation) and the system back gesture reaches the top dialog
 // before the page below it.
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AppConfigProvider } from '../conf/app_config';
 import { Nav } from '../pages/nav';
 
 export interface DialogOptions {
@@ -123,7 +124,12 @@ export function mShowDialogRoute<T>(
 
   stack.push({ route: route as DialogRoute<unknown>, barrierDismissible, backDismissible });
   Nav.refreshHistory();
-  root.render(<Host />);
+  // A root of its own is outside the app's tree: it takes the app's configuration itself.
+  root.render(
+    <AppConfigProvider>
+      <Host />
+    </AppConfigProvider>,
+  );
   return route;
 }
 

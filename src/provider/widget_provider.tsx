@@ -5,9 +5,12 @@
 // dialog on top.
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Dialog, ImageViewer } from 'antd-mobile';
+import { AppColors, AppSizes } from '../conf/app_theme';
 import { UserStore } from '../manager/user_store';
 import { AppExit } from '../platform/app_exit';
-import { w } from '../platform/screen_scale';
+import { h, screenWidth, sp, w } from '../platform/screen_scale';
+import { CodeCellsInput } from '../widget/code_cells_input';
+import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
 import { Nav, type RouteResult } from '../pages/nav';
 import { Get } from '../util/get';
 import { showToast } from '../util/toast_util';
@@ -18,7 +21,7 @@ import { kPrivacyPolicyText } from './privacy_policy_text';
 
 export { DialogStack } from './dialog_route';
 
-const kAccent = '#F08737';
+const kAccent = AppColors.accent;
 
 /**
  * What the dialogs need from the rest of the app, kept in one place so start-up can wire it:
@@ -28,10 +31,11 @@ export const WidgetProviderLinks = {
   /** The signed-in user's id from the session credentials, or null without a session. */
   currentUserId: (): string | null =>
     Get.isRegistered(UserStore) ? (Get.find(UserStore).getLoginRes()?.id ?? null) : null,
-  /** Opens an address in the in-app web page; until that page is wired, in the browser. */
+  /** Opens an address in the in-app web page. */
   openWeb: (title: string, url: string): void => {
-    void title;
-    void UrlLauncher.launch(url).catch(() => showToast('无法打开链接'));
+    void import('../pages/common/common_web_page')
+      .then(({ CommonWebPage }) => CommonWebPage.openWeb(title, url))
+      .catch(() => showToast('无法打开链接'));
   },
 };
 
@@ -291,53 +295,25 @@ export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
   );
 }
 
-/** Four digit cells over one real input, so paste and one-time-code autofill work. */
+/** Four digit cells; the callback gets the code once, when the fourth digit is in. */
 function InviteCodeInput({ onComplete }: { onComplete: (code: string) => void }) {
   const [code, setCode] = useState('');
   const completed = useRef(false);
-  const cells = [0, 1, 2, 3];
   return (
-    <label style={{ position: 'relative', display: 'flex', gap: 12, justifyContent: 'center' }}>
-      {cells.map((i) => (
-        <span
-          key={i}
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: 12,
-            background: '#F2F3F5',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 20,
-            fontWeight: 600,
-          }}
-        >
-          {code.charAt(i) ||
-            (i === code.length ? (
-              <span style={{ width: 2, height: 18, background: kAccent }} />
-            ) : null)}
-        </span>
-      ))}
-      <input
-        aria-label="邀请码"
-        autoFocus
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        pattern="[0-9]*"
-        value={code}
-        onChange={(e) => {
-          if (completed.current) return;
-          const next = e.target.value.replace(/\D/g, '').slice(0, 4);
-          setCode(next);
-          if (next.length === 4) {
-            completed.current = true;
-            onComplete(next);
-          }
-        }}
-        style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%' }}
-      />
-    </label>
+    <CodeCellsInput
+      label="邀请码"
+      length={4}
+      autoFocus
+      value={code}
+      onChange={(next) => {
+        if (completed.current) return;
+        setCode(next);
+        if (next.length === 4) {
+          completed.current = true;
+          onComplete(next);
+        }
+      }}
+    />
   );
 }
 
@@ -523,10 +499,10 @@ function ElevatedButton({
   text,
   onPress,
   backgroundColor = kAccent,
-  disableBackgroundColor = '#98A1A4',
+  disableBackgroundColor = AppColors.disabled,
   fontSize = 18,
-  foregroundColor = '#fff',
-  height = 48,
+  foregroundColor = AppColors.white,
+  height = AppSizes.buttonHeight,
   width,
 }: { text: string; onPress: (() => void) | null } & ElevatedButtonOptions) {
   const enabled = onPress !== null;
@@ -537,11 +513,11 @@ function ElevatedButton({
         disabled={!enabled}
         onClick={onPress ?? undefined}
         style={{
-          width: width ?? `calc(100vw - 32px)`,
+          width: width ?? screenWidth() - 32,
           height,
           padding: 0,
           border: 'none',
-          borderRadius: 24,
+          borderRadius: AppSizes.buttonRadius,
           background: enabled ? backgroundColor : disableBackgroundColor,
           color: foregroundColor,
           fontSize,
@@ -554,7 +530,194 @@ function ElevatedButton({
   );
 }
 
+export interface AppBarOptions {
+  action?: ReactNode[];
+  autoBackLeading?: boolean;
+  backgroundColor?: string;
+  centerTitle?: boolean;
+  leading?: ReactNode;
+  onLeadingAction?: () => void;
+  title?: string;
+  titleWidget?: ReactNode;
+}
+
+function AppBar({
+  action = [],
+  autoBackLeading = true,
+  backgroundColor = 'transparent',
+  centerTitle = true,
+  leading,
+  onLeadingAction,
+  title = '',
+  titleWidget,
+}: AppBarOptions) {
+  let lead: ReactNode = null;
+  if (leading !== undefined && leading !== null) lead = leading;
+  else if (autoBackLeading) {
+    lead = (
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => (onLeadingAction ? onLeadingAction() : Nav.back())}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          width: w(44),
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: AppColors.black,
+        }}
+      >
+        <BackArrowIcon size={sp(28)} />
+      </button>
+    );
+  }
+  const side = w(56);
+  return (
+    <header
+      data-testid="app-bar"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: h(44),
+        background: backgroundColor,
+        flex: 'none',
+      }}
+    >
+      <div style={{ width: side, height: '100%', display: 'flex', alignItems: 'center' }}>
+        {lead}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: centerTitle ? 'center' : 'left',
+          fontSize: sp(18),
+          fontWeight: 600,
+          color: AppColors.black,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {titleWidget ?? title}
+      </div>
+      <div
+        style={{
+          minWidth: side,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+        }}
+      >
+        {action}
+      </div>
+    </header>
+  );
+}
+
+export interface CachedNetworkImageOptions {
+  alignment?: string;
+  aspectRatio?: number;
+  borderRadius?: number;
+  boxFit?: CSSProperties['objectFit'];
+  errorWidget?: ReactNode;
+  fadeInDuration?: number;
+  fadeOutDuration?: number;
+  height?: number;
+  key?: string;
+  placeholderWidget?: ReactNode;
+  width?: number;
+}
+
+/**
+ * A network image the browser's HTTP cache keeps: the placeholder while it loads, the error view
+ * when it fails (at once for an empty address, which requests nothing), always clipped.
+ */
+function CachedNetworkImage({
+  url,
+  alignment = 'center',
+  aspectRatio,
+  borderRadius,
+  boxFit = 'cover',
+  errorWidget,
+  fadeInDuration = 500,
+  height,
+  placeholderWidget,
+  width,
+}: { url: string } & CachedNetworkImageOptions) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    url === '' ? 'failed' : 'loading',
+  );
+  const box: CSSProperties = {
+    position: 'relative',
+    width: width ?? '100%',
+    height: height ?? (aspectRatio === undefined ? '100%' : undefined),
+    aspectRatio: aspectRatio === undefined ? undefined : String(aspectRatio),
+    borderRadius,
+    overflow: 'hidden',
+  };
+  const fill: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius,
+  };
+  return (
+    <div data-testid="network-image" data-state={state} style={box}>
+      {state !== 'failed' && url !== '' ? (
+        <img
+          src={url}
+          alt=""
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: boxFit,
+            objectPosition: alignment,
+            display: 'block',
+            opacity: state === 'loaded' ? 1 : 0,
+            transition: `opacity ${fadeInDuration}ms`,
+          }}
+        />
+      ) : null}
+      {state === 'loading'
+        ? (placeholderWidget ?? (
+            <div style={{ ...fill, background: AppColors.placeholder }}>
+              <PictureIcon size={sp(24)} color={AppColors.textGrey} />
+            </div>
+          ))
+        : null}
+      {state === 'failed'
+        ? (errorWidget ?? (
+            <div style={fill}>
+              <BrokenImageIcon size={sp(24)} color={AppColors.textGrey} />
+            </div>
+          ))
+        : null}
+    </div>
+  );
+}
+
 export class WidgetProvider {
+  /** The app's flat top bar: a back arrow (unless told otherwise), the title, the actions. */
+  static getAppBar(options: AppBarOptions = {}): ReactElement {
+    return <AppBar {...options} />;
+  }
+
+  /** A clipped network image with a placeholder and an error view. */
+  static getCachedNetworkImage(url: string, options: CachedNetworkImageOptions = {}): ReactElement {
+    const { key, ...rest } = options;
+    return <CachedNetworkImage key={key ?? url} url={url} {...rest} />;
+  }
+
   /** The filled primary button; a null callback disables it (grey background). */
   static getElevatedButton(
     text: string,
@@ -576,7 +739,7 @@ export class WidgetProvider {
 
   /** A horizontal divider. */
   static line(): ReactElement {
-    return <div style={{ height: 0.5, background: '#D8D8D8' }} />;
+    return <div style={{ height: 0.5, background: AppColors.line }} />;
   }
 
   /** A filled 8 × 8 circle. */

@@ -1,7 +1,7 @@
 // The one entry of every prompt for real-name verification: the server's feature toggle decides
 // between the in-app identity-card flow ("/kyc") and Alipay face verification, which is opened
 // after a confirmation with a return address on the app's own URL scheme.
-import { Button, Mask } from 'antd-mobile';
+import { Button, CenterPopup } from 'antd-mobile';
 import { AppEnv } from '../conf/env';
 import { UserStore } from '../manager/user_store';
 import { StateError } from '../model/state_error';
@@ -33,72 +33,60 @@ function AliKycPicture() {
 function showConfirmDialog(onConfirm: () => void): DialogRoute<boolean> {
   const route: DialogRoute<boolean> = mShowDialogRoute<boolean>(
     ({ visible, onMaskClick, afterClose, close }) => (
-      <Mask
+      <CenterPopup
         visible={visible}
-        color="rgba(0, 0, 0, 0.45)"
         onMaskClick={onMaskClick}
         afterClose={afterClose}
+        maskStyle={{ background: 'rgba(0, 0, 0, 0.45)' }}
+        bodyStyle={{ borderRadius: 20, padding: '24px 20px 20px', textAlign: 'center' }}
+        style={{ '--min-width': '80vw', '--max-width': '80vw' }}
+        role="dialog"
+        aria-label="即将前往支付宝完成实名认证"
       >
+        <AliKycPicture />
+        <div style={{ fontSize: 17, fontWeight: 600, marginTop: 12 }}>
+          即将前往支付宝完成实名认证
+        </div>
         <div
           style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            width: '80vw',
-            maxWidth: 320,
-            background: '#fff',
-            borderRadius: 20,
-            padding: '24px 20px 20px',
-            textAlign: 'center',
+            fontSize: 14,
+            color: '#666',
+            lineHeight: 1.6,
+            marginTop: 10,
+            whiteSpace: 'pre-line',
           }}
-          onClick={(e) => e.stopPropagation()}
         >
-          <AliKycPicture />
-          <div style={{ fontSize: 17, fontWeight: 600, marginTop: 12 }}>
-            即将前往支付宝完成实名认证
-          </div>
-          <div
-            style={{
-              fontSize: 14,
-              color: '#666',
-              lineHeight: 1.6,
-              marginTop: 10,
-              whiteSpace: 'pre-line',
+          {
+            '通过支付宝人脸识别完成身份认证\n认证结果仅用于平台实名认证\n完成后请返回Kadrelo继续操作'
+          }
+        </div>
+        <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+          <Button
+            block
+            shape="rounded"
+            style={{ flex: 1 }}
+            onClick={() => {
+              if (route.isOpen) close(false);
             }}
           >
-            {
-              '通过支付宝人脸识别完成身份认证\n认证结果仅用于平台实名认证\n完成后请返回Kadrelo继续操作'
-            }
-          </div>
-          <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
-            <Button
-              block
-              shape="rounded"
-              style={{ flex: 1 }}
-              onClick={() => {
-                if (route.isOpen) close(false);
-              }}
-            >
-              暂不认证
-            </Button>
-            <Button
-              block
-              shape="rounded"
-              color="primary"
-              fill="solid"
-              style={{ flex: 1 }}
-              onClick={() => {
-                if (!route.isOpen) return;
-                close(true);
-                onConfirm();
-              }}
-            >
-              去认证
-            </Button>
-          </div>
+            暂不认证
+          </Button>
+          <Button
+            block
+            shape="rounded"
+            color="primary"
+            fill="solid"
+            style={{ flex: 1 }}
+            onClick={() => {
+              if (!route.isOpen) return;
+              close(true);
+              onConfirm();
+            }}
+          >
+            去认证
+          </Button>
         </div>
-      </Mask>
+      </CenterPopup>
     ),
     { name: 'aliKycDialog' },
   );

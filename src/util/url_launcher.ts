@@ -71,6 +71,20 @@ export function mIsAllowedUrl(url: string): boolean {
   return true;
 }
 
+/** The schemes the in-app web page may show, lower case: the web only. */
+export const kWebPageSchemes: readonly string[] = Object.freeze(
+  ['http', 'https'].filter((scheme) => kAllowedUrlSchemes.includes(scheme)),
+);
+
+/**
+ * Whether the in-app web page may load the address: an allowed web scheme with a host. Links to
+ * the app's own scheme, the dialler or anything else stay out of the page.
+ */
+export function mIsAllowedWebPageUrl(url: string): boolean {
+  const scheme = mUrlScheme(url);
+  return scheme !== null && kWebPageSchemes.includes(scheme) && mIsAllowedUrl(url);
+}
+
 let opener: UrlOpener = new PlatformUrlOpener();
 
 export const UrlLauncher = {

@@ -50,6 +50,13 @@ const LEARNING_FLAGS: Record<number, string> = {
   4: 'is_makeup_learning_completed',
 };
 
+const LEARNING_TITLES: Record<number, string> = {
+  1: '摄影师入门课程',
+  2: '模特入门课程',
+  3: '团长入门课程',
+  4: '化妆师入门课程',
+};
+
 const PROFILE_KEYS = ['nickname', 'bio', 'gender', 'portrait', 'birthday', 'email'] as const;
 
 function accountOf(ctx: RouteContext): { account: Account; state: AccountState } {
@@ -285,8 +292,9 @@ export const accountDomain = defineDomain({
     },
     getLearning: (ctx) => {
       requireAccount(ctx);
-      const type = ctx.params.get('type') ?? '1';
-      return ok({ content: `<h1>入门课程 ${type}</h1><p>接单前请阅读平台规范。</p>` });
+      const course = LEARNING_TITLES[Number(ctx.params.get('type'))];
+      if (!course) return refusal(400, 'invalid-type');
+      return ok({ content: `<h1>${course}</h1><p>接单前请阅读平台规范。</p>` });
     },
     finishLearning: (ctx) => {
       const { account } = accountOf(ctx);

@@ -1,21 +1,17 @@
-// The IM back-end routes over the one IM state: profiles, members, the conversation list,
-// history, extras, unread counts, read receipts, recalls, mutes, deletions and blocks.
+// The IM back-end routes over the one IM state the IM server also works on (state.im):
+// profiles, members, the conversation list, history, extras, unread counts, read receipts,
+// recalls, mutes, deletions and blocks.
 import { imOps } from '../../src/network/ops/im_ops';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
-import {
-  DEFAULT_CUSTOMER_ID,
-  DEFAULT_LEADER_ID,
-  DEFAULT_MODEL_ID,
-  DEFAULT_PROVIDER_ID,
-} from '../rest/scenarios';
+import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
-import { defineDomain, segment, type SliceKey } from './domain_kit';
-import { ImState, type ChannelType, type ImConversation, type ImMessage } from './im_state';
+import type { ImMessage, ImState, ImUserConversation } from '../im/im_state';
+import { defineDomain, segment } from './domain_kit';
 
-export const IM_STATE: SliceKey<ImState> = { name: 'im', create: () => new ImState() };
+type ChannelType = 1 | 2;
 
 /** The customer-service IM account. */
 export const CUSTOMER_SERVICE_UID = 'official_cs_001';
@@ -27,43 +23,43 @@ function base64Json(value: unknown): string {
 }
 
 function messageJson(im: ImState, viewer: string, m: ImMessage): Record<string, unknown> {
+  const extra = im.extraOf(m);
   return {
-    message_id: m.messageId,
-    message_idstr: String(m.messageId),
-    message_seq: m.messageSeq,
-    client_msg_no: m.clientMsgNo,
-    from_uid: m.fromUid,
+    message_id: m.message_id,
+    message_idstr: String(m.message_id),
+    message_seq: m.message_seq,
+    client_msg_no: m.client_msg_no,
+    from_uid: m.from_uid,
     // One-to-one messages are filed under the other party.
-    channel_id: m.channelType === 1 && m.channelId === viewer ? m.fromUid : m.channelId,
-    channel_type: m.channelType,
+    channel_id: m.channel_type === 1 && m.channel_id === viewer ? m.from_uid : m.channel_id,
+    channel_type: m.channel_type,
     timestamp: m.timestamp,
     payload: base64Json(m.payload),
-    setting: 0,
-    revoke: m.extra.revoke,
-    revoker: m.extra.revoker,
-    extra_version: m.extra.version,
-    unread_count: im.unreadCount(m),
-    readed_count: im.readedCount(m),
-    readed: m.extra.readers.has(viewer) ? 1 : 0,
+    setting: m.setting,
+    revoke: extra.revoke,
+    revoker: extra.revoker,
+    extra_version: extra.version,
+    unread_count: im.unreadCountOf(m),
+    readed_count: extra.readers.size,
+    readed: extra.readers.has(viewer) ? 1 : 0,
   };
 }
 
-function conversationJson(im: ImState, uid: string, c: ImConversation, msgCount: number) {
-  const messages = im.messagesOf(uid, c.channelId, c.channelType);
-  const last = messages.at(-1);
+function conversationJson(im: ImState, uid: string, c: ImUserConversation, msgCount: number) {
+  const last = c.messages.at(-1);
   return {
-    channel_id: c.channelId,
-    channel_type: c.channelType,
+    channel_id: c.channel_id,
+    channel_type: c.channel_type,
     deleted: c.deleted,
-    deleted_to_msg_seq: c.deletedToSeq,
-    last_client_msg_no: last?.clientMsgNo ?? '',
-    last_msg_seq: last?.messageSeq ?? 0n,
+    deleted_to_msg_seq: c.deleted_to_msg_seq,
+    last_client_msg_no: last?.client_msg_no ?? '',
+    last_msg_seq: last?.message_seq ?? c.deleted_to_msg_seq,
     offset_msg_seq: 0,
     timestamp: last?.timestamp ?? 0,
     unread: c.unread,
     version: c.version,
-    recents: c.deleted ? [] : messages.slice(-msgCount).map((m) => messageJson(im, uid, m)),
-    blocked: c.channelType === 1 && im.isBlocked(uid, c.channelId),
+    recents: c.deleted ? [] : c.messages.slice(-msgCount).map((m) => messageJson(im, uid, m)),
+    blocked: c.blocked,
     muted: c.muted,
   };
 }
@@ -79,20 +75,25 @@ function channelOf(body: Record<string, unknown>): { channelId: string; type: Ch
   return { channelId, type };
 }
 
-function bigintOf(value: unknown): bigint {
-  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
-  if (typeof value === 'string' && /^\d+$/.test(value)) return BigInt(value);
-  return 0n;
+function seqOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return 0;
 }
 
 function withIm(build: (ctx: RouteContext, account: Account, im: ImState) => RestAnswer) {
-  return (ctx: RouteContext): RestAnswer =>
-    build(ctx, requireAccount(ctx), ctx.state.slice(IM_STATE));
+  return (ctx: RouteContext): RestAnswer => build(ctx, requireAccount(ctx), ctx.state.im);
 }
 
+/**
+ * Adds what the back-end routes know beyond the IM server's seed (the customer's chat with the
+ * photographer): every account's chat profile, the customer-service account, and the group
+ * chat of the seeded group buy with its profile and a first message.
+ */
 function seed(state: StandinState, scenario: ScenarioName): void {
   if (scenario !== 'default') return;
-  const im = state.slice(IM_STATE);
+  const im = state.im;
   for (const account of state.accounts.all()) {
     const p = account.profile;
     im.addUser({
@@ -112,26 +113,21 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     level: 0,
     photographerType: null,
   });
-  im.sendMessage(DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID, 1, {
-    type: 1,
-    content: '你好，周六下午可以拍外滩吗？',
-  });
-  im.sendMessage(DEFAULT_PROVIDER_ID, DEFAULT_CUSTOMER_ID, 1, {
-    type: 1,
-    content: '可以的，三点前到就好。',
-  });
-  im.sendMessage(DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID, 1, { type: 1, content: '好的，谢谢！' });
-  im.addGroup({
-    channelId: SEEDED_GROUP_ID,
+  im.setGroup(SEEDED_GROUP_ID, [DEFAULT_LEADER_ID, DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID]);
+  im.setGroupProfile(SEEDED_GROUP_ID, {
     name: '周末汉服约拍团',
     intro: '周六下午 武康路集合',
     ownerId: DEFAULT_LEADER_ID,
     portrait: null,
-    members: [DEFAULT_LEADER_ID, DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID],
   });
-  im.sendMessage(DEFAULT_LEADER_ID, SEEDED_GROUP_ID, 2, {
-    type: 1,
-    content: '大家好，周六见！',
+  im.append({
+    fromUid: DEFAULT_LEADER_ID,
+    channelId: SEEDED_GROUP_ID,
+    channelType: 2,
+    clientMsgNo: `seed${'0'.repeat(27)}g105`,
+    setting: 0,
+    payload: { type: 1, content: '大家好，周六见！' },
+    timestamp: Math.trunc(Date.now() / 1000) - 1800,
   });
 }
 
@@ -145,7 +141,7 @@ export const imDomain = defineDomain({
       if (!Array.isArray(ids)) return refusal(400, 'ids-required');
       const out: Record<string, unknown> = {};
       for (const id of ids) {
-        const user = typeof id === 'string' ? im.users.get(id) : undefined;
+        const user = typeof id === 'string' ? im.user(id) : undefined;
         if (!user) continue;
         out[user.uid] = {
           nickname: user.nickname,
@@ -163,9 +159,10 @@ export const imDomain = defineDomain({
       if (!Array.isArray(ids) || ids.length === 0) return refusal(400, 'channel-ids-required');
       const out: Record<string, unknown> = {};
       for (const id of ids) {
-        const g = typeof id === 'string' ? im.groups.get(id) : undefined;
-        if (!g || !g.members.includes(account.id)) continue;
-        out[g.channelId] = {
+        if (typeof id !== 'string') continue;
+        const g = im.groupProfile(id);
+        if (!g || !im.groupMembers(id)?.includes(account.id)) continue;
+        out[id] = {
           name: g.name,
           intro: g.intro,
           owner_id: g.ownerId,
@@ -176,14 +173,16 @@ export const imDomain = defineDomain({
       return ok(out);
     }),
     getImGroupMembers: withIm((ctx, _account, im) => {
-      const group = im.groups.get(segment(ctx, 'channelId'));
-      if (!group) return refusal(404, '群聊不存在');
+      const groupId = segment(ctx, 'channelId');
+      const members = im.groupMembers(groupId);
+      if (!members) return refusal(404, '群聊不存在');
+      const owner = im.groupProfile(groupId)?.ownerId ?? null;
       return ok(
-        group.members.map((uid) => ({
+        members.map((uid) => ({
           uid,
-          nickname: im.users.get(uid)?.nickname ?? '',
-          portrait: im.users.get(uid)?.portrait ?? null,
-          is_owner: uid === group.ownerId,
+          nickname: im.user(uid)?.nickname ?? '',
+          portrait: im.user(uid)?.portrait ?? null,
+          is_owner: uid === owner,
         })),
       );
     }),
@@ -196,22 +195,29 @@ export const imDomain = defineDomain({
     syncImChannelMessages: withIm((ctx, account, im) => {
       const body = jsonObject(ctx.req);
       const { channelId, type } = channelOf(body);
-      const start = bigintOf(body.start_message_seq);
-      const end = bigintOf(body.end_message_seq);
-      const page = im.history(
-        account.id,
-        channelId,
-        type,
-        start,
-        end,
-        Number(body.limit ?? 20),
-        Number(body.pull_mode ?? 0),
-      );
+      const start = seqOf(body.start_message_seq);
+      const end = seqOf(body.end_message_seq);
+      const limit = Math.max(1, Number(body.limit ?? 20) || 20);
+      const deletedTo = im.conversationOfUser(account.id, channelId, type)?.deleted_to_msg_seq ?? 0;
+      // One more than asked tells whether more follow; deleted messages are gone.
+      const hits = im
+        .channelMessages(
+          account.id,
+          channelId,
+          type,
+          start,
+          end,
+          limit + 1,
+          Number(body.pull_mode ?? 0),
+        )
+        .filter((m) => m.message_seq > deletedTo);
+      const more = hits.length > limit;
+      const page = Number(body.pull_mode ?? 0) === 1 ? hits.slice(0, limit) : hits.slice(-limit);
       return ok({
         start_message_seq: start,
         end_message_seq: end,
-        more: page.more ? 1 : 0,
-        messages: page.messages.map((m) => messageJson(im, account.id, m)),
+        more: more ? 1 : 0,
+        messages: page.map((m) => messageJson(im, account.id, m)),
       });
     }),
     syncImMessageExtras: withIm((ctx, account, im) => {
@@ -221,23 +227,26 @@ export const imDomain = defineDomain({
         account.id,
         channelId,
         type,
-        bigintOf(body.extra_version),
+        seqOf(body.extra_version),
         Number(body.limit ?? 50),
       );
       return ok(
-        changed.map((m) => ({
-          message_id: m.messageId,
-          message_id_str: String(m.messageId),
-          extra_version: m.extra.version,
-          unread_count: im.unreadCount(m),
-          readed_count: im.readedCount(m),
-          readed: m.extra.readers.has(account.id) ? 1 : 0,
-          revoke: m.extra.revoke,
-          revoker: m.extra.revoker,
-          is_mutual_deleted: 0,
-          content_edit: m.extra.contentEdit,
-          edited_at: m.extra.editedAt,
-        })),
+        changed.map((m) => {
+          const extra = im.extraOf(m);
+          return {
+            message_id: m.message_id,
+            message_id_str: String(m.message_id),
+            extra_version: extra.version,
+            unread_count: im.unreadCountOf(m),
+            readed_count: extra.readers.size,
+            readed: extra.readers.has(account.id) ? 1 : 0,
+            revoke: extra.revoke,
+            revoker: extra.revoker,
+            is_mutual_deleted: 0,
+            content_edit: extra.contentEdit,
+            edited_at: extra.editedAt,
+          };
+        }),
       );
     }),
     clearImConversationUnread: withIm((ctx, account, im) => {

@@ -33,7 +33,6 @@ import {
 } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
-import { IM_STATE } from './im_domain';
 import {
   OrderBook,
   OrderStatusWire as S,
@@ -557,19 +556,21 @@ export const modelOrderHandlers = {
     const order = groupBuyOf(ctx, orders);
     if (order.customerId !== account.id) return refusal(403, '仅团长可修改群资料');
     const body = bodyOf(ctx);
-    const im = ctx.state.slice(IM_STATE);
+    const im = ctx.state.im;
     const channelId = `gb_${order.id}`;
-    const group = im.groups.get(channelId) ?? {
-      channelId,
+    if (!im.groupMembers(channelId)) {
+      const providers = order.providerId ? [order.providerId] : [];
+      im.setGroup(channelId, [account.id, ...providers, ...order.members]);
+    }
+    const group = im.groupProfile(channelId) ?? {
       name: '',
       intro: '',
       ownerId: account.id,
       portrait: null,
-      members: [account.id, ...(order.providerId ? [order.providerId] : []), ...order.members],
     };
     if (typeof body.name === 'string') group.name = body.name;
     if (typeof body.intro === 'string') group.intro = body.intro;
-    im.addGroup(group);
+    im.setGroupProfile(channelId, group);
     return ok({
       name: group.name,
       intro: group.intro,

@@ -64,4 +64,41 @@ describe('the IM state', () => {
     expect(seqs(im.channelMessages('b', 'a', 1, 8, 0, 50, 1))).toEqual([8, 9, 10]);
     expect(im.channelMessages('c', 'a', 1, 9, 0, 50, 0)).toEqual([]);
   });
+
+  it("keeps each user's flags apart: mute, deletion up to a sequence, blocks", () => {
+    say('a', 'b');
+    say('b', 'a');
+    im.setMuted('a', 'b', 1, true);
+    expect(im.conversationOfUser('b', 'a', 1)?.muted).toBe(false);
+    expect(im.deleteConversation('a', 'b')).toBe(true);
+    const deleted = im.conversationOfUser('a', 'b', 1)!;
+    expect([deleted.muted, deleted.deleted, deleted.deleted_to_msg_seq, deleted.messages]).toEqual([
+      true,
+      true,
+      2,
+      [],
+    ]);
+    expect(im.conversationOfUser('b', 'a', 1)!.messages).toHaveLength(2);
+    say('b', 'a');
+    const back = im.conversationOfUser('a', 'b', 1)!;
+    expect([back.deleted, back.messages.map((m) => m.message_seq)]).toEqual([false, [3]]);
+    im.block('a', 'b');
+    expect([im.isBlocked('a', 'b'), im.conversationOfUser('a', 'b', 1)!.blocked]).toEqual([
+      true,
+      true,
+    ]);
+    expect(im.deleteConversation('a', 'nobody')).toBe(false);
+  });
+
+  it('versions the extras: read receipts of others and recalls of the sender', () => {
+    const m = say('a', 'b');
+    const start = im.extraOf(m).version;
+    im.markReaded('a', 'b', 1, [String(m.message_id)]);
+    expect(im.extraOf(m).readers.size).toBe(0);
+    im.markReaded('b', 'a', 1, [String(m.message_id)]);
+    expect([im.extraOf(m).readers.has('b'), im.unreadCountOf(m)]).toEqual([true, 0]);
+    expect(im.recall('b', 'a', 1, String(m.message_id))).toBe(false);
+    expect(im.recall('a', 'b', 1, String(m.message_id))).toBe(true);
+    expect(im.extrasSince('b', 'a', 1, start, 50).map((x) => im.extraOf(x).revoker)).toEqual(['a']);
+  });
 });

@@ -1,7 +1,9 @@
-// The stand-in's messaging state: groups, the messages of every conversation, and each user's
-// conversation list. One module, used by the IM server (messages sent and commands) and by the
-// IM back-end routes (conversation sync, channel history, extras), so both see the same world.
-// Records are plain data in the wire's snake case, as the back-end routes answer them.
+// The stand-in's messaging state: chat users, groups and their profiles, the messages of every
+// conversation with their extras (read, recalled, versioned), and each user's view of each
+// conversation (unread count, mute and block flags, deletion up to a sequence). One module,
+// used by the IM server (messages sent and commands) and by the IM back-end routes
+// (conversation sync, channel history, extras, read states, mutes, blocks, deletions), so both
+// see the same world. Records are plain data in the wire's snake case, as the routes answer them.
 import type { JsonObject } from '../../src/velumchat/entity/vc_json';
 
 /** A message as the server keeps it. */
@@ -32,6 +34,59 @@ export interface ImConversationView {
   unread: number;
   version: number;
   recents: ImMessage[];
+}
+
+/** A chat user's public profile. */
+export interface ImUser {
+  uid: string;
+  nickname: string;
+  portrait: string | null;
+  isPhotographer: boolean;
+  level: number;
+  photographerType: number | null;
+}
+
+/** A group's profile (its members are kept with `setGroup`). */
+export interface ImGroupProfile {
+  name: string;
+  intro: string;
+  ownerId: string | null;
+  portrait: string | null;
+}
+
+/** The server-side state beside one message. */
+export interface ImMessageExtra {
+  /** Raised on every change, from the one version clock. */
+  version: number;
+  revoke: number;
+  revoker: string;
+  /** Users other than the sender who have read it. */
+  readers: Set<string>;
+  contentEdit: string;
+  editedAt: number;
+}
+
+/** One user's view of one conversation, as the back-end routes answer it. */
+export interface ImUserConversation {
+  channel_id: string;
+  channel_type: number;
+  unread: number;
+  muted: boolean;
+  blocked: boolean;
+  /** Deleted by this user and nothing newer arrived since. */
+  deleted: boolean;
+  /** Messages up to this sequence are gone for this user. */
+  deleted_to_msg_seq: number;
+  version: number;
+  /** The messages this user still sees, oldest first. */
+  messages: ImMessage[];
+}
+
+interface UserView {
+  muted: boolean;
+  deletedToSeq: number;
+  /** Raised when this user's flags change. */
+  version: number;
 }
 
 interface Conversation {
@@ -65,13 +120,43 @@ export interface NewMessage {
 export class ImState {
   private readonly conversations = new Map<string, Conversation>();
   private readonly groups = new Map<string, string[]>();
+  private readonly users = new Map<string, ImUser>();
+  private readonly groupProfiles = new Map<string, ImGroupProfile>();
+  private readonly extras = new Map<bigint, ImMessageExtra>();
+  /** "uid|conversation key" → that user's flags. */
+  private readonly views = new Map<string, UserView>();
+  /** uid → the uids that user blocked. */
+  private readonly blocks = new Map<string, Set<string>>();
   private nextMessageId = 1_790_000_000_000_000_001n;
   private versionClock = 0;
 
   clear(): void {
     this.conversations.clear();
     this.groups.clear();
+    this.users.clear();
+    this.groupProfiles.clear();
+    this.extras.clear();
+    this.views.clear();
+    this.blocks.clear();
     this.versionClock = 0;
+  }
+
+  addUser(user: ImUser): void {
+    this.users.set(user.uid, { ...user });
+  }
+
+  user(uid: string): ImUser | undefined {
+    const u = this.users.get(uid);
+    return u ? { ...u } : undefined;
+  }
+
+  setGroupProfile(groupId: string, profile: ImGroupProfile): void {
+    this.groupProfiles.set(groupId, { ...profile });
+  }
+
+  groupProfile(groupId: string): ImGroupProfile | undefined {
+    const g = this.groupProfiles.get(groupId);
+    return g ? { ...g } : undefined;
   }
 
   /** Creates or replaces a group with its members. */
@@ -127,6 +212,14 @@ export class ImState {
     };
     c.messages.push(message);
     c.version = ++this.versionClock;
+    this.extras.set(message.message_id, {
+      version: c.version,
+      revoke: 0,
+      revoker: '',
+      readers: new Set(),
+      contentEdit: '',
+      editedAt: 0,
+    });
     for (const member of c.members) {
       if (member !== m.fromUid) c.unread.set(member, (c.unread.get(member) ?? 0) + 1);
     }
@@ -245,5 +338,164 @@ export class ImState {
       channelType === 2 ? 'g:' + channelId : personKey(uid, channelId),
     );
     c?.unread.set(uid, 0);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The back-end routes' view: flags per user, extras per message
+
+  private keyOf(uid: string, channelId: string, channelType: number): string {
+    return channelType === 2 ? 'g:' + channelId : personKey(uid, channelId);
+  }
+
+  private view(uid: string, key: string): UserView {
+    const id = `${uid}|${key}`;
+    let v = this.views.get(id);
+    if (!v) {
+      v = { muted: false, deletedToSeq: 0, version: 0 };
+      this.views.set(id, v);
+    }
+    return v;
+  }
+
+  private userConversation(uid: string, c: Conversation): ImUserConversation {
+    const v = this.view(uid, c.key);
+    const channelId = this.channelIdFor(c, uid);
+    const last = c.messages.at(-1)?.message_seq ?? 0;
+    return {
+      channel_id: channelId,
+      channel_type: c.channelType,
+      unread: c.unread.get(uid) ?? 0,
+      muted: v.muted,
+      blocked: c.channelType === 1 && this.isBlocked(uid, channelId),
+      deleted: v.deletedToSeq > 0 && last <= v.deletedToSeq,
+      deleted_to_msg_seq: v.deletedToSeq,
+      version: Math.max(c.version, v.version),
+      messages: c.messages.filter((m) => m.message_seq > v.deletedToSeq),
+    };
+  }
+
+  /** Every conversation `uid` takes part in, as that user sees it. */
+  conversationsOf(uid: string): ImUserConversation[] {
+    const out: ImUserConversation[] = [];
+    for (const c of this.conversations.values()) {
+      if (c.members.includes(uid)) out.push(this.userConversation(uid, c));
+    }
+    return out;
+  }
+
+  /** One conversation as `uid` sees it; undefined when `uid` takes no part in it. */
+  conversationOfUser(
+    uid: string,
+    channelId: string,
+    channelType: number,
+  ): ImUserConversation | undefined {
+    const c = this.conversations.get(this.keyOf(uid, channelId, channelType));
+    return c && c.members.includes(uid) ? this.userConversation(uid, c) : undefined;
+  }
+
+  /** The extra of a message (a message the state never stored has a blank one). */
+  extraOf(message: ImMessage): ImMessageExtra {
+    return (
+      this.extras.get(message.message_id) ?? {
+        version: 0,
+        revoke: 0,
+        revoker: '',
+        readers: new Set(),
+        contentEdit: '',
+        editedAt: 0,
+      }
+    );
+  }
+
+  /** Recipients of a message who have not read it. */
+  unreadCountOf(message: ImMessage): number {
+    return Math.max(0, this.recipientsOf(message).length - this.extraOf(message).readers.size);
+  }
+
+  /** Messages of the conversation whose extra changed after `version`, oldest change first. */
+  extrasSince(
+    uid: string,
+    channelId: string,
+    channelType: number,
+    version: number,
+    limit: number,
+  ): ImMessage[] {
+    const seen = this.conversationOfUser(uid, channelId, channelType)?.messages ?? [];
+    return seen
+      .filter((m) => this.extraOf(m).version > version)
+      .sort((a, b) => this.extraOf(a).version - this.extraOf(b).version)
+      .slice(0, limit);
+  }
+
+  /** Clears the unread count, raising the user's version so a sync picks it up. */
+  clearUnread(uid: string, channelId: string, channelType: number): void {
+    const key = this.keyOf(uid, channelId, channelType);
+    this.markRead(uid, channelId, channelType);
+    this.view(uid, key).version = ++this.versionClock;
+  }
+
+  /** Read receipts of `uid` for messages of others in the conversation. */
+  markReaded(uid: string, channelId: string, channelType: number, messageIds: string[]): void {
+    const wanted = new Set(messageIds);
+    for (const m of this.conversationOfUser(uid, channelId, channelType)?.messages ?? []) {
+      if (!wanted.has(String(m.message_id)) || m.from_uid === uid) continue;
+      const extra = this.extras.get(m.message_id);
+      if (!extra || extra.readers.has(uid)) continue;
+      extra.readers.add(uid);
+      extra.version = ++this.versionClock;
+    }
+  }
+
+  /** Recalls a message of its sender; false when `uid` sent no such message there. */
+  recall(uid: string, channelId: string, channelType: number, messageId: string): boolean {
+    const m = this.conversationOfUser(uid, channelId, channelType)?.messages.find(
+      (x) => String(x.message_id) === messageId,
+    );
+    const extra = m ? this.extras.get(m.message_id) : undefined;
+    if (!m || !extra || m.from_uid !== uid) return false;
+    extra.revoke = 1;
+    extra.revoker = uid;
+    extra.version = ++this.versionClock;
+    return true;
+  }
+
+  setMuted(uid: string, channelId: string, channelType: number, muted: boolean): void {
+    const v = this.view(uid, this.keyOf(uid, channelId, channelType));
+    v.muted = muted;
+    v.version = ++this.versionClock;
+  }
+
+  /** Deletes the conversation for `uid` up to its newest message; false when there is none. */
+  deleteConversation(uid: string, channelId: string): boolean {
+    let found = false;
+    for (const type of [1, 2]) {
+      const c = this.conversations.get(this.keyOf(uid, channelId, type));
+      if (!c || !c.members.includes(uid)) continue;
+      found = true;
+      const v = this.view(uid, c.key);
+      v.deletedToSeq = c.messages.at(-1)?.message_seq ?? v.deletedToSeq;
+      v.version = ++this.versionClock;
+      c.unread.set(uid, 0);
+    }
+    return found;
+  }
+
+  block(uid: string, other: string): void {
+    let set = this.blocks.get(uid);
+    if (!set) {
+      set = new Set();
+      this.blocks.set(uid, set);
+    }
+    set.add(other);
+    this.view(uid, personKey(uid, other)).version = ++this.versionClock;
+  }
+
+  unblock(uid: string, other: string): void {
+    this.blocks.get(uid)?.delete(other);
+    this.view(uid, personKey(uid, other)).version = ++this.versionClock;
+  }
+
+  isBlocked(uid: string, other: string): boolean {
+    return this.blocks.get(uid)?.has(other) ?? false;
   }
 }

@@ -95,7 +95,9 @@ export class AccountBook {
   private byId = new Map<string, Account>();
   private nextId = 100001;
 
+  /** Adds an account; without an id it gets the next free one (never a seeded account's). */
   add(account: Omit<Account, 'id'> & { id?: string }): Account {
+    while (account.id === undefined && this.byId.has(String(this.nextId))) this.nextId++;
     const id = account.id ?? String(this.nextId++);
     const full: Account = { ...account, id };
     this.byId.set(id, full);

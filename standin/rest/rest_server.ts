@@ -20,6 +20,7 @@ import { Router } from './router';
 import { DOMAINS } from '../domains';
 import { domainRoutes } from '../domains/domain_kit';
 import { storageAnswer } from './routes_upload';
+import { WEB_PREFIX, webPageAnswer } from './routes_web';
 import type { StandinState } from './world';
 
 /** Request bodies above this are refused (videos to storage are the largest). */
@@ -51,6 +52,7 @@ export function createRestServer(state: StandinState): RestServer {
 
   async function routeAnswer(req: RestRequest): Promise<RestAnswer> {
     if (req.path.startsWith(STORAGE_PREFIX)) return storageAnswer(req, state);
+    if (req.path.startsWith(WEB_PREFIX)) return webPageAnswer(req);
     if (!req.path.startsWith('/api/')) return httpError(404, 'not-found');
     const match = router.match(req.method, req.path);
     if (match.kind === 'none') return httpError(404, 'not-found');

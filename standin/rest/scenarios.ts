@@ -18,8 +18,8 @@ export function isScenarioName(value: unknown): value is ScenarioName {
 export const DEFAULT_CUSTOMER_ID = '100001';
 export const DEFAULT_PROVIDER_ID = '100002';
 export const DEFAULT_MODEL_ID = '100003';
-export const DEFAULT_MAKEUP_ARTIST_ID = '100004';
-export const DEFAULT_LEADER_ID = '100005';
+export const DEFAULT_MAKEUP_ARTIST_ID = '100007';
+export const DEFAULT_LEADER_ID = '100004';
 
 function seedDefault(accounts: AccountBook): void {
   accounts.add({

@@ -56,8 +56,8 @@ export class StandinState {
     this.kycSubmissions.length = 0;
     this.unauthorizedMode = 'http';
     this.refreshOmitsRefreshToken = false;
-    this.im.clear();
     this.slices.clear();
+    this.im.clear();
     seedScenario(scenario, this.accounts);
     seedImScenario(scenario, this.im);
     this.scenario = scenario;

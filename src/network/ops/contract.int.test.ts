@@ -44,8 +44,8 @@ const image = () => new File([Uint8Array.from([0xff, 0xd8, 0xff, 0xd9])], 'card.
 const phone = { country_code: '+86', phone_number: '13800138000' };
 const customerChat = '100002';
 /** The seeded chat: the customer's first message, then the photographer's answer. */
-const customerMessageId = '1900000000000000001';
-const photographerMessageId = '1900000000000000002';
+const seededChat = () =>
+  f.standin.state.im.messagesBetween('100001', '100002').map((m) => m.message_id.toString());
 
 /** Arguments for every entry (the types require one per entry). */
 const samples: { [K in OpName]: Sample<K> } = {
@@ -138,8 +138,8 @@ const samples: { [K in OpName]: Sample<K> } = {
   syncImChannelMessages: () => [customerChat, 1, 0, 0, 20, 0],
   syncImMessageExtras: () => [customerChat, 1, 0],
   clearImConversationUnread: () => [customerChat, 1, 3],
-  markImMessagesReaded: () => [customerChat, 1, [photographerMessageId]],
-  recallImMessage: () => [customerChat, 1, customerMessageId],
+  markImMessagesReaded: () => [customerChat, 1, [seededChat()[1]!]],
+  recallImMessage: () => [customerChat, 1, seededChat()[0]!],
   setImConversationMuted: () => [customerChat, 1, true],
   deleteImConversation: () => [customerChat],
   blockImUser: () => [customerChat],

@@ -257,15 +257,16 @@ describe('IM back-end answers', () => {
   it('reads the seeded chat with ids beyond 2^53 digit for digit, and extras with the request channel', async () => {
     await f.signIn();
     const page = await api().syncImChannelMessages('100002', 1, 0, 0, 20, 0);
-    expect(page.data!.messages.map((m) => m.messageId)).toEqual([
-      '1900000000000000001',
-      '1900000000000000002',
-      '1900000000000000003',
-    ]);
-    expect(page.data!.messages[1]!.payload).toEqual({ type: 1, content: '可以的，三点前到就好。' });
-    await api().markImMessagesReaded('100002', 1, ['1900000000000000002']);
+    const stored = f.standin.state.im.messagesBetween('100001', '100002');
+    expect(stored[0]!.message_id).toBeGreaterThan(2n ** 53n);
+    expect(page.data!.messages.map((m) => m.messageId)).toEqual(
+      stored.map((m) => m.message_id.toString()),
+    );
+    expect(page.data!.messages[1]!.payload).toEqual({ content: '可以的，想在哪里拍？', type: 1 });
+    const answerId = page.data!.messages[1]!.messageId;
+    await api().markImMessagesReaded('100002', 1, [answerId]);
     const extras = await api().syncImMessageExtras('100002', 1, 0);
-    const read = extras.data!.find((e) => e.messageId === '1900000000000000002')!;
+    const read = extras.data!.find((e) => e.messageId === answerId)!;
     expect([read.channelId, read.channelType, read.readed]).toEqual(['100002', 1, 1]);
   });
 });

@@ -132,6 +132,21 @@ describe('uploads to storage', () => {
     expect(sent.headers['authorization']).toBeUndefined();
   });
 
+  it('uploadFile2Third1 puts the bytes to the slot with exactly the given headers', async () => {
+    await f.signIn();
+    const slot = (await api().preSignImage()).data!;
+    const bytes = Uint8Array.from([0xff, 0xd8, 0x01, 0xff, 0xd9]);
+    const sent = await sentRequest(f, () =>
+      api().uploadFile2Third1(slot.url, new Blob([bytes]), { 'Content-Type': 'image/jpg' }),
+    );
+    expect(`${sent.method} ${sent.path}`).toBe(`PUT /storage/${slot.path}`);
+    expect(sent.headers['content-type']).toBe('image/jpg');
+    expect(sent.headers['authorization']).toBeUndefined();
+    expect(sent.headers['x-platform']).toBeUndefined();
+    const stored = await fetch(new URL(slot.url).origin + `/storage/${slot.path}`);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
+  });
+
   it('uploadImAttachment gets a slot, puts the file there, and answers the slot', async () => {
     await f.signIn();
     const bytes = Uint8Array.from([7, 7, 7]);

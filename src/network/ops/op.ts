@@ -58,7 +58,6 @@ export type OpReader<A extends unknown[], T> = (data: unknown, args: A) => T;
 export type AnyOp = Op<any, any>;
 
 export type OpArgs<O> = O extends Op<infer A, unknown> ? A : never;
-export type OpData<O> = O extends Op<unknown[], infer T> ? T : never;
 
 interface OpSpec<A extends unknown[], T> {
   transport?: OpTransport;
@@ -86,16 +85,8 @@ export function op<A extends unknown[] = [], T = unknown>(
   };
 }
 
-/** The names of a template's ":name" segments, in order. */
-export function segmentNames(path: string): string[] {
-  return path
-    .split('/')
-    .filter((s) => s.startsWith(':'))
-    .map((s) => s.slice(1));
-}
-
 /** The path with every ":name" replaced by its value, encoded as one segment. */
-export function fillPath(
+function fillPath(
   path: string,
   seg: Readonly<Record<string, string | number | bigint>> = {},
 ): string {
@@ -111,7 +102,7 @@ export function fillPath(
 }
 
 /** The reply reader of one call of an entry: the envelope with its "data" reader. */
-export function replyReaderOf<A extends unknown[], T>(
+function replyReaderOf<A extends unknown[], T>(
   entry: Op<A, T>,
   args: A,
 ): (json: unknown) => Reply<T> {

@@ -25,6 +25,19 @@ describe('sign-in', () => {
     expect(reply.data?.id).toBe('100001');
   });
 
+  it('a first SMS sign-in makes a new account beside the seeded ones', async () => {
+    const fresh = { country_code: '+86', phone_number: '13300133000' };
+    await api().sendLoginSms(fresh);
+    const login = (await api().login({ ...fresh, code: '123456', invitation_code: null })).data!;
+    expect(login.isFirstLogin).toBe(true);
+    const seededIds = (await f.control.users()).map((u) => u.id);
+    expect(seededIds.filter((id) => id === login.id)).toHaveLength(1);
+    expect(seededIds).toHaveLength(6);
+    expect((await api().passwordLogin({ ...phone, password: 'Kadrelo#2026' })).data?.id).toBe(
+      '100001',
+    );
+  });
+
   it('refuses a wrong password', async () => {
     await expect(api().passwordLogin({ ...phone, password: 'nope' })).rejects.toMatchObject({
       code: 10012,
@@ -151,6 +164,25 @@ describe('IM back end', () => {
   const unreadOf = async (channelId: string) =>
     (await api().syncImConversations()).data!.find((c) => c.channelId === channelId)!;
 
+  it("a message the IM server stores shows in the back end's sync and history", async () => {
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    // What the IM server does with a SEND: the one state both sides read.
+    f.standin.state.im.append({
+      fromUid: '100001',
+      channelId: '100002',
+      channelType: 1,
+      clientMsgNo: 'socket-1',
+      setting: 0,
+      payload: { type: 1, content: '到了吗？' },
+    });
+    const c = await unreadOf('100001');
+    expect([c.unread, c.lastMsgSeq, c.recents.at(-1)?.payload]).toEqual([
+      3,
+      4n,
+      { type: 1, content: '到了吗？' },
+    ]);
+  });
+
   it('counts unread messages and clears them', async () => {
     await signInAs(DEFAULT_PROVIDER.phoneNumber);
     expect((await unreadOf('100001')).unread).toBe(2);
@@ -183,10 +215,14 @@ describe('IM back end', () => {
     await f.signIn();
     const before = (await api().syncImMessageExtras('100002', 1, 0)).data!;
     const top = before.reduce((v, e) => (e.extraVersion > v ? e.extraVersion : v), 0n);
-    await api().recallImMessage('100002', 1, '1900000000000000001');
+    const first = (await api().syncImChannelMessages('100002', 1, 0, 0, 20, 0)).data!.messages[0]!;
+    await expect(api().recallImMessage('100001', 1, first.messageId)).rejects.toMatchObject({
+      code: 403,
+    });
+    await api().recallImMessage('100002', 1, first.messageId);
     const after = (await api().syncImMessageExtras('100002', 1, top)).data!;
     expect(after.map((e) => [e.messageId, e.revoke, e.revoker])).toEqual([
-      ['1900000000000000001', 1, '100001'],
+      [first.messageId, 1, '100001'],
     ]);
   });
 
@@ -199,7 +235,7 @@ describe('IM back end', () => {
     expect(info.data!['gb_o_seed_0001']).toMatchObject({ name: '周日团', intro: '改到周日' });
     const members = await api().getImGroupMembers('gb_o_seed_0001');
     expect(members.data!.map((m) => [m.uid, m.isOwner])).toEqual([
-      ['100005', true],
+      ['100004', true],
       ['100003', false],
       ['100002', false],
     ]);

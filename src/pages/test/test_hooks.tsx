@@ -5,7 +5,7 @@ import { kNavTestLog } from './nav_test_page';
 
 export interface NavTestHook {
   toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
-  back(result?: RouteResult): boolean;
+  back(result?: unknown): boolean;
   offNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
   offAllNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
   until(name: string): void;

@@ -1,0 +1,75 @@
+// The real-name verification launcher in Chromium against the stand-in: the feature toggle
+// picks the identity-card route or the Alipay dialog, whose "去认证" opens the register address
+// with the app's return address.
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { StandinControl } from '../standin/control';
+import type { KycTestHooks } from './pages/kyc_util_page';
+import { launchBrowser, openPhonePage } from './support/browser';
+
+declare global {
+  interface Window {
+    __kycTest?: KycTestHooks;
+  }
+}
+
+const toggle = '/api/v1/feature_toggle/kyc.alipay_face';
+
+describe('KycUtil in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  const control = new StandinControl(inject('apiBase'));
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await control.clearFaults('GET', toggle);
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control.clearFaults('GET', toggle);
+    await page?.context().close();
+    page = await openPhonePage(browser, inject('appUrl') + '/e2e/pages/kyc_util.html');
+    await page.waitForFunction(() => window.__kycTest !== undefined);
+    await page.evaluate(() => window.__kycTest!.signIn());
+  });
+
+  it('with the toggle off opens the identity-card flow', async () => {
+    await page.evaluate(() => window.__kycTest!.open());
+    expect(await page.evaluate(() => window.__kycTest!.routes)).toEqual(['/kyc']);
+    expect(await page.getByText('即将前往支付宝完成实名认证').count()).toBe(0);
+  });
+
+  it('with the toggle on asks first, then opens Alipay with the return address', async () => {
+    await control.setFault({ method: 'GET', path: toggle, data: { enabled: true } });
+    await page.evaluate(() => void window.__kycTest!.open());
+    await page.getByText('即将前往支付宝完成实名认证').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/kyc_util_dialog.png' });
+    // The Alipay page lies outside; the browser gets a stand-in page for its address.
+    const requested: string[] = [];
+    await page.context().route('https://render.alipay.example.test/**', (route) => {
+      requested.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<p>alipay</p>' });
+    });
+    const popup = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: '去认证' }).click();
+    await (await popup).waitForLoadState();
+    expect(requested).toHaveLength(1);
+    const url = new URL(requested[0]!);
+    expect(url.searchParams.get('thirdPartSchema')).toBe('kadrelink://kyc_callback');
+    const pending = await page.evaluate(() => window.__kycTest!.pending());
+    expect(pending.registerId).toMatch(/^reg_100001_/);
+    expect(url.searchParams.get('register_id')).toBe(pending.registerId);
+    expect(await page.evaluate(() => window.__kycTest!.routes)).toEqual([]);
+  });
+
+  it('"暂不认证" closes the dialog and starts nothing', async () => {
+    await control.setFault({ method: 'GET', path: toggle, data: { enabled: true } });
+    await page.evaluate(() => void window.__kycTest!.open());
+    await page.getByRole('button', { name: '暂不认证' }).click();
+    await page.getByText('即将前往支付宝完成实名认证').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => window.__kycTest!.pending().registerId)).toBeNull();
+  });
+});

@@ -1,0 +1,64 @@
+// Test page (only in test builds): signs the seeded customer in against the stand-in and runs
+// the real-name verification launcher, so a browser test can tap through its dialog.
+import { UserStore } from '../../src/manager/user_store';
+import { Api } from '../../src/network/api';
+import { HttpUtil } from '../../src/network/http_util';
+import { Nav } from '../../src/pages/nav';
+import { Preferences } from '../../src/platform/preferences';
+import { Get } from '../../src/util/get';
+import { KycUtil } from '../../src/util/kyc_util';
+
+export interface KycTestHooks {
+  signIn(): Promise<void>;
+  open(): Promise<void>;
+  pending(): { registerId: string | null; purpose: number };
+  /** Route names the launcher asked for, in order. */
+  routes: string[];
+}
+
+declare global {
+  interface Window {
+    __kycTest?: KycTestHooks;
+  }
+}
+
+const status = document.getElementById('status');
+const enabled = import.meta.env.DEV === true || import.meta.env.VITE_TEST_PAGES === '1';
+
+if (!enabled) {
+  if (status) status.textContent = 'disabled';
+} else {
+  const routes: string[] = [];
+  // No route table on this page: the launcher's navigation is recorded instead.
+  Nav.toNamed = async (name: string) => {
+    routes.push(name);
+    return undefined;
+  };
+  const ready = (async () => {
+    await Preferences.open();
+    const store = Get.put(new UserStore());
+    HttpUtil.init({
+      credentials: store,
+      refresh: (refresh) => Api._getInstance().refreshToken(refresh),
+      versionName: () => store.versionName,
+    });
+  })();
+  window.__kycTest = {
+    async signIn() {
+      await ready;
+      const reply = await Api._getInstance().passwordLogin({
+        country_code: '+86',
+        phone_number: '13800138000',
+        password: 'Kadrelo#2026',
+      });
+      await Get.find(UserStore).updateCredentials(reply.data!);
+    },
+    open: () => KycUtil.open(),
+    pending: () => {
+      const store = Get.find(UserStore);
+      return { registerId: store.pendingAliKycRegisterId, purpose: store.pendingAliKycPurpose };
+    },
+    routes,
+  };
+  if (status) status.textContent = 'ready';
+}

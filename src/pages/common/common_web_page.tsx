@@ -1,0 +1,145 @@
+// One web address inside the app under a title bar: agreements, help pages, banner and splash
+// links open here. Only web addresses load (the app's shared allow-list: http and https); the
+// content may show short messages through its "Toaster" channel; back goes back through the
+// page history before it closes the page.
+import { observer } from 'mobx-react-lite';
+import { NavBar } from 'antd-mobile';
+import { useEffect, useState, type ReactElement } from 'react';
+import { FrameWebViewController, WebViewWidget } from '../../platform/web_view';
+import { logger } from '../../util/logger';
+import { mIsAllowedWebPageUrl } from '../../util/url_launcher';
+import { Nav } from '../nav';
+import { useLogic, useWillPop } from '../nav_host';
+import { CommonWebLogic } from './common_web_logic';
+
+export { CommonWebLogic } from './common_web_logic';
+
+const kSnackMs = 4000;
+
+function Snack({ text }: { text: string }): ReactElement {
+  return (
+    <div
+      role="status"
+      data-testid="web-snack-bar"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 'calc(env(safe-area-inset-bottom) + 12px)',
+        background: '#323232',
+        color: '#fff',
+        fontSize: 14,
+        borderRadius: 6,
+        padding: '12px 16px',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+const CommonWebPageView = observer(function CommonWebPage({
+  title,
+  url,
+}: {
+  title: string;
+  url: string;
+}): ReactElement {
+  const logic = useLogic(() => new CommonWebLogic());
+  const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
+  const [controller] = useState(() => {
+    const c = new FrameWebViewController();
+    c.setNavigationDelegate({
+      onNavigationRequest: (address) => {
+        if (mIsAllowedWebPageUrl(address)) {
+          logger.info('allowing navigation to ' + address);
+          return true;
+        }
+        logger.info('blocking navigation to ' + address);
+        return false;
+      },
+      onProgress: (percent) => logger.info(`WebView is loading (progress : ${percent}%)`),
+      onPageStarted: (address) => logger.info('Page started loading: ' + address),
+      onPageFinished: (address) => {
+        logger.info('Page finished loading: ' + address);
+        const documentTitle = c.getTitle();
+        logic.setTitle(documentTitle ? documentTitle : title);
+      },
+      onUrlChange: (address) => logger.info('url change to ' + address),
+      onWebResourceError: (e) =>
+        logger.info(
+          `Page resource error:\n  code: ${e.errorCode}\n  description: ${e.description}\n` +
+            `  errorType: ${e.errorType}\n  isForMainFrame: ${e.isForMainFrame}`,
+        ),
+    });
+    c.addJavaScriptChannel('Toaster', (message) =>
+      setSnack((prev) => ({ text: message, id: (prev?.id ?? 0) + 1 })),
+    );
+    c.loadRequest(url);
+    return c;
+  });
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack(null), kSnackMs);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const close = () => {
+    void controller.unwind().then(() => Nav.back());
+  };
+  const handleBack = () => {
+    if (controller.canGoBack()) controller.goBack();
+    else close();
+  };
+  // The system back runs the same step instead of closing the page.
+  useWillPop(() => {
+    handleBack();
+    return false;
+  });
+
+  return (
+    <div
+      data-testid="common-web-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <NavBar
+        onBack={handleBack}
+        right={
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={close}
+            style={{ background: 'transparent', border: 'none', fontSize: 20, padding: 0 }}
+          >
+            ✕
+          </button>
+        }
+        style={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}
+      >
+        <span data-testid="web-title">{logic.title}</span>
+      </NavBar>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <WebViewWidget controller={controller} />
+        {snack ? <Snack key={snack.id} text={snack.text} /> : null}
+      </div>
+    </div>
+  );
+});
+
+/** Pushes the page for `url` on top of the current screen; completes when it closes. */
+function openWeb(title: string, url: string): Promise<void> {
+  return Nav.to<void>(() => <CommonWebPageView title={title} url={url} />, {
+    name: '/commonWeb',
+  }).then(() => undefined);
+}
+
+export const CommonWebPage = Object.assign(CommonWebPageView, { openWeb });

@@ -1,0 +1,163 @@
+// Cropping a picture before it becomes a portrait: a full-screen page over the current one with
+// the aspect presets the caller offers; the cropped area is written as a JPEG file.
+import { useEffect, useState, type ReactElement } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { fileIo } from '../network/file_io';
+import { Nav } from '../pages/nav';
+import { kTemporaryDirectory, type LocalFile } from './local_file';
+
+/** 'original': the picture's own ratio; a number: width / height. */
+export type CropAspectPreset = 'original' | 'square';
+
+export interface ImageCropper {
+  /** The cropped picture, or null when the user cancels. */
+  crop(path: string, presets: readonly CropAspectPreset[]): Promise<LocalFile | null>;
+}
+
+async function objectUrlOf(path: string): Promise<string> {
+  const bytes = await fileIo().readFile(path);
+  const copy = new Uint8Array(bytes.byteLength);
+  copy.set(bytes);
+  return URL.createObjectURL(new Blob([copy.buffer]));
+}
+
+async function cropToFile(url: string, area: Area): Promise<LocalFile | null> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(area.width));
+  canvas.height = Math.max(1, Math.round(area.height));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', 0.92),
+  );
+  if (!blob) return null;
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const path = `${kTemporaryDirectory.path}/image_cropper_${Date.now()}.jpg`;
+  await fileIo().writeFile(path, bytes);
+  return { path, length: bytes.length };
+}
+
+const kPresetLabel: Record<CropAspectPreset, string> = { original: '原始比例', square: '1:1' };
+
+function ImageCropperPage({
+  path,
+  presets,
+}: {
+  path: string;
+  presets: readonly CropAspectPreset[];
+}): ReactElement {
+  const [url, setUrl] = useState<string | null>(null);
+  const [natural, setNatural] = useState<number>(1);
+  const [preset, setPreset] = useState<CropAspectPreset>(presets[0] ?? 'original');
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<Area | null>(null);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    let made: string | null = null;
+    void objectUrlOf(path).then((u) => {
+      made = u;
+      setUrl(u);
+    });
+    return () => {
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  const button = {
+    background: 'transparent',
+    border: 'none',
+    color: '#fff',
+    fontSize: 15,
+    padding: '8px 4px',
+  } as const;
+  return (
+    <div
+      data-testid="image-cropper"
+      style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff' }}
+    >
+      <div style={{ position: 'absolute', inset: '0 0 112px 0' }}>
+        {url ? (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={preset === 'square' ? 1 : natural}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onMediaLoaded={(m) => setNatural(m.naturalWidth / Math.max(1, m.naturalHeight))}
+            onCropComplete={(_, pixels) => setArea(pixels)}
+          />
+        ) : null}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 112,
+          padding: '8px 16px env(safe-area-inset-bottom)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 24, marginBottom: 12 }}>
+          {presets.map((p) => (
+            <button
+              key={p}
+              type="button"
+              style={{ ...button, color: p === preset ? '#F08737' : '#fff' }}
+              onClick={() => setPreset(p)}
+            >
+              {kPresetLabel[p]}
+            </button>
+          ))}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <button type="button" style={button} onClick={() => Nav.back(null)}>
+            取消
+          </button>
+          <button
+            type="button"
+            style={{ ...button, fontWeight: 600 }}
+            disabled={!url || !area || busy}
+            onClick={() => {
+              if (!url || !area) return;
+              setBusy(true);
+              void cropToFile(url, area)
+                .then((file) => Nav.back(file))
+                .finally(() => setBusy(false));
+            }}
+          >
+            完成
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export class PageImageCropper implements ImageCropper {
+  async crop(path: string, presets: readonly CropAspectPreset[]): Promise<LocalFile | null> {
+    const result = await Nav.to<LocalFile | null>(
+      () => <ImageCropperPage path={path} presets={presets} />,
+      { name: '/imageCropper' },
+    );
+    return result ?? null;
+  }
+}
+
+/** A fake for tests: answers `next` (the picture itself when undefined), records the calls. */
+export class FakeImageCropper implements ImageCropper {
+  calls: Array<{ path: string; presets: readonly CropAspectPreset[] }> = [];
+  next: LocalFile | null | undefined = undefined;
+  async crop(path: string, presets: readonly CropAspectPreset[]): Promise<LocalFile | null> {
+    this.calls.push({ path, presets });
+    if (this.next !== undefined) return this.next;
+    const bytes = await fileIo().readFile(path);
+    return { path, length: bytes.length };
+  }
+}

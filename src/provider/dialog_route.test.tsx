@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { useConfig } from 'antd-mobile';
+import { RefreshConf } from '../conf/refresh_conf';
+import { DialogStack, mShowDialogRoute } from './dialog_route';
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterAll(() => RefreshConf.install());
+
+function LocaleProbe() {
+  const { locale } = useConfig();
+  return <div data-testid="probe">{String(locale.PullToRefresh.pulling)}</div>;
+}
+
+describe('mShowDialogRoute', () => {
+  it("renders a dialog opened imperatively inside the app's antd-mobile configuration", async () => {
+    // The app's own texts differ from the toolkit's defaults, so the probe shows which one holds.
+    RefreshConf.install({ pullingText: '继续下拉' });
+    mShowDialogRoute(() => <LocaleProbe />, { name: 'probe', animated: false });
+    expect((await screen.findByTestId('probe')).textContent).toBe('继续下拉');
+    DialogStack.closeAll();
+    await waitFor(() => expect(screen.queryByTestId('probe')).toBeNull());
+  });
+});

@@ -1,0 +1,264 @@
+// Getting a picture from the user and making it small enough to send: one picture from the
+// library or the camera behind the permission explanation, the entry to the in-app
+// multi-picture picker, the JPEG re-encoding that keeps uploads at or under 2 MiB, the small
+// thumbnail of a WeChat share and the chat camera's photo. Nothing here keeps state between
+// calls or shows a message of its own (the permission store shows its own dialogs).
+import { UserStore } from '../manager/user_store';
+import { PermissionStore } from '../manager/permission_store';
+import { PermissionAction } from '../model/enum';
+import { fileIo } from '../network/file_io';
+import type { AppRoute } from '../pages/nav';
+import { Nav } from '../pages/nav';
+import {
+  BrowserAssetLibrary,
+  CapacitorAssetLibrary,
+  type AssetAlbum,
+  type AssetLibrary,
+  type LibraryAsset,
+} from '../platform/asset_library';
+import { PlatformCameraPicker, type CameraPicker } from '../platform/camera';
+import { CanvasImageCompressor, type ImageCompressor } from '../platform/image_compressor';
+import { PageImageCropper, type ImageCropper } from '../platform/image_cropper';
+import {
+  kTemporaryDirectory,
+  mLocalFile,
+  mNowMicros,
+  mSecureRandomU32,
+  type LocalFile,
+} from '../platform/local_file';
+import type { SystemPermission } from '../platform/permissions';
+import { Capacitor } from '@capacitor/core';
+import { Get } from '../util/get';
+import { logger } from '../util/logger';
+
+/** Uploads are kept at or under this size. */
+export const kMaxUploadBytes = 2_097_152;
+/** A share thumbnail aims at or under this size. */
+export const kMaxThumbBytes = 32_768;
+
+/** The platform services the functions below use; tests replace them. */
+export interface ImagePickerPlatform {
+  compressor: ImageCompressor;
+  camera: CameraPicker;
+  cropper: ImageCropper;
+  library: AssetLibrary;
+  /** A plain HTTP GET: the status and the body. */
+  httpGet(url: string): Promise<{ status: number; bytes: Uint8Array }>;
+  /** Opens the in-app picker; see `pickAssetsWithFastScroll`. */
+  pick(config: AssetPickerConfig): Promise<LibraryAsset[] | null>;
+}
+
+async function fetchGet(url: string): Promise<{ status: number; bytes: Uint8Array }> {
+  const response = await fetch(url);
+  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+}
+
+let platform: ImagePickerPlatform | null = null;
+
+export function imagePickerPlatform(): ImagePickerPlatform {
+  platform ??= {
+    compressor: new CanvasImageCompressor(),
+    camera: new PlatformCameraPicker(),
+    cropper: new PageImageCropper(),
+    library: Capacitor.isNativePlatform() ? new CapacitorAssetLibrary() : new BrowserAssetLibrary(),
+    httpGet: fetchGet,
+    pick: async (config) => {
+      const { pickAssetsWithFastScroll } = await import('./fast_scroll_asset_picker');
+      return pickAssetsWithFastScroll(Nav.current, config, imagePickerPlatform().library);
+    },
+  };
+  return platform;
+}
+
+/** Replaces some of the platform services (tests); null restores the defaults. */
+export function setImagePickerPlatform(next: Partial<ImagePickerPlatform> | null): void {
+  platform = next === null ? null : { ...imagePickerPlatform(), ...next };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Permissions
+
+/** The permissions the library or the camera needs, by the Android API level (null: not Android). */
+export function mImagePickerPermissions(
+  isAlbum: boolean,
+  androidApiLevel: number | null,
+): { kind: PermissionAction; permissions: SystemPermission[] } {
+  if (!isAlbum) return { kind: PermissionAction.camera, permissions: ['camera'] };
+  if (androidApiLevel === null) return { kind: PermissionAction.photo, permissions: [] };
+  return {
+    kind: PermissionAction.photo,
+    permissions: [androidApiLevel <= 32 ? 'storage' : 'photos'],
+  };
+}
+
+/** The permission step of every picture pick: true when picking may go on. */
+export async function mImagePickerPermissionStep(isAlbum: boolean): Promise<boolean> {
+  const level = Get.isRegistered(UserStore) ? UserStore.to.androidApiLevel : null;
+  const { kind, permissions } = mImagePickerPermissions(isAlbum, level);
+  if (permissions.length === 0) return true;
+  return (await PermissionStore.to.checkPromptBeforeRequest(kind, permissions)) === true;
+}
+
+function isMounted(route: AppRoute | null): route is AppRoute {
+  return route !== null && Nav.stack.includes(route);
+}
+
+/**
+ * One picture from the library (`isAlbum`) or the camera, compressed; `onPath` gets its path
+ * at most once. Ends quietly when anything is refused, cancelled or missing.
+ */
+export async function mRequestImagePickerPermissionThenRunAction(
+  isAlbum: boolean,
+  onPath: (path: string) => void,
+): Promise<void> {
+  if (!(await mImagePickerPermissionStep(isAlbum))) return;
+  let source: LocalFile | null;
+  if (isAlbum) {
+    const context = Nav.current;
+    if (!isMounted(context)) return;
+    const assets = await mRequestMultiImagePickerPermissionThenRunAction(context, 1);
+    const first = assets?.[0];
+    if (!first) return;
+    source = await first.file();
+  } else {
+    source = await imagePickerPlatform().camera.takePhoto();
+  }
+  if (!source) return;
+  const file = await mCompressFile(source.path);
+  if (file) onPath(file.path);
+}
+
+/** What the in-app picker is opened with. */
+export interface AssetPickerConfig {
+  maxAssets: number;
+  selectedAssets: readonly LibraryAsset[];
+  requestType: 'image';
+  /** The library's column the pictures are ordered by, newest first. */
+  orderBy: { column: 'date_added'; descending: true };
+  pathNameBuilder: (album: AssetAlbum) => string;
+}
+
+/** The album of all pictures is "最近"; every other album keeps its own name. */
+export function mAlbumName(album: AssetAlbum): string {
+  return album.isAll ? '最近' : album.name;
+}
+
+/**
+ * The in-app multi-picture picker: the chosen assets, or null when the user leaves it. Asks no
+ * permission itself (the picker checks the library's access; its error reaches the caller).
+ */
+export function mRequestMultiImagePickerPermissionThenRunAction(
+  context: AppRoute | null,
+  maxCount: number,
+  { selectedAssets = [] }: { selectedAssets?: readonly LibraryAsset[] } = {},
+): Promise<LibraryAsset[] | null> {
+  void context;
+  return imagePickerPlatform().pick({
+    maxAssets: maxCount,
+    selectedAssets,
+    requestType: 'image',
+    orderBy: { column: 'date_added', descending: true },
+    pathNameBuilder: mAlbumName,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Re-encoding
+
+function outputPath(prefix: string): string {
+  return `${kTemporaryDirectory.path}/${prefix}${mNowMicros()}_${mSecureRandomU32()}.jpg`;
+}
+
+/**
+ * The source itself when it is under 2 MiB; else the JPEG encoding at the highest quality (by a
+ * binary search over 30 .. 95, minimum size 600) that fits in 2 MiB, or the quality-30 encoding
+ * when none fits. Null when the very first encoding failed.
+ *
+ * Every try writes the same output file, so the file is put back to the best fitting encoding
+ * when a later, larger try overwrote it.
+ */
+export async function mCompressFile(path: string): Promise<LocalFile | null> {
+  const source = await mLocalFile(path);
+  if (source.length < kMaxUploadBytes) return source;
+  const out = outputPath('image_compress_');
+  const { compressor } = imagePickerPlatform();
+  let low = 30;
+  let high = 95;
+  let best: { file: LocalFile; bytes: Uint8Array } | null = null;
+  let last: LocalFile | null = null;
+  while (low <= high) {
+    const quality = Math.round((low + high) / 2);
+    const file = await compressor.compressAndGetFile(path, out, {
+      quality,
+      minWidth: 600,
+      minHeight: 600,
+    });
+    if (!file) break;
+    last = file;
+    if (file.length <= kMaxUploadBytes) {
+      best = { file, bytes: await fileIo().readFile(file.path) };
+      low = quality + 1;
+    } else {
+      high = quality - 1;
+    }
+  }
+  if (best === null) return last;
+  if (last !== best.file) await fileIo().writeFile(out, best.bytes);
+  return { path: out, length: best.bytes.length };
+}
+
+/**
+ * JPEG bytes of a share thumbnail: quality 80, then × 0.7 while over 32 KiB and above 10; the
+ * last encoding even when still larger. Null (and a log line) on any failure.
+ */
+export async function mGetThumbData(url: string): Promise<Uint8Array | null> {
+  try {
+    const { status, bytes } = await imagePickerPlatform().httpGet(url);
+    if (status !== 200) return null;
+    const { compressor } = imagePickerPlatform();
+    let quality = 80;
+    const encode = async (q: number) => {
+      const out = await compressor.compressWithList(bytes, {
+        quality: q,
+        minWidth: 120,
+        minHeight: 120,
+      });
+      if (!out) throw new Error('thumbnail encoding failed');
+      return out;
+    };
+    let result = await encode(quality);
+    while (result.length > kMaxThumbBytes && quality > 10) {
+      quality = Math.trunc(quality * 0.7);
+      result = await encode(quality);
+    }
+    return result;
+  } catch (error) {
+    logger.info('获取微信缩略图失败: ' + String(error));
+    return null;
+  }
+}
+
+/** The photo taken with the camera, or null when the user cancels. */
+export function mPickCameraPhoto(): Promise<LocalFile | null> {
+  return imagePickerPlatform().camera.takePhoto();
+}
+
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+/** The chat camera's photo as a JPEG of quality 90 (minimum size 1920). */
+export async function mPrepareChatCameraPhoto(photo: LocalFile): Promise<LocalFile> {
+  const out = outputPath('im_camera_');
+  const file = await imagePickerPlatform().compressor.compressAndGetFile(photo.path, out, {
+    quality: 90,
+    minWidth: 1920,
+    minHeight: 1920,
+  });
+  if (!file) throw new StateError('拍照图片转为 JPEG 失败');
+  if (file.length === 0) throw new StateError('拍照图片转换结果为空');
+  return file;
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import type { ScrollableElement } from '../../util/scroll_controller';
+import { PagingSilentLoadMixin } from './paging_silent_load';
+
+/** A list of 2000 px content in a 600 px window, scrolled by the test. */
+class FakeList implements ScrollableElement {
+  scrollTop = 0;
+  scrollHeight = 2000;
+  clientHeight = 600;
+  private listener: (() => void) | null = null;
+  addEventListener(_type: 'scroll', listener: () => void) {
+    this.listener = listener;
+  }
+  removeEventListener() {
+    this.listener = null;
+  }
+  /** Scrolls so that the end is `distance` px away and fires the scroll event. */
+  scrollToDistance(distance: number) {
+    this.scrollTop = this.scrollHeight - this.clientHeight - distance;
+    this.listener?.();
+  }
+  get listening() {
+    return this.listener !== null;
+  }
+}
+
+function setUp({ enabled = true } = {}) {
+  let clock = 10_000;
+  const loads: { done: () => void; fail: (e: Error) => void }[] = [];
+  const host = {
+    enableSilentLoadMore: enabled,
+    onSilentLoadMore: () =>
+      new Promise<void>((resolve, reject) => loads.push({ done: resolve, fail: reject })),
+  };
+  const paging = new PagingSilentLoadMixin(host, () => clock);
+  const list = new FakeList();
+  paging.onInit();
+  paging.scrollController.ref(list);
+  return {
+    paging,
+    list,
+    host,
+    loads,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+  };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('PagingSilentLoadMixin', () => {
+  it('loads at 280 px from the end, not at 281, and clears the latch outside the zone', async () => {
+    const { paging, list, loads } = setUp();
+    list.scrollToDistance(281);
+    expect(loads).toHaveLength(0);
+    list.scrollToDistance(280);
+    expect(loads).toHaveLength(1);
+    expect(paging._silentTriggered).toBe(true);
+    list.scrollToDistance(281);
+    expect(paging._silentTriggered).toBe(false);
+  });
+
+  it('starts one load per approach, none while one runs, and none within 800 ms', async () => {
+    const { list, loads, advance } = setUp();
+    list.scrollToDistance(100);
+    list.scrollToDistance(50);
+    expect(loads).toHaveLength(1);
+    loads[0]!.done();
+    await settle();
+    // Still in the zone after the load: the latch holds.
+    advance(2000);
+    list.scrollToDistance(40);
+    expect(loads).toHaveLength(1);
+
+    // Leaving the zone and coming back: a new approach.
+    list.scrollToDistance(1000);
+    list.scrollToDistance(10);
+    expect(loads).toHaveLength(2);
+    loads[1]!.done();
+    await settle();
+    // 500 ms after that start: too soon; 800 ms after it: a third load.
+    advance(500);
+    list.scrollToDistance(1000);
+    list.scrollToDistance(10);
+    expect(loads).toHaveLength(2);
+    advance(300);
+    list.scrollToDistance(1000);
+    list.scrollToDistance(10);
+    expect(loads).toHaveLength(3);
+  });
+
+  it("never loads without more pages, when the host forbids it or while the host's own load runs", () => {
+    const a = setUp();
+    a.paging.onLoadMoreMetaApplied(false);
+    expect(a.paging.page).toBe(2);
+    a.list.scrollToDistance(0);
+    expect(a.loads).toHaveLength(0);
+
+    const b = setUp({ enabled: false });
+    b.list.scrollToDistance(0);
+    expect(b.loads).toHaveLength(0);
+
+    const c = setUp();
+    c.paging.isLoadingMore = true;
+    c.list.scrollToDistance(0);
+    expect(c.loads).toHaveLength(0);
+  });
+
+  it('counts a list shorter than the screen as being at its end', () => {
+    const { list, loads } = setUp();
+    list.scrollHeight = 300;
+    list.scrollTop = 0;
+    list.scrollToDistance(-300);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('a failed load clears the running flag, so the next approach can try again', async () => {
+    const { paging, list, loads, advance } = setUp();
+    list.scrollToDistance(0);
+    loads[0]!.fail(new Error('offline'));
+    await settle();
+    expect(paging._isSilentLoading).toBe(false);
+    advance(900);
+    list.scrollToDistance(500);
+    list.scrollToDistance(0);
+    expect(loads).toHaveLength(2);
+  });
+
+  it('keeps the paging state and stops listening on close', () => {
+    const { paging, list } = setUp();
+    paging.onLoadMoreMetaApplied(true);
+    paging.onLoadMoreMetaApplied(true);
+    expect([paging.page, paging.hasMore]).toEqual([3, true]);
+    paging.onRefreshMetaApplied(false);
+    expect([paging.page, paging.hasMore]).toEqual([1, false]);
+    paging.resetPaging();
+    expect([paging.page, paging.hasMore]).toEqual([1, true]);
+    paging.onClose();
+    expect(list.listening).toBe(false);
+    expect(paging.scrollController.hasClients).toBe(false);
+    expect(paging.refreshController.isReleased).toBe(true);
+  });
+});

@@ -1,0 +1,176 @@
+// The round portrait of the profile editor with a camera sign over it. A tap offers "拍摄" and
+// "相册"; the picture is cropped, made small enough (at most about 2 MiB) and handed to the
+// screen's upload callback. Refusals and cancellations end quietly.
+import type { ReactElement } from 'react';
+import { useState } from 'react';
+import { Popup } from 'antd-mobile';
+import { mShowDialogRoute } from '../provider/dialog_route';
+import { _actionPicker, type AvatarUpload } from './avatar_view_actions';
+import { h, w } from '../platform/screen_scale';
+
+export {
+  _actionPicker,
+  _compressThenUpload,
+  kAvatarQualities,
+  type AvatarUpload,
+} from './avatar_view_actions';
+
+/** The choice sheet: "拍摄", "相册" and, apart, "取消". Each closes the sheet at once. */
+export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
+  const route = mShowDialogRoute<void>(
+    ({ visible, onMaskClick, afterClose, close }) => {
+      const choose = (isAlbum: boolean) => {
+        close();
+        void _actionPicker(isAlbum, onUpload);
+      };
+      const row = {
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 14,
+        color: '#1e1e1e',
+        background: 'transparent',
+        border: 'none',
+        width: '100%',
+      } as const;
+      return (
+        <Popup
+          visible={visible}
+          onMaskClick={onMaskClick}
+          afterClose={afterClose}
+          bodyStyle={{ background: 'transparent' }}
+        >
+          <div
+            data-testid="avatar-picker-sheet"
+            style={{ height: 220, padding: '0 20px 20px', boxSizing: 'border-box' }}
+          >
+            <div
+              style={{
+                background: '#fff',
+                borderRadius: 16,
+                height: 122,
+                display: 'flex',
+                flexDirection: 'column',
+                overflow: 'hidden',
+              }}
+            >
+              <button type="button" style={row} onClick={() => choose(false)}>
+                拍摄
+              </button>
+              <div style={{ height: 1, background: '#F4F4F4' }} />
+              <button type="button" style={row} onClick={() => choose(true)}>
+                相册
+              </button>
+            </div>
+            <button
+              type="button"
+              onClick={() => close()}
+              style={{
+                ...row,
+                marginTop: 20,
+                height: h(60),
+                borderRadius: w(12),
+                background: '#fff',
+              }}
+            >
+              取消
+            </button>
+          </div>
+        </Popup>
+      );
+    },
+    { name: 'avatarPickerSheet' },
+  );
+  return route.closed.then(() => undefined);
+}
+
+function AvatarIcon(): ReactElement {
+  return (
+    <svg width={36} height={36} viewBox="0 0 24 24" fill="#888888" aria-hidden="true">
+      <circle cx="12" cy="8" r="4.2" />
+      <path d="M3.5 21c.8-4.4 4.2-7 8.5-7s7.7 2.6 8.5 7z" />
+    </svg>
+  );
+}
+
+function CameraIcon(): ReactElement {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="rgba(255,255,255,0.7)" aria-hidden="true">
+      <path d="M9 3.5 7.4 5.5H4.5A2.5 2.5 0 0 0 2 8v10a2.5 2.5 0 0 0 2.5 2.5h15A2.5 2.5 0 0 0 22 18V8a2.5 2.5 0 0 0-2.5-2.5h-2.9L15 3.5zm3 4.5a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6z" />
+    </svg>
+  );
+}
+
+function Portrait({ url }: { url: string }): ReactElement {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  const fallback = (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 45,
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AvatarIcon />
+    </div>
+  );
+  return (
+    <>
+      {state !== 'ok' ? fallback : null}
+      {state !== 'failed' ? (
+        <img
+          src={url}
+          alt=""
+          onLoad={() => setState('ok')}
+          onError={() => setState('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: 90,
+            height: 90,
+            borderRadius: 45,
+            objectFit: 'cover',
+            opacity: state === 'ok' ? 1 : 0,
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+export function AvatarView({
+  portraitUrl,
+  onUpload,
+}: {
+  portraitUrl: string;
+  onUpload: AvatarUpload;
+}): ReactElement {
+  return (
+    <div data-testid="avatar-view" style={{ position: 'relative', width: 90, height: 90 }}>
+      {portraitUrl !== '' ? <Portrait key={portraitUrl} url={portraitUrl} /> : null}
+      <button
+        type="button"
+        aria-label="更换头像"
+        onClick={() => void showImagePickerOptions(onUpload)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 45,
+          border: 'none',
+          padding: 0,
+          background: 'rgba(0,0,0,0.3)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CameraIcon />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,326 @@
+// The numeric stepper: "-", the value, "+". A tap moves one step 200 ms after the tap that starts
+// a burst (taps inside the burst add nothing); holding a button repeats the step every 100 ms
+// and reports once, at release. Every result lies on the grid `min` + k × `step` within the
+// bounds; the first value is shown and reported as given. With `editable` the value is typed:
+// each change that reads as a number is reported at once, and submitting brings it onto the grid.
+import { useEffect, useRef, useState } from 'react';
+import { AppColors } from '../conf/app_theme';
+import { h, sp, w } from '../platform/screen_scale';
+import { MinusIcon, PlusIcon } from './common/icons';
+
+export interface CountInputViewProps {
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  unit?: string;
+  editable?: boolean;
+  onChanged: (value: number) => void;
+}
+
+/** How long a tap waits, and drops further taps, before it steps. */
+export const kTapThrottleMs = 200;
+/** The period of the press-and-hold repetition. */
+export const kRepeatMs = 100;
+/** How long a press must last to count as a long press. */
+export const kLongPressMs = 500;
+
+const clamp = (v: number, min: number, max: number) => Math.min(Math.max(v, min), max);
+
+// The floor onto the grid tolerates the binary error of fractional steps (0.1 + 0.2).
+const kGridEpsilon = 1e-9;
+
+export function _isIntNum(n: number): boolean {
+  return Number.isInteger(n);
+}
+
+/** `min` + floor((v - `min`) / `step`) × `step`, within the bounds. */
+export function _alignToStep(v: number, min: number, max: number, step: number): number {
+  if (step <= 0) return clamp(v, min, max);
+  const k = Math.floor((v - min) / step + kGridEpsilon);
+  const aligned = Number((min + k * step).toPrecision(12));
+  return clamp(aligned, min, max);
+}
+
+/** Whole steps show whole numbers; fractional steps show the value as it is (such as 2.5). */
+export function _displayCount(v: number, step: number): string {
+  return _isIntNum(step) ? String(Math.trunc(v)) : String(v);
+}
+
+/** Digits with at most one decimal point; other characters are dropped. */
+export function _filterNumberInput(text: string): string {
+  let out = '';
+  let dot = false;
+  for (const ch of text) {
+    if (ch >= '0' && ch <= '9') out += ch;
+    else if (ch === '.' && !dot) {
+      dot = true;
+      out += ch;
+    }
+  }
+  return out;
+}
+
+function readNumber(text: string): number | null {
+  const t = text.trim();
+  if (t === '' || t === '.') return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function CountInputView({
+  value,
+  min,
+  max,
+  step,
+  unit,
+  editable = false,
+  onChanged,
+}: CountInputViewProps) {
+  const [count, setCountState] = useState(value);
+  const countRef = useRef(value);
+  const [text, setText] = useState(() => _displayCount(value, step));
+  const report = useRef(onChanged);
+  report.current = onChanged;
+
+  const setCount = (v: number) => {
+    countRef.current = v;
+    setCountState(v);
+    setText(_displayCount(v, step));
+  };
+
+  const stepOnce = (dir: 1 | -1): boolean => {
+    const c = countRef.current;
+    if (dir > 0 ? c >= max : c <= min) return false;
+    setCount(_alignToStep(clamp(c + dir * step, min, max), min, max, step));
+    return true;
+  };
+
+  const timers = useRef({
+    throttle: { [1]: null, [-1]: null } as Record<1 | -1, ReturnType<typeof setTimeout> | null>,
+    longPress: null as ReturnType<typeof setTimeout> | null,
+    repeat: null as ReturnType<typeof setInterval> | null,
+    holding: false,
+  });
+
+  useEffect(() => {
+    report.current(countRef.current);
+    const t = timers.current;
+    return () => {
+      for (const key of [1, -1] as const) if (t.throttle[key]) clearTimeout(t.throttle[key]);
+      if (t.longPress) clearTimeout(t.longPress);
+      if (t.repeat) clearInterval(t.repeat);
+    };
+  }, []);
+
+  const tap = (dir: 1 | -1) => {
+    const t = timers.current;
+    if (t.throttle[dir]) return;
+    t.throttle[dir] = setTimeout(() => {
+      t.throttle[dir] = null;
+      if (stepOnce(dir)) report.current(countRef.current);
+    }, kTapThrottleMs);
+  };
+
+  const pressStart = (dir: 1 | -1) => {
+    const t = timers.current;
+    if (t.longPress) clearTimeout(t.longPress);
+    t.longPress = setTimeout(() => {
+      t.longPress = null;
+      t.holding = true;
+      if (t.repeat) clearInterval(t.repeat);
+      t.repeat = setInterval(() => stepOnce(dir), kRepeatMs);
+    }, kLongPressMs);
+  };
+
+  /** The press ended; true when it was a long press (then it is not also a tap). */
+  const pressEnd = (): boolean => {
+    const t = timers.current;
+    if (t.longPress) {
+      clearTimeout(t.longPress);
+      t.longPress = null;
+    }
+    if (!t.holding) return false;
+    t.holding = false;
+    if (t.repeat) clearInterval(t.repeat);
+    t.repeat = null;
+    report.current(countRef.current);
+    return true;
+  };
+
+  const submit = () => {
+    const n = readNumber(text);
+    if (n === null) {
+      setText(_displayCount(countRef.current, step));
+      return;
+    }
+    setCount(_alignToStep(clamp(n, min, max), min, max, step));
+    report.current(countRef.current);
+  };
+
+  const valueWidth = unit ? 64 : 50;
+  const unitStyle = {
+    fontSize: sp(12),
+    color: AppColors.textGrey,
+    marginLeft: w(3),
+    whiteSpace: 'nowrap',
+    flex: 'none',
+  } as const;
+
+  return (
+    <div
+      data-testid="count-input"
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        width: w(valueWidth + 56),
+        height: h(44),
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: w(28),
+          width: w(valueWidth),
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {editable ? (
+          <>
+            <input
+              aria-label="数量"
+              inputMode="decimal"
+              value={text}
+              onChange={(e) => {
+                const next = _filterNumberInput(e.target.value);
+                setText(next);
+                const n = readNumber(next);
+                if (n !== null) report.current(n);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  submit();
+                  e.currentTarget.blur();
+                }
+              }}
+              onBlur={submit}
+              style={{
+                flex: 1,
+                width: 0,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                padding: 0,
+                textAlign: 'center',
+                fontSize: sp(16),
+                color: AppColors.textDark,
+              }}
+            />
+            {unit ? <span style={unitStyle}>{unit}</span> : null}
+          </>
+        ) : (
+          <>
+            <span data-testid="count-value" style={{ fontSize: sp(16), color: AppColors.textDark }}>
+              {_displayCount(count, step)}
+            </span>
+            {unit ? <span style={unitStyle}>{unit}</span> : null}
+          </>
+        )}
+      </div>
+      <StepButton
+        label="减少"
+        side="left"
+        onTap={() => tap(-1)}
+        onPressStart={() => pressStart(-1)}
+        onPressEnd={pressEnd}
+      />
+      <StepButton
+        label="增加"
+        side="right"
+        onTap={() => tap(1)}
+        onPressStart={() => pressStart(1)}
+        onPressEnd={pressEnd}
+      />
+    </div>
+  );
+}
+
+function StepButton({
+  label,
+  side,
+  onTap,
+  onPressStart,
+  onPressEnd,
+}: {
+  label: string;
+  side: 'left' | 'right';
+  onTap: () => void;
+  onPressStart: () => void;
+  onPressEnd: () => boolean;
+}) {
+  const wasLong = useRef(false);
+  const Icon = side === 'left' ? MinusIcon : PlusIcon;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onPointerDown={() => {
+        wasLong.current = false;
+        onPressStart();
+      }}
+      onPointerUp={() => {
+        wasLong.current = onPressEnd();
+      }}
+      onPointerLeave={() => {
+        if (onPressEnd()) wasLong.current = true;
+      }}
+      onPointerCancel={() => {
+        if (onPressEnd()) wasLong.current = true;
+      }}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (wasLong.current) {
+          wasLong.current = false;
+          return;
+        }
+        onTap();
+      }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        [side]: 0,
+        width: w(44),
+        height: h(44),
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: side === 'left' ? 'flex-start' : 'flex-end',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <span
+        style={{
+          width: w(28),
+          height: w(28),
+          borderRadius: w(5),
+          background: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon size={sp(20)} color={AppColors.accent} />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,100 @@
+// The banner that invites the user to allow notifications (see `NotificationPromptState`).
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { kAppLifecycle } from '../platform/app_lifecycle';
+import { NotificationPromptController, NotificationPromptState } from './notification_prompt_logic';
+
+export { NotificationPromptController } from './notification_prompt_logic';
+
+function BellIcon(): ReactElement {
+  return (
+    <svg width={22} height={24} viewBox="0 0 22 24" aria-hidden="true">
+      <path
+        d="M11 2a7 7 0 0 0-7 7v5l-2 3.5h18L18 14V9a7 7 0 0 0-7-7zm-3 17.5a3 3 0 0 0 6 0z"
+        fill="#F08737"
+      />
+    </svg>
+  );
+}
+
+export function NotificationPrompt({
+  margin,
+  controller,
+}: {
+  margin?: string;
+  controller?: NotificationPromptController | null;
+}): ReactElement | null {
+  const [state] = useState(() => new NotificationPromptState(controller ?? null));
+  useSyncExternalStore(
+    useCallback((l: () => void) => state.addListener(l), [state]),
+    () => state.changeVersion,
+  );
+  useEffect(() => state.setController(controller ?? null), [state, controller]);
+  useEffect(() => {
+    void state._refresh();
+    const stop = kAppLifecycle.current.onResume(() => void state._refresh());
+    return () => {
+      stop();
+      state.dispose();
+    };
+  }, [state]);
+  if (!state._visible) return null;
+  return (
+    <div style={{ margin }} data-testid="notification-prompt">
+      <div
+        style={{
+          position: 'relative',
+          minHeight: 44,
+          borderRadius: 12,
+          background: '#FFF6EC',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '8px 12px',
+        }}
+      >
+        <BellIcon />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 14, fontWeight: 600, color: '#1E1E1E' }}>开启消息通知</div>
+          <div style={{ fontSize: 12, color: '#8A8A8A', marginTop: 2 }}>接收订单通知和消息回复</div>
+        </div>
+        <button
+          type="button"
+          disabled={state._enabling}
+          onClick={() => void state._enable()}
+          style={{
+            width: 68,
+            height: 30,
+            borderRadius: 15,
+            border: 'none',
+            color: '#fff',
+            fontSize: 13,
+            background: 'linear-gradient(90deg, #FFA14A, #F08737)',
+            opacity: state._enabling ? 0.6 : 1,
+          }}
+        >
+          去开启
+        </button>
+        <button
+          type="button"
+          aria-label="关闭通知提醒"
+          disabled={state._dismissing}
+          onClick={() => void state._dismiss()}
+          style={{
+            position: 'absolute',
+            top: 4,
+            right: 4,
+            width: 14,
+            height: 14,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+          }}
+        >
+          <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
+            <path d="M3.5 3.5l7 7m0-7l-7 7" stroke="#B3B3B3" strokeWidth={1.4} />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}

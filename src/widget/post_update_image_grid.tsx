@@ -1,0 +1,99 @@
+// The picture grid of the editors of a published work or model post: the stored pictures and
+// new picks together, all removable and draggable; new picks go after the stored ones. It
+// uploads nothing and hands its owner a copy of the slots after every change.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactElement } from 'react';
+import type { PostImageWrapper } from '../model/post_image_wrapper';
+import { useLogic, useRoute } from '../pages/nav_host';
+import { AssetThumbnail } from './common/asset_thumbnail';
+import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';
+import { mMoveItem } from './image_picker_grid_logic';
+import { mSlotKey, PostUpdateImageGridLogic } from './post_update_image_grid_logic';
+
+export { PostUpdateImageGridLogic } from './post_update_image_grid_logic';
+
+function SlotPicture({ slot }: { slot: PostImageWrapper }): ReactElement {
+  if (slot.asset) return <AssetThumbnail asset={slot.asset} background="#eee" />;
+  if (slot.url) {
+    return (
+      <img
+        src={slot.url}
+        alt=""
+        draggable={false}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    );
+  }
+  return <div style={{ width: '100%', height: '100%', background: '#ccc' }} />;
+}
+
+export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
+  maxCount,
+  initialSlots,
+  onChanged,
+}: {
+  maxCount: number;
+  initialSlots: readonly PostImageWrapper[];
+  onChanged: (slots: PostImageWrapper[]) => void;
+}): ReactElement {
+  const latest = useRef(onChanged);
+  useEffect(() => {
+    latest.current = onChanged;
+  });
+  const logic = useLogic(
+    () => new PostUpdateImageGridLogic(maxCount, initialSlots, (list) => latest.current(list)),
+  );
+  const route = useRoute();
+  const seen = new Map<string, number>();
+  const tiles: SortableTile[] = logic.slots.map((slot, i) => {
+    // Slots without asset, URL or path share a time key: keep keys apart.
+    let key = mSlotKey(slot);
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    if (n > 0) key = `${key}#${n}`;
+    return {
+      key,
+      content: (
+        <div style={{ width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
+          <SlotPicture slot={slot} />
+          <TileBadges position={i} onDelete={() => logic.remove(slot)} />
+        </div>
+      ),
+    };
+  });
+  const fixed: SortableTile[] = logic.canAdd
+    ? [
+        {
+          key: 'add_button',
+          content: (
+            <button
+              type="button"
+              aria-label="添加图片"
+              onClick={() => void logic.actionSelect(route)}
+              style={{
+                width: '100%',
+                height: '100%',
+                borderRadius: 8,
+                border: 'none',
+                background: '#fff',
+                color: '#1E1E1E',
+                fontSize: 32,
+                lineHeight: 1,
+              }}
+            >
+              +
+            </button>
+          ),
+        },
+      ]
+    : [];
+  return (
+    <div data-testid="post-update-image-grid" style={{ overflowY: 'auto' }}>
+      <SortableImageGrid
+        tiles={tiles}
+        fixedTiles={fixed}
+        onMove={(from, to) => logic.reorder(mMoveItem(from, to))}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,38 @@
+// A pinned list header of a fixed size, and the rule for when it is built again: only when the
+// new delegate holds a different child object.
+import type { ReactNode } from 'react';
+import { h } from '../platform/screen_scale';
+
+export class QvPersistentHeaderDelegate {
+  constructor(
+    readonly minExtent: number,
+    readonly maxExtent: number,
+    readonly child: ReactNode,
+  ) {}
+
+  build(): ReactNode {
+    return this.child;
+  }
+
+  shouldRebuild(oldDelegate: QvPersistentHeaderDelegate): boolean {
+    return oldDelegate.child !== this.child;
+  }
+}
+
+/** The header pinned to the top of its scrolling list. */
+export function PersistentHeader({ delegate }: { delegate: QvPersistentHeaderDelegate }) {
+  return (
+    <div
+      data-testid="persistent-header"
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        height: h(delegate.maxExtent),
+        minHeight: h(delegate.minExtent),
+      }}
+    >
+      {delegate.build()}
+    </div>
+  );
+}

@@ -1,0 +1,418 @@
+// Two illustrated dialogs of one look: `RoleSwitchDialog` confirms a switch between the customer
+// side ("用户") and the provider side ("服务者"); `ProviderApprovalDialog` tells a customer a
+// provider certification was approved and offers the switch. Both show the user's provider
+// identities as badges.
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { ArgumentError } from '../model/json_kit';
+import { mShowDialogRoute, type DialogRoute } from '../provider/dialog_route';
+
+const kImages = 'assets/images';
+
+export const kIdentityOrder = ['摄影师', '模特', '团长', '化妆师'] as const;
+export type IdentityName = (typeof kIdentityOrder)[number];
+
+const kIdentityKeys: Record<string, string> = {
+  摄影师: 'photographer',
+  模特: 'model',
+  团长: 'leader',
+  化妆师: 'makeup',
+};
+
+/** The identity key of a badge label; any other label is a programming error. */
+export function mIdentityKey(label: string): string {
+  const key = kIdentityKeys[label];
+  if (key === undefined) throw new ArgumentError('Unknown identity', 'label', label);
+  return key;
+}
+
+/** The badge icon's asset. */
+export function mIdentityIcon(label: string, approved: boolean): string {
+  const key = mIdentityKey(label);
+  if (key === 'makeup') return `${kImages}/makeup_service.svg`;
+  return `${kImages}${approved ? '/provider_approval_' : '/role_switch_'}${key}.svg`;
+}
+
+/** The background layers, bottom to top. */
+export function mRoleSwitchLayers(toServiceProvider: boolean): string[] {
+  const side = toServiceProvider ? 'provider' : 'customer';
+  return ['base', 'glow', 'wash'].map((layer) => `${kImages}/role_switch_${side}_${layer}.svg`);
+}
+
+export const kProviderApprovalLayers = [
+  `${kImages}/role_switch_provider_base.svg`,
+  `${kImages}/provider_approval_glow.svg`,
+  `${kImages}/role_switch_provider_wash.svg`,
+];
+
+/** The names of `identities` in the fixed order, others ignored; `withLeader` false drops "团长". */
+export function mOrderedIdentities(identities: readonly string[], withLeader = true): string[] {
+  return kIdentityOrder.filter((n) => (withLeader || n !== '团长') && identities.includes(n));
+}
+
+// The design's layer pictures, drawn as gradients with their asset names kept on the layers.
+const kLayerLook: Record<string, string> = {
+  [`${kImages}/role_switch_provider_base.svg`]: 'linear-gradient(160deg, #EFEDFF 0%, #FFFFFF 60%)',
+  [`${kImages}/role_switch_provider_glow.svg`]:
+    'radial-gradient(circle at 80% 0%, rgba(101,93,227,0.35), transparent 55%)',
+  [`${kImages}/role_switch_provider_wash.svg`]:
+    'linear-gradient(180deg, transparent 55%, rgba(255,255,255,0.9))',
+  [`${kImages}/role_switch_customer_base.svg`]: 'linear-gradient(160deg, #FFF1E6 0%, #FFFFFF 60%)',
+  [`${kImages}/role_switch_customer_glow.svg`]:
+    'radial-gradient(circle at 20% 0%, rgba(240,135,55,0.3), transparent 55%)',
+  [`${kImages}/role_switch_customer_wash.svg`]:
+    'linear-gradient(180deg, transparent 55%, rgba(255,255,255,0.9))',
+  [`${kImages}/provider_approval_glow.svg`]:
+    'radial-gradient(circle at 50% 0%, rgba(74,222,128,0.3), transparent 60%)',
+};
+
+function Layers({ layers }: { layers: readonly string[] }): ReactElement {
+  return (
+    <>
+      {layers.map((asset) => (
+        <div
+          key={asset}
+          data-asset={asset}
+          style={{ position: 'absolute', inset: 0, background: kLayerLook[asset] }}
+        />
+      ))}
+    </>
+  );
+}
+
+function Illustration(): ReactElement {
+  return (
+    <svg
+      width={80}
+      height={80}
+      viewBox="0 0 80 80"
+      data-asset={`${kImages}/role_switch_illustration.png`}
+      aria-hidden="true"
+      style={{ display: 'block', margin: '0 auto' }}
+    >
+      <circle cx={40} cy={40} r={36} fill="#655DE3" opacity={0.12} />
+      <circle cx={30} cy={32} r={9} fill="#655DE3" />
+      <path d="M14 60c2-10 8-15 16-15s14 5 16 15z" fill="#655DE3" />
+      <circle cx={52} cy={36} r={7} fill="#F08737" />
+      <path d="M40 60c1.6-8 6.4-12 12-12s10.4 4 12 12z" fill="#F08737" />
+    </svg>
+  );
+}
+
+const kBadgeColors: Record<string, string> = {
+  photographer: '#168FF5',
+  model: '#FF4A9C',
+  leader: '#F58A24',
+  makeup: '#A05CE6',
+};
+
+export function IdentityBadge({ label, approved }: { label: string; approved: boolean }) {
+  const key = mIdentityKey(label);
+  return (
+    <div
+      data-testid="identity-badge"
+      data-icon={mIdentityIcon(label, approved)}
+      style={{ position: 'relative', width: 91, height: 38 }}
+    >
+      <div
+        data-asset={`${kImages}/role_switch_identity_background.svg`}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          top: -0.5,
+          borderRadius: 19,
+          background: 'rgba(255,255,255,0.85)',
+          border: '1px solid rgba(101,93,227,0.15)',
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 8px',
+        }}
+      >
+        <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true">
+          <circle cx={9} cy={9} r={9} fill={kBadgeColors[key]} />
+          {approved ? (
+            <path d="M5 9.2l2.6 2.6L13 6.4" stroke="#fff" strokeWidth={1.8} fill="none" />
+          ) : (
+            <circle cx={9} cy={9} r={3} fill="#fff" />
+          )}
+        </svg>
+        <span style={{ width: 8, flex: 'none' }} />
+        <span style={{ fontSize: 12, color: '#1E1E1E', whiteSpace: 'nowrap' }}>{label}</span>
+      </div>
+    </div>
+  );
+}
+
+export function ActionButton({
+  label,
+  onPressed,
+  primary,
+  disabled = false,
+  style,
+}: {
+  label: string;
+  onPressed: () => void;
+  primary: boolean;
+  disabled?: boolean;
+  style?: CSSProperties;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={onPressed}
+      style={{
+        height: 48,
+        borderRadius: 24,
+        border: 'none',
+        fontSize: 14,
+        fontWeight: 400,
+        background: primary ? '#655DE3' : '#F0EFF5',
+        color: primary ? '#fff' : '#86838F',
+        ...style,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function Card({
+  layers,
+  sideMargin,
+  children,
+}: {
+  layers: readonly string[];
+  sideMargin: number;
+  children: ReactElement;
+}): ReactElement {
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `24px ${sideMargin}px`,
+        boxSizing: 'border-box',
+        zIndex: 1001,
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        role="dialog"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          position: 'relative',
+          width: '100%',
+          maxWidth: 342,
+          maxHeight: '100%',
+          overflowY: 'auto',
+          borderRadius: 26,
+          background: '#fff',
+          pointerEvents: 'auto',
+        }}
+      >
+        <Layers layers={layers} />
+        <div style={{ position: 'relative', padding: '24px 20px' }}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+function Badges({ names, approved }: { names: string[]; approved: boolean }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        columnGap: 7,
+        rowGap: 8,
+        marginTop: 16,
+      }}
+    >
+      {names.map((n) => (
+        <IdentityBadge key={n} label={n} approved={approved} />
+      ))}
+    </div>
+  );
+}
+
+const title: CSSProperties = { fontSize: 23, fontWeight: 700, textAlign: 'center', marginTop: 12 };
+const line: CSSProperties = { fontSize: 13, textAlign: 'center', color: '#5B5966', marginTop: 8 };
+
+export function RoleSwitchDialog({
+  toServiceProvider,
+  identities,
+  onCancel,
+  onConfirm,
+}: {
+  toServiceProvider: boolean;
+  identities: readonly string[];
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactElement {
+  const badges = toServiceProvider ? mOrderedIdentities(identities) : [];
+  return (
+    <Card layers={mRoleSwitchLayers(toServiceProvider)} sideMargin={24}>
+      <div data-testid="role-switch-dialog">
+        <Illustration />
+        <div style={title}>{toServiceProvider ? '切换至服务者' : '切换至用户'}</div>
+        <div style={line}>
+          {toServiceProvider ? '接收订单，管理你的服务与作品' : '预约拍摄，发现喜欢的摄影作品'}
+        </div>
+        {badges.length > 0 ? <Badges names={badges} approved={false} /> : null}
+        <div style={{ display: 'flex', gap: 10, marginTop: 24 }}>
+          <ActionButton label="取消" primary={false} onPressed={onCancel} style={{ flex: 1 }} />
+          <ActionButton label="确认" primary onPressed={onConfirm} style={{ flex: 1 }} />
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+function Mask({ opacity, onTap }: { opacity: number; onTap: () => void }) {
+  return (
+    <div
+      data-testid="dialog-mask"
+      onClick={onTap}
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: `rgba(0,0,0,${opacity})` }}
+    />
+  );
+}
+
+/** Shows the role switch; "取消" closes, "确认" closes first and then calls `onSwitch`. */
+export function mShowRoleSwitchDialog({
+  toServiceProvider,
+  identities,
+  onSwitch,
+}: {
+  toServiceProvider: boolean;
+  identities: readonly string[];
+  onSwitch: () => void;
+}): DialogRoute<void> {
+  return mShowDialogRoute<void>(
+    ({ visible, close, onMaskClick }) =>
+      visible ? (
+        <>
+          <Mask opacity={0.5} onTap={onMaskClick} />
+          <RoleSwitchDialog
+            toServiceProvider={toServiceProvider}
+            identities={identities}
+            onCancel={() => close()}
+            onConfirm={() => {
+              close();
+              onSwitch();
+            }}
+          />
+        </>
+      ) : (
+        <></>
+      ),
+    { name: 'roleSwitchDialog', animated: false },
+  );
+}
+
+export function ProviderApprovalDialog({
+  identities,
+  onConfirm,
+  isShown,
+  close,
+}: {
+  identities: readonly string[];
+  onConfirm: () => Promise<boolean>;
+  /** Whether the dialog is still on screen. */
+  isShown: () => boolean;
+  close: () => void;
+}): ReactElement {
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const confirm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const switched = await onConfirm();
+      if (isShown() && switched) close();
+    } finally {
+      busy.current = false;
+      if (isShown()) setSubmitting(false);
+    }
+  };
+  return (
+    <Card layers={kProviderApprovalLayers} sideMargin={16}>
+      <div data-testid="provider-approval-dialog">
+        <Illustration />
+        <div style={title}>认证已通过</div>
+        <div style={line}>
+          您的认证申请已通过，点击下方按钮切换角色。
+          <br />
+          如需返回用户角色，请在菜单中切换角色。
+        </div>
+        <Badges names={mOrderedIdentities(identities, false)} approved />
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+          <button
+            type="button"
+            disabled={submitting}
+            onClick={() => void confirm()}
+            style={{
+              width: 221,
+              height: 48,
+              borderRadius: 24,
+              border: 'none',
+              background: '#F3F2F8',
+              color: '#000',
+              fontSize: 14,
+            }}
+          >
+            {submitting ? '切换中…' : '切换至服务者'}
+          </button>
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+/**
+ * Shows the approval over a 45 % black mask that neither a tap outside nor back closes; the
+ * returned handle lets the opener close it (the shell does on sign-out).
+ */
+export function mShowProviderApprovalDialog({
+  identities,
+  onConfirm,
+}: {
+  identities: readonly string[];
+  onConfirm: () => Promise<boolean>;
+}): DialogRoute<void> {
+  const route: DialogRoute<void> = mShowDialogRoute<void>(
+    ({ visible, close }) =>
+      visible ? (
+        <>
+          <Mask opacity={0.45} onTap={() => {}} />
+          <ProviderApprovalDialog
+            identities={identities}
+            onConfirm={onConfirm}
+            isShown={() => route.isOpen}
+            close={() => close()}
+          />
+        </>
+      ) : (
+        <></>
+      ),
+    {
+      name: 'providerApprovalDialog',
+      barrierDismissible: false,
+      backDismissible: false,
+      animated: false,
+    },
+  );
+  return route;
+}

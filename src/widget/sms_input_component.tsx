@@ -1,0 +1,154 @@
+// The six-digit SMS code entry with its resend line: the seconds left before a new code may be
+// asked for, or "未获取到验证码?" and "重发". It makes no request: the page passes `onCompleted`
+// (the six digits) and `onResend`, and the countdown restarts on the tap, whatever the page's
+// request does. One at a time is on screen: its controller is registered under its type alone.
+import { useRef } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../conf/app_theme';
+import { useLogic } from '../pages/nav_host';
+import { h, sp, w } from '../platform/screen_scale';
+import { logger } from '../util/logger';
+import { TextController } from '../util/text_controller';
+import { CodeCellsInput } from './code_cells_input';
+
+export const kSmsCodeLength = 6;
+export const kSmsCountdownSeconds = 60;
+
+/** Where focus goes: the field the view attaches. */
+export class FocusNode {
+  element: HTMLElement | null = null;
+  private disposed = false;
+  requestFocus(): void {
+    if (!this.disposed) this.element?.focus();
+  }
+  unfocus(): void {
+    this.element?.blur();
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.element = null;
+  }
+}
+
+export class SmsInputLogic {
+  readonly codeController = new TextController();
+  readonly focusNode = new FocusNode();
+  /** Seconds left before the resend link shows; 0 when no countdown runs. */
+  countdown = 0;
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeObservable<SmsInputLogic, '_setCountdown'>(this, {
+      countdown: observable,
+      _setCountdown: action,
+    });
+  }
+
+  private _setCountdown(value: number): void {
+    this.countdown = value;
+  }
+
+  /** Restarts the countdown at 60; a running one is cancelled first. */
+  startCountdown(): void {
+    this._resetCountdown();
+    this._setCountdown(kSmsCountdownSeconds);
+    this.countdownTimer = setInterval(() => {
+      const v = this.countdown;
+      if (v - 1 < 0) this._resetCountdown();
+      else this._setCountdown(v - 1);
+    }, 1000);
+  }
+
+  _resetCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+    if (this.countdown !== 0) this._setCountdown(0);
+  }
+
+  /** Focus once the page has settled, and count down at once (a code was just sent). */
+  onReady(): void {
+    this.focusTimer = setTimeout(() => {
+      this.focusTimer = null;
+      this.focusNode.requestFocus();
+    }, 50);
+    this.startCountdown();
+  }
+
+  onClose(): void {
+    try {
+      if (this.focusTimer !== null) clearTimeout(this.focusTimer);
+      this.focusTimer = null;
+      this._resetCountdown();
+      this.focusNode.dispose();
+      this.codeController.dispose();
+    } catch (error) {
+      logger.error('SmsInputLogic close failed', error);
+    }
+  }
+}
+
+export interface SmsInputComponentProps {
+  onCompleted: (code: string) => void;
+  onResend: () => void;
+}
+
+export const SmsInputComponent = observer(function SmsInputComponent({
+  onCompleted,
+  onResend,
+}: SmsInputComponentProps) {
+  const logic = useLogic(() => new SmsInputLogic());
+  const input = useRef<HTMLInputElement | null>(null);
+  const grey = { fontSize: sp(14), color: AppColors.textGrey } as const;
+  return (
+    <div data-testid="sms-input" style={{ padding: `${h(10)}px 0` }}>
+      <CodeCellsInput
+        ref={(el) => {
+          input.current = el;
+          logic.focusNode.element = el;
+        }}
+        label="短信验证码"
+        length={kSmsCodeLength}
+        value={logic.codeController.text}
+        onChange={(code) => {
+          const before = logic.codeController.text;
+          logic.codeController.setText(code);
+          if (code.length === kSmsCodeLength && before !== code) {
+            input.current?.blur();
+            onCompleted(code);
+          }
+        }}
+      />
+      <div style={{ height: h(20) }} />
+      <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(8)}px` }}>
+        {logic.countdown === 0 ? (
+          <>
+            <span style={{ ...grey, marginRight: w(8) }}>未获取到验证码?</span>
+            <button
+              type="button"
+              onClick={() => {
+                onResend();
+                logic.startCountdown();
+              }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                fontSize: sp(14),
+                color: AppColors.textDark,
+              }}
+            >
+              重发
+            </button>
+          </>
+        ) : (
+          <span data-testid="sms-countdown" style={{ ...grey, fontVariantNumeric: 'tabular-nums' }}>
+            {`${logic.countdown} s`}
+          </span>
+        )}
+      </div>
+      <div style={{ height: h(20) }} />
+    </div>
+  );
+});

@@ -1,0 +1,99 @@
+// The filled one-line input row of the forms: a rounded grey box (56 high unless told) with the
+// field inside; obscured text shows "•" per character.
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../conf/app_theme';
+import { h, sp, w } from '../platform/screen_scale';
+import type { TextController } from '../util/text_controller';
+
+export type KeyboardKind = 'text' | 'number' | 'tel' | 'email' | 'url' | 'decimal';
+
+export interface StandInputViewProps {
+  controller: TextController;
+  hintText: string;
+  backgroundColor?: string;
+  height?: number;
+  inputType?: KeyboardKind;
+  obscureText?: boolean;
+  onChanged?: (text: string) => void;
+}
+
+/** The field shared by the input rows: 15 px black text, grey hint, no border of its own. */
+export const FormTextField = observer(function FormTextField({
+  controller,
+  hintText,
+  inputType,
+  obscureText = false,
+  onChanged,
+}: Pick<
+  StandInputViewProps,
+  'controller' | 'hintText' | 'inputType' | 'obscureText' | 'onChanged'
+>) {
+  const keyboard = inputType ?? 'text';
+  return (
+    <input
+      className="kd-form-field"
+      aria-label={hintText}
+      placeholder={hintText}
+      type={
+        obscureText
+          ? 'password'
+          : keyboard === 'decimal' || keyboard === 'number'
+            ? 'text'
+            : keyboard
+      }
+      inputMode={keyboard === 'number' ? 'numeric' : keyboard === 'decimal' ? 'decimal' : undefined}
+      autoCorrect={obscureText ? 'off' : undefined}
+      autoCapitalize={obscureText ? 'off' : undefined}
+      spellCheck={obscureText ? false : undefined}
+      value={controller.text}
+      onChange={(e) => {
+        controller.setText(e.target.value);
+        onChanged?.(e.target.value);
+      }}
+      style={{
+        width: '100%',
+        minWidth: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        padding: 0,
+        fontSize: sp(15),
+        fontWeight: 400,
+        color: AppColors.black,
+      }}
+    />
+  );
+});
+
+export function StandInputView({
+  controller,
+  hintText,
+  backgroundColor,
+  height = 56,
+  inputType,
+  obscureText = false,
+  onChanged,
+}: StandInputViewProps) {
+  return (
+    <div
+      data-testid="stand-input"
+      style={{
+        height: h(height),
+        boxSizing: 'border-box',
+        background: backgroundColor ?? AppColors.fillGrey,
+        borderRadius: 16,
+        padding: `${h(10)}px ${w(10)}px ${h(10)}px ${w(20)}px`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <FormTextField
+        controller={controller}
+        hintText={hintText}
+        inputType={inputType}
+        obscureText={obscureText}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+// Web pages for the in-app web page: a help page with a second page, links to schemes the app
+// must refuse, and a button that sends a message through the page's "Toaster" channel. The
+// channel script posts {channel, message} to the embedding app (the browser build has no way to
+// inject an object into another origin's page; a device web view provides `Toaster` itself).
+import type { RestAnswer, RestRequest } from './http_kit';
+
+export const WEB_PREFIX = '/web/';
+
+const kToasterShim = `
+<script>
+  window.Toaster = window.Toaster || {
+    postMessage: function (message) {
+      window.parent.postMessage({ channel: 'Toaster', message: String(message) }, '*');
+    },
+  };
+</script>`;
+
+function page(title: string | null, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+${title === null ? '' : `<title>${title}</title>`}
+<style>
+  body { font-family: sans-serif; margin: 0; padding: 20px; color: #1e1e1e; line-height: 1.6; }
+  h1 { font-size: 20px; margin: 0 0 12px; }
+  a, button { display: block; margin: 12px 0; font-size: 16px; }
+  button { padding: 10px 14px; border-radius: 8px; border: 1px solid #F08737; background: #fff8f1; }
+</style>
+${kToasterShim}
+</head>
+<body>${body}</body>
+</html>`;
+}
+
+const kPages: Record<string, () => string> = {
+  help: () =>
+    page(
+      '帮助中心',
+      `<h1>帮助中心</h1>
+<p>预约拍摄、订单和支付的常见问题。</p>
+<a id="next" href="/web/help/orders">订单问题</a>
+<a id="app-link" href="kadrelink://order_detail?id=1">在应用中打开订单</a>
+<a id="tel-link" href="tel:4000000000">拨打客服电话</a>
+<button id="toast" type="button" onclick="Toaster.postMessage('已复制客服微信号')">复制客服微信号</button>`,
+    ),
+  'help/orders': () =>
+    page(
+      '订单问题',
+      `<h1>订单问题</h1>
+<p>订单派发后，摄影师接单即开始服务。</p>
+<a id="next" href="/web/help/refunds">退款说明</a>`,
+    ),
+  'help/refunds': () => page('退款说明', `<h1>退款说明</h1><p>未开始的订单可全额退款。</p>`),
+  untitled: () => page(null, `<p>这是一个没有标题的页面。</p>`),
+};
+
+/** Answers a GET under "/web/". */
+export function webPageAnswer(req: RestRequest): RestAnswer {
+  const name = req.path.slice(WEB_PREFIX.length).replace(/\/$/, '');
+  const build = Object.hasOwn(kPages, name) ? kPages[name] : undefined;
+  if (req.method !== 'GET' || !build) {
+    return { kind: 'raw', httpStatus: 404, body: 'not found', contentType: 'text/plain' };
+  }
+  return { kind: 'raw', httpStatus: 200, body: build(), contentType: 'text/html; charset=utf-8' };
+}
