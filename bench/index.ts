@@ -4,12 +4,14 @@ import { run as assetGrid } from './asset_grid.bench';
 import { run as jsonParse } from './json_parse.bench';
 import { run as imCrypto } from './im_crypto.bench';
 import { run as imStore } from './im_store.bench';
+import { run as httpRequest } from './http_request.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
   ['asset_grid', assetGrid],
   ['im_crypto', imCrypto],
   ['im_store', imStore],
+  ['http_request', httpRequest],
 ];
 
 const wanted = process.argv.slice(2);
