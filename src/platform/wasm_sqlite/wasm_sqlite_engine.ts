@@ -13,8 +13,23 @@ import type {
   WasmSqliteResult,
 } from './wasm_sqlite_protocol';
 
+/**
+ * Settings of a database file on the "opfs-sahpool" file system. Its rollback journal is kept
+ * between transactions (its header is zeroed at commit) instead of being made and removed at
+ * every commit, each a round of file-system calls; messages are stored in many small bursts.
+ */
+export function configurePoolDatabase(db: Database): Database {
+  db.exec('PRAGMA journal_mode=PERSIST');
+  return db;
+}
+
+/** Statements kept prepared per database; more distinct texts than this start the cache over. */
+const kStatementCacheSize = 200;
+
 export class WasmSqliteEngine {
   private readonly open = new Map<number, Database>();
+  /** Each database's prepared statements by SQL text: reset after use, finalized on close. */
+  private readonly statements = new Map<Database, Map<string, PreparedStatement>>();
   private nextHandle = 1;
 
   constructor(
@@ -55,6 +70,7 @@ export class WasmSqliteEngine {
       case 'close': {
         const db = this.open.get(request.handle);
         this.open.delete(request.handle);
+        if (db) this.finalizeAll(db);
         db?.close();
         return null;
       }
@@ -65,15 +81,40 @@ export class WasmSqliteEngine {
     }
   }
 
+  private finalizeAll(db: Database): void {
+    for (const stmt of this.statements.get(db)?.values() ?? []) stmt.finalize();
+    this.statements.delete(db);
+  }
+
+  /**
+   * The statement of that text, prepared once per database and bound to the parameters; hand it
+   * back with {@link release}.
+   */
   private prepare(db: Database, sql: string, params: readonly SqlValue[]): PreparedStatement {
-    const stmt = db.prepare(sql);
+    let stmt = this.statements.get(db)?.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      if ((this.statements.get(db)?.size ?? 0) >= kStatementCacheSize) this.finalizeAll(db);
+      let cache = this.statements.get(db);
+      if (!cache) {
+        cache = new Map();
+        this.statements.set(db, cache);
+      }
+      cache.set(sql, stmt);
+    }
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
     } catch (e) {
-      stmt.finalize();
+      this.release(stmt);
       throw e;
     }
     return stmt;
+  }
+
+  /** Makes a statement ready for its next use: reset, no parameters bound. */
+  private release(stmt: PreparedStatement): void {
+    stmt.reset();
+    stmt.clearBindings();
   }
 
   private query(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
@@ -100,7 +141,7 @@ export class WasmSqliteEngine {
       }
       return rows;
     } finally {
-      stmt.finalize();
+      this.release(stmt);
     }
   }
 
@@ -111,7 +152,7 @@ export class WasmSqliteEngine {
         // Rows of a statement run for its effect are dropped.
       }
     } finally {
-      stmt.finalize();
+      this.release(stmt);
     }
     return {
       changes: Number(db.changes()),
