@@ -5,12 +5,14 @@ import { run as jsonParse } from './json_parse.bench';
 import { run as imCrypto } from './im_crypto.bench';
 import { run as imStore } from './im_store.bench';
 import { run as httpRequest } from './http_request.bench';
+import { run as wasmStore } from './wasm_store.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
   ['asset_grid', assetGrid],
   ['im_crypto', imCrypto],
   ['im_store', imStore],
+  ['wasm_store', wasmStore],
   ['http_request', httpRequest],
 ];
 
