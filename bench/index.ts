@@ -6,6 +6,7 @@ import { run as imCrypto } from './im_crypto.bench';
 import { run as imStore } from './im_store.bench';
 import { run as httpRequest } from './http_request.bench';
 import { run as wasmStore } from './wasm_store.bench';
+import { run as firstRoute } from './first_route.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
@@ -14,6 +15,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['im_store', imStore],
   ['wasm_store', wasmStore],
   ['http_request', httpRequest],
+  ['first_route', firstRoute],
 ];
 
 const wanted = process.argv.slice(2);
