@@ -127,13 +127,24 @@ export class WasmSqliteEngine {
       while (stmt.step()) {
         const row: SqlRow = {};
         for (let i = 0; i < count; i++) {
-          let value = stmt.get(i) as SqlValue;
-          // Every INTEGER comes back as bigint, as under Node, whatever its size.
-          if (
-            capi.sqlite3_column_type(stmt, i) === capi.SQLITE_INTEGER &&
-            typeof value === 'number'
-          ) {
-            value = BigInt(value);
+          // One call for the type and one typed read: every INTEGER comes back as bigint, as
+          // under Node, whatever its size.
+          let value: SqlValue;
+          switch (capi.sqlite3_column_type(stmt, i)) {
+            case capi.SQLITE_INTEGER:
+              value = BigInt(capi.sqlite3_column_int64(stmt, i));
+              break;
+            case capi.SQLITE_FLOAT:
+              value = capi.sqlite3_column_double(stmt, i);
+              break;
+            case capi.SQLITE_TEXT:
+              value = capi.sqlite3_column_text(stmt, i) ?? '';
+              break;
+            case capi.SQLITE_NULL:
+              value = null;
+              break;
+            default:
+              value = stmt.get(i) as SqlValue;
           }
           row[names[i] ?? String(i)] = value;
         }
