@@ -4,7 +4,29 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
+import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/** The entry chunk and every chunk it imports statically: what runs before the first screen. */
+function firstScreenFiles(manifest: Record<string, ManifestChunk>): string[] {
+  const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith('index.html'));
+  if (!entry) throw new Error('the build has no index.html entry');
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  visit(entry);
+  return [...seen].map((k) => manifest[k]!.file);
+}
 
 describe('a release build', () => {
   let outDir = '';
@@ -21,7 +43,7 @@ describe('a release build', () => {
     delete process.env.VITE_TEST_PAGES;
     process.env.NODE_ENV = 'production';
     try {
-      await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+      await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
     } finally {
       if (saved.pages !== undefined) process.env.VITE_TEST_PAGES = saved.pages;
       process.env.NODE_ENV = saved.nodeEnv;
@@ -34,6 +56,7 @@ describe('a release build', () => {
       const text = await readFile(path.join(outDir, 'assets', file), 'utf8');
       expect(text, file).not.toContain('__kadreloNav');
       expect(text, file).not.toContain('__imStoreTest');
+      expect(text, file).not.toContain('__kadreloSession');
       expect(text, file).not.toContain('sourceMappingURL');
       expect(text, file).not.toContain('widget-gallery');
     }
@@ -45,5 +68,25 @@ describe('a release build', () => {
     expect(await readFile(path.join(outDir, 'index.html'), 'utf8')).toContain(
       'href="/favicon.svg"',
     );
+  });
+
+  it('loads the first screen with under 170 KB of gzipped JavaScript; mqtt.js comes later', async () => {
+    expect(outDir, 'the build of the first test').not.toBe('');
+    const manifest = JSON.parse(
+      await readFile(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
+    ) as Record<string, ManifestChunk>;
+    const files = firstScreenFiles(manifest).filter((f) => f.endsWith('.js'));
+    let gzipped = 0;
+    for (const file of files) gzipped += gzipSync(await readFile(path.join(outDir, file))).length;
+    expect(gzipped / 1024).toBeLessThan(170);
+    // The MQTT client is a chunk of its own, loaded on the first connection.
+    const mqttChunk = Object.values(manifest).find((c) => /mqtt/.test(c.file));
+    expect(mqttChunk, 'a chunk of its own for mqtt.js').toBeDefined();
+    expect(files).not.toContain(mqttChunk!.file);
+    expect(await readFile(path.join(outDir, mqttChunk!.file), 'utf8')).toContain('MQIsdp');
+    for (const file of files) {
+      const text = await readFile(path.join(outDir, file), 'utf8');
+      expect(text, file).not.toContain('MQIsdp');
+    }
   });
 });

@@ -62,6 +62,8 @@ async function start(command: string[], ports?: { api: number; app: number }): P
       ...process.env,
       KADRELO_START_API_PORT: String(p.api),
       KADRELO_START_APP_PORT: String(p.app),
+      KADRELO_START_MQTT_PORT: String(await freePort()),
+      KADRELO_START_MQTT_WS_PORT: String(await freePort()),
       KADRELO_START_IM_TCP_PORT: String(await freePort()),
       KADRELO_START_IM_WS_PORT: String(await freePort()),
     },
@@ -112,6 +114,7 @@ describe('npm start', () => {
     expect(out).toMatch(/photographer\s+\+86 13900139000\s+password Kadrelo#2026/);
     expect(out).toMatch(/group-buy leader\s+\+86 13500135000\s+password Kadrelo#2026/);
     expect(out).toContain('SMS sign-in code for any number: 123456');
+    expect(out).toMatch(/MQTT broker\s+mqtt:\/\/127\.0\.0\.1:\d+\s+ws:\/\/127\.0\.0\.1:\d+/);
     expect(out).toContain('Press Ctrl-C to stop');
     process.kill(run.child.pid!, 'SIGTERM');
     await stopsCleanly(run);

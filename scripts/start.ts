@@ -9,12 +9,16 @@ import { installShutdown, probePorts, startBanner } from './start_support';
 // Tests of this script run it on free ports; everyone else gets the fixed ones.
 const apiPort = Number(process.env['KADRELO_START_API_PORT'] ?? STANDIN_PORTS.api);
 const appPort = Number(process.env['KADRELO_START_APP_PORT'] ?? STANDIN_PORTS.app);
+const mqttPort = Number(process.env['KADRELO_START_MQTT_PORT'] ?? STANDIN_PORTS.mqttTcp);
+const mqttWsPort = Number(process.env['KADRELO_START_MQTT_WS_PORT'] ?? STANDIN_PORTS.mqttWs);
 const imTcpPort = Number(process.env['KADRELO_START_IM_TCP_PORT'] ?? STANDIN_PORTS.imTcp);
 const imWsPort = Number(process.env['KADRELO_START_IM_WS_PORT'] ?? STANDIN_PORTS.imWs);
 
 const problems = await probePorts([
   { what: 'the stand-in API', port: apiPort },
   { what: 'the app dev server', port: appPort },
+  { what: 'the MQTT broker', port: mqttPort },
+  { what: "the MQTT broker's WebSocket", port: mqttWsPort },
   { what: 'the IM server (TCP)', port: imTcpPort },
   { what: 'the IM server (WebSocket)', port: imWsPort },
 ]);
@@ -26,7 +30,12 @@ if (problems.length > 0) {
 const closers: Array<() => Promise<void>> = [];
 const shutdown = installShutdown(closers);
 try {
-  const standin = await startStandin({ apiPort, imTcpPort, imWsPort });
+  const standin = await startStandin({
+    apiPort,
+    imTcpPort,
+    imWsPort,
+    mqtt: { tcpPort: mqttPort, wsPort: mqttWsPort },
+  });
   closers.push(() => standin.close());
   const vite = await createServer({
     server: { host: '127.0.0.1', port: appPort, strictPort: true },

@@ -41,7 +41,12 @@ export async function probePorts(ports: readonly FixedPort[]): Promise<string[]>
 
 /** What `npm start` prints once everything listens. */
 export function startBanner(
-  standin: { apiBase: string; imTcpAddr: string; imWsUrl: string },
+  standin: {
+    apiBase: string;
+    imTcpAddr: string;
+    imWsUrl: string;
+    addresses?: { mqttTcp?: string; mqttWs?: string };
+  },
   appUrl: string,
 ): string[] {
   const account = (a: (typeof SEEDED_ACCOUNTS)[number]) =>
@@ -50,6 +55,9 @@ export function startBanner(
     '',
     `  Kadrelo app    ${appUrl}   <- open this (390 × 844)`,
     `  stand-in API   ${standin.apiBase}`,
+    ...(standin.addresses?.mqttTcp
+      ? [`  MQTT broker    ${standin.addresses.mqttTcp}  ${standin.addresses.mqttWs ?? ''}`]
+      : []),
     `  IM server      ${standin.imTcpAddr} (TCP), ${standin.imWsUrl} (WebSocket)`,
     '',
     '  Seeded accounts ("default" scenario):',

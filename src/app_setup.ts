@@ -4,35 +4,51 @@
 // is not started) and reaches the crash reporter through the caller; so does a failure to set
 // the system bars, the last step, after which the app runs on with the platform's bars.
 import { Get } from './util/get';
+import { logger } from './util/logger';
 import { LoadingUtils } from './util/loading_util';
 import { Preferences } from './platform/preferences';
+import { defaultSecureStorage, SecurePreferences } from './platform/secure_storage';
 import { defaultOrientationLock, type OrientationLock } from './platform/orientation';
 import { defaultSystemBars, kAppSystemBars, type SystemBars } from './platform/system_bars';
 import { HtmlAudioPlayer, type AudioPlayer } from './platform/audio_player';
 import { RefreshConf } from './conf/refresh_conf';
 import { NotificationStore } from './manager/notification_store';
-import { UserStore } from './manager/user_store';
+import { kTokenKey, UserStore } from './manager/user_store';
 import { ImStore } from './manager/im_store';
 import { AppBus } from './manager/app_bus';
 import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
-import { Api } from './network/api';
+import { MainLogic } from './pages/main/main_logic';
+import { WidgetProvider } from './provider/widget_provider';
+import type { CrashReporter } from './platform/crash_reporter';
+import type { NotificationShell } from './manager/notification_store';
 import { HttpUtil } from './network/http_util';
+import { loadApi } from './manager/api_ops';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
+  /** Opens the secure storage of the credentials (after the preferences, which it migrates). */
+  openSecureStorage?(): Promise<unknown>;
   orientation: OrientationLock;
   systemBars: SystemBars;
   createAudioPlayer(): AudioPlayer;
   /** Renders the app root. */
   startApp(): void;
+  /** The crash reporter that `main` initialised; the notification store reports events to it. */
+  crashReporter?: CrashReporter;
 }
 
-export function defaultSetupPlatform(startApp: () => void): SetupPlatform {
+export function defaultSetupPlatform(
+  startApp: () => void,
+  crashReporter?: CrashReporter,
+): SetupPlatform {
   return {
+    crashReporter,
     openPreferences: () => Preferences.open(),
+    openSecureStorage: () =>
+      SecurePreferences.open([kTokenKey], defaultSecureStorage(), Preferences.instance),
     orientation: defaultOrientationLock(),
     systemBars: defaultSystemBars(),
     createAudioPlayer: () => new HtmlAudioPlayer(),
@@ -43,23 +59,45 @@ export function defaultSetupPlatform(startApp: () => void): SetupPlatform {
 export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // The toolkit needs no binding in a browser: the document is ready when this module runs.
   await platform.openPreferences();
+  // The credentials are read synchronously by the request headers: loaded here, before the
+  // session store exists.
+  await platform.openSecureStorage?.();
   // Where the platform cannot hold the lock (a browser tab), the screen scaler keeps the
   // portrait layout in a landscape window.
   await platform.orientation.lockPortrait();
 
-  Get.put(new NotificationStore());
+  const notificationStore = Get.put(
+    new NotificationStore({ crashReporter: platform.crashReporter ?? null }),
+  );
+  notificationStore.shell = _notificationShell();
   const userStore = Get.put(new UserStore());
   userStore.hooks.redirectToMainPage = _redirectToMainPage;
+  userStore.hooks.toNamed = (route, args) => void Nav.toNamed(route, args);
+  userStore.hooks.confirmCancelClosing = _confirmCancelClosing;
+  void userStore.onReady();
   // The HTTP core reads and renews the session's credentials through the store it is handed.
   HttpUtil.init({
     credentials: userStore,
-    refresh: (refresh) => Api._getInstance().refreshToken(refresh),
+    refresh: async (refresh) => (await loadApi()).refreshToken(refresh),
     versionName: () => userStore.versionName,
   });
   await NotificationStore.to.setup();
-  Get.put(new ImStore());
+  const imStore = Get.put(new ImStore());
+  userStore.hooks.imLogin = async (id, imToken) => {
+    await imStore.imLogin(id, imToken);
+    await imStore.ensureConnected('account login');
+  };
+  userStore.hooks.imLogout = () => imStore.logout();
+  userStore.hooks.imCredentialsUpdated = (id, imToken) => imStore.onCredentialsUpdated(id, imToken);
   Get.put(new AppBus());
-  Get.put(new MqttStore());
+  const mqttStore = Get.put(new MqttStore());
+  userStore.hooks.mqttConnect = (id) => mqttStore.connectMQTT(id);
+  userStore.hooks.mqttDisconnect = () => mqttStore.disconnect();
+  userStore.hooks.mqttCredentialsUpdated = (id, token) => mqttStore.onCredentialsUpdated(id, token);
+  userStore.hooks.afterLogin = async () => {
+    await notificationStore.request();
+    await notificationStore.setupLocalNotification();
+  };
   Get.put(new AudioPlayerStore(platform.createAudioPlayer()));
   Get.put(new PermissionStore());
 
@@ -69,10 +107,60 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   await _initStatus(platform.systemBars);
 }
 
+/** The account-closing question of a sign-in: 'confirm', 'cancel', or null when dismissed. */
+export async function _confirmCancelClosing(): Promise<'confirm' | 'cancel' | null> {
+  let answer: 'confirm' | 'cancel' | null = null;
+  await WidgetProvider.showStandDialog1('', '您的账号正注销中,确认取消注销?', {
+    onConfirm: () => {
+      answer = 'confirm';
+    },
+    onCancel: () => {
+      answer = 'cancel';
+      Nav.back();
+    },
+  });
+  return answer;
+}
+
 /** Back to the tab shell: down to an open "/main", or a fresh stack of only "/main". */
 export function _redirectToMainPage(): void {
-  if (Nav.stack.some((route) => route.name === '/main')) Nav.until('/main');
-  else void Nav.offAllNamed('/main');
+  if (!Nav.stack.some((route) => route.name === '/main')) {
+    void Nav.offAllNamed('/main');
+    return;
+  }
+  Nav.until('/main');
+  // The shell shows the home tab of the role the user now has.
+  try {
+    const main = Nav.findLogic(MainLogic);
+    if (!main) throw new Error('MainLogic is not registered');
+    main.refreshTabs();
+  } catch (error) {
+    logger.info(`refreshTabs after returning to /main failed: ${String(error)}`);
+  }
+}
+
+/**
+ * What the notification routing reaches of the screens: the main shell's controller while the
+ * main page exists, the navigator and the messaging store. The take-order page joins when built.
+ */
+export function _notificationShell(): NotificationShell {
+  const main = () => {
+    const logic = Nav.findLogic(MainLogic);
+    if (!logic) throw new Error('MainLogic is not registered');
+    return logic;
+  };
+  return {
+    isMainReady: () => Nav.findLogic(MainLogic) !== null,
+    refreshTabs: () => main().refreshTabs(),
+    onPageChanged: (tab) => main().onPageChanged(tab),
+    showOrderBottomSheet: (dispatch) => main().showOrderBottomSheet(dispatch),
+    takeOrder: () => {
+      throw new Error('TakeOrderLogic is not registered');
+    },
+    toNamed: (route, args) => void Nav.toNamed(route, args),
+    startChatWith: (userId, options) => ImStore.to.startChatWith(userId, options),
+    startGroupChat: (channelId, options) => ImStore.to.startGroupChat(channelId, options),
+  };
 }
 
 /** Edge to edge with transparent bars, dark status-bar icons and light navigation-bar icons. */

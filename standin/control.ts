@@ -122,6 +122,11 @@ export interface StandinControlApi {
   createSession(phoneNumber?: string): Promise<LoginRes>;
   /** The seeded accounts of the current scenario. */
   users(): Promise<SeededUser[]>;
+  /**
+   * Publishes on the stand-in's MQTT broker as the stand-in (a text as it stands, anything else
+   * as its JSON text; QoS 1 unless given, not retained). Fails when the broker is not running.
+   */
+  mqttPublish(topic: string, payload: unknown, qos?: 0 | 1 | 2): Promise<void>;
 }
 
 /** The default account of the "default" scenario. */
@@ -221,6 +226,10 @@ export class StandinControl implements StandinControlApi {
 
   async users(): Promise<SeededUser[]> {
     return (await this.call('GET', '/users')) as SeededUser[];
+  }
+
+  async mqttPublish(topic: string, payload: unknown, qos: 0 | 1 | 2 = 1): Promise<void> {
+    await this.call('POST', '/mqtt/publish', { topic, payload, qos });
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -16,7 +16,7 @@ let tab: Page;
 type Server = http.Server & { url: string };
 
 beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0 });
+  standin = await startStandin({ apiPort: 0, mqtt: false });
   const server = http.createServer((_req, res) =>
     res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!DOCTYPE html><title>app</title>'),
   );

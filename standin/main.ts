@@ -5,11 +5,13 @@ import { STANDIN_PORTS } from './ports';
 
 const standin = await startStandin({
   apiPort: STANDIN_PORTS.api,
+  mqtt: { tcpPort: STANDIN_PORTS.mqttTcp, wsPort: STANDIN_PORTS.mqttWs },
   imTcpPort: STANDIN_PORTS.imTcp,
   imWsPort: STANDIN_PORTS.imWs,
 });
-console.log(`stand-in API on ${standin.apiBase}`);
-console.log(`stand-in IM server on ${standin.imTcpAddr} (TCP) and ${standin.imWsUrl} (WebSocket)`);
+for (const [name, address] of Object.entries(standin.addresses)) {
+  console.log(`stand-in ${name} on ${address}`);
+}
 console.log(
   `seeded accounts: customer ${DEFAULT_CUSTOMER.phoneNumber}, provider ${DEFAULT_PROVIDER.phoneNumber}` +
     ' (passwords in standin/README.md)',

@@ -2,6 +2,7 @@
 // The REST server lives in rest/; the MQTT broker and the IM server join here beside it.
 import type { AddressInfo } from 'node:net';
 import type { ScenarioName, StandinControlApi } from './control';
+import { MqttBroker } from './mqtt/broker';
 import { createRestServer } from './rest/rest_server';
 import { StandinState } from './rest/world';
 import { ImServer } from './im/im_server';
@@ -14,6 +15,21 @@ export interface StandinOptions {
   imWsPort?: number;
   /** The world seeded at start; "default" unless given. */
   scenario?: ScenarioName;
+  /** The MQTT broker's ports (0 or absent: free ones), or false to run without a broker. */
+  mqtt?: false | { tcpPort?: number; wsPort?: number };
+}
+
+/** Every address the stand-in listens on, for building the app against it. */
+export interface StandinAddresses {
+  /** REST: scheme, host and port, no trailing slash. */
+  api: string;
+  /** MQTT over TCP ("mqtt://127.0.0.1:port"), absent without a broker. */
+  mqttTcp?: string;
+  /** MQTT over WebSocket ("ws://127.0.0.1:port"), absent without a broker. */
+  mqttWs?: string;
+  /** The IM server over TCP ("127.0.0.1:port") and WebSocket ("ws://127.0.0.1:port/"). */
+  imTcp: string;
+  imWs: string;
 }
 
 export interface Standin {
@@ -23,6 +39,10 @@ export interface Standin {
   control: StandinControlApi;
   /** The live state, for tests that need to look deeper than the control offers. */
   state: StandinState;
+  /** Every address it listens on. */
+  addresses: StandinAddresses;
+  /** The MQTT broker (publish, watch, restart), null when started without one. */
+  mqtt: MqttBroker | null;
   /** The IM server's TCP address ("127.0.0.1:port", the engine's `addr`). */
   imTcpAddr: string;
   /** The IM server's WebSocket address ("ws://127.0.0.1:port/"). */
@@ -34,12 +54,21 @@ export interface Standin {
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const state = new StandinState();
+  const broker = options.mqtt === false ? null : await MqttBroker.start(options.mqtt ?? {});
+  if (broker) {
+    state.sessions.onTokensChanged = (tokens) => broker.setPasswords(tokens);
+    state.mqtt = { publish: (topic, text, qos) => broker.publish(topic, text, qos) };
+  }
   state.reset(options.scenario ?? 'default');
   const rest = createRestServer(state);
   await new Promise<void>((resolve, reject) => {
-    rest.server.once('error', reject);
+    const failed = (error: Error) => {
+      void broker?.close();
+      reject(error);
+    };
+    rest.server.once('error', failed);
     rest.server.listen(options.apiPort ?? 0, '127.0.0.1', () => {
-      rest.server.off('error', reject);
+      rest.server.off('error', failed);
       resolve();
     });
   });
@@ -56,12 +85,20 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   } catch (e) {
     await new Promise<void>((resolve) => rest.server.close(() => resolve()));
     await rest.shutdown();
+    await broker?.close();
     throw e;
   }
   return {
     apiBase,
     control: rest.control,
     state,
+    addresses: {
+      api: apiBase,
+      ...(broker ? { mqttTcp: broker.tcpUrl, mqttWs: broker.wsUrl } : {}),
+      imTcp: imAddresses.tcpAddr,
+      imWs: imAddresses.wsUrl,
+    },
+    mqtt: broker,
     imTcpAddr: imAddresses.tcpAddr,
     imWsUrl: imAddresses.wsUrl,
     im,
@@ -69,6 +106,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const closed = new Promise<void>((resolve) => rest.server.close(() => resolve()));
       await rest.shutdown();
       await closed;
+      state.sessions.onTokensChanged = null;
+      await broker?.close();
       await im.stop();
     },
   };

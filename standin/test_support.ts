@@ -15,7 +15,7 @@ export interface StandinFixture {
 export function standinFixture(): StandinFixture {
   const fixture = {} as StandinFixture;
   beforeAll(async () => {
-    fixture.standin = await startStandin({ apiPort: 0 });
+    fixture.standin = await startStandin({ apiPort: 0, mqtt: false });
     fixture.control = new StandinControl(fixture.standin.apiBase);
     fixture.api = (path, init) => fetch(fixture.standin.apiBase + path, init);
     fixture.signIn = async () => {

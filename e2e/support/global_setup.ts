@@ -12,6 +12,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     apiBase: string;
+    mqttTcpUrl: string;
+    mqttWsUrl: string;
     /** The stand-in IM server: "127.0.0.1:port" over TCP, and its WebSocket address. */
     imTcpAddr: string;
     imWsUrl: string;
@@ -22,6 +24,10 @@ export default async function setup(project: TestProject) {
   const standin = await startStandin({ apiPort: 0 });
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-e2e-'));
   process.env.VITE_API_BASE = standin.apiBase;
+  process.env.VITE_MQTT_WS_URL = standin.addresses.mqttWs ?? '';
+  const mqttTcp = new URL(standin.addresses.mqttTcp ?? 'mqtt://127.0.0.1:1883');
+  process.env.VITE_MQTT_HOST = mqttTcp.hostname;
+  process.env.VITE_MQTT_PORT = mqttTcp.port;
   // Test builds carry the test pages and the window hooks the browser tests drive.
   process.env.VITE_TEST_PAGES = '1';
   // A production build, as released, but for the test pages: the test runner's NODE_ENV would
@@ -38,6 +44,8 @@ export default async function setup(project: TestProject) {
   const app = await serveStatic(outDir);
   project.provide('appUrl', app.url);
   project.provide('apiBase', standin.apiBase);
+  project.provide('mqttTcpUrl', standin.addresses.mqttTcp ?? '');
+  project.provide('mqttWsUrl', standin.addresses.mqttWs ?? '');
   project.provide('imTcpAddr', standin.imTcpAddr);
   project.provide('imWsUrl', standin.imWsUrl);
   return async () => {

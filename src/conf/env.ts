@@ -27,6 +27,9 @@ export const AppEnv = {
   urlScheme: setting('VITE_URL_SCHEME', 'kadrelink'),
   applicationId: setting('VITE_APPLICATION_ID', kDefaultApplicationId),
   versionName: setting('VITE_VERSION_NAME', '1.0.0'),
+  buildNumber: setting('VITE_BUILD_NUMBER', '1'),
+  /** The host of the app's universal links (links to works open the app there). */
+  universalLinkHost: setting('VITE_UNIVERSAL_LINK_HOST', 'www.kadrelo.com'),
   /** Hosts of the legal pages the dialogs link to (the paths are fixed). */
   operatorWebBase: setting('VITE_OPERATOR_WEB_BASE', 'https://www.kadrelo.com').replace(/\/+$/, ''),
   amapWebBase: setting('VITE_AMAP_WEB_BASE', 'https://lbs.amap.com').replace(/\/+$/, ''),

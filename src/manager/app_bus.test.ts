@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppBus } from './app_bus';
+import {
+  AppBus,
+  kPatternNewOrder,
+  kPatternOrderLife,
+  kPatternOrderRefresh,
+  kPatternUpdateOrder,
+  kPatternUserLocation,
+} from './app_bus';
 import { consoleOutput, logger } from '../util/logger';
 import { OrderTakenEvent, PayCallbackEvent, UserLoginEvent } from '../model/dto';
 
@@ -73,5 +80,41 @@ describe('AppBus', () => {
     logger.setOutputs([consoleOutput]);
     expect(seen).toEqual([1]);
     expect(logged).toEqual(['AppBus listener failed on UserLoginEvent']);
+  });
+});
+
+describe('topic patterns', () => {
+  const patterns = {
+    kPatternNewOrder,
+    kPatternUpdateOrder,
+    kPatternOrderLife,
+    kPatternUserLocation,
+    kPatternOrderRefresh,
+  };
+  const matching = (topic: string) =>
+    Object.entries(patterns)
+      .filter(([, p]) => p.test(topic))
+      .map(([name]) => name);
+
+  it.each([
+    ['user/42/order/new', ['kPatternNewOrder']],
+    ['user/42/order/update', ['kPatternUpdateOrder']],
+    ['user/42/location', ['kPatternUserLocation']],
+    ['order/88', ['kPatternOrderLife']],
+    ['order/88/refresh', ['kPatternOrderRefresh']],
+    ['user/42/order/new/x', []],
+    ['user//order/new', []],
+    ['User/42/order/new', []],
+    ['order/', []],
+    ['order/88/refresh/', []],
+    ['user/42/order/new\n', []],
+  ])('%j matches %j', (topic, expected) => {
+    expect(matching(topic)).toEqual(expected);
+  });
+
+  it('captures the id in group 1', () => {
+    expect(kPatternOrderLife.exec('order/ord-7')?.[1]).toBe('ord-7');
+    expect(kPatternOrderRefresh.exec('order/ord-7/refresh')?.[1]).toBe('ord-7');
+    expect(kPatternUserLocation.exec('user/100002/location')?.[1]).toBe('100002');
   });
 });

@@ -62,3 +62,15 @@ export class AppBus {
     };
   }
 }
+
+// The MQTT topics, told apart by whole-topic matches; group 1 is the id segment.
+/** A new dispatch offered to the user. */
+export const kPatternNewOrder = /^user\/([^/]+)\/order\/new$/;
+/** An update of one of the user's orders. */
+export const kPatternUpdateOrder = /^user\/([^/]+)\/order\/update$/;
+/** A live event of one order. */
+export const kPatternOrderLife = /^order\/([^/]+)$/;
+/** The position published by a user. */
+export const kPatternUserLocation = /^user\/([^/]+)\/location$/;
+/** A request to reload one order. */
+export const kPatternOrderRefresh = /^order\/([^/]+)\/refresh$/;

@@ -1,17 +1,134 @@
-// The MQTT session store: the connection to the broker, its topics, presence and reconnection.
-// Registration only starts watching the connectivity; no connection is made until sign-in.
-import { makeObservable, observable, action } from 'mobx';
-import { Get } from '../util/get';
+// The MQTT session store: the signed-in user's one MQTT 5 session with the broker. It connects
+// with the user id and access token, subscribes the user's dispatch and order-update topics on
+// every connection, lets screens subscribe, unsubscribe and publish (queued while offline),
+// publishes presence, and turns received messages into `MQTTCallbackEvent`s and confirmed
+// subscriptions into `MQTTSubEvent`s on the bus. It reconnects by itself with the delays
+// 1, 2, 5, 10, 30 s (the last repeated) while signed in, in the foreground and online.
+//
+// Each connection attempt gets a fresh mqtt.js client with the library's own reconnection off;
+// the store owns the schedule. Dropping a client (sign-out, token change, a newer attempt)
+// removes every handler it had, so a late event of an old client changes nothing here.
+import { action, computed, makeObservable, observable } from 'mobx';
+import type { IClientOptions, IConnackPacket, ISubscriptionGrant, MqttClient } from 'mqtt';
+import { AppEnv } from '../conf/env';
+import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
+import { ServiceConnectionState } from '../model/enum';
+import type { LoginRes } from '../model/res/me';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
+import { WebSocketMqttConnector, type MqttConnector } from '../platform/mqtt_connector';
+import { Get } from '../util/get';
+import { logger } from '../util/logger';
+import { AppBus } from './app_bus';
+import { appConsole } from '../util/app_console';
+import { UserStore } from './user_store';
+
+export type MqttQos = 0 | 1 | 2;
+
+/** The store's connection status, one value at a time. */
+export type MqttStatus = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
+
+/** One subscription request. */
+export class SubModel {
+  constructor(
+    readonly topic: string,
+    readonly qos: MqttQos = 1,
+  ) {}
+}
+
+/** Seconds between failed attempts: the attempt count picks one, the last repeats. */
+export const kMqttReconnectDelays = [1, 2, 5, 10, 30] as const;
+export const kMqttKeepAliveSeconds = 20;
+export const kMqttSessionExpirySeconds = 60;
+
+export interface MqttStoreDeps {
+  connector: MqttConnector;
+  connectivity: Connectivity;
+  /** The session's credentials (`UserStore.getLoginRes`). */
+  credentials: () => LoginRes | null;
+  /** Puts an event on the app bus. */
+  emit: (event: object) => void;
+  /** The in-app console. */
+  console: { info(message: string): void; error(message: string, error?: unknown): void };
+  /** Hands a failure to the app's uncaught-error handler. */
+  reportError: (error: unknown) => void;
+}
+
+function defaultDeps(): MqttStoreDeps {
+  return {
+    connector: new WebSocketMqttConnector(AppEnv.mqttWsUrl),
+    connectivity: new CapacitorConnectivity(),
+    credentials: () => (Get.isRegistered(UserStore) ? Get.find(UserStore).getLoginRes() : null),
+    emit: (event) => {
+      if (Get.isRegistered(AppBus)) Get.find(AppBus).emit(event);
+    },
+    console: appConsole,
+    reportError: (error) => {
+      const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+      if (report) report(error);
+      else
+        setTimeout(() => {
+          throw error;
+        });
+    },
+  };
+}
+
+type Operation = () => void;
+
+interface ConnectedHandler {
+  userId: string;
+  callback: () => void;
+}
+
+interface Attempt {
+  client: MqttClient;
+  finish: (outcome: AttemptOutcome) => void;
+}
+
+type AttemptOutcome =
+  | { kind: 'connected' }
+  | { kind: 'refused'; code: number | string | undefined; reason: string }
+  | { kind: 'failed'; error: unknown }
+  /** The store itself closed the connection (sign-out, new credentials). */
+  | { kind: 'cancelled' };
+
+const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
+const utf8 = new TextEncoder();
 
 export class MqttStore {
-  /** Whether the device has a network, as last reported. */
-  hasNetwork = true;
-  private _stopConnectivity: (() => void) | null = null;
+  /** The connection status (observable). */
+  status: MqttStatus = 'disconnected';
+  /** Whether a network is available, as last reported (observable). */
+  hasNetwork = false;
 
-  constructor(private readonly connectivity: Connectivity = new CapacitorConnectivity()) {
-    makeObservable<MqttStore, '_setNetwork'>(this, {
+  private readonly deps: MqttStoreDeps;
+  private client: MqttClient | null = null;
+  private attempt: Attempt | null = null;
+  private readonly subscriptions = new Map<string, SubModel>();
+  private pending: Operation[] = [];
+  private enabled = false;
+  private connecting = false;
+  private backgrounded = false;
+  private credentialReconnectPending = false;
+  private storeInitiatedDisconnect = false;
+  private reconnectAttempt = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private userId: string | null = null;
+  private accessToken: string | null = null;
+  private connectedToken: string | null = null;
+  private connectedHandler: ConnectedHandler | null = null;
+  private stopConnectivity: (() => void) | null = null;
+  private lastNetworkReport: boolean | null = null;
+  /** Counts attempts and sign-outs: an attempt that is no longer the latest gives up. */
+  private generation = 0;
+
+  constructor(deps: Partial<MqttStoreDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable<MqttStore, '_setStatus' | '_setNetwork'>(this, {
+      status: observable,
       hasNetwork: observable,
+      connectionState: computed,
+      _setStatus: action,
       _setNetwork: action,
     });
   }
@@ -20,30 +137,492 @@ export class MqttStore {
     return Get.find(MqttStore);
   }
 
+  /** The status as the app's three-valued connection state (a waiting retry is connecting). */
+  get connectionState(): ServiceConnectionState {
+    switch (this.status) {
+      case 'connected':
+        return ServiceConnectionState.connected;
+      case 'connecting':
+      case 'reconnecting':
+        return ServiceConnectionState.connecting;
+      case 'disconnected':
+        return ServiceConnectionState.disconnected;
+      default: {
+        const never: never = this.status;
+        return never;
+      }
+    }
+  }
+
+  get isMqttConnected(): boolean {
+    return this.client !== null && this.status === 'connected';
+  }
+
+  /** The topics subscribed through this store, in the order they were first subscribed. */
+  get subsKeys(): string[] {
+    return [...this.subscriptions.keys()];
+  }
+
   onInit(): void {
     this.initConnectivityConfig();
   }
 
+  /** Releases everything the store holds: connection, timer, listeners. */
+  onClose(): void {
+    this.disconnect();
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
+  }
+
   /** Starts following the connectivity, once. */
   initConnectivityConfig(): void {
-    if (this._stopConnectivity) return;
+    if (this.stopConnectivity) return;
     // A change reported while the first reading is on its way is newer than that reading.
     let changed = false;
-    this._stopConnectivity = this.connectivity.listen((connected) => {
+    this.stopConnectivity = this.deps.connectivity.listen((connected) => {
       changed = true;
-      this._setNetwork(connected);
+      this._onNetworkReport(connected);
     });
-    this.connectivity.isConnected().then(
+    this.deps.connectivity.isConnected().then(
       (connected) => {
-        if (!changed) this._setNetwork(connected);
+        if (!changed) this._onNetworkReport(connected);
       },
       () => {
-        // Unknown connectivity: keep assuming a network, so a connection is at least tried.
+        // Unknown connectivity: assume a network, so a connection is at least tried.
+        if (!changed) this._onNetworkReport(true);
       },
     );
   }
 
-  private _setNetwork(connected: boolean): void {
-    this.hasNetwork = connected;
+  // ------------------------------------------------------------------------------------------
+  // Session
+
+  /** Connects for the user and publishes the foreground flag once connected; returns at once. */
+  connectMQTT(userId: string): void {
+    void this.connect(() => this.publishForeground(), userId);
+  }
+
+  /** One connection attempt (or none, when one runs or the connection is current). Never fails. */
+  async connect(callback: () => void, userId: string): Promise<void> {
+    this.enabled = true;
+    this.connectedHandler = { userId, callback };
+    const token = this.deps.credentials()?.accessToken ?? null;
+    if (!token) {
+      this._setStatus('disconnected');
+      logger.error('[MQTT] access token is empty');
+      return;
+    }
+    this.userId = userId;
+    this.accessToken = token;
+    if (this.isMqttConnected && this.connectedToken === token) {
+      callback();
+      return;
+    }
+    if (this.connecting) return;
+    this.connecting = true;
+    this._setStatus('connecting');
+    logger.info(`MQTT CONNECT username:${userId}`);
+    try {
+      const outcome = await this._attemptConnection(userId, token);
+      if (outcome.kind === 'refused') {
+        logger.warning(
+          `[MQTT] connect failed reason=${String(outcome.code)} message=${outcome.reason}`,
+        );
+      } else if (outcome.kind === 'failed') {
+        logger.error('[MQTT] connect failed', outcome.error);
+      }
+    } catch (error) {
+      logger.error('[MQTT] connect failed', error);
+    }
+    this.connecting = false;
+    if (this.credentialReconnectPending) {
+      this._startPendingCredentialReconnect();
+    } else if (this.enabled && !this.isMqttConnected) {
+      this._setStatus('disconnected');
+      this._scheduleReconnect();
+    }
+  }
+
+  /** Stops MQTT for the session: drops the connection, the queue, the topics and the timer. */
+  disconnect(): void {
+    this.generation += 1;
+    this.enabled = false;
+    this.backgrounded = false;
+    this.connecting = false;
+    this.credentialReconnectPending = false;
+    this.reconnectAttempt = 0;
+    this._cancelReconnectTimer();
+    this.pending = [];
+    this.subscriptions.clear();
+    this._disconnectClient();
+    this.userId = null;
+    this.accessToken = null;
+  }
+
+  /** New credentials after a token refresh: reconnect with them. */
+  onCredentialsUpdated(userId: string, accessToken: string): void {
+    if (!this.enabled) return;
+    if (
+      userId === this.userId &&
+      accessToken === this.accessToken &&
+      this.connectedToken === accessToken
+    ) {
+      return;
+    }
+    logger.info('[MQTT] credentials updated, reconnect with latest token');
+    this.userId = userId;
+    this.accessToken = accessToken;
+    this.credentialReconnectPending = true;
+    this._cancelReconnectTimer();
+    this._disconnectClient();
+    if (!this.connecting) this._startPendingCredentialReconnect();
+  }
+
+  /** The app went to the background: no more retries; the connection stays as it is. */
+  pauseReconnectForBackground(): void {
+    this.backgrounded = true;
+    this.reconnectAttempt = 0;
+    this._cancelReconnectTimer();
+  }
+
+  /** The app came back to the foreground. */
+  async reconnectForForeground(): Promise<void> {
+    this.backgrounded = false;
+    this.reconnectAttempt = 0;
+    this._cancelReconnectTimer();
+    const credentials = this.deps.credentials();
+    const userId = credentials?.id ?? '';
+    const token = credentials?.accessToken ?? '';
+    if (!userId || !token) return;
+    this.enabled = true;
+    let network = true;
+    try {
+      network = await this.deps.connectivity.isConnected();
+    } catch (error) {
+      logger.warning(`[MQTT] foreground network check failed: ${String(error)}`);
+    }
+    this.lastNetworkReport = network;
+    this._setNetwork(network);
+    if (!network) {
+      this._setStatus('disconnected');
+      return;
+    }
+    const changed = userId !== this.userId || token !== this.accessToken;
+    this.userId = userId;
+    this.accessToken = token;
+    if (this.isMqttConnected && !changed && this.connectedToken === token) {
+      this.publishForeground();
+      return;
+    }
+    if (this.isMqttConnected) this._disconnectClient();
+    if (!this.connecting) {
+      await this.connect(() => this.publishForeground(), userId);
+    } else if (changed) {
+      this.credentialReconnectPending = true;
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Topics
+
+  /** Subscribes each topic with its QoS, now or after the next connection. */
+  subscribeTopic(requests: readonly SubModel[]): void {
+    const copy = requests.map((r) => new SubModel(r.topic, r.qos));
+    this._runOrQueue(() => this._subscribeNow(copy));
+  }
+
+  /** Unsubscribes the topic and forgets it, now or after the next connection. */
+  unsubscribeTopic(topic: string): void {
+    this._runOrQueue(() => {
+      const client = this.client;
+      this.subscriptions.delete(topic);
+      client?.unsubscribe(topic, (error) => {
+        if (!error && client === this.client) logger.warning(`[MQTT] onUnsubscribed ${topic}`);
+      });
+    });
+  }
+
+  /** Publishes the text (UTF-8, QoS 1, not retained), now or after the next connection. */
+  publishMessage(topic: string, text: string): void {
+    if (!this.enabled) return;
+    if (!this.isMqttConnected) {
+      this.pending.push(() => this.publishMessage(topic, text));
+      return;
+    }
+    this.deps.console.info(`[MQTT]PUBLISH topic:${topic} msg:${text} qos:atLeastOnce retain:false`);
+    this.client?.publish(topic, utf8.encode(text) as Buffer, { qos: 1, retain: false }, (error) => {
+      if (error) logger.warning(`[MQTT] publish failed topic:${topic} ${String(error)}`);
+    });
+  }
+
+  /** Publishes {"foreground": isOnFront} on the user's "app_state" topic. */
+  publishForeground({ isOnFront = !this.backgrounded }: { isOnFront?: boolean } = {}): void {
+    const id = this.deps.credentials()?.id;
+    if (!id) return;
+    this.publishMessage(`user/${id}/app_state`, JSON.stringify({ foreground: isOnFront }));
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Internals
+
+  private _setStatus(status: MqttStatus): void {
+    this.status = status;
+  }
+
+  private _setNetwork(network: boolean): void {
+    // A fresh value object is not needed: MobX notifies on assignment only when it changes, and
+    // nothing in the app waits for a repeated report.
+    this.hasNetwork = network;
+  }
+
+  private _info(message: string): void {
+    logger.info(message);
+    this.deps.console.info(message);
+  }
+
+  private _onNetworkReport(network: boolean): void {
+    if (network === this.lastNetworkReport) return;
+    this.lastNetworkReport = network;
+    this._setNetwork(network);
+    if (network) {
+      if (this.enabled && !this.backgrounded && !this.isMqttConnected) {
+        this.reconnectAttempt = 0;
+        this._cancelReconnectTimer();
+        this._scheduleReconnect();
+      }
+    } else {
+      this._cancelReconnectTimer();
+      if (this.enabled && !this.connecting) this._setStatus('disconnected');
+    }
+  }
+
+  private _scheduleReconnect(): void {
+    if (!this.enabled || this.backgrounded || this.isMqttConnected || this.connecting) return;
+    if (this.reconnectTimer !== null || !this.hasNetwork || !this.userId) return;
+    const delays = kMqttReconnectDelays;
+    const delay = delays[Math.min(this.reconnectAttempt, delays.length - 1)]!;
+    this.reconnectAttempt += 1;
+    this._setStatus('reconnecting');
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      const userId = this.userId;
+      if (this.enabled && !this.backgrounded && userId) {
+        void this.connect(() => this.publishForeground(), userId);
+      } else {
+        this._setStatus('disconnected');
+      }
+    }, delay * 1000);
+  }
+
+  private _cancelReconnectTimer(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    if (this.status === 'reconnecting') this._setStatus('disconnected');
+  }
+
+  private _startPendingCredentialReconnect(): void {
+    if (!this.enabled || this.connecting || !this.credentialReconnectPending) return;
+    this.credentialReconnectPending = false;
+    const userId = this.userId;
+    if (userId) void this.connect(() => this.publishForeground(), userId);
+  }
+
+  /** Drops the present client (store-initiated: its disconnection schedules nothing). */
+  private _disconnectClient(): void {
+    this.storeInitiatedDisconnect = true;
+    this._dropClient();
+    this.storeInitiatedDisconnect = false;
+    this.connectedToken = null;
+    this._setStatus('disconnected');
+  }
+
+  /** Closes the present client with a proper DISCONNECT and ends its running attempt. */
+  private _dropClient(): void {
+    const client = this.client;
+    const attempt = this.attempt;
+    this.client = null;
+    this.attempt = null;
+    if (client) {
+      client.removeAllListeners();
+      // A stray late error of the closing client must not become an unhandled one.
+      client.on('error', () => {});
+      // A proper DISCONNECT: the broker drops the will.
+      client.end(false, { reasonCode: 0 }, () => client.removeAllListeners());
+    }
+    attempt?.finish({ kind: 'cancelled' });
+  }
+
+  private async _attemptConnection(userId: string, token: string): Promise<AttemptOutcome> {
+    this._dropClient();
+    const generation = ++this.generation;
+    const options: IClientOptions = {
+      protocolVersion: 5,
+      clientId: userId,
+      username: userId,
+      password: token,
+      keepalive: kMqttKeepAliveSeconds,
+      clean: false,
+      properties: { sessionExpiryInterval: kMqttSessionExpirySeconds },
+      will: {
+        topic: `user/${userId}/status`,
+        payload: utf8.encode(JSON.stringify({ foreground: false })) as Buffer,
+        qos: 1,
+        retain: false,
+      },
+      reconnectPeriod: 0,
+      resubscribe: false,
+      connectTimeout: 15_000,
+      queueQoSZero: false,
+      log: () => {},
+    };
+    const client = await this.deps.connector.create(options);
+    if (!this.enabled || generation !== this.generation) {
+      client.end(true);
+      return { kind: 'cancelled' };
+    }
+    return new Promise<AttemptOutcome>((resolve) => {
+      let settled = false;
+      const attempt: Attempt = {
+        client,
+        finish: (outcome) => {
+          if (settled) return;
+          settled = true;
+          if (this.attempt === attempt) this.attempt = null;
+          resolve(outcome);
+        },
+      };
+      this.client = client;
+      this.attempt = attempt;
+      client.on('connect', (connack) => {
+        attempt.finish({ kind: 'connected' });
+        this._onConnected(client, connack);
+      });
+      client.on('error', (error: Error & { code?: number | string }) => {
+        if (!settled) {
+          attempt.finish(
+            error.code !== undefined
+              ? { kind: 'refused', code: error.code, reason: error.message }
+              : { kind: 'failed', error },
+          );
+        }
+      });
+      client.on('close', () => {
+        if (!settled) {
+          attempt.finish({ kind: 'refused', code: undefined, reason: 'connection closed' });
+          this._releaseFailed(client);
+          return;
+        }
+        this._onDisconnected(client);
+      });
+      client.on('message', (topic, payload) => this._onMessage(client, topic, payload));
+      client.connect();
+    });
+  }
+
+  /** A client whose attempt failed is of no further use. */
+  private _releaseFailed(client: MqttClient): void {
+    if (this.client !== client) return;
+    this.client = null;
+    client.removeAllListeners();
+    client.on('error', () => {});
+    client.end(true);
+  }
+
+  private _onConnected(client: MqttClient, connack: IConnackPacket): void {
+    if (this.client !== client) return;
+    const userId = this.connectedHandler?.userId ?? this.userId ?? '';
+    logger.info(`[MQTT] onConnected with clientid:${userId} username:${userId}`);
+    if (!this.enabled) {
+      this._disconnectClient();
+      return;
+    }
+    this.connectedToken = this.accessToken;
+    this.reconnectAttempt = 0;
+    this._cancelReconnectTimer();
+    this._setStatus('connected');
+    const handler = this.connectedHandler;
+    if (!handler) return;
+    // The broker kept no session (a restart, an expiry): topics that screens subscribed are
+    // not known to it any more, so they are sent again after the user topics.
+    const screenTopics = connack.sessionPresent
+      ? []
+      : [...this.subscriptions.values()].filter((s) => !this._isUserTopic(s.topic, handler.userId));
+    this.subscribeTopic([
+      new SubModel(`user/${handler.userId}/order/new`, 2),
+      new SubModel(`user/${handler.userId}/order/update`, 1),
+    ]);
+    if (screenTopics.length > 0) this._subscribeNow(screenTopics, true);
+    this._flushPendingOperations();
+    handler.callback();
+  }
+
+  private _isUserTopic(topic: string, userId: string): boolean {
+    return topic === `user/${userId}/order/new` || topic === `user/${userId}/order/update`;
+  }
+
+  private _onDisconnected(client: MqttClient): void {
+    if (this.client !== client) return;
+    logger.info('[MQTT] onDisconnected');
+    this.client = null;
+    client.removeAllListeners();
+    client.on('error', () => {});
+    client.end(true);
+    this.connectedToken = null;
+    this._setStatus('disconnected');
+    if (
+      this.enabled &&
+      !this.backgrounded &&
+      !this.storeInitiatedDisconnect &&
+      !this.credentialReconnectPending
+    ) {
+      this._scheduleReconnect();
+    }
+  }
+
+  private _onMessage(client: MqttClient, topic: string, payload: Uint8Array): void {
+    if (this.client !== client) return;
+    let text: string;
+    try {
+      text = fatalUtf8.decode(payload);
+    } catch (error) {
+      this.deps.reportError(error);
+      return;
+    }
+    const line = `[MQTT]CALLBACK topic:${topic} message:${text}`;
+    this._info(line);
+    this.deps.emit(new MQTTCallbackEvent(topic, text));
+  }
+
+  private _runOrQueue(operation: Operation): void {
+    if (!this.enabled) return;
+    if (this.isMqttConnected) operation();
+    else this.pending.push(operation);
+  }
+
+  private _flushPendingOperations(): void {
+    while (this.client && this.isMqttConnected && this.pending.length > 0) {
+      const next = this.pending.shift()!;
+      next();
+    }
+  }
+
+  private _subscribeNow(requests: readonly SubModel[], again = false): void {
+    const client = this.client;
+    if (!client) return;
+    for (const request of requests) {
+      if (again || !this.subscriptions.has(request.topic)) {
+        this.subscriptions.set(request.topic, request);
+      }
+      client.subscribe(request.topic, { qos: request.qos }, (error, granted) => {
+        if (client !== this.client) return;
+        const grant: ISubscriptionGrant | undefined = granted?.[0];
+        if (error || !grant || grant.qos > 2) {
+          logger.warning(`[MQTT] 订阅失败 ${request.topic}`);
+          return;
+        }
+        logger.info(`[MQTT] 订阅${request.topic}`);
+        this.deps.emit(new MQTTSubEvent(request.topic));
+      });
+    }
   }
 }

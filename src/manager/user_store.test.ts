@@ -25,7 +25,7 @@ describe('getLoginRes', () => {
   it('reads "qv_token3" on the first call and keeps it in memory', async () => {
     const { store, session } = await setUp();
     expect(store.getLoginRes()?.accessToken).toBe('acc-1');
-    await session.prefs.remove(kTokenKey);
+    await session.secure.remove(kTokenKey);
     expect(store.getLoginRes()?.accessToken).toBe('acc-1');
   });
 
@@ -33,7 +33,7 @@ describe('getLoginRes', () => {
     'is null when %s is stored, and logs nothing of what is stored',
     async (raw) => {
       const { session } = await setUp(null);
-      if (raw !== null) await session.prefs.setString(kTokenKey, raw);
+      if (raw !== null) await session.secure.setString(kTokenKey, raw);
       expect(new UserStore().getLoginRes()).toBeNull();
       if (raw !== null) expect(session.allLogText()).toContain('stored credentials');
       expect(session.allLogText()).not.toMatch(/SECRET|not json|at_/);
@@ -49,6 +49,7 @@ describe('logout', () => {
     expect(fake.to(SIGN_OUT)).toHaveLength(1);
     expect(session.loginEvents).toEqual([false]);
     expect(store.getLoginRes()).toBeNull();
+    expect(session.secure.getString(kTokenKey)).toBeNull();
     expect(session.prefs.containsKey(kTokenKey)).toBe(false);
     expect(session.prefs.containsKey(kProfileKey)).toBe(false);
 
@@ -91,7 +92,8 @@ describe('login and updateCredentials', () => {
     Object.assign(store.hooks, { imLogin, mqttConnect });
     await store.login(loginRes());
     await settle();
-    expect(JSON.parse(session.prefs.getString(kTokenKey)!)).toEqual(loginRes().toJson());
+    expect(JSON.parse(session.secure.getString(kTokenKey)!)).toEqual(loginRes().toJson());
+    expect(session.prefs.containsKey(kTokenKey)).toBe(false);
     expect(imLogin).toHaveBeenCalledWith('u1', 'im-1');
     expect(mqttConnect).toHaveBeenCalledWith('u1');
     expect(session.loginEvents).toEqual([true]);

@@ -2,7 +2,8 @@
 // delegates to its entry of the operation catalogue (src/network/ops/), which holds the method,
 // path, query or body and reply reader. Only the operations with logic of their own (the phone
 // rebind, the storage PUTs, the two-step attachment upload) have bodies here. None shows anything
-// or catches.
+// or catches; argument checks of an entry fail the returned promise before anything is sent. The
+// make-up operations are a group of their own, `MakeupApi` (makeup_api.ts).
 import { AppEnv } from '../conf/env';
 import type { Json } from '../model/json_kit';
 import { StateError } from '../model/state_error';
@@ -47,6 +48,39 @@ import type {
 } from '../model/res/order_dispatch_waiting';
 import type { AppPayRes } from '../model/res/payment';
 import type { OrderPostRecommendRes, PostCandidatesRes, PreSignRes } from '../model/res/post';
+import type { LeaderEligibility } from '../model/leader_eligibility';
+import type { PriceQuoteV3 } from '../model/res/order';
+import type {
+  CouponRes,
+  PaymentMethodRes,
+  PayTypesRes,
+  PrePaymentRes,
+  TxRes,
+  WalletRes,
+} from '../model/res/payment';
+import type {
+  PostBannerRes,
+  PostCateRes,
+  PostComment,
+  PostCommentRes,
+  PostListRes,
+  PostPriceQuoteRes,
+  PostRes,
+  TagRes,
+} from '../model/res/post';
+import type {
+  PhotographerPromotionRes,
+  PromotionHistoryRes,
+  PromotionRewardRes,
+  UserPromotionRes,
+} from '../model/res/promotion';
+import type { ReceivedReview, ReviewReply } from '../model/res/received_review';
+import type { ThemePhotographerRes } from '../model/res/theme_photographer';
+import type { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../model/res/me';
+import { paymentOps } from './ops/payment_ops';
+import { postOps, type PostTypeOption } from './ops/post_ops';
+import { reviewOps } from './ops/review_ops';
+import { userOps, type ModelPostSearchOptions, type ModelSearchFilters } from './ops/user_ops';
 import { QvError } from './error';
 import type { UploadFileSource } from './file_io';
 import { HttpUtil } from './http_util';
@@ -610,5 +644,312 @@ export class Api {
   }
   toggleOnline(online: boolean, registerId: string | null): Promise<Reply> {
     return callOp(dispatchOps.toggleOnline, online, registerId);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reviews
+
+  createComment(body: Json): Promise<Reply> {
+    return callOp(reviewOps.createComment, body);
+  }
+  createAdditionalComment(body: Json): Promise<Reply> {
+    return callOp(reviewOps.createAdditionalComment, body);
+  }
+  /** A score outside 1..5 fails the call with an argument error named "score". */
+  reviewLeader(orderId: string, anonymous: boolean, score: number): Promise<Reply> {
+    return callOp(reviewOps.reviewLeader, orderId, anonymous, score);
+  }
+  createAdditionalLeaderReview(
+    orderId: string,
+    content: string,
+    points: readonly string[],
+    score: number,
+  ): Promise<Reply> {
+    return callOp(reviewOps.createAdditionalLeaderReview, orderId, content, points, score);
+  }
+  getReviewReplies(reviewId: string, page: number): Promise<Reply<PageRes<ReviewReply>>> {
+    return callOp(reviewOps.getReviewReplies, reviewId, page);
+  }
+  createReviewReply(
+    reviewId: string,
+    content: string,
+    parentId: string | null,
+  ): Promise<Reply<ReviewReply>> {
+    return callOp(reviewOps.createReviewReply, reviewId, content, parentId);
+  }
+  deleteReviewReply(replyId: string): Promise<Reply<null>> {
+    return callOp(reviewOps.deleteReviewReply, replyId);
+  }
+  getMyReviews(page: number): Promise<Reply<PageRes<JsonObject>>> {
+    return callOp(reviewOps.getMyReviews, page);
+  }
+  deleteReview(reviewId: string): Promise<Reply<null>> {
+    return callOp(reviewOps.deleteReview, reviewId);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Payments, wallet, coupons, promotion and pricing
+
+  previewOrderPayment(orderId: string): Promise<Reply<JsonObject>> {
+    return callOp(paymentOps.previewOrderPayment, orderId);
+  }
+  /** In-app payment (types 3 and 4). */
+  appPayment(orderId: string, paymentType: number): Promise<Reply<AppPayRes>> {
+    return callOp(paymentOps.appPayment, orderId, paymentType);
+  }
+  /** Mini-program payment (types 1 and 2). */
+  prePayment(orderId: string, paymentType: number): Promise<Reply<PrePaymentRes>> {
+    return callOp(paymentOps.prePayment, orderId, paymentType);
+  }
+  /** A tip to the leader; an amount outside 200..10000 fen fails with an argument error. */
+  payLeaderRedEnvelope(
+    orderId: string,
+    amount: number,
+    paymentType: number,
+  ): Promise<Reply<AppPayRes>> {
+    return callOp(paymentOps.payLeaderRedEnvelope, orderId, amount, paymentType);
+  }
+  listPayTypes(): Promise<Reply<PayTypesRes>> {
+    return callOp(paymentOps.listPayTypes);
+  }
+  updatePreferPay(paymentType: number): Promise<Reply> {
+    return callOp(paymentOps.updatePreferPay, paymentType);
+  }
+  getWallet(): Promise<Reply<WalletRes>> {
+    return callOp(paymentOps.getWallet);
+  }
+  getTransactions(query: QueryParams): Promise<Reply<PageRes<TxRes>>> {
+    return callOp(paymentOps.getTransactions, query);
+  }
+  getPaymentMethods(): Promise<Reply<PaymentMethodRes[]>> {
+    return callOp(paymentOps.getPaymentMethods);
+  }
+  createPaymentMethod(body: Json): Promise<Reply> {
+    return callOp(paymentOps.createPaymentMethod, body);
+  }
+  deletePaymentMethod(methodId: string): Promise<Reply> {
+    return callOp(paymentOps.deletePaymentMethod, methodId);
+  }
+  withdraw(body: Json): Promise<Reply> {
+    return callOp(paymentOps.withdraw, body);
+  }
+  getCoupons(): Promise<Reply<CouponRes[]>> {
+    return callOp(paymentOps.getCoupons);
+  }
+  getPromotionRewardPage(query: QueryParams): Promise<Reply<PageRes<PromotionRewardRes>>> {
+    return callOp(paymentOps.getPromotionRewardPage, query);
+  }
+  getPromotionHistoryPage(query: QueryParams): Promise<Reply<PageRes<PromotionHistoryRes>>> {
+    return callOp(paymentOps.getPromotionHistoryPage, query);
+  }
+  getUserPromotion(): Promise<Reply<UserPromotionRes>> {
+    return callOp(paymentOps.getUserPromotion);
+  }
+  getPhotographerPromotion(): Promise<Reply<PhotographerPromotionRes>> {
+    return callOp(paymentOps.getPhotographerPromotion);
+  }
+  becomePromotion(): Promise<Reply> {
+    return callOp(paymentOps.becomePromotion);
+  }
+  priceQuote(body: Json): Promise<Reply<PriceQuoteV3>> {
+    return callOp(paymentOps.priceQuote, body);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Posts, comments, tags and categories
+
+  searchPost(query: QueryParams): Promise<Reply<PageRes<PostListRes>>> {
+    return callOp(postOps.searchPost, query);
+  }
+  searchFollowedPost(query: QueryParams): Promise<Reply<PageRes<PostListRes>>> {
+    return callOp(postOps.searchFollowedPost, query);
+  }
+  /** `source` is "owned", "favorited" or "liked". */
+  pagePost(source: string, query: QueryParams): Promise<Reply<PageRes<PostListRes>>> {
+    return callOp(postOps.pagePost, source, query);
+  }
+  getPost(postId: string): Promise<Reply<PostRes>> {
+    return callOp(postOps.getPost, postId);
+  }
+  createPost(body: Json): Promise<Reply> {
+    return callOp(postOps.createPost, body);
+  }
+  updatePost(postId: string, body: Json): Promise<Reply> {
+    return callOp(postOps.updatePost, postId, body);
+  }
+  visiblePost(postId: string, visible: boolean): Promise<Reply> {
+    return callOp(postOps.visiblePost, postId, visible);
+  }
+  pinPost(postId: string, pinned: boolean): Promise<Reply> {
+    return callOp(postOps.pinPost, postId, pinned);
+  }
+  deletePost(postId: string): Promise<Reply> {
+    return callOp(postOps.deletePost, postId);
+  }
+  likePost(postId: string, liked: boolean, options: PostTypeOption = {}): Promise<Reply> {
+    return callOp(postOps.likePost, postId, liked, options);
+  }
+  favoritePost(postId: string, favorited: boolean, options: PostTypeOption = {}): Promise<Reply> {
+    return callOp(postOps.favoritePost, postId, favorited, options);
+  }
+  reportPost(postId: string, reason: string): Promise<Reply> {
+    return callOp(postOps.reportPost, postId, reason);
+  }
+  postPriceQuote(postId: string, body: Json): Promise<Reply<PostPriceQuoteRes>> {
+    return callOp(postOps.postPriceQuote, postId, body);
+  }
+  getPostTip(): Promise<Reply<JsonObject>> {
+    return callOp(postOps.getPostTip);
+  }
+  pagePostComments(postId: string, query: QueryParams): Promise<Reply<PageRes<PostCommentRes>>> {
+    return callOp(postOps.pagePostComments, postId, query);
+  }
+  pagePostCommentReplies(
+    commentId: string,
+    query: QueryParams,
+  ): Promise<Reply<PageRes<PostComment>>> {
+    return callOp(postOps.pagePostCommentReplies, commentId, query);
+  }
+  createPostComment(postId: string, body: Json, options: PostTypeOption = {}): Promise<Reply> {
+    return callOp(postOps.createPostComment, postId, body, options);
+  }
+  likePostComment(commentId: string, liked: boolean): Promise<Reply> {
+    return callOp(postOps.likePostComment, commentId, liked);
+  }
+  deletePostComment(commentId: string): Promise<Reply> {
+    return callOp(postOps.deletePostComment, commentId);
+  }
+  reportComment(commentId: string, reason: string): Promise<Reply> {
+    return callOp(postOps.reportComment, commentId, reason);
+  }
+  searchPostTag(query: QueryParams): Promise<Reply<PageRes<TagRes>>> {
+    return callOp(postOps.searchPostTag, query);
+  }
+  getPostCate(): Promise<Reply<PostCateRes[]>> {
+    return callOp(postOps.getPostCate);
+  }
+  postBanner(query: QueryParams): Promise<Reply<PostBannerRes>> {
+    return callOp(postOps.postBanner, query);
+  }
+  searchThemePhotographers(query: QueryParams): Promise<Reply<PageRes<ThemePhotographerRes>>> {
+    return callOp(postOps.searchThemePhotographers, query);
+  }
+  suggestThemeKeywords(
+    keyword: string,
+    parentCategoryId: string | null,
+    photographers: boolean,
+  ): Promise<Reply<PageRes<string>>> {
+    return callOp(postOps.suggestThemeKeywords, keyword, parentCategoryId, photographers);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Users, models, model posts and certifications
+
+  searchUser(page: number, nickname: string): Promise<Reply<PageRes<SimpleIdentityUser>>> {
+    return callOp(userOps.searchUser, page, nickname);
+  }
+  getUserProfile(userId: string): Promise<Reply<UserProfileRes>> {
+    return callOp(userOps.getUserProfile, userId);
+  }
+  getFollowings(userId: string): Promise<Reply<PageRes<SimpleUser>>> {
+    return callOp(userOps.getFollowings, userId);
+  }
+  getFollowers(userId: string): Promise<Reply<PageRes<SimpleUser>>> {
+    return callOp(userOps.getFollowers, userId);
+  }
+  follow(userId: string, followed: boolean): Promise<Reply> {
+    return callOp(userOps.follow, userId, followed);
+  }
+  reportUser(userId: string, reason: string): Promise<Reply> {
+    return callOp(userOps.reportUser, userId, reason);
+  }
+  getUserReceivedReviews(
+    userId: string,
+    page: number,
+    options: { scoreGroup?: number | null } = {},
+  ): Promise<Reply<PageRes<ReceivedReview>>> {
+    return callOp(userOps.getUserReceivedReviews, userId, page, options);
+  }
+  searchModels(page: number, filters: ModelSearchFilters = {}): Promise<Reply<JsonObject>> {
+    return callOp(userOps.searchModels, page, filters);
+  }
+  searchModelPosts(
+    pageSize: number,
+    options: ModelPostSearchOptions = {},
+  ): Promise<Reply<JsonObject>> {
+    return callOp(userOps.searchModelPosts, pageSize, options);
+  }
+  getModelDetail(userId: string): Promise<Reply<JsonObject>> {
+    return callOp(userOps.getModelDetail, userId);
+  }
+  getModelPostDetail(modelPostId: string): Promise<Reply<JsonObject>> {
+    return callOp(userOps.getModelPostDetail, modelPostId);
+  }
+  getOwnedModelPosts(): Promise<Reply<JsonObject>> {
+    return callOp(userOps.getOwnedModelPosts);
+  }
+  createModelPost(body: Json): Promise<Reply> {
+    return callOp(userOps.createModelPost, body);
+  }
+  updateModelPost(modelPostId: string, body: Json): Promise<Reply> {
+    return callOp(userOps.updateModelPost, modelPostId, body);
+  }
+  visibleModelPost(modelPostId: string, visible: boolean): Promise<Reply> {
+    return callOp(userOps.visibleModelPost, modelPostId, visible);
+  }
+  deleteModelPost(modelPostId: string): Promise<Reply> {
+    return callOp(userOps.deleteModelPost, modelPostId);
+  }
+  getModelPostCategories(): Promise<Reply<JsonObject[]>> {
+    return callOp(userOps.getModelPostCategories);
+  }
+  getModelPostTip(): Promise<Reply<JsonObject>> {
+    return callOp(userOps.getModelPostTip);
+  }
+  quoteModelPost(modelPostId: string, minutes: number): Promise<Reply<JsonObject>> {
+    return callOp(userOps.quoteModelPost, modelPostId, minutes);
+  }
+  quoteModelGroupBuy(
+    modelPostId: string,
+    minutes: number,
+    targetParticipants: number,
+  ): Promise<Reply<JsonObject>> {
+    return callOp(userOps.quoteModelGroupBuy, modelPostId, minutes, targetParticipants);
+  }
+  quoteModelCard(userId: string, minutes: number): Promise<Reply<JsonObject>> {
+    return callOp(userOps.quoteModelCard, userId, minutes);
+  }
+  quoteModelCardGroupBuy(
+    userId: string,
+    minutes: number,
+    targetParticipants: number,
+  ): Promise<Reply<JsonObject>> {
+    return callOp(userOps.quoteModelCardGroupBuy, userId, minutes, targetParticipants);
+  }
+  submitModelCertification(body: Json): Promise<Reply> {
+    return callOp(userOps.submitModelCertification, body);
+  }
+  updateModelProfile(body: Json): Promise<Reply> {
+    return callOp(userOps.updateModelProfile, body);
+  }
+  visibleModelProfile(visible: boolean): Promise<Reply> {
+    return callOp(userOps.visibleModelProfile, visible);
+  }
+  /** Null data: the user has no model certification. */
+  getMyModelCertification(): Promise<Reply<JsonObject>> {
+    return callOp(userOps.getMyModelCertification);
+  }
+  submitLeaderCertification(body: Json): Promise<Reply> {
+    return callOp(userOps.submitLeaderCertification, body);
+  }
+  /** Null data: the user never applied. */
+  getMyLeaderCertification(): Promise<Reply<JsonObject>> {
+    return callOp(userOps.getMyLeaderCertification);
+  }
+  getLeaderEligibility(): Promise<Reply<LeaderEligibility>> {
+    return callOp(userOps.getLeaderEligibility);
+  }
+  createCert(body: Json): Promise<Reply> {
+    return callOp(userOps.createCert, body);
   }
 }

@@ -72,7 +72,7 @@ describe('refreshToken', () => {
       'ref-2',
       'im-2',
     ]);
-    expect(JSON.parse(session!.prefs.getString(kTokenKey)!)).toMatchObject({
+    expect(JSON.parse(session!.secure.getString(kTokenKey)!)).toMatchObject({
       access_token: 'acc-2',
       refresh_token: 'ref-2',
     });
@@ -132,7 +132,7 @@ describe('refreshToken', () => {
     expect(String(error)).toMatch(/^AuthRefreshError: /);
     expect(session!.loginEvents).toEqual(signsOut ? [false] : []);
     expect(session!.store.getLoginRes() === null).toBe(signsOut);
-    expect(session!.prefs.containsKey(kTokenKey)).toBe(!signsOut);
+    expect(session!.secure.getString(kTokenKey) !== null).toBe(!signsOut);
     // The local sign-out never asks the server.
     expect(fake.to('/api/v1/profile/sign_out')).toHaveLength(0);
     const line = signsOut

@@ -8,6 +8,7 @@ import { appConsole, type AppConsoleEntry } from '../util/app_console';
 import { UserStore, kTokenKey } from '../manager/user_store';
 import { UserLoginEvent } from '../model/dto';
 import { Preferences } from '../platform/preferences';
+import { SecurePreferences } from '../platform/secure_storage';
 import { Get } from '../util/get';
 import { logger, type LogEvent } from '../util/logger';
 import { listenToasts, setToastRenderer } from '../util/toast_util';
@@ -26,6 +27,8 @@ export interface TestSession {
   store: UserStore;
   bus: AppBus;
   prefs: Preferences;
+  /** The secure storage, where the credentials live. */
+  secure: SecurePreferences;
   toasts: string[];
   logs: LogEvent[];
   consoleEntries: AppConsoleEntry[];
@@ -56,7 +59,8 @@ export async function startTestSession(
       ...options.credentials,
     });
   }
-  const prefs = await Preferences.openForTest(initial);
+  const prefs = await Preferences.openForTest();
+  const secure = await SecurePreferences.openForTest(initial);
   Get.reset();
   const store = Get.put(new UserStore());
   const bus = Get.put(new AppBus());
@@ -86,6 +90,7 @@ export async function startTestSession(
     store,
     bus,
     prefs,
+    secure,
     toasts,
     logs,
     consoleEntries,

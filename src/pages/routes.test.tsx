@@ -28,12 +28,16 @@ describe('RouteConf.getPages', () => {
         void nav.offAllNamed(name, { id: '1' });
       });
       expect(nav.stack.map((r) => r.name)).toEqual([name]);
-      await waitFor(() => {
-        const layers = container.querySelectorAll<HTMLElement>('.kd-route');
-        const top = layers[layers.length - 1];
-        expect(top?.dataset.route).toBe(name);
-        expect(top?.querySelector(`[data-page="${pageName}"]`)).not.toBeNull();
-      });
+      await waitFor(
+        () => {
+          const layers = container.querySelectorAll<HTMLElement>('.kd-route');
+          const top = layers[layers.length - 1];
+          expect(top?.dataset.route).toBe(name);
+          expect(top?.querySelector(`[data-page="${pageName}"]`)).not.toBeNull();
+          // A page's code loads on first use; under a loaded machine that can take seconds.
+        },
+        { timeout: 15_000 },
+      );
     }
   });
 

@@ -4,11 +4,22 @@ import { accountDomain } from './account_domain';
 import type { StandinDomain } from './domain_kit';
 import { imDomain } from './im_domain';
 import { locationDomain } from './location_domain';
+import { makeupDomain } from './makeup_domain';
 import { orderDomain } from './order_domain';
+import { paymentDomain } from './payment_domain';
+import { postDomain } from './post_domain';
+import { reviewDomain } from './review_domain';
+import { userDomain } from './user_domain';
 
 export const DOMAINS: readonly StandinDomain[] = [
   accountDomain,
   locationDomain,
   imDomain,
   orderDomain,
+  // After the orders: they seed orders of their own and read the order book.
+  reviewDomain,
+  paymentDomain,
+  postDomain,
+  userDomain,
+  makeupDomain,
 ];

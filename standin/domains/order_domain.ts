@@ -133,6 +133,8 @@ function orderJson(state: StandinState, order: StoredOrder, viewerId: string): J
     id: order.id,
     status: order.status,
     arrive_status: order.arrived ? 2 : 1,
+    payment_status: order.paymentStatus,
+    paid_at: order.paidAt,
     delivery_status: order.status === S.completed ? 3 : delivered ? 2 : 1,
     actual_units: order.deliveredUnits,
     estimated_units: typeof body.units === 'number' ? body.units : base.estimated_units,

@@ -16,6 +16,9 @@ export const OrderStatusWire = {
   terminated: 8,
 } as const;
 
+/** "payment_status" of an order on the wire. */
+export const PaymentStatusWire = { unpaid: 1, paid: 2 } as const;
+
 /** Outcomes of a dispatch (the server's own numbering). */
 export const DispatchResultWire = { offered: 1, accepted: 2, declined: 3 } as const;
 
@@ -26,7 +29,8 @@ export type OrderKind =
   | 'model_group_buy'
   | 'model_card'
   | 'model_card_group_buy'
-  | 'leader_group_buy';
+  | 'leader_group_buy'
+  | 'makeup';
 
 export interface StoredOrder {
   id: string;
@@ -48,6 +52,9 @@ export interface StoredOrder {
   modelCandidates: string[];
   /** Group buys: the photographers holding a seat. */
   members: string[];
+  /** "payment_status": 1 not paid, 2 paid. */
+  paymentStatus: number;
+  paidAt: string | null;
   /** Group buys: the plaza card, once the leader set it. */
   plaza: Json | null;
   createdAt: string;
@@ -82,6 +89,16 @@ export class OrderBook {
   private nextDispatch = 5001;
   private clock = 0;
 
+  /** Settles the order's payment; an error text when it was paid already. */
+  settle(orderId: string): string | null {
+    const order = this.orders.get(orderId);
+    if (!order) return '订单不存在';
+    if (order.paymentStatus === PaymentStatusWire.paid) return '订单已支付';
+    order.paymentStatus = PaymentStatusWire.paid;
+    order.paidAt = this.now();
+    return null;
+  }
+
   private now(): string {
     return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
   }
@@ -109,6 +126,8 @@ export class OrderBook {
       postCandidates: [],
       modelCandidates: [],
       members: [],
+      paymentStatus: PaymentStatusWire.unpaid,
+      paidAt: null,
       plaza: null,
       createdAt: this.now(),
     };

@@ -75,6 +75,13 @@ export async function controlAnswer(req: RestRequest, control: LocalControl): Pr
       }
       case 'GET /users':
         return json(await control.users());
+      case 'POST /mqtt/publish': {
+        const { topic, payload, qos = 1 } = bodyOf(req);
+        if (typeof topic !== 'string' || topic === '') return bad('topic is non-empty text');
+        if (qos !== 0 && qos !== 1 && qos !== 2) return bad('qos is 0, 1 or 2');
+        await control.mqttPublish(topic, payload, qos);
+        return json(undefined);
+      }
       default:
         return bad(`no control ${route}`, 404);
     }

@@ -17,6 +17,7 @@ export class LocalControl implements StandinControlApi {
 
   async reset(scenario: ScenarioName = 'default'): Promise<void> {
     this.state.reset(scenario);
+    await this.state.sessions.settled();
   }
 
   async setFault(rule: FaultRule): Promise<void> {
@@ -37,6 +38,7 @@ export class LocalControl implements StandinControlApi {
 
   async expireTokens(mode: ExpiryMode = 'envelope'): Promise<void> {
     this.state.expireTokens(mode);
+    await this.state.sessions.settled();
   }
 
   async setRefreshOmitsRefreshToken(omit: boolean): Promise<void> {
@@ -44,10 +46,22 @@ export class LocalControl implements StandinControlApi {
   }
 
   async createSession(phoneNumber?: string): Promise<LoginRes> {
-    return this.state.createSession(phoneNumber);
+    const loginRes = this.state.createSession(phoneNumber);
+    await this.state.sessions.settled();
+    return loginRes;
   }
 
   async users(): Promise<SeededUser[]> {
     return this.state.users();
+  }
+
+  async mqttPublish(topic: string, payload: unknown, qos: 0 | 1 | 2 = 1): Promise<void> {
+    const broker = this.state.mqtt;
+    if (!broker) throw new Error('the stand-in runs without an MQTT broker');
+    await broker.publish(
+      topic,
+      typeof payload === 'string' ? payload : JSON.stringify(payload),
+      qos,
+    );
   }
 }

@@ -77,7 +77,9 @@ export function createRestServer(state: StandinState): RestServer {
       body: await readBody(incoming, BODY_LIMIT),
     };
     if (req.path.startsWith(`${CONTROL_PREFIX}/`)) {
-      writeAnswer(res, await controlAnswer(req, control), false);
+      const answer = await controlAnswer(req, control);
+      await state.sessions.settled();
+      writeAnswer(res, answer, false);
       return;
     }
     const preflight = req.method === 'OPTIONS';
@@ -98,6 +100,8 @@ export function createRestServer(state: StandinState): RestServer {
       return;
     }
     const answer = await routeAnswer(req);
+    // A new or refreshed token is usable at the MQTT broker once the client has it.
+    await state.sessions.settled();
     writeAnswer(res, fault ? overlayFault(answer, fault) : answer);
   }
 

@@ -33,6 +33,9 @@ export type AccessCheck =
 export class SessionBook {
   private byAccess = new Map<string, Session>();
   private byRefresh = new Map<string, Session>();
+  /** Told after every change of the valid access tokens (the MQTT broker follows them). */
+  onTokensChanged: ((tokens: ReadonlyMap<string, string>) => Promise<void>) | null = null;
+  private sync: Promise<void> = Promise.resolve();
 
   /** Starts a session for the user and answers its credentials. */
   open(userId: string, isFirstLogin = false): LoginRes {
@@ -46,6 +49,7 @@ export class SessionBook {
     };
     this.byAccess.set(session.accessToken, session);
     this.byRefresh.set(session.refreshToken, session);
+    this.changed();
     return this.loginRes(session, isFirstLogin);
   }
 
@@ -70,6 +74,7 @@ export class SessionBook {
     session.accessExpired = false;
     this.byAccess.set(session.accessToken, session);
     this.byRefresh.set(session.refreshToken, session);
+    this.changed();
     return this.loginRes(session, false);
   }
 
@@ -79,6 +84,7 @@ export class SessionBook {
     if (!session) return;
     this.byAccess.delete(session.accessToken);
     this.byRefresh.delete(session.refreshToken);
+    this.changed();
   }
 
   /**
@@ -97,11 +103,41 @@ export class SessionBook {
 
   expireAll(): void {
     for (const session of this.byAccess.values()) session.accessExpired = true;
+    this.changed();
   }
 
   clear(): void {
     this.byAccess.clear();
     this.byRefresh.clear();
+    this.changed();
+  }
+
+  /**
+   * Each user's current access token: the one issued or refreshed last among its sessions whose
+   * token has not expired.
+   */
+  currentTokens(): Map<string, string> {
+    const tokens = new Map<string, string>();
+    for (const session of this.byAccess.values()) {
+      if (!session.accessExpired) tokens.set(session.userId, session.accessToken);
+    }
+    return tokens;
+  }
+
+  /** Settles once every change so far has reached the listener (the broker has reloaded). */
+  settled(): Promise<void> {
+    return this.sync;
+  }
+
+  private changed(): void {
+    const listener = this.onTokensChanged;
+    if (!listener) return;
+    const tokens = this.currentTokens();
+    this.sync = this.sync
+      .then(() => listener(tokens))
+      .catch((error: unknown) => {
+        console.error('stand-in: the MQTT passwords could not follow the tokens:', error);
+      });
   }
 
   get openCount(): number {

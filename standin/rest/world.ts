@@ -45,6 +45,8 @@ export class StandinState {
     }
     return value;
   }
+  /** The MQTT broker's publishing side, when the stand-in runs one. */
+  mqtt: { publish(topic: string, text: string, qos: 0 | 1 | 2): Promise<void> } | null = null;
 
   reset(scenario: ScenarioName): void {
     this.accounts.clear();

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { DOMAINS } from '../../../standin/domains';
 import {
   DEFAULT_LEADER,
+  DEFAULT_MAKEUP_ARTIST,
   DEFAULT_MODEL,
   DEFAULT_PROVIDER,
   type LoginRes as WireLoginRes,
@@ -17,8 +18,18 @@ import {
   SEEDED_GROUP_BUY_ORDER as groupBuy,
   SEEDED_PENDING_ORDER as pending,
 } from '../../../standin/domains/order_domain';
+import {
+  DEFAULT_CUSTOMER_ID,
+  DEFAULT_MAKEUP_ARTIST_ID,
+  DEFAULT_MODEL_ID,
+  DEFAULT_PROVIDER_ID,
+} from '../../../standin/rest/scenarios';
+import { SEEDED_PAYMENT_METHOD } from '../../../standin/domains/payment_domain';
+import { SEEDED_COMMENT } from '../../../standin/domains/post_domain';
+import { SEEDED_REVIEW, SEEDED_REVIEW_REPLY } from '../../../standin/domains/review_domain';
 import { GroupBuyPlazaReferenceImages } from '../../model/res/group_buy';
 import { LoginRes } from '../../model/res/me';
+import type { Reply } from '../reply';
 import { intFixture } from '../int_support';
 import { RecordTypeError } from '../../model/json_kit';
 import { kCatalogue, kCatalogueDomains, type Catalogue, type OpName } from './index';
@@ -32,6 +43,8 @@ interface ContractContext {
   signInAs(account: { phoneNumber: string }): Promise<void>;
   /** The shoot code of a seeded order. */
   codeOf(orderId: string): string;
+  /** The id of the one dispatch of a seeded or created order. */
+  dispatchOf(orderId: string): string;
   /** Calls another entry first (a code to send, a verification to start). */
   call<K extends OpName>(name: K, ...args: OpArgs<Catalogue[K]>): Promise<unknown>;
 }
@@ -46,6 +59,111 @@ const customerChat = '100002';
 /** The seeded chat: the customer's first message, then the photographer's answer. */
 const seededChat = () =>
   f.standin.state.im.messagesBetween('100001', '100002').map((m) => m.message_id.toString());
+
+const media = [
+  { type: 'image', data: { path: 'post/new/1.jpg', width: 1080, height: 1350, blur_hash: 'L00' } },
+];
+const workBody = {
+  category_id: 'c11',
+  region_code: 'CN-3101',
+  coordinates: '121.47,31.23',
+  detailed_address: '外滩',
+  content: '清晨的外滩',
+  title: '新作品',
+  media,
+  tags: ['人像'],
+  category_id2: null,
+  unit_price: 12000,
+  extra_retouch_per_unit_price: 2000,
+  free_retouch_count_per_hour: 10,
+};
+const modelPostBody = {
+  category_id: 'mc1',
+  title: '外滩写真',
+  content: null,
+  media,
+  city_code: 3101,
+  region_code: 'CN-3101',
+  coordinates: '121.47,31.23',
+  detailed_address: '外滩',
+  hour_price: 29900,
+  tags: ['日系'],
+};
+const modelCard = {
+  front_closeup: 'model/new/1.jpg',
+  side_45: 'model/new/2.jpg',
+  full_side: 'model/new/3.jpg',
+  full_body: 'model/new/4.jpg',
+  additional_photos: [],
+  height_cm: 165,
+  weight_kg: 50,
+  makeup_capability: 1,
+  region_code: 'CN-3101',
+  order_city_region_codes: [],
+  usage_license: 3,
+  is_real_photo: true,
+};
+const makeupWork = {
+  title: '新娘妆',
+  content: '含发型',
+  media,
+  category_id: 'mkc1',
+  category_id2: null,
+  price_per_person: 19900,
+  authorized: true,
+  included_services: ['底妆'],
+  extra_paid_items: [{ name: '假睫毛', price: 2000, unit: '对' }],
+  not_offered_services: [],
+  estimated_duration_minutes: 60,
+  tags: ['新娘'],
+};
+const makeupCard = {
+  service_identity: 1,
+  experience: 2,
+  specialty_types: ['新娘妆'],
+  services: ['化妆'],
+  service_modes: [1],
+  bio: '自然妆容',
+  shop_name: '',
+  shop_address: '',
+  shop_coordinates: '',
+};
+const selection = {
+  person_count: 1,
+  service_mode: 1,
+  selected_extras: [{ name: '假睫毛', qty: 1 }],
+};
+
+/** The seeded taken order carried to completion; the customer is signed in afterwards. */
+async function completedOrder(t: ContractContext): Promise<string> {
+  await t.signInAs(DEFAULT_PROVIDER);
+  await t.call('startShooting', accepted, t.codeOf(accepted));
+  await t.call('stopShooting', accepted);
+  await t.call('submitDelivery', accepted, 30, null);
+  await t.signInAs({ phoneNumber: '13800138000' });
+  await t.call('handleDelivery', accepted, true);
+  return accepted;
+}
+
+/** A make-up order of the signed-in customer on the seeded work. */
+async function makeupOrder(t: ContractContext): Promise<string> {
+  const reply = (await t.call('createMakeupOrder', {
+    ...selection,
+    makeup_post_id: 'mk1',
+    appointment_time: '2026-02-01T06:00:00Z',
+    expected_price_display: '¥319',
+    consumer_message: '',
+  })) as Reply<{ id: string }>;
+  return reply.data!.id;
+}
+
+/** A make-up order taken by the seeded artist, who is signed in afterwards. */
+async function takenMakeupOrder(t: ContractContext): Promise<string> {
+  const orderId = await makeupOrder(t);
+  await t.signInAs(DEFAULT_MAKEUP_ARTIST);
+  await t.call('handlePushOrder', t.dispatchOf(orderId), true, {});
+  return orderId;
+}
 
 /** Arguments for every entry (the types require one per entry). */
 const samples: { [K in OpName]: Sample<K> } = {
@@ -298,6 +416,300 @@ const samples: { [K in OpName]: Sample<K> } = {
     await t.signInAs(DEFAULT_PROVIDER);
     return [true, null];
   },
+
+  createComment: async (t) => [
+    { order_id: await completedOrder(t), score: 5, is_anonymous: false },
+  ],
+  createAdditionalComment: async (t) => {
+    const orderId = await completedOrder(t);
+    await t.call('createComment', { order_id: orderId, score: 4, is_anonymous: false });
+    return [{ order_id: orderId, points: ['准时'], content: '很满意', score: 5 }];
+  },
+  reviewLeader: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [groupBuy, false, 5];
+  },
+  createAdditionalLeaderReview: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('reviewLeader', groupBuy, true, 4);
+    return [groupBuy, '组织得很好', ['准时'], 5];
+  },
+  getReviewReplies: () => [SEEDED_REVIEW, 1],
+  createReviewReply: () => [SEEDED_REVIEW, '谢谢回复', SEEDED_REVIEW_REPLY],
+  deleteReviewReply: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [SEEDED_REVIEW_REPLY];
+  },
+  getMyReviews: () => [1],
+  deleteReview: () => [SEEDED_REVIEW],
+
+  previewOrderPayment: () => [pending],
+  appPayment: () => [pending, 3],
+  prePayment: () => [accepted, 1],
+  payLeaderRedEnvelope: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [groupBuy, 500, 3];
+  },
+  listPayTypes: () => [],
+  updatePreferPay: () => [4],
+  getWallet: () => [],
+  getTransactions: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [{ page: 1, page_size: 20, type: null }];
+  },
+  getPaymentMethods: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [];
+  },
+  createPaymentMethod: () => [
+    {
+      card_holder: '林小满',
+      card_number: '6222020200005678',
+      card_type: 2,
+      city_code: '110100',
+      province_code: '110000',
+      id_card: '310101199001011234',
+      id_card_validity_begin_date: '2020-01-01',
+      id_card_validity_end_date: null,
+      id_card_validity_type: 1,
+      mark_as_default: true,
+      remark: null,
+    },
+  ],
+  deletePaymentMethod: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [SEEDED_PAYMENT_METHOD];
+  },
+  withdraw: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [{ amount: 1000, method_id: SEEDED_PAYMENT_METHOD }];
+  },
+  getCoupons: () => [],
+  getPromotionRewardPage: () => [{ page: 1, page_size: 1000, kind: 2 }],
+  getPromotionHistoryPage: () => [{ page: 1, page_size: 1000 }],
+  getUserPromotion: () => [],
+  getPhotographerPromotion: () => [],
+  becomePromotion: () => [],
+  priceQuote: () => [
+    {
+      appointment_type: 1,
+      region_code: 'CN-3101',
+      coordinates: '121.47,31.23',
+      units: 2,
+      appointment_time: null,
+    },
+  ],
+
+  searchPost: () => [{ page: 1, page_size: 10, region_code: null }],
+  searchFollowedPost: async (t) => {
+    await t.call('follow', DEFAULT_PROVIDER_ID, true);
+    return [{ page: 1, page_size: 10 }];
+  },
+  pagePost: async (t) => {
+    await t.call('likePost', 'p1', true, {});
+    return ['liked', { page: 1, page_size: 200 }];
+  },
+  getPost: () => ['p1'],
+  createPost: () => [workBody],
+  updatePost: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return ['p1', { ...workBody, city_code: 3101 }];
+  },
+  visiblePost: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return ['p2', false];
+  },
+  pinPost: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return ['p1', true];
+  },
+  deletePost: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return ['p3'];
+  },
+  likePost: () => ['mp1', true, { postType: 3 }],
+  favoritePost: () => ['p1', true, {}],
+  reportPost: () => ['p1', '广告'],
+  postPriceQuote: () => ['p1', { start_at: '2026-02-01T06:00:00Z', units: 4 }],
+  getPostTip: () => [],
+  pagePostComments: () => ['p1', { page: 1, page_size: 20 }],
+  pagePostCommentReplies: () => [SEEDED_COMMENT, { page: 1, page_size: 10 }],
+  createPostComment: () => ['p1', { content: '好看', parent_id: null, reply_to_user_id: null }, {}],
+  likePostComment: () => [SEEDED_COMMENT, true],
+  deletePostComment: () => [SEEDED_COMMENT],
+  reportComment: () => [SEEDED_COMMENT, '广告'],
+  searchPostTag: () => [{ page: 1, page_size: 12, q: null }],
+  getPostCate: () => [],
+  postBanner: () => [{ role: 1 }],
+  searchThemePhotographers: () => [{ page: 1, page_size: 10 }],
+  suggestThemeKeywords: () => ['人像', null, true],
+
+  searchUser: () => [1, '陈'],
+  getUserProfile: () => [DEFAULT_PROVIDER_ID],
+  getFollowings: async (t) => {
+    await t.call('follow', DEFAULT_PROVIDER_ID, true);
+    return [DEFAULT_CUSTOMER_ID];
+  },
+  getFollowers: () => [DEFAULT_PROVIDER_ID],
+  follow: () => [DEFAULT_PROVIDER_ID, true],
+  reportUser: () => [DEFAULT_PROVIDER_ID, '骚扰'],
+  getUserReceivedReviews: () => [DEFAULT_PROVIDER_ID, 1, {}],
+  searchModels: () => [1, { q: '', styles: [] }],
+  searchModelPosts: () => [20, {}],
+  getModelDetail: () => [DEFAULT_MODEL_ID],
+  getModelPostDetail: () => ['mp1'],
+  getOwnedModelPosts: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    return [];
+  },
+  createModelPost: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    return [modelPostBody];
+  },
+  updateModelPost: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    return ['mp1', modelPostBody];
+  },
+  visibleModelPost: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    return ['mp2', false];
+  },
+  deleteModelPost: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    return ['mp2'];
+  },
+  getModelPostCategories: () => [],
+  getModelPostTip: () => [],
+  quoteModelPost: () => ['mp1', 120],
+  quoteModelGroupBuy: () => ['mp1', 120, 3],
+  quoteModelCard: () => [DEFAULT_MODEL_ID, 120],
+  quoteModelCardGroupBuy: () => [DEFAULT_MODEL_ID, 120, 3],
+  submitModelCertification: () => [modelCard],
+  updateModelProfile: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    return [{ ...modelCard, style_tags: [], good_at: [], unaccept_styles: [], own_clothing: [] }];
+  },
+  visibleModelProfile: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    return [false];
+  },
+  getMyModelCertification: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    return [];
+  },
+  submitLeaderCertification: () => [
+    {
+      occupation: 'student',
+      monthly_income_range: '3k-5k',
+      available_times: ['weekend'],
+      motivation_reasons: ['share'],
+      additional_remarks: '',
+      region_code: 'CN-3101',
+      verify_photo: 'leader/new/1.jpg',
+      additional_verify_photos: [],
+      verify_video: 'leader/new/v.mp4',
+    },
+  ],
+  getMyLeaderCertification: async (t) => {
+    await t.signInAs(DEFAULT_LEADER);
+    return [];
+  },
+  getLeaderEligibility: () => [],
+  createCert: () => [
+    {
+      additional_polaroid_camera_models: [],
+      additional_camera_models: [],
+      additional_lens_models: [],
+      additional_verify_photos: [],
+      camera_model: 'A7M4',
+      lens_model: '24-70',
+      ipad_provided: false,
+      verify_photo: null,
+      verify_video: 'cert/new/v.mp4',
+      polaroid_camera_model: null,
+      photographer_type: 1,
+      phone_model: null,
+      additional_phone_models: [],
+      beginner_camera_model: null,
+      additional_beginner_camera_models: [],
+      can_shoot_video: true,
+      resident_region_code: 'CN-3101',
+      order_city_mode: 2,
+      order_city_region_codes: [],
+    },
+  ],
+
+  searchMakeupPosts: () => [{ page: 1, page_size: 20 }],
+  searchMakeupCards: () => [{ page: 1, page_size: 20 }],
+  getMakeupPosts: () => [DEFAULT_MAKEUP_ARTIST_ID, {}],
+  getOwnedMakeupPosts: async (t) => {
+    await t.signInAs(DEFAULT_MAKEUP_ARTIST);
+    return [{ page: 1 }];
+  },
+  getMakeupPost: () => ['mk1'],
+  getMakeupCard: () => [DEFAULT_MAKEUP_ARTIST_ID],
+  getMakeupCategories: () => [],
+  getMakeupRefundRules: () => [],
+  quoteMakeupPost: () => ['mk1', selection],
+  createMakeupOrder: () => [
+    {
+      ...selection,
+      makeup_post_id: 'mk1',
+      appointment_time: '2026-02-01T06:00:00Z',
+      expected_price_display: '¥319',
+      consumer_message: '',
+    },
+  ],
+  getMakeupCandidates: async (t) => {
+    const orderId = await makeupOrder(t);
+    await t.call('appendMakeupPosts', orderId, ['mk2']);
+    return [orderId];
+  },
+  getMakeupAlternatives: async (t) => [await makeupOrder(t), null],
+  appendMakeupPosts: async (t) => [await makeupOrder(t), ['mk2']],
+  removeMakeupCandidate: async (t) => {
+    const orderId = await makeupOrder(t);
+    await t.call('appendMakeupPosts', orderId, ['mk2']);
+    return [orderId, 'mk2'];
+  },
+  previewMakeupDelivery: async (t) => [await takenMakeupOrder(t), { units: 1 }],
+  submitMakeupDelivery: async (t) => {
+    const orderId = await takenMakeupOrder(t);
+    await t.call('startShooting', orderId, t.codeOf(orderId));
+    await t.call('stopShooting', orderId);
+    return [orderId, { units: 1 }];
+  },
+  createMakeupPost: async (t) => {
+    await t.signInAs(DEFAULT_MAKEUP_ARTIST);
+    return [makeupWork];
+  },
+  updateMakeupPost: async (t) => {
+    await t.signInAs(DEFAULT_MAKEUP_ARTIST);
+    return ['mk1', makeupWork];
+  },
+  setMakeupPostVisible: async (t) => {
+    await t.signInAs(DEFAULT_MAKEUP_ARTIST);
+    return ['mk2', false];
+  },
+  deleteMakeupPost: async (t) => {
+    await t.signInAs(DEFAULT_MAKEUP_ARTIST);
+    return ['mk2'];
+  },
+  submitMakeupCertification: () => [
+    { ...makeupCard, resident_region_code: 'CN-3101', ...makeupWork },
+  ],
+  updateMakeupCard: async (t) => {
+    await t.signInAs(DEFAULT_MAKEUP_ARTIST);
+    return [{ ...makeupCard, region_code: 'CN-3101' }];
+  },
+  setMakeupCardVisible: async (t) => {
+    await t.signInAs(DEFAULT_MAKEUP_ARTIST);
+    return [false];
+  },
+  getMyMakeupCertification: async (t) => {
+    await t.signInAs(DEFAULT_MAKEUP_ARTIST);
+    return [];
+  },
 };
 
 async function contractCall(name: OpName) {
@@ -310,6 +722,10 @@ async function contractCall(name: OpName) {
       await f.session.store.updateCredentials(LoginRes.fromJson({ ...wire }));
     },
     codeOf: (orderId) => f.standin.state.slice(ORDER_STATE).orders.get(orderId)!.verifyCode,
+    dispatchOf: (orderId) =>
+      [...f.standin.state.slice(ORDER_STATE).dispatches.values()].find(
+        (d) => d.orderId === orderId,
+      )!.id,
     call: async (other, ...args) => callOp(kCatalogue[other] as AnyOp, ...args),
   };
   const args = await (samples[name] as Sample<OpName>)(t);

@@ -3,8 +3,13 @@ import { authOps } from './auth_ops';
 import { dispatchOps } from './dispatch_ops';
 import { imOps } from './im_ops';
 import { locationOps } from './location_ops';
+import { makeupOps } from './makeup_ops';
 import { modelOrderOps } from './model_order_ops';
 import { orderOps } from './order_ops';
+import { paymentOps } from './payment_ops';
+import { postOps } from './post_ops';
+import { reviewOps } from './review_ops';
+import { userOps } from './user_ops';
 
 export const kCatalogueDomains = {
   auth: authOps,
@@ -13,6 +18,11 @@ export const kCatalogueDomains = {
   order: orderOps,
   modelOrder: modelOrderOps,
   dispatch: dispatchOps,
+  review: reviewOps,
+  payment: paymentOps,
+  post: postOps,
+  user: userOps,
+  makeup: makeupOps,
 } as const;
 
 export const kCatalogue = {
@@ -22,6 +32,11 @@ export const kCatalogue = {
   ...orderOps,
   ...modelOrderOps,
   ...dispatchOps,
+  ...reviewOps,
+  ...paymentOps,
+  ...postOps,
+  ...userOps,
+  ...makeupOps,
 } as const;
 
 export type Catalogue = typeof kCatalogue;

@@ -1,0 +1,148 @@
+// The session in Chromium against the stand-in: sign-in stores the credentials encrypted (never
+// as plain text in localStorage or IndexedDB), a reload restores them, MQTT connects over
+// WebSocket and delivers a dispatch, and sign-out leaves nothing behind.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { stack, stackNames, waitForApp } from './support/app_hooks';
+
+/** Every text the page keeps in localStorage and IndexedDB, as one string. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      parts.push(key, localStorage.getItem(key) ?? '');
+    }
+    const decoder = new TextDecoder('latin1');
+    const show = (value: unknown): string => {
+      if (value instanceof Uint8Array) return decoder.decode(value);
+      if (value instanceof ArrayBuffer) return decoder.decode(new Uint8Array(value));
+      if (typeof value === 'object' && value !== null) {
+        return Object.values(value as Record<string, unknown>)
+          .map(show)
+          .join(' ');
+      }
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(storeName).objectStore(storeName).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        parts.push(info.name!, storeName, ...values.map(show));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+describe('the session in Chromium', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('keeps the credentials encrypted, restores them after a reload and runs MQTT over WebSocket', async () => {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
+
+    await control.mqttPublish(`user/${wire.id}/order/new`, {
+      dispatch_id: 'd-7',
+      dispatch_type: 1,
+    });
+    await page.waitForFunction(() => window.__kadreloSession!.mqttMessages.length > 0);
+    expect(await page.evaluate(() => window.__kadreloSession!.mqttMessages)).toEqual([
+      { topic: `user/${wire.id}/order/new`, payload: '{"dispatch_id":"d-7","dispatch_type":1}' },
+    ]);
+
+    const stored = await storedText(page);
+    expect(stored).toContain('kadrelo_secure');
+    for (const secret of [wire.access_token!, wire.refresh_token!, wire.im_token!]) {
+      expect(stored).not.toContain(secret);
+    }
+    expect(stored).not.toContain('access_token');
+
+    await page.reload();
+    await waitForApp(page);
+    await page.waitForFunction(() => window.__kadreloSession?.credentialsId() !== undefined);
+    expect(await page.evaluate(() => window.__kadreloSession!.credentialsId())).toBe(wire.id);
+
+    await page.evaluate(() => window.__kadreloSession!.logout());
+    await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'disconnected');
+    expect(await page.evaluate(() => window.__kadreloSession!.credentialsId())).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('tapped notifications and app links in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a tap before the main shell exists waits, then opens the order once "/main" is shown', async () => {
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate(() =>
+      window.__kadreloSession!.tapNotification(
+        JSON.stringify({ type: 2, data: { order_id: 'o-42' } }),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await stackNames(page)).toEqual(['/splash']);
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
+    const top = await stack(page);
+    expect(top.map((r) => [r.name, r.arguments])).toEqual([
+      ['/main', undefined],
+      ['/orderDetail', { id: 'o-42' }],
+    ]);
+    // Routed once: showing the shell again opens nothing more.
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await stackNames(page)).toEqual(['/main']);
+    await page.context().close();
+  });
+
+  it('an order link opens at once; a link to a work waits for the main shell', async () => {
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate(() => window.__kadreloSession!.openLink('kadrelink://order_detail?id=o-7'));
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
+    expect((await stack(page)).at(-1)).toMatchObject({
+      name: '/orderDetail',
+      arguments: { id: 'o-7', open_mode: 'user' },
+    });
+    await page.evaluate(() => window.__kadreloSession!.openLink('kadrelink://makeup-post/77'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await stackNames(page)).toEqual(['/splash', '/orderDetail']);
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
+    expect((await stack(page)).map((r) => [r.name, r.arguments])).toEqual([
+      ['/main', undefined],
+      ['/makeupPostDetail', { id: '77' }],
+    ]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,56 @@
+// The stand-in's make-up side: artists' cards and works, their certifications, and the
+// candidate works attached to waiting make-up orders.
+import type { Json } from '../../src/model/json_kit';
+import type { SliceKey } from './domain_kit';
+import type { StoredApplication } from './people_state';
+
+export interface StoredMakeupPost {
+  id: string;
+  userId: string;
+  body: Json;
+  visible: boolean;
+  createdAt: string;
+}
+
+const EPOCH_MS = Date.UTC(2026, 0, 28, 2, 0, 0);
+
+export class MakeupBook {
+  /** Artists' cards by user id: the card values and visibility. */
+  readonly cards = new Map<string, { body: Json; visible: boolean }>();
+  readonly posts = new Map<string, StoredMakeupPost>();
+  readonly certifications = new Map<string, StoredApplication>();
+  /** Order id → the candidate make-up post ids. */
+  readonly candidates = new Map<string, string[]>();
+  private nextPost = 1;
+  private clock = 0;
+
+  now(): string {
+    return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
+  }
+
+  addPost(userId: string, body: Json, id?: string): StoredMakeupPost {
+    const post = {
+      id: id ?? `mk${1000 + this.nextPost++}`,
+      userId,
+      body,
+      visible: true,
+      createdAt: this.now(),
+    };
+    this.posts.set(post.id, post);
+    return post;
+  }
+
+  candidatesOf(orderId: string): string[] {
+    let found = this.candidates.get(orderId);
+    if (!found) {
+      found = [];
+      this.candidates.set(orderId, found);
+    }
+    return found;
+  }
+}
+
+export const MAKEUP_STATE: SliceKey<MakeupBook> = {
+  name: 'makeup',
+  create: () => new MakeupBook(),
+};

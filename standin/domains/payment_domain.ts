@@ -1,0 +1,240 @@
+// Payments over the order book and a ledger: paying an order settles it, a tip to a leader is
+// booked into the leader's wallet, withdrawals take money out to a payout card; coupons, the
+// preferred payment type, the referral programme and the quick-shoot quote.
+import {
+  appPayAnswer,
+  couponAnswer,
+  payTypesAnswer,
+  photographerPromotionAnswer,
+  prePaymentAnswer,
+  priceQuoteAnswer,
+  promotionHistoryAnswer,
+  promotionRewardAnswer,
+  userPromotionAnswer,
+} from '../../src/model/fixtures';
+import { paymentOps } from '../../src/network/ops/payment_ops';
+import type { ScenarioName } from '../control';
+import type { Account } from '../rest/accounts';
+import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
+import { requireAccount, type RouteContext } from '../rest/router';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
+import type { StandinState } from '../rest/world';
+import { answer, defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
+import { ORDER_STATE } from './order_domain';
+import type { StoredOrder } from './order_state';
+import { kTxIn, kTxOut, PaymentLedger, type StoredTx } from './payment_state';
+
+export const PAYMENT_STATE: SliceKey<PaymentLedger> = {
+  name: 'payments',
+  create: () => new PaymentLedger(),
+};
+
+/** The seeded payout card of the default provider. */
+export const SEEDED_PAYMENT_METHOD = 'pm_seed_1';
+
+type Handler = (ctx: RouteContext, account: Account, ledger: PaymentLedger) => RestAnswer;
+
+function withLedger(handler: Handler) {
+  return (ctx: RouteContext): RestAnswer =>
+    handler(ctx, requireAccount(ctx), ctx.state.slice(PAYMENT_STATE));
+}
+
+/** The order of the path when the caller booked it; else a refusal. */
+function ownOrder(ctx: RouteContext, account: Account): StoredOrder {
+  const order = ctx.state.slice(ORDER_STATE).orders.get(segment(ctx, 'orderId'));
+  if (!order || order.customerId !== account.id) {
+    throw new RestRefusal(refusal(404, '订单不存在'));
+  }
+  return order;
+}
+
+/** Paying settles the order at once: the stand-in has no payment provider to wait for. */
+function payOrder(types: readonly number[], reply: unknown) {
+  return withLedger((ctx, account) => {
+    const order = ownOrder(ctx, account);
+    if (!types.includes(jsonObject(ctx.req).type as number)) return refusal(400, '支付方式无效');
+    const failed = ctx.state.slice(ORDER_STATE).settle(order.id);
+    return failed === null ? ok(structuredClone(reply)) : refusal(400, failed);
+  });
+}
+
+function txJson(tx: StoredTx) {
+  return {
+    amount: tx.amount,
+    balance: tx.balance,
+    created_at: tx.createdAt,
+    id: tx.id,
+    kind: tx.kind,
+    related_id: tx.relatedId,
+    status: tx.status,
+    type: tx.type,
+    updated_at: tx.createdAt,
+  };
+}
+
+function masked(cardNumber: string): string {
+  return `**** **** **** ${cardNumber.slice(-4)}`;
+}
+
+function seed(state: StandinState, scenario: ScenarioName): void {
+  if (scenario !== 'default') return;
+  const ledger = state.slice(PAYMENT_STATE);
+  ledger.book(DEFAULT_PROVIDER_ID, 100, kTxIn, 19900, 'o_seed_done');
+  ledger.book(DEFAULT_PROVIDER_ID, 101, kTxIn, 1000, '100001');
+  const card = ledger.addMethod(DEFAULT_PROVIDER_ID, {
+    cardHolder: '陈远',
+    cardNumber: '6222020200001234',
+    cardType: 2,
+    isDefault: true,
+    status: 2,
+  });
+  ledger.methodsOf(DEFAULT_PROVIDER_ID)[0] = { ...card, id: SEEDED_PAYMENT_METHOD };
+  ledger.coupons.set(DEFAULT_CUSTOMER_ID, [
+    { ...couponAnswer },
+    { ...couponAnswer, id: 'uc-2', name: '满200减30', description: '满200减30', status: 2 },
+  ]);
+}
+
+export const paymentHandlers = {
+  previewOrderPayment: withLedger((ctx, account) => {
+    const order = ownOrder(ctx, account);
+    if (order.paymentStatus === 2) return refusal(400, '订单已支付');
+    return ok({ tip: order.providerId === null ? '' : '服务者已接单，支付后开始服务。' });
+  }),
+  appPayment: payOrder([3, 4], appPayAnswer),
+  prePayment: payOrder([1, 2], prePaymentAnswer),
+  payLeaderRedEnvelope: withLedger((ctx, account, ledger) => {
+    const body = jsonObject(ctx.req);
+    const order = ctx.state.slice(ORDER_STATE).orders.get(String(body.order_id));
+    if (!order || !order.members.includes(account.id)) return refusal(404, '订单不存在');
+    const amount = body.amount;
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 200 || amount > 10000) {
+      return refusal(400, '红包金额须为200–10000分');
+    }
+    const paymentType = Number(body.payment_type);
+    ledger.redEnvelopes.push({
+      orderId: order.id,
+      payerId: account.id,
+      leaderId: order.customerId,
+      amount,
+      paymentType,
+    });
+    ledger.book(order.customerId, 102, kTxIn, amount, order.id);
+    return ok(structuredClone(appPayAnswer));
+  }),
+  listPayTypes: withLedger((_ctx, account, ledger) =>
+    ok({
+      ...structuredClone(payTypesAnswer),
+      preferred: ledger.wallet(account.id).preferredPaymentType,
+    }),
+  ),
+  updatePreferPay: withLedger((ctx, account, ledger) => {
+    const type = jsonObject(ctx.req).type;
+    if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return refusal(400, '支付方式无效');
+    ledger.wallet(account.id).preferredPaymentType = type;
+    return ok(null);
+  }),
+  getWallet: withLedger((_ctx, account, ledger) => {
+    const wallet = ledger.wallet(account.id);
+    return ok({
+      config: { minimum_withdrawal_amount: 1000 },
+      wallet: {
+        balance: wallet.balance,
+        cumulative_income: wallet.cumulativeIncome,
+        cumulative_withdrawal: wallet.cumulativeWithdrawal,
+        preferred_payment_type: wallet.preferredPaymentType,
+      },
+    });
+  }),
+  getTransactions: withLedger((ctx, account, ledger) => {
+    const type = ctx.params.get('type');
+    const all = [...ledger.wallet(account.id).transactions]
+      .reverse()
+      .filter((tx) => !type || tx.type === Number(type));
+    const { items, total } = pageOf(all, ctx.params);
+    return ok({ items: items.map(txJson), total });
+  }),
+  getPaymentMethods: withLedger((_ctx, account, ledger) =>
+    ok(
+      ledger.methodsOf(account.id).map((m) => ({
+        card_holder: m.cardHolder,
+        card_number_masked: masked(m.cardNumber),
+        card_type: m.cardType,
+        id: m.id,
+        is_default: m.isDefault,
+        remark: null,
+        status: m.status,
+        bank_name: '工商银行',
+      })),
+    ),
+  ),
+  createPaymentMethod: withLedger((ctx, account, ledger) => {
+    const body = jsonObject(ctx.req);
+    const cardNumber =
+      typeof body.card_number === 'string' ? body.card_number.replace(/\s/g, '') : '';
+    if (!/^\d{12,19}$/.test(cardNumber)) return refusal(400, '银行卡号无效');
+    if (typeof body.card_holder !== 'string' || body.card_holder.trim() === '') {
+      return refusal(400, '请填写持卡人');
+    }
+    const method = ledger.addMethod(account.id, {
+      cardHolder: body.card_holder.trim(),
+      cardNumber,
+      cardType: typeof body.card_type === 'number' ? body.card_type : 2,
+      isDefault: body.mark_as_default === true,
+      status: 1,
+    });
+    return ok({ id: method.id });
+  }),
+  deletePaymentMethod: withLedger((ctx, account, ledger) => {
+    const list = ledger.methodsOf(account.id);
+    const index = list.findIndex((m) => m.id === segment(ctx, 'methodId'));
+    if (index < 0) return refusal(404, '收款方式不存在');
+    list.splice(index, 1);
+    return ok(null);
+  }),
+  withdraw: withLedger((ctx, account, ledger) => {
+    const body = jsonObject(ctx.req);
+    const amount = body.amount;
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
+      return refusal(400, '提现金额无效');
+    }
+    if (!ledger.methodsOf(account.id).some((m) => m.id === body.method_id)) {
+      return refusal(400, '请选择收款方式');
+    }
+    if (amount > ledger.wallet(account.id).balance) return refusal(400, '已超过可提现金额');
+    const tx = ledger.book(account.id, 200, kTxOut, amount, String(body.method_id), 1);
+    return ok({ id: tx.id });
+  }),
+  getCoupons: withLedger((_ctx, account, ledger) =>
+    ok(structuredClone(ledger.coupons.get(account.id) ?? [])),
+  ),
+  getPromotionRewardPage: withLedger((ctx) => {
+    const kind = Number(ctx.params.get('kind') ?? 1);
+    const rewards = [{ ...promotionRewardAnswer, kind }];
+    return ok({ items: pageOf(rewards, ctx.params).items, total: rewards.length });
+  }),
+  getPromotionHistoryPage: withLedger((ctx) => {
+    const histories = [promotionHistoryAnswer];
+    return ok({ items: structuredClone(pageOf(histories, ctx.params).items), total: 1 });
+  }),
+  getUserPromotion: answer(userPromotionAnswer),
+  getPhotographerPromotion: answer(photographerPromotionAnswer),
+  becomePromotion: withLedger((_ctx, account, ledger) => {
+    ledger.promoters.add(account.id);
+    return ok(null);
+  }),
+  priceQuote: withLedger((ctx) => {
+    const body = jsonObject(ctx.req);
+    if (typeof body.region_code !== 'string' || typeof body.coordinates !== 'string') {
+      return refusal(400, '请选择拍摄地点');
+    }
+    return ok(structuredClone(priceQuoteAnswer));
+  }),
+};
+
+export const paymentDomain = defineDomain({
+  name: 'payments',
+  ops: paymentOps,
+  handlers: paymentHandlers,
+  seed,
+});

@@ -1,0 +1,127 @@
+// The stand-in's money: each user's wallet with its transactions and payout cards, coupons,
+// the preferred payment type, who joined the referral programme, and the tips paid to leaders.
+import type { Json } from '../../src/model/json_kit';
+
+export interface StoredTx {
+  id: string;
+  /** `TxKind` wire value: 100 order income, 101 promotion, 102 leader tip, 200 withdrawal. */
+  kind: number;
+  /** 1 money in, 2 money out. */
+  type: number;
+  amount: number;
+  /** The balance after this transaction. */
+  balance: number;
+  relatedId: string;
+  /** `TxStatus` wire value: 1 processing, 2 success. */
+  status: number;
+  createdAt: string;
+}
+
+export interface StoredWallet {
+  balance: number;
+  cumulativeIncome: number;
+  cumulativeWithdrawal: number;
+  preferredPaymentType: number;
+  transactions: StoredTx[];
+}
+
+export interface StoredPaymentMethod {
+  id: string;
+  cardHolder: string;
+  cardNumber: string;
+  cardType: number;
+  isDefault: boolean;
+  status: number;
+}
+
+export interface StoredRedEnvelope {
+  orderId: string;
+  payerId: string;
+  leaderId: string;
+  amount: number;
+  paymentType: number;
+}
+
+/** Times of the ledger start here, one minute apart. */
+const EPOCH_MS = Date.UTC(2026, 0, 12, 2, 0, 0);
+
+export const kTxIn = 1;
+export const kTxOut = 2;
+
+export class PaymentLedger {
+  readonly wallets = new Map<string, StoredWallet>();
+  readonly methods = new Map<string, StoredPaymentMethod[]>();
+  readonly coupons = new Map<string, Json[]>();
+  readonly promoters = new Set<string>();
+  readonly redEnvelopes: StoredRedEnvelope[] = [];
+  private nextTx = 1;
+  private nextMethod = 1;
+  private clock = 0;
+
+  now(): string {
+    return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
+  }
+
+  wallet(userId: string): StoredWallet {
+    let found = this.wallets.get(userId);
+    if (!found) {
+      found = {
+        balance: 0,
+        cumulativeIncome: 0,
+        cumulativeWithdrawal: 0,
+        preferredPaymentType: 3,
+        transactions: [],
+      };
+      this.wallets.set(userId, found);
+    }
+    return found;
+  }
+
+  /** Books money in (type 1) or out (type 2) and keeps the running balance. */
+  book(
+    userId: string,
+    kind: number,
+    type: number,
+    amount: number,
+    relatedId: string,
+    status = 2,
+  ): StoredTx {
+    const wallet = this.wallet(userId);
+    if (type === kTxIn) {
+      wallet.balance += amount;
+      wallet.cumulativeIncome += amount;
+    } else {
+      wallet.balance -= amount;
+      wallet.cumulativeWithdrawal += amount;
+    }
+    const tx: StoredTx = {
+      id: `tx${this.nextTx++}`,
+      kind,
+      type,
+      amount,
+      balance: wallet.balance,
+      relatedId,
+      status,
+      createdAt: this.now(),
+    };
+    wallet.transactions.push(tx);
+    return tx;
+  }
+
+  methodsOf(userId: string): StoredPaymentMethod[] {
+    let found = this.methods.get(userId);
+    if (!found) {
+      found = [];
+      this.methods.set(userId, found);
+    }
+    return found;
+  }
+
+  addMethod(userId: string, method: Omit<StoredPaymentMethod, 'id'>): StoredPaymentMethod {
+    const list = this.methodsOf(userId);
+    if (method.isDefault) for (const other of list) other.isDefault = false;
+    const stored = { ...method, id: `pm${this.nextMethod++}` };
+    list.push(stored);
+    return stored;
+  }
+}

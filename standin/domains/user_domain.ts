@@ -1,0 +1,454 @@
+// People: searching users, public profiles with follows and blocks, follow lists, reports and
+// received reviews; the model marketplace with models' cards and posts and the four quotes;
+// the model's own card; the leader, model and photographer applications.
+import {
+  leaderCertificationAnswer,
+  leaderEligibilityAnswer,
+  mediaAnswer,
+  userProfileAnswer,
+} from '../../src/model/fixtures';
+import type { Json } from '../../src/model/json_kit';
+import { userOps } from '../../src/network/ops/user_ops';
+import type { ScenarioName } from '../control';
+import type { Account } from '../rest/accounts';
+import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
+import { requireAccount, type RouteContext } from '../rest/router';
+import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
+import type { StandinState } from '../rest/world';
+import { defineDomain, pageOf, segment } from './domain_kit';
+import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
+import { POST_STATE } from './post_state';
+import { receivedReviewJson, REVIEW_STATE } from './review_domain';
+
+/** The seeded model posts of the default model. */
+export const SEEDED_MODEL_POSTS = ['mp1', 'mp2'] as const;
+
+type Handler = (ctx: RouteContext, account: Account, people: PeopleBook) => RestAnswer;
+
+function withPeople(handler: Handler) {
+  return (ctx: RouteContext): RestAnswer =>
+    handler(ctx, requireAccount(ctx), ctx.state.slice(PEOPLE_STATE));
+}
+
+function userOf(ctx: RouteContext): Account {
+  const user = ctx.state.accounts.get(segment(ctx, 'id'));
+  if (!user) throw new RestRefusal(refusal(404, '用户不存在'));
+  return user;
+}
+
+function simpleUser(user: Account) {
+  return {
+    id: user.id,
+    nickname: String(user.profile.nickname),
+    portrait: typeof user.profile.portrait === 'string' ? user.profile.portrait : null,
+  };
+}
+
+/** "price_min" and "price_max" of a search, fen, each optional. */
+function priceRange(params: URLSearchParams): (price: unknown) => boolean {
+  const min = params.get('price_min');
+  const max = params.get('price_max');
+  return (price) =>
+    (min === null || Number(price) >= Number(min)) &&
+    (max === null || Number(price) <= Number(max));
+}
+
+/** No wanted values, or the list holds one of them. */
+function hasAny(list: unknown, wanted: readonly string[]): boolean {
+  return wanted.length === 0 || (Array.isArray(list) && wanted.some((w) => list.includes(w)));
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A model card as the marketplace reads it. */
+function modelCardJson(state: StandinState, userId: string) {
+  const card = state.slice(PEOPLE_STATE).modelCards.get(userId);
+  const user = state.accounts.get(userId);
+  const body = card?.body ?? {};
+  return {
+    user_id: userId,
+    nickname: String(user?.profile.nickname ?? '模特'),
+    portrait: typeof user?.profile.portrait === 'string' ? user.profile.portrait : null,
+    front_closeup: body.front_closeup ?? null,
+    height_cm: body.height_cm ?? null,
+    weight_kg: body.weight_kg ?? null,
+    price_per_hour: body.price_per_hour ?? null,
+    region_code: body.region_code ?? null,
+    style_tags: body.style_tags ?? [],
+    pooling_acceptance: body.pooling_acceptance ?? null,
+    bio: body.bio ?? null,
+    visible: card?.visible ?? false,
+  };
+}
+
+function modelPostJson(state: StandinState, post: StoredModelPost, viewerId: string) {
+  const likes = state.slice(POST_STATE).likesOf(3, post.id);
+  const user = state.accounts.get(post.userId);
+  return {
+    id: post.id,
+    user_id: post.userId,
+    user_nickname: String(user?.profile.nickname ?? '模特'),
+    title: post.body.title ?? '',
+    content: post.body.content ?? null,
+    media: post.body.media ?? [],
+    hour_price: post.body.hour_price ?? null,
+    region_code: post.body.region_code ?? null,
+    category_id: post.body.category_id ?? null,
+    tags: post.body.tags ?? [],
+    visible: post.visible,
+    liked: likes.has(viewerId),
+    likes: likes.size,
+    created_at: post.createdAt,
+  };
+}
+
+function ownModelPost(ctx: RouteContext, account: Account, people: PeopleBook): StoredModelPost {
+  const post = people.modelPosts.get(segment(ctx, 'id'));
+  if (!post) throw new RestRefusal(refusal(404, '作品不存在'));
+  if (post.userId !== account.id) throw new RestRefusal(refusal(403, '只能修改自己的作品'));
+  return post;
+}
+
+/** A model post's body from the editor; a title and an hourly price are required. */
+function modelPostBody(body: Json): Json {
+  if (textOf(body.title) === '') throw new RestRefusal(refusal(400, '请填写标题'));
+  const price = body.hour_price;
+  if (typeof price !== 'number' || !Number.isInteger(price) || price <= 0) {
+    throw new RestRefusal(refusal(400, '请填写每小时价格'));
+  }
+  return body;
+}
+
+function minutesOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 30) {
+    throw new RestRefusal(refusal(400, '预约时长无效'));
+  }
+  return value;
+}
+
+/** The price of `minutes` at `hourPrice` fen, split over `participants` when a group buy. */
+function quote(hourPrice: number, minutes: number, participants: number | null) {
+  const total = Math.round((hourPrice * minutes) / 60);
+  const perPerson = participants === null ? total : Math.ceil(total / participants);
+  return {
+    minutes,
+    hour_price: hourPrice,
+    total_amount: total,
+    ...(participants === null ? {} : { target_participants: participants }),
+    price_per_person: perPerson,
+    display_price: perPerson,
+  };
+}
+
+function quoteOf(priceOf: (ctx: RouteContext) => number, group: boolean) {
+  return withPeople((ctx) => {
+    const body = jsonObject(ctx.req);
+    const minutes = minutesOf(body.minutes);
+    if (!group) return ok(quote(priceOf(ctx), minutes, null));
+    const n = body.target_participants;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 2 || n > 10) {
+      return refusal(400, '拼单人数无效');
+    }
+    return ok(quote(priceOf(ctx), minutes, n));
+  });
+}
+
+const postPrice = (ctx: RouteContext) => {
+  const post = ctx.state.slice(PEOPLE_STATE).modelPosts.get(segment(ctx, 'id'));
+  if (!post || !post.visible) throw new RestRefusal(refusal(404, '作品不存在'));
+  return Number(post.body.hour_price);
+};
+
+const cardPrice = (ctx: RouteContext) => {
+  const card = ctx.state.slice(PEOPLE_STATE).modelCards.get(segment(ctx, 'id'));
+  if (!card || !card.visible) throw new RestRefusal(refusal(404, '模特不存在'));
+  return Number(card.body.price_per_hour ?? 0);
+};
+
+function applicationJson(application: { status: number; body: Json; submittedAt: string }) {
+  return { status: application.status, submitted_at: application.submittedAt, ...application.body };
+}
+
+function seed(state: StandinState, scenario: ScenarioName): void {
+  if (scenario !== 'default') return;
+  const people = state.slice(PEOPLE_STATE);
+  const card: Json = {
+    front_closeup: 'model/100003/front.jpg',
+    side_45: 'model/100003/side.jpg',
+    full_side: 'model/100003/full_side.jpg',
+    full_body: 'model/100003/full_body.jpg',
+    additional_photos: [],
+    height_cm: 168,
+    weight_kg: 48,
+    makeup_capability: 2,
+    price_per_hour: 29900,
+    region_code: 'CN-3101',
+    style_tags: ['清新', '日系'],
+    pooling_acceptance: 2,
+    pooling_min: 2,
+    usage_license: 3,
+    bio: '喜欢街拍',
+    is_real_photo: true,
+  };
+  people.modelCards.set(DEFAULT_MODEL_ID, { body: card, visible: true });
+  people.modelCertifications.set(DEFAULT_MODEL_ID, {
+    status: 2,
+    body: card,
+    submittedAt: people.now(),
+  });
+  SEEDED_MODEL_POSTS.forEach((id, i) => {
+    people.addModelPost(
+      DEFAULT_MODEL_ID,
+      {
+        category_id: 'mc1',
+        title: i === 0 ? '外滩日系写真' : '咖啡馆午后',
+        content: '可提供服装',
+        media: [structuredClone(mediaAnswer)],
+        region_code: 'CN-3101',
+        coordinates: '121.490317,31.241701',
+        detailed_address: '外滩',
+        hour_price: 29900 + 5000 * i,
+        tags: ['日系'],
+      },
+      id,
+    );
+  });
+  people.leaderCertifications.set(DEFAULT_LEADER_ID, {
+    status: 2,
+    body: { occupation: 'student', region_code: 'CN-3101' },
+    submittedAt: people.now(),
+  });
+}
+
+export const userHandlers = {
+  searchUser: withPeople((ctx) => {
+    const name = ctx.params.get('nickname')?.trim() ?? '';
+    const found = ctx.state.accounts
+      .all()
+      .filter((a) => name !== '' && String(a.profile.nickname).includes(name));
+    const { items, total } = pageOf(found, ctx.params, 10);
+    return ok({
+      items: items.map((a) => ({
+        ...simpleUser(a),
+        is_photographer: a.profile.is_photographer === true,
+        level: typeof a.profile.level === 'number' ? a.profile.level : null,
+      })),
+      total,
+    });
+  }),
+  getUserProfile: withPeople((ctx, account, people) => {
+    const user = userOf(ctx);
+    const p = user.profile;
+    return ok({
+      ...structuredClone(userProfileAnswer),
+      bio: p.bio ?? null,
+      gender: p.gender ?? null,
+      nickname: String(p.nickname),
+      portrait: p.portrait ?? null,
+      is_photographer: p.is_photographer === true,
+      is_model: p.is_model === true,
+      is_makeup_artist: p.is_makeup_artist === true,
+      is_group_buy_leader: p.is_group_buy_leader === true,
+      followed: people.isFollowing(account.id, user.id),
+      followers: people.followersOf(user.id).length,
+      followings: people.followingsOf(user.id).length,
+      is_blocked: ctx.state.im.isBlocked(account.id, user.id),
+      posts: [...ctx.state.slice(POST_STATE).works.values()].filter((w) => w.userId === user.id)
+        .length,
+    });
+  }),
+  getFollowings: withPeople((ctx, _account, people) => {
+    const user = userOf(ctx);
+    const list = people.followingsOf(user.id).flatMap((id) => {
+      const other = ctx.state.accounts.get(id);
+      return other ? [simpleUser(other)] : [];
+    });
+    const { items, total } = pageOf(list, ctx.params, 500);
+    return ok({ items, total });
+  }),
+  getFollowers: withPeople((ctx, _account, people) => {
+    const user = userOf(ctx);
+    const list = people.followersOf(user.id).flatMap((id) => {
+      const other = ctx.state.accounts.get(id);
+      return other ? [simpleUser(other)] : [];
+    });
+    const { items, total } = pageOf(list, ctx.params, 500);
+    return ok({ items, total });
+  }),
+  follow: withPeople((ctx, account, people) => {
+    const user = userOf(ctx);
+    if (user.id === account.id) return refusal(400, '不能关注自己');
+    const followed = jsonObject(ctx.req).followed;
+    if (typeof followed !== 'boolean') return refusal(400, 'followed-required');
+    people.follow(account.id, user.id, followed);
+    return ok(null);
+  }),
+  reportUser: withPeople((ctx, account, people) => {
+    const user = userOf(ctx);
+    const reason = textOf(jsonObject(ctx.req).reason);
+    if (reason === '') return refusal(400, '请选择举报原因');
+    people.userReports.push({ userId: user.id, reporterId: account.id, reason });
+    return ok(null);
+  }),
+  getUserReceivedReviews: withPeople((ctx) => {
+    const user = userOf(ctx);
+    const group = ctx.params.get('score_group');
+    const reviews = ctx.state
+      .slice(REVIEW_STATE)
+      .receivedBy(user.id, group === null ? null : Number(group));
+    const { items, total } = pageOf(reviews, ctx.params, 10);
+    return ok({ items: items.map((r) => receivedReviewJson(ctx.state, r)), total });
+  }),
+
+  searchModels: withPeople((ctx, _account, people) => {
+    const q = ctx.params.get('q')?.trim();
+    const region = ctx.params.get('region_code');
+    const styles = ctx.params.getAll('styles');
+    const inPrice = priceRange(ctx.params);
+    const cards = [...people.modelCards.entries()]
+      .filter(([, card]) => card.visible)
+      .map(([userId]) => modelCardJson(ctx.state, userId))
+      .filter((c) => (!q || c.nickname.includes(q)) && (!region || c.region_code === region))
+      .filter((c) => inPrice(c.price_per_hour) && hasAny(c.style_tags, styles));
+    const { items, total } = pageOf(cards, ctx.params);
+    return ok({ items, total });
+  }),
+  searchModelPosts: withPeople((ctx, account, people) => {
+    const userId = ctx.params.get('user_id');
+    const q = ctx.params.get('q')?.trim();
+    const region = ctx.params.get('region_code');
+    const styles = ctx.params.getAll('styles');
+    const inPrice = priceRange(ctx.params);
+    const posts = [...people.modelPosts.values()]
+      .filter((p) => p.visible && (!userId || p.userId === userId))
+      .filter((p) => !q || String(p.body.title).includes(q))
+      .filter((p) => !region || p.body.region_code === region)
+      .filter((p) => inPrice(p.body.hour_price) && hasAny(p.body.tags, styles))
+      .reverse();
+    const { items, total } = pageOf(posts, ctx.params);
+    return ok({ items: items.map((p) => modelPostJson(ctx.state, p, account.id)), total });
+  }),
+  getModelDetail: withPeople((ctx, _account, people) => {
+    const id = segment(ctx, 'id');
+    if (!people.modelCards.get(id)?.visible) return refusal(404, '模特不存在');
+    return ok(modelCardJson(ctx.state, id));
+  }),
+  getModelPostDetail: withPeople((ctx, account, people) => {
+    const post = people.modelPosts.get(segment(ctx, 'id'));
+    if (!post || (!post.visible && post.userId !== account.id)) return refusal(404, '作品不存在');
+    return ok(modelPostJson(ctx.state, post, account.id));
+  }),
+  getOwnedModelPosts: withPeople((ctx, account, people) => {
+    const own = [...people.modelPosts.values()].filter((p) => p.userId === account.id).reverse();
+    const { items, total } = pageOf(own, ctx.params, 200);
+    return ok({ items: items.map((p) => modelPostJson(ctx.state, p, account.id)), total });
+  }),
+  createModelPost: withPeople((ctx, account, people) => {
+    if (people.modelCertifications.get(account.id)?.status !== 2) {
+      return refusal(403, '请先完成模特认证');
+    }
+    const post = people.addModelPost(account.id, modelPostBody(jsonObject(ctx.req)));
+    return ok({ id: post.id });
+  }),
+  updateModelPost: withPeople((ctx, account, people) => {
+    const post = ownModelPost(ctx, account, people);
+    post.body = modelPostBody(jsonObject(ctx.req));
+    return ok(null);
+  }),
+  visibleModelPost: withPeople((ctx, account, people) => {
+    ownModelPost(ctx, account, people).visible = jsonObject(ctx.req).visible === true;
+    return ok(null);
+  }),
+  deleteModelPost: withPeople((ctx, account, people) => {
+    people.modelPosts.delete(ownModelPost(ctx, account, people).id);
+    return ok(null);
+  }),
+  getModelPostCategories: withPeople(() =>
+    ok([
+      {
+        id: 'mc0',
+        name: '人像',
+        children: [
+          { id: 'mc1', name: '日系', children: [] },
+          { id: 'mc2', name: '街拍', children: [] },
+        ],
+      },
+    ]),
+  ),
+  getModelPostTip: withPeople(() =>
+    ok({ title: '预约须知', content: '请在拍摄前与模特确认服装与妆容。' }),
+  ),
+  quoteModelPost: quoteOf(postPrice, false),
+  quoteModelGroupBuy: quoteOf(postPrice, true),
+  quoteModelCard: quoteOf(cardPrice, false),
+  quoteModelCardGroupBuy: quoteOf(cardPrice, true),
+
+  submitModelCertification: withPeople((ctx, account, people) => {
+    const current = people.modelCertifications.get(account.id);
+    if (current && current.status !== 3) return refusal(400, '认证已提交');
+    const body = jsonObject(ctx.req);
+    if (typeof body.front_closeup !== 'string' || typeof body.height_cm !== 'number') {
+      return refusal(400, '请完善模特卡');
+    }
+    people.apply(people.modelCertifications, account.id, body);
+    people.modelCards.set(account.id, { body, visible: false });
+    return ok(null);
+  }),
+  updateModelProfile: withPeople((ctx, account, people) => {
+    const card = people.modelCards.get(account.id);
+    if (!card) return refusal(403, '请先完成模特认证');
+    card.body = { ...card.body, ...jsonObject(ctx.req) };
+    return ok(null);
+  }),
+  visibleModelProfile: withPeople((ctx, account, people) => {
+    const card = people.modelCards.get(account.id);
+    if (!card) return refusal(403, '请先完成模特认证');
+    card.visible = jsonObject(ctx.req).visible === true;
+    return ok(null);
+  }),
+  getMyModelCertification: withPeople((_ctx, account, people) => {
+    const application = people.modelCertifications.get(account.id);
+    if (!application) return ok(null);
+    return ok({
+      ...applicationJson(application),
+      visible: people.modelCards.get(account.id)?.visible ?? false,
+    });
+  }),
+  submitLeaderCertification: withPeople((ctx, account, people) => {
+    const current = people.leaderCertifications.get(account.id);
+    if (current && current.status !== 3) return refusal(400, '认证已提交');
+    const body = jsonObject(ctx.req);
+    if (typeof body.verify_photo !== 'string') return refusal(400, '请上传认证照片');
+    people.apply(people.leaderCertifications, account.id, body);
+    return ok(null);
+  }),
+  getMyLeaderCertification: withPeople((_ctx, account, people) => {
+    const application = people.leaderCertifications.get(account.id);
+    if (!application) return ok(null);
+    return ok({
+      ...structuredClone(leaderCertificationAnswer),
+      review_reason: null,
+      reapply_available_at: null,
+      ...application.body,
+      status: application.status,
+    });
+  }),
+  getLeaderEligibility: withPeople(() => ok(structuredClone(leaderEligibilityAnswer))),
+  createCert: withPeople((ctx, account, people) => {
+    const current = people.photographerCertificates.get(account.id);
+    if (current?.status === 1) return refusal(400, '认证审核中');
+    const body = jsonObject(ctx.req);
+    if (typeof body.verify_video !== 'string') return refusal(400, '请上传认证视频');
+    people.apply(people.photographerCertificates, account.id, body);
+    return ok(null);
+  }),
+};
+
+export const userDomain = defineDomain({
+  name: 'users',
+  ops: userOps,
+  handlers: userHandlers,
+  seed,
+});

@@ -1,0 +1,203 @@
+// The stand-in's broker against real clients: passwords follow the REST tokens, access is per
+// user, the stand-in publishes, and a restart keeps the sessions.
+import net from 'node:net';
+import mqtt, { type MqttClient } from 'mqtt';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../control';
+import { startStandin, type Standin } from '../server';
+import { MqttBroker } from './broker';
+
+let standin: Standin;
+let control: StandinControl;
+const clients: MqttClient[] = [];
+
+beforeAll(async () => {
+  standin = await startStandin({ apiPort: 0 });
+  control = new StandinControl(standin.apiBase);
+});
+afterAll(async () => {
+  await standin?.close();
+});
+beforeEach(async () => {
+  await control.reset('default');
+});
+afterEach(async () => {
+  for (const c of clients.splice(0)) await c.endAsync(true).catch(() => {});
+});
+
+async function api(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(standin.apiBase + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+function signIn(who: { countryCode: string; phoneNumber: string; password: string }) {
+  return api('/api/v1/auth/sign_in_with_password', {
+    country_code: who.countryCode,
+    phone_number: who.phoneNumber,
+    password: who.password,
+  }) as Promise<{ id: string; access_token: string; refresh_token: string }>;
+}
+
+async function connect(
+  url: string,
+  username: string,
+  password: string,
+  extra: mqtt.IClientOptions = {},
+): Promise<MqttClient> {
+  const client = await mqtt.connectAsync(url, {
+    protocolVersion: 5,
+    clientId: `${username}-${Math.random().toString(16).slice(2, 8)}`,
+    username,
+    password,
+    reconnectPeriod: 0,
+    connectTimeout: 5000,
+    ...extra,
+  });
+  clients.push(client);
+  return client;
+}
+
+/** The refusal text of a connection attempt, or "connected". */
+function attempt(url: string, username: string, password: string): Promise<string> {
+  return connect(url, username, password).then(
+    () => 'connected',
+    (error: Error) => error.message,
+  );
+}
+
+function messages(client: MqttClient): string[] {
+  const seen: string[] = [];
+  client.on('message', (topic, payload) => seen.push(`${topic} ${payload.toString('utf8')}`));
+  return seen;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 200));
+
+describe('stand-in MQTT broker', () => {
+  it('reports its TCP and WebSocket addresses beside the API', () => {
+    expect(standin.addresses.api).toBe(standin.apiBase);
+    expect(standin.addresses.mqttTcp).toMatch(/^mqtt:\/\/127\.0\.0\.1:\d+$/);
+    expect(standin.addresses.mqttWs).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it('takes the user id and current access token, over TCP and WebSocket, and nothing else', async () => {
+    const { id, access_token } = await signIn(DEFAULT_CUSTOMER);
+    expect(await attempt(standin.addresses.mqttTcp!, id, access_token)).toBe('connected');
+    expect(await attempt(standin.addresses.mqttWs!, id, access_token)).toBe('connected');
+    expect(await attempt(standin.addresses.mqttTcp!, id, 'wrong')).toMatch(/Not authorized/);
+    expect(await attempt(standin.addresses.mqttTcp!, '100002', access_token)).toMatch(
+      /Not authorized/,
+    );
+  });
+
+  it('refuses the old token after a refresh, and every token after sign-out or expiry', async () => {
+    const first = await signIn(DEFAULT_CUSTOMER);
+    const renewed = (await api('/api/v1/auth/refresh_token', { token: first.refresh_token })) as {
+      access_token: string;
+    };
+    const tcp = standin.addresses.mqttTcp!;
+    expect(await attempt(tcp, first.id, first.access_token)).toMatch(/Not authorized/);
+    expect(await attempt(tcp, first.id, renewed.access_token)).toBe('connected');
+
+    await api('/api/v1/profile/sign_out', {}, renewed.access_token);
+    expect(await attempt(tcp, first.id, renewed.access_token)).toMatch(/Not authorized/);
+
+    const again = await signIn(DEFAULT_CUSTOMER);
+    await control.expireTokens('http');
+    expect(await attempt(tcp, again.id, again.access_token)).toMatch(/Not authorized/);
+  });
+
+  it("limits each user to its own topics and, read-only, the order topics and others' locations", async () => {
+    const customer = await signIn(DEFAULT_CUSTOMER);
+    const provider = await signIn(DEFAULT_PROVIDER);
+    const c = await connect(standin.addresses.mqttTcp!, customer.id, customer.access_token);
+    const seen = messages(c);
+    await c.subscribeAsync(
+      [`user/${provider.id}/order/new`, `user/${customer.id}/order/new`, 'order/77'],
+      { qos: 1 },
+    );
+    await c.subscribeAsync(`user/${provider.id}/location`, { qos: 1 });
+
+    await standin.mqtt!.publishDispatch(provider.id, { dispatch_id: 'd-other' });
+    await standin.mqtt!.publishDispatch(customer.id, { dispatch_id: 'd-own' });
+    await standin.mqtt!.publishOrderEvent('77', { type: 'arrive_arrived', note: '已到达' });
+    const p = await connect(standin.addresses.mqttTcp!, provider.id, provider.access_token);
+    await p.publishAsync(`user/${provider.id}/location`, '{"coords":"121.4,31.2"}', { qos: 1 });
+    await expect(
+      c.publishAsync(`user/${provider.id}/location`, '{"coords":"0,0"}', { qos: 1 }),
+    ).rejects.toThrow(/Not authorized/);
+    // Order events come from the stand-in only.
+    await expect(c.publishAsync('order/77', '{"type":"refresh"}', { qos: 1 })).rejects.toThrow(
+      /Not authorized/,
+    );
+    await settle();
+
+    expect(seen).toEqual([
+      `user/${customer.id}/order/new {"dispatch_id":"d-own"}`,
+      'order/77 {"type":"arrive_arrived","note":"已到达"}',
+      `user/${provider.id}/location {"coords":"121.4,31.2"}`,
+    ]);
+  });
+
+  it('publishes through the HTTP control too', async () => {
+    const customer = await signIn(DEFAULT_CUSTOMER);
+    const c = await connect(standin.addresses.mqttTcp!, customer.id, customer.access_token);
+    const seen = messages(c);
+    await c.subscribeAsync(`user/${customer.id}/order/update`, { qos: 1 });
+    await control.mqttPublish(`user/${customer.id}/order/update`, { type: 'refresh' });
+    await settle();
+    expect(seen).toEqual([`user/${customer.id}/order/update {"type":"refresh"}`]);
+  });
+
+  it('keeps a persistent session across a restart', async () => {
+    const customer = await signIn(DEFAULT_CUSTOMER);
+    const session = {
+      clientId: customer.id,
+      clean: false,
+      properties: { sessionExpiryInterval: 60 },
+    };
+    const c = await connect(
+      standin.addresses.mqttTcp!,
+      customer.id,
+      customer.access_token,
+      session,
+    );
+    await c.subscribeAsync('order/9', { qos: 1 });
+    await c.endAsync();
+    await standin.mqtt!.restart();
+    await standin.mqtt!.publishOrderEvent('9', { type: 'refresh' });
+    const again = mqtt.connect(standin.addresses.mqttTcp!, {
+      protocolVersion: 5,
+      username: customer.id,
+      password: customer.access_token,
+      reconnectPeriod: 0,
+      ...session,
+    });
+    clients.push(again);
+    const seen = messages(again);
+    const connack = await new Promise<mqtt.IConnackPacket>((r) => again.once('connect', r));
+    expect(connack.sessionPresent).toBe(true);
+    await settle();
+    expect(seen).toEqual(['order/9 {"type":"refresh"}']);
+  });
+
+  it("a fixed port that is taken fails the start with the broker's own reason", async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const busy = (blocker.address() as net.AddressInfo).port;
+    try {
+      await expect(MqttBroker.start({ tcpPort: busy, wsPort: 0 })).rejects.toThrow(
+        /mosquitto exited.*(in use|Address)/s,
+      );
+    } finally {
+      await new Promise<void>((resolve) => blocker.close(() => resolve()));
+    }
+  });
+});
