@@ -1,13 +1,33 @@
-// `npm run bench`: every benchmark, in this list. A new benchmark is a module here.
+// `npm run bench`: every benchmark, in this list; `npm run bench -- NAME` runs the one named.
+// A new benchmark is a module here.
 import { run as assetGrid } from './asset_grid.bench';
 import { run as jsonParse } from './json_parse.bench';
+import { run as imCrypto } from './im_crypto.bench';
+import { run as imStore } from './im_store.bench';
+import { run as httpRequest } from './http_request.bench';
+import { run as wasmStore } from './wasm_store.bench';
+import { run as firstRoute } from './first_route.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
   ['asset_grid', assetGrid],
+  ['im_crypto', imCrypto],
+  ['im_store', imStore],
+  ['wasm_store', wasmStore],
+  ['http_request', httpRequest],
+  ['first_route', firstRoute],
 ];
 
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((w) => !benches.some(([name]) => name === w));
+if (unknown.length > 0) {
+  console.error(
+    `unknown benchmark ${unknown.join(', ')}; known: ${benches.map(([n]) => n).join(', ')}`,
+  );
+  process.exit(2);
+}
 for (const [name, run] of benches) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
   console.log(`\n== ${name}`);
   await run();
 }

@@ -14,21 +14,51 @@ import type {
 
 type Statement = Database.Statement<unknown[], unknown>;
 
+interface Prepared {
+  statement: Statement;
+  /** A reader's column names, in order; its rows are read as arrays and named here. */
+  columns: string[] | undefined;
+}
+
+/**
+ * Row objects made here from arrays: better-sqlite3 makes each property through the engine's
+ * API, which costs more than the whole query; rows of one statement share one shape here. A
+ * name that repeats keeps its last value, as better-sqlite3's objects do.
+ */
+function rowsOf(arrays: SqlValue[][], columns: string[]): SqlRow[] {
+  const out: SqlRow[] = new Array<SqlRow>(arrays.length);
+  const n = columns.length;
+  for (let r = 0; r < arrays.length; r++) {
+    const values = arrays[r]!;
+    const row: SqlRow = {};
+    for (let i = 0; i < n; i++) row[columns[i]!] = values[i]!;
+    out[r] = row;
+  }
+  return out;
+}
+
 class NodeSqliteConnection implements VCSqliteConnection {
-  private readonly statements = new Map<string, Statement>();
+  private readonly statements = new Map<string, Prepared>();
 
   constructor(private readonly db: Database.Database) {
     db.defaultSafeIntegers(true);
   }
 
-  private prepare(sql: string): Statement {
-    let s = this.statements.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
+  private prepared(sql: string): Prepared {
+    let p = this.statements.get(sql);
+    if (!p) {
+      const statement = this.db.prepare(sql);
+      const columns = statement.reader ? statement.columns().map((c) => c.name) : undefined;
+      if (columns) statement.raw(true);
+      p = { statement, columns };
       if (this.statements.size >= 200) this.statements.clear();
-      this.statements.set(sql, s);
+      this.statements.set(sql, p);
     }
-    return s;
+    return p;
+  }
+
+  private prepare(sql: string): Statement {
+    return this.prepared(sql).statement;
   }
 
   private runOne(sql: string, params: readonly SqlValue[]): SqlRunResult {
@@ -41,12 +71,12 @@ class NodeSqliteConnection implements VCSqliteConnection {
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const s = this.prepare(sql);
-    if (!s.reader) {
-      s.run(...params);
+    const { statement, columns } = this.prepared(sql);
+    if (!columns) {
+      statement.run(...params);
       return [];
     }
-    return s.all(...params) as SqlRow[];
+    return rowsOf(statement.all(...params) as SqlValue[][], columns);
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {

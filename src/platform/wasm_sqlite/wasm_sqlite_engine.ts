@@ -13,8 +13,23 @@ import type {
   WasmSqliteResult,
 } from './wasm_sqlite_protocol';
 
+/**
+ * Settings of a database file on the "opfs-sahpool" file system. Its rollback journal is kept
+ * between transactions (its header is zeroed at commit) instead of being made and removed at
+ * every commit, each a round of file-system calls; messages are stored in many small bursts.
+ */
+export function configurePoolDatabase(db: Database): Database {
+  db.exec('PRAGMA journal_mode=PERSIST');
+  return db;
+}
+
+/** Statements kept prepared per database; more distinct texts than this start the cache over. */
+const kStatementCacheSize = 200;
+
 export class WasmSqliteEngine {
   private readonly open = new Map<number, Database>();
+  /** Each database's prepared statements by SQL text: reset after use, finalized on close. */
+  private readonly statements = new Map<Database, Map<string, PreparedStatement>>();
   private nextHandle = 1;
 
   constructor(
@@ -55,6 +70,7 @@ export class WasmSqliteEngine {
       case 'close': {
         const db = this.open.get(request.handle);
         this.open.delete(request.handle);
+        if (db) this.finalizeAll(db);
         db?.close();
         return null;
       }
@@ -65,15 +81,40 @@ export class WasmSqliteEngine {
     }
   }
 
+  private finalizeAll(db: Database): void {
+    for (const stmt of this.statements.get(db)?.values() ?? []) stmt.finalize();
+    this.statements.delete(db);
+  }
+
+  /**
+   * The statement of that text, prepared once per database and bound to the parameters; hand it
+   * back with {@link release}.
+   */
   private prepare(db: Database, sql: string, params: readonly SqlValue[]): PreparedStatement {
-    const stmt = db.prepare(sql);
+    let stmt = this.statements.get(db)?.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      if ((this.statements.get(db)?.size ?? 0) >= kStatementCacheSize) this.finalizeAll(db);
+      let cache = this.statements.get(db);
+      if (!cache) {
+        cache = new Map();
+        this.statements.set(db, cache);
+      }
+      cache.set(sql, stmt);
+    }
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
     } catch (e) {
-      stmt.finalize();
+      this.release(stmt);
       throw e;
     }
     return stmt;
+  }
+
+  /** Makes a statement ready for its next use: reset, no parameters bound. */
+  private release(stmt: PreparedStatement): void {
+    stmt.reset();
+    stmt.clearBindings();
   }
 
   private query(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
@@ -86,13 +127,24 @@ export class WasmSqliteEngine {
       while (stmt.step()) {
         const row: SqlRow = {};
         for (let i = 0; i < count; i++) {
-          let value = stmt.get(i) as SqlValue;
-          // Every INTEGER comes back as bigint, as under Node, whatever its size.
-          if (
-            capi.sqlite3_column_type(stmt, i) === capi.SQLITE_INTEGER &&
-            typeof value === 'number'
-          ) {
-            value = BigInt(value);
+          // One call for the type and one typed read: every INTEGER comes back as bigint, as
+          // under Node, whatever its size.
+          let value: SqlValue;
+          switch (capi.sqlite3_column_type(stmt, i)) {
+            case capi.SQLITE_INTEGER:
+              value = BigInt(capi.sqlite3_column_int64(stmt, i));
+              break;
+            case capi.SQLITE_FLOAT:
+              value = capi.sqlite3_column_double(stmt, i);
+              break;
+            case capi.SQLITE_TEXT:
+              value = capi.sqlite3_column_text(stmt, i) ?? '';
+              break;
+            case capi.SQLITE_NULL:
+              value = null;
+              break;
+            default:
+              value = stmt.get(i) as SqlValue;
           }
           row[names[i] ?? String(i)] = value;
         }
@@ -100,7 +152,7 @@ export class WasmSqliteEngine {
       }
       return rows;
     } finally {
-      stmt.finalize();
+      this.release(stmt);
     }
   }
 
@@ -111,7 +163,7 @@ export class WasmSqliteEngine {
         // Rows of a statement run for its effect are dropped.
       }
     } finally {
-      stmt.finalize();
+      this.release(stmt);
     }
     return {
       changes: Number(db.changes()),

@@ -2,7 +2,7 @@
 // needs no cross-origin isolation but lets only one page at a time hold the pool. A page that
 // reloads may find the pool still held for a moment by the page before, so opening retries.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { WasmSqliteEngine } from './wasm_sqlite_engine';
+import { WasmSqliteEngine, configurePoolDatabase } from './wasm_sqlite_engine';
 import type { WasmSqliteRequest, WasmSqliteResponse } from './wasm_sqlite_protocol';
 
 const kPoolDirectory = '.kadrelo-sqlite';
@@ -23,7 +23,9 @@ async function installPool(): Promise<{ engine: WasmSqliteEngine }> {
       const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs(options);
       await pool.reserveMinimumCapacity(6);
       return {
-        engine: new WasmSqliteEngine(sqlite3, (fileName) => new pool.OpfsSAHPoolDb('/' + fileName)),
+        engine: new WasmSqliteEngine(sqlite3, (fileName) =>
+          configurePoolDatabase(new pool.OpfsSAHPoolDb('/' + fileName)),
+        ),
       };
     } catch (e) {
       lastError = e;

@@ -4,22 +4,61 @@ const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export function utf8Encode(text: string): Uint8Array {
+  // Short texts (ids, numbers, keys) are mostly ASCII, and copying their codes beats a call into
+  // the built-in encoder, which costs about a microsecond under Node 20.
+  const n = text.length;
+  if (n <= 64) {
+    const out = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c > 0x7f) return encoder.encode(text);
+      out[i] = c;
+    }
+    return out;
+  }
   return encoder.encode(text);
+}
+
+/** Writes the UTF-8 of the text into `out`, which must have room for 3 bytes a code unit. */
+export function encodeUtf8Into(text: string, out: Uint8Array): { written: number } {
+  return { written: encoder.encodeInto(text, out).written };
 }
 
 /** Decodes UTF-8 and throws a TypeError on an invalid sequence instead of inventing U+FFFD. */
 export function utf8Decode(bytes: Uint8Array): string {
+  // Ids and short texts are mostly ASCII; their codes are their characters, and the call into
+  // the built-in decoder costs more than reading them.
+  const n = bytes.length;
+  if (n <= 32) {
+    let ascii = 0;
+    for (let i = 0; i < n; i++) ascii |= bytes[i]!;
+    if (ascii < 0x80) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  }
   return strictDecoder.decode(bytes);
 }
 
+// Bytes below 0x80 are the same characters in UTF-8 and in Latin-1, so ASCII (every Base64
+// payload) goes through the built-in decoder. ("latin1" in TextDecoder is windows-1252, which
+// differs at 0x80–0x9F, so it cannot take the rest.)
+const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
 /** One character per byte (codes 0–255), the form the wire uses for the Base64 payload. */
 export function latin1Decode(bytes: Uint8Array): string {
-  let out = '';
-  const step = 0x2000;
-  for (let i = 0; i < bytes.length; i += step) {
-    out += String.fromCharCode(...bytes.subarray(i, i + step));
+  const n = bytes.length;
+  let i = 0;
+  while (i < n && bytes[i]! < 0x80) i++;
+  if (i === n) return n === 0 ? '' : asciiDecoder.decode(bytes);
+  let out = i === 0 ? '' : asciiDecoder.decode(bytes.subarray(0, i));
+  const step = 0x1000;
+  for (; i < n; i += step) {
+    out += String.fromCharCode.apply(null, bytes.subarray(i, i + step) as unknown as number[]);
   }
   return out;
+}
+
+/** ASCII bytes to text; the caller knows every byte is below 0x80. */
+export function asciiDecode(bytes: Uint8Array): string {
+  return bytes.length === 0 ? '' : asciiDecoder.decode(bytes);
 }
 
 /** The reverse of {@link latin1Decode}; returns undefined when a character is above 0xFF. */
@@ -33,9 +72,11 @@ export function latin1Encode(text: string): Uint8Array | undefined {
   return out;
 }
 
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
 export function bytesToHex(bytes: Uint8Array): string {
   let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  for (let i = 0; i < bytes.length; i++) out += HEX[bytes[i]!]!;
   return out;
 }
 

@@ -120,6 +120,22 @@ describe('session key and IV', () => {
     expect(c.aesDecrypt(c.aesEncrypt('你好，世界'))).toBe('你好，世界');
   });
 
+  it.each([
+    ['one byte', 'a'],
+    ['one block', '0123456789abcdef'],
+    ['Chinese across block edges', '消息'.repeat(37)],
+    ['larger than the working buffer', '大'.repeat(3000) + 'x'.repeat(9001)],
+  ])('gives WebCrypto’s bytes for %s, and the digest of them', async (_name, text) => {
+    const c = aliceSession();
+    const expected = await webCryptoAesCbc('0c15fdbf4d09bc6c', SALT, text);
+    // Interleaved, so no call reads what another left in the working bytes.
+    expect(c.aesEncryptMD5(text)).toBe(generateMD5(expected));
+    expect(c.aesEncrypt(text)).toBe(expected);
+    expect(c.aesDecrypt(expected)).toBe(text);
+    expect(c.aesEncryptMD5(text)).toBe(generateMD5(expected));
+    expect(c.aesDecrypt(c.aesEncrypt('short'))).toBe('short');
+  });
+
   it('fails to encrypt before any session key exists', () => {
     const c = new CryptoUtils();
     c.init();

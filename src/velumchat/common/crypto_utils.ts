@@ -1,8 +1,23 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { x25519 } from '@noble/curves/ed25519.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { Base64Error, base64Decode, base64Encode } from './base64';
-import { bytesToHex, latin1Encode, utf8Decode, utf8Encode } from './bytes';
+import {
+  Base64Error,
+  base64Decode,
+  base64DecodedLength,
+  base64DecodeInto,
+  base64Encode,
+  base64EncodeInto,
+  base64EncodeToBytes,
+} from './base64';
+import {
+  asciiDecode,
+  bytesToHex,
+  encodeUtf8Into,
+  latin1Encode,
+  utf8Decode,
+  utf8Encode,
+} from './bytes';
 
 /**
  * The session's key material and the primitives built on it: an X25519 key pair made before
@@ -190,18 +205,64 @@ export class CryptoUtils {
     return this.session;
   }
 
+  /**
+   * Working bytes for one call at a time (calls are synchronous), so a message costs no
+   * allocation of its intermediate buffers: on most engines a typed array of more than 64 bytes
+   * is allocated outside the heap and costs more than encrypting it. Plaintext left in it is
+   * wiped before the call returns.
+   */
+  private work = new Uint8Array(4096);
+
+  private workOf(n: number): Uint8Array {
+    if (this.work.length < n) {
+      let size = this.work.length;
+      while (size < n) size *= 2;
+      this.work = new Uint8Array(size);
+    }
+    return this.work;
+  }
+
   /** UTF-8 of the text, AES-CBC with PKCS#7 under the session key and IV, as padded Base64. */
   aesEncrypt(text: string): string {
+    return asciiDecode(this.aesEncryptToBase64Bytes(text));
+  }
+
+  /** What {@link aesEncrypt} gives, as the ASCII bytes of the Base64 text. */
+  aesEncryptToBase64Bytes(text: string): Uint8Array {
+    let out: Uint8Array | undefined;
+    this.aesEncryptThen(text, (sealed) => (out = base64EncodeToBytes(sealed)));
+    return out!;
+  }
+
+  /**
+   * Encrypts as {@link aesEncrypt} does and hands the ciphertext bytes (before Base64) to
+   * `withSealed`; they are valid only during the call.
+   */
+  aesEncryptThen(text: string, withSealed: (sealed: Uint8Array) => void): void {
     const { key, iv } = this.requireSession();
-    return base64Encode(cbc(key, iv).encrypt(utf8Encode(text)));
+    const room = text.length * 3;
+    const work = this.workOf(align4(room) + paddedLength(room));
+    try {
+      const n = encodeUtf8Into(text, work).written;
+      const sealed = paddedLength(n);
+      const at = align4(n);
+      const out = work.subarray(at, at + sealed);
+      cbc(key, iv).encrypt(work.subarray(0, n), out);
+      withSealed(out);
+    } finally {
+      work.fill(0, 0, room);
+    }
   }
 
   /** The reverse of {@link aesEncrypt}; any fault of Base64, padding or UTF-8 is a CryptoError. */
   aesDecrypt(base64Text: string): string {
     const { key, iv } = this.requireSession();
-    let data: Uint8Array;
+    const size = base64DecodedLength(base64Text);
+    const at = align4(size);
+    const work = this.workOf(at + size);
+    const data = work.subarray(0, size);
     try {
-      data = base64Decode(base64Text);
+      base64DecodeInto(base64Text, data);
     } catch (e) {
       const why = e instanceof Base64Error ? e.message : 'invalid Base64';
       throw new CryptoError('bad_ciphertext', why, { cause: e });
@@ -209,20 +270,74 @@ export class CryptoUtils {
     if (data.length === 0 || data.length % AES_BLOCK_LENGTH !== 0) {
       throw new CryptoError('bad_ciphertext', 'ciphertext is not a whole number of AES blocks');
     }
-    let plain: Uint8Array;
+    const out = work.subarray(at, at + size);
     try {
-      plain = cbc(key, iv).decrypt(data);
-    } catch (e) {
-      throw new CryptoError('bad_ciphertext', 'ciphertext does not decrypt', { cause: e });
-    }
-    try {
-      return utf8Decode(plain);
-    } catch (e) {
-      throw new CryptoError('bad_ciphertext', 'decrypted payload is not UTF-8', { cause: e });
+      let plain: Uint8Array;
+      try {
+        plain = cbc(key, iv).decrypt(data, out);
+      } catch (e) {
+        throw new CryptoError('bad_ciphertext', 'ciphertext does not decrypt', { cause: e });
+      }
+      try {
+        return utf8Decode(plain);
+      } catch (e) {
+        throw new CryptoError('bad_ciphertext', 'decrypted payload is not UTF-8', { cause: e });
+      }
+    } finally {
+      out.fill(0);
     }
   }
 
   generateMD5(text: string): string {
     return generateMD5(text);
   }
+
+  /**
+   * `generateMD5(aesEncrypt(text))` without the texts in between: the Base64 of the ciphertext
+   * is ASCII, so its UTF-8 bytes are the Base64 bytes themselves.
+   */
+  aesEncryptMD5(text: string): string {
+    const room = text.length * 3;
+    const { written } = encodeUtf8Into(text, this.workOf(room + digestRoom(room)));
+    return this.digestOfWork(written);
+  }
+
+  /** {@link aesEncryptMD5} of the text whose UTF-8 bytes are `head` then `tail`. */
+  aesEncryptMD5Bytes(head: Uint8Array, tail: Uint8Array = EMPTY): string {
+    const n = head.length + tail.length;
+    const work = this.workOf(n + digestRoom(n));
+    work.set(head, 0);
+    work.set(tail, head.length);
+    return this.digestOfWork(n);
+  }
+
+  /** The digest of the first `n` bytes of the working buffer, which has room after them. */
+  private digestOfWork(n: number): string {
+    const { key, iv } = this.requireSession();
+    const work = this.work;
+    const sealed = paddedLength(n);
+    const at = align4(n);
+    const out = work.subarray(at, at + sealed);
+    cbc(key, iv).encrypt(work.subarray(0, n), out);
+    const b64At = align4(at + sealed);
+    const b64 = base64EncodeInto(out, work, b64At);
+    return bytesToHex(md5(work.subarray(b64At, b64At + b64)));
+  }
+}
+
+const EMPTY = new Uint8Array(0);
+
+function align4(n: number): number {
+  return (n + 3) & ~3;
+}
+
+/** The length of the PKCS#7-padded ciphertext of n bytes. */
+function paddedLength(n: number): number {
+  return n - (n % AES_BLOCK_LENGTH) + AES_BLOCK_LENGTH;
+}
+
+/** The working bytes a digest needs after its `n` plaintext bytes: ciphertext and its Base64. */
+function digestRoom(n: number): number {
+  const sealed = paddedLength(n);
+  return 8 + sealed + Math.ceil(sealed / 3) * 4;
 }

@@ -24,13 +24,22 @@ function checkColumns(table: VCTable, map: RowMap): string[] {
   return columns;
 }
 
+// The texts of inserts already made, by table and columns: a burst writes rows of one shape again
+// and again, and handing the driver the same text object lets it find its prepared statement
+// without reading the whole text each time.
+const insertTexts = new Map<string, string>();
+
 /** "INSERT OR REPLACE" of a row map whose columns are checked against the table's list. */
 export function insertStatement(table: VCTable, map: RowMap): SqlStatement {
   const columns = checkColumns(table, map);
-  return {
-    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`,
-    params: columns.map((c) => map[c] ?? null),
-  };
+  const key = table + ' ' + columns.join(',');
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    sql = `INSERT OR REPLACE INTO ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
+    if (insertTexts.size >= 100) insertTexts.clear();
+    insertTexts.set(key, sql);
+  }
+  return { sql, params: columns.map((c) => map[c] ?? null) };
 }
 
 /** "UPDATE ... SET" of a row map whose columns are checked; the condition is fixed text. */

@@ -5,6 +5,7 @@ import {
   type CryptoUtils,
 } from '../common/crypto_utils';
 import { Setting } from '../entity/vc_setting';
+import { utf8Encode } from '../common/bytes';
 
 // The setting byte is the one stored with each message, so packets and messages share its class.
 export { Setting };
@@ -317,9 +318,18 @@ export type Packet =
 
 // ---- message keys ------------------------------------------------------------------------
 
+function sendMsgKeyPrefix(p: SendPacket): string {
+  return `${p.clientSeq}${p.clientMsgNo}${p.channelID}${p.channelType}`;
+}
+
 /** The text a SEND's key covers: clientSeq, clientMsgNo, channelID, channelType, ciphertext. */
 export function sendMsgKeySource(p: SendPacket, ciphertext: string): string {
-  return `${p.clientSeq}${p.clientMsgNo}${p.channelID}${p.channelType}${ciphertext}`;
+  return sendMsgKeyPrefix(p) + ciphertext;
+}
+
+/** {@link sendMsgKey} of a ciphertext given as the ASCII bytes of its Base64 text. */
+export function sendMsgKeyOfBytes(crypto: CryptoUtils, p: SendPacket, ciphertext: Uint8Array) {
+  return crypto.aesEncryptMD5Bytes(utf8Encode(sendMsgKeyPrefix(p)), ciphertext);
 }
 
 /** The text a RECV's key covers; `payload` is the Base64 ciphertext exactly as received. */
@@ -331,7 +341,7 @@ export function recvMsgKeySource(p: RecvPacket): string {
 }
 
 function msgKeyOf(crypto: CryptoUtils, source: string): string {
-  return crypto.generateMD5(crypto.aesEncrypt(source));
+  return crypto.aesEncryptMD5(source);
 }
 
 export function sendMsgKey(crypto: CryptoUtils, p: SendPacket, ciphertext: string): string {

@@ -15,7 +15,7 @@ import {
   SendPacket,
   Setting,
   packetTypeText,
-  sendMsgKey,
+  sendMsgKeyOfBytes,
   type Packet,
 } from './packet';
 import { latin1Encode } from '../common/bytes';
@@ -185,18 +185,33 @@ function textBytes(text: string, what: string): Uint8Array {
   return bytes;
 }
 
-export function encodeSend(p: SendPacket, ctx: CodecContext): Uint8Array {
-  const content = wrapEncrypt(() => p.encodeMsgContent(ctx.crypto));
-  const msgKey = wrapEncrypt(() => sendMsgKey(ctx.crypto, p, content));
-  const w = new WriteData().writeUint8(p.setting.encode()).writeUint32(p.clientSeq);
+/** A SEND's body, with room before it for the frame header. */
+function writeSend(p: SendPacket, ctx: CodecContext): WriteData {
+  // The message key covers the ciphertext but comes before it: its 32 hex digits are filled in
+  // once the ciphertext is written. The ciphertext goes from the cipher to the frame as bytes.
+  const w = new WriteData(p.payload.length * 2 + 160, MAX_HEADER_BYTES)
+    .writeUint8(p.setting.encode())
+    .writeUint32(p.clientSeq);
   w.writeString(p.clientMsgNo);
   if (p.setting.stream === 1) w.writeString('');
   w.writeString(p.channelID).writeUint8(p.channelType);
   if (ctx.version > 2) w.writeUint32(p.expire);
-  w.writeString(msgKey);
+  const keyAt = w.skip(2 + MSG_KEY_LENGTH);
   if (p.setting.topic === 1) w.writeString(p.topic);
-  w.writeBytes(textBytes(content, 'payload'));
-  return w.toUint8List();
+  let contentAt = 0;
+  wrapEncrypt(() =>
+    ctx.crypto.aesEncryptThen(p.payload, (sealed) => (contentAt = w.writeBase64(sealed))),
+  );
+  const content = w.view().subarray(contentAt);
+  w.writeStringAt(
+    keyAt,
+    wrapEncrypt(() => sendMsgKeyOfBytes(ctx.crypto, p, content)),
+  );
+  return w;
+}
+
+export function encodeSend(p: SendPacket, ctx: CodecContext): Uint8Array {
+  return writeSend(p, ctx).view();
 }
 
 export function decodeSend(header: PacketHeader, r: ReadData, ctx: CodecContext): SendPacket {
@@ -298,13 +313,18 @@ export function decodeDisconnect(
 
 // ---- tables ------------------------------------------------------------------------------
 
-type Encoder = (p: Packet, ctx: CodecContext) => Uint8Array;
+type Encoder = (p: Packet, ctx: CodecContext) => Uint8Array | WriteData;
+
+/** A header byte and a variable length of at most four bytes. */
+const MAX_HEADER_BYTES = 1 + 4;
+/** A message key is an MD5 as 32 hex digits. */
+const MSG_KEY_LENGTH = 32;
 type Decoder = (header: PacketHeader, r: ReadData, ctx: CodecContext) => Packet;
 
 const ENCODERS: Partial<Record<PacketType, Encoder>> = {
   [PacketType.connect]: encodeConnect as Encoder,
   [PacketType.connack]: encodeConnack as Encoder,
-  [PacketType.send]: encodeSend as Encoder,
+  [PacketType.send]: writeSend as Encoder,
   [PacketType.sendack]: encodeSendAck as Encoder,
   [PacketType.recv]: encodeRecv as Encoder,
   [PacketType.recvack]: encodeRecvAck as Encoder,
@@ -380,6 +400,7 @@ export class Proto {
       );
     }
     const head = encodeHeader(packet, body.length);
+    if (body instanceof WriteData) return body.framed(head);
     const out = new Uint8Array(head.length + body.length);
     out.set(head);
     out.set(body, head.length);

@@ -1,3 +1,4 @@
+import { base64EncodeInto } from '../common/base64';
 import { latin1Decode, utf8Decode, utf8Encode } from '../common/bytes';
 
 /** Readers and writers of the wire's big-endian fields, and the codec's one error type. */
@@ -164,16 +165,31 @@ export class ReadData {
 
   /** The rest, one character per byte (the wire form of the Base64 payload). */
   readRemainingText(): string {
-    return latin1Decode(this.readRemaining());
+    const text = latin1Decode(this.bytes.subarray(this.pos));
+    this.pos = this.bytes.length;
+    return text;
   }
 }
 
 export class WriteData {
-  private buf = new Uint8Array(64);
-  private len = 0;
+  private buf: Uint8Array;
+  /** Where the written bytes start; the bytes before are room for a frame header. */
+  private readonly head: number;
+  /** The end of the written bytes in `buf`. */
+  private len: number;
+
+  /**
+   * `capacity`: the bytes expected, so a large body is not copied as it grows. `headroom`: bytes
+   * kept free before the body, so {@link framed} can put the header there without a copy.
+   */
+  constructor(capacity = 64, headroom = 0) {
+    this.buf = new Uint8Array(Math.max(16, capacity + headroom));
+    this.head = headroom;
+    this.len = headroom;
+  }
 
   get length(): number {
-    return this.len;
+    return this.len - this.head;
   }
 
   private reserve(n: number): void {
@@ -249,6 +265,50 @@ export class WriteData {
   }
 
   toUint8List(): Uint8Array {
-    return this.buf.slice(0, this.len);
+    return this.buf.slice(this.head, this.len);
+  }
+
+  /** The bytes written so far without a copy; valid until the next write. */
+  view(): Uint8Array {
+    return this.buf.subarray(this.head, this.len);
+  }
+
+  /** Skips `n` bytes, to be filled by {@link writeStringAt}; returns their offset. */
+  skip(n: number): number {
+    this.reserve(n);
+    const at = this.len - this.head;
+    this.len += n;
+    return at;
+  }
+
+  /** Fills bytes skipped for a text: its u16 length and UTF-8, which must take them exactly. */
+  writeStringAt(at: number, text: string): void {
+    const bytes = utf8Encode(text);
+    const p = this.head + at;
+    this.buf[p] = bytes.length >>> 8;
+    this.buf[p + 1] = bytes.length & 0xff;
+    this.buf.set(bytes, p + 2);
+  }
+
+  /** Appends the Base64 of the bytes (as ASCII); returns the offset where it starts. */
+  writeBase64(bytes: Uint8Array): number {
+    const n = Math.ceil(bytes.length / 3) * 4;
+    this.reserve(n);
+    const at = this.len - this.head;
+    this.len += base64EncodeInto(bytes, this.buf, this.len);
+    return at;
+  }
+
+  /** The header and the body as one frame: in the headroom when it fits, else copied. */
+  framed(header: Uint8Array): Uint8Array {
+    if (header.length <= this.head) {
+      const start = this.head - header.length;
+      this.buf.set(header, start);
+      return this.buf.subarray(start, this.len);
+    }
+    const out = new Uint8Array(header.length + this.length);
+    out.set(header);
+    out.set(this.view(), header.length);
+    return out;
   }
 }

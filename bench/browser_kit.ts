@@ -1,0 +1,71 @@
+// The browser side of the kit: builds benchmark pages with Vite (a production build, as the app
+// is built), serves them on loopback and opens them in Debian's Chromium through the end-to-end
+// tests' helpers. A page times its own cases with bench_kit's `compare` and hands back the rounds.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { serveStatic } from '../e2e/support/static_server';
+
+export interface BenchSite {
+  browser: Browser;
+  url: string;
+  /** A fresh context and page on `file` (an HTML page of bench/), loaded. */
+  open(file: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Builds the named pages of bench/ (with the build settings in `env`) and opens Chromium. */
+export async function openBenchSite(
+  pages: string[],
+  env: Record<string, string> = {},
+): Promise<BenchSite> {
+  const root = path.resolve(import.meta.dirname, '..');
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-'));
+  const saved = { ...process.env };
+  Object.assign(process.env, env, { NODE_ENV: 'production' });
+  try {
+    const input = Object.fromEntries(
+      pages.map((p) => [p.replace(/\.html$/, ''), path.join(root, 'bench', p)]),
+    );
+    await build({
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
+    });
+  } finally {
+    for (const key of Object.keys(env).concat('NODE_ENV')) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+  // The static server answers unknown paths (the browser's favicon request) with index.html.
+  await writeFile(path.join(outDir, 'index.html'), '<!doctype html>');
+  const server = await serveStatic(outDir);
+  const browser = await launchBrowser();
+  return {
+    browser,
+    url: server.url,
+    async open(file) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      // Benchmarks run under tsx, which names functions through a helper the page lacks.
+      await page.addInitScript('window.__name = (f) => f');
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${server.url}/bench/${file}`);
+      await page.waitForFunction(() => (window as { __benchReady?: boolean }).__benchReady, null, {
+        timeout: 120_000,
+      });
+      if (errors.length > 0) throw new Error('bench page failed: ' + errors.join('; '));
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+      await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
+    },
+  };
+}

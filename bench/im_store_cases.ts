@@ -1,0 +1,161 @@
+// The IM store's measures, shared by the Node benchmark (better-sqlite3) and the browser one
+// (sqlite-wasm in a worker): a history page of 50 with 10k and 100k stored, and 10k messages
+// stored in bursts. Ours goes through the engine's stores; the baseline is raw SQL on the same
+// schema and indexes, its statements prepared once. Imports nothing of Node.
+import { VCMsg } from '../src/velumchat/entity/vc_msg';
+import { stringifyJson } from '../src/velumchat/entity/vc_json';
+import type { VCStores } from '../src/velumchat/db/vc_stores';
+import type { SqlValue } from '../src/velumchat/db/vc_sqlite_driver';
+import { compare, ratioRow, type CompareOptions, type Row } from './bench_kit';
+
+export const kChannel = 'bench-group';
+export const kChannelType = 2;
+export const kBurst = 100;
+export const kBurstTotal = 10_000;
+
+/** The raw side: statements on the same database file or a twin of it. */
+export interface RawStore {
+  /** The page's rows, newest first, by the same join and index. */
+  page(channelId: string, channelType: number, limit: number): unknown[] | Promise<unknown[]>;
+  /** Inserts the rows (values in the order of {@link rawInsertSql}'s columns) in one transaction. */
+  insertAll(rows: SqlValue[][]): unknown;
+}
+
+/**
+ * The raw page query: the columns the store reads, joined as it joins them, in one flat
+ * statement on the same index.
+ */
+export function rawPageSql(stores: VCStores): string {
+  const { messageCols, extraCols } = stores.messageDB;
+  return (
+    `SELECT ${messageCols},${extraCols} FROM message LEFT JOIN message_extra ` +
+    "ON message.message_id=message_extra.message_id AND message.message_id<>'' " +
+    'WHERE message.channel_id=? AND message.channel_type=? AND message.type<>0 AND message.type<>99 ' +
+    'AND message.is_deleted=0 AND IFNULL(message_extra.is_mutual_deleted,0)=0 ' +
+    'ORDER BY message.order_seq DESC LIMIT ?'
+  );
+}
+
+/** The columns the store writes for a message, in its order. */
+function insertColumns(stores: VCStores): string[] {
+  return Object.keys(stores.messageDB.getMap(benchMsg(0)));
+}
+
+/** The raw insert of a message row: the same columns as the store writes. */
+export function rawInsertSql(stores: VCStores): string {
+  const columns = insertColumns(stores);
+  return `INSERT INTO message (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
+}
+
+let serial = 0;
+
+/** A received text message as the sync stores it: 64-bit id, sender among 20, some Chinese. */
+export function benchMsg(seq: number, channelId = kChannel): VCMsg {
+  const m = new VCMsg();
+  const n = ++serial;
+  m.channelId = channelId;
+  m.channelType = kChannelType;
+  m.fromUid = 'user' + (seq % 20);
+  m.messageSeq = BigInt(seq);
+  m.orderSeq = BigInt(seq) * 1000n;
+  m.messageId = String(1_900_000_000_000_000_000n + BigInt(n));
+  m.clientMsgNo = `bench-${n}-${seq}`;
+  m.contentType = 1;
+  m.status = 1;
+  m.timestamp = 1_700_000_000 + seq;
+  m.content = stringifyJson({ type: 1, content: `第 ${seq} 条消息 message number ${seq}` });
+  return m;
+}
+
+/** The values the store writes for the message, in the order of {@link rawInsertSql}. */
+export function rawRow(stores: VCStores, m: VCMsg): SqlValue[] {
+  return Object.values(stores.messageDB.getMap(m));
+}
+
+/** Fills the channel up to `count` messages in engine bursts of 1,000 (untimed). */
+export async function fillTo(stores: VCStores, from: number, count: number): Promise<void> {
+  const db = stores.helper.db!;
+  for (let at = from; at < count; at += 1000) {
+    const list: VCMsg[] = [];
+    for (let i = at; i < Math.min(count, at + 1000); i++) list.push(benchMsg(i + 1));
+    await stores.messageDB.insertMsgList(list);
+    await db.drain();
+  }
+}
+
+/** The engine's page: the newest 50 of the channel, with reactions, senders and quotes filled. */
+export function enginePage(stores: VCStores): Promise<VCMsg[]> {
+  return stores.messageDB.getMessages(kChannel, kChannelType, 0n, false, 0);
+}
+
+/** Stores `kBurstTotal` new messages in bursts of `kBurst`, each burst one transaction. */
+export async function engineBursts(stores: VCStores, channelId: string): Promise<void> {
+  const db = stores.helper.db!;
+  for (let at = 0; at < kBurstTotal; at += kBurst) {
+    const list: VCMsg[] = [];
+    for (let i = 0; i < kBurst; i++) list.push(benchMsg(at + i + 1, channelId));
+    await stores.messageDB.insertMsgList(list);
+  }
+  await db.drain();
+}
+
+/** The same messages raw: in one transaction, or in transactions of `burst`. */
+export async function rawBursts(
+  stores: VCStores,
+  raw: RawStore,
+  channelId: string,
+  burst = kBurstTotal,
+): Promise<void> {
+  for (let at = 0; at < kBurstTotal; at += burst) {
+    const rows: SqlValue[][] = [];
+    for (let i = at; i < at + burst; i++) rows.push(rawRow(stores, benchMsg(i + 1, channelId)));
+    await raw.insertAll(rows);
+  }
+}
+
+/** The three rows: page at 10k, page at 100k, 10k in bursts. */
+export async function storeRows(
+  stores: VCStores,
+  raw: RawStore,
+  where: string,
+  options: { page?: CompareOptions; burst?: CompareOptions } = {},
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  let stored = 0;
+  for (const count of [10_000, 100_000]) {
+    await fillTo(stores, stored, count);
+    stored = count;
+    const check = await enginePage(stores);
+    const rawCheck = await raw.page(kChannel, kChannelType, 50);
+    if (check.length !== 50 || rawCheck.length !== 50) throw new Error('page is not 50 messages');
+    const r = await compare(
+      () => enginePage(stores),
+      () => raw.page(kChannel, kChannelType, 50),
+      options.page,
+    );
+    rows.push(ratioRow(`history page of 50, ${count / 1000}k stored, ${where}`, r, 1.5));
+  }
+  // Each run stores into a channel of its own, so no run sees another's client numbers.
+  let run = 0;
+  const msgs = { kind: 'rate', label: 'msg/s', perRun: kBurstTotal } as const;
+  const burstOptions = { rounds: 7, runsPerRound: 1, ...options.burst };
+  const ours = () => engineBursts(stores, `burst-${++run}`);
+  rows.push(
+    ratioRow(
+      `store 10k in bursts of ${kBurst} vs raw in one transaction, ${where}`,
+      await compare(ours, () => rawBursts(stores, raw, `raw-${++run}`), burstOptions),
+      1.5,
+      msgs,
+    ),
+  );
+  // The part of that ratio the bursts themselves cost: raw SQL in the same transactions.
+  rows.push(
+    ratioRow(
+      `store 10k in bursts of ${kBurst} vs raw in the same bursts, ${where}`,
+      await compare(ours, () => rawBursts(stores, raw, `raw-${++run}`, kBurst), burstOptions),
+      1.5,
+      msgs,
+    ),
+  );
+  return rows;
+}
