@@ -4,13 +4,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CountryCodeRes } from '../../model/res/launch';
 import type { WechatUserInfo } from '../../model/res/me';
 import { TextController } from '../../util/text_controller';
-import {
-  agreementUrl,
-  appSignInDeps,
-  isPhoneLongEnough,
-  SignInTexts,
-  type SignInDeps,
-} from './sign_in_road';
+import { agreementUrl, appSignInDeps, checkedPhoneEntry, type SignInDeps } from './sign_in_road';
 
 export enum ContactAccountStatus {
   ready = 'ready',
@@ -75,17 +69,12 @@ export class ContactAccountLogic {
   /** "获取验证码". */
   async actionNext(): Promise<void> {
     if (this.status !== ContactAccountStatus.ready) return;
-    if (!this.agreed) {
-      this.deps.toast(SignInTexts.agreeFirst);
-      return;
-    }
-    const country = this.countryCode;
-    if (!country) return;
-    const phone = this.phoneController.text;
-    if (!isPhoneLongEnough(phone)) {
-      this.deps.toast(SignInTexts.fillPhone);
-      return;
-    }
+    const entry = checkedPhoneEntry(
+      { agreed: this.agreed, countryCode: this.countryCode, phone: this.phoneController.text },
+      (text) => this.deps.toast(text),
+    );
+    if (!entry) return;
+    const { country, phone } = entry;
     this._setStatus(ContactAccountStatus.sendingCode);
     try {
       await this.deps.handle(

@@ -10,7 +10,7 @@ import {
   agreementUrl,
   appSignInDeps,
   finishSignIn,
-  isPhoneLongEnough,
+  checkedPhoneEntry,
   kUseSmsSignInAction,
   SignInTexts,
   type SignInDeps,
@@ -128,17 +128,12 @@ export class LoginLogic {
       await this._actionPasswordLogin();
       return;
     }
-    if (!this.agreed) {
-      this.deps.toast(SignInTexts.agreeFirst);
-      return;
-    }
-    const country = this.countryCode;
-    if (!country) return;
-    const phone = this.phoneController.text;
-    if (!isPhoneLongEnough(phone)) {
-      this.deps.toast(SignInTexts.fillPhone);
-      return;
-    }
+    const entry = checkedPhoneEntry(
+      { agreed: this.agreed, countryCode: this.countryCode, phone: this.phoneController.text },
+      (text) => this.deps.toast(text),
+    );
+    if (!entry) return;
+    const { country, phone } = entry;
     this._setStatus(LoginStatus.sendingCode);
     try {
       await this.deps.handle(
@@ -157,17 +152,12 @@ export class LoginLogic {
   }
 
   async _actionPasswordLogin(): Promise<void> {
-    if (!this.agreed) {
-      this.deps.toast(SignInTexts.agreeFirst);
-      return;
-    }
-    const country = this.countryCode;
-    if (!country) return;
-    const phone = this.phoneController.text;
-    if (!isPhoneLongEnough(phone)) {
-      this.deps.toast(SignInTexts.fillPhone);
-      return;
-    }
+    const entry = checkedPhoneEntry(
+      { agreed: this.agreed, countryCode: this.countryCode, phone: this.phoneController.text },
+      (text) => this.deps.toast(text),
+    );
+    if (!entry) return;
+    const { country, phone } = entry;
     const password = this.passwordController.text;
     if (password === '') {
       this.deps.toast(SignInTexts.fillPassword);

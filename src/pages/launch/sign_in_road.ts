@@ -72,6 +72,28 @@ export function isPhoneLongEnough(phone: string): boolean {
   return [...phone].length > 5;
 }
 
+/**
+ * The first checks of the phone forms, in their order: consent, a country code, a phone long
+ * enough. The first that fails is toasted (a missing country code silently) and the answer is
+ * null; otherwise the country and the phone as typed.
+ */
+export function checkedPhoneEntry<C>(
+  form: { agreed: boolean; countryCode: C | null; phone: string },
+  toast: (text: string) => void,
+): { country: C; phone: string } | null {
+  if (!form.agreed) {
+    toast(SignInTexts.agreeFirst);
+    return null;
+  }
+  const country = form.countryCode;
+  if (!country) return null;
+  if (!isPhoneLongEnough(form.phone)) {
+    toast(SignInTexts.fillPhone);
+    return null;
+  }
+  return { country, phone: form.phone };
+}
+
 export function agreementUrl(kind: 'user-agreement' | 'privacy-policy'): string {
   return `${AppEnv.operatorWebBase}/agreements/${kind}/`;
 }
