@@ -44,10 +44,9 @@ describe('npm start', () => {
     const url = await waitForUrl(child, 120_000);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     const page = await openPhonePage(browser, url);
-    // The app opens on its first route, "/splash".
+    // The app opens on its first route, "/splash", showing the splash page.
     await page
-      .locator('.kd-route[data-route="/splash"]')
-      .getByText('/splash', { exact: true })
+      .locator('.kd-route[data-route="/splash"] [data-page="SplashPage"]')
       .waitFor({ state: 'visible' });
     expect(await page.title()).toBe('Kadrelo');
   });
