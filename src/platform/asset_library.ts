@@ -321,7 +321,7 @@ export class BrowserAssetLibrary implements AssetLibrary {
 // ---------------------------------------------------------------------------------------------
 // Tests
 
-export interface FakeAlbumSpec {
+export interface FakeAlbum {
   id: string;
   name: string;
   isAll?: boolean;
@@ -341,7 +341,7 @@ export class FakeAssetLibrary implements AssetLibrary {
   failNext: Error | null = null;
 
   constructor(
-    readonly specs: FakeAlbumSpec[] = [{ id: 'all', name: 'Recent', isAll: true, count: 0 }],
+    readonly fakeAlbums: FakeAlbum[] = [{ id: 'all', name: 'Recent', isAll: true, count: 0 }],
     readonly baseSecond = 1_767_225_600, // 2026-01-01T00:00:00Z
     /** The thumbnail address of asset i (none by default). */
     readonly thumbnailFor: (index: number) => string | null = () => null,
@@ -352,7 +352,7 @@ export class FakeAssetLibrary implements AssetLibrary {
   }
 
   async albums(): Promise<AssetAlbum[]> {
-    return this.specs.map((s) => ({
+    return this.fakeAlbums.map((s) => ({
       id: s.id,
       name: s.name,
       isAll: s.isAll ?? false,
@@ -362,7 +362,7 @@ export class FakeAssetLibrary implements AssetLibrary {
 
   async assetCount(album: AssetAlbum): Promise<number> {
     this.countCalls++;
-    return this.specs.find((s) => s.id === album.id)?.count ?? 0;
+    return this.fakeAlbums.find((s) => s.id === album.id)?.count ?? 0;
   }
 
   asset(albumId: string, index: number): LibraryAsset {
@@ -386,7 +386,7 @@ export class FakeAssetLibrary implements AssetLibrary {
       this.failNext = null;
       throw error;
     }
-    const total = this.specs.find((s) => s.id === album.id)?.count ?? 0;
+    const total = this.fakeAlbums.find((s) => s.id === album.id)?.count ?? 0;
     const out: LibraryAsset[] = [];
     for (let i = Math.max(0, start); i < Math.min(end, total); i++)
       out.push(this.asset(album.id, i));

@@ -25,23 +25,23 @@ export interface StandinDomain {
 }
 
 /** A domain whose handler table must name every entry of its catalogue (checked by the types). */
-export function defineDomain<O extends Record<string, AnyOp>>(spec: {
+export function defineDomain<O extends Record<string, AnyOp>>(definition: {
   name: string;
   ops: O;
   handlers: { readonly [K in keyof O]: RouteHandler };
   routes?: readonly Route[];
   seed?: (state: StandinState, scenario: ScenarioName) => void;
 }): StandinDomain {
-  const entries = Object.keys(spec.ops).map((key) => {
-    const handler = spec.handlers[key as keyof O];
-    if (!handler) throw new Error(`stand-in domain ${spec.name}: no handler for ${key}`);
-    return { op: spec.ops[key]!, handler };
+  const entries = Object.keys(definition.ops).map((key) => {
+    const handler = definition.handlers[key as keyof O];
+    if (!handler) throw new Error(`stand-in domain ${definition.name}: no handler for ${key}`);
+    return { op: definition.ops[key]!, handler };
   });
   return {
-    name: spec.name,
+    name: definition.name,
     entries,
-    routes: spec.routes ?? [],
-    ...(spec.seed ? { seed: spec.seed } : {}),
+    routes: definition.routes ?? [],
+    ...(definition.seed ? { seed: definition.seed } : {}),
   };
 }
 

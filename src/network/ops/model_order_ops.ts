@@ -56,12 +56,12 @@ function groupBuyOp<A extends [orderId: string, ...rest: unknown[]], T = unknown
   name: string,
   method: 'GET' | 'POST',
   tail: string,
-  spec: Parameters<typeof op<A, T>>[3] = {},
+  definition: Parameters<typeof op<A, T>>[3] = {},
 ) {
   return op<A, T>(name, method, `${kGroupBuyPath}${tail}`, {
-    ...spec,
+    ...definition,
     request: (...args: A) => {
-      const sent = spec.request?.(...args) ?? {};
+      const sent = definition.request?.(...args) ?? {};
       return { ...sent, seg: { orderId: args[0] } };
     },
   });

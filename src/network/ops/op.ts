@@ -59,7 +59,7 @@ export type AnyOp = Op<any, any>;
 
 export type OpArgs<O> = O extends Op<infer A, unknown> ? A : never;
 
-interface OpSpec<A extends unknown[], T> {
+interface OpDefinition<A extends unknown[], T> {
   transport?: OpTransport;
   check?: (...args: A) => void;
   request?: (...args: A) => OpRequest;
@@ -71,17 +71,17 @@ export function op<A extends unknown[] = [], T = unknown>(
   name: string,
   method: HttpMethod,
   path: string,
-  spec: OpSpec<A, T> = {},
+  definition: OpDefinition<A, T> = {},
 ): Op<A, T> {
   if (!/^\/api\/v[1-4]\//.test(path)) throw new Error(`${name}: path must be under /api/v1…v4`);
   return {
     name,
     method,
     path,
-    transport: spec.transport ?? 'json',
-    ...(spec.check ? { check: spec.check } : {}),
-    request: spec.request ?? (() => ({})),
-    ...(spec.read ? { read: spec.read } : {}),
+    transport: definition.transport ?? 'json',
+    ...(definition.check ? { check: definition.check } : {}),
+    request: definition.request ?? (() => ({})),
+    ...(definition.read ? { read: definition.read } : {}),
   };
 }
 

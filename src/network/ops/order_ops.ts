@@ -22,12 +22,12 @@ function orderOp<A extends [orderId: string, ...rest: unknown[]], T = unknown>(
   name: string,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   tail: string,
-  spec: Parameters<typeof op<A, T>>[3] = {},
+  definition: Parameters<typeof op<A, T>>[3] = {},
 ) {
   return op<A, T>(name, method, `/api/v1/orders/:orderId${tail}`, {
-    ...spec,
+    ...definition,
     request: (...args: A) => {
-      const sent = spec.request?.(...args) ?? {};
+      const sent = definition.request?.(...args) ?? {};
       return { ...sent, seg: { orderId: args[0], ...sent.seg } };
     },
   });

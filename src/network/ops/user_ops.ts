@@ -57,14 +57,14 @@ function idOp<A extends unknown[], T = unknown>(
   name: string,
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   path: string,
-  spec: {
+  definition: {
     build?: (...args: A) => Omit<OpRequest, 'seg'>;
     read?: ItemReader<T>;
   } = {},
 ) {
   return op<[id: string, ...A], T>(name, method, path, {
-    request: (id, ...rest) => ({ ...(spec.build?.(...rest) ?? {}), seg: { id } }),
-    ...(spec.read ? { read: spec.read } : {}),
+    request: (id, ...rest) => ({ ...(definition.build?.(...rest) ?? {}), seg: { id } }),
+    ...(definition.read ? { read: definition.read } : {}),
   });
 }
 
