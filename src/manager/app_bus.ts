@@ -63,6 +63,14 @@ export class AppBus {
   }
 }
 
+/**
+ * Emits on the app's bus when one is registered (stores made before the bus, or in tests without
+ * one, emit nothing): the stores' default way to send an event.
+ */
+export function emitOnAppBus(event: object): void {
+  if (Get.isRegistered(AppBus)) Get.find(AppBus).emit(event);
+}
+
 // The MQTT topics, told apart by whole-topic matches; group 1 is the id segment.
 /** A new dispatch offered to the user. */
 export const kPatternNewOrder = /^user\/([^/]+)\/order\/new$/;

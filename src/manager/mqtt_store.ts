@@ -18,7 +18,7 @@ import { CapacitorConnectivity, type Connectivity } from '../platform/connectivi
 import { WebSocketMqttConnector, type MqttConnector } from '../platform/mqtt_connector';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
-import { AppBus } from './app_bus';
+import { emitOnAppBus } from './app_bus';
 import { appConsole } from '../util/app_console';
 import { UserStore } from './user_store';
 
@@ -58,9 +58,7 @@ function defaultDeps(): MqttStoreDeps {
     connector: new WebSocketMqttConnector(AppEnv.mqttWsUrl),
     connectivity: new CapacitorConnectivity(),
     credentials: () => (Get.isRegistered(UserStore) ? Get.find(UserStore).getLoginRes() : null),
-    emit: (event) => {
-      if (Get.isRegistered(AppBus)) Get.find(AppBus).emit(event);
-    },
+    emit: emitOnAppBus,
     console: appConsole,
     reportError: (error) => {
       const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;

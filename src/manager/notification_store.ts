@@ -16,7 +16,7 @@ import {
 } from '../platform/local_notifications';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
-import { AppBus } from './app_bus';
+import { emitOnAppBus } from './app_bus';
 import { apiOperations } from './api_ops';
 import { appConsole, type AppConsoleLogger } from '../util/app_console';
 import { UserStore } from './user_store';
@@ -190,11 +190,7 @@ export class NotificationStore {
       api:
         deps.api ?? apiOperations(['getDispatchByIdWithoutAuth', 'updateRole', 'updatePushToken']),
       user: deps.user ?? (() => Get.find(UserStore)),
-      emit:
-        deps.emit ??
-        ((event) => {
-          if (Get.isRegistered(AppBus)) Get.find(AppBus).emit(event);
-        }),
+      emit: deps.emit ?? emitOnAppBus,
     };
   }
 

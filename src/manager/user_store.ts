@@ -46,7 +46,7 @@ import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import type { CredentialSource } from '../network/credential_source';
 import { FutureWrapper } from '../network/future_wrapper';
-import { AppBus } from './app_bus';
+import { emitOnAppBus } from './app_bus';
 import { appConsole } from '../util/app_console';
 
 export const kTokenKey = 'qv_token3';
@@ -135,9 +135,7 @@ function defaultServices(): UserStoreServices {
       'getUserPromotion',
       'checkUpgrade',
     ]),
-    emit: (event) => {
-      if (Get.isRegistered(AppBus)) Get.find(AppBus).emit(event);
-    },
+    emit: emitOnAppBus,
     deviceChannel: nativeChannel(kDeviceChannel),
     appLinks: new CapacitorAppLinks(),
     cameras: async () => {

@@ -7,7 +7,7 @@ import { MainTabShowEvent, MQTTCallbackEvent } from '../../model/dto';
 import { Audios } from '../../model/enum';
 import { isJsonObject, parseJsonLossless } from '../../model/json_kit';
 import { DispatchRes } from '../../model/res/dispatch';
-import { AppBus, kPatternNewOrder } from '../../manager/app_bus';
+import { AppBus, emitOnAppBus, kPatternNewOrder } from '../../manager/app_bus';
 import { AudioPlayerStore } from '../../manager/audio_player_store';
 import { logger } from '../../util/logger';
 import { NotificationStore } from '../../manager/notification_store';
@@ -100,7 +100,7 @@ export class MainLogic {
 
   private emit(event: object): void {
     if (this.stores.emit) this.stores.emit(event);
-    else if (Get.isRegistered(AppBus)) Get.find(AppBus).emit(event);
+    else emitOnAppBus(event);
   }
 
   /** The main page is shown for the first time. */
