@@ -38,7 +38,8 @@ declare global {
   }
 }
 
-const kStores = {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any store class, whatever its constructor takes
+const kStores: Record<string, abstract new (...args: any[]) => object> = {
   NotificationStore,
   UserStore,
   ImStore,

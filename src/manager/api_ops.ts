@@ -1,17 +1,21 @@
-// The stores reach the server through `Api`'s operations by their names. Stores take the
-// operations they use as a small interface (tests hand in fakes); this builds the app's
-// implementation of such an interface from `Api`, failing clearly when an operation is missing.
+// The stores reach the server through `Api`'s operations. A store takes the operations it uses as
+// a small interface (tests hand in fakes); this picks the app's implementation from `Api`, typed
+// by `Api` itself, so an interface that drifts from an operation's signature fails to compile.
+// Each call looks the instance up when it is made, so a store may be built before the HTTP client.
 import { Api } from '../network/api';
 
-export function apiOperations<T extends object>(names: readonly (keyof T & string)[]): T {
-  const ops: Record<string, unknown> = {};
+type ApiOperationName = {
+  [K in keyof Api]: Api[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof Api] &
+  string;
+
+export function apiOperations<K extends ApiOperationName>(names: readonly K[]): Pick<Api, K> {
+  const ops: Partial<Record<K, unknown>> = {};
   for (const name of names) {
     ops[name] = (...args: unknown[]) => {
-      const api = Api._getInstance() as unknown as Record<string, unknown>;
-      const fn = api[name];
-      if (typeof fn !== 'function') return Promise.reject(new Error(`Api.${name} is missing`));
-      return (fn as (...a: unknown[]) => Promise<unknown>).apply(api, args);
+      const api = Api._getInstance();
+      return (api[name] as (...a: unknown[]) => Promise<unknown>).apply(api, args);
     };
   }
-  return ops as T;
+  return ops as Pick<Api, K>;
 }

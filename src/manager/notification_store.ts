@@ -188,12 +188,7 @@ export class NotificationStore {
       localNotifications: deps.localNotifications ?? new CapacitorLocalNotifications(),
       crashReporter: deps.crashReporter ?? null,
       api:
-        deps.api ??
-        apiOperations<NotificationApi>([
-          'getDispatchByIdWithoutAuth',
-          'updateRole',
-          'updatePushToken',
-        ]),
+        deps.api ?? apiOperations(['getDispatchByIdWithoutAuth', 'updateRole', 'updatePushToken']),
       user: deps.user ?? (() => Get.find(UserStore)),
       emit:
         deps.emit ??

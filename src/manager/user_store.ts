@@ -111,7 +111,7 @@ export const kDeviceChannel = 'com.tolvanex.app/device';
 
 function defaultServices(): UserStoreServices {
   return {
-    api: apiOperations<UserStoreApi>([
+    api: apiOperations([
       'getProfile',
       'listPayTypes',
       'getWallet',
