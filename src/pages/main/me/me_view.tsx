@@ -19,7 +19,7 @@ import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../nav';
 import { useLogic } from '../../nav_host';
 import { MainLogic } from '../main_logic';
-import { MeLogic, kPostTabTitles, type MeLogicDeps } from './me_logic';
+import { MeLogic, actionRoleSwitch, kPostTabTitles, type MeLogicDeps } from './me_logic';
 
 function mainLogic(): MainLogic | null {
   return Nav.findLogic(MainLogic);
@@ -60,46 +60,6 @@ function meDeps(): MeLogicDeps {
       helpUrl: `${AppEnv.operatorWebBase}/help/`,
     },
   };
-}
-
-/**
- * The drawer's "切换角色": a provider is offered the customer side; a customer with provider
- * identities the provider side with them; a customer without any is sent to certification.
- */
-export async function actionRoleSwitch(
-  logic: MeLogic,
-  deps: {
-    user: { profile: MeLogicDeps['user']['profile']; isCurrentRoleServiceProvider: boolean };
-    getMyModelCertification: () => ReturnType<MeLogicDeps['api']['getMyModelCertification']>;
-    showDialog: (toServiceProvider: boolean, identities: string[]) => void;
-    showCertification: () => void;
-    toast: (text: string) => void;
-  },
-): Promise<void> {
-  const profile = deps.user.profile;
-  if (!profile) return;
-  if (deps.user.isCurrentRoleServiceProvider) {
-    deps.showDialog(false, []);
-    return;
-  }
-  let modelApproved = false;
-  try {
-    const reply = await deps.getMyModelCertification();
-    if (reply.status !== 0) throw new Error(reply.msg);
-    modelApproved = reply.data?.['status'] === 2;
-  } catch (error) {
-    logger.warning(`load model certification status failed: ${String(error)}`);
-    deps.toast('获取认证状态失败');
-    return;
-  }
-  const identities: string[] = [];
-  if (modelApproved) identities.push('模特');
-  if (profile.isPhotographer) identities.push('摄影师');
-  if (profile.isGroupBuyLeader) identities.push('团长');
-  if (profile.isMakeupArtist) identities.push('化妆师');
-  if (identities.length === 0) deps.showCertification();
-  else deps.showDialog(true, identities);
-  void logic;
 }
 
 function DrawerItem({
