@@ -13,7 +13,6 @@ import { mShowLoginDialog } from '../../../provider/widget_provider';
 import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { Get } from '../../../util/get';
-import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../nav';
