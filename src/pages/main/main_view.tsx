@@ -1,6 +1,6 @@
 // The tab shell "/main": the five tab pages (one shown), the floating bottom bar with the unread
 // badge, the three global pop-ups drawn above every route, and the back-twice exit.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
@@ -452,6 +452,13 @@ const popupCard = {
   minHeight: 96,
 } as const;
 
+/** The provider's portrait; a person icon while missing or when it fails to load. */
+function Portrait({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) return <span aria-hidden>👤</span>;
+  return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 54, height: 54 }} />;
+}
+
 const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogic }) {
   const order = logic.arrivedOrder;
   if (!order) return null;
@@ -493,11 +500,7 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogi
           color: '#F08737',
         }}
       >
-        {order.providerPortrait ? (
-          <img src={order.providerPortrait} alt="" style={{ width: 54, height: 54 }} />
-        ) : (
-          '👤'
-        )}
+        <Portrait url={order.providerPortrait} />
       </span>
       <span
         style={{
