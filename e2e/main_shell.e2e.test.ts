@@ -49,9 +49,24 @@ describe('the tab shell in Chromium', () => {
     await page.screenshot({ path: path.join(shots, 'main_me_guest.png') });
     await main.getByRole('button', { name: '订单' }).click();
     await page.getByText('您还未登录,前往登录?').waitFor({ state: 'visible' });
+    await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ path: path.join(shots, 'main_me_login_dialog.png') });
-    // Other tabs show their own empty state, not the route placeholder.
     await page.getByRole('button', { name: '我再看看' }).click();
+    await page.getByText('您还未登录,前往登录?').waitFor({ state: 'hidden' });
+    // Signed out, the drawer holds only the privacy policy and the version, and hides the bar.
+    await main.getByRole('button', { name: '菜单' }).click();
+    const drawer = page.getByTestId('me-drawer');
+    await drawer.waitFor({ state: 'visible' });
+    expect(await drawer.locator('button').allTextContents()).toEqual([
+      expect.stringContaining('用户隐私政策'),
+      expect.stringContaining('版本号'),
+    ]);
+    expect(await main.getByTestId('main-bottom-bar').count()).toBe(0);
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: path.join(shots, 'main_me_drawer.png') });
+    await page.mouse.click(360, 400);
+    await main.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
+    // Other tabs show their own empty state, not the route placeholder.
     await main.getByTestId('tab-2').click();
     await main.locator('[data-page="MessagePage"]').waitFor({ state: 'visible' });
     expect(await page.getByText('该页面尚未开放').count()).toBe(0);

@@ -455,7 +455,14 @@ const popupCard = {
 /** The provider's portrait; a person icon while missing or when it fails to load. */
 function Portrait({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
-  if (!url || failed) return <span aria-hidden>👤</span>;
+  if (!url || failed) {
+    return (
+      <svg aria-hidden width={28} height={28} viewBox="0 0 24 24">
+        <circle cx="12" cy="8.5" r="4" fill="#F08737" />
+        <path d="M4.5 20.5c.8-4 3.9-6 7.5-6s6.7 2 7.5 6z" fill="#F08737" />
+      </svg>
+    );
+  }
   return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 54, height: 54 }} />;
 }
 
