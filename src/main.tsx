@@ -75,7 +75,11 @@ function installSessionHook(): void {
     .on(MQTTCallbackEvent)
     .listen((e) => mqttMessages.push({ topic: e.topic, payload: e.payload }));
   window.__kadreloSession = {
-    login: (json) => UserStore.to.login(LoginRes.fromJson(json)),
+    // As the sign-in screens do: the session, then the profile, before returning to "/main".
+    login: async (json) => {
+      await UserStore.to.login(LoginRes.fromJson(json));
+      await UserStore.to.getProfile();
+    },
     logout: () => UserStore.to.logout({ redirectToMain: false }),
     credentialsId: () => UserStore.to.getLoginRes()?.id ?? null,
     mqttStatus: () => MqttStore.to.status,
