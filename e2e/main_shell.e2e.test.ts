@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { dispatchAnswer, fastShootOrderAnswer } from '../src/model/fixtures';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
@@ -146,6 +146,39 @@ describe('the tab shell in Chromium', () => {
     await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ path: path.join(shots, 'main_arrived_popup.png') });
     await popup.waitFor({ state: 'detached', timeout: 8000 });
+    await page.context().close();
+  }, 60_000);
+
+  it('a provider lands on the take-order tab and "切换角色" leads through the dialog to tab 0', async () => {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await control.clearRequests();
+    await openMain(page);
+    const main = topLayer(page, '/main');
+    await main.locator('[data-page="TakeOrderPage"]').waitFor({ state: 'visible' });
+    const bar = () =>
+      main
+        .getByTestId('main-bottom-bar')
+        .locator('button')
+        .evaluateAll((b) => b.map((x) => x.getAttribute('data-testid')));
+    expect(await bar()).toEqual(['tab-4', 'tab-1', 'tab-2', 'tab-3']);
+    await main.getByTestId('tab-3').click();
+    await main.getByRole('button', { name: '菜单' }).click();
+    await page
+      .getByTestId('me-drawer')
+      .getByRole('button', { name: /切换角色/ })
+      .click();
+    await page.getByText('切换至用户').waitFor({ state: 'visible' });
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: path.join(shots, 'main_role_switch_dialog.png') });
+    await page.getByRole('button', { name: '确认' }).click();
+    await main.locator('[data-page="HomePage"]').waitFor({ state: 'visible' });
+    expect(await bar()).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
+    const switched = await control.requests({ path: '/api/v1/profile/update_actived_role' });
+    expect(switched.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ actived_role: 1 }]);
     await page.context().close();
   }, 60_000);
 
