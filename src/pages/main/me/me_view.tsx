@@ -113,7 +113,9 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
           identities,
           onSwitch: () => void logic.switchRole(),
         }),
-      showCertification: () => void Nav.toNamed('/identitySelect'),
+      // The role-selection sheet comes with the onboarding screens; until then the
+      // photographer certification is where a customer without identities starts.
+      showCertification: () => void Nav.toNamed('/photographerCert'),
       toast: showToast,
     });
   };
@@ -121,7 +123,7 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
     <div data-testid="me-drawer" style={{ width: 280, height: '100%', background: '#fff' }}>
       <div style={{ height: 64 }} />
       {signedIn && <DrawerItem title="账号与安全" onTap={() => go('/accountSettings')} />}
-      {signedIn && <DrawerItem title="角色认证" onTap={() => go('/identitySelect')} />}
+      {signedIn && <DrawerItem title="角色认证" onTap={() => go('/photographerCert')} />}
       {signedIn && <DrawerItem title="切换角色" onTap={roleSwitch} />}
       {signedIn && <DrawerItem title="消息设置" onTap={() => go('/messageSettings')} />}
       <DrawerItem
