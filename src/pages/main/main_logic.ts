@@ -13,7 +13,6 @@ import {
   DispatchResEvent,
   MainTabShowEvent,
   MQTTCallbackEvent,
-  OrderLifeEvent,
   OrderTakenEvent,
   ProviderExhaustedEvent,
   RoleCertificationReviewedEvent,
@@ -21,6 +20,7 @@ import {
   UserSwitchRoleEvent,
 } from '../../model/dto';
 import { ActiveRole, Audios } from '../../model/enum';
+import { OrderLifeEvent } from '../../model/order_life_event';
 import { isJsonObject, parseJsonLossless, type Json } from '../../model/json_kit';
 import { QvLocation, mRealText, type DeviceFix } from '../../model/location';
 import { DispatchRes } from '../../model/res/dispatch';
