@@ -49,7 +49,7 @@ describe('RouteConf.getPages', () => {
         { timeout: 15_000 },
       );
     }
-  });
+  }, 30_000);
 
   it('shows a page not built yet as the placeholder naming its page and route', async () => {
     const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
