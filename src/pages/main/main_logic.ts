@@ -35,6 +35,7 @@ import { AuthLifecycleMixin } from '../../provider/mixin/auth_lifecycle';
 import { kLocationOptions, type LocationClient } from '../../platform/location_client';
 import { mIsAllowedUrl, mIsAllowedWebPageUrl } from '../../util/url_launcher';
 import { logger } from '../../util/logger';
+import { kMainShell } from './main_shell';
 
 /** The tabs: 0 home map, 1 discover, 2 messages, 3 me, 4 take-order. */
 export const kTakeOrderTab = 4;
@@ -305,6 +306,7 @@ export class MainLogic {
   // Life cycle
 
   onInit(): void {
+    kMainShell.current = this;
     this.refreshTabs();
     const bus = this.deps.bus;
     this.subs.push(bus.on(MQTTCallbackEvent).listen((e) => this._onMqtt(e)));
@@ -331,6 +333,7 @@ export class MainLogic {
 
   onClose(): void {
     this.closed = true;
+    if (kMainShell.current === this) kMainShell.current = null;
     this._closeProviderApprovalDialog();
     this.stopLocation();
     if (this.tick) clearInterval(this.tick);
