@@ -17,6 +17,8 @@ describe('navigation in Chromium', () => {
   beforeEach(async () => {
     await page?.context().close();
     page = await openPhonePage(browser, inject('appUrl'));
+    // Location granted, so the tab shell's start-up permission prompt covers no route.
+    await page.context().grantPermissions(['geolocation']);
     await waitForApp(page);
   });
 
@@ -70,7 +72,9 @@ describe('navigation in Chromium', () => {
     expect(await stackNames(page)).toEqual(['/main', '/order', '/post']);
     await topLayer(page, '/post').getByText('PostPage', { exact: true }).waitFor();
     // The covered pages stay in the document, out of sight.
-    expect(await page.locator('.kd-route[data-route="/main"] [data-page]').count()).toBe(1);
+    expect(await page.locator('.kd-route[data-route="/main"] [data-page="MainPage"]').count()).toBe(
+      1,
+    );
     expect(await topLayer(page, '/main').isVisible()).toBe(false);
     expect(await topLayer(page, '/order').isVisible()).toBe(false);
 
@@ -192,7 +196,7 @@ describe('navigation in Chromium', () => {
     expect(reports.filter((m) => m === failed)).toHaveLength(1);
     await layer.getByRole('button', { name: '返回' }).click();
     expect(await stackNames(page)).toEqual(['/splash', '/main']);
-    await topLayer(page, '/main').getByText('MainPage', { exact: true }).waitFor();
+    await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor();
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/order'));
     await topLayer(page, '/order').getByText('OrderPage', { exact: true }).waitFor();
   });

@@ -20,7 +20,7 @@ import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
-import { MainLogic } from './pages/main/main_logic';
+import { kMainShell } from './pages/main/main_shell';
 import { WidgetProvider } from './provider/widget_provider';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
@@ -131,7 +131,7 @@ export function _redirectToMainPage(): void {
   Nav.until('/main');
   // The shell shows the home tab of the role the user now has.
   try {
-    const main = Nav.findLogic(MainLogic);
+    const main = kMainShell.current;
     if (!main) throw new Error('MainLogic is not registered');
     main.refreshTabs();
   } catch (error) {
@@ -145,12 +145,12 @@ export function _redirectToMainPage(): void {
  */
 export function _notificationShell(): NotificationShell {
   const main = () => {
-    const logic = Nav.findLogic(MainLogic);
+    const logic = kMainShell.current;
     if (!logic) throw new Error('MainLogic is not registered');
     return logic;
   };
   return {
-    isMainReady: () => Nav.findLogic(MainLogic) !== null,
+    isMainReady: () => kMainShell.current !== null,
     refreshTabs: () => main().refreshTabs(),
     onPageChanged: (tab) => main().onPageChanged(tab),
     showOrderBottomSheet: (dispatch) => main().showOrderBottomSheet(dispatch),

@@ -11,7 +11,9 @@ import { NotificationStore } from './manager/notification_store';
 import { UserStore } from './manager/user_store';
 import { ImStore } from './manager/im_store';
 import { AppBus } from './manager/app_bus';
-import { MqttStore } from './manager/mqtt_store';
+import { MqttStore, SubModel } from './manager/mqtt_store';
+import type { DeviceFix } from './model/location';
+import { FakeLocationClient, kLocationClientFactory } from './platform/location_client';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { MQTTCallbackEvent } from './model/dto';
@@ -34,6 +36,10 @@ declare global {
       tapNotification(payload: string): void;
       /** An app link opened into the app. */
       openLink(url: string): void;
+      /** Subscribes the session's MQTT client to a topic (as screens following an order do). */
+      subscribe(topic: string): void;
+      /** A device fix from the scripted location client that test builds use. */
+      locationFix(fix: DeviceFix): void;
     };
   }
 }
@@ -62,18 +68,26 @@ function recordStartup(): void {
 }
 
 function installSessionHook(): void {
+  const location = new FakeLocationClient();
+  kLocationClientFactory.create = () => location;
   const mqttMessages: { topic: string; payload: string }[] = [];
   AppBus.to
     .on(MQTTCallbackEvent)
     .listen((e) => mqttMessages.push({ topic: e.topic, payload: e.payload }));
   window.__kadreloSession = {
-    login: (json) => UserStore.to.login(LoginRes.fromJson(json)),
+    // As the sign-in screens do: the session, then the profile, before returning to "/main".
+    login: async (json) => {
+      await UserStore.to.login(LoginRes.fromJson(json));
+      await UserStore.to.getProfile();
+    },
     logout: () => UserStore.to.logout({ redirectToMain: false }),
     credentialsId: () => UserStore.to.getLoginRes()?.id ?? null,
     mqttStatus: () => MqttStore.to.status,
     mqttMessages,
     tapNotification: (payload) => NotificationStore.to._onNotificationTap(payload),
     openLink: (url) => UserStore.to._handleDeepLink(url),
+    subscribe: (topic) => MqttStore.to.subscribeTopic([new SubModel(topic, 1)]),
+    locationFix: (fix) => location.send(fix),
   };
 }
 

@@ -39,6 +39,11 @@ export class Reply<T = unknown> {
   }
 }
 
+export interface PageReadOptions {
+  /** Items to leave out of the page instead of failing it. */
+  skip?: (item: JsonObject, index: number) => boolean;
+}
+
 export class PageRes<T> {
   constructor(
     public readonly items: T[],
@@ -46,8 +51,15 @@ export class PageRes<T> {
     public readonly total: number,
   ) {}
 
-  /** Reads one page; every element of "items" goes through `itemReader` as an object. */
-  static fromJson<T>(json: unknown, itemReader: (item: JsonObject) => T): PageRes<T> {
+  /**
+   * Reads one page; every element of "items" goes through `itemReader` as an object, except
+   * those `skip` answers true for (the caller reports them).
+   */
+  static fromJson<T>(
+    json: unknown,
+    itemReader: (item: JsonObject) => T,
+    { skip }: PageReadOptions = {},
+  ): PageRes<T> {
     if (!isJsonObject(json)) throw new TypeError('page is not a JSON object');
     const items = json['items'];
     if (!Array.isArray(items)) throw new TypeError('"items" must be a list');
@@ -55,18 +67,21 @@ export class PageRes<T> {
     if (typeof total !== 'number' || !Number.isInteger(total)) {
       throw new TypeError('"total" must be an integer');
     }
-    return new PageRes<T>(
-      items.map((item, i) => {
-        if (!isJsonObject(item)) throw new TypeError(`"items"[${i}] must be an object`);
-        return itemReader(item);
-      }),
-      total,
-    );
+    const read: T[] = [];
+    items.forEach((item, i) => {
+      if (!isJsonObject(item)) throw new TypeError(`"items"[${i}] must be an object`);
+      if (skip?.(item, i)) return;
+      read.push(itemReader(item));
+    });
+    return new PageRes<T>(read, total);
   }
 
   /** A reader of a page of `itemReader`'s records, for `Reply.fromJson`. */
-  static reader<T>(itemReader: (item: JsonObject) => T): ItemReader<PageRes<T>> {
-    return (data) => PageRes.fromJson(data, itemReader);
+  static reader<T>(
+    itemReader: (item: JsonObject) => T,
+    options: PageReadOptions = {},
+  ): ItemReader<PageRes<T>> {
+    return (data) => PageRes.fromJson(data, itemReader, options);
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { PendingPage } from './common/pending_page';
 import { Navigator } from './nav';
@@ -6,6 +6,9 @@ import { RouteObserver } from './route_observer';
 import { NavHost } from './nav_host';
 import { kInitialRoute, RouteConf } from './routes';
 import { kExpectedRoutes } from '../test/expected_routes';
+import { AppBus } from '../manager/app_bus';
+import { UserStore } from '../manager/user_store';
+import { Get } from '../util/get';
 
 // No stores are set up here: the splash is held, as in the browser tests.
 beforeEach(() => {
@@ -16,6 +19,13 @@ afterEach(() => {
   cleanup();
   delete (window as { __kadreloHoldSplash?: boolean }).__kadreloHoldSplash;
 });
+
+// The tab shell and its tabs read the session store and the bus, as in the app.
+beforeAll(() => {
+  Get.put(new AppBus());
+  Get.put(new UserStore());
+});
+afterAll(() => Get.reset());
 
 describe('RouteConf.getPages', () => {
   it('holds the 56 routes in order, built once', () => {

@@ -17,6 +17,7 @@ import { ThemePhotographerRes } from '../../model/res/theme_photographer';
 import type { QueryParams } from '../query_serializer';
 import { listReader, PageRes, type ItemReader, type JsonObject } from '../reply';
 import { objectData, op, recordData, whenSet, type OpRequest } from './op';
+import { logger } from '../../util/logger';
 
 /** The named post type of the like, favourite and comment rows: 3 model post, 4 make-up post. */
 export interface PostTypeOption {
@@ -30,6 +31,19 @@ function postTypeQuery(options: PostTypeOption = {}): Pick<OpRequest, 'query'> {
 }
 
 const postPage = PageRes.reader(PostListRes.fromJson);
+
+/**
+ * The user's own, favourite and liked works: a work without an "id" can't be opened or liked,
+ * so it is left out (and logged) rather than failing the whole list of the Me page.
+ */
+const ownPostPage = PageRes.reader(PostListRes.fromJson, {
+  skip: (item, i) => {
+    const id = item['id'];
+    if (id !== undefined && id !== null && id !== '') return false;
+    logger.warning(`work at "items"[${i}] has no id and was skipped`);
+    return true;
+  },
+});
 
 function queryOp<T>(name: string, path: string, read: ItemReader<T>) {
   return op<[query: QueryParams], T>(name, 'GET', path, { request: (query) => ({ query }), read });
@@ -65,7 +79,7 @@ export const postOps = {
     'pagePost',
     'GET',
     '/api/v1/posts/:source',
-    { request: (source, query) => ({ seg: { source }, query }), read: postPage },
+    { request: (source, query) => ({ seg: { source }, query }), read: ownPostPage },
   ),
   getPost: onPost<[], PostRes>(
     'getPost',

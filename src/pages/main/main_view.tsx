@@ -1,10 +1,723 @@
-// Main tab shell. Its controller is registered while the page exists (the notification routing
-// waits for it); until the screen is built the route shows the shared pending page.
-import { useLogic } from '../nav_host';
-import { PendingPage } from '../common/pending_page';
-import { MainLogic } from './main_logic';
+// The tab shell "/main": the five tab pages (one shown), the floating bottom bar with the unread
+// badge, the three global pop-ups drawn above every route, and the back-twice exit.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
+import { observer } from 'mobx-react-lite';
+import { Popup } from 'antd-mobile';
+import { AppBus } from '../../manager/app_bus';
+import { AudioPlayerStore } from '../../manager/audio_player_store';
+import { ImStore } from '../../manager/im_store';
+import { MqttStore } from '../../manager/mqtt_store';
+import { NotificationStore } from '../../manager/notification_store';
+import { PermissionStore } from '../../manager/permission_store';
+import { UserStore } from '../../manager/user_store';
+import { PermissionAction } from '../../model/enum';
+import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
+import { Api } from '../../network/api';
+import { AppExit } from '../../platform/app_exit';
+import { kLocationClientFactory } from '../../platform/location_client';
+import { DialogStack, mShowDialogRoute } from '../../provider/dialog_route';
+import { mShowProviderApprovalDialog } from '../../widget/role_switch_dialog';
+import { SvgAsset } from '../../widget/common/svg_asset';
+import { showToast } from '../../util/toast_util';
+import { UrlLauncher } from '../../util/url_launcher';
+import { Get } from '../../util/get';
+import { logger } from '../../util/logger';
+import { CommonWebPage } from '../common/common_web_page';
+import { Nav, type NavOverlay } from '../nav';
+import { useLogic, useRoute, useRouteAware } from '../nav_host';
+import { DiscoverPage } from './discover/discover_view';
+import { HomePage } from './home/home_view';
+import { MePage } from './me/me_view';
+import { MessagePage } from './message_view';
+import { TakeOrderPage } from '../photographer/main/take_order/take_order_view';
+import {
+  MainLogic,
+  kMessageTab,
+  type MainLogicDeps,
+  type TabData,
+  type UpgradeDialogActions,
+} from './main_logic';
 
-export function MainPage() {
-  useLogic(() => new MainLogic());
-  return <PendingPage name="MainPage" />;
+/** The second back press within this many ms leaves the app. */
+export const kExitWindowMs = 2000;
+
+function find<T>(type: abstract new (...args: never[]) => T): T | null {
+  return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
 }
+
+function mainDeps(): MainLogicDeps {
+  const user = Get.find(UserStore);
+  const im = find(ImStore) as unknown as Partial<MainLogicDeps['im']> | null;
+  return {
+    user: user as unknown as MainLogicDeps['user'],
+    mqtt: find(MqttStore) ?? {
+      isMqttConnected: false,
+      publishMessage: () => {},
+      reconnectForForeground: () => {},
+      pauseReconnectForBackground: () => {},
+      publishForeground: () => {},
+    },
+    bus: Get.find(AppBus),
+    api: {
+      reGeo: (q) => Api._getInstance().reGeo(q),
+      updateRole: (b) => Api._getInstance().updateRole(b),
+      handlePushOrder: (id, accepted, options) =>
+        Api._getInstance().handlePushOrder(id, accepted, options),
+    },
+    im: {
+      reconnectForForeground: (r) => im?.reconnectForForeground?.(r),
+      disconnectForBackground: (r) => im?.disconnectForBackground?.(r),
+      clearModelGroupBuyChat: (id) => im?.clearModelGroupBuyChat?.(id),
+    },
+    location: () => kLocationClientFactory.create(),
+    ui: {
+      toast: (t) => showToast(t),
+      toNamed: (route, args) => Nav.toNamed(route, args),
+      back: () => void Nav.back(),
+      openDispatchSheet: (logic) => showDispatchSheet(logic),
+      showNotice: (data) => showNoticeSheet(data),
+      openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
+      openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
+      showUpgradeDialog: (info, actions) => showUpgradeDialog(info, actions),
+      showApprovalDialog: (identities, onConfirm) => {
+        const route = mShowProviderApprovalDialog({ identities, onConfirm });
+        return { closed: route.closed.then(() => {}), close: () => route.close() };
+      },
+      isOtherDialogOpen: () => DialogStack.size > 0,
+      play: (audio) => find(AudioPlayerStore)?.play(audio),
+      sendNotification: (payload) => find(NotificationStore)?.send(payload),
+      hasLocationPermission: async () => {
+        const store = find(PermissionStore);
+        return store ? (await store.status('location')) === 'granted' : false;
+      },
+      requestLocationPermission: async ({ isUserInitiated }) => {
+        const store = find(PermissionStore);
+        if (!store) return false;
+        return store.checkPromptBeforeRequest(PermissionAction.location, ['location'], {
+          isUserInitiated,
+        });
+      },
+      routeNotification: async () => {
+        await find(NotificationStore)?.handleIfHasNotificationData({ tag: 'main onResume' });
+      },
+      refreshNewDispatches: () => {},
+      fetchOngoingOrders: () => {},
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sheets and dialogs the controller opens
+
+const DispatchSheet = observer(function DispatchSheet({ logic }: { logic: MainLogic }) {
+  return (
+    <div data-testid="dispatch-sheet" style={{ padding: '16px 16px 28px' }}>
+      <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 12 }}>新的派单</div>
+      {logic.pendingDispatches.map((d) => (
+        <div
+          key={d.id}
+          data-testid="dispatch-row"
+          style={{ padding: '12px 0', borderTop: '1px solid #F0F0F4' }}
+        >
+          <div style={{ fontSize: 14, fontWeight: 500 }}>订单 {d.orderId}</div>
+          <div style={{ fontSize: 12, color: '#9A9AA5', margin: '4px 0 10px' }}>
+            {d.detailedAddress || ' '}
+          </div>
+          <div style={{ display: 'flex', gap: 12 }}>
+            <button
+              type="button"
+              className="kd-button-outline"
+              style={sheetButton('#fff', '#333')}
+              onClick={() => void logic.handlePushOrder(d.id, false)}
+            >
+              拒绝
+            </button>
+            <button
+              type="button"
+              style={sheetButton('#F08737', '#fff')}
+              onClick={() => void logic.handlePushOrder(d.id, true)}
+            >
+              接单
+            </button>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function sheetButton(background: string, color: string) {
+  return {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    border: background === '#fff' ? '1px solid #DDD' : 'none',
+    background,
+    color,
+    fontSize: 15,
+  } as const;
+}
+
+function showDispatchSheet(logic: MainLogic): Promise<void> {
+  const route = mShowDialogRoute<void>(
+    ({ visible, onMaskClick, afterClose }) => (
+      <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
+        <DispatchSheet logic={logic} />
+      </Popup>
+    ),
+    { name: 'dispatchSheet' },
+  );
+  return route.closed.then(() => {});
+}
+
+function showNoticeSheet(data: NoticeData): Promise<boolean> {
+  const route = mShowDialogRoute<boolean>(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        visible={visible}
+        afterClose={afterClose}
+        bodyStyle={{ background: 'transparent', height: '100%' }}
+      >
+        <div
+          data-testid="notice-sheet"
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            padding: '0 32px',
+          }}
+        >
+          <img
+            src={/^https?:/i.test(data.image) ? data.image : ''}
+            alt=""
+            onClick={() => close(true)}
+            style={{
+              width: '100%',
+              aspectRatio: `${data.ratioWidth || 1} / ${data.ratioHeight || 1}`,
+              objectFit: 'cover',
+              borderRadius: 12,
+            }}
+          />
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => close(false)}
+            style={{
+              marginTop: 32,
+              width: 40,
+              height: 40,
+              borderRadius: 20,
+              border: 'none',
+              background: '#fff',
+              fontSize: 18,
+            }}
+          >
+            ✕
+          </button>
+        </div>
+      </Popup>
+    ),
+    { name: 'noticeSheet' },
+  );
+  return route.closed.then((r) => r === true);
+}
+
+function showUpgradeDialog(info: CheckUpgradeRes, actions: UpgradeDialogActions): Promise<void> {
+  const forced = actions.forced;
+  const route = mShowDialogRoute<void>(
+    ({ visible, close, onMaskClick }) =>
+      visible ? (
+        <div
+          onClick={onMaskClick}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1000,
+            background: 'rgba(0,0,0,0.45)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            data-testid="upgrade-dialog"
+            onClick={(e) => e.stopPropagation()}
+            style={{ width: 311, background: '#fff', borderRadius: 20, padding: 20 }}
+          >
+            <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+              <div style={{ flex: 1 }}>
+                <div style={{ fontSize: 22, fontWeight: 600 }}>发现新版本</div>
+                <div style={{ color: '#DC6033', fontSize: 13, marginTop: 4 }}>
+                  {actions.versionText}
+                </div>
+              </div>
+              {!forced && (
+                <button
+                  type="button"
+                  aria-label="关闭"
+                  onClick={() => {
+                    actions.later();
+                    close();
+                  }}
+                  style={{
+                    border: 'none',
+                    background: '#F3F3F6',
+                    borderRadius: 14,
+                    width: 28,
+                    height: 28,
+                  }}
+                >
+                  ✕
+                </button>
+              )}
+            </div>
+            <div
+              style={{
+                background: '#F6F6F8',
+                borderRadius: 12,
+                padding: 12,
+                margin: '16px 0',
+                maxHeight: '28vh',
+                overflowY: 'auto',
+                fontSize: 13,
+                whiteSpace: 'pre-wrap',
+              }}
+            >
+              {actions.notes}
+            </div>
+            <div style={{ display: 'flex', gap: 12 }}>
+              {!forced && (
+                <button
+                  type="button"
+                  style={sheetButton('#fff', '#333')}
+                  onClick={() => {
+                    actions.later();
+                    close();
+                  }}
+                >
+                  稍后再说
+                </button>
+              )}
+              <button
+                type="button"
+                style={sheetButton('#F08737', '#fff')}
+                onClick={() =>
+                  void actions.upgrade().then((shouldClose) => {
+                    if (shouldClose) close();
+                  })
+                }
+              >
+                {forced ? '立即升级' : '前往升级'}
+              </button>
+            </div>
+          </div>
+        </div>
+      ) : (
+        <></>
+      ),
+    {
+      name: 'upgradeDialog',
+      barrierDismissible: !forced,
+      backDismissible: !forced,
+      animated: false,
+    },
+  );
+  void info;
+  return route.closed.then(() => {});
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page
+
+const kPages: Record<number, () => ReactElement> = {
+  0: () => <HomePage />,
+  1: () => <DiscoverPage />,
+  2: () => <MessagePage />,
+  3: () => <MePage />,
+  4: () => <TakeOrderPage />,
+};
+
+/** "99+" from 100 on. */
+export function mBadgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+const BarItem = observer(function BarItem({
+  tab,
+  logic,
+  unread,
+}: {
+  tab: TabData;
+  logic: MainLogic;
+  unread: number;
+}) {
+  const selected = logic.currentTab === tab.index;
+  return (
+    <button
+      type="button"
+      data-testid={`tab-${tab.index}`}
+      aria-label={tab.label}
+      aria-selected={selected}
+      onClick={() => logic.onPageChanged(tab.index)}
+      style={{
+        flex: 1,
+        height: '100%',
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: 8,
+        position: 'relative',
+      }}
+    >
+      <span style={{ position: 'relative', width: 24, height: 24 }}>
+        <SvgAsset path={`${tab.icon}${selected ? '_active' : ''}.svg`} width={24} height={24} />
+        {tab.index === kMessageTab && unread > 0 && (
+          <span
+            data-testid="unread-badge"
+            style={{
+              position: 'absolute',
+              top: -6,
+              left: 14,
+              minWidth: 18,
+              height: 18,
+              padding: '0 4px',
+              boxSizing: 'border-box',
+              borderRadius: 9,
+              background: '#FF4400',
+              border: '1.5px solid #fff',
+              color: '#fff',
+              fontSize: 10,
+              lineHeight: '15px',
+              textAlign: 'center',
+            }}
+          >
+            {mBadgeText(unread)}
+          </span>
+        )}
+      </span>
+      {selected && (
+        <span style={{ color: tab.color, fontSize: 10, fontWeight: 600, marginTop: 2 }}>
+          {tab.label}
+        </span>
+      )}
+    </button>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
+  if (logic.isDrawerOpen) return null;
+  const im = find(ImStore) as unknown as { totalUnreadCount?: number } | null;
+  const unread = im?.totalUnreadCount ?? 0;
+  return (
+    <nav
+      data-testid="main-bottom-bar"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 'max(env(safe-area-inset-bottom), 28px)',
+        height: 65,
+        borderRadius: 30,
+        background: '#fff',
+        boxShadow: '0 2px 12px rgba(240,135,55,0.18)',
+        display: 'flex',
+        zIndex: 10,
+      }}
+    >
+      {logic.bottomTabData.map((tab) => (
+        <BarItem key={tab.index} tab={tab} logic={logic} unread={unread} />
+      ))}
+    </nav>
+  );
+});
+
+const popupCard = {
+  position: 'fixed',
+  left: 20,
+  right: 20,
+  top: 'calc(env(safe-area-inset-top) + 12px)',
+  zIndex: 2000,
+  background: '#fff',
+  borderRadius: 22,
+  boxShadow: '0 6px 24px rgba(0,0,0,0.12)',
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 16px',
+  boxSizing: 'border-box',
+  minHeight: 96,
+} as const;
+
+/** The provider's portrait; a person icon while missing or when it fails to load. */
+function Portrait({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) {
+    return (
+      <svg aria-hidden width={28} height={28} viewBox="0 0 24 24">
+        <circle cx="12" cy="8.5" r="4" fill="#F08737" />
+        <path d="M4.5 20.5c.8-4 3.9-6 7.5-6s6.7 2 7.5 6z" fill="#F08737" />
+      </svg>
+    );
+  }
+  return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 54, height: 54 }} />;
+}
+
+const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogic }) {
+  const order = logic.arrivedOrder;
+  if (!order) return null;
+  const name = order.providerName ? order.providerName : '摄影师';
+  const time = logic.arrivedTimeText || new Date().toTimeString().slice(0, 5);
+  return createPortal(
+    <div
+      data-testid="arrived-popup"
+      style={popupCard}
+      onClick={() => logic.hideArrivedOrderPopup()}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          top: -9,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          background: '#F08737',
+          color: '#fff',
+          fontSize: 10,
+          fontWeight: 600,
+          borderRadius: 9,
+          padding: '2px 8px',
+        }}
+      >
+        ● {time}
+      </span>
+      <span
+        style={{
+          width: 54,
+          height: 54,
+          borderRadius: 27,
+          background: '#FDEBDD',
+          overflow: 'hidden',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#F08737',
+        }}
+      >
+        <Portrait url={order.providerPortrait} />
+      </span>
+      <span
+        style={{
+          flex: 1,
+          marginLeft: 12,
+          fontSize: 16,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {name} 已到达
+      </span>
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          void logic.onArrivedOrderPopupTap();
+        }}
+        style={{ ...sheetButton('#F08737', '#fff'), flex: 'none', width: 90, height: 38 }}
+      >
+        查看
+      </button>
+    </div>,
+    document.body,
+  );
+});
+
+function Disc({ color, mark }: { color: string; mark: string }) {
+  return (
+    <span
+      style={{
+        width: 50,
+        height: 50,
+        borderRadius: 25,
+        background: `${color}1F`,
+        color,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 22,
+      }}
+    >
+      {mark}
+    </span>
+  );
+}
+
+const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: MainLogic }) {
+  const event = logic.providerExhausted;
+  if (!event) return null;
+  return createPortal(
+    <div
+      key={event.receivedAt.getTime()}
+      data-testid="exhausted-popup"
+      className="kd-popup-slide"
+      style={popupCard}
+      onClick={() => logic.hideProviderExhaustedPopup()}
+    >
+      <Disc color="#FF4400" mark="!" />
+      <span style={{ flex: 1, margin: '0 12px' }}>
+        <div style={{ fontSize: 16, fontWeight: 600 }}>订单已取消</div>
+        <div style={{ fontSize: 12, color: '#8A8A95', marginTop: 4 }}>
+          很抱歉，对方暂时无法接单，订单已取消
+        </div>
+      </span>
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          void logic.onProviderExhaustedPopupTap();
+        }}
+        style={{
+          ...sheetButton('#F08737', '#fff'),
+          flex: 'none',
+          width: 72,
+          height: 36,
+          fontSize: 14,
+        }}
+      >
+        查看
+      </button>
+    </div>,
+    document.body,
+  );
+});
+
+const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainLogic }) {
+  const event = logic.certificationReview;
+  if (!event) return null;
+  const color = event.approved ? '#57C5A2' : '#FF4400';
+  let label = '';
+  try {
+    label = event.roleLabel;
+  } catch (error) {
+    logger.warning(`review of an unknown role: ${String(error)}`);
+  }
+  const text = event.approved
+    ? '恭喜你，认证资料审核已通过'
+    : (event.reviewReason ?? '认证资料未通过审核，请检查后重新提交');
+  return createPortal(
+    <div
+      key={event.receivedAt.getTime()}
+      data-testid="review-popup"
+      className="kd-popup-slide"
+      style={popupCard}
+    >
+      <Disc color={color} mark={event.approved ? '✓' : '!'} />
+      <span style={{ flex: 1, margin: '0 12px', minWidth: 0 }}>
+        <div style={{ fontSize: 16, fontWeight: 600 }}>
+          {label}
+          {event.approved ? '审核通过' : '审核未通过'}
+        </div>
+        <div
+          style={{
+            fontSize: 12,
+            color: '#8A8A95',
+            marginTop: 4,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {text}
+        </div>
+      </span>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => logic.hideRoleCertificationReviewPopup()}
+        style={{ border: 'none', background: 'transparent', color: '#999', fontSize: 16 }}
+      >
+        ✕
+      </button>
+    </div>,
+    document.body,
+  );
+});
+
+/** The back key on the shell: a hint first, leaving the app on a second press within 2 s. */
+export class BackTwiceExit {
+  lastBackPressAt: number | null = null;
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly toast: (text: string) => void = showToast,
+    private readonly exit: () => void = () => void AppExit.exitApp(),
+  ) {}
+
+  onBack(): void {
+    const now = this.now();
+    if (this.lastBackPressAt === null || now - this.lastBackPressAt > kExitWindowMs) {
+      this.lastBackPressAt = now;
+      this.toast('再按一次退出应用');
+      return;
+    }
+    this.exit();
+  }
+}
+
+export const MainPage = observer(function MainPage() {
+  const logic = useLogic(() => new MainLogic(mainDeps()));
+  const route = useRoute();
+  const exit = useRef(new BackTwiceExit());
+  useRouteAware({ didPopNext: () => logic.onShow() });
+
+  useEffect(() => {
+    logic.onShow();
+    void logic.onResume();
+    const onVisibility = () =>
+      logic.didChangeAppLifecycleState(
+        document.visibilityState === 'visible' ? 'resumed' : 'paused',
+      );
+    document.addEventListener('visibilitychange', onVisibility);
+    // While the shell is the only route and no dialog is open, the back key is the shell's.
+    const overlay: NavOverlay = {
+      isOpen: () => Nav.stack.length === 1 && Nav.current === route && DialogStack.size === 0,
+      handleBack: () => exit.current.onBack(),
+      closeTop: () => false,
+    };
+    const removeOverlay = Nav.addOverlay(overlay);
+    Nav.refreshHistory();
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      removeOverlay();
+      Nav.refreshHistory();
+    };
+  }, [logic, route]);
+
+  return (
+    <div className="kd-page" data-page="MainPage" style={{ position: 'relative', height: '100%' }}>
+      {logic.pageData.map((tab) => (
+        <div
+          key={tab.index}
+          data-tab={tab.index}
+          style={{
+            display: tab.index === logic.currentTab ? 'block' : 'none',
+            height: '100%',
+            overflowY: 'auto',
+          }}
+        >
+          {kPages[tab.index]!()}
+        </div>
+      ))}
+      <BottomBar logic={logic} />
+      <ArrivedPopup logic={logic} />
+      <ExhaustedPopup logic={logic} />
+      <ReviewPopup logic={logic} />
+    </div>
+  );
+});

@@ -1,0 +1,222 @@
+// The tab shell in Chromium against the stand-in: a newcomer on "/main" opens "我的" and sees
+// the guest header with the login dialog behind "订单"; signed in, a dispatch on the user's
+// new-order topic opens one sheet (a second dispatch of the same order is not queued), and an
+// arrival on the order's topic shows the arrived pop-up above a pushed route for 6 s.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { dispatchAnswer, fastShootOrderAnswer } from '../src/model/fixtures';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+
+const shots = path.join(process.cwd(), 'test-results', 'main_shell');
+mkdirSync(shots, { recursive: true });
+
+async function openMain(page: Page): Promise<void> {
+  // Location granted beforehand, so the shell's start-up permission prompt stays away.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+  await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
+}
+
+describe('the tab shell in Chromium', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a newcomer opens "我的", sees "游客" and gets the login dialog from "订单"', async () => {
+    await control.reset('default');
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await openMain(page);
+    const main = topLayer(page, '/main');
+    await main.getByTestId('tab-3').click();
+    await expect(main.getByTestId('me-nickname').textContent()).resolves.toBe('游客');
+    // The customer's bar: home, discover, messages, me.
+    const tabs = await main
+      .getByTestId('main-bottom-bar')
+      .locator('button')
+      .evaluateAll((b) => b.map((x) => x.getAttribute('data-testid')));
+    expect(tabs).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
+    await page.screenshot({ path: path.join(shots, 'main_me_guest.png') });
+    await main.getByRole('button', { name: '订单' }).click();
+    await page.getByText('您还未登录,前往登录?').waitFor({ state: 'visible' });
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: path.join(shots, 'main_me_login_dialog.png') });
+    await page.getByRole('button', { name: '我再看看' }).click();
+    await page.getByText('您还未登录,前往登录?').waitFor({ state: 'hidden' });
+    // Signed out, the drawer holds only the privacy policy and the version, and hides the bar.
+    await main.getByRole('button', { name: '菜单' }).click();
+    const drawer = page.getByTestId('me-drawer');
+    await drawer.waitFor({ state: 'visible' });
+    expect(await drawer.locator('button').allTextContents()).toEqual([
+      expect.stringContaining('用户隐私政策'),
+      expect.stringContaining('版本号'),
+    ]);
+    expect(await main.getByTestId('main-bottom-bar').count()).toBe(0);
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: path.join(shots, 'main_me_drawer.png') });
+    await page.mouse.click(360, 400);
+    await main.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
+    // Other tabs show their own empty state, not the route placeholder.
+    await main.getByTestId('tab-2').click();
+    await main.locator('[data-page="MessagePage"]').waitFor({ state: 'visible' });
+    expect(await page.getByText('该页面尚未开放').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('signed in: one dispatch sheet per order, and the arrived pop-up above a pushed route', async () => {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page
+      .waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected', undefined, {
+        timeout: 8000,
+      })
+      .catch((e: unknown) => {
+        throw new Error(`${String(e)}\n${logs.join('\n')}`);
+      });
+    await openMain(page);
+
+    const topic = `user/${wire.id}/order/new`;
+    await control.mqttPublish(topic, {
+      ...dispatchAnswer,
+      id: 'd-1',
+      order_id: 'o-1',
+      dispatch_type: 1,
+    });
+    await page
+      .getByTestId('dispatch-sheet')
+      .waitFor({ state: 'visible', timeout: 8000 })
+      .catch((e: unknown) => {
+        throw new Error(`${String(e)}\n${logs.join('\n')}`);
+      });
+    await control.mqttPublish(topic, {
+      ...dispatchAnswer,
+      id: 'd-2',
+      order_id: 'o-1',
+      dispatch_type: 1,
+    });
+    await control.mqttPublish(`user/someone-else/order/new`, {
+      ...dispatchAnswer,
+      id: 'd-3',
+      order_id: 'o-3',
+      dispatch_type: 1,
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await page.getByTestId('dispatch-sheet').count()).toBe(1);
+    expect(await page.getByTestId('dispatch-row').count()).toBe(1);
+    await page.screenshot({ path: path.join(shots, 'main_dispatch_sheet.png') });
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 5000 });
+
+    // The home map follows the topics of ongoing orders; here the test subscribes for it.
+    await page.evaluate(() => window.__kadreloSession!.subscribe('order/o-9'));
+    await new Promise((r) => setTimeout(r, 300));
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/feedback'));
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2, undefined, {
+      timeout: 5000,
+    });
+    await control.mqttPublish('order/o-9', {
+      type: 'arrive_arrived',
+      data: {
+        ...fastShootOrderAnswer,
+        id: 'o-9',
+        status: 2,
+        arrive_status: 2,
+        provider_name: '林摄影',
+      },
+    });
+    const popup = page.getByTestId('arrived-popup');
+    await popup.waitFor({ state: 'visible', timeout: 5000 });
+    expect(await popup.textContent()).toContain('林摄影 已到达');
+    expect(await stackNames(page)).toEqual(['/main', '/feedback']);
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: path.join(shots, 'main_arrived_popup.png') });
+    await popup.waitFor({ state: 'detached', timeout: 8000 });
+    await page.context().close();
+  }, 60_000);
+
+  it('a provider lands on the take-order tab and "切换角色" leads through the dialog to tab 0', async () => {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await control.clearRequests();
+    await openMain(page);
+    const main = topLayer(page, '/main');
+    await main.locator('[data-page="TakeOrderPage"]').waitFor({ state: 'visible' });
+    const bar = () =>
+      main
+        .getByTestId('main-bottom-bar')
+        .locator('button')
+        .evaluateAll((b) => b.map((x) => x.getAttribute('data-testid')));
+    expect(await bar()).toEqual(['tab-4', 'tab-1', 'tab-2', 'tab-3']);
+    await main.getByTestId('tab-3').click();
+    await main.getByRole('button', { name: '菜单' }).click();
+    await page
+      .getByTestId('me-drawer')
+      .getByRole('button', { name: /切换角色/ })
+      .click();
+    await page.getByText('切换至用户').waitFor({ state: 'visible' });
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: path.join(shots, 'main_role_switch_dialog.png') });
+    await page.getByRole('button', { name: '确认' }).click();
+    await main.locator('[data-page="HomePage"]').waitFor({ state: 'visible' });
+    expect(await bar()).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
+    const switched = await control.requests({ path: '/api/v1/profile/update_actived_role' });
+    expect(switched.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ actived_role: 1 }]);
+    await page.context().close();
+  }, 60_000);
+
+  it('publishes the position on 12 m, not on 11.9 m, to "user/{uid}/location"', async () => {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
+    const topic = `user/${wire.id}/location`;
+    // Its own publications come back to the app through this subscription.
+    await page.evaluate((t) => window.__kadreloSession!.subscribe(t), topic);
+    await openMain(page);
+    await new Promise((r) => setTimeout(r, 500));
+    const metre = 360 / (Math.PI * 12742000);
+    const fix = (north: number) => ({
+      latitude: 31.2 + north * metre,
+      longitude: 121.5,
+      bearing: 90,
+      adCode: '310101',
+    });
+    const published = () =>
+      page.evaluate(
+        (t) => window.__kadreloSession!.mqttMessages.filter((m) => m.topic === t).length,
+        topic,
+      );
+    // Metres north of the first fix, and how many messages that fix publishes.
+    for (const [north, expected] of [
+      [0, 1],
+      [11.9, 0],
+      [12, 1],
+    ] as const) {
+      const before = await published();
+      await page.evaluate((f) => window.__kadreloSession!.locationFix(f), fix(north));
+      await new Promise((r) => setTimeout(r, 700));
+      expect((await published()) - before).toBe(expected);
+    }
+    await page.context().close();
+  }, 60_000);
+});

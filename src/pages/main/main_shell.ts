@@ -1,0 +1,12 @@
+// The tab shell as the start-up wiring reaches it: the shell's controller puts itself here while
+// it exists. Kept apart from the controller, so the first screen does not load the shell's code.
+import type { DispatchRes } from '../../model/res/dispatch';
+
+export interface MainShell {
+  refreshTabs(): void;
+  onPageChanged(index: number): void;
+  showOrderBottomSheet(dispatch: DispatchRes): Promise<void>;
+}
+
+/** The shell's controller while "/main" is open, else null. */
+export const kMainShell: { current: MainShell | null } = { current: null };

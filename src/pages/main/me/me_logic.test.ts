@@ -1,0 +1,204 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UserSwitchRoleEvent } from '../../../model/dto';
+import { ActiveRole } from '../../../model/enum';
+import type { ProfileRes } from '../../../model/res/me';
+import type { PostListRes } from '../../../model/res/post';
+import { AppBus } from '../../../manager/app_bus';
+import { Reply } from '../../../network/reply';
+import { MeLogic, actionRoleSwitch, type MeLogicDeps } from './me_logic';
+
+function profile(extra: Partial<ProfileRes> = {}): ProfileRes {
+  return {
+    id: 'u1',
+    activedRole: 1,
+    isMakeupArtist: false,
+    isPhotographer: false,
+    isGroupBuyLeader: false,
+    ...extra,
+  } as unknown as ProfileRes;
+}
+
+function setup({
+  p = profile() as ProfileRes | null,
+  photographer = false,
+  provider = false,
+  modelStatus = 0,
+} = {}) {
+  const bus = new AppBus();
+  const calls: string[] = [];
+  const user = {
+    profile: p,
+    isPhotographer: photographer,
+    isCurrentRoleServiceProvider: provider,
+    refreshProfile: () => calls.push('profile refreshed'),
+    getProfile: vi.fn(async () => {}),
+    logout: () => void calls.push('logout'),
+  };
+  const api = {
+    pagePost: vi.fn(async () => new Reply(0, '', { items: [] as PostListRes[] })),
+    likePost: vi.fn(async () => new Reply(0, '', null)),
+    getMyModelCertification: vi.fn(async () => new Reply(0, '', { status: modelStatus })),
+    getMyMakeupCertification: vi.fn(async () => new Reply(0, '', { status: 0 })),
+    updateRole: vi.fn(async () => new Reply(0, '', null)),
+  };
+  const deps: MeLogicDeps = {
+    user,
+    api,
+    bus,
+    ui: {
+      toNamed: async (r) => calls.push(`to ${r}`),
+      toast: (t) => calls.push(`toast ${t}`),
+      showLoginDialog: () => calls.push('login dialog'),
+      openWeb: (t) => calls.push(`web ${t}`),
+      refreshTabs: () => calls.push('refreshTabs'),
+      setDrawerOpen: (o) => calls.push(`drawer ${o}`),
+      helpUrl: 'https://kadrelo.example/help/',
+    },
+  };
+  return { m: new MeLogic(deps), user, api, bus, calls };
+}
+
+describe('MeLogic works tabs', () => {
+  it('a customer without identities has "收藏" and "赞过" and starts on "收藏"', () => {
+    const { m } = setup();
+    expect(m.postTabs).toEqual(['favorited', 'liked']);
+    expect(m.activePostTab).toBe('favorited');
+  });
+
+  it('a photographer, model and make-up artist has five tabs and starts on the works', () => {
+    const { m } = setup({ p: profile({ isMakeupArtist: true }), photographer: true });
+    m.hasModelIdentity = true;
+    expect(m.postTabs).toEqual(['photographer', 'model', 'makeup', 'favorited', 'liked']);
+    expect(m.activePostTab).toBe('photographer');
+  });
+
+  it('falls back to the first non-model tab when the chosen one is no longer offered', () => {
+    const { m } = setup();
+    m.hasModelIdentity = true;
+    m.changePostTab('model');
+    expect(m.activePostTab).toBe('model');
+    m.hasModelIdentity = false;
+    expect(m.activePostTab).toBe('favorited');
+  });
+
+  it('tapping the active tab or the make-up tab reloads nothing', () => {
+    const { m, api } = setup({ p: profile({ isMakeupArtist: true }) });
+    expect(m.activePostTab).toBe('makeup');
+    m.changePostTab('makeup');
+    m.changePostTab('favorited');
+    m.changePostTab('favorited');
+    m.changePostTab('makeup');
+    expect(api.pagePost).toHaveBeenCalledTimes(1);
+    expect(api.pagePost).toHaveBeenCalledWith('favorited', { page: 1, page_size: 200 });
+  });
+});
+
+describe('MeLogic likes', () => {
+  it.each([
+    [true, 0, 1],
+    [false, 3, 2],
+    [false, 0, 0],
+  ])('liked %s from %d stores %d, never a negative count', async (liked, before, after) => {
+    const { m } = setup();
+    const post = { id: 'p1', liked: !liked, likes: before } as PostListRes;
+    m.postLists['favorited'] = [post];
+    await m.onLikeChanged(0, post, liked);
+    expect(m.postLists['favorited']![0]!.likes).toBe(after);
+    expect(m.postLists['favorited']![0]!.liked).toBe(liked);
+  });
+
+  it('a refused like changes nothing and is toasted', async () => {
+    const { m, api, calls } = setup();
+    api.likePost.mockResolvedValue(new Reply(1, '操作太频繁', null));
+    const post = { id: 'p1', liked: false, likes: 3 } as PostListRes;
+    m.postLists['favorited'] = [post];
+    await m.onLikeChanged(0, post, true);
+    expect(m.postLists['favorited']![0]!.likes).toBe(3);
+    expect(calls).toContain('toast 操作太频繁');
+  });
+});
+
+describe('MeLogic navigation and role switch', () => {
+  it('signed out, "订单", "钱包" and the header offer the login dialog', () => {
+    const { m, calls } = setup({ p: null });
+    m.navigateOrder();
+    m.navigateWallet();
+    m.navigateProfile();
+    expect(calls).toEqual(['login dialog', 'login dialog', 'login dialog']);
+  });
+
+  it.each([
+    [false, '/order', '/userWallet'],
+    [true, '/photographerOrder', '/myWallet'],
+  ])('a provider %s opens %s and %s', (provider, order, wallet) => {
+    const { m, calls } = setup({ provider });
+    m.navigateOrder();
+    m.navigateWallet();
+    expect(calls).toEqual([`to ${order}`, `to ${wallet}`]);
+  });
+
+  it.each([
+    [false, 2],
+    [true, 1],
+  ])(
+    'a provider %s switches to role %d, announces it and moves the shell',
+    async (provider, role) => {
+      const { m, api, bus, calls, user } = setup({ provider });
+      const events: object[] = [];
+      bus.on(UserSwitchRoleEvent).listen((e) => events.push(e));
+      await m.switchRole();
+      await Promise.resolve();
+      expect(api.updateRole).toHaveBeenCalledWith({ actived_role: role });
+      expect(user.profile?.activedRole).toBe(role);
+      expect(events).toEqual([
+        new UserSwitchRoleEvent(role === 2 ? ActiveRole.photographer : ActiveRole.customer),
+      ]);
+      expect(calls).toContain('refreshTabs');
+    },
+  );
+
+  it('a refused switch leaves the role and the tab alone', async () => {
+    const { m, api, calls, user } = setup();
+    api.updateRole.mockResolvedValue(new Reply(1, '切换失败了', null));
+    await m.switchRole();
+    expect(user.profile?.activedRole).toBe(1);
+    expect(calls).toEqual(['toast 切换失败了']);
+  });
+});
+
+describe('the drawer role-switch decision', () => {
+  async function decide(p: ProfileRes, provider: boolean, modelStatus: number, fail = false) {
+    const t = setup({ p, provider, modelStatus });
+    const shown: string[] = [];
+    if (fail) t.api.getMyModelCertification.mockRejectedValue(new Error('offline'));
+    await actionRoleSwitch(t.m, {
+      user: t.user,
+      getMyModelCertification: t.api.getMyModelCertification,
+      showDialog: (to, ids) => shown.push(`${to ? 'provider' : 'customer'}:${ids.join(',')}`),
+      showCertification: () => shown.push('certification'),
+      toast: (text) => shown.push(`toast ${text}`),
+    });
+    return { shown, api: t.api };
+  }
+
+  it('a provider gets the dialog toward the customer side without asking the server', async () => {
+    const { shown, api } = await decide(profile({ activedRole: 2 }), true, 2);
+    expect(shown).toEqual(['customer:']);
+    expect(api.getMyModelCertification).not.toHaveBeenCalled();
+  });
+
+  it('a certified model who is a photographer gets the provider side with both badges', async () => {
+    const { shown } = await decide(profile({ isPhotographer: true }), false, 2);
+    expect(shown).toEqual(['provider:模特,摄影师']);
+  });
+
+  it('a customer without identities gets the certification sheet', async () => {
+    const { shown } = await decide(profile(), false, 0);
+    expect(shown).toEqual(['certification']);
+  });
+
+  it('a failed certification request toasts and shows nothing', async () => {
+    const { shown } = await decide(profile(), false, 0, true);
+    expect(shown).toEqual(['toast 获取认证状态失败']);
+  });
+});
