@@ -181,6 +181,18 @@ export class ImUserInfoRes {
       r.boolOrNull('is_blocked'),
     );
   }
+
+  /** All six keys, nulls included (the persisted profile cache). */
+  toJson(): Json {
+    return {
+      nickname: this.nickname,
+      portrait: this.portrait,
+      is_photographer: this.isPhotographer,
+      level: this.level,
+      photographer_type: this.photographerType,
+      is_blocked: this.isBlocked,
+    };
+  }
 }
 
 /** A chat group's profile. */
@@ -201,6 +213,31 @@ export class ImGroupInfoRes {
       r.textOrNull('owner_id'),
       r.textOrNull('portrait'),
       r.boolOrNull('is_manageable'),
+    );
+  }
+
+  /** All five keys, nulls included (the persisted profile cache). */
+  toJson(): Json {
+    return {
+      name: this.name,
+      intro: this.intro,
+      owner_id: this.ownerId,
+      portrait: this.portrait,
+      is_manageable: this.isManageable,
+    };
+  }
+
+  toString(): string {
+    return (
+      'ImGroupInfoRes{name: ' +
+      this.name +
+      ', intro: ' +
+      this.intro +
+      ', ownerId: ' +
+      String(this.ownerId) +
+      ', isManageable: ' +
+      String(this.isManageable) +
+      '}'
     );
   }
 }
