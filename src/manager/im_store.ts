@@ -46,7 +46,9 @@ import type {
   VCUploadAttachmentHook,
 } from '../velumchat/manager/vc_message_manager';
 import type { VCContentDecoder, VCMessageContent } from '../velumchat/model/vc_message_content';
+import { apiOperations } from './api_ops';
 import { attachmentUploadHook, fileExistsByReading } from './im_attachment_upload';
+import { ImConversationList, type ImConversationApi } from './im_conversation_store';
 import { UserStore } from './user_store';
 
 // ---------------------------------------------------------------------------------------------
@@ -127,7 +129,11 @@ export interface ImStoreServices {
   /** The IM server address: host, a colon and the port. */
   imAddr: string;
   fileExists: (path: string) => Promise<boolean>;
+  /** The conversation list's API operations (the app's by default). */
+  conversationApi: ImConversationApi;
 }
+
+const kConversationApiNames = ['clearImConversationUnread', 'deleteImConversation'] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Failures of a readiness wait
@@ -557,25 +563,45 @@ export class ImStore {
     }
   }
 
-  /**
-   * Reads the stored conversations into the visible list and the unread total. The conversation
-   * store refines this (visibility, mutes, paging); the session only needs a fresh list per login.
-   */
-  async getRecentConversations({ loadUserInfo = true }: { loadUserInfo?: boolean } = {}): Promise<
-    VCUIConversationMsg[]
-  > {
-    const im = this._im;
-    if (!im) return [];
-    const generation = this._accountGeneration;
-    const all = await im.conversationManager.getAll();
-    if (generation !== this._accountGeneration) return [];
-    const visible = all.filter((c) => c.isDeleted !== 1);
-    runInAction(() => {
-      this.conversations = visible;
-      this.totalUnreadCount = visible.reduce((n, c) => n + Math.max(0, c.unreadCount), 0);
-    });
-    if (loadUserInfo) await this.loadConversationProfiles(visible);
-    return visible;
+  // ---- the conversation list (its own module) ----
+
+  readonly conversationList = new ImConversationList(
+    this,
+    () => this._services.conversationApi ?? apiOperations(kConversationApiNames),
+  );
+
+  getRecentConversations(options: { loadUserInfo?: boolean } = {}) {
+    return this.conversationList.getRecentConversations(options);
+  }
+  loadLocalConversations() {
+    return this.conversationList.loadLocalConversations();
+  }
+  unreadCountForChannel(channelId: string, channelType: number): number {
+    return this.conversationList.unreadCountForChannel(channelId, channelType);
+  }
+  unreadCountForUser(uid: string): number {
+    return this.unreadCountForChannel(uid, 1);
+  }
+  isUserBlocked(uid: string): boolean {
+    return this.blockedUserIds.has(uid);
+  }
+  isConversationMuted(channelId: string, channelType: number): boolean {
+    return this.mutedConversationKeys.has(channelId + ':' + channelType);
+  }
+  updateUserBlockedState(uid: string, blocked: boolean | null): void {
+    this.conversationList.updateUserBlockedState(uid, blocked);
+  }
+  updateConversationMutedState(channelId: string, channelType: number, muted: boolean) {
+    return this.conversationList.updateConversationMutedState(channelId, channelType, muted);
+  }
+  markConversationRead(channelId: string, channelType: number, messageSeq: number | bigint) {
+    return this.conversationList.markConversationRead(channelId, channelType, messageSeq);
+  }
+  deleteConversation(channelId: string, channelType: number): Promise<void> {
+    return this.conversationList.deleteConversation(channelId, channelType);
+  }
+  clearModelGroupBuyChat(orderId: string): Promise<void> {
+    return this.conversationList.clearModelGroupBuyChat(orderId);
   }
 
   /** New credentials from a token refresh: a new login when the engine holds another pair. */

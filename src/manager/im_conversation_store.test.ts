@@ -1,0 +1,246 @@
+// The conversation list over a real engine store (SQLite in memory): projection of hidden
+// messages, totals with mutes and blocks, deletes that the server refuses or that race a new
+// message.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../platform/node_vc_test_store';
+import { NodeSqliteDriver } from '../platform/node_sqlite_driver';
+import { NodeTcpTransport } from '../platform/node_tcp_transport';
+import { Options } from '../velumchat/common/options';
+import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
+import { VCMsg } from '../velumchat/entity/vc_msg';
+import { VCIM } from '../velumchat/vcim';
+import type { ImConversationApi } from './im_conversation_store';
+import { ImStore, type ImClient } from './im_store';
+
+const self = 'u1';
+
+function reply(status = 0, msg = '') {
+  return { status, msg, data: null, isSuccess: status === 0 } as never;
+}
+
+interface Fixture {
+  engine: VCIM;
+  store: ImStore;
+  api: {
+    clearImConversationUnread: ReturnType<typeof vi.fn>;
+    deleteImConversation: ReturnType<typeof vi.fn>;
+  };
+}
+
+let open: VCIM | null = null;
+afterEach(async () => {
+  await open?.ctx.stores.helper.close();
+  open = null;
+});
+
+async function fixture(): Promise<Fixture> {
+  const engine = new VCIM({
+    driver: new NodeSqliteDriver(),
+    storage: new MemoryStorage(),
+    transport: new NodeTcpTransport(),
+  });
+  open = engine;
+  expect(await engine.setup(new Options(self, 'token', 'im.test:1'))).toBe(true);
+  const api = {
+    clearImConversationUnread: vi.fn(async () => reply()),
+    deleteImConversation: vi.fn(async () => reply()),
+  };
+  const prefs = new Map<string, string>();
+  const store = new ImStore({
+    im: engine as unknown as ImClient,
+    conversationApi: api as unknown as ImConversationApi,
+    prefs: { getString: (k) => prefs.get(k) ?? null, setString: async (k, v) => prefs.set(k, v) },
+  });
+  return { engine, store, api };
+}
+
+const blocked = JSON.stringify({ type: 1, content: '***', blocked: { reason: 'spam' } });
+const text = (t: string) => JSON.stringify({ type: 1, content: t });
+
+/** Stores messages of a channel (seq n at n × 1000) and its conversation row. */
+async function seed(
+  engine: VCIM,
+  channelId: string,
+  channelType: number,
+  messages: { seq: number; from: string; content?: string }[],
+  unread: number,
+): Promise<void> {
+  let last: VCMsg | null = null;
+  for (const m of messages) {
+    const msg = new VCMsg();
+    msg.channelId = channelId;
+    msg.channelType = channelType;
+    msg.messageSeq = BigInt(m.seq);
+    msg.orderSeq = BigInt(m.seq) * 1000n;
+    msg.messageId = channelId + '-' + m.seq;
+    msg.clientMsgNo = channelId + '-no-' + m.seq;
+    msg.timestamp = 1_700_000_000 + m.seq;
+    msg.fromUid = m.from;
+    msg.contentType = 1;
+    msg.content = m.content ?? text('m' + m.seq);
+    msg.clientSeq = 0n;
+    msg.clientSeq = await engine.ctx.stores.messageDB.insert(msg);
+    last = msg;
+  }
+  const conv = new VCConversationMsg();
+  conv.channelId = channelId;
+  conv.channelType = channelType;
+  conv.lastClientMsgNo = last?.clientMsgNo ?? '';
+  conv.lastMsgSeq = last?.messageSeq ?? 0n;
+  conv.lastMsgTimestamp = last?.timestamp ?? 0;
+  conv.unreadCount = unread;
+  await engine.ctx.stores.conversationDB.insertOrUpdateWithConvMsg(conv);
+}
+
+describe('visible conversation list', () => {
+  it('leaves a hidden newest message out of the unread count and the preview', async () => {
+    const { engine, store } = await fixture();
+    await seed(
+      engine,
+      'p2',
+      1,
+      [
+        { seq: 1, from: 'p2' },
+        { seq: 2, from: 'p2' },
+        { seq: 3, from: 'p2', content: blocked },
+      ],
+      3,
+    );
+    const list = await store.getRecentConversations({ loadUserInfo: false });
+    expect(list.map((c) => [c.channelId, c.unreadCount, c.lastClientMsgNo])).toEqual([
+      ['p2', 2, 'p2-no-2'],
+    ]);
+    expect(store.totalUnreadCount).toBe(2);
+    // A second read starts from the row's first count, not the reduced one.
+    await store.getRecentConversations({ loadUserInfo: false });
+    expect(store.unreadCountForUser('p2')).toBe(2);
+  });
+
+  it('drops a chat whose messages are all hidden, keeps one whose hidden newest is my own', async () => {
+    const { engine, store } = await fixture();
+    await seed(engine, 'p3', 1, [{ seq: 1, from: 'p3', content: blocked }], 1);
+    await seed(engine, 'p4', 1, [{ seq: 1, from: self, content: blocked }], 0);
+    await seed(engine, kHidden, 1, [{ seq: 1, from: kHidden }], 4);
+    const list = await store.getRecentConversations({ loadUserInfo: false });
+    expect(list.map((c) => c.channelId)).toEqual(['p4']);
+    expect(store.totalUnreadCount).toBe(0);
+  });
+
+  it('lists only synced keys once a sync result is loaded, newest first', async () => {
+    const { engine, store } = await fixture();
+    await seed(engine, 'a', 1, [{ seq: 1, from: 'a' }], 1);
+    await seed(engine, 'g', 2, [{ seq: 5, from: 'b' }], 1);
+    await seed(engine, 'c', 1, [{ seq: 3, from: 'c' }], 1);
+    expect(
+      (await store.getRecentConversations({ loadUserInfo: false })).map((c) => c.channelId),
+    ).toEqual(['g', 'c', 'a']);
+    store._syncedConversationKeys.add('a:1').add('g:2');
+    store._syncedConversationKeysLoaded = true;
+    expect(
+      (await store.getRecentConversations({ loadUserInfo: false })).map((c) => c.channelId),
+    ).toEqual(['g', 'a']);
+  });
+});
+
+const kHidden = '10000';
+
+describe('totals', () => {
+  it('a mute removes the chat from the total and an unmute adds it back; blocks count only personal chats', async () => {
+    const { engine, store } = await fixture();
+    await seed(
+      engine,
+      'p2',
+      1,
+      [
+        { seq: 1, from: 'p2' },
+        { seq: 2, from: 'p2' },
+      ],
+      2,
+    );
+    await seed(engine, 'g1', 2, [{ seq: 1, from: 'p2' }], 1);
+    await store.getRecentConversations({ loadUserInfo: false });
+    expect(store.totalUnreadCount).toBe(3);
+    await store.updateConversationMutedState('p2', 1, true);
+    expect(store.totalUnreadCount).toBe(1);
+    expect(store.unreadCountForUser('p2')).toBe(2);
+    expect((await engine.channelManager.getChannel('p2', 1))?.mute).toBe(1);
+    await store.updateConversationMutedState('p2', 1, false);
+    expect(store.totalUnreadCount).toBe(3);
+    store.updateUserBlockedState('p2', true);
+    await vi.waitFor(() => expect(store.totalUnreadCount).toBe(1));
+    store.updateUserBlockedState('p2', null);
+    expect(store.isUserBlocked('p2')).toBe(true);
+    store.updateUserBlockedState('p2', false);
+    await vi.waitFor(() => expect(store.totalUnreadCount).toBe(3));
+  });
+});
+
+describe('read and delete', () => {
+  it('marks read locally and sends the highest stored seq', async () => {
+    const { engine, store, api } = await fixture();
+    await seed(
+      engine,
+      'p2',
+      1,
+      [
+        { seq: 1, from: 'p2' },
+        { seq: 7, from: 'p2' },
+      ],
+      2,
+    );
+    await store.getRecentConversations({ loadUserInfo: false });
+    await store.markConversationRead('p2', 1, 3);
+    expect(store.totalUnreadCount).toBe(0);
+    expect(api.clearImConversationUnread).toHaveBeenCalledWith('p2', 1, 7n);
+    api.clearImConversationUnread.mockRejectedValueOnce(new Error('offline'));
+    await expect(store.markConversationRead('p2', 1, 0)).resolves.toBeUndefined();
+  });
+
+  it('a refused delete changes nothing; an accepted one removes the row and its messages', async () => {
+    const { engine, store, api } = await fixture();
+    await seed(
+      engine,
+      'p2',
+      1,
+      [
+        { seq: 1, from: 'p2' },
+        { seq: 2, from: 'p2' },
+      ],
+      2,
+    );
+    await store.getRecentConversations({ loadUserInfo: false });
+    api.deleteImConversation.mockResolvedValueOnce(reply(1, '删除失败'));
+    await expect(store.deleteConversation('p2', 1)).rejects.toThrow('删除失败');
+    expect(store.conversations.map((c) => c.channelId)).toEqual(['p2']);
+    const refreshed: string[] = [];
+    engine.messageManager.addOnRefreshMsgListener('t', (m) => refreshed.push(m.clientMsgNo));
+    await store.deleteConversation('p2', 1);
+    expect(store.conversations).toEqual([]);
+    expect(store.totalUnreadCount).toBe(0);
+    expect(refreshed.sort()).toEqual(['p2-no-1', 'p2-no-2']);
+    expect(await store.getRecentConversations({ loadUserInfo: false })).toEqual([]);
+  });
+
+  it('a message arriving while the delete request runs keeps the row', async () => {
+    const { engine, store, api } = await fixture();
+    await seed(engine, 'p2', 1, [{ seq: 1, from: 'p2' }], 1);
+    await store.getRecentConversations({ loadUserInfo: false });
+    api.deleteImConversation.mockImplementationOnce(async () => {
+      await seed(engine, 'p2', 1, [{ seq: 2, from: 'p2' }], 1);
+      return reply();
+    });
+    await store.deleteConversation('p2', 1);
+    const list = await store.getRecentConversations({ loadUserInfo: false });
+    expect(list.map((c) => c.lastClientMsgNo)).toEqual(['p2-no-2']);
+  });
+
+  it('clearing a group-buy chat forgets the row and marks it deleted', async () => {
+    const { engine, store } = await fixture();
+    await seed(engine, 'gb_42', 2, [{ seq: 1, from: 'p2' }], 1);
+    await store.getRecentConversations({ loadUserInfo: false });
+    await store.clearModelGroupBuyChat('42');
+    expect(store.conversations).toEqual([]);
+    expect(await store.getRecentConversations({ loadUserInfo: false })).toEqual([]);
+    await expect(store.clearModelGroupBuyChat('43')).resolves.toBeUndefined();
+  });
+});
