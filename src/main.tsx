@@ -53,7 +53,7 @@ function recordStartup(): void {
   const found: Record<string, boolean> = {};
   for (const [name, type] of Object.entries(kStores)) {
     try {
-      found[name] = Get.find<object>(type) instanceof type;
+      found[name] = Get.find(type) instanceof type;
     } catch {
       found[name] = false;
     }

@@ -20,7 +20,6 @@ import {
 } from '../model/json_kit';
 import { StateError } from '../model/state_error';
 import type { UploadFileSource } from '../network/file_io';
-import { Api } from '../network/api';
 import { HttpUtil } from '../network/http_util';
 import {
   kAppLifecycle,
@@ -1255,7 +1254,7 @@ function defaultAppServices(): AppImServices {
       logout: (options) => UserStore.to.logout(options),
       refreshToken: () => HttpUtil.auth.refreshToken(),
     },
-    api: Api._getInstance(),
+    api: apiOperations(['imUsersInfo', 'imGroupsInfo', 'getImGroupMembers', 'uploadImAttachment']),
     prefs: {
       getString: (key) => Preferences.instance.getString(key),
       setString: (key, value) => Preferences.instance.setString(key, value),
