@@ -48,6 +48,9 @@ import type { VCContentDecoder, VCMessageContent } from '../velumchat/model/vc_m
 import { apiOperations } from './api_ops';
 import { attachmentUploadHook, fileExistsByReading } from './im_attachment_upload';
 import { ImConversationList, type ImConversationApi } from './im_conversation_store';
+import { ImConversationSync, kConversationSyncKeysPrefix, type ImSyncApi } from './im_sync';
+
+export { kConversationSyncKeysPrefix };
 import { UserStore } from './user_store';
 
 // ---------------------------------------------------------------------------------------------
@@ -130,9 +133,12 @@ export interface ImStoreServices {
   fileExists: (path: string) => Promise<boolean>;
   /** The conversation list's API operations (the app's by default). */
   conversationApi: ImConversationApi;
+  /** The server sync's API operations (the app's by default). */
+  syncApi: ImSyncApi;
 }
 
 const kConversationApiNames = ['clearImConversationUnread', 'deleteImConversation'] as const;
+const kSyncApiNames = ['syncImConversations', 'syncImChannelMessages'] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Failures of a readiness wait
@@ -201,7 +207,6 @@ class Completer<T = void> {
 export const kImReconnectDelays: readonly number[] = [1, 2, 5, 10, 30];
 export const kEnsureReadyTimeoutMs = 15_000;
 export const kTokenRefreshWaitMs = 25_000;
-export const kConversationSyncKeysPrefix = 'im_conversation_sync_keys_v1';
 export const kUserInfoCachePrefix = 'im_user_info_map_v1';
 export const kGroupInfoCachePrefix = 'im_group_info_map_v2';
 /** Only the group chats of group buys have server profiles. */
@@ -315,7 +320,7 @@ export class ImStore {
     return this._services.api ?? defaultAppServices().api;
   }
 
-  private get prefs(): ImPrefs {
+  get prefs(): ImPrefs {
     return this._services.prefs ?? defaultAppServices().prefs;
   }
 
@@ -436,6 +441,7 @@ export class ImStore {
       im.messageManager.registerMsgContent(type, decoder);
     }
     this._setupAttachmentUpload();
+    this.conversationSync.install();
     this._listenersInstalled = true;
   }
 
@@ -568,6 +574,19 @@ export class ImStore {
     this,
     () => this._services.conversationApi ?? apiOperations(kConversationApiNames),
   );
+
+  readonly conversationSync = new ImConversationSync(
+    this,
+    this.conversationList,
+    () => this._services.syncApi ?? apiOperations(kSyncApiNames),
+  );
+
+  refreshRecentConversations(): Promise<void> {
+    return this.conversationSync.refreshRecentConversations();
+  }
+  syncRecentConversations(): Promise<void> {
+    return this.conversationSync.syncRecentConversations();
+  }
 
   getRecentConversations(options: { loadUserInfo?: boolean } = {}) {
     return this.conversationList.getRecentConversations(options);
