@@ -48,6 +48,7 @@ import type { VCContentDecoder, VCMessageContent } from '../velumchat/model/vc_m
 import { apiOperations } from './api_ops';
 import { attachmentUploadHook, fileExistsByReading } from './im_attachment_upload';
 import { ImConversationList, type ImConversationApi } from './im_conversation_store';
+import { ImListeners } from './im_listeners';
 import { ImConversationSync, kConversationSyncKeysPrefix, type ImSyncApi } from './im_sync';
 
 export { kConversationSyncKeysPrefix };
@@ -442,6 +443,7 @@ export class ImStore {
     }
     this._setupAttachmentUpload();
     this.conversationSync.install();
+    this.imListeners.install();
     this._listenersInstalled = true;
   }
 
@@ -1233,21 +1235,20 @@ export class ImStore {
 
   // ---- chats (opened by the chat screen's issue) ----
 
-  async startChatWith(
+  readonly imListeners = new ImListeners(this);
+
+  startChatWith(
     userId: string,
     { forceFullScreen = false }: { forceFullScreen?: boolean } = {},
   ): Promise<void> {
-    void forceFullScreen;
-    throw new Error(`the chat with ${userId} cannot be opened in this build`);
+    return this.imListeners.startChatWith(userId, forceFullScreen);
   }
 
-  async startGroupChat(
+  startGroupChat(
     channelId: string,
     { forceFullScreen = false }: { forceFullScreen?: boolean } = {},
   ): Promise<void> {
-    void forceFullScreen;
-    if (channelId === '') throw new StateError('群聊频道 ID 不能为空');
-    throw new Error(`the group chat ${channelId} cannot be opened in this build`);
+    return this.imListeners.startGroupChat(channelId, forceFullScreen);
   }
 }
 
