@@ -26,8 +26,8 @@ import { MainLogic } from './pages/main/main_logic';
 import { WidgetProvider } from './provider/widget_provider';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
-import { Api } from './network/api';
 import { HttpUtil } from './network/http_util';
+import { loadApi } from './manager/api_ops';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
@@ -80,7 +80,7 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // The HTTP core reads and renews the session's credentials through the store it is handed.
   HttpUtil.init({
     credentials: userStore,
-    refresh: (refresh) => Api._getInstance().refreshToken(refresh),
+    refresh: async (refresh) => (await loadApi()).refreshToken(refresh),
     versionName: () => userStore.versionName,
   });
   await NotificationStore.to.setup();

@@ -4,19 +4,27 @@
 // and merges run one at a time in an update queue; every step after a wait checks the account
 // generation, so work of one account never lands in the next one's state.
 import { runInAction } from 'mobx';
-import { isImMessageVisible } from '../model/im_moderation_content';
 import { ImUserInfoRes } from '../model/res/im';
 import { StateError } from '../model/state_error';
 import type { Api } from '../network/api';
 import { logger } from '../util/logger';
 import type { VCStores } from '../velumchat/db/vc_stores';
-import { VCChannel } from '../velumchat/entity/vc_channel';
 import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
-import { VCMsg } from '../velumchat/entity/vc_msg';
+import type { VCMsg } from '../velumchat/entity/vc_msg';
 import type { VCChannelManager } from '../velumchat/manager/vc_channel_manager';
 import type { VCConversationManager } from '../velumchat/manager/vc_conversation_manager';
 import type { VCMessageManager } from '../velumchat/manager/vc_message_manager';
 import type { ImStore } from './im_store';
+
+/** The engine-built classes and helpers, loaded with the engine (none before it is made). */
+export type ImEngineParts = typeof import('./im_engine_parts');
+export type ImEnginePartsSource = () => ImEngineParts | null;
+
+export function requireParts(source: ImEnginePartsSource): ImEngineParts {
+  const parts = source();
+  if (!parts) throw new StateError('IM 数据库未初始化');
+  return parts;
+}
 
 /** The parts of the engine the conversation list reads and writes. */
 export interface ImConversationEngine {
@@ -82,6 +90,7 @@ export class ImConversationList {
   constructor(
     private readonly store: ImStore,
     private readonly api: () => ImConversationApi,
+    readonly parts: ImEnginePartsSource,
   ) {}
 
   private get selfUid(): string {
@@ -152,6 +161,7 @@ export class ImConversationList {
     const engine = conversationEngine(this.store);
     const last = await row.getVcMsg();
     const self = this.selfUid;
+    const { isImMessageVisible } = requireParts(this.parts);
     const visible = (m: VCMsg) => isImMessageVisible(m, self);
     let raw = this._rawUnreadCounts.get(row);
     if (raw === undefined) {
@@ -239,7 +249,7 @@ export class ImConversationList {
     let channel = await engine.channelManager.getChannel(channelId, channelType);
     if (generation !== s._accountGeneration) return;
     if (!channel) {
-      channel = new VCChannel();
+      channel = new (requireParts(this.parts).VCChannel)();
       channel.channelId = channelId;
       channel.channelType = channelType;
     }
@@ -335,6 +345,7 @@ export class ImConversationList {
       }
       return { collected: found.map((r) => String(r['client_msg_no'])), rowDeleted: changed };
     });
+    const { VCMsg } = requireParts(this.parts);
     for (const no of collected) {
       const notice = new VCMsg();
       notice.channelId = channelId;

@@ -9,7 +9,7 @@ import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
 import { VCMsg } from '../velumchat/entity/vc_msg';
 import { VCIM } from '../velumchat/vcim';
 import type { ImConversationApi } from './im_conversation_store';
-import { ImStore, type ImClient } from './im_store';
+import { ImStore, loadImEngineParts, type ImClient } from './im_store';
 import type { ImSyncApi } from './im_sync';
 
 export const self = 'u1';
@@ -39,6 +39,7 @@ afterEach(async () => {
 });
 
 export async function fixture(): Promise<Fixture> {
+  await loadImEngineParts();
   const engine = new VCIM({
     driver: new NodeSqliteDriver(),
     storage: new MemoryStorage(),

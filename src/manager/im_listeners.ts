@@ -3,7 +3,6 @@
 // user (kept in preferences until the chat shows them), and command messages, which the engine
 // only hands on from its system senders, turned into app events and local updates. Also opens
 // the chat screen for a user or a group.
-import { isImMessageVisible } from '../model/im_moderation_content';
 import { ProviderExhaustedEvent, RoleCertificationReviewedEvent } from '../model/dto';
 import { Audios } from '../model/enum';
 import { RecordFormatError } from '../model/json_kit';
@@ -15,7 +14,7 @@ import type { VCMsg } from '../velumchat/entity/vc_msg';
 import type { VCCMD } from '../velumchat/entity/vc_msg';
 import { AppBus } from './app_bus';
 import { AudioPlayerStore } from './audio_player_store';
-import { conversationEngine } from './im_conversation_store';
+import { conversationEngine, requireParts } from './im_conversation_store';
 import type { ImStore } from './im_store';
 import { UserStore } from './user_store';
 
@@ -87,7 +86,9 @@ export class ImListeners {
   _isIncomingVisibleMessage(m: VCMsg): boolean {
     const s = this.store;
     if (m.isDeleted === 1) return false;
-    if (!isImMessageVisible(m, this.selfUid)) return false;
+    if (!requireParts(this.store.conversationList.parts).isImMessageVisible(m, this.selfUid)) {
+      return false;
+    }
     if (m.fromUid === this.selfUid) return false;
     if (s.isConversationMuted(m.channelId, m.channelType)) return false;
     if (m.channelType === 1 && s.isUserBlocked(m.channelId)) return false;
@@ -137,7 +138,8 @@ export class ImListeners {
 
   rememberPendingMention(m: VCMsg): void {
     const self = this.selfUid;
-    if (self === '' || m.channelType !== 2 || !isImMessageVisible(m, self)) return;
+    if (self === '' || m.channelType !== 2) return;
+    if (!requireParts(this.store.conversationList.parts).isImMessageVisible(m, self)) return;
     if (m.fromUid === self || !m.messageContent) return;
     const mention = m.messageContent.mentionInfo;
     const mentioned =

@@ -8,7 +8,6 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { AppEnv } from '../conf/env';
 import { ServiceConnectionState } from '../model/enum';
-import { appMessageDecoders, shareMessageDecoders } from '../model/im_content_types';
 import { ImGroupInfoRes, ImUserInfoRes, type ImGroupMemberRes } from '../model/res/im';
 import {
   ArgumentError,
@@ -30,7 +29,7 @@ import { CapacitorConnectivity, type Connectivity } from '../platform/connectivi
 import { Preferences } from '../platform/preferences';
 import { Get } from '../util/get';
 import { logger, maskSecretsInText } from '../util/logger';
-import { Options } from '../velumchat/common/options';
+import type { Options } from '../velumchat/common/options';
 import { systemClock, type VCClock, type VCTimerHandle } from '../velumchat/common/vc_clock';
 import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
 import type { JsonObject } from '../velumchat/entity/vc_json';
@@ -46,7 +45,6 @@ import type {
 } from '../velumchat/manager/vc_message_manager';
 import type { VCContentDecoder, VCMessageContent } from '../velumchat/model/vc_message_content';
 import { apiOperations } from './api_ops';
-import { attachmentUploadHook, fileExistsByReading } from './im_attachment_upload';
 import { ImConversationList, type ImConversationApi } from './im_conversation_store';
 import { ImListeners } from './im_listeners';
 import { ImConversationSync, kConversationSyncKeysPrefix, type ImSyncApi } from './im_sync';
@@ -232,6 +230,18 @@ export function imLogContent(text: string, production: boolean = AppEnv.isProduc
   return production ? `(${text.length} chars)` : text;
 }
 
+type ImEngineParts = typeof import('./im_engine_parts');
+let imEngineParts: ImEngineParts | null = null;
+
+/**
+ * Loads the engine-built parts once. After the first load the answer is at hand, so a login
+ * waits for no module again (tests load them first, then drive the session on fake timers).
+ */
+export async function loadImEngineParts(): Promise<ImEngineParts> {
+  imEngineParts ??= await import('./im_engine_parts');
+  return imEngineParts;
+}
+
 /** The connection information of a status report for the log, never with a token in it. */
 export function imConnectionInfoText(info: unknown): string {
   if (info === undefined || info === null) return '';
@@ -289,6 +299,10 @@ export class ImStore {
   private readonly _services: Partial<ImStoreServices>;
   private _im: ImClient | null = null;
   private _imLoading: Promise<ImClient> | null = null;
+  /** The engine-built parts, loaded with the engine. */
+  private get _engineParts(): ImEngineParts | null {
+    return imEngineParts;
+  }
 
   constructor(services: Partial<ImStoreServices> = {}) {
     this._services = services;
@@ -343,10 +357,13 @@ export class ImStore {
   }
 
   private async _getIm(): Promise<ImClient> {
-    if (this._im) return this._im;
+    if (this._im && imEngineParts) return this._im;
     this._imLoading ??= (async () => {
       const make = this._services.im;
-      const im = typeof make === 'function' ? await make() : await defaultAppServices().makeIm();
+      const [im] = await Promise.all([
+        this._im ?? (typeof make === 'function' ? make() : defaultAppServices().makeIm()),
+        loadImEngineParts(),
+      ]);
       this._im = im;
       return im;
     })();
@@ -438,7 +455,7 @@ export class ImStore {
     this._connectivitySubscription = this.connectivity.listen((connected) =>
       this._onNetworkChanged(connected),
     );
-    for (const [type, decoder] of appMessageDecoders()) {
+    for (const [type, decoder] of this._engineParts!.appMessageDecoders()) {
       im.messageManager.registerMsgContent(type, decoder);
     }
     this._setupAttachmentUpload();
@@ -450,19 +467,22 @@ export class ImStore {
   /** The moderated text, share, location and profile-card decoders (again after every set-up). */
   registerShareMessageContent(): void {
     const im = this._im;
-    if (!im) return;
+    const parts = this._engineParts;
+    if (!im || !parts) return;
     const decodeText = (payload: JsonObject) => im.messageManager.getMessageModel(1, payload);
-    for (const [type, decoder] of shareMessageDecoders(decodeText)) {
+    for (const [type, decoder] of parts.shareMessageDecoders(decodeText)) {
       im.messageManager.registerMsgContent(type, decoder);
     }
   }
 
   _setupAttachmentUpload(): void {
+    const parts = this._engineParts;
+    if (!parts) return;
     this._im?.messageManager.addOnUploadAttachmentListener(
-      attachmentUploadHook({
+      parts.attachmentUploadHook({
         uploadImAttachment: (contentType, extension, file, kind) =>
           this.api.uploadImAttachment(contentType, extension, file, kind),
-        fileExists: this._services.fileExists ?? fileExistsByReading,
+        fileExists: this._services.fileExists ?? parts.fileExistsByReading,
       }),
     );
   }
@@ -530,7 +550,7 @@ export class ImStore {
       this.disconnect();
     }
     await this._disconnecting;
-    const opened = await im.setup(new Options(uid, imToken, im.options.addr));
+    const opened = await im.setup(new this._engineParts!.Options(uid, imToken, im.options.addr));
     if (!opened) {
       // Forget the pair, so that the next login sets the engine up again instead of taking
       // these credentials for a login already in force.
@@ -575,6 +595,7 @@ export class ImStore {
   readonly conversationList = new ImConversationList(
     this,
     () => this._services.conversationApi ?? apiOperations(kConversationApiNames),
+    () => imEngineParts,
   );
 
   readonly conversationSync = new ImConversationSync(

@@ -16,7 +16,17 @@ import {
   type VCContentDecoder,
   type VCMessageContent,
 } from '../velumchat/model/vc_message_content';
-import { ImStore, type ImApi, type ImClient, type ImPrefs, type ImSession } from './im_store';
+import {
+  ImStore,
+  loadImEngineParts,
+  type ImApi,
+  type ImClient,
+  type ImPrefs,
+  type ImSession,
+} from './im_store';
+
+// The engine-built parts load once, before any test drives a login on fake timers.
+await loadImEngineParts();
 
 /** A promise a test settles by hand. */
 export class Deferred<T = void> {

@@ -5,15 +5,14 @@
 // and block settings, and moderation results of messages already stored. The engine's
 // conversation and channel listeners keep the visible list in step with its store.
 import { runInAction } from 'mobx';
-import { imBlockedEnvelope } from '../model/im_moderation_content';
 import type { ImSyncConversationRes, ImSyncedMessageRes } from '../model/res/im';
 import { StateError } from '../model/state_error';
 import type { Api } from '../network/api';
 import { logger } from '../util/logger';
-import { VCChannel } from '../velumchat/entity/vc_channel';
+import type { VCChannel } from '../velumchat/entity/vc_channel';
 import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
-import { VCMsg } from '../velumchat/entity/vc_msg';
-import { VCSyncChannelMsg, VCSyncConversation } from '../velumchat/entity/vc_sync';
+import type { VCMsg } from '../velumchat/entity/vc_msg';
+import type { VCSyncChannelMsg, VCSyncConversation } from '../velumchat/entity/vc_sync';
 import type { VCChannelManager } from '../velumchat/manager/vc_channel_manager';
 import type { VCConversationManager } from '../velumchat/manager/vc_conversation_manager';
 import type { VCMessageManager } from '../velumchat/manager/vc_message_manager';
@@ -21,6 +20,7 @@ import type { VCContentRegistry } from '../velumchat/model/vc_message_content';
 import {
   conversationEngine,
   conversationKey,
+  requireParts,
   sortConversations,
   type ImConversationEngine,
   type ImConversationList,
@@ -60,6 +60,10 @@ export class ImConversationSync {
     private readonly list: ImConversationList,
     private readonly api: () => ImSyncApi,
   ) {}
+
+  private get p() {
+    return requireParts(this.list.parts);
+  }
 
   private engine(): ImSyncEngine | null {
     return conversationEngine(this.store) as ImSyncEngine | null;
@@ -118,12 +122,12 @@ export class ImConversationSync {
     this.syncConversationChanges(lastMsgSeqs, version).then(
       (result) =>
         completion(
-          generation === this.store._accountGeneration ? result : new VCSyncConversation(),
+          generation === this.store._accountGeneration ? result : new this.p.VCSyncConversation(),
         ),
       (e: unknown) => {
         logger.error('同步最近会话失败: version=' + version + ' msgCount=' + msgCount, e);
         if (generation === this.store._accountGeneration) this._conversationSyncError = e;
-        completion(new VCSyncConversation());
+        completion(new this.p.VCSyncConversation());
       },
     );
   }
@@ -178,7 +182,7 @@ export class ImConversationSync {
       `全量同步最近会话完成: requestId=${requestId} conversations=${all.length} active=${active.length} deleted=${deleted.length} recents=${recents.length} responseMaxVersion=${maxVersion} msgCount=${kSyncMsgCount}`,
     );
     this._notifySyncedMessages(recents);
-    const result = new VCSyncConversation();
+    const result = new this.p.VCSyncConversation();
     result.conversations = active.map((c) => c.toVCSyncConvMsg());
     return result;
   }
@@ -246,7 +250,7 @@ export class ImConversationSync {
           );
         }
         for (const row of found) {
-          const notice = new VCMsg();
+          const notice = new this.p.VCMsg();
           notice.channelId = c.channelId;
           notice.channelType = c.channelType;
           notice.clientMsgNo = String(row['client_msg_no']);
@@ -271,7 +275,7 @@ export class ImConversationSync {
     const messages = engine.ctx.stores.messageDB;
     for (const record of records) {
       const msg = this.toVCMsg(record, engine);
-      if (imBlockedEnvelope(msg) === null) continue;
+      if (this.p.imBlockedEnvelope(msg) === null) continue;
       const stored = await messages.queryWithClientMsgNo(msg.clientMsgNo);
       if (!stored || stored.isDeleted === 1) continue;
       msg.clientSeq = stored.clientSeq;
@@ -342,10 +346,10 @@ export class ImConversationSync {
       logger.info(
         `同步频道历史消息完成: ${channelId}/${channelType} count=${data?.messages.length ?? 0} start=${startMessageSeq} end=${endMessageSeq} limit=${limit} pullMode=${pullMode}`,
       );
-      return data ? data.toVCSyncChannelMsg() : new VCSyncChannelMsg();
+      return data ? data.toVCSyncChannelMsg() : new this.p.VCSyncChannelMsg();
     })().then(completion, (e: unknown) => {
       logger.error('同步频道历史消息失败: ' + channelId + '/' + channelType, e);
-      completion(new VCSyncChannelMsg());
+      completion(new this.p.VCSyncChannelMsg());
     });
   }
 
@@ -361,7 +365,7 @@ export class ImConversationSync {
         await s.loadUsersInfo([channelId]);
         const user = s.userInfos.get(channelId);
         if (!user) return;
-        const channel = new VCChannel();
+        const channel = new this.p.VCChannel();
         channel.channelId = channelId;
         channel.channelType = 1;
         channel.channelName = user.nickname;
@@ -371,7 +375,7 @@ export class ImConversationSync {
         await s.loadGroupInfo([channelId]);
         const group = s.groupInfos.get(channelId);
         if (!group) return;
-        const channel = new VCChannel();
+        const channel = new this.p.VCChannel();
         channel.channelId = channelId;
         channel.channelType = 2;
         channel.channelName = group.name;

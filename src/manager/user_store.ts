@@ -37,7 +37,6 @@ import { Preferences } from '../platform/preferences';
 import { SecurePreferences } from '../platform/secure_storage';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
-import { Api } from '../network/api';
 import type { CredentialSource } from '../network/credential_source';
 import { FutureWrapper } from '../network/future_wrapper';
 import { AppBus } from './app_bus';
@@ -77,6 +76,7 @@ export interface UserStoreHooks {
 /** The server operations the session store uses (`Api`'s, by their names). */
 export interface UserStoreApi {
   getProfile(): Promise<Reply<ProfileRes>>;
+  logout(): Promise<Reply>;
   listPayTypes(): Promise<Reply<PayTypesRes>>;
   getWallet(): Promise<Reply<WalletRes>>;
   unbindWechat(): Promise<Reply>;
@@ -113,6 +113,7 @@ function defaultServices(): UserStoreServices {
   return {
     api: apiOperations([
       'getProfile',
+      'logout',
       'listPayTypes',
       'getWallet',
       'unbindWechat',
@@ -1163,7 +1164,7 @@ export class UserStore implements CredentialSource {
       return Promise.resolve();
     }
     return FutureWrapper.handle(
-      Api._getInstance().logout(),
+      this.services.api.logout(),
       () => this._actionLogout(redirectToMain),
       { toastWhenError: false, onFailure: () => this._actionLogout(redirectToMain) },
     );

@@ -54,6 +54,7 @@ function fakeApi(calls: Calls, over: Partial<UserStoreApi> = {}): UserStoreApi {
     };
   return {
     getProfile: ok('getProfile', ProfileRes.fromJson(profileAnswer)),
+    logout: ok('logout'),
     listPayTypes: ok('listPayTypes', PayTypesRes.fromJson(payTypesAnswer)),
     getWallet: ok<WalletRes>('getWallet'),
     unbindWechat: ok('unbindWechat'),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DispatchResEvent, OrderLifeEvent, RoleCertificationReviewedEvent } from './dto';
+import { DispatchResEvent, RoleCertificationReviewedEvent } from './dto';
+import { OrderLifeEvent } from './order_life_event';
 import { DispatchRes } from './res/dispatch';
 import { OrderRes } from './res/order';
 import { dispatchAnswer } from './fixtures/dispatch_fixtures';

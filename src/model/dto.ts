@@ -2,11 +2,9 @@
 // order message is read into. Each is a plain value carrier: its fields are set when it is made
 // and never changed; events are equal only when they are the same object.
 import type { ActiveRole } from './enum';
-import { JsonReader, type Json } from './json_kit';
 import type { QvLocation } from './location';
 import type { DispatchRes } from './res/dispatch';
 import type { ProfileRes } from './res/me';
-import { OrderRes } from './res/order';
 import { StateError } from './state_error';
 
 /** True after a sign-in, false after a sign-out. */
@@ -118,26 +116,4 @@ export class ModelPostVisibilityChangedEvent {
     readonly postId: string,
     readonly visible: boolean,
   ) {}
-}
-
-/**
- * A real-time order message: the kind of change as the server names it ("arrive_arrived",
- * "refresh", "location_updated", "group_buy_member_joined", "group_buy_member_left",
- * "group_buy_formed") and the order after it. Read from an `MQTTCallbackEvent`'s payload; never
- * travels on the bus.
- */
-export class OrderLifeEvent {
-  constructor(
-    readonly type: string,
-    readonly data: OrderRes,
-  ) {}
-
-  static fromJson(json: Json): OrderLifeEvent {
-    const r = new JsonReader(json, 'OrderLifeEvent');
-    return new OrderLifeEvent(r.text('type'), r.obj('data', OrderRes.fromJson));
-  }
-
-  toJson(): Json {
-    return { type: this.type, data: this.data.toJson() };
-  }
 }

@@ -2,12 +2,12 @@
 // envelope checked, an envelope 401 repaired by one shared refresh and one repeat, any other
 // refusal raised as a `QvError`. Beside it the multipart uploads, the pre-signed PUT and the
 // download.
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type AxiosRequestConfig,
-  type ResponseType,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosResponse,
+  AxiosRequestConfig,
+  ResponseType,
 } from 'axios';
 import { AppEnv } from '../conf/env';
 import { appConsole } from '../util/app_console';
@@ -23,13 +23,8 @@ import {
   type DownloadedFile,
   type UploadFileSource,
 } from './file_io';
-import {
-  createHttpClient,
-  kSkipAuthHeader,
-  kSkipAuthRetry,
-  type HttpClientOptions,
-  type RequestExtras,
-} from './http_client';
+import type { HttpClientOptions } from './http_client';
+import { kSkipAuthHeader, kSkipAuthRetry, type RequestExtras } from './request_flags';
 import { serializeQuery, type QueryParams } from './query_serializer';
 import { isJsonObject } from './reply';
 import { isApiUrl, RequestLogger } from './request_logger';
@@ -137,7 +132,15 @@ function readUploadAnswer<T>(response: AxiosResponse, reader: ReplyReader<T>): T
 
 let session: HttpSession = kNoSession;
 let sharedAuth: AuthManager | null = null;
-let sharedClient: AxiosInstance | null = null;
+let sharedClient: Promise<AxiosInstance> | null = null;
+
+// axios and the shared client's interceptors load with the first request, not with the first
+// screen.
+let clientModule: Promise<typeof import('./http_client')> | null = null;
+function loadClientModule(): Promise<typeof import('./http_client')> {
+  clientModule ??= import('./http_client');
+  return clientModule;
+}
 let clientOptions: HttpClientOptions = {};
 
 export class HttpUtil {
@@ -160,8 +163,11 @@ export class HttpUtil {
   }
 
   /** The shared client, created on first use. */
-  static get client(): AxiosInstance {
-    sharedClient ??= createHttpClient(session, HttpUtil.auth, clientOptions);
+  static client(): Promise<AxiosInstance> {
+    if (!sharedClient) {
+      const [forSession, auth, options] = [session, HttpUtil.auth, clientOptions];
+      sharedClient = loadClientModule().then((m) => m.createHttpClient(forSession, auth, options));
+    }
     return sharedClient;
   }
 
@@ -197,7 +203,7 @@ export class HttpUtil {
     if (options?.timeoutMs !== undefined) config.timeout = options.timeoutMs;
     if (options?.signal !== undefined) config.signal = options.signal;
 
-    const response = await HttpUtil.client.request(config);
+    const response = await (await HttpUtil.client()).request(config);
     if (response.status !== 200) {
       throw new TransportFailure({ kind: 'unknown', request: requestOf(response), response });
     }
@@ -238,7 +244,9 @@ export class HttpUtil {
     const form = new FormData();
     form.append('file', blob, name);
     // The form sets its own Content-Type with the boundary.
-    const response = await HttpUtil.client.request({
+    const response = await (
+      await HttpUtil.client()
+    ).request({
       url,
       method: 'POST',
       data: form,
@@ -259,7 +267,9 @@ export class HttpUtil {
       const { blob, name } = await readUploadFile(source);
       form.append(key, blob, name);
     }
-    const response = await HttpUtil.client.request({
+    const response = await (
+      await HttpUtil.client()
+    ).request({
       url: `${AppEnv.apiBase}/api/v1/kyc`,
       method: 'POST',
       data: form,
@@ -280,6 +290,7 @@ export class HttpUtil {
   ): Promise<boolean> {
     const bytes = await readUploadBytes(file);
     const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    const { default: axios } = await import('axios');
     const client = axios.create({
       validateStatus: (status) => status >= 200 && status < 300,
       responseType: 'text',
@@ -328,7 +339,9 @@ export class HttpUtil {
     const showLoading = options.showLoading ?? false;
     if (showLoading) LoadingUtils.show();
     try {
-      const response = await HttpUtil.client.request({
+      const response = await (
+        await HttpUtil.client()
+      ).request({
         url,
         method: 'GET',
         headers: mergeHeaders(kDefaultHeaders),

@@ -1,6 +1,6 @@
 // The HTTP client's failure, in the eight kinds the rest of the app decides on. Every error
 // axios raises is turned into one of these by the shared client and the upload clients.
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 export type TransportFailureKind =
   | 'connectionTimeout'
@@ -117,7 +117,8 @@ export function isSocketLevelError(e: unknown): boolean {
 }
 
 function kindOf(err: AxiosError): TransportFailureKind {
-  if (axios.isCancel(err) || err.code === 'ERR_CANCELED') return 'cancel';
+  if ((err as { __CANCEL__?: unknown }).__CANCEL__ === true || err.code === 'ERR_CANCELED')
+    return 'cancel';
   if (err.response) return 'badResponse';
   const code = err.code ?? '';
   const causeCode = codeOf((err as { cause?: unknown }).cause) ?? '';
@@ -133,10 +134,20 @@ function kindOf(err: AxiosError): TransportFailureKind {
   return 'unknown';
 }
 
+/**
+ * Whether axios threw `e` (the flag axios itself checks; asked without importing axios, which
+ * loads with the first request rather than with the first screen).
+ */
+function isAxiosError(e: unknown): e is AxiosError {
+  return (
+    typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /** Turns whatever the axios call threw into a `TransportFailure` (one passes unchanged). */
 export function toTransportFailure(e: unknown): TransportFailure {
   if (e instanceof TransportFailure) return e;
-  if (axios.isAxiosError(e)) {
+  if (isAxiosError(e)) {
     const config = e.config;
     const request: TransportRequest = {
       method: (config?.method ?? 'get').toUpperCase(),
