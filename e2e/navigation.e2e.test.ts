@@ -86,6 +86,8 @@ describe('navigation in Chromium', () => {
     await nav(`offAllNamed('/login')`);
     expect(await stackNames(page)).toEqual(['/login']);
     await page.evaluate(() => void window.__kadreloNav!.toTestPage({ value: 'direct' }));
+    // The test page's chunk loads first: the push follows it.
+    await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
     expect(await stackNames(page)).toEqual(['/login', '/__test/unnamed']);
     await topLayer(page, '/__test/unnamed').getByTestId('nav-test-page').waitFor();
     // The back arrow of a page closes it.

@@ -52,7 +52,7 @@ describe('start-up in Chromium', () => {
     expect(reports).toEqual(expect.arrayContaining(['boom in a timer', 'nobody awaited this']));
     // The app is still running.
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/login'));
-    await topLayer(page, '/login').getByText('LoginPage', { exact: true }).waitFor();
+    await topLayer(page, '/login').locator('[data-page="LoginPage"]').waitFor();
     await page.context().close();
   });
 

@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { holdStart, launchBrowser } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 
 const shotDir = path.resolve(import.meta.dirname, '../test-results/widget_gallery');
@@ -22,6 +22,7 @@ describe('the widget gallery in Chromium', () => {
       locale: 'zh-CN',
       hasTouch: true,
     });
+    await holdStart(context);
     page = await context.newPage();
     await page.goto(inject('appUrl'));
     await waitForApp(page);

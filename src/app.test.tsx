@@ -1,13 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { App } from './app';
 import { Navigator } from './pages/nav';
 import { RouteObserver } from './pages/route_observer';
 import { TranslationService } from './conf/lang/translation_service';
 
+// The app's own stores are not set up here: the splash is held, as in the browser tests.
+beforeEach(() => {
+  (window as { __kadreloHoldSplash?: boolean }).__kadreloHoldSplash = true;
+});
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  delete (window as { __kadreloHoldSplash?: boolean }).__kadreloHoldSplash;
 });
 
 function quietNavigator(): Navigator {
@@ -22,7 +28,7 @@ describe('App', () => {
     render(<App nav={nav} onBeforeFirstRoute={() => seen.push(nav.stack.length)} />);
     expect(seen).toEqual([0]);
     expect(nav.stack.map((r) => r.name)).toEqual(['/splash']);
-    expect(screen.getByText('SplashPage')).toBeTruthy();
+    expect(document.querySelector('[data-page="SplashPage"]')).not.toBeNull();
     expect(document.title).toBe('Kadrelo');
     expect(document.documentElement.lang).toBe('zh-CN');
     expect(TranslationService.locale).toBe('zh_CN');

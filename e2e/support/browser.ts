@@ -1,6 +1,6 @@
 // Launches Debian's Chromium (or the one named by CHROMIUM_PATH) through playwright-core.
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -27,12 +27,31 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-/** A page at the design size of the app, 390 × 844. */
-export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
+/**
+ * Holds the app's start in the pages of `context` (test builds): the splash neither asks for the
+ * privacy terms nor moves on, so a test can drive the navigator from a known stack.
+ */
+export async function holdStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as { __kadreloHoldSplash?: boolean }).__kadreloHoldSplash = true;
+  });
+}
+
+/**
+ * A page at the design size of the app, 390 × 844. Unless `realStart` is set, the start is held
+ * (test builds): the splash neither asks for the privacy terms nor moves on, so a test can drive
+ * the navigator from a known stack.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  { realStart = false }: { realStart?: boolean } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
   });
+  if (!realStart) await holdStart(context);
   const page = await context.newPage();
   await page.goto(url);
   return page;

@@ -21,7 +21,14 @@ import type { Reply } from '../network/reply';
 import { CapacitorAppLinks, type AppLinkSource } from '../platform/app_links';
 import { nativeChannel, type NativeMethodChannel } from '../platform/native_channel';
 import { OaidSdk, type OaidInfo } from '../platform/oaid_sdk';
-import { ChannelWechatSdk, type WechatSdk } from '../platform/wechat_sdk';
+import { Capacitor } from '@capacitor/core';
+import {
+  BrowserWechatSdk,
+  ChannelWechatSdk,
+  StandinWechatCodeSource,
+  type WechatSdk,
+} from '../platform/wechat_sdk';
+import { WechatAuthorizer } from '../platform/wechat_auth';
 import { kCameras, type CameraDescription } from '../util/image_util';
 import { BrowserDownloader } from '../util/qv_launcher';
 import { ACache } from '../util/store_util';
@@ -141,7 +148,10 @@ function defaultServices(): UserStoreServices {
         .map((d) => ({ deviceId: d.deviceId, label: d.label, facing: 'unknown' as const }));
     },
     oaid: (pem) => OaidSdk.getDeviceIds(pem),
-    wechat: new ChannelWechatSdk(),
+    // A browser has no WeChat: the stand-in sheet answers in its place.
+    wechat: Capacitor.isNativePlatform()
+      ? new ChannelWechatSdk()
+      : new BrowserWechatSdk(new StandinWechatCodeSource(AppEnv.apiBase)),
     preloadImage: async (url) => {
       if (typeof Image === 'undefined') return;
       const image = new Image();
@@ -353,13 +363,15 @@ export class UserStore implements CredentialSource {
   private _startupUpgradeCheck: Promise<void> | null = null;
   private _startupPromptConsumed = false;
   private _dismissedVersion: string | null = null;
-  private _wechatBinding: (() => void) | null = null;
+  /** Authorisations through the WeChat SDK, each with its own random OAuth state. */
+  readonly wechatAuth: WechatAuthorizer;
 
   constructor(
     services: Partial<UserStoreServices> = {},
     { now = Date.now }: { now?: () => number } = {},
   ) {
     this.services = { ...defaultServices(), ...services };
+    this.wechatAuth = new WechatAuthorizer(this.services.wechat);
     this.now = now;
     this.clock = new Date(now());
     this.isAgreedPrivacy = prefs()?.getBool(kAgreePrivacyKey) ?? false;
@@ -378,9 +390,8 @@ export class UserStore implements CredentialSource {
       | '_harmonyDetection'
       | '_seenNotices'
       | '_startupUpgradeCheck'
-      | '_wechatBinding'
     >(this, {
-      _wechatBinding: false,
+      wechatAuth: false,
       hooks: false,
       services: false,
       now: false,
@@ -481,32 +492,18 @@ export class UserStore implements CredentialSource {
   }
 
   /**
-   * Binds WeChat: asks for an authorisation and, on the first successful authorisation response,
-   * binds it, reloads the profile and says so. A cancelled or refused authorisation does nothing;
-   * its listener stays until the next attempt replaces it.
+   * Binds WeChat: asks for an authorisation and binds the code of its answer, reloads the profile
+   * and says so. The answer must carry the request's own random state; the listener is removed on
+   * any answer (a cancel or a refusal does nothing more), by a newer attempt and at sign-out, so
+   * a late answer never binds WeChat to whoever is signed in by then.
    */
   async attemptBindWechat(): Promise<void> {
-    this._wechatBinding?.();
-    const stop = this.services.wechat.listenResponses((response) => {
-      if (response.kind !== 'auth' || response.errCode !== 0 || !response.code) return;
-      void FutureWrapper.handle(
-        this.services.api.bindWechat(response.code),
-        () => {
-          stop();
-          if (this._wechatBinding === stop) this._wechatBinding = null;
-          void this.getProfile();
-          showToast('操作成功');
-        },
-        {
-          onFailure: () => {
-            stop();
-            if (this._wechatBinding === stop) this._wechatBinding = null;
-          },
-        },
-      );
+    const outcome = await this.wechatAuth.authorizeOnce();
+    if (outcome.kind !== 'code') return;
+    await FutureWrapper.handle(this.services.api.bindWechat(outcome.code), () => {
+      void this.getProfile();
+      showToast('操作成功');
     });
-    this._wechatBinding = stop;
-    await this.services.wechat.sendAuth({ scope: 'snsapi_userinfo', state: 'state' });
   }
 
   /** Stops the clock and the app-link listener. */
@@ -1187,6 +1184,7 @@ export class UserStore implements CredentialSource {
     this.userPromotion = null;
     this.pendingAliKycRegisterId = null;
     this.pendingAliKycPurpose = 1;
+    this.wechatAuth.reset();
     Promise.resolve()
       .then(() => this.hooks.imLogout())
       .catch((error: unknown) => logger.error('IM logout failed', error));

@@ -244,23 +244,42 @@ describe('UserStore credentials', () => {
 });
 
 describe('UserStore WeChat binding', () => {
-  it('registers at start; binds on the first successful authorisation only, once', async () => {
+  it('registers at start; binds the code answering its own request, with a fresh state each time', async () => {
     const h = await harness();
     expect(h.wechat.registered).not.toBeNull();
-    await h.store.attemptBindWechat();
-    await h.store.attemptBindWechat();
+    const first = h.store.attemptBindWechat();
+    const second = h.store.attemptBindWechat();
+    await first; // replaced by the second attempt
     expect(h.wechat.listenerCount).toBe(1);
-    expect(h.wechat.auths).toEqual([
-      { scope: 'snsapi_userinfo', state: 'state' },
-      { scope: 'snsapi_userinfo', state: 'state' },
-    ]);
-    h.wechat.respond({ kind: 'auth', errCode: -2, code: null, state: 'state' });
-    h.wechat.respond({ kind: 'share', errCode: 0, code: null, state: null });
+    const [a, b] = h.wechat.auths;
+    expect(a!.scope).toBe('snsapi_userinfo');
+    expect(a!.state).not.toBe(b!.state);
+    h.wechat.authorize('stale-code', a!.state);
+    h.wechat.authorize('forged', 'state');
+    h.wechat.respond({ kind: 'share', errCode: 0, code: null, state: b!.state });
     expect(h.calls).toEqual([]);
-    h.wechat.respond({ kind: 'auth', errCode: 0, code: 'wx-code', state: 'state' });
+    h.wechat.authorize('wx-code', b!.state);
+    await second;
     await settle();
     expect(h.calls).toEqual(['bindWechat wx-code', 'getProfile']);
     expect(h.wechat.listenerCount).toBe(0);
+  });
+
+  it('a cancel removes the listener; so does signing out while WeChat is open', async () => {
+    const h = await harness();
+    const cancelled = h.store.attemptBindWechat();
+    h.wechat.cancel();
+    await cancelled;
+    expect(h.wechat.listenerCount).toBe(0);
+
+    const pending = h.store.attemptBindWechat();
+    expect(h.wechat.listenerCount).toBe(1);
+    h.store._actionLogout(false);
+    await pending;
+    expect(h.wechat.listenerCount).toBe(0);
+    h.wechat.authorize('late-code');
+    await settle();
+    expect(h.calls.filter((c) => c.startsWith('bindWechat'))).toEqual([]);
   });
 });
 

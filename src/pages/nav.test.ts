@@ -338,6 +338,25 @@ describe('browser history', () => {
     },
   );
 
+  it('after a reload that left its entry behind, takes it back: one back press then leaves', async () => {
+    const { nav } = setup();
+    const win = fakeWindow();
+    // The reloaded page starts on the entry the navigator pushed before the reload.
+    win.history.pushState();
+    Object.assign(win.history, { state: { kadreloNav: true } });
+    void nav.offAllNamed('/a');
+    nav.attachHistory(win as unknown as Window);
+    expect(win.history.back).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(win.depth).toBe(0);
+    void nav.toNamed('/b');
+    expect(win.depth).toBe(1);
+    win.pressBack();
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['/a']);
+    expect(win.depth).toBe(0);
+  });
+
   it('takes the entry back when the app pops to the first route itself', async () => {
     const { nav } = setup();
     const win = fakeWindow();

@@ -523,6 +523,13 @@ export class Navigator {
         }
       },
     };
+    // A reload keeps the entry the navigator had pushed: the page starts on it with a fresh stack,
+    // so the first back press would only consume it and the second leave the app. It is taken
+    // back now, and back behaves as after a first start.
+    const state = win.history.state as { kadreloNav?: unknown } | null | undefined;
+    if (typeof state === 'object' && state !== null && state.kadreloNav === true) {
+      link.guardPushed = true;
+    }
     this.history = link;
     win.addEventListener('popstate', link.onPopState);
     this.syncHistory();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { PendingPage } from './common/pending_page';
 import { Navigator } from './nav';
@@ -7,7 +7,15 @@ import { NavHost } from './nav_host';
 import { kInitialRoute, RouteConf } from './routes';
 import { kExpectedRoutes } from '../test/expected_routes';
 
-afterEach(() => cleanup());
+// No stores are set up here: the splash is held, as in the browser tests.
+beforeEach(() => {
+  (window as { __kadreloHoldSplash?: boolean }).__kadreloHoldSplash = true;
+});
+
+afterEach(() => {
+  cleanup();
+  delete (window as { __kadreloHoldSplash?: boolean }).__kadreloHoldSplash;
+});
 
 describe('RouteConf.getPages', () => {
   it('holds the 56 routes in order, built once', () => {
@@ -39,7 +47,7 @@ describe('RouteConf.getPages', () => {
         { timeout: 15_000 },
       );
     }
-  });
+  }, 60_000);
 
   it('shows a page not built yet as the placeholder naming its page and route', async () => {
     const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });

@@ -1,7 +1,8 @@
-// The WeChat open SDK as the app uses it: registering the app, asking for an authorisation, and
-// the stream of the SDK's responses. On the device a native plug-in answers on the channel
-// "wechat"; a browser has no WeChat, so registration and authorisation fail there. Tests use the
-// fake.
+// The WeChat open SDK as the app uses it: registering the app, whether WeChat is installed,
+// asking for an authorisation, and the stream of the SDK's responses. On the device a native
+// plug-in answers on the channel "wechat". A browser has no WeChat: `BrowserWechatSdk` stands in
+// with a visible sheet that asks the local stand-in backend for an authorisation code, or answers
+// a cancel. Tests use the fake.
 import { nativeChannel, type NativeMethodChannel } from './native_channel';
 
 export interface WechatResponse {
@@ -14,8 +15,20 @@ export interface WechatResponse {
   state: string | null;
 }
 
+/** WeChat's error codes on a response. */
+export const WechatErrCode = {
+  ok: 0,
+  common: -1,
+  userCancel: -2,
+  sentFail: -3,
+  authDenied: -4,
+  unsupported: -5,
+} as const;
+
 export interface WechatSdk {
   registerApi(options: { appId: string; universalLink: string }): Promise<void>;
+  isWechatInstalled(): Promise<boolean>;
+  /** Hands the request to WeChat; fails when it cannot. The answer comes on the stream. */
   sendAuth(options: { scope: string; state: string }): Promise<void>;
   /** Calls `listener` with every response; returns the function that stops. */
   listenResponses(listener: (response: WechatResponse) => void): () => void;
@@ -52,6 +65,14 @@ export class ChannelWechatSdk implements WechatSdk {
     });
   }
 
+  async isWechatInstalled(): Promise<boolean> {
+    try {
+      return (await this.channel.invokeMethod('isWechatInstalled')) === true;
+    } catch {
+      return false;
+    }
+  }
+
   async sendAuth(options: { scope: string; state: string }): Promise<void> {
     await this.channel.invokeMethod('sendAuth', options);
   }
@@ -67,13 +88,31 @@ export class ChannelWechatSdk implements WechatSdk {
 export class FakeWechatSdk implements WechatSdk {
   registered: { appId: string; universalLink: string } | null = null;
   readonly auths: { scope: string; state: string }[] = [];
+  installed = true;
+  /** False makes `sendAuth` fail, as when WeChat cannot be reached. */
+  canSend = true;
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   async registerApi(options: { appId: string; universalLink: string }): Promise<void> {
     this.registered = options;
   }
+  async isWechatInstalled(): Promise<boolean> {
+    return this.installed;
+  }
   async sendAuth(options: { scope: string; state: string }): Promise<void> {
     this.auths.push(options);
+    if (!this.canSend) throw new Error('WeChat could not be reached');
+  }
+  /** Answers the last request (or the given state) with a code. */
+  authorize(code: string, state: string | null = this.lastState()): void {
+    this.respond({ kind: 'auth', errCode: WechatErrCode.ok, code, state });
+  }
+  /** Answers the last request (or the given state) as cancelled by the user. */
+  cancel(state: string | null = this.lastState()): void {
+    this.respond({ kind: 'auth', errCode: WechatErrCode.userCancel, code: null, state });
+  }
+  private lastState(): string | null {
+    return this.auths[this.auths.length - 1]?.state ?? null;
   }
   listenResponses(listener: (response: WechatResponse) => void): () => void {
     this.listeners.add(listener);
@@ -87,4 +126,126 @@ export class FakeWechatSdk implements WechatSdk {
   get listenerCount(): number {
     return this.listeners.size;
   }
+}
+
+/** Where the browser stand-in gets its authorisation codes. */
+export interface WechatCodeSource {
+  issueCode(): Promise<string>;
+}
+
+/** The local stand-in backend's authorisation path. */
+export class StandinWechatCodeSource implements WechatCodeSource {
+  constructor(private readonly apiBase: string) {}
+
+  async issueCode(): Promise<string> {
+    const response = await fetch(`${this.apiBase}/api/standin/wechat/authorize`, {
+      method: 'POST',
+    });
+    if (!response.ok) throw new Error(`stand-in WeChat answered HTTP ${response.status}`);
+    const body = (await response.json()) as { data?: { code?: unknown } | null };
+    const code = body.data?.code;
+    if (typeof code !== 'string' || code === '') throw new Error('no code');
+    return code;
+  }
+}
+
+/**
+ * The browser's WeChat: a sheet over the app that says what is asked and offers "同意" (a code
+ * from the stand-in) and "取消" (a cancel answer). Registration does nothing here.
+ */
+export class BrowserWechatSdk implements WechatSdk {
+  private readonly listeners = new Set<(response: WechatResponse) => void>();
+  private sheet: HTMLElement | null = null;
+
+  constructor(private readonly codes: WechatCodeSource) {}
+
+  async registerApi(): Promise<void> {}
+
+  async isWechatInstalled(): Promise<boolean> {
+    return typeof document !== 'undefined';
+  }
+
+  listenResponses(listener: (response: WechatResponse) => void): () => void {
+    const entry = (r: WechatResponse) => listener(r);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  async sendAuth(options: { scope: string; state: string }): Promise<void> {
+    if (typeof document === 'undefined' || !document.body) throw new Error('no screen');
+    this.closeSheet();
+    const state = options.state;
+    const answer = (response: WechatResponse) => {
+      this.closeSheet();
+      // WeChat answers once the app is back in front: never inside the tap that caused it.
+      setTimeout(() => {
+        for (const l of [...this.listeners]) l(response);
+      }, 0);
+    };
+    const cancel = () =>
+      answer({ kind: 'auth', errCode: WechatErrCode.userCancel, code: null, state });
+    const agree = async () => {
+      try {
+        const code = await this.codes.issueCode();
+        answer({ kind: 'auth', errCode: WechatErrCode.ok, code, state });
+      } catch {
+        answer({ kind: 'auth', errCode: WechatErrCode.sentFail, code: null, state });
+      }
+    };
+    this.sheet = buildSheet(cancel, () => void agree());
+    document.body.append(this.sheet);
+  }
+
+  private closeSheet(): void {
+    this.sheet?.remove();
+    this.sheet = null;
+  }
+}
+
+function buildSheet(onCancel: () => void, onAgree: () => void): HTMLElement {
+  const mask = document.createElement('div');
+  mask.className = 'kd-wechat-sheet';
+  mask.setAttribute('data-testid', 'wechat-auth-sheet');
+  mask.setAttribute('role', 'dialog');
+  mask.setAttribute('aria-label', '微信授权');
+  mask.style.cssText =
+    'position:fixed;inset:0;z-index:3100;background:rgba(0,0,0,0.45);display:flex;' +
+    'flex-direction:column;justify-content:flex-end';
+  const card = document.createElement('div');
+  card.style.cssText =
+    'background:#fff;border-radius:16px 16px 0 0;padding:24px 20px ' +
+    'calc(env(safe-area-inset-bottom) + 20px);display:flex;flex-direction:column;gap:12px;' +
+    'font-size:15px;color:#1e1e1e;text-align:center';
+  const title = document.createElement('div');
+  title.textContent = '微信授权';
+  title.style.cssText = 'font-size:18px;font-weight:600';
+  const body = document.createElement('div');
+  body.textContent = 'Kadrelo 申请获取你的微信昵称和头像';
+  body.style.cssText = 'color:#666;line-height:1.5';
+  const note = document.createElement('div');
+  note.textContent = '本地替身：授权码由本地服务签发';
+  note.style.cssText = 'color:#999;font-size:12px';
+  const agree = sheetButton('同意', '#07C160', '#fff', onAgree);
+  const cancel = sheetButton('取消', '#F2F2F2', '#1e1e1e', onCancel);
+  card.append(title, body, note, agree, cancel);
+  mask.append(card);
+  return mask;
+}
+
+function sheetButton(
+  text: string,
+  background: string,
+  color: string,
+  onClick: () => void,
+): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = text;
+  button.style.cssText =
+    `height:46px;border:none;border-radius:23px;font-size:16px;background:${background};` +
+    `color:${color}`;
+  button.addEventListener('click', onClick, { once: true });
+  return button;
 }

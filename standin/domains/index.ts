@@ -10,6 +10,7 @@ import { paymentDomain } from './payment_domain';
 import { postDomain } from './post_domain';
 import { reviewDomain } from './review_domain';
 import { userDomain } from './user_domain';
+import { wechatDomain } from './wechat_domain';
 
 export const DOMAINS: readonly StandinDomain[] = [
   accountDomain,
@@ -22,4 +23,5 @@ export const DOMAINS: readonly StandinDomain[] = [
   postDomain,
   userDomain,
   makeupDomain,
+  wechatDomain,
 ];

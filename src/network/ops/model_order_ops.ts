@@ -8,8 +8,8 @@ import { AppPayRes } from '../../model/res/payment';
 import type { JsonObject } from '../reply';
 import { objectData, objectListData, op, recordData, whenNotEmpty, whenSet } from './op';
 
-/** The filters of the group-buy search; each is optional. */
-export interface ModelGroupBuySearchFilters {
+/** The filters every model search shares (models, group buys); each is optional. */
+export interface ModelSearchBaseFilters {
   sort?: string | null;
   coordinates?: string | null;
   q?: string | null;
@@ -21,6 +21,32 @@ export interface ModelGroupBuySearchFilters {
   ageMin?: number | null;
   ageMax?: number | null;
   recentLogin?: number | null;
+}
+
+/**
+ * The query keys every model search starts with, in their order: "sort", "coordinates" and "q"
+ * are left out when empty, "styles" when the list is; the others when not set.
+ */
+export function modelSearchBaseQuery(page: number, filters: ModelSearchBaseFilters) {
+  return {
+    page,
+    page_size: 20,
+    sort: whenNotEmpty(filters.sort),
+    coordinates: whenNotEmpty(filters.coordinates),
+    q: whenNotEmpty(filters.q),
+    region_code: whenSet(filters.regionCode),
+    styles: whenNotEmpty(filters.styles),
+    price_min: whenSet(filters.priceMin),
+    price_max: whenSet(filters.priceMax),
+    gender: whenSet(filters.gender),
+    age_min: whenSet(filters.ageMin),
+    age_max: whenSet(filters.ageMax),
+    recent_login: whenSet(filters.recentLogin),
+  };
+}
+
+/** The filters of the group-buy search; each is optional. */
+export interface ModelGroupBuySearchFilters extends ModelSearchBaseFilters {
   targetParticipants?: readonly number[] | null;
 }
 
@@ -83,19 +109,7 @@ export const modelOrderOps = {
   >('searchAvailableModelGroupBuys', 'GET', '/api/v1/orders/model/group-buy/search', {
     request: (page, filters = {}) => ({
       query: {
-        page,
-        page_size: 20,
-        sort: whenNotEmpty(filters.sort),
-        coordinates: whenNotEmpty(filters.coordinates),
-        q: whenNotEmpty(filters.q),
-        region_code: whenSet(filters.regionCode),
-        styles: whenNotEmpty(filters.styles),
-        price_min: whenSet(filters.priceMin),
-        price_max: whenSet(filters.priceMax),
-        gender: whenSet(filters.gender),
-        age_min: whenSet(filters.ageMin),
-        age_max: whenSet(filters.ageMax),
-        recent_login: whenSet(filters.recentLogin),
+        ...modelSearchBaseQuery(page, filters),
         target_participants: whenNotEmpty(filters.targetParticipants),
       },
     }),

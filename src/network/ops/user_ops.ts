@@ -15,20 +15,10 @@ import {
   whenSet,
   type OpRequest,
 } from './op';
+import { modelSearchBaseQuery, type ModelSearchBaseFilters } from './model_order_ops';
 
 /** The filters of the model-card search; each is optional. */
-export interface ModelSearchFilters {
-  sort?: string | null;
-  coordinates?: string | null;
-  q?: string | null;
-  regionCode?: string | null;
-  styles?: readonly string[] | null;
-  priceMin?: number | null;
-  priceMax?: number | null;
-  gender?: number | null;
-  ageMin?: number | null;
-  ageMax?: number | null;
-  recentLogin?: number | null;
+export interface ModelSearchFilters extends ModelSearchBaseFilters {
   hairColor?: number | null;
   hairLength?: number | null;
   makeupCapability?: number | null;
@@ -158,19 +148,7 @@ export const userOps = {
     {
       request: (page, filters = {}) => ({
         query: {
-          page,
-          page_size: 20,
-          sort: whenNotEmpty(filters.sort),
-          coordinates: whenNotEmpty(filters.coordinates),
-          q: whenNotEmpty(filters.q),
-          region_code: whenSet(filters.regionCode),
-          styles: whenNotEmpty(filters.styles),
-          price_min: whenSet(filters.priceMin),
-          price_max: whenSet(filters.priceMax),
-          gender: whenSet(filters.gender),
-          age_min: whenSet(filters.ageMin),
-          age_max: whenSet(filters.ageMax),
-          recent_login: whenSet(filters.recentLogin),
+          ...modelSearchBaseQuery(page, filters),
           hair_color: whenSet(filters.hairColor),
           hair_length: whenSet(filters.hairLength),
           makeup_capability: whenSet(filters.makeupCapability),

@@ -1,6 +1,56 @@
-// Account contact screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../common/pending_page';
+// The phone-linking page of a WeChat identity without an account: the phone number, then the
+// SMS code page.
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../conf/app_theme';
+import { h, sp, w } from '../../platform/screen_scale';
+import { AreaCodeComponent } from '../../provider/area_code_component';
+import { WidgetProvider } from '../../provider/widget_provider';
+import { InputView } from '../../widget/input_view';
+import { useLogic, useRouteArgs } from '../nav_host';
+import { ContactAccountLogic, ContactAccountStatus } from './contact_account_logic';
+import { kLoginBackground } from './launch_art';
+import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';
 
-export function ContactAccountPage() {
-  return <PendingPage name="ContactAccountPage" />;
-}
+export const ContactAccountPage = observer(function ContactAccountPage() {
+  const args = useRouteArgs();
+  const logic = useLogic(() => new ContactAccountLogic(args));
+  const ready = logic.status === ContactAccountStatus.ready;
+  return (
+    <div
+      className="kd-page"
+      data-page="ContactAccountPage"
+      onClick={blurOnOutsideTap}
+      style={{ ...kLoginBackground, height: '100%', overflow: 'hidden' }}
+    >
+      {WidgetProvider.getAppBar({})}
+      <div style={{ padding: `${h(54)}px ${w(36)}px 0` }}>
+        <div style={{ fontSize: sp(26), fontWeight: 600, color: AppColors.black }}>关联手机号</div>
+        <div style={{ fontSize: sp(16), color: AppColors.textGrey, marginTop: h(8) }}>
+          我们会发送一条短信用于验证
+        </div>
+      </div>
+      <div style={{ marginTop: h(42) }}>
+        <FormPill>
+          <AreaCodeComponent onChanged={(code) => logic.onCodeChanged(code)} />
+          <PillDivider />
+          <InputView controller={logic.phoneController} inputType="tel" hintText="请输入手机号" />
+        </FormPill>
+      </div>
+      <div style={{ marginTop: h(12) }}>
+        <AgreementRow
+          agreed={logic.agreed}
+          onToggle={() => logic.toggleAgreed()}
+          onUserAgreement={() => logic.openUserAgreement()}
+          onPrivacyPolicy={() => logic.openPrivacyPolicy()}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(64) }}>
+        {WidgetProvider.getElevatedButton(
+          '获取验证码',
+          ready ? () => void logic.actionNext() : null,
+          { width: w(320), height: h(50) },
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,31 @@
+// Steps of the sign-in road that several browser tests take.
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+/** Saves a screenshot to the folder named by KADRELO_SCREENSHOTS, when set, to be looked at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const dir = process.env.KADRELO_SCREENSHOTS;
+  if (!dir) return;
+  // Past the page's slide-in (220 ms) and the toasts' fade.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** Waits until the route on top is `name` (test builds). */
+export async function waitForTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    const s = window.__kadreloNav?.stack() ?? [];
+    return s[s.length - 1]?.name === n;
+  }, name);
+}
+
+/** The toast on screen with exactly this text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.adm-toast-main').getByText(text, { exact: true });
+}
+
+/** The privacy terms of a first start, accepted by a tap on "同意". */
+export async function acceptPrivacyTerms(page: Page): Promise<void> {
+  await page.getByTestId('privacy-policy-text').waitFor();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+}

@@ -1,0 +1,106 @@
+// The phone-linking page of a WeChat (or Apple) identity without an account: takes the phone
+// number, has the code sent and hands over to the SMS code page, which signs the identity up.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { CountryCodeRes } from '../../model/res/launch';
+import type { WechatUserInfo } from '../../model/res/me';
+import { TextController } from '../../util/text_controller';
+import {
+  agreementUrl,
+  appSignInDeps,
+  isPhoneLongEnough,
+  SignInTexts,
+  type SignInDeps,
+} from './sign_in_road';
+
+export enum ContactAccountStatus {
+  ready = 'ready',
+  sendingCode = 'sendingCode',
+}
+
+export class ContactAccountLogic {
+  status: ContactAccountStatus = ContactAccountStatus.ready;
+  info: WechatUserInfo | null = null;
+  type: string | null = null;
+  agreed = false;
+  readonly phoneController = new TextController();
+  countryCode: CountryCodeRes | null = null;
+
+  private readonly deps: SignInDeps;
+
+  constructor(
+    private readonly args: unknown,
+    deps: Partial<SignInDeps> = {},
+  ) {
+    this.deps = { ...appSignInDeps(), ...deps };
+    makeObservable<ContactAccountLogic, '_setStatus'>(this, {
+      status: observable,
+      agreed: observable,
+      countryCode: observableRef,
+      onCodeChanged: action,
+      toggleAgreed: action,
+      _setStatus: action,
+    });
+  }
+
+  onInit(): void {
+    const a = (this.args ?? {}) as Record<string, unknown>;
+    this.info = (a['info'] as WechatUserInfo | undefined) ?? null;
+    this.type = typeof a['type'] === 'string' ? a['type'] : null;
+  }
+
+  onClose(): void {
+    this.phoneController.dispose();
+  }
+
+  onCodeChanged(code: CountryCodeRes): void {
+    this.countryCode = code;
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  private _setStatus(status: ContactAccountStatus): void {
+    this.status = status;
+  }
+
+  openUserAgreement(): void {
+    this.deps.openWeb('《用户协议》', agreementUrl('user-agreement'));
+  }
+
+  openPrivacyPolicy(): void {
+    this.deps.openWeb('隐私政策', agreementUrl('privacy-policy'));
+  }
+
+  /** "获取验证码". */
+  async actionNext(): Promise<void> {
+    if (this.status !== ContactAccountStatus.ready) return;
+    if (!this.agreed) {
+      this.deps.toast(SignInTexts.agreeFirst);
+      return;
+    }
+    const country = this.countryCode;
+    if (!country) return;
+    const phone = this.phoneController.text;
+    if (!isPhoneLongEnough(phone)) {
+      this.deps.toast(SignInTexts.fillPhone);
+      return;
+    }
+    this._setStatus(ContactAccountStatus.sendingCode);
+    try {
+      await this.deps.handle(
+        this.deps.api.sendLoginSms({ country_code: country.code, phone_number: phone }),
+        () => {
+          void this.deps.nav.toNamed('/loginSms', {
+            country,
+            phone,
+            info: this.info,
+            type: this.type,
+          });
+        },
+      );
+    } finally {
+      this._setStatus(ContactAccountStatus.ready);
+    }
+  }
+}

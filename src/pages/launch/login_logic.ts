@@ -1,0 +1,225 @@
+// The controller of the sign-in page: the SMS road (sends the code, then the code page signs in),
+// the password road and the WeChat road, all behind one consent checkbox.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { CountryCodeRes } from '../../model/res/launch';
+import type { LoginRes, WechatSignInRes } from '../../model/res/me';
+import type { Reply } from '../../network/reply';
+import type { QvError } from '../../network/error';
+import { TextController } from '../../util/text_controller';
+import {
+  agreementUrl,
+  appSignInDeps,
+  finishSignIn,
+  isPhoneLongEnough,
+  kUseSmsSignInAction,
+  SignInTexts,
+  type SignInDeps,
+} from './sign_in_road';
+
+/**
+ * What the page may do now: `ready` takes the main button; while a code is being sent or a
+ * password sign-in runs the main button does nothing, so one tap sends one request.
+ */
+export enum LoginStatus {
+  ready = 'ready',
+  sendingCode = 'sendingCode',
+  signingIn = 'signingIn',
+}
+
+export class LoginLogic {
+  status: LoginStatus = LoginStatus.ready;
+  agreed = false;
+  isPasswordMode = false;
+  isWechatInstalled = false;
+  obscurePassword = true;
+  readonly phoneController = new TextController();
+  readonly passwordController = new TextController();
+  countryCode: CountryCodeRes | null = null;
+  wechatSubscription: (() => void) | null = null;
+  inviteCode: string | null = null;
+
+  private readonly deps: SignInDeps;
+
+  constructor(deps: Partial<SignInDeps> = {}) {
+    this.deps = { ...appSignInDeps(), ...deps };
+    makeObservable<LoginLogic, '_setStatus' | '_setWechatInstalled'>(this, {
+      status: observable,
+      agreed: observable,
+      isPasswordMode: observable,
+      isWechatInstalled: observable,
+      obscurePassword: observable,
+      countryCode: observableRef,
+      inviteCode: observable,
+      onCodeChanged: action,
+      togglePasswordVisible: action,
+      toggleAgreed: action,
+      toggleMode: action,
+      setInviteCode: action,
+      _setStatus: action,
+      _setWechatInstalled: action,
+    });
+  }
+
+  onInit(): void {
+    this.wechatSubscription = this.deps.wechat.listen(
+      (code) => void this._onWechatLoginHandle(code),
+    );
+    void this._checkWeChatInstalled();
+  }
+
+  onClose(): void {
+    this.wechatSubscription?.();
+    this.wechatSubscription = null;
+    this.phoneController.dispose();
+    this.passwordController.dispose();
+  }
+
+  async _checkWeChatInstalled(): Promise<boolean> {
+    const installed = await this.deps.wechat.isWechatInstalled().catch(() => false);
+    this._setWechatInstalled(installed);
+    return installed;
+  }
+
+  private _setWechatInstalled(installed: boolean): void {
+    this.isWechatInstalled = installed;
+  }
+
+  private _setStatus(status: LoginStatus): void {
+    this.status = status;
+  }
+
+  onCodeChanged(code: CountryCodeRes): void {
+    this.countryCode = code;
+  }
+
+  togglePasswordVisible(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  /** The small text button under the main button. Typed texts stay. */
+  toggleMode(): void {
+    this.isPasswordMode = !this.isPasswordMode;
+  }
+
+  clearPassword(): void {
+    this.passwordController.clear();
+  }
+
+  setInviteCode(code: string): void {
+    this.inviteCode = code;
+  }
+
+  openUserAgreement(): void {
+    this.deps.openWeb('《用户协议》', agreementUrl('user-agreement'));
+  }
+
+  openPrivacyPolicy(): void {
+    this.deps.openWeb('隐私政策', agreementUrl('privacy-policy'));
+  }
+
+  /** The main button: "获取验证码" in SMS mode, "登录" in password mode. */
+  async onActionNext(): Promise<void> {
+    if (this.status !== LoginStatus.ready) return;
+    if (this.isPasswordMode) {
+      await this._actionPasswordLogin();
+      return;
+    }
+    if (!this.agreed) {
+      this.deps.toast(SignInTexts.agreeFirst);
+      return;
+    }
+    const country = this.countryCode;
+    if (!country) return;
+    const phone = this.phoneController.text;
+    if (!isPhoneLongEnough(phone)) {
+      this.deps.toast(SignInTexts.fillPhone);
+      return;
+    }
+    this._setStatus(LoginStatus.sendingCode);
+    try {
+      await this.deps.handle(
+        this.deps.api.sendLoginSms({ country_code: country.code, phone_number: phone }),
+        () => {
+          void this.deps.nav.toNamed('/loginSms', {
+            country,
+            phone,
+            inviteCode: this.inviteCode,
+          });
+        },
+      );
+    } finally {
+      this._setStatus(LoginStatus.ready);
+    }
+  }
+
+  async _actionPasswordLogin(): Promise<void> {
+    if (!this.agreed) {
+      this.deps.toast(SignInTexts.agreeFirst);
+      return;
+    }
+    const country = this.countryCode;
+    if (!country) return;
+    const phone = this.phoneController.text;
+    if (!isPhoneLongEnough(phone)) {
+      this.deps.toast(SignInTexts.fillPhone);
+      return;
+    }
+    const password = this.passwordController.text;
+    if (password === '') {
+      this.deps.toast(SignInTexts.fillPassword);
+      return;
+    }
+    this._setStatus(LoginStatus.signingIn);
+    try {
+      await this.deps.handle(
+        this.deps.api.passwordLogin({
+          country_code: country.code,
+          phone_number: phone,
+          password,
+        }),
+        (reply: Reply<LoginRes>) => finishSignIn(this.deps, reply.data),
+        { toastWhenError: false, onFailure: (error) => this._onPasswordRefused(error) },
+      );
+    } finally {
+      this._setStatus(LoginStatus.ready);
+    }
+  }
+
+  private _onPasswordRefused(error: QvError): void {
+    if (error.action === kUseSmsSignInAction) {
+      action(() => {
+        this.isPasswordMode = false;
+      })();
+    }
+    if (error.msg !== '') this.deps.toast(error.msg);
+  }
+
+  /** The WeChat icon: asks WeChat to authorise; the answer comes back on the SDK's stream. */
+  async actionLoginWechat(): Promise<void> {
+    if (!this.agreed) {
+      this.deps.toast(SignInTexts.agreeFirst);
+      return;
+    }
+    if (!(await this._checkWeChatInstalled())) {
+      this.deps.toast(SignInTexts.wechatMissing);
+      return;
+    }
+    await this.deps.wechat.sendAuth('snsapi_userinfo');
+  }
+
+  /** WeChat sign-in on the server with an authorisation code this page asked for. */
+  async _onWechatLoginHandle(code: string): Promise<void> {
+    await this.deps.handle(this.deps.api.wechatSignIn(code), (reply: Reply<WechatSignInRes>) => {
+      const answer = reply.data;
+      if (!answer || answer.registered !== true) {
+        void this.deps.nav.toNamed('/contactAccount', { info: answer?.userinfo ?? null });
+        return;
+      }
+      return finishSignIn(this.deps, answer.credential, { firstLoginPage: false });
+    });
+  }
+}
