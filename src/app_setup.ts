@@ -3,6 +3,7 @@
 // indicators and the system bars. A failure of an awaited step stops the set-up there (the root
 // is not started) and reaches the crash reporter through the caller; so does a failure to set
 // the system bars, the last step, after which the app runs on with the platform's bars.
+import { createElement } from 'react';
 import { Get } from './util/get';
 import { logger } from './util/logger';
 import { LoadingUtils } from './util/loading_util';
@@ -20,6 +21,7 @@ import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
+import { PendingPage } from './pages/common/pending_page';
 import { kMainShell } from './pages/main/main_shell';
 import { WidgetProvider } from './provider/widget_provider';
 import type { CrashReporter } from './platform/crash_reporter';
@@ -83,6 +85,13 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   });
   await NotificationStore.to.setup();
   const imStore = Get.put(new ImStore());
+  imStore.imListeners.routes = {
+    currentRouteName: () => Nav.current?.name ?? null,
+    // The chat screen is pushed directly, not through the route table; a plain page stands for
+    // it until it opens, with the chat's arguments on its route.
+    open: (name, args) =>
+      Nav.to(() => createElement(PendingPage, { name: 'ChatPage' }), { name, arguments: args }),
+  };
   userStore.hooks.imLogin = async (id, imToken) => {
     await imStore.imLogin(id, imToken);
     await imStore.ensureConnected('account login');

@@ -4,3 +4,7 @@
 export { appMessageDecoders, shareMessageDecoders } from '../model/im_content_types';
 export { Options } from '../velumchat/common/options';
 export { attachmentUploadHook, fileExistsByReading } from './im_attachment_upload';
+export { imBlockedEnvelope, isImMessageVisible } from '../model/im_moderation_content';
+export { VCChannel } from '../velumchat/entity/vc_channel';
+export { VCMsg } from '../velumchat/entity/vc_msg';
+export { VCSyncChannelMsg, VCSyncConversation } from '../velumchat/entity/vc_sync';

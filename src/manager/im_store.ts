@@ -45,6 +45,11 @@ import type {
 } from '../velumchat/manager/vc_message_manager';
 import type { VCContentDecoder, VCMessageContent } from '../velumchat/model/vc_message_content';
 import { apiOperations } from './api_ops';
+import { ImConversationList, type ImConversationApi } from './im_conversation_store';
+import { ImListeners } from './im_listeners';
+import { ImConversationSync, kConversationSyncKeysPrefix, type ImSyncApi } from './im_sync';
+
+export { kConversationSyncKeysPrefix };
 import { UserStore } from './user_store';
 
 // ---------------------------------------------------------------------------------------------
@@ -125,7 +130,14 @@ export interface ImStoreServices {
   /** The IM server address: host, a colon and the port. */
   imAddr: string;
   fileExists: (path: string) => Promise<boolean>;
+  /** The conversation list's API operations (the app's by default). */
+  conversationApi: ImConversationApi;
+  /** The server sync's API operations (the app's by default). */
+  syncApi: ImSyncApi;
 }
+
+const kConversationApiNames = ['clearImConversationUnread', 'deleteImConversation'] as const;
+const kSyncApiNames = ['syncImConversations', 'syncImChannelMessages'] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Failures of a readiness wait
@@ -194,7 +206,6 @@ class Completer<T = void> {
 export const kImReconnectDelays: readonly number[] = [1, 2, 5, 10, 30];
 export const kEnsureReadyTimeoutMs = 15_000;
 export const kTokenRefreshWaitMs = 25_000;
-export const kConversationSyncKeysPrefix = 'im_conversation_sync_keys_v1';
 export const kUserInfoCachePrefix = 'im_user_info_map_v1';
 export const kGroupInfoCachePrefix = 'im_group_info_map_v2';
 /** Only the group chats of group buys have server profiles. */
@@ -324,7 +335,7 @@ export class ImStore {
     return this._services.api ?? defaultAppServices().api;
   }
 
-  private get prefs(): ImPrefs {
+  get prefs(): ImPrefs {
     return this._services.prefs ?? defaultAppServices().prefs;
   }
 
@@ -448,6 +459,8 @@ export class ImStore {
       im.messageManager.registerMsgContent(type, decoder);
     }
     this._setupAttachmentUpload();
+    this.conversationSync.install();
+    this.imListeners.install();
     this._listenersInstalled = true;
   }
 
@@ -577,25 +590,59 @@ export class ImStore {
     }
   }
 
-  /**
-   * Reads the stored conversations into the visible list and the unread total. The conversation
-   * store refines this (visibility, mutes, paging); the session only needs a fresh list per login.
-   */
-  async getRecentConversations({ loadUserInfo = true }: { loadUserInfo?: boolean } = {}): Promise<
-    VCUIConversationMsg[]
-  > {
-    const im = this._im;
-    if (!im) return [];
-    const generation = this._accountGeneration;
-    const all = await im.conversationManager.getAll();
-    if (generation !== this._accountGeneration) return [];
-    const visible = all.filter((c) => c.isDeleted !== 1);
-    runInAction(() => {
-      this.conversations = visible;
-      this.totalUnreadCount = visible.reduce((n, c) => n + Math.max(0, c.unreadCount), 0);
-    });
-    if (loadUserInfo) await this.loadConversationProfiles(visible);
-    return visible;
+  // ---- the conversation list (its own module) ----
+
+  readonly conversationList = new ImConversationList(
+    this,
+    () => this._services.conversationApi ?? apiOperations(kConversationApiNames),
+    () => imEngineParts,
+  );
+
+  readonly conversationSync = new ImConversationSync(
+    this,
+    this.conversationList,
+    () => this._services.syncApi ?? apiOperations(kSyncApiNames),
+  );
+
+  refreshRecentConversations(): Promise<void> {
+    return this.conversationSync.refreshRecentConversations();
+  }
+  syncRecentConversations(): Promise<void> {
+    return this.conversationSync.syncRecentConversations();
+  }
+
+  getRecentConversations(options: { loadUserInfo?: boolean } = {}) {
+    return this.conversationList.getRecentConversations(options);
+  }
+  loadLocalConversations() {
+    return this.conversationList.loadLocalConversations();
+  }
+  unreadCountForChannel(channelId: string, channelType: number): number {
+    return this.conversationList.unreadCountForChannel(channelId, channelType);
+  }
+  unreadCountForUser(uid: string): number {
+    return this.unreadCountForChannel(uid, 1);
+  }
+  isUserBlocked(uid: string): boolean {
+    return this.blockedUserIds.has(uid);
+  }
+  isConversationMuted(channelId: string, channelType: number): boolean {
+    return this.mutedConversationKeys.has(channelId + ':' + channelType);
+  }
+  updateUserBlockedState(uid: string, blocked: boolean | null): void {
+    this.conversationList.updateUserBlockedState(uid, blocked);
+  }
+  updateConversationMutedState(channelId: string, channelType: number, muted: boolean) {
+    return this.conversationList.updateConversationMutedState(channelId, channelType, muted);
+  }
+  markConversationRead(channelId: string, channelType: number, messageSeq: number | bigint) {
+    return this.conversationList.markConversationRead(channelId, channelType, messageSeq);
+  }
+  deleteConversation(channelId: string, channelType: number): Promise<void> {
+    return this.conversationList.deleteConversation(channelId, channelType);
+  }
+  clearModelGroupBuyChat(orderId: string): Promise<void> {
+    return this.conversationList.clearModelGroupBuyChat(orderId);
   }
 
   /** New credentials from a token refresh: a new login when the engine holds another pair. */
@@ -1209,21 +1256,20 @@ export class ImStore {
 
   // ---- chats (opened by the chat screen's issue) ----
 
-  async startChatWith(
+  readonly imListeners = new ImListeners(this);
+
+  startChatWith(
     userId: string,
     { forceFullScreen = false }: { forceFullScreen?: boolean } = {},
   ): Promise<void> {
-    void forceFullScreen;
-    throw new Error(`the chat with ${userId} cannot be opened in this build`);
+    return this.imListeners.startChatWith(userId, forceFullScreen);
   }
 
-  async startGroupChat(
+  startGroupChat(
     channelId: string,
     { forceFullScreen = false }: { forceFullScreen?: boolean } = {},
   ): Promise<void> {
-    void forceFullScreen;
-    if (channelId === '') throw new StateError('群聊频道 ID 不能为空');
-    throw new Error(`the group chat ${channelId} cannot be opened in this build`);
+    return this.imListeners.startGroupChat(channelId, forceFullScreen);
   }
 }
 

@@ -1,0 +1,178 @@
+// Incoming IM events: the alert window and its key memory, pending mentions, the command table
+// and opening chats.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderExhaustedEvent, RoleCertificationReviewedEvent } from '../model/dto';
+import { Get } from '../util/get';
+import { VCCMD, VCMsg } from '../velumchat/entity/vc_msg';
+import { VCMentionInfo } from '../velumchat/model/vc_message_content';
+import { VCTextContent } from '../velumchat/model/vc_text_content';
+import { AppBus } from './app_bus';
+import { fixture, seed, self } from './im_conversation_test_support';
+import { ImListeners } from './im_listeners';
+
+let seq = 0;
+function incoming(over: Partial<VCMsg> = {}): VCMsg {
+  const m = new VCMsg();
+  seq += 1;
+  m.messageId = 'm' + seq;
+  m.messageSeq = BigInt(seq);
+  m.channelId = 'p2';
+  m.channelType = 1;
+  m.fromUid = 'p2';
+  m.contentType = 1;
+  m.content = JSON.stringify({ type: 1, content: 'hi' });
+  Object.assign(m, over);
+  return m;
+}
+
+async function listeners() {
+  const f = await fixture();
+  let now = 10_000;
+  const alerts: number[] = [];
+  const l = new ImListeners(
+    f.store,
+    () => now,
+    () => alerts.push(now),
+  );
+  return { ...f, l, alerts, advance: (ms: number) => (now += ms) };
+}
+
+describe('new-message alerts', () => {
+  it('sounds once per 2 s window and counts a message delivered twice once', async () => {
+    const { l, alerts, advance } = await listeners();
+    const batch = [incoming(), incoming(), incoming()];
+    l.onNewMessages(batch);
+    expect(alerts).toHaveLength(1);
+    advance(1_000);
+    l.onNewMessages([incoming()]);
+    expect(alerts).toHaveLength(1);
+    advance(1_000);
+    l.onNewMessages(batch); // the same messages again: nothing new
+    expect(alerts).toHaveLength(1);
+    l.onNewMessages([incoming()]);
+    expect(alerts).toHaveLength(2);
+  });
+
+  it('never sounds for own, muted, blocked, command, recall or group-notice messages, nor while syncing', async () => {
+    const { l, store, alerts, advance } = await listeners();
+    await store.updateConversationMutedState('g1', 2, true);
+    store.updateUserBlockedState('p7', true);
+    const silent = [
+      incoming({ fromUid: self }),
+      incoming({ channelId: 'g1', channelType: 2 }),
+      incoming({ channelId: 'p7', fromUid: 'p7' }),
+      incoming({ contentType: 99 }),
+      incoming({ contentType: 1006 }),
+      incoming({ contentType: 1005 }),
+      incoming({ fromUid: 'administrator', channelId: 'g2', channelType: 2, contentType: 1002 }),
+      incoming({ isDeleted: 1 }),
+    ];
+    for (const m of silent) {
+      advance(3_000);
+      l.onNewMessages([m]);
+    }
+    expect(alerts).toEqual([]);
+    store._connectionStatus = 3;
+    const during = incoming();
+    advance(3_000);
+    l.onNewMessages([during]);
+    expect(alerts).toEqual([]);
+    store._connectionStatus = 1;
+    advance(3_000);
+    l.onNewMessages([during]); // remembered while syncing
+    expect(alerts).toEqual([]);
+  });
+
+  it('forgets the oldest key after 500 newer ones', async () => {
+    const { l, alerts, advance } = await listeners();
+    const first = incoming();
+    l.onNewMessages([first]);
+    l.onNewMessages(Array.from({ length: 500 }, () => incoming()));
+    expect(l._alertedMessageKeys.size).toBe(500);
+    advance(3_000);
+    l.onNewMessages([first]);
+    expect(alerts).toHaveLength(2);
+  });
+});
+
+describe('pending mentions', () => {
+  it('records a mention of all once per message id', async () => {
+    const { l, prefs } = await listeners();
+    const content = new VCTextContent('@所有人');
+    content.mentionInfo = Object.assign(new VCMentionInfo(), { mentionAll: true });
+    const m = incoming({ channelId: 'g1', channelType: 2, messageContent: content });
+    l.rememberPendingMention(m);
+    l.rememberPendingMention(m);
+    await vi.waitFor(() =>
+      expect(JSON.parse(prefs.get('im_pending_mentions_' + self + '_2_g1')!)).toEqual([
+        { message_id: m.messageId, message_seq: Number(m.messageSeq) },
+      ]),
+    );
+    l.rememberPendingMention(
+      incoming({ channelId: 'g1', channelType: 2, messageContent: new VCTextContent('x') }),
+    );
+    expect(l.pendingMentions('g1', 2)).toHaveLength(1);
+  });
+});
+
+describe('commands', () => {
+  let bus: AppBus;
+  const events: object[] = [];
+  beforeEach(() => {
+    events.length = 0;
+    bus = Get.put(new AppBus());
+    bus.on().listen((e: object) => events.push(e));
+  });
+  afterEach(() => Get.delete(AppBus));
+
+  const cmd = (name: string, param: Record<string, unknown> | null) =>
+    Object.assign(new VCCMD(), { cmd: name, param });
+
+  it('turns valid app commands into events and drops malformed ones', async () => {
+    const { l } = await listeners();
+    await l.onCommand(cmd('providerExhausted', { order_id: 'o1' }));
+    await l.onCommand(cmd('roleCertificationReviewed', { role: 'model', approved: 'true' }));
+    await l.onCommand(cmd('roleCertificationReviewed', { role: 'pilot', approved: true }));
+    await l.onCommand(cmd('providerExhausted', { order_id: ' o2 ', reason: 'none left' }));
+    await l.onCommand(
+      cmd('roleCertificationReviewed', { role: 'model', approved: false, reason: ' ' }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events.map((e) => e.constructor)).toEqual([
+      ProviderExhaustedEvent,
+      RoleCertificationReviewedEvent,
+    ]);
+    expect((events[0] as ProviderExhaustedEvent).orderId).toBe('o2');
+    expect((events[1] as RoleCertificationReviewedEvent).reviewReason).toBeNull();
+  });
+
+  it('"unreadClear" with the text form of 3 sets the unread count to 3', async () => {
+    const { l, engine, store } = await listeners();
+    await seed(engine, 'p2', 1, [{ seq: 1, from: 'p2' }], 1);
+    await l.onCommand(cmd('unreadClear', { channel_id: 'p2', channel_type: 1, unread: '3' }));
+    expect(store.unreadCountForUser('p2')).toBe(3);
+    await l.onCommand(cmd('unreadClear', { channel_id: '', channel_type: 1, unread: 0 }));
+    expect(store.unreadCountForUser('p2')).toBe(3);
+  });
+});
+
+describe('opening chats', () => {
+  it('opens the chat screen with its arguments; full screen from the tab shell', async () => {
+    const { l, store } = await listeners();
+    const opened: unknown[] = [];
+    let current = '/orderDetail';
+    store.imListeners.routes = l.routes = {
+      currentRouteName: () => current,
+      open: async (name, args) => opened.push([name, args]),
+    };
+    store.updateUserBlockedState('p9', true);
+    await l.startChatWith('p9', false);
+    current = '/main';
+    await l.startChatWith('p2', false);
+    await expect(l.startGroupChat('', false)).rejects.toThrow('群聊频道 ID 不能为空');
+    expect(opened).toEqual([
+      ['/chat', { compact: true, channelId: 'p9', channelType: 1, title: null, blocked: true }],
+      ['/chat', { compact: false, channelId: 'p2', channelType: 1, title: null, blocked: false }],
+    ]);
+  });
+});

@@ -1,0 +1,294 @@
+// What arrives over the IM connection: new messages that should sound an alert (at most once per
+// 2 s, each message counted once however often it is delivered), group messages that mention the
+// user (kept in preferences until the chat shows them), and command messages, which the engine
+// only hands on from its system senders, turned into app events and local updates. Also opens
+// the chat screen for a user or a group.
+import { ProviderExhaustedEvent, RoleCertificationReviewedEvent } from '../model/dto';
+import { Audios } from '../model/enum';
+import { RecordFormatError } from '../model/json_kit';
+import { StateError } from '../model/state_error';
+import { Get } from '../util/get';
+import { logger } from '../util/logger';
+import type { JsonObject } from '../velumchat/entity/vc_json';
+import type { VCMsg } from '../velumchat/entity/vc_msg';
+import type { VCCMD } from '../velumchat/entity/vc_msg';
+import { AppBus } from './app_bus';
+import { AudioPlayerStore } from './audio_player_store';
+import { conversationEngine, requireParts } from './im_conversation_store';
+import type { ImStore } from './im_store';
+import { UserStore } from './user_store';
+
+export const kAlertWindowMs = 2_000;
+export const kAlertKeyMemory = 500;
+export const kPendingMentionsPrefix = 'im_pending_mentions_';
+const kSyncingStatus = 3;
+
+/** "message:" + message id, or "client:" + client number for a message without one. */
+export function incomingMessageKey(msg: VCMsg): string {
+  return msg.messageId !== '' ? 'message:' + msg.messageId : 'client:' + msg.clientMsgNo;
+}
+
+/** How the store opens the chat screen (the app hands in its navigator). */
+export interface ImChatRoutes {
+  currentRouteName(): string | null;
+  /** Pushes the route; completes when it is closed. */
+  open(name: string, args: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface PendingMention {
+  message_id: string;
+  message_seq: number;
+}
+
+function cmdText(param: JsonObject, key: string): string {
+  const v = param[key];
+  return v === undefined || v === null ? '' : String(v);
+}
+
+function cmdInt(param: JsonObject, key: string): number {
+  const v = param[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'number') return Math.trunc(v);
+  if (typeof v === 'bigint') return Number(v);
+  const n = Number.parseInt(String(v).trim(), 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+const kRoles = ['photographer', 'business', 'model', 'makeup'];
+
+export class ImListeners {
+  readonly _alertedMessageKeys = new Set<string>();
+  readonly _alertedMessageOrder: string[] = [];
+  _lastIncomingAlertAt: number | null = null;
+
+  constructor(
+    private readonly store: ImStore,
+    private readonly now: () => number = () => Date.now(),
+    /** The sound and the vibration of an alert. */
+    private readonly alert: () => void = defaultAlert,
+  ) {}
+
+  /** Set by the app at start-up. */
+  routes: ImChatRoutes | null = null;
+
+  private get selfUid(): string {
+    return conversationEngine(this.store)?.options.uid ?? this.store.im?.options.uid ?? '';
+  }
+
+  // ---- new messages ----
+
+  onNewMessages(batch: readonly VCMsg[]): void {
+    logger.info('new message:' + batch.length);
+    for (const m of batch) this.rememberPendingMention(m);
+    if (this._shouldNotifyIncomingMessage(batch)) this.alert();
+  }
+
+  _isIncomingVisibleMessage(m: VCMsg): boolean {
+    const s = this.store;
+    if (m.isDeleted === 1) return false;
+    if (!requireParts(this.store.conversationList.parts).isImMessageVisible(m, this.selfUid)) {
+      return false;
+    }
+    if (m.fromUid === this.selfUid) return false;
+    if (s.isConversationMuted(m.channelId, m.channelType)) return false;
+    if (m.channelType === 1 && s.isUserBlocked(m.channelId)) return false;
+    if ([99, 1005, 1006].includes(m.contentType)) return false;
+    if (m.fromUid === 'administrator' && [1001, 1002, 1003].includes(m.contentType)) return false;
+    return true;
+  }
+
+  _shouldNotifyIncomingMessage(batch: readonly VCMsg[]): boolean {
+    let fresh = false;
+    for (const m of batch) {
+      if (!this._isIncomingVisibleMessage(m)) continue;
+      const key = incomingMessageKey(m);
+      if (this._alertedMessageKeys.has(key)) continue;
+      this._alertedMessageKeys.add(key);
+      this._alertedMessageOrder.push(key);
+      fresh = true;
+    }
+    while (this._alertedMessageOrder.length > kAlertKeyMemory) {
+      this._alertedMessageKeys.delete(this._alertedMessageOrder.shift()!);
+    }
+    if (!fresh || this.store._connectionStatus === kSyncingStatus) return false;
+    const now = this.now();
+    if (this._lastIncomingAlertAt !== null && now - this._lastIncomingAlertAt < kAlertWindowMs) {
+      return false;
+    }
+    this._lastIncomingAlertAt = now;
+    return true;
+  }
+
+  // ---- mentions ----
+
+  pendingMentionsKey(channelId: string, channelType: number): string {
+    return kPendingMentionsPrefix + this.selfUid + '_' + channelType + '_' + channelId;
+  }
+
+  pendingMentions(channelId: string, channelType: number): PendingMention[] {
+    const stored = this.store.prefs.getString(this.pendingMentionsKey(channelId, channelType));
+    if (stored === null) return [];
+    try {
+      const list: unknown = JSON.parse(stored);
+      return Array.isArray(list) ? (list as PendingMention[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  rememberPendingMention(m: VCMsg): void {
+    const self = this.selfUid;
+    if (self === '' || m.channelType !== 2) return;
+    if (!requireParts(this.store.conversationList.parts).isImMessageVisible(m, self)) return;
+    if (m.fromUid === self || !m.messageContent) return;
+    const mention = m.messageContent.mentionInfo;
+    const mentioned =
+      mention !== null && (mention.mentionAll || (mention.uids ?? []).includes(self));
+    if (!mentioned || m.msgExtra?.revoke === 1) return;
+    const list = this.pendingMentions(m.channelId, m.channelType);
+    const seq = Number(m.messageSeq);
+    const known =
+      m.messageId !== ''
+        ? list.some((p) => p.message_id === m.messageId)
+        : list.some((p) => p.message_seq === seq);
+    if (known) return;
+    list.push({ message_id: m.messageId, message_seq: seq });
+    void this.store.prefs
+      .setString(this.pendingMentionsKey(m.channelId, m.channelType), JSON.stringify(list))
+      .catch((e: unknown) => logger.error('保存 IM 提及记录失败', e));
+  }
+
+  // ---- commands ----
+
+  async onCommand(cmd: VCCMD): Promise<void> {
+    const param = cmd.param;
+    if (param === null || typeof param !== 'object' || Array.isArray(param)) return;
+    const p = param as JsonObject;
+    switch (cmd.cmd) {
+      case 'roleCertificationReviewed':
+        try {
+          this._handleRoleCertificationReviewed(p);
+        } catch (e) {
+          logger.error('解析角色认证审核 CMD 失败', e);
+        }
+        return;
+      case 'providerExhausted':
+        try {
+          this._handleProviderExhausted(p);
+        } catch (e) {
+          logger.error('解析派单耗尽 CMD 失败', e);
+        }
+        return;
+    }
+    const channelId = cmdText(p, 'channel_id');
+    const channelType = cmdInt(p, 'channel_type');
+    if (channelId === '') return;
+    switch (cmd.cmd) {
+      case 'unreadClear': {
+        const engine = conversationEngine(this.store);
+        if (!engine) return;
+        await engine.conversationManager.updateRedDot(channelId, channelType, cmdInt(p, 'unread'));
+        await this.store.getRecentConversations({ loadUserInfo: false });
+        return;
+      }
+      case 'channelUpdate':
+        if (channelType === 1) {
+          const im = this.store.im as unknown as {
+            channelManager: { fetchChannelInfo?: (id: string, type: number) => void };
+          } | null;
+          im?.channelManager.fetchChannelInfo?.(channelId, 1);
+        } else {
+          logger.warning('TODO: 同步非单聊频道资料: ' + channelId + '/' + channelType);
+        }
+        return;
+    }
+  }
+
+  _handleRoleCertificationReviewed(p: JsonObject): void {
+    const role = cmdText(p, 'role');
+    if (!kRoles.includes(role))
+      throw new RecordFormatError('角色认证审核 CMD 的 role 无效: ' + role, role);
+    const approved = p['approved'];
+    if (typeof approved !== 'boolean') {
+      throw new RecordFormatError('角色认证审核 CMD 缺少 approved', approved ?? null);
+    }
+    const reason = p['reason'];
+    if (reason !== undefined && reason !== null && typeof reason !== 'string') {
+      throw new RecordFormatError('角色认证审核 CMD 的 reason 格式错误', reason);
+    }
+    const trimmed = typeof reason === 'string' ? reason.trim() : '';
+    if (Get.isRegistered(UserStore)) {
+      void Promise.resolve(UserStore.to.getProfile()).catch((e: unknown) =>
+        logger.warning('刷新个人资料失败', e),
+      );
+    }
+    AppBus.to.emit(
+      new RoleCertificationReviewedEvent(role, approved, trimmed === '' ? null : trimmed),
+    );
+  }
+
+  _handleProviderExhausted(p: JsonObject): void {
+    const orderId = cmdText(p, 'order_id').trim();
+    if (orderId === '') throw new RecordFormatError('派单耗尽 CMD 缺少 order_id', orderId);
+    if (cmdText(p, 'reason').trim() === '') {
+      throw new RecordFormatError('派单耗尽 CMD 缺少 reason', null);
+    }
+    AppBus.to.emit(new ProviderExhaustedEvent(orderId));
+  }
+
+  /** Registers the new-message and command listeners in the engine. */
+  install(): void {
+    const im = this.store.im as unknown as {
+      messageManager: { addOnNewMsgListener?(key: string, l: (list: VCMsg[]) => void): void };
+      cmdManager: { addOnCmdListener?(key: string, l: (cmd: VCCMD) => void): void };
+    } | null;
+    im?.messageManager.addOnNewMsgListener?.('im_store', (list) => this.onNewMessages(list));
+    im?.cmdManager.addOnCmdListener?.('im_store', (cmd) => {
+      this.onCommand(cmd).catch((e: unknown) => logger.error('处理 IM 命令失败: ' + cmd.cmd, e));
+    });
+  }
+
+  // ---- opening a chat ----
+
+  groupConversationTitle(channelId: string): string {
+    const name = this.store.groupInfos.get(channelId)?.name ?? '';
+    return name !== '' ? name : channelId;
+  }
+
+  startChatWith(uid: string, forceFullScreen: boolean): Promise<void> {
+    return this._openChat(this.store.isUserBlocked(uid), uid, 1, forceFullScreen, null);
+  }
+
+  async startGroupChat(channelId: string, forceFullScreen: boolean): Promise<void> {
+    if (channelId === '') throw new StateError('群聊频道 ID 不能为空');
+    await this._openChat(
+      false,
+      channelId,
+      2,
+      forceFullScreen,
+      this.groupConversationTitle(channelId),
+    );
+    await this.store.refreshRecentConversations();
+  }
+
+  async _openChat(
+    blocked: boolean,
+    channelId: string,
+    channelType: number,
+    forceFullScreen: boolean,
+    title: string | null,
+  ): Promise<void> {
+    const routes = this.routes;
+    if (!routes) throw new StateError('聊天页面尚未就绪');
+    const compact = !forceFullScreen && routes.currentRouteName() !== '/main';
+    await routes.open('/chat', { compact, channelId, channelType, title, blocked });
+  }
+}
+
+function defaultAlert(): void {
+  if (Get.isRegistered(AudioPlayerStore)) Get.find(AudioPlayerStore).play(Audios.photographerDing);
+  // A medium impact where the platform can vibrate.
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+    navigator.vibrate(20);
+  }
+}

@@ -1,0 +1,110 @@
+// The Message tab's controller: joined refreshes, the generation, the retry mark's flag, the
+// mute toggle's toasts and a delete that the server refuses.
+import { describe, expect, it, vi } from 'vitest';
+import { Deferred } from '../../../manager/im_store_test_support';
+import { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
+import { MessageLogic, type MessageTabIm, type MessageTabServices } from './message_logic';
+
+function row(channelId: string, channelType = 1): VCUIConversationMsg {
+  return Object.assign(new VCUIConversationMsg(), { channelId, channelType });
+}
+
+function setup(overIm: Partial<MessageTabIm> = {}) {
+  const muted = new Set<string>();
+  const im: MessageTabIm = {
+    conversations: [],
+    loadLocalConversations: vi.fn(async () => {}),
+    loadConversationProfiles: vi.fn(async () => {}),
+    ensureReady: vi.fn(async () => {}),
+    refreshRecentConversations: vi.fn(async () => {}),
+    isConversationMuted: (id, type) => muted.has(id + ':' + type),
+    updateConversationMutedState: vi.fn(async (id, type, m) => {
+      if (m) muted.add(id + ':' + type);
+      else muted.delete(id + ':' + type);
+    }),
+    deleteConversation: vi.fn(async () => {}),
+    startChatWith: vi.fn(async () => {}),
+    ...overIm,
+  };
+  let account: string | null = 'u1';
+  const toasts: string[] = [];
+  const s: MessageTabServices = {
+    im,
+    accountId: () => account,
+    setMuted: vi.fn(async () => ({ status: 0, msg: '' })),
+    customServiceAccount: vi.fn(async () => ({ status: 0, msg: '', data: null })),
+    toast: (t) => toasts.push(t),
+  };
+  return { logic: new MessageLogic(s), im, s, toasts, signOut: () => (account = null) };
+}
+
+describe('MessageLogic refresh', () => {
+  it('joins a second request into the running refresh', async () => {
+    const sync = new Deferred();
+    const { logic, im } = setup({ refreshRecentConversations: vi.fn(() => sync.promise) });
+    const a = logic.onRefresh('message_page_ready');
+    await vi.waitFor(() => expect(logic.syncing).toBe(true));
+    const b = logic.onRefresh();
+    sync.resolve();
+    await Promise.all([a, b]);
+    expect(im.refreshRecentConversations).toHaveBeenCalledTimes(1);
+    expect([logic.loading, logic.syncing, logic.syncFailed]).toEqual([false, false, false]);
+  });
+
+  it('a failed connection shows the retry mark; the retry refreshes again', async () => {
+    const ensureReady = vi.fn().mockRejectedValueOnce(new Error('offline'));
+    const { logic, im } = setup({ ensureReady });
+    await expect(logic.onRefresh()).rejects.toThrow('offline');
+    expect(logic.syncFailed).toBe(true);
+    ensureReady.mockResolvedValue(undefined);
+    logic.retry();
+    await vi.waitFor(() => expect(logic.syncFailed).toBe(false));
+    await vi.waitFor(() => expect(im.refreshRecentConversations).toHaveBeenCalledTimes(1));
+  });
+
+  it('an account change while a sync runs: the old end leaves the new flags alone; signing out drops the failure', async () => {
+    const sync = new Deferred();
+    const { logic, signOut } = setup({ refreshRecentConversations: vi.fn(() => sync.promise) });
+    const old = logic.onRefresh();
+    await vi.waitFor(() => expect(logic.syncing).toBe(true));
+    logic.onAccountChanged();
+    expect(logic.loading).toBe(true);
+    signOut();
+    sync.reject(new Error('gone'));
+    await expect(old).resolves.toBeUndefined();
+    expect(logic.syncFailed).toBe(false);
+  });
+});
+
+describe('MessageLogic actions', () => {
+  it('toggles the mute with the toasts of each direction', async () => {
+    const { logic, toasts, s } = setup();
+    await logic.toggleConversationMuted(row('p2'));
+    await logic.toggleConversationMuted(row('p2'));
+    expect(toasts).toEqual(['已开启消息免打扰', '已关闭消息免打扰']);
+    vi.mocked(s.setMuted).mockResolvedValueOnce({ status: 1, msg: '操作太频繁' });
+    await logic.toggleConversationMuted(row('p2'));
+    expect(toasts.at(-1)).toBe('操作太频繁');
+    expect(s.im.isConversationMuted('p2', 1)).toBe(false);
+  });
+
+  it('a refused delete is caught: the row stays and a toast says it failed', async () => {
+    const { logic, toasts } = setup({
+      deleteConversation: vi.fn().mockRejectedValue(new Error('服务器错误')),
+    });
+    await expect(logic.deleteConversation(row('p2'))).resolves.toBe(false);
+    expect(toasts).toEqual(['删除会话失败']);
+  });
+
+  it('customer service opens the default account when the server names none', async () => {
+    const { logic, im, s } = setup();
+    await logic.actionCustomService();
+    vi.mocked(s.customServiceAccount).mockResolvedValueOnce({
+      status: 0,
+      msg: '',
+      data: { account: 'cs9' },
+    });
+    await logic.actionCustomService();
+    expect(vi.mocked(im.startChatWith).mock.calls).toEqual([['official_cs_001'], ['cs9']]);
+  });
+});

@@ -1,0 +1,170 @@
+// The Message tab's controller: one refresh of the conversation list at a time (later requests
+// join it), a generation that an account change or closing raises so an old refresh never
+// touches the flags of a newer one, the mute toggle and the delete of a row.
+import { makeObservable, observable, runInAction } from 'mobx';
+import { logger } from '../../../util/logger';
+import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
+
+/** What the tab needs of the IM session. */
+export interface MessageTabIm {
+  readonly conversations: readonly VCUIConversationMsg[];
+  loadLocalConversations(): Promise<void>;
+  loadConversationProfiles(list: readonly VCUIConversationMsg[]): Promise<void>;
+  ensureReady(reason: string): Promise<void>;
+  refreshRecentConversations(): Promise<void>;
+  isConversationMuted(channelId: string, channelType: number): boolean;
+  updateConversationMutedState(
+    channelId: string,
+    channelType: number,
+    muted: boolean,
+  ): Promise<void>;
+  deleteConversation(channelId: string, channelType: number): Promise<void>;
+  startChatWith(uid: string): Promise<void>;
+}
+
+export interface MessageTabServices {
+  im: MessageTabIm;
+  /** The signed-in account's id, null when signed out. */
+  accountId(): string | null;
+  setMuted(
+    channelId: string,
+    channelType: number,
+    muted: boolean,
+  ): Promise<{ status: number; msg: string }>;
+  customServiceAccount(): Promise<{
+    status: number;
+    msg: string;
+    data: { account: string } | null;
+  }>;
+  toast(text: string): void;
+}
+
+export const kDefaultCustomService = 'official_cs_001';
+
+export class MessageLogic {
+  loading = true;
+  syncing = false;
+  syncFailed = false;
+  _refreshFuture: Promise<void> | null = null;
+  _generation = 0;
+
+  constructor(private readonly s: MessageTabServices) {
+    makeObservable(this, { loading: observable, syncing: observable, syncFailed: observable });
+  }
+
+  private get signedIn(): boolean {
+    return this.s.accountId() !== null;
+  }
+
+  /** Call when the account changes: a new generation, and the flags of the new account. */
+  onAccountChanged(): void {
+    this._generation += 1;
+    this._refreshFuture = null;
+    runInAction(() => {
+      this.loading = this.signedIn;
+      this.syncing = false;
+      this.syncFailed = false;
+    });
+  }
+
+  onClose(): void {
+    this._generation += 1;
+    this._refreshFuture = null;
+  }
+
+  async onRefresh(source = 'pull_to_refresh'): Promise<void> {
+    if (!this.signedIn) {
+      runInAction(() => {
+        this.loading = false;
+        this.syncing = false;
+        this.syncFailed = false;
+      });
+      return;
+    }
+    if (this._refreshFuture) return this._refreshFuture;
+    const run = this._refreshConversations(source, this._generation);
+    this._refreshFuture = run;
+    try {
+      await run;
+    } finally {
+      if (this._refreshFuture === run) this._refreshFuture = null;
+    }
+  }
+
+  async _refreshConversations(source: string, generation: number): Promise<void> {
+    const current = () => generation === this._generation;
+    runInAction(() => (this.syncFailed = false));
+    try {
+      try {
+        await this.s.im.loadLocalConversations();
+      } finally {
+        if (current()) runInAction(() => (this.loading = false));
+      }
+      if (!current() || !this.signedIn) return;
+      const list = [...this.s.im.conversations];
+      if (list.length > 0) {
+        this.s.im
+          .loadConversationProfiles(list)
+          .catch((e: unknown) => logger.warning('IM 本地会话资料加载失败: ' + String(e)));
+      }
+      runInAction(() => (this.syncing = true));
+      logger.info('IM 会话同步触发: source=' + source);
+      try {
+        await this.s.im.ensureReady('message page refresh');
+        if (current() && this.signedIn) await this.s.im.refreshRecentConversations();
+      } finally {
+        if (current()) runInAction(() => (this.syncing = false));
+      }
+    } catch (e) {
+      if (current() && this.signedIn) {
+        runInAction(() => (this.syncFailed = true));
+        throw e;
+      }
+    }
+  }
+
+  /** The retry mark's tap. */
+  retry(): void {
+    this.onRefresh('sync_retry').catch((e: unknown) =>
+      logger.warning('IM 消息页重试失败: ' + String(e)),
+    );
+  }
+
+  async toggleConversationMuted(c: VCUIConversationMsg): Promise<void> {
+    const muted = !this.s.im.isConversationMuted(c.channelId, c.channelType);
+    try {
+      const reply = await this.s.setMuted(c.channelId, c.channelType, muted);
+      if (reply.status !== 0) throw new Error(reply.msg);
+    } catch (e) {
+      this.s.toast(e instanceof Error && e.message !== '' ? e.message : '操作失败');
+      return;
+    }
+    await this.s.im.updateConversationMutedState(c.channelId, c.channelType, muted);
+    this.s.toast(muted ? '已开启消息免打扰' : '已关闭消息免打扰');
+  }
+
+  /** A failed delete keeps the row and says so; it never escapes as an unhandled failure. */
+  async deleteConversation(c: VCUIConversationMsg): Promise<boolean> {
+    try {
+      await this.s.im.deleteConversation(c.channelId, c.channelType);
+      return true;
+    } catch (e) {
+      logger.warning('删除 IM 会话失败: ' + c.channelId + '/' + c.channelType, e);
+      this.s.toast('删除会话失败');
+      return false;
+    }
+  }
+
+  async actionCustomService(): Promise<void> {
+    let account = kDefaultCustomService;
+    try {
+      const reply = await this.s.customServiceAccount();
+      if (reply.status !== 0) throw new Error(reply.msg);
+      if (reply.data) account = reply.data.account;
+    } catch (e) {
+      this.s.toast(e instanceof Error && e.message !== '' ? e.message : '请求失败');
+      return;
+    }
+    await this.s.im.startChatWith(account);
+  }
+}
