@@ -50,30 +50,54 @@ function layerOf(root, file) {
   return relative(root, file).split(/[\\/]/)[0];
 }
 
-/** The module names of the file's import and export declarations that carry only types. */
-function typeOnlySources(file, text) {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
-  const names = new Set();
-  for (const st of source.statements) {
-    if (!st.moduleSpecifier || !ts.isStringLiteral(st.moduleSpecifier)) continue;
-    let typeOnly = false;
-    if (ts.isImportDeclaration(st)) {
-      const clause = st.importClause;
-      const named = clause?.namedBindings;
-      typeOnly =
-        !!clause &&
-        (clause.isTypeOnly ||
-          (!clause.name &&
-            !!named &&
-            ts.isNamedImports(named) &&
-            named.elements.length > 0 &&
-            named.elements.every((e) => e.isTypeOnly)));
-    } else if (ts.isExportDeclaration(st)) {
-      typeOnly = st.isTypeOnly;
+/**
+ * The module names the file imports for values (declarations that bind a value, `import()`
+ * calls, bare side-effect imports) and those it names only in types (`import type`, type-only
+ * re-exports, `typeof import('…')`).
+ */
+function importKinds(file, text) {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const values = new Set();
+  const types = new Set();
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
+      const spec = node.moduleSpecifier;
+      if (spec && ts.isStringLiteral(spec)) {
+        let typeOnly;
+        if (ts.isImportDeclaration(node)) {
+          const clause = node.importClause;
+          const named = clause?.namedBindings;
+          typeOnly =
+            !!clause &&
+            (clause.isTypeOnly ||
+              (!clause.name &&
+                !!named &&
+                ts.isNamedImports(named) &&
+                named.elements.length > 0 &&
+                named.elements.every((e) => e.isTypeOnly)));
+        } else {
+          typeOnly = node.isTypeOnly;
+        }
+        (typeOnly ? types : values).add(spec.text);
+      }
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      types.add(node.argument.literal.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      values.add(node.arguments[0].text);
     }
-    if (typeOnly) names.add(st.moduleSpecifier.text);
-  }
-  return names;
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return { values, types };
 }
 
 /** The import graph: file → the files it imports. */
@@ -83,17 +107,15 @@ export function importGraph(roots) {
     for (const file of sourceFiles(root)) {
       const text = readFileSync(file, 'utf8');
       const info = ts.preProcessFile(text, true, true);
-      const typeOnly = typeOnlySources(file, text);
+      const kinds = importKinds(file, text);
       const targets = new Set();
       for (const ref of info.importedFiles) {
         const target = resolveImport(file, ref.fileName);
         if (!target) continue;
         const sameLayer = layerOf(root, target) === layerOf(root, file);
-        // A value import of the same module elsewhere in the file makes the edge real anyway.
-        const valueToo = info.importedFiles.some(
-          (r) => r !== ref && r.fileName === ref.fileName && !typeOnly.has(r.fileName),
-        );
-        if (typeOnly.has(ref.fileName) && sameLayer && !valueToo) continue;
+        // A value import of the same module anywhere in the file makes the edge real.
+        const typeOnly = kinds.types.has(ref.fileName) && !kinds.values.has(ref.fileName);
+        if (typeOnly && sameLayer) continue;
         targets.add(target);
       }
       graph.set(file, [...targets]);

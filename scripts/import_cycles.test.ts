@@ -53,6 +53,21 @@ describe('import cycles', () => {
     ).toEqual([['db/stores.ts', 'db/table.ts']]);
   });
 
+  it('reads typeof import() as a type, and a type beside a value import of one module as a value', () => {
+    expect(
+      found({
+        'im/a.ts': "import { b } from './b';\nexport const a = 1;",
+        'im/b.ts': "export type A = typeof import('./a');\nexport const b = 1;",
+      }),
+    ).toEqual([]);
+    expect(
+      found({
+        'im/a.ts': "import { b } from './b';\nexport const a = 1;",
+        'im/b.ts': "import type { X } from './a';\nimport { a } from './a';\nexport const b = a;",
+      }),
+    ).toEqual([['im/a.ts', 'im/b.ts']]);
+  });
+
   it('names one loop a reader can follow', () => {
     const dir = tree({
       'a.ts': "import './b';",
