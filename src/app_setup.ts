@@ -85,7 +85,7 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   });
   await NotificationStore.to.setup();
   const imStore = Get.put(new ImStore());
-  imStore.imListeners.routes = {
+  imStore.chatRoutes = {
     currentRouteName: () => Nav.current?.name ?? null,
     // The chat screen is pushed directly, not through the route table; a plain page stands for
     // it until it opens, with the chat's arguments on its route.

@@ -161,7 +161,7 @@ describe('opening chats', () => {
     const { l, store } = await listeners();
     const opened: unknown[] = [];
     let current = '/orderDetail';
-    store.imListeners.routes = l.routes = {
+    store.chatRoutes = {
       currentRouteName: () => current,
       open: async (name, args) => opened.push([name, args]),
     };

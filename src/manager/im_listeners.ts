@@ -68,9 +68,6 @@ export class ImListeners {
     private readonly alert: () => void = defaultAlert,
   ) {}
 
-  /** Set by the app at start-up. */
-  routes: ImChatRoutes | null = null;
-
   private get selfUid(): string {
     return conversationEngine(this.store)?.options.uid ?? this.store.im?.options.uid ?? '';
   }
@@ -278,7 +275,7 @@ export class ImListeners {
     forceFullScreen: boolean,
     title: string | null,
   ): Promise<void> {
-    const routes = this.routes;
+    const routes = this.store.chatRoutes;
     if (!routes) throw new StateError('聊天页面尚未就绪');
     const compact = !forceFullScreen && routes.currentRouteName() !== '/main';
     await routes.open('/chat', { compact, channelId, channelType, title, blocked });

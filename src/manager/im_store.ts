@@ -45,11 +45,10 @@ import type {
 } from '../velumchat/manager/vc_message_manager';
 import type { VCContentDecoder, VCMessageContent } from '../velumchat/model/vc_message_content';
 import { apiOperations } from './api_ops';
-import { ImConversationList, type ImConversationApi } from './im_conversation_store';
-import { ImListeners } from './im_listeners';
-import { ImConversationSync, kConversationSyncKeysPrefix, type ImSyncApi } from './im_sync';
+import type { ImConversationList, ImConversationApi } from './im_conversation_store';
+import type { ImChatRoutes, ImListeners } from './im_listeners';
+import type { ImConversationSync, ImSyncApi } from './im_sync';
 
-export { kConversationSyncKeysPrefix };
 import { UserStore } from './user_store';
 
 // ---------------------------------------------------------------------------------------------
@@ -231,6 +230,15 @@ export function imLogContent(text: string, production: boolean = AppEnv.isProduc
 }
 
 type ImEngineParts = typeof import('./im_engine_parts');
+
+/** The stored synced conversation keys: this prefix, a colon and the IM uid. */
+export const kConversationSyncKeysPrefix = 'im_conversation_sync_keys_v1';
+
+interface ImSessionParts {
+  conversationList: ImConversationList;
+  conversationSync: ImConversationSync;
+  imListeners: ImListeners;
+}
 let imEngineParts: ImEngineParts | null = null;
 
 /**
@@ -577,7 +585,7 @@ export class ImStore {
   private _loadSyncedConversationKeys(uid: string): void {
     this._syncedConversationKeys.clear();
     this._syncedConversationKeysLoaded = false;
-    const stored = this.prefs.getString(kConversationSyncKeysPrefix + ':' + uid);
+    const stored = this.prefs.getString(this.syncedKeysPreferenceKey(uid));
     if (stored === null) return;
     try {
       const list: unknown = JSON.parse(stored);
@@ -590,34 +598,73 @@ export class ImStore {
     }
   }
 
-  // ---- the conversation list (its own module) ----
+  // ---- the conversation list, its server sync and the listeners (their own modules) ----
+  // They are built on the engine's classes, so they load with the engine parts: the first screen
+  // carries none of them. Before the engine loads there is no conversation, so counts read 0.
 
-  readonly conversationList = new ImConversationList(
-    this,
-    () => this._services.conversationApi ?? apiOperations(kConversationApiNames),
-    () => imEngineParts,
-  );
+  /** Where the synced conversation keys of `uid` are kept. */
+  syncedKeysPreferenceKey(uid: string): string {
+    return kConversationSyncKeysPrefix + ':' + uid;
+  }
 
-  readonly conversationSync = new ImConversationSync(
-    this,
-    this.conversationList,
-    () => this._services.syncApi ?? apiOperations(kSyncApiNames),
-  );
+  private _sessionParts: ImSessionParts | null = null;
+
+  private get _session(): ImSessionParts {
+    if (this._sessionParts) return this._sessionParts;
+    const parts = imEngineParts;
+    if (!parts) throw new StateError('IM 引擎尚未加载');
+    const conversationList = new parts.ImConversationList(
+      this,
+      () => this._services.conversationApi ?? apiOperations(kConversationApiNames),
+      () => imEngineParts,
+    );
+    const conversationSync = new parts.ImConversationSync(
+      this,
+      conversationList,
+      () => this._services.syncApi ?? apiOperations(kSyncApiNames),
+    );
+    const imListeners = new parts.ImListeners(this);
+    this._sessionParts = { conversationList, conversationSync, imListeners };
+    return this._sessionParts;
+  }
+
+  /**
+   * Runs `action` on the session parts, loading the engine parts first when needed. Once they
+   * are loaded the action's own promise is returned, so joined calls stay one promise.
+   */
+  private _withSession<T>(action: (parts: ImSessionParts) => Promise<T>): Promise<T> {
+    if (imEngineParts) return action(this._session);
+    return loadImEngineParts().then(() => action(this._session));
+  }
+
+  get conversationList(): ImConversationList {
+    return this._session.conversationList;
+  }
+  get conversationSync(): ImConversationSync {
+    return this._session.conversationSync;
+  }
+  get imListeners(): ImListeners {
+    return this._session.imListeners;
+  }
+
+  /** How the listeners open the chat screen; set by the app at start-up. */
+  chatRoutes: ImChatRoutes | null = null;
 
   refreshRecentConversations(): Promise<void> {
-    return this.conversationSync.refreshRecentConversations();
+    return this._withSession((p) => p.conversationSync.refreshRecentConversations());
   }
   syncRecentConversations(): Promise<void> {
-    return this.conversationSync.syncRecentConversations();
+    return this._withSession((p) => p.conversationSync.syncRecentConversations());
   }
 
   getRecentConversations(options: { loadUserInfo?: boolean } = {}) {
-    return this.conversationList.getRecentConversations(options);
+    return this._withSession((p) => p.conversationList.getRecentConversations(options));
   }
   loadLocalConversations() {
-    return this.conversationList.loadLocalConversations();
+    return this._withSession((p) => p.conversationList.loadLocalConversations());
   }
   unreadCountForChannel(channelId: string, channelType: number): number {
+    if (!this._sessionParts && !imEngineParts) return 0;
     return this.conversationList.unreadCountForChannel(channelId, channelType);
   }
   unreadCountForUser(uid: string): number {
@@ -630,19 +677,27 @@ export class ImStore {
     return this.mutedConversationKeys.has(channelId + ':' + channelType);
   }
   updateUserBlockedState(uid: string, blocked: boolean | null): void {
-    this.conversationList.updateUserBlockedState(uid, blocked);
+    if (this._sessionParts || imEngineParts) {
+      this.conversationList.updateUserBlockedState(uid, blocked);
+      return;
+    }
+    void this._withSession(async (p) => p.conversationList.updateUserBlockedState(uid, blocked));
   }
   updateConversationMutedState(channelId: string, channelType: number, muted: boolean) {
-    return this.conversationList.updateConversationMutedState(channelId, channelType, muted);
+    return this._withSession((p) =>
+      p.conversationList.updateConversationMutedState(channelId, channelType, muted),
+    );
   }
   markConversationRead(channelId: string, channelType: number, messageSeq: number | bigint) {
-    return this.conversationList.markConversationRead(channelId, channelType, messageSeq);
+    return this._withSession((p) =>
+      p.conversationList.markConversationRead(channelId, channelType, messageSeq),
+    );
   }
   deleteConversation(channelId: string, channelType: number): Promise<void> {
-    return this.conversationList.deleteConversation(channelId, channelType);
+    return this._withSession((p) => p.conversationList.deleteConversation(channelId, channelType));
   }
   clearModelGroupBuyChat(orderId: string): Promise<void> {
-    return this.conversationList.clearModelGroupBuyChat(orderId);
+    return this._withSession((p) => p.conversationList.clearModelGroupBuyChat(orderId));
   }
 
   /** New credentials from a token refresh: a new login when the engine holds another pair. */
@@ -1256,20 +1311,18 @@ export class ImStore {
 
   // ---- chats (opened by the chat screen's issue) ----
 
-  readonly imListeners = new ImListeners(this);
-
   startChatWith(
     userId: string,
     { forceFullScreen = false }: { forceFullScreen?: boolean } = {},
   ): Promise<void> {
-    return this.imListeners.startChatWith(userId, forceFullScreen);
+    return this._withSession((p) => p.imListeners.startChatWith(userId, forceFullScreen));
   }
 
   startGroupChat(
     channelId: string,
     { forceFullScreen = false }: { forceFullScreen?: boolean } = {},
   ): Promise<void> {
-    return this.imListeners.startGroupChat(channelId, forceFullScreen);
+    return this._withSession((p) => p.imListeners.startGroupChat(channelId, forceFullScreen));
   }
 }
 

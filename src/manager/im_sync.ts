@@ -48,8 +48,6 @@ export interface ImSyncEngine extends ImConversationEngine {
 }
 
 const kSyncMsgCount = 20;
-/** The stored synced keys: this prefix, a colon and the IM uid. */
-export const kConversationSyncKeysPrefix = 'im_conversation_sync_keys_v1';
 
 export class ImConversationSync {
   _conversationSyncError: unknown = null;
@@ -137,7 +135,7 @@ export class ImConversationSync {
     const uid = this.engine()?.options.uid ?? '';
     if (uid === '') throw new StateError('IM 未登录');
     const generation = s._accountGeneration;
-    const prefKey = kConversationSyncKeysPrefix + ':' + uid;
+    const prefKey = this.store.syncedKeysPreferenceKey(uid);
     const requestId = ++this._conversationSyncRequestId;
     logger.info(
       `全量同步最近会话开始: requestId=${requestId} sdkVersion=${version} msgCount=${kSyncMsgCount} only_unread=0 page=0 version=(未传) last_msg_seqs=(未传) sdkLastMsgSeqs=${lastMsgSeqs === '' ? '(空)' : lastMsgSeqs}`,
