@@ -41,7 +41,9 @@ export default defineConfig({
         // What the first screen loads goes in one chunk: left to itself the bundler cuts what the
         // entry shares with the lazily loaded pages into two dozen small chunks, which compress
         // worse and cost a request each before the first frame. The browser tests' own pages
-        // stay out of it.
+        // stay out of it. Modules in that chunk import antd-mobile's components by their own
+        // paths, not from the package's index: everything the index reaches counts as first-screen
+        // code for this group, so a component used only by a lazy page would land in it too.
         codeSplitting: {
           groups: [{ name: 'app', test: (id) => !id.includes('/e2e/'), tags: ['$initial'] }],
         },

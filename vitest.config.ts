@@ -32,6 +32,10 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['./src/test/setup_dom.ts'],
+          // The app imports antd-mobile both from its index and by component path. As in the
+          // build, both must reach the same ES modules: Node alone would load the index as
+          // CommonJS, a second copy whose React contexts the components don't share.
+          alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
         },
       },
       {

@@ -55,7 +55,8 @@ describe('App', () => {
     }) as typeof window.removeEventListener);
 
     const view = render(<App nav={quietNavigator()} />);
-    await waitFor(() => expect(window.__kadreloNav).toBeDefined());
+    // The hooks are a lazily loaded module; the first load in a worker takes a while.
+    await waitFor(() => expect(window.__kadreloNav).toBeDefined(), { timeout: 10_000 });
     act(() => view.unmount());
 
     for (const type of ['popstate', 'resize', 'orientationchange']) {

@@ -2,7 +2,7 @@
 // texts of the app. The root wraps the pages in it, and every dialog or sheet rendered into a
 // root of its own wraps itself in it too, so both speak and look alike.
 import type { ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { RefreshConf } from './refresh_conf';
 

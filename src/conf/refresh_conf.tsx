@@ -2,7 +2,8 @@
 // a dotted footer for loading more. Lists spread these into antd-mobile's PullToRefresh and
 // InfiniteScroll so they all look alike; a list may override a prop locally.
 import type { ReactNode } from 'react';
-import { DotLoading, SpinLoading } from 'antd-mobile';
+import DotLoading from 'antd-mobile/es/components/dot-loading';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 
 export interface RefreshHeaderConf {

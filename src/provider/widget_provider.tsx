@@ -4,7 +4,8 @@
 // shows it above the current screen through `mShowDialogRoute`; "close" always closes the
 // dialog on top.
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { Dialog, ImageViewer } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { AppColors, AppSizes } from '../conf/app_theme';
 import { UserStore } from '../manager/user_store';
 import { AppExit } from '../platform/app_exit';
