@@ -15,9 +15,6 @@ const shots = path.join(process.cwd(), 'test-results', 'main_shell');
 mkdirSync(shots, { recursive: true });
 
 async function openMain(page: Page): Promise<void> {
-  // Location granted beforehand, so the shell's start-up permission prompt stays away.
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
   await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
   await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
 }

@@ -17,8 +17,6 @@ describe('navigation in Chromium', () => {
   beforeEach(async () => {
     await page?.context().close();
     page = await openPhonePage(browser, inject('appUrl'));
-    // Location granted, so the tab shell's start-up permission prompt covers no route.
-    await page.context().grantPermissions(['geolocation']);
     await waitForApp(page);
   });
 

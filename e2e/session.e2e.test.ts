@@ -103,8 +103,6 @@ describe('tapped notifications and app links in Chromium', () => {
 
   it('a tap before the main shell exists waits, then opens the order once "/main" is shown', async () => {
     const page = await openPhonePage(browser, inject('appUrl'));
-    // Location granted, so the shell's start-up permission prompt does not cover the routes.
-    await page.context().grantPermissions(['geolocation']);
     await waitForApp(page);
     await page.evaluate(() =>
       window.__kadreloSession!.tapNotification(
@@ -129,8 +127,6 @@ describe('tapped notifications and app links in Chromium', () => {
 
   it('an order link opens at once; a link to a work waits for the main shell', async () => {
     const page = await openPhonePage(browser, inject('appUrl'));
-    // Location granted, so the shell's start-up permission prompt does not cover the routes.
-    await page.context().grantPermissions(['geolocation']);
     await waitForApp(page);
     await page.evaluate(() => window.__kadreloSession!.openLink('kadrelink://order_detail?id=o-7'));
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);

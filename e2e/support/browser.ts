@@ -37,19 +37,25 @@ export async function holdStart(context: BrowserContext): Promise<void> {
   });
 }
 
+/** Where the browser reports the device to be when location is granted: central Shanghai. */
+export const kTestPosition = { latitude: 31.2304, longitude: 121.4737 };
+
 /**
  * A page at the design size of the app, 390 × 844. Unless `realStart` is set, the start is held
  * (test builds): the splash neither asks for the privacy terms nor moves on, so a test can drive
- * the navigator from a known stack.
+ * the navigator from a known stack. Location is granted, as for a user who allowed it on an
+ * earlier start, so the tab shell's permission prompt covers no route; `askLocation` leaves the
+ * permission to be asked.
  */
 export async function openPhonePage(
   browser: Browser,
   url: string,
-  { realStart = false }: { realStart?: boolean } = {},
+  { realStart = false, askLocation = false }: { realStart?: boolean; askLocation?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    ...(askLocation ? {} : { permissions: ['geolocation'], geolocation: kTestPosition }),
   });
   if (!realStart) await holdStart(context);
   const page = await context.newPage();
