@@ -11,8 +11,11 @@ describe('the shell page', () => {
       (t) => toasts.push(t),
       () => exits++,
     );
+    expect(back.isArmed()).toBe(false);
     back.onBack();
+    expect(back.isArmed()).toBe(true);
     now = 2500;
+    expect(back.isArmed()).toBe(false);
     back.onBack();
     expect(toasts).toEqual(['再按一次退出应用', '再按一次退出应用']);
     expect(exits).toBe(0);

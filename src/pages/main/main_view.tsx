@@ -650,7 +650,12 @@ const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainLogic 
   );
 });
 
-/** The back key on the shell: a hint first, leaving the app on a second press within 2 s. */
+/**
+ * The back key on the shell: a hint first, leaving the app on a second press within 2 s. While
+ * that window is open the shell lets the back key through, so the second press leaves the page
+ * the way the platform leaves it (the browser's history, the device's web view closing the app);
+ * `exit` is for a second press that still reaches the shell.
+ */
 export class BackTwiceExit {
   lastBackPressAt: number | null = null;
   constructor(
@@ -668,6 +673,11 @@ export class BackTwiceExit {
     }
     this.exit();
   }
+
+  /** A first press is waiting for its second. */
+  isArmed(): boolean {
+    return this.lastBackPressAt !== null && this.now() - this.lastBackPressAt <= kExitWindowMs;
+  }
 }
 
 export const MainPage = observer(function MainPage() {
@@ -684,15 +694,26 @@ export const MainPage = observer(function MainPage() {
         document.visibilityState === 'visible' ? 'resumed' : 'paused',
       );
     document.addEventListener('visibilitychange', onVisibility);
-    // While the shell is the only route and no dialog is open, the back key is the shell's.
+    // While the shell is the only route and no dialog is open, the back key is the shell's,
+    // except in the exit window after a first press; when the window closes, it is again.
+    let windowTimer: ReturnType<typeof setTimeout> | undefined;
     const overlay: NavOverlay = {
-      isOpen: () => Nav.stack.length === 1 && Nav.current === route && DialogStack.size === 0,
-      handleBack: () => exit.current.onBack(),
+      isOpen: () =>
+        Nav.stack.length === 1 &&
+        Nav.current === route &&
+        DialogStack.size === 0 &&
+        !exit.current.isArmed(),
+      handleBack: () => {
+        exit.current.onBack();
+        clearTimeout(windowTimer);
+        windowTimer = setTimeout(() => Nav.refreshHistory(), kExitWindowMs + 1);
+      },
       closeTop: () => false,
     };
     const removeOverlay = Nav.addOverlay(overlay);
     Nav.refreshHistory();
     return () => {
+      clearTimeout(windowTimer);
       document.removeEventListener('visibilitychange', onVisibility);
       removeOverlay();
       Nav.refreshHistory();
