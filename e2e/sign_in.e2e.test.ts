@@ -8,7 +8,7 @@ import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
-import { acceptPrivacyTerms, snap, toast, waitForTop } from './support/sign_in_steps';
+import { reachMainAsNewcomer, snap, toast, waitForTop } from './support/sign_in_steps';
 
 describe('the sign-in road in Chromium', () => {
   let browser: Browser;
@@ -47,15 +47,13 @@ describe('the sign-in road in Chromium', () => {
     await page.getByTestId('privacy-policy-text').waitFor();
     await snap(page, 'splash_privacy');
     expect(await stackNames(page)).toEqual(['/splash']);
-    await acceptPrivacyTerms(page);
-    await waitForTop(page, '/main');
+    await reachMainAsNewcomer(page);
     expect(await stackNames(page)).toEqual(['/main']);
   });
 
   it('SMS sign-in with a seeded account, with the toasts of a missing consent and a short number; the session survives a reload', async () => {
     await startFresh();
-    await acceptPrivacyTerms(page);
-    await waitForTop(page, '/main');
+    await reachMainAsNewcomer(page);
     const login = await openLogin();
     await snap(page, 'login_sms_mode');
     const phone = login.getByPlaceholder('请输入手机号');
@@ -104,8 +102,7 @@ describe('the sign-in road in Chromium', () => {
 
   it('a password refused with the "use SMS" action switches the form to the SMS road', async () => {
     await startFresh();
-    await acceptPrivacyTerms(page);
-    await waitForTop(page, '/main');
+    await reachMainAsNewcomer(page);
     const login = await openLogin();
     await login.getByRole('button', { name: '密码登录' }).click();
     await login.getByPlaceholder('请输入登录密码').waitFor();
@@ -122,8 +119,7 @@ describe('the sign-in road in Chromium', () => {
 
   it('after a reload, the back button behaves as after a first start', async () => {
     await startFresh();
-    await acceptPrivacyTerms(page);
-    await waitForTop(page, '/main');
+    await reachMainAsNewcomer(page);
     await openLogin();
     // Reloaded while a page lay above "/main".
     await page.reload();
@@ -133,15 +129,17 @@ describe('the sign-in road in Chromium', () => {
     await page.goBack();
     await waitForTop(page, '/main');
     expect(await stackNames(page)).toEqual(['/main']);
-    // On the first route alone, back leaves the app at once.
+    // On the tab shell alone, a first back press only warns; a second one within 2 s leaves.
+    await page.goBack();
+    await toast(page, '再按一次退出应用').waitFor();
+    expect(await stackNames(page)).toEqual(['/main']);
     await page.goBack();
     await page.waitForURL('about:blank');
   });
 
   it('the WeChat icon opens the stand-in sheet; its code signs an unregistered identity up to the phone-linking page', async () => {
     await startFresh();
-    await acceptPrivacyTerms(page);
-    await waitForTop(page, '/main');
+    await reachMainAsNewcomer(page);
     const login = await openLogin();
     await login.getByRole('checkbox').click();
     await login.getByRole('button', { name: '微信登录' }).click();

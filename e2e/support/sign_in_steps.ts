@@ -29,3 +29,16 @@ export async function acceptPrivacyTerms(page: Page): Promise<void> {
   await page.getByTestId('privacy-policy-text').waitFor();
   await page.getByRole('button', { name: '同意', exact: true }).click();
 }
+
+/**
+ * A first start up to the tab shell: the privacy terms accepted, "/main" on top, and the start-up
+ * notice the stand-in announces closed by its "关闭" button, as a newcomer would.
+ */
+export async function reachMainAsNewcomer(page: Page): Promise<void> {
+  await acceptPrivacyTerms(page);
+  await waitForTop(page, '/main');
+  const notice = page.getByTestId('notice-sheet');
+  await notice.waitFor();
+  await notice.getByRole('button', { name: '关闭' }).click();
+  await notice.waitFor({ state: 'detached' });
+}
