@@ -61,8 +61,8 @@ function importKinds(file, text) {
   const types = new Set();
   const visit = (node) => {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
-      const spec = node.moduleSpecifier;
-      if (spec && ts.isStringLiteral(spec)) {
+      const from = node.moduleSpecifier;
+      if (from && ts.isStringLiteral(from)) {
         let typeOnly;
         if (ts.isImportDeclaration(node)) {
           const clause = node.importClause;
@@ -78,7 +78,7 @@ function importKinds(file, text) {
         } else {
           typeOnly = node.isTypeOnly;
         }
-        (typeOnly ? types : values).add(spec.text);
+        (typeOnly ? types : values).add(from.text);
       }
     } else if (
       ts.isImportTypeNode(node) &&
