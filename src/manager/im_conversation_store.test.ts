@@ -133,6 +133,32 @@ describe('read and delete', () => {
     expect(await store.getRecentConversations({ loadUserInfo: false })).toEqual([]);
   });
 
+  it('an account change while reading or deleting drops the rest of the work', async () => {
+    const { engine, store, api } = await fixture();
+    await seed(engine, 'p2', 1, [{ seq: 4, from: 'p2' }], 1);
+    await store.getRecentConversations({ loadUserInfo: false });
+    const signOut = () => (store._accountGeneration += 1);
+    const maxSeq = engine.messageManager.getMaxMessageSeq.bind(engine.messageManager);
+    vi.spyOn(engine.messageManager, 'getMaxMessageSeq').mockImplementationOnce(async (...a) => {
+      signOut();
+      return maxSeq(...a);
+    });
+    await store.markConversationRead('p2', 1, 0);
+    expect(api.clearImConversationUnread).not.toHaveBeenCalled();
+
+    api.deleteImConversation.mockImplementationOnce(async () => {
+      signOut();
+      return reply();
+    });
+    await store.deleteConversation('p2', 1);
+    expect(store.conversations.map((c) => c.channelId)).toEqual(['p2']);
+    const rows = await engine.ctx.stores.helper.db!.query(
+      'SELECT COUNT(*) AS n FROM message WHERE channel_id=? AND is_deleted=0',
+      ['p2'],
+    );
+    expect(Number(rows[0]?.['n'])).toBe(1);
+  });
+
   it('a message arriving while the delete request runs keeps the row', async () => {
     const { engine, store, api } = await fixture();
     await seed(engine, 'p2', 1, [{ seq: 1, from: 'p2' }], 1);

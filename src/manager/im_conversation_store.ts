@@ -293,10 +293,17 @@ export class ImConversationList {
   async markConversationRead(channelId: string, channelType: number, messageSeq: number | bigint) {
     const engine = conversationEngine(this.store);
     if (!engine) return;
+    // The engine object outlives a sign-out (it reopens for the next user): every step after a
+    // wait checks that the account is still the one that asked.
+    const generation = this.store._accountGeneration;
+    const accountChanged = () => generation !== this.store._accountGeneration;
     await engine.conversationManager.updateRedDot(channelId, channelType, 0);
+    if (accountChanged()) return;
     await this.getRecentConversations({ loadUserInfo: false });
+    if (accountChanged()) return;
     try {
       const stored = await engine.messageManager.getMaxMessageSeq(channelId, channelType);
+      if (accountChanged()) return;
       const given = BigInt(messageSeq);
       const seq = given > stored ? given : stored;
       const reply = await this.api().clearImConversationUnread(channelId, channelType, seq);
@@ -311,6 +318,8 @@ export class ImConversationList {
   async deleteConversation(channelId: string, channelType: number): Promise<void> {
     const s = this.store;
     const { engine, db } = requireDb(s);
+    const generation = s._accountGeneration;
+    const accountChanged = () => generation !== s._accountGeneration;
     const row = s.conversations.find(
       (c) => c.channelId === channelId && c.channelType === channelType,
     );
@@ -320,8 +329,10 @@ export class ImConversationList {
       [channelId, channelType],
     );
     const maxClientSeq = BigInt((seqRows[0]?.['m'] as number | bigint | undefined) ?? 0);
+    if (accountChanged()) return;
     const reply = await this.api().deleteImConversation(channelId);
     if (reply.status !== 0) throw new StateError(reply.msg);
+    if (accountChanged()) return;
     const { collected, rowDeleted } = await db.transaction(async (c) => {
       const found = await c.query(
         'SELECT client_msg_no FROM message WHERE channel_id=? AND channel_type=? AND is_deleted=0 AND client_seq<=?',
@@ -345,6 +356,7 @@ export class ImConversationList {
       }
       return { collected: found.map((r) => String(r['client_msg_no'])), rowDeleted: changed };
     });
+    if (accountChanged()) return;
     const { VCMsg } = requireParts(this.parts);
     for (const no of collected) {
       const notice = new VCMsg();

@@ -301,8 +301,7 @@ export class ImStore {
   _syncedConversationKeys = new Set<string>();
   _syncedConversationKeysLoaded = false;
   /** The shared conversation refresh and sync runs of the server sync. */
-  _conversationRefreshTask: Promise<void> | null = null;
-  _conversationSyncTask: Promise<void> | null = null;
+  _refreshConversationsTask: Promise<void> | null = null;
 
   private readonly _services: Partial<ImStoreServices>;
   private _im: ImClient | null = null;
@@ -681,7 +680,9 @@ export class ImStore {
       this.conversationList.updateUserBlockedState(uid, blocked);
       return;
     }
-    void this._withSession(async (p) => p.conversationList.updateUserBlockedState(uid, blocked));
+    this._withSession(async (p) => p.conversationList.updateUserBlockedState(uid, blocked)).catch(
+      (e: unknown) => logger.error('更新屏蔽状态失败: ' + uid, e),
+    );
   }
   updateConversationMutedState(channelId: string, channelType: number, muted: boolean) {
     return this._withSession((p) =>
@@ -1013,8 +1014,8 @@ export class ImStore {
   _clearAccountState(): void {
     this._accountGeneration += 1;
     this.disconnect();
-    this._conversationRefreshTask = null;
-    this._conversationSyncTask = null;
+    this._refreshConversationsTask = null;
+    if (this._sessionParts) this._sessionParts.conversationSync._conversationSyncError = null;
     this._userInfoLoadQueue = Promise.resolve();
     this._groupInfoLoadQueue = Promise.resolve();
     this._pendingLoginUid = null;

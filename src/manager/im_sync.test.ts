@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImSyncConversationRes } from '../model/res/im';
 import { kConversationSyncKeysPrefix } from './im_store';
+import { QvError } from '../network/error';
 import { Deferred } from './im_store_test_support';
 import { fixture, reply, seed, self } from './im_conversation_test_support';
 
@@ -68,7 +69,8 @@ describe('server conversation sync', () => {
     const a = f.store.refreshRecentConversations();
     const b = f.store.refreshRecentConversations();
     expect(a).toBe(b);
-    answer.resolve(reply(1, 'busy'));
+    // As the request layer does with a non-zero status.
+    answer.reject(new QvError(1, 'busy'));
     await expect(a).rejects.toThrow('同步会话失败: busy');
     await expect(b).rejects.toThrow('同步会话失败: busy');
     expect(f.syncApi.syncImConversations).toHaveBeenCalledTimes(1);

@@ -8,6 +8,7 @@ import { runInAction } from 'mobx';
 import type { ImSyncConversationRes, ImSyncedMessageRes } from '../model/res/im';
 import { StateError } from '../model/state_error';
 import type { Api } from '../network/api';
+import { QvError } from '../network/error';
 import { logger } from '../util/logger';
 import type { VCChannel } from '../velumchat/entity/vc_channel';
 import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
@@ -72,11 +73,11 @@ export class ImConversationSync {
   /** One server sync and a full read; callers that come while one runs share it. */
   refreshRecentConversations(): Promise<void> {
     const s = this.store;
-    if (s._conversationRefreshTask) return s._conversationRefreshTask;
+    if (s._refreshConversationsTask) return s._refreshConversationsTask;
     const task = this._refreshRecentConversations().finally(() => {
-      if (s._conversationRefreshTask === task) s._conversationRefreshTask = null;
+      if (s._refreshConversationsTask === task) s._refreshConversationsTask = null;
     });
-    s._conversationRefreshTask = task;
+    s._refreshConversationsTask = task;
     return task;
   }
 
@@ -140,7 +141,13 @@ export class ImConversationSync {
     logger.info(
       `全量同步最近会话开始: requestId=${requestId} sdkVersion=${version} msgCount=${kSyncMsgCount} only_unread=0 page=0 version=(未传) last_msg_seqs=(未传) sdkLastMsgSeqs=${lastMsgSeqs === '' ? '(空)' : lastMsgSeqs}`,
     );
-    const reply = await this.api().syncImConversations();
+    let reply: Awaited<ReturnType<ImSyncApi['syncImConversations']>>;
+    try {
+      reply = await this.api().syncImConversations();
+    } catch (e) {
+      // The request layer refuses a non-zero status with the server's message.
+      throw new StateError('同步会话失败: ' + (e instanceof QvError ? e.msg : String(e)));
+    }
     if (reply.status !== 0) throw new StateError('同步会话失败: ' + reply.msg);
     const check = () => {
       if (generation !== s._accountGeneration || (this.engine()?.options.uid ?? '') !== uid) {
@@ -378,7 +385,7 @@ export class ImConversationSync {
         channel.channelType = 2;
         channel.channelName = group.name;
         channel.avatar = group.portrait ?? '';
-        channel.remoteExtra = { intro: group.intro };
+        channel.localExtra = { intro: group.intro };
         completion(channel);
       } else {
         logger.warning('暂不支持获取该频道类型资料: ' + channelId + '/' + channelType);
