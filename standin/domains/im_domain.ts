@@ -9,6 +9,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import type { ImMessage, ImState, ImUserConversation } from '../im/im_state';
+import { announceRecall } from '../im/im_actions';
 import { defineDomain, segment } from './domain_kit';
 
 type ChannelType = 1 | 2;
@@ -250,8 +251,9 @@ export const imDomain = defineDomain({
       );
     }),
     clearImConversationUnread: withIm((ctx, account, im) => {
-      const { channelId, type } = channelOf(jsonObject(ctx.req));
-      im.clearUnread(account.id, channelId, type);
+      const body = jsonObject(ctx.req);
+      const { channelId, type } = channelOf(body);
+      im.clearUnread(account.id, channelId, type, seqOf(body.message_seq));
       return ok(null);
     }),
     markImMessagesReaded: withIm((ctx, account, im) => {
@@ -264,9 +266,9 @@ export const imDomain = defineDomain({
     recallImMessage: withIm((ctx, account, im) => {
       const body = jsonObject(ctx.req);
       const { channelId, type } = channelOf(body);
-      if (!im.recall(account.id, channelId, type, String(body.message_id ?? ''))) {
-        return refusal(403, '只能撤回自己的消息');
-      }
+      const recalled = im.recalled(account.id, channelId, type, String(body.message_id ?? ''));
+      if (!recalled) return refusal(403, '只能撤回自己的消息');
+      announceRecall(im, ctx.state.imDelivery, recalled);
       return ok(null);
     }),
     setImConversationMuted: withIm((ctx, account, im) => {
