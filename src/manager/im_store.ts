@@ -136,7 +136,11 @@ export interface ImStoreServices {
 }
 
 const kConversationApiNames = ['clearImConversationUnread', 'deleteImConversation'] as const;
-const kSyncApiNames = ['syncImConversations', 'syncImChannelMessages'] as const;
+const kSyncApiNames = [
+  'syncImConversations',
+  'syncImChannelMessages',
+  'syncImMessageExtras',
+] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Failures of a readiness wait
@@ -623,7 +627,10 @@ export class ImStore {
       conversationList,
       () => this._services.syncApi ?? apiOperations(kSyncApiNames),
     );
-    const imListeners = new parts.ImListeners(this);
+    const imListeners = new parts.ImListeners(
+      this,
+      () => this._services.syncApi ?? apiOperations(kSyncApiNames),
+    );
     this._sessionParts = { conversationList, conversationSync, imListeners };
     return this._sessionParts;
   }
@@ -1323,6 +1330,16 @@ export class ImStore {
     { forceFullScreen = false }: { forceFullScreen?: boolean } = {},
   ): Promise<void> {
     return this._withSession((p) => p.imListeners.startGroupChat(channelId, forceFullScreen));
+  }
+
+  /** The chat screen's fetch of an own acknowledged text (never fails). */
+  syncAcknowledgedText(message: VCMsg): Promise<void> {
+    return this._withSession((p) => p.imListeners.syncAcknowledgedText(message));
+  }
+
+  /** The chat screen's extras sync of its channel. */
+  _syncMessageExtras(channelId: string, channelType: number): Promise<void> {
+    return this._withSession((p) => p.imListeners._syncMessageExtras(channelId, channelType));
   }
 }
 
