@@ -379,8 +379,7 @@ export class ImListeners {
   // ---- opening a chat ----
 
   groupConversationTitle(channelId: string): string {
-    const name = this.store.groupInfos.get(channelId)?.name ?? '';
-    return name !== '' ? name : channelId;
+    return this.store.groupConversationTitle(channelId);
   }
 
   startChatWith(uid: string, forceFullScreen: boolean): Promise<void> {

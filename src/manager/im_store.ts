@@ -680,6 +680,11 @@ export class ImStore {
   isUserBlocked(uid: string): boolean {
     return this.blockedUserIds.has(uid);
   }
+  /** The cached group name, else the channel id. */
+  groupConversationTitle(channelId: string): string {
+    const name = this.groupInfos.get(channelId)?.name ?? '';
+    return name !== '' ? name : channelId;
+  }
   isConversationMuted(channelId: string, channelType: number): boolean {
     return this.mutedConversationKeys.has(channelId + ':' + channelType);
   }
