@@ -7,7 +7,9 @@ import { VCCMD, VCMsg } from '../velumchat/entity/vc_msg';
 import { VCMentionInfo } from '../velumchat/model/vc_message_content';
 import { VCTextContent } from '../velumchat/model/vc_text_content';
 import { AppBus } from './app_bus';
+import { VCModeratedTextContent } from '../model/im_moderation_content';
 import { ImSyncedMessageExtraRes, ImSyncedMessageRes } from '../model/res/im';
+import { appConsole } from '../util/app_console';
 import { blocked, fixture, reply, seed, self, text } from './im_conversation_test_support';
 import { ImListeners } from './im_listeners';
 
@@ -315,5 +317,44 @@ describe('acknowledged texts', () => {
     await l.syncAcknowledgedText(own());
     const stored = await engine.ctx.stores.messageDB.queryWithClientMsgNo('p2-no-1');
     expect(JSON.parse(stored!.content)).toMatchObject({ blocked: envelope.blocked });
+  });
+});
+
+describe('received texts and system notices', () => {
+  it('turns a type-0 text into type 1 in the store and logs group notices to the console', async () => {
+    const { l, engine } = await listeners();
+    await seed(engine, 'p2', 1, [{ seq: 1, from: 'p2' }], 1);
+    await engine.ctx.stores.messageDB.updateMsgWithFieldAndClientMsgNo({ type: 0 }, 'p2-no-1');
+    const stored = (await engine.ctx.stores.messageDB.queryWithClientMsgNo('p2-no-1'))!;
+    const m = incoming({ clientMsgNo: 'p2-no-1', contentType: 0 });
+    m.messageContent = new VCModeratedTextContent().decodeJson({ type: 0, content: 'hi' });
+    const notice = incoming({ channelId: 'g1', channelType: 2, fromUid: 'administrator' });
+    notice.contentType = 1002;
+    const lines: string[] = [];
+    const stop = appConsole.listen((e) => lines.push(e.message));
+    await l._normalizeReceivedTextTypes([m, notice]);
+    l._logSpecialSystemMessages([m, notice]);
+    stop();
+    expect(m.contentType).toBe(1);
+    const after = await engine.ctx.stores.messageDB.queryWithClientMsgNo('p2-no-1');
+    expect([stored.contentType, after?.contentType]).toEqual([0, 1]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^\[IM system message\] type=1002 channel=g1\/2 from=administrator /),
+    ]);
+  });
+
+  it('the inserted-message hook calls every registered listener over a copy', async () => {
+    const { l, store, engine } = await listeners();
+    l.install();
+    const seen: string[] = [];
+    store.addOnMsgInsertedListener('a', (m) => {
+      seen.push('a:' + m.clientMsgNo);
+      store.removeOnMsgInsertedListener('b');
+    });
+    store.addOnMsgInsertedListener('b', (m) => seen.push('b:' + m.clientMsgNo));
+    store.addOnMsgInsertedListener('', () => seen.push('never'));
+    engine.messageManager.msgInsertedHook?.(incoming({ clientMsgNo: 'x1' }));
+    engine.messageManager.msgInsertedHook?.(incoming({ clientMsgNo: 'x2' }));
+    expect(seen).toEqual(['a:x1', 'b:x1', 'a:x2']);
   });
 });

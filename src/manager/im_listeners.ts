@@ -7,6 +7,8 @@ import { ProviderExhaustedEvent, RoleCertificationReviewedEvent } from '../model
 import { Audios } from '../model/enum';
 import { RecordFormatError } from '../model/json_kit';
 import { StateError } from '../model/state_error';
+import { VCModeratedTextContent } from '../model/im_moderation_content';
+import { appConsole } from '../util/app_console';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { isJsonObject, type JsonObject, type JsonValue } from '../velumchat/entity/vc_json';
@@ -72,6 +74,7 @@ export type ImListenersApi = Pick<Api, 'syncImChannelMessages' | 'syncImMessageE
 /** What the listeners use of the engine beyond the store's view of it. */
 interface ListenerEngine {
   messageManager: {
+    msgInsertedHook?: ((msg: VCMsg) => void) | null;
     addOnNewMsgListener?(key: string, l: (list: VCMsg[]) => void): void;
     addOnRefreshMsgListener?(key: string, l: (msg: VCMsg) => void): void;
     getMaxExtraVersionWithChannel?(channelId: string, channelType: number): Promise<bigint>;
@@ -105,9 +108,36 @@ export class ImListeners {
   // ---- new messages ----
 
   onNewMessages(batch: readonly VCMsg[]): void {
+    this._normalizeReceivedTextTypes(batch).catch((e: unknown) =>
+      logger.error('修正 IM 文本消息类型失败', e),
+    );
     logger.info('new message:' + batch.length);
+    this._logSpecialSystemMessages(batch);
     for (const m of batch) this.rememberPendingMention(m);
     if (this._shouldNotifyIncomingMessage(batch)) this.alert();
+  }
+
+  /** Texts that arrived as type 0 are the app's type 1: in memory, in the store, in the list. */
+  async _normalizeReceivedTextTypes(batch: readonly VCMsg[]): Promise<void> {
+    const db = conversationEngine(this.store)?.ctx.stores.messageDB;
+    let changed = false;
+    for (const m of batch) {
+      if (m.contentType !== 0 || !(m.messageContent instanceof VCModeratedTextContent)) continue;
+      m.contentType = 1;
+      changed = true;
+      await db?.updateMsgWithFieldAndClientMsgNo({ type: 1 }, m.clientMsgNo);
+    }
+    if (changed) await this.store.getRecentConversations({ loadUserInfo: false });
+  }
+
+  /** Group notices and profile changes go to the in-app console as they came. */
+  _logSpecialSystemMessages(batch: readonly VCMsg[]): void {
+    for (const m of batch) {
+      if (![1001, 1002, 1003, 1005].includes(m.contentType)) continue;
+      appConsole.info(
+        `[IM system message] type=${m.contentType} channel=${m.channelId}/${m.channelType} from=${m.fromUid} messageId=${m.messageId} payload=${m.content}`,
+      );
+    }
   }
 
   _isIncomingVisibleMessage(m: VCMsg): boolean {
@@ -370,6 +400,12 @@ export class ImListeners {
     im?.messageManager.addOnRefreshMsgListener?.('im_moderation', (m) => {
       void this.syncAcknowledgedText(m);
     });
+    if (im) {
+      // Listeners may add or remove listeners while they are called: iterate a copy.
+      im.messageManager.msgInsertedHook = (m) => {
+        for (const l of [...this.store._msgInsertedListeners.values()]) l(m);
+      };
+    }
     im?.messageManager.addOnNewMsgListener?.('im_store', (list) => this.onNewMessages(list));
     im?.cmdManager.addOnCmdListener?.('im_store', (cmd) => {
       this.onCommand(cmd).catch((e: unknown) => logger.error('处理 IM 命令失败: ' + cmd.cmd, e));

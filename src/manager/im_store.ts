@@ -28,6 +28,7 @@ import {
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import { Preferences } from '../platform/preferences';
 import { Get } from '../util/get';
+import { showToast } from '../util/toast_util';
 import { logger, maskSecretsInText } from '../util/logger';
 import type { Options } from '../velumchat/common/options';
 import { systemClock, type VCClock, type VCTimerHandle } from '../velumchat/common/vc_clock';
@@ -1335,6 +1336,25 @@ export class ImStore {
     { forceFullScreen = false }: { forceFullScreen?: boolean } = {},
   ): Promise<void> {
     return this._withSession((p) => p.imListeners.startGroupChat(channelId, forceFullScreen));
+  }
+
+  /** The chat screen's listener of messages this device stored to send; one per key. */
+  addOnMsgInsertedListener(key: string, listener: (msg: VCMsg) => void): void {
+    if (key === '') {
+      showToast('消息插入监听 key 不能为空');
+      return;
+    }
+    this._msgInsertedListeners.set(key, listener);
+  }
+  removeOnMsgInsertedListener(key: string): void {
+    this._msgInsertedListeners.delete(key);
+  }
+  /** Listeners of the messages a server sync brought; one per key. */
+  addOnMessagesSyncedListener(key: string, listener: (list: VCMsg[]) => void): void {
+    this._messagesSyncedListeners.set(key, listener);
+  }
+  removeOnMessagesSyncedListener(key: string): void {
+    this._messagesSyncedListeners.delete(key);
   }
 
   /** The chat screen's fetch of an own acknowledged text (never fails). */
