@@ -5,8 +5,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { topLayer, waitForApp } from './support/app_hooks';
@@ -27,6 +27,14 @@ function tile(page: Page, name: string) {
   return topLayer(page, '/main')
     .getByTestId('conversation-tile')
     .filter({ has: page.getByTestId('conversation-name').getByText(name, { exact: true }) });
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + 150, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
 
 async function tileNames(page: Page): Promise<string[]> {
@@ -112,11 +120,7 @@ describe('the Message tab in Chromium', () => {
     await shot(page, 'new_message');
 
     // A long press offers the mute; the toast says it is on, the badge gives way to the bell.
-    const box = (await customer.boundingBox())!;
-    await page.mouse.move(box.x + 150, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, customer);
     const sheet = page.getByTestId('conversation-actions');
     await sheet.waitFor({ state: 'visible' });
     expect(await sheet.getByTestId('mute-toggle').textContent()).toBe('开启消息免打扰');
@@ -140,6 +144,14 @@ describe('the Message tab in Chromium', () => {
       .poll(() => customer.getByTestId('conversation-summary').textContent(), { timeout: 15_000 })
       .toBe(kCustomerName + '撤回了一条消息');
     await shot(page, 'recalled');
+
+    // On the muted chat the sheet offers the way back; the bell goes.
+    await longPress(page, customer);
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.getByTestId('mute-toggle').textContent()).toBe('关闭消息免打扰');
+    await sheet.getByTestId('mute-toggle').click();
+    await toast(page, '已关闭消息免打扰').waitFor({ state: 'visible' });
+    await customer.getByTestId('muted-icon').waitFor({ state: 'detached' });
 
     // Dragging the group's row: 30 px springs back, 60 px opens "删除", a tap on the row closes
     // it, and "删除" removes the chat.
@@ -180,7 +192,51 @@ describe('the Message tab in Chromium', () => {
       channelType: 1,
       blocked: false,
     });
+
+    // Back on the tab, the customer-service button opens the chat with the service account.
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await page.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/main');
+    await main.getByTestId('customer-service').click();
+    await page.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/chat');
+    expect(await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)).toMatchObject(
+      { channelId: 'official_cs_001', channelType: 1, compact: false },
+    );
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the customer sees her photographer with his tag', async () => {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    const main = topLayer(page, '/main');
+    await main.getByTestId('tab-2').click();
+    const row = tile(page, '陈光影');
+    await row.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => row.getByTestId('photographer-tag').textContent())
+      .toMatch(/^认证摄影师Lv\d+$/);
+    expect(await row.getByTestId('conversation-badge').count()).toBe(1);
+    await shot(page, 'customer_view');
+    await page.context().close();
+  });
+
+  it('signed out: the empty state, no customer service, no sync status', async () => {
+    await control.reset('default');
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    const main = topLayer(page, '/main');
+    await main.getByTestId('tab-2').click();
+    await main.getByTestId('conversation-empty').waitFor({ state: 'visible' });
+    expect(await main.getByTestId('conversation-empty').textContent()).toBe('暂无会话');
+    expect(await main.getByTestId('customer-service').count()).toBe(0);
+    expect(await main.getByTestId('conversation-sync-retry').count()).toBe(0);
+    expect(await main.getByTestId('conversation-sync-status').count()).toBe(0);
+    await shot(page, 'signed_out');
     await page.context().close();
   });
 });

@@ -188,7 +188,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
       logic.loadConversationUserIfMissing(c);
       const key = c.channelId + ':' + c.channelType;
       return (
-        <div key={key} style={{ borderBottom: '0.5px solid #F0F0F3', marginLeft: 0 }}>
+        <div key={key}>
           <SlideActionPane onDelete={() => logic.deleteConversation(c)}>
             <ConversationTile
               conversation={c}
@@ -208,6 +208,8 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
               }
             />
           </SlideActionPane>
+          {/* The divider starts past the avatar. */}
+          <div style={{ height: 0.5, marginLeft: 76, background: '#ECECF0' }} />
         </div>
       );
     });

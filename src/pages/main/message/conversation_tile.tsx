@@ -336,6 +336,7 @@ export const ConversationTile = observer(function ConversationTile({
 function PhotographerTag({ type, level }: { type: number | null; level: number }) {
   return (
     <span
+      data-testid="photographer-tag"
       style={{
         flex: 'none',
         fontSize: 10,
