@@ -145,6 +145,18 @@ describe('the Message tab in Chromium', () => {
       .toBe(kCustomerName + '撤回了一条消息');
     await shot(page, 'recalled');
 
+    // A notice of the system account in the group reads without a sender and counts as unread.
+    await control.imGroupNotice({
+      groupId: 'gb_o_seed_0001',
+      type: 1002,
+      content: '{0} 加入了群聊',
+      extra: [{ uid: '100003', name: '苏晚晴' }],
+    });
+    await expect
+      .poll(() => group.getByTestId('conversation-summary').textContent(), { timeout: 15_000 })
+      .toBe('苏晚晴 加入了群聊');
+    await expect.poll(() => group.getByTestId('conversation-badge').textContent()).toBe('2');
+
     // On the muted chat the sheet offers the way back; the bell goes.
     await longPress(page, customer);
     await sheet.waitFor({ state: 'visible' });
