@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { ImStore } from '../../manager/im_store';
 import { UserStore } from '../../manager/user_store';
 import { apiOperations } from '../../manager/api_ops';
+import { FutureWrapper } from '../../network/future_wrapper';
 import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
 import { Get } from '../../util/get';
 import { logger } from '../../util/logger';
@@ -49,11 +50,9 @@ function messageServices(): MessageTabServices {
     },
     accountId: () => user.profile?.id ?? null,
     setMuted: (id, type, muted) => api.setImConversationMuted(id, type, muted),
-    customServiceAccount: async () => {
-      const r = await api.getRandomCustomService();
-      return { status: r.status, msg: r.msg, data: r.data ? { account: r.data.account } : null };
-    },
+    customServiceAccount: () => api.getRandomCustomService(),
     toast: (t) => showToast(t),
+    handled: (request) => FutureWrapper.handleAsync(request).catch(() => null),
     openChat: (args) =>
       im.chatRoutes
         ? im.chatRoutes.open('/chat', { compact: false, ...args })

@@ -39,6 +39,17 @@ function setup(overIm: Partial<MessageTabIm> = {}) {
     setMuted: vi.fn(async () => ({ status: 0, msg: '' })),
     customServiceAccount: vi.fn(async () => ({ status: 0, msg: '', data: null })),
     toast: (t) => toasts.push(t),
+    // As the app's request wrapper: a refusal or failure is toasted and gives null.
+    handled: async (request) => {
+      try {
+        const reply = await request;
+        if (reply.status === 0) return reply;
+        toasts.push((reply as unknown as { msg: string }).msg);
+      } catch {
+        toasts.push('网络异常');
+      }
+      return null;
+    },
     openChat: vi.fn(async () => {}),
   };
   const switchTo = (id: string | null) => runInAction(() => account.set(id));

@@ -49,6 +49,11 @@ export interface MessageTabServices {
     data: { account: string } | null;
   }>;
   toast(text: string): void;
+  /**
+   * Runs a request with the loading overlay; a refusal or failure is toasted in the app's one
+   * Chinese wording and gives null.
+   */
+  handled<T extends { status: number }>(request: Promise<T>): Promise<T | null>;
   /** Pushes the chat screen full screen; completes when it closes. */
   openChat(args: ChatArguments): Promise<unknown>;
 }
@@ -198,13 +203,8 @@ export class MessageLogic {
 
   async toggleConversationMuted(c: VCUIConversationMsg): Promise<void> {
     const muted = !this.s.im.isConversationMuted(c.channelId, c.channelType);
-    try {
-      const reply = await this.s.setMuted(c.channelId, c.channelType, muted);
-      if (reply.status !== 0) throw new Error(reply.msg);
-    } catch (e) {
-      this.s.toast(e instanceof Error && e.message !== '' ? e.message : '操作失败');
-      return;
-    }
+    const reply = await this.s.handled(this.s.setMuted(c.channelId, c.channelType, muted));
+    if (reply === null) return;
     await this.s.im.updateConversationMutedState(c.channelId, c.channelType, muted);
     this.s.toast(muted ? '已开启消息免打扰' : '已关闭消息免打扰');
   }
@@ -222,15 +222,8 @@ export class MessageLogic {
   }
 
   async actionCustomService(): Promise<void> {
-    let account = kDefaultCustomService;
-    try {
-      const reply = await this.s.customServiceAccount();
-      if (reply.status !== 0) throw new Error(reply.msg);
-      if (reply.data) account = reply.data.account;
-    } catch (e) {
-      this.s.toast(e instanceof Error && e.message !== '' ? e.message : '请求失败');
-      return;
-    }
-    await this.s.im.startChatWith(account);
+    const reply = await this.s.handled(this.s.customServiceAccount());
+    if (reply === null) return;
+    await this.s.im.startChatWith(reply.data ? reply.data.account : kDefaultCustomService);
   }
 }
