@@ -236,6 +236,29 @@ describe('the Message tab in Chromium', () => {
     await page.context().close();
   });
 
+  it('pulling the list down syncs the conversations again', async () => {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    const main = topLayer(page, '/main');
+    await main.getByTestId('tab-2').click();
+    await tile(page, kGroupName).waitFor({ timeout: 20_000 });
+    await main.getByTestId('conversation-sync-status').waitFor({ state: 'detached' });
+    const syncs = async () =>
+      (await control.requests({ method: 'POST', path: '/api/v1/im/conversations/sync' })).length;
+    const before = await syncs();
+    const list = (await main.getByTestId('conversation-list').boundingBox())!;
+    await page.mouse.move(list.x + 200, list.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(list.x + 200, list.y + 40 + 20 * i);
+    await page.mouse.up();
+    await expect.poll(syncs, { timeout: 10_000 }).toBe(before + 1);
+    await page.context().close();
+  });
+
   it('signed out: the empty state, no customer service, no sync status', async () => {
     await control.reset('default');
     const page = await openPhonePage(browser, inject('appUrl'));
