@@ -64,5 +64,6 @@ describe('App', () => {
       expect(removed.get(type), type).toEqual(added.get(type));
     }
     expect(window.__kadreloNav).toBeUndefined();
-  });
+    // The test may wait as long as its wait for the hooks allows, beyond the default 5 s.
+  }, 15_000);
 });

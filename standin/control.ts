@@ -127,6 +127,46 @@ export interface StandinControlApi {
    * as its JSON text; QoS 1 unless given, not retained). Fails when the broker is not running.
    */
   mqttPublish(topic: string, payload: unknown, qos?: 0 | 1 | 2): Promise<void>;
+  /**
+   * Stores a message from `from` as the IM server would (the text check included) and pushes it
+   * to the recipients that are connected; answers its id (decimal text) and sequence.
+   */
+  imSend(message: ImSendRequest): Promise<ImSentMessage>;
+  /** Recalls a message of its sender and sends the recipients the "messageRevoke" command. */
+  imRecall(recall: ImRecallRequest): Promise<void>;
+  /** A group notice (type 1001 to 1003) from the system account, pushed to the members. */
+  imGroupNotice(notice: ImGroupNoticeRequest): Promise<ImSentMessage>;
+  /** Deletes a user's conversation up to a sequence, as another device of theirs would. */
+  imDeleteConversation(uid: string, channelId: string, upToSeq: number): Promise<void>;
+}
+
+export interface ImSendRequest {
+  from: string;
+  channelId: string;
+  /** 1 personal (the recipient's uid), 2 group. */
+  channelType: 1 | 2;
+  /** A text (type 1), unless `payload` gives the whole content. */
+  text?: string;
+  payload?: Record<string, unknown>;
+}
+
+export interface ImSentMessage {
+  message_id: string;
+  message_seq: number;
+}
+
+export interface ImRecallRequest {
+  from: string;
+  channelId: string;
+  channelType: 1 | 2;
+  messageId: string;
+}
+
+export interface ImGroupNoticeRequest {
+  groupId: string;
+  type: 1001 | 1002 | 1003;
+  content: string;
+  extra?: Record<string, unknown>[];
 }
 
 /** The default account of the "default" scenario. */
@@ -230,6 +270,22 @@ export class StandinControl implements StandinControlApi {
 
   async mqttPublish(topic: string, payload: unknown, qos: 0 | 1 | 2 = 1): Promise<void> {
     await this.call('POST', '/mqtt/publish', { topic, payload, qos });
+  }
+
+  async imSend(message: ImSendRequest): Promise<ImSentMessage> {
+    return (await this.call('POST', '/im/messages', message)) as ImSentMessage;
+  }
+
+  async imRecall(recall: ImRecallRequest): Promise<void> {
+    await this.call('POST', '/im/recall', recall);
+  }
+
+  async imGroupNotice(notice: ImGroupNoticeRequest): Promise<ImSentMessage> {
+    return (await this.call('POST', '/im/group_notice', notice)) as ImSentMessage;
+  }
+
+  async imDeleteConversation(uid: string, channelId: string, upToSeq: number): Promise<void> {
+    await this.call('POST', '/im/conversations/delete', { uid, channelId, upToSeq });
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -79,6 +79,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     state: state.im,
     authenticate: (uid, token) => state.sessions.checkIm(uid, token),
   });
+  state.imDelivery = {
+    deliver: (message) => im.fanOut(message, { redDot: true }),
+    command: (uid, cmd, param) => im.sendCommand(uid, cmd, param),
+  };
   let imAddresses;
   try {
     imAddresses = await im.start(options.imTcpPort ?? 0, options.imWsPort ?? 0);
@@ -107,6 +111,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       await rest.shutdown();
       await closed;
       state.sessions.onTokensChanged = null;
+      state.imDelivery = null;
       await broker?.close();
       await im.stop();
     },

@@ -28,6 +28,8 @@ export default async function setup(project: TestProject) {
   const mqttTcp = new URL(standin.addresses.mqttTcp ?? 'mqtt://127.0.0.1:1883');
   process.env.VITE_MQTT_HOST = mqttTcp.hostname;
   process.env.VITE_MQTT_PORT = mqttTcp.port;
+  // The app's IM connection (WebSocket in the browser) goes to this stand-in's IM server.
+  process.env.VITE_IM_WS_URL = standin.imWsUrl;
   // Test builds carry the test pages and the window hooks the browser tests drive.
   process.env.VITE_TEST_PAGES = '1';
   // A production build, as released, but for the test pages: the test runner's NODE_ENV would

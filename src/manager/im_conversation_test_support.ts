@@ -25,6 +25,7 @@ export interface Fixture {
   syncApi: {
     syncImConversations: ReturnType<typeof vi.fn>;
     syncImChannelMessages: ReturnType<typeof vi.fn>;
+    syncImMessageExtras: ReturnType<typeof vi.fn>;
   };
   api: {
     clearImConversationUnread: ReturnType<typeof vi.fn>;
@@ -55,6 +56,7 @@ export async function fixture(): Promise<Fixture> {
   const syncApi = {
     syncImConversations: vi.fn(async () => reply()),
     syncImChannelMessages: vi.fn(async () => reply()),
+    syncImMessageExtras: vi.fn(async () => reply(0, '', [])),
   };
   const store = new ImStore({
     im: engine as unknown as ImClient,

@@ -7,7 +7,10 @@ import { VCCMD, VCMsg } from '../velumchat/entity/vc_msg';
 import { VCMentionInfo } from '../velumchat/model/vc_message_content';
 import { VCTextContent } from '../velumchat/model/vc_text_content';
 import { AppBus } from './app_bus';
-import { fixture, seed, self } from './im_conversation_test_support';
+import { VCModeratedTextContent } from '../model/im_moderation_content';
+import { ImSyncedMessageExtraRes, ImSyncedMessageRes } from '../model/res/im';
+import { appConsole } from '../util/app_console';
+import { blocked, fixture, reply, seed, self, text } from './im_conversation_test_support';
 import { ImListeners } from './im_listeners';
 
 let seq = 0;
@@ -31,6 +34,7 @@ async function listeners() {
   const alerts: number[] = [];
   const l = new ImListeners(
     f.store,
+    () => f.syncApi as never,
     () => now,
     () => alerts.push(now),
   );
@@ -174,5 +178,183 @@ describe('opening chats', () => {
       ['/chat', { compact: true, channelId: 'p9', channelType: 1, title: null, blocked: true }],
       ['/chat', { compact: false, channelId: 'p2', channelType: 1, title: null, blocked: false }],
     ]);
+  });
+});
+
+describe('message extras', () => {
+  const extra = (id: string, version: number, over: Partial<ImSyncedMessageExtraRes> = {}) =>
+    Object.assign(new ImSyncedMessageExtraRes(), {
+      messageId: id,
+      channelId: 'p2',
+      channelType: 1,
+      extraVersion: BigInt(version),
+      ...over,
+    });
+
+  it('pages from the stored version, 50 at a time, and stores a recall on the message', async () => {
+    const { l, engine, syncApi } = await listeners();
+    await seed(engine, 'p2', 1, [{ seq: 1, from: 'p2' }], 1);
+    const full = Array.from({ length: 50 }, (_, i) => extra('other-' + i, 10 + i));
+    syncApi.syncImMessageExtras
+      .mockResolvedValueOnce(reply(0, '', full))
+      .mockResolvedValueOnce(reply(0, '', [extra('p2-1', 80, { revoke: 1, revoker: 'p2' })]));
+    const refreshed: VCMsg[] = [];
+    engine.messageManager.addOnRefreshMsgListener('t', (m) => refreshed.push(m));
+    await l._syncMessageExtras('p2', 1);
+    expect(syncApi.syncImMessageExtras.mock.calls).toEqual([
+      ['p2', 1, 0n],
+      ['p2', 1, 59n],
+    ]);
+    const stored = await engine.ctx.stores.messageDB.queryWithClientMsgNo('p2-no-1');
+    expect([stored?.msgExtra?.revoke, stored?.msgExtra?.revoker]).toEqual([1, 'p2']);
+    expect(refreshed.map((m) => m.messageId)).toContain('p2-1');
+    await l._syncMessageExtras('p2', 1);
+    expect(syncApi.syncImMessageExtras.mock.calls[2]).toEqual(['p2', 1, 80n]);
+  });
+
+  it('a refused page ends the sync without failing the caller', async () => {
+    const { l, syncApi } = await listeners();
+    syncApi.syncImMessageExtras.mockResolvedValueOnce(reply(1, '服务繁忙'));
+    await expect(l._syncMessageExtras('p2', 1)).resolves.toBeUndefined();
+    expect(syncApi.syncImMessageExtras).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a recall in a chat with p2', { channel_id: 'p2', channel_type: 1 }, [['p2', 1]]],
+    ['a group read receipt', { channel_id: 'g1', channel_type: 2 }, [['g1', 2]]],
+    [
+      'own channel naming the peer',
+      { channel_id: self, channel_type: 1, from_uid: 'p3' },
+      [['p3', 1]],
+    ],
+    [
+      'own channel without a peer: every personal chat once',
+      { channel_id: self, channel_type: 1 },
+      [
+        ['p2', 1],
+        ['p4', 1],
+      ],
+    ],
+  ])('the command for %s syncs the right channels', async (_what, param, channels) => {
+    const { l, store, syncApi } = await listeners();
+    store.conversations = [
+      { channelId: 'p2', channelType: 1 },
+      { channelId: 'g1', channelType: 2 },
+      { channelId: 'p4', channelType: 1 },
+      { channelId: 'p2', channelType: 1 },
+    ] as never;
+    await l.onCommand(Object.assign(new VCCMD(), { cmd: 'messageRead', param }));
+    expect(syncApi.syncImMessageExtras.mock.calls.map((c) => c.slice(0, 2))).toEqual(channels);
+  });
+});
+
+describe('acknowledged texts', () => {
+  const own = (over: Partial<VCMsg> = {}) =>
+    incoming({
+      fromUid: self,
+      channelId: 'p2',
+      status: 1,
+      messageSeq: 1n,
+      clientMsgNo: 'p2-no-1',
+      ...over,
+    });
+  const synced = (payload: unknown) =>
+    reply(0, '', {
+      messages: [
+        Object.assign(new ImSyncedMessageRes(), { messageSeq: 1n, fromUid: self, payload }),
+      ],
+    });
+
+  it('fetches an own text once; a failure lets a later refresh try again', async () => {
+    const { l, syncApi } = await listeners();
+    syncApi.syncImChannelMessages
+      .mockResolvedValueOnce(reply(0, '', { messages: [] }))
+      .mockResolvedValue(synced({ type: 1, content: 'hi' }));
+    const m = own();
+    await l.syncAcknowledgedText(m); // nothing came back: fails, key released
+    await l.syncAcknowledgedText(m);
+    await l.syncAcknowledgedText(m);
+    expect(syncApi.syncImChannelMessages.mock.calls).toEqual([
+      ['p2', 1, 1n, 0, 1, 0],
+      ['p2', 1, 1n, 0, 1, 0],
+    ]);
+    for (const skip of [
+      own({ fromUid: 'p2' }),
+      own({ status: 0 }),
+      own({ contentType: 2 }),
+      own({ isDeleted: 1 }),
+      own({ messageSeq: 0n }),
+      own({ content: blocked }),
+    ]) {
+      await l.syncAcknowledgedText(skip);
+    }
+    expect(syncApi.syncImChannelMessages).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes the envelope the server put in place of a refused text into the stored message', async () => {
+    const { l, engine, syncApi } = await listeners();
+    await seed(engine, 'p2', 1, [{ seq: 1, from: self, content: text('加微信') }], 0);
+    const envelope = {
+      type: 1,
+      content: '',
+      blocked: { payload: { type: 1, content: '加微信' }, tip: { title: 't', content: 'c' } },
+    };
+    syncApi.syncImChannelMessages.mockResolvedValue(
+      reply(0, '', {
+        messages: [
+          Object.assign(new ImSyncedMessageRes(), {
+            messageId: 'p2-1',
+            messageSeq: 1n,
+            clientMsgNo: 'p2-no-1',
+            fromUid: self,
+            channelId: 'p2',
+            channelType: 1,
+            payload: envelope,
+          }),
+        ],
+      }),
+    );
+    await l.syncAcknowledgedText(own());
+    const stored = await engine.ctx.stores.messageDB.queryWithClientMsgNo('p2-no-1');
+    expect(JSON.parse(stored!.content)).toMatchObject({ blocked: envelope.blocked });
+  });
+});
+
+describe('received texts and system notices', () => {
+  it('turns a type-0 text into type 1 in the store and logs group notices to the console', async () => {
+    const { l, engine } = await listeners();
+    await seed(engine, 'p2', 1, [{ seq: 1, from: 'p2' }], 1);
+    await engine.ctx.stores.messageDB.updateMsgWithFieldAndClientMsgNo({ type: 0 }, 'p2-no-1');
+    const stored = (await engine.ctx.stores.messageDB.queryWithClientMsgNo('p2-no-1'))!;
+    const m = incoming({ clientMsgNo: 'p2-no-1', contentType: 0 });
+    m.messageContent = new VCModeratedTextContent().decodeJson({ type: 0, content: 'hi' });
+    const notice = incoming({ channelId: 'g1', channelType: 2, fromUid: 'administrator' });
+    notice.contentType = 1002;
+    const lines: string[] = [];
+    const stop = appConsole.listen((e) => lines.push(e.message));
+    await l._normalizeReceivedTextTypes([m, notice]);
+    l._logSpecialSystemMessages([m, notice]);
+    stop();
+    expect(m.contentType).toBe(1);
+    const after = await engine.ctx.stores.messageDB.queryWithClientMsgNo('p2-no-1');
+    expect([stored.contentType, after?.contentType]).toEqual([0, 1]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^\[IM system message\] type=1002 channel=g1\/2 from=administrator /),
+    ]);
+  });
+
+  it('the inserted-message hook calls every registered listener over a copy', async () => {
+    const { l, store, engine } = await listeners();
+    l.install();
+    const seen: string[] = [];
+    store.addOnMsgInsertedListener('a', (m) => {
+      seen.push('a:' + m.clientMsgNo);
+      store.removeOnMsgInsertedListener('b');
+    });
+    store.addOnMsgInsertedListener('b', (m) => seen.push('b:' + m.clientMsgNo));
+    store.addOnMsgInsertedListener('', () => seen.push('never'));
+    engine.messageManager.msgInsertedHook?.(incoming({ clientMsgNo: 'x1' }));
+    engine.messageManager.msgInsertedHook?.(incoming({ clientMsgNo: 'x2' }));
+    expect(seen).toEqual(['a:x1', 'b:x1', 'a:x2']);
   });
 });

@@ -7,11 +7,15 @@ import { ProviderExhaustedEvent, RoleCertificationReviewedEvent } from '../model
 import { Audios } from '../model/enum';
 import { RecordFormatError } from '../model/json_kit';
 import { StateError } from '../model/state_error';
+import { VCModeratedTextContent } from '../model/im_moderation_content';
+import { appConsole } from '../util/app_console';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
-import type { JsonObject } from '../velumchat/entity/vc_json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../velumchat/entity/vc_json';
 import type { VCMsg } from '../velumchat/entity/vc_msg';
 import type { VCCMD } from '../velumchat/entity/vc_msg';
+import type { Api } from '../network/api';
+import type { VCMsgExtra } from '../velumchat/entity/vc_msg';
 import { AppBus } from './app_bus';
 import { AudioPlayerStore } from './audio_player_store';
 import { conversationEngine, requireParts } from './im_conversation_store';
@@ -21,6 +25,7 @@ import { UserStore } from './user_store';
 export const kAlertWindowMs = 2_000;
 export const kAlertKeyMemory = 500;
 export const kPendingMentionsPrefix = 'im_pending_mentions_';
+export const kExtrasPageSize = 50;
 const kSyncingStatus = 3;
 
 /** "message:" + message id, or "client:" + client number for a message without one. */
@@ -55,6 +60,29 @@ function cmdInt(param: JsonObject, key: string): number {
 }
 
 const kRoles = ['photographer', 'business', 'model', 'makeup'];
+const kExtraCommands = [
+  'messageRevoke',
+  'messageReaded',
+  'messageRead',
+  'messageExtra',
+  'syncMessageExtra',
+];
+
+/** The API operations the listeners call. */
+export type ImListenersApi = Pick<Api, 'syncImChannelMessages' | 'syncImMessageExtras'>;
+
+/** What the listeners use of the engine beyond the store's view of it. */
+interface ListenerEngine {
+  messageManager: {
+    msgInsertedHook?: ((msg: VCMsg) => void) | null;
+    addOnNewMsgListener?(key: string, l: (list: VCMsg[]) => void): void;
+    addOnRefreshMsgListener?(key: string, l: (msg: VCMsg) => void): void;
+    getMaxExtraVersionWithChannel?(channelId: string, channelType: number): Promise<bigint>;
+    saveRemoteExtraMsg?(list: VCMsgExtra[]): Promise<void>;
+  };
+  cmdManager: { addOnCmdListener?(key: string, l: (cmd: VCCMD) => void): void };
+  channelManager: { fetchChannelInfo?: (id: string, type: number) => void };
+}
 
 export class ImListeners {
   readonly _alertedMessageKeys = new Set<string>();
@@ -63,10 +91,15 @@ export class ImListeners {
 
   constructor(
     private readonly store: ImStore,
+    private readonly api: () => ImListenersApi,
     private readonly now: () => number = () => Date.now(),
     /** The sound and the vibration of an alert. */
     private readonly alert: () => void = defaultAlert,
   ) {}
+
+  private get engine(): ListenerEngine | null {
+    return this.store.im as unknown as ListenerEngine | null;
+  }
 
   private get selfUid(): string {
     return conversationEngine(this.store)?.options.uid ?? this.store.im?.options.uid ?? '';
@@ -75,9 +108,36 @@ export class ImListeners {
   // ---- new messages ----
 
   onNewMessages(batch: readonly VCMsg[]): void {
+    this._normalizeReceivedTextTypes(batch).catch((e: unknown) =>
+      logger.error('修正 IM 文本消息类型失败', e),
+    );
     logger.info('new message:' + batch.length);
+    this._logSpecialSystemMessages(batch);
     for (const m of batch) this.rememberPendingMention(m);
     if (this._shouldNotifyIncomingMessage(batch)) this.alert();
+  }
+
+  /** Texts that arrived as type 0 are the app's type 1: in memory, in the store, in the list. */
+  async _normalizeReceivedTextTypes(batch: readonly VCMsg[]): Promise<void> {
+    const db = conversationEngine(this.store)?.ctx.stores.messageDB;
+    let changed = false;
+    for (const m of batch) {
+      if (m.contentType !== 0 || !(m.messageContent instanceof VCModeratedTextContent)) continue;
+      m.contentType = 1;
+      changed = true;
+      await db?.updateMsgWithFieldAndClientMsgNo({ type: 1 }, m.clientMsgNo);
+    }
+    if (changed) await this.store.getRecentConversations({ loadUserInfo: false });
+  }
+
+  /** Group notices and profile changes go to the in-app console as they came. */
+  _logSpecialSystemMessages(batch: readonly VCMsg[]): void {
+    for (const m of batch) {
+      if (![1001, 1002, 1003, 1005].includes(m.contentType)) continue;
+      appConsole.info(
+        `[IM system message] type=${m.contentType} channel=${m.channelId}/${m.channelType} from=${m.fromUid} messageId=${m.messageId} payload=${m.content}`,
+      );
+    }
   }
 
   _isIncomingVisibleMessage(m: VCMsg): boolean {
@@ -180,6 +240,10 @@ export class ImListeners {
     const channelId = cmdText(p, 'channel_id');
     const channelType = cmdInt(p, 'channel_type');
     if (channelId === '') return;
+    if (kExtraCommands.includes(cmd.cmd)) {
+      await this._syncMessageExtrasFromCmd(p, channelId, channelType);
+      return;
+    }
     switch (cmd.cmd) {
       case 'unreadClear': {
         const engine = conversationEngine(this.store);
@@ -190,14 +254,111 @@ export class ImListeners {
       }
       case 'channelUpdate':
         if (channelType === 1) {
-          const im = this.store.im as unknown as {
-            channelManager: { fetchChannelInfo?: (id: string, type: number) => void };
-          } | null;
-          im?.channelManager.fetchChannelInfo?.(channelId, 1);
+          this.engine?.channelManager.fetchChannelInfo?.(channelId, 1);
         } else {
           logger.warning('TODO: 同步非单聊频道资料: ' + channelId + '/' + channelType);
         }
         return;
+    }
+  }
+
+  // ---- message extras ----
+
+  /**
+   * For the user's own personal channel the server names the peer in "from_uid"; without one
+   * every personal conversation is synced, one after the other.
+   */
+  async _syncMessageExtrasFromCmd(
+    p: JsonObject,
+    channelId: string,
+    channelType: number,
+  ): Promise<void> {
+    const self = this.selfUid;
+    if (channelType !== 1 || channelId !== self) {
+      await this._syncMessageExtras(channelId, channelType);
+      return;
+    }
+    const from = cmdText(p, 'from_uid');
+    if (from !== '' && from !== self) {
+      await this._syncMessageExtras(from, 1);
+      return;
+    }
+    const peers = new Set(
+      this.store.conversations
+        .filter((c) => c.channelType === 1 && c.channelId !== self)
+        .map((c) => c.channelId),
+    );
+    for (const peer of peers) await this._syncMessageExtras(peer, 1);
+  }
+
+  /**
+   * Pages through the extras changed since the highest version stored for the channel, 50 at a
+   * time. Only reading that version may fail towards the caller; the rest is logged.
+   */
+  async _syncMessageExtras(channelId: string, channelType: number): Promise<void> {
+    const mm = this.engine?.messageManager;
+    if (!mm?.getMaxExtraVersionWithChannel || !mm.saveRemoteExtraMsg) return;
+    let version = await mm.getMaxExtraVersionWithChannel(channelId, channelType);
+    try {
+      for (;;) {
+        const reply = await this.api().syncImMessageExtras(channelId, channelType, version);
+        if (reply.status !== 0) throw new StateError(reply.msg);
+        const page = reply.data ?? [];
+        if (page.length === 0) return;
+        await mm.saveRemoteExtraMsg(page.map((e) => e.toVCMsgExtra()));
+        for (const e of page) if (e.extraVersion > version) version = e.extraVersion;
+        if (page.length < kExtrasPageSize) return;
+      }
+    } catch (e) {
+      logger.error(`同步消息扩展失败: ${channelId}/${channelType} version=${version}`, e);
+    }
+  }
+
+  // ---- acknowledged texts ----
+
+  /** "channel type/channel id/message id" */
+  ackTextKey(m: VCMsg): string {
+    return m.channelType + '/' + m.channelId + '/' + m.messageId;
+  }
+
+  /**
+   * Fetches an own acknowledged text once more, so that the server's moderation result (the
+   * envelope) reaches the stored message. Never fails; a failure lets a later refresh try again.
+   */
+  async syncAcknowledgedText(m: VCMsg): Promise<void> {
+    const self = this.selfUid;
+    if (self === '' || m.fromUid !== self || m.status !== 1) return;
+    if (m.contentType !== 0 && m.contentType !== 1) return;
+    if (m.isDeleted === 1 || BigInt(m.messageSeq) <= 0n) return;
+    const parts = requireParts(this.store.conversationList.parts);
+    if (parts.imBlockedEnvelope(m) !== null) return;
+    const key = this.ackTextKey(m);
+    const keys = this.store._ackTextSyncKeys;
+    if (keys.has(key)) return;
+    keys.add(key);
+    const generation = this.store._accountGeneration;
+    const seq = BigInt(m.messageSeq);
+    try {
+      const reply = await this.api().syncImChannelMessages(
+        m.channelId,
+        m.channelType,
+        seq,
+        0,
+        1,
+        0,
+      );
+      if (reply.status !== 0) throw new StateError(reply.msg);
+      if (this.selfUid !== self || this.store._accountGeneration !== generation) return;
+      const kept = (reply.data?.messages ?? []).filter(
+        (r) => BigInt(r.messageSeq) === seq && r.fromUid === m.fromUid,
+      );
+      if (kept.length === 0) throw new StateError('消息同步未返回已 ACK 的文本: seq=' + seq);
+      const blocked = kept.some((r) => isBlockedPayload(r.payload));
+      logger.info('IM 审核消息同步: seq=' + seq + ' blocked=' + blocked);
+      await this.store.conversationSync.reconcileModeratedMessages(kept);
+    } catch (e) {
+      keys.delete(key);
+      logger.error('同步已发送文本审核结果失败', e);
     }
   }
 
@@ -235,10 +396,16 @@ export class ImListeners {
 
   /** Registers the new-message and command listeners in the engine. */
   install(): void {
-    const im = this.store.im as unknown as {
-      messageManager: { addOnNewMsgListener?(key: string, l: (list: VCMsg[]) => void): void };
-      cmdManager: { addOnCmdListener?(key: string, l: (cmd: VCCMD) => void): void };
-    } | null;
+    const im = this.engine;
+    im?.messageManager.addOnRefreshMsgListener?.('im_moderation', (m) => {
+      void this.syncAcknowledgedText(m);
+    });
+    if (im) {
+      // Listeners may add or remove listeners while they are called: iterate a copy.
+      im.messageManager.msgInsertedHook = (m) => {
+        for (const l of [...this.store._msgInsertedListeners.values()]) l(m);
+      };
+    }
     im?.messageManager.addOnNewMsgListener?.('im_store', (list) => this.onNewMessages(list));
     im?.cmdManager.addOnCmdListener?.('im_store', (cmd) => {
       this.onCommand(cmd).catch((e: unknown) => logger.error('处理 IM 命令失败: ' + cmd.cmd, e));
@@ -248,8 +415,7 @@ export class ImListeners {
   // ---- opening a chat ----
 
   groupConversationTitle(channelId: string): string {
-    const name = this.store.groupInfos.get(channelId)?.name ?? '';
-    return name !== '' ? name : channelId;
+    return this.store.groupConversationTitle(channelId);
   }
 
   startChatWith(uid: string, forceFullScreen: boolean): Promise<void> {
@@ -280,6 +446,10 @@ export class ImListeners {
     const compact = !forceFullScreen && routes.currentRouteName() !== '/main';
     await routes.open('/chat', { compact, channelId, channelType, title, blocked });
   }
+}
+
+function isBlockedPayload(payload: unknown): boolean {
+  return isJsonObject(payload as JsonValue) && isJsonObject((payload as JsonObject)['blocked']);
 }
 
 function defaultAlert(): void {

@@ -28,6 +28,7 @@ import {
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import { Preferences } from '../platform/preferences';
 import { Get } from '../util/get';
+import { showToast } from '../util/toast_util';
 import { logger, maskSecretsInText } from '../util/logger';
 import type { Options } from '../velumchat/common/options';
 import { systemClock, type VCClock, type VCTimerHandle } from '../velumchat/common/vc_clock';
@@ -136,7 +137,11 @@ export interface ImStoreServices {
 }
 
 const kConversationApiNames = ['clearImConversationUnread', 'deleteImConversation'] as const;
-const kSyncApiNames = ['syncImConversations', 'syncImChannelMessages'] as const;
+const kSyncApiNames = [
+  'syncImConversations',
+  'syncImChannelMessages',
+  'syncImMessageExtras',
+] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Failures of a readiness wait
@@ -622,7 +627,10 @@ export class ImStore {
       conversationList,
       () => this._services.syncApi ?? apiOperations(kSyncApiNames),
     );
-    const imListeners = new parts.ImListeners(this);
+    const imListeners = new parts.ImListeners(
+      this,
+      () => this._services.syncApi ?? apiOperations(kSyncApiNames),
+    );
     this._sessionParts = { conversationList, conversationSync, imListeners };
     return this._sessionParts;
   }
@@ -671,6 +679,11 @@ export class ImStore {
   }
   isUserBlocked(uid: string): boolean {
     return this.blockedUserIds.has(uid);
+  }
+  /** The cached group name, else the channel id. */
+  groupConversationTitle(channelId: string): string {
+    const name = this.groupInfos.get(channelId)?.name ?? '';
+    return name !== '' ? name : channelId;
   }
   isConversationMuted(channelId: string, channelType: number): boolean {
     return this.mutedConversationKeys.has(channelId + ':' + channelType);
@@ -1324,6 +1337,35 @@ export class ImStore {
     { forceFullScreen = false }: { forceFullScreen?: boolean } = {},
   ): Promise<void> {
     return this._withSession((p) => p.imListeners.startGroupChat(channelId, forceFullScreen));
+  }
+
+  /** The chat screen's listener of messages this device stored to send; one per key. */
+  addOnMsgInsertedListener(key: string, listener: (msg: VCMsg) => void): void {
+    if (key === '') {
+      showToast('消息插入监听 key 不能为空');
+      return;
+    }
+    this._msgInsertedListeners.set(key, listener);
+  }
+  removeOnMsgInsertedListener(key: string): void {
+    this._msgInsertedListeners.delete(key);
+  }
+  /** Listeners of the messages a server sync brought; one per key. */
+  addOnMessagesSyncedListener(key: string, listener: (list: VCMsg[]) => void): void {
+    this._messagesSyncedListeners.set(key, listener);
+  }
+  removeOnMessagesSyncedListener(key: string): void {
+    this._messagesSyncedListeners.delete(key);
+  }
+
+  /** The chat screen's fetch of an own acknowledged text (never fails). */
+  syncAcknowledgedText(message: VCMsg): Promise<void> {
+    return this._withSession((p) => p.imListeners.syncAcknowledgedText(message));
+  }
+
+  /** The chat screen's extras sync of its channel. */
+  _syncMessageExtras(channelId: string, channelType: number): Promise<void> {
+    return this._withSession((p) => p.imListeners._syncMessageExtras(channelId, channelType));
   }
 }
 

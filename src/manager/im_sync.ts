@@ -28,7 +28,10 @@ import {
 } from './im_conversation_store';
 import type { ImStore } from './im_store';
 
-export type ImSyncApi = Pick<Api, 'syncImConversations' | 'syncImChannelMessages'>;
+export type ImSyncApi = Pick<
+  Api,
+  'syncImConversations' | 'syncImChannelMessages' | 'syncImMessageExtras'
+>;
 
 /** The engine's registration points the sync answers. */
 export interface ImSyncEngine extends ImConversationEngine {

@@ -588,7 +588,15 @@ function AppBar({
         flex: 'none',
       }}
     >
-      <div style={{ width: side, height: '100%', display: 'flex', alignItems: 'center' }}>
+      {/* A left-aligned title without a leading button starts at the bar's edge spacing. */}
+      <div
+        style={{
+          width: lead === null && !centerTitle ? w(16) : side,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         {lead}
       </div>
       <div

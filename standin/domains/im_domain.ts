@@ -9,6 +9,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import type { ImMessage, ImState, ImUserConversation } from '../im/im_state';
+import { announceRecall } from '../im/im_actions';
 import { defineDomain, segment } from './domain_kit';
 
 type ChannelType = 1 | 2;
@@ -17,6 +18,22 @@ type ChannelType = 1 | 2;
 export const CUSTOMER_SERVICE_UID = 'official_cs_001';
 /** The group chat of the seeded group buy. */
 export const SEEDED_GROUP_ID = 'gb_o_seed_0001';
+
+/** A round avatar picture of one colour with a letter, as the seeded chats show. */
+function avatarSvg(fill: string, letter: string): Buffer {
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" fill="${fill}"/>` +
+      `<text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`,
+    'utf8',
+  );
+}
+
+/** Stores a seeded avatar and answers its path on the API host (as the server answers them). */
+function seedAvatar(state: StandinState, name: string, fill: string, letter: string): string {
+  const key = `avatars/seed/${name}.svg`;
+  state.storage.put(key, { contentType: 'image/svg+xml', bytes: avatarSvg(fill, letter) });
+  return new URL(state.storage.publicUrl(key), 'http://host').pathname;
+}
 
 function base64Json(value: unknown): string {
   return Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
@@ -108,7 +125,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   im.addUser({
     uid: CUSTOMER_SERVICE_UID,
     nickname: 'Kadrelo 客服',
-    portrait: null,
+    portrait: seedAvatar(state, 'customer_service', '#3A8DFF', 'K'),
     isPhotographer: false,
     level: 0,
     photographerType: null,
@@ -118,7 +135,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     name: '周末汉服约拍团',
     intro: '周六下午 武康路集合',
     ownerId: DEFAULT_LEADER_ID,
-    portrait: null,
+    portrait: seedAvatar(state, 'group_buy', '#F08737', '团'),
   });
   im.append({
     fromUid: DEFAULT_LEADER_ID,
@@ -250,8 +267,9 @@ export const imDomain = defineDomain({
       );
     }),
     clearImConversationUnread: withIm((ctx, account, im) => {
-      const { channelId, type } = channelOf(jsonObject(ctx.req));
-      im.clearUnread(account.id, channelId, type);
+      const body = jsonObject(ctx.req);
+      const { channelId, type } = channelOf(body);
+      im.clearUnread(account.id, channelId, type, seqOf(body.message_seq));
       return ok(null);
     }),
     markImMessagesReaded: withIm((ctx, account, im) => {
@@ -264,9 +282,9 @@ export const imDomain = defineDomain({
     recallImMessage: withIm((ctx, account, im) => {
       const body = jsonObject(ctx.req);
       const { channelId, type } = channelOf(body);
-      if (!im.recall(account.id, channelId, type, String(body.message_id ?? ''))) {
-        return refusal(403, '只能撤回自己的消息');
-      }
+      const recalled = im.recalled(account.id, channelId, type, String(body.message_id ?? ''));
+      if (!recalled) return refusal(403, '只能撤回自己的消息');
+      announceRecall(im, ctx.state.imDelivery, recalled);
       return ok(null);
     }),
     setImConversationMuted: withIm((ctx, account, im) => {

@@ -1,7 +1,7 @@
 // The stand-in's IM state: who may send where, the conversation sync a user gets, and history
 // ranges in both directions.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ImState } from './im_state';
+import { ImState, MODERATION_TIP } from './im_state';
 
 let im: ImState;
 const say = (from: string, to: string, type = 1, text = 'x') =>
@@ -100,5 +100,52 @@ describe('the IM state', () => {
     expect(im.recall('b', 'a', 1, String(m.message_id))).toBe(false);
     expect(im.recall('a', 'b', 1, String(m.message_id))).toBe(true);
     expect(im.extrasSince('b', 'a', 1, start, 50).map((x) => im.extraOf(x).revoker)).toEqual(['a']);
+  });
+
+  it('delivers a text that fails the check to its sender only, in the envelope', () => {
+    im.setGroup('g1', ['a', 'b', 'c']);
+    say('b', 'g1', 2, 'hello');
+    const bad = say('a', 'g1', 2, '加微信 123');
+    expect(bad.payload).toEqual({
+      type: 1,
+      content: '',
+      blocked: { payload: { type: 1, content: '加微信 123' }, tip: { ...MODERATION_TIP } },
+    });
+    expect(im.recipientsOf(bad)).toEqual([]);
+    const seqs = (uid: string) => im.conversationOfUser(uid, 'g1', 2)!.messages.length;
+    expect([seqs('a'), seqs('b'), seqs('c')]).toEqual([2, 1, 1]);
+    expect(im.conversationOfUser('c', 'g1', 2)!.unread).toBe(1);
+    expect(im.channelMessages('c', 'g1', 2, 0, 0, 50, 1).map((m) => m.message_seq)).toEqual([1]);
+    expect(im.syncConversations('c', '', 20, 0)[0]!.last_msg_seq).toBe(1);
+    expect(im.syncConversations('a', '', 20, 0)[0]!.last_msg_seq).toBe(2);
+  });
+
+  it('deletes up to an older sequence as another device does, keeping what came later', () => {
+    for (let i = 0; i < 12; i++) say('b', 'a');
+    expect(im.deleteConversation('a', 'b', 10)).toBe(true);
+    const c = im.conversationOfUser('a', 'b', 1)!;
+    expect([c.deleted, c.deleted_to_msg_seq, c.unread]).toEqual([true, 10, 2]);
+    expect(c.messages.map((m) => m.message_seq)).toEqual([11, 12]);
+    say('b', 'a');
+    expect(im.conversationOfUser('a', 'b', 1)!.deleted).toBe(false);
+  });
+
+  it('clears unread up to a sequence, or all of it', () => {
+    for (let i = 0; i < 5; i++) say('b', 'a');
+    im.clearUnread('a', 'b', 1, 3);
+    expect(im.conversationOfUser('a', 'b', 1)!.unread).toBe(2);
+    im.clearUnread('a', 'b', 1);
+    expect(im.conversationOfUser('a', 'b', 1)!.unread).toBe(0);
+  });
+
+  it('files group notices of the system account for every member', () => {
+    im.setGroup('gb_o1', ['a', 'b']);
+    const n = im.groupNotice('gb_o1', 1002, '{0} 加入了群聊', [{ uid: 'b', name: 'B' }]);
+    expect([n.from_uid, n.payload['type'], im.recipientsOf(n)]).toEqual([
+      'administrator',
+      1002,
+      ['a', 'b'],
+    ]);
+    expect(im.conversationOfUser('a', 'gb_o1', 2)!.unread).toBe(1);
   });
 });

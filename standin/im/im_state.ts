@@ -4,7 +4,7 @@
 // used by the IM server (messages sent and commands) and by the IM back-end routes
 // (conversation sync, channel history, extras, read states, mutes, blocks, deletions), so both
 // see the same world. Records are plain data in the wire's snake case, as the routes answer them.
-import type { JsonObject } from '../../src/velumchat/entity/vc_json';
+import { isJsonObject, type JsonObject } from '../../src/velumchat/entity/vc_json';
 
 /** A message as the server keeps it. */
 export interface ImMessage {
@@ -85,6 +85,8 @@ export interface ImUserConversation {
 interface UserView {
   muted: boolean;
   deletedToSeq: number;
+  /** The version clock at the user's last deletion, 0 without one. */
+  deletedVersion: number;
   /** Raised when this user's flags change. */
   version: number;
 }
@@ -102,8 +104,50 @@ interface Conversation {
   unread: Map<string, number>;
 }
 
+/** Words the stand-in's text check refuses; a text holding one is delivered to its sender only. */
+export const MODERATED_WORDS: readonly string[] = ['违禁词', '加微信'];
+
+/** The notice the sender gets under a refused text. */
+export const MODERATION_TIP = {
+  title: '消息未发送成功',
+  content: '该消息包含违规内容，对方无法收到',
+  hint: '请文明交流',
+} as const;
+
+/** The system sender of group notices (types 1001, 1002, 1003) and commands. */
+export const IM_SYSTEM_UID = 'administrator';
+
+/**
+ * The content a text (type 1) takes after the server's check: as written, or, when it holds a
+ * moderated word, the envelope that keeps the text for its sender under "blocked".
+ */
+export function moderatedPayload(payload: JsonObject): JsonObject {
+  if (payload['type'] !== 1 || isJsonObject(payload['blocked'])) return payload;
+  const text = typeof payload['content'] === 'string' ? payload['content'] : '';
+  if (!MODERATED_WORDS.some((w) => text.includes(w))) return payload;
+  return { type: 1, content: '', blocked: { payload: { ...payload }, tip: { ...MODERATION_TIP } } };
+}
+
+/** Whether a message carries the moderation envelope: only its sender sees it. */
+export function isSenderOnly(message: ImMessage): boolean {
+  return isJsonObject(message.payload['blocked']);
+}
+
+/** Whether `uid` sees the message at all. */
+function visibleTo(message: ImMessage, uid: string): boolean {
+  return !isSenderOnly(message) || message.from_uid === uid;
+}
+
 function personKey(a: string, b: string): string {
   return a < b ? `p:${a}:${b}` : `p:${b}:${a}`;
+}
+
+/** How the IM server pushes what the state stored to the connected users. */
+export interface ImDelivery {
+  /** A stored message to the connected sessions of its recipients. */
+  deliver(message: ImMessage): void;
+  /** A command (content type 99) from the system account to the connected sessions of `uid`. */
+  command(uid: string, cmd: string, param: JsonObject): void;
 }
 
 export interface NewMessage {
@@ -208,7 +252,7 @@ export class ImState {
       channel_type: m.channelType,
       timestamp: m.timestamp ?? Math.trunc(Date.now() / 1000),
       setting: m.setting,
-      payload: m.payload,
+      payload: moderatedPayload(m.payload),
     };
     c.messages.push(message);
     c.version = ++this.versionClock;
@@ -221,7 +265,9 @@ export class ImState {
       editedAt: 0,
     });
     for (const member of c.members) {
-      if (member !== m.fromUid) c.unread.set(member, (c.unread.get(member) ?? 0) + 1);
+      if (member !== m.fromUid && visibleTo(message, member)) {
+        c.unread.set(member, (c.unread.get(member) ?? 0) + 1);
+      }
     }
     return message;
   }
@@ -243,6 +289,7 @@ export class ImState {
 
   /** Who gets a message besides its sender. */
   recipientsOf(message: ImMessage): string[] {
+    if (isSenderOnly(message)) return [];
     if (message.channel_type === 2) {
       return (this.groups.get(message.channel_id) ?? []).filter((u) => u !== message.from_uid);
     }
@@ -277,12 +324,13 @@ export class ImState {
     }
     const out: ImConversationView[] = [];
     for (const c of this.conversations.values()) {
-      if (!c.members.includes(uid) || c.messages.length === 0) continue;
+      const seen = c.messages.filter((m) => visibleTo(m, uid));
+      if (!c.members.includes(uid) || seen.length === 0) continue;
       const channelId = this.channelIdFor(c, uid);
       const have = known.get(`${channelId}:${c.channelType}`) ?? 0;
-      const last = c.messages[c.messages.length - 1]!;
+      const last = seen[seen.length - 1]!;
       if (c.version <= version && last.message_seq <= have) continue;
-      const after = c.messages.filter((m) => m.message_seq > have);
+      const after = seen.filter((m) => m.message_seq > have);
       out.push({
         channel_id: channelId,
         channel_type: c.channelType,
@@ -315,16 +363,15 @@ export class ImState {
       channelType === 2 ? 'g:' + channelId : personKey(uid, channelId),
     );
     if (!c || !c.members.includes(uid)) return [];
+    const seen = c.messages.filter((m) => visibleTo(m, uid));
     if (pullMode === 0) {
       const low = end === 0 ? 1 : end;
       const high = start === 0 ? Number.MAX_SAFE_INTEGER : start;
-      const hits = c.messages.filter((m) => m.message_seq >= low && m.message_seq <= high);
+      const hits = seen.filter((m) => m.message_seq >= low && m.message_seq <= high);
       return hits.slice(Math.max(0, hits.length - limit));
     }
     const high = end === 0 ? Number.MAX_SAFE_INTEGER : end;
-    return c.messages
-      .filter((m) => m.message_seq >= start && m.message_seq <= high)
-      .slice(0, limit);
+    return seen.filter((m) => m.message_seq >= start && m.message_seq <= high).slice(0, limit);
   }
 
   /** Every message of the conversation between two users (tests). */
@@ -351,7 +398,7 @@ export class ImState {
     const id = `${uid}|${key}`;
     let v = this.views.get(id);
     if (!v) {
-      v = { muted: false, deletedToSeq: 0, version: 0 };
+      v = { muted: false, deletedToSeq: 0, deletedVersion: 0, version: 0 };
       this.views.set(id, v);
     }
     return v;
@@ -360,17 +407,20 @@ export class ImState {
   private userConversation(uid: string, c: Conversation): ImUserConversation {
     const v = this.view(uid, c.key);
     const channelId = this.channelIdFor(c, uid);
-    const last = c.messages.at(-1)?.message_seq ?? 0;
+    const seen = c.messages.filter((m) => visibleTo(m, uid));
+    const last = seen.at(-1)?.message_seq ?? 0;
     return {
       channel_id: channelId,
       channel_type: c.channelType,
       unread: c.unread.get(uid) ?? 0,
       muted: v.muted,
       blocked: c.channelType === 1 && this.isBlocked(uid, channelId),
-      deleted: v.deletedToSeq > 0 && last <= v.deletedToSeq,
+      // Deleted while nothing newer arrived, or deleted (up to an older message) after the
+      // newest one arrived, as another device that had not seen it yet does.
+      deleted: v.deletedToSeq > 0 && (last <= v.deletedToSeq || v.deletedVersion > c.version),
       deleted_to_msg_seq: v.deletedToSeq,
       version: Math.max(c.version, v.version),
-      messages: c.messages.filter((m) => m.message_seq > v.deletedToSeq),
+      messages: seen.filter((m) => m.message_seq > v.deletedToSeq),
     };
   }
 
@@ -427,11 +477,42 @@ export class ImState {
       .slice(0, limit);
   }
 
-  /** Clears the unread count, raising the user's version so a sync picks it up. */
-  clearUnread(uid: string, channelId: string, channelType: number): void {
+  /**
+   * Clears the unread count, raising the user's version so a sync picks it up. With `upToSeq`
+   * above 0 only the messages up to that sequence count as read; later ones stay unread.
+   */
+  clearUnread(uid: string, channelId: string, channelType: number, upToSeq = 0): void {
     const key = this.keyOf(uid, channelId, channelType);
-    this.markRead(uid, channelId, channelType);
+    const c = this.conversations.get(key);
+    if (!c) return;
+    const left =
+      upToSeq > 0
+        ? c.messages.filter(
+            (m) => m.message_seq > upToSeq && m.from_uid !== uid && visibleTo(m, uid),
+          ).length
+        : 0;
+    c.unread.set(uid, Math.min(left, c.unread.get(uid) ?? 0));
     this.view(uid, key).version = ++this.versionClock;
+  }
+
+  /**
+   * A notice of the system account in a group (types 1001 to 1003): a text whose "{0}", "{1}" …
+   * stand for the users in `extra`. Stored like any message, so every member syncs it.
+   */
+  groupNotice(
+    groupId: string,
+    type: 1001 | 1002 | 1003,
+    content: string,
+    extra: JsonObject[] = [],
+  ) {
+    return this.append({
+      fromUid: IM_SYSTEM_UID,
+      channelId: groupId,
+      channelType: 2,
+      clientMsgNo: `notice${String(this.nextMessageId).padStart(26, '0')}`,
+      setting: 0,
+      payload: { type, content, extra },
+    });
   }
 
   /** Read receipts of `uid` for messages of others in the conversation. */
@@ -448,15 +529,20 @@ export class ImState {
 
   /** Recalls a message of its sender; false when `uid` sent no such message there. */
   recall(uid: string, channelId: string, channelType: number, messageId: string): boolean {
+    return this.recalled(uid, channelId, channelType, messageId) !== null;
+  }
+
+  /** As `recall`, giving the recalled message (null when refused). */
+  recalled(uid: string, channelId: string, channelType: number, messageId: string) {
     const m = this.conversationOfUser(uid, channelId, channelType)?.messages.find(
       (x) => String(x.message_id) === messageId,
     );
     const extra = m ? this.extras.get(m.message_id) : undefined;
-    if (!m || !extra || m.from_uid !== uid) return false;
+    if (!m || !extra || m.from_uid !== uid) return null;
     extra.revoke = 1;
     extra.revoker = uid;
     extra.version = ++this.versionClock;
-    return true;
+    return m;
   }
 
   setMuted(uid: string, channelId: string, channelType: number, muted: boolean): void {
@@ -465,17 +551,26 @@ export class ImState {
     v.version = ++this.versionClock;
   }
 
-  /** Deletes the conversation for `uid` up to its newest message; false when there is none. */
-  deleteConversation(uid: string, channelId: string): boolean {
+  /**
+   * Deletes the conversation for `uid` up to its newest message, or up to `upToSeq` (as another
+   * device of the user may have done); false when there is none. Later messages stay, and so does
+   * their unread count.
+   */
+  deleteConversation(uid: string, channelId: string, upToSeq?: number): boolean {
     let found = false;
     for (const type of [1, 2]) {
       const c = this.conversations.get(this.keyOf(uid, channelId, type));
       if (!c || !c.members.includes(uid)) continue;
       found = true;
       const v = this.view(uid, c.key);
-      v.deletedToSeq = c.messages.at(-1)?.message_seq ?? v.deletedToSeq;
+      const to = upToSeq ?? c.messages.at(-1)?.message_seq ?? 0;
+      v.deletedToSeq = Math.max(v.deletedToSeq, to);
       v.version = ++this.versionClock;
-      c.unread.set(uid, 0);
+      v.deletedVersion = v.version;
+      const left = c.messages.filter(
+        (m) => m.message_seq > v.deletedToSeq && m.from_uid !== uid && visibleTo(m, uid),
+      ).length;
+      c.unread.set(uid, Math.min(left, c.unread.get(uid) ?? 0));
     }
     return found;
   }

@@ -82,6 +82,21 @@ export async function controlAnswer(req: RestRequest, control: LocalControl): Pr
         await control.mqttPublish(topic, payload, qos);
         return json(undefined);
       }
+      case 'POST /im/messages':
+        return json(await control.imSend(bodyOf(req) as never));
+      case 'POST /im/recall':
+        await control.imRecall(bodyOf(req) as never);
+        return json(undefined);
+      case 'POST /im/group_notice':
+        return json(await control.imGroupNotice(bodyOf(req) as never));
+      case 'POST /im/conversations/delete': {
+        const { uid, channelId, upToSeq } = bodyOf(req);
+        if (typeof uid !== 'string' || typeof channelId !== 'string') {
+          return bad('uid and channelId are texts');
+        }
+        await control.imDeleteConversation(uid, channelId, Number(upToSeq));
+        return json(undefined);
+      }
       default:
         return bad(`no control ${route}`, 404);
     }

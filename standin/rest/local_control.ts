@@ -1,6 +1,10 @@
 // The control methods on the in-process state, for code that started the stand-in itself.
 import type {
   ExpiryMode,
+  ImGroupNoticeRequest,
+  ImRecallRequest,
+  ImSendRequest,
+  ImSentMessage,
   FaultRule,
   LoginRes,
   RecordedRequest,
@@ -9,6 +13,8 @@ import type {
   SeededUser,
   StandinControlApi,
 } from '../control';
+import { announceRecall, sendAs } from '../im/im_actions';
+import type { JsonObject } from '../../src/velumchat/entity/vc_json';
 import { parseFaultRule } from './faults';
 import type { StandinState } from './world';
 
@@ -63,5 +69,45 @@ export class LocalControl implements StandinControlApi {
       typeof payload === 'string' ? payload : JSON.stringify(payload),
       qos,
     );
+  }
+
+  async imSend(m: ImSendRequest): Promise<ImSentMessage> {
+    if (m.channelType !== 1 && m.channelType !== 2) throw new Error('channelType is 1 or 2');
+    const payload =
+      m.payload ?? (typeof m.text === 'string' ? { type: 1, content: m.text } : undefined);
+    if (!payload) throw new Error('give text or payload');
+    const sent = sendAs(this.state.im, this.state.imDelivery, {
+      from: m.from,
+      channelId: m.channelId,
+      channelType: m.channelType,
+      payload: payload as JsonObject,
+    });
+    return { message_id: String(sent.message_id), message_seq: sent.message_seq };
+  }
+
+  async imRecall(r: ImRecallRequest): Promise<void> {
+    const m = this.state.im.recalled(r.from, r.channelId, r.channelType, r.messageId);
+    if (!m) throw new Error(`${r.from} sent no message ${r.messageId} there`);
+    announceRecall(this.state.im, this.state.imDelivery, m);
+  }
+
+  async imGroupNotice(n: ImGroupNoticeRequest): Promise<ImSentMessage> {
+    if (![1001, 1002, 1003].includes(n.type)) throw new Error('type is 1001, 1002 or 1003');
+    if (!this.state.im.groupMembers(n.groupId)) throw new Error(`no group ${n.groupId}`);
+    const m = this.state.im.groupNotice(
+      n.groupId,
+      n.type,
+      n.content,
+      (n.extra ?? []) as JsonObject[],
+    );
+    this.state.imDelivery?.deliver(m);
+    return { message_id: String(m.message_id), message_seq: m.message_seq };
+  }
+
+  async imDeleteConversation(uid: string, channelId: string, upToSeq: number): Promise<void> {
+    if (!Number.isInteger(upToSeq) || upToSeq < 0) throw new Error('upToSeq is a whole number');
+    if (!this.state.im.deleteConversation(uid, channelId, upToSeq)) {
+      throw new Error(`${uid} has no conversation ${channelId}`);
+    }
   }
 }

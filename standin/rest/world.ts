@@ -3,6 +3,7 @@
 import type { ExpiryMode, LoginRes, ScenarioName, SeededUser } from '../control';
 import type { SliceKey } from '../domains/domain_kit';
 import { DOMAINS } from '../domains';
+import type { ImDelivery } from '../im/im_state';
 import { AccountBook } from './accounts';
 import { FaultBoard } from './faults';
 import { ObjectStore } from './object_store';
@@ -45,6 +46,8 @@ export class StandinState {
     }
     return value;
   }
+  /** The IM server's sending side: what the IM state stores, it pushes to the connected users. */
+  imDelivery: ImDelivery | null = null;
   /** The MQTT broker's publishing side, when the stand-in runs one. */
   mqtt: { publish(topic: string, text: string, qos: 0 | 1 | 2): Promise<void> } | null = null;
 

@@ -240,4 +240,55 @@ describe('IM back end', () => {
       ['100002', false],
     ]);
   });
+
+  it('a refused text reaches its sender in the envelope and nobody else', async () => {
+    await f.control.imSend({
+      from: '100001',
+      channelId: '100002',
+      channelType: 1,
+      text: '加微信聊',
+    });
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    const seen = await unreadOf('100001');
+    expect([seen.unread, seen.lastMsgSeq]).toEqual([2, 3n]);
+    await f.signIn();
+    const own = (await api().syncImChannelMessages('100002', 1, 0, 0, 20, 0)).data!.messages;
+    expect(own.at(-1)?.payload).toMatchObject({
+      content: '',
+      blocked: { payload: { type: 1, content: '加微信聊' }, tip: { title: '消息未发送成功' } },
+    });
+  });
+
+  it('clears unread up to a sequence, and a deletion from another device keeps later messages', async () => {
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    for (const text of ['一', '二']) {
+      await f.control.imSend({ from: '100001', channelId: '100002', channelType: 1, text });
+    }
+    await api().clearImConversationUnread('100001', 1, 4);
+    expect((await unreadOf('100001')).unread).toBe(1);
+    await f.control.imDeleteConversation('100002', '100001', 3);
+    const c = await unreadOf('100001');
+    expect([c.deleted, c.deletedToMsgSeq, c.unread]).toEqual([true, 3n, 1]);
+    // A deleted conversation brings no recents; its later messages are still in its history.
+    const page = (await api().syncImChannelMessages('100001', 1, 0, 0, 20, 0)).data!.messages;
+    expect(page.map((m) => m.messageSeq)).toEqual([4n, 5n]);
+  });
+
+  it('a group notice of the system account reaches every member', async () => {
+    const notice = await f.control.imGroupNotice({
+      groupId: 'gb_o_seed_0001',
+      type: 1002,
+      content: '{0} 加入了群聊',
+      extra: [{ uid: '100003', name: '苏晚晴' }],
+    });
+    await signInAs(DEFAULT_PROVIDER.phoneNumber);
+    const c = await unreadOf('gb_o_seed_0001');
+    const last = c.recents.at(-1)!;
+    expect([c.unread, last.fromUid, last.messageId, last.payload]).toEqual([
+      2,
+      'administrator',
+      notice.message_id,
+      { type: 1002, content: '{0} 加入了群聊', extra: [{ uid: '100003', name: '苏晚晴' }] },
+    ]);
+  });
 });

@@ -1,6 +1,6 @@
 // The tab shell "/main": the five tab pages (one shown), the floating bottom bar with the unread
 // badge, the three global pop-ups drawn above every route, and the back-twice exit.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
@@ -29,7 +29,6 @@ import { useLogic, useRoute, useRouteAware } from '../nav_host';
 import { DiscoverPage } from './discover/discover_view';
 import { HomePage } from './home/home_view';
 import { MePage } from './me/me_view';
-import { MessagePage } from './message_view';
 import { TakeOrderPage } from '../photographer/main/take_order/take_order_view';
 import {
   MainLogic,
@@ -332,10 +331,18 @@ function showUpgradeDialog(info: CheckUpgradeRes, actions: UpgradeDialogActions)
 // ---------------------------------------------------------------------------------------------
 // The page
 
+// The Message tab carries the conversation tiles and the engine's types: it loads after the
+// shell, with the engine.
+const MessagePage = lazy(() => import('./message_view'));
+
 const kPages: Record<number, () => ReactElement> = {
   0: () => <HomePage />,
   1: () => <DiscoverPage />,
-  2: () => <MessagePage />,
+  2: () => (
+    <Suspense fallback={<div className="kd-tab-page" style={{ height: '100%' }} />}>
+      <MessagePage />
+    </Suspense>
+  ),
   3: () => <MePage />,
   4: () => <TakeOrderPage />,
 };

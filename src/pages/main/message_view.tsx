@@ -1,19 +1,318 @@
-// The message tab. Until its conversation list is built it shows its own empty state.
-import { EmptyView } from '../../widget/empty_view';
+// The Message tab: the conversations of the IM store, newest first, each a tile in a slide pane;
+// the sync status beside the title (a spinner while syncing, a retry mark after a failure), the
+// customer-service button, pull to refresh, and a long press that mutes or unmutes a chat. The
+// page loads with the tab, after the first screen.
+import { observer } from 'mobx-react-lite';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import Popup from 'antd-mobile/es/components/popup';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { useState } from 'react';
+import { ImStore } from '../../manager/im_store';
+import { UserStore } from '../../manager/user_store';
+import { apiOperations } from '../../manager/api_ops';
+import { FutureWrapper } from '../../network/future_wrapper';
+import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
+import { Get } from '../../util/get';
+import { logger } from '../../util/logger';
+import { showToast } from '../../util/toast_util';
+import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
+import { NotificationPrompt } from '../../widget/notification_prompt';
+import { SvgAsset } from '../../widget/common/svg_asset';
+import { RefreshConf } from '../../conf/refresh_conf';
+import { useLogic } from '../nav_host';
+import { ConversationTile, SlideActionPane } from './message/conversation_tile';
+import { MessageLogic, type MessageTabServices } from './message/message_logic';
 
-export function MessagePage() {
+const kApi = ['setImConversationMuted', 'getRandomCustomService'] as const;
+
+function messageServices(): MessageTabServices {
+  const im = ImStore.to;
+  const user = Get.find(UserStore);
+  const api = apiOperations(kApi);
+  return {
+    im: {
+      get conversations() {
+        return im.conversations;
+      },
+      loadLocalConversations: () => im.loadLocalConversations(),
+      loadConversationProfiles: (list) => im.loadConversationProfiles(list),
+      ensureReady: (reason) => im.ensureReady(reason),
+      refreshRecentConversations: () => im.refreshRecentConversations(),
+      isConversationMuted: (id, type) => im.isConversationMuted(id, type),
+      updateConversationMutedState: (id, type, muted) =>
+        im.updateConversationMutedState(id, type, muted),
+      deleteConversation: (id, type) => im.deleteConversation(id, type),
+      startChatWith: (uid) => im.startChatWith(uid),
+      isUserBlocked: (uid) => im.isUserBlocked(uid),
+      hasUserInfo: (uid) => im.userInfos.has(uid),
+      _loadConversationUsers: (list) => im._loadConversationUsers(list),
+      groupConversationTitle: (id) => im.groupConversationTitle(id),
+    },
+    accountId: () => user.profile?.id ?? null,
+    setMuted: (id, type, muted) => api.setImConversationMuted(id, type, muted),
+    customServiceAccount: () => api.getRandomCustomService(),
+    toast: (t) => showToast(t),
+    handled: (request) => FutureWrapper.handleAsync(request).catch(() => null),
+    openChat: (args) =>
+      im.chatRoutes
+        ? im.chatRoutes.open('/chat', { compact: false, ...args })
+        : Promise.reject(new Error('聊天页面尚未就绪')),
+  };
+}
+
+function RetryMark({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="conversation-sync-retry"
+      title="同步失败，点击重试"
+      aria-label="同步失败，点击重试"
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        border: 'none',
+        background: 'transparent',
+        padding: 4,
+        marginLeft: 6,
+        display: 'flex',
+      }}
+    >
+      <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
+          fill="none"
+          stroke="#9A9AA5"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+      <span
+        style={{
+          position: 'absolute',
+          top: 1,
+          right: 0,
+          width: 10,
+          height: 10,
+          borderRadius: 5,
+          background: '#F5A623',
+          color: '#fff',
+          fontSize: 8,
+          lineHeight: '10px',
+          fontWeight: 700,
+          textAlign: 'center',
+        }}
+      >
+        !
+      </span>
+    </button>
+  );
+}
+
+const SyncStatus = observer(function SyncStatus({ logic }: { logic: MessageLogic }) {
+  if (Get.find(UserStore).profile === null) return null;
+  if (logic.syncFailed) return <RetryMark onTap={() => logic.retry()} />;
+  if (!logic.syncing) return null;
+  return (
+    <span
+      data-testid="conversation-sync-status"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        marginLeft: 8,
+        minWidth: 0,
+        fontSize: 12,
+        fontWeight: 400,
+        color: '#9A9AA5',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      <SpinLoading color="#9A9AA5" style={{ '--size': '12px' }} />
+      正在同步
+    </span>
+  );
+});
+
+const MuteSheetRow = observer(function MuteSheetRow({
+  c,
+  onTap,
+}: {
+  c: VCUIConversationMsg;
+  onTap: () => void;
+}) {
+  const muted = ImStore.to.isConversationMuted(c.channelId, c.channelType);
+  return (
+    <button
+      type="button"
+      data-testid="mute-toggle"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '18px 20px',
+        border: 'none',
+        background: '#fff',
+        fontSize: 16,
+        color: '#1E1E1E',
+      }}
+    >
+      <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M12 3a6 6 0 0 0-6 6v4l-2 3h16l-2-3V9a6 6 0 0 0-6-6zm-2.5 15a2.5 2.5 0 0 0 5 0"
+          fill="none"
+          stroke="#1E1E1E"
+          strokeWidth={1.6}
+          strokeLinejoin="round"
+        />
+        {!muted && <path d="M4 4l16 16" stroke="#1E1E1E" strokeWidth={1.6} strokeLinecap="round" />}
+      </svg>
+      {muted ? '关闭消息免打扰' : '开启消息免打扰'}
+    </button>
+  );
+});
+
+const ConversationList = observer(function ConversationList({ logic }: { logic: MessageLogic }) {
+  const im = ImStore.to;
+  const [sheetFor, setSheetFor] = useState<VCUIConversationMsg | null>(null);
+  const list = im.conversations;
+  const bottom = 'calc(max(env(safe-area-inset-bottom), 28px) + 85px)';
+  let content;
+  if (list.length > 0) {
+    content = list.map((c) => {
+      logic.loadConversationUserIfMissing(c);
+      const key = c.channelId + ':' + c.channelType;
+      return (
+        <div key={key}>
+          <SlideActionPane onDelete={() => logic.deleteConversation(c)}>
+            <ConversationTile
+              conversation={c}
+              onTap={() => {
+                logic.openConversation(c).catch((e: unknown) => logger.warning('打开会话失败', e));
+              }}
+              onLongPress={() => setSheetFor(c)}
+              onAvatarTap={
+                c.channelType === 1
+                  ? () => {
+                      if (c.channelId === '') return;
+                      void mNavigate2UserProfile(c.channelId, {
+                        isBlocked: im.isUserBlocked(c.channelId),
+                      });
+                    }
+                  : undefined
+              }
+            />
+          </SlideActionPane>
+          {/* The divider starts past the avatar. */}
+          <div style={{ height: 0.5, marginLeft: 76, background: '#ECECF0' }} />
+        </div>
+      );
+    });
+  } else if (!logic.loading && !logic.syncing) {
+    content = (
+      <div
+        data-testid="conversation-empty"
+        style={{ paddingTop: 120, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <SvgAsset path="assets/images/ic_empty_box.svg" width={96} height={96} tint="#D4D4DC" />
+        <span style={{ marginTop: 12, fontSize: 14, color: '#9A9AA5' }}>暂无会话</span>
+      </div>
+    );
+  } else content = null;
+  return (
+    <>
+      <div
+        data-testid="conversation-list"
+        style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+      >
+        <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.onRefresh()}>
+          <div style={{ minHeight: '100%', paddingBottom: bottom }}>{content}</div>
+        </PullToRefresh>
+      </div>
+      <Popup
+        visible={sheetFor !== null}
+        onMaskClick={() => setSheetFor(null)}
+        bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}
+      >
+        {sheetFor && (
+          <div data-testid="conversation-actions">
+            <MuteSheetRow
+              c={sheetFor}
+              onTap={() => {
+                const c = sheetFor;
+                setSheetFor(null);
+                void logic.toggleConversationMuted(c);
+              }}
+            />
+            <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+          </div>
+        )}
+      </Popup>
+    </>
+  );
+});
+
+export const MessagePage = observer(function MessagePage() {
+  const logic = useLogic(() => new MessageLogic(messageServices()));
+  const signedIn = Get.find(UserStore).profile !== null;
   return (
     <div
       className="kd-tab-page"
       data-page="MessagePage"
-      style={{ height: '100%', background: '#F7F7F9' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'linear-gradient(180deg, #FFE9D9 0px, #FFF4EC 160px, #F7F7F9 260px)',
+      }}
     >
-      <EmptyView
-        text="暂无消息"
-        foregroundColor="#9A9AA5"
-        circleFillColor="#FFFFFF"
-        circleBorderColor="#E6E6EC"
-      />
+      <div style={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
+        {WidgetProvider.getAppBar({
+          autoBackLeading: false,
+          centerTitle: false,
+          titleWidget: (
+            <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+              <span style={{ fontSize: 20, fontWeight: 700 }}>消息</span>
+              <SyncStatus logic={logic} />
+            </span>
+          ),
+          action: signedIn
+            ? [
+                <button
+                  key="cs"
+                  type="button"
+                  data-testid="customer-service"
+                  aria-label="联系客服"
+                  onClick={() => void logic.actionCustomService()}
+                  style={{ border: 'none', background: 'transparent', padding: 8, display: 'flex' }}
+                >
+                  <SvgAsset path="assets/images/ic_customer.svg" width={24} height={24} />
+                </button>,
+              ]
+            : [],
+        })}
+      </div>
+      <div style={{ flex: 'none', height: 21 }} />
+      <NotificationPrompt margin="0 12px 10px" />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          background: '#fff',
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+          overflow: 'hidden',
+        }}
+      >
+        <ConversationList logic={logic} />
+      </div>
     </div>
   );
-}
+});
+
+export default MessagePage;

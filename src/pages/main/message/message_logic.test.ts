@@ -1,5 +1,6 @@
 // The Message tab's controller: joined refreshes, the generation, the retry mark's flag, the
 // mute toggle's toasts and a delete that the server refuses.
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { Deferred } from '../../../manager/im_store_test_support';
 import { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
@@ -24,18 +25,35 @@ function setup(overIm: Partial<MessageTabIm> = {}) {
     }),
     deleteConversation: vi.fn(async () => {}),
     startChatWith: vi.fn(async () => {}),
+    isUserBlocked: (uid) => uid === 'p9',
+    hasUserInfo: (uid) => uid === 'known',
+    _loadConversationUsers: vi.fn(async () => {}),
+    groupConversationTitle: (id) => (id === 'gb_o1' ? '周末约拍团' : id),
     ...overIm,
   };
-  let account: string | null = 'u1';
+  const account = observable.box<string | null>('u1');
   const toasts: string[] = [];
   const s: MessageTabServices = {
     im,
-    accountId: () => account,
+    accountId: () => account.get(),
     setMuted: vi.fn(async () => ({ status: 0, msg: '' })),
     customServiceAccount: vi.fn(async () => ({ status: 0, msg: '', data: null })),
     toast: (t) => toasts.push(t),
+    // As the app's request wrapper: a refusal or failure is toasted and gives null.
+    handled: async (request) => {
+      try {
+        const reply = await request;
+        if (reply.status === 0) return reply;
+        toasts.push((reply as unknown as { msg: string }).msg);
+      } catch {
+        toasts.push('网络异常');
+      }
+      return null;
+    },
+    openChat: vi.fn(async () => {}),
   };
-  return { logic: new MessageLogic(s), im, s, toasts, signOut: () => (account = null) };
+  const switchTo = (id: string | null) => runInAction(() => account.set(id));
+  return { logic: new MessageLogic(s), im, s, toasts, switchTo, signOut: () => switchTo(null) };
 }
 
 describe('MessageLogic refresh', () => {
@@ -106,5 +124,49 @@ describe('MessageLogic actions', () => {
     });
     await logic.actionCustomService();
     expect(vi.mocked(im.startChatWith).mock.calls).toEqual([['official_cs_001'], ['cs9']]);
+  });
+});
+
+describe('MessageLogic rows', () => {
+  it('opens a group buy with its group name, other chats without a title', async () => {
+    const { logic, s } = setup();
+    await logic.openConversation(row('gb_o1', 2));
+    await logic.openConversation(row('g7', 2));
+    await logic.openConversation(row('p9'));
+    expect(vi.mocked(s.openChat).mock.calls.map((c) => c[0])).toEqual([
+      { channelId: 'gb_o1', channelType: 2, title: '周末约拍团', blocked: false },
+      { channelId: 'g7', channelType: 2, blocked: false },
+      { channelId: 'p9', channelType: 1, blocked: true },
+    ]);
+  });
+
+  it('asks for a missing user once per generation, and again after a failed load', async () => {
+    const load = new Deferred();
+    const { logic, im } = setup({ _loadConversationUsers: vi.fn(() => load.promise) });
+    for (const c of [row('p2'), row('p2'), row('known'), row('g1', 2), row('')]) {
+      logic.loadConversationUserIfMissing(c);
+    }
+    expect(im._loadConversationUsers).toHaveBeenCalledTimes(1);
+    logic.onAccountChanged();
+    logic.loadConversationUserIfMissing(row('p2'));
+    expect(im._loadConversationUsers).toHaveBeenCalledTimes(2);
+    load.reject(new Error('offline'));
+    await vi.waitFor(() => expect(logic._pendingUserLoads.size).toBe(0));
+    logic.loadConversationUserIfMissing(row('p2'));
+    expect(im._loadConversationUsers).toHaveBeenCalledTimes(3);
+  });
+
+  it('refreshes when ready and again when another account signs in, not for the same one', async () => {
+    const { logic, im, switchTo } = setup();
+    logic.onReady();
+    await vi.waitFor(() => expect(im.refreshRecentConversations).toHaveBeenCalledTimes(1));
+    switchTo('u1');
+    switchTo('u2');
+    expect(logic.loading).toBe(true);
+    await vi.waitFor(() => expect(im.refreshRecentConversations).toHaveBeenCalledTimes(2));
+    logic.onClose();
+    switchTo('u3');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(im.refreshRecentConversations).toHaveBeenCalledTimes(2);
   });
 });

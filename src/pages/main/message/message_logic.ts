@@ -1,7 +1,7 @@
 // The Message tab's controller: one refresh of the conversation list at a time (later requests
 // join it), a generation that an account change or closing raises so an old refresh never
 // touches the flags of a newer one, the mute toggle and the delete of a row.
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { logger } from '../../../util/logger';
 import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
 
@@ -20,6 +20,18 @@ export interface MessageTabIm {
   ): Promise<void>;
   deleteConversation(channelId: string, channelType: number): Promise<void>;
   startChatWith(uid: string): Promise<void>;
+  isUserBlocked(uid: string): boolean;
+  hasUserInfo(uid: string): boolean;
+  _loadConversationUsers(list: readonly VCUIConversationMsg[]): Promise<void>;
+  groupConversationTitle(channelId: string): string;
+}
+
+/** The chat screen's arguments as the tab opens it. */
+export interface ChatArguments {
+  channelId: string;
+  channelType: number;
+  title?: string;
+  blocked: boolean;
 }
 
 export interface MessageTabServices {
@@ -37,6 +49,13 @@ export interface MessageTabServices {
     data: { account: string } | null;
   }>;
   toast(text: string): void;
+  /**
+   * Runs a request with the loading overlay; a refusal or failure is toasted in the app's one
+   * Chinese wording and gives null.
+   */
+  handled<T extends { status: number }>(request: Promise<T>): Promise<T | null>;
+  /** Pushes the chat screen full screen; completes when it closes. */
+  openChat(args: ChatArguments): Promise<unknown>;
 }
 
 export const kDefaultCustomService = 'official_cs_001';
@@ -47,6 +66,9 @@ export class MessageLogic {
   syncFailed = false;
   _refreshFuture: Promise<void> | null = null;
   _generation = 0;
+  readonly _pendingUserLoads = new Set<string>();
+  _profileWorker: IReactionDisposer | null = null;
+  private _accountId: string | null = null;
 
   constructor(private readonly s: MessageTabServices) {
     makeObservable(this, { loading: observable, syncing: observable, syncFailed: observable });
@@ -67,9 +89,58 @@ export class MessageLogic {
     });
   }
 
+  /** After the first frame: watch the account and bring the list up to date. */
+  onReady(): void {
+    if (this._profileWorker) return;
+    this._accountId = this.s.accountId();
+    this._profileWorker = reaction(
+      () => this.s.accountId(),
+      (id) => {
+        if (id === this._accountId) return;
+        this._accountId = id;
+        this.onAccountChanged();
+        this._refreshInBackground('account_changed');
+      },
+    );
+    this._refreshInBackground('message_page_ready');
+  }
+
   onClose(): void {
+    this._profileWorker?.();
+    this._profileWorker = null;
     this._generation += 1;
     this._refreshFuture = null;
+  }
+
+  _refreshInBackground(source: string): void {
+    this.onRefresh(source).catch((e: unknown) =>
+      logger.warning('IM 消息页加载失败: source=' + source + ' error=' + String(e)),
+    );
+  }
+
+  /** A personal chat without a cached profile asks for it, once per user and generation. */
+  loadConversationUserIfMissing(c: VCUIConversationMsg): void {
+    if (c.channelType !== 1 || c.channelId === '' || this.s.im.hasUserInfo(c.channelId)) return;
+    const key = this._generation + ':' + c.channelId;
+    if (this._pendingUserLoads.has(key)) return;
+    this._pendingUserLoads.add(key);
+    this.s.im
+      ._loadConversationUsers([c])
+      .catch((e: unknown) => logger.warning('IM 会话用户资料加载失败: ' + String(e)))
+      .finally(() => this._pendingUserLoads.delete(key));
+  }
+
+  /** Opens the chat; a group buy's chat carries its group name as the title. */
+  async openConversation(c: VCUIConversationMsg): Promise<void> {
+    const args: ChatArguments = {
+      channelId: c.channelId,
+      channelType: c.channelType,
+      blocked: this.s.im.isUserBlocked(c.channelId),
+    };
+    if (c.channelType === 2 && c.channelId.startsWith('gb_')) {
+      args.title = this.s.im.groupConversationTitle(c.channelId);
+    }
+    await this.s.openChat(args);
   }
 
   async onRefresh(source = 'pull_to_refresh'): Promise<void> {
@@ -132,13 +203,8 @@ export class MessageLogic {
 
   async toggleConversationMuted(c: VCUIConversationMsg): Promise<void> {
     const muted = !this.s.im.isConversationMuted(c.channelId, c.channelType);
-    try {
-      const reply = await this.s.setMuted(c.channelId, c.channelType, muted);
-      if (reply.status !== 0) throw new Error(reply.msg);
-    } catch (e) {
-      this.s.toast(e instanceof Error && e.message !== '' ? e.message : '操作失败');
-      return;
-    }
+    const reply = await this.s.handled(this.s.setMuted(c.channelId, c.channelType, muted));
+    if (reply === null) return;
     await this.s.im.updateConversationMutedState(c.channelId, c.channelType, muted);
     this.s.toast(muted ? '已开启消息免打扰' : '已关闭消息免打扰');
   }
@@ -156,15 +222,8 @@ export class MessageLogic {
   }
 
   async actionCustomService(): Promise<void> {
-    let account = kDefaultCustomService;
-    try {
-      const reply = await this.s.customServiceAccount();
-      if (reply.status !== 0) throw new Error(reply.msg);
-      if (reply.data) account = reply.data.account;
-    } catch (e) {
-      this.s.toast(e instanceof Error && e.message !== '' ? e.message : '请求失败');
-      return;
-    }
-    await this.s.im.startChatWith(account);
+    const reply = await this.s.handled(this.s.customServiceAccount());
+    if (reply === null) return;
+    await this.s.im.startChatWith(reply.data ? reply.data.account : kDefaultCustomService);
   }
 }

@@ -1,0 +1,465 @@
+// One row of the Message tab: the tile with avatar and badge, name, tags, time and summary, inside
+// a pane the user drags left to uncover "删除". The tile reads its channel and last message
+// through the row's caches and reloads them when the list changes, when its last message is
+// refreshed, or when a mention arrives in its group.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { ImStore } from '../../../manager/im_store';
+import { currentImUid } from '../../../model/im_moderation_content';
+import { pictureUrl } from '../../../util/picture_url';
+import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
+import type { VCMsg } from '../../../velumchat/entity/vc_msg';
+import type { VCReminder } from '../../../velumchat/entity/vc_reminder';
+import {
+  avatarSource,
+  badgeText,
+  clampOffset,
+  conversationName,
+  formatConversationTime,
+  kAmateurPhotographerType,
+  kMentionMark,
+  kSlideWidth,
+  messageSummary,
+  snapOffset,
+  summarySenderId,
+  type ConversationDetails,
+} from './conversation_tile_logic';
+
+/** What the tile uses of the engine (the IM store's engine, once it is loaded). */
+interface TileEngine {
+  messageManager: {
+    addOnRefreshMsgListener(key: string, l: (m: VCMsg) => void): void;
+    removeOnRefreshMsgListener(key: string): void;
+  };
+  reminderManager: {
+    addOnNewReminderListener(key: string, l: (list: VCReminder[]) => void): void;
+    removeOnNewReminderListener(key: string): void;
+    getWithChannelAndType(channelId: string, channelType: number): Promise<VCReminder[]>;
+  };
+  channelManager: { fetchChannelInfo(channelId: string, channelType: number): void };
+}
+
+function engine(): TileEngine | null {
+  return ImStore.to.im as unknown as TileEngine | null;
+}
+
+function pendingMentionsStored(c: VCUIConversationMsg): boolean {
+  const key = `im_pending_mentions_${currentImUid()}_${c.channelType}_${c.channelId}`;
+  const stored = ImStore.to.prefs.getString(key);
+  if (stored === null) return false;
+  try {
+    const list: unknown = JSON.parse(stored);
+    return Array.isArray(list) && list.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+async function loadDetails(
+  c: VCUIConversationMsg,
+  channelAsked: { current: boolean },
+): Promise<ConversationDetails> {
+  const channel = await c.getVcChannel();
+  if (!channel && !channelAsked.current) {
+    channelAsked.current = true;
+    engine()?.channelManager.fetchChannelInfo(c.channelId, c.channelType);
+  }
+  const lastMessage = await c.getVcMsg();
+  if (!lastMessage && c.lastClientMsgNo !== '') {
+    throw new Error('未找到会话最新消息: ' + c.lastClientMsgNo);
+  }
+  let hasPendingMention = false;
+  if (c.channelType === 2) {
+    const open = (await engine()?.reminderManager.getWithChannelAndType(c.channelId, 2)) ?? [];
+    hasPendingMention = open.length > 0 || pendingMentionsStored(c);
+  }
+  return { channel, lastMessage, channelType: c.channelType, hasPendingMention };
+}
+
+type Loaded =
+  { state: 'pending' } | { state: 'failed' } | { state: 'done'; d: ConversationDetails };
+
+function InitialDisc({ name }: { name: string }) {
+  return (
+    <span
+      data-testid="avatar-initial"
+      style={{
+        width: 48,
+        height: 48,
+        borderRadius: 24,
+        background: '#FFE8D6',
+        color: '#F08737',
+        fontSize: 20,
+        fontWeight: 600,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {name === '' ? '?' : Array.from(name)[0]}
+    </span>
+  );
+}
+
+function Avatar({ url, name }: { url: string; name: string }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [url]);
+  if (url === '' || failed) return <InitialDisc name={name} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      data-testid="avatar-image"
+      onError={() => setFailed(true)}
+      style={{ width: 48, height: 48, borderRadius: 24, objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+function MutedBell() {
+  return (
+    <svg data-testid="muted-icon" width={14} height={14} viewBox="0 0 24 24" aria-label="免打扰">
+      <path
+        d="M12 3a6 6 0 0 0-6 6v4l-2 3h16l-2-3V9a6 6 0 0 0-6-6zm-2.5 15a2.5 2.5 0 0 0 5 0"
+        fill="none"
+        stroke="#B4B4BD"
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+      <path d="M4 4l16 16" stroke="#B4B4BD" strokeWidth={1.8} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export interface ConversationTileProps {
+  conversation: VCUIConversationMsg;
+  onTap: () => void;
+  onLongPress: () => void;
+  onAvatarTap?: () => void;
+}
+
+const kLongPressMs = 500;
+
+export const ConversationTile = observer(function ConversationTile({
+  conversation: c,
+  onTap,
+  onLongPress,
+  onAvatarTap,
+}: ConversationTileProps) {
+  const im = ImStore.to;
+  const listenerKey = 'conversation_tile_' + useId();
+  const channelAsked = useRef(false);
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'pending' });
+  const [reloads, setReloads] = useState(0);
+  // Rows are rebuilt whenever the list changes; each rebuild reads the details again.
+  const list = im.conversations;
+
+  useEffect(() => {
+    let live = true;
+    loadDetails(c, channelAsked).then(
+      (d) => live && setLoaded({ state: 'done', d }),
+      () => live && setLoaded({ state: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [c, list, reloads]);
+
+  useEffect(() => {
+    const e = engine();
+    if (!e) return;
+    e.messageManager.addOnRefreshMsgListener(listenerKey, (m) => {
+      if (m.channelId !== c.channelId || m.channelType !== c.channelType) return;
+      if (m.clientMsgNo !== c.lastClientMsgNo) return;
+      c.lastMsg = m;
+      setReloads((n) => n + 1);
+    });
+    e.reminderManager.addOnNewReminderListener(listenerKey, (reminders) => {
+      if (reminders.some((r) => r.channelId === c.channelId && r.channelType === c.channelType)) {
+        setReloads((n) => n + 1);
+      }
+    });
+    return () => {
+      e.messageManager.removeOnRefreshMsgListener(listenerKey);
+      e.reminderManager.removeOnNewReminderListener(listenerKey);
+    };
+  }, [c, listenerKey]);
+
+  const details = loaded.state === 'done' ? loaded.d : null;
+  const channel = details?.channel ?? null;
+  const profile = c.channelType === 2 ? undefined : im.userInfos.get(c.channelId);
+  const name = conversationName(c, channel, profile, (id) => im.groupConversationTitle(id));
+  const url = pictureUrl(avatarSource(c, channel, profile, im.groupInfos.get(c.channelId)));
+  const muted = im.isConversationMuted(c.channelId, c.channelType);
+  const blockedPeer = c.channelType === 1 && im.isUserBlocked(c.channelId);
+  const badge = badgeText(c.unreadCount, muted, blockedPeer);
+  let summary = '';
+  if (loaded.state === 'failed') summary = '消息加载失败';
+  else if (details) {
+    summary = messageSummary(details, im.userInfos.get(summarySenderId(details)), currentImUid());
+  }
+  const mention = details?.hasPendingMention === true;
+
+  const press = useRef<{
+    timer: ReturnType<typeof setTimeout> | null;
+    long: boolean;
+    at: { x: number; y: number };
+  }>({ timer: null, long: false, at: { x: 0, y: 0 } });
+  const startPress = (e: { clientX: number; clientY: number }) => {
+    press.current.long = false;
+    press.current.at = { x: e.clientX, y: e.clientY };
+    press.current.timer = setTimeout(() => {
+      press.current.long = true;
+      press.current.timer = null;
+      onLongPress();
+    }, kLongPressMs);
+  };
+  const endPress = () => {
+    if (press.current.timer) clearTimeout(press.current.timer);
+    press.current.timer = null;
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="conversation-tile"
+      data-key={c.channelId + ':' + c.channelType}
+      onPointerDown={startPress}
+      onPointerMove={(e) => {
+        const { x, y } = press.current.at;
+        if (Math.abs(e.clientX - x) > 6 || Math.abs(e.clientY - y) > 6) endPress();
+      }}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (press.current.long) return;
+        onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 16px',
+        background: channel?.top === 1 ? '#F8F8F8' : '#FFFFFF',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <span
+        style={{ position: 'relative', flex: 'none' }}
+        onClick={(e) => {
+          if (!onAvatarTap || press.current.long) return;
+          e.stopPropagation();
+          onAvatarTap();
+        }}
+      >
+        <Avatar url={url} name={name} />
+        {badge !== null && (
+          <span
+            data-testid="conversation-badge"
+            style={{
+              position: 'absolute',
+              top: -4,
+              right: -6,
+              minWidth: 18,
+              height: 18,
+              padding: '0 5px',
+              boxSizing: 'border-box',
+              borderRadius: 9,
+              background: '#FF3B30',
+              border: '1.5px solid #fff',
+              color: '#fff',
+              fontSize: 10,
+              lineHeight: '15px',
+              textAlign: 'center',
+            }}
+          >
+            {badge}
+          </span>
+        )}
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span
+            data-testid="conversation-name"
+            style={{
+              fontSize: 16,
+              fontWeight: 600,
+              color: '#1E1E1E',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
+            {name}
+          </span>
+          {blockedPeer && <span style={{ fontSize: 11, color: '#9A9AA5' }}>已拉黑</span>}
+          {profile?.isPhotographer === true && (
+            <PhotographerTag type={profile.photographerType} level={profile.level} />
+          )}
+          <span style={{ flex: 1 }} />
+          <span
+            data-testid="conversation-time"
+            style={{ fontSize: 12, color: '#9A9AA5', flex: 'none' }}
+          >
+            {formatConversationTime(c.lastMsgTimestamp)}
+          </span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+          <span
+            data-testid="conversation-summary"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 13,
+              color: '#8A8A93',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {mention && <span style={{ color: '#F08737' }}>{kMentionMark}</span>}
+            {mention && summary !== '' ? ' ' : ''}
+            {summary}
+          </span>
+          {muted && <MutedBell />}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function PhotographerTag({ type, level }: { type: number | null; level: number }) {
+  return (
+    <span
+      data-testid="photographer-tag"
+      style={{
+        flex: 'none',
+        fontSize: 10,
+        color: '#F08737',
+        background: '#FFF1E6',
+        borderRadius: 4,
+        padding: '1px 4px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {type === kAmateurPhotographerType ? '兴趣使然' : '认证摄影师'}
+      <b style={{ marginLeft: 3 }}>Lv{level}</b>
+    </span>
+  );
+}
+
+/**
+ * Drag the row left to uncover "删除": it follows the finger between -80 and 0 and snaps open
+ * from 40 on. While open, a tap on the row closes it instead of opening the conversation.
+ */
+export function SlideActionPane({
+  children,
+  onDelete,
+}: {
+  children: ReactNode;
+  onDelete: () => Promise<boolean>;
+}) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ x: number; y: number; start: number; moved: boolean } | null>(null);
+  // A drag ends with a click on the row beneath the finger; that click is not a tap.
+  const swallowClick = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const close = () => {
+    if (mounted.current) setOffset(0);
+  };
+
+  return (
+    <div
+      data-testid="slide-pane"
+      data-open={offset < 0}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        drag.current = { x: e.clientX, y: e.clientY, start: offset, moved: false };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d) return;
+        const dx = e.clientX - d.x;
+        if (!d.moved && Math.abs(dx) < 6) return;
+        if (!d.moved && Math.abs(e.clientY - d.y) > Math.abs(dx)) {
+          drag.current = null;
+          return;
+        }
+        d.moved = true;
+        setDragging(true);
+        setOffset(clampOffset(d.start + dx));
+      }}
+      onPointerUp={() => {
+        const d = drag.current;
+        drag.current = null;
+        setDragging(false);
+        if (d?.moved) {
+          swallowClick.current = true;
+          setTimeout(() => (swallowClick.current = false), 0);
+          setOffset((o) => snapOffset(o));
+        }
+      }}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.stopPropagation();
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        setDragging(false);
+        setOffset((o) => snapOffset(o));
+      }}
+    >
+      <button
+        type="button"
+        data-testid="slide-delete"
+        onClick={() => {
+          void onDelete().then((ok) => {
+            if (ok) close();
+          });
+        }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: kSlideWidth,
+          border: 'none',
+          background: '#FF3B30',
+          color: '#fff',
+          fontSize: 15,
+        }}
+      >
+        删除
+      </button>
+      <div
+        style={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 180ms ease-out',
+        }}
+      >
+        {children}
+        {offset < 0 && (
+          <div
+            data-testid="slide-close"
+            onClick={close}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
