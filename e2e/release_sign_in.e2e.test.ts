@@ -33,6 +33,14 @@ function barTabs(page: Page): Promise<(string | null)[]> {
     .evaluateAll((b) => b.map((x) => x.getAttribute('data-testid')));
 }
 
+/** Closes the start-up notice on screen by its "关闭" button. */
+async function closeNotice(page: Page): Promise<void> {
+  const notice = page.getByTestId('notice-sheet');
+  await notice.waitFor();
+  await notice.getByRole('button', { name: '关闭' }).click();
+  await notice.waitFor({ state: 'detached' });
+}
+
 /**
  * From a first start, by tapping: the privacy terms, the start-up notice closed, "我的", the login
  * prompt behind "订单", the SMS code for `phoneNumber`, and back on "/main".
@@ -41,9 +49,9 @@ async function signInFromFirstStart(page: Page, phoneNumber: string, shots = '')
   await acceptPrivacyTerms(page);
   await waitForTopRoute(page, '/main');
   const notice = page.getByTestId('notice-sheet');
-  await notice.waitFor();
-  await notice.getByRole('button', { name: '关闭' }).click();
-  await notice.waitFor({ state: 'detached' });
+  await notice.getByTestId('network-image').and(page.locator('[data-state="loaded"]')).waitFor();
+  if (shots) await snap(page, `${shots}_notice`);
+  await closeNotice(page);
   const main = topRoute(page);
   await main.getByTestId('tab-3').click();
   await expect(main.getByTestId('me-nickname').textContent()).resolves.toBe('游客');
@@ -128,9 +136,7 @@ describe('the release build in Chromium', () => {
     expect(await barTabs(page)).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
     // Back on the Me tab it shows the signed-in customer, not the guest.
     await main.getByTestId('tab-3').click();
-    await expect
-      .poll(() => main.getByTestId('me-nickname').textContent())
-      .not.toBe('游客');
+    await expect.poll(() => main.getByTestId('me-nickname').textContent()).not.toBe('游客');
     const nickname = await main.getByTestId('me-nickname').textContent();
     await snap(page, 'release_customer_me');
 
@@ -139,9 +145,7 @@ describe('the release build in Chromium', () => {
     expect(await page.getByTestId('privacy-policy-text').count()).toBe(0);
     expect(await barTabs(page)).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
     await topRoute(page).getByTestId('tab-3').click();
-    await expect
-      .poll(() => topRoute(page).getByTestId('me-nickname').textContent())
-      .toBe(nickname);
+    await expect.poll(() => topRoute(page).getByTestId('me-nickname').textContent()).toBe(nickname);
     await page.context().close();
   });
 
@@ -150,6 +154,8 @@ describe('the release build in Chromium', () => {
     const url = server!.resolvedUrls!.local[0]!;
     const page = await openPhonePage(browser, url, { realStart: true });
     await signInFromFirstStart(page, DEFAULT_PROVIDER.phoneNumber);
+    // The providers' start-up notice is another one than the customers': it shows once now.
+    await closeNotice(page);
     const main = topRoute(page);
     await main.locator('[data-page="TakeOrderPage"]').waitFor({ state: 'visible' });
     expect(await barTabs(page)).toEqual(['tab-4', 'tab-1', 'tab-2', 'tab-3']);

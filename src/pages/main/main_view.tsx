@@ -17,6 +17,7 @@ import { Api } from '../../network/api';
 import { AppExit } from '../../platform/app_exit';
 import { kLocationClientFactory } from '../../platform/location_client';
 import { DialogStack, mShowDialogRoute } from '../../provider/dialog_route';
+import { WidgetProvider } from '../../provider/widget_provider';
 import { mShowProviderApprovalDialog } from '../../widget/role_switch_dialog';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { showToast } from '../../util/toast_util';
@@ -190,17 +191,17 @@ function showNoticeSheet(data: NoticeData): Promise<boolean> {
             padding: '0 32px',
           }}
         >
-          <img
-            src={/^https?:/i.test(data.image) ? data.image : ''}
-            alt=""
+          <div
+            data-testid="notice-image"
             onClick={() => close(true)}
-            style={{
-              width: '100%',
-              aspectRatio: `${data.ratioWidth || 1} / ${data.ratioHeight || 1}`,
-              objectFit: 'cover',
+            style={{ width: '100%', cursor: 'pointer' }}
+          >
+            {WidgetProvider.getCachedNetworkImage(/^https?:/i.test(data.image) ? data.image : '', {
+              aspectRatio: (data.ratioWidth || 1) / (data.ratioHeight || 1),
               borderRadius: 12,
-            }}
-          />
+              boxFit: 'cover',
+            })}
+          </div>
           <button
             type="button"
             aria-label="关闭"
