@@ -3,8 +3,9 @@ import { UserSwitchRoleEvent } from '../../../model/dto';
 import { ActiveRole } from '../../../model/enum';
 import type { ProfileRes } from '../../../model/res/me';
 import type { PostListRes } from '../../../model/res/post';
+import type { UserPromotionRes } from '../../../model/res/promotion';
 import { AppBus } from '../../../manager/app_bus';
-import { Reply } from '../../../network/reply';
+import { PageRes, Reply, type JsonObject } from '../../../network/reply';
 import { MeLogic, actionRoleSwitch, type MeLogicDeps } from './me_logic';
 
 function profile(extra: Partial<ProfileRes> = {}): ProfileRes {
@@ -30,8 +31,11 @@ function setup({
     profile: p,
     isPhotographer: photographer,
     isCurrentRoleServiceProvider: provider,
+    userPromotion: null as UserPromotionRes | null,
+    loginUserId: p ? 'u1' : null,
     refreshProfile: () => calls.push('profile refreshed'),
     getProfile: vi.fn(async () => {}),
+    getUserPromotion: vi.fn(async () => {}),
     logout: () => void calls.push('logout'),
   };
   const api = {
@@ -40,6 +44,15 @@ function setup({
     getMyModelCertification: vi.fn(async () => new Reply(0, '', { status: modelStatus })),
     getMyMakeupCertification: vi.fn(async () => new Reply(0, '', { status: 0 })),
     updateRole: vi.fn(async () => new Reply(0, '', null)),
+    getOwnedModelPosts: vi.fn(async () => new Reply<JsonObject>(0, '', { items: [] })),
+    becomePromotion: vi.fn(async () => new Reply(0, '', null)),
+    reviews: {
+      getUserReceivedReviews: vi.fn(async () => new Reply(0, '', new PageRes<never>([], 0))),
+    },
+    makeup: {
+      getOwnedMakeupPosts: vi.fn(async () => new Reply<JsonObject>(0, '', { items: [] })),
+      getMakeupPosts: vi.fn(async () => new Reply<JsonObject>(0, '', { items: [] })),
+    },
   };
   const deps: MeLogicDeps = {
     user,
@@ -50,6 +63,11 @@ function setup({
       toast: (t) => calls.push(`toast ${t}`),
       showLoginDialog: () => calls.push('login dialog'),
       openWeb: (t) => calls.push(`web ${t}`),
+      showPromotionDialog: (onAgree) => {
+        calls.push('promotion dialog');
+        onAgree();
+      },
+      imLogout: () => calls.push('im logout'),
       refreshTabs: () => calls.push('refreshTabs'),
       setDrawerOpen: (o) => calls.push(`drawer ${o}`),
       helpUrl: 'https://kadrelo.example/help/',
@@ -115,6 +133,88 @@ describe('MeLogic likes', () => {
     await m.onLikeChanged(0, post, true);
     expect(m.postLists['favorited']![0]!.likes).toBe(3);
     expect(calls).toContain('toast 操作太频繁');
+  });
+});
+
+describe('MeLogic model posts', () => {
+  it('one level of nested "items" is flattened, and a bad shape is the load failure', async () => {
+    const { m, api } = setup();
+    api.getOwnedModelPosts.mockResolvedValueOnce(
+      new Reply<JsonObject>(0, '', { items: [[{ id: 'a' }, { id: 'b' }], { id: 'c' }] }),
+    );
+    await m.getModelPosts();
+    expect(m.modelPosts.map((p) => p['id'])).toEqual(['a', 'b', 'c']);
+    for (const items of ['x', [[1]], null]) {
+      api.getOwnedModelPosts.mockResolvedValueOnce(new Reply<JsonObject>(0, '', { items }));
+      await m.getModelPosts();
+      expect([m.modelPostsError, m.modelPostsLoading, m.modelPosts.length]).toEqual([
+        '模特作品加载失败',
+        false,
+        3,
+      ]);
+    }
+  });
+
+  it.each([
+    [false, 0, 0],
+    [false, undefined, 0],
+    [false, '12', 11],
+    [true, 12.7, 13],
+    [true, 2147483648, 2147483648],
+  ])('liked %s from %j likes stores %d', async (liked, likes, after) => {
+    const { m, api } = setup();
+    api.getOwnedModelPosts.mockResolvedValueOnce(
+      new Reply<JsonObject>(0, '', { items: [{ id: 7, likes }] }),
+    );
+    await m.getModelPosts();
+    await m.onModelPostLikeChanged(0, liked);
+    expect(api.likePost).toHaveBeenCalledWith('7', liked, { postType: 3 });
+    expect(m.modelPosts[0]).toMatchObject({ likes: after, liked, is_liked: liked });
+  });
+
+  it('a post without an id sends no like', async () => {
+    const { m, api, calls } = setup();
+    api.getOwnedModelPosts.mockResolvedValueOnce(
+      new Reply<JsonObject>(0, '', { items: [{ title: 'x' }] }),
+    );
+    await m.getModelPosts();
+    await m.onModelPostLikeChanged(0, true);
+    expect(api.likePost).not.toHaveBeenCalled();
+    expect(calls).toContain('toast 模特作品缺少ID');
+  });
+});
+
+describe('MeLogic reviews and referral', () => {
+  it('reviews exist only for a provider identity, and follow the model identity', () => {
+    const { m } = setup();
+    m.onInit();
+    m.refreshReviews();
+    expect(m.reviewsLogic).toBeNull();
+    m.hasModelIdentity = true;
+    const reviews = m.reviewsLogic;
+    expect(reviews?.userId).toBe('u1');
+    m.hasModelIdentity = false;
+    expect(m.reviewsLogic).toBeNull();
+    expect(reviews?.closed).toBe(true);
+    m.onClose();
+  });
+
+  it('the hidden trigger offers the programme only without a code, then reloads the record', async () => {
+    const { m, api, user, calls } = setup();
+    user.userPromotion = { code: 'K8' } as UserPromotionRes;
+    m.onPromotionTrigger();
+    expect(calls).toEqual([]);
+    user.userPromotion = { code: null } as UserPromotionRes;
+    m.onPromotionTrigger();
+    await vi.waitFor(() => expect(user.getUserPromotion).toHaveBeenCalledWith({ loading: true }));
+    expect(calls).toEqual(['promotion dialog']);
+    expect(api.becomePromotion).toHaveBeenCalledTimes(1);
+  });
+
+  it('opening the drawer signed in loads a missing referral record without the overlay', () => {
+    const { m, user } = setup();
+    m.onDrawerChanged(true);
+    expect(user.getUserPromotion).toHaveBeenCalledWith({ loading: false });
   });
 });
 

@@ -5,11 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
 import { AppEnv } from '../../../conf/env';
 import { AppBus } from '../../../manager/app_bus';
+import { ImStore } from '../../../manager/im_store';
 import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { MakeupApi } from '../../../network/makeup_api';
 import { AgreementLinks } from '../../../provider/agreement_links';
-import { mShowLoginDialog } from '../../../provider/widget_provider';
+import { mShowLoginDialog, mShowPromotionDialog } from '../../../provider/widget_provider';
 import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { Get } from '../../../util/get';
@@ -37,16 +38,33 @@ function meDeps(): MeLogicDeps {
       get isCurrentRoleServiceProvider() {
         return user.isCurrentRoleServiceProvider;
       },
+      get userPromotion() {
+        return user.userPromotion;
+      },
+      get loginUserId() {
+        return user.getLoginRes()?.id ?? null;
+      },
       refreshProfile: () => user.refreshProfile(),
       getProfile: (o) => user.getProfile(o),
+      getUserPromotion: (o) => user.getUserPromotion(o),
       logout: () => user.logout(),
     },
     api: {
       pagePost: (s, q) => Api._getInstance().pagePost(s, q as never),
-      likePost: (id, liked) => Api._getInstance().likePost(id, liked),
+      likePost: (id, liked, o) => Api._getInstance().likePost(id, liked, o),
       getMyModelCertification: () => Api._getInstance().getMyModelCertification(),
       getMyMakeupCertification: () => MakeupApi.getMyMakeupCertification(),
       updateRole: (b) => Api._getInstance().updateRole(b),
+      getOwnedModelPosts: () => Api._getInstance().getOwnedModelPosts(),
+      becomePromotion: () => Api._getInstance().becomePromotion(),
+      reviews: {
+        getUserReceivedReviews: (id, page, o) =>
+          Api._getInstance().getUserReceivedReviews(id, page, o),
+      },
+      makeup: {
+        getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
+        getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
+      },
     },
     bus: Get.find(AppBus),
     ui: {
@@ -54,6 +72,10 @@ function meDeps(): MeLogicDeps {
       toast: (t) => showToast(t),
       showLoginDialog: () => void mShowLoginDialog(),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
+      showPromotionDialog: (onAgree) => void mShowPromotionDialog(onAgree),
+      imLogout: () => {
+        if (Get.isRegistered(ImStore)) void Get.find(ImStore).logout();
+      },
       refreshTabs: () => mainLogic()?.refreshTabs(),
       setDrawerOpen: (open) => mainLogic()?.setDrawerOpen(open),
       helpUrl: `${AppEnv.operatorWebBase}/help/`,
