@@ -6,7 +6,7 @@ import type { PostListRes } from '../../../model/res/post';
 import type { UserPromotionRes } from '../../../model/res/promotion';
 import { AppBus } from '../../../manager/app_bus';
 import { PageRes, Reply, type JsonObject } from '../../../network/reply';
-import { MeLogic, actionRoleSwitch, type MeLogicDeps } from './me_logic';
+import { MeLogic, PromotionTapCounter, actionRoleSwitch, type MeLogicDeps } from './me_logic';
 
 function profile(extra: Partial<ProfileRes> = {}): ProfileRes {
   return {
@@ -300,5 +300,25 @@ describe('the drawer role-switch decision', () => {
   it('a failed certification request toasts and shows nothing', async () => {
     const { shown } = await decide(profile(), false, 0, true);
     expect(shown).toEqual(['toast 获取认证状态失败']);
+  });
+});
+
+describe('the hidden referral trigger', () => {
+  it.each([
+    ['five quick taps fire', [0, 100, 200, 300, 400], [false, false, false, false, true]],
+    ['four quick taps do nothing', [0, 100, 200, 300], [false, false, false, false]],
+    [
+      'the fifth at exactly 350 ms still counts',
+      [1, 351, 701, 1051, 1401],
+      [false, false, false, false, true],
+    ],
+    [
+      'a pause over 350 ms starts again from that tap',
+      [1, 100, 200, 300, 651, 700, 800, 900, 1000],
+      [false, false, false, false, false, false, false, false, true],
+    ],
+  ])('%s', (_name, times, fired) => {
+    const counter = new PromotionTapCounter();
+    expect(times.map((t) => counter.tap(t))).toEqual(fired);
   });
 });

@@ -614,3 +614,26 @@ export async function actionRoleSwitch(
   else deps.showDialog(true, identities);
   void logic;
 }
+
+/** Taps of the drawer's hidden area this close together count as one series. */
+export const kPromotionTapWindowMs = 350;
+
+/**
+ * The drawer's hidden referral trigger: the fifth tap of a series fires. A tap more than 350 ms
+ * after the previous one starts a new series.
+ */
+export class PromotionTapCounter {
+  private count = 0;
+  private lastAt = 0;
+
+  /** Counts a tap at `now` (ms); true when it is the fifth of its series. */
+  tap(now: number): boolean {
+    if (this.lastAt === 0 || now - this.lastAt <= kPromotionTapWindowMs) this.count++;
+    else this.count = 1;
+    this.lastAt = now;
+    if (this.count < 5) return false;
+    this.count = 0;
+    this.lastAt = 0;
+    return true;
+  }
+}
