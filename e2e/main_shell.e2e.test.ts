@@ -115,9 +115,29 @@ describe('the tab shell in Chromium', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(await page.getByTestId('dispatch-sheet').count()).toBe(1);
     expect(await page.getByTestId('dispatch-row').count()).toBe(1);
+    // The card counts down from the sheet's opening to its 60 s of validity.
+    await expect
+      .poll(() => page.getByTestId('dispatch-accept').textContent())
+      .toMatch(/^接受 \((5\d|60)s\)$/);
+    await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ path: path.join(shots, 'main_dispatch_sheet.png') });
-    await page.evaluate(() => window.__kadreloNav!.back());
+    await control.clearRequests();
+    await page.getByTestId('dispatch-decline').click();
     await page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 5000 });
+    const decisions = await control.requests({ path: '/api/v1/dispatches/d-1/decision' });
+    expect(decisions.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ accepted: false }]);
+
+    // A dispatch whose time runs out leaves, and the sheet closes with its last card.
+    await control.mqttPublish(topic, {
+      ...dispatchAnswer,
+      id: 'd-4',
+      order_id: 'o-4',
+      dispatch_type: 1,
+      valid_period_secs: 2,
+    });
+    await page.getByTestId('dispatch-sheet').waitFor({ state: 'visible', timeout: 8000 });
+    await page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 6000 });
+    expect(await stackNames(page)).toEqual(['/main']);
 
     // The home map follows the topics of ongoing orders; here the test subscribes for it.
     await page.evaluate(() => window.__kadreloSession!.subscribe('order/o-9'));

@@ -19,6 +19,9 @@ import { kLocationClientFactory } from '../../platform/location_client';
 import { DialogStack, mShowDialogRoute } from '../../provider/dialog_route';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { mShowProviderApprovalDialog } from '../../widget/role_switch_dialog';
+import { mShowDispatchRejectReasonBottomSheet } from '../../widget/order/dispatch_reject_reason_bottom_sheet';
+import { PushOrderView } from '../../widget/order/push_order_view';
+import { mShowShootTipSheet } from '../../widget/order/shoot_tip_sheet';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { showToast } from '../../util/toast_util';
 import { UrlLauncher } from '../../util/url_launcher';
@@ -65,6 +68,7 @@ function mainDeps(): MainLogicDeps {
       updateRole: (b) => Api._getInstance().updateRole(b),
       handlePushOrder: (id, accepted, options) =>
         Api._getInstance().handlePushOrder(id, accepted, options),
+      getShootTip: (id) => Api._getInstance().getShootTip(id),
     },
     im: {
       reconnectForForeground: (r) => im?.reconnectForForeground?.(r),
@@ -77,6 +81,7 @@ function mainDeps(): MainLogicDeps {
       toNamed: (route, args) => Nav.toNamed(route, args),
       back: () => void Nav.back(),
       openDispatchSheet: (logic) => showDispatchSheet(logic),
+      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
       showNotice: (data) => showNoticeSheet(data),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
       openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
@@ -111,43 +116,6 @@ function mainDeps(): MainLogicDeps {
 // ---------------------------------------------------------------------------------------------
 // Sheets and dialogs the controller opens
 
-const DispatchSheet = observer(function DispatchSheet({ logic }: { logic: MainLogic }) {
-  return (
-    <div data-testid="dispatch-sheet" style={{ padding: '16px 16px 28px' }}>
-      <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 12 }}>新的派单</div>
-      {logic.pendingDispatches.map((d) => (
-        <div
-          key={d.id}
-          data-testid="dispatch-row"
-          style={{ padding: '12px 0', borderTop: '1px solid #F0F0F4' }}
-        >
-          <div style={{ fontSize: 14, fontWeight: 500 }}>订单 {d.orderId}</div>
-          <div style={{ fontSize: 12, color: '#9A9AA5', margin: '4px 0 10px' }}>
-            {d.detailedAddress || ' '}
-          </div>
-          <div style={{ display: 'flex', gap: 12 }}>
-            <button
-              type="button"
-              className="kd-button-outline"
-              style={sheetButton('#fff', '#333')}
-              onClick={() => void logic.handlePushOrder(d.id, false)}
-            >
-              拒绝
-            </button>
-            <button
-              type="button"
-              style={sheetButton('#F08737', '#fff')}
-              onClick={() => void logic.handlePushOrder(d.id, true)}
-            >
-              接单
-            </button>
-          </div>
-        </div>
-      ))}
-    </div>
-  );
-});
-
 function sheetButton(background: string, color: string) {
   return {
     flex: 1,
@@ -164,7 +132,12 @@ function showDispatchSheet(logic: MainLogic): Promise<void> {
   const route = mShowDialogRoute<void>(
     ({ visible, onMaskClick, afterClose }) => (
       <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
-        <DispatchSheet logic={logic} />
+        <PushOrderView
+          host={logic}
+          active={visible}
+          location={Get.find(UserStore).location}
+          askRejectReason={mShowDispatchRejectReasonBottomSheet}
+        />
       </Popup>
     ),
     { name: 'dispatchSheet' },
