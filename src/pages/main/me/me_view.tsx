@@ -725,7 +725,7 @@ const MeHeader = observer(function MeHeader({
   const average = scores?.general.averageScore ?? profile?.averageScore ?? null;
   const makeup = logic.hasMakeupIdentity || profile?.isMakeupArtist === true;
   const avatar = (
-    <span style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
+    <span key="avatar" style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
       {WidgetProvider.getCachedNetworkImage(mPictureUrl(profile?.portrait), {
         width: 64,
         height: 64,
@@ -771,7 +771,7 @@ const MeHeader = observer(function MeHeader({
     </span>
   );
   const nameLine = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+    <div key="name" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
       <span
         data-testid="me-nickname"
         style={{
@@ -797,7 +797,7 @@ const MeHeader = observer(function MeHeader({
   const ip = profile?.lastLoginIpLocation ?? '';
   const infoLine =
     profile && (completed > 0 || ip !== '') ? (
-      <div style={{ fontSize: 12, color: '#8A8A95', display: 'flex', gap: 12 }}>
+      <div key="info" style={{ fontSize: 12, color: '#8A8A95', display: 'flex', gap: 12 }}>
         {completed > 0 && <span>已完成 {completed} 单</span>}
         {ip !== '' && <span>IP: {ip}</span>}
       </div>
@@ -829,7 +829,11 @@ const MeHeader = observer(function MeHeader({
   if (profile && makeup) badges.push(<Badge key="k" text="认证化妆师" color="#F08737" />);
   const badgeLine =
     badges.length > 0 ? (
-      <div data-testid="me-badges" style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
+      <div
+        key="badges"
+        data-testid="me-badges"
+        style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}
+      >
         {badges}
       </div>
     ) : null;
