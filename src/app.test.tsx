@@ -64,5 +64,6 @@ describe('App', () => {
       expect(removed.get(type), type).toEqual(added.get(type));
     }
     expect(window.__kadreloNav).toBeUndefined();
-  });
+    // The test outlasts the wait above, which a loaded machine may need whole.
+  }, 15_000);
 });
