@@ -4,6 +4,7 @@ import { useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { showToast } from '../../util/toast_util';
+import { SvgAsset } from '../common/svg_asset';
 
 export const kDispatchRejectReasons = [
   '有其他拍摄，时间冲突',
@@ -15,19 +16,19 @@ export const kDispatchRejectReasons = [
   '其他原因',
 ] as const;
 
-const kMarks: Readonly<Record<string, string>> = {
-  有其他拍摄: '📅',
-  临时有事: '🔁',
-  拍摄地点: '📍',
-  对拍摄主题: '🎨',
-  价格原因: '¥',
-  需提前沟通: '💬',
-  其他原因: '⋯',
-};
+/** The mark in front of each reason, chosen by its text; "价格原因" has a "¥" instead. */
+const kMarks: readonly [string, string][] = [
+  ['有其他拍摄', 'ic_reason_busy.svg'],
+  ['临时有事', 'ic_reason_repeat.svg'],
+  ['拍摄地点', 'ic_reason_location_off.svg'],
+  ['对拍摄主题', 'ic_reason_palette.svg'],
+  ['需提前沟通', 'ic_reason_chat.svg'],
+];
 
-function markOf(reason: string): string {
-  for (const [start, mark] of Object.entries(kMarks)) if (reason.startsWith(start)) return mark;
-  return '⋯';
+function ReasonMark({ reason }: { reason: string }) {
+  if (reason === '价格原因') return <b>¥</b>;
+  const icon = kMarks.find(([start]) => reason.startsWith(start))?.[1] ?? 'ic_reason_more.svg';
+  return <SvgAsset path={`assets/images/${icon}`} width={14} height={14} tint="#F08737" />;
 }
 
 /** The sheet's answer: the reason alone, or with the trimmed detail after "：". */
@@ -102,7 +103,7 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
                 fontSize: 12,
               }}
             >
-              {markOf(reason)}
+              <ReasonMark reason={reason} />
             </span>
             <span style={{ flex: 1 }}>{reason}</span>
             <span
@@ -139,6 +140,7 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
           padding: 10,
           fontSize: 13,
           resize: 'none',
+          outlineColor: '#F08737',
           marginTop: 4,
         }}
       />

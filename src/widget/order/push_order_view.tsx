@@ -308,7 +308,8 @@ export function PushOrderItemView({
             padding: '1px 6px',
           }}
         >
-          🎓 学生优惠
+          <SvgAsset path="assets/images/ic_school.svg" width={12} height={12} tint="#2E9E6B" />{' '}
+          学生优惠
         </span>
       )}
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 10 }}>
