@@ -138,6 +138,8 @@ describe('the release build in Chromium', () => {
     await main.getByTestId('tab-3').click();
     await expect.poll(() => main.getByTestId('me-nickname').textContent()).not.toBe('游客');
     const nickname = await main.getByTestId('me-nickname').textContent();
+    // The sign-in came before the profile: the favourites load once it is there.
+    await expect.poll(() => main.getByTestId('work-cell').count()).toBe(2);
     await snap(page, 'release_customer_me');
 
     await page.reload();

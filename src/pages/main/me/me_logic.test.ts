@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserSwitchRoleEvent } from '../../../model/dto';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { UserLoginEvent, UserSwitchRoleEvent } from '../../../model/dto';
 import { ActiveRole } from '../../../model/enum';
 import type { ProfileRes } from '../../../model/res/me';
 import type { PostListRes } from '../../../model/res/post';
@@ -181,6 +182,23 @@ describe('MeLogic model posts', () => {
     await m.onModelPostLikeChanged(0, true);
     expect(api.likePost).not.toHaveBeenCalled();
     expect(calls).toContain('toast 模特作品缺少ID');
+  });
+});
+
+describe('MeLogic after a sign-in', () => {
+  it('the sign-in comes before the profile: the lists and identities load when it arrives', async () => {
+    const { m, api, bus, user } = setup({ p: null });
+    makeObservable(user, { profile: observable });
+    m.onReady();
+    bus.emit(new UserLoginEvent(true));
+    await vi.waitFor(() => expect(api.getMyModelCertification).toHaveBeenCalledTimes(1));
+    expect(api.pagePost).not.toHaveBeenCalled();
+    runInAction(() => {
+      user.profile = profile();
+    });
+    expect(api.pagePost).toHaveBeenCalledWith('favorited', { page: 1, page_size: 200 });
+    expect(api.getMyModelCertification).toHaveBeenCalledTimes(2);
+    m.onClose();
   });
 });
 

@@ -141,6 +141,7 @@ export class MeLogic {
   readonly makeupPosts: MakeupProfilePosts;
   drawerOpen = false;
   private reviewsIdentityWorker: (() => void) | null = null;
+  private profileArrivalWorker: (() => void) | null = null;
 
   private readonly auth: AuthLifecycleMixin;
   private readonly subs: (() => void)[] = [];
@@ -157,9 +158,19 @@ export class MeLogic {
       },
       deps.bus,
     );
-    makeAutoObservable<MeLogic, 'deps' | 'auth' | 'subs' | 'reviewsIdentityWorker'>(
+    makeAutoObservable<
+      MeLogic,
+      'deps' | 'auth' | 'subs' | 'reviewsIdentityWorker' | 'profileArrivalWorker'
+    >(
       this,
-      { deps: false, auth: false, subs: false, makeupPosts: false, reviewsIdentityWorker: false },
+      {
+        deps: false,
+        auth: false,
+        subs: false,
+        makeupPosts: false,
+        reviewsIdentityWorker: false,
+        profileArrivalWorker: false,
+      },
       { autoBind: true },
     );
   }
@@ -169,6 +180,17 @@ export class MeLogic {
     this.reviewsIdentityWorker = reaction(
       () => [this.deps.user.profile, this.hasModelIdentity] as const,
       () => this.refreshReviews(),
+    );
+    // A sign-in announces itself before the profile is loaded, when nothing can load yet: the
+    // lists and identities load once the profile arrives.
+    this.profileArrivalWorker = reaction(
+      () => this.deps.user.profile !== null,
+      (signedIn) => {
+        if (!signedIn) return;
+        this.refreshCurrentPostTab();
+        void this.loadModelIdentity();
+        void this.loadMakeupIdentity();
+      },
     );
   }
 
@@ -215,6 +237,8 @@ export class MeLogic {
   onClose(): void {
     this.reviewsIdentityWorker?.();
     this.reviewsIdentityWorker = null;
+    this.profileArrivalWorker?.();
+    this.profileArrivalWorker = null;
     this.clearReviews();
     for (const s of this.subs.splice(0)) s();
     this.makeupPosts.clear();
