@@ -42,9 +42,10 @@ describe('the Me tab in Chromium', () => {
   async function openMeAs(
     phoneNumber: string,
     prepare?: (page: Page) => Promise<unknown>,
+    { hasTouch = false } = {},
   ): Promise<Locator> {
     const wire = await control.createSession(phoneNumber);
-    page = await openPhonePage(browser, inject('appUrl'));
+    page = await openPhonePage(browser, inject('appUrl'), { hasTouch });
     if (prepare) await prepare(page);
     await waitForApp(page);
     await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
@@ -80,6 +81,26 @@ describe('the Me tab in Chromium', () => {
     await expect
       .poll(() => cells(main).allTextContents())
       .toEqual([expect.stringContaining('街角')]);
+  });
+
+  it('pulling the page down reloads the profile and the shown works', async () => {
+    const main = await openMeAs(DEFAULT_CUSTOMER.phoneNumber, undefined, { hasTouch: true });
+    await expect.poll(() => cells(main).count()).toBe(2);
+    await control.clearRequests();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 150);
+    for (let y = 160; y <= 450; y += 10) await touch('touchMove', y);
+    await page.screenshot({ path: path.join(shots, 'me_pull.png') });
+    await touch('touchEnd', 450);
+    await expect
+      .poll(async () => (await control.requests({ path: '/api/v1/posts/favorited' })).length)
+      .toBe(1);
+    expect(await control.requests({ path: '/api/v1/profile/current' })).toHaveLength(1);
   });
 
   it('a photographer sees the works, badge and reviews, and publishes straight away', async () => {

@@ -6,6 +6,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import Popup from 'antd-mobile/es/components/popup';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { RefreshConf } from '../../../conf/refresh_conf';
 import { AppEnv } from '../../../conf/env';
 import { AppBus } from '../../../manager/app_bus';
 import { ImStore } from '../../../manager/im_store';
@@ -927,32 +929,37 @@ export const MePage = observer(function MePage() {
           <SvgAsset path="assets/images/ic_list.svg" width={24} height={24} />
         </button>
       </div>
-      <MeHeader logic={logic} onReviews={() => setShowReviews((v) => !v)} />
-      <FunctionRow logic={logic} />
-      {profile && showReviews && reviews ? (
-        <UserReviewsPanel
-          logic={reviews}
-          onBack={() => setShowReviews(false)}
-          generalScores={profile.scores?.general ?? null}
-          modelScores={profile.scores?.model ?? null}
-          leaderScores={profile.scores?.leader ?? null}
-          isPhotographer={profile.isPhotographer}
-          hasModelIdentity={logic.hasModelIdentity}
-          isGroupBuyLeader={profile.isGroupBuyLeader}
-          photographerServiceCount={profile.photographerServiceCount ?? 0}
-          modelServiceCount={profile.modelServiceCount ?? 0}
-          leaderServiceCount={profile.leaderServiceCount ?? 0}
-        />
-      ) : (
-        profile && (
-          <WorksCard
-            logic={logic}
-            publish={
-              p || m || k ? <PublishButton open={publish.open} onTap={publish.onTap} /> : null
-            }
+      <PullToRefresh
+        {...RefreshConf.header}
+        onRefresh={() => new Promise<void>((done) => void logic.onPageRefresh(done))}
+      >
+        <MeHeader logic={logic} onReviews={() => setShowReviews((v) => !v)} />
+        <FunctionRow logic={logic} />
+        {profile && showReviews && reviews ? (
+          <UserReviewsPanel
+            logic={reviews}
+            onBack={() => setShowReviews(false)}
+            generalScores={profile.scores?.general ?? null}
+            modelScores={profile.scores?.model ?? null}
+            leaderScores={profile.scores?.leader ?? null}
+            isPhotographer={profile.isPhotographer}
+            hasModelIdentity={logic.hasModelIdentity}
+            isGroupBuyLeader={profile.isGroupBuyLeader}
+            photographerServiceCount={profile.photographerServiceCount ?? 0}
+            modelServiceCount={profile.modelServiceCount ?? 0}
+            leaderServiceCount={profile.leaderServiceCount ?? 0}
           />
-        )
-      )}
+        ) : (
+          profile && (
+            <WorksCard
+              logic={logic}
+              publish={
+                p || m || k ? <PublishButton open={publish.open} onTap={publish.onTap} /> : null
+              }
+            />
+          )
+        )}
+      </PullToRefresh>
       {publish.overlay}
       <Popup
         visible={logic.drawerOpen}
