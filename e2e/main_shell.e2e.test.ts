@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { SEEDED_ACCEPTED_ORDER } from '../standin/domains/order_domain';
 import { dispatchAnswer, fastShootOrderAnswer } from '../src/model/fixtures';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
@@ -115,9 +116,29 @@ describe('the tab shell in Chromium', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(await page.getByTestId('dispatch-sheet').count()).toBe(1);
     expect(await page.getByTestId('dispatch-row').count()).toBe(1);
+    // The card counts down from the sheet's opening to its 60 s of validity.
+    await expect
+      .poll(() => page.getByTestId('dispatch-accept').textContent())
+      .toMatch(/^接受 \((5\d|60)s\)$/);
+    await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ path: path.join(shots, 'main_dispatch_sheet.png') });
-    await page.evaluate(() => window.__kadreloNav!.back());
+    await control.clearRequests();
+    await page.getByTestId('dispatch-decline').click();
     await page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 5000 });
+    const decisions = await control.requests({ path: '/api/v1/dispatches/d-1/decision' });
+    expect(decisions.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ accepted: false }]);
+
+    // A dispatch whose time runs out leaves, and the sheet closes with its last card.
+    await control.mqttPublish(topic, {
+      ...dispatchAnswer,
+      id: 'd-4',
+      order_id: 'o-4',
+      dispatch_type: 1,
+      valid_period_secs: 2,
+    });
+    await page.getByTestId('dispatch-sheet').waitFor({ state: 'visible', timeout: 8000 });
+    await page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 6000 });
+    expect(await stackNames(page)).toEqual(['/main']);
 
     // The home map follows the topics of ongoing orders; here the test subscribes for it.
     await page.evaluate(() => window.__kadreloSession!.subscribe('order/o-9'));
@@ -143,6 +164,54 @@ describe('the tab shell in Chromium', () => {
     await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ path: path.join(shots, 'main_arrived_popup.png') });
     await popup.waitFor({ state: 'detached', timeout: 8000 });
+    await page.context().close();
+  }, 60_000);
+
+  it('a theme dispatch shows its shoot tip, and is declined with a chosen reason', async () => {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
+    await openMain(page);
+    await control.mqttPublish(`user/${wire.id}/order/new`, {
+      ...dispatchAnswer,
+      id: 'd-t',
+      order_id: SEEDED_ACCEPTED_ORDER,
+      appointment_type: 3,
+      post_top_category_name: '城市人像',
+      dispatch_type: 1,
+    });
+    const sheet = page.getByTestId('dispatch-sheet');
+    await sheet.waitFor({ state: 'visible', timeout: 8000 });
+    expect(await sheet.getByTestId('dispatch-decline').textContent()).toBe('拒绝');
+    await sheet.getByTestId('dispatch-tip').click();
+    const tip = page.getByTestId('shoot-tip-sheet');
+    await tip.getByText('拍摄小贴士').waitFor();
+    expect(await tip.getByTestId('shoot-tip-content').textContent()).toBe(
+      '请提前 10 分钟到达约定地点。',
+    );
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: path.join(shots, 'main_shoot_tip.png') });
+    await tip.getByRole('button', { name: '知道了' }).click();
+    await tip.waitFor({ state: 'detached' });
+    await control.clearRequests();
+    await sheet.getByTestId('dispatch-decline').click();
+    const reasons = page.getByTestId('reject-reason-sheet');
+    await reasons.waitFor({ state: 'visible' });
+    await reasons.getByRole('button', { name: '拒绝', exact: true }).click();
+    await page.locator('.adm-toast-main').getByText('请选择拒绝原因').waitFor();
+    await reasons.getByRole('radio', { name: /价格原因/ }).click();
+    await reasons.getByPlaceholder('可详细说明原因（选填）').fill('  预算不够 ');
+    await new Promise((r) => setTimeout(r, 400));
+    await page.screenshot({ path: path.join(shots, 'main_reject_reason.png') });
+    await reasons.getByRole('button', { name: '拒绝', exact: true }).click();
+    await sheet.waitFor({ state: 'hidden', timeout: 5000 });
+    const decisions = await control.requests({ path: '/api/v1/dispatches/d-t/decision' });
+    expect(decisions.map((r) => JSON.parse(r.body) as unknown)).toEqual([
+      { accepted: false, reason: '价格原因：预算不够' },
+    ]);
     await page.context().close();
   }, 60_000);
 

@@ -1,18 +1,83 @@
 // The release build, without test pages or hooks, served by `vite preview` against the stand-in:
-// a newcomer gets from the first start to the tab shell by tapping only.
+// a newcomer gets from the first start to the tab shell by tapping only, and from there, through
+// the Me tab's login prompt, signs in by SMS; the session survives a reload, and a provider gets
+// the provider's tabs.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { STANDIN_SMS_CODE } from '../standin/rest/world';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { acceptPrivacyTerms, snap } from './support/sign_in_steps';
+
+/** The layer of the route on top (lower routes stay mounted below it). */
+function topRoute(page: Page): Locator {
+  return page.locator('.kd-route').last();
+}
+
+async function waitForTopRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    const layers = document.querySelectorAll('.kd-route');
+    return layers[layers.length - 1]?.getAttribute('data-route') === n;
+  }, name);
+}
+
+/** The tab buttons of the shell's bar, in order. */
+function barTabs(page: Page): Promise<(string | null)[]> {
+  return topRoute(page)
+    .getByTestId('main-bottom-bar')
+    .locator('button')
+    .evaluateAll((b) => b.map((x) => x.getAttribute('data-testid')));
+}
+
+/** Closes the start-up notice on screen by its "关闭" button. */
+async function closeNotice(page: Page): Promise<void> {
+  const notice = page.getByTestId('notice-sheet');
+  await notice.waitFor();
+  await notice.getByRole('button', { name: '关闭' }).click();
+  await notice.waitFor({ state: 'detached' });
+}
+
+/**
+ * From a first start, by tapping: the privacy terms, the start-up notice closed, "我的", the login
+ * prompt behind "订单", the SMS code for `phoneNumber`, and back on "/main".
+ */
+async function signInFromFirstStart(page: Page, phoneNumber: string, shots = ''): Promise<void> {
+  await acceptPrivacyTerms(page);
+  await waitForTopRoute(page, '/main');
+  const notice = page.getByTestId('notice-sheet');
+  await notice.getByTestId('network-image').and(page.locator('[data-state="loaded"]')).waitFor();
+  if (shots) await snap(page, `${shots}_notice`);
+  await closeNotice(page);
+  const main = topRoute(page);
+  await main.getByTestId('tab-3').click();
+  await expect(main.getByTestId('me-nickname').textContent()).resolves.toBe('游客');
+  if (shots) await snap(page, `${shots}_me_guest`);
+  await main.getByRole('button', { name: '订单' }).click();
+  await page.getByText('您还未登录,前往登录?').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await waitForTopRoute(page, '/login');
+  const login = topRoute(page);
+  await login.getByTestId('area-code').getByText('+86').waitFor();
+  await login.getByPlaceholder('请输入手机号').fill(phoneNumber);
+  await login.getByRole('checkbox').click();
+  if (shots) await snap(page, `${shots}_login`);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await waitForTopRoute(page, '/loginSms');
+  const sms = topRoute(page);
+  await sms.getByText(`验证码已发送至 +86 ${phoneNumber}`).waitFor();
+  await sms.getByRole('textbox').first().pressSequentially(STANDIN_SMS_CODE);
+  await waitForTopRoute(page, '/main');
+}
 
 describe('the release build in Chromium', () => {
   let browser: Browser;
   let outDir = '';
   let server: PreviewServer | null = null;
+  const control = new StandinControl(inject('apiBase'));
 
   beforeAll(async () => {
     outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-release-preview-'));
@@ -57,6 +122,46 @@ describe('the release build in Chromium', () => {
     await page.locator('[data-page="MainPage"]').waitFor();
     await snap(page, 'release_main');
     expect(await page.locator('[data-page="SplashPage"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a newcomer signs in by SMS from the Me tab, keeps the session over a reload', async () => {
+    await control.reset('default');
+    const url = server!.resolvedUrls!.local[0]!;
+    const page = await openPhonePage(browser, url, { realStart: true });
+    await signInFromFirstStart(page, DEFAULT_CUSTOMER.phoneNumber, 'release_customer');
+    const main = topRoute(page);
+    expect(await page.locator('.kd-route').count()).toBe(1);
+    await main.locator('[data-page="HomePage"]').waitFor({ state: 'attached' });
+    expect(await barTabs(page)).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
+    // Back on the Me tab it shows the signed-in customer, not the guest.
+    await main.getByTestId('tab-3').click();
+    await expect.poll(() => main.getByTestId('me-nickname').textContent()).not.toBe('游客');
+    const nickname = await main.getByTestId('me-nickname').textContent();
+    // The sign-in came before the profile: the favourites load once it is there.
+    await expect.poll(() => main.getByTestId('work-cell').count()).toBe(2);
+    await snap(page, 'release_customer_me');
+
+    await page.reload();
+    await waitForTopRoute(page, '/main');
+    expect(await page.getByTestId('privacy-policy-text').count()).toBe(0);
+    expect(await barTabs(page)).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
+    await topRoute(page).getByTestId('tab-3').click();
+    await expect.poll(() => topRoute(page).getByTestId('me-nickname').textContent()).toBe(nickname);
+    await page.context().close();
+  });
+
+  it("a provider signs in the same way and gets the provider's home tab", async () => {
+    await control.reset('default');
+    const url = server!.resolvedUrls!.local[0]!;
+    const page = await openPhonePage(browser, url, { realStart: true });
+    await signInFromFirstStart(page, DEFAULT_PROVIDER.phoneNumber);
+    // The providers' start-up notice is another one than the customers': it shows once now.
+    await closeNotice(page);
+    const main = topRoute(page);
+    await main.locator('[data-page="TakeOrderPage"]').waitFor({ state: 'visible' });
+    expect(await barTabs(page)).toEqual(['tab-4', 'tab-1', 'tab-2', 'tab-3']);
+    await snap(page, 'release_provider_main');
     await page.context().close();
   });
 });

@@ -59,7 +59,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     state.sessions.onTokensChanged = (tokens) => broker.setPasswords(tokens);
     state.mqtt = { publish: (topic, text, qos) => broker.publish(topic, text, qos) };
   }
-  state.reset(options.scenario ?? 'default');
   const rest = createRestServer(state);
   await new Promise<void>((resolve, reject) => {
     const failed = (error: Error) => {
@@ -75,6 +74,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const { port } = rest.server.address() as AddressInfo;
   const apiBase = `http://127.0.0.1:${port}`;
   state.storage.base = apiBase;
+  // Seeded pictures are answered by their address, known once the server listens.
+  state.reset(options.scenario ?? 'default');
   const im = new ImServer({
     state: state.im,
     authenticate: (uid, token) => state.sessions.checkIm(uid, token),

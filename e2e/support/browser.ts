@@ -45,16 +45,21 @@ export const kTestPosition = { latitude: 31.2304, longitude: 121.4737 };
  * (test builds): the splash neither asks for the privacy terms nor moves on, so a test can drive
  * the navigator from a known stack. Location is granted, as for a user who allowed it on an
  * earlier start, so the tab shell's permission prompt covers no route; `askLocation` leaves the
- * permission to be asked.
+ * permission to be asked. `hasTouch` makes it a touch screen, for gestures such as a pull.
  */
 export async function openPhonePage(
   browser: Browser,
   url: string,
-  { realStart = false, askLocation = false }: { realStart?: boolean; askLocation?: boolean } = {},
+  {
+    realStart = false,
+    askLocation = false,
+    hasTouch = false,
+  }: { realStart?: boolean; askLocation?: boolean; hasTouch?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    hasTouch,
     ...(askLocation ? {} : { permissions: ['geolocation'], geolocation: kTestPosition }),
   });
   if (!realStart) await holdStart(context);

@@ -10,6 +10,7 @@ import {
 import { locationOps } from '../../src/network/ops/location_ops';
 import { ok, refusal, type RestAnswer } from '../rest/http_kit';
 import type { RouteContext } from '../rest/router';
+import { seedPictureUrl } from '../rest/seed_pictures';
 import {
   presignImAttachment,
   presignImage,
@@ -138,7 +139,12 @@ export const locationDomain = defineDomain({
     getOverseaCities: publicAnswer(OVERSEAS_CITIES),
     getChinaMainlandCities: publicAnswer(MAINLAND_CITIES),
     checkUpgrade: publicAnswer({ ...checkUpgradeAnswer, enabled: false }),
-    notices: publicAnswer(noticeAnswer),
+    notices: (ctx) => {
+      const notice = structuredClone(noticeAnswer) as Record<string, { data: { image: string } }>;
+      const image = seedPictureUrl(ctx.state.storage, 'notice');
+      for (const entry of Object.values(notice)) entry.data.image = image;
+      return ok(notice);
+    },
     getSplash: splash,
     getOAIDCert: publicAnswer(certAnswer),
     activeTrackApp: activeTrack,

@@ -2,7 +2,6 @@
 // from the chosen work and selection) that is offered to the work's artist, the candidate and
 // alternative works of a waiting make-up order, and the artist's certification. The artist's
 // settlement and delivery are the order's own (/orders/:id/pre_delivery, /delivery).
-import { mediaAnswer } from '../../src/model/fixtures';
 import type { Json } from '../../src/model/json_kit';
 import { makeupOps } from '../../src/network/ops/makeup_ops';
 import type { ScenarioName } from '../control';
@@ -10,6 +9,7 @@ import type { Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../rest/scenarios';
+import { seedMedia } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE, type MakeupBook, type StoredMakeupPost } from './makeup_state';
@@ -176,7 +176,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
       {
         title: i === 0 ? '清透新娘妆' : '复古港风妆',
         content: '含发型设计',
-        media: [structuredClone(mediaAnswer)],
+        media: [seedMedia(state.storage, i === 0 ? 'makeup-1' : 'makeup-2')],
         category_id: 'mkc1',
         category_id2: null,
         price_per_person: 29900 + 10000 * i,

@@ -80,6 +80,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   if (scenario !== 'default') return;
   const ledger = state.slice(PAYMENT_STATE);
   ledger.book(DEFAULT_PROVIDER_ID, 100, kTxIn, 19900, 'o_seed_done');
+  ledger.promoters.add(DEFAULT_PROVIDER_ID);
   ledger.book(DEFAULT_PROVIDER_ID, 101, kTxIn, 1000, '100001');
   const card = ledger.addMethod(DEFAULT_PROVIDER_ID, {
     cardHolder: '陈远',
@@ -217,7 +218,13 @@ export const paymentHandlers = {
     const histories = [promotionHistoryAnswer];
     return ok({ items: structuredClone(pageOf(histories, ctx.params).items), total: 1 });
   }),
-  getUserPromotion: answer(userPromotionAnswer),
+  // A referral code only once the user joined the programme.
+  getUserPromotion: withLedger((_ctx, account, ledger) =>
+    ok({
+      ...structuredClone(userPromotionAnswer),
+      code: ledger.promoters.has(account.id) ? userPromotionAnswer.code : null,
+    }),
+  ),
   getPhotographerPromotion: answer(photographerPromotionAnswer),
   becomePromotion: withLedger((_ctx, account, ledger) => {
     ledger.promoters.add(account.id);

@@ -17,7 +17,13 @@ import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
-import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
+import {
+  DEFAULT_CUSTOMER_ID,
+  DEFAULT_LEADER_ID,
+  DEFAULT_MODEL_ID,
+  DEFAULT_PROVIDER_ID,
+} from '../rest/scenarios';
+import { seedMedia, type SeedPicture } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE } from './makeup_state';
@@ -182,7 +188,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
         userId: DEFAULT_PROVIDER_ID,
         title: titles[i]!,
         content: '外滩的清晨',
-        media: [structuredClone(mediaAnswer)],
+        media: [seedMedia(state.storage, `work-${i + 1}` as SeedPicture)],
         tags: ['人像', '街拍'],
         categoryId: 'c11',
         categoryId2: null,
@@ -196,6 +202,12 @@ function seed(state: StandinState, scenario: ScenarioName): void {
       id,
     );
   });
+  // The customer keeps two works as favourites; other providers liked some.
+  book.favorite(1, 'p2', DEFAULT_CUSTOMER_ID, true);
+  book.favorite(1, 'p3', DEFAULT_CUSTOMER_ID, true);
+  book.like(1, 'p1', DEFAULT_MODEL_ID, true);
+  book.like(1, 'p3', DEFAULT_MODEL_ID, true);
+  book.like(1, 'p3', DEFAULT_LEADER_ID, true);
   const top = book.addComment({
     kind: 1,
     postId: 'p1',

@@ -4,7 +4,6 @@
 import {
   leaderCertificationAnswer,
   leaderEligibilityAnswer,
-  mediaAnswer,
   userProfileAnswer,
 } from '../../src/model/fixtures';
 import type { Json } from '../../src/model/json_kit';
@@ -14,6 +13,7 @@ import type { Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
+import { seedMedia } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
 import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
@@ -83,6 +83,14 @@ function modelCardJson(state: StandinState, userId: string) {
   };
 }
 
+/** The first picture of a model post's media, as its cover. */
+function coverOf(media: unknown): string | null {
+  if (!Array.isArray(media)) return null;
+  const data = (media[0] as { data?: { url?: unknown; path?: unknown } } | undefined)?.data;
+  if (typeof data?.url === 'string') return data.url;
+  return typeof data?.path === 'string' ? data.path : null;
+}
+
 function modelPostJson(state: StandinState, post: StoredModelPost, viewerId: string) {
   const likes = state.slice(POST_STATE).likesOf(3, post.id);
   const user = state.accounts.get(post.userId);
@@ -90,6 +98,8 @@ function modelPostJson(state: StandinState, post: StoredModelPost, viewerId: str
     id: post.id,
     user_id: post.userId,
     user_nickname: String(user?.profile.nickname ?? '模特'),
+    user_portrait: typeof user?.profile.portrait === 'string' ? user.profile.portrait : null,
+    cover: coverOf(post.body.media),
     title: post.body.title ?? '',
     content: post.body.content ?? null,
     media: post.body.media ?? [],
@@ -205,7 +215,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
         category_id: 'mc1',
         title: i === 0 ? '外滩日系写真' : '咖啡馆午后',
         content: '可提供服装',
-        media: [structuredClone(mediaAnswer)],
+        media: [seedMedia(state.storage, i === 0 ? 'model-1' : 'model-2')],
         region_code: 'CN-3101',
         coordinates: '121.490317,31.241701',
         detailed_address: '外滩',

@@ -10,6 +10,7 @@ import { ObjectStore } from './object_store';
 import type { KycSubmission } from './routes_kyc';
 import { RequestRecorder } from './recorder';
 import { seedScenario } from './scenarios';
+import { plantSeedPictures } from './seed_pictures';
 import { SessionBook } from './sessions';
 import { ImState } from '../im/im_state';
 import { seedImScenario } from '../im/im_seed';
@@ -55,6 +56,7 @@ export class StandinState {
     this.accounts.clear();
     this.sessions.clear();
     this.storage.clear();
+    plantSeedPictures(this.storage);
     this.recorder.clear();
     this.faults.clear();
     this.smsSentTo.clear();

@@ -11,7 +11,7 @@ import { AppBus } from '../../manager/app_bus';
 import { QvLocation } from '../../model/location';
 import { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
 import type { ProfileRes } from '../../model/res/me';
-import { Reply } from '../../network/reply';
+import { Reply, type JsonObject } from '../../network/reply';
 import { FakeLocationClient } from '../../platform/location_client';
 import {
   MainLogic,
@@ -96,6 +96,7 @@ function setup({ provider = false, connected = true } = {}) {
     reGeo: vi.fn(async () => new Reply<never>(0, '', null)),
     updateRole: vi.fn(async () => new Reply(0, '', null)),
     handlePushOrder: vi.fn(async () => new Reply(0, '', null)),
+    getShootTip: vi.fn(async () => new Reply<JsonObject>(0, '', {})),
   };
   const ui: MainLogicDeps['ui'] = {
     toast: (t) => calls.push(`toast ${t}`),
@@ -104,6 +105,7 @@ function setup({ provider = false, connected = true } = {}) {
       calls.push('back');
       dispatchSheetClose?.();
     },
+    showShootTip: (title, content) => calls.push(`tip ${title}|${content}`),
     openDispatchSheet: () => {
       calls.push('sheet opened');
       return new Promise<void>((resolve) => (dispatchSheetClose = resolve));
@@ -343,6 +345,50 @@ describe('MainLogic order events', () => {
     expect(t.m.dispatchSheetOpen).toBe(false);
     expect(t.m.pendingDispatches).toEqual([]);
     expect(t.calls).toContain('play photographer_dingding.mp3');
+  });
+
+  it('an expired row leaves the queue; the last one closes the sheet', async () => {
+    const t = setup({ provider: true });
+    t.m.onInit();
+    await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o1'));
+    await send(t, `user/${kUid}/order/new`, dispatch('d2', 'o2'));
+    t.m.setDispatchSecondsLeft('d1', 3);
+    t.m.expireDispatch('d1');
+    expect([t.m.pendingDispatches.map((d) => d.id), t.m.dispatchSecondsLeft.has('d1')]).toEqual([
+      ['d2'],
+      false,
+    ]);
+    expect(t.calls).not.toContain('back');
+    t.m.expireDispatch('d2');
+    await vi.advanceTimersByTimeAsync(0);
+    // A second expiry of the same row closes nothing more.
+    t.m.expireDispatch('d2');
+    expect(t.calls.filter((c) => c === 'back')).toHaveLength(1);
+    expect(t.m.dispatchSheetOpen).toBe(false);
+  });
+
+  it.each([
+    [{ tip_title: ' 夜景须知 ', tip_content: ' 带三脚架 ' }, '夜景须知|带三脚架'],
+    [{ tip_title: '  ', tip_content: '' }, '拍摄说明|暂无说明'],
+    [['not', 'a', 'map'], '拍摄说明|暂无说明'],
+  ])('the shoot tip %j shows as %s', async (data, shown) => {
+    const t = setup({ provider: true });
+    t.api.getShootTip.mockResolvedValueOnce(new Reply(0, '', data as unknown as JsonObject));
+    await t.m.handleShootTipTap('o1');
+    expect(t.api.getShootTip).toHaveBeenCalledWith('o1');
+    expect(t.calls).toEqual([`tip ${shown}`]);
+  });
+
+  it('a row switches a customer to the provider role first; a refusal answers false', async () => {
+    const t = setup();
+    t.api.updateRole.mockResolvedValueOnce(new Reply(1, '不可切换', null));
+    expect(await t.m.ensureProviderRole()).toBe(false);
+    expect(t.calls).toEqual([]);
+    expect(await t.m.ensureProviderRole()).toBe(true);
+    expect(t.api.updateRole).toHaveBeenLastCalledWith({ actived_role: 2 });
+    expect(t.m.currentTab).toBe(4);
+    expect(await t.m.ensureProviderRole()).toBe(true);
+    expect(t.api.updateRole).toHaveBeenCalledTimes(2);
   });
 
   it("ignores a dispatch on another user's topic", async () => {

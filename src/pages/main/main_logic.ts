@@ -28,7 +28,7 @@ import type { OrderRes } from '../../model/res/order';
 import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
 import type { ProfileRes } from '../../model/res/me';
 import type { LocationSuggestRes } from '../../model/res/home';
-import type { Reply } from '../../network/reply';
+import type { JsonObject, Reply } from '../../network/reply';
 import { kPatternNewOrder, kPatternOrderLife, kPatternUpdateOrder } from '../../manager/app_bus';
 import type { AppBus } from '../../manager/app_bus';
 import { AuthLifecycleMixin } from '../../provider/mixin/auth_lifecycle';
@@ -115,6 +115,7 @@ export interface MainApiPort {
     accepted: boolean,
     options: { reason?: string },
   ): Promise<Reply>;
+  getShootTip(orderId: string): Promise<Reply<JsonObject>>;
 }
 
 /** The screens the controller opens; the page supplies them. */
@@ -125,6 +126,8 @@ export interface MainUiPort {
   back(): void;
   /** Opens the dispatch sheet over the queue; resolves when it has closed. */
   openDispatchSheet(logic: MainLogic): Promise<void>;
+  /** The shoot-tip sheet over whatever is on top. */
+  showShootTip(title: string, content: string): void;
   /** Shows the notice sheet; the tap on its image resolves true. */
   showNotice(data: NoticeData): Promise<boolean>;
   openWeb(title: string, url: string): void;
@@ -625,6 +628,60 @@ export class MainLogic {
   removeDispatch(dispatchId: string): void {
     this.pendingDispatches = this.pendingDispatches.filter((d) => d.id !== dispatchId);
     this.dispatchSecondsLeft.delete(dispatchId);
+  }
+
+  /** A row's time ran out: its dispatch leaves, and the sheet closes with the last one. */
+  expireDispatch(dispatchId: string): void {
+    const queued = this.pendingDispatches.some((d) => d.id === dispatchId);
+    this.removeDispatch(dispatchId);
+    if (queued && this.dispatchSheetOpen && this.pendingDispatches.length === 0) {
+      this.deps.ui.back();
+    }
+  }
+
+  /** A row's countdown: the whole seconds left for the dispatch. */
+  setDispatchSecondsLeft(dispatchId: string, seconds: number): void {
+    this.dispatchSecondsLeft.set(dispatchId, seconds);
+  }
+
+  /** The shoot tip of a dispatched order, over the sheet. */
+  async handleShootTipTap(orderId: string): Promise<void> {
+    const { api, ui } = this.deps;
+    let data: unknown;
+    try {
+      const reply = await api.getShootTip(orderId);
+      if (reply.status !== 0) throw new Error(reply.msg);
+      data = reply.data;
+    } catch (error) {
+      ui.toast(error instanceof Error && error.message ? error.message : '加载失败');
+      return;
+    }
+    const text = (key: string): string => {
+      const value = isJsonObject(data) ? data[key] : undefined;
+      return typeof value === 'string' ? value.trim() : '';
+    };
+    ui.showShootTip(text('tip_title') || '拍摄说明', text('tip_content') || '暂无说明');
+  }
+
+  /**
+   * Before a row's take or detail: a user acting as a customer is switched to the provider role
+   * (no overlay, no toast); answers whether the user now acts as a provider.
+   */
+  async ensureProviderRole(): Promise<boolean> {
+    const { user, api, bus } = this.deps;
+    if (user.isCurrentRoleServiceProvider) return true;
+    try {
+      const reply = await api.updateRole({ actived_role: ActiveRole.photographer.value });
+      if (reply.status !== 0) return false;
+    } catch {
+      return false;
+    }
+    const profile = user.profile;
+    if (profile) profile.activedRole = ActiveRole.photographer.value;
+    user.refreshProfile();
+    bus.emit(new UserSwitchRoleEvent(ActiveRole.photographer));
+    this.refreshTabs();
+    return true;
   }
 
   async handlePushOrder(

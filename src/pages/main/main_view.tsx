@@ -17,7 +17,11 @@ import { Api } from '../../network/api';
 import { AppExit } from '../../platform/app_exit';
 import { kLocationClientFactory } from '../../platform/location_client';
 import { DialogStack, mShowDialogRoute } from '../../provider/dialog_route';
+import { WidgetProvider } from '../../provider/widget_provider';
 import { mShowProviderApprovalDialog } from '../../widget/role_switch_dialog';
+import { mShowDispatchRejectReasonBottomSheet } from '../../widget/order/dispatch_reject_reason_bottom_sheet';
+import { PushOrderView } from '../../widget/order/push_order_view';
+import { mShowShootTipSheet } from '../../widget/order/shoot_tip_sheet';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { showToast } from '../../util/toast_util';
 import { UrlLauncher } from '../../util/url_launcher';
@@ -63,6 +67,7 @@ function mainDeps(): MainLogicDeps {
       updateRole: (b) => Api._getInstance().updateRole(b),
       handlePushOrder: (id, accepted, options) =>
         Api._getInstance().handlePushOrder(id, accepted, options),
+      getShootTip: (id) => Api._getInstance().getShootTip(id),
     },
     im: {
       reconnectForForeground: (r) => im?.reconnectForForeground?.(r),
@@ -75,6 +80,7 @@ function mainDeps(): MainLogicDeps {
       toNamed: (route, args) => Nav.toNamed(route, args),
       back: () => void Nav.back(),
       openDispatchSheet: (logic) => showDispatchSheet(logic),
+      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
       showNotice: (data) => showNoticeSheet(data),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
       openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
@@ -109,43 +115,6 @@ function mainDeps(): MainLogicDeps {
 // ---------------------------------------------------------------------------------------------
 // Sheets and dialogs the controller opens
 
-const DispatchSheet = observer(function DispatchSheet({ logic }: { logic: MainLogic }) {
-  return (
-    <div data-testid="dispatch-sheet" style={{ padding: '16px 16px 28px' }}>
-      <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 12 }}>新的派单</div>
-      {logic.pendingDispatches.map((d) => (
-        <div
-          key={d.id}
-          data-testid="dispatch-row"
-          style={{ padding: '12px 0', borderTop: '1px solid #F0F0F4' }}
-        >
-          <div style={{ fontSize: 14, fontWeight: 500 }}>订单 {d.orderId}</div>
-          <div style={{ fontSize: 12, color: '#9A9AA5', margin: '4px 0 10px' }}>
-            {d.detailedAddress || ' '}
-          </div>
-          <div style={{ display: 'flex', gap: 12 }}>
-            <button
-              type="button"
-              className="kd-button-outline"
-              style={sheetButton('#fff', '#333')}
-              onClick={() => void logic.handlePushOrder(d.id, false)}
-            >
-              拒绝
-            </button>
-            <button
-              type="button"
-              style={sheetButton('#F08737', '#fff')}
-              onClick={() => void logic.handlePushOrder(d.id, true)}
-            >
-              接单
-            </button>
-          </div>
-        </div>
-      ))}
-    </div>
-  );
-});
-
 function sheetButton(background: string, color: string) {
   return {
     flex: 1,
@@ -162,7 +131,12 @@ function showDispatchSheet(logic: MainLogic): Promise<void> {
   const route = mShowDialogRoute<void>(
     ({ visible, onMaskClick, afterClose }) => (
       <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
-        <DispatchSheet logic={logic} />
+        <PushOrderView
+          host={logic}
+          active={visible}
+          location={Get.find(UserStore).location}
+          askRejectReason={mShowDispatchRejectReasonBottomSheet}
+        />
       </Popup>
     ),
     { name: 'dispatchSheet' },
@@ -189,17 +163,17 @@ function showNoticeSheet(data: NoticeData): Promise<boolean> {
             padding: '0 32px',
           }}
         >
-          <img
-            src={/^https?:/i.test(data.image) ? data.image : ''}
-            alt=""
+          <div
+            data-testid="notice-image"
             onClick={() => close(true)}
-            style={{
-              width: '100%',
-              aspectRatio: `${data.ratioWidth || 1} / ${data.ratioHeight || 1}`,
-              objectFit: 'cover',
+            style={{ width: '100%', cursor: 'pointer' }}
+          >
+            {WidgetProvider.getCachedNetworkImage(/^https?:/i.test(data.image) ? data.image : '', {
+              aspectRatio: (data.ratioWidth || 1) / (data.ratioHeight || 1),
               borderRadius: 12,
-            }}
-          />
+              boxFit: 'cover',
+            })}
+          </div>
           <button
             type="button"
             aria-label="关闭"

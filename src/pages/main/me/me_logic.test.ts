@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserSwitchRoleEvent } from '../../../model/dto';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { UserLoginEvent, UserSwitchRoleEvent } from '../../../model/dto';
 import { ActiveRole } from '../../../model/enum';
 import type { ProfileRes } from '../../../model/res/me';
 import type { PostListRes } from '../../../model/res/post';
+import type { UserPromotionRes } from '../../../model/res/promotion';
 import { AppBus } from '../../../manager/app_bus';
-import { Reply } from '../../../network/reply';
-import { MeLogic, actionRoleSwitch, type MeLogicDeps } from './me_logic';
+import { PageRes, Reply, type JsonObject } from '../../../network/reply';
+import { MeLogic, PromotionTapCounter, actionRoleSwitch, type MeLogicDeps } from './me_logic';
 
 function profile(extra: Partial<ProfileRes> = {}): ProfileRes {
   return {
@@ -30,8 +32,11 @@ function setup({
     profile: p,
     isPhotographer: photographer,
     isCurrentRoleServiceProvider: provider,
+    userPromotion: null as UserPromotionRes | null,
+    loginUserId: p ? 'u1' : null,
     refreshProfile: () => calls.push('profile refreshed'),
     getProfile: vi.fn(async () => {}),
+    getUserPromotion: vi.fn(async () => {}),
     logout: () => void calls.push('logout'),
   };
   const api = {
@@ -40,6 +45,15 @@ function setup({
     getMyModelCertification: vi.fn(async () => new Reply(0, '', { status: modelStatus })),
     getMyMakeupCertification: vi.fn(async () => new Reply(0, '', { status: 0 })),
     updateRole: vi.fn(async () => new Reply(0, '', null)),
+    getOwnedModelPosts: vi.fn(async () => new Reply<JsonObject>(0, '', { items: [] })),
+    becomePromotion: vi.fn(async () => new Reply(0, '', null)),
+    reviews: {
+      getUserReceivedReviews: vi.fn(async () => new Reply(0, '', new PageRes<never>([], 0))),
+    },
+    makeup: {
+      getOwnedMakeupPosts: vi.fn(async () => new Reply<JsonObject>(0, '', { items: [] })),
+      getMakeupPosts: vi.fn(async () => new Reply<JsonObject>(0, '', { items: [] })),
+    },
   };
   const deps: MeLogicDeps = {
     user,
@@ -50,6 +64,11 @@ function setup({
       toast: (t) => calls.push(`toast ${t}`),
       showLoginDialog: () => calls.push('login dialog'),
       openWeb: (t) => calls.push(`web ${t}`),
+      showPromotionDialog: (onAgree) => {
+        calls.push('promotion dialog');
+        onAgree();
+      },
+      imLogout: () => calls.push('im logout'),
       refreshTabs: () => calls.push('refreshTabs'),
       setDrawerOpen: (o) => calls.push(`drawer ${o}`),
       helpUrl: 'https://kadrelo.example/help/',
@@ -115,6 +134,105 @@ describe('MeLogic likes', () => {
     await m.onLikeChanged(0, post, true);
     expect(m.postLists['favorited']![0]!.likes).toBe(3);
     expect(calls).toContain('toast 操作太频繁');
+  });
+});
+
+describe('MeLogic model posts', () => {
+  it('one level of nested "items" is flattened, and a bad shape is the load failure', async () => {
+    const { m, api } = setup();
+    api.getOwnedModelPosts.mockResolvedValueOnce(
+      new Reply<JsonObject>(0, '', { items: [[{ id: 'a' }, { id: 'b' }], { id: 'c' }] }),
+    );
+    await m.getModelPosts();
+    expect(m.modelPosts.map((p) => p['id'])).toEqual(['a', 'b', 'c']);
+    for (const items of ['x', [[1]], null]) {
+      api.getOwnedModelPosts.mockResolvedValueOnce(new Reply<JsonObject>(0, '', { items }));
+      await m.getModelPosts();
+      expect([m.modelPostsError, m.modelPostsLoading, m.modelPosts.length]).toEqual([
+        '模特作品加载失败',
+        false,
+        3,
+      ]);
+    }
+  });
+
+  it.each([
+    [false, 0, 0],
+    [false, undefined, 0],
+    [false, '12', 11],
+    [true, 12.7, 13],
+    [true, 2147483648, 2147483648],
+  ])('liked %s from %j likes stores %d', async (liked, likes, after) => {
+    const { m, api } = setup();
+    api.getOwnedModelPosts.mockResolvedValueOnce(
+      new Reply<JsonObject>(0, '', { items: [{ id: 7, likes }] }),
+    );
+    await m.getModelPosts();
+    await m.onModelPostLikeChanged(0, liked);
+    expect(api.likePost).toHaveBeenCalledWith('7', liked, { postType: 3 });
+    expect(m.modelPosts[0]).toMatchObject({ likes: after, liked, is_liked: liked });
+  });
+
+  it('a post without an id sends no like', async () => {
+    const { m, api, calls } = setup();
+    api.getOwnedModelPosts.mockResolvedValueOnce(
+      new Reply<JsonObject>(0, '', { items: [{ title: 'x' }] }),
+    );
+    await m.getModelPosts();
+    await m.onModelPostLikeChanged(0, true);
+    expect(api.likePost).not.toHaveBeenCalled();
+    expect(calls).toContain('toast 模特作品缺少ID');
+  });
+});
+
+describe('MeLogic after a sign-in', () => {
+  it('the sign-in comes before the profile: the lists and identities load when it arrives', async () => {
+    const { m, api, bus, user } = setup({ p: null });
+    makeObservable(user, { profile: observable });
+    m.onReady();
+    bus.emit(new UserLoginEvent(true));
+    await vi.waitFor(() => expect(api.getMyModelCertification).toHaveBeenCalledTimes(1));
+    expect(api.pagePost).not.toHaveBeenCalled();
+    runInAction(() => {
+      user.profile = profile();
+    });
+    expect(api.pagePost).toHaveBeenCalledWith('favorited', { page: 1, page_size: 200 });
+    expect(api.getMyModelCertification).toHaveBeenCalledTimes(2);
+    m.onClose();
+  });
+});
+
+describe('MeLogic reviews and referral', () => {
+  it('reviews exist only for a provider identity, and follow the model identity', () => {
+    const { m } = setup();
+    m.onInit();
+    m.refreshReviews();
+    expect(m.reviewsLogic).toBeNull();
+    m.hasModelIdentity = true;
+    const reviews = m.reviewsLogic;
+    expect(reviews?.userId).toBe('u1');
+    m.hasModelIdentity = false;
+    expect(m.reviewsLogic).toBeNull();
+    expect(reviews?.closed).toBe(true);
+    m.onClose();
+  });
+
+  it('the hidden trigger offers the programme only without a code, then reloads the record', async () => {
+    const { m, api, user, calls } = setup();
+    user.userPromotion = { code: 'K8' } as UserPromotionRes;
+    m.onPromotionTrigger();
+    expect(calls).toEqual([]);
+    user.userPromotion = { code: null } as UserPromotionRes;
+    m.onPromotionTrigger();
+    await vi.waitFor(() => expect(user.getUserPromotion).toHaveBeenCalledWith({ loading: true }));
+    expect(calls).toEqual(['promotion dialog']);
+    expect(api.becomePromotion).toHaveBeenCalledTimes(1);
+  });
+
+  it('opening the drawer signed in loads a missing referral record without the overlay', () => {
+    const { m, user } = setup();
+    m.onDrawerChanged(true);
+    expect(user.getUserPromotion).toHaveBeenCalledWith({ loading: false });
   });
 });
 
@@ -200,5 +318,25 @@ describe('the drawer role-switch decision', () => {
   it('a failed certification request toasts and shows nothing', async () => {
     const { shown } = await decide(profile(), false, 0, true);
     expect(shown).toEqual(['toast 获取认证状态失败']);
+  });
+});
+
+describe('the hidden referral trigger', () => {
+  it.each([
+    ['five quick taps fire', [0, 100, 200, 300, 400], [false, false, false, false, true]],
+    ['four quick taps do nothing', [0, 100, 200, 300], [false, false, false, false]],
+    [
+      'the fifth at exactly 350 ms still counts',
+      [1, 351, 701, 1051, 1401],
+      [false, false, false, false, true],
+    ],
+    [
+      'a pause over 350 ms starts again from that tap',
+      [1, 100, 200, 300, 651, 700, 800, 900, 1000],
+      [false, false, false, false, false, false, false, false, true],
+    ],
+  ])('%s', (_name, times, fired) => {
+    const counter = new PromotionTapCounter();
+    expect(times.map((t) => counter.tap(t))).toEqual(fired);
   });
 });

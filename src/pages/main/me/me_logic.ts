@@ -1,20 +1,25 @@
 // The "me" tab's controller: the works tabs of the user's identities and their lists, likes
-// from the grids, the model and make-up identities, the page's navigation table, the role
-// switch, sign-out and the drawer's state.
-import { makeAutoObservable } from 'mobx';
+// from the grids, the model and make-up identities, the received reviews, the page's navigation
+// table, the role switch, the hidden referral trigger, sign-out and the drawer's state.
+import { makeAutoObservable, reaction } from 'mobx';
 import {
   UserSwitchRoleEvent,
   MainTabShowEvent,
+  ModelPostDeletedEvent,
+  ModelPostVisibilityChangedEvent,
   RoleCertificationReviewedEvent,
 } from '../../../model/dto';
 import { ActiveRole } from '../../../model/enum';
 import type { Json } from '../../../model/json_kit';
 import type { ProfileRes } from '../../../model/res/me';
 import type { PostListRes } from '../../../model/res/post';
-import type { Reply } from '../../../network/reply';
+import type { UserPromotionRes } from '../../../model/res/promotion';
+import type { JsonObject, Reply } from '../../../network/reply';
 import type { AppBus } from '../../../manager/app_bus';
 import { AuthLifecycleMixin } from '../../../provider/mixin/auth_lifecycle';
 import { logger } from '../../../util/logger';
+import { MakeupProfilePosts, type MakeupPostsPort } from './profile_posts';
+import { UserReviewsLogic, type UserReviewsPort } from './user_reviews_logic';
 
 export type ProfilePostTab = 'photographer' | 'model' | 'makeup' | 'favorited' | 'liked';
 
@@ -39,8 +44,12 @@ export interface MeUserPort {
   readonly profile: ProfileRes | null;
   readonly isPhotographer: boolean;
   readonly isCurrentRoleServiceProvider: boolean;
+  readonly userPromotion: UserPromotionRes | null;
+  /** The id of the stored credentials. */
+  readonly loginUserId: string | null;
   refreshProfile(): void;
   getProfile(options?: { onSuccess?: () => void; onFailed?: () => void }): Promise<void>;
+  getUserPromotion(options?: { loading?: boolean }): Promise<void>;
   logout(): Promise<void> | void;
 }
 
@@ -49,10 +58,14 @@ export interface MeApiPort {
     source: string,
     query: Record<string, unknown>,
   ): Promise<Reply<{ items: PostListRes[] }>>;
-  likePost(id: string, liked: boolean, options?: { post_type?: number }): Promise<Reply>;
+  likePost(id: string, liked: boolean, options?: { postType?: number }): Promise<Reply>;
   getMyModelCertification(): Promise<Reply<Json>>;
   getMyMakeupCertification(): Promise<Reply<Json>>;
   updateRole(body: Json): Promise<Reply>;
+  getOwnedModelPosts(): Promise<Reply<JsonObject>>;
+  becomePromotion(): Promise<Reply>;
+  reviews: UserReviewsPort;
+  makeup: MakeupPostsPort;
 }
 
 export interface MeUiPort {
@@ -60,6 +73,10 @@ export interface MeUiPort {
   toast(text: string): void;
   showLoginDialog(): void;
   openWeb(title: string, url: string): void;
+  /** The referral programme's agreement; `onAgree` runs when the user joins. */
+  showPromotionDialog(onAgree: () => void): void;
+  /** Closes the IM session of the user who signed out. */
+  imLogout(): void;
   /** `MainLogic.refreshTabs`, when the shell exists. */
   refreshTabs(): void;
   /** `MainLogic.isDrawerOpen`. */
@@ -78,13 +95,53 @@ function replyError(reply: Reply): Error {
   return new Error(reply.msg || '请求失败');
 }
 
+/** A post's id as text ("" when it has none). */
+export function modelPostId(post: Json): string {
+  const id = post['id'];
+  return typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint'
+    ? String(id)
+    : '';
+}
+
+/** A like count given as a number or numeric text; anything else counts 0. */
+export function readLikes(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+const kMaxLikes = 2147483648;
+
+/**
+ * The owned model posts of an answer's "items": one level of nested lists is flattened; every
+ * element must be an object.
+ */
+export function normalizeModelPosts(items: unknown): Json[] {
+  if (!Array.isArray(items)) throw new Error('模特作品列表格式错误');
+  const flat: unknown[] = items.flatMap((e: unknown) =>
+    Array.isArray(e) ? (e as unknown[]) : [e],
+  );
+  return flat.map((e) => {
+    if (e === null || typeof e !== 'object' || Array.isArray(e)) {
+      throw new Error('模特作品列表格式错误');
+    }
+    return { ...(e as Json) };
+  });
+}
+
 export class MeLogic {
   selectedPostTab: ProfilePostTab | null = null;
   hasModelIdentity = false;
   hasMakeupIdentity = false;
   makeupIdentityGeneration = 0;
   postLists: Record<string, PostListRes[]> = { owned: [], favorited: [], liked: [] };
+  modelPosts: Json[] = [];
+  modelPostsLoading = false;
+  modelPostsError: string | null = null;
+  reviewsLogic: UserReviewsLogic | null = null;
+  readonly makeupPosts: MakeupProfilePosts;
   drawerOpen = false;
+  private reviewsIdentityWorker: (() => void) | null = null;
+  private profileArrivalWorker: (() => void) | null = null;
 
   private readonly auth: AuthLifecycleMixin;
   private readonly subs: (() => void)[] = [];
@@ -92,6 +149,7 @@ export class MeLogic {
 
   constructor(deps: MeLogicDeps) {
     this.deps = deps;
+    this.makeupPosts = new MakeupProfilePosts(deps.api.makeup);
     this.auth = new AuthLifecycleMixin(
       {
         onLogin: () => this.onLogin(),
@@ -100,10 +158,39 @@ export class MeLogic {
       },
       deps.bus,
     );
-    makeAutoObservable<MeLogic, 'deps' | 'auth' | 'subs'>(
+    makeAutoObservable<
+      MeLogic,
+      'deps' | 'auth' | 'subs' | 'reviewsIdentityWorker' | 'profileArrivalWorker'
+    >(
       this,
-      { deps: false, auth: false, subs: false },
+      {
+        deps: false,
+        auth: false,
+        subs: false,
+        makeupPosts: false,
+        reviewsIdentityWorker: false,
+        profileArrivalWorker: false,
+      },
       { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    if (this.reviewsIdentityWorker) return;
+    this.reviewsIdentityWorker = reaction(
+      () => [this.deps.user.profile, this.hasModelIdentity] as const,
+      () => this.refreshReviews(),
+    );
+    // A sign-in announces itself before the profile is loaded, when nothing can load yet: the
+    // lists and identities load once the profile arrives.
+    this.profileArrivalWorker = reaction(
+      () => this.deps.user.profile !== null,
+      (signedIn) => {
+        if (!signedIn) return;
+        this.refreshCurrentPostTab();
+        void this.loadModelIdentity();
+        void this.loadMakeupIdentity();
+      },
     );
   }
 
@@ -112,6 +199,7 @@ export class MeLogic {
   }
 
   onReady(): void {
+    this.onInit();
     this.auth.onReady();
     if (this.signedIn) this.onLogin();
     const bus = this.deps.bus;
@@ -129,10 +217,31 @@ export class MeLogic {
         this.hasMakeupIdentity = e.approved;
       }),
     );
+    this.subs.push(
+      bus.on(ModelPostVisibilityChangedEvent).listen((e) => {
+        const index = this.modelPosts.findIndex((p) => modelPostId(p) === e.postId);
+        if (index < 0) return;
+        const next = [...this.modelPosts];
+        next[index] = { ...next[index], visible: e.visible };
+        this.modelPosts = next;
+      }),
+    );
+    this.subs.push(
+      bus.on(ModelPostDeletedEvent).listen((e) => {
+        this.modelPosts = this.modelPosts.filter((p) => modelPostId(p) !== e.postId);
+        void this.getModelPosts();
+      }),
+    );
   }
 
   onClose(): void {
+    this.reviewsIdentityWorker?.();
+    this.reviewsIdentityWorker = null;
+    this.profileArrivalWorker?.();
+    this.profileArrivalWorker = null;
+    this.clearReviews();
     for (const s of this.subs.splice(0)) s();
+    this.makeupPosts.clear();
     this.makeupIdentityGeneration++;
     this.auth.onClose();
   }
@@ -141,11 +250,16 @@ export class MeLogic {
     this.refreshCurrentPostTab();
     void this.loadModelIdentity();
     void this.loadMakeupIdentity();
+    this.refreshReviews();
   }
 
   onLogout(): void {
+    this.clearReviews();
     this.selectedPostTab = null;
+    this.makeupPosts.clear();
     this.postLists = { owned: [], favorited: [], liked: [] };
+    this.modelPosts = [];
+    this.modelPostsError = null;
     this.hasModelIdentity = false;
     this.makeupIdentityGeneration++;
     this.hasMakeupIdentity = false;
@@ -181,8 +295,104 @@ export class MeLogic {
 
   refreshCurrentPostTab(): void {
     if (!this.signedIn) return;
-    const source = kPostTypeOf[this.activePostTab];
-    if (source) void this.getPost({ source });
+    const tab = this.activePostTab;
+    if (tab === 'model') void this.getModelPosts();
+    else if (tab === 'makeup') void this.makeupPosts.load();
+    else void this.getPost();
+  }
+
+  async getModelPosts(): Promise<void> {
+    if (!this.signedIn) return;
+    this.modelPostsLoading = true;
+    this.modelPostsError = null;
+    try {
+      const reply = await this.deps.api.getOwnedModelPosts();
+      if (reply.status !== 0 || !reply.data) throw replyError(reply);
+      this.setModelPosts(normalizeModelPosts(reply.data['items']));
+    } catch (error) {
+      logger.warning(`load owned model posts failed: ${String(error)}`);
+      this.setModelPostsError('模特作品加载失败');
+    } finally {
+      this.setModelPostsLoading(false);
+    }
+  }
+
+  private setModelPosts(posts: Json[]): void {
+    this.modelPosts = posts;
+  }
+
+  private setModelPostsError(text: string): void {
+    this.modelPostsError = text;
+  }
+
+  private setModelPostsLoading(value: boolean): void {
+    this.modelPostsLoading = value;
+  }
+
+  async onModelPostLikeChanged(index: number, liked: boolean): Promise<void> {
+    const post = this.modelPosts[index];
+    const id = post ? modelPostId(post) : '';
+    if (!post || id === '') {
+      this.deps.ui.toast('模特作品缺少ID');
+      return;
+    }
+    try {
+      const reply = await this.deps.api.likePost(id, liked, { postType: 3 });
+      if (reply.status !== 0) throw replyError(reply);
+    } catch (error) {
+      this.deps.ui.toast(error instanceof Error ? error.message : '操作失败');
+      return;
+    }
+    this.applyModelPostLike(id, liked);
+  }
+
+  private applyModelPostLike(id: string, liked: boolean): void {
+    const index = this.modelPosts.findIndex((p) => modelPostId(p) === id);
+    const post = this.modelPosts[index];
+    if (!post) return;
+    const likes = readLikes(post['likes']) + (liked ? 1 : -1);
+    const next = [...this.modelPosts];
+    next[index] = {
+      ...post,
+      is_liked: liked,
+      liked,
+      likes: Math.min(kMaxLikes, Math.max(0, likes)),
+    };
+    this.modelPosts = next;
+  }
+
+  // Reviews
+
+  get qualifiesForReviews(): boolean {
+    return (
+      this.deps.user.isPhotographer ||
+      this.hasModelIdentity ||
+      this.deps.user.profile?.isGroupBuyLeader === true
+    );
+  }
+
+  refreshReviews(): void {
+    const userId = this.deps.user.loginUserId;
+    if (!this.signedIn || !userId || !this.qualifiesForReviews) {
+      this.clearReviews();
+      return;
+    }
+    if (this.reviewsLogic?.userId !== userId) {
+      this.clearReviews();
+      this.reviewsLogic = new UserReviewsLogic(
+        () => void this.deps.user.getProfile(),
+        userId,
+        this.deps.api.reviews,
+      );
+    }
+    const reviews = this.reviewsLogic;
+    reviews.includeLeaderReviews = this.deps.user.profile?.isGroupBuyLeader === true;
+    void reviews.fetch({ refresh: true });
+  }
+
+  private clearReviews(): void {
+    this.reviewsLogic?.onClose();
+    this.reviewsLogic = null;
   }
 
   async getPost({ source }: { source?: string } = {}): Promise<void> {
@@ -282,6 +492,55 @@ export class MeLogic {
     this.deps.ui.openWeb('帮助信息', this.deps.ui.helpUrl);
   }
 
+  private navigateCard(route: string): void {
+    const id = this.deps.user.profile?.id;
+    if (!id) return this.deps.ui.toast('用户信息缺失');
+    void this.deps.ui.toNamed(route, { user_id: id });
+  }
+
+  navigateModelCard(): void {
+    this.navigateCard('/modelCardDetail');
+  }
+
+  navigateMakeupCard(): void {
+    this.navigateCard('/makeupCard');
+  }
+
+  async navigateModelPostAdd(): Promise<void> {
+    const result = await this.deps.ui.toNamed('/modelPostAdd');
+    if (result === true) {
+      await this.getModelPosts();
+      void this.deps.user.getProfile();
+    }
+  }
+
+  /** "/makeupPostAdd"; a published work reloads the make-up works. */
+  async navigateMakeupPostAdd(): Promise<void> {
+    const result = await this.deps.ui.toNamed('/makeupPostAdd');
+    if (result === true) void this.makeupPosts.load();
+  }
+
+  /** The drawer's hidden trigger: joining the referral programme while not a member. */
+  onPromotionTrigger(): void {
+    const { user, ui, api } = this.deps;
+    if (user.userPromotion?.code != null) {
+      logger.info('promotion trigger: already a referrer');
+      return;
+    }
+    ui.showPromotionDialog(() => {
+      void (async () => {
+        try {
+          const reply = await api.becomePromotion();
+          if (reply.status !== 0) throw replyError(reply);
+        } catch (error) {
+          ui.toast(error instanceof Error ? error.message : '操作失败');
+          return;
+        }
+        await user.getUserPromotion({ loading: true });
+      })();
+    });
+  }
+
   async navigatePostAdd(): Promise<void> {
     const result = await this.deps.ui.toNamed('/postAdd');
     if (result === true) {
@@ -293,6 +552,9 @@ export class MeLogic {
   onDrawerChanged(opened: boolean): void {
     this.drawerOpen = opened;
     this.deps.ui.setDrawerOpen(opened);
+    if (opened && this.signedIn && this.deps.user.userPromotion === null) {
+      void this.deps.user.getUserPromotion({ loading: false });
+    }
   }
 
   onPageRefresh(done: () => void): Promise<void> {
@@ -333,6 +595,7 @@ export class MeLogic {
 
   async logout(): Promise<void> {
     await this.deps.user.logout();
+    this.deps.ui.imLogout();
   }
 }
 
@@ -374,4 +637,27 @@ export async function actionRoleSwitch(
   if (identities.length === 0) deps.showCertification();
   else deps.showDialog(true, identities);
   void logic;
+}
+
+/** Taps of the drawer's hidden area this close together count as one series. */
+export const kPromotionTapWindowMs = 350;
+
+/**
+ * The drawer's hidden referral trigger: the fifth tap of a series fires. A tap more than 350 ms
+ * after the previous one starts a new series.
+ */
+export class PromotionTapCounter {
+  private count = 0;
+  private lastAt = 0;
+
+  /** Counts a tap at `now` (ms); true when it is the fifth of its series. */
+  tap(now: number): boolean {
+    if (this.lastAt === 0 || now - this.lastAt <= kPromotionTapWindowMs) this.count++;
+    else this.count = 1;
+    this.lastAt = now;
+    if (this.count < 5) return false;
+    this.count = 0;
+    this.lastAt = 0;
+    return true;
+  }
 }

@@ -1,24 +1,56 @@
-// The "me" tab: the profile header ("游客" when signed out), the counts line, the function row,
-// the works card with its tabs, and the side drawer with the account entries and the role
-// switch.
+// The "me" tab: the profile header ("游客" when signed out) with the certification badges and
+// the reviews chip, the counts line with the identity cards, the function row, the works card
+// with its tabs, grids and publish button (or the reviews panel in its place), the publish menu,
+// and the side drawer with the account entries, the role switch and the hidden referral trigger.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { RefreshConf } from '../../../conf/refresh_conf';
 import { AppEnv } from '../../../conf/env';
 import { AppBus } from '../../../manager/app_bus';
+import { ImStore } from '../../../manager/im_store';
 import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { MakeupApi } from '../../../network/makeup_api';
 import { AgreementLinks } from '../../../provider/agreement_links';
-import { mShowLoginDialog } from '../../../provider/widget_provider';
+import {
+  WidgetProvider,
+  mNavigate2UserProfile,
+  mShowLoginDialog,
+  mShowPromotionDialog,
+} from '../../../provider/widget_provider';
 import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
+import { AvatarThreeRowLayout } from '../../../widget/common/avatar_three_row_layout';
 import { SvgAsset } from '../../../widget/common/svg_asset';
+import {
+  CoverTag,
+  WorkGrid,
+  WorkGridCell,
+  WorkGridEmpty,
+} from '../../../widget/common/work_grid_cell';
+import { mPictureUrl } from '../../../util/picture_url';
+import { PostGridView } from '../../photographer/main/me/post/post_grid_view';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../nav';
 import { useLogic } from '../../nav_host';
 import { MainLogic } from '../main_logic';
-import { MeLogic, actionRoleSwitch, kPostTabTitles, type MeLogicDeps } from './me_logic';
+import { IdentityCardBookmarks } from './identity_card_bookmarks';
+import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
+import {
+  MeLogic,
+  PromotionTapCounter,
+  actionRoleSwitch,
+  kPostTabTitles,
+  kPostTypeOf,
+  modelPostId,
+  readLikes,
+  type MeLogicDeps,
+} from './me_logic';
+import { ReviewEntryChip, UserReviewsPanel } from './user_reviews_view';
 
 function mainLogic(): MainLogic | null {
   return Nav.findLogic(MainLogic);
@@ -37,16 +69,33 @@ function meDeps(): MeLogicDeps {
       get isCurrentRoleServiceProvider() {
         return user.isCurrentRoleServiceProvider;
       },
+      get userPromotion() {
+        return user.userPromotion;
+      },
+      get loginUserId() {
+        return user.getLoginRes()?.id ?? null;
+      },
       refreshProfile: () => user.refreshProfile(),
       getProfile: (o) => user.getProfile(o),
+      getUserPromotion: (o) => user.getUserPromotion(o),
       logout: () => user.logout(),
     },
     api: {
       pagePost: (s, q) => Api._getInstance().pagePost(s, q as never),
-      likePost: (id, liked) => Api._getInstance().likePost(id, liked),
+      likePost: (id, liked, o) => Api._getInstance().likePost(id, liked, o),
       getMyModelCertification: () => Api._getInstance().getMyModelCertification(),
       getMyMakeupCertification: () => MakeupApi.getMyMakeupCertification(),
       updateRole: (b) => Api._getInstance().updateRole(b),
+      getOwnedModelPosts: () => Api._getInstance().getOwnedModelPosts(),
+      becomePromotion: () => Api._getInstance().becomePromotion(),
+      reviews: {
+        getUserReceivedReviews: (id, page, o) =>
+          Api._getInstance().getUserReceivedReviews(id, page, o),
+      },
+      makeup: {
+        getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
+        getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
+      },
     },
     bus: Get.find(AppBus),
     ui: {
@@ -54,6 +103,10 @@ function meDeps(): MeLogicDeps {
       toast: (t) => showToast(t),
       showLoginDialog: () => void mShowLoginDialog(),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
+      showPromotionDialog: (onAgree) => void mShowPromotionDialog(onAgree),
+      imLogout: () => {
+        if (Get.isRegistered(ImStore)) void Get.find(ImStore).logout();
+      },
       refreshTabs: () => mainLogic()?.refreshTabs(),
       setDrawerOpen: (open) => mainLogic()?.setDrawerOpen(open),
       helpUrl: `${AppEnv.operatorWebBase}/help/`,
@@ -62,10 +115,12 @@ function meDeps(): MeLogicDeps {
 }
 
 function DrawerItem({
+  icon,
   title,
   trailing,
   onTap,
 }: {
+  icon: string;
   title: string;
   trailing?: string;
   onTap: () => void;
@@ -77,6 +132,7 @@ function DrawerItem({
       style={{
         display: 'flex',
         alignItems: 'center',
+        gap: 12,
         width: '100%',
         height: 56,
         border: 'none',
@@ -87,16 +143,29 @@ function DrawerItem({
         textAlign: 'left',
       }}
     >
-      <span style={{ flex: 1 }}>{title}</span>
-      <span style={{ color: '#9A9AA5', fontWeight: 400, fontSize: 13 }}>{trailing ?? ''}</span>
-      <span style={{ color: '#C0C0C8', marginLeft: 8 }}>›</span>
+      <SvgAsset path={`assets/images/${icon}`} width={26} height={26} tint="#6B6B76" />
+      <span style={{ whiteSpace: 'nowrap' }}>{title}</span>
+      <span
+        style={{ flex: 1, textAlign: 'right', color: '#9A9AA5', fontWeight: 400, fontSize: 13 }}
+      >
+        {trailing ?? ''}
+      </span>
+      <SvgAsset path="assets/images/ic_arrow_right.svg" width={14} height={14} tint="#C0C0C8" />
     </button>
   );
+}
+
+function showIdentityRoleSelection(): void {
+  // The role-selection sheet comes with the onboarding screens; until then the photographer
+  // certification is where a user picks up certification.
+  void Nav.toNamed('/photographerCert');
 }
 
 const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic }) {
   const user = Get.find(UserStore);
   const signedIn = user.profile !== null;
+  // The counter belongs to this build of the drawer.
+  const taps = useRef(new PromotionTapCounter());
   const close = () => logic.onDrawerChanged(false);
   const go = (route: string) => {
     close();
@@ -113,20 +182,39 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
           identities,
           onSwitch: () => void logic.switchRole(),
         }),
-      // The role-selection sheet comes with the onboarding screens; until then the
-      // photographer certification is where a customer without identities starts.
-      showCertification: () => void Nav.toNamed('/photographerCert'),
+      showCertification: showIdentityRoleSelection,
       toast: showToast,
     });
   };
   return (
-    <div data-testid="me-drawer" style={{ width: 280, height: '100%', background: '#fff' }}>
+    <div
+      data-testid="me-drawer"
+      style={{ width: 280, height: '100%', background: '#fff', overflowY: 'auto' }}
+    >
       <div style={{ height: 64 }} />
-      {signedIn && <DrawerItem title="账号与安全" onTap={() => go('/accountSettings')} />}
-      {signedIn && <DrawerItem title="角色认证" onTap={() => go('/photographerCert')} />}
-      {signedIn && <DrawerItem title="切换角色" onTap={roleSwitch} />}
-      {signedIn && <DrawerItem title="消息设置" onTap={() => go('/messageSettings')} />}
+      {signedIn && (
+        <DrawerItem
+          icon="ic_me_account_safe.svg"
+          title="账号与安全"
+          onTap={() => go('/accountSettings')}
+        />
+      )}
+      {signedIn && (
+        <DrawerItem
+          icon="ic_me_identity.svg"
+          title="角色认证"
+          onTap={() => {
+            close();
+            showIdentityRoleSelection();
+          }}
+        />
+      )}
+      {signedIn && <DrawerItem icon="ic_me_switch.svg" title="切换角色" onTap={roleSwitch} />}
+      {signedIn && (
+        <DrawerItem icon="ic_settings.svg" title="消息设置" onTap={() => go('/messageSettings')} />
+      )}
       <DrawerItem
+        icon="ic_me_terms.svg"
         title="用户隐私政策"
         onTap={() => {
           close();
@@ -134,13 +222,17 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
         }}
       />
       <DrawerItem
+        icon="ic_me_upgrade.svg"
         title="版本号"
         trailing={`v${user.versionName} `}
         onTap={() => void mainLogic()?.checkUpgradeManually()}
       />
-      {signedIn && <DrawerItem title="留言反馈" onTap={() => go('/feedback')} />}
+      {signedIn && (
+        <DrawerItem icon="ic_me_feedback.svg" title="留言反馈" onTap={() => go('/feedback')} />
+      )}
       {signedIn && (
         <DrawerItem
+          icon="ic_me_logout.svg"
           title="退出登录"
           onTap={() => {
             close();
@@ -148,18 +240,36 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
           }}
         />
       )}
+      {signedIn && (
+        <div
+          data-testid="me-promotion-trigger"
+          onClick={() => {
+            if (taps.current.tap(Date.now())) logic.onPromotionTrigger();
+          }}
+          style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <span style={{ width: 95, height: 1.5, background: '#E3E3E8' }} />
+        </div>
+      )}
+      {signedIn && user.userPromotion?.code != null && (
+        <DrawerItem icon="ic_me_recommend.svg" title="推荐奖励" onTap={() => go('/promotion')} />
+      )}
     </div>
   );
 });
 
 const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic }) {
-  const items: [string, () => void][] = [
-    ['订单', () => logic.navigateOrder()],
-    ['钱包', () => logic.navigateWallet()],
-    ['帮助', () => logic.navigateHelp()],
+  const provider = Get.find(UserStore).isCurrentRoleServiceProvider;
+  const items: [string, string, () => void][] = [
+    ['订单', 'ic_func_order.svg', () => logic.navigateOrder()],
+    ['钱包', 'ic_func_wallet.svg', () => logic.navigateWallet()],
+    ['帮助', 'ic_func_help.svg', () => logic.navigateHelp()],
   ];
+  // The provider role's entries wear the provider's colour.
+  const tint = provider ? '#F08737' : '#5761C5';
   return (
     <div
+      data-testid="me-functions"
       style={{
         margin: '16px 16px 0',
         background: '#fff',
@@ -169,7 +279,7 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
         padding: '16px 0',
       }}
     >
-      {items.map(([label, onTap]) => (
+      {items.map(([label, icon, onTap]) => (
         <button
           key={label}
           type="button"
@@ -188,15 +298,13 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
               width: 50,
               height: 50,
               borderRadius: 16,
-              background: '#F1F2FB',
+              background: provider ? '#FFF3E8' : '#F1F2FB',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#5761C5',
-              fontSize: 20,
             }}
           >
-            {label.slice(0, 1)}
+            <SvgAsset path={`assets/images/${icon}`} width={26} height={26} tint={tint} />
           </span>
           <span style={{ fontSize: 13 }}>{label}</span>
         </button>
@@ -205,63 +313,592 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
   );
 });
 
-const WorksCard = observer(function WorksCard({ logic }: { logic: MeLogic }) {
+/** The owned model posts of the "模特作品" tab. */
+const ModelPostGrid = observer(function ModelPostGrid({ logic }: { logic: MeLogic }) {
+  const profile = Get.find(UserStore).profile;
+  const posts = logic.modelPosts;
+  if (posts.length === 0) {
+    if (logic.modelPostsLoading) return <WorkGridEmpty text="加载中..." />;
+    if (logic.modelPostsError !== null) {
+      return (
+        <div style={{ textAlign: 'center', padding: '28px 0', color: '#9A9AA5', fontSize: 13 }}>
+          {logic.modelPostsError}
+          <button
+            type="button"
+            onClick={() => void logic.getModelPosts()}
+            style={{ border: 'none', background: 'transparent', color: '#5761C5' }}
+          >
+            重新加载
+          </button>
+        </div>
+      );
+    }
+    return <WorkGridEmpty text="暂无模特作品" />;
+  }
+  return (
+    <WorkGrid>
+      {posts.map((post, index) => {
+        const id = modelPostId(post);
+        // A post without an id can be neither opened nor liked: it is left out.
+        if (id === '') return null;
+        const text = (key: string) => {
+          const v = post[key];
+          return typeof v === 'string' ? v.trim() : '';
+        };
+        const liked = post['is_liked'] === true || post['liked'] === true;
+        const badge = mPictureUrl(text('curated_badge_url'));
+        const userId = text('user_id') || profile?.id || '';
+        return (
+          <WorkGridCell
+            key={id}
+            cover={mPictureUrl(text('cover'))}
+            title={text('title') || '模特作品'}
+            authorName={text('user_nickname') || profile?.nickname || '模特'}
+            authorPortrait={mPictureUrl(text('user_portrait') || profile?.portrait)}
+            likes={Math.max(0, readLikes(post['likes']))}
+            liked={liked}
+            overlay={
+              <>
+                {badge !== '' && (
+                  <img
+                    src={badge}
+                    alt=""
+                    style={{ position: 'absolute', top: 6, left: 6, height: 24 }}
+                  />
+                )}
+                {post['pinned_at'] != null && (
+                  <CoverTag corner="topRight" background="#FFD54A" color="#5A3E00">
+                    置顶
+                  </CoverTag>
+                )}
+                {post['visible'] === false && (
+                  <CoverTag corner="bottomLeft" background="rgba(0,0,0,0.55)">
+                    <SvgAsset
+                      path="assets/images/ic_post_me_lock.svg"
+                      width={12}
+                      height={12}
+                      tint="#fff"
+                    />
+                    仅自己可见
+                  </CoverTag>
+                )}
+              </>
+            }
+            onTap={() => void Nav.toNamed('/modelPostDetail', { id })}
+            onAuthor={userId === '' ? undefined : () => void mNavigate2UserProfile(userId)}
+            onLike={() => void logic.onModelPostLikeChanged(index, !liked)}
+          />
+        );
+      })}
+    </WorkGrid>
+  );
+});
+
+/** The kinds of works the user may publish: photographer works, model posts, make-up works. */
+function publishKinds(logic: MeLogic): { p: boolean; m: boolean; k: boolean } {
+  const user = Get.find(UserStore);
+  return {
+    p: user.isPhotographer,
+    m: logic.hasModelIdentity,
+    k: user.profile?.isMakeupArtist === true,
+  };
+}
+
+function PublishButton({ open, onTap }: { open: boolean; onTap: (el: HTMLElement) => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="发布作品"
+      data-testid="me-publish"
+      onClick={(e) => onTap(e.currentTarget)}
+      style={{
+        width: 30,
+        height: 30,
+        borderRadius: 15,
+        border: 'none',
+        background: '#7B61FF',
+        color: '#fff',
+        fontSize: 22,
+        lineHeight: '30px',
+        padding: 0,
+        flexShrink: 0,
+        transition: 'transform 320ms cubic-bezier(0.33, 1, 0.68, 1)',
+        transform: open ? 'rotate(-45deg)' : 'none',
+      }}
+    >
+      +
+    </button>
+  );
+}
+
+interface PublishItem {
+  title: string;
+  subtitle: string;
+  icon: string;
+  color: string;
+  run: () => void;
+}
+
+function PublishMenu({
+  anchor,
+  items,
+  shown,
+  onClose,
+}: {
+  anchor: DOMRect;
+  items: PublishItem[];
+  shown: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <div
+      data-testid="me-publish-menu"
+      onClick={onClose}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: 'rgba(0,0,0,0.35)',
+        opacity: shown ? 1 : 0,
+        transition: shown
+          ? 'opacity 320ms cubic-bezier(0.33, 1, 0.68, 1)'
+          : 'opacity 220ms cubic-bezier(0.32, 0, 0.67, 0)',
+      }}
+    >
+      <div
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          position: 'absolute',
+          top: anchor.bottom + 8,
+          left: anchor.right - 250,
+          width: 250,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          transform: shown ? 'none' : 'translateY(-6%)',
+          transition: 'transform 320ms cubic-bezier(0.33, 1, 0.68, 1)',
+        }}
+      >
+        {items.map((item) => (
+          <button
+            key={item.title}
+            type="button"
+            onClick={item.run}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              border: 'none',
+              borderRadius: 14,
+              background: '#fff',
+              padding: '12px 14px',
+              textAlign: 'left',
+            }}
+          >
+            <span
+              style={{
+                width: 36,
+                height: 36,
+                borderRadius: 10,
+                background: item.color,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flexShrink: 0,
+              }}
+            >
+              <SvgAsset path={`assets/images/${item.icon}`} width={20} height={20} tint="#fff" />
+            </span>
+            <span style={{ flex: 1 }}>
+              <span style={{ display: 'block', fontSize: 14, fontWeight: 700 }}>{item.title}</span>
+              <span style={{ display: 'block', fontSize: 12, color: '#9A9AA5', marginTop: 2 }}>
+                {item.subtitle}
+              </span>
+            </span>
+            <SvgAsset
+              path="assets/images/ic_arrow_right.svg"
+              width={14}
+              height={14}
+              tint="#C0C0C8"
+            />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The publish button's decision and its menu (shown while more than one kind applies). */
+function usePublishMenu(logic: MeLogic) {
+  const [menu, setMenu] = useState<{ anchor: DOMRect; shown: boolean } | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const close = () => {
+    setMenu((m) => (m ? { ...m, shown: false } : m));
+    // The reverse animation runs before the overlay leaves.
+    setTimeout(() => {
+      if (mounted.current) setMenu(null);
+    }, 220);
+  };
+  const items = (): PublishItem[] => {
+    const { p, m, k } = publishKinds(logic);
+    const list: PublishItem[] = [];
+    const then = (action: () => unknown) => () => {
+      close();
+      void action();
+    };
+    if (p) {
+      list.push({
+        title: '发布摄影师作品',
+        subtitle: '个人摄影作品',
+        icon: 'ic_camera.svg',
+        color: '#5761C5',
+        run: then(() => logic.navigatePostAdd()),
+      });
+    }
+    if (m) {
+      list.push({
+        title: '发布模特作品',
+        subtitle: '展示个人模特作品',
+        icon: 'ic_avatar.svg',
+        color: '#FF4A9C',
+        run: then(() => logic.navigateModelPostAdd()),
+      });
+    }
+    if (k) {
+      list.push({
+        title: '发布妆发作品',
+        subtitle: '展示妆容与发型作品',
+        icon: 'makeup_service.svg',
+        color: '#F08737',
+        run: then(() => logic.navigateMakeupPostAdd()),
+      });
+    }
+    return list;
+  };
+  const onTap = (button: HTMLElement) => {
+    if (menu) return close();
+    const { p, m, k } = publishKinds(logic);
+    const kinds = [p, m, k].filter(Boolean).length;
+    if (kinds === 0) {
+      void WidgetProvider.showStandDialog1(
+        '温馨提示',
+        '暂未开放消费者发帖功能，请切换至服务者后发布',
+      );
+    } else if (kinds > 1) {
+      setMenu({ anchor: button.getBoundingClientRect(), shown: false });
+      requestAnimationFrame(() => {
+        if (mounted.current) setMenu((x) => (x ? { ...x, shown: true } : x));
+      });
+    } else if (m) {
+      void logic.navigateModelPostAdd();
+    } else if (p) {
+      void logic.navigatePostAdd();
+    } else {
+      void logic.navigateMakeupPostAdd();
+    }
+  };
+  // Above the page and the tab bar, whatever the route layer's own stacking.
+  const overlay =
+    menu === null
+      ? null
+      : createPortal(
+          <PublishMenu anchor={menu.anchor} items={items()} shown={menu.shown} onClose={close} />,
+          document.body,
+        );
+  return { open: menu?.shown ?? false, onTap, overlay };
+}
+
+const WorksCard = observer(function WorksCard({
+  logic,
+  publish,
+}: {
+  logic: MeLogic;
+  publish: ReactNode;
+}) {
+  const user = Get.find(UserStore);
   const active = logic.activePostTab;
-  const key =
-    active === 'model' || active === 'makeup' ? null : active === 'photographer' ? 'owned' : active;
-  const posts = key ? (logic.postLists[key] ?? []) : [];
+  const postType = kPostTypeOf[active];
+  let grid: ReactNode;
+  if (active === 'model') grid = <ModelPostGrid logic={logic} />;
+  else if (active === 'makeup') {
+    grid = (
+      <MakeupProfilePostGrid
+        posts={logic.makeupPosts}
+        authorName={user.profile?.nickname ?? ''}
+        authorPortrait={mPictureUrl(user.profile?.portrait)}
+      />
+    );
+  } else if (postType) {
+    grid = (
+      <PostGridView
+        logic={logic}
+        postType={postType}
+        onLikeChanged={(i, post, liked) => void logic.onLikeChanged(i, post, liked)}
+      />
+    );
+  }
   return (
     <div
       data-testid="me-works"
       style={{ margin: '16px 16px 0', background: '#fff', borderRadius: 16, padding: 16 }}
     >
-      <div style={{ display: 'flex', gap: 20, overflowX: 'auto' }}>
-        {logic.postTabs.map((tab) => (
-          <button
-            key={tab}
-            type="button"
-            onClick={() => logic.changePostTab(tab)}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: '4px 0',
-              fontSize: tab === active ? 16 : 14,
-              fontWeight: tab === active ? 700 : 400,
-              borderBottom: tab === active ? '2px solid #5761C5' : '2px solid transparent',
-            }}
-          >
-            {kPostTabTitles[tab]}
-          </button>
-        ))}
-      </div>
-      {posts.length === 0 ? (
-        <div style={{ color: '#9A9AA5', textAlign: 'center', padding: '32px 0', fontSize: 13 }}>
-          暂无作品
-        </div>
-      ) : (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 12 }}>
-          {posts.map((p) => (
-            <div key={p.id} style={{ fontSize: 13 }}>
-              <div style={{ aspectRatio: '1', background: '#EEE', borderRadius: 10 }} />
-              <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6 }}>
-                <span>{p.title || '作品'}</span>
-                <button
-                  type="button"
-                  onClick={() => void logic.onLikeChanged(0, p, !p.liked)}
-                  style={{
-                    border: 'none',
-                    background: 'transparent',
-                    color: p.liked ? '#F35E79' : '#999',
-                  }}
-                >
-                  ♥ {p.likes > 0 ? p.likes : ''}
-                </button>
-              </div>
-            </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          key={logic.postTabs.join(',')}
+          role="tablist"
+          style={{ display: 'flex', gap: 20, overflowX: 'auto', flex: 1, scrollbarWidth: 'none' }}
+        >
+          {logic.postTabs.map((tab) => (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              aria-selected={tab === active}
+              onClick={() => logic.changePostTab(tab)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: '4px 0',
+                whiteSpace: 'nowrap',
+                fontSize: tab === active ? 16 : 14,
+                fontWeight: tab === active ? 700 : 400,
+                borderBottom: tab === active ? '2px solid #5761C5' : '2px solid transparent',
+              }}
+            >
+              {kPostTabTitles[tab]}
+            </button>
           ))}
         </div>
+        {publish}
+      </div>
+      {grid}
+    </div>
+  );
+});
+
+function Badge({ text, level, color }: { text: string; level?: number | null; color: string }) {
+  return (
+    <span
+      data-testid="me-badge"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        height: 20,
+        padding: '0 6px',
+        borderRadius: 6,
+        background: color,
+        color: '#fff',
+        fontSize: 11,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+      {level != null && <b style={{ marginLeft: 2 }}> L{level}</b>}
+    </span>
+  );
+}
+
+const MeHeader = observer(function MeHeader({
+  logic,
+  onReviews,
+}: {
+  logic: MeLogic;
+  onReviews: () => void;
+}) {
+  const user = Get.find(UserStore);
+  const profile = user.profile;
+  const completed =
+    (profile?.photographerServiceCount ?? 0) +
+    (profile?.modelServiceCount ?? 0) +
+    (profile?.businessServiceCount ?? 0);
+  const scores = profile?.scores ?? null;
+  const reviewsTotal = logic.reviewsLogic?.total ?? null;
+  const reviewCount =
+    reviewsTotal ??
+    (scores?.general.reviewCount ?? 0) +
+      (scores?.model.reviewCount ?? 0) +
+      (scores?.leader?.reviewCount ?? 0);
+  const average = scores?.general.averageScore ?? profile?.averageScore ?? null;
+  const makeup = logic.hasMakeupIdentity || profile?.isMakeupArtist === true;
+  const avatar = (
+    <span key="avatar" style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
+      {WidgetProvider.getCachedNetworkImage(mPictureUrl(profile?.portrait), {
+        width: 64,
+        height: 64,
+        borderRadius: 32,
+        boxFit: 'cover',
+        errorWidget: (
+          <span
+            data-testid="me-default-avatar"
+            style={{
+              width: 64,
+              height: 64,
+              borderRadius: 32,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: user.isCurrentRoleServiceProvider ? '#FBE3CF' : '#D8DBF5',
+            }}
+          >
+            <SvgAsset path="assets/images/ic_avatar.svg" width={34} height={34} tint="#fff" />
+          </span>
+        ),
+      })}
+      {profile?.isGroupBuyLeader && (
+        <span
+          style={{
+            position: 'absolute',
+            right: -6,
+            bottom: -2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            padding: '0 4px',
+            borderRadius: 8,
+            background: '#F08737',
+            color: '#fff',
+            fontSize: 10,
+          }}
+        >
+          <SvgAsset path="assets/images/ic_flag.svg" width={10} height={10} tint="#fff" />
+          团长
+        </span>
+      )}
+    </span>
+  );
+  const nameLine = (
+    <div key="name" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+      <span
+        data-testid="me-nickname"
+        style={{
+          fontSize: 20,
+          fontWeight: 700,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {profile?.nickname ? profile.nickname : '游客'}
+      </span>
+      {profile && profile.gender != null && (
+        <SvgAsset
+          path={profile.gender === 1 ? 'assets/images/ic_male.svg' : 'assets/images/ic_female.svg'}
+          width={13}
+          height={13}
+          tint={profile.gender === 1 ? '#4A90E2' : '#FF4A9C'}
+        />
       )}
     </div>
+  );
+  const ip = profile?.lastLoginIpLocation ?? '';
+  const infoLine =
+    profile && (completed > 0 || ip !== '') ? (
+      <div key="info" style={{ fontSize: 12, color: '#8A8A95', display: 'flex', gap: 12 }}>
+        {completed > 0 && <span>已完成 {completed} 单</span>}
+        {ip !== '' && <span>IP: {ip}</span>}
+      </div>
+    ) : null;
+  const badges: ReactNode[] = [];
+  if (profile && (profile.dealsAsProvider ?? 0) > 0) {
+    badges.push(
+      <ReviewEntryChip
+        key="chip"
+        score={average === null ? null : average.toFixed(1)}
+        count={reviewCount}
+        onTap={onReviews}
+      />,
+    );
+  }
+  if (profile?.isPhotographer) {
+    badges.push(
+      <Badge
+        key="p"
+        text={profile.photographerType === 3 ? '兴趣使然' : '认证摄影师'}
+        level={profile.level}
+        color="#5761C5"
+      />,
+    );
+  }
+  if (profile && logic.hasModelIdentity) {
+    badges.push(<Badge key="m" text="认证模特" level={profile.modelLevel} color="#FF4A9C" />);
+  }
+  if (profile && makeup) badges.push(<Badge key="k" text="认证化妆师" color="#F08737" />);
+  const badgeLine =
+    badges.length > 0 ? (
+      <div
+        key="badges"
+        data-testid="me-badges"
+        style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}
+      >
+        {badges}
+      </div>
+    ) : null;
+  return (
+    <>
+      <div
+        data-testid="me-profile-edit-region"
+        onClick={() => logic.navigateProfile()}
+        style={{ padding: '8px 20px 0' }}
+      >
+        <AvatarThreeRowLayout>{[avatar, nameLine, infoLine, badgeLine]}</AvatarThreeRowLayout>
+        {profile && (
+          <div
+            style={{
+              marginTop: 10,
+              fontSize: 13,
+              color: '#555',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {typeof profile.bio === 'string' && profile.bio !== ''
+              ? profile.bio
+              : '快来介绍一下自己吧!'}
+          </div>
+        )}
+      </div>
+      {profile && (
+        <div
+          data-testid="me-counts"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 22,
+            padding: '12px 20px 0',
+            fontSize: 13,
+            minHeight: 36,
+          }}
+        >
+          <span>
+            {profile.posts}
+            <span style={{ color: '#999' }}>作品</span>
+          </span>
+          <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followers' })}>
+            {profile.followers}
+            <span style={{ color: '#999' }}>粉丝</span>
+          </span>
+          <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followings' })}>
+            {profile.followings}
+            <span style={{ color: '#999' }}>关注</span>
+          </span>
+          <span style={{ flex: 1 }} />
+          <IdentityCardBookmarks
+            showModelCard={logic.hasModelIdentity}
+            showMakeupCard={makeup}
+            onOpenModelCard={() => logic.navigateModelCard()}
+            onOpenMakeupCard={() => logic.navigateMakeupCard()}
+          />
+        </div>
+      )}
+    </>
   );
 });
 
@@ -269,10 +906,10 @@ export const MePage = observer(function MePage() {
   const logic = useLogic(() => new MeLogic(meDeps()));
   const user = Get.find(UserStore);
   const profile = user.profile;
-  const completed =
-    (profile?.photographerServiceCount ?? 0) +
-    (profile?.modelServiceCount ?? 0) +
-    (profile?.businessServiceCount ?? 0);
+  const [showReviews, setShowReviews] = useState(false);
+  const publish = usePublishMenu(logic);
+  const { p, m, k } = publishKinds(logic);
+  const reviews = logic.reviewsLogic;
   return (
     <div
       data-page="MePage"
@@ -292,65 +929,38 @@ export const MePage = observer(function MePage() {
           <SvgAsset path="assets/images/ic_list.svg" width={24} height={24} />
         </button>
       </div>
-      <div
-        data-testid="me-profile-edit-region"
-        onClick={() => logic.navigateProfile()}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 20px' }}
+      <PullToRefresh
+        {...RefreshConf.header}
+        onRefresh={() => new Promise<void>((done) => void logic.onPageRefresh(done))}
       >
-        <span
-          style={{
-            width: 64,
-            height: 64,
-            borderRadius: 32,
-            background: '#D8DBF5',
-            overflow: 'hidden',
-            flexShrink: 0,
-          }}
-        >
-          {profile?.portrait ? (
-            <img src={profile.portrait} alt="" style={{ width: 64, height: 64 }} />
-          ) : null}
-        </span>
-        <span style={{ minWidth: 0 }}>
-          <div data-testid="me-nickname" style={{ fontSize: 20, fontWeight: 700 }}>
-            {profile?.nickname ? profile.nickname : '游客'}
-          </div>
-          {profile && (
-            <div style={{ fontSize: 12, color: '#8A8A95', marginTop: 4, display: 'flex', gap: 12 }}>
-              {completed > 0 && <span>已完成 {completed} 单</span>}
-              {profile.lastLoginIpLocation ? <span>IP: {profile.lastLoginIpLocation}</span> : null}
-            </div>
-          )}
-        </span>
-      </div>
-      {profile && (
-        <div style={{ padding: '0 20px', fontSize: 13, color: '#555' }}>
-          {typeof profile.bio === 'string' && profile.bio !== ''
-            ? profile.bio
-            : '快来介绍一下自己吧!'}
-        </div>
-      )}
-      {profile && (
-        <div
-          data-testid="me-counts"
-          style={{ display: 'flex', gap: 22, padding: '12px 20px', fontSize: 13 }}
-        >
-          <span>
-            {profile.posts}
-            <span style={{ color: '#999' }}>作品</span>
-          </span>
-          <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followers' })}>
-            {profile.followers}
-            <span style={{ color: '#999' }}>粉丝</span>
-          </span>
-          <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followings' })}>
-            {profile.followings}
-            <span style={{ color: '#999' }}>关注</span>
-          </span>
-        </div>
-      )}
-      <FunctionRow logic={logic} />
-      {profile && <WorksCard logic={logic} />}
+        <MeHeader logic={logic} onReviews={() => setShowReviews((v) => !v)} />
+        <FunctionRow logic={logic} />
+        {profile && showReviews && reviews ? (
+          <UserReviewsPanel
+            logic={reviews}
+            onBack={() => setShowReviews(false)}
+            generalScores={profile.scores?.general ?? null}
+            modelScores={profile.scores?.model ?? null}
+            leaderScores={profile.scores?.leader ?? null}
+            isPhotographer={profile.isPhotographer}
+            hasModelIdentity={logic.hasModelIdentity}
+            isGroupBuyLeader={profile.isGroupBuyLeader}
+            photographerServiceCount={profile.photographerServiceCount ?? 0}
+            modelServiceCount={profile.modelServiceCount ?? 0}
+            leaderServiceCount={profile.leaderServiceCount ?? 0}
+          />
+        ) : (
+          profile && (
+            <WorksCard
+              logic={logic}
+              publish={
+                p || m || k ? <PublishButton open={publish.open} onTap={publish.onTap} /> : null
+              }
+            />
+          )
+        )}
+      </PullToRefresh>
+      {publish.overlay}
       <Popup
         visible={logic.drawerOpen}
         position="left"

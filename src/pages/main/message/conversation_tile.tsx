@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ImStore } from '../../../manager/im_store';
 import { currentImUid } from '../../../model/im_moderation_content';
-import { pictureUrl } from '../../../util/picture_url';
+import { mPictureUrl } from '../../../util/picture_url';
 import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
 import type { VCMsg } from '../../../velumchat/entity/vc_msg';
 import type { VCReminder } from '../../../velumchat/entity/vc_reminder';
@@ -189,7 +189,7 @@ export const ConversationTile = observer(function ConversationTile({
   const channel = details?.channel ?? null;
   const profile = c.channelType === 2 ? undefined : im.userInfos.get(c.channelId);
   const name = conversationName(c, channel, profile, (id) => im.groupConversationTitle(id));
-  const url = pictureUrl(avatarSource(c, channel, profile, im.groupInfos.get(c.channelId)));
+  const url = mPictureUrl(avatarSource(c, channel, profile, im.groupInfos.get(c.channelId)));
   const muted = im.isConversationMuted(c.channelId, c.channelType);
   const blockedPeer = c.channelType === 1 && im.isUserBlocked(c.channelId);
   const badge = badgeText(c.unreadCount, muted, blockedPeer);

@@ -1,0 +1,80 @@
+// The grid of a user's photographer works (own, favourites, likes), read from the Me tab
+// controller's list of the post type; a cell opens the work, its author the public profile,
+// its like icon the controller's like action.
+import { observer } from 'mobx-react-lite';
+import type { PostListRes } from '../../../../../model/res/post';
+import { mNavigate2UserProfile } from '../../../../../provider/widget_provider';
+import { mPictureUrl } from '../../../../../util/picture_url';
+import {
+  CoverTag,
+  WorkGrid,
+  WorkGridCell,
+  WorkGridEmpty,
+} from '../../../../../widget/common/work_grid_cell';
+import { SvgAsset } from '../../../../../widget/common/svg_asset';
+import { Nav } from '../../../../nav';
+
+export interface PostGridSource {
+  readonly postLists: Record<string, PostListRes[]>;
+}
+
+export const PostGridView = observer(function PostGridView({
+  logic,
+  postType,
+  onLikeChanged,
+}: {
+  logic: PostGridSource;
+  postType: string;
+  onLikeChanged: (index: number, post: PostListRes, liked: boolean) => void;
+}) {
+  const posts = logic.postLists[postType] ?? [];
+  if (posts.length === 0) return <WorkGridEmpty text="暂无记录" />;
+  return (
+    <WorkGrid>
+      {posts.map((post, index) => {
+        const badge = mPictureUrl(post.curatedBadgeUrl);
+        return (
+          <WorkGridCell
+            key={post.id}
+            cover={mPictureUrl(post.media[0]?.data.url || post.media[0]?.data.path)}
+            title={post.title.trim() || '作品'}
+            authorName={post.userNickname}
+            authorPortrait={mPictureUrl(post.userPortrait)}
+            likes={post.likes}
+            liked={post.liked}
+            overlay={
+              <>
+                {badge !== '' && (
+                  <img
+                    src={badge}
+                    alt=""
+                    style={{ position: 'absolute', top: 6, left: 6, height: 24 }}
+                  />
+                )}
+                {post.pinnedAt != null && (
+                  <CoverTag corner="topRight" background="#FFD54A" color="#5A3E00">
+                    置顶
+                  </CoverTag>
+                )}
+                {post.visible === false && (
+                  <CoverTag corner="bottomLeft" background="rgba(0,0,0,0.55)">
+                    <SvgAsset
+                      path="assets/images/ic_post_me_lock.svg"
+                      width={12}
+                      height={12}
+                      tint="#fff"
+                    />
+                    仅自己可见
+                  </CoverTag>
+                )}
+              </>
+            }
+            onTap={() => void Nav.toNamed('/post', { id: post.id })}
+            onAuthor={() => void mNavigate2UserProfile(post.userId)}
+            onLike={() => onLikeChanged(index, post, !post.liked)}
+          />
+        );
+      })}
+    </WorkGrid>
+  );
+});

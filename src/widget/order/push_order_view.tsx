@@ -1,0 +1,403 @@
+// The pushed-order sheet's content: one card per queued dispatch, each counting down from the
+// sheet's opening to its validity's end (model dispatches do not count), with take, decline,
+// detail and shoot-tip actions through the tab shell's controller.
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import dayjs from 'dayjs';
+import type { DispatchRes } from '../../model/res/dispatch';
+import { mDateFormatDate } from '../../util/date_format_util';
+import { MoneyFormat, mDistanceStr, type HasLatLng } from '../../util/format_util';
+import { h } from '../../platform/screen_scale';
+import { SvgAsset } from '../common/svg_asset';
+
+/** What the cards need of the tab shell's controller. */
+export interface PushOrderHost {
+  readonly pendingDispatches: readonly DispatchRes[];
+  readonly dispatchSecondsLeft: ReadonlyMap<string, number>;
+  handlePushOrder(dispatchId: string, accepted: boolean, options?: { reason?: string }): unknown;
+  openPushOrderDetail(dispatch: DispatchRes): unknown;
+  handleShootTipTap(orderId: string): unknown;
+  /** Switches a user acting as a customer to the provider role (then `refreshTabs`). */
+  ensureProviderRole(): Promise<boolean>;
+  setDispatchSecondsLeft(dispatchId: string, seconds: number): void;
+  expireDispatch(dispatchId: string): void;
+  removeDispatch(dispatchId: string): void;
+}
+
+const kModel = 5;
+
+const kTypeColors: Readonly<Record<number, string>> = { 1: '#57C5A2', 3: '#5761C5', 5: '#FF4A9C' };
+
+/** Theme and model dispatches are declined with a reason. */
+export function requiresRejectReason(dispatch: DispatchRes): boolean {
+  return dispatch.appointmentType === 3 || dispatch.appointmentType === kModel;
+}
+
+/** The card's expiry in whole seconds since the epoch. */
+export function expireAtSecond(sheetOpenedAt: number, validPeriodSecs: number): number {
+  return Math.floor((sheetOpenedAt + validPeriodSecs * 1000) / 1000);
+}
+
+/** Whole seconds left (rounded up) until `expireAt` (seconds since the epoch). */
+export function remainingSeconds(expireAt: number, nowMs: number): number {
+  return Math.ceil((expireAt * 1000 - nowMs) / 1000);
+}
+
+/** The sheet's height: min(72 % of the screen, 280 per card + 48 per card with a message). */
+export function pushOrderListHeight(
+  dispatches: readonly DispatchRes[],
+  screenHeight: number,
+  scale: (units: number) => number = h,
+): number {
+  const withMessage = dispatches.filter((d) => (d.consumerMessage ?? '').trim() !== '').length;
+  return Math.min(0.72 * screenHeight, scale(280 * dispatches.length + 48 * withMessage));
+}
+
+/** The service label in the tag: 4 characters as 2 + 2 lines, 5 or more as 3 + the rest. */
+export function formatShootTipLabel(label: string | null | undefined): string {
+  const chars = [...(label ?? '').trim()];
+  if (chars.length <= 3) return chars.join('');
+  if (chars.length === 4) return `${chars.slice(0, 2).join('')}\n${chars.slice(2).join('')}`;
+  return `${chars.slice(0, 3).join('')}\n${chars.slice(3).join('')}`;
+}
+
+export function shootTipFontSize(label: string | null | undefined): number {
+  return [...(label ?? '').trim()].length > 3 ? 12 : 14;
+}
+
+/** The accept button: "接受 (Ns)" while counting, "接受" at 0 and for a model dispatch. */
+export function acceptLabel(dispatch: DispatchRes, secondsLeft: number | undefined): string {
+  if (dispatch.appointmentType === kModel) return '接受';
+  const s = secondsLeft ?? 0;
+  return s > 0 ? `接受 (${s}s)` : '接受';
+}
+
+export interface PushOrderViewProps {
+  host: PushOrderHost;
+  /** The device position, for the distance. */
+  location: HasLatLng | null;
+  /** Asks the reason of a declined theme or model dispatch; null when the user backs out. */
+  askRejectReason: () => Promise<string | null>;
+  /**
+   * False once the sheet is closing: a closed sheet keeps no cards, so a dispatch that opens the
+   * next sheet meanwhile is neither shown nor taken down by this one.
+   */
+  active?: boolean;
+  now?: () => number;
+}
+
+export const PushOrderView = observer(function PushOrderView(props: PushOrderViewProps) {
+  const now = props.now ?? Date.now;
+  // Every card of one sheet counts from this one time.
+  const [sheetOpenedAt] = useState(now);
+  const queue = props.host.pendingDispatches;
+  if (props.active === false || queue.length === 0) return <div style={{ width: 0, height: 0 }} />;
+  return (
+    <div
+      data-testid="dispatch-sheet"
+      style={{
+        height: pushOrderListHeight(queue, window.innerHeight),
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        margin: '16px 4px',
+      }}
+    >
+      {queue.map((d) => (
+        <PushOrderItemView
+          key={d.id}
+          dispatch={d}
+          sheetOpenedAt={sheetOpenedAt}
+          host={props.host}
+          location={props.location}
+          askRejectReason={props.askRejectReason}
+          {...(props.now ? { now: props.now } : {})}
+        />
+      ))}
+    </div>
+  );
+});
+
+const AcceptButton = observer(function AcceptButton({
+  host,
+  dispatch,
+  onTap,
+}: {
+  host: PushOrderHost;
+  dispatch: DispatchRes;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="dispatch-accept"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        width: 1.2 * 124,
+        height: 46,
+        borderRadius: 23,
+        border: 'none',
+        background: 'linear-gradient(90deg, #F5A04E, #F08737)',
+        color: '#fff',
+        fontSize: 16,
+        fontWeight: 600,
+      }}
+    >
+      {acceptLabel(dispatch, host.dispatchSecondsLeft.get(dispatch.id))}
+    </button>
+  );
+});
+
+export function PushOrderItemView({
+  dispatch,
+  sheetOpenedAt,
+  host,
+  location,
+  askRejectReason,
+  now = Date.now,
+}: Omit<PushOrderViewProps, 'active'> & { dispatch: DispatchRes; sheetOpenedAt: number }) {
+  // Set once, from the sheet's opening: later arrivals count from it too.
+  const [expireAt] = useState(() => expireAtSecond(sheetOpenedAt, dispatch.validPeriodSecs));
+  const switchingRole = useRef(false);
+  const mounted = useRef(true);
+  const id = dispatch.id;
+
+  useEffect(() => {
+    mounted.current = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    let frame = 0;
+    const refreshRemain = () => {
+      const remaining = remainingSeconds(expireAt, now());
+      if (remaining > 0) {
+        host.setDispatchSecondsLeft(id, remaining);
+        return;
+      }
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+      // After the current frame, so the list is not changed while it is drawn.
+      frame = requestAnimationFrame(() => host.expireDispatch(id));
+    };
+    if (dispatch.appointmentType !== kModel) {
+      frame = requestAnimationFrame(() => {
+        if (!mounted.current) return;
+        refreshRemain();
+        if (remainingSeconds(expireAt, now()) > 0) timer = setInterval(refreshRemain, 1000);
+      });
+    }
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearInterval(timer);
+      host.removeDispatch(id);
+    };
+  }, [host, id, expireAt, now, dispatch.appointmentType]);
+
+  const ensurePhotographerRole = async (): Promise<boolean> => {
+    if (switchingRole.current) return false;
+    switchingRole.current = true;
+    try {
+      return await host.ensureProviderRole();
+    } finally {
+      switchingRole.current = false;
+    }
+  };
+  const take = async () => {
+    if (!(await ensurePhotographerRole())) return;
+    void host.handlePushOrder(id, true);
+  };
+  const decline = async () => {
+    if (!requiresRejectReason(dispatch)) {
+      void host.handlePushOrder(id, false);
+      return;
+    }
+    const reason = await askRejectReason();
+    if (reason === null || !mounted.current) return;
+    void host.handlePushOrder(id, false, { reason });
+  };
+  const openDetail = async () => {
+    if (!(await ensurePhotographerRole())) return;
+    void host.openPushOrderDetail(dispatch);
+  };
+
+  const label = dispatch.appointmentType === 3 ? dispatch.postTopCategoryName : dispatch.levelLabel;
+  const message = (dispatch.consumerMessage ?? '').trim();
+  const start = dayjs(dispatch.startAt);
+  const amount = dispatch.estimatedProviderAmount;
+  return (
+    <div
+      data-testid="dispatch-row"
+      data-dispatch-id={id}
+      onClick={() => void openDetail()}
+      style={{
+        // The card's share of the sheet's height: 280, and 48 more with a message.
+        minHeight: h(280 + (message === '' ? 0 : 48)) - 8,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'linear-gradient(180deg, #FFF1E4 0%, #FFFFFF 38%)',
+        borderRadius: 16,
+        padding: '18px 16px 16px',
+        marginBottom: 8,
+        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          data-testid="dispatch-tip"
+          onClick={(e) => {
+            e.stopPropagation();
+            void host.handleShootTipTap(dispatch.orderId);
+          }}
+          style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}
+        >
+          <span
+            style={{
+              background: kTypeColors[dispatch.appointmentType] ?? '#4A90E2',
+              color: '#fff',
+              borderRadius: 6,
+              padding: '2px 6px',
+              fontSize: 12,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {dispatch.appointTypeLabel || '订单'}
+          </span>
+          <span
+            style={{
+              whiteSpace: 'pre-line',
+              fontSize: shootTipFontSize(label),
+              fontWeight: 600,
+              lineHeight: 1.15,
+            }}
+          >
+            {formatShootTipLabel(label)}
+          </span>
+          <SvgAsset path="assets/images/ic_func_help.svg" width={14} height={14} tint="#999" />
+        </div>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 14 }}>
+          {dispatch.appointmentTime != null && (
+            <span
+              style={{
+                border: '1px solid #F08737',
+                color: '#F08737',
+                borderRadius: 4,
+                fontSize: 11,
+                padding: '0 3px',
+                marginRight: 4,
+              }}
+            >
+              预约
+            </span>
+          )}
+          {mDateFormatDate(start.toDate(), now())}{' '}
+          <b style={{ fontSize: 16 }}>{start.format('HH:mm')}</b>
+          <span style={{ marginLeft: 4 }}>拍摄</span>
+        </div>
+      </div>
+      {dispatch.isEligibleStudent && (
+        <span
+          style={{
+            display: 'inline-block',
+            marginTop: 8,
+            background: '#E6F7EF',
+            color: '#2E9E6B',
+            borderRadius: 4,
+            fontSize: 11,
+            padding: '1px 6px',
+          }}
+        >
+          <SvgAsset path="assets/images/ic_school.svg" width={12} height={12} tint="#2E9E6B" />{' '}
+          学生优惠
+        </span>
+      )}
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 10 }}>
+        <SvgAsset path="assets/images/ic_order_city_pin.svg" width={16} height={16} />
+        <span
+          style={{
+            flex: 1,
+            fontSize: 13,
+            color: '#333',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {dispatch.detailedAddress}
+        </span>
+        <span style={{ fontSize: 12, color: '#999', whiteSpace: 'nowrap' }}>
+          {mDistanceStr(location, dispatch.getGeo)}
+        </span>
+      </div>
+      <div
+        style={{
+          height: 42,
+          marginTop: 14,
+          borderRadius: 10,
+          background: '#FFF6EE',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+          fontSize: 13,
+        }}
+      >
+        <span style={{ flex: 1, whiteSpace: 'pre' }}>
+          {'预计  '}
+          <b style={{ color: '#F08737', fontSize: 16 }}>
+            ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
+          </b>
+        </span>
+        <span style={{ color: '#666' }}>
+          {dispatch.showEstimateUnit} {dispatch.showUnitLabel}
+        </span>
+      </div>
+      {message !== '' && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, fontSize: 13 }}>
+          <span style={{ color: '#999' }}>留言：</span>
+          <span
+            style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+          >
+            {message}
+          </span>
+          <span
+            style={{
+              fontSize: 11,
+              color: '#F08737',
+              background: '#FFF1E4',
+              borderRadius: 8,
+              padding: '0 6px',
+            }}
+          >
+            详情
+          </span>
+        </div>
+      )}
+      <span style={{ flex: 1, minHeight: 14 }} />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          data-testid="dispatch-decline"
+          onClick={(e) => {
+            e.stopPropagation();
+            void decline();
+          }}
+          style={{
+            width: 124,
+            height: 46,
+            borderRadius: 23,
+            border: 'none',
+            background: '#F2F2F5',
+            color: '#555',
+            fontSize: 16,
+          }}
+        >
+          {requiresRejectReason(dispatch) ? '拒绝' : '取消'}
+        </button>
+        <span style={{ flex: 1 }} />
+        <AcceptButton host={host} dispatch={dispatch} onTap={() => void take()} />
+      </div>
+    </div>
+  );
+}
