@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  AliKycCallbackEvent,
   MainTabShowEvent,
   MQTTCallbackEvent,
   ProviderExhaustedEvent,
@@ -69,6 +70,8 @@ function setup({ provider = false, connected = true } = {}) {
     location: null as QvLocation | null,
     notices: null as MainLogicDeps['user']['notices'],
     upgradeInfo: null as CheckUpgradeRes | null,
+    pendingAliKycRegisterId: null as string | null,
+    pendingAliKycPurpose: 1,
     getLoginRes: () => ({ id: kUid }),
     getProfile: vi.fn(async () => {}),
     useDeeplinkData: () => calls.push('deep link'),
@@ -460,6 +463,25 @@ describe('MainLogic order events', () => {
     t.bus.emit(new ProviderExhaustedEvent('o5'));
     await flush();
     expect(t.m.providerExhausted).toBeNull();
+  });
+
+  it('the face-verification return opens the result page, or fails going online without the take-order tab', async () => {
+    const t = setup();
+    t.m.onInit();
+    t.bus.emit(new AliKycCallbackEvent());
+    await flush();
+    expect(t.calls.filter((c) => c.startsWith('to ') || c.startsWith('toast'))).toEqual([]);
+
+    t.user.pendingAliKycRegisterId = 'reg-1';
+    t.bus.emit(new AliKycCallbackEvent());
+    await flush();
+    expect(t.calls).toContain('to /aliLaborIdentify');
+
+    t.user.pendingAliKycPurpose = 2;
+    t.bus.emit(new AliKycCallbackEvent());
+    await flush();
+    expect(t.calls).toContain('toast 上线失败,请稍后重试');
+    expect([t.user.pendingAliKycRegisterId, t.user.pendingAliKycPurpose]).toEqual([null, 1]);
   });
 
   it('clears a group-buy chat only for the own member or an ended group buy', async () => {

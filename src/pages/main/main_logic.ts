@@ -76,8 +76,9 @@ export interface MainUserPort {
     photographer: { hash: string; data: NoticeData };
   } | null;
   readonly upgradeInfo: CheckUpgradeRes | null;
-  readonly aliKycRegisterId?: string | null;
-  aliKycScene?: number;
+  /** The face verification under way (cleared by whoever consumes it) and its purpose. */
+  pendingAliKycRegisterId: string | null;
+  pendingAliKycPurpose: number;
   getLoginRes(): { id: string | null } | null;
   getProfile(): Promise<void>;
   useDeeplinkData(): void;
@@ -90,7 +91,6 @@ export interface MainUserPort {
   consumeStartupUpgradePrompt(): boolean;
   dismissRecommendedUpgradeForSession(): void;
   openUpgradeLink(info: CheckUpgradeRes): Promise<boolean>;
-  setAliKycRegisterId?(id: string | null): void;
 }
 
 export interface MainMqttPort {
@@ -867,14 +867,14 @@ export class MainLogic {
 
   private async _onAliKyc(): Promise<void> {
     const { user, ui } = this.deps;
-    const id = user.aliKycRegisterId ?? null;
+    const id = user.pendingAliKycRegisterId;
     if (!id) return;
-    if (user.aliKycScene === 1) {
+    if (user.pendingAliKycPurpose === 1) {
       await ui.toNamed('/aliLaborIdentify', { id });
-    } else if (user.aliKycScene === 2) {
+    } else if (user.pendingAliKycPurpose === 2) {
       // Going online for dispatch needs the take-order tab, which is not in this build yet.
-      user.setAliKycRegisterId?.(null);
-      user.aliKycScene = 1;
+      user.pendingAliKycRegisterId = null;
+      user.pendingAliKycPurpose = 1;
       ui.toast('上线失败,请稍后重试');
     }
   }

@@ -53,7 +53,7 @@ function mainDeps(): MainLogicDeps {
   const user = Get.find(UserStore);
   const im = find(ImStore) as unknown as Partial<MainLogicDeps['im']> | null;
   return {
-    user: user as unknown as MainLogicDeps['user'],
+    user,
     mqtt: find(MqttStore) ?? {
       isMqttConnected: false,
       publishMessage: () => {},
