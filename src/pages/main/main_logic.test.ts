@@ -103,6 +103,21 @@ function setup({ provider = false, connected = true } = {}) {
   };
   const ui: MainLogicDeps['ui'] = {
     toast: (t) => calls.push(`toast ${t}`),
+    // As the standard handler: a refusal or a failure is toasted once and thrown.
+    request: async (future) => {
+      let reply;
+      try {
+        reply = await future;
+      } catch (e) {
+        calls.push(`toast ${e instanceof Error ? e.message : String(e)}`);
+        throw e;
+      }
+      if (reply.status !== 0) {
+        calls.push(`toast ${reply.msg}`);
+        throw new Error(reply.msg);
+      }
+      return reply;
+    },
     toNamed: async (r) => calls.push(`to ${r}`),
     back: () => {
       calls.push('back');
@@ -155,6 +170,7 @@ function setup({ provider = false, connected = true } = {}) {
   return {
     m,
     bus,
+    ui,
     user,
     mqtt,
     api,
@@ -508,6 +524,22 @@ describe('MainLogic order events', () => {
     t.m.onClose();
   });
 
+  it('refused requests are toasted by the standard handler and leave the state as it was', async () => {
+    const t = setup({ provider: true });
+    t.m.onInit();
+    t.api.handlePushOrder.mockRejectedValueOnce(new Error('网络异常'));
+    await t.m.handlePushOrder('d1', false);
+    expect(t.calls).toContain('toast 网络异常');
+    expect(t.calls).toContain('refresh dispatches');
+    expect(t.calls).not.toContain('play photographer_dingding.mp3');
+
+    const c = setup();
+    c.api.updateRole.mockResolvedValueOnce(new Reply(1, '暂不可切换', null));
+    expect(await c.m._confirmApproval(kUid)).toBe(false);
+    expect(c.calls).toContain('toast 暂不可切换');
+    expect(c.m.currentTab).not.toBe(4);
+  });
+
   it('confirming the approval switches to the provider home tab', async () => {
     const t = setup();
     const ok = await t.m._confirmApproval(kUid);
@@ -561,6 +593,22 @@ describe('MainLogic location', () => {
     t.location.send(fix(0, 355));
     t.location.send(fix(0, to));
     expect(t.published).toHaveLength(count);
+  });
+
+  it('a permission granted after the shell closed sets up no location client', async () => {
+    const t = setup();
+    let answer: (granted: boolean) => void = () => {};
+    t.ui.requestLocationPermission = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const asked = t.m.requestPermissionThenLocate({ goSettingsIfPermanentDenied: true });
+    expect(t.ui.requestLocationPermission).toHaveBeenCalledWith({
+      isUserInitiated: true,
+      goSettingsIfPermanentDenied: true,
+    });
+    t.m.onClose();
+    answer(true);
+    await asked;
+    expect(t.m.locationInitialized).toBe(false);
+    expect(t.location.calls).toEqual([]);
   });
 
   it('a fix while MQTT is down is stored, not published, and the last published stays', () => {

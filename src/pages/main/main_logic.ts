@@ -121,6 +121,11 @@ export interface MainApiPort {
 /** The screens the controller opens; the page supplies them. */
 export interface MainUiPort {
   toast(text: string): void;
+  /**
+   * The app's standard request handler: the loading overlay when asked, a refusal or failure
+   * toasted once and thrown; the reply when it succeeded.
+   */
+  request<T>(future: Promise<Reply<T>>, options: { loading: boolean }): Promise<Reply<T>>;
   toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
   /** Closes the top route (the dispatch sheet). */
   back(): void;
@@ -144,7 +149,10 @@ export interface MainUiPort {
   play(audio: Audios): void;
   sendNotification(payload: string): Promise<void> | void;
   hasLocationPermission(): Promise<boolean>;
-  requestLocationPermission(options: { isUserInitiated: boolean }): Promise<boolean>;
+  requestLocationPermission(options: {
+    isUserInitiated: boolean;
+    goSettingsIfPermanentDenied: boolean;
+  }): Promise<boolean>;
   routeNotification(): Promise<void>;
   /** The take-order tab's list refresh, when that tab's controller exists. */
   refreshNewDispatches(): void;
@@ -649,12 +657,9 @@ export class MainLogic {
     const { api, ui } = this.deps;
     let data: unknown;
     try {
-      const reply = await api.getShootTip(orderId);
-      if (reply.status !== 0) throw new Error(reply.msg);
-      data = reply.data;
-    } catch (error) {
-      ui.toast(error instanceof Error && error.message ? error.message : '加载失败');
-      return;
+      data = (await ui.request(api.getShootTip(orderId), { loading: true })).data;
+    } catch {
+      return; // toasted by the handler
     }
     const text = (key: string): string => {
       const value = isJsonObject(data) ? data[key] : undefined;
@@ -692,12 +697,12 @@ export class MainLogic {
     const { ui, api, bus } = this.deps;
     ui.back();
     try {
-      const reply = await api.handlePushOrder(dispatchId, accepted, reason ? { reason } : {});
-      if (reply.status !== 0) throw new Error(reply.msg);
+      const decision = api.handlePushOrder(dispatchId, accepted, reason ? { reason } : {});
+      await ui.request(decision, { loading: true });
       bus.emit(new OrderTakenEvent());
       ui.play(Audios.photographerDingding);
-    } catch (error) {
-      ui.toast(error instanceof Error && error.message ? error.message : '操作失败');
+    } catch {
+      // toasted by the handler; the list below is reloaded either way
     }
     ui.refreshNewDispatches();
   }
@@ -838,11 +843,7 @@ export class MainLogic {
     const { user, api, bus, ui } = this.deps;
     try {
       if (user.profile?.id !== userId) return false;
-      const reply = await api.updateRole({ actived_role: 2 });
-      if (reply.status !== 0) {
-        ui.toast(reply.msg);
-        return false;
-      }
+      await ui.request(api.updateRole({ actived_role: 2 }), { loading: false });
       const profile = user.profile;
       if (profile?.id !== userId) return false;
       this.approvalHandledUserId = userId;
@@ -892,6 +893,7 @@ export class MainLogic {
 
   async checkAndroidPermissionOnStartup(): Promise<void> {
     if (await this._hasLocationPermission()) {
+      if (this.closed) return;
       this._initAMap();
       this.startLocation();
     } else {
@@ -900,9 +902,15 @@ export class MainLogic {
   }
 
   async requestPermissionThenLocate({
+    goSettingsIfPermanentDenied = false,
     isUserInitiated = true,
   }: { goSettingsIfPermanentDenied?: boolean; isUserInitiated?: boolean } = {}): Promise<void> {
-    if (await this.deps.ui.requestLocationPermission({ isUserInitiated })) {
+    const granted = await this.deps.ui.requestLocationPermission({
+      isUserInitiated,
+      goSettingsIfPermanentDenied,
+    });
+    // The shell may have closed while the user answered: no client is set up for it then.
+    if (granted && !this.closed) {
       this._initAMap();
       this.startLocation();
     }
@@ -983,11 +991,9 @@ export class MainLogic {
     this.lastAdCodeAttempt = now;
     const { user, api, bus, ui } = this.deps;
     try {
-      const reply = await api.reGeo({ coordinates: location.coordinates });
-      if (reply.status !== 0) {
-        ui.toast(reply.msg);
-        return;
-      }
+      const reply = await ui.request(api.reGeo({ coordinates: location.coordinates }), {
+        loading: false,
+      });
       const answer = reply.data;
       if (!answer || user.location?.coordinates !== location.coordinates) return;
       const resolved = location.resolvedWith(answer);

@@ -23,6 +23,7 @@ import { mShowDispatchRejectReasonBottomSheet } from '../../widget/order/dispatc
 import { PushOrderView } from '../../widget/order/push_order_view';
 import { mShowShootTipSheet } from '../../widget/order/shoot_tip_sheet';
 import { SvgAsset } from '../../widget/common/svg_asset';
+import { FutureWrapper } from '../../network/future_wrapper';
 import { showToast } from '../../util/toast_util';
 import { UrlLauncher } from '../../util/url_launcher';
 import { Get } from '../../util/get';
@@ -77,6 +78,7 @@ function mainDeps(): MainLogicDeps {
     location: () => kLocationClientFactory.create(),
     ui: {
       toast: (t) => showToast(t),
+      request: (future, { loading }) => FutureWrapper.handleAsync(future, { loading }),
       toNamed: (route, args) => Nav.toNamed(route, args),
       back: () => void Nav.back(),
       openDispatchSheet: (logic) => showDispatchSheet(logic),
@@ -96,11 +98,12 @@ function mainDeps(): MainLogicDeps {
         const store = find(PermissionStore);
         return store ? (await store.status('location')) === 'granted' : false;
       },
-      requestLocationPermission: async ({ isUserInitiated }) => {
+      requestLocationPermission: async ({ isUserInitiated, goSettingsIfPermanentDenied }) => {
         const store = find(PermissionStore);
         if (!store) return false;
         return store.checkPromptBeforeRequest(PermissionAction.location, ['location'], {
           isUserInitiated,
+          goSettingsIfPermanentDenied,
         });
       },
       routeNotification: async () => {
