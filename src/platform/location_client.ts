@@ -23,11 +23,20 @@ export interface LocationClient {
 
 class Listeners {
   private readonly set = new Set<(fix: DeviceFix) => void>();
+  private lastAt: number | null = null;
+  /** At most one fix per interval reaches the listeners; platforms may report more often. */
+  intervalMs = 0;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
   add(listener: (fix: DeviceFix) => void): () => void {
     this.set.add(listener);
     return () => this.set.delete(listener);
   }
   emit(fix: DeviceFix): void {
+    const now = this.now();
+    if (this.lastAt !== null && now - this.lastAt < this.intervalMs) return;
+    this.lastAt = now;
     for (const l of [...this.set]) l(fix);
   }
   clear(): void {
@@ -42,6 +51,7 @@ export class BrowserLocationClient implements LocationClient {
 
   start(options: LocationOptions): void {
     if (this.watchId !== null || typeof navigator === 'undefined' || !navigator.geolocation) return;
+    this.listeners.intervalMs = options.intervalMs;
     this.watchId = navigator.geolocation.watchPosition(
       (p) =>
         this.listeners.emit({
@@ -89,6 +99,7 @@ export class NativeLocationClient implements LocationClient {
 
   start(options: LocationOptions): void {
     if (this.watch) return;
+    this.listeners.intervalMs = options.intervalMs;
     this.watch = this.plugin.watchPosition(
       { enableHighAccuracy: options.highAccuracy, maximumAge: options.intervalMs },
       (position) => {

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceFix } from '../model/location';
+import { BrowserLocationClient, kLocationOptions } from './location_client';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('BrowserLocationClient', () => {
+  it('hands on at most one fix per interval, however often the browser reports', () => {
+    vi.useFakeTimers();
+    let report: (p: {
+      coords: { latitude: number; longitude: number; heading: null };
+    }) => void = () => {};
+    vi.stubGlobal('navigator', {
+      geolocation: {
+        watchPosition: (ok: typeof report) => {
+          report = ok;
+          return 1;
+        },
+        clearWatch: () => {},
+      },
+    });
+    const client = new BrowserLocationClient();
+    const fixes: DeviceFix[] = [];
+    client.onFix((f) => fixes.push(f));
+    client.start(kLocationOptions);
+    const at = (latitude: number) =>
+      report({ coords: { latitude, longitude: 121, heading: null } });
+    at(31.1);
+    vi.advanceTimersByTime(kLocationOptions.intervalMs - 1);
+    at(31.2);
+    vi.advanceTimersByTime(1);
+    at(31.3);
+    expect(fixes.map((f) => f.latitude)).toEqual([31.1, 31.3]);
+  });
+});
