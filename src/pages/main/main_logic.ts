@@ -34,6 +34,7 @@ import type { AppBus } from '../../manager/app_bus';
 import { AuthLifecycleMixin } from '../../provider/mixin/auth_lifecycle';
 import { kLocationOptions, type LocationClient } from '../../platform/location_client';
 import { mIsAllowedUrl, mIsAllowedWebPageUrl } from '../../util/url_launcher';
+import { appConsole } from '../../util/app_console';
 import { logger } from '../../util/logger';
 import { kMainShell } from './main_shell';
 
@@ -361,6 +362,7 @@ export class MainLogic {
     const { mqtt, im } = this.deps;
     if (state === 'resumed') {
       logger.info('===app resume');
+      appConsole.info('=== app resume');
       this.isForeground = true;
       void mqtt.reconnectForForeground();
       im?.reconnectForForeground('main resumed');
@@ -368,6 +370,7 @@ export class MainLogic {
       return;
     }
     logger.warning('===app paused');
+    appConsole.info('=== app paused');
     this.isForeground = false;
     mqtt.publishForeground({ isOnFront: false });
     if (state !== 'inactive') {
@@ -608,7 +611,7 @@ export class MainLogic {
   }
 
   async showOrderBottomSheet(dispatch: DispatchRes): Promise<void> {
-    logger.info(
+    appConsole.info(
       `showOrderBottomSheet dispatchid/orderid list:${this.pendingDispatches
         .map((d) => `${d.id}/${d.orderId}`)
         .join(',')} coming one:${dispatch.id}/${dispatch.orderId}`,
