@@ -2,7 +2,7 @@
 // the reviews chip, the counts line with the identity cards, the function row, the works card
 // with its tabs, grids and publish button (or the reviews panel in its place), the publish menu,
 // and the side drawer with the account entries, the role switch and the hidden referral trigger.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import Popup from 'antd-mobile/es/components/popup';
@@ -51,6 +51,7 @@ import {
   type MeLogicDeps,
 } from './me_logic';
 import { ReviewEntryChip, UserReviewsPanel } from './user_reviews_view';
+import { useMountedRef } from '../../../widget/common/use_mounted';
 
 function mainLogic(): MainLogic | null {
   return Nav.findLogic(MainLogic);
@@ -531,13 +532,7 @@ function PublishMenu({
 /** The publish button's decision and its menu (shown while more than one kind applies). */
 function usePublishMenu(logic: MeLogic) {
   const [menu, setMenu] = useState<{ anchor: DOMRect; shown: boolean } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const close = () => {
     setMenu((m) => (m ? { ...m, shown: false } : m));
     // The reverse animation runs before the overlay leaves.

@@ -24,6 +24,7 @@ import {
   summarySenderId,
   type ConversationDetails,
 } from './conversation_tile_logic';
+import { useMountedRef } from '../../../widget/common/use_mounted';
 
 /** What the tile uses of the engine (the IM store's engine, once it is loaded). */
 interface TileEngine {
@@ -369,13 +370,7 @@ export function SlideActionPane({
   const drag = useRef<{ x: number; y: number; start: number; moved: boolean } | null>(null);
   // A drag ends with a click on the row beneath the finger; that click is not a tap.
   const swallowClick = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const close = () => {
     if (mounted.current) setOffset(0);
   };
