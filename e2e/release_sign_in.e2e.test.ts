@@ -133,7 +133,7 @@ describe('the release build in Chromium', () => {
     const main = topRoute(page);
     expect(await page.locator('.kd-route').count()).toBe(1);
     await main.locator('[data-page="HomePage"]').waitFor({ state: 'attached' });
-    expect(await barTabs(page)).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
+    await expect.poll(() => barTabs(page)).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
     // Back on the Me tab it shows the signed-in customer, not the guest.
     await main.getByTestId('tab-3').click();
     await expect.poll(() => main.getByTestId('me-nickname').textContent()).not.toBe('游客');
@@ -145,7 +145,7 @@ describe('the release build in Chromium', () => {
     await page.reload();
     await waitForTopRoute(page, '/main');
     expect(await page.getByTestId('privacy-policy-text').count()).toBe(0);
-    expect(await barTabs(page)).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
+    await expect.poll(() => barTabs(page)).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
     await topRoute(page).getByTestId('tab-3').click();
     await expect.poll(() => topRoute(page).getByTestId('me-nickname').textContent()).toBe(nickname);
     await page.context().close();
@@ -160,7 +160,7 @@ describe('the release build in Chromium', () => {
     await closeNotice(page);
     const main = topRoute(page);
     await main.locator('[data-page="TakeOrderPage"]').waitFor({ state: 'visible' });
-    expect(await barTabs(page)).toEqual(['tab-4', 'tab-1', 'tab-2', 'tab-3']);
+    await expect.poll(() => barTabs(page)).toEqual(['tab-4', 'tab-1', 'tab-2', 'tab-3']);
     await snap(page, 'release_provider_main');
     await page.context().close();
   });
