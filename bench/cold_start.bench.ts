@@ -25,65 +25,62 @@ interface Load {
 }
 
 /**
- * Runs before any script of the page: records the first contentful paint, and when an element
- * matching `selector` enters the document, the time once the frame that draws it has run.
+ * Runs before any script of the page: records the first contentful paint and, when an element
+ * matching `selector` enters the document, the time once the frame that draws it has run, and
+ * hands both to the benchmark's binding. Nothing else of the benchmark runs in the page while it
+ * starts.
  */
 function watchStart(selector: string): void {
-  const w = window as unknown as { __coldStart: Promise<{ fcp: number; content: number }> };
-  w.__coldStart = new Promise((resolve) => {
-    let fcp = -1;
-    let content = -1;
-    const done = () => {
-      if (fcp >= 0 && content >= 0) resolve({ fcp, content });
-    };
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.name === 'first-contentful-paint') fcp = e.startTime;
-      }
-      done();
-    }).observe({ type: 'paint', buffered: true });
-    const afterFrame = () =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          content = performance.now();
-          done();
-        };
-        channel.port2.postMessage(0);
-      });
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      seen.disconnect();
-      afterFrame();
+  const report = (window as unknown as { __coldStartDone: (load: Load) => void }).__coldStartDone;
+  let fcp = -1;
+  let content = -1;
+  const done = () => {
+    if (fcp >= 0 && content >= 0) report({ fcp, content });
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'first-contentful-paint') fcp = e.startTime;
+    }
+    done();
+  }).observe({ type: 'paint', buffered: true });
+  const afterFrame = () =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        content = performance.now();
+        done();
+      };
+      channel.port2.postMessage(0);
     });
-    seen.observe(document, { childList: true, subtree: true });
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    seen.disconnect();
+    afterFrame();
   });
+  seen.observe(document, { childList: true, subtree: true });
 }
 
 async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const page = await context.newPage();
+    let report!: (load: Load) => void;
+    const loaded = new Promise<Load>((resolve, reject) => {
+      report = resolve;
+      // A slow start on a loaded machine still ends; a page that never shows its content fails.
+      timer = setTimeout(() => reject(new Error(`${url}: no content after 60 s`)), 60_000);
+    });
+    await page.exposeFunction('__coldStartDone', (load: Load) => report(load));
     // The benchmark runs under tsx, which names functions through a helper the page lacks.
     await page.addInitScript('window.__name = (f) => f');
     await page.addInitScript(`(${watchStart.toString()})(${JSON.stringify(selector)})`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    // A slow start on a loaded machine still ends; a page that never shows its content fails.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${url}: no content after 60 s`)), 60_000);
-    });
-    try {
-      return await Promise.race([
-        page.evaluate(() => (window as unknown as { __coldStart: Promise<Load> }).__coldStart),
-        timeout,
-      ]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return await loaded;
   } finally {
+    clearTimeout(timer);
     await context.close();
   }
 }
