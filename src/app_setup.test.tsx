@@ -139,6 +139,27 @@ describe('_setupApp', () => {
     expect(steps.some((s) => s.startsWith('startApp'))).toBe(false);
   });
 
+  it('opens the secure storage and asks for the portrait lock while the preferences open, and reports the first failure in that order', async () => {
+    let openPrefs!: () => void;
+    const opening = new Promise<void>((resolve) => (openPrefs = resolve));
+    const secureAsked: Promise<unknown>[] = [];
+    const { p, orientation } = platform({
+      openPreferences: () => opening.then(() => Preferences.openForTest()),
+      openSecureStorage: (preferencesOpened) => {
+        secureAsked.push(preferencesOpened);
+        return Promise.reject(new Error('no secure storage'));
+      },
+    });
+    orientation.failWith = new Error('no lock');
+    const done = _setupApp(p);
+    expect(secureAsked).toHaveLength(1);
+    expect(orientation.calls).toBe(1);
+    openPrefs();
+    await expect(done).rejects.toThrow('no secure storage');
+    await expect(secureAsked[0]).resolves.toBeInstanceOf(Preferences);
+    expect(kOrder.some(registered)).toBe(false);
+  });
+
   it('does not start the app when the push set-up fails', async () => {
     vi.spyOn(NotificationStore.prototype, 'setup').mockRejectedValue(new Error('push'));
     const { p, steps } = platform();

@@ -31,8 +31,11 @@ import { loadApi } from './manager/api_ops';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
-  /** Opens the secure storage of the credentials (after the preferences, which it migrates). */
-  openSecureStorage?(): Promise<unknown>;
+  /**
+   * Opens the secure storage of the credentials; it moves credentials still kept in the
+   * preferences once `preferencesOpened` has settled.
+   */
+  openSecureStorage?(preferencesOpened: Promise<unknown>): Promise<unknown>;
   orientation: OrientationLock;
   systemBars: SystemBars;
   createAudioPlayer(): AudioPlayer;
@@ -49,8 +52,12 @@ export function defaultSetupPlatform(
   return {
     crashReporter,
     openPreferences: () => Preferences.open(),
-    openSecureStorage: () =>
-      SecurePreferences.open([kTokenKey], defaultSecureStorage(), Preferences.instance),
+    openSecureStorage: (preferencesOpened) =>
+      SecurePreferences.open(
+        [kTokenKey],
+        defaultSecureStorage(),
+        preferencesOpened.then(() => Preferences.instance),
+      ),
     orientation: defaultOrientationLock(),
     systemBars: defaultSystemBars(),
     createAudioPlayer: () => new HtmlAudioPlayer(),
@@ -60,13 +67,20 @@ export function defaultSetupPlatform(
 
 export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // The toolkit needs no binding in a browser: the document is ready when this module runs.
-  await platform.openPreferences();
-  // The credentials are read synchronously by the request headers: loaded here, before the
-  // session store exists.
-  await platform.openSecureStorage?.();
-  // Where the platform cannot hold the lock (a browser tab), the screen scaler keeps the
-  // portrait layout in a landscape window.
-  await platform.orientation.lockPortrait();
+  // The preferences, the secure storage of the credentials (read synchronously by the request
+  // headers, so loaded before the session store exists) and the portrait lock need nothing of
+  // each other but the credentials' move out of the preferences: they are started together and
+  // awaited in this order, so a failure stops the set-up before any store, as the first of them
+  // to fail in that order. Where the platform cannot hold the lock (a browser tab), the screen
+  // scaler keeps the portrait layout in a landscape window.
+  const preferences = platform.openPreferences();
+  const secureStorage = platform.openSecureStorage?.(preferences);
+  const portrait = platform.orientation.lockPortrait();
+  // Awaited below; a failure while an earlier step is awaited is not left unhandled.
+  for (const step of [secureStorage, portrait]) step?.catch(() => undefined);
+  await preferences;
+  await secureStorage;
+  await portrait;
 
   const notificationStore = Get.put(
     new NotificationStore({ crashReporter: platform.crashReporter ?? null }),
