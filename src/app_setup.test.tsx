@@ -4,7 +4,13 @@ import { Preferences } from './platform/preferences';
 import { FakeOrientationLock } from './platform/orientation';
 import { FakeSystemBars } from './platform/system_bars';
 import { FakeAudioPlayer } from './platform/audio_player';
-import { _redirectToMainPage, _setupApp, type SetupPlatform } from './app_setup';
+import { fireEvent, screen } from '@testing-library/react';
+import {
+  _confirmCancelClosing,
+  _redirectToMainPage,
+  _setupApp,
+  type SetupPlatform,
+} from './app_setup';
 import { NotificationStore } from './manager/notification_store';
 import { UserStore } from './manager/user_store';
 import { ImStore } from './manager/im_store';
@@ -174,6 +180,15 @@ describe('_setupApp', () => {
     systemBars.failWith = new Error('bars');
     await expect(_setupApp(p)).rejects.toThrow('bars');
     expect(steps).toEqual(['preferences', 'startApp with 7 stores']);
+  });
+});
+
+describe('_confirmCancelClosing', () => {
+  it('asks whether to cancel the closing and answers "confirm" for "确认"', async () => {
+    const answer = _confirmCancelClosing();
+    await screen.findByText('您的账号正注销中,确认取消注销?');
+    fireEvent.click(screen.getByText('确认'));
+    await expect(answer).resolves.toBe('confirm');
   });
 });
 

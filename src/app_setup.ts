@@ -23,7 +23,6 @@ import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
 import { PendingPage } from './pages/common/pending_page';
 import { kMainShell } from './pages/main/main_shell';
-import { WidgetProvider } from './provider/widget_provider';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
 import { HttpUtil } from './network/http_util';
@@ -130,8 +129,12 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   await _initStatus(platform.systemBars);
 }
 
-/** The account-closing question of a sign-in: 'confirm', 'cancel', or null when dismissed. */
+/**
+ * The account-closing question of a sign-in: 'confirm', 'cancel', or null when dismissed. The
+ * dialogs' module (with their components) loads when it is first asked, not with the first screen.
+ */
 export async function _confirmCancelClosing(): Promise<'confirm' | 'cancel' | null> {
+  const { WidgetProvider } = await import('./provider/widget_provider');
   let answer: 'confirm' | 'cancel' | null = null;
   await WidgetProvider.showStandDialog1('', '您的账号正注销中,确认取消注销?', {
     onConfirm: () => {
