@@ -3,7 +3,7 @@
 // contentful paint, and to the frame after the splash's own content (the built-in launch image)
 // is in the page. Every load is a fresh browser context (no cache, no stored preferences, no
 // compiled code kept), ours and the baseline alternating, A B, B A, A B …
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -13,7 +13,7 @@ import { serveStatic } from '../e2e/support/static_server';
 import { printTable, ratioRow, roundsOf } from './bench_kit';
 import { openBenchSite, upFrontScripts } from './browser_kit';
 
-const kRuns = 20;
+const kRuns = 30;
 const kCpuSlowdown = 4;
 const kGoal = 1.2;
 
@@ -85,66 +85,106 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
   }
 }
 
+/**
+ * A production build into a fresh folder: the app's index.html, or the pages of `input`, with the
+ * build settings of `env` (an undefined value leaves a setting out).
+ */
+async function buildPage(
+  env: Record<string, string | undefined>,
+  input?: Record<string, string>,
+): Promise<string> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-start-'));
+  const names = [...Object.keys(env), 'NODE_ENV'];
+  const saved = Object.fromEntries(names.map((k) => [k, process.env[k]]));
+  for (const [key, value] of Object.entries({ ...env, NODE_ENV: 'production' })) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+  try {
+    await build({
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
+    });
+  } finally {
+    for (const key of names) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+  return outDir;
+}
+
 export async function run(): Promise<void> {
   // The app's start-up requests go to a stand-in of this run, not to one on the fixed ports.
   const standin = await startStandin({ apiPort: 0, mqtt: false });
-  const appDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-app-'));
-  const saved = { pages: process.env.VITE_TEST_PAGES, api: process.env.VITE_API_BASE };
-  const nodeEnv = process.env.NODE_ENV;
-  delete process.env.VITE_TEST_PAGES;
-  process.env.VITE_API_BASE = standin.apiBase;
-  process.env.NODE_ENV = 'production';
+  const dirs: string[] = [];
+  const servers: { close(): Promise<void> }[] = [];
   let site;
   try {
     // The release build, as `npm run build` makes it.
-    await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of [
-      ['VITE_TEST_PAGES', saved.pages],
-      ['VITE_API_BASE', saved.api],
-      ['NODE_ENV', nodeEnv],
-    ] as const) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  const app = await serveStatic(appDir);
-  try {
+    const appDir = await buildPage({ VITE_TEST_PAGES: undefined, VITE_API_BASE: standin.apiBase });
+    dirs.push(appDir);
+    // Built apart from the empty page, so the two share no chunk.
+    const splashDir = await buildPage(
+      {},
+      {
+        cold_start_splash: path.resolve(import.meta.dirname, 'cold_start_splash.html'),
+      },
+    );
+    dirs.push(splashDir);
+    // The static server answers unknown paths (the browser's favicon request) with index.html.
+    await writeFile(path.join(splashDir, 'index.html'), '<!doctype html>');
+    const app = await serveStatic(appDir);
+    servers.push(app);
+    const splash = await serveStatic(splashDir);
+    servers.push(splash);
     site = await openBenchSite(['cold_start.html']);
-    const baselineUrl = `${site.url}/bench/cold_start.html`;
-    const ours = { url: `${app.url}/`, selector: '[data-testid="built-in-splash"]' };
-    const base = { url: baselineUrl, selector: '[data-testid="empty-page"]' };
-    // One untimed pair: the first renderer the browser starts is slower than the rest.
-    await coldLoad(site.browser, ours.url, ours.selector);
-    await coldLoad(site.browser, base.url, base.selector);
-    const a: Load[] = [];
-    const b: Load[] = [];
+    const kSplash = '[data-testid="built-in-splash"]';
+    const pages = [
+      { url: `${app.url}/`, selector: kSplash },
+      { url: `${site.url}/bench/cold_start.html`, selector: '[data-testid="empty-page"]' },
+      { url: `${splash.url}/bench/cold_start_splash.html`, selector: kSplash },
+    ];
+    const loads: Load[][] = pages.map(() => []);
+    // One untimed round: the first renderer the browser starts is slower than the rest.
+    for (const p of pages) await coldLoad(site.browser, p.url, p.selector);
     for (let r = 0; r < kRuns; r++) {
-      if (r % 2 === 0) {
-        a.push(await coldLoad(site.browser, ours.url, ours.selector));
-        b.push(await coldLoad(site.browser, base.url, base.selector));
-      } else {
-        b.push(await coldLoad(site.browser, base.url, base.selector));
-        a.push(await coldLoad(site.browser, ours.url, ours.selector));
-      }
+      const order = r % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
+      for (const i of order)
+        loads[i]!.push(await coldLoad(site.browser, pages[i]!.url, pages[i]!.selector));
     }
-    const ns = (loads: Load[], key: keyof Load) => loads.map((l) => l[key] * 1e6);
+    const [ours, empty, alone] = loads as [Load[], Load[], Load[]];
+    const ns = (l: Load[], key: keyof Load) => l.map((x) => x[key] * 1e6);
     const kb = async (dir: string, html: string) =>
       ((await upFrontScripts(dir, html)).gzipBytes / 1024).toFixed(1);
     printTable(
       `Cold start, release build vs an empty Vite + React page, Chromium, CPU ${kCpuSlowdown}× slower`,
       [
-        ratioRow('first contentful paint', roundsOf(ns(a, 'fcp'), ns(b, 'fcp')), kGoal),
-        ratioRow("the splash's own content", roundsOf(ns(a, 'content'), ns(b, 'content')), kGoal),
+        ratioRow('first contentful paint', roundsOf(ns(ours, 'fcp'), ns(empty, 'fcp')), kGoal),
+        ratioRow(
+          "the splash's own content",
+          roundsOf(ns(ours, 'content'), ns(empty, 'content')),
+          kGoal,
+        ),
+        ratioRow(
+          "the splash's own content, drawn by an empty page",
+          roundsOf(ns(alone, 'content'), ns(empty, 'content')),
+          kGoal,
+        ),
       ],
       `${kRuns} fresh contexts each, alternating; scripts loaded up front, gzip: ours ` +
-        `${await kb(appDir, 'index.html')} KB, baseline ${await kb(site.dir, 'bench/cold_start.html')} KB`,
+        `${await kb(appDir, 'index.html')} KB, empty page ` +
+        `${await kb(site.dir, 'bench/cold_start.html')} KB, the splash alone ` +
+        `${await kb(splashDir, 'bench/cold_start_splash.html')} KB. The last row draws the ` +
+        "app's first frame (its splash and style sheet) with none of the app's other code.",
     );
   } finally {
     await site?.close();
-    await app.close();
+    for (const s of servers) await s.close();
     await standin.close();
-    await rm(appDir, { recursive: true, force: true });
-    await rm(`${appDir}-sourcemaps`, { recursive: true, force: true });
+    for (const dir of dirs) {
+      await rm(dir, { recursive: true, force: true });
+      await rm(`${dir}-sourcemaps`, { recursive: true, force: true });
+    }
   }
 }
