@@ -153,7 +153,8 @@ export interface Row {
   baseline: string;
   ratio: string;
   goal: string;
-  holds: boolean;
+  /** Null for a row that has no goal of its own (a part of another measure). */
+  holds: boolean | null;
 }
 
 function timeText(ns: number): string {
@@ -191,6 +192,11 @@ export function ratioRow(measure: string, r: Rounds, maxRatio: number, unit?: Un
   };
 }
 
+/** The row of a measure that explains part of another, beside the same baseline; no goal. */
+export function partRow(measure: string, r: Rounds, unit?: Unit): Row {
+  return { ...ratioRow(measure, r, Infinity, unit), goal: '—', holds: null };
+}
+
 /** Prints one table: measure, ours, baseline, ratio (median and min–max), goal, holds? */
 export function printTable(title: string, rows: readonly Row[], note?: string): void {
   const head = ['measure', 'ours', 'baseline', 'ratio (min–max)', 'goal', 'holds?'];
@@ -200,7 +206,7 @@ export function printTable(title: string, rows: readonly Row[], note?: string): 
     r.baseline,
     r.ratio,
     r.goal,
-    r.holds ? 'yes' : 'NO',
+    r.holds === null ? '—' : r.holds ? 'yes' : 'NO',
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
   const line = (c: string[]) => '| ' + c.map((v, i) => v.padEnd(widths[i]!)).join(' | ') + ' |';

@@ -1,9 +1,10 @@
 // The browser side of the kit: builds benchmark pages with Vite (a production build, as the app
 // is built), serves them on loopback and opens them in Debian's Chromium through the end-to-end
 // tests' helpers. A page times its own cases with bench_kit's `compare` and hands back the rounds.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
@@ -12,6 +13,8 @@ import { serveStatic } from '../e2e/support/static_server';
 export interface BenchSite {
   browser: Browser;
   url: string;
+  /** The build folder (pages under bench/, scripts under assets/). */
+  dir: string;
   /** A fresh context and page on `file` (an HTML page of bench/), loaded. */
   open(file: string): Promise<Page>;
   close(): Promise<void>;
@@ -47,6 +50,7 @@ export async function openBenchSite(
   return {
     browser,
     url: server.url,
+    dir: outDir,
     async open(file) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
@@ -68,4 +72,30 @@ export async function openBenchSite(
       await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The scripts a built HTML page loads before its first screen (its entry and the module preloads
+ * the build lists for its static imports): how many, and their gzip size in bytes. Lazily
+ * loaded chunks are not counted.
+ */
+export async function upFrontScripts(
+  dir: string,
+  html: string,
+): Promise<{ count: number; gzipBytes: number }> {
+  const text = await readFile(path.join(dir, html), 'utf8');
+  const scripts = new Set(
+    [
+      ...text.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+      ...text.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+    ].map((m) => m[1]!),
+  );
+  let gzipBytes = 0;
+  for (const src of scripts) {
+    const file = src.startsWith('/')
+      ? path.join(dir, src)
+      : path.join(dir, path.dirname(html), src);
+    gzipBytes += gzipSync(await readFile(file), { level: 9 }).length;
+  }
+  return { count: scripts.size, gzipBytes };
 }

@@ -1,13 +1,13 @@
 // The first route's JavaScript from the real build output, gzip: the entry script and every
 // script it loads up front (its static imports, which the build lists as module preloads),
-// beside the budget. Lazily loaded chunks are not counted. (The cold start to first paint is not
-// measured here yet.)
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+// beside the budget. Lazily loaded chunks are not counted. (What they cost at start-up is
+// measured by cold_start.)
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { printTable } from './bench_kit';
+import { upFrontScripts } from './browser_kit';
 
 const kBudgetKb = 170;
 
@@ -18,19 +18,11 @@ export async function run(): Promise<void> {
   process.env.NODE_ENV = 'production';
   try {
     await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-    const scripts = [
-      ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-      ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-    ].map((m) => m[1]!);
-    let gzip = 0;
-    for (const src of new Set(scripts)) {
-      gzip += gzipSync(await readFile(path.join(outDir, src)), { level: 9 }).length;
-    }
-    const kb = gzip / 1024;
+    const scripts = await upFrontScripts(outDir, 'index.html');
+    const kb = scripts.gzipBytes / 1024;
     printTable('First route: JavaScript loaded before the first screen, gzip', [
       {
-        measure: `entry and its preloads (${new Set(scripts).size} scripts)`,
+        measure: `entry and its preloads (${scripts.count} scripts)`,
         ours: `${kb.toFixed(1)} KB`,
         baseline: `budget ${kBudgetKb} KB`,
         ratio: `${(kb / kBudgetKb).toFixed(2)}×`,

@@ -10,9 +10,20 @@ import { Logs } from '../src/velumchat/common/logs';
 import { vcDatabaseFileName } from '../src/velumchat/db/vc_db_helper';
 import { VCStores } from '../src/velumchat/db/vc_stores';
 import type { SqlValue } from '../src/velumchat/db/vc_sqlite_driver';
+import type { Row } from './bench_kit';
 import { initNormalMsgContent } from '../src/velumchat/model/vc_normal_contents';
-import { printTable } from './bench_kit';
-import { rawInsertSql, rawPageSql, storeRows, type RawStore } from './im_store_cases';
+import { compare, printTable, ratioRow } from './bench_kit';
+import {
+  engineBursts,
+  kBurst,
+  kBurstTotal,
+  benchMsg,
+  rawInsertSql,
+  rawPageSql,
+  rawRow,
+  storeRows,
+  type RawStore,
+} from './im_store_cases';
 
 export async function run(): Promise<void> {
   const restoreLogs = Logs.setSink(() => {});
@@ -37,11 +48,66 @@ export async function run(): Promise<void> {
       insertAll: (rows) => insertAll(rows),
     };
     const rows = await storeRows(stores, rawStore, 'better-sqlite3');
-    raw.close();
     printTable('IM store, Node driver (better-sqlite3, database file)', rows);
+    printTable(
+      "The Node driver's journal mode: a write-ahead log beside the rollback journal it keeps",
+      await journalRows(stores, dir, (r) => insertAll(r)),
+    );
+    raw.close();
   } finally {
     await stores.helper.close();
     rmSync(dir, { recursive: true, force: true });
     restoreLogs();
+  }
+}
+
+/**
+ * The same bursts through the engine on a twin database in WAL mode, beside the driver's own
+ * (a rollback journal) and beside raw SQL in one transaction: what switching would bring.
+ */
+async function journalRows(
+  stores: VCStores,
+  dir: string,
+  rawInOne: (rows: SqlValue[][]) => void,
+): Promise<Row[]> {
+  const wal = new VCStores();
+  initNormalMsgContent(wal.content);
+  wal.helper.configure({
+    driver: new NodeSqliteDriver({ directory: path.join(dir, 'wal') }),
+    storage: new MemoryStorage(),
+  });
+  try {
+    if (!(await wal.helper.init('bench'))) throw new Error('WAL store did not open');
+    await wal.helper.db!.exclusive((c) => c.execute('PRAGMA journal_mode = WAL'));
+    let run = 0;
+    const msgs = { kind: 'rate', label: 'msg/s', perRun: kBurstTotal } as const;
+    const options = { rounds: 7, runsPerRound: 1 };
+    const inWal = () => engineBursts(wal, `wal-${++run}`);
+    return [
+      ratioRow(
+        `store 10k in bursts of ${kBurst}, WAL vs rollback journal`,
+        await compare(inWal, () => engineBursts(stores, `journal-${++run}`), options),
+        1,
+        msgs,
+      ),
+      ratioRow(
+        `store 10k in bursts of ${kBurst}, WAL vs raw in one transaction (journal)`,
+        await compare(
+          inWal,
+          async () => {
+            const rows: SqlValue[][] = [];
+            const channel = `raw-${++run}`;
+            for (let i = 0; i < kBurstTotal; i++)
+              rows.push(rawRow(stores, benchMsg(i + 1, channel)));
+            rawInOne(rows);
+          },
+          options,
+        ),
+        1.5,
+        msgs,
+      ),
+    ];
+  } finally {
+    await wal.helper.close();
   }
 }

@@ -6,7 +6,7 @@ import { VCMsg } from '../src/velumchat/entity/vc_msg';
 import { stringifyJson } from '../src/velumchat/entity/vc_json';
 import type { VCStores } from '../src/velumchat/db/vc_stores';
 import type { SqlValue } from '../src/velumchat/db/vc_sqlite_driver';
-import { compare, ratioRow, type CompareOptions, type Row } from './bench_kit';
+import { compare, partRow, ratioRow, type CompareOptions, type Row } from './bench_kit';
 
 export const kChannel = 'bench-group';
 export const kChannelType = 2;
@@ -113,7 +113,41 @@ export async function rawBursts(
   }
 }
 
-/** The three rows: page at 10k, page at 100k, 10k in bursts. */
+/**
+ * Where the page's time goes beside the same raw statement: one trivial statement through the
+ * driver (what a round trip costs), and the page's two further statements alone (the reactions
+ * of its messages and its senders' channels).
+ */
+async function pageParts(
+  stores: VCStores,
+  raw: RawStore,
+  page: VCMsg[],
+  options?: CompareOptions,
+): Promise<Row[]> {
+  const db = stores.helper.db!;
+  const ids = page.map((m) => m.messageId).filter((id) => id !== '');
+  const senders = [...new Set(page.map((m) => m.fromUid).filter((uid) => uid !== ''))];
+  const rawPage = () => raw.page(kChannel, kChannelType, 50);
+  return [
+    partRow(
+      '  of which one round trip (SELECT 1 through the driver)',
+      await compare(() => db.query('SELECT 1'), rawPage, options),
+    ),
+    partRow(
+      "  of which the reactions' and senders' statements",
+      await compare(
+        async () => {
+          await stores.reactionDB.queryWithMessageIds(ids);
+          await stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1);
+        },
+        rawPage,
+        options,
+      ),
+    ),
+  ];
+}
+
+/** The rows: page at 10k (and its parts), page at 100k, 10k in bursts. */
 export async function storeRows(
   stores: VCStores,
   raw: RawStore,
@@ -134,6 +168,7 @@ export async function storeRows(
       options.page,
     );
     rows.push(ratioRow(`history page of 50, ${count / 1000}k stored, ${where}`, r, 1.5));
+    if (count === 10_000) rows.push(...(await pageParts(stores, raw, check, options.page)));
   }
   // Each run stores into a channel of its own, so no run sees another's client numbers.
   let run = 0;

@@ -7,6 +7,7 @@ import { run as imStore } from './im_store.bench';
 import { run as httpRequest } from './http_request.bench';
 import { run as wasmStore } from './wasm_store.bench';
 import { run as firstRoute } from './first_route.bench';
+import { run as coldStart } from './cold_start.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
@@ -16,6 +17,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['wasm_store', wasmStore],
   ['http_request', httpRequest],
   ['first_route', firstRoute],
+  ['cold_start', coldStart],
 ];
 
 const wanted = process.argv.slice(2);

@@ -4,7 +4,13 @@ import { Preferences } from './platform/preferences';
 import { FakeOrientationLock } from './platform/orientation';
 import { FakeSystemBars } from './platform/system_bars';
 import { FakeAudioPlayer } from './platform/audio_player';
-import { _redirectToMainPage, _setupApp, type SetupPlatform } from './app_setup';
+import { fireEvent, screen } from '@testing-library/react';
+import {
+  _confirmCancelClosing,
+  _redirectToMainPage,
+  _setupApp,
+  type SetupPlatform,
+} from './app_setup';
 import { NotificationStore } from './manager/notification_store';
 import { UserStore } from './manager/user_store';
 import { ImStore } from './manager/im_store';
@@ -139,6 +145,27 @@ describe('_setupApp', () => {
     expect(steps.some((s) => s.startsWith('startApp'))).toBe(false);
   });
 
+  it('opens the secure storage and asks for the portrait lock while the preferences open, and reports the first failure in that order', async () => {
+    let openPrefs!: () => void;
+    const opening = new Promise<void>((resolve) => (openPrefs = resolve));
+    const secureAsked: Promise<unknown>[] = [];
+    const { p, orientation } = platform({
+      openPreferences: () => opening.then(() => Preferences.openForTest()),
+      openSecureStorage: (preferencesOpened) => {
+        secureAsked.push(preferencesOpened);
+        return Promise.reject(new Error('no secure storage'));
+      },
+    });
+    orientation.failWith = new Error('no lock');
+    const done = _setupApp(p);
+    expect(secureAsked).toHaveLength(1);
+    expect(orientation.calls).toBe(1);
+    openPrefs();
+    await expect(done).rejects.toThrow('no secure storage');
+    await expect(secureAsked[0]).resolves.toBeInstanceOf(Preferences);
+    expect(kOrder.some(registered)).toBe(false);
+  });
+
   it('does not start the app when the push set-up fails', async () => {
     vi.spyOn(NotificationStore.prototype, 'setup').mockRejectedValue(new Error('push'));
     const { p, steps } = platform();
@@ -153,6 +180,15 @@ describe('_setupApp', () => {
     systemBars.failWith = new Error('bars');
     await expect(_setupApp(p)).rejects.toThrow('bars');
     expect(steps).toEqual(['preferences', 'startApp with 7 stores']);
+  });
+});
+
+describe('_confirmCancelClosing', () => {
+  it('asks whether to cancel the closing and answers "confirm" for "确认"', async () => {
+    const answer = _confirmCancelClosing();
+    await screen.findByText('您的账号正注销中,确认取消注销?');
+    fireEvent.click(screen.getByText('确认'));
+    await expect(answer).resolves.toBe('confirm');
   });
 });
 

@@ -23,7 +23,6 @@ import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
 import { PendingPage } from './pages/common/pending_page';
 import { kMainShell } from './pages/main/main_shell';
-import { WidgetProvider } from './provider/widget_provider';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
 import { HttpUtil } from './network/http_util';
@@ -31,8 +30,11 @@ import { loadApi } from './manager/api_ops';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
-  /** Opens the secure storage of the credentials (after the preferences, which it migrates). */
-  openSecureStorage?(): Promise<unknown>;
+  /**
+   * Opens the secure storage of the credentials; it moves credentials still kept in the
+   * preferences once `preferencesOpened` has settled.
+   */
+  openSecureStorage?(preferencesOpened: Promise<unknown>): Promise<unknown>;
   orientation: OrientationLock;
   systemBars: SystemBars;
   createAudioPlayer(): AudioPlayer;
@@ -49,8 +51,12 @@ export function defaultSetupPlatform(
   return {
     crashReporter,
     openPreferences: () => Preferences.open(),
-    openSecureStorage: () =>
-      SecurePreferences.open([kTokenKey], defaultSecureStorage(), Preferences.instance),
+    openSecureStorage: (preferencesOpened) =>
+      SecurePreferences.open(
+        [kTokenKey],
+        defaultSecureStorage(),
+        preferencesOpened.then(() => Preferences.instance),
+      ),
     orientation: defaultOrientationLock(),
     systemBars: defaultSystemBars(),
     createAudioPlayer: () => new HtmlAudioPlayer(),
@@ -60,13 +66,20 @@ export function defaultSetupPlatform(
 
 export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // The toolkit needs no binding in a browser: the document is ready when this module runs.
-  await platform.openPreferences();
-  // The credentials are read synchronously by the request headers: loaded here, before the
-  // session store exists.
-  await platform.openSecureStorage?.();
-  // Where the platform cannot hold the lock (a browser tab), the screen scaler keeps the
-  // portrait layout in a landscape window.
-  await platform.orientation.lockPortrait();
+  // The preferences, the secure storage of the credentials (read synchronously by the request
+  // headers, so loaded before the session store exists) and the portrait lock need nothing of
+  // each other but the credentials' move out of the preferences: they are started together and
+  // awaited in this order, so a failure stops the set-up before any store, as the first of them
+  // to fail in that order. Where the platform cannot hold the lock (a browser tab), the screen
+  // scaler keeps the portrait layout in a landscape window.
+  const preferences = platform.openPreferences();
+  const secureStorage = platform.openSecureStorage?.(preferences);
+  const portrait = platform.orientation.lockPortrait();
+  // Awaited below; a failure while an earlier step is awaited is not left unhandled.
+  for (const step of [secureStorage, portrait]) step?.catch(() => undefined);
+  await preferences;
+  await secureStorage;
+  await portrait;
 
   const notificationStore = Get.put(
     new NotificationStore({ crashReporter: platform.crashReporter ?? null }),
@@ -116,8 +129,12 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   await _initStatus(platform.systemBars);
 }
 
-/** The account-closing question of a sign-in: 'confirm', 'cancel', or null when dismissed. */
+/**
+ * The account-closing question of a sign-in: 'confirm', 'cancel', or null when dismissed. The
+ * dialogs' module (with their components) loads when it is first asked, not with the first screen.
+ */
 export async function _confirmCancelClosing(): Promise<'confirm' | 'cancel' | null> {
+  const { WidgetProvider } = await import('./provider/widget_provider');
   let answer: 'confirm' | 'cancel' | null = null;
   await WidgetProvider.showStandDialog1('', '您的账号正注销中,确认取消注销?', {
     onConfirm: () => {

@@ -1,10 +1,13 @@
 // The default indicators of every refreshable list: a spinning header for pull-down refresh and
 // a dotted footer for loading more. Lists spread these into antd-mobile's PullToRefresh and
 // InfiniteScroll so they all look alike; a list may override a prop locally.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+
+// The spinner loads with the first list that refreshes, not with the first screen: its animation
+// library is the largest part of antd-mobile the first screen would otherwise carry.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 export interface RefreshHeaderConf {
   pullingText: ReactNode;
@@ -29,7 +32,9 @@ function defaultHeader(): RefreshHeaderConf {
     canReleaseText: '释放立即刷新',
     refreshingText: (
       <span className="kd-refresh-spinner">
-        <SpinLoading color="primary" style={{ '--size': '24px' } as React.CSSProperties} />
+        <Suspense fallback={null}>
+          <SpinLoading color="primary" style={{ '--size': '24px' } as React.CSSProperties} />
+        </Suspense>
       </span>
     ),
     completeText: '刷新成功',

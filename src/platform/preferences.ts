@@ -1,7 +1,15 @@
 // Key-value preferences. Opening loads every entry into memory, so reads are synchronous (the
 // header interceptor reads the credentials on every request); writes update memory at once and
 // are awaited on the backend.
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import {
+  Preferences as CapacitorPreferences,
+  type PreferencesPlugin,
+} from '@capacitor/preferences';
+// The plugin's own browser implementation, loaded with this module: reached through the plugin
+// object it is a separate chunk fetched on first use, and the start-up waits for the preferences
+// before its first frame.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 export interface KeyValueBackend {
   loadAll(): Promise<Record<string, string>>;
@@ -9,22 +17,32 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
 }
 
+type PreferencesCalls = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
 /** The device's preferences through the Capacitor plugin (localStorage in a browser). */
 export class CapacitorKeyValueBackend implements KeyValueBackend {
+  constructor(
+    private readonly plugin: PreferencesCalls = Capacitor.isNativePlatform()
+      ? CapacitorPreferences
+      : new PreferencesWeb(),
+  ) {}
+
   async loadAll(): Promise<Record<string, string>> {
-    const { keys } = await CapacitorPreferences.keys();
+    const { keys } = await this.plugin.keys();
+    // Asked together, the reads cost one round trip to the platform instead of one per key.
+    const values = await Promise.all(keys.map((key) => this.plugin.get({ key })));
     const all: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await CapacitorPreferences.get({ key });
+    keys.forEach((key, i) => {
+      const value = values[i]!.value;
       if (value !== null) all[key] = value;
-    }
+    });
     return all;
   }
   async set(key: string, value: string): Promise<void> {
-    await CapacitorPreferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await CapacitorPreferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 }
 

@@ -77,6 +77,25 @@ describe('SecurePreferences.open', () => {
     expect(prefs.containsKey('qv_token3')).toBe(true);
   });
 
+  it('reads the secure storage while the preferences are still opening, and moves the plain value once they are open', async () => {
+    const storage = new MemorySecureStorage();
+    const asked: string[] = [];
+    const get = storage.get.bind(storage);
+    storage.get = (key) => {
+      asked.push(key);
+      return get(key);
+    };
+    let open!: (prefs: Preferences) => void;
+    const opening = new Promise<Preferences>((resolve) => (open = resolve));
+    const secure = SecurePreferences.open(['qv_token3'], storage, opening);
+    expect(asked).toEqual(['qv_token3']);
+    const prefs = await Preferences.openForTest({ qv_token3: secret });
+    open(prefs);
+    expect((await secure).getString('qv_token3')).toBe(secret);
+    expect(storage.entries.get('qv_token3')).toBe(secret);
+    expect(prefs.containsKey('qv_token3')).toBe(false);
+  });
+
   it('an unreadable secure value reads as none', async () => {
     const storage = new MemorySecureStorage();
     storage.get = async () => {

@@ -216,34 +216,32 @@ export class SecurePreferences {
   /**
    * Opens once: loads `keys`, and moves each of them still kept in plain preferences into the
    * secure storage (the plain entry is deleted once the secure write succeeded; a value already
-   * in the secure storage wins).
+   * in the secure storage wins). `plain` may still be opening: the secure reads start at once and
+   * the move waits for it.
    */
   static async open(
     keys: readonly string[],
     storage: SecureStorage = defaultSecureStorage(),
-    plain: Preferences | null = null,
+    plain: Preferences | null | Promise<Preferences | null> = null,
   ): Promise<SecurePreferences> {
     if (SecurePreferences._instance) return SecurePreferences._instance;
     const secure = new SecurePreferences(storage);
-    for (const key of keys) {
-      let value: string | null = null;
-      try {
-        value = await storage.get(key);
-      } catch {
-        // Unreadable (a lost key): the value is gone; the user signs in again.
-        value = null;
-      }
-      const old = plain?.getString(key) ?? null;
+    // Unreadable (a lost key): the value is gone; the user signs in again.
+    const reads = keys.map((key) => storage.get(key).catch(() => null));
+    const prefs = await plain;
+    for (const [i, key] of keys.entries()) {
+      let value = await reads[i]!;
+      const old = prefs?.getString(key) ?? null;
       if (value === null && old !== null) {
         value = old;
         try {
           await storage.set(key, old);
-          await plain?.remove(key);
+          await prefs?.remove(key);
         } catch {
           // Kept where it was for this run, so the session is not lost; moved at the next start.
         }
       } else if (old !== null) {
-        await plain?.remove(key);
+        await prefs?.remove(key);
       }
       if (value !== null) secure.cache.set(key, value);
     }

@@ -17,9 +17,14 @@ import type {
  * Settings of a database file on the "opfs-sahpool" file system. Its rollback journal is kept
  * between transactions (its header is zeroed at commit) instead of being made and removed at
  * every commit, each a round of file-system calls; messages are stored in many small bursts.
+ * The file system lets one connection at a time hold a file, so this connection keeps its lock
+ * until it closes: otherwise every statement outside a transaction begins its own, which looks
+ * at the file's header and journal again and drops the page cache when in doubt (about 2 ms a
+ * statement in Chromium, the larger part of a history page's three).
  */
 export function configurePoolDatabase(db: Database): Database {
   db.exec('PRAGMA journal_mode=PERSIST');
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
   return db;
 }
 

@@ -1,0 +1,190 @@
+// Cold start of the production build beside an empty Vite + React page built the same way, in
+// Chromium with the CPU slowed 4× (a mid-range phone): the time from navigation to the first
+// contentful paint, and to the frame after the splash's own content (the built-in launch image)
+// is in the page. Every load is a fresh browser context (no cache, no stored preferences, no
+// compiled code kept), ours and the baseline alternating, A B, B A, A B …
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import type { Browser } from 'playwright-core';
+import { startStandin } from '../standin/server';
+import { serveStatic } from '../e2e/support/static_server';
+import { printTable, ratioRow, roundsOf } from './bench_kit';
+import { openBenchSite, upFrontScripts } from './browser_kit';
+
+const kRuns = 30;
+const kCpuSlowdown = 4;
+const kGoal = 1.2;
+
+interface Load {
+  /** Milliseconds from navigation to the first contentful paint. */
+  fcp: number;
+  /** Milliseconds from navigation to the frame after the marked content appeared. */
+  content: number;
+}
+
+/**
+ * Runs before any script of the page: records the first contentful paint and, when an element
+ * matching `selector` enters the document, the time once the frame that draws it has run, and
+ * hands both to the benchmark's binding. Nothing else of the benchmark runs in the page while it
+ * starts.
+ */
+function watchStart(selector: string): void {
+  const report = (window as unknown as { __coldStartDone: (load: Load) => void }).__coldStartDone;
+  let fcp = -1;
+  let content = -1;
+  const done = () => {
+    if (fcp >= 0 && content >= 0) report({ fcp, content });
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'first-contentful-paint') fcp = e.startTime;
+    }
+    done();
+  }).observe({ type: 'paint', buffered: true });
+  const afterFrame = () =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        content = performance.now();
+        done();
+      };
+      channel.port2.postMessage(0);
+    });
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    seen.disconnect();
+    afterFrame();
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const page = await context.newPage();
+    let report!: (load: Load) => void;
+    const loaded = new Promise<Load>((resolve, reject) => {
+      report = resolve;
+      // A slow start on a loaded machine still ends; a page that never shows its content fails.
+      timer = setTimeout(() => reject(new Error(`${url}: no content after 60 s`)), 60_000);
+    });
+    await page.exposeFunction('__coldStartDone', (load: Load) => report(load));
+    // The benchmark runs under tsx, which names functions through a helper the page lacks.
+    await page.addInitScript('window.__name = (f) => f');
+    await page.addInitScript(`(${watchStart.toString()})(${JSON.stringify(selector)})`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await loaded;
+  } finally {
+    clearTimeout(timer);
+    await context.close();
+  }
+}
+
+/**
+ * A production build into a fresh folder: the app's index.html, or the pages of `input`, with the
+ * build settings of `env` (an undefined value leaves a setting out).
+ */
+async function buildPage(
+  env: Record<string, string | undefined>,
+  input?: Record<string, string>,
+): Promise<string> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-start-'));
+  const names = [...Object.keys(env), 'NODE_ENV'];
+  const saved = Object.fromEntries(names.map((k) => [k, process.env[k]]));
+  for (const [key, value] of Object.entries({ ...env, NODE_ENV: 'production' })) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+  try {
+    await build({
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
+    });
+  } finally {
+    for (const key of names) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+  return outDir;
+}
+
+export async function run(): Promise<void> {
+  // The app's start-up requests go to a stand-in of this run, not to one on the fixed ports.
+  const standin = await startStandin({ apiPort: 0, mqtt: false });
+  const dirs: string[] = [];
+  const servers: { close(): Promise<void> }[] = [];
+  let site;
+  try {
+    // The release build, as `npm run build` makes it.
+    const appDir = await buildPage({ VITE_TEST_PAGES: undefined, VITE_API_BASE: standin.apiBase });
+    dirs.push(appDir);
+    // Built apart from the empty page, so the two share no chunk.
+    const splashDir = await buildPage(
+      {},
+      {
+        cold_start_splash: path.resolve(import.meta.dirname, 'cold_start_splash.html'),
+      },
+    );
+    dirs.push(splashDir);
+    // The static server answers unknown paths (the browser's favicon request) with index.html.
+    await writeFile(path.join(splashDir, 'index.html'), '<!doctype html>');
+    const app = await serveStatic(appDir);
+    servers.push(app);
+    const splash = await serveStatic(splashDir);
+    servers.push(splash);
+    site = await openBenchSite(['cold_start.html']);
+    const kSplash = '[data-testid="built-in-splash"]';
+    const pages = [
+      { url: `${app.url}/`, selector: kSplash },
+      { url: `${site.url}/bench/cold_start.html`, selector: '[data-testid="empty-page"]' },
+      { url: `${splash.url}/bench/cold_start_splash.html`, selector: kSplash },
+    ];
+    const loads: Load[][] = pages.map(() => []);
+    // One untimed round: the first renderer the browser starts is slower than the rest.
+    for (const p of pages) await coldLoad(site.browser, p.url, p.selector);
+    for (let r = 0; r < kRuns; r++) {
+      const order = r % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
+      for (const i of order)
+        loads[i]!.push(await coldLoad(site.browser, pages[i]!.url, pages[i]!.selector));
+    }
+    const [ours, empty, alone] = loads as [Load[], Load[], Load[]];
+    const ns = (l: Load[], key: keyof Load) => l.map((x) => x[key] * 1e6);
+    const kb = async (dir: string, html: string) =>
+      ((await upFrontScripts(dir, html)).gzipBytes / 1024).toFixed(1);
+    printTable(
+      `Cold start, release build vs an empty Vite + React page, Chromium, CPU ${kCpuSlowdown}× slower`,
+      [
+        ratioRow('first contentful paint', roundsOf(ns(ours, 'fcp'), ns(empty, 'fcp')), kGoal),
+        ratioRow(
+          "the splash's own content",
+          roundsOf(ns(ours, 'content'), ns(empty, 'content')),
+          kGoal,
+        ),
+        ratioRow(
+          "the splash's own content, drawn by an empty page",
+          roundsOf(ns(alone, 'content'), ns(empty, 'content')),
+          kGoal,
+        ),
+      ],
+      `${kRuns} fresh contexts each, alternating; scripts loaded up front, gzip: ours ` +
+        `${await kb(appDir, 'index.html')} KB, empty page ` +
+        `${await kb(site.dir, 'bench/cold_start.html')} KB, the splash alone ` +
+        `${await kb(splashDir, 'bench/cold_start_splash.html')} KB. The last row draws the ` +
+        "app's first frame (its splash and style sheet) with none of the app's other code.",
+    );
+  } finally {
+    await site?.close();
+    for (const s of servers) await s.close();
+    await standin.close();
+    for (const dir of dirs) {
+      await rm(dir, { recursive: true, force: true });
+      await rm(`${dir}-sourcemaps`, { recursive: true, force: true });
+    }
+  }
+}
