@@ -188,3 +188,33 @@ export function WorkGridEmpty({ text }: { text: string }) {
     </div>
   );
 }
+
+/** The marks over an owned work's cover: its certification badge, "置顶" and "仅自己可见". */
+export function OwnWorkCoverMarks({
+  badge,
+  pinned,
+  hidden,
+}: {
+  badge: string;
+  pinned: boolean;
+  hidden: boolean;
+}) {
+  return (
+    <>
+      {badge !== '' && (
+        <img src={badge} alt="" style={{ position: 'absolute', top: 6, left: 6, height: 24 }} />
+      )}
+      {pinned && (
+        <CoverTag corner="topRight" background="#FFD54A" color="#5A3E00">
+          置顶
+        </CoverTag>
+      )}
+      {hidden && (
+        <CoverTag corner="bottomLeft" background="rgba(0,0,0,0.55)">
+          <SvgAsset path="assets/images/ic_post_me_lock.svg" width={12} height={12} tint="#fff" />
+          仅自己可见
+        </CoverTag>
+      )}
+    </>
+  );
+}

@@ -25,7 +25,7 @@ import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
 import { AvatarThreeRowLayout } from '../../../widget/common/avatar_three_row_layout';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import {
-  CoverTag,
+  OwnWorkCoverMarks,
   WorkGrid,
   WorkGridCell,
   WorkGridEmpty,
@@ -359,31 +359,11 @@ const ModelPostGrid = observer(function ModelPostGrid({ logic }: { logic: MeLogi
             likes={Math.max(0, readLikes(post['likes']))}
             liked={liked}
             overlay={
-              <>
-                {badge !== '' && (
-                  <img
-                    src={badge}
-                    alt=""
-                    style={{ position: 'absolute', top: 6, left: 6, height: 24 }}
-                  />
-                )}
-                {post['pinned_at'] != null && (
-                  <CoverTag corner="topRight" background="#FFD54A" color="#5A3E00">
-                    置顶
-                  </CoverTag>
-                )}
-                {post['visible'] === false && (
-                  <CoverTag corner="bottomLeft" background="rgba(0,0,0,0.55)">
-                    <SvgAsset
-                      path="assets/images/ic_post_me_lock.svg"
-                      width={12}
-                      height={12}
-                      tint="#fff"
-                    />
-                    仅自己可见
-                  </CoverTag>
-                )}
-              </>
+              <OwnWorkCoverMarks
+                badge={badge}
+                pinned={post['pinned_at'] != null}
+                hidden={post['visible'] === false}
+              />
             }
             onTap={() => void Nav.toNamed('/modelPostDetail', { id })}
             onAuthor={userId === '' ? undefined : () => void mNavigate2UserProfile(userId)}

@@ -6,12 +6,11 @@ import type { PostListRes } from '../../../../../model/res/post';
 import { mNavigate2UserProfile } from '../../../../../provider/widget_provider';
 import { mPictureUrl } from '../../../../../util/picture_url';
 import {
-  CoverTag,
+  OwnWorkCoverMarks,
   WorkGrid,
   WorkGridCell,
   WorkGridEmpty,
 } from '../../../../../widget/common/work_grid_cell';
-import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { Nav } from '../../../../nav';
 
 export interface PostGridSource {
@@ -43,31 +42,11 @@ export const PostGridView = observer(function PostGridView({
             likes={post.likes}
             liked={post.liked}
             overlay={
-              <>
-                {badge !== '' && (
-                  <img
-                    src={badge}
-                    alt=""
-                    style={{ position: 'absolute', top: 6, left: 6, height: 24 }}
-                  />
-                )}
-                {post.pinnedAt != null && (
-                  <CoverTag corner="topRight" background="#FFD54A" color="#5A3E00">
-                    置顶
-                  </CoverTag>
-                )}
-                {post.visible === false && (
-                  <CoverTag corner="bottomLeft" background="rgba(0,0,0,0.55)">
-                    <SvgAsset
-                      path="assets/images/ic_post_me_lock.svg"
-                      width={12}
-                      height={12}
-                      tint="#fff"
-                    />
-                    仅自己可见
-                  </CoverTag>
-                )}
-              </>
+              <OwnWorkCoverMarks
+                badge={badge}
+                pinned={post.pinnedAt != null}
+                hidden={post.visible === false}
+              />
             }
             onTap={() => void Nav.toNamed('/post', { id: post.id })}
             onAuthor={() => void mNavigate2UserProfile(post.userId)}
