@@ -671,7 +671,7 @@ export class ImStore {
     return this._withSession((p) => p.conversationList.loadLocalConversations());
   }
   unreadCountForChannel(channelId: string, channelType: number): number {
-    if (!this._sessionParts && !imEngineParts) return 0;
+    if (!imEngineParts) return 0;
     return this.conversationList.unreadCountForChannel(channelId, channelType);
   }
   unreadCountForUser(uid: string): number {
@@ -688,11 +688,8 @@ export class ImStore {
   isConversationMuted(channelId: string, channelType: number): boolean {
     return this.mutedConversationKeys.has(channelId + ':' + channelType);
   }
+  /** Applied at once when the engine parts are loaded (the session runs the action in step). */
   updateUserBlockedState(uid: string, blocked: boolean | null): void {
-    if (this._sessionParts || imEngineParts) {
-      this.conversationList.updateUserBlockedState(uid, blocked);
-      return;
-    }
     this._withSession(async (p) => p.conversationList.updateUserBlockedState(uid, blocked)).catch(
       (e: unknown) => logger.error('更新屏蔽状态失败: ' + uid, e),
     );
