@@ -41,6 +41,27 @@ async function tileNames(page: Page): Promise<string[]> {
   return topLayer(page, '/main').getByTestId('conversation-name').allTextContents();
 }
 
+/**
+ * A page on the tab shell's Message tab: signed in with `phone` (a stand-in session) or, without
+ * one, signed out. Page errors are collected into `errors`.
+ */
+async function openMessageTab(
+  browser: Browser,
+  control: StandinControl,
+  phone: string | null,
+): Promise<{ page: Page; main: Locator; errors: string[] }> {
+  const wire = phone === null ? null : await control.createSession(phone);
+  const page = await openPhonePage(browser, inject('appUrl'));
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await waitForApp(page);
+  if (wire) await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+  await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+  const main = topLayer(page, '/main');
+  await main.getByTestId('tab-2').click();
+  return { page, main, errors };
+}
+
 describe('the Message tab in Chromium', () => {
   let browser: Browser;
   const control = new StandinControl(inject('apiBase'));
@@ -59,15 +80,11 @@ describe('the Message tab in Chromium', () => {
       path: '/api/v1/im/conversations/sync',
       httpStatus: 500,
     });
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
-    const main = topLayer(page, '/main');
-    await main.getByTestId('tab-2').click();
+    const { page, main, errors } = await openMessageTab(
+      browser,
+      control,
+      DEFAULT_PROVIDER.phoneNumber,
+    );
     await main.locator('[data-page="MessagePage"]').waitFor({ state: 'visible' });
     const retry = main.getByTestId('conversation-sync-retry');
     await retry.waitFor({ state: 'visible', timeout: 20_000 });
@@ -219,13 +236,7 @@ describe('the Message tab in Chromium', () => {
 
   it('the customer sees her photographer with his tag', async () => {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
-    const main = topLayer(page, '/main');
-    await main.getByTestId('tab-2').click();
+    const { page } = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber);
     const row = tile(page, '陈光影');
     await row.waitFor({ timeout: 20_000 });
     await expect
@@ -238,13 +249,7 @@ describe('the Message tab in Chromium', () => {
 
   it('pulling the list down syncs the conversations again', async () => {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
-    const main = topLayer(page, '/main');
-    await main.getByTestId('tab-2').click();
+    const { page, main } = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
     await tile(page, kGroupName).waitFor({ timeout: 20_000 });
     await main.getByTestId('conversation-sync-status').waitFor({ state: 'detached' });
     const syncs = async () =>
@@ -261,11 +266,7 @@ describe('the Message tab in Chromium', () => {
 
   it('signed out: the empty state, no customer service, no sync status', async () => {
     await control.reset('default');
-    const page = await openPhonePage(browser, inject('appUrl'));
-    await waitForApp(page);
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
-    const main = topLayer(page, '/main');
-    await main.getByTestId('tab-2').click();
+    const { page, main } = await openMessageTab(browser, control, null);
     await main.getByTestId('conversation-empty').waitFor({ state: 'visible' });
     expect(await main.getByTestId('conversation-empty').textContent()).toBe('暂无会话');
     expect(await main.getByTestId('customer-service').count()).toBe(0);
