@@ -501,7 +501,7 @@ export class ImState {
    */
   groupNotice(
     groupId: string,
-    type: 1001 | 1002 | 1003,
+    type: 1001 | 1002 | 1003 | 1005,
     content: string,
     extra: JsonObject[] = [],
   ) {
@@ -515,8 +515,7 @@ export class ImState {
     });
   }
 
-  /** Read receipts of `uid` for messages of others in the conversation. */
-  /** Marks the messages read by `uid`; answers the ones that were not read by it before. */
+  /** Read receipts of `uid` for messages of others in the conversation: marks the messages read by `uid`; answers the ones that were not read by it before. */
   markReaded(uid: string, channelId: string, channelType: number, messageIds: string[]) {
     const wanted = new Set(messageIds);
     const changed: ImMessage[] = [];

@@ -8,6 +8,7 @@ import { ImStore } from '../../../manager/im_store';
 import { imBlockedEnvelope } from '../../../model/im_moderation_content';
 import { chooseFiles } from '../../../platform/asset_library';
 import { CapacitorSystemClipboard } from '../../../platform/clipboard';
+import { BrowserVideoFrameExtractor } from '../../../platform/video_frame';
 import { VisualViewportKeyboardInset, type KeyboardInset } from '../../../platform/keyboard_inset';
 import { mShowAsyncStandDialog } from '../../../provider/widget_provider';
 import { Get } from '../../../util/get';
@@ -443,6 +444,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
   const [preview, setPreview] = useState<{ images: PreviewImage[]; index: number } | null>(null);
   const [video, setVideo] = useState<VCVideoContent | null>(null);
   const clipboard = useMemo(() => new CapacitorSystemClipboard(), []);
+  const frames = useMemo(() => new BrowserVideoFrameExtractor(), []);
 
   const openDrawer = () => {
     if (channelType === 2) void logic.loadGroupMembers({ forceRefresh: true }).catch(() => {});
@@ -533,7 +535,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         const path = '/tmp/im_video_' + stamp + '.' + ext;
         const bytes = new Uint8Array(await f.arrayBuffer());
         await fileIo().writeFile(path, bytes);
-        const cover = await videoCover(f);
+        const cover = await frames.frameJpeg(f, 0, 720, 80);
         const coverPath = '/tmp/im_video_cover_' + stamp + '.jpg';
         await fileIo().writeFile(coverPath, cover);
         await logic.sendVideo(path, coverPath, bytes.length);
@@ -809,30 +811,4 @@ function MenuTarget({
       {children}
     </div>
   );
-}
-
-/** A JPEG of the video's first frame, at most 720 wide, quality 80. */
-async function videoCover(file: File): Promise<Uint8Array> {
-  const url = URL.createObjectURL(file);
-  try {
-    const v = document.createElement('video');
-    v.muted = true;
-    v.preload = 'auto';
-    v.src = url;
-    await new Promise<void>((resolve, reject) => {
-      v.onloadeddata = () => resolve();
-      v.onerror = () => reject(new Error('视频封面生成失败'));
-    });
-    v.currentTime = 0;
-    const scale = Math.min(1, 720 / Math.max(1, v.videoWidth));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(v.videoWidth * scale));
-    canvas.height = Math.max(1, Math.round(v.videoHeight * scale));
-    canvas.getContext('2d')!.drawImage(v, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8));
-    if (!blob) throw new Error('视频封面生成失败');
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    URL.revokeObjectURL(url);
-  }
 }
