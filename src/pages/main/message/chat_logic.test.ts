@@ -34,7 +34,10 @@ function group(world: ChatWorld, manageable = true) {
 describe('loading and following the conversation', () => {
   it('loads the local page, then syncs; keeps one copy per message, the sent one, in order', async () => {
     const world = new ChatWorld();
-    world.local = [msg({ id: 'm2', no: 'b', seq: 2, ts: 20 }), msg({ id: 'm1', no: 'a', seq: 1, ts: 10 })];
+    world.local = [
+      msg({ id: 'm2', no: 'b', seq: 2, ts: 20 }),
+      msg({ id: 'm1', no: 'a', seq: 1, ts: 10 }),
+    ];
     const sending = msg({ from: 'me', no: 'c', status: 0, ts: 30 });
     world.local.push(sending);
     const sent = msg({ from: 'me', no: 'c', id: 'm3', seq: 3, status: 1, ts: 30 });
