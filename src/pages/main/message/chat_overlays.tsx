@@ -508,7 +508,22 @@ export const GroupDrawer = observer(function GroupDrawer({
       </Card>
       <Card onTap={editable ? onEditIntro : undefined} testId="drawer-group-intro">
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ flex: 1, fontSize: 15 }}>📢 群公告</span>
+          <span style={{ flex: 1, fontSize: 15, display: 'flex', alignItems: 'center', gap: 6 }}>
+            <svg
+              width={16}
+              height={16}
+              viewBox="0 0 24 24"
+              fill="none"
+              stroke="#f08737"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              aria-hidden="true"
+            >
+              <path d="M4 10v4h3l5 4V6L7 10zM16 9a4 4 0 0 1 0 6M19 6a8 8 0 0 1 0 12" />
+            </svg>
+            群公告
+          </span>
           {editable ? <Chevron /> : null}
         </div>
         <div

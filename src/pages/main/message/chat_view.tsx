@@ -330,7 +330,7 @@ const Announcement = observer(function Announcement({ logic }: { logic: ChatLogi
         flex: 'none',
       }}
     >
-      <span aria-hidden="true">📢</span>
+      <SpeakerIcon color="#c08850" />
       <div
         ref={ref}
         style={{
@@ -350,6 +350,25 @@ const Announcement = observer(function Announcement({ logic }: { logic: ChatLogi
     </div>
   );
 });
+
+export function SpeakerIcon({ color }: { color: string }) {
+  return (
+    <svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      style={{ flex: 'none', marginTop: 1 }}
+    >
+      <path d="M4 10v4h3l5 4V6L7 10zM16 9a4 4 0 0 1 0 6M19 6a8 8 0 0 1 0 12" />
+    </svg>
+  );
+}
 
 const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
   const info =
