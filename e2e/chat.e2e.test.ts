@@ -256,8 +256,8 @@ describe('the chat screen in Chromium', () => {
       )
       .toBe(844);
 
-    // Enough history to scroll: 30 messages, then the user scrolls up; 120 more arrive.
-    for (let i = 0; i < 30; i++) {
+    // Enough history to scroll: 100 messages, then the user scrolls up; 120 more arrive.
+    for (let i = 0; i < 100; i++) {
       await control.imSend({
         from: DEFAULT_CUSTOMER_ID,
         channelId: DEFAULT_PROVIDER_ID,
@@ -265,7 +265,7 @@ describe('the chat screen in Chromium', () => {
         text: '历史消息 ' + i,
       });
     }
-    await rowWithText(chat, '历史消息 29').waitFor({ timeout: 20_000 });
+    await rowWithText(chat, '历史消息 99').waitFor({ timeout: 20_000 });
     const list = chat.getByTestId('message-list');
     const lb = (await list.boundingBox())!;
     await page.mouse.move(lb.x + lb.width / 2, lb.y + lb.height / 2);
@@ -284,9 +284,31 @@ describe('the chat screen in Chromium', () => {
     const button = chat.getByTestId('new-message-button');
     await expect.poll(() => button.textContent(), { timeout: 30_000 }).toBe('↓ 99+条新消息');
     await shot(page, 'new_messages');
+    // Scrolling to the oldest of 223 messages keeps the built rows bounded.
+    const oldest = rowWithText(chat, '你好，周六下午可以约拍吗？');
+    const onScreen = async () => {
+      const r = await oldest.boundingBox().catch(() => null);
+      const l = (await list.boundingBox())!;
+      return r !== null && r.y >= l.y && r.y + r.height <= l.y + l.height;
+    };
+    for (let i = 0; i < 200 && !(await onScreen()); i++) {
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(60);
+    }
+    expect(await onScreen()).toBe(true);
+    expect(await chat.getByTestId('message-row').count()).toBeLessThanOrEqual(180);
+    await shot(page, 'oldest');
     await button.click();
     await button.waitFor({ state: 'detached' });
-    await rowWithText(chat, '新消息 119').waitFor();
+    const newest = rowWithText(chat, '新消息 119');
+    await newest.waitFor();
+    await expect
+      .poll(async () => {
+        const r = (await newest.boundingBox())!;
+        const l = (await list.boundingBox())!;
+        return r.y + r.height <= l.y + l.height + 1 && r.y >= l.y;
+      })
+      .toBe(true);
     expect(provider.errors).toEqual([]);
     await page.context().close();
   });

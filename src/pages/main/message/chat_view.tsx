@@ -73,27 +73,6 @@ export async function runIMSendAction(action: () => Promise<unknown>): Promise<v
 
 const kRenderStep = 60;
 
-/** The reversed list's position for the controller (scrollTop is 0 at the newest end). */
-class ReversedListPosition implements ChatListPosition {
-  constructor(private readonly el: () => HTMLElement | null) {}
-  distanceToLatest(): number {
-    const el = this.el();
-    return el ? Math.abs(el.scrollTop) : 0;
-  }
-  distanceToOldest(): number {
-    const el = this.el();
-    if (!el) return Infinity;
-    return el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-  }
-  scrollToLatest(animated: boolean): void {
-    this.el()?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' });
-  }
-  scrollToMessage(stableId: string): void {
-    const row = this.el()?.querySelector(`[data-message-id="${CSS.escape(stableId)}"]`);
-    row?.scrollIntoView({ block: 'center', behavior: 'auto' });
-  }
-}
-
 function useKeyboardHeight(inset: KeyboardInset): number {
   const [h, setH] = useState(() => inset.height());
   useEffect(() => inset.subscribe(setH), [inset]);
@@ -145,6 +124,131 @@ function Pill({
   );
 }
 
+/** Rows built at most at once: the window moves over the history as the user scrolls. */
+export const kMaxRows = 180;
+const kNearEdge = 1600;
+
+/**
+ * The reversed list (newest at the bottom, scrollTop 0 there) over a window of the messages:
+ * anchored at the newest while the user reads the latest, else at a message. Rows leave the
+ * window at the far end as it moves, and the scroll position is kept across each change.
+ */
+class ReversedWindow implements ChatListPosition {
+  el: HTMLDivElement | null = null;
+  /** `client_msg_no` of the newest built row; null: the newest message. */
+  anchor: string | null = null;
+  count = kRenderStep;
+  /** Built rows added (+) or removed (−) at the newest end, to compensate after the render. */
+  pendingShift: { rows: number; height: number } | null = null;
+  pendingScroll: (() => void) | null = null;
+  rerender: () => void = () => {};
+  messages: readonly VCMsg[] = [];
+
+  range(): [number, number] {
+    const len = this.messages.length;
+    let end = len;
+    if (this.anchor !== null) {
+      const i = this.messages.findIndex((m) => m.clientMsgNo === this.anchor);
+      end = i < 0 ? len : i + 1;
+      if (end === len) this.anchor = null;
+    }
+    return [Math.max(0, end - this.count), end];
+  }
+
+  private rowHeights(n: number): number {
+    const el = this.el;
+    if (!el) return 0;
+    let h = 0;
+    const rows = el.children;
+    for (let i = 0; i < n && i < rows.length; i++) h += rows[i]!.getBoundingClientRect().height;
+    return h;
+  }
+
+  /** Near the oldest built row: build older rows, drop the newest ones beyond the bound. */
+  growOlder(): void {
+    const [start, end] = this.range();
+    if (start === 0) return;
+    this.count += kRenderStep;
+    const over = Math.min(this.count - kMaxRows, end - 1);
+    if (over > 0) {
+      const height = this.rowHeights(over);
+      this.anchor = this.messages[end - 1 - over]!.clientMsgNo;
+      this.count -= over;
+      this.pendingShift = { rows: -over, height };
+    }
+    this.rerender();
+  }
+
+  /** Near the newest built row while newer messages are not built: build them. */
+  growNewer(): void {
+    if (this.anchor === null) return;
+    const [, end] = this.range();
+    const len = this.messages.length;
+    const next = Math.min(len, end + kRenderStep);
+    const added = next - end;
+    this.anchor = next === len ? null : this.messages[next - 1]!.clientMsgNo;
+    this.count = Math.min(kMaxRows, this.count + added);
+    this.pendingShift = { rows: added, height: 0 };
+    this.rerender();
+  }
+
+  /** After a render: keeps the content in view where it was. */
+  afterRender(): void {
+    const el = this.el;
+    const shift = this.pendingShift;
+    this.pendingShift = null;
+    if (el && shift) {
+      if (shift.rows < 0) el.scrollTop += shift.height;
+      else el.scrollTop -= this.rowHeights(shift.rows);
+    }
+    const scroll = this.pendingScroll;
+    this.pendingScroll = null;
+    scroll?.();
+  }
+
+  distanceToLatest(): number {
+    if (this.anchor !== null) return Number.MAX_SAFE_INTEGER;
+    return this.el ? Math.abs(this.el.scrollTop) : 0;
+  }
+
+  distanceToOldest(): number {
+    const el = this.el;
+    if (!el) return Infinity;
+    if (this.range()[0] > 0) return Number.MAX_SAFE_INTEGER;
+    return el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+  }
+
+  scrollToLatest(animated: boolean): void {
+    if (this.anchor !== null) {
+      this.anchor = null;
+      this.count = kRenderStep;
+      this.pendingScroll = () => this.el?.scrollTo({ top: 0 });
+      this.rerender();
+      return;
+    }
+    this.el?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' });
+  }
+
+  scrollToMessage(stableId: string): void {
+    const i = this.messages.findIndex((m) => messageStableId(m) === stableId);
+    if (i < 0) return;
+    const reveal = () => {
+      const row = this.el?.querySelector(`[data-message-id="${CSS.escape(stableId)}"]`);
+      row?.scrollIntoView({ block: 'center', behavior: 'auto' });
+    };
+    const [start, end] = this.range();
+    if (i >= start && i < end) {
+      reveal();
+      return;
+    }
+    const last = Math.min(this.messages.length - 1, i + kRenderStep / 2);
+    this.anchor = last === this.messages.length - 1 ? null : this.messages[last]!.clientMsgNo;
+    this.count = kRenderStep;
+    this.pendingScroll = reveal;
+    this.rerender();
+  }
+}
+
 const MessageList = observer(function MessageList({
   logic,
   wrapMenu,
@@ -154,31 +258,32 @@ const MessageList = observer(function MessageList({
   wrapMenu: (m: VCMsg, content: ReactNode, copy: string | null) => ReactNode;
   onAvatarTap: (uid: string) => void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
   const userInput = useRef(0);
-  const [shown, setShown] = useState(kRenderStep);
-  const position = useMemo(() => new ReversedListPosition(() => ref.current), []);
-  useEffect(() => logic.attachPosition(position), [logic, position]);
+  const [, setTick] = useState(0);
+  const win = useMemo(() => new ReversedWindow(), []);
+  win.rerender = () => setTick((t) => t + 1);
   const messages = logic.messages;
-  // Rows beyond what was built are added as the user nears the oldest end.
-  const rows = messages.slice(Math.max(0, messages.length - shown)).reverse();
+  win.messages = messages;
+  useEffect(() => logic.attachPosition(win), [logic, win]);
+  useLayoutEffect(() => win.afterRender());
+  const [start, end] = win.range();
+  const rows = messages.slice(start, end).reverse();
   const onScroll = () => {
-    const el = ref.current;
+    const el = win.el;
     if (!el) return;
     const byUser = Date.now() - userInput.current < 1000;
-    if (
-      el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop) < 1600 &&
-      shown < messages.length
-    ) {
-      setShown((n) => n + kRenderStep);
-    }
+    const fromOldest = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+    if (fromOldest < kNearEdge) win.growOlder();
+    else if (Math.abs(el.scrollTop) < kNearEdge / 4) win.growNewer();
     logic.handleMessageScrollNotification(byUser);
   };
   const mark = () => (userInput.current = Date.now());
   if (messages.length === 0) return <EmptyView logic={logic} />;
   return (
     <div
-      ref={ref}
+      ref={(el) => {
+        win.el = el;
+      }}
       data-testid="message-list"
       onScroll={onScroll}
       onWheel={mark}
