@@ -249,7 +249,7 @@ class ReversedWindow implements ChatListPosition {
   }
 }
 
-const MessageList = observer(function MessageList({
+export const MessageList = observer(function MessageList({
   logic,
   wrapMenu,
   onAvatarTap,
