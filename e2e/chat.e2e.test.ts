@@ -399,4 +399,71 @@ describe('the chat screen in Chromium', () => {
     await leader.page.context().close();
     await provider.page.context().close();
   });
+
+  it('draws every kind of message row the peer sends, and peer text stays text', async () => {
+    await control.reset('default');
+    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const chat = await openChatFromTab(provider.page, provider.main, kCustomerName);
+    await rowWithText(chat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
+    const base = inject('apiBase');
+    const from = {
+      from: DEFAULT_CUSTOMER_ID,
+      channelId: DEFAULT_PROVIDER_ID,
+      channelType: 1 as const,
+    };
+    const first = await control.imSend({ ...from, text: '想要这样的风格' });
+    const payloads: Record<string, unknown>[] = [
+      {
+        type: 1,
+        content: '就是这组',
+        reply: {
+          root_mid: first.message_id,
+          message_id: first.message_id,
+          message_seq: first.message_seq,
+          from_uid: DEFAULT_CUSTOMER_ID,
+          from_name: kCustomerName,
+          payload: { type: 1, content: '想要这样的风格' },
+        },
+      },
+      { type: 2, url: base + '/no/such/picture.png', width: 100, height: 100 },
+      { type: 5, url: base + '/v.mp4', cover: '', second: 12, size: 1024, width: 0, height: 0 },
+      { type: 8, name: '拍摄合同.pdf', size: 1536, url: base + '/files/contract.pdf' },
+      { type: 4, url: base + '/voice.wav', timeTrad: 45 },
+      {
+        type: 2003,
+        title: '外滩夜景人像',
+        share_type: '作品',
+        route: '/post',
+        route_params: { id: 'p1' },
+        image_url: '/no/cover.png',
+      },
+      {
+        type: 2005,
+        title: '陈光影的主页',
+        share_type: '个人主页',
+        user_id: DEFAULT_PROVIDER_ID,
+        avatar: '',
+      },
+      { type: 1, content: '<b onclick="alert(1)">粗体</b>' },
+    ];
+    for (const payload of payloads) await control.imSend({ ...from, payload });
+    await rowWithText(chat, '<b onclick="alert(1)">粗体</b>').waitFor({ timeout: 20_000 });
+    expect(await chat.locator('b[onclick]').count()).toBe(0);
+    await chat.getByTestId('message-quote').getByText('想要这样的风格').waitFor();
+    await chat.getByTestId('message-image').getByText('图片加载失败').waitFor({ timeout: 10_000 });
+    await chat.getByTestId('message-video').waitFor();
+    expect(await chat.getByTestId('message-file').textContent()).toBe('拍摄合同.pdf1.5 KB');
+    const voice = chat.getByTestId('message-voice');
+    expect(await voice.textContent()).toBe('45s');
+    expect(Math.round((await voice.boundingBox())!.width)).toBe(162);
+    await chat.getByTestId('message-share-card').waitFor();
+    await chat.getByTestId('message-profile-card').waitFor();
+    await shot(provider.page, 'row_kinds_1');
+    await chat.getByTestId('message-image').scrollIntoViewIfNeeded();
+    await shot(provider.page, 'row_kinds_2');
+    await chat.getByTestId('message-quote').scrollIntoViewIfNeeded();
+    await shot(provider.page, 'row_kinds_3');
+    expect(provider.errors).toEqual([]);
+    await provider.page.context().close();
+  });
 });

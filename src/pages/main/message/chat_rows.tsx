@@ -3,7 +3,14 @@
 // "已读"). Bubble contents come from one table keyed by content type, so a message kind built
 // elsewhere plugs its own content in with `registerMessageContentRow`.
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ImStore } from '../../../manager/im_store';
 import { UserStore } from '../../../manager/user_store';
 import {
@@ -359,6 +366,28 @@ const kCard = {
   boxShadow: '0 2px 6px rgba(0,0,0,0.04)',
 };
 
+/** A card's picture (made absolute); a light grey box when there is none or it fails. */
+function CardImage({ url, style }: { url: string; style: CSSProperties }) {
+  const [failed, setFailed] = useState(false);
+  const src = mPictureUrl(url);
+  if (src === '' || failed) {
+    return (
+      <span
+        data-testid="card-image-placeholder"
+        style={{ ...style, display: 'block', background: '#f2f3f5' }}
+      />
+    );
+  }
+  return (
+    <img
+      src={src}
+      alt=""
+      onError={() => setFailed(true)}
+      style={{ ...style, objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
 function ShareCardView({ message }: MessageContentProps) {
   const c = message.messageContent;
   if (!(c instanceof VCShareContent)) return <MessageFallback text="[分享]" />;
@@ -367,15 +396,12 @@ function ShareCardView({ message }: MessageContentProps) {
       data-testid="message-share-card"
       style={{ ...kCard, width: 224, padding: 8, display: 'flex', gap: 10 }}
     >
-      <img
-        src={mPictureUrl(c.imageUrl)}
-        alt=""
+      <CardImage
+        url={c.imageUrl}
         style={{
           width: 78,
           height: 86,
           borderRadius: 9,
-          objectFit: 'cover',
-          background: '#f2f3f5',
         }}
       />
       <div style={{ minWidth: 0 }}>
@@ -415,15 +441,12 @@ function ProfileCardView({ message }: MessageContentProps) {
       data-testid="message-profile-card"
       style={{ ...kCard, width: 224, padding: 13, display: 'flex', alignItems: 'center', gap: 12 }}
     >
-      <img
-        src={mPictureUrl(c.avatar)}
-        alt=""
+      <CardImage
+        url={c.avatar}
         style={{
           width: 58,
           height: 58,
           borderRadius: 29,
-          objectFit: 'cover',
-          background: '#f2f3f5',
         }}
       />
       <div style={{ minWidth: 0, flex: 1 }}>
@@ -451,15 +474,11 @@ function LocationCardView({ message }: MessageContentProps) {
   if (!(c instanceof VCLocationContent)) return <MessageFallback text="[位置]" />;
   return (
     <div data-testid="message-location-card" style={{ ...kCard, width: 238, overflow: 'hidden' }}>
-      <img
-        src={mPictureUrl(c.snapshot)}
-        alt=""
+      <CardImage
+        url={c.snapshot}
         style={{
           width: 238,
           height: 116,
-          objectFit: 'cover',
-          display: 'block',
-          background: '#f2f3f5',
         }}
       />
       <div style={{ padding: '8px 10px' }}>

@@ -869,7 +869,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         <MessageMenu
           menu={menu}
           overlayWidth={window.innerWidth}
-          topInset={compact ? 0 : 0}
+          topInset={0}
           onClose={() => setMenu(null)}
           onAction={(a) => runMenu(a, menu.message, menu.copyText)}
         />
