@@ -8,6 +8,7 @@ import { run as httpRequest } from './http_request.bench';
 import { run as wasmStore } from './wasm_store.bench';
 import { run as firstRoute } from './first_route.bench';
 import { run as coldStart } from './cold_start.bench';
+import { run as chatList } from './chat_list.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
@@ -18,6 +19,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['http_request', httpRequest],
   ['first_route', firstRoute],
   ['cold_start', coldStart],
+  ['chat_list', chatList],
 ];
 
 const wanted = process.argv.slice(2);

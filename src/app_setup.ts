@@ -3,7 +3,7 @@
 // indicators and the system bars. A failure of an awaited step stops the set-up there (the root
 // is not started) and reaches the crash reporter through the caller; so does a failure to set
 // the system bars, the last step, after which the app runs on with the platform's bars.
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import { Get } from './util/get';
 import { logger } from './util/logger';
 import { LoadingUtils } from './util/loading_util';
@@ -21,7 +21,6 @@ import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
-import { PendingPage } from './pages/common/pending_page';
 import { kMainShell } from './pages/main/main_shell';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
@@ -64,6 +63,10 @@ export function defaultSetupPlatform(
   };
 }
 
+const LazyChatPage = lazy(() =>
+  import('./pages/main/message/chat_view').then((m) => ({ default: m.ChatPage })),
+);
+
 export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // The toolkit needs no binding in a browser: the document is ready when this module runs.
   // The preferences, the secure storage of the credentials (read synchronously by the request
@@ -100,10 +103,15 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   const imStore = Get.put(new ImStore());
   imStore.chatRoutes = {
     currentRouteName: () => Nav.current?.name ?? null,
-    // The chat screen is pushed directly, not through the route table; a plain page stands for
-    // it until it opens, with the chat's arguments on its route.
+    // The chat screen is pushed directly, not through the route table (its own chunk): as a 70 %
+    // sheet over the page it was opened from, or full screen.
     open: (name, args) =>
-      Nav.to(() => createElement(PendingPage, { name: 'ChatPage' }), { name, arguments: args }),
+      Nav.to(() => createElement(LazyChatPage), {
+        name,
+        arguments: args,
+        sheetHeightFactor: (args as { compact?: unknown }).compact === true ? 0.7 : undefined,
+        sheetTopRadius: 20,
+      }),
   };
   userStore.hooks.imLogin = async (id, imToken) => {
     await imStore.imLogin(id, imToken);

@@ -40,6 +40,8 @@ declare global {
       subscribe(topic: string): void;
       /** A device fix from the scripted location client that test builds use. */
       locationFix(fix: DeviceFix): void;
+      /** Opens the one-to-one chat with a user as order screens do. */
+      startChatWith(uid: string): Promise<void>;
     };
   }
 }
@@ -88,6 +90,7 @@ function installSessionHook(): void {
     openLink: (url) => UserStore.to._handleDeepLink(url),
     subscribe: (topic) => MqttStore.to.subscribeTopic([new SubModel(topic, 1)]),
     locationFix: (fix) => location.send(fix),
+    startChatWith: (uid) => ImStore.to.startChatWith(uid),
   };
 }
 

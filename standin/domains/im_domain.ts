@@ -9,7 +9,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import type { ImMessage, ImState, ImUserConversation } from '../im/im_state';
-import { announceRecall } from '../im/im_actions';
+import { announceReaded, announceRecall } from '../im/im_actions';
 import { defineDomain, segment } from './domain_kit';
 
 type ChannelType = 1 | 2;
@@ -276,7 +276,7 @@ export const imDomain = defineDomain({
       const body = jsonObject(ctx.req);
       const { channelId, type } = channelOf(body);
       const ids = Array.isArray(body.message_ids) ? body.message_ids.map(String) : [];
-      im.markReaded(account.id, channelId, type, ids);
+      announceReaded(ctx.state.imDelivery, im.markReaded(account.id, channelId, type, ids));
       return ok(null);
     }),
     recallImMessage: withIm((ctx, account, im) => {

@@ -573,6 +573,8 @@ export const modelOrderHandlers = {
     if (typeof body.name === 'string') group.name = body.name;
     if (typeof body.intro === 'string') group.intro = body.intro;
     im.setGroupProfile(channelId, group);
+    // The members' clients reload the profile when the "group profile updated" notice arrives.
+    ctx.state.imDelivery?.deliver(im.groupNotice(channelId, 1005, '群资料已更新'));
     return ok({
       name: group.name,
       intro: group.intro,

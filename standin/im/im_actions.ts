@@ -41,3 +41,17 @@ export function announceRecall(im: ImState, delivery: ImDelivery | null, m: ImMe
     });
   }
 }
+
+/** Tells the senders of messages just read that their extras changed ("messageReaded"). */
+export function announceReaded(delivery: ImDelivery | null, read: readonly ImMessage[]): void {
+  const told = new Set<string>();
+  for (const m of read) {
+    const key = m.from_uid + '|' + m.channel_id + '|' + m.channel_type;
+    if (told.has(key)) continue;
+    told.add(key);
+    delivery?.command(m.from_uid, 'messageReaded', {
+      channel_id: m.channel_id,
+      channel_type: m.channel_type,
+    });
+  }
+}

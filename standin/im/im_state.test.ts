@@ -93,9 +93,11 @@ describe('the IM state', () => {
   it('versions the extras: read receipts of others and recalls of the sender', () => {
     const m = say('a', 'b');
     const start = im.extraOf(m).version;
-    im.markReaded('a', 'b', 1, [String(m.message_id)]);
+    expect(im.markReaded('a', 'b', 1, [String(m.message_id)])).toEqual([]);
     expect(im.extraOf(m).readers.size).toBe(0);
-    im.markReaded('b', 'a', 1, [String(m.message_id)]);
+    // The messages newly read are answered (their senders are told), once.
+    expect(im.markReaded('b', 'a', 1, [String(m.message_id)])).toEqual([m]);
+    expect(im.markReaded('b', 'a', 1, [String(m.message_id)])).toEqual([]);
     expect([im.extraOf(m).readers.has('b'), im.unreadCountOf(m)]).toEqual([true, 0]);
     expect(im.recall('b', 'a', 1, String(m.message_id))).toBe(false);
     expect(im.recall('a', 'b', 1, String(m.message_id))).toBe(true);

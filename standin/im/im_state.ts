@@ -501,7 +501,7 @@ export class ImState {
    */
   groupNotice(
     groupId: string,
-    type: 1001 | 1002 | 1003,
+    type: 1001 | 1002 | 1003 | 1005,
     content: string,
     extra: JsonObject[] = [],
   ) {
@@ -515,16 +515,19 @@ export class ImState {
     });
   }
 
-  /** Read receipts of `uid` for messages of others in the conversation. */
-  markReaded(uid: string, channelId: string, channelType: number, messageIds: string[]): void {
+  /** Read receipts of `uid` for messages of others in the conversation: marks the messages read by `uid`; answers the ones that were not read by it before. */
+  markReaded(uid: string, channelId: string, channelType: number, messageIds: string[]) {
     const wanted = new Set(messageIds);
+    const changed: ImMessage[] = [];
     for (const m of this.conversationOfUser(uid, channelId, channelType)?.messages ?? []) {
       if (!wanted.has(String(m.message_id)) || m.from_uid === uid) continue;
       const extra = this.extras.get(m.message_id);
       if (!extra || extra.readers.has(uid)) continue;
       extra.readers.add(uid);
       extra.version = ++this.versionClock;
+      changed.push(m);
     }
+    return changed;
   }
 
   /** Recalls a message of its sender; false when `uid` sent no such message there. */

@@ -1,0 +1,469 @@
+// The chat screen in Chromium against the stand-in, two accounts in two browser contexts: the
+// photographer opens his chat with the customer from the Message tab by tapping, each sees the
+// other's texts live, "已读" follows the customer's reading, a recall shows on both sides, an
+// image and a voice message recorded from the fake microphone reach the other side; a chat
+// opened from another page is a 70 % sheet, the emoji panel is 210 high, many messages while
+// scrolled away show "99+条新消息".
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  DEFAULT_CUSTOMER,
+  DEFAULT_LEADER,
+  DEFAULT_PROVIDER,
+  StandinControl,
+} from '../standin/control';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
+import { chromiumPath, holdStart } from './support/browser';
+import { topLayer, waitForApp } from './support/app_hooks';
+
+const shots = path.join(process.cwd(), 'test-results', 'chat');
+mkdirSync(shots, { recursive: true });
+
+const kCustomerName = '林小满';
+const kProviderName = '陈光影';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+/** Chromium with a fake camera and microphone that need no prompt. */
+async function launchMediaBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+async function signedInTab(
+  browser: Browser,
+  control: StandinControl,
+  phone: string,
+): Promise<{ page: Page; main: Locator; errors: string[] }> {
+  const wire = await control.createSession(phone);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    permissions: ['geolocation', 'microphone'],
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+  });
+  await holdStart(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(inject('appUrl'));
+  await waitForApp(page);
+  await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+  await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+  const main = topLayer(page, '/main');
+  await main.getByTestId('tab-2').click();
+  return { page, main, errors };
+}
+
+async function openChatFromTab(page: Page, main: Locator, name: string): Promise<Locator> {
+  const tile = main
+    .getByTestId('conversation-tile')
+    .filter({ has: page.getByTestId('conversation-name').getByText(name, { exact: true }) });
+  await tile.waitFor({ timeout: 20_000 });
+  await tile.click();
+  const chat = topLayer(page, '/chat');
+  await chat.locator('[data-page="ChatPage"]').waitFor({ timeout: 20_000 });
+  return chat;
+}
+
+function rowWithText(chat: Locator, text: string): Locator {
+  return chat
+    .getByTestId('message-row')
+    .filter({ has: chat.page().getByTestId('message-text').getByText(text, { exact: true }) });
+}
+
+/** Small PNG files of distinct colours, for the file chooser. */
+function pngFiles(count: number): string[] {
+  const red =
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+  return Array.from({ length: count }, (_, i) => {
+    const file = path.join(os.tmpdir(), `kadrelo_chat_${i}.png`);
+    writeFileSync(file, Buffer.from(red, 'base64'));
+    return file;
+  });
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function send(chat: Locator, text: string): Promise<void> {
+  await chat.getByTestId('chat-input').fill(text);
+  await chat.getByTestId('composer-发送').click();
+}
+
+describe('the chat screen in Chromium', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchMediaBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('carries texts, receipts, a recall, an image and a voice message between two accounts', async () => {
+    await control.reset('default');
+    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const customer = await signedInTab(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+
+    // From the conversation list the chat opens full screen, with the seeded history.
+    const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
+    expect(await pChat.getByTestId('chat-title').textContent()).toBe(kCustomerName);
+    await rowWithText(pChat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
+    const frame = (await pChat.locator('[data-page="ChatPage"]').boundingBox())!;
+    expect(Math.round(frame.height)).toBe(844);
+    await shot(provider.page, 'provider_opened');
+
+    const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
+    await rowWithText(cChat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
+
+    // A text of the photographer reaches the customer live.
+    await send(pChat, '好的，周六上午九点见');
+    const mine = rowWithText(pChat, '好的，周六上午九点见');
+    await mine.waitFor();
+    expect(await pChat.getByTestId('chat-input').inputValue()).toBe('');
+    await rowWithText(cChat, '好的，周六上午九点见').waitFor({ timeout: 20_000 });
+    // The customer has the chat open: she read it, and the photographer sees "已读".
+    await mine.getByTestId('message-read').waitFor({ timeout: 20_000 });
+    await shot(provider.page, 'provider_read');
+
+    // Her answer with an emoji only is drawn large on his side.
+    await send(cChat, '👍');
+    const thumbs = rowWithText(pChat, '👍');
+    await thumbs.waitFor({ timeout: 20_000 });
+    expect(await thumbs.getByTestId('message-text').getAttribute('data-emoji-size')).toBe('38');
+
+    // He recalls his text from the long-press bar: both sides show the recall notice.
+    await longPress(provider.page, mine.getByTestId('message-content'));
+    const menu = provider.page.getByTestId('message-menu');
+    await menu.waitFor();
+    expect(await menu.locator('button').allTextContents()).toEqual(['复制', '引用', '撤回']);
+    await shot(provider.page, 'provider_menu');
+    await menu.getByTestId('menu-撤回').click();
+    await pChat.getByTestId('message-recalled').getByText('你撤回了一条消息').waitFor();
+    await cChat
+      .getByTestId('message-recalled')
+      .getByText('对方撤回了一条消息')
+      .waitFor({ timeout: 20_000 });
+    await shot(customer.page, 'customer_recall');
+
+    // The customer sends a picture from the attachment panel; it reaches him and opens large.
+    const png = path.join(os.tmpdir(), 'kadrelo_chat_photo.png');
+    writeFileSync(
+      png,
+      Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    );
+    await cChat.getByTestId('composer-更多').click();
+    await cChat.getByTestId('attachment-panel').waitFor();
+    await shot(customer.page, 'customer_attachments');
+    const chooser = customer.page.waitForEvent('filechooser');
+    await cChat.getByTestId('attach-照片').click();
+    await (await chooser).setFiles(png);
+    const image = pChat.getByTestId('message-image').last();
+    await expect
+      .poll(() => image.evaluate((i) => (i as HTMLImageElement).naturalWidth ?? 0), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    expect(await image.getAttribute('src')).toMatch(/^http/);
+    await shot(provider.page, 'provider_image');
+    await image.click();
+    await provider.page.getByTestId('viewer-counter').waitFor();
+    expect(await provider.page.getByTestId('viewer-counter').textContent()).toBe('1/1');
+    await provider.page.getByTestId('image-preview').click();
+
+    // He holds to talk for two seconds: a 2 s voice message reaches her and plays.
+    await pChat.getByTestId('composer-语音').click();
+    const hold = pChat.getByTestId('hold-to-talk');
+    const hb = (await hold.boundingBox())!;
+    await provider.page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2);
+    await provider.page.mouse.down();
+    await provider.page.getByTestId('recording-overlay').waitFor();
+    await provider.page.waitForTimeout(2300);
+    await shot(provider.page, 'provider_recording');
+    await provider.page.mouse.up();
+    const voice = cChat.getByTestId('message-voice').last();
+    await voice.waitFor({ timeout: 20_000 });
+    expect(await voice.textContent()).toMatch(/^[2-5]s$/);
+    await voice.click();
+    await expect.poll(() => voice.getAttribute('data-playing')).toBe('');
+    await shot(customer.page, 'customer_voice');
+
+    expect(provider.errors).toEqual([]);
+    expect(customer.errors).toEqual([]);
+    await provider.page.context().close();
+    await customer.page.context().close();
+  });
+
+  it('opens as a sheet from another page, counts new messages while away, and has a 210 panel', async () => {
+    await control.reset('default');
+    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const { page } = provider;
+    page.on('console', (m) => {
+      if (process.env.CHAT_DEBUG) console.log('PAGE', m.text().slice(0, 200));
+    });
+    // A page in the background disconnects its IM session; this one stays in front.
+    await page.bringToFront();
+    // Opened from a page other than the tab shell, the chat is a 70 % sheet.
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/myWallet'));
+    await page.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/myWallet');
+    await page.evaluate(
+      (uid) => void window.__kadreloSession!.startChatWith(uid),
+      DEFAULT_CUSTOMER_ID,
+    );
+    const chat = topLayer(page, '/chat');
+    await chat.locator('[data-page="ChatPage"]').waitFor({ timeout: 20_000 });
+    const sheetBox = (await chat.locator('[data-page="ChatPage"]').boundingBox())!;
+    expect(Math.round(sheetBox.height)).toBe(Math.round(844 * 0.7));
+    await rowWithText(chat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
+    await shot(page, 'sheet');
+
+    // The emoji panel is 210 high before any keyboard was seen; a tap inserts at the caret.
+    await chat.getByTestId('composer-表情').click();
+    const panel = chat.getByTestId('chat-panel');
+    await panel.waitFor();
+    expect(Math.round((await panel.boundingBox())!.height)).toBe(210);
+    await chat.getByTestId('emoji').first().click();
+    expect(await chat.getByTestId('chat-input').inputValue()).toBe('😀');
+    await shot(page, 'emoji_panel');
+
+    // Expanded to full screen, the same controller and messages stay.
+    await chat.getByTestId('chat-mode').click();
+    await expect
+      .poll(async () =>
+        Math.round((await chat.locator('[data-page="ChatPage"]').boundingBox())!.height),
+      )
+      .toBe(844);
+
+    // Enough history to scroll: 100 messages, then the user scrolls up; 120 more arrive.
+    for (let i = 0; i < 100; i++) {
+      await control.imSend({
+        from: DEFAULT_CUSTOMER_ID,
+        channelId: DEFAULT_PROVIDER_ID,
+        channelType: 1,
+        text: '历史消息 ' + i,
+      });
+    }
+    await rowWithText(chat, '历史消息 99').waitFor({ timeout: 20_000 });
+    const list = chat.getByTestId('message-list');
+    const lb = (await list.boundingBox())!;
+    await page.mouse.move(lb.x + lb.width / 2, lb.y + lb.height / 2);
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(50);
+    }
+    for (let i = 0; i < 120; i++) {
+      await control.imSend({
+        from: DEFAULT_CUSTOMER_ID,
+        channelId: DEFAULT_PROVIDER_ID,
+        channelType: 1,
+        text: '新消息 ' + i,
+      });
+    }
+    const button = chat.getByTestId('new-message-button');
+    await expect.poll(() => button.textContent(), { timeout: 30_000 }).toBe('↓ 99+条新消息');
+    await shot(page, 'new_messages');
+    // Scrolling to the oldest of 223 messages keeps the built rows bounded.
+    const oldest = rowWithText(chat, '你好，周六下午可以约拍吗？');
+    const onScreen = async () => {
+      const r = await oldest.boundingBox().catch(() => null);
+      const l = (await list.boundingBox())!;
+      return r !== null && r.y >= l.y && r.y + r.height <= l.y + l.height;
+    };
+    for (let i = 0; i < 200 && !(await onScreen()); i++) {
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(60);
+    }
+    expect(await onScreen()).toBe(true);
+    expect(await chat.getByTestId('message-row').count()).toBeLessThanOrEqual(180);
+    await shot(page, 'oldest');
+    await button.click();
+    await button.waitFor({ state: 'detached' });
+    const newest = rowWithText(chat, '新消息 119');
+    await newest.waitFor();
+    await expect
+      .poll(async () => {
+        const r = (await newest.boundingBox())!;
+        const l = (await list.boundingBox())!;
+        return r.y + r.height <= l.y + l.height + 1 && r.y >= l.y;
+      })
+      .toBe(true);
+    expect(provider.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('pages through the pictures of the chat in the viewer', async () => {
+    await control.reset('default');
+    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const customer = await signedInTab(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
+    const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
+    const files = pngFiles(7);
+    for (const pick of [files.slice(0, 6), files.slice(6)]) {
+      await cChat.getByTestId('composer-更多').click();
+      const chooser = customer.page.waitForEvent('filechooser');
+      await cChat.getByTestId('attach-照片').click();
+      await (await chooser).setFiles(pick);
+    }
+    const images = pChat.getByTestId('message-image');
+    await expect.poll(() => images.count(), { timeout: 30_000 }).toBe(7);
+    // The list runs newest first: the third picture from the oldest is the fifth row from the top.
+    await images.nth(4).click();
+    const counter = provider.page.getByTestId('viewer-counter');
+    await expect.poll(() => counter.textContent()).toBe('3/7');
+    await shot(provider.page, 'viewer');
+    const preview = provider.page.getByTestId('image-preview');
+    const b = (await preview.boundingBox())!;
+    await provider.page.mouse.move(b.x + 300, b.y + 400);
+    await provider.page.mouse.down();
+    await provider.page.mouse.move(b.x + 100, b.y + 400, { steps: 5 });
+    await provider.page.mouse.up();
+    await expect.poll(() => counter.textContent()).toBe('4/7');
+    expect(provider.errors).toEqual([]);
+    expect(customer.errors).toEqual([]);
+    await provider.page.context().close();
+    await customer.page.context().close();
+  });
+
+  it('the leader renames the group in the drawer and the member sees it; a mention is coloured', async () => {
+    await control.reset('default');
+    const leader = await signedInTab(browser, control, DEFAULT_LEADER.phoneNumber);
+    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const lChat = await openChatFromTab(leader.page, leader.main, '周末汉服约拍团');
+    const pChat = await openChatFromTab(provider.page, provider.main, '周末汉服约拍团');
+    await lChat
+      .getByTestId('group-announcement')
+      .waitFor({ timeout: 20_000 })
+      .catch(() => {});
+
+    // The leader mentions the photographer from the picker.
+    await lChat.getByTestId('chat-input').click();
+    await lChat.getByTestId('chat-input').pressSequentially('@');
+    await lChat.getByTestId('mention-picker').waitFor();
+    const candidates = lChat.getByTestId('mention-candidate');
+    await expect.poll(() => candidates.count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    expect(await candidates.first().textContent()).toContain('所有人');
+    await shot(leader.page, 'mention_picker');
+    await candidates.filter({ hasText: kProviderName }).click();
+    await lChat.getByTestId('chat-input').pressSequentially('周六见');
+    await lChat.getByTestId('composer-发送').click();
+    const mention = pChat.locator('[data-mention]').getByText('@' + kProviderName);
+    await mention.waitFor({ timeout: 20_000 });
+    await pChat.getByTestId('mention-reminder').waitFor();
+    await shot(provider.page, 'mentioned');
+
+    // The drawer: the leader may edit the name.
+    await lChat.getByTestId('chat-more').click();
+    const drawer = leader.page.getByTestId('chat-drawer');
+    await drawer.waitFor();
+    await expect.poll(() => drawer.getByTestId('drawer-member').count()).toBeGreaterThan(1);
+    await shot(leader.page, 'group_drawer');
+    await drawer.getByTestId('drawer-group-name').click();
+    const field = leader.page.getByTestId('edit-sheet-field');
+    await field.waitFor();
+    await field.fill('周六外滩汉服团');
+    await shot(leader.page, 'group_name_sheet');
+    await leader.page.getByTestId('edit-sheet-save').click();
+    await field.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => lChat.getByTestId('chat-title').textContent(), { timeout: 10_000 })
+      .toBe('周六外滩汉服团');
+    await expect
+      .poll(() => pChat.getByTestId('chat-title').textContent(), { timeout: 20_000 })
+      .toBe('周六外滩汉服团');
+    await longPress(provider.page, pChat.getByTestId('message-content').last());
+    await provider.page.getByTestId('message-menu').waitFor();
+    expect(leader.errors).toEqual([]);
+    expect(provider.errors).toEqual([]);
+    await leader.page.context().close();
+    await provider.page.context().close();
+  });
+
+  it('draws every kind of message row the peer sends, and peer text stays text', async () => {
+    await control.reset('default');
+    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const chat = await openChatFromTab(provider.page, provider.main, kCustomerName);
+    await rowWithText(chat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
+    const base = inject('apiBase');
+    const from = {
+      from: DEFAULT_CUSTOMER_ID,
+      channelId: DEFAULT_PROVIDER_ID,
+      channelType: 1 as const,
+    };
+    const first = await control.imSend({ ...from, text: '想要这样的风格' });
+    const payloads: Record<string, unknown>[] = [
+      {
+        type: 1,
+        content: '就是这组',
+        reply: {
+          root_mid: first.message_id,
+          message_id: first.message_id,
+          message_seq: first.message_seq,
+          from_uid: DEFAULT_CUSTOMER_ID,
+          from_name: kCustomerName,
+          payload: { type: 1, content: '想要这样的风格' },
+        },
+      },
+      { type: 2, url: base + '/no/such/picture.png', width: 100, height: 100 },
+      { type: 5, url: base + '/v.mp4', cover: '', second: 12, size: 1024, width: 0, height: 0 },
+      { type: 8, name: '拍摄合同.pdf', size: 1536, url: base + '/files/contract.pdf' },
+      { type: 4, url: base + '/voice.wav', timeTrad: 45 },
+      {
+        type: 2003,
+        title: '外滩夜景人像',
+        share_type: '作品',
+        route: '/post',
+        route_params: { id: 'p1' },
+        image_url: '/no/cover.png',
+      },
+      {
+        type: 2005,
+        title: '陈光影的主页',
+        share_type: '个人主页',
+        user_id: DEFAULT_PROVIDER_ID,
+        avatar: '',
+      },
+      { type: 1, content: '<b onclick="alert(1)">粗体</b>' },
+    ];
+    for (const payload of payloads) await control.imSend({ ...from, payload });
+    await rowWithText(chat, '<b onclick="alert(1)">粗体</b>').waitFor({ timeout: 20_000 });
+    expect(await chat.locator('b[onclick]').count()).toBe(0);
+    await chat.getByTestId('message-quote').getByText('想要这样的风格').waitFor();
+    await chat.getByTestId('message-image').getByText('图片加载失败').waitFor({ timeout: 10_000 });
+    await chat.getByTestId('message-video').waitFor();
+    expect(await chat.getByTestId('message-file').textContent()).toBe('拍摄合同.pdf1.5 KB');
+    const voice = chat.getByTestId('message-voice');
+    expect(await voice.textContent()).toBe('45s');
+    expect(Math.round((await voice.boundingBox())!.width)).toBe(162);
+    await chat.getByTestId('message-share-card').waitFor();
+    await chat.getByTestId('message-profile-card').waitFor();
+    await shot(provider.page, 'row_kinds_1');
+    await chat.getByTestId('message-image').scrollIntoViewIfNeeded();
+    await shot(provider.page, 'row_kinds_2');
+    await chat.getByTestId('message-quote').scrollIntoViewIfNeeded();
+    await shot(provider.page, 'row_kinds_3');
+    expect(provider.errors).toEqual([]);
+    await provider.page.context().close();
+  });
+});

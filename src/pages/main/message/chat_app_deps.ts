@@ -1,0 +1,93 @@
+// The app's own services for the chat controller: the installed messaging engine, `ImStore`,
+// the API operations of the chat, the signed-in profile and the browser's media layers.
+import { AppEnv } from '../../../conf/env';
+import { PermissionAction } from '../../../model/enum';
+import { apiOperations } from '../../../manager/api_ops';
+import { ImStore } from '../../../manager/im_store';
+import { PermissionStore } from '../../../manager/permission_store';
+import { UserStore } from '../../../manager/user_store';
+import { FutureWrapper } from '../../../network/future_wrapper';
+import { fileIo } from '../../../network/file_io';
+import { PlatformUrlOpener } from '../../../platform/url_opener';
+import { HtmlVoicePlayer } from '../../../platform/voice_player';
+import { CanvasChatImageEncoder } from '../../../platform/chat_image_encoder';
+import { BrowserVoiceRecorder } from '../../../platform/voice_recorder';
+import { Preferences } from '../../../platform/preferences';
+import { mNavigate2UserProfile } from '../../../provider/widget_provider';
+import { Get } from '../../../util/get';
+import { logger } from '../../../util/logger';
+import { showToast } from '../../../util/toast_util';
+import { VCIM } from '../../../velumchat/vcim';
+import type { ChatDeps, ChatEngine } from './chat_deps';
+
+const kChatApi = [
+  'markImMessagesReaded',
+  'recallImMessage',
+  'setImConversationMuted',
+  'unblockImUser',
+  'updateModelGroupBuyChatProfile',
+] as const;
+
+function engine(): VCIM {
+  const im = ImStore.to.im;
+  return im instanceof VCIM ? im : VCIM.shared;
+}
+
+export function appChatDeps(): ChatDeps {
+  const api = apiOperations(kChatApi);
+  const opener = new PlatformUrlOpener();
+  return {
+    engine: (): ChatEngine => engine(),
+    localMessages: (id, type) => engine().ctx.stores.messageDB.getMessages(id, type, 0n, true, 0),
+    store: ImStore.to,
+    api,
+    profile: () => {
+      const p = Get.isRegistered(UserStore) ? Get.find(UserStore).profile : null;
+      return p
+        ? { id: p.id, nickname: p.nickname, portrait: p.portrait, isBanned: p.isBanned }
+        : null;
+    },
+    prefs: {
+      getString: (k) => Preferences.instance.getString(k),
+      setString: (k, v) => Preferences.instance.setString(k, v),
+    },
+    toast: (t) => showToast(t),
+    handled: (request) => FutureWrapper.handleAsync(request).catch(() => null),
+    openUserProfile: (uid, blocked) => mNavigate2UserProfile(uid, { isBlocked: blocked }),
+    logger: {
+      info: (line) => logger.info(line),
+      error: (line, e) => logger.error(line, e),
+    },
+    afterFrame: (fn) => requestAnimationFrame(() => requestAnimationFrame(fn)),
+    voicePlayer: new HtmlVoicePlayer(),
+    imageEncoder: new CanvasChatImageEncoder(),
+    writeTempFile: async (path, bytes) => {
+      await fileIo().writeFile(path, bytes);
+      return path;
+    },
+    voiceRecorder: new BrowserVoiceRecorder(),
+    requestMicrophone: () =>
+      Get.isRegistered(PermissionStore)
+        ? Get.find(PermissionStore).checkPromptBeforeRequest(
+            PermissionAction.microphone,
+            ['microphone'],
+            {
+              content: '需要使用麦克风录制并发送聊天语音消息',
+            },
+          )
+        : Promise.resolve(true),
+    now: () => Date.now(),
+    localMediaUrl: async (path) => {
+      try {
+        const bytes = await fileIo().readFile(path);
+        const copy = new Uint8Array(bytes.byteLength);
+        copy.set(bytes);
+        return URL.createObjectURL(new Blob([copy.buffer], { type: 'audio/wav' }));
+      } catch {
+        return null;
+      }
+    },
+    openUrl: (url) => opener.open(url),
+    apiBase: AppEnv.apiBase,
+  };
+}

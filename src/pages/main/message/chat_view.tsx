@@ -1,0 +1,938 @@
+// The chat screen of one conversation: a 70 % sheet or full screen (switchable), the app bar with
+// the title and the drawer, the group announcement, the reversed message list with its loading,
+// sync and history states, the new-message and mention buttons, and the composer. Every screen
+// of one conversation shares one controller, counted per conversation and closed with the last.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ImStore } from '../../../manager/im_store';
+import { imBlockedEnvelope } from '../../../model/im_moderation_content';
+import { chooseFiles } from '../../../platform/asset_library';
+import { CapacitorSystemClipboard } from '../../../platform/clipboard';
+import { BrowserVideoFrameExtractor } from '../../../platform/video_frame';
+import { VisualViewportKeyboardInset, type KeyboardInset } from '../../../platform/keyboard_inset';
+import { mShowAsyncStandDialog } from '../../../provider/widget_provider';
+import { Get } from '../../../util/get';
+import { logger } from '../../../util/logger';
+import { showToast } from '../../../util/toast_util';
+import { fileIo } from '../../../network/file_io';
+import type { VCMsg } from '../../../velumchat/entity/vc_msg';
+import type { VCVideoContent } from '../../../velumchat/model/vc_video_content';
+import { useNavigator, useRoute } from '../../route_context';
+import { appChatDeps } from './chat_app_deps';
+import {
+  InputDock,
+  RecordingOverlay,
+  UnavailableInput,
+  type ComposerActions,
+} from './chat_composer';
+import { ChatLogic, type ChatListPosition } from './chat_logic';
+import {
+  EditGroupProfileSheet,
+  GroupDrawer,
+  ImagePreview,
+  MessageMenu,
+  PersonalDrawer,
+  VideoPage,
+  previewImagesOf,
+  type OpenMenu,
+  type PreviewImage,
+} from './chat_overlays';
+import { ChatRowActionsContext, MessageRow, useLongPress, type ChatRowActions } from './chat_rows';
+import { messageMenuActions, messageStableId, type MenuAction } from './chat_rules';
+import './chat_view.css';
+
+export interface ChatPageProps {
+  compact?: boolean;
+  channelId?: string;
+  channelType?: number;
+  title?: string | null;
+  blocked?: boolean | null;
+}
+
+interface Registered {
+  logic: ChatLogic;
+  count: number;
+}
+
+/** Open chat screens per conversation tag; the controller lives while its count is above 0. */
+export const _logicReferenceCounts = new Map<string, Registered>();
+
+export function chatLogicTag(channelType: number, channelId: string): string {
+  return 'chat_' + channelType + '_' + channelId;
+}
+
+/** Logs a failed send and tells the user once; nothing is rethrown. */
+export async function runIMSendAction(action: () => Promise<unknown>): Promise<void> {
+  try {
+    await action();
+  } catch (e) {
+    logger.error('IM 消息发送失败', e);
+    showToast('消息发送失败，请稍后重试');
+  }
+}
+
+const kRenderStep = 60;
+
+function useKeyboardHeight(inset: KeyboardInset): number {
+  const [h, setH] = useState(() => inset.height());
+  useEffect(() => inset.subscribe(setH), [inset]);
+  return h;
+}
+
+const HighlightRow = observer(function HighlightRow({
+  logic,
+  message,
+  children,
+}: {
+  logic: ChatLogic;
+  message: VCMsg;
+  children: ReactNode;
+}) {
+  const on = logic.highlightedMessageId === messageStableId(message);
+  return (
+    <div
+      style={{
+        borderRadius: 10,
+        background: on ? 'rgba(254,243,235,0.72)' : 'transparent',
+        transition: 'background 220ms ease-out',
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+function Pill({
+  children,
+  onTap,
+  testId,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      disabled={!onTap}
+      className="kd-chat-pill"
+    >
+      {children}
+    </button>
+  );
+}
+
+/** Rows built at most at once: the window moves over the history as the user scrolls. */
+export const kMaxRows = 180;
+const kNearEdge = 1600;
+
+/**
+ * The reversed list (newest at the bottom, scrollTop 0 there) over a window of the messages:
+ * anchored at the newest while the user reads the latest, else at a message. Rows leave the
+ * window at the far end as it moves, and the scroll position is kept across each change.
+ */
+class ReversedWindow implements ChatListPosition {
+  el: HTMLDivElement | null = null;
+  /** `client_msg_no` of the newest built row; null: the newest message. */
+  anchor: string | null = null;
+  count = kRenderStep;
+  /** Built rows added (+) or removed (−) at the newest end, to compensate after the render. */
+  pendingShift: { rows: number; height: number } | null = null;
+  pendingScroll: (() => void) | null = null;
+  rerender: () => void = () => {};
+  messages: readonly VCMsg[] = [];
+
+  range(): [number, number] {
+    const len = this.messages.length;
+    let end = len;
+    if (this.anchor !== null) {
+      const i = this.messages.findIndex((m) => m.clientMsgNo === this.anchor);
+      end = i < 0 ? len : i + 1;
+      if (end === len) this.anchor = null;
+    }
+    return [Math.max(0, end - this.count), end];
+  }
+
+  private rowHeights(n: number): number {
+    const el = this.el;
+    if (!el) return 0;
+    let h = 0;
+    const rows = el.children;
+    for (let i = 0; i < n && i < rows.length; i++) h += rows[i]!.getBoundingClientRect().height;
+    return h;
+  }
+
+  /** Near the oldest built row: build older rows, drop the newest ones beyond the bound. */
+  growOlder(): void {
+    const [start, end] = this.range();
+    if (start === 0) return;
+    this.count += kRenderStep;
+    const over = Math.min(this.count - kMaxRows, end - 1);
+    if (over > 0) {
+      const height = this.rowHeights(over);
+      this.anchor = this.messages[end - 1 - over]!.clientMsgNo;
+      this.count -= over;
+      this.pendingShift = { rows: -over, height };
+    }
+    this.rerender();
+  }
+
+  /** Near the newest built row while newer messages are not built: build them. */
+  growNewer(): void {
+    if (this.anchor === null) return;
+    const [, end] = this.range();
+    const len = this.messages.length;
+    const next = Math.min(len, end + kRenderStep);
+    const added = next - end;
+    this.anchor = next === len ? null : this.messages[next - 1]!.clientMsgNo;
+    this.count = Math.min(kMaxRows, this.count + added);
+    this.pendingShift = { rows: added, height: 0 };
+    this.rerender();
+  }
+
+  /** After a render: keeps the content in view where it was. */
+  afterRender(): void {
+    const el = this.el;
+    const shift = this.pendingShift;
+    this.pendingShift = null;
+    if (el && shift) {
+      if (shift.rows < 0) el.scrollTop += shift.height;
+      else el.scrollTop -= this.rowHeights(shift.rows);
+    }
+    const scroll = this.pendingScroll;
+    this.pendingScroll = null;
+    scroll?.();
+  }
+
+  distanceToLatest(): number {
+    if (this.anchor !== null) return Number.MAX_SAFE_INTEGER;
+    return this.el ? Math.abs(this.el.scrollTop) : 0;
+  }
+
+  distanceToOldest(): number {
+    const el = this.el;
+    if (!el) return Infinity;
+    if (this.range()[0] > 0) return Number.MAX_SAFE_INTEGER;
+    return el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+  }
+
+  scrollToLatest(animated: boolean): void {
+    if (this.anchor !== null) {
+      this.anchor = null;
+      this.count = kRenderStep;
+      this.pendingScroll = () => this.el?.scrollTo({ top: 0 });
+      this.rerender();
+      return;
+    }
+    this.el?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' });
+  }
+
+  scrollToMessage(stableId: string): void {
+    const i = this.messages.findIndex((m) => messageStableId(m) === stableId);
+    if (i < 0) return;
+    const reveal = () => {
+      const row = this.el?.querySelector(`[data-message-id="${CSS.escape(stableId)}"]`);
+      row?.scrollIntoView({ block: 'center', behavior: 'auto' });
+    };
+    const [start, end] = this.range();
+    if (i >= start && i < end) {
+      reveal();
+      return;
+    }
+    const last = Math.min(this.messages.length - 1, i + kRenderStep / 2);
+    this.anchor = last === this.messages.length - 1 ? null : this.messages[last]!.clientMsgNo;
+    this.count = kRenderStep;
+    this.pendingScroll = reveal;
+    this.rerender();
+  }
+}
+
+export const MessageList = observer(function MessageList({
+  logic,
+  wrapMenu,
+  onAvatarTap,
+}: {
+  logic: ChatLogic;
+  wrapMenu: (m: VCMsg, content: ReactNode, copy: string | null) => ReactNode;
+  onAvatarTap: (uid: string) => void;
+}) {
+  const userInput = useRef(0);
+  const [, setTick] = useState(0);
+  const win = useMemo(() => new ReversedWindow(), []);
+  win.rerender = () => setTick((t) => t + 1);
+  const messages = logic.messages;
+  win.messages = messages;
+  useEffect(() => logic.attachPosition(win), [logic, win]);
+  useLayoutEffect(() => win.afterRender());
+  const [start, end] = win.range();
+  const rows = messages.slice(start, end).reverse();
+  const onScroll = () => {
+    const el = win.el;
+    if (!el) return;
+    const byUser = Date.now() - userInput.current < 1000;
+    const fromOldest = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+    if (fromOldest < kNearEdge) win.growOlder();
+    else if (Math.abs(el.scrollTop) < kNearEdge / 4) win.growNewer();
+    logic.handleMessageScrollNotification(byUser);
+  };
+  const mark = () => (userInput.current = Date.now());
+  if (messages.length === 0) return <EmptyView logic={logic} />;
+  return (
+    <div
+      ref={(el) => {
+        win.el = el;
+      }}
+      data-testid="message-list"
+      onScroll={onScroll}
+      onWheel={mark}
+      onTouchMove={mark}
+      onPointerDown={mark}
+      onKeyDown={mark}
+      style={{
+        flex: '0 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        padding: '16px 12px',
+      }}
+    >
+      {rows.map((m) => (
+        <HighlightRow key={m.clientMsgNo} logic={logic} message={m}>
+          <MessageRow message={m} logic={logic} wrapMenu={wrapMenu} onAvatarTap={onAvatarTap} />
+        </HighlightRow>
+      ))}
+    </div>
+  );
+});
+
+const EmptyView = observer(function EmptyView({ logic }: { logic: ChatLogic }) {
+  if (logic.isLoadingMessages || logic.isSyncingMessages) return <div style={{ flex: 1 }} />;
+  return (
+    <div
+      data-testid="chat-empty"
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        paddingTop: 180,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+      }}
+    >
+      {logic.canLoadOlderMessages ? (
+        logic.isLoadingOlderMessages ? (
+          <Pill>
+            <span className="kd-chat-spinner" /> 正在加载历史消息
+          </Pill>
+        ) : (
+          <Pill testId="history-action" onTap={() => void logic.loadOlderMessages()}>
+            {logic.olderMessagesFailed ? '加载失败，点击重试' : '查看更早消息'}
+          </Pill>
+        )
+      ) : (
+        <span style={{ color: '#aaa', fontSize: 14 }}>暂无消息，来打个招呼吧</span>
+      )}
+    </div>
+  );
+});
+
+const ListStatus = observer(function ListStatus({ logic }: { logic: ChatLogic }) {
+  const count = logic.newMessageCount;
+  return (
+    <>
+      {logic.isSyncingMessages ? (
+        <div data-testid="chat-message-sync-status" className="kd-chat-sync">
+          <span className="kd-chat-spinner" style={{ width: 12, height: 12 }} />
+          正在同步
+        </div>
+      ) : null}
+      {logic.messages.length > 0 && (logic.isLoadingOlderMessages || logic.olderMessagesFailed) ? (
+        <div
+          style={{
+            position: 'absolute',
+            top: 8,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          {logic.isLoadingOlderMessages ? (
+            <Pill>
+              <span className="kd-chat-spinner" /> 正在加载历史消息
+            </Pill>
+          ) : (
+            <Pill testId="history-retry" onTap={() => void logic.loadOlderMessages()}>
+              历史消息加载失败，点击重试
+            </Pill>
+          )}
+        </div>
+      ) : null}
+      {logic.showNewMessageButton ? (
+        <div style={{ position: 'absolute', right: 12, bottom: 12 }}>
+          <Pill testId="new-message-button" onTap={() => logic.showLatestMessages()}>
+            ↓ {count < 100 ? String(count) : '99+'}条新消息
+          </Pill>
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+const MentionButton = observer(function MentionButton({ logic }: { logic: ChatLogic }) {
+  if (!logic.hasPendingMention) return null;
+  return (
+    <button
+      type="button"
+      data-testid="mention-reminder"
+      className="kd-chat-pill kd-chat-pill-accent"
+      style={{ position: 'absolute', top: 12, right: 12, zIndex: 5 }}
+      disabled={logic.isOpeningPendingMention}
+      onClick={() =>
+        void logic.openPendingMention().catch((e: unknown) => {
+          logger.error('定位@消息失败', e);
+          showToast('定位@消息失败');
+        })
+      }
+    >
+      {logic.isOpeningPendingMention ? (
+        <span className="kd-chat-spinner kd-chat-spinner-white" />
+      ) : null}
+      有人@我
+    </button>
+  );
+});
+
+const Announcement = observer(function Announcement({ logic }: { logic: ChatLogic }) {
+  const [expanded, setExpanded] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  const intro = Get.isRegistered(ImStore)
+    ? (ImStore.to.groupInfos.get(logic.channelId)?.intro.trim() ?? '')
+    : '';
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || expanded) return;
+    setOverflows(el.scrollHeight > el.clientHeight + 1);
+  }, [intro, expanded]);
+  if (logic.channelType !== 2 || intro === '') return null;
+  return (
+    <div
+      data-testid="group-announcement"
+      onClick={overflows ? () => setExpanded((x) => !x) : undefined}
+      style={{
+        margin: '8px 12px 0',
+        background: '#fff4e8',
+        borderRadius: 10,
+        padding: '8px 12px',
+        display: 'flex',
+        gap: 8,
+        alignItems: 'flex-start',
+        flex: 'none',
+      }}
+    >
+      <SpeakerIcon color="#c08850" />
+      <div
+        ref={ref}
+        style={{
+          flex: 1,
+          fontSize: 13,
+          lineHeight: 1.4,
+          color: '#8a5a2b',
+          overflow: 'hidden',
+          ...(expanded
+            ? {}
+            : { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' as const }),
+        }}
+      >
+        {intro}
+      </div>
+      {overflows ? <span style={{ color: '#c08850' }}>{expanded ? '▴' : '▾'}</span> : null}
+    </div>
+  );
+});
+
+export function SpeakerIcon({ color }: { color: string }) {
+  return (
+    <svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      style={{ flex: 'none', marginTop: 1 }}
+    >
+      <path d="M4 10v4h3l5 4V6L7 10zM16 9a4 4 0 0 1 0 6M19 6a8 8 0 0 1 0 12" />
+    </svg>
+  );
+}
+
+const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
+  const info =
+    logic.channelType === 1 && Get.isRegistered(ImStore)
+      ? ImStore.to.userInfos.get(logic.channelId)
+      : undefined;
+  const title = info ? info.nickname : logic.title;
+  return (
+    <div
+      data-testid="chat-title"
+      className="kd-chat-title"
+      onClick={
+        logic.channelType === 1 ? () => void logic.openUserProfile(logic.channelId) : undefined
+      }
+    >
+      {title}
+    </div>
+  );
+});
+
+const InputArea = observer(function InputArea({
+  logic,
+  actions,
+  keyboardHeight,
+}: {
+  logic: ChatLogic;
+  actions: ComposerActions;
+  keyboardHeight: number;
+}) {
+  if (logic.isSystemMessage) return null;
+  if (logic.isMessagingRestricted) return <UnavailableInput text="暂时无法发送消息" />;
+  if (logic.isBlocked) return <UnavailableInput text="已拉黑，无法发送消息" />;
+  if (!logic.canReply) return null;
+  return <InputDock logic={logic} actions={actions} keyboardHeight={keyboardHeight} />;
+});
+
+type Sheet = { kind: 'name' | 'intro' } | null;
+
+export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
+  const route = useRoute();
+  const nav = useNavigator();
+  const args = (route?.arguments ?? {}) as Record<string, unknown>;
+  const fromArgs = props.channelId === undefined || props.channelType === undefined;
+  const channelId = fromArgs ? String(args['channelId'] ?? '') : props.channelId!;
+  const channelType = fromArgs ? Number(args['channelType'] ?? 1) : props.channelType!;
+  const tag = chatLogicTag(channelType, channelId);
+  const [compact, setCompact] = useState<boolean>(
+    props.compact ?? (args['compact'] === true || route?.sheetHeightFactor != null),
+  );
+  const [entry] = useState<Registered>(() => {
+    if (Get.isRegistered(ImStore)) ImStore.to.registerShareMessageContent();
+    const found = _logicReferenceCounts.get(tag);
+    if (found) return found;
+    const blocked =
+      (fromArgs ? (args['blocked'] as boolean | null | undefined) : props.blocked) ??
+      (Get.isRegistered(ImStore) ? ImStore.to.isUserBlocked(channelId) : false);
+    const title = (fromArgs ? (args['title'] as string | null | undefined) : props.title) ?? null;
+    const created: Registered = {
+      logic: new ChatLogic(channelId, channelType, blocked, title, appChatDeps()),
+      count: 0,
+    };
+    _logicReferenceCounts.set(tag, created);
+    created.logic.onInit();
+    return created;
+  });
+  const logic = entry.logic;
+  useEffect(() => {
+    entry.count++;
+    return () => {
+      entry.count--;
+      if (entry.count <= 0) {
+        if (_logicReferenceCounts.get(tag) === entry) _logicReferenceCounts.delete(tag);
+        logic.onClose();
+      }
+    };
+  }, [entry, logic, tag]);
+
+  const frame = useRef<HTMLDivElement>(null);
+  // Inside the navigator's sheet, the mode button resizes the sheet itself.
+  useLayoutEffect(() => {
+    const sheet = frame.current?.closest('.kd-sheet') as HTMLElement | null;
+    if (!sheet) return;
+    sheet.style.height = compact ? '70%' : '100%';
+    sheet.style.borderRadius = compact ? '20px 20px 0 0' : '0';
+  }, [compact]);
+
+  const inset = useMemo<KeyboardInset>(() => new VisualViewportKeyboardInset(), []);
+  const keyboardHeight = useKeyboardHeight(inset);
+  const [drawer, setDrawer] = useState(false);
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const [preview, setPreview] = useState<{ images: PreviewImage[]; index: number } | null>(null);
+  const [video, setVideo] = useState<VCVideoContent | null>(null);
+  const clipboard = useMemo(() => new CapacitorSystemClipboard(), []);
+  const frames = useMemo(() => new BrowserVideoFrameExtractor(), []);
+
+  const openDrawer = () => {
+    if (channelType === 2) void logic.loadGroupMembers({ forceRefresh: true }).catch(() => {});
+    setDrawer(true);
+  };
+  const leaveDrawer = (then: () => void) => {
+    setDrawer(false);
+    setTimeout(() => {
+      if (!logic.closed) then();
+    }, 220);
+  };
+
+  const rowActions: ChatRowActions = {
+    openImagePreview: (m) => {
+      try {
+        setPreview(previewImagesOf(logic.messages, m));
+      } catch (e) {
+        logger.error('打开图片失败', e);
+      }
+    },
+    openVideo: (c) => {
+      if (c.localPath === '' && c.url === '') {
+        showToast('视频正在上传');
+        return;
+      }
+      setVideo(c);
+    },
+    confirmRetry: (m) =>
+      void mShowAsyncStandDialog('重新发送', '是否重新发送这条消息？', {
+        barrierDismissible: false,
+      }).then((ok) => {
+        if (ok) void runIMSendAction(() => logic.retryMessage(m));
+      }),
+  };
+
+  const wrapMenu = (m: VCMsg, content: ReactNode, copy: string | null) => (
+    <MenuTarget logic={logic} message={m} copyText={copy} onOpen={setMenu}>
+      {content}
+    </MenuTarget>
+  );
+
+  const runMenu = (a: MenuAction, m: VCMsg, copy: string | null) => {
+    if (a === '复制') {
+      void clipboard
+        .writeText(copy ?? '')
+        .then(() => showToast('已复制'))
+        .catch((e: unknown) => logger.error('复制失败', e));
+    } else if (a === '引用') {
+      try {
+        logic.quoteMessage(m);
+      } catch (e) {
+        showToast(e instanceof Error ? e.message : String(e));
+      }
+    } else if (a === '撤回') {
+      void logic.revokeMessage(m).catch((e: unknown) => {
+        logger.error('撤回消息失败', e);
+        showToast('撤回失败，请稍后重试');
+      });
+    }
+  };
+
+  const actions: ComposerActions = {
+    send: () => void runIMSendAction(() => logic.sendText()),
+    selectPhotos: () =>
+      void runIMSendAction(async () => {
+        const files = await chooseFiles('image/*', true);
+        const read = await Promise.all(
+          files
+            .slice(0, 6)
+            .map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })),
+        );
+        await logic.sendPickedImages(read);
+      }),
+    takePhoto: () =>
+      void runIMSendAction(async () => {
+        const files = await chooseFiles('image/*;capture=camera', false);
+        const read = await Promise.all(
+          files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })),
+        );
+        await logic.sendPickedImages(read);
+      }),
+    recordVideo: () =>
+      void runIMSendAction(async () => {
+        const [f] = await chooseFiles('video/*', false);
+        if (!f) return;
+        const stamp = Date.now();
+        const ext = f.name.toLowerCase().endsWith('.mov') ? 'mov' : 'mp4';
+        const path = '/tmp/im_video_' + stamp + '.' + ext;
+        const bytes = new Uint8Array(await f.arrayBuffer());
+        await fileIo().writeFile(path, bytes);
+        const cover = await frames.frameJpeg(f, 0, 720, 80);
+        const coverPath = '/tmp/im_video_cover_' + stamp + '.jpg';
+        await fileIo().writeFile(coverPath, cover);
+        await logic.sendVideo(path, coverPath, bytes.length);
+      }),
+    selectFile: () =>
+      void runIMSendAction(async () => {
+        const [f] = await chooseFiles('*/*', false);
+        if (!f) return;
+        const path = '/tmp/im_file_' + Date.now() + '_' + f.name.replace(/[/\\]/g, '_');
+        await fileIo().writeFile(path, new Uint8Array(await f.arrayBuffer()));
+        await logic.sendFile(path, f.name, f.size);
+      }),
+    selectLocation: () => showToast('暂不支持发送位置'),
+    startVoice: () =>
+      void logic.startVoiceRecording().catch((e: unknown) => logger.error('录音失败', e)),
+    moveVoice: (dy) => logic.updateVoiceRecordingOffset(dy),
+    finishVoice: (cancel) => void logic.finishVoiceRecording({ cancel }),
+  };
+
+  const close = () => void nav.maybePop();
+  const barHeight = compact ? 48 : 56;
+  return (
+    <ChatRowActionsContext.Provider value={rowActions}>
+      <div
+        ref={frame}
+        data-page="ChatPage"
+        data-compact={compact ? '' : undefined}
+        className="kd-chat"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#f6f7f9',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          className="kd-chat-bar"
+          style={{ height: barHeight, paddingTop: compact ? 0 : 'env(safe-area-inset-top)' }}
+        >
+          <button type="button" aria-label="返回" className="kd-chat-bar-btn" onClick={close}>
+            <svg
+              width={22}
+              height={22}
+              viewBox="0 0 24 24"
+              fill="none"
+              stroke="#1e1e1e"
+              strokeWidth={2}
+              strokeLinecap="round"
+              aria-hidden="true"
+            >
+              <path d="M15 5l-7 7 7 7" />
+            </svg>
+          </button>
+          <ChatTitle logic={logic} />
+          <button
+            type="button"
+            data-testid="chat-mode"
+            className="kd-chat-bar-btn"
+            title={compact ? '展开为全屏' : '收缩为半屏'}
+            aria-label={compact ? '展开为全屏' : '收缩为半屏'}
+            onClick={() => setCompact((c) => !c)}
+          >
+            <svg
+              width={20}
+              height={20}
+              viewBox="0 0 24 24"
+              fill="none"
+              stroke="#1e1e1e"
+              strokeWidth={2}
+              strokeLinecap="round"
+              aria-hidden="true"
+            >
+              <path
+                d={
+                  compact
+                    ? 'M4 10V4h6M20 14v6h-6M4 4l6 6M20 20l-6-6'
+                    : 'M10 4v6H4M14 20v-6h6M10 10L4 4M14 14l6 6'
+                }
+              />
+            </svg>
+          </button>
+          <button
+            type="button"
+            data-testid="chat-more"
+            aria-label="更多"
+            className="kd-chat-bar-btn"
+            onClick={openDrawer}
+          >
+            <svg width={22} height={22} viewBox="0 0 24 24" fill="#1e1e1e" aria-hidden="true">
+              <circle cx="5" cy="12" r="2" />
+              <circle cx="12" cy="12" r="2" />
+              <circle cx="19" cy="12" r="2" />
+            </svg>
+          </button>
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            position: 'relative',
+          }}
+        >
+          <Announcement logic={logic} />
+          <div
+            data-testid="message-area"
+            onClick={(e) => {
+              if (
+                e.target === e.currentTarget ||
+                (e.target as HTMLElement).dataset['testid'] === 'message-list'
+              )
+                logic.dismissInputPanel();
+            }}
+            style={{
+              flex: 1,
+              minHeight: 0,
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <MessageList
+              logic={logic}
+              wrapMenu={wrapMenu}
+              onAvatarTap={(uid) => void logic.openUserProfile(uid)}
+            />
+            <ListStatus logic={logic} />
+          </div>
+          <InputArea logic={logic} actions={actions} keyboardHeight={keyboardHeight} />
+          {channelType === 2 ? <MentionButton logic={logic} /> : null}
+        </div>
+        <RecordingOverlay logic={logic} />
+        {drawer && channelType === 1 ? (
+          <PersonalDrawer
+            logic={logic}
+            onClose={() => setDrawer(false)}
+            onOpenProfile={() => leaveDrawer(() => void logic.openUserProfile(channelId))}
+            onUnblock={() => {
+              setDrawer(false);
+              void mShowAsyncStandDialog('取消拉黑', '确定取消拉黑该用户吗？').then((ok) => {
+                if (ok) void logic.unblockUser();
+              });
+            }}
+          />
+        ) : null}
+        {drawer && channelType === 2 ? (
+          <GroupDrawer
+            logic={logic}
+            onClose={() => setDrawer(false)}
+            onEditName={() => leaveDrawer(() => setSheet({ kind: 'name' }))}
+            onEditIntro={() => leaveDrawer(() => setSheet({ kind: 'intro' }))}
+            onOpenMember={(uid) => leaveDrawer(() => void logic.openUserProfile(uid))}
+          />
+        ) : null}
+        {drawer && channelType !== 1 && channelType !== 2 ? (
+          <div
+            style={{ position: 'absolute', inset: 0, zIndex: 40 }}
+            onClick={() => setDrawer(false)}
+          >
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                background: '#fff',
+                padding: 16,
+              }}
+              onClick={(e) => e.stopPropagation()}
+            >
+              <label style={{ display: 'flex', alignItems: 'center' }}>
+                <span style={{ flex: 1 }}>消息免打扰</span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  checked={logic.isMuted}
+                  onChange={() => void logic.toggleMuted()}
+                />
+              </label>
+            </div>
+          </div>
+        ) : null}
+        {sheet ? (
+          <EditGroupProfileSheet
+            title={sheet.kind === 'name' ? '修改群名称' : '修改群公告'}
+            initialValue={
+              (sheet.kind === 'name'
+                ? ImStore.to.groupInfos.get(channelId)?.name
+                : ImStore.to.groupInfos.get(channelId)?.intro) ?? ''
+            }
+            hintText={sheet.kind === 'name' ? '请输入群名称' : '请输入群公告'}
+            maxLength={sheet.kind === 'name' ? 64 : 500}
+            maxLines={sheet.kind === 'name' ? 1 : 6}
+            allowEmpty={sheet.kind === 'intro'}
+            keyboardHeight={keyboardHeight}
+            onSave={(v) =>
+              sheet.kind === 'name' ? logic.updateGroupName(v) : logic.updateGroupIntro(v)
+            }
+            onClose={() => setSheet(null)}
+          />
+        ) : null}
+      </div>
+      {menu ? (
+        <MessageMenu
+          menu={menu}
+          overlayWidth={window.innerWidth}
+          topInset={0}
+          onClose={() => setMenu(null)}
+          onAction={(a) => runMenu(a, menu.message, menu.copyText)}
+        />
+      ) : null}
+      {preview ? (
+        <ImagePreview
+          images={preview.images}
+          start={preview.index}
+          onClose={() => setPreview(null)}
+        />
+      ) : null}
+      {video ? <VideoPage content={video} onClose={() => setVideo(null)} /> : null}
+    </ChatRowActionsContext.Provider>
+  );
+});
+
+function MenuTarget({
+  logic,
+  message,
+  copyText,
+  onOpen,
+  children,
+}: {
+  logic: ChatLogic;
+  message: VCMsg;
+  copyText: string | null;
+  onOpen: (menu: OpenMenu) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Whether to listen at all is decided as if inside the recall window; the bar decides again.
+  const possible = messageMenuActions(message, logic.selfUid, message.timestamp, false).length > 0;
+  const press = useLongPress(
+    possible
+      ? () => {
+          const el = ref.current;
+          if (!el) return;
+          const actions = messageMenuActions(
+            message,
+            logic.selfUid,
+            Math.trunc(Date.now() / 1000),
+            false,
+          ).filter((a) => a !== '复制' || copyText !== null);
+          if (actions.length === 0) return;
+          const r = el.getBoundingClientRect();
+          onOpen({
+            message,
+            actions,
+            copyText,
+            rect: { left: r.left, top: r.top, width: r.width, bottom: r.bottom },
+          });
+        }
+      : undefined,
+  );
+  return (
+    <div
+      ref={ref}
+      data-testid="message-content"
+      data-intercepted={imBlockedEnvelope(message) ? '' : undefined}
+      {...press}
+      style={{ userSelect: 'none', WebkitUserSelect: 'none' }}
+    >
+      {children}
+    </div>
+  );
+}
