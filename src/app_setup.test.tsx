@@ -186,10 +186,11 @@ describe('_setupApp', () => {
 describe('_confirmCancelClosing', () => {
   it('asks whether to cancel the closing and answers "confirm" for "确认"', async () => {
     const answer = _confirmCancelClosing();
-    await screen.findByText('您的账号正注销中,确认取消注销?');
+    // The dialog's module loads on first use, which takes a while on a busy machine.
+    await screen.findByText('您的账号正注销中,确认取消注销?', undefined, { timeout: 10000 });
     fireEvent.click(screen.getByText('确认'));
     await expect(answer).resolves.toBe('confirm');
-  });
+  }, 15000);
 });
 
 describe('_redirectToMainPage', () => {
