@@ -525,27 +525,40 @@ export class VCConnectionManager {
       }
       announced.push(msg);
     }
-    const rows = await this.storeBurst(toStore);
+    const { rows, duplicates } = await this.storeBurst(toStore);
     if (rows.length > 0) this.im.conversationManager.setRefreshUIMsgs(rows);
-    this.im.messageManager.pushNewMsg(announced);
+    // A message the store already held (a resend, or one the sync brought first) is news to
+    // nobody: it neither counts as unread again nor reaches the new-message listeners.
+    const fresh = duplicates.size === 0 ? announced : announced.filter((m) => !duplicates.has(m));
+    if (fresh.length > 0) this.im.messageManager.pushNewMsg(fresh);
   }
 
-  /** Messages and their conversations in one transaction; the newest row of each conversation. */
-  private async storeBurst(list: VCMsg[]): Promise<VCUIConversationMsg[]> {
+  /**
+   * Messages and their conversations in one transaction: the newest row of each conversation,
+   * and the messages the store already held (kept as hidden duplicates).
+   */
+  private async storeBurst(
+    list: VCMsg[],
+  ): Promise<{ rows: VCUIConversationMsg[]; duplicates: Set<VCMsg> }> {
     const stores = this.ctx.stores;
     const db = stores.helper.db;
-    if (list.length === 0 || !db) return [];
+    const duplicates = new Set<VCMsg>();
+    if (list.length === 0 || !db) return { rows: [], duplicates };
     const rows = await db.transaction(async (c) => {
       const byChannel = new Map<string, VCUIConversationMsg>();
       for (const msg of list) {
         msg.clientSeq = await stores.messageDB.insertWith(c, msg);
+        if (msg.isDeleted === 1) {
+          duplicates.add(msg);
+          continue;
+        }
         const conv = conversationOfMsg(msg, msg.header.redDot ? 1 : 0);
         const row = await stores.conversationDB.insertOrUpdateWith(c, conv);
         if (row) byChannel.set(row.channelId + ':' + row.channelType, row);
       }
       return [...byChannel.values()];
     });
-    return rows;
+    return { rows, duplicates };
   }
 
   // ---- heartbeat and connectivity ----
