@@ -19,6 +19,7 @@ import {
   settle,
   syncFromState,
   until,
+  historyOf,
   type TestEngine,
 } from './node_vcim_test_support';
 
@@ -247,6 +248,39 @@ describe('exchanging messages', () => {
     await until(() => a.refreshed.some((m) => m.clientMsgNo === msg.clientMsgNo), 'SENDACK');
     expect(a.refreshed.map((m) => m.status)).toEqual([1]);
     expect(state.messagesBetween('u1', 'u2')).toHaveLength(1);
+  });
+
+  it('has a resend acknowledged as the message it is, neither stored nor delivered twice', async () => {
+    await connected(a);
+    await connected(b);
+    const msg = await a.im.messageManager.sendWithOption(text('只一次'), to('u2'));
+    await until(() => a.refreshed.length === 1 && b.received.length === 1, 'delivery');
+    const stored = await a.im.messageManager.getWithClientMsgNo(msg.clientMsgNo);
+    // As after a lost SENDACK: the same message goes out again.
+    stored!.status = 0;
+    await a.im.connectionManager.sendMessage(stored!);
+    await until(() => a.refreshed.length === 2, 'the second SENDACK');
+    expect(a.refreshed[1]?.status).toBe(1);
+    expect(a.refreshed[1]?.messageSeq).toBe(1n);
+    await settle();
+    expect(state.messagesBetween('u1', 'u2')).toHaveLength(1);
+    expect(b.received).toHaveLength(1);
+  });
+
+  it('passes on a received message the store already held to nobody, nor counts it again', async () => {
+    await connected(a);
+    await connected(b);
+    await b.im.messageManager.sendWithOption(text('重复投递'), to('u1'));
+    await until(() => a.received.length === 1, 'the RECV');
+    const [sent] = state.messagesBetween('u1', 'u2');
+    server.fanOut(sent!, { redDot: true });
+    server.fanOut(sent!, { redDot: true });
+    await settle(40);
+    await a.im.ctx.stores.helper.db?.drain();
+    expect(a.received).toHaveLength(1);
+    const [conv] = await a.im.conversationManager.getAll();
+    expect(conv?.unreadCount).toBe(1);
+    expect(await historyOf(a.im, 'u2')).toHaveLength(1);
   });
 
   it('gives local messages the next order sequence and the server one after the SENDACK', async () => {

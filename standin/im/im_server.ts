@@ -244,6 +244,13 @@ class ImSession {
       this.server.fanOut(message, { redDot: false, noPersist: true, exceptSession: this });
       return;
     }
+    // A resend (its SENDACK was lost with a connection) is known by its client message number:
+    // acknowledged again as the message it already is, neither stored nor delivered twice.
+    const earlier = state.storedByClient(this.uid, p.clientMsgNo);
+    if (earlier) {
+      this.ack(p, ImReason.success, earlier);
+      return;
+    }
     const message = state.append({
       fromUid: this.uid,
       channelId: p.channelID,
