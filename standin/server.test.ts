@@ -259,3 +259,15 @@ describe('fault switches', () => {
     expect(changed.data.id).toBe('100001');
   });
 });
+
+describe('what a guest may ask', () => {
+  it.each([
+    '/api/v1/location/regeo?coordinates=121.47,31.23',
+    '/api/v1/location/landmarks?coordinates=121.47,31.23&radius=10000&limit=12',
+    '/api/v1/location/completion?keywords=%E4%B8%8A%E6%B5%B7',
+  ])('answers %s without an account', async (path) => {
+    const res = await t.api(path);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { status: number }).status).toBe(0);
+  });
+});
