@@ -162,8 +162,20 @@ describe('refreshToken', () => {
     ).toBe(true);
   });
 
-  it('without credentials fails with 缺少刷新凭证 and signs nobody out', async () => {
+  it('for a guest fails with 请先登录, never as an expired session, and signs nobody out', async () => {
     const { fake } = await setUp(() => envelope(0), null);
+    const error = await HttpUtil.auth.refreshToken().catch((e: unknown) => e);
+    await settle();
+    expect((error as AuthRefreshError).cause).toMatchObject({ code: 401, msg: '请先登录' });
+    expect(fake.requests).toHaveLength(0);
+    expect(session!.loginEvents).toEqual([]);
+    expect(session!.consoleEntries.map((e) => e.message)).toEqual([
+      '[Auth] refresh skipped: not signed in',
+    ]);
+  });
+
+  it('with credentials but no refresh token fails with 缺少刷新凭证 and signs out', async () => {
+    const { fake } = await setUp(() => envelope(0), { access_token: 'acc-1', id: 'u1' });
     const error = await HttpUtil.auth.refreshToken().catch((e: unknown) => e);
     await settle();
     expect((error as AuthRefreshError).cause).toMatchObject({
@@ -171,7 +183,7 @@ describe('refreshToken', () => {
       msg: '缺少刷新凭证，请重新登录',
     });
     expect(fake.requests).toHaveLength(0);
-    expect(session!.loginEvents).toEqual([]);
+    expect(session!.loginEvents).toEqual([false]);
   });
 
   it('starts a new refresh request at the next expiry after one failed', async () => {

@@ -79,9 +79,14 @@ export class AuthManager {
 
   async _doRefresh(): Promise<void> {
     const store = this.credentials;
+    const held = store.getLoginRes();
+    if (held === null) {
+      // A guest has no session to renew: the refusal asks them to sign in, it is not an expiry.
+      appConsole.info('[Auth] refresh skipped: not signed in');
+      throw new AuthRefreshError(new QvError(QvErrorCode.unauthorized, QvErrorText.signInFirst));
+    }
     try {
-      const held = store.getLoginRes();
-      const refresh = held?.refreshToken;
+      const refresh = held.refreshToken;
       if (!refresh) throw new QvError(QvErrorCode.unauthorized, QvErrorText.noRefreshToken);
       const reply = await this.refresh(refresh);
       if (reply.status !== 0) throw new QvError(reply.status, reply.msg);
