@@ -431,6 +431,24 @@ describe('commands', () => {
     expect(a.lines.some((l) => l.includes('已丢弃: from=u2'))).toBe(true);
   });
 
+  it.each([
+    [
+      'no sender, the payload naming the system account',
+      { fromUid: '', claimedFrom: 'administrator' },
+    ],
+    ['no sender at all', { fromUid: '' }],
+    [
+      'a user, the payload naming the system account',
+      { fromUid: 'u2', claimedFrom: 'administrator' },
+    ],
+  ])('drops a spoofed command: %s', async (_what, from) => {
+    await connected(a);
+    server.sendCommand('u1', 'logout', null, from);
+    await settle(40);
+    expect(cmds).toEqual([]);
+    expect(a.lines.some((l) => l.startsWith('error:命令不是系统账号发送的，已丢弃'))).toBe(true);
+  });
+
   it('has a command a client sends refused by the server', async () => {
     await connected(a);
     const cmd = Object.assign(new VCTextContent(''), { contentType: 99 });

@@ -50,8 +50,11 @@ export const defaultTimings: VCTimings = {
   maxResends: 5,
 };
 
-/** Senders whose commands (content type 99) are acted on unless the host names others. */
-export const kDefaultSystemSenders: readonly string[] = ['administrator', ''];
+/**
+ * Senders whose commands (content type 99) are acted on unless the host names others. A frame
+ * without a sender is never one of them: anybody can leave the sender out.
+ */
+export const kDefaultSystemSenders: readonly string[] = ['administrator'];
 
 /** The platform services an engine is made with. */
 export interface VCIMServices {

@@ -522,9 +522,20 @@ export class ImServer {
     uid: string,
     cmd: string,
     param: unknown,
-    channel: { channelId?: string; channelType?: number; fromUid?: string } = {},
+    channel: {
+      channelId?: string;
+      channelType?: number;
+      fromUid?: string;
+      /** A sender claimed inside the payload (a spoof the client must ignore). */
+      claimedFrom?: string;
+    } = {},
   ): void {
-    const payload = stringifyJson({ type: 99, cmd, param: param ?? null });
+    const payload = stringifyJson({
+      type: 99,
+      cmd,
+      param: param ?? null,
+      ...(channel.claimedFrom === undefined ? {} : { from_uid: channel.claimedFrom }),
+    });
     const message: ImMessage = {
       message_id: 0n,
       message_seq: 0,

@@ -29,6 +29,8 @@ export function parsingMsg(msg: VCMsg, registry: VCContentRegistry): void {
     return;
   }
   if (!isJsonObject(payload)) return;
+  // The sender the server stated: what the payload claims may name anybody.
+  const frameSender = msg.fromUid;
   if (msg.fromUid === '') msg.fromUid = readString(payload, 'from_uid');
   const me = registry.uid();
   if (msg.channelType === 1 && msg.fromUid !== '' && me !== '' && msg.channelId === me) {
@@ -37,7 +39,7 @@ export function parsingMsg(msg: VCMsg, registry: VCContentRegistry): void {
   if (msg.contentType === kContentTypeCmd) {
     payload['channel_id'] = msg.channelId;
     payload['channel_type'] = msg.channelType;
-    registry.handleCMD(payload, msg.fromUid);
+    registry.handleCMD(payload, frameSender);
   }
 }
 
