@@ -502,7 +502,7 @@ export class VCConnectionManager {
       msg.messageContent = this.ctx.content.getMessageModel(msg.contentType, map);
       const from = await this.im.channelManager.getChannel(msg.fromUid, 1);
       if (from) msg.fromChannel = from;
-      this.im.messageManager.parsingMsg(msg);
+      this.im.messageManager.parsingMsg(msg, map);
       if (msg.contentType === 99) continue;
       if (msg.messageSeq === 0n) {
         msg.orderSeq = await this.im.messageManager.getMessageOrderSeq(

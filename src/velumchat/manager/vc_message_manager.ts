@@ -278,8 +278,8 @@ export class VCMessageManager {
     return this.ctx.content.getMessageModel(contentType, payload);
   }
 
-  parsingMsg(msg: VCMsg): void {
-    parsingMsg(msg, this.ctx.content);
+  parsingMsg(msg: VCMsg, decoded?: JsonObject | null): void {
+    parsingMsg(msg, this.ctx.content, decoded);
   }
 
   saveMsg(msg: VCMsg): Promise<bigint> {

@@ -22,8 +22,13 @@ function payloadOf(msg: VCMsg): JsonValue | undefined {
  * user under the other party, hands commands to the command handler, and marks a message whose
  * payload is empty, not JSON or the JSON null with type 97.
  */
-export function parsingMsg(msg: VCMsg, registry: VCContentRegistry): void {
-  const payload = payloadOf(msg);
+export function parsingMsg(
+  msg: VCMsg,
+  registry: VCContentRegistry,
+  /** The payload when the caller decoded it already (null: none); read from the content if absent. */
+  decoded?: JsonValue | null,
+): void {
+  const payload = decoded === undefined ? payloadOf(msg) : decoded;
   if (payload === undefined || payload === null) {
     msg.contentType = kContentTypeNoPayload;
     return;
