@@ -234,7 +234,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
         data-testid="conversation-list"
         style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
       >
-        <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.onRefresh()}>
+        <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.pullToRefresh()}>
           <div style={{ minHeight: '100%', paddingBottom: bottom }}>{content}</div>
         </PullToRefresh>
       </div>
