@@ -4,15 +4,18 @@ import { ObjectStore } from './object_store';
 import { ownAddresses } from './own_addresses';
 
 describe('the stand-in answers only its own picture addresses', () => {
-  const storage = new ObjectStore();
-  const own = new URL(storage.publicUrl('x')).origin;
+  const storage = Object.assign(new ObjectStore(), { base: 'http://127.0.0.1:8080' });
+  const own = 'http://127.0.0.1:8080';
 
   it('swaps every outside picture of a fixture for a seeded one, and leaves the fixture alone', () => {
     const before = JSON.stringify(postAnswer);
     const answered = JSON.stringify(
       ownAddresses({ status: 0, data: [postAnswer, splashAnswer] }, storage),
     );
-    const hosts = [...answered.matchAll(/https?:\/\/[^/"]+/g)].map((m) => m[0]);
+    // Every picture address (links to web pages stay as they are).
+    const hosts = [...answered.matchAll(/(https?:\/\/[^/"]+)[^"]*\.(?:jpe?g|png|svg)/g)].map(
+      (m) => m[1],
+    );
     expect(hosts.length).toBeGreaterThan(0);
     expect(new Set(hosts)).toEqual(new Set([own]));
     expect(JSON.stringify(postAnswer)).toBe(before);

@@ -16,7 +16,7 @@ function ownPicture(storage: ObjectStore, value: string, key: string): string | 
     return null;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  if (url.origin === new URL(storage.publicUrl('x')).origin) return null;
+  if (storage.base !== '' && url.origin === new URL(storage.base).origin) return null;
   if (!PICTURE_PATH.test(url.pathname)) return null;
   return seedPictureUrl(storage, PORTRAIT_KEY.test(key) ? 'avatar-customer' : 'work-1');
 }
