@@ -271,3 +271,24 @@ describe('what a guest may ask', () => {
     expect(((await res.json()) as { status: number }).status).toBe(0);
   });
 });
+
+describe('the SMS gateway', () => {
+  it.each([
+    ['+86', '13800138000', 200],
+    ['+86', '19912345678', 200],
+    ['+86', '1380013', 400],
+    ['+86', '12345678901', 400],
+    ['+86', '138001380001', 400],
+    ['+852', '51234567', 200],
+    ['+852', '1234', 400],
+  ])('%s %s → %i', async (countryCode, phoneNumber, expected) => {
+    const res = await t.api(
+      '/api/v1/auth/send_code',
+      postJson({ country_code: countryCode, phone_number: phoneNumber }),
+    );
+    const body = (await res.json()) as { status: number; msg: string };
+    expect(expected === 200 ? body.status : body.msg).toBe(
+      expected === 200 ? 0 : '手机号格式不正确',
+    );
+  });
+});
