@@ -1,6 +1,6 @@
 // The REST server's recorder, CORS, unknown paths and fault switches, driven over HTTP.
 import { describe, expect, it } from 'vitest';
-import type { FaultRule } from './control';
+import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER, type FaultRule } from './control';
 import { bearer, postJson, rawRequest, standinFixture } from './test_support';
 
 const t = standinFixture();
@@ -290,5 +290,19 @@ describe('the SMS gateway', () => {
     expect(expected === 200 ? body.status : body.msg).toBe(
       expected === 200 ? 0 : '手机号格式不正确',
     );
+  });
+});
+
+describe('the seeded counts', () => {
+  // The seeded works: three photographs of the photographer, two model posts of the model.
+  it.each([
+    ['the photographer', DEFAULT_PROVIDER.phoneNumber, 3],
+    ['the model', DEFAULT_MODEL.phoneNumber, 2],
+    ['the customer', DEFAULT_CUSTOMER.phoneNumber, 0],
+  ])('the own profile of %s counts the works the user holds', async (_who, phone, works) => {
+    const session = await t.control.createSession(phone);
+    const answer = await t.api(PROFILE, { headers: bearer(session.access_token ?? '') });
+    const me = (await answer.json()) as { data: { posts: number } };
+    expect(me.data.posts).toBe(works);
   });
 });
