@@ -3,8 +3,9 @@ import path from 'node:path';
 
 const SECRET_NAME =
   /(token|password|passwd|pwd|credential|secret|authorization|sms_?code|smsCode)/i;
-// The app's logs, the in-app console, the system console and the messaging engine's own log.
-const LOGGERS = new Set(['logger', 'appConsole', 'console', 'Logs']);
+// The app's logs, the in-app console, the system console and the messaging engine's own log,
+// under whatever holder it is reached (`this.logs`, `ctx.logs`, `this.ctx.logs`, `server.logs`).
+const LOGGERS = new Set(['logger', 'appConsole', 'console', 'Logs', 'logs']);
 
 function loggerName(callee) {
   // logger.info(...), appConsole.e(...), console.log(...), this.logger.warn(...)

@@ -17,6 +17,8 @@ describe('no-secret-in-log', () => {
       'logger.error(`handle error: ${error}`)',
       'store.save(loginRes.accessToken)',
       "Logs.error('IM connect failed: ' + describeError(e))",
+      "this.logs.error('没有初始化uid或token')",
+      'this.ctx.logs.debug(`uid=${options.uid}`)',
     ],
     invalid: [
       { code: 'logger.info(accessToken)', errors: 1 },
@@ -26,6 +28,10 @@ describe('no-secret-in-log', () => {
       { code: 'this.logger.error(authorization)', errors: 1 },
       { code: 'Logs.info(`connect uid=${uid} token=${options.imToken}`)', errors: 1 },
       { code: 'Logs.debug(credential)', errors: 1 },
+      { code: "this.logs.info('CONNECT token=' + options.token)", errors: 1 },
+      { code: 'ctx.logs.error(`key ${this.ctx.crypto.secret}`)', errors: 1 },
+      { code: 'this.ctx.logs.debug(p.token)', errors: 1 },
+      { code: 'this.server.logs.error(session.imToken)', errors: 1 },
     ],
   });
 });

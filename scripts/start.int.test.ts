@@ -1,6 +1,7 @@
 // `npm start` as a newcomer meets it, on free ports: what it prints, that every usual way of
 // stopping it leaves nothing listening, and the one line a port in use gives.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -39,6 +40,7 @@ interface Run {
   output: () => string;
   exited: Promise<number | null>;
   ports: { api: number; app: number };
+  mqttPort: number;
 }
 
 const running: Run[] = [];
@@ -54,6 +56,7 @@ afterEach(() => {
 
 async function start(command: string[], ports?: { api: number; app: number }): Promise<Run> {
   const p = ports ?? { api: await freePort(), app: await freePort() };
+  const mqttPort = await freePort();
   const child = spawn(command[0]!, command.slice(1), {
     cwd: root,
     detached: true,
@@ -62,7 +65,7 @@ async function start(command: string[], ports?: { api: number; app: number }): P
       ...process.env,
       KADRELO_START_API_PORT: String(p.api),
       KADRELO_START_APP_PORT: String(p.app),
-      KADRELO_START_MQTT_PORT: String(await freePort()),
+      KADRELO_START_MQTT_PORT: String(mqttPort),
       KADRELO_START_MQTT_WS_PORT: String(await freePort()),
       KADRELO_START_IM_TCP_PORT: String(await freePort()),
       KADRELO_START_IM_WS_PORT: String(await freePort()),
@@ -72,7 +75,7 @@ async function start(command: string[], ports?: { api: number; app: number }): P
   child.stdout!.on('data', (c: Buffer) => (text += c.toString()));
   child.stderr!.on('data', (c: Buffer) => (text += c.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const run = { child, output: () => text, exited, ports: p };
+  const run = { child, output: () => text, exited, ports: p, mqttPort };
   running.push(run);
   return run;
 }
@@ -129,6 +132,32 @@ describe('npm start', () => {
       await stopsCleanly(run);
     },
   );
+
+  it('says in one line that the broker it started died, and starts it again', async () => {
+    const run = await start(script);
+    await started(run);
+    // The Mosquitto this run started: a child of the script, found by its parent's id.
+    const children = readFileSync(`/proc/${run.child.pid}/task/${run.child.pid}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .map(Number)
+      .filter((pid) => pid > 0);
+    const broker = children.find((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'mosquitto';
+      } catch {
+        return false;
+      }
+    });
+    expect(broker, run.output()).toBeDefined();
+    process.kill(broker!, 'SIGKILL');
+    const told = await until(async () => /MQTT broker runs again/.test(run.output()), 20_000);
+    expect(told, run.output()).toBe(true);
+    expect(run.output()).toMatch(/the MQTT broker \(Mosquitto\) stopped \(exit SIGKILL\)/);
+    expect(await listening(run.mqttPort)).toBe(true);
+    process.kill(run.child.pid!, 'SIGTERM');
+    await stopsCleanly(run);
+  });
 
   it('a fixed port in use gives one clear line naming it, no stack trace, and starts nothing', async () => {
     const blocker = net.createServer();

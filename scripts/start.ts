@@ -37,6 +37,23 @@ try {
     mqtt: { tcpPort: mqttPort, wsPort: mqttWsPort },
   });
   closers.push(() => standin.close());
+  // What this run started is watched: a broker that dies is named in one line and started
+  // again, instead of pushed orders stopping without a word.
+  const broker = standin.mqtt;
+  if (broker) {
+    broker.onUnexpectedExit = (detail) => {
+      console.error(
+        `npm start: the MQTT broker (Mosquitto) stopped (${detail}); starting it again`,
+      );
+      broker.startAgain().then(
+        () => console.log('npm start: the MQTT broker runs again'),
+        (error: unknown) =>
+          console.error(
+            `npm start: the MQTT broker did not start again: ${error instanceof Error ? error.message : String(error)}`,
+          ),
+      );
+    };
+  }
   const vite = await createServer({
     server: { host: '127.0.0.1', port: appPort, strictPort: true },
   });

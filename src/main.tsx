@@ -70,8 +70,11 @@ function recordStartup(): void {
 }
 
 function installSessionHook(): void {
-  const location = new FakeLocationClient();
-  kLocationClientFactory.create = () => location;
+  // A browser a test drives gets its fixes from the test; a person's browser (a development
+  // build under `npm start`) serves its own position, as the permission it granted says.
+  const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
+  const location = automated ? new FakeLocationClient() : null;
+  if (location) kLocationClientFactory.create = () => location;
   const mqttMessages: { topic: string; payload: string }[] = [];
   AppBus.to
     .on(MQTTCallbackEvent)
@@ -89,7 +92,7 @@ function installSessionHook(): void {
     tapNotification: (payload) => NotificationStore.to._onNotificationTap(payload),
     openLink: (url) => UserStore.to._handleDeepLink(url),
     subscribe: (topic) => MqttStore.to.subscribeTopic([new SubModel(topic, 1)]),
-    locationFix: (fix) => location.send(fix),
+    locationFix: (fix) => location?.send(fix),
     startChatWith: (uid) => ImStore.to.startChatWith(uid),
   };
 }

@@ -1,6 +1,6 @@
 // The REST server's recorder, CORS, unknown paths and fault switches, driven over HTTP.
 import { describe, expect, it } from 'vitest';
-import type { FaultRule } from './control';
+import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER, type FaultRule } from './control';
 import { bearer, postJson, rawRequest, standinFixture } from './test_support';
 
 const t = standinFixture();
@@ -257,5 +257,52 @@ describe('fault switches', () => {
     };
     expect(changed.msg).toBe('已改');
     expect(changed.data.id).toBe('100001');
+  });
+});
+
+describe('what a guest may ask', () => {
+  it.each([
+    '/api/v1/location/regeo?coordinates=121.47,31.23',
+    '/api/v1/location/landmarks?coordinates=121.47,31.23&radius=10000&limit=12',
+    '/api/v1/location/completion?keywords=%E4%B8%8A%E6%B5%B7',
+  ])('answers %s without an account', async (path) => {
+    const res = await t.api(path);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { status: number }).status).toBe(0);
+  });
+});
+
+describe('the SMS gateway', () => {
+  it.each([
+    ['+86', '13800138000', 200],
+    ['+86', '19912345678', 200],
+    ['+86', '1380013', 400],
+    ['+86', '12345678901', 400],
+    ['+86', '138001380001', 400],
+    ['+852', '51234567', 200],
+    ['+852', '1234', 400],
+  ])('%s %s → %i', async (countryCode, phoneNumber, expected) => {
+    const res = await t.api(
+      '/api/v1/auth/send_code',
+      postJson({ country_code: countryCode, phone_number: phoneNumber }),
+    );
+    const body = (await res.json()) as { status: number; msg: string };
+    expect(expected === 200 ? body.status : body.msg).toBe(
+      expected === 200 ? 0 : '手机号格式不正确',
+    );
+  });
+});
+
+describe('the seeded counts', () => {
+  // The seeded works: three photographs of the photographer, two model posts of the model.
+  it.each([
+    ['the photographer', DEFAULT_PROVIDER.phoneNumber, 3],
+    ['the model', DEFAULT_MODEL.phoneNumber, 2],
+    ['the customer', DEFAULT_CUSTOMER.phoneNumber, 0],
+  ])('the own profile of %s counts the works the user holds', async (_who, phone, works) => {
+    const session = await t.control.createSession(phone);
+    const answer = await t.api(PROFILE, { headers: bearer(session.access_token ?? '') });
+    const me = (await answer.json()) as { data: { posts: number } };
+    expect(me.data.posts).toBe(works);
   });
 });

@@ -222,6 +222,24 @@ describe('ImStore back-off', () => {
     expect(clock.delays.filter((d) => backoff.has(d))).toEqual([1000]);
   });
 
+  it('a connection that stays "connecting" past its budget is taken as failed and started again', async () => {
+    const { store, im } = makeTestStore();
+    im.onConnect = () => {};
+    await store.imLogin('u1', 't1');
+    const early = store.ensureConnected('send');
+    const seen = expect(early).rejects.toThrow('IM 连接超时');
+    await flush();
+    expect(im.connects).toBe(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await seen;
+    // Still "connecting" after its budget: the retry connects instead of waiting on it.
+    im.onConnect = (c) => c.report(1);
+    await vi.advanceTimersByTimeAsync(25_000);
+    await store.ensureConnected('send again');
+    expect(im.connects).toBe(2);
+    expect(store.connectionState).toBe(ServiceConnectionState.connected);
+  });
+
   it('a network that comes back restarts at 1 s and reconnects at once', async () => {
     const { store, im, connectivity, clock } = makeTestStore();
     im.onConnect = (c) => c.report(0, 3);

@@ -210,6 +210,11 @@ class Completer<T = void> {
 export const kImReconnectDelays: readonly number[] = [1, 2, 5, 10, 30];
 export const kEnsureReadyTimeoutMs = 15_000;
 export const kTokenRefreshWaitMs = 25_000;
+/**
+ * The engine gives up a TCP connect after 5 s and an unanswered CONNECT 10 s later: a
+ * connection still "connecting" after this long is taken as failed, and connected again.
+ */
+export const kConnectingBudgetMs = 20_000;
 export const kUserInfoCachePrefix = 'im_user_info_map_v1';
 export const kGroupInfoCachePrefix = 'im_group_info_map_v2';
 /** Only the group chats of group buys have server profiles. */
@@ -272,6 +277,8 @@ export function imConnectionInfoText(info: unknown): string {
 export class ImStore {
   // ---- session (observable where screens read it) ----
   _connectionStatus = 0;
+  /** When the engine last reported "connecting" (clock milliseconds). */
+  _connectingSince = 0;
   connectionState: ServiceConnectionState = ServiceConnectionState.disconnected;
   _sessionActive = false;
   _inBackground = false;
@@ -403,6 +410,9 @@ export class ImStore {
   }
 
   get _isConnectedOrConnecting(): boolean {
+    if (this._connectionStatus === 4) {
+      return this.clock.now() - this._connectingSince < kConnectingBudgetMs;
+    }
     return kConnectedOrConnecting.has(this._connectionStatus);
   }
 
@@ -980,6 +990,7 @@ export class ImStore {
         logger.info('IM 同步消息');
         return;
       case 4:
+        this._connectingSince = this.clock.now();
         this._setState(ServiceConnectionState.connecting);
         logger.info('IM 连接中');
         return;

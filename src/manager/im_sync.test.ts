@@ -1,6 +1,6 @@
 // The server sync over a real engine store: deletions up to a sequence, settings, the stored
 // keys, and the joined refresh.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImSyncConversationRes } from '../model/res/im';
 import { kConversationSyncKeysPrefix } from './im_store';
 import { QvError } from '../network/error';
@@ -89,5 +89,38 @@ describe('server conversation sync', () => {
     await expect(f.store.refreshRecentConversations()).rejects.toThrow('保存会话同步状态失败');
     expect(f.store._syncedConversationKeysLoaded).toBe(false);
     expect(f.store.conversations.map((c) => c.channelId)).toEqual(['p2']);
+  });
+});
+
+describe('a conversation the list does not hold yet', () => {
+  it('a first message from a new peer brings it in by one sync, gathered over a burst', async () => {
+    const f = await fixture();
+    f.store.conversationSync.install();
+    await seed(f.engine, 'p2', 1, [{ seq: 1, from: 'p2' }], 0);
+    f.syncApi.syncImConversations.mockResolvedValueOnce(reply(0, '', [conv({ channel_id: 'p2' })]));
+    await f.store.refreshRecentConversations();
+    expect(f.store.conversations.map((c) => c.channelId)).toEqual(['p2']);
+    // The new peer's first messages arrive live; the server now lists the conversation.
+    await seed(
+      f.engine,
+      'p7',
+      1,
+      [
+        { seq: 1, from: 'p7' },
+        { seq: 2, from: 'p7' },
+      ],
+      2,
+    );
+    f.syncApi.syncImConversations.mockResolvedValue(
+      reply(0, '', [conv({ channel_id: 'p2' }), conv({ channel_id: 'p7', unread: 2 })]),
+    );
+    const row = (await f.engine.conversationManager.getAll()).find((c) => c.channelId === 'p7')!;
+    f.engine.conversationManager.setRefreshUIMsgs([row]);
+    f.engine.conversationManager.setRefreshUIMsgs([row]);
+    await vi.waitFor(
+      () => expect(f.store.conversations.map((c) => c.channelId).sort()).toEqual(['p2', 'p7']),
+      { timeout: 3000 },
+    );
+    expect(f.syncApi.syncImConversations).toHaveBeenCalledTimes(2);
   });
 });

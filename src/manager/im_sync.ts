@@ -53,9 +53,13 @@ export interface ImSyncEngine extends ImConversationEngine {
 
 const kSyncMsgCount = 20;
 
+/** How long news of conversations the list does not hold gathers before the sync that shows them. */
+export const kUnlistedConversationSyncDelayMs = 800;
+
 export class ImConversationSync {
   _conversationSyncError: unknown = null;
   _conversationSyncRequestId = 0;
+  private _unlistedSyncTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly store: ImStore,
@@ -416,11 +420,38 @@ export class ImConversationSync {
         } else if (i >= 0) working[i] = p;
         else working.push(p);
       } else if (i >= 0) working.splice(i, 1);
+      else if (this._unlisted(c)) this._syncForUnlisted();
     }
     runInAction(() => {
       s.conversations = sortConversations(working);
     });
     await this.list._refreshTotalUnreadCount();
+  }
+
+  /** A live row the list leaves out only because the last server sync did not name it yet. */
+  private _unlisted(c: VCUIConversationMsg): boolean {
+    const s = this.store;
+    return (
+      c.isDeleted === 0 &&
+      s._syncedConversationKeysLoaded &&
+      !s._syncedConversationKeys.has(conversationKey(c.channelId, c.channelType))
+    );
+  }
+
+  /**
+   * The first message from someone not in the list: one sync, after a short wait that gathers a
+   * burst, brings the conversation in (and into the badge) without a pull or a tab switch.
+   */
+  private _syncForUnlisted(): void {
+    if (this._unlistedSyncTimer !== null) return;
+    const generation = this.store._accountGeneration;
+    this._unlistedSyncTimer = setTimeout(() => {
+      this._unlistedSyncTimer = null;
+      if (generation !== this.store._accountGeneration) return;
+      this.refreshRecentConversations().catch((e: unknown) =>
+        logger.warning('新会话同步失败: ' + String(e)),
+      );
+    }, kUnlistedConversationSyncDelayMs);
   }
 
   /** Registers the hooks and listeners in the engine (once per store). */

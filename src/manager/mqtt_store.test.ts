@@ -4,7 +4,14 @@ import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { LoginRes } from '../model/res/me';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeMqttConnector, type FakeMqttClient } from '../platform/fake_mqtt_connector';
-import { MqttStore, SubModel, type MqttStatus } from './mqtt_store';
+import {
+  kMqttLogChars,
+  kMqttMaxPacketBytes,
+  kMqttPendingLimit,
+  MqttStore,
+  SubModel,
+  type MqttStatus,
+} from './mqtt_store';
 
 interface Harness {
   store: MqttStore;
@@ -274,6 +281,37 @@ describe('MqttStore messages', () => {
     expect(h.events.filter((e) => e instanceof MQTTCallbackEvent)).toEqual([
       new MQTTCallbackEvent('order/7', '{"type":"refresh"}'),
     ]);
+  });
+
+  it('caps what it accepts: a 5 MB payload is dropped and logged by its size, a long one summarised', async () => {
+    const h = harness();
+    const client = await connectAndAccept(h);
+    expect(client.options.properties?.maximumPacketSize).toBe(kMqttMaxPacketBytes);
+    client.deliver('user/9/location', 'x'.repeat(5 * 1024 * 1024));
+    const long = '{"note":"' + '长'.repeat(3000) + '"}';
+    client.deliver('order/7', long);
+    expect(h.events.filter((e) => e instanceof MQTTCallbackEvent)).toEqual([
+      new MQTTCallbackEvent('order/7', long),
+    ]);
+    const lines = h.consoleLines.slice(-2);
+    expect(lines[0]).toBe(`[MQTT]CALLBACK topic:user/9/location dropped: ${5 * 1024 * 1024} bytes`);
+    expect(lines[1]!.length).toBeLessThan(kMqttLogChars + 100);
+    expect(lines[1]).toMatch(/…\(9011 bytes\)$/);
+  });
+
+  it('keeps at most the newest 100 publishes while offline, and every subscription', async () => {
+    const h = harness();
+    h.store.connectMQTT('42');
+    await flush();
+    for (let i = 0; i < 150; i++) h.store.publishMessage('order/7', `m${i}`);
+    h.store.subscribeTopic([new SubModel('order/9')]);
+    const client = h.connector.last;
+    client.accept(false);
+    await flush();
+    const texts = client.publishedTexts.filter((t) => t.startsWith('order/7 '));
+    expect(texts).toHaveLength(kMqttPendingLimit);
+    expect(texts[0]).toBe('order/7 m50');
+    expect(client.subscribed.map((s) => s.topic)).toContain('order/9');
   });
 
   it('publishes nothing while MQTT is not wanted', async () => {

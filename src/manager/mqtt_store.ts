@@ -39,6 +39,22 @@ export class SubModel {
 export const kMqttReconnectDelays = [1, 2, 5, 10, 30] as const;
 export const kMqttKeepAliveSeconds = 20;
 export const kMqttSessionExpirySeconds = 60;
+/**
+ * The largest packet the client accepts (told to the broker at CONNECT; a bigger message that
+ * still arrives is dropped). Orders and states are a few hundred bytes; anyone may publish on
+ * their own location topic, which others read.
+ */
+export const kMqttMaxPacketBytes = 64 * 1024;
+/** A received or published text longer than this is logged as its start and its size. */
+export const kMqttLogChars = 512;
+/** Operations kept while offline; beyond it the oldest are dropped. */
+export const kMqttPendingLimit = 100;
+
+/** A payload as a log line shows it: whole when short, else its start and its size. */
+export function mqttPayloadSummary(text: string): string {
+  if (text.length <= kMqttLogChars) return text;
+  return `${text.slice(0, kMqttLogChars)}…(${utf8.encode(text).length} bytes)`;
+}
 
 export interface MqttStoreDeps {
   connector: MqttConnector;
@@ -104,6 +120,8 @@ export class MqttStore {
   private attempt: Attempt | null = null;
   private readonly subscriptions = new Map<string, SubModel>();
   private pending: Operation[] = [];
+  /** The queued operations that are publishes (bounded; subscriptions never are dropped). */
+  private readonly pendingPublishes = new Set<Operation>();
   private enabled = false;
   private connecting = false;
   private backgrounded = false;
@@ -251,6 +269,7 @@ export class MqttStore {
     this.reconnectAttempt = 0;
     this._cancelReconnectTimer();
     this.pending = [];
+    this.pendingPublishes.clear();
     this.subscriptions.clear();
     this._disconnectClient();
     this.userId = null;
@@ -344,10 +363,12 @@ export class MqttStore {
   publishMessage(topic: string, text: string): void {
     if (!this.enabled) return;
     if (!this.isMqttConnected) {
-      this.pending.push(() => this.publishMessage(topic, text));
+      this._queuePublish(() => this.publishMessage(topic, text));
       return;
     }
-    this.deps.console.info(`[MQTT]PUBLISH topic:${topic} msg:${text} qos:atLeastOnce retain:false`);
+    this.deps.console.info(
+      `[MQTT]PUBLISH topic:${topic} msg:${mqttPayloadSummary(text)} qos:atLeastOnce retain:false`,
+    );
     this.client?.publish(topic, utf8.encode(text) as Buffer, { qos: 1, retain: false }, (error) => {
       if (error) logger.warning(`[MQTT] publish failed topic:${topic} ${String(error)}`);
     });
@@ -460,7 +481,10 @@ export class MqttStore {
       password: token,
       keepalive: kMqttKeepAliveSeconds,
       clean: false,
-      properties: { sessionExpiryInterval: kMqttSessionExpirySeconds },
+      properties: {
+        sessionExpiryInterval: kMqttSessionExpirySeconds,
+        maximumPacketSize: kMqttMaxPacketBytes,
+      },
       will: {
         topic: `user/${userId}/status`,
         payload: utf8.encode(JSON.stringify({ foreground: false })) as Buffer,
@@ -579,6 +603,10 @@ export class MqttStore {
 
   private _onMessage(client: MqttClient, topic: string, payload: Uint8Array): void {
     if (this.client !== client) return;
+    if (payload.length > kMqttMaxPacketBytes) {
+      this._info(`[MQTT]CALLBACK topic:${topic} dropped: ${payload.length} bytes`);
+      return;
+    }
     let text: string;
     try {
       text = fatalUtf8.decode(payload);
@@ -586,7 +614,7 @@ export class MqttStore {
       this.deps.reportError(error);
       return;
     }
-    const line = `[MQTT]CALLBACK topic:${topic} message:${text}`;
+    const line = `[MQTT]CALLBACK topic:${topic} message:${mqttPayloadSummary(text)}`;
     this._info(line);
     this.deps.emit(new MQTTCallbackEvent(topic, text));
   }
@@ -597,9 +625,22 @@ export class MqttStore {
     else this.pending.push(operation);
   }
 
+  /** Queues a publish for the next connection; beyond the limit the oldest publish is dropped. */
+  private _queuePublish(operation: Operation): void {
+    this.pendingPublishes.add(operation);
+    this.pending.push(operation);
+    if (this.pendingPublishes.size <= kMqttPendingLimit) return;
+    const oldest = this.pending.find((op) => this.pendingPublishes.has(op));
+    if (oldest === undefined) return;
+    this.pendingPublishes.delete(oldest);
+    this.pending.splice(this.pending.indexOf(oldest), 1);
+    logger.warning('[MQTT] offline publish queue full: the oldest message was dropped');
+  }
+
   private _flushPendingOperations(): void {
     while (this.client && this.isMqttConnected && this.pending.length > 0) {
       const next = this.pending.shift()!;
+      this.pendingPublishes.delete(next);
       next();
     }
   }

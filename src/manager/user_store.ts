@@ -43,7 +43,7 @@ import { UserLoginEvent } from '../model/dto';
 import { Preferences } from '../platform/preferences';
 import { SecurePreferences } from '../platform/secure_storage';
 import { Get } from '../util/get';
-import { logger } from '../util/logger';
+import { logger, maskSecretsInText } from '../util/logger';
 import type { CredentialSource } from '../network/credential_source';
 import { FutureWrapper } from '../network/future_wrapper';
 import { emitOnAppBus } from './app_bus';
@@ -244,12 +244,20 @@ export class DlData {
     }
     const param: Record<string, string> = {};
     for (const [k, v] of parsed.searchParams) param[k] = v;
-    return new DlData(
-      parsed.protocol.replace(/:$/, ''),
-      parsed.hostname,
-      decodeURIComponent(parsed.pathname),
-      param,
-    );
+    let path = parsed.pathname;
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      // A broken escape ("%E0%A4%A") stays as it came: the link opens nothing, and throws nothing.
+    }
+    return new DlData(parsed.protocol.replace(/:$/, ''), parsed.hostname, path, param);
+  }
+
+  /** True for the app's own scheme, and for https links to its universal-link host. */
+  isOwn(): boolean {
+    const scheme = this.schema.toLowerCase();
+    if (scheme === AppEnv.urlScheme.toLowerCase()) return true;
+    return scheme === 'https' && this.host.toLowerCase() === AppEnv.universalLinkHost.toLowerCase();
   }
 
   toString(): string {
@@ -1020,9 +1028,14 @@ export class UserStore implements CredentialSource {
       logger.warning('an app link that is not a URL was ignored');
       return;
     }
+    if (!link.isOwn()) {
+      // Another app's scheme may name the same hosts ("pay_callback"): it commands nothing here.
+      logger.warning(`an app link of another scheme or host was ignored: ${link.schema}`);
+      return;
+    }
     const line =
       `isInitial:true scheme:${link.schema},host:${link.host} ` +
-      `queryParam:${JSON.stringify(link.param)} path:${link.path}`;
+      `queryParam:${maskSecretsInText(JSON.stringify(link.param))} path:${link.path}`;
     appConsole.info(line);
     logger.info(line);
     this.pendingDeepLink = link;

@@ -560,6 +560,33 @@ describe('UserStore deep links', () => {
     expect(h.routes).toEqual(expected);
   });
 
+  it('a link of another scheme or host commands nothing, whatever host it names', async () => {
+    const h = await harness();
+    for (const url of [
+      'evil://pay_callback',
+      'evil://kyc_callback',
+      'evil://order_detail?id=o-5',
+      'https://kyc_callback/',
+      'http://www.kadrelo.com/makeup-post/88',
+      'https://evil.example/makeup-post/88',
+    ]) {
+      h.links.open(url);
+    }
+    expect(h.events).toEqual([]);
+    expect(h.routes).toEqual([]);
+    expect(h.store.pendingDeepLink).toBeNull();
+  });
+
+  it('a link with a broken escape opens nothing and throws nothing; its query is logged masked', async () => {
+    const h = await harness();
+    expect(() => h.links.open('kadrelink://post/%E0%A4%A')).not.toThrow();
+    h.links.open('kadrelink://post/9?token=secret-t&x=1');
+    expect(h.store.pendingDeepLink?.path).toBe('/9');
+    const lines = vi.mocked(logger.info).mock.calls.map((c) => String(c[0]));
+    expect(lines.join('\n')).not.toContain('secret-t');
+    expect(lines.some((l) => l.includes('"x":"1"'))).toBe(true);
+  });
+
   it('a second link before the first is used replaces it', async () => {
     const h = await harness();
     h.links.open('kadrelink://post/1');

@@ -104,6 +104,7 @@ describe('refreshToken', () => {
     expect(fake.to(REFRESH)).toHaveLength(2);
   });
 
+  // Signed out only when the refresh token itself is refused; a server fault keeps the session.
   it.each<[string, FakeAnswer, object, boolean]>([
     [
       'an envelope refusal',
@@ -111,15 +112,31 @@ describe('refreshToken', () => {
       { code: 401, msg: 'invalid-token' },
       true,
     ],
+    ['an envelope 403', envelope(403, null, 'forbidden'), { code: 403 }, true],
     [
       'an HTTP 401',
       { status: 401, body: { status: 401, msg: 'x' } },
       { kind: 'badResponse' },
       true,
     ],
-    ['an HTTP 500', { status: 500, body: 'x' }, { kind: 'badResponse' }, true],
-    ['an answer without data', envelope(0, null), { code: -4, msg: '刷新凭证响应缺少数据' }, true],
-    ['a malformed answer', { status: 200, body: { status: 0, msg: '', data: 'x' } }, {}, true],
+    ['an HTTP 403', { status: 403, body: 'x' }, { kind: 'badResponse' }, true],
+    [
+      'the invalid-refresh-token code',
+      envelope(400, null, 'invalid-refresh-token'),
+      { msg: 'invalid-refresh-token' },
+      true,
+    ],
+    ['an HTTP 500', { status: 500, body: 'x' }, { kind: 'badResponse' }, false],
+    ['an envelope 500', envelope(500, null, 'db down'), { code: 500 }, false],
+    ['an envelope 503', envelope(503, null, 'busy'), { code: 503 }, false],
+    [
+      'an HTML page',
+      { status: 200, body: '<!doctype html><html><body>502 Bad Gateway</body></html>' },
+      {},
+      false,
+    ],
+    ['an answer without data', envelope(0, null), { code: -4, msg: '刷新凭证响应缺少数据' }, false],
+    ['a malformed answer', { status: 200, body: { status: 0, msg: '', data: 'x' } }, {}, false],
     ['an HTTP 503', { status: 503, body: 'x' }, { kind: 'badResponse' }, false],
     ['no connection', { fail: 'ECONNREFUSED' }, { kind: 'connectionError' }, false],
     ['a time-out', { fail: 'timeout' }, { kind: 'receiveTimeout' }, false],
@@ -137,12 +154,28 @@ describe('refreshToken', () => {
     expect(fake.to('/api/v1/profile/sign_out')).toHaveLength(0);
     const line = signsOut
       ? '[Auth] refresh token failed (api error), kick out user: '
-      : '[Auth] refresh token failed due to network/timeout, keep user logged in: ';
-    expect(session!.consoleEntries.some((e) => e.message.startsWith(line))).toBe(true);
+      : /^\[Auth\] refresh token failed (due to network\/timeout|\(server fault\)), keep user logged in: /;
+    expect(
+      session!.consoleEntries.some((e) =>
+        typeof line === 'string' ? e.message.startsWith(line) : line.test(e.message),
+      ),
+    ).toBe(true);
   });
 
-  it('without credentials fails with 缺少刷新凭证 and signs nobody out', async () => {
+  it('for a guest fails with 请先登录, never as an expired session, and signs nobody out', async () => {
     const { fake } = await setUp(() => envelope(0), null);
+    const error = await HttpUtil.auth.refreshToken().catch((e: unknown) => e);
+    await settle();
+    expect((error as AuthRefreshError).cause).toMatchObject({ code: 401, msg: '请先登录' });
+    expect(fake.requests).toHaveLength(0);
+    expect(session!.loginEvents).toEqual([]);
+    expect(session!.consoleEntries.map((e) => e.message)).toEqual([
+      '[Auth] refresh skipped: not signed in',
+    ]);
+  });
+
+  it('with credentials but no refresh token fails with 缺少刷新凭证 and signs out', async () => {
+    const { fake } = await setUp(() => envelope(0), { access_token: 'acc-1', id: 'u1' });
     const error = await HttpUtil.auth.refreshToken().catch((e: unknown) => e);
     await settle();
     expect((error as AuthRefreshError).cause).toMatchObject({
@@ -150,7 +183,7 @@ describe('refreshToken', () => {
       msg: '缺少刷新凭证，请重新登录',
     });
     expect(fake.requests).toHaveLength(0);
-    expect(session!.loginEvents).toEqual([]);
+    expect(session!.loginEvents).toEqual([false]);
   });
 
   it('starts a new refresh request at the next expiry after one failed', async () => {

@@ -32,6 +32,16 @@ export function bearerOf(header: unknown): string | null {
   return m ? (m[1] as string) : null;
 }
 
+/** The message code of a refresh token the server does not know (any status). */
+export const kInvalidRefreshCode = 'invalid-refresh-token';
+
+/** The "msg" of an envelope-shaped answer body, or null. */
+function refusalCodeOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const msg = (body as { msg?: unknown }).msg;
+  return typeof msg === 'string' ? msg : null;
+}
+
 export class AuthManager {
   /** The refresh in progress, or null. */
   private _running: Promise<void> | null = null;
@@ -69,9 +79,14 @@ export class AuthManager {
 
   async _doRefresh(): Promise<void> {
     const store = this.credentials;
+    const held = store.getLoginRes();
+    if (held === null) {
+      // A guest has no session to renew: the refusal asks them to sign in, it is not an expiry.
+      appConsole.info('[Auth] refresh skipped: not signed in');
+      throw new AuthRefreshError(new QvError(QvErrorCode.unauthorized, QvErrorText.signInFirst));
+    }
     try {
-      const held = store.getLoginRes();
-      const refresh = held?.refreshToken;
+      const refresh = held.refreshToken;
       if (!refresh) throw new QvError(QvErrorCode.unauthorized, QvErrorText.noRefreshToken);
       const reply = await this.refresh(refresh);
       if (reply.status !== 0) throw new QvError(reply.status, reply.msg);
@@ -83,11 +98,16 @@ export class AuthManager {
         : LoginRes.fromJson({ ...reply.data.toJson(), refresh_token: refresh });
       await store.updateCredentials(next);
     } catch (cause) {
-      if (!AuthManager._isNetworkOrTimeoutError(cause) && store.getLoginRes()) {
+      if (AuthManager._isRefusal(cause) && store.getLoginRes()) {
         appConsole.info(
           `[Auth] refresh token failed (api error), kick out user: ${logText(cause)}`,
         );
         store.signOutLocally();
+      } else if (!AuthManager._isNetworkOrTimeoutError(cause)) {
+        // A server fault (a 500, an HTML page, garbage) says nothing about the session.
+        appConsole.info(
+          `[Auth] refresh token failed (server fault), keep user logged in: ${logText(cause)}`,
+        );
       } else {
         appConsole.info(
           `[Auth] refresh token failed due to network/timeout, keep user logged in: ${logText(cause)}`,
@@ -96,6 +116,23 @@ export class AuthManager {
       logger.warning(`refresh token error: ${logText(cause)}`);
       throw new AuthRefreshError(cause);
     }
+  }
+
+  /**
+   * True when the server refused the refresh token itself: an HTTP or envelope 401 or 403, the
+   * invalid-refresh-token code, or no refresh token held. Only that ends the session; any other
+   * failure keeps it and fails the request with its message.
+   */
+  static _isRefusal(error: unknown): boolean {
+    if (error instanceof TransportFailure) {
+      const status = error.kind === 'badResponse' ? error.httpStatus : undefined;
+      if (status === 401 || status === 403) return true;
+      return refusalCodeOf(error.response?.data) === kInvalidRefreshCode;
+    }
+    if (error instanceof QvError) {
+      return error.code === 401 || error.code === 403 || error.msg === kInvalidRefreshCode;
+    }
+    return false;
   }
 
   static _isNetworkOrTimeoutError(error: unknown): boolean {

@@ -30,6 +30,8 @@ export const QvErrorText = {
   refreshNoData: '刷新凭证响应缺少数据',
   uploadNoStatus: '请求出错',
   noRefreshToken: '缺少刷新凭证，请重新登录',
+  /** A guest's request refused for want of a session. */
+  signInFirst: '请先登录',
   timeout: '请求超时',
   connection: '网络连接失败，请稍后重试',
   service: '服务异常',

@@ -99,10 +99,10 @@ describe('the [Auth] lines of the in-app console', () => {
     [
       'an HTTP 401 whose refresh is refused',
       () => refused,
-      envelope(1002, null, 'bad refresh'),
+      envelope(401, null, 'bad refresh'),
       [
         `[Auth] http 401 intercepted path=${URL_X} retry=false`,
-        '[Auth] refresh token failed (api error), kick out user: QvError{code: 1002, msg: bad refresh, action: null}',
+        '[Auth] refresh token failed (api error), kick out user: QvError{code: 401, msg: bad refresh, action: null}',
         `[Auth] http 401 refresh failed path=${URL_X}`,
       ],
     ],

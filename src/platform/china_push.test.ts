@@ -44,10 +44,10 @@ describe('china_push', () => {
     channel.answers.set('initPush', new PlatformException('E1', null));
     const error = await platform.initPush().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RegisterException);
-    expect(String(error)).toBe('RegisterException: code: 10086 message:null}');
+    expect(String(error)).toBe('RegisterException: code: 10086 message:null');
     channel.answers.set('initPush', new PlatformException('E1', 'no token'));
     expect(String(await platform.initPush().catch((e: unknown) => e))).toBe(
-      'RegisterException: code: 10086 message:no token}',
+      'RegisterException: code: 10086 message:no token',
     );
     const other = new Error('other');
     channel.answers.set('initPush', other);

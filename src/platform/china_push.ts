@@ -12,12 +12,12 @@ export class RegisterException extends Error {
     readonly code: string,
     readonly registerMessage: string,
   ) {
-    super(`RegisterException: code: ${code} message:${registerMessage}}`);
+    super(`RegisterException: code: ${code} message:${registerMessage}`);
     this.name = 'RegisterException';
   }
 
   override toString(): string {
-    return `RegisterException: code: ${this.code} message:${this.registerMessage}}`;
+    return `RegisterException: code: ${this.code} message:${this.registerMessage}`;
   }
 }
 

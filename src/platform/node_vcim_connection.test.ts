@@ -19,6 +19,7 @@ import {
   settle,
   syncFromState,
   until,
+  historyOf,
   type TestEngine,
 } from './node_vcim_test_support';
 
@@ -249,6 +250,39 @@ describe('exchanging messages', () => {
     expect(state.messagesBetween('u1', 'u2')).toHaveLength(1);
   });
 
+  it('has a resend acknowledged as the message it is, neither stored nor delivered twice', async () => {
+    await connected(a);
+    await connected(b);
+    const msg = await a.im.messageManager.sendWithOption(text('只一次'), to('u2'));
+    await until(() => a.refreshed.length === 1 && b.received.length === 1, 'delivery');
+    const stored = await a.im.messageManager.getWithClientMsgNo(msg.clientMsgNo);
+    // As after a lost SENDACK: the same message goes out again.
+    stored!.status = 0;
+    await a.im.connectionManager.sendMessage(stored!);
+    await until(() => a.refreshed.length === 2, 'the second SENDACK');
+    expect(a.refreshed[1]?.status).toBe(1);
+    expect(a.refreshed[1]?.messageSeq).toBe(1n);
+    await settle();
+    expect(state.messagesBetween('u1', 'u2')).toHaveLength(1);
+    expect(b.received).toHaveLength(1);
+  });
+
+  it('passes on a received message the store already held to nobody, nor counts it again', async () => {
+    await connected(a);
+    await connected(b);
+    await b.im.messageManager.sendWithOption(text('重复投递'), to('u1'));
+    await until(() => a.received.length === 1, 'the RECV');
+    const [sent] = state.messagesBetween('u1', 'u2');
+    server.fanOut(sent!, { redDot: true });
+    server.fanOut(sent!, { redDot: true });
+    await settle(40);
+    await a.im.ctx.stores.helper.db?.drain();
+    expect(a.received).toHaveLength(1);
+    const [conv] = await a.im.conversationManager.getAll();
+    expect(conv?.unreadCount).toBe(1);
+    expect(await historyOf(a.im, 'u2')).toHaveLength(1);
+  });
+
   it('gives local messages the next order sequence and the server one after the SENDACK', async () => {
     await connected(a);
     server.answerPings = true;
@@ -397,6 +431,24 @@ describe('commands', () => {
     expect(a.lines.some((l) => l.includes('已丢弃: from=u2'))).toBe(true);
   });
 
+  it.each([
+    [
+      'no sender, the payload naming the system account',
+      { fromUid: '', claimedFrom: 'administrator' },
+    ],
+    ['no sender at all', { fromUid: '' }],
+    [
+      'a user, the payload naming the system account',
+      { fromUid: 'u2', claimedFrom: 'administrator' },
+    ],
+  ])('drops a spoofed command: %s', async (_what, from) => {
+    await connected(a);
+    server.sendCommand('u1', 'logout', null, from);
+    await settle(40);
+    expect(cmds).toEqual([]);
+    expect(a.lines.some((l) => l.startsWith('error:命令不是系统账号发送的，已丢弃'))).toBe(true);
+  });
+
   it('has a command a client sends refused by the server', async () => {
     await connected(a);
     const cmd = Object.assign(new VCTextContent(''), { contentType: 99 });
@@ -405,5 +457,117 @@ describe('commands', () => {
     expect(a.refreshed[0]?.status).toBe(ImReason.notAllowed);
     expect(a.refreshed[0]?.clientMsgNo).toBe(msg.clientMsgNo);
     expect(state.messagesBetween('u1', 'u2')).toEqual([]);
+  });
+});
+
+describe('losing the connection', () => {
+  const connectingCount = (e: TestEngine) => e.statuses.filter((s) => s === S.connecting).length;
+  const synced = (e: TestEngine) => e.statuses.filter((s) => s === S.syncCompleted).length;
+
+  it('reports a connection closed before its CONNACK and connects again, with a doubling wait', async () => {
+    t1.hold = true;
+    a.im.connectionManager.connect();
+    await until(() => t1.written[0]?.length === 1, 'the CONNECT');
+    server.dropConnections();
+    await until(() => a.statuses.at(-1) === S.fail, 'the loss');
+    expect(a.lines).toContain('debug:socket断开了');
+    // The heartbeat never started, so nothing but the close could have found it.
+    t1.reachable = false;
+    await clock.advance(1500);
+    expect(t1.connects).toBe(2);
+    await clock.advance(2999);
+    expect(t1.connects).toBe(2);
+    await clock.advance(1);
+    expect(t1.connects).toBe(3);
+    t1.reachable = true;
+    t1.release();
+    await clock.advance(6000);
+    await until(() => synced(a) === 1, 'sync');
+    expect(t1.connects).toBe(4);
+  });
+
+  it('gives up a CONNECT unanswered for 10 s and tries again', async () => {
+    t1.hold = true;
+    a.im.connectionManager.connect();
+    await until(() => t1.written[0]?.length === 1, 'the CONNECT');
+    await clock.advance(9999);
+    expect(a.statuses).toEqual([S.fail, S.connecting]);
+    t1.hold = false;
+    await clock.advance(1);
+    expect(a.statuses.at(-1)).toBe(S.fail);
+    expect(a.lines).toContain('error:连接应答超时，重连中...');
+    await clock.advance(1500);
+    await until(() => synced(a) === 1, 'sync on the second connection');
+    expect(t1.connects).toBe(2);
+  });
+
+  it('reconnects at once when the server closes a live connection, and the wait starts over', async () => {
+    await connected(a);
+    server.dropConnections('u1');
+    await until(() => a.statuses.at(-1) === S.fail, 'the loss');
+    await clock.advance(1500);
+    await until(() => synced(a) === 2, 'second sync');
+    server.dropConnections('u1');
+    await until(() => a.statuses.at(-1) === S.fail, 'the second loss');
+    // A CONNACK came between: the wait is the first one again, not the doubled one.
+    await clock.advance(1500);
+    await until(() => synced(a) === 3, 'third sync');
+    expect(connectingCount(a)).toBe(3);
+  });
+
+  it('does not reconnect by itself after a refused CONNACK', async () => {
+    const c = makeEngine({ uid: 'u1', token: 'stolen', transport: t1, clock });
+    await c.setup();
+    c.im.connectionManager.connect();
+    await until(() => c.statuses.length >= 3, 'refusal');
+    await clock.advance(60_000);
+    expect(t1.connects).toBe(1);
+    expect(c.statuses).toEqual([S.fail, S.connecting, S.fail]);
+    await c.im.connectionManager.disconnect(true);
+  });
+
+  it('finds a silently dead connection within 20 s while a message waits, and resends it', async () => {
+    await connected(a);
+    t1.dead = true;
+    const msg = await a.im.messageManager.sendWithOption(text('还在吗'), to('u2'));
+    await clock.advance(10_000);
+    expect(a.lines.filter((l) => l === 'info:ping...')).toHaveLength(0);
+    expect(connectingCount(a)).toBe(1);
+    t1.dead = false;
+    await clock.advance(10_000);
+    expect(a.lines).toContain('debug:等待发送回执无应答，重连中...');
+    await until(() => synced(a) === 2, 'reconnect');
+    await until(() => a.refreshed.some((m) => m.clientMsgNo === msg.clientMsgNo), 'SENDACK');
+    expect(state.messagesBetween('u1', 'u2').map((m) => m.client_msg_no)).toEqual([
+      msg.clientMsgNo,
+    ]);
+  });
+
+  it('keeps a connection that answers the PING while a SENDACK is slow', async () => {
+    await connected(a);
+    // The SEND is lost on the way, the PING is not: the server is alive.
+    t1.dead = true;
+    await a.im.messageManager.sendWithOption(text('慢'), to('u2'));
+    t1.dead = false;
+    for (let s = 0; s < 6; s++) await clock.advance(10_000);
+    expect(connectingCount(a)).toBe(1);
+  });
+
+  it('refuses a text too big to frame before keeping it, and fails a kept one at once', async () => {
+    await connected(a);
+    const big = '字'.repeat(1_000_000);
+    await expect(a.im.messageManager.sendWithOption(text(big), to('u2'))).rejects.toThrow(
+      '消息内容过大，无法发送',
+    );
+    expect(await a.im.conversationManager.getAll()).toEqual([]);
+    // A message kept before (from an older version, say) is failed when it is sent again.
+    const kept = await a.im.messageManager.sendWithOption(text('小'), to('u2'));
+    await until(() => a.refreshed.length === 1, 'the SENDACK');
+    kept.status = 0;
+    kept.content = JSON.stringify({ type: 1, content: big });
+    await a.im.ctx.stores.messageDB.updateMsg(kept);
+    await a.im.connectionManager.sendMessage(kept);
+    expect((await a.im.messageManager.getWithClientMsgNo(kept.clientMsgNo))?.status).toBe(2);
+    expect(a.im.connectionManager.pendingCount).toBe(0);
   });
 });

@@ -401,8 +401,14 @@ describe('channels, commands and reminders', () => {
     const cmds: VCCMD[] = [];
     e.im.cmdManager.addOnCmdListener('k', (c) => cmds.push(c));
     const channel = { channel_id: 'g1', channel_type: 2 };
-    e.im.cmdManager.handleCMD({ cmd: 'unreadClear', param: { unread: 0 }, ...channel }, '');
-    e.im.cmdManager.handleCMD({ cmd: 'x', param: { channel_id: 'own' }, ...channel }, '');
+    e.im.cmdManager.handleCMD(
+      { cmd: 'unreadClear', param: { unread: 0 }, ...channel },
+      'administrator',
+    );
+    e.im.cmdManager.handleCMD(
+      { cmd: 'x', param: { channel_id: 'own' }, ...channel },
+      'administrator',
+    );
     e.im.cmdManager.handleCMD({ cmd: 'y', ...channel }, 'administrator');
     expect(cmds.map((c) => [c.cmd, c.param])).toEqual([
       ['unreadClear', { unread: 0, channel_id: 'g1', channel_type: 2 }],

@@ -105,6 +105,8 @@ export class InMemoryTransport implements Transport {
   connects = 0;
   /** While set, bytes from the server wait until `release`. */
   hold = false;
+  /** While set, the connection is silently dead: bytes either way are lost, nothing closes. */
+  dead = false;
   private held: (() => void)[] = [];
   /** Every byte written by the engine, per connection. */
   readonly written: Uint8Array[][] = [];
@@ -121,10 +123,12 @@ export class InMemoryTransport implements Transport {
       ...inner,
       write: (bytes) => {
         log.push(Uint8Array.from(bytes));
+        if (this.dead) return Promise.resolve();
         return inner.write(bytes);
       },
       onData: (listener) =>
         inner.onData((chunk) => {
+          if (this.dead) return;
           if (this.hold) this.held.push(() => listener(chunk));
           else listener(chunk);
         }),

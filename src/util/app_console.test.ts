@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConsoleLogger } from './app_console';
+import { AppConsoleLogger, kMaxEntryChars } from './app_console';
 
 describe('appConsole', () => {
   it('publishes each entry with its time, type and the label held when it was written', () => {
@@ -18,5 +18,16 @@ describe('appConsole', () => {
       'after',
     ]);
     expect(log.entries[0]!.time).toBeInstanceOf(Date);
+  });
+});
+
+describe('appConsole entries', () => {
+  it('are masked and bounded: a 5 MB payload is kept as its start', () => {
+    const log = new AppConsoleLogger();
+    log.info('[MQTT]CALLBACK topic:user/1/location message:' + 'y'.repeat(5_000_000));
+    log.info('[Auth] refresh with token=secret-1');
+    const [big, auth] = log.entries.map((e) => e.message);
+    expect(big!.length).toBeLessThan(kMaxEntryChars + 40);
+    expect(auth).toBe('[Auth] refresh with token=***');
   });
 });

@@ -2,6 +2,8 @@
 // "[MQTT]…"), kept for the in-app console screen and published to its listeners as they come.
 // Credentials never go in here: callers write paths, kinds and codes, never a token.
 
+import { logLine } from './logger';
+
 export type AppConsoleType = 'info' | 'error';
 
 export interface AppConsoleEntry {
@@ -15,6 +17,8 @@ export interface AppConsoleEntry {
 export type AppConsoleListener = (entry: AppConsoleEntry) => void;
 
 const HISTORY_LIMIT = 500;
+/** The longest entry kept. */
+export const kMaxEntryChars = 2000;
 
 export class AppConsoleLogger {
   /** Shown with every entry; `NotificationStore` sets it to "KADRELO". */
@@ -49,7 +53,13 @@ export class AppConsoleLogger {
   }
 
   private publish(message: string, type: AppConsoleType): void {
-    const entry: AppConsoleEntry = { message, time: new Date(), type, label: this.label };
+    // Masked and bounded as every log line: a 5 MB payload is kept as its start.
+    const entry: AppConsoleEntry = {
+      message: logLine(message, kMaxEntryChars),
+      time: new Date(),
+      type,
+      label: this.label,
+    };
     this.history.push(entry);
     if (this.history.length > HISTORY_LIMIT) this.history.shift();
     for (const listener of [...this.listeners]) {

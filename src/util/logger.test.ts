@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginRes } from '../model/res/me';
-import { consoleOutput, logger, type LogEvent } from './logger';
+import { consoleOutput, kMaxLogLineChars, logger, type LogEvent } from './logger';
 
 afterEach(() => {
   logger.setOutputs([consoleOutput]);
@@ -34,5 +34,23 @@ describe('logger', () => {
     expect(events[1]!.message).toContain('"id":"u1"');
     expect(events[2]!.message).toContain('"id":"9007199254740993"');
     expect(text).toContain('"page":2');
+  });
+});
+
+describe('the one sink rule', () => {
+  it('masks secrets in plain strings and cuts a long line, keeping status codes readable', () => {
+    const events: LogEvent[] = [];
+    logger.setOutputs([(e) => events.push(e)]);
+    logger.info('CONNECT token=TK_1 uid=u1');
+    logger.warning(
+      'refused: {"refresh_token":"RT_2","sms_code":"123456"} QvError{code: 401, msg: x}',
+    );
+    logger.info('payload ' + 'x'.repeat(50_000));
+    const [first, second, third] = events.map((e) => e.message);
+    expect(first).toBe('CONNECT token=*** uid=u1');
+    expect(second).not.toMatch(/RT_2|123456/);
+    expect(second).toContain('QvError{code: 401');
+    expect(third!.length).toBeLessThan(kMaxLogLineChars + 40);
+    expect(third).toMatch(/…\(50008 chars\)$/);
   });
 });

@@ -94,7 +94,10 @@ const kKeyValueInText = /([A-Za-z_][A-Za-z0-9_-]*)(\\*["']?\s*[:=]\s*\\*["']?)([
  * the value after a secret key in a query, JSON or message, bearer values and JWT-shaped texts.
  * For texts that leave the app whole (crash reports): error messages, stacks, URLs.
  */
-export function maskSecretsInText(text: string): string {
+export function maskSecretsInText(
+  text: string,
+  { keep }: { keep?: ReadonlySet<string> } = {},
+): string {
   const masked = text
     .replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi, `$1${kMasked}`)
     .replace(/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, kMasked);
@@ -103,7 +106,12 @@ export function maskSecretsInText(text: string): string {
   const pattern = new RegExp(kKeyValueInText.source, 'g');
   for (let m = pattern.exec(masked); m !== null; m = pattern.exec(masked)) {
     const [whole, key = '', between = '', value = ''] = m;
-    if (!isSecretKey(key) || /^Bearer$/i.test(value) || value === kMasked) {
+    if (
+      !isSecretKey(key) ||
+      keep?.has(key.toLowerCase()) === true ||
+      /^Bearer$/i.test(value) ||
+      value === kMasked
+    ) {
       // The value may itself begin the next key ("failed: token: T"): look again from there.
       pattern.lastIndex = m.index + key.length + between.length;
       continue;
@@ -135,6 +143,21 @@ export function logText(part: unknown): string {
     }
   }
   return String(part);
+}
+
+/** The longest line a log keeps; the rest is cut, with the cut length said. */
+export const kMaxLogLineChars = 4000;
+
+/**
+ * In a written line "code" is mostly a status or reason code (`QvError{code: 401 …}`); an SMS
+ * code travels under its own keys ("sms_code", "verify_code"), which stay masked.
+ */
+const kPlainInLines: ReadonlySet<string> = new Set(['code']);
+
+/** A line as every log keeps it: secrets masked, cut to `max` characters. */
+export function logLine(text: string, max = kMaxLogLineChars): string {
+  const cut = text.length > max ? `${text.slice(0, max)}…(${text.length} chars)` : text;
+  return maskSecretsInText(cut, { keep: kPlainInLines });
 }
 
 const LEVEL_TAG: Record<LogLevel, string> = {
@@ -191,7 +214,8 @@ export class Logger {
   }
 
   log(level: LogLevel, message: unknown, error?: unknown): void {
-    const event: LogEvent = { level, message: logText(message), time: new Date() };
+    // The one sink rule: every line, a string as well as an object, masked and cut.
+    const event: LogEvent = { level, message: logLine(logText(message)), time: new Date() };
     if (error !== undefined) event.error = error;
     if (!this.filter.shouldLog(event)) return;
     for (const out of this.outputs) {

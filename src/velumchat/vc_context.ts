@@ -19,10 +19,19 @@ export interface VCTimings {
   heartbeatMs: number;
   /** How often connectivity is asked while connected. */
   networkCheckMs: number;
-  /** The wait before a failed connect is tried again. */
+  /** The wait before a failed or lost connection is tried again; it doubles per failure. */
   connectRetryMs: number;
+  /** The longest wait between two connection attempts. */
+  connectRetryMaxMs: number;
   /** A TCP connect that takes longer fails. */
   connectTimeoutMs: number;
+  /** A CONNECT not answered within this long fails the connection. */
+  connackTimeoutMs: number;
+  /**
+   * While a SEND waits for its acknowledgement, the server is PINGed after this long of
+   * silence, and the connection replaced after as long again without an answer.
+   */
+  ackWaitMs: number;
   /** An unacknowledged SEND is resent, while offline, after this long. */
   resendAfterMs: number;
   /** An offline SEND is marked failed at the first check after this many resends. */
@@ -33,13 +42,19 @@ export const defaultTimings: VCTimings = {
   heartbeatMs: 60_000,
   networkCheckMs: 1_000,
   connectRetryMs: 1_500,
+  connectRetryMaxMs: 30_000,
   connectTimeoutMs: 5_000,
+  connackTimeoutMs: 10_000,
+  ackWaitMs: 10_000,
   resendAfterMs: 11_000,
   maxResends: 5,
 };
 
-/** Senders whose commands (content type 99) are acted on unless the host names others. */
-export const kDefaultSystemSenders: readonly string[] = ['administrator', ''];
+/**
+ * Senders whose commands (content type 99) are acted on unless the host names others. A frame
+ * without a sender is never one of them: anybody can leave the sender out.
+ */
+export const kDefaultSystemSenders: readonly string[] = ['administrator'];
 
 /** The platform services an engine is made with. */
 export interface VCIMServices {

@@ -122,6 +122,23 @@ describe('CountInputView', () => {
     expect((field as HTMLInputElement).value).toBe('42.5');
   });
 
+  it('reports a submitted entry once: Enter, then the blur it causes', () => {
+    const reports = mount({ editable: true });
+    const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+    field.focus();
+    fireEvent.change(field, { target: { value: '47' } });
+    reports.length = 0;
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(field);
+    expect(reports).toEqual([45]);
+    // A later edit submits again on its own blur.
+    field.focus();
+    fireEvent.change(field, { target: { value: '100' } });
+    reports.length = 0;
+    field.blur();
+    expect(reports).toEqual([100]);
+  });
+
   it('shows whole numbers for whole steps and decimals for fractional ones', () => {
     expect(_displayCount(35.9, 5)).toBe('35');
     expect(_displayCount(32.5, 0.5)).toBe('32.5');

@@ -148,7 +148,12 @@ export function CountInputView({
     return true;
   };
 
+  // Set by a submit, cleared by the next typed change: Enter submits and then blurs, and the
+  // blur must not report the same entry a second time.
+  const submitted = useRef(false);
   const submit = () => {
+    if (submitted.current) return;
+    submitted.current = true;
     const n = readNumber(text);
     if (n === null) {
       setText(_displayCount(countRef.current, step));
@@ -198,6 +203,7 @@ export function CountInputView({
               value={text}
               onChange={(e) => {
                 const next = _filterNumberInput(e.target.value);
+                submitted.current = false;
                 setText(next);
                 const n = readNumber(next);
                 if (n !== null) report.current(n);

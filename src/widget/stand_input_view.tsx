@@ -7,6 +7,20 @@ import type { TextController } from '../util/text_controller';
 
 export type KeyboardKind = 'text' | 'number' | 'tel' | 'email' | 'url' | 'decimal';
 
+/** The longest phone number there is (E.164 allows 15 digits after the country code). */
+export const kMaxPhoneDigits = 15;
+
+/**
+ * A phone field's text: digits only (full-width ones read as digits), at most 15 of them, so
+ * letters, emoji and pasted pages never reach the sign-in request.
+ */
+export function phoneDigits(text: string): string {
+  const digits = text
+    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/\D+/g, '');
+  return digits.slice(0, kMaxPhoneDigits);
+}
+
 export interface StandInputViewProps {
   controller: TextController;
   hintText: string;
@@ -47,8 +61,9 @@ export const FormTextField = observer(function FormTextField({
       spellCheck={obscureText ? false : undefined}
       value={controller.text}
       onChange={(e) => {
-        controller.setText(e.target.value);
-        onChanged?.(e.target.value);
+        const text = keyboard === 'tel' ? phoneDigits(e.target.value) : e.target.value;
+        controller.setText(text);
+        onChanged?.(text);
       }}
       style={{
         width: '100%',

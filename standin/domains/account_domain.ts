@@ -18,6 +18,9 @@ import {
 import { createKyc } from '../rest/routes_kyc';
 import { STANDIN_SMS_CODE } from '../rest/world';
 import { answer, defineDomain, segment, type SliceKey } from './domain_kit';
+import { MAKEUP_STATE } from './makeup_state';
+import { PEOPLE_STATE } from './people_state';
+import { POST_STATE } from './post_state';
 
 /** What the account screens leave behind, for the stand-in's answers and for tests. */
 export class AccountState {
@@ -36,6 +39,24 @@ export class AccountState {
   aliFaceEnabled = false;
   readonly studentApplied = new Map<string, boolean>();
   readonly studentCardUploaded = new Set<string>();
+}
+
+/**
+ * The own profile with its works counted from what the user holds (photographer works, model
+ * posts and make-up works), so the header's "作品" agrees with the grids under it.
+ */
+function ownProfileWithCounts(ctx: RouteContext): RestAnswer {
+  const given = currentProfile(ctx);
+  if (given.kind !== 'json') return given;
+  const id = requireAccount(ctx).id;
+  const mine = (items: Iterable<{ userId: string }>) =>
+    [...items].filter((i) => i.userId === id).length;
+  const posts =
+    mine(ctx.state.slice(POST_STATE).works.values()) +
+    mine(ctx.state.slice(PEOPLE_STATE).modelPosts.values()) +
+    mine(ctx.state.slice(MAKEUP_STATE).posts.values());
+  const body = given.body as { status: number; data: Record<string, unknown> };
+  return { ...given, body: { ...body, data: { ...body.data, posts } } };
 }
 
 export const ACCOUNT_STATE: SliceKey<AccountState> = {
@@ -281,7 +302,7 @@ export const accountDomain = defineDomain({
     getCountryCode: () => ok(COUNTRIES),
     cancelCloseAccount,
     logout: signOut,
-    getProfile: currentProfile,
+    getProfile: ownProfileWithCounts,
     updateProfile,
     updateRole,
     updatePushToken: (ctx) => {

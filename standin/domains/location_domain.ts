@@ -17,7 +17,7 @@ import {
   presignVideo,
   uploadImage,
 } from '../rest/routes_upload';
-import { defineDomain, publicAnswer, signedIn, type SliceKey } from './domain_kit';
+import { defineDomain, publicAnswer, type SliceKey } from './domain_kit';
 
 function city(
   regionCode: string,
@@ -133,9 +133,10 @@ export const locationDomain = defineDomain({
   name: 'location',
   ops: locationOps,
   handlers: {
-    reGeo: signedIn(() => ok(structuredClone(PLACES[0]))),
-    getLandmarks: signedIn(landmarks),
-    getCompletionLocation: signedIn(completion),
+    // A guest looks at the map too: where they stand and what is near needs no account.
+    reGeo: () => ok(structuredClone(PLACES[0])),
+    getLandmarks: landmarks,
+    getCompletionLocation: completion,
     getOverseaCities: publicAnswer(OVERSEAS_CITIES),
     getChinaMainlandCities: publicAnswer(MAINLAND_CITIES),
     checkUpgrade: publicAnswer({ ...checkUpgradeAnswer, enabled: false }),

@@ -244,6 +244,13 @@ class ImSession {
       this.server.fanOut(message, { redDot: false, noPersist: true, exceptSession: this });
       return;
     }
+    // A resend (its SENDACK was lost with a connection) is known by its client message number:
+    // acknowledged again as the message it already is, neither stored nor delivered twice.
+    const earlier = state.storedByClient(this.uid, p.clientMsgNo);
+    if (earlier) {
+      this.ack(p, ImReason.success, earlier);
+      return;
+    }
     const message = state.append({
       fromUid: this.uid,
       channelId: p.channelID,
@@ -515,9 +522,20 @@ export class ImServer {
     uid: string,
     cmd: string,
     param: unknown,
-    channel: { channelId?: string; channelType?: number; fromUid?: string } = {},
+    channel: {
+      channelId?: string;
+      channelType?: number;
+      fromUid?: string;
+      /** A sender claimed inside the payload (a spoof the client must ignore). */
+      claimedFrom?: string;
+    } = {},
   ): void {
-    const payload = stringifyJson({ type: 99, cmd, param: param ?? null });
+    const payload = stringifyJson({
+      type: 99,
+      cmd,
+      param: param ?? null,
+      ...(channel.claimedFrom === undefined ? {} : { from_uid: channel.claimedFrom }),
+    });
     const message: ImMessage = {
       message_id: 0n,
       message_seq: 0,

@@ -171,6 +171,8 @@ export class ImState {
   private readonly views = new Map<string, UserView>();
   /** uid → the uids that user blocked. */
   private readonly blocks = new Map<string, Set<string>>();
+  /** "sender|client message number" → the message stored under it: how a resend is known. */
+  private readonly byClientMsgNo = new Map<string, ImMessage>();
   private nextMessageId = 1_790_000_000_000_000_001n;
   private versionClock = 0;
 
@@ -182,6 +184,7 @@ export class ImState {
     this.extras.clear();
     this.views.clear();
     this.blocks.clear();
+    this.byClientMsgNo.clear();
     this.versionClock = 0;
   }
 
@@ -255,6 +258,7 @@ export class ImState {
       payload: moderatedPayload(m.payload),
     };
     c.messages.push(message);
+    if (m.clientMsgNo !== '') this.byClientMsgNo.set(m.fromUid + '|' + m.clientMsgNo, message);
     c.version = ++this.versionClock;
     this.extras.set(message.message_id, {
       version: c.version,
@@ -270,6 +274,11 @@ export class ImState {
       }
     }
     return message;
+  }
+
+  /** The message a sender already stored under this client message number (a resend's). */
+  storedByClient(fromUid: string, clientMsgNo: string): ImMessage | undefined {
+    return clientMsgNo === '' ? undefined : this.byClientMsgNo.get(fromUid + '|' + clientMsgNo);
   }
 
   /** A message that is passed on and not kept (no sequence, no conversation). */

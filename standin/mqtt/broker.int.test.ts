@@ -188,6 +188,25 @@ describe('stand-in MQTT broker', () => {
     expect(seen).toEqual(['order/9 {"type":"refresh"}']);
   });
 
+  it('tells of an exit it did not ask for, not of its own stop, and starts again on its ports', async () => {
+    const broker = await MqttBroker.start();
+    try {
+      const exits: string[] = [];
+      broker.onUnexpectedExit = (detail) => exits.push(detail);
+      await broker.restart();
+      expect(exits).toEqual([]);
+      process.kill(broker.pid!, 'SIGKILL');
+      await expect.poll(() => exits).toEqual(['exit SIGKILL']);
+      expect(broker.running).toBe(false);
+      await broker.startAgain();
+      const c = await connect(broker.tcpUrl, 'nobody', 'x').catch((e: unknown) => e);
+      // The broker answers again (and refuses an unknown user, as it should).
+      expect(String(c)).toMatch(/Not authorized|Bad User Name or Password/);
+    } finally {
+      await broker.close();
+    }
+  });
+
   it("a fixed port that is taken fails the start with the broker's own reason", async () => {
     const blocker = net.createServer();
     await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));

@@ -84,6 +84,13 @@ function brokerUser(): { name: string; uid: number; gid: number } | null {
 export class MqttBroker {
   readonly folder: string;
   private child: ChildProcess | null = null;
+  /** Set while `stop` ends the process: that exit is wanted. */
+  private stopping = false;
+  /**
+   * Called when the running broker exits by itself (a crash, a kill from outside), with what it
+   * said; the broker is then stopped, and `startAgain` brings it back on its ports.
+   */
+  onUnexpectedExit: ((detail: string) => void) | null = null;
   private output = '';
   private readonly waiters = new Set<{ text: string; from: number; done: () => void }>();
   private readonly passwords = new Map<string, string>();
@@ -135,6 +142,11 @@ export class MqttBroker {
 
   get running(): boolean {
     return this.child !== null;
+  }
+
+  /** The broker process's id while it runs (for a test that ends it from outside). */
+  get pid(): number | undefined {
+    return this.child?.pid;
   }
 
   /**
@@ -217,10 +229,15 @@ export class MqttBroker {
       return;
     }
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    this.stopping = true;
     child.kill('SIGTERM');
     const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    await exited;
-    clearTimeout(timer);
+    try {
+      await exited;
+    } finally {
+      clearTimeout(timer);
+      this.stopping = false;
+    }
   }
 
   async close(): Promise<void> {
@@ -240,10 +257,13 @@ export class MqttBroker {
     const onData = (chunk: Buffer) => this.onOutput(chunk.toString('utf8'));
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
+    let launched = false;
     const failed = new Promise<never>((_, reject) => {
       child.once('error', (error) => reject(error));
       child.once('exit', (code, signal) => {
+        const wanted = this.stopping || this.child !== child;
         if (this.child === child) this.child = null;
+        if (!wanted && launched) this.onUnexpectedExit?.(`exit ${code ?? signal}`);
         reject(
           new Error(`mosquitto exited (${code ?? signal}): ${this.output.slice(from).trim()}`),
         );
@@ -252,6 +272,7 @@ export class MqttBroker {
     failed.catch(() => {});
     await Promise.race([this.waitForPort(this.tcpPort), failed]);
     await Promise.race([this.waitForPort(this.wsPort), failed]);
+    launched = true;
   }
 
   private async waitForPort(port: number): Promise<void> {

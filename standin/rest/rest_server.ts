@@ -16,6 +16,7 @@ import {
 } from './http_kit';
 import { LocalControl } from './local_control';
 import { STORAGE_PREFIX } from './object_store';
+import { ownAddresses } from './own_addresses';
 import { Router } from './router';
 import { DOMAINS } from '../domains';
 import { domainRoutes } from '../domains/domain_kit';
@@ -102,7 +103,9 @@ export function createRestServer(state: StandinState): RestServer {
     const answer = await routeAnswer(req);
     // A new or refreshed token is usable at the MQTT broker once the client has it.
     await state.sessions.settled();
-    writeAnswer(res, fault ? overlayFault(answer, fault) : answer);
+    const given = fault ? overlayFault(answer, fault) : answer;
+    if (given.kind === 'json') given.body = ownAddresses(given.body, state.storage);
+    writeAnswer(res, given);
   }
 
   const server = http.createServer((incoming, res) => {

@@ -21,6 +21,10 @@ export function phoneOf(body: Record<string, unknown>): {
   const phoneNumber = textField(body, 'phone_number').trim();
   if (!/^\+\d{1,4}$/.test(countryCode)) throw new RestRefusal(refusal(400, 'invalid-country-code'));
   if (!/^\d{5,15}$/.test(phoneNumber)) throw new RestRefusal(refusal(400, '手机号格式不正确'));
+  // As an SMS gateway does: a mainland number is a mobile number (11 digits, 13x–19x) or none.
+  if (countryCode === '+86' && !/^1[3-9]\d{9}$/.test(phoneNumber)) {
+    throw new RestRefusal(refusal(400, '手机号格式不正确'));
+  }
   return { countryCode, phoneNumber };
 }
 

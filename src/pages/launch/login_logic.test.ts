@@ -103,8 +103,9 @@ describe('LoginLogic, password road', () => {
     fill('13800138000');
     logic.passwordController.setText('pw');
     await logic.onActionNext();
+    // The profile loads for the shell underneath; the page stays "/profile".
     expect(world.of('nav')).toEqual(['nav:off /profile {"isFirst":true}']);
-    expect(world.of('session')).not.toContain('session:getProfile');
+    expect(world.of('session')).toContain('session:getProfile');
   });
 
   it('an account being closed stops after the question', async () => {

@@ -77,6 +77,12 @@ describe('LoginSmsLogic', () => {
     world.calls.length = 0;
     await open({}).actionSubmit('246810');
     expect(world.of('nav')).toEqual(['nav:off /profile {"isFirst":true}']);
+    // The profile loads for the shell underneath, without leaving "/profile".
+    expect(world.of('session')).toEqual([
+      'session:closeCheck none',
+      'session:login 1001',
+      'session:getProfile',
+    ]);
   });
 
   it('the binding road skips the account-closing question and the first-login page', async () => {

@@ -130,6 +130,9 @@ export async function finishSignIn(
     await deps.session.login(loginRes);
     if (firstLoginPage && loginRes.isFirstLogin === true) {
       void deps.nav.offNamed('/profile', { isFirst: true });
+      // The shell under the page follows the new session: without the profile it would read as
+      // a guest's once the user goes back, although MQTT and IM already run for the account.
+      await deps.session.getProfile({});
       return;
     }
     await deps.session.getProfile({ onSuccess: () => deps.session.redirectToMainPage() });

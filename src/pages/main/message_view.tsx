@@ -13,6 +13,7 @@ import { apiOperations } from '../../manager/api_ops';
 import { FutureWrapper } from '../../network/future_wrapper';
 import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
 import { Get } from '../../util/get';
+import { RowErrorBoundary } from '../../widget/common/row_error_boundary';
 import { logger } from '../../util/logger';
 import { showToast } from '../../util/toast_util';
 import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
@@ -189,23 +190,27 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
       return (
         <div key={key}>
           <SlideActionPane onDelete={() => logic.deleteConversation(c)}>
-            <ConversationTile
-              conversation={c}
-              onTap={() => {
-                logic.openConversation(c).catch((e: unknown) => logger.warning('打开会话失败', e));
-              }}
-              onLongPress={() => setSheetFor(c)}
-              onAvatarTap={
-                c.channelType === 1
-                  ? () => {
-                      if (c.channelId === '') return;
-                      void mNavigate2UserProfile(c.channelId, {
-                        isBlocked: im.isUserBlocked(c.channelId),
-                      });
-                    }
-                  : undefined
-              }
-            />
+            <RowErrorBoundary name={key}>
+              <ConversationTile
+                conversation={c}
+                onTap={() => {
+                  logic
+                    .openConversation(c)
+                    .catch((e: unknown) => logger.warning('打开会话失败', e));
+                }}
+                onLongPress={() => setSheetFor(c)}
+                onAvatarTap={
+                  c.channelType === 1
+                    ? () => {
+                        if (c.channelId === '') return;
+                        void mNavigate2UserProfile(c.channelId, {
+                          isBlocked: im.isUserBlocked(c.channelId),
+                        });
+                      }
+                    : undefined
+                }
+              />
+            </RowErrorBoundary>
           </SlideActionPane>
           {/* The divider starts past the avatar. */}
           <div style={{ height: 0.5, marginLeft: 76, background: '#ECECF0' }} />
@@ -229,7 +234,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
         data-testid="conversation-list"
         style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
       >
-        <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.onRefresh()}>
+        <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.pullToRefresh()}>
           <div style={{ minHeight: '100%', paddingBottom: bottom }}>{content}</div>
         </PullToRefresh>
       </div>

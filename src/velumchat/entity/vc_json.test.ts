@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  jsonTextTooDeep,
+  jsonValueTooDeep,
+  kMaxJsonDepth,
   parseJson,
   readBigIntValue,
   readIntValue,
@@ -30,5 +33,24 @@ describe('lenient integer and text reads', () => {
     expect(stringifyJson(parsed)).toBe('{"a":9223372036854775807,"b":12,"c":1.5}');
     expect(readStringValue(9223372036854775807n)).toBe('9223372036854775807');
     expect(readStringValue(null)).toBe('');
+  });
+});
+
+describe('nesting depth', () => {
+  const text = (depth: number) => '['.repeat(depth) + '"[{"' + ']'.repeat(depth);
+  it('reads text up to the bound and refuses deeper text with a SyntaxError, not a stack overflow', () => {
+    expect(() => parseJson(text(kMaxJsonDepth))).not.toThrow();
+    expect(() => parseJson(text(kMaxJsonDepth + 1))).toThrow(SyntaxError);
+    expect(() => parseJson(text(50_000))).toThrow(SyntaxError);
+    // Brackets inside texts do not count.
+    expect(jsonTextTooDeep('{"a":"' + '['.repeat(500) + '"}')).toBe(false);
+  });
+
+  it('refuses to write a value nested deeper than the bound', () => {
+    let v: unknown = 1;
+    for (let i = 0; i < 50_000; i++) v = [v];
+    expect(jsonValueTooDeep(v)).toBe(true);
+    expect(() => stringifyJson(v)).toThrow(SyntaxError);
+    expect(stringifyJson({ a: [[1]] })).toBe('{"a":[[1]]}');
   });
 });

@@ -17,13 +17,56 @@ function parseNumber(text: string): number | bigint {
   return Number.parseFloat(text);
 }
 
-/** Parses JSON text without losing digits of large integers; throws SyntaxError on bad text. */
+/**
+ * How deep lists and objects may nest in a payload. No message needs more, and the reader and
+ * writer recurse: a payload nested 50,000 deep would overflow the stack wherever it is read.
+ */
+export const kMaxJsonDepth = 100;
+
+/** True when JSON text nests lists and objects deeper than `max` (texts inside are skipped). */
+export function jsonTextTooDeep(text: string, max = kMaxJsonDepth): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** True when a value nests lists and objects deeper than `max` (walked without recursion). */
+export function jsonValueTooDeep(value: unknown, max = kMaxJsonDepth): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth + 1 > max) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text without losing digits of large integers; throws SyntaxError on bad text and
+ * on text nested deeper than `kMaxJsonDepth`.
+ */
 export function parseJson(text: string): JsonValue {
+  if (jsonTextTooDeep(text)) throw new SyntaxError('JSON nested deeper than ' + kMaxJsonDepth);
   return parse(text, null, parseNumber) as JsonValue;
 }
 
-/** Encodes a value as JSON text; bigints keep every digit. */
+/** Encodes a value as JSON text; bigints keep every digit. Throws on a value nested too deep. */
 export function stringifyJson(value: unknown): string {
+  if (jsonValueTooDeep(value)) throw new SyntaxError('JSON nested deeper than ' + kMaxJsonDepth);
   return stringify(value) ?? 'null';
 }
 

@@ -70,3 +70,29 @@ describe('a synced message as a stored message', () => {
     expect(a.timestamp).toBe(Math.trunc(Date.now() / 1000));
   });
 });
+
+describe('a poisoned payload', () => {
+  const nested = (depth: number): JsonObject => {
+    let v: JsonObject = { leaf: 1 };
+    for (let i = 0; i < depth; i++) v = { x: v };
+    return { type: 1, content: 'hi', deep: v };
+  };
+
+  it('nested 50,000 deep reads as a message without payload, without throwing', () => {
+    const registry = new VCContentRegistry();
+    initNormalMsgContent(registry);
+    registry.uid = () => 'u1';
+    const msg = synced({
+      channelId: 'u2',
+      channelType: 1,
+      fromUid: 'u2',
+      payload: nested(50_000),
+    }).getVCMsg(registry);
+    expect([msg.contentType, msg.content, msg.messageContent]).toEqual([97, '', null]);
+    // A payload of ordinary depth is read as before.
+    const fine = synced({ channelId: 'u2', channelType: 1, payload: nested(20) }).getVCMsg(
+      registry,
+    );
+    expect(fine.messageContent?.displayText()).toBe('hi');
+  });
+});

@@ -3,7 +3,7 @@ import type { VCContentRegistry } from '../model/vc_message_content';
 import { kContentTypeNoPayload, parsingMsg } from '../model/vc_msg_parsing';
 import {
   isJsonObject,
-  parseJson,
+  jsonValueTooDeep,
   readInt,
   stringifyJson,
   type JsonObject,
@@ -82,15 +82,16 @@ export class VCSyncMsg {
     ) {
       msg.channelId = msg.fromUid;
     }
-    if (this.payload) {
-      msg.content = stringifyJson(this.payload);
-      msg.contentType = readInt(this.payload, 'type');
+    // Decoded once; a payload nested too deep to handle counts as none, so one poisoned message
+    // neither fails the sync nor reaches a screen.
+    const payload = this.payload && !jsonValueTooDeep(this.payload) ? this.payload : null;
+    if (payload) {
+      msg.content = stringifyJson(payload);
+      msg.contentType = readInt(payload, 'type');
     }
-    parsingMsg(msg, registry);
-    if (msg.contentType !== kContentTypeNoPayload) {
-      const payload = parseJson(msg.content);
-      if (isJsonObject(payload))
-        msg.messageContent = registry.getMessageModel(msg.contentType, payload);
+    parsingMsg(msg, registry, payload);
+    if (msg.contentType !== kContentTypeNoPayload && isJsonObject(payload)) {
+      msg.messageContent = registry.getMessageModel(msg.contentType, payload);
     }
     return msg;
   }

@@ -12,7 +12,7 @@ export class VCCMDManager {
 
   /** The payload of a command message whose "channel_id" and "channel_type" are its channel's. */
   handleCMD(payload: JsonObject, fromUid: string): void {
-    if (!this.ctx.systemSenders.has(fromUid)) {
+    if (fromUid === '' || !this.ctx.systemSenders.has(fromUid)) {
       this.ctx.logs.error('命令不是系统账号发送的，已丢弃: from=' + fromUid);
       return;
     }

@@ -26,6 +26,7 @@ import { ConnectionInfo, VCConnectStatus } from './vc_connect_status';
 import { conversationOfMsg } from './vc_conversation_manager';
 import { VCListeners } from './vc_listeners';
 import { VCMessageManager } from './vc_message_manager';
+import { kTooLargeText, sendPayloadTooLarge } from './vc_send_limit';
 import type { VCUIConversationMsg } from '../entity/vc_conversation';
 
 export type VCConnectionStatusListener = (
@@ -59,6 +60,22 @@ export class VCConnectionManager {
   private heartTimer: unknown = null;
   private networkTimer: unknown = null;
   private retryTimer: unknown = null;
+  /** Waits for the CONNACK of the CONNECT just sent. */
+  private connackTimer: unknown = null;
+  /** Watches a connection that has SENDs waiting for their acknowledgement. */
+  private ackTimer: unknown = null;
+  /** When the last packet arrived (clock milliseconds), and when the ack watch PINGed. */
+  private lastPacketAt = 0;
+  private ackPingAt: number | null = null;
+  /** Attempts failed in a row since the last CONNACK: the back-off of the next retry. */
+  private failures = 0;
+  /** The current connection was refused by its CONNACK: its close is the host's business. */
+  private refused = false;
+  /**
+   * Set once the pending SENDs went out after this connection's sync: until then a new SEND
+   * waits behind them, so a peer receives the messages in the order they were written.
+   */
+  private sendReady = false;
   /** Bumped by every connect and disconnect: work of an older attempt stops where it is. */
   private attempt = 0;
   private readonly sendingMsgMap = new Map<number, SendingMsg>();
@@ -192,12 +209,58 @@ export class VCConnectionManager {
     });
   }
 
+  /** Tries again after the back-off: the retry wait doubles with every failure in a row. */
   private connectFail(): void {
     this.cancelRetry();
+    const timings = this.ctx.timings;
+    const delay = Math.min(
+      timings.connectRetryMs * 2 ** Math.min(this.failures, 16),
+      Math.max(timings.connectRetryMaxMs, timings.connectRetryMs),
+    );
+    this.failures += 1;
     this.retryTimer = this.ctx.clock.setTimeout(() => {
       this.retryTimer = null;
       this.connect();
-    }, this.ctx.timings.connectRetryMs);
+    }, delay);
+  }
+
+  /**
+   * The current connection is gone (closed by the peer or the network, or its CONNECT never
+   * answered), in whatever state it was: its timers stop, the loss is reported as status 0 and
+   * a new connection is tried after the back-off. A connection whose CONNECT was refused only
+   * goes: the refusal was reported and the host decides what follows.
+   */
+  private connectionLost(): void {
+    const refused = this.refused;
+    this.attempt += 1;
+    const socket = this.socket;
+    this.socket = null;
+    try {
+      socket?.close();
+    } catch (e) {
+      this.logs.debug('关闭socket错误: ' + errorText(e));
+    }
+    this.splitter.reset();
+    this.stopTimers();
+    if (refused) return;
+    this.setConnectionStatus(VCConnectStatus.fail);
+    this.connectFail();
+  }
+
+  private stopTimers(): void {
+    this.stopHeartTimer();
+    this.stopCheckNetworkTimer();
+    this.stopConnackTimer();
+    this.stopAckWatch();
+    this.unansweredPings = 0;
+    this.sendReady = false;
+  }
+
+  private stopConnackTimer(): void {
+    if (this.connackTimer !== null) {
+      this.ctx.clock.clearTimeout(this.connackTimer);
+      this.connackTimer = null;
+    }
   }
 
   private cancelRetry(): void {
@@ -216,20 +279,28 @@ export class VCConnectionManager {
       }
     }
     this.socket = socket;
+    this.refused = false;
     // Bytes of an earlier connection never join this one's frames.
     this.splitter.reset();
     socket.onData((chunk) => {
       if (this.socket === socket) this.cutDatas(chunk);
     });
     socket.onClose((error) => {
-      if (this.socket === socket && error !== undefined) {
-        this.logs.debug('socket断开了' + errorText(error));
-      }
+      if (this.socket !== socket) return;
+      this.logs.debug('socket断开了' + (error === undefined ? '' : errorText(error)));
+      this.connectionLost();
     });
   }
 
   private async connectSuccess(socket: TransportSocket, attempt: number): Promise<void> {
     const options = this.ctx.options;
+    this.stopConnackTimer();
+    this.connackTimer = this.ctx.clock.setTimeout(() => {
+      this.connackTimer = null;
+      if (attempt !== this.attempt || this.socket !== socket) return;
+      this.logs.error('连接应答超时，重连中...');
+      this.connectionLost();
+    }, this.ctx.timings.connackTimeoutMs);
     // The old session's key is forgotten with the old connection: a SEND made before this
     // connection's CONNACK stays pending (it cannot be encoded) instead of reaching the server
     // under a key it no longer holds, which would fail the message for good.
@@ -290,6 +361,7 @@ export class VCConnectionManager {
       }
       const packet = event.packet;
       this.unansweredPings = 0;
+      this.lastPacketAt = this.ctx.clock.now();
       if (packet.type === PacketType.recv) {
         this.logs.debug('收到消息');
         recvs.push(packet);
@@ -334,12 +406,15 @@ export class VCConnectionManager {
 
   private onConnack(packet: ConnackPacket): void {
     this.logs.debug('解码出包->' + packet.toString());
+    this.stopConnackTimer();
     if (packet.reasonCode !== 1) {
+      this.refused = true;
       this.setConnectionStatus(VCConnectStatus.fail, packet.reasonCode);
       this.logs.debug('连接失败！错误->' + packet.reasonCode);
       return;
     }
     this.logs.debug('连接成功！');
+    this.failures = 0;
     this.ctx.options.protoVersion = packet.version;
     try {
       this.ctx.crypto.setServerKeyAndSalt(packet.serverKey, packet.salt);
@@ -353,12 +428,14 @@ export class VCConnectionManager {
         .setSyncConversation(() => {
           if (attempt !== this.attempt) return;
           this.setConnectionStatus(VCConnectStatus.syncCompleted);
-          void this.resendMsg();
+          void this.resendMsg(attempt);
         })
         .catch((e: unknown) => this.logs.error('会话同步失败: ' + errorText(e)));
     } catch (e) {
       this.logs.error('会话同步失败: ' + errorText(e));
     }
+    // Without a sync there is nothing to wait for before sending.
+    if (!this.im.conversationManager.syncConversationHook) this.sendReady = true;
     this.startHeartTimer();
     this.startCheckNetworkTimer();
   }
@@ -425,7 +502,7 @@ export class VCConnectionManager {
       msg.messageContent = this.ctx.content.getMessageModel(msg.contentType, map);
       const from = await this.im.channelManager.getChannel(msg.fromUid, 1);
       if (from) msg.fromChannel = from;
-      this.im.messageManager.parsingMsg(msg);
+      this.im.messageManager.parsingMsg(msg, map);
       if (msg.contentType === 99) continue;
       if (msg.messageSeq === 0n) {
         msg.orderSeq = await this.im.messageManager.getMessageOrderSeq(
@@ -448,27 +525,40 @@ export class VCConnectionManager {
       }
       announced.push(msg);
     }
-    const rows = await this.storeBurst(toStore);
+    const { rows, duplicates } = await this.storeBurst(toStore);
     if (rows.length > 0) this.im.conversationManager.setRefreshUIMsgs(rows);
-    this.im.messageManager.pushNewMsg(announced);
+    // A message the store already held (a resend, or one the sync brought first) is news to
+    // nobody: it neither counts as unread again nor reaches the new-message listeners.
+    const fresh = duplicates.size === 0 ? announced : announced.filter((m) => !duplicates.has(m));
+    if (fresh.length > 0) this.im.messageManager.pushNewMsg(fresh);
   }
 
-  /** Messages and their conversations in one transaction; the newest row of each conversation. */
-  private async storeBurst(list: VCMsg[]): Promise<VCUIConversationMsg[]> {
+  /**
+   * Messages and their conversations in one transaction: the newest row of each conversation,
+   * and the messages the store already held (kept as hidden duplicates).
+   */
+  private async storeBurst(
+    list: VCMsg[],
+  ): Promise<{ rows: VCUIConversationMsg[]; duplicates: Set<VCMsg> }> {
     const stores = this.ctx.stores;
     const db = stores.helper.db;
-    if (list.length === 0 || !db) return [];
+    const duplicates = new Set<VCMsg>();
+    if (list.length === 0 || !db) return { rows: [], duplicates };
     const rows = await db.transaction(async (c) => {
       const byChannel = new Map<string, VCUIConversationMsg>();
       for (const msg of list) {
         msg.clientSeq = await stores.messageDB.insertWith(c, msg);
+        if (msg.isDeleted === 1) {
+          duplicates.add(msg);
+          continue;
+        }
         const conv = conversationOfMsg(msg, msg.header.redDot ? 1 : 0);
         const row = await stores.conversationDB.insertOrUpdateWith(c, conv);
         if (row) byChannel.set(row.channelId + ':' + row.channelType, row);
       }
       return [...byChannel.values()];
     });
-    return rows;
+    return { rows, duplicates };
   }
 
   // ---- heartbeat and connectivity ----
@@ -555,8 +645,58 @@ export class VCConnectionManager {
       expire: msg.expireTime,
       payload: msg.content,
     });
+    if (sendPayloadTooLarge(msg.content)) {
+      // It could never be framed: failed at once instead of waiting and being re-encoded.
+      this.logs.error(kTooLargeText + ': client_seq=' + String(msg.clientSeq));
+      if (msg.clientSeq > 0n) await this.im.messageManager.updateMsgStatusFail(msg.clientSeq);
+      return;
+    }
     this.addSendingMsg(packet);
+    // Before this connection's pending SENDs went out, this one waits behind them.
+    if (!this.sendReady) return;
     await this.sendPacket(packet);
+    this.watchAcks();
+  }
+
+  /**
+   * While SENDs wait for their acknowledgement, a silent connection is PINGed after the ack
+   * wait and replaced after as long again without any packet: a dead socket is found in
+   * seconds rather than at the next heartbeats.
+   */
+  private watchAcks(): void {
+    if (this.ackTimer !== null || !this.socket) return;
+    const socket = this.socket;
+    const wait = this.ctx.timings.ackWaitMs;
+    this.ackTimer = this.ctx.clock.setTimeout(() => {
+      this.ackTimer = null;
+      if (this.socket !== socket) return;
+      if (this.pendingCount === 0) {
+        this.ackPingAt = null;
+        return;
+      }
+      const now = this.ctx.clock.now();
+      if (this.ackPingAt !== null && this.lastPacketAt < this.ackPingAt) {
+        this.logs.debug('等待发送回执无应答，重连中...');
+        this.ackPingAt = null;
+        this.networkLost = false;
+        this.connect();
+        return;
+      }
+      this.ackPingAt = null;
+      if (now - this.lastPacketAt >= wait) {
+        this.ackPingAt = now;
+        void this.sendPacket(new PingPacket());
+      }
+      this.watchAcks();
+    }, wait);
+  }
+
+  private stopAckWatch(): void {
+    if (this.ackTimer !== null) {
+      this.ctx.clock.clearTimeout(this.ackTimer);
+      this.ackTimer = null;
+    }
+    this.ackPingAt = null;
   }
 
   private removeDone(): void {
@@ -588,13 +728,18 @@ export class VCConnectionManager {
     this.removeDone();
   }
 
-  private async resendMsg(): Promise<void> {
+  private async resendMsg(attempt: number): Promise<void> {
     this.removeDone();
-    for (const m of [...this.sendingMsgMap.values()]) {
+    // The live map: a SEND added while these go out is sent after them, in its turn.
+    for (const m of this.sendingMsgMap.values()) {
+      if (attempt !== this.attempt) return;
       if (!m.canResend) continue;
       this.logs.debug('重发消息：' + m.packet.clientSeq);
       await this.sendPacket(m.packet);
     }
+    if (attempt !== this.attempt) return;
+    this.sendReady = true;
+    if (this.pendingCount > 0) this.watchAcks();
   }
 
   // ---- disconnecting ----
@@ -621,9 +766,7 @@ export class VCConnectionManager {
         .catch((e: unknown) => this.logs.error('发送中消息未更新: ' + errorText(e)))
         .then(() => this.ctx.stores.helper.close());
     }
-    this.stopHeartTimer();
-    this.stopCheckNetworkTimer();
-    this.unansweredPings = 0;
+    this.stopTimers();
     this.setConnectionStatus(VCConnectStatus.fail);
     return closed;
   }

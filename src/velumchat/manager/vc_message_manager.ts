@@ -2,6 +2,7 @@
 // host, hand to the connection), send results and failures, reading received payloads, extras,
 // synced history pages and where a history page starts, with the listeners and hooks through
 // which the host follows messages.
+import { VCSendRefused, kTooLargeText, sendPayloadTooLarge } from './vc_send_limit';
 import type { VCChannel } from '../entity/vc_channel';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../entity/vc_json';
 import { VCMsg, VCMsgExtra, VCSendOptions, type VCMsgReaction } from '../entity/vc_msg';
@@ -156,6 +157,8 @@ export class VCMessageManager {
     msg.fromUid = this.ctx.options.uid ?? '';
     msg.contentType = content.contentType;
     msg.content = stringifyJson(encodeMsgPayload(content));
+    // Refused before it is kept: it could never be framed, and would wait as sending for ever.
+    if (sendPayloadTooLarge(msg.content)) throw new VCSendRefused(kTooLargeText);
     const own = await this.im.channelManager.getChannel(msg.fromUid, 1);
     if (own) msg.fromChannel = own;
 
@@ -275,8 +278,8 @@ export class VCMessageManager {
     return this.ctx.content.getMessageModel(contentType, payload);
   }
 
-  parsingMsg(msg: VCMsg): void {
-    parsingMsg(msg, this.ctx.content);
+  parsingMsg(msg: VCMsg, decoded?: JsonObject | null): void {
+    parsingMsg(msg, this.ctx.content, decoded);
   }
 
   saveMsg(msg: VCMsg): Promise<bigint> {

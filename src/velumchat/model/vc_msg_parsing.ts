@@ -22,13 +22,20 @@ function payloadOf(msg: VCMsg): JsonValue | undefined {
  * user under the other party, hands commands to the command handler, and marks a message whose
  * payload is empty, not JSON or the JSON null with type 97.
  */
-export function parsingMsg(msg: VCMsg, registry: VCContentRegistry): void {
-  const payload = payloadOf(msg);
+export function parsingMsg(
+  msg: VCMsg,
+  registry: VCContentRegistry,
+  /** The payload when the caller decoded it already (null: none); read from the content if absent. */
+  decoded?: JsonValue | null,
+): void {
+  const payload = decoded === undefined ? payloadOf(msg) : decoded;
   if (payload === undefined || payload === null) {
     msg.contentType = kContentTypeNoPayload;
     return;
   }
   if (!isJsonObject(payload)) return;
+  // The sender the server stated: what the payload claims may name anybody.
+  const frameSender = msg.fromUid;
   if (msg.fromUid === '') msg.fromUid = readString(payload, 'from_uid');
   const me = registry.uid();
   if (msg.channelType === 1 && msg.fromUid !== '' && me !== '' && msg.channelId === me) {
@@ -37,7 +44,7 @@ export function parsingMsg(msg: VCMsg, registry: VCContentRegistry): void {
   if (msg.contentType === kContentTypeCmd) {
     payload['channel_id'] = msg.channelId;
     payload['channel_type'] = msg.channelType;
-    registry.handleCMD(payload, msg.fromUid);
+    registry.handleCMD(payload, frameSender);
   }
 }
 

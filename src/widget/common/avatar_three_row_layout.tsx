@@ -103,6 +103,16 @@ export function mAvatarThreeRowLayout(
   };
 }
 
+/**
+ * The width the box's content may take: its client width without its own padding (the client
+ * width counts the padding, and lines laid out to it ran past the edge).
+ */
+export function contentWidth(el: HTMLElement): number {
+  const style = getComputedStyle(el);
+  const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+  return Math.max(0, el.clientWidth - padding);
+}
+
 function measure(el: HTMLElement | null): BoxSize | null {
   if (!el || el.childElementCount === 0) return null;
   const rect = el.getBoundingClientRect();
@@ -134,7 +144,7 @@ export function AvatarThreeRowLayout({
     const el = host.current;
     if (!el) return;
     const run = () => {
-      const maxWidth = el.parentElement?.clientWidth ?? Infinity;
+      const maxWidth = el.parentElement ? contentWidth(el.parentElement) : Infinity;
       const avatar = measure(parts[0]!.current);
       const next = mAvatarThreeRowLayout(
         { minWidth: 0, maxWidth, minHeight: 0, maxHeight: Infinity },

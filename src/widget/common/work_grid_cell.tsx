@@ -96,6 +96,9 @@ export function WorkGridCell(props: WorkGridCellProps) {
             padding: 0,
             color: '#777',
             fontSize: 12,
+            // Without a like action the count is only shown: nothing invites a tap.
+            cursor: props.onLike ? 'pointer' : 'default',
+            opacity: props.onLike ? 1 : 0.5,
           }}
         >
           <SvgAsset

@@ -298,8 +298,13 @@ export function PushOrderItemView({
       </div>
       {dispatch.isEligibleStudent && (
         <span
+          data-testid="student-tag"
           style={{
-            display: 'inline-block',
+            // The icon is a block: a flex row keeps it on the text's line.
+            display: 'inline-flex',
+            alignSelf: 'flex-start',
+            alignItems: 'center',
+            gap: 3,
             marginTop: 8,
             background: '#E6F7EF',
             color: '#2E9E6B',
@@ -308,7 +313,7 @@ export function PushOrderItemView({
             padding: '1px 6px',
           }}
         >
-          <SvgAsset path="assets/images/ic_school.svg" width={12} height={12} tint="#2E9E6B" />{' '}
+          <SvgAsset path="assets/images/ic_school.svg" width={12} height={12} tint="#2E9E6B" />
           学生优惠
         </span>
       )}

@@ -202,6 +202,29 @@ describe('MeLogic after a sign-in', () => {
   });
 });
 
+describe('MeLogic make-up identity', () => {
+  it('asks for the certification once while a load runs for the same user, again afterwards and for another', async () => {
+    const { m, api, user } = setup();
+    let answer!: () => void;
+    api.getMyMakeupCertification.mockImplementationOnce(
+      () => new Promise((r) => (answer = () => r(new Reply(0, '', { status: 2 })))),
+    );
+    // The sign-in, the tab shown and the profile change arrive within moments.
+    const loads = Array.from({ length: 6 }, () => m.loadMakeupIdentity());
+    expect(api.getMyMakeupCertification).toHaveBeenCalledTimes(1);
+    answer();
+    await Promise.all(loads);
+    expect(m.hasMakeupIdentity).toBe(true);
+    await m.loadMakeupIdentity();
+    expect(api.getMyMakeupCertification).toHaveBeenCalledTimes(2);
+    user.loginUserId = 'u2';
+    const first = m.loadMakeupIdentity();
+    user.loginUserId = 'u3';
+    await Promise.all([first, m.loadMakeupIdentity()]);
+    expect(api.getMyMakeupCertification).toHaveBeenCalledTimes(4);
+  });
+});
+
 describe('MeLogic reviews and referral', () => {
   it('reviews exist only for a provider identity, and follow the model identity', () => {
     const { m } = setup();

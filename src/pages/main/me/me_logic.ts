@@ -138,6 +138,7 @@ export class MeLogic {
   modelPostsLoading = false;
   modelPostsError: string | null = null;
   reviewsLogic: UserReviewsLogic | null = null;
+  private makeupIdentityLoad: { userId: string | null; task: Promise<void> } | null = null;
   readonly makeupPosts: MakeupProfilePosts;
   drawerOpen = false;
   private reviewsIdentityWorker: (() => void) | null = null;
@@ -160,7 +161,12 @@ export class MeLogic {
     );
     makeAutoObservable<
       MeLogic,
-      'deps' | 'auth' | 'subs' | 'reviewsIdentityWorker' | 'profileArrivalWorker'
+      | 'deps'
+      | 'auth'
+      | 'subs'
+      | 'reviewsIdentityWorker'
+      | 'profileArrivalWorker'
+      | 'makeupIdentityLoad'
     >(
       this,
       {
@@ -170,6 +176,7 @@ export class MeLogic {
         makeupPosts: false,
         reviewsIdentityWorker: false,
         profileArrivalWorker: false,
+        makeupIdentityLoad: false,
       },
       { autoBind: true },
     );
@@ -450,7 +457,23 @@ export class MeLogic {
     this.hasModelIdentity = value;
   }
 
-  async loadMakeupIdentity(): Promise<void> {
+  /**
+   * Loads whether the user is a certified make-up artist. A sign-in announces itself, shows
+   * the tab and changes the profile within moments: callers while one load runs for the same
+   * user share it, so the certification is asked once, not once per announcement.
+   */
+  loadMakeupIdentity(): Promise<void> {
+    const userId = this.deps.user.loginUserId ?? null;
+    const running = this.makeupIdentityLoad;
+    if (running && running.userId === userId) return running.task;
+    const task = this._loadMakeupIdentity().finally(() => {
+      if (this.makeupIdentityLoad?.task === task) this.makeupIdentityLoad = null;
+    });
+    this.makeupIdentityLoad = { userId, task };
+    return task;
+  }
+
+  private async _loadMakeupIdentity(): Promise<void> {
     const generation = ++this.makeupIdentityGeneration;
     try {
       const reply = await this.deps.api.getMyMakeupCertification();

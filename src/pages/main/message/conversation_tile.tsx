@@ -11,6 +11,7 @@ import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversat
 import type { VCMsg } from '../../../velumchat/entity/vc_msg';
 import type { VCReminder } from '../../../velumchat/entity/vc_reminder';
 import {
+  avatarInitial,
   avatarSource,
   badgeText,
   clampOffset,
@@ -97,7 +98,7 @@ function InitialDisc({ name }: { name: string }) {
         justifyContent: 'center',
       }}
     >
-      {name === '' ? '?' : Array.from(name)[0]}
+      {avatarInitial(name)}
     </span>
   );
 }

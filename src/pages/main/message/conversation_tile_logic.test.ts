@@ -8,6 +8,7 @@ import { VCMsg, VCMsgExtra } from '../../../velumchat/entity/vc_msg';
 import { VCUnknownContent } from '../../../velumchat/model/vc_message_content';
 import { VCTextContent } from '../../../velumchat/model/vc_text_content';
 import {
+  avatarInitial,
   badgeText,
   clampOffset,
   conversationName,
@@ -182,5 +183,19 @@ describe('slide pane', () => {
   it('springs back from 39 and opens fully from 40; never past 80', () => {
     expect([snapOffset(-39), snapOffset(-40), snapOffset(-80)]).toEqual([0, -80, -80]);
     expect([clampOffset(-200), clampOffset(30), clampOffset(-12)]).toEqual([-80, 0, -12]);
+  });
+});
+
+describe('avatar initial', () => {
+  it.each([
+    ['摄影师小王', '摄'],
+    ['\u202Eevil', 'e'],
+    ['\u200B\u2066\u00A0 Lily', 'L'],
+    ['\u0301é', 'é'],
+    ['👩‍👩‍👧 family', '👩‍👩‍👧'],
+    ['\u202E\u200F', '?'],
+    ['', '?'],
+  ])('%j shows %j', (name, initial) => {
+    expect(avatarInitial(name)).toBe(initial);
   });
 });

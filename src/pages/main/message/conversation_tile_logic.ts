@@ -56,6 +56,22 @@ export function avatarSource(
 }
 
 /** The unread badge's text, or null when none is shown. */
+/**
+ * The letter shown in place of a missing avatar: the name's first visible character. Format
+ * characters (bidi controls, zero-width marks), spaces and stray combining marks before it are
+ * skipped, so "\u202Eabc" shows "a", not an invisible control; a name of none of those shows "?".
+ */
+export function avatarInitial(name: string): string {
+  const visible = name.replace(/^[\p{Cf}\p{Z}\s\p{M}]+/u, '');
+  if (visible === '') return '?';
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  if (Segmenter) {
+    const first = new Segmenter(undefined, { granularity: 'grapheme' }).segment(visible);
+    for (const s of first) return s.segment;
+  }
+  return Array.from(visible)[0] ?? '?';
+}
+
 export function badgeText(unread: number, muted: boolean, blockedPeer: boolean): string | null {
   if (unread <= 0 || muted || blockedPeer) return null;
   return unread > kBadgeLimit ? kBadgeLimit + '+' : String(unread);

@@ -80,6 +80,14 @@ describe('MessageLogic refresh', () => {
     await vi.waitFor(() => expect(im.refreshRecentConversations).toHaveBeenCalledTimes(1));
   });
 
+  it('a pull whose sync the server refuses resolves and shows the retry mark', async () => {
+    const { logic } = setup({
+      refreshRecentConversations: vi.fn().mockRejectedValue(new Error('同步会话失败: 服务异常')),
+    });
+    await expect(logic.pullToRefresh()).resolves.toBeUndefined();
+    expect([logic.syncing, logic.syncFailed]).toEqual([false, true]);
+  });
+
   it('an account change while a sync runs: the old end leaves the new flags alone; signing out drops the failure', async () => {
     const sync = new Deferred();
     const { logic, signOut } = setup({ refreshRecentConversations: vi.fn(() => sync.promise) });

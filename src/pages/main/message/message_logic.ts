@@ -194,6 +194,16 @@ export class MessageLogic {
     }
   }
 
+  /**
+   * The list's pull: a failed sync shows as the sync status (the retry mark), never as a
+   * failure thrown out of the gesture.
+   */
+  pullToRefresh(): Promise<void> {
+    return this.onRefresh().catch((e: unknown) =>
+      logger.warning('IM 消息页下拉刷新失败: ' + String(e)),
+    );
+  }
+
   /** The retry mark's tap. */
   retry(): void {
     this.onRefresh('sync_retry').catch((e: unknown) =>

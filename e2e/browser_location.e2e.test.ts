@@ -1,0 +1,46 @@
+// The browser's own position serves the app in a browser no test drives (a development build
+// under `npm start`): with location granted, the tab shell resolves where the user stands.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { StandinControl } from '../standin/control';
+import { waitForApp } from './support/app_hooks';
+import { kTestPosition, launchBrowser } from './support/browser';
+import { reachMainAsNewcomer } from './support/sign_in_steps';
+
+describe('the browser position', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control.reset('default');
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('reaches the app when no test drives the browser', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      permissions: ['geolocation'],
+      geolocation: kTestPosition,
+    });
+    // As in a person's browser: nothing says it is automated.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false });
+    });
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await waitForApp(page);
+    await reachMainAsNewcomer(page);
+    // The shell resolves the position it was given into a place.
+    await expect
+      .poll(async () => (await control.requests({ path: '/api/v1/location/regeo' })).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    const [first] = await control.requests({ path: '/api/v1/location/regeo' });
+    expect(decodeURIComponent(first!.query)).toContain(String(kTestPosition.longitude).slice(0, 6));
+    await context.close();
+  });
+});

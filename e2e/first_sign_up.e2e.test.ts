@@ -1,0 +1,68 @@
+// A first SMS sign-up in Chromium: a number the stand-in has never seen signs up, lands on
+// "/profile", and going back shows the signed-in Me tab without a reload (the shell follows the
+// session it has). Screenshots go to test-results/first_sign_up/.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { StandinControl } from '../standin/control';
+import { STANDIN_SMS_CODE } from '../standin/rest/world';
+import { topLayer, waitForApp } from './support/app_hooks';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { reachMainAsNewcomer, waitForTop } from './support/sign_in_steps';
+
+const shots = path.join(process.cwd(), 'test-results', 'first_sign_up');
+mkdirSync(shots, { recursive: true });
+
+describe('a first SMS sign-up', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control.reset('default');
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('goes back from "/profile" to the signed-in Me tab without a reload', async () => {
+    const page = await openPhonePage(browser, 'about:blank', { realStart: true });
+    await page.goto(inject('appUrl'));
+    await waitForApp(page);
+    await reachMainAsNewcomer(page);
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/login'));
+    const login = topLayer(page, '/login');
+    await login.getByTestId('area-code').getByText('+86').waitFor();
+    await login.getByRole('checkbox').click();
+    await login.getByPlaceholder('请输入手机号').fill('13912345678');
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await waitForTop(page, '/loginSms');
+    await topLayer(page, '/loginSms')
+      .getByRole('textbox')
+      .first()
+      .pressSequentially(STANDIN_SMS_CODE);
+    await waitForTop(page, '/profile');
+    // The profile of the new account loaded for the shell underneath.
+    await expect
+      .poll(async () => (await control.requests({ path: '/api/v1/profile/current' })).length)
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: path.join(shots, 'profile.png') });
+
+    // Back, as the user taps it, until the tab shell is on top.
+    for (let i = 0; i < 3; i++) {
+      const top = await page.evaluate(() => window.__kadreloNav!.stack().at(-1)?.name);
+      if (top === '/main') break;
+      await topLayer(page, top!).getByRole('button', { name: '返回' }).first().click();
+      await page.waitForTimeout(400);
+    }
+    await waitForTop(page, '/main');
+    const main = topLayer(page, '/main');
+    await main.getByTestId('tab-3').click();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(shots, 'me_after_back.png') });
+    await expect.poll(() => main.getByText('游客', { exact: true }).count()).toBe(0);
+    expect(await page.evaluate(() => window.__kadreloNav!.stack().map((r) => r.name))).toEqual([
+      '/main',
+    ]);
+  });
+});

@@ -1,0 +1,57 @@
+// A first message from someone not yet in the conversation list appears live, and counts in the
+// badge, without a pull or a tab switch. Screenshots go to test-results/new_peer_message/.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
+import { topLayer, waitForApp } from './support/app_hooks';
+import { launchBrowser, openPhonePage } from './support/browser';
+
+const shots = path.join(process.cwd(), 'test-results', 'new_peer_message');
+mkdirSync(shots, { recursive: true });
+
+describe('a message from a new peer', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control.reset('default');
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('appears live in the Message tab and counts in the badge', async () => {
+    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    const main = topLayer(page, '/main');
+    await main.getByTestId('tab-2').click();
+    const names = () => main.getByTestId('conversation-name').allTextContents();
+    await expect.poll(names, { timeout: 20_000 }).toHaveLength(2);
+    const before = Number(await main.getByTestId('unread-badge').textContent());
+
+    await control.imSend({
+      from: DEFAULT_MODEL_ID,
+      channelId: DEFAULT_PROVIDER_ID,
+      channelType: 1,
+      text: '你好，想约下周的外景',
+    });
+    await expect.poll(names, { timeout: 15_000 }).toHaveLength(3);
+    const fresh = main.getByTestId('conversation-tile').filter({ hasText: '你好，想约下周的外景' });
+    await expect.poll(() => fresh.getByTestId('conversation-badge').textContent()).toBe('1');
+    await expect
+      .poll(async () => Number(await main.getByTestId('unread-badge').textContent()))
+      .toBe(before + 1);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(shots, 'new_peer.png') });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,97 @@
+// A whole session in Chromium against the stand-in reaches no host but the stand-in's: a first
+// start with the privacy terms and the start-up notice, a sign-in, every tab of the shell, and a
+// reload. Every request the page makes (documents, scripts, pictures, API calls, WebSockets) is
+// recorded from the first one on. Screenshots go to test-results/outside_hosts/.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { topLayer } from './support/app_hooks';
+import { kTestPosition, launchBrowser } from './support/browser';
+import { reachMainAsNewcomer } from './support/sign_in_steps';
+
+const shots = path.join(process.cwd(), 'test-results', 'outside_hosts');
+mkdirSync(shots, { recursive: true });
+
+const kOwnHosts = new Set(['127.0.0.1', 'localhost']);
+
+/** The start-up notice, closed by its "关闭" when the shell shows it again. */
+async function closeNoticeIfShown(page: Page): Promise<void> {
+  const notice = page.getByTestId('notice-sheet');
+  try {
+    await notice.waitFor({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  await notice.getByRole('button', { name: '关闭' }).click();
+  await notice.waitFor({ state: 'detached' });
+}
+
+describe('requests of a whole session', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control.reset('default');
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('go to the stand-in only: first start, sign-in, every tab and a reload', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      permissions: ['geolocation'],
+      geolocation: kTestPosition,
+    });
+    const outside: string[] = [];
+    const seen: string[] = [];
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+      seen.push(url.origin);
+      if (!kOwnHosts.has(url.hostname)) outside.push(request.url());
+    });
+    const page = await context.newPage();
+    page.on('websocket', (ws) => {
+      const url = new URL(ws.url());
+      seen.push(url.origin);
+      if (!kOwnHosts.has(url.hostname)) outside.push(ws.url());
+    });
+    await page.goto(inject('appUrl'));
+    await reachMainAsNewcomer(page);
+
+    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    let main = topLayer(page, '/main');
+    await main.locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
+    await closeNoticeIfShown(page);
+    // Every tab of the bar this account gets, the first one last.
+    const bar = await main
+      .locator('button[data-testid^="tab-"]')
+      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-testid') ?? ''));
+    expect(bar.length).toBeGreaterThanOrEqual(4);
+    for (const tab of [...bar.slice(1), bar[0]!]) {
+      await main.getByTestId(tab).click();
+      await page.waitForTimeout(800);
+    }
+    await page.screenshot({ path: path.join(shots, 'signed_in_home.png') });
+    await page.reload();
+    main = topLayer(page, '/main');
+    await main.locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
+    await closeNoticeIfShown(page);
+    await main.getByTestId('tab-3').click();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: path.join(shots, 'me_after_reload.png') });
+
+    // The session did reach the stand-in (pictures of its storage included) ...
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen.some((o) => o === new URL(inject('apiBase')).origin)).toBe(true);
+    // ... and nothing else.
+    expect(outside).toEqual([]);
+    await context.close();
+  });
+});

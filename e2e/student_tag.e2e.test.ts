@@ -1,0 +1,52 @@
+// The "学生优惠" tag of a pushed order in Chromium: its icon stays on the text's line.
+// Screenshots go to test-results/student_tag/.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { dispatchAnswer } from '../src/model/fixtures';
+import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { topLayer, waitForApp } from './support/app_hooks';
+import { launchBrowser, openPhonePage } from './support/browser';
+
+const shots = path.join(process.cwd(), 'test-results', 'student_tag');
+mkdirSync(shots, { recursive: true });
+
+describe('the student tag of a pushed order', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control.reset('default');
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('keeps its icon on the line of its text', async () => {
+    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor();
+    await control.mqttPublish(`user/${wire.id}/order/new`, {
+      ...dispatchAnswer,
+      id: 'd-s',
+      order_id: 'o-s',
+      dispatch_type: 1,
+      is_eligible_student: true,
+    });
+    const tag = page.getByTestId('student-tag').first();
+    await tag.waitFor({ state: 'visible', timeout: 10_000 });
+    const box = (await tag.boundingBox())!;
+    // One line of 11 px text: well under two lines' height.
+    expect(box.height).toBeLessThan(20);
+    // A tag, not a bar across the sheet.
+    expect(box.width).toBeLessThan(120);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(shots, 'student_tag.png') });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,50 @@
+// Every picture address the stand-in answers is one of its own: the shared fixtures name
+// pictures on outside hosts (a CDN, an image server) that nobody serves here, and an app that
+// followed them would reach hosts it must never reach. An answer's picture addresses on other
+// hosts are swapped for seeded pictures of the stand-in's own storage; links to web pages stay.
+import type { ObjectStore } from './object_store';
+import { seedPictureUrl } from './seed_pictures';
+
+const PICTURE_PATH = /\.(jpe?g|png|webp|gif|svg|bmp|heic)$/i;
+const PORTRAIT_KEY = /portrait|avatar|head_?img/i;
+
+function ownPicture(storage: ObjectStore, value: string, key: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (storage.base !== '' && url.origin === new URL(storage.base).origin) return null;
+  if (!PICTURE_PATH.test(url.pathname)) return null;
+  return seedPictureUrl(storage, PORTRAIT_KEY.test(key) ? 'avatar-customer' : 'work-1');
+}
+
+/**
+ * The JSON body with every outside picture address replaced by one of `storage`. What changes
+ * is copied; the rest (and the state or fixtures it came from) is left as it is.
+ */
+export function ownAddresses(body: unknown, storage: ObjectStore): unknown {
+  const walk = (value: unknown, key: string, depth: number): unknown => {
+    if (typeof value === 'string') return ownPicture(storage, value, key) ?? value;
+    if (depth > 64 || typeof value !== 'object' || value === null) return value;
+    if (Array.isArray(value)) {
+      let copy: unknown[] | null = null;
+      value.forEach((item, i) => {
+        const next = walk(item, key, depth + 1);
+        if (next !== item) (copy ??= [...value])[i] = next;
+      });
+      return copy ?? value;
+    }
+    if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+    const record = value as Record<string, unknown>;
+    let copy: Record<string, unknown> | null = null;
+    for (const k of Object.keys(record)) {
+      const next = walk(record[k], k, depth + 1);
+      if (next !== record[k]) (copy ??= { ...record })[k] = next;
+    }
+    return copy ?? value;
+  };
+  return walk(body, '', 0);
+}
