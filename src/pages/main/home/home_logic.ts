@@ -24,6 +24,7 @@ import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../nav';
+import { DiscoverLogic } from '../discover/discover_logic';
 import { kMainShell } from '../main_shell';
 import { homeMarkerIcons } from './home_assets';
 
@@ -78,9 +79,6 @@ export interface HomeDeps {
   userMarkerIcon: string;
 }
 
-/** The Discover container registers its controller under this key. */
-export const kDiscoverLogicRef: { current: { currentIndex: number } | null } = { current: null };
-
 export function appHomeDeps(): HomeDeps {
   const user = Get.find(UserStore);
   return {
@@ -96,7 +94,7 @@ export function appHomeDeps(): HomeDeps {
     toast: (t) => showToast(t),
     toNamed: (route, args) => Nav.toNamed(route, args),
     shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
-    discover: () => kDiscoverLogicRef.current,
+    discover: () => (Get.isRegistered(DiscoverLogic) ? Get.find(DiscoverLogic) : null),
     userMarkerIcon: homeMarkerIcons.user,
   };
 }
