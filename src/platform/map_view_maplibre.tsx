@@ -20,6 +20,12 @@ maplibregl.setWorkerUrl(new URL(workerUrl, window.location.href).href);
 
 const kResizeMark = 'kdResize';
 
+/**
+ * The screens' zooms count a world 256 px wide at zoom 0, as the map maths do; the renderer's
+ * world is 512 px wide, so its zoom is one less for the same scale.
+ */
+const kZoomOffset = 1;
+
 /** The style document: the build's setting, else the API host's own. */
 export function mapStyleUrl(): string {
   return AppEnv.mapStyleUrl !== '' ? AppEnv.mapStyleUrl : `${AppEnv.apiBase}/api/v1/map/style.json`;
@@ -37,7 +43,7 @@ function cameraOf(map: maplibregl.Map): CameraPosition {
   const c = map.getCenter();
   return {
     target: { latitude: c.lat, longitude: c.lng },
-    zoom: map.getZoom(),
+    zoom: map.getZoom() + kZoomOffset,
     bearing: map.getBearing(),
     tilt: map.getPitch(),
   };
@@ -74,8 +80,9 @@ class MapLibreController implements MapController {
     const duration = options.durationMs ?? 0;
     return new Promise((resolve) => {
       this.map.once('moveend', () => resolve());
-      if (duration > 0) this.map.easeTo({ center, zoom, duration });
-      else this.map.jumpTo({ center, zoom });
+      const z = zoom - kZoomOffset;
+      if (duration > 0) this.map.easeTo({ center, zoom: z, duration });
+      else this.map.jumpTo({ center, zoom: z });
     });
   }
 
@@ -187,7 +194,7 @@ export default function MapLibreMapView(props: MapViewProps) {
         container: el,
         style: mapStyleUrl(),
         center: [initialCamera.target.longitude, initialCamera.target.latitude],
-        zoom: initialCamera.zoom,
+        zoom: initialCamera.zoom - kZoomOffset,
         bearing: initialCamera.bearing,
         pitch: initialCamera.tilt,
         attributionControl: false,
