@@ -21,11 +21,7 @@ const order = (message: string | null) =>
   );
 
 describe('message card', () => {
-  it.each([
-    [null, true],
-    ['   ', true],
-    ['', true],
-  ])('shows nothing for %j, compact or full', (message) => {
+  it.each([[null], ['   '], ['']])('shows nothing for %j, compact or full', (message) => {
     const { container } = render(
       <>
         <ConsumerMessageCard message={message} compact />
@@ -93,7 +89,7 @@ describe('message preview', () => {
   it('a failed read offers a retry, and the retry shows the card', async () => {
     const read = vi
       .fn<(id: string) => Promise<Reply<OrderRes>>>()
-      .mockResolvedValueOnce(new Reply(500, '服务器错误', null))
+      .mockResolvedValueOnce(new Reply<OrderRes>(500, '服务器错误', null))
       .mockResolvedValueOnce(order('带上反光板'));
     render(<OrderConsumerMessagePreview orderId="o1" readOrder={read} />);
     const retry = await screen.findByText('留言加载失败，点击重试');
