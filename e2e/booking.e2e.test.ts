@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { toast } from './support/sign_in_steps';
 
 const shots = path.join(process.cwd(), 'test-results', 'booking');
 mkdirSync(shots, { recursive: true });
@@ -113,6 +114,78 @@ describe('bookings in Chromium', () => {
     await settleScreen();
     await photographer.page.screenshot({ path: path.join(shots, 'quick_shoot_dispatch.png') });
     await photographer.page.context().close();
+    await page.context().close();
+  }, 90_000);
+
+  it('a work booked for 1.5 h sends 3 units with the message; a work without coordinates is refused', async () => {
+    await control.reset('default');
+    const { page, wire } = await signedInPage(browser, DEFAULT_CUSTOMER.phoneNumber, control);
+    const reply = (await (
+      await fetch(`${inject('apiBase')}/api/v1/posts/p1`, {
+        headers: { Authorization: `Bearer ${String(wire.access_token)}` },
+      })
+    ).json()) as { status: number; data: Record<string, unknown> };
+    expect(reply.status).toBe(0);
+    // The work page opens the booking with the work it shows.
+    await page.evaluate(
+      (post) => void window.__kadreloNav!.toNamed('/appointPost', { post }),
+      reply.data,
+    );
+    const form = topLayer(page, '/appointPost');
+    await form.locator('[data-page="AppointPostPage"]').waitFor({ state: 'visible' });
+    expect(await form.getByTestId('post-estimate').textContent()).toBe('预估 ¥ --');
+    await form.getByTestId('post-time-row').click();
+    const sheet = page.getByTestId('time-range-picker');
+    await sheet.waitFor({ state: 'visible' });
+    await sheet.getByTestId('time-tab-1').click();
+    await sheet.getByText('1.5 小时', { exact: true }).click();
+    await new Promise((r) => setTimeout(r, 400));
+    await settleScreen();
+    await page.screenshot({ path: path.join(shots, 'work_booking_duration.png') });
+    await control.clearRequests();
+    await sheet.getByTestId('time-range-confirm').click();
+    await expect.poll(() => form.getByTestId('post-estimate').textContent()).toBe('预估 ¥ 180.00');
+    const quotes = await control.requests({ method: 'POST', path: '/api/v1/posts/p1/quote' });
+    expect(JSON.parse(quotes[0]!.body)).toMatchObject({ units: 3 });
+    expect(await form.getByTestId('post-time-row-value').textContent()).toContain(
+      '拍摄时长 1.5小时',
+    );
+
+    await form.getByTestId('consumer-message-header').click();
+    await form.getByTestId('consumer-message-field').fill('<b>想拍胶片感</b>');
+    await settleScreen();
+    await page.screenshot({ path: path.join(shots, 'work_booking.png') });
+    await form.getByRole('button', { name: '确认' }).dblclick();
+    await page.waitForFunction(
+      () => window.__kadreloNav!.stack().at(-1)?.name === '/orderDetail',
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(await stackNames(page)).toEqual(['/main', '/orderDetail']);
+    const purchases = await control.requests({ method: 'POST', path: '/api/v1/posts/p1/purchase' });
+    expect(purchases).toHaveLength(1);
+    expect(JSON.parse(purchases[0]!.body)).toMatchObject({
+      units: 3,
+      consumer_message: '<b>想拍胶片感</b>',
+      expected_price_display: '180.00',
+    });
+
+    // The same work without coordinates: the meeting place must be chosen first.
+    await page.evaluate((post) => void window.__kadreloNav!.toNamed('/appointPost', { post }), {
+      ...reply.data,
+      coordinates: null,
+    });
+    const again = topLayer(page, '/appointPost');
+    await again.locator('[data-page="AppointPostPage"]').waitFor({ state: 'visible' });
+    await again.getByTestId('post-time-row').click();
+    await page.getByTestId('time-range-confirm').click();
+    await expect.poll(() => again.getByTestId('post-estimate').textContent()).toBe('预估 ¥ 120.00');
+    await control.clearRequests();
+    await again.getByRole('button', { name: '确认' }).click();
+    await toast(page, '选择地址坐标缺失,请重新选择').waitFor({ state: 'visible' });
+    expect(
+      await control.requests({ method: 'POST', path: '/api/v1/posts/p1/purchase' }),
+    ).toHaveLength(0);
     await page.context().close();
   }, 90_000);
 });
