@@ -123,7 +123,7 @@ describe('list row and home cards', () => {
         <ShootingTimeRangeText start="2026-05-01T02:00:00Z" end="2026-05-01T04:00:00Z" />
       </>,
     );
-    expect(screen.getByTestId('home-order-card').style.height).toBe('76px');
+    expect(screen.getByTestId('home-ongoing-card').style.height).toBe('76px');
     const range = screen.getByTestId('shooting-time-range');
     expect(range.textContent).toBe('拍摄时间 2026-05-01 10:00–12:00');
     expect([...range.querySelectorAll('b')].map((b) => b.textContent)).toEqual([

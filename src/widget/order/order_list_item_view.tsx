@@ -155,7 +155,7 @@ export function HomeOngoingOrderCard({
       <div
         role="button"
         tabIndex={0}
-        data-testid="home-order-card"
+        data-testid="home-ongoing-card"
         onClick={onTap}
         style={{
           height,
