@@ -66,6 +66,17 @@ describe('bookings in Chromium', () => {
     await form.getByTestId('grade-g1').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await form.getByTestId('mode-hint').textContent()).toBe('建议选择3张以上');
     expect(await form.getByTestId('appoint-estimate').textContent()).toBe('');
+    // The gender sheet: a choice counts only with "确定".
+    expect(await form.getByTestId('gender-chip').textContent()).toBe('不限');
+    await form.getByTestId('gender-filter').click();
+    const genders = page.getByTestId('gender-sheet');
+    await genders.waitFor({ state: 'visible' });
+    await genders.getByRole('button', { name: '女摄' }).click();
+    await settleScreen();
+    await page.screenshot({ path: path.join(shots, 'quick_shoot_gender.png') });
+    await genders.getByRole('button', { name: '确定' }).click();
+    await genders.waitFor({ state: 'hidden' });
+    expect(await form.getByTestId('gender-chip').textContent()).toBe('女摄');
     await form.getByTestId('grade-g1').click();
     await form.getByTestId('grade-g2').click();
     await expect
@@ -89,6 +100,7 @@ describe('bookings in Chromium', () => {
     expect(body).toMatchObject({
       units: 1,
       expected_grade_ids: ['g1', 'g2'],
+      expected_gender: 2,
       expected_price_display: '88.00~168.00',
     });
     const args = await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments);
