@@ -66,6 +66,35 @@ describe('bookings in Chromium', () => {
     await form.getByTestId('grade-g1').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await form.getByTestId('mode-hint').textContent()).toBe('建议选择3张以上');
     expect(await form.getByTestId('appoint-estimate').textContent()).toBe('');
+    // The time picker opens on "现在"; a later day on the wheel becomes the start, and is quoted.
+    expect(await form.getByTestId('appoint-time-text').textContent()).toBe('现在');
+    await form.getByTestId('appoint-time').click();
+    const picker = page.locator('.adm-popup-body').last();
+    await picker.getByText('现在', { exact: true }).waitFor({ state: 'visible' });
+    await settleScreen();
+    await page.screenshot({ path: path.join(shots, 'quick_shoot_time.png') });
+    await picker
+      .locator('.adm-picker-view-column')
+      .first()
+      .locator('.adm-picker-view-column-item')
+      .nth(1)
+      .click();
+    await settleScreen();
+    await control.clearRequests();
+    await picker.getByText('确定', { exact: true }).click();
+    await expect
+      .poll(() => form.getByTestId('appoint-time-text').textContent())
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect
+      .poll(
+        async () =>
+          (await control.requests({ method: 'POST', path: '/api/v4/pricing/quote' })).length,
+      )
+      .toBe(1);
+    const [timed] = await control.requests({ method: 'POST', path: '/api/v4/pricing/quote' });
+    expect(JSON.parse(timed!.body).appointment_time).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    await form.getByTestId('grade-g1').waitFor({ state: 'visible' });
+
     // The gender sheet: a choice counts only with "确定".
     expect(await form.getByTestId('gender-chip').textContent()).toBe('不限');
     await form.getByTestId('gender-filter').click();
