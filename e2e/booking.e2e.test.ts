@@ -203,6 +203,35 @@ describe('bookings in Chromium', () => {
       expected_price_display: '180.00',
     });
 
+    // The provider's list row previews the message by reading the order: a failed read offers
+    // a retry, and the retry shows the message as text.
+    const orderId = (
+      (await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)) as { id: string }
+    ).id;
+    await control.setFault({
+      method: 'GET',
+      path: `/api/v3/orders/${orderId}`,
+      status: 500,
+      msg: '服务器繁忙',
+      times: 1,
+    });
+    await page.evaluate(
+      (id) => void window.__kadreloNav!.toNamed('/__test/orderBlocks', { id }),
+      orderId,
+    );
+    const blocks = topLayer(page, '/__test/orderBlocks');
+    const retry = blocks.getByText('留言加载失败，点击重试');
+    await retry.waitFor({ state: 'visible', timeout: 10_000 });
+    await retry.click();
+    const card = blocks.getByTestId('preview-row').getByTestId('consumer-message-text');
+    await expect.poll(() => card.textContent(), { timeout: 10_000 }).toBe('<b>想拍胶片感</b>');
+    await blocks.getByTestId('order-info-view').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await blocks.getByTestId('order-list-status').textContent()).toBe('分配中');
+    expect(await blocks.getByTestId('order-info-units').textContent()).toBe('x1.5 小时');
+    await settleScreen();
+    await page.screenshot({ path: path.join(shots, 'order_blocks.png') });
+    await page.evaluate(() => window.__kadreloNav!.back());
+
     // The same work without coordinates: the meeting place must be chosen first.
     await page.evaluate((post) => void window.__kadreloNav!.toNamed('/appointPost', { post }), {
       ...reply.data,
