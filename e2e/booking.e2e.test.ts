@@ -65,6 +65,13 @@ describe('bookings in Chromium', () => {
     const form = topLayer(page, '/appointOrder');
     await form.getByTestId('grade-g1').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await form.getByTestId('mode-hint').textContent()).toBe('建议选择3张以上');
+    // Minutes count from 30 in steps of 5; back on photos the count is the one left there.
+    await form.getByTestId('mode-2').click();
+    await expect.poll(() => form.getByTestId('mode-hint').textContent()).toBe('按分钟计算拍摄时长');
+    await expect.poll(() => form.getByTestId('appoint-config').textContent()).toContain('30分钟');
+    await form.getByTestId('mode-1').click();
+    await expect.poll(() => form.getByTestId('mode-hint').textContent()).toBe('建议选择3张以上');
+    await form.getByTestId('grade-g1').waitFor({ state: 'visible' });
     expect(await form.getByTestId('appoint-estimate').textContent()).toBe('');
     // The time picker opens on "现在"; a later day on the wheel becomes the start, and is quoted.
     expect(await form.getByTestId('appoint-time-text').textContent()).toBe('现在');
