@@ -157,7 +157,7 @@ describe('bookings in Chromium', () => {
     await page.context().close();
   }, 90_000);
 
-  it('a work booked for 1.5 h sends 3 units with the message; a work without coordinates is refused', async () => {
+  it('a work booked for 1.5 h sends 3 units with the message; a work without coordinates is refused until a place is picked', async () => {
     await control.reset('default');
     const { page, wire } = await signedInPage(browser, DEFAULT_CUSTOMER.phoneNumber, control);
     const reply = (await (
@@ -255,6 +255,30 @@ describe('bookings in Chromium', () => {
     expect(
       await control.requests({ method: 'POST', path: '/api/v1/posts/p1/purchase' }),
     ).toHaveLength(0);
+
+    // Another place from the place picker makes it bookable.
+    await page.evaluate(
+      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
+      kTestPosition,
+    );
+    await again.getByTestId('post-place-row').click();
+    const search = topLayer(page, '/poiSearch');
+    const row = search.getByTestId('poi-result').filter({ hasText: '豫园' });
+    await row.first().waitFor({ timeout: 15_000 });
+    await row.first().click();
+    await search.getByTestId('poi-confirm').click();
+    await expect
+      .poll(() => again.getByTestId('post-place-row-value').textContent(), { timeout: 10_000 })
+      .toBe('豫园');
+    await again.getByRole('button', { name: '确认' }).click();
+    await page.waitForFunction(
+      () => window.__kadreloNav!.stack().at(-1)?.name === '/orderDetail',
+      undefined,
+      { timeout: 10_000 },
+    );
+    const bought = await control.requests({ method: 'POST', path: '/api/v1/posts/p1/purchase' });
+    expect(bought).toHaveLength(1);
+    expect(JSON.parse(bought[0]!.body)).toMatchObject({ detailed_address: '豫园' });
     await page.context().close();
   }, 90_000);
 });
