@@ -265,9 +265,14 @@ function buildTestPages(): RoutePage[] {
     'WidgetGalleryPage',
   );
   const MediaTestPage = lazyPage(() => import('./test/media_test_page'), 'MediaTestPage');
+  const OrderBlocksTestPage = lazyPage(
+    () => import('./test/order_blocks_test_page'),
+    'OrderBlocksTestPage',
+  );
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
     { name: '/__test/media', page: () => <MediaTestPage /> },
+    { name: '/__test/orderBlocks', page: () => <OrderBlocksTestPage /> },
   ];
 }
