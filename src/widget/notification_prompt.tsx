@@ -1,6 +1,7 @@
 // The banner that invites the user to allow notifications (see `NotificationPromptState`).
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { kAppLifecycle } from '../platform/app_lifecycle';
+import { logger } from '../util/logger';
 import { NotificationPromptController, NotificationPromptState } from './notification_prompt_logic';
 
 export { NotificationPromptController } from './notification_prompt_logic';
@@ -30,8 +31,13 @@ export function NotificationPrompt({
   );
   useEffect(() => state.setController(controller ?? null), [state, controller]);
   useEffect(() => {
-    void state._refresh();
-    const stop = kAppLifecycle.current.onResume(() => void state._refresh());
+    // The banner stays hidden when it cannot read its state (no preferences open yet).
+    const refresh = () =>
+      void state._refresh().catch((error: unknown) => {
+        logger.warning(`the notification prompt could not refresh: ${String(error)}`);
+      });
+    refresh();
+    const stop = kAppLifecycle.current.onResume(refresh);
     return () => {
       stop();
       state.dispose();
