@@ -14,6 +14,7 @@ import type { ProfileRes } from '../../../../model/res/me';
 import type { OrderRes } from '../../../../model/res/order';
 import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
 import { AuthLifecycleMixin } from '../../../../provider/mixin/auth_lifecycle';
+import { shootTipTexts } from '../../../../model/shoot_tip';
 import { logger } from '../../../../util/logger';
 import { kTakeOrderShell, type TakeOrderShell } from './take_order_shell';
 
@@ -624,16 +625,4 @@ function dataOf<T>(reply: Reply<T>): T {
   if (reply.status !== 0) throw new Error(reply.msg || `status ${reply.status}`);
   if (reply.data === null || reply.data === undefined) throw new Error('empty reply');
   return reply.data;
-}
-
-/** The shoot tip's title and content, with "拍摄说明" and "暂无说明" for missing ones. */
-export function shootTipTexts(data: unknown): { title: string; content: string } {
-  const map =
-    data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : {};
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
-  const title = text(map['tip_title']);
-  const content = text(map['tip_content']);
-  return { title: title || '拍摄说明', content: content || '暂无说明' };
 }
