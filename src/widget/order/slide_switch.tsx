@@ -53,8 +53,15 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
       setMaxDx(Math.max(0, width - kKnobWidth - 2 * kTrackInset));
     };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    // The tab may be laid out hidden first: its width arrives when it shows.
+    const track = trackRef.current;
+    if (typeof ResizeObserver === 'undefined' || !track) {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(track);
+    return () => observer.disconnect();
   }, []);
 
   // Idle, the knob sits at the end of the owner's state.
@@ -167,6 +174,8 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
         onPointerMove={onMove}
         onPointerUp={() => void onEnd()}
         onPointerCancel={() => void onEnd()}
+        // The knob's image must not start the browser's own image drag, which cancels ours.
+        onDragStart={(e) => e.preventDefault()}
         style={{
           position: 'absolute',
           top: kTrackInset,
@@ -187,7 +196,12 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
         {busy ? (
           <span className="kd-slide-busy" data-testid="slide-switch-busy" />
         ) : (
-          <SvgAsset path="assets/images/ic_switch1.svg" width={28} height={28} />
+          <SvgAsset
+            path="assets/images/ic_switch1.svg"
+            width={28}
+            height={28}
+            style={{ pointerEvents: 'none' }}
+          />
         )}
       </div>
     </div>

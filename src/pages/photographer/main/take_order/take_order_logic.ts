@@ -316,22 +316,34 @@ export class TakeOrderLogic implements TakeOrderShell {
     }
   }
 
+  /**
+   * Changes the working copy and replaces it, so the sheet observing it redraws (the record's
+   * own fields are not observable).
+   */
+  private editWorkingCopy(change: (pref: DispatchPrefRes) => void): void {
+    const next = copyPref(this.editPref);
+    change(next);
+    this.editPref = next;
+  }
+
   changePreSelection(value: number, checked: boolean): void {
-    const levels = this.editPref.enabledLevels;
-    if (checked) {
-      if (!levels.includes(value)) levels.push(value);
-    } else {
-      const at = levels.indexOf(value);
-      if (at >= 0) levels.splice(at, 1);
-    }
+    this.editWorkingCopy((pref) => {
+      const levels = pref.enabledLevels;
+      if (checked) {
+        if (!levels.includes(value)) levels.push(value);
+      } else {
+        const at = levels.indexOf(value);
+        if (at >= 0) levels.splice(at, 1);
+      }
+    });
   }
 
   changeDispatchMode(automatic: boolean): void {
-    this.editPref.mode = automatic ? 1 : 2;
+    this.editWorkingCopy((pref) => (pref.mode = automatic ? 1 : 2));
   }
 
   changeDistance(metres: number): void {
-    this.editPref.distanceToReceive = metres;
+    this.editWorkingCopy((pref) => (pref.distanceToReceive = metres));
   }
 
   async selectRange(): Promise<void> {
@@ -341,10 +353,12 @@ export class TakeOrderLogic implements TakeOrderShell {
       mode: pref.orderCityMode,
       residentRegionCode: this.deps.user.profile?.residentRegionCode ?? null,
       onChanged: (mode, codes) =>
-        runInAction(() => {
-          this.editPref.orderCityMode = mode;
-          this.editPref.orderCityRegionCodes = [...codes];
-        }),
+        runInAction(() =>
+          this.editWorkingCopy((next) => {
+            next.orderCityMode = mode;
+            next.orderCityRegionCodes = [...codes];
+          }),
+        ),
     });
   }
 
