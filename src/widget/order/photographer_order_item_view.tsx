@@ -105,7 +105,15 @@ function TimeView({ appointment, startAt }: { appointment: unknown; startAt: str
   // The day word (今天, 明天 …) is read against the time the row was first drawn.
   const [now] = useState(() => Date.now());
   return (
-    <div style={{ width: 176, margin: '0 auto', textAlign: 'center', fontSize: 14 }}>
+    <div
+      style={{
+        maxWidth: 200,
+        margin: '0 auto',
+        textAlign: 'center',
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+      }}
+    >
       {appointment != null && (
         <span
           style={{

@@ -306,15 +306,24 @@ function ActionButton({
   );
 }
 
-/** The body of an order kind that is not built yet: its name inside the page. */
+/** The body of an order kind that is not built yet: a frame inside the page that names it. */
 function BodyPlaceholder({ name }: { name: string }) {
   return (
     <div
       data-testid="order-body-placeholder"
       data-body={name}
-      style={{ margin: '0 16px', color: AppColors.textGrey, fontSize: 12 }}
+      style={{
+        margin: '0 16px',
+        padding: '18px 16px',
+        borderRadius: 16,
+        border: '1px dashed #D8D8DE',
+        color: AppColors.textGrey,
+        fontSize: 13,
+        textAlign: 'center',
+      }}
     >
-      {name}
+      更多订单内容即将开放
+      <div style={{ fontSize: 11, marginTop: 4, color: '#B4B4BC' }}>{name}</div>
     </div>
   );
 }

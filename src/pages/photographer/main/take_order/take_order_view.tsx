@@ -185,7 +185,10 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
           onChanged={(online) => logic.actionSliderToggle(online)}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', height: 48 }} role="tablist">
+      <div
+        style={{ display: 'flex', alignItems: 'center', height: 48, marginLeft: -8 }}
+        role="tablist"
+      >
         {logic.tabs.map((title, i) => {
           const selected = logic.currentTab === i;
           return (
@@ -198,7 +201,7 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
               style={{
                 border: 'none',
                 background: 'transparent',
-                padding: '0 14px 0 0',
+                padding: '0 8px',
                 fontSize: selected ? 18 : 15,
                 fontWeight: selected ? 700 : 400,
                 color: selected ? '#1E1E1E' : '#888',
@@ -211,7 +214,7 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
                 <span
                   style={{
                     position: 'absolute',
-                    left: 'calc(50% - 7px - 12px)',
+                    left: 'calc(50% - 12px)',
                     bottom: 6,
                     width: 24,
                     height: 3,
