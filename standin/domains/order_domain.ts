@@ -312,6 +312,25 @@ function myDispatchJson(state: StandinState, order: StoredOrder, viewerId: strin
   };
 }
 
+/** What a dispatch of an order this stand-in priced reads of the booking: price and times. */
+function bookedDispatchFields(state: StandinState, order: StoredOrder): Json {
+  const fields = bookingFields(state, order);
+  const price = order.estimatedPrice ?? 0;
+  const start = String(fields.start_at);
+  const given = typeof order.body.appointment_time === 'string' || order.kind === 'post';
+  return {
+    estimated_price: price,
+    // The photographer's share after the platform's 10 %.
+    estimated_provider_amount: Math.round(price * 0.9),
+    start_at: start,
+    end_at: fields.end_at,
+    // Local Beijing time as the dispatch shows it; null for a shoot now.
+    appointment_time: given
+      ? new Date(Date.parse(start) + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+      : null,
+  };
+}
+
 function dispatchJson(state: StandinState, d: StoredDispatch): Json {
   const order = state.slice(ORDER_STATE).orders.get(d.orderId);
   const body = order?.body ?? {};
@@ -334,7 +353,7 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
     provider_id: d.providerId,
     estimated_units: typeof body.units === 'number' ? body.units : dispatchAnswer.estimated_units,
     valid_period_secs: d.validPeriodSecs,
-    ...(order && order.estimatedPrice !== null ? { estimated_price: order.estimatedPrice } : {}),
+    ...(order && order.estimatedPrice !== null ? bookedDispatchFields(state, order) : {}),
   };
 }
 

@@ -4,7 +4,7 @@ import { AppointmentType } from '../../../model/enum';
 import { QvLocation } from '../../../model/location';
 import { IdRes, OrderRes, PriceQuoteV3, type PriceQuoteRes } from '../../../model/res/order';
 import { fastShootOrderAnswer, orderAnswerWith } from '../../../model/fixtures';
-import { AppointOrderLogic, AppointOrderStatus } from './appoint_order_logic';
+import { AppointOrderLogic, AppointOrderStatus, quickShootTimeWindow } from './appoint_order_logic';
 import { BookingWorld, HeldApi, settle } from './appoint/booking_fakes';
 
 const point = new QvLocation({
@@ -287,5 +287,20 @@ describe('map', () => {
     t.logic.onCameraMoveEnd({ latitude: 31.241701, longitude: 121.490317 });
     expect(t.logic.targetScreenPoint).toEqual({ x: 195, y: 139 });
     expect(t.logic.targetScreenPoint).not.toBe(first);
+  });
+});
+
+describe('the time picker window', () => {
+  const at = (d: number, hh: number, mm: number, ss = 0) => new Date(2026, 4, d, hh, mm, ss);
+
+  it.each([
+    ['10:07:40, nothing chosen', at(1, 10, 7, 40), null, at(1, 10, 30)],
+    ['a chosen time that has passed', at(1, 10, 7, 40), at(1, 9, 0), at(1, 10, 30)],
+    ['a chosen time inside the window', at(1, 10, 7), at(2, 15, 3), at(2, 15, 5)],
+    ['a chosen time beyond five days', at(1, 10, 7), at(9, 9, 0), at(6, 10, 5)],
+  ])('%s starts the wheels at the right mark', (_name, now, chosen, start) => {
+    const window = quickShootTimeWindow(now, chosen);
+    expect(window.start).toEqual(start);
+    expect(window.last).toEqual(new Date(now.getTime() + 5 * 24 * 3_600_000));
   });
 });

@@ -406,3 +406,41 @@ export function appAppointOrderDeps(): AppointOrderDeps {
     },
   };
 }
+
+/** The local time with seconds dropped and the minute raised to the next multiple of 5. */
+export function ceilToMinuteStep(time: Date): Date {
+  const t = new Date(time);
+  t.setSeconds(0, 0);
+  const rest = t.getMinutes() % 5;
+  if (rest !== 0) t.setMinutes(t.getMinutes() + 5 - rest);
+  return t;
+}
+
+/** The local time with seconds dropped and the minute lowered to the previous multiple of 5. */
+export function floorToMinuteStep(time: Date): Date {
+  const t = new Date(time);
+  t.setSeconds(0, 0);
+  t.setMinutes(t.getMinutes() - (t.getMinutes() % 5));
+  return t;
+}
+
+/**
+ * The time picker's window when it opens: the first mark at least 20 minutes ahead, five days
+ * ahead, and where the wheels start (the chosen time kept inside the window).
+ */
+export function quickShootTimeWindow(
+  now: Date,
+  chosen: Date | null,
+): { first: Date; last: Date; start: Date } {
+  const first = ceilToMinuteStep(new Date(now.getTime() + 20 * 60_000));
+  const last = new Date(now.getTime() + 5 * 24 * 3_600_000);
+  let start = chosen ?? first;
+  if (start < first) start = first;
+  if (start > last) start = last;
+  start = ceilToMinuteStep(start);
+  if (start > last) {
+    start = floorToMinuteStep(last);
+    if (start < first) start = first;
+  }
+  return { first, last, start };
+}
