@@ -4,6 +4,7 @@
 // puts it on "我的订单" while the customer's open detail changes state by itself. A second
 // booking is declined with a reason from the detail; a third is cancelled by the customer, which
 // the photographer's detail announces; two stacked details of one order keep their own tags.
+// The first order is shot and delivered, and the customer's detail asks about the count.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
@@ -63,6 +64,30 @@ async function book(customer: LoginRes): Promise<string> {
   const envelope = (await response.json()) as { status: number; data: { id: string } };
   expect(envelope.status).toBe(0);
   return envelope.data.id;
+}
+
+/** The meeting point the home map hands to the booking screen: a resolved place on the Bund. */
+const kBund = {
+  province: '',
+  city: '',
+  district: '黄浦区',
+  address: '黄浦区中山东一路',
+  detailedAddress: '外滩',
+  latitude: 31.241701,
+  longitude: 121.490317,
+  bearing: null,
+  countryCode: 'CN',
+  regionCode: 'CN-3101',
+  isAddressResolved: true,
+};
+
+/** The shoot code only the customer's copy of the order carries. */
+async function codeOf(customer: LoginRes, orderId: string): Promise<string> {
+  const response = await fetch(`${inject('apiBase')}/api/v3/orders/${orderId}`, {
+    headers: { authorization: `Bearer ${String(customer.access_token)}` },
+  });
+  const envelope = (await response.json()) as { data: { verify_code: string } };
+  return envelope.data.verify_code;
 }
 
 async function openDetail(page: Page, id: string, mode: 'user' | 'provider') {
@@ -144,10 +169,21 @@ describe('taking orders in two browser contexts', () => {
       }),
     ]);
 
+    // The customer books a quick shoot on the booking screen; its detail replaces the form.
     const customer = await signedIn(browser, DEFAULT_CUSTOMER.phoneNumber);
     const c = customer.page;
-    const orderId = await book(customer.wire);
-    const customerDetail = await openDetail(c, orderId, 'user');
+    await c.evaluate(
+      (target) => void window.__kadreloNav!.toNamed('/appointOrder', { target, type: 1 }),
+      kBund,
+    );
+    const form = topLayer(c, '/appointOrder');
+    await form.getByTestId('grade-g1').waitFor({ state: 'visible', timeout: 10_000 });
+    await form.getByTestId('grade-g1').click();
+    await form.getByTestId('appoint-submit').click();
+    await c.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/orderDetail');
+    const customerDetail = topLayer(c, '/orderDetail').locator('[data-page="OrderDetailPage"]');
+    await customerDetail.getByTestId('order-status-title').waitFor();
+    const orderId = (await customerDetail.getAttribute('data-order-id'))!;
     expect(await customerDetail.getByTestId('order-status-title').textContent()).toBe(
       '正在为你寻找摄影师',
     );
@@ -185,7 +221,37 @@ describe('taking orders in two browser contexts', () => {
     await p.getByText('是否确认已到达集合地点?').waitFor();
     await p.getByRole('button', { name: '确认' }).click();
     await customerDetail.getByText('摄影师已到达').waitFor({ timeout: 8000 });
-    await row.getByRole('button', { name: '开始拍摄' }).waitFor();
+
+    // The shoot: started with the customer's code, ended, delivered; the customer is asked.
+    const code = await codeOf(customer.wire, orderId);
+    await row.getByRole('button', { name: '开始拍摄' }).click();
+    const codeSheet = p.locator('[data-sheet="standInputSheet"]');
+    await codeSheet.locator('input').fill(code);
+    await codeSheet.getByRole('button', { name: '提交' }).click();
+    await customerDetail.getByText('拍摄中').waitFor({ timeout: 8000 });
+    await row.getByRole('button', { name: '结束拍摄' }).click();
+    await p.getByText('是否确认已完成拍摄?').waitFor();
+    await p.getByRole('button', { name: '确认' }).click();
+    await customerDetail.getByText('拍摄结束').waitFor({ timeout: 8000 });
+    await row.getByRole('button', { name: '交付拍摄结果' }).click();
+    const count = p.getByTestId('delivery-count-sheet');
+    await count.getByLabel('交付数量（张）').fill('20');
+    await count.getByRole('button', { name: '确认交付' }).click();
+    const prompt = c.getByTestId('delivery-confirm-sheet');
+    await prompt.waitFor({ state: 'visible', timeout: 8000 });
+    expect(await prompt.textContent()).toContain('20张');
+    await snap(c, 'order_detail_customer_delivery_prompt');
+    // The photographer follows the answer on the order's detail, opened from the row.
+    await row.click();
+    const providerDetail = topLayer(p, '/orderDetail').locator('[data-page="OrderDetailPage"]');
+    await providerDetail.getByText('待用户处理交付').waitFor({ timeout: 8000 });
+    await control.clearRequests();
+    await prompt.getByRole('button', { name: '返回调整' }).click();
+    await prompt.waitFor({ state: 'detached' });
+    const answers = await control.requests({ path: `/api/v1/orders/${orderId}/delivery/decision` });
+    expect(answers.map((r) => r.body)).toEqual(['{"confirmed":false}']);
+    await providerDetail.getByRole('button', { name: '重新交付' }).waitFor({ timeout: 8000 });
+    await snap(p, 'order_detail_provider_redeliver');
     await p.context().close();
     await c.context().close();
   }, 120_000);
