@@ -1,32 +1,17 @@
 // The bookings in Chromium against the stand-in: a signed-in customer books a quick shoot by
-// tapping (two grades give the estimate, a double tap on "确认" creates one order, the order
+// tapping from the home tab (two grades give the estimate, a double tap on "确认" creates one order, the order
 // detail replaces the form), and the seeded photographer, signed in beside, gets the dispatch.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
 
 const shots = path.join(process.cwd(), 'test-results', 'booking');
 mkdirSync(shots, { recursive: true });
-
-/** The meeting point the home map hands over: a resolved place on the Bund. */
-const kBund = {
-  province: '',
-  city: '',
-  district: '黄浦区',
-  address: '黄浦区中山东一路',
-  detailedAddress: '外滩',
-  latitude: 31.241701,
-  longitude: 121.490317,
-  bearing: null,
-  countryCode: 'CN',
-  regionCode: 'CN-3101',
-  isAddressResolved: true,
-};
 
 async function signedInPage(browser: Browser, phoneNumber: string, control: StandinControl) {
   const wire = await control.createSession(phoneNumber);
@@ -65,11 +50,18 @@ describe('bookings in Chromium', () => {
     const photographer = await signedInPage(browser, DEFAULT_PROVIDER.phoneNumber, control);
     const { page } = await signedInPage(browser, DEFAULT_CUSTOMER.phoneNumber, control);
 
-    // The home map's booking entry opens the route with the meeting point and the fast mode.
+    // From the home tab: the map at the device's position, then "快拍".
+    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
+    await expect
+      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20_000 })
+      .toBe(1);
     await page.evaluate(
-      (target) => void window.__kadreloNav!.toNamed('/appointOrder', { target, type: 1 }),
-      kBund,
+      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
+      kTestPosition,
     );
+    const target = home.getByTestId('home-target');
+    await expect.poll(() => target.textContent(), { timeout: 15_000 }).not.toBe('故宫博物院');
+    await home.getByRole('button', { name: '快拍 附近摄影师马上到' }).click();
     const form = topLayer(page, '/appointOrder');
     await form.getByTestId('grade-g1').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await form.getByTestId('mode-hint').textContent()).toBe('建议选择3张以上');
@@ -110,7 +102,7 @@ describe('bookings in Chromium', () => {
     // The photographer's shell shows the dispatch of that order.
     const sheet = photographer.page.getByTestId('dispatch-sheet');
     await sheet.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await sheet.textContent()).toContain('黄浦区中山东一路');
+    expect(await sheet.textContent()).toContain(String(body.detailed_address));
     await settleScreen();
     await photographer.page.screenshot({ path: path.join(shots, 'quick_shoot_dispatch.png') });
     await photographer.page.context().close();

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import { AppEnv } from '../conf/env';
 import { logger } from '../util/logger';
 import {
@@ -13,6 +14,9 @@ import {
   type MapViewProps,
   type MoveOptions,
 } from './map_view';
+
+// The renderer's worker is bundled by the build; it is told where the bundle put it.
+maplibregl.setWorkerUrl(new URL(workerUrl, window.location.href).href);
 
 /** The style document: the build's setting, else the API host's own. */
 export function mapStyleUrl(): string {

@@ -31,11 +31,9 @@ export function NotificationPrompt({
   );
   useEffect(() => state.setController(controller ?? null), [state, controller]);
   useEffect(() => {
-    // The banner stays hidden when it cannot read its state (no preferences open yet).
+    // A check that cannot run (no preferences yet) leaves the banner hidden.
     const refresh = () =>
-      void state._refresh().catch((error: unknown) => {
-        logger.warning(`the notification prompt could not refresh: ${String(error)}`);
-      });
+      void state._refresh().catch((e: unknown) => logger.warning('通知提示检查失败', e));
     refresh();
     const stop = kAppLifecycle.current.onResume(refresh);
     return () => {

@@ -21,6 +21,9 @@ import {
 import { mapStyle } from './map_style';
 import { defineDomain, publicAnswer, signedIn, type SliceKey } from './domain_kit';
 
+/** The cities the pickers show first, as hot cities. */
+const kRecommended = new Set(['CN-1101', 'CN-3101', 'JP-13']);
+
 function city(
   regionCode: string,
   name: string,
@@ -38,7 +41,7 @@ function city(
     province_code: province[0],
     province_name: province[1],
     region_code: regionCode,
-    recommended_at: null,
+    recommended_at: kRecommended.has(regionCode) ? '2026-01-01T00:00:00Z' : null,
     ...(overseas
       ? {
           country_code: overseas.country[0],
@@ -62,6 +65,10 @@ const MAINLAND_CITIES = [
 const OVERSEAS_CITIES = [
   city('JP-13', '东京', 'dongjing', ['13', '东京都'], '139.691711,35.689487', {
     country: ['JP', '日本'],
+    continent: ['AS', '亚洲'],
+  }),
+  city('CN-8100', '香港', 'xianggang', ['CN-81', '香港特别行政区'], '114.169361,22.319304', {
+    country: ['CN', '中国'],
     continent: ['AS', '亚洲'],
   }),
   city('FR-75', '巴黎', 'bali', ['75', '法兰西岛'], '2.352222,48.856613', {

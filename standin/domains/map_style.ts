@@ -153,7 +153,7 @@ const kCities: Array<[number, number]> = [
 
 /** The style document. */
 export function mapStyle(): Record<string, unknown> {
-  const streets = kCities.flatMap(([lng, lat]) => streetGrid(lng, lat, 0.12, 0.004));
+  const streets = kCities.flatMap(([lng, lat]) => streetGrid(lng, lat, 0.06, 0.0012));
   const places = {
     type: 'FeatureCollection',
     features: kSeededPlaces.map((p) => ({
@@ -172,17 +172,17 @@ export function mapStyle(): Record<string, unknown> {
       places: { type: 'geojson', data: places },
     },
     layers: [
-      { id: 'land', type: 'background', paint: { 'background-color': '#F3F0EA' } },
+      { id: 'land', type: 'background', paint: { 'background-color': '#EAE6DD' } },
       { id: 'parks', type: 'fill', source: 'parks', paint: { 'fill-color': '#CFE8C6' } },
       {
         id: 'streets',
         type: 'line',
         source: 'streets',
         filter: ['==', ['get', 'main'], false],
-        minzoom: 12,
+        minzoom: 13,
         paint: {
           'line-color': '#FFFFFF',
-          'line-width': ['interpolate', ['linear'], ['zoom'], 12, 0.5, 18, 6],
+          'line-width': ['interpolate', ['linear'], ['zoom'], 12, 0.5, 18, 9],
         },
       },
       {

@@ -10,6 +10,7 @@ import { Api } from '../../../../network/api';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { MoneyFormat } from '../../../../util/format_util';
 import { TextController } from '../../../../util/text_controller';
+import { postMinStart } from './appoint_post_time';
 import { appBookingDeps, type BookingDeps } from './booking_deps';
 
 export enum AppointPostStatus {
@@ -34,26 +35,13 @@ export interface AppointPostDeps extends BookingDeps {
   showPostTip(title: string, content: string): void;
 }
 
-export const kMinHours = 1;
-export const kMaxHours = 10;
-
-/** The 19 durations of the wheel: 1.0, 1.5 … 10.0 hours. */
-export const kDurationHours: readonly number[] = Array.from({ length: 19 }, (_, i) => 1 + i / 2);
-
-/** The earliest start: 30 minutes from now, seconds dropped, raised to a 5-minute mark. */
-export function postMinStart(now: number): Date {
-  const t = new Date(now + 30 * 60_000);
-  t.setSeconds(0, 0);
-  const rest = t.getMinutes() % 5;
-  if (rest !== 0) t.setMinutes(t.getMinutes() + 5 - rest);
-  return t;
-}
-
-/** A duration clamped to 1–10 hours on the half hour (halves of a half rounded up). */
-export function clampHours(hours: number): number {
-  const clamped = Math.min(kMaxHours, Math.max(kMinHours, hours));
-  return Math.max(kMinHours, Math.round(clamped * 2) / 2);
-}
+export {
+  clampHours,
+  kDurationHours,
+  kMaxHours,
+  kMinHours,
+  postMinStart,
+} from './appoint_post_time';
 
 /** The work of the route arguments: a `PostRes`, or one given in its wire form. */
 export function readPost(value: unknown): PostRes | null {

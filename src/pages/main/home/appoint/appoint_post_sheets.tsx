@@ -6,7 +6,7 @@ import PickerView from 'antd-mobile/es/components/picker-view';
 import { AppColors } from '../../../../conf/app_theme';
 import { CupertinoDateTimePicker } from '../../../../provider/cupertino_date_time_picker';
 import { mShowDialogRoute } from '../../../../provider/dialog_route';
-import { clampHours, kDurationHours, postMinStart } from './appoint_post_logic';
+import { clampHours, kDurationHours, postMinStart } from './appoint_post_time';
 
 export function showPostTipSheet(title: string, content: string): void {
   mShowDialogRoute<void>(
