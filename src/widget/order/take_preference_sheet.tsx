@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import Slider from 'antd-mobile/es/components/slider';
 import Switch from 'antd-mobile/es/components/switch';
 import { AppColors } from '../../conf/app_theme';
+import { sp } from '../../platform/screen_scale';
 import type { DispatchPrefRes, PrefLevel } from '../../model/res/dispatch';
 import { OrderCityFields } from '../order_city_fields';
 import { SvgAsset } from '../common/svg_asset';
@@ -229,7 +230,8 @@ function Options({ nodes, ...props }: TakePreferenceSheetProps & { nodes: PrefLe
               if (!props.isSaving) props.onLevelChanged(value, !checked);
             }}
             style={{
-              width: '33.33%',
+              // Two a row once 13-point text draws larger than 18 (a large text scale).
+              width: sp(13) > 18 ? '50%' : '33.33%',
               display: 'flex',
               alignItems: 'center',
               gap: 6,
