@@ -65,7 +65,54 @@ describe('bookings in Chromium', () => {
     const form = topLayer(page, '/appointOrder');
     await form.getByTestId('grade-g1').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await form.getByTestId('mode-hint').textContent()).toBe('建议选择3张以上');
+    // Minutes count from 30 in steps of 5; back on photos the count is the one left there.
+    await form.getByTestId('mode-2').click();
+    await expect.poll(() => form.getByTestId('mode-hint').textContent()).toBe('按分钟计算拍摄时长');
+    await expect.poll(() => form.getByTestId('appoint-config').textContent()).toContain('30分钟');
+    await form.getByTestId('mode-1').click();
+    await expect.poll(() => form.getByTestId('mode-hint').textContent()).toBe('建议选择3张以上');
+    await form.getByTestId('grade-g1').waitFor({ state: 'visible' });
     expect(await form.getByTestId('appoint-estimate').textContent()).toBe('');
+    // The time picker opens on "现在"; a later day on the wheel becomes the start, and is quoted.
+    expect(await form.getByTestId('appoint-time-text').textContent()).toBe('现在');
+    await form.getByTestId('appoint-time').click();
+    const picker = page.locator('.adm-popup-body').last();
+    await picker.getByText('现在', { exact: true }).waitFor({ state: 'visible' });
+    await settleScreen();
+    await page.screenshot({ path: path.join(shots, 'quick_shoot_time.png') });
+    await picker
+      .locator('.adm-picker-view-column')
+      .first()
+      .locator('.adm-picker-view-column-item')
+      .nth(1)
+      .click();
+    await settleScreen();
+    await control.clearRequests();
+    await picker.getByText('确定', { exact: true }).click();
+    await expect
+      .poll(() => form.getByTestId('appoint-time-text').textContent())
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect
+      .poll(
+        async () =>
+          (await control.requests({ method: 'POST', path: '/api/v4/pricing/quote' })).length,
+      )
+      .toBe(1);
+    const [timed] = await control.requests({ method: 'POST', path: '/api/v4/pricing/quote' });
+    expect(JSON.parse(timed!.body).appointment_time).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    await form.getByTestId('grade-g1').waitFor({ state: 'visible' });
+
+    // The gender sheet: a choice counts only with "确定".
+    expect(await form.getByTestId('gender-chip').textContent()).toBe('不限');
+    await form.getByTestId('gender-filter').click();
+    const genders = page.getByTestId('gender-sheet');
+    await genders.waitFor({ state: 'visible' });
+    await genders.getByRole('button', { name: '女摄' }).click();
+    await settleScreen();
+    await page.screenshot({ path: path.join(shots, 'quick_shoot_gender.png') });
+    await genders.getByRole('button', { name: '确定' }).click();
+    await genders.waitFor({ state: 'hidden' });
+    expect(await form.getByTestId('gender-chip').textContent()).toBe('女摄');
     await form.getByTestId('grade-g1').click();
     await form.getByTestId('grade-g2').click();
     await expect
@@ -89,6 +136,7 @@ describe('bookings in Chromium', () => {
     expect(body).toMatchObject({
       units: 1,
       expected_grade_ids: ['g1', 'g2'],
+      expected_gender: 2,
       expected_price_display: '88.00~168.00',
     });
     const args = await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments);
@@ -161,6 +209,35 @@ describe('bookings in Chromium', () => {
       consumer_message: '<b>想拍胶片感</b>',
       expected_price_display: '180.00',
     });
+
+    // The provider's list row previews the message by reading the order: a failed read offers
+    // a retry, and the retry shows the message as text.
+    const orderId = (
+      (await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)) as { id: string }
+    ).id;
+    await control.setFault({
+      method: 'GET',
+      path: `/api/v3/orders/${orderId}`,
+      status: 500,
+      msg: '服务器繁忙',
+      times: 1,
+    });
+    await page.evaluate(
+      (id) => void window.__kadreloNav!.toNamed('/__test/orderBlocks', { id }),
+      orderId,
+    );
+    const blocks = topLayer(page, '/__test/orderBlocks');
+    const retry = blocks.getByText('留言加载失败，点击重试');
+    await retry.waitFor({ state: 'visible', timeout: 10_000 });
+    await retry.click();
+    const card = blocks.getByTestId('preview-row').getByTestId('consumer-message-text');
+    await expect.poll(() => card.textContent(), { timeout: 10_000 }).toBe('<b>想拍胶片感</b>');
+    await blocks.getByTestId('order-info-view').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await blocks.getByTestId('order-list-status').textContent()).toBe('分配中');
+    expect(await blocks.getByTestId('order-info-units').textContent()).toBe('x1.5 小时');
+    await settleScreen();
+    await page.screenshot({ path: path.join(shots, 'order_blocks.png') });
+    await page.evaluate(() => window.__kadreloNav!.back());
 
     // The same work without coordinates: the meeting place must be chosen first.
     await page.evaluate((post) => void window.__kadreloNav!.toNamed('/appointPost', { post }), {

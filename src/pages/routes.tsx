@@ -85,6 +85,10 @@ const PhotoCertVideoPage = lazyPage(
 const CitySelectPage = lazyPage(() => import('./main/home/city_select_view'), 'CitySelectPage');
 const SearchPOIPage = lazyPage(() => import('./main/home/search_poi_view'), 'SearchPOIPage');
 const PoiSelectPage = lazyPage(() => import('./common/poi_select_view'), 'PoiSelectPage');
+const ImLocationDetailPage = lazyPage(
+  () => import('./common/im_location_detail_view'),
+  'ImLocationDetailPage',
+);
 const AppointOrderPage = lazyPage(
   () => import('./main/home/appoint_order_view'),
   'AppointOrderPage',
@@ -220,6 +224,7 @@ function buildPages(): RoutePage[] {
     { name: '/citySelect', page: () => <CitySelectPage /> },
     { name: '/poiSearch', page: () => <SearchPOIPage /> },
     { name: '/poiSelect', page: () => <PoiSelectPage /> },
+    { name: '/imLocationDetail', page: () => <ImLocationDetailPage /> },
     { name: '/appointOrder', page: () => <AppointOrderPage /> },
     { name: '/myWallet', page: () => <MyWalletPage /> },
     { name: '/withdraw', page: () => <WithdrawPage /> },
@@ -260,9 +265,14 @@ function buildTestPages(): RoutePage[] {
     'WidgetGalleryPage',
   );
   const MediaTestPage = lazyPage(() => import('./test/media_test_page'), 'MediaTestPage');
+  const OrderBlocksTestPage = lazyPage(
+    () => import('./test/order_blocks_test_page'),
+    'OrderBlocksTestPage',
+  );
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
     { name: '/__test/media', page: () => <MediaTestPage /> },
+    { name: '/__test/orderBlocks', page: () => <OrderBlocksTestPage /> },
   ];
 }

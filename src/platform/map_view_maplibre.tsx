@@ -1,6 +1,6 @@
 // The embedded map drawn with MapLibre GL. This module is only reached through the lazy import in
 // map_view_component.tsx, so the renderer loads in its own chunk on the first map shown.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
@@ -17,6 +17,8 @@ import {
 
 // The renderer's worker is bundled by the build; it is told where the bundle put it.
 maplibregl.setWorkerUrl(new URL(workerUrl, window.location.href).href);
+
+const kResizeMark = 'kdResize';
 
 /** The style document: the build's setting, else the API host's own. */
 export function mapStyleUrl(): string {
@@ -173,28 +175,39 @@ export default function MapLibreMapView(props: MapViewProps) {
   const controllerRef = useRef<MapLibreController | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     const el = container.current;
     if (!el) return;
     const { initialCamera, options = {} } = latest.current;
-    const map = new maplibregl.Map({
-      container: el,
-      style: mapStyleUrl(),
-      center: [initialCamera.target.longitude, initialCamera.target.latitude],
-      zoom: initialCamera.zoom,
-      bearing: initialCamera.bearing,
-      pitch: initialCamera.tilt,
-      attributionControl: false,
-      // Kept so the snapshot can read the drawn pixels back.
-      canvasContextAttributes: { preserveDrawingBuffer: true },
-      dragPan: options.scrollGestures !== false,
-      scrollZoom: options.zoomGestures !== false,
-      touchZoomRotate: options.zoomGestures !== false,
-      doubleClickZoom: options.zoomGestures !== false,
-      dragRotate: options.rotateGestures !== false,
-      pitchWithRotate: options.tiltGestures !== false,
-    });
+    let map: maplibregl.Map;
+    try {
+      map = new maplibregl.Map({
+        container: el,
+        style: mapStyleUrl(),
+        center: [initialCamera.target.longitude, initialCamera.target.latitude],
+        zoom: initialCamera.zoom,
+        bearing: initialCamera.bearing,
+        pitch: initialCamera.tilt,
+        attributionControl: false,
+        // Resizing is ours (below), so its move events can be told apart from camera changes.
+        trackResize: false,
+        // Kept so the snapshot can read the drawn pixels back.
+        canvasContextAttributes: { preserveDrawingBuffer: true },
+        dragPan: options.scrollGestures !== false,
+        scrollZoom: options.zoomGestures !== false,
+        touchZoomRotate: options.zoomGestures !== false,
+        doubleClickZoom: options.zoomGestures !== false,
+        dragRotate: options.rotateGestures !== false,
+        pitchWithRotate: options.tiltGestures !== false,
+      });
+    } catch (error) {
+      // A browser without WebGL draws no map: the screen keeps working around an empty box.
+      logger.warning('map cannot be drawn', error);
+      setFailed(true);
+      return;
+    }
     if (options.rotateGestures === false) map.touchZoomRotate.disableRotation();
     if (options.scaleBar !== false) map.addControl(new maplibregl.ScaleControl({}), 'bottom-left');
     if (options.compass === true) {
@@ -202,8 +215,14 @@ export default function MapLibreMapView(props: MapViewProps) {
     }
     const controller = new MapLibreController(map);
     controllerRef.current = controller;
-    map.on('move', () => latest.current.onCameraMove?.(cameraOf(map)));
-    map.on('moveend', () => latest.current.onCameraMoveEnd?.(cameraOf(map)));
+    // A resize keeps the centre: its move events are not camera changes for the screens.
+    const byResize = (e: object) => (e as { [kResizeMark]?: boolean })[kResizeMark] === true;
+    map.on('move', (e: object) => {
+      if (!byResize(e)) latest.current.onCameraMove?.(cameraOf(map));
+    });
+    map.on('moveend', (e: object) => {
+      if (!byResize(e)) latest.current.onCameraMoveEnd?.(cameraOf(map));
+    });
     map.on('error', (e: { error?: { message?: string } }) =>
       logger.warning(`map: ${String(e.error?.message ?? e.error)}`),
     );
@@ -213,7 +232,7 @@ export default function MapLibreMapView(props: MapViewProps) {
     syncMarkers(controller, latest.current.markers ?? []);
     latest.current.onMapCreated?.(controller);
     // The map follows the size of its box (the home sheet and the search list resize it).
-    const observer = new ResizeObserver(() => map.resize());
+    const observer = new ResizeObserver(() => map.resize({ [kResizeMark]: true }));
     observer.observe(el);
     return () => {
       observer.disconnect();
@@ -232,8 +251,14 @@ export default function MapLibreMapView(props: MapViewProps) {
     <div
       ref={container}
       className={props.className}
-      data-map="maplibre"
-      style={{ width: '100%', height: '100%', ...props.style }}
-    />
+      data-map={failed ? 'unavailable' : 'maplibre'}
+      style={{ width: '100%', height: '100%', background: '#E8EEF2', ...props.style }}
+    >
+      {failed && (
+        <div style={{ padding: 16, textAlign: 'center', color: '#888888', fontSize: 13 }}>
+          地图无法显示
+        </div>
+      )}
+    </div>
   );
 }

@@ -27,6 +27,7 @@ export const kExpectedRoutes: readonly (readonly [string, string])[] = [
   ['/citySelect', 'CitySelectPage'],
   ['/poiSearch', 'SearchPOIPage'],
   ['/poiSelect', 'PoiSelectPage'],
+  ['/imLocationDetail', 'ImLocationDetailPage'],
   ['/appointOrder', 'AppointOrderPage'],
   ['/myWallet', 'MyWalletPage'],
   ['/withdraw', 'WithdrawPage'],

@@ -198,6 +198,10 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
       typeof body.expected_price_display === 'string' ? body.expected_price_display : null,
     user_coupon_id: typeof body.user_coupon_id === 'string' ? body.user_coupon_id : null,
     user_coupon_rule: null,
+    // A work booking names one place, its meeting place: the list rows show it too.
+    ...(typeof body.brief_address !== 'string' && typeof body.detailed_address === 'string'
+      ? { brief_address: body.detailed_address }
+      : {}),
     verified_at: started ? new Date(start).toISOString() : null,
     shotted_at: null,
     ...(work

@@ -300,7 +300,7 @@ export const OrderInfoView = observer(function OrderInfoView({
                     padding: '0 4px',
                   }}
                 >
-                  🎓 学生优惠
+                  学生优惠
                 </span>
               ) : null}
               {couponLabel !== '' ? (

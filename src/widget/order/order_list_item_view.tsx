@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { isoToLocal } from '../../model/json_kit';
 import type { OrderRes } from '../../model/res/order';
 import { WidgetProvider } from '../../provider/widget_provider';
+import { SvgAsset } from '../common/svg_asset';
 import { mDateFormat, mShootingTimeRange } from '../../util/date_format_util';
 import { orderListPrice, orderListStatusLabel, orderListTitle } from './order_texts';
 
@@ -41,9 +42,12 @@ export function OrderListItemView({
       style={{ background: '#fff', borderRadius: 12, padding: 12, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span aria-hidden="true" style={{ fontSize: 14 }}>
-          {makeup ? '💄' : '📷'}
-        </span>
+        <SvgAsset
+          path="assets/images/ic_camera.svg"
+          width={16}
+          height={16}
+          tint={makeup ? '#FF4A9C' : '#F08737'}
+        />
         <span data-testid="order-list-title" style={{ fontWeight: 600, fontSize: 15 }}>
           {orderListTitle(order)}
         </span>

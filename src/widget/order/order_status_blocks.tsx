@@ -265,7 +265,7 @@ export function OrderRefundRuleLink({ onTap }: { onTap: () => void }) {
         fontSize: 12,
       }}
     >
-      <span aria-hidden="true">🧾</span>
+      <SvgAsset path="assets/images/ic_refund_check.svg" width={12} height={12} tint="#999" />
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         距拍摄时间大于24小时可退全款 ⎜退款规则&gt;
       </span>

@@ -1,0 +1,127 @@
+// The map place search in Chromium against the stand-in: in its normal mode it returns the
+// picked place; in send mode it uploads a PNG snapshot of the map and returns the location
+// content, whose detail page shows the place with the user's position.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
+import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+
+const shots = path.join(process.cwd(), 'test-results', 'location_message');
+mkdirSync(shots, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+describe('the map place search in Chromium', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function signedInOnMain(): Promise<Page> {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
+    await expect
+      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20000 })
+      .toBe(1);
+    await page.evaluate(
+      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
+      kTestPosition,
+    );
+    return page;
+  }
+
+  it('the home target opens it; a tapped nearby place comes back as the target', async () => {
+    const page = await signedInOnMain();
+    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
+    await expect
+      .poll(() => home.getByTestId('home-target').textContent(), { timeout: 15000 })
+      .toBe('新天地');
+    await home.getByTestId('home-target').click();
+    const search = topLayer(page, '/poiSearch');
+    const row = search.getByTestId('poi-result').filter({ hasText: '豫园' });
+    await row.waitFor({ timeout: 15000 });
+    await shot(page, 'nearby');
+    await row.click();
+    await expect.poll(() => search.getByTestId('poi-chip').textContent()).toBe('豫园');
+    await search.getByTestId('poi-confirm').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await expect
+      .poll(() => home.getByTestId('home-target').textContent(), { timeout: 10000 })
+      .toBe('豫园');
+    await page.context().close();
+  });
+
+  it('send mode uploads a PNG snapshot and the detail page shows the place', async () => {
+    const page = await signedInOnMain();
+    const result = page.evaluate(async () => {
+      const content = (await window.__kadreloNav!.toNamed('/poiSearch', {
+        title: '发送位置',
+        sendLocation: true,
+        current: null,
+      })) as { title: string; subtitle: string; snapshot: string; latitude: number } | undefined;
+      // The chat opens the detail page of the message it sent.
+      if (content) void window.__kadreloNav!.toNamed('/imLocationDetail', { content });
+      return content ? { ...content } : null;
+    });
+    const search = topLayer(page, '/poiSearch');
+    await expect
+      .poll(() => search.locator('[data-map-ready="true"]').count(), { timeout: 20000 })
+      .toBe(1);
+    await search.getByTestId('poi-result').first().waitFor();
+    // The first device position moves the map once, which clears a search typed before it.
+    const input = search.getByTestId('poi-search-input');
+    const row = search.getByTestId('poi-result').filter({ hasText: '外滩' });
+    await expect
+      .poll(
+        async () => {
+          if ((await input.inputValue()) === '') await input.fill('外滩');
+          return row.count();
+        },
+        { timeout: 15000, interval: 700 },
+      )
+      .toBe(1);
+    await row.click();
+    await page.waitForTimeout(800);
+    await shot(page, 'send_selected');
+    expect(await search.getByTestId('poi-confirm').textContent()).toBe('发送');
+    await search.getByTestId('poi-confirm').click();
+    const content = (await result)!;
+    expect([content.title, content.subtitle, content.latitude]).toEqual([
+      '外滩',
+      '黄浦区中山东一路',
+      31.241701,
+    ]);
+    const png = await page.evaluate(async (url) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      return { head: Array.from(bytes.slice(0, 8)), size: bytes.length };
+    }, content.snapshot);
+    expect(png.head).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    expect(png.size).toBeGreaterThan(1000);
+
+    // The detail page of that message: the title, the place and the user's position.
+    const detail = topLayer(page, '/imLocationDetail');
+    await expect.poll(() => detail.getByTestId('location-title').textContent()).toBe('外滩');
+    await expect
+      .poll(() => detail.locator('[data-map-ready="true"]').count(), { timeout: 15000 })
+      .toBe(1);
+    expect(await detail.locator('[data-marker-id="target"]').count()).toBe(1);
+    await expect.poll(() => detail.locator('[data-marker-id="me"]').count()).toBe(1);
+    await shot(page, 'detail');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,73 @@
+// A test page (test builds only) that shows the order blocks of one order read from the server,
+// as the order screens will place them, and a message preview that reads the order itself.
+import { useEffect, useState } from 'react';
+import type { OrderRes } from '../../model/res/order';
+import { Api } from '../../network/api';
+import {
+  OrderActionToolbar,
+  OrderToolbarButton,
+  OrderToolbarContact,
+  orderActionProgress,
+  orderShootingTip,
+  orderToolbarBadge,
+} from '../../widget/order/order_action_toolbar';
+import { OrderConsumerMessagePreview } from '../../widget/order/consumer_message_view';
+import { OrderInfoView } from '../../widget/order/order_info_view';
+import { OrderListItemView } from '../../widget/order/order_list_item_view';
+import { OrderRefundView } from '../../widget/order/order_refund_view';
+import { OrderContactRow, OrderProviderCard } from '../../widget/order/order_status_blocks';
+import { useRoute } from '../route_context';
+
+export function OrderBlocksTestPage() {
+  const route = useRoute();
+  const id = String((route?.arguments as { id?: unknown } | undefined)?.id ?? '');
+  const [order, setOrder] = useState<OrderRes | null>(null);
+  useEffect(() => {
+    // After the preview's own read, so a test can fail that one alone.
+    const timer = setTimeout(() => {
+      void Api._getInstance()
+        .getOrderById(id)
+        .then((reply) => setOrder(reply.data))
+        .catch(() => setOrder(null));
+    }, 400);
+    return () => clearTimeout(timer);
+  }, [id]);
+  return (
+    <div
+      data-page="OrderBlocksTestPage"
+      style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5', padding: 12 }}
+    >
+      <div data-testid="preview-row" style={{ background: '#fff', borderRadius: 12, padding: 12 }}>
+        <OrderConsumerMessagePreview orderId={id} />
+      </div>
+      {order ? (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
+          <OrderListItemView order={order} onTap={() => {}} viewerId={order.consumerId} />
+          <OrderProviderCard order={order} openProfile={() => {}} />
+          <OrderContactRow
+            order={order}
+            viewerId={order.consumerId}
+            onChat={() => {}}
+            onCall={() => {}}
+          />
+          <OrderInfoView order={order} onCancel={() => {}} viewerId={order.consumerId} />
+          <OrderRefundView order={order} divider />
+          <OrderActionToolbar
+            tip={orderShootingTip(order)}
+            progress={orderActionProgress(order)}
+            contacts={[
+              <OrderToolbarContact
+                key="chat"
+                icon="assets/images/ic_contact_message.svg"
+                label="发消息"
+                badge={orderToolbarBadge(120)}
+              />,
+            ]}
+            primary={<OrderToolbarButton label="取消订单" outlined onTap={() => {}} />}
+            singleAction
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
