@@ -7,6 +7,7 @@ import { FakeAudioPlayer } from './platform/audio_player';
 import { fireEvent, screen } from '@testing-library/react';
 import {
   _confirmCancelClosing,
+  _notificationShell,
   _redirectToMainPage,
   _setupApp,
   type SetupPlatform,
@@ -23,6 +24,7 @@ import { Nav } from './pages/nav';
 import { RouteConf } from './pages/routes';
 import { RefreshConf } from './conf/refresh_conf';
 import { LoadingUtils } from './util/loading_util';
+import { kTakeOrderShell } from './pages/photographer/main/take_order/take_order_shell';
 
 const kOrder = [
   'NotificationStore',
@@ -210,5 +212,24 @@ describe('_redirectToMainPage', () => {
     _redirectToMainPage();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
     expect(Nav.current).toBe(main);
+  });
+});
+
+describe('_notificationShell', () => {
+  afterEach(() => {
+    kTakeOrderShell.current = null;
+  });
+
+  it("reaches the take-order tab's controller while it exists", () => {
+    expect(() => _notificationShell().takeOrder()).toThrow('TakeOrderLogic is not registered');
+    const tab = {
+      animateToTab: vi.fn(),
+      fetchNewDispatchData: vi.fn(async () => {}),
+      fetchMyOrderData: vi.fn(async () => {}),
+      actionOnlineAfterAliKyc: vi.fn(async () => true),
+    };
+    kTakeOrderShell.current = tab;
+    void _notificationShell().takeOrder().fetchNewDispatchData({ isRefresh: true });
+    expect(tab.fetchNewDispatchData).toHaveBeenCalledWith({ isRefresh: true });
   });
 });

@@ -22,6 +22,7 @@ import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { Nav } from './pages/nav';
 import { kMainShell } from './pages/main/main_shell';
+import { kTakeOrderShell } from './pages/photographer/main/take_order/take_order_shell';
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
 import { HttpUtil } from './network/http_util';
@@ -175,7 +176,8 @@ export function _redirectToMainPage(): void {
 
 /**
  * What the notification routing reaches of the screens: the main shell's controller while the
- * main page exists, the navigator and the messaging store. The take-order page joins when built.
+ * main page exists, the take-order tab's controller while that tab exists, the navigator and the
+ * messaging store.
  */
 export function _notificationShell(): NotificationShell {
   const main = () => {
@@ -189,7 +191,9 @@ export function _notificationShell(): NotificationShell {
     onPageChanged: (tab) => main().onPageChanged(tab),
     showOrderBottomSheet: (dispatch) => main().showOrderBottomSheet(dispatch),
     takeOrder: () => {
-      throw new Error('TakeOrderLogic is not registered');
+      const logic = kTakeOrderShell.current;
+      if (!logic) throw new Error('TakeOrderLogic is not registered');
+      return logic;
     },
     toNamed: (route, args) => void Nav.toNamed(route, args),
     startChatWith: (userId, options) => ImStore.to.startChatWith(userId, options),

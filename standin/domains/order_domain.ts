@@ -38,7 +38,9 @@ import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
+import { dispatchExpired, orderFlowHandlers } from './order_flow';
 import {
+  DispatchResultWire,
   OrderBook,
   OrderStatusWire as S,
   type OrderKind,
@@ -251,7 +253,15 @@ function orderJson(state: StandinState, order: StoredOrder, viewerId: string): J
     arrive_status: order.arrived ? 2 : 1,
     payment_status: order.paymentStatus,
     paid_at: order.paidAt,
-    delivery_status: order.status === S.completed ? 3 : delivered ? 2 : 1,
+    delivery_status:
+      order.status === S.completed || order.deliveryConfirmed
+        ? 3
+        : order.deliveryRejected
+          ? 4
+          : delivered
+            ? 2
+            : 1,
+    cancelled_by: order.cancelledBy,
     actual_units: order.deliveredUnits,
     estimated_units: typeof body.units === 'number' ? body.units : base.estimated_units,
     created_at: order.createdAt,
@@ -266,7 +276,7 @@ function orderJson(state: StandinState, order: StoredOrder, viewerId: string): J
     provider_id: order.providerId,
     provider_name: provider.name,
     provider_portrait: provider.portrait,
-    my_dispatch: null,
+    my_dispatch: myDispatchJson(state, order, viewerId),
     rejected_dispatches: [],
     // Only the customer holds the code the provider asks for at the start.
     verify_code: order.customerId === viewerId ? order.verifyCode : '',
@@ -280,6 +290,30 @@ function orderJson(state: StandinState, order: StoredOrder, viewerId: string): J
         }
       : {}),
   });
+}
+
+/** The viewer's own offer of the order, with whether it can still be answered. */
+function myDispatchJson(state: StandinState, order: StoredOrder, viewerId: string): Json | null {
+  const mine = [...state.slice(ORDER_STATE).dispatches.values()]
+    .filter((d) => d.orderId === order.id && d.providerId === viewerId)
+    .at(-1);
+  if (!mine) return null;
+  const open =
+    mine.result === DispatchResultWire.offered &&
+    order.status === S.pending &&
+    !dispatchExpired(mine);
+  const json = dispatchJson(state, mine);
+  return {
+    id: mine.id,
+    result: mine.result,
+    expired_at: json.expired_at ?? null,
+    valid_period_secs: mine.validPeriodSecs,
+    estimated_price: json.estimated_price ?? null,
+    estimated_provider_amount: json.estimated_provider_amount ?? null,
+    distance: null,
+    can_decide: open,
+    unavailable_reason: open ? null : 1,
+  };
 }
 
 /** What a dispatch of an order this stand-in priced reads of the booking: price and times. */
@@ -769,6 +803,11 @@ export const dispatchHandlers = {
 export const orderDomain = defineDomain({
   name: 'orders',
   ops: { ...orderOps, ...modelOrderOps, ...dispatchOps },
-  handlers: { ...orderHandlers, ...modelOrderHandlers, ...dispatchHandlers },
+  handlers: {
+    ...orderHandlers,
+    ...modelOrderHandlers,
+    ...dispatchHandlers,
+    ...orderFlowHandlers({ slice: ORDER_STATE, orderJson }),
+  },
   seed,
 });

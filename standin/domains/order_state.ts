@@ -60,6 +60,10 @@ export interface StoredOrder {
   createdAt: string;
   /** What the booking was quoted at (fen), when the stand-in priced it. */
   estimatedPrice: number | null;
+  /** "cancelled_by": 1 the customer, 2 the provider; null while not cancelled. */
+  cancelledBy: number | null;
+  /** The customer confirmed the delivered count; the payment completes the order. */
+  deliveryConfirmed: boolean;
 }
 
 export interface StoredDispatch {
@@ -70,6 +74,8 @@ export interface StoredDispatch {
   reason: string | null;
   createdAt: string;
   validPeriodSecs: number;
+  /** When the offer was made (ms); null for seeded offers, which do not run out. */
+  offeredAtMs: number | null;
 }
 
 export interface ProviderPreference {
@@ -98,6 +104,10 @@ export class OrderBook {
     if (order.paymentStatus === PaymentStatusWire.paid) return '订单已支付';
     order.paymentStatus = PaymentStatusWire.paid;
     order.paidAt = this.now();
+    // The final payment of a confirmed delivery completes the order.
+    if (order.status === OrderStatusWire.shot && order.deliveryConfirmed) {
+      order.status = OrderStatusWire.completed;
+    }
     return null;
   }
 
@@ -133,13 +143,16 @@ export class OrderBook {
       plaza: null,
       createdAt: this.now(),
       estimatedPrice: null,
+      cancelledBy: null,
+      deliveryConfirmed: false,
     };
     this.orders.set(order.id, order);
     return order;
   }
 
   /** Offers the order to a provider. */
-  offer(orderId: string, providerId: string, id = `d${this.nextDispatch++}`): StoredDispatch {
+  offer(orderId: string, providerId: string, seededId?: string): StoredDispatch {
+    const id = seededId ?? `d${this.nextDispatch++}`;
     const dispatch: StoredDispatch = {
       id,
       orderId,
@@ -148,6 +161,7 @@ export class OrderBook {
       reason: null,
       createdAt: this.now(),
       validPeriodSecs: 60,
+      offeredAtMs: seededId === undefined ? Date.now() : null,
     };
     this.dispatches.set(id, dispatch);
     return dispatch;

@@ -142,6 +142,8 @@ async function completedOrder(t: ContractContext): Promise<string> {
   await t.call('submitDelivery', accepted, 30, null);
   await t.signInAs({ phoneNumber: '13800138000' });
   await t.call('handleDelivery', accepted, true);
+  // The confirmed count is paid for; the payment completes the order.
+  await t.call('appPayment', accepted, 3);
   return accepted;
 }
 
@@ -296,7 +298,11 @@ const samples: { [K in OpName]: Sample<K> } = {
   createPostOrder: () => ['p1', { start_at: '2026-02-01T06:00:00Z', units: 10 }],
   previewCancelOrder: () => [accepted],
   cancelOrder: () => [pending],
-  terminateOrder: () => [accepted],
+  terminateOrder: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('startShooting', accepted, t.codeOf(accepted));
+    return [accepted];
+  },
   arriveLocation: async (t) => {
     await t.signInAs(DEFAULT_PROVIDER);
     return [accepted];

@@ -34,6 +34,8 @@ async function completedOrder(): Promise<string> {
   await api().submitDelivery(accepted, 30, null);
   await f.signIn();
   await api().handleDelivery(accepted, true);
+  // The confirmed count is paid for; the payment completes the order.
+  await api().appPayment(accepted, 3);
   return accepted;
 }
 

@@ -500,6 +500,25 @@ describe('MainLogic order events', () => {
     expect([t.user.pendingAliKycRegisterId, t.user.pendingAliKycPurpose]).toEqual([null, 1]);
   });
 
+  it('the face-verification return finishes going online on the take-order tab', async () => {
+    for (const answer of [true, false]) {
+      const t = setup({ provider: true });
+      const asked: string[] = [];
+      t.ui.onlineAfterAliKyc = async (id) => {
+        asked.push(id);
+        return answer;
+      };
+      t.m.onInit();
+      t.user.pendingAliKycRegisterId = 'reg-2';
+      t.user.pendingAliKycPurpose = 2;
+      t.bus.emit(new AliKycCallbackEvent());
+      await flush();
+      expect(asked).toEqual(['reg-2']);
+      expect(t.calls.includes('toast 上线失败,请稍后重试')).toBe(!answer);
+      expect([t.user.pendingAliKycRegisterId, t.user.pendingAliKycPurpose]).toEqual([null, 1]);
+    }
+  });
+
   it('clears a group-buy chat only for the own member or an ended group buy', async () => {
     const t = setup();
     t.m.onInit();

@@ -159,6 +159,11 @@ export interface MainUiPort {
   refreshNewDispatches(): void;
   /** The home map's ongoing orders, when its controller exists. */
   fetchOngoingOrders(): void;
+  /**
+   * Finishes going online after the face verification, on the take-order tab's controller;
+   * null when that controller does not exist.
+   */
+  onlineAfterAliKyc?(registerId: string): Promise<boolean> | null;
 }
 
 export interface UpgradeDialogActions {
@@ -876,10 +881,15 @@ export class MainLogic {
     if (user.pendingAliKycPurpose === 1) {
       await ui.toNamed('/aliLaborIdentify', { id });
     } else if (user.pendingAliKycPurpose === 2) {
-      // Going online for dispatch needs the take-order tab, which is not in this build yet.
+      let online = false;
+      try {
+        online = (await ui.onlineAfterAliKyc?.(id)) === true;
+      } catch (error) {
+        logger.warning(`going online after the face verification failed: ${String(error)}`);
+      }
       user.pendingAliKycRegisterId = null;
       user.pendingAliKycPurpose = 1;
-      ui.toast('上线失败,请稍后重试');
+      if (!online) ui.toast('上线失败,请稍后重试');
     }
   }
 

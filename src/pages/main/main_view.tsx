@@ -36,6 +36,7 @@ import { HomeLogic } from './home/home_logic';
 import { HomePage } from './home/home_view';
 import { MePage } from './me/me_view';
 import { TakeOrderPage } from '../photographer/main/take_order/take_order_view';
+import { kTakeOrderShell } from '../photographer/main/take_order/take_order_shell';
 import {
   MainLogic,
   kMessageTab,
@@ -110,7 +111,8 @@ function mainDeps(): MainLogicDeps {
       routeNotification: async () => {
         await find(NotificationStore)?.handleIfHasNotificationData({ tag: 'main onResume' });
       },
-      refreshNewDispatches: () => {},
+      refreshNewDispatches: () => void kTakeOrderShell.current?.fetchNewDispatchData(),
+      onlineAfterAliKyc: (id) => kTakeOrderShell.current?.actionOnlineAfterAliKyc(id) ?? null,
       fetchOngoingOrders: () => find(HomeLogic)?.fetchOngoingOrders(),
     },
   };

@@ -1,6 +1,387 @@
-// The provider's take-order tab. Until its lists are built it shows its own empty state.
-import { TabEmptyState } from '../../../main/tab_empty_state';
+// The provider's take-order tab: the top card with the online slide switch, the two tab titles
+// and the preference button, and below it the lists "新订单" and "我的订单". Everything shown is
+// the controller's; every action goes to it.
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import { RefreshConf } from '../../../../conf/refresh_conf';
+import { AppBus } from '../../../../manager/app_bus';
+import { AudioPlayerStore } from '../../../../manager/audio_player_store';
+import { ImStore } from '../../../../manager/im_store';
+import { MqttStore } from '../../../../manager/mqtt_store';
+import { NotificationStore } from '../../../../manager/notification_store';
+import { UserStore } from '../../../../manager/user_store';
+import { Api } from '../../../../network/api';
+import { FutureWrapper } from '../../../../network/future_wrapper';
+import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
+import { DialogStack, mShowDialogRoute } from '../../../../provider/dialog_route';
+import { selectOrderCities, selectResidentCity } from '../../../../provider/order_city_picker';
+import { mRequestCallPhone, WidgetProvider } from '../../../../provider/widget_provider';
+import { Get } from '../../../../util/get';
+import { showToast } from '../../../../util/toast_util';
+import { UrlLauncher } from '../../../../util/url_launcher';
+import { EmptyView } from '../../../../widget/empty_view';
+import { SvgAsset } from '../../../../widget/common/svg_asset';
+import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
+import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
+import {
+  MakeupDispatchListItem,
+  PhotographerOrderMyItemView,
+  PhotographerOrderNewItemView,
+} from '../../../../widget/order/photographer_order_item_view';
+import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
+import { SlideSwitch } from '../../../../widget/order/slide_switch';
+import { TakePreferenceSheet } from '../../../../widget/order/take_preference_sheet';
+import Popup from 'antd-mobile/es/components/popup';
+import { NotificationPrompt } from '../../../../widget/notification_prompt';
+import { Nav } from '../../../nav';
+import { useLogic } from '../../../nav_host';
+import { TakeOrderLogic, type TakeOrderLogicDeps } from './take_order_logic';
 
-export function TakeOrderPage() {
-  return <TabEmptyState page="TakeOrderPage" text="暂无新订单" />;
+function find<T>(type: abstract new (...args: never[]) => T): T | null {
+  return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
 }
+
+let closePreferenceSheet: (() => void) | null = null;
+
+export function appTakeOrderDeps(): TakeOrderLogicDeps {
+  const user = Get.find(UserStore);
+  const api = () => Api._getInstance();
+  return {
+    user: {
+      get profile() {
+        return user.profile;
+      },
+      get isCurrentRoleServiceProvider() {
+        return user.isCurrentRoleServiceProvider;
+      },
+      get location() {
+        return user.location;
+      },
+      get versionName() {
+        return user.versionName;
+      },
+      get pendingAliKycRegisterId() {
+        return user.pendingAliKycRegisterId;
+      },
+      set pendingAliKycRegisterId(id) {
+        user.pendingAliKycRegisterId = id;
+      },
+      get pendingAliKycPurpose() {
+        return user.pendingAliKycPurpose;
+      },
+      set pendingAliKycPurpose(purpose) {
+        user.pendingAliKycPurpose = purpose;
+      },
+      getLoginRes: () => user.getLoginRes(),
+      getProfile: () => user.getProfile(),
+      setProfile: (profile) =>
+        runInAction(() => {
+          user.profile = profile;
+        }),
+      getChinaMainlandCities: () => user.getChinaMainlandCities(),
+      getOverseaCities: () => user.getOverseaCities(),
+    },
+    api: {
+      getDispatchPref: () => api().getDispatchPref(),
+      updatePureDispatchPref: (b) => api().updatePureDispatchPref(b),
+      toggleOnline: (on, id) => api().toggleOnline(on, id),
+      aliKyc: (scene) => api().aliKyc(scene),
+      getProfile: () => api().getProfile(),
+      updateProfile: (b) => api().updateProfile(b),
+      getDispatches: (page, results) => api().getDispatches(page, results),
+      getOrders: (page, role, options) => api().getOrders(page, role, options),
+      handlePushOrder: (id, accepted, options) => api().handlePushOrder(id, accepted, options),
+      getShootTip: (id) => api().getShootTip(id),
+      arriveLocation: (id) => api().arriveLocation(id),
+      startShooting: (id, code) => api().startShooting(id, code),
+      stopShooting: (id) => api().stopShooting(id),
+      submitDelivery: (id, units, retouched) => api().submitDelivery(id, units, retouched),
+      getOrderCustomPhone: (id) => api().getOrderCustomPhone(id),
+    },
+    bus: Get.find(AppBus),
+    ui: {
+      handle: (future, onSuccess, options = {}) =>
+        FutureWrapper.handle(future, onSuccess, {
+          ...(options.loading === undefined ? {} : { loading: options.loading }),
+          ...(options.onFailure ? { onFailure: () => options.onFailure?.() } : {}),
+        }),
+      toast: (t) => showToast(t),
+      toNamed: (route, args) => Nav.toNamed(route, args),
+      play: (audio) => find(AudioPlayerStore)?.play(audio),
+      openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
+      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
+      selectResidentCity: () => selectResidentCity(),
+      selectOrderCities: (args) => selectOrderCities(args),
+      callPhone: (phone) => void mRequestCallPhone(phone),
+      startChatWith: (uid) => void find(ImStore)?.startChatWith(uid, { forceFullScreen: true }),
+      closePreferenceSheet: () => closePreferenceSheet?.(),
+      eventReport: (message, event, context) =>
+        find(NotificationStore)?.eventReport(message, event, context),
+      mqttConnected: () => find(MqttStore)?.isMqttConnected ?? false,
+      mqttSubsKeys: () => find(MqttStore)?.subsKeys ?? [],
+      later: (ms, run) => void setTimeout(run, ms),
+    },
+  };
+}
+
+async function showPreferenceSheet(logic: TakeOrderLogic): Promise<void> {
+  if (!(await logic.preparePreference())) return;
+  const route = mShowDialogRoute<void>(
+    ({ visible, onMaskClick, afterClose }) => (
+      <Popup
+        visible={visible}
+        onMaskClick={onMaskClick}
+        afterClose={afterClose}
+        bodyStyle={{ borderRadius: '16px 16px 0 0', overflow: 'hidden', background: '#F5F5F7' }}
+      >
+        <PreferenceSheetHost logic={logic} />
+      </Popup>
+    ),
+    { name: 'takePreferenceSheet' },
+  );
+  closePreferenceSheet = () => route.close();
+  await route.closed;
+  if (closePreferenceSheet) closePreferenceSheet = null;
+}
+
+const PreferenceSheetHost = observer(function PreferenceSheetHost({
+  logic,
+}: {
+  logic: TakeOrderLogic;
+}) {
+  const user = Get.find(UserStore);
+  return (
+    <TakePreferenceSheet
+      pref={logic.editPref}
+      residentCode={user.profile?.residentRegionCode ?? null}
+      isSaving={logic.isSavingPref}
+      onDistanceChanged={(m) => logic.changeDistance(m)}
+      onLevelChanged={(v, c) => logic.changePreSelection(v, c)}
+      onModeChanged={(a) => logic.changeDispatchMode(a)}
+      onSelectResident={() => void logic.selectResident()}
+      onSelectRange={() => void logic.selectRange()}
+      onSave={() => void logic.actionUpdatePref()}
+    />
+  );
+});
+
+const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) {
+  return (
+    <div
+      style={{
+        background: '#fff',
+        borderRadius: '0 0 20px 20px',
+        padding: '0 16px',
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      <NotificationPrompt />
+      <div style={{ paddingTop: 12 }}>
+        <SlideSwitch
+          key={logic.serverPref ? 'loaded' : 'unloaded'}
+          mode={logic.dispatchMode}
+          onChanged={(online) => logic.actionSliderToggle(online)}
+        />
+      </div>
+      <div
+        style={{ display: 'flex', alignItems: 'center', height: 48, marginLeft: -8 }}
+        role="tablist"
+      >
+        {logic.tabs.map((title, i) => {
+          const selected = logic.currentTab === i;
+          return (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => logic.animateToTab(i)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: '0 8px',
+                fontSize: selected ? 18 : 15,
+                fontWeight: selected ? 700 : 400,
+                color: selected ? '#1E1E1E' : '#888',
+                position: 'relative',
+                height: '100%',
+              }}
+            >
+              {title}
+              {selected && (
+                <span
+                  style={{
+                    position: 'absolute',
+                    left: 'calc(50% - 12px)',
+                    bottom: 6,
+                    width: 24,
+                    height: 3,
+                    borderRadius: 2,
+                    background: '#F08737',
+                  }}
+                />
+              )}
+            </button>
+          );
+        })}
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="接单设置"
+          data-testid="take-pref-button"
+          onClick={() => void showPreferenceSheet(logic)}
+          style={{ border: 'none', background: 'transparent', padding: 4 }}
+        >
+          <SvgAsset path="assets/images/ic_take_pref.svg" width={24} height={24} />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+function EmptyList() {
+  return (
+    <div style={{ minHeight: '60vh', display: 'flex' }}>
+      <EmptyView
+        text="暂无订单"
+        foregroundColor="#9A9AA5"
+        circleFillColor="#FFFFFF"
+        circleBorderColor="#E6E6EC"
+      />
+    </div>
+  );
+}
+
+function confirm(content: string, confirmed: () => void): void {
+  WidgetProvider.showStandDialog(
+    content,
+    () => {
+      DialogStack.closeTop();
+      confirmed();
+    },
+    '',
+  );
+}
+
+export const TaskNewView = observer(function TaskNewView({ logic }: { logic: TakeOrderLogic }) {
+  const list = logic.newList;
+  const location = Get.find(UserStore).location;
+  return (
+    <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchNewDispatchData()}>
+      <div data-testid="task-new-list">
+        {list.items.length === 0 ? (
+          <EmptyList />
+        ) : (
+          <div
+            style={{ paddingTop: 10, paddingBottom: 'calc(env(safe-area-inset-bottom) + 87px)' }}
+          >
+            {list.items.map((d) =>
+              d.appointmentType === 6 ? (
+                <MakeupDispatchListItem
+                  key={d.id}
+                  dispatch={d}
+                  onTap={() => void logic.navigateDispatchDetail(d)}
+                  onDecide={(accepted, reason) => logic.decideMakeupDispatch(d, accepted, reason)}
+                  askReason={() => mShowDispatchRejectReasonBottomSheet()}
+                  toast={(t) => showToast(t)}
+                />
+              ) : (
+                <PhotographerOrderNewItemView
+                  key={d.id}
+                  dispatch={d}
+                  location={location}
+                  onTake={() => void logic.actionTakeOrder(d)}
+                  onReject={(reason) => void logic.actionRejectOrder(d, reason)}
+                  onShootTip={() => void logic.handleShootTipTap(d.orderId)}
+                  onTap={() => void logic.navigateDispatchDetail(d)}
+                  askRejectReason={() => mShowDispatchRejectReasonBottomSheet()}
+                />
+              ),
+            )}
+            <InfiniteScroll
+              {...RefreshConf.footer}
+              hasMore={list.hasMore}
+              loadMore={() => logic.fetchNewDispatchData({ isRefresh: false })}
+            />
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+});
+
+export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeOrderLogic }) {
+  const list = logic.myList;
+  const location = Get.find(UserStore).location;
+  return (
+    <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchMyOrderData()}>
+      <div data-testid="task-my-list">
+        {list.items.length === 0 ? (
+          <EmptyList />
+        ) : (
+          <div
+            style={{ paddingTop: 10, paddingBottom: 'calc(env(safe-area-inset-bottom) + 87px)' }}
+          >
+            {list.items.map((o) => (
+              <PhotographerOrderMyItemView
+                key={o.id}
+                order={o}
+                location={location}
+                onTap={() => void logic.navigateDetail(o)}
+                onCall={() => void logic.getPhoneThenCall(o.id)}
+                onMessage={() => logic.onlineContact(o)}
+                onArrive={() => void logic.actionArrive(o)}
+                onStart={() =>
+                  void mShowStandInputBottomSheet(
+                    (code) => {
+                      DialogStack.closeTop();
+                      void logic.actionMeet(o, code);
+                    },
+                    '拍摄码',
+                    { textInputType: 'number' },
+                  )
+                }
+                onFinish={() =>
+                  confirm('是否确认已完成拍摄?', () => void logic.actionFinishShoot(o))
+                }
+                onDeliver={() =>
+                  void mShowDeliveryCountSheet(o).then((counts) => {
+                    if (counts) void logic.actionDelivery(o, counts);
+                  })
+                }
+                onShootTip={() => void logic.handleShootTipTap(o.id)}
+                confirm={confirm}
+                openDetail={() =>
+                  void Nav.toNamed('/orderDetail', { open_mode: 'provider', id: o.id })
+                }
+              />
+            ))}
+            <InfiniteScroll
+              {...RefreshConf.footer}
+              hasMore={list.hasMore}
+              loadMore={() => logic.fetchMyOrderData({ isRefresh: false })}
+            />
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+});
+
+export const TakeOrderPage = observer(function TakeOrderPage() {
+  const logic = useLogic(() => new TakeOrderLogic(appTakeOrderDeps()));
+  return (
+    <div
+      className="kd-tab-page"
+      data-page="TakeOrderPage"
+      style={{ height: '100%', background: '#F7F7F9', display: 'flex', flexDirection: 'column' }}
+    >
+      <TopCard logic={logic} />
+      <div style={{ flex: 1, overflowY: 'auto', paddingTop: 10 }}>
+        {logic.currentTab === 0 ? <TaskNewView logic={logic} /> : <TaskMyView logic={logic} />}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,372 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppBus } from '../../../../manager/app_bus';
+import { TopicRegistry } from '../../../../manager/topic_registry';
+import { MQTTCallbackEvent, OrderTakenEvent } from '../../../../model/dto';
+import {
+  fastShootOrderAnswer,
+  modelSoloOrderAnswer,
+  myDispatchAnswer,
+  orderAnswerWith,
+} from '../../../../model/fixtures';
+import type { Json } from '../../../../model/json_kit';
+import { OrderRes } from '../../../../model/res/order';
+import { Reply } from '../../../../network/reply';
+import {
+  OrderDetailLogic,
+  type OrderDetailApiPort,
+  type OrderDetailUiPort,
+} from './order_detail_logic';
+
+const flush = async () => {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const kViewer = '100001';
+
+function order(changes: Json = {}, base: Json = fastShootOrderAnswer): OrderRes {
+  return OrderRes.fromJson(orderAnswerWith(base, { id: 'o1', status: 2, ...changes }));
+}
+
+function world({
+  args = { id: 'o1', open_mode: 'user' } as unknown,
+  served = order(),
+  registry = null as TopicRegistry | null,
+} = {}) {
+  const bus = new AppBus();
+  const calls: string[] = [];
+  let current = served;
+  const ok = <T>(data: T | null = null) => Promise.resolve(new Reply<T>(0, '', data));
+  const api = {
+    getOrderById: vi.fn(() => ok(current)),
+    getOrderParticipationById: vi.fn(() => ok(current)),
+    previewOrderPayment: vi.fn(() => ok<Json>({ tip: ' ' })),
+    previewModelGroupBuyJoin: vi.fn(() => ok<Json>({})),
+    retryModelGroupBuyPayment: vi.fn(() => ok()),
+    previewCancelOrder: vi.fn(() => ok<Json>({ tip: '' })),
+    cancelOrder: vi.fn(() => ok()),
+    leaveModelGroupBuyOrder: vi.fn(() => ok()),
+    terminateOrder: vi.fn(() => ok()),
+    handleDelivery: vi.fn(() => ok()),
+    getModelOrderRefundRules: vi.fn(() => ok<Json>(null)),
+    handlePushOrder: vi.fn(() => ok()),
+    arriveLocation: vi.fn(() => ok()),
+    leaderArriveLocation: vi.fn(() => ok()),
+    startShooting: vi.fn(() => ok()),
+    stopShooting: vi.fn(() => ok()),
+    submitDelivery: vi.fn(() => ok()),
+    getShootTip: vi.fn(() => ok<Json>({})),
+  } satisfies OrderDetailApiPort;
+  const confirms: (() => void)[] = [];
+  const ui: OrderDetailUiPort = {
+    handle: async (future, onSuccess, options = {}) => {
+      try {
+        const reply = await future;
+        if (reply.status !== 0) throw new Error(reply.msg);
+        await onSuccess(reply);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : '';
+        calls.push(`toast ${message}`);
+        await options.onFailure?.(message);
+      }
+    },
+    toast: (t) => calls.push(`toast ${t}`),
+    toastFor: (t, ms) => calls.push(`toast ${t} ${ms}`),
+    confirm: (title, content, onConfirm) => {
+      calls.push(`confirm ${title}|${content}`);
+      confirms.push(onConfirm);
+    },
+    toNamed: async (route, args) => {
+      calls.push(`to ${route} ${Object.keys(args ?? {}).join(',')}`);
+      return undefined;
+    },
+    back: () => calls.push('back'),
+    showShootTip: (t, c) => calls.push(`tip ${t}/${c}`),
+    showInfoSheet: (t, c) => calls.push(`info ${t}/${c}`),
+    loadPaymentTypes: async () => {},
+    onResume: () => () => {},
+  };
+  const subscribed: string[] = [];
+  const topics =
+    registry ??
+    new TopicRegistry({
+      subscribeTopic: (r) => subscribed.push(...r.map((s) => s.topic)),
+      unsubscribeTopic: (t) => subscribed.push(`-${t}`),
+    });
+  const logic = new OrderDetailLogic(args, {
+    api,
+    ui,
+    bus,
+    viewerId: () => kViewer,
+    acquireTopics: (t) => topics.acquire(t),
+    clearModelGroupBuyChat: (id) => calls.push(`clear chat ${id}`),
+  });
+  return {
+    logic,
+    api,
+    bus,
+    calls,
+    confirms,
+    subscribed,
+    topics,
+    serve: (o: OrderRes) => (current = o),
+    async open() {
+      logic.onInit();
+      logic.onReady();
+      await flush();
+    },
+    async publish(topic: string, payload: unknown) {
+      bus.emit(new MQTTCallbackEvent(topic, JSON.stringify(payload)));
+      await flush();
+    },
+  };
+}
+
+describe('OrderDetailLogic: arguments, tags and loading', () => {
+  it('gives every page a tag of its own', () => {
+    const a = OrderDetailLogic.createDependencyTag();
+    const b = OrderDetailLogic.createDependencyTag();
+    expect(a).toMatch(/^order-detail-\d+$/);
+    expect(Number(b.slice(13))).toBe(Number(a.slice(13)) + 1);
+  });
+
+  it.each([
+    [null, '缺少订单详情参数'],
+    [{ item_type: 1 }, '缺少订单详情参数'],
+    [{ id: '' }, '订单详情ID不能为空'],
+    [{ id: 'o1', open_mode: 'viewer' }, '无效的订单详情打开模式'],
+  ])('refuses the arguments %j', (args, message) => {
+    expect(() => OrderDetailLogic.readArguments(args)).toThrow(message);
+  });
+
+  it('takes only the integer 2 for a participation and numbers as ids', () => {
+    expect(OrderDetailLogic.readArguments({ id: 7, item_type: '2' })).toMatchObject({
+      requestId: '7',
+      isParticipationDetail: false,
+    });
+    expect(OrderDetailLogic.readArguments({ id: 'p', item_type: 2 }).isParticipationDetail).toBe(
+      true,
+    );
+  });
+
+  it('shows the error of a first load that failed, and of a record of the other item type', async () => {
+    const w = world({ args: { id: 'o1', item_type: 2 } });
+    await w.open();
+    expect(w.logic.order).toBeNull();
+    expect(w.logic.errorText).toBe('订单详情类型与请求类型不一致');
+    w.api.getOrderParticipationById.mockImplementationOnce(() =>
+      Promise.resolve(new Reply<OrderRes>(1, '', null)),
+    );
+    await w.logic.fetchOrderDetail();
+    expect(w.logic.errorText).toBe('订单加载失败，请重试');
+  });
+
+  it('drops an older answer that arrives after a newer one', async () => {
+    const w = world();
+    await w.open();
+    let older!: (r: Reply<OrderRes>) => void;
+    w.api.getOrderById.mockImplementationOnce(() => new Promise((r) => (older = r)));
+    const first = w.logic.fetchOrderDetail({ loading: false });
+    w.serve(order({ status: 4 }));
+    await w.logic.fetchOrderDetail({ loading: false });
+    older(new Reply(0, '', order({ status: 2 })));
+    await first;
+    expect(w.logic.order?.status).toBe(4);
+  });
+});
+
+describe('OrderDetailLogic: live updates', () => {
+  it('subscribes the order topics once and refetches silently on its own messages only', async () => {
+    const w = world();
+    await w.open();
+    await w.logic.fetchOrderDetail();
+    expect(w.subscribed).toEqual(['order/o1', 'order/o1/refresh']);
+    const loads = () => w.api.getOrderById.mock.calls.length;
+    const before = loads();
+    await w.publish('order/o1', { type: 'refresh' });
+    await w.publish('order/o1', { type: 'something_new' });
+    await w.publish('order/o1/refresh', 'not read');
+    await w.publish(`user/${kViewer}/order/update`, { type: 'accepted', data: { id: 'o1' } });
+    expect(loads()).toBe(before + 4);
+    await w.publish('order/o2', { type: 'refresh' });
+    await w.publish('order/o2/refresh', {});
+    await w.publish(`user/${kViewer}/order/update`, { type: 'accepted', data: { id: 'o2' } });
+    await w.publish('user/999/order/update', { type: 'accepted', data: { id: 'o1' } });
+    await w.publish('order/o1', { type: 'group_buy_member_joined' });
+    await w.publish('order/o1', { type: 'group_buy_member_joined', data: { order_id: 'o9' } });
+    expect(loads()).toBe(before + 4);
+    w.logic.onClose();
+    expect(w.subscribed.slice(2)).toEqual(['-order/o1', '-order/o1/refresh']);
+  });
+
+  it('clears the group chat only when the member who left is the viewer', async () => {
+    const w = world();
+    await w.open();
+    await w.publish('order/o1', {
+      type: 'group_buy_member_left',
+      data: { order_id: 'o1', member_id: '5' },
+    });
+    await w.publish('order/o1', {
+      type: 'group_buy_member_left',
+      data: { order_id: 'o1', member_id: kViewer },
+    });
+    expect(w.calls.filter((c) => c.startsWith('clear'))).toEqual(['clear chat o1']);
+  });
+
+  it('closing one of two pages of the order keeps its topics for the other', async () => {
+    const events: string[] = [];
+    const registry = new TopicRegistry({
+      subscribeTopic: (r) => events.push(...r.map((s) => `+${s.topic}`)),
+      unsubscribeTopic: (t) => events.push(`-${t}`),
+    });
+    const a = world({ registry });
+    const b = world({ registry });
+    await a.open();
+    await b.open();
+    b.logic.onClose();
+    expect(registry.holders('order/o1')).toBe(1);
+    expect(events).toEqual(['+order/o1', '+order/o1/refresh']);
+    a.logic.onClose();
+    expect(events.slice(2)).toEqual(['-order/o1', '-order/o1/refresh']);
+  });
+
+  it.each([
+    [
+      'the provider sees the customer cancel',
+      'provider',
+      fastShootOrderAnswer,
+      7,
+      1,
+      'toast 客户已取消订单 3000',
+    ],
+    [
+      'the customer sees the model cancel',
+      'user',
+      modelSoloOrderAnswer,
+      7,
+      2,
+      'toast 模特暂时无法为您服务 3000',
+    ],
+    [
+      'the customer sees nobody found',
+      'user',
+      fastShootOrderAnswer,
+      3,
+      null,
+      'toast 抱歉，附近缺少摄影师，暂无匹配结果',
+    ],
+    [
+      'the provider sees the model order expire',
+      'provider',
+      modelSoloOrderAnswer,
+      3,
+      null,
+      'toast 抱歉，模特暂时无法为您服务',
+    ],
+    ['the customer does not see its own cancel', 'user', fastShootOrderAnswer, 7, 1, null],
+  ])('%s', async (_name, mode, base, status, cancelledBy, toast) => {
+    const w = world({ args: { id: 'o1', open_mode: mode }, served: order({}, base) });
+    await w.open();
+    expect(w.calls).toEqual([]);
+    w.serve(order({ status, cancelled_by: cancelledBy }, base));
+    await w.publish('order/o1', { type: 'canceled' });
+    expect(w.calls).toEqual(toast === null ? [] : [toast]);
+  });
+});
+
+describe('OrderDetailLogic: actions', () => {
+  it('checks the dispatch decision before sending it', async () => {
+    const served = order({ status: 1, my_dispatch: myDispatchAnswer });
+    const w = world({ args: { id: 'o1', open_mode: 'provider' }, served });
+    await w.open();
+    const taken: object[] = [];
+    w.bus.on(OrderTakenEvent).listen((e) => taken.push(e));
+    await w.logic.handleDispatchDecision(false, { reason: '   ' });
+    await w.logic.handleDispatchDecision(false, { reason: 'x'.repeat(501) });
+    expect(w.calls).toEqual(['toast 请填写拒绝原因', 'toast 拒绝原因不能超过500字']);
+    await w.logic.handleDispatchDecision(false, { reason: ` ${'x'.repeat(500)} ` });
+    await w.logic.handleDispatchDecision(true, { reason: 'ignored' });
+    expect(w.api.handlePushOrder.mock.calls).toEqual([
+      ['d3001', false, { reason: 'x'.repeat(500) }],
+      ['d3001', true, {}],
+    ]);
+    await flush();
+    expect(taken).toHaveLength(2);
+
+    w.serve(order({ status: 2, my_dispatch: { ...myDispatchAnswer, can_decide: false } }));
+    await w.logic.fetchOrderDetail();
+    const loads = w.api.getOrderById.mock.calls.length;
+    await w.logic.handleDispatchDecision(true);
+    expect(w.calls.at(-1)).toBe('toast 当前派单已无法处理');
+    expect(w.api.handlePushOrder).toHaveBeenCalledTimes(2);
+    expect(w.api.getOrderById.mock.calls.length).toBe(loads + 1);
+  });
+
+  it('opens the payment page with the order, this controller and no join key, then refetches', async () => {
+    const served = order({ status: 5, delivery_status: 3, payment_status: 1 });
+    const w = world({ served });
+    await w.open();
+    const loads = w.api.getOrderById.mock.calls.length;
+    await w.logic.actionStartPay(served);
+    expect(w.calls).toEqual(['to /orderPayment id,data,detail_logic']);
+    expect(w.api.getOrderById.mock.calls.length).toBe(loads + 1);
+  });
+
+  it('a confirmed delivery that is then due goes on to the payment; a rejected one only refetches', async () => {
+    const w = world({ served: order({ status: 5, delivery_status: 2 }) });
+    await w.open();
+    await w.logic.handleDelivery(w.logic.order!, false);
+    expect(w.calls).toEqual(['back']);
+    w.serve(order({ status: 5, delivery_status: 3, payment_status: 1 }));
+    await w.logic.handleDelivery(w.logic.order!, true);
+    await flush();
+    expect(w.api.handleDelivery.mock.calls).toEqual([
+      ['o1', false],
+      ['o1', true],
+    ]);
+    expect(w.calls).toEqual(['back', 'back', 'to /orderPayment id,data,detail_logic']);
+  });
+
+  it('sends an action once however often it is tapped while its request runs', async () => {
+    const w = world();
+    await w.open();
+    let answer!: (r: Reply) => void;
+    w.api.cancelOrder.mockImplementationOnce(
+      () => new Promise<Reply<null>>((r) => (answer = r as never)),
+    );
+    const o = w.logic.order!;
+    const first = w.logic.actionCancel(o);
+    await w.logic.actionCancel(o);
+    expect(w.api.cancelOrder).toHaveBeenCalledTimes(1);
+    answer(new Reply(0, '', null));
+    await first;
+    await w.logic.actionCancel(o);
+    expect(w.api.cancelOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks before cancelling with the caller text for a blank tip, and refuses a bad tip', async () => {
+    const w = world();
+    await w.open();
+    await w.logic.showCancelConfirmation(w.logic.order!, '确定取消订单吗？');
+    expect(w.calls).toEqual(['confirm |确定取消订单吗？']);
+    w.confirms[0]!();
+    await flush();
+    expect(w.api.cancelOrder).toHaveBeenCalledWith('o1');
+    w.api.previewCancelOrder.mockImplementationOnce(() =>
+      Promise.resolve(new Reply<Json>(0, '', { tip: 5 })),
+    );
+    await w.logic.showCancelConfirmation(w.logic.order!, 'x');
+    expect(w.calls.at(-1)).toBe('toast 取消订单预览文案格式错误');
+    expect(w.logic.isCancelPromptBusy).toBe(false);
+  });
+
+  it('refuses an arrival the order does not allow, and a delivery without whole units', async () => {
+    const w = world({ served: order({ status: 2, arrive_status: 2 }) });
+    await w.open();
+    await expect(w.logic.actionArrive(w.logic.order!)).rejects.toThrow('当前订单状态不可确认到达');
+    await expect(w.logic.actionDelivery(w.logic.order!, { units: 2.5 })).rejects.toThrow(TypeError);
+    await w.logic.actionDelivery(w.logic.order!, { units: 20, refineCount: null });
+    expect(w.api.arriveLocation).not.toHaveBeenCalled();
+    expect(w.api.submitDelivery).toHaveBeenCalledWith('o1', 20, null);
+    expect(w.logic.photographerShowProgress).toBe(1);
+  });
+});

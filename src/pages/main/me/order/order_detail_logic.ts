@@ -1,0 +1,634 @@
+// The order detail's controller, one per stacked detail page (each under a tag of its own): it
+// loads the order (or a group-buy participation) by id, follows it live over MQTT (a silent
+// refetch on its topics, member-left, expiry and cancel toasts), refetches on resume, and carries
+// the customer's actions (pay, cancel, terminate, the delivery answer) and the shoot steps
+// (the dispatch decision, arrive, start, stop, deliver, the shoot tip).
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { AppBus } from '../../../../manager/app_bus';
+import {
+  kPatternOrderLife,
+  kPatternOrderRefresh,
+  kPatternUpdateOrder,
+} from '../../../../manager/app_bus';
+import { MQTTCallbackEvent, OrderTakenEvent } from '../../../../model/dto';
+import { isJsonObject, parseJsonLossless, type Json } from '../../../../model/json_kit';
+import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
+import { OrderDetailOpenMode } from '../../../../model/order_detail_open_mode';
+import type { OrderRes } from '../../../../model/res/order';
+import { shootTipTexts } from '../../../../model/shoot_tip';
+import { StateError } from '../../../../model/state_error';
+import type { JsonObject, Reply } from '../../../../network/reply';
+import { logger } from '../../../../util/logger';
+
+export const kMaxReasonLength = 500;
+
+let tagCounter = 0;
+
+export interface OrderDetailApiPort {
+  getOrderById(id: string): Promise<Reply<OrderRes>>;
+  getOrderParticipationById(id: string): Promise<Reply<OrderRes>>;
+  previewOrderPayment(id: string): Promise<Reply<JsonObject>>;
+  previewModelGroupBuyJoin(id: string): Promise<Reply<JsonObject>>;
+  retryModelGroupBuyPayment(id: string, paymentType: number): Promise<Reply>;
+  previewCancelOrder(id: string): Promise<Reply<JsonObject>>;
+  cancelOrder(id: string): Promise<Reply>;
+  leaveModelGroupBuyOrder(id: string): Promise<Reply>;
+  terminateOrder(id: string): Promise<Reply>;
+  handleDelivery(id: string, confirmed: boolean): Promise<Reply>;
+  getModelOrderRefundRules(): Promise<Reply<JsonObject>>;
+  handlePushOrder(
+    dispatchId: string,
+    accepted: boolean,
+    options?: { reason?: string | null },
+  ): Promise<Reply>;
+  arriveLocation(id: string): Promise<Reply>;
+  leaderArriveLocation(id: string): Promise<Reply>;
+  startShooting(id: string, code: string): Promise<Reply>;
+  stopShooting(id: string): Promise<Reply>;
+  submitDelivery(id: string, units: number, retouched: number | null): Promise<Reply>;
+  getShootTip(id: string): Promise<Reply<JsonObject>>;
+}
+
+export interface OrderDetailUiPort {
+  /** The standard request handler (overlay unless `loading` is false, one toast per failure). */
+  handle<T>(
+    future: Promise<Reply<T>>,
+    onSuccess: (reply: Reply<T>) => unknown,
+    options?: { loading?: boolean; onFailure?: (message: string) => unknown },
+  ): Promise<void>;
+  toast(text: string): void;
+  /** The overlay toast shown for `ms`. */
+  toastFor(text: string, ms: number): void;
+  /** The standard confirmation; "确认" closes it, then runs `onConfirm`. */
+  confirm(title: string, content: string, onConfirm: () => void): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Closes the top route (a sheet over the detail). */
+  back(): void;
+  showShootTip(title: string, content: string): void;
+  showInfoSheet(title: string, content: string): void;
+  loadPaymentTypes(): Promise<void>;
+  /** Calls `run` whenever the app returns to the foreground; answers the cancel. */
+  onResume(run: () => void): () => void;
+}
+
+export interface OrderDetailLogicDeps {
+  api: OrderDetailApiPort;
+  ui: OrderDetailUiPort;
+  bus: AppBus;
+  /** The signed-in user's id. */
+  viewerId(): string | null;
+  /** Counted topic subscriptions of the session; the answer releases them. */
+  acquireTopics(topics: readonly string[]): () => void;
+  clearModelGroupBuyChat(orderId: string): void;
+}
+
+/** The reply's "tip" trimmed; absent data or key is none; any other kind fails with `error`. */
+export function tipOf(data: unknown, error: string): string {
+  if (!isJsonObject(data as Json)) return '';
+  const tip = (data as Json)['tip'];
+  if (tip === null || tip === undefined) return '';
+  if (typeof tip !== 'string') throw new StateError(error);
+  return tip.trim();
+}
+
+function partyWord(order: OrderRes): string {
+  if (order.appointmentType === 6) return '化妆师';
+  return order.appointmentType === 5 ? '模特' : '摄影师';
+}
+
+export class OrderDetailLogic {
+  static createDependencyTag(): string {
+    return `order-detail-${tagCounter++}`;
+  }
+
+  requestId = '';
+  isParticipationDetail = false;
+  openMode: OrderDetailOpenMode = OrderDetailOpenMode.auto;
+  order: OrderRes | null = null;
+  errorText: string | null = null;
+  showGroupBuyCover = true;
+  isDecidingDispatch = false;
+  isCancelPromptBusy = false;
+  isPaymentPreviewBusy = false;
+  isStartPayBusy = false;
+  /** The actions whose request is running: a second tap of one of them sends nothing. */
+  readonly running = new Set<string>();
+  isOrderTopicSubscribed = false;
+  lastStatus: number | null = null;
+
+  private readonly deps: OrderDetailLogicDeps;
+  private readonly args: unknown;
+  private releaseTopics: (() => void) | null = null;
+  private subs: (() => void)[] = [];
+  /** Numbers every load; an answer older than the last one applied is dropped. */
+  private loadSeq = 0;
+  private appliedSeq = 0;
+  private closed = false;
+
+  constructor(args: unknown, deps: OrderDetailLogicDeps) {
+    this.args = args;
+    this.deps = deps;
+    makeAutoObservable<OrderDetailLogic, 'deps' | 'args' | 'releaseTopics' | 'subs'>(this, {
+      deps: false,
+      args: false,
+      releaseTopics: false,
+      subs: false,
+    });
+  }
+
+  get id(): string {
+    return this.order?.id ?? this.requestId;
+  }
+
+  get viewerId(): string | null {
+    return this.deps.viewerId();
+  }
+
+  get isUserOrderDetail(): boolean {
+    return OrderDetailOpenMode.usesUserDetailFor(this.openMode, this.order, this.viewerId);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Life cycle
+
+  /** The route arguments read: the id, whether a participation is asked for, the mode. */
+  static readArguments(args: unknown): {
+    requestId: string;
+    isParticipationDetail: boolean;
+    openMode: OrderDetailOpenMode;
+  } {
+    if (!isJsonObject(args as Json) || (args as Json)['id'] == null) {
+      throw new StateError('缺少订单详情参数');
+    }
+    const map = args as Json;
+    const requestId = String(map['id']);
+    if (requestId === '') throw new StateError('订单详情ID不能为空');
+    return {
+      requestId,
+      isParticipationDetail: map['item_type'] === 2,
+      openMode: OrderDetailOpenMode.fromArgument(map['open_mode']),
+    };
+  }
+
+  onInit(): void {
+    const read = OrderDetailLogic.readArguments(this.args);
+    this.requestId = read.requestId;
+    this.isParticipationDetail = read.isParticipationDetail;
+    this.openMode = read.openMode;
+  }
+
+  onReady(): void {
+    if (this.closed) return;
+    void this.fetchOrderDetail();
+    this.subs.push(
+      this.deps.bus.on(MQTTCallbackEvent).listen((e) => this.onMqtt(e)),
+      this.deps.ui.onResume(() => void this.fetchOrderDetail({ loading: false })),
+    );
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const cancel of this.subs) cancel();
+    this.subs = [];
+    this.releaseTopics?.();
+    this.releaseTopics = null;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Loading
+
+  fetchOrderDetail({
+    loading = true,
+    onSuccess,
+  }: { loading?: boolean; onSuccess?: (order: OrderRes) => void } = {}): Promise<void> {
+    this.errorText = null;
+    const seq = ++this.loadSeq;
+    const participation = this.isParticipationDetail;
+    const future = participation
+      ? this.deps.api.getOrderParticipationById(this.requestId)
+      : this.deps.api.getOrderById(this.requestId);
+    return this.deps.ui.handle(
+      future,
+      (reply) => {
+        const order = reply.data;
+        if (!order) throw new StateError('订单详情为空');
+        if ((order.itemType === 2) !== participation) {
+          throw new StateError('订单详情类型与请求类型不一致');
+        }
+        if (this.closed || seq < this.appliedSeq) return;
+        this.applyOrder(order, seq);
+        onSuccess?.(order);
+      },
+      {
+        loading,
+        onFailure: (message) =>
+          runInAction(() => {
+            this.errorText = message.trim() === '' ? '订单加载失败，请重试' : message;
+          }),
+      },
+    );
+  }
+
+  private applyOrder(order: OrderRes, seq: number): void {
+    this.appliedSeq = seq;
+    if (this.order === null) {
+      this.showGroupBuyCover = OrderDetailOpenMode.usesUserDetailFor(
+        this.openMode,
+        order,
+        this.viewerId,
+      );
+    }
+    this.order = order;
+    this.onOrderChanged(order);
+  }
+
+  /** After every load: the topics once, the status toasts, the last status. */
+  private onOrderChanged(order: OrderRes): void {
+    if (!this.isOrderTopicSubscribed) {
+      this.releaseTopics = this.deps.acquireTopics([
+        `order/${order.id}`,
+        `order/${order.id}/refresh`,
+      ]);
+      this.isOrderTopicSubscribed = true;
+    }
+    const last = this.lastStatus;
+    if (last !== null && last !== order.status) this.statusToast(order);
+    this.lastStatus = order.status;
+  }
+
+  private statusToast(order: OrderRes): void {
+    const { ui } = this.deps;
+    const word = partyWord(order);
+    if (order.status === 3) {
+      ui.toast(
+        order.isModelOrMakeupOrder
+          ? `抱歉，${word}暂时无法为您服务`
+          : '抱歉，附近缺少摄影师，暂无匹配结果',
+      );
+    } else if (order.status === 7) {
+      if (this.isUserOrderDetail && order.cancelledBy === 2) {
+        ui.toastFor(`${word}暂时无法为您服务`, 3000);
+      } else if (!this.isUserOrderDetail && order.cancelledBy === 1) {
+        ui.toastFor('客户已取消订单', 3000);
+      }
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Live updates
+
+  private onMqtt(event: MQTTCallbackEvent): void {
+    try {
+      this.handleMqtt(event.topic, event.payload);
+    } catch (error) {
+      // One bad message fails alone and changes nothing on screen.
+      logger.error(`an order message could not be handled: ${String(error)}`, error);
+    }
+  }
+
+  handleMqtt(topic: string, payload: string): void {
+    if (kPatternUpdateOrder.test(topic)) {
+      this.handlePrivateOrderUpdate(topic, decodeObject(payload));
+      return;
+    }
+    const refresh = kPatternOrderRefresh.exec(topic);
+    if (refresh) {
+      if (refresh[1] === this.id) void this.fetchOrderDetail({ loading: false });
+      return;
+    }
+    const life = kPatternOrderLife.exec(topic);
+    if (life && life[1] === this.id) {
+      const message = decodeObject(payload);
+      const type = message['type'];
+      const data = message['data'];
+      if (type === 'location_updated') return;
+      if (type === 'group_buy_member_joined' || type === 'group_buy_member_left') {
+        if (!isJsonObject(data as Json)) return;
+        const d = data as Json;
+        if (String(d['order_id'] ?? '') !== this.id) return;
+        if (type === 'group_buy_member_left' && String(d['member_id'] ?? '') === this.viewerId) {
+          this.deps.clearModelGroupBuyChat(this.id);
+        }
+      }
+      void this.fetchOrderDetail({ loading: false });
+    }
+  }
+
+  handlePrivateOrderUpdate(topic: string, message: Json): void {
+    const uid = this.viewerId;
+    if (uid === null || topic !== `user/${uid}/order/update`) return;
+    if (message['type'] === 'location_updated') return;
+    const data = message['data'];
+    if (!isJsonObject(data as Json)) throw new Error('订单更新事件缺少订单数据');
+    const d = data as Json;
+    const orderId = d['id'] ?? d['order_id'];
+    if (orderId === undefined || orderId === null) throw new Error('订单更新事件缺少订单 ID');
+    if (String(orderId) === this.id) void this.fetchOrderDetail({ loading: false });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Customer actions
+
+  /** Runs `action` unless the same action is still running; a double tap sends nothing. */
+  private async once(key: string, action: () => Promise<void>): Promise<void> {
+    if (this.running.has(key)) return;
+    this.running.add(key);
+    try {
+      await action();
+    } finally {
+      runInAction(() => this.running.delete(key));
+    }
+  }
+
+  /** The request, then a refetch with the overlay once it succeeded. */
+  private send(key: string, future: () => Promise<Reply>, after?: (o: OrderRes) => void) {
+    return this.once(key, () =>
+      this.deps.ui.handle(future(), () => this.fetchOrderDetail(after ? { onSuccess: after } : {})),
+    );
+  }
+
+  isModelGroupBuyInitiator(order: OrderRes): boolean {
+    const viewer = this.viewerId;
+    if (order.hasLeader || order.appointmentType !== 5 || !order.isGroupBuy) return false;
+    if (viewer === null) return false;
+    if (order.consumerId === viewer) return true;
+    return order.members.some((m) => m.userId === viewer && m.isInitiator === true);
+  }
+
+  async actionStartPay(order: OrderRes): Promise<void> {
+    const viewer = this.viewerId;
+    const seat = ModelGroupBuyLeaderState.leaderParticipationFor(order, viewer);
+    if (
+      seat !== null &&
+      seat.paymentStatus === 1 &&
+      ModelGroupBuyLeaderState.canLeaderLeaveSeatFor(order, viewer)
+    ) {
+      await this._openPaymentPage(order, { isGroupBuyJoin: true });
+      return;
+    }
+    if (order.isLeaderFor(viewer) || (order.isLargeEvent && order.consumerId === viewer)) {
+      this.deps.ui.toast('团长无需支付');
+      return;
+    }
+    const pendingForViewer = order.isGroupBuyPaymentPendingFor(viewer);
+    const initiatorPending = pendingForViewer && this.isModelGroupBuyInitiator(order);
+    if (order.isLargeEvent && order.pricePerPerson === 0 && pendingForViewer) {
+      if (this.isStartPayBusy) return;
+      this.isStartPayBusy = true;
+      await this.deps.ui.handle(
+        this.deps.api.retryModelGroupBuyPayment(order.id, 1),
+        () => {
+          runInAction(() => (this.isStartPayBusy = false));
+          return this.fetchOrderDetail();
+        },
+        { onFailure: () => runInAction(() => (this.isStartPayBusy = false)) },
+      );
+      return;
+    }
+    if (order.isModelPrepaymentPending || initiatorPending) {
+      await this._previewBeforePayment(order);
+      return;
+    }
+    await this._openPaymentPage(order);
+  }
+
+  async _previewBeforePayment(
+    order: OrderRes,
+    {
+      isGroupBuyJoin = false,
+      onConfirmed,
+    }: { isGroupBuyJoin?: boolean; onConfirmed?: () => unknown } = {},
+  ): Promise<void> {
+    if (this.isPaymentPreviewBusy) return;
+    this.isPaymentPreviewBusy = true;
+    const { api, ui } = this.deps;
+    const confirmed = onConfirmed ?? (() => this._openPaymentPage(order, { isGroupBuyJoin }));
+    await ui.handle(
+      isGroupBuyJoin ? api.previewModelGroupBuyJoin(order.id) : api.previewOrderPayment(order.id),
+      (reply) => {
+        runInAction(() => (this.isPaymentPreviewBusy = false));
+        const tip = tipOf(reply.data, '预付提示文案格式错误');
+        if (tip === '') void confirmed();
+        else ui.confirm('温馨提示', tip, () => void confirmed());
+      },
+      { onFailure: () => runInAction(() => (this.isPaymentPreviewBusy = false)) },
+    );
+  }
+
+  async _openPaymentPage(
+    order: OrderRes,
+    { isGroupBuyJoin = false }: { isGroupBuyJoin?: boolean } = {},
+  ): Promise<void> {
+    await this.deps.ui.loadPaymentTypes();
+    const args: Record<string, unknown> = { id: order.id, data: order };
+    if (isGroupBuyJoin) args['is_group_buy_join'] = true;
+    args['detail_logic'] = this;
+    await this.deps.ui.toNamed('/orderPayment', args);
+    await this.fetchOrderDetail();
+  }
+
+  async showCancelConfirmation(
+    order: OrderRes,
+    fallback: string,
+    { leaveGroupBuy = false }: { leaveGroupBuy?: boolean } = {},
+  ): Promise<void> {
+    const viewer = this.viewerId;
+    const { ui, api } = this.deps;
+    if (ModelGroupBuyLeaderState.leaderParticipationFor(order, viewer) !== null) {
+      ui.toast('请先退出付费名额，再退出团长');
+      return;
+    }
+    if (ModelGroupBuyLeaderState.usesModelLeaderDetailFor(order, viewer)) {
+      ui.confirm(
+        '退出团长',
+        '确定退出团长吗？退出后将按当前参团情况处理本次拼单。',
+        () => void this.actionCancel(order),
+      );
+      return;
+    }
+    if (this.isCancelPromptBusy) return;
+    this.isCancelPromptBusy = true;
+    await ui.handle(
+      api.previewCancelOrder(order.id),
+      (reply) => {
+        runInAction(() => (this.isCancelPromptBusy = false));
+        const tip = tipOf(reply.data, '取消订单预览文案格式错误');
+        ui.confirm('', tip === '' ? fallback : tip, () => {
+          // Leaving a group buy belongs to the group-buy actions, not built here: it cancels.
+          if (leaveGroupBuy) logger.info('leaving the group buy cancels the order');
+          void this.actionCancel(order);
+        });
+      },
+      { onFailure: () => runInAction(() => (this.isCancelPromptBusy = false)) },
+    );
+  }
+
+  async actionCancel(order: OrderRes): Promise<void> {
+    if (order.isLargeEvent) throw new StateError('大型拼单须联系运营后台取消');
+    const current = this.order ?? order;
+    const viewer = this.viewerId;
+    const { ui, api } = this.deps;
+    if (ModelGroupBuyLeaderState.leaderParticipationFor(current, viewer) !== null) {
+      ui.toast('请先退出付费名额，再退出团长');
+      return;
+    }
+    if (current.isLeaderFor(viewer) && !current.canLeaderCancelFor(viewer)) {
+      ui.toast('当前状态不可取消订单');
+      return;
+    }
+    if (ModelGroupBuyLeaderState.usesModelLeaderDetailFor(current, viewer)) {
+      await this.send(
+        'cancel',
+        () => api.leaveModelGroupBuyOrder(current.id),
+        (after) => {
+          if (after.status === 7) ui.toast('拼单已取消');
+          else if (after.isFixedPriceModelGroupBuy && !after.hasLeader) {
+            ui.toast('你已退出团长，本次拼单已转为普通拼单');
+          }
+        },
+      );
+      return;
+    }
+    await this.send('cancel', () => api.cancelOrder(order.id));
+  }
+
+  async actionTerminate(order: OrderRes): Promise<void> {
+    if (order.isLargeEvent) throw new StateError('大型拼单须由主团长结束拍摄或运营后台关单');
+    await this.send('terminate', () => this.deps.api.terminateOrder(order.id));
+  }
+
+  async handleDelivery(order: OrderRes, confirmed: boolean): Promise<void> {
+    if (this.running.has('delivery-decision')) return;
+    this.deps.ui.back();
+    await this.send(
+      'delivery-decision',
+      () => this.deps.api.handleDelivery(order.id, confirmed),
+      (after) => {
+        if (confirmed && after.isNeedToPay) void this.actionStartPay(after);
+      },
+    );
+  }
+
+  handleModelOrderRefundRulesTap(): Promise<void> {
+    return this.deps.ui.handle(this.deps.api.getModelOrderRefundRules(), (reply) => {
+      const data = isJsonObject(reply.data as Json) ? (reply.data as Json) : {};
+      const text = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
+      this.deps.ui.showInfoSheet(
+        text(data['title']) || '退款规则',
+        text(data['content']) || '暂无说明',
+      );
+    });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Shoot steps
+
+  async handleDispatchDecision(
+    accepted: boolean,
+    { reason }: { reason?: string | null } = {},
+  ): Promise<void> {
+    if (this.isDecidingDispatch) return;
+    const { ui, api, bus } = this.deps;
+    const dispatch = this.order?.myDispatch ?? null;
+    if (!dispatch || !dispatch.canDecide) {
+      ui.toast('当前派单已无法处理');
+      void this.fetchOrderDetail({ loading: false });
+      return;
+    }
+    const trimmed = reason === undefined || reason === null ? null : reason.trim();
+    if (!accepted && (trimmed === null || trimmed === '')) {
+      ui.toast('请填写拒绝原因');
+      return;
+    }
+    if (trimmed !== null && [...trimmed].length > kMaxReasonLength) {
+      ui.toast('拒绝原因不能超过500字');
+      return;
+    }
+    this.isDecidingDispatch = true;
+    await ui.handle(
+      api.handlePushOrder(dispatch.id, accepted, accepted ? {} : { reason: trimmed }),
+      async () => {
+        bus.emit(new OrderTakenEvent());
+        await this.fetchOrderDetail({ loading: false });
+        runInAction(() => (this.isDecidingDispatch = false));
+      },
+      {
+        onFailure: () => {
+          runInAction(() => (this.isDecidingDispatch = false));
+          void this.fetchOrderDetail({ loading: false });
+        },
+      },
+    );
+  }
+
+  async actionArrive(order: OrderRes): Promise<void> {
+    const viewer = this.viewerId;
+    const leader = order.isLeaderFor(viewer);
+    const allowed = leader ? order.canLeaderArriveFor(viewer) : order.isCanArrive;
+    if (!allowed) throw new StateError('当前订单状态不可确认到达');
+    const { api } = this.deps;
+    await this.send('arrive', () =>
+      leader ? api.leaderArriveLocation(order.id) : api.arriveLocation(order.id),
+    );
+  }
+
+  actionMeet(order: OrderRes, code: string): Promise<void> {
+    return this.send('start', () => this.deps.api.startShooting(order.id, code));
+  }
+
+  actionStopShoot(order: OrderRes): Promise<void> {
+    return this.send('stop', () => this.deps.api.stopShooting(order.id));
+  }
+
+  async actionFinishShoot(order: OrderRes): Promise<void> {
+    if (order.isLargeEvent && !order.canLargeGroupBuyLeaderFinishFor(this.viewerId)) {
+      throw new StateError('仅主团长可以结束大型拼单拍摄');
+    }
+    await this.send('stop', () => this.deps.api.stopShooting(order.id));
+  }
+
+  async actionDelivery(
+    order: OrderRes,
+    data: { units: unknown; refineCount?: unknown },
+  ): Promise<void> {
+    logger.info(`data:${JSON.stringify(data)}`);
+    const units = data.units;
+    const refine = data.refineCount ?? null;
+    if (typeof units !== 'number' || !Number.isInteger(units)) {
+      throw new TypeError('"units" must be an integer');
+    }
+    if (refine !== null && (typeof refine !== 'number' || !Number.isInteger(refine))) {
+      throw new TypeError('"refineCount" must be an integer or null');
+    }
+    await this.send('delivery', () => this.deps.api.submitDelivery(order.id, units, refine));
+  }
+
+  get photographerShowProgress(): number {
+    switch (this.order?.status) {
+      case 2:
+        return 1;
+      case 4:
+        return 2;
+      case 5:
+        return 3;
+      case 6:
+        return 4;
+      case undefined:
+      default:
+        return -1;
+    }
+  }
+
+  handleShootTipTap(): Promise<void> {
+    return this.deps.ui.handle(this.deps.api.getShootTip(this.id), (reply) => {
+      const { title, content } = shootTipTexts(reply.data);
+      this.deps.ui.showShootTip(title, content);
+    });
+  }
+}
+
+function decodeObject(payload: string): Json {
+  const json = parseJsonLossless(payload);
+  if (!isJsonObject(json)) throw new TypeError('MQTT payload is not a JSON object');
+  return json;
+}

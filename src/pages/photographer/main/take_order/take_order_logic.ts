@@ -1,0 +1,642 @@
+// The take-order tab's controller: the provider's dispatch preference (as last read and as the
+// working copy the preference sheet edits), going on and off line (behind a face verification
+// when the server asks for one), the two paged lists "新订单" and "我的订单", and what their rows
+// do: take or decline a dispatch, decide a make-up dispatch, arrive, start, stop, deliver, open
+// the detail, show the shoot tip, call or message the customer.
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { AppBus } from '../../../../manager/app_bus';
+import { DispatchResEvent, MainTabShowEvent, OrderTakenEvent } from '../../../../model/dto';
+import { ActiveRole, Audios, DispatchMode } from '../../../../model/enum';
+import type { Json } from '../../../../model/json_kit';
+import { OrderCitySettings } from '../../../../model/order_city_settings';
+import { DispatchPrefRes, type DispatchRes } from '../../../../model/res/dispatch';
+import type { ProfileRes } from '../../../../model/res/me';
+import type { OrderRes } from '../../../../model/res/order';
+import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
+import { AuthLifecycleMixin } from '../../../../provider/mixin/auth_lifecycle';
+import { shootTipTexts } from '../../../../model/shoot_tip';
+import { logger } from '../../../../util/logger';
+import { kTakeOrderShell, type TakeOrderShell } from './take_order_shell';
+
+export const kTakeOrderTabs = ['新订单', '我的订单'] as const;
+export const kPageSize = 20;
+/** The return link the face verification app opens when it is done. */
+export const kAliKycCallback = 'kadrelink://kyc_callback';
+/** After a failed take or decline the new list is reloaded this much later. */
+export const kReloadAfterFailureMs = 1500;
+
+export function defaultDispatchPref(): DispatchPrefRes {
+  return DispatchPrefRes.fromJson({
+    distance_to_receive: 500.0,
+    enabled_levels: [],
+    levels: [],
+    mode: 1,
+    online: false,
+    face_auth_required: false,
+    order_city_mode: 2,
+    order_city_region_codes: [],
+  });
+}
+
+/** A copy that shares no list with the original. */
+export function copyPref(pref: DispatchPrefRes): DispatchPrefRes {
+  return DispatchPrefRes.fromJson(pref.toJson());
+}
+
+/** The verification URL with "thirdPartSchema" set to the return link, other parameters kept. */
+export function appendAliKycCallback(url: string): string {
+  const parsed = new URL(url);
+  parsed.searchParams.set('thirdPartSchema', kAliKycCallback);
+  return parsed.toString();
+}
+
+/**
+ * Only an https address (or the verification app's own scheme) is opened: a server-given
+ * "javascript:" or "data:" address would run in the app's own origin.
+ */
+export function isSafeKycUrl(url: string): boolean {
+  try {
+    const scheme = new URL(url).protocol;
+    return scheme === 'https:' || scheme === 'alipays:' || scheme === 'alipay:';
+  } catch {
+    return false;
+  }
+}
+
+export interface TakeOrderUserPort {
+  readonly profile: ProfileRes | null;
+  readonly isCurrentRoleServiceProvider: boolean;
+  readonly location: { coordinates: string } | null;
+  readonly versionName: string;
+  pendingAliKycRegisterId: string | null;
+  pendingAliKycPurpose: number;
+  getLoginRes(): { id: string | null } | null;
+  getProfile(): Promise<void>;
+  setProfile(profile: ProfileRes): void;
+  getChinaMainlandCities(): Promise<unknown>;
+  getOverseaCities(): Promise<unknown>;
+}
+
+export interface TakeOrderApiPort {
+  getDispatchPref(): Promise<Reply<DispatchPrefRes>>;
+  updatePureDispatchPref(body: Json): Promise<Reply>;
+  toggleOnline(online: boolean, registerId: string | null): Promise<Reply>;
+  aliKyc(scene: number): Promise<Reply<JsonObject>>;
+  getProfile(): Promise<Reply<ProfileRes>>;
+  updateProfile(body: Json): Promise<Reply>;
+  getDispatches(page: number, results: readonly number[]): Promise<Reply<PageRes<DispatchRes>>>;
+  getOrders(
+    page: number,
+    role: number,
+    options: { statuses: string },
+  ): Promise<Reply<PageRes<OrderRes>>>;
+  handlePushOrder(
+    dispatchId: string,
+    accepted: boolean,
+    options?: { reason?: string | null },
+  ): Promise<Reply>;
+  getShootTip(orderId: string): Promise<Reply<JsonObject>>;
+  arriveLocation(orderId: string): Promise<Reply>;
+  startShooting(orderId: string, code: string): Promise<Reply>;
+  stopShooting(orderId: string): Promise<Reply>;
+  submitDelivery(orderId: string, units: number, retouched: number | null): Promise<Reply>;
+  getOrderCustomPhone(orderId: string): Promise<Reply<{ phoneNumber: string }>>;
+}
+
+export interface TakeOrderUiPort {
+  /**
+   * The standard request handler: overlay unless `loading` is false, one toast per failure,
+   * then `onSuccess` or `onFailure`. Never fails.
+   */
+  handle<T>(
+    future: Promise<Reply<T>>,
+    onSuccess: (reply: Reply<T>) => unknown,
+    options?: { loading?: boolean; onFailure?: () => unknown },
+  ): Promise<void>;
+  toast(text: string): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  play(audio: Audios): void;
+  openExternal(url: string): Promise<boolean>;
+  showShootTip(title: string, content: string): void;
+  selectResidentCity(): Promise<{ regionCode: string } | null>;
+  selectOrderCities(args: {
+    regionCodes: readonly string[];
+    mode: number;
+    residentRegionCode: string | null;
+    onChanged: (mode: number, codes: string[]) => void;
+  }): Promise<void>;
+  callPhone(phone: string): void;
+  startChatWith(userId: string): void;
+  /** Closes the preference sheet after a successful save. */
+  closePreferenceSheet(): void;
+  eventReport(message: string, event: string, context: Record<string, unknown>): void;
+  mqttConnected(): boolean;
+  mqttSubsKeys(): string[];
+  later(ms: number, run: () => void): void;
+}
+
+export interface TakeOrderLogicDeps {
+  user: TakeOrderUserPort;
+  api: TakeOrderApiPort;
+  bus: AppBus;
+  ui: TakeOrderUiPort;
+}
+
+/** One paged list: its rows, the last page loaded, whether more exist, and a generation. */
+class PagedList<T> {
+  items: T[] = [];
+  page = 1;
+  hasMore = true;
+  refreshing = false;
+  loadingMore = false;
+  /** Bumped by every refresh: a load-more answer of an older generation is dropped. */
+  generation = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+export class TakeOrderLogic implements TakeOrderShell {
+  readonly tabs = kTakeOrderTabs;
+  currentTab = 0;
+  readonly newList = new PagedList<DispatchRes>();
+  readonly myList = new PagedList<OrderRes>();
+  serverPref: DispatchPrefRes | null = null;
+  editPref: DispatchPrefRes = defaultDispatchPref();
+  isSavingPref = false;
+  sessionUserId: string | null = null;
+  prefUserId: string | null = null;
+
+  private readonly deps: TakeOrderLogicDeps;
+  private readonly auth: AuthLifecycleMixin;
+  private subs: (() => void)[] = [];
+  private closed = false;
+
+  constructor(deps: TakeOrderLogicDeps) {
+    this.deps = deps;
+    this.auth = new AuthLifecycleMixin(this, deps.bus);
+    makeAutoObservable<TakeOrderLogic, 'deps' | 'auth' | 'subs'>(this, {
+      deps: false,
+      auth: false,
+      subs: false,
+    });
+  }
+
+  get dispatchMode(): DispatchMode {
+    const pref = this.serverPref;
+    if (!pref || !pref.online) return DispatchMode.close;
+    return pref.mode === 2 ? DispatchMode.manual : DispatchMode.auto;
+  }
+
+  private get uid(): string | null {
+    return this.deps.user.getLoginRes()?.id ?? null;
+  }
+
+  private get prefLoadedForUser(): boolean {
+    return this.serverPref !== null && this.prefUserId !== null && this.prefUserId === this.uid;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Life cycle
+
+  onInit(): void {
+    this.subs.push(
+      this.deps.bus.on(MainTabShowEvent).listen((e) => {
+        logger.info(`===onShow takeOrder ${e.tab}`);
+        if (this.deps.user.isCurrentRoleServiceProvider && !this.prefLoadedForUser) {
+          void this.getPref();
+        }
+      }),
+    );
+  }
+
+  onReady(): void {
+    if (this.closed) return;
+    kTakeOrderShell.current = this;
+    this.auth.onReady();
+    this.sessionUserId = this.uid;
+    this.subs.push(
+      this.deps.bus.on(OrderTakenEvent).listen(() => {
+        void this.fetchMyOrderData();
+        this.animateToTab(1);
+      }),
+      this.deps.bus.on(DispatchResEvent).listen((e) => this.addDispatch(e.dispatch)),
+    );
+    if (this.deps.user.isCurrentRoleServiceProvider) this.reloadAll();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    if (kTakeOrderShell.current === this) kTakeOrderShell.current = null;
+    this.auth.onClose();
+    for (const cancel of this.subs) cancel();
+    this.subs = [];
+  }
+
+  onLogin(): void {
+    const uid = this.uid;
+    if (uid !== this.sessionUserId) {
+      this.sessionUserId = uid;
+      this._resetPref();
+    }
+    if (this.deps.user.isCurrentRoleServiceProvider) this.reloadAll();
+  }
+
+  onLogout(): void {
+    this._resetPref();
+    this.myList.items = [];
+    this.newList.items = [];
+  }
+
+  onRoleChanged(role: ActiveRole): void {
+    if (role === ActiveRole.photographer) this.reloadAll();
+  }
+
+  onProfileChanged(): void {
+    if (this.deps.user.isCurrentRoleServiceProvider && !this.prefLoadedForUser) this.reloadAll();
+  }
+
+  private reloadAll(): void {
+    void this.getPref();
+    void this.fetchMyOrderData();
+    void this.fetchNewDispatchData();
+  }
+
+  animateToTab(index: number): void {
+    if (this.currentTab !== index) this.currentTab = index;
+  }
+
+  /** A dispatch pushed to the list: at the top, unless the same dispatch or order is there. */
+  addDispatch(dispatch: DispatchRes): void {
+    if (this.newList.items.some((d) => d.equals(dispatch))) return;
+    this.newList.items = [dispatch, ...this.newList.items];
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Preference
+
+  private setPref(pref: DispatchPrefRes): void {
+    this.serverPref = pref;
+    this.editPref = copyPref(pref);
+  }
+
+  getPref(): Promise<void> {
+    const uid = this.uid;
+    if (uid === null) return Promise.reject(new Error('未登录，无法获取接单配置'));
+    return this.deps.ui.handle(this.deps.api.getDispatchPref(), (reply) => {
+      if (this.uid !== uid || !reply.data) return;
+      this.setPref(reply.data);
+      this.prefUserId = uid;
+    });
+  }
+
+  _resetPref(): void {
+    this.prefUserId = null;
+    this.serverPref = null;
+    this.editPref = defaultDispatchPref();
+  }
+
+  async preparePreference(): Promise<boolean> {
+    const { api, user, ui } = this.deps;
+    try {
+      const pref = dataOf(await api.getDispatchPref());
+      const profile = dataOf(await api.getProfile());
+      await Promise.all([user.getChinaMainlandCities(), user.getOverseaCities()]);
+      runInAction(() => {
+        this.serverPref = pref;
+        user.setProfile(profile);
+        this.editPref = copyPref(pref);
+      });
+      return true;
+    } catch (error) {
+      logger.warning(`preparing the preference failed: ${String(error)}`);
+      ui.toast('接单设置加载失败，请重试');
+      return false;
+    }
+  }
+
+  /**
+   * Changes the working copy and replaces it, so the sheet observing it redraws (the record's
+   * own fields are not observable).
+   */
+  private editWorkingCopy(change: (pref: DispatchPrefRes) => void): void {
+    const next = copyPref(this.editPref);
+    change(next);
+    this.editPref = next;
+  }
+
+  changePreSelection(value: number, checked: boolean): void {
+    this.editWorkingCopy((pref) => {
+      const levels = pref.enabledLevels;
+      if (checked) {
+        if (!levels.includes(value)) levels.push(value);
+      } else {
+        const at = levels.indexOf(value);
+        if (at >= 0) levels.splice(at, 1);
+      }
+    });
+  }
+
+  changeDispatchMode(automatic: boolean): void {
+    this.editWorkingCopy((pref) => (pref.mode = automatic ? 1 : 2));
+  }
+
+  changeDistance(metres: number): void {
+    this.editWorkingCopy((pref) => (pref.distanceToReceive = metres));
+  }
+
+  async selectRange(): Promise<void> {
+    const pref = this.editPref;
+    await this.deps.ui.selectOrderCities({
+      regionCodes: pref.orderCityRegionCodes,
+      mode: pref.orderCityMode,
+      residentRegionCode: this.deps.user.profile?.residentRegionCode ?? null,
+      onChanged: (mode, codes) =>
+        runInAction(() =>
+          this.editWorkingCopy((next) => {
+            next.orderCityMode = mode;
+            next.orderCityRegionCodes = [...codes];
+          }),
+        ),
+    });
+  }
+
+  async selectResident(): Promise<void> {
+    const city = await this.deps.ui.selectResidentCity();
+    if (!city) return;
+    await this.deps.ui.handle(
+      this.deps.api.updateProfile({ resident_region_code: city.regionCode }),
+      () => this.deps.user.getProfile(),
+    );
+  }
+
+  async actionUpdatePref(): Promise<void> {
+    if (this.isSavingPref) return;
+    const pref = this.editPref;
+    const { ui, api, user } = this.deps;
+    const invalid = OrderCitySettings.validate(
+      pref.orderCityMode,
+      user.profile?.residentRegionCode ?? null,
+      pref.orderCityRegionCodes,
+    );
+    if (invalid !== null) {
+      ui.toast(invalid);
+      return;
+    }
+    const offered = new Set<number>();
+    for (const level of pref.levels) for (const v of level.leafValues) offered.add(v);
+    if (!pref.enabledLevels.some((v) => offered.has(v))) {
+      ui.toast('请至少选择一项接单类型');
+      return;
+    }
+    this.isSavingPref = true;
+    await ui.handle(
+      api.updatePureDispatchPref(pref.toPreferenceV3Json()),
+      () => {
+        runInAction(() => (this.isSavingPref = false));
+        void this.getPref().catch(() => {});
+        void user.getProfile();
+        ui.closePreferenceSheet();
+      },
+      { onFailure: () => runInAction(() => (this.isSavingPref = false)) },
+    );
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Online switch
+
+  async actionSliderToggle(online: boolean): Promise<boolean> {
+    if (this.editPref.enabledLevels.length === 0) {
+      const pref = dataOf(await this.deps.api.getDispatchPref());
+      runInAction(() => this.setPref(pref));
+    }
+    if (online && this.editPref.faceAuthRequired) {
+      void this._openAliKycForOnline();
+      return false;
+    }
+    return this._toggleOnlineAndRefresh(online, null);
+  }
+
+  actionOnlineAfterAliKyc(registerId: string): Promise<boolean> {
+    return this._toggleOnlineAndRefresh(true, registerId);
+  }
+
+  async _openAliKycForOnline(): Promise<void> {
+    const { api, ui, user } = this.deps;
+    await ui.handle(api.aliKyc(2), async (reply) => {
+      const data = reply.data;
+      if (!data) throw new Error('ali kyc response data is null');
+      const registerId = String(data['register_id'] ?? '').trim();
+      const url = String(data['register_url'] ?? '').trim();
+      if (registerId === '') throw new Error('ali kyc register_id is empty');
+      if (url === '') throw new Error('ali kyc register_url is empty');
+      runInAction(() => {
+        user.pendingAliKycRegisterId = registerId;
+        user.pendingAliKycPurpose = 2;
+      });
+      let opened = false;
+      try {
+        opened = isSafeKycUrl(url) && (await ui.openExternal(appendAliKycCallback(url)));
+      } catch (error) {
+        logger.error(`open ali kyc url failed: ${String(error)}`, error);
+      }
+      if (!opened) {
+        runInAction(() => {
+          user.pendingAliKycRegisterId = null;
+          user.pendingAliKycPurpose = 1;
+        });
+        ui.toast('打开支付宝认证失败');
+      }
+    });
+  }
+
+  async _toggleOnlineAndRefresh(online: boolean, registerId: string | null): Promise<boolean> {
+    const { api, ui, user } = this.deps;
+    const levels = [...this.editPref.enabledLevels];
+    const distance = this.editPref.distanceToReceive;
+    try {
+      const toggled = await api.toggleOnline(online, registerId);
+      if (toggled.status !== 0) return false;
+      const pref = dataOf(await api.getDispatchPref());
+      runInAction(() => this.setPref(pref));
+      const answer = online
+        ? this.dispatchMode !== DispatchMode.close
+        : this.dispatchMode === DispatchMode.close;
+      // The position is left out of the report: it is not needed to follow a switch.
+      ui.eventReport('摄影师上下线', 'take_order_online', {
+        on: online,
+        user_id: this.uid,
+        mqtt_online: ui.mqttConnected(),
+        mqtt_subs: ui.mqttSubsKeys(),
+        enable_lvls: levels,
+        distance,
+        version: user.versionName,
+      });
+      return answer;
+    } catch (error) {
+      logger.warning(`switching online failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Lists
+
+  fetchNewDispatchData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.load(this.newList, isRefresh, (page) => this.deps.api.getDispatches(page, [1]));
+  }
+
+  fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.load(this.myList, isRefresh, (page) =>
+      this.deps.api.getOrders(page, 2, { statuses: '2,4,5' }),
+    );
+  }
+
+  private load<T>(
+    list: PagedList<T>,
+    isRefresh: boolean,
+    request: (page: number) => Promise<Reply<PageRes<T>>>,
+  ): Promise<void> {
+    if (isRefresh) list.generation += 1;
+    const generation = list.generation;
+    const page = isRefresh ? 1 : list.page + 1;
+    if (isRefresh) list.refreshing = true;
+    else list.loadingMore = true;
+    const finish = () => {
+      if (isRefresh) list.refreshing = false;
+      else list.loadingMore = false;
+    };
+    return this.deps.ui.handle(
+      request(page),
+      (reply) =>
+        runInAction(() => {
+          finish();
+          // A load-more that a refresh overtook would append to the new first page.
+          if (!isRefresh && generation !== list.generation) return;
+          const items = reply.data?.items ?? [];
+          if (isRefresh) {
+            list.page = 1;
+            list.items = [];
+          } else if (items.length > 0) {
+            list.page += 1;
+          }
+          list.items = [...list.items, ...items];
+          const total = reply.data?.total ?? list.items.length;
+          list.hasMore = items.length > 0 && list.items.length < total;
+        }),
+      { loading: false, onFailure: () => runInAction(finish) },
+    );
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Row actions
+
+  actionTakeOrder(dispatch: DispatchRes): Promise<void> {
+    const { api, ui } = this.deps;
+    return ui.handle(
+      api.handlePushOrder(dispatch.id, true),
+      async () => {
+        await this.fetchNewDispatchData();
+        void this.fetchMyOrderData();
+        this.animateToTab(1);
+        ui.play(Audios.photographerDingding);
+      },
+      { onFailure: () => ui.later(kReloadAfterFailureMs, () => void this.fetchNewDispatchData()) },
+    );
+  }
+
+  actionRejectOrder(dispatch: DispatchRes, reason: string): Promise<void> {
+    const { api, ui } = this.deps;
+    return ui.handle(
+      api.handlePushOrder(dispatch.id, false, { reason }),
+      () => void this.fetchNewDispatchData(),
+      { onFailure: () => ui.later(kReloadAfterFailureMs, () => void this.fetchNewDispatchData()) },
+    );
+  }
+
+  async decideMakeupDispatch(
+    dispatch: DispatchRes,
+    accepted: boolean,
+    reason: string | null,
+  ): Promise<void> {
+    const { api, ui, user } = this.deps;
+    const profile = user.profile;
+    if (!profile || !profile.isMakeupArtist) throw new Error('请先完成化妆师认证');
+    if (accepted && !profile.isMakeupLearningCompleted) {
+      await ui.toNamed('/learning', { learning_type: 5 });
+      await user.getProfile();
+      return;
+    }
+    const reply = await api.handlePushOrder(
+      dispatch.id,
+      accepted,
+      reason !== null ? { reason } : {},
+    );
+    if (reply.status !== 0) throw new Error(reply.msg || '操作失败');
+    await this.fetchNewDispatchData();
+    await this.fetchMyOrderData();
+    if (accepted) this.animateToTab(1);
+  }
+
+  async navigateDispatchDetail(dispatch: DispatchRes): Promise<void> {
+    await this.deps.ui.toNamed('/orderDetail', { open_mode: 'provider', id: dispatch.orderId });
+    void this.fetchMyOrderData();
+    void this.fetchNewDispatchData();
+  }
+
+  async navigateDetail(order: OrderRes): Promise<void> {
+    await this.deps.ui.toNamed('/orderDetail', {
+      open_mode: 'provider',
+      id: order.id,
+      item_type: order.itemType,
+    });
+    void this.fetchMyOrderData();
+    void this.fetchNewDispatchData();
+  }
+
+  handleShootTipTap(orderId: string): Promise<void> {
+    return this.deps.ui.handle(this.deps.api.getShootTip(orderId), (reply) => {
+      const { title, content } = shootTipTexts(reply.data);
+      this.deps.ui.showShootTip(title, content);
+    });
+  }
+
+  private step(future: Promise<Reply>): Promise<void> {
+    return this.deps.ui.handle(future, () => void this.fetchMyOrderData());
+  }
+
+  actionArrive(order: OrderRes): Promise<void> {
+    return this.step(this.deps.api.arriveLocation(order.id));
+  }
+
+  actionMeet(order: OrderRes, code: string): Promise<void> {
+    return this.step(this.deps.api.startShooting(order.id, code));
+  }
+
+  actionFinishShoot(order: OrderRes): Promise<void> {
+    return this.step(this.deps.api.stopShooting(order.id));
+  }
+
+  actionDelivery(order: OrderRes, counts: { units: number; refineCount: number | null }) {
+    if (!Number.isInteger(counts.units)) return Promise.reject(new TypeError('units'));
+    return this.step(this.deps.api.submitDelivery(order.id, counts.units, counts.refineCount));
+  }
+
+  getPhoneThenCall(orderId: string): Promise<void> {
+    return this.deps.ui.handle(this.deps.api.getOrderCustomPhone(orderId), (reply) => {
+      if (reply.data) this.deps.ui.callPhone(reply.data.phoneNumber);
+    });
+  }
+
+  onlineContact(order: OrderRes): void {
+    this.deps.ui.startChatWith(order.consumerId);
+  }
+}
+
+/** The data of a reply that succeeded; a refusal or a missing record fails. */
+function dataOf<T>(reply: Reply<T>): T {
+  if (reply.status !== 0) throw new Error(reply.msg || `status ${reply.status}`);
+  if (reply.data === null || reply.data === undefined) throw new Error('empty reply');
+  return reply.data;
+}

@@ -1,0 +1,502 @@
+// The rows of the take-order lists: a new dispatch (take, or decline with a reason) and one of
+// the provider's own orders with the step buttons its state allows and its status text; the
+// make-up rows for make-up dispatches and orders.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import dayjs from 'dayjs';
+import { AppColors } from '../../conf/app_theme';
+import type { DispatchRes } from '../../model/res/dispatch';
+import type { OrderRes } from '../../model/res/order';
+import { mDateFormatDate } from '../../util/date_format_util';
+import { MoneyFormat, mDistanceStr, type HasLatLng } from '../../util/format_util';
+import { SvgAsset } from '../common/svg_asset';
+import { requiresRejectReason } from './push_order_view';
+
+const kTypeColors: Readonly<Record<number, string>> = { 1: '#57C5A2', 3: '#5761C5', 5: '#FF4A9C' };
+
+/** A service label of up to 4 characters on one line; 5 or more as 3, a break and the rest. */
+export function rowShootTipLabel(label: string | null | undefined): string {
+  const chars = [...(label ?? '').trim()];
+  if (chars.length <= 4) return chars.join('');
+  return `${chars.slice(0, 3).join('')}\n${chars.slice(3).join('')}`;
+}
+
+/** The take button of a fast dispatch: "抢即时单" without an appointment time, else "抢预约单". */
+export function grabLabel(dispatch: DispatchRes): string {
+  return dispatch.appointmentTime == null ? '抢即时单' : '抢预约单';
+}
+
+export type MyOrderStep = '到达集合点' | '开始拍摄' | '结束拍摄' | '交付拍摄结果' | '重新交付';
+
+/** The step buttons an own order offers, in their order. */
+export function myOrderSteps(order: OrderRes): MyOrderStep[] {
+  const steps: MyOrderStep[] = [];
+  const forming = order.isModelGroupBuyWaitingToForm;
+  if (!forming && order.isCanArrive) steps.push('到达集合点');
+  if (!forming && order.isCanStart) steps.push('开始拍摄');
+  if (order.status === 4) steps.push('结束拍摄');
+  if (order.isCanDelivery) steps.push('交付拍摄结果');
+  if (order.isCanReDelivery) steps.push('重新交付');
+  return steps;
+}
+
+/** The status text of an own order, the first rule that applies; null when none does. */
+export function myOrderStatusText(order: OrderRes): string | null {
+  if (order.isGroupBuyPaymentPending) return '等待发起人支付';
+  if (order.isModelPrepaymentPending) return '等待对方支付';
+  if (order.isModelGroupBuyWaitingToForm) return '待成团';
+  if (order.isNeedHandleDelivery) return '待用户处理交付';
+  if (order.isNeedToPay) return '待用户支付';
+  switch (order.status) {
+    case 6:
+      return '拍摄已完成';
+    case 3:
+      return '已过期';
+    case 8:
+      return '已终止';
+    case 7:
+      return '已取消';
+    default:
+      return null;
+  }
+}
+
+function stop(run: () => void) {
+  return (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    run();
+  };
+}
+
+function Tag({ type, label }: { type: number; label: string }) {
+  return (
+    <span
+      style={{
+        background: kTypeColors[type] ?? '#4A90E2',
+        color: '#fff',
+        borderRadius: 6,
+        padding: '2px 6px',
+        fontSize: 12,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </span>
+  );
+}
+
+function ServiceLabel({ label, onTip }: { label: string; onTip: () => void }) {
+  const size = [...label].length > 3 ? 12 : 14;
+  return (
+    <span
+      data-testid="row-shoot-tip"
+      onClick={stop(onTip)}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
+    >
+      <span style={{ whiteSpace: 'pre-line', fontSize: size, fontWeight: 600, lineHeight: 1.15 }}>
+        {rowShootTipLabel(label)}
+      </span>
+      <SvgAsset path="assets/images/ic_func_help.svg" width={14} height={14} tint="#999" />
+    </span>
+  );
+}
+
+function TimeView({ appointment, startAt }: { appointment: unknown; startAt: string | null }) {
+  const start = startAt ? dayjs(startAt) : null;
+  // The day word (今天, 明天 …) is read against the time the row was first drawn.
+  const [now] = useState(() => Date.now());
+  return (
+    <div
+      style={{
+        maxWidth: 200,
+        margin: '0 auto',
+        textAlign: 'center',
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {appointment != null && (
+        <span
+          style={{
+            border: `1px solid ${AppColors.accent}`,
+            color: AppColors.accent,
+            borderRadius: 4,
+            fontSize: 11,
+            padding: '0 3px',
+            marginRight: 4,
+          }}
+        >
+          预约
+        </span>
+      )}
+      {start && start.isValid() && (
+        <>
+          {mDateFormatDate(start.toDate(), now)}{' '}
+          <b style={{ fontSize: 16 }}>{start.format('HH:mm')}</b>
+          <span style={{ marginLeft: 4 }}>拍摄</span>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Card({
+  children,
+  onTap,
+  testId,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        margin: '0 12px 10px',
+        background: 'linear-gradient(180deg, #FFF1E4 0%, #FFFFFF 38%)',
+        borderRadius: 16,
+        padding: '16px 14px 14px',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.05)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function AddressRow({ text, distance }: { text: string; distance: string | null }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 10 }}>
+      <SvgAsset path="assets/images/ic_order_city_pin.svg" width={16} height={16} />
+      <span
+        style={{
+          flex: 1,
+          fontSize: 13,
+          color: '#333',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {text}
+      </span>
+      {distance !== null && (
+        <span style={{ fontSize: 12, color: '#999', whiteSpace: 'nowrap' }}>{distance}</span>
+      )}
+    </div>
+  );
+}
+
+function IncomeBox({ amount, units }: { amount: number | null; units: string }) {
+  return (
+    <div
+      style={{
+        height: 42,
+        marginTop: 12,
+        borderRadius: 10,
+        background: '#FFF6EE',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 12px',
+        fontSize: 13,
+      }}
+    >
+      <span style={{ flex: 1, whiteSpace: 'pre' }}>
+        {'预计  '}
+        <b style={{ color: AppColors.accent, fontSize: 16 }}>
+          ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
+        </b>
+      </span>
+      <span style={{ color: '#666' }}>{units}</span>
+    </div>
+  );
+}
+
+function Message({ text }: { text: string | null }) {
+  const message = (text ?? '').trim();
+  if (message === '') return null;
+  return (
+    <div
+      style={{
+        marginTop: 10,
+        fontSize: 13,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      <span style={{ color: '#999' }}>留言：</span>
+      {message}
+    </div>
+  );
+}
+
+function StepButton({
+  label,
+  filled,
+  onTap,
+}: {
+  label: string;
+  filled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={stop(onTap)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 46,
+        borderRadius: 23,
+        border: `1px solid ${AppColors.accent}`,
+        background: filled ? AppColors.accent : AppColors.accentSoft,
+        color: filled ? '#fff' : AppColors.accent,
+        fontSize: 15,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export interface NewItemProps {
+  dispatch: DispatchRes;
+  location: HasLatLng | null;
+  onTake: () => void;
+  onReject: (reason: string) => void;
+  onShootTip: () => void;
+  onTap: () => void;
+  askRejectReason: () => Promise<string | null>;
+}
+
+export function PhotographerOrderNewItemView(props: NewItemProps) {
+  const { dispatch: d } = props;
+  const label = (d.appointmentType === 3 ? d.postTopCategoryName : d.levelLabel) ?? '';
+  const reject = async () => {
+    const reason = await props.askRejectReason();
+    if (reason !== null) props.onReject(reason);
+  };
+  return (
+    <Card testId="new-dispatch-row" onTap={props.onTap}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}>
+          <Tag type={d.appointmentType} label={d.appointTypeLabel || '订单'} />
+          <ServiceLabel label={label.trim()} onTip={props.onShootTip} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <TimeView appointment={d.appointmentTime} startAt={d.startAt} />
+        </div>
+      </div>
+      <AddressRow
+        text={d.detailedAddress ?? ''}
+        distance={mDistanceStr(props.location, d.getGeo)}
+      />
+      <IncomeBox
+        amount={d.estimatedProviderAmount}
+        units={`${d.showEstimateUnit} ${d.showUnitLabel}`}
+      />
+      <Message text={d.consumerMessage} />
+      <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
+        {requiresRejectReason(d) ? (
+          <>
+            <button
+              type="button"
+              onClick={stop(() => void reject())}
+              style={{
+                width: 124,
+                height: 46,
+                borderRadius: 23,
+                border: 'none',
+                background: '#F2F2F5',
+                color: '#555',
+                fontSize: 16,
+              }}
+            >
+              拒绝
+            </button>
+            <span style={{ flex: 1 }} />
+            <StepButton label="接受" filled onTap={props.onTake} />
+          </>
+        ) : (
+          <StepButton label={grabLabel(d)} filled onTap={props.onTake} />
+        )}
+      </div>
+    </Card>
+  );
+}
+
+export interface MyItemProps {
+  order: OrderRes;
+  location: HasLatLng | null;
+  onTap: () => void;
+  onCall: () => void;
+  onMessage: () => void;
+  onArrive: () => void;
+  onStart: () => void;
+  onFinish: () => void;
+  onDeliver: () => void;
+  onShootTip: () => void;
+  /** The arrival confirmation: runs `confirmed` once the provider confirms. */
+  confirm: (content: string, confirmed: () => void) => void;
+  openDetail: () => void;
+}
+
+export function PhotographerOrderMyItemView(props: MyItemProps) {
+  const { order: o } = props;
+  const subtitle = o.serviceSubtitleLabel;
+  const showDistance = (o.status === 2 && o.arriveStatus === 2) || o.status === 4;
+  const units = o.actualUnits === null ? o.showEstimateUnit : o.showActualUnit;
+  const status = myOrderStatusText(o);
+  const tapStep: Record<MyOrderStep, () => void> = {
+    到达集合点: () => props.confirm('是否确认已到达集合地点?', props.onArrive),
+    开始拍摄: () => (o.appointmentType === 5 ? props.openDetail() : props.onStart()),
+    结束拍摄: props.onFinish,
+    交付拍摄结果: props.onDeliver,
+    重新交付: props.onDeliver,
+  };
+  return (
+    <Card testId="my-order-row" onTap={props.onTap}>
+      <div data-order-id={o.id} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}>
+          <Tag type={o.appointmentType} label={o.appointTypeLabel} />
+          {subtitle !== '' && <ServiceLabel label={subtitle} onTip={props.onShootTip} />}
+        </div>
+        <div style={{ flex: 1 }}>
+          <TimeView appointment={o.appointmentTime} startAt={o.startAt} />
+        </div>
+      </div>
+      <AddressRow
+        text={(o.briefAddress ?? '').trim() !== '' ? o.briefAddress! : (o.detailedAddress ?? '')}
+        distance={showDistance ? mDistanceStr(props.location, o.getGeo) : null}
+      />
+      <IncomeBox amount={o.estimatedProviderAmount} units={`${units} ${o.showUnitLabel}`} />
+      <Message text={o.consumerMessage} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
+        <button type="button" aria-label="电话" onClick={stop(props.onCall)} style={roundIcon}>
+          ☎
+        </button>
+        <button type="button" aria-label="消息" onClick={stop(props.onMessage)} style={roundIcon}>
+          ✉
+        </button>
+        {myOrderSteps(o).map((step) => (
+          <StepButton
+            key={step}
+            label={step}
+            filled={step === '开始拍摄' || step === '结束拍摄'}
+            onTap={tapStep[step]}
+          />
+        ))}
+        {status !== null && (
+          <span
+            data-testid="my-order-status"
+            style={{ flex: 1, textAlign: 'center', color: AppColors.textGrey, fontSize: 14 }}
+          >
+            {status}
+          </span>
+        )}
+      </div>
+    </Card>
+  );
+}
+
+const roundIcon = {
+  width: 46,
+  height: 46,
+  flexShrink: 0,
+  borderRadius: 23,
+  border: 'none',
+  background: '#F4F4F6',
+  fontSize: 18,
+  color: '#555',
+} as const;
+
+/** "5月3日 09:05" in local time: the appointment time when it is a date-time text, else start. */
+export function makeupAppointmentText(appointment: unknown, startAt: string | null): string {
+  const pick =
+    typeof appointment === 'string' && dayjs(appointment).isValid() ? appointment : startAt;
+  if (!pick) return '';
+  const t = dayjs(pick);
+  return t.isValid() ? `${t.month() + 1}月${t.date()}日 ${t.format('HH:mm')}` : '';
+}
+
+/** "待确认" for no amount; "¥" and whole yuan, or two decimals otherwise. */
+export function makeupMoney(fen: number | null): string {
+  if (fen === null || !Number.isFinite(fen)) return '待确认';
+  return fen % 100 === 0 ? `¥${fen / 100}` : `¥${(fen / 100).toFixed(2)}`;
+}
+
+export interface MakeupDispatchItemProps {
+  dispatch: DispatchRes;
+  onTap: () => void;
+  onDecide: (accepted: boolean, reason: string | null) => Promise<void>;
+  askReason: () => Promise<string | null>;
+  toast: (text: string) => void;
+}
+
+export function MakeupDispatchListItem(props: MakeupDispatchItemProps) {
+  const d = props.dispatch;
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const decide = async (accepted: boolean) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      let reason: string | null = null;
+      if (!accepted) {
+        reason = await props.askReason();
+        if (reason === null || !mounted.current) return;
+      }
+      await props.onDecide(accepted, reason);
+    } catch (error) {
+      props.toast(error instanceof Error ? error.message : String(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return (
+    <div
+      data-testid="makeup-dispatch-row"
+      onClick={props.onTap}
+      style={{ margin: '0 12px 10px', background: '#fff', borderRadius: 18, padding: 14 }}
+    >
+      <div style={{ display: 'flex' }}>
+        <span style={{ background: 'rgba(255,74,156,0.3)', borderRadius: 6, padding: '1px 6px' }}>
+          妆发
+        </span>
+        <span style={{ flex: 1 }} />
+        <span style={{ color: AppColors.accent }}>待接单</span>
+      </div>
+      <div style={{ fontSize: 16, fontWeight: 700, marginTop: 8 }}>{d.detailedAddress}</div>
+      <div style={{ fontSize: 12, color: AppColors.textGrey }}>预计妆发{d.estimatedUnits}分钟</div>
+      <Message text={d.consumerMessage} />
+      <div style={{ fontSize: 12, color: AppColors.textGrey }}>
+        {makeupAppointmentText(d.appointmentTime, d.startAt)}
+      </div>
+      <div style={{ height: 1, background: AppColors.fillGrey, margin: '10px 0' }} />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span>预计收入 </span>
+        <b style={{ color: AppColors.accent }}>{makeupMoney(d.estimatedProviderAmount)}</b>
+        <span style={{ flex: 1 }} />
+        <span style={{ color: AppColors.textGrey }}>查看详情 ›</span>
+      </div>
+      <div style={{ display: 'flex', gap: 16, marginTop: 10 }}>
+        <StepButton label={busy ? '…' : '拒绝'} filled={false} onTap={() => void decide(false)} />
+        <StepButton label={busy ? '…' : '接受预约'} filled onTap={() => void decide(true)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+// The stand-in's shoot flow over the order book: the provider's decision on a dispatch, arrival,
+// the start with the customer's code, the end of the shoot, the delivery and the customer's
+// answer to it, cancellation and termination. Each transition checks the caller's role and the
+// order's state, changes the stored order (the next read shows it) and publishes what the real
+// server publishes: an event on "order/{id}" for every open detail of the order, and the order
+// as each party sees it on "user/{uid}/order/update".
+import type { Json } from '../../src/model/json_kit';
+import type { Account } from '../rest/accounts';
+import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
+import { requireAccount, type RouteContext } from '../rest/router';
+import type { StandinState } from '../rest/world';
+import { segment, type SliceKey } from './domain_kit';
+import {
+  DispatchResultWire,
+  OrderStatusWire as S,
+  type OrderBook,
+  type StoredDispatch,
+  type StoredOrder,
+} from './order_state';
+
+/** "cancelled_by" on the wire: who cancelled. */
+export const CancelledByWire = { customer: 1, provider: 2 } as const;
+
+export interface OrderFlowViews {
+  slice: SliceKey<OrderBook>;
+  orderJson(state: StandinState, order: StoredOrder, viewerId: string): Json;
+}
+
+/** Whether the offer's time ran out (offers seeded without a time never do). */
+export function dispatchExpired(d: StoredDispatch, nowMs = Date.now()): boolean {
+  return d.offeredAtMs !== null && nowMs > d.offeredAtMs + d.validPeriodSecs * 1000;
+}
+
+/** Publishes the order's event to its open details and its parties. Without a broker, nothing. */
+export function publishOrderEvent(
+  state: StandinState,
+  views: OrderFlowViews,
+  order: StoredOrder,
+  type: string,
+): void {
+  const mqtt = state.mqtt;
+  if (!mqtt) return;
+  const send = (topic: string, payload: Json) =>
+    mqtt.publish(topic, JSON.stringify(payload), 1).catch(() => {});
+  void send(`order/${order.id}`, { type, data: { order_id: order.id } });
+  const parties = new Set([order.customerId, order.providerId, ...order.members]);
+  for (const uid of parties) {
+    if (uid === null) continue;
+    void send(`user/${uid}/order/update`, { type, data: views.orderJson(state, order, uid) });
+  }
+}
+
+export function orderFlowHandlers(views: OrderFlowViews) {
+  type Handler = (ctx: RouteContext, account: Account, book: OrderBook) => RestAnswer;
+  const withOrders =
+    (handler: Handler) =>
+    (ctx: RouteContext): RestAnswer =>
+      handler(ctx, requireAccount(ctx), ctx.state.slice(views.slice));
+
+  const isParty = (order: StoredOrder, uid: string) =>
+    order.customerId === uid || order.providerId === uid || order.members.includes(uid);
+
+  const partyOrder = (ctx: RouteContext, account: Account, book: OrderBook): StoredOrder => {
+    const order = book.orders.get(segment(ctx, 'orderId'));
+    if (!order || !isParty(order, account.id)) throw new RestRefusal(refusal(404, '订单不存在'));
+    return order;
+  };
+  const providerOrder = (ctx: RouteContext, account: Account, book: OrderBook) => {
+    const order = partyOrder(ctx, account, book);
+    if (order.providerId !== account.id) throw new RestRefusal(refusal(403, '仅服务者可操作'));
+    return order;
+  };
+  const customerOrder = (ctx: RouteContext, account: Account, book: OrderBook, text: string) => {
+    const order = partyOrder(ctx, account, book);
+    if (order.customerId !== account.id) throw new RestRefusal(refusal(403, text));
+    return order;
+  };
+  const inStatus = (order: StoredOrder, statuses: readonly number[], text: string) => {
+    if (!statuses.includes(order.status)) throw new RestRefusal(refusal(400, text));
+  };
+  /** Applies the change, publishes it, answers success. */
+  const transition = (ctx: RouteContext, order: StoredOrder, type: string, change: () => void) => {
+    change();
+    publishOrderEvent(ctx.state, views, order, type);
+    return ok(null);
+  };
+
+  return {
+    // A provider reads an order offered to them before taking it (the dispatch's detail).
+    getOrderById: withOrders((ctx, account, book) => {
+      const order = book.orders.get(segment(ctx, 'orderId'));
+      const offered =
+        order !== undefined &&
+        [...book.dispatches.values()].some(
+          (d) => d.orderId === order.id && d.providerId === account.id,
+        );
+      if (!order || (!isParty(order, account.id) && !offered)) return refusal(404, '订单不存在');
+      return ok(views.orderJson(ctx.state, order, account.id));
+    }),
+    handlePushOrder: withOrders((ctx, account, book) => {
+      const body = jsonObject(ctx.req);
+      if (typeof body.accepted !== 'boolean') return refusal(400, 'accepted-required');
+      const accepted = body.accepted;
+      const reason = typeof body.reason === 'string' ? body.reason.trim() : null;
+      if (!accepted && reason !== null && [...reason].length > 500) {
+        return refusal(400, '拒绝原因不能超过500字');
+      }
+      const dispatch = book.dispatches.get(segment(ctx, 'dispatchId'));
+      if (!dispatch || dispatch.providerId !== account.id) return refusal(404, '派单不存在');
+      if (dispatch.result !== DispatchResultWire.offered) return refusal(400, '该派单已处理');
+      if (dispatchExpired(dispatch)) return refusal(400, '派单已过期');
+      const order = book.orders.get(dispatch.orderId);
+      if (!order || order.status !== S.pending) return refusal(400, '订单已被处理');
+      const failed = book.decide(dispatch.id, account.id, accepted, reason);
+      if (failed !== null) return refusal(400, failed);
+      if (accepted) {
+        publishOrderEvent(ctx.state, views, order, 'accepted');
+      } else if (
+        ![...book.dispatches.values()].some(
+          (d) => d.orderId === order.id && d.result === DispatchResultWire.offered,
+        )
+      ) {
+        // Nobody else holds an offer: the order finds no photographer.
+        order.status = S.expired;
+        publishOrderEvent(ctx.state, views, order, 'expired');
+      }
+      return ok(null);
+    }),
+    cancelOrder: withOrders((ctx, account, book) => {
+      const order = partyOrder(ctx, account, book);
+      const byCustomer = order.customerId === account.id;
+      if (!byCustomer && order.providerId !== account.id) return refusal(403, '无权取消该订单');
+      inStatus(order, byCustomer ? [S.pending, S.accepted] : [S.accepted], '当前状态不可取消');
+      return transition(ctx, order, 'canceled', () => {
+        order.status = S.canceled;
+        order.cancelledBy = byCustomer ? CancelledByWire.customer : CancelledByWire.provider;
+        for (const d of book.dispatches.values()) {
+          if (d.orderId === order.id && d.result === DispatchResultWire.offered) {
+            d.result = DispatchResultWire.declined;
+          }
+        }
+      });
+    }),
+    terminateOrder: withOrders((ctx, account, book) => {
+      const order = providerOrder(ctx, account, book);
+      inStatus(order, [S.inProgress], '当前状态不可终止');
+      return transition(ctx, order, 'terminated', () => (order.status = S.terminated));
+    }),
+    arriveLocation: withOrders((ctx, account, book) => {
+      const order = providerOrder(ctx, account, book);
+      inStatus(order, [S.accepted], '当前状态不可打卡');
+      if (order.arrived) return refusal(400, '已确认到达');
+      return transition(ctx, order, 'arrive_arrived', () => (order.arrived = true));
+    }),
+    startShooting: withOrders((ctx, account, book) => {
+      const order = providerOrder(ctx, account, book);
+      inStatus(order, [S.accepted], '当前状态不可开始拍摄');
+      if (jsonObject(ctx.req).verify_code !== order.verifyCode) return refusal(400, '核验码错误');
+      return transition(ctx, order, 'started', () => (order.status = S.inProgress));
+    }),
+    stopShooting: withOrders((ctx, account, book) => {
+      const order = partyOrder(ctx, account, book);
+      inStatus(order, [S.inProgress], '当前状态不可结束拍摄');
+      return transition(ctx, order, 'stopped', () => (order.status = S.shot));
+    }),
+    submitDelivery: withOrders((ctx, account, book) => {
+      const order = providerOrder(ctx, account, book);
+      inStatus(order, [S.shot], '当前状态不可交付');
+      if (order.deliveredUnits !== null && !order.deliveryRejected) {
+        return refusal(400, '已交付，等待用户处理');
+      }
+      const body = jsonObject(ctx.req);
+      const units = body.units;
+      if (typeof units !== 'number' || !Number.isInteger(units) || units <= 0) {
+        return refusal(400, 'units-required');
+      }
+      const retouched = body.retouched_count;
+      if (retouched !== null && retouched !== undefined && !Number.isInteger(retouched)) {
+        return refusal(400, 'retouched-count-invalid');
+      }
+      return transition(ctx, order, 'delivered', () => {
+        order.deliveredUnits = units;
+        order.retouchedCount = typeof retouched === 'number' ? retouched : null;
+        order.deliveryRejected = false;
+      });
+    }),
+    handleDelivery: withOrders((ctx, account, book) => {
+      const order = customerOrder(ctx, account, book, '仅下单用户可确认交付');
+      inStatus(order, [S.shot], '当前状态不可处理交付');
+      if (order.deliveredUnits === null || order.deliveryRejected || order.deliveryConfirmed) {
+        return refusal(400, '服务者尚未交付');
+      }
+      const confirmed = jsonObject(ctx.req).confirmed;
+      if (typeof confirmed !== 'boolean') return refusal(400, 'confirmed-required');
+      return transition(ctx, order, confirmed ? 'delivery_confirmed' : 'delivery_rejected', () => {
+        if (confirmed) order.deliveryConfirmed = true;
+        else order.deliveryRejected = true;
+      });
+    }),
+  };
+}
