@@ -76,15 +76,7 @@ function Buttons({
   );
 }
 
-function Row({
-  label,
-  hint,
-  children,
-}: {
-  label: string;
-  hint: string;
-  children: ReactNode;
-}) {
+function Row({ label, hint, children }: { label: string; hint: string; children: ReactNode }) {
   return (
     <div
       style={{

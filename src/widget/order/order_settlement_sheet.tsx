@@ -263,16 +263,16 @@ export function ModelOrderSettlementOverlay({
         onClick={onClose}
         style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: '#fff' }}
       >
-        <img
-          src="/assets/images/img_holder_shot.png"
-          alt=""
+        <span
           style={{
             position: 'absolute',
             left: '50%',
             top: '20%',
             width: 351,
             height: 226,
+            borderRadius: 16,
             transform: 'translate(-50%, -50%)',
+            background: 'linear-gradient(135deg, #FFE2C2, #F6F6F6)',
           }}
         />
         <span style={{ position: 'absolute', inset: 0, background: 'rgba(30,30,30,0.5)' }} />

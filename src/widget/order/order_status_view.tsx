@@ -221,7 +221,9 @@ function ShootingCodeChip({
       >
         {code}
       </span>
-      <img src="/assets/images/ic_qr.png" alt="" style={{ width: small ? 12 : 14 }} />
+      <span aria-hidden style={{ color: kOrange, fontSize: small ? 12 : 14 }}>
+        ▦
+      </span>
     </button>
   );
 }
