@@ -260,9 +260,14 @@ function buildTestPages(): RoutePage[] {
     'WidgetGalleryPage',
   );
   const MediaTestPage = lazyPage(() => import('./test/media_test_page'), 'MediaTestPage');
+  const OrderWidgetGalleryPage = lazyPage(
+    () => import('./test/order_widget_gallery_page'),
+    'OrderWidgetGalleryPage',
+  );
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
     { name: '/__test/media', page: () => <MediaTestPage /> },
+    { name: '/__test/order_widgets', page: () => <OrderWidgetGalleryPage /> },
   ];
 }

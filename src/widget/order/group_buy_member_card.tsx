@@ -5,7 +5,8 @@ import type { OrderRes } from '../../model/res/order';
 import type { GroupBuyMember } from '../../model/res/group_buy';
 import { Nav } from '../../pages/nav';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
-import { Portrait, kOrange, viewerIdOr } from './order_widget_kit';
+import { SvgAsset } from '../common/svg_asset';
+import { GenderMark, Portrait, kOrange, viewerIdOr } from './order_widget_kit';
 
 /** Target and current seats, checked; the header and the seat grid share the rule. */
 export function groupBuyCounts(order: OrderRes): { target: number; current: number } {
@@ -179,16 +180,8 @@ function SeatCell({
       <div style={{ position: 'relative' }}>
         {avatar}
         {modelLayout && m !== null && m.gender !== null && (
-          <span
-            style={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              fontSize: 10,
-              color: m.gender === 1 ? '#3B7CFF' : '#FF5C8A',
-            }}
-          >
-            {m.gender === 1 ? '♂' : '♀'}
+          <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex' }}>
+            <GenderMark gender={m.gender} size={12} />
           </span>
         )}
         <span style={{ position: 'absolute', top: -4, right: -10, display: 'flex', gap: 2 }}>
@@ -245,7 +238,7 @@ export function GroupBuyMemberCard({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
-        <span style={{ color: kOrange }}>👥</span>
+        <SvgAsset path="assets/images/ic_customer.svg" width={16} height={16} tint={kOrange} />
         <span
           data-testid="group-buy-summary"
           style={{ flex: 1, color: kOrange, fontWeight: 600, fontSize: 13 }}
@@ -297,9 +290,7 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span style={{ fontSize: 15, fontWeight: 600 }}>{leader?.displayName ?? ''}</span>
           {leader !== null && leader.gender !== null && (
-            <span style={{ fontSize: 12, color: leader.gender === 1 ? '#3B7CFF' : '#FF5C8A' }}>
-              {leader.gender === 1 ? '♂' : '♀'}
-            </span>
+            <GenderMark gender={leader.gender} size={13} />
           )}
           {leader !== null && leader.completedCount !== null && (
             <span

@@ -12,7 +12,7 @@ import type { Reply } from '../../network/reply';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { MoneyFormat } from '../../util/format_util';
 import { kLeaderTipPresets, showLeaderReview } from './leader_review_sheet';
-import { kOrange, viewerIdOr } from './order_widget_kit';
+import { RedEnvelopeMark, kOrange, viewerIdOr } from './order_widget_kit';
 import { RatingView } from './rating_view';
 
 export interface LeaderPreset {
@@ -362,7 +362,7 @@ export function LeaderReviewCard({
           gap: 10,
         }}
       >
-        <span aria-hidden>🧧</span>
+        <RedEnvelopeMark />
         <div>
           <div style={{ fontWeight: 600 }}>打赏</div>
           <div style={{ fontSize: 11, color: '#8C8C8C' }}>服务超棒！</div>
@@ -425,7 +425,7 @@ export function LeaderReceivedRedEnvelopesCard({
       style={{ margin, background: '#fff', borderRadius: 16, padding: 16 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span aria-hidden>🧧</span>
+        <RedEnvelopeMark />
         <div style={{ flex: 1 }}>
           <div style={{ fontWeight: 600 }}>收到的红包</div>
           <div data-testid="leader-received-count" style={{ fontSize: 12, color: '#8C8C8C' }}>

@@ -15,7 +15,8 @@ import { mShowDialogRoute } from '../../provider/dialog_route';
 import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import { MoneyFormat } from '../../util/format_util';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
-import { kOrange, reviewerIdOr } from './order_widget_kit';
+import { SvgAsset } from '../common/svg_asset';
+import { RedEnvelopeMark, kOrange, reviewerIdOr } from './order_widget_kit';
 
 export const kLeaderTipMin = 200;
 export const kLeaderTipMax = 10000;
@@ -248,7 +249,11 @@ export function LeaderReviewSheet({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span aria-hidden>{reviewing ? '🚩' : '🎁'}</span>
+        {reviewing ? (
+          <SvgAsset path="assets/images/ic_flag.svg" width={20} height={20} tint={kOrange} />
+        ) : (
+          <RedEnvelopeMark size={20} />
+        )}
         <span data-testid="leader-review-title" style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
           {reviewing ? '团长服务评价' : '给团长发个红包'}
         </span>

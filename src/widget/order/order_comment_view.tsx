@@ -7,7 +7,7 @@ import { AnonymousReviewPreference } from '../../util/anonymous_review_preferenc
 import { MoneyFormat } from '../../util/format_util';
 import { kLeaderTipPresets, requireReviewerId, showLeaderReview } from './leader_review_sheet';
 import { showLeaderAdditionalReview } from './leader_additional_review_sheet';
-import { OrderWidgetBoundary, kOrange } from './order_widget_kit';
+import { OrderWidgetBoundary, RedEnvelopeMark, kOrange } from './order_widget_kit';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
 
 export const kLeaderTipNote = '打赏自愿，金额与身份不会向其他成员公开。';
@@ -31,7 +31,30 @@ export function reviewEmojiNumber(score: number): 1 | 3 | 5 {
   return score <= 2 ? 1 : score === 3 ? 3 : 5;
 }
 
-const kEmoji: Record<1 | 3 | 5, string> = { 1: '😞', 3: '🙂', 5: '😄' };
+/** The score face: a frown for 1, a smile for 3, a broad smile for 5. */
+function Face({ kind, size }: { kind: 1 | 3 | 5; size: number }) {
+  return (
+    <span
+      aria-hidden
+      data-emoji={kind}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: kind === 1 ? '#FFD59E' : '#FFC94D',
+        color: '#7A4A00',
+        fontSize: size * 0.75,
+        lineHeight: `${size}px`,
+        textAlign: 'center',
+        display: 'inline-block',
+        flex: 'none',
+        fontWeight: kind === 5 ? 700 : 400,
+      }}
+    >
+      {kind === 1 ? '☹' : '☺'}
+    </span>
+  );
+}
 
 export function paidTipText(amount: number | null): string {
   return amount === null ? '红包已送达' : `红包 ¥${MoneyFormat.moneyYuanFormat(amount)} 已送达`;
@@ -126,7 +149,7 @@ function TipBox({
   return (
     <div style={{ marginTop: 10, padding: 12, borderRadius: 12, background: '#FFF9F3' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
-        <span aria-hidden>🧧</span>
+        <RedEnvelopeMark />
         <span style={{ flex: 1, fontWeight: 600 }}>打赏</span>
         {withButton && (
           <TextButton label="打赏团长" onTap={() => void sheets.review(order, onDone)} />
@@ -156,9 +179,7 @@ function Header({
 }) {
   return (
     <div onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <span aria-hidden data-emoji={emoji} style={{ fontSize: 28 }}>
-        {kEmoji[emoji]}
-      </span>
+      <Face kind={emoji} size={32} />
       <div style={{ flex: 1 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span data-testid="review-title" style={{ fontSize: 16, fontWeight: 700 }}>
@@ -209,16 +230,9 @@ function CommentBody({
         style={{ ...card, textAlign: 'center', marginTop: 24, position: 'relative' }}
       >
         <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: -24,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            fontSize: 40,
-          }}
+          style={{ position: 'absolute', top: -24, left: '50%', transform: 'translateX(-50%)' }}
         >
-          🙂
+          <Face kind={3} size={48} />
         </span>
         <div data-testid="review-title" style={{ fontSize: 16, fontWeight: 700, marginTop: 16 }}>
           为本次服务打个分吧

@@ -249,14 +249,17 @@ export function ModelOrderSettlementOverlay({
   onAdjust,
   onConfirm,
   onClose,
+  height = '100vh',
 }: {
   order: OrderRes;
   onAdjust?: (() => void) | null;
   onConfirm?: (() => void) | null;
   onClose: () => void;
+  /** As tall as the screen; a host that frames it smaller says so. */
+  height?: number | string;
 }) {
   return (
-    <div style={{ position: 'relative', height: '100%', minHeight: '100vh' }}>
+    <div data-testid="model-settlement-overlay" style={{ position: 'relative', height }}>
       <button
         type="button"
         aria-label="关闭结算单"

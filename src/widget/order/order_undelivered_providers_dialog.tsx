@@ -1,8 +1,8 @@
 // The providers a new order's instant invitation did not reach, and why: the dialog that lists
 // them while the order keeps being pushed, and the warning badge over an invited provider.
-import CenterPopup from 'antd-mobile/es/components/center-popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
 import type { UndeliveredOrderProvider } from '../../model/res/order_dispatch_waiting';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { Portrait } from './order_widget_kit';
@@ -154,7 +154,8 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
         background: '#fff',
         borderRadius: 20,
         padding: 24,
-        width: 'min(342px, calc(100vw - 48px))',
+        width: '100%',
+        maxWidth: 342,
         maxHeight: '80vh',
         boxSizing: 'border-box',
         display: 'flex',
@@ -198,6 +199,44 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
   );
 });
 
+/** A dialog centred over a light barrier (black at 14 %), 24 px clear of the screen edges. */
+function CenteredDialog({
+  visible,
+  onMaskClick,
+  afterClose,
+  children,
+}: {
+  visible: boolean;
+  onMaskClick: () => void;
+  afterClose: () => void;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    if (!visible) afterClose();
+  }, [visible, afterClose]);
+  if (!visible) return null;
+  return (
+    <div
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onMaskClick();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: 'rgba(0,0,0,0.14)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Opens the dialog (after starting a fresh load when `refresh`); completes when it closes. */
 export function showOrderUndeliveredProvidersDialog(
   waiting: UndeliveredProvidersSource,
@@ -206,15 +245,9 @@ export function showOrderUndeliveredProvidersDialog(
   if (refresh) void waiting.refreshProviders();
   const route = mShowDialogRoute<void>(
     ({ visible, close, onMaskClick, afterClose }) => (
-      <CenterPopup
-        visible={visible}
-        onMaskClick={onMaskClick}
-        afterClose={afterClose}
-        maskStyle={{ background: 'rgba(0,0,0,0.14)' }}
-        bodyStyle={{ background: 'transparent', maxWidth: 'none', minWidth: 0 }}
-      >
+      <CenteredDialog visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
         <OrderUndeliveredProvidersDialog waiting={waiting} onClose={() => close()} />
-      </CenterPopup>
+      </CenteredDialog>
     ),
     { name: 'undeliveredProvidersDialog' },
   );

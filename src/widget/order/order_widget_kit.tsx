@@ -1,6 +1,14 @@
 // What the order widgets share: the viewer's id, the boundary that keeps a widget whose order
 // breaks an invariant from blanking the page, and the small buttons and chips they all draw.
-import { Component, createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { SvgAsset } from '../common/svg_asset';
 import { Get } from '../../util/get';
 import { UserStore } from '../../manager/user_store';
 import { logger } from '../../util/logger';
@@ -177,38 +185,76 @@ export function OneMoreOrderChip({ onTap }: { onTap?: (() => void) | null }) {
   );
 }
 
-/** The round user picture with a fallback circle. */
+/** The round user picture; the default person while absent or when it fails to load. */
 export function Portrait({
   url,
   size,
   ring,
-  fallback = '#EDEDED',
 }: {
   url: string | null | undefined;
   size: number;
   ring?: string;
-  fallback?: string;
 }) {
+  const [failed, setFailed] = useState<string | null>(null);
   const style: CSSProperties = {
     width: size,
     height: size,
     borderRadius: '50%',
     objectFit: 'cover',
-    background: fallback,
+    background: '#EDEDED',
     boxSizing: 'border-box',
     border: ring,
     flex: 'none',
-    display: 'block',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
   };
-  if (url === null || url === undefined || url === '') return <span style={style} />;
+  if (url === null || url === undefined || url === '' || failed === url) {
+    return (
+      <span style={style} data-testid="portrait-fallback">
+        <SvgAsset
+          path="assets/images/ic_avatar.svg"
+          width={size * 0.55}
+          height={size * 0.55}
+          tint="#B5B5B5"
+        />
+      </span>
+    );
+  }
+  return <img src={url} alt="" style={style} onError={() => setFailed(url)} />;
+}
+
+/** The tip mark: a small red envelope. */
+export function RedEnvelopeMark({ size = 18 }: { size?: number }) {
   return (
-    <img
-      src={url}
-      alt=""
-      style={style}
-      onError={(e) => {
-        (e.currentTarget as HTMLImageElement).style.visibility = 'hidden';
+    <span
+      aria-hidden
+      style={{
+        width: size * 0.8,
+        height: size,
+        borderRadius: 3,
+        background: '#F04438',
+        color: '#FFD66B',
+        fontSize: size * 0.55,
+        fontWeight: 700,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
       }}
+    >
+      ¥
+    </span>
+  );
+}
+
+/** The gender mark: male for 1, female for any other value. */
+export function GenderMark({ gender, size }: { gender: number; size: number }) {
+  return (
+    <SvgAsset
+      path={gender === 1 ? 'assets/images/ic_male.svg' : 'assets/images/ic_female.svg'}
+      width={size}
+      height={size}
     />
   );
 }
