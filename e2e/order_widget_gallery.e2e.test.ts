@@ -195,4 +195,34 @@ describe('the order widget gallery in Chromium', () => {
     });
     await shot('comment_additional', comment);
   });
+  it('large group buys and the more-actions button answer taps', async () => {
+    const large = section('large');
+    await large.getByTestId('large-join').click();
+    expect(await result('large').textContent()).toBe('join');
+    await large.getByTestId('large-code').click();
+    expect(await result('large').textContent()).toBe('code');
+    expect(await large.getByTestId('large-model-cell').count()).toBe(5);
+    await large.getByTestId('large-models-more').click();
+    const sheet = page.getByTestId('people-sheet');
+    await sheet.getByTestId('large-model-tile').nth(6).waitFor();
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: path.join(shotDir, 'large_models_sheet.png') });
+    await sheet.getByTestId('large-model-tile').nth(6).click();
+    expect(await result('large').textContent()).toBe('model m6');
+    await large.getByRole('button', { name: '联系团长' }).click();
+    await page.getByTestId('leader-contact-row').nth(1).click();
+    expect(await result('large').textContent()).toBe('contact 100008');
+    await large.getByText('更多信息').click();
+    await shot('large', large);
+
+    await section('more').getByTestId('order-more-button').click();
+    await page.getByTestId('order-more-sheet').getByText('分享').click();
+    await page.getByTestId('order-share-sheet').getByText('朋友圈').waitFor();
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: path.join(shotDir, 'share_sheet.png') });
+    await page.getByTestId('order-share-sheet').getByText('朋友圈').click();
+    await expect
+      .poll(() => result('more').textContent())
+      .toBe('timeline https://api.example.test/s/o/o2005');
+  });
 });

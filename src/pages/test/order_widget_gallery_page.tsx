@@ -8,6 +8,9 @@ import { useState, type ReactNode } from 'react';
 import { AppColors } from '../../conf/app_theme';
 import {
   fastShootOrderAnswer,
+  largeEventModelAnswer,
+  largeGroupBuyOrderAnswer,
+  leaderCardAnswer,
   modelGroupBuyOrderAnswer,
   modelSoloOrderAnswer,
   orderAnswerWith,
@@ -23,7 +26,18 @@ import { OrderRes, PreCalcRes } from '../../model/res/order';
 import { OrderDispatchTip, UndeliveredOrderProvider } from '../../model/res/order_dispatch_waiting';
 import { FutureWrapper } from '../../network/future_wrapper';
 import { Reply } from '../../network/reply';
+import { GroupBuyLeaderCardData, LargeEventModelDisplayData } from '../../model/res/group_buy';
+import { FakeWechatShare } from '../../platform/wechat_share';
 import { GroupBuyMemberCard } from '../../widget/order/group_buy_member_card';
+import {
+  LargeGroupBuyModelsView,
+  contactLargeGroupBuyLeader,
+} from '../../widget/order/large_group_buy_people';
+import {
+  LargeGroupBuyOrderInfoView,
+  LargeGroupBuyStatusHeader,
+} from '../../widget/order/large_group_buy_views';
+import { OrderMoreActionButton } from '../../widget/order/order_more_action_button';
 import {
   LeaderAdditionalReviewSheet,
   LeaderReceivedRedEnvelopesCard,
@@ -211,6 +225,8 @@ class GalleryCommentHost implements AdditionalCommentHost {
     this.sent = JSON.stringify({ points: [...this.chosenTags], content, score });
   }
 }
+
+const gallerySharer = new FakeWechatShare();
 
 const previewDeps: DeliveryCountDeps = {
   preDelivery: (_id, units) =>
@@ -504,6 +520,115 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
           additional={() => Promise.resolve()}
         />
         <LeaderReceivedRedEnvelopesCard order={reviewOrders.tipped} viewerId={leader} />
+      </Section>
+
+      <Section name="large" title="大型拼团">
+        <div
+          style={{
+            background: '#fff',
+            borderRadius: 16,
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <LargeGroupBuyStatusHeader
+            order={order(largeGroupBuyOrderAnswer, {
+              status: 2,
+              group_buy_status: 2,
+              my_participation: null,
+              price_per_person: 12900,
+            })}
+            viewerId="100099"
+            onJoin={() => put('large', 'join')}
+          />
+          <LargeGroupBuyStatusHeader
+            order={order(largeGroupBuyOrderAnswer, { my_verified_at: null })}
+            viewerId={member}
+            onShowCode={() => put('large', 'code')}
+          />
+          <LargeGroupBuyModelsView
+            models={[0, 1, 2, 3, 4, 5, 6].map((i) =>
+              LargeEventModelDisplayData.fromJson({
+                ...largeEventModelAnswer,
+                model_user_id: `m${i}`,
+                nickname: ['安琪', '若溪', '小满', '阿宁', '夏夏', '苏苏', '米粒'][i]!,
+                sort_order: i,
+              }),
+            )}
+            onOpenModel={(m) => put('large', `model ${m.modelUserId}`)}
+            width={326}
+          />
+          <button
+            type="button"
+            onClick={() =>
+              void contactLargeGroupBuyLeader(
+                [
+                  GroupBuyLeaderCardData.fromJson(leaderCardAnswer),
+                  GroupBuyLeaderCardData.fromJson({
+                    ...leaderCardAnswer,
+                    user_id: '100008',
+                    display_name: '小舟',
+                    is_primary: false,
+                    scores: null,
+                  }),
+                ],
+                (id) => put('large', `contact ${id}`),
+              )
+            }
+            style={{
+              height: 36,
+              borderRadius: 18,
+              border: '1px solid #F08737',
+              background: '#fff',
+              color: '#F08737',
+            }}
+          >
+            联系团长
+          </button>
+        </div>
+        <LargeGroupBuyOrderInfoView
+          order={order(largeGroupBuyOrderAnswer)}
+          onRefundRules={() => put('large', 'rules')}
+          onLeave={() => put('large', 'leave')}
+        />
+        {result('large')}
+      </Section>
+
+      <Section name="more" title="更多操作">
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            background: '#DDE3EA',
+            padding: 8,
+            borderRadius: 12,
+          }}
+        >
+          <OrderMoreActionButton
+            orderId="o2005"
+            loadShareData={() =>
+              Promise.resolve({
+                title: '周末公园胶片感拼单',
+                description: '一起拍照',
+                imageUrl: '',
+              })
+            }
+            onEdit={() => put('more', 'edit')}
+            deps={{
+              thumbnail: () => Promise.resolve(new Uint8Array([1])),
+              wechat: {
+                shareWebPage: (p) => (
+                  put('more', `${p.scene} ${p.url}`),
+                  gallerySharer.shareWebPage(p)
+                ),
+              },
+              apiBase: 'https://api.example.test',
+            }}
+          />
+        </div>
+        {result('more')}
       </Section>
 
       <Section name="comment-additional" title="补充评价">

@@ -147,7 +147,7 @@ export function LargeGroupBuyModelsSheetBody({
         data-testid="large-models-grid"
         style={{
           display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(96px, 140px))',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(100px, 1fr))',
           gap: 10,
         }}
       >

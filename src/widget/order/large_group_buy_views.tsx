@@ -220,10 +220,12 @@ export function LargeGroupBuyOrderInfoView({
         <span
           style={{
             flex: 1,
-            fontSize: 20,
+            minWidth: 0,
+            fontSize: 17,
             fontWeight: 800,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
           {mDateFormatDate(start)} {hhmm(order.startAt)}
