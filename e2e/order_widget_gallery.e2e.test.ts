@@ -83,6 +83,10 @@ describe('the order widget gallery in Chromium', () => {
       await shot(`header_${name}`, header(name));
     }
     await shot('seats', section('seats'));
+    const card = section('leader-card');
+    await card.getByText('我来补位').click();
+    expect(await result('leader-card').textContent()).toBe('fill');
+    await shot('leader_card', card);
   });
 
   it('the settlement and delivery sheets answer taps and typing', async () => {

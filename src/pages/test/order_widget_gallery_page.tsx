@@ -38,6 +38,7 @@ import {
   LargeGroupBuyStatusHeader,
 } from '../../widget/order/large_group_buy_views';
 import { OrderMoreActionButton } from '../../widget/order/order_more_action_button';
+import { ModelGroupBuyLeaderCard } from '../../widget/order/model_group_buy_leader_card';
 import {
   LeaderAdditionalReviewSheet,
   LeaderReceivedRedEnvelopesCard,
@@ -340,6 +341,26 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
           modelLayout
           viewerId={leader}
         />
+      </Section>
+
+      <Section name="leader-card" title="团长视角">
+        <ModelGroupBuyLeaderCard
+          order={order(modelGroupBuyOrderAnswer, {
+            group_buy_status: 2,
+            target_participants: 5,
+            current_participants: 2,
+            protected_spot_count: 1,
+            group_buy_members: (modelGroupBuyOrderAnswer.group_buy_members as Json[]).slice(0, 2),
+          })}
+          viewerId={leader}
+          actions={{
+            onFillSeat: () => put('leader-card', 'fill'),
+            onMessage: () => put('leader-card', 'message'),
+          }}
+          modelUnread={3}
+          groupUnread={120}
+        />
+        {result('leader-card')}
       </Section>
 
       <Section name="settlement" title="结算单">

@@ -487,7 +487,7 @@ export function ModelGroupBuyLeaderCard({
             <div style={{ fontWeight: 600 }}>
               {model.nickname === '' ? '模特' : model.nickname} {score(order.providerScore)}
             </div>
-            <div style={{ fontSize: 11, color: '#8C8C8C' }}>本场模特</div>
+            <div style={{ fontSize: 11, color: '#8C8C8C', whiteSpace: 'nowrap' }}>本场模特</div>
           </div>
         </div>
         <span style={{ width: 1, background: '#E2E2E2', margin: '10px 0' }} />
