@@ -34,6 +34,8 @@ export const AppEnv = {
   operatorWebBase: setting('VITE_OPERATOR_WEB_BASE', 'https://www.kadrelo.com').replace(/\/+$/, ''),
   amapWebBase: setting('VITE_AMAP_WEB_BASE', 'https://lbs.amap.com').replace(/\/+$/, ''),
   imSdkWebBase: setting('VITE_IM_SDK_WEB_BASE', 'https://cloud.tencent.com').replace(/\/+$/, ''),
+  /** The embedded map's style document (its sources: land, water, streets, places). */
+  mapStyleUrl: setting('VITE_MAP_STYLE_URL', ''),
   /** True in production builds: request bodies are never logged there. */
   isProduction: String(env['PROD']) === 'true',
 };

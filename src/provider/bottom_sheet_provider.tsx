@@ -12,7 +12,7 @@ import { mShowDialogRoute, type DialogRoute } from './dialog_route';
 import { WidgetProvider } from './widget_provider';
 
 /** A bottom sheet in a dialog root of its own; a tap outside closes it. */
-function showSheet(
+export function showSheet(
   name: string,
   body: (close: () => void) => ReactNode,
   { transparent = false }: { transparent?: boolean } = {},

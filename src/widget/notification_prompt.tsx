@@ -1,6 +1,7 @@
 // The banner that invites the user to allow notifications (see `NotificationPromptState`).
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { kAppLifecycle } from '../platform/app_lifecycle';
+import { logger } from '../util/logger';
 import { NotificationPromptController, NotificationPromptState } from './notification_prompt_logic';
 
 export { NotificationPromptController } from './notification_prompt_logic';
@@ -30,8 +31,11 @@ export function NotificationPrompt({
   );
   useEffect(() => state.setController(controller ?? null), [state, controller]);
   useEffect(() => {
-    void state._refresh();
-    const stop = kAppLifecycle.current.onResume(() => void state._refresh());
+    // A check that cannot run (no preferences yet) leaves the banner hidden.
+    const refresh = () =>
+      void state._refresh().catch((e: unknown) => logger.warning('通知提示检查失败', e));
+    refresh();
+    const stop = kAppLifecycle.current.onResume(refresh);
     return () => {
       stop();
       state.dispose();

@@ -3,8 +3,9 @@ import {
   certAnswer,
   checkUpgradeAnswer,
   cityAnswer,
-  locationSuggestAnswer,
+  kSeededPlaces,
   noticeAnswer,
+  seededPlaceAnswer,
   splashAnswer,
 } from '../../src/model/fixtures';
 import { locationOps } from '../../src/network/ops/location_ops';
@@ -17,7 +18,11 @@ import {
   presignVideo,
   uploadImage,
 } from '../rest/routes_upload';
+import { mapStyle } from './map_style';
 import { defineDomain, publicAnswer, signedIn, type SliceKey } from './domain_kit';
+
+/** The cities the pickers show first, as hot cities. */
+const kRecommended = new Set(['CN-1101', 'CN-3101', 'JP-13']);
 
 function city(
   regionCode: string,
@@ -36,7 +41,7 @@ function city(
     province_code: province[0],
     province_name: province[1],
     region_code: regionCode,
-    recommended_at: null,
+    recommended_at: kRecommended.has(regionCode) ? '2026-01-01T00:00:00Z' : null,
     ...(overseas
       ? {
           country_code: overseas.country[0],
@@ -62,36 +67,86 @@ const OVERSEAS_CITIES = [
     country: ['JP', '日本'],
     continent: ['AS', '亚洲'],
   }),
+  city('CN-8100', '香港', 'xianggang', ['CN-81', '香港特别行政区'], '114.169361,22.319304', {
+    country: ['CN', '中国'],
+    continent: ['AS', '亚洲'],
+  }),
   city('FR-75', '巴黎', 'bali', ['75', '法兰西岛'], '2.352222,48.856613', {
     country: ['FR', '法国'],
     continent: ['EU', '欧洲'],
   }),
 ];
 
-/** A few places in Shanghai; every place answer is one of them. */
-const PLACES: Array<Record<string, unknown> & { name: string; address: string }> = [
-  { ...locationSuggestAnswer, name: '故宫博物院', address: '东城区景山前街4号' },
-  {
-    ...locationSuggestAnswer,
-    name: '外滩',
-    address: '黄浦区中山东一路',
-    district: '黄浦区',
-    coordinates: '121.490317,31.241701',
-    region_code: 'CN-3101',
-    city_code: 3101,
-    distance: 820,
-  },
-  {
-    ...locationSuggestAnswer,
-    name: '武康路',
-    address: '徐汇区武康路',
-    district: '徐汇区',
-    coordinates: '121.437710,31.206617',
-    region_code: 'CN-3101',
-    city_code: 3101,
-    distance: 5300,
-  },
-];
+/** The distance in metres between two points (longitude, latitude). */
+function metresBetween(a: [number, number], b: [number, number]): number {
+  const rad = Math.PI / 180;
+  const dLat = (b[1] - a[1]) * rad;
+  const dLng = (b[0] - a[0]) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The asking point of "coordinates" ("lng,lat"), or null when it is absent or not two numbers. */
+function pointParam(ctx: RouteContext): [number, number] | null {
+  const parts = (ctx.params.get('coordinates') ?? '').split(',');
+  if (parts.length !== 2) return null;
+  const lng = Number(parts[0]);
+  const lat = Number(parts[1]);
+  if (parts.some((t) => t.trim() === '') || !Number.isFinite(lng) || !Number.isFinite(lat)) {
+    return null;
+  }
+  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return null;
+  return [lng, lat];
+}
+
+/** The seeded places by distance from a point, each answer carrying its distance. */
+function byDistance(from: [number, number]) {
+  return kSeededPlaces
+    .map((p) => ({ p, d: Math.round(metresBetween(from, [p.longitude, p.latitude])) }))
+    .sort((a, b) => a.d - b.d);
+}
+
+function completion(ctx: RouteContext): RestAnswer {
+  const keywords = (ctx.params.get('keywords') ?? '').trim();
+  if (keywords === '') return refusal(400, 'keywords-required');
+  const region = ctx.params.get('region_code') ?? '';
+  const from = pointParam(ctx);
+  return ok(
+    kSeededPlaces
+      .filter((p) => region === '' || p.regionCode === region)
+      .filter((p) => p.name.includes(keywords) || p.address.includes(keywords))
+      .map((p) =>
+        seededPlaceAnswer(
+          p,
+          from ? Math.round(metresBetween(from, [p.longitude, p.latitude])) : null,
+        ),
+      ),
+  );
+}
+
+function landmarks(ctx: RouteContext): RestAnswer {
+  const from = pointParam(ctx);
+  if (from === null) return refusal(400, 'coordinates-invalid');
+  const limit = Number.parseInt(ctx.params.get('limit') ?? '', 10);
+  const radius = Number.parseInt(ctx.params.get('radius') ?? '', 10);
+  const near = byDistance(from).filter(
+    ({ d }) => !Number.isInteger(radius) || radius <= 0 || d <= radius,
+  );
+  const kept = Number.isInteger(limit) && limit > 0 ? near.slice(0, limit) : near;
+  return ok(kept.map(({ p, d }) => seededPlaceAnswer(p, d)));
+}
+
+/** The seeded place nearest to the point; abroad it carries city code 0. */
+function reGeo(ctx: RouteContext): RestAnswer {
+  const from = pointParam(ctx);
+  if (from === null) return refusal(400, 'coordinates-invalid');
+  const nearest = byDistance(from)[0]!;
+  return ok({
+    ...seededPlaceAnswer(nearest.p),
+    coordinates: `${from[0]},${from[1]}`,
+  });
+}
 
 /** First-launch reports received. */
 export class LaunchState {
@@ -102,17 +157,6 @@ export const LAUNCH_STATE: SliceKey<LaunchState> = {
   name: 'launch',
   create: () => new LaunchState(),
 };
-
-function completion(ctx: RouteContext): RestAnswer {
-  const keywords = (ctx.params.get('keywords') ?? '').trim();
-  if (keywords === '') return refusal(400, 'keywords-required');
-  return ok(PLACES.filter((p) => p.name.includes(keywords) || p.address.includes(keywords)));
-}
-
-function landmarks(ctx: RouteContext): RestAnswer {
-  const limit = Number.parseInt(ctx.params.get('limit') ?? '', 10);
-  return ok(Number.isInteger(limit) && limit > 0 ? PLACES.slice(0, limit) : PLACES);
-}
 
 function splash(ctx: RouteContext): RestAnswer {
   const role = ctx.params.get('role');
@@ -132,8 +176,20 @@ function activeTrack(ctx: RouteContext): RestAnswer {
 export const locationDomain = defineDomain({
   name: 'location',
   ops: locationOps,
+  routes: [
+    {
+      method: 'GET',
+      path: '/api/v1/map/style.json',
+      handler: () => ({
+        kind: 'raw',
+        httpStatus: 200,
+        body: JSON.stringify(mapStyle()),
+        contentType: 'application/json',
+      }),
+    },
+  ],
   handlers: {
-    reGeo: signedIn(() => ok(structuredClone(PLACES[0]))),
+    reGeo: signedIn(reGeo),
     getLandmarks: signedIn(landmarks),
     getCompletionLocation: signedIn(completion),
     getOverseaCities: publicAnswer(OVERSEAS_CITIES),

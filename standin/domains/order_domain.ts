@@ -15,7 +15,10 @@ import {
   participationAnswer,
   plazaConfigAnswer,
   postCandidateAnswer,
+  postSnapshotAnswer,
   preCalcAnswer,
+  quickShootGradePrice,
+  quickShootGrades,
 } from '../../src/model/fixtures';
 import type { Json } from '../../src/model/json_kit';
 import { dispatchOps } from '../../src/network/ops/dispatch_ops';
@@ -33,6 +36,8 @@ import {
 } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
+import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
+import { POST_STATE } from './post_state';
 import {
   OrderBook,
   OrderStatusWire as S,
@@ -83,6 +88,16 @@ function bodyOf(ctx: RouteContext): Json {
   return jsonObject(ctx.req);
 }
 
+/**
+ * Offers the order to a provider and, as the real server's dispatch does, pushes the offer to
+ * the provider's new-order topic (QoS 2). Without a broker the offer is only stored.
+ */
+function offerAndPush(state: StandinState, orderId: string, providerId: string): void {
+  const dispatch = state.slice(ORDER_STATE).offer(orderId, providerId);
+  const payload = JSON.stringify({ ...dispatchJson(state, dispatch), dispatch_type: 1 });
+  state.mqtt?.publish(`user/${providerId}/order/new`, payload, 2).catch(() => {});
+}
+
 /** A booking by the signed-in customer, offered to `providerId` when one is named. */
 function book(
   kind: OrderKind,
@@ -94,9 +109,106 @@ function book(
     const body = bodyOf(ctx);
     const order = orders.create(account.id, kind, appointmentType, body);
     const provider = providerOf(body);
-    if (provider) orders.offer(order.id, provider);
+    if (provider) offerAndPush(ctx.state, order.id, provider);
     return ok({ [idKey]: order.id });
   });
+}
+
+/**
+ * A quick shoot: the body is checked as the server checks it, priced at the cheapest grade
+ * ticked, stored and dispatched to the seeded photographer.
+ */
+const createQuickShoot = withOrders((ctx, account, orders) => {
+  const body = bodyOf(ctx);
+  const { type, units } = quickShootUnits(body);
+  const ids = body.expected_grade_ids;
+  if (!Array.isArray(ids) || ids.length === 0) return refusal(400, '请选择价格档位');
+  const grades = ids.map((id) => quickShootGrades.find((g) => g.id === id));
+  if (grades.some((g) => g === undefined)) return refusal(400, '价格档位已失效，请重新选择');
+  const gender = body.expected_gender;
+  if (gender !== null && gender !== undefined && gender !== 1 && gender !== 2) {
+    return refusal(400, '摄影师性别无效');
+  }
+  if (typeof body.detailed_address !== 'string' || body.detailed_address.trim() === '') {
+    return refusal(400, '请选择拍摄地点');
+  }
+  const order = orders.create(account.id, 'fast', type, body);
+  order.estimatedPrice = Math.min(...grades.map((g) => quickShootGradePrice(g!, type, units)));
+  offerAndPush(ctx.state, order.id, DEFAULT_PROVIDER_ID);
+  return ok({ id: order.id });
+});
+
+/** A work's purchase: priced per half hour, stored and dispatched to the work's photographer. */
+const createWorkOrder = withOrders((ctx, account, orders) => {
+  const body = bodyOf(ctx);
+  const postId = segment(ctx, 'postId');
+  const work = ctx.state.slice(POST_STATE).works.get(postId);
+  if (!work) return refusal(404, '作品不存在');
+  postUnits(body);
+  if (typeof body.start_at !== 'string' || isNaN(Date.parse(body.start_at))) {
+    return refusal(400, '请选择拍摄时间');
+  }
+  if (body.coordinates !== undefined && !isCoordinates(body.coordinates)) {
+    return refusal(400, '选择地址坐标缺失,请重新选择');
+  }
+  const message = body.consumer_message;
+  if (message !== undefined && (typeof message !== 'string' || [...message].length > 100)) {
+    return refusal(400, '留言最多100字');
+  }
+  const order = orders.create(account.id, 'post', 3, { ...body, post_id: postId });
+  order.estimatedPrice = Number(postQuote(body).estimated_price);
+  offerAndPush(ctx.state, order.id, work.userId);
+  return ok({ order_id: order.id });
+});
+
+const kTypeLabels: Record<number, string> = { 1: '快拍', 2: '跟拍', 3: '主题' };
+
+/** Minutes a booking lasts: photos take an hour, follow shoots their minutes, works half hours. */
+function bookedMinutes(order: StoredOrder): number {
+  const units = typeof order.body.units === 'number' ? order.body.units : 0;
+  if (order.appointmentType === 2) return units;
+  if (order.appointmentType === 3) return units * 30;
+  return 60;
+}
+
+/** What a quick shoot or a work booking reads as beyond the shared order fields. */
+function bookingFields(state: StandinState, order: StoredOrder): Json {
+  // Only what this stand-in priced itself: the seeded orders keep the fixture's fields.
+  if (order.estimatedPrice === null) return {};
+  const body = order.body;
+  const given = typeof body.appointment_time === 'string' ? body.appointment_time : null;
+  const startText = typeof body.start_at === 'string' ? body.start_at : given;
+  const start = startText === null ? Date.parse(order.createdAt) : Date.parse(startText);
+  const started = order.status >= S.inProgress && order.status <= S.completed;
+  const label = kTypeLabels[order.appointmentType] ?? '快拍';
+  const work =
+    typeof body.post_id === 'string' ? state.slice(POST_STATE).works.get(body.post_id) : undefined;
+  return {
+    appointment_type: order.appointmentType,
+    appointment_type_label: label,
+    service_type_label: label,
+    appointment_time: given,
+    start_at: new Date(start).toISOString(),
+    end_at: new Date(start + bookedMinutes(order) * 60_000).toISOString(),
+    estimated_price: order.estimatedPrice,
+    estimated_price_original: null,
+    expected_price_display:
+      typeof body.expected_price_display === 'string' ? body.expected_price_display : null,
+    user_coupon_id: typeof body.user_coupon_id === 'string' ? body.user_coupon_id : null,
+    user_coupon_rule: null,
+    verified_at: started ? new Date(start).toISOString() : null,
+    shotted_at: null,
+    ...(work
+      ? {
+          post_id: work.id,
+          post_snapshot: {
+            ...structuredClone(postSnapshotAnswer),
+            title: work.title,
+            content: work.content,
+          },
+        }
+      : {}),
+  };
 }
 
 const modelOf = (body: Json) =>
@@ -154,6 +266,7 @@ function orderJson(state: StandinState, order: StoredOrder, viewerId: string): J
     rejected_dispatches: [],
     // Only the customer holds the code the provider asks for at the start.
     verify_code: order.customerId === viewerId ? order.verifyCode : '',
+    ...bookingFields(state, order),
     ...(order.kind.includes('group_buy')
       ? {
           target_participants: body.target_participants ?? base.target_participants,
@@ -163,6 +276,25 @@ function orderJson(state: StandinState, order: StoredOrder, viewerId: string): J
         }
       : {}),
   });
+}
+
+/** What a dispatch of an order this stand-in priced reads of the booking: price and times. */
+function bookedDispatchFields(state: StandinState, order: StoredOrder): Json {
+  const fields = bookingFields(state, order);
+  const price = order.estimatedPrice ?? 0;
+  const start = String(fields.start_at);
+  const given = typeof order.body.appointment_time === 'string' || order.kind === 'post';
+  return {
+    estimated_price: price,
+    // The photographer's share after the platform's 10 %.
+    estimated_provider_amount: Math.round(price * 0.9),
+    start_at: start,
+    end_at: fields.end_at,
+    // Local Beijing time as the dispatch shows it; null for a shoot now.
+    appointment_time: given
+      ? new Date(Date.parse(start) + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+      : null,
+  };
 }
 
 function dispatchJson(state: StandinState, d: StoredDispatch): Json {
@@ -187,6 +319,7 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
     provider_id: d.providerId,
     estimated_units: typeof body.units === 'number' ? body.units : dispatchAnswer.estimated_units,
     valid_period_secs: d.validPeriodSecs,
+    ...(order && order.estimatedPrice !== null ? bookedDispatchFields(state, order) : {}),
   };
 }
 
@@ -273,15 +406,8 @@ export const orderHandlers = {
     partyOrder(ctx, account, orders);
     return ok(structuredClone(orderRoleLocationAnswer));
   }),
-  createOrder: book('fast', 1, 'id', () => DEFAULT_PROVIDER_ID),
-  createPostOrder: withOrders((ctx, account, orders) => {
-    const order = orders.create(account.id, 'post', 3, {
-      ...bodyOf(ctx),
-      post_id: segment(ctx, 'postId'),
-    });
-    orders.offer(order.id, DEFAULT_PROVIDER_ID);
-    return ok({ order_id: order.id });
-  }),
+  createOrder: createQuickShoot,
+  createPostOrder: createWorkOrder,
   previewCancelOrder: withOrders((ctx, account, orders) => {
     const order = partyOrder(ctx, account, orders);
     const tip = order.status === S.accepted ? '摄影师已接单，取消可能产生违约金，确定取消吗？' : '';

@@ -58,6 +58,8 @@ export interface StoredOrder {
   /** Group buys: the plaza card, once the leader set it. */
   plaza: Json | null;
   createdAt: string;
+  /** What the booking was quoted at (fen), when the stand-in priced it. */
+  estimatedPrice: number | null;
 }
 
 export interface StoredDispatch {
@@ -130,6 +132,7 @@ export class OrderBook {
       paidAt: null,
       plaza: null,
       createdAt: this.now(),
+      estimatedPrice: null,
     };
     this.orders.set(order.id, order);
     return order;

@@ -7,12 +7,12 @@ import {
   payTypesAnswer,
   photographerPromotionAnswer,
   prePaymentAnswer,
-  priceQuoteAnswer,
   promotionHistoryAnswer,
   promotionRewardAnswer,
   userPromotionAnswer,
 } from '../../src/model/fixtures';
 import { paymentOps } from '../../src/network/ops/payment_ops';
+import { quickShootQuote } from './order_pricing';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
@@ -230,13 +230,7 @@ export const paymentHandlers = {
     ledger.promoters.add(account.id);
     return ok(null);
   }),
-  priceQuote: withLedger((ctx) => {
-    const body = jsonObject(ctx.req);
-    if (typeof body.region_code !== 'string' || typeof body.coordinates !== 'string') {
-      return refusal(400, '请选择拍摄地点');
-    }
-    return ok(structuredClone(priceQuoteAnswer));
-  }),
+  priceQuote: withLedger((ctx) => ok(quickShootQuote(ctx.state, jsonObject(ctx.req)))),
 };
 
 export const paymentDomain = defineDomain({

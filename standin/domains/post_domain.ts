@@ -9,7 +9,6 @@ import {
   postBannerAnswer,
   postCateAnswer,
   postListAnswer,
-  postPriceQuoteAnswer,
   themePhotographerAnswer,
 } from '../../src/model/fixtures';
 import { postOps } from '../../src/network/ops/post_ops';
@@ -27,6 +26,7 @@ import { seedMedia, type SeedPicture } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE } from './makeup_state';
+import { postQuote } from './order_pricing';
 import { PEOPLE_STATE } from './people_state';
 import {
   POST_STATE,
@@ -345,11 +345,7 @@ export const postHandlers = {
   }),
   postPriceQuote: withPosts((ctx, account) => {
     requirePost(ctx, 1, segment(ctx, 'id'), account.id);
-    const units = jsonObject(ctx.req).units;
-    if (typeof units !== 'number' || !Number.isInteger(units) || units < 1) {
-      return refusal(400, '请选择拍摄时长');
-    }
-    return ok(structuredClone(postPriceQuoteAnswer));
+    return ok(postQuote(jsonObject(ctx.req)));
   }),
   getPostTip: withPosts(() =>
     ok({ title: '服务须知', content: '请提前与摄影师确认拍摄地点与时间。' }),

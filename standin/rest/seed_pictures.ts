@@ -11,6 +11,7 @@ const PALETTES: Record<string, [string, string]> = {
   model: ['#F1948A', '#BB8FCE'],
   makeup: ['#F8C471', '#EC7063'],
   avatar: ['#AEB6F0', '#D6EAF8'],
+  grade: ['#F08737', '#F5CBA7'],
 };
 
 /** The seeded pictures by name: kind and caption. */
@@ -26,6 +27,9 @@ const PICTURES: Record<string, { kind: keyof typeof PALETTES; caption: string; h
   'avatar-provider': { kind: 'avatar', caption: '陈', h: 300 },
   'avatar-customer': { kind: 'avatar', caption: '林', h: 300 },
   'avatar-model': { kind: 'avatar', caption: '苏', h: 300 },
+  'grade-1': { kind: 'grade', caption: '标准', h: 228 },
+  'grade-2': { kind: 'grade', caption: '精品', h: 228 },
+  'grade-3': { kind: 'grade', caption: '大师', h: 228 },
 };
 
 export type SeedPicture = keyof typeof PICTURES;

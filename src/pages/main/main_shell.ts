@@ -6,6 +6,10 @@ export interface MainShell {
   refreshTabs(): void;
   onPageChanged(index: number): void;
   showOrderBottomSheet(dispatch: DispatchRes): Promise<void>;
+  requestPermissionThenLocate(options?: {
+    goSettingsIfPermanentDenied?: boolean;
+    isUserInitiated?: boolean;
+  }): Promise<void>;
 }
 
 /** The shell's controller while "/main" is open, else null. */

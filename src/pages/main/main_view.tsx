@@ -32,6 +32,7 @@ import { CommonWebPage } from '../common/common_web_page';
 import { Nav, type NavOverlay } from '../nav';
 import { useLogic, useRoute, useRouteAware } from '../nav_host';
 import { DiscoverPage } from './discover/discover_view';
+import { HomeLogic } from './home/home_logic';
 import { HomePage } from './home/home_view';
 import { MePage } from './me/me_view';
 import { TakeOrderPage } from '../photographer/main/take_order/take_order_view';
@@ -110,7 +111,7 @@ function mainDeps(): MainLogicDeps {
         await find(NotificationStore)?.handleIfHasNotificationData({ tag: 'main onResume' });
       },
       refreshNewDispatches: () => {},
-      fetchOngoingOrders: () => {},
+      fetchOngoingOrders: () => find(HomeLogic)?.fetchOngoingOrders(),
     },
   };
 }

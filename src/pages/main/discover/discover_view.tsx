@@ -1,6 +1,116 @@
-// The discover tab. Until its feeds are built it shows its own empty state.
-import { TabEmptyState } from '../tab_empty_state';
+// The Discover tab: a tab bar over three feeds (followed, recommended, same city) and the search
+// entry. The feeds are not built yet: each tab shows its empty state.
+import { useEffect, useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../conf/app_theme';
+import { UserStore } from '../../../manager/user_store';
+import { Get } from '../../../util/get';
+import { EmptyView } from '../../../widget/empty_view';
+import { DiscoverLogic } from './discover_logic';
+
+const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
+  const cityName = Get.isRegistered(UserStore) ? Get.find(UserStore).currentCity?.cityName : null;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 6px', gap: 8 }}>
+      <div role="tablist" style={{ flex: 1, display: 'flex', gap: 18, overflowX: 'auto' }}>
+        {logic.tabs.map((_, i) => {
+          const on = logic.currentIndex === i;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              data-testid={`discover-tab-${i}`}
+              onClick={() => logic.select(i)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: '4px 0',
+                fontSize: on ? 16 : 14,
+                fontWeight: on ? 600 : 400,
+                color: on ? AppColors.textDark : AppColors.textGrey,
+                borderBottom: on ? `2px solid ${AppColors.black}` : '2px solid transparent',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {logic.label(i, cityName)}
+            </button>
+          );
+        })}
+      </div>
+      <button
+        type="button"
+        onClick={() => logic.navigateSearch()}
+        style={{
+          width: 166,
+          height: 32,
+          borderRadius: 16,
+          border: 'none',
+          background: 'rgba(255,255,255,0.7)',
+          color: AppColors.textGrey,
+          fontSize: 14,
+          textAlign: 'left',
+          padding: '0 14px',
+        }}
+      >
+        ⌕ 搜索
+      </button>
+    </div>
+  );
+});
+
+const Feeds = observer(function Feeds({ logic }: { logic: DiscoverLogic }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0 }}>
+      {logic.tabs.map((_, i) => (
+        <div
+          key={i}
+          data-testid={`discover-feed-${i}`}
+          style={{ display: logic.currentIndex === i ? 'block' : 'none', height: '100%' }}
+        >
+          <EmptyView
+            text="暂无内容"
+            foregroundColor="#9A9AA5"
+            circleFillColor="#FFFFFF"
+            circleBorderColor="#E6E6EC"
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
 
 export function DiscoverPage() {
-  return <TabEmptyState page="DiscoverPage" text="暂无内容" />;
+  const logic = useMemo(() => Get.put(new DiscoverLogic(), DiscoverLogic), []);
+  useEffect(() => {
+    logic.onReady();
+    return () => {
+      logic.onClose();
+      if (Get.isRegistered(DiscoverLogic) && Get.find(DiscoverLogic) === logic) {
+        Get.delete(DiscoverLogic);
+      }
+    };
+  }, [logic]);
+  return (
+    <div
+      className="kd-tab-page"
+      data-page="DiscoverPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F9' }}
+    >
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          margin: '0 0 0',
+          borderRadius: 16,
+          background: 'linear-gradient(#FFF1E6, #F7F7F9 180px)',
+        }}
+      >
+        <TopBar logic={logic} />
+        <Feeds logic={logic} />
+      </div>
+    </div>
+  );
 }

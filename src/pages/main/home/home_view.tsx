@@ -1,6 +1,682 @@
-// The customer's home tab. Until its map is built it shows its own empty state.
-import { TabEmptyState } from '../tab_empty_state';
+// The customer's home tab: the map with its fixed centre pin in the upper part, and a draggable
+// sheet over the rest with the place to shoot, the three booking entries, the ongoing orders and
+// the recommended spots. Everything shown comes from `HomeLogic`.
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { PermissionStore } from '../../../manager/permission_store';
+import { UserStore } from '../../../manager/user_store';
+import type { LocationSuggestRes } from '../../../model/res/home';
+import type { OrderRes } from '../../../model/res/order';
+import { kAppLifecycle } from '../../../platform/app_lifecycle';
+import { cameraAt } from '../../../platform/map_view';
+import { MapView } from '../../../platform/map_view_component';
+import { Get } from '../../../util/get';
+import { lHomeMapSize } from '../../../util/map_util';
+import { AppColors } from '../../../conf/app_theme';
+import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
+import {
+  NotificationPrompt,
+  NotificationPromptController,
+} from '../../../widget/notification_prompt';
+import { Nav } from '../../nav';
+import { HomeLogic } from './home_logic';
+import { homeMarkerIcons } from './home_assets';
+import {
+  homeOrderCopy,
+  isLargeGroupBuy,
+  landmarkDistanceText,
+  largeGroupBuyCopy,
+  orderStatusLabel,
+  orderTypeTag,
+  showsPendingCard,
+} from './home_order_copy';
+
+const kInitialCamera = cameraAt({ latitude: 39.909187, longitude: 116.397451 }, 10);
+const kTargetBlock = 236;
+const kSheetTail = 106;
+
+/** The sheet's extents and the map height for an available height H and smallest map M. */
+export function homeSheetLayout(H: number, M: number, extent: number | null) {
+  const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+  const min = clamp(337 / H, 0, 0.95);
+  const max = clamp(1 - (M - 20) / H, min, 1);
+  const e = clamp(extent ?? max, min, max);
+  const mapHeight = clamp(H * (1 - e) + 20, M, H);
+  return { min, max, extent: e, mapHeight };
+}
+
+function useAvailableHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const onResize = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return height;
+}
+
+function useNotificationGranted(): boolean {
+  const [granted, setGranted] = useState(true);
+  const seq = useRef(0);
+  useEffect(() => {
+    let mounted = true;
+    const check = async () => {
+      const mine = ++seq.current;
+      const store = Get.isRegistered(PermissionStore) ? Get.find(PermissionStore) : null;
+      if (!store) return;
+      const status = await store.status('notification').catch(() => 'granted' as const);
+      if (mounted && mine === seq.current) setGranted(status === 'granted');
+    };
+    void check();
+    const stop = kAppLifecycle.current.onResume(() => void check());
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, []);
+  return granted;
+}
+
+const CenterPin = observer(function CenterPin({ logic }: { logic: HomeLogic }) {
+  const ref = useRef<HTMLImageElement | null>(null);
+  const seq = logic.jumpSeq;
+  useEffect(() => {
+    if (seq === 0 || !ref.current?.animate) return;
+    // Rise 12 and fall, rise 6 and settle, swelling with each rise (weights 50/30/20/20 of 120).
+    ref.current.animate(
+      [
+        { transform: 'translateY(0) scale(1)', easing: 'cubic-bezier(0.34, 1.56, 0.64, 1)' },
+        { transform: 'translateY(-12px) scale(1.15)', offset: 50 / 120, easing: 'ease-in' },
+        { transform: 'translateY(0) scale(1)', offset: 80 / 120, easing: 'ease-out' },
+        { transform: 'translateY(-6px) scale(1.08)', offset: 100 / 120, easing: 'ease-in' },
+        { transform: 'translateY(0) scale(1)' },
+      ],
+      { duration: 900 },
+    );
+  }, [seq]);
+  return (
+    <img
+      ref={ref}
+      src={homeMarkerIcons.center}
+      alt=""
+      data-testid="home-center-pin"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: 32,
+        height: 32,
+        marginLeft: -16,
+        marginTop: -32,
+        pointerEvents: 'none',
+        transformOrigin: '50% 100%',
+      }}
+    />
+  );
+});
+
+const CityLabel = observer(function CityLabel({ logic }: { logic: HomeLogic }) {
+  const city = Get.find(UserStore).currentCity;
+  if (city === null) return null;
+  return (
+    <button
+      type="button"
+      data-testid="home-city-label"
+      onClick={() => void logic.onCityTap()}
+      style={{
+        position: 'absolute',
+        top: 12,
+        left: 12,
+        height: 32,
+        padding: '0 12px',
+        borderRadius: 16,
+        border: 'none',
+        background: AppColors.white,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        fontSize: 14,
+        fontWeight: 600,
+        color: AppColors.textDark,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+      }}
+    >
+      {city.cityName}
+      <SvgAsset path="assets/images/ic_key_down.svg" width={16} height={16} />
+    </button>
+  );
+});
+
+const squareButton = {
+  position: 'absolute',
+  width: 36,
+  height: 36,
+  padding: 2,
+  border: 'none',
+  background: 'transparent',
+} as const;
+
+const squareFace = {
+  width: 32,
+  height: 32,
+  borderRadius: 8,
+  background: AppColors.white,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+} as const;
+
+const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic; height: number }) {
+  const granted = useNotificationGranted();
+  const prompt = useMemo(() => new NotificationPromptController(), []);
+  const markers = useMemo(() => [...logic.markers.values()], [logic.markers]);
+  return (
+    <div
+      data-testid="home-map-area"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 10,
+        right: 10,
+        height,
+        borderRadius: '20px 20px 0 0',
+        overflow: 'hidden',
+        background: '#E8EEF2',
+      }}
+    >
+      <MapView
+        initialCamera={kInitialCamera}
+        markers={markers}
+        options={{ compass: false, scaleBar: true, traffic: false }}
+        onMapCreated={(c) => logic.onMapCreated(c)}
+        onCameraMoveEnd={(c) => logic.onCameraMoveEnd(c)}
+      />
+      <CenterPin logic={logic} />
+      <CityLabel logic={logic} />
+      {!granted && (
+        <button
+          type="button"
+          aria-label="通知未开启"
+          data-testid="home-notification-off"
+          onClick={() => prompt.show()}
+          style={{ ...squareButton, top: 12, right: 12 }}
+        >
+          <span style={squareFace}>
+            <SvgAsset path="assets/images/ic_bell_off.svg" width={20} height={20} />
+          </span>
+        </button>
+      )}
+      <div style={{ position: 'absolute', top: 56, left: 16, right: 16, pointerEvents: 'none' }}>
+        <div style={{ pointerEvents: 'auto' }}>
+          <NotificationPrompt controller={prompt} margin="0 0 10px" />
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="我的位置"
+        data-testid="home-my-location"
+        onClick={() => logic.actionMyLocation()}
+        style={{ ...squareButton, right: 12, bottom: 30 }}
+      >
+        <span style={squareFace}>
+          <SvgAsset path="assets/images/ic_my_location.svg" width={20} height={20} />
+        </span>
+      </button>
+    </div>
+  );
+});
+
+function EntryButton({
+  label,
+  note,
+  colour,
+  onTap,
+}: {
+  label: string;
+  note: string;
+  colour: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        height: 84,
+        border: 'none',
+        borderRadius: 14,
+        background: colour,
+        color: AppColors.white,
+        textAlign: 'left',
+        padding: '12px 10px',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
+      <span style={{ fontSize: 17, fontWeight: 700 }}>{label}</span>
+      <span style={{ fontSize: 11, opacity: 0.9 }}>{note}</span>
+    </button>
+  );
+}
+
+const LocationTarget = observer(function LocationTarget({ logic }: { logic: HomeLogic }) {
+  return (
+    <div
+      style={{
+        height: kTargetBlock - 16,
+        margin: '0 0 8px',
+        background: AppColors.white,
+        borderRadius: 20,
+        padding: '16px 16px 12px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ fontSize: 18, fontWeight: 700, color: AppColors.textDark }}>您想在哪拍照？</div>
+      <button
+        type="button"
+        data-testid="home-target"
+        onClick={() => void logic.onGoWhereTap()}
+        style={{
+          marginTop: 12,
+          width: '100%',
+          height: 40,
+          borderRadius: 10,
+          border: 'none',
+          background: AppColors.fillGrey,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 12px',
+          fontSize: 15,
+          color: AppColors.textDark,
+        }}
+      >
+        <span
+          style={{ width: 8, height: 8, borderRadius: 4, background: '#57C5A2', flex: 'none' }}
+        />
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            textAlign: 'left',
+          }}
+        >
+          {logic.targetLocation.shootAddress}
+        </span>
+      </button>
+      <div style={{ display: 'flex', gap: 8, marginTop: 14 }}>
+        <EntryButton
+          label="快拍"
+          note="附近摄影师马上到"
+          colour="#F08737"
+          onTap={() => void logic.onAppointOrder()}
+        />
+        <EntryButton
+          label="主题拍"
+          note="精选主题风格"
+          colour="#5761C5"
+          onTap={() => void logic.onStyleTap()}
+        />
+        <EntryButton
+          label="约模特"
+          note="找模特一起拍"
+          colour="#FF4A9C"
+          onTap={() => void Nav.toNamed('/modelExplore')}
+        />
+      </div>
+    </div>
+  );
+});
+
+function Portrait({ url, size }: { url: string | null; size: number }) {
+  const [failed, setFailed] = useState(false);
+  const style = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    background: '#E6E6EC',
+    flex: 'none',
+    objectFit: 'cover',
+  } as const;
+  if (!url || failed) {
+    return (
+      <span style={{ ...style, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SvgAsset path="assets/images/ic_avatar.svg" width={size * 0.6} height={size * 0.6} />
+      </span>
+    );
+  }
+  return <img src={url} alt="" style={style} onError={() => setFailed(true)} />;
+}
+
+function OrderCard({
+  order,
+  title,
+  subtitle,
+  tag,
+  tagColour,
+  leading,
+  height,
+  onTap,
+}: {
+  order: OrderRes;
+  title: string;
+  subtitle: string;
+  tag: string;
+  tagColour: string;
+  leading: ReactElement;
+  height: number;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="home-order-card"
+      data-order-id={order.id}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        minHeight: height,
+        marginBottom: 8,
+        border: 'none',
+        borderRadius: 16,
+        background: AppColors.white,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 14px',
+        textAlign: 'left',
+        boxSizing: 'border-box',
+      }}
+    >
+      {leading}
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span
+            style={{
+              fontSize: 11,
+              color: AppColors.white,
+              background: tagColour,
+              borderRadius: 4,
+              padding: '1px 5px',
+            }}
+          >
+            {tag}
+          </span>
+          <span
+            data-testid="home-order-title"
+            style={{ fontSize: 16, fontWeight: 700, color: AppColors.textDark }}
+          >
+            {title}
+          </span>
+        </span>
+        {subtitle !== '' && (
+          <span
+            data-testid="home-order-subtitle"
+            style={{ display: 'block', marginTop: 6, fontSize: 13, color: AppColors.textGrey }}
+          >
+            {subtitle}
+          </span>
+        )}
+      </span>
+      <span style={{ fontSize: 12, color: AppColors.accent, flex: 'none' }}>
+        {orderStatusLabel(order.status)}
+      </span>
+    </button>
+  );
+}
+
+function OngoingOrderItem({ logic, order }: { logic: HomeLogic; order: OrderRes }) {
+  const viewer = Get.find(UserStore).getLoginRes()?.id ?? null;
+  const onTap = () => void logic.onOngoingOrderTap(order);
+  if (isLargeGroupBuy(order)) {
+    const copy = largeGroupBuyCopy(order, viewer);
+    const leaders = order.groupBuyLeaderCards.slice(0, 2);
+    const leading =
+      leaders.length === 0 ? (
+        <span
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 10,
+            background: '#FFF0E4',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 20,
+          }}
+        >
+          👥
+        </span>
+      ) : (
+        <span style={{ position: 'relative', width: 44, height: 44, flex: 'none' }}>
+          {leaders.map((card, i) => (
+            <span
+              key={i}
+              style={{
+                position: 'absolute',
+                left: i === 0 ? 0 : 14,
+                top: i === 0 ? 0 : 14,
+                borderRadius: 17,
+                border: i === 0 ? 'none' : '2px solid #fff',
+              }}
+            >
+              <Portrait url={card.portrait} size={30} />
+            </span>
+          ))}
+        </span>
+      );
+    return (
+      <OrderCard
+        order={order}
+        title={copy.title}
+        subtitle={copy.subtitle}
+        tag="大型拼单"
+        tagColour="#F08737"
+        leading={leading}
+        height={94}
+        onTap={onTap}
+      />
+    );
+  }
+  const copy = homeOrderCopy(order, viewer);
+  const [tag, colour] = orderTypeTag(order.appointmentType);
+  const pending = showsPendingCard(order);
+  return (
+    <OrderCard
+      order={order}
+      title={copy.title}
+      subtitle={copy.subtitle}
+      tag={tag}
+      tagColour={colour}
+      leading={
+        pending ? (
+          <span className="kd-home-pending-dot" style={{ width: 44, height: 44, flex: 'none' }}>
+            <Portrait url={order.providerPortrait} size={44} />
+          </span>
+        ) : (
+          <Portrait url={order.providerPortrait} size={44} />
+        )
+      }
+      height={pending ? 74 : copy.subtitle !== '' ? 90 : 74}
+      onTap={onTap}
+    />
+  );
+}
+
+function LandmarkRow({ logic, place }: { logic: HomeLogic; place: LocationSuggestRes }) {
+  const [failed, setFailed] = useState(false);
+  const picture = !place.picture || failed ? assetUrl('assets/images/img_poi.svg') : place.picture;
+  return (
+    <div
+      data-testid="home-landmark"
+      role="button"
+      tabIndex={0}
+      onClick={() => logic.onRecommendItemTap(place)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 16px',
+        background: AppColors.white,
+      }}
+    >
+      <img
+        src={picture}
+        alt=""
+        onError={() => setFailed(true)}
+        style={{ width: 80, height: 54, borderRadius: 16, objectFit: 'cover', flex: 'none' }}
+      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 15, fontWeight: 600, color: AppColors.textDark }}>{place.name}</div>
+        <div style={{ marginTop: 6, fontSize: 12, color: AppColors.textGrey, minHeight: 16 }}>
+          {landmarkDistanceText(place.distance)}
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          void logic.onShootHere(place);
+        }}
+        style={{
+          flex: 'none',
+          height: 28,
+          padding: '0 12px',
+          borderRadius: 14,
+          border: 'none',
+          background: AppColors.accentSoft,
+          color: AppColors.accentDeep,
+          fontSize: 13,
+          fontWeight: 600,
+        }}
+      >
+        在这拍
+      </button>
+    </div>
+  );
+}
+
+const SheetContent = observer(function SheetContent({ logic }: { logic: HomeLogic }) {
+  return (
+    <>
+      <LocationTarget logic={logic} />
+      {logic.ongoingOrders.length > 0 && (
+        <div data-testid="home-ongoing-orders">
+          {logic.ongoingOrders.map((order) => (
+            <OngoingOrderItem key={order.id} logic={logic} order={order} />
+          ))}
+        </div>
+      )}
+      {logic.landmarks.length > 0 && (
+        <div data-testid="home-landmarks" style={{ borderRadius: 20, overflow: 'hidden' }}>
+          <div
+            style={{
+              background: AppColors.white,
+              padding: '16px 16px 6px',
+              fontSize: 16,
+              fontWeight: 700,
+              color: AppColors.textDark,
+            }}
+          >
+            推荐拍摄地点
+          </div>
+          {logic.landmarks.map((place, i) => (
+            <LandmarkRow key={`${place.coordinates}-${i}`} logic={logic} place={place} />
+          ))}
+          <div style={{ height: 12, background: AppColors.white }} />
+        </div>
+      )}
+      <div style={{ height: kSheetTail }} />
+    </>
+  );
+});
 
 export function HomePage() {
-  return <TabEmptyState page="HomePage" text="暂无进行中的订单" />;
+  const logic = useMemo(() => {
+    const created = new HomeLogic();
+    Get.put(created, HomeLogic);
+    return created;
+  }, []);
+  useEffect(() => {
+    logic.onReady();
+    return () => {
+      logic.onPageClose();
+      if (Get.isRegistered(HomeLogic) && Get.find(HomeLogic) === logic) Get.delete(HomeLogic);
+      logic.onClose();
+    };
+  }, [logic]);
+
+  const H = useAvailableHeight();
+  const M = lHomeMapSize();
+  const [stored, setStored] = useState<number | null>(null);
+  const layout = homeSheetLayout(H, M, stored);
+  const drag = useRef<{ y: number; extent: number } | null>(null);
+
+  const report = (next: number) => {
+    const clamped = Math.min(layout.max, Math.max(layout.min, next));
+    if (Math.abs(clamped - (stored ?? layout.min)) > 0.0001) setStored(clamped);
+  };
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    drag.current = { y: e.clientY, extent: layout.extent };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (!drag.current) return;
+    report(drag.current.extent - (e.clientY - drag.current.y) / H);
+  };
+  const onUp = () => {
+    drag.current = null;
+  };
+
+  return (
+    <div
+      className="kd-tab-page"
+      data-page="HomePage"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F7F7F9' }}
+    >
+      <MapArea logic={logic} height={layout.mapHeight} />
+      <div
+        data-testid="home-sheet"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: H * layout.extent,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#F7F7F9',
+          borderRadius: '20px 20px 0 0',
+        }}
+      >
+        <div
+          data-testid="home-sheet-handle"
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onUp}
+          style={{ height: 18, flex: 'none', touchAction: 'none', display: 'flex' }}
+        >
+          <span
+            style={{
+              margin: '7px auto 0',
+              width: 36,
+              height: 4,
+              borderRadius: 2,
+              background: AppColors.line,
+            }}
+          />
+        </div>
+        <div style={{ flex: 1, overflowY: 'auto', padding: '0 10px' }}>
+          <SheetContent logic={logic} />
+        </div>
+      </div>
+    </div>
+  );
 }

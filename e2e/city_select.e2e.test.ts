@@ -1,0 +1,83 @@
+// The city picker in Chromium against the stand-in: the home map's city label opens it in single
+// choice, a city abroad switches the shell to Discover on its city-named third tab; in multiple
+// choice a fourth city shows the limit and "完成选择" returns the codes in the order chosen.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+
+const shots = path.join(process.cwd(), 'test-results', 'city_select');
+mkdirSync(shots, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+describe('the city picker in Chromium', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function signedInOnMain(): Promise<Page> {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    return page;
+  }
+
+  it('a city abroad chosen from the home map shows Discover on its third tab', async () => {
+    const page = await signedInOnMain();
+    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
+    const label = home.getByTestId('home-city-label');
+    await expect.poll(() => label.textContent(), { timeout: 15000 }).toBe('北京');
+    await label.click();
+    const picker = topLayer(page, '/citySelect');
+    await picker.getByText('杭州', { exact: true }).waitFor();
+    await shot(page, 'single_mainland');
+    await picker.getByRole('tab', { name: '国际/中国港澳台' }).click();
+    await picker.getByText('东京', { exact: true }).waitFor();
+    await shot(page, 'single_abroad');
+    await picker.getByText('东京', { exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    const discover = topLayer(page, '/main').locator('[data-page="DiscoverPage"]');
+    const third = discover.getByTestId('discover-tab-2');
+    await expect.poll(() => third.getAttribute('aria-selected')).toBe('true');
+    expect(await third.textContent()).toBe('东京');
+    expect(await discover.isVisible()).toBe(true);
+    await shot(page, 'discover_city_tab');
+    await page.context().close();
+  });
+
+  it('multiple choice stops at three cities and returns them in the order chosen', async () => {
+    const page = await signedInOnMain();
+    const result = page.evaluate(() =>
+      window.__kadreloNav!.toNamed('/citySelect', { multiSelect: true, selectedCodes: [] }),
+    );
+    const picker = topLayer(page, '/citySelect');
+    for (const name of ['上海', '北京', '深圳', '成都']) {
+      await picker.getByTestId('city-row').filter({ hasText: name }).click();
+    }
+    await expect
+      .poll(() => picker.getByTestId('city-message').textContent())
+      .toBe('最多选择3个城市，请先移除一个已选城市');
+    expect(await picker.getByTestId('city-count').textContent()).toBe('已选 3/3');
+    await shot(page, 'multi_limit');
+    await picker.getByTestId('city-row').filter({ hasText: '北京' }).click();
+    expect(await picker.getByTestId('city-message').count()).toBe(0);
+    await picker.getByText('完成选择').click();
+    expect(await result).toEqual(['CN-3101', 'CN-4403']);
+    await page.context().close();
+  });
+});

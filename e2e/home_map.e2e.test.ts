@@ -1,0 +1,91 @@
+// The customer's home tab in Chromium against the stand-in: the map drawn by the renderer at the
+// granted position with the user's marker, a pan that changes the target place once the camera
+// stops, the seeded accepted order's card and the landmarks around the centre.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
+import { topLayer, waitForApp } from './support/app_hooks';
+
+const shots = path.join(process.cwd(), 'test-results', 'home_map');
+mkdirSync(shots, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+describe('the home tab in Chromium', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the map at the position, geocodes after a pan and lists the ongoing order', async () => {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    const main = topLayer(page, '/main');
+    const home = main.locator('[data-page="HomePage"]');
+    await expect
+      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20000 })
+      .toBe(1);
+
+    // A fix in central Shanghai: the user's marker stands there and the target follows.
+    await page.evaluate(
+      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
+      kTestPosition,
+    );
+    await expect.poll(() => home.locator('[data-marker-id="kUser"]').count()).toBe(1);
+    const target = home.getByTestId('home-target');
+    await expect.poll(() => target.textContent(), { timeout: 15000 }).not.toBe('故宫博物院');
+    await expect.poll(() => home.getByTestId('home-city-label').textContent()).toBe('上海');
+    await expect.poll(() => home.getByTestId('home-landmark').count()).toBeGreaterThan(0);
+    const firstTarget = await target.textContent();
+
+    // The seeded accepted fast-shoot order: the provider is on the way, with the distance.
+    const card = home.getByTestId('home-order-card').filter({ hasText: '摄影师正在赶来' });
+    await expect.poll(() => card.count(), { timeout: 10000 }).toBe(1);
+    expect(await card.getByTestId('home-order-subtitle').textContent()).toMatch(
+      /^距离目的地\d+\.\dkm$/,
+    );
+    expect(
+      await home.getByTestId('home-order-card').filter({ hasText: '正在匹配附近的摄影师' }).count(),
+    ).toBe(1);
+    await shot(page, 'home');
+
+    // Zoom out, then drag the map towards the Bund: the target changes once the camera stops.
+    const box = (await home.getByTestId('home-map-area').boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height - 100;
+    await page.mouse.move(cx, cy);
+    await home.locator('canvas').focus();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Minus');
+      await page.waitForTimeout(400);
+    }
+    await page.waitForTimeout(600);
+    expect(await target.textContent()).toBe(firstTarget);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(cx - i * 15, cy + i * 5, { steps: 2 });
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+    await expect.poll(() => target.textContent(), { timeout: 10000 }).not.toBe(firstTarget);
+    await shot(page, 'home_after_pan');
+
+    expect(errors).toEqual([]);
+  });
+});

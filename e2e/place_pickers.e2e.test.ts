@@ -1,0 +1,79 @@
+// The order place picker in Chromium against the stand-in: a keyword search limited to the
+// chosen city returns the tapped place; a city abroad is returned as the place itself.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { topLayer, waitForApp } from './support/app_hooks';
+
+const shots = path.join(process.cwd(), 'test-results', 'place_pickers');
+mkdirSync(shots, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+describe('the order place picker in Chromium', () => {
+  let browser: Browser;
+  const control = new StandinControl(inject('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function signedIn(): Promise<Page> {
+    await control.reset('default');
+    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+    const page = await openPhonePage(browser, inject('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    return page;
+  }
+
+  it('searches inside the chosen city and returns the tapped place', async () => {
+    const page = await signedIn();
+    const result = page.evaluate(() =>
+      window.__kadreloNav!.toNamed('/poiSelect', { current: null }),
+    );
+    const picker = topLayer(page, '/poiSelect');
+    await picker.getByTestId('poi-city-selector').click();
+    await page.locator('[data-sheet="poiCitySheet"]').getByText('上海', { exact: true }).click();
+    await expect
+      .poll(() => picker.getByTestId('poi-city-selector').textContent())
+      .toContain('上海');
+    await picker.getByTestId('poi-search').fill('公园');
+    await expect.poll(() => picker.getByTestId('poi-empty').textContent()).toBe('没有找到相关地点');
+    await picker.getByTestId('poi-search').fill('外滩');
+    const row = picker.getByTestId('poi-place-row').filter({ hasText: '外滩' });
+    await row.waitFor();
+    await shot(page, 'domestic');
+    await row.click();
+    const item = (await result) as {
+      item: { name: string; regionCode: string; coordinates: string };
+    };
+    expect([item.item.name, item.item.regionCode, item.item.coordinates]).toEqual([
+      '外滩',
+      'CN-3101',
+      '121.490317,31.241701',
+    ]);
+    await page.context().close();
+  });
+
+  it('returns a city abroad as the place', async () => {
+    const page = await signedIn();
+    const result = page.evaluate(() => window.__kadreloNav!.toNamed('/poiSelect', {}));
+    const picker = topLayer(page, '/poiSelect');
+    await picker.getByRole('tab', { name: '国际港澳台' }).click();
+    await picker.getByRole('button', { name: '欧洲' }).click();
+    await shot(page, 'abroad');
+    await picker.getByTestId('poi-abroad-city').filter({ hasText: '巴黎' }).click();
+    const item = (await result) as { item: { name: string; address: string; cityCode: unknown } };
+    expect([item.item.name, item.item.address, item.item.cityCode]).toEqual(['巴黎', '法国', null]);
+    await page.context().close();
+  });
+});

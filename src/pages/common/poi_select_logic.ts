@@ -1,0 +1,278 @@
+// The order place picker: on "国内" a province or city narrows a keyword search of places; on
+// "国际港澳台" a city abroad (or in Hong Kong, Macao, Taiwan) is itself the place. Closes with
+// {"item": place}. A search answer for an older keyword is dropped (a generation counter).
+import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { UserStore } from '../../manager/user_store';
+import type { QvLocation } from '../../model/location';
+import { CityV2Res, LocationSuggestRes } from '../../model/res/home';
+import { Api } from '../../network/api';
+import { FutureWrapper } from '../../network/future_wrapper';
+import type { Reply } from '../../network/reply';
+import { Get } from '../../util/get';
+import { Nav } from '../nav';
+import {
+  citiesOfContinent,
+  filterMainlandCities,
+  filterOverseaCities,
+  groupByCountry,
+  overseaContinents,
+  sortByInitial,
+  validContinent,
+} from './city_filters';
+
+export const kPoiSearchDebounceMs = 500;
+
+export interface PoiSelectDeps {
+  user: Pick<
+    UserStore,
+    | 'getChinaMainlandCities'
+    | 'getOverseaCities'
+    | 'mainlandCities'
+    | 'overseaCities'
+    | 'cityMap'
+    | 'currentCity'
+  >;
+  search(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
+  handle: typeof FutureWrapper.handle;
+  back(result?: unknown): void;
+}
+
+export function appPoiSelectDeps(): PoiSelectDeps {
+  return {
+    user: Get.find(UserStore),
+    search: (q) => Api._getInstance().getCompletionLocation(q as never),
+    handle: FutureWrapper.handle,
+    back: (result) => void Nav.back(result),
+  };
+}
+
+/** The place a city abroad stands for: its name, country, province and coordinates. */
+export function placeOfCity(city: CityV2Res): LocationSuggestRes {
+  return new LocationSuggestRes({
+    name: city.cityName,
+    address: city.countryName,
+    district: city.provinceName,
+    coordinates: city.coordinates ?? '',
+    regionCode: city.regionCode,
+    cityCode: null,
+    distance: null,
+    picture: null,
+  });
+}
+
+export class PoiSelectLogic {
+  current: QvLocation | null = null;
+  title = '选择拍摄地点';
+  tabIndex = 0;
+  selectedCity: CityV2Res | null = null;
+  keyword = '';
+  cityKeyword = '';
+  isLoading = false;
+  chinaMainlandRecords: CityV2Res[] = [];
+  filteredChinaMainlandRecords: CityV2Res[] = [];
+  overseaRecords: CityV2Res[] = [];
+  filteredOverseaRecords: CityV2Res[] = [];
+  locationSuggests: LocationSuggestRes[] = [];
+  selectedOverseaContinent = '';
+  /** Generation of the place searches: only the latest one's answer is shown. */
+  searchSeq = 0;
+
+  private watchers: IReactionDisposer[] = [];
+  private debounce: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly args: unknown,
+    readonly deps: PoiSelectDeps = appPoiSelectDeps(),
+  ) {
+    makeAutoObservable<PoiSelectLogic, 'args' | 'watchers' | 'debounce'>(this, {
+      deps: false,
+      args: false,
+      watchers: false,
+      debounce: false,
+      searchSeq: false,
+    });
+  }
+
+  onInit(): void {
+    const a = this.args;
+    if (a !== null && typeof a === 'object') {
+      const args = a as Record<string, unknown>;
+      this.current = (args.current as QvLocation | null | undefined) ?? null;
+      if (typeof args.title === 'string' && args.title !== '') this.title = args.title;
+    }
+    this.watchers.push(
+      reaction(
+        () => [this.cityKeyword, this.chinaMainlandRecords] as const,
+        ([keyword, records]) => {
+          this.filteredChinaMainlandRecords = sortByInitial(
+            filterMainlandCities(records, keyword),
+            {
+              atFirst: false,
+            },
+          );
+        },
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => [this.cityKeyword, this.overseaRecords] as const,
+        ([keyword, records]) => {
+          this.filteredOverseaRecords = filterOverseaCities(records, keyword);
+          this._ensureSelectedOverseaContinentValid();
+        },
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.keyword,
+        () => {
+          if (this.debounce !== null) clearTimeout(this.debounce);
+          this.debounce = setTimeout(() => {
+            this.debounce = null;
+            this.requestLocationSuggest(this.keyword);
+          }, kPoiSearchDebounceMs);
+        },
+      ),
+    );
+  }
+
+  onReady(): void {
+    void this._loadCitiesFromUserStore();
+  }
+
+  onClose(): void {
+    for (const w of this.watchers) w();
+    this.watchers = [];
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = null;
+    this.searchSeq++;
+  }
+
+  async _loadCitiesFromUserStore(): Promise<void> {
+    const user = this.deps.user;
+    try {
+      await Promise.all([user.getChinaMainlandCities(), user.getOverseaCities()]);
+    } catch {
+      // Without the lists no city is offered; the search still works without a region.
+    }
+    runInAction(() => {
+      this.chinaMainlandRecords = [...user.mainlandCities];
+      this.overseaRecords = [...user.overseaCities];
+      const here = this.current ? user.cityMap.get(this.current.regionCode) : undefined;
+      this.selectedCity = here ?? user.currentCity ?? null;
+      if (this.selectedCity !== null && this.selectedCity.countryCode !== 'CN') {
+        this.tabIndex = 1;
+        this._ensureSelectedOverseaContinentValid();
+      }
+    });
+  }
+
+  onTabChanged(index: number): void {
+    this.tabIndex = index;
+    if (index === 1) this._ensureSelectedOverseaContinentValid();
+  }
+
+  onSearchTextChanged(text: string): void {
+    this.keyword = text;
+  }
+
+  onCitySearchTextChanged(text: string): void {
+    this.cityKeyword = text;
+  }
+
+  onCityItemTap(city: CityV2Res): void {
+    this.selectedCity = city;
+    if (this.keyword.trim() !== '') this.requestLocationSuggest(this.keyword);
+  }
+
+  clearSelectedCity(): void {
+    this.selectedCity = null;
+    if (this.keyword.trim() !== '') this.requestLocationSuggest(this.keyword);
+  }
+
+  onOverseaContinentTap(name: string): void {
+    this.selectedOverseaContinent = name;
+  }
+
+  onLocationItemTap(place: LocationSuggestRes): void {
+    this.deps.back({ item: place });
+  }
+
+  onCityResultTap(city: CityV2Res): void {
+    this.selectedCity = city;
+    this.deps.back({ item: placeOfCity(city) });
+  }
+
+  /** "在地图上选择": closes without a place. */
+  onMapPick(): void {
+    this.deps.back(null);
+  }
+
+  requestLocationSuggest(text: string): void {
+    const keywords = text.trim();
+    if (keywords === '') {
+      this.searchSeq++;
+      this.locationSuggests = [];
+      return;
+    }
+    const seq = ++this.searchSeq;
+    this.isLoading = true;
+    void this.deps.handle(
+      this.deps.search({
+        radius: null,
+        keywords,
+        region_code: this.selectedCity?.regionCode ?? null,
+      }),
+      (reply) => {
+        if (seq !== this.searchSeq) return;
+        runInAction(() => {
+          this.locationSuggests = reply.data ?? [];
+          this.isLoading = false;
+        });
+      },
+      {
+        loading: false,
+        onFailure: () => {
+          if (seq === this.searchSeq) runInAction(() => (this.isLoading = false));
+        },
+      },
+    );
+  }
+
+  _ensureSelectedOverseaContinentValid(): void {
+    this.selectedOverseaContinent = validContinent(
+      this.selectedOverseaContinent,
+      this.overseaContinents,
+    );
+  }
+
+  get overseaContinents(): string[] {
+    return overseaContinents(this.filteredOverseaRecords);
+  }
+
+  get selectedOverseaCities(): CityV2Res[] {
+    return citiesOfContinent(this.filteredOverseaRecords, this.selectedOverseaContinent);
+  }
+
+  get selectedOverseaCountryCities(): Array<[string, CityV2Res[]]> {
+    return groupByCountry(this.selectedOverseaCities);
+  }
+
+  get cityLabel(): string {
+    const c = this.selectedCity;
+    if (c === null) return '不限省市';
+    return c.provinceName !== '' && c.provinceName !== c.cityName
+      ? `${c.provinceName} · ${c.cityName}`
+      : c.cityName;
+  }
+
+  get currentCityLabel(): string {
+    const current = this.current;
+    if (current === null) return '';
+    return this.deps.user.cityMap.get(current.regionCode)?.cityName ?? current.address;
+  }
+
+  get resultScopeLabel(): string {
+    return this.selectedCity === null
+      ? '搜索结果将按关键词展示'
+      : `搜索结果仅展示「${this.selectedCity.cityName}」内的地点`;
+  }
+}

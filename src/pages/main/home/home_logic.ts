@@ -1,0 +1,554 @@
+// The customer's home tab: the map camera, the target place under the centre pin (reverse
+// geocoded at every camera stop, the latest distinct centre winning), the landmarks around it,
+// the home city, the ongoing orders and the entries to booking, place search and city choice.
+import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { AppBus, kPatternUpdateOrder } from '../../../manager/app_bus';
+import { UserStore } from '../../../manager/user_store';
+import {
+  DiscoverTabSwitchEvent,
+  MQTTCallbackEvent,
+  UserLocationChangeEvent,
+} from '../../../model/dto';
+import { AppointmentType } from '../../../model/enum';
+import { parseJsonLossless } from '../../../model/json_kit';
+import { QvLocation, kDefaultRegionCode, mRealText } from '../../../model/location';
+import type { CityV2Res, LocationSuggestRes } from '../../../model/res/home';
+import type { OrderRes } from '../../../model/res/order';
+import { Api } from '../../../network/api';
+import { FutureWrapper } from '../../../network/future_wrapper';
+import type { PageRes, Reply } from '../../../network/reply';
+import type { CameraPosition, MapController, MapMarker } from '../../../platform/map_view';
+import { AuthLifecycleMixin } from '../../../provider/mixin/auth_lifecycle';
+import { appConsole } from '../../../util/app_console';
+import { Get } from '../../../util/get';
+import { logger } from '../../../util/logger';
+import { showToast } from '../../../util/toast_util';
+import { Nav } from '../../nav';
+import { DiscoverLogic } from '../discover/discover_logic';
+import { kMainShell } from '../main_shell';
+import { homeMarkerIcons } from './home_assets';
+
+/** Zoom of camera moves to a place. */
+export const kHomePlaceZoom = 17.8;
+/** Zoom when a city abroad is chosen. */
+export const kHomeAbroadZoom = 5.0;
+export const kHomeAbroadToast = '国际地区暂不支持快拍/跟拍';
+
+/** The tab of the Discover container that holds the same-city feed. */
+export const kDiscoverCityTab = 2;
+
+/** What the home controller reads of the user store. */
+export interface HomeUser {
+  readonly location: QvLocation | null;
+  readonly currentCity: CityV2Res | null;
+  readonly cityList: readonly CityV2Res[];
+  readonly cityMap: Map<string, CityV2Res>;
+  readonly isLogin: boolean;
+  getCities(options?: { onResult?: (cities: CityV2Res[]) => void }): Promise<void>;
+  getLoginRes(): { id: string | null; accessToken: string | null } | null;
+  setCurrentCity(city: CityV2Res | null): void;
+}
+
+export interface HomeDeps {
+  user: HomeUser;
+  bus: AppBus;
+  api: {
+    reGeo(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes>>;
+    getLandmarks(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
+    getOrders(
+      page: number,
+      activeRole: number,
+      options: { pageSize: number; statuses: string },
+    ): Promise<Reply<PageRes<OrderRes>>>;
+  };
+  /** The request wrapper's two forms (toasts and overlay). */
+  handle: typeof FutureWrapper.handle;
+  handleAsync: typeof FutureWrapper.handleAsync;
+  toast(text: string): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** The tab shell, while it exists. */
+  shell(): {
+    onPageChanged(index: number): void;
+    requestPermissionThenLocate?(options: {
+      goSettingsIfPermanentDenied?: boolean;
+      isUserInitiated?: boolean;
+    }): Promise<void>;
+  } | null;
+  /** The Discover container's controller, when registered. */
+  discover(): { currentIndex: number } | null;
+  userMarkerIcon: string;
+}
+
+export function appHomeDeps(): HomeDeps {
+  const user = Get.find(UserStore);
+  return {
+    user: user as unknown as HomeUser,
+    bus: Get.find(AppBus),
+    api: {
+      reGeo: (q) => Api._getInstance().reGeo(q as never),
+      getLandmarks: (q) => Api._getInstance().getLandmarks(q as never),
+      getOrders: (page, role, options) => Api._getInstance().getOrders(page, role, options),
+    },
+    handle: FutureWrapper.handle,
+    handleAsync: FutureWrapper.handleAsync,
+    toast: (t) => showToast(t),
+    toNamed: (route, args) => Nav.toNamed(route, args),
+    shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
+    discover: () => (Get.isRegistered(DiscoverLogic) ? Get.find(DiscoverLogic) : null),
+    userMarkerIcon: homeMarkerIcons.user,
+  };
+}
+
+/** The coordinates text of a point: longitude, ",", latitude, ".0" kept on whole numbers. */
+export function coordinatesText(latitude: number, longitude: number): string {
+  return `${mRealText(longitude)},${mRealText(latitude)}`;
+}
+
+/** A resolved target in mainland China made from a place. */
+export function targetFromPlace(
+  place: LocationSuggestRes,
+  address: string,
+  detailedAddress: string,
+): QvLocation | null {
+  const geo = place.geo;
+  if (geo === null) return null;
+  return new QvLocation({
+    province: '',
+    city: '',
+    district: place.district,
+    address,
+    detailedAddress,
+    latitude: geo[0],
+    longitude: geo[1],
+    bearing: null,
+    countryCode: 'CN',
+    regionCode: place.regionCode,
+    isAddressResolved: true,
+  });
+}
+
+export class HomeLogic {
+  mapController: MapController | null = null;
+  isMapCreated = false;
+  hasLocationRegion = false;
+  isCityListReady = false;
+  targetLocation: QvLocation = QvLocation.homeDefault();
+  userLocation: QvLocation | null = null;
+  markers = new Map<string, MapMarker>();
+  landmarks: LocationSuggestRes[] = [];
+  ongoingOrders: OrderRes[] = [];
+  regeoOnMoveEnd = true;
+  /** Grows at each camera stop; the page plays the pin's jump on each change. */
+  jumpSeq = 0;
+  zoom = kHomePlaceZoom;
+  hasMovedToUser = false;
+  isResolvingTarget = false;
+  regeoGeneration = 0;
+  regeoKey: string | null = null;
+
+  readonly deps: HomeDeps;
+  private readonly auth: AuthLifecycleMixin;
+  private defaultCityWorker: IReactionDisposer | null = null;
+  private firstLocationWorker: IReactionDisposer | null = null;
+  private userLocationWorker: IReactionDisposer | null = null;
+  private locationSubscription: (() => void) | null = null;
+  private orderUpdateSubscription: (() => void) | null = null;
+
+  constructor(deps: HomeDeps = appHomeDeps()) {
+    this.deps = deps;
+    this.auth = new AuthLifecycleMixin(this, deps.bus);
+    makeAutoObservable<HomeLogic, 'auth'>(this, {
+      deps: false,
+      auth: false,
+      mapController: false,
+      regeoOnMoveEnd: false,
+      zoom: false,
+      hasMovedToUser: false,
+      isResolvingTarget: false,
+      regeoGeneration: false,
+      regeoKey: false,
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Life cycle
+
+  onInit(): void {
+    this.defaultCityWorker = reaction(
+      () => this.isMapCreated && this.isCityListReady,
+      (ready) => {
+        if (!ready) return;
+        this.defaultCityWorker?.();
+        this.defaultCityWorker = null;
+        this.setCityLabel({});
+        const city = this.deps.user.currentCity;
+        const lat = city?.getLatitude() ?? null;
+        const lng = city?.getLongitude() ?? null;
+        if (lat !== null && lng !== null) {
+          void this._tryMoveTo(lat, lng, { zoom: kHomePlaceZoom, withPOIRequest: true });
+        }
+      },
+    );
+    this.firstLocationWorker = reaction(
+      () => this.hasLocationRegion && this.isMapCreated && this.isCityListReady,
+      (ready) => {
+        const location = this.userLocation;
+        if (!ready || location === null) return;
+        this.firstLocationWorker?.();
+        this.firstLocationWorker = null;
+        this.targetLocation = location;
+        void this._tryMoveTo(location.latitude, location.longitude, { withPOIRequest: true });
+        this.setCityLabel({ regionCode: location.regionCode });
+        if (!location.isAddressResolved) void this.reGeo(location.latitude, location.longitude);
+      },
+    );
+    this.userLocationWorker = reaction(
+      () => this.userLocation,
+      (location) => {
+        if (location === null) return;
+        if (!this.hasMovedToUser) {
+          void this._tryMoveTo(location.latitude, location.longitude);
+          this.hasMovedToUser = true;
+        }
+        this.putUserMarker(location);
+      },
+    );
+  }
+
+  onReady(): void {
+    this.auth.onReady();
+    this._onLocationChanged(this.deps.user.location);
+    this.locationSubscription = this.deps.bus
+      .on(UserLocationChangeEvent)
+      .listen((e) => this._onLocationChanged(e.location));
+    this.orderUpdateSubscription = this.deps.bus.on(MQTTCallbackEvent).listen((e) => {
+      if (!kPatternUpdateOrder.test(e.topic)) return;
+      let payload: unknown;
+      try {
+        payload = parseJsonLossless(e.payload);
+      } catch {
+        return;
+      }
+      if (payload !== null && typeof payload === 'object' && !Array.isArray(payload)) {
+        this.fetchOngoingOrders();
+      }
+    });
+    void this._getCityData();
+    if (this.deps.user.isLogin) this.fetchOngoingOrders();
+  }
+
+  onPageClose(): void {
+    logger.debug('home onPageClose ===');
+    this.markers = new Map();
+    this.mapController?.dispose();
+    this.mapController = null;
+  }
+
+  onClose(): void {
+    this.defaultCityWorker?.();
+    this.firstLocationWorker?.();
+    this.userLocationWorker?.();
+    this.defaultCityWorker = this.firstLocationWorker = this.userLocationWorker = null;
+    this.locationSubscription?.();
+    this.orderUpdateSubscription?.();
+    this.locationSubscription = this.orderUpdateSubscription = null;
+    this.auth.onClose();
+    logger.debug(' home logic ===onclose');
+  }
+
+  onLogin(): void {
+    this.fetchOngoingOrders();
+  }
+
+  onLogout(): void {
+    this.ongoingOrders = [];
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Map
+
+  onMapCreated(controller: MapController): void {
+    this.mapController = controller;
+    this.isMapCreated = true;
+  }
+
+  onCameraMoveEnd(camera: CameraPosition): void {
+    this.startJump();
+    if (this.regeoOnMoveEnd) {
+      void this.reGeo(camera.target.latitude, camera.target.longitude);
+    } else {
+      this.regeoOnMoveEnd = true;
+    }
+    this.zoom = camera.zoom;
+    logger.debug(`zoom:${camera.zoom}`);
+    appConsole.info(`map zoom:${camera.zoom}`);
+  }
+
+  startJump(): void {
+    this.jumpSeq++;
+  }
+
+  async _tryMoveTo(
+    latitude: number,
+    longitude: number,
+    { zoom, withPOIRequest = false }: { zoom?: number; withPOIRequest?: boolean } = {},
+  ): Promise<void> {
+    const map = this.mapController;
+    if (map === null) return;
+    if (!withPOIRequest) this.regeoOnMoveEnd = false;
+    const moved = map.moveCamera({ latitude, longitude }, zoom ?? this.zoom, { durationMs: 250 });
+    if (withPOIRequest) this.getLandmarks(latitude, longitude);
+    try {
+      await moved;
+    } catch (error) {
+      logger.debug(`移动地图出错: ${String(error)}`);
+    }
+  }
+
+  async reGeo(
+    latitude: number,
+    longitude: number,
+    { loading = false }: { loading?: boolean } = {},
+  ): Promise<QvLocation | null> {
+    const key = coordinatesText(latitude, longitude);
+    if (key !== this.regeoKey) {
+      this.regeoKey = key;
+      this.regeoGeneration++;
+    }
+    const generation = this.regeoGeneration;
+    let reply: Reply<LocationSuggestRes>;
+    try {
+      reply = await this.deps.handleAsync(this.deps.api.reGeo({ coordinates: key }), { loading });
+    } catch {
+      return null;
+    }
+    if (generation !== this.regeoGeneration || this.regeoKey !== key) return null;
+    const place = reply.data;
+    if (place === null) {
+      if (loading) this.deps.toast('地址解析失败，请重试');
+      return null;
+    }
+    if (place.cityCode === null || place.cityCode === 0) {
+      this._clearLandmarks();
+      if (loading) this.deps.toast(kHomeAbroadToast);
+      return null;
+    }
+    this.getLandmarks(latitude, longitude);
+    const target = new QvLocation({
+      province: '',
+      city: '',
+      district: place.district,
+      address: place.name !== '' ? place.name : place.address,
+      detailedAddress: '',
+      latitude,
+      longitude,
+      bearing: null,
+      countryCode: 'CN',
+      regionCode: place.regionCode,
+      isAddressResolved: true,
+    });
+    runInAction(() => (this.targetLocation = target));
+    this.setCityLabel({ regionCode: place.regionCode });
+    return target;
+  }
+
+  getLandmarks(latitude: number, longitude: number): void {
+    void this.deps.handle(
+      this.deps.api.getLandmarks({
+        coordinates: coordinatesText(latitude, longitude),
+        radius: 10000,
+        limit: 12,
+      }),
+      (reply) => {
+        if (reply.data !== null) runInAction(() => (this.landmarks = reply.data ?? []));
+      },
+      { loading: false },
+    );
+  }
+
+  _clearLandmarks(): void {
+    this.landmarks = [];
+  }
+
+  setCityLabel({ regionCode = kDefaultRegionCode }: { regionCode?: string }): void {
+    const step = () => {
+      const city = this.deps.user.cityMap.get(regionCode);
+      if (city) this.deps.user.setCurrentCity(city);
+    };
+    if (this.deps.user.cityList.length > 0) step();
+    else {
+      this.deps.user
+        .getCities({ onResult: () => step() })
+        .catch((e: unknown) => logger.warning('城市列表加载失败', e));
+    }
+  }
+
+  async _getCityData(): Promise<void> {
+    try {
+      await this.deps.user.getCities({
+        onResult: (cities) => {
+          if (cities.length > 0) runInAction(() => (this.isCityListReady = true));
+        },
+      });
+    } catch (e) {
+      // Without the lists the map stays on the default place; the next open tries again.
+      logger.warning('城市列表加载失败', e);
+    }
+  }
+
+  _onLocationChanged(location: QvLocation | null): void {
+    if (location === null) return;
+    this.userLocation = location;
+    if (location.regionCode !== '') this.hasLocationRegion = true;
+  }
+
+  private putUserMarker(location: QvLocation): void {
+    const next = new Map(this.markers);
+    next.set('kUser', {
+      id: 'kUser',
+      position: { latitude: location.latitude, longitude: location.longitude },
+      icon: this.deps.userMarkerIcon,
+      anchor: 'center',
+      iconSize: 28,
+      infoWindow: { title: '我的位置' },
+    });
+    this.markers = next;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // User actions
+
+  actionMyLocation(): void {
+    const location = this.userLocation;
+    if (location === null) {
+      this.deps.toast('未获取到当前定位,将重新请求');
+      void this.deps.shell()?.requestPermissionThenLocate?.({
+        goSettingsIfPermanentDenied: true,
+        isUserInitiated: true,
+      });
+      return;
+    }
+    void this._tryMoveTo(location.latitude, location.longitude, {
+      zoom: kHomePlaceZoom,
+      withPOIRequest: true,
+    });
+    this.setCityLabel({ regionCode: location.regionCode });
+    this.putUserMarker(location);
+  }
+
+  async onCityTap(): Promise<void> {
+    const result = (await this.deps.toNamed('/citySelect', { current: this.userLocation })) as
+      { data?: CityV2Res } | null | undefined;
+    const city = result?.data;
+    if (!city) return;
+    const lat = city.getLatitude();
+    const lng = city.getLongitude();
+    if (lat === null || lng === null) return;
+    this.deps.user.setCurrentCity(city);
+    logger.debug(`select city:${JSON.stringify(city.toJson())}`);
+    if (city.countryCode === 'CN') {
+      await this._tryMoveTo(lat, lng, { zoom: kHomePlaceZoom, withPOIRequest: true });
+      return;
+    }
+    runInAction(() => {
+      this.targetLocation = new QvLocation({
+        province: city.provinceName,
+        city: '',
+        district: '',
+        address: city.cityName,
+        detailedAddress: city.cityName,
+        latitude: lat,
+        longitude: lng,
+        bearing: null,
+        countryCode: city.countryCode,
+        regionCode: city.regionCode,
+        isAddressResolved: true,
+      });
+    });
+    const discover = this.deps.discover();
+    if (discover) runInAction(() => (discover.currentIndex = kDiscoverCityTab));
+    this.deps.shell()?.onPageChanged(1);
+    this.deps.bus.emit(new DiscoverTabSwitchEvent(kDiscoverCityTab));
+    await this._tryMoveTo(lat, lng, { zoom: kHomeAbroadZoom });
+    this._clearLandmarks();
+  }
+
+  async onGoWhereTap(): Promise<void> {
+    const result = (await this.deps.toNamed('/poiSearch', { current: this.userLocation })) as
+      { item?: LocationSuggestRes } | null | undefined;
+    const place = result?.item;
+    if (!place) return;
+    const geo = place.geo;
+    if (geo === null) {
+      this.deps.toast('数据缺失,无法切换位置');
+      return;
+    }
+    void this._tryMoveTo(geo[0], geo[1], { zoom: kHomePlaceZoom, withPOIRequest: true });
+    this.setCityLabel({ regionCode: place.regionCode });
+  }
+
+  onRecommendItemTap(place: LocationSuggestRes): void {
+    logger.debug(`onRecommend:${JSON.stringify(place.toJson())}`);
+    const target = targetFromPlace(place, place.name, place.name);
+    if (target === null) return;
+    this.targetLocation = target;
+    void this._tryMoveTo(target.latitude, target.longitude, { zoom: kHomePlaceZoom });
+  }
+
+  async onAppointOrder(): Promise<void> {
+    let target = this.targetLocation;
+    if (target.countryCode !== 'CN') {
+      this.deps.toast(kHomeAbroadToast);
+      return;
+    }
+    if (!target.isAddressResolved) {
+      if (this.isResolvingTarget) return;
+      this.isResolvingTarget = true;
+      let resolved: QvLocation | null;
+      try {
+        resolved = await this.reGeo(target.latitude, target.longitude, { loading: true });
+      } finally {
+        this.isResolvingTarget = false;
+      }
+      if (resolved === null) return;
+      target = resolved;
+    }
+    await this.deps.toNamed('/appointOrder', { target, type: AppointmentType.fast });
+  }
+
+  async onStyleTap(): Promise<void> {
+    await this.deps.toNamed('/cateTheme');
+  }
+
+  async onShootHere(place: LocationSuggestRes): Promise<void> {
+    this.onRecommendItemTap(place);
+    await this.onAppointOrder();
+  }
+
+  async onOngoingOrderTap(order: OrderRes): Promise<void> {
+    await this.deps.toNamed('/orderDetail', {
+      open_mode: 'user',
+      id: order.id,
+      item_type: order.itemType,
+    });
+    this.fetchOngoingOrders();
+  }
+
+  fetchOngoingOrders(): void {
+    const login = this.deps.user.getLoginRes();
+    if (login === null || !login.accessToken) {
+      this.ongoingOrders = [];
+      return;
+    }
+    const uid = login.id;
+    void this.deps.handle(
+      this.deps.api.getOrders(1, 1, { pageSize: 5, statuses: '1,2,4,5' }),
+      (reply) => {
+        const now = this.deps.user.getLoginRes();
+        if (!now?.accessToken || now.id !== uid) return;
+        runInAction(() => (this.ongoingOrders = reply.data?.items ?? []));
+      },
+      { loading: false, toastWhenError: false },
+    );
+  }
+}

@@ -1,0 +1,239 @@
+// The embedded map drawn with MapLibre GL. This module is only reached through the lazy import in
+// map_view_component.tsx, so the renderer loads in its own chunk on the first map shown.
+import { useEffect, useRef } from 'react';
+import * as maplibregl from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import { AppEnv } from '../conf/env';
+import { logger } from '../util/logger';
+import {
+  type CameraPosition,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  type MapViewProps,
+  type MoveOptions,
+} from './map_view';
+
+// The renderer's worker is bundled by the build; it is told where the bundle put it.
+maplibregl.setWorkerUrl(new URL(workerUrl, window.location.href).href);
+
+/** The style document: the build's setting, else the API host's own. */
+export function mapStyleUrl(): string {
+  return AppEnv.mapStyleUrl !== '' ? AppEnv.mapStyleUrl : `${AppEnv.apiBase}/api/v1/map/style.json`;
+}
+
+const kDefaultMarker =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="36" viewBox="0 0 28 36">' +
+      '<path d="M14 35C14 35 2 21 2 13a12 12 0 0 1 24 0c0 8-12 22-12 22z" fill="#FF4A5E" ' +
+      'stroke="#fff" stroke-width="2"/><circle cx="14" cy="13" r="4.5" fill="#fff"/></svg>',
+  );
+
+function cameraOf(map: maplibregl.Map): CameraPosition {
+  const c = map.getCenter();
+  return {
+    target: { latitude: c.lat, longitude: c.lng },
+    zoom: map.getZoom(),
+    bearing: map.getBearing(),
+    tilt: map.getPitch(),
+  };
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`icon failed: ${src}`));
+    image.src = src;
+  });
+}
+
+interface DrawnMarker {
+  marker: maplibregl.Marker;
+  spec: MapMarker;
+}
+
+class MapLibreController implements MapController {
+  private disposed = false;
+  readonly drawn = new Map<string, DrawnMarker>();
+
+  constructor(readonly map: maplibregl.Map) {}
+
+  get camera(): CameraPosition {
+    return cameraOf(this.map);
+  }
+
+  moveCamera(target: LatLng, zoom: number, options: MoveOptions = {}): Promise<void> {
+    if (this.disposed) return Promise.reject(new Error('map disposed'));
+    const center: [number, number] = [target.longitude, target.latitude];
+    const duration = options.durationMs ?? 0;
+    return new Promise((resolve) => {
+      this.map.once('moveend', () => resolve());
+      if (duration > 0) this.map.easeTo({ center, zoom, duration });
+      else this.map.jumpTo({ center, zoom });
+    });
+  }
+
+  /** The map's canvas with the marker icons drawn over it, as PNG bytes. */
+  async takeSnapshot(): Promise<Uint8Array | null> {
+    if (this.disposed) return null;
+    const source = this.map.getCanvas();
+    if (!this.map.loaded()) await new Promise<void>((r) => this.map.once('idle', () => r()));
+    this.map.triggerRepaint();
+    await new Promise<void>((r) => this.map.once('render', () => r()));
+    const out = document.createElement('canvas');
+    out.width = source.width;
+    out.height = source.height;
+    const ctx = out.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(source, 0, 0);
+    const ratio = source.width / Math.max(1, source.clientWidth);
+    const markers = [...this.drawn.values()].sort(
+      (a, b) => (a.spec.zIndex ?? 0) - (b.spec.zIndex ?? 0),
+    );
+    for (const { spec } of markers) {
+      try {
+        const image = await loadImage(spec.icon ?? kDefaultMarker);
+        const size = spec.iconSize ?? 32;
+        const p = this.map.project([spec.position.longitude, spec.position.latitude]);
+        const top = spec.anchor === 'center' ? p.y - size / 2 : p.y - size;
+        ctx.drawImage(image, (p.x - size / 2) * ratio, top * ratio, size * ratio, size * ratio);
+      } catch (error) {
+        logger.warning(`snapshot marker skipped: ${String(error)}`);
+      }
+    }
+    const blob = await new Promise<Blob | null>((r) => out.toBlob(r, 'image/png'));
+    if (!blob || blob.size === 0) return null;
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+function markerElement(spec: MapMarker): HTMLElement {
+  const size = spec.iconSize ?? 32;
+  const el = document.createElement('img');
+  el.src = spec.icon ?? kDefaultMarker;
+  el.alt = spec.infoWindow?.title ?? '';
+  el.dataset.markerId = spec.id;
+  el.className = 'kd-map-marker';
+  el.style.width = `${size}px`;
+  el.style.height = `${size}px`;
+  el.style.zIndex = String(spec.zIndex ?? 0);
+  return el;
+}
+
+function syncMarkers(controller: MapLibreController, markers: readonly MapMarker[]): void {
+  const wanted = new Set(markers.map((m) => m.id));
+  for (const [id, drawn] of controller.drawn) {
+    if (!wanted.has(id)) {
+      drawn.marker.remove();
+      controller.drawn.delete(id);
+    }
+  }
+  for (const spec of markers) {
+    const lngLat: [number, number] = [spec.position.longitude, spec.position.latitude];
+    const existing = controller.drawn.get(spec.id);
+    if (existing && existing.spec.icon === spec.icon && existing.spec.anchor === spec.anchor) {
+      existing.marker.setLngLat(lngLat);
+      existing.spec = spec;
+      continue;
+    }
+    existing?.marker.remove();
+    const marker = new maplibregl.Marker({
+      element: markerElement(spec),
+      anchor: spec.anchor === 'center' ? 'center' : 'bottom',
+    }).setLngLat(lngLat);
+    if (spec.infoWindow) {
+      const box = document.createElement('div');
+      const title = document.createElement('div');
+      title.className = 'kd-map-info-title';
+      title.textContent = spec.infoWindow.title;
+      box.appendChild(title);
+      if (spec.infoWindow.snippet) {
+        const snippet = document.createElement('div');
+        snippet.className = 'kd-map-info-snippet';
+        snippet.textContent = spec.infoWindow.snippet;
+        box.appendChild(snippet);
+      }
+      marker.setPopup(new maplibregl.Popup({ offset: 24, closeButton: false }).setDOMContent(box));
+    }
+    marker.addTo(controller.map);
+    controller.drawn.set(spec.id, { marker, spec });
+  }
+}
+
+export default function MapLibreMapView(props: MapViewProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const controllerRef = useRef<MapLibreController | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const { initialCamera, options = {} } = latest.current;
+    const map = new maplibregl.Map({
+      container: el,
+      style: mapStyleUrl(),
+      center: [initialCamera.target.longitude, initialCamera.target.latitude],
+      zoom: initialCamera.zoom,
+      bearing: initialCamera.bearing,
+      pitch: initialCamera.tilt,
+      attributionControl: false,
+      // Kept so the snapshot can read the drawn pixels back.
+      canvasContextAttributes: { preserveDrawingBuffer: true },
+      dragPan: options.scrollGestures !== false,
+      scrollZoom: options.zoomGestures !== false,
+      touchZoomRotate: options.zoomGestures !== false,
+      doubleClickZoom: options.zoomGestures !== false,
+      dragRotate: options.rotateGestures !== false,
+      pitchWithRotate: options.tiltGestures !== false,
+    });
+    if (options.rotateGestures === false) map.touchZoomRotate.disableRotation();
+    if (options.scaleBar !== false) map.addControl(new maplibregl.ScaleControl({}), 'bottom-left');
+    if (options.compass === true) {
+      map.addControl(new maplibregl.NavigationControl({ showZoom: false }), 'top-right');
+    }
+    const controller = new MapLibreController(map);
+    controllerRef.current = controller;
+    map.on('move', () => latest.current.onCameraMove?.(cameraOf(map)));
+    map.on('moveend', () => latest.current.onCameraMoveEnd?.(cameraOf(map)));
+    map.on('error', (e: { error?: { message?: string } }) =>
+      logger.warning(`map: ${String(e.error?.message ?? e.error)}`),
+    );
+    map.once('load', () => {
+      el.dataset.mapReady = 'true';
+    });
+    syncMarkers(controller, latest.current.markers ?? []);
+    latest.current.onMapCreated?.(controller);
+    // The map follows the size of its box (the home sheet and the search list resize it).
+    const observer = new ResizeObserver(() => map.resize());
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      controller.dispose();
+      controllerRef.current = null;
+      map.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    const controller = controllerRef.current;
+    if (controller) syncMarkers(controller, props.markers ?? []);
+  }, [props.markers]);
+
+  return (
+    <div
+      ref={container}
+      className={props.className}
+      data-map="maplibre"
+      style={{ width: '100%', height: '100%', ...props.style }}
+    />
+  );
+}

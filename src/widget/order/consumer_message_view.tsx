@@ -1,0 +1,316 @@
+// The customer's message to the provider: the fold-out field of the booking pages, the card an
+// order shows it in (one line or a quoted block), and the list row's preview that reads the
+// order when the row does not carry the message yet. Messages are user text: always shown as
+// text, never as markup.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import type { OrderRes } from '../../model/res/order';
+import { Api } from '../../network/api';
+import type { Reply } from '../../network/reply';
+import type { TextController } from '../../util/text_controller';
+
+export const kConsumerMessageMaxLength = 100;
+
+const kOrange = '#FF8239';
+
+/** At most `max` characters (code points), so an emoji at the limit is never cut in half. */
+export function limitMessage(text: string, max = kConsumerMessageMaxLength): string {
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+export function messageLength(text: string): number {
+  return [...text].length;
+}
+
+function MessageIcon({ size = 16 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <path
+        d="M2 3.5A1.5 1.5 0 0 1 3.5 2h9A1.5 1.5 0 0 1 14 3.5v6A1.5 1.5 0 0 1 12.5 11H7l-3 3v-3h-.5A1.5 1.5 0 0 1 2 9.5z"
+        fill="none"
+        stroke={kOrange}
+        strokeWidth="1.4"
+      />
+    </svg>
+  );
+}
+
+export const ConsumerMessageInput = observer(function ConsumerMessageInput({
+  controller,
+  role,
+}: {
+  controller: TextController;
+  /** Who the message goes to: "摄影师", "模特". */
+  role: string;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const toggle = () => {
+    if (expanded) field.current?.blur();
+    setExpanded(!expanded);
+  };
+  return (
+    <div
+      data-testid="consumer-message-input"
+      style={{
+        borderRadius: 14,
+        background: '#FFF7F2',
+        border: '1px solid #FFD2B9',
+        padding: '0 12px',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="consumer-message-header"
+        aria-expanded={expanded}
+        onClick={toggle}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          width: '100%',
+          height: 44,
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          fontSize: 14,
+          fontWeight: 600,
+          color: '#1E1E1E',
+        }}
+      >
+        <MessageIcon />
+        <span style={{ flex: 1, textAlign: 'left' }}>留言（选填）</span>
+        <span aria-hidden="true" style={{ color: '#999' }}>
+          {expanded ? '▴' : '▾'}
+        </span>
+      </button>
+      {expanded ? (
+        <div style={{ paddingBottom: 12 }}>
+          <div
+            style={{
+              background: '#fff',
+              borderRadius: 10,
+              border: '1px solid #EEEEEE',
+              padding: 10,
+            }}
+          >
+            <textarea
+              ref={field}
+              data-testid="consumer-message-field"
+              value={controller.text}
+              placeholder={`有什么想对${role}说的吗？比如拍摄风格、事项等...`}
+              rows={2}
+              enterKeyHint="done"
+              onChange={(e) => controller.setText(limitMessage(e.target.value))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey) {
+                  e.preventDefault();
+                  e.currentTarget.blur();
+                }
+              }}
+              style={{
+                width: '100%',
+                border: 'none',
+                outline: 'none',
+                resize: 'none',
+                fontSize: 14,
+                lineHeight: '20px',
+                minHeight: 40,
+                maxHeight: 80,
+                fontFamily: 'inherit',
+                boxSizing: 'border-box',
+                padding: 0,
+                background: 'transparent',
+              }}
+              className="kd-consumer-message-field"
+            />
+          </div>
+          <div
+            data-testid="consumer-message-count"
+            style={{ textAlign: 'right', fontSize: 12, color: '#999', marginTop: 4 }}
+          >
+            {messageLength(controller.text)}/{kConsumerMessageMaxLength}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** The message an order carries; nothing for an absent or blank one. */
+export function ConsumerMessageCard({
+  message,
+  compact = false,
+}: {
+  message: string | null | undefined;
+  compact?: boolean;
+}) {
+  const text = (message ?? '').trim();
+  if (text === '') return null;
+  if (compact) {
+    return (
+      <div
+        data-testid="consumer-message-card"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          background: '#FFF7F2',
+          borderRadius: 8,
+          marginTop: 10,
+          marginBottom: 8,
+          padding: '6px 8px',
+          fontSize: 12,
+        }}
+      >
+        <MessageIcon size={14} />
+        <span style={{ color: '#888', flex: 'none' }}>留言：</span>
+        <span
+          data-testid="consumer-message-text"
+          style={{
+            color: '#666',
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {text}
+        </span>
+        <span
+          style={{
+            color: kOrange,
+            background: '#FFEBDD',
+            borderRadius: 4,
+            padding: '0 5px',
+            flex: 'none',
+          }}
+        >
+          详情
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="consumer-message-card"
+      style={{
+        marginTop: 12,
+        background: '#FFF7F2',
+        border: '1px solid #FFD2B9',
+        borderRadius: 14,
+        padding: 16,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ fontSize: 26, fontWeight: 700, color: kOrange, lineHeight: 1 }}>“</span>
+        <span style={{ fontSize: 16, fontWeight: 600 }}>用户留言</span>
+      </div>
+      <div
+        data-testid="consumer-message-text"
+        style={{
+          color: '#666',
+          fontSize: 14,
+          lineHeight: 1.7,
+          margin: '4px 26px 0',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
+        {text}
+      </div>
+      <div
+        style={{ textAlign: 'right', fontSize: 26, fontWeight: 700, color: kOrange, lineHeight: 1 }}
+      >
+        ”
+      </div>
+    </div>
+  );
+}
+
+export type OrderReader = (orderId: string) => Promise<Reply<OrderRes>>;
+
+type Load = { state: 'loading' } | { state: 'done'; message: string | null } | { state: 'failed' };
+
+/**
+ * The compact card of a list row. With the message given (even empty) it shows that; without,
+ * it reads the order once per id, quietly, and offers a retry when the read fails.
+ */
+export function OrderConsumerMessagePreview({
+  orderId,
+  message,
+  readOrder = (id) => Api._getInstance().getOrderById(id),
+}: {
+  orderId: string;
+  message?: string | null;
+  readOrder?: OrderReader;
+}) {
+  const given = message !== undefined && message !== null;
+  const [load, setLoad] = useState<Load>(() =>
+    given ? { state: 'done', message } : { state: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(0);
+  const reader = useRef(readOrder);
+  reader.current = readOrder;
+
+  useEffect(() => {
+    if (given) {
+      setLoad({ state: 'done', message });
+      return;
+    }
+    let live = true;
+    setLoad({ state: 'loading' });
+    reader
+      .current(orderId)
+      .then((reply) => {
+        if (!live) return;
+        if (reply.status === 0 && reply.data) {
+          setLoad({ state: 'done', message: reply.data.consumerMessage });
+        } else {
+          setLoad({ state: 'failed' });
+        }
+      })
+      .catch(() => {
+        if (live) setLoad({ state: 'failed' });
+      });
+    return () => {
+      live = false;
+    };
+  }, [orderId, given, message, attempt]);
+
+  if (load.state === 'loading') {
+    return (
+      <div
+        data-testid="consumer-message-loading"
+        style={{ marginTop: 8, fontSize: 12, color: '#999' }}
+      >
+        留言加载中...
+      </div>
+    );
+  }
+  if (load.state === 'failed') {
+    return (
+      <button
+        type="button"
+        data-testid="consumer-message-retry"
+        onClick={(e) => {
+          e.stopPropagation();
+          setAttempt((n) => n + 1);
+        }}
+        style={{
+          marginTop: 8,
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          fontSize: 12,
+          color: '#999',
+        }}
+      >
+        留言加载失败，点击重试
+      </button>
+    );
+  }
+  return <ConsumerMessageCard message={load.message} compact />;
+}

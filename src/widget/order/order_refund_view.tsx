@@ -1,0 +1,66 @@
+// What happened to the money of a closed order: a timed-out seat, no refund, or how much is
+// (or was) refunded and what was withheld.
+import type { OrderRes } from '../../model/res/order';
+import { SvgAsset } from '../common/svg_asset';
+import { orderRefundContent, type RefundContent, type RefundTone } from './order_texts';
+import { OrderWidgetBoundary } from './order_widget_boundary';
+
+const kTones: Record<RefundTone, string> = {
+  grey: '#999999',
+  orange: '#F08737',
+  green: '#2FA15B',
+  red: '#E53935',
+};
+
+function RefundContentView({ content }: { content: RefundContent }) {
+  const colour = kTones[content.tone];
+  return (
+    <div
+      data-testid="refund-row"
+      data-tone={content.tone}
+      style={{ display: 'flex', gap: 8, padding: '10px 0' }}
+    >
+      <SvgAsset
+        path={`assets/images/ic_refund_${content.icon}.svg`}
+        width={18}
+        height={18}
+        tint={colour}
+      />
+      <div>
+        <div data-testid="refund-title" style={{ color: colour, fontWeight: 700, fontSize: 14 }}>
+          {content.title}
+        </div>
+        <div data-testid="refund-subtitle" style={{ color: '#999', fontSize: 12, marginTop: 2 }}>
+          {content.subtitle}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RefundBody({ order, divider }: { order: OrderRes; divider: boolean }) {
+  const content = orderRefundContent(order);
+  if (content === null) return null;
+  return (
+    <div
+      data-testid="order-refund-view"
+      style={divider ? { borderTop: '0.5px solid #EEEEEE' } : undefined}
+    >
+      <RefundContentView content={content} />
+    </div>
+  );
+}
+
+export function OrderRefundView({
+  order,
+  divider = false,
+}: {
+  order: OrderRes;
+  divider?: boolean;
+}) {
+  return (
+    <OrderWidgetBoundary name="OrderRefundView">
+      <RefundBody order={order} divider={divider} />
+    </OrderWidgetBoundary>
+  );
+}

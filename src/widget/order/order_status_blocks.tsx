@@ -1,0 +1,341 @@
+// The people of an order under its status row: the provider's card, the contact row with its
+// unread badges, what providers wrote when they refused the order, and the refund-rule link.
+// Names and reasons are user text: shown as text, never as markup.
+import { observer } from 'mobx-react-lite';
+import { ImStore } from '../../manager/im_store';
+import type { OrderRes, RejectedDispatchRes } from '../../model/res/order';
+import { Nav } from '../../pages/nav';
+import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
+import { isoToLocal } from '../../model/json_kit';
+import { mDateFormat } from '../../util/date_format_util';
+import { Get } from '../../util/get';
+import { SvgAsset } from '../common/svg_asset';
+import { orderToolbarBadge } from './order_action_toolbar';
+import { orderContactCells, type ContactCell } from './order_texts';
+
+/** The unread counts the contact badges follow. */
+export interface UnreadCounts {
+  unreadCountForUser(uid: string): number;
+  unreadCountForChannel(channelId: string, channelType: number): number;
+}
+
+const noUnread: UnreadCounts = { unreadCountForUser: () => 0, unreadCountForChannel: () => 0 };
+
+function appUnread(): UnreadCounts {
+  return Get.isRegistered(ImStore) ? ImStore.to : noUnread;
+}
+
+/** "摄影师", or "模特" for model orders. */
+export function orderRoleWord(order: OrderRes): string {
+  return order.appointmentType === 5 ? '模特' : '摄影师';
+}
+
+const kAvatar = (
+  <div style={{ width: '100%', height: '100%', borderRadius: '50%', background: '#E6E6E6' }} />
+);
+
+export function OrderProviderCard({
+  order,
+  openProfile = (o) =>
+    o.appointmentType === 5
+      ? void Nav.toNamed('/modelCardDetail', { user_id: o.providerId })
+      : void mNavigate2UserProfile(o.providerId ?? ''),
+}: {
+  order: OrderRes;
+  openProfile?: (order: OrderRes) => void;
+}) {
+  if (order.providerId === null) return null;
+  const model = order.appointmentType === 5;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="order-provider-card"
+      onClick={() => openProfile(order)}
+      style={{
+        display: 'flex',
+        gap: 10,
+        alignItems: 'center',
+        background: '#F7F7F7',
+        borderRadius: model ? 16 : 10,
+        padding: 10,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ position: 'relative', width: 48, height: 48, flex: 'none' }}>
+        {WidgetProvider.getCachedNetworkImage(order.providerPortrait ?? '', {
+          width: 48,
+          height: 48,
+          borderRadius: 24,
+          placeholderWidget: kAvatar,
+          errorWidget: kAvatar,
+        })}
+        <span
+          data-testid="provider-score"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            bottom: -6,
+            transform: 'translateX(-50%)',
+            background: '#F08737',
+            color: '#fff',
+            fontSize: 10,
+            borderRadius: 8,
+            padding: '0 4px',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          ★{order.providerScore ?? '-'}
+        </span>
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span
+            data-testid="provider-name"
+            style={{
+              fontWeight: 600,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {order.providerName ?? ''}
+          </span>
+          {order.providerGender !== null ? (
+            <SvgAsset
+              path={
+                order.providerGender === 1
+                  ? 'assets/images/ic_male.svg'
+                  : 'assets/images/ic_female.svg'
+              }
+              width={14}
+              height={14}
+            />
+          ) : null}
+        </div>
+        <div style={{ display: 'flex', gap: 6, marginTop: 4, fontSize: 10 }}>
+          {(order.providerServiceCount ?? 0) > 0 ? (
+            <span
+              style={{
+                color: '#B8860B',
+                border: '1px solid #E5C07B',
+                borderRadius: 4,
+                padding: '0 4px',
+              }}
+            >
+              已完成{order.providerServiceCount}单
+            </span>
+          ) : null}
+          {order.providerCanShootVideo === true ? (
+            <span
+              style={{ color: '#2F80ED', background: '#EAF2FD', borderRadius: 4, padding: '0 4px' }}
+            >
+              可拍视频
+            </span>
+          ) : null}
+        </div>
+        {order.providerEquipment ? (
+          <div style={{ color: '#999', fontSize: 12, marginTop: 4 }}>{order.providerEquipment}</div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+const ContactBadge = observer(function ContactBadge({
+  cell,
+  order,
+  unread,
+}: {
+  cell: ContactCell;
+  order: OrderRes;
+  unread: UnreadCounts;
+}) {
+  const count =
+    cell.key === 'message'
+      ? unread.unreadCountForUser(order.providerId ?? '')
+      : cell.key === 'group'
+        ? unread.unreadCountForChannel(`gb_${order.id}`, 2)
+        : 0;
+  return <>{orderToolbarBadge(count)}</>;
+});
+
+export function OrderContactRow({
+  order,
+  viewerId,
+  onChat,
+  onCall,
+  onGroupChat,
+  unread = appUnread(),
+}: {
+  order: OrderRes;
+  viewerId: string | null;
+  onChat: () => void;
+  onCall: () => void;
+  onGroupChat?: () => void;
+  unread?: UnreadCounts;
+}) {
+  const cells = orderContactCells(order, viewerId, onGroupChat !== undefined);
+  if (cells === null) return null;
+  const model = order.appointmentType === 5;
+  const actions = { message: onChat, group: onGroupChat, call: onCall };
+  return (
+    <div
+      data-testid="order-contact-row"
+      style={{
+        display: 'flex',
+        borderTop: model ? '0.5px solid #EEEEEE' : undefined,
+        paddingTop: 8,
+      }}
+    >
+      {cells.map((cell) => (
+        <button
+          key={cell.key}
+          type="button"
+          data-testid={`contact-${cell.key}`}
+          onClick={actions[cell.key]}
+          style={{
+            flex: 1,
+            border: 'none',
+            background: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 4,
+          }}
+        >
+          <span style={{ position: 'relative', width: 24, height: 24 }}>
+            <SvgAsset path={cell.icon} width={24} height={24} />
+            <ContactBadge cell={cell} order={order} unread={unread} />
+          </span>
+          <span style={{ fontSize: 12, color: '#888' }}>{cell.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A provider's words when refusing, in the standard layout of the header. */
+export function OrderRejectionMessage({
+  order,
+  providerName,
+  reason,
+}: {
+  order: OrderRes;
+  providerName: string;
+  reason: string;
+}) {
+  return (
+    <div
+      data-testid="order-rejection-message"
+      style={{ background: '#FFF6EE', border: '1px solid #FFD9BF', borderRadius: 12, padding: 12 }}
+    >
+      <div style={{ fontWeight: 600, fontSize: 14 }}>{orderRoleWord(order)}留言</div>
+      <div style={{ display: 'flex', gap: 4, marginTop: 6, fontSize: 13, color: '#666' }}>
+        <span style={{ color: '#F08737', fontSize: 22, lineHeight: 1 }}>“</span>
+        <span
+          data-testid="rejection-text"
+          style={{ flex: 1, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+        >
+          {providerName}:{reason}
+        </span>
+        <span style={{ color: '#F08737', fontSize: 22, lineHeight: 1, alignSelf: 'flex-end' }}>
+          ”
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export function OrderRefundRuleLink({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="refund-rule-link"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        maxWidth: '100%',
+        color: '#999',
+        fontSize: 12,
+      }}
+    >
+      <span aria-hidden="true">🧾</span>
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        距拍摄时间大于24小时可退全款 ⎜退款规则&gt;
+      </span>
+    </button>
+  );
+}
+
+/** One refusal in the model layout: who, when, and the trimmed reason. */
+export function ModelDispatchRejectionCard({
+  rejection,
+  margin = 0,
+}: {
+  rejection: RejectedDispatchRes;
+  margin?: number | string;
+}) {
+  return (
+    <div style={{ padding: margin }}>
+      <div
+        data-testid="model-rejection-card"
+        style={{
+          background: '#FFF6EE',
+          border: '1px solid #FFD9BF',
+          borderRadius: 12,
+          padding: 12,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <div
+            style={{ width: 28, height: 28, borderRadius: 14, background: '#E6E6E6', flex: 'none' }}
+          />
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 600,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {rejection.providerName}
+          </span>
+          <span
+            style={{
+              color: '#fff',
+              background: '#F08737',
+              borderRadius: 4,
+              fontSize: 10,
+              padding: '0 4px',
+            }}
+          >
+            已拒绝
+          </span>
+          <span data-testid="rejection-time" style={{ color: '#999', fontSize: 12 }}>
+            {mDateFormat(isoToLocal(rejection.rejectedAt), { f: 'MM-dd HH:mm' })}
+          </span>
+        </div>
+        <div style={{ display: 'flex', gap: 4, marginTop: 6, fontSize: 13, color: '#666' }}>
+          <span style={{ color: '#F08737', fontSize: 22, lineHeight: 1 }}>“</span>
+          <span
+            data-testid="rejection-reason"
+            style={{ flex: 1, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+          >
+            {(rejection.rejectReason ?? '').trim()}
+          </span>
+          <span style={{ color: '#F08737', fontSize: 22, lineHeight: 1, alignSelf: 'flex-end' }}>
+            ”
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

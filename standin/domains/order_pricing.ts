@@ -1,0 +1,79 @@
+// The stand-in's price tables at work: a quick shoot is quoted per grade for its appointment
+// type and units, a work per half hour; a body the real server would refuse is refused with
+// the server's words.
+import {
+  couponRuleDiscountAnswer,
+  postQuoteAnswer,
+  quickShootQuoteAnswer,
+  quickShootUnitBounds,
+} from '../../src/model/fixtures';
+import type { Json } from '../../src/model/json_kit';
+import { refusal, RestRefusal } from '../rest/http_kit';
+import { seedPictureUrl, type SeedPicture } from '../rest/seed_pictures';
+import type { StandinState } from '../rest/world';
+
+function refuse(text: string): never {
+  throw new RestRefusal(refusal(400, text));
+}
+
+/** "longitude,latitude" with both numbers in range. */
+export function isCoordinates(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const parts = value.split(',');
+  if (parts.length !== 2) return false;
+  const [lng, lat] = parts.map((p) => Number(p.trim()));
+  return (
+    Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng!) <= 180 && Math.abs(lat!) <= 90
+  );
+}
+
+/** The appointment type and units of a quick-shoot body, checked as the server checks them. */
+export function quickShootUnits(body: Json): { type: 1 | 2; units: number } {
+  const type = body.appointment_type;
+  if (type !== 1 && type !== 2) refuse('不支持的拍摄模式');
+  if (typeof body.region_code !== 'string' || !isCoordinates(body.coordinates)) {
+    refuse('请选择拍摄地点');
+  }
+  const units = body.units;
+  const bounds = quickShootUnitBounds[type];
+  if (
+    typeof units !== 'number' ||
+    !Number.isInteger(units) ||
+    units < bounds.min ||
+    units > bounds.max ||
+    (units - bounds.min) % bounds.step !== 0
+  ) {
+    refuse(type === 1 ? '拍摄张数须为1–99张' : '拍摄时长须为30–600分钟');
+  }
+  const time = body.appointment_time;
+  if (
+    time !== null &&
+    time !== undefined &&
+    (typeof time !== 'string' || isNaN(Date.parse(time)))
+  ) {
+    refuse('预约时间无效');
+  }
+  return { type, units };
+}
+
+/** The quote of a quick-shoot body. */
+export function quickShootQuote(state: StandinState, body: Json): Json {
+  const { type, units } = quickShootUnits(body);
+  return quickShootQuoteAnswer(type, units, (grade) =>
+    seedPictureUrl(state.storage, `grade-${grade.level}` as SeedPicture),
+  );
+}
+
+/** The half hours of a work booking, checked as the server checks them. */
+export function postUnits(body: Json): number {
+  const units = body.units;
+  if (typeof units !== 'number' || !Number.isInteger(units) || units < 1 || units > 20) {
+    refuse('请选择拍摄时长');
+  }
+  return units;
+}
+
+/** The quote of a work booked for the body's units. */
+export function postQuote(body: Json): Json {
+  return postQuoteAnswer(postUnits(body), couponRuleDiscountAnswer);
+}
