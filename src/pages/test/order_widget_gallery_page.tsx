@@ -312,13 +312,6 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
             <OrderStatusView
               order={o}
               viewerId={kHeaderViewers[name] ?? null}
-              blocks={{
-                rejectionMessage: (d) => (
-                  <div
-                    style={{ fontSize: 13, color: '#8C8C8C' }}
-                  >{`${d.providerName}：${d.rejectReason ?? ''}`}</div>
-                ),
-              }}
               {...headerCallbacks(name)}
             />
           </div>

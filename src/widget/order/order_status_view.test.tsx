@@ -110,6 +110,11 @@ describe('standard row', () => {
     ]);
   });
 
+  it('by default the rejections are the provider messages of the order blocks', () => {
+    renderHeader(order(fastShootOrderAnswer, { status: 7 }), customer);
+    expect(screen.getAllByTestId('order-rejection-message')).toHaveLength(1);
+  });
+
   it('a large group buy is drawn in the standard layout with its own group-buy row', () => {
     renderHeader(order(largeGroupBuyOrderAnswer), member);
     expect(screen.getByTestId('order-status-view').dataset.layout).toBe('groupBuy');

@@ -24,6 +24,14 @@ import {
   viewerIdOr,
 } from './order_widget_kit';
 import { PaymentExpiryCountdown } from './payment_expiry_countdown';
+import { OrderRefundView } from './order_refund_view';
+import {
+  ModelDispatchRejectionCard,
+  OrderContactRow,
+  OrderProviderCard,
+  OrderRefundRuleLink,
+  OrderRejectionMessage,
+} from './order_status_blocks';
 
 export interface OrderStatusCallbacks {
   onChat?: (() => void) | null;
@@ -46,10 +54,40 @@ export interface OrderStatusBlocks {
   refund?: (order: OrderRes) => ReactNode;
   refundRuleLink?: (order: OrderRes, onTap: (() => void) | null | undefined) => ReactNode;
   providerCard?: (order: OrderRes) => ReactNode;
-  contactRow?: (order: OrderRes, callbacks: OrderStatusCallbacks) => ReactNode;
-  rejectionMessage?: (dispatch: RejectedDispatchRes) => ReactNode;
+  contactRow?: (
+    order: OrderRes,
+    callbacks: OrderStatusCallbacks,
+    viewer: string | null,
+  ) => ReactNode;
+  rejectionMessage?: (dispatch: RejectedDispatchRes, order: OrderRes) => ReactNode;
   modelRejectionCard?: (dispatch: RejectedDispatchRes) => ReactNode;
 }
+
+const inert = () => {};
+
+/** The app's own blocks: the refund outcome, provider card, contacts, rejections, refund rules. */
+export const appOrderStatusBlocks: OrderStatusBlocks = {
+  refund: (order) => <OrderRefundView order={order} divider />,
+  refundRuleLink: (_order, onTap) => <OrderRefundRuleLink onTap={onTap ?? inert} />,
+  providerCard: (order) => <OrderProviderCard order={order} />,
+  contactRow: (order, cb, viewer) => (
+    <OrderContactRow
+      order={order}
+      viewerId={viewer}
+      onChat={cb.onChat ?? inert}
+      onCall={cb.onCall ?? inert}
+      onGroupChat={cb.onGroupChat ?? undefined}
+    />
+  ),
+  rejectionMessage: (d, order) => (
+    <OrderRejectionMessage
+      order={order}
+      providerName={d.providerName}
+      reason={d.rejectReason ?? ''}
+    />
+  ),
+  modelRejectionCard: (d) => <ModelDispatchRejectionCard rejection={d} />,
+};
 
 // ---------------------------------------------------------------------------------------------
 // Rules
@@ -589,7 +627,7 @@ function StatusBody({
           .filter((d) => (d.rejectReason ?? '').trim() !== '')
           .map((d, i) => (
             <div key={i} data-testid="status-rejection">
-              {model ? blocks.modelRejectionCard?.(d) : blocks.rejectionMessage?.(d)}
+              {model ? blocks.modelRejectionCard?.(d) : blocks.rejectionMessage?.(d, order)}
             </div>
           ))
       : null;
@@ -638,7 +676,7 @@ function StatusBody({
         blocks.refundRuleLink?.(order, cb.onRefundRules)}
       {people}
       {groupRow && <GroupBuyMemberCard order={order} modelLayout={model} viewerId={viewer} />}
-      {blocks.contactRow?.(order, cb)}
+      {blocks.contactRow?.(order, cb, viewer)}
     </>,
   );
 }
@@ -650,7 +688,7 @@ function StatusBody({
 export const OrderStatusView = observer(function OrderStatusView({
   order,
   viewerId,
-  blocks = {},
+  blocks = appOrderStatusBlocks,
   ...cb
 }: OrderStatusCallbacks & {
   order: OrderRes;
