@@ -11,7 +11,12 @@ import type { OrderRes } from '../../model/res/order';
 import { Nav } from '../../pages/nav';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
-import { GenderMark, OrangeButton, Portrait, kOrange } from './order_widget_kit';
+import { GenderMark, Portrait, kOrange } from './order_widget_kit';
+import {
+  LargeGroupBuyArriveButton,
+  LargeGroupBuyVerifyButton,
+  orderToolbarBadge,
+} from './order_action_toolbar';
 import { ratingText } from './model_group_buy_role_card';
 
 export interface LeaderSeat {
@@ -245,22 +250,9 @@ function SeatCell({
 }
 
 function unread(count: number): ReactNode {
-  if (count <= 0) return null;
   return (
-    <span
-      style={{
-        marginLeft: 4,
-        minWidth: 16,
-        height: 16,
-        borderRadius: 8,
-        background: '#F04438',
-        color: '#fff',
-        fontSize: 10,
-        lineHeight: '16px',
-        padding: '0 4px',
-      }}
-    >
-      {count > 99 ? '99' : count}
+    <span style={{ position: 'relative', display: 'inline-block', width: 14, height: 12 }}>
+      {orderToolbarBadge(count)}
     </span>
   );
 }
@@ -347,9 +339,13 @@ export function ModelGroupBuyLeaderCard({
   const onSite = order.isModelGroupBuyFormedBeforeStart || order.status === 4;
   let right: ReactNode = null;
   if (onSite) {
-    if (order.canLeaderArriveFor(viewer))
-      right = <OrangeButton label="到达集合点" onTap={actions.onArrive} testId="leader-arrive" />;
-    else if (
+    if (order.canLeaderArriveFor(viewer)) {
+      right = (
+        <span style={{ width: 120 }}>
+          <LargeGroupBuyArriveButton onTap={actions.onArrive ?? (() => {})} />
+        </span>
+      );
+    } else if (
       L.allOtherMembersVerifiedForLeader(order, viewer) &&
       order.hasLeaderArrivedFor(viewer) &&
       order.arriveStatus === 2
@@ -360,43 +356,12 @@ export function ModelGroupBuyLeaderCard({
         order.canModelGroupBuyLeaderVerifyFor(viewer) &&
         !L.allOtherMembersVerifiedForLeader(order, viewer);
       right = (
-        <span
-          data-testid="leader-verify"
-          style={{
-            display: 'inline-flex',
-            borderRadius: 18,
-            overflow: 'hidden',
-            background: can ? kOrange : '#EAEAEA',
-          }}
-        >
-          <button
-            type="button"
-            aria-label="扫码核验"
-            disabled={!can}
-            onClick={can ? (actions.onScan ?? undefined) : undefined}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: can ? '#fff' : '#A6A6A6',
-              padding: '6px 8px',
-            }}
-          >
-            ⌗
-          </button>
-          <button
-            type="button"
-            disabled={!can}
-            onClick={can ? (actions.onCode ?? undefined) : undefined}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: can ? '#fff' : '#A6A6A6',
-              padding: '6px 12px 6px 0',
-              fontWeight: 600,
-            }}
-          >
-            核验
-          </button>
+        <span style={{ width: 110 }}>
+          <LargeGroupBuyVerifyButton
+            compact
+            onScan={can ? (actions.onScan ?? null) : null}
+            onCode={can ? (actions.onCode ?? null) : null}
+          />
         </span>
       );
     }
