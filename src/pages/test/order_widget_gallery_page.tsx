@@ -552,6 +552,8 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
               status: 2,
               group_buy_status: 2,
               my_participation: null,
+              my_verified_at: null,
+              my_group_buy_verify_code: null,
               price_per_person: 12900,
             })}
             viewerId="100099"
