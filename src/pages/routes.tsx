@@ -269,10 +269,15 @@ function buildTestPages(): RoutePage[] {
     () => import('./test/order_blocks_test_page'),
     'OrderBlocksTestPage',
   );
+  const OrderWidgetGalleryPage = lazyPage(
+    () => import('./test/order_widget_gallery_page'),
+    'OrderWidgetGalleryPage',
+  );
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
     { name: '/__test/media', page: () => <MediaTestPage /> },
     { name: '/__test/orderBlocks', page: () => <OrderBlocksTestPage /> },
+    { name: '/__test/order_widgets', page: () => <OrderWidgetGalleryPage /> },
   ];
 }

@@ -1,0 +1,95 @@
+// The layer over an order's map that marks each group-buy person whose position is known and
+// names, in one line, those whose position is not. It follows the order-detail controller.
+import { observer } from 'mobx-react-lite';
+import type { OrderMemberLocation } from '../../model/res/home';
+import type { OrderRes } from '../../model/res/order';
+import { TargetMarkerAvatarView, TargetMarkerRole } from '../marker/target_marker_avatar_view';
+
+export interface OrderLocationDisplayUser {
+  userId: string;
+  displayName: string;
+  portrait: string | null;
+}
+
+/** What the layer reads of the order-detail controller (all observable). */
+export interface GroupBuyLocationHost {
+  readonly order: OrderRes | null;
+  readonly showGroupBuyMemberLocations: boolean;
+  readonly locationMembers: readonly OrderLocationDisplayUser[];
+  canShowGroupBuyMemberLocation(userId: string): boolean;
+  readonly memberLocations: ReadonlyMap<string, OrderMemberLocation>;
+  readonly memberScreenPoints: ReadonlyMap<string, { x: number; y: number }>;
+  screenBearing(bearing: number | null | undefined): number | null;
+}
+
+/** The line of people without a position; "" when everyone has one. */
+export function missingLocationLine(
+  people: readonly OrderLocationDisplayUser[],
+  locations: ReadonlyMap<string, OrderMemberLocation>,
+  largeEvent: boolean,
+): string {
+  return people
+    .filter((p) => (locations.get(p.userId)?.coordinates ?? '') === '')
+    .map((p) => `${p.displayName.trim() || (largeEvent ? '团长' : '拼单用户')}：暂无位置`)
+    .join('、');
+}
+
+export const GroupBuyLocationMembersView = observer(function GroupBuyLocationMembersView({
+  host,
+}: {
+  host: GroupBuyLocationHost;
+}) {
+  const order = host.order;
+  if (order === null || !host.showGroupBuyMemberLocations) return null;
+  const people = host.locationMembers.filter((p) => host.canShowGroupBuyMemberLocation(p.userId));
+  const line = missingLocationLine(people, host.memberLocations, order.isLargeEvent);
+  return (
+    <div
+      data-testid="group-buy-location-layer"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      {line !== '' && (
+        <div
+          data-testid="missing-locations"
+          style={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top) + 56px)',
+            left: 15,
+            right: 15,
+            fontSize: 12,
+            color: '#8C8C8C',
+          }}
+        >
+          {line}
+        </div>
+      )}
+      {people.map((p) => {
+        const point = host.memberScreenPoints.get(p.userId);
+        if (point === undefined) return null;
+        const bearing = host.memberLocations.get(p.userId)?.bearing;
+        const usable = bearing !== null && bearing !== undefined && Number.isFinite(bearing);
+        return (
+          <div
+            key={`member-location-${p.userId}`}
+            data-testid={`member-location-${p.userId}`}
+            style={{
+              position: 'absolute',
+              left: point.x - 36,
+              top: point.y - 68,
+              pointerEvents: 'auto',
+            }}
+          >
+            <TargetMarkerAvatarView
+              onTap={() => {}}
+              portrait={p.portrait}
+              isPhotographer={false}
+              userId={p.userId}
+              heading={usable ? host.screenBearing(bearing) : null}
+              role={order.isLeaderFor(p.userId) ? TargetMarkerRole.leader : null}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,383 @@
+// The group-buy leader's rating and the tip ("红包") that may follow it: one sheet that starts in
+// rating mode while the leader is not rated yet and turns into tip mode. The tip is paid on the
+// payment page, which the sheet hands the chosen amount to.
+import Popup from 'antd-mobile/es/components/popup';
+import { useEffect, useRef, useState } from 'react';
+import type { OrderRes } from '../../model/res/order';
+import { StateError } from '../../model/state_error';
+import { Api } from '../../network/api';
+import { QvError } from '../../network/error';
+import { FutureWrapper } from '../../network/future_wrapper';
+import type { Reply } from '../../network/reply';
+import { UserStore } from '../../manager/user_store';
+import { Nav } from '../../pages/nav';
+import { mShowDialogRoute } from '../../provider/dialog_route';
+import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
+import { MoneyFormat } from '../../util/format_util';
+import { AnonymousReviewCheckbox, RatingView } from './rating_view';
+import { SvgAsset } from '../common/svg_asset';
+import { RedEnvelopeMark, kOrange, reviewerIdOr } from './order_widget_kit';
+
+export const kLeaderTipMin = 200;
+export const kLeaderTipMax = 10000;
+export const kLeaderTipPresets = [200, 500, 1000] as const;
+export const kDefaultLeaderTip = 500;
+
+/** A typed tip in yuan ("2.5", " 5 ") as fen, or null when it is no valid tip (2–100 yuan). */
+export function parseLeaderTipAmount(text: string): number | null {
+  const match = /^(\d{1,3})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (match === null) return null;
+  const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return fen >= kLeaderTipMin && fen <= kLeaderTipMax ? fen : null;
+}
+
+export const kScoreWords: Record<number, string> = {
+  1: '很不满意',
+  2: '不太满意',
+  3: '一般',
+  4: '满意',
+  5: '非常满意',
+};
+
+/** The leader review is written on the shared order object at once, as the views behind read it. */
+export function recordLeaderReview(order: OrderRes, score: number): void {
+  order.leaderReviewStatus = 2;
+  order.leaderReviewScore = score;
+}
+
+export function requireReviewerId(given?: string | null): string {
+  const id = reviewerIdOr(given);
+  if (id === null) throw new StateError('评价需要当前登录账号');
+  return id;
+}
+
+export interface LeaderReviewDeps {
+  reviewLeader: (orderId: string, anonymous: boolean, score: number) => Promise<Reply>;
+}
+
+export const appLeaderReviewDeps = (): LeaderReviewDeps => ({
+  reviewLeader: (id, anonymous, score) => Api._getInstance().reviewLeader(id, anonymous, score),
+});
+
+export interface LeaderReviewSheetProps {
+  order: OrderRes;
+  onDone: () => void;
+  /** The chosen tip in fen; null chooses none (the free field takes the focus). */
+  initialAmount: number | null;
+  /** Closes the sheet, answering the tip to pay or nothing. */
+  close: (amount?: number) => void;
+  /** Whether the sheet may be closed now (false while a rating is sent). */
+  onBusyChanged?: (busy: boolean) => void;
+  reviewerId?: string | null;
+  deps?: LeaderReviewDeps;
+}
+
+export function LeaderReviewSheet({
+  order,
+  onDone,
+  initialAmount,
+  close,
+  onBusyChanged,
+  reviewerId: givenReviewer,
+  deps = appLeaderReviewDeps(),
+}: LeaderReviewSheetProps) {
+  const reviewerId = requireReviewerId(givenReviewer);
+  const pendingPayment = order.leaderRedEnvelopeStatus === 1;
+  const [reviewing, setReviewing] = useState(order.leaderReviewStatus === 1);
+  const [score, setScore] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [amount, setAmount] = useState<number | null>(() =>
+    pendingPayment ? order.leaderRedEnvelopeAmount : initialAmount,
+  );
+  const [free, setFree] = useState('');
+  const shown = useRef(true);
+  const busy = useRef(false);
+  const freeField = useRef<HTMLInputElement>(null);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  useEffect(() => onBusyChanged?.(submitting), [submitting, onBusyChanged]);
+  useEffect(() => {
+    if (!reviewing && initialAmount === null && !pendingPayment) freeField.current?.focus();
+  }, [reviewing, initialAmount, pendingPayment]);
+
+  const submit = async () => {
+    if (busy.current) return;
+    if (score === 0) {
+      setError('请先选择团长服务评分');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await FutureWrapper.handleAsync(
+        deps.reviewLeader(order.id, AnonymousReviewPreference.get(reviewerId), score),
+        { loading: false, toastWhenError: false },
+      );
+      recordLeaderReview(order, score);
+      onDone();
+      if (shown.current) setReviewing(false);
+    } catch (e) {
+      if (shown.current)
+        setError(e instanceof QvError && e.msg !== '' ? e.msg : '提交失败，请重试');
+    } finally {
+      busy.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  const pay = () => {
+    const chosen = amount ?? parseLeaderTipAmount(free);
+    if (chosen !== null && chosen >= kLeaderTipMin && chosen <= kLeaderTipMax) close(chosen);
+    else setError('请输入 2–100 元，最多两位小数');
+  };
+
+  const status = order.leaderRedEnvelopeStatus;
+  let body;
+  if (reviewing) {
+    body = (
+      <div style={{ textAlign: 'center', padding: '16px 0' }}>
+        <RatingView
+          rating={score}
+          starSize={36}
+          gap={12}
+          readOnly={submitting}
+          onRatingChanged={(s) => {
+            setScore(s);
+            setError(null);
+          }}
+        />
+        <div
+          data-testid="leader-score-word"
+          style={{ marginTop: 8, color: '#8C8C8C', fontSize: 13 }}
+        >
+          {kScoreWords[score] ?? '点击星星评分'}
+        </div>
+      </div>
+    );
+  } else if (status === 2) {
+    body = <div style={{ padding: '20px 0', textAlign: 'center' }}>红包已送达，感谢你的心意</div>;
+  } else if (status === 1) {
+    body = (
+      <div data-testid="leader-tip-pending" style={{ padding: '20px 0', textAlign: 'center' }}>
+        {amount === null
+          ? '待支付金额暂不可用，请关闭后刷新'
+          : `待支付 ¥${MoneyFormat.moneyYuanFormat(amount)}`}
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ padding: '12px 0' }}>
+        <div style={{ display: 'flex', gap: 10 }}>
+          {kLeaderTipPresets.map((p) => (
+            <button
+              type="button"
+              key={p}
+              data-testid={`leader-tip-chip-${p}`}
+              aria-pressed={amount === p}
+              onClick={() => {
+                setAmount(p);
+                setFree('');
+                setError(null);
+              }}
+              style={{
+                flex: 1,
+                height: 40,
+                borderRadius: 20,
+                border: `1px solid ${amount === p ? kOrange : '#E5E5E5'}`,
+                background: amount === p ? '#FFF1E4' : '#fff',
+                color: amount === p ? kOrange : '#262626',
+                fontSize: 15,
+                fontWeight: 600,
+              }}
+            >
+              ¥{Math.trunc(p / 100)}
+            </button>
+          ))}
+        </div>
+        <label
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            marginTop: 12,
+            background: '#F6F6F6',
+            borderRadius: 12,
+            padding: '0 12px',
+          }}
+        >
+          <span>¥ </span>
+          <input
+            ref={freeField}
+            data-testid="leader-tip-free"
+            inputMode="decimal"
+            placeholder="自定义金额（2–100元）"
+            value={free}
+            onChange={(e) => {
+              setFree(e.target.value);
+              setAmount(null);
+              setError(null);
+            }}
+            style={{
+              flex: 1,
+              height: 40,
+              border: 'none',
+              background: 'transparent',
+              fontSize: 15,
+              outline: 'none',
+            }}
+          />
+        </label>
+      </div>
+    );
+  }
+  const primary = reviewing ? '提交评分' : pendingPayment ? '继续支付' : '去支付红包';
+  const showPrimary = reviewing || status !== 2;
+  return (
+    <div
+      data-testid="leader-review-sheet"
+      style={{
+        background: '#fff',
+        borderRadius: '20px 20px 0 0',
+        padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
+        maxHeight: '85vh',
+        overflowY: 'auto',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {reviewing ? (
+          <SvgAsset path="assets/images/ic_flag.svg" width={20} height={20} tint={kOrange} />
+        ) : (
+          <RedEnvelopeMark size={20} />
+        )}
+        <span data-testid="leader-review-title" style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+          {reviewing ? '团长服务评价' : '给团长发个红包'}
+        </span>
+        {reviewing && <AnonymousReviewCheckbox userId={reviewerId} enabled={!submitting} />}
+      </div>
+      {!reviewing && <div style={{ fontSize: 12, color: '#8C8C8C', marginTop: 4 }}>自愿打赏</div>}
+      {body}
+      {error !== null && (
+        <div
+          data-testid="leader-review-error"
+          style={{ color: '#FF4400', fontSize: 13, marginBottom: 8 }}
+        >
+          {error}
+        </div>
+      )}
+      {showPrimary && (
+        <button
+          type="button"
+          data-testid="leader-review-primary"
+          disabled={submitting}
+          onClick={reviewing ? () => void submit() : pay}
+          style={{
+            width: '100%',
+            height: 46,
+            borderRadius: 23,
+            border: 'none',
+            background: submitting ? '#EAEAEA' : kOrange,
+            color: submitting ? '#A6A6A6' : '#fff',
+            fontSize: 16,
+          }}
+        >
+          {submitting ? '提交中…' : primary}
+        </button>
+      )}
+      <button
+        type="button"
+        disabled={submitting}
+        onClick={() => close()}
+        style={{
+          width: '100%',
+          marginTop: 8,
+          height: 36,
+          border: 'none',
+          background: 'transparent',
+          color: '#8C8C8C',
+        }}
+      >
+        {reviewing ? '稍后再评' : '完成'}
+      </button>
+    </div>
+  );
+}
+
+export interface ShowLeaderReviewDeps extends LeaderReviewDeps {
+  loadPaymentTypes: (onSuccess: () => void) => Promise<void>;
+  openPayment: (args: Record<string, unknown>) => Promise<unknown>;
+  showSheet: (props: Omit<LeaderReviewSheetProps, 'close' | 'deps'>) => Promise<number | undefined>;
+}
+
+function showSheet(
+  props: Omit<LeaderReviewSheetProps, 'close' | 'deps'>,
+): Promise<number | undefined> {
+  let busy = false;
+  const route = mShowDialogRoute<number>(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        visible={visible}
+        onMaskClick={() => {
+          if (!busy) close();
+        }}
+        afterClose={afterClose}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        <LeaderReviewSheet
+          {...props}
+          close={(amount) => close(amount)}
+          onBusyChanged={(b) => {
+            busy = b;
+          }}
+        />
+      </Popup>
+    ),
+    { name: 'leaderReviewSheet', barrierDismissible: false, backDismissible: false },
+  );
+  return route.closed;
+}
+
+export const appShowLeaderReviewDeps = (): ShowLeaderReviewDeps => ({
+  ...appLeaderReviewDeps(),
+  loadPaymentTypes: (onSuccess) => UserStore.to.getPaymentTypes({ onSuccess }),
+  openPayment: (args) => Nav.toNamed('/orderPayment', args),
+  showSheet,
+});
+
+/**
+ * Rates the leader and, when a tip is chosen, opens the payment page with it; completes when
+ * the sheet has closed and, after a tip, the payment page has been left. `initialAmount` absent
+ * chooses 500 fen; null chooses none.
+ */
+export async function showLeaderReview(
+  order: OrderRes,
+  onDone: () => void,
+  {
+    initialAmount = kDefaultLeaderTip,
+    deps = appShowLeaderReviewDeps(),
+  }: {
+    initialAmount?: number | null;
+    deps?: ShowLeaderReviewDeps;
+  } = {},
+): Promise<void> {
+  const amount = await deps.showSheet({ order, onDone, initialAmount });
+  if (amount === undefined) return;
+  await new Promise<void>((resolve) => {
+    let opened = false;
+    void deps
+      .loadPaymentTypes(() => {
+        opened = true;
+        void deps
+          .openPayment({ id: order.id, data: order, leader_red_envelope_amount: amount })
+          .then(() => onDone())
+          .finally(resolve);
+      })
+      .finally(() => {
+        if (!opened) resolve();
+      });
+  });
+}

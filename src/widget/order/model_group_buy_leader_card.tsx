@@ -1,0 +1,587 @@
+// The main card a group-buy leader sees on a fixed-price model group buy: where it stands, the
+// on-site actions (arrive, verify), the model and the leader side by side, the seats with each
+// member's state, taking a free seat ("补位"), leaving or paying for it, and the two contacts.
+import Popup from 'antd-mobile/es/components/popup';
+import type { ReactNode } from 'react';
+import { ModelOrderStatusAudience } from '../../model/enum';
+import { ModelGroupBuyLeaderState as L } from '../../model/model_group_buy_leader_state';
+import { modelOrderStatusCopy } from '../../model/order_status_copy';
+import type { GroupBuyMember } from '../../model/res/group_buy';
+import type { OrderRes } from '../../model/res/order';
+import { Nav } from '../../pages/nav';
+import { mShowDialogRoute } from '../../provider/dialog_route';
+import { mNavigate2UserProfile } from '../../provider/widget_provider';
+import { GenderMark, Portrait, kOrange } from './order_widget_kit';
+import {
+  LargeGroupBuyArriveButton,
+  LargeGroupBuyVerifyButton,
+  orderToolbarBadge,
+} from './order_action_toolbar';
+import { ratingText } from './model_group_buy_role_card';
+
+export interface LeaderSeat {
+  member: GroupBuyMember | null;
+  guarantee: boolean;
+}
+
+/** The seats as the leader sees them: the others, then empty seats, then the own seat. */
+export function leaderSeats(order: OrderRes, viewer: string | null) {
+  const target =
+    order.targetParticipants !== null && order.targetParticipants >= 2
+      ? order.targetParticipants
+      : null;
+  const current =
+    order.currentParticipants !== null && order.currentParticipants >= 0
+      ? order.currentParticipants
+      : null;
+  const own = L.leaderParticipationFor(order, viewer);
+  const others = order.members.filter(
+    (m) => m.userId !== viewer && (m.paymentStatus === 1 || m.paymentStatus === 2),
+  );
+  const all = own === null ? others : [...others, own];
+  const remaining = target === null || current === null ? 0 : Math.max(0, target - current);
+  const guarantee = Math.min(Math.max(order.protectedSpotCount, 0), remaining);
+  const seats: LeaderSeat[] = others.map((m) => ({ member: m, guarantee: false }));
+  if (target !== null) {
+    const upTo = own === null ? target : target - 1;
+    let empty = 0;
+    while (seats.length < upTo) seats.push({ member: null, guarantee: empty++ < guarantee });
+  }
+  if (own !== null) seats.push({ member: own, guarantee: false });
+  return { target, current, own, others, all, remaining, guarantee, seats };
+}
+
+export function leaderSeatSummary(order: OrderRes, viewer: string | null): string {
+  const { target, current, remaining } = leaderSeats(order, viewer);
+  if (order.status === 4 || order.status === 5 || order.status === 6) {
+    if (L.allOtherMembersVerifiedForLeader(order, viewer)) return '全员已核验';
+    return order.status === 4 ? '成员核验' : '拍摄已结束';
+  }
+  if (
+    order.isModelGroupBuyFormedBeforeStart ||
+    (target !== null && current !== null && current >= target)
+  )
+    return '已成团';
+  if (target === null || current === null) return '';
+  return `已有${current}人加入，还可加入${remaining}人`;
+}
+
+export function leaderSeatPill(order: OrderRes, viewer: string | null): string {
+  const { target, current } = leaderSeats(order, viewer);
+  if (order.status === 4) return current === null ? '' : `${current}人`;
+  if (target === null && current === null) return '';
+  return `${current ?? '—'}/${target ?? '—'}`;
+}
+
+/** Cells per row for a width, and the row cut when it overflows. */
+export function fitLeaderSeats(
+  seats: readonly LeaderSeat[],
+  hasOwn: boolean,
+  target: number | null,
+  current: number | null,
+  width: number,
+) {
+  const perRow = Math.max(1, Math.floor(width / 56));
+  const shown = target ?? perRow;
+  const overflow =
+    seats.length > shown || (target !== null && current !== null && current > target);
+  if (!overflow) return { cells: seats, overflow, cellWidth: Math.max(56, width / shown) };
+  const keep = hasOwn ? Math.max(shown - 1, 0) : shown;
+  const cells = hasOwn ? [...seats.slice(0, keep), seats[seats.length - 1]!] : seats.slice(0, keep);
+  return { cells, overflow, cellWidth: Math.max(56, (width - 32) / shown) };
+}
+
+export interface ModelGroupBuyLeaderActions {
+  onArrive?: (() => void) | null;
+  onScan?: (() => void) | null;
+  onCode?: (() => void) | null;
+  onFillSeat?: (() => void) | null;
+  onLeaveSeat?: (() => void) | null;
+  onPaySeat?: (() => void) | null;
+  onMessage?: (() => void) | null;
+  onGroupChat?: (() => void) | null;
+}
+
+const outlined = { background: '#fff', border: '0.5px solid #D9C3A5', color: '#8C8C8C' };
+const chipLooks = {
+  grey: { background: '#F1F1F1', color: '#8C8C8C', border: 'none' },
+  orange: { background: '#FFF1E4', color: kOrange, border: 'none' },
+  outlined,
+};
+
+function SeatCell({
+  seat,
+  last,
+  order,
+  viewer,
+  busy,
+  actions,
+  width,
+}: {
+  seat: LeaderSeat;
+  last: boolean;
+  order: OrderRes;
+  viewer: string | null;
+  busy: boolean;
+  actions: ModelGroupBuyLeaderActions;
+  width: number;
+}) {
+  const m = seat.member;
+  const isOwn = m !== null && m.userId === viewer;
+  const showsFill = last && m === null && L.showsLeaderFillSeatFor(order, viewer);
+  const canFill = showsFill && L.canLeaderFillSeatFor(order, viewer);
+  const canLeave = isOwn && L.canLeaderLeaveSeatFor(order, viewer);
+  let chip: [string, keyof typeof chipLooks];
+  if (showsFill) chip = ['我来补位', 'outlined'];
+  else if (canLeave) chip = ['退出补位', 'outlined'];
+  else if (m === null) chip = ['待加入', 'grey'];
+  else if (isOwn) chip = [m.paymentStatus === 1 ? '待支付' : '已补位', 'grey'];
+  else if (m.verifiedAt !== null) chip = ['已核验', 'grey'];
+  else chip = [m.paymentStatus === 1 ? '待支付' : '待核验', 'orange'];
+  const chipAction = canFill ? actions.onFillSeat : canLeave && !busy ? actions.onLeaveSeat : null;
+  const avatarTap = canFill
+    ? (actions.onFillSeat ?? undefined)
+    : m !== null
+      ? () => void mNavigate2UserProfile(m.userId)
+      : undefined;
+  let avatar: ReactNode;
+  if (seat.guarantee) {
+    avatar = (
+      <span
+        aria-label="保成团"
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          background: '#E8F1FF',
+          color: '#3B7CFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 18,
+        }}
+      >
+        ★
+      </span>
+    );
+  } else if (m === null) {
+    avatar = (
+      <span
+        style={{
+          width: 48,
+          height: 48,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: '1px dashed #D9C3A5',
+          color: '#D9C3A5',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 20,
+        }}
+      >
+        +
+      </span>
+    );
+  } else {
+    avatar = (
+      <span style={{ position: 'relative', display: 'inline-block' }}>
+        <Portrait url={m.portrait} size={48} />
+        {(m.gender === 1 || m.gender === 2) && (
+          <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex' }}>
+            <GenderMark gender={m.gender} size={14} />
+          </span>
+        )}
+      </span>
+    );
+  }
+  return (
+    <div
+      data-testid="leader-seat"
+      style={{
+        width,
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+      }}
+    >
+      <span
+        data-testid={
+          isOwn ? 'leader-participant-avatar' : showsFill ? 'leader-fill-seat-avatar' : undefined
+        }
+        onClick={avatarTap}
+      >
+        {avatar}
+      </span>
+      <span
+        style={{
+          fontSize: 12,
+          color: seat.guarantee ? '#3B7CFF' : '#262626',
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {seat.guarantee ? '保成团' : m === null ? '待加入' : (m.nickname ?? '')}
+      </span>
+      <button
+        type="button"
+        data-testid="leader-seat-chip"
+        onClick={chipAction ?? undefined}
+        style={{ fontSize: 10, padding: '1px 6px', borderRadius: 8, ...chipLooks[chip[1]] }}
+      >
+        {chip[0]}
+      </button>
+      {showsFill && !canFill && <span style={{ fontSize: 9, color: '#A6A6A6' }}>招募后可补位</span>}
+      {isOwn && m.paymentStatus === 1 && order.status === 2 && (
+        <button
+          type="button"
+          onClick={actions.onPaySeat ?? undefined}
+          style={{ fontSize: 10, padding: '1px 6px', borderRadius: 8, ...outlined, color: kOrange }}
+        >
+          继续支付
+        </button>
+      )}
+    </div>
+  );
+}
+
+function unread(count: number): ReactNode {
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', width: 14, height: 12 }}>
+      {orderToolbarBadge(count)}
+    </span>
+  );
+}
+
+function AllMembersSheet({
+  order,
+  viewer,
+  members,
+  close,
+}: {
+  order: OrderRes;
+  viewer: string | null;
+  members: readonly GroupBuyMember[];
+  close: () => void;
+}) {
+  return (
+    <div
+      style={{
+        background: '#fff',
+        borderRadius: '16px 16px 0 0',
+        height: '65vh',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '10px 16px',
+      }}
+    >
+      <div
+        style={{
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          background: '#D9D9D9',
+          margin: '0 auto 12px',
+        }}
+        onClick={close}
+      />
+      <div
+        data-testid="leader-all-members"
+        style={{
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(72px, 100px))',
+          columnGap: 8,
+          rowGap: 12,
+        }}
+      >
+        {members.map((m, i) => (
+          <SeatCell
+            key={i}
+            seat={{ member: m, guarantee: false }}
+            last={false}
+            order={order}
+            viewer={viewer}
+            busy
+            actions={{}}
+            width={72}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function ModelGroupBuyLeaderCard({
+  order,
+  viewerId,
+  actions = {},
+  modelUnread = 0,
+  groupUnread = 0,
+  busy = false,
+  width = 326,
+}: {
+  order: OrderRes;
+  viewerId: string | null;
+  actions?: ModelGroupBuyLeaderActions;
+  modelUnread?: number;
+  groupUnread?: number;
+  busy?: boolean;
+  /** The width the seat row may use. */
+  width?: number;
+}) {
+  const viewer = viewerId;
+  const copy = modelOrderStatusCopy(order, viewer, { audience: ModelOrderStatusAudience.leader });
+  const onSite = order.isModelGroupBuyFormedBeforeStart || order.status === 4;
+  let right: ReactNode = null;
+  if (onSite) {
+    if (order.canLeaderArriveFor(viewer)) {
+      right = (
+        <span style={{ width: 120 }}>
+          <LargeGroupBuyArriveButton onTap={actions.onArrive ?? (() => {})} />
+        </span>
+      );
+    } else if (
+      L.allOtherMembersVerifiedForLeader(order, viewer) &&
+      order.hasLeaderArrivedFor(viewer) &&
+      order.arriveStatus === 2
+    ) {
+      right = <span style={{ color: '#8C8C8C' }}>核验完成</span>;
+    } else {
+      const can =
+        order.canModelGroupBuyLeaderVerifyFor(viewer) &&
+        !L.allOtherMembersVerifiedForLeader(order, viewer);
+      right = (
+        <span style={{ width: 110 }}>
+          <LargeGroupBuyVerifyButton
+            compact
+            onScan={can ? (actions.onScan ?? null) : null}
+            onCode={can ? (actions.onCode ?? null) : null}
+          />
+        </span>
+      );
+    }
+  }
+  const model = L.leaderDetailModel(order);
+  const cards = order.groupBuyLeaderCards.filter((c) => c.userId === viewer);
+  const mine = cards[cards.length - 1];
+  const leaderName = mine?.displayName || order.consumerName || '';
+  const seatsInfo = leaderSeats(order, viewer);
+  const fitted = fitLeaderSeats(
+    seatsInfo.seats,
+    seatsInfo.own !== null,
+    seatsInfo.target,
+    seatsInfo.current,
+    width,
+  );
+  const pill = leaderSeatPill(order, viewer);
+  const openAll = () =>
+    mShowDialogRoute<void>(
+      ({ visible, close, onMaskClick, afterClose }) => (
+        <Popup
+          visible={visible}
+          onMaskClick={onMaskClick}
+          afterClose={afterClose}
+          bodyStyle={{ background: 'transparent' }}
+        >
+          <AllMembersSheet
+            order={order}
+            viewer={viewer}
+            members={seatsInfo.all}
+            close={() => close()}
+          />
+        </Popup>
+      ),
+      { name: 'leaderAllMembers' },
+    );
+  const score = (text: string | null | undefined) => {
+    const r = ratingText(text);
+    return r === '-' ? null : (
+      <span
+        style={{
+          fontSize: 9,
+          background: kOrange,
+          color: '#fff',
+          borderRadius: 6,
+          padding: '0 4px',
+        }}
+      >
+        ★{r}
+      </span>
+    );
+  };
+  return (
+    <div
+      data-testid="model-group-buy-leader-card"
+      style={{
+        background: '#fff',
+        borderRadius: 16,
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 46 }}>
+        <div style={{ flex: 1 }}>
+          <div data-testid="status-title" style={{ fontSize: 18, fontWeight: 700 }}>
+            {copy.title}
+          </div>
+          {copy.subtitle !== '' && (
+            <div style={{ fontSize: 12, color: '#8C8C8C' }}>{copy.subtitle}</div>
+          )}
+        </div>
+        {right}
+      </div>
+      <div style={{ display: 'flex', background: '#F6F6F6', borderRadius: 12 }}>
+        <div
+          data-testid="leader-detail-model"
+          onClick={
+            (model.userId ?? '') !== ''
+              ? () => void Nav.toNamed('/modelCardDetail', { user_id: model.userId })
+              : undefined
+          }
+          style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}
+        >
+          <Portrait url={model.portrait} size={41} ring={`1.5px solid ${kOrange}`} />
+          <div>
+            <div style={{ fontWeight: 600 }}>
+              {model.nickname === '' ? '模特' : model.nickname} {score(order.providerScore)}
+            </div>
+            <div style={{ fontSize: 11, color: '#8C8C8C', whiteSpace: 'nowrap' }}>本场模特</div>
+          </div>
+        </div>
+        <span style={{ width: 1, background: '#E2E2E2', margin: '10px 0' }} />
+        <div
+          data-testid="leader-detail-leader"
+          onClick={viewer ? () => void Nav.toNamed('/userProfile', { id: viewer }) : undefined}
+          style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}
+        >
+          <Portrait
+            url={mine?.portrait ?? order.consumerPortrait}
+            size={41}
+            ring={`1.5px solid ${kOrange}`}
+          />
+          <div style={{ minWidth: 0 }}>
+            <div
+              style={{
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {leaderName === '' ? '团长' : leaderName} {score(mine?.scores?.score)}
+              <span
+                style={{
+                  fontSize: 9,
+                  background: '#3B7CFF',
+                  color: '#fff',
+                  borderRadius: 6,
+                  padding: '0 4px',
+                  marginLeft: 2,
+                }}
+              >
+                我
+              </span>
+            </div>
+            <div style={{ fontSize: 11, color: '#8C8C8C' }}>本场团长 · 不占名额</div>
+          </div>
+        </div>
+      </div>
+      {order.rejectedDispatches
+        .filter((d) => (d.rejectReason ?? '').trim() !== '')
+        .map((d, i) => (
+          <div
+            key={i}
+            style={{ fontSize: 12, color: '#8C8C8C' }}
+          >{`${d.providerName}：${d.rejectReason}`}</div>
+        ))}
+      {order.status !== 7 && (
+        <div
+          style={{
+            borderRadius: 12,
+            padding: 10,
+            background: 'linear-gradient(180deg, #FFF6EC, #FFFFFF)',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
+            <span
+              data-testid="leader-seat-summary"
+              style={{ flex: 1, color: kOrange, fontWeight: 600, fontSize: 13 }}
+            >
+              {leaderSeatSummary(order, viewer)}
+            </span>
+            {pill !== '' && (
+              <span
+                data-testid="leader-seat-pill"
+                style={{
+                  fontSize: 12,
+                  color: kOrange,
+                  background: '#FFEBD8',
+                  borderRadius: 10,
+                  padding: '1px 8px',
+                }}
+              >
+                {pill}
+              </span>
+            )}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
+            {fitted.cells.map((seat, i) => (
+              <SeatCell
+                key={i}
+                seat={seat}
+                last={i === fitted.cells.length - 1}
+                order={order}
+                viewer={viewer}
+                busy={busy}
+                actions={actions}
+                width={fitted.cellWidth}
+              />
+            ))}
+            {fitted.overflow && (
+              <button
+                type="button"
+                data-testid="leader-members-expand"
+                aria-label="查看全部成员"
+                onClick={() => void openAll()}
+                style={{
+                  width: 32,
+                  flex: 'none',
+                  border: 'none',
+                  background: 'transparent',
+                  color: '#8C8C8C',
+                  fontSize: 18,
+                }}
+              >
+                ›
+              </button>
+            )}
+          </div>
+        </div>
+      )}
+      <div style={{ height: 0.5, background: '#EEE' }} />
+      <div style={{ display: 'flex' }}>
+        <button
+          type="button"
+          onClick={actions.onMessage ?? undefined}
+          style={{ flex: 1, height: 40, border: 'none', background: 'transparent', fontSize: 14 }}
+        >
+          发消息{unread(modelUnread)}
+        </button>
+        <button
+          type="button"
+          onClick={actions.onGroupChat ?? undefined}
+          style={{ flex: 1, height: 40, border: 'none', background: 'transparent', fontSize: 14 }}
+        >
+          加入群聊{unread(groupUnread)}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,388 @@
+// The review block of a completed order: the star row whose first tap sends the review, the
+// remembered anonymous choice, and on group buys with a leader the leader's score and the tip;
+// and the card of a review that exists.
+import type { ReactNode } from 'react';
+import type { OrderRes } from '../../model/res/order';
+import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
+import { MoneyFormat } from '../../util/format_util';
+import { kLeaderTipPresets, requireReviewerId, showLeaderReview } from './leader_review_sheet';
+import { showLeaderAdditionalReview } from './leader_additional_review_sheet';
+import { OrderWidgetBoundary, RedEnvelopeMark, kOrange } from './order_widget_kit';
+import { AnonymousReviewCheckbox, RatingView } from './rating_view';
+
+export const kLeaderTipNote = '打赏自愿，金额与身份不会向其他成员公开。';
+
+/** How the review views open the leader sheets; the app's own by default. */
+export interface LeaderSheets {
+  review: (order: OrderRes, onDone: () => void, initialAmount?: number | null) => Promise<void>;
+  additional: (order: OrderRes, onDone: () => void) => Promise<void>;
+}
+
+export const appLeaderSheets: LeaderSheets = {
+  review: (order, onDone, initialAmount) =>
+    initialAmount === undefined
+      ? showLeaderReview(order, onDone)
+      : showLeaderReview(order, onDone, { initialAmount }),
+  additional: (order, onDone) => showLeaderAdditionalReview(order, onDone),
+};
+
+/** 1 or 2 → 1, 3 → 3, 4 or 5 → 5. */
+export function reviewEmojiNumber(score: number): 1 | 3 | 5 {
+  return score <= 2 ? 1 : score === 3 ? 3 : 5;
+}
+
+/** The score face: a frown for 1, a smile for 3, a broad smile for 5. */
+function Face({ kind, size }: { kind: 1 | 3 | 5; size: number }) {
+  return (
+    <span
+      aria-hidden
+      data-emoji={kind}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: kind === 1 ? '#FFD59E' : '#FFC94D',
+        color: '#7A4A00',
+        fontSize: size * 0.75,
+        lineHeight: `${size}px`,
+        textAlign: 'center',
+        display: 'inline-block',
+        flex: 'none',
+        fontWeight: kind === 5 ? 700 : 400,
+      }}
+    >
+      {kind === 1 ? '☹' : '☺'}
+    </span>
+  );
+}
+
+export function paidTipText(amount: number | null): string {
+  return amount === null ? '红包已送达' : `红包 ¥${MoneyFormat.moneyYuanFormat(amount)} 已送达`;
+}
+
+const card = {
+  background: '#fff',
+  borderRadius: 16,
+  padding: 16,
+} as const;
+
+function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: kOrange,
+        padding: 0,
+        fontSize: 13,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The tip's state: paid, waiting for payment, or the presets. */
+export function LeaderTipState({
+  order,
+  onDone,
+  sheets,
+}: {
+  order: OrderRes;
+  onDone: () => void;
+  sheets: LeaderSheets;
+}) {
+  if (order.leaderRedEnvelopeStatus === 2) {
+    return <div data-testid="leader-tip-paid">{paidTipText(order.leaderRedEnvelopeAmount)}</div>;
+  }
+  if (order.leaderRedEnvelopeStatus === 1) {
+    return <TextButton label="继续支付" onTap={() => void sheets.review(order, onDone)} />;
+  }
+  const presets: [string, number | null][] = [
+    ...kLeaderTipPresets.map((p): [string, number] => [`${Math.trunc(p / 100)}元`, p]),
+    ['其他金额', null],
+  ];
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      {presets.map(([label, amount]) => (
+        <button
+          type="button"
+          key={label}
+          aria-label={label}
+          onClick={(e) => {
+            e.stopPropagation();
+            void sheets.review(order, onDone, amount);
+          }}
+          style={{
+            flex: 1,
+            height: 34,
+            borderRadius: 17,
+            border: `1px solid #FFD2AE`,
+            background: '#FFF7F0',
+            color: kOrange,
+            fontSize: 13,
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function TipBox({
+  order,
+  onDone,
+  sheets,
+  withButton,
+}: {
+  order: OrderRes;
+  onDone: () => void;
+  sheets: LeaderSheets;
+  withButton: boolean;
+}) {
+  return (
+    <div style={{ marginTop: 10, padding: 12, borderRadius: 12, background: '#FFF9F3' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
+        <RedEnvelopeMark />
+        <span style={{ flex: 1, fontWeight: 600 }}>打赏</span>
+        {withButton && (
+          <TextButton label="打赏团长" onTap={() => void sheets.review(order, onDone)} />
+        )}
+      </div>
+      <LeaderTipState order={order} onDone={onDone} sheets={sheets} />
+    </div>
+  );
+}
+
+function Note() {
+  return <div style={{ fontSize: 11, color: '#A6A6A6', marginTop: 8 }}>{kLeaderTipNote}</div>;
+}
+
+function Header({
+  emoji,
+  title,
+  extra,
+  subtitle,
+  onTap,
+}: {
+  emoji: 1 | 3 | 5;
+  title: string;
+  extra?: ReactNode;
+  subtitle?: string;
+  onTap?: () => void;
+}) {
+  return (
+    <div onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <Face kind={emoji} size={32} />
+      <div style={{ flex: 1 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span data-testid="review-title" style={{ fontSize: 16, fontWeight: 700 }}>
+            {title}
+          </span>
+          {extra}
+        </div>
+        {subtitle !== undefined && <div style={{ fontSize: 12, color: '#8C8C8C' }}>{subtitle}</div>}
+      </div>
+    </div>
+  );
+}
+
+const providerLabel = (order: OrderRes) =>
+  order.appointmentType === 5 ? '模特评分' : '摄影师评分';
+
+export interface OrderCommentViewProps {
+  order: OrderRes;
+  onRating: (score: number, anonymous: boolean) => void;
+  onFollowUp: () => void;
+  onLeaderDone: () => void;
+  showLeaderSection: boolean;
+  reviewerId?: string | null;
+  sheets?: LeaderSheets;
+}
+
+function CommentBody({
+  order,
+  onRating,
+  onFollowUp,
+  onLeaderDone,
+  showLeaderSection,
+  reviewerId: given,
+  sheets = appLeaderSheets,
+}: OrderCommentViewProps) {
+  if (order.reviewStatus === 3) {
+    return (
+      <div data-testid="order-comment-view" style={card}>
+        <Header emoji={5} title="已评价" subtitle="非常感谢您的反馈，我们会持续优化服务" />
+      </div>
+    );
+  }
+  const reviewerId = requireReviewerId(given);
+  if (order.reviewStatus !== 1) {
+    return (
+      <div
+        data-testid="order-comment-view"
+        style={{ ...card, textAlign: 'center', marginTop: 24, position: 'relative' }}
+      >
+        <span
+          style={{ position: 'absolute', top: -24, left: '50%', transform: 'translateX(-50%)' }}
+        >
+          <Face kind={3} size={48} />
+        </span>
+        <div data-testid="review-title" style={{ fontSize: 16, fontWeight: 700, marginTop: 16 }}>
+          为本次服务打个分吧
+        </div>
+        {order.reviewStatus === 2 && (
+          <div style={{ fontSize: 13, color: '#595959', marginTop: 8 }}>
+            您已初步评价, <TextButton label="可补充评价" onTap={onFollowUp} />
+          </div>
+        )}
+      </div>
+    );
+  }
+  const leaderRows = showLeaderSection && order.canShowLeaderReview;
+  const leaderScore = order.leaderReviewScore ?? 0;
+  return (
+    <div data-testid="order-comment-view" style={card}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1 }}>
+          <Header emoji={3} title="评价本次拍摄" subtitle="您的反馈帮助我们进步" />
+        </div>
+        <AnonymousReviewCheckbox userId={reviewerId} />
+      </div>
+      <div style={{ marginTop: 14 }}>
+        <div style={{ fontSize: 14, marginBottom: 6 }}>{providerLabel(order)}</div>
+        <RatingView
+          rating={0}
+          starSize={30}
+          gap={10}
+          testId="provider-rating"
+          onRatingChanged={(score) => onRating(score, AnonymousReviewPreference.get(reviewerId))}
+        />
+      </div>
+      {leaderRows && (
+        <>
+          <div style={{ height: 0.5, background: '#EEE', margin: '14px 0' }} />
+          <div data-testid="leader-row" onClick={() => void sheets.review(order, onLeaderDone)}>
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                fontSize: 14,
+                marginBottom: 6,
+              }}
+            >
+              <span>团长评分</span>
+              {leaderScore > 0 && <span>{leaderScore}分</span>}
+            </div>
+            <RatingView rating={leaderScore} readOnly starSize={24} />
+          </div>
+          <TipBox order={order} onDone={onLeaderDone} sheets={sheets} withButton />
+          <Note />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The review block; without a signed-in profile it cannot be drawn (state error). */
+export function OrderCommentView(props: OrderCommentViewProps) {
+  return (
+    <OrderWidgetBoundary name="order-comment" resetKey={props.order}>
+      <CommentBody {...props} />
+    </OrderWidgetBoundary>
+  );
+}
+
+export interface OrderCompletedReviewCardProps {
+  order: OrderRes;
+  onLeaderDone: () => void;
+  onFollowUp: () => void;
+  showLeaderSection: boolean;
+  sheets?: LeaderSheets;
+}
+
+/** The card of an existing review; its order carries "review_score". */
+export function OrderCompletedReviewCard({
+  order,
+  onLeaderDone,
+  onFollowUp,
+  showLeaderSection,
+  sheets = appLeaderSheets,
+}: OrderCompletedReviewCardProps) {
+  const score = order.reviewScore ?? 0;
+  const followUp = order.reviewStatus === 2 ? onFollowUp : undefined;
+  let leader: ReactNode = null;
+  if (showLeaderSection && order.canShowLeaderReview) {
+    let row: ReactNode;
+    if (order.leaderReviewStatus === 2 && order.leaderReviewScore !== null) {
+      const open = () => void sheets.additional(order, onLeaderDone);
+      row = (
+        <div data-testid="leader-row" onClick={open}>
+          <div
+            style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, marginBottom: 6 }}
+          >
+            <span style={{ flex: 1 }}>团长评分</span>
+            <span>{order.leaderReviewScore}分</span>
+            <TextButton label="补充评价" onTap={open} />
+          </div>
+          <RatingView rating={order.leaderReviewScore} readOnly starSize={20} />
+        </div>
+      );
+    } else if (order.leaderReviewStatus === 1) {
+      row = (
+        <div data-testid="leader-row" onClick={() => void sheets.review(order, onLeaderDone)}>
+          <div style={{ fontSize: 14, marginBottom: 6 }}>团长评分</div>
+          <RatingView rating={0} readOnly starSize={20} />
+        </div>
+      );
+    } else {
+      row = <div style={{ fontSize: 13, color: '#A6A6A6' }}>已跳过团长评分</div>;
+    }
+    const status = order.leaderRedEnvelopeStatus;
+    leader = (
+      <>
+        <div style={{ height: 0.5, background: '#EEE', margin: '14px 0' }} />
+        {row}
+        <TipBox
+          order={order}
+          onDone={onLeaderDone}
+          sheets={sheets}
+          withButton={status !== 1 && status !== 2}
+        />
+        <Note />
+      </>
+    );
+  }
+  return (
+    <div data-testid="order-completed-review-card" style={card}>
+      <Header
+        emoji={reviewEmojiNumber(score)}
+        title="评价本次拍摄"
+        extra={followUp && <span style={{ fontSize: 11, color: kOrange }}>可补充评价</span>}
+        subtitle="您的反馈帮助我们进步"
+        onTap={followUp}
+      />
+      <div onClick={followUp} style={{ marginTop: 12 }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            fontSize: 14,
+            marginBottom: 6,
+          }}
+        >
+          <span>{providerLabel(order)}</span>
+          <span>{score}分</span>
+        </div>
+        <RatingView rating={score} readOnly starSize={20} />
+      </div>
+      {leader}
+    </div>
+  );
+}

@@ -1,0 +1,416 @@
+// The sheet in which the provider submits what was delivered, with the settlement the server
+// previews for it; model orders get their own minutes sheet, which starts no lower than the
+// model's minimum booking time.
+import Popup from 'antd-mobile/es/components/popup';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { OrderRes } from '../../model/res/order';
+import { Api } from '../../network/api';
+import { mShowDialogRoute } from '../../provider/dialog_route';
+import { LoadingUtils } from '../../util/loading_util';
+import { logger } from '../../util/logger';
+import { MoneyFormat } from '../../util/format_util';
+import { showToast } from '../../util/toast_util';
+import { CountInputView } from '../count_input_view';
+import {
+  OrderDeliveryCountLogic,
+  appDeliveryCountDeps,
+  type DeliveryCountDeps,
+  type DeliveryResult,
+} from './order_delivery_count_logic';
+import { kOrange } from './order_widget_kit';
+
+function useDeliveryLogic(order: OrderRes, start: number, deps?: DeliveryCountDeps) {
+  const ref = useRef<OrderDeliveryCountLogic | null>(null);
+  ref.current ??= new OrderDeliveryCountLogic(order, start, deps ?? appDeliveryCountDeps());
+  const logic = ref.current;
+  useEffect(() => {
+    logic.onReady();
+    return () => logic.onClose();
+  }, [logic]);
+  return logic;
+}
+
+const sheetStyle = {
+  background: '#F6F6F6',
+  borderRadius: '20px 20px 0 0',
+  padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
+} as const;
+
+function Buttons({
+  onCancel,
+  onSubmit,
+  active,
+  busy = false,
+}: {
+  onCancel: () => void;
+  onSubmit: () => void;
+  active: boolean;
+  busy?: boolean;
+}) {
+  const base = { flex: 1, height: 46, borderRadius: 23, border: 'none', fontSize: 16 } as const;
+  return (
+    <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+      <button
+        type="button"
+        onClick={onCancel}
+        style={{ ...base, background: '#EBEBEB', color: '#4F4F4F' }}
+      >
+        取消
+      </button>
+      <button
+        type="button"
+        data-testid="delivery-submit"
+        disabled={busy}
+        aria-disabled={busy}
+        onClick={onSubmit}
+        style={{
+          ...base,
+          background: active ? kOrange : '#EBEBEB',
+          color: active ? '#fff' : '#A6A6A6',
+        }}
+      >
+        提交
+      </button>
+    </div>
+  );
+}
+
+function Row({ label, hint, children }: { label: string; hint: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 0',
+        borderBottom: '0.5px solid #EEE',
+      }}
+    >
+      <div style={{ flex: 1 }}>
+        <div style={{ fontSize: 15, fontWeight: 600 }}>{label}</div>
+        <div style={{ fontSize: 12, color: '#8C8C8C' }}>{hint}</div>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export interface DeliverySheetProps {
+  order: OrderRes;
+  start: number;
+  onSubmit: (result: DeliveryResult) => void;
+  close: () => void;
+  deps?: DeliveryCountDeps;
+}
+
+/** The sheet for every type but model orders. */
+export const OrderDeliveryCountView = observer(function OrderDeliveryCountView(
+  props: DeliverySheetProps,
+) {
+  if (props.order.appointmentType === 5) return <ModelDeliveryDurationSheet {...props} />;
+  return <GeneralDeliverySheet {...props} />;
+});
+
+const GeneralDeliverySheet = observer(function GeneralDeliverySheet({
+  order,
+  start,
+  onSubmit,
+  close,
+  deps,
+}: DeliverySheetProps) {
+  const logic = useDeliveryLogic(order, start, deps);
+  const photos = order.appointmentType === 1;
+  const theme = order.appointmentType === 3;
+  const unitLabel = photos ? '照片数量' : theme ? '拍摄小时' : '拍摄分钟';
+  const submitted = useRef(false);
+  const submit = () => {
+    if (submitted.current) return;
+    if (logic.actionSubmit(close, onSubmit)) submitted.current = true;
+  };
+  const freePerHour = order.postSnapshot?.freeRetouchCountPerHour ?? 2;
+  return (
+    <div data-testid="delivery-count-sheet" style={sheetStyle}>
+      <div style={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+        {photos ? '请提交客户选择的照片数量' : '请提交实际拍摄时长'}
+      </div>
+      <div
+        style={{
+          fontSize: 12,
+          color: '#8C8C8C',
+          whiteSpace: 'pre-line',
+          textAlign: 'center',
+          margin: '8px 0 12px',
+        }}
+      >
+        {photos
+          ? '提交后将进入客户付款流程\n该数量将作为本次订单的结算依据\n为避免纠纷，请在客户完成支付后再发送照片'
+          : '提交后将进入客户付款流程\n该时长将作为本次订单的结算依据\n为避免纠纷，请在客户完成支付后再发送全部照片底片'}
+      </div>
+      <div style={{ background: '#fff', borderRadius: 14, padding: '0 14px' }}>
+        <Row label={unitLabel} hint={`请选择确认的${unitLabel}`}>
+          <CountInputView
+            value={start}
+            min={logic.min}
+            max={logic.max}
+            step={theme ? 0.5 : 1}
+            editable
+            onChanged={(v) => logic.setCount(v)}
+          />
+        </Row>
+        {theme && (
+          <Row label="精修图数量" hint="实际交付精修图数量">
+            <CountInputView
+              value={freePerHour * start}
+              min={2}
+              max={200}
+              step={1}
+              editable
+              onChanged={(v) => logic.setRefineCount(v)}
+            />
+          </Row>
+        )}
+        <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0' }}>
+          <span style={{ fontSize: 15, fontWeight: 600 }}>结算金额</span>
+          <span data-testid="delivery-amount" style={{ color: kOrange, fontWeight: 700 }}>
+            {logic.quote === null
+              ? '¥ '
+              : `¥ ${MoneyFormat.moneyYuanFormat(logic.quote.actualProviderAmount)}`}
+          </span>
+        </div>
+      </div>
+      <Buttons onCancel={close} onSubmit={submit} active={logic.isCountValid} />
+    </div>
+  );
+});
+
+/** The model order's minutes sheet: a typed field between two step buttons. */
+export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDurationSheet({
+  order,
+  start,
+  onSubmit,
+  close,
+  deps,
+}: DeliverySheetProps) {
+  const logic = useDeliveryLogic(order, start, deps);
+  const [text, setText] = useState(String(Math.trunc(start)));
+  const [error, setError] = useState<string | null>(null);
+  const submitting = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const minutes = /^\d+$/.test(text) ? Number(text) : null;
+  const valid = minutes !== null && minutes >= logic.min && minutes <= logic.max;
+
+  const changed = (next: string) => {
+    const digits = next.replace(/\D/g, '');
+    setText(digits);
+    setError(null);
+    const m = digits === '' ? null : Number(digits);
+    if (m !== null && m >= logic.min && m <= logic.max && m !== logic.count) {
+      logic.clearQuote();
+      logic.setCount(m);
+    }
+  };
+  const step = (by: number) => {
+    if (minutes === null) return;
+    changed(String(Math.min(logic.max, Math.max(logic.min, minutes + by))));
+  };
+  const submit = () => {
+    if (submitting.current) return;
+    if (!valid) {
+      setError(
+        text === '' ? '请输入实际拍摄时长' : `拍摄时长需为${logic.min}–${logic.max}之间的整数分钟`,
+      );
+      return;
+    }
+    submitting.current = true;
+    setBusy(true);
+    input.current?.blur();
+    logic.setCount(minutes);
+    logic.actionSubmit(close, onSubmit);
+  };
+  const stepButton = (key: string, label: string, glyph: string, enabled: boolean, by: number) => (
+    <button
+      type="button"
+      data-testid={key}
+      aria-label={label}
+      disabled={!enabled}
+      onClick={() => step(by)}
+      style={{
+        width: 32,
+        height: 32,
+        borderRadius: 16,
+        border: 'none',
+        background: '#FFF1E4',
+        color: kOrange,
+        fontSize: 18,
+        opacity: enabled ? 1 : 0.4,
+      }}
+    >
+      {glyph}
+    </button>
+  );
+  return (
+    <div data-testid="model-delivery-duration-sheet" style={sheetStyle}>
+      <div style={{ fontSize: 18, fontWeight: 700 }}>请提交实际拍摄时长</div>
+      <div style={{ fontSize: 12, color: '#8C8C8C', margin: '4px 0 12px' }}>
+        提交后推送至客户确认
+      </div>
+      <div
+        data-testid="model-delivery-settlement-card"
+        style={{ background: '#fff', borderRadius: 14, padding: '0 14px' }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: 8,
+            padding: '12px 0',
+          }}
+        >
+          <div style={{ flex: '1 1 140px' }}>
+            <div style={{ fontSize: 15, fontWeight: 600 }}>拍摄时长（分钟）</div>
+            <div style={{ fontSize: 12, color: '#8C8C8C' }}>请输入实际拍摄时长</div>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            {stepButton(
+              'model-delivery-decrease',
+              '减少拍摄时长',
+              '−',
+              valid && minutes > logic.min,
+              -1,
+            )}
+            <input
+              ref={input}
+              data-testid="model-delivery-minutes-input"
+              inputMode="numeric"
+              value={text}
+              onChange={(e) => changed(e.target.value)}
+              style={{
+                width: 64,
+                height: 32,
+                textAlign: 'center',
+                border: '1px solid #EEE',
+                borderRadius: 8,
+                fontSize: 16,
+              }}
+            />
+            {stepButton(
+              'model-delivery-increase',
+              '增加拍摄时长',
+              '+',
+              valid && minutes < logic.max,
+              1,
+            )}
+          </div>
+        </div>
+        <div style={{ height: 0.5, background: '#EEE' }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0' }}>
+          <span style={{ fontSize: 15, fontWeight: 600 }}>结算金额</span>
+          <span data-testid="model-delivery-amount" style={{ color: kOrange, fontWeight: 700 }}>
+            {valid && logic.quote !== null
+              ? `¥${MoneyFormat.moneyYuanFormatWithoutDecimal(logic.quote.actualProviderAmount)}`
+              : '—'}
+          </span>
+        </div>
+      </div>
+      {error !== null && (
+        <div
+          data-testid="model-delivery-error"
+          style={{ color: '#FF4400', fontSize: 13, marginTop: 8 }}
+        >
+          {error}
+        </div>
+      )}
+      <div style={{ fontSize: 12, color: '#8C8C8C', whiteSpace: 'pre-line', marginTop: 10 }}>
+        {
+          '该时长将作为本次订单的结算依据，超出或减少时长会重新计算。\n为避免纠纷，请与客户确认无误后再提交'
+        }
+      </div>
+      <Buttons onCancel={close} onSubmit={submit} active busy={busy} />
+    </div>
+  );
+});
+
+export interface DeliveryOpenDeps {
+  getModelDetail: (userId: string) => ReturnType<Api['getModelDetail']>;
+  showSheet: (
+    order: OrderRes,
+    start: number,
+    onSubmit: (r: DeliveryResult) => void,
+  ) => Promise<void>;
+}
+
+function showDeliverySheet(order: OrderRes, start: number, onSubmit: (r: DeliveryResult) => void) {
+  const route = mShowDialogRoute<void>(
+    ({ visible, close, onMaskClick, afterClose }) => (
+      <Popup
+        visible={visible}
+        onMaskClick={onMaskClick}
+        afterClose={afterClose}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        <OrderDeliveryCountView
+          order={order}
+          start={start}
+          onSubmit={onSubmit}
+          close={() => close()}
+        />
+      </Popup>
+    ),
+    { name: 'deliveryCountSheet' },
+  );
+  return route.closed.then(() => {});
+}
+
+const appOpenDeps = (): DeliveryOpenDeps => ({
+  getModelDetail: (id) => Api._getInstance().getModelDetail(id),
+  showSheet: showDeliverySheet,
+});
+
+/**
+ * Opens the delivery sheet and completes when it has closed; `onSubmit` hears the chosen count at
+ * most once. A model order first reads the model's minimum booking time.
+ */
+export async function mShowConfirmDeliveryCountBottomSheet(
+  order: OrderRes,
+  onSubmit: (result: DeliveryResult) => void,
+  deps: DeliveryOpenDeps = appOpenDeps(),
+): Promise<void> {
+  let once = false;
+  const submitOnce = (r: DeliveryResult) => {
+    if (once) return;
+    once = true;
+    onSubmit(r);
+  };
+  if (order.appointmentType !== 5) {
+    await deps.showSheet(order, order.startCount, submitOnce);
+    return;
+  }
+  if (order.providerId === null || order.providerId === '') {
+    showToast('模特订单缺少接单模特信息');
+    return;
+  }
+  let minutes: number;
+  LoadingUtils.show();
+  try {
+    const reply = await deps.getModelDetail(order.providerId);
+    const code = reply.data?.['min_booking_duration'];
+    if (reply.status !== 0 || typeof code !== 'number' || !Number.isInteger(code)) {
+      throw new Error('模特最低预约时长无效');
+    }
+    minutes = OrderRes.modelMinBookingMinutes(code);
+  } catch (error) {
+    // The message only: a request error carries its headers.
+    logger.error(
+      `load model min booking duration failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    showToast('获取模特最低预约时长失败');
+    return;
+  } finally {
+    LoadingUtils.dismiss();
+  }
+  await deps.showSheet(order, order.modelDeliveryStartCount(minutes), submitOnce);
+}

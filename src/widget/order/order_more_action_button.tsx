@@ -1,0 +1,234 @@
+// The round "more" button at the top right of an order detail: a sheet with "分享" (to a WeChat
+// chat or Moments) and, for those allowed, "修改拼单信息".
+import Popup from 'antd-mobile/es/components/popup';
+import type { ReactElement } from 'react';
+import { StateError } from '../../model/state_error';
+import { AppEnv } from '../../conf/env';
+import {
+  appWechatShare,
+  type WechatShare,
+  type WechatShareScene,
+} from '../../platform/wechat_share';
+import { mShowDialogRoute } from '../../provider/dialog_route';
+import { mGetThumbData } from '../../provider/image_picker_provider';
+
+export interface OrderShareData {
+  description: string;
+  imageUrl: string;
+  title: string;
+}
+
+export interface OrderShareDeps {
+  thumbnail: (imageUrl: string) => Promise<Uint8Array | null>;
+  wechat: WechatShare;
+  apiBase: string;
+}
+
+export const appOrderShareDeps = (): OrderShareDeps => ({
+  thumbnail: mGetThumbData,
+  wechat: appWechatShare(),
+  apiBase: AppEnv.apiBase,
+});
+
+/** The order's share page: the API host, "/s/o/" and the order id (encoded as one segment). */
+export function orderShareUrl(apiBase: string, orderId: string): string {
+  return `${apiBase}/s/o/${encodeURIComponent(orderId)}`;
+}
+
+/** Shares the order's page; a loader failure or a missing cover thumbnail stops it. */
+export async function shareOrderToWechat(
+  orderId: string,
+  load: () => Promise<OrderShareData>,
+  scene: WechatShareScene,
+  deps: OrderShareDeps = appOrderShareDeps(),
+): Promise<void> {
+  const data = await load();
+  const thumbnail = await deps.thumbnail(data.imageUrl);
+  if (thumbnail === null) throw new StateError('订单分享封面加载失败');
+  await deps.wechat.shareWebPage({
+    url: orderShareUrl(deps.apiBase, orderId),
+    title: data.title,
+    description: data.description,
+    thumbnail,
+    scene,
+  });
+}
+
+function Item({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        fontSize: 12,
+        color: '#8C8C8C',
+      }}
+    >
+      <span
+        style={{
+          width: 55,
+          height: 55,
+          borderRadius: '50%',
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 22,
+          color: '#262626',
+        }}
+      >
+        {glyph}
+      </span>
+      {label}
+    </button>
+  );
+}
+
+function sheet<T>(name: string, body: (close: (r?: T) => void) => ReactElement) {
+  return mShowDialogRoute<T>(
+    ({ visible, close, onMaskClick, afterClose }) => (
+      <Popup
+        visible={visible}
+        onMaskClick={onMaskClick}
+        afterClose={afterClose}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        {body(close)}
+      </Popup>
+    ),
+    { name },
+  ).closed;
+}
+
+export function MoreSheet({
+  onShare,
+  onEdit,
+}: {
+  onShare: () => void;
+  onEdit?: (() => void) | null;
+}) {
+  return (
+    <div
+      data-testid="order-more-sheet"
+      style={{
+        background: '#F2F2F2',
+        borderRadius: '16px 16px 0 0',
+        padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <div
+        style={{ display: 'flex', gap: 24, paddingBottom: 16, borderBottom: '0.5px solid #E0E0E0' }}
+      >
+        <Item label="分享" glyph="↗" onTap={onShare} />
+        {onEdit && <Item label="修改拼单信息" glyph="✎" onTap={onEdit} />}
+      </div>
+    </div>
+  );
+}
+
+export function ShareSheet({ onPick }: { onPick: (scene: WechatShareScene) => void }) {
+  const target = (label: string, scene: WechatShareScene, colour: string) => (
+    <button
+      type="button"
+      onClick={() => onPick(scene)}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        fontSize: 13,
+      }}
+    >
+      <span
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: 24,
+          background: colour,
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 20,
+        }}
+      >
+        {scene === 'session' ? '✉' : '◎'}
+      </span>
+      {label}
+    </button>
+  );
+  return (
+    <div
+      data-testid="order-share-sheet"
+      style={{
+        background: '#fff',
+        borderRadius: '16px 16px 0 0',
+        padding: '24px 16px calc(20px + env(safe-area-inset-bottom))',
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 64,
+      }}
+    >
+      {target('微信好友', 'session', '#07C160')}
+      {target('朋友圈', 'timeline', '#1AAD19')}
+    </div>
+  );
+}
+
+/**
+ * The 36 × 36 "more" button. A failed share is not toasted: it goes to the page's uncaught-error
+ * reporting.
+ */
+export function OrderMoreActionButton({
+  orderId,
+  loadShareData,
+  onEdit,
+  deps,
+}: {
+  orderId: string;
+  loadShareData: () => Promise<OrderShareData>;
+  onEdit?: (() => void) | null;
+  deps?: OrderShareDeps;
+}) {
+  const open = async () => {
+    const choice = await sheet<'share' | 'edit'>('orderMoreSheet', (close) => (
+      <MoreSheet onShare={() => close('share')} onEdit={onEdit ? () => close('edit') : null} />
+    ));
+    if (choice === 'edit') onEdit?.();
+    if (choice !== 'share') return;
+    const scene = await sheet<WechatShareScene>('orderShareSheet', (close) => (
+      <ShareSheet onPick={(s) => close(s)} />
+    ));
+    if (scene === undefined) return;
+    // Not awaited: the sheet is gone, and a failure reaches the crash reporter.
+    void shareOrderToWechat(orderId, loadShareData, scene, deps);
+  };
+  return (
+    <button
+      type="button"
+      aria-label="更多"
+      data-testid="order-more-button"
+      onClick={() => void open()}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        border: 'none',
+        background: '#fff',
+        fontSize: 18,
+        lineHeight: '36px',
+        padding: 0,
+      }}
+    >
+      ⋮
+    </button>
+  );
+}

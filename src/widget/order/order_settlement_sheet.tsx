@@ -1,0 +1,288 @@
+// The settlement card ("结算单") of priced-by-time orders: what was paid, what the service cost,
+// and the difference still to pay or to be refunded; the model order's filling of it, and the
+// overlay it is shown in.
+import type { ReactNode } from 'react';
+import type { OrderRes } from '../../model/res/order';
+import { StateError } from '../../model/state_error';
+import { MoneyFormat } from '../../util/format_util';
+import { OrderWidgetBoundary, kOrange } from './order_widget_kit';
+
+const yuan = (fen: number) => `¥${MoneyFormat.moneyYuanFormat(fen)}`;
+
+function Row({
+  label,
+  value,
+  muted,
+  big,
+  colour,
+}: {
+  label: string;
+  value: string;
+  muted?: boolean;
+  big?: boolean;
+  colour?: string;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '6px 0',
+      }}
+    >
+      <span style={{ fontSize: 14, color: muted ? '#8C8C8C' : '#262626' }}>{label}</span>
+      <span
+        data-testid={`settlement-${label}`}
+        style={{ fontSize: big ? 24 : 14, fontWeight: 700, color: colour ?? '#262626' }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export interface OrderSettlementSheetProps {
+  subtitle: string;
+  content?: ReactNode;
+  paid: number;
+  fee: number;
+  difference: number;
+  actions?: ReactNode;
+  note: string;
+}
+
+function SettlementCard({
+  subtitle,
+  content,
+  paid,
+  fee,
+  difference,
+  actions,
+  note,
+}: OrderSettlementSheetProps) {
+  if (![paid, fee, difference].every(Number.isFinite) || paid < 0 || fee < 0) {
+    throw new StateError('结算单金额无效');
+  }
+  const refund = difference < 0;
+  return (
+    <div
+      data-testid="order-settlement-sheet"
+      style={{
+        borderRadius: '20px 20px 0 0',
+        background: 'radial-gradient(circle at top left, #FFEDC3, #FFFFFF 60%)',
+        padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
+        maxHeight: '85vh',
+        overflowY: 'auto',
+      }}
+    >
+      <div style={{ fontSize: 20, fontWeight: 700 }}>结算单</div>
+      <div style={{ fontSize: 13, color: '#8C8C8C', margin: '4px 0 12px' }}>{subtitle}</div>
+      <div style={{ background: '#fff', borderRadius: 14, padding: '8px 14px' }}>
+        {content}
+        <Row label="本次费用" value={yuan(fee)} muted />
+        <Row label="已支付" value={yuan(paid)} muted />
+        <div style={{ height: 0.5, background: '#EEE', margin: '4px 0' }} />
+        {refund ? (
+          <Row label="应退金额" value={`-${yuan(Math.abs(difference))}`} big colour="#4FC6A4" />
+        ) : (
+          <Row label="还需支付" value={yuan(difference)} big colour="#F0652C" />
+        )}
+        <div
+          data-testid="settlement-note"
+          style={{ fontSize: 12, color: '#8C8C8C', paddingBottom: 6 }}
+        >
+          {note}
+        </div>
+      </div>
+      <div style={{ marginTop: 16 }}>{actions}</div>
+    </div>
+  );
+}
+
+/** The generic settlement card; amounts that are not finite, or a negative paid or fee, fail. */
+export function OrderSettlementSheet(props: OrderSettlementSheetProps) {
+  return (
+    <OrderWidgetBoundary name="settlement" resetKey={props}>
+      <SettlementCard {...props} />
+    </OrderWidgetBoundary>
+  );
+}
+
+/** The stadium button of the settlement sheets; without onTap it is disabled. */
+export function OrderSheetActionButton({
+  label,
+  onTap,
+  primary = false,
+}: {
+  label: string;
+  onTap?: (() => void) | null;
+  primary?: boolean;
+}) {
+  const enabled = onTap !== undefined && onTap !== null;
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
+      style={{
+        flex: 1,
+        minHeight: 50,
+        borderRadius: 25,
+        border: 'none',
+        fontSize: 16,
+        fontWeight: 500,
+        background: primary ? kOrange : '#EBEBEB',
+        color: primary ? '#fff' : 'rgba(0,0,0,0.7)',
+        opacity: enabled ? 1 : 0.5,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export interface ModelSettlementTexts {
+  durationLine: string;
+  confirmLabel: string;
+  note: string;
+}
+
+/** The checked amounts of a model order's settlement and its texts. */
+export function modelSettlement(order: OrderRes): ModelSettlementTexts & {
+  paid: number;
+  fee: number;
+  difference: number;
+  minutes: number;
+} {
+  const paid = order.estimatedPrice;
+  const fee = order.actualPrice;
+  const difference = order.settlementDiff;
+  const minutes = order.actualUnits;
+  // The booked minutes count too: without them the delta would read "NaN".
+  const booked = order.estimatedUnits as number | null | undefined;
+  if (paid === null || fee === null || difference === null || minutes === null || booked == null) {
+    throw new StateError('模特订单结算缺少已支付金额、实际费用、结算差额或拍摄时长');
+  }
+  if (
+    ![paid, fee, difference, minutes, booked].every(Number.isFinite) ||
+    paid < 0 ||
+    fee < 0 ||
+    minutes < 0
+  ) {
+    throw new StateError('模特订单结算金额或拍摄时长无效');
+  }
+  const delta = minutes - booked;
+  const durationLine =
+    delta === 0
+      ? '与预订时长一致'
+      : delta > 0
+        ? `超出预订时长 ${delta} 分钟`
+        : `少于预订时长 ${-delta} 分钟`;
+  const [confirmLabel, note] =
+    difference < 0
+      ? ['确认并退款', '确认后退款，差额将退还原账户']
+      : difference > 0
+        ? ['确认并支付', '确认时长后支付差额']
+        : ['确认结算', '确认后完成本次结算'];
+  return { paid, fee, difference, minutes, durationLine, confirmLabel, note };
+}
+
+function ModelSettlementBody({
+  order,
+  onAdjust,
+  onConfirm,
+}: {
+  order: OrderRes;
+  onAdjust?: (() => void) | null;
+  onConfirm?: (() => void) | null;
+}) {
+  const s = modelSettlement(order);
+  return (
+    <SettlementCard
+      subtitle="请核对模特提交的拍摄时长和费用"
+      paid={s.paid}
+      fee={s.fee}
+      difference={s.difference}
+      note={s.note}
+      content={
+        <div style={{ padding: '8px 0', borderBottom: '0.5px solid #EEE', marginBottom: 4 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+            <span style={{ fontSize: 14 }}>拍摄时长</span>
+            <span data-testid="settlement-minutes" style={{ fontSize: 18, fontWeight: 700 }}>
+              {s.minutes} 分钟
+            </span>
+          </div>
+          <div
+            data-testid="settlement-duration-line"
+            style={{ fontSize: 12, color: '#8C8C8C', textAlign: 'right' }}
+          >
+            {s.durationLine}
+          </div>
+        </div>
+      }
+      actions={
+        <div style={{ display: 'flex', gap: 12 }}>
+          <OrderSheetActionButton label="返回调整" onTap={onAdjust} />
+          <OrderSheetActionButton label={s.confirmLabel} onTap={onConfirm} primary />
+        </div>
+      }
+    />
+  );
+}
+
+export function ModelOrderSettlementSheet(props: {
+  order: OrderRes;
+  onAdjust?: (() => void) | null;
+  onConfirm?: (() => void) | null;
+}) {
+  return (
+    <OrderWidgetBoundary name="model-settlement" resetKey={props.order}>
+      <ModelSettlementBody {...props} />
+    </OrderWidgetBoundary>
+  );
+}
+
+/** The model settlement over a dimmed picture; a tap on the backdrop only closes. */
+export function ModelOrderSettlementOverlay({
+  order,
+  onAdjust,
+  onConfirm,
+  onClose,
+  height = '100vh',
+}: {
+  order: OrderRes;
+  onAdjust?: (() => void) | null;
+  onConfirm?: (() => void) | null;
+  onClose: () => void;
+  /** As tall as the screen; a host that frames it smaller says so. */
+  height?: number | string;
+}) {
+  return (
+    <div data-testid="model-settlement-overlay" style={{ position: 'relative', height }}>
+      <button
+        type="button"
+        aria-label="关闭结算单"
+        onClick={onClose}
+        style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: '#fff' }}
+      >
+        <span
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '20%',
+            width: 351,
+            height: 226,
+            borderRadius: 16,
+            transform: 'translate(-50%, -50%)',
+            background: 'linear-gradient(135deg, #FFE2C2, #F6F6F6)',
+          }}
+        />
+        <span style={{ position: 'absolute', inset: 0, background: 'rgba(30,30,30,0.5)' }} />
+      </button>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <ModelOrderSettlementSheet order={order} onAdjust={onAdjust} onConfirm={onConfirm} />
+      </div>
+    </div>
+  );
+}

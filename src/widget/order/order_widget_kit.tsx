@@ -1,0 +1,260 @@
+// What the order widgets share: the viewer's id, the boundary that keeps a widget whose order
+// breaks an invariant from blanking the page, and the small buttons and chips they all draw.
+import {
+  Component,
+  createContext,
+  useContext,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { SvgAsset } from '../common/svg_asset';
+import { Get } from '../../util/get';
+import { UserStore } from '../../manager/user_store';
+import { logger } from '../../util/logger';
+
+export const kOrange = '#F08737';
+export const kOrangeText = '#F58A32';
+export const kGreen = '#4FC6A4';
+export const kGrey = '#8C8C8C';
+export const kDark = '#1F1F1F';
+
+/**
+ * The signed-in user's id. An absent argument asks the session; an explicit null means "signed
+ * out" and stays null.
+ */
+export function viewerIdOr(given: string | null | undefined): string | null {
+  if (given !== undefined) return given;
+  if (!Get.isRegistered(UserStore)) return null;
+  return UserStore.to.getLoginRes()?.id ?? null;
+}
+
+/** The profile id the review views write under; absent when no profile is loaded. */
+export function reviewerIdOr(given: string | null | undefined): string | null {
+  if (given !== undefined) return given;
+  if (!Get.isRegistered(UserStore)) return null;
+  const id = UserStore.to.profile?.id ?? '';
+  return id === '' ? null : id;
+}
+
+/** Where a widget's failure goes: the log, then the page's uncaught-error path (crash reporter). */
+export type WidgetErrorReporter = (error: unknown, widget: string) => void;
+
+export const reportWidgetError: WidgetErrorReporter = (error, widget) => {
+  logger.error(`[OrderWidget] ${widget} could not be drawn`, error);
+  queueMicrotask(() => {
+    throw error;
+  });
+};
+
+export const WidgetErrorReporterContext = createContext<WidgetErrorReporter>(reportWidgetError);
+
+class Boundary extends Component<
+  { name: string; report: WidgetErrorReporter; resetKey: unknown; children: ReactNode },
+  { error: unknown; key: unknown }
+> {
+  override state = { error: null as unknown, key: this.props.resetKey };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  static getDerivedStateFromProps(
+    props: { resetKey: unknown },
+    state: { error: unknown; key: unknown },
+  ) {
+    // A new order (the next refresh) gets a fresh try.
+    if (props.resetKey !== state.key) return { error: null, key: props.resetKey };
+    return null;
+  }
+
+  // Siblings failing on the same bad order are one fault: report it once per order.
+  private reportedFor: unknown = undefined;
+
+  override componentDidCatch(error: unknown): void {
+    if (this.reportedFor === this.props.resetKey && this.reportedFor !== undefined) return;
+    this.reportedFor = this.props.resetKey;
+    this.props.report(error, this.props.name);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    const message = error instanceof Error ? error.message : String(error);
+    return (
+      <div
+        role="alert"
+        data-testid={`widget-error-${this.props.name}`}
+        style={{
+          margin: '8px 0',
+          padding: '10px 12px',
+          borderRadius: 10,
+          background: '#FFF4F0',
+          color: '#C2410C',
+          fontSize: 13,
+        }}
+      >
+        订单信息异常：{message}
+      </div>
+    );
+  }
+}
+
+/**
+ * Draws `children`; a failure while drawing shows a short notice in their place and is reported.
+ * `resetKey` (the order object) lets the next refresh try again.
+ */
+export function OrderWidgetBoundary({
+  name,
+  resetKey,
+  children,
+}: {
+  name: string;
+  resetKey?: unknown;
+  children: ReactNode;
+}) {
+  const report = useContext(WidgetErrorReporterContext);
+  return (
+    <Boundary name={name} report={report} resetKey={resetKey}>
+      {children}
+    </Boundary>
+  );
+}
+
+/** The filled orange pill of the action the viewer should take; without onTap it is grey. */
+export function OrangeButton({
+  label,
+  onTap,
+  sub,
+  style,
+  testId,
+}: {
+  label: string;
+  onTap?: (() => void) | null;
+  sub?: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const enabled = onTap !== undefined && onTap !== null;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
+      style={{
+        border: 'none',
+        borderRadius: 18,
+        minWidth: 84,
+        padding: '6px 14px',
+        background: enabled ? kOrange : '#EAEAEA',
+        color: enabled ? '#fff' : '#A6A6A6',
+        fontSize: 14,
+        fontWeight: 600,
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        lineHeight: 1.3,
+        ...style,
+      }}
+    >
+      <span>{label}</span>
+      {sub}
+    </button>
+  );
+}
+
+/** The outlined orange capsule "再来一单". */
+export function OneMoreOrderChip({ onTap }: { onTap?: (() => void) | null }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap ?? undefined}
+      style={{
+        border: `1px solid ${kOrange}`,
+        borderRadius: 16,
+        background: '#fff',
+        color: kOrange,
+        padding: '4px 12px',
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      再来一单
+    </button>
+  );
+}
+
+/** The round user picture; the default person while absent or when it fails to load. */
+export function Portrait({
+  url,
+  size,
+  ring,
+}: {
+  url: string | null | undefined;
+  size: number;
+  ring?: string;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    objectFit: 'cover',
+    background: '#EDEDED',
+    boxSizing: 'border-box',
+    border: ring,
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  if (url === null || url === undefined || url === '' || failed === url) {
+    return (
+      <span style={style} data-testid="portrait-fallback">
+        <SvgAsset
+          path="assets/images/ic_avatar.svg"
+          width={size * 0.55}
+          height={size * 0.55}
+          tint="#B5B5B5"
+        />
+      </span>
+    );
+  }
+  return <img src={url} alt="" style={style} onError={() => setFailed(url)} />;
+}
+
+/** The tip mark: a small red envelope. */
+export function RedEnvelopeMark({ size = 18 }: { size?: number }) {
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: size * 0.8,
+        height: size,
+        borderRadius: 3,
+        background: '#F04438',
+        color: '#FFD66B',
+        fontSize: size * 0.55,
+        fontWeight: 700,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      ¥
+    </span>
+  );
+}
+
+/** The gender mark: male for 1, female for any other value. */
+export function GenderMark({ gender, size }: { gender: number; size: number }) {
+  return (
+    <SvgAsset
+      path={gender === 1 ? 'assets/images/ic_male.svg' : 'assets/images/ic_female.svg'}
+      width={size}
+      height={size}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+// The five-star row of every review form, and the remembered "匿名评价" switch of their headers.
+import { useRef, useState } from 'react';
+import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
+import { kOrange } from './order_widget_kit';
+
+/**
+ * Five stars from a score of 0 to 5. A new `rating` from the owner replaces what was tapped; the
+ * same one again keeps it. Tapping the current score does nothing; no tap clears the score.
+ */
+export function RatingView({
+  rating,
+  onRatingChanged,
+  starSize = 24,
+  gap = 6,
+  readOnly = false,
+  testId,
+}: {
+  rating: number;
+  onRatingChanged?: ((score: number) => void) | null;
+  starSize?: number;
+  gap?: number;
+  readOnly?: boolean;
+  testId?: string;
+}) {
+  const [current, setCurrent] = useState(rating);
+  const configured = useRef(rating);
+  if (configured.current !== rating) {
+    configured.current = rating;
+    setCurrent(rating);
+  }
+  return (
+    <span
+      data-testid={testId ?? 'rating-view'}
+      data-rating={current}
+      style={{ display: 'inline-flex' }}
+    >
+      {[0, 1, 2, 3, 4].map((i) => (
+        <span
+          key={i}
+          role={readOnly ? undefined : 'button'}
+          aria-label={`${i + 1}星`}
+          data-filled={i < current}
+          onClick={
+            readOnly
+              ? undefined
+              : () => {
+                  if (i + 1 === current) return;
+                  setCurrent(i + 1);
+                  onRatingChanged?.(i + 1);
+                }
+          }
+          style={{
+            width: starSize,
+            height: starSize,
+            marginRight: i < 4 ? gap : 0,
+            fontSize: starSize,
+            lineHeight: `${starSize}px`,
+            color: i < current ? '#FFB020' : '#E3E3E3',
+            cursor: readOnly ? 'default' : 'pointer',
+            userSelect: 'none',
+          }}
+        >
+          ★
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/** The reviewer's remembered choice; the only writer of it. */
+export function AnonymousReviewCheckbox({
+  userId,
+  enabled = true,
+}: {
+  userId: string;
+  enabled?: boolean;
+}) {
+  const [state, setState] = useState(() => ({
+    userId,
+    checked: AnonymousReviewPreference.get(userId),
+  }));
+  let checked = state.checked;
+  if (state.userId !== userId) {
+    checked = AnonymousReviewPreference.get(userId);
+    setState({ userId, checked });
+  }
+  const toggle = () => {
+    if (!enabled) return;
+    const next = !checked;
+    setState({ userId, checked: next });
+    void AnonymousReviewPreference.set(userId, next);
+  };
+  return (
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={!enabled}
+      data-testid="anonymous-review-checkbox"
+      onClick={toggle}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        fontSize: 12,
+        color: '#595959',
+        opacity: enabled ? 1 : 0.6,
+      }}
+    >
+      <span
+        style={{
+          width: 16,
+          height: 16,
+          borderRadius: 8,
+          boxSizing: 'border-box',
+          background: checked ? kOrange : 'transparent',
+          border: checked ? 'none' : '1px solid #B8C0C4',
+          color: '#fff',
+          fontSize: 11,
+          lineHeight: '16px',
+          textAlign: 'center',
+        }}
+      >
+        {checked ? '✓' : ''}
+      </span>
+      匿名评价
+    </span>
+  );
+}
