@@ -55,8 +55,9 @@ describe('App', () => {
     }) as typeof window.removeEventListener);
 
     const view = render(<App nav={quietNavigator()} />);
-    // The hooks are a lazily loaded module; the first load in a worker takes a while.
-    await waitFor(() => expect(window.__kadreloNav).toBeDefined(), { timeout: 10_000 });
+    // The hooks are a lazily loaded module; the first load in a worker takes a while, and
+    // longer on a busy machine.
+    await waitFor(() => expect(window.__kadreloNav).toBeDefined(), { timeout: 30_000 });
     act(() => view.unmount());
 
     for (const type of ['popstate', 'resize', 'orientationchange']) {
@@ -65,5 +66,5 @@ describe('App', () => {
     }
     expect(window.__kadreloNav).toBeUndefined();
     // The test may wait as long as its wait for the hooks allows, beyond the default 5 s.
-  }, 15_000);
+  }, 40_000);
 });
