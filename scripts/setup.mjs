@@ -23,7 +23,13 @@ function onPath(name) {
 const lock = path.join(root, 'package-lock.json');
 const installed = path.join(root, 'node_modules', '.package-lock.json');
 if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
-  run('npm ci --no-audit --no-fund');
+  // A test that runs `npm start` must not reinstall the packages the other test files of the
+  // same run are loading from; `npm test` has already brought them up to date.
+  if (process.env.VITEST && existsSync(installed)) {
+    console.log('[setup] node_modules is older than the lock file; not reinstalling under a test');
+  } else {
+    run('npm ci --no-audit --no-fund');
+  }
 }
 
 function hasChineseFont() {
