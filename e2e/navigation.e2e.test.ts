@@ -4,6 +4,8 @@ import { launchBrowser, openPhonePage } from './support/browser';
 import { stack, stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { kExpectedRoutes } from '../src/test/expected_routes';
 
+const kDrawNothingWithoutArguments = new Set(['/appointOrder', '/appointPost']);
+
 describe('navigation in Chromium', () => {
   let browser: Browser;
   let page: Page;
@@ -20,11 +22,13 @@ describe('navigation in Chromium', () => {
     await waitForApp(page);
   });
 
-  it('opens the page of every one of the 56 route names', async () => {
-    expect(kExpectedRoutes).toHaveLength(56);
+  it('opens the page of every one of the 57 route names', async () => {
+    expect(kExpectedRoutes).toHaveLength(57);
     for (const [name, pageName] of kExpectedRoutes) {
       await page.evaluate((n) => void window.__kadreloNav!.offAllNamed(n, { id: '1' }), name);
-      await topLayer(page, name).locator(`[data-page="${pageName}"]`).waitFor({ state: 'visible' });
+      // The booking forms need what is booked: opened without it they go back and draw nothing.
+      const state = kDrawNothingWithoutArguments.has(name) ? 'attached' : 'visible';
+      await topLayer(page, name).locator(`[data-page="${pageName}"]`).waitFor({ state });
       expect(await stackNames(page)).toEqual([name]);
     }
     expect(await stackNames(page)).toEqual(['/followUserList']);

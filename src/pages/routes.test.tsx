@@ -28,7 +28,7 @@ beforeAll(() => {
 afterAll(() => Get.reset());
 
 describe('RouteConf.getPages', () => {
-  it('holds the 56 routes in order, built once', () => {
+  it('holds every route of the product in order, built once', () => {
     expect(RouteConf.getPages.map((p) => p.name)).toEqual(kExpectedRoutes.map(([name]) => name));
     expect(RouteConf.getPages).toBe(RouteConf.getPages);
     expect(kInitialRoute).toBe('/splash');
