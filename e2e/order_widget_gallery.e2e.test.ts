@@ -123,11 +123,15 @@ describe('the order widget gallery in Chromium', () => {
   it('the tip bubble moves on by itself and closes for good; the undelivered dialog reloads', async () => {
     const bubble = section('tips').getByTestId('order-dispatch-tip-bubble');
     const title = bubble.getByTestId('tip-title');
-    expect(await title.textContent()).toBe('小贴士 · 提高接单率');
+    // The page opened before the earlier tests ran, so the two tips may have turned already:
+    // whichever shows now, the other one follows within the 5 s turn.
+    const tips = ['小贴士 · 提高接单率', '小贴士 · 沟通更顺畅'];
+    const first = await title.textContent();
+    expect(tips).toContain(first);
     await shot('tips', section('tips'));
     await expect
       .poll(() => title.textContent(), { timeout: 7000, interval: 250 })
-      .toBe('小贴士 · 沟通更顺畅');
+      .toBe(tips.find((t) => t !== first));
     await bubble.getByRole('button', { name: '关闭邀约小贴士' }).click();
     expect(await result('tips').textContent()).toBe('closed');
 
