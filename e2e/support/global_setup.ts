@@ -22,6 +22,17 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const standin = await startStandin({ apiPort: 0 });
+  // The browser tests of a whole run share this broker: should it stop by itself, say so with
+  // its last words and bring it back, so that one crash does not fail every later file.
+  const broker = standin.mqtt;
+  if (broker) {
+    broker.onUnexpectedExit = (detail) => {
+      console.error(`e2e: the MQTT broker stopped (${detail}): ${broker.outputTail()}`);
+      broker.startAgain().catch((error: unknown) => {
+        console.error(`e2e: the MQTT broker did not start again: ${String(error)}`);
+      });
+    };
+  }
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-e2e-'));
   process.env.VITE_API_BASE = standin.apiBase;
   process.env.VITE_MQTT_WS_URL = standin.addresses.mqttWs ?? '';

@@ -144,6 +144,11 @@ export class MqttBroker {
     return this.child !== null;
   }
 
+  /** The end of what the broker printed, for a report of why it stopped. */
+  outputTail(chars = 600): string {
+    return this.output.slice(-chars).trim();
+  }
+
   /** The broker process's id while it runs (for a test that ends it from outside). */
   get pid(): number | undefined {
     return this.child?.pid;
