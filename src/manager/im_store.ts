@@ -27,6 +27,7 @@ import {
 } from '../platform/app_lifecycle';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import { Preferences } from '../platform/preferences';
+import { pageStoreLock, type StoreLock } from '../platform/store_lock';
 import { Get } from '../util/get';
 import { showToast } from '../util/toast_util';
 import { logger, maskSecretsInText } from '../util/logger';
@@ -134,6 +135,8 @@ export interface ImStoreServices {
   conversationApi: ImConversationApi;
   /** The server sync's API operations (the app's by default). */
   syncApi: ImSyncApi;
+  /** Who may open the messaging store (another page of the app may hold it). */
+  storeLock: StoreLock;
 }
 
 const kConversationApiNames = ['clearImConversationUnread', 'deleteImConversation'] as const;
@@ -166,6 +169,14 @@ export class _IMKickedOffline extends Error {
   }
   override toString(): string {
     return this.message;
+  }
+}
+
+/** Another window of the app holds the messaging store; this one takes it over when it is free. */
+export class ImStoreHeldElsewhere extends StateError {
+  constructor() {
+    super('消息已在其他窗口打开');
+    this.name = 'ImStoreHeldElsewhere';
   }
 }
 
@@ -298,6 +309,10 @@ export class ImStore {
   private _lifecycleSubscription: (() => void) | null = null;
   /** The engine's closing of the previous account's store, awaited before the next set-up. */
   private _disconnecting: Promise<void> = Promise.resolve();
+  /** Another window holds the messaging store: this one waits to take it over. */
+  storeHeldElsewhere = false;
+  private _storeLock: StoreLock | null = null;
+  private _storeTakeover: Promise<void> | null = null;
 
   // ---- wiring ----
   _listenersInstalled = false;
@@ -329,6 +344,7 @@ export class ImStore {
     if (given !== undefined && typeof given !== 'function') this._im = given;
     makeObservable(this, {
       connectionState: observableRef,
+      storeHeldElsewhere: observable,
       conversations: observableShallow,
       totalUnreadCount: observable,
       mutedConversationKeys: observable,
@@ -364,6 +380,11 @@ export class ImStore {
 
   private get lifecycle(): AppLifecycle {
     return this._services.lifecycle ?? defaultAppServices().lifecycle;
+  }
+
+  private get storeLock(): StoreLock {
+    this._storeLock ??= this._services.storeLock ?? pageStoreLock();
+    return this._storeLock;
   }
 
   private get imAddr(): string {
@@ -572,6 +593,8 @@ export class ImStore {
       this.disconnect();
     }
     await this._disconnecting;
+    if (!(await this._takeStore())) throw new ImStoreHeldElsewhere();
+    if (generation !== this._accountGeneration) return;
     const opened = await im.setup(new this._engineParts!.Options(uid, imToken, im.options.addr));
     if (!opened) {
       // Forget the pair, so that the next login sets the engine up again instead of taking
@@ -594,6 +617,50 @@ export class ImStore {
     });
     await this.getRecentConversations({ loadUserInfo: false });
     if (generation === this._accountGeneration) this.reconnectIfDisconnected('IM login');
+  }
+
+  // ---- the messaging store, which one window at a time holds ----
+
+  /**
+   * True when this window may open the messaging store. While another window holds it, the
+   * store says so and waits in the lock's queue: once the store is free, this window logs in
+   * with the session it has then, without a reload.
+   */
+  private async _takeStore(): Promise<boolean> {
+    if (await this.storeLock.tryTake()) return true;
+    logger.warning('IM 本地存储已被其他窗口占用，等待接管');
+    runInAction(() => {
+      this.storeHeldElsewhere = true;
+    });
+    this._storeTakeover ??= this.storeLock.take().then(
+      () => this._takeStoreOver(),
+      (e: unknown) => {
+        this._storeTakeover = null;
+        logger.error('等待 IM 本地存储失败', e);
+      },
+    );
+    return false;
+  }
+
+  private async _takeStoreOver(): Promise<void> {
+    // The login that found the store held may not have failed yet: joined, it would fail again.
+    await this._pendingLogin?.catch(() => undefined);
+    const login = this.session.getLoginRes();
+    const id = login?.id;
+    const imToken = login?.imToken;
+    // The login starts before the flag drops: whatever the flag wakes waits for that login.
+    const task = id && imToken ? this.imLogin(id, imToken) : null;
+    runInAction(() => {
+      this.storeHeldElsewhere = false;
+    });
+    if (!task) return;
+    logger.info('IM 接管本地存储: ' + id);
+    try {
+      await task;
+      await this.ensureConnected('store taken over');
+    } catch (e) {
+      logger.warning('IM 接管本地存储后登录失败: ' + errorText(e));
+    }
   }
 
   private _loadSyncedConversationKeys(uid: string): void {
@@ -761,7 +828,9 @@ export class ImStore {
       await this._withTimeout(this._foregroundWaiter.promise, timeLeft(), '等待 App 恢复前台超时');
     }
     if (this._isReadyToSend) return;
-    if (!this._hasCredentials) throw new StateError('IM 未登录');
+    if (!this._hasCredentials) {
+      throw this.storeHeldElsewhere ? new ImStoreHeldElsewhere() : new StateError('IM 未登录');
+    }
     let task = this._connectTask;
     if (!task) {
       task = this._connectAndWait(reason, timeLeft());

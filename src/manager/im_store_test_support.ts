@@ -2,6 +2,7 @@
 // test script what a connect does, fake session, API and preferences, and a store made of them.
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeConnectivity } from '../platform/connectivity';
+import type { StoreLock } from '../platform/store_lock';
 import { Options } from '../velumchat/common/options';
 import { systemClock, type VCClock } from '../velumchat/common/vc_clock';
 import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
@@ -162,7 +163,7 @@ export function recordingClock(): VCClock & { delays: number[] } {
   };
 }
 
-export function makeTestStore(overrides: { api?: Partial<ImApi> } = {}) {
+export function makeTestStore(overrides: { api?: Partial<ImApi>; storeLock?: StoreLock } = {}) {
   const im = new FakeImClient();
   const session = new FakeImSession();
   const prefs = new MemoryImPrefs();
@@ -186,6 +187,7 @@ export function makeTestStore(overrides: { api?: Partial<ImApi> } = {}) {
     api,
     imAddr: 'im.test:5100',
     fileExists: async () => true,
+    ...(overrides.storeLock ? { storeLock: overrides.storeLock } : {}),
   });
   return { store, im, session, prefs, connectivity, lifecycle, clock, api };
 }

@@ -35,6 +35,9 @@ function messageServices(): MessageTabServices {
       get conversations() {
         return im.conversations;
       },
+      get storeHeldElsewhere() {
+        return im.storeHeldElsewhere;
+      },
       loadLocalConversations: () => im.loadLocalConversations(),
       loadConversationProfiles: (list) => im.loadConversationProfiles(list),
       ensureReady: (reason) => im.ensureReady(reason),
@@ -112,6 +115,8 @@ function RetryMark({ onTap }: { onTap: () => void }) {
 
 const SyncStatus = observer(function SyncStatus({ logic }: { logic: MessageLogic }) {
   if (Get.find(UserStore).profile === null) return null;
+  // The list's notice says why nothing syncs: no retry can help until the store is free.
+  if (logic.storeHeldElsewhere) return null;
   if (logic.syncFailed) return <RetryMark onTap={() => logic.retry()} />;
   if (!logic.syncing) return null;
   return (
@@ -136,6 +141,55 @@ const SyncStatus = observer(function SyncStatus({ logic }: { logic: MessageLogic
     </span>
   );
 });
+
+/** Where the list would be while another window of the app holds the messaging store. */
+function HeldElsewhereNotice() {
+  return (
+    <div
+      data-testid="store-held-elsewhere"
+      role="status"
+      style={{
+        paddingTop: 120,
+        paddingLeft: 32,
+        paddingRight: 32,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <svg width={96} height={96} viewBox="0 0 96 96" aria-hidden="true">
+        <rect
+          x={14}
+          y={22}
+          width={52}
+          height={40}
+          rx={6}
+          fill="none"
+          stroke="#D4D4DC"
+          strokeWidth={4}
+        />
+        <rect
+          x={30}
+          y={36}
+          width={52}
+          height={40}
+          rx={6}
+          fill="#fff"
+          stroke="#D4D4DC"
+          strokeWidth={4}
+        />
+        <path d="M30 46h52" stroke="#D4D4DC" strokeWidth={4} />
+      </svg>
+      <span style={{ marginTop: 12, fontSize: 15, fontWeight: 600, color: '#1E1E1E' }}>
+        消息已在其他窗口打开
+      </span>
+      <span style={{ marginTop: 6, fontSize: 13, lineHeight: '19px', color: '#9A9AA5' }}>
+        关闭那个窗口后，这里会自动接管消息
+      </span>
+    </div>
+  );
+}
 
 const MuteSheetRow = observer(function MuteSheetRow({
   c,
@@ -183,7 +237,9 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
   const list = im.conversations;
   const bottom = 'calc(max(env(safe-area-inset-bottom), 28px) + 85px)';
   let content;
-  if (list.length > 0) {
+  if (logic.storeHeldElsewhere && Get.find(UserStore).profile !== null) {
+    content = <HeldElsewhereNotice />;
+  } else if (list.length > 0) {
     content = list.map((c) => {
       logic.loadConversationUserIfMissing(c);
       const key = c.channelId + ':' + c.channelType;

@@ -12,8 +12,12 @@ function row(channelId: string, channelType = 1): VCUIConversationMsg {
 
 function setup(overIm: Partial<MessageTabIm> = {}) {
   const muted = new Set<string>();
+  const held = observable.box(false);
   const im: MessageTabIm = {
     conversations: [],
+    get storeHeldElsewhere() {
+      return held.get();
+    },
     loadLocalConversations: vi.fn(async () => {}),
     loadConversationProfiles: vi.fn(async () => {}),
     ensureReady: vi.fn(async () => {}),
@@ -53,7 +57,16 @@ function setup(overIm: Partial<MessageTabIm> = {}) {
     openChat: vi.fn(async () => {}),
   };
   const switchTo = (id: string | null) => runInAction(() => account.set(id));
-  return { logic: new MessageLogic(s), im, s, toasts, switchTo, signOut: () => switchTo(null) };
+  const setHeld = (value: boolean) => runInAction(() => held.set(value));
+  return {
+    logic: new MessageLogic(s),
+    im,
+    s,
+    toasts,
+    switchTo,
+    signOut: () => switchTo(null),
+    setHeld,
+  };
 }
 
 describe('MessageLogic refresh', () => {
@@ -176,5 +189,28 @@ describe('MessageLogic rows', () => {
     switchTo('u3');
     await new Promise((r) => setTimeout(r, 0));
     expect(im.refreshRecentConversations).toHaveBeenCalledTimes(2);
+  });
+
+  it('while another window holds the store the sync fails; the takeover refreshes and clears it', async () => {
+    const ensureReady = vi.fn().mockRejectedValue(new Error('消息已在其他窗口打开'));
+    const { logic, im, setHeld } = setup({ ensureReady });
+    setHeld(true);
+    logic.onReady();
+    await vi.waitFor(() => expect(logic.syncFailed).toBe(true));
+    expect(logic.storeHeldElsewhere).toBe(true);
+    ensureReady.mockResolvedValue(undefined);
+    setHeld(false);
+    await vi.waitFor(() => expect(im.refreshRecentConversations).toHaveBeenCalledTimes(1));
+    expect([logic.storeHeldElsewhere, logic.syncing, logic.syncFailed]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // A closed tab no longer follows the store.
+    logic.onClose();
+    setHeld(true);
+    setHeld(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(im.loadLocalConversations).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 // The Message tab's controller: one refresh of the conversation list at a time (later requests
 // join it), a generation that an account change or closing raises so an old refresh never
-// touches the flags of a newer one, the mute toggle and the delete of a row.
+// touches the flags of a newer one, the mute toggle and the delete of a row. While another window
+// of the app holds the messaging store the tab says so, and refreshes once this one takes it over.
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { logger } from '../../../util/logger';
 import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
@@ -8,6 +9,8 @@ import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversat
 /** What the tab needs of the IM session. */
 export interface MessageTabIm {
   readonly conversations: readonly VCUIConversationMsg[];
+  /** Another window holds the messaging store (observable); it drops when this one takes over. */
+  readonly storeHeldElsewhere: boolean;
   loadLocalConversations(): Promise<void>;
   loadConversationProfiles(list: readonly VCUIConversationMsg[]): Promise<void>;
   ensureReady(reason: string): Promise<void>;
@@ -68,6 +71,7 @@ export class MessageLogic {
   _generation = 0;
   readonly _pendingUserLoads = new Set<string>();
   _profileWorker: IReactionDisposer | null = null;
+  _takeoverWorker: IReactionDisposer | null = null;
   private _accountId: string | null = null;
 
   constructor(private readonly s: MessageTabServices) {
@@ -76,6 +80,11 @@ export class MessageLogic {
 
   private get signedIn(): boolean {
     return this.s.accountId() !== null;
+  }
+
+  /** The tab shows that the app is open in another window instead of its list. */
+  get storeHeldElsewhere(): boolean {
+    return this.s.im.storeHeldElsewhere;
   }
 
   /** Call when the account changes: a new generation, and the flags of the new account. */
@@ -102,12 +111,20 @@ export class MessageLogic {
         this._refreshInBackground('account_changed');
       },
     );
+    this._takeoverWorker = reaction(
+      () => this.s.im.storeHeldElsewhere,
+      (held) => {
+        if (!held) this._refreshInBackground('store_taken_over');
+      },
+    );
     this._refreshInBackground('message_page_ready');
   }
 
   onClose(): void {
     this._profileWorker?.();
     this._profileWorker = null;
+    this._takeoverWorker?.();
+    this._takeoverWorker = null;
     this._generation += 1;
     this._refreshFuture = null;
   }
