@@ -39,6 +39,7 @@ import {
 } from './chat_overlays';
 import { ChatRowActionsContext, MessageRow, useLongPress, type ChatRowActions } from './chat_rows';
 import { messageMenuActions, messageStableId, type MenuAction } from './chat_rules';
+import './chat_location_row';
 import './chat_view.css';
 
 export interface ChatPageProps {
@@ -672,7 +673,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         await fileIo().writeFile(path, new Uint8Array(await f.arrayBuffer()));
         await logic.sendFile(path, f.name, f.size);
       }),
-    selectLocation: () => showToast('暂不支持发送位置'),
+    selectLocation: () => void runIMSendAction(() => logic.selectLocation()),
     startVoice: () =>
       void logic.startVoiceRecording().catch((e: unknown) => logger.error('录音失败', e)),
     moveVoice: (dy) => logic.updateVoiceRecordingOffset(dy),
