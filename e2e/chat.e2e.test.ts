@@ -155,7 +155,12 @@ describe('the chat screen in Chromium', () => {
     await longPress(provider.page, mine.getByTestId('message-content'));
     const menu = provider.page.getByTestId('message-menu');
     await menu.waitFor();
-    expect(await menu.locator('button').allTextContents()).toEqual(['复制', '引用', '撤回']);
+    expect(await menu.locator('button').allTextContents()).toEqual([
+      '复制',
+      '引用',
+      '转发',
+      '撤回',
+    ]);
     await shot(provider.page, 'provider_menu');
     await menu.getByTestId('menu-撤回').click();
     await pChat.getByTestId('message-recalled').getByText('你撤回了一条消息').waitFor();

@@ -9,6 +9,7 @@ import { UserStore } from '../../../manager/user_store';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import { fileIo } from '../../../network/file_io';
 import { PlatformUrlOpener } from '../../../platform/url_opener';
+import { openImLocationPicker } from '../../common/im_location';
 import { HtmlVoicePlayer } from '../../../platform/voice_player';
 import { CanvasChatImageEncoder } from '../../../platform/chat_image_encoder';
 import { BrowserVoiceRecorder } from '../../../platform/voice_recorder';
@@ -89,5 +90,7 @@ export function appChatDeps(): ChatDeps {
     },
     openUrl: (url) => opener.open(url),
     apiBase: AppEnv.apiBase,
+    pickLocation: () =>
+      openImLocationPicker(Get.isRegistered(UserStore) ? Get.find(UserStore).location : null),
   };
 }

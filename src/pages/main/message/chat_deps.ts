@@ -1,6 +1,7 @@
 // What the chat controller is handed: the parts of the messaging engine it follows and drives,
 // the messaging store, the API operations of the chat, the signed-in profile, preferences and
 // toasts. `appChatDeps()` gives the app's own; tests hand in fakes.
+import type { VCLocationContent } from '../../../model/im_share_content';
 import type { ImGroupInfoRes, ImGroupMemberRes, ImUserInfoRes } from '../../../model/res/im';
 import type { VCChannel } from '../../../velumchat/entity/vc_channel';
 import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
@@ -155,6 +156,11 @@ export interface ChatDeps {
   openUrl(url: string): Promise<unknown>;
   /** The API host, for relative addresses. */
   apiBase: string;
+  /**
+   * Opens the place search in send mode from the user's current position; the location content
+   * picked (its map picture already uploaded), or null when the user left without choosing.
+   */
+  pickLocation(): Promise<VCLocationContent | null>;
   /** Time-out of one history request, ms. */
   historyTimeoutMs?: number;
 }

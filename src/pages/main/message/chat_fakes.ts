@@ -1,6 +1,7 @@
 // Fakes of what the chat controller is handed: an engine whose listeners a test fires and whose
 // history answers from a scripted list, a messaging store that records its calls, the API and
 // the media layers. Shared by the controller's tests.
+import type { VCLocationContent } from '../../../model/im_share_content';
 import { ImGroupInfoRes, type ImGroupMemberRes, type ImUserInfoRes } from '../../../model/res/im';
 import { FakeChatImageEncoder } from '../../../platform/chat_image_encoder';
 import { FakeVoicePlayer } from '../../../platform/voice_player';
@@ -272,8 +273,12 @@ export class ChatWorld {
       openUrl: async (u) => this.opened.push(u),
       apiBase: 'http://api.test',
       historyTimeoutMs: 1000,
+      pickLocation: async () => this.pickedLocation,
     };
   }
+
+  /** What the place search answers the location action. */
+  pickedLocation: VCLocationContent | null = null;
 
   logic(channelId = 'peer', channelType = 1): ChatLogic {
     return new ChatLogic(channelId, channelType, false, null, this.deps());

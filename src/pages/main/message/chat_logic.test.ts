@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { VCLocationContent } from '../../../model/im_share_content';
 import { ImGroupInfoRes, ImGroupMemberRes } from '../../../model/res/im';
 import { VCRecallContent } from '../../../model/im_recall_content';
 import { VCCMD, type VCMsg } from '../../../velumchat/entity/vc_msg';
@@ -359,6 +360,32 @@ describe('sending', () => {
     await logic.sendPickedImages([{ name: 'b.PNG', bytes: new Uint8Array(10) }]);
     expect((world.engine.sent[1]!.content as VCImageContent).localPath).toMatch(/\.png$/);
     expect(world.imageEncoder.calls).toHaveLength(5);
+  });
+
+  it('sends a picked place to this conversation, and nothing when the search was left', async () => {
+    const world = new ChatWorld();
+    const logic = await opened(world);
+    logic.toggleMorePanel();
+    expect(logic.showInputPanel).toBe(true);
+    await logic.selectLocation();
+    expect(logic.showInputPanel).toBe(false);
+    expect(world.engine.sent).toEqual([]);
+
+    world.pickedLocation = VCLocationContent.create(
+      '外滩',
+      '黄浦区中山东一路',
+      31.24,
+      121.49,
+      'http://cdn.test/m.png',
+    );
+    await logic.selectLocation();
+    const [{ content, channel, options }] = world.engine.sent as [(typeof world.engine.sent)[0]];
+    expect(content).toBe(world.pickedLocation);
+    expect([channel.channelId, channel.channelType, options?.setting.receipt]).toEqual([
+      'peer',
+      1,
+      1,
+    ]);
   });
 });
 

@@ -1183,6 +1183,14 @@ export class ChatLogic {
     return this._sendContent(c);
   }
 
+  /** Sends a place picked on the map; the picture is uploaded by the picker, nothing more here. */
+  async selectLocation(): Promise<void> {
+    this.hideMorePanel();
+    const content = await this.deps.pickLocation();
+    if (content === null) return;
+    await this._sendContent(content);
+  }
+
   // ---- opening media ----
 
   /** An absolute http(s) address for a stored one (relative paths join the API host), or ''. */

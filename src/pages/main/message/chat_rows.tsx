@@ -20,11 +20,7 @@ import {
   isImSendFailure,
 } from '../../../model/im_moderation_content';
 import { VCFileContent } from '../../../model/im_file_content';
-import {
-  VCLocationContent,
-  VCProfileShareContent,
-  VCShareContent,
-} from '../../../model/im_share_content';
+import { VCProfileShareContent, VCShareContent } from '../../../model/im_share_content';
 import { fileIo } from '../../../network/file_io';
 import { Get } from '../../../util/get';
 import { mPictureUrl } from '../../../util/picture_url';
@@ -359,7 +355,7 @@ const VoiceContentView = observer(function VoiceContentView({
 
 // ---- cards ----
 
-const kCard = {
+export const kCard = {
   background: '#fff',
   border: '1px solid #e9ecf1',
   borderRadius: 12,
@@ -367,7 +363,7 @@ const kCard = {
 };
 
 /** A card's picture (made absolute); a light grey box when there is none or it fails. */
-function CardImage({ url, style }: { url: string; style: CSSProperties }) {
+export function CardImage({ url, style }: { url: string; style: CSSProperties }) {
   const [failed, setFailed] = useState(false);
   const src = mPictureUrl(url);
   if (src === '' || failed) {
@@ -469,29 +465,7 @@ function ProfileCardView({ message }: MessageContentProps) {
   );
 }
 
-function LocationCardView({ message }: MessageContentProps) {
-  const c = message.messageContent;
-  if (!(c instanceof VCLocationContent)) return <MessageFallback text="[位置]" />;
-  return (
-    <div data-testid="message-location-card" style={{ ...kCard, width: 238, overflow: 'hidden' }}>
-      <CardImage
-        url={c.snapshot}
-        style={{
-          width: 238,
-          height: 116,
-        }}
-      />
-      <div style={{ padding: '8px 10px' }}>
-        <div style={{ fontSize: 14, fontWeight: 600, color: kTextColor }}>{c.title}</div>
-        <div style={{ marginTop: 5, fontSize: 11, color: kGrey, lineHeight: 1.35 }}>
-          {c.subtitle}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function MessageFallback({ text }: { text: string }) {
+export function MessageFallback({ text }: { text: string }) {
   return <p style={{ margin: 0, fontSize: 15, color: kTextColor }}>{text}</p>;
 }
 
@@ -503,7 +477,6 @@ registerMessageContentRow(8, { render: (p) => <FileContentView {...p} /> });
 for (const t of [2001, 2002, 2003]) {
   registerMessageContentRow(t, { card: true, render: (p) => <ShareCardView {...p} /> });
 }
-registerMessageContentRow(2004, { card: true, render: (p) => <LocationCardView {...p} /> });
 registerMessageContentRow(2005, { card: true, render: (p) => <ProfileCardView {...p} /> });
 
 // ---- row parts ----

@@ -39,6 +39,9 @@ import {
 } from './chat_overlays';
 import { ChatRowActionsContext, MessageRow, useLongPress, type ChatRowActions } from './chat_rows';
 import { messageMenuActions, messageStableId, type MenuAction } from './chat_rules';
+import './chat_location_row';
+import { forwardContentOf } from './chat_forward';
+import { openImShareConversationPicker } from '../../common/im_share_open';
 import './chat_view.css';
 
 export interface ChatPageProps {
@@ -622,6 +625,13 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
       } catch (e) {
         showToast(e instanceof Error ? e.message : String(e));
       }
+    } else if (a === '转发') {
+      const content = forwardContentOf(m);
+      if (content) {
+        void openImShareConversationPicker(content).catch((e: unknown) =>
+          logger.error('打开转发失败', e),
+        );
+      }
     } else if (a === '撤回') {
       void logic.revokeMessage(m).catch((e: unknown) => {
         logger.error('撤回消息失败', e);
@@ -672,7 +682,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         await fileIo().writeFile(path, new Uint8Array(await f.arrayBuffer()));
         await logic.sendFile(path, f.name, f.size);
       }),
-    selectLocation: () => showToast('暂不支持发送位置'),
+    selectLocation: () => void runIMSendAction(() => logic.selectLocation()),
     startVoice: () =>
       void logic.startVoiceRecording().catch((e: unknown) => logger.error('录音失败', e)),
     moveVoice: (dy) => logic.updateVoiceRecordingOffset(dy),
@@ -901,7 +911,9 @@ function MenuTarget({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   // Whether to listen at all is decided as if inside the recall window; the bar decides again.
-  const possible = messageMenuActions(message, logic.selfUid, message.timestamp, false).length > 0;
+  const forwardable = forwardContentOf(message) !== null;
+  const possible =
+    messageMenuActions(message, logic.selfUid, message.timestamp, forwardable).length > 0;
   const press = useLongPress(
     possible
       ? () => {
@@ -911,7 +923,7 @@ function MenuTarget({
             message,
             logic.selfUid,
             Math.trunc(Date.now() / 1000),
-            false,
+            forwardContentOf(message) !== null,
           ).filter((a) => a !== '复制' || copyText !== null);
           if (actions.length === 0) return;
           const r = el.getBoundingClientRect();
