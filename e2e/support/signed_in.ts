@@ -5,7 +5,7 @@ import path from 'node:path';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { StandinControl } from '../../standin/control';
-import { waitForApp } from './app_hooks';
+import { topLayer, waitForApp } from './app_hooks';
 import { openPhonePage } from './browser';
 
 /**
@@ -53,5 +53,23 @@ export async function openSignedIn(
   beforeSignIn?.(page);
   await signIn(page, wire);
   if (onMain) await showMain(page);
+  return { page, wire };
+}
+
+/**
+ * As `openSignedIn`, then waits for the push connection before putting "/main" alone on the stack
+ * and waits for the tab shell to show: for tests that push orders or messages to the user.
+ */
+export async function openSignedInOnline(
+  browser: Browser,
+  control: StandinControl,
+  phoneNumber: string,
+): Promise<{ page: Page; wire: StandinSession }> {
+  const { page, wire } = await openSignedIn(browser, control, phoneNumber);
+  await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected', null, {
+    timeout: 10_000,
+  });
+  await showMain(page);
+  await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
   return { page, wire };
 }
