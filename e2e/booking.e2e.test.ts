@@ -6,28 +6,16 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
-import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { kTestPosition, launchBrowser } from './support/browser';
+import { stackNames, topLayer } from './support/app_hooks';
+import { openSignedInOnline } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 
 const shots = path.join(process.cwd(), 'test-results', 'booking');
 mkdirSync(shots, { recursive: true });
 
 async function signedInPage(browser: Browser, phoneNumber: string, control: StandinControl) {
-  const wire = await control.createSession(phoneNumber);
-  const page = await openPhonePage(browser, inject('appUrl'));
-  await waitForApp(page);
-  await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-  await page.waitForFunction(
-    () => window.__kadreloSession!.mqttStatus() === 'connected',
-    undefined,
-    {
-      timeout: 10_000,
-    },
-  );
-  await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
-  await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
-  return { page, wire };
+  return openSignedInOnline(browser, control, phoneNumber);
 }
 
 /** Lets sheets and pictures finish before a screenshot. */

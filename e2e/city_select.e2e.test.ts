@@ -1,21 +1,14 @@
 // The city picker in Chromium against the stand-in: the home map's city label opens it in single
 // choice, a city abroad switches the shell to Discover on its city-named third tab; in multiple
 // choice a fourth city shows the limit and "完成选择" returns the codes in the order chosen.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { launchBrowser } from './support/browser';
+import { stackNames, topLayer } from './support/app_hooks';
+import { openSignedIn, screenshotFolder } from './support/signed_in';
 
-const shots = path.join(process.cwd(), 'test-results', 'city_select');
-mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = screenshotFolder('city_select');
 
 describe('the city picker in Chromium', () => {
   let browser: Browser;
@@ -29,11 +22,9 @@ describe('the city picker in Chromium', () => {
 
   async function signedInOnMain(): Promise<Page> {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+    });
     return page;
   }
 

@@ -1,21 +1,14 @@
 // The customer's home tab in Chromium against the stand-in: the map drawn by the renderer at the
 // granted position with the user's marker, a pan that changes the target place once the camera
 // stops, the seeded accepted order's card and the landmarks around the centre.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
-import { topLayer, waitForApp } from './support/app_hooks';
+import { topLayer } from './support/app_hooks';
+import { screenshotFolder, showMain, signIn } from './support/signed_in';
 
-const shots = path.join(process.cwd(), 'test-results', 'home_map');
-mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = screenshotFolder('home_map', 500);
 
 describe('the home tab in Chromium', () => {
   let browser: Browser;
@@ -33,9 +26,8 @@ describe('the home tab in Chromium', () => {
     const page = await openPhonePage(browser, inject('appUrl'));
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    await signIn(page, wire);
+    await showMain(page);
     const main = topLayer(page, '/main');
     const home = main.locator('[data-page="HomePage"]');
     await expect

@@ -1,15 +1,13 @@
 // The Me header with a long nickname in Chromium: the name is cut with an ellipsis and the gender
 // icon beside it stays on the screen. Screenshots go to test-results/me_header/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { topLayer, waitForApp } from './support/app_hooks';
+import { topLayer } from './support/app_hooks';
+import { screenshotFolder, showMain, signIn } from './support/signed_in';
 import { launchBrowser, openPhonePage } from './support/browser';
 
-const shots = path.join(process.cwd(), 'test-results', 'me_header');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('me_header', 0);
 
 describe('the Me header', () => {
   let browser: Browser;
@@ -33,9 +31,8 @@ describe('the Me header', () => {
     });
     expect(changed.status).toBe(200);
     const page = await openPhonePage(browser, inject('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    await signIn(page, wire);
+    await showMain(page);
     const main = topLayer(page, '/main');
     await main.getByTestId('tab-3').click();
     const name = main.getByTestId('me-nickname');
@@ -46,7 +43,7 @@ describe('the Me header', () => {
     expect(box.width).toBeGreaterThan(10);
     // Inside the screen, with the page's own side margin to spare.
     expect(box.x + box.width).toBeLessThanOrEqual(390 - 8);
-    await page.screenshot({ path: path.join(shots, 'long_nickname.png') });
+    await shot(page, 'long_nickname');
     await page.context().close();
   });
 });

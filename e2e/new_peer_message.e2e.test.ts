@@ -1,16 +1,14 @@
 // A first message from someone not yet in the conversation list appears live, and counts in the
 // badge, without a pull or a tab switch. Screenshots go to test-results/new_peer_message/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
-import { topLayer, waitForApp } from './support/app_hooks';
+import { topLayer } from './support/app_hooks';
+import { screenshotFolder, showMain, signIn } from './support/signed_in';
 import { launchBrowser, openPhonePage } from './support/browser';
 
-const shots = path.join(process.cwd(), 'test-results', 'new_peer_message');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('new_peer_message', 0);
 
 describe('a message from a new peer', () => {
   let browser: Browser;
@@ -28,9 +26,8 @@ describe('a message from a new peer', () => {
     const page = await openPhonePage(browser, inject('appUrl'));
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    await signIn(page, wire);
+    await showMain(page);
     const main = topLayer(page, '/main');
     await main.getByTestId('tab-2').click();
     const names = () => main.getByTestId('conversation-name').allTextContents();
@@ -50,7 +47,7 @@ describe('a message from a new peer', () => {
       .poll(async () => Number(await main.getByTestId('unread-badge').textContent()))
       .toBe(before + 1);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(shots, 'new_peer.png') });
+    await shot(page, 'new_peer');
     expect(errors).toEqual([]);
     await page.context().close();
   });

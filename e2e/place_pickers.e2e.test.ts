@@ -1,20 +1,13 @@
 // The order place picker in Chromium against the stand-in: a keyword search limited to the
 // chosen city returns the tapped place; a city abroad is returned as the place itself.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { topLayer, waitForApp } from './support/app_hooks';
+import { launchBrowser } from './support/browser';
+import { topLayer } from './support/app_hooks';
+import { openSignedIn, screenshotFolder } from './support/signed_in';
 
-const shots = path.join(process.cwd(), 'test-results', 'place_pickers');
-mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = screenshotFolder('place_pickers');
 
 describe('the order place picker in Chromium', () => {
   let browser: Browser;
@@ -28,10 +21,7 @@ describe('the order place picker in Chromium', () => {
 
   async function signedIn(): Promise<Page> {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
     return page;
   }
 

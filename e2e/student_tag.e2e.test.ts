@@ -1,16 +1,14 @@
 // The "学生优惠" tag of a pushed order in Chromium: its icon stays on the text's line.
 // Screenshots go to test-results/student_tag/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { dispatchAnswer } from '../src/model/fixtures';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { topLayer, waitForApp } from './support/app_hooks';
+import { topLayer } from './support/app_hooks';
+import { screenshotFolder, showMain, signIn } from './support/signed_in';
 import { launchBrowser, openPhonePage } from './support/browser';
 
-const shots = path.join(process.cwd(), 'test-results', 'student_tag');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('student_tag', 0);
 
 describe('the student tag of a pushed order', () => {
   let browser: Browser;
@@ -26,10 +24,9 @@ describe('the student tag of a pushed order', () => {
   it('keeps its icon on the line of its text', async () => {
     const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
     const page = await openPhonePage(browser, inject('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await signIn(page, wire);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    await showMain(page);
     await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor();
     await control.mqttPublish(`user/${wire.id}/order/new`, {
       ...dispatchAnswer,
@@ -46,7 +43,7 @@ describe('the student tag of a pushed order', () => {
     // A tag, not a bar across the sheet.
     expect(box.width).toBeLessThan(120);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: path.join(shots, 'student_tag.png') });
+    await shot(page, 'student_tag');
     await page.context().close();
   });
 });

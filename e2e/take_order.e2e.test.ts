@@ -15,8 +15,9 @@ import {
   StandinControl,
   type LoginRes,
 } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { stack, stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { launchBrowser } from './support/browser';
+import { stack, stackNames, topLayer } from './support/app_hooks';
+import { openSignedInOnline } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 
 const shots = path.join(process.cwd(), 'test-results', 'take_order');
@@ -30,16 +31,7 @@ async function snap(page: Page, name: string): Promise<void> {
 }
 
 async function signedIn(browser: Browser, phone: string): Promise<{ page: Page; wire: LoginRes }> {
-  const wire = await control.createSession(phone);
-  const page = await openPhonePage(browser, inject('appUrl'));
-  await waitForApp(page);
-  await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-  await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected', null, {
-    timeout: 10_000,
-  });
-  await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
-  await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
-  return { page, wire };
+  return openSignedInOnline(browser, control, phone);
 }
 
 /** A quick shoot booked by the customer through the API; the stand-in dispatches it. */

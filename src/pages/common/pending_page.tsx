@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useNavigator, useRoute } from '../route_context';
 
-function BackBar({ title }: { title: string }) {
+function BackBar({ title = '' }: { title?: string }) {
   const nav = useNavigator();
   const route = useRoute();
   const canGoBack = nav.stack.length > 1 && nav.current === route;
@@ -27,7 +27,8 @@ function BackBar({ title }: { title: string }) {
   );
 }
 
-const ObservedBackBar = observer(BackBar);
+/** The plain bar of a page: the back button while the page is on top of another, and its title. */
+export const ObservedBackBar = observer(BackBar);
 
 /** A plain page naming the page and its route, for screens that open later. */
 export const PendingPage = observer(function PendingPage({ name }: { name: string }) {

@@ -6,7 +6,14 @@ import type { GroupBuyMember } from '../../model/res/group_buy';
 import { Nav } from '../../pages/nav';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
 import { SvgAsset } from '../common/svg_asset';
-import { GenderMark, Portrait, kOrange, viewerIdOr } from './order_widget_kit';
+import {
+  EmptySeatAvatar,
+  GenderMark,
+  GuaranteeSeatAvatar,
+  Portrait,
+  kOrange,
+  viewerIdOr,
+} from './order_widget_kit';
 
 /** Target and current seats, checked; the header and the seat grid share the rule. */
 export function groupBuyCounts(order: OrderRes): { target: number; current: number } {
@@ -115,43 +122,9 @@ function SeatCell({
   const isMe = m !== null && viewer !== null && m.userId === viewer;
   let avatar: ReactNode;
   if (seat.kind === 'guarantee') {
-    avatar = (
-      <span
-        aria-label="保成团"
-        style={{
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          background: '#E8F1FF',
-          color: '#3B7CFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 18,
-        }}
-      >
-        ★
-      </span>
-    );
+    avatar = <GuaranteeSeatAvatar />;
   } else if (m === null) {
-    avatar = (
-      <span
-        style={{
-          width: 48,
-          height: 48,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: '1px dashed #C8C8C8',
-          color: '#C8C8C8',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 20,
-        }}
-      >
-        +
-      </span>
-    );
+    avatar = <EmptySeatAvatar colour="#C8C8C8" />;
   } else {
     avatar = <Portrait url={m.portrait} size={48} />;
   }

@@ -11,7 +11,13 @@ import type { OrderRes } from '../../model/res/order';
 import { Nav } from '../../pages/nav';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
-import { GenderMark, Portrait, kOrange } from './order_widget_kit';
+import {
+  EmptySeatAvatar,
+  GenderMark,
+  GuaranteeSeatAvatar,
+  Portrait,
+  kOrange,
+} from './order_widget_kit';
 import {
   LargeGroupBuyArriveButton,
   LargeGroupBuyVerifyButton,
@@ -146,43 +152,9 @@ function SeatCell({
       : undefined;
   let avatar: ReactNode;
   if (seat.guarantee) {
-    avatar = (
-      <span
-        aria-label="保成团"
-        style={{
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          background: '#E8F1FF',
-          color: '#3B7CFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 18,
-        }}
-      >
-        ★
-      </span>
-    );
+    avatar = <GuaranteeSeatAvatar />;
   } else if (m === null) {
-    avatar = (
-      <span
-        style={{
-          width: 48,
-          height: 48,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: '1px dashed #D9C3A5',
-          color: '#D9C3A5',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 20,
-        }}
-      >
-        +
-      </span>
-    );
+    avatar = <EmptySeatAvatar colour="#D9C3A5" />;
   } else {
     avatar = (
       <span style={{ position: 'relative', display: 'inline-block' }}>

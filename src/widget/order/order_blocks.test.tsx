@@ -24,6 +24,7 @@ import {
   ShootingTimeRangeText,
 } from './order_list_item_view';
 import { OrderRefundView } from './order_refund_view';
+import { WidgetErrorReporterContext } from './order_widget_kit';
 import {
   ModelDispatchRejectionCard,
   OrderContactRow,
@@ -49,7 +50,7 @@ describe('every order of the fixture library in every status', () => {
         );
         expect(screen.getByTestId('order-list-title').textContent).not.toBe('');
         expect(screen.getByTestId('order-info-units').textContent).not.toBe('');
-        expect(screen.queryByTestId('order-widget-failed')).toBeNull();
+        expect(screen.queryByRole('alert')).toBeNull();
         unmount();
       }
     },
@@ -260,7 +261,7 @@ describe('status header blocks', () => {
     expect(screen.getByTestId('rejection-reason').textContent).toBe('有事');
   });
 
-  it('an invalid refund record is reported and the view left out', () => {
+  it('an invalid refund record is reported once and a notice drawn in its place', () => {
     const bad = order(orderAnswers.canceledModel!, {
       refund: {
         pay_amount: 10000,
@@ -272,9 +273,16 @@ describe('status header blocks', () => {
       },
     });
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(<OrderRefundView order={bad} />);
-    expect(screen.getByTestId('order-widget-failed')).toBeTruthy();
+    const report = vi.fn();
+    render(
+      <WidgetErrorReporterContext.Provider value={report}>
+        <OrderRefundView order={bad} />
+      </WidgetErrorReporterContext.Provider>,
+    );
+    expect(screen.getByTestId('widget-error-order-refund').textContent).toMatch(/^订单信息异常：/);
     expect(screen.queryByTestId('order-refund-view')).toBeNull();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0]![1]).toBe('order-refund');
     spy.mockRestore();
   });
 });

@@ -3,7 +3,7 @@
 import type { OrderRes } from '../../model/res/order';
 import { SvgAsset } from '../common/svg_asset';
 import { orderRefundContent, type RefundContent, type RefundTone } from './order_texts';
-import { OrderWidgetBoundary } from './order_widget_boundary';
+import { OrderWidgetBoundary } from './order_widget_kit';
 
 const kTones: Record<RefundTone, string> = {
   grey: '#999999',
@@ -59,7 +59,7 @@ export function OrderRefundView({
   divider?: boolean;
 }) {
   return (
-    <OrderWidgetBoundary name="OrderRefundView">
+    <OrderWidgetBoundary name="order-refund" resetKey={order}>
       <RefundBody order={order} divider={divider} />
     </OrderWidgetBoundary>
   );

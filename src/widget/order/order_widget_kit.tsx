@@ -185,6 +185,50 @@ export function OneMoreOrderChip({ onTap }: { onTap?: (() => void) | null }) {
   );
 }
 
+/** A group-buy seat the platform guarantees: a blue star in the place of a portrait. */
+export function GuaranteeSeatAvatar() {
+  return (
+    <span
+      aria-label="保成团"
+      style={{
+        width: 48,
+        height: 48,
+        borderRadius: '50%',
+        background: '#E8F1FF',
+        color: '#3B7CFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 18,
+      }}
+    >
+      ★
+    </span>
+  );
+}
+
+/** A group-buy seat nobody holds yet: a dashed ring with a plus, in the card's own colour. */
+export function EmptySeatAvatar({ colour }: { colour: string }) {
+  return (
+    <span
+      style={{
+        width: 48,
+        height: 48,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `1px dashed ${colour}`,
+        color: colour,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 20,
+      }}
+    >
+      +
+    </span>
+  );
+}
+
 /** The round user picture; the default person while absent or when it fails to load. */
 export function Portrait({
   url,

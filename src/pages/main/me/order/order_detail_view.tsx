@@ -25,6 +25,7 @@ import { showToast } from '../../../../util/toast_util';
 import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
+import { ObservedBackBar } from '../../../common/pending_page';
 import { Nav } from '../../../nav';
 import { useLogic } from '../../../nav_host';
 import { useNavigator, useRoute } from '../../../route_context';
@@ -102,30 +103,6 @@ function orderDetailArgumentError(args: unknown): string | null {
   }
 }
 
-function AppBar({ title = '' }: { title?: string }) {
-  const nav = useNavigator();
-  const route = useRoute();
-  const canGoBack = nav.stack.length > 1 && nav.current === route;
-  return (
-    <div className="kd-app-bar">
-      {canGoBack ? (
-        <button
-          type="button"
-          className="kd-app-bar-back"
-          aria-label="返回"
-          onClick={() => nav.back()}
-        >
-          ‹
-        </button>
-      ) : (
-        <span className="kd-app-bar-back" />
-      )}
-      <div className="kd-app-bar-title">{title}</div>
-      <span className="kd-app-bar-back" />
-    </div>
-  );
-}
-
 function Centre({ children }: { children: React.ReactNode }) {
   return (
     <div
@@ -152,7 +129,7 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
   if (argumentError !== null) {
     return (
       <div className="kd-page" data-page="OrderDetailPage" data-error="arguments">
-        <AppBar />
+        <ObservedBackBar />
         <Centre>
           <span style={{ color: AppColors.textGrey }}>{argumentError}</span>
         </Centre>
@@ -177,7 +154,7 @@ const OrderDetailScreen = observer(function OrderDetailScreen({ args }: { args: 
     >
       {order === null ? (
         <>
-          <AppBar />
+          <ObservedBackBar />
           <Centre>
             {logic.errorText === null ? (
               <span className="kd-spinner" data-testid="order-detail-loading" />
@@ -398,7 +375,7 @@ const UserOrderDetailComponent = observer(function UserOrderDetailComponent({
   const busy = (key: string) => logic.running.has(key);
   return (
     <>
-      <AppBar title="订单详情" />
+      <ObservedBackBar title="订单详情" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <InfoCard order={order} title={userStatusTitle(order)} />
         <BodyPlaceholder name={body} />
@@ -464,7 +441,7 @@ const TakeOrderDetailComponent = observer(function TakeOrderDetailComponent({
   }
   return (
     <>
-      <AppBar title="订单详情" />
+      <ObservedBackBar title="订单详情" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <InfoCard
           order={order}
