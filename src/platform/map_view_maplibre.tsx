@@ -61,7 +61,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 interface DrawnMarker {
   marker: maplibregl.Marker;
-  spec: MapMarker;
+  pin: MapMarker;
 }
 
 class MapLibreController implements MapController {
@@ -101,14 +101,14 @@ class MapLibreController implements MapController {
     ctx.drawImage(source, 0, 0);
     const ratio = source.width / Math.max(1, source.clientWidth);
     const markers = [...this.drawn.values()].sort(
-      (a, b) => (a.spec.zIndex ?? 0) - (b.spec.zIndex ?? 0),
+      (a, b) => (a.pin.zIndex ?? 0) - (b.pin.zIndex ?? 0),
     );
-    for (const { spec } of markers) {
+    for (const { pin } of markers) {
       try {
-        const image = await loadImage(spec.icon ?? kDefaultMarker);
-        const size = spec.iconSize ?? 32;
-        const p = this.map.project([spec.position.longitude, spec.position.latitude]);
-        const top = spec.anchor === 'center' ? p.y - size / 2 : p.y - size;
+        const image = await loadImage(pin.icon ?? kDefaultMarker);
+        const size = pin.iconSize ?? 32;
+        const p = this.map.project([pin.position.longitude, pin.position.latitude]);
+        const top = pin.anchor === 'center' ? p.y - size / 2 : p.y - size;
         ctx.drawImage(image, (p.x - size / 2) * ratio, top * ratio, size * ratio, size * ratio);
       } catch (error) {
         logger.warning(`snapshot marker skipped: ${String(error)}`);
@@ -124,16 +124,16 @@ class MapLibreController implements MapController {
   }
 }
 
-function markerElement(spec: MapMarker): HTMLElement {
-  const size = spec.iconSize ?? 32;
+function markerElement(pin: MapMarker): HTMLElement {
+  const size = pin.iconSize ?? 32;
   const el = document.createElement('img');
-  el.src = spec.icon ?? kDefaultMarker;
-  el.alt = spec.infoWindow?.title ?? '';
-  el.dataset.markerId = spec.id;
+  el.src = pin.icon ?? kDefaultMarker;
+  el.alt = pin.infoWindow?.title ?? '';
+  el.dataset.markerId = pin.id;
   el.className = 'kd-map-marker';
   el.style.width = `${size}px`;
   el.style.height = `${size}px`;
-  el.style.zIndex = String(spec.zIndex ?? 0);
+  el.style.zIndex = String(pin.zIndex ?? 0);
   return el;
 }
 
@@ -145,35 +145,35 @@ function syncMarkers(controller: MapLibreController, markers: readonly MapMarker
       controller.drawn.delete(id);
     }
   }
-  for (const spec of markers) {
-    const lngLat: [number, number] = [spec.position.longitude, spec.position.latitude];
-    const existing = controller.drawn.get(spec.id);
-    if (existing && existing.spec.icon === spec.icon && existing.spec.anchor === spec.anchor) {
+  for (const pin of markers) {
+    const lngLat: [number, number] = [pin.position.longitude, pin.position.latitude];
+    const existing = controller.drawn.get(pin.id);
+    if (existing && existing.pin.icon === pin.icon && existing.pin.anchor === pin.anchor) {
       existing.marker.setLngLat(lngLat);
-      existing.spec = spec;
+      existing.pin = pin;
       continue;
     }
     existing?.marker.remove();
     const marker = new maplibregl.Marker({
-      element: markerElement(spec),
-      anchor: spec.anchor === 'center' ? 'center' : 'bottom',
+      element: markerElement(pin),
+      anchor: pin.anchor === 'center' ? 'center' : 'bottom',
     }).setLngLat(lngLat);
-    if (spec.infoWindow) {
+    if (pin.infoWindow) {
       const box = document.createElement('div');
       const title = document.createElement('div');
       title.className = 'kd-map-info-title';
-      title.textContent = spec.infoWindow.title;
+      title.textContent = pin.infoWindow.title;
       box.appendChild(title);
-      if (spec.infoWindow.snippet) {
+      if (pin.infoWindow.snippet) {
         const snippet = document.createElement('div');
         snippet.className = 'kd-map-info-snippet';
-        snippet.textContent = spec.infoWindow.snippet;
+        snippet.textContent = pin.infoWindow.snippet;
         box.appendChild(snippet);
       }
       marker.setPopup(new maplibregl.Popup({ offset: 24, closeButton: false }).setDOMContent(box));
     }
     marker.addTo(controller.map);
-    controller.drawn.set(spec.id, { marker, spec });
+    controller.drawn.set(pin.id, { marker, pin });
   }
 }
 
