@@ -13,21 +13,21 @@ export interface ImContentShareActions {
 }
 
 const kIcons: Record<string, ReactNode> = {
-  对话: <path d="M5 6h14v9H10l-4 3v-3H5z" fill="none" stroke="#fff" strokeWidth={1.8} />,
+  对话: <path d="M5 6h14v9H10l-4 3v-3H5z" fill="none" stroke={AppColors.white} strokeWidth={1.8} />,
   群聊: (
-    <g fill="none" stroke="#fff" strokeWidth={1.8}>
+    <g fill="none" stroke={AppColors.white} strokeWidth={1.8}>
       <circle cx={9} cy={9} r={3} />
       <circle cx={16} cy={10} r={2.4} />
       <path d="M3.5 18c.8-3 3-4.5 5.5-4.5s4.7 1.5 5.5 4.5M14.5 14c2.5 0 4.5 1.3 5 4" />
     </g>
   ),
   微信好友: (
-    <g fill="#fff">
+    <g fill={AppColors.white}>
       <ellipse cx={10} cy={10} rx={6} ry={5} />
       <ellipse cx={15.5} cy={14.5} rx={4.5} ry={3.8} opacity={0.85} />
     </g>
   ),
-  朋友圈: <circle cx={12} cy={12} r={6} fill="none" stroke="#fff" strokeWidth={2.4} />,
+  朋友圈: <circle cx={12} cy={12} r={6} fill="none" stroke={AppColors.white} strokeWidth={2.4} />,
 };
 
 const kGrounds: Record<string, string> = {
@@ -51,7 +51,10 @@ export function ImContentSharePanel({
   if (actions.onWechatFriend) items.push(['微信好友', actions.onWechatFriend]);
   if (actions.onWechatMoments) items.push(['朋友圈', actions.onWechatMoments]);
   return (
-    <div data-testid="share-panel" style={{ background: '#fff', padding: '16px 16px 24px' }}>
+    <div
+      data-testid="share-panel"
+      style={{ background: AppColors.white, padding: '16px 16px 24px' }}
+    >
       <div
         style={{
           textAlign: 'center',

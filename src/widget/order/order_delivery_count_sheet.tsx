@@ -1,6 +1,7 @@
 // The sheet in which the provider submits what was delivered, with the settlement the server
 // previews for it; model orders get their own minutes sheet, which starts no lower than the
 // model's minimum booking time.
+import { AppColors } from '../../conf/app_theme';
 import Popup from 'antd-mobile/es/components/popup';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -147,7 +148,7 @@ const GeneralDeliverySheet = observer(function GeneralDeliverySheet({
           ? '提交后将进入客户付款流程\n该数量将作为本次订单的结算依据\n为避免纠纷，请在客户完成支付后再发送照片'
           : '提交后将进入客户付款流程\n该时长将作为本次订单的结算依据\n为避免纠纷，请在客户完成支付后再发送全部照片底片'}
       </div>
-      <div style={{ background: '#fff', borderRadius: 14, padding: '0 14px' }}>
+      <div style={{ background: AppColors.white, borderRadius: 14, padding: '0 14px' }}>
         <Row label={unitLabel} hint={`请选择确认的${unitLabel}`}>
           <CountInputView
             value={start}
@@ -258,7 +259,7 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
       </div>
       <div
         data-testid="model-delivery-settlement-card"
-        style={{ background: '#fff', borderRadius: 14, padding: '0 14px' }}
+        style={{ background: AppColors.white, borderRadius: 14, padding: '0 14px' }}
       >
         <div
           style={{

@@ -1,6 +1,7 @@
 // The settlement card ("结算单") of priced-by-time orders: what was paid, what the service cost,
 // and the difference still to pay or to be refunded; the model order's filling of it, and the
 // overlay it is shown in.
+import { AppColors } from '../../conf/app_theme';
 import type { ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
@@ -78,7 +79,7 @@ function SettlementCard({
     >
       <div style={{ fontSize: 20, fontWeight: 700 }}>结算单</div>
       <div style={{ fontSize: 13, color: '#8C8C8C', margin: '4px 0 12px' }}>{subtitle}</div>
-      <div style={{ background: '#fff', borderRadius: 14, padding: '8px 14px' }}>
+      <div style={{ background: AppColors.white, borderRadius: 14, padding: '8px 14px' }}>
         {content}
         <Row label="本次费用" value={yuan(fee)} muted />
         <Row label="已支付" value={yuan(paid)} muted />
