@@ -58,6 +58,9 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 180000,
           fileParallelism: false,
+          // Debian's Mosquitto, which every file shares, can crash while reloading its password
+          // file; the set-up starts it again, and a test it cut off mid-way gets one more try.
+          retry: 1,
         },
       },
     ],
