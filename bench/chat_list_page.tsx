@@ -3,7 +3,7 @@
 // itself ready on `window.__benchReady`.
 import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
-import { ChatWorld, msg } from '../src/pages/main/message/chat_fakes';
+import { ChatWorld, msg } from '../src/pages/main/message/chat_test_support';
 import { MessageList } from '../src/pages/main/message/chat_view';
 
 declare global {

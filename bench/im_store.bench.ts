@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { NodeSqliteDriver } from '../src/platform/node_sqlite_driver';
-import { MemoryStorage } from '../src/platform/node_vc_test_store';
+import { MemoryStorage } from '../src/platform/node_vc_store_test_support';
 import { Logs } from '../src/velumchat/common/logs';
 import { vcDatabaseFileName } from '../src/velumchat/db/vc_db_helper';
 import { VCStores } from '../src/velumchat/db/vc_stores';

@@ -7,7 +7,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { AppEnv } from '../conf/env';
 import { LoginRes } from '../model/res/me';
 import { consoleOutput, logger } from '../util/logger';
-import { startTestSession, type TestSession } from './test_session';
+import { startTestSession, type TestSession } from './session_test_support';
 
 export interface IntFixture {
   standin: Standin;

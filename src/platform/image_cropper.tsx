@@ -2,8 +2,8 @@
 // the aspect presets the caller offers; the cropped area is written as a JPEG file.
 import { useEffect, useState, type ReactElement } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { fileIo } from '../network/file_io';
-import { Nav } from '../pages/nav';
+import { fileIo } from './file_io';
+import { Nav } from '../nav/nav';
 import { kTemporaryDirectory, type LocalFile } from './local_file';
 
 /** 'original': the picture's own ratio; a number: width / height. */

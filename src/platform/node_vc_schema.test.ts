@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { builtinSqlScripts, type VCSqlScriptSource } from '../velumchat/db/vc_db_helper';
 import type { SqlRow } from '../velumchat/db/vc_sqlite_driver';
-import { MemoryStorage, openTestStore, rawQuery, testStores } from './node_vc_test_store';
+import { MemoryStorage, openTestStore, rawQuery, testStores } from './node_vc_store_test_support';
 
 let dir: string;
 beforeEach(() => {

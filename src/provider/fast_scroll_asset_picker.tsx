@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { VirtuosoGrid, type VirtuosoGridHandle } from 'react-virtuoso';
 import { Popup } from 'antd-mobile';
-import { Nav, type AppRoute } from '../pages/nav';
+import { Nav, type AppRoute } from '../nav/nav';
 import {
   AssetAccessError,
   type AssetAlbum,

@@ -7,12 +7,12 @@ import { UserStore } from '../manager/user_store';
 import { StateError } from '../model/state_error';
 import { Api } from '../network/api';
 import { FutureWrapper } from '../network/future_wrapper';
-import { Nav } from '../pages/nav';
-import { mShowDialogRoute, type DialogRoute } from '../provider/dialog_route';
-import { Get } from './get';
-import { logger } from './logger';
-import { showToast } from './toast_util';
-import { UrlLauncher } from './url_launcher';
+import { Nav } from '../nav/nav';
+import { mShowDialogRoute, type DialogRoute } from './dialog_route';
+import { Get } from '../util/get';
+import { logger } from '../util/logger';
+import { showToast } from '../util/toast_util';
+import { UrlLauncher } from '../util/url_launcher';
 
 /** Where Alipay returns to when the verification is done. */
 export const kAliKycReturnUrl = `${AppEnv.urlScheme}://kyc_callback`;

@@ -7,38 +7,22 @@ import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode
 import Dialog from 'antd-mobile/es/components/dialog';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { AppColors, AppSizes } from '../conf/app_theme';
-import { UserStore } from '../manager/user_store';
 import { AppExit } from '../platform/app_exit';
 import { h, screenWidth, sp, w } from '../platform/screen_scale';
 import { CodeCellsInput } from '../widget/code_cells_input';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
-import { Nav, type RouteResult } from '../pages/nav';
-import { Get } from '../util/get';
+import { Nav, type RouteResult } from '../nav/nav';
 import { showToast } from '../util/toast_util';
 import { UrlLauncher } from '../util/url_launcher';
 import { AgreementLinks } from './agreement_links';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
 import { kPrivacyPolicyText } from './privacy_policy_text';
+import { WidgetProviderLinks } from './widget_links';
 
 export { DialogStack } from './dialog_route';
+export { WidgetProviderLinks } from './widget_links';
 
 const kAccent = AppColors.accent;
-
-/**
- * What the dialogs need from the rest of the app, kept in one place so start-up can wire it:
- * the signed-in user's id (the session store) and the in-app web page.
- */
-export const WidgetProviderLinks = {
-  /** The signed-in user's id from the session credentials, or null without a session. */
-  currentUserId: (): string | null =>
-    Get.isRegistered(UserStore) ? (Get.find(UserStore).getLoginRes()?.id ?? null) : null,
-  /** Opens an address in the in-app web page. */
-  openWeb: (title: string, url: string): void => {
-    void import('../pages/common/common_web_page')
-      .then(({ CommonWebPage }) => CommonWebPage.openWeb(title, url))
-      .catch(() => showToast('无法打开链接'));
-  },
-};
 
 /** Sends the user to the sign-in page. */
 function toLogin(): void {

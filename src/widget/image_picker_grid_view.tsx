@@ -3,7 +3,7 @@
 // uploads nothing and hands its owner a copy of the list after every change.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useLogic, useRoute } from '../pages/nav_host';
+import { useLogic, useRoute } from '../nav/nav_host';
 import type { LibraryAsset } from '../platform/asset_library';
 import { AssetThumbnail } from './common/asset_thumbnail';
 import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';

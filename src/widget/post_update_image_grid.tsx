@@ -3,16 +3,15 @@
 // uploads nothing and hands its owner a copy of the slots after every change.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
-import type { PostImageWrapper } from '../model/post_image_wrapper';
-import { useLogic, useRoute } from '../pages/nav_host';
+import { useLogic, useRoute } from '../nav/nav_host';
 import { AssetThumbnail } from './common/asset_thumbnail';
 import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';
 import { mMoveItem } from './image_picker_grid_logic';
-import { mSlotKey, PostUpdateImageGridLogic } from './post_update_image_grid_logic';
+import { mSlotKey, PostUpdateImageGridLogic, type PostImage } from './post_update_image_grid_logic';
 
 export { PostUpdateImageGridLogic } from './post_update_image_grid_logic';
 
-function SlotPicture({ slot }: { slot: PostImageWrapper }): ReactElement {
+function SlotPicture({ slot }: { slot: PostImage }): ReactElement {
   if (slot.asset) return <AssetThumbnail asset={slot.asset} background="#eee" />;
   if (slot.url) {
     return (
@@ -33,8 +32,8 @@ export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
   onChanged,
 }: {
   maxCount: number;
-  initialSlots: readonly PostImageWrapper[];
-  onChanged: (slots: PostImageWrapper[]) => void;
+  initialSlots: readonly PostImage[];
+  onChanged: (slots: PostImage[]) => void;
 }): ReactElement {
   const latest = useRef(onChanged);
   useEffect(() => {

@@ -8,8 +8,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { FrameWebViewController, WebViewWidget } from '../../platform/web_view';
 import { logger } from '../../util/logger';
 import { mIsAllowedWebPageUrl } from '../../util/url_launcher';
-import { Nav } from '../nav';
-import { useLogic, useWillPop } from '../nav_host';
+import { Nav } from '../../nav/nav';
+import { useLogic, useWillPop } from '../../nav/nav_host';
 import { CommonWebLogic } from './common_web_logic';
 
 export { CommonWebLogic } from './common_web_logic';

@@ -12,11 +12,11 @@ import { MapView } from '../../platform/map_view_component';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { Get } from '../../util/get';
 import { logger } from '../../util/logger';
-import { mOpenSystemMap } from '../../util/map_util';
+import { mOpenSystemMap } from '../../provider/map_util';
 import { showToast } from '../../util/toast_util';
 import { homeMarkerIcons } from '../main/home/home_assets';
 import { kMainShell } from '../main/main_shell';
-import { useRouteArgs } from '../nav_host';
+import { useRouteArgs } from '../../nav/nav_host';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { locationDetailCamera } from './im_location';
 

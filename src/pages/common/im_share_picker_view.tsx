@@ -7,12 +7,10 @@ import { AppColors } from '../../conf/app_theme';
 import { AppEnv } from '../../conf/env';
 import { ImStore } from '../../manager/im_store';
 import { WidgetProvider } from '../../provider/widget_provider';
-import type { VCChannel } from '../../velumchat/entity/vc_channel';
-import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
-import { VCMessageContent } from '../../velumchat/model/vc_message_content';
+import { type VCChannel, type VCUIConversationMsg, VCMessageContent } from '../../velumchat';
 import { avatarInitial } from '../main/message/conversation_tile_logic';
-import { useNavigator, useRoute } from '../route_context';
-import { useLogic, useRouteArgs } from '../nav_host';
+import { useNavigator, useRoute } from '../../nav/route_context';
+import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import {
   shareConversationKey,
   sharePickerEmptyText,

@@ -8,7 +8,7 @@ import { showSheet } from '../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { mDistanceStr1 } from '../../util/format_util';
 import { SvgAsset } from '../../widget/common/svg_asset';
-import { useLogic, useRouteArgs } from '../nav_host';
+import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { PoiSelectLogic } from './poi_select_logic';
 
 const kBlue = '#4A90E2';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../conf/app_theme';
 import { h, sp, w } from '../../platform/screen_scale';
 import { WidgetProvider } from '../../provider/widget_provider';
-import { useLogic, useNavigator, useRouteArgs } from '../nav_host';
+import { useLogic, useNavigator, useRouteArgs } from '../../nav/nav_host';
 import { AliLaborIdentifyLogic, AliLaborIdentifyStatus } from './ali_labor_identify_logic';
 
 const kHeadings: Record<AliLaborIdentifyStatus, string> = {

@@ -5,7 +5,7 @@ import { h, sp, w } from '../../platform/screen_scale';
 import { AreaCodeComponent } from '../../provider/area_code_component';
 import { mShowInviteCodeDialog, WidgetProvider } from '../../provider/widget_provider';
 import { InputView } from '../../widget/input_view';
-import { useLogic, useNavigator, useRoute } from '../nav_host';
+import { useLogic, useNavigator, useRoute } from '../../nav/nav_host';
 import { kLoginBackground, LoginLogo, WechatMark } from './launch_art';
 import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';
 import { LoginLogic, LoginStatus } from './login_logic';

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../platform/screen_scale';
-import { useLogic } from '../nav_host';
+import { useLogic } from '../../nav/nav_host';
 import { BuiltInSplash } from './launch_art';
 import { SplashLogic, type SplashDeps } from './splash_logic';
 

@@ -16,11 +16,11 @@ import { Get } from '../../util/get';
 import { RowErrorBoundary } from '../../widget/common/row_error_boundary';
 import { logger } from '../../util/logger';
 import { showToast } from '../../util/toast_util';
-import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
+import type { VCUIConversationMsg } from '../../velumchat';
 import { NotificationPrompt } from '../../widget/notification_prompt';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { RefreshConf } from '../../conf/refresh_conf';
-import { useLogic } from '../nav_host';
+import { useLogic } from '../../nav/nav_host';
 import { ConversationTile, SlideActionPane } from './message/conversation_tile';
 import { MessageLogic, type MessageTabServices } from './message/message_logic';
 

@@ -7,7 +7,7 @@ import { AppEnv } from '../../conf/env';
 import { FakeAssetLibrary, type LibraryAsset } from '../../platform/asset_library';
 import { mAlbumName } from '../../provider/image_picker_provider';
 import { pickAssetsWithFastScroll } from '../../provider/fast_scroll_asset_picker';
-import { Nav } from '../nav';
+import { Nav } from '../../nav/nav';
 import type { LocalFile } from '../../platform/local_file';
 import {
   mShowNetworkPhotoViewGallery,

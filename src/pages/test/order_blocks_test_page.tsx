@@ -16,7 +16,7 @@ import { OrderInfoView } from '../../widget/order/order_info_view';
 import { OrderListItemView } from '../../widget/order/order_list_item_view';
 import { OrderRefundView } from '../../widget/order/order_refund_view';
 import { OrderContactRow, OrderProviderCard } from '../../widget/order/order_status_blocks';
-import { useRoute } from '../route_context';
+import { useRoute } from '../../nav/route_context';
 
 export function OrderBlocksTestPage() {
   const route = useRoute();

@@ -1,12 +1,7 @@
 // Runs driver requests on databases of the SQLite wasm build. The worker uses it with the
 // "opfs-sahpool" file system; tests use it in memory under Node.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type {
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
-} from '../../velumchat/db/vc_sqlite_driver';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../../velumchat';
 import type {
   WasmSqliteRequest,
   WasmSqliteResponse,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StateError } from '../../model/state_error';
 import type { OrderRes } from '../../model/res/order';
 import type { GroupBuyMember } from '../../model/res/group_buy';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
 import { SvgAsset } from '../common/svg_asset';
 import {

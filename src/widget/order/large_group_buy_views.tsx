@@ -7,7 +7,7 @@ import type { OrderRes } from '../../model/res/order';
 import { ClipboardUtil } from '../../util/clipboard_util';
 import { mDateFormat, mDateFormatDate } from '../../util/date_format_util';
 import { MoneyFormat } from '../../util/format_util';
-import { mOpenSystemMap } from '../../util/map_util';
+import { mOpenSystemMap } from '../../provider/map_util';
 import { OrangeButton, kOrange, viewerIdOr } from './order_widget_kit';
 
 export interface LargeGroupBuyViewerState {

@@ -10,7 +10,7 @@ import { QvError } from '../../network/error';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { Reply } from '../../network/reply';
 import { UserStore } from '../../manager/user_store';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import { MoneyFormat } from '../../util/format_util';

@@ -8,7 +8,7 @@ import { ModelGroupBuyLeaderState as L } from '../../model/model_group_buy_leade
 import { modelOrderStatusCopy } from '../../model/order_status_copy';
 import type { GroupBuyMember } from '../../model/res/group_buy';
 import type { OrderRes } from '../../model/res/order';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
 import {

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ModelGroupBuyLeaderState } from '../../model/model_group_buy_leader_state';
 import type { OrderRes } from '../../model/res/order';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
 import { OneMoreOrderChip, Portrait, kOrange } from './order_widget_kit';
 

@@ -6,13 +6,13 @@ import { useState } from 'react';
 import { UserStore } from '../../manager/user_store';
 import { isoToLocal } from '../../model/json_kit';
 import type { OrderRes } from '../../model/res/order';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { ClipboardUtil } from '../../util/clipboard_util';
 import { mDateFormat, mDateFormatDate } from '../../util/date_format_util';
 import { Get } from '../../util/get';
 import { MoneyFormat } from '../../util/format_util';
-import { mOpenSystemMap } from '../../util/map_util';
+import { mOpenSystemMap } from '../../provider/map_util';
 import { ShootingTimeRangeText } from './order_list_item_view';
 import { orderInfoButtons, orderPriceLabel, orderUnitLabel, type InfoButton } from './order_texts';
 

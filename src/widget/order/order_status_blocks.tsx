@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { ImStore } from '../../manager/im_store';
 import type { OrderRes, RejectedDispatchRes } from '../../model/res/order';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
 import { isoToLocal } from '../../model/json_kit';
 import { mDateFormat } from '../../util/date_format_util';

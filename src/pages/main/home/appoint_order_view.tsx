@@ -18,8 +18,8 @@ import { MoneyFormat } from '../../../util/format_util';
 import { CountInputView } from '../../../widget/count_input_view';
 import { TargetMarkerView } from '../../../widget/marker/target_marker_view';
 import { StandCheckbox } from '../../../widget/stand_checkbox';
-import { useLogic } from '../../nav_host';
-import { useNavigator } from '../../route_context';
+import { useLogic } from '../../../nav/nav_host';
+import { useNavigator } from '../../../nav/route_context';
 import {
   AppointOrderLogic,
   AppointOrderStatus,

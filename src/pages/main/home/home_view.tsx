@@ -11,14 +11,14 @@ import { kAppLifecycle } from '../../../platform/app_lifecycle';
 import { cameraAt } from '../../../platform/map_view';
 import { MapView } from '../../../platform/map_view_component';
 import { Get } from '../../../util/get';
-import { lHomeMapSize } from '../../../util/map_util';
+import { lHomeMapSize } from '../../../provider/map_util';
 import { AppColors } from '../../../conf/app_theme';
 import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import {
   NotificationPrompt,
   NotificationPromptController,
 } from '../../../widget/notification_prompt';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import { HomeLogic } from './home_logic';
 import { homeMarkerIcons } from './home_assets';
 import {

@@ -7,7 +7,7 @@ import type { LocationSuggestRes } from '../../../model/res/home';
 import { MapView } from '../../../platform/map_view_component';
 import type { MapMarker } from '../../../platform/map_view';
 import { WidgetProvider } from '../../../provider/widget_provider';
-import { useLogic, useRouteArgs } from '../../nav_host';
+import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { homeMarkerIcons } from './home_assets';
 import { SearchPOILogic, formatPoiDistance } from './search_poi_logic';
 

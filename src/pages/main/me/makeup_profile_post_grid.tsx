@@ -9,7 +9,7 @@ import {
   WorkGridCell,
   WorkGridEmpty,
 } from '../../../widget/common/work_grid_cell';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import type { MakeupProfilePosts } from './profile_posts';
 
 export const MakeupProfilePostGrid = observer(function MakeupProfilePostGrid({

@@ -6,8 +6,7 @@ import { RecordFormatError } from '../../../model/json_kit';
 import { VCLocationContent, kImLocationContentType } from '../../../model/im_share_content';
 import { logger } from '../../../util/logger';
 import { mPictureUrl } from '../../../util/picture_url';
-import { isJsonObject, parseJson } from '../../../velumchat/entity/vc_json';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
+import { isJsonObject, parseJson, type VCMsg } from '../../../velumchat';
 import { showImLocationDetail } from '../../common/im_location';
 import {
   MessageFallback,

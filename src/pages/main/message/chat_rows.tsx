@@ -21,14 +21,17 @@ import {
 } from '../../../model/im_moderation_content';
 import { VCFileContent } from '../../../model/im_file_content';
 import { VCProfileShareContent, VCShareContent } from '../../../model/im_share_content';
-import { fileIo } from '../../../network/file_io';
+import { fileIo } from '../../../platform/file_io';
 import { Get } from '../../../util/get';
 import { mPictureUrl } from '../../../util/picture_url';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
-import { VCImageContent } from '../../../velumchat/model/vc_image_content';
-import type { VCMessageContent, VCReply } from '../../../velumchat/model/vc_message_content';
-import { VCVideoContent } from '../../../velumchat/model/vc_video_content';
-import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
+import {
+  type VCMsg,
+  VCImageContent,
+  type VCMessageContent,
+  type VCReply,
+  VCVideoContent,
+  VCVoiceContent,
+} from '../../../velumchat';
 import type { ChatLogic } from './chat_logic';
 import { ImModerationNotice } from './im_moderation_notice';
 import {

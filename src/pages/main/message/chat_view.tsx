@@ -14,10 +14,9 @@ import { mShowAsyncStandDialog } from '../../../provider/widget_provider';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import { fileIo } from '../../../network/file_io';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
-import type { VCVideoContent } from '../../../velumchat/model/vc_video_content';
-import { useNavigator, useRoute } from '../../route_context';
+import { fileIo } from '../../../platform/file_io';
+import type { VCMsg, VCVideoContent } from '../../../velumchat';
+import { useNavigator, useRoute } from '../../../nav/route_context';
 import { appChatDeps } from './chat_app_deps';
 import {
   InputDock,

@@ -7,9 +7,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ImStore } from '../../../manager/im_store';
 import { currentImUid } from '../../../model/im_moderation_content';
 import { mPictureUrl } from '../../../util/picture_url';
-import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
-import type { VCReminder } from '../../../velumchat/entity/vc_reminder';
+import type { VCUIConversationMsg, VCMsg, VCReminder } from '../../../velumchat';
 import {
   avatarInitial,
   avatarSource,

@@ -4,7 +4,7 @@
 // of the app holds the messaging store the tab says so, and refreshes once this one takes it over.
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { logger } from '../../../util/logger';
-import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
+import type { VCUIConversationMsg } from '../../../velumchat';
 
 /** What the tab needs of the IM session. */
 export interface MessageTabIm {

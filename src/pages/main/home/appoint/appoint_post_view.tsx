@@ -7,7 +7,7 @@ import { mDateFormat } from '../../../../util/date_format_util';
 import { MoneyFormat } from '../../../../util/format_util';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { ConsumerMessageInput } from '../../../../widget/order/consumer_message_view';
-import { useLogic } from '../../../nav_host';
+import { useLogic } from '../../../../nav/nav_host';
 import { AppointPostLogic, AppointPostStatus } from './appoint_post_logic';
 import { showTimeRangePicker } from './appoint_post_sheets';
 

@@ -25,10 +25,10 @@ import { showToast } from '../../../../util/toast_util';
 import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
-import { ObservedBackBar } from '../../../common/pending_page';
-import { Nav } from '../../../nav';
-import { useLogic } from '../../../nav_host';
-import { useNavigator, useRoute } from '../../../route_context';
+import { ObservedBackBar } from '../../../../nav/pending_page';
+import { Nav } from '../../../../nav/nav';
+import { useLogic } from '../../../../nav/nav_host';
+import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { OrderDetailLogic, type OrderDetailLogicDeps } from './order_detail_logic';
 import { userOrderBodyName, userStatusTitle } from './order_detail_texts';
 

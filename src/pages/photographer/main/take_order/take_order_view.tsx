@@ -35,8 +35,8 @@ import { SlideSwitch } from '../../../../widget/order/slide_switch';
 import { TakePreferenceSheet } from '../../../../widget/order/take_preference_sheet';
 import Popup from 'antd-mobile/es/components/popup';
 import { NotificationPrompt } from '../../../../widget/notification_prompt';
-import { Nav } from '../../../nav';
-import { useLogic } from '../../../nav_host';
+import { Nav } from '../../../../nav/nav';
+import { useLogic } from '../../../../nav/nav_host';
 import { TakeOrderLogic, type TakeOrderLogicDeps } from './take_order_logic';
 
 function find<T>(type: abstract new (...args: never[]) => T): T | null {
