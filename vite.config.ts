@@ -37,6 +37,11 @@ export default defineConfig({
     outDir: kWebDir,
     sourcemap: 'hidden',
     rolldownOptions: {
+      // The messaging engine runs nothing when its modules load, and the app reaches it through
+      // one facade module: told so, the bundler keeps only what a chunk uses of it.
+      treeshake: {
+        moduleSideEffects: (id: string) => (id.includes('/src/velumchat/') ? false : undefined),
+      },
       output: {
         // What the first screen loads goes in one chunk: left to itself the bundler cuts what the
         // entry shares with the lazily loaded pages into two dozen small chunks, which compress
