@@ -44,6 +44,7 @@ import {
   type TabData,
   type UpgradeDialogActions,
 } from './main_logic';
+import { AppColors, AppShadows } from '../../conf/app_theme';
 
 /** The second back press within this many ms leaves the app. */
 export const kExitWindowMs = 2000;
@@ -126,7 +127,7 @@ function sheetButton(background: string, color: string) {
     flex: 1,
     height: 40,
     borderRadius: 20,
-    border: background === '#fff' ? '1px solid #DDD' : 'none',
+    border: background === AppColors.white ? `1px solid ${AppColors.grey87}` : 'none',
     background,
     color,
     fontSize: 15,
@@ -190,7 +191,7 @@ function showNoticeSheet(data: NoticeData): Promise<boolean> {
               height: 40,
               borderRadius: 20,
               border: 'none',
-              background: '#fff',
+              background: AppColors.white,
               fontSize: 18,
             }}
           >
@@ -215,7 +216,7 @@ function showUpgradeDialog(info: CheckUpgradeRes, actions: UpgradeDialogActions)
             position: 'fixed',
             inset: 0,
             zIndex: 1000,
-            background: 'rgba(0,0,0,0.45)',
+            background: AppColors.blackA45,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -224,12 +225,12 @@ function showUpgradeDialog(info: CheckUpgradeRes, actions: UpgradeDialogActions)
           <div
             data-testid="upgrade-dialog"
             onClick={(e) => e.stopPropagation()}
-            style={{ width: 311, background: '#fff', borderRadius: 20, padding: 20 }}
+            style={{ width: 311, background: AppColors.white, borderRadius: 20, padding: 20 }}
           >
             <div style={{ display: 'flex', alignItems: 'flex-start' }}>
               <div style={{ flex: 1 }}>
                 <div style={{ fontSize: 22, fontWeight: 600 }}>发现新版本</div>
-                <div style={{ color: '#DC6033', fontSize: 13, marginTop: 4 }}>
+                <div style={{ color: AppColors.accentDeep, fontSize: 13, marginTop: 4 }}>
                   {actions.versionText}
                 </div>
               </div>
@@ -243,7 +244,7 @@ function showUpgradeDialog(info: CheckUpgradeRes, actions: UpgradeDialogActions)
                   }}
                   style={{
                     border: 'none',
-                    background: '#F3F3F6',
+                    background: AppColors.grey96c,
                     borderRadius: 14,
                     width: 28,
                     height: 28,
@@ -255,7 +256,7 @@ function showUpgradeDialog(info: CheckUpgradeRes, actions: UpgradeDialogActions)
             </div>
             <div
               style={{
-                background: '#F6F6F8',
+                background: AppColors.grey97,
                 borderRadius: 12,
                 padding: 12,
                 margin: '16px 0',
@@ -271,7 +272,7 @@ function showUpgradeDialog(info: CheckUpgradeRes, actions: UpgradeDialogActions)
               {!forced && (
                 <button
                   type="button"
-                  style={sheetButton('#fff', '#333')}
+                  style={sheetButton(AppColors.white, AppColors.grey20)}
                   onClick={() => {
                     actions.later();
                     close();
@@ -282,7 +283,7 @@ function showUpgradeDialog(info: CheckUpgradeRes, actions: UpgradeDialogActions)
               )}
               <button
                 type="button"
-                style={sheetButton('#F08737', '#fff')}
+                style={sheetButton(AppColors.accent, AppColors.white)}
                 onClick={() =>
                   void actions.upgrade().then((shouldClose) => {
                     if (shouldClose) close();
@@ -375,9 +376,9 @@ const BarItem = observer(function BarItem({
               padding: '0 4px',
               boxSizing: 'border-box',
               borderRadius: 9,
-              background: '#FF4400',
-              border: '1.5px solid #fff',
-              color: '#fff',
+              background: AppColors.error,
+              border: `1.5px solid ${AppColors.white}`,
+              color: AppColors.white,
               fontSize: 10,
               lineHeight: '15px',
               textAlign: 'center',
@@ -410,8 +411,8 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
         bottom: 'max(env(safe-area-inset-bottom), 28px)',
         height: 65,
         borderRadius: 30,
-        background: '#fff',
-        boxShadow: '0 2px 12px rgba(240,135,55,0.18)',
+        background: AppColors.white,
+        boxShadow: AppShadows.accentGlow,
         display: 'flex',
         zIndex: 10,
       }}
@@ -429,9 +430,9 @@ const popupCard = {
   right: 20,
   top: 'calc(env(safe-area-inset-top) + 12px)',
   zIndex: 2000,
-  background: '#fff',
+  background: AppColors.white,
   borderRadius: 22,
-  boxShadow: '0 6px 24px rgba(0,0,0,0.12)',
+  boxShadow: AppShadows.popover,
   display: 'flex',
   alignItems: 'center',
   padding: '0 16px',
@@ -445,8 +446,8 @@ function Portrait({ url }: { url: string | null }) {
   if (!url || failed) {
     return (
       <svg aria-hidden width={28} height={28} viewBox="0 0 24 24">
-        <circle cx="12" cy="8.5" r="4" fill="#F08737" />
-        <path d="M4.5 20.5c.8-4 3.9-6 7.5-6s6.7 2 7.5 6z" fill="#F08737" />
+        <circle cx="12" cy="8.5" r="4" fill={AppColors.accent} />
+        <path d="M4.5 20.5c.8-4 3.9-6 7.5-6s6.7 2 7.5 6z" fill={AppColors.accent} />
       </svg>
     );
   }
@@ -470,8 +471,8 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogi
           top: -9,
           left: '50%',
           transform: 'translateX(-50%)',
-          background: '#F08737',
-          color: '#fff',
+          background: AppColors.accent,
+          color: AppColors.white,
           fontSize: 10,
           fontWeight: 600,
           borderRadius: 9,
@@ -485,13 +486,13 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogi
           width: 54,
           height: 54,
           borderRadius: 27,
-          background: '#FDEBDD',
+          background: AppColors.peach93,
           overflow: 'hidden',
           flexShrink: 0,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#F08737',
+          color: AppColors.accent,
         }}
       >
         <Portrait url={order.providerPortrait} />
@@ -515,7 +516,12 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogi
           e.stopPropagation();
           void logic.onArrivedOrderPopupTap();
         }}
-        style={{ ...sheetButton('#F08737', '#fff'), flex: 'none', width: 90, height: 38 }}
+        style={{
+          ...sheetButton(AppColors.accent, AppColors.white),
+          flex: 'none',
+          width: 90,
+          height: 38,
+        }}
       >
         查看
       </button>
@@ -556,10 +562,10 @@ const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: Main
       style={popupCard}
       onClick={() => logic.hideProviderExhaustedPopup()}
     >
-      <Disc color="#FF4400" mark="!" />
+      <Disc color={AppColors.error} mark="!" />
       <span style={{ flex: 1, margin: '0 12px' }}>
         <div style={{ fontSize: 16, fontWeight: 600 }}>订单已取消</div>
-        <div style={{ fontSize: 12, color: '#8A8A95', marginTop: 4 }}>
+        <div style={{ fontSize: 12, color: AppColors.slate56, marginTop: 4 }}>
           很抱歉，对方暂时无法接单，订单已取消
         </div>
       </span>
@@ -570,7 +576,7 @@ const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: Main
           void logic.onProviderExhaustedPopupTap();
         }}
         style={{
-          ...sheetButton('#F08737', '#fff'),
+          ...sheetButton(AppColors.accent, AppColors.white),
           flex: 'none',
           width: 72,
           height: 36,
@@ -587,7 +593,7 @@ const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: Main
 const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainLogic }) {
   const event = logic.certificationReview;
   if (!event) return null;
-  const color = event.approved ? '#57C5A2' : '#FF4400';
+  const color = event.approved ? AppColors.mint : AppColors.error;
   let label = '';
   try {
     label = event.roleLabel;
@@ -613,7 +619,7 @@ const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainLogic 
         <div
           style={{
             fontSize: 12,
-            color: '#8A8A95',
+            color: AppColors.slate56,
             marginTop: 4,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -628,7 +634,12 @@ const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainLogic 
         type="button"
         aria-label="关闭"
         onClick={() => logic.hideRoleCertificationReviewPopup()}
-        style={{ border: 'none', background: 'transparent', color: '#999', fontSize: 16 }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: AppColors.textHint,
+          fontSize: 16,
+        }}
       >
         ✕
       </button>

@@ -23,6 +23,7 @@ import { RefreshConf } from '../../conf/refresh_conf';
 import { useLogic } from '../nav_host';
 import { ConversationTile, SlideActionPane } from './message/conversation_tile';
 import { MessageLogic, type MessageTabServices } from './message/message_logic';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 
 const kApi = ['setImConversationMuted', 'getRandomCustomService'] as const;
 
@@ -85,7 +86,7 @@ function RetryMark({ onTap }: { onTap: () => void }) {
         <path
           d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
           fill="none"
-          stroke="#9A9AA5"
+          stroke={AppColors.textSubtle}
           strokeWidth={2}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -99,8 +100,8 @@ function RetryMark({ onTap }: { onTap: () => void }) {
           width: 10,
           height: 10,
           borderRadius: 5,
-          background: '#F5A623',
-          color: '#fff',
+          background: AppColors.orange55,
+          color: AppColors.white,
           fontSize: 8,
           lineHeight: '10px',
           fontWeight: 700,
@@ -130,13 +131,13 @@ const SyncStatus = observer(function SyncStatus({ logic }: { logic: MessageLogic
         minWidth: 0,
         fontSize: 12,
         fontWeight: 400,
-        color: '#9A9AA5',
+        color: AppColors.textSubtle,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
       }}
     >
-      <SpinLoading color="#9A9AA5" style={{ '--size': '12px' }} />
+      <SpinLoading color={AppColors.textSubtle} style={{ '--size': '12px' }} />
       正在同步
     </span>
   );
@@ -166,7 +167,7 @@ function HeldElsewhereNotice() {
           height={40}
           rx={6}
           fill="none"
-          stroke="#D4D4DC"
+          stroke={AppColors.slate85}
           strokeWidth={4}
         />
         <rect
@@ -175,16 +176,16 @@ function HeldElsewhereNotice() {
           width={52}
           height={40}
           rx={6}
-          fill="#fff"
-          stroke="#D4D4DC"
+          fill={AppColors.white}
+          stroke={AppColors.slate85}
           strokeWidth={4}
         />
-        <path d="M30 46h52" stroke="#D4D4DC" strokeWidth={4} />
+        <path d="M30 46h52" stroke={AppColors.slate85} strokeWidth={4} />
       </svg>
-      <span style={{ marginTop: 12, fontSize: 15, fontWeight: 600, color: '#1E1E1E' }}>
+      <span style={{ marginTop: 12, fontSize: 15, fontWeight: 600, color: AppColors.textDark }}>
         消息已在其他窗口打开
       </span>
-      <span style={{ marginTop: 6, fontSize: 13, lineHeight: '19px', color: '#9A9AA5' }}>
+      <span style={{ marginTop: 6, fontSize: 13, lineHeight: '19px', color: AppColors.textSubtle }}>
         关闭那个窗口后，这里会自动接管消息
       </span>
     </div>
@@ -211,20 +212,27 @@ const MuteSheetRow = observer(function MuteSheetRow({
         gap: 10,
         padding: '18px 20px',
         border: 'none',
-        background: '#fff',
+        background: AppColors.white,
         fontSize: 16,
-        color: '#1E1E1E',
+        color: AppColors.textDark,
       }}
     >
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M12 3a6 6 0 0 0-6 6v4l-2 3h16l-2-3V9a6 6 0 0 0-6-6zm-2.5 15a2.5 2.5 0 0 0 5 0"
           fill="none"
-          stroke="#1E1E1E"
+          stroke={AppColors.textDark}
           strokeWidth={1.6}
           strokeLinejoin="round"
         />
-        {!muted && <path d="M4 4l16 16" stroke="#1E1E1E" strokeWidth={1.6} strokeLinecap="round" />}
+        {!muted && (
+          <path
+            d="M4 4l16 16"
+            stroke={AppColors.textDark}
+            strokeWidth={1.6}
+            strokeLinecap="round"
+          />
+        )}
       </svg>
       {muted ? '关闭消息免打扰' : '开启消息免打扰'}
     </button>
@@ -269,7 +277,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
             </RowErrorBoundary>
           </SlideActionPane>
           {/* The divider starts past the avatar. */}
-          <div style={{ height: 0.5, marginLeft: 76, background: '#ECECF0' }} />
+          <div style={{ height: 0.5, marginLeft: 76, background: AppColors.grey93b }} />
         </div>
       );
     });
@@ -279,8 +287,13 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
         data-testid="conversation-empty"
         style={{ paddingTop: 120, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        <SvgAsset path="assets/images/ic_empty_box.svg" width={96} height={96} tint="#D4D4DC" />
-        <span style={{ marginTop: 12, fontSize: 14, color: '#9A9AA5' }}>暂无会话</span>
+        <SvgAsset
+          path="assets/images/ic_empty_box.svg"
+          width={96}
+          height={96}
+          tint={AppColors.slate85}
+        />
+        <span style={{ marginTop: 12, fontSize: 14, color: AppColors.textSubtle }}>暂无会话</span>
       </div>
     );
   } else content = null;
@@ -329,7 +342,7 @@ export const MessagePage = observer(function MessagePage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: 'linear-gradient(180deg, #FFE9D9 0px, #FFF4EC 160px, #F7F7F9 260px)',
+        background: AppGradients.messageHeader,
       }}
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
@@ -364,7 +377,7 @@ export const MessagePage = observer(function MessagePage() {
         style={{
           flex: 1,
           minHeight: 0,
-          background: '#fff',
+          background: AppColors.white,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           overflow: 'hidden',

@@ -52,6 +52,7 @@ import {
 } from './me_logic';
 import { ReviewEntryChip, UserReviewsPanel } from './user_reviews_view';
 import { useMountedRef } from '../../../widget/common/use_mounted';
+import { AppColors, AppGradients } from '../../../conf/app_theme';
 
 function mainLogic(): MainLogic | null {
   return Nav.findLogic(MainLogic);
@@ -144,14 +145,25 @@ function DrawerItem({
         textAlign: 'left',
       }}
     >
-      <SvgAsset path={`assets/images/${icon}`} width={26} height={26} tint="#6B6B76" />
+      <SvgAsset path={`assets/images/${icon}`} width={26} height={26} tint={AppColors.slate44} />
       <span style={{ whiteSpace: 'nowrap' }}>{title}</span>
       <span
-        style={{ flex: 1, textAlign: 'right', color: '#9A9AA5', fontWeight: 400, fontSize: 13 }}
+        style={{
+          flex: 1,
+          textAlign: 'right',
+          color: AppColors.textSubtle,
+          fontWeight: 400,
+          fontSize: 13,
+        }}
       >
         {trailing ?? ''}
       </span>
-      <SvgAsset path="assets/images/ic_arrow_right.svg" width={14} height={14} tint="#C0C0C8" />
+      <SvgAsset
+        path="assets/images/ic_arrow_right.svg"
+        width={14}
+        height={14}
+        tint={AppColors.slate77}
+      />
     </button>
   );
 }
@@ -190,7 +202,7 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
   return (
     <div
       data-testid="me-drawer"
-      style={{ width: 280, height: '100%', background: '#fff', overflowY: 'auto' }}
+      style={{ width: 280, height: '100%', background: AppColors.white, overflowY: 'auto' }}
     >
       <div style={{ height: 64 }} />
       {signedIn && (
@@ -249,7 +261,7 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
           }}
           style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <span style={{ width: 95, height: 1.5, background: '#E3E3E8' }} />
+          <span style={{ width: 95, height: 1.5, background: AppColors.grey90c }} />
         </div>
       )}
       {signedIn && user.userPromotion?.code != null && (
@@ -267,13 +279,13 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
     ['帮助', 'ic_func_help.svg', () => logic.navigateHelp()],
   ];
   // The provider role's entries wear the provider's colour.
-  const tint = provider ? '#F08737' : '#5761C5';
+  const tint = provider ? AppColors.accent : AppColors.indigo;
   return (
     <div
       data-testid="me-functions"
       style={{
         margin: '16px 16px 0',
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: 16,
         display: 'flex',
         justifyContent: 'space-around',
@@ -299,7 +311,7 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
               width: 50,
               height: 50,
               borderRadius: 16,
-              background: provider ? '#FFF3E8' : '#F1F2FB',
+              background: provider ? AppColors.peach95b : AppColors.blue96b,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -322,12 +334,19 @@ const ModelPostGrid = observer(function ModelPostGrid({ logic }: { logic: MeLogi
     if (logic.modelPostsLoading) return <WorkGridEmpty text="加载中..." />;
     if (logic.modelPostsError !== null) {
       return (
-        <div style={{ textAlign: 'center', padding: '28px 0', color: '#9A9AA5', fontSize: 13 }}>
+        <div
+          style={{
+            textAlign: 'center',
+            padding: '28px 0',
+            color: AppColors.textSubtle,
+            fontSize: 13,
+          }}
+        >
           {logic.modelPostsError}
           <button
             type="button"
             onClick={() => void logic.getModelPosts()}
-            style={{ border: 'none', background: 'transparent', color: '#5761C5' }}
+            style={{ border: 'none', background: 'transparent', color: AppColors.indigo }}
           >
             重新加载
           </button>
@@ -397,8 +416,8 @@ function PublishButton({ open, onTap }: { open: boolean; onTap: (el: HTMLElement
         height: 30,
         borderRadius: 15,
         border: 'none',
-        background: '#7B61FF',
-        color: '#fff',
+        background: AppColors.blue69,
+        color: AppColors.white,
         fontSize: 22,
         lineHeight: '30px',
         padding: 0,
@@ -439,7 +458,7 @@ function PublishMenu({
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: 'rgba(0,0,0,0.35)',
+        background: AppColors.blackA35,
         opacity: shown ? 1 : 0,
         transition: shown
           ? 'opacity 320ms cubic-bezier(0.33, 1, 0.68, 1)'
@@ -471,7 +490,7 @@ function PublishMenu({
               gap: 12,
               border: 'none',
               borderRadius: 14,
-              background: '#fff',
+              background: AppColors.white,
               padding: '12px 14px',
               textAlign: 'left',
             }}
@@ -488,11 +507,23 @@ function PublishMenu({
                 flexShrink: 0,
               }}
             >
-              <SvgAsset path={`assets/images/${item.icon}`} width={20} height={20} tint="#fff" />
+              <SvgAsset
+                path={`assets/images/${item.icon}`}
+                width={20}
+                height={20}
+                tint={AppColors.white}
+              />
             </span>
             <span style={{ flex: 1 }}>
               <span style={{ display: 'block', fontSize: 14, fontWeight: 700 }}>{item.title}</span>
-              <span style={{ display: 'block', fontSize: 12, color: '#9A9AA5', marginTop: 2 }}>
+              <span
+                style={{
+                  display: 'block',
+                  fontSize: 12,
+                  color: AppColors.textSubtle,
+                  marginTop: 2,
+                }}
+              >
                 {item.subtitle}
               </span>
             </span>
@@ -500,7 +531,7 @@ function PublishMenu({
               path="assets/images/ic_arrow_right.svg"
               width={14}
               height={14}
-              tint="#C0C0C8"
+              tint={AppColors.slate77}
             />
           </button>
         ))}
@@ -532,7 +563,7 @@ function usePublishMenu(logic: MeLogic) {
         title: '发布摄影师作品',
         subtitle: '个人摄影作品',
         icon: 'ic_camera.svg',
-        color: '#5761C5',
+        color: AppColors.indigo,
         run: then(() => logic.navigatePostAdd()),
       });
     }
@@ -541,7 +572,7 @@ function usePublishMenu(logic: MeLogic) {
         title: '发布模特作品',
         subtitle: '展示个人模特作品',
         icon: 'ic_avatar.svg',
-        color: '#FF4A9C',
+        color: AppColors.pink,
         run: then(() => logic.navigateModelPostAdd()),
       });
     }
@@ -550,7 +581,7 @@ function usePublishMenu(logic: MeLogic) {
         title: '发布妆发作品',
         subtitle: '展示妆容与发型作品',
         icon: 'makeup_service.svg',
-        color: '#F08737',
+        color: AppColors.accent,
         run: then(() => logic.navigateMakeupPostAdd()),
       });
     }
@@ -621,7 +652,7 @@ const WorksCard = observer(function WorksCard({
   return (
     <div
       data-testid="me-works"
-      style={{ margin: '16px 16px 0', background: '#fff', borderRadius: 16, padding: 16 }}
+      style={{ margin: '16px 16px 0', background: AppColors.white, borderRadius: 16, padding: 16 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div
@@ -643,7 +674,8 @@ const WorksCard = observer(function WorksCard({
                 whiteSpace: 'nowrap',
                 fontSize: tab === active ? 16 : 14,
                 fontWeight: tab === active ? 700 : 400,
-                borderBottom: tab === active ? '2px solid #5761C5' : '2px solid transparent',
+                borderBottom:
+                  tab === active ? `2px solid ${AppColors.indigo}` : '2px solid transparent',
               }}
             >
               {kPostTabTitles[tab]}
@@ -668,7 +700,7 @@ function Badge({ text, level, color }: { text: string; level?: number | null; co
         padding: '0 6px',
         borderRadius: 6,
         background: color,
-        color: '#fff',
+        color: AppColors.white,
         fontSize: 11,
         whiteSpace: 'nowrap',
       }}
@@ -718,10 +750,15 @@ const MeHeader = observer(function MeHeader({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              background: user.isCurrentRoleServiceProvider ? '#FBE3CF' : '#D8DBF5',
+              background: user.isCurrentRoleServiceProvider ? AppColors.peach90 : AppColors.blue90,
             }}
           >
-            <SvgAsset path="assets/images/ic_avatar.svg" width={34} height={34} tint="#fff" />
+            <SvgAsset
+              path="assets/images/ic_avatar.svg"
+              width={34}
+              height={34}
+              tint={AppColors.white}
+            />
           </span>
         ),
       })}
@@ -736,12 +773,17 @@ const MeHeader = observer(function MeHeader({
             gap: 1,
             padding: '0 4px',
             borderRadius: 8,
-            background: '#F08737',
-            color: '#fff',
+            background: AppColors.accent,
+            color: AppColors.white,
             fontSize: 10,
           }}
         >
-          <SvgAsset path="assets/images/ic_flag.svg" width={10} height={10} tint="#fff" />
+          <SvgAsset
+            path="assets/images/ic_flag.svg"
+            width={10}
+            height={10}
+            tint={AppColors.white}
+          />
           团长
         </span>
       )}
@@ -766,7 +808,7 @@ const MeHeader = observer(function MeHeader({
           path={profile.gender === 1 ? 'assets/images/ic_male.svg' : 'assets/images/ic_female.svg'}
           width={13}
           height={13}
-          tint={profile.gender === 1 ? '#4A90E2' : '#FF4A9C'}
+          tint={profile.gender === 1 ? AppColors.blue59 : AppColors.pink}
         />
       )}
     </div>
@@ -774,7 +816,7 @@ const MeHeader = observer(function MeHeader({
   const ip = profile?.lastLoginIpLocation ?? '';
   const infoLine =
     profile && (completed > 0 || ip !== '') ? (
-      <div key="info" style={{ fontSize: 12, color: '#8A8A95', display: 'flex', gap: 12 }}>
+      <div key="info" style={{ fontSize: 12, color: AppColors.slate56, display: 'flex', gap: 12 }}>
         {completed > 0 && <span>已完成 {completed} 单</span>}
         {ip !== '' && <span>IP: {ip}</span>}
       </div>
@@ -796,14 +838,16 @@ const MeHeader = observer(function MeHeader({
         key="p"
         text={profile.photographerType === 3 ? '兴趣使然' : '认证摄影师'}
         level={profile.level}
-        color="#5761C5"
+        color={AppColors.indigo}
       />,
     );
   }
   if (profile && logic.hasModelIdentity) {
-    badges.push(<Badge key="m" text="认证模特" level={profile.modelLevel} color="#FF4A9C" />);
+    badges.push(
+      <Badge key="m" text="认证模特" level={profile.modelLevel} color={AppColors.pink} />,
+    );
   }
-  if (profile && makeup) badges.push(<Badge key="k" text="认证化妆师" color="#F08737" />);
+  if (profile && makeup) badges.push(<Badge key="k" text="认证化妆师" color={AppColors.accent} />);
   const badgeLine =
     badges.length > 0 ? (
       <div
@@ -827,7 +871,7 @@ const MeHeader = observer(function MeHeader({
             style={{
               marginTop: 10,
               fontSize: 13,
-              color: '#555',
+              color: AppColors.grey33,
               display: '-webkit-box',
               WebkitLineClamp: 3,
               WebkitBoxOrient: 'vertical',
@@ -854,15 +898,15 @@ const MeHeader = observer(function MeHeader({
         >
           <span>
             {profile.posts}
-            <span style={{ color: '#999' }}>作品</span>
+            <span style={{ color: AppColors.textHint }}>作品</span>
           </span>
           <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followers' })}>
             {profile.followers}
-            <span style={{ color: '#999' }}>粉丝</span>
+            <span style={{ color: AppColors.textHint }}>粉丝</span>
           </span>
           <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followings' })}>
             {profile.followings}
-            <span style={{ color: '#999' }}>关注</span>
+            <span style={{ color: AppColors.textHint }}>关注</span>
           </span>
           <span style={{ flex: 1 }} />
           <IdentityCardBookmarks
@@ -890,7 +934,7 @@ export const MePage = observer(function MePage() {
       data-page="MePage"
       style={{
         minHeight: '100%',
-        background: 'linear-gradient(#E9EBFF, #F7F7F9 320px)',
+        background: AppGradients.meHeader,
         paddingBottom: 100,
       }}
     >

@@ -26,6 +26,7 @@ import {
   type ConversationDetails,
 } from './conversation_tile_logic';
 import { useMountedRef } from '../../../widget/common/use_mounted';
+import { AppColors } from '../../../conf/app_theme';
 
 /** What the tile uses of the engine (the IM store's engine, once it is loaded). */
 interface TileEngine {
@@ -89,8 +90,8 @@ function InitialDisc({ name }: { name: string }) {
         width: 48,
         height: 48,
         borderRadius: 24,
-        background: '#FFE8D6',
-        color: '#F08737',
+        background: AppColors.peach92b,
+        color: AppColors.accent,
         fontSize: 20,
         fontWeight: 600,
         display: 'flex',
@@ -124,11 +125,11 @@ function MutedBell() {
       <path
         d="M12 3a6 6 0 0 0-6 6v4l-2 3h16l-2-3V9a6 6 0 0 0-6-6zm-2.5 15a2.5 2.5 0 0 0 5 0"
         fill="none"
-        stroke="#B4B4BD"
+        stroke={AppColors.slate72}
         strokeWidth={1.8}
         strokeLinejoin="round"
       />
-      <path d="M4 4l16 16" stroke="#B4B4BD" strokeWidth={1.8} strokeLinecap="round" />
+      <path d="M4 4l16 16" stroke={AppColors.slate72} strokeWidth={1.8} strokeLinecap="round" />
     </svg>
   );
 }
@@ -245,7 +246,7 @@ export const ConversationTile = observer(function ConversationTile({
         alignItems: 'center',
         gap: 12,
         padding: '12px 16px',
-        background: channel?.top === 1 ? '#F8F8F8' : '#FFFFFF',
+        background: channel?.top === 1 ? AppColors.grey97b : AppColors.white,
         userSelect: 'none',
         WebkitTouchCallout: 'none',
       }}
@@ -271,9 +272,9 @@ export const ConversationTile = observer(function ConversationTile({
               padding: '0 5px',
               boxSizing: 'border-box',
               borderRadius: 9,
-              background: '#FF3B30',
-              border: '1.5px solid #fff',
-              color: '#fff',
+              background: AppColors.red59,
+              border: `1.5px solid ${AppColors.white}`,
+              color: AppColors.white,
               fontSize: 10,
               lineHeight: '15px',
               textAlign: 'center',
@@ -290,7 +291,7 @@ export const ConversationTile = observer(function ConversationTile({
             style={{
               fontSize: 16,
               fontWeight: 600,
-              color: '#1E1E1E',
+              color: AppColors.textDark,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -299,14 +300,14 @@ export const ConversationTile = observer(function ConversationTile({
           >
             {name}
           </span>
-          {blockedPeer && <span style={{ fontSize: 11, color: '#9A9AA5' }}>已拉黑</span>}
+          {blockedPeer && <span style={{ fontSize: 11, color: AppColors.textSubtle }}>已拉黑</span>}
           {profile?.isPhotographer === true && (
             <PhotographerTag type={profile.photographerType} level={profile.level} />
           )}
           <span style={{ flex: 1 }} />
           <span
             data-testid="conversation-time"
-            style={{ fontSize: 12, color: '#9A9AA5', flex: 'none' }}
+            style={{ fontSize: 12, color: AppColors.textSubtle, flex: 'none' }}
           >
             {formatConversationTime(c.lastMsgTimestamp)}
           </span>
@@ -318,13 +319,13 @@ export const ConversationTile = observer(function ConversationTile({
               flex: 1,
               minWidth: 0,
               fontSize: 13,
-              color: '#8A8A93',
+              color: AppColors.slate56b,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
             }}
           >
-            {mention && <span style={{ color: '#F08737' }}>{kMentionMark}</span>}
+            {mention && <span style={{ color: AppColors.accent }}>{kMentionMark}</span>}
             {mention && summary !== '' ? ' ' : ''}
             {summary}
           </span>
@@ -342,8 +343,8 @@ function PhotographerTag({ type, level }: { type: number | null; level: number }
       style={{
         flex: 'none',
         fontSize: 10,
-        color: '#F08737',
-        background: '#FFF1E6',
+        color: AppColors.accent,
+        background: AppColors.peach95,
         borderRadius: 4,
         padding: '1px 4px',
         whiteSpace: 'nowrap',
@@ -433,8 +434,8 @@ export function SlideActionPane({
           bottom: 0,
           width: kSlideWidth,
           border: 'none',
-          background: '#FF3B30',
-          color: '#fff',
+          background: AppColors.red59,
+          color: AppColors.white,
           fontSize: 15,
         }}
       >
