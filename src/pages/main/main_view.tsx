@@ -30,7 +30,7 @@ export const kExitWindowMs = 2000;
 
 // The Message tab carries the conversation tiles and the engine's types: it loads after the
 // shell, with the engine.
-const MessagePage = lazy(() => import('./message_view'));
+const MessagePage = lazy(() => import('./message/message_view'));
 
 const kPages: Record<number, () => ReactElement> = {
   0: () => <HomePage />,

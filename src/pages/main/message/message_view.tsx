@@ -7,63 +7,20 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useState } from 'react';
-import { ImStore } from '../../manager/im_store';
-import { UserStore } from '../../manager/user_store';
-import { apiOperations } from '../../manager/api_ops';
-import { FutureWrapper } from '../../network/future_wrapper';
-import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
-import { Get } from '../../util/get';
-import { RowErrorBoundary } from '../../widget/common/row_error_boundary';
-import { logger } from '../../util/logger';
-import { showToast } from '../../util/toast_util';
-import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
-import { NotificationPrompt } from '../../widget/notification_prompt';
-import { SvgAsset } from '../../widget/common/svg_asset';
-import { RefreshConf } from '../../conf/refresh_conf';
-import { useLogic } from '../nav_host';
-import { ConversationTile, SlideActionPane } from './message/conversation_tile';
-import { MessageLogic, type MessageTabServices } from './message/message_logic';
-import { AppColors, AppGradients } from '../../conf/app_theme';
-
-const kApi = ['setImConversationMuted', 'getRandomCustomService'] as const;
-
-function messageServices(): MessageTabServices {
-  const im = ImStore.to;
-  const user = Get.find(UserStore);
-  const api = apiOperations(kApi);
-  return {
-    im: {
-      get conversations() {
-        return im.conversations;
-      },
-      get storeHeldElsewhere() {
-        return im.storeHeldElsewhere;
-      },
-      loadLocalConversations: () => im.loadLocalConversations(),
-      loadConversationProfiles: (list) => im.loadConversationProfiles(list),
-      ensureReady: (reason) => im.ensureReady(reason),
-      refreshRecentConversations: () => im.refreshRecentConversations(),
-      isConversationMuted: (id, type) => im.isConversationMuted(id, type),
-      updateConversationMutedState: (id, type, muted) =>
-        im.updateConversationMutedState(id, type, muted),
-      deleteConversation: (id, type) => im.deleteConversation(id, type),
-      startChatWith: (uid) => im.startChatWith(uid),
-      isUserBlocked: (uid) => im.isUserBlocked(uid),
-      hasUserInfo: (uid) => im.userInfos.has(uid),
-      _loadConversationUsers: (list) => im._loadConversationUsers(list),
-      groupConversationTitle: (id) => im.groupConversationTitle(id),
-    },
-    accountId: () => user.profile?.id ?? null,
-    setMuted: (id, type, muted) => api.setImConversationMuted(id, type, muted),
-    customServiceAccount: () => api.getRandomCustomService(),
-    toast: (t) => showToast(t),
-    handled: (request) => FutureWrapper.handleAsync(request).catch(() => null),
-    openChat: (args) =>
-      im.chatRoutes
-        ? im.chatRoutes.open('/chat', { compact: false, ...args })
-        : Promise.reject(new Error('聊天页面尚未就绪')),
-  };
-}
+import { ImStore } from '../../../manager/im_store';
+import { UserStore } from '../../../manager/user_store';
+import { mNavigate2UserProfile, WidgetProvider } from '../../../provider/widget_provider';
+import { Get } from '../../../util/get';
+import { RowErrorBoundary } from '../../../widget/common/row_error_boundary';
+import { logger } from '../../../util/logger';
+import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
+import { NotificationPrompt } from '../../../widget/notification_prompt';
+import { SvgAsset } from '../../../widget/common/svg_asset';
+import { RefreshConf } from '../../../conf/refresh_conf';
+import { useLogic } from '../../nav_host';
+import { ConversationTile, SlideActionPane } from './conversation_tile';
+import { MessageLogic } from './message_logic';
+import { AppColors, AppGradients } from '../../../conf/app_theme';
 
 function RetryMark({ onTap }: { onTap: () => void }) {
   return (
@@ -331,7 +288,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
 });
 
 export const MessagePage = observer(function MessagePage() {
-  const logic = useLogic(() => new MessageLogic(messageServices()));
+  const logic = useLogic(() => new MessageLogic());
   const signedIn = Get.find(UserStore).profile !== null;
   return (
     <div
