@@ -8,19 +8,10 @@ import { observer } from 'mobx-react-lite';
 import Popup from 'antd-mobile/es/components/popup';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { RefreshConf } from '../../../conf/refresh_conf';
-import { AppEnv } from '../../../conf/env';
-import { AppBus } from '../../../manager/app_bus';
-import { ImStore } from '../../../manager/im_store';
 import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
-import { MakeupApi } from '../../../network/makeup_api';
 import { AgreementLinks } from '../../../provider/agreement_links';
-import {
-  WidgetProvider,
-  mNavigate2UserProfile,
-  mShowLoginDialog,
-  mShowPromotionDialog,
-} from '../../../provider/widget_provider';
+import { WidgetProvider, mNavigate2UserProfile } from '../../../provider/widget_provider';
 import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
 import { AvatarThreeRowLayout } from '../../../widget/common/avatar_three_row_layout';
 import { SvgAsset } from '../../../widget/common/svg_asset';
@@ -37,7 +28,7 @@ import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../nav';
 import { useLogic } from '../../nav_host';
-import { MainLogic } from '../main_logic';
+import { appMeDeps, mainLogic } from './me_deps';
 import { IdentityCardBookmarks } from './identity_card_bookmarks';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
 import {
@@ -48,73 +39,10 @@ import {
   kPostTypeOf,
   modelPostId,
   readLikes,
-  type MeLogicDeps,
 } from './me_logic';
 import { ReviewEntryChip, UserReviewsPanel } from './user_reviews_view';
 import { useMountedRef } from '../../../widget/common/use_mounted';
 import { AppColors, AppGradients } from '../../../conf/app_theme';
-
-function mainLogic(): MainLogic | null {
-  return Nav.findLogic(MainLogic);
-}
-
-function meDeps(): MeLogicDeps {
-  const user = Get.find(UserStore);
-  return {
-    user: {
-      get profile() {
-        return user.profile;
-      },
-      get isPhotographer() {
-        return user.isPhotographer;
-      },
-      get isCurrentRoleServiceProvider() {
-        return user.isCurrentRoleServiceProvider;
-      },
-      get userPromotion() {
-        return user.userPromotion;
-      },
-      get loginUserId() {
-        return user.getLoginRes()?.id ?? null;
-      },
-      refreshProfile: () => user.refreshProfile(),
-      getProfile: (o) => user.getProfile(o),
-      getUserPromotion: (o) => user.getUserPromotion(o),
-      logout: () => user.logout(),
-    },
-    api: {
-      pagePost: (s, q) => Api._getInstance().pagePost(s, q as never),
-      likePost: (id, liked, o) => Api._getInstance().likePost(id, liked, o),
-      getMyModelCertification: () => Api._getInstance().getMyModelCertification(),
-      getMyMakeupCertification: () => MakeupApi.getMyMakeupCertification(),
-      updateRole: (b) => Api._getInstance().updateRole(b),
-      getOwnedModelPosts: () => Api._getInstance().getOwnedModelPosts(),
-      becomePromotion: () => Api._getInstance().becomePromotion(),
-      reviews: {
-        getUserReceivedReviews: (id, page, o) =>
-          Api._getInstance().getUserReceivedReviews(id, page, o),
-      },
-      makeup: {
-        getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
-        getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
-      },
-    },
-    bus: Get.find(AppBus),
-    ui: {
-      toNamed: (r, a) => Nav.toNamed(r, a),
-      toast: (t) => showToast(t),
-      showLoginDialog: () => void mShowLoginDialog(),
-      openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
-      showPromotionDialog: (onAgree) => void mShowPromotionDialog(onAgree),
-      imLogout: () => {
-        if (Get.isRegistered(ImStore)) void Get.find(ImStore).logout();
-      },
-      refreshTabs: () => mainLogic()?.refreshTabs(),
-      setDrawerOpen: (open) => mainLogic()?.setDrawerOpen(open),
-      helpUrl: `${AppEnv.operatorWebBase}/help/`,
-    },
-  };
-}
 
 function DrawerItem({
   icon,
@@ -922,7 +850,7 @@ const MeHeader = observer(function MeHeader({
 });
 
 export const MePage = observer(function MePage() {
-  const logic = useLogic(() => new MeLogic(meDeps()));
+  const logic = useLogic(() => new MeLogic(appMeDeps()));
   const user = Get.find(UserStore);
   const profile = user.profile;
   const [showReviews, setShowReviews] = useState(false);
