@@ -9,6 +9,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { RefreshConf } from '../../../conf/refresh_conf';
 import { UserStore } from '../../../manager/user_store';
+import type { ProfileRes } from '../../../model/res/me';
 import { Api } from '../../../network/api';
 import { AgreementLinks } from '../../../provider/agreement_links';
 import { WidgetProvider, mNavigate2UserProfile } from '../../../provider/widget_provider';
@@ -639,29 +640,9 @@ function Badge({ text, level, color }: { text: string; level?: number | null; co
   );
 }
 
-const MeHeader = observer(function MeHeader({
-  logic,
-  onReviews,
-}: {
-  logic: MeLogic;
-  onReviews: () => void;
-}) {
-  const user = Get.find(UserStore);
-  const profile = user.profile;
-  const completed =
-    (profile?.photographerServiceCount ?? 0) +
-    (profile?.modelServiceCount ?? 0) +
-    (profile?.businessServiceCount ?? 0);
-  const scores = profile?.scores ?? null;
-  const reviewsTotal = logic.reviewsLogic?.total ?? null;
-  const reviewCount =
-    reviewsTotal ??
-    (scores?.general.reviewCount ?? 0) +
-      (scores?.model.reviewCount ?? 0) +
-      (scores?.leader?.reviewCount ?? 0);
-  const average = scores?.general.averageScore ?? profile?.averageScore ?? null;
-  const makeup = logic.hasMakeupIdentity || profile?.isMakeupArtist === true;
-  const avatar = (
+/** The header's avatar, with the leader mark of a group-buy leader. */
+function meHeaderAvatar(user: UserStore, profile: ProfileRes | null): ReactNode {
+  return (
     <span key="avatar" style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
       {WidgetProvider.getCachedNetworkImage(mPictureUrl(profile?.portrait), {
         width: 64,
@@ -717,7 +698,11 @@ const MeHeader = observer(function MeHeader({
       )}
     </span>
   );
-  const nameLine = (
+}
+
+/** The header's nickname ("游客" when signed out) and gender mark. */
+function meHeaderNameLine(profile: ProfileRes | null): ReactNode {
+  return (
     <div key="name" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
       <span
         data-testid="me-nickname"
@@ -741,14 +726,35 @@ const MeHeader = observer(function MeHeader({
       )}
     </div>
   );
+}
+
+/** Orders completed and the last sign-in region, when there is either. */
+function meHeaderInfoLine(profile: ProfileRes | null, completed: number): ReactNode {
   const ip = profile?.lastLoginIpLocation ?? '';
-  const infoLine =
-    profile && (completed > 0 || ip !== '') ? (
-      <div key="info" style={{ fontSize: 12, color: AppColors.slate56, display: 'flex', gap: 12 }}>
-        {completed > 0 && <span>已完成 {completed} 单</span>}
-        {ip !== '' && <span>IP: {ip}</span>}
-      </div>
-    ) : null;
+  return profile && (completed > 0 || ip !== '') ? (
+    <div key="info" style={{ fontSize: 12, color: AppColors.slate56, display: 'flex', gap: 12 }}>
+      {completed > 0 && <span>已完成 {completed} 单</span>}
+      {ip !== '' && <span>IP: {ip}</span>}
+    </div>
+  ) : null;
+}
+
+/** The reviews chip and the certification badges of the user's identities. */
+function meHeaderBadgeLine({
+  logic,
+  profile,
+  average,
+  reviewCount,
+  makeup,
+  onReviews,
+}: {
+  logic: MeLogic;
+  profile: ProfileRes | null;
+  average: number | null;
+  reviewCount: number;
+  makeup: boolean;
+  onReviews: () => void;
+}): ReactNode {
   const badges: ReactNode[] = [];
   if (profile && (profile.dealsAsProvider ?? 0) > 0) {
     badges.push(
@@ -776,16 +782,39 @@ const MeHeader = observer(function MeHeader({
     );
   }
   if (profile && makeup) badges.push(<Badge key="k" text="认证化妆师" color={AppColors.accent} />);
-  const badgeLine =
-    badges.length > 0 ? (
-      <div
-        key="badges"
-        data-testid="me-badges"
-        style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}
-      >
-        {badges}
-      </div>
-    ) : null;
+  return badges.length > 0 ? (
+    <div key="badges" data-testid="me-badges" style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
+      {badges}
+    </div>
+  ) : null;
+}
+
+const MeHeader = observer(function MeHeader({
+  logic,
+  onReviews,
+}: {
+  logic: MeLogic;
+  onReviews: () => void;
+}) {
+  const user = Get.find(UserStore);
+  const profile = user.profile;
+  const completed =
+    (profile?.photographerServiceCount ?? 0) +
+    (profile?.modelServiceCount ?? 0) +
+    (profile?.businessServiceCount ?? 0);
+  const scores = profile?.scores ?? null;
+  const reviewsTotal = logic.reviewsLogic?.total ?? null;
+  const reviewCount =
+    reviewsTotal ??
+    (scores?.general.reviewCount ?? 0) +
+      (scores?.model.reviewCount ?? 0) +
+      (scores?.leader?.reviewCount ?? 0);
+  const average = scores?.general.averageScore ?? profile?.averageScore ?? null;
+  const makeup = logic.hasMakeupIdentity || profile?.isMakeupArtist === true;
+  const avatar = meHeaderAvatar(user, profile);
+  const nameLine = meHeaderNameLine(profile);
+  const infoLine = meHeaderInfoLine(profile, completed);
+  const badgeLine = meHeaderBadgeLine({ logic, profile, average, reviewCount, makeup, onReviews });
   return (
     <>
       <div
