@@ -156,8 +156,8 @@ export const AppColors = Object.freeze({
   mint: argb(0xff57c5a2),
   /** The blue of the theme's elevated button. */
   buttonBlue: argb(0xff107ec2),
-  /** Background of the order tool bar's tip: CSS reads this eight-digit hex as #RRGGBBAA (a light green), kept as drawn. */
-  toolbarTint: '#1AF08737',
+  /** Background of the order tool bar's tip: the accent at a tenth, as 0x1AF08737 means in ARGB. */
+  toolbarTint: argb(0x1af08737),
   /** The blue of the map marker of the user himself. */
   markerBlue: argb(AppArgb.markerBlue),
   /** The orange of the leader marker. */
