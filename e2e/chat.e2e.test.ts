@@ -221,6 +221,8 @@ describe('the chat screen in Chromium', () => {
     await customer.page.context().close();
   });
 
+  // 220 messages pass through the stand-in one by one: on a busy machine that alone can take a
+  // minute, so this test has more time than the others.
   it('opens as a sheet from another page, counts new messages while away, and has a 210 panel', async () => {
     await control.reset('default');
     const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
@@ -316,7 +318,7 @@ describe('the chat screen in Chromium', () => {
       .toBe(true);
     expect(provider.errors).toEqual([]);
     await page.context().close();
-  });
+  }, 150_000);
 
   it('pages through the pictures of the chat in the viewer', async () => {
     await control.reset('default');
