@@ -44,7 +44,7 @@ describe('SessionBook telling the broker', () => {
 
     // While the broker reloads, three more sessions come; the last one's answer waits.
     const second = book.open('100002');
-    const renewed = book.refresh(second.refresh_token)!;
+    const renewed = book.refresh(second.refresh_token!)!;
     const third = book.open('100003');
     let thirdSettled = false;
     void book.settled().then(() => (thirdSettled = true));
