@@ -9,7 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { vcDatabaseFileName } from '../velumchat/db/vc_db_helper';
-import { kDrillBurst } from './node_burst_writer';
+import { kDrillBurst } from './node_burst_writer_test_support';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const folder = mkdtempSync(path.join(os.tmpdir(), 'kadrelo-kill-drill-'));
@@ -18,10 +18,14 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 /** Runs the writer until it has reported `atLeast` more, then a random moment more, and kills it. */
 function runAndKill(atLeast: number, after: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn('node', ['--import', 'tsx', 'src/platform/node_burst_writer.ts', folder], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'node',
+      ['--import', 'tsx', 'src/platform/node_burst_writer_test_support.ts', folder],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let reported = 0;
     let errors = '';
     let killing = false;
