@@ -117,6 +117,14 @@ export const AppColors = Object.freeze({
   nowRed: argb(0xffe53935),
   /** The dimmed mask behind a custom card. */
   lightMask: argb(0x33000000),
+  /** Notes lighter than secondary text, beside a row's value (the account closing's). */
+  textLight: argb(0xffb0b0b0),
+  /** The customer side's violet (its function icons, the student verification's button). */
+  violet: argb(0xff5761c5),
+  /** The border of a box that takes an upload. */
+  uploadBorder: argb(0xff4a90e2),
+  /** The dark backdrop of a full-screen picture preview. */
+  previewMask: argb(0xe6000000),
 });
 
 /** Sizes (design units) shared by several widgets. */
