@@ -113,7 +113,13 @@ export const StudentVerifyPage = observer(function StudentVerifyPage() {
           <img
             src={assetUrl(kSample)}
             alt=""
-            style={{ width: w(92), height: w(92), objectFit: 'cover', borderRadius: r(6) }}
+            style={{
+              width: w(92),
+              height: w(92),
+              objectFit: 'cover',
+              objectPosition: 'top',
+              borderRadius: r(6),
+            }}
           />
         </button>
         {picture !== '' && (
