@@ -143,6 +143,30 @@ describe('the account pages in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => row(profile, '邮箱').textContent()).toContain('xiaoman@example.cn');
 
+    // A new portrait: picked from the album, cropped, uploaded, then saved as its address.
+    await profile.getByRole('button', { name: '更换头像' }).click();
+    await page.getByTestId('avatar-picker-sheet').getByRole('button', { name: '相册' }).click();
+    const album = topLayer(page, '/assetPicker');
+    await album.getByTestId('asset-picker-import').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await album.getByTestId('asset-picker-import').click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: screenshotPng() }]);
+    await album.getByTestId('asset-cell').first().click();
+    await album.getByRole('button', { name: /^确定/ }).click();
+    await waitForTop(page, '/imageCropper');
+    await shot(page, 'profile_avatar_crop');
+    await topLayer(page, '/imageCropper').getByRole('button', { name: '完成' }).click();
+    await waitForTop(page, '/profile');
+    await expect.poll(async () => (await bodies('/api/v1/profile/update')).length).toBe(2);
+    const [, portrait] = await bodies('/api/v1/profile/update');
+    expect(portrait).toMatchObject({ nickname: null, portrait: expect.stringMatching(/^http/) });
+    await expect
+      .poll(() => profile.getByTestId('avatar-view').locator('img').getAttribute('src'))
+      .toBe((portrait as { portrait: string }).portrait);
+    expect(await control.requests({ path: '/api/v1/upload/image' })).toHaveLength(1);
+
     // A verified identity fixes gender and age: their rows offer nothing.
     expect(await row(profile, '性别').getAttribute('role')).toBeNull();
     expect(await row(profile, '年龄').getAttribute('role')).toBeNull();
