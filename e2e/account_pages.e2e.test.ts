@@ -185,7 +185,7 @@ describe('the account pages in Chromium', () => {
     // A wrong first code is only found out when the new number asks for its code.
     await phone.getByRole('button', { name: '获取验证码' }).click();
     await toast(page!, '验证码已发送至当前手机号').waitFor();
-    await phone.getByRole('button', { name: /s后重发$/ }).waitFor();
+    await phone.getByRole('button', { name: '58s后重发' }).waitFor();
     await phone.getByRole('button', { name: /s后重发$/ }).click({ force: true });
     expect(
       await control.requests({ path: '/api/v1/profile/send_rebind_phone_old_code' }),
@@ -234,6 +234,43 @@ describe('the account pages in Chromium', () => {
         (r) => r.headers['x-platform'],
       ),
     ).toEqual(['1', '1', '1']);
+  });
+
+  it('the password changes with the SMS code; a wrong code is said and the form kept', async () => {
+    const settings = await fromDrawer(
+      DEFAULT_CUSTOMER.phoneNumber,
+      '账号与安全',
+      '/accountSettings',
+    );
+    await row(settings, '修改密码').click();
+    await waitForTop(page!, '/changePassword');
+    const form = topLayer(page!, '/changePassword');
+    expect(await form.getByRole('button', { name: '跳过' }).count()).toBe(0);
+    await form.getByRole('button', { name: '发送验证码' }).click();
+    await toast(page!, '操作成功').waitFor();
+    await form.getByRole('button', { name: /^\d+ S$/ }).waitFor();
+    await form.getByRole('button', { name: '58 S' }).waitFor();
+    expect(await form.getByRole('button', { name: /^\d+ S$/ }).isDisabled()).toBe(true);
+    await form.getByPlaceholder('验证码').fill('000000');
+    await form.getByPlaceholder('新密码', { exact: true }).fill('123456');
+    await form.getByPlaceholder('确认新密码').fill('123456');
+    await form.getByRole('button', { name: '确认修改' }).click();
+    await toast(page!, '密码须为6-16位英文字母和数字组合（不能纯数字）').waitFor();
+    await form.getByPlaceholder('新密码', { exact: true }).fill('kadrelo2027');
+    await form.getByPlaceholder('确认新密码').fill('kadrelo2027');
+    await form.getByRole('button', { name: '确认修改' }).click();
+    await toast(page!, '验证码错误或已过期').waitFor();
+    expect(await form.getByPlaceholder('新密码', { exact: true }).inputValue()).toBe('kadrelo2027');
+    await shot(page!, 'change_password');
+    await form.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
+    await form.getByRole('button', { name: '确认修改' }).click();
+    await toast(page!, '修改成功').waitFor();
+    await waitForTop(page!, '/accountSettings');
+    expect(await bodies('/api/v1/profile/update_password')).toEqual([
+      { code: '000000', new_password: 'kadrelo2027', confirm_new_password: 'kadrelo2027' },
+      { code: STANDIN_SMS_CODE, new_password: 'kadrelo2027', confirm_new_password: 'kadrelo2027' },
+    ]);
+    expect(await control.requests({ path: '/api/v1/profile/send_password_code' })).toHaveLength(1);
   });
 
   it('closing is refused while the wallet holds money', async () => {

@@ -80,7 +80,7 @@ export function AppBarTextAction({ text, onTap }: { text: string; onTap: () => v
       style={{
         border: 'none',
         background: 'transparent',
-        padding: `0 ${w(16)}px`,
+        padding: `0 ${w(12)}px`,
         height: '100%',
         fontSize: sp(15),
         color: AppColors.accent,

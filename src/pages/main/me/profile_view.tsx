@@ -2,7 +2,7 @@
 // shows only the profile the session store holds, so after every save it shows the server's.
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
-import { h, r, sp, w } from '../../../platform/screen_scale';
+import { h, r, w } from '../../../platform/screen_scale';
 import {
   mShowStandInputBottomSheet,
   mShowStandSelectBottomSheet,
@@ -15,6 +15,7 @@ import { StandItemView } from '../../../widget/stand_item_view';
 import { kGenderList } from '../../../util/re_tool';
 import { mPictureUrl } from '../../../util/picture_url';
 import { useLogic, useRouteArgs } from '../../nav_host';
+import { AppBarTextAction } from './account_form';
 import { kBioLimit, kEarliestBirthday, kNicknameLimit, ProfileLogic } from './profile_logic';
 
 export const ProfilePage = observer(function ProfilePage() {
@@ -105,23 +106,7 @@ export const ProfilePage = observer(function ProfilePage() {
         title: '个人资料',
         onLeadingAction: () => logic.actionLeading(),
         action: logic.isFirst
-          ? [
-              <button
-                key="next"
-                type="button"
-                onClick={() => logic.actionNext()}
-                style={{
-                  border: 'none',
-                  background: 'transparent',
-                  padding: `0 ${w(16)}px`,
-                  height: '100%',
-                  fontSize: sp(15),
-                  color: AppColors.accent,
-                }}
-              >
-                下一步
-              </button>,
-            ]
+          ? [<AppBarTextAction key="next" text="下一步" onTap={() => logic.actionNext()} />]
           : [],
       })}
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px ${h(24)}px` }}>
