@@ -273,6 +273,32 @@ describe('the account pages in Chromium', () => {
     expect(await control.requests({ path: '/api/v1/profile/send_password_code' })).toHaveLength(1);
   });
 
+  it('binds WeChat through its authorisation, and unbinds it after the question', async () => {
+    const settings = await fromDrawer(
+      DEFAULT_CUSTOMER.phoneNumber,
+      '账号与安全',
+      '/accountSettings',
+    );
+    const wechat = row(settings, '微信账号');
+    await expect.poll(() => wechat.textContent()).toContain('未绑定');
+    await wechat.click();
+    const sheet = page!.getByTestId('wechat-auth-sheet');
+    await sheet.getByRole('button', { name: '同意' }).click();
+    await toast(page!, '操作成功').waitFor();
+    await expect.poll(() => wechat.textContent()).toContain('已绑定');
+    const binds = await bodies('/api/v1/profile/wechat/bind');
+    expect(binds).toEqual([{ code: expect.any(String), sync: false }]);
+
+    await wechat.click();
+    const dialog = page!.getByRole('dialog');
+    await dialog.getByText('确定要解绑微信账号吗？').waitFor();
+    await shot(page!, 'account_unbind_dialog');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => wechat.textContent()).toContain('未绑定');
+    await expect.poll(() => page!.getByRole('dialog').count()).toBe(0);
+    expect(await control.requests({ path: '/api/v1/profile/wechat/unbind' })).toHaveLength(1);
+  });
+
   it('closing is refused while the wallet holds money', async () => {
     const settings = await fromDrawer(
       DEFAULT_PROVIDER.phoneNumber,

@@ -84,7 +84,7 @@ export const StudentVerifyPage = observer(function StudentVerifyPage() {
               src={picture}
               alt=""
               data-testid="student-picture"
-              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
             />
           ) : (
             <>
@@ -132,6 +132,7 @@ export const StudentVerifyPage = observer(function StudentVerifyPage() {
                 width: w(52),
                 height: w(52),
                 objectFit: 'cover',
+                objectPosition: 'top',
                 borderRadius: r(6),
               }}
             />
