@@ -48,6 +48,27 @@ describe('the account pages in Chromium', () => {
     return topLayer(page, route);
   }
 
+  /** A number the stand-in has never seen signs up by SMS and lands on "/profile". */
+  async function firstSignIn(phone: string): Promise<Page> {
+    const opened = await openPhonePage(browser, 'about:blank', { realStart: true });
+    await opened.goto(inject('appUrl'));
+    await waitForApp(opened);
+    await reachMainAsNewcomer(opened);
+    await opened.evaluate(() => void window.__kadreloNav!.toNamed('/login'));
+    const login = topLayer(opened, '/login');
+    await login.getByTestId('area-code').getByText('+86').waitFor();
+    await login.getByRole('checkbox').click();
+    await login.getByPlaceholder('请输入手机号').fill(phone);
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await waitForTop(opened, '/loginSms');
+    await topLayer(opened, '/loginSms')
+      .getByRole('textbox')
+      .first()
+      .pressSequentially(STANDIN_SMS_CODE);
+    await waitForTop(opened, '/profile');
+    return opened;
+  }
+
   /** The row of a card whose title is `title` (a settings row or an account row). */
   const row = (layer: Locator, title: string) =>
     layer
@@ -56,22 +77,7 @@ describe('the account pages in Chromium', () => {
       .first();
 
   it('a first sign-in completes the profile, skips the first password and lands on the tab shell', async () => {
-    page = await openPhonePage(browser, 'about:blank', { realStart: true });
-    await page.goto(inject('appUrl'));
-    await waitForApp(page);
-    await reachMainAsNewcomer(page);
-    await page.evaluate(() => void window.__kadreloNav!.toNamed('/login'));
-    const login = topLayer(page, '/login');
-    await login.getByTestId('area-code').getByText('+86').waitFor();
-    await login.getByRole('checkbox').click();
-    await login.getByPlaceholder('请输入手机号').fill('13912340001');
-    await login.getByRole('button', { name: '获取验证码' }).click();
-    await waitForTop(page, '/loginSms');
-    await topLayer(page, '/loginSms')
-      .getByRole('textbox')
-      .first()
-      .pressSequentially(STANDIN_SMS_CODE);
-    await waitForTop(page, '/profile');
+    page = await firstSignIn('13912340001');
     const profile = topLayer(page, '/profile');
     // The new account's profile arrives for the shell underneath; the page shows it.
     await expect.poll(() => row(profile, '手机号').textContent()).toContain('13912340001');
