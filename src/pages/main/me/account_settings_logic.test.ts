@@ -3,7 +3,7 @@ import { profileAnswer } from '../../../model/fixtures';
 import { ProfileRes } from '../../../model/res/me';
 import { WalletRes } from '../../../model/res/payment';
 import { Reply } from '../../../network/reply';
-import { deferred, FakeAccountWorld, refused } from './account_fakes';
+import { deferred, FakeAccountWorld, refused } from './account_test_support';
 import type { AccountSettingsDeps } from './account_settings_deps';
 import { AccountSettingsLogic } from './account_settings_logic';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Reply } from '../../../network/reply';
-import { deferred, FakeAccountWorld, refused, settle } from './account_fakes';
+import { deferred, FakeAccountWorld, refused, settle } from './account_test_support';
 import type { ChangePasswordDeps } from './change_password_deps';
 import {
   ChangePasswordLogic,

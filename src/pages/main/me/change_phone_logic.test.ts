@@ -3,7 +3,7 @@ import { profileAnswer } from '../../../model/fixtures';
 import { ProfileRes } from '../../../model/res/me';
 import { QvError } from '../../../network/error';
 import type { Reply } from '../../../network/reply';
-import { deferred, FakeAccountWorld } from './account_fakes';
+import { deferred, FakeAccountWorld } from './account_test_support';
 import type { ChangePhoneDeps } from './change_phone_deps';
 import { ChangePhoneLogic, ChangePhoneStep, remainingSeconds } from './change_phone_logic';
 

@@ -4,7 +4,7 @@ import { CityV2Res } from '../../../model/res/home';
 import { UploadRes } from '../../../model/res/launch';
 import { ProfileRes } from '../../../model/res/me';
 import { Reply } from '../../../network/reply';
-import { FakeAccountWorld, refused } from './account_fakes';
+import { FakeAccountWorld, refused } from './account_test_support';
 import type { ProfileDeps } from './profile_deps';
 import { ProfileLogic, readIsFirst } from './profile_logic';
 

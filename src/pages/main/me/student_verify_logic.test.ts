@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAccountWorld, refused } from './account_fakes';
+import { FakeAccountWorld, refused } from './account_test_support';
 import { StudentVerifyLogic } from './student_verify_logic';
 
 let world: FakeAccountWorld;
