@@ -83,7 +83,7 @@ export const AccountSettingsPage = observer(function AccountSettingsPage() {
         <Item
           title="账号注销"
           value={AccountSettingsTexts.closingNote}
-          valueColor={AppColors.textLight}
+          valueColor={AppColors.grey70}
           onTap={() => void logic.onCloseAccountTap()}
         />
       </AccountCard>

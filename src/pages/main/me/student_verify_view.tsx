@@ -69,7 +69,7 @@ export const StudentVerifyPage = observer(function StudentVerifyPage() {
             height: h(180),
             padding: 0,
             borderRadius: r(10),
-            border: `1px dashed ${AppColors.uploadBorder}`,
+            border: `1px dashed ${AppColors.blue59}`,
             background: AppColors.fillGrey,
             overflow: 'hidden',
             display: 'flex',
@@ -92,9 +92,9 @@ export const StudentVerifyPage = observer(function StudentVerifyPage() {
                 path="assets/images/ic_add_photo.svg"
                 width={w(36)}
                 height={w(36)}
-                tint={AppColors.uploadBorder}
+                tint={AppColors.blue59}
               />
-              <span style={{ fontSize: sp(14), color: AppColors.uploadBorder }}>点击上传截图</span>
+              <span style={{ fontSize: sp(14), color: AppColors.blue59 }}>点击上传截图</span>
             </>
           )}
         </button>
@@ -141,7 +141,7 @@ export const StudentVerifyPage = observer(function StudentVerifyPage() {
       </AccountCard>
       <MainButton
         text="提交"
-        backgroundColor={AppColors.violet}
+        backgroundColor={AppColors.indigo}
         onTap={logic.hasImage && !logic.sending ? () => void logic.submit() : null}
       />
     </AccountPage>
