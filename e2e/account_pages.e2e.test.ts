@@ -3,13 +3,14 @@
 // with its refusals, the account closing with and without a balance, feedback, the notification
 // row after a return from the system settings, and the student screenshot upload. Screenshots go
 // to test-results/account_pages/.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { launchBrowser, openPhonePage } from './support/browser';
+import { fileEnv } from './support/file_env';
 import { openSignedIn, screenshotFolder } from './support/signed_in';
 import { reachMainAsNewcomer, toast, waitForTop } from './support/sign_in_steps';
 
@@ -18,7 +19,7 @@ const shot = screenshotFolder('account_pages');
 describe('the account pages in Chromium', () => {
   let browser: Browser;
   let page: Page | null = null;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -51,7 +52,7 @@ describe('the account pages in Chromium', () => {
   /** A number the stand-in has never seen signs up by SMS and lands on "/profile". */
   async function firstSignIn(phone: string): Promise<Page> {
     const opened = await openPhonePage(browser, 'about:blank', { realStart: true });
-    await opened.goto(inject('appUrl'));
+    await opened.goto(fileEnv('appUrl'));
     await waitForApp(opened);
     await reachMainAsNewcomer(opened);
     await opened.evaluate(() => void window.__kadreloNav!.toNamed('/login'));

@@ -2,7 +2,7 @@
 // the keyboard. Each page's own deps add its API operations and session steps to these.
 import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';
 import { showToast } from '../../../util/toast_util';
-import { Nav, type RouteArguments } from '../../nav';
+import { Nav, type RouteArguments } from '../../../nav/nav';
 
 export interface AccountNav {
   back(result?: unknown): boolean;

@@ -43,7 +43,7 @@ export function appAccountSettingsDeps(): AccountSettingsDeps {
       logoutLocally: () => UserStore.to.logout({ withRequest: false }),
     },
     // Loaded on first use: the verification entry brings its own dialogs.
-    openKyc: async () => (await import('../../../util/kyc_util')).KycUtil.open(),
+    openKyc: async () => (await import('../../../provider/kyc_util')).KycUtil.open(),
     confirm: (content, onConfirm) => WidgetProvider.showStandDialog(content, onConfirm, ''),
     closeDialog: () => void DialogStack.closeTop(),
   };

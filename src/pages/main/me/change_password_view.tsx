@@ -5,7 +5,7 @@ import { AppColors } from '../../../conf/app_theme';
 import { h, sp } from '../../../platform/screen_scale';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { FormTextField } from '../../../widget/stand_input_view';
-import { useLogic, useRouteArgs } from '../../nav_host';
+import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import {
   AccountCard,
   AccountPage,

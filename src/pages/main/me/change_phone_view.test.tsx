@@ -4,9 +4,9 @@ import { UserStore } from '../../../manager/user_store';
 import { profileAnswer } from '../../../model/fixtures';
 import { ProfileRes } from '../../../model/res/me';
 import { Get } from '../../../util/get';
-import { Navigator } from '../../nav';
-import { NavHost } from '../../nav_host';
-import { RouteObserver } from '../../route_observer';
+import { Navigator } from '../../../nav/nav';
+import { NavHost } from '../../../nav/nav_host';
+import { RouteObserver } from '../../../nav/route_observer';
 import { ChangePhonePage } from './change_phone_view';
 
 afterEach(() => {

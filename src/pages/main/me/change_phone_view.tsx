@@ -6,7 +6,7 @@ import { h, sp, w } from '../../../platform/screen_scale';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import type { TextController } from '../../../util/text_controller';
 import { FormTextField, type KeyboardKind } from '../../../widget/stand_input_view';
-import { useLogic } from '../../nav_host';
+import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, CodeButton, FormRow, MainButton } from './account_form';
 import { ChangePhoneLogic } from './change_phone_logic';
 

@@ -5,7 +5,7 @@ import Popover from 'antd-mobile/es/components/popover';
 import { AppColors } from '../../../conf/app_theme';
 import { h, r, sp, w } from '../../../platform/screen_scale';
 import { ChevronRightIcon } from '../../../widget/common/icons';
-import { useLogic } from '../../nav_host';
+import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, MainButton } from './account_form';
 import { FeedbackLogic } from './feedback_logic';
 

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
 import { h, sp, w } from '../../../platform/screen_scale';
-import { useLogic } from '../../nav_host';
+import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage } from './account_form';
 import { MessageSettingsLogic } from './message_settings_logic';
 

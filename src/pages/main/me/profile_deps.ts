@@ -6,7 +6,7 @@ import type { CityV2Res } from '../../../model/res/home';
 import type { UploadRes } from '../../../model/res/launch';
 import type { ProfileRes } from '../../../model/res/me';
 import { Api } from '../../../network/api';
-import type { UploadFileSource } from '../../../network/file_io';
+import type { UploadFileSource } from '../../../platform/file_io';
 import type { Reply } from '../../../network/reply';
 import { selectResidentCity } from '../../../provider/order_city_picker';
 import { appAccountPageDeps, type AccountPageDeps } from './account_page_deps';

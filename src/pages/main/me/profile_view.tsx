@@ -14,7 +14,7 @@ import { AvatarView } from '../../../widget/avatar_view';
 import { StandItemView } from '../../../widget/stand_item_view';
 import { kGenderList } from '../../../util/re_tool';
 import { mPictureUrl } from '../../../util/picture_url';
-import { useLogic, useRouteArgs } from '../../nav_host';
+import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { AppBarTextAction } from './account_form';
 import { kBioLimit, kEarliestBirthday, kNicknameLimit, ProfileLogic } from './profile_logic';
 

@@ -1,7 +1,7 @@
 // The app's own dependencies of the student verification: the screenshot upload, the one-picture
 // pick behind its permission step, and the account pages' common ones.
 import { Api } from '../../../network/api';
-import type { UploadFileSource } from '../../../network/file_io';
+import type { UploadFileSource } from '../../../platform/file_io';
 import type { Reply } from '../../../network/reply';
 import { mRequestImagePickerPermissionThenRunAction } from '../../../provider/image_picker_provider';
 import { appAccountPageDeps, type AccountPageDeps } from './account_page_deps';

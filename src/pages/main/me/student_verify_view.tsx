@@ -3,12 +3,12 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
-import { fileIo } from '../../../network/file_io';
+import { fileIo } from '../../../platform/file_io';
 import { h, r, sp, w } from '../../../platform/screen_scale';
 import { mShowImagePickerOptions } from '../../../provider/bottom_sheet_provider';
 import { mShowPhotoViewDialog } from '../../../provider/widget_provider';
 import { assetUrl, SvgAsset } from '../../../widget/common/svg_asset';
-import { useLogic } from '../../nav_host';
+import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, MainButton } from './account_form';
 import { StudentVerifyLogic } from './student_verify_logic';
 
