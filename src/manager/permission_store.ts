@@ -198,6 +198,16 @@ export class PermissionStore {
     this._noticeOverlay = null;
   }
 
+  /**
+   * Opens the app's page of the system settings; where that cannot be done the user is told to
+   * go there by hand. False in that case.
+   */
+  async openAppSettings(): Promise<boolean> {
+    const opened = await this.permissions.openAppSettings();
+    if (!opened) this.settingsFailure();
+    return opened;
+  }
+
   /** Offers the system settings; always answers false (a later grant shows on the next check). */
   async _promptOpenSettings(kind: PermissionAction, title?: string): Promise<boolean> {
     const go = await this.ask(title ?? kPermissionDefaults[kind.value]!.title, kOpenSettingsText);

@@ -366,7 +366,10 @@ export function mShowPromotionDialog(onAgree: () => void): Promise<void> {
 const kPhotoViewMask = 'kd-photo-view-mask';
 
 /** A full-screen, zoomable preview of a local picture with a close button. */
-export function mShowPhotoViewDialog(path: string): void {
+export function mShowPhotoViewDialog(
+  path: string,
+  { maxZoom = 2 }: { maxZoom?: number } = {},
+): void {
   mShowDialogRoute<void>(
     ({ visible, onMaskClick, afterClose, close }) => (
       <>
@@ -375,7 +378,7 @@ export function mShowPhotoViewDialog(path: string): void {
         <ImageViewer
           image={path}
           visible={visible}
-          maxZoom={2}
+          maxZoom={maxZoom}
           onClose={onMaskClick}
           afterClose={afterClose}
           classNames={{ mask: kPhotoViewMask }}

@@ -94,7 +94,21 @@ function updateProfile(ctx: RouteContext): RestAnswer {
   if (typeof body.resident_region_code === 'string') {
     account.profile.resident_region_code = body.resident_region_code;
   }
+  if (typeof body.birthday === 'string') {
+    const age = ageOn(body.birthday, new Date());
+    if (age !== null) account.profile.age = age;
+  }
   return ok(null);
+}
+
+/** Whole years from a "yyyy-MM-dd" birthday to `today`; null for another text. */
+export function ageOn(birthday: string, today: Date): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const before =
+    today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day);
+  return today.getFullYear() - year - (before ? 1 : 0);
 }
 
 function updateRole(ctx: RouteContext): RestAnswer {

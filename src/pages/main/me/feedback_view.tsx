@@ -1,6 +1,82 @@
-// Feedback screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../nav/pending_page';
+// The feedback page: the kind (a pop-up list under the chosen label), the message and "提交".
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Popover from 'antd-mobile/es/components/popover';
+import { AppColors } from '../../../conf/app_theme';
+import { h, r, sp, w } from '../../../platform/screen_scale';
+import { ChevronRightIcon } from '../../../widget/common/icons';
+import { useLogic } from '../../../nav/nav_host';
+import { AccountCard, AccountPage, MainButton } from './account_form';
+import { FeedbackLogic } from './feedback_logic';
 
-export function FeedbackPage() {
-  return <PendingPage name="FeedbackPage" />;
-}
+export const FeedbackPage = observer(function FeedbackPage() {
+  const logic = useLogic(() => new FeedbackLogic());
+  const [open, setOpen] = useState(false);
+  return (
+    <AccountPage name="FeedbackPage" appBar={{ title: '留言反馈' }}>
+      <AccountCard testId="feedback-kind-card">
+        <div style={{ height: h(54), display: 'flex', alignItems: 'center' }}>
+          <span style={{ flex: 1, fontSize: sp(15), color: AppColors.textDark }}>反馈类型</span>
+          <Popover.Menu
+            visible={open}
+            onVisibleChange={setOpen}
+            trigger="click"
+            placement="bottom-end"
+            mode="light"
+            actions={logic.kinds.map((text, index) => ({ key: index, text }))}
+            onAction={(item) => {
+              logic.select(Number(item.key));
+              setOpen(false);
+            }}
+            style={{ '--adm-font-size-main': `${sp(14)}px` } as Record<string, string>}
+          >
+            <button
+              type="button"
+              data-testid="feedback-kind"
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(2),
+                fontSize: sp(15),
+                color: AppColors.textDark,
+              }}
+            >
+              {logic.selectedLabel}
+              <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
+            </button>
+          </Popover.Menu>
+        </div>
+      </AccountCard>
+      <AccountCard testId="feedback-content-card" padding={`${h(14)}px ${w(16)}px`}>
+        <div style={{ fontSize: sp(15), color: AppColors.textDark, marginBottom: h(10) }}>
+          反馈内容
+        </div>
+        <textarea
+          aria-label="反馈内容"
+          rows={5}
+          value={logic.contentController.text}
+          onChange={(e) => logic.contentController.setText(e.target.value)}
+          placeholder="请描述你遇到的问题或建议"
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            border: 'none',
+            outline: 'none',
+            resize: 'none',
+            borderRadius: r(8),
+            background: AppColors.fillGrey,
+            padding: `${h(10)}px ${w(12)}px`,
+            fontSize: sp(14),
+            lineHeight: 1.5,
+            color: AppColors.textDark,
+            fontFamily: 'inherit',
+          }}
+        />
+      </AccountCard>
+      <MainButton text="提交" onTap={logic.sending ? null : () => void logic.submit()} />
+    </AccountPage>
+  );
+});

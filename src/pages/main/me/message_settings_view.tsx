@@ -1,6 +1,47 @@
-// Message settings screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../nav/pending_page';
+// The message settings page: one row that says whether notifications are allowed and, while they
+// are not, leads to the system settings.
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../conf/app_theme';
+import { h, sp, w } from '../../../platform/screen_scale';
+import { useLogic } from '../../../nav/nav_host';
+import { AccountCard, AccountPage } from './account_form';
+import { MessageSettingsLogic } from './message_settings_logic';
 
-export function MessageSettingsPage() {
-  return <PendingPage name="MessageSettingsPage" />;
-}
+export const MessageSettingsPage = observer(function MessageSettingsPage() {
+  const logic = useLogic(() => new MessageSettingsLogic());
+  const allowed = logic.notificationsAllowed;
+  const open = () => void logic.openNotificationSettings();
+  return (
+    <AccountPage name="MessageSettingsPage" appBar={{ title: '消息设置' }}>
+      <AccountCard testId="notification-row" padding={`${h(16)}px ${w(16)}px`}>
+        <div
+          role={allowed ? undefined : 'button'}
+          data-allowed={allowed}
+          onClick={allowed ? undefined : open}
+          style={{ display: 'flex', alignItems: 'center', gap: w(12) }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontSize: sp(15), color: AppColors.textDark }}>
+              {allowed ? '消息通知已开启' : '消息通知已关闭'}
+            </div>
+            {!allowed && (
+              <div
+                style={{
+                  fontSize: sp(12),
+                  lineHeight: 1.5,
+                  color: AppColors.textGrey,
+                  marginTop: h(6),
+                }}
+              >
+                你已在系统中关闭Kadrelo的通知。点击前往系统设置-通知中打开允许通知
+              </div>
+            )}
+          </div>
+          {!allowed && (
+            <span style={{ flex: 'none', fontSize: sp(14), color: AppColors.accent }}>去开启</span>
+          )}
+        </div>
+      </AccountCard>
+    </AccountPage>
+  );
+});

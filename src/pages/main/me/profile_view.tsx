@@ -1,6 +1,141 @@
-// Profile editing screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../nav/pending_page';
+// The profile page: the avatar, then one card of rows, each saved on its own when confirmed. It
+// shows only the profile the session store holds, so after every save it shows the server's.
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../conf/app_theme';
+import { h, r, w } from '../../../platform/screen_scale';
+import {
+  mShowStandInputBottomSheet,
+  mShowStandSelectBottomSheet,
+} from '../../../provider/bottom_sheet_provider';
+import { mShowDatePickerSheet } from '../../../provider/date_picker_sheet';
+import { residentCityLabel } from '../../../provider/order_city_picker';
+import { WidgetProvider } from '../../../provider/widget_provider';
+import { AvatarView } from '../../../widget/avatar_view';
+import { StandItemView } from '../../../widget/stand_item_view';
+import { kGenderList } from '../../../util/re_tool';
+import { mPictureUrl } from '../../../util/picture_url';
+import { useLogic, useRouteArgs } from '../../../nav/nav_host';
+import { AppBarTextAction } from './account_form';
+import { kBioLimit, kEarliestBirthday, kNicknameLimit, ProfileLogic } from './profile_logic';
 
-export function ProfilePage() {
-  return <PendingPage name="ProfilePage" />;
-}
+export const ProfilePage = observer(function ProfilePage() {
+  const args = useRouteArgs<unknown>();
+  const logic = useLogic(() => new ProfileLogic(args));
+  const profile = logic.profile;
+  const editable = logic.canEditIdentityFields;
+
+  const showDatePicker = () => {
+    const today = logic.latestBirthday();
+    mShowDatePickerSheet({
+      min: kEarliestBirthday,
+      max: today,
+      initial: today,
+      onConfirm: (day) => void logic.submitBirthday(day),
+    });
+  };
+
+  const rows: Array<{
+    title: string;
+    icon?: string;
+    value: string;
+    onTap?: () => void;
+  }> = [
+    {
+      title: '昵称',
+      icon: 'assets/images/ic_user.svg',
+      value: profile?.nickname ?? '',
+      onTap: () =>
+        void mShowStandInputBottomSheet((text) => void logic.submitNickname(text), '昵称', {
+          last: profile?.nickname ?? '',
+          limit: kNicknameLimit,
+        }),
+    },
+    { title: '手机号', icon: 'assets/images/ic_phone.svg', value: profile?.phoneNumber ?? '' },
+    {
+      title: '邮箱',
+      icon: 'assets/images/ic_mail.svg',
+      value: profile?.email ?? '',
+      onTap: () =>
+        void mShowStandInputBottomSheet((text) => void logic.submitEmail(text), '邮箱', {
+          last: profile?.email ?? '',
+          textInputType: 'email',
+        }),
+    },
+    {
+      title: '性别',
+      value: profile?.genderLabel ?? '',
+      onTap: editable
+        ? () =>
+            void mShowStandSelectBottomSheet(
+              logic.genderStartIndex,
+              (index) => void logic.submitGender(index),
+              kGenderList,
+              '性别',
+            )
+        : undefined,
+    },
+    { title: '年龄', value: profile?.ageLabel ?? '', onTap: editable ? showDatePicker : undefined },
+    {
+      title: '常驻城市',
+      value: residentCityLabel(profile?.residentRegionCode),
+      onTap: () => void logic.selectResident(),
+    },
+    {
+      title: '个性签名',
+      value: typeof profile?.bio === 'string' ? profile.bio : '',
+      onTap: () =>
+        void mShowStandInputBottomSheet((text) => void logic.submitBio(text), '个性签名', {
+          last: typeof profile?.bio === 'string' ? profile.bio : '',
+          limit: kBioLimit,
+        }),
+    },
+  ];
+
+  return (
+    <div
+      className="kd-page"
+      data-page="ProfilePage"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.fillGrey,
+      }}
+    >
+      {WidgetProvider.getAppBar({
+        title: '个人资料',
+        onLeadingAction: () => logic.actionLeading(),
+        action: logic.isFirst
+          ? [<AppBarTextAction key="next" text="下一步" onTap={() => logic.actionNext()} />]
+          : [],
+      })}
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px ${h(24)}px` }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(24)}px 0` }}>
+          <AvatarView
+            portraitUrl={mPictureUrl(profile?.portrait)}
+            onUpload={(file) => void logic.onActionUpload(file)}
+          />
+        </div>
+        <div
+          data-testid="profile-card"
+          style={{
+            background: AppColors.white,
+            borderRadius: r(12),
+            padding: `0 ${w(16)}px`,
+          }}
+        >
+          {rows.map((row) => (
+            <StandItemView
+              key={row.title}
+              title={row.title}
+              icon={row.icon}
+              tintIcon
+              value={row.value}
+              onTap={row.onTap}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,6 +1,149 @@
-// Student verification screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../nav/pending_page';
+// The student verification page: the upload box (the chosen screenshot fills it), the example
+// picture that opens full screen, a small copy of the chosen picture and "提交".
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../conf/app_theme';
+import { fileIo } from '../../../platform/file_io';
+import { h, r, sp, w } from '../../../platform/screen_scale';
+import { mShowImagePickerOptions } from '../../../provider/bottom_sheet_provider';
+import { mShowPhotoViewDialog } from '../../../provider/widget_provider';
+import { assetUrl, SvgAsset } from '../../../widget/common/svg_asset';
+import { useLogic } from '../../../nav/nav_host';
+import { AccountCard, AccountPage, MainButton } from './account_form';
+import { StudentVerifyLogic } from './student_verify_logic';
 
-export function StudentVerifyPage() {
-  return <PendingPage name="StudentVerifyPage" />;
+const kSample = 'assets/images/img_student_sample.svg';
+
+/** A displayable address of a local file; empty while it is read or when it cannot be. */
+function useLocalFileUrl(path: string | null): string {
+  const [url, setUrl] = useState('');
+  useEffect(() => {
+    setUrl('');
+    if (path === null || path === '') return;
+    let live = true;
+    let made: string | null = null;
+    void fileIo()
+      .readFile(path)
+      .then((bytes) => {
+        if (!live) return;
+        const copy = new Uint8Array(bytes.byteLength);
+        copy.set(bytes);
+        made = URL.createObjectURL(new Blob([copy.buffer]));
+        setUrl(made);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return url;
 }
+
+export const StudentVerifyPage = observer(function StudentVerifyPage() {
+  const logic = useLogic(() => new StudentVerifyLogic());
+  const picture = useLocalFileUrl(logic.imagePath);
+  const showPickerOptions = () => {
+    const sheet = mShowImagePickerOptions(
+      () => {
+        void logic.actionPickImage(false);
+        sheet.close();
+      },
+      () => {
+        void logic.actionPickImage(true);
+        sheet.close();
+      },
+    );
+  };
+  const label = { fontSize: sp(14), color: AppColors.textDark } as const;
+  return (
+    <AccountPage name="StudentVerifyPage" appBar={{ title: '学生认证' }}>
+      <AccountCard padding={`${h(16)}px ${w(16)}px`}>
+        <button
+          type="button"
+          data-testid="student-upload-box"
+          aria-label="点击上传截图"
+          onClick={showPickerOptions}
+          style={{
+            width: '100%',
+            height: h(180),
+            padding: 0,
+            borderRadius: r(10),
+            border: `1px dashed ${AppColors.blue59}`,
+            background: AppColors.fillGrey,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: h(8),
+          }}
+        >
+          {picture !== '' ? (
+            <img
+              src={picture}
+              alt=""
+              data-testid="student-picture"
+              style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
+            />
+          ) : (
+            <>
+              <SvgAsset
+                path="assets/images/ic_add_photo.svg"
+                width={w(36)}
+                height={w(36)}
+                tint={AppColors.blue59}
+              />
+              <span style={{ fontSize: sp(14), color: AppColors.blue59 }}>点击上传截图</span>
+            </>
+          )}
+        </button>
+        <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(10) }}>
+          请上传学信网手机截图
+        </div>
+      </AccountCard>
+      <AccountCard padding={`${h(16)}px ${w(16)}px`}>
+        <div style={label}>查看案例图片</div>
+        <button
+          type="button"
+          aria-label="案例图片"
+          onClick={() => mShowPhotoViewDialog(assetUrl(kSample), { maxZoom: 3 })}
+          style={{ marginTop: h(10), padding: 0, border: 'none', background: 'transparent' }}
+        >
+          <img
+            src={assetUrl(kSample)}
+            alt=""
+            style={{
+              width: w(92),
+              height: w(92),
+              objectFit: 'cover',
+              objectPosition: 'top',
+              borderRadius: r(6),
+            }}
+          />
+        </button>
+        {picture !== '' && (
+          <div style={{ marginTop: h(14) }}>
+            <img
+              src={picture}
+              alt=""
+              data-testid="student-thumbnail"
+              style={{
+                width: w(52),
+                height: w(52),
+                objectFit: 'cover',
+                objectPosition: 'top',
+                borderRadius: r(6),
+              }}
+            />
+          </div>
+        )}
+      </AccountCard>
+      <MainButton
+        text="提交"
+        backgroundColor={AppColors.indigo}
+        onTap={logic.hasImage && !logic.sending ? () => void logic.submit() : null}
+      />
+    </AccountPage>
+  );
+});
