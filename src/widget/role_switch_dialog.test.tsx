@@ -10,8 +10,10 @@ import {
   RoleSwitchDialog,
 } from './role_switch_dialog';
 
-afterEach(() => {
+afterEach(async () => {
   DialogStack.closeAll();
+  // A closed dialog leaves after its exit animation: the next test must not find this one.
+  await waitFor(() => expect(screen.queryAllByTestId('dialog-mask')).toHaveLength(0));
   cleanup();
 });
 
