@@ -4,7 +4,6 @@
 // only hands on from its system senders, turned into app events and local updates. Also opens
 // the chat screen for a user or a group.
 import { ProviderExhaustedEvent, RoleCertificationReviewedEvent } from '../model/dto';
-import { Audios } from '../model/enum';
 import { RecordFormatError } from '../model/json_kit';
 import { StateError } from '../model/state_error';
 import {
@@ -13,7 +12,6 @@ import {
   VCModeratedTextContent,
 } from '../model/im_moderation_content';
 import { appConsole } from '../util/app_console';
-import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import {
   isJsonObject,
@@ -24,13 +22,10 @@ import {
   type VCMsgExtra,
 } from '../velumchat';
 import type { Api } from '../network/api';
-import { AppBus } from './app_bus';
-import { AudioPlayerStore } from './audio_player_store';
 import type { ImConversationState } from './im_conversation_state';
 import { conversationEngine, type ImConversationList } from './im_conversation_store';
 import type { ImPrefs } from './im_profiles';
 import type { ImConversationSync } from './im_sync';
-import { UserStore } from './user_store';
 
 export const kAlertWindowMs = 2_000;
 export const kAlertKeyMemory = 500;
@@ -114,9 +109,13 @@ export interface ImListenersPorts {
   /** How the chat screen opens; null until the app has set it. */
   chatRoutes(): ImChatRoutes | null;
   /** The clock of the alert window (milliseconds). */
-  now?: () => number;
+  now(): number;
   /** The sound and the vibration of an alert. */
-  alert?: () => void;
+  alert(): void;
+  /** Hands an app event (a review result, an exhausted dispatch) to the app's event bus. */
+  emit(event: object): void;
+  /** Asks the session store for the user's profile again (a role review changed it). */
+  refreshProfile(): void;
 }
 
 export class ImListeners {
@@ -125,13 +124,7 @@ export class ImListeners {
   private lastIncomingAlertAt: number | null = null;
   /** The acknowledged texts fetched again, or being fetched: each once. */
   private readonly ackTextSyncKeys = new Set<string>();
-  private readonly now: () => number;
-  private readonly alert: () => void;
-
-  constructor(private readonly ports: ImListenersPorts) {
-    this.now = ports.now ?? (() => Date.now());
-    this.alert = ports.alert ?? defaultAlert;
-  }
+  constructor(private readonly ports: ImListenersPorts) {}
 
   private get engine(): ListenerEngine | null {
     return this.ports.im() as ListenerEngine | null;
@@ -155,7 +148,7 @@ export class ImListeners {
     logger.info('new message:' + batch.length);
     this.logSpecialSystemMessages(batch);
     for (const m of batch) this.rememberPendingMention(m);
-    if (this.shouldNotifyIncomingMessage(batch)) this.alert();
+    if (this.shouldNotifyIncomingMessage(batch)) this.ports.alert();
   }
 
   /** Texts that arrived as type 0 are the app's type 1: in memory, in the store, in the list. */
@@ -209,7 +202,7 @@ export class ImListeners {
       this.alertedMessageKeys.delete(this.alertedMessageOrder.shift()!);
     }
     if (!fresh || this.ports.connectionStatus() === kSyncingStatus) return false;
-    const now = this.now();
+    const now = this.ports.now();
     if (this.lastIncomingAlertAt !== null && now - this.lastIncomingAlertAt < kAlertWindowMs) {
       return false;
     }
@@ -411,12 +404,8 @@ export class ImListeners {
       throw new RecordFormatError('角色认证审核 CMD 的 reason 格式错误', reason);
     }
     const trimmed = typeof reason === 'string' ? reason.trim() : '';
-    if (Get.isRegistered(UserStore)) {
-      void Promise.resolve(UserStore.to.getProfile()).catch((e: unknown) =>
-        logger.warning('刷新个人资料失败', e),
-      );
-    }
-    AppBus.to.emit(
+    this.ports.refreshProfile();
+    this.ports.emit(
       new RoleCertificationReviewedEvent(role, approved, trimmed === '' ? null : trimmed),
     );
   }
@@ -427,7 +416,7 @@ export class ImListeners {
     if (cmdText(p, 'reason').trim() === '') {
       throw new RecordFormatError('派单耗尽 CMD 缺少 reason', null);
     }
-    AppBus.to.emit(new ProviderExhaustedEvent(orderId));
+    this.ports.emit(new ProviderExhaustedEvent(orderId));
   }
 
   /** Registers the new-message and command listeners in the engine. */
@@ -486,12 +475,4 @@ export class ImListeners {
 
 function isBlockedPayload(payload: unknown): boolean {
   return isJsonObject(payload as JsonValue) && isJsonObject((payload as JsonObject)['blocked']);
-}
-
-function defaultAlert(): void {
-  if (Get.isRegistered(AudioPlayerStore)) Get.find(AudioPlayerStore).play(Audios.photographerDing);
-  // A medium impact where the platform can vibrate.
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
-    navigator.vibrate(20);
-  }
 }

@@ -8,7 +8,7 @@
 // (the engine, the API, the session, preferences, connectivity, the life cycle and a clock); the
 // app's defaults are made on first use.
 import { AppEnv } from '../conf/env';
-import type { ServiceConnectionState } from '../model/enum';
+import { Audios, type ServiceConnectionState } from '../model/enum';
 import type { ImGroupInfoRes } from '../model/res/im';
 import type { UploadFileSource } from '../platform/file_io';
 import { HttpUtil } from '../network/http_util';
@@ -21,6 +21,7 @@ import { CapacitorConnectivity, type Connectivity } from '../platform/connectivi
 import { Preferences } from '../platform/preferences';
 import { pageStoreLock, type StoreLock } from '../platform/store_lock';
 import { Get } from '../util/get';
+import { logger } from '../util/logger';
 import { showToast } from '../util/toast_util';
 import {
   systemClock,
@@ -38,6 +39,8 @@ import {
   type VCMessageContent,
 } from '../velumchat';
 import { apiOperations } from './api_ops';
+import { AppBus } from './app_bus';
+import { AudioPlayerStore } from './audio_player_store';
 import { ImConnection, type ImConnectionClient, type ImSession } from './im_connection';
 import { ImConversationState, syncedKeysPreferenceKey } from './im_conversation_state';
 import type { ImConversationList, ImConversationApi } from './im_conversation_store';
@@ -388,7 +391,6 @@ export class ImStore {
       profiles,
       messagesSyncedListeners: this._messagesSyncedListeners,
     });
-    const alert = this._services.alert;
     const imListeners = new parts.ImListeners({
       im,
       generation,
@@ -402,7 +404,14 @@ export class ImStore {
       msgInsertedListeners: this._msgInsertedListeners,
       chatRoutes: () => this.chatRoutes,
       now: () => this.clock.now(),
-      ...(alert ? { alert } : {}),
+      alert: this._services.alert ?? appAlert,
+      emit: (event) => AppBus.to.emit(event),
+      refreshProfile: () => {
+        if (!Get.isRegistered(UserStore)) return;
+        void Promise.resolve(UserStore.to.getProfile()).catch((e: unknown) =>
+          logger.warning('刷新个人资料失败', e),
+        );
+      },
     });
     this._engineBuilt = { conversationList, conversationSync, imListeners };
     return this._engineBuilt;
@@ -663,6 +672,14 @@ interface AppImServices {
 }
 
 let appServices: AppImServices | null = null;
+
+/** The new-message sound and, where the platform can vibrate, a medium impact. */
+function appAlert(): void {
+  if (Get.isRegistered(AudioPlayerStore)) Get.find(AudioPlayerStore).play(Audios.photographerDing);
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+    navigator.vibrate(20);
+  }
+}
 
 /** The app's own services, for the store start-up makes without any: made on first use. */
 function defaultAppServices(): AppImServices {
