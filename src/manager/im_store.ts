@@ -10,6 +10,7 @@
 import { AppEnv } from '../conf/env';
 import { Audios, type ServiceConnectionState } from '../model/enum';
 import type { ImGroupInfoRes } from '../model/res/im';
+import { StateError } from '../model/state_error';
 import type { UploadFileSource } from '../platform/file_io';
 import { HttpUtil } from '../network/http_util';
 import {
@@ -368,7 +369,7 @@ export class ImStore {
   private get _built(): ImEngineBuiltParts {
     if (this._engineBuilt) return this._engineBuilt;
     const parts = imEngineParts;
-    if (!parts) throw new Error('IM 引擎尚未加载');
+    if (!parts) throw new StateError('IM 引擎尚未加载');
     const im = () => this._im;
     const generation = () => this.connection.accountGeneration;
     const state = this.conversationState;
