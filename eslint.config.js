@@ -51,6 +51,14 @@ export default tseslint.config(
     },
   },
   {
+    // Views take colours from the tokens in src/conf/; tests may write out the colour a browser
+    // computed, to check that a token resolves to what was drawn.
+    files: ['**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { house },
+    rules: { 'house/no-colour-literal': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     plugins: { house },

@@ -38,7 +38,9 @@ export async function run(): Promise<void> {
     if (!(await stores.helper.init('bench'))) throw new Error('store did not open');
     const file = path.join(dir, vcDatabaseFileName('bench'));
     const raw = new Database(file);
-    const page = raw.prepare(rawPageSql(stores));
+    // Rows as arrays and integers as BigInt, as the project's driver reads them: arrays are
+    // the fastest read better-sqlite3 offers (row objects take almost twice the time).
+    const page = raw.prepare(rawPageSql(stores)).raw(true).safeIntegers(true);
     const insert = raw.prepare(rawInsertSql(stores));
     const insertAll = raw.transaction((rows: SqlValue[][]) => {
       for (const r of rows) insert.run(...r);

@@ -1,5 +1,6 @@
 // House rules that no published plugin states the way this code base needs them.
 import path from 'node:path';
+import { noColourLiteral } from './colour_literals.js';
 
 const SECRET_NAME =
   /(token|password|passwd|pwd|credential|secret|authorization|sms_?code|smsCode)/i;
@@ -144,4 +145,6 @@ const boundaries = {
   },
 };
 
-export default { rules: { 'no-secret-in-log': noSecretInLog, boundaries } };
+export default {
+  rules: { 'no-secret-in-log': noSecretInLog, boundaries, 'no-colour-literal': noColourLiteral },
+};

@@ -79,7 +79,7 @@ function showTitledDialog(options: TitledDialogOptions): DialogRoute<boolean> {
             {
               key: 'cancel',
               text: options.cancelText,
-              style: { fontSize: 14, color: '#666' },
+              style: { fontSize: 14, color: AppColors.textSecondary },
               onClick: () => {
                 if (route.isOpen) options.onCancel(route);
               },
@@ -231,7 +231,7 @@ export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
         style={{
           maxHeight: '40vh',
           overflowY: 'auto',
-          background: '#F5F5F5',
+          background: AppColors.grey96,
           borderRadius: 8,
           padding: 12,
           fontSize: 13,
@@ -371,7 +371,7 @@ export function mShowPhotoViewDialog(path: string): void {
     ({ visible, onMaskClick, afterClose, close }) => (
       <>
         {/* The viewer's own mask is 75 % black and takes no style; the preview sits on 90 %. */}
-        <style>{`.${kPhotoViewMask} { background: rgba(0, 0, 0, 0.9) !important; }`}</style>
+        <style>{`.${kPhotoViewMask} { background: ${AppColors.blackA90} !important; }`}</style>
         <ImageViewer
           image={path}
           visible={visible}
@@ -394,8 +394,8 @@ export function mShowPhotoViewDialog(path: string): void {
               height: 40,
               borderRadius: 20,
               border: 'none',
-              background: 'rgba(0,0,0,0.5)',
-              color: '#fff',
+              background: AppColors.blackA50,
+              color: AppColors.white,
               fontSize: 24,
               lineHeight: '40px',
               padding: 0,
@@ -457,7 +457,7 @@ function OutlinedButton({
   text,
   onPress,
   height,
-  borderColor = '#000',
+  borderColor = AppColors.black,
   width = w(311),
 }: { text: string; onPress: (() => void) | null; height: number } & OutlinedButtonOptions) {
   return (
@@ -471,7 +471,7 @@ function OutlinedButton({
         background: 'transparent',
         border: `1px solid ${borderColor}`,
         borderRadius: w(48),
-        color: '#000',
+        color: AppColors.black,
         fontSize: 15,
       }}
     >
@@ -782,7 +782,7 @@ export class WidgetProvider {
               position: 'fixed',
               inset: 0,
               zIndex: 1000,
-              background: 'rgba(0,0,0,0.2)',
+              background: AppColors.blackA20,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -792,7 +792,7 @@ export class WidgetProvider {
               role="dialog"
               onClick={(e) => e.stopPropagation()}
               style={{
-                background: '#fff',
+                background: AppColors.white,
                 borderRadius: 8,
                 maxWidth: w(320),
                 width: '100%',

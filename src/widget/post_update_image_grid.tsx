@@ -8,11 +8,12 @@ import { AssetThumbnail } from './common/asset_thumbnail';
 import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';
 import { mMoveItem } from './image_picker_grid_logic';
 import { mSlotKey, PostUpdateImageGridLogic, type PostImage } from './post_update_image_grid_logic';
+import { AppColors } from '../conf/app_theme';
 
 export { PostUpdateImageGridLogic } from './post_update_image_grid_logic';
 
 function SlotPicture({ slot }: { slot: PostImage }): ReactElement {
-  if (slot.asset) return <AssetThumbnail asset={slot.asset} background="#eee" />;
+  if (slot.asset) return <AssetThumbnail asset={slot.asset} background={AppColors.divider} />;
   if (slot.url) {
     return (
       <img
@@ -23,7 +24,7 @@ function SlotPicture({ slot }: { slot: PostImage }): ReactElement {
       />
     );
   }
-  return <div style={{ width: '100%', height: '100%', background: '#ccc' }} />;
+  return <div style={{ width: '100%', height: '100%', background: AppColors.grey80 }} />;
 }
 
 export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
@@ -74,8 +75,8 @@ export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
                 height: '100%',
                 borderRadius: 8,
                 border: 'none',
-                background: '#fff',
-                color: '#1E1E1E',
+                background: AppColors.white,
+                color: AppColors.textDark,
                 fontSize: 32,
                 lineHeight: 1,
               }}

@@ -35,7 +35,7 @@ import { RecordTypeError } from '../../model/json_kit';
 import { kCatalogue, kCatalogueDomains, type Catalogue, type OpName } from './index';
 import { callOp, type AnyOp, type OpArgs } from './op';
 
-const f = intFixture();
+const f = intFixture({ mqtt: false });
 
 interface ContractContext {
   login: WireLoginRes;

@@ -128,7 +128,7 @@ const ShareConversationTile = observer(function ShareConversationTile({
             <path
               d="M7 12.5l3.2 3.2L17 9"
               fill="none"
-              stroke="#fff"
+              stroke={AppColors.white}
               strokeWidth={2}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -204,7 +204,9 @@ const PickerBody = observer(function PickerBody({
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 0' }}>
         {logic.conversations.map((c, i) => (
           <div key={shareConversationKey(c)}>
-            {i > 0 ? <div style={{ height: 0.5, marginLeft: 76, background: '#eeeeee' }} /> : null}
+            {i > 0 ? (
+              <div style={{ height: 0.5, marginLeft: 76, background: AppColors.divider }} />
+            ) : null}
             <ShareConversationTile
               conversation={c}
               selected={logic.selectedKey === shareConversationKey(c)}
@@ -223,12 +225,12 @@ const PickerBody = observer(function PickerBody({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: AppColors.white,
       }}
     >
       {WidgetProvider.getAppBar({
         title: sharePickerTitle(filter),
-        backgroundColor: '#fff',
+        backgroundColor: AppColors.white,
         action: [confirm],
       })}
       {body}

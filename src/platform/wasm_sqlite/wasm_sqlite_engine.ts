@@ -171,14 +171,19 @@ export class WasmSqliteEngine {
     };
   }
 
+  /**
+   * All the statements or none, in a savepoint: a transaction of its own, or a part of the one
+   * the caller holds open (bursts queued together share one commit).
+   */
   private batch(db: Database, statements: readonly SqlStatement[]): SqlRunResult[] {
-    db.exec('BEGIN IMMEDIATE');
+    db.exec('SAVEPOINT vc_batch');
     try {
       const results = statements.map((s) => this.run(db, s.sql, s.params ?? []));
-      db.exec('COMMIT');
+      db.exec('RELEASE vc_batch');
       return results;
     } catch (e) {
-      db.exec('ROLLBACK');
+      db.exec('ROLLBACK TO vc_batch');
+      db.exec('RELEASE vc_batch');
       throw e;
     }
   }

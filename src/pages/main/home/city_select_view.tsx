@@ -10,7 +10,7 @@ import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { indexTags, sampleIndexTags } from '../../common/city_filters';
 import { CitySelectLogic } from './city_select_logic';
 
-const kBlue = '#4A90E2';
+const kBlue = AppColors.blue59;
 const kLetterHeight = 16;
 
 function accentOf(logic: CitySelectLogic): string {

@@ -102,7 +102,7 @@ const MapArea = observer(function MapArea({
           maxWidth: 280,
           padding: '6px 12px',
           borderRadius: 14,
-          background: 'rgba(0,0,0,0.65)',
+          background: AppColors.blackA65,
           color: AppColors.white,
           fontSize: 13,
           whiteSpace: 'nowrap',
