@@ -46,8 +46,8 @@ describe('visible conversation list', () => {
     expect(
       (await store.getRecentConversations({ loadUserInfo: false })).map((c) => c.channelId),
     ).toEqual(['g', 'c', 'a']);
-    store._syncedConversationKeys.add('a:1').add('g:2');
-    store._syncedConversationKeysLoaded = true;
+    store.conversationState.syncedKeys.add('a:1').add('g:2');
+    store.conversationState.syncedKeysLoaded = true;
     expect(
       (await store.getRecentConversations({ loadUserInfo: false })).map((c) => c.channelId),
     ).toEqual(['g', 'a']);
@@ -137,7 +137,7 @@ describe('read and delete', () => {
     const { engine, store, api } = await fixture();
     await seed(engine, 'p2', 1, [{ seq: 4, from: 'p2' }], 1);
     await store.getRecentConversations({ loadUserInfo: false });
-    const signOut = () => (store._accountGeneration += 1);
+    const signOut = () => (store.connection.accountGeneration += 1);
     const maxSeq = engine.messageManager.getMaxMessageSeq.bind(engine.messageManager);
     vi.spyOn(engine.messageManager, 'getMaxMessageSeq').mockImplementationOnce(async (...a) => {
       signOut();

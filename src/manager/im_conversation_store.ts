@@ -1,34 +1,25 @@
 // The conversation list of the IM session: the rows of the engine's local store that this user
 // may see, newest first, each corrected for messages that moderation hides from this user, and
-// the unread total of the Message tab (muted chats and chats with blocked users left out). Reads
-// and merges run one at a time in an update queue; every step after a wait checks the account
-// generation, so work of one account never lands in the next one's state.
-import { runInAction } from 'mobx';
-import { ImUserInfoRes } from '../model/res/im';
+// the unread total of the Message tab. Reads and merges run one at a time in an update queue;
+// every step after a wait checks the account generation, so work of one account never lands in
+// the next one's state. It loads with the engine; what screens observe lives in its state.
+import { isImMessageVisible } from '../model/im_moderation_content';
 import { StateError } from '../model/state_error';
 import type { Api } from '../network/api';
 import { logger } from '../util/logger';
 import {
   deleteConversationToClientSeq,
   maxClientSeq,
+  VCChannel,
+  VCMsg,
   type VCStores,
   type VCUIConversationMsg,
-  type VCMsg,
   type VCChannelManager,
   type VCConversationManager,
   type VCMessageManager,
 } from '../velumchat';
-import type { ImStore } from './im_store';
-
-/** The engine-built classes and helpers, loaded with the engine (none before it is made). */
-export type ImEngineParts = typeof import('./im_engine_parts');
-export type ImEnginePartsSource = () => ImEngineParts | null;
-
-export function requireParts(source: ImEnginePartsSource): ImEngineParts {
-  const parts = source();
-  if (!parts) throw new StateError('IM 数据库未初始化');
-  return parts;
-}
+import { sortConversations, type ImConversationState } from './im_conversation_state';
+import { kGroupBuyChannelPrefix } from './im_profiles';
 
 /** The parts of the engine the conversation list reads and writes. */
 export interface ImConversationEngine {
@@ -45,25 +36,13 @@ export interface ImConversationEngine {
 /** The API operations the conversation list calls. */
 export type ImConversationApi = Pick<Api, 'clearImConversationUnread' | 'deleteImConversation'>;
 
-export const kHiddenChannelId = '10000';
-export const kGroupBuyChannelPrefix = 'gb_';
 const kPageSize = 50;
 
-export function conversationKey(channelId: string, channelType: number): string {
-  return channelId + ':' + channelType;
-}
-
 /** The engine when it is the full one (a test's fake session engine has no store). */
-export function conversationEngine(store: ImStore): ImConversationEngine | null {
-  const im = store.im as unknown as Partial<ImConversationEngine> | null;
-  if (!im || !im.ctx || !im.conversationManager || !im.messageManager) return null;
-  return im as ImConversationEngine;
-}
-
-function requireDb(store: ImStore) {
-  const engine = conversationEngine(store);
-  if (!engine || !engine.ctx.stores.helper.db) throw new StateError('IM 数据库未初始化');
-  return { engine, stores: engine.ctx.stores };
+export function conversationEngine(im: unknown): ImConversationEngine | null {
+  const e = im as Partial<ImConversationEngine> | null;
+  if (!e || !e.ctx || !e.conversationManager || !e.messageManager) return null;
+  return e as ImConversationEngine;
 }
 
 function compareBigint(a: bigint, b: bigint): number {
@@ -80,31 +59,44 @@ export function compareConversationMessageRecency(a: VCMsg, b: VCMsg): number {
   return a.timestamp - b.timestamp || compareBigint(a.orderSeq, b.orderSeq);
 }
 
-export function sortConversations(list: VCUIConversationMsg[]): VCUIConversationMsg[] {
-  return list.sort((a, b) => b.lastMsgTimestamp - a.lastMsgTimestamp);
+/** What the conversation list is handed. */
+export interface ImConversationListPorts {
+  /** The engine, when it has been made. */
+  im(): unknown;
+  /** The current account generation. */
+  generation(): number;
+  api(): ImConversationApi;
+  state: ImConversationState;
+  /** Loads the profiles a read list shows. */
+  loadConversationProfiles(list: readonly VCUIConversationMsg[]): Promise<void>;
 }
 
-/** The conversation-list half of the IM session; `ImStore` holds one and forwards to it. */
 export class ImConversationList {
   /** The unread count a row object had when first projected; held weakly. */
-  readonly _rawUnreadCounts = new WeakMap<VCUIConversationMsg, number>();
-  _conversationUpdateQueue: Promise<unknown> = Promise.resolve();
+  private readonly rawUnreadCounts = new WeakMap<VCUIConversationMsg, number>();
+  /** Settles when every queued read and merge has run. */
+  updates: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    private readonly store: ImStore,
-    private readonly api: () => ImConversationApi,
-    readonly parts: ImEnginePartsSource,
-  ) {}
+  constructor(private readonly ports: ImConversationListPorts) {}
+
+  private get state(): ImConversationState {
+    return this.ports.state;
+  }
+
+  private engine(): ImConversationEngine | null {
+    return conversationEngine(this.ports.im());
+  }
 
   private get selfUid(): string {
-    return conversationEngine(this.store)?.options.uid ?? '';
+    return this.engine()?.options.uid ?? '';
   }
 
   // ---- the update queue ----
 
-  _enqueueConversationUpdate<T>(action: () => Promise<T>): Promise<T> {
-    const run = this._conversationUpdateQueue.then(action);
-    this._conversationUpdateQueue = run.catch((e: unknown) => {
+  /** Runs `action` after every earlier read and merge. */
+  enqueueUpdate<T>(action: () => Promise<T>): Promise<T> {
+    const run = this.updates.then(action);
+    this.updates = run.catch((e: unknown) => {
       logger.error('更新 IM 会话列表失败', e);
     });
     return run;
@@ -115,61 +107,40 @@ export class ImConversationList {
   async getRecentConversations({ loadUserInfo = true }: { loadUserInfo?: boolean } = {}): Promise<
     VCUIConversationMsg[]
   > {
-    const generation = this.store._accountGeneration;
-    const list = await this._enqueueConversationUpdate(() =>
-      this._readRecentConversations(generation),
-    );
-    if (loadUserInfo && generation === this.store._accountGeneration) {
-      await this.store.loadConversationProfiles(list);
+    const generation = this.ports.generation();
+    const list = await this.enqueueUpdate(() => this.readRecentConversations(generation));
+    if (loadUserInfo && generation === this.ports.generation()) {
+      await this.ports.loadConversationProfiles(list);
     }
     return list;
   }
 
-  async loadLocalConversations(): Promise<void> {
-    const generation = this.store._accountGeneration;
-    if (this.store._pendingLogin) await this.store._pendingLogin;
-    if (generation !== this.store._accountGeneration || !this.store._sessionActive) return;
-    await this.getRecentConversations({ loadUserInfo: false });
-  }
-
-  async _readRecentConversations(generation: number): Promise<VCUIConversationMsg[]> {
-    const s = this.store;
-    const engine = conversationEngine(s);
-    if (!engine || generation !== s._accountGeneration) return [];
+  private async readRecentConversations(generation: number): Promise<VCUIConversationMsg[]> {
+    const current = () => generation === this.ports.generation();
+    const engine = this.engine();
+    if (!engine || !current()) return [];
     const all = await engine.conversationManager.getAll();
-    if (generation !== s._accountGeneration) return [];
+    if (!current()) return [];
     const projected = await Promise.all(
-      all
-        .filter((c) => this._shouldShowConversation(c))
-        .map((c) => this.projectVisibleConversation(c)),
+      all.filter((c) => this.state.shouldShow(c)).map((c) => this.projectVisibleConversation(c)),
     );
-    if (generation !== s._accountGeneration) return [];
+    if (!current()) return [];
     const list = sortConversations(projected.filter((c): c is VCUIConversationMsg => c !== null));
-    runInAction(() => {
-      s.conversations = list;
-    });
-    await this._refreshTotalUnreadCount();
+    this.state.setConversations(list);
+    this.state.refreshTotalUnreadCount();
     return list;
-  }
-
-  _shouldShowConversation(row: VCUIConversationMsg): boolean {
-    if (row.channelId === kHiddenChannelId) return false;
-    if (row.isDeleted !== 0) return false;
-    if (!this.store._syncedConversationKeysLoaded) return true;
-    return this.store._syncedConversationKeys.has(conversationKey(row.channelId, row.channelType));
   }
 
   /** Corrects the row's unread count and preview for messages hidden from this user. */
   async projectVisibleConversation(row: VCUIConversationMsg): Promise<VCUIConversationMsg | null> {
-    const engine = conversationEngine(this.store);
+    const engine = this.engine();
     const last = await row.getVcMsg();
     const self = this.selfUid;
-    const { isImMessageVisible } = requireParts(this.parts);
     const visible = (m: VCMsg) => isImMessageVisible(m, self);
-    let raw = this._rawUnreadCounts.get(row);
+    let raw = this.rawUnreadCounts.get(row);
     if (raw === undefined) {
       raw = row.unreadCount;
-      this._rawUnreadCounts.set(row, raw);
+      this.rawUnreadCounts.set(row, raw);
     }
     if (raw === 0 && (last === null || visible(last))) return row;
     let candidate: VCMsg | null = last !== null && visible(last) ? last : null;
@@ -208,51 +179,18 @@ export class ImConversationList {
     return row;
   }
 
-  // ---- counts ----
+  // ---- mute ----
 
-  unreadCountForChannel(channelId: string, channelType: number): number {
-    const row = this.store.conversations.find(
-      (c) => c.channelId === channelId && c.channelType === channelType,
-    );
-    return row?.unreadCount ?? 0;
-  }
-
-  async _refreshTotalUnreadCount(): Promise<void> {
-    const s = this.store;
-    let total = 0;
-    for (const c of s.conversations) {
-      if (s.mutedConversationKeys.has(conversationKey(c.channelId, c.channelType))) continue;
-      if (c.channelType === 1 && s.blockedUserIds.has(c.channelId)) continue;
-      total += Math.max(0, c.unreadCount);
-    }
-    runInAction(() => {
-      s.totalUnreadCount = total;
-    });
-  }
-
-  /** Re-assigns the list so views observing it are rebuilt. */
-  _refreshConversations(): void {
-    runInAction(() => {
-      this.store.conversations = [...this.store.conversations];
-    });
-  }
-
-  // ---- mute and block ----
-
-  async _applyConversationMute(channelId: string, channelType: number, muted: boolean) {
-    const s = this.store;
-    const generation = s._accountGeneration;
-    const key = conversationKey(channelId, channelType);
-    runInAction(() => {
-      if (muted) s.mutedConversationKeys.add(key);
-      else s.mutedConversationKeys.delete(key);
-    });
-    const engine = conversationEngine(s);
+  /** The mute in the list's state and on the engine's channel. */
+  async applyConversationMute(channelId: string, channelType: number, muted: boolean) {
+    const generation = this.ports.generation();
+    this.state.setMuted(channelId, channelType, muted);
+    const engine = this.engine();
     if (!engine) return;
     let channel = await engine.channelManager.getChannel(channelId, channelType);
-    if (generation !== s._accountGeneration) return;
+    if (generation !== this.ports.generation()) return;
     if (!channel) {
-      channel = new (requireParts(this.parts).VCChannel)();
+      channel = new VCChannel();
       channel.channelId = channelId;
       channel.channelType = channelType;
     }
@@ -261,45 +199,19 @@ export class ImConversationList {
   }
 
   async updateConversationMutedState(channelId: string, channelType: number, muted: boolean) {
-    await this._applyConversationMute(channelId, channelType, muted);
-    await this._refreshTotalUnreadCount();
-  }
-
-  updateUserBlockedState(uid: string, blocked: boolean | null): void {
-    if (blocked === null) return;
-    const s = this.store;
-    runInAction(() => {
-      if (blocked) s.blockedUserIds.add(uid);
-      else s.blockedUserIds.delete(uid);
-      const profile = s.userInfos.get(uid);
-      if (profile) {
-        s.userInfos.set(
-          uid,
-          new ImUserInfoRes(
-            profile.nickname,
-            profile.portrait,
-            profile.isPhotographer,
-            profile.level,
-            profile.photographerType,
-            blocked,
-          ),
-        );
-      }
-    });
-    if (s.userInfos.has(uid)) s._persistUserInfoCache();
-    this._refreshConversations();
-    void this._refreshTotalUnreadCount();
+    await this.applyConversationMute(channelId, channelType, muted);
+    this.state.refreshTotalUnreadCount();
   }
 
   // ---- read ----
 
   async markConversationRead(channelId: string, channelType: number, messageSeq: number | bigint) {
-    const engine = conversationEngine(this.store);
+    const engine = this.engine();
     if (!engine) return;
     // The engine object outlives a sign-out (it reopens for the next user): every step after a
     // wait checks that the account is still the one that asked.
-    const generation = this.store._accountGeneration;
-    const accountChanged = () => generation !== this.store._accountGeneration;
+    const generation = this.ports.generation();
+    const accountChanged = () => generation !== this.ports.generation();
     await engine.conversationManager.updateRedDot(channelId, channelType, 0);
     if (accountChanged()) return;
     await this.getRecentConversations({ loadUserInfo: false });
@@ -309,7 +221,7 @@ export class ImConversationList {
       if (accountChanged()) return;
       const given = BigInt(messageSeq);
       const seq = given > stored ? given : stored;
-      const reply = await this.api().clearImConversationUnread(channelId, channelType, seq);
+      const reply = await this.ports.api().clearImConversationUnread(channelId, channelType, seq);
       if (reply.status !== 0) throw new Error(reply.msg);
     } catch (e) {
       logger.error('清除服务端会话未读数失败: ' + channelId + '/' + channelType, e);
@@ -319,17 +231,15 @@ export class ImConversationList {
   // ---- delete ----
 
   async deleteConversation(channelId: string, channelType: number): Promise<void> {
-    const s = this.store;
-    const { engine, stores } = requireDb(s);
-    const generation = s._accountGeneration;
-    const accountChanged = () => generation !== s._accountGeneration;
-    const row = s.conversations.find(
-      (c) => c.channelId === channelId && c.channelType === channelType,
-    );
-    const rememberedNo = row?.lastClientMsgNo ?? null;
+    const engine = this.engine();
+    if (!engine || !engine.ctx.stores.helper.db) throw new StateError('IM 数据库未初始化');
+    const stores = engine.ctx.stores;
+    const generation = this.ports.generation();
+    const accountChanged = () => generation !== this.ports.generation();
+    const rememberedNo = this.state.find(channelId, channelType)?.lastClientMsgNo ?? null;
     const toClientSeq = await maxClientSeq(stores, channelId, channelType);
     if (accountChanged()) return;
-    const reply = await this.api().deleteImConversation(channelId);
+    const reply = await this.ports.api().deleteImConversation(channelId);
     if (reply.status !== 0) throw new StateError(reply.msg);
     if (accountChanged()) return;
     const { deletedClientMsgNos: collected, rowDeleted } = await deleteConversationToClientSeq(
@@ -339,7 +249,6 @@ export class ImConversationList {
       toClientSeq,
     );
     if (accountChanged()) return;
-    const { VCMsg } = requireParts(this.parts);
     for (const no of collected) {
       const notice = new VCMsg();
       notice.channelId = channelId;
@@ -348,40 +257,28 @@ export class ImConversationList {
       notice.isDeleted = 1;
       engine.messageManager.setRefreshMsg(notice);
     }
-    const current = s.conversations.find(
-      (c) => c.channelId === channelId && c.channelType === channelType,
-    );
+    const current = this.state.find(channelId, channelType);
     if (
       rowDeleted &&
       current &&
       (current.lastClientMsgNo === rememberedNo || collected.includes(current.lastClientMsgNo))
     ) {
-      runInAction(() => {
-        s.conversations = s.conversations.filter((c) => c !== current);
-      });
+      this.state.setConversations(this.state.conversations.filter((c) => c !== current));
     } else {
-      this._refreshConversations();
+      this.state.redraw();
     }
-    await this._refreshTotalUnreadCount();
+    this.state.refreshTotalUnreadCount();
   }
 
   // ---- group buys ----
 
+  /** Drops the group-buy chat of an order from the list and marks its row deleted. */
   async clearModelGroupBuyChat(orderId: string): Promise<void> {
-    const s = this.store;
     const key = kGroupBuyChannelPrefix + orderId;
-    runInAction(() => {
-      s.groupInfos.delete(key);
-      s.groupMembers.delete(key);
-      s.conversations = s.conversations.filter(
-        (c) => !(c.channelId === key && c.channelType === 2),
-      );
-    });
-    s._persistGroupInfoCache();
-    s._failedGroupIds.delete(key);
-    const engine = conversationEngine(s);
+    this.state.removeConversation(key, 2);
+    const engine = this.engine();
     const changed = engine ? await engine.conversationManager.deleteMsg(key, 2) : false;
     if (!changed) logger.info('拼单群聊本地会话无需清理: ' + key);
-    await this._refreshTotalUnreadCount();
+    this.state.refreshTotalUnreadCount();
   }
 }

@@ -9,7 +9,7 @@ import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
 import { VCMsg } from '../velumchat/entity/vc_msg';
 import { VCIM } from '../velumchat/vcim';
 import type { ImConversationApi } from './im_conversation_store';
-import { ImStore, loadImEngineParts, type ImClient } from './im_store';
+import { ImStore, loadImEngineParts, type ImClient, type ImStoreServices } from './im_store';
 import type { ImSyncApi } from './im_sync';
 
 export const self = 'u1';
@@ -39,7 +39,10 @@ afterEach(async () => {
   open = null;
 });
 
-export async function fixture(): Promise<Fixture> {
+/** `services` replaces the store's clock or alert. */
+export async function fixture(
+  services: Partial<Pick<ImStoreServices, 'clock' | 'alert'>> = {},
+): Promise<Fixture> {
   await loadImEngineParts();
   const engine = new VCIM({
     driver: new NodeSqliteDriver(),
@@ -70,6 +73,7 @@ export async function fixture(): Promise<Fixture> {
       uploadImAttachment: async () => ({ publicUrl: '' }),
     },
     prefs: { getString: (k) => prefs.get(k) ?? null, setString: async (k, v) => prefs.set(k, v) },
+    ...services,
   });
   return { engine, store, api, prefs, syncApi };
 }

@@ -5,10 +5,6 @@
 export { appMessageDecoders, shareMessageDecoders } from '../model/im_content_types';
 export { Options } from '../velumchat';
 export { attachmentUploadHook, fileExistsByReading } from './im_attachment_upload';
-export { imBlockedEnvelope, isImMessageVisible } from '../model/im_moderation_content';
-export { VCChannel } from '../velumchat';
-export { VCMsg } from '../velumchat';
-export { VCSyncChannelMsg, VCSyncConversation } from '../velumchat';
 export { ImConversationList } from './im_conversation_store';
 export { ImConversationSync } from './im_sync';
 export { ImListeners } from './im_listeners';

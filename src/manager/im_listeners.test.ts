@@ -11,7 +11,7 @@ import { VCModeratedTextContent } from '../model/im_moderation_content';
 import { ImSyncedMessageExtraRes, ImSyncedMessageRes } from '../model/res/im';
 import { appConsole } from '../util/app_console';
 import { blocked, fixture, reply, seed, self, text } from './im_conversation_test_support';
-import { ImListeners } from './im_listeners';
+import { systemClock } from '../velumchat/common/vc_clock';
 
 let seq = 0;
 function incoming(over: Partial<VCMsg> = {}): VCMsg {
@@ -29,16 +29,13 @@ function incoming(over: Partial<VCMsg> = {}): VCMsg {
 }
 
 async function listeners() {
-  const f = await fixture();
   let now = 10_000;
   const alerts: number[] = [];
-  const l = new ImListeners(
-    f.store,
-    () => f.syncApi as never,
-    () => now,
-    () => alerts.push(now),
-  );
-  return { ...f, l, alerts, advance: (ms: number) => (now += ms) };
+  const f = await fixture({
+    clock: { ...systemClock, now: () => now },
+    alert: () => alerts.push(now),
+  });
+  return { ...f, l: f.store.imListeners, alerts, advance: (ms: number) => (now += ms) };
 }
 
 describe('new-message alerts', () => {
@@ -76,12 +73,12 @@ describe('new-message alerts', () => {
       l.onNewMessages([m]);
     }
     expect(alerts).toEqual([]);
-    store._connectionStatus = 3;
+    store.connection.status = 3;
     const during = incoming();
     advance(3_000);
     l.onNewMessages([during]);
     expect(alerts).toEqual([]);
-    store._connectionStatus = 1;
+    store.connection.status = 1;
     advance(3_000);
     l.onNewMessages([during]); // remembered while syncing
     expect(alerts).toEqual([]);
@@ -92,7 +89,7 @@ describe('new-message alerts', () => {
     const first = incoming();
     l.onNewMessages([first]);
     l.onNewMessages(Array.from({ length: 500 }, () => incoming()));
-    expect(l._alertedMessageKeys.size).toBe(500);
+    expect(l.alertedMessageKeys.size).toBe(500);
     advance(3_000);
     l.onNewMessages([first]);
     expect(alerts).toHaveLength(2);
@@ -200,7 +197,7 @@ describe('message extras', () => {
       .mockResolvedValueOnce(reply(0, '', [extra('p2-1', 80, { revoke: 1, revoker: 'p2' })]));
     const refreshed: VCMsg[] = [];
     engine.messageManager.addOnRefreshMsgListener('t', (m) => refreshed.push(m));
-    await l._syncMessageExtras('p2', 1);
+    await l.syncMessageExtras('p2', 1);
     expect(syncApi.syncImMessageExtras.mock.calls).toEqual([
       ['p2', 1, 0n],
       ['p2', 1, 59n],
@@ -208,14 +205,14 @@ describe('message extras', () => {
     const stored = await engine.ctx.stores.messageDB.queryWithClientMsgNo('p2-no-1');
     expect([stored?.msgExtra?.revoke, stored?.msgExtra?.revoker]).toEqual([1, 'p2']);
     expect(refreshed.map((m) => m.messageId)).toContain('p2-1');
-    await l._syncMessageExtras('p2', 1);
+    await l.syncMessageExtras('p2', 1);
     expect(syncApi.syncImMessageExtras.mock.calls[2]).toEqual(['p2', 1, 80n]);
   });
 
   it('a refused page ends the sync without failing the caller', async () => {
     const { l, syncApi } = await listeners();
     syncApi.syncImMessageExtras.mockResolvedValueOnce(reply(1, '服务繁忙'));
-    await expect(l._syncMessageExtras('p2', 1)).resolves.toBeUndefined();
+    await expect(l.syncMessageExtras('p2', 1)).resolves.toBeUndefined();
     expect(syncApi.syncImMessageExtras).toHaveBeenCalledTimes(1);
   });
 
@@ -332,8 +329,8 @@ describe('received texts and system notices', () => {
     notice.contentType = 1002;
     const lines: string[] = [];
     const stop = appConsole.listen((e) => lines.push(e.message));
-    await l._normalizeReceivedTextTypes([m, notice]);
-    l._logSpecialSystemMessages([m, notice]);
+    await l.normalizeReceivedTextTypes([m, notice]);
+    l.logSpecialSystemMessages([m, notice]);
     stop();
     expect(m.contentType).toBe(1);
     const after = await engine.ctx.stores.messageDB.queryWithClientMsgNo('p2-no-1');

@@ -4,12 +4,14 @@
 // only hands on from its system senders, turned into app events and local updates. Also opens
 // the chat screen for a user or a group.
 import { ProviderExhaustedEvent, RoleCertificationReviewedEvent } from '../model/dto';
-import { Audios } from '../model/enum';
 import { RecordFormatError } from '../model/json_kit';
 import { StateError } from '../model/state_error';
-import { VCModeratedTextContent } from '../model/im_moderation_content';
+import {
+  imBlockedEnvelope,
+  isImMessageVisible,
+  VCModeratedTextContent,
+} from '../model/im_moderation_content';
 import { appConsole } from '../util/app_console';
-import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import {
   isJsonObject,
@@ -20,11 +22,10 @@ import {
   type VCMsgExtra,
 } from '../velumchat';
 import type { Api } from '../network/api';
-import { AppBus } from './app_bus';
-import { AudioPlayerStore } from './audio_player_store';
-import { conversationEngine, requireParts } from './im_conversation_store';
-import type { ImStore } from './im_store';
-import { UserStore } from './user_store';
+import type { ImConversationState } from './im_conversation_state';
+import { conversationEngine, type ImConversationList } from './im_conversation_store';
+import type { ImPrefs } from './im_profiles';
+import type { ImConversationSync } from './im_sync';
 
 export const kAlertWindowMs = 2_000;
 export const kAlertKeyMemory = 500;
@@ -88,42 +89,71 @@ interface ListenerEngine {
   channelManager: { fetchChannelInfo?: (id: string, type: number) => void };
 }
 
-export class ImListeners {
-  readonly _alertedMessageKeys = new Set<string>();
-  readonly _alertedMessageOrder: string[] = [];
-  _lastIncomingAlertAt: number | null = null;
+/** What the listeners are handed. */
+export interface ImListenersPorts {
+  /** The engine, when it has been made. */
+  im(): unknown;
+  /** The current account generation. */
+  generation(): number;
+  /** The engine's last connection status. */
+  connectionStatus(): number;
+  api(): ImListenersApi;
+  prefs(): ImPrefs;
+  state: ImConversationState;
+  list: Pick<ImConversationList, 'getRecentConversations'>;
+  sync: Pick<ImConversationSync, 'reconcileModeratedMessages' | 'refreshRecentConversations'>;
+  /** The cached group name, else the channel id. */
+  groupConversationTitle(channelId: string): string;
+  /** The chat screen's listeners of messages this device stored to send, by key. */
+  msgInsertedListeners: ReadonlyMap<string, (msg: VCMsg) => void>;
+  /** How the chat screen opens; null until the app has set it. */
+  chatRoutes(): ImChatRoutes | null;
+  /** The clock of the alert window (milliseconds). */
+  now(): number;
+  /** The sound and the vibration of an alert. */
+  alert(): void;
+  /** Hands an app event (a review result, an exhausted dispatch) to the app's event bus. */
+  emit(event: object): void;
+  /** Asks the session store for the user's profile again (a role review changed it). */
+  refreshProfile(): void;
+}
 
-  constructor(
-    private readonly store: ImStore,
-    private readonly api: () => ImListenersApi,
-    private readonly now: () => number = () => Date.now(),
-    /** The sound and the vibration of an alert. */
-    private readonly alert: () => void = defaultAlert,
-  ) {}
+export class ImListeners {
+  readonly alertedMessageKeys = new Set<string>();
+  private readonly alertedMessageOrder: string[] = [];
+  private lastIncomingAlertAt: number | null = null;
+  /** The acknowledged texts fetched again, or being fetched: each once. */
+  private readonly ackTextSyncKeys = new Set<string>();
+  constructor(private readonly ports: ImListenersPorts) {}
 
   private get engine(): ListenerEngine | null {
-    return this.store.im as unknown as ListenerEngine | null;
+    return this.ports.im() as ListenerEngine | null;
   }
 
   private get selfUid(): string {
-    return conversationEngine(this.store)?.options.uid ?? this.store.im?.options.uid ?? '';
+    return (this.ports.im() as { options?: { uid?: string | null } } | null)?.options?.uid ?? '';
+  }
+
+  /** Forgets which acknowledged texts were fetched (a new login). */
+  forgetAcknowledgedTexts(): void {
+    this.ackTextSyncKeys.clear();
   }
 
   // ---- new messages ----
 
   onNewMessages(batch: readonly VCMsg[]): void {
-    this._normalizeReceivedTextTypes(batch).catch((e: unknown) =>
+    this.normalizeReceivedTextTypes(batch).catch((e: unknown) =>
       logger.error('修正 IM 文本消息类型失败', e),
     );
     logger.info('new message:' + batch.length);
-    this._logSpecialSystemMessages(batch);
+    this.logSpecialSystemMessages(batch);
     for (const m of batch) this.rememberPendingMention(m);
-    if (this._shouldNotifyIncomingMessage(batch)) this.alert();
+    if (this.shouldNotifyIncomingMessage(batch)) this.ports.alert();
   }
 
   /** Texts that arrived as type 0 are the app's type 1: in memory, in the store, in the list. */
-  async _normalizeReceivedTextTypes(batch: readonly VCMsg[]): Promise<void> {
-    const db = conversationEngine(this.store)?.ctx.stores.messageDB;
+  async normalizeReceivedTextTypes(batch: readonly VCMsg[]): Promise<void> {
+    const db = conversationEngine(this.ports.im())?.ctx.stores.messageDB;
     let changed = false;
     for (const m of batch) {
       if (m.contentType !== 0 || !(m.messageContent instanceof VCModeratedTextContent)) continue;
@@ -131,11 +161,11 @@ export class ImListeners {
       changed = true;
       await db?.updateMsgWithFieldAndClientMsgNo({ type: 1 }, m.clientMsgNo);
     }
-    if (changed) await this.store.getRecentConversations({ loadUserInfo: false });
+    if (changed) await this.ports.list.getRecentConversations({ loadUserInfo: false });
   }
 
   /** Group notices and profile changes go to the in-app console as they came. */
-  _logSpecialSystemMessages(batch: readonly VCMsg[]): void {
+  logSpecialSystemMessages(batch: readonly VCMsg[]): void {
     for (const m of batch) {
       if (![1001, 1002, 1003, 1005].includes(m.contentType)) continue;
       appConsole.info(
@@ -144,10 +174,10 @@ export class ImListeners {
     }
   }
 
-  _isIncomingVisibleMessage(m: VCMsg): boolean {
-    const s = this.store;
+  private isIncomingVisibleMessage(m: VCMsg): boolean {
+    const s = this.ports.state;
     if (m.isDeleted === 1) return false;
-    if (!requireParts(this.store.conversationList.parts).isImMessageVisible(m, this.selfUid)) {
+    if (!isImMessageVisible(m, this.selfUid)) {
       return false;
     }
     if (m.fromUid === this.selfUid) return false;
@@ -158,25 +188,25 @@ export class ImListeners {
     return true;
   }
 
-  _shouldNotifyIncomingMessage(batch: readonly VCMsg[]): boolean {
+  private shouldNotifyIncomingMessage(batch: readonly VCMsg[]): boolean {
     let fresh = false;
     for (const m of batch) {
-      if (!this._isIncomingVisibleMessage(m)) continue;
+      if (!this.isIncomingVisibleMessage(m)) continue;
       const key = incomingMessageKey(m);
-      if (this._alertedMessageKeys.has(key)) continue;
-      this._alertedMessageKeys.add(key);
-      this._alertedMessageOrder.push(key);
+      if (this.alertedMessageKeys.has(key)) continue;
+      this.alertedMessageKeys.add(key);
+      this.alertedMessageOrder.push(key);
       fresh = true;
     }
-    while (this._alertedMessageOrder.length > kAlertKeyMemory) {
-      this._alertedMessageKeys.delete(this._alertedMessageOrder.shift()!);
+    while (this.alertedMessageOrder.length > kAlertKeyMemory) {
+      this.alertedMessageKeys.delete(this.alertedMessageOrder.shift()!);
     }
-    if (!fresh || this.store._connectionStatus === kSyncingStatus) return false;
-    const now = this.now();
-    if (this._lastIncomingAlertAt !== null && now - this._lastIncomingAlertAt < kAlertWindowMs) {
+    if (!fresh || this.ports.connectionStatus() === kSyncingStatus) return false;
+    const now = this.ports.now();
+    if (this.lastIncomingAlertAt !== null && now - this.lastIncomingAlertAt < kAlertWindowMs) {
       return false;
     }
-    this._lastIncomingAlertAt = now;
+    this.lastIncomingAlertAt = now;
     return true;
   }
 
@@ -187,7 +217,7 @@ export class ImListeners {
   }
 
   pendingMentions(channelId: string, channelType: number): PendingMention[] {
-    const stored = this.store.prefs.getString(this.pendingMentionsKey(channelId, channelType));
+    const stored = this.ports.prefs().getString(this.pendingMentionsKey(channelId, channelType));
     if (stored === null) return [];
     try {
       const list: unknown = JSON.parse(stored);
@@ -200,7 +230,7 @@ export class ImListeners {
   rememberPendingMention(m: VCMsg): void {
     const self = this.selfUid;
     if (self === '' || m.channelType !== 2) return;
-    if (!requireParts(this.store.conversationList.parts).isImMessageVisible(m, self)) return;
+    if (!isImMessageVisible(m, self)) return;
     if (m.fromUid === self || !m.messageContent) return;
     const mention = m.messageContent.mentionInfo;
     const mentioned =
@@ -214,7 +244,8 @@ export class ImListeners {
         : list.some((p) => p.message_seq === seq);
     if (known) return;
     list.push({ message_id: m.messageId, message_seq: seq });
-    void this.store.prefs
+    void this.ports
+      .prefs()
       .setString(this.pendingMentionsKey(m.channelId, m.channelType), JSON.stringify(list))
       .catch((e: unknown) => logger.error('保存 IM 提及记录失败', e));
   }
@@ -228,14 +259,14 @@ export class ImListeners {
     switch (cmd.cmd) {
       case 'roleCertificationReviewed':
         try {
-          this._handleRoleCertificationReviewed(p);
+          this.handleRoleCertificationReviewed(p);
         } catch (e) {
           logger.error('解析角色认证审核 CMD 失败', e);
         }
         return;
       case 'providerExhausted':
         try {
-          this._handleProviderExhausted(p);
+          this.handleProviderExhausted(p);
         } catch (e) {
           logger.error('解析派单耗尽 CMD 失败', e);
         }
@@ -245,15 +276,15 @@ export class ImListeners {
     const channelType = cmdInt(p, 'channel_type');
     if (channelId === '') return;
     if (kExtraCommands.includes(cmd.cmd)) {
-      await this._syncMessageExtrasFromCmd(p, channelId, channelType);
+      await this.syncMessageExtrasFromCmd(p, channelId, channelType);
       return;
     }
     switch (cmd.cmd) {
       case 'unreadClear': {
-        const engine = conversationEngine(this.store);
+        const engine = conversationEngine(this.ports.im());
         if (!engine) return;
         await engine.conversationManager.updateRedDot(channelId, channelType, cmdInt(p, 'unread'));
-        await this.store.getRecentConversations({ loadUserInfo: false });
+        await this.ports.list.getRecentConversations({ loadUserInfo: false });
         return;
       }
       case 'channelUpdate':
@@ -272,40 +303,40 @@ export class ImListeners {
    * For the user's own personal channel the server names the peer in "from_uid"; without one
    * every personal conversation is synced, one after the other.
    */
-  async _syncMessageExtrasFromCmd(
+  private async syncMessageExtrasFromCmd(
     p: JsonObject,
     channelId: string,
     channelType: number,
   ): Promise<void> {
     const self = this.selfUid;
     if (channelType !== 1 || channelId !== self) {
-      await this._syncMessageExtras(channelId, channelType);
+      await this.syncMessageExtras(channelId, channelType);
       return;
     }
     const from = cmdText(p, 'from_uid');
     if (from !== '' && from !== self) {
-      await this._syncMessageExtras(from, 1);
+      await this.syncMessageExtras(from, 1);
       return;
     }
     const peers = new Set(
-      this.store.conversations
+      this.ports.state.conversations
         .filter((c) => c.channelType === 1 && c.channelId !== self)
         .map((c) => c.channelId),
     );
-    for (const peer of peers) await this._syncMessageExtras(peer, 1);
+    for (const peer of peers) await this.syncMessageExtras(peer, 1);
   }
 
   /**
    * Pages through the extras changed since the highest version stored for the channel, 50 at a
    * time. Only reading that version may fail towards the caller; the rest is logged.
    */
-  async _syncMessageExtras(channelId: string, channelType: number): Promise<void> {
+  async syncMessageExtras(channelId: string, channelType: number): Promise<void> {
     const mm = this.engine?.messageManager;
     if (!mm?.getMaxExtraVersionWithChannel || !mm.saveRemoteExtraMsg) return;
     let version = await mm.getMaxExtraVersionWithChannel(channelId, channelType);
     try {
       for (;;) {
-        const reply = await this.api().syncImMessageExtras(channelId, channelType, version);
+        const reply = await this.ports.api().syncImMessageExtras(channelId, channelType, version);
         if (reply.status !== 0) throw new StateError(reply.msg);
         const page = reply.data ?? [];
         if (page.length === 0) return;
@@ -334,39 +365,33 @@ export class ImListeners {
     if (self === '' || m.fromUid !== self || m.status !== 1) return;
     if (m.contentType !== 0 && m.contentType !== 1) return;
     if (m.isDeleted === 1 || BigInt(m.messageSeq) <= 0n) return;
-    const parts = requireParts(this.store.conversationList.parts);
-    if (parts.imBlockedEnvelope(m) !== null) return;
+    if (imBlockedEnvelope(m) !== null) return;
     const key = this.ackTextKey(m);
-    const keys = this.store._ackTextSyncKeys;
+    const keys = this.ackTextSyncKeys;
     if (keys.has(key)) return;
     keys.add(key);
-    const generation = this.store._accountGeneration;
+    const generation = this.ports.generation();
     const seq = BigInt(m.messageSeq);
     try {
-      const reply = await this.api().syncImChannelMessages(
-        m.channelId,
-        m.channelType,
-        seq,
-        0,
-        1,
-        0,
-      );
+      const reply = await this.ports
+        .api()
+        .syncImChannelMessages(m.channelId, m.channelType, seq, 0, 1, 0);
       if (reply.status !== 0) throw new StateError(reply.msg);
-      if (this.selfUid !== self || this.store._accountGeneration !== generation) return;
+      if (this.selfUid !== self || this.ports.generation() !== generation) return;
       const kept = (reply.data?.messages ?? []).filter(
         (r) => BigInt(r.messageSeq) === seq && r.fromUid === m.fromUid,
       );
       if (kept.length === 0) throw new StateError('消息同步未返回已 ACK 的文本: seq=' + seq);
       const blocked = kept.some((r) => isBlockedPayload(r.payload));
       logger.info('IM 审核消息同步: seq=' + seq + ' blocked=' + blocked);
-      await this.store.conversationSync.reconcileModeratedMessages(kept);
+      await this.ports.sync.reconcileModeratedMessages(kept);
     } catch (e) {
       keys.delete(key);
       logger.error('同步已发送文本审核结果失败', e);
     }
   }
 
-  _handleRoleCertificationReviewed(p: JsonObject): void {
+  private handleRoleCertificationReviewed(p: JsonObject): void {
     const role = cmdText(p, 'role');
     if (!kRoles.includes(role))
       throw new RecordFormatError('角色认证审核 CMD 的 role 无效: ' + role, role);
@@ -379,23 +404,19 @@ export class ImListeners {
       throw new RecordFormatError('角色认证审核 CMD 的 reason 格式错误', reason);
     }
     const trimmed = typeof reason === 'string' ? reason.trim() : '';
-    if (Get.isRegistered(UserStore)) {
-      void Promise.resolve(UserStore.to.getProfile()).catch((e: unknown) =>
-        logger.warning('刷新个人资料失败', e),
-      );
-    }
-    AppBus.to.emit(
+    this.ports.refreshProfile();
+    this.ports.emit(
       new RoleCertificationReviewedEvent(role, approved, trimmed === '' ? null : trimmed),
     );
   }
 
-  _handleProviderExhausted(p: JsonObject): void {
+  private handleProviderExhausted(p: JsonObject): void {
     const orderId = cmdText(p, 'order_id').trim();
     if (orderId === '') throw new RecordFormatError('派单耗尽 CMD 缺少 order_id', orderId);
     if (cmdText(p, 'reason').trim() === '') {
       throw new RecordFormatError('派单耗尽 CMD 缺少 reason', null);
     }
-    AppBus.to.emit(new ProviderExhaustedEvent(orderId));
+    this.ports.emit(new ProviderExhaustedEvent(orderId));
   }
 
   /** Registers the new-message and command listeners in the engine. */
@@ -407,7 +428,7 @@ export class ImListeners {
     if (im) {
       // Listeners may add or remove listeners while they are called: iterate a copy.
       im.messageManager.msgInsertedHook = (m) => {
-        for (const l of [...this.store._msgInsertedListeners.values()]) l(m);
+        for (const l of [...this.ports.msgInsertedListeners.values()]) l(m);
       };
     }
     im?.messageManager.addOnNewMsgListener?.('im_store', (list) => this.onNewMessages(list));
@@ -419,33 +440,33 @@ export class ImListeners {
   // ---- opening a chat ----
 
   groupConversationTitle(channelId: string): string {
-    return this.store.groupConversationTitle(channelId);
+    return this.ports.groupConversationTitle(channelId);
   }
 
   startChatWith(uid: string, forceFullScreen: boolean): Promise<void> {
-    return this._openChat(this.store.isUserBlocked(uid), uid, 1, forceFullScreen, null);
+    return this.openChat(this.ports.state.isUserBlocked(uid), uid, 1, forceFullScreen, null);
   }
 
   async startGroupChat(channelId: string, forceFullScreen: boolean): Promise<void> {
     if (channelId === '') throw new StateError('群聊频道 ID 不能为空');
-    await this._openChat(
+    await this.openChat(
       false,
       channelId,
       2,
       forceFullScreen,
       this.groupConversationTitle(channelId),
     );
-    await this.store.refreshRecentConversations();
+    await this.ports.sync.refreshRecentConversations();
   }
 
-  async _openChat(
+  private async openChat(
     blocked: boolean,
     channelId: string,
     channelType: number,
     forceFullScreen: boolean,
     title: string | null,
   ): Promise<void> {
-    const routes = this.store.chatRoutes;
+    const routes = this.ports.chatRoutes();
     if (!routes) throw new StateError('聊天页面尚未就绪');
     const compact = !forceFullScreen && routes.currentRouteName() !== '/main';
     await routes.open('/chat', { compact, channelId, channelType, title, blocked });
@@ -454,12 +475,4 @@ export class ImListeners {
 
 function isBlockedPayload(payload: unknown): boolean {
   return isJsonObject(payload as JsonValue) && isJsonObject((payload as JsonObject)['blocked']);
-}
-
-function defaultAlert(): void {
-  if (Get.isRegistered(AudioPlayerStore)) Get.find(AudioPlayerStore).play(Audios.photographerDing);
-  // A medium impact where the platform can vibrate.
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
-    navigator.vibrate(20);
-  }
 }

@@ -120,7 +120,7 @@ describe('the IM session against the stand-in', () => {
   it('signing in connects the IM session with the sign-in IM token; signing out ends it', async () => {
     const s = appStore();
     const uid = await signIn(s);
-    expect(s._isReadyToSend).toBe(true);
+    expect(s.connection.isReadyToSend).toBe(true);
     expect(engine?.options.uid).toBe(uid);
     await f.session.store.logout({ withRequest: false, redirectToMain: false });
     await eventually(() => engine?.options.uid === '', 'IM signed out');

@@ -33,7 +33,7 @@ describe('ImStore with the store held by another window', () => {
     expect(im.connects).toBe(0);
 
     lock.release();
-    await vi.waitFor(() => expect(store._isReadyToSend).toBe(true));
+    await vi.waitFor(() => expect(store.connection.isReadyToSend).toBe(true));
     expect(im.setups).toEqual([{ uid: 'u1', token: 't1' }]);
     expect(store.storeHeldElsewhere).toBe(false);
     await expect(store.ensureReady('send')).resolves.toBeUndefined();
@@ -46,7 +46,7 @@ describe('ImStore with the store held by another window', () => {
     expect(lock.waiting).toBe(1);
     session.login = { id: 'u1', imToken: 't3' };
     lock.release();
-    await vi.waitFor(() => expect(store._isReadyToSend).toBe(true));
+    await vi.waitFor(() => expect(store.connection.isReadyToSend).toBe(true));
     expect(im.setups).toEqual([{ uid: 'u1', token: 't3' }]);
   });
 
@@ -74,7 +74,7 @@ describe('ImStore with the store held by another window', () => {
     };
     const { store, im } = makeTestStore({ storeLock: lock });
     await expect(store.imLogin('u1', 't1')).rejects.toThrow(ImStoreHeldElsewhere);
-    await vi.waitFor(() => expect(store._isReadyToSend).toBe(true));
+    await vi.waitFor(() => expect(store.connection.isReadyToSend).toBe(true));
     expect(im.setups).toEqual([{ uid: 'u1', token: 't1' }]);
   });
 });

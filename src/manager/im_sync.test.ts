@@ -2,7 +2,7 @@
 // keys, and the joined refresh.
 import { describe, expect, it, vi } from 'vitest';
 import { ImSyncConversationRes } from '../model/res/im';
-import { kConversationSyncKeysPrefix } from './im_store';
+import { kConversationSyncKeysPrefix } from './im_conversation_state';
 import { QvError } from '../network/error';
 import { Deferred } from './im_store_test_support';
 import { fixture, reply, seed, self } from './im_conversation_test_support';
@@ -87,7 +87,7 @@ describe('server conversation sync', () => {
     f.store.prefs.setString = async () => false;
     f.syncApi.syncImConversations.mockResolvedValueOnce(reply(0, '', []));
     await expect(f.store.refreshRecentConversations()).rejects.toThrow('保存会话同步状态失败');
-    expect(f.store._syncedConversationKeysLoaded).toBe(false);
+    expect(f.store.conversationState.syncedKeysLoaded).toBe(false);
     expect(f.store.conversations.map((c) => c.channelId)).toEqual(['p2']);
   });
 });

@@ -4,33 +4,36 @@
 // conversations deleted on another device (up to a message sequence, in one transaction), mute
 // and block settings, and moderation results of messages already stored. The engine's
 // conversation and channel listeners keep the visible list in step with its store.
-import { runInAction } from 'mobx';
 import type { ImSyncConversationRes, ImSyncedMessageRes } from '../model/res/im';
+import { imBlockedEnvelope } from '../model/im_moderation_content';
 import { StateError } from '../model/state_error';
 import type { Api } from '../network/api';
 import { QvError } from '../network/error';
 import { logger } from '../util/logger';
 import {
   deleteConversationsToSeq,
-  type VCChannel,
+  VCChannel,
+  VCMsg,
+  VCSyncChannelMsg,
+  VCSyncConversation,
   type VCUIConversationMsg,
-  type VCMsg,
-  type VCSyncChannelMsg,
-  type VCSyncConversation,
   type VCChannelManager,
   type VCConversationManager,
   type VCMessageManager,
   type VCContentRegistry,
 } from '../velumchat';
 import {
-  conversationEngine,
   conversationKey,
-  requireParts,
   sortConversations,
+  syncedKeysPreferenceKey,
+  type ImConversationState,
+} from './im_conversation_state';
+import {
+  conversationEngine,
   type ImConversationEngine,
   type ImConversationList,
 } from './im_conversation_store';
-import type { ImStore } from './im_store';
+import type { ImPrefs, ImProfiles } from './im_profiles';
 
 export type ImSyncApi = Pick<
   Api,
@@ -55,61 +58,99 @@ export interface ImSyncEngine extends ImConversationEngine {
     };
 }
 
+/** The profile loads and caches the sync reads. */
+export type ImSyncProfiles = Pick<
+  ImProfiles,
+  | 'userInfos'
+  | 'groupInfos'
+  | 'loadUsersInfo'
+  | 'loadGroupInfo'
+  | 'loadGroupMembers'
+  | 'loadConversationProfiles'
+>;
+
+/** What the server sync is handed. */
+export interface ImSyncPorts {
+  /** The engine, when it has been made. */
+  im(): unknown;
+  /** The current account generation. */
+  generation(): number;
+  api(): ImSyncApi;
+  prefs(): Pick<ImPrefs, 'setString'>;
+  state: ImConversationState;
+  list: ImConversationList;
+  profiles: ImSyncProfiles;
+  /** Who hears of the messages a sync brought, by key. */
+  messagesSyncedListeners: ReadonlyMap<string, (list: VCMsg[]) => void>;
+}
+
 const kSyncMsgCount = 20;
 
 /** How long news of conversations the list does not hold gathers before the sync that shows them. */
 export const kUnlistedConversationSyncDelayMs = 800;
 
 export class ImConversationSync {
-  _conversationSyncError: unknown = null;
-  _conversationSyncRequestId = 0;
-  private _unlistedSyncTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The failure of the running conversation sync, handed to its caller once the sync ends. */
+  private syncError: unknown = null;
+  private requestId = 0;
+  /** The shared conversation refresh: callers that come while one runs share it. */
+  private refreshTask: Promise<void> | null = null;
+  private unlistedSyncTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    private readonly store: ImStore,
-    private readonly list: ImConversationList,
-    private readonly api: () => ImSyncApi,
-  ) {}
+  constructor(private readonly ports: ImSyncPorts) {}
 
-  private get p() {
-    return requireParts(this.list.parts);
+  private get state(): ImConversationState {
+    return this.ports.state;
+  }
+
+  private get list(): ImConversationList {
+    return this.ports.list;
   }
 
   private engine(): ImSyncEngine | null {
-    return conversationEngine(this.store) as ImSyncEngine | null;
+    return conversationEngine(this.ports.im()) as ImSyncEngine | null;
+  }
+
+  private get generation(): number {
+    return this.ports.generation();
+  }
+
+  /** Forgets the running refresh and its failure (sign-out, another user). */
+  reset(): void {
+    this.refreshTask = null;
+    this.syncError = null;
   }
 
   // ---- entries ----
 
   /** One server sync and a full read; callers that come while one runs share it. */
   refreshRecentConversations(): Promise<void> {
-    const s = this.store;
-    if (s._refreshConversationsTask) return s._refreshConversationsTask;
-    const task = this._refreshRecentConversations().finally(() => {
-      if (s._refreshConversationsTask === task) s._refreshConversationsTask = null;
+    if (this.refreshTask) return this.refreshTask;
+    const task = this.refreshNow().finally(() => {
+      if (this.refreshTask === task) this.refreshTask = null;
     });
-    s._refreshConversationsTask = task;
+    this.refreshTask = task;
     return task;
   }
 
-  private async _refreshRecentConversations(): Promise<void> {
-    const generation = this.store._accountGeneration;
+  private async refreshNow(): Promise<void> {
+    const generation = this.generation;
     await this.syncRecentConversations();
-    if (generation === this.store._accountGeneration) await this.list.getRecentConversations();
+    if (generation === this.generation) await this.list.getRecentConversations();
   }
 
   syncRecentConversations(): Promise<void> {
-    const generation = this.store._accountGeneration;
-    this._conversationSyncError = null;
+    const generation = this.generation;
+    this.syncError = null;
     const engine = this.engine();
     if (!engine) return Promise.reject(new StateError('IM 未登录'));
     return new Promise<void>((resolve, reject) => {
       let done = false;
       const finish = () => {
         void (async () => {
-          await this.list._conversationUpdateQueue;
-          const error = this._conversationSyncError;
-          if (generation === this.store._accountGeneration && error !== null) throw error;
+          await this.list.updates;
+          const error = this.syncError;
+          if (generation === this.generation && error !== null) throw error;
         })()
           .then(resolve, reject)
           .finally(() => (done = true));
@@ -122,46 +163,42 @@ export class ImConversationSync {
 
   // ---- the conversation-sync hook ----
 
-  _syncConversationHook(
+  private syncConversationHook(
     lastMsgSeqs: string,
     msgCount: number,
     version: bigint,
     completion: (result: VCSyncConversation) => void,
   ): void {
-    const generation = this.store._accountGeneration;
+    const generation = this.generation;
     this.syncConversationChanges(lastMsgSeqs, version).then(
-      (result) =>
-        completion(
-          generation === this.store._accountGeneration ? result : new this.p.VCSyncConversation(),
-        ),
+      (result) => completion(generation === this.generation ? result : new VCSyncConversation()),
       (e: unknown) => {
         logger.error('同步最近会话失败: version=' + version + ' msgCount=' + msgCount, e);
-        if (generation === this.store._accountGeneration) this._conversationSyncError = e;
-        completion(new this.p.VCSyncConversation());
+        if (generation === this.generation) this.syncError = e;
+        completion(new VCSyncConversation());
       },
     );
   }
 
   async syncConversationChanges(lastMsgSeqs: string, version: bigint): Promise<VCSyncConversation> {
-    const s = this.store;
     const uid = this.engine()?.options.uid ?? '';
     if (uid === '') throw new StateError('IM 未登录');
-    const generation = s._accountGeneration;
-    const prefKey = this.store.syncedKeysPreferenceKey(uid);
-    const requestId = ++this._conversationSyncRequestId;
+    const generation = this.generation;
+    const prefKey = syncedKeysPreferenceKey(uid);
+    const requestId = ++this.requestId;
     logger.info(
       `全量同步最近会话开始: requestId=${requestId} sdkVersion=${version} msgCount=${kSyncMsgCount} only_unread=0 page=0 version=(未传) last_msg_seqs=(未传) sdkLastMsgSeqs=${lastMsgSeqs === '' ? '(空)' : lastMsgSeqs}`,
     );
     let reply: Awaited<ReturnType<ImSyncApi['syncImConversations']>>;
     try {
-      reply = await this.api().syncImConversations();
+      reply = await this.ports.api().syncImConversations();
     } catch (e) {
       // The request layer refuses a non-zero status with the server's message.
       throw new StateError('同步会话失败: ' + (e instanceof QvError ? e.msg : String(e)));
     }
     if (reply.status !== 0) throw new StateError('同步会话失败: ' + reply.msg);
     const check = () => {
-      if (generation !== s._accountGeneration || (this.engine()?.options.uid ?? '') !== uid) {
+      if (generation !== this.generation || (this.engine()?.options.uid ?? '') !== uid) {
         throw new StateError('同步期间 IM 账号已切换');
       }
     };
@@ -172,9 +209,9 @@ export class ImConversationSync {
     const recents = active.flatMap((c) => c.recents);
     await this.reconcileModeratedMessages(recents);
     check();
-    await this._applyConversationSettings(active);
+    await this.applyConversationSettings(active);
     check();
-    const remaining = await this._applyConversationDeletions(deleted);
+    const remaining = await this.applyConversationDeletions(deleted);
     check();
     const keys = new Set<string>();
     for (const c of all) {
@@ -182,61 +219,49 @@ export class ImConversationSync {
       if (!c.deleted || remaining.has(key)) keys.add(key);
       else keys.delete(key);
     }
-    const written = await s.prefs.setString(prefKey, JSON.stringify([...keys]));
+    const written = await this.ports.prefs().setString(prefKey, JSON.stringify([...keys]));
     if (written === false) throw new StateError('保存会话同步状态失败');
     check();
-    s._syncedConversationKeys = keys;
-    s._syncedConversationKeysLoaded = true;
-    runInAction(() => {
-      s.conversations = s.conversations.filter((c) =>
-        keys.has(conversationKey(c.channelId, c.channelType)),
-      );
-    });
-    await this.list._refreshTotalUnreadCount();
+    this.state.setSyncedKeys(keys);
+    this.state.refreshTotalUnreadCount();
     const maxVersion = all.reduce((m, c) => (c.version > m ? c.version : m), 0n);
     logger.info(
       `全量同步最近会话完成: requestId=${requestId} conversations=${all.length} active=${active.length} deleted=${deleted.length} recents=${recents.length} responseMaxVersion=${maxVersion} msgCount=${kSyncMsgCount}`,
     );
-    this._notifySyncedMessages(recents);
-    const result = new this.p.VCSyncConversation();
+    this.notifySyncedMessages(recents);
+    const result = new VCSyncConversation();
     result.conversations = active.map((c) => c.toVCSyncConvMsg());
     return result;
   }
 
-  async _applyConversationSettings(active: readonly ImSyncConversationRes[]): Promise<void> {
-    const s = this.store;
-    const generation = s._accountGeneration;
+  private async applyConversationSettings(active: readonly ImSyncConversationRes[]) {
+    const generation = this.generation;
     for (const c of active) {
-      if (generation !== s._accountGeneration) return;
-      if (c.channelType === 1) {
-        runInAction(() => {
-          if (c.blocked) s.blockedUserIds.add(c.channelId);
-          else s.blockedUserIds.delete(c.channelId);
-        });
-      }
-      await this.list._applyConversationMute(c.channelId, c.channelType, c.muted);
+      if (generation !== this.generation) return;
+      if (c.channelType === 1) this.state.setBlocked(c.channelId, c.blocked);
+      await this.list.applyConversationMute(c.channelId, c.channelType, c.muted);
     }
-    void this.list._refreshTotalUnreadCount();
+    this.state.refreshTotalUnreadCount();
   }
 
   /** Deletes each conversation up to its sequence; returns the keys that still hold messages. */
-  async _applyConversationDeletions(deleted: readonly ImSyncConversationRes[]) {
+  private async applyConversationDeletions(deleted: readonly ImSyncConversationRes[]) {
     const result = new Set<string>();
     if (deleted.length === 0) return result;
     const engine = this.engine();
     if (!engine || !engine.ctx.stores.helper.db) throw new StateError('IM 数据库未初始化');
-    const generation = this.store._accountGeneration;
+    const generation = this.generation;
     const { remaining, deleted: gone } = await deleteConversationsToSeq(engine.ctx.stores, deleted);
     for (const c of remaining) result.add(conversationKey(c.channelId, c.channelType));
     const notices = gone.map((m) => {
-      const notice = new this.p.VCMsg();
+      const notice = new VCMsg();
       notice.channelId = m.channelId;
       notice.channelType = m.channelType;
       notice.clientMsgNo = m.clientMsgNo;
       notice.isDeleted = 1;
       return notice;
     });
-    if (generation !== this.store._accountGeneration) return result;
+    if (generation !== this.generation) return result;
     for (const n of notices) engine.messageManager.setRefreshMsg(n);
     return result;
   }
@@ -252,7 +277,7 @@ export class ImConversationSync {
     const messages = engine.ctx.stores.messageDB;
     for (const record of records) {
       const msg = this.toVCMsg(record, engine);
-      if (this.p.imBlockedEnvelope(msg) === null) continue;
+      if (imBlockedEnvelope(msg) === null) continue;
       const stored = await messages.queryWithClientMsgNo(msg.clientMsgNo);
       if (!stored || stored.isDeleted === 1) continue;
       msg.clientSeq = stored.clientSeq;
@@ -269,7 +294,7 @@ export class ImConversationSync {
         },
         msg.clientMsgNo,
       );
-      for (const row of this.store.conversations) {
+      for (const row of this.state.conversations) {
         if (row.channelId === msg.channelId && row.lastClientMsgNo === msg.clientMsgNo) {
           row.lastMsg = msg;
         }
@@ -278,8 +303,8 @@ export class ImConversationSync {
     }
   }
 
-  _notifySyncedMessages(records: readonly ImSyncedMessageRes[]): void {
-    const listeners = this.store._messagesSyncedListeners;
+  private notifySyncedMessages(records: readonly ImSyncedMessageRes[]): void {
+    const listeners = this.ports.messagesSyncedListeners;
     const engine = this.engine();
     if (listeners.size === 0 || !engine) return;
     const list = records.map((r) => this.toVCMsg(r, engine));
@@ -289,7 +314,7 @@ export class ImConversationSync {
 
   // ---- the channel-message and channel-info hooks ----
 
-  _syncChannelMessagesHook(
+  private syncChannelMessagesHook(
     channelId: string,
     channelType: number,
     startMessageSeq: bigint,
@@ -299,60 +324,59 @@ export class ImConversationSync {
     completion: (result: VCSyncChannelMsg) => void,
   ): void {
     const uid = this.engine()?.options.uid ?? '';
-    const generation = this.store._accountGeneration;
+    const generation = this.generation;
     void (async () => {
-      const reply = await this.api().syncImChannelMessages(
-        channelId,
-        channelType,
-        startMessageSeq,
-        endMessageSeq,
-        limit,
-        pullMode,
-      );
-      if (
-        generation !== this.store._accountGeneration ||
-        (this.engine()?.options.uid ?? '') !== uid
-      ) {
+      const reply = await this.ports
+        .api()
+        .syncImChannelMessages(
+          channelId,
+          channelType,
+          startMessageSeq,
+          endMessageSeq,
+          limit,
+          pullMode,
+        );
+      if (generation !== this.generation || (this.engine()?.options.uid ?? '') !== uid) {
         throw new StateError('同步频道消息期间 IM 账号已切换');
       }
       const data = reply.data;
       if (data) {
         await this.reconcileModeratedMessages(data.messages);
-        this._notifySyncedMessages(data.messages);
+        this.notifySyncedMessages(data.messages);
       }
       logger.info(
         `同步频道历史消息完成: ${channelId}/${channelType} count=${data?.messages.length ?? 0} start=${startMessageSeq} end=${endMessageSeq} limit=${limit} pullMode=${pullMode}`,
       );
-      return data ? data.toVCSyncChannelMsg() : new this.p.VCSyncChannelMsg();
+      return data ? data.toVCSyncChannelMsg() : new VCSyncChannelMsg();
     })().then(completion, (e: unknown) => {
       logger.error('同步频道历史消息失败: ' + channelId + '/' + channelType, e);
-      completion(new this.p.VCSyncChannelMsg());
+      completion(new VCSyncChannelMsg());
     });
   }
 
-  _channelInfoHook(
+  private channelInfoHook(
     channelId: string,
     channelType: number,
     completion: (channel: VCChannel) => void,
   ): void {
-    const s = this.store;
+    const profiles = this.ports.profiles;
     void (async () => {
       if (channelType === 1) {
         if (!/^\d+$/.test(channelId)) return;
-        await s.loadUsersInfo([channelId]);
-        const user = s.userInfos.get(channelId);
+        await profiles.loadUsersInfo([channelId]);
+        const user = profiles.userInfos.get(channelId);
         if (!user) return;
-        const channel = new this.p.VCChannel();
+        const channel = new VCChannel();
         channel.channelId = channelId;
         channel.channelType = 1;
         channel.channelName = user.nickname;
         channel.avatar = user.portrait ?? '';
         completion(channel);
       } else if (channelType === 2) {
-        await s.loadGroupInfo([channelId]);
-        const group = s.groupInfos.get(channelId);
+        await profiles.loadGroupInfo([channelId]);
+        const group = profiles.groupInfos.get(channelId);
         if (!group) return;
-        const channel = new this.p.VCChannel();
+        const channel = new VCChannel();
         channel.channelId = channelId;
         channel.channelType = 2;
         channel.channelName = group.name;
@@ -369,50 +393,37 @@ export class ImConversationSync {
 
   // ---- listeners ----
 
-  async _mergeConversations(changed: readonly VCUIConversationMsg[], generation: number) {
-    const s = this.store;
-    if (generation !== s._accountGeneration) return;
-    const working = s.conversations.filter((c) => this.list._shouldShowConversation(c));
+  private async mergeConversations(changed: readonly VCUIConversationMsg[], generation: number) {
+    if (generation !== this.generation) return;
+    const working = this.state.conversations.filter((c) => this.state.shouldShow(c));
     for (const c of changed) {
       const i = working.findIndex(
         (w) => w.channelId === c.channelId && w.channelType === c.channelType,
       );
-      if (this.list._shouldShowConversation(c)) {
+      if (this.state.shouldShow(c)) {
         const p = await this.list.projectVisibleConversation(c);
-        if (generation !== s._accountGeneration) return;
+        if (generation !== this.generation) return;
         if (p === null) {
           if (i >= 0) working.splice(i, 1);
         } else if (i >= 0) working[i] = p;
         else working.push(p);
       } else if (i >= 0) working.splice(i, 1);
-      else if (this._unlisted(c)) this._syncForUnlisted();
+      else if (this.state.isUnlisted(c)) this.syncForUnlisted();
     }
-    runInAction(() => {
-      s.conversations = sortConversations(working);
-    });
-    await this.list._refreshTotalUnreadCount();
-  }
-
-  /** A live row the list leaves out only because the last server sync did not name it yet. */
-  private _unlisted(c: VCUIConversationMsg): boolean {
-    const s = this.store;
-    return (
-      c.isDeleted === 0 &&
-      s._syncedConversationKeysLoaded &&
-      !s._syncedConversationKeys.has(conversationKey(c.channelId, c.channelType))
-    );
+    this.state.setConversations(sortConversations(working));
+    this.state.refreshTotalUnreadCount();
   }
 
   /**
    * The first message from someone not in the list: one sync, after a short wait that gathers a
    * burst, brings the conversation in (and into the badge) without a pull or a tab switch.
    */
-  private _syncForUnlisted(): void {
-    if (this._unlistedSyncTimer !== null) return;
-    const generation = this.store._accountGeneration;
-    this._unlistedSyncTimer = setTimeout(() => {
-      this._unlistedSyncTimer = null;
-      if (generation !== this.store._accountGeneration) return;
+  private syncForUnlisted(): void {
+    if (this.unlistedSyncTimer !== null) return;
+    const generation = this.generation;
+    this.unlistedSyncTimer = setTimeout(() => {
+      this.unlistedSyncTimer = null;
+      if (generation !== this.generation) return;
       this.refreshRecentConversations().catch((e: unknown) =>
         logger.warning('新会话同步失败: ' + String(e)),
       );
@@ -423,37 +434,31 @@ export class ImConversationSync {
   install(): void {
     const engine = this.engine();
     if (!engine) return;
-    const s = this.store;
+    const profiles = this.ports.profiles;
     engine.conversationManager.syncConversationHook = (seqs, count, version, done) =>
-      this._syncConversationHook(seqs, count, version, done);
+      this.syncConversationHook(seqs, count, version, done);
     engine.messageManager.syncChannelMsgHook = (id, type, start, end, limit, mode, done) =>
-      this._syncChannelMessagesHook(id, type, start, end, limit, mode, done);
+      this.syncChannelMessagesHook(id, type, start, end, limit, mode, done);
     engine.channelManager.channelInfoHook = (id, type, done) =>
-      this._channelInfoHook(id, type, done);
+      this.channelInfoHook(id, type, done);
     engine.channelManager.addOnRefreshListener('im_store', (channel) => {
-      const row = s.conversations.find(
-        (c) => c.channelId === channel.channelId && c.channelType === channel.channelType,
-      );
+      const row = this.state.find(channel.channelId, channel.channelType);
       if (!row) return;
       row.channel = channel;
-      this.list._refreshConversations();
+      this.state.redraw();
     });
     engine.conversationManager.addOnRefreshMsgListListener('im_store', (rows) => {
-      const generation = s._accountGeneration;
+      const generation = this.generation;
       this.list
-        ._enqueueConversationUpdate(() => this._mergeConversations(rows, generation))
+        .enqueueUpdate(() => this.mergeConversations(rows, generation))
         .then(() => {
-          if (generation === s._accountGeneration) return s.loadConversationProfiles(rows);
+          if (generation === this.generation) return profiles.loadConversationProfiles(rows);
         })
         .catch((e: unknown) => logger.error('处理 IM 会话更新失败', e));
     });
     engine.conversationManager.addOnDeleteMsgListener('im_store', (channelId, channelType) => {
-      runInAction(() => {
-        s.conversations = s.conversations.filter(
-          (c) => !(c.channelId === channelId && c.channelType === channelType),
-        );
-      });
-      void this.list._refreshTotalUnreadCount();
+      this.state.removeConversation(channelId, channelType);
+      this.state.refreshTotalUnreadCount();
     });
     engine.messageManager.addOnNewMsgListener('group_system_message', (list) => {
       const ids = distinctGroups(
@@ -463,8 +468,8 @@ export class ImConversationSync {
       );
       if (ids.length === 0) return;
       void Promise.all([
-        s.loadGroupInfo(ids, { forceRefresh: true }),
-        ...ids.map((id) => s.loadGroupMembers(id, true)),
+        profiles.loadGroupInfo(ids, { forceRefresh: true }),
+        ...ids.map((id) => profiles.loadGroupMembers(id, true)),
       ])
         .then(() => this.refreshRecentConversations())
         .catch((e: unknown) => logger.error('刷新群通知会话失败', e));
@@ -472,9 +477,9 @@ export class ImConversationSync {
     engine.messageManager.addOnNewMsgListener('group_profile_updated', (list) => {
       const ids = distinctGroups(list.filter((m) => m.contentType === 1005));
       if (ids.length === 0) return;
-      s.loadGroupInfo(ids, { forceRefresh: true }).catch((e: unknown) =>
-        logger.error('刷新群资料失败', e),
-      );
+      profiles
+        .loadGroupInfo(ids, { forceRefresh: true })
+        .catch((e: unknown) => logger.error('刷新群资料失败', e));
     });
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImGroupInfoRes, ImGroupMemberRes, ImUserInfoRes } from '../model/res/im';
 import { logger } from '../util/logger';
-import type { ImReply } from './im_store';
+import type { ImReply } from './im_profiles';
 import { Deferred, makeTestStore } from './im_store_test_support';
 
 const user = (nickname: string) => new ImUserInfoRes(nickname, null, false, 1, null, null);
@@ -33,7 +33,7 @@ describe('IM user profiles', () => {
     const { store, asked } = storeWithUsers((ids) =>
       Object.fromEntries(ids.filter((id) => id !== 'ghost').map((id) => [id, user('n' + id)])),
     );
-    store._restoreProfileCaches('me');
+    store.profiles.restore('me');
     await Promise.all([
       store.loadUsersInfo(['a', 'ghost', 'a', '']),
       store.loadUsersInfo(['a', 'ghost']),
@@ -52,7 +52,7 @@ describe('IM user profiles', () => {
     });
     const errors = vi.spyOn(logger, 'error');
     await t.store.loadUsersInfo(['a']);
-    expect(t.store._failedUserIds.has('a')).toBe(true);
+    expect(t.store.profiles.failedUserIds.has('a')).toBe(true);
     expect(String(errors.mock.calls[0]?.[0])).toBe('获取 IM 用户信息失败: a');
   });
 
@@ -64,13 +64,13 @@ describe('IM user profiles', () => {
       'im_user_info_map_v1:me',
       JSON.stringify({ a: user('old').toJson(), b: user('old b').toJson() }),
     );
-    store._restoreProfileCaches('me');
+    store.profiles.restore('me');
     expect(store.userInfos.get('a')?.nickname).toBe('old');
     await store.loadUsersInfo(['a']);
     await store.loadUsersInfo(['a']);
     expect(asked).toEqual([['a']]);
     expect(store.userInfos.get('a')?.nickname).toBe('fresh');
-    await store._profileCacheWriteQueue;
+    await store.profiles.cacheWrites;
     const saved = JSON.parse(prefs.entries.get('im_user_info_map_v1:me') ?? '{}');
     expect(saved).toEqual({ a: user('fresh').toJson(), b: user('old b').toJson() });
   });
@@ -79,7 +79,7 @@ describe('IM user profiles', () => {
     const { store, prefs } = makeTestStore();
     const errors = vi.spyOn(logger, 'error');
     prefs.entries.set('im_user_info_map_v1:me', JSON.stringify({ a: user('x').toJson(), b: 3 }));
-    store._restoreProfileCaches('me');
+    store.profiles.restore('me');
     expect(store.userInfos.size).toBe(0);
     expect(String(errors.mock.calls[0]?.[0])).toBe('读取 IM 资料缓存失败: im_user_info_map_v1:me');
   });
@@ -95,16 +95,16 @@ describe('IM user profiles', () => {
         },
       },
     });
-    t.store._restoreProfileCaches('me');
+    t.store.profiles.restore('me');
     const first = t.store.loadUsersInfo(['a']);
     const queued = t.store.loadUsersInfo(['b']);
     await Promise.resolve();
     await t.store.logout();
     gate.resolve(ok({ a: user('late') }));
     await Promise.all([first, queued]);
-    await t.store._profileCacheWriteQueue;
+    await t.store.profiles.cacheWrites;
     expect(t.store.userInfos.size).toBe(0);
-    expect(t.store._failedUserIds.size).toBe(0);
+    expect(t.store.profiles.failedUserIds.size).toBe(0);
     expect(calls).toBe(1);
     expect(t.prefs.writes).toEqual([]);
   });
@@ -115,10 +115,10 @@ describe('IM user profiles', () => {
     );
     await store.imLogin('u1', 't1');
     await store.loadUsersInfo(['a']);
-    await store._profileCacheWriteQueue;
+    await store.profiles.cacheWrites;
     await store.imLogin('u2', 't2');
     expect(store.userInfos.size).toBe(0);
-    expect(store._profileCacheUid).toBe('u2');
+    expect(store.profiles.cacheUid).toBe('u2');
     expect(prefs.entries.has('im_user_info_map_v1:u1')).toBe(true);
     expect(prefs.entries.has('im_user_info_map_v1:u2')).toBe(false);
   });
@@ -135,7 +135,7 @@ describe('IM group profiles and members', () => {
         },
       },
     });
-    t.store._restoreProfileCaches('me');
+    t.store.profiles.restore('me');
     const ids = Array.from({ length: 250 }, (_, i) => 'gb_' + i);
     await t.store.loadGroupInfo([...ids, 'plain_1', '']);
     expect(asked.map((c) => c.length)).toEqual([100, 100, 50]);
@@ -150,7 +150,7 @@ describe('IM group profiles and members', () => {
   it('a member load in flight is shared even when forced; a failure answers the cached list', async () => {
     const gate = new Deferred<ImReply<ImGroupMemberRes[]>>();
     const t = makeTestStore({ api: { getImGroupMembers: () => gate.promise } });
-    t.store._restoreProfileCaches('me');
+    t.store.profiles.restore('me');
     const a = t.store.loadGroupMembers('gb_1');
     expect(t.store.loadGroupMembers('gb_1', true)).toBe(a);
     const members = [new ImGroupMemberRes('u9', '九', null, true)];
@@ -167,11 +167,11 @@ describe('IM group profiles and members', () => {
 
   it('updateGroupInfo stores the profile, clears its failure and persists', async () => {
     const { store, prefs } = makeTestStore();
-    store._restoreProfileCaches('me');
-    store._failedGroupIds.add('gb_1');
+    store.profiles.restore('me');
+    store.profiles.failedGroupIds.add('gb_1');
     store.updateGroupInfo('gb_1', group('新名', true));
-    await store._profileCacheWriteQueue;
-    expect(store._failedGroupIds.has('gb_1')).toBe(false);
+    await store.profiles.cacheWrites;
+    expect(store.profiles.failedGroupIds.has('gb_1')).toBe(false);
     expect(JSON.parse(prefs.entries.get('im_group_info_map_v2:me') ?? '{}')).toEqual({
       gb_1: { name: '新名', intro: '', owner_id: 'owner', portrait: null, is_manageable: true },
     });

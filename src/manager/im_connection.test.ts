@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceConnectionState } from '../model/enum';
 import { logger } from '../util/logger';
-import {
-  _IMConnectionFailure,
-  _IMKickedOffline,
-  imConnectionInfoText,
-  imLogContent,
-} from './im_store';
+import { _IMConnectionFailure, _IMKickedOffline, imConnectionInfoText } from './im_connection';
+import { imLogContent } from './im_store';
 import { Deferred, makeTestStore } from './im_store_test_support';
 
 const backoff = new Set([1000, 2000, 5000, 10000, 30000]);
@@ -34,7 +30,7 @@ describe('ImStore login', () => {
     expect(im.options.addr).toBe('im.test:5100');
     expect(im.connects).toBe(1);
     expect(store.connectionState).toBe(ServiceConnectionState.connected);
-    expect(store._sessionActive).toBe(true);
+    expect(store.connection.sessionActive).toBe(true);
   });
 
   it('two logins with the same pair share one task; another token waits, then logs in again', async () => {
@@ -67,7 +63,7 @@ describe('ImStore login', () => {
     const { store, im } = makeTestStore();
     im.setupResult = false;
     await expect(store.imLogin('u1', 't1')).rejects.toThrow('本地数据库初始化失败');
-    expect(store._pendingLogin).toBeNull();
+    expect(store.connection.pendingLogin).toBeNull();
     im.setupResult = true;
     await store.imLogin('u1', 't1');
     expect(im.setups).toHaveLength(2);
@@ -86,15 +82,15 @@ describe('ImStore login', () => {
     await out;
     expect(im.connects).toBe(0);
     expect(im.disconnects.at(-1)).toBe(true);
-    expect(store._sessionActive).toBe(false);
+    expect(store.connection.sessionActive).toBe(false);
   });
 
   it('another uid clears the account state before logging in afresh', async () => {
     const { store, im } = makeTestStore();
     await store.imLogin('u1', 't1');
-    const generation = store._accountGeneration;
+    const generation = store.connection.accountGeneration;
     await store.imLogin('u2', 't9');
-    expect(store._accountGeneration).toBe(generation + 1);
+    expect(store.connection.accountGeneration).toBe(generation + 1);
     expect(im.disconnects).toContain(true);
     expect(im.setups.map((s) => s.uid)).toEqual(['u1', 'u2']);
   });
@@ -170,7 +166,7 @@ describe('ImStore readiness', () => {
     await Promise.all([store.ensureReady('a'), store.ensureReady('b')]);
     expect(session.refreshes).toBe(1);
     expect(im.setups.map((s) => s.token)).toEqual(['t1', 't2']);
-    expect(store._isReadyToSend).toBe(true);
+    expect(store.connection.isReadyToSend).toBe(true);
   });
 
   it('a refresh without IM credentials fails with its message', async () => {
@@ -211,12 +207,12 @@ describe('ImStore back-off', () => {
     expect(clock.delays.filter((d) => backoff.has(d))).toEqual([
       1000, 2000, 5000, 10000, 30000, 30000,
     ]);
-    expect(store._reconnectAttempt).toBe(6);
+    expect(store.connection.reconnectAttempt).toBe(6);
 
     im.onConnect = (c) => c.report(1);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(store.connectionState).toBe(ServiceConnectionState.connected);
-    expect(store._reconnectTimer).toBeNull();
+    expect(store.connection.reconnectTimer).toBeNull();
     clock.delays.length = 0;
     im.report(0);
     expect(clock.delays.filter((d) => backoff.has(d))).toEqual([1000]);
@@ -260,7 +256,7 @@ describe('ImStore back-off', () => {
     clock.delays.length = 0;
     store.disconnectForBackground('main paused');
     expect(im.disconnects).toEqual([false]);
-    expect(store._reconnectTimer).toBeNull();
+    expect(store.connection.reconnectTimer).toBeNull();
     expect(clock.delays.filter((d) => backoff.has(d))).toEqual([]);
 
     connectivity.connected = false;
@@ -273,12 +269,12 @@ describe('ImStore back-off', () => {
     const { store, im, lifecycle } = makeTestStore();
     await store.imLogin('u1', 't1');
     lifecycle.fire('paused');
-    expect(store._inBackground).toBe(true);
+    expect(store.connection.inBackground).toBe(true);
     expect(im.disconnects).toEqual([false]);
     lifecycle.fire('inactive');
     lifecycle.fire('resumed');
     await flush();
-    expect(store._inBackground).toBe(false);
+    expect(store.connection.inBackground).toBe(false);
     expect(store.connectionState).toBe(ServiceConnectionState.connected);
   });
 });
@@ -290,7 +286,7 @@ describe('ImStore sign-out and close', () => {
     await store.imLogin('u1', 't1');
     await store.logout();
     expect(im.disconnects.at(-1)).toBe(true);
-    expect(store._reconnectTimer).toBeNull();
+    expect(store.connection.reconnectTimer).toBeNull();
     clock.delays.length = 0;
     await vi.advanceTimersByTimeAsync(120_000);
     expect(clock.delays.filter((d) => backoff.has(d))).toEqual([]);
@@ -321,7 +317,11 @@ describe('IM log lines', () => {
       lines.push(String(m));
     });
     const { store } = makeTestStore();
-    store._onConnectionStatus(0, 2, { uid: 'u1', token: 'imt_secret', im_token: 'imt_secret' });
+    store.connection.onConnectionStatus(0, 2, {
+      uid: 'u1',
+      token: 'imt_secret',
+      im_token: 'imt_secret',
+    });
     expect(lines.join('\n')).toContain('IM 连接失败 2');
     expect(lines.join('\n')).not.toContain('imt_secret');
     expect(imConnectionInfoText({ addr: 'h:1', imToken: 'x' })).toBe('{"addr":"h:1"}');
