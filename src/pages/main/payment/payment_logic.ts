@@ -32,6 +32,8 @@ export enum PaymentStatus {
 /** How many times a return to the app reads the order back, and the pause between. */
 export const kPollAttempts = 3;
 export const kPollPauseMs = 1000;
+/** How long "支付成功" stays on the screen before it closes (the caller's reload hides toasts). */
+export const kSuccessHoldMs = 1000;
 
 /** The order detail controller, as far as the payment screen reads and writes it. */
 export interface PaymentDetailPort {
@@ -461,7 +463,7 @@ export class PaymentLogic {
   _completePaymentIfNeeded(order: OrderRes): void {
     if (this.status === PaymentStatus.closed || !this._isPaymentCompleted(order)) return;
     this._invokeToast();
-    this._invokeBack(true);
+    this._invokeBack(true, kSuccessHoldMs);
   }
 
   _invokeToast(): void {
@@ -470,13 +472,18 @@ export class PaymentLogic {
     this.deps.toast('支付成功', 3000);
   }
 
-  /** Closes the screen once: with {"isSuccess"} when a value is given, else without a result. */
-  _invokeBack(isSuccess?: boolean): void {
+  /**
+   * Closes the screen once: with {"isSuccess"} when a value is given, else without a result;
+   * after `holdMs`, while nothing more happens on it.
+   */
+  _invokeBack(isSuccess?: boolean, holdMs = 0): void {
     if (this._hasInvokedBack) return;
     this._hasInvokedBack = true;
     this._pollGeneration++;
     this.status = PaymentStatus.closed;
-    this.deps.close(isSuccess === undefined ? undefined : { isSuccess });
+    const result = isSuccess === undefined ? undefined : { isSuccess };
+    if (holdMs <= 0) this.deps.close(result);
+    else void this.deps.delay(holdMs).then(() => this.deps.close(result));
   }
 }
 

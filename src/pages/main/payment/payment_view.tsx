@@ -72,7 +72,9 @@ export const PaymentPage = observer(function PaymentPage() {
         </div>
       </div>
       <div style={{ padding: `${h(12)}px ${w(16)}px calc(env(safe-area-inset-bottom) + 16px)` }}>
-        {WidgetProvider.getElevatedButton('立即支付', () => void logic.handlePayment())}
+        {logic._hasShownSuccessToast
+          ? WidgetProvider.getElevatedButton('支付成功', null)
+          : WidgetProvider.getElevatedButton('立即支付', () => void logic.handlePayment())}
       </div>
     </div>
   );
