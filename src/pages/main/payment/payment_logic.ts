@@ -8,7 +8,7 @@ import { PayCallbackEvent } from '../../../model/dto';
 import { PaymentType } from '../../../model/enum';
 import { RecordFormatError, RecordTypeError } from '../../../model/json_kit';
 import { ModelGroupBuyLeaderState } from '../../../model/model_group_buy_leader_state';
-import type { OrderRes } from '../../../model/res/order';
+import { OrderRes } from '../../../model/res/order';
 import {
   AppPayRes,
   type AlipayMpData,
@@ -49,12 +49,19 @@ export interface PaymentArguments {
 }
 
 function readArguments(args: unknown): PaymentArguments {
+  const error = paymentArgumentError(args);
+  if (error !== null) throw new StateError(error);
+  return args as PaymentArguments;
+}
+
+/** Why the route's arguments name nothing to pay, or null when they do. */
+export function paymentArgumentError(args: unknown): string | null {
   const map = (args ?? {}) as Record<string, unknown>;
   const id = map['id'];
   const data = map['data'];
-  if (typeof id !== 'string' || id === '') throw new StateError('缺少支付订单');
-  if (data === null || typeof data !== 'object') throw new StateError('缺少支付订单');
-  return map as unknown as PaymentArguments;
+  if (typeof id !== 'string' || id === '') return '缺少支付订单';
+  if (!(data instanceof OrderRes)) return '缺少支付订单';
+  return null;
 }
 
 export class PaymentLogic {

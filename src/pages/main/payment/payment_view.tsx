@@ -11,9 +11,26 @@ import { StandRadio } from '../../../widget/stand_radio';
 import { useLogic } from '../../nav_host';
 import { useRoute } from '../../route_context';
 import { appPaymentDeps } from './payment_deps';
-import { PaymentLogic } from './payment_logic';
+import { PaymentLogic, paymentArgumentError } from './payment_logic';
+import { ObservedBackBar } from '../../common/pending_page';
 
 export const PaymentPage = observer(function PaymentPage() {
+  const route = useRoute();
+  const error = paymentArgumentError(route?.arguments);
+  if (error !== null) {
+    return (
+      <div className="kd-page" data-page="PaymentPage" data-error="arguments">
+        <ObservedBackBar title="支付方式" />
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ color: AppColors.textGrey }}>{error}</span>
+        </div>
+      </div>
+    );
+  }
+  return <PaymentScreen />;
+});
+
+const PaymentScreen = observer(function PaymentScreen() {
   const route = useRoute();
   const logic = useLogic(() => new PaymentLogic(route?.arguments, appPaymentDeps(route)));
   const items = Get.find(UserStore).payTypes?.items ?? [];

@@ -1,0 +1,16 @@
+// The app's own dependencies of the coupon list.
+import { Api } from '../../../../network/api';
+import { FutureWrapper } from '../../../../network/future_wrapper';
+import type { CouponDeps } from './coupon_logic';
+import type { WalletHandle } from './wallet_handle';
+
+/** The standard request handler, as the wallet screens take it. */
+export const appWalletHandle: WalletHandle = (future, onSuccess, options = {}) =>
+  FutureWrapper.handle(future, onSuccess, {
+    ...(options.loading === undefined ? {} : { loading: options.loading }),
+    ...(options.onFailure ? { onFailure: () => options.onFailure?.() } : {}),
+  });
+
+export function appCouponDeps(): CouponDeps {
+  return { getCoupons: () => Api._getInstance().getCoupons(), handle: appWalletHandle };
+}
