@@ -68,10 +68,11 @@ export class WithdrawLogic {
       return;
     }
     this.isSubmitting = true;
-    await deps.handle(deps.withdraw({ amount: fen, method_id: method.id }), () => {
-      deps.toast('提交成功');
-      void deps.getWallet();
+    await deps.handle(deps.withdraw({ amount: fen, method_id: method.id }), async () => {
       deps.back();
+      // The wallet's reload shows the loading overlay, which would take the toast's place.
+      await deps.getWallet();
+      deps.toast('提交成功');
     });
     runInAction(() => (this.isSubmitting = false));
   }
