@@ -3,7 +3,7 @@ import { paymentMethodAnswer } from '../../../../model/fixtures';
 import type { Json } from '../../../../model/json_kit';
 import { PaymentMethodRes } from '../../../../model/res/payment';
 import type { LocalFile } from '../../../../platform/local_file';
-import { Reply } from '../../../../network/reply';
+import { Reply, type JsonObject } from '../../../../network/reply';
 import { PaymentMethodAddLogic, type PaymentMethodAddDeps } from './payment_method_add_logic';
 import { PaymentMethodLogic, type PaymentMethodDeps } from './payment_method_logic';
 
@@ -84,7 +84,7 @@ describe('the payout-card form', () => {
       ocr: async (front, file) => {
         uploads.push(`${front ? 'front' : 'back'} ${(file as { path: string }).path}`);
         const data = ocr[front ? 'front' : 'back'];
-        return data === null ? new Reply(400, '识别失败', null) : new Reply(0, '', data ?? {});
+        return new Reply<JsonObject>(data === null ? 400 : 0, '', data ?? {});
       },
       createPaymentMethod: async (body) => {
         sent.push(body);
