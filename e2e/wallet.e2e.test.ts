@@ -89,6 +89,7 @@ describe('wallet screens in Chromium', () => {
       .getByRole('tab', { name: '奖励记录' })
       .click();
     await promotion.getByTestId('reward-row').first().waitFor();
+    await shot(page, 'promotion_photographer_tab');
     await promotion.getByRole('tab', { name: '用户推荐' }).click();
     await expect
       .poll(async () =>
