@@ -3,7 +3,8 @@
 // reports the payment to the stand-in's simulator. The screen closes with "支付成功" only once the
 // server reads the order as paid, and the order detail then shows it completed. A cancelled
 // payment leaves the order unpaid.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
@@ -16,13 +17,13 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 
-const control = new StandinControl(inject('apiBase'));
+const control = new StandinControl(fileEnv('apiBase'));
 const shot = screenshotFolder('payment');
 /** The seeded order the photographer took for the customer. */
 const orderId = 'o_seed_accepted';
 
 async function call(session: LoginRes, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${inject('apiBase')}${path}`, {
+  const response = await fetch(`${fileEnv('apiBase')}${path}`, {
     method,
     headers: {
       'content-type': 'application/json',

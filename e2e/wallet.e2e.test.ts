@@ -3,7 +3,8 @@
 // referral page to a card picked on the card list: 1230 fen are posted. The referral tabs ask
 // for their reward kinds. The customer moves the preferred payment channel on the wallet, whose
 // tile follows the server's answer, and opens the coupons.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { launchBrowser } from './support/browser';
@@ -11,7 +12,7 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedIn, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 
-const control = new StandinControl(inject('apiBase'));
+const control = new StandinControl(fileEnv('apiBase'));
 const shot = screenshotFolder('wallet');
 
 /** A small PNG: the recognition stand-in reads any picture. */

@@ -5,7 +5,7 @@ import { WebShareSheet } from '../../../platform/share_sheet';
 import { ClipboardUtil } from '../../../util/clipboard_util';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import type { PromotionDeps } from './promotion_logic';
 import { appWalletHandle } from './wallet/coupon_deps';
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
 import { h, sp, w } from '../../../platform/screen_scale';
 import { WidgetProvider } from '../../../provider/widget_provider';
-import { useLogic } from '../../nav_host';
+import { useLogic } from '../../../nav/nav_host';
 import { PromotionPhotographerView } from './promotion/promotion_photographer_view';
 import { PromotionUserView } from './promotion/promotion_user_view';
 import { appPromotionDeps } from './promotion_deps';

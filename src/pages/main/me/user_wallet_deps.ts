@@ -2,9 +2,9 @@
 import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { Get } from '../../../util/get';
-import { KycUtil } from '../../../util/kyc_util';
+import { KycUtil } from '../../../provider/kyc_util';
 import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import type { UserWalletDeps } from './user_wallet_logic';
 import { appWalletHandle } from './wallet/coupon_deps';
 

@@ -8,8 +8,8 @@ import { showSheet } from '../../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { ChevronRightIcon, CloseIcon } from '../../../widget/common/icons';
 import { SvgAsset } from '../../../widget/common/svg_asset';
-import { Nav } from '../../nav';
-import { useLogic } from '../../nav_host';
+import { Nav } from '../../../nav/nav';
+import { useLogic } from '../../../nav/nav_host';
 import { appUserWalletDeps } from './user_wallet_deps';
 import { UserWalletLogic, kycStepButton } from './user_wallet_logic';
 

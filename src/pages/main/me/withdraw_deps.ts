@@ -4,8 +4,8 @@ import { Api } from '../../../network/api';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import type { AppRoute } from '../../nav';
-import { Nav } from '../../nav';
+import type { AppRoute } from '../../../nav/nav';
+import { Nav } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
 import type { WithdrawDeps } from './withdraw_logic';
 

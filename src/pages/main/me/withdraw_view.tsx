@@ -6,8 +6,8 @@ import { WidgetProvider } from '../../../provider/widget_provider';
 import { MoneyFormat } from '../../../util/format_util';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { StandItemView } from '../../../widget/stand_item_view';
-import { useLogic } from '../../nav_host';
-import { useRoute } from '../../route_context';
+import { useLogic } from '../../../nav/nav_host';
+import { useRoute } from '../../../nav/route_context';
 import { appWithdrawDeps } from './withdraw_deps';
 import { WithdrawLogic } from './withdraw_logic';
 

@@ -19,8 +19,8 @@ import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
 import { UrlLauncher } from '../../../util/url_launcher';
-import type { AppRoute } from '../../nav';
-import { Nav } from '../../nav';
+import type { AppRoute } from '../../../nav/nav';
+import { Nav } from '../../../nav/nav';
 
 export interface PaymentApiPort {
   prePayment(orderId: string, type: number): Promise<Reply<PrePaymentRes>>;

@@ -8,11 +8,11 @@ import { WidgetProvider } from '../../../provider/widget_provider';
 import { MoneyFormat } from '../../../util/format_util';
 import { Get } from '../../../util/get';
 import { StandRadio } from '../../../widget/stand_radio';
-import { useLogic } from '../../nav_host';
-import { useRoute } from '../../route_context';
+import { useLogic } from '../../../nav/nav_host';
+import { useRoute } from '../../../nav/route_context';
 import { appPaymentDeps } from './payment_deps';
 import { PaymentLogic, paymentArgumentError } from './payment_logic';
-import { ObservedBackBar } from '../../common/pending_page';
+import { ObservedBackBar } from '../../../nav/pending_page';
 
 export const PaymentPage = observer(function PaymentPage() {
   const route = useRoute();

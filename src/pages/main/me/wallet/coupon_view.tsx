@@ -4,7 +4,7 @@ import { AppColors } from '../../../../conf/app_theme';
 import { h, sp, w } from '../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
-import { useLogic } from '../../../nav_host';
+import { useLogic } from '../../../../nav/nav_host';
 import { appCouponDeps } from './coupon_deps';
 import { CouponLogic, couponExpiryLabel } from './coupon_logic';
 

@@ -7,8 +7,8 @@ import {
 } from '../../../../provider/image_picker_provider';
 import { showToast } from '../../../../util/toast_util';
 import { _compressThenUpload } from '../../../../widget/avatar_view_actions';
-import type { AppRoute } from '../../../nav';
-import { Nav } from '../../../nav';
+import type { AppRoute } from '../../../../nav/nav';
+import { Nav } from '../../../../nav/nav';
 import { appWalletHandle } from './coupon_deps';
 import type { PaymentMethodAddDeps } from './payment_method_add_logic';
 

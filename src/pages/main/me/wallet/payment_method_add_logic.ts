@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
 import type { LocalFile } from '../../../../platform/local_file';
 import type { JsonObject, Reply } from '../../../../network/reply';
-import type { UploadFileSource } from '../../../../network/file_io';
+import type { UploadFileSource } from '../../../../platform/file_io';
 import { TextController } from '../../../../util/text_controller';
 import type { WalletHandle } from './wallet_handle';
 

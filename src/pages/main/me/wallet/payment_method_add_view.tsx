@@ -14,8 +14,8 @@ import { kIdValidity } from '../../../../util/re_tool';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { StandInputView } from '../../../../widget/stand_input_view';
 import { StandItemView } from '../../../../widget/stand_item_view';
-import { useLogic } from '../../../nav_host';
-import { useRoute } from '../../../route_context';
+import { useLogic } from '../../../../nav/nav_host';
+import { useRoute } from '../../../../nav/route_context';
 import { appPaymentMethodAddDeps } from './payment_method_add_deps';
 import { PaymentMethodAddLogic, dayText, type IdCardSide } from './payment_method_add_logic';
 

@@ -1,8 +1,8 @@
 // The app's own dependencies of the payout-card list.
 import { Api } from '../../../../network/api';
 import { WidgetProvider } from '../../../../provider/widget_provider';
-import type { AppRoute } from '../../../nav';
-import { Nav } from '../../../nav';
+import type { AppRoute } from '../../../../nav/nav';
+import { Nav } from '../../../../nav/nav';
 import { appWalletHandle } from './coupon_deps';
 import type { PaymentMethodDeps } from './payment_method_logic';
 

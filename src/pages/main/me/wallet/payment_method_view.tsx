@@ -9,8 +9,8 @@ import type { PaymentMethodRes } from '../../../../model/res/payment';
 import { h, sp, w } from '../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { PlusIcon } from '../../../../widget/common/icons';
-import { useLogic } from '../../../nav_host';
-import { useRoute } from '../../../route_context';
+import { useLogic } from '../../../../nav/nav_host';
+import { useRoute } from '../../../../nav/route_context';
 import { appPaymentMethodDeps } from './payment_method_deps';
 import { PaymentMethodLogic } from './payment_method_logic';
 
