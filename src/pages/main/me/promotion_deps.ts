@@ -6,8 +6,35 @@ import { ClipboardUtil } from '../../../util/clipboard_util';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
-import type { PromotionDeps } from './promotion_logic';
 import { appWalletHandle } from './wallet/coupon_deps';
+import type {
+  PhotographerPromotionRes,
+  PromotionHistoryRes,
+  PromotionRewardRes,
+  UserPromotionRes,
+} from '../../../model/res/promotion';
+import type { PageRes, Reply } from '../../../network/reply';
+import type { WalletHandle } from './wallet/wallet_handle';
+
+export interface PromotionDeps {
+  getPhotographerPromotion(): Promise<Reply<PhotographerPromotionRes>>;
+  getPromotionHistoryPage(
+    query: Record<string, number>,
+  ): Promise<Reply<PageRes<PromotionHistoryRes>>>;
+  getPromotionRewardPage(
+    query: Record<string, number>,
+  ): Promise<Reply<PageRes<PromotionRewardRes>>>;
+  /** Re-reads the session's user referral record (with the overlay). */
+  getUserPromotion(): Promise<void>;
+  userPromotion(): UserPromotionRes | null;
+  getWallet(): Promise<void>;
+  handle: WalletHandle;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toast(text: string): void;
+  copy(text: string): Promise<void>;
+  /** The share sheet; false where there is none. */
+  share(options: { text: string; title: string; subject: string }): Promise<boolean>;
+}
 
 export function appPromotionDeps(): PromotionDeps {
   const api = () => Api._getInstance();

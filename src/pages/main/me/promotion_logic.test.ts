@@ -12,7 +12,8 @@ import {
   UserPromotionRes,
 } from '../../../model/res/promotion';
 import { PageRes, Reply } from '../../../network/reply';
-import { PromotionLogic, type PromotionDeps } from './promotion_logic';
+import { PromotionLogic } from './promotion_logic';
+import type { PromotionDeps } from './promotion_deps';
 
 function world({ code = 'KD8888' as string | null, share = true } = {}) {
   const asked: string[] = [];

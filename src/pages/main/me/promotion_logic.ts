@@ -7,30 +7,9 @@ import type {
   PromotionRewardRes,
   UserPromotionRes,
 } from '../../../model/res/promotion';
-import type { PageRes, Reply } from '../../../network/reply';
-import type { WalletHandle } from './wallet/wallet_handle';
+import type { PromotionDeps } from './promotion_deps';
 
 export const kPromotionPageSize = 1000;
-
-export interface PromotionDeps {
-  getPhotographerPromotion(): Promise<Reply<PhotographerPromotionRes>>;
-  getPromotionHistoryPage(
-    query: Record<string, number>,
-  ): Promise<Reply<PageRes<PromotionHistoryRes>>>;
-  getPromotionRewardPage(
-    query: Record<string, number>,
-  ): Promise<Reply<PageRes<PromotionRewardRes>>>;
-  /** Re-reads the session's user referral record (with the overlay). */
-  getUserPromotion(): Promise<void>;
-  userPromotion(): UserPromotionRes | null;
-  getWallet(): Promise<void>;
-  handle: WalletHandle;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  toast(text: string): void;
-  copy(text: string): Promise<void>;
-  /** The share sheet; false where there is none. */
-  share(options: { text: string; title: string; subject: string }): Promise<boolean>;
-}
 
 export class PromotionLogic {
   /** 0 photographer referral, 1 user referral. */

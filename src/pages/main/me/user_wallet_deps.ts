@@ -5,8 +5,28 @@ import { Get } from '../../../util/get';
 import { KycUtil } from '../../../provider/kyc_util';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
-import type { UserWalletDeps } from './user_wallet_logic';
 import { appWalletHandle } from './wallet/coupon_deps';
+import type { PayTypeItem, PayTypesRes } from '../../../model/res/payment';
+import type { StudentRes } from '../../../model/res/me';
+import type { Reply } from '../../../network/reply';
+import type { WalletHandle } from './wallet/wallet_handle';
+
+export interface UserWalletDeps {
+  getStudentStatus(): Promise<Reply<StudentRes>>;
+  applyStudentStatus(applied: boolean): Promise<Reply>;
+  updatePreferPay(type: number): Promise<Reply>;
+  /** Reloads the session's pay types. */
+  getPaymentTypes(): Promise<void>;
+  payTypes(): PayTypesRes | null;
+  preferredPayTypeItem(): PayTypeItem;
+  /** The profile's "kyc_status", null without a profile. */
+  kycStatus(): number | null;
+  handle: WalletHandle;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toast(text: string): void;
+  /** Starts real-name verification. */
+  openKyc(): void;
+}
 
 export function appUserWalletDeps(): UserWalletDeps {
   const api = () => Api._getInstance();

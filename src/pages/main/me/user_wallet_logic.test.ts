@@ -4,7 +4,8 @@ import type { Json } from '../../../model/json_kit';
 import { StudentRes } from '../../../model/res/me';
 import { PayTypeItem, PayTypesRes } from '../../../model/res/payment';
 import { Reply } from '../../../network/reply';
-import { UserWalletLogic, kycStepButton, type UserWalletDeps } from './user_wallet_logic';
+import { UserWalletLogic, kycStepButton } from './user_wallet_logic';
+import type { UserWalletDeps } from './user_wallet_deps';
 
 function world({ student = studentAnswer as Json | null, kyc = 3 as number | null } = {}) {
   const calls: string[] = [];

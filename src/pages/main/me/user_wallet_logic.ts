@@ -1,27 +1,9 @@
 // The customer's wallet: the preferred payment channel, the coupon entry and the student
 // discount. The marked channel and the switch always show the server's answer, never the tap.
 import { makeAutoObservable } from 'mobx';
-import type { PayTypeItem, PayTypesRes } from '../../../model/res/payment';
+import type { PayTypeItem } from '../../../model/res/payment';
 import type { StudentRes } from '../../../model/res/me';
-import type { Reply } from '../../../network/reply';
-import type { WalletHandle } from './wallet/wallet_handle';
-
-export interface UserWalletDeps {
-  getStudentStatus(): Promise<Reply<StudentRes>>;
-  applyStudentStatus(applied: boolean): Promise<Reply>;
-  updatePreferPay(type: number): Promise<Reply>;
-  /** Reloads the session's pay types. */
-  getPaymentTypes(): Promise<void>;
-  payTypes(): PayTypesRes | null;
-  preferredPayTypeItem(): PayTypeItem;
-  /** The profile's "kyc_status", null without a profile. */
-  kycStatus(): number | null;
-  handle: WalletHandle;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  toast(text: string): void;
-  /** Starts real-name verification. */
-  openKyc(): void;
-}
+import type { UserWalletDeps } from './user_wallet_deps';
 
 export class UserWalletLogic {
   studentStatus: StudentRes | null = null;

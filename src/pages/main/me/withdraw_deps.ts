@@ -7,7 +7,23 @@ import { showToast } from '../../../util/toast_util';
 import type { AppRoute } from '../../../nav/nav';
 import { Nav } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
-import type { WithdrawDeps } from './withdraw_logic';
+import type { Json } from '../../../model/json_kit';
+import type { WalletRes } from '../../../model/res/payment';
+import type { Reply } from '../../../network/reply';
+import type { WalletHandle } from './wallet/wallet_handle';
+
+export interface WithdrawDeps {
+  withdraw(body: Json): Promise<Reply>;
+  /** The session's wallet, null until loaded. */
+  wallet(): WalletRes | null;
+  /** Re-reads the session's wallet. */
+  getWallet(): Promise<void>;
+  handle: WalletHandle;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toast(text: string): void;
+  log(line: string): void;
+  back(): void;
+}
 
 export function appWithdrawDeps(route: AppRoute | null): WithdrawDeps {
   const store = () => Get.find(UserStore);

@@ -3,7 +3,8 @@ import { paymentMethodAnswer, walletAnswer } from '../../../model/fixtures';
 import type { Json } from '../../../model/json_kit';
 import { PaymentMethodRes, WalletRes } from '../../../model/res/payment';
 import { Reply } from '../../../network/reply';
-import { WithdrawLogic, type WithdrawDeps } from './withdraw_logic';
+import { WithdrawLogic } from './withdraw_logic';
+import type { WithdrawDeps } from './withdraw_deps';
 
 /** A withdrawal screen over a wallet of `balance` fen; `picked` is what the card list returns. */
 function world({ balance = 12345 as number | null, picked = null as unknown } = {}) {

@@ -1,25 +1,10 @@
 // The withdrawal: an amount in yuan (read into whole fen by its digits), checked against the
 // balance, to one of the user's payout cards.
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Json } from '../../../model/json_kit';
-import type { PaymentMethodRes, WalletRes } from '../../../model/res/payment';
-import type { Reply } from '../../../network/reply';
+import type { PaymentMethodRes } from '../../../model/res/payment';
 import { mYuanToFen } from '../../../util/money_input';
 import { TextController } from '../../../util/text_controller';
-import type { WalletHandle } from './wallet/wallet_handle';
-
-export interface WithdrawDeps {
-  withdraw(body: Json): Promise<Reply>;
-  /** The session's wallet, null until loaded. */
-  wallet(): WalletRes | null;
-  /** Re-reads the session's wallet. */
-  getWallet(): Promise<void>;
-  handle: WalletHandle;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  toast(text: string): void;
-  log(line: string): void;
-  back(): void;
-}
+import type { WithdrawDeps } from './withdraw_deps';
 
 export class WithdrawLogic {
   readonly amount = new TextController();

@@ -1,13 +1,7 @@
 // The coupon list: the user's coupons, read once per opening.
 import { makeAutoObservable } from 'mobx';
 import type { CouponRes } from '../../../../model/res/payment';
-import type { Reply } from '../../../../network/reply';
-import type { WalletHandle } from './wallet_handle';
-
-export interface CouponDeps {
-  getCoupons(): Promise<Reply<CouponRes[]>>;
-  handle: WalletHandle;
-}
+import type { CouponDeps } from './coupon_deps';
 
 export class CouponLogic {
   coupons: CouponRes[] = [];

@@ -10,7 +10,27 @@ import { _compressThenUpload } from '../../../../widget/avatar_view_actions';
 import type { AppRoute } from '../../../../nav/nav';
 import { Nav } from '../../../../nav/nav';
 import { appWalletHandle } from './coupon_deps';
-import type { PaymentMethodAddDeps } from './payment_method_add_logic';
+import type { Json } from '../../../../model/json_kit';
+import type { LocalFile } from '../../../../platform/local_file';
+import type { JsonObject, Reply } from '../../../../network/reply';
+import type { UploadFileSource } from '../../../../platform/file_io';
+import type { WalletHandle } from './wallet_handle';
+
+export interface PaymentMethodAddDeps {
+  ocr(front: boolean, file: UploadFileSource): Promise<Reply<JsonObject>>;
+  createPaymentMethod(body: Json): Promise<Reply>;
+  handle: WalletHandle;
+  toast(text: string): void;
+  /** Asks for the library's (`fromAlbum`) or the camera's permission; true when granted. */
+  permit(fromAlbum: boolean): Promise<boolean>;
+  /** One picture from the library, or null when none was picked. */
+  pickAlbumPhoto(): Promise<LocalFile | null>;
+  /** Opens a route and waits for its result. */
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** The picture itself under 2 MiB, else its first JPEG encoding (85 … 10) that fits. */
+  shrink(path: string): Promise<LocalFile | null>;
+  back(result?: unknown): void;
+}
 
 export function appPaymentMethodAddDeps(route: AppRoute | null): PaymentMethodAddDeps {
   const api = () => Api._getInstance();

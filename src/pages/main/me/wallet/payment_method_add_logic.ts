@@ -3,28 +3,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
 import type { LocalFile } from '../../../../platform/local_file';
-import type { JsonObject, Reply } from '../../../../network/reply';
-import type { UploadFileSource } from '../../../../platform/file_io';
 import { TextController } from '../../../../util/text_controller';
-import type { WalletHandle } from './wallet_handle';
+import type { PaymentMethodAddDeps } from './payment_method_add_deps';
 
 export type IdCardSide = 'front' | 'back';
-
-export interface PaymentMethodAddDeps {
-  ocr(front: boolean, file: UploadFileSource): Promise<Reply<JsonObject>>;
-  createPaymentMethod(body: Json): Promise<Reply>;
-  handle: WalletHandle;
-  toast(text: string): void;
-  /** Asks for the library's (`fromAlbum`) or the camera's permission; true when granted. */
-  permit(fromAlbum: boolean): Promise<boolean>;
-  /** One picture from the library, or null when none was picked. */
-  pickAlbumPhoto(): Promise<LocalFile | null>;
-  /** Opens a route and waits for its result. */
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  /** The picture itself under 2 MiB, else its first JPEG encoding (85 … 10) that fits. */
-  shrink(path: string): Promise<LocalFile | null>;
-  back(result?: unknown): void;
-}
 
 /** "id_card_validity_type": 1 a card with an end date; 2 a long-term card, as recognition says. */
 export const kIdValidityFixed = 1;

@@ -4,8 +4,10 @@ import type { Json } from '../../../../model/json_kit';
 import { PaymentMethodRes } from '../../../../model/res/payment';
 import type { LocalFile } from '../../../../platform/local_file';
 import { Reply, type JsonObject } from '../../../../network/reply';
-import { PaymentMethodAddLogic, type PaymentMethodAddDeps } from './payment_method_add_logic';
-import { PaymentMethodLogic, type PaymentMethodDeps } from './payment_method_logic';
+import { PaymentMethodAddLogic } from './payment_method_add_logic';
+import type { PaymentMethodAddDeps } from './payment_method_add_deps';
+import { PaymentMethodLogic } from './payment_method_logic';
+import type { PaymentMethodDeps } from './payment_method_deps';
 
 const handle: PaymentMethodDeps['handle'] = async (future, onSuccess, options = {}) => {
   const reply = await future;

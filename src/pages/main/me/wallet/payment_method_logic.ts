@@ -2,20 +2,7 @@
 // plus adds one, and in select mode a tap hands the card back to the screen that asked.
 import { makeAutoObservable } from 'mobx';
 import type { PaymentMethodRes } from '../../../../model/res/payment';
-import type { Reply } from '../../../../network/reply';
-import type { WalletHandle } from './wallet_handle';
-
-export interface PaymentMethodDeps {
-  getPaymentMethods(): Promise<Reply<PaymentMethodRes[]>>;
-  deletePaymentMethod(id: string): Promise<Reply>;
-  handle: WalletHandle;
-  /** Opens a route and waits until it closes. */
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  /** Closes this screen with the result. */
-  back(result: unknown): void;
-  /** The standard confirmation, empty title: "确认" runs `onConfirm`, then closes. */
-  confirm(content: string, onConfirm: () => void): void;
-}
+import type { PaymentMethodDeps } from './payment_method_deps';
 
 export class PaymentMethodLogic {
   methods: PaymentMethodRes[] = [];
