@@ -128,6 +128,16 @@ export const AppColors = Object.freeze({
   nowRed: argb(0xffe53935),
   /** The dimmed mask behind a custom card. */
   lightMask: argb(0x33000000),
+  /** The blue that marks a chosen tile (the preferred payment channel). */
+  selectBlue: argb(0xff3d7bf7),
+  /** The pale blue the wallet screens fade into, behind their cards. */
+  paleBlue: argb(0xffe8f0ff),
+  /** Money earned: the green of income figures, and its tint behind them. */
+  incomeGreen: argb(0xff1fae6b),
+  incomeGreenSoft: argb(0xffe9f8f0),
+  /** The two ends of the referral earnings card's gradient. */
+  rewardViolet: argb(0xff7b5cf5),
+  rewardBlue: argb(0xff4f8df7),
   /** Muted text: counts, captions, secondary lines of cards. */
   textMuted: argb(0xff8c8c8c),
   /** Hints and the quiet labels beside counts. */

@@ -28,6 +28,7 @@ import {
   StandinWechatCodeSource,
   type WechatSdk,
 } from '../platform/wechat_sdk';
+import { StandinPaymentSimulator } from '../platform/payment_cashier';
 import { WechatAuthorizer } from '../platform/wechat_auth';
 import { kCameras, type CameraDescription } from '../util/image_util';
 import { BrowserDownloader } from '../util/qv_launcher';
@@ -149,7 +150,10 @@ function defaultServices(): UserStoreServices {
     // A browser has no WeChat: the stand-in sheet answers in its place.
     wechat: Capacitor.isNativePlatform()
       ? new ChannelWechatSdk()
-      : new BrowserWechatSdk(new StandinWechatCodeSource(AppEnv.apiBase)),
+      : new BrowserWechatSdk(
+          new StandinWechatCodeSource(AppEnv.apiBase),
+          new StandinPaymentSimulator(AppEnv.apiBase),
+        ),
     preloadImage: async (url) => {
       if (typeof Image === 'undefined') return;
       const image = new Image();

@@ -1,15 +1,27 @@
 // The WeChat open SDK as the app uses it: registering the app, whether WeChat is installed,
-// asking for an authorisation, and the stream of the SDK's responses. On the device a native
-// plug-in answers on the channel "wechat". A browser has no WeChat: `BrowserWechatSdk` stands in
-// with a visible sheet that asks the local stand-in backend for an authorisation code, or answers
-// a cancel. Tests use the fake.
+// asking for an authorisation, a payment or a mini-program launch, and the stream of the SDK's
+// responses. On the device a native plug-in answers on the channel "wechat". A browser has no
+// WeChat: `BrowserWechatSdk` stands in with visible sheets: one asks the local stand-in backend
+// for an authorisation code, the cashier reports a payment to its payment simulator; either
+// answers a cancel. Tests use the fake.
 import { nativeChannel, type NativeMethodChannel } from './native_channel';
+import {
+  cashierLook,
+  showCashierSheet,
+  type CashierOutcome,
+  type PaymentSimulator,
+} from './payment_cashier';
 
 export interface WechatResponse {
-  /** "auth" for an authorisation response; other kinds are of no interest to the session. */
+  /**
+   * "auth" for an authorisation, "pay" for a payment, "launchMiniProgram" for the return from a
+   * mini program; other kinds are of no interest to the app.
+   */
   kind: string;
-  /** 0 for success. */
+  /** 0 for success, -2 cancelled by the user. */
   errCode: number;
+  /** WeChat's text of a failure, when it gave one. */
+  errStr?: string | null;
   /** The authorisation code of a successful authorisation. */
   code: string | null;
   state: string | null;
@@ -25,11 +37,34 @@ export const WechatErrCode = {
   unsupported: -5,
 } as const;
 
+/** The payment request WeChat takes, built from the server's "pay_info". */
+export interface WechatPayParams {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+export type WechatMiniProgramKind = 'release' | 'test' | 'preview';
+
+export interface WechatMiniProgramLaunch {
+  username: string;
+  path: string;
+  type: WechatMiniProgramKind;
+}
+
 export interface WechatSdk {
   registerApi(options: { appId: string; universalLink: string }): Promise<void>;
   isWechatInstalled(): Promise<boolean>;
   /** Hands the request to WeChat; fails when it cannot. The answer comes on the stream. */
   sendAuth(options: { scope: string; state: string }): Promise<void>;
+  /** Hands the payment to WeChat; whether it was handed. The outcome comes as a "pay" response. */
+  pay(params: WechatPayParams): Promise<boolean>;
+  /** Opens a mini program; whether it opened. Its return comes as a "launchMiniProgram" response. */
+  launchMiniProgram(launch: WechatMiniProgramLaunch): Promise<boolean>;
   /** Calls `listener` with every response; returns the function that stops. */
   listenResponses(listener: (response: WechatResponse) => void): () => void;
 }
@@ -48,6 +83,7 @@ export class ChannelWechatSdk implements WechatSdk {
       const response: WechatResponse = {
         kind: text(a['kind']) ?? 'other',
         errCode: typeof a['errCode'] === 'number' ? a['errCode'] : -1,
+        errStr: text(a['errStr']),
         code: text(a['code']),
         state: text(a['state']),
       };
@@ -77,6 +113,14 @@ export class ChannelWechatSdk implements WechatSdk {
     await this.channel.invokeMethod('sendAuth', options);
   }
 
+  async pay(params: WechatPayParams): Promise<boolean> {
+    return (await this.channel.invokeMethod('pay', { ...params })) === true;
+  }
+
+  async launchMiniProgram(launch: WechatMiniProgramLaunch): Promise<boolean> {
+    return (await this.channel.invokeMethod('launchMiniProgram', { ...launch })) === true;
+  }
+
   listenResponses(listener: (response: WechatResponse) => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -91,6 +135,10 @@ export class FakeWechatSdk implements WechatSdk {
   installed = true;
   /** False makes `sendAuth` fail, as when WeChat cannot be reached. */
   canSend = true;
+  readonly payments: WechatPayParams[] = [];
+  readonly launches: WechatMiniProgramLaunch[] = [];
+  /** What `pay` and `launchMiniProgram` answer; an error makes them fail. */
+  handResult: boolean | Error = true;
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   async registerApi(options: { appId: string; universalLink: string }): Promise<void> {
@@ -102,6 +150,24 @@ export class FakeWechatSdk implements WechatSdk {
   async sendAuth(options: { scope: string; state: string }): Promise<void> {
     this.auths.push(options);
     if (!this.canSend) throw new Error('WeChat could not be reached');
+  }
+  async pay(params: WechatPayParams): Promise<boolean> {
+    this.payments.push(params);
+    if (this.handResult instanceof Error) throw this.handResult;
+    return this.handResult;
+  }
+  async launchMiniProgram(launch: WechatMiniProgramLaunch): Promise<boolean> {
+    this.launches.push(launch);
+    if (this.handResult instanceof Error) throw this.handResult;
+    return this.handResult;
+  }
+  /** Answers a payment: 0 paid, -2 cancelled, another code failed. */
+  payResult(errCode: number, errStr: string | null = null): void {
+    this.respond({ kind: 'pay', errCode, errStr, code: null, state: null });
+  }
+  /** Answers a mini program's return. */
+  miniProgramResult(errCode: number): void {
+    this.respond({ kind: 'launchMiniProgram', errCode, code: null, state: null });
   }
   /** Answers the last request (or the given state) with a code. */
   authorize(code: string, state: string | null = this.lastState()): void {
@@ -151,13 +217,37 @@ export class StandinWechatCodeSource implements WechatCodeSource {
 
 /**
  * The browser's WeChat: a sheet over the app that says what is asked and offers "同意" (a code
- * from the stand-in) and "取消" (a cancel answer). Registration does nothing here.
+ * from the stand-in) and "取消" (a cancel answer); payments and payment mini programs show the
+ * cashier, which reports to the payment simulator. Registration does nothing here.
  */
 export class BrowserWechatSdk implements WechatSdk {
   private readonly listeners = new Set<(response: WechatResponse) => void>();
   private sheet: HTMLElement | null = null;
 
-  constructor(private readonly codes: WechatCodeSource) {}
+  constructor(
+    private readonly codes: WechatCodeSource,
+    private readonly payments: PaymentSimulator | null = null,
+  ) {}
+
+  async pay(params: WechatPayParams): Promise<boolean> {
+    return this.cashier(params.prepayId, 'pay');
+  }
+
+  /** Only a payment page can be shown here: its "payment_id" names the payment. */
+  async launchMiniProgram(launch: WechatMiniProgramLaunch): Promise<boolean> {
+    const query = launch.path.split('?')[1] ?? '';
+    const paymentId = new URLSearchParams(query.replace(/&&/g, '&')).get('payment_id');
+    if (!paymentId) return false;
+    return this.cashier(paymentId, 'launchMiniProgram');
+  }
+
+  private cashier(paymentId: string, kind: 'pay' | 'launchMiniProgram'): boolean {
+    if (!this.payments || paymentId === '') return false;
+    return showCashierSheet(cashierLook('wechat'), paymentId, this.payments, (outcome) => {
+      const response = wechatCashierResponse(kind, outcome);
+      for (const l of [...this.listeners]) l(response);
+    });
+  }
 
   async registerApi(): Promise<void> {}
 
@@ -248,4 +338,13 @@ function sheetButton(
     `color:${color}`;
   button.addEventListener('click', onClick, { once: true });
   return button;
+}
+
+/** What WeChat answers after the cashier: paid 0, cancelled -2, a failed report -1 with its text. */
+function wechatCashierResponse(kind: string, outcome: CashierOutcome | Error): WechatResponse {
+  if (outcome === 'paid') return { kind, errCode: WechatErrCode.ok, code: null, state: null };
+  if (outcome === 'cancelled') {
+    return { kind, errCode: WechatErrCode.userCancel, errStr: '用户取消', code: null, state: null };
+  }
+  return { kind, errCode: WechatErrCode.common, errStr: outcome.message, code: null, state: null };
 }

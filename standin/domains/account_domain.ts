@@ -16,6 +16,7 @@ import {
   signOut,
 } from '../rest/routes_auth';
 import { createKyc } from '../rest/routes_kyc';
+import { parseMultipart } from '../rest/routes_upload';
 import { STANDIN_SMS_CODE } from '../rest/world';
 import { answer, defineDomain, segment, type SliceKey } from './domain_kit';
 import { MAKEUP_STATE } from './makeup_state';
@@ -257,6 +258,9 @@ function pollAliKyc(ctx: RouteContext): RestAnswer {
 
 function ocr(ctx: RouteContext): RestAnswer {
   requireAccount(ctx);
+  // Recognition reads a picture: a form without one, or an empty one, recognises nothing.
+  const photo = parseMultipart(ctx.req).find((p) => p.name === 'file' && p.filename !== undefined);
+  if (!photo || photo.data.length === 0) return refusal(400, '识别失败，请上传清晰的身份证照片');
   if (segment(ctx, 'side') === 'front') {
     return ok({ id_card: '310101199001011234', real_name: '林小满' });
   }

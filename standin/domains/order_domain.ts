@@ -236,7 +236,7 @@ function numberList(params: URLSearchParams, key: string): number[] | null {
 }
 
 /** The order as the version-3 order endpoints answer it, seen by `viewerId`. */
-function orderJson(state: StandinState, order: StoredOrder, viewerId: string): Json {
+export function orderJson(state: StandinState, order: StoredOrder, viewerId: string): Json {
   const base = order.kind.includes('group_buy')
     ? modelGroupBuyOrderAnswer
     : order.kind.startsWith('model')

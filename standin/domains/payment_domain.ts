@@ -1,6 +1,9 @@
-// Payments over the order book and a ledger: paying an order settles it, a tip to a leader is
+// Payments over the order book and a ledger: paying an order waits for the payment simulator's
+// report (the gateway's notification) before the order reads as paid; a tip to a leader is
 // booked into the leader's wallet, withdrawals take money out to a payout card; coupons, the
 // preferred payment type, the referral programme and the quick-shoot quote.
+import { randomBytes } from 'node:crypto';
+import type { Json } from '../../src/model/json_kit';
 import {
   appPayAnswer,
   couponAnswer,
@@ -10,6 +13,7 @@ import {
   promotionHistoryAnswer,
   promotionRewardAnswer,
   userPromotionAnswer,
+  wechatPayInfo,
 } from '../../src/model/fixtures';
 import { paymentOps } from '../../src/network/ops/payment_ops';
 import { quickShootQuote } from './order_pricing';
@@ -20,9 +24,10 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { answer, defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
-import { ORDER_STATE } from './order_domain';
-import type { StoredOrder } from './order_state';
-import { kTxIn, kTxOut, PaymentLedger, type StoredTx } from './payment_state';
+import { ORDER_STATE, orderJson } from './order_domain';
+import { publishOrderEvent } from './order_flow';
+import { PaymentStatusWire, type StoredOrder } from './order_state';
+import { kTxIn, kTxOut, PaymentLedger, type StoredPayment, type StoredTx } from './payment_state';
 
 export const PAYMENT_STATE: SliceKey<PaymentLedger> = {
   name: 'payments',
@@ -48,14 +53,83 @@ function ownOrder(ctx: RouteContext, account: Account): StoredOrder {
   return order;
 }
 
-/** Paying settles the order at once: the stand-in has no payment provider to wait for. */
-function payOrder(types: readonly number[], reply: unknown) {
-  return withLedger((ctx, account) => {
+/**
+ * Paying hands the order to a payment app: the stand-in keeps a pending payment and answers the
+ * launch data that names it. The order stays unpaid until the payment simulator (the cashier the
+ * browser's WeChat and Alipay layers show) reports the payment, as a real gateway notifies the
+ * server, a moment after the user paid.
+ */
+function payOrder(types: readonly number[]) {
+  return withLedger((ctx, account, ledger) => {
     const order = ownOrder(ctx, account);
-    if (!types.includes(jsonObject(ctx.req).type as number)) return refusal(400, '支付方式无效');
-    const failed = ctx.state.slice(ORDER_STATE).settle(order.id);
-    return failed === null ? ok(structuredClone(reply)) : refusal(400, failed);
+    const type = jsonObject(ctx.req).type;
+    if (typeof type !== 'number' || !types.includes(type)) return refusal(400, '支付方式无效');
+    if (order.paymentStatus === PaymentStatusWire.paid) return refusal(400, '订单已支付');
+    const payment: StoredPayment = {
+      id: `pay_${randomBytes(8).toString('hex')}`,
+      orderId: order.id,
+      payerId: account.id,
+      type,
+      status: 'pending',
+    };
+    ledger.payments.set(payment.id, payment);
+    return ok(launchData(payment));
   });
+}
+
+/** What each payment type launches with: the WeChat request, the Alipay link, a mini program. */
+function launchData(payment: StoredPayment): Json {
+  switch (payment.type) {
+    case 3:
+      return {
+        pay_info: JSON.stringify({ ...(wechatPayInfo as object), prepayId: payment.id }),
+        deep_link: null,
+      };
+    case 4:
+      return { pay_info: null, deep_link: alipayAppLink(payment.id) };
+    default:
+      return { ...(structuredClone(prePaymentAnswer) as object), payment_id: payment.id };
+  }
+}
+
+/** Where the browser's cashier reports a payment (not an API path of the product). */
+export const kPaymentSimulatorPath = '/api/standin/payments/:paymentId/complete';
+
+/** The Alipay app link of a payment: the trade number rides in "out_trade_no". */
+export function alipayAppLink(paymentId: string): string {
+  return `alipays://platformapi/startapp?appId=20000067&out_trade_no=${paymentId}`;
+}
+
+/**
+ * The cashier's report: {"outcome": "paid" | "cancelled"}. A paid report settles the order after
+ * the ledger's delay (or at once with "delay_ms" 0) and publishes "paid" on the order's topics.
+ */
+function completePayment(ctx: RouteContext): RestAnswer {
+  const ledger = ctx.state.slice(PAYMENT_STATE);
+  const payment = ledger.payments.get(segment(ctx, 'paymentId'));
+  if (!payment) return refusal(404, '支付不存在');
+  if (payment.status !== 'pending') return refusal(400, '支付已结束');
+  const body = jsonObject(ctx.req);
+  if (body.outcome === 'cancelled') {
+    payment.status = 'cancelled';
+    return ok({ status: payment.status });
+  }
+  if (body.outcome !== 'paid') return refusal(400, 'outcome-invalid');
+  payment.status = 'paid';
+  const delay =
+    typeof body.delay_ms === 'number' && body.delay_ms >= 0 ? body.delay_ms : ledger.settleDelayMs;
+  const state = ctx.state;
+  const settle = () => {
+    // A reset in between made another world: the report belongs to the old one.
+    if (state.slice(PAYMENT_STATE) !== ledger) return;
+    const book = state.slice(ORDER_STATE);
+    const order = book.orders.get(payment.orderId);
+    if (!order || book.settle(order.id) !== null) return;
+    publishOrderEvent(state, { slice: ORDER_STATE, orderJson }, order, 'paid');
+  };
+  if (delay === 0) settle();
+  else setTimeout(settle, delay);
+  return ok({ status: payment.status });
 }
 
 function txJson(tx: StoredTx) {
@@ -102,8 +176,8 @@ export const paymentHandlers = {
     if (order.paymentStatus === 2) return refusal(400, '订单已支付');
     return ok({ tip: order.providerId === null ? '' : '服务者已接单，支付后开始服务。' });
   }),
-  appPayment: payOrder([3, 4], appPayAnswer),
-  prePayment: payOrder([1, 2], prePaymentAnswer),
+  appPayment: payOrder([3, 4]),
+  prePayment: payOrder([1, 2]),
   payLeaderRedEnvelope: withLedger((ctx, account, ledger) => {
     const body = jsonObject(ctx.req);
     const order = ctx.state.slice(ORDER_STATE).orders.get(String(body.order_id));
@@ -237,5 +311,6 @@ export const paymentDomain = defineDomain({
   name: 'payments',
   ops: paymentOps,
   handlers: paymentHandlers,
+  routes: [{ method: 'POST', path: kPaymentSimulatorPath, handler: completePayment }],
   seed,
 });

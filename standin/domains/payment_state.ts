@@ -34,6 +34,16 @@ export interface StoredPaymentMethod {
   status: number;
 }
 
+/** An order payment handed to a payment app, waiting for the gateway's word. */
+export interface StoredPayment {
+  id: string;
+  orderId: string;
+  payerId: string;
+  /** `PaymentType` wire value. */
+  type: number;
+  status: 'pending' | 'paid' | 'cancelled';
+}
+
 export interface StoredRedEnvelope {
   orderId: string;
   payerId: string;
@@ -54,6 +64,9 @@ export class PaymentLedger {
   readonly coupons = new Map<string, Json[]>();
   readonly promoters = new Set<string>();
   readonly redEnvelopes: StoredRedEnvelope[] = [];
+  readonly payments = new Map<string, StoredPayment>();
+  /** How long the gateway takes to report a payment made in the payment app. */
+  settleDelayMs = 600;
   private nextTx = 1;
   private nextMethod = 1;
   private clock = 0;

@@ -292,6 +292,14 @@ describe('account operations send what their rows say', () => {
     expect(sent.body).toContain('name="file"; filename="side.jpg"');
   });
 
+  it('recognition reads the picture it is sent: an empty one is refused', async () => {
+    await f.signIn();
+    expect((await api().ocr(true, file())).data).toMatchObject({ real_name: '林小满' });
+    await expect(api().ocr(false, new File([], 'side.jpg'))).rejects.toThrow(
+      '识别失败，请上传清晰的身份证照片',
+    );
+  });
+
   it('studentVerify and createKyc post multipart forms to their paths', async () => {
     await f.signIn();
     const student = await sentRequest(f, () => api().studentVerify(file()));

@@ -142,8 +142,9 @@ async function completedOrder(t: ContractContext): Promise<string> {
   await t.call('submitDelivery', accepted, 30, null);
   await t.signInAs({ phoneNumber: '13800138000' });
   await t.call('handleDelivery', accepted, true);
-  // The confirmed count is paid for; the payment completes the order.
+  // The confirmed count is paid for; the gateway's report of the payment completes the order.
   await t.call('appPayment', accepted, 3);
+  f.standin.state.slice(ORDER_STATE).settle(accepted);
   return accepted;
 }
 

@@ -305,15 +305,42 @@ describe('payment answers are read into their records', () => {
 });
 
 describe('money in the stand-in', () => {
-  it('a paid order reads as paid, and cannot be paid again', async () => {
+  it('an order reads as paid only once the cashier reported the payment', async () => {
     await f.signIn();
     expect((await api().getOrderById(pending)).data!.paymentStatus).toBe(1);
-    await api().appPayment(pending, 3);
+    const launch = (await api().appPayment(pending, 3)).data!;
+    const paymentId = launch.wechatPayRequest().prepayId;
+    expect((await api().getOrderById(pending)).data!.paymentStatus).toBe(1);
+
+    const report = (outcome: string) =>
+      fetch(f.url(`/api/standin/payments/${paymentId}/complete`), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ outcome, delay_ms: 0 }),
+      }).then((r) => r.json() as Promise<{ status: number; data: unknown }>);
+    expect(await report('paid')).toMatchObject({ status: 0, data: { status: 'paid' } });
     const paid = (await api().getOrderById(pending)).data!;
     expect(paid.paymentStatus).toBe(2);
     expect(paid.paidAt).not.toBeNull();
+    expect((await report('paid')).status).not.toBe(0);
     await expect(api().prePayment(pending, 1)).rejects.toThrow('订单已支付');
     await expect(api().previewOrderPayment(pending)).rejects.toThrow('订单已支付');
+  });
+
+  it('a cancelled payment leaves the order unpaid; the Alipay link names its payment', async () => {
+    await f.signIn();
+    const link = (await api().appPayment(pending, 4)).data!.deepLink!;
+    const paymentId = new URL(link).searchParams.get('out_trade_no');
+    const cancelled = await fetch(f.url(`/api/standin/payments/${paymentId}/complete`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ outcome: 'cancelled' }),
+    }).then((r) => r.json() as Promise<{ status: number }>);
+    expect(cancelled.status).toBe(0);
+    expect((await api().getOrderById(pending)).data!.paymentStatus).toBe(1);
+    const mini = (await api().prePayment(pending, 1)).data!;
+    expect(mini.paymentId).toMatch(/^pay_/);
+    expect(mini.paymentId).not.toBe(paymentId);
   });
 
   it('a withdrawal takes money out of the wallet and is listed first', async () => {

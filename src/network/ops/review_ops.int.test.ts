@@ -34,8 +34,9 @@ async function completedOrder(): Promise<string> {
   await api().submitDelivery(accepted, 30, null);
   await f.signIn();
   await api().handleDelivery(accepted, true);
-  // The confirmed count is paid for; the payment completes the order.
+  // The confirmed count is paid for; the gateway's report of the payment completes the order.
   await api().appPayment(accepted, 3);
+  f.standin.state.slice(ORDER_STATE).settle(accepted);
   return accepted;
 }
 

@@ -1,6 +1,98 @@
-// Order payment screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../nav/pending_page';
+// The payment screen "/orderPayment": the amount due, one row per payment channel the server
+// offers (the preferred one chosen first) and "立即支付".
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../conf/app_theme';
+import { UserStore } from '../../../manager/user_store';
+import { h, sp, w } from '../../../platform/screen_scale';
+import { WidgetProvider } from '../../../provider/widget_provider';
+import { MoneyFormat } from '../../../util/format_util';
+import { Get } from '../../../util/get';
+import { StandRadio } from '../../../widget/stand_radio';
+import { useLogic } from '../../../nav/nav_host';
+import { useRoute } from '../../../nav/route_context';
+import { appPaymentDeps } from './payment_deps';
+import { PaymentLogic, paymentArgumentError } from './payment_logic';
+import { ObservedBackBar } from '../../../nav/pending_page';
 
-export function PaymentPage() {
-  return <PendingPage name="PaymentPage" />;
-}
+export const PaymentPage = observer(function PaymentPage() {
+  const route = useRoute();
+  const error = paymentArgumentError(route?.arguments);
+  if (error !== null) {
+    return (
+      <div className="kd-page" data-page="PaymentPage" data-error="arguments">
+        <ObservedBackBar title="支付方式" />
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ color: AppColors.textGrey }}>{error}</span>
+        </div>
+      </div>
+    );
+  }
+  return <PaymentScreen />;
+});
+
+const PaymentScreen = observer(function PaymentScreen() {
+  const route = useRoute();
+  const logic = useLogic(() => new PaymentLogic(route?.arguments, appPaymentDeps(route)));
+  const items = Get.find(UserStore).payTypes?.items ?? [];
+  const amount = logic.paymentAmount;
+  return (
+    <div
+      className="kd-page"
+      data-page="PaymentPage"
+      data-status={logic.status}
+      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
+    >
+      {WidgetProvider.getAppBar({ title: '支付方式' })}
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
+        <div style={{ textAlign: 'center', padding: `${h(28)}px 0 ${h(24)}px` }}>
+          <div style={{ fontSize: sp(13), color: AppColors.textGrey }}>请及时完成支付</div>
+          <div
+            data-testid="payment-amount"
+            style={{ fontSize: sp(36), fontWeight: 600, color: AppColors.textDark, marginTop: 8 }}
+          >
+            ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
+          </div>
+        </div>
+        <div
+          role="radiogroup"
+          aria-label="支付方式"
+          style={{ background: AppColors.white, borderRadius: 12, overflow: 'hidden' }}
+        >
+          {items.map((item) => (
+            <div
+              key={item.value}
+              data-testid={`pay-type-${item.value}`}
+              role="button"
+              tabIndex={0}
+              onClick={() => logic.actionSelectPayment(item.value)}
+              style={{
+                height: h(60),
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(12),
+                padding: `0 ${w(16)}px`,
+                borderBottom: `1px solid ${AppColors.fillGrey}`,
+                cursor: 'pointer',
+              }}
+            >
+              {WidgetProvider.getCachedNetworkImage(item.icon, {
+                width: w(30),
+                height: w(30),
+                borderRadius: 6,
+              })}
+              <span style={{ flex: 1, fontSize: sp(15), color: AppColors.textDark }}>
+                {item.label}
+              </span>
+              <StandRadio active={item.value === logic.payType} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ padding: `${h(12)}px ${w(16)}px calc(env(safe-area-inset-bottom) + 16px)` }}>
+        {logic._hasShownSuccessToast
+          ? WidgetProvider.getElevatedButton('支付成功', null)
+          : WidgetProvider.getElevatedButton('立即支付', () => void logic.handlePayment())}
+      </div>
+    </div>
+  );
+});

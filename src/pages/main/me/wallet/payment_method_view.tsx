@@ -1,6 +1,131 @@
-// Payout methods screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../../nav/pending_page';
+// The payout-card list "/paymentMethod": pull to refresh, a long press deletes, the plus adds;
+// in select mode ({"select": true}) a tap hands the card back.
+import { useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { AppColors } from '../../../../conf/app_theme';
+import { RefreshConf } from '../../../../conf/refresh_conf';
+import type { PaymentMethodRes } from '../../../../model/res/payment';
+import { h, sp, w } from '../../../../platform/screen_scale';
+import { WidgetProvider } from '../../../../provider/widget_provider';
+import { PlusIcon } from '../../../../widget/common/icons';
+import { useLogic } from '../../../../nav/nav_host';
+import { useRoute } from '../../../../nav/route_context';
+import { appPaymentMethodDeps } from './payment_method_deps';
+import { PaymentMethodLogic } from './payment_method_logic';
 
-export function PaymentMethodPage() {
-  return <PendingPage name="PaymentMethodPage" />;
+const kLongPressMs = 500;
+
+function MethodCard({
+  method,
+  onTap,
+  onLongPress,
+}: {
+  method: PaymentMethodRes;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({
+    timer: null,
+    long: false,
+  });
+  const end = () => {
+    if (press.current.timer) clearTimeout(press.current.timer);
+    press.current.timer = null;
+  };
+  const line = { fontSize: sp(14), color: AppColors.textDark, lineHeight: 1.7 } as const;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="payment-method-card"
+      data-id={method.id}
+      onPointerDown={() => {
+        press.current.long = false;
+        press.current.timer = setTimeout(() => {
+          press.current.long = true;
+          press.current.timer = null;
+          onLongPress();
+        }, kLongPressMs);
+      }}
+      onPointerUp={end}
+      onPointerLeave={end}
+      onPointerCancel={end}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!press.current.long) onTap();
+      }}
+      style={{
+        background: AppColors.white,
+        borderRadius: 12,
+        padding: `${h(12)}px ${w(16)}px`,
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <div style={{ ...line, fontWeight: 600, minHeight: sp(14) * 1.7 }}>
+        {method.bankNameLabel}
+      </div>
+      <div style={line}>{method.cardHolder}</div>
+      <div style={line}>卡号:{method.cardNumberMasked}</div>
+      <div style={{ ...line, color: AppColors.textGrey }}>状态:{method.statusLabel}</div>
+    </div>
+  );
 }
+
+export const PaymentMethodPage = observer(function PaymentMethodPage() {
+  const route = useRoute();
+  const logic = useLogic(
+    () => new PaymentMethodLogic(route?.arguments, appPaymentMethodDeps(route)),
+  );
+  return (
+    <div
+      className="kd-page"
+      data-page="PaymentMethodPage"
+      data-select={logic.isSelectMode ? 'true' : 'false'}
+      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
+    >
+      {WidgetProvider.getAppBar({
+        title: '收款方式',
+        action: [
+          <button
+            key="add"
+            type="button"
+            aria-label="添加收款方式"
+            onClick={() => void logic.actionAdd()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: `0 ${w(14)}px`,
+              height: '100%',
+            }}
+          >
+            <PlusIcon size={sp(24)} color={AppColors.black} />
+          </button>,
+        ],
+      })}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.onPageRefresh()}>
+          <div
+            style={{
+              padding: w(16),
+              display: 'flex',
+              flexDirection: 'column',
+              gap: h(12),
+              minHeight: '60vh',
+            }}
+          >
+            {logic.methods.map((m) => (
+              <MethodCard
+                key={m.id}
+                method={m}
+                onTap={() => logic.onTap(m)}
+                onLongPress={() => logic.onLongPress(m)}
+              />
+            ))}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,53 @@
+// The app's own dependencies of the payout-card form: the recognition and creation requests,
+// the picture permission and pick, the card camera route and the picture's re-encoding.
+import { Api } from '../../../../network/api';
+import {
+  mImagePickerPermissionStep,
+  mRequestMultiImagePickerPermissionThenRunAction,
+} from '../../../../provider/image_picker_provider';
+import { showToast } from '../../../../util/toast_util';
+import { _compressThenUpload } from '../../../../widget/avatar_view_actions';
+import type { AppRoute } from '../../../../nav/nav';
+import { Nav } from '../../../../nav/nav';
+import { appWalletHandle } from './coupon_deps';
+import type { Json } from '../../../../model/json_kit';
+import type { LocalFile } from '../../../../platform/local_file';
+import type { JsonObject, Reply } from '../../../../network/reply';
+import type { UploadFileSource } from '../../../../platform/file_io';
+import type { WalletHandle } from './wallet_handle';
+
+export interface PaymentMethodAddDeps {
+  ocr(front: boolean, file: UploadFileSource): Promise<Reply<JsonObject>>;
+  createPaymentMethod(body: Json): Promise<Reply>;
+  handle: WalletHandle;
+  toast(text: string): void;
+  /** Asks for the library's (`fromAlbum`) or the camera's permission; true when granted. */
+  permit(fromAlbum: boolean): Promise<boolean>;
+  /** One picture from the library, or null when none was picked. */
+  pickAlbumPhoto(): Promise<LocalFile | null>;
+  /** Opens a route and waits for its result. */
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** The picture itself under 2 MiB, else its first JPEG encoding (85 … 10) that fits. */
+  shrink(path: string): Promise<LocalFile | null>;
+  back(result?: unknown): void;
+}
+
+export function appPaymentMethodAddDeps(route: AppRoute | null): PaymentMethodAddDeps {
+  const api = () => Api._getInstance();
+  return {
+    ocr: (front, file) => api().ocr(front, file),
+    createPaymentMethod: (body) => api().createPaymentMethod(body),
+    handle: appWalletHandle,
+    toast: (text) => showToast(text),
+    permit: (fromAlbum) => mImagePickerPermissionStep(fromAlbum),
+    pickAlbumPhoto: async () => {
+      const assets = await mRequestMultiImagePickerPermissionThenRunAction(Nav.current, 1);
+      return (await assets?.[0]?.file()) ?? null;
+    },
+    toNamed: (name, args) => Nav.toNamed(name, args),
+    shrink: (path) => _compressThenUpload(path),
+    back: (result) => {
+      if (route) Nav.remove(route, result);
+    },
+  };
+}

@@ -1,0 +1,36 @@
+// The app's own dependencies of the payout-card list.
+import { Api } from '../../../../network/api';
+import { WidgetProvider } from '../../../../provider/widget_provider';
+import type { AppRoute } from '../../../../nav/nav';
+import { Nav } from '../../../../nav/nav';
+import { appWalletHandle } from './coupon_deps';
+import type { PaymentMethodRes } from '../../../../model/res/payment';
+import type { Reply } from '../../../../network/reply';
+import type { WalletHandle } from './wallet_handle';
+
+export interface PaymentMethodDeps {
+  getPaymentMethods(): Promise<Reply<PaymentMethodRes[]>>;
+  deletePaymentMethod(id: string): Promise<Reply>;
+  handle: WalletHandle;
+  /** Opens a route and waits until it closes. */
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Closes this screen with the result. */
+  back(result: unknown): void;
+  /** The standard confirmation, empty title: "确认" runs `onConfirm`, then closes. */
+  confirm(content: string, onConfirm: () => void): void;
+}
+
+export function appPaymentMethodDeps(route: AppRoute | null): PaymentMethodDeps {
+  const api = () => Api._getInstance();
+  return {
+    getPaymentMethods: () => api().getPaymentMethods(),
+    deletePaymentMethod: (id) => api().deletePaymentMethod(id),
+    handle: appWalletHandle,
+    toNamed: (name, args) => Nav.toNamed(name, args),
+    back: (result) => {
+      if (route) Nav.remove(route, result);
+    },
+    confirm: (content, onConfirm) =>
+      void WidgetProvider.showStandDialog1('', content, { onConfirm }),
+  };
+}

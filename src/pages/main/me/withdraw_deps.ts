@@ -1,0 +1,42 @@
+// The app's own dependencies of the withdrawal.
+import { UserStore } from '../../../manager/user_store';
+import { Api } from '../../../network/api';
+import { Get } from '../../../util/get';
+import { logger } from '../../../util/logger';
+import { showToast } from '../../../util/toast_util';
+import type { AppRoute } from '../../../nav/nav';
+import { Nav } from '../../../nav/nav';
+import { appWalletHandle } from './wallet/coupon_deps';
+import type { Json } from '../../../model/json_kit';
+import type { WalletRes } from '../../../model/res/payment';
+import type { Reply } from '../../../network/reply';
+import type { WalletHandle } from './wallet/wallet_handle';
+
+export interface WithdrawDeps {
+  withdraw(body: Json): Promise<Reply>;
+  /** The session's wallet, null until loaded. */
+  wallet(): WalletRes | null;
+  /** Re-reads the session's wallet. */
+  getWallet(): Promise<void>;
+  handle: WalletHandle;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toast(text: string): void;
+  log(line: string): void;
+  back(): void;
+}
+
+export function appWithdrawDeps(route: AppRoute | null): WithdrawDeps {
+  const store = () => Get.find(UserStore);
+  return {
+    withdraw: (body) => Api._getInstance().withdraw(body),
+    wallet: () => store().wallet,
+    getWallet: () => store().getWallet(),
+    handle: appWalletHandle,
+    toNamed: (name, args) => Nav.toNamed(name, args),
+    toast: (text) => showToast(text),
+    log: (line) => logger.debug(line),
+    back: () => {
+      if (route) Nav.remove(route);
+    },
+  };
+}
