@@ -14,7 +14,13 @@ export function chromiumPath(): string {
   }
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium headless. `fakeVideoCapture` names a .y4m or .mjpeg file that the camera shows (the
+ * camera permission is then granted without asking).
+ */
+export async function launchBrowser({
+  fakeVideoCapture,
+}: { fakeVideoCapture?: string } = {}): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -23,6 +29,13 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-component-update',
     '--disable-sync',
   ];
+  if (fakeVideoCapture !== undefined) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeVideoCapture}`,
+    );
+  }
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }

@@ -144,6 +144,11 @@ export class OrderDetailLogic {
     return this.deps.viewerId();
   }
 
+  /** The page has closed: answers that arrive now change nothing. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   get isUserOrderDetail(): boolean {
     return OrderDetailOpenMode.usesUserDetailFor(this.openMode, this.order, this.viewerId);
   }

@@ -31,6 +31,12 @@ import { useLogic } from '../../../nav_host';
 import { useNavigator, useRoute } from '../../../route_context';
 import { OrderDetailLogic, type OrderDetailLogicDeps } from './order_detail_logic';
 import { userOrderBodyName, userStatusTitle } from './order_detail_texts';
+import {
+  openProviderScanner,
+  showViewerShootingQr,
+  verifyModelGroupBuy,
+  viewerCodeDue,
+} from './order_detail_verification';
 
 function appDeps(): OrderDetailLogicDeps {
   const api = () => Api._getInstance();
@@ -402,6 +408,26 @@ const UserOrderDetailComponent = observer(function UserOrderDetailComponent({
               onTap={() => void logic.actionStartPay(order)}
             />
           )}
+          {viewerCodeDue(order, logic.viewerId) && (
+            <ActionButton
+              label="拍摄二维码"
+              filled
+              onTap={() => void showViewerShootingQr(logic, order)}
+            />
+          )}
+          {order.canModelGroupBuyLeaderVerifyFor(logic.viewerId) && (
+            <>
+              <ActionButton
+                label="输入拍摄码"
+                onTap={() => void verifyModelGroupBuy(logic, order, false)}
+              />
+              <ActionButton
+                label="扫码核验"
+                filled
+                onTap={() => void verifyModelGroupBuy(logic, order, true)}
+              />
+            </>
+          )}
         </ActionBar>
       </div>
     </>
@@ -493,6 +519,22 @@ const TakeOrderDetailComponent = observer(function TakeOrderDetailComponent({
                 )
               }
             />
+          )}
+          {order.isCanStart && (
+            <ActionButton label="扫码核验" onTap={() => void openProviderScanner(logic, order)} />
+          )}
+          {order.canModelGroupBuyProviderVerifyFor(logic.viewerId) && (
+            <>
+              <ActionButton
+                label="输入拍摄码"
+                onTap={() => void verifyModelGroupBuy(logic, order, false)}
+              />
+              <ActionButton
+                label="扫码核验"
+                filled
+                onTap={() => void verifyModelGroupBuy(logic, order, true)}
+              />
+            </>
           )}
           {order.status === 4 && (
             <ActionButton
