@@ -29,17 +29,20 @@ function fakeView() {
   return { view, log };
 }
 
-function world(json: Json, { viewer = P.customer, user = true, location = {} as Json } = {}) {
+function world(
+  json: Json,
+  { viewer = P.customer as string, user = true, location = {} as Json } = {},
+) {
+  const subscribed: string[] = [];
   const host = {
     order: OrderRes.fromJson(json) as OrderRes | null,
     viewerId: viewer,
     isUserOrderDetail: user,
     isClosed: false,
+    subscribeTopic: (t: string) => void subscribed.push(t),
   };
-  const subscribed: string[] = [];
   const map = new OrderMapState(host, {
     loadLocation: async () => OrderRoleLocationRes.fromJson(location),
-    subscribe: (t) => subscribed.push(t),
     phoneLocation: () => null,
     wait: async () => {},
   });

@@ -30,12 +30,13 @@ export interface OrderMapHost {
   readonly viewerId: string | null;
   readonly isUserOrderDetail: boolean;
   readonly isClosed: boolean;
+  /** Subscribes a topic for the life of the detail. */
+  subscribeTopic(topic: string): void;
 }
 
 export interface OrderMapDeps {
   /** The order location request (overlay, no toast); null when it failed. */
   loadLocation(orderId: string): Promise<OrderRoleLocationRes | null>;
-  subscribe(topic: string): void;
   /** The phone's last known location. */
   phoneLocation(): QvLocation | null;
   wait(ms: number): Promise<void>;
@@ -558,7 +559,7 @@ export class OrderMapState {
       logger.error('订单缺少服务方ID，无法订阅位置');
       return;
     }
-    this.deps.subscribe(`user/${counterpart}/location`);
+    this.host.subscribeTopic(`user/${counterpart}/location`);
     this.isLocationTopicSubscribed = true;
   }
 
