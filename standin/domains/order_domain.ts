@@ -324,6 +324,38 @@ function groupBuyMembersJson(state: StandinState, order: StoredOrder, viewerId: 
   };
 }
 
+/**
+ * Where the parties of an order stand: each a few dozen metres from the meeting place in a
+ * direction of its own (seeded orders without a place answer the fixture's positions).
+ */
+function roleLocationsOf(order: StoredOrder): Json {
+  const place = typeof order.body.coordinates === 'string' ? order.body.coordinates : null;
+  const [lng, lat] = (place ?? '').split(',').map(Number);
+  if (place === null || !Number.isFinite(lng) || !Number.isFinite(lat)) {
+    return structuredClone(orderRoleLocationAnswer);
+  }
+  let n = 0;
+  const near = () => {
+    const angle = (n++ * 137.5 * Math.PI) / 180;
+    const metres = 60 + 25 * n;
+    const dLat = (metres * Math.cos(angle)) / 111_000;
+    const dLng = (metres * Math.sin(angle)) / (111_000 * Math.cos((lat! * Math.PI) / 180));
+    return `${(lng! + dLng).toFixed(6)},${(lat! + dLat).toFixed(6)}`;
+  };
+  // The customer side (a group buy's leader) stands first, then the provider, then the members.
+  const consumer = near();
+  return {
+    consumer,
+    consumer_bearing: 45,
+    provider: order.providerId === null ? null : near(),
+    provider_bearing: 200,
+    members: order.members.map((uid) => ({ user_id: uid, coordinates: near(), bearing: 90 })),
+    leaders: order.kind.includes('group_buy')
+      ? [{ user_id: order.customerId, coordinates: consumer, bearing: 45 }]
+      : [],
+  };
+}
+
 /** The viewer's own offer of the order, with whether it can still be answered. */
 function myDispatchJson(state: StandinState, order: StoredOrder, viewerId: string): Json | null {
   const mine = [...state.slice(ORDER_STATE).dispatches.values()]
@@ -473,8 +505,8 @@ export const orderHandlers = {
     });
   },
   getOrderRoleLocation: withOrders((ctx, account, orders) => {
-    partyOrder(ctx, account, orders);
-    return ok(structuredClone(orderRoleLocationAnswer));
+    const order = partyOrder(ctx, account, orders);
+    return ok(roleLocationsOf(order));
   }),
   createOrder: createQuickShoot,
   createPostOrder: createWorkOrder,

@@ -12,6 +12,7 @@ import { MqttStore } from '../../../../manager/mqtt_store';
 import { topicRegistryOf } from '../../../../manager/topic_registry';
 import { UserStore } from '../../../../manager/user_store';
 import { photographerProviderOrderStatusCopy } from '../../../../model/photographer_provider_order_status_copy';
+import type { OrderRoleLocationRes } from '../../../../model/res/home';
 import type { OrderRes } from '../../../../model/res/order';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
@@ -37,6 +38,7 @@ import {
   verifyModelGroupBuy,
   viewerCodeDue,
 } from './order_detail_verification';
+import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
 
 function appDeps(): OrderDetailLogicDeps {
   const api = () => Api._getInstance();
@@ -95,6 +97,19 @@ function appDeps(): OrderDetailLogicDeps {
     },
     clearModelGroupBuyChat: (id) => {
       if (Get.isRegistered(ImStore)) void ImStore.to.clearModelGroupBuyChat(id);
+    },
+    map: {
+      loadLocation: async (id) => {
+        let answer: OrderRoleLocationRes | null = null;
+        await FutureWrapper.handle(
+          api().getOrderRoleLocation(id),
+          (reply) => void (answer = reply.data),
+          { toastWhenError: false },
+        );
+        return answer;
+      },
+      phoneLocation: () => Get.find(UserStore).location,
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
     },
   };
 }
@@ -383,6 +398,9 @@ const UserOrderDetailComponent = observer(function UserOrderDetailComponent({
     <>
       <ObservedBackBar title="订单详情" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {(logic.map.needLocation || isGroupBuyCoverPossible(order)) && (
+          <OrderMapSection logic={logic} order={order} />
+        )}
         <InfoCard order={order} title={userStatusTitle(order)} />
         <BodyPlaceholder name={body} />
         <ActionBar>
@@ -469,6 +487,7 @@ const TakeOrderDetailComponent = observer(function TakeOrderDetailComponent({
     <>
       <ObservedBackBar title="订单详情" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {logic.map.needLocation && <OrderMapSection logic={logic} order={order} />}
         <InfoCard
           order={order}
           title={providerStatusTitle(order)}
