@@ -435,6 +435,12 @@ export class OrderDetailLogic {
     this.groupBuyGalleryPage = index;
   }
 
+  /** Shows `order` at once, before the refetch that confirms it (an optimistic change). */
+  setOrder(order: OrderRes): void {
+    if (this.order !== null && this.order.id !== order.id) return;
+    this.order = order;
+  }
+
   setShowGroupBuyCover(show: boolean): void {
     this.showGroupBuyCover = show;
   }
