@@ -77,6 +77,25 @@ describe('verifying a group buy by QR code', () => {
 
     const leader = await openSignedInOnline(browser, control, '13500135000');
     const leaderDetail = await openDetail(leader.page, gb.orderId, 'user');
+
+    // Typed codes: letters never show, the dialog closes at the fourth digit, a wrong code is
+    // refused with the stand-in's message and verifies nobody.
+    await leaderDetail.getByRole('button', { name: '输入拍摄码' }).click();
+    const dialog = leader.page.getByTestId('shoot-code-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    const input = leader.page.getByTestId('shoot-code-input');
+    await input.pressSequentially('1a2b');
+    expect(await input.inputValue()).toBe('12');
+    await snap(leader.page, 'code_dialog');
+    const wrong = ['1200', '1201', '1202'].find((c) => !gb.members.some((m) => m.code === c))!;
+    await input.pressSequentially(wrong.slice(2));
+    await dialog.waitFor({ state: 'detached' });
+    const refused = leader.page.getByTestId('shoot-verify-result');
+    await refused.waitFor({ state: 'visible' });
+    expect(await refused.textContent()).toContain('核验失败');
+    await refused.getByRole('button', { name: '知道了' }).click();
+    await refused.waitFor({ state: 'detached' });
+
     await leaderDetail.getByRole('button', { name: '扫码核验' }).click();
     const scanner = leader.page.getByTestId('shoot-verify-scan-page');
     await scanner.waitFor({ state: 'visible' });
@@ -103,7 +122,8 @@ describe('verifying a group buy by QR code', () => {
       method: 'POST',
       path: `/api/v1/orders/model/group-buy/${gb.orderId}/verify`,
     });
-    expect(verifies).toHaveLength(3);
+    // The refused typed code, then each member's code once.
+    expect(verifies).toHaveLength(4);
     const call = drillCall(inject('apiBase'));
     const read = await call(gb.leader.token, 'GET', `/api/v3/orders/${gb.orderId}`);
     const members = read.data!.group_buy_members as { verified_at: string | null }[];

@@ -103,10 +103,6 @@ const OrderDetailPage = lazyPage(
   () => import('./main/me/order/order_detail_view'),
   'OrderDetailPage',
 );
-const GroupBuyPlazaEditPage = lazyPage(
-  () => import('./main/me/order/group_buy_plaza_edit_view'),
-  'GroupBuyPlazaEditPage',
-);
 const PaymentPage = lazyPage(() => import('./main/payment/payment_view'), 'PaymentPage');
 const BindAccountPage = lazyPage(() => import('./launch/bind_account_view'), 'BindAccountPage');
 const AccountSettingsPage = lazyPage(
@@ -235,7 +231,6 @@ function buildPages(): RoutePage[] {
     { name: '/order', page: () => <OrderPage /> },
     { name: '/orderDetail', page: () => <OrderDetailPage /> },
     { name: '/takeOrderDetail', page: () => <OrderDetailPage /> },
-    { name: '/groupBuyPlazaEdit', page: () => <GroupBuyPlazaEditPage /> },
     { name: '/orderPayment', page: () => <PaymentPage /> },
     { name: '/bindAccount', page: () => <BindAccountPage /> },
     { name: '/accountSettings', page: () => <AccountSettingsPage /> },

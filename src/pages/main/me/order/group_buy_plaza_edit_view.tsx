@@ -121,9 +121,14 @@ const Editor = observer(function Editor({ order }: { order: OrderRes }) {
   );
 });
 
-export const GroupBuyPlazaEditPage = observer(function GroupBuyPlazaEditPage() {
+/** The editor for `order` (or the route's "order" argument); pushed by the order detail. */
+export const GroupBuyPlazaEditPage = observer(function GroupBuyPlazaEditPage({
+  order: given,
+}: {
+  order?: OrderRes;
+}) {
   const route = useRoute();
-  const order = orderOf(route?.arguments);
+  const order = given ?? orderOf(route?.arguments);
   if (order === null) {
     return (
       <div className="kd-page" data-page="GroupBuyPlazaEditPage">

@@ -21,7 +21,11 @@ import { shootTipTexts } from '../../../../model/shoot_tip';
 import { StateError } from '../../../../model/state_error';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { logger } from '../../../../util/logger';
+import { OrderGroupBuyActions, type GroupBuyDeps } from './order_group_buy_actions';
+import { tipOf } from './order_reply_tip';
 import { OrderMapState, type OrderMapDeps } from './order_map_state';
+import { OrderPendingCandidates, type PendingCandidatesDeps } from './order_pending_candidates';
+import { OrderReviewsAndSharing, type ReviewsDeps } from './order_reviews_sharing';
 
 export const kMaxReasonLength = 500;
 
@@ -85,6 +89,23 @@ export interface OrderDetailLogicDeps {
   clearModelGroupBuyChat(orderId: string): void;
   /** The order map's own needs; a detail without a map does without. */
   map?: OrderMapDeps;
+  /** The group-buy, pending and review operations; absent, each refuses when called. */
+  parts?: OrderDetailPartsDeps;
+}
+
+export interface OrderDetailPartsDeps {
+  groupBuy: GroupBuyDeps;
+  candidates: PendingCandidatesDeps;
+  reviews: ReviewsDeps;
+}
+
+/** Dependencies that refuse every call: for a controller built without them. */
+function refusing<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get: () => () => {
+      throw new StateError(`${name} is not available here`);
+    },
+  });
 }
 
 const kNoMap: OrderMapDeps = {
@@ -92,15 +113,6 @@ const kNoMap: OrderMapDeps = {
   phoneLocation: () => null,
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
 };
-
-/** The reply's "tip" trimmed; absent data or key is none; any other kind fails with `error`. */
-export function tipOf(data: unknown, error: string): string {
-  if (!isJsonObject(data as Json)) return '';
-  const tip = (data as Json)['tip'];
-  if (tip === null || tip === undefined) return '';
-  if (typeof tip !== 'string') throw new StateError(error);
-  return tip.trim();
-}
 
 function partyWord(order: OrderRes): string {
   if (order.appointmentType === 6) return '化妆师';
@@ -133,6 +145,12 @@ export class OrderDetailLogic {
   groupBuyGalleryPage = 0;
   /** The map, its people and their screen points. */
   readonly map: OrderMapState;
+  /** Joining, leaving, starting and verifying group buys; the chat, phones, the plaza. */
+  readonly groupBuy: OrderGroupBuyActions;
+  /** The candidates and alternatives of a pending theme or model order. */
+  readonly candidates: OrderPendingCandidates;
+  /** Reviews, the share card, phone and chat, "再来一单". */
+  readonly reviews: OrderReviewsAndSharing;
 
   private readonly deps: OrderDetailLogicDeps;
   private readonly args: unknown;
@@ -147,12 +165,21 @@ export class OrderDetailLogic {
     this.args = args;
     this.deps = deps;
     this.map = new OrderMapState(this, deps.map ?? kNoMap);
+    this.groupBuy = new OrderGroupBuyActions(this, deps.parts?.groupBuy ?? refusing('groupBuy'));
+    this.candidates = new OrderPendingCandidates(
+      this,
+      deps.parts?.candidates ?? refusing('candidates'),
+    );
+    this.reviews = new OrderReviewsAndSharing(this, deps.parts?.reviews ?? refusing('reviews'));
     makeAutoObservable<OrderDetailLogic, 'deps' | 'args' | 'releaseTopics' | 'subs'>(this, {
       deps: false,
       args: false,
       releaseTopics: false,
       subs: false,
       map: false,
+      groupBuy: false,
+      candidates: false,
+      reviews: false,
     });
   }
 
@@ -257,7 +284,8 @@ export class OrderDetailLogic {
 
   private applyOrder(order: OrderRes, seq: number): void {
     this.appliedSeq = seq;
-    if (this.order === null) {
+    const first = this.order === null;
+    if (first) {
       this.showGroupBuyCover = OrderDetailOpenMode.usesUserDetailFor(
         this.openMode,
         order,
@@ -265,6 +293,14 @@ export class OrderDetailLogic {
       );
     }
     this.order = order;
+    if (first && this.deps.parts) {
+      try {
+        this.candidates.onFirstLoad(order);
+        this.reviews.modelPrimarySource = this.candidates.modelPrimarySource;
+      } catch (error) {
+        logger.error(`the pending lists could not load: ${String(error)}`, error);
+      }
+    }
     this.onOrderChanged(order);
   }
 

@@ -39,8 +39,9 @@ import {
   viewerCodeDue,
 } from './order_detail_verification';
 import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
+import { OrderDetailPartsDeps } from './order_detail_parts_deps';
 
-function appDeps(): OrderDetailLogicDeps {
+function appDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
   const api = () => Api._getInstance();
   return {
     api: {
@@ -111,6 +112,7 @@ function appDeps(): OrderDetailLogicDeps {
       phoneLocation: () => Get.find(UserStore).location,
       wait: (ms) => new Promise((r) => setTimeout(r, ms)),
     },
+    parts: OrderDetailPartsDeps(logic),
   };
 }
 
@@ -162,7 +164,14 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
 
 const OrderDetailScreen = observer(function OrderDetailScreen({ args }: { args: unknown }) {
   const [tag] = useState(() => OrderDetailLogic.createDependencyTag());
-  const logic = useLogic(() => new OrderDetailLogic(args, appDeps()), tag);
+  const logic = useLogic(() => {
+    let created: OrderDetailLogic | null = null;
+    created = new OrderDetailLogic(
+      args,
+      appDeps(() => created!),
+    );
+    return created;
+  }, tag);
   const order = logic.order;
   return (
     <div

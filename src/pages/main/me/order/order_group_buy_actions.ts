@@ -11,7 +11,7 @@ import { OrderRes } from '../../../../model/res/order';
 import { StateError } from '../../../../model/state_error';
 import { QvError } from '../../../../network/error';
 import type { JsonObject, Reply } from '../../../../network/reply';
-import { tipOf } from './order_detail_logic';
+import { tipOf } from './order_reply_tip';
 
 /** What the group-buy actions need of the detail controller. */
 export interface GroupBuyHost {
