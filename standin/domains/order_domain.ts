@@ -754,9 +754,9 @@ export const modelOrderHandlers = {
   }),
   verifyModelGroupBuyParticipant: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
-    if (order.providerId !== account.id && order.customerId !== account.id) {
-      return refusal(403, '仅服务者可核验');
-    }
+    // The provider side, or the leader of a led group buy; never a member.
+    const leader = order.kind === 'leader_group_buy' && order.customerId === account.id;
+    if (order.providerId !== account.id && !leader) return refusal(403, '仅服务者可核验');
     const code = bodyOf(ctx).verify_code;
     if (typeof code !== 'string') return refusal(400, '请输入4位拍摄码');
     // Each member's own code, once: a second scan of the same code is refused.
