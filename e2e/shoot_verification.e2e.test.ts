@@ -18,6 +18,7 @@ import { shootVerifyUri } from '../src/util/shoot_verify_uri';
 import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { writeQrFilm } from './support/qr_frames';
+import { toast } from './support/sign_in_steps';
 import { openSignedInOnline } from './support/signed_in';
 
 const shots = path.join(process.cwd(), 'test-results', 'shoot_verification');
@@ -74,6 +75,10 @@ describe('verifying a group buy by QR code', () => {
       .poll(() => sheet.getByTestId('shooting-qr-digits').textContent())
       .toBe(gb.members[0]!.code);
     await snap(member.page, 'qr_sheet');
+    // A long press saves the shooting credential.
+    await sheet.getByTestId('shooting-qr-code').click({ button: 'right' });
+    await member.page.getByRole('button', { name: '保存到相册' }).click();
+    await toast(member.page, '已保存到相册').waitFor({ state: 'visible' });
 
     const leader = await openSignedInOnline(browser, control, '13500135000');
     const leaderDetail = await openDetail(leader.page, gb.orderId, 'user');
