@@ -14,13 +14,8 @@ export function chromiumPath(): string {
   }
 }
 
-/**
- * Chromium headless. `fakeVideoCapture` names a .y4m or .mjpeg file that the camera shows (the
- * camera permission is then granted without asking).
- */
-export async function launchBrowser({
-  fakeVideoCapture,
-}: { fakeVideoCapture?: string } = {}): Promise<Browser> {
+/** The flags every Chromium of the tests and benchmarks starts with. */
+export function chromiumArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -29,6 +24,18 @@ export async function launchBrowser({
     '--disable-component-update',
     '--disable-sync',
   ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/**
+ * Chromium headless. `fakeVideoCapture` names a .y4m or .mjpeg file that the camera shows (the
+ * camera permission is then granted without asking).
+ */
+export async function launchBrowser({
+  fakeVideoCapture,
+}: { fakeVideoCapture?: string } = {}): Promise<Browser> {
+  const args = chromiumArgs();
   if (fakeVideoCapture !== undefined) {
     args.push(
       '--use-fake-device-for-media-stream',
@@ -36,7 +43,6 @@ export async function launchBrowser({
       `--use-file-for-fake-video-capture=${fakeVideoCapture}`,
     );
   }
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
