@@ -4,7 +4,7 @@
 // leader and the model but no other member; the leader sees every member.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
@@ -13,15 +13,16 @@ import {
   DEFAULT_PROVIDER,
   StandinControl,
 } from '../standin/control';
-import { drillCall, readyModelGroupBuy } from '../standin/group_buy_drill';
+import { drillCall, readyModelGroupBuy } from '../standin/group_buy_drill_test_support';
 import { launchBrowser } from './support/browser';
+import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedInOnline } from './support/signed_in';
 
 const shots = path.join(process.cwd(), 'test-results', 'order_map');
 mkdirSync(shots, { recursive: true });
-const control = new StandinControl(inject('apiBase'));
-const call = drillCall(inject('apiBase'));
+const control = new StandinControl(fileEnv('apiBase'));
+const call = drillCall(fileEnv('apiBase'));
 
 async function snap(page: Page, name: string): Promise<void> {
   await new Promise((r) => setTimeout(r, 500));
@@ -119,7 +120,7 @@ describe('the order map', () => {
 
   it('shows a paying member the leader and the model only; the leader every member', async () => {
     await control.reset('default');
-    const gb = await readyModelGroupBuy(inject('apiBase'), [
+    const gb = await readyModelGroupBuy(fileEnv('apiBase'), [
       DEFAULT_CUSTOMER.phoneNumber,
       DEFAULT_PROVIDER.phoneNumber,
       DEFAULT_MAKEUP_ARTIST.phoneNumber,

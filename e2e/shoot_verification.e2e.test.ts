@@ -5,7 +5,7 @@
 // takes digits only and closes at the fourth.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
@@ -13,9 +13,14 @@ import {
   DEFAULT_PROVIDER,
   StandinControl,
 } from '../standin/control';
-import { drillCall, readyModelGroupBuy, type ReadyGroupBuy } from '../standin/group_buy_drill';
+import {
+  drillCall,
+  readyModelGroupBuy,
+  type ReadyGroupBuy,
+} from '../standin/group_buy_drill_test_support';
 import { shootVerifyUri } from '../src/util/shoot_verify_uri';
 import { launchBrowser } from './support/browser';
+import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
 import { writeQrFilm } from './support/qr_frames';
 import { toast } from './support/sign_in_steps';
@@ -23,7 +28,7 @@ import { openSignedInOnline } from './support/signed_in';
 
 const shots = path.join(process.cwd(), 'test-results', 'shoot_verification');
 mkdirSync(shots, { recursive: true });
-const control = new StandinControl(inject('apiBase'));
+const control = new StandinControl(fileEnv('apiBase'));
 
 async function snap(page: Page, name: string): Promise<void> {
   await new Promise((r) => setTimeout(r, 400));
@@ -49,7 +54,7 @@ describe('verifying a group buy by QR code', () => {
 
   beforeAll(async () => {
     await control.reset('default');
-    gb = await readyModelGroupBuy(inject('apiBase'), [
+    gb = await readyModelGroupBuy(fileEnv('apiBase'), [
       DEFAULT_CUSTOMER.phoneNumber,
       DEFAULT_PROVIDER.phoneNumber,
       DEFAULT_MAKEUP_ARTIST.phoneNumber,
@@ -129,7 +134,7 @@ describe('verifying a group buy by QR code', () => {
     });
     // The refused typed code, then each member's code once.
     expect(verifies).toHaveLength(4);
-    const call = drillCall(inject('apiBase'));
+    const call = drillCall(fileEnv('apiBase'));
     const read = await call(gb.leader.token, 'GET', `/api/v3/orders/${gb.orderId}`);
     const members = read.data!.group_buy_members as { verified_at: string | null }[];
     expect(members.every((m) => m.verified_at !== null)).toBe(true);

@@ -8,7 +8,7 @@ import {
   DEFAULT_PROVIDER,
   StandinControl,
 } from '../control';
-import { drillCall, readyModelGroupBuy } from '../group_buy_drill';
+import { drillCall, readyModelGroupBuy } from '../group_buy_drill_test_support';
 import { startStandin, type Standin } from '../server';
 
 let standin: Standin;

@@ -8,10 +8,10 @@ import {
   mRequestMultiImagePickerPermissionThenRunAction,
 } from '../../../../provider/image_picker_provider';
 import { showToast } from '../../../../util/toast_util';
-import { Nav } from '../../../nav';
+import { Nav } from '../../../../nav/nav';
 import type { GroupBuyPlazaEditDeps } from './group_buy_plaza_edit_logic';
 
-export function GroupBuyPlazaEditDeps(): GroupBuyPlazaEditDeps {
+export function appGroupBuyPlazaEditDeps(): GroupBuyPlazaEditDeps {
   const api = () => Api._getInstance();
   return {
     pick: (max) => mRequestMultiImagePickerPermissionThenRunAction(null, max),

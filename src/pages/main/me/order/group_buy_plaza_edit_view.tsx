@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { OrderRes } from '../../../../model/res/order';
 import { mPictureUrl } from '../../../../util/picture_url';
-import { ObservedBackBar } from '../../../common/pending_page';
-import { Nav } from '../../../nav';
-import { useLogic } from '../../../nav_host';
-import { useRoute } from '../../../route_context';
-import { GroupBuyPlazaEditDeps } from './group_buy_plaza_edit_deps';
+import { ObservedBackBar } from '../../../../nav/pending_page';
+import { Nav } from '../../../../nav/nav';
+import { useLogic } from '../../../../nav/nav_host';
+import { useRoute } from '../../../../nav/route_context';
+import { appGroupBuyPlazaEditDeps } from './group_buy_plaza_edit_deps';
 import {
   GroupBuyPlazaEditLogic,
   kMaxPlazaTitle,
@@ -62,7 +62,7 @@ const Category = observer(function Category({
 
 const Editor = observer(function Editor({ order }: { order: OrderRes }) {
   const [tag] = useState(() => `group-buy-plaza-edit-${order.id}`);
-  const logic = useLogic(() => new GroupBuyPlazaEditLogic(order, GroupBuyPlazaEditDeps()), tag);
+  const logic = useLogic(() => new GroupBuyPlazaEditLogic(order, appGroupBuyPlazaEditDeps()), tag);
   const cover = logic.coverUrl?.trim() ?? '';
   const hint = order.plazaDisplayName?.trim() || '请输入主题描述';
   return (

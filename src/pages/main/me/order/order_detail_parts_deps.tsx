@@ -12,7 +12,7 @@ import { showToast } from '../../../../util/toast_util';
 import { showLeaderReview } from '../../../../widget/order/leader_review_sheet';
 import { OrderCommentAdditionalView } from '../../../../widget/order/order_comment_additional_view';
 import { MainLogic } from '../../main_logic';
-import { Nav } from '../../../nav';
+import { Nav } from '../../../../nav/nav';
 import type { OrderDetailLogic, OrderDetailPartsDeps as Parts } from './order_detail_logic';
 
 type Handle = Parts['groupBuy']['handle'];
@@ -37,7 +37,7 @@ const confirm = (title: string, content: string, run: () => void) =>
 const im = () => (Get.isRegistered(ImStore) ? ImStore.to : null);
 
 /** `logic` is the detail the operations belong to (the follow-up sheet reads its tags). */
-export function OrderDetailPartsDeps(logic: () => OrderDetailLogic): Parts {
+export function appOrderDetailPartsDeps(logic: () => OrderDetailLogic): Parts {
   const api = () => Api._getInstance();
   return {
     groupBuy: {

@@ -39,7 +39,7 @@ import {
   viewerCodeDue,
 } from './order_detail_verification';
 import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
-import { OrderDetailPartsDeps } from './order_detail_parts_deps';
+import { appOrderDetailPartsDeps } from './order_detail_parts_deps';
 
 function appDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
   const api = () => Api._getInstance();
@@ -112,7 +112,7 @@ function appDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
       phoneLocation: () => Get.find(UserStore).location,
       wait: (ms) => new Promise((r) => setTimeout(r, ms)),
     },
-    parts: OrderDetailPartsDeps(logic),
+    parts: appOrderDetailPartsDeps(logic),
   };
 }
 

@@ -6,7 +6,7 @@ import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import type { ShootVerifyScanDeps } from './shoot_verify_scan_logic';
 
-export function ShootVerifyScanDeps(close: ShootVerifyScanDeps['close']): ShootVerifyScanDeps {
+export function appShootVerifyScanDeps(close: ShootVerifyScanDeps['close']): ShootVerifyScanDeps {
   return {
     getOrderById: (id) => Api._getInstance().getOrderById(id),
     getOrderParticipationById: (id) => Api._getInstance().getOrderParticipationById(id),

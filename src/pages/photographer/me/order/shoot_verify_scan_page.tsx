@@ -8,7 +8,7 @@ import type { ShootVerifyResult } from '../../../../model/shoot_verify_result';
 import { kQrCamera } from '../../../../platform/qr_camera';
 import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { mDateFormat } from '../../../../util/date_format_util';
-import { ShootVerifyScanDeps } from './shoot_verify_scan_deps';
+import { appShootVerifyScanDeps } from './shoot_verify_scan_deps';
 import { ShootVerifyScanLogic } from './shoot_verify_scan_logic';
 import '../../../../widget/order/shoot_verify.css';
 
@@ -198,7 +198,7 @@ export async function showShootVerifyScanPage(
       logic ??= new ShootVerifyScanLogic(
         order,
         verify,
-        ShootVerifyScanDeps((r) => close(r)),
+        appShootVerifyScanDeps((r) => close(r)),
       );
       return <ScanPage logic={logic} onClose={() => close()} />;
     },
