@@ -28,8 +28,22 @@ export function chromiumArgs(): string[] {
   return args;
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
+/**
+ * Chromium headless. `fakeVideoCapture` names a .y4m or .mjpeg file that the camera shows (the
+ * camera permission is then granted without asking).
+ */
+export async function launchBrowser({
+  fakeVideoCapture,
+}: { fakeVideoCapture?: string } = {}): Promise<Browser> {
+  const args = chromiumArgs();
+  if (fakeVideoCapture !== undefined) {
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeVideoCapture}`,
+    );
+  }
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
 /**

@@ -38,7 +38,7 @@ import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
-import { dispatchExpired, orderFlowHandlers } from './order_flow';
+import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
 import {
   DispatchResultWire,
   OrderBook,
@@ -287,9 +287,73 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
           current_participants: order.members.length,
           price_per_person: body.price_per_person ?? base.price_per_person,
           plaza_config: order.plaza,
+          ...groupBuyMembersJson(state, order, viewerId),
         }
       : {}),
   });
+}
+
+/**
+ * The members of a group buy as `viewerId` reads them: everybody's seat and whether it was
+ * verified, but only the viewer's own shoot code (whoever held the others could verify members
+ * who are not there).
+ */
+function groupBuyMembersJson(state: StandinState, order: StoredOrder, viewerId: string): Json {
+  const book = state.slice(ORDER_STATE);
+  const price = order.body.price_per_person;
+  const members = order.members.map((uid) => {
+    const seat = book.seatOf(order, uid);
+    const profile = profileOf(state, uid);
+    return {
+      user_id: uid,
+      nickname: profile.name,
+      portrait: profile.portrait,
+      amount: typeof price === 'number' ? price : 0,
+      payment_status: seat.paid ? 2 : 1,
+      verify_code: uid === viewerId ? seat.code : '',
+      verified_at: seat.verifiedAt,
+      is_initiator: false,
+      joined_at: seat.joinedAt,
+    };
+  });
+  const mine = order.members.includes(viewerId) ? book.seatOf(order, viewerId) : null;
+  return {
+    group_buy_members: members,
+    my_group_buy_verify_code: mine?.code ?? null,
+    ...(mine ? { my_verified_at: mine.verifiedAt } : {}),
+  };
+}
+
+/**
+ * Where the parties of an order stand: each a few dozen metres from the meeting place in a
+ * direction of its own (seeded orders without a place answer the fixture's positions).
+ */
+function roleLocationsOf(order: StoredOrder): Json {
+  const place = typeof order.body.coordinates === 'string' ? order.body.coordinates : null;
+  const [lng, lat] = (place ?? '').split(',').map(Number);
+  if (place === null || !Number.isFinite(lng) || !Number.isFinite(lat)) {
+    return structuredClone(orderRoleLocationAnswer);
+  }
+  let n = 0;
+  const near = () => {
+    const angle = (n++ * 137.5 * Math.PI) / 180;
+    const metres = 60 + 25 * n;
+    const dLat = (metres * Math.cos(angle)) / 111_000;
+    const dLng = (metres * Math.sin(angle)) / (111_000 * Math.cos((lat! * Math.PI) / 180));
+    return `${(lng! + dLng).toFixed(6)},${(lat! + dLat).toFixed(6)}`;
+  };
+  // The customer side (a group buy's leader) stands first, then the provider, then the members.
+  const consumer = near();
+  return {
+    consumer,
+    consumer_bearing: 45,
+    provider: order.providerId === null ? null : near(),
+    provider_bearing: 200,
+    members: order.members.map((uid) => ({ user_id: uid, coordinates: near(), bearing: 90 })),
+    leaders: order.kind.includes('group_buy')
+      ? [{ user_id: order.customerId, coordinates: consumer, bearing: 45 }]
+      : [],
+  };
 }
 
 /** The viewer's own offer of the order, with whether it can still be answered. */
@@ -401,7 +465,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   );
   groupBuy.providerId = DEFAULT_MODEL_ID;
   groupBuy.status = S.accepted;
-  groupBuy.members.push(DEFAULT_PROVIDER_ID);
+  orders.join(groupBuy, DEFAULT_PROVIDER_ID, true);
 }
 
 export const orderHandlers = {
@@ -441,8 +505,8 @@ export const orderHandlers = {
     });
   },
   getOrderRoleLocation: withOrders((ctx, account, orders) => {
-    partyOrder(ctx, account, orders);
-    return ok(structuredClone(orderRoleLocationAnswer));
+    const order = partyOrder(ctx, account, orders);
+    return ok(roleLocationsOf(order));
   }),
   createOrder: createQuickShoot,
   createPostOrder: createWorkOrder,
@@ -636,7 +700,8 @@ function seatPayment(requireMember: boolean) {
     const type = bodyOf(ctx).payment_type;
     if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return refusal(400, '支付方式无效');
     if (requireMember && !isParty(order, account.id)) return refusal(403, '未参与该拼单');
-    if (!requireMember && !order.members.includes(account.id)) order.members.push(account.id);
+    // The stand-in's payments settle at once: the seat is paid and its shoot code issued.
+    if (!requireMember || order.members.includes(account.id)) orders.join(order, account.id, true);
     return ok(structuredClone(appPayAnswer));
   });
 }
@@ -668,7 +733,7 @@ export const modelOrderHandlers = {
   leaveModelGroupBuyOrder: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (!order.members.includes(account.id)) return refusal(403, '未参与该拼单');
-    order.members = order.members.filter((id) => id !== account.id);
+    orders.leave(order, account.id);
     return ok(null);
   }),
   previewLeaderLeaveGroupBuyAsMember: withOrders((ctx, _account, orders) => {
@@ -678,7 +743,7 @@ export const modelOrderHandlers = {
   leaderLeaveGroupBuyAsMember: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
-    order.members = order.members.filter((id) => id !== account.id);
+    orders.leave(order, account.id);
     return ok(null);
   }),
   forceStartLargeGroupBuy: withOrders((ctx, account, orders) => {
@@ -689,10 +754,15 @@ export const modelOrderHandlers = {
   }),
   verifyModelGroupBuyParticipant: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
-    if (order.providerId !== account.id && order.customerId !== account.id) {
-      return refusal(403, '仅服务者可核验');
-    }
-    if (bodyOf(ctx).verify_code !== order.verifyCode) return refusal(400, '核验码错误');
+    // The provider side, or the leader of a led group buy; never a member.
+    const leader = order.kind === 'leader_group_buy' && order.customerId === account.id;
+    if (order.providerId !== account.id && !leader) return refusal(403, '仅服务者可核验');
+    const code = bodyOf(ctx).verify_code;
+    if (typeof code !== 'string') return refusal(400, '请输入4位拍摄码');
+    // Each member's own code, once: a second scan of the same code is refused.
+    const failed = orders.verifySeat(order, code);
+    if (failed !== null) return refusal(400, failed);
+    publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'member_verified');
     return ok(null);
   }),
   updateModelGroupBuyPlazaConfig: withOrders((ctx, account, orders) => {

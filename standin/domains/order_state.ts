@@ -52,6 +52,8 @@ export interface StoredOrder {
   modelCandidates: string[];
   /** Group buys: the photographers holding a seat. */
   members: string[];
+  /** Group buys: each member's seat (their own shoot code, paid, verified), by user id. */
+  seats: Map<string, StoredSeat>;
   /** "payment_status": 1 not paid, 2 paid. */
   paymentStatus: number;
   paidAt: string | null;
@@ -64,6 +66,14 @@ export interface StoredOrder {
   cancelledBy: number | null;
   /** The customer confirmed the delivered count; the payment completes the order. */
   deliveryConfirmed: boolean;
+}
+
+/** A member's seat in a group buy. Only its member ever reads the code. */
+export interface StoredSeat {
+  code: string;
+  paid: boolean;
+  verifiedAt: string | null;
+  joinedAt: string;
 }
 
 export interface StoredDispatch {
@@ -138,6 +148,7 @@ export class OrderBook {
       postCandidates: [],
       modelCandidates: [],
       members: [],
+      seats: new Map(),
       paymentStatus: PaymentStatusWire.unpaid,
       paidAt: null,
       plaza: null,
@@ -148,6 +159,50 @@ export class OrderBook {
     };
     this.orders.set(order.id, order);
     return order;
+  }
+
+  /**
+   * The member's seat in the group buy, made on first use with a 4-digit code that no other seat
+   * of the order holds and that differs from the order's own code.
+   */
+  seatOf(order: StoredOrder, userId: string): StoredSeat {
+    let seat = order.seats.get(userId);
+    if (!seat) {
+      const taken = new Set([order.verifyCode, ...[...order.seats.values()].map((s) => s.code)]);
+      let n = (Number(userId.replace(/\D/g, '').slice(-4) || '0') * 7919 + order.seats.size) % 9000;
+      while (taken.has(String(1000 + n))) n = (n + 1) % 9000;
+      seat = { code: String(1000 + n), paid: false, verifiedAt: null, joinedAt: this.now() };
+      order.seats.set(userId, seat);
+    }
+    return seat;
+  }
+
+  /** A member joins the group buy (once); the seat is paid when `paid`. */
+  join(order: StoredOrder, userId: string, paid: boolean): StoredSeat {
+    if (!order.members.includes(userId)) order.members.push(userId);
+    const seat = this.seatOf(order, userId);
+    if (paid) seat.paid = true;
+    return seat;
+  }
+
+  /** A member leaves: the seat and its code go with them. */
+  leave(order: StoredOrder, userId: string): void {
+    order.members = order.members.filter((id) => id !== userId);
+    order.seats.delete(userId);
+  }
+
+  /**
+   * Checks a member's code at the meeting point: an error text when no paid seat holds it or
+   * when it was accepted already; otherwise the seat is verified now.
+   */
+  verifySeat(order: StoredOrder, code: string): string | null {
+    const seat = [...order.seats.entries()].find(
+      ([uid, s]) => s.code === code && order.members.includes(uid),
+    )?.[1];
+    if (!seat || !seat.paid) return '拍摄码不正确或已失效';
+    if (seat.verifiedAt !== null) return '该拍摄码已核验';
+    seat.verifiedAt = new Date().toISOString();
+    return null;
   }
 
   /** Offers the order to a provider. */

@@ -43,6 +43,8 @@ interface ContractContext {
   signInAs(account: { phoneNumber: string }): Promise<void>;
   /** The shoot code of a seeded order. */
   codeOf(orderId: string): string;
+  /** A member's own shoot code in a seeded group buy. */
+  seatCodeOf(orderId: string, userId: string): string;
   /** The id of the one dispatch of a seeded or created order. */
   dispatchOf(orderId: string): string;
   /** Calls another entry first (a code to send, a verification to start). */
@@ -388,7 +390,7 @@ const samples: { [K in OpName]: Sample<K> } = {
   },
   verifyModelGroupBuyParticipant: async (t) => {
     await t.signInAs(DEFAULT_MODEL);
-    return [groupBuy, t.codeOf(groupBuy)];
+    return [groupBuy, t.seatCodeOf(groupBuy, '100002')];
   },
   updateModelGroupBuyPlazaConfig: async (t) => {
     await t.signInAs(DEFAULT_LEADER);
@@ -729,6 +731,8 @@ async function contractCall(name: OpName) {
       await f.session.store.updateCredentials(LoginRes.fromJson({ ...wire }));
     },
     codeOf: (orderId) => f.standin.state.slice(ORDER_STATE).orders.get(orderId)!.verifyCode,
+    seatCodeOf: (orderId, userId) =>
+      f.standin.state.slice(ORDER_STATE).orders.get(orderId)!.seats.get(userId)!.code,
     dispatchOf: (orderId) =>
       [...f.standin.state.slice(ORDER_STATE).dispatches.values()].find(
         (d) => d.orderId === orderId,

@@ -179,7 +179,8 @@ describe('OrderDetailLogic: live updates', () => {
     const w = world();
     await w.open();
     await w.logic.fetchOrderDetail();
-    expect(w.subscribed).toEqual(['order/o1', 'order/o1/refresh']);
+    // The provider arrived: the customer's detail follows the provider's position too.
+    expect(w.subscribed).toEqual(['order/o1', 'order/o1/refresh', 'user/100002/location']);
     const loads = () => w.api.getOrderById.mock.calls.length;
     const before = loads();
     await w.publish('order/o1', { type: 'refresh' });
@@ -195,7 +196,11 @@ describe('OrderDetailLogic: live updates', () => {
     await w.publish('order/o1', { type: 'group_buy_member_joined', data: { order_id: 'o9' } });
     expect(loads()).toBe(before + 4);
     w.logic.onClose();
-    expect(w.subscribed.slice(2)).toEqual(['-order/o1', '-order/o1/refresh']);
+    expect(w.subscribed.slice(3)).toEqual([
+      '-order/o1',
+      '-order/o1/refresh',
+      '-user/100002/location',
+    ]);
   });
 
   it('clears the group chat only when the member who left is the viewer', async () => {
@@ -212,6 +217,29 @@ describe('OrderDetailLogic: live updates', () => {
     expect(w.calls.filter((c) => c.startsWith('clear'))).toEqual(['clear chat o1']);
   });
 
+  it('moves the counterpart on its location topic, ignoring a bearing out of range', async () => {
+    const w = world({ served: order({ status: 4, provider_id: '100002' }) });
+    await w.open();
+    const send = async (topic: string, payload: Json) => {
+      w.bus.emit(new MQTTCallbackEvent(topic, JSON.stringify(payload)));
+      await flush();
+    };
+    await send('user/100002/location', { coords: '121.5,31.25', bearing: '90', ts: 1 });
+    expect([w.logic.map.photoRoleLocation, w.logic.map.photoRoleBearing]).toEqual([
+      [31.25, 121.5],
+      90,
+    ]);
+    await send('user/100002/location', { coords: '121.6,31.26', bearing: 361 });
+    expect([w.logic.map.photoRoleLocation, w.logic.map.photoRoleBearing]).toEqual([
+      [31.26, 121.6],
+      null,
+    ]);
+    // Another user's position, and coordinates that are not two parts, change nothing.
+    await send('user/100009/location', { coords: '1,1' });
+    await send('user/100002/location', { coords: '1,2,3' });
+    expect(w.logic.map.photoRoleLocation).toEqual([31.26, 121.6]);
+  });
+
   it('closing one of two pages of the order keeps its topics for the other', async () => {
     const events: string[] = [];
     const registry = new TopicRegistry({
@@ -224,9 +252,13 @@ describe('OrderDetailLogic: live updates', () => {
     await b.open();
     b.logic.onClose();
     expect(registry.holders('order/o1')).toBe(1);
-    expect(events).toEqual(['+order/o1', '+order/o1/refresh']);
+    expect(events).toEqual(['+order/o1', '+order/o1/refresh', '+user/100002/location']);
     a.logic.onClose();
-    expect(events.slice(2)).toEqual(['-order/o1', '-order/o1/refresh']);
+    expect(events.slice(3).sort()).toEqual([
+      '-order/o1',
+      '-order/o1/refresh',
+      '-user/100002/location',
+    ]);
   });
 
   it.each([

@@ -9,8 +9,10 @@ import {
   kPatternOrderLife,
   kPatternOrderRefresh,
   kPatternUpdateOrder,
+  kPatternUserLocation,
 } from '../../../../manager/app_bus';
-import { MQTTCallbackEvent, OrderTakenEvent } from '../../../../model/dto';
+import { MQTTCallbackEvent, OrderTakenEvent, UserLocationChangeEvent } from '../../../../model/dto';
+import { OrderRoleLocationRes } from '../../../../model/res/home';
 import { isJsonObject, parseJsonLossless, type Json } from '../../../../model/json_kit';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { OrderDetailOpenMode } from '../../../../model/order_detail_open_mode';
@@ -19,6 +21,11 @@ import { shootTipTexts } from '../../../../model/shoot_tip';
 import { StateError } from '../../../../model/state_error';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { logger } from '../../../../util/logger';
+import { OrderGroupBuyActions, type GroupBuyDeps } from './order_group_buy_actions';
+import { tipOf } from './order_reply_tip';
+import { OrderMapState, type OrderMapDeps } from './order_map_state';
+import { OrderPendingCandidates, type PendingCandidatesDeps } from './order_pending_candidates';
+import { OrderReviewsAndSharing, type ReviewsDeps } from './order_reviews_sharing';
 
 export const kMaxReasonLength = 500;
 
@@ -80,16 +87,32 @@ export interface OrderDetailLogicDeps {
   /** Counted topic subscriptions of the session; the answer releases them. */
   acquireTopics(topics: readonly string[]): () => void;
   clearModelGroupBuyChat(orderId: string): void;
+  /** The order map's own needs; a detail without a map does without. */
+  map?: OrderMapDeps;
+  /** The group-buy, pending and review operations; absent, each refuses when called. */
+  parts?: OrderDetailPartsDeps;
 }
 
-/** The reply's "tip" trimmed; absent data or key is none; any other kind fails with `error`. */
-export function tipOf(data: unknown, error: string): string {
-  if (!isJsonObject(data as Json)) return '';
-  const tip = (data as Json)['tip'];
-  if (tip === null || tip === undefined) return '';
-  if (typeof tip !== 'string') throw new StateError(error);
-  return tip.trim();
+export interface OrderDetailPartsDeps {
+  groupBuy: GroupBuyDeps;
+  candidates: PendingCandidatesDeps;
+  reviews: ReviewsDeps;
 }
+
+/** Dependencies that refuse every call: for a controller built without them. */
+function refusing<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get: () => () => {
+      throw new StateError(`${name} is not available here`);
+    },
+  });
+}
+
+const kNoMap: OrderMapDeps = {
+  loadLocation: async () => null,
+  phoneLocation: () => null,
+  wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+};
 
 function partyWord(order: OrderRes): string {
   if (order.appointmentType === 6) return '化妆师';
@@ -115,6 +138,19 @@ export class OrderDetailLogic {
   readonly running = new Set<string>();
   isOrderTopicSubscribed = false;
   lastStatus: number | null = null;
+  lastServiceRoleArrived = false;
+  lastUserRoleShown = false;
+  lastPhotoRoleShown = false;
+  /** The cover gallery's page (model group buys with a plaza cover). */
+  groupBuyGalleryPage = 0;
+  /** The map, its people and their screen points. */
+  readonly map: OrderMapState;
+  /** Joining, leaving, starting and verifying group buys; the chat, phones, the plaza. */
+  readonly groupBuy: OrderGroupBuyActions;
+  /** The candidates and alternatives of a pending theme or model order. */
+  readonly candidates: OrderPendingCandidates;
+  /** Reviews, the share card, phone and chat, "再来一单". */
+  readonly reviews: OrderReviewsAndSharing;
 
   private readonly deps: OrderDetailLogicDeps;
   private readonly args: unknown;
@@ -128,11 +164,22 @@ export class OrderDetailLogic {
   constructor(args: unknown, deps: OrderDetailLogicDeps) {
     this.args = args;
     this.deps = deps;
+    this.map = new OrderMapState(this, deps.map ?? kNoMap);
+    this.groupBuy = new OrderGroupBuyActions(this, deps.parts?.groupBuy ?? refusing('groupBuy'));
+    this.candidates = new OrderPendingCandidates(
+      this,
+      deps.parts?.candidates ?? refusing('candidates'),
+    );
+    this.reviews = new OrderReviewsAndSharing(this, deps.parts?.reviews ?? refusing('reviews'));
     makeAutoObservable<OrderDetailLogic, 'deps' | 'args' | 'releaseTopics' | 'subs'>(this, {
       deps: false,
       args: false,
       releaseTopics: false,
       subs: false,
+      map: false,
+      groupBuy: false,
+      candidates: false,
+      reviews: false,
     });
   }
 
@@ -142,6 +189,11 @@ export class OrderDetailLogic {
 
   get viewerId(): string | null {
     return this.deps.viewerId();
+  }
+
+  /** The page has closed: answers that arrive now change nothing. */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   get isUserOrderDetail(): boolean {
@@ -182,6 +234,7 @@ export class OrderDetailLogic {
     void this.fetchOrderDetail();
     this.subs.push(
       this.deps.bus.on(MQTTCallbackEvent).listen((e) => this.onMqtt(e)),
+      this.deps.bus.on(UserLocationChangeEvent).listen((e) => this.map.onPhoneLocation(e.location)),
       this.deps.ui.onResume(() => void this.fetchOrderDetail({ loading: false })),
     );
   }
@@ -231,7 +284,8 @@ export class OrderDetailLogic {
 
   private applyOrder(order: OrderRes, seq: number): void {
     this.appliedSeq = seq;
-    if (this.order === null) {
+    const first = this.order === null;
+    if (first) {
       this.showGroupBuyCover = OrderDetailOpenMode.usesUserDetailFor(
         this.openMode,
         order,
@@ -239,6 +293,14 @@ export class OrderDetailLogic {
       );
     }
     this.order = order;
+    if (first && this.deps.parts) {
+      try {
+        this.candidates.onFirstLoad(order);
+        this.reviews.modelPrimarySource = this.candidates.modelPrimarySource;
+      } catch (error) {
+        logger.error(`the pending lists could not load: ${String(error)}`, error);
+      }
+    }
     this.onOrderChanged(order);
   }
 
@@ -251,9 +313,44 @@ export class OrderDetailLogic {
       ]);
       this.isOrderTopicSubscribed = true;
     }
+    const map = this.map;
+    try {
+      map.syncLocationState();
+    } catch (error) {
+      logger.error(`the order map could not follow the order: ${String(error)}`, error);
+    }
+    const arrived = map.hasArrivedGroupBuyServiceRole;
+    const userShown = map.showUserRoleLocation;
+    const photoShown = map.showPhotoRoleLocation;
+    const newRole =
+      map.isModelGroupBuy &&
+      map.needLocation &&
+      ((arrived && !this.lastServiceRoleArrived) ||
+        (userShown && !this.lastUserRoleShown) ||
+        (photoShown && !this.lastPhotoRoleShown));
+    if (newRole) map.isMapFitted = false;
+    if (map.isModelGroupBuy && map.needLocation && arrived && !this.lastServiceRoleArrived) {
+      this.showGroupBuyCover = false;
+    }
     const last = this.lastStatus;
     if (last !== null && last !== order.status) this.statusToast(order);
+    if (map.isMapCreated && (map.needAdjustZoom || map.isModelGroupBuy)) {
+      void map.fetchOrderLocation({ force: newRole });
+    }
     this.lastStatus = order.status;
+    this.lastServiceRoleArrived = arrived;
+    this.lastUserRoleShown = userShown;
+    this.lastPhotoRoleShown = photoShown;
+  }
+
+  /** The counterpart's location topic, counted with the order's own; released on close. */
+  subscribeTopic(topic: string): void {
+    const release = this.deps.acquireTopics([topic]);
+    const previous = this.releaseTopics;
+    this.releaseTopics = () => {
+      previous?.();
+      release();
+    };
   }
 
   private statusToast(order: OrderRes): void {
@@ -301,7 +398,10 @@ export class OrderDetailLogic {
       const message = decodeObject(payload);
       const type = message['type'];
       const data = message['data'];
-      if (type === 'location_updated') return;
+      if (type === 'location_updated') {
+        this.handleGroupBuyLocationUpdate(topic, message);
+        return;
+      }
       if (type === 'group_buy_member_joined' || type === 'group_buy_member_left') {
         if (!isJsonObject(data as Json)) return;
         const d = data as Json;
@@ -311,13 +411,83 @@ export class OrderDetailLogic {
         }
       }
       void this.fetchOrderDetail({ loading: false });
+      return;
     }
+    const location = kPatternUserLocation.exec(topic);
+    if (location) this.handleCounterpartLocation(location[1]!, payload);
+  }
+
+  private handleCounterpartLocation(uid: string, payload: string): void {
+    const order = this.order;
+    if (order === null || !this.map.needLocation || this.map.isModelGroupBuy) return;
+    const counterpart = this.isUserOrderDetail ? order.providerId : order.consumerId;
+    if (uid !== counterpart) return;
+    const message = decodeObject(payload);
+    const coords = message['coords'];
+    if (coords === undefined || coords === null) return;
+    if (typeof coords !== 'string') throw new TypeError('"coords" must be text');
+    const parts = coords.split(',');
+    if (parts.length !== 2) return;
+    const lng = Number(parts[0]!.trim());
+    const lat = Number(parts[1]!.trim());
+    if (parts[0]!.trim() === '' || parts[1]!.trim() === '' || !Number.isFinite(lat + lng)) {
+      throw new TypeError(`无效的位置坐标: ${coords}`);
+    }
+    this.map.applyCounterpartLocation(coords, message['bearing']);
+  }
+
+  handleGroupBuyLocationUpdate(topic: string, message: Json): void {
+    const map = this.map;
+    const order = this.order;
+    if (order === null || !map.isModelGroupBuy || !map.needLocation) return;
+    const mine = `user/${this.viewerId ?? ''}/order/update`;
+    if (topic !== `order/${this.id}` && topic !== mine) return;
+    if (message['type'] !== 'location_updated') return;
+    const data = message['data'];
+    if (!isJsonObject(data as Json)) throw new TypeError('"data" must be an object');
+    const d = data as Json;
+    if (d['order_id'] !== this.id) return;
+    const personal = topic === mine;
+    const large = order.isLargeEvent;
+    if (!large && map.showGroupBuyOtherMembers && !personal) return;
+    map.hasLiveGroupBuyLocation = true;
+    map.locationSnapshotGeneration++;
+    const snapshot = OrderRoleLocationRes.fromJson({
+      consumer: d['consumer_coordinates'] ?? null,
+      consumer_bearing: typeof d['consumer_bearing'] === 'number' ? d['consumer_bearing'] : null,
+      provider: d['provider_coordinates'] ?? null,
+      provider_bearing: typeof d['provider_bearing'] === 'number' ? d['provider_bearing'] : null,
+      leaders: large ? (d['leaders'] ?? null) : null,
+      members: !large && personal && map.showGroupBuyOtherMembers ? (d['members'] ?? null) : null,
+    });
+    map.applyGroupBuyLocationSnapshot(snapshot, { updateMembers: large || personal });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The cover gallery
+
+  changeGroupBuyGalleryPage(index: number): void {
+    if (index < 0) throw new RangeError('index: 拼单图片索引不能小于0');
+    this.groupBuyGalleryPage = index;
+  }
+
+  /** Shows `order` at once, before the refetch that confirms it (an optimistic change). */
+  setOrder(order: OrderRes): void {
+    if (this.order !== null && this.order.id !== order.id) return;
+    this.order = order;
+  }
+
+  setShowGroupBuyCover(show: boolean): void {
+    this.showGroupBuyCover = show;
   }
 
   handlePrivateOrderUpdate(topic: string, message: Json): void {
     const uid = this.viewerId;
     if (uid === null || topic !== `user/${uid}/order/update`) return;
-    if (message['type'] === 'location_updated') return;
+    if (message['type'] === 'location_updated') {
+      this.handleGroupBuyLocationUpdate(topic, message);
+      return;
+    }
     const data = message['data'];
     if (!isJsonObject(data as Json)) throw new Error('订单更新事件缺少订单数据');
     const d = data as Json;

@@ -12,6 +12,7 @@ import { MqttStore } from '../../../../manager/mqtt_store';
 import { topicRegistryOf } from '../../../../manager/topic_registry';
 import { UserStore } from '../../../../manager/user_store';
 import { photographerProviderOrderStatusCopy } from '../../../../model/photographer_provider_order_status_copy';
+import type { OrderRoleLocationRes } from '../../../../model/res/home';
 import type { OrderRes } from '../../../../model/res/order';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
@@ -31,8 +32,16 @@ import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { OrderDetailLogic, type OrderDetailLogicDeps } from './order_detail_logic';
 import { userOrderBodyName, userStatusTitle } from './order_detail_texts';
+import {
+  openProviderScanner,
+  showViewerShootingQr,
+  verifyModelGroupBuy,
+  viewerCodeDue,
+} from './order_detail_verification';
+import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
+import { appOrderDetailPartsDeps } from './order_detail_parts_deps';
 
-function appDeps(): OrderDetailLogicDeps {
+function appDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
   const api = () => Api._getInstance();
   return {
     api: {
@@ -90,6 +99,20 @@ function appDeps(): OrderDetailLogicDeps {
     clearModelGroupBuyChat: (id) => {
       if (Get.isRegistered(ImStore)) void ImStore.to.clearModelGroupBuyChat(id);
     },
+    map: {
+      loadLocation: async (id) => {
+        let answer: OrderRoleLocationRes | null = null;
+        await FutureWrapper.handle(
+          api().getOrderRoleLocation(id),
+          (reply) => void (answer = reply.data),
+          { toastWhenError: false },
+        );
+        return answer;
+      },
+      phoneLocation: () => Get.find(UserStore).location,
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+    },
+    parts: appOrderDetailPartsDeps(logic),
   };
 }
 
@@ -141,7 +164,14 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
 
 const OrderDetailScreen = observer(function OrderDetailScreen({ args }: { args: unknown }) {
   const [tag] = useState(() => OrderDetailLogic.createDependencyTag());
-  const logic = useLogic(() => new OrderDetailLogic(args, appDeps()), tag);
+  const logic = useLogic(() => {
+    let created: OrderDetailLogic | null = null;
+    created = new OrderDetailLogic(
+      args,
+      appDeps(() => created!),
+    );
+    return created;
+  }, tag);
   const order = logic.order;
   return (
     <div
@@ -377,6 +407,9 @@ const UserOrderDetailComponent = observer(function UserOrderDetailComponent({
     <>
       <ObservedBackBar title="订单详情" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {(logic.map.needLocation || isGroupBuyCoverPossible(order)) && (
+          <OrderMapSection logic={logic} order={order} />
+        )}
         <InfoCard order={order} title={userStatusTitle(order)} />
         <BodyPlaceholder name={body} />
         <ActionBar>
@@ -401,6 +434,26 @@ const UserOrderDetailComponent = observer(function UserOrderDetailComponent({
               busy={logic.isPaymentPreviewBusy}
               onTap={() => void logic.actionStartPay(order)}
             />
+          )}
+          {viewerCodeDue(order, logic.viewerId) && (
+            <ActionButton
+              label="拍摄二维码"
+              filled
+              onTap={() => void showViewerShootingQr(logic, order)}
+            />
+          )}
+          {order.canModelGroupBuyLeaderVerifyFor(logic.viewerId) && (
+            <>
+              <ActionButton
+                label="输入拍摄码"
+                onTap={() => void verifyModelGroupBuy(logic, order, false)}
+              />
+              <ActionButton
+                label="扫码核验"
+                filled
+                onTap={() => void verifyModelGroupBuy(logic, order, true)}
+              />
+            </>
           )}
         </ActionBar>
       </div>
@@ -443,6 +496,7 @@ const TakeOrderDetailComponent = observer(function TakeOrderDetailComponent({
     <>
       <ObservedBackBar title="订单详情" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {logic.map.needLocation && <OrderMapSection logic={logic} order={order} />}
         <InfoCard
           order={order}
           title={providerStatusTitle(order)}
@@ -493,6 +547,22 @@ const TakeOrderDetailComponent = observer(function TakeOrderDetailComponent({
                 )
               }
             />
+          )}
+          {order.isCanStart && (
+            <ActionButton label="扫码核验" onTap={() => void openProviderScanner(logic, order)} />
+          )}
+          {order.canModelGroupBuyProviderVerifyFor(logic.viewerId) && (
+            <>
+              <ActionButton
+                label="输入拍摄码"
+                onTap={() => void verifyModelGroupBuy(logic, order, false)}
+              />
+              <ActionButton
+                label="扫码核验"
+                filled
+                onTap={() => void verifyModelGroupBuy(logic, order, true)}
+              />
+            </>
           )}
           {order.status === 4 && (
             <ActionButton

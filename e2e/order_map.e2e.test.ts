@@ -1,0 +1,158 @@
+// The order map in Chromium against the stand-in: a quick shoot whose photographer arrived shows
+// both parties around the meeting place, and the focus button moves from the customer to the
+// photographer to the overview and round again. In a model group buy a paying member sees the
+// leader and the model but no other member; the leader sees every member.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  DEFAULT_CUSTOMER,
+  DEFAULT_LEADER,
+  DEFAULT_MAKEUP_ARTIST,
+  DEFAULT_PROVIDER,
+  StandinControl,
+} from '../standin/control';
+import { drillCall, readyModelGroupBuy } from '../standin/group_buy_drill_test_support';
+import { launchBrowser } from './support/browser';
+import { fileEnv } from './support/file_env';
+import { stackNames, topLayer } from './support/app_hooks';
+import { openSignedInOnline } from './support/signed_in';
+
+const shots = path.join(process.cwd(), 'test-results', 'order_map');
+mkdirSync(shots, { recursive: true });
+const control = new StandinControl(fileEnv('apiBase'));
+const call = drillCall(fileEnv('apiBase'));
+
+async function snap(page: Page, name: string): Promise<void> {
+  await new Promise((r) => setTimeout(r, 500));
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+async function openDetail(page: Page, id: string) {
+  const before = (await stackNames(page)).length;
+  await page.evaluate(
+    (orderId) =>
+      void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId, open_mode: 'user' }),
+    id,
+  );
+  await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
+  return topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
+}
+
+/** A quick shoot booked by the customer, taken by the photographer, who then arrived. */
+async function arrivedQuickShoot(): Promise<string> {
+  const customer = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+  const provider = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+  const booked = await call(String(customer.access_token), 'POST', '/api/v1/orders', {
+    appointment_type: 1,
+    region_code: 'CN-3101',
+    coordinates: '121.490317,31.241701',
+    units: 3,
+    detailed_address: '黄浦区中山东一路外滩观景台',
+    brief_address: '外滩',
+    expected_grade_ids: ['g1'],
+    appointment_time: null,
+  });
+  const id = String(booked.data!.id);
+  const token = String(provider.access_token);
+  const offers = await call(
+    token,
+    'GET',
+    '/api/v1/dispatches?page=1&page_size=20&dispatch_results=1',
+  );
+  const offer = (offers.data!.items as { id: string; order_id: string }[]).find(
+    (d) => d.order_id === id,
+  )!;
+  expect(
+    (await call(token, 'PUT', `/api/v1/dispatches/${offer.id}/decision`, { accepted: true }))
+      .status,
+  ).toBe(0);
+  expect((await call(token, 'PUT', `/api/v1/orders/${id}/arrive`)).status).toBe(0);
+  return id;
+}
+
+describe('the order map', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control.reset('default');
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('focuses the customer, the photographer, then the overview', async () => {
+    const id = await arrivedQuickShoot();
+    const { page } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const detail = await openDetail(page, id);
+    const map = detail.getByTestId('order-map');
+    await map.waitFor({ state: 'visible' });
+    await expect
+      .poll(() => map.getByTestId('target-marker-avatar').count(), { timeout: 15_000 })
+      .toBe(2);
+    await map.getByTestId('target-marker-pure').waitFor({ state: 'visible' });
+    await snap(page, 'quick_shoot_overview');
+
+    const button = map.getByTestId('map-focus');
+    const focused = () => map.getAttribute('data-focused-role');
+    // A tap while the camera is still moving to the last person is ignored: tap once it rests.
+    const focus = {
+      click: async () => {
+        await expect.poll(() => map.getAttribute('data-cycling')).toBe('false');
+        await button.click();
+      },
+    };
+    await focus.click();
+    await expect.poll(focused).toBe('true');
+    await snap(page, 'focus_customer');
+    await focus.click();
+    await expect.poll(focused).toBe('false');
+    await focus.click();
+    await expect.poll(focused).toBe('null');
+    expect(await map.getAttribute('data-focus-index')).toBe('0');
+    await expect.poll(() => map.getByTestId('target-marker-avatar').count()).toBe(2);
+    await snap(page, 'focus_overview');
+    await focus.click();
+    await expect.poll(focused).toBe('true');
+    await page.context().close();
+  }, 90_000);
+
+  it('shows a paying member the leader and the model only; the leader every member', async () => {
+    await control.reset('default');
+    const gb = await readyModelGroupBuy(fileEnv('apiBase'), [
+      DEFAULT_CUSTOMER.phoneNumber,
+      DEFAULT_PROVIDER.phoneNumber,
+      DEFAULT_MAKEUP_ARTIST.phoneNumber,
+    ]);
+    const [, second, third] = gb.members;
+
+    const member = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const memberMap = (await openDetail(member.page, gb.orderId)).getByTestId('order-map');
+    await memberMap.waitFor({ state: 'visible' });
+    // The leader (the customer side) and the model (the provider) once both arrived.
+    await expect
+      .poll(
+        () => memberMap.locator('.kd-order-map-pin [data-testid="target-marker-avatar"]').count(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(2);
+    for (const other of [second!, third!]) {
+      expect(await memberMap.getByTestId(`member-location-${other.id}`).count()).toBe(0);
+    }
+    await snap(member.page, 'group_buy_member');
+
+    const leader = await openSignedInOnline(browser, control, DEFAULT_LEADER.phoneNumber);
+    const leaderMap = (await openDetail(leader.page, gb.orderId)).getByTestId('order-map');
+    for (const m of gb.members) {
+      await leaderMap
+        .getByTestId(`member-location-${m.id}`)
+        .waitFor({ state: 'visible', timeout: 15_000 });
+    }
+    await snap(leader.page, 'group_buy_leader');
+    await member.page.context().close();
+    await leader.page.context().close();
+  }, 90_000);
+});

@@ -1,0 +1,132 @@
+// The app's own dependencies of the order detail's group-buy, pending and review operations.
+import Popup from 'antd-mobile/es/components/popup';
+import { ImStore } from '../../../../manager/im_store';
+import { UserStore } from '../../../../manager/user_store';
+import type { GroupBuyPlazaConfig } from '../../../../model/res/group_buy';
+import { Api } from '../../../../network/api';
+import { FutureWrapper } from '../../../../network/future_wrapper';
+import { DialogStack, mShowDialogRoute } from '../../../../provider/dialog_route';
+import { mRequestCallPhone, WidgetProvider } from '../../../../provider/widget_provider';
+import { Get } from '../../../../util/get';
+import { showToast } from '../../../../util/toast_util';
+import { showLeaderReview } from '../../../../widget/order/leader_review_sheet';
+import { OrderCommentAdditionalView } from '../../../../widget/order/order_comment_additional_view';
+import { MainLogic } from '../../main_logic';
+import { Nav } from '../../../../nav/nav';
+import type { OrderDetailLogic, OrderDetailPartsDeps as Parts } from './order_detail_logic';
+
+type Handle = Parts['groupBuy']['handle'];
+
+const handle: Handle = (future, onSuccess, options = {}) =>
+  FutureWrapper.handle(future, onSuccess, {
+    ...(options.loading === undefined ? {} : { loading: options.loading }),
+    ...(options.toast === false ? { toastWhenError: false } : {}),
+    ...(options.onFailure ? { onFailure: (e) => options.onFailure?.(e) } : {}),
+  });
+
+const confirm = (title: string, content: string, run: () => void) =>
+  WidgetProvider.showStandDialog(
+    content,
+    () => {
+      DialogStack.closeTop();
+      run();
+    },
+    title,
+  );
+
+const im = () => (Get.isRegistered(ImStore) ? ImStore.to : null);
+
+/** `logic` is the detail the operations belong to (the follow-up sheet reads its tags). */
+export function appOrderDetailPartsDeps(logic: () => OrderDetailLogic): Parts {
+  const api = () => Api._getInstance();
+  return {
+    groupBuy: {
+      joinModelGroupBuyOrder: (id, type) => api().joinModelGroupBuyOrder(id, type),
+      leaveModelGroupBuy: (id) => api().leaveModelGroupBuyOrder(id),
+      previewLeaderLeaveGroupBuyAsMember: (id) => api().previewLeaderLeaveGroupBuyAsMember(id),
+      leaderLeaveGroupBuyAsMember: (id) => api().leaderLeaveGroupBuyAsMember(id),
+      forceStartLargeGroupBuy: (id) => api().forceStartLargeGroupBuy(id),
+      verifyModelGroupBuyParticipant: (id, code) => api().verifyModelGroupBuyParticipant(id, code),
+      getModelGroupBuyChatMessages: (id) => api().getModelGroupBuyChatMessages(id),
+      getOrderCustomPhone: (id, options) => api().getOrderCustomPhone(id, options),
+      handle,
+      toast: (t) => showToast(t),
+      confirm,
+      clearModelGroupBuyChat: (id) => void im()?.clearModelGroupBuyChat(id),
+      startGroupChat: (id) => void im()?.startGroupChat(id),
+      openPlazaEditor: async (order) => {
+        const { GroupBuyPlazaEditPage } = await import('./group_buy_plaza_edit_view');
+        const result = await Nav.to<GroupBuyPlazaConfig>(
+          () => <GroupBuyPlazaEditPage order={order} />,
+          { name: 'GroupBuyPlazaEditPage' },
+        );
+        return result ?? null;
+      },
+      jumpGallery: () => {},
+      now: () => Date.now(),
+    },
+    candidates: {
+      listOrderPostCandidates: (id) => api().listOrderPostCandidates(id),
+      postOrderRecommend: (id, c) => api().postOrderRecommend(id, c),
+      deletePostCandidate2Order: (id, uid) => api().deletePostCandidate2Order(id, uid),
+      appendPosts2Order: (id, ids) => api().appendPosts2Order(id, ids),
+      getModelOrderCandidates: (id) => api().getModelOrderCandidates(id),
+      getModelOrderAlternatives: (id, c) => api().getModelOrderAlternatives(id, c),
+      deleteModelCandidate: (id, m) => api().deleteModelCandidate(id, m),
+      appendModelPostsToOrder: (id, ids) => api().appendModelPostsToOrder(id, ids),
+      appendModelCardsToOrder: (id, ids) => api().appendModelCardsToOrder(id, ids),
+      handle,
+      toast: (t, ms) => showToast(t, ms === undefined ? {} : { duration: ms }),
+    },
+    reviews: {
+      createComment: (body) => api().createComment(body),
+      createAdditionalComment: (body) => api().createAdditionalComment(body),
+      getOrderCustomPhone: (id) => api().getOrderCustomPhone(id),
+      handle: (future, onSuccess) => FutureWrapper.handle(future, onSuccess),
+      toast: (t) => showToast(t),
+      showAdditionalSheet: async (order) => {
+        const reviews = logic().reviews;
+        const route = mShowDialogRoute<void>(
+          ({ visible, onMaskClick, afterClose, close }) => (
+            <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
+              <OrderCommentAdditionalView
+                order={order}
+                host={{
+                  get chosenTags() {
+                    return reviews.commentPoints;
+                  },
+                  toggleChosenTag: (tag) => reviews.toggleCommentPoint(tag),
+                  clearChosenTags: () => (reviews.commentPoints = []),
+                  actionCreateAdditionalComment: (content, score) =>
+                    void reviews.actionCreateAdditionalComment(content, score),
+                }}
+                close={() => close()}
+              />
+            </Popup>
+          ),
+          { name: 'orderCommentAdditionalSheet' },
+        );
+        await route.closed;
+      },
+      showLeaderReview: (order, done) => showLeaderReview(order, done),
+      back: () => void DialogStack.closeTop(),
+      dial: (uri) => void mRequestCallPhone(uri.replace(/^tel:/, '')),
+      startChatWith: (id) => void im()?.startChatWith(id),
+      viewerNickname: () => {
+        const profile = Get.find(UserStore).profile as { nickname?: unknown } | null;
+        return typeof profile?.nickname === 'string' ? profile.nickname : null;
+      },
+      cities: async () => {
+        const store = Get.find(UserStore);
+        if (store.cityMap.size === 0) await store.getCities();
+        return store.cityMap;
+      },
+      toHomeTab: () => {
+        Nav.until('/main');
+        const main = Nav.findLogic(MainLogic);
+        if (main) main.onPageChanged(0);
+        else console.error('the main shell is not open');
+      },
+    },
+  };
+}

@@ -1,0 +1,81 @@
+// Shoot verification from the order detail: the provider's scanner and code entry, the model
+// group-buy verification of the provider side and the leader, and the customer's QR sheet.
+import type { OrderRes } from '../../../../model/res/order';
+import { Api } from '../../../../network/api';
+import { FutureWrapper } from '../../../../network/future_wrapper';
+import { showShootCodeInputDialog } from '../../../../widget/order/shoot_code_input_dialog';
+import { showShootVerifyResultSheet } from '../../../../widget/order/shoot_verify_result_sheet';
+import {
+  showShootingQrBottomSheet,
+  viewerShootCode,
+} from '../../../../widget/order/shooting_qr_sheet';
+import { verifyProviderShootCode } from '../../../photographer/me/order/provider_shoot_verify';
+import { showShootVerifyScanPage } from '../../../photographer/me/order/shoot_verify_scan_page';
+import {
+  showModelGroupBuyVerification,
+  type ModelGroupBuyVerificationPort,
+} from './model_group_buy_verification';
+import type { OrderDetailLogic } from './order_detail_logic';
+
+const quiet = { loading: false, toastWhenError: false } as const;
+
+function verificationPort(logic: OrderDetailLogic): ModelGroupBuyVerificationPort {
+  return {
+    currentOrder: () => logic.order,
+    viewerId: () => logic.viewerId,
+    isClosed: () => logic.isClosed,
+    reloadSilently: () => void logic.fetchOrderDetail({ loading: false }),
+    send: (id, code) =>
+      FutureWrapper.handleAsync(Api._getInstance().verifyModelGroupBuyParticipant(id, code), quiet),
+    openScanner: showShootVerifyScanPage,
+    askCode: showShootCodeInputDialog,
+    showResult: showShootVerifyResultSheet,
+  };
+}
+
+/** The model group buy's members, by scanning or by one typed code. */
+export function verifyModelGroupBuy(
+  logic: OrderDetailLogic,
+  order: OrderRes,
+  scan: boolean,
+): Promise<void> {
+  return showModelGroupBuyVerification(verificationPort(logic), order, scan);
+}
+
+/** The provider's scanner: the result sheet follows when it completed and the page is open. */
+export async function openProviderScanner(logic: OrderDetailLogic, order: OrderRes) {
+  const api = Api._getInstance();
+  const result = await showShootVerifyScanPage(order, (code) =>
+    verifyProviderShootCode(
+      {
+        viewerId: () => logic.viewerId,
+        verifyGroupBuyMember: (id, c) =>
+          FutureWrapper.handleAsync(api.verifyModelGroupBuyParticipant(id, c), quiet),
+        startShooting: (id, c) => FutureWrapper.handleAsync(api.startShooting(id, c), quiet),
+        reloadSilently: () => void logic.fetchOrderDetail({ loading: false }),
+      },
+      order,
+      code,
+    ),
+  );
+  if (result !== null && !logic.isClosed) await showShootVerifyResultSheet(result);
+}
+
+/** Whether the viewer has a shoot code to show now: accepted, not verified yet. */
+export function viewerCodeDue(order: OrderRes, viewerId: string | null): boolean {
+  if (order.status !== 2 || viewerShootCode(order, viewerId) === '') return false;
+  if (order.isGroupBuy) {
+    const mine = (order.groupBuyMembers ?? []).find((m) => m.userId === viewerId);
+    return mine !== undefined && mine.paymentStatus === 2 && mine.verifiedAt === null;
+  }
+  return order.verifiedAt === null;
+}
+
+export function showViewerShootingQr(logic: OrderDetailLogic, order: OrderRes): Promise<void> {
+  return showShootingQrBottomSheet(
+    viewerShootCode(order, logic.viewerId),
+    logic.viewerId,
+    order,
+    () => logic.order,
+  );
+}

@@ -1,0 +1,96 @@
+// Builds, over the app's own REST routes, a model group buy ready for verification at the
+// meeting point: the leader books it, the model takes and arrives, and each member joins and
+// pays a seat (the stand-in's payments settle at once). Each member reads their own shoot code.
+import { DEFAULT_LEADER, DEFAULT_MODEL, StandinControl, type LoginRes } from './control';
+
+export interface DrillUser {
+  id: string;
+  token: string;
+  login: LoginRes;
+}
+
+export interface ReadyGroupBuy {
+  orderId: string;
+  leader: DrillUser;
+  model: DrillUser;
+  members: (DrillUser & { code: string })[];
+}
+
+interface Envelope {
+  status: number;
+  msg: string;
+  data: Record<string, unknown> | null;
+}
+
+export function drillCall(apiBase: string) {
+  return async (token: string, method: string, path: string, body?: unknown) => {
+    const response = await fetch(apiBase + path, {
+      method,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return (await response.json()) as Envelope;
+  };
+}
+
+async function user(control: StandinControl, phone: string): Promise<DrillUser> {
+  const login = await control.createSession(phone);
+  return { id: String(login.id), token: String(login.access_token), login };
+}
+
+export async function readyModelGroupBuy(
+  apiBase: string,
+  memberPhones: readonly string[],
+): Promise<ReadyGroupBuy> {
+  const control = new StandinControl(apiBase);
+  const call = drillCall(apiBase);
+  const must = (e: Envelope, what: string) => {
+    if (e.status !== 0) throw new Error(`${what}: ${e.msg}`);
+    return e.data ?? {};
+  };
+  const leader = await user(control, DEFAULT_LEADER.phoneNumber);
+  const model = await user(control, DEFAULT_MODEL.phoneNumber);
+  const booked = must(
+    await call(leader.token, 'POST', '/api/v1/orders/model/group-buy/leader', {
+      model_user_id: model.id,
+      minutes: 120,
+      target_participants: memberPhones.length,
+      price_per_person: 9900,
+      region_code: 'CN-3101',
+      coordinates: '121.490317,31.241701',
+      detailed_address: '黄浦区中山东一路',
+      brief_address: '外滩',
+    }),
+    'book',
+  );
+  const orderId = String(booked.order_id);
+  const offers = must(
+    await call(model.token, 'GET', '/api/v1/dispatches?page=1&page_size=20&dispatch_results=1'),
+    'offers',
+  );
+  const offer = (offers.items as { id: string; order_id: string }[]).find(
+    (d) => d.order_id === orderId,
+  );
+  if (!offer) throw new Error('the model holds no offer of the group buy');
+  must(
+    await call(model.token, 'PUT', `/api/v1/dispatches/${offer.id}/decision`, { accepted: true }),
+    'take',
+  );
+  const members: ReadyGroupBuy['members'] = [];
+  for (const phone of memberPhones) {
+    const member = await user(control, phone);
+    must(
+      await call(member.token, 'POST', `/api/v1/orders/model/group-buy/${orderId}/join`, {
+        payment_type: 1,
+      }),
+      'join',
+    );
+    const mine = must(await call(member.token, 'GET', `/api/v3/orders/${orderId}`), 'read');
+    members.push({ ...member, code: String(mine.my_group_buy_verify_code) });
+  }
+  must(await call(model.token, 'PUT', `/api/v1/orders/${orderId}/arrive`), 'arrive');
+  return { orderId, leader, model, members };
+}
