@@ -2,12 +2,7 @@
 // deleting one's own works; likes and favourites counted once per user; comment threads with
 // replies, likes, deletions and reports, for works, model posts (post type 3) and make-up posts
 // (post type 4); tags, categories, banners and the theme feed.
-import {
-  commentAnswer,
-  mediaAnswer,
-  postAnswer,
-  postListAnswer,
-} from '../../src/model/fixtures';
+import { commentAnswer, mediaAnswer, postAnswer, postListAnswer } from '../../src/model/fixtures';
 import { postOps } from '../../src/network/ops/post_ops';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';

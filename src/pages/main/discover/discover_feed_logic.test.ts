@@ -75,6 +75,21 @@ describe('Discover feeds paging', () => {
     await flush();
     expect(logic.feed.map((w) => w.id)).toEqual(works(100, 10).map((w) => w.id));
   });
+
+  it('no next page is asked for while a refresh is awaited', async () => {
+    const world = new DiscoverWorld();
+    const logic = new DiscoverRecommendLogic(world.deps());
+    logic.onReady();
+    world.last('searchPost').resolve(page(works(0, 10), 30));
+    await flush();
+    void logic.onPageRefresh();
+    await logic.onLoadMore({ silent: true });
+    expect(world.of('searchPost')).toHaveLength(2);
+    world.last('searchPost').resolve(page(works(0, 10), 30));
+    await flush();
+    void logic.onLoadMore();
+    expect(world.last('searchPost').args[0]).toEqual({ page: 2, page_size: 10 });
+  });
 });
 
 describe('Discover followed feed', () => {

@@ -30,6 +30,8 @@ export abstract class DiscoverFeedLogic {
   readonly likes: WaterfallLikes;
   /** Moves on with every refresh, sign-out and city change; a reply of an older one is dropped. */
   generation = 0;
+  /** A refresh's reply is awaited: a next page would land before it, so none starts. */
+  refreshing = false;
   closed = false;
 
   constructor(readonly deps: DiscoverFeedDeps) {
@@ -67,6 +69,7 @@ export abstract class DiscoverFeedLogic {
   /** Moves the generation on: every reply asked for before is dropped. */
   protected bumpGeneration(): void {
     this.generation += 1;
+    this.refreshing = false;
   }
 
   clearFeed(): void {
@@ -80,6 +83,7 @@ export abstract class DiscoverFeedLogic {
     const page = isRefresh ? 1 : this.paging.page + 1;
     const query = { page, page_size: kDiscoverPageSize, ...this.extraQuery() };
     let applied = false;
+    if (isRefresh) this.refreshing = true;
     await this.deps.handle(
       this.request(query),
       (reply) => {
@@ -89,7 +93,9 @@ export abstract class DiscoverFeedLogic {
       },
       { loading: false },
     );
-    if (applied || this.closed || generation !== this.generation) return;
+    if (this.closed || generation !== this.generation) return;
+    if (isRefresh) this.refreshing = false;
+    if (applied) return;
     // Failed: the indicators finish, the list and its paging stay as they were.
     if (isRefresh) rc.refreshCompleted();
     else if (!silentLoad) rc.loadFailed();
@@ -120,7 +126,7 @@ export abstract class DiscoverFeedLogic {
   async onLoadMore({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const rc = this.paging.refreshController;
     if (this.precondition) {
-      if (this.paging.isLoadingMore) return;
+      if (this.paging.isLoadingMore || this.refreshing) return;
       if (this.paging.hasMore) {
         action(() => (this.paging.isLoadingMore = true))();
         if (!silent) rc.requestLoading();

@@ -80,6 +80,18 @@ describe('DiscoverSearchLogic', () => {
     expect([logic.works.length, logic.refreshController.footer]).toEqual([25, 'noMore']);
   });
 
+  it('a pull-up while a search is awaited asks nothing, so it cannot land before it', async () => {
+    const world = new DiscoverWorld();
+    const logic = open(world);
+    logic.onSearch('人像');
+    await logic.onLoadMore();
+    expect(world.of('searchPost')).toHaveLength(1);
+    world.last('searchPost').resolve(page(works(0, 10), 25));
+    await flush();
+    void logic.onLoadMore();
+    expect(world.of('searchPost')).toHaveLength(2);
+  });
+
   it("an older keyword's late reply never replaces the newer results", async () => {
     const world = new DiscoverWorld();
     const logic = open(world);

@@ -39,6 +39,8 @@ export class DiscoverSearchLogic {
   readonly refreshController = new RefreshController();
   readonly likes: WaterfallLikes;
   generation = 0;
+  /** A refresh's reply is awaited: a page after it would be applied before it, so none starts. */
+  refreshing = false;
   private closed = false;
   private debounce: ReturnType<typeof setTimeout> | null = null;
 
@@ -118,6 +120,7 @@ export class DiscoverSearchLogic {
 
   clearCurrentResults(): void {
     this.generation += 1;
+    this.refreshing = false;
     if (this.isPostTab) {
       this.postPage = 1;
       this.works = [];
@@ -137,6 +140,7 @@ export class DiscoverSearchLogic {
   }
 
   onLoadMore(): Promise<void> {
+    if (this.refreshing) return Promise.resolve();
     return this.fetchData({ isRefresh: false });
   }
 
@@ -157,6 +161,22 @@ export class DiscoverSearchLogic {
     const page = isRefresh ? 1 : (postTab ? this.postPage : this.userPage) + 1;
     const q = this.keyword;
     const stale = () => this.closed || generation !== this.generation;
+    if (isRefresh) this.refreshing = true;
+    try {
+      await this.search(postTab, page, q, isRefresh, loading, stale);
+    } finally {
+      if (isRefresh && !stale()) this.refreshing = false;
+    }
+  }
+
+  private async search(
+    postTab: boolean,
+    page: number,
+    q: string,
+    isRefresh: boolean,
+    loading: boolean,
+    stale: () => boolean,
+  ): Promise<void> {
     if (postTab) {
       await this.deps.handle(
         this.deps.api.searchPost({ page, page_size: kDiscoverPageSize, q }),
