@@ -47,7 +47,8 @@ export const FEED_STATE: SliceKey<FeedBook> = { name: 'feeds', create: () => new
 
 function svg(width: number, height: number, palette: number, caption: string): Buffer {
   const { from, to } = kFeedPalettes[palette % kFeedPalettes.length]!;
-  const size = Math.round(Math.min(width, height) / 8);
+  // A one-letter portrait fills its circle; a work's caption stays small.
+  const size = Math.round(Math.min(width, height) / (caption.length === 1 ? 2.2 : 8));
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
       `viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +

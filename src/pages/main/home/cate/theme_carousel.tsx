@@ -106,7 +106,6 @@ export function ThemeCarousel({ options, selected, onSelect, onTap, width }: The
   const onPointerDown = (e: React.PointerEvent) => {
     if (animating.current) return;
     drag.current = { x: e.clientX, from: page.current, moved: false };
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
