@@ -130,8 +130,10 @@ export function ThemeCarousel({ options, selected, onSelect, onTap, width }: The
   };
 
   const centre = Math.round(position);
+  // One option ("全部" alone) is not repeated on either side.
+  const reach = n > 1 ? 3 : 0;
   const pages = [];
-  for (let i = centre - 3; i <= centre + 3; i++) pages.push(i);
+  for (let i = centre - reach; i <= centre + reach; i++) pages.push(i);
   const bars = carouselBars(position, initial);
   return (
     <div
