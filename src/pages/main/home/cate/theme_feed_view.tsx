@@ -497,10 +497,9 @@ const ResultsArea = observer(function ResultsArea({ logic }: { logic: ThemeFeedL
     <div ref={setElement} data-testid="theme-results" style={{ height: '100%', overflowY: 'auto' }}>
       <PullToRefresh
         {...RefreshConf.header}
-        onRefresh={async () => {
-          await logic.refreshFeed();
-          if (logic.error !== null) throw new Error(logic.error);
-        }}
+        // A failed refresh shows its text in the list; the header just ends (a rejection here
+        // would escape the list's own handler).
+        onRefresh={() => logic.refreshFeed()}
       >
         <div style={{ height: 12 }} />
         <Results logic={logic} scrollParent={element} />
