@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { mCountWanFormat } from '../../util/format_util';
 import { SvgAsset } from './svg_asset';
+import { AppColors } from '../../conf/app_theme';
 
 export interface WorkGridCellProps {
   cover: string;
@@ -33,7 +34,9 @@ export function WorkGridCell(props: WorkGridCellProps) {
           aspectRatio: 1,
           borderRadius: 10,
           boxFit: 'cover',
-          errorWidget: <div style={{ width: '100%', height: '100%', background: '#EEEEF2' }} />,
+          errorWidget: (
+            <div style={{ width: '100%', height: '100%', background: AppColors.grey94 }} />
+          ),
         })}
         {overlay}
       </div>
@@ -63,12 +66,14 @@ export function WorkGridCell(props: WorkGridCellProps) {
             borderRadius: 10,
             boxFit: 'cover',
             errorWidget: (
-              <div style={{ width: 20, height: 20, borderRadius: 10, background: '#D8DBF5' }} />
+              <div
+                style={{ width: 20, height: 20, borderRadius: 10, background: AppColors.blue90 }}
+              />
             ),
           })}
           <span
             style={{
-              color: '#777',
+              color: AppColors.grey47,
               fontSize: 12,
               overflow: 'hidden',
               whiteSpace: 'nowrap',
@@ -94,7 +99,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
             border: 'none',
             background: 'transparent',
             padding: 0,
-            color: '#777',
+            color: AppColors.grey47,
             fontSize: 12,
             // Without a like action the count is only shown: nothing invites a tap.
             cursor: props.onLike ? 'pointer' : 'default',
@@ -107,7 +112,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
             }
             width={18}
             height={18}
-            {...(liked ? {} : { tint: '#999' })}
+            {...(liked ? {} : { tint: AppColors.textHint })}
           />
           {likes > 0 ? mCountWanFormat(likes) : ''}
         </button>
@@ -120,7 +125,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
 export function CoverTag({
   children,
   background,
-  color = '#fff',
+  color = AppColors.white,
   corner,
 }: {
   children: ReactNode;
@@ -181,7 +186,7 @@ export function WorkGridEmpty({ text }: { text: string }) {
         flexDirection: 'column',
         alignItems: 'center',
         gap: 8,
-        color: '#9A9AA5',
+        color: AppColors.textSubtle,
         padding: '28px 0',
         fontSize: 13,
       }}
@@ -208,13 +213,18 @@ export function OwnWorkCoverMarks({
         <img src={badge} alt="" style={{ position: 'absolute', top: 6, left: 6, height: 24 }} />
       )}
       {pinned && (
-        <CoverTag corner="topRight" background="#FFD54A" color="#5A3E00">
+        <CoverTag corner="topRight" background={AppColors.gold65} color={AppColors.orange18}>
           置顶
         </CoverTag>
       )}
       {hidden && (
-        <CoverTag corner="bottomLeft" background="rgba(0,0,0,0.55)">
-          <SvgAsset path="assets/images/ic_post_me_lock.svg" width={12} height={12} tint="#fff" />
+        <CoverTag corner="bottomLeft" background={AppColors.blackA55}>
+          <SvgAsset
+            path="assets/images/ic_post_me_lock.svg"
+            width={12}
+            height={12}
+            tint={AppColors.white}
+          />
           仅自己可见
         </CoverTag>
       )}

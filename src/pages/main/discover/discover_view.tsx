@@ -2,7 +2,7 @@
 // entry.
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppGradients } from '../../../conf/app_theme';
 import { UserStore } from '../../../manager/user_store';
 import { Get } from '../../../util/get';
 import {
@@ -51,7 +51,7 @@ const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
           height: 32,
           borderRadius: 16,
           border: 'none',
-          background: 'rgba(255,255,255,0.7)',
+          background: AppColors.whiteA70,
           color: AppColors.textGrey,
           fontSize: 14,
           textAlign: 'left',
@@ -99,7 +99,12 @@ export function DiscoverPage() {
     <div
       className="kd-tab-page"
       data-page="DiscoverPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F9' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.pageBackground,
+      }}
     >
       <div
         style={{
@@ -109,7 +114,7 @@ export function DiscoverPage() {
           flexDirection: 'column',
           margin: '0 0 0',
           borderRadius: 16,
-          background: 'linear-gradient(#FFF1E6, #F7F7F9 180px)',
+          background: AppGradients.discoverHeader,
         }}
       >
         <TopBar logic={logic} />
