@@ -1,10 +1,11 @@
 // The Discover tab in Chromium against the stand-in: the recommended feed with its banners and
 // waterfall paging on by itself, a guest's followed feed asking to sign in, the same-city feed,
 // the search with two pull-ups to the end, and the banners following a role switch.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { launchBrowser, openPhonePage } from './support/browser';
+import { fileEnv } from './support/file_env';
 import { topLayer, waitForApp } from './support/app_hooks';
 import { openSignedIn, screenshotFolder, showMain } from './support/signed_in';
 
@@ -19,7 +20,7 @@ async function openDiscover(page: Page): Promise<Locator> {
 
 describe('the Discover feeds in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -66,7 +67,7 @@ describe('the Discover feeds in Chromium', () => {
 
   it('asks a guest to sign in on the followed feed; the same-city feed shows its works', async () => {
     await control.reset('default');
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await showMain(page);
     const main = await openDiscover(page);

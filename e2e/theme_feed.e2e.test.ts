@@ -2,10 +2,11 @@
 // list offers "重试", the filter panel sends its choices in one request, the distance sort
 // without a position only toasts, the carousel takes the shorter way, and the search page
 // carries the selections over and shows suggestions and history.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { launchBrowser } from './support/browser';
+import { fileEnv } from './support/file_env';
 import { topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
 import { openSignedIn, screenshotFolder } from './support/signed_in';
@@ -26,7 +27,7 @@ async function lastQuery(control: StandinControl, path: string): Promise<string>
 
 describe('the theme feed in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });

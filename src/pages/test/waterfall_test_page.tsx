@@ -7,7 +7,7 @@ import { PostListRes } from '../../model/res/post';
 import { Reply } from '../../network/reply';
 import { WorksWaterfall } from '../main/discover/discover_feeds_view';
 import { WaterfallLikes } from '../main/discover/waterfall_likes';
-import { Nav } from '../nav';
+import { Nav } from '../../nav/nav';
 
 export const kWaterfallTestCount = 1000;
 

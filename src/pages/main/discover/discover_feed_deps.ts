@@ -19,7 +19,7 @@ import { Get } from '../../../util/get';
 import type { HistoryPrefs } from '../../../util/search_history';
 import { showToast } from '../../../util/toast_util';
 import { UrlLauncher } from '../../../util/url_launcher';
-import { Nav, type RouteArguments, type RouteResult } from '../../nav';
+import { Nav, type RouteArguments, type RouteResult } from '../../../nav/nav';
 import { kMainShell } from '../main_shell';
 
 export interface DiscoverFeedApi {

@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { ActiveRole } from '../../../model/enum';
 import { UserLoginEvent, UserSwitchRoleEvent } from '../../../model/dto';
 import { Reply } from '../../../network/reply';
-import { city } from '../home/cate/theme_feed_fakes';
+import { city } from '../home/cate/theme_feed_test_support';
 import {
   DiscoverFollowLogic,
   DiscoverLocalLogic,
   DiscoverRecommendLogic,
 } from './discover_feed_logic';
-import { banner, banners, DiscoverWorld, flush, ok, page, work } from './discover_fakes';
+import { banner, banners, DiscoverWorld, flush, ok, page, work } from './discover_test_support';
 
 function works(from: number, count: number) {
   return [...Array(count)].map((_, i) => work(`w${from + i}`));

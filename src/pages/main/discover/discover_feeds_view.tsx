@@ -13,7 +13,7 @@ import { h, screenWidth } from '../../../platform/screen_scale';
 import { EmptyView } from '../../../widget/empty_view';
 import { assetUrl } from '../../../widget/common/svg_asset';
 import { WaterfallView } from '../../../widget/waterfall_view';
-import { useLogic } from '../../nav_host';
+import { useLogic } from '../../../nav/nav_host';
 import {
   DiscoverFollowLogic,
   DiscoverLocalLogic,

@@ -2,7 +2,7 @@
 // paging to "no more", tabs with their own lists, and an older keyword's late reply dropped.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimpleIdentityUser } from '../../../model/res/me';
-import { DiscoverWorld, flush, page, work } from './discover_fakes';
+import { DiscoverWorld, flush, page, work } from './discover_test_support';
 import { DiscoverSearchLogic, kDiscoverSearchHistoryKey } from './discover_search_logic';
 
 function works(from: number, count: number) {

@@ -2,7 +2,7 @@
 // the badge only when given, and taps that go to the work, the author or the like.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { work } from '../home/cate/theme_feed_fakes';
+import { work } from '../home/cate/theme_feed_test_support';
 import { postWaterfallItemHeight, PostWaterfallItemView } from './post_waterfall_item_view';
 import { WaterfallLikes } from './waterfall_likes';
 

@@ -1,6 +1,6 @@
 // "/cateSearch": the theme feed in search mode, starting from the browse page's selections.
 import { observer } from 'mobx-react-lite';
-import { useLogic, useRouteArgs } from '../../../nav_host';
+import { useLogic, useRouteArgs } from '../../../../nav/nav_host';
 import { CateSearchLogic } from './theme_feed_logic';
 import { ThemeFeedView } from './theme_feed_view';
 

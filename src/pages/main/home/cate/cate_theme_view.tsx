@@ -1,6 +1,6 @@
 // "/cateTheme": the theme feed in browse mode, starting on the works tab.
 import { observer } from 'mobx-react-lite';
-import { useLogic } from '../../../nav_host';
+import { useLogic } from '../../../../nav/nav_host';
 import { CateThemeLogic, kWorksTab } from './theme_feed_logic';
 import { ThemeFeedView } from './theme_feed_view';
 

@@ -7,7 +7,7 @@ import {
   portfolioStrip,
   workPrice,
 } from './theme_card_rules';
-import { city, photographer, work } from './theme_feed_fakes';
+import { city, photographer, work } from './theme_feed_test_support';
 
 function image(width: number, height: number, type = 'image') {
   return new MediaRes({

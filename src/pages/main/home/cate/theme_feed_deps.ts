@@ -14,7 +14,7 @@ import { Preferences } from '../../../../platform/preferences';
 import { Get } from '../../../../util/get';
 import type { HistoryPrefs } from '../../../../util/search_history';
 import { showToast } from '../../../../util/toast_util';
-import { Nav, type RouteArguments, type RouteResult } from '../../../nav';
+import { Nav, type RouteArguments, type RouteResult } from '../../../../nav/nav';
 
 export interface ThemeFeedApi {
   getPostCate(): Promise<Reply<PostCateRes[]>>;

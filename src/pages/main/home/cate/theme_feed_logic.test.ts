@@ -19,7 +19,7 @@ import {
   photographer,
   ThemeWorld,
   work,
-} from './theme_feed_fakes';
+} from './theme_feed_test_support';
 import { ThemeSort } from './theme_sort';
 
 const noFilters: ThemeFilters = {

@@ -17,7 +17,7 @@ import {
   writeSearchHistory,
 } from '../../../../util/search_history';
 import { TextController } from '../../../../util/text_controller';
-import type { RouteArguments } from '../../../nav';
+import type { RouteArguments } from '../../../../nav/nav';
 import { appThemeFeedDeps, type ThemeFeedDeps } from './theme_feed_deps';
 import { ThemeSort } from './theme_sort';
 

@@ -14,7 +14,7 @@ import { screenWidth } from '../../../../platform/screen_scale';
 import { showToast } from '../../../../util/toast_util';
 import { EmptyView } from '../../../../widget/empty_view';
 import { WaterfallView } from '../../../../widget/waterfall_view';
-import { Nav } from '../../../nav';
+import { Nav } from '../../../../nav/nav';
 import { ThemeCarousel, type ThemeOption } from './theme_carousel';
 import { PhotographerCard, themeAsset, WorkCard, workCardHeight } from './theme_feed_cards';
 import { kThemeTexts, ThemeFeedStatus, type ThemeFeedLogic } from './theme_feed_logic';

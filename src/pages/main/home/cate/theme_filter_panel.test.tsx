@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeFilterPanel } from './theme_filter_panel';
 import { CateThemeLogic, type ThemeFilters } from './theme_feed_logic';
-import { ThemeWorld } from './theme_feed_fakes';
+import { ThemeWorld } from './theme_feed_test_support';
 
 afterEach(cleanup);
 

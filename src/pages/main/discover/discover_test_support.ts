@@ -7,9 +7,9 @@ import type { QvLocation } from '../../../model/location';
 import { Reply } from '../../../network/reply';
 import type { HandleOptions } from '../../../network/future_wrapper';
 import type { DiscoverFeedDeps } from './discover_feed_deps';
-import type { Call } from '../home/cate/theme_feed_fakes';
+import type { Call } from '../home/cate/theme_feed_test_support';
 
-export { flush, ok, page, work } from '../home/cate/theme_feed_fakes';
+export { flush, ok, page, work } from '../home/cate/theme_feed_test_support';
 
 export function banner(action: number, payload: string | null, image = 'b.svg'): BannerRes {
   return new BannerRes({ action, payload, image, description: '活动', enabled: true });
