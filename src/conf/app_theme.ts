@@ -663,3 +663,35 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     '--kd-accent': AppColors.accent,
   };
 }
+
+/** The colours of the feeds: the theme feed's slate and blue-grey, the waterfall's covers. */
+export const FeedColors = Object.freeze({
+  /** The page behind the feeds. */
+  paper: argb(0xfff6f7f9),
+  /** Selected and main text of the theme feed. */
+  slate: argb(0xff1f2937),
+  /** Secondary text of the theme feed: meta lines, unselected tiles. */
+  slateGrey: argb(0xff6b7280),
+  /** An unselected carousel name. */
+  slateFaded: argb(0xa364748b),
+  /** The fill of an unselected option tile or a style chip. */
+  tileFill: argb(0xfff3f4f6),
+  /** The blue-grey gradient of a selected tile, row or pill. */
+  selectedFrom: argb(0xffeef3f8),
+  selectedTo: argb(0xffd3deea),
+  /** The carousel's indicator bars. */
+  barPale: argb(0xffd5dee8),
+  barOn: argb(0xff6f8ba4),
+  /** The dim layer under an open panel. */
+  dim: argb(0x1a000000),
+  /** A cover while its blur hash is decoded, and a cover that failed. */
+  coverLoading: argb(0xffd9e2ec),
+  coverFailed: argb(0xffeeeeee),
+  /** The shade under a cover's price, so white text reads on a light picture. */
+  coverShade: argb(0x59000000),
+  /** The banner dots: the one on show, the others. */
+  dotOn: argb(0xe6ffffff),
+  dotOff: argb(0x66ffffff),
+  /** The soft shadow of a feed card. */
+  cardShadow: argb(0x0f1f2937),
+});

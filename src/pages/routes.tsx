@@ -273,11 +273,16 @@ function buildTestPages(): RoutePage[] {
     () => import('./test/order_widget_gallery_page'),
     'OrderWidgetGalleryPage',
   );
+  const WaterfallTestPage = lazyPage(
+    () => import('./test/waterfall_test_page'),
+    'WaterfallTestPage',
+  );
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
     { name: '/__test/media', page: () => <MediaTestPage /> },
     { name: '/__test/orderBlocks', page: () => <OrderBlocksTestPage /> },
     { name: '/__test/order_widgets', page: () => <OrderWidgetGalleryPage /> },
+    { name: '/__test/waterfall', page: () => <WaterfallTestPage /> },
   ];
 }

@@ -2,6 +2,7 @@
 // them in this order. A new domain is a module here and nothing else.
 import { accountDomain } from './account_domain';
 import type { StandinDomain } from './domain_kit';
+import { feedDomain } from './feed_domain';
 import { imDomain } from './im_domain';
 import { locationDomain } from './location_domain';
 import { makeupDomain } from './makeup_domain';
@@ -21,6 +22,8 @@ export const DOMAINS: readonly StandinDomain[] = [
   reviewDomain,
   paymentDomain,
   postDomain,
+  // After the works: it adds the feeds' photographers and their works.
+  feedDomain,
   userDomain,
   makeupDomain,
   wechatDomain,

@@ -2,15 +2,7 @@
 // deleting one's own works; likes and favourites counted once per user; comment threads with
 // replies, likes, deletions and reports, for works, model posts (post type 3) and make-up posts
 // (post type 4); tags, categories, banners and the theme feed.
-import {
-  commentAnswer,
-  mediaAnswer,
-  postAnswer,
-  postBannerAnswer,
-  postCateAnswer,
-  postListAnswer,
-  themePhotographerAnswer,
-} from '../../src/model/fixtures';
+import { commentAnswer, mediaAnswer, postAnswer, postListAnswer } from '../../src/model/fixtures';
 import { postOps } from '../../src/network/ops/post_ops';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
@@ -25,6 +17,15 @@ import {
 import { seedMedia, type SeedPicture } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
+import {
+  bannersAnswer,
+  categoriesAnswer,
+  feedWorkFields,
+  searchPhotographers,
+  searchWorks,
+  suggestions,
+  viewerOf,
+} from './feed_domain';
 import { MAKEUP_STATE } from './makeup_state';
 import { postQuote } from './order_pricing';
 import { PEOPLE_STATE } from './people_state';
@@ -104,7 +105,11 @@ function workFields(work: StoredWork, state: StandinState, viewerId: string) {
 }
 
 function postListJson(work: StoredWork, state: StandinState, viewerId: string) {
-  return { ...structuredClone(postListAnswer), ...workFields(work, state, viewerId) };
+  return {
+    ...structuredClone(postListAnswer),
+    ...workFields(work, state, viewerId),
+    ...feedWorkFields(state, work),
+  };
 }
 
 function postJson(work: StoredWork, state: StandinState, viewerId: string) {
@@ -233,13 +238,12 @@ function seed(state: StandinState, scenario: ScenarioName): void {
  * the two kinds are routed by name as well.
  */
 function suggest(fixedKind: 'posts' | 'photographers' | null) {
-  return withPosts((ctx) => {
+  return (ctx: RouteContext): RestAnswer => {
     const kind = fixedKind ?? segment(ctx, 'kind');
     if (kind !== 'photographers' && kind !== 'posts') return refusal(404, 'not-found');
-    const q = ctx.params.get('q')?.trim() ?? '';
-    const words = q === '' ? [] : [`${q}写真`, `${q}街拍`];
-    return ok({ items: words.map((text) => ({ text })), total: words.length });
-  });
+    viewerOf(ctx);
+    return suggestions(ctx, kind);
+  };
 }
 
 function visibleWorks(book: PostBook, viewerId: string): StoredWork[] {
@@ -267,19 +271,12 @@ const postOrPage = withPosts((ctx, account, book) => {
 });
 
 export const postHandlers = {
-  searchPost: withPosts((ctx, account, book) => {
-    const userId = ctx.params.get('user_id');
-    const q = ctx.params.get('q')?.trim();
-    const region = ctx.params.get('region_code');
-    const found = visibleWorks(book, account.id).filter(
-      (w) =>
-        (!userId || w.userId === userId) &&
-        (!q || w.title.includes(q) || w.content.includes(q) || w.tags.includes(q)) &&
-        (!region || w.regionCode === region),
-    );
-    const { items, total } = pageOf(found, ctx.params, 10);
-    return ok({ items: items.map((w) => postListJson(w, ctx.state, account.id)), total });
-  }),
+  // The feeds are open to guests; a request that carries a token must carry a valid one.
+  searchPost: (ctx: RouteContext) => {
+    const viewer = viewerOf(ctx);
+    const { items, total } = pageOf(searchWorks(ctx, viewer), ctx.params, 10);
+    return ok({ items: items.map((w) => postListJson(w, ctx.state, viewer)), total });
+  },
   searchFollowedPost: withPosts((ctx, account, book) => {
     const followed = new Set(ctx.state.slice(PEOPLE_STATE).followingsOf(account.id));
     const found = visibleWorks(book, account.id).filter((w) => followed.has(w.userId));
@@ -428,15 +425,9 @@ export const postHandlers = {
     const { items, total } = pageOf(tags, ctx.params, 12);
     return ok({ items: items.map((name) => ({ name })), total });
   }),
-  getPostCate: withPosts(() => ok([structuredClone(postCateAnswer)])),
-  postBanner: withPosts(() => ok(structuredClone(postBannerAnswer))),
-  searchThemePhotographers: withPosts((ctx) => {
-    const photographers = [
-      { ...structuredClone(themePhotographerAnswer), user_id: DEFAULT_PROVIDER_ID },
-    ];
-    const { items, total } = pageOf(photographers, ctx.params, 10);
-    return ok({ items, total });
-  }),
+  getPostCate: () => categoriesAnswer(),
+  postBanner: (ctx: RouteContext) => bannersAnswer(ctx),
+  searchThemePhotographers: (ctx: RouteContext) => searchPhotographers(ctx, viewerOf(ctx)),
   suggestThemeKeywords: suggest(null),
 };
 

@@ -15,6 +15,8 @@ export interface Account {
   password?: PasswordHash;
   /** The signed-in user's own profile, every key the app reads. */
   profile: Record<string, unknown>;
+  /** False for the feeds' seeded photographers: they show in feeds, not in the seeded users. */
+  listed?: boolean;
 }
 
 // Test equipment: a low scrypt cost keeps resets fast; the hash still never holds the password.

@@ -102,12 +102,15 @@ export class StandinState {
   }
 
   users(): SeededUser[] {
-    return this.accounts.all().map((a) => ({
-      id: a.id,
-      country_code: a.country_code,
-      phone_number: a.phone_number,
-      nickname: String(a.profile.nickname),
-      actived_role: Number(a.profile.actived_role),
-    }));
+    return this.accounts
+      .all()
+      .filter((a) => a.listed !== false)
+      .map((a) => ({
+        id: a.id,
+        country_code: a.country_code,
+        phone_number: a.phone_number,
+        nickname: String(a.profile.nickname),
+        actived_role: Number(a.profile.actived_role),
+      }));
   }
 }

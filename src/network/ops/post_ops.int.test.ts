@@ -357,9 +357,14 @@ describe('post answers are read into their records', () => {
       read: pageOf(ThemePhotographerRes),
     },
     {
-      name: 'suggestThemeKeywords reduces each item to its text',
+      name: 'suggestThemeKeywords reduces each item to its text, blanks and repeats kept',
       call: () => api().suggestThemeKeywords('人像', null, false),
-      read: (data) => expect((data as PageRes<string>).items).toEqual(['人像写真', '人像街拍']),
+      read: (data) => {
+        const items = (data as PageRes<string>).items;
+        expect(items[0]).toBe('人像写真');
+        expect(items).toContain('');
+        expect(items.filter((t) => t === '人像写真')).toHaveLength(2);
+      },
     },
   ];
   it.each(rows.map((c) => [c.name, c] as const))('%s', async (_name, c) => {

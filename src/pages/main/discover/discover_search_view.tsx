@@ -1,6 +1,292 @@
-// Discover search screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../nav/pending_page';
+// The Discover search screen: the search field on top; while it has the focus the history, else
+// the works and users tabs with their results.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { AppColors } from '../../../conf/app_theme';
+import { RefreshConf } from '../../../conf/refresh_conf';
+import { h, screenHeight, screenWidth } from '../../../platform/screen_scale';
+import { EmptyView } from '../../../widget/empty_view';
+import { useLogic } from '../../../nav/nav_host';
+import { Nav } from '../../../nav/nav';
+import { FeedFooter, WorksWaterfall } from './discover_feeds_view';
+import { DiscoverSearchLogic, kDiscoverUsersTab } from './discover_search_logic';
+import { FeedPortrait } from './post_waterfall_item_view';
+import { assetUrl } from '../../../widget/common/svg_asset';
 
-export function DiscoverSearchView() {
-  return <PendingPage name="DiscoverSearchView" />;
-}
+const SearchBar = observer(function SearchBar({
+  logic,
+  inputRef,
+  onFocus,
+}: {
+  logic: DiscoverSearchLogic;
+  inputRef: React.RefObject<HTMLInputElement>;
+  onFocus: (focused: boolean) => void;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => Nav.back()}
+        style={{ border: 'none', background: 'transparent', fontSize: 22, padding: '0 4px' }}
+      >
+        ‹
+      </button>
+      <form
+        style={{ flex: 1 }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          inputRef.current?.blur();
+          logic.onSearch(logic.searchField.text);
+        }}
+      >
+        <label
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            height: 36,
+            borderRadius: 18,
+            background: AppColors.fillGrey,
+            padding: '0 12px',
+          }}
+        >
+          <img src={assetUrl('assets/images/theme_search.svg')} alt="" width={16} height={16} />
+          <input
+            ref={inputRef}
+            data-testid="discover-search-input"
+            type="search"
+            enterKeyHint="search"
+            placeholder="搜索"
+            autoFocus
+            value={logic.searchField.text}
+            onFocus={() => onFocus(true)}
+            onBlur={() => onFocus(false)}
+            onChange={(e) => {
+              logic.searchField.setText(e.target.value);
+              logic.onSearchChanged(e.target.value);
+            }}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              fontSize: 15,
+              outline: 'none',
+            }}
+          />
+        </label>
+      </form>
+    </div>
+  );
+});
+
+const History = observer(function History({
+  logic,
+  onPick,
+}: {
+  logic: DiscoverSearchLogic;
+  onPick: (text: string) => void;
+}) {
+  if (logic.history.length === 0) return null;
+  return (
+    <div style={{ padding: '8px 16px' }} data-testid="discover-search-history">
+      <div style={{ fontSize: 14, fontWeight: 600, color: AppColors.textDark, marginBottom: 10 }}>
+        历史搜索
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {logic.history.slice(0, 5).map((text) => (
+          <button
+            key={text}
+            type="button"
+            // Taps must land before the field's blur hides the history.
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => onPick(text)}
+            style={{
+              border: 'none',
+              borderRadius: 14,
+              height: 28,
+              padding: '0 12px',
+              background: AppColors.fillGrey,
+              color: AppColors.textDark,
+              fontSize: 13,
+              maxWidth: screenWidth() - 32,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const Results = observer(function Results({
+  logic,
+  onTab,
+}: {
+  logic: DiscoverSearchLogic;
+  onTab: (index: number) => void;
+}) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const onLiked = useCallback(
+    (item: Parameters<DiscoverSearchLogic['onLiked']>[0], liked: boolean) =>
+      logic.onLiked(item, liked),
+    [logic],
+  );
+  const isEmpty = logic.isPostTab ? logic.works.length === 0 : logic.users.length === 0;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div role="tablist" style={{ display: 'flex', gap: 28, padding: '4px 20px 8px' }}>
+        {['作品', '用户'].map((label, i) => {
+          const on = logic.tab === i;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              onClick={() => onTab(i)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: '4px 0',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 4,
+                fontSize: 15,
+                fontWeight: on ? 700 : 400,
+                color: on ? AppColors.black : AppColors.textGrey,
+              }}
+            >
+              {label}
+              <span
+                style={{ width: 18, height: 2, background: on ? AppColors.black : 'transparent' }}
+              />
+            </button>
+          );
+        })}
+      </div>
+      <div
+        ref={setElement}
+        data-testid="discover-search-results"
+        style={{ flex: 1, overflowY: 'auto' }}
+      >
+        <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchData()}>
+          {isEmpty ? (
+            logic.keyword.trim() !== '' ? (
+              <div style={{ height: screenHeight() * 0.6 }}>
+                <EmptyView
+                  text="暂无记录"
+                  foregroundColor={AppColors.textGrey}
+                  circleFillColor={AppColors.white}
+                  circleBorderColor={AppColors.line}
+                />
+              </div>
+            ) : null
+          ) : logic.tab === kDiscoverUsersTab ? (
+            logic.users.map((user) => (
+              <div
+                key={user.id}
+                role="link"
+                data-testid={`discover-user-${user.id}`}
+                onClick={() => logic.actionToUserProfile(user)}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 12,
+                  padding: '10px 16px',
+                  cursor: 'pointer',
+                }}
+              >
+                <FeedPortrait url={user.portrait} size={44} />
+                <span
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    fontSize: 15,
+                    color: AppColors.textDark,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {user.nickname}
+                </span>
+                <img
+                  src={assetUrl('assets/images/ic_arrow_right.svg')}
+                  alt=""
+                  width={16}
+                  height={16}
+                />
+              </div>
+            ))
+          ) : (
+            <WorksWaterfall
+              items={logic.works}
+              scrollParent={element}
+              likes={logic.likes}
+              onLiked={onLiked}
+              deps={logic.deps}
+            />
+          )}
+          {isEmpty ? null : (
+            <FeedFooter
+              rc={logic.refreshController}
+              hasMore={true}
+              onLoadMore={() => void logic.onLoadMore()}
+            />
+          )}
+          <div style={{ height: h(40) }} />
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});
+
+export const DiscoverSearchView = observer(function DiscoverSearchView() {
+  const logic = useLogic(() => new DiscoverSearchLogic());
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(true);
+  useEffect(() => inputRef.current?.focus(), []);
+  const unfocus = () => inputRef.current?.blur();
+  return (
+    <div
+      data-page="DiscoverSearchView"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) unfocus();
+      }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.white,
+      }}
+    >
+      <SearchBar logic={logic} inputRef={inputRef} onFocus={setFocused} />
+      {focused ? (
+        <div style={{ flex: 1 }} onClick={unfocus}>
+          <History
+            logic={logic}
+            onPick={(text) => {
+              unfocus();
+              logic.onHistoryTap(text);
+            }}
+          />
+        </div>
+      ) : (
+        <Results
+          logic={logic}
+          onTab={(i) => {
+            unfocus();
+            logic.switchTab(i);
+          }}
+        />
+      )}
+    </div>
+  );
+});

@@ -1,11 +1,15 @@
 // The Discover tab: a tab bar over three feeds (followed, recommended, same city) and the search
-// entry. The feeds are not built yet: each tab shows its empty state.
+// entry.
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors, AppGradients } from '../../../conf/app_theme';
 import { UserStore } from '../../../manager/user_store';
 import { Get } from '../../../util/get';
-import { EmptyView } from '../../../widget/empty_view';
+import {
+  DiscoverFollowComponent,
+  DiscoverLocalComponent,
+  DiscoverRecommendComponent,
+} from './discover_feeds_view';
 import { DiscoverLogic } from './discover_logic';
 
 const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
@@ -60,6 +64,8 @@ const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
   );
 });
 
+// "推荐" stays mounted while the tab exists (its list, page and offset survive a switch); the
+// other two are built anew each time their tab is shown.
 const Feeds = observer(function Feeds({ logic }: { logic: DiscoverLogic }) {
   return (
     <div style={{ flex: 1, minHeight: 0 }}>
@@ -69,12 +75,9 @@ const Feeds = observer(function Feeds({ logic }: { logic: DiscoverLogic }) {
           data-testid={`discover-feed-${i}`}
           style={{ display: logic.currentIndex === i ? 'block' : 'none', height: '100%' }}
         >
-          <EmptyView
-            text="暂无内容"
-            foregroundColor={AppColors.textSubtle}
-            circleFillColor={AppColors.white}
-            circleBorderColor={AppColors.grey91}
-          />
+          {i === 1 ? <DiscoverRecommendComponent /> : null}
+          {i === 0 && logic.currentIndex === 0 ? <DiscoverFollowComponent /> : null}
+          {i === 2 && logic.currentIndex === 2 ? <DiscoverLocalComponent /> : null}
         </div>
       ))}
     </div>
@@ -106,6 +109,7 @@ export function DiscoverPage() {
       <div
         style={{
           flex: 1,
+          minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
           margin: '0 0 0',

@@ -1,6 +1,11 @@
-// Category search screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../../nav/pending_page';
+// "/cateSearch": the theme feed in search mode, starting from the browse page's selections.
+import { observer } from 'mobx-react-lite';
+import { useLogic, useRouteArgs } from '../../../../nav/nav_host';
+import { CateSearchLogic } from './theme_feed_logic';
+import { ThemeFeedView } from './theme_feed_view';
 
-export function CateSearchPage() {
-  return <PendingPage name="CateSearchPage" />;
-}
+export const CateSearchPage = observer(function CateSearchPage() {
+  const args = useRouteArgs<unknown>();
+  const logic = useLogic(() => new CateSearchLogic(args));
+  return <ThemeFeedView logic={logic} searchMode={true} />;
+});

@@ -1,6 +1,14 @@
-// Theme feed screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../../nav/pending_page';
+// "/cateTheme": the theme feed in browse mode, starting on the works tab.
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../../../nav/nav_host';
+import { CateThemeLogic, kWorksTab } from './theme_feed_logic';
+import { ThemeFeedView } from './theme_feed_view';
 
-export function CateThemePage() {
-  return <PendingPage name="CateThemePage" />;
-}
+export const CateThemePage = observer(function CateThemePage() {
+  const logic = useLogic(() => {
+    const created = new CateThemeLogic();
+    created.setTab(kWorksTab);
+    return created;
+  });
+  return <ThemeFeedView logic={logic} searchMode={false} />;
+});

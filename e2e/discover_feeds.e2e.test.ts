@@ -1,0 +1,150 @@
+// The Discover tab in Chromium against the stand-in: the recommended feed with its banners and
+// waterfall paging on by itself, a guest's followed feed asking to sign in, the same-city feed,
+// the search with two pull-ups to the end, and the banners following a role switch.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { fileEnv } from './support/file_env';
+import { topLayer, waitForApp } from './support/app_hooks';
+import { openSignedIn, screenshotFolder, showMain } from './support/signed_in';
+
+const shot = screenshotFolder('discover_feeds', 600);
+
+async function openDiscover(page: Page): Promise<Locator> {
+  const main = topLayer(page, '/main');
+  await main.getByTestId('tab-1').click();
+  await main.locator('[data-page="DiscoverPage"]').waitFor({ state: 'visible' });
+  return main;
+}
+
+describe('the Discover feeds in Chromium', () => {
+  let browser: Browser;
+  const control = new StandinControl(fileEnv('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows banners over the works waterfall and pages on while scrolling', async () => {
+    await control.reset('default');
+    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+    });
+    const main = await openDiscover(page);
+    const list = main.getByTestId('discover-recommend-list');
+    await list.getByTestId('discover-banners').waitFor({ state: 'visible' });
+    await list.locator('[data-testid^="waterfall-card-"]').first().waitFor({ state: 'visible' });
+    expect(await list.getByTestId('discover-banner-dot').count()).toBe(4);
+    const banners = await control.requests({ path: '/api/v1/post-operations/recommend' });
+    expect(banners.at(-1)!.query).toBe('role=1');
+    await shot(page, 'discover_recommend');
+    // Scrolling near the end loads the next pages silently.
+    const pages = async () =>
+      (await control.requests({ method: 'GET', path: '/api/v1/posts' })).map((r) =>
+        new URLSearchParams(r.query).get('page'),
+      );
+    for (let i = 0; i < 80 && (await pages()).length < 3; i++) {
+      await list.evaluate((el) => el.scrollBy(0, 300));
+      await page.waitForTimeout(120);
+    }
+    expect((await pages()).slice(0, 3)).toEqual(['1', '2', '3']);
+    await shot(page, 'discover_recommend_scrolled');
+    // A heart tapped twice in a row sends one like.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await control.clearRequests();
+    const card = list.locator('[data-testid^="waterfall-card-"]').first();
+    const like = card.getByTestId('waterfall-like');
+    await like.dblclick();
+    await page.waitForTimeout(800);
+    const likes = await control.requests({ method: 'PATCH', pathPrefix: '/api/v1/posts/' });
+    expect(likes).toHaveLength(1);
+    expect(await card.getByTestId('waterfall-likes').textContent()).toBe('1');
+    await page.context().close();
+  }, 90_000);
+
+  it('asks a guest to sign in on the followed feed; the same-city feed shows its works', async () => {
+    await control.reset('default');
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    await waitForApp(page);
+    await showMain(page);
+    const main = await openDiscover(page);
+    await main.getByTestId('discover-tab-0').click();
+    const guest = main.getByTestId('discover-follow-guest');
+    await guest.waitFor({ state: 'visible' });
+    await shot(page, 'discover_follow_guest');
+    await main.getByTestId('discover-tab-2').click();
+    const local = main.getByTestId('discover-local-list');
+    await local.locator('[data-testid^="waterfall-card-"]').first().waitFor({ state: 'visible' });
+    const sent = await control.requests({ method: 'GET', path: '/api/v1/posts' });
+    expect(sent.some((r) => new URLSearchParams(r.query).get('region_code') !== null)).toBe(true);
+    await shot(page, 'discover_local');
+    await main.getByTestId('discover-tab-0').click();
+    await guest.getByRole('button', { name: '登录后可查看' }).click();
+    await topLayer(page, '/login').waitFor({ state: 'visible' });
+    await page.context().close();
+  }, 60_000);
+
+  it('searches works after a pause; two pull-ups bring 20 then 25 and end with no more', async () => {
+    await control.reset('default');
+    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+    });
+    const main = await openDiscover(page);
+    await main.getByRole('button', { name: /搜索/ }).click();
+    const search = topLayer(page, '/discoverSearch');
+    const input = search.getByTestId('discover-search-input');
+    await input.fill('胶片');
+    await page.waitForTimeout(600);
+    await input.press('Enter');
+    const results = search.getByTestId('discover-search-results');
+    const cards = results.locator('[data-testid^="waterfall-card-"]');
+    await cards.first().waitFor({ state: 'visible' });
+    const footer = results.getByTestId('feed-footer');
+    const count = async () => {
+      const sent = await control.requests({ method: 'GET', path: '/api/v1/posts' });
+      return sent.filter((r) => new URLSearchParams(r.query).get('q') === '胶片').length;
+    };
+    const before = await count();
+    await footer.click();
+    await expect.poll(() => cards.count()).toBeGreaterThan(10);
+    await shot(page, 'discover_search_second_page');
+    await footer.click();
+    await page.waitForTimeout(1500);
+    await expect.poll(() => footer.getAttribute('data-state')).toBe('noMore');
+    expect((await count()) - before).toBe(2);
+    expect(await footer.textContent()).toBe('没有更多了');
+    await shot(page, 'discover_search_results');
+    await input.focus();
+    await search.getByTestId('discover-search-history').getByText('胶片').waitFor();
+    await shot(page, 'discover_search_history');
+    await page.context().close();
+  }, 60_000);
+
+  it('reloads the banners for the other role after a role switch', async () => {
+    await control.reset('default');
+    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
+      onMain: true,
+    });
+    const main = await openDiscover(page);
+    await main.getByTestId('discover-banners').waitFor({ state: 'visible' });
+    const first = await control.requests({ path: '/api/v1/post-operations/recommend' });
+    expect(first.at(-1)!.query).toBe('role=2');
+    await control.clearRequests();
+    await main.getByTestId('tab-3').click();
+    await main.getByRole('button', { name: '菜单' }).click();
+    await page
+      .getByTestId('me-drawer')
+      .getByRole('button', { name: /切换角色/ })
+      .click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect
+      .poll(async () =>
+        (await control.requests({ path: '/api/v1/post-operations/recommend' })).map((r) => r.query),
+      )
+      .toContain('role=1');
+    await page.context().close();
+  }, 60_000);
+});

@@ -1,0 +1,106 @@
+// What the Discover feeds, their search and the waterfall card are handed: the API operations,
+// the request wrapper, toasts, the session (sign-in, role, city, position), the app bus, the
+// navigator, the in-app web page and the outside-address opener, the location prompt and the
+// preferences of the search history. `appDiscoverFeedDeps()` is the app's own.
+import { reaction } from 'mobx';
+import { AppBus } from '../../../manager/app_bus';
+import { UserStore } from '../../../manager/user_store';
+import type { QvLocation } from '../../../model/location';
+import type { CityV2Res } from '../../../model/res/home';
+import type { SimpleIdentityUser } from '../../../model/res/me';
+import type { PostBannerRes, PostListRes } from '../../../model/res/post';
+import { Api } from '../../../network/api';
+import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';
+import type { QueryParams } from '../../../network/query_serializer';
+import type { PageRes, Reply } from '../../../network/reply';
+import { Preferences } from '../../../platform/preferences';
+import { mNavigate2UserProfile, WidgetProviderLinks } from '../../../provider/widget_provider';
+import { Get } from '../../../util/get';
+import type { HistoryPrefs } from '../../../util/search_history';
+import { showToast } from '../../../util/toast_util';
+import { UrlLauncher } from '../../../util/url_launcher';
+import { Nav, type RouteArguments, type RouteResult } from '../../../nav/nav';
+import { kMainShell } from '../main_shell';
+
+export interface DiscoverFeedApi {
+  searchPost(query: QueryParams): Promise<Reply<PageRes<PostListRes>>>;
+  searchFollowedPost(query: QueryParams): Promise<Reply<PageRes<PostListRes>>>;
+  postBanner(query: QueryParams): Promise<Reply<PostBannerRes>>;
+  searchUser(page: number, nickname: string): Promise<Reply<PageRes<SimpleIdentityUser>>>;
+  likePost(postId: string, liked: boolean): Promise<Reply>;
+}
+
+export interface DiscoverFeedDeps {
+  api: DiscoverFeedApi;
+  handle<T>(
+    future: Promise<T>,
+    onSuccess: (value: T) => unknown,
+    options?: HandleOptions,
+  ): Promise<void>;
+  toast(text: string): void;
+  isLogin(): boolean;
+  /** The signed-in user's id (for the generation of the followed feed), or null. */
+  userId(): string | null;
+  /** The profile's active role (1 customer, 2 photographer), or null without a profile. */
+  activeRole(): number | null;
+  currentCity(): CityV2Res | null;
+  /** Calls `listener` on every change of the current city; answers the unsubscription. */
+  watchCity(listener: (city: CityV2Res | null) => void): () => void;
+  /** The device's last known position. */
+  location(): QvLocation | null;
+  bus: AppBus;
+  nav: {
+    toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+  };
+  openWeb(title: string, url: string): void;
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<unknown>;
+  openUserProfile(userId: string): void;
+  requestLocation(): Promise<void>;
+  prefs: HistoryPrefs;
+}
+
+function userStore(): UserStore | null {
+  return Get.isRegistered(UserStore) ? UserStore.to : null;
+}
+
+export function appDiscoverFeedDeps(): DiscoverFeedDeps {
+  const api = () => Api._getInstance();
+  return {
+    api: {
+      searchPost: (query) => api().searchPost(query),
+      searchFollowedPost: (query) => api().searchFollowedPost(query),
+      postBanner: (query) => api().postBanner(query),
+      searchUser: (page, nickname) => api().searchUser(page, nickname),
+      likePost: (postId, liked) => api().likePost(postId, liked),
+    },
+    handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
+    toast: (text) => showToast(text),
+    isLogin: () => userStore()?.isLogin ?? false,
+    userId: () => userStore()?.profile?.id ?? null,
+    activeRole: () => userStore()?.profile?.activedRole ?? null,
+    currentCity: () => userStore()?.currentCity ?? null,
+    watchCity: (listener) => {
+      const store = userStore();
+      if (!store) return () => {};
+      return reaction(() => store.currentCity, listener);
+    },
+    location: () => userStore()?.location ?? null,
+    bus: Get.isRegistered(AppBus) ? Get.find(AppBus) : new AppBus(),
+    nav: Nav,
+    openWeb: (title, url) => WidgetProviderLinks.openWeb(title, url),
+    canLaunch: (url) => UrlLauncher.canLaunch(url),
+    launch: (url) => UrlLauncher.launch(url),
+    openUserProfile: (userId) => void mNavigate2UserProfile(userId),
+    requestLocation: async () => {
+      await kMainShell.current?.requestPermissionThenLocate({
+        goSettingsIfPermanentDenied: true,
+        isUserInitiated: true,
+      });
+    },
+    prefs: {
+      getString: (key) => Preferences.instance.getString(key),
+      setString: (key, value) => Preferences.instance.setString(key, value),
+    },
+  };
+}

@@ -1,0 +1,77 @@
+// What the theme feed's controller is handed: its API operations, the request wrapper, toasts,
+// the session (sign-in, own id, device position, city table), the navigator and the preferences
+// that keep the search history. `appThemeFeedDeps()` is the app's own.
+import { UserStore } from '../../../../manager/user_store';
+import type { QvLocation } from '../../../../model/location';
+import type { CityV2Res } from '../../../../model/res/home';
+import type { PostCateRes, PostListRes } from '../../../../model/res/post';
+import type { ThemePhotographerRes } from '../../../../model/res/theme_photographer';
+import { Api } from '../../../../network/api';
+import { FutureWrapper, type HandleAsyncOptions } from '../../../../network/future_wrapper';
+import type { QueryParams } from '../../../../network/query_serializer';
+import type { PageRes, Reply } from '../../../../network/reply';
+import { Preferences } from '../../../../platform/preferences';
+import { Get } from '../../../../util/get';
+import type { HistoryPrefs } from '../../../../util/search_history';
+import { showToast } from '../../../../util/toast_util';
+import { Nav, type RouteArguments, type RouteResult } from '../../../../nav/nav';
+
+export interface ThemeFeedApi {
+  getPostCate(): Promise<Reply<PostCateRes[]>>;
+  searchThemePhotographers(query: QueryParams): Promise<Reply<PageRes<ThemePhotographerRes>>>;
+  searchPost(query: QueryParams): Promise<Reply<PageRes<PostListRes>>>;
+  follow(userId: string, followed: boolean): Promise<Reply>;
+  likePost(postId: string, liked: boolean): Promise<Reply>;
+  suggestThemeKeywords(
+    keyword: string,
+    parentCategoryId: string | null,
+    photographers: boolean,
+  ): Promise<Reply<PageRes<string>>>;
+}
+
+export interface ThemeFeedDeps {
+  api: ThemeFeedApi;
+  handleAsync<T>(future: Promise<T>, options?: HandleAsyncOptions): Promise<T>;
+  toast(text: string): void;
+  isLogin(): boolean;
+  /** The signed-in user's id, or null. */
+  profileId(): string | null;
+  /** The device's last known position. */
+  location(): QvLocation | null;
+  /** Cities by region code, from the loaded city lists. */
+  cityMap(): ReadonlyMap<string, CityV2Res>;
+  nav: {
+    toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+  };
+  prefs: HistoryPrefs;
+}
+
+function userStore(): UserStore | null {
+  return Get.isRegistered(UserStore) ? UserStore.to : null;
+}
+
+export function appThemeFeedDeps(): ThemeFeedDeps {
+  const api = () => Api._getInstance();
+  return {
+    api: {
+      getPostCate: () => api().getPostCate(),
+      searchThemePhotographers: (query) => api().searchThemePhotographers(query),
+      searchPost: (query) => api().searchPost(query),
+      follow: (userId, followed) => api().follow(userId, followed),
+      likePost: (postId, liked) => api().likePost(postId, liked),
+      suggestThemeKeywords: (keyword, category, photographers) =>
+        api().suggestThemeKeywords(keyword, category, photographers),
+    },
+    handleAsync: (future, options) => FutureWrapper.handleAsync(future, options),
+    toast: (text) => showToast(text),
+    isLogin: () => userStore()?.isLogin ?? false,
+    profileId: () => userStore()?.profile?.id ?? null,
+    location: () => userStore()?.location ?? null,
+    cityMap: () => userStore()?.cityMap ?? new Map(),
+    nav: Nav,
+    prefs: {
+      getString: (key) => Preferences.instance.getString(key),
+      setString: (key, value) => Preferences.instance.setString(key, value),
+    },
+  };
+}
