@@ -6,6 +6,7 @@ import { PostAddLogic } from './post_add_logic';
 import { PostCateLogic } from './post_cate_logic';
 import { EditorWorld, fakeAsset, kTree, place, workRes } from './post_editor_fakes';
 import { parsePrice } from './post_form_logic';
+import { addPricePicker, imagesHeight, refinePicker, updatePricePicker } from './post_pickers';
 import { findCates, PostUpdateLogic } from './post_update_logic';
 
 const flush = async () => {
@@ -422,5 +423,37 @@ describe('the category sheet', () => {
     logic.setTree([]);
     expect(logic.currentCate).toBeNull();
     expect(logic.actionConfirm().list.map((c) => c.child.id)).toEqual(['c11']);
+  });
+});
+
+describe('the wheels', () => {
+  it.each([
+    ['an amateur at 30', '30', true, 30, 100],
+    ['a draft price of 150 for an amateur', '150', true, 100, 100],
+    ['a provider at 35', '35', false, 1000, 1000],
+  ])('the new-work price wheel for %s', (_n, price, amateur, value, last) => {
+    const wheel = addPricePicker(price, amateur);
+    expect([wheel.value, wheel.options[0], wheel.options.at(-1)]).toEqual([value, 30, last]);
+  });
+
+  it('the edit price wheel starts on the work price, adding it when off the steps', () => {
+    const amateur = updatePricePicker('150', 15000, true);
+    expect([amateur.value, amateur.options.at(-1)]).toEqual([150, 150]);
+    const odd = updatePricePicker('x', 12345, false);
+    expect(odd.value).toBe(123);
+    const at = odd.options.indexOf(123);
+    expect(odd.options.slice(at - 1, at + 2)).toEqual([120, 123, 130]);
+    expect(updatePricePicker('', null, false).value).toBe(30);
+  });
+
+  it('the retouching wheels start on the values or on their first option', () => {
+    expect(refinePicker(6, 10)).toEqual({ count: 6, price: 10 });
+    expect(refinePicker(7, 10)).toEqual({ count: 2, price: 10 });
+  });
+
+  it('the photo grid is two rows high with 0 to 4 photos and three with 5 to 9', () => {
+    const cell = (390 - 56) / 4;
+    expect([0, 4].map((n) => imagesHeight(390, n))).toEqual([2 * cell + 8, 2 * cell + 8]);
+    expect([5, 9].map((n) => imagesHeight(390, n))).toEqual([3 * cell + 16, 3 * cell + 16]);
   });
 });
