@@ -1,9 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { commentAnswer, postAnswer, replyAnswer } from '../../../../../model/fixtures';
+import { commentAnswer, mediaAnswer, postAnswer, replyAnswer } from '../../../../../model/fixtures';
 import { PostComment, PostCommentRes, PostRes } from '../../../../../model/res/post';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import { PageRes, Reply } from '../../../../../network/reply';
-import { mergeReplies, PostLogic, replyView, type PostPageDeps } from './post_logic';
+import {
+  carouselRatio,
+  mergeReplies,
+  scoreText,
+  topicChips,
+  PostLogic,
+  replyView,
+  workShareContent,
+  type PostPageDeps,
+} from './post_logic';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -276,5 +285,65 @@ describe('the work and its owner', () => {
     await logic.actionDelete();
     await logic.actionReportPost('x');
     expect(world.calls).toEqual([]);
+  });
+});
+
+describe('the chat card of a work', () => {
+  it.each([
+    ['a complete work', {}, '作品晨光|/post|p1|https://cdn.example.test/post/p1/1.jpg'],
+    [
+      'a first picture without a url',
+      { media: [{ type: 'image', data: { ...(mediaAnswer.data as object), url: '' } }] },
+      '作品晨光|/post|p1|post/p1/1.jpg',
+    ],
+    ['a work without pictures', { media: [] }, '摄影作品分享信息不完整'],
+    [
+      'a picture without url or path',
+      { media: [{ type: 'image', data: { ...(mediaAnswer.data as object), url: '', path: '' } }] },
+      '摄影作品缺少封面',
+    ],
+  ])('%s', (_n, over, expected) => {
+    const card = workShareContent(PostRes.fromJson({ ...postAnswer, ...over }));
+    const got =
+      typeof card === 'string'
+        ? card
+        : [card.title, card.route, card.routeParams['id'], card.imageUrl].join('|');
+    expect([got, typeof card === 'string' ? null : card.contentType]).toEqual([
+      expected,
+      typeof card === 'string' ? null : 2003,
+    ]);
+  });
+});
+
+describe('what the work page reads from a work', () => {
+  const media = (w: number, h: number) => ({
+    type: 'image',
+    data: { ...(mediaAnswer.data as object), width: w, height: h },
+  });
+  it.each([
+    ['all 3 : 4 or wider', [media(900, 1200), media(1600, 900)], 0.75],
+    ['one narrower than 3 : 4', [media(1600, 900), media(600, 1000)], 0.65],
+    ['pictures without sizes', [media(0, 0)], 0.75],
+  ])('the carousel of %s is width ÷ %s', (_n, list, ratio) => {
+    expect(carouselRatio(PostRes.fromJson({ ...postAnswer, media: list }))).toBe(ratio);
+  });
+
+  it.each([
+    ['4.9', '4.9'],
+    ['5', '5.0'],
+    [null, '-'],
+    ['abc', '-'],
+    ['Infinity', '-'],
+  ])('the score %j reads %s', (score, text) => {
+    expect(scoreText(score)).toBe(text);
+  });
+
+  it('chips: both categories, then the non-blank tags trimmed after "# "', () => {
+    const work = PostRes.fromJson({
+      ...postAnswer,
+      parent_category_name2: '',
+      tags: [' 人像 ', '  ', '街拍'],
+    });
+    expect(topicChips(work)).toEqual(['人像-写真', '城市', '# 人像', '# 街拍']);
   });
 });

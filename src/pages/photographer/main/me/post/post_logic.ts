@@ -8,6 +8,7 @@ import type { PageRes, Reply } from '../../../../../network/reply';
 import type { QueryParams } from '../../../../../network/query_serializer';
 import type { FutureWrapper } from '../../../../../network/future_wrapper';
 import { TextController } from '../../../../../util/text_controller';
+import { VCShareContent } from '../../../../../model/im_share_content';
 
 export const kCommentPageSize = 20;
 export const kReplyPageSize = 10;
@@ -362,4 +363,58 @@ export class PostLogic {
   onClose(): void {
     this.commentController.dispose();
   }
+}
+
+/**
+ * The chat card of a work, or the toast that says why it can't be sent. The cover is the first
+ * picture's address, else its storage path.
+ */
+export function workShareContent(work: PostRes): VCShareContent | string {
+  if (work.id === '' || work.title === '' || work.media.length === 0) {
+    return '摄影作品分享信息不完整';
+  }
+  const first = work.media[0]!.data;
+  const cover = first.url !== '' ? first.url : first.path;
+  if (cover === '') return '摄影作品缺少封面';
+  return VCShareContent.create(
+    2003,
+    `作品${work.title}`,
+    '摄影作品',
+    '/post',
+    { id: work.id },
+    cover,
+  );
+}
+
+/** The carousel's width ÷ height: 0.65 when some picture is narrower than 3 : 4, else 0.75. */
+export function carouselRatio(work: PostRes): number {
+  let smallest: number | null = null;
+  for (const m of work.media) {
+    if (m.data.width > 0 && m.data.height > 0) {
+      const r = m.data.width / m.data.height;
+      smallest = smallest === null ? r : Math.min(smallest, r);
+    }
+  }
+  return smallest !== null && smallest < 0.75 ? 0.65 : 0.75;
+}
+
+/** The author's score with one decimal, "-" when it does not read. */
+export function scoreText(score: string | null): string {
+  if (score === null || score.trim() === '') return '-';
+  const n = Number(score);
+  return Number.isFinite(n) ? n.toFixed(1) : '-';
+}
+
+/** The topic chips: the two categories' labels, then the non-blank tags. */
+export function topicChips(work: PostRes): string[] {
+  const label = (parent: string | null, name: string | null) => {
+    if (!name) return null;
+    return parent ? `${parent}-${name}` : name;
+  };
+  const chips = [
+    label(work.parentCategoryName, work.categoryName),
+    label(work.parentCategoryName2, work.categoryName2),
+  ].filter((c): c is string => c !== null);
+  for (const tag of work.tags) if (tag.trim() !== '') chips.push(`# ${tag.trim()}`);
+  return chips;
 }
