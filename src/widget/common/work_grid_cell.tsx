@@ -1,12 +1,16 @@
 // One cell of a two-column works grid: a rounded square cover (grey when missing or failing)
 // with its corner marks, the title on one line, the author and the like count.
 import type { ReactNode } from 'react';
+import { AppColors, WorkColors } from '../../conf/app_theme';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { mCountWanFormat } from '../../util/format_util';
+import { BlurHashCanvas } from './blur_hash_image';
 import { SvgAsset } from './svg_asset';
 
 export interface WorkGridCellProps {
   cover: string;
+  /** Drawn while the cover loads. */
+  blurHash?: string;
   title: string;
   authorName: string;
   authorPortrait: string;
@@ -33,7 +37,12 @@ export function WorkGridCell(props: WorkGridCellProps) {
           aspectRatio: 1,
           borderRadius: 10,
           boxFit: 'cover',
-          errorWidget: <div style={{ width: '100%', height: '100%', background: '#EEEEF2' }} />,
+          errorWidget: (
+            <div style={{ width: '100%', height: '100%', background: WorkColors.coverFailed }} />
+          ),
+          ...(props.blurHash
+            ? { placeholderWidget: <BlurHashCanvas hash={props.blurHash} /> }
+            : {}),
         })}
         {overlay}
       </div>
@@ -63,12 +72,19 @@ export function WorkGridCell(props: WorkGridCellProps) {
             borderRadius: 10,
             boxFit: 'cover',
             errorWidget: (
-              <div style={{ width: 20, height: 20, borderRadius: 10, background: '#D8DBF5' }} />
+              <div
+                style={{
+                  width: 20,
+                  height: 20,
+                  borderRadius: 10,
+                  background: WorkColors.avatarGround,
+                }}
+              />
             ),
           })}
           <span
             style={{
-              color: '#777',
+              color: AppColors.textGrey,
               fontSize: 12,
               overflow: 'hidden',
               whiteSpace: 'nowrap',
@@ -94,7 +110,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
             border: 'none',
             background: 'transparent',
             padding: 0,
-            color: '#777',
+            color: AppColors.textGrey,
             fontSize: 12,
             // Without a like action the count is only shown: nothing invites a tap.
             cursor: props.onLike ? 'pointer' : 'default',
@@ -107,7 +123,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
             }
             width={18}
             height={18}
-            {...(liked ? {} : { tint: '#999' })}
+            {...(liked ? {} : { tint: AppColors.textGrey })}
           />
           {likes > 0 ? mCountWanFormat(likes) : ''}
         </button>
@@ -120,7 +136,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
 export function CoverTag({
   children,
   background,
-  color = '#fff',
+  color = AppColors.white,
   corner,
 }: {
   children: ReactNode;
@@ -181,7 +197,7 @@ export function WorkGridEmpty({ text }: { text: string }) {
         flexDirection: 'column',
         alignItems: 'center',
         gap: 8,
-        color: '#9A9AA5',
+        color: AppColors.textGrey,
         padding: '28px 0',
         fontSize: 13,
       }}
@@ -205,16 +221,26 @@ export function OwnWorkCoverMarks({
   return (
     <>
       {badge !== '' && (
-        <img src={badge} alt="" style={{ position: 'absolute', top: 6, left: 6, height: 24 }} />
+        <img
+          src={badge}
+          alt=""
+          data-testid="cover-badge"
+          style={{ position: 'absolute', top: 6, left: 6, width: 24, height: 24 }}
+        />
       )}
       {pinned && (
-        <CoverTag corner="topRight" background="#FFD54A" color="#5A3E00">
+        <CoverTag corner="topRight" background={WorkColors.pinGround} color={WorkColors.pinText}>
           置顶
         </CoverTag>
       )}
       {hidden && (
-        <CoverTag corner="bottomLeft" background="rgba(0,0,0,0.55)">
-          <SvgAsset path="assets/images/ic_post_me_lock.svg" width={12} height={12} tint="#fff" />
+        <CoverTag corner="bottomLeft" background={WorkColors.coverMask}>
+          <SvgAsset
+            path="assets/images/ic_post_me_lock.svg"
+            width={12}
+            height={12}
+            tint={AppColors.white}
+          />
           仅自己可见
         </CoverTag>
       )}
