@@ -144,6 +144,8 @@ const CommentItem = observer(function CommentItem({
   viewer: CommentViewer;
   sheets: CommentSheets;
 }) {
+  // Replies are appended to the thread in place: the version makes this item redraw.
+  void logic.commentsVersion;
   const c = thread.comment;
   const expanded = logic.expandedCommentIds.has(c.id);
   const { shown, more } = replyView(thread, expanded);

@@ -8,7 +8,9 @@ import type { QvLocation } from '../../../../../model/location';
 import type { LocationSuggestRes } from '../../../../../model/res/home';
 import type { PostCateRes, PostRes, TagRes } from '../../../../../model/res/post';
 import { Api } from '../../../../../network/api';
+import { QvError } from '../../../../../network/error';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
+import { TransportFailure } from '../../../../../network/transport_failure';
 import type { PageRes, Reply } from '../../../../../network/reply';
 import type { QueryParams } from '../../../../../network/query_serializer';
 import { BrowserAssetLibrary, type LibraryAsset } from '../../../../../platform/asset_library';
@@ -82,12 +84,25 @@ export function assetEntityOf(asset: LibraryAsset): AssetEntity {
   });
 }
 
+/** Storage answering outside 2xx fails as "请求出错"; a failure without an answer is passed on. */
+export async function putToStorage(put: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await put();
+  } catch (error) {
+    if (error instanceof TransportFailure && error.httpStatus !== null) {
+      throw new QvError(1, '请求出错');
+    }
+    throw error;
+  }
+}
+
 export function appPostUploadDeps(): PostUploadDeps {
   const api = Api._getInstance();
   return {
     compress: mCompressFile,
     preSignImage: () => api.preSignImage(),
-    put: (url, file, headers) => api.uploadFile2Third1(url, { path: file.path }, headers),
+    put: (url, file, headers) =>
+      putToStorage(() => api.uploadFile2Third1(url, { path: file.path }, headers)),
     metadata: (asset) => mImageMetadataFromAsset(libraryThumbnailAsset(asset)),
   };
 }

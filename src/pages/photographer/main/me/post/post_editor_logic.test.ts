@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CateOption, kPostDraftKey } from '../../../../../model/draft';
 import { mediaAnswer } from '../../../../../model/fixtures';
 import { QvLocation } from '../../../../../model/location';
+import { TransportFailure } from '../../../../../network/transport_failure';
 import { PostAddLogic } from './post_add_logic';
+import { putToStorage } from './post_editor_deps';
 import { PostCateLogic } from './post_cate_logic';
 import { EditorWorld, fakeAsset, kTree, place, workRes } from './post_editor_fakes';
 import { parsePrice } from './post_form_logic';
@@ -455,5 +457,22 @@ describe('the wheels', () => {
     const cell = (390 - 56) / 4;
     expect([0, 4].map((n) => imagesHeight(390, n))).toEqual([2 * cell + 8, 2 * cell + 8]);
     expect([5, 9].map((n) => imagesHeight(390, n))).toEqual([3 * cell + 16, 3 * cell + 16]);
+  });
+});
+
+describe('the storage PUT', () => {
+  const failure = (status: number | null) =>
+    new TransportFailure({
+      kind: status === null ? 'connection' : 'badResponse',
+      request: { method: 'PUT', url: 'http://s/x' },
+      response: status === null ? null : ({ status } as never),
+    } as never);
+  it('an answer outside 2xx fails as "请求出错"; a failure without an answer is passed on', async () => {
+    await expect(putToStorage(() => Promise.reject(failure(500)))).rejects.toMatchObject({
+      code: 1,
+      message: '请求出错',
+    });
+    const lost = failure(null);
+    await expect(putToStorage(() => Promise.reject(lost))).rejects.toBe(lost);
   });
 });
