@@ -9,6 +9,7 @@ import { run as wasmStore } from './wasm_store.bench';
 import { run as firstRoute } from './first_route.bench';
 import { run as coldStart } from './cold_start.bench';
 import { run as chatList } from './chat_list.bench';
+import { run as postUpload } from './post_upload.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
@@ -20,6 +21,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['first_route', firstRoute],
   ['cold_start', coldStart],
   ['chat_list', chatList],
+  ['post_upload', postUpload],
 ];
 
 const wanted = process.argv.slice(2);
