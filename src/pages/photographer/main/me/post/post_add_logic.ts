@@ -54,7 +54,11 @@ export class PostAddLogic extends PostFormLogic<LibraryAsset> {
 
   async onReady(): Promise<void> {
     void this.getPostTag();
-    const restored = await this.recoverDraftIfHas();
+    // A draft store that can't be read leaves an empty form, not a broken screen.
+    const restored = await this.recoverDraftIfHas().catch((error: unknown) => {
+      this.deps.log(`draft not offered: ${String(error)}`);
+      return false;
+    });
     const position = this.deps.user.location;
     if (restored || position === null || this.closed) return;
     await this.deps.handle(
