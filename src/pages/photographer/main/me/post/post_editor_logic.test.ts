@@ -6,7 +6,7 @@ import { TransportFailure } from '../../../../../network/transport_failure';
 import { PostAddLogic } from './post_add_logic';
 import { putToStorage } from './post_editor_deps';
 import { PostCateLogic } from './post_cate_logic';
-import { EditorWorld, fakeAsset, kTree, place, workRes } from './post_editor_fakes';
+import { EditorWorld, fakeAsset, kTree, place, workRes } from './post_editor_test_support';
 import { parsePrice } from './post_form_logic';
 import { addPricePicker, imagesHeight, refinePicker, updatePricePicker } from './post_pickers';
 import { findCates, PostUpdateLogic } from './post_update_logic';
