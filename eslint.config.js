@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import house from './eslint/house_rules.js';
+import { kLayerZones } from './eslint/layers.js';
 
 const focusedOrSkipped = ['describe', 'it', 'test', 'suite'].flatMap((object) =>
   ['only', 'skip', 'todo'].map((property) => ({
@@ -46,56 +47,16 @@ export default tseslint.config(
       ],
       'no-restricted-properties': ['error', ...focusedOrSkipped],
       'house/no-secret-in-log': 'error',
-      'house/boundaries': [
-        'error',
-        [
-          {
-            from: 'src/velumchat',
-            allow: ['src/velumchat'],
-            packages: [
-              '@noble/curves',
-              '@noble/hashes',
-              '@noble/ciphers',
-              'lossless-json',
-              'vitest',
-            ],
-            why: 'the messaging engine is a library; hand it platform services through its options',
-          },
-          {
-            from: 'src/model',
-            deny: ['src/pages', 'src/manager', 'src/widget', 'src/provider'],
-            denyPackages: ['react', 'antd-mobile'],
-            why: 'records and rules know nothing of screens or stores',
-          },
-          {
-            from: 'src',
-            except: ['src/platform/node_', 'src/test/'],
-            skipTests: true,
-            denyPackages: [
-              'net',
-              'node:net',
-              'better-sqlite3',
-              'node:fs',
-              'fs',
-              'node:child_process',
-            ],
-            why: 'app code runs in the browser; Node adapters live in src/platform/node_*',
-          },
-          {
-            from: 'src/manager',
-            deny: ['src/pages'],
-            why: 'stores never import pages',
-          },
-          {
-            from: 'src/network',
-            except: ['src/network/test_session.ts', 'src/network/int_support.ts'],
-            skipTests: true,
-            deny: ['src/manager', 'src/pages', 'src/widget', 'src/provider'],
-            why: 'the HTTP core is handed its session (CredentialSource) and imports no store',
-          },
-        ],
-      ],
+      'house/boundaries': ['error', kLayerZones],
     },
+  },
+  {
+    // Views take colours from the tokens in src/conf/; tests may write out the colour a browser
+    // computed, to check that a token resolves to what was drawn.
+    files: ['**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { house },
+    rules: { 'house/no-colour-literal': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

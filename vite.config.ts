@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { kWebDir } from './src/conf/app_identity';
+import { withStaticSplash } from './src/pages/launch/static_splash';
 
 /**
  * Source maps are written (hidden: no script points at them) and then moved out of the build
@@ -26,10 +27,23 @@ function sourceMapsBesideTheBuild(): Plugin {
   };
 }
 
+/** The app's page (not the test or benchmark pages) gets the launch image as static markup. */
+function staticSplash(): Plugin {
+  const appPage = path.resolve(import.meta.dirname, 'index.html');
+  return {
+    name: 'kadrelo-static-splash',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) =>
+        path.resolve(ctx.filename) === appPage ? withStaticSplash(html) : html,
+    },
+  };
+}
+
 // The app's build settings come from VITE_* variables (see src/conf/env.ts); the defaults there
 // point at the stand-in backend's fixed local ports.
 export default defineConfig({
-  plugins: [react(), sourceMapsBesideTheBuild()],
+  plugins: [react(), sourceMapsBesideTheBuild(), staticSplash()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {
@@ -37,6 +51,11 @@ export default defineConfig({
     outDir: kWebDir,
     sourcemap: 'hidden',
     rolldownOptions: {
+      // The messaging engine runs nothing when its modules load, and the app reaches it through
+      // one facade module: told so, the bundler keeps only what a chunk uses of it.
+      treeshake: {
+        moduleSideEffects: (id: string) => (id.includes('/src/velumchat/') ? false : undefined),
+      },
       output: {
         // What the first screen loads goes in one chunk: left to itself the bundler cuts what the
         // entry shares with the lazily loaded pages into two dozen small chunks, which compress

@@ -1,5 +1,19 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+/**
+ * How many browser test files run at once: each has its own Chromium and stand-in (Mosquitto,
+ * IM server), about 1 GB and a core or two while it runs. Half the cores, at most one per 1.5 GB
+ * of memory, and never more than 6; KADRELO_E2E_FILES sets it.
+ */
+function e2eFilesAtOnce(): number {
+  const given = Number(process.env.KADRELO_E2E_FILES);
+  if (Number.isInteger(given) && given >= 1) return given;
+  const byCores = Math.floor(os.availableParallelism() / 2);
+  const byMemory = Math.floor(os.totalmem() / (1.5 * 2 ** 30));
+  return Math.max(1, Math.min(6, byCores, byMemory));
+}
 
 // Three suites: unit (beside their modules; node by default, jsdom for *.test.tsx), integration
 // (*.int.test.ts, real HTTP against a stand-in started per file) and e2e (Chromium via Playwright).
@@ -54,12 +68,16 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.e2e.test.ts'],
           environment: 'node',
+          // One build for the run; each file starts its own stand-in and serves that build.
           globalSetup: ['./e2e/support/global_setup.ts'],
+          setupFiles: ['./e2e/support/file_setup.ts'],
           testTimeout: 60000,
           hookTimeout: 180000,
-          fileParallelism: false,
-          // Debian's Mosquitto, which every file shares, can crash while reloading its password
-          // file; the set-up starts it again, and a test it cut off mid-way gets one more try.
+          maxWorkers: e2eFilesAtOnce(),
+          // Run after the other suites when one command runs them all (its worker count differs).
+          sequence: { groupOrder: 1 },
+          // Debian's Mosquitto can crash while reloading its password file; the file's set-up
+          // starts it again, and a test it cut off mid-way gets one more try.
           retry: 1,
         },
       },

@@ -1,6 +1,7 @@
 // The benchmark page: 10,000 assets in the picker's virtualised grid (`?mode=virtual`) or in a
 // plain grid of the same cells (`?mode=plain`). It reports itself ready on `window.__benchReady`.
 import { createRoot } from 'react-dom/client';
+import { AppColors, hslColor } from '../src/conf/app_theme';
 import { FakeAssetLibrary } from '../src/platform/asset_library';
 import { screenWidth } from '../src/platform/screen_scale';
 import {
@@ -24,7 +25,7 @@ function Cell({ index }: { index: number }) {
   return (
     <div style={{ width: '25%', height: screenWidth() / 4 + 2 }}>
       <div style={{ position: 'relative', margin: 1, height: 'calc(100% - 2px)' }}>
-        <div style={{ width: '100%', height: '100%', background: `hsl(${index % 360} 40% 40%)` }} />
+        <div style={{ width: '100%', height: '100%', background: hslColor(index % 360, 40, 40) }} />
         <span
           style={{
             position: 'absolute',
@@ -33,7 +34,7 @@ function Cell({ index }: { index: number }) {
             width: 22,
             height: 22,
             borderRadius: 11,
-            border: '1.5px solid #fff',
+            border: `1.5px solid ${AppColors.white}`,
             boxSizing: 'border-box',
           }}
         />

@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath, launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 
 export interface BenchSite {
@@ -15,8 +15,13 @@ export interface BenchSite {
   url: string;
   /** The build folder (pages under bench/, scripts under assets/). */
   dir: string;
-  /** A fresh context and page on `file` (an HTML page of bench/), loaded. */
-  open(file: string): Promise<Page>;
+  /**
+   * A fresh context and page on `file` (an HTML page of bench/), loaded. By default the context
+   * is incognito (`newContext`); `persistent` opens it on a profile folder of its own instead, as
+   * an installed app's storage is (an incognito context keeps its storage in memory and makes
+   * each write to it a round trip to the browser process).
+   */
+  open(file: string, options?: { persistent?: boolean }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -47,12 +52,28 @@ export async function openBenchSite(
   await writeFile(path.join(outDir, 'index.html'), '<!doctype html>');
   const server = await serveStatic(outDir);
   const browser = await launchBrowser();
+  const persistentContexts: BrowserContext[] = [];
+  const profiles: string[] = [];
   return {
     browser,
     url: server.url,
     dir: outDir,
-    async open(file) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    async open(file, { persistent = false } = {}) {
+      const viewport = { width: 390, height: 844 };
+      let context: BrowserContext;
+      if (persistent) {
+        const profile = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-profile-'));
+        profiles.push(profile);
+        context = await chromium.launchPersistentContext(profile, {
+          executablePath: chromiumPath(),
+          headless: true,
+          args: chromiumArgs(),
+          viewport,
+        });
+        persistentContexts.push(context);
+      } else {
+        context = await browser.newContext({ viewport });
+      }
       const page = await context.newPage();
       // Benchmarks run under tsx, which names functions through a helper the page lacks.
       await page.addInitScript('window.__name = (f) => f');
@@ -66,6 +87,8 @@ export async function openBenchSite(
       return page;
     },
     async close() {
+      for (const context of persistentContexts) await context.close();
+      for (const profile of profiles) await rm(profile, { recursive: true, force: true });
       await browser.close();
       await server.close();
       await rm(outDir, { recursive: true, force: true });

@@ -3,7 +3,8 @@
 // itself ready on `window.__benchReady`.
 import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
-import { ChatWorld, msg } from '../src/pages/main/message/chat_fakes';
+import { AppColors } from '../src/conf/app_theme';
+import { ChatWorld, msg } from '../src/pages/main/message/chat_test_support';
 import { MessageList } from '../src/pages/main/message/chat_view';
 
 declare global {
@@ -43,7 +44,12 @@ function Plain() {
       {[...messages].reverse().map((m) => (
         <div
           key={m.clientMsgNo}
-          style={{ padding: '10px 14px', marginBottom: 14, background: '#fff', borderRadius: 14 }}
+          style={{
+            padding: '10px 14px',
+            marginBottom: 14,
+            background: AppColors.white,
+            borderRadius: 14,
+          }}
         >
           {m.messageContent?.content}
         </div>

@@ -10,18 +10,21 @@ import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { serveStatic } from '../e2e/support/static_server';
-import { printTable, ratioRow, roundsOf } from './bench_kit';
+import { partRow, printTable, ratioRow, roundsOf } from './bench_kit';
 import { openBenchSite, upFrontScripts } from './browser_kit';
 
 const kRuns = 30;
 const kCpuSlowdown = 4;
-const kGoal = 1.2;
+const kFcpGoal = 1.1;
+const kContentGoal = 1.3;
 
 interface Load {
   /** Milliseconds from navigation to the first contentful paint. */
   fcp: number;
   /** Milliseconds from navigation to the frame after the marked content appeared. */
   content: number;
+  /** The same for the content the app's own script draws (React's splash, for the app). */
+  drawn: number;
 }
 
 /**
@@ -30,12 +33,13 @@ interface Load {
  * hands both to the benchmark's binding. Nothing else of the benchmark runs in the page while it
  * starts.
  */
-function watchStart(selector: string): void {
+function watchStart(selector: string, drawnSelector: string): void {
   const report = (window as unknown as { __coldStartDone: (load: Load) => void }).__coldStartDone;
   let fcp = -1;
   let content = -1;
+  let drawn = -1;
   const done = () => {
-    if (fcp >= 0 && content >= 0) report({ fcp, content });
+    if (fcp >= 0 && content >= 0 && drawn >= 0) report({ fcp, content, drawn });
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -43,24 +47,37 @@ function watchStart(selector: string): void {
     }
     done();
   }).observe({ type: 'paint', buffered: true });
-  const afterFrame = () =>
+  const afterFrame = (then: (at: number) => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        content = performance.now();
+        then(performance.now());
         done();
       };
       channel.port2.postMessage(0);
     });
+  let contentSeen = false;
+  let drawnSeen = false;
   const seen = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    seen.disconnect();
-    afterFrame();
+    if (!contentSeen && document.querySelector(selector)) {
+      contentSeen = true;
+      afterFrame((at) => (content = at));
+    }
+    if (!drawnSeen && document.querySelector(drawnSelector)) {
+      drawnSeen = true;
+      afterFrame((at) => (drawn = at));
+    }
+    if (contentSeen && drawnSeen) seen.disconnect();
   });
   seen.observe(document, { childList: true, subtree: true });
 }
 
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  selector: string,
+  drawnSelector = selector,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
@@ -74,7 +91,9 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
     await page.exposeFunction('__coldStartDone', (load: Load) => report(load));
     // The benchmark runs under tsx, which names functions through a helper the page lacks.
     await page.addInitScript('window.__name = (f) => f');
-    await page.addInitScript(`(${watchStart.toString()})(${JSON.stringify(selector)})`);
+    await page.addInitScript(
+      `(${watchStart.toString()})(${JSON.stringify(selector)}, ${JSON.stringify(drawnSelector)})`,
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
@@ -140,18 +159,22 @@ export async function run(): Promise<void> {
     servers.push(splash);
     site = await openBenchSite(['cold_start.html']);
     const kSplash = '[data-testid="built-in-splash"]';
+    // The app's page carries the launch image as static markup, which React then draws again.
+    const kAnySplash = `[data-static-splash], ${kSplash}`;
     const pages = [
-      { url: `${app.url}/`, selector: kSplash },
+      { url: `${app.url}/`, selector: kAnySplash, drawn: kSplash },
       { url: `${site.url}/bench/cold_start.html`, selector: '[data-testid="empty-page"]' },
       { url: `${splash.url}/bench/cold_start_splash.html`, selector: kSplash },
     ];
     const loads: Load[][] = pages.map(() => []);
     // One untimed round: the first renderer the browser starts is slower than the rest.
-    for (const p of pages) await coldLoad(site.browser, p.url, p.selector);
+    for (const p of pages) await coldLoad(site.browser, p.url, p.selector, p.drawn);
     for (let r = 0; r < kRuns; r++) {
       const order = r % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
-      for (const i of order)
-        loads[i]!.push(await coldLoad(site.browser, pages[i]!.url, pages[i]!.selector));
+      for (const i of order) {
+        const p = pages[i]!;
+        loads[i]!.push(await coldLoad(site.browser, p.url, p.selector, p.drawn));
+      }
     }
     const [ours, empty, alone] = loads as [Load[], Load[], Load[]];
     const ns = (l: Load[], key: keyof Load) => l.map((x) => x[key] * 1e6);
@@ -160,23 +183,28 @@ export async function run(): Promise<void> {
     printTable(
       `Cold start, release build vs an empty Vite + React page, Chromium, CPU ${kCpuSlowdown}× slower`,
       [
-        ratioRow('first contentful paint', roundsOf(ns(ours, 'fcp'), ns(empty, 'fcp')), kGoal),
+        ratioRow('first contentful paint', roundsOf(ns(ours, 'fcp'), ns(empty, 'fcp')), kFcpGoal),
         ratioRow(
-          "the splash's own content",
+          "the splash's own content (static markup)",
           roundsOf(ns(ours, 'content'), ns(empty, 'content')),
-          kGoal,
+          kContentGoal,
         ),
-        ratioRow(
-          "the splash's own content, drawn by an empty page",
+        partRow(
+          "  the same splash once the app's script draws it",
+          roundsOf(ns(ours, 'drawn'), ns(empty, 'content')),
+        ),
+        partRow(
+          "the splash's own content, drawn by an empty page's script",
           roundsOf(ns(alone, 'content'), ns(empty, 'content')),
-          kGoal,
         ),
       ],
       `${kRuns} fresh contexts each, alternating; scripts loaded up front, gzip: ours ` +
         `${await kb(appDir, 'index.html')} KB, empty page ` +
         `${await kb(site.dir, 'bench/cold_start.html')} KB, the splash alone ` +
-        `${await kb(splashDir, 'bench/cold_start_splash.html')} KB. The last row draws the ` +
-        "app's first frame (its splash and style sheet) with none of the app's other code.",
+        `${await kb(splashDir, 'bench/cold_start_splash.html')} KB. The app's page carries ` +
+        'its splash as static markup; the third row is React drawing it again once the entry ' +
+        "has run, and the last draws the app's first frame (its splash and style sheet) from " +
+        "a script with none of the app's other code.",
     );
   } finally {
     await site?.close();

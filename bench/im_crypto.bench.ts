@@ -1,8 +1,13 @@
 // The messaging engine's hot paths beside what they cannot avoid doing: AES-128-CBC of the same
-// bytes in node:crypto (OpenSSL), and cutting the same stream into frames without decoding them.
+// bytes by @noble/ciphers called directly (the fastest way to run AES on a few hundred bytes in
+// JavaScript; node:crypto's OpenSSL pays more per call than it saves per block), with OpenSSL
+// beside it, and cutting the same stream into frames without decoding them.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { cbc } from '@noble/ciphers/aes.js';
 import { CryptoUtils } from '../src/velumchat/common/crypto_utils';
 import { Logs } from '../src/velumchat/common/logs';
+import { base64DecodeInto, base64EncodeInto } from '../src/velumchat/common/base64';
+import { md5Hex } from '../src/velumchat/common/md5';
 import { FrameSplitter } from '../src/velumchat/proto/frame_splitter';
 import {
   PacketType,
@@ -12,7 +17,7 @@ import {
   verifyRecvMsg,
 } from '../src/velumchat/proto/packet';
 import { Proto } from '../src/velumchat/proto/proto';
-import { compare, median, printTable, ratioRow, type Row } from './bench_kit';
+import { compare, median, partRow, printTable, ratioRow, type Row } from './bench_kit';
 
 const ALICE_PRIVATE = Uint8Array.from({ length: 32 }, (_, i) => (i * 7 + 3) & 0xff);
 const BOB_PRIVATE = Uint8Array.from({ length: 32 }, (_, i) => (i * 13 + 5) & 0xff);
@@ -45,6 +50,53 @@ function rawAes(key: Uint8Array, iv: Uint8Array) {
     decrypt: (data: Uint8Array) => {
       const d = createDecipheriv('aes-128-cbc', key, iv);
       return Buffer.concat([d.update(data), d.final()]);
+    },
+  };
+}
+
+/** @noble/ciphers' AES-128-CBC with PKCS#7, called directly, one call per message. */
+function nobleAes(key: Uint8Array, iv: Uint8Array) {
+  return {
+    encrypt: (data: Uint8Array) => cbc(key, iv).encrypt(data),
+    decrypt: (data: Uint8Array) => cbc(key, iv).decrypt(data),
+  };
+}
+
+/**
+ * What the protocol itself asks of a SEND and of a RECV, done with the same primitives and no
+ * engine code around them: the floor under the two paths. SEND: AES of the payload, its Base64,
+ * AES of the message key's source (the packet's fields, then that Base64), its Base64 and MD5.
+ * RECV: the same message key over the received Base64, then Base64 → AES decrypt → UTF-8.
+ */
+function protocolFloor(key: Uint8Array, iv: Uint8Array, payload: Uint8Array) {
+  const fields = new TextEncoder().encode('1bench-1c11');
+  const recvFields = new TextEncoder().encode('19000000000000000001no-11700000000u0c01');
+  const frame = new Uint8Array(4096);
+  const source = new Uint8Array(4096);
+  const digest = new Uint8Array(4096);
+  const msgKey = (head: Uint8Array, b64: Uint8Array) => {
+    source.set(head, 0);
+    source.set(b64, head.length);
+    const sealed = cbc(key, iv).encrypt(source.subarray(0, head.length + b64.length));
+    return md5Hex(digest, 0, base64EncodeInto(sealed, digest, 0));
+  };
+  const received = cbc(key, iv).encrypt(payload);
+  const receivedText = new TextDecoder().decode(
+    frame.subarray(0, base64EncodeInto(received, frame, 0)),
+  );
+  const receivedB64 = new TextEncoder().encode(receivedText);
+  const cipher = new Uint8Array(received.length);
+  const utf8 = new TextDecoder();
+  return {
+    send: () => {
+      const sealed = cbc(key, iv).encrypt(payload);
+      const n = base64EncodeInto(sealed, frame, 0);
+      return msgKey(fields, frame.subarray(0, n));
+    },
+    recv: () => {
+      const k = msgKey(recvFields, receivedB64);
+      base64DecodeInto(receivedText, cipher);
+      return utf8.decode(cbc(key, iv).decrypt(cipher)) + k;
     },
   };
 }
@@ -155,20 +207,23 @@ async function cipherRows(): Promise<Row[]> {
   const { client, server } = session();
   const key = new TextEncoder().encode(client.aesKeyText!);
   const iv = new TextEncoder().encode(client.ivText!);
-  const aes = rawAes(key, iv);
+  const openssl = rawAes(key, iv);
+  const aes = nobleAes(key, iv);
   const msgs = { kind: 'rate', label: 'msg/s', perRun: 1 } as const;
 
   // 1. One payload through the engine's session cipher, text in, text out.
   const text = payloadOf(256);
   const bytes = new TextEncoder().encode(text);
+  const both = () => client.aesDecrypt(client.aesEncrypt(text));
   rows.push(
     ratioRow(
       'encrypt + decrypt, 256-byte payload',
-      await compare(
-        () => client.aesDecrypt(client.aesEncrypt(text)),
-        () => aes.decrypt(aes.encrypt(bytes)),
-      ),
+      await compare(both, () => aes.decrypt(aes.encrypt(bytes))),
       1.5,
+    ),
+    partRow(
+      '  the same beside node:crypto (OpenSSL)',
+      await compare(both, () => openssl.decrypt(openssl.encrypt(bytes))),
     ),
   );
 
@@ -192,6 +247,11 @@ async function cipherRows(): Promise<Row[]> {
       3,
       msgs,
     ),
+    partRow(
+      '  the same beside node:crypto (OpenSSL)',
+      await compare(sendOne, () => openssl.encrypt(bytes)),
+      msgs,
+    ),
   );
 
   // 3. RECV: split → decode → verify the message key → decrypt.
@@ -205,11 +265,29 @@ async function cipherRows(): Promise<Row[]> {
     return r.payload;
   };
   const recvCipher = aes.encrypt(bytes);
+  const floor = protocolFloor(key, iv, bytes);
+  rows.push(
+    partRow(
+      '  floor: what the protocol asks of a SEND',
+      await compare(floor.send, () => aes.encrypt(bytes)),
+      msgs,
+    ),
+  );
   rows.push(
     ratioRow(
       'RECV path, 256-byte payload',
       await compare(recvOne, () => aes.decrypt(recvCipher)),
       3,
+      msgs,
+    ),
+    partRow(
+      '  the same beside node:crypto (OpenSSL)',
+      await compare(recvOne, () => openssl.decrypt(recvCipher)),
+      msgs,
+    ),
+    partRow(
+      '  floor: what the protocol asks of a RECV',
+      await compare(floor.recv, () => aes.decrypt(recvCipher)),
       msgs,
     ),
   );

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { NodeSqliteDriver } from '../src/platform/node_sqlite_driver';
-import { MemoryStorage } from '../src/platform/node_vc_test_store';
+import { MemoryStorage } from '../src/platform/node_vc_store_test_support';
 import { Logs } from '../src/velumchat/common/logs';
 import { vcDatabaseFileName } from '../src/velumchat/db/vc_db_helper';
 import { VCStores } from '../src/velumchat/db/vc_stores';
@@ -38,7 +38,9 @@ export async function run(): Promise<void> {
     if (!(await stores.helper.init('bench'))) throw new Error('store did not open');
     const file = path.join(dir, vcDatabaseFileName('bench'));
     const raw = new Database(file);
-    const page = raw.prepare(rawPageSql(stores));
+    // Rows as arrays and integers as BigInt, as the project's driver reads them: arrays are
+    // the fastest read better-sqlite3 offers (row objects take almost twice the time).
+    const page = raw.prepare(rawPageSql(stores)).raw(true).safeIntegers(true);
     const insert = raw.prepare(rawInsertSql(stores));
     const insertAll = raw.transaction((rows: SqlValue[][]) => {
       for (const r of rows) insert.run(...r);

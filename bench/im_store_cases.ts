@@ -152,11 +152,11 @@ export async function storeRows(
   stores: VCStores,
   raw: RawStore,
   where: string,
-  options: { page?: CompareOptions; burst?: CompareOptions } = {},
+  options: { page?: CompareOptions; burst?: CompareOptions; bursts?: 'only' } = {},
 ): Promise<Row[]> {
   const rows: Row[] = [];
   let stored = 0;
-  for (const count of [10_000, 100_000]) {
+  for (const count of options.bursts === 'only' ? [] : [10_000, 100_000]) {
     await fillTo(stores, stored, count);
     stored = count;
     const check = await enginePage(stores);

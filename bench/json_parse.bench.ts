@@ -3,7 +3,7 @@
 import { parse as losslessParse, isInteger } from 'lossless-json';
 import { imSyncedMessageAnswer, postListAnswer, profileAnswer } from '../src/model/fixtures';
 import { parseJsonLossless, stringifyJsonLossless } from '../src/model/json_kit';
-import { report } from './bench_kit';
+import { compare, partRow, printTable, type Row } from './bench_kit';
 
 function previousReader(text: string): unknown {
   return losslessParse(text, null, (t) => {
@@ -29,29 +29,28 @@ const bigIntList = page((i) => ({
   message_seq: i + 1,
 }));
 
-export function run(): void {
-  for (const [name, text] of plainLists) {
-    report(
-      `JSON answer: ${name}, no integer beyond 2^53 (${text.length} bytes)`,
-      {
-        name: 'JSON.parse',
-        run: () => JSON.parse(text),
-      },
-      [
-        { name: 'parseJsonLossless', run: () => parseJsonLossless(text) },
-        { name: 'general lossless parser (previous reader)', run: () => previousReader(text) },
-      ],
+export async function run(): Promise<void> {
+  const rows: Row[] = [];
+  const answers: Array<[string, string]> = [
+    ...plainLists.map(([name, text]): [string, string] => [`${name}, all within 2^53`, text]),
+    ['100 IM messages, 64-bit ids', bigIntList],
+  ];
+  for (const [name, text] of answers) {
+    const native = () => JSON.parse(text);
+    const size = `${Math.round(text.length / 1000)} KB`;
+    rows.push(
+      partRow(
+        `${name} (${size}): parseJsonLossless`,
+        await compare(() => parseJsonLossless(text), native),
+      ),
+      partRow(
+        `${name} (${size}): the previous general reader`,
+        await compare(() => previousReader(text), native),
+      ),
     );
   }
-  report(
-    `JSON answer: 100 IM messages with 64-bit ids (${bigIntList.length} bytes)`,
-    {
-      name: 'JSON.parse (loses digits)',
-      run: () => JSON.parse(bigIntList),
-    },
-    [
-      { name: 'parseJsonLossless', run: () => parseJsonLossless(bigIntList) },
-      { name: 'general lossless parser (previous reader)', run: () => previousReader(bigIntList) },
-    ],
+  printTable(
+    'JSON answers: the one lossless reader beside JSON.parse (which loses the digits of 64-bit ids)',
+    rows,
   );
 }

@@ -11,7 +11,8 @@ import { rawInsertSql, rawPageSql, storeRows, type RawStore } from './im_store_c
 declare global {
   interface Window {
     __benchReady?: boolean;
-    __benchStore?: () => Promise<Row[]>;
+    /** Every row; with `burstsOnly`, the two burst rows alone, labelled with `where`. */
+    __benchStore?: (options?: { burstsOnly?: boolean; where?: string }) => Promise<Row[]>;
   }
 }
 
@@ -26,7 +27,7 @@ class MemoryStorage implements VCKeyValueStorage {
   }
 }
 
-window.__benchStore = async () => {
+window.__benchStore = async ({ burstsOnly = false, where = 'sqlite-wasm' } = {}) => {
   Logs.setSink(() => {});
   const driver = new WasmSqliteDriver(
     () => new Worker(new URL('./wasm_store_worker.ts', import.meta.url), { type: 'module' }),
@@ -47,9 +48,10 @@ window.__benchStore = async () => {
       ask({ op: 'raw-page', channelId, channelType, limit }) as Promise<unknown[]>,
     insertAll: (rows) => ask({ op: 'raw-insert', rows }),
   };
-  return storeRows(stores, raw, 'sqlite-wasm', {
+  return storeRows(stores, raw, where, {
     page: { rounds: 9 },
     burst: { rounds: 5 },
+    ...(burstsOnly ? { bursts: 'only' as const } : {}),
   });
 };
 window.__benchReady = true;

@@ -42,9 +42,10 @@ function raw(request: RawRequest): unknown {
       insert = rawDb.prepare(request.insertSql);
       return null;
     case 'raw-page': {
-      const rows: Record<string, unknown>[] = [];
+      // Rows as arrays, the fastest read sqlite-wasm offers (objects cost twice the time).
+      const rows: unknown[][] = [];
       page!.bind([request.channelId, request.channelType, request.limit]);
-      while (page!.step()) rows.push(page!.get({}));
+      while (page!.step()) rows.push(page!.get([]));
       page!.reset();
       return rows;
     }

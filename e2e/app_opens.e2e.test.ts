@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 
@@ -18,7 +19,7 @@ describe('the app in Chromium', () => {
     page.on('response', (r) => {
       if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
     });
-    await page.goto(inject('appUrl'));
+    await page.goto(fileEnv('appUrl'));
     await page.locator('[data-page="SplashPage"]').waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
     const icon = await page.evaluate(async () => {
@@ -37,7 +38,7 @@ describe('the app in Chromium', () => {
   });
 
   it('opens on its first route, "/splash", whose page fills the 390 × 844 screen', async () => {
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     const splash = page.locator('.kd-route[data-route="/splash"] [data-page="SplashPage"]');
     await splash.waitFor({ state: 'visible' });
     expect(await page.title()).toBe('Kadrelo');

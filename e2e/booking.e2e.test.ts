@@ -3,7 +3,8 @@
 // detail replaces the form), and the seeded photographer, signed in beside, gets the dispatch.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import mqtt from 'mqtt';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
@@ -26,7 +27,7 @@ async function settleScreen() {
 
 describe('bookings in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -36,7 +37,7 @@ describe('bookings in Chromium', () => {
     // broker keeps that dispatch for his next connection, which would be another file's test.
     // Connecting once with a clean start drops what it kept.
     const owner = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const client = await mqtt.connectAsync(inject('mqttTcpUrl'), {
+    const client = await mqtt.connectAsync(fileEnv('mqttTcpUrl'), {
       clientId: String(owner.id),
       username: String(owner.id),
       password: String(owner.access_token),
@@ -164,7 +165,7 @@ describe('bookings in Chromium', () => {
     await control.reset('default');
     const { page, wire } = await signedInPage(browser, DEFAULT_CUSTOMER.phoneNumber, control);
     const reply = (await (
-      await fetch(`${inject('apiBase')}/api/v1/posts/p1`, {
+      await fetch(`${fileEnv('apiBase')}/api/v1/posts/p1`, {
         headers: { Authorization: `Bearer ${String(wire.access_token)}` },
       })
     ).json()) as { status: number; data: Record<string, unknown> };

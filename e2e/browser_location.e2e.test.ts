@@ -1,6 +1,7 @@
 // The browser's own position serves the app in a browser no test drives (a development build
 // under `npm start`): with location granted, the tab shell resolves where the user stands.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { StandinControl } from '../standin/control';
 import { waitForApp } from './support/app_hooks';
@@ -9,7 +10,7 @@ import { reachMainAsNewcomer } from './support/sign_in_steps';
 
 describe('the browser position', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
     await control.reset('default');
@@ -30,7 +31,7 @@ describe('the browser position', () => {
       Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false });
     });
     const page = await context.newPage();
-    await page.goto(inject('appUrl'));
+    await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
     await reachMainAsNewcomer(page);
     // The shell resolves the position it was given into a place.

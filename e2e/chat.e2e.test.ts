@@ -7,7 +7,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
@@ -59,7 +60,7 @@ async function signedInTab(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(inject('appUrl'));
+  await page.goto(fileEnv('appUrl'));
   await waitForApp(page);
   await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
   await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
@@ -111,7 +112,7 @@ async function send(chat: Locator, text: string): Promise<void> {
 
 describe('the chat screen in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchMediaBrowser();
   });
@@ -221,6 +222,8 @@ describe('the chat screen in Chromium', () => {
     await customer.page.context().close();
   });
 
+  // 220 messages pass through the stand-in one by one: on a busy machine that alone can take a
+  // minute, so this test has more time than the others.
   it('opens as a sheet from another page, counts new messages while away, and has a 210 panel', async () => {
     await control.reset('default');
     const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
@@ -316,7 +319,7 @@ describe('the chat screen in Chromium', () => {
       .toBe(true);
     expect(provider.errors).toEqual([]);
     await page.context().close();
-  });
+  }, 150_000);
 
   it('pages through the pictures of the chat in the viewer', async () => {
     await control.reset('default');
@@ -410,7 +413,7 @@ describe('the chat screen in Chromium', () => {
     const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
     const chat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     await rowWithText(chat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
-    const base = inject('apiBase');
+    const base = fileEnv('apiBase');
     const from = {
       from: DEFAULT_CUSTOMER_ID,
       channelId: DEFAULT_PROVIDER_ID,

@@ -1,7 +1,8 @@
 // The city picker in Chromium against the stand-in: the home map's city label opens it in single
 // choice, a city abroad switches the shell to Discover on its city-named third tab; in multiple
 // choice a fourth city shows the limit and "完成选择" returns the codes in the order chosen.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { launchBrowser } from './support/browser';
@@ -12,7 +13,7 @@ const shot = screenshotFolder('city_select');
 
 describe('the city picker in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });

@@ -3,7 +3,8 @@
 // session it has). Screenshots go to test-results/first_sign_up/.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { StandinControl } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
@@ -16,7 +17,7 @@ mkdirSync(shots, { recursive: true });
 
 describe('a first SMS sign-up', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
     await control.reset('default');
@@ -27,7 +28,7 @@ describe('a first SMS sign-up', () => {
 
   it('goes back from "/profile" to the signed-in Me tab without a reload', async () => {
     const page = await openPhonePage(browser, 'about:blank', { realStart: true });
-    await page.goto(inject('appUrl'));
+    await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
     await reachMainAsNewcomer(page);
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/login'));

@@ -1,7 +1,8 @@
 // The customer's home tab in Chromium against the stand-in: the map drawn by the renderer at the
 // granted position with the user's marker, a pan that changes the target place once the camera
 // stops, the seeded accepted order's card and the landmarks around the centre.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
@@ -12,7 +13,7 @@ const shot = screenshotFolder('home_map', 500);
 
 describe('the home tab in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -23,7 +24,7 @@ describe('the home tab in Chromium', () => {
   it('shows the map at the position, geocodes after a pan and lists the ongoing order', async () => {
     await control.reset('default');
     const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page, wire);

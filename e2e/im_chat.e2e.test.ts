@@ -1,6 +1,7 @@
 // The messaging engine in Chromium: over WebSocket to the stand-in's IM server, it exchanges an
 // encrypted text with an engine in Node over TCP.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
@@ -38,23 +39,23 @@ describe('the messaging engine in the browser', () => {
   });
 
   it('exchanges encrypted texts over WebSocket with an engine on TCP', async () => {
-    const control = new StandinControl(inject('apiBase'));
+    const control = new StandinControl(fileEnv('apiBase'));
     await control.reset('default');
     const customer = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
     const provider = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const wsPort = new URL(inject('imWsUrl')).port;
+    const wsPort = new URL(fileEnv('imWsUrl')).port;
 
     const context = await browser.newContext();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(inject('appUrl') + '/e2e/pages/im_chat.html');
+    await page.goto(fileEnv('appUrl') + '/e2e/pages/im_chat.html');
     await page.waitForFunction(() => window.__imChatTest !== undefined);
 
     const node = makeEngine({
       uid: DEFAULT_PROVIDER_ID,
       token: provider.im_token ?? '',
-      addr: inject('imTcpAddr'),
+      addr: fileEnv('imTcpAddr'),
       transport: new NodeTcpTransport(),
     });
     node.im.conversationManager.syncConversationHook = (_s, _c, _v, back) =>

@@ -1,6 +1,7 @@
 // The messaging engine's store in Chromium: SQLite wasm in its worker on the origin-private file
 // system keeps messages, with their 64-bit sequences, across a reload.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import type { ImStoreTestHooks } from './pages/im_store_page';
@@ -12,7 +13,7 @@ declare global {
 }
 
 async function openStorePage(page: Page): Promise<void> {
-  await page.goto(inject('appUrl') + '/e2e/pages/im_store.html');
+  await page.goto(fileEnv('appUrl') + '/e2e/pages/im_store.html');
   await page.waitForFunction(() => window.__imStoreTest !== undefined);
 }
 

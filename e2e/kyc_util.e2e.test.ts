@@ -1,7 +1,8 @@
 // The real-name verification launcher in Chromium against the stand-in: the feature toggle
 // picks the identity-card route or the Alipay dialog, whose "去认证" opens the register address
 // with the app's return address.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { StandinControl } from '../standin/control';
 import type { KycTestHooks } from './pages/kyc_util_page';
@@ -18,7 +19,7 @@ const toggle = '/api/v1/feature_toggle/kyc.alipay_face';
 describe('KycUtil in the browser', () => {
   let browser: Browser;
   let page: Page;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -30,7 +31,7 @@ describe('KycUtil in the browser', () => {
   beforeEach(async () => {
     await control.clearFaults('GET', toggle);
     await page?.context().close();
-    page = await openPhonePage(browser, inject('appUrl') + '/e2e/pages/kyc_util.html');
+    page = await openPhonePage(browser, fileEnv('appUrl') + '/e2e/pages/kyc_util.html');
     await page.waitForFunction(() => window.__kycTest !== undefined);
     await page.evaluate(() => window.__kycTest!.signIn());
   });

@@ -3,7 +3,8 @@
 // content, whose detail page shows the place with the user's position.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
@@ -19,7 +20,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('the map place search in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -30,7 +31,7 @@ describe('the map place search in Chromium', () => {
   async function signedInOnMain(): Promise<Page> {
     await control.reset('default');
     const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));

@@ -4,7 +4,8 @@
 // arrival on the order's topic shows the arrived pop-up above a pushed route for 6 s.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { SEEDED_ACCEPTED_ORDER } from '../standin/domains/order_domain';
@@ -22,7 +23,7 @@ async function openMain(page: Page): Promise<void> {
 
 describe('the tab shell in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -32,7 +33,7 @@ describe('the tab shell in Chromium', () => {
 
   it('a newcomer opens "我的", sees "游客" and gets the login dialog from "订单"', async () => {
     await control.reset('default');
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await openMain(page);
     const main = topLayer(page, '/main');
@@ -74,7 +75,7 @@ describe('the tab shell in Chromium', () => {
   it('signed in: one dispatch sheet per order, and the arrived pop-up above a pushed route', async () => {
     await control.reset('default');
     const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
@@ -170,7 +171,7 @@ describe('the tab shell in Chromium', () => {
   it('a theme dispatch shows its shoot tip, and is declined with a chosen reason', async () => {
     await control.reset('default');
     const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
@@ -218,7 +219,7 @@ describe('the tab shell in Chromium', () => {
   it('a provider lands on the take-order tab and "切换角色" leads through the dialog to tab 0', async () => {
     await control.reset('default');
     const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
     await control.clearRequests();
@@ -251,7 +252,7 @@ describe('the tab shell in Chromium', () => {
   it('publishes the position on 12 m, not on 11.9 m, to "user/{uid}/location"', async () => {
     await control.reset('default');
     const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');

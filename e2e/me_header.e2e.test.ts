@@ -1,6 +1,7 @@
 // The Me header with a long nickname in Chromium: the name is cut with an ellipsis and the gender
 // icon beside it stays on the screen. Screenshots go to test-results/me_header/.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { topLayer } from './support/app_hooks';
@@ -11,7 +12,7 @@ const shot = screenshotFolder('me_header', 0);
 
 describe('the Me header', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
     await control.reset('default');
@@ -24,13 +25,13 @@ describe('the Me header', () => {
   it('keeps the gender icon on screen beside a long nickname', async () => {
     const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
     // The nickname is changed as the profile page would change it.
-    const changed = await fetch(inject('apiBase') + '/api/v1/profile/update', {
+    const changed = await fetch(fileEnv('apiBase') + '/api/v1/profile/update', {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${wire.access_token}` },
       body: JSON.stringify({ nickname: '一个非常非常长的摄影师昵称用来测试头部的宽度', gender: 1 }),
     });
     expect(changed.status).toBe(200);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await signIn(page, wire);
     await showMain(page);
     const main = topLayer(page, '/main');

@@ -4,7 +4,8 @@
 // trigger. Screenshots go to test-results/me_tab/.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
@@ -26,7 +27,7 @@ async function shot(page: Page, name: string): Promise<void> {
 describe('the Me tab in Chromium', () => {
   let browser: Browser;
   let page: Page;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -45,7 +46,7 @@ describe('the Me tab in Chromium', () => {
     { hasTouch = false } = {},
   ): Promise<Locator> {
     const wire = await control.createSession(phoneNumber);
-    page = await openPhonePage(browser, inject('appUrl'), { hasTouch });
+    page = await openPhonePage(browser, fileEnv('appUrl'), { hasTouch });
     if (prepare) await prepare(page);
     await waitForApp(page);
     await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });

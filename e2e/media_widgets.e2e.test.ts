@@ -5,7 +5,8 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
@@ -42,7 +43,7 @@ describe('media widgets in Chromium', () => {
   });
   beforeEach(async () => {
     await page?.context().close();
-    page = await openPhonePage(browser, inject('appUrl'));
+    page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/__test/media'));
     await topLayer(page, '/__test/media').getByTestId('media-test-page').waitFor();

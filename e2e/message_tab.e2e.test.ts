@@ -4,7 +4,8 @@
 // new badge; a long press mutes a chat with the toast; a recall by the other party reads as such.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
@@ -51,7 +52,7 @@ async function openMessageTab(
   phone: string | null,
 ): Promise<{ page: Page; main: Locator; errors: string[] }> {
   const wire = phone === null ? null : await control.createSession(phone);
-  const page = await openPhonePage(browser, inject('appUrl'));
+  const page = await openPhonePage(browser, fileEnv('appUrl'));
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await waitForApp(page);
@@ -64,7 +65,7 @@ async function openMessageTab(
 
 describe('the Message tab in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });

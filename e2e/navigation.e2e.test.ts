@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stack, stackNames, topLayer, waitForApp } from './support/app_hooks';
@@ -18,7 +19,7 @@ describe('navigation in Chromium', () => {
   });
   beforeEach(async () => {
     await page?.context().close();
-    page = await openPhonePage(browser, inject('appUrl'));
+    page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
   });
 

@@ -1,6 +1,7 @@
 // A first message from someone not yet in the conversation list appears live, and counts in the
 // badge, without a pull or a tab switch. Screenshots go to test-results/new_peer_message/.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
@@ -12,7 +13,7 @@ const shot = screenshotFolder('new_peer_message', 0);
 
 describe('a message from a new peer', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
     await control.reset('default');
@@ -23,7 +24,7 @@ describe('a message from a new peer', () => {
 
   it('appears live in the Message tab and counts in the badge', async () => {
     const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page, wire);

@@ -2,7 +2,8 @@
 // and typing, with a screenshot of each in test-results/order_widget_gallery/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { holdStart, launchBrowser } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
@@ -26,7 +27,7 @@ describe('the order widget gallery in Chromium', () => {
     await holdStart(context);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(inject('appUrl'));
+    await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate((route) => void window.__kadreloNav!.offAllNamed(route), kRoute);
     await gallery().getByTestId('order-widget-gallery').waitFor();

@@ -4,7 +4,8 @@
 // recorded from the first one on. Screenshots go to test-results/outside_hosts/.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { topLayer } from './support/app_hooks';
@@ -30,7 +31,7 @@ async function closeNoticeIfShown(page: Page): Promise<void> {
 
 describe('requests of a whole session', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
     await control.reset('default');
@@ -60,7 +61,7 @@ describe('requests of a whole session', () => {
       seen.push(url.origin);
       if (!kOwnHosts.has(url.hostname)) outside.push(ws.url());
     });
-    await page.goto(inject('appUrl'));
+    await page.goto(fileEnv('appUrl'));
     await reachMainAsNewcomer(page);
 
     const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
@@ -89,7 +90,7 @@ describe('requests of a whole session', () => {
 
     // The session did reach the stand-in (pictures of its storage included) ...
     expect(seen.length).toBeGreaterThan(10);
-    expect(seen.some((o) => o === new URL(inject('apiBase')).origin)).toBe(true);
+    expect(seen.some((o) => o === new URL(fileEnv('apiBase')).origin)).toBe(true);
     // ... and nothing else.
     expect(outside).toEqual([]);
     await context.close();

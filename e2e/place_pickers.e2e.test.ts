@@ -1,6 +1,7 @@
 // The order place picker in Chromium against the stand-in: a keyword search limited to the
 // chosen city returns the tapped place; a city abroad is returned as the place itself.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { launchBrowser } from './support/browser';
@@ -11,7 +12,7 @@ const shot = screenshotFolder('place_pickers');
 
 describe('the order place picker in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });

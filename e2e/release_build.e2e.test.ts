@@ -57,6 +57,7 @@ describe('a release build', () => {
       expect(text, file).not.toContain('__kadreloNav');
       expect(text, file).not.toContain('__imStoreTest');
       expect(text, file).not.toContain('__kadreloSession');
+      expect(text, file).not.toContain('__kadreloTestAddresses');
       expect(text, file).not.toContain('sourceMappingURL');
       expect(text, file).not.toContain('widget-gallery');
     }

@@ -6,7 +6,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addressSettings, fileEnv, fileStandin } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
@@ -77,25 +78,25 @@ describe('the release build in Chromium', () => {
   let browser: Browser;
   let outDir = '';
   let server: PreviewServer | null = null;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
 
   beforeAll(async () => {
     outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-release-preview-'));
-    const saved = {
-      pages: process.env.VITE_TEST_PAGES,
-      nodeEnv: process.env.NODE_ENV,
-      api: process.env.VITE_API_BASE,
-    };
+    // A release build has its addresses baked in: this file's stand-in's.
+    const settings = addressSettings(fileStandin());
+    const saved = Object.fromEntries(
+      ['VITE_TEST_PAGES', 'NODE_ENV', ...Object.keys(settings)].map((k) => [k, process.env[k]]),
+    );
     delete process.env.VITE_TEST_PAGES;
     process.env.NODE_ENV = 'production';
-    process.env.VITE_API_BASE = inject('apiBase');
+    Object.assign(process.env, settings);
     try {
       await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
     } finally {
-      if (saved.pages !== undefined) process.env.VITE_TEST_PAGES = saved.pages;
-      process.env.NODE_ENV = saved.nodeEnv;
-      if (saved.api === undefined) delete process.env.VITE_API_BASE;
-      else process.env.VITE_API_BASE = saved.api;
+      for (const [k, v] of Object.entries(saved)) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
     }
     server = await preview({
       logLevel: 'error',

@@ -4,7 +4,8 @@
 // over and lists the seeded chats, without a reload.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { holdStart, kTestPosition, launchBrowser } from './support/browser';
@@ -35,7 +36,7 @@ async function openMessageTab(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(inject('appUrl'));
+  await page.goto(fileEnv('appUrl'));
   await waitForApp(page);
   await page.evaluate((json) => window.__kadreloSession!.login(json as never), wire);
   await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
@@ -47,7 +48,7 @@ async function openMessageTab(
 
 describe('a second tab of the app in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });

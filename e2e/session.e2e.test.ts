@@ -1,7 +1,8 @@
 // The session in Chromium against the stand-in: sign-in stores the credentials encrypted (never
 // as plain text in localStorage or IndexedDB), a reload restores them, MQTT connects over
 // WebSocket and delivers a dispatch, and sign-out leaves nothing behind.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { launchBrowser, openPhonePage } from './support/browser';
@@ -48,7 +49,7 @@ function storedText(page: Page): Promise<string> {
 
 describe('the session in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -59,7 +60,7 @@ describe('the session in Chromium', () => {
   it('keeps the credentials encrypted, restores them after a reload and runs MQTT over WebSocket', async () => {
     await control.reset('default');
     const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
@@ -102,7 +103,7 @@ describe('tapped notifications and app links in Chromium', () => {
   });
 
   it('a tap before the main shell exists waits, then opens the order once "/main" is shown', async () => {
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() =>
       window.__kadreloSession!.tapNotification(
@@ -126,7 +127,7 @@ describe('tapped notifications and app links in Chromium', () => {
   });
 
   it('an order link opens at once; a link to a work waits for the main shell', async () => {
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => window.__kadreloSession!.openLink('kadrelink://order_detail?id=o-7'));
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);

@@ -4,7 +4,8 @@
 // it through the conversation picker, which says "已发送", and it reaches her conversation.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { holdStart, kTestPosition, launchBrowser } from './support/browser';
@@ -33,7 +34,7 @@ async function signedInTab(browser: Browser, control: StandinControl, phone: str
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(inject('appUrl'));
+  await page.goto(fileEnv('appUrl'));
   await waitForApp(page);
   await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
   await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
@@ -63,7 +64,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 
 describe('location messages and sharing in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });

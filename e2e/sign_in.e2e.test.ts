@@ -2,7 +2,8 @@
 // and password sign-in, the session over a reload, the back button after a reload, the WeChat
 // stand-in sheet and the face-verification result page. Screenshots go to the temporary folder
 // named by KADRELO_SCREENSHOTS (when set).
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
@@ -13,7 +14,7 @@ import { reachMainAsNewcomer, snap, toast, waitForTop } from './support/sign_in_
 describe('the sign-in road in Chromium', () => {
   let browser: Browser;
   let page: Page;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -28,7 +29,7 @@ describe('the sign-in road in Chromium', () => {
 
   async function startFresh(): Promise<void> {
     page = await openPhonePage(browser, 'about:blank', { realStart: true });
-    await page.goto(inject('appUrl'));
+    await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
   }
 
@@ -164,7 +165,7 @@ describe('the sign-in road in Chromium', () => {
 describe('the face-verification result page in Chromium', () => {
   let browser: Browser;
   let page: Page;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   const path = '/api/v1/kyc/face/reg_e2e';
 
   beforeAll(async () => {
@@ -176,7 +177,7 @@ describe('the face-verification result page in Chromium', () => {
   beforeEach(async () => {
     await page?.context().close();
     await control.reset('default');
-    page = await openPhonePage(browser, inject('appUrl'));
+    page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
   });
 

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
@@ -22,7 +23,7 @@ describe('start-up in Chromium', () => {
   });
 
   it('registers every store before the first route builds', async () => {
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     const found = await page.evaluate(() => window.__kadreloStartup?.storesBeforeFirstRoute);
     expect(found).toEqual({
@@ -39,7 +40,7 @@ describe('start-up in Chromium', () => {
   });
 
   it('sends an error thrown in a timer, or a rejected promise nobody awaits, to the crash reporter and goes on', async () => {
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => {
       setTimeout(() => {
@@ -57,7 +58,7 @@ describe('start-up in Chromium', () => {
   });
 
   it("keeps the app's text size when the browser's font size is large", async () => {
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await waitForApp(page);
     const before = await headlineSize(page);
     const cdp = await page.context().newCDPSession(page);
@@ -81,7 +82,7 @@ describe('start-up in Chromium', () => {
   it('keeps a portrait layout in a landscape window and scales from the 390 design width', async () => {
     const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
     const page = await context.newPage();
-    await page.goto(inject('appUrl'));
+    await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
     const frame = await page.locator('.kd-app-frame').boundingBox();
     expect(frame!.height).toBe(390);

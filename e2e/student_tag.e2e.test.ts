@@ -1,6 +1,7 @@
 // The "学生优惠" tag of a pushed order in Chromium: its icon stays on the text's line.
 // Screenshots go to test-results/student_tag/.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { dispatchAnswer } from '../src/model/fixtures';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
@@ -12,7 +13,7 @@ const shot = screenshotFolder('student_tag', 0);
 
 describe('the student tag of a pushed order', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
     await control.reset('default');
@@ -23,7 +24,7 @@ describe('the student tag of a pushed order', () => {
 
   it('keeps its icon on the line of its text', async () => {
     const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, inject('appUrl'));
+    const page = await openPhonePage(browser, fileEnv('appUrl'));
     await signIn(page, wire);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     await showMain(page);

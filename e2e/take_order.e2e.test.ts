@@ -7,7 +7,8 @@
 // The first order is shot and delivered, and the customer's detail asks about the count.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
@@ -23,7 +24,7 @@ import { toast } from './support/sign_in_steps';
 const shots = path.join(process.cwd(), 'test-results', 'take_order');
 mkdirSync(shots, { recursive: true });
 
-const control = new StandinControl(inject('apiBase'));
+const control = new StandinControl(fileEnv('apiBase'));
 
 async function snap(page: Page, name: string): Promise<void> {
   await new Promise((r) => setTimeout(r, 450));
@@ -36,7 +37,7 @@ async function signedIn(browser: Browser, phone: string): Promise<{ page: Page; 
 
 /** A quick shoot booked by the customer through the API; the stand-in dispatches it. */
 async function book(customer: LoginRes): Promise<string> {
-  const response = await fetch(`${inject('apiBase')}/api/v1/orders`, {
+  const response = await fetch(`${fileEnv('apiBase')}/api/v1/orders`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -75,7 +76,7 @@ const kBund = {
 
 /** The shoot code only the customer's copy of the order carries. */
 async function codeOf(customer: LoginRes, orderId: string): Promise<string> {
-  const response = await fetch(`${inject('apiBase')}/api/v3/orders/${orderId}`, {
+  const response = await fetch(`${fileEnv('apiBase')}/api/v3/orders/${orderId}`, {
     headers: { authorization: `Bearer ${String(customer.access_token)}` },
   });
   const envelope = (await response.json()) as { data: { verify_code: string } };

@@ -2,7 +2,8 @@
 // and typing, with a screenshot of every widget in test-results/widget_gallery/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { holdStart, launchBrowser } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
@@ -24,7 +25,7 @@ describe('the widget gallery in Chromium', () => {
     });
     await holdStart(context);
     page = await context.newPage();
-    await page.goto(inject('appUrl'));
+    await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/__test/widgets'));
     await gallery().getByTestId('widget-gallery').waitFor();

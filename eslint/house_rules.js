@@ -1,5 +1,6 @@
 // House rules that no published plugin states the way this code base needs them.
 import path from 'node:path';
+import { noColourLiteral } from './colour_literals.js';
 
 const SECRET_NAME =
   /(token|password|passwd|pwd|credential|secret|authorization|sms_?code|smsCode)/i;
@@ -65,9 +66,27 @@ const noSecretInLog = {
 };
 
 /**
+ * Test support: the tests themselves and the modules only tests use. One naming rule, so every
+ * tool excludes them by pattern: `*.test.ts(x)`, a module whose name ends in `test_support` (with or without its extension), and
+ * vitest's set-up files under `src/test/`.
+ */
+export const kTestSupport = /(\.test|test_support)(\.tsx?)?$|(^|\/)src\/test\//;
+
+/** Whether a repo-relative path is test support. */
+export function isTestSupport(file) {
+  return kTestSupport.test(file.replace(/\\/g, '/'));
+}
+
+/**
  * Layer boundaries. Each zone names a folder (relative to the repo root); relative imports from
- * files inside it are checked against `allow` (folders it may reach) or `deny` (folders it may
- * not), and bare imports against `packages` (a list of allowed package prefixes) when given.
+ * files inside it are checked against:
+ * - `allow`: the folders it may reach (anything else is refused);
+ * - `deny`: folders it may not reach; `denyPrefix`: path prefixes it may not reach
+ *   ("src/platform/node_" refuses every Node adapter);
+ * - `facades`: `{ dir, entry }`, a folder reached only through its one entry module;
+ * - `denyTestSupport`: no import of a test-support module;
+ * and bare imports against `packages` (allowed package prefixes) or `denyPackages`.
+ * `except` lists path prefixes the zone leaves out; `skipTests` leaves test support out.
  */
 const boundaries = {
   meta: {
@@ -84,45 +103,37 @@ const boundaries = {
       (z) =>
         under(z.from) &&
         !(z.except ?? []).some((e) => file.startsWith(e)) &&
-        !(z.skipTests && /\.test\.tsx?$/.test(file)),
+        !(z.skipTests && isTestSupport(file)),
     );
     if (matching.length === 0) return {};
     const check = (node, source) => matching.forEach((zone) => checkZone(zone, node, source));
     const checkZone = (zone, node, source) => {
       if (typeof source !== 'string') return;
+      const breach = (target) =>
+        context.report({
+          node,
+          messageId: 'breach',
+          data: { from: zone.from, target, why: zone.why },
+        });
       if (source.startsWith('.')) {
         const target = path.relative(root, path.resolve(path.dirname(context.filename), source));
         const inside = (dir) => target === dir || target.startsWith(dir + '/');
-        if (zone.allow && !zone.allow.some(inside)) {
-          context.report({
-            node,
-            messageId: 'breach',
-            data: { from: zone.from, target, why: zone.why },
-          });
-        }
-        if (zone.deny && zone.deny.some(inside)) {
-          context.report({
-            node,
-            messageId: 'breach',
-            data: { from: zone.from, target, why: zone.why },
-          });
-        }
+        const bare = target.replace(/\.(tsx?|m?js)$/, '');
+        const refused =
+          (zone.allow && !zone.allow.some(inside)) ||
+          (zone.deny && zone.deny.some(inside)) ||
+          (zone.denyPrefix && zone.denyPrefix.some((p) => target.startsWith(p))) ||
+          (zone.denyTestSupport && isTestSupport(target)) ||
+          (zone.facades ?? []).some(
+            (f) => inside(f.dir) && !under(f.dir) && bare !== f.entry && bare !== f.dir,
+          );
+        if (refused) breach(target);
       } else if (zone.packages) {
         const ok = zone.packages.some((p) => source === p || source.startsWith(p + '/'));
-        if (!ok)
-          context.report({
-            node,
-            messageId: 'breach',
-            data: { from: zone.from, target: source, why: zone.why },
-          });
+        if (!ok) breach(source);
       } else if (zone.denyPackages) {
         const bad = zone.denyPackages.some((p) => source === p || source.startsWith(p + '/'));
-        if (bad)
-          context.report({
-            node,
-            messageId: 'breach',
-            data: { from: zone.from, target: source, why: zone.why },
-          });
+        if (bad) breach(source);
       }
     };
     return {
@@ -134,4 +145,6 @@ const boundaries = {
   },
 };
 
-export default { rules: { 'no-secret-in-log': noSecretInLog, boundaries } };
+export default {
+  rules: { 'no-secret-in-log': noSecretInLog, boundaries, 'no-colour-literal': noColourLiteral },
+};

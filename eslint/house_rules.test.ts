@@ -2,6 +2,7 @@ import path from 'node:path';
 import { RuleTester } from 'eslint';
 import { describe, it } from 'vitest';
 import house from './house_rules.js';
+import { kLayerZones } from './layers.js';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -91,4 +92,72 @@ describe('boundaries', () => {
       },
     ],
   });
+});
+
+describe('boundaries: the layer table', () => {
+  const root = process.cwd();
+  const at = (file: string) => path.join(root, file);
+  // Every row of the app's table (eslint/layers.js), each refusing an import above it and taking
+  // one it allows.
+  const table = [
+    ['src/conf/a.ts', '../util/logger', '../conf/env'],
+    ['src/nav/nav.ts', '../pages/routes', '../util/logger'],
+    ['src/util/a.ts', '../manager/user_store', '../platform/preferences'],
+    ['src/model/a.ts', '../platform/asset_library', '../util/format_util'],
+    ['src/platform/a.ts', '../network/api', '../nav/nav'],
+    ['src/network/a.ts', '../manager/user_store', '../platform/file_io'],
+    ['src/manager/a.ts', '../provider/widget_provider', '../network/api'],
+    ['src/widget/a.ts', '../pages/routes', '../provider/dialog_route'],
+    ['src/provider/a.ts', '../pages/common/common_web_page', '../widget/common/icons'],
+    ['src/pages/a/b.ts', '../../app_setup', '../../widget/common/icons'],
+  ] as const;
+  const run = (code: string, file: string) => ({
+    code,
+    filename: at(file),
+    options: [kLayerZones],
+  });
+  new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } }).run(
+    'boundaries',
+    house.rules.boundaries,
+    {
+      valid: [
+        ...table.map(([file, , allowed]) => run(`import { x } from '${allowed}';`, file)),
+        // The engine's own modules reach each other; the app reaches its facade.
+        run("import { x } from '../db/message_db';", 'src/velumchat/manager/a.ts'),
+        run("import { VCIM } from '../velumchat';", 'src/manager/a.ts'),
+        run("import { VCIM } from '../../velumchat/index';", 'src/pages/a/b.ts'),
+        // Tests and test support may reach below the rows, Node adapters and other support.
+        run("import { x } from '../pages/routes';", 'src/nav/nav_host.test.tsx'),
+        run("import { open } from './node_sqlite_driver';", 'src/platform/node_vcim.test.ts'),
+        run("import { s } from './session_test_support';", 'src/network/int_test_support.ts'),
+        run(
+          "import { s } from './node_sqlite_driver';",
+          'src/platform/node_vc_store_test_support.ts',
+        ),
+      ],
+      invalid: [
+        ...table.map(([file, refused]) => ({
+          ...run(`import { x } from '${refused}';`, file),
+          errors: 1,
+        })),
+        {
+          ...run("import { VCMsg } from '../velumchat/entity/vc_msg';", 'src/manager/a.ts'),
+          errors: 1,
+        },
+        {
+          ...run("export { VCMsg } from '../../velumchat/entity/vc_msg';", 'src/pages/a/b.ts'),
+          errors: 1,
+        },
+        { ...run("const m = import('./node_file_io');", 'src/platform/file_io.ts'), errors: 1 },
+        {
+          ...run("import { s } from '../../platform/node_mqtt_connector';", 'src/pages/a/b.ts'),
+          errors: 1,
+        },
+        {
+          ...run("import { fake } from './chat_test_support';", 'src/pages/main/chat.ts'),
+          errors: 1,
+        },
+      ],
+    },
+  );
 });

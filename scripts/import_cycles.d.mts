@@ -1,3 +1,4 @@
 export function importGraph(roots: string[]): Map<string, string[]>;
 export function cycles(graph: Map<string, string[]>): string[][];
 export function oneLoop(graph: Map<string, string[]>, component: string[]): string[];
+export const kCodeRoots: string[];

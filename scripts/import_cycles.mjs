@@ -8,12 +8,15 @@
 // one layer, classes that collaborate may name each other's types (a store and its container);
 // that is erased at run time and ties no layers together.
 //
-//   node scripts/import_cycles.mjs [root …]     (default root: src)
+//   node scripts/import_cycles.mjs [root …]     (default: the code roots below)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const kExtensions = ['.ts', '.tsx', '.js', '.mjs'];
+
+/** The code the gate checks: the app, the stand-in, the benchmarks and the browser tests. */
+export const kCodeRoots = ['src', 'standin', 'bench', 'e2e'];
 
 /** Every source file under `dir`. */
 function sourceFiles(dir) {
@@ -207,7 +210,7 @@ export function oneLoop(graph, component) {
 
 function main() {
   const cwd = process.cwd();
-  const roots = (process.argv.length > 2 ? process.argv.slice(2) : ['src']).map((r) =>
+  const roots = (process.argv.length > 2 ? process.argv.slice(2) : kCodeRoots).map((r) =>
     resolve(cwd, r),
   );
   const graph = importGraph(roots);

@@ -1,14 +1,25 @@
 #!/usr/bin/env node
-// `npm test` after set-up: the fast gate (format, lint, types), then the unit, integration and
-// end-to-end suites. Every step runs even when an earlier one failed, so one run shows every
-// failure; the exit code is non-zero when any step failed. Ends with one line of totals.
+// `npm test` after set-up: the fast gate (the npm scripts `npm run check` runs: format, lint with
+// the import-cycle check, types), then the unit, integration and end-to-end suites. Every step
+// runs even when an earlier one failed, so one run shows every failure; the exit code is non-zero
+// when any step failed. Ends with one line of totals.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The scripts of `npm run check` that run before the suites; the unit suite runs below. */
+export const kGateScripts = ['format:check', 'lint', 'typecheck'];
+/** The vitest projects of each suite, in the order they run. */
+export const kSuites = [
+  ['unit', ['unit', 'unit-dom']],
+  ['integration', ['integration']],
+  ['e2e', ['e2e']],
+];
 
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
-const tmp = mkdtempSync(path.join(os.tmpdir(), 'kadrelo-test-'));
+let tmp = '';
 let failedSteps = 0;
 let passed = 0;
 let failed = 0;
@@ -43,14 +54,15 @@ function suite(name, projects) {
   }
 }
 
-step('format', 'npx', ['prettier', '--check', '.']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-step('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-suite('unit', ['unit', 'unit-dom']);
-suite('integration', ['integration']);
-suite('e2e', ['e2e']);
+function main() {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'kadrelo-test-'));
+  for (const script of kGateScripts) step(script, 'npm', ['run', '--silent', script]);
+  for (const [name, projects] of kSuites) suite(name, projects);
 
-rmSync(tmp, { recursive: true, force: true });
-if (failedSteps > 0) console.log(`\n${failedSteps} step(s) failed`);
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failedSteps > 0 || failed > 0 ? 1 : 0);
+  rmSync(tmp, { recursive: true, force: true });
+  if (failedSteps > 0) console.log(`\n${failedSteps} step(s) failed`);
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(failedSteps > 0 || failed > 0 ? 1 : 0);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

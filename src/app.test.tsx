@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { App } from './app';
-import { Navigator } from './pages/nav';
-import { RouteObserver } from './pages/route_observer';
+import { Navigator } from './nav/nav';
+import { RouteObserver } from './nav/route_observer';
 import { TranslationService } from './conf/lang/translation_service';
 
 // The app's own stores are not set up here: the splash is held, as in the browser tests.

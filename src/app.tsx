@@ -6,8 +6,8 @@ import { AppTheme, themeCssVariables, type AppThemeData } from './conf/app_theme
 import { kAppTitle, kLocale } from './conf/constants';
 import { TranslationService } from './conf/lang/translation_service';
 import { AppConfigProvider } from './conf/app_config';
-import { Nav, type Navigator } from './pages/nav';
-import { NavHost } from './pages/nav_host';
+import { Nav, type Navigator } from './nav/nav';
+import { NavHost } from './nav/nav_host';
 import { kInitialRoute, RouteConf } from './pages/routes';
 import { screenScaler, watchWindowSize } from './platform/screen_scale';
 // Loaded for its effect: the dialogs register with the navigator.

@@ -20,7 +20,7 @@ import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
 import { appConsole } from './util/app_console';
-import { Nav } from './pages/nav';
+import { Nav } from './nav/nav';
 import { RouteConf } from './pages/routes';
 import { RefreshConf } from './conf/refresh_conf';
 import { LoadingUtils } from './util/loading_util';

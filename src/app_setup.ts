@@ -20,7 +20,8 @@ import { AppBus } from './manager/app_bus';
 import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
-import { Nav } from './pages/nav';
+import { WidgetProviderLinks } from './provider/widget_links';
+import { Nav } from './nav/nav';
 import { kMainShell } from './pages/main/main_shell';
 import { kTakeOrderShell } from './pages/photographer/main/take_order/take_order_shell';
 import type { CrashReporter } from './platform/crash_reporter';
@@ -130,7 +131,22 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
     await notificationStore.setupLocalNotification();
   };
   Get.put(new AudioPlayerStore(platform.createAudioPlayer()));
-  Get.put(new PermissionStore());
+  const showCannotOpen = () =>
+    void import('./util/toast_util').then(({ showToast }) => showToast('无法打开链接'));
+  WidgetProviderLinks.openWeb = (title, url) => {
+    void import('./pages/common/common_web_page')
+      .then(({ CommonWebPage }) => CommonWebPage.openWeb(title, url))
+      .catch(() => showCannotOpen());
+  };
+  Get.put(
+    new PermissionStore({
+      // The dialogs' module loads when a permission is first explained, not with the first screen.
+      ask: async (title, content) => {
+        const { mShowAsyncStandDialog } = await import('./provider/widget_provider');
+        return mShowAsyncStandDialog(title, content, { barrierDismissible: false });
+      },
+    }),
+  );
 
   platform.startApp();
   LoadingUtils.init();

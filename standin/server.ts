@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { ScenarioName, StandinControlApi } from './control';
 import { MqttBroker } from './mqtt/broker';
 import { createRestServer } from './rest/rest_server';
+import { DOMAINS } from './domains';
 import { StandinState } from './rest/world';
 import { ImServer } from './im/im_server';
 
@@ -53,7 +54,7 @@ export interface Standin {
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const state = new StandinState();
+  const state = new StandinState(DOMAINS);
   const broker = options.mqtt === false ? null : await MqttBroker.start(options.mqtt ?? {});
   if (broker) {
     state.sessions.onTokensChanged = (tokens) => broker.setPasswords(tokens);

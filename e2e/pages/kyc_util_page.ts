@@ -3,10 +3,10 @@
 import { UserStore } from '../../src/manager/user_store';
 import { Api } from '../../src/network/api';
 import { HttpUtil } from '../../src/network/http_util';
-import { Nav } from '../../src/pages/nav';
+import { Nav } from '../../src/nav/nav';
 import { Preferences } from '../../src/platform/preferences';
 import { Get } from '../../src/util/get';
-import { KycUtil } from '../../src/util/kyc_util';
+import { KycUtil } from '../../src/provider/kyc_util';
 
 export interface KycTestHooks {
   signIn(): Promise<void>;

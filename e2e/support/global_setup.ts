@@ -1,69 +1,50 @@
-// Starts a stand-in on free ports, builds the app with those addresses and serves it. The tests
-// read the addresses through `inject`.
+// Builds the app once for the whole run: a production build with the test pages and hooks. Its
+// baked-in addresses lead nowhere (the discard port): each test file starts a stand-in of its own
+// and serves this build with that stand-in's addresses handed to the page (./file_env.ts).
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startStandin } from '../../standin/server';
-import { serveStatic } from './static_server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    apiBase: string;
-    mqttTcpUrl: string;
-    mqttWsUrl: string;
-    /** The stand-in IM server: "127.0.0.1:port" over TCP, and its WebSocket address. */
-    imTcpAddr: string;
-    imWsUrl: string;
+    /** The folder of the run's test build. */
+    e2eBuildDir: string;
   }
 }
 
+const kNowhere = '127.0.0.1:9';
+
 export default async function setup(project: TestProject) {
-  const standin = await startStandin({ apiPort: 0 });
-  // The browser tests of a whole run share this broker: should it stop by itself, say so with
-  // its last words and bring it back, so that one crash does not fail every later file.
-  const broker = standin.mqtt;
-  if (broker) {
-    broker.onUnexpectedExit = (detail) => {
-      console.error(`e2e: the MQTT broker stopped (${detail}): ${broker.outputTail()}`);
-      broker.startAgain().catch((error: unknown) => {
-        console.error(`e2e: the MQTT broker did not start again: ${String(error)}`);
-      });
-    };
-  }
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-e2e-'));
-  process.env.VITE_API_BASE = standin.apiBase;
-  process.env.VITE_MQTT_WS_URL = standin.addresses.mqttWs ?? '';
-  const mqttTcp = new URL(standin.addresses.mqttTcp ?? 'mqtt://127.0.0.1:1883');
-  process.env.VITE_MQTT_HOST = mqttTcp.hostname;
-  process.env.VITE_MQTT_PORT = mqttTcp.port;
-  // The app's IM connection (WebSocket in the browser) goes to this stand-in's IM server.
-  process.env.VITE_IM_WS_URL = standin.imWsUrl;
-  // Test builds carry the test pages and the window hooks the browser tests drive.
-  process.env.VITE_TEST_PAGES = '1';
-  // A production build, as released, but for the test pages: the test runner's NODE_ENV would
-  // otherwise make it a development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
+  const settings: Record<string, string> = {
+    VITE_API_BASE: `http://${kNowhere}`,
+    VITE_MQTT_HOST: '127.0.0.1',
+    VITE_MQTT_PORT: '9',
+    VITE_MQTT_WS_URL: `ws://${kNowhere}`,
+    VITE_IM_HOST: '127.0.0.1',
+    VITE_IM_PORT: '9',
+    VITE_IM_WS_URL: `ws://${kNowhere}`,
+    // Test builds carry the test pages and the window hooks the browser tests drive.
+    VITE_TEST_PAGES: '1',
+    // A production build, as released, but for the test pages: the test runner's NODE_ENV would
+    // otherwise make it a development build.
+    NODE_ENV: 'production',
+  };
+  const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, settings);
   await build({
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: await buildInputs() } },
   }).finally(() => {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
   });
-  const app = await serveStatic(outDir);
-  project.provide('appUrl', app.url);
-  project.provide('apiBase', standin.apiBase);
-  project.provide('mqttTcpUrl', standin.addresses.mqttTcp ?? '');
-  project.provide('mqttWsUrl', standin.addresses.mqttWs ?? '');
-  project.provide('imTcpAddr', standin.imTcpAddr);
-  project.provide('imWsUrl', standin.imWsUrl);
+  project.provide('e2eBuildDir', outDir);
   return async () => {
-    await app.close();
-    await standin.close();
     await rm(outDir, { recursive: true, force: true });
     await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
   };

@@ -2,11 +2,11 @@
 // a phone page signed in with a session the stand-in handed out, optionally on "/main".
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { StandinControl } from '../../standin/control';
 import { topLayer, waitForApp } from './app_hooks';
 import { openPhonePage } from './browser';
+import { fileEnv } from './file_env';
 
 /**
  * Creates test-results/<folder> and answers a function that saves a screenshot there, once the
@@ -49,7 +49,7 @@ export async function openSignedIn(
   { onMain = false, beforeSignIn }: { onMain?: boolean; beforeSignIn?: (page: Page) => void } = {},
 ): Promise<{ page: Page; wire: StandinSession }> {
   const wire = await control.createSession(phoneNumber);
-  const page = await openPhonePage(browser, inject('appUrl'));
+  const page = await openPhonePage(browser, fileEnv('appUrl'));
   beforeSignIn?.(page);
   await signIn(page, wire);
   if (onMain) await showMain(page);

@@ -1,4 +1,5 @@
-// Serves a built app folder on loopback, with the single-page fallback to index.html.
+// Serves a built app folder on loopback, with the single-page fallback to index.html; given a
+// head script, every HTML page gets it as the first thing its head runs.
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -18,8 +19,12 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(
+  dir: string,
+  { headScript }: { headScript?: string } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const rootDir = path.resolve(dir);
+  const firstInHead = headScript === undefined ? '' : `<script>${headScript}</script>`;
   const server = http.createServer(async (req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(rootDir, '.' + urlPath);
@@ -32,7 +37,10 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
     } catch {
       file = path.join(rootDir, 'index.html');
     }
-    const body = await readFile(file);
+    let body: Buffer | string = await readFile(file);
+    if (firstInHead && path.extname(file) === '.html') {
+      body = body.toString('utf8').replace(/<head>/i, (head) => head + firstInHead);
+    }
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     res.end(body);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, argb, themeCssVariables, type ButtonState } from './app_theme';
+import { AppColors, AppTheme, argb, themeCssVariables, type ButtonState } from './app_theme';
 import { TranslationService } from './lang/translation_service';
 
 describe('AppTheme.defaultTheme', () => {
@@ -114,5 +114,12 @@ describe('TranslationService.keys', () => {
     expect(TranslationService.tr('request_timeout')).toBe('请求超时');
     // No fallback locale: a key missing from the current locale stays the key.
     expect(TranslationService.tr('request_timeout', 'fr_FR')).toBe('request_timeout');
+  });
+});
+
+describe('AppColors', () => {
+  it('reads an ARGB tint as alpha first, not as CSS #RRGGBBAA', () => {
+    // 0x1AF08737 is the accent at about a tenth; read as CSS hex it would be a light green.
+    expect(AppColors.toolbarTint).toBe('rgba(240, 135, 55, 0.102)');
   });
 });

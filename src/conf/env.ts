@@ -5,8 +5,33 @@ import { kDefaultApplicationId } from './app_identity';
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
+/** The settings a browser test may give a test build at run time: where its stand-in listens. */
+const kAddressSettings = new Set([
+  'VITE_API_BASE',
+  'VITE_MQTT_HOST',
+  'VITE_MQTT_PORT',
+  'VITE_MQTT_WS_URL',
+  'VITE_IM_HOST',
+  'VITE_IM_PORT',
+  'VITE_IM_WS_URL',
+]);
+
+/**
+ * Test builds only: the addresses a browser test hands the page before its scripts run, so that
+ * one build serves stand-ins on any ports. The condition is fixed when the app is built: a
+ * release build neither has nor reads this hook.
+ */
+const given: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, unknown> }).env?.VITE_TEST_PAGES === '1'
+    ? ((globalThis as { __kadreloTestAddresses?: Record<string, string> }).__kadreloTestAddresses ??
+      {})
+    : {};
+
 function setting(name: string, fallback: string): string {
-  const value = env[name] ?? (typeof process !== 'undefined' ? process.env?.[name] : undefined);
+  const value =
+    (kAddressSettings.has(name) ? given[name] : undefined) ??
+    env[name] ??
+    (typeof process !== 'undefined' ? process.env?.[name] : undefined);
   return value !== undefined && value !== '' ? value : fallback;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VCFileContent } from '../model/im_file_content';
-import type { UploadFileSource } from '../network/file_io';
+import type { UploadFileSource } from '../platform/file_io';
 import { VCMsg } from '../velumchat/entity/vc_msg';
 import { VCImageContent } from '../velumchat/model/vc_image_content';
 import type { VCMessageContent } from '../velumchat/model/vc_message_content';

@@ -5,17 +5,17 @@
 import { UnsupportedError } from '../model/res/im';
 import { StateError } from '../model/state_error';
 import { VCFileContent } from '../model/im_file_content';
-import type { UploadFileSource } from '../network/file_io';
-import { fileIo } from '../network/file_io';
+import type { UploadFileSource } from '../platform/file_io';
+import { fileIo } from '../platform/file_io';
 import { logger } from '../util/logger';
-import type { VCMsg } from '../velumchat/entity/vc_msg';
-import { VCImageContent } from '../velumchat/model/vc_image_content';
 import {
+  type VCMsg,
+  VCImageContent,
   VCMediaMessageContent,
   type VCMessageContent,
-} from '../velumchat/model/vc_message_content';
-import { VCVideoContent } from '../velumchat/model/vc_video_content';
-import { VCVoiceContent } from '../velumchat/model/vc_voice_content';
+  VCVideoContent,
+  VCVoiceContent,
+} from '../velumchat';
 
 /** The upload parameters of one media content. */
 export interface _AttachmentUploadConfig {

@@ -8,12 +8,16 @@ import { ImUserInfoRes } from '../model/res/im';
 import { StateError } from '../model/state_error';
 import type { Api } from '../network/api';
 import { logger } from '../util/logger';
-import type { VCStores } from '../velumchat/db/vc_stores';
-import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
-import type { VCMsg } from '../velumchat/entity/vc_msg';
-import type { VCChannelManager } from '../velumchat/manager/vc_channel_manager';
-import type { VCConversationManager } from '../velumchat/manager/vc_conversation_manager';
-import type { VCMessageManager } from '../velumchat/manager/vc_message_manager';
+import {
+  deleteConversationToClientSeq,
+  maxClientSeq,
+  type VCStores,
+  type VCUIConversationMsg,
+  type VCMsg,
+  type VCChannelManager,
+  type VCConversationManager,
+  type VCMessageManager,
+} from '../velumchat';
 import type { ImStore } from './im_store';
 
 /** The engine-built classes and helpers, loaded with the engine (none before it is made). */
@@ -58,9 +62,8 @@ export function conversationEngine(store: ImStore): ImConversationEngine | null 
 
 function requireDb(store: ImStore) {
   const engine = conversationEngine(store);
-  const db = engine?.ctx.stores.helper.db;
-  if (!engine || !db) throw new StateError('IM 数据库未初始化');
-  return { engine, db };
+  if (!engine || !engine.ctx.stores.helper.db) throw new StateError('IM 数据库未初始化');
+  return { engine, stores: engine.ctx.stores };
 }
 
 function compareBigint(a: bigint, b: bigint): number {
@@ -317,45 +320,24 @@ export class ImConversationList {
 
   async deleteConversation(channelId: string, channelType: number): Promise<void> {
     const s = this.store;
-    const { engine, db } = requireDb(s);
+    const { engine, stores } = requireDb(s);
     const generation = s._accountGeneration;
     const accountChanged = () => generation !== s._accountGeneration;
     const row = s.conversations.find(
       (c) => c.channelId === channelId && c.channelType === channelType,
     );
     const rememberedNo = row?.lastClientMsgNo ?? null;
-    const seqRows = await db.query(
-      'SELECT IFNULL(MAX(client_seq),0) AS m FROM message WHERE channel_id=? AND channel_type=?',
-      [channelId, channelType],
-    );
-    const maxClientSeq = BigInt((seqRows[0]?.['m'] as number | bigint | undefined) ?? 0);
+    const toClientSeq = await maxClientSeq(stores, channelId, channelType);
     if (accountChanged()) return;
     const reply = await this.api().deleteImConversation(channelId);
     if (reply.status !== 0) throw new StateError(reply.msg);
     if (accountChanged()) return;
-    const { collected, rowDeleted } = await db.transaction(async (c) => {
-      const found = await c.query(
-        'SELECT client_msg_no FROM message WHERE channel_id=? AND channel_type=? AND is_deleted=0 AND client_seq<=?',
-        [channelId, channelType, maxClientSeq],
-      );
-      await c.run(
-        'UPDATE message SET is_deleted=1 WHERE channel_id=? AND channel_type=? AND client_seq<=?',
-        [channelId, channelType, maxClientSeq],
-      );
-      const left = await c.query(
-        'SELECT COUNT(*) AS n FROM message WHERE channel_id=? AND channel_type=? AND is_deleted=0 AND type<>0 AND type<>99',
-        [channelId, channelType],
-      );
-      let changed = false;
-      if (Number(left[0]?.['n'] ?? 0) === 0) {
-        const r = await c.run(
-          'UPDATE conversation SET is_deleted=1,unread_count=0 WHERE channel_id=? AND channel_type=?',
-          [channelId, channelType],
-        );
-        changed = r.changes > 0;
-      }
-      return { collected: found.map((r) => String(r['client_msg_no'])), rowDeleted: changed };
-    });
+    const { deletedClientMsgNos: collected, rowDeleted } = await deleteConversationToClientSeq(
+      stores,
+      channelId,
+      channelType,
+      toClientSeq,
+    );
     if (accountChanged()) return;
     const { VCMsg } = requireParts(this.parts);
     for (const no of collected) {

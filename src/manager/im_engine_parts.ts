@@ -3,12 +3,12 @@
 // server sync and the listeners. They load with the engine, on the first IM login, so the first
 // screen carries none of the engine.
 export { appMessageDecoders, shareMessageDecoders } from '../model/im_content_types';
-export { Options } from '../velumchat/common/options';
+export { Options } from '../velumchat';
 export { attachmentUploadHook, fileExistsByReading } from './im_attachment_upload';
 export { imBlockedEnvelope, isImMessageVisible } from '../model/im_moderation_content';
-export { VCChannel } from '../velumchat/entity/vc_channel';
-export { VCMsg } from '../velumchat/entity/vc_msg';
-export { VCSyncChannelMsg, VCSyncConversation } from '../velumchat/entity/vc_sync';
+export { VCChannel } from '../velumchat';
+export { VCMsg } from '../velumchat';
+export { VCSyncChannelMsg, VCSyncConversation } from '../velumchat';
 export { ImConversationList } from './im_conversation_store';
 export { ImConversationSync } from './im_sync';
 export { ImListeners } from './im_listeners';

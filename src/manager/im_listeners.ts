@@ -11,11 +11,15 @@ import { VCModeratedTextContent } from '../model/im_moderation_content';
 import { appConsole } from '../util/app_console';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
-import { isJsonObject, type JsonObject, type JsonValue } from '../velumchat/entity/vc_json';
-import type { VCMsg } from '../velumchat/entity/vc_msg';
-import type { VCCMD } from '../velumchat/entity/vc_msg';
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type VCMsg,
+  type VCCMD,
+  type VCMsgExtra,
+} from '../velumchat';
 import type { Api } from '../network/api';
-import type { VCMsgExtra } from '../velumchat/entity/vc_msg';
 import { AppBus } from './app_bus';
 import { AudioPlayerStore } from './audio_player_store';
 import { conversationEngine, requireParts } from './im_conversation_store';

@@ -18,7 +18,7 @@ import {
   type Json,
 } from '../model/json_kit';
 import { StateError } from '../model/state_error';
-import type { UploadFileSource } from '../network/file_io';
+import type { UploadFileSource } from '../platform/file_io';
 import { HttpUtil } from '../network/http_util';
 import {
   kAppLifecycle,
@@ -31,21 +31,24 @@ import { pageStoreLock, type StoreLock } from '../platform/store_lock';
 import { Get } from '../util/get';
 import { showToast } from '../util/toast_util';
 import { logger, maskSecretsInText } from '../util/logger';
-import type { Options } from '../velumchat/common/options';
-import { systemClock, type VCClock, type VCTimerHandle } from '../velumchat/common/vc_clock';
-import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
-import type { JsonObject } from '../velumchat/entity/vc_json';
-import type { VCMsg } from '../velumchat/entity/vc_msg';
-import type { VCChannelManager } from '../velumchat/manager/vc_channel_manager';
-import type { VCCMDManager } from '../velumchat/manager/vc_cmd_manager';
-import type { VCConnectionStatusListener } from '../velumchat/manager/vc_connection_manager';
-import type { VCConversationManager } from '../velumchat/manager/vc_conversation_manager';
-import type {
-  VCMessageManager,
-  VCSyncChannelMsgHook,
-  VCUploadAttachmentHook,
-} from '../velumchat/manager/vc_message_manager';
-import type { VCContentDecoder, VCMessageContent } from '../velumchat/model/vc_message_content';
+import {
+  type Options,
+  systemClock,
+  type VCClock,
+  type VCTimerHandle,
+  type VCUIConversationMsg,
+  type JsonObject,
+  type VCMsg,
+  type VCChannelManager,
+  type VCCMDManager,
+  type VCConnectionStatusListener,
+  type VCConversationManager,
+  type VCMessageManager,
+  type VCSyncChannelMsgHook,
+  type VCUploadAttachmentHook,
+  type VCContentDecoder,
+  type VCMessageContent,
+} from '../velumchat';
 import { apiOperations } from './api_ops';
 import type { ImConversationList, ImConversationApi } from './im_conversation_store';
 import type { ImChatRoutes, ImListeners } from './im_listeners';

@@ -10,14 +10,18 @@ import { StateError } from '../model/state_error';
 import type { Api } from '../network/api';
 import { QvError } from '../network/error';
 import { logger } from '../util/logger';
-import type { VCChannel } from '../velumchat/entity/vc_channel';
-import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
-import type { VCMsg } from '../velumchat/entity/vc_msg';
-import type { VCSyncChannelMsg, VCSyncConversation } from '../velumchat/entity/vc_sync';
-import type { VCChannelManager } from '../velumchat/manager/vc_channel_manager';
-import type { VCConversationManager } from '../velumchat/manager/vc_conversation_manager';
-import type { VCMessageManager } from '../velumchat/manager/vc_message_manager';
-import type { VCContentRegistry } from '../velumchat/model/vc_message_content';
+import {
+  deleteConversationsToSeq,
+  type VCChannel,
+  type VCUIConversationMsg,
+  type VCMsg,
+  type VCSyncChannelMsg,
+  type VCSyncConversation,
+  type VCChannelManager,
+  type VCConversationManager,
+  type VCMessageManager,
+  type VCContentRegistry,
+} from '../velumchat';
 import {
   conversationEngine,
   conversationKey,
@@ -220,56 +224,17 @@ export class ImConversationSync {
     const result = new Set<string>();
     if (deleted.length === 0) return result;
     const engine = this.engine();
-    const db = engine?.ctx.stores.helper.db;
-    if (!engine || !db) throw new StateError('IM 数据库未初始化');
+    if (!engine || !engine.ctx.stores.helper.db) throw new StateError('IM 数据库未初始化');
     const generation = this.store._accountGeneration;
-    const notices: VCMsg[] = [];
-    await db.transaction(async (t) => {
-      for (const c of deleted) {
-        const where = 'channel_id=? AND channel_type=?';
-        const args = [c.channelId, c.channelType];
-        const d = c.deletedToMsgSeq;
-        const found = await t.query(
-          `SELECT client_msg_no FROM message WHERE ${where} AND is_deleted=0 AND message_seq>0 AND message_seq<=?`,
-          [...args, d],
-        );
-        await t.run(
-          `UPDATE message SET is_deleted=1 WHERE ${where} AND message_seq>0 AND message_seq<=?`,
-          [...args, d],
-        );
-        const left = await t.query(
-          `SELECT COUNT(*) AS n FROM message WHERE ${where} AND is_deleted=0`,
-          args,
-        );
-        if (Number(left[0]?.['n'] ?? 0) > 0) {
-          result.add(conversationKey(c.channelId, c.channelType));
-          await t.run(`UPDATE conversation SET version=? WHERE ${where} AND version<?`, [
-            c.version,
-            ...args,
-            c.version,
-          ]);
-        } else {
-          const exists = await t.query(`SELECT 1 AS f FROM conversation WHERE ${where}`, args);
-          if (exists.length === 0) {
-            await t.run(
-              'INSERT INTO conversation (channel_id,channel_type,last_client_msg_no,last_msg_seq,last_msg_timestamp,unread_count,version,is_deleted) VALUES (?,?,?,?,?,0,?,1)',
-              [...args, c.lastClientMsgNo, c.lastMsgSeq, c.timestamp, c.version],
-            );
-          }
-          await t.run(
-            `UPDATE conversation SET is_deleted=1,unread_count=0,version=MAX(version,?) WHERE ${where}`,
-            [c.version, ...args],
-          );
-        }
-        for (const row of found) {
-          const notice = new this.p.VCMsg();
-          notice.channelId = c.channelId;
-          notice.channelType = c.channelType;
-          notice.clientMsgNo = String(row['client_msg_no']);
-          notice.isDeleted = 1;
-          notices.push(notice);
-        }
-      }
+    const { remaining, deleted: gone } = await deleteConversationsToSeq(engine.ctx.stores, deleted);
+    for (const c of remaining) result.add(conversationKey(c.channelId, c.channelType));
+    const notices = gone.map((m) => {
+      const notice = new this.p.VCMsg();
+      notice.channelId = m.channelId;
+      notice.channelType = m.channelType;
+      notice.clientMsgNo = m.clientMsgNo;
+      notice.isDeleted = 1;
+      return notice;
     });
     if (generation !== this.store._accountGeneration) return result;
     for (const n of notices) engine.messageManager.setRefreshMsg(n);

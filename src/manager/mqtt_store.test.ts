@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { LoginRes } from '../model/res/me';
 import { FakeConnectivity } from '../platform/connectivity';
-import { FakeMqttConnector, type FakeMqttClient } from '../platform/fake_mqtt_connector';
+import { FakeMqttConnector, type FakeMqttClient } from '../platform/mqtt_connector_test_support';
 import {
   kMqttLogChars,
   kMqttMaxPacketBytes,

@@ -57,11 +57,6 @@ export interface CheckOptions {
   goSettingsIfPermanentDenied?: boolean;
 }
 
-async function defaultAsk(title: string, content: string): Promise<boolean> {
-  const { mShowAsyncStandDialog } = await import('../provider/widget_provider');
-  return mShowAsyncStandDialog(title, content, { barrierDismissible: false });
-}
-
 function defaultNotice(text: string): () => void {
   if (typeof document === 'undefined' || !document.body) return () => {};
   const overlay = document.createElement('div');
@@ -104,7 +99,8 @@ export class PermissionStore {
   constructor(deps: PermissionStoreDeps = {}) {
     this.permissions = deps.permissions ?? new BrowserPermissions();
     this.now = deps.now ?? Date.now;
-    this.ask = deps.ask ?? defaultAsk;
+    // The question dialog is a view: start-up hands it in. Without one nothing is granted.
+    this.ask = deps.ask ?? (async () => false);
     this.showNotice = deps.showNotice ?? defaultNotice;
     this.settingsFailure = deps.showSettingsFailure ?? (() => void defaultSettingsFailure());
     this.noticeDelayMs = deps.noticeDelayMs ?? 220;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MQTTCallbackEvent } from '../model/dto';
 import { LoginRes } from '../model/res/me';
 import { HttpUtil } from '../network/http_util';
-import { intFixture } from '../network/int_support';
+import { intFixture } from '../network/int_test_support';
 import { plainReply } from '../network/api';
 import { FakeConnectivity } from '../platform/connectivity';
 import { TcpMqttConnector } from '../platform/node_mqtt_connector';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginRes } from '../model/res/me';
-import { envelope, FakeAdapter } from '../network/fake_adapter';
-import { settle, startTestSession, type TestSession } from '../network/test_session';
+import { envelope, FakeAdapter } from '../network/adapter_test_support';
+import { settle, startTestSession, type TestSession } from '../network/session_test_support';
 import { kProfileKey, kTokenKey, UserStore } from './user_store';
 
 const SIGN_OUT = '/api/v1/profile/sign_out';

@@ -15,7 +15,7 @@ import {
   expectRoundTrip,
   type Reader,
   type WritableReader,
-} from './testing/record_cases';
+} from './testing/record_cases_test_support';
 
 const readers: Record<string, Reader> = {
   PostDraft: PostDraft.fromJson,

@@ -7,7 +7,7 @@ import { dispatchAnswer } from './fixtures/dispatch_fixtures';
 import { orderLifeAnswer } from './fixtures/order_fixtures';
 import { without, withValue } from './fixtures/fixture_util';
 import { RecordTypeError, parseJsonLossless, type Json } from './json_kit';
-import { readFailure } from './testing/record_cases';
+import { readFailure } from './testing/record_cases_test_support';
 
 describe('OrderLifeEvent', () => {
   it('reads a real-time order message and writes it back with the order writer', () => {

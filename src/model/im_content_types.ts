@@ -1,7 +1,7 @@
 // The decoders of the app's message contents, as (content type, decoder) pairs for the
 // engine's content registry. The share group is registered again after every engine set-up
 // (the set-up puts the engine's own text decoder back on type 1); the others once per store.
-import type { VCContentDecoder } from '../velumchat/model/vc_message_content';
+import type { VCContentDecoder } from '../velumchat';
 import { VCFileContent, kImFileContentType } from './im_file_content';
 import {
   VCGroupProfileUpdatedContent,

@@ -1,7 +1,6 @@
 // A file sent in a chat (message type 8). The bytes go to object storage through the attachment
 // upload before the message is sent; the message carries the name, size and public address.
-import type { JsonObject } from '../velumchat/entity/vc_json';
-import { VCMediaMessageContent, VCMessageContent } from '../velumchat/model/vc_message_content';
+import { type JsonObject, VCMediaMessageContent, VCMessageContent } from '../velumchat';
 
 export const kImFileContentType = 8;
 

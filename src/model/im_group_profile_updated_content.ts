@@ -1,6 +1,6 @@
 // A group's name or introduction changed (message type 1005). Read like a group notice; it shows
 // no text of its own (the conversation row reads "content" for its summary).
-import type { JsonObject } from '../velumchat/entity/vc_json';
+import type { JsonObject } from '../velumchat';
 import { VCGroupSystemContent } from './im_group_system_content';
 
 export const kImGroupProfileUpdatedContentType = 1005;

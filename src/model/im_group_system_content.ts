@@ -5,8 +5,8 @@ import {
   readStringValue,
   type JsonObject,
   type JsonValue,
-} from '../velumchat/entity/vc_json';
-import { VCMessageContent } from '../velumchat/model/vc_message_content';
+  VCMessageContent,
+} from '../velumchat';
 
 export const kImGroupSystemContentTypes: readonly number[] = [1001, 1002, 1003];
 

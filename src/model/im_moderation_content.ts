@@ -8,11 +8,11 @@ import {
   parseJson,
   readStringValue,
   type JsonObject,
-} from '../velumchat/entity/vc_json';
-import type { VCMsg } from '../velumchat/entity/vc_msg';
-import type { VCMessageContent } from '../velumchat/model/vc_message_content';
-import { VCTextContent } from '../velumchat/model/vc_text_content';
-import { VCIM } from '../velumchat/vcim';
+  type VCMsg,
+  type VCMessageContent,
+  VCTextContent,
+  VCIM,
+} from '../velumchat';
 
 /** Decodes a payload as the engine decodes content type 1 (quote, entities, mentions). */
 export type TextPayloadDecoder = (payload: JsonObject) => VCMessageContent;

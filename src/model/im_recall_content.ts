@@ -1,7 +1,6 @@
 // A recall notice (message type 1006): which message was recalled and by whom. Senders name the
 // keys differently, so each field takes the first of several keys that holds a non-empty value.
-import { readStringValue, type JsonObject } from '../velumchat/entity/vc_json';
-import { VCMessageContent } from '../velumchat/model/vc_message_content';
+import { readStringValue, type JsonObject, VCMessageContent } from '../velumchat';
 
 export const kImRecallContentType = 1006;
 

@@ -6,8 +6,8 @@ import {
   readStringValue,
   type JsonObject,
   type JsonValue,
-} from '../velumchat/entity/vc_json';
-import { VCMessageContent } from '../velumchat/model/vc_message_content';
+  VCMessageContent,
+} from '../velumchat';
 import { ArgumentError, RecordFormatError } from './json_kit';
 
 function isBlank(text: string): boolean {

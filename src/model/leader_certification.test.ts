@@ -8,7 +8,7 @@ import {
 } from './fixtures/leader_fixtures';
 import { withValue, without } from './fixtures/fixture_util';
 import { RecordFormatError, RecordTypeError, type Json } from './json_kit';
-import { expectRefusal, type Reader } from './testing/record_cases';
+import { expectRefusal, type Reader } from './testing/record_cases_test_support';
 
 const readers: Record<string, Reader> = {
   LeaderCertification: (j: Json) => new LeaderCertification(j),

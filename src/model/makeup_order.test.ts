@@ -9,7 +9,7 @@ import {
 } from './makeup_order';
 import { OrderRes } from './res/order';
 import { makeupOrderAnswer, orderAnswerWith } from './fixtures/order_fixtures';
-import { readFailure } from './testing/record_cases';
+import { readFailure } from './testing/record_cases_test_support';
 
 const withSnapshot = (snapshot: Json | null): OrderRes =>
   OrderRes.fromJson(orderAnswerWith(makeupOrderAnswer, { makeup_snapshot: snapshot }));

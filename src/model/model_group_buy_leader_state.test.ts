@@ -14,7 +14,7 @@ import {
   orderParties as p,
 } from './fixtures/order_fixtures';
 import { StateError } from './state_error';
-import { readFailure } from './testing/record_cases';
+import { readFailure } from './testing/record_cases_test_support';
 
 const gb = (changes: Json = {}): OrderRes =>
   OrderRes.fromJson(orderAnswerWith(modelGroupBuyOrderAnswer, changes));

@@ -21,7 +21,7 @@ import {
   themeOrderAnswer,
 } from './fixtures/order_fixtures';
 import { StateError } from './state_error';
-import { readFailure } from './testing/record_cases';
+import { readFailure } from './testing/record_cases_test_support';
 
 const order = (answer: Json, changes: Json = {}): OrderRes =>
   OrderRes.fromJson(orderAnswerWith(answer, changes));

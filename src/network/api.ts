@@ -82,7 +82,7 @@ import { postOps, type PostTypeOption } from './ops/post_ops';
 import { reviewOps } from './ops/review_ops';
 import { userOps, type ModelPostSearchOptions, type ModelSearchFilters } from './ops/user_ops';
 import { QvError } from './error';
-import type { UploadFileSource } from './file_io';
+import type { UploadFileSource } from '../platform/file_io';
 import { HttpUtil } from './http_util';
 import { authOps } from './ops/auth_ops';
 import { dispatchOps } from './ops/dispatch_ops';

@@ -1,12 +1,12 @@
 import { AppEnv } from '../conf/env';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QvError } from './error';
-import { envelope, FakeAdapter, type FakeAnswer } from './fake_adapter';
+import { envelope, FakeAdapter, type FakeAnswer } from './adapter_test_support';
 import { FutureWrapper } from './future_wrapper';
 import { HttpUtil } from './http_util';
 import { kSkipAuthHeader, kSkipAuthRetry } from './http_client';
 import { Reply } from './reply';
-import { startTestSession, type TestSession } from './test_session';
+import { startTestSession, type TestSession } from './session_test_support';
 import { TransportFailure } from './transport_failure';
 import { AuthRefreshError } from './auth_manager';
 
@@ -447,7 +447,7 @@ describe('downloadFile', () => {
 
 describe('uploadFiles', () => {
   it('posts the fields and the files to /api/v1/kyc, each file named after the last path segment', async () => {
-    const { setFileIo, browserFileIo } = await import('./file_io');
+    const { setFileIo, browserFileIo } = await import('../platform/file_io');
     setFileIo({
       readFile: async (path) => new TextEncoder().encode(`bytes of ${path}`),
       writeFile: browserFileIo.writeFile,

@@ -22,7 +22,7 @@ import {
   readUploadFile,
   type DownloadedFile,
   type UploadFileSource,
-} from './file_io';
+} from '../platform/file_io';
 import type { HttpClientOptions } from './http_client';
 import { kSkipAuthHeader, kSkipAuthRetry, type RequestExtras } from './request_flags';
 import { serializeQuery, type QueryParams } from './query_serializer';

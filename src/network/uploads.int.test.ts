@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeFileIo } from '../platform/node_file_io';
-import { browserFileIo, setFileIo } from './file_io';
+import { browserFileIo, setFileIo } from '../platform/file_io';
 import { plainReply } from './api';
 import { HttpUtil } from './http_util';
-import { intFixture } from './int_support';
+import { intFixture } from './int_test_support';
 import { TransportFailure } from './transport_failure';
 
 const f = intFixture();

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { PendingPage } from './common/pending_page';
-import { Navigator } from './nav';
-import { RouteObserver } from './route_observer';
-import { NavHost } from './nav_host';
+import { PendingPage } from '../nav/pending_page';
+import { Navigator } from '../nav/nav';
+import { RouteObserver } from '../nav/route_observer';
+import { NavHost } from '../nav/nav_host';
 import { kInitialRoute, RouteConf } from './routes';
 import { kExpectedRoutes } from '../test/expected_routes';
 import { AppBus } from '../manager/app_bus';

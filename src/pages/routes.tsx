@@ -1,9 +1,9 @@
 // The route table: every screen reached by name. Pages load on first use (one chunk each) except
 // the splash screen, which is the first thing shown.
 import { lazy, type ComponentType } from 'react';
-import type { RoutePage } from './nav';
+import type { RoutePage } from '../nav/nav';
 import { SplashPage } from './launch/splash_view';
-import { NotFoundPage } from './common/pending_page';
+import { NotFoundPage } from '../nav/pending_page';
 
 function lazyPage<K extends string, P extends object>(
   load: () => Promise<{ [key in K]: ComponentType<P> }>,

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { browserFileIo, setFileIo } from '../network/file_io';
+import { browserFileIo, setFileIo } from './file_io';
 import { BrowserAssetLibrary, IndexedDbAssetStore } from './asset_library';
 
 function file(name: string, bytes: number[], type = 'image/png'): File {

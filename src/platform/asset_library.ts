@@ -8,7 +8,7 @@
 //   keep still resolve after a reload.
 // - `FakeAssetLibrary`: scripted albums for tests and benchmarks.
 import { Media } from '@capacitor-community/media';
-import { fileIo } from '../network/file_io';
+import { fileIo } from './file_io';
 import type { LocalFile } from './local_file';
 
 export type AssetKind = 'image' | 'video' | 'other';

@@ -2,7 +2,7 @@
 // chooser in camera mode elsewhere (phones open the camera; desktops offer a file).
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { fileIo } from '../network/file_io';
+import { fileIo } from './file_io';
 import { chooseFiles } from './asset_library';
 import type { LocalFile } from './local_file';
 

@@ -3,8 +3,7 @@
 // connectivity. Loaded after the first screen (the store imports this module on first use).
 import { AppEnv } from '../conf/env';
 import { logger } from '../util/logger';
-import { VCLogs } from '../velumchat/common/logs';
-import { VCIM } from '../velumchat/vcim';
+import { VCLogs, VCIM } from '../velumchat';
 import { CapacitorConnectivity } from './connectivity';
 import { Preferences } from './preferences';
 import { WasmSqliteDriver } from './wasm_sqlite/wasm_sqlite_driver';

@@ -1,7 +1,7 @@
 // The JPEG re-encoder: output JPEG, no metadata kept, orientation taken from the source, no extra
 // rotation. A picture larger than the minimum size is scaled down until one side meets it (the
 // other stays at or above its minimum); a smaller one keeps its size.
-import { fileIo } from '../network/file_io';
+import { fileIo } from './file_io';
 import type { LocalFile } from './local_file';
 
 export interface CompressSettings {

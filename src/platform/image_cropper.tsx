@@ -2,9 +2,10 @@
 // the aspect presets the caller offers; the cropped area is written as a JPEG file.
 import { useEffect, useState, type ReactElement } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { fileIo } from '../network/file_io';
-import { Nav } from '../pages/nav';
+import { fileIo } from './file_io';
+import { Nav } from '../nav/nav';
 import { kTemporaryDirectory, type LocalFile } from './local_file';
+import { AppColors } from '../conf/app_theme';
 
 /** 'original': the picture's own ratio; a number: width / height. */
 export type CropAspectPreset = 'original' | 'square';
@@ -70,14 +71,19 @@ function ImageCropperPage({
   const button = {
     background: 'transparent',
     border: 'none',
-    color: '#fff',
+    color: AppColors.white,
     fontSize: 15,
     padding: '8px 4px',
   } as const;
   return (
     <div
       data-testid="image-cropper"
-      style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: AppColors.black,
+        color: AppColors.white,
+      }}
     >
       <div style={{ position: 'absolute', inset: '0 0 112px 0' }}>
         {url ? (
@@ -109,7 +115,7 @@ function ImageCropperPage({
             <button
               key={p}
               type="button"
-              style={{ ...button, color: p === preset ? '#F08737' : '#fff' }}
+              style={{ ...button, color: p === preset ? AppColors.accent : AppColors.white }}
               onClick={() => setPreset(p)}
             >
               {kPresetLabel[p]}

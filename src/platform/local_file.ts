@@ -1,6 +1,6 @@
 // A file the app holds by path: on the device a file-system path, in the browser a path of the
 // in-memory file store (`browserFileIo`), a blob: or an http address. Read through `fileIo()`.
-import { fileIo } from '../network/file_io';
+import { fileIo } from './file_io';
 
 export interface LocalFile {
   readonly path: string;

@@ -2,6 +2,7 @@
 // own chunk, so the first screen never carries it; tests put a view of their own.
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { MapViewProps } from './map_view';
+import { AppColors } from '../conf/app_theme';
 
 const MapLibreMapView = lazy(() => import('./map_view_maplibre'));
 
@@ -19,7 +20,7 @@ export function MapView(props: MapViewProps) {
       fallback={
         <div
           data-map="loading"
-          style={{ width: '100%', height: '100%', background: '#E8EEF2', ...props.style }}
+          style={{ width: '100%', height: '100%', background: AppColors.blue93, ...props.style }}
         />
       }
     >

@@ -14,6 +14,7 @@ import {
   type MapViewProps,
   type MoveOptions,
 } from './map_view';
+import { AppColors } from '../conf/app_theme';
 
 // The renderer's worker is bundled by the build; it is told where the bundle put it.
 maplibregl.setWorkerUrl(new URL(workerUrl, window.location.href).href);
@@ -35,8 +36,8 @@ const kDefaultMarker =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="36" viewBox="0 0 28 36">' +
-      '<path d="M14 35C14 35 2 21 2 13a12 12 0 0 1 24 0c0 8-12 22-12 22z" fill="#FF4A5E" ' +
-      'stroke="#fff" stroke-width="2"/><circle cx="14" cy="13" r="4.5" fill="#fff"/></svg>',
+      `<path d="M14 35C14 35 2 21 2 13a12 12 0 0 1 24 0c0 8-12 22-12 22z" fill="${AppColors.red65}" ` +
+      `stroke="${AppColors.white}" stroke-width="2"/><circle cx="14" cy="13" r="4.5" fill="${AppColors.white}"/></svg>`,
   );
 
 function cameraOf(map: maplibregl.Map): CameraPosition {
@@ -259,10 +260,10 @@ export default function MapLibreMapView(props: MapViewProps) {
       ref={container}
       className={props.className}
       data-map={failed ? 'unavailable' : 'maplibre'}
-      style={{ width: '100%', height: '100%', background: '#E8EEF2', ...props.style }}
+      style={{ width: '100%', height: '100%', background: AppColors.blue93, ...props.style }}
     >
       {failed && (
-        <div style={{ padding: 16, textAlign: 'center', color: '#888888', fontSize: 13 }}>
+        <div style={{ padding: 16, textAlign: 'center', color: AppColors.textGrey, fontSize: 13 }}>
           地图无法显示
         </div>
       )}

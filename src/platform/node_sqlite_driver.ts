@@ -10,7 +10,7 @@ import type {
   SqlValue,
   VCSqliteConnection,
   VCSqliteDriver,
-} from '../velumchat/db/vc_sqlite_driver';
+} from '../velumchat';
 
 type Statement = Database.Statement<unknown[], unknown>;
 

@@ -6,7 +6,7 @@ import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
 import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
 import { VCMsg, VCMsgReaction } from '../velumchat/entity/vc_msg';
 import { VCReminder } from '../velumchat/entity/vc_reminder';
-import { openTestStore, rawQuery, testStores } from './node_vc_test_store';
+import { openTestStore, rawQuery, testStores } from './node_vc_store_test_support';
 
 const defaultRefresh = testStores.hooks.refreshUIMsgs;
 

@@ -5,7 +5,12 @@ import { VCChannel } from '../velumchat/entity/vc_channel';
 import { VCConversationMsg, VCConversationMsgExtra } from '../velumchat/entity/vc_conversation';
 import { VCMsg, VCMsgExtra } from '../velumchat/entity/vc_msg';
 import { initNormalMsgContent } from '../velumchat/model/vc_normal_contents';
-import { openTestStore, rawQuery, type RecordingDriver, testStores } from './node_vc_test_store';
+import {
+  openTestStore,
+  rawQuery,
+  type RecordingDriver,
+  testStores,
+} from './node_vc_store_test_support';
 
 const store = testStores.conversationDB;
 

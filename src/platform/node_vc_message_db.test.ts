@@ -8,7 +8,7 @@ import { stringifyJson, type JsonObject } from '../velumchat/entity/vc_json';
 import type { VCSyncChannelMsgListener } from '../velumchat/db/vc_db_hooks';
 import { initNormalMsgContent } from '../velumchat/model/vc_normal_contents';
 import { VCTextContent } from '../velumchat/model/vc_text_content';
-import { openTestStore, rawQuery, testStores } from './node_vc_test_store';
+import { openTestStore, rawQuery, testStores } from './node_vc_store_test_support';
 
 const store = testStores.messageDB;
 const defaultSync = testStores.hooks.syncChannelMsg;

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { builtinSqlScripts, type VCSqlScriptSource } from '../velumchat/db/vc_db_helper';
 import type { SqlRow } from '../velumchat/db/vc_sqlite_driver';
-import { MemoryStorage, openTestStore, rawQuery, testStores } from './node_vc_test_store';
+import { tableColumns } from '../velumchat/db/vc_db_tables';
+import { MemoryStorage, openTestStore, rawQuery, testStores } from './node_vc_store_test_support';
 
 let dir: string;
 beforeEach(() => {
@@ -163,147 +164,16 @@ describe('schema upgrades', () => {
   });
 });
 
-const v1Tables: Record<string, string[]> = {
-  channel: [
-    'id',
-    'channel_id',
-    'channel_type',
-    'channel_name',
-    'channel_remark',
-    'show_nick',
-    'top',
-    'save',
-    'mute',
-    'forbidden',
-    'invite',
-    'status',
-    'follow',
-    'is_deleted',
-    'created_at',
-    'updated_at',
-    'avatar',
-    'version',
-    'extra',
-    'online',
-    'last_offline',
-    'device_flag',
-    'receipt',
-    'robot',
-    'category',
-    'username',
-    'avatar_cache_key',
-    'remote_extra',
-    'parent_channel_id',
-    'parent_channel_type',
-  ],
-  channel_members: [
-    'id',
-    'channel_id',
-    'channel_type',
-    'member_uid',
-    'member_name',
-    'member_avatar',
-    'member_remark',
-    'role',
-    'status',
-    'is_deleted',
-    'created_at',
-    'updated_at',
-    'version',
-    'robot',
-    'extra',
-    'member_invite_uid',
-    'forbidden_expiration_time',
-    'member_avatar_cache_key',
-  ],
-  conversation: [
-    'id',
-    'channel_id',
-    'channel_type',
-    'last_client_msg_no',
-    'last_msg_timestamp',
-    'last_msg_seq',
-    'unread_count',
-    'parent_channel_id',
-    'parent_channel_type',
-    'is_deleted',
-    'version',
-    'extra',
-  ],
-  conversation_extra: [
-    'id',
-    'channel_id',
-    'channel_type',
-    'browse_to',
-    'keep_message_seq',
-    'keep_offset_y',
-    'draft',
-    'draft_updated_at',
-    'version',
-  ],
-  message: [
-    'client_seq',
-    'message_id',
-    'message_seq',
-    'channel_id',
-    'channel_type',
-    'timestamp',
-    'from_uid',
-    'type',
-    'content',
-    'status',
-    'voice_status',
-    'created_at',
-    'updated_at',
-    'searchable_word',
-    'client_msg_no',
-    'setting',
-    'order_seq',
-    'extra',
-    'is_deleted',
-    'flame',
-    'flame_second',
-    'viewed',
-    'viewed_at',
-    'topic_id',
-    'expire_time',
-    'expire_timestamp',
-  ],
-  message_extra: [
-    'id',
-    'message_id',
-    'channel_id',
-    'channel_type',
-    'readed',
-    'readed_count',
-    'unread_count',
-    'revoke',
-    'revoker',
-    'extra_version',
-    'is_mutual_deleted',
-    'content_edit',
-    'edited_at',
-    'need_upload',
-    'is_pinned',
-  ],
-  reminders: [
-    'id',
-    'reminder_id',
-    'message_id',
-    'message_seq',
-    'channel_id',
-    'channel_type',
-    'uid',
-    'type',
-    'text',
-    'data',
-    'is_locate',
-    'version',
-    'done',
-    'need_upload',
-    'publisher',
-  ],
-};
+// The seven tables of script 1; script 2 adds the reactions.
+const kBaseTables = [
+  'channel',
+  'channel_members',
+  'conversation',
+  'conversation_extra',
+  'message',
+  'message_extra',
+  'reminders',
+];
 
 describe('schema script 1', () => {
   it('creates the seven base tables on an empty database, with their unique keys', async () => {
@@ -311,10 +181,7 @@ describe('schema script 1', () => {
     await openTestStore({ directory: dir, storage, scripts: builtinSqlScripts(1) });
     expect(storage.entries.get('vc_max_sql_version_u1')).toBe('1');
     const names = await tableNames();
-    expect(names.filter((n) => n !== 'sqlite_sequence')).toEqual(Object.keys(v1Tables).sort());
-    for (const [table, columns] of Object.entries(v1Tables)) {
-      expect({ table, columns: await columnsOf(table) }).toEqual({ table, columns });
-    }
+    expect(names.filter((n) => n !== 'sqlite_sequence')).toEqual(kBaseTables);
     await rawQuery("INSERT INTO message (content) VALUES ('a'), ('b')");
     expect(await rawQuery('SELECT client_seq FROM message')).toEqual([
       { client_seq: 1n },
@@ -333,6 +200,17 @@ describe('schema script 1', () => {
         t,
         rows: [{ n: 1n }],
       });
+    }
+  });
+});
+
+describe('the schema the scripts build', () => {
+  it('declares every table and column the stores may write', async () => {
+    await openTestStore({ directory: dir, scripts: builtinSqlScripts() });
+    for (const [table, allowed] of Object.entries(tableColumns)) {
+      const declared = new Set(await columnsOf(table));
+      const missing = [...allowed].filter((c) => !declared.has(c));
+      expect({ table, missing }).toEqual({ table, missing: [] });
     }
   });
 });
@@ -360,7 +238,7 @@ describe('schema script 2', () => {
       "INSERT INTO channel_members (channel_id, channel_type, member_uid) VALUES ('g', 2, 'u')",
     );
     await rawQuery("INSERT INTO reminders (reminder_id, channel_id, text) VALUES (1, 'g', 't')");
-    const tables = Object.keys(v1Tables);
+    const tables = kBaseTables;
     const before = await snapshot(tables);
     await testStores.helper.close();
 

@@ -18,7 +18,7 @@ import { VCIM } from '../velumchat/vcim';
 import type { ImServer } from '../../standin/im/im_server';
 import type { ImConversationView, ImMessage, ImState } from '../../standin/im/im_state';
 import { NodeSqliteDriver } from './node_sqlite_driver';
-import { MemoryStorage, RecordingDriver } from './node_vc_test_store';
+import { MemoryStorage, RecordingDriver } from './node_vc_store_test_support';
 
 /** Lets real macrotasks run (pipes, the store) until `done` holds, or fails after `rounds`. */
 export async function until(done: () => boolean, what = 'condition', rounds = 400): Promise<void> {

@@ -2,7 +2,7 @@
 // browser: getUserMedia with echo cancellation and noise suppression on and gain control off,
 // the samples taken from an audio graph, resampled and written into the file store at the path
 // asked for. Tests use the fake, which writes a small WAV file of its own.
-import { fileIo } from '../network/file_io';
+import { fileIo } from './file_io';
 
 export interface VoiceRecorderSettings {
   sampleRate: number;

@@ -8,6 +8,7 @@
 // reached by links inside it. The browser implementation therefore counts the frame's loads for
 // its history and reports no document title.
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { AppColors } from '../conf/app_theme';
 
 export interface NavigationDelegate {
   /** Asked before the view loads an address; false refuses it. */
@@ -179,7 +180,13 @@ export function WebViewWidget({
       src={controller.src ?? undefined}
       referrerPolicy="no-referrer"
       onLoad={() => controller.handleLoad()}
-      style={{ border: 'none', width: '100%', height: '100%', background: '#fff', ...style }}
+      style={{
+        border: 'none',
+        width: '100%',
+        height: '100%',
+        background: AppColors.white,
+        ...style,
+      }}
     />
   );
 }

@@ -1,6 +1,6 @@
 // The engine's transport in a browser: each WebSocket binary message carries bytes of the same
 // stream a TCP connection would (frames may be split or joined across messages).
-import type { Transport, TransportSocket } from '../velumchat/common/vc_transport';
+import type { Transport, TransportSocket } from '../velumchat';
 
 export interface WebSocketTransportOptions {
   /** The WebSocket address of an IM server address's host and port. */

@@ -4,10 +4,10 @@
 import { useState } from 'react';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../conf/app_theme';
+import { AppColors, AppShadows } from '../conf/app_theme';
 import type { CountryCodeRes } from '../model/res/launch';
-import { Nav } from '../pages/nav';
-import { useLogic } from '../pages/nav_host';
+import { Nav } from '../nav/nav';
+import { useLogic } from '../nav/nav_host';
 import { h, sp, w } from '../platform/screen_scale';
 import { DropDownIcon } from '../widget/common/icons';
 import { mShowDialogRoute } from './dialog_route';
@@ -148,7 +148,7 @@ function openDropDown(logic: AreaCodeLogic, anchor: DOMRect): void {
               padding: 4,
               background: AppColors.fillGrey,
               borderRadius: 0,
-              boxShadow: '0 4px 12px rgba(0,0,0,0.12)',
+              boxShadow: AppShadows.dropdown,
             }}
           >
             <CodeList logic={logic} />

@@ -8,8 +8,8 @@ import { reaction } from 'mobx';
 import { PickerView, Popup } from 'antd-mobile';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { AppColors } from '../conf/app_theme';
-import { Nav } from '../pages/nav';
-import { useLogic } from '../pages/nav_host';
+import { Nav } from '../nav/nav';
+import { useLogic } from '../nav/nav_host';
 import { h, sp, w } from '../platform/screen_scale';
 import {
   DateTimePickerController,

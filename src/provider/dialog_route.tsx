@@ -5,7 +5,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppConfigProvider } from '../conf/app_config';
-import { Nav } from '../pages/nav';
+import { Nav } from '../nav/nav';
 
 export interface DialogOptions {
   /** Tapping the mask closes the dialog without an answer (default true). */

@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { VirtuosoGrid, type VirtuosoGridHandle } from 'react-virtuoso';
 import { Popup } from 'antd-mobile';
-import { Nav, type AppRoute } from '../pages/nav';
+import { Nav, type AppRoute } from '../nav/nav';
 import {
   AssetAccessError,
   type AssetAlbum,
@@ -27,6 +27,7 @@ import { screenWidth } from '../platform/screen_scale';
 import { showToast } from '../util/toast_util';
 import { AssetThumbnail } from '../widget/common/asset_thumbnail';
 import type { AssetPickerConfig } from './image_picker_provider';
+import { AppColors } from '../conf/app_theme';
 
 export const kPageSize = 80;
 export const kColumnCount = 4;
@@ -316,7 +317,7 @@ function useProvider(provider: FastScrollAssetPickerProvider): number {
   );
 }
 
-const kAccent = '#5761C5';
+const kAccent = AppColors.indigo;
 
 export function AssetPickerPage({
   provider,
@@ -340,8 +341,8 @@ export function AssetPickerPage({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#111',
-        color: '#fff',
+        background: AppColors.grey7,
+        color: AppColors.white,
       }}
     >
       <div
@@ -370,7 +371,7 @@ export function AssetPickerPage({
           disabled={count === 0}
           style={{
             ...headerButton,
-            background: count === 0 ? '#444' : kAccent,
+            background: count === 0 ? AppColors.grey27 : kAccent,
             borderRadius: 14,
             padding: '4px 12px',
           }}
@@ -381,7 +382,9 @@ export function AssetPickerPage({
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {provider.isAssetsEmpty ? (
-          <div style={{ textAlign: 'center', marginTop: 120, color: '#aaa', fontSize: 14 }}>
+          <div
+            style={{ textAlign: 'center', marginTop: 120, color: AppColors.grey67, fontSize: 14 }}
+          >
             相册里还没有照片
           </div>
         ) : null}
@@ -396,9 +399,9 @@ export function AssetPickerPage({
               width: '100%',
               height: 40,
               borderRadius: 20,
-              border: '1px solid #555',
+              border: `1px solid ${AppColors.grey33}`,
               background: 'transparent',
-              color: '#fff',
+              color: AppColors.white,
               fontSize: 14,
             }}
             onClick={() => {
@@ -423,7 +426,11 @@ export function AssetPickerPage({
             <div
               key={album.id}
               role="button"
-              style={{ padding: '14px 16px', fontSize: 15, borderBottom: '0.5px solid #eee' }}
+              style={{
+                padding: '14px 16px',
+                fontSize: 15,
+                borderBottom: `0.5px solid ${AppColors.divider}`,
+              }}
               onClick={() => {
                 setAlbumsOpen(false);
                 void provider.switchPath(album);
@@ -441,7 +448,7 @@ export function AssetPickerPage({
 const headerButton: CSSProperties = {
   background: 'transparent',
   border: 'none',
-  color: '#fff',
+  color: AppColors.white,
   fontSize: 15,
   padding: 0,
 };
@@ -511,8 +518,8 @@ export function FastScrollAssetGrid({
                   width: 22,
                   height: 22,
                   borderRadius: 11,
-                  border: '1.5px solid #fff',
-                  background: selected >= 0 ? kAccent : 'rgba(0,0,0,0.25)',
+                  border: `1.5px solid ${AppColors.white}`,
+                  background: selected >= 0 ? kAccent : AppColors.blackA25,
                   fontSize: 12,
                   lineHeight: '20px',
                   textAlign: 'center',
@@ -788,7 +795,7 @@ export function AssetTimelineScroller({
           height: 48,
           width: active ? 8 : 5,
           borderRadius: 6,
-          background: active ? '#5761C5' : 'rgba(87,97,197,0.6)',
+          background: active ? AppColors.indigo : AppColors.indigoA60,
           transition: 'width 120ms',
           pointerEvents: 'none',
         }}
@@ -800,9 +807,9 @@ export function AssetTimelineScroller({
             position: 'absolute',
             right: 24,
             top: clamp(thumbTop + 5, 0, Math.max(0, height - 38)),
-            background: 'rgba(30,30,30,0.867)',
+            background: AppColors.textDarkA867,
             borderRadius: 8,
-            color: '#fff',
+            color: AppColors.white,
             fontSize: 13,
             padding: '6px 10px',
             whiteSpace: 'nowrap',

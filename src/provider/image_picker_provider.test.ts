@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserFileIo, setFileIo } from '../network/file_io';
+import { browserFileIo, setFileIo } from '../platform/file_io';
 import { FakeImageCompressor } from '../platform/image_compressor';
 import {
   kMaxUploadBytes,
@@ -149,7 +149,7 @@ describe('mRequestImagePickerPermissionThenRunAction', () => {
     const { UserStore } = await import('../manager/user_store');
     const { PermissionStore } = await import('../manager/permission_store');
     const { FakePermissions } = await import('../platform/permissions');
-    const { Nav } = await import('../pages/nav');
+    const { Nav } = await import('../nav/nav');
     const { FakeAssetLibrary } = await import('../platform/asset_library');
     const { Preferences } = await import('../platform/preferences');
     await Preferences.openForTest();

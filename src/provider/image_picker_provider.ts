@@ -6,9 +6,9 @@
 import { UserStore } from '../manager/user_store';
 import { PermissionStore } from '../manager/permission_store';
 import { PermissionAction } from '../model/enum';
-import { fileIo } from '../network/file_io';
-import type { AppRoute } from '../pages/nav';
-import { Nav } from '../pages/nav';
+import { fileIo } from '../platform/file_io';
+import type { AppRoute } from '../nav/nav';
+import { Nav } from '../nav/nav';
 import {
   BrowserAssetLibrary,
   CapacitorAssetLibrary,

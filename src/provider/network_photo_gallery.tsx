@@ -12,6 +12,7 @@ import {
   mGalleryPageCount,
   mGalleryWrapTarget,
 } from './network_photo_gallery_logic';
+import { AppColors } from '../conf/app_theme';
 
 /** The thumbnails on screen, by their hero tag: the gallery flies from and back to them. */
 const kHeroes = new WeakMap<object, HTMLElement>();
@@ -177,7 +178,7 @@ export function NetworkPhotoViewGallery({
         position: 'fixed',
         inset: 0,
         zIndex: 1100,
-        background: '#000',
+        background: AppColors.black,
         animation: 'kd-gallery-in 260ms cubic-bezier(0.33, 1, 0.68, 1)',
       }}
     >
@@ -225,7 +226,7 @@ export function NetworkPhotoViewGallery({
             left: 64,
             right: 64,
             textAlign: 'center',
-            color: '#fff',
+            color: AppColors.white,
             fontSize: 14,
             pointerEvents: 'none',
           }}
@@ -243,7 +244,7 @@ export function NetworkPhotoViewGallery({
           right: 12,
           background: 'transparent',
           border: 'none',
-          color: '#fff',
+          color: AppColors.white,
           fontSize: 28,
           lineHeight: 1,
           padding: 0,

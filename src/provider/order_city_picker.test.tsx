@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { CityV2Res } from '../model/res/home';
 import { cityAnswer } from '../model/fixtures/home_fixtures';
-import { Nav } from '../pages/nav';
-import { NavHost } from '../pages/nav_host';
+import { Nav } from '../nav/nav';
+import { NavHost } from '../nav/nav_host';
 import { listenToasts } from '../util/toast_util';
 import {
   orderCityLabel,

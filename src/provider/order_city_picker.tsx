@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../conf/app_theme';
 import { OrderCitySettings } from '../model/order_city_settings';
 import { CityV2Res } from '../model/res/home';
-import { Nav } from '../pages/nav';
+import { Nav } from '../nav/nav';
 import { h, r, screenWidth, sp, w } from '../platform/screen_scale';
 import { showToast } from '../util/toast_util';
 import { CheckCircleIcon, ChevronRightIcon, CircleIcon, CloseIcon } from '../widget/common/icons';

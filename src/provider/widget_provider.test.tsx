@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { UserStore } from '../manager/user_store';
-import { Nav } from '../pages/nav';
+import { Nav } from '../nav/nav';
 import { Get } from '../util/get';
 import { AppExit, FakeAppExiter } from '../platform/app_exit';
 import { FakeUrlOpener } from '../platform/url_opener';

@@ -7,38 +7,22 @@ import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode
 import Dialog from 'antd-mobile/es/components/dialog';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { AppColors, AppSizes } from '../conf/app_theme';
-import { UserStore } from '../manager/user_store';
 import { AppExit } from '../platform/app_exit';
 import { h, screenWidth, sp, w } from '../platform/screen_scale';
 import { CodeCellsInput } from '../widget/code_cells_input';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
-import { Nav, type RouteResult } from '../pages/nav';
-import { Get } from '../util/get';
+import { Nav, type RouteResult } from '../nav/nav';
 import { showToast } from '../util/toast_util';
 import { UrlLauncher } from '../util/url_launcher';
 import { AgreementLinks } from './agreement_links';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
 import { kPrivacyPolicyText } from './privacy_policy_text';
+import { WidgetProviderLinks } from './widget_links';
 
 export { DialogStack } from './dialog_route';
+export { WidgetProviderLinks } from './widget_links';
 
 const kAccent = AppColors.accent;
-
-/**
- * What the dialogs need from the rest of the app, kept in one place so start-up can wire it:
- * the signed-in user's id (the session store) and the in-app web page.
- */
-export const WidgetProviderLinks = {
-  /** The signed-in user's id from the session credentials, or null without a session. */
-  currentUserId: (): string | null =>
-    Get.isRegistered(UserStore) ? (Get.find(UserStore).getLoginRes()?.id ?? null) : null,
-  /** Opens an address in the in-app web page. */
-  openWeb: (title: string, url: string): void => {
-    void import('../pages/common/common_web_page')
-      .then(({ CommonWebPage }) => CommonWebPage.openWeb(title, url))
-      .catch(() => showToast('无法打开链接'));
-  },
-};
 
 /** Sends the user to the sign-in page. */
 function toLogin(): void {
@@ -95,7 +79,7 @@ function showTitledDialog(options: TitledDialogOptions): DialogRoute<boolean> {
             {
               key: 'cancel',
               text: options.cancelText,
-              style: { fontSize: 14, color: '#666' },
+              style: { fontSize: 14, color: AppColors.textSecondary },
               onClick: () => {
                 if (route.isOpen) options.onCancel(route);
               },
@@ -247,7 +231,7 @@ export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
         style={{
           maxHeight: '40vh',
           overflowY: 'auto',
-          background: '#F5F5F5',
+          background: AppColors.grey96,
           borderRadius: 8,
           padding: 12,
           fontSize: 13,
@@ -387,7 +371,7 @@ export function mShowPhotoViewDialog(path: string): void {
     ({ visible, onMaskClick, afterClose, close }) => (
       <>
         {/* The viewer's own mask is 75 % black and takes no style; the preview sits on 90 %. */}
-        <style>{`.${kPhotoViewMask} { background: rgba(0, 0, 0, 0.9) !important; }`}</style>
+        <style>{`.${kPhotoViewMask} { background: ${AppColors.blackA90} !important; }`}</style>
         <ImageViewer
           image={path}
           visible={visible}
@@ -410,8 +394,8 @@ export function mShowPhotoViewDialog(path: string): void {
               height: 40,
               borderRadius: 20,
               border: 'none',
-              background: 'rgba(0,0,0,0.5)',
-              color: '#fff',
+              background: AppColors.blackA50,
+              color: AppColors.white,
               fontSize: 24,
               lineHeight: '40px',
               padding: 0,
@@ -473,7 +457,7 @@ function OutlinedButton({
   text,
   onPress,
   height,
-  borderColor = '#000',
+  borderColor = AppColors.black,
   width = w(311),
 }: { text: string; onPress: (() => void) | null; height: number } & OutlinedButtonOptions) {
   return (
@@ -487,7 +471,7 @@ function OutlinedButton({
         background: 'transparent',
         border: `1px solid ${borderColor}`,
         borderRadius: w(48),
-        color: '#000',
+        color: AppColors.black,
         fontSize: 15,
       }}
     >
@@ -798,7 +782,7 @@ export class WidgetProvider {
               position: 'fixed',
               inset: 0,
               zIndex: 1000,
-              background: 'rgba(0,0,0,0.2)',
+              background: AppColors.blackA20,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -808,7 +792,7 @@ export class WidgetProvider {
               role="dialog"
               onClick={(e) => e.stopPropagation()}
               style={{
-                background: '#fff',
+                background: AppColors.white,
                 borderRadius: 8,
                 maxWidth: w(320),
                 width: '100%',

@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PermissionStore } from '../manager/permission_store';
 import { Api } from '../network/api';
-import { browserFileIo, setFileIo } from '../network/file_io';
-import { intFixture } from '../network/int_support';
+import { browserFileIo, setFileIo } from '../platform/file_io';
+import { intFixture } from '../network/int_test_support';
 import { FakeCameraPicker } from '../platform/camera';
 import { FakeImageCompressor } from '../platform/image_compressor';
 import { FakeImageCropper } from '../platform/image_cropper';

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserFileIo, setFileIo } from '../network/file_io';
+import { browserFileIo, setFileIo } from '../platform/file_io';
 import { FakeImageCompressor } from '../platform/image_compressor';
 import { setImagePickerPlatform } from '../provider/image_picker_provider';
 import { AvatarView } from './avatar_view';

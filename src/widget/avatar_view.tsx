@@ -7,6 +7,7 @@ import { Popup } from 'antd-mobile';
 import { mShowDialogRoute } from '../provider/dialog_route';
 import { _actionPicker, type AvatarUpload } from './avatar_view_actions';
 import { h, w } from '../platform/screen_scale';
+import { AppColors } from '../conf/app_theme';
 
 export {
   _actionPicker,
@@ -29,7 +30,7 @@ export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: 14,
-        color: '#1e1e1e',
+        color: AppColors.textDark,
         background: 'transparent',
         border: 'none',
         width: '100%',
@@ -47,7 +48,7 @@ export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
           >
             <div
               style={{
-                background: '#fff',
+                background: AppColors.white,
                 borderRadius: 16,
                 height: 122,
                 display: 'flex',
@@ -58,7 +59,7 @@ export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
               <button type="button" style={row} onClick={() => choose(false)}>
                 拍摄
               </button>
-              <div style={{ height: 1, background: '#F4F4F4' }} />
+              <div style={{ height: 1, background: AppColors.fillGrey }} />
               <button type="button" style={row} onClick={() => choose(true)}>
                 相册
               </button>
@@ -71,7 +72,7 @@ export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
                 marginTop: 20,
                 height: h(60),
                 borderRadius: w(12),
-                background: '#fff',
+                background: AppColors.white,
               }}
             >
               取消
@@ -87,7 +88,7 @@ export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
 
 function AvatarIcon(): ReactElement {
   return (
-    <svg width={36} height={36} viewBox="0 0 24 24" fill="#888888" aria-hidden="true">
+    <svg width={36} height={36} viewBox="0 0 24 24" fill={AppColors.textGrey} aria-hidden="true">
       <circle cx="12" cy="8" r="4.2" />
       <path d="M3.5 21c.8-4.4 4.2-7 8.5-7s7.7 2.6 8.5 7z" />
     </svg>
@@ -96,7 +97,7 @@ function AvatarIcon(): ReactElement {
 
 function CameraIcon(): ReactElement {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="rgba(255,255,255,0.7)" aria-hidden="true">
+    <svg width={24} height={24} viewBox="0 0 24 24" fill={AppColors.whiteA70} aria-hidden="true">
       <path d="M9 3.5 7.4 5.5H4.5A2.5 2.5 0 0 0 2 8v10a2.5 2.5 0 0 0 2.5 2.5h15A2.5 2.5 0 0 0 22 18V8a2.5 2.5 0 0 0-2.5-2.5h-2.9L15 3.5zm3 4.5a5 5 0 1 1 0 10 5 5 0 0 1 0-10zm0 2a3 3 0 1 0 0 6 3 3 0 0 0 0-6z" />
     </svg>
   );
@@ -110,7 +111,7 @@ function Portrait({ url }: { url: string }): ReactElement {
         position: 'absolute',
         inset: 0,
         borderRadius: 45,
-        background: '#fff',
+        background: AppColors.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -163,7 +164,7 @@ export function AvatarView({
           borderRadius: 45,
           border: 'none',
           padding: 0,
-          background: 'rgba(0,0,0,0.3)',
+          background: AppColors.blackA30,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

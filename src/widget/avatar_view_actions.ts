@@ -1,7 +1,7 @@
 // What the portrait view does after a choice: the permission, the pick, the crop and the
 // re-encoding, then the hand-over to the screen's upload callback. Kept apart from the view so
 // the steps run without a document.
-import { Nav } from '../pages/nav';
+import { Nav } from '../nav/nav';
 import {
   imagePickerPlatform,
   kMaxUploadBytes,

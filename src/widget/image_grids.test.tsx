@@ -6,12 +6,13 @@ import { setImagePickerPlatform, type AssetPickerConfig } from '../provider/imag
 import { ImagePickerGridLogic, mMoveItem } from './image_picker_grid_logic';
 import { ImagePickerGrid, mImagePickerGridTiles } from './image_picker_grid_view';
 import { PostUpdateImageGrid } from './post_update_image_grid';
-import { mSlotKey, PostUpdateImageGridLogic } from './post_update_image_grid_logic';
+import { mSlotKey, PostUpdateImageGridLogic, type PostImage } from './post_update_image_grid_logic';
 
 const library = new FakeAssetLibrary();
 const a = (i: number): LibraryAsset => library.asset('all', i);
 const ids = (list: readonly LibraryAsset[]) => list.map((x) => x.id);
-const remote = (i: number) => new PostImageWrapper(null, `https://cdn.test/${i}.jpg`, `p/${i}`);
+const remote = (i: number) =>
+  new PostImageWrapper<LibraryAsset>(null, `https://cdn.test/${i}.jpg`, `p/${i}`);
 
 /** The picker answers `answer` and records what it was opened with. */
 function scriptPicker(answer: (config: AssetPickerConfig) => LibraryAsset[] | null) {
@@ -134,8 +135,8 @@ describe('ImagePickerGrid', () => {
 });
 
 describe('PostUpdateImageGridLogic', () => {
-  function postLogic(initial: PostImageWrapper[]) {
-    const changes: PostImageWrapper[][] = [];
+  function postLogic(initial: PostImage[]) {
+    const changes: PostImage[][] = [];
     const logic = new PostUpdateImageGridLogic(9, initial, (list) => changes.push(list));
     logic.onInit();
     return { logic, changes };
@@ -188,17 +189,19 @@ describe('PostUpdateImageGridLogic', () => {
   it('keys a slot by asset, URL, path, else the time', () => {
     expect(mSlotKey(PostImageWrapper.fromAsset(a(3)))).toBe('all-3');
     expect(mSlotKey(remote(2))).toBe('https://cdn.test/2.jpg');
-    expect(mSlotKey(new PostImageWrapper(null, null, 'p/9'))).toBe('p/9');
-    expect(mSlotKey(new PostImageWrapper())).not.toBe('');
-    expect(remote(1).equals(new PostImageWrapper(null, remote(1).url, 'p/1', { other: 1 }))).toBe(
-      true,
-    );
+    expect(mSlotKey(new PostImageWrapper<LibraryAsset>(null, null, 'p/9'))).toBe('p/9');
+    expect(mSlotKey(new PostImageWrapper<LibraryAsset>())).not.toBe('');
+    expect(
+      remote(1).equals(
+        new PostImageWrapper<LibraryAsset>(null, remote(1).url, 'p/1', { other: 1 }),
+      ),
+    ).toBe(true);
   });
 });
 
 describe('PostUpdateImageGrid', () => {
   it('shows no add tile with 9 slots and a grey box for a slot without a picture', () => {
-    const slots = [...[0, 1, 2, 3, 4, 5, 6, 7].map(remote), new PostImageWrapper()];
+    const slots = [...[0, 1, 2, 3, 4, 5, 6, 7].map(remote), new PostImageWrapper<LibraryAsset>()];
     render(<PostUpdateImageGrid maxCount={9} initialSlots={slots} onChanged={() => {}} />);
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     expect(screen.getAllByTestId('grid-tile')).toHaveLength(9);

@@ -1,7 +1,7 @@
 // The controller of the editable grid of picked pictures: adding through the in-app picker,
 // removing and reordering, with the owner told of the new list after every change.
 import { makeAutoObservable } from 'mobx';
-import type { AppRoute } from '../pages/nav';
+import type { AppRoute } from '../nav/nav';
 import type { LibraryAsset } from '../platform/asset_library';
 import { mRequestMultiImagePickerPermissionThenRunAction } from '../provider/image_picker_provider';
 

@@ -3,11 +3,12 @@
 // uploads nothing and hands its owner a copy of the list after every change.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useLogic, useRoute } from '../pages/nav_host';
+import { useLogic, useRoute } from '../nav/nav_host';
 import type { LibraryAsset } from '../platform/asset_library';
 import { AssetThumbnail } from './common/asset_thumbnail';
 import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';
 import { ImagePickerGridLogic, mMoveItem } from './image_picker_grid_logic';
+import { AppColors } from '../conf/app_theme';
 
 export const ImagePickerGridStyle = {
   post: 'post',
@@ -85,7 +86,7 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
               overflow: 'hidden',
             }}
           >
-            <AssetThumbnail asset={asset} background="#eee" />
+            <AssetThumbnail asset={asset} background={AppColors.divider} />
             <TileBadges position={tile.index} onDelete={() => logic.remove(asset)} />
           </div>
         ),
@@ -102,8 +103,9 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
               height: '100%',
               border: 'none',
               borderRadius: radius(style, tile.slot),
-              background: style === 'modelPost' && tile.slot > 0 ? '#E5E7EB' : '#fff',
-              color: '#989BA6',
+              background:
+                style === 'modelPost' && tile.slot > 0 ? AppColors.grey91b : AppColors.white,
+              color: AppColors.slate62,
               fontSize: 12,
               lineHeight: 1.5,
               whiteSpace: 'pre-line',
@@ -126,9 +128,9 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
               width: '100%',
               height: '100%',
               borderRadius: style === 'post' ? 8 : 14,
-              border: style === 'modelPost' ? '1px solid #E1E3EA' : 'none',
-              background: '#fff',
-              color: '#1E1E1E',
+              border: style === 'modelPost' ? `1px solid ${AppColors.slate90}` : 'none',
+              background: AppColors.white,
+              color: AppColors.textDark,
               fontSize: style === 'post' ? 32 : 28,
               lineHeight: 1,
             }}

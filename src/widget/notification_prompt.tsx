@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactEleme
 import { kAppLifecycle } from '../platform/app_lifecycle';
 import { logger } from '../util/logger';
 import { NotificationPromptController, NotificationPromptState } from './notification_prompt_logic';
+import { AppColors, AppGradients } from '../conf/app_theme';
 
 export { NotificationPromptController } from './notification_prompt_logic';
 
@@ -11,7 +12,7 @@ function BellIcon(): ReactElement {
     <svg width={22} height={24} viewBox="0 0 22 24" aria-hidden="true">
       <path
         d="M11 2a7 7 0 0 0-7 7v5l-2 3.5h18L18 14V9a7 7 0 0 0-7-7zm-3 17.5a3 3 0 0 0 6 0z"
-        fill="#F08737"
+        fill={AppColors.accent}
       />
     </svg>
   );
@@ -49,7 +50,7 @@ export function NotificationPrompt({
           position: 'relative',
           minHeight: 44,
           borderRadius: 12,
-          background: '#FFF6EC',
+          background: AppColors.peach96,
           display: 'flex',
           alignItems: 'center',
           gap: 10,
@@ -58,8 +59,12 @@ export function NotificationPrompt({
       >
         <BellIcon />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 600, color: '#1E1E1E' }}>开启消息通知</div>
-          <div style={{ fontSize: 12, color: '#8A8A8A', marginTop: 2 }}>接收订单通知和消息回复</div>
+          <div style={{ fontSize: 14, fontWeight: 600, color: AppColors.textDark }}>
+            开启消息通知
+          </div>
+          <div style={{ fontSize: 12, color: AppColors.grey54, marginTop: 2 }}>
+            接收订单通知和消息回复
+          </div>
         </div>
         <button
           type="button"
@@ -70,9 +75,9 @@ export function NotificationPrompt({
             height: 30,
             borderRadius: 15,
             border: 'none',
-            color: '#fff',
+            color: AppColors.white,
             fontSize: 13,
-            background: 'linear-gradient(90deg, #FFA14A, #F08737)',
+            background: AppGradients.accentBanner,
             opacity: state._enabling ? 0.6 : 1,
           }}
         >
@@ -95,7 +100,7 @@ export function NotificationPrompt({
           }}
         >
           <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
-            <path d="M3.5 3.5l7 7m0-7l-7 7" stroke="#B3B3B3" strokeWidth={1.4} />
+            <path d="M3.5 3.5l7 7m0-7l-7 7" stroke={AppColors.grey70} strokeWidth={1.4} />
           </svg>
         </button>
       </div>

@@ -3,17 +3,17 @@
 // uploads nothing and hands its owner a copy of the slots after every change.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
-import type { PostImageWrapper } from '../model/post_image_wrapper';
-import { useLogic, useRoute } from '../pages/nav_host';
+import { useLogic, useRoute } from '../nav/nav_host';
 import { AssetThumbnail } from './common/asset_thumbnail';
 import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';
 import { mMoveItem } from './image_picker_grid_logic';
-import { mSlotKey, PostUpdateImageGridLogic } from './post_update_image_grid_logic';
+import { mSlotKey, PostUpdateImageGridLogic, type PostImage } from './post_update_image_grid_logic';
+import { AppColors } from '../conf/app_theme';
 
 export { PostUpdateImageGridLogic } from './post_update_image_grid_logic';
 
-function SlotPicture({ slot }: { slot: PostImageWrapper }): ReactElement {
-  if (slot.asset) return <AssetThumbnail asset={slot.asset} background="#eee" />;
+function SlotPicture({ slot }: { slot: PostImage }): ReactElement {
+  if (slot.asset) return <AssetThumbnail asset={slot.asset} background={AppColors.divider} />;
   if (slot.url) {
     return (
       <img
@@ -24,7 +24,7 @@ function SlotPicture({ slot }: { slot: PostImageWrapper }): ReactElement {
       />
     );
   }
-  return <div style={{ width: '100%', height: '100%', background: '#ccc' }} />;
+  return <div style={{ width: '100%', height: '100%', background: AppColors.grey80 }} />;
 }
 
 export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
@@ -33,8 +33,8 @@ export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
   onChanged,
 }: {
   maxCount: number;
-  initialSlots: readonly PostImageWrapper[];
-  onChanged: (slots: PostImageWrapper[]) => void;
+  initialSlots: readonly PostImage[];
+  onChanged: (slots: PostImage[]) => void;
 }): ReactElement {
   const latest = useRef(onChanged);
   useEffect(() => {
@@ -75,8 +75,8 @@ export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
                 height: '100%',
                 borderRadius: 8,
                 border: 'none',
-                background: '#fff',
-                color: '#1E1E1E',
+                background: AppColors.white,
+                color: AppColors.textDark,
                 fontSize: 32,
                 lineHeight: 1,
               }}

@@ -2,18 +2,21 @@
 // ones stay in front when new ones are picked, and the picker decides the new ones' order.
 import { makeAutoObservable } from 'mobx';
 import { PostImageWrapper } from '../model/post_image_wrapper';
-import type { AppRoute } from '../pages/nav';
+import type { AppRoute } from '../nav/nav';
 import type { LibraryAsset } from '../platform/asset_library';
 import { mRequestMultiImagePickerPermissionThenRunAction } from '../provider/image_picker_provider';
 import type { Reorder } from './image_picker_grid_logic';
 
+/** A slot of the post editor's grid: a photo-library asset or a stored picture. */
+export type PostImage = PostImageWrapper<LibraryAsset>;
+
 export class PostUpdateImageGridLogic {
-  slots: PostImageWrapper[] = [];
+  slots: PostImage[] = [];
 
   constructor(
     readonly maxCount: number,
-    readonly initialSlots: readonly PostImageWrapper[],
-    readonly onChanged: (slots: PostImageWrapper[]) => void,
+    readonly initialSlots: readonly PostImage[],
+    readonly onChanged: (slots: PostImage[]) => void,
   ) {
     makeAutoObservable<this, 'changed'>(this, {
       maxCount: false,
@@ -56,20 +59,20 @@ export class PostUpdateImageGridLogic {
     this.changed();
   }
 
-  remove(slot: PostImageWrapper): void {
+  remove(slot: PostImage): void {
     const i = this.slots.indexOf(slot);
     if (i < 0) return;
     this.slots = this.slots.filter((_, j) => j !== i);
     this.changed();
   }
 
-  reorder(reorder: Reorder<PostImageWrapper>): void {
+  reorder(reorder: Reorder<PostImage>): void {
     this.slots = reorder([...this.slots]);
     this.changed();
   }
 }
 
 /** The tile key of a slot: the asset's id, else the URL, else the path, else the local time. */
-export function mSlotKey(slot: PostImageWrapper): string {
+export function mSlotKey(slot: PostImage): string {
   return slot.asset?.id ?? slot.url ?? slot.path ?? new Date().toString();
 }

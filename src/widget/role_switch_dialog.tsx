@@ -5,6 +5,7 @@
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { ArgumentError } from '../model/json_kit';
 import { mShowDialogRoute, type DialogRoute } from '../provider/dialog_route';
+import { AppColors, AppGradients, blackAlpha } from '../conf/app_theme';
 
 const kImages = 'assets/images';
 
@@ -51,18 +52,13 @@ export function mOrderedIdentities(identities: readonly string[], withLeader = t
 
 // The design's layer pictures, drawn as gradients with their asset names kept on the layers.
 const kLayerLook: Record<string, string> = {
-  [`${kImages}/role_switch_provider_base.svg`]: 'linear-gradient(160deg, #EFEDFF 0%, #FFFFFF 60%)',
-  [`${kImages}/role_switch_provider_glow.svg`]:
-    'radial-gradient(circle at 80% 0%, rgba(101,93,227,0.35), transparent 55%)',
-  [`${kImages}/role_switch_provider_wash.svg`]:
-    'linear-gradient(180deg, transparent 55%, rgba(255,255,255,0.9))',
-  [`${kImages}/role_switch_customer_base.svg`]: 'linear-gradient(160deg, #FFF1E6 0%, #FFFFFF 60%)',
-  [`${kImages}/role_switch_customer_glow.svg`]:
-    'radial-gradient(circle at 20% 0%, rgba(240,135,55,0.3), transparent 55%)',
-  [`${kImages}/role_switch_customer_wash.svg`]:
-    'linear-gradient(180deg, transparent 55%, rgba(255,255,255,0.9))',
-  [`${kImages}/provider_approval_glow.svg`]:
-    'radial-gradient(circle at 50% 0%, rgba(74,222,128,0.3), transparent 60%)',
+  [`${kImages}/role_switch_provider_base.svg`]: AppGradients.roleProviderBase,
+  [`${kImages}/role_switch_provider_glow.svg`]: AppGradients.roleProviderGlow,
+  [`${kImages}/role_switch_provider_wash.svg`]: AppGradients.whiteFadeBottom,
+  [`${kImages}/role_switch_customer_base.svg`]: AppGradients.roleCustomerBase,
+  [`${kImages}/role_switch_customer_glow.svg`]: AppGradients.roleCustomerGlow,
+  [`${kImages}/role_switch_customer_wash.svg`]: AppGradients.whiteFadeBottom,
+  [`${kImages}/provider_approval_glow.svg`]: AppGradients.roleModelGlow,
 };
 
 function Layers({ layers }: { layers: readonly string[] }): ReactElement {
@@ -89,20 +85,20 @@ function Illustration(): ReactElement {
       aria-hidden="true"
       style={{ display: 'block', margin: '0 auto' }}
     >
-      <circle cx={40} cy={40} r={36} fill="#655DE3" opacity={0.12} />
-      <circle cx={30} cy={32} r={9} fill="#655DE3" />
-      <path d="M14 60c2-10 8-15 16-15s14 5 16 15z" fill="#655DE3" />
-      <circle cx={52} cy={36} r={7} fill="#F08737" />
-      <path d="M40 60c1.6-8 6.4-12 12-12s10.4 4 12 12z" fill="#F08737" />
+      <circle cx={40} cy={40} r={36} fill={AppColors.blue63} opacity={0.12} />
+      <circle cx={30} cy={32} r={9} fill={AppColors.blue63} />
+      <path d="M14 60c2-10 8-15 16-15s14 5 16 15z" fill={AppColors.blue63} />
+      <circle cx={52} cy={36} r={7} fill={AppColors.accent} />
+      <path d="M40 60c1.6-8 6.4-12 12-12s10.4 4 12 12z" fill={AppColors.accent} />
     </svg>
   );
 }
 
 const kBadgeColors: Record<string, string> = {
-  photographer: '#168FF5',
-  model: '#FF4A9C',
-  leader: '#F58A24',
-  makeup: '#A05CE6',
+  photographer: AppColors.markerBlue,
+  model: AppColors.pink,
+  leader: AppColors.leaderOrange,
+  makeup: AppColors.purple63,
 };
 
 export function IdentityBadge({ label, approved }: { label: string; approved: boolean }) {
@@ -120,8 +116,8 @@ export function IdentityBadge({ label, approved }: { label: string; approved: bo
           inset: 0,
           top: -0.5,
           borderRadius: 19,
-          background: 'rgba(255,255,255,0.85)',
-          border: '1px solid rgba(101,93,227,0.15)',
+          background: AppColors.whiteA85,
+          border: `1px solid ${AppColors.blue63A15}`,
         }}
       />
       <div
@@ -137,13 +133,20 @@ export function IdentityBadge({ label, approved }: { label: string; approved: bo
         <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true">
           <circle cx={9} cy={9} r={9} fill={kBadgeColors[key]} />
           {approved ? (
-            <path d="M5 9.2l2.6 2.6L13 6.4" stroke="#fff" strokeWidth={1.8} fill="none" />
+            <path
+              d="M5 9.2l2.6 2.6L13 6.4"
+              stroke={AppColors.white}
+              strokeWidth={1.8}
+              fill="none"
+            />
           ) : (
-            <circle cx={9} cy={9} r={3} fill="#fff" />
+            <circle cx={9} cy={9} r={3} fill={AppColors.white} />
           )}
         </svg>
         <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ fontSize: 12, color: '#1E1E1E', whiteSpace: 'nowrap' }}>{label}</span>
+        <span style={{ fontSize: 12, color: AppColors.textDark, whiteSpace: 'nowrap' }}>
+          {label}
+        </span>
       </div>
     </div>
   );
@@ -173,8 +176,8 @@ export function ActionButton({
         border: 'none',
         fontSize: 14,
         fontWeight: 400,
-        background: primary ? '#655DE3' : '#F0EFF5',
-        color: primary ? '#fff' : '#86838F',
+        background: primary ? AppColors.blue63 : AppColors.grey95d,
+        color: primary ? AppColors.white : AppColors.slate54,
         ...style,
       }}
     >
@@ -216,7 +219,7 @@ function Card({
           maxHeight: '100%',
           overflowY: 'auto',
           borderRadius: 26,
-          background: '#fff',
+          background: AppColors.white,
           pointerEvents: 'auto',
         }}
       >
@@ -247,7 +250,12 @@ function Badges({ names, approved }: { names: string[]; approved: boolean }) {
 }
 
 const title: CSSProperties = { fontSize: 23, fontWeight: 700, textAlign: 'center', marginTop: 12 };
-const line: CSSProperties = { fontSize: 13, textAlign: 'center', color: '#5B5966', marginTop: 8 };
+const line: CSSProperties = {
+  fontSize: 13,
+  textAlign: 'center',
+  color: AppColors.slate37,
+  marginTop: 8,
+};
 
 export function RoleSwitchDialog({
   toServiceProvider,
@@ -284,7 +292,7 @@ function Mask({ opacity, onTap }: { opacity: number; onTap: () => void }) {
     <div
       data-testid="dialog-mask"
       onClick={onTap}
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: `rgba(0,0,0,${opacity})` }}
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: blackAlpha(opacity) }}
     />
   );
 }
@@ -368,8 +376,8 @@ export function ProviderApprovalDialog({
               height: 48,
               borderRadius: 24,
               border: 'none',
-              background: '#F3F2F8',
-              color: '#000',
+              background: AppColors.grey96f,
+              color: AppColors.black,
               fontSize: 14,
             }}
           >

@@ -6,7 +6,7 @@ import { useRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../conf/app_theme';
-import { useLogic } from '../pages/nav_host';
+import { useLogic } from '../nav/nav_host';
 import { h, sp, w } from '../platform/screen_scale';
 import { logger } from '../util/logger';
 import { TextController } from '../util/text_controller';

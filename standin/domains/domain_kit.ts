@@ -6,13 +6,9 @@ import type { ScenarioName } from '../control';
 import type { AnyOp } from '../../src/network/ops/op';
 import { ok, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type Route, type RouteContext, type RouteHandler } from '../rest/router';
-import type { StandinState } from '../rest/world';
+import type { SliceKey, StandinState } from '../rest/world';
 
-/** A domain's own state, created on first use after every reset. */
-export interface SliceKey<T> {
-  readonly name: string;
-  create(): T;
-}
+export type { SliceKey };
 
 export interface StandinDomain {
   readonly name: string;

@@ -146,6 +146,30 @@ describe('stand-in MQTT broker', () => {
     ]);
   });
 
+  it('takes every token of a burst of sign-ins right after its answer, with far fewer reloads than sign-ins', async () => {
+    const tcp = standin.addresses.mqttTcp!;
+    const reloadsBefore = standin.mqtt!.outputTail(100_000).split('Reloading config').length;
+    const phones = Array.from({ length: 40 }, (_, i) => `1390000${String(1000 + i)}`);
+    const results = await Promise.all(
+      phones.map(async (phone) => {
+        const who = { country_code: '+86', phone_number: phone };
+        await api('/api/v1/auth/send_code', who);
+        const wire = (await api('/api/v1/auth/sign_in', { ...who, code: '123456' })) as {
+          id: string;
+          access_token: string;
+        };
+        // As the app does: it connects as soon as the sign-in answer is in.
+        return attempt(tcp, wire.id, wire.access_token);
+      }),
+    );
+    expect(results).toEqual(phones.map(() => 'connected'));
+    const reloads =
+      standin.mqtt!.outputTail(100_000).split('Reloading config').length - reloadsBefore;
+    expect(reloads).toBeGreaterThan(0);
+    expect(reloads).toBeLessThan(phones.length / 2);
+    expect(standin.mqtt!.running).toBe(true);
+  });
+
   it('publishes through the HTTP control too', async () => {
     const customer = await signIn(DEFAULT_CUSTOMER);
     const c = await connect(standin.addresses.mqttTcp!, customer.id, customer.access_token);

@@ -33,9 +33,17 @@ export type AccessCheck =
 export class SessionBook {
   private byAccess = new Map<string, Session>();
   private byRefresh = new Map<string, Session>();
-  /** Told after every change of the valid access tokens (the MQTT broker follows them). */
+  /**
+   * Told the valid access tokens after they changed (the MQTT broker follows them). Changes that
+   * come while it is busy are told together in one later call: each call reloads the broker, and
+   * Mosquitto can crash when reloads come thick and fast.
+   */
   onTokensChanged: ((tokens: ReadonlyMap<string, string>) => Promise<void>) | null = null;
-  private sync: Promise<void> = Promise.resolve();
+  /** Counts the changes; `told` is the count the listener has last been told about. */
+  private changes = 0;
+  private told = 0;
+  private telling: Promise<void> | null = null;
+  private readonly waiting: { upTo: number; done: () => void }[] = [];
 
   /** Starts a session for the user and answers its credentials. */
   open(userId: string, isFirstLogin = false): LoginRes {
@@ -124,20 +132,46 @@ export class SessionBook {
     return tokens;
   }
 
-  /** Settles once every change so far has reached the listener (the broker has reloaded). */
+  /**
+   * Settles once every change so far has reached the listener (the broker has reloaded), so an
+   * answer that waits for it hands out a token the broker already takes.
+   */
   settled(): Promise<void> {
-    return this.sync;
+    if (this.told >= this.changes) return Promise.resolve();
+    const upTo = this.changes;
+    return new Promise((done) => this.waiting.push({ upTo, done }));
   }
 
   private changed(): void {
-    const listener = this.onTokensChanged;
-    if (!listener) return;
-    const tokens = this.currentTokens();
-    this.sync = this.sync
-      .then(() => listener(tokens))
-      .catch((error: unknown) => {
-        console.error('stand-in: the MQTT passwords could not follow the tokens:', error);
-      });
+    if (!this.onTokensChanged) return;
+    this.changes += 1;
+    this.telling ??= this.tell();
+  }
+
+  /** Tells the listener until it has heard of every change, one call per batch of changes. */
+  private async tell(): Promise<void> {
+    try {
+      while (this.told < this.changes) {
+        // Changes made in the same turn (a reset, then a sign-in) join this batch.
+        await new Promise((resolve) => setImmediate(resolve));
+        const upTo = this.changes;
+        const listener = this.onTokensChanged;
+        try {
+          if (listener) await listener(this.currentTokens());
+        } catch (error) {
+          console.error('stand-in: the MQTT passwords could not follow the tokens:', error);
+        }
+        this.told = upTo;
+        for (const w of this.waiting.filter((w) => w.upTo <= upTo)) {
+          this.waiting.splice(this.waiting.indexOf(w), 1);
+          w.done();
+        }
+      }
+    } finally {
+      // Cleared in the same step as the loop's last check (the waiters resume after it), so a
+      // change made from then on starts a new round.
+      this.telling = null;
+    }
   }
 
   get openCount(): number {

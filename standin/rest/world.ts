@@ -1,8 +1,6 @@
 // The stand-in's whole state: accounts, sessions, stored objects, the request record, fault
 // switches, test flags and the forms received. A reset empties all of it and seeds a scenario.
 import type { ExpiryMode, LoginRes, ScenarioName, SeededUser } from '../control';
-import type { SliceKey } from '../domains/domain_kit';
-import { DOMAINS } from '../domains';
 import type { ImDelivery } from '../im/im_state';
 import { AccountBook } from './accounts';
 import { FaultBoard } from './faults';
@@ -18,7 +16,24 @@ import { seedImScenario } from '../im/im_seed';
 /** The SMS code the stand-in "sends": it has no SMS gateway, so every code is this one. */
 export const STANDIN_SMS_CODE = '123456';
 
+/** A domain's own state, created on first use after every reset. */
+export interface SliceKey<T> {
+  readonly name: string;
+  create(): T;
+}
+
+/**
+ * What a reset asks of each domain: to plant its world after the scenario's accounts. The state
+ * is handed its domains when it is made; the domains import the state, never the other way.
+ */
+export interface DomainSeed {
+  seed?(state: StandinState, scenario: ScenarioName): void;
+}
+
 export class StandinState {
+  /** The domains a reset seeds, in the order given. */
+  constructor(private readonly domains: readonly DomainSeed[]) {}
+
   readonly accounts = new AccountBook();
   readonly sessions = new SessionBook();
   readonly storage = new ObjectStore();
@@ -68,7 +83,7 @@ export class StandinState {
     seedScenario(scenario, this.accounts);
     seedImScenario(scenario, this.im);
     this.scenario = scenario;
-    for (const domain of DOMAINS) domain.seed?.(this, scenario);
+    for (const domain of this.domains) domain.seed?.(this, scenario);
   }
 
   expireTokens(mode: ExpiryMode): void {

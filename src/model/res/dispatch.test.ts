@@ -12,7 +12,12 @@ import {
 import { without } from '../fixtures/fixture_util';
 import type { Json } from '../json_kit';
 import { StateError } from '../state_error';
-import { expectRefusal, expectRoundTrip, readFailure, type Reader } from '../testing/record_cases';
+import {
+  expectRefusal,
+  expectRoundTrip,
+  readFailure,
+  type Reader,
+} from '../testing/record_cases_test_support';
 
 const dispatch = (changes: Json = {}): DispatchRes =>
   DispatchRes.fromJson({ ...dispatchAnswer, ...changes });

@@ -17,7 +17,11 @@ import {
 } from '../fixtures/home_fixtures';
 import { without } from '../fixtures/fixture_util';
 import { RecordFormatError, type Json } from '../json_kit';
-import { expectRefusal, expectRoundTrip, type WritableReader } from '../testing/record_cases';
+import {
+  expectRefusal,
+  expectRoundTrip,
+  type WritableReader,
+} from '../testing/record_cases_test_support';
 
 const readers: Record<string, WritableReader> = {
   CityV2Res: CityV2Res.fromJson,

@@ -3,14 +3,15 @@
 // with the tolerant readers that absorb loosely typed values, and their conversion into the sync
 // records the messaging client stores. Integers that may exceed 2^53 (sequences, versions) are
 // read as bigint.
-import type { JsonObject as VCJsonObject, JsonValue } from '../../velumchat/entity/vc_json';
-import { VCMsgExtra } from '../../velumchat/entity/vc_msg';
 import {
+  type JsonObject as VCJsonObject,
+  type JsonValue,
+  VCMsgExtra,
   VCSyncChannelMsg,
   VCSyncConvMsg,
   VCSyncExtraMsg,
   VCSyncMsg,
-} from '../../velumchat/entity/vc_sync';
+} from '../../velumchat';
 import {
   isJsonObject,
   JsonReader,

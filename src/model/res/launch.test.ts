@@ -22,7 +22,11 @@ import {
   videoSplashAnswer,
 } from '../fixtures/launch_fixtures';
 import { withValue } from '../fixtures/fixture_util';
-import { expectRefusal, expectRoundTrip, type WritableReader } from '../testing/record_cases';
+import {
+  expectRefusal,
+  expectRoundTrip,
+  type WritableReader,
+} from '../testing/record_cases_test_support';
 import type { Json } from '../json_kit';
 
 const readers: Record<string, WritableReader> = {

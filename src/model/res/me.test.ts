@@ -31,7 +31,11 @@ import {
   wechatUserInfoAnswer,
 } from '../fixtures/me_fixtures';
 import { without, withValue } from '../fixtures/fixture_util';
-import { expectRefusal, expectRoundTrip, type WritableReader } from '../testing/record_cases';
+import {
+  expectRefusal,
+  expectRoundTrip,
+  type WritableReader,
+} from '../testing/record_cases_test_support';
 import type { Json } from '../json_kit';
 
 const readers: Record<string, WritableReader> = {

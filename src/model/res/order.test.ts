@@ -21,7 +21,11 @@ import {
 } from '../fixtures/order_fixtures';
 import { without } from '../fixtures/fixture_util';
 import type { Json } from '../json_kit';
-import { expectRefusal, expectRoundTrip, type WritableReader } from '../testing/record_cases';
+import {
+  expectRefusal,
+  expectRoundTrip,
+  type WritableReader,
+} from '../testing/record_cases_test_support';
 
 const readers: Record<string, WritableReader> = {
   UserCouponRule: UserCouponRule.fromJson,

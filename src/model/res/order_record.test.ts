@@ -39,7 +39,7 @@ import {
   expectRoundTrip,
   readFailure,
   type WritableReader,
-} from '../testing/record_cases';
+} from '../testing/record_cases_test_support';
 
 describe('order answers', () => {
   it.each(Object.entries(orderAnswers))(

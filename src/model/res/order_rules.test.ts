@@ -20,7 +20,7 @@ import { without } from '../fixtures/fixture_util';
 import { OrderDetailOpenMode } from '../order_detail_open_mode';
 import { ArgumentError, type Json } from '../json_kit';
 import { StateError } from '../state_error';
-import { readFailure } from '../testing/record_cases';
+import { readFailure } from '../testing/record_cases_test_support';
 
 const order = (answer: Json, changes: Json = {}): OrderRes =>
   OrderRes.fromJson(orderAnswerWith(answer, changes));

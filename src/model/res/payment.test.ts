@@ -23,7 +23,11 @@ import {
 import { without, withValue } from '../fixtures/fixture_util';
 import { MoneyFormat } from '../../util/format_util';
 import type { Json } from '../json_kit';
-import { expectRefusal, expectRoundTrip, type WritableReader } from '../testing/record_cases';
+import {
+  expectRefusal,
+  expectRoundTrip,
+  type WritableReader,
+} from '../testing/record_cases_test_support';
 
 const readers: Record<string, WritableReader> = {
   PayTypesRes: PayTypesRes.fromJson,

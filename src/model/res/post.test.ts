@@ -37,7 +37,11 @@ import {
 import { couponRuleFullReductionAnswer } from '../fixtures/order_fixtures';
 import { without, withValue } from '../fixtures/fixture_util';
 import { parseJsonLossless, type Json } from '../json_kit';
-import { expectRefusal, expectRoundTrip, type WritableReader } from '../testing/record_cases';
+import {
+  expectRefusal,
+  expectRoundTrip,
+  type WritableReader,
+} from '../testing/record_cases_test_support';
 
 const readers: Record<string, WritableReader> = {
   PostRes: PostRes.fromJson,

@@ -14,7 +14,11 @@ import {
   userPromotionAnswer,
 } from '../fixtures/promotion_fixtures';
 import type { Json } from '../json_kit';
-import { expectRefusal, expectRoundTrip, type WritableReader } from '../testing/record_cases';
+import {
+  expectRefusal,
+  expectRoundTrip,
+  type WritableReader,
+} from '../testing/record_cases_test_support';
 
 const readers: Record<string, WritableReader> = {
   PromotionRewardRes: PromotionRewardRes.fromJson,

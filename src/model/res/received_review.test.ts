@@ -10,7 +10,7 @@ import {
   themePhotographerAnswer,
 } from '../fixtures/review_fixtures';
 import { without, withValue } from '../fixtures/fixture_util';
-import { expectRefusal, type Reader } from '../testing/record_cases';
+import { expectRefusal, type Reader } from '../testing/record_cases_test_support';
 
 const readers: Record<string, Reader> = {
   ReceivedReview: ReceivedReview.fromJson,

@@ -9,7 +9,7 @@ import {
   StudentRes,
   WechatSignInRes,
 } from '../../model/res/me';
-import type { UploadFileSource } from '../file_io';
+import type { UploadFileSource } from '../../platform/file_io';
 import { kSkipAuthHeader, kSkipAuthRetry } from '../http_client';
 import { listReader, type JsonObject } from '../reply';
 import { objectData, op, recordData } from './op';

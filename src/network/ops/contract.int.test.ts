@@ -30,12 +30,12 @@ import { SEEDED_REVIEW, SEEDED_REVIEW_REPLY } from '../../../standin/domains/rev
 import { GroupBuyPlazaReferenceImages } from '../../model/res/group_buy';
 import { LoginRes } from '../../model/res/me';
 import type { Reply } from '../reply';
-import { intFixture } from '../int_support';
+import { intFixture } from '../int_test_support';
 import { RecordTypeError } from '../../model/json_kit';
 import { kCatalogue, kCatalogueDomains, type Catalogue, type OpName } from './index';
 import { callOp, type AnyOp, type OpArgs } from './op';
 
-const f = intFixture();
+const f = intFixture({ mqtt: false });
 
 interface ContractContext {
   login: WireLoginRes;

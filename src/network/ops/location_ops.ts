@@ -13,7 +13,7 @@ import {
   UploadRes,
 } from '../../model/res/launch';
 import { PreSignRes } from '../../model/res/post';
-import type { UploadFileSource } from '../file_io';
+import type { UploadFileSource } from '../../platform/file_io';
 import type { QueryParams } from '../query_serializer';
 import { listReader } from '../reply';
 import { op, recordData } from './op';

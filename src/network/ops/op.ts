@@ -3,7 +3,7 @@
 // the stand-in registers a default handler for each, and the contract test reads every stand-in
 // answer with the entry's reader, so the two sides cannot drift apart.
 import { AppEnv } from '../../conf/env';
-import type { UploadFileSource } from '../file_io';
+import type { UploadFileSource } from '../../platform/file_io';
 import { HttpUtil, type HttpMethod, type RequestOptions } from '../http_util';
 import { pathSeg } from '../path_seg';
 import type { QueryParams } from '../query_serializer';

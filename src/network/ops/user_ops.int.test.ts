@@ -11,7 +11,7 @@ import { LeaderEligibility } from '../../model/leader_eligibility';
 import { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../../model/res/me';
 import { ReceivedReview } from '../../model/res/received_review';
 import { Api } from '../api';
-import { intFixture } from '../int_support';
+import { intFixture } from '../int_test_support';
 import {
   expectRead,
   noData,
@@ -21,8 +21,8 @@ import {
   record,
   signInAs,
   type ReadCase,
-} from './read_cases';
-import { expectSent, sentRequest, type SentCase } from './request_cases';
+} from './read_cases_test_support';
+import { expectSent, sentRequest, type SentCase } from './request_cases_test_support';
 
 const f = intFixture();
 const api = () => Api._getInstance();

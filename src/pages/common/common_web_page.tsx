@@ -8,9 +8,10 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { FrameWebViewController, WebViewWidget } from '../../platform/web_view';
 import { logger } from '../../util/logger';
 import { mIsAllowedWebPageUrl } from '../../util/url_launcher';
-import { Nav } from '../nav';
-import { useLogic, useWillPop } from '../nav_host';
+import { Nav } from '../../nav/nav';
+import { useLogic, useWillPop } from '../../nav/nav_host';
 import { CommonWebLogic } from './common_web_logic';
+import { AppColors, AppShadows } from '../../conf/app_theme';
 
 export { CommonWebLogic } from './common_web_logic';
 
@@ -26,12 +27,12 @@ function Snack({ text }: { text: string }): ReactElement {
         left: 12,
         right: 12,
         bottom: 'calc(env(safe-area-inset-bottom) + 12px)',
-        background: '#323232',
-        color: '#fff',
+        background: AppColors.grey20b,
+        color: AppColors.white,
         fontSize: 14,
         borderRadius: 6,
         padding: '12px 16px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+        boxShadow: AppShadows.floatingDark,
       }}
     >
       {text}
@@ -107,7 +108,7 @@ const CommonWebPageView = observer(function CommonWebPage({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: AppColors.white,
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >

@@ -32,9 +32,9 @@ const kIcons: Record<string, ReactNode> = {
 
 const kGrounds: Record<string, string> = {
   对话: AppColors.accent,
-  群聊: '#5b8def',
-  微信好友: '#28c445',
-  朋友圈: '#28c445',
+  群聊: AppColors.blue65,
+  微信好友: AppColors.green46,
+  朋友圈: AppColors.green46,
 };
 
 export function ImContentSharePanel({

@@ -2,12 +2,12 @@
 // the picked place and a snapshot of its map, and the camera of the detail page that fits the
 // place and the user's own position.
 import { VCLocationContent } from '../../model/im_share_content';
-import { Nav } from '../nav';
+import { Nav } from '../../nav/nav';
 import type { QvLocation } from '../../model/location';
 import type { LocationSuggestRes } from '../../model/res/home';
 import { StateError } from '../../model/state_error';
 import type { ImAttachmentPresignRes } from '../../model/res/launch';
-import type { UploadFileSource } from '../../network/file_io';
+import type { UploadFileSource } from '../../platform/file_io';
 import {
   cameraAt,
   kWorldTileSize,

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppShadows } from '../../conf/app_theme';
 import { UserStore } from '../../manager/user_store';
 import { VCLocationContent } from '../../model/im_share_content';
 import type { QvLocation } from '../../model/location';
@@ -12,11 +12,11 @@ import { MapView } from '../../platform/map_view_component';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { Get } from '../../util/get';
 import { logger } from '../../util/logger';
-import { mOpenSystemMap } from '../../util/map_util';
+import { mOpenSystemMap } from '../../provider/map_util';
 import { showToast } from '../../util/toast_util';
 import { homeMarkerIcons } from '../main/home/home_assets';
 import { kMainShell } from '../main/main_shell';
-import { useRouteArgs } from '../nav_host';
+import { useRouteArgs } from '../../nav/nav_host';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { locationDetailCamera } from './im_location';
 
@@ -177,7 +177,7 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
             borderRadius: 8,
             border: 'none',
             background: AppColors.white,
-            boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+            boxShadow: AppShadows.floating,
           }}
         >
           <SvgAsset path="assets/images/ic_my_location.svg" width={20} height={20} />
@@ -195,7 +195,7 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
               background: AppColors.white,
               fontSize: 13,
               pointerEvents: 'none',
-              boxShadow: '0 2px 8px rgba(0,0,0,0.1)',
+              boxShadow: AppShadows.floatingLight,
             }}
           >
             {locating ? '正在获取当前位置…' : '暂未获取当前位置，请检查定位权限'}

@@ -8,12 +8,14 @@ import {
   VCShareContent,
 } from '../../model/im_share_content';
 import { StateError } from '../../model/state_error';
-import type { VCChannel } from '../../velumchat/entity/vc_channel';
-import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
-import { VCImageContent } from '../../velumchat/model/vc_image_content';
-import type { VCMessageContent } from '../../velumchat/model/vc_message_content';
-import { VCTextContent } from '../../velumchat/model/vc_text_content';
-import { VCVideoContent } from '../../velumchat/model/vc_video_content';
+import {
+  type VCChannel,
+  type VCUIConversationMsg,
+  VCImageContent,
+  type VCMessageContent,
+  VCTextContent,
+  VCVideoContent,
+} from '../../velumchat';
 
 export const kImShareConversationPickerRoute = '/imShareConversationPicker';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VCTextContent } from '../../velumchat/model/vc_text_content';
-import { Nav } from '../nav';
+import { Nav } from '../../nav/nav';
 
 const login = vi.hoisted(() => vi.fn(async () => {}));
 vi.mock('../../provider/widget_provider', () => ({ mShowLoginDialog: login }));

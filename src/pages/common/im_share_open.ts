@@ -6,8 +6,8 @@ import { ImStore } from '../../manager/im_store';
 import { UserStore } from '../../manager/user_store';
 import { mShowLoginDialog } from '../../provider/widget_provider';
 import { Get } from '../../util/get';
-import type { VCMessageContent } from '../../velumchat/model/vc_message_content';
-import { Nav } from '../nav';
+import type { VCMessageContent } from '../../velumchat';
+import { Nav } from '../../nav/nav';
 import { kImShareConversationPickerRoute, type ShareChannelFilter } from './im_share';
 
 export interface SharePickerArgs {

@@ -7,11 +7,13 @@ import { StateError } from '../../model/state_error';
 import { Get } from '../../util/get';
 import { logger } from '../../util/logger';
 import { showToast } from '../../util/toast_util';
-import { VCChannel } from '../../velumchat/entity/vc_channel';
-import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
-import { VCSendOptions } from '../../velumchat/entity/vc_msg';
-import type { VCMessageContent } from '../../velumchat/model/vc_message_content';
-import { VCIM } from '../../velumchat/vcim';
+import {
+  VCChannel,
+  type VCUIConversationMsg,
+  VCSendOptions,
+  type VCMessageContent,
+  VCIM,
+} from '../../velumchat';
 import {
   copyShareContent,
   shareConversationKey,

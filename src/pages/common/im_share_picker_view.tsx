@@ -7,12 +7,10 @@ import { AppColors } from '../../conf/app_theme';
 import { AppEnv } from '../../conf/env';
 import { ImStore } from '../../manager/im_store';
 import { WidgetProvider } from '../../provider/widget_provider';
-import type { VCChannel } from '../../velumchat/entity/vc_channel';
-import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
-import { VCMessageContent } from '../../velumchat/model/vc_message_content';
+import { type VCChannel, type VCUIConversationMsg, VCMessageContent } from '../../velumchat';
 import { avatarInitial } from '../main/message/conversation_tile_logic';
-import { useNavigator, useRoute } from '../route_context';
-import { useLogic, useRouteArgs } from '../nav_host';
+import { useNavigator, useRoute } from '../../nav/route_context';
+import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import {
   shareConversationKey,
   sharePickerEmptyText,
@@ -130,7 +128,7 @@ const ShareConversationTile = observer(function ShareConversationTile({
             <path
               d="M7 12.5l3.2 3.2L17 9"
               fill="none"
-              stroke="#fff"
+              stroke={AppColors.white}
               strokeWidth={2}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -206,7 +204,9 @@ const PickerBody = observer(function PickerBody({
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 0' }}>
         {logic.conversations.map((c, i) => (
           <div key={shareConversationKey(c)}>
-            {i > 0 ? <div style={{ height: 0.5, marginLeft: 76, background: '#eeeeee' }} /> : null}
+            {i > 0 ? (
+              <div style={{ height: 0.5, marginLeft: 76, background: AppColors.divider }} />
+            ) : null}
             <ShareConversationTile
               conversation={c}
               selected={logic.selectedKey === shareConversationKey(c)}
@@ -225,12 +225,12 @@ const PickerBody = observer(function PickerBody({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: AppColors.white,
       }}
     >
       {WidgetProvider.getAppBar({
         title: sharePickerTitle(filter),
-        backgroundColor: '#fff',
+        backgroundColor: AppColors.white,
         action: [confirm],
       })}
       {body}

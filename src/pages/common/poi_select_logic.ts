@@ -9,7 +9,7 @@ import { Api } from '../../network/api';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { Reply } from '../../network/reply';
 import { Get } from '../../util/get';
-import { Nav } from '../nav';
+import { Nav } from '../../nav/nav';
 import {
   citiesOfContinent,
   filterMainlandCities,

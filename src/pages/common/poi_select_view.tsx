@@ -8,10 +8,10 @@ import { showSheet } from '../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { mDistanceStr1 } from '../../util/format_util';
 import { SvgAsset } from '../../widget/common/svg_asset';
-import { useLogic, useRouteArgs } from '../nav_host';
+import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { PoiSelectLogic } from './poi_select_logic';
 
-const kBlue = '#4A90E2';
+const kBlue = AppColors.blue59;
 
 function Step({ n, title, extra }: { n: number; title: string; extra?: string }) {
   return (
@@ -286,7 +286,7 @@ const DomesticTab = observer(function DomesticTab({ logic }: { logic: PoiSelectL
           marginTop: 16,
           padding: 12,
           borderRadius: 10,
-          background: '#F3F8FE',
+          background: AppColors.blue97,
           fontSize: 12,
           color: AppColors.textGrey,
         }}
@@ -391,7 +391,7 @@ export const PoiSelectPage = observer(function PoiSelectPage() {
                 flex: 1,
                 height: 36,
                 borderRadius: 8,
-                border: on ? `1px solid #BFD8F6` : '1px solid transparent',
+                border: on ? `1px solid ${AppColors.blue86}` : '1px solid transparent',
                 background: on ? AppColors.white : 'transparent',
                 color: on ? kBlue : AppColors.textDark,
                 fontWeight: on ? 700 : 400,

@@ -3,7 +3,7 @@ import { QvError } from '../../network/error';
 import { Reply } from '../../network/reply';
 import { BindAccountLogic } from './bind_account_logic';
 import { ContactAccountLogic } from './contact_account_logic';
-import { FakeSignInWorld, kPlus86, kWechatInfo, loginRes } from './sign_in_fakes';
+import { FakeSignInWorld, kPlus86, kWechatInfo, loginRes } from './sign_in_test_support';
 
 let world: FakeSignInWorld;
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../conf/app_theme';
 import { h, sp, w } from '../../platform/screen_scale';
 import { WidgetProvider } from '../../provider/widget_provider';
-import { useLogic, useNavigator, useRouteArgs } from '../nav_host';
+import { useLogic, useNavigator, useRouteArgs } from '../../nav/nav_host';
 import { AliLaborIdentifyLogic, AliLaborIdentifyStatus } from './ali_labor_identify_logic';
 
 const kHeadings: Record<AliLaborIdentifyStatus, string> = {
@@ -35,13 +35,13 @@ function Badge({ status }: { status: AliLaborIdentifyStatus }) {
   switch (status) {
     case AliLaborIdentifyStatus.polling:
       return disc(
-        '#EAF3FF',
+        AppColors.blue96,
         <svg width={w(42)} height={w(42)} viewBox="0 0 42 42" role="img" aria-label="加载中">
-          <circle cx="21" cy="21" r="18" fill="none" stroke="#CFE2FF" strokeWidth="3" />
+          <circle cx="21" cy="21" r="18" fill="none" stroke={AppColors.blue91} strokeWidth="3" />
           <path
             d="M21 3a18 18 0 0 1 18 18"
             fill="none"
-            stroke="#2F80ED"
+            stroke={AppColors.blue56}
             strokeWidth="3"
             strokeLinecap="round"
           >
@@ -58,13 +58,13 @@ function Badge({ status }: { status: AliLaborIdentifyStatus }) {
       );
     case AliLaborIdentifyStatus.success:
       return disc(
-        '#E6F7EC',
+        AppColors.green94,
         <svg width={inner} height={inner} viewBox="0 0 56 56" aria-hidden="true">
-          <circle cx="28" cy="28" r="28" fill="#22A55B" />
+          <circle cx="28" cy="28" r="28" fill={AppColors.green39b} />
           <path
             d="M17 29l7 7 15-16"
             fill="none"
-            stroke="#fff"
+            stroke={AppColors.white}
             strokeWidth="4"
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -73,10 +73,15 @@ function Badge({ status }: { status: AliLaborIdentifyStatus }) {
       );
     case AliLaborIdentifyStatus.failed:
       return disc(
-        '#FDECE8',
+        AppColors.red95,
         <svg width={inner} height={inner} viewBox="0 0 56 56" aria-hidden="true">
-          <circle cx="28" cy="28" r="28" fill="#F0532D" />
-          <path d="M20 20l16 16M36 20L20 36" stroke="#fff" strokeWidth="4" strokeLinecap="round" />
+          <circle cx="28" cy="28" r="28" fill={AppColors.red56} />
+          <path
+            d="M20 20l16 16M36 20L20 36"
+            stroke={AppColors.white}
+            strokeWidth="4"
+            strokeLinecap="round"
+          />
         </svg>,
       );
     default: {

@@ -6,7 +6,7 @@ import { AreaCodeComponent } from '../../provider/area_code_component';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { StandCheckbox } from '../../widget/stand_checkbox';
 import { StandInputView } from '../../widget/stand_input_view';
-import { useLogic, useRouteArgs } from '../nav_host';
+import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { BindAccountLogic } from './bind_account_logic';
 import { blurOnOutsideTap } from './launch_form';
 

@@ -6,7 +6,7 @@ import { h, sp, w } from '../../platform/screen_scale';
 import { AreaCodeComponent } from '../../provider/area_code_component';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { InputView } from '../../widget/input_view';
-import { useLogic, useRouteArgs } from '../nav_host';
+import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { ContactAccountLogic, ContactAccountStatus } from './contact_account_logic';
 import { kLoginBackground } from './launch_art';
 import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QvError } from '../../network/error';
 import { Reply } from '../../network/reply';
 import { LoginLogic, LoginStatus } from './login_logic';
-import { FakeSignInWorld, kPlus86, loginRes, settle, wechatAnswer } from './sign_in_fakes';
+import { FakeSignInWorld, kPlus86, loginRes, settle, wechatAnswer } from './sign_in_test_support';
 
 let world: FakeSignInWorld;
 let logic: LoginLogic;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QvError } from '../../network/error';
 import { Reply } from '../../network/reply';
 import { LoginSmsLogic } from './login_sms_logic';
-import { FakeSignInWorld, kPlus86, kWechatInfo, loginRes } from './sign_in_fakes';
+import { FakeSignInWorld, kPlus86, kWechatInfo, loginRes } from './sign_in_test_support';
 
 let world: FakeSignInWorld;
 

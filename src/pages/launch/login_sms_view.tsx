@@ -4,7 +4,7 @@ import { AppColors } from '../../conf/app_theme';
 import { h, sp, w } from '../../platform/screen_scale';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { SmsInputComponent } from '../../widget/sms_input_component';
-import { useLogic, useRouteArgs } from '../nav_host';
+import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { kLoginBackground } from './launch_art';
 import { LoginSmsLogic } from './login_sms_logic';
 

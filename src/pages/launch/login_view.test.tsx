@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator } from '../nav';
-import { RouteObserver } from '../route_observer';
-import { NavHost } from '../nav_host';
+import { Navigator } from '../../nav/nav';
+import { RouteObserver } from '../../nav/route_observer';
+import { NavHost } from '../../nav/nav_host';
 import { LoginPage } from './login_view';
 
 afterEach(() => cleanup());

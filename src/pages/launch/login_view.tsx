@@ -1,11 +1,11 @@
 // The sign-in page: SMS code (default) or password, and WeChat, all behind the consent checkbox.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppShadows } from '../../conf/app_theme';
 import { h, sp, w } from '../../platform/screen_scale';
 import { AreaCodeComponent } from '../../provider/area_code_component';
 import { mShowInviteCodeDialog, WidgetProvider } from '../../provider/widget_provider';
 import { InputView } from '../../widget/input_view';
-import { useLogic, useNavigator, useRoute } from '../nav_host';
+import { useLogic, useNavigator, useRoute } from '../../nav/nav_host';
 import { kLoginBackground, LoginLogo, WechatMark } from './launch_art';
 import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';
 import { LoginLogic, LoginStatus } from './login_logic';
@@ -33,7 +33,12 @@ function ClearIcon() {
   return (
     <svg width={sp(18)} height={sp(18)} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill={AppColors.line} />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+        stroke={AppColors.white}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -58,9 +63,9 @@ const LoginCard = observer(function LoginCard({ logic }: { logic: LoginLogic }) 
         data-testid="login-card"
         style={{
           position: 'relative',
-          background: 'rgba(255,255,255,0.96)',
+          background: AppColors.whiteA96,
           borderRadius: `${w(28)}px ${w(28)}px 0 0`,
-          boxShadow: '0 -6px 24px rgba(240,135,55,0.12)',
+          boxShadow: AppShadows.accentSheet,
           padding: `${h(28)}px 0 ${h(12)}px`,
         }}
       >
@@ -175,20 +180,20 @@ export const LoginPage = observer(function LoginPage() {
           lineHeight: 1.35,
           color: AppColors.black,
           whiteSpace: 'pre-line',
-          WebkitTextStroke: '6px #FFFFFF',
+          WebkitTextStroke: `6px ${AppColors.white}`,
           paintOrder: 'stroke fill',
         }}
       >
         {'你好，\n欢迎来到Kadrelo'}
       </div>
       <LoginCard logic={logic} />
-      <div style={{ flex: 1, background: 'rgba(255,255,255,0.96)' }} />
+      <div style={{ flex: 1, background: AppColors.whiteA96 }} />
       <div
         style={{
           display: 'flex',
           justifyContent: 'center',
           paddingBottom: h(60),
-          background: 'rgba(255,255,255,0.96)',
+          background: AppColors.whiteA96,
         }}
       >
         <button

@@ -12,7 +12,7 @@ import { Api } from '../../network/api';
 import type { WechatAuthorizer } from '../../platform/wechat_auth';
 import { Get } from '../../util/get';
 import { showToast } from '../../util/toast_util';
-import { Nav } from '../nav';
+import { Nav } from '../../nav/nav';
 
 /** What the sign-in page asks of WeChat (the session store's `WechatAuthorizer`). */
 export type SignInWechat = Pick<WechatAuthorizer, 'isWechatInstalled' | 'sendAuth' | 'listen'>;

@@ -15,7 +15,7 @@ import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mShowPrivacyDialog, WidgetProviderLinks } from '../../provider/widget_provider';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
-import { Nav } from '../nav';
+import { Nav } from '../../nav/nav';
 import type { ConnectivityResult, SplashDeps } from './splash_logic';
 
 function quietly(what: string, run: () => unknown): void {

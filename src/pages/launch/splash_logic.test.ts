@@ -10,7 +10,7 @@ import {
   type ConnectivityResult,
   type SplashDeps,
 } from './splash_logic';
-import { loginRes, settle } from './sign_in_fakes';
+import { loginRes, settle } from './sign_in_test_support';
 
 interface Timer {
   run: () => void;

@@ -4,9 +4,10 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../platform/screen_scale';
-import { useLogic } from '../nav_host';
+import { useLogic } from '../../nav/nav_host';
 import { BuiltInSplash } from './launch_art';
 import { SplashLogic, type SplashDeps } from './splash_logic';
+import { AppColors, rgbaColor } from '../../conf/app_theme';
 
 const CachedSplash = observer(function CachedSplash({ logic }: { logic: SplashLogic }) {
   const [failed, setFailed] = useState(false);
@@ -18,7 +19,7 @@ const CachedSplash = observer(function CachedSplash({ logic }: { logic: SplashLo
       style={{
         position: 'absolute',
         inset: 0,
-        background: `rgba(${c.red}, ${c.green}, ${c.blue}, ${c.alpha / 255})`,
+        background: rgbaColor(c.red, c.green, c.blue, c.alpha),
       }}
     >
       <img
@@ -102,8 +103,8 @@ const StartingSplash = observer(function StartingSplash({ deps }: { deps: Splash
             height: 52,
             borderRadius: '50%',
             border: 'none',
-            background: 'rgba(0,0,0,0.45)',
-            color: '#fff',
+            background: AppColors.blackA45,
+            color: AppColors.white,
             fontSize: sp(12),
             lineHeight: 1.2,
             whiteSpace: 'pre-line',

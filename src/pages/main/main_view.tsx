@@ -3,317 +3,34 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { Popup } from 'antd-mobile';
-import { AppBus } from '../../manager/app_bus';
-import { AudioPlayerStore } from '../../manager/audio_player_store';
 import { ImStore } from '../../manager/im_store';
-import { MqttStore } from '../../manager/mqtt_store';
-import { NotificationStore } from '../../manager/notification_store';
-import { PermissionStore } from '../../manager/permission_store';
-import { UserStore } from '../../manager/user_store';
-import { PermissionAction } from '../../model/enum';
-import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
-import { Api } from '../../network/api';
 import { AppExit } from '../../platform/app_exit';
-import { kLocationClientFactory } from '../../platform/location_client';
-import { DialogStack, mShowDialogRoute } from '../../provider/dialog_route';
-import { WidgetProvider } from '../../provider/widget_provider';
-import { mShowProviderApprovalDialog } from '../../widget/role_switch_dialog';
-import { mShowDispatchRejectReasonBottomSheet } from '../../widget/order/dispatch_reject_reason_bottom_sheet';
-import { PushOrderView } from '../../widget/order/push_order_view';
-import { mShowShootTipSheet } from '../../widget/order/shoot_tip_sheet';
+import { DialogStack } from '../../provider/dialog_route';
 import { SvgAsset } from '../../widget/common/svg_asset';
-import { FutureWrapper } from '../../network/future_wrapper';
 import { showToast } from '../../util/toast_util';
-import { UrlLauncher } from '../../util/url_launcher';
 import { Get } from '../../util/get';
 import { logger } from '../../util/logger';
-import { CommonWebPage } from '../common/common_web_page';
-import { Nav, type NavOverlay } from '../nav';
-import { useLogic, useRoute, useRouteAware } from '../nav_host';
+import { Nav, type NavOverlay } from '../../nav/nav';
+import { useLogic, useRoute, useRouteAware } from '../../nav/nav_host';
 import { DiscoverPage } from './discover/discover_view';
-import { HomeLogic } from './home/home_logic';
 import { HomePage } from './home/home_view';
 import { MePage } from './me/me_view';
 import { TakeOrderPage } from '../photographer/main/take_order/take_order_view';
-import { kTakeOrderShell } from '../photographer/main/take_order/take_order_shell';
-import {
-  MainLogic,
-  kMessageTab,
-  type MainLogicDeps,
-  type TabData,
-  type UpgradeDialogActions,
-} from './main_logic';
+import { appMainDeps } from './main_deps';
+import { MainLogic, kMessageTab, type TabData } from './main_logic';
+import type { MainOrderEvents } from './main_order_events';
+import { sheetButton } from './main_sheets';
+import { AppColors, AppShadows } from '../../conf/app_theme';
 
 /** The second back press within this many ms leaves the app. */
 export const kExitWindowMs = 2000;
-
-function find<T>(type: abstract new (...args: never[]) => T): T | null {
-  return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
-}
-
-function mainDeps(): MainLogicDeps {
-  const user = Get.find(UserStore);
-  const im = find(ImStore) as unknown as Partial<MainLogicDeps['im']> | null;
-  return {
-    user,
-    mqtt: find(MqttStore) ?? {
-      isMqttConnected: false,
-      publishMessage: () => {},
-      reconnectForForeground: () => {},
-      pauseReconnectForBackground: () => {},
-      publishForeground: () => {},
-    },
-    bus: Get.find(AppBus),
-    api: {
-      reGeo: (q) => Api._getInstance().reGeo(q),
-      updateRole: (b) => Api._getInstance().updateRole(b),
-      handlePushOrder: (id, accepted, options) =>
-        Api._getInstance().handlePushOrder(id, accepted, options),
-      getShootTip: (id) => Api._getInstance().getShootTip(id),
-    },
-    im: {
-      reconnectForForeground: (r) => im?.reconnectForForeground?.(r),
-      disconnectForBackground: (r) => im?.disconnectForBackground?.(r),
-      clearModelGroupBuyChat: (id) => im?.clearModelGroupBuyChat?.(id),
-    },
-    location: () => kLocationClientFactory.create(),
-    ui: {
-      toast: (t) => showToast(t),
-      request: (future, { loading }) => FutureWrapper.handleAsync(future, { loading }),
-      toNamed: (route, args) => Nav.toNamed(route, args),
-      back: () => void Nav.back(),
-      openDispatchSheet: (logic) => showDispatchSheet(logic),
-      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
-      showNotice: (data) => showNoticeSheet(data),
-      openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
-      openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
-      showUpgradeDialog: (info, actions) => showUpgradeDialog(info, actions),
-      showApprovalDialog: (identities, onConfirm) => {
-        const route = mShowProviderApprovalDialog({ identities, onConfirm });
-        return { closed: route.closed.then(() => {}), close: () => route.close() };
-      },
-      isOtherDialogOpen: () => DialogStack.size > 0,
-      play: (audio) => find(AudioPlayerStore)?.play(audio),
-      sendNotification: (payload) => find(NotificationStore)?.send(payload),
-      hasLocationPermission: async () => {
-        const store = find(PermissionStore);
-        return store ? (await store.status('location')) === 'granted' : false;
-      },
-      requestLocationPermission: async ({ isUserInitiated, goSettingsIfPermanentDenied }) => {
-        const store = find(PermissionStore);
-        if (!store) return false;
-        return store.checkPromptBeforeRequest(PermissionAction.location, ['location'], {
-          isUserInitiated,
-          goSettingsIfPermanentDenied,
-        });
-      },
-      routeNotification: async () => {
-        await find(NotificationStore)?.handleIfHasNotificationData({ tag: 'main onResume' });
-      },
-      refreshNewDispatches: () => void kTakeOrderShell.current?.fetchNewDispatchData(),
-      onlineAfterAliKyc: (id) => kTakeOrderShell.current?.actionOnlineAfterAliKyc(id) ?? null,
-      fetchOngoingOrders: () => find(HomeLogic)?.fetchOngoingOrders(),
-    },
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sheets and dialogs the controller opens
-
-function sheetButton(background: string, color: string) {
-  return {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
-    border: background === '#fff' ? '1px solid #DDD' : 'none',
-    background,
-    color,
-    fontSize: 15,
-  } as const;
-}
-
-function showDispatchSheet(logic: MainLogic): Promise<void> {
-  const route = mShowDialogRoute<void>(
-    ({ visible, onMaskClick, afterClose }) => (
-      <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
-        <PushOrderView
-          host={logic}
-          active={visible}
-          location={Get.find(UserStore).location}
-          askRejectReason={mShowDispatchRejectReasonBottomSheet}
-        />
-      </Popup>
-    ),
-    { name: 'dispatchSheet' },
-  );
-  return route.closed.then(() => {});
-}
-
-function showNoticeSheet(data: NoticeData): Promise<boolean> {
-  const route = mShowDialogRoute<boolean>(
-    ({ visible, close, afterClose }) => (
-      <Popup
-        visible={visible}
-        afterClose={afterClose}
-        bodyStyle={{ background: 'transparent', height: '100%' }}
-      >
-        <div
-          data-testid="notice-sheet"
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-            padding: '0 32px',
-          }}
-        >
-          <div
-            data-testid="notice-image"
-            onClick={() => close(true)}
-            style={{ width: '100%', cursor: 'pointer' }}
-          >
-            {WidgetProvider.getCachedNetworkImage(/^https?:/i.test(data.image) ? data.image : '', {
-              aspectRatio: (data.ratioWidth || 1) / (data.ratioHeight || 1),
-              borderRadius: 12,
-              boxFit: 'cover',
-            })}
-          </div>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => close(false)}
-            style={{
-              marginTop: 32,
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              border: 'none',
-              background: '#fff',
-              fontSize: 18,
-            }}
-          >
-            ✕
-          </button>
-        </div>
-      </Popup>
-    ),
-    { name: 'noticeSheet' },
-  );
-  return route.closed.then((r) => r === true);
-}
-
-function showUpgradeDialog(info: CheckUpgradeRes, actions: UpgradeDialogActions): Promise<void> {
-  const forced = actions.forced;
-  const route = mShowDialogRoute<void>(
-    ({ visible, close, onMaskClick }) =>
-      visible ? (
-        <div
-          onClick={onMaskClick}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 1000,
-            background: 'rgba(0,0,0,0.45)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            data-testid="upgrade-dialog"
-            onClick={(e) => e.stopPropagation()}
-            style={{ width: 311, background: '#fff', borderRadius: 20, padding: 20 }}
-          >
-            <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-              <div style={{ flex: 1 }}>
-                <div style={{ fontSize: 22, fontWeight: 600 }}>发现新版本</div>
-                <div style={{ color: '#DC6033', fontSize: 13, marginTop: 4 }}>
-                  {actions.versionText}
-                </div>
-              </div>
-              {!forced && (
-                <button
-                  type="button"
-                  aria-label="关闭"
-                  onClick={() => {
-                    actions.later();
-                    close();
-                  }}
-                  style={{
-                    border: 'none',
-                    background: '#F3F3F6',
-                    borderRadius: 14,
-                    width: 28,
-                    height: 28,
-                  }}
-                >
-                  ✕
-                </button>
-              )}
-            </div>
-            <div
-              style={{
-                background: '#F6F6F8',
-                borderRadius: 12,
-                padding: 12,
-                margin: '16px 0',
-                maxHeight: '28vh',
-                overflowY: 'auto',
-                fontSize: 13,
-                whiteSpace: 'pre-wrap',
-              }}
-            >
-              {actions.notes}
-            </div>
-            <div style={{ display: 'flex', gap: 12 }}>
-              {!forced && (
-                <button
-                  type="button"
-                  style={sheetButton('#fff', '#333')}
-                  onClick={() => {
-                    actions.later();
-                    close();
-                  }}
-                >
-                  稍后再说
-                </button>
-              )}
-              <button
-                type="button"
-                style={sheetButton('#F08737', '#fff')}
-                onClick={() =>
-                  void actions.upgrade().then((shouldClose) => {
-                    if (shouldClose) close();
-                  })
-                }
-              >
-                {forced ? '立即升级' : '前往升级'}
-              </button>
-            </div>
-          </div>
-        </div>
-      ) : (
-        <></>
-      ),
-    {
-      name: 'upgradeDialog',
-      barrierDismissible: !forced,
-      backDismissible: !forced,
-      animated: false,
-    },
-  );
-  void info;
-  return route.closed.then(() => {});
-}
 
 // ---------------------------------------------------------------------------------------------
 // The page
 
 // The Message tab carries the conversation tiles and the engine's types: it loads after the
 // shell, with the engine.
-const MessagePage = lazy(() => import('./message_view'));
+const MessagePage = lazy(() => import('./message/message_view'));
 
 const kPages: Record<number, () => ReactElement> = {
   0: () => <HomePage />,
@@ -375,9 +92,9 @@ const BarItem = observer(function BarItem({
               padding: '0 4px',
               boxSizing: 'border-box',
               borderRadius: 9,
-              background: '#FF4400',
-              border: '1.5px solid #fff',
-              color: '#fff',
+              background: AppColors.error,
+              border: `1.5px solid ${AppColors.white}`,
+              color: AppColors.white,
               fontSize: 10,
               lineHeight: '15px',
               textAlign: 'center',
@@ -398,7 +115,9 @@ const BarItem = observer(function BarItem({
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
   if (logic.isDrawerOpen) return null;
-  const im = find(ImStore) as unknown as { totalUnreadCount?: number } | null;
+  const im = (Get.isRegistered(ImStore) ? Get.find(ImStore) : null) as unknown as {
+    totalUnreadCount?: number;
+  } | null;
   const unread = im?.totalUnreadCount ?? 0;
   return (
     <nav
@@ -410,8 +129,8 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
         bottom: 'max(env(safe-area-inset-bottom), 28px)',
         height: 65,
         borderRadius: 30,
-        background: '#fff',
-        boxShadow: '0 2px 12px rgba(240,135,55,0.18)',
+        background: AppColors.white,
+        boxShadow: AppShadows.accentGlow,
         display: 'flex',
         zIndex: 10,
       }}
@@ -429,9 +148,9 @@ const popupCard = {
   right: 20,
   top: 'calc(env(safe-area-inset-top) + 12px)',
   zIndex: 2000,
-  background: '#fff',
+  background: AppColors.white,
   borderRadius: 22,
-  boxShadow: '0 6px 24px rgba(0,0,0,0.12)',
+  boxShadow: AppShadows.popover,
   display: 'flex',
   alignItems: 'center',
   padding: '0 16px',
@@ -445,15 +164,15 @@ function Portrait({ url }: { url: string | null }) {
   if (!url || failed) {
     return (
       <svg aria-hidden width={28} height={28} viewBox="0 0 24 24">
-        <circle cx="12" cy="8.5" r="4" fill="#F08737" />
-        <path d="M4.5 20.5c.8-4 3.9-6 7.5-6s6.7 2 7.5 6z" fill="#F08737" />
+        <circle cx="12" cy="8.5" r="4" fill={AppColors.accent} />
+        <path d="M4.5 20.5c.8-4 3.9-6 7.5-6s6.7 2 7.5 6z" fill={AppColors.accent} />
       </svg>
     );
   }
   return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 54, height: 54 }} />;
 }
 
-const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogic }) {
+const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainOrderEvents }) {
   const order = logic.arrivedOrder;
   if (!order) return null;
   const name = order.providerName ? order.providerName : '摄影师';
@@ -470,8 +189,8 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogi
           top: -9,
           left: '50%',
           transform: 'translateX(-50%)',
-          background: '#F08737',
-          color: '#fff',
+          background: AppColors.accent,
+          color: AppColors.white,
           fontSize: 10,
           fontWeight: 600,
           borderRadius: 9,
@@ -485,13 +204,13 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogi
           width: 54,
           height: 54,
           borderRadius: 27,
-          background: '#FDEBDD',
+          background: AppColors.peach93,
           overflow: 'hidden',
           flexShrink: 0,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#F08737',
+          color: AppColors.accent,
         }}
       >
         <Portrait url={order.providerPortrait} />
@@ -515,7 +234,12 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainLogi
           e.stopPropagation();
           void logic.onArrivedOrderPopupTap();
         }}
-        style={{ ...sheetButton('#F08737', '#fff'), flex: 'none', width: 90, height: 38 }}
+        style={{
+          ...sheetButton(AppColors.accent, AppColors.white),
+          flex: 'none',
+          width: 90,
+          height: 38,
+        }}
       >
         查看
       </button>
@@ -545,7 +269,7 @@ function Disc({ color, mark }: { color: string; mark: string }) {
   );
 }
 
-const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: MainLogic }) {
+const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: MainOrderEvents }) {
   const event = logic.providerExhausted;
   if (!event) return null;
   return createPortal(
@@ -556,10 +280,10 @@ const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: Main
       style={popupCard}
       onClick={() => logic.hideProviderExhaustedPopup()}
     >
-      <Disc color="#FF4400" mark="!" />
+      <Disc color={AppColors.error} mark="!" />
       <span style={{ flex: 1, margin: '0 12px' }}>
         <div style={{ fontSize: 16, fontWeight: 600 }}>订单已取消</div>
-        <div style={{ fontSize: 12, color: '#8A8A95', marginTop: 4 }}>
+        <div style={{ fontSize: 12, color: AppColors.slate56, marginTop: 4 }}>
           很抱歉，对方暂时无法接单，订单已取消
         </div>
       </span>
@@ -570,7 +294,7 @@ const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: Main
           void logic.onProviderExhaustedPopupTap();
         }}
         style={{
-          ...sheetButton('#F08737', '#fff'),
+          ...sheetButton(AppColors.accent, AppColors.white),
           flex: 'none',
           width: 72,
           height: 36,
@@ -584,10 +308,10 @@ const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: Main
   );
 });
 
-const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainLogic }) {
+const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainOrderEvents }) {
   const event = logic.certificationReview;
   if (!event) return null;
-  const color = event.approved ? '#57C5A2' : '#FF4400';
+  const color = event.approved ? AppColors.mint : AppColors.error;
   let label = '';
   try {
     label = event.roleLabel;
@@ -613,7 +337,7 @@ const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainLogic 
         <div
           style={{
             fontSize: 12,
-            color: '#8A8A95',
+            color: AppColors.slate56,
             marginTop: 4,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -628,7 +352,12 @@ const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainLogic 
         type="button"
         aria-label="关闭"
         onClick={() => logic.hideRoleCertificationReviewPopup()}
-        style={{ border: 'none', background: 'transparent', color: '#999', fontSize: 16 }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: AppColors.textHint,
+          fontSize: 16,
+        }}
       >
         ✕
       </button>
@@ -668,7 +397,7 @@ export class BackTwiceExit {
 }
 
 export const MainPage = observer(function MainPage() {
-  const logic = useLogic(() => new MainLogic(mainDeps()));
+  const logic = useLogic(() => new MainLogic(appMainDeps()));
   const route = useRoute();
   const exit = useRef(new BackTwiceExit());
   useRouteAware({ didPopNext: () => logic.onShow() });
@@ -723,9 +452,9 @@ export const MainPage = observer(function MainPage() {
         </div>
       ))}
       <BottomBar logic={logic} />
-      <ArrivedPopup logic={logic} />
-      <ExhaustedPopup logic={logic} />
-      <ReviewPopup logic={logic} />
+      <ArrivedPopup logic={logic.orders} />
+      <ExhaustedPopup logic={logic.orders} />
+      <ReviewPopup logic={logic.orders} />
     </div>
   );
 });

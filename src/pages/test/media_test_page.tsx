@@ -7,7 +7,7 @@ import { AppEnv } from '../../conf/env';
 import { FakeAssetLibrary, type LibraryAsset } from '../../platform/asset_library';
 import { mAlbumName } from '../../provider/image_picker_provider';
 import { pickAssetsWithFastScroll } from '../../provider/fast_scroll_asset_picker';
-import { Nav } from '../nav';
+import { Nav } from '../../nav/nav';
 import type { LocalFile } from '../../platform/local_file';
 import {
   mShowNetworkPhotoViewGallery,
@@ -29,17 +29,29 @@ import {
   mShowProviderApprovalDialog,
   mShowRoleSwitchDialog,
 } from '../../widget/role_switch_dialog';
+import { AppColors } from '../../conf/app_theme';
 
 function picture(text: string, color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="${color}"/><text x="300" y="420" font-size="120" text-anchor="middle" fill="#fff">${text}</text></svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="${color}"/><text x="300" y="420" font-size="120" text-anchor="middle" fill="${AppColors.white}">${text}</text></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-const kGallery = [picture('1', '#5761C5'), picture('2', '#F08737'), picture('3', '#22A06B')];
+const kGallery = [
+  picture('1', AppColors.indigo),
+  picture('2', AppColors.accent),
+  picture('3', AppColors.green38),
+];
 
 // Ten thousand pictures, one every 6 hours back from the start of 2026.
 function openLargeAlbum(): void {
-  const colors = ['#5761C5', '#F08737', '#22A06B', '#C0392B', '#8E44AD', '#16A085'];
+  const colors = [
+    AppColors.indigo,
+    AppColors.accent,
+    AppColors.green38,
+    AppColors.red46,
+    AppColors.purple47,
+    AppColors.green36,
+  ];
   const thumbs = colors.map((c) => picture('', c));
   const library = new FakeAssetLibrary(
     [{ id: 'all', name: 'Recent', isAll: true, count: 10_000 }],
@@ -66,8 +78,10 @@ function openLargeAlbum(): void {
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <section style={{ background: '#fff', borderRadius: 12, padding: 12, marginBottom: 12 }}>
-      <div style={{ fontSize: 13, color: '#888', marginBottom: 8 }}>{title}</div>
+    <section
+      style={{ background: AppColors.white, borderRadius: 12, padding: 12, marginBottom: 12 }}
+    >
+      <div style={{ fontSize: 13, color: AppColors.textGrey, marginBottom: 8 }}>{title}</div>
       {children}
     </section>
   );
@@ -77,8 +91,8 @@ const button = {
   height: 34,
   padding: '0 12px',
   borderRadius: 17,
-  border: '1px solid #ddd',
-  background: '#fff',
+  border: `1px solid ${AppColors.grey87}`,
+  background: AppColors.white,
   fontSize: 13,
   marginRight: 8,
   marginBottom: 8,
@@ -96,14 +110,17 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        background: '#F5F5F7',
+        background: AppColors.grey96b,
         padding: 12,
       }}
     >
       <NotificationPrompt margin="0 0 12px" controller={prompt} />
       <Section title="作品图片">
         <ImagePickerGrid maxCount={9} initialAssets={[]} onChanged={setPicked} style="post" />
-        <div data-testid="picked-count" style={{ fontSize: 12, color: '#888', marginTop: 8 }}>
+        <div
+          data-testid="picked-count"
+          style={{ fontSize: 12, color: AppColors.textGrey, marginTop: 8 }}
+        >
           已选 {picked.length} 张
         </div>
       </Section>
@@ -111,7 +128,7 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
         <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
           <AvatarView portraitUrl={kGallery[0]!} onUpload={setAvatarFile} />
           <AvatarView portraitUrl="" onUpload={setAvatarFile} />
-          <span data-testid="avatar-file" style={{ fontSize: 12, color: '#888' }}>
+          <span data-testid="avatar-file" style={{ fontSize: 12, color: AppColors.textGrey }}>
             {avatarFile ? `${avatarFile.length} 字节` : ''}
           </span>
         </div>
@@ -134,10 +151,10 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
             <div key="a" style={{ fontSize: 18, fontWeight: 600 }}>
               林小满 ♀
             </div>,
-            <div key="b" style={{ fontSize: 12, color: '#666' }}>
+            <div key="b" style={{ fontSize: 12, color: AppColors.textSecondary }}>
               关注 12 · 粉丝 3,410 · 获赞 2.1万
             </div>,
-            <div key="c" style={{ fontSize: 12, color: '#F08737' }}>
+            <div key="c" style={{ fontSize: 12, color: AppColors.accent }}>
               摄影师 · 化妆师
             </div>,
           ]}

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { Button } from 'antd-mobile';
-import { useLogic, useNavigator, useRoute, useRouteArgs, useRouteAware } from '../nav_host';
+import { useLogic, useNavigator, useRoute, useRouteArgs, useRouteAware } from '../../nav/nav_host';
 
 export interface NavTestLogEntry {
   event: 'init' | 'ready' | 'close' | 'pushNext' | 'popNext';

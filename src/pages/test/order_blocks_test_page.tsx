@@ -16,7 +16,8 @@ import { OrderInfoView } from '../../widget/order/order_info_view';
 import { OrderListItemView } from '../../widget/order/order_list_item_view';
 import { OrderRefundView } from '../../widget/order/order_refund_view';
 import { OrderContactRow, OrderProviderCard } from '../../widget/order/order_status_blocks';
-import { useRoute } from '../route_context';
+import { useRoute } from '../../nav/route_context';
+import { AppColors } from '../../conf/app_theme';
 
 export function OrderBlocksTestPage() {
   const route = useRoute();
@@ -35,9 +36,12 @@ export function OrderBlocksTestPage() {
   return (
     <div
       data-page="OrderBlocksTestPage"
-      style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5', padding: 12 }}
+      style={{ height: '100%', overflowY: 'auto', background: AppColors.grey96, padding: 12 }}
     >
-      <div data-testid="preview-row" style={{ background: '#fff', borderRadius: 12, padding: 12 }}>
+      <div
+        data-testid="preview-row"
+        style={{ background: AppColors.white, borderRadius: 12, padding: 12 }}
+      >
         <OrderConsumerMessagePreview orderId={id} />
       </div>
       {order ? (

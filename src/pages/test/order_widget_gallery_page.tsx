@@ -77,7 +77,7 @@ function Section({ name, title, children }: { name: string; title: string; child
       style={{
         padding: '12px 16px',
         borderBottom: `8px solid ${AppColors.fillGrey}`,
-        background: '#F6F6F6',
+        background: AppColors.surfaceGrey,
       }}
     >
       <h2 style={{ fontSize: 13, color: AppColors.textGrey, margin: '0 0 8px', fontWeight: 500 }}>
@@ -305,7 +305,11 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
   });
 
   return (
-    <div className="kd-page" data-testid="order-widget-gallery" style={{ background: '#F6F6F6' }}>
+    <div
+      className="kd-page"
+      data-testid="order-widget-gallery"
+      style={{ background: AppColors.surfaceGrey }}
+    >
       <Section name="headers" title="订单状态头">
         {Object.entries(headers).map(([name, o]) => (
           <div key={name} data-testid={`header-${name}`}>
@@ -404,7 +408,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
           style={{
             position: 'relative',
             height: 150,
-            background: '#E9EEF3',
+            background: AppColors.blue93c,
             borderRadius: 12,
             overflow: 'hidden',
           }}
@@ -435,7 +439,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
               width: 44,
               height: 44,
               borderRadius: 22,
-              background: '#DDD',
+              background: AppColors.grey87,
             }}
           >
             <span style={{ position: 'absolute', left: -10, top: -10 }}>
@@ -444,7 +448,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
               />
             </span>
           </span>
-          <span style={{ fontSize: 13, color: '#8C8C8C' }}>点按红色标记查看</span>
+          <span style={{ fontSize: 13, color: AppColors.textMuted }}>点按红色标记查看</span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <OrderUndeliveredProvidersDialog
@@ -539,7 +543,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
       <Section name="large" title="大型拼团">
         <div
           style={{
-            background: '#fff',
+            background: AppColors.white,
             borderRadius: 16,
             padding: 16,
             display: 'flex',
@@ -596,9 +600,9 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
             style={{
               height: 36,
               borderRadius: 18,
-              border: '1px solid #F08737',
-              background: '#fff',
-              color: '#F08737',
+              border: `1px solid ${AppColors.accent}`,
+              background: AppColors.white,
+              color: AppColors.accent,
             }}
           >
             联系团长
@@ -617,7 +621,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
           style={{
             display: 'flex',
             justifyContent: 'flex-end',
-            background: '#DDE3EA',
+            background: AppColors.blue89,
             padding: 8,
             borderRadius: 12,
           }}

@@ -1,6 +1,6 @@
 // Hooks for browser tests, installed only in test builds: the navigator on `window` with a
 // readable picture of the stack, and the controller life-cycle log of the test pages.
-import type { Navigator, RouteArguments, RouteResult } from '../nav';
+import type { Navigator, RouteArguments, RouteResult } from '../../nav/nav';
 import { kNavTestLog } from './nav_test_page';
 
 export interface NavTestHook {

@@ -167,17 +167,17 @@ export function WidgetGalleryPage() {
           <div style={{ flex: 1, background: AppColors.white }}>
             <EmptyView
               text="暂无符合条件的内容"
-              foregroundColor="#888888"
-              circleFillColor="#F4F4F4"
-              circleBorderColor="#E5E5E5"
+              foregroundColor={AppColors.textGrey}
+              circleFillColor={AppColors.fillGrey}
+              circleBorderColor={AppColors.grey90}
             />
           </div>
-          <div style={{ flex: 1, background: '#18181B' }}>
+          <div style={{ flex: 1, background: AppColors.grey10 }}>
             <EmptyView
               text="暂无作品"
-              foregroundColor="#A1A1AA"
-              circleFillColor="#27272A"
-              circleBorderColor="#3F3F46"
+              foregroundColor={AppColors.slate65}
+              circleFillColor={AppColors.grey16}
+              circleBorderColor={AppColors.slate26}
             />
           </div>
         </div>
@@ -197,7 +197,7 @@ export function WidgetGalleryPage() {
               },
             )}
             {WidgetProvider.getDot(AppColors.accent)}
-            {WidgetProvider.getDot('#2DBE60')}
+            {WidgetProvider.getDot(AppColors.green46b)}
           </div>
           {WidgetProvider.line()}
           <div style={row}>
@@ -269,9 +269,9 @@ export function WidgetGalleryPage() {
       <Section name="filter-actions" title="SheetTitle / SheetActions">
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {[
-            [FilterSheetStyle.dark, '#18181B'],
-            [FilterSheetStyle.light, '#FFFFFF'],
-            [FilterSheetStyle.makeup, '#FFF5FA'],
+            [FilterSheetStyle.dark, AppColors.grey10],
+            [FilterSheetStyle.light, AppColors.white],
+            [FilterSheetStyle.makeup, AppColors.pink98],
           ].map(([style, bg]) => (
             <div key={style} style={{ background: bg, padding: 12, borderRadius: 12 }}>
               <SheetTitle title="筛选" sheetStyle={style as FilterSheetStyle} />
@@ -296,7 +296,7 @@ export function WidgetGalleryPage() {
           {priceForm(FilterSheetStyle.light, '价格')}
         </div>
         {result('price-light')}
-        <div style={{ background: '#FFF5FA', borderRadius: 12, marginTop: 8 }}>
+        <div style={{ background: AppColors.pink98, borderRadius: 12, marginTop: 8 }}>
           {priceForm(FilterSheetStyle.makeup, '价格')}
         </div>
         {result('price-makeup')}

@@ -4,7 +4,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { VCConversationMsg } from '../../velumchat/entity/vc_conversation';
 import { VCMsg } from '../../velumchat/entity/vc_msg';
-import { MemoryStorage, testStores } from '../node_vc_test_store';
+import { MemoryStorage, testStores } from '../node_vc_store_test_support';
 import { WasmSqliteDriver } from './wasm_sqlite_driver';
 import { WasmSqliteEngine } from './wasm_sqlite_engine';
 import type { WasmSqliteRequest } from './wasm_sqlite_protocol';

@@ -8,7 +8,7 @@ import type {
   SqlValue,
   VCSqliteConnection,
   VCSqliteDriver,
-} from '../../velumchat/db/vc_sqlite_driver';
+} from '../../velumchat';
 import type {
   WasmSqliteRequest,
   WasmSqliteResponse,

@@ -1,12 +1,7 @@
 // Runs driver requests on databases of the SQLite wasm build. The worker uses it with the
 // "opfs-sahpool" file system; tests use it in memory under Node.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type {
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
-} from '../../velumchat/db/vc_sqlite_driver';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../../velumchat';
 import type {
   WasmSqliteRequest,
   WasmSqliteResponse,
@@ -176,14 +171,19 @@ export class WasmSqliteEngine {
     };
   }
 
+  /**
+   * All the statements or none, in a savepoint: a transaction of its own, or a part of the one
+   * the caller holds open (bursts queued together share one commit).
+   */
   private batch(db: Database, statements: readonly SqlStatement[]): SqlRunResult[] {
-    db.exec('BEGIN IMMEDIATE');
+    db.exec('SAVEPOINT vc_batch');
     try {
       const results = statements.map((s) => this.run(db, s.sql, s.params ?? []));
-      db.exec('COMMIT');
+      db.exec('RELEASE vc_batch');
       return results;
     } catch (e) {
-      db.exec('ROLLBACK');
+      db.exec('ROLLBACK TO vc_batch');
+      db.exec('RELEASE vc_batch');
       throw e;
     }
   }

@@ -1,11 +1,6 @@
 // Messages between the page and the SQLite worker. Values cross as structured clones, which keep
 // bigint, so 64-bit integers arrive whole.
-import type {
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
-} from '../../velumchat/db/vc_sqlite_driver';
+import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../../velumchat';
 
 export type WasmSqliteRequest =
   | { id: number; op: 'open'; fileName: string }

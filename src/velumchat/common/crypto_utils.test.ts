@@ -9,7 +9,7 @@ import {
   generateMD5,
 } from './crypto_utils';
 import { base64Decode, base64Encode } from './base64';
-import { hex as fromHex } from './test_bytes';
+import { hex as fromHex } from './bytes_test_support';
 
 // The independent side of these checks is the platform's WebCrypto (AES-CBC, X25519) and btoa;
 // MD5 values were worked out beforehand with another implementation and are written out.

@@ -1,6 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { x25519 } from '@noble/curves/ed25519.js';
-import { md5 } from '@noble/hashes/legacy.js';
 import {
   Base64Error,
   base64Decode,
@@ -10,14 +9,8 @@ import {
   base64EncodeInto,
   base64EncodeToBytes,
 } from './base64';
-import {
-  asciiDecode,
-  bytesToHex,
-  encodeUtf8Into,
-  latin1Encode,
-  utf8Decode,
-  utf8Encode,
-} from './bytes';
+import { asciiDecode, encodeUtf8Into, latin1Encode, utf8Decode, utf8Encode } from './bytes';
+import { md5Hex } from './md5';
 
 /**
  * The session's key material and the primitives built on it: an X25519 key pair made before
@@ -49,7 +42,7 @@ export const AES_BLOCK_LENGTH = 16;
 
 /** MD5 of the text's UTF-8 bytes, as 32 lowercase hex digits. */
 export function generateMD5(text: string): string {
-  return bytesToHex(md5(utf8Encode(text)));
+  return md5Hex(utf8Encode(text));
 }
 
 /**
@@ -321,7 +314,7 @@ export class CryptoUtils {
     cbc(key, iv).encrypt(work.subarray(0, n), out);
     const b64At = align4(at + sealed);
     const b64 = base64EncodeInto(out, work, b64At);
-    return bytesToHex(md5(work.subarray(b64At, b64At + b64)));
+    return md5Hex(work, b64At, b64At + b64);
   }
 }
 

@@ -542,7 +542,8 @@ export class MessageDB {
       if (m.clientMsgNo !== '') seen.add(m.clientMsgNo);
       accepted.push(m);
     }
-    const job = db.exclusive(async (c) => {
+    // A transaction: bursts waiting behind each other in the queue share one commit.
+    const job = db.transaction(async (c) => {
       await this.markStoredDuplicates(c, accepted);
       await c.batch(accepted.map((m) => insertStatement('message', this.getMap(m))));
     });

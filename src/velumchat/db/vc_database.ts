@@ -56,8 +56,19 @@ export function updateStatement(
   };
 }
 
+interface QueuedTransaction {
+  job: (connection: VCSqliteConnection) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
 export class VCDatabase {
   private tail: Promise<unknown> = Promise.resolve();
+  /**
+   * The transactions queued one after another with nothing between them, not started yet: they
+   * run together, one commit for all of them.
+   */
+  private gathering: QueuedTransaction[] | null = null;
 
   constructor(
     private readonly connection: VCSqliteConnection,
@@ -68,6 +79,12 @@ export class VCDatabase {
 
   /** Queues a job that gets the connection to itself until its promise settles. */
   exclusive<T>(job: (connection: VCSqliteConnection) => Promise<T>): Promise<T> {
+    // A transaction queued after this job must not join one queued before it.
+    this.gathering = null;
+    return this.enqueue(job);
+  }
+
+  private enqueue<T>(job: (connection: VCSqliteConnection) => Promise<T>): Promise<T> {
     const result = this.tail.then(() => job(this.connection));
     this.tail = result.catch(() => undefined);
     return result;
@@ -76,19 +93,30 @@ export class VCDatabase {
   /**
    * Queues a job that runs inside one transaction: everything it writes through the connection
    * takes effect together, or not at all when it fails. A burst of writes costs one commit.
-   * The job must not start a transaction of its own (no `batch`).
+   * The job must not start a transaction of its own; a `batch` in it is a part of this one.
+   *
+   * Transactions queued one after another (bursts of received messages waiting behind each
+   * other) share one commit: each runs in a savepoint of its own, so a failing one is undone
+   * alone and fails alone, and none settles before the commit that makes it durable. Order is
+   * kept: anything else queued in between starts a new group.
    */
   transaction<T>(job: (connection: VCSqliteConnection) => Promise<T>): Promise<T> {
-    return this.exclusive(async (c) => {
-      await c.execute('BEGIN IMMEDIATE');
-      try {
-        const result = await job(c);
-        await c.execute('COMMIT');
-        return result;
-      } catch (e) {
-        await c.execute('ROLLBACK').catch(() => undefined);
-        throw e;
+    return new Promise<T>((resolve, reject) => {
+      const queued: QueuedTransaction = {
+        job,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      };
+      if (this.gathering) {
+        this.gathering.push(queued);
+        return;
       }
+      const group = [queued];
+      this.gathering = group;
+      void this.enqueue(async (c) => {
+        if (this.gathering === group) this.gathering = null;
+        await runGroup(c, group);
+      });
     });
   }
 
@@ -122,4 +150,44 @@ export class VCDatabase {
   close(): Promise<void> {
     return this.exclusive((c) => c.close());
   }
+}
+
+/** Runs a group of queued transactions under one commit, then settles each. */
+async function runGroup(c: VCSqliteConnection, group: readonly QueuedTransaction[]): Promise<void> {
+  const outcomes: Array<{ ok: true; value: unknown } | { ok: false; error: unknown }> = [];
+  try {
+    await c.execute('BEGIN IMMEDIATE');
+  } catch (error) {
+    for (const t of group) t.reject(error);
+    return;
+  }
+  try {
+    if (group.length === 1) {
+      outcomes.push({ ok: true, value: await group[0]!.job(c) });
+    } else {
+      for (const t of group) {
+        await c.execute('SAVEPOINT vc_queued');
+        try {
+          const value = await t.job(c);
+          await c.execute('RELEASE vc_queued');
+          outcomes.push({ ok: true, value });
+        } catch (error) {
+          await c.execute('ROLLBACK TO vc_queued');
+          await c.execute('RELEASE vc_queued');
+          outcomes.push({ ok: false, error });
+        }
+      }
+    }
+    await c.execute('COMMIT');
+  } catch (error) {
+    // The one job failed, or the group could not be committed: nothing of it is kept.
+    await c.execute('ROLLBACK').catch(() => undefined);
+    for (const t of group) t.reject(error);
+    return;
+  }
+  group.forEach((t, i) => {
+    const outcome = outcomes[i]!;
+    if (outcome.ok) t.resolve(outcome.value);
+    else t.reject(outcome.error);
+  });
 }

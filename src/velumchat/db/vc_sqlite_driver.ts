@@ -29,7 +29,8 @@ export interface VCSqliteConnection {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   /**
    * Runs the statements in order inside one transaction: all of them take effect, or, when one
-   * fails, none does and the promise rejects with that failure.
+   * fails, none does and the promise rejects with that failure. Inside a transaction the caller
+   * holds open it is a part of that one (a savepoint), committed with it.
    */
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
   close(): Promise<void>;

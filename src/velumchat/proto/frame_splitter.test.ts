@@ -17,7 +17,7 @@ import {
 } from './packet';
 import { Proto } from './proto';
 import { ProtoError } from './write_read';
-import { hex } from '../common/test_bytes';
+import { hex } from '../common/bytes_test_support';
 import { concatBytes as concat } from '../common/bytes';
 
 /** mulberry32: a small seeded generator, so every run feeds the same bytes. */

@@ -22,7 +22,7 @@ import {
   type Packet,
 } from './packet';
 import { Proto } from './proto';
-import { hex } from '../common/test_bytes';
+import { hex } from '../common/bytes_test_support';
 
 // Expected frames are written out field by field; lengths are counted by hand.
 /** The ASCII bytes of a text, as hex. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProtoError, ReadData, WriteData, encodeVariableLength } from './write_read';
-import { hex } from '../common/test_bytes';
+import { hex } from '../common/bytes_test_support';
 
 function errorCode(run: () => unknown): string | undefined {
   try {

@@ -1,10 +1,11 @@
 // A photo-library asset's thumbnail, covering its box; a grey box until it loads or without one.
 import { useEffect, useState, type ReactElement } from 'react';
 import type { LibraryAsset } from '../../platform/asset_library';
+import { AppColors } from '../../conf/app_theme';
 
 export function AssetThumbnail({
   asset,
-  background = '#2a2a2a',
+  background = AppColors.grey16b,
 }: {
   asset: LibraryAsset;
   background?: string;

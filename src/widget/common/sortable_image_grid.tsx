@@ -19,6 +19,7 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { AppColors } from '../../conf/app_theme';
 
 export interface SortableTile {
   key: string;
@@ -125,8 +126,8 @@ const kBadge: CSSProperties = {
   width: 20,
   height: 20,
   borderRadius: 10,
-  background: 'rgba(0,0,0,0.54)',
-  color: '#fff',
+  background: AppColors.blackA54,
+  color: AppColors.white,
   fontSize: 12,
   lineHeight: '20px',
   textAlign: 'center',

@@ -1,11 +1,11 @@
 // One cell of a two-column works grid: a rounded square cover (grey when missing or failing)
 // with its corner marks, the title on one line, the author and the like count.
 import type { ReactNode } from 'react';
-import { AppColors, WorkColors } from '../../conf/app_theme';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { mCountWanFormat } from '../../util/format_util';
 import { BlurHashCanvas } from './blur_hash_image';
 import { SvgAsset } from './svg_asset';
+import { AppColors } from '../../conf/app_theme';
 
 export interface WorkGridCellProps {
   cover: string;
@@ -38,7 +38,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
           borderRadius: 10,
           boxFit: 'cover',
           errorWidget: (
-            <div style={{ width: '100%', height: '100%', background: WorkColors.coverFailed }} />
+            <div style={{ width: '100%', height: '100%', background: AppColors.grey94 }} />
           ),
           ...(props.blurHash
             ? { placeholderWidget: <BlurHashCanvas hash={props.blurHash} /> }
@@ -73,18 +73,13 @@ export function WorkGridCell(props: WorkGridCellProps) {
             boxFit: 'cover',
             errorWidget: (
               <div
-                style={{
-                  width: 20,
-                  height: 20,
-                  borderRadius: 10,
-                  background: WorkColors.avatarGround,
-                }}
+                style={{ width: 20, height: 20, borderRadius: 10, background: AppColors.blue90 }}
               />
             ),
           })}
           <span
             style={{
-              color: AppColors.textGrey,
+              color: AppColors.grey47,
               fontSize: 12,
               overflow: 'hidden',
               whiteSpace: 'nowrap',
@@ -110,7 +105,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
             border: 'none',
             background: 'transparent',
             padding: 0,
-            color: AppColors.textGrey,
+            color: AppColors.grey47,
             fontSize: 12,
             // Without a like action the count is only shown: nothing invites a tap.
             cursor: props.onLike ? 'pointer' : 'default',
@@ -123,7 +118,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
             }
             width={18}
             height={18}
-            {...(liked ? {} : { tint: AppColors.textGrey })}
+            {...(liked ? {} : { tint: AppColors.textHint })}
           />
           {likes > 0 ? mCountWanFormat(likes) : ''}
         </button>
@@ -197,7 +192,7 @@ export function WorkGridEmpty({ text }: { text: string }) {
         flexDirection: 'column',
         alignItems: 'center',
         gap: 8,
-        color: AppColors.textGrey,
+        color: AppColors.textSubtle,
         padding: '28px 0',
         fontSize: 13,
       }}
@@ -229,12 +224,12 @@ export function OwnWorkCoverMarks({
         />
       )}
       {pinned && (
-        <CoverTag corner="topRight" background={WorkColors.pinGround} color={WorkColors.pinText}>
+        <CoverTag corner="topRight" background={AppColors.gold65} color={AppColors.orange18}>
           置顶
         </CoverTag>
       )}
       {hidden && (
-        <CoverTag corner="bottomLeft" background={WorkColors.coverMask}>
+        <CoverTag corner="bottomLeft" background={AppColors.blackA55}>
           <SvgAsset
             path="assets/images/ic_post_me_lock.svg"
             width={12}

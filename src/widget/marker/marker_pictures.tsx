@@ -1,6 +1,7 @@
 // The marker pictures, drawn at their design sizes: the orange pin under a place, the loading
 // ring and its centre, and the default portraits of photographers and users.
 import type { ReactElement } from 'react';
+import { AppColors } from '../../conf/app_theme';
 
 /** The pin under a marked place (26.5 × 33.5); its tip is the marked point. */
 export function MarkerTargetBottom(): ReactElement {
@@ -8,9 +9,9 @@ export function MarkerTargetBottom(): ReactElement {
     <svg width={26.5} height={33.5} viewBox="0 0 26.5 33.5" aria-hidden="true">
       <path
         d="M13.25 33.5C13.25 33.5 0 20.6 0 13.25a13.25 13.25 0 0 1 26.5 0C26.5 20.6 13.25 33.5 13.25 33.5z"
-        fill="#F08737"
+        fill={AppColors.accent}
       />
-      <circle cx={13.25} cy={13.25} r={5.5} fill="#fff" />
+      <circle cx={13.25} cy={13.25} r={5.5} fill={AppColors.white} />
     </svg>
   );
 }
@@ -20,11 +21,11 @@ export function MarkerLoadingRing(): ReactElement {
     <svg width={200} height={200} viewBox="0 0 200 200" aria-hidden="true">
       <defs>
         <linearGradient id="kd-ring" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#F08737" stopOpacity="0.9" />
-          <stop offset="1" stopColor="#F08737" stopOpacity="0" />
+          <stop offset="0" stopColor={AppColors.accent} stopOpacity="0.9" />
+          <stop offset="1" stopColor={AppColors.accent} stopOpacity="0" />
         </linearGradient>
       </defs>
-      <circle cx={100} cy={100} r={96} fill="rgba(240,135,55,0.08)" />
+      <circle cx={100} cy={100} r={96} fill={AppColors.accentA08} />
       <circle cx={100} cy={100} r={96} fill="none" stroke="url(#kd-ring)" strokeWidth={4} />
     </svg>
   );
@@ -33,8 +34,8 @@ export function MarkerLoadingRing(): ReactElement {
 export function MarkerLoadingCenter(): ReactElement {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={12} fill="#fff" />
-      <circle cx={12} cy={12} r={7} fill="#F08737" />
+      <circle cx={12} cy={12} r={12} fill={AppColors.white} />
+      <circle cx={12} cy={12} r={7} fill={AppColors.accent} />
     </svg>
   );
 }
@@ -49,16 +50,16 @@ export function DefaultPortrait({ photographer }: { photographer: boolean }): Re
       data-default-portrait={photographer ? 'photo' : 'user'}
       aria-hidden="true"
     >
-      <rect width={44} height={44} fill={photographer ? '#DCE9FB' : '#F2E6DC'} />
+      <rect width={44} height={44} fill={photographer ? AppColors.blue92 : AppColors.peach91} />
       {photographer ? (
         <path
           d="M15 15h3l2-3h4l2 3h3a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H15a2 2 0 0 1-2-2V17a2 2 0 0 1 2-2zm7 3.5a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9z"
-          fill="#7A9CC6"
+          fill={AppColors.blue63b}
         />
       ) : (
         <path
           d="M22 12a6 6 0 1 1 0 12 6 6 0 0 1 0-12zm-11 22c1-6 5.5-9 11-9s10 3 11 9z"
-          fill="#C9A98F"
+          fill={AppColors.orange67}
         />
       )}
     </svg>

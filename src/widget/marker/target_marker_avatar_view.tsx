@@ -2,14 +2,19 @@
 // location dot (the marked point, at (36, 68) of the 72 × 80 view), blue for the signed-in
 // user and orange for anyone else, with an optional role tag.
 import { memo, useState, type ReactElement } from 'react';
-import { argb } from '../../conf/app_theme';
+import { argb, AppArgb, AppColors } from '../../conf/app_theme';
 import { WidgetProviderLinks } from '../../provider/widget_provider';
 import { DefaultPortrait } from './marker_pictures';
 
 export class TargetMarkerRole {
-  static readonly model = new TargetMarkerRole('model', 0, '模特', 0xffff4a9c);
-  static readonly leader = new TargetMarkerRole('leader', 1, '团长', 0xfff58a24);
-  static readonly photographer = new TargetMarkerRole('photographer', 2, '摄影师', 0xff168ff5);
+  static readonly model = new TargetMarkerRole('model', 0, '模特', AppArgb.pink);
+  static readonly leader = new TargetMarkerRole('leader', 1, '团长', AppArgb.leaderOrange);
+  static readonly photographer = new TargetMarkerRole(
+    'photographer',
+    2,
+    '摄影师',
+    AppArgb.markerBlue,
+  );
   static readonly values: readonly TargetMarkerRole[] = [
     TargetMarkerRole.model,
     TargetMarkerRole.leader,
@@ -26,8 +31,8 @@ export class TargetMarkerRole {
   }
 }
 
-export const kMarkerSelfColor = 0xff168ff5;
-export const kMarkerOtherColor = 0xfff08737;
+export const kMarkerSelfColor = AppArgb.markerBlue;
+export const kMarkerOtherColor = AppArgb.accent;
 
 /** The marker colour: blue for the signed-in user, orange for anyone else. */
 export function mMarkerColor(userId: string, signedInUserId: string | null): number {
@@ -69,12 +74,18 @@ export const DirectionAvatarBackgroundPainter = memo(function DirectionAvatarBac
     >
       <defs>
         <radialGradient id={gradientId} cx="0" cy="0" r={36 * s} gradientUnits="userSpaceOnUse">
-          <stop offset="0" stopColor="#38A7FF" stopOpacity={0x66 / 255} />
-          <stop offset="0.55" stopColor="#38A7FF" stopOpacity={0x26 / 255} />
-          <stop offset="1" stopColor="#38A7FF" stopOpacity={0} />
+          <stop offset="0" stopColor={AppColors.blue61} stopOpacity={0x66 / 255} />
+          <stop offset="0.55" stopColor={AppColors.blue61} stopOpacity={0x26 / 255} />
+          <stop offset="1" stopColor={AppColors.blue61} stopOpacity={0} />
         </radialGradient>
         <filter id="kd-pin-shadow" x="-30%" y="-30%" width="160%" height="160%">
-          <feDropShadow dx="0" dy="1.5" stdDeviation="1.5" floodColor="#000" floodOpacity="0.2" />
+          <feDropShadow
+            dx="0"
+            dy="1.5"
+            stdDeviation="1.5"
+            floodColor={AppColors.black}
+            floodOpacity="0.2"
+          />
         </filter>
       </defs>
       <g
@@ -85,13 +96,13 @@ export const DirectionAvatarBackgroundPainter = memo(function DirectionAvatarBac
         <path d={mConePath(s)} fill={`url(#${gradientId})`} />
       </g>
       <g filter="url(#kd-pin-shadow)">
-        <circle cx={cx} cy={24 * s} r={24 * s} fill="#fff" />
+        <circle cx={cx} cy={24 * s} r={24 * s} fill={AppColors.white} />
         <path
           d={`M${cx - 6 * s} ${41 * s} L${cx + 6 * s} ${41 * s} L${cx} ${56 * s} Z`}
-          fill="#fff"
+          fill={AppColors.white}
         />
       </g>
-      <circle cx={cx} cy={68} r={8 * s} fill="#fff" />
+      <circle cx={cx} cy={68} r={8 * s} fill={AppColors.white} />
       <circle data-testid="marker-dot" cx={cx} cy={68} r={6.5 * s} fill={argb(color)} />
     </svg>
   );
@@ -171,9 +182,9 @@ export function TargetMarkerAvatarView({
             boxSizing: 'border-box',
             padding: '0 6px',
             borderRadius: 9,
-            border: '1px solid #fff',
+            border: `1px solid ${AppColors.white}`,
             background: argb(role.color),
-            color: '#fff',
+            color: AppColors.white,
             fontSize: 9,
             fontWeight: 600,
             lineHeight: '14px',

@@ -2,6 +2,7 @@
 // a card reading "集合点" over the address in up to three lines.
 import type { ReactElement } from 'react';
 import { MarkerTargetBottom } from './marker_pictures';
+import { AppColors, AppShadows } from '../../conf/app_theme';
 
 export function TargetMarkerPureView({ address }: { address: string }): ReactElement {
   return (
@@ -12,14 +13,14 @@ export function TargetMarkerPureView({ address }: { address: string }): ReactEle
       <div
         style={{
           margin: '0 6px',
-          background: '#fff',
+          background: AppColors.white,
           borderRadius: 14,
-          border: '1px solid rgba(240,135,55,0.28)',
-          boxShadow: '0 5px 14px 1px rgba(0,0,0,0.2)',
+          border: `1px solid ${AppColors.accentA28}`,
+          boxShadow: AppShadows.markerCard,
           padding: '8px 10px',
         }}
       >
-        <div style={{ color: '#F08737', fontSize: 10, fontWeight: 600 }}>集合点</div>
+        <div style={{ color: AppColors.accent, fontSize: 10, fontWeight: 600 }}>集合点</div>
         <div style={{ height: 3 }} />
         <div
           data-testid="target-marker-pure-address"

@@ -2,6 +2,7 @@
 // address, with the pin under it.
 import type { ReactElement } from 'react';
 import { MarkerTargetBottom } from './marker_pictures';
+import { AppColors } from '../../conf/app_theme';
 
 export function TargetMarkerView({ address }: { address: string }): ReactElement {
   return (
@@ -11,7 +12,7 @@ export function TargetMarkerView({ address }: { address: string }): ReactElement
           width: 130,
           height: 52,
           borderRadius: 28,
-          background: '#fff',
+          background: AppColors.white,
           position: 'relative',
           boxSizing: 'border-box',
           paddingTop: 2,
@@ -22,8 +23,8 @@ export function TargetMarkerView({ address }: { address: string }): ReactElement
             height: 18,
             margin: '0 5px',
             borderRadius: '28px 28px 0 0',
-            background: '#F08737',
-            color: '#fff',
+            background: AppColors.accent,
+            color: AppColors.white,
             fontSize: 10,
             lineHeight: '18px',
             textAlign: 'center',

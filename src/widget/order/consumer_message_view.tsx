@@ -8,10 +8,11 @@ import type { OrderRes } from '../../model/res/order';
 import { Api } from '../../network/api';
 import type { Reply } from '../../network/reply';
 import type { TextController } from '../../util/text_controller';
+import { AppColors } from '../../conf/app_theme';
 
 export const kConsumerMessageMaxLength = 100;
 
-const kOrange = '#FF8239';
+const kOrange = AppColors.orange61;
 
 /** At most `max` characters (code points), so an emoji at the limit is never cut in half. */
 export function limitMessage(text: string, max = kConsumerMessageMaxLength): string {
@@ -55,8 +56,8 @@ export const ConsumerMessageInput = observer(function ConsumerMessageInput({
       data-testid="consumer-message-input"
       style={{
         borderRadius: 14,
-        background: '#FFF7F2',
-        border: '1px solid #FFD2B9',
+        background: AppColors.peach97b,
+        border: `1px solid ${AppColors.peach86}`,
         padding: '0 12px',
       }}
     >
@@ -76,12 +77,12 @@ export const ConsumerMessageInput = observer(function ConsumerMessageInput({
           padding: 0,
           fontSize: 14,
           fontWeight: 600,
-          color: '#1E1E1E',
+          color: AppColors.textDark,
         }}
       >
         <MessageIcon />
         <span style={{ flex: 1, textAlign: 'left' }}>留言（选填）</span>
-        <span aria-hidden="true" style={{ color: '#999' }}>
+        <span aria-hidden="true" style={{ color: AppColors.textHint }}>
           {expanded ? '▴' : '▾'}
         </span>
       </button>
@@ -89,9 +90,9 @@ export const ConsumerMessageInput = observer(function ConsumerMessageInput({
         <div style={{ paddingBottom: 12 }}>
           <div
             style={{
-              background: '#fff',
+              background: AppColors.white,
               borderRadius: 10,
-              border: '1px solid #EEEEEE',
+              border: `1px solid ${AppColors.divider}`,
               padding: 10,
             }}
           >
@@ -128,7 +129,7 @@ export const ConsumerMessageInput = observer(function ConsumerMessageInput({
           </div>
           <div
             data-testid="consumer-message-count"
-            style={{ textAlign: 'right', fontSize: 12, color: '#999', marginTop: 4 }}
+            style={{ textAlign: 'right', fontSize: 12, color: AppColors.textHint, marginTop: 4 }}
           >
             {messageLength(controller.text)}/{kConsumerMessageMaxLength}
           </div>
@@ -156,7 +157,7 @@ export function ConsumerMessageCard({
           display: 'flex',
           alignItems: 'center',
           gap: 4,
-          background: '#FFF7F2',
+          background: AppColors.peach97b,
           borderRadius: 8,
           marginTop: 10,
           marginBottom: 8,
@@ -165,11 +166,11 @@ export function ConsumerMessageCard({
         }}
       >
         <MessageIcon size={14} />
-        <span style={{ color: '#888', flex: 'none' }}>留言：</span>
+        <span style={{ color: AppColors.textGrey, flex: 'none' }}>留言：</span>
         <span
           data-testid="consumer-message-text"
           style={{
-            color: '#666',
+            color: AppColors.textSecondary,
             flex: 1,
             minWidth: 0,
             overflow: 'hidden',
@@ -182,7 +183,7 @@ export function ConsumerMessageCard({
         <span
           style={{
             color: kOrange,
-            background: '#FFEBDD',
+            background: AppColors.peach93c,
             borderRadius: 4,
             padding: '0 5px',
             flex: 'none',
@@ -198,8 +199,8 @@ export function ConsumerMessageCard({
       data-testid="consumer-message-card"
       style={{
         marginTop: 12,
-        background: '#FFF7F2',
-        border: '1px solid #FFD2B9',
+        background: AppColors.peach97b,
+        border: `1px solid ${AppColors.peach86}`,
         borderRadius: 14,
         padding: 16,
       }}
@@ -211,7 +212,7 @@ export function ConsumerMessageCard({
       <div
         data-testid="consumer-message-text"
         style={{
-          color: '#666',
+          color: AppColors.textSecondary,
           fontSize: 14,
           lineHeight: 1.7,
           margin: '4px 26px 0',
@@ -284,7 +285,7 @@ export function OrderConsumerMessagePreview({
     return (
       <div
         data-testid="consumer-message-loading"
-        style={{ marginTop: 8, fontSize: 12, color: '#999' }}
+        style={{ marginTop: 8, fontSize: 12, color: AppColors.textHint }}
       >
         留言加载中...
       </div>
@@ -305,7 +306,7 @@ export function OrderConsumerMessagePreview({
           background: 'none',
           padding: 0,
           fontSize: 12,
-          color: '#999',
+          color: AppColors.textHint,
         }}
       >
         留言加载失败，点击重试

@@ -77,7 +77,7 @@ function DeliveryCountSheet({
           border: 'none',
           borderRadius: 23,
           background: AppColors.accent,
-          color: '#fff',
+          color: AppColors.white,
           fontSize: 16,
         }}
       >

@@ -5,6 +5,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { showToast } from '../../util/toast_util';
 import { SvgAsset } from '../common/svg_asset';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 
 export const kDispatchRejectReasons = [
   '有其他拍摄，时间冲突',
@@ -28,7 +29,7 @@ const kMarks: readonly [string, string][] = [
 function ReasonMark({ reason }: { reason: string }) {
   if (reason === '价格原因') return <b>¥</b>;
   const icon = kMarks.find(([start]) => reason.startsWith(start))?.[1] ?? 'ic_reason_more.svg';
-  return <SvgAsset path={`assets/images/${icon}`} width={14} height={14} tint="#F08737" />;
+  return <SvgAsset path={`assets/images/${icon}`} width={14} height={14} tint={AppColors.accent} />;
 }
 
 /** The sheet's answer: the reason alone, or with the trimmed detail after "：". */
@@ -51,7 +52,7 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
     <div
       data-testid="reject-reason-sheet"
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: '24px 24px 0 0',
         padding: '8px 20px calc(16px + env(safe-area-inset-bottom))',
         maxHeight: '90vh',
@@ -59,10 +60,16 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
       }}
     >
       <div
-        style={{ width: 50, height: 4, borderRadius: 2, background: '#DDD', margin: '0 auto 12px' }}
+        style={{
+          width: 50,
+          height: 4,
+          borderRadius: 2,
+          background: AppColors.grey87,
+          margin: '0 auto 12px',
+        }}
       />
       <div style={{ fontSize: 18, fontWeight: 700 }}>拒绝原因</div>
-      <div style={{ fontSize: 12, color: '#999', margin: '4px 0 12px' }}>
+      <div style={{ fontSize: 12, color: AppColors.textHint, margin: '4px 0 12px' }}>
         请选择拒绝原因，我们会不断优化服务
       </div>
       {kDispatchRejectReasons.map((reason) => {
@@ -82,7 +89,7 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
               height: 46,
               border: 'none',
               borderRadius: 10,
-              background: '#F6F6F8',
+              background: AppColors.grey97,
               marginBottom: 8,
               padding: '0 12px',
               fontSize: 13,
@@ -94,8 +101,8 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
                 width: 24,
                 height: 24,
                 borderRadius: 12,
-                background: '#FFF1E4',
-                color: '#F08737',
+                background: AppColors.accentTint,
+                color: AppColors.accent,
                 fontWeight: 700,
                 display: 'flex',
                 alignItems: 'center',
@@ -112,14 +119,16 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
                 height: 15,
                 borderRadius: 8,
                 boxSizing: 'border-box',
-                border: `1.5px solid ${on ? '#F08737' : '#CCC'}`,
+                border: `1.5px solid ${on ? AppColors.accent : AppColors.grey80}`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
               {on && (
-                <span style={{ width: 7, height: 7, borderRadius: 4, background: '#F08737' }} />
+                <span
+                  style={{ width: 7, height: 7, borderRadius: 4, background: AppColors.accent }}
+                />
               )}
             </span>
           </button>
@@ -136,15 +145,17 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
           boxSizing: 'border-box',
           border: 'none',
           borderRadius: 10,
-          background: '#F6F6F8',
+          background: AppColors.grey97,
           padding: 10,
           fontSize: 13,
           resize: 'none',
-          outlineColor: '#F08737',
+          outlineColor: AppColors.accent,
           marginTop: 4,
         }}
       />
-      <div style={{ textAlign: 'right', fontSize: 11, color: '#999' }}>{detail.length}/100</div>
+      <div style={{ textAlign: 'right', fontSize: 11, color: AppColors.textHint }}>
+        {detail.length}/100
+      </div>
       <div style={{ display: 'flex', gap: 14, marginTop: 12 }}>
         <button
           type="button"
@@ -154,7 +165,7 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
             height: 46,
             borderRadius: 23,
             border: 'none',
-            background: '#F2F2F5',
+            background: AppColors.grey95b,
             fontSize: 15,
           }}
         >
@@ -168,8 +179,8 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
             height: 46,
             borderRadius: 23,
             border: 'none',
-            background: 'linear-gradient(90deg, #F5A04E, #F08737)',
-            color: '#fff',
+            background: AppGradients.accentButton,
+            color: AppColors.white,
             fontSize: 15,
           }}
         >

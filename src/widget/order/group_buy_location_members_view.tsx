@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { OrderMemberLocation } from '../../model/res/home';
 import type { OrderRes } from '../../model/res/order';
 import { TargetMarkerAvatarView, TargetMarkerRole } from '../marker/target_marker_avatar_view';
+import { AppColors } from '../../conf/app_theme';
 
 export interface OrderLocationDisplayUser {
   userId: string;
@@ -57,7 +58,7 @@ export const GroupBuyLocationMembersView = observer(function GroupBuyLocationMem
             left: 15,
             right: 15,
             fontSize: 12,
-            color: '#8C8C8C',
+            color: AppColors.textMuted,
           }}
         >
           {line}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StateError } from '../../model/state_error';
 import type { OrderRes } from '../../model/res/order';
 import type { GroupBuyMember } from '../../model/res/group_buy';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
 import { SvgAsset } from '../common/svg_asset';
 import {
@@ -14,6 +14,7 @@ import {
   kOrange,
   viewerIdOr,
 } from './order_widget_kit';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 
 /** Target and current seats, checked; the header and the seat grid share the rule. */
 export function groupBuyCounts(order: OrderRes): { target: number; current: number } {
@@ -86,9 +87,9 @@ export function seatChip(seat: Seat, modelLayout: boolean): Chip {
 }
 
 const chipColours = {
-  grey: { background: '#F1F1F1', color: '#8C8C8C' },
-  green: { background: '#E6F7F1', color: '#2FA57E' },
-  orange: { background: '#FFF1E4', color: kOrange },
+  grey: { background: AppColors.grey95, color: AppColors.textMuted },
+  green: { background: AppColors.green94b, color: AppColors.green42 },
+  orange: { background: AppColors.accentTint, color: kOrange },
 };
 
 function Badge({ text, colour }: { text: string; colour: string }) {
@@ -100,7 +101,7 @@ function Badge({ text, colour }: { text: string; colour: string }) {
         padding: '0 4px',
         borderRadius: 7,
         background: colour,
-        color: '#fff',
+        color: AppColors.white,
       }}
     >
       {text}
@@ -124,7 +125,7 @@ function SeatCell({
   if (seat.kind === 'guarantee') {
     avatar = <GuaranteeSeatAvatar />;
   } else if (m === null) {
-    avatar = <EmptySeatAvatar colour="#C8C8C8" />;
+    avatar = <EmptySeatAvatar colour={AppColors.grey78} />;
   } else {
     avatar = <Portrait url={m.portrait} size={48} />;
   }
@@ -159,14 +160,14 @@ function SeatCell({
         )}
         <span style={{ position: 'absolute', top: -4, right: -10, display: 'flex', gap: 2 }}>
           {m?.isInitiator === true && <Badge text="发起" colour={kOrange} />}
-          {isMe && <Badge text="我" colour="#3B7CFF" />}
+          {isMe && <Badge text="我" colour={AppColors.blue62} />}
         </span>
       </div>
       <span
         style={{
           maxWidth: '100%',
           fontSize: 12,
-          color: seat.kind === 'guarantee' ? '#3B7CFF' : '#262626',
+          color: seat.kind === 'guarantee' ? AppColors.blue62 : AppColors.textStrong,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -207,7 +208,7 @@ export function GroupBuyMemberCard({
         margin,
         padding: modelLayout ? 10 : 12,
         borderRadius: 12,
-        background: modelLayout ? 'linear-gradient(180deg, #FFF6EC, #FFFFFF)' : '#FFF9F3',
+        background: modelLayout ? AppGradients.warmCard : AppColors.peach98,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
@@ -222,7 +223,7 @@ export function GroupBuyMemberCard({
           style={{
             fontSize: 12,
             color: kOrange,
-            background: '#FFEBD8',
+            background: AppColors.peach92,
             borderRadius: 10,
             padding: '1px 8px',
           }}
@@ -255,7 +256,7 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
         padding: 12,
         marginTop: 8,
         borderRadius: 12,
-        background: '#F8F8F8',
+        background: AppColors.grey97b,
       }}
     >
       <Portrait url={leader?.portrait} size={48} />
@@ -270,7 +271,7 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
               style={{
                 fontSize: 11,
                 color: kOrange,
-                background: '#FFF1E4',
+                background: AppColors.accentTint,
                 borderRadius: 8,
                 padding: '0 6px',
               }}
@@ -279,7 +280,7 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
             </span>
           )}
         </div>
-        <div style={{ fontSize: 12, color: '#8C8C8C', marginTop: 4 }}>
+        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}>
           策划协调组织成员，不占拍摄名额
         </div>
       </div>

@@ -8,6 +8,7 @@ import { mShowDialogRoute } from '../../provider/dialog_route';
 import { SvgAsset } from '../common/svg_asset';
 import { ratingText } from './model_group_buy_role_card';
 import { Portrait, kOrange } from './order_widget_kit';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 
 export function LargeGroupBuyAvatar({
   portrait,
@@ -40,7 +41,7 @@ export function LargeGroupBuyAvatar({
           transform: 'translateX(-50%)',
           fontSize: 9,
           background: kOrange,
-          color: '#fff',
+          color: AppColors.white,
           borderRadius: 6,
           padding: '0 4px',
           whiteSpace: 'nowrap',
@@ -72,7 +73,7 @@ function PeopleSheet({
     <div
       data-testid="people-sheet"
       style={{
-        background: '#F6F6F6',
+        background: AppColors.surfaceGrey,
         borderRadius: '24px 24px 0 0',
         maxHeight: '75vh',
         display: 'flex',
@@ -86,7 +87,7 @@ function PeopleSheet({
           width: 36,
           height: 4,
           borderRadius: 2,
-          background: '#D9D9D9',
+          background: AppColors.grey85,
           margin: '0 auto 10px',
         }}
       />
@@ -96,12 +97,19 @@ function PeopleSheet({
           type="button"
           aria-label="关闭"
           onClick={onClose}
-          style={{ border: 'none', background: 'transparent', fontSize: 18, color: '#999' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            fontSize: 18,
+            color: AppColors.textHint,
+          }}
         >
           ×
         </button>
       </div>
-      <div style={{ fontSize: 12, color: '#8C8C8C', margin: '2px 0 12px' }}>{subtitle}</div>
+      <div style={{ fontSize: 12, color: AppColors.textMuted, margin: '2px 0 12px' }}>
+        {subtitle}
+      </div>
       <div style={{ overflowY: 'auto', minHeight: 0 }}>{children}</div>
     </div>
   );
@@ -165,7 +173,7 @@ export function LargeGroupBuyModelsSheetBody({
             }
             style={{
               height: 132,
-              background: '#fff',
+              background: AppColors.white,
               borderRadius: 12,
               display: 'flex',
               flexDirection: 'column',
@@ -215,7 +223,7 @@ export function LargeGroupBuyModelsView({
         boxSizing: 'border-box',
         padding: 12,
         borderRadius: 12,
-        background: 'linear-gradient(180deg, #FFF6EC, #FFFFFF)',
+        background: AppGradients.warmCard,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
@@ -224,7 +232,7 @@ export function LargeGroupBuyModelsView({
         <span
           data-testid="large-models-more"
           onClick={more ? () => void openSheet(models, onOpenModel) : undefined}
-          style={{ fontSize: 12, color: '#8C8C8C' }}
+          style={{ fontSize: 12, color: AppColors.textMuted }}
         >
           {models.length} 位模特{more ? ' ›' : ''}
         </span>
@@ -285,7 +293,7 @@ export function LargeGroupBuyLeaderContactSheetBody({
               display: 'flex',
               alignItems: 'center',
               gap: 10,
-              background: '#fff',
+              background: AppColors.white,
               borderRadius: 12,
               padding: 12,
             }}
@@ -295,7 +303,7 @@ export function LargeGroupBuyLeaderContactSheetBody({
               <div style={{ fontWeight: 600 }}>
                 {l.displayName === '' ? l.nickname : l.displayName}
               </div>
-              <div style={{ fontSize: 12, color: '#8C8C8C' }}>
+              <div style={{ fontSize: 12, color: AppColors.textMuted }}>
                 {l.isPrimary ? '主要联系人' : '活动团长'}
               </div>
             </div>

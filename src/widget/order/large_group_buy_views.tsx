@@ -7,8 +7,9 @@ import type { OrderRes } from '../../model/res/order';
 import { ClipboardUtil } from '../../util/clipboard_util';
 import { mDateFormat, mDateFormatDate } from '../../util/date_format_util';
 import { MoneyFormat } from '../../util/format_util';
-import { mOpenSystemMap } from '../../util/map_util';
+import { mOpenSystemMap } from '../../provider/map_util';
 import { OrangeButton, kOrange, viewerIdOr } from './order_widget_kit';
+import { AppColors } from '../../conf/app_theme';
 
 export interface LargeGroupBuyViewerState {
   canJoin: boolean;
@@ -94,14 +95,14 @@ export function LargeGroupBuyStatusHeader({
           gap: 6,
           border: 'none',
           borderRadius: 8,
-          background: '#FFF3E8',
+          background: AppColors.peach95b,
           padding: '3px 8px 3px 3px',
         }}
       >
         <span
           style={{
             background: kOrange,
-            color: '#fff',
+            color: AppColors.white,
             borderRadius: 6,
             fontSize: 11,
             padding: '3px 6px',
@@ -130,7 +131,7 @@ export function LargeGroupBuyStatusHeader({
         {copy.subtitle !== '' && (
           <div
             data-testid="status-subtitle"
-            style={{ fontSize: copy.title === '活动报名中' ? 11 : 12, color: '#8C8C8C' }}
+            style={{ fontSize: copy.title === '活动报名中' ? 11 : 12, color: AppColors.textMuted }}
           >
             {copy.subtitle}
           </div>
@@ -173,7 +174,7 @@ function EntryRow({
         background: 'transparent',
         padding: '4px 0',
         fontSize: 13,
-        color: '#595959',
+        color: AppColors.grey35,
       }}
     >
       {label}
@@ -213,7 +214,7 @@ export function LargeGroupBuyOrderInfoView({
   return (
     <div
       data-testid="large-order-info"
-      style={{ margin: '0 16px', background: '#fff', borderRadius: 16, padding: 16 }}
+      style={{ margin: '0 16px', background: AppColors.white, borderRadius: 16, padding: 16 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 36 }}>
         <span style={{ fontWeight: 700 }}>订单信息</span>
@@ -237,8 +238,8 @@ export function LargeGroupBuyOrderInfoView({
             style={{
               border: 'none',
               borderRadius: 12,
-              background: '#F1F1F1',
-              color: '#8C8C8C',
+              background: AppColors.grey95,
+              color: AppColors.textMuted,
               fontSize: 12,
               padding: '3px 10px',
             }}
@@ -252,7 +253,7 @@ export function LargeGroupBuyOrderInfoView({
           display: 'flex',
           alignItems: 'center',
           gap: 8,
-          background: '#F6F6F6',
+          background: AppColors.surfaceGrey,
           borderRadius: 10,
           padding: 10,
           margin: '8px 0',
@@ -279,8 +280,8 @@ export function LargeGroupBuyOrderInfoView({
         onClick={!closed && geo !== null ? () => void openMap(address, geo[0], geo[1]) : undefined}
         style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0' }}
       >
-        <span style={{ width: 8, height: 8, borderRadius: 4, background: '#4FC6A4' }} />
-        <span style={{ flex: 1, fontSize: 13, color: '#8C8C8C' }}>{address}</span>
+        <span style={{ width: 8, height: 8, borderRadius: 4, background: AppColors.green54 }} />
+        <span style={{ flex: 1, fontSize: 13, color: AppColors.textMuted }}>{address}</span>
         {!closed && (
           <span
             data-testid="large-navigate"
@@ -320,7 +321,7 @@ export function LargeGroupBuyOrderInfoView({
         </span>
       </div>
       {open && (
-        <div style={{ fontSize: 12, color: '#8C8C8C', marginTop: 8 }}>
+        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 8 }}>
           <div>下单时间 {mDateFormat(new Date(order.createdAt))}</div>
           <div
             data-testid="large-order-id"

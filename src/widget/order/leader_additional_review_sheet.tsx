@@ -14,6 +14,7 @@ import { MoneyFormat } from '../../util/format_util';
 import { kLeaderTipPresets, showLeaderReview } from './leader_review_sheet';
 import { RedEnvelopeMark, kOrange, viewerIdOr } from './order_widget_kit';
 import { RatingView } from './rating_view';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 
 export interface LeaderPreset {
   label: string;
@@ -157,7 +158,7 @@ export function LeaderAdditionalReviewSheet({
     <div
       data-testid="leader-additional-review-sheet"
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: '20px 20px 0 0',
         padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
         maxHeight: '85vh',
@@ -173,7 +174,12 @@ export function LeaderAdditionalReviewSheet({
           aria-label="关闭"
           disabled={submitting}
           onClick={() => close()}
-          style={{ border: 'none', background: 'transparent', fontSize: 18, color: '#999' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            fontSize: 18,
+            color: AppColors.textHint,
+          }}
         >
           ✕
         </button>
@@ -203,7 +209,9 @@ export function LeaderAdditionalReviewSheet({
             </div>
             {preset.groups.map(([group, list]) => (
               <div key={group} style={{ marginBottom: 8 }}>
-                <div style={{ fontSize: 13, color: '#595959', marginBottom: 4 }}>{group}</div>
+                <div style={{ fontSize: 13, color: AppColors.grey35, marginBottom: 4 }}>
+                  {group}
+                </div>
                 <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
                   {list.map((tag) => {
                     const on = tags.includes(tag);
@@ -219,8 +227,8 @@ export function LeaderAdditionalReviewSheet({
                           borderRadius: 14,
                           padding: '5px 12px',
                           fontSize: 13,
-                          background: on ? kOrange : '#F4F4F4',
-                          color: on ? '#fff' : '#262626',
+                          background: on ? kOrange : AppColors.fillGrey,
+                          color: on ? AppColors.white : AppColors.textStrong,
                         }}
                       >
                         {tag}
@@ -244,20 +252,20 @@ export function LeaderAdditionalReviewSheet({
             boxSizing: 'border-box',
             border: 'none',
             borderRadius: 12,
-            background: '#F6F6F6',
+            background: AppColors.surfaceGrey,
             padding: 10,
             fontSize: 14,
             resize: 'none',
           }}
         />
-        <div style={{ textAlign: 'right', fontSize: 11, color: '#A6A6A6' }}>
+        <div style={{ textAlign: 'right', fontSize: 11, color: AppColors.textDisabled }}>
           {displayedLength(text)}/500
         </div>
       </div>
       {error !== null && (
         <div
           data-testid="leader-additional-error"
-          style={{ color: '#FF4400', fontSize: 13, marginBottom: 8 }}
+          style={{ color: AppColors.error, fontSize: 13, marginBottom: 8 }}
         >
           {error}
         </div>
@@ -270,8 +278,8 @@ export function LeaderAdditionalReviewSheet({
           height: 46,
           borderRadius: 23,
           border: 'none',
-          background: submitting ? '#EAEAEA' : kOrange,
-          color: submitting ? '#A6A6A6' : '#fff',
+          background: submitting ? AppColors.grey92 : kOrange,
+          color: submitting ? AppColors.textDisabled : AppColors.white,
           fontSize: 16,
         }}
       >
@@ -348,7 +356,7 @@ export function LeaderReviewCard({
   return (
     <div
       data-testid="leader-review-card"
-      style={{ background: '#fff', borderRadius: 16, padding: 16 }}
+      style={{ background: AppColors.white, borderRadius: 16, padding: 16 }}
     >
       {row}
       <div
@@ -356,7 +364,7 @@ export function LeaderReviewCard({
           marginTop: 10,
           padding: 12,
           borderRadius: 12,
-          background: 'linear-gradient(135deg, #FFF1E4, #FFF9F3)',
+          background: AppGradients.rewardCard,
           display: 'flex',
           alignItems: 'center',
           gap: 10,
@@ -365,9 +373,9 @@ export function LeaderReviewCard({
         <RedEnvelopeMark />
         <div>
           <div style={{ fontWeight: 600 }}>打赏</div>
-          <div style={{ fontSize: 11, color: '#8C8C8C' }}>服务超棒！</div>
+          <div style={{ fontSize: 11, color: AppColors.textMuted }}>服务超棒！</div>
         </div>
-        <span style={{ width: 1, alignSelf: 'stretch', background: '#FFD2AE' }} />
+        <span style={{ width: 1, alignSelf: 'stretch', background: AppColors.peach84 }} />
         <div style={{ flex: 1, display: 'flex', gap: 6 }}>
           {status === 2
             ? order.leaderRedEnvelopeAmount === null
@@ -386,7 +394,7 @@ export function LeaderReviewCard({
                       border: 'none',
                       borderRadius: 14,
                       padding: '5px 0',
-                      background: '#fff',
+                      background: AppColors.white,
                       color: kOrange,
                       fontSize: 12,
                     }}
@@ -396,7 +404,7 @@ export function LeaderReviewCard({
                 ))}
         </div>
       </div>
-      <div style={{ fontSize: 11, color: '#A6A6A6', marginTop: 8 }}>
+      <div style={{ fontSize: 11, color: AppColors.textDisabled, marginTop: 8 }}>
         打赏为自愿，金额与身份不会向其他成员公开。
       </div>
     </div>
@@ -422,13 +430,16 @@ export function LeaderReceivedRedEnvelopesCard({
   return (
     <div
       data-testid="leader-received-card"
-      style={{ margin, background: '#fff', borderRadius: 16, padding: 16 }}
+      style={{ margin, background: AppColors.white, borderRadius: 16, padding: 16 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <RedEnvelopeMark />
         <div style={{ flex: 1 }}>
           <div style={{ fontWeight: 600 }}>收到的红包</div>
-          <div data-testid="leader-received-count" style={{ fontSize: 12, color: '#8C8C8C' }}>
+          <div
+            data-testid="leader-received-count"
+            style={{ fontSize: 12, color: AppColors.textMuted }}
+          >
             {list.length} 笔
           </div>
         </div>
@@ -437,13 +448,15 @@ export function LeaderReceivedRedEnvelopesCard({
         </span>
       </div>
       {list.length === 0 && (
-        <div style={{ fontSize: 13, color: '#8C8C8C', marginTop: 10 }}>暂无已到账红包</div>
+        <div style={{ fontSize: 13, color: AppColors.textMuted, marginTop: 10 }}>
+          暂无已到账红包
+        </div>
       )}
       {list.map((t, i) => (
         <div
           key={i}
           data-testid="leader-received-tip"
-          style={{ borderTop: '0.5px solid #EEE', marginTop: 10, paddingTop: 10 }}
+          style={{ borderTop: `0.5px solid ${AppColors.divider}`, marginTop: 10, paddingTop: 10 }}
         >
           <div style={{ display: 'flex' }}>
             <span
@@ -458,7 +471,7 @@ export function LeaderReceivedRedEnvelopesCard({
             </span>
             <span>实收 {yuan(t.leaderAmount)}</span>
           </div>
-          <div style={{ fontSize: 12, color: '#8C8C8C' }}>
+          <div style={{ fontSize: 12, color: AppColors.textMuted }}>
             打赏 {yuan(t.payAmount)} · 平台费用 {yuan(t.platformFee)}
           </div>
         </div>

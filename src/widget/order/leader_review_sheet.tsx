@@ -10,13 +10,14 @@ import { QvError } from '../../network/error';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { Reply } from '../../network/reply';
 import { UserStore } from '../../manager/user_store';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import { MoneyFormat } from '../../util/format_util';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
 import { SvgAsset } from '../common/svg_asset';
 import { RedEnvelopeMark, kOrange, reviewerIdOr } from './order_widget_kit';
+import { AppColors } from '../../conf/app_theme';
 
 export const kLeaderTipMin = 200;
 export const kLeaderTipMax = 10000;
@@ -154,7 +155,7 @@ export function LeaderReviewSheet({
         />
         <div
           data-testid="leader-score-word"
-          style={{ marginTop: 8, color: '#8C8C8C', fontSize: 13 }}
+          style={{ marginTop: 8, color: AppColors.textMuted, fontSize: 13 }}
         >
           {kScoreWords[score] ?? '点击星星评分'}
         </div>
@@ -189,9 +190,9 @@ export function LeaderReviewSheet({
                 flex: 1,
                 height: 40,
                 borderRadius: 20,
-                border: `1px solid ${amount === p ? kOrange : '#E5E5E5'}`,
-                background: amount === p ? '#FFF1E4' : '#fff',
-                color: amount === p ? kOrange : '#262626',
+                border: `1px solid ${amount === p ? kOrange : AppColors.grey90}`,
+                background: amount === p ? AppColors.accentTint : AppColors.white,
+                color: amount === p ? kOrange : AppColors.textStrong,
                 fontSize: 15,
                 fontWeight: 600,
               }}
@@ -205,7 +206,7 @@ export function LeaderReviewSheet({
             display: 'flex',
             alignItems: 'center',
             marginTop: 12,
-            background: '#F6F6F6',
+            background: AppColors.surfaceGrey,
             borderRadius: 12,
             padding: '0 12px',
           }}
@@ -241,7 +242,7 @@ export function LeaderReviewSheet({
     <div
       data-testid="leader-review-sheet"
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: '20px 20px 0 0',
         padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
         maxHeight: '85vh',
@@ -259,12 +260,14 @@ export function LeaderReviewSheet({
         </span>
         {reviewing && <AnonymousReviewCheckbox userId={reviewerId} enabled={!submitting} />}
       </div>
-      {!reviewing && <div style={{ fontSize: 12, color: '#8C8C8C', marginTop: 4 }}>自愿打赏</div>}
+      {!reviewing && (
+        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}>自愿打赏</div>
+      )}
       {body}
       {error !== null && (
         <div
           data-testid="leader-review-error"
-          style={{ color: '#FF4400', fontSize: 13, marginBottom: 8 }}
+          style={{ color: AppColors.error, fontSize: 13, marginBottom: 8 }}
         >
           {error}
         </div>
@@ -280,8 +283,8 @@ export function LeaderReviewSheet({
             height: 46,
             borderRadius: 23,
             border: 'none',
-            background: submitting ? '#EAEAEA' : kOrange,
-            color: submitting ? '#A6A6A6' : '#fff',
+            background: submitting ? AppColors.grey92 : kOrange,
+            color: submitting ? AppColors.textDisabled : AppColors.white,
             fontSize: 16,
           }}
         >
@@ -298,7 +301,7 @@ export function LeaderReviewSheet({
           height: 36,
           border: 'none',
           background: 'transparent',
-          color: '#8C8C8C',
+          color: AppColors.textMuted,
         }}
       >
         {reviewing ? '稍后再评' : '完成'}

@@ -8,7 +8,7 @@ import { ModelGroupBuyLeaderState as L } from '../../model/model_group_buy_leade
 import { modelOrderStatusCopy } from '../../model/order_status_copy';
 import type { GroupBuyMember } from '../../model/res/group_buy';
 import type { OrderRes } from '../../model/res/order';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
 import {
@@ -24,6 +24,7 @@ import {
   orderToolbarBadge,
 } from './order_action_toolbar';
 import { ratingText } from './model_group_buy_role_card';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 
 export interface LeaderSeat {
   member: GroupBuyMember | null;
@@ -108,10 +109,14 @@ export interface ModelGroupBuyLeaderActions {
   onGroupChat?: (() => void) | null;
 }
 
-const outlined = { background: '#fff', border: '0.5px solid #D9C3A5', color: '#8C8C8C' };
+const outlined = {
+  background: AppColors.white,
+  border: `0.5px solid ${AppColors.orange75}`,
+  color: AppColors.textMuted,
+};
 const chipLooks = {
-  grey: { background: '#F1F1F1', color: '#8C8C8C', border: 'none' },
-  orange: { background: '#FFF1E4', color: kOrange, border: 'none' },
+  grey: { background: AppColors.grey95, color: AppColors.textMuted, border: 'none' },
+  orange: { background: AppColors.accentTint, color: kOrange, border: 'none' },
   outlined,
 };
 
@@ -154,7 +159,7 @@ function SeatCell({
   if (seat.guarantee) {
     avatar = <GuaranteeSeatAvatar />;
   } else if (m === null) {
-    avatar = <EmptySeatAvatar colour="#D9C3A5" />;
+    avatar = <EmptySeatAvatar colour={AppColors.orange75} />;
   } else {
     avatar = (
       <span style={{ position: 'relative', display: 'inline-block' }}>
@@ -190,7 +195,7 @@ function SeatCell({
       <span
         style={{
           fontSize: 12,
-          color: seat.guarantee ? '#3B7CFF' : '#262626',
+          color: seat.guarantee ? AppColors.blue62 : AppColors.textStrong,
           maxWidth: '100%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -207,7 +212,9 @@ function SeatCell({
       >
         {chip[0]}
       </button>
-      {showsFill && !canFill && <span style={{ fontSize: 9, color: '#A6A6A6' }}>招募后可补位</span>}
+      {showsFill && !canFill && (
+        <span style={{ fontSize: 9, color: AppColors.textDisabled }}>招募后可补位</span>
+      )}
       {isOwn && m.paymentStatus === 1 && order.status === 2 && (
         <button
           type="button"
@@ -243,7 +250,7 @@ function AllMembersSheet({
   return (
     <div
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: '16px 16px 0 0',
         height: '65vh',
         display: 'flex',
@@ -256,7 +263,7 @@ function AllMembersSheet({
           width: 36,
           height: 4,
           borderRadius: 2,
-          background: '#D9D9D9',
+          background: AppColors.grey85,
           margin: '0 auto 12px',
         }}
         onClick={close}
@@ -322,7 +329,7 @@ export function ModelGroupBuyLeaderCard({
       order.hasLeaderArrivedFor(viewer) &&
       order.arriveStatus === 2
     ) {
-      right = <span style={{ color: '#8C8C8C' }}>核验完成</span>;
+      right = <span style={{ color: AppColors.textMuted }}>核验完成</span>;
     } else {
       const can =
         order.canModelGroupBuyLeaderVerifyFor(viewer) &&
@@ -377,7 +384,7 @@ export function ModelGroupBuyLeaderCard({
         style={{
           fontSize: 9,
           background: kOrange,
-          color: '#fff',
+          color: AppColors.white,
           borderRadius: 6,
           padding: '0 4px',
         }}
@@ -390,7 +397,7 @@ export function ModelGroupBuyLeaderCard({
     <div
       data-testid="model-group-buy-leader-card"
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: 16,
         padding: 16,
         display: 'flex',
@@ -404,12 +411,12 @@ export function ModelGroupBuyLeaderCard({
             {copy.title}
           </div>
           {copy.subtitle !== '' && (
-            <div style={{ fontSize: 12, color: '#8C8C8C' }}>{copy.subtitle}</div>
+            <div style={{ fontSize: 12, color: AppColors.textMuted }}>{copy.subtitle}</div>
           )}
         </div>
         {right}
       </div>
-      <div style={{ display: 'flex', background: '#F6F6F6', borderRadius: 12 }}>
+      <div style={{ display: 'flex', background: AppColors.surfaceGrey, borderRadius: 12 }}>
         <div
           data-testid="leader-detail-model"
           onClick={
@@ -424,10 +431,12 @@ export function ModelGroupBuyLeaderCard({
             <div style={{ fontWeight: 600 }}>
               {model.nickname === '' ? '模特' : model.nickname} {score(order.providerScore)}
             </div>
-            <div style={{ fontSize: 11, color: '#8C8C8C', whiteSpace: 'nowrap' }}>本场模特</div>
+            <div style={{ fontSize: 11, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
+              本场模特
+            </div>
           </div>
         </div>
-        <span style={{ width: 1, background: '#E2E2E2', margin: '10px 0' }} />
+        <span style={{ width: 1, background: AppColors.grey89, margin: '10px 0' }} />
         <div
           data-testid="leader-detail-leader"
           onClick={viewer ? () => void Nav.toNamed('/userProfile', { id: viewer }) : undefined}
@@ -451,8 +460,8 @@ export function ModelGroupBuyLeaderCard({
               <span
                 style={{
                   fontSize: 9,
-                  background: '#3B7CFF',
-                  color: '#fff',
+                  background: AppColors.blue62,
+                  color: AppColors.white,
                   borderRadius: 6,
                   padding: '0 4px',
                   marginLeft: 2,
@@ -461,7 +470,7 @@ export function ModelGroupBuyLeaderCard({
                 我
               </span>
             </div>
-            <div style={{ fontSize: 11, color: '#8C8C8C' }}>本场团长 · 不占名额</div>
+            <div style={{ fontSize: 11, color: AppColors.textMuted }}>本场团长 · 不占名额</div>
           </div>
         </div>
       </div>
@@ -470,7 +479,7 @@ export function ModelGroupBuyLeaderCard({
         .map((d, i) => (
           <div
             key={i}
-            style={{ fontSize: 12, color: '#8C8C8C' }}
+            style={{ fontSize: 12, color: AppColors.textMuted }}
           >{`${d.providerName}：${d.rejectReason}`}</div>
         ))}
       {order.status !== 7 && (
@@ -478,7 +487,7 @@ export function ModelGroupBuyLeaderCard({
           style={{
             borderRadius: 12,
             padding: 10,
-            background: 'linear-gradient(180deg, #FFF6EC, #FFFFFF)',
+            background: AppGradients.warmCard,
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
@@ -494,7 +503,7 @@ export function ModelGroupBuyLeaderCard({
                 style={{
                   fontSize: 12,
                   color: kOrange,
-                  background: '#FFEBD8',
+                  background: AppColors.peach92,
                   borderRadius: 10,
                   padding: '1px 8px',
                 }}
@@ -527,7 +536,7 @@ export function ModelGroupBuyLeaderCard({
                   flex: 'none',
                   border: 'none',
                   background: 'transparent',
-                  color: '#8C8C8C',
+                  color: AppColors.textMuted,
                   fontSize: 18,
                 }}
               >
@@ -537,7 +546,7 @@ export function ModelGroupBuyLeaderCard({
           </div>
         </div>
       )}
-      <div style={{ height: 0.5, background: '#EEE' }} />
+      <div style={{ height: 0.5, background: AppColors.divider }} />
       <div style={{ display: 'flex' }}>
         <button
           type="button"

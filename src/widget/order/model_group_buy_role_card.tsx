@@ -3,9 +3,10 @@
 import type { ReactNode } from 'react';
 import { ModelGroupBuyLeaderState } from '../../model/model_group_buy_leader_state';
 import type { OrderRes } from '../../model/res/order';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
 import { OneMoreOrderChip, Portrait, kOrange } from './order_widget_kit';
+import { AppColors } from '../../conf/app_theme';
 
 /** A rating to one decimal, "-" when absent or not a finite number. */
 export function ratingText(score: string | null | undefined): string {
@@ -50,7 +51,7 @@ function Half({
             transform: 'translateX(-50%)',
             fontSize: 9,
             background: kOrange,
-            color: '#fff',
+            color: AppColors.white,
             borderRadius: 6,
             padding: '0 4px',
             whiteSpace: 'nowrap',
@@ -76,8 +77,8 @@ function Half({
             <span
               style={{
                 fontSize: 9,
-                background: '#3B7CFF',
-                color: '#fff',
+                background: AppColors.blue62,
+                color: AppColors.white,
                 borderRadius: 6,
                 padding: '0 4px',
               }}
@@ -86,7 +87,9 @@ function Half({
             </span>
           )}
         </div>
-        <div style={{ fontSize: 11, color: '#8C8C8C', whiteSpace: 'nowrap' }}>{label}</div>
+        <div style={{ fontSize: 11, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
+          {label}
+        </div>
       </div>
     </div>
   );
@@ -118,7 +121,7 @@ export function ModelGroupBuyRoleCard({
       style={{
         display: 'flex',
         alignItems: 'center',
-        background: '#F6F6F6',
+        background: AppColors.surfaceGrey,
         borderRadius: 12,
         marginTop: compact ? 0 : 8,
       }}
@@ -137,7 +140,9 @@ export function ModelGroupBuyRoleCard({
             : () => void Nav.toNamed('/modelCardDetail', { user_id: modelId })
         }
       />
-      <span style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: '#E2E2E2' }} />
+      <span
+        style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: AppColors.grey89 }}
+      />
       <Half
         testId="model-group-role-leader"
         label={compact ? '本场团长 · 不占名额' : '本场团长·不占名额'}
@@ -175,13 +180,16 @@ export function ModelGroupBuyStatusHeader({
       style={{ display: 'flex', alignItems: 'center', gap: 8 }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="status-title" style={{ fontSize: 16, fontWeight: 600, color: '#1F1F1F' }}>
+        <div
+          data-testid="status-title"
+          style={{ fontSize: 16, fontWeight: 600, color: AppColors.grey12 }}
+        >
           {title}
         </div>
         {subtitle !== '' && (
           <div
             data-testid="status-subtitle"
-            style={{ fontSize: 11, color: '#8C8C8C', marginTop: 2 }}
+            style={{ fontSize: 11, color: AppColors.textMuted, marginTop: 2 }}
           >
             {subtitle}
           </div>

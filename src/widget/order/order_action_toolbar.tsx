@@ -5,10 +5,11 @@ import type { ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { SvgAsset } from '../common/svg_asset';
 import { unreadBadgeText } from './order_texts';
+import { AppColors } from '../../conf/app_theme';
 
 export { orderActionProgress, orderShootingTip, orderVerificationProgress } from './order_texts';
 
-const kOrange = '#F58A32';
+const kOrange = AppColors.orange58;
 
 /** An unread badge laid over a contact icon's top-right corner; nothing below 1. */
 export function orderToolbarBadge(count: number): ReactNode {
@@ -24,8 +25,8 @@ export function orderToolbarBadge(count: number): ReactNode {
         width: 12,
         height: 12,
         borderRadius: 6,
-        background: '#FF4400',
-        color: '#fff',
+        background: AppColors.error,
+        color: AppColors.white,
         fontSize: 7,
         lineHeight: '12px',
         textAlign: 'center',
@@ -81,7 +82,7 @@ export function OrderActionToolbar({
       <div
         data-testid="order-toolbar"
         data-form="status"
-        style={{ background: '#fff', borderRadius: 16, padding: 12 }}
+        style={{ background: AppColors.white, borderRadius: 16, padding: 12 }}
       >
         <div
           style={{ display: sideBySide ? 'flex' : 'block', alignItems: 'center', gap: statusGap }}
@@ -91,7 +92,9 @@ export function OrderActionToolbar({
               {statusTitle}
             </div>
             {statusSubtitle !== '' ? (
-              <div style={{ fontSize: 12, color: '#888', marginTop: 2 }}>{statusSubtitle}</div>
+              <div style={{ fontSize: 12, color: AppColors.textGrey, marginTop: 2 }}>
+                {statusSubtitle}
+              </div>
             ) : null}
           </div>
           {action ? (
@@ -108,7 +111,7 @@ export function OrderActionToolbar({
           <div
             style={{
               display: 'flex',
-              borderTop: '0.5px solid #ECECEC',
+              borderTop: `0.5px solid ${AppColors.grey93}`,
               marginTop: 10,
               paddingTop: 8,
             }}
@@ -131,8 +134,8 @@ export function OrderActionToolbar({
       data-testid="order-toolbar"
       data-form="bar"
       style={{
-        background: '#FDFDFD',
-        border: '1px solid #ECECEC',
+        background: AppColors.grey99,
+        border: `1px solid ${AppColors.grey93}`,
         borderRadius: 18,
         padding: '10px 12px',
         minHeight: showTip ? 94 : undefined,
@@ -141,7 +144,7 @@ export function OrderActionToolbar({
     >
       {showTip ? (
         <div style={{ display: 'flex', minHeight: 17, fontSize: 12, marginBottom: 4 }}>
-          <span data-testid="toolbar-tip" style={{ flex: 1, color: '#666' }}>
+          <span data-testid="toolbar-tip" style={{ flex: 1, color: AppColors.textSecondary }}>
             {tip}
           </span>
           {progress !== '' ? (
@@ -187,30 +190,36 @@ export function OrderToolbarButton({
   let style: React.CSSProperties;
   if (!enabled) {
     style = {
-      background: '#EAEAEA',
-      color: '#A6A6A6',
+      background: AppColors.grey92,
+      color: AppColors.textDisabled,
       fontSize: arrival ? 16 : 15,
       borderRadius: arrival ? 27 : 22,
       border: 'none',
     };
   } else if (arrival) {
     style = {
-      background: '#1AF08737',
-      color: '#F08737',
+      background: AppColors.toolbarTint,
+      color: AppColors.accent,
       fontSize: 16,
       borderRadius: 27,
-      border: outlined ? '2px solid #F08737' : 'none',
+      border: outlined ? `2px solid ${AppColors.accent}` : 'none',
     };
   } else if (outlined) {
     style = {
-      background: '#FFF9F4',
+      background: AppColors.peach98b,
       color: kOrange,
       fontSize: 15,
       borderRadius: 22,
-      border: '1px solid #F6B985',
+      border: `1px solid ${AppColors.orange74}`,
     };
   } else {
-    style = { background: kOrange, color: '#fff', fontSize: 15, borderRadius: 22, border: 'none' };
+    style = {
+      background: kOrange,
+      color: AppColors.white,
+      fontSize: 15,
+      borderRadius: 22,
+      border: 'none',
+    };
   }
   return (
     <button
@@ -251,7 +260,7 @@ export function OrderToolbarContact({
   compact = false,
 }: OrderToolbarContactProps) {
   const size = compact ? 20 : 24;
-  const tint = compact ? (iconColor ?? '#888888') : iconColor;
+  const tint = compact ? (iconColor ?? AppColors.textGrey) : iconColor;
   const iconView = (
     <span style={{ position: 'relative', display: 'inline-block', width: size, height: size }}>
       <SvgAsset path={icon} width={size} height={size} {...(tint ? { tint } : {})} />
@@ -275,7 +284,9 @@ export function OrderToolbarContact({
       }}
     >
       {iconView}
-      <span style={{ fontSize: compact ? 10 : 12, color: '#888888', whiteSpace: 'nowrap' }}>
+      <span
+        style={{ fontSize: compact ? 10 : 12, color: AppColors.textGrey, whiteSpace: 'nowrap' }}
+      >
         {label}
       </span>
     </button>
@@ -302,7 +313,13 @@ export function OrderToolbarVerifyAndStartButton({
       <button
         type="button"
         onClick={onCode}
-        style={{ flex: 1, border: 'none', background: 'none', color: '#fff', fontSize: 15 }}
+        style={{
+          flex: 1,
+          border: 'none',
+          background: 'none',
+          color: AppColors.white,
+          fontSize: 15,
+        }}
       >
         核验并开始
       </button>
@@ -313,7 +330,7 @@ export function OrderToolbarVerifyAndStartButton({
         style={{
           width: 51,
           border: 'none',
-          borderLeft: '1px solid rgba(255,255,255,0.3)',
+          borderLeft: `1px solid ${AppColors.whiteA30}`,
           background: 'none',
         }}
       >
@@ -321,7 +338,7 @@ export function OrderToolbarVerifyAndStartButton({
           path="assets/images/ic_order_toolbar_start_scan.svg"
           width={24}
           height={24}
-          tint="#fff"
+          tint={AppColors.white}
         />
       </button>
     </div>
@@ -336,7 +353,7 @@ export function OrderToolbarVerified() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#858585',
+        color: AppColors.grey52,
         fontSize: 15,
         fontWeight: 500,
       }}
@@ -364,7 +381,7 @@ export function LargeGroupBuyVerifyButton({
   compact?: boolean;
 }) {
   const enabled = typeof onScan === 'function' && typeof onCode === 'function';
-  const colour = enabled ? kOrange : '#A6A6A6';
+  const colour = enabled ? kOrange : AppColors.textDisabled;
   return (
     <div
       role="button"
@@ -377,8 +394,8 @@ export function LargeGroupBuyVerifyButton({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: enabled ? '#FFF9F4' : '#EAEAEA',
-        border: enabled ? '1px solid #F6B985' : 'none',
+        background: enabled ? AppColors.peach98b : AppColors.grey92,
+        border: enabled ? `1px solid ${AppColors.orange74}` : 'none',
         boxSizing: 'border-box',
       }}
     >

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { kOrange } from './order_widget_kit';
 import { RatingView } from './rating_view';
+import { AppColors } from '../../conf/app_theme';
 
 export interface CommentModel {
   readonly first: readonly string[];
@@ -102,8 +103,8 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
               height: 28,
               borderRadius: 14,
               border: 'none',
-              background: 'rgba(0,0,0,0.4)',
-              color: '#fff',
+              background: AppColors.blackA40,
+              color: AppColors.white,
             }}
           >
             ✕
@@ -112,7 +113,7 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
       )}
       <div
         style={{
-          background: '#fff',
+          background: AppColors.white,
           borderRadius: '20px 20px 0 0',
           padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
           maxHeight: '80vh',
@@ -150,8 +151,8 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
                       borderRadius: 14,
                       padding: '6px 12px',
                       fontSize: 13,
-                      background: on ? kOrange : '#F4F4F4',
-                      color: on ? '#fff' : '#262626',
+                      background: on ? kOrange : AppColors.fillGrey,
+                      color: on ? AppColors.white : AppColors.textStrong,
                     }}
                   >
                     {tag}
@@ -162,7 +163,9 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
           </div>
         ))}
         {long && (
-          <div style={{ fontSize: 13, color: '#595959', margin: '6px 0' }}>补充说明（选填）</div>
+          <div style={{ fontSize: 13, color: AppColors.grey35, margin: '6px 0' }}>
+            补充说明（选填）
+          </div>
         )}
         {long ? (
           <textarea
@@ -176,7 +179,7 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
               boxSizing: 'border-box',
               border: 'none',
               borderRadius: 12,
-              background: '#F6F6F6',
+              background: AppColors.surfaceGrey,
               padding: 10,
               fontSize: 14,
               resize: 'none',
@@ -193,7 +196,7 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
               boxSizing: 'border-box',
               border: 'none',
               borderRadius: 12,
-              background: '#F6F6F6',
+              background: AppColors.surfaceGrey,
               padding: 10,
               fontSize: 14,
             }}
@@ -208,8 +211,8 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
               height: 46,
               borderRadius: 23,
               border: 'none',
-              background: '#EBEBEB',
-              color: '#4F4F4F',
+              background: AppColors.grey92b,
+              color: AppColors.grey31,
               fontSize: 16,
             }}
           >
@@ -224,7 +227,7 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
               borderRadius: 23,
               border: 'none',
               background: kOrange,
-              color: '#fff',
+              color: AppColors.white,
               fontSize: 16,
             }}
           >

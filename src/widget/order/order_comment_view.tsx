@@ -9,6 +9,7 @@ import { kLeaderTipPresets, requireReviewerId, showLeaderReview } from './leader
 import { showLeaderAdditionalReview } from './leader_additional_review_sheet';
 import { OrderWidgetBoundary, RedEnvelopeMark, kOrange } from './order_widget_kit';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
+import { AppColors } from '../../conf/app_theme';
 
 export const kLeaderTipNote = '打赏自愿，金额与身份不会向其他成员公开。';
 
@@ -41,8 +42,8 @@ function Face({ kind, size }: { kind: 1 | 3 | 5; size: number }) {
         width: size,
         height: size,
         borderRadius: '50%',
-        background: kind === 1 ? '#FFD59E' : '#FFC94D',
-        color: '#7A4A00',
+        background: kind === 1 ? AppColors.peach81 : AppColors.orange65b,
+        color: AppColors.orange24,
         fontSize: size * 0.75,
         lineHeight: `${size}px`,
         textAlign: 'center',
@@ -61,7 +62,7 @@ export function paidTipText(amount: number | null): string {
 }
 
 const card = {
-  background: '#fff',
+  background: AppColors.white,
   borderRadius: 16,
   padding: 16,
 } as const;
@@ -122,8 +123,8 @@ export function LeaderTipState({
             flex: 1,
             height: 34,
             borderRadius: 17,
-            border: `1px solid #FFD2AE`,
-            background: '#FFF7F0',
+            border: `1px solid ${AppColors.peach84}`,
+            background: AppColors.peach97c,
             color: kOrange,
             fontSize: 13,
           }}
@@ -147,7 +148,7 @@ function TipBox({
   withButton: boolean;
 }) {
   return (
-    <div style={{ marginTop: 10, padding: 12, borderRadius: 12, background: '#FFF9F3' }}>
+    <div style={{ marginTop: 10, padding: 12, borderRadius: 12, background: AppColors.peach98 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
         <RedEnvelopeMark />
         <span style={{ flex: 1, fontWeight: 600 }}>打赏</span>
@@ -161,7 +162,11 @@ function TipBox({
 }
 
 function Note() {
-  return <div style={{ fontSize: 11, color: '#A6A6A6', marginTop: 8 }}>{kLeaderTipNote}</div>;
+  return (
+    <div style={{ fontSize: 11, color: AppColors.textDisabled, marginTop: 8 }}>
+      {kLeaderTipNote}
+    </div>
+  );
 }
 
 function Header({
@@ -187,7 +192,9 @@ function Header({
           </span>
           {extra}
         </div>
-        {subtitle !== undefined && <div style={{ fontSize: 12, color: '#8C8C8C' }}>{subtitle}</div>}
+        {subtitle !== undefined && (
+          <div style={{ fontSize: 12, color: AppColors.textMuted }}>{subtitle}</div>
+        )}
       </div>
     </div>
   );
@@ -238,7 +245,7 @@ function CommentBody({
           为本次服务打个分吧
         </div>
         {order.reviewStatus === 2 && (
-          <div style={{ fontSize: 13, color: '#595959', marginTop: 8 }}>
+          <div style={{ fontSize: 13, color: AppColors.grey35, marginTop: 8 }}>
             您已初步评价, <TextButton label="可补充评价" onTap={onFollowUp} />
           </div>
         )}
@@ -267,7 +274,7 @@ function CommentBody({
       </div>
       {leaderRows && (
         <>
-          <div style={{ height: 0.5, background: '#EEE', margin: '14px 0' }} />
+          <div style={{ height: 0.5, background: AppColors.divider, margin: '14px 0' }} />
           <div data-testid="leader-row" onClick={() => void sheets.review(order, onLeaderDone)}>
             <div
               style={{
@@ -342,12 +349,12 @@ export function OrderCompletedReviewCard({
         </div>
       );
     } else {
-      row = <div style={{ fontSize: 13, color: '#A6A6A6' }}>已跳过团长评分</div>;
+      row = <div style={{ fontSize: 13, color: AppColors.textDisabled }}>已跳过团长评分</div>;
     }
     const status = order.leaderRedEnvelopeStatus;
     leader = (
       <>
-        <div style={{ height: 0.5, background: '#EEE', margin: '14px 0' }} />
+        <div style={{ height: 0.5, background: AppColors.divider, margin: '14px 0' }} />
         {row}
         <TipBox
           order={order}

@@ -33,7 +33,7 @@ function useDeliveryLogic(order: OrderRes, start: number, deps?: DeliveryCountDe
 }
 
 const sheetStyle = {
-  background: '#F6F6F6',
+  background: AppColors.surfaceGrey,
   borderRadius: '20px 20px 0 0',
   padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
 } as const;
@@ -55,7 +55,7 @@ function Buttons({
       <button
         type="button"
         onClick={onCancel}
-        style={{ ...base, background: '#EBEBEB', color: '#4F4F4F' }}
+        style={{ ...base, background: AppColors.grey92b, color: AppColors.grey31 }}
       >
         取消
       </button>
@@ -67,8 +67,8 @@ function Buttons({
         onClick={onSubmit}
         style={{
           ...base,
-          background: active ? kOrange : '#EBEBEB',
-          color: active ? '#fff' : '#A6A6A6',
+          background: active ? kOrange : AppColors.grey92b,
+          color: active ? AppColors.white : AppColors.textDisabled,
         }}
       >
         提交
@@ -85,12 +85,12 @@ function Row({ label, hint, children }: { label: string; hint: string; children:
         alignItems: 'center',
         gap: 12,
         padding: '12px 0',
-        borderBottom: '0.5px solid #EEE',
+        borderBottom: `0.5px solid ${AppColors.divider}`,
       }}
     >
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: 15, fontWeight: 600 }}>{label}</div>
-        <div style={{ fontSize: 12, color: '#8C8C8C' }}>{hint}</div>
+        <div style={{ fontSize: 12, color: AppColors.textMuted }}>{hint}</div>
       </div>
       {children}
     </div>
@@ -138,7 +138,7 @@ const GeneralDeliverySheet = observer(function GeneralDeliverySheet({
       <div
         style={{
           fontSize: 12,
-          color: '#8C8C8C',
+          color: AppColors.textMuted,
           whiteSpace: 'pre-line',
           textAlign: 'center',
           margin: '8px 0 12px',
@@ -242,7 +242,7 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
         height: 32,
         borderRadius: 16,
         border: 'none',
-        background: '#FFF1E4',
+        background: AppColors.accentTint,
         color: kOrange,
         fontSize: 18,
         opacity: enabled ? 1 : 0.4,
@@ -254,7 +254,7 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
   return (
     <div data-testid="model-delivery-duration-sheet" style={sheetStyle}>
       <div style={{ fontSize: 18, fontWeight: 700 }}>请提交实际拍摄时长</div>
-      <div style={{ fontSize: 12, color: '#8C8C8C', margin: '4px 0 12px' }}>
+      <div style={{ fontSize: 12, color: AppColors.textMuted, margin: '4px 0 12px' }}>
         提交后推送至客户确认
       </div>
       <div
@@ -273,7 +273,7 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
         >
           <div style={{ flex: '1 1 140px' }}>
             <div style={{ fontSize: 15, fontWeight: 600 }}>拍摄时长（分钟）</div>
-            <div style={{ fontSize: 12, color: '#8C8C8C' }}>请输入实际拍摄时长</div>
+            <div style={{ fontSize: 12, color: AppColors.textMuted }}>请输入实际拍摄时长</div>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             {stepButton(
@@ -293,7 +293,7 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
                 width: 64,
                 height: 32,
                 textAlign: 'center',
-                border: '1px solid #EEE',
+                border: `1px solid ${AppColors.divider}`,
                 borderRadius: 8,
                 fontSize: 16,
               }}
@@ -307,7 +307,7 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
             )}
           </div>
         </div>
-        <div style={{ height: 0.5, background: '#EEE' }} />
+        <div style={{ height: 0.5, background: AppColors.divider }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0' }}>
           <span style={{ fontSize: 15, fontWeight: 600 }}>结算金额</span>
           <span data-testid="model-delivery-amount" style={{ color: kOrange, fontWeight: 700 }}>
@@ -320,12 +320,14 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
       {error !== null && (
         <div
           data-testid="model-delivery-error"
-          style={{ color: '#FF4400', fontSize: 13, marginTop: 8 }}
+          style={{ color: AppColors.error, fontSize: 13, marginTop: 8 }}
         >
           {error}
         </div>
       )}
-      <div style={{ fontSize: 12, color: '#8C8C8C', whiteSpace: 'pre-line', marginTop: 10 }}>
+      <div
+        style={{ fontSize: 12, color: AppColors.textMuted, whiteSpace: 'pre-line', marginTop: 10 }}
+      >
         {
           '该时长将作为本次订单的结算依据，超出或减少时长会重新计算。\n为避免纠纷，请与客户确认无误后再提交'
         }

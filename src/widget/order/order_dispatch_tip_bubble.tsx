@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { OrderDispatchTip } from '../../model/res/order_dispatch_waiting';
 import './order_widgets.css';
+import { AppColors, AppShadows } from '../../conf/app_theme';
 
 export const kAutoStepMs = 5000;
 export const kFloatPeriodMs = 2400;
@@ -168,10 +169,10 @@ export function OrderDispatchTipBubble({
           marginLeft: 16,
           marginTop: 16,
           position: 'relative',
-          background: '#fff',
-          border: '1px solid #FFC48F',
+          background: AppColors.white,
+          border: `1px solid ${AppColors.orange78}`,
           borderRadius: 16,
-          boxShadow: '0 4px 14px rgba(240,135,55,0.25)',
+          boxShadow: AppShadows.accentBubble,
           padding: '7px 11px 7px 19px',
           overflow: 'hidden',
         }}
@@ -198,7 +199,7 @@ export function OrderDispatchTipBubble({
                 width: 5,
                 height: 5,
                 borderRadius: 3,
-                background: d.active ? '#F08737' : '#FFD9B8',
+                background: d.active ? AppColors.accent : AppColors.peach86b,
               }}
             />
           ))}
@@ -213,7 +214,7 @@ export function OrderDispatchTipBubble({
             style={{
               fontSize: 11,
               fontWeight: 500,
-              color: '#DB591C',
+              color: AppColors.orange48,
               lineHeight: '17px',
               paddingRight: 24,
               whiteSpace: 'nowrap',
@@ -229,7 +230,7 @@ export function OrderDispatchTipBubble({
               marginTop: 3,
               fontSize: 13,
               fontWeight: 500,
-              color: '#262626',
+              color: AppColors.textStrong,
               lineHeight: '20px',
             }}
           >
@@ -260,8 +261,8 @@ export function OrderDispatchTipBubble({
             width: 18,
             height: 18,
             borderRadius: 9,
-            background: '#F6F6F6',
-            color: '#8C8C8C',
+            background: AppColors.surfaceGrey,
+            color: AppColors.textMuted,
             fontSize: 11,
             lineHeight: '18px',
           }}

@@ -6,18 +6,19 @@ import { useState } from 'react';
 import { UserStore } from '../../manager/user_store';
 import { isoToLocal } from '../../model/json_kit';
 import type { OrderRes } from '../../model/res/order';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { ClipboardUtil } from '../../util/clipboard_util';
 import { mDateFormat, mDateFormatDate } from '../../util/date_format_util';
 import { Get } from '../../util/get';
 import { MoneyFormat } from '../../util/format_util';
-import { mOpenSystemMap } from '../../util/map_util';
+import { mOpenSystemMap } from '../../provider/map_util';
 import { ShootingTimeRangeText } from './order_list_item_view';
 import { orderInfoButtons, orderPriceLabel, orderUnitLabel, type InfoButton } from './order_texts';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 
-const kOrange = '#F08737';
-const kRed = '#DC6033';
+const kOrange = AppColors.accent;
+const kRed = AppColors.accentDeep;
 
 function viewerOf(): string | null {
   return Get.isRegistered(UserStore) ? (UserStore.to.getLoginRes()?.id ?? null) : null;
@@ -55,7 +56,7 @@ export function OrderInfoEntry({
         border: 'none',
         background: 'none',
         padding: 0,
-        color: '#999',
+        color: AppColors.textHint,
         fontSize: 12,
         display: 'inline-flex',
         alignItems: 'center',
@@ -72,9 +73,9 @@ export function OrderInfoEntry({
 
 function Pill({ button, onTap }: { button: InfoButton; onTap: (() => void) | undefined }) {
   const looks = {
-    grey: { background: '#F4F4F4', color: '#888888', border: 'none' },
+    grey: { background: AppColors.fillGrey, color: AppColors.textGrey, border: 'none' },
     outline: { background: 'transparent', color: kOrange, border: `1px solid ${kOrange}` },
-    orange: { background: kOrange, color: '#fff', border: 'none' },
+    orange: { background: kOrange, color: AppColors.white, border: 'none' },
   }[button.look];
   return (
     <button
@@ -142,7 +143,7 @@ export const OrderInfoView = observer(function OrderInfoView({
   return (
     <div
       data-testid="order-info-view"
-      style={{ background: '#fff', borderRadius: 16, padding: 14 }}
+      style={{ background: AppColors.white, borderRadius: 16, padding: 14 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ fontWeight: 600, fontSize: 15, flex: 'none' }}>订单信息</span>
@@ -168,7 +169,7 @@ export const OrderInfoView = observer(function OrderInfoView({
         style={{
           display: 'flex',
           alignItems: 'center',
-          background: '#F7F7F7',
+          background: AppColors.grey97c,
           borderRadius: 8,
           padding: '8px 10px',
           marginTop: modelLayout && order.isGroupBuy ? 22 : 10,
@@ -178,7 +179,7 @@ export const OrderInfoView = observer(function OrderInfoView({
           data-testid="order-info-summary"
           style={{
             flex: 1,
-            color: modelLayout ? '#1E1E1E' : '#888',
+            color: modelLayout ? AppColors.textDark : AppColors.textGrey,
             fontSize: modelLayout ? 14 : 12,
           }}
         >
@@ -196,12 +197,12 @@ export const OrderInfoView = observer(function OrderInfoView({
           alignItems: 'center',
           gap: 6,
           marginTop: 10,
-          color: '#888',
+          color: AppColors.textGrey,
           fontSize: 13,
           cursor: closed ? 'default' : 'pointer',
         }}
       >
-        {WidgetProvider.getDot('#57C5A2')}
+        {WidgetProvider.getDot(AppColors.mint)}
         <span style={{ flex: 1 }}>{address}</span>
         {closed ? null : (
           <span
@@ -244,7 +245,7 @@ export const OrderInfoView = observer(function OrderInfoView({
                 border: 'none',
                 background: 'none',
                 padding: 0,
-                color: '#999',
+                color: AppColors.textHint,
                 fontSize: 11,
                 textDecoration: 'underline',
               }}
@@ -264,9 +265,9 @@ export const OrderInfoView = observer(function OrderInfoView({
                 </span>
                 {leaderMode || modelLayout ? ' /人' : ''}
               </div>
-              <div style={{ fontSize: 11, color: '#999' }}>
+              <div style={{ fontSize: 11, color: AppColors.textHint }}>
                 总价{' '}
-                <span style={{ color: leaderMode || modelLayout ? '#999' : kRed }}>
+                <span style={{ color: leaderMode || modelLayout ? AppColors.textHint : kRed }}>
                   {orderPriceLabel(price, { fallback })}
                 </span>
               </div>
@@ -277,7 +278,7 @@ export const OrderInfoView = observer(function OrderInfoView({
                 {order.userCouponRule !== null && original !== null ? (
                   <span
                     style={{
-                      color: '#999',
+                      color: AppColors.textHint,
                       fontSize: 13,
                       textDecoration: 'line-through',
                       marginRight: 4,
@@ -293,8 +294,8 @@ export const OrderInfoView = observer(function OrderInfoView({
               {order.isEligibleStudent ? (
                 <span
                   style={{
-                    color: '#2FA15B',
-                    background: '#E5F4EA',
+                    color: AppColors.green41,
+                    background: AppColors.green93,
                     borderRadius: 4,
                     fontSize: 10,
                     padding: '0 4px',
@@ -313,7 +314,7 @@ export const OrderInfoView = observer(function OrderInfoView({
       {expanded ? (
         <div
           data-testid="order-info-more-lines"
-          style={{ marginTop: 10, color: '#888', fontSize: 12 }}
+          style={{ marginTop: 10, color: AppColors.textGrey, fontSize: 12 }}
         >
           <div>下单时间 {mDateFormat(isoToLocal(order.createdAt))}</div>
           <div
@@ -354,7 +355,7 @@ export function OrderThemePostView({
           padding: 10,
           borderRadius: 12,
           border: `1px solid ${kOrange}`,
-          background: 'linear-gradient(90deg,#fff,#FFF1E6)',
+          background: AppGradients.orderInfoRow,
           cursor: 'pointer',
         }}
       >
@@ -377,7 +378,7 @@ export function OrderThemePostView({
             <span
               style={{
                 color: kOrange,
-                background: '#FFF1E6',
+                background: AppColors.peach95,
                 borderRadius: 4,
                 fontSize: 10,
                 padding: '0 4px',
@@ -396,7 +397,7 @@ export function OrderThemePostView({
               {snapshot.title ?? ''}
             </b>
           </div>
-          <div style={{ color: '#999', fontSize: 12 }}>{snapshot.content ?? ''}</div>
+          <div style={{ color: AppColors.textHint, fontSize: 12 }}>{snapshot.content ?? ''}</div>
           <div style={{ flex: 1 }} />
           <div
             data-testid="order-theme-provider"

@@ -16,6 +16,7 @@ import {
 } from './order_action_toolbar';
 import type { UnreadCounts } from './order_status_blocks';
 import { viewerIdOr } from './order_widget_kit';
+import { AppColors } from '../../conf/app_theme';
 
 const noUnread: UnreadCounts = { unreadCountForUser: () => 0, unreadCountForChannel: () => 0 };
 const appUnread = (): UnreadCounts => (Get.isRegistered(ImStore) ? ImStore.to : noUnread);
@@ -103,7 +104,7 @@ export function OrderLeaderActionToolbar({
       <OrderToolbarContact
         key="message"
         icon="assets/images/ic_contact_message.svg"
-        iconColor="#F58A32"
+        iconColor={AppColors.orange58}
         label="发消息"
         onTap={onMessage}
         badge={orderToolbarBadge(unread.unreadCountForUser(providerId))}
@@ -144,7 +145,7 @@ export function OrderLeaderActionToolbar({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#A6A6A6',
+            color: AppColors.textDisabled,
             fontSize: 15,
           }}
         >
@@ -156,7 +157,7 @@ export function OrderLeaderActionToolbar({
     primary = (
       <div
         data-testid="leader-toolbar-word"
-        style={{ textAlign: 'center', color: '#A6A6A6', fontSize: 15 }}
+        style={{ textAlign: 'center', color: AppColors.textDisabled, fontSize: 15 }}
       >
         {state.waiting}
       </div>

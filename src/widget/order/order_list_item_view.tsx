@@ -7,9 +7,10 @@ import { WidgetProvider } from '../../provider/widget_provider';
 import { SvgAsset } from '../common/svg_asset';
 import { mDateFormat, mShootingTimeRange } from '../../util/date_format_util';
 import { orderListPrice, orderListStatusLabel, orderListTitle } from './order_texts';
+import { AppColors } from '../../conf/app_theme';
 
-const kOrange = '#F08737';
-const kRed = '#DC6033';
+const kOrange = AppColors.accent;
+const kRed = AppColors.accentDeep;
 
 const localTime = (iso: string | null) => (iso === null ? null : isoToLocal(iso));
 
@@ -39,14 +40,14 @@ export function OrderListItemView({
       tabIndex={0}
       data-testid="order-list-item"
       onClick={onTap}
-      style={{ background: '#fff', borderRadius: 12, padding: 12, cursor: 'pointer' }}
+      style={{ background: AppColors.white, borderRadius: 12, padding: 12, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <SvgAsset
           path="assets/images/ic_camera.svg"
           width={16}
           height={16}
-          tint={makeup ? '#FF4A9C' : '#F08737'}
+          tint={makeup ? AppColors.pink : AppColors.accent}
         />
         <span data-testid="order-list-title" style={{ fontWeight: 600, fontSize: 15 }}>
           {orderListTitle(order)}
@@ -56,7 +57,7 @@ export function OrderListItemView({
             style={{
               fontSize: 10,
               color: kOrange,
-              background: '#FFF1E6',
+              background: AppColors.peach95,
               borderRadius: 4,
               padding: '0 4px',
             }}
@@ -65,7 +66,7 @@ export function OrderListItemView({
           </span>
         ) : null}
         <span style={{ flex: 1 }} />
-        <span data-testid="order-list-status" style={{ color: '#999', fontSize: 13 }}>
+        <span data-testid="order-list-status" style={{ color: AppColors.textHint, fontSize: 13 }}>
           {orderListStatusLabel(order, provider, viewerId)}
         </span>
       </div>
@@ -75,11 +76,11 @@ export function OrderListItemView({
           alignItems: 'center',
           gap: 6,
           marginTop: 8,
-          color: '#888',
+          color: AppColors.textGrey,
           fontSize: 12,
         }}
       >
-        {WidgetProvider.getDot('#57C5A2')}
+        {WidgetProvider.getDot(AppColors.mint)}
         <span
           data-testid="order-list-place"
           style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -93,7 +94,7 @@ export function OrderListItemView({
           alignItems: 'center',
           gap: 6,
           marginTop: 6,
-          color: '#888',
+          color: AppColors.textGrey,
           fontSize: 12,
         }}
       >
@@ -109,7 +110,7 @@ export function OrderListItemView({
           {price.struck !== '' ? (
             <span
               style={{
-                color: '#999',
+                color: AppColors.textHint,
                 textDecoration: 'line-through',
                 fontSize: 12,
                 marginRight: 4,
@@ -119,7 +120,7 @@ export function OrderListItemView({
             </span>
           ) : null}
           {price.prefix !== '' ? (
-            <span style={{ color: '#999', fontSize: 11 }}>{price.prefix}</span>
+            <span style={{ color: AppColors.textHint, fontSize: 11 }}>{price.prefix}</span>
           ) : null}
           {price.amount !== '' ? (
             <span style={{ color: kRed, fontWeight: 700, fontSize: 18 }}>{price.amount}</span>
@@ -164,9 +165,9 @@ export function HomeOngoingOrderCard({
         style={{
           height,
           boxSizing: 'border-box',
-          background: '#fff',
+          background: AppColors.white,
           borderRadius: 14,
-          border: '0.5px solid #EEEEEE',
+          border: `0.5px solid ${AppColors.divider}`,
           display: 'flex',
           alignItems: 'center',
           gap: 10,
@@ -180,7 +181,7 @@ export function HomeOngoingOrderCard({
         <div style={{ flex: 1, minWidth: 0 }}>
           <span
             style={{
-              color: '#fff',
+              color: AppColors.white,
               background: typeTagColor,
               borderRadius: 8,
               fontSize: 10,
@@ -202,7 +203,7 @@ export function HomeOngoingOrderCard({
           {subtitle !== '' ? (
             <div
               style={{
-                color: '#999',
+                color: AppColors.textHint,
                 fontSize: 12,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -216,7 +217,7 @@ export function HomeOngoingOrderCard({
         <span
           style={{
             background: kOrange,
-            color: '#fff',
+            color: AppColors.white,
             borderRadius: 12,
             padding: '2px 10px',
             fontSize: 12,
@@ -233,7 +234,7 @@ export function HomeOngoingOrderCard({
           left: '50%',
           transform: 'translateX(-50%)',
           background: kOrange,
-          color: '#fff',
+          color: AppColors.white,
           borderRadius: 10,
           padding: '1px 8px',
           fontSize: 11,
@@ -243,7 +244,7 @@ export function HomeOngoingOrderCard({
           gap: 4,
         }}
       >
-        <span style={{ width: 4, height: 4, borderRadius: 2, background: '#fff' }} />
+        <span style={{ width: 4, height: 4, borderRadius: 2, background: AppColors.white }} />
         {statusTag}
       </span>
     </div>
@@ -256,7 +257,7 @@ export function HomePendingOrderCard({
 }: Omit<HomeOngoingOrderCardProps, 'leading' | 'height'> & { portrait: string }) {
   const dispatching = (
     <div
-      style={{ width: 44, height: 44, borderRadius: 8, background: '#FFE7D4' }}
+      style={{ width: 44, height: 44, borderRadius: 8, background: AppColors.peach92c }}
       aria-label="派单中"
     />
   );
@@ -291,7 +292,7 @@ export function ShootingTimeRangeText({
       : mShootingTimeRange(isoToLocal(start), isoToLocal(end));
   const parts = range.split(/(\d{2}:\d{2}|–)/).filter((p) => p !== '');
   return (
-    <span data-testid="shooting-time-range" style={{ color: '#888', fontSize: 12 }}>
+    <span data-testid="shooting-time-range" style={{ color: AppColors.textGrey, fontSize: 12 }}>
       {`拍摄时间${separator}`}
       {parts.map((part, i) =>
         /^(\d{2}:\d{2}|–)$/.test(part) ? (
@@ -350,7 +351,7 @@ export function ModelProviderOrderProgress({ order, now }: { order: OrderRes; no
     duration === null ? null : (
       <div
         data-testid="model-progress-duration"
-        style={{ color: running ? kOrange : '#999', fontSize: 12 }}
+        style={{ color: running ? kOrange : AppColors.textHint, fontSize: 12 }}
       >
         {duration}
       </div>
@@ -358,7 +359,7 @@ export function ModelProviderOrderProgress({ order, now }: { order: OrderRes; no
   if (step === null) {
     return (
       <div data-testid="model-progress" style={{ textAlign: 'center' }}>
-        <div style={{ color: running ? kOrange : '#999', fontSize: 12 }}>
+        <div style={{ color: running ? kOrange : AppColors.textHint, fontSize: 12 }}>
           {running ? '拍摄中' : '拍摄时长'}
         </div>
         {durationView}
@@ -375,7 +376,7 @@ export function ModelProviderOrderProgress({ order, now }: { order: OrderRes; no
               flex: 1,
               height: 4,
               borderRadius: 2,
-              background: n <= step ? kOrange : '#EEEEEE',
+              background: n <= step ? kOrange : AppColors.divider,
             }}
           />
         ))}
@@ -388,7 +389,7 @@ export function ModelProviderOrderProgress({ order, now }: { order: OrderRes; no
             <div key={label} style={{ flex: 1, textAlign: 'center' }}>
               <div
                 data-testid="model-progress-label"
-                style={{ color: i + 1 === step ? kOrange : '#999', fontSize: 12 }}
+                style={{ color: i + 1 === step ? kOrange : AppColors.textHint, fontSize: 12 }}
               >
                 {shownLabel}
               </div>

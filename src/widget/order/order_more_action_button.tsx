@@ -11,6 +11,7 @@ import {
 } from '../../platform/wechat_share';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mGetThumbData } from '../../provider/image_picker_provider';
+import { AppColors } from '../../conf/app_theme';
 
 export interface OrderShareData {
   description: string;
@@ -67,7 +68,7 @@ function Item({ label, glyph, onTap }: { label: string; glyph: string; onTap: ()
         alignItems: 'center',
         gap: 6,
         fontSize: 12,
-        color: '#8C8C8C',
+        color: AppColors.textMuted,
       }}
     >
       <span
@@ -75,12 +76,12 @@ function Item({ label, glyph, onTap }: { label: string; glyph: string; onTap: ()
           width: 55,
           height: 55,
           borderRadius: '50%',
-          background: '#fff',
+          background: AppColors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: 22,
-          color: '#262626',
+          color: AppColors.textStrong,
         }}
       >
         {glyph}
@@ -117,13 +118,18 @@ export function MoreSheet({
     <div
       data-testid="order-more-sheet"
       style={{
-        background: '#F2F2F2',
+        background: AppColors.grey95c,
         borderRadius: '16px 16px 0 0',
         padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
       }}
     >
       <div
-        style={{ display: 'flex', gap: 24, paddingBottom: 16, borderBottom: '0.5px solid #E0E0E0' }}
+        style={{
+          display: 'flex',
+          gap: 24,
+          paddingBottom: 16,
+          borderBottom: `0.5px solid ${AppColors.grey88}`,
+        }}
       >
         <Item label="分享" glyph="↗" onTap={onShare} />
         {onEdit && <Item label="修改拼单信息" glyph="✎" onTap={onEdit} />}
@@ -153,7 +159,7 @@ export function ShareSheet({ onPick }: { onPick: (scene: WechatShareScene) => vo
           height: 48,
           borderRadius: 24,
           background: colour,
-          color: '#fff',
+          color: AppColors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -169,7 +175,7 @@ export function ShareSheet({ onPick }: { onPick: (scene: WechatShareScene) => vo
     <div
       data-testid="order-share-sheet"
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: '16px 16px 0 0',
         padding: '24px 16px calc(20px + env(safe-area-inset-bottom))',
         display: 'flex',
@@ -177,8 +183,8 @@ export function ShareSheet({ onPick }: { onPick: (scene: WechatShareScene) => vo
         gap: 64,
       }}
     >
-      {target('微信好友', 'session', '#07C160')}
-      {target('朋友圈', 'timeline', '#1AAD19')}
+      {target('微信好友', 'session', AppColors.green39)}
+      {target('朋友圈', 'timeline', AppColors.green39c)}
     </div>
   );
 }
@@ -222,7 +228,7 @@ export function OrderMoreActionButton({
         height: 36,
         borderRadius: 18,
         border: 'none',
-        background: '#fff',
+        background: AppColors.white,
         fontSize: 18,
         lineHeight: '36px',
         padding: 0,

@@ -4,12 +4,13 @@ import type { OrderRes } from '../../model/res/order';
 import { SvgAsset } from '../common/svg_asset';
 import { orderRefundContent, type RefundContent, type RefundTone } from './order_texts';
 import { OrderWidgetBoundary } from './order_widget_kit';
+import { AppColors } from '../../conf/app_theme';
 
 const kTones: Record<RefundTone, string> = {
-  grey: '#999999',
-  orange: '#F08737',
-  green: '#2FA15B',
-  red: '#E53935',
+  grey: AppColors.textHint,
+  orange: AppColors.accent,
+  green: AppColors.green41,
+  red: AppColors.nowRed,
 };
 
 function RefundContentView({ content }: { content: RefundContent }) {
@@ -30,7 +31,10 @@ function RefundContentView({ content }: { content: RefundContent }) {
         <div data-testid="refund-title" style={{ color: colour, fontWeight: 700, fontSize: 14 }}>
           {content.title}
         </div>
-        <div data-testid="refund-subtitle" style={{ color: '#999', fontSize: 12, marginTop: 2 }}>
+        <div
+          data-testid="refund-subtitle"
+          style={{ color: AppColors.textHint, fontSize: 12, marginTop: 2 }}
+        >
           {content.subtitle}
         </div>
       </div>
@@ -44,7 +48,7 @@ function RefundBody({ order, divider }: { order: OrderRes; divider: boolean }) {
   return (
     <div
       data-testid="order-refund-view"
-      style={divider ? { borderTop: '0.5px solid #EEEEEE' } : undefined}
+      style={divider ? { borderTop: `0.5px solid ${AppColors.divider}` } : undefined}
     >
       <RefundContentView content={content} />
     </div>

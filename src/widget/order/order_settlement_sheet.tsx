@@ -1,7 +1,7 @@
 // The settlement card ("结算单") of priced-by-time orders: what was paid, what the service cost,
 // and the difference still to pay or to be refunded; the model order's filling of it, and the
 // overlay it is shown in.
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 import type { ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
@@ -32,10 +32,12 @@ function Row({
         padding: '6px 0',
       }}
     >
-      <span style={{ fontSize: 14, color: muted ? '#8C8C8C' : '#262626' }}>{label}</span>
+      <span style={{ fontSize: 14, color: muted ? AppColors.textMuted : AppColors.textStrong }}>
+        {label}
+      </span>
       <span
         data-testid={`settlement-${label}`}
-        style={{ fontSize: big ? 24 : 14, fontWeight: 700, color: colour ?? '#262626' }}
+        style={{ fontSize: big ? 24 : 14, fontWeight: 700, color: colour ?? AppColors.textStrong }}
       >
         {value}
       </span>
@@ -71,27 +73,34 @@ function SettlementCard({
       data-testid="order-settlement-sheet"
       style={{
         borderRadius: '20px 20px 0 0',
-        background: 'radial-gradient(circle at top left, #FFEDC3, #FFFFFF 60%)',
+        background: AppGradients.settlementGlow,
         padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
         maxHeight: '85vh',
         overflowY: 'auto',
       }}
     >
       <div style={{ fontSize: 20, fontWeight: 700 }}>结算单</div>
-      <div style={{ fontSize: 13, color: '#8C8C8C', margin: '4px 0 12px' }}>{subtitle}</div>
+      <div style={{ fontSize: 13, color: AppColors.textMuted, margin: '4px 0 12px' }}>
+        {subtitle}
+      </div>
       <div style={{ background: AppColors.white, borderRadius: 14, padding: '8px 14px' }}>
         {content}
         <Row label="本次费用" value={yuan(fee)} muted />
         <Row label="已支付" value={yuan(paid)} muted />
-        <div style={{ height: 0.5, background: '#EEE', margin: '4px 0' }} />
+        <div style={{ height: 0.5, background: AppColors.divider, margin: '4px 0' }} />
         {refund ? (
-          <Row label="应退金额" value={`-${yuan(Math.abs(difference))}`} big colour="#4FC6A4" />
+          <Row
+            label="应退金额"
+            value={`-${yuan(Math.abs(difference))}`}
+            big
+            colour={AppColors.green54}
+          />
         ) : (
-          <Row label="还需支付" value={yuan(difference)} big colour="#F0652C" />
+          <Row label="还需支付" value={yuan(difference)} big colour={AppColors.orange56} />
         )}
         <div
           data-testid="settlement-note"
-          style={{ fontSize: 12, color: '#8C8C8C', paddingBottom: 6 }}
+          style={{ fontSize: 12, color: AppColors.textMuted, paddingBottom: 6 }}
         >
           {note}
         </div>
@@ -133,8 +142,8 @@ export function OrderSheetActionButton({
         border: 'none',
         fontSize: 16,
         fontWeight: 500,
-        background: primary ? kOrange : '#EBEBEB',
-        color: primary ? '#fff' : 'rgba(0,0,0,0.7)',
+        background: primary ? kOrange : AppColors.grey92b,
+        color: primary ? AppColors.white : AppColors.blackA70,
         opacity: enabled ? 1 : 0.5,
       }}
     >
@@ -207,7 +216,13 @@ function ModelSettlementBody({
       difference={s.difference}
       note={s.note}
       content={
-        <div style={{ padding: '8px 0', borderBottom: '0.5px solid #EEE', marginBottom: 4 }}>
+        <div
+          style={{
+            padding: '8px 0',
+            borderBottom: `0.5px solid ${AppColors.divider}`,
+            marginBottom: 4,
+          }}
+        >
           <div style={{ display: 'flex', justifyContent: 'space-between' }}>
             <span style={{ fontSize: 14 }}>拍摄时长</span>
             <span data-testid="settlement-minutes" style={{ fontSize: 18, fontWeight: 700 }}>
@@ -216,7 +231,7 @@ function ModelSettlementBody({
           </div>
           <div
             data-testid="settlement-duration-line"
-            style={{ fontSize: 12, color: '#8C8C8C', textAlign: 'right' }}
+            style={{ fontSize: 12, color: AppColors.textMuted, textAlign: 'right' }}
           >
             {s.durationLine}
           </div>
@@ -265,7 +280,13 @@ export function ModelOrderSettlementOverlay({
         type="button"
         aria-label="关闭结算单"
         onClick={onClose}
-        style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: '#fff' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          border: 'none',
+          padding: 0,
+          background: AppColors.white,
+        }}
       >
         <span
           style={{
@@ -276,10 +297,10 @@ export function ModelOrderSettlementOverlay({
             height: 226,
             borderRadius: 16,
             transform: 'translate(-50%, -50%)',
-            background: 'linear-gradient(135deg, #FFE2C2, #F6F6F6)',
+            background: AppGradients.settlementCard,
           }}
         />
-        <span style={{ position: 'absolute', inset: 0, background: 'rgba(30,30,30,0.5)' }} />
+        <span style={{ position: 'absolute', inset: 0, background: AppColors.textDarkA50 }} />
       </button>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <ModelOrderSettlementSheet order={order} onAdjust={onAdjust} onConfirm={onConfirm} />

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { ImStore } from '../../manager/im_store';
 import type { OrderRes, RejectedDispatchRes } from '../../model/res/order';
-import { Nav } from '../../pages/nav';
+import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
 import { isoToLocal } from '../../model/json_kit';
 import { mDateFormat } from '../../util/date_format_util';
@@ -12,6 +12,7 @@ import { Get } from '../../util/get';
 import { SvgAsset } from '../common/svg_asset';
 import { orderToolbarBadge } from './order_action_toolbar';
 import { orderContactCells, type ContactCell } from './order_texts';
+import { AppColors } from '../../conf/app_theme';
 
 /** The unread counts the contact badges follow. */
 export interface UnreadCounts {
@@ -31,7 +32,9 @@ export function orderRoleWord(order: OrderRes): string {
 }
 
 const kAvatar = (
-  <div style={{ width: '100%', height: '100%', borderRadius: '50%', background: '#E6E6E6' }} />
+  <div
+    style={{ width: '100%', height: '100%', borderRadius: '50%', background: AppColors.grey90b }}
+  />
 );
 
 export function OrderProviderCard({
@@ -56,7 +59,7 @@ export function OrderProviderCard({
         display: 'flex',
         gap: 10,
         alignItems: 'center',
-        background: '#F7F7F7',
+        background: AppColors.grey97c,
         borderRadius: model ? 16 : 10,
         padding: 10,
         cursor: 'pointer',
@@ -77,8 +80,8 @@ export function OrderProviderCard({
             left: '50%',
             bottom: -6,
             transform: 'translateX(-50%)',
-            background: '#F08737',
-            color: '#fff',
+            background: AppColors.accent,
+            color: AppColors.white,
             fontSize: 10,
             borderRadius: 8,
             padding: '0 4px',
@@ -117,8 +120,8 @@ export function OrderProviderCard({
           {(order.providerServiceCount ?? 0) > 0 ? (
             <span
               style={{
-                color: '#B8860B',
-                border: '1px solid #E5C07B',
+                color: AppColors.gold38,
+                border: `1px solid ${AppColors.orange69b}`,
                 borderRadius: 4,
                 padding: '0 4px',
               }}
@@ -128,14 +131,21 @@ export function OrderProviderCard({
           ) : null}
           {order.providerCanShootVideo === true ? (
             <span
-              style={{ color: '#2F80ED', background: '#EAF2FD', borderRadius: 4, padding: '0 4px' }}
+              style={{
+                color: AppColors.blue56,
+                background: AppColors.blue95c,
+                borderRadius: 4,
+                padding: '0 4px',
+              }}
             >
               可拍视频
             </span>
           ) : null}
         </div>
         {order.providerEquipment ? (
-          <div style={{ color: '#999', fontSize: 12, marginTop: 4 }}>{order.providerEquipment}</div>
+          <div style={{ color: AppColors.textHint, fontSize: 12, marginTop: 4 }}>
+            {order.providerEquipment}
+          </div>
         ) : null}
       </div>
     </div>
@@ -184,7 +194,7 @@ export function OrderContactRow({
       data-testid="order-contact-row"
       style={{
         display: 'flex',
-        borderTop: model ? '0.5px solid #EEEEEE' : undefined,
+        borderTop: model ? `0.5px solid ${AppColors.divider}` : undefined,
         paddingTop: 8,
       }}
     >
@@ -208,7 +218,7 @@ export function OrderContactRow({
             <SvgAsset path={cell.icon} width={24} height={24} />
             <ContactBadge cell={cell} order={order} unread={unread} />
           </span>
-          <span style={{ fontSize: 12, color: '#888' }}>{cell.label}</span>
+          <span style={{ fontSize: 12, color: AppColors.textGrey }}>{cell.label}</span>
         </button>
       ))}
     </div>
@@ -228,18 +238,33 @@ export function OrderRejectionMessage({
   return (
     <div
       data-testid="order-rejection-message"
-      style={{ background: '#FFF6EE', border: '1px solid #FFD9BF', borderRadius: 12, padding: 12 }}
+      style={{
+        background: AppColors.peach97,
+        border: `1px solid ${AppColors.peach87}`,
+        borderRadius: 12,
+        padding: 12,
+      }}
     >
       <div style={{ fontWeight: 600, fontSize: 14 }}>{orderRoleWord(order)}留言</div>
-      <div style={{ display: 'flex', gap: 4, marginTop: 6, fontSize: 13, color: '#666' }}>
-        <span style={{ color: '#F08737', fontSize: 22, lineHeight: 1 }}>“</span>
+      <div
+        style={{
+          display: 'flex',
+          gap: 4,
+          marginTop: 6,
+          fontSize: 13,
+          color: AppColors.textSecondary,
+        }}
+      >
+        <span style={{ color: AppColors.accent, fontSize: 22, lineHeight: 1 }}>“</span>
         <span
           data-testid="rejection-text"
           style={{ flex: 1, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
         >
           {providerName}:{reason}
         </span>
-        <span style={{ color: '#F08737', fontSize: 22, lineHeight: 1, alignSelf: 'flex-end' }}>
+        <span
+          style={{ color: AppColors.accent, fontSize: 22, lineHeight: 1, alignSelf: 'flex-end' }}
+        >
           ”
         </span>
       </div>
@@ -261,11 +286,16 @@ export function OrderRefundRuleLink({ onTap }: { onTap: () => void }) {
         alignItems: 'center',
         gap: 4,
         maxWidth: '100%',
-        color: '#999',
+        color: AppColors.textHint,
         fontSize: 12,
       }}
     >
-      <SvgAsset path="assets/images/ic_refund_check.svg" width={12} height={12} tint="#999" />
+      <SvgAsset
+        path="assets/images/ic_refund_check.svg"
+        width={12}
+        height={12}
+        tint={AppColors.textHint}
+      />
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         距拍摄时间大于24小时可退全款 ⎜退款规则&gt;
       </span>
@@ -286,15 +316,21 @@ export function ModelDispatchRejectionCard({
       <div
         data-testid="model-rejection-card"
         style={{
-          background: '#FFF6EE',
-          border: '1px solid #FFD9BF',
+          background: AppColors.peach97,
+          border: `1px solid ${AppColors.peach87}`,
           borderRadius: 12,
           padding: 12,
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <div
-            style={{ width: 28, height: 28, borderRadius: 14, background: '#E6E6E6', flex: 'none' }}
+            style={{
+              width: 28,
+              height: 28,
+              borderRadius: 14,
+              background: AppColors.grey90b,
+              flex: 'none',
+            }}
           />
           <span
             style={{
@@ -310,8 +346,8 @@ export function ModelDispatchRejectionCard({
           </span>
           <span
             style={{
-              color: '#fff',
-              background: '#F08737',
+              color: AppColors.white,
+              background: AppColors.accent,
               borderRadius: 4,
               fontSize: 10,
               padding: '0 4px',
@@ -319,19 +355,29 @@ export function ModelDispatchRejectionCard({
           >
             已拒绝
           </span>
-          <span data-testid="rejection-time" style={{ color: '#999', fontSize: 12 }}>
+          <span data-testid="rejection-time" style={{ color: AppColors.textHint, fontSize: 12 }}>
             {mDateFormat(isoToLocal(rejection.rejectedAt), { f: 'MM-dd HH:mm' })}
           </span>
         </div>
-        <div style={{ display: 'flex', gap: 4, marginTop: 6, fontSize: 13, color: '#666' }}>
-          <span style={{ color: '#F08737', fontSize: 22, lineHeight: 1 }}>“</span>
+        <div
+          style={{
+            display: 'flex',
+            gap: 4,
+            marginTop: 6,
+            fontSize: 13,
+            color: AppColors.textSecondary,
+          }}
+        >
+          <span style={{ color: AppColors.accent, fontSize: 22, lineHeight: 1 }}>“</span>
           <span
             data-testid="rejection-reason"
             style={{ flex: 1, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
           >
             {(rejection.rejectReason ?? '').trim()}
           </span>
-          <span style={{ color: '#F08737', fontSize: 22, lineHeight: 1, alignSelf: 'flex-end' }}>
+          <span
+            style={{ color: AppColors.accent, fontSize: 22, lineHeight: 1, alignSelf: 'flex-end' }}
+          >
             ”
           </span>
         </div>

@@ -32,6 +32,7 @@ import {
   OrderRefundRuleLink,
   OrderRejectionMessage,
 } from './order_status_blocks';
+import { AppColors } from '../../conf/app_theme';
 
 export interface OrderStatusCallbacks {
   onChat?: (() => void) | null;
@@ -231,7 +232,7 @@ function ShootingCodeChip({
         gap: small ? 4 : 6,
         border: 'none',
         borderRadius: 8,
-        background: '#FFF3E8',
+        background: AppColors.peach95b,
         padding: small ? '2px 6px 2px 2px' : '3px 8px 3px 3px',
         maxWidth: '100%',
       }}
@@ -239,7 +240,7 @@ function ShootingCodeChip({
       <span
         style={{
           background: kOrange,
-          color: '#fff',
+          color: AppColors.white,
           borderRadius: 6,
           fontSize: small ? 10 : 11,
           padding: small ? '2px 4px' : '3px 6px',
@@ -272,11 +273,11 @@ const chipLooks: Record<ChipLook, CSSProperties> = {
   standardLive: {
     color: kOrange,
     fontWeight: 700,
-    background: 'rgba(240,135,55,0.1)',
+    background: AppColors.accentA10,
     border: `1px solid ${kOrange}`,
   },
-  modelLive: { color: kOrange, background: '#FFF7EF', border: `1px solid ${kOrange}` },
-  modelStill: { color: '#8C8C8C', background: '#F4F4F4', border: 'none' },
+  modelLive: { color: kOrange, background: AppColors.peach97d, border: `1px solid ${kOrange}` },
+  modelStill: { color: AppColors.textMuted, background: AppColors.fillGrey, border: 'none' },
 };
 
 function ShootingTimeText({
@@ -345,7 +346,7 @@ function StandardRow({ order, cb }: { order: OrderRes; cb: OrderStatusCallbacks 
             sub={<PaymentExpiryCountdown deadline={deadline} />}
           />
         </div>
-        <div style={{ fontSize: 12, color: '#8C8C8C', marginTop: 8 }}>
+        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 8 }}>
           费用将由第三方托管，拍摄完成确认后支付给模特。
         </div>
       </div>
@@ -369,7 +370,7 @@ function Title({ text, extra }: { text: string; extra?: ReactNode }) {
   return (
     <div
       data-testid="status-title"
-      style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: '#1F1F1F' }}
+      style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: AppColors.grey12 }}
     >
       {text}
       {extra}
@@ -443,7 +444,7 @@ function GroupBuyRow({
               data-testid="status-subtitle"
               style={{
                 fontSize: 12,
-                color: '#8C8C8C',
+                color: AppColors.textMuted,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -456,7 +457,10 @@ function GroupBuyRow({
         {trailing}
       </div>
       {!texts.subtitleInline && texts.subtitle !== '' && (
-        <div data-testid="status-subtitle" style={{ fontSize: 12, color: '#8C8C8C', marginTop: 6 }}>
+        <div
+          data-testid="status-subtitle"
+          style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 6 }}
+        >
           {texts.subtitle}
         </div>
       )}
@@ -537,8 +541,8 @@ function ModelRow({
       <span
         style={{
           fontSize: 12,
-          color: '#8C8C8C',
-          background: '#F1F1F1',
+          color: AppColors.textMuted,
+          background: AppColors.grey95,
           borderRadius: 10,
           padding: '2px 8px',
         }}
@@ -586,7 +590,7 @@ function ModelRow({
         {copy.subtitle !== '' && (
           <div
             data-testid="status-subtitle"
-            style={{ fontSize: 12, color: '#8C8C8C', marginTop: 4 }}
+            style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}
           >
             {copy.subtitle}
           </div>
@@ -645,7 +649,7 @@ function StatusBody({
       data-testid="order-status-view"
       data-layout={model ? 'model' : groupRow ? 'groupBuy' : 'standard'}
       style={{
-        background: rejected ? 'transparent' : '#fff',
+        background: rejected ? 'transparent' : AppColors.white,
         borderRadius: 16,
         padding: rejected ? 0 : 16,
         display: 'flex',
@@ -661,7 +665,7 @@ function StatusBody({
       {rejected ? (
         <div
           data-testid="status-capsule"
-          style={{ background: '#fff', borderRadius: 24, padding: '12px 16px' }}
+          style={{ background: AppColors.white, borderRadius: 24, padding: '12px 16px' }}
         >
           {row}
         </div>

@@ -6,6 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { UndeliveredOrderProvider } from '../../model/res/order_dispatch_waiting';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { Portrait } from './order_widget_kit';
+import { AppColors } from '../../conf/app_theme';
 
 /**
  * What the dialog mirrors of the order's dispatch-waiting controller: the providers, whether a
@@ -40,8 +41,8 @@ function WarningIcon({ large }: { large: boolean }) {
         width: size,
         height: size,
         borderRadius: '50%',
-        background: '#FDE4E4',
-        color: '#E33B3B',
+        background: AppColors.red94,
+        color: AppColors.red56b,
         fontWeight: 500,
         fontSize: large ? 14 : 12,
         lineHeight: 1,
@@ -65,7 +66,7 @@ function ProviderRow({ provider }: { provider: UndeliveredOrderProvider }) {
         display: 'flex',
         alignItems: 'center',
         gap: 10,
-        background: '#F8F8F8',
+        background: AppColors.grey97b,
         borderRadius: 12,
         padding: 10,
       }}
@@ -75,7 +76,7 @@ function ProviderRow({ provider }: { provider: UndeliveredOrderProvider }) {
         <div
           style={{
             fontSize: 14,
-            color: '#1F1F1F',
+            color: AppColors.grey12,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -83,14 +84,14 @@ function ProviderRow({ provider }: { provider: UndeliveredOrderProvider }) {
         >
           {provider.providerName === '' ? '服务者' : provider.providerName}
         </div>
-        <div style={{ fontSize: 11, color: '#7D7D7D' }}>{line}</div>
+        <div style={{ fontSize: 11, color: AppColors.grey49 }}>{line}</div>
       </div>
       <span
         style={{
           marginLeft: 8,
           fontSize: 12,
-          color: '#808080',
-          background: '#F1F1F1',
+          color: AppColors.grey50,
+          background: AppColors.grey95,
           borderRadius: 13,
           padding: '3px 10px',
         }}
@@ -112,11 +113,11 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
   if (waiting.providersLoading) {
     area = (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-        <SpinLoading color="#F08737" />
+        <SpinLoading color={AppColors.accent} />
       </div>
     );
   } else if (waiting.providersError === null && waiting.undeliveredProviders.length === 0) {
-    area = <div style={{ fontSize: 12, color: '#8C8C8C' }}>当前没有未送达的服务者</div>;
+    area = <div style={{ fontSize: 12, color: AppColors.textMuted }}>当前没有未送达的服务者</div>;
   } else if (waiting.providersError === null) {
     area = (
       <div
@@ -135,12 +136,17 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
     );
   } else {
     area = (
-      <div style={{ fontSize: 12, color: '#8C8C8C' }}>
+      <div style={{ fontSize: 12, color: AppColors.textMuted }}>
         <div>{waiting.providersError}</div>
         <button
           type="button"
           onClick={() => void waiting.refreshProviders()}
-          style={{ border: 'none', background: 'transparent', color: '#F08737', padding: '6px 0' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: AppColors.accent,
+            padding: '6px 0',
+          }}
         >
           重新加载
         </button>
@@ -151,7 +157,7 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
     <div
       data-testid="undelivered-providers-dialog"
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: 20,
         padding: 24,
         width: '100%',
@@ -164,9 +170,9 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <WarningIcon large />
-        <span style={{ fontSize: 20, fontWeight: 700, color: '#1F1F1F' }}>订单暂未送达</span>
+        <span style={{ fontSize: 20, fontWeight: 700, color: AppColors.grey12 }}>订单暂未送达</span>
       </div>
-      <div style={{ marginTop: 12, fontSize: 14, color: '#7D7D7D', lineHeight: 1.6 }}>
+      <div style={{ marginTop: 12, fontSize: 14, color: AppColors.grey49, lineHeight: 1.6 }}>
         以下服务者无法收到即时邀约，订单仍会继续推送。
       </div>
       <div
@@ -188,8 +194,8 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
           height: 44,
           borderRadius: 22,
           border: 'none',
-          background: '#F4F4F4',
-          color: '#4F4F4F',
+          background: AppColors.fillGrey,
+          color: AppColors.grey31,
           fontSize: 15,
         }}
       >
@@ -224,7 +230,7 @@ function CenteredDialog({
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: 'rgba(0,0,0,0.14)',
+        background: AppColors.blackA14,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -12,12 +12,13 @@ import { SvgAsset } from '../common/svg_asset';
 import { Get } from '../../util/get';
 import { UserStore } from '../../manager/user_store';
 import { logger } from '../../util/logger';
+import { AppColors } from '../../conf/app_theme';
 
-export const kOrange = '#F08737';
-export const kOrangeText = '#F58A32';
-export const kGreen = '#4FC6A4';
-export const kGrey = '#8C8C8C';
-export const kDark = '#1F1F1F';
+export const kOrange = AppColors.accent;
+export const kOrangeText = AppColors.orange58;
+export const kGreen = AppColors.green54;
+export const kGrey = AppColors.textMuted;
+export const kDark = AppColors.grey12;
 
 /**
  * The signed-in user's id. An absent argument asks the session; an explicit null means "signed
@@ -89,8 +90,8 @@ class Boundary extends Component<
           margin: '8px 0',
           padding: '10px 12px',
           borderRadius: 10,
-          background: '#FFF4F0',
-          color: '#C2410C',
+          background: AppColors.peach97e,
+          color: AppColors.orange40,
           fontSize: 13,
         }}
       >
@@ -147,8 +148,8 @@ export function OrangeButton({
         borderRadius: 18,
         minWidth: 84,
         padding: '6px 14px',
-        background: enabled ? kOrange : '#EAEAEA',
-        color: enabled ? '#fff' : '#A6A6A6',
+        background: enabled ? kOrange : AppColors.grey92,
+        color: enabled ? AppColors.white : AppColors.textDisabled,
         fontSize: 14,
         fontWeight: 600,
         display: 'inline-flex',
@@ -173,7 +174,7 @@ export function OneMoreOrderChip({ onTap }: { onTap?: (() => void) | null }) {
       style={{
         border: `1px solid ${kOrange}`,
         borderRadius: 16,
-        background: '#fff',
+        background: AppColors.white,
         color: kOrange,
         padding: '4px 12px',
         fontSize: 13,
@@ -194,8 +195,8 @@ export function GuaranteeSeatAvatar() {
         width: 48,
         height: 48,
         borderRadius: '50%',
-        background: '#E8F1FF',
-        color: '#3B7CFF',
+        background: AppColors.blue95d,
+        color: AppColors.blue62,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -245,7 +246,7 @@ export function Portrait({
     height: size,
     borderRadius: '50%',
     objectFit: 'cover',
-    background: '#EDEDED',
+    background: AppColors.grey93c,
     boxSizing: 'border-box',
     border: ring,
     flex: 'none',
@@ -260,7 +261,7 @@ export function Portrait({
           path="assets/images/ic_avatar.svg"
           width={size * 0.55}
           height={size * 0.55}
-          tint="#B5B5B5"
+          tint={AppColors.grey71}
         />
       </span>
     );
@@ -277,8 +278,8 @@ export function RedEnvelopeMark({ size = 18 }: { size?: number }) {
         width: size * 0.8,
         height: size,
         borderRadius: 3,
-        background: '#F04438',
-        color: '#FFD66B',
+        background: AppColors.red58,
+        color: AppColors.gold71,
         fontSize: size * 0.55,
         fontWeight: 700,
         display: 'inline-flex',

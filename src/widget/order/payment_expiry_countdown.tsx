@@ -1,5 +1,6 @@
 // The time left to pay, ticking once a second under the pay button until it reaches zero.
 import { useEffect, useState } from 'react';
+import { AppColors } from '../../conf/app_theme';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -42,7 +43,10 @@ export function PaymentExpiryCountdown({
     return () => clearInterval(timer);
   }, [at, now]);
   return (
-    <span data-testid="payment-countdown" style={{ fontSize: 10, color: '#fff', opacity: 0.9 }}>
+    <span
+      data-testid="payment-countdown"
+      style={{ fontSize: 10, color: AppColors.white, opacity: 0.9 }}
+    >
       {formatPaymentRemaining(remaining)}
     </span>
   );

@@ -3,7 +3,7 @@
 // make-up rows for make-up dispatches and orders.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import dayjs from 'dayjs';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppShadows } from '../../conf/app_theme';
 import type { DispatchRes } from '../../model/res/dispatch';
 import type { OrderRes } from '../../model/res/order';
 import { mDateFormatDate } from '../../util/date_format_util';
@@ -11,7 +11,11 @@ import { MoneyFormat, mDistanceStr, type HasLatLng } from '../../util/format_uti
 import { SvgAsset } from '../common/svg_asset';
 import { requiresRejectReason } from './push_order_view';
 
-const kTypeColors: Readonly<Record<number, string>> = { 1: '#57C5A2', 3: '#5761C5', 5: '#FF4A9C' };
+const kTypeColors: Readonly<Record<number, string>> = {
+  1: AppColors.mint,
+  3: AppColors.indigo,
+  5: AppColors.pink,
+};
 
 /** A service label of up to 4 characters on one line; 5 or more as 3, a break and the rest. */
 export function rowShootTipLabel(label: string | null | undefined): string {
@@ -71,8 +75,8 @@ function Tag({ type, label }: { type: number; label: string }) {
   return (
     <span
       style={{
-        background: kTypeColors[type] ?? '#4A90E2',
-        color: '#fff',
+        background: kTypeColors[type] ?? AppColors.blue59,
+        color: AppColors.white,
         borderRadius: 6,
         padding: '2px 6px',
         fontSize: 12,
@@ -95,7 +99,12 @@ function ServiceLabel({ label, onTip }: { label: string; onTip: () => void }) {
       <span style={{ whiteSpace: 'pre-line', fontSize: size, fontWeight: 600, lineHeight: 1.15 }}>
         {rowShootTipLabel(label)}
       </span>
-      <SvgAsset path="assets/images/ic_func_help.svg" width={14} height={14} tint="#999" />
+      <SvgAsset
+        path="assets/images/ic_func_help.svg"
+        width={14}
+        height={14}
+        tint={AppColors.textHint}
+      />
     </span>
   );
 }
@@ -154,10 +163,10 @@ function Card({
       onClick={onTap}
       style={{
         margin: '0 12px 10px',
-        background: 'linear-gradient(180deg, #FFF1E4 0%, #FFFFFF 38%)',
+        background: AppGradients.orderCardHeader,
         borderRadius: 16,
         padding: '16px 14px 14px',
-        boxShadow: '0 2px 10px rgba(0,0,0,0.05)',
+        boxShadow: AppShadows.orderCardSoft,
       }}
     >
       {children}
@@ -173,7 +182,7 @@ function AddressRow({ text, distance }: { text: string; distance: string | null 
         style={{
           flex: 1,
           fontSize: 13,
-          color: '#333',
+          color: AppColors.grey20,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -183,7 +192,9 @@ function AddressRow({ text, distance }: { text: string; distance: string | null 
         {text}
       </span>
       {distance !== null && (
-        <span style={{ fontSize: 12, color: '#999', whiteSpace: 'nowrap' }}>{distance}</span>
+        <span style={{ fontSize: 12, color: AppColors.textHint, whiteSpace: 'nowrap' }}>
+          {distance}
+        </span>
       )}
     </div>
   );
@@ -196,7 +207,7 @@ function IncomeBox({ amount, units }: { amount: number | null; units: string }) 
         height: 42,
         marginTop: 12,
         borderRadius: 10,
-        background: '#FFF6EE',
+        background: AppColors.peach97,
         display: 'flex',
         alignItems: 'center',
         padding: '0 12px',
@@ -209,7 +220,7 @@ function IncomeBox({ amount, units }: { amount: number | null; units: string }) 
           ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
         </b>
       </span>
-      <span style={{ color: '#666' }}>{units}</span>
+      <span style={{ color: AppColors.textSecondary }}>{units}</span>
     </div>
   );
 }
@@ -227,7 +238,7 @@ function Message({ text }: { text: string | null }) {
         textOverflow: 'ellipsis',
       }}
     >
-      <span style={{ color: '#999' }}>留言：</span>
+      <span style={{ color: AppColors.textHint }}>留言：</span>
       {message}
     </div>
   );
@@ -253,7 +264,7 @@ function StepButton({
         borderRadius: 23,
         border: `1px solid ${AppColors.accent}`,
         background: filled ? AppColors.accent : AppColors.accentSoft,
-        color: filled ? '#fff' : AppColors.accent,
+        color: filled ? AppColors.white : AppColors.accent,
         fontSize: 15,
         fontWeight: 600,
         whiteSpace: 'nowrap',
@@ -312,8 +323,8 @@ export function PhotographerOrderNewItemView(props: NewItemProps) {
                 height: 46,
                 borderRadius: 23,
                 border: 'none',
-                background: '#F2F2F5',
-                color: '#555',
+                background: AppColors.grey95b,
+                color: AppColors.grey33,
                 fontSize: 16,
               }}
             >
@@ -410,9 +421,9 @@ const roundIcon = {
   flexShrink: 0,
   borderRadius: 23,
   border: 'none',
-  background: '#F4F4F6',
+  background: AppColors.grey96e,
   fontSize: 18,
-  color: '#555',
+  color: AppColors.grey33,
 } as const;
 
 /** "5月3日 09:05" in local time: the appointment time when it is a date-time text, else start. */
@@ -471,10 +482,10 @@ export function MakeupDispatchListItem(props: MakeupDispatchItemProps) {
     <div
       data-testid="makeup-dispatch-row"
       onClick={props.onTap}
-      style={{ margin: '0 12px 10px', background: '#fff', borderRadius: 18, padding: 14 }}
+      style={{ margin: '0 12px 10px', background: AppColors.white, borderRadius: 18, padding: 14 }}
     >
       <div style={{ display: 'flex' }}>
-        <span style={{ background: 'rgba(255,74,156,0.3)', borderRadius: 6, padding: '1px 6px' }}>
+        <span style={{ background: AppColors.pinkA30, borderRadius: 6, padding: '1px 6px' }}>
           妆发
         </span>
         <span style={{ flex: 1 }} />

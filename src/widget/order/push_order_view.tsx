@@ -9,6 +9,7 @@ import { mDateFormatDate } from '../../util/date_format_util';
 import { MoneyFormat, mDistanceStr, type HasLatLng } from '../../util/format_util';
 import { h } from '../../platform/screen_scale';
 import { SvgAsset } from '../common/svg_asset';
+import { AppColors, AppGradients, AppShadows } from '../../conf/app_theme';
 
 /** What the cards need of the tab shell's controller. */
 export interface PushOrderHost {
@@ -26,7 +27,11 @@ export interface PushOrderHost {
 
 const kModel = 5;
 
-const kTypeColors: Readonly<Record<number, string>> = { 1: '#57C5A2', 3: '#5761C5', 5: '#FF4A9C' };
+const kTypeColors: Readonly<Record<number, string>> = {
+  1: AppColors.mint,
+  3: AppColors.indigo,
+  5: AppColors.pink,
+};
 
 /** Theme and model dispatches are declined with a reason. */
 export function requiresRejectReason(dispatch: DispatchRes): boolean {
@@ -139,8 +144,8 @@ const AcceptButton = observer(function AcceptButton({
         height: 46,
         borderRadius: 23,
         border: 'none',
-        background: 'linear-gradient(90deg, #F5A04E, #F08737)',
-        color: '#fff',
+        background: AppGradients.accentButton,
+        color: AppColors.white,
         fontSize: 16,
         fontWeight: 600,
       }}
@@ -236,11 +241,11 @@ export function PushOrderItemView({
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        background: 'linear-gradient(180deg, #FFF1E4 0%, #FFFFFF 38%)',
+        background: AppGradients.orderCardHeader,
         borderRadius: 16,
         padding: '18px 16px 16px',
         marginBottom: 8,
-        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
+        boxShadow: AppShadows.orderCard,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -254,8 +259,8 @@ export function PushOrderItemView({
         >
           <span
             style={{
-              background: kTypeColors[dispatch.appointmentType] ?? '#4A90E2',
-              color: '#fff',
+              background: kTypeColors[dispatch.appointmentType] ?? AppColors.blue59,
+              color: AppColors.white,
               borderRadius: 6,
               padding: '2px 6px',
               fontSize: 12,
@@ -274,14 +279,19 @@ export function PushOrderItemView({
           >
             {formatShootTipLabel(label)}
           </span>
-          <SvgAsset path="assets/images/ic_func_help.svg" width={14} height={14} tint="#999" />
+          <SvgAsset
+            path="assets/images/ic_func_help.svg"
+            width={14}
+            height={14}
+            tint={AppColors.textHint}
+          />
         </div>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 14 }}>
           {dispatch.appointmentTime != null && (
             <span
               style={{
-                border: '1px solid #F08737',
-                color: '#F08737',
+                border: `1px solid ${AppColors.accent}`,
+                color: AppColors.accent,
                 borderRadius: 4,
                 fontSize: 11,
                 padding: '0 3px',
@@ -306,14 +316,19 @@ export function PushOrderItemView({
             alignItems: 'center',
             gap: 3,
             marginTop: 8,
-            background: '#E6F7EF',
-            color: '#2E9E6B',
+            background: AppColors.green94c,
+            color: AppColors.green40,
             borderRadius: 4,
             fontSize: 11,
             padding: '1px 6px',
           }}
         >
-          <SvgAsset path="assets/images/ic_school.svg" width={12} height={12} tint="#2E9E6B" />
+          <SvgAsset
+            path="assets/images/ic_school.svg"
+            width={12}
+            height={12}
+            tint={AppColors.green40}
+          />
           学生优惠
         </span>
       )}
@@ -323,7 +338,7 @@ export function PushOrderItemView({
           style={{
             flex: 1,
             fontSize: 13,
-            color: '#333',
+            color: AppColors.grey20,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -332,7 +347,7 @@ export function PushOrderItemView({
         >
           {dispatch.detailedAddress}
         </span>
-        <span style={{ fontSize: 12, color: '#999', whiteSpace: 'nowrap' }}>
+        <span style={{ fontSize: 12, color: AppColors.textHint, whiteSpace: 'nowrap' }}>
           {mDistanceStr(location, dispatch.getGeo)}
         </span>
       </div>
@@ -341,7 +356,7 @@ export function PushOrderItemView({
           height: 42,
           marginTop: 14,
           borderRadius: 10,
-          background: '#FFF6EE',
+          background: AppColors.peach97,
           display: 'flex',
           alignItems: 'center',
           padding: '0 12px',
@@ -350,17 +365,17 @@ export function PushOrderItemView({
       >
         <span style={{ flex: 1, whiteSpace: 'pre' }}>
           {'预计  '}
-          <b style={{ color: '#F08737', fontSize: 16 }}>
+          <b style={{ color: AppColors.accent, fontSize: 16 }}>
             ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
           </b>
         </span>
-        <span style={{ color: '#666' }}>
+        <span style={{ color: AppColors.textSecondary }}>
           {dispatch.showEstimateUnit} {dispatch.showUnitLabel}
         </span>
       </div>
       {message !== '' && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, fontSize: 13 }}>
-          <span style={{ color: '#999' }}>留言：</span>
+          <span style={{ color: AppColors.textHint }}>留言：</span>
           <span
             style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
           >
@@ -369,8 +384,8 @@ export function PushOrderItemView({
           <span
             style={{
               fontSize: 11,
-              color: '#F08737',
-              background: '#FFF1E4',
+              color: AppColors.accent,
+              background: AppColors.accentTint,
               borderRadius: 8,
               padding: '0 6px',
             }}
@@ -393,8 +408,8 @@ export function PushOrderItemView({
             height: 46,
             borderRadius: 23,
             border: 'none',
-            background: '#F2F2F5',
-            color: '#555',
+            background: AppColors.grey95b,
+            color: AppColors.grey33,
             fontSize: 16,
           }}
         >

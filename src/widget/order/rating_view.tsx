@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import { kOrange } from './order_widget_kit';
+import { AppColors } from '../../conf/app_theme';
 
 /**
  * Five stars from a score of 0 to 5. A new `rating` from the owner replaces what was tapped; the
@@ -55,7 +56,7 @@ export function RatingView({
             marginRight: i < 4 ? gap : 0,
             fontSize: starSize,
             lineHeight: `${starSize}px`,
-            color: i < current ? '#FFB020' : '#E3E3E3',
+            color: i < current ? AppColors.orange56b : AppColors.grey89b,
             cursor: readOnly ? 'default' : 'pointer',
             userSelect: 'none',
           }}
@@ -102,7 +103,7 @@ export function AnonymousReviewCheckbox({
         alignItems: 'center',
         gap: 4,
         fontSize: 12,
-        color: '#595959',
+        color: AppColors.grey35,
         opacity: enabled ? 1 : 0.6,
       }}
     >
@@ -113,8 +114,8 @@ export function AnonymousReviewCheckbox({
           borderRadius: 8,
           boxSizing: 'border-box',
           background: checked ? kOrange : 'transparent',
-          border: checked ? 'none' : '1px solid #B8C0C4',
-          color: '#fff',
+          border: checked ? 'none' : `1px solid ${AppColors.slate75b}`,
+          color: AppColors.white,
           fontSize: 11,
           lineHeight: '16px',
           textAlign: 'center',

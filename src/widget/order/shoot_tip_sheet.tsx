@@ -3,6 +3,7 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { SvgAsset } from '../common/svg_asset';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 
 export function ShootTipSheet({
   title,
@@ -17,7 +18,7 @@ export function ShootTipSheet({
     <div
       data-testid="shoot-tip-sheet"
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: '24px 24px 0 0',
         padding: '8px 20px calc(16px + env(safe-area-inset-bottom))',
         maxHeight: '85vh',
@@ -26,7 +27,13 @@ export function ShootTipSheet({
       }}
     >
       <div
-        style={{ width: 36, height: 4, borderRadius: 2, background: '#DDD', margin: '0 auto 12px' }}
+        style={{
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          background: AppColors.grey87,
+          margin: '0 auto 12px',
+        }}
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <span
@@ -34,13 +41,18 @@ export function ShootTipSheet({
             width: 32,
             height: 32,
             borderRadius: 8,
-            background: '#FFF1E4',
+            background: AppColors.accentTint,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <SvgAsset path="assets/images/ic_me_terms.svg" width={18} height={18} tint="#F08737" />
+          <SvgAsset
+            path="assets/images/ic_me_terms.svg"
+            width={18}
+            height={18}
+            tint={AppColors.accent}
+          />
         </span>
         <span style={{ flex: 1, fontSize: 18, fontWeight: 600 }}>拍摄说明</span>
         <button
@@ -48,7 +60,12 @@ export function ShootTipSheet({
           aria-label="关闭"
           title="关闭"
           onClick={onClose}
-          style={{ border: 'none', background: 'transparent', fontSize: 18, color: '#999' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            fontSize: 18,
+            color: AppColors.textHint,
+          }}
         >
           ✕
         </button>
@@ -73,8 +90,8 @@ export function ShootTipSheet({
           height: 46,
           borderRadius: 23,
           border: 'none',
-          background: 'linear-gradient(90deg, #F5A04E, #F08737)',
-          color: '#fff',
+          background: AppGradients.accentButton,
+          color: AppColors.white,
           fontSize: 15,
         }}
       >

@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { DispatchMode } from '../../model/enum';
 import { SvgAsset } from '../common/svg_asset';
+import { AppColors, AppGradients, AppShadows } from '../../conf/app_theme';
 
 export const kKnobWidth = 56;
 export const kTrackInset = 2;
@@ -120,7 +121,7 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
         borderRadius: 16,
         boxSizing: 'border-box',
         overflow: 'hidden',
-        background: isOn ? 'linear-gradient(90deg, #2FC98A, #1FB57A)' : '#EFEFF2',
+        background: isOn ? AppGradients.switchOn : AppColors.grey94b,
         userSelect: 'none',
         touchAction: 'pan-y',
       }}
@@ -134,7 +135,7 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
           paddingLeft: isOn ? 16 : 64,
           paddingRight: isOn ? 64 : 12,
           gap: 6,
-          color: isOn ? '#fff' : '#1E1E1E',
+          color: isOn ? AppColors.white : AppColors.textDark,
         }}
       >
         <SvgAsset
@@ -149,14 +150,14 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
           style={{
             width: 1,
             height: 14,
-            background: isOn ? 'rgba(255,255,255,0.8)' : '#C8C8CE',
+            background: isOn ? AppColors.whiteA80 : AppColors.grey80b,
             margin: '0 4px',
           }}
         />
         <span
           style={{
             fontSize: 13,
-            color: isOn ? '#fff' : '#888',
+            color: isOn ? AppColors.white : AppColors.textGrey,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -183,8 +184,8 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
           width: kKnobWidth,
           height: 46,
           borderRadius: 14,
-          background: '#fff',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+          background: AppColors.white,
+          boxShadow: AppShadows.knob,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -69,7 +69,9 @@ export interface TakePreferenceSheetProps {
 
 function Card({ children }: { children: ReactNode }) {
   return (
-    <div style={{ background: '#fff', borderRadius: 16, padding: '14px 14px' }}>{children}</div>
+    <div style={{ background: AppColors.white, borderRadius: 16, padding: '14px 14px' }}>
+      {children}
+    </div>
   );
 }
 
@@ -85,13 +87,13 @@ export const TakePreferenceSheet = observer(function TakePreferenceSheet(
         height: `calc(${(553 / 844) * 100}vh)`,
         display: 'flex',
         flexDirection: 'column',
-        background: '#F5F5F7',
+        background: AppColors.grey96b,
         paddingBottom: 'env(safe-area-inset-bottom)',
         boxSizing: 'border-box',
       }}
     >
       <div style={{ height: 29, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ width: 36, height: 4, borderRadius: 2, background: '#D0D0D6' }} />
+        <span style={{ width: 36, height: 4, borderRadius: 2, background: AppColors.grey83 }} />
       </div>
       <div
         data-testid="take-preference-scroll"
@@ -172,7 +174,7 @@ export const TakePreferenceSheet = observer(function TakePreferenceSheet(
             borderRadius: 23,
             background: AppColors.accent,
             opacity: isSaving ? 0.5 : 1,
-            color: '#fff',
+            color: AppColors.white,
             fontSize: 16,
             fontWeight: 600,
           }}
@@ -249,7 +251,7 @@ function Options({ nodes, ...props }: TakePreferenceSheetProps & { nodes: PrefLe
                   flexShrink: 0,
                   boxSizing: 'border-box',
                   borderRadius: 4,
-                  border: '1.5px solid #C8C8CE',
+                  border: `1.5px solid ${AppColors.grey80b}`,
                 }}
               />
             )}

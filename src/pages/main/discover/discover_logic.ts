@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { AppBus } from '../../../manager/app_bus';
 import { DiscoverTabSwitchEvent } from '../../../model/dto';
 import { Get } from '../../../util/get';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 
 export const kDiscoverTabs = ['关注', '推荐', '本地'] as const;
 

@@ -2,7 +2,7 @@
 // entry. The feeds are not built yet: each tab shows its empty state.
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppGradients } from '../../../conf/app_theme';
 import { UserStore } from '../../../manager/user_store';
 import { Get } from '../../../util/get';
 import { EmptyView } from '../../../widget/empty_view';
@@ -47,7 +47,7 @@ const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
           height: 32,
           borderRadius: 16,
           border: 'none',
-          background: 'rgba(255,255,255,0.7)',
+          background: AppColors.whiteA70,
           color: AppColors.textGrey,
           fontSize: 14,
           textAlign: 'left',
@@ -71,9 +71,9 @@ const Feeds = observer(function Feeds({ logic }: { logic: DiscoverLogic }) {
         >
           <EmptyView
             text="暂无内容"
-            foregroundColor="#9A9AA5"
-            circleFillColor="#FFFFFF"
-            circleBorderColor="#E6E6EC"
+            foregroundColor={AppColors.textSubtle}
+            circleFillColor={AppColors.white}
+            circleBorderColor={AppColors.grey91}
           />
         </div>
       ))}
@@ -96,7 +96,12 @@ export function DiscoverPage() {
     <div
       className="kd-tab-page"
       data-page="DiscoverPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F9' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.pageBackground,
+      }}
     >
       <div
         style={{
@@ -105,7 +110,7 @@ export function DiscoverPage() {
           flexDirection: 'column',
           margin: '0 0 0',
           borderRadius: 16,
-          background: 'linear-gradient(#FFF1E6, #F7F7F9 180px)',
+          background: AppGradients.discoverHeader,
         }}
       >
         <TopBar logic={logic} />

@@ -5,7 +5,7 @@ import { QvLocation } from '../../../model/location';
 import { IdRes, OrderRes, PriceQuoteV3, type PriceQuoteRes } from '../../../model/res/order';
 import { fastShootOrderAnswer, orderAnswerWith } from '../../../model/fixtures';
 import { AppointOrderLogic, AppointOrderStatus, quickShootTimeWindow } from './appoint_order_logic';
-import { BookingWorld, HeldApi, settle } from './appoint/booking_fakes';
+import { BookingWorld, HeldApi, settle } from './appoint/booking_test_support';
 
 const point = new QvLocation({
   province: '',

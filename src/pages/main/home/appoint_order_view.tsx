@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppShadows } from '../../../conf/app_theme';
 import { AppointmentType } from '../../../model/enum';
 import type { PriceQuoteRes } from '../../../model/res/order';
 import { MapView } from '../../../platform/map_view_component';
@@ -18,8 +18,8 @@ import { MoneyFormat } from '../../../util/format_util';
 import { CountInputView } from '../../../widget/count_input_view';
 import { TargetMarkerView } from '../../../widget/marker/target_marker_view';
 import { StandCheckbox } from '../../../widget/stand_checkbox';
-import { useLogic } from '../../nav_host';
-import { useNavigator } from '../../route_context';
+import { useLogic } from '../../../nav/nav_host';
+import { useNavigator } from '../../../nav/route_context';
 import {
   AppointOrderLogic,
   AppointOrderStatus,
@@ -53,7 +53,7 @@ export const AppointOrderPage = observer(function AppointOrderPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#F5F5F5',
+        background: AppColors.grey96,
         position: 'relative',
         overflow: 'hidden',
       }}
@@ -84,12 +84,12 @@ function BackCircle() {
         height: 36,
         borderRadius: 18,
         border: 'none',
-        background: '#fff',
+        background: AppColors.white,
         color: AppColors.textDark,
         fontSize: 22,
         lineHeight: '36px',
         padding: 0,
-        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+        boxShadow: AppShadows.chip,
       }}
     >
       ‹
@@ -165,7 +165,7 @@ const AppointConfigView = observer(function AppointConfigView({
         flex: 1,
         display: 'flex',
         flexDirection: 'column',
-        background: '#F5F5F5',
+        background: AppColors.grey96,
         borderRadius: '16px 16px 0 0',
         minHeight: 0,
       }}
@@ -200,7 +200,7 @@ const ShootModeCard = observer(function ShootModeCard({ logic }: { logic: Appoin
           border: 'none',
           borderRadius: 16,
           background: on ? kOrange : 'transparent',
-          color: on ? '#fff' : kGrey,
+          color: on ? AppColors.white : kGrey,
           fontSize: sp(13),
           whiteSpace: 'nowrap',
           padding: '0 8px',
@@ -211,7 +211,7 @@ const ShootModeCard = observer(function ShootModeCard({ logic }: { logic: Appoin
     );
   };
   return (
-    <div style={{ background: '#fff', borderRadius: 12, padding: 12 }}>
+    <div style={{ background: AppColors.white, borderRadius: 12, padding: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div
           style={{
@@ -270,7 +270,7 @@ const FilterAndTimeRow = observer(function FilterAndTimeRow({
     <div
       style={{
         height: 44,
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: 10,
         display: 'flex',
         alignItems: 'center',
@@ -339,7 +339,11 @@ function GenderSheet({
   return (
     <div
       data-testid="gender-sheet"
-      style={{ background: '#fff', borderRadius: '16px 16px 0 0', padding: '16px 16px 24px' }}
+      style={{
+        background: AppColors.white,
+        borderRadius: '16px 16px 0 0',
+        padding: '16px 16px 24px',
+      }}
     >
       <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600 }}>筛选</div>
       <div style={{ marginTop: 16, fontSize: sp(14), color: AppColors.textDark }}>摄影师性别</div>
@@ -356,8 +360,8 @@ function GenderSheet({
                 flex: 1,
                 height: 38,
                 borderRadius: 8,
-                background: on ? '#FFF5EC' : '#fff',
-                border: `1px solid ${on ? kOrange : '#E1E3EA'}`,
+                background: on ? AppColors.peach96b : AppColors.white,
+                border: `1px solid ${on ? kOrange : AppColors.slate90}`,
                 color: on ? kOrange : AppColors.textDark,
                 fontSize: sp(14),
               }}
@@ -421,7 +425,7 @@ const GradeGroups = observer(function GradeGroups({ logic }: { logic: AppointOrd
       {quote.items.map((group, i) => (
         <div
           key={`${group.label}-${i}`}
-          style={{ background: '#fff', borderRadius: 12, padding: '10px 12px 2px' }}
+          style={{ background: AppColors.white, borderRadius: 12, padding: '10px 12px 2px' }}
         >
           <div style={{ color: kGrey, fontSize: sp(12), marginBottom: 2 }}>{group.label}</div>
           {group.items.map((grade) => (
@@ -499,17 +503,20 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: AppointOrderLo
         margin: `0 10px calc(env(safe-area-inset-bottom, 0px) + 8px)`,
         height: 60,
         borderRadius: 30,
-        background: '#2B2B2B',
+        background: AppColors.grey17,
         display: 'flex',
         alignItems: 'center',
         flex: 'none',
       }}
     >
-      <div data-testid="appoint-estimate" style={{ flex: 1, paddingLeft: 30, color: '#fff' }}>
+      <div
+        data-testid="appoint-estimate"
+        style={{ flex: 1, paddingLeft: 30, color: AppColors.white }}
+      >
         {logic.estimateText !== '' ? (
           <>
             <span style={{ fontSize: sp(12) }}>预计</span>
-            <span style={{ color: '#FF6A3D', fontSize: sp(17), fontWeight: 600 }}>
+            <span style={{ color: AppColors.orange62, fontSize: sp(17), fontWeight: 600 }}>
               {` ${logic.estimateText} `}
             </span>
             <span style={{ fontSize: sp(12) }}>元</span>
@@ -526,7 +533,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: AppointOrderLo
           borderRadius: 30,
           border: 'none',
           background: kOrange,
-          color: '#fff',
+          color: AppColors.white,
           fontSize: sp(18),
           fontWeight: 600,
         }}

@@ -5,7 +5,7 @@ import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } fro
 import { UserStore } from '../../../manager/user_store';
 import type { CityV2Res } from '../../../model/res/home';
 import { Get } from '../../../util/get';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import {
   citiesOfContinent,
   filterMainlandCities,

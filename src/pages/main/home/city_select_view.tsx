@@ -6,11 +6,11 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
 import type { CityV2Res } from '../../../model/res/home';
 import { WidgetProvider } from '../../../provider/widget_provider';
-import { useLogic, useRouteArgs } from '../../nav_host';
+import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { indexTags, sampleIndexTags } from '../../common/city_filters';
 import { CitySelectLogic } from './city_select_logic';
 
-const kBlue = '#4A90E2';
+const kBlue = AppColors.blue59;
 const kLetterHeight = 16;
 
 function accentOf(logic: CitySelectLogic): string {

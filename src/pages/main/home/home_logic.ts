@@ -23,7 +23,7 @@ import { appConsole } from '../../../util/app_console';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import { DiscoverLogic } from '../discover/discover_logic';
 import { kMainShell } from '../main_shell';
 import { homeMarkerIcons } from './home_assets';

@@ -11,14 +11,14 @@ import { kAppLifecycle } from '../../../platform/app_lifecycle';
 import { cameraAt } from '../../../platform/map_view';
 import { MapView } from '../../../platform/map_view_component';
 import { Get } from '../../../util/get';
-import { lHomeMapSize } from '../../../util/map_util';
-import { AppColors } from '../../../conf/app_theme';
+import { lHomeMapSize } from '../../../provider/map_util';
+import { AppColors, AppShadows } from '../../../conf/app_theme';
 import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import {
   NotificationPrompt,
   NotificationPromptController,
 } from '../../../widget/notification_prompt';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import { HomeLogic } from './home_logic';
 import { homeMarkerIcons } from './home_assets';
 import {
@@ -138,7 +138,7 @@ const CityLabel = observer(function CityLabel({ logic }: { logic: HomeLogic }) {
         fontSize: 14,
         fontWeight: 600,
         color: AppColors.textDark,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+        boxShadow: AppShadows.floating,
       }}
     >
       {city.cityName}
@@ -164,7 +164,7 @@ const squareFace = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+  boxShadow: AppShadows.floating,
 } as const;
 
 const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic; height: number }) {
@@ -182,7 +182,7 @@ const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic;
         height,
         borderRadius: '20px 20px 0 0',
         overflow: 'hidden',
-        background: '#E8EEF2',
+        background: AppColors.blue93,
       }}
     >
       <MapView
@@ -295,7 +295,7 @@ const LocationTarget = observer(function LocationTarget({ logic }: { logic: Home
         }}
       >
         <span
-          style={{ width: 8, height: 8, borderRadius: 4, background: '#57C5A2', flex: 'none' }}
+          style={{ width: 8, height: 8, borderRadius: 4, background: AppColors.mint, flex: 'none' }}
         />
         <span
           style={{
@@ -314,19 +314,19 @@ const LocationTarget = observer(function LocationTarget({ logic }: { logic: Home
         <EntryButton
           label="快拍"
           note="附近摄影师马上到"
-          colour="#F08737"
+          colour={AppColors.accent}
           onTap={() => void logic.onAppointOrder()}
         />
         <EntryButton
           label="主题拍"
           note="精选主题风格"
-          colour="#5761C5"
+          colour={AppColors.indigo}
           onTap={() => void logic.onStyleTap()}
         />
         <EntryButton
           label="约模特"
           note="找模特一起拍"
-          colour="#FF4A9C"
+          colour={AppColors.pink}
           onTap={() => void Nav.toNamed('/modelExplore')}
         />
       </div>
@@ -340,7 +340,7 @@ function Portrait({ url, size }: { url: string | null; size: number }) {
     width: size,
     height: size,
     borderRadius: size / 2,
-    background: '#E6E6EC',
+    background: AppColors.grey91,
     flex: 'none',
     objectFit: 'cover',
   } as const;
@@ -444,7 +444,7 @@ function OngoingOrderItem({ logic, order }: { logic: HomeLogic; order: OrderRes 
             width: 44,
             height: 44,
             borderRadius: 10,
-            background: '#FFF0E4',
+            background: AppColors.peach95c,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -463,7 +463,7 @@ function OngoingOrderItem({ logic, order }: { logic: HomeLogic; order: OrderRes 
                 left: i === 0 ? 0 : 14,
                 top: i === 0 ? 0 : 14,
                 borderRadius: 17,
-                border: i === 0 ? 'none' : '2px solid #fff',
+                border: i === 0 ? 'none' : `2px solid ${AppColors.white}`,
               }}
             >
               <Portrait url={card.portrait} size={30} />
@@ -477,7 +477,7 @@ function OngoingOrderItem({ logic, order }: { logic: HomeLogic; order: OrderRes 
         title={copy.title}
         subtitle={copy.subtitle}
         tag="大型拼单"
-        tagColour="#F08737"
+        tagColour={AppColors.accent}
         leading={leading}
         height={94}
         onTap={onTap}
@@ -638,7 +638,12 @@ export function HomePage() {
     <div
       className="kd-tab-page"
       data-page="HomePage"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F7F7F9' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        background: AppColors.pageBackground,
+      }}
     >
       <MapArea logic={logic} height={layout.mapHeight} />
       <div
@@ -651,7 +656,7 @@ export function HomePage() {
           height: H * layout.extent,
           display: 'flex',
           flexDirection: 'column',
-          background: '#F7F7F9',
+          background: AppColors.pageBackground,
           borderRadius: '20px 20px 0 0',
         }}
       >

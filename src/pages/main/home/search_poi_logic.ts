@@ -15,7 +15,7 @@ import { mMapPoint, type GeoPoint } from '../../../util/format_util';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import { kMainShell } from '../main_shell';
 import { buildImLocationMessage, type UploadImAttachment } from '../../common/im_location';
 

@@ -7,7 +7,7 @@ import type { LocationSuggestRes } from '../../../model/res/home';
 import { MapView } from '../../../platform/map_view_component';
 import type { MapMarker } from '../../../platform/map_view';
 import { WidgetProvider } from '../../../provider/widget_provider';
-import { useLogic, useRouteArgs } from '../../nav_host';
+import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { homeMarkerIcons } from './home_assets';
 import { SearchPOILogic, formatPoiDistance } from './search_poi_logic';
 
@@ -102,7 +102,7 @@ const MapArea = observer(function MapArea({
           maxWidth: 280,
           padding: '6px 12px',
           borderRadius: 14,
-          background: 'rgba(0,0,0,0.65)',
+          background: AppColors.blackA65,
           color: AppColors.white,
           fontSize: 13,
           whiteSpace: 'nowrap',

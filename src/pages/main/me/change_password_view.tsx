@@ -1,5 +1,5 @@
 // Password change screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../common/pending_page';
+import { PendingPage } from '../../../nav/pending_page';
 
 export function ChangePasswordPage() {
   return <PendingPage name="ChangePasswordPage" />;

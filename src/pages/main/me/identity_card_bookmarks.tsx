@@ -1,6 +1,7 @@
 // The identity cards' bookmarks at the end of the Me tab's counts line: "模特卡" and "化妆名片".
 // The first tap brings a bookmark to the front; a tap on the front one opens its card.
 import { useState } from 'react';
+import { AppColors, AppGradients } from '../../../conf/app_theme';
 
 type Card = 'model' | 'makeup';
 
@@ -45,12 +46,12 @@ export function IdentityCardBookmarks({
               padding: '4px 10px',
               fontSize: 12,
               fontWeight: isFront ? 700 : 400,
-              color: isFront ? '#fff' : '#5761C5',
+              color: isFront ? AppColors.white : AppColors.indigo,
               background: isFront
                 ? card === 'model'
-                  ? 'linear-gradient(135deg, #FF7BB5, #FF4A9C)'
-                  : 'linear-gradient(135deg, #F8B36A, #F08737)'
-                : '#ECEDFB',
+                  ? AppGradients.pinkCard
+                  : AppGradients.accentCard
+                : AppColors.blue95,
             }}
           >
             {card === 'model' ? '模特卡' : '化妆名片'}

@@ -9,8 +9,9 @@ import {
   WorkGridCell,
   WorkGridEmpty,
 } from '../../../widget/common/work_grid_cell';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import type { MakeupProfilePosts } from './profile_posts';
+import { AppColors } from '../../../conf/app_theme';
 
 export const MakeupProfilePostGrid = observer(function MakeupProfilePostGrid({
   posts,
@@ -28,12 +29,19 @@ export const MakeupProfilePostGrid = observer(function MakeupProfilePostGrid({
     if (posts.loading) return <WorkGridEmpty text="加载中..." />;
     if (posts.error !== null) {
       return (
-        <div style={{ textAlign: 'center', padding: '28px 0', color: '#9A9AA5', fontSize: 13 }}>
+        <div
+          style={{
+            textAlign: 'center',
+            padding: '28px 0',
+            color: AppColors.textSubtle,
+            fontSize: 13,
+          }}
+        >
           {posts.error}
           <button
             type="button"
             onClick={() => void posts.load()}
-            style={{ border: 'none', background: 'transparent', color: '#5761C5' }}
+            style={{ border: 'none', background: 'transparent', color: AppColors.indigo }}
           >
             重新加载
           </button>
@@ -55,7 +63,7 @@ export const MakeupProfilePostGrid = observer(function MakeupProfilePostGrid({
           liked={post.liked}
           overlay={
             post.visible ? null : (
-              <CoverTag corner="bottomLeft" background="rgba(0,0,0,0.55)">
+              <CoverTag corner="bottomLeft" background={AppColors.blackA55}>
                 仅自己可见
               </CoverTag>
             )

@@ -7,7 +7,8 @@ import type { PostListRes } from '../../../model/res/post';
 import type { UserPromotionRes } from '../../../model/res/promotion';
 import { AppBus } from '../../../manager/app_bus';
 import { PageRes, Reply, type JsonObject } from '../../../network/reply';
-import { MeLogic, PromotionTapCounter, actionRoleSwitch, type MeLogicDeps } from './me_logic';
+import type { MeDeps } from './me_deps';
+import { MeLogic, PromotionTapCounter, actionRoleSwitch } from './me_logic';
 
 function profile(extra: Partial<ProfileRes> = {}): ProfileRes {
   return {
@@ -55,7 +56,7 @@ function setup({
       getMakeupPosts: vi.fn(async () => new Reply<JsonObject>(0, '', { items: [] })),
     },
   };
-  const deps: MeLogicDeps = {
+  const deps: MeDeps = {
     user,
     api,
     bus,

@@ -11,15 +11,13 @@ import {
 } from '../../../model/dto';
 import { ActiveRole } from '../../../model/enum';
 import type { Json } from '../../../model/json_kit';
-import type { ProfileRes } from '../../../model/res/me';
 import type { PostListRes } from '../../../model/res/post';
-import type { UserPromotionRes } from '../../../model/res/promotion';
-import type { JsonObject, Reply } from '../../../network/reply';
-import type { AppBus } from '../../../manager/app_bus';
+import type { Reply } from '../../../network/reply';
 import { AuthLifecycleMixin } from '../../../provider/mixin/auth_lifecycle';
 import { logger } from '../../../util/logger';
-import { MakeupProfilePosts, type MakeupPostsPort } from './profile_posts';
-import { UserReviewsLogic, type UserReviewsPort } from './user_reviews_logic';
+import type { MeDeps } from './me_deps';
+import { MakeupProfilePosts } from './profile_posts';
+import { UserReviewsLogic } from './user_reviews_logic';
 
 export type ProfilePostTab = 'photographer' | 'model' | 'makeup' | 'favorited' | 'liked';
 
@@ -39,57 +37,6 @@ export const kPostTabTitles: Readonly<Record<ProfilePostTab, string>> = {
   favorited: '收藏',
   liked: '赞过',
 };
-
-export interface MeUserPort {
-  readonly profile: ProfileRes | null;
-  readonly isPhotographer: boolean;
-  readonly isCurrentRoleServiceProvider: boolean;
-  readonly userPromotion: UserPromotionRes | null;
-  /** The id of the stored credentials. */
-  readonly loginUserId: string | null;
-  refreshProfile(): void;
-  getProfile(options?: { onSuccess?: () => void; onFailed?: () => void }): Promise<void>;
-  getUserPromotion(options?: { loading?: boolean }): Promise<void>;
-  logout(): Promise<void> | void;
-}
-
-export interface MeApiPort {
-  pagePost(
-    source: string,
-    query: Record<string, unknown>,
-  ): Promise<Reply<{ items: PostListRes[] }>>;
-  likePost(id: string, liked: boolean, options?: { postType?: number }): Promise<Reply>;
-  getMyModelCertification(): Promise<Reply<Json>>;
-  getMyMakeupCertification(): Promise<Reply<Json>>;
-  updateRole(body: Json): Promise<Reply>;
-  getOwnedModelPosts(): Promise<Reply<JsonObject>>;
-  becomePromotion(): Promise<Reply>;
-  reviews: UserReviewsPort;
-  makeup: MakeupPostsPort;
-}
-
-export interface MeUiPort {
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  toast(text: string): void;
-  showLoginDialog(): void;
-  openWeb(title: string, url: string): void;
-  /** The referral programme's agreement; `onAgree` runs when the user joins. */
-  showPromotionDialog(onAgree: () => void): void;
-  /** Closes the IM session of the user who signed out. */
-  imLogout(): void;
-  /** `MainLogic.refreshTabs`, when the shell exists. */
-  refreshTabs(): void;
-  /** `MainLogic.isDrawerOpen`. */
-  setDrawerOpen(open: boolean): void;
-  helpUrl: string;
-}
-
-export interface MeLogicDeps {
-  user: MeUserPort;
-  api: MeApiPort;
-  bus: AppBus;
-  ui: MeUiPort;
-}
 
 function replyError(reply: Reply): Error {
   return new Error(reply.msg || '请求失败');
@@ -146,9 +93,9 @@ export class MeLogic {
 
   private readonly auth: AuthLifecycleMixin;
   private readonly subs: (() => void)[] = [];
-  private readonly deps: MeLogicDeps;
+  private readonly deps: MeDeps;
 
-  constructor(deps: MeLogicDeps) {
+  constructor(deps: MeDeps) {
     this.deps = deps;
     this.makeupPosts = new MakeupProfilePosts(deps.api.makeup);
     this.auth = new AuthLifecycleMixin(
@@ -629,8 +576,8 @@ export class MeLogic {
 export async function actionRoleSwitch(
   logic: MeLogic,
   deps: {
-    user: { profile: MeLogicDeps['user']['profile']; isCurrentRoleServiceProvider: boolean };
-    getMyModelCertification: () => ReturnType<MeLogicDeps['api']['getMyModelCertification']>;
+    user: { profile: MeDeps['user']['profile']; isCurrentRoleServiceProvider: boolean };
+    getMyModelCertification: () => ReturnType<MeDeps['api']['getMyModelCertification']>;
     showDialog: (toServiceProvider: boolean, identities: string[]) => void;
     showCertification: () => void;
     toast: (text: string) => void;

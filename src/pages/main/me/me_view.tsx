@@ -8,19 +8,11 @@ import { observer } from 'mobx-react-lite';
 import Popup from 'antd-mobile/es/components/popup';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { RefreshConf } from '../../../conf/refresh_conf';
-import { AppEnv } from '../../../conf/env';
-import { AppBus } from '../../../manager/app_bus';
-import { ImStore } from '../../../manager/im_store';
 import { UserStore } from '../../../manager/user_store';
+import type { ProfileRes } from '../../../model/res/me';
 import { Api } from '../../../network/api';
-import { MakeupApi } from '../../../network/makeup_api';
 import { AgreementLinks } from '../../../provider/agreement_links';
-import {
-  WidgetProvider,
-  mNavigate2UserProfile,
-  mShowLoginDialog,
-  mShowPromotionDialog,
-} from '../../../provider/widget_provider';
+import { WidgetProvider, mNavigate2UserProfile } from '../../../provider/widget_provider';
 import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
 import { AvatarThreeRowLayout } from '../../../widget/common/avatar_three_row_layout';
 import { SvgAsset } from '../../../widget/common/svg_asset';
@@ -35,9 +27,9 @@ import { PostGridView } from '../../photographer/main/me/post/post_grid_view';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
-import { Nav } from '../../nav';
-import { useLogic } from '../../nav_host';
-import { MainLogic } from '../main_logic';
+import { Nav } from '../../../nav/nav';
+import { useLogic } from '../../../nav/nav_host';
+import { appMeDeps, mainLogic } from './me_deps';
 import { IdentityCardBookmarks } from './identity_card_bookmarks';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
 import {
@@ -48,72 +40,10 @@ import {
   kPostTypeOf,
   modelPostId,
   readLikes,
-  type MeLogicDeps,
 } from './me_logic';
 import { ReviewEntryChip, UserReviewsPanel } from './user_reviews_view';
 import { useMountedRef } from '../../../widget/common/use_mounted';
-
-function mainLogic(): MainLogic | null {
-  return Nav.findLogic(MainLogic);
-}
-
-function meDeps(): MeLogicDeps {
-  const user = Get.find(UserStore);
-  return {
-    user: {
-      get profile() {
-        return user.profile;
-      },
-      get isPhotographer() {
-        return user.isPhotographer;
-      },
-      get isCurrentRoleServiceProvider() {
-        return user.isCurrentRoleServiceProvider;
-      },
-      get userPromotion() {
-        return user.userPromotion;
-      },
-      get loginUserId() {
-        return user.getLoginRes()?.id ?? null;
-      },
-      refreshProfile: () => user.refreshProfile(),
-      getProfile: (o) => user.getProfile(o),
-      getUserPromotion: (o) => user.getUserPromotion(o),
-      logout: () => user.logout(),
-    },
-    api: {
-      pagePost: (s, q) => Api._getInstance().pagePost(s, q as never),
-      likePost: (id, liked, o) => Api._getInstance().likePost(id, liked, o),
-      getMyModelCertification: () => Api._getInstance().getMyModelCertification(),
-      getMyMakeupCertification: () => MakeupApi.getMyMakeupCertification(),
-      updateRole: (b) => Api._getInstance().updateRole(b),
-      getOwnedModelPosts: () => Api._getInstance().getOwnedModelPosts(),
-      becomePromotion: () => Api._getInstance().becomePromotion(),
-      reviews: {
-        getUserReceivedReviews: (id, page, o) =>
-          Api._getInstance().getUserReceivedReviews(id, page, o),
-      },
-      makeup: {
-        getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
-        getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
-      },
-    },
-    bus: Get.find(AppBus),
-    ui: {
-      toNamed: (r, a) => Nav.toNamed(r, a),
-      toast: (t) => showToast(t),
-      showLoginDialog: () => void mShowLoginDialog(),
-      openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
-      showPromotionDialog: (onAgree) => void mShowPromotionDialog(onAgree),
-      imLogout: () => {
-        if (Get.isRegistered(ImStore)) void Get.find(ImStore).logout();
-      },
-      refreshTabs: () => mainLogic()?.refreshTabs(),
-      setDrawerOpen: (open) => mainLogic()?.setDrawerOpen(open),
-      helpUrl: `${AppEnv.operatorWebBase}/help/`,
-    },
-  };
-}
+import { AppColors, AppGradients } from '../../../conf/app_theme';
 
 function DrawerItem({
   icon,
@@ -144,14 +74,25 @@ function DrawerItem({
         textAlign: 'left',
       }}
     >
-      <SvgAsset path={`assets/images/${icon}`} width={26} height={26} tint="#6B6B76" />
+      <SvgAsset path={`assets/images/${icon}`} width={26} height={26} tint={AppColors.slate44} />
       <span style={{ whiteSpace: 'nowrap' }}>{title}</span>
       <span
-        style={{ flex: 1, textAlign: 'right', color: '#9A9AA5', fontWeight: 400, fontSize: 13 }}
+        style={{
+          flex: 1,
+          textAlign: 'right',
+          color: AppColors.textSubtle,
+          fontWeight: 400,
+          fontSize: 13,
+        }}
       >
         {trailing ?? ''}
       </span>
-      <SvgAsset path="assets/images/ic_arrow_right.svg" width={14} height={14} tint="#C0C0C8" />
+      <SvgAsset
+        path="assets/images/ic_arrow_right.svg"
+        width={14}
+        height={14}
+        tint={AppColors.slate77}
+      />
     </button>
   );
 }
@@ -190,7 +131,7 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
   return (
     <div
       data-testid="me-drawer"
-      style={{ width: 280, height: '100%', background: '#fff', overflowY: 'auto' }}
+      style={{ width: 280, height: '100%', background: AppColors.white, overflowY: 'auto' }}
     >
       <div style={{ height: 64 }} />
       {signedIn && (
@@ -249,7 +190,7 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
           }}
           style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <span style={{ width: 95, height: 1.5, background: '#E3E3E8' }} />
+          <span style={{ width: 95, height: 1.5, background: AppColors.grey90c }} />
         </div>
       )}
       {signedIn && user.userPromotion?.code != null && (
@@ -267,13 +208,13 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
     ['帮助', 'ic_func_help.svg', () => logic.navigateHelp()],
   ];
   // The provider role's entries wear the provider's colour.
-  const tint = provider ? '#F08737' : '#5761C5';
+  const tint = provider ? AppColors.accent : AppColors.indigo;
   return (
     <div
       data-testid="me-functions"
       style={{
         margin: '16px 16px 0',
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: 16,
         display: 'flex',
         justifyContent: 'space-around',
@@ -299,7 +240,7 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
               width: 50,
               height: 50,
               borderRadius: 16,
-              background: provider ? '#FFF3E8' : '#F1F2FB',
+              background: provider ? AppColors.peach95b : AppColors.blue96b,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -322,12 +263,19 @@ const ModelPostGrid = observer(function ModelPostGrid({ logic }: { logic: MeLogi
     if (logic.modelPostsLoading) return <WorkGridEmpty text="加载中..." />;
     if (logic.modelPostsError !== null) {
       return (
-        <div style={{ textAlign: 'center', padding: '28px 0', color: '#9A9AA5', fontSize: 13 }}>
+        <div
+          style={{
+            textAlign: 'center',
+            padding: '28px 0',
+            color: AppColors.textSubtle,
+            fontSize: 13,
+          }}
+        >
           {logic.modelPostsError}
           <button
             type="button"
             onClick={() => void logic.getModelPosts()}
-            style={{ border: 'none', background: 'transparent', color: '#5761C5' }}
+            style={{ border: 'none', background: 'transparent', color: AppColors.indigo }}
           >
             重新加载
           </button>
@@ -397,8 +345,8 @@ function PublishButton({ open, onTap }: { open: boolean; onTap: (el: HTMLElement
         height: 30,
         borderRadius: 15,
         border: 'none',
-        background: '#7B61FF',
-        color: '#fff',
+        background: AppColors.blue69,
+        color: AppColors.white,
         fontSize: 22,
         lineHeight: '30px',
         padding: 0,
@@ -439,7 +387,7 @@ function PublishMenu({
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: 'rgba(0,0,0,0.35)',
+        background: AppColors.blackA35,
         opacity: shown ? 1 : 0,
         transition: shown
           ? 'opacity 320ms cubic-bezier(0.33, 1, 0.68, 1)'
@@ -471,7 +419,7 @@ function PublishMenu({
               gap: 12,
               border: 'none',
               borderRadius: 14,
-              background: '#fff',
+              background: AppColors.white,
               padding: '12px 14px',
               textAlign: 'left',
             }}
@@ -488,11 +436,23 @@ function PublishMenu({
                 flexShrink: 0,
               }}
             >
-              <SvgAsset path={`assets/images/${item.icon}`} width={20} height={20} tint="#fff" />
+              <SvgAsset
+                path={`assets/images/${item.icon}`}
+                width={20}
+                height={20}
+                tint={AppColors.white}
+              />
             </span>
             <span style={{ flex: 1 }}>
               <span style={{ display: 'block', fontSize: 14, fontWeight: 700 }}>{item.title}</span>
-              <span style={{ display: 'block', fontSize: 12, color: '#9A9AA5', marginTop: 2 }}>
+              <span
+                style={{
+                  display: 'block',
+                  fontSize: 12,
+                  color: AppColors.textSubtle,
+                  marginTop: 2,
+                }}
+              >
                 {item.subtitle}
               </span>
             </span>
@@ -500,7 +460,7 @@ function PublishMenu({
               path="assets/images/ic_arrow_right.svg"
               width={14}
               height={14}
-              tint="#C0C0C8"
+              tint={AppColors.slate77}
             />
           </button>
         ))}
@@ -532,7 +492,7 @@ function usePublishMenu(logic: MeLogic) {
         title: '发布摄影师作品',
         subtitle: '个人摄影作品',
         icon: 'ic_camera.svg',
-        color: '#5761C5',
+        color: AppColors.indigo,
         run: then(() => logic.navigatePostAdd()),
       });
     }
@@ -541,7 +501,7 @@ function usePublishMenu(logic: MeLogic) {
         title: '发布模特作品',
         subtitle: '展示个人模特作品',
         icon: 'ic_avatar.svg',
-        color: '#FF4A9C',
+        color: AppColors.pink,
         run: then(() => logic.navigateModelPostAdd()),
       });
     }
@@ -550,7 +510,7 @@ function usePublishMenu(logic: MeLogic) {
         title: '发布妆发作品',
         subtitle: '展示妆容与发型作品',
         icon: 'makeup_service.svg',
-        color: '#F08737',
+        color: AppColors.accent,
         run: then(() => logic.navigateMakeupPostAdd()),
       });
     }
@@ -621,7 +581,7 @@ const WorksCard = observer(function WorksCard({
   return (
     <div
       data-testid="me-works"
-      style={{ margin: '16px 16px 0', background: '#fff', borderRadius: 16, padding: 16 }}
+      style={{ margin: '16px 16px 0', background: AppColors.white, borderRadius: 16, padding: 16 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div
@@ -643,7 +603,8 @@ const WorksCard = observer(function WorksCard({
                 whiteSpace: 'nowrap',
                 fontSize: tab === active ? 16 : 14,
                 fontWeight: tab === active ? 700 : 400,
-                borderBottom: tab === active ? '2px solid #5761C5' : '2px solid transparent',
+                borderBottom:
+                  tab === active ? `2px solid ${AppColors.indigo}` : '2px solid transparent',
               }}
             >
               {kPostTabTitles[tab]}
@@ -668,7 +629,7 @@ function Badge({ text, level, color }: { text: string; level?: number | null; co
         padding: '0 6px',
         borderRadius: 6,
         background: color,
-        color: '#fff',
+        color: AppColors.white,
         fontSize: 11,
         whiteSpace: 'nowrap',
       }}
@@ -677,6 +638,155 @@ function Badge({ text, level, color }: { text: string; level?: number | null; co
       {level != null && <b style={{ marginLeft: 2 }}> L{level}</b>}
     </span>
   );
+}
+
+/** The header's avatar, with the leader mark of a group-buy leader. */
+function meHeaderAvatar(user: UserStore, profile: ProfileRes | null): ReactNode {
+  return (
+    <span key="avatar" style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
+      {WidgetProvider.getCachedNetworkImage(mPictureUrl(profile?.portrait), {
+        width: 64,
+        height: 64,
+        borderRadius: 32,
+        boxFit: 'cover',
+        errorWidget: (
+          <span
+            data-testid="me-default-avatar"
+            style={{
+              width: 64,
+              height: 64,
+              borderRadius: 32,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: user.isCurrentRoleServiceProvider ? AppColors.peach90 : AppColors.blue90,
+            }}
+          >
+            <SvgAsset
+              path="assets/images/ic_avatar.svg"
+              width={34}
+              height={34}
+              tint={AppColors.white}
+            />
+          </span>
+        ),
+      })}
+      {profile?.isGroupBuyLeader && (
+        <span
+          style={{
+            position: 'absolute',
+            right: -6,
+            bottom: -2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            padding: '0 4px',
+            borderRadius: 8,
+            background: AppColors.accent,
+            color: AppColors.white,
+            fontSize: 10,
+          }}
+        >
+          <SvgAsset
+            path="assets/images/ic_flag.svg"
+            width={10}
+            height={10}
+            tint={AppColors.white}
+          />
+          团长
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The header's nickname ("游客" when signed out) and gender mark. */
+function meHeaderNameLine(profile: ProfileRes | null): ReactNode {
+  return (
+    <div key="name" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+      <span
+        data-testid="me-nickname"
+        style={{
+          fontSize: 20,
+          fontWeight: 700,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {profile?.nickname ? profile.nickname : '游客'}
+      </span>
+      {profile && profile.gender != null && (
+        <SvgAsset
+          path={profile.gender === 1 ? 'assets/images/ic_male.svg' : 'assets/images/ic_female.svg'}
+          width={13}
+          height={13}
+          tint={profile.gender === 1 ? AppColors.blue59 : AppColors.pink}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Orders completed and the last sign-in region, when there is either. */
+function meHeaderInfoLine(profile: ProfileRes | null, completed: number): ReactNode {
+  const ip = profile?.lastLoginIpLocation ?? '';
+  return profile && (completed > 0 || ip !== '') ? (
+    <div key="info" style={{ fontSize: 12, color: AppColors.slate56, display: 'flex', gap: 12 }}>
+      {completed > 0 && <span>已完成 {completed} 单</span>}
+      {ip !== '' && <span>IP: {ip}</span>}
+    </div>
+  ) : null;
+}
+
+/** The reviews chip and the certification badges of the user's identities. */
+function meHeaderBadgeLine({
+  logic,
+  profile,
+  average,
+  reviewCount,
+  makeup,
+  onReviews,
+}: {
+  logic: MeLogic;
+  profile: ProfileRes | null;
+  average: number | null;
+  reviewCount: number;
+  makeup: boolean;
+  onReviews: () => void;
+}): ReactNode {
+  const badges: ReactNode[] = [];
+  if (profile && (profile.dealsAsProvider ?? 0) > 0) {
+    badges.push(
+      <ReviewEntryChip
+        key="chip"
+        score={average === null ? null : average.toFixed(1)}
+        count={reviewCount}
+        onTap={onReviews}
+      />,
+    );
+  }
+  if (profile?.isPhotographer) {
+    badges.push(
+      <Badge
+        key="p"
+        text={profile.photographerType === 3 ? '兴趣使然' : '认证摄影师'}
+        level={profile.level}
+        color={AppColors.indigo}
+      />,
+    );
+  }
+  if (profile && logic.hasModelIdentity) {
+    badges.push(
+      <Badge key="m" text="认证模特" level={profile.modelLevel} color={AppColors.pink} />,
+    );
+  }
+  if (profile && makeup) badges.push(<Badge key="k" text="认证化妆师" color={AppColors.accent} />);
+  return badges.length > 0 ? (
+    <div key="badges" data-testid="me-badges" style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
+      {badges}
+    </div>
+  ) : null;
 }
 
 const MeHeader = observer(function MeHeader({
@@ -701,119 +811,10 @@ const MeHeader = observer(function MeHeader({
       (scores?.leader?.reviewCount ?? 0);
   const average = scores?.general.averageScore ?? profile?.averageScore ?? null;
   const makeup = logic.hasMakeupIdentity || profile?.isMakeupArtist === true;
-  const avatar = (
-    <span key="avatar" style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
-      {WidgetProvider.getCachedNetworkImage(mPictureUrl(profile?.portrait), {
-        width: 64,
-        height: 64,
-        borderRadius: 32,
-        boxFit: 'cover',
-        errorWidget: (
-          <span
-            data-testid="me-default-avatar"
-            style={{
-              width: 64,
-              height: 64,
-              borderRadius: 32,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: user.isCurrentRoleServiceProvider ? '#FBE3CF' : '#D8DBF5',
-            }}
-          >
-            <SvgAsset path="assets/images/ic_avatar.svg" width={34} height={34} tint="#fff" />
-          </span>
-        ),
-      })}
-      {profile?.isGroupBuyLeader && (
-        <span
-          style={{
-            position: 'absolute',
-            right: -6,
-            bottom: -2,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            padding: '0 4px',
-            borderRadius: 8,
-            background: '#F08737',
-            color: '#fff',
-            fontSize: 10,
-          }}
-        >
-          <SvgAsset path="assets/images/ic_flag.svg" width={10} height={10} tint="#fff" />
-          团长
-        </span>
-      )}
-    </span>
-  );
-  const nameLine = (
-    <div key="name" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-      <span
-        data-testid="me-nickname"
-        style={{
-          fontSize: 20,
-          fontWeight: 700,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {profile?.nickname ? profile.nickname : '游客'}
-      </span>
-      {profile && profile.gender != null && (
-        <SvgAsset
-          path={profile.gender === 1 ? 'assets/images/ic_male.svg' : 'assets/images/ic_female.svg'}
-          width={13}
-          height={13}
-          tint={profile.gender === 1 ? '#4A90E2' : '#FF4A9C'}
-        />
-      )}
-    </div>
-  );
-  const ip = profile?.lastLoginIpLocation ?? '';
-  const infoLine =
-    profile && (completed > 0 || ip !== '') ? (
-      <div key="info" style={{ fontSize: 12, color: '#8A8A95', display: 'flex', gap: 12 }}>
-        {completed > 0 && <span>已完成 {completed} 单</span>}
-        {ip !== '' && <span>IP: {ip}</span>}
-      </div>
-    ) : null;
-  const badges: ReactNode[] = [];
-  if (profile && (profile.dealsAsProvider ?? 0) > 0) {
-    badges.push(
-      <ReviewEntryChip
-        key="chip"
-        score={average === null ? null : average.toFixed(1)}
-        count={reviewCount}
-        onTap={onReviews}
-      />,
-    );
-  }
-  if (profile?.isPhotographer) {
-    badges.push(
-      <Badge
-        key="p"
-        text={profile.photographerType === 3 ? '兴趣使然' : '认证摄影师'}
-        level={profile.level}
-        color="#5761C5"
-      />,
-    );
-  }
-  if (profile && logic.hasModelIdentity) {
-    badges.push(<Badge key="m" text="认证模特" level={profile.modelLevel} color="#FF4A9C" />);
-  }
-  if (profile && makeup) badges.push(<Badge key="k" text="认证化妆师" color="#F08737" />);
-  const badgeLine =
-    badges.length > 0 ? (
-      <div
-        key="badges"
-        data-testid="me-badges"
-        style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}
-      >
-        {badges}
-      </div>
-    ) : null;
+  const avatar = meHeaderAvatar(user, profile);
+  const nameLine = meHeaderNameLine(profile);
+  const infoLine = meHeaderInfoLine(profile, completed);
+  const badgeLine = meHeaderBadgeLine({ logic, profile, average, reviewCount, makeup, onReviews });
   return (
     <>
       <div
@@ -827,7 +828,7 @@ const MeHeader = observer(function MeHeader({
             style={{
               marginTop: 10,
               fontSize: 13,
-              color: '#555',
+              color: AppColors.grey33,
               display: '-webkit-box',
               WebkitLineClamp: 3,
               WebkitBoxOrient: 'vertical',
@@ -854,15 +855,15 @@ const MeHeader = observer(function MeHeader({
         >
           <span>
             {profile.posts}
-            <span style={{ color: '#999' }}>作品</span>
+            <span style={{ color: AppColors.textHint }}>作品</span>
           </span>
           <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followers' })}>
             {profile.followers}
-            <span style={{ color: '#999' }}>粉丝</span>
+            <span style={{ color: AppColors.textHint }}>粉丝</span>
           </span>
           <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followings' })}>
             {profile.followings}
-            <span style={{ color: '#999' }}>关注</span>
+            <span style={{ color: AppColors.textHint }}>关注</span>
           </span>
           <span style={{ flex: 1 }} />
           <IdentityCardBookmarks
@@ -878,7 +879,7 @@ const MeHeader = observer(function MeHeader({
 });
 
 export const MePage = observer(function MePage() {
-  const logic = useLogic(() => new MeLogic(meDeps()));
+  const logic = useLogic(() => new MeLogic(appMeDeps()));
   const user = Get.find(UserStore);
   const profile = user.profile;
   const [showReviews, setShowReviews] = useState(false);
@@ -890,7 +891,7 @@ export const MePage = observer(function MePage() {
       data-page="MePage"
       style={{
         minHeight: '100%',
-        background: 'linear-gradient(#E9EBFF, #F7F7F9 320px)',
+        background: AppGradients.meHeader,
         paddingBottom: 100,
       }}
     >

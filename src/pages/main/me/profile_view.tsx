@@ -1,5 +1,5 @@
 // Profile editing screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../common/pending_page';
+import { PendingPage } from '../../../nav/pending_page';
 
 export function ProfilePage() {
   return <PendingPage name="ProfilePage" />;

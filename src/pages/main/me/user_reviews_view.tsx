@@ -9,6 +9,7 @@ import { mPictureUrl } from '../../../util/picture_url';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import type { UserReviewsLogic } from './user_reviews_logic';
+import { AppColors } from '../../../conf/app_theme';
 
 export function ReviewEntryChip({
   score,
@@ -34,21 +35,31 @@ export function ReviewEntryChip({
         border: 'none',
         borderRadius: 10,
         padding: '1px 8px',
-        background: '#FFF4E5',
-        color: '#B26A00',
+        background: AppColors.peach95d,
+        color: AppColors.orange35,
         fontSize: 11,
         height: 20,
       }}
     >
       {score !== null && (
         <>
-          <SvgAsset path="assets/images/ic_star.svg" width={11} height={11} tint="#F5A623" />
+          <SvgAsset
+            path="assets/images/ic_star.svg"
+            width={11}
+            height={11}
+            tint={AppColors.orange55}
+          />
           <b>{score}</b>
           <span style={{ width: 4 }} />
         </>
       )}
       {count}条评价
-      <SvgAsset path="assets/images/ic_arrow_right.svg" width={10} height={10} tint="#B26A00" />
+      <SvgAsset
+        path="assets/images/ic_arrow_right.svg"
+        width={10}
+        height={10}
+        tint={AppColors.orange35}
+      />
     </button>
   );
 }
@@ -56,7 +67,10 @@ export function ReviewEntryChip({
 function ReviewRow({ review }: { review: ReceivedReview }) {
   const name = review.isAnonymous ? '匿名用户' : review.reviewer.nickname || '用户';
   return (
-    <div data-testid="review-row" style={{ padding: '12px 0', borderTop: '1px solid #F2F2F5' }}>
+    <div
+      data-testid="review-row"
+      style={{ padding: '12px 0', borderTop: `1px solid ${AppColors.grey95b}` }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {WidgetProvider.getCachedNetworkImage(
           review.isAnonymous ? '' : mPictureUrl(review.reviewer.portrait),
@@ -65,19 +79,21 @@ function ReviewRow({ review }: { review: ReceivedReview }) {
             height: 28,
             borderRadius: 14,
             errorWidget: (
-              <div style={{ width: 28, height: 28, borderRadius: 14, background: '#D8DBF5' }} />
+              <div
+                style={{ width: 28, height: 28, borderRadius: 14, background: AppColors.blue90 }}
+              />
             ),
           },
         )}
         <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{name}</span>
-        <span style={{ color: '#F5A623', fontSize: 12 }}>
+        <span style={{ color: AppColors.orange55, fontSize: 12 }}>
           {'★'.repeat(Math.max(0, Math.min(5, review.score)))}
         </span>
       </div>
-      <div style={{ marginTop: 6, fontSize: 13, color: '#333' }}>
+      <div style={{ marginTop: 6, fontSize: 13, color: AppColors.grey20 }}>
         {review.content?.trim() || '用户未填写评价内容'}
       </div>
-      <div style={{ marginTop: 4, fontSize: 11, color: '#9A9AA5' }}>
+      <div style={{ marginTop: 4, fontSize: 11, color: AppColors.textSubtle }}>
         {review.appointmentTypeLabel}
         {review.points.length > 0 ? ` · ${review.points.join(' · ')}` : ''}
       </div>
@@ -120,7 +136,7 @@ export const UserReviewsPanel = observer(function UserReviewsPanel({
   return (
     <div
       data-testid="reviews-panel"
-      style={{ margin: '16px 16px 0', background: '#fff', borderRadius: 16, padding: 16 }}
+      style={{ margin: '16px 16px 0', background: AppColors.white, borderRadius: 16, padding: 16 }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>
@@ -129,7 +145,12 @@ export const UserReviewsPanel = observer(function UserReviewsPanel({
         <button
           type="button"
           onClick={onBack}
-          style={{ border: 'none', background: 'transparent', color: '#5761C5', fontSize: 13 }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: AppColors.indigo,
+            fontSize: 13,
+          }}
         >
           返回
         </button>
@@ -141,15 +162,15 @@ export const UserReviewsPanel = observer(function UserReviewsPanel({
               key={label}
               style={{
                 flex: 1,
-                background: '#F6F7FD',
+                background: AppColors.blue98,
                 borderRadius: 10,
                 padding: '8px 10px',
                 fontSize: 12,
-                color: '#666',
+                color: AppColors.textSecondary,
               }}
             >
               <div>{label}</div>
-              <div style={{ marginTop: 2, color: '#222' }}>
+              <div style={{ marginTop: 2, color: AppColors.grey13 }}>
                 <b style={{ fontSize: 15 }}>{count}</b> 单{score !== null ? ` · ${score} 分` : ''}
               </div>
             </div>
@@ -169,7 +190,9 @@ export const UserReviewsPanel = observer(function UserReviewsPanel({
                 padding: '2px 0',
                 fontWeight: logic.stream === stream ? 700 : 400,
                 borderBottom:
-                  logic.stream === stream ? '2px solid #5761C5' : '2px solid transparent',
+                  logic.stream === stream
+                    ? `2px solid ${AppColors.indigo}`
+                    : '2px solid transparent',
               }}
             >
               {label}
@@ -179,7 +202,14 @@ export const UserReviewsPanel = observer(function UserReviewsPanel({
       )}
       <div style={{ marginTop: 8 }}>
         {logic.items.length === 0 ? (
-          <div style={{ color: '#9A9AA5', textAlign: 'center', padding: '24px 0', fontSize: 13 }}>
+          <div
+            style={{
+              color: AppColors.textSubtle,
+              textAlign: 'center',
+              padding: '24px 0',
+              fontSize: 13,
+            }}
+          >
             {logic.loading ? '加载中...' : '暂无评价'}
           </div>
         ) : (
@@ -194,7 +224,7 @@ export const UserReviewsPanel = observer(function UserReviewsPanel({
               margin: '8px auto 0',
               border: 'none',
               background: 'transparent',
-              color: '#5761C5',
+              color: AppColors.indigo,
               fontSize: 13,
             }}
           >

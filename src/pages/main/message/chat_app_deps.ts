@@ -7,7 +7,7 @@ import { ImStore } from '../../../manager/im_store';
 import { PermissionStore } from '../../../manager/permission_store';
 import { UserStore } from '../../../manager/user_store';
 import { FutureWrapper } from '../../../network/future_wrapper';
-import { fileIo } from '../../../network/file_io';
+import { fileIo } from '../../../platform/file_io';
 import { PlatformUrlOpener } from '../../../platform/url_opener';
 import { openImLocationPicker } from '../../common/im_location';
 import { HtmlVoicePlayer } from '../../../platform/voice_player';
@@ -18,7 +18,7 @@ import { mNavigate2UserProfile } from '../../../provider/widget_provider';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import { VCIM } from '../../../velumchat/vcim';
+import { VCIM } from '../../../velumchat';
 import type { ChatDeps, ChatEngine } from './chat_deps';
 
 const kChatApi = [

@@ -10,6 +10,7 @@ import { Get } from '../../../util/get';
 import type { ChatLogic } from './chat_logic';
 import { avatarText, kMentionAll } from './chat_rules';
 import { quotedText } from './chat_rows';
+import { AppColors, AppShadows } from '../../../conf/app_theme';
 
 export const kChatEmojis: readonly string[] = [
   0x1f600, 0x1f603, 0x1f604, 0x1f601, 0x1f606, 0x1f60a, 0x1f642, 0x1f609, 0x1f60d, 0x1f618, 0x1f60b,
@@ -34,7 +35,7 @@ export interface ComposerActions {
   finishVoice(cancel: boolean): void;
 }
 
-const kGreyFill = '#f2f3f5';
+const kGreyFill = AppColors.cellGrey;
 
 function RoundButton({
   label,
@@ -72,7 +73,7 @@ function RoundButton({
   );
 }
 
-const Icon = ({ d, color = '#1e1e1e' }: { d: string; color?: string }) => (
+const Icon = ({ d, color = AppColors.textDark }: { d: string; color?: string }) => (
   <svg
     width={22}
     height={22}
@@ -103,10 +104,10 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
       style={{
         maxHeight: 'min(28vh, 220px)',
         overflowY: 'auto',
-        background: '#fff',
-        border: '1px solid #eee',
+        background: AppColors.white,
+        border: `1px solid ${AppColors.divider}`,
         borderRadius: 10,
-        boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+        boxShadow: AppShadows.panel,
         marginBottom: 8,
       }}
     >
@@ -117,7 +118,7 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#888',
+            color: AppColors.textGrey,
             fontSize: 13,
           }}
         >
@@ -144,7 +145,7 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
                 gap: 10,
                 width: '100%',
                 border: 'none',
-                borderBottom: '1px solid #f2f2f2',
+                borderBottom: `1px solid ${AppColors.grey95c}`,
                 background: 'transparent',
                 padding: '8px 12px',
                 textAlign: 'left',
@@ -156,11 +157,11 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
                   height: 34,
                   borderRadius: 17,
                   overflow: 'hidden',
-                  background: uid === kMentionAll ? '#fef3eb' : '#eee',
+                  background: uid === kMentionAll ? AppColors.accentSoft : AppColors.divider,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  color: '#f08737',
+                  color: AppColors.accent,
                   flex: 'none',
                 }}
               >
@@ -192,8 +193,8 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
                 <span
                   style={{
                     fontSize: 10,
-                    color: '#fff',
-                    background: '#f08737',
+                    color: AppColors.white,
+                    background: AppColors.accent,
                     borderRadius: 8,
                     padding: '1px 6px',
                   }}
@@ -218,7 +219,7 @@ const QuotePreview = observer(function QuotePreview({ logic }: { logic: ChatLogi
   const sender = q.fromUid === logic.selfUid ? '我' : nickname !== '' ? nickname : '用户';
   const line = {
     fontSize: 12,
-    color: '#888',
+    color: AppColors.textGrey,
     whiteSpace: 'nowrap' as const,
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -244,7 +245,12 @@ const QuotePreview = observer(function QuotePreview({ logic }: { logic: ChatLogi
         aria-label="取消引用"
         title="取消引用"
         onClick={() => logic.cancelQuote()}
-        style={{ border: 'none', background: 'transparent', fontSize: 18, color: '#888' }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          fontSize: 18,
+          color: AppColors.textGrey,
+        }}
       >
         ×
       </button>
@@ -304,7 +310,7 @@ const ObservedHold = observer(function ObservedHold({
         style={{
           flex: 1,
           display: 'flex',
-          background: logic.isRecording ? '#d8d8d8' : kGreyFill,
+          background: logic.isRecording ? AppColors.line : kGreyFill,
           borderRadius: 21,
         }}
       >
@@ -439,7 +445,7 @@ function AttachmentPanel({ logic, actions }: { logic: ChatLogic; actions: Compos
             alignItems: 'center',
             gap: 6,
             fontSize: 12,
-            color: '#555',
+            color: AppColors.grey33,
           }}
         >
           <span
@@ -517,7 +523,7 @@ export const InputDock = observer(function InputDock({
   );
   const sendable = !logic.isVoiceMode && logic.canSend;
   return (
-    <div data-testid="input-dock" style={{ background: '#fff', flex: 'none' }}>
+    <div data-testid="input-dock" style={{ background: AppColors.white, flex: 'none' }}>
       <div style={{ padding: 8 }}>
         <MentionPicker logic={logic} />
         <QuotePreview logic={logic} />
@@ -539,11 +545,13 @@ export const InputDock = observer(function InputDock({
           <RoundButton label="表情" onTap={() => logic.toggleEmojiPanel()}>
             <Icon
               d={kSmile}
-              color={logic.showInputPanel && logic.showEmojiPanel ? '#f08737' : '#1e1e1e'}
+              color={
+                logic.showInputPanel && logic.showEmojiPanel ? AppColors.accent : AppColors.textDark
+              }
             />
           </RoundButton>
           <RoundButton label="发送" disabled={!sendable} onTap={() => actions.send()}>
-            <Icon d={kSend} color={sendable ? '#1e1e1e' : '#bbbbbb'} />
+            <Icon d={kSend} color={sendable ? AppColors.textDark : AppColors.grey73} />
           </RoundButton>
         </div>
       </div>
@@ -553,13 +561,17 @@ export const InputDock = observer(function InputDock({
           height,
           overflow: 'hidden',
           transition: 'height 200ms cubic-bezier(0.33, 1, 0.68, 1)',
-          background: '#fff',
+          background: AppColors.white,
         }}
       >
         {logic.showInputPanel ? (
           <div
             data-testid="chat-panel"
-            style={{ height: panel, borderTop: '1px solid #eee', boxSizing: 'border-box' }}
+            style={{
+              height: panel,
+              borderTop: `1px solid ${AppColors.divider}`,
+              boxSizing: 'border-box',
+            }}
           >
             {logic.showEmojiPanel ? (
               <EmojiPanel logic={logic} />
@@ -575,14 +587,14 @@ export const InputDock = observer(function InputDock({
 
 export function UnavailableInput({ text }: { text: string }) {
   return (
-    <div style={{ background: '#fff', padding: 8, flex: 'none' }}>
+    <div style={{ background: AppColors.white, padding: 8, flex: 'none' }}>
       <div
         data-testid="input-unavailable"
         style={{
           height: 42,
           borderRadius: 8,
           background: kGreyFill,
-          color: '#888',
+          color: AppColors.textGrey,
           fontSize: 14,
           display: 'flex',
           alignItems: 'center',
@@ -606,7 +618,7 @@ export const RecordingOverlay = observer(function RecordingOverlay({
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0,0,0,0.26)',
+        background: AppColors.blackA26,
         pointerEvents: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -619,8 +631,8 @@ export const RecordingOverlay = observer(function RecordingOverlay({
         style={{
           width: 160,
           borderRadius: 12,
-          background: 'rgba(30,30,30,0.85)',
-          color: '#fff',
+          background: AppColors.textDarkA85,
+          color: AppColors.white,
           padding: '18px 0',
           display: 'flex',
           flexDirection: 'column',
@@ -631,7 +643,7 @@ export const RecordingOverlay = observer(function RecordingOverlay({
       >
         <Icon
           d={logic.willCancelRecording ? 'M5 7h14M10 11v6M14 11v6M7 7l1 13h8l1-13M9 7V4h6v3' : kMic}
-          color={logic.willCancelRecording ? '#ff4400' : '#fff'}
+          color={logic.willCancelRecording ? AppColors.error : AppColors.white}
         />
         {logic.willCancelRecording ? '松开取消' : `${logic.recordingSeconds}s  上滑取消`}
       </div>

@@ -3,12 +3,16 @@
 // toasts. `appChatDeps()` gives the app's own; tests hand in fakes.
 import type { VCLocationContent } from '../../../model/im_share_content';
 import type { ImGroupInfoRes, ImGroupMemberRes, ImUserInfoRes } from '../../../model/res/im';
-import type { VCChannel } from '../../../velumchat/entity/vc_channel';
-import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
-import type { VCCMD, VCMsg, VCSendOptions } from '../../../velumchat/entity/vc_msg';
-import type { VCReminder } from '../../../velumchat/entity/vc_reminder';
-import type { VCMessageContent } from '../../../velumchat/model/vc_message_content';
-import type { VCSyncChannelMsg } from '../../../velumchat/entity/vc_sync';
+import type {
+  VCChannel,
+  VCUIConversationMsg,
+  VCCMD,
+  VCMsg,
+  VCSendOptions,
+  VCReminder,
+  VCMessageContent,
+  VCSyncChannelMsg,
+} from '../../../velumchat';
 import type { VoicePlayer } from '../../../platform/voice_player';
 import type { ChatImageEncoder } from '../../../platform/chat_image_encoder';
 import type { VoiceRecorder } from '../../../platform/voice_recorder';

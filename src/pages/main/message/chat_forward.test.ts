@@ -3,7 +3,7 @@ import { VCModeratedTextContent } from '../../../model/im_moderation_content';
 import { VCShareContent } from '../../../model/im_share_content';
 import { VCUnknownContent } from '../../../velumchat/model/vc_message_content';
 import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
-import { msg } from './chat_fakes';
+import { msg } from './chat_test_support';
 import { forwardContentOf } from './chat_forward';
 import { messageMenuActions } from './chat_rules';
 

@@ -10,13 +10,16 @@ import {
   kImProfileShareContentType,
   kShareContentTypes,
 } from '../../../model/im_share_content';
-import { isJsonObject, parseJson } from '../../../velumchat/entity/vc_json';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
-import { VCImageContent } from '../../../velumchat/model/vc_image_content';
-import type { VCMessageContent } from '../../../velumchat/model/vc_message_content';
-import { VCTextContent } from '../../../velumchat/model/vc_text_content';
-import { VCVideoContent } from '../../../velumchat/model/vc_video_content';
-import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
+import {
+  isJsonObject,
+  parseJson,
+  type VCMsg,
+  VCImageContent,
+  type VCMessageContent,
+  VCTextContent,
+  VCVideoContent,
+  VCVoiceContent,
+} from '../../../velumchat';
 import { locationContentOf } from './chat_location_row';
 
 const kForwardable = [

@@ -2,8 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VCLocationContent } from '../../../model/im_share_content';
 import { VCUnknownContent } from '../../../velumchat/model/vc_message_content';
-import { Nav } from '../../nav';
-import { ChatWorld, msg } from './chat_fakes';
+import { Nav } from '../../../nav/nav';
+import { ChatWorld, msg } from './chat_test_support';
 import { MessageRow } from './chat_rows';
 import { locationContentOf } from './chat_location_row';
 

@@ -6,8 +6,7 @@ import { RecordFormatError } from '../../../model/json_kit';
 import { VCLocationContent, kImLocationContentType } from '../../../model/im_share_content';
 import { logger } from '../../../util/logger';
 import { mPictureUrl } from '../../../util/picture_url';
-import { isJsonObject, parseJson } from '../../../velumchat/entity/vc_json';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
+import { isJsonObject, parseJson, type VCMsg } from '../../../velumchat';
 import { showImLocationDetail } from '../../common/im_location';
 import {
   MessageFallback,
@@ -16,6 +15,7 @@ import {
   registerMessageContentRow,
   type MessageContentProps,
 } from './chat_rows';
+import { AppColors } from '../../../conf/app_theme';
 
 /**
  * The message's place: its decoded content, else (a message stored before the app's decoders
@@ -57,7 +57,7 @@ function MapPicture({ url }: { url: string }) {
         data-testid="card-image-placeholder"
         style={{
           ...box,
-          background: '#f2f3f5',
+          background: AppColors.cellGrey,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -66,7 +66,7 @@ function MapPicture({ url }: { url: string }) {
         <svg width={28} height={28} viewBox="0 0 24 24" fill="none" aria-hidden="true">
           <path
             d="M9 4L3 6v14l6-2 6 2 6-2V4l-6 2-6-2zM9 4v14M15 6v14"
-            stroke="#b8bcc4"
+            stroke={AppColors.slate75}
             strokeWidth={1.6}
             strokeLinejoin="round"
           />
@@ -113,7 +113,7 @@ export function LocationCardView({ message }: MessageContentProps) {
           >
             <path
               d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
-              fill="#f08737"
+              fill={AppColors.accent}
             />
           </svg>
           <span
@@ -134,7 +134,7 @@ export function LocationCardView({ message }: MessageContentProps) {
           style={{
             marginTop: 5,
             fontSize: 11,
-            color: '#888888',
+            color: AppColors.textGrey,
             lineHeight: 1.35,
             display: '-webkit-box',
             WebkitLineClamp: 2,

@@ -8,7 +8,7 @@ import { VCImageContent } from '../../../velumchat/model/vc_image_content';
 import { VCMentionInfo } from '../../../velumchat/model/vc_message_content';
 import { VCTextContent } from '../../../velumchat/model/vc_text_content';
 import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
-import { ChatWorld, msg, settle } from './chat_fakes';
+import { ChatWorld, msg, settle } from './chat_test_support';
 import type { ChatListPosition } from './chat_logic';
 
 const ids = (list: readonly VCMsg[]) => list.map((m) => m.messageId || m.clientMsgNo);

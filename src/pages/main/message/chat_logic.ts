@@ -12,19 +12,21 @@ import {
   isImMessageVisible,
   isImSendFailure,
 } from '../../../model/im_moderation_content';
-import { VCChannel } from '../../../velumchat/entity/vc_channel';
-import { VCSendOptions, type VCCMD, type VCMsg } from '../../../velumchat/entity/vc_msg';
-import type { VCReminder } from '../../../velumchat/entity/vc_reminder';
-import { VCImageContent } from '../../../velumchat/model/vc_image_content';
 import {
+  VCChannel,
+  VCSendOptions,
+  type VCCMD,
+  type VCMsg,
+  type VCReminder,
+  VCImageContent,
   VCMentionInfo,
   VCMsgEntity,
   VCReply,
   type VCMessageContent,
-} from '../../../velumchat/model/vc_message_content';
-import { VCTextContent } from '../../../velumchat/model/vc_text_content';
-import { VCVideoContent } from '../../../velumchat/model/vc_video_content';
-import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
+  VCTextContent,
+  VCVideoContent,
+  VCVoiceContent,
+} from '../../../velumchat';
 import { VCFileContent } from '../../../model/im_file_content';
 import type { ChatDeps } from './chat_deps';
 import { fitLongestSide } from '../../../platform/chat_image_encoder';

@@ -6,12 +6,11 @@ import { ImStore } from '../../../manager/im_store';
 import { Get } from '../../../util/get';
 import { mPictureUrl } from '../../../util/picture_url';
 import { showToast } from '../../../util/toast_util';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
-import { VCImageContent } from '../../../velumchat/model/vc_image_content';
-import type { VCVideoContent } from '../../../velumchat/model/vc_video_content';
+import { type VCMsg, VCImageContent, type VCVideoContent } from '../../../velumchat';
 import type { ChatLogic } from './chat_logic';
 import { avatarText, isRevokedMessage, menuPlacement, type MenuAction } from './chat_rules';
 import { useMediaSource } from './chat_rows';
+import { AppColors, AppShadows } from '../../../conf/app_theme';
 
 // ---- message menu ----
 
@@ -54,9 +53,9 @@ export function MessageMenu({
           boxSizing: 'border-box',
           padding: '0 6px',
           display: 'flex',
-          background: 'rgba(34,34,34,0.9)',
+          background: AppColors.grey13A90,
           borderRadius: 8,
-          boxShadow: '0 4px 14px rgba(0,0,0,0.2)',
+          boxShadow: AppShadows.menu,
         }}
       >
         <span
@@ -66,7 +65,7 @@ export function MessageMenu({
             [place.below ? 'top' : 'bottom']: -5,
             width: 12,
             height: 12,
-            background: 'rgba(34,34,34,0.9)',
+            background: AppColors.grey13A90,
             transform: 'rotate(45deg)',
           }}
         />
@@ -85,7 +84,7 @@ export function MessageMenu({
               height: 52,
               border: 'none',
               background: 'transparent',
-              color: '#fff',
+              color: AppColors.white,
               fontSize: 10,
               display: 'flex',
               flexDirection: 'column',
@@ -116,7 +115,7 @@ function MenuIcon({ action }: { action: MenuAction }) {
       height={15}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#fff"
+      stroke={AppColors.white}
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -159,7 +158,8 @@ export function previewImagesOf(
 function ViewerImage({ image }: { image: PreviewImage }) {
   const src = useMediaSource(image.localPath, image.url);
   const [failed, setFailed] = useState(false);
-  if (!src || failed) return <div style={{ color: '#aaa', fontSize: 14 }}>图片加载失败</div>;
+  if (!src || failed)
+    return <div style={{ color: AppColors.grey67, fontSize: 14 }}>图片加载失败</div>;
   return (
     <img
       data-testid="viewer-image"
@@ -192,7 +192,7 @@ export function ImagePreview({
         position: 'fixed',
         inset: 0,
         zIndex: 60,
-        background: '#000',
+        background: AppColors.black,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -218,7 +218,7 @@ export function ImagePreview({
           left: 0,
           right: 0,
           textAlign: 'center',
-          color: '#fff',
+          color: AppColors.white,
           fontSize: 15,
         }}
       >
@@ -237,7 +237,7 @@ export function VideoPage({ content, onClose }: { content: VCVideoContent; onClo
         position: 'fixed',
         inset: 0,
         zIndex: 60,
-        background: '#000',
+        background: AppColors.black,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -252,7 +252,7 @@ export function VideoPage({ content, onClose }: { content: VCVideoContent; onClo
           style={{ maxWidth: '100%', maxHeight: '100%' }}
         />
       ) : (
-        <span style={{ color: '#aaa' }}>视频加载失败</span>
+        <span style={{ color: AppColors.grey67 }}>视频加载失败</span>
       )}
       <button
         type="button"
@@ -264,7 +264,7 @@ export function VideoPage({ content, onClose }: { content: VCVideoContent; onClo
           left: 12,
           border: 'none',
           background: 'transparent',
-          color: '#fff',
+          color: AppColors.white,
           fontSize: 26,
         }}
       >
@@ -290,7 +290,7 @@ function Card({
       data-testid={testId}
       onClick={onTap}
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: 12,
         padding: '12px 14px',
         marginBottom: 10,
@@ -303,7 +303,7 @@ function Card({
 }
 
 function Chevron() {
-  return <span style={{ color: '#bbb', marginLeft: 6 }}>›</span>;
+  return <span style={{ color: AppColors.grey73, marginLeft: 6 }}>›</span>;
 }
 
 function Avatar({ url, name, size }: { url: string; name: string; size: number }) {
@@ -316,8 +316,8 @@ function Avatar({ url, name, size }: { url: string; name: string; size: number }
         height: size,
         borderRadius: size / 2,
         overflow: 'hidden',
-        background: '#fef3eb',
-        color: '#f08737',
+        background: AppColors.accentSoft,
+        color: AppColors.accent,
         fontWeight: 600,
         display: 'flex',
         alignItems: 'center',
@@ -353,7 +353,9 @@ const MuteSwitch = observer(function MuteSwitch({
         <span style={{ flex: 1 }}>
           <span style={{ fontSize: 15 }}>消息免打扰</span>
           {subtitle ? (
-            <span style={{ display: 'block', fontSize: 12, color: '#888', marginTop: 2 }}>
+            <span
+              style={{ display: 'block', fontSize: 12, color: AppColors.textGrey, marginTop: 2 }}
+            >
               {subtitle}
             </span>
           ) : null}
@@ -364,7 +366,7 @@ const MuteSwitch = observer(function MuteSwitch({
           data-testid="drawer-mute"
           checked={muted}
           onChange={() => void logic.toggleMuted()}
-          style={{ width: 20, height: 20, accentColor: '#f08737' }}
+          style={{ width: 20, height: 20, accentColor: AppColors.accent }}
         />
       </label>
     </Card>
@@ -384,7 +386,7 @@ function DrawerFrame({
     <div style={{ position: 'absolute', inset: 0, zIndex: 40 }}>
       <div
         onClick={onClose}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)' }}
+        style={{ position: 'absolute', inset: 0, background: AppColors.blackA35 }}
       />
       <div
         data-testid="chat-drawer"
@@ -394,7 +396,7 @@ function DrawerFrame({
           right: 0,
           bottom: 0,
           width,
-          background: '#f4f5f7',
+          background: AppColors.grey96d,
           borderRadius: '20px 0 0 20px',
           padding: '12px 12px 20px',
           boxSizing: 'border-box',
@@ -409,7 +411,12 @@ function DrawerFrame({
             aria-label="关闭"
             title="关闭"
             onClick={onClose}
-            style={{ border: 'none', background: 'transparent', fontSize: 22, color: '#666' }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              fontSize: 22,
+              color: AppColors.textSecondary,
+            }}
           >
             ×
           </button>
@@ -450,7 +457,9 @@ export const PersonalDrawer = observer(function PersonalDrawer({
             >
               {name}
             </div>
-            <div style={{ fontSize: 12, color: '#888', marginTop: 4 }}>查看个人主页</div>
+            <div style={{ fontSize: 12, color: AppColors.textGrey, marginTop: 4 }}>
+              查看个人主页
+            </div>
           </div>
           <Chevron />
         </div>
@@ -499,7 +508,7 @@ export const GroupDrawer = observer(function GroupDrawer({
           <span style={{ fontSize: 15, flex: 'none' }}>群名称</span>
           <span
             data-testid="drawer-group-name-value"
-            style={{ flex: 1, textAlign: 'right', color: '#555', fontSize: 14, ...clamp }}
+            style={{ flex: 1, textAlign: 'right', color: AppColors.grey33, fontSize: 14, ...clamp }}
           >
             {name}
           </span>
@@ -514,7 +523,7 @@ export const GroupDrawer = observer(function GroupDrawer({
               height={16}
               viewBox="0 0 24 24"
               fill="none"
-              stroke="#f08737"
+              stroke={AppColors.accent}
               strokeWidth={2}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -527,17 +536,22 @@ export const GroupDrawer = observer(function GroupDrawer({
           {editable ? <Chevron /> : null}
         </div>
         <div
-          style={{ marginTop: 6, fontSize: 13, color: intro === '' ? '#aaa' : '#555', ...clamp }}
+          style={{
+            marginTop: 6,
+            fontSize: 13,
+            color: intro === '' ? AppColors.grey67 : AppColors.grey33,
+            ...clamp,
+          }}
         >
           {intro === '' ? '暂无群公告' : intro}
         </div>
       </Card>
-      <div style={{ fontSize: 13, color: '#888', margin: '4px 4px 8px' }}>
+      <div style={{ fontSize: 13, color: AppColors.textGrey, margin: '4px 4px 8px' }}>
         {ids.length > 0 ? '群成员  ' + ids.length : '群成员'}
       </div>
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {ids.length === 0 ? (
-          <div style={{ textAlign: 'center', color: '#aaa', fontSize: 13, padding: 20 }}>
+          <div style={{ textAlign: 'center', color: AppColors.grey67, fontSize: 13, padding: 20 }}>
             {logic.isLoadingGroupMembers ? <span className="kd-chat-spinner" /> : '暂无群成员'}
           </div>
         ) : (
@@ -554,7 +568,7 @@ export const GroupDrawer = observer(function GroupDrawer({
                   display: 'flex',
                   alignItems: 'center',
                   gap: 10,
-                  background: '#fff',
+                  background: AppColors.white,
                   borderRadius: 10,
                   padding: '8px 10px',
                   marginBottom: 7,
@@ -576,8 +590,8 @@ export const GroupDrawer = observer(function GroupDrawer({
                   <span
                     style={{
                       fontSize: 10,
-                      color: '#fff',
-                      background: '#f08737',
+                      color: AppColors.white,
+                      background: AppColors.accent,
                       borderRadius: 8,
                       padding: '1px 6px',
                     }}
@@ -647,7 +661,7 @@ export function EditGroupProfileSheet({
     style: {
       width: '100%',
       boxSizing: 'border-box' as const,
-      border: '1px solid #ddd',
+      border: `1px solid ${AppColors.grey87}`,
       borderRadius: 8,
       padding: '10px 12px',
       fontSize: 15,
@@ -658,7 +672,7 @@ export function EditGroupProfileSheet({
     <div style={{ position: 'absolute', inset: 0, zIndex: 45 }}>
       <div
         onClick={onClose}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)' }}
+        style={{ position: 'absolute', inset: 0, background: AppColors.blackA35 }}
       />
       <div
         data-testid="edit-sheet"
@@ -667,7 +681,7 @@ export function EditGroupProfileSheet({
           left: 0,
           right: 0,
           bottom: keyboardHeight,
-          background: '#fff',
+          background: AppColors.white,
           borderRadius: '16px 16px 0 0',
           padding: '8px 16px 20px',
           transition: 'bottom 180ms ease-out',
@@ -678,7 +692,7 @@ export function EditGroupProfileSheet({
             width: 36,
             height: 4,
             borderRadius: 2,
-            background: '#ddd',
+            background: AppColors.grey87,
             margin: '0 auto 8px',
           }}
         />
@@ -687,7 +701,12 @@ export function EditGroupProfileSheet({
             type="button"
             disabled={saving}
             onClick={onClose}
-            style={{ border: 'none', background: 'transparent', fontSize: 15, color: '#666' }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              fontSize: 15,
+              color: AppColors.textSecondary,
+            }}
           >
             取消
           </button>
@@ -699,7 +718,12 @@ export function EditGroupProfileSheet({
             data-testid="edit-sheet-save"
             disabled={saving}
             onClick={() => void save()}
-            style={{ border: 'none', background: 'transparent', fontSize: 15, color: '#f08737' }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              fontSize: 15,
+              color: AppColors.accent,
+            }}
           >
             {saving ? '保存中...' : '保存'}
           </button>
@@ -709,7 +733,7 @@ export function EditGroupProfileSheet({
         ) : (
           <textarea {...common} rows={3} style={{ ...common.style, resize: 'none' }} />
         )}
-        <div style={{ textAlign: 'right', fontSize: 12, color: '#aaa', marginTop: 4 }}>
+        <div style={{ textAlign: 'right', fontSize: 12, color: AppColors.grey67, marginTop: 4 }}>
           {Array.from(value).length}/{maxLength}
         </div>
       </div>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { VCMsgExtra } from '../../../velumchat/entity/vc_msg';
 import { VCUnknownContent } from '../../../velumchat/model/vc_message_content';
 import { VCTextContent } from '../../../velumchat/model/vc_text_content';
-import { ChatWorld, msg } from './chat_fakes';
+import { ChatWorld, msg } from './chat_test_support';
 import { MessageRow, registerMessageContentRow } from './chat_rows';
 
 function row(m: ReturnType<typeof msg>, channelType = 1) {

@@ -21,15 +21,18 @@ import {
 } from '../../../model/im_moderation_content';
 import { VCFileContent } from '../../../model/im_file_content';
 import { VCProfileShareContent, VCShareContent } from '../../../model/im_share_content';
-import { fileIo } from '../../../network/file_io';
+import { fileIo } from '../../../platform/file_io';
 import { Get } from '../../../util/get';
 import { Nav } from '../../nav';
 import { mPictureUrl } from '../../../util/picture_url';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
-import { VCImageContent } from '../../../velumchat/model/vc_image_content';
-import type { VCMessageContent, VCReply } from '../../../velumchat/model/vc_message_content';
-import { VCVideoContent } from '../../../velumchat/model/vc_video_content';
-import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
+import {
+  type VCMsg,
+  VCImageContent,
+  type VCMessageContent,
+  type VCReply,
+  VCVideoContent,
+  VCVoiceContent,
+} from '../../../velumchat';
 import type { ChatLogic } from './chat_logic';
 import { ImModerationNotice } from './im_moderation_notice';
 import {
@@ -46,11 +49,12 @@ import {
   validMentionEntities,
   voiceBubbleWidth,
 } from './chat_rules';
+import { AppColors, AppShadows } from '../../../conf/app_theme';
 
-export const kTextColor = '#1e1e1e';
-export const kMentionColor = '#107ec2';
-const kGrey = '#888888';
-const kOwnBubble = '#e6f2ff';
+export const kTextColor = AppColors.textDark;
+export const kMentionColor = AppColors.buttonBlue;
+const kGrey = AppColors.textGrey;
+const kOwnBubble = AppColors.blue95b;
 
 export interface MessageContentProps {
   message: VCMsg;
@@ -196,7 +200,7 @@ function ImageContentView({ message }: MessageContentProps) {
     height: 180,
     borderRadius: 10,
     overflow: 'hidden',
-    background: '#f2f3f5',
+    background: AppColors.cellGrey,
   };
   if (!src || failed) {
     return (
@@ -241,7 +245,7 @@ function VideoContentView({ message }: MessageContentProps) {
         height: 110,
         borderRadius: 10,
         overflow: 'hidden',
-        background: '#222',
+        background: AppColors.grey13,
       }}
     >
       {cover ? (
@@ -254,11 +258,19 @@ function VideoContentView({ message }: MessageContentProps) {
         style={{ position: 'absolute', left: 68, top: 33 }}
         aria-hidden="true"
       >
-        <circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.35)" />
-        <path d="M10 8l6 4-6 4z" fill="#fff" />
+        <circle cx="12" cy="12" r="11" fill={AppColors.blackA35} />
+        <path d="M10 8l6 4-6 4z" fill={AppColors.white} />
       </svg>
       {c.second > 0 ? (
-        <span style={{ position: 'absolute', right: 8, bottom: 6, color: '#fff', fontSize: 12 }}>
+        <span
+          style={{
+            position: 'absolute',
+            right: 8,
+            bottom: 6,
+            color: AppColors.white,
+            fontSize: 12,
+          }}
+        >
           {c.second}s
         </span>
       ) : null}
@@ -275,8 +287,8 @@ function FileContentView({ message, logic }: MessageContentProps) {
       style={{ width: 190, display: 'flex', alignItems: 'center', gap: 10 }}
     >
       <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M6 2h8l5 5v15H6z" fill="#f08737" />
-        <path d="M14 2v5h5" fill="#fde2cc" />
+        <path d="M6 2h8l5 5v15H6z" fill={AppColors.accent} />
+        <path d="M14 2v5h5" fill={AppColors.peach90b} />
       </svg>
       <div style={{ minWidth: 0 }}>
         <div
@@ -357,10 +369,10 @@ const VoiceContentView = observer(function VoiceContentView({
 // ---- cards ----
 
 export const kCard = {
-  background: '#fff',
-  border: '1px solid #e9ecf1',
+  background: AppColors.white,
+  border: `1px solid ${AppColors.blue93b}`,
   borderRadius: 12,
-  boxShadow: '0 2px 6px rgba(0,0,0,0.04)',
+  boxShadow: AppShadows.bubble,
 };
 
 /** A card's picture (made absolute); a light grey box when there is none or it fails. */
@@ -371,7 +383,7 @@ export function CardImage({ url, style }: { url: string; style: CSSProperties })
     return (
       <span
         data-testid="card-image-placeholder"
-        style={{ ...style, display: 'block', background: '#f2f3f5' }}
+        style={{ ...style, display: 'block', background: AppColors.cellGrey }}
       />
     );
   }
@@ -424,8 +436,8 @@ function ShareCardView({ message }: MessageContentProps) {
           style={{
             fontSize: 10,
             fontWeight: 600,
-            color: '#f08737',
-            background: '#fef3eb',
+            color: AppColors.accent,
+            background: AppColors.accentSoft,
             borderRadius: 10,
             padding: '2px 6px',
           }}
@@ -465,7 +477,7 @@ function ProfileCardView({ message }: MessageContentProps) {
         }}
       />
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: 11, fontWeight: 600, color: '#f08737' }}>个人主页</div>
+        <div style={{ fontSize: 11, fontWeight: 600, color: AppColors.accent }}>个人主页</div>
         <div
           style={{
             marginTop: 6,
@@ -526,7 +538,7 @@ function QuoteBlock({ reply, logic }: { reply: VCReply; logic: ChatLogic }) {
         logic.scrollToReply(reply);
       }}
       style={{
-        background: 'rgba(0,0,0,0.05)',
+        background: AppColors.blackA05,
         borderRadius: 5,
         padding: '5px 8px',
         marginBottom: 7,
@@ -547,7 +559,7 @@ function QuoteBlock({ reply, logic }: { reply: VCReply; logic: ChatLogic }) {
         style={{
           marginTop: 2,
           fontSize: 11,
-          color: '#aaa',
+          color: AppColors.grey67,
           lineHeight: 1.3,
           overflow: 'hidden',
           display: '-webkit-box',
@@ -593,8 +605,8 @@ export const MessageAvatar = observer(function MessageAvatar({
         padding: 0,
         flex: 'none',
         overflow: 'hidden',
-        background: '#fef3eb',
-        color: '#f08737',
+        background: AppColors.accentSoft,
+        color: AppColors.accent,
         fontWeight: 600,
         fontSize: 16,
       }}
@@ -687,8 +699,13 @@ const SendStatus = observer(function SendStatus({
           <DelayedSendLoading />
         ) : (
           <svg width={19} height={19} viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="11" fill="#ff4400" />
-            <path d="M12 6v8M12 17v1" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
+            <circle cx="12" cy="12" r="11" fill={AppColors.error} />
+            <path
+              d="M12 6v8M12 17v1"
+              stroke={AppColors.white}
+              strokeWidth={2.4}
+              strokeLinecap="round"
+            />
           </svg>
         )}
       </button>
@@ -752,7 +769,7 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
         data-testid="message-recalled"
         style={{
           alignSelf: 'center',
-          background: '#eeeeee',
+          background: AppColors.divider,
           borderRadius: 4,
           padding: '4px 8px',
           fontSize: 12,
@@ -770,7 +787,7 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
         style={{
           alignSelf: 'center',
           maxWidth: '76%',
-          background: '#eeeeee',
+          background: AppColors.divider,
           borderRadius: 6,
           padding: '6px 10px',
           fontSize: 12,
@@ -802,7 +819,7 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
             ? {}
             : {
                 padding: '10px 14px',
-                background: own ? kOwnBubble : '#fff',
+                background: own ? kOwnBubble : AppColors.white,
                 borderRadius: own ? '14px 14px 4px 14px' : '14px 14px 14px 4px',
               }),
         }}
@@ -847,8 +864,8 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
                     width: 18,
                     height: 18,
                     borderRadius: 9,
-                    background: '#f04444',
-                    color: '#fff',
+                    background: AppColors.red60,
+                    color: AppColors.white,
                     fontSize: 12,
                     textAlign: 'center',
                     lineHeight: '18px',

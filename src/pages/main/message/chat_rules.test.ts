@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VCRecallContent } from '../../../model/im_recall_content';
 import { VCMsgExtra } from '../../../velumchat/entity/vc_msg';
 import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
-import { msg } from './chat_fakes';
+import { msg } from './chat_test_support';
 import {
   applyRecallMessages,
   compareMessages,

@@ -1,8 +1,7 @@
 // The rules every part of the chat uses for messages: which message is which, their order, which
 // of two copies is kept, how recall notices mark their targets, where the sequence has a gap,
 // how inserted mentions follow edits of the text, and the small labels of the rows.
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
-import { VCMsgExtra } from '../../../velumchat/entity/vc_msg';
+import { type VCMsg, VCMsgExtra } from '../../../velumchat';
 import { VCRecallContent, kImRecallContentType } from '../../../model/im_recall_content';
 import { imBlockedEnvelope } from '../../../model/im_moderation_content';
 

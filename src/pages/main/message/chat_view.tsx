@@ -14,10 +14,9 @@ import { mShowAsyncStandDialog } from '../../../provider/widget_provider';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import { fileIo } from '../../../network/file_io';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
-import type { VCVideoContent } from '../../../velumchat/model/vc_video_content';
-import { useNavigator, useRoute } from '../../route_context';
+import { fileIo } from '../../../platform/file_io';
+import type { VCMsg, VCVideoContent } from '../../../velumchat';
+import { useNavigator, useRoute } from '../../../nav/route_context';
 import { appChatDeps } from './chat_app_deps';
 import {
   InputDock,
@@ -43,6 +42,7 @@ import './chat_location_row';
 import { forwardContentOf } from './chat_forward';
 import { openImShareConversationPicker } from '../../common/im_share_open';
 import './chat_view.css';
+import { AppColors } from '../../../conf/app_theme';
 
 export interface ChatPageProps {
   compact?: boolean;
@@ -96,7 +96,7 @@ const HighlightRow = observer(function HighlightRow({
     <div
       style={{
         borderRadius: 10,
-        background: on ? 'rgba(254,243,235,0.72)' : 'transparent',
+        background: on ? AppColors.accentSoftA72 : 'transparent',
         transition: 'background 220ms ease-out',
       }}
     >
@@ -337,7 +337,7 @@ const EmptyView = observer(function EmptyView({ logic }: { logic: ChatLogic }) {
           </Pill>
         )
       ) : (
-        <span style={{ color: '#aaa', fontSize: 14 }}>暂无消息，来打个招呼吧</span>
+        <span style={{ color: AppColors.grey67, fontSize: 14 }}>暂无消息，来打个招呼吧</span>
       )}
     </div>
   );
@@ -429,7 +429,7 @@ const Announcement = observer(function Announcement({ logic }: { logic: ChatLogi
       onClick={overflows ? () => setExpanded((x) => !x) : undefined}
       style={{
         margin: '8px 12px 0',
-        background: '#fff4e8',
+        background: AppColors.peach95e,
         borderRadius: 10,
         padding: '8px 12px',
         display: 'flex',
@@ -438,14 +438,14 @@ const Announcement = observer(function Announcement({ logic }: { logic: ChatLogi
         flex: 'none',
       }}
     >
-      <SpeakerIcon color="#c08850" />
+      <SpeakerIcon color={AppColors.orange53} />
       <div
         ref={ref}
         style={{
           flex: 1,
           fontSize: 13,
           lineHeight: 1.4,
-          color: '#8a5a2b',
+          color: AppColors.orange35b,
           overflow: 'hidden',
           ...(expanded
             ? {}
@@ -454,7 +454,7 @@ const Announcement = observer(function Announcement({ logic }: { logic: ChatLogi
       >
         {intro}
       </div>
-      {overflows ? <span style={{ color: '#c08850' }}>{expanded ? '▴' : '▾'}</span> : null}
+      {overflows ? <span style={{ color: AppColors.orange53 }}>{expanded ? '▴' : '▾'}</span> : null}
     </div>
   );
 });
@@ -703,7 +703,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: '#f6f7f9',
+          background: AppColors.grey97d,
           overflow: 'hidden',
         }}
       >
@@ -717,7 +717,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
               height={22}
               viewBox="0 0 24 24"
               fill="none"
-              stroke="#1e1e1e"
+              stroke={AppColors.textDark}
               strokeWidth={2}
               strokeLinecap="round"
               aria-hidden="true"
@@ -739,7 +739,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
               height={20}
               viewBox="0 0 24 24"
               fill="none"
-              stroke="#1e1e1e"
+              stroke={AppColors.textDark}
               strokeWidth={2}
               strokeLinecap="round"
               aria-hidden="true"
@@ -760,7 +760,13 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
             className="kd-chat-bar-btn"
             onClick={openDrawer}
           >
-            <svg width={22} height={22} viewBox="0 0 24 24" fill="#1e1e1e" aria-hidden="true">
+            <svg
+              width={22}
+              height={22}
+              viewBox="0 0 24 24"
+              fill={AppColors.textDark}
+              aria-hidden="true"
+            >
               <circle cx="5" cy="12" r="2" />
               <circle cx="12" cy="12" r="2" />
               <circle cx="19" cy="12" r="2" />
@@ -838,7 +844,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
                 left: 0,
                 right: 0,
                 bottom: 0,
-                background: '#fff',
+                background: AppColors.white,
                 padding: 16,
               }}
               onClick={(e) => e.stopPropagation()}

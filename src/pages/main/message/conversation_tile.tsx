@@ -6,10 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ImStore } from '../../../manager/im_store';
 import { currentImUid } from '../../../model/im_moderation_content';
+import type { ImUserInfoRes } from '../../../model/res/im';
 import { mPictureUrl } from '../../../util/picture_url';
-import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
-import type { VCReminder } from '../../../velumchat/entity/vc_reminder';
+import type { VCUIConversationMsg, VCMsg, VCReminder } from '../../../velumchat';
 import {
   avatarInitial,
   avatarSource,
@@ -26,6 +25,7 @@ import {
   type ConversationDetails,
 } from './conversation_tile_logic';
 import { useMountedRef } from '../../../widget/common/use_mounted';
+import { AppColors } from '../../../conf/app_theme';
 
 /** What the tile uses of the engine (the IM store's engine, once it is loaded). */
 interface TileEngine {
@@ -89,8 +89,8 @@ function InitialDisc({ name }: { name: string }) {
         width: 48,
         height: 48,
         borderRadius: 24,
-        background: '#FFE8D6',
-        color: '#F08737',
+        background: AppColors.peach92b,
+        color: AppColors.accent,
         fontSize: 20,
         fontWeight: 600,
         display: 'flex',
@@ -124,11 +124,11 @@ function MutedBell() {
       <path
         d="M12 3a6 6 0 0 0-6 6v4l-2 3h16l-2-3V9a6 6 0 0 0-6-6zm-2.5 15a2.5 2.5 0 0 0 5 0"
         fill="none"
-        stroke="#B4B4BD"
+        stroke={AppColors.slate72}
         strokeWidth={1.8}
         strokeLinejoin="round"
       />
-      <path d="M4 4l16 16" stroke="#B4B4BD" strokeWidth={1.8} strokeLinecap="round" />
+      <path d="M4 4l16 16" stroke={AppColors.slate72} strokeWidth={1.8} strokeLinecap="round" />
     </svg>
   );
 }
@@ -142,12 +142,8 @@ export interface ConversationTileProps {
 
 const kLongPressMs = 500;
 
-export const ConversationTile = observer(function ConversationTile({
-  conversation: c,
-  onTap,
-  onLongPress,
-  onAvatarTap,
-}: ConversationTileProps) {
+/** The tile's details, read again whenever the list changes or the engine refreshes its message. */
+function useTileDetails(c: VCUIConversationMsg): Loaded {
   const im = ImStore.to;
   const listenerKey = 'conversation_tile_' + useId();
   const channelAsked = useRef(false);
@@ -187,21 +183,14 @@ export const ConversationTile = observer(function ConversationTile({
     };
   }, [c, listenerKey]);
 
-  const details = loaded.state === 'done' ? loaded.d : null;
-  const channel = details?.channel ?? null;
-  const profile = c.channelType === 2 ? undefined : im.userInfos.get(c.channelId);
-  const name = conversationName(c, channel, profile, (id) => im.groupConversationTitle(id));
-  const url = mPictureUrl(avatarSource(c, channel, profile, im.groupInfos.get(c.channelId)));
-  const muted = im.isConversationMuted(c.channelId, c.channelType);
-  const blockedPeer = c.channelType === 1 && im.isUserBlocked(c.channelId);
-  const badge = badgeText(c.unreadCount, muted, blockedPeer);
-  let summary = '';
-  if (loaded.state === 'failed') summary = '消息加载失败';
-  else if (details) {
-    summary = messageSummary(details, im.userInfos.get(summarySenderId(details)), currentImUid());
-  }
-  const mention = details?.hasPendingMention === true;
+  return loaded;
+}
 
+/**
+ * A press held for `kLongPressMs` without moving runs `onLongPress`; `wasLong()` tells the click
+ * that ends it to do nothing.
+ */
+function useLongPress(onLongPress: () => void) {
   const press = useRef<{
     timer: ReturnType<typeof setTimeout> | null;
     long: boolean;
@@ -220,6 +209,145 @@ export const ConversationTile = observer(function ConversationTile({
     if (press.current.timer) clearTimeout(press.current.timer);
     press.current.timer = null;
   };
+  const handlers = {
+    onPointerDown: startPress,
+    onPointerMove: (e: { clientX: number; clientY: number }) => {
+      const { x, y } = press.current.at;
+      if (Math.abs(e.clientX - x) > 6 || Math.abs(e.clientY - y) > 6) endPress();
+    },
+    onPointerUp: endPress,
+    onPointerLeave: endPress,
+    onPointerCancel: endPress,
+  };
+  return { handlers, wasLong: () => press.current.long };
+}
+
+function UnreadBadge({ text }: { text: string }) {
+  return (
+    <span
+      data-testid="conversation-badge"
+      style={{
+        position: 'absolute',
+        top: -4,
+        right: -6,
+        minWidth: 18,
+        height: 18,
+        padding: '0 5px',
+        boxSizing: 'border-box',
+        borderRadius: 9,
+        background: AppColors.red59,
+        border: `1.5px solid ${AppColors.white}`,
+        color: AppColors.white,
+        fontSize: 10,
+        lineHeight: '15px',
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The name, the blocked mark, the photographer tag and the time of the last message. */
+function TileTitleRow({
+  name,
+  blockedPeer,
+  profile,
+  timestamp,
+}: {
+  name: string;
+  blockedPeer: boolean;
+  profile: ImUserInfoRes | undefined;
+  timestamp: number;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <span
+        data-testid="conversation-name"
+        style={{
+          fontSize: 16,
+          fontWeight: 600,
+          color: AppColors.textDark,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        }}
+      >
+        {name}
+      </span>
+      {blockedPeer && <span style={{ fontSize: 11, color: AppColors.textSubtle }}>已拉黑</span>}
+      {profile?.isPhotographer === true && (
+        <PhotographerTag type={profile.photographerType} level={profile.level} />
+      )}
+      <span style={{ flex: 1 }} />
+      <span
+        data-testid="conversation-time"
+        style={{ fontSize: 12, color: AppColors.textSubtle, flex: 'none' }}
+      >
+        {formatConversationTime(timestamp)}
+      </span>
+    </div>
+  );
+}
+
+/** The summary of the last message, after the mention mark, and the muted bell. */
+function TileSummaryRow({
+  summary,
+  mention,
+  muted,
+}: {
+  summary: string;
+  mention: boolean;
+  muted: boolean;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+      <span
+        data-testid="conversation-summary"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 13,
+          color: AppColors.slate56b,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {mention && <span style={{ color: AppColors.accent }}>{kMentionMark}</span>}
+        {mention && summary !== '' ? ' ' : ''}
+        {summary}
+      </span>
+      {muted && <MutedBell />}
+    </div>
+  );
+}
+
+export const ConversationTile = observer(function ConversationTile({
+  conversation: c,
+  onTap,
+  onLongPress,
+  onAvatarTap,
+}: ConversationTileProps) {
+  const im = ImStore.to;
+  const loaded = useTileDetails(c);
+  const press = useLongPress(onLongPress);
+
+  const details = loaded.state === 'done' ? loaded.d : null;
+  const channel = details?.channel ?? null;
+  const profile = c.channelType === 2 ? undefined : im.userInfos.get(c.channelId);
+  const name = conversationName(c, channel, profile, (id) => im.groupConversationTitle(id));
+  const url = mPictureUrl(avatarSource(c, channel, profile, im.groupInfos.get(c.channelId)));
+  const muted = im.isConversationMuted(c.channelId, c.channelType);
+  const blockedPeer = c.channelType === 1 && im.isUserBlocked(c.channelId);
+  const badge = badgeText(c.unreadCount, muted, blockedPeer);
+  let summary = '';
+  if (loaded.state === 'failed') summary = '消息加载失败';
+  else if (details) {
+    summary = messageSummary(details, im.userInfos.get(summarySenderId(details)), currentImUid());
+  }
+  const mention = details?.hasPendingMention === true;
 
   return (
     <div
@@ -227,17 +355,10 @@ export const ConversationTile = observer(function ConversationTile({
       tabIndex={0}
       data-testid="conversation-tile"
       data-key={c.channelId + ':' + c.channelType}
-      onPointerDown={startPress}
-      onPointerMove={(e) => {
-        const { x, y } = press.current.at;
-        if (Math.abs(e.clientX - x) > 6 || Math.abs(e.clientY - y) > 6) endPress();
-      }}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
+      {...press.handlers}
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
-        if (press.current.long) return;
+        if (press.wasLong()) return;
         onTap();
       }}
       style={{
@@ -245,7 +366,7 @@ export const ConversationTile = observer(function ConversationTile({
         alignItems: 'center',
         gap: 12,
         padding: '12px 16px',
-        background: channel?.top === 1 ? '#F8F8F8' : '#FFFFFF',
+        background: channel?.top === 1 ? AppColors.grey97b : AppColors.white,
         userSelect: 'none',
         WebkitTouchCallout: 'none',
       }}
@@ -253,83 +374,22 @@ export const ConversationTile = observer(function ConversationTile({
       <span
         style={{ position: 'relative', flex: 'none' }}
         onClick={(e) => {
-          if (!onAvatarTap || press.current.long) return;
+          if (!onAvatarTap || press.wasLong()) return;
           e.stopPropagation();
           onAvatarTap();
         }}
       >
         <Avatar url={url} name={name} />
-        {badge !== null && (
-          <span
-            data-testid="conversation-badge"
-            style={{
-              position: 'absolute',
-              top: -4,
-              right: -6,
-              minWidth: 18,
-              height: 18,
-              padding: '0 5px',
-              boxSizing: 'border-box',
-              borderRadius: 9,
-              background: '#FF3B30',
-              border: '1.5px solid #fff',
-              color: '#fff',
-              fontSize: 10,
-              lineHeight: '15px',
-              textAlign: 'center',
-            }}
-          >
-            {badge}
-          </span>
-        )}
+        {badge !== null && <UnreadBadge text={badge} />}
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span
-            data-testid="conversation-name"
-            style={{
-              fontSize: 16,
-              fontWeight: 600,
-              color: '#1E1E1E',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              minWidth: 0,
-            }}
-          >
-            {name}
-          </span>
-          {blockedPeer && <span style={{ fontSize: 11, color: '#9A9AA5' }}>已拉黑</span>}
-          {profile?.isPhotographer === true && (
-            <PhotographerTag type={profile.photographerType} level={profile.level} />
-          )}
-          <span style={{ flex: 1 }} />
-          <span
-            data-testid="conversation-time"
-            style={{ fontSize: 12, color: '#9A9AA5', flex: 'none' }}
-          >
-            {formatConversationTime(c.lastMsgTimestamp)}
-          </span>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
-          <span
-            data-testid="conversation-summary"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 13,
-              color: '#8A8A93',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {mention && <span style={{ color: '#F08737' }}>{kMentionMark}</span>}
-            {mention && summary !== '' ? ' ' : ''}
-            {summary}
-          </span>
-          {muted && <MutedBell />}
-        </div>
+        <TileTitleRow
+          name={name}
+          blockedPeer={blockedPeer}
+          profile={profile}
+          timestamp={c.lastMsgTimestamp}
+        />
+        <TileSummaryRow summary={summary} mention={mention} muted={muted} />
       </div>
     </div>
   );
@@ -342,8 +402,8 @@ function PhotographerTag({ type, level }: { type: number | null; level: number }
       style={{
         flex: 'none',
         fontSize: 10,
-        color: '#F08737',
-        background: '#FFF1E6',
+        color: AppColors.accent,
+        background: AppColors.peach95,
         borderRadius: 4,
         padding: '1px 4px',
         whiteSpace: 'nowrap',
@@ -433,8 +493,8 @@ export function SlideActionPane({
           bottom: 0,
           width: kSlideWidth,
           border: 'none',
-          background: '#FF3B30',
-          color: '#fff',
+          background: AppColors.red59,
+          color: AppColors.white,
           fontSize: 15,
         }}
       >

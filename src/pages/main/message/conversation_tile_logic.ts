@@ -7,9 +7,7 @@ import { VCGroupProfileUpdatedContent } from '../../../model/im_group_profile_up
 import { imMessageDisplayText, isImMessageVisible } from '../../../model/im_moderation_content';
 import { VCRecallContent, isImRecallPlaceholder } from '../../../model/im_recall_content';
 import type { ImGroupInfoRes, ImUserInfoRes } from '../../../model/res/im';
-import type { VCChannel } from '../../../velumchat/entity/vc_channel';
-import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
-import type { VCMsg } from '../../../velumchat/entity/vc_msg';
+import type { VCChannel, VCUIConversationMsg, VCMsg } from '../../../velumchat';
 
 export const kSlideWidth = 80;
 export const kSlideSnap = 40;

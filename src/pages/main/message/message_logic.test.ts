@@ -4,7 +4,8 @@ import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { Deferred } from '../../../manager/im_store_test_support';
 import { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
-import { MessageLogic, type MessageTabIm, type MessageTabServices } from './message_logic';
+import type { MessageDeps, MessageTabIm } from './message_deps';
+import { MessageLogic } from './message_logic';
 
 function row(channelId: string, channelType = 1): VCUIConversationMsg {
   return Object.assign(new VCUIConversationMsg(), { channelId, channelType });
@@ -37,7 +38,7 @@ function setup(overIm: Partial<MessageTabIm> = {}) {
   };
   const account = observable.box<string | null>('u1');
   const toasts: string[] = [];
-  const s: MessageTabServices = {
+  const s: MessageDeps = {
     im,
     accountId: () => account.get(),
     setMuted: vi.fn(async () => ({ status: 0, msg: '' })),

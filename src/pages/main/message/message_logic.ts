@@ -4,62 +4,8 @@
 // of the app holds the messaging store the tab says so, and refreshes once this one takes it over.
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { logger } from '../../../util/logger';
-import type { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
-
-/** What the tab needs of the IM session. */
-export interface MessageTabIm {
-  readonly conversations: readonly VCUIConversationMsg[];
-  /** Another window holds the messaging store (observable); it drops when this one takes over. */
-  readonly storeHeldElsewhere: boolean;
-  loadLocalConversations(): Promise<void>;
-  loadConversationProfiles(list: readonly VCUIConversationMsg[]): Promise<void>;
-  ensureReady(reason: string): Promise<void>;
-  refreshRecentConversations(): Promise<void>;
-  isConversationMuted(channelId: string, channelType: number): boolean;
-  updateConversationMutedState(
-    channelId: string,
-    channelType: number,
-    muted: boolean,
-  ): Promise<void>;
-  deleteConversation(channelId: string, channelType: number): Promise<void>;
-  startChatWith(uid: string): Promise<void>;
-  isUserBlocked(uid: string): boolean;
-  hasUserInfo(uid: string): boolean;
-  _loadConversationUsers(list: readonly VCUIConversationMsg[]): Promise<void>;
-  groupConversationTitle(channelId: string): string;
-}
-
-/** The chat screen's arguments as the tab opens it. */
-export interface ChatArguments {
-  channelId: string;
-  channelType: number;
-  title?: string;
-  blocked: boolean;
-}
-
-export interface MessageTabServices {
-  im: MessageTabIm;
-  /** The signed-in account's id, null when signed out. */
-  accountId(): string | null;
-  setMuted(
-    channelId: string,
-    channelType: number,
-    muted: boolean,
-  ): Promise<{ status: number; msg: string }>;
-  customServiceAccount(): Promise<{
-    status: number;
-    msg: string;
-    data: { account: string } | null;
-  }>;
-  toast(text: string): void;
-  /**
-   * Runs a request with the loading overlay; a refusal or failure is toasted in the app's one
-   * Chinese wording and gives null.
-   */
-  handled<T extends { status: number }>(request: Promise<T>): Promise<T | null>;
-  /** Pushes the chat screen full screen; completes when it closes. */
-  openChat(args: ChatArguments): Promise<unknown>;
-}
+import type { VCUIConversationMsg } from '../../../velumchat';
+import { appMessageDeps, type ChatArguments, type MessageDeps } from './message_deps';
 
 export const kDefaultCustomService = 'official_cs_001';
 
@@ -74,7 +20,7 @@ export class MessageLogic {
   _takeoverWorker: IReactionDisposer | null = null;
   private _accountId: string | null = null;
 
-  constructor(private readonly s: MessageTabServices) {
+  constructor(private readonly s: MessageDeps = appMessageDeps()) {
     makeObservable(this, { loading: observable, syncing: observable, syncFailed: observable });
   }
 

@@ -10,7 +10,7 @@ import {
   kDurationHours,
   postMinStart,
 } from './appoint_post_logic';
-import { BookingWorld, HeldApi, settle } from './booking_fakes';
+import { BookingWorld, HeldApi, settle } from './booking_test_support';
 
 const work = (changes: Record<string, unknown> = {}) =>
   PostRes.fromJson({ ...postAnswer, ...changes });

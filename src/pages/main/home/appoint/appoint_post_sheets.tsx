@@ -63,7 +63,7 @@ export function TimeRangePicker({
         border: 'none',
         borderRadius: 17,
         background: tab === index ? AppColors.accent : 'transparent',
-        color: tab === index ? '#fff' : AppColors.textGrey,
+        color: tab === index ? AppColors.white : AppColors.textGrey,
         fontSize: 14,
       }}
     >
@@ -73,7 +73,7 @@ export function TimeRangePicker({
   return (
     <div
       data-testid="time-range-picker"
-      style={{ height: 400, background: '#fff', display: 'flex', flexDirection: 'column' }}
+      style={{ height: 400, background: AppColors.white, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 16px' }}>
         <button

@@ -1,13 +1,13 @@
 // The work booking page "确认订单": the work, the start and duration, the meeting place, the
 // message to the photographer, and the bottom bar with the quoted price and "确认".
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../../conf/app_theme';
+import { AppColors, AppGradients, AppShadows } from '../../../../conf/app_theme';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { mDateFormat } from '../../../../util/date_format_util';
 import { MoneyFormat } from '../../../../util/format_util';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { ConsumerMessageInput } from '../../../../widget/order/consumer_message_view';
-import { useLogic } from '../../../nav_host';
+import { useLogic } from '../../../../nav/nav_host';
 import { AppointPostLogic, AppointPostStatus } from './appoint_post_logic';
 import { showTimeRangePicker } from './appoint_post_sheets';
 
@@ -23,9 +23,14 @@ export const AppointPostPage = observer(function AppointPostPage() {
   return (
     <div
       data-page="AppointPostPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.grey96,
+      }}
     >
-      {WidgetProvider.getAppBar({ title: '确认订单', backgroundColor: '#F5F5F5' })}
+      {WidgetProvider.getAppBar({ title: '确认订单', backgroundColor: AppColors.grey96 })}
       <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
         <ProductCard logic={logic} />
         <div style={{ height: 12 }} />
@@ -50,7 +55,7 @@ function ProductCard({ logic }: { logic: AppointPostLogic }) {
         padding: 10,
         borderRadius: 12,
         border: `1px solid ${kOrange}`,
-        background: 'linear-gradient(90deg, #FFFFFF 0%, #FFF1E6 100%)',
+        background: AppGradients.appointBar,
       }}
     >
       {WidgetProvider.getCachedNetworkImage(cover, { width: 90, height: 90, borderRadius: 8 })}
@@ -181,7 +186,7 @@ const SettingsCard = observer(function SettingsCard({ logic }: { logic: AppointP
       : `${mDateFormat(new Date(logic.startTime), { f: 'MM月dd日 HH:mm' })}\n拍摄时长 ${logic.hours.toFixed(1)}小时`;
   const place = logic.place === null ? '请选择集合地址，在哪里碰头？' : logic.placeText;
   return (
-    <div style={{ background: '#fff', borderRadius: 12, padding: '0 12px' }}>
+    <div style={{ background: AppColors.white, borderRadius: 12, padding: '0 12px' }}>
       <SettingItem
         testId="post-time-row"
         icon="assets/images/ic_post_appoint_time.svg"
@@ -214,8 +219,8 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: AppointPostLog
   return (
     <div
       style={{
-        background: '#fff',
-        boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
+        background: AppColors.white,
+        boxShadow: AppShadows.bottomBar,
         padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 10px)',
       }}
     >

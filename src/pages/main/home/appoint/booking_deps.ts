@@ -7,7 +7,7 @@ import { FutureWrapper, type HandleOptions } from '../../../../network/future_wr
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
-import { Nav, type RouteArguments, type RouteResult } from '../../../nav';
+import { Nav, type RouteArguments, type RouteResult } from '../../../../nav/nav';
 
 export interface BookingNav {
   readonly arguments: unknown;

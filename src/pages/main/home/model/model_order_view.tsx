@@ -1,5 +1,5 @@
 // Model booking screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../common/pending_page';
+import { PendingPage } from '../../../../nav/pending_page';
 
 export function ModelOrderPage() {
   return <PendingPage name="ModelOrderPage" />;

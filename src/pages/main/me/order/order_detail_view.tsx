@@ -25,10 +25,10 @@ import { showToast } from '../../../../util/toast_util';
 import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
-import { ObservedBackBar } from '../../../common/pending_page';
-import { Nav } from '../../../nav';
-import { useLogic } from '../../../nav_host';
-import { useNavigator, useRoute } from '../../../route_context';
+import { ObservedBackBar } from '../../../../nav/pending_page';
+import { Nav } from '../../../../nav/nav';
+import { useLogic } from '../../../../nav/nav_host';
+import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { OrderDetailLogic, type OrderDetailLogicDeps } from './order_detail_logic';
 import { userOrderBodyName, userStatusTitle } from './order_detail_texts';
 
@@ -150,7 +150,7 @@ const OrderDetailScreen = observer(function OrderDetailScreen({ args }: { args: 
       data-tag={tag}
       data-order-id={logic.id}
       data-status={order?.status ?? ''}
-      style={{ display: 'flex', flexDirection: 'column', background: '#F5F5F7' }}
+      style={{ display: 'flex', flexDirection: 'column', background: AppColors.grey96b }}
     >
       {order === null ? (
         <>
@@ -215,7 +215,7 @@ function InfoCard({
   if (order.actualUnits !== null)
     rows.push(['交付数量', `${order.showActualUnit}${order.showUnitLabel}`]);
   return (
-    <div style={{ margin: 16, background: '#fff', borderRadius: 16, padding: 16 }}>
+    <div style={{ margin: 16, background: AppColors.white, borderRadius: 16, padding: 16 }}>
       <div data-testid="order-status-title" style={{ fontSize: 22, fontWeight: 700 }}>
         {title}
       </div>
@@ -242,7 +242,7 @@ function ActionBar({ children }: { children: React.ReactNode }) {
         display: 'flex',
         gap: 12,
         padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
-        background: '#fff',
+        background: AppColors.white,
       }}
     >
       {children}
@@ -270,9 +270,9 @@ function ActionButton({
         flex: 1,
         height: 46,
         borderRadius: 23,
-        border: `1px solid ${filled ? AppColors.accent : '#DDD'}`,
-        background: filled ? AppColors.accent : '#fff',
-        color: filled ? '#fff' : '#333',
+        border: `1px solid ${filled ? AppColors.accent : AppColors.grey87}`,
+        background: filled ? AppColors.accent : AppColors.white,
+        color: filled ? AppColors.white : AppColors.grey20,
         opacity: busy ? 0.6 : 1,
         fontSize: 16,
         fontWeight: 600,
@@ -293,14 +293,14 @@ function BodyPlaceholder({ name }: { name: string }) {
         margin: '0 16px',
         padding: '18px 16px',
         borderRadius: 16,
-        border: '1px dashed #D8D8DE',
+        border: `1px dashed ${AppColors.grey86}`,
         color: AppColors.textGrey,
         fontSize: 13,
         textAlign: 'center',
       }}
     >
       更多订单内容即将开放
-      <div style={{ fontSize: 11, marginTop: 4, color: '#B4B4BC' }}>{name}</div>
+      <div style={{ fontSize: 11, marginTop: 4, color: AppColors.slate72b }}>{name}</div>
     </div>
   );
 }

@@ -35,9 +35,10 @@ import { SlideSwitch } from '../../../../widget/order/slide_switch';
 import { TakePreferenceSheet } from '../../../../widget/order/take_preference_sheet';
 import Popup from 'antd-mobile/es/components/popup';
 import { NotificationPrompt } from '../../../../widget/notification_prompt';
-import { Nav } from '../../../nav';
-import { useLogic } from '../../../nav_host';
+import { Nav } from '../../../../nav/nav';
+import { useLogic } from '../../../../nav/nav_host';
 import { TakeOrderLogic, type TakeOrderLogicDeps } from './take_order_logic';
+import { AppColors } from '../../../../conf/app_theme';
 
 function find<T>(type: abstract new (...args: never[]) => T): T | null {
   return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
@@ -134,7 +135,11 @@ async function showPreferenceSheet(logic: TakeOrderLogic): Promise<void> {
         visible={visible}
         onMaskClick={onMaskClick}
         afterClose={afterClose}
-        bodyStyle={{ borderRadius: '16px 16px 0 0', overflow: 'hidden', background: '#F5F5F7' }}
+        bodyStyle={{
+          borderRadius: '16px 16px 0 0',
+          overflow: 'hidden',
+          background: AppColors.grey96b,
+        }}
       >
         <PreferenceSheetHost logic={logic} />
       </Popup>
@@ -171,7 +176,7 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
   return (
     <div
       style={{
-        background: '#fff',
+        background: AppColors.white,
         borderRadius: '0 0 20px 20px',
         padding: '0 16px',
         paddingTop: 'env(safe-area-inset-top)',
@@ -204,7 +209,7 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
                 padding: '0 8px',
                 fontSize: selected ? 18 : 15,
                 fontWeight: selected ? 700 : 400,
-                color: selected ? '#1E1E1E' : '#888',
+                color: selected ? AppColors.textDark : AppColors.textGrey,
                 position: 'relative',
                 height: '100%',
               }}
@@ -219,7 +224,7 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
                     width: 24,
                     height: 3,
                     borderRadius: 2,
-                    background: '#F08737',
+                    background: AppColors.accent,
                   }}
                 />
               )}
@@ -246,9 +251,9 @@ function EmptyList() {
     <div style={{ minHeight: '60vh', display: 'flex' }}>
       <EmptyView
         text="暂无订单"
-        foregroundColor="#9A9AA5"
-        circleFillColor="#FFFFFF"
-        circleBorderColor="#E6E6EC"
+        foregroundColor={AppColors.textSubtle}
+        circleFillColor={AppColors.white}
+        circleBorderColor={AppColors.grey91}
       />
     </div>
   );
@@ -376,7 +381,12 @@ export const TakeOrderPage = observer(function TakeOrderPage() {
     <div
       className="kd-tab-page"
       data-page="TakeOrderPage"
-      style={{ height: '100%', background: '#F7F7F9', display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: '100%',
+        background: AppColors.pageBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <TopCard logic={logic} />
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: 10 }}>

@@ -1,5 +1,5 @@
 // Model card editor. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../../common/pending_page';
+import { PendingPage } from '../../../../../nav/pending_page';
 
 export function ModelCardEditPage() {
   return <PendingPage name="ModelCardEditPage" />;

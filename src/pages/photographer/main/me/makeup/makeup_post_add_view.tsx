@@ -1,5 +1,5 @@
 // Make-up work editor. Until the editor is built the page shows the shared pending page.
-import { PendingPage } from '../../../../common/pending_page';
+import { PendingPage } from '../../../../../nav/pending_page';
 
 export interface MakeupPostAddPageProps {
   /** True when the work starts as a copy of `post`. */

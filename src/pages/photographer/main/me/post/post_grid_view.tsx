@@ -12,7 +12,7 @@ import {
   WorkGridCell,
   WorkGridEmpty,
 } from '../../../../../widget/common/work_grid_cell';
-import { Nav } from '../../../../nav';
+import { Nav } from '../../../../../nav/nav';
 
 export interface PostGridSource {
   readonly postLists: Record<string, PostListRes[]>;

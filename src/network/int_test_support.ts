@@ -7,7 +7,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { AppEnv } from '../conf/env';
 import { LoginRes } from '../model/res/me';
 import { consoleOutput, logger } from '../util/logger';
-import { startTestSession, type TestSession } from './test_session';
+import { startTestSession, type TestSession } from './session_test_support';
 
 export interface IntFixture {
   standin: Standin;
@@ -22,7 +22,11 @@ export interface IntFixture {
   url(path: string): string;
 }
 
-export function intFixture(): IntFixture {
+/**
+ * `mqtt: false` runs the file's stand-in without its broker, for files that test REST alone: a
+ * sign-in then waits for no password reload.
+ */
+export function intFixture({ mqtt = true }: { mqtt?: boolean } = {}): IntFixture {
   const f = { captured: [] as string[], issued: new Set<string>() } as IntFixture;
   const keep = (...parts: unknown[]) =>
     f.captured.push(
@@ -33,7 +37,7 @@ export function intFixture(): IntFixture {
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation(keep);
     }
-    f.standin = await startStandin({ apiPort: 0 });
+    f.standin = await startStandin({ apiPort: 0, ...(mqtt ? {} : { mqtt: false as const }) });
     f.control = new StandinControl(f.standin.apiBase);
     AppEnv.apiBase = f.standin.apiBase;
     f.url = (path) => f.standin.apiBase + path;

@@ -1,7 +1,7 @@
 // The page of a route whose screen is not built yet, the page of an unknown route name, and the
 // page shown in place of one that failed to load or to render.
 import { observer } from 'mobx-react-lite';
-import { useNavigator, useRoute } from '../route_context';
+import { useNavigator, useRoute } from './route_context';
 
 function BackBar({ title = '' }: { title?: string }) {
   const nav = useNavigator();

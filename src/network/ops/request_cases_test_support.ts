@@ -2,7 +2,7 @@
 // back the one request the stand-in recorded, to compare with what the operation's row says.
 import { expect } from 'vitest';
 import type { RecordedRequest } from '../../../standin/control';
-import type { IntFixture } from '../int_support';
+import type { IntFixture } from '../int_test_support';
 
 /** What a row says is sent: method, path and raw query exactly; the body as JSON, or none. */
 export interface SentCase {

@@ -7,8 +7,8 @@ import {
   type AvailableMap,
 } from '../platform/navigation_apps';
 import { FakeUrlOpener } from '../platform/url_opener';
-import { DialogStack } from '../provider/dialog_route';
-import type { GeoPoint } from './format_util';
+import { DialogStack } from './dialog_route';
+import type { GeoPoint } from '../util/format_util';
 import {
   mGetScreenPointFromGeoPoint,
   mMove2AnchorAutoZoom,
@@ -17,8 +17,8 @@ import {
   supportMapList,
   type LatLngBounds,
 } from './map_util';
-import { listenToasts } from './toast_util';
-import { UrlLauncher } from './url_launcher';
+import { listenToasts } from '../util/toast_util';
+import { UrlLauncher } from '../util/url_launcher';
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

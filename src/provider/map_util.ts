@@ -7,9 +7,9 @@ import {
   type NavigationAppsLauncher,
 } from '../platform/navigation_apps';
 import { h } from '../platform/screen_scale';
-import { mShowSystemMapSheet } from '../provider/system_map_sheet';
-import { mMapPoint, type GeoPoint } from './format_util';
-import { showToast } from './toast_util';
+import { mShowSystemMapSheet } from './system_map_sheet';
+import { mMapPoint, type GeoPoint } from '../util/format_util';
+import { showToast } from '../util/toast_util';
 
 // ---------------------------------------------------------------------------------------------
 // Map heights, in CSS pixels scaled from the 390 × 844 design by the screen height.

@@ -2,13 +2,13 @@
 // is checked before anything is stored; the register address gets the return address once.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { envelope, FakeAdapter } from '../network/fake_adapter';
-import { startTestSession, type TestSession } from '../network/test_session';
-import { Nav } from '../pages/nav';
+import { envelope, FakeAdapter } from '../network/adapter_test_support';
+import { startTestSession, type TestSession } from '../network/session_test_support';
+import { Nav } from '../nav/nav';
 import { FakeUrlOpener } from '../platform/url_opener';
-import { DialogStack } from '../provider/dialog_route';
+import { DialogStack } from './dialog_route';
 import { KycUtil, withReturnAddress } from './kyc_util';
-import { UrlLauncher } from './url_launcher';
+import { UrlLauncher } from '../util/url_launcher';
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

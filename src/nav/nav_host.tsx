@@ -12,7 +12,7 @@ import {
   type WillPopCallback,
 } from './nav';
 import type { RouteAware } from './route_observer';
-import { RouteErrorPage } from './common/pending_page';
+import { RouteErrorPage } from './pending_page';
 import { logger } from '../util/logger';
 import { NavigatorContext, RouteContext, useNavigator, useRoute } from './route_context';
 

@@ -4,7 +4,7 @@ import { Reply } from '../../../../network/reply';
 import type { HandleOptions } from '../../../../network/future_wrapper';
 import { QvError } from '../../../../network/error';
 import type { QvLocation } from '../../../../model/location';
-import type { RouteArguments } from '../../../nav';
+import type { RouteArguments } from '../../../../nav/nav';
 import type { BookingDeps } from './booking_deps';
 
 export interface PendingCall {

@@ -3,7 +3,7 @@
 // have been read into.
 import { expect } from 'vitest';
 import { LoginRes } from '../../model/res/me';
-import type { IntFixture } from '../int_support';
+import type { IntFixture } from '../int_test_support';
 import { PageRes, type Reply } from '../reply';
 
 type Class = abstract new (...args: never[]) => unknown;

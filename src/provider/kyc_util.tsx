@@ -7,12 +7,13 @@ import { UserStore } from '../manager/user_store';
 import { StateError } from '../model/state_error';
 import { Api } from '../network/api';
 import { FutureWrapper } from '../network/future_wrapper';
-import { Nav } from '../pages/nav';
-import { mShowDialogRoute, type DialogRoute } from '../provider/dialog_route';
-import { Get } from './get';
-import { logger } from './logger';
-import { showToast } from './toast_util';
-import { UrlLauncher } from './url_launcher';
+import { Nav } from '../nav/nav';
+import { mShowDialogRoute, type DialogRoute } from './dialog_route';
+import { Get } from '../util/get';
+import { logger } from '../util/logger';
+import { showToast } from '../util/toast_util';
+import { UrlLauncher } from '../util/url_launcher';
+import { AppColors } from '../conf/app_theme';
 
 /** Where Alipay returns to when the verification is done. */
 export const kAliKycReturnUrl = `${AppEnv.urlScheme}://kyc_callback`;
@@ -23,9 +24,12 @@ const kOpenFailed = '打开支付宝认证失败';
 function AliKycPicture() {
   return (
     <svg width="72" height="72" viewBox="0 0 72 72" aria-label="ic_ali_kyc" role="img">
-      <path d="M36 4 L64 14 V34 C64 52 52 63 36 68 C20 63 8 52 8 34 V14 Z" fill="#1677FF" />
-      <circle cx="36" cy="30" r="10" fill="#fff" />
-      <path d="M20 52 C24 43 48 43 52 52" stroke="#fff" strokeWidth="4" fill="none" />
+      <path
+        d="M36 4 L64 14 V34 C64 52 52 63 36 68 C20 63 8 52 8 34 V14 Z"
+        fill={AppColors.blue54}
+      />
+      <circle cx="36" cy="30" r="10" fill={AppColors.white} />
+      <path d="M20 52 C24 43 48 43 52 52" stroke={AppColors.white} strokeWidth="4" fill="none" />
     </svg>
   );
 }
@@ -37,7 +41,7 @@ function showConfirmDialog(onConfirm: () => void): DialogRoute<boolean> {
         visible={visible}
         onMaskClick={onMaskClick}
         afterClose={afterClose}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.45)' }}
+        maskStyle={{ background: AppColors.blackA45 }}
         bodyStyle={{ borderRadius: 20, padding: '24px 20px 20px', textAlign: 'center' }}
         style={{ '--min-width': '80vw', '--max-width': '80vw' }}
         role="dialog"
@@ -50,7 +54,7 @@ function showConfirmDialog(onConfirm: () => void): DialogRoute<boolean> {
         <div
           style={{
             fontSize: 14,
-            color: '#666',
+            color: AppColors.textSecondary,
             lineHeight: 1.6,
             marginTop: 10,
             whiteSpace: 'pre-line',

@@ -7,62 +7,20 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useState } from 'react';
-import { ImStore } from '../../manager/im_store';
-import { UserStore } from '../../manager/user_store';
-import { apiOperations } from '../../manager/api_ops';
-import { FutureWrapper } from '../../network/future_wrapper';
-import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
-import { Get } from '../../util/get';
-import { RowErrorBoundary } from '../../widget/common/row_error_boundary';
-import { logger } from '../../util/logger';
-import { showToast } from '../../util/toast_util';
-import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
-import { NotificationPrompt } from '../../widget/notification_prompt';
-import { SvgAsset } from '../../widget/common/svg_asset';
-import { RefreshConf } from '../../conf/refresh_conf';
-import { useLogic } from '../nav_host';
-import { ConversationTile, SlideActionPane } from './message/conversation_tile';
-import { MessageLogic, type MessageTabServices } from './message/message_logic';
-
-const kApi = ['setImConversationMuted', 'getRandomCustomService'] as const;
-
-function messageServices(): MessageTabServices {
-  const im = ImStore.to;
-  const user = Get.find(UserStore);
-  const api = apiOperations(kApi);
-  return {
-    im: {
-      get conversations() {
-        return im.conversations;
-      },
-      get storeHeldElsewhere() {
-        return im.storeHeldElsewhere;
-      },
-      loadLocalConversations: () => im.loadLocalConversations(),
-      loadConversationProfiles: (list) => im.loadConversationProfiles(list),
-      ensureReady: (reason) => im.ensureReady(reason),
-      refreshRecentConversations: () => im.refreshRecentConversations(),
-      isConversationMuted: (id, type) => im.isConversationMuted(id, type),
-      updateConversationMutedState: (id, type, muted) =>
-        im.updateConversationMutedState(id, type, muted),
-      deleteConversation: (id, type) => im.deleteConversation(id, type),
-      startChatWith: (uid) => im.startChatWith(uid),
-      isUserBlocked: (uid) => im.isUserBlocked(uid),
-      hasUserInfo: (uid) => im.userInfos.has(uid),
-      _loadConversationUsers: (list) => im._loadConversationUsers(list),
-      groupConversationTitle: (id) => im.groupConversationTitle(id),
-    },
-    accountId: () => user.profile?.id ?? null,
-    setMuted: (id, type, muted) => api.setImConversationMuted(id, type, muted),
-    customServiceAccount: () => api.getRandomCustomService(),
-    toast: (t) => showToast(t),
-    handled: (request) => FutureWrapper.handleAsync(request).catch(() => null),
-    openChat: (args) =>
-      im.chatRoutes
-        ? im.chatRoutes.open('/chat', { compact: false, ...args })
-        : Promise.reject(new Error('聊天页面尚未就绪')),
-  };
-}
+import { ImStore } from '../../../manager/im_store';
+import { UserStore } from '../../../manager/user_store';
+import { mNavigate2UserProfile, WidgetProvider } from '../../../provider/widget_provider';
+import { Get } from '../../../util/get';
+import { RowErrorBoundary } from '../../../widget/common/row_error_boundary';
+import { logger } from '../../../util/logger';
+import type { VCUIConversationMsg } from '../../../velumchat';
+import { NotificationPrompt } from '../../../widget/notification_prompt';
+import { SvgAsset } from '../../../widget/common/svg_asset';
+import { RefreshConf } from '../../../conf/refresh_conf';
+import { useLogic } from '../../../nav/nav_host';
+import { ConversationTile, SlideActionPane } from './conversation_tile';
+import { MessageLogic } from './message_logic';
+import { AppColors, AppGradients } from '../../../conf/app_theme';
 
 function RetryMark({ onTap }: { onTap: () => void }) {
   return (
@@ -85,7 +43,7 @@ function RetryMark({ onTap }: { onTap: () => void }) {
         <path
           d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
           fill="none"
-          stroke="#9A9AA5"
+          stroke={AppColors.textSubtle}
           strokeWidth={2}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -99,8 +57,8 @@ function RetryMark({ onTap }: { onTap: () => void }) {
           width: 10,
           height: 10,
           borderRadius: 5,
-          background: '#F5A623',
-          color: '#fff',
+          background: AppColors.orange55,
+          color: AppColors.white,
           fontSize: 8,
           lineHeight: '10px',
           fontWeight: 700,
@@ -130,13 +88,13 @@ const SyncStatus = observer(function SyncStatus({ logic }: { logic: MessageLogic
         minWidth: 0,
         fontSize: 12,
         fontWeight: 400,
-        color: '#9A9AA5',
+        color: AppColors.textSubtle,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
       }}
     >
-      <SpinLoading color="#9A9AA5" style={{ '--size': '12px' }} />
+      <SpinLoading color={AppColors.textSubtle} style={{ '--size': '12px' }} />
       正在同步
     </span>
   );
@@ -166,7 +124,7 @@ function HeldElsewhereNotice() {
           height={40}
           rx={6}
           fill="none"
-          stroke="#D4D4DC"
+          stroke={AppColors.slate85}
           strokeWidth={4}
         />
         <rect
@@ -175,16 +133,16 @@ function HeldElsewhereNotice() {
           width={52}
           height={40}
           rx={6}
-          fill="#fff"
-          stroke="#D4D4DC"
+          fill={AppColors.white}
+          stroke={AppColors.slate85}
           strokeWidth={4}
         />
-        <path d="M30 46h52" stroke="#D4D4DC" strokeWidth={4} />
+        <path d="M30 46h52" stroke={AppColors.slate85} strokeWidth={4} />
       </svg>
-      <span style={{ marginTop: 12, fontSize: 15, fontWeight: 600, color: '#1E1E1E' }}>
+      <span style={{ marginTop: 12, fontSize: 15, fontWeight: 600, color: AppColors.textDark }}>
         消息已在其他窗口打开
       </span>
-      <span style={{ marginTop: 6, fontSize: 13, lineHeight: '19px', color: '#9A9AA5' }}>
+      <span style={{ marginTop: 6, fontSize: 13, lineHeight: '19px', color: AppColors.textSubtle }}>
         关闭那个窗口后，这里会自动接管消息
       </span>
     </div>
@@ -211,20 +169,27 @@ const MuteSheetRow = observer(function MuteSheetRow({
         gap: 10,
         padding: '18px 20px',
         border: 'none',
-        background: '#fff',
+        background: AppColors.white,
         fontSize: 16,
-        color: '#1E1E1E',
+        color: AppColors.textDark,
       }}
     >
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M12 3a6 6 0 0 0-6 6v4l-2 3h16l-2-3V9a6 6 0 0 0-6-6zm-2.5 15a2.5 2.5 0 0 0 5 0"
           fill="none"
-          stroke="#1E1E1E"
+          stroke={AppColors.textDark}
           strokeWidth={1.6}
           strokeLinejoin="round"
         />
-        {!muted && <path d="M4 4l16 16" stroke="#1E1E1E" strokeWidth={1.6} strokeLinecap="round" />}
+        {!muted && (
+          <path
+            d="M4 4l16 16"
+            stroke={AppColors.textDark}
+            strokeWidth={1.6}
+            strokeLinecap="round"
+          />
+        )}
       </svg>
       {muted ? '关闭消息免打扰' : '开启消息免打扰'}
     </button>
@@ -269,7 +234,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
             </RowErrorBoundary>
           </SlideActionPane>
           {/* The divider starts past the avatar. */}
-          <div style={{ height: 0.5, marginLeft: 76, background: '#ECECF0' }} />
+          <div style={{ height: 0.5, marginLeft: 76, background: AppColors.grey93b }} />
         </div>
       );
     });
@@ -279,8 +244,13 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
         data-testid="conversation-empty"
         style={{ paddingTop: 120, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        <SvgAsset path="assets/images/ic_empty_box.svg" width={96} height={96} tint="#D4D4DC" />
-        <span style={{ marginTop: 12, fontSize: 14, color: '#9A9AA5' }}>暂无会话</span>
+        <SvgAsset
+          path="assets/images/ic_empty_box.svg"
+          width={96}
+          height={96}
+          tint={AppColors.slate85}
+        />
+        <span style={{ marginTop: 12, fontSize: 14, color: AppColors.textSubtle }}>暂无会话</span>
       </div>
     );
   } else content = null;
@@ -318,7 +288,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
 });
 
 export const MessagePage = observer(function MessagePage() {
-  const logic = useLogic(() => new MessageLogic(messageServices()));
+  const logic = useLogic(() => new MessageLogic());
   const signedIn = Get.find(UserStore).profile !== null;
   return (
     <div
@@ -329,7 +299,7 @@ export const MessagePage = observer(function MessagePage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: 'linear-gradient(180deg, #FFE9D9 0px, #FFF4EC 160px, #F7F7F9 260px)',
+        background: AppGradients.messageHeader,
       }}
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
@@ -364,7 +334,7 @@ export const MessagePage = observer(function MessagePage() {
         style={{
           flex: 1,
           minHeight: 0,
-          background: '#fff',
+          background: AppColors.white,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           overflow: 'hidden',

@@ -1,0 +1,2 @@
+export const kGateScripts: string[];
+export const kSuites: [string, string[]][];

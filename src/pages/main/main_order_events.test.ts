@@ -1,0 +1,244 @@
+// The app-wide order events as the tab shell runs them: the dispatch sheet's queue, the pop-ups, the approval dialog and the face-verification return.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AliKycCallbackEvent,
+  MQTTCallbackEvent,
+  ProviderExhaustedEvent,
+  RoleCertificationReviewedEvent,
+} from '../../model/dto';
+import { dispatchAnswer, fastShootOrderAnswer } from '../../model/fixtures';
+import { Reply, type JsonObject } from '../../network/reply';
+import { flush, kUid, setup } from './main_test_support';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('MainLogic order events', () => {
+  const dispatch = (id: string, orderId: string, type = 1) =>
+    JSON.stringify({ ...dispatchAnswer, id, order_id: orderId, dispatch_type: type });
+  const send = async (t: ReturnType<typeof setup>, topic: string, payload: string) => {
+    t.bus.emit(new MQTTCallbackEvent(topic, payload));
+    await flush();
+  };
+
+  it('queues a dispatch once per order id in one sheet', async () => {
+    const t = setup({ provider: true });
+    t.m.onInit();
+    await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o1'));
+    await send(t, `user/${kUid}/order/new`, dispatch('d2', 'o1'));
+    await send(t, `user/${kUid}/order/new`, dispatch('d3', 'o3'));
+    expect(t.m.orders.pendingDispatches.map((d) => d.id)).toEqual(['d1', 'd3']);
+    expect(t.calls.filter((c) => c === 'sheet opened')).toHaveLength(1);
+    await t.m.orders.handlePushOrder('d1', true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.m.orders.dispatchSheetOpen).toBe(false);
+    expect(t.m.orders.pendingDispatches).toEqual([]);
+    expect(t.calls).toContain('play photographer_dingding.mp3');
+  });
+
+  it('an expired row leaves the queue; the last one closes the sheet', async () => {
+    const t = setup({ provider: true });
+    t.m.onInit();
+    await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o1'));
+    await send(t, `user/${kUid}/order/new`, dispatch('d2', 'o2'));
+    t.m.orders.setDispatchSecondsLeft('d1', 3);
+    t.m.orders.expireDispatch('d1');
+    expect([
+      t.m.orders.pendingDispatches.map((d) => d.id),
+      t.m.orders.dispatchSecondsLeft.has('d1'),
+    ]).toEqual([['d2'], false]);
+    expect(t.calls).not.toContain('back');
+    t.m.orders.expireDispatch('d2');
+    await vi.advanceTimersByTimeAsync(0);
+    // A second expiry of the same row closes nothing more.
+    t.m.orders.expireDispatch('d2');
+    expect(t.calls.filter((c) => c === 'back')).toHaveLength(1);
+    expect(t.m.orders.dispatchSheetOpen).toBe(false);
+  });
+
+  it.each([
+    [{ tip_title: ' 夜景须知 ', tip_content: ' 带三脚架 ' }, '夜景须知|带三脚架'],
+    [{ tip_title: '  ', tip_content: '' }, '拍摄说明|暂无说明'],
+    [['not', 'a', 'map'], '拍摄说明|暂无说明'],
+  ])('the shoot tip %j shows as %s', async (data, shown) => {
+    const t = setup({ provider: true });
+    t.api.getShootTip.mockResolvedValueOnce(new Reply(0, '', data as unknown as JsonObject));
+    await t.m.orders.handleShootTipTap('o1');
+    expect(t.api.getShootTip).toHaveBeenCalledWith('o1');
+    expect(t.calls).toEqual([`tip ${shown}`]);
+  });
+
+  it('a row switches a customer to the provider role first; a refusal answers false', async () => {
+    const t = setup();
+    t.api.updateRole.mockResolvedValueOnce(new Reply(1, '不可切换', null));
+    expect(await t.m.orders.ensureProviderRole()).toBe(false);
+    expect(t.calls).toEqual([]);
+    expect(await t.m.orders.ensureProviderRole()).toBe(true);
+    expect(t.api.updateRole).toHaveBeenLastCalledWith({ actived_role: 2 });
+    expect(t.m.currentTab).toBe(4);
+    expect(await t.m.orders.ensureProviderRole()).toBe(true);
+    expect(t.api.updateRole).toHaveBeenCalledTimes(2);
+  });
+
+  it("ignores a dispatch on another user's topic", async () => {
+    const t = setup({ provider: true });
+    t.m.onInit();
+    await send(t, 'user/someone-else/order/new', dispatch('d1', 'o1'));
+    expect(t.m.orders.pendingDispatches).toEqual([]);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('in the background a dispatch becomes a local notification and a ding', async () => {
+    const t = setup();
+    t.m.onInit();
+    t.m.isForeground = false;
+    await send(t, `user/${kUid}/order/new`, dispatch('d9', 'o9', 2));
+    expect(t.calls).toEqual([
+      'notify {"type":1,"data":{"dispatch_id":"d9","order_id":"o9"}}',
+      'play photographer_ding.mp3',
+    ]);
+  });
+
+  it('a bad payload fails alone', async () => {
+    const t = setup();
+    t.m.onInit();
+    await send(t, `user/${kUid}/order/new`, 'not json');
+    await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o1'));
+    expect(t.m.orders.pendingDispatches.map((d) => d.id)).toEqual(['d1']);
+  });
+
+  const arrival = (id: string, arriveStatus = 2) =>
+    JSON.stringify({
+      type: 'arrive_arrived',
+      data: {
+        ...JSON.parse(JSON.stringify(orderFixture())),
+        id,
+        status: 2,
+        arrive_status: arriveStatus,
+      },
+    });
+
+  it('an arrival shows the pop-up for 6 s, once per order', async () => {
+    const t = setup();
+    t.m.onInit();
+    await send(t, 'order/o1', arrival('o1'));
+    expect(t.m.orders.arrivedOrder?.id).toBe('o1');
+    expect(t.m.orders.arrivedTimeText).toBe('12:05');
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(t.m.orders.arrivedOrder).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.m.orders.arrivedOrder).toBeNull();
+    await send(t, 'order/o1', arrival('o1'));
+    expect(t.m.orders.arrivedOrder).toBeNull();
+    await send(t, 'order/o2', arrival('o2', 1));
+    expect(t.m.orders.arrivedOrder).toBeNull();
+    expect(t.calls).toContain('play user_order_taken.mp3');
+  });
+
+  it('a review or exhausted pop-up replaces the arrival, and an arrival never covers them', async () => {
+    const t = setup();
+    t.m.onInit();
+    await send(t, 'order/o1', arrival('o1'));
+    t.bus.emit(new ProviderExhaustedEvent('o5'));
+    await flush();
+    expect(t.m.orders.arrivedOrder).toBeNull();
+    expect(t.m.orders.providerExhausted?.orderId).toBe('o5');
+    await send(t, 'order/o2', arrival('o2'));
+    expect(t.m.orders.arrivedOrder).toBeNull();
+    t.m.orders.hideProviderExhaustedPopup();
+    t.bus.emit(new ProviderExhaustedEvent('o5'));
+    await flush();
+    expect(t.m.orders.providerExhausted).toBeNull();
+  });
+
+  it('the face-verification return opens the result page, or fails going online without the take-order tab', async () => {
+    const t = setup();
+    t.m.onInit();
+    t.bus.emit(new AliKycCallbackEvent());
+    await flush();
+    expect(t.calls.filter((c) => c.startsWith('to ') || c.startsWith('toast'))).toEqual([]);
+
+    t.user.pendingAliKycRegisterId = 'reg-1';
+    t.bus.emit(new AliKycCallbackEvent());
+    await flush();
+    expect(t.calls).toContain('to /aliLaborIdentify');
+
+    t.user.pendingAliKycPurpose = 2;
+    t.bus.emit(new AliKycCallbackEvent());
+    await flush();
+    expect(t.calls).toContain('toast 上线失败,请稍后重试');
+    expect([t.user.pendingAliKycRegisterId, t.user.pendingAliKycPurpose]).toEqual([null, 1]);
+  });
+
+  it('the face-verification return finishes going online on the take-order tab', async () => {
+    for (const answer of [true, false]) {
+      const t = setup({ provider: true });
+      const asked: string[] = [];
+      t.ui.onlineAfterAliKyc = async (id) => {
+        asked.push(id);
+        return answer;
+      };
+      t.m.onInit();
+      t.user.pendingAliKycRegisterId = 'reg-2';
+      t.user.pendingAliKycPurpose = 2;
+      t.bus.emit(new AliKycCallbackEvent());
+      await flush();
+      expect(asked).toEqual(['reg-2']);
+      expect(t.calls.includes('toast 上线失败,请稍后重试')).toBe(!answer);
+      expect([t.user.pendingAliKycRegisterId, t.user.pendingAliKycPurpose]).toEqual([null, 1]);
+    }
+  });
+
+  it('clears a group-buy chat only for the own member or an ended group buy', async () => {
+    const t = setup();
+    t.m.onInit();
+    const ev = (type: string, data: object) => send(t, 'order/o1', JSON.stringify({ type, data }));
+    await ev('group_buy_member_left', { member_id: 'other', order_id: 'g1' });
+    await ev('canceled', { id: 'g2', is_group_buy: false });
+    await ev('group_buy_member_left', { member_id: kUid, order_id: 'g3' });
+    await ev('expired', { id: 'g4', is_group_buy: true });
+    expect(t.calls).toEqual(['clear gb g3', 'clear gb g4']);
+  });
+
+  it('the approval dialog waits for the start-up check, then the 1 s tick shows it once', async () => {
+    const t = setup();
+    t.m.onInit();
+    t.m.profileLoaded = true;
+    t.bus.emit(new RoleCertificationReviewedEvent('model', true, null));
+    await flush();
+    expect(t.calls.some((c) => c.startsWith('approval'))).toBe(false);
+    t.m.onReady();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.calls.filter((c) => c.startsWith('approval'))).toEqual(['approval 模特']);
+    t.m.onClose();
+  });
+
+  it('refused requests are toasted by the standard handler and leave the state as it was', async () => {
+    const t = setup({ provider: true });
+    t.m.onInit();
+    t.api.handlePushOrder.mockRejectedValueOnce(new Error('网络异常'));
+    await t.m.orders.handlePushOrder('d1', false);
+    expect(t.calls).toContain('toast 网络异常');
+    expect(t.calls).toContain('refresh dispatches');
+    expect(t.calls).not.toContain('play photographer_dingding.mp3');
+
+    const c = setup();
+    c.api.updateRole.mockResolvedValueOnce(new Reply(1, '暂不可切换', null));
+    expect(await c.m.orders._confirmApproval(kUid)).toBe(false);
+    expect(c.calls).toContain('toast 暂不可切换');
+    expect(c.m.currentTab).not.toBe(4);
+  });
+
+  it('confirming the approval switches to the provider home tab', async () => {
+    const t = setup();
+    const ok = await t.m.orders._confirmApproval(kUid);
+    expect(ok).toBe(true);
+    expect(t.api.updateRole).toHaveBeenCalledWith({ actived_role: 2 });
+    expect(t.m.currentTab).toBe(4);
+    expect(t.m.orders.approvalHandledUserId).toBe(kUid);
+  });
+});
+
+function orderFixture() {
+  return fastShootOrderAnswer;
+}

@@ -1,0 +1,492 @@
+// The tab shell's part for the app-wide order events: dispatches from MQTT queued in one sheet
+// (or a notification in the background), the group-buy chats that end, the three pop-ups
+// (arrival, providers exhausted, certification reviewed), the provider-approval dialog and the
+// return from the face verification.
+import { makeAutoObservable } from 'mobx';
+import dayjs from 'dayjs';
+import {
+  AliKycCallbackEvent,
+  DispatchResEvent,
+  MQTTCallbackEvent,
+  OrderTakenEvent,
+  ProviderExhaustedEvent,
+  RoleCertificationReviewedEvent,
+  UserSwitchRoleEvent,
+} from '../../model/dto';
+import { ActiveRole, Audios } from '../../model/enum';
+import { OrderLifeEvent } from '../../model/order_life_event';
+import { isJsonObject, parseJsonLossless, type Json } from '../../model/json_kit';
+import { DispatchRes } from '../../model/res/dispatch';
+import type { OrderRes } from '../../model/res/order';
+import type { ProfileRes } from '../../model/res/me';
+import { kPatternNewOrder, kPatternOrderLife, kPatternUpdateOrder } from '../../manager/app_bus';
+import { appConsole } from '../../util/app_console';
+import { logger } from '../../util/logger';
+import type { PushOrderHost } from '../../widget/order/push_order_view';
+import type { MainDeps, MainShellState } from './main_deps';
+
+/** How long each pop-up stays. */
+export const kPopupMs = 6000;
+/** The approval dialog's retry clock. */
+export const kTickMs = 1000;
+
+/** What the approval dialog waits for of the upgrade prompt. */
+export interface UpgradePromptState {
+  readonly upgradeDialogShowing: boolean;
+  readonly startupUpgradeChecked: boolean;
+}
+
+export class MainOrderEvents implements PushOrderHost {
+  pendingDispatches: DispatchRes[] = [];
+  dispatchSecondsLeft = new Map<string, number>();
+  dispatchSheetOpen = false;
+  arrivedOrder: OrderRes | null = null;
+  arrivedTimeText = '';
+  lastArrivedOrderId: string | null = null;
+  providerExhausted: ProviderExhaustedEvent | null = null;
+  lastExhaustedOrderId: string | null = null;
+  certificationReview: RoleCertificationReviewedEvent | null = null;
+  approvedRole: string | null = null;
+  approvalHandledUserId: string | null = null;
+  approvalDialogShowing = false;
+
+  private tick: ReturnType<typeof setInterval> | null = null;
+  private arrivedTimer: ReturnType<typeof setTimeout> | null = null;
+  private exhaustedTimer: ReturnType<typeof setTimeout> | null = null;
+  private reviewTimer: ReturnType<typeof setTimeout> | null = null;
+  private approvalDialog: { close(): void } | null = null;
+
+  constructor(
+    private readonly deps: MainDeps,
+    private readonly shell: MainShellState,
+    private readonly upgrade: UpgradePromptState,
+  ) {
+    makeAutoObservable<
+      MainOrderEvents,
+      | 'deps'
+      | 'shell'
+      | 'upgrade'
+      | 'tick'
+      | 'arrivedTimer'
+      | 'exhaustedTimer'
+      | 'reviewTimer'
+      | 'approvalDialog'
+    >(
+      this,
+      {
+        deps: false,
+        shell: false,
+        upgrade: false,
+        tick: false,
+        arrivedTimer: false,
+        exhaustedTimer: false,
+        reviewTimer: false,
+        approvalDialog: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
+  }
+
+  /** Listens to the bus; answers the unsubscribers. */
+  subscribe(): (() => void)[] {
+    const bus = this.deps.bus;
+    return [
+      bus.on(MQTTCallbackEvent).listen((e) => this._onMqtt(e)),
+      bus.on(AliKycCallbackEvent).listen(() => void this._onAliKyc()),
+      bus
+        .on(RoleCertificationReviewedEvent)
+        .listen((e) => this.showRoleCertificationReviewPopup(e)),
+      bus.on(ProviderExhaustedEvent).listen((e) => this.showProviderExhaustedPopup(e)),
+    ];
+  }
+
+  /** Starts the approval dialog's retry clock. */
+  start(): void {
+    this.tick = setInterval(() => this._tryShowProviderApprovalDialog(), kTickMs);
+  }
+
+  /** Stops the clocks and closes the approval dialog. */
+  close(): void {
+    this._closeProviderApprovalDialog();
+    if (this.tick) clearInterval(this.tick);
+    this.tick = null;
+    for (const t of [this.arrivedTimer, this.exhaustedTimer, this.reviewTimer]) {
+      if (t) clearTimeout(t);
+    }
+    this.arrivedTimer = this.exhaustedTimer = this.reviewTimer = null;
+  }
+
+  /** On sign-out: the approval starts over and the exhausted pop-up goes. */
+  onLogout(): void {
+    this._closeProviderApprovalDialog();
+    this.approvedRole = null;
+    this.approvalHandledUserId = null;
+    this.hideProviderExhaustedPopup({ resetLastOrder: true });
+  }
+
+  private _onMqtt(event: MQTTCallbackEvent): void {
+    try {
+      this._handleMqtt(event);
+    } catch (error) {
+      // One bad message fails alone; it goes to the uncaught-error reporting.
+      logger.error(`an MQTT message could not be handled: ${String(error)}`, error);
+    }
+  }
+
+  private _handleMqtt(event: MQTTCallbackEvent): void {
+    const newOrder = kPatternNewOrder.exec(event.topic);
+    const isOrderTopic =
+      kPatternUpdateOrder.test(event.topic) || kPatternOrderLife.test(event.topic);
+    if (!newOrder && !isOrderTopic) return;
+    const json = parseJsonLossless(event.payload);
+    if (!isJsonObject(json)) throw new Error('MQTT payload is not a JSON object');
+    const { ui, user, bus } = this.deps;
+    if (newOrder) {
+      // A dispatch on another user's topic is not for this session.
+      const uid = user.getLoginRes()?.id ?? null;
+      if (uid === null || newOrder[1] !== uid) {
+        logger.warning('a dispatch for another user was ignored');
+        return;
+      }
+      const dispatch = DispatchRes.fromJson(json);
+      if (this.shell.isForeground) {
+        if (dispatch.dispatchType === 1) {
+          void this.showOrderBottomSheet(dispatch);
+        } else if (dispatch.dispatchType === 2) {
+          if (!user.isCurrentRoleServiceProvider) return;
+          bus.emit(new DispatchResEvent(dispatch));
+        } else {
+          return;
+        }
+        ui.play(Audios.photographerDing);
+      } else {
+        void ui.sendNotification(
+          JSON.stringify({
+            type: 1,
+            data: { dispatch_id: dispatch.id, order_id: dispatch.orderId },
+          }),
+        );
+        ui.play(Audios.photographerDing);
+      }
+      return;
+    }
+    this._handleGroupBuyChatEvent(json);
+    if (this.shell.isForeground && json['type'] === 'arrive_arrived') {
+      this.handleGlobalOrderEvent(OrderLifeEvent.fromJson(json));
+    }
+  }
+
+  _handleGroupBuyChatEvent(json: Json): void {
+    const type = String(json['type'] ?? '');
+    const data = json['data'];
+    if (!isJsonObject(data)) return;
+    let orderId: string;
+    if (type === 'group_buy_member_left') {
+      const uid = this.deps.user.getLoginRes()?.id;
+      if (!uid || String(data['member_id'] ?? '') !== uid) return;
+      orderId = String(data['order_id'] ?? '');
+      if (orderId === '') throw new Error('拼单退团事件缺少订单 ID');
+    } else if (type === 'canceled' || type === 'terminated' || type === 'expired') {
+      if (data['is_group_buy'] !== true) return;
+      orderId = String(data['id'] ?? '');
+      if (orderId === '') throw new Error('拼单终结事件缺少订单 ID');
+    } else {
+      return;
+    }
+    this.deps.im?.clearModelGroupBuyChat(orderId);
+  }
+
+  handleGlobalOrderEvent(event: OrderLifeEvent): void {
+    if (!this.shell.isForeground || this.deps.user.isCurrentRoleServiceProvider) return;
+    const order = event.data;
+    if (order.status !== 2) return;
+    if (order.arriveStatus === 1) this.deps.ui.play(Audios.userOrderTaken);
+    if (order.arriveStatus === 2) {
+      this.deps.ui.play(Audios.userPhotographerArrived);
+      this.showArrivedOrderPopup(order);
+    }
+  }
+
+  async showOrderBottomSheet(dispatch: DispatchRes): Promise<void> {
+    appConsole.info(
+      `showOrderBottomSheet dispatchid/orderid list:${this.pendingDispatches
+        .map((d) => `${d.id}/${d.orderId}`)
+        .join(',')} coming one:${dispatch.id}/${dispatch.orderId}`,
+    );
+    if (!this.pendingDispatches.some((d) => d.equals(dispatch))) {
+      this.pendingDispatches.push(dispatch);
+    }
+    if (this.dispatchSheetOpen) return;
+    this.dispatchSheetOpen = true;
+    try {
+      await this.deps.ui.openDispatchSheet(this);
+    } finally {
+      this.setDispatchSheetClosed();
+    }
+  }
+
+  private setDispatchSheetClosed(): void {
+    this.dispatchSheetOpen = false;
+    // Closing the sheet by any means empties the queue.
+    this.pendingDispatches = [];
+    this.dispatchSecondsLeft.clear();
+  }
+
+  /** A row's countdown ended or the row left: its dispatch leaves the queue. */
+  removeDispatch(dispatchId: string): void {
+    this.pendingDispatches = this.pendingDispatches.filter((d) => d.id !== dispatchId);
+    this.dispatchSecondsLeft.delete(dispatchId);
+  }
+
+  /** A row's time ran out: its dispatch leaves, and the sheet closes with the last one. */
+  expireDispatch(dispatchId: string): void {
+    const queued = this.pendingDispatches.some((d) => d.id === dispatchId);
+    this.removeDispatch(dispatchId);
+    if (queued && this.dispatchSheetOpen && this.pendingDispatches.length === 0) {
+      this.deps.ui.back();
+    }
+  }
+
+  /** A row's countdown: the whole seconds left for the dispatch. */
+  setDispatchSecondsLeft(dispatchId: string, seconds: number): void {
+    this.dispatchSecondsLeft.set(dispatchId, seconds);
+  }
+
+  /** The shoot tip of a dispatched order, over the sheet. */
+  async handleShootTipTap(orderId: string): Promise<void> {
+    const { api, ui } = this.deps;
+    let data: unknown;
+    try {
+      data = (await ui.request(api.getShootTip(orderId), { loading: true })).data;
+    } catch {
+      return; // toasted by the handler
+    }
+    const text = (key: string): string => {
+      const value = isJsonObject(data) ? data[key] : undefined;
+      return typeof value === 'string' ? value.trim() : '';
+    };
+    ui.showShootTip(text('tip_title') || '拍摄说明', text('tip_content') || '暂无说明');
+  }
+
+  /**
+   * Before a row's take or detail: a user acting as a customer is switched to the provider role
+   * (no overlay, no toast); answers whether the user now acts as a provider.
+   */
+  async ensureProviderRole(): Promise<boolean> {
+    const { user, api, bus } = this.deps;
+    if (user.isCurrentRoleServiceProvider) return true;
+    try {
+      const reply = await api.updateRole({ actived_role: ActiveRole.photographer.value });
+      if (reply.status !== 0) return false;
+    } catch {
+      return false;
+    }
+    const profile = user.profile;
+    if (profile) profile.activedRole = ActiveRole.photographer.value;
+    user.refreshProfile();
+    bus.emit(new UserSwitchRoleEvent(ActiveRole.photographer));
+    this.shell.refreshTabs();
+    return true;
+  }
+
+  async handlePushOrder(
+    dispatchId: string,
+    accepted: boolean,
+    { reason }: { reason?: string } = {},
+  ): Promise<void> {
+    const { ui, api, bus } = this.deps;
+    ui.back();
+    try {
+      const decision = api.handlePushOrder(dispatchId, accepted, reason ? { reason } : {});
+      await ui.request(decision, { loading: true });
+      bus.emit(new OrderTakenEvent());
+      ui.play(Audios.photographerDingding);
+    } catch {
+      // toasted by the handler; the list below is reloaded either way
+    }
+    ui.refreshNewDispatches();
+  }
+
+  async openPushOrderDetail(dispatch: DispatchRes): Promise<void> {
+    if (this.dispatchSheetOpen) this.deps.ui.back();
+    await this.deps.ui.toNamed('/orderDetail', { id: dispatch.orderId, open_mode: 'provider' });
+    this.deps.ui.refreshNewDispatches();
+  }
+
+  showArrivedOrderPopup(order: OrderRes): void {
+    if (this.certificationReview || this.providerExhausted) return;
+    if (order.status !== 2 || order.arriveStatus !== 2) return;
+    if (order.id === this.lastArrivedOrderId) return;
+    this.lastArrivedOrderId = order.id;
+    this.arrivedOrder = order;
+    this.arrivedTimeText = dayjs(this.now()).format('HH:mm');
+    if (this.arrivedTimer) clearTimeout(this.arrivedTimer);
+    this.arrivedTimer = setTimeout(() => this.hideArrivedOrderPopup(), kPopupMs);
+  }
+
+  hideArrivedOrderPopup({ resetLastOrder = false } = {}): void {
+    if (this.arrivedTimer) clearTimeout(this.arrivedTimer);
+    this.arrivedTimer = null;
+    this.arrivedOrder = null;
+    this.arrivedTimeText = '';
+    if (resetLastOrder) this.lastArrivedOrderId = null;
+  }
+
+  async onArrivedOrderPopupTap(): Promise<void> {
+    const order = this.arrivedOrder;
+    this.hideArrivedOrderPopup();
+    if (!order) return;
+    await this.deps.ui.toNamed('/orderDetail', { id: order.id, open_mode: 'user' });
+    this.deps.ui.fetchOngoingOrders();
+  }
+
+  showProviderExhaustedPopup(event: ProviderExhaustedEvent): void {
+    if (event.orderId === this.lastExhaustedOrderId) return;
+    this.lastExhaustedOrderId = event.orderId;
+    this.hideArrivedOrderPopup();
+    this.hideRoleCertificationReviewPopup();
+    this.providerExhausted = event;
+    if (this.exhaustedTimer) clearTimeout(this.exhaustedTimer);
+    this.exhaustedTimer = setTimeout(() => this.hideProviderExhaustedPopup(), kPopupMs);
+    this.deps.ui.fetchOngoingOrders();
+  }
+
+  hideProviderExhaustedPopup({ resetLastOrder = false } = {}): void {
+    if (this.exhaustedTimer) clearTimeout(this.exhaustedTimer);
+    this.exhaustedTimer = null;
+    this.providerExhausted = null;
+    if (resetLastOrder) this.lastExhaustedOrderId = null;
+  }
+
+  async onProviderExhaustedPopupTap(): Promise<void> {
+    const event = this.providerExhausted;
+    this.hideProviderExhaustedPopup();
+    if (!event) return;
+    await this.deps.ui.toNamed('/orderDetail', { id: event.orderId, open_mode: 'user' });
+    this.deps.ui.fetchOngoingOrders();
+  }
+
+  showRoleCertificationReviewPopup(event: RoleCertificationReviewedEvent): void {
+    this.hideArrivedOrderPopup();
+    this.hideProviderExhaustedPopup();
+    this.certificationReview = event;
+    if (this.reviewTimer) clearTimeout(this.reviewTimer);
+    this.reviewTimer = setTimeout(() => this.hideRoleCertificationReviewPopup(), kPopupMs);
+    const profile = this.deps.user.profile;
+    if (
+      event.approved &&
+      profile &&
+      profile.activedRole === 1 &&
+      ['photographer', 'business', 'model', 'makeup'].includes(event.role)
+    ) {
+      this.approvedRole = event.role;
+      this._tryShowProviderApprovalDialog();
+    }
+  }
+
+  hideRoleCertificationReviewPopup(): void {
+    if (this.reviewTimer) clearTimeout(this.reviewTimer);
+    this.reviewTimer = null;
+    this.certificationReview = null;
+  }
+
+  /** The identities the approval dialog lists. */
+  approvalIdentities(profile: ProfileRes): string[] {
+    const names = [...profile.providerSwitchIdentities];
+    const add = (name: string) => {
+      if (!names.includes(name)) names.push(name);
+    };
+    if (this.approvedRole === 'model') add('模特');
+    else if (this.approvedRole === 'makeup') add('化妆师');
+    else if (this.approvedRole === 'photographer' || this.approvedRole === 'business')
+      add('摄影师');
+    return names;
+  }
+
+  _tryShowProviderApprovalDialog(): void {
+    if (this.shell.isClosed || !this.shell.profileLoaded || !this.upgrade.startupUpgradeChecked)
+      return;
+    const profile = this.deps.user.profile;
+    if (!this.shell.isForeground || !profile || profile.activedRole !== 1) return;
+    if (profile.id === this.approvalHandledUserId) return;
+    if (
+      this.approvalDialogShowing ||
+      this.upgrade.upgradeDialogShowing ||
+      this.deps.ui.isOtherDialogOpen()
+    ) {
+      return;
+    }
+    const identities = this.approvalIdentities(profile);
+    const due = profile.shouldPromptProviderSwitch || this.approvedRole !== null;
+    if (identities.length === 0 || !due) return;
+    this.approvalDialogShowing = true;
+    const userId = profile.id;
+    try {
+      const dialog = this.deps.ui.showApprovalDialog(identities, () =>
+        this._confirmApproval(userId),
+      );
+      this.approvalDialog = dialog;
+      void dialog.closed.finally(() => {
+        this.approvalDialog = null;
+        this.setApprovalDialogClosed();
+      });
+    } catch (error) {
+      logger.warning(`approval dialog failed to open: ${String(error)}`);
+      this.setApprovalDialogClosed();
+    }
+  }
+
+  private setApprovalDialogClosed(): void {
+    this.approvalDialogShowing = false;
+  }
+
+  async _confirmApproval(userId: string): Promise<boolean> {
+    const { user, api, bus, ui } = this.deps;
+    try {
+      if (user.profile?.id !== userId) return false;
+      await ui.request(api.updateRole({ actived_role: 2 }), { loading: false });
+      const profile = user.profile;
+      if (profile?.id !== userId) return false;
+      this.approvalHandledUserId = userId;
+      this.approvedRole = null;
+      profile.activedRole = 2;
+      profile.pendingProviderSwitch = false;
+      user.refreshProfile();
+      bus.emit(new UserSwitchRoleEvent(ActiveRole.photographer));
+      this.shell.refreshTabs();
+      void user.getProfile();
+      return true;
+    } catch (error) {
+      logger.error('审批通过后切换身份失败', error);
+      return false;
+    }
+  }
+
+  _closeProviderApprovalDialog(): void {
+    this.approvalDialog?.close();
+    this.approvalDialog = null;
+  }
+
+  private async _onAliKyc(): Promise<void> {
+    const { user, ui } = this.deps;
+    const id = user.pendingAliKycRegisterId;
+    if (!id) return;
+    if (user.pendingAliKycPurpose === 1) {
+      await ui.toNamed('/aliLaborIdentify', { id });
+    } else if (user.pendingAliKycPurpose === 2) {
+      let online = false;
+      try {
+        online = (await ui.onlineAfterAliKyc?.(id)) === true;
+      } catch (error) {
+        logger.warning(`going online after the face verification failed: ${String(error)}`);
+      }
+      user.pendingAliKycRegisterId = null;
+      user.pendingAliKycPurpose = 1;
+      if (!online) ui.toast('上线失败,请稍后重试');
+    }
+  }
+}

@@ -1,0 +1,203 @@
+// The sheets and dialogs the tab shell opens: the dispatch sheet over the queue, the start-up
+// notice and the upgrade dialog.
+import { Popup } from 'antd-mobile';
+import { UserStore } from '../../manager/user_store';
+import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
+import { mShowDialogRoute } from '../../provider/dialog_route';
+import { WidgetProvider } from '../../provider/widget_provider';
+import { mShowDispatchRejectReasonBottomSheet } from '../../widget/order/dispatch_reject_reason_bottom_sheet';
+import { PushOrderView, type PushOrderHost } from '../../widget/order/push_order_view';
+import { Get } from '../../util/get';
+import { AppColors } from '../../conf/app_theme';
+import type { UpgradeDialogActions } from './main_deps';
+
+/** A button of the shell's dialogs: white with a grey rim, or filled. */
+export function sheetButton(background: string, color: string) {
+  return {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    border: background === AppColors.white ? `1px solid ${AppColors.grey87}` : 'none',
+    background,
+    color,
+    fontSize: 15,
+  } as const;
+}
+
+export function showDispatchSheet(host: PushOrderHost): Promise<void> {
+  const route = mShowDialogRoute<void>(
+    ({ visible, onMaskClick, afterClose }) => (
+      <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
+        <PushOrderView
+          host={host}
+          active={visible}
+          location={Get.find(UserStore).location}
+          askRejectReason={mShowDispatchRejectReasonBottomSheet}
+        />
+      </Popup>
+    ),
+    { name: 'dispatchSheet' },
+  );
+  return route.closed.then(() => {});
+}
+
+export function showNoticeSheet(data: NoticeData): Promise<boolean> {
+  const route = mShowDialogRoute<boolean>(
+    ({ visible, close, afterClose }) => (
+      <Popup
+        visible={visible}
+        afterClose={afterClose}
+        bodyStyle={{ background: 'transparent', height: '100%' }}
+      >
+        <div
+          data-testid="notice-sheet"
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            padding: '0 32px',
+          }}
+        >
+          <div
+            data-testid="notice-image"
+            onClick={() => close(true)}
+            style={{ width: '100%', cursor: 'pointer' }}
+          >
+            {WidgetProvider.getCachedNetworkImage(/^https?:/i.test(data.image) ? data.image : '', {
+              aspectRatio: (data.ratioWidth || 1) / (data.ratioHeight || 1),
+              borderRadius: 12,
+              boxFit: 'cover',
+            })}
+          </div>
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={() => close(false)}
+            style={{
+              marginTop: 32,
+              width: 40,
+              height: 40,
+              borderRadius: 20,
+              border: 'none',
+              background: AppColors.white,
+              fontSize: 18,
+            }}
+          >
+            ✕
+          </button>
+        </div>
+      </Popup>
+    ),
+    { name: 'noticeSheet' },
+  );
+  return route.closed.then((r) => r === true);
+}
+
+export function showUpgradeDialog(
+  info: CheckUpgradeRes,
+  actions: UpgradeDialogActions,
+): Promise<void> {
+  const forced = actions.forced;
+  const route = mShowDialogRoute<void>(
+    ({ visible, close, onMaskClick }) =>
+      visible ? (
+        <div
+          onClick={onMaskClick}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1000,
+            background: AppColors.blackA45,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            data-testid="upgrade-dialog"
+            onClick={(e) => e.stopPropagation()}
+            style={{ width: 311, background: AppColors.white, borderRadius: 20, padding: 20 }}
+          >
+            <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+              <div style={{ flex: 1 }}>
+                <div style={{ fontSize: 22, fontWeight: 600 }}>发现新版本</div>
+                <div style={{ color: AppColors.accentDeep, fontSize: 13, marginTop: 4 }}>
+                  {actions.versionText}
+                </div>
+              </div>
+              {!forced && (
+                <button
+                  type="button"
+                  aria-label="关闭"
+                  onClick={() => {
+                    actions.later();
+                    close();
+                  }}
+                  style={{
+                    border: 'none',
+                    background: AppColors.grey96c,
+                    borderRadius: 14,
+                    width: 28,
+                    height: 28,
+                  }}
+                >
+                  ✕
+                </button>
+              )}
+            </div>
+            <div
+              style={{
+                background: AppColors.grey97,
+                borderRadius: 12,
+                padding: 12,
+                margin: '16px 0',
+                maxHeight: '28vh',
+                overflowY: 'auto',
+                fontSize: 13,
+                whiteSpace: 'pre-wrap',
+              }}
+            >
+              {actions.notes}
+            </div>
+            <div style={{ display: 'flex', gap: 12 }}>
+              {!forced && (
+                <button
+                  type="button"
+                  style={sheetButton(AppColors.white, AppColors.grey20)}
+                  onClick={() => {
+                    actions.later();
+                    close();
+                  }}
+                >
+                  稍后再说
+                </button>
+              )}
+              <button
+                type="button"
+                style={sheetButton(AppColors.accent, AppColors.white)}
+                onClick={() =>
+                  void actions.upgrade().then((shouldClose) => {
+                    if (shouldClose) close();
+                  })
+                }
+              >
+                {forced ? '立即升级' : '前往升级'}
+              </button>
+            </div>
+          </div>
+        </div>
+      ) : (
+        <></>
+      ),
+    {
+      name: 'upgradeDialog',
+      barrierDismissible: !forced,
+      backDismissible: !forced,
+      animated: false,
+    },
+  );
+  void info;
+  return route.closed.then(() => {});
+}

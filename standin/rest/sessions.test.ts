@@ -1,0 +1,87 @@
+// The broker follows the tokens in batches: many token changes cost few reloads, and an answer
+// that waits for `settled()` never hands out a token the broker has not been told of.
+import { describe, expect, it } from 'vitest';
+import { SessionBook } from './sessions';
+
+/** A listener that records what it was told and finishes each call when the test says so. */
+function slowListener() {
+  const calls: Map<string, string>[] = [];
+  const finish: (() => void)[] = [];
+  const listener = (tokens: ReadonlyMap<string, string>) => {
+    calls.push(new Map(tokens));
+    return new Promise<void>((resolve) => finish.push(resolve));
+  };
+  return { calls, finish, listener };
+}
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('SessionBook telling the broker', () => {
+  it('tells a burst of sign-ins in one call, and settles only after it', async () => {
+    const book = new SessionBook();
+    const { calls, finish, listener } = slowListener();
+    book.onTokensChanged = listener;
+    const issued = Array.from({ length: 20 }, (_, i) => book.open(String(100 + i)).access_token);
+    let settled = false;
+    void book.settled().then(() => (settled = true));
+    await turn();
+    await turn();
+    expect(calls).toHaveLength(1);
+    expect([...calls[0]!.values()].sort()).toEqual([...issued].sort());
+    expect(settled).toBe(false);
+    finish[0]!();
+    await turn();
+    expect(settled).toBe(true);
+  });
+
+  it('merges the changes made during a call into one next call that carries the newest tokens', async () => {
+    const book = new SessionBook();
+    const { calls, finish, listener } = slowListener();
+    book.onTokensChanged = listener;
+    book.open('100001');
+    await turn();
+    expect(calls).toHaveLength(1);
+
+    // While the broker reloads, three more sessions come; the last one's answer waits.
+    const second = book.open('100002');
+    const renewed = book.refresh(second.refresh_token!)!;
+    const third = book.open('100003');
+    let thirdSettled = false;
+    void book.settled().then(() => (thirdSettled = true));
+    finish[0]!();
+    await turn();
+    await turn();
+    expect(calls).toHaveLength(2);
+    expect(calls[1]!.get('100002')).toBe(renewed.access_token);
+    expect(calls[1]!.get('100003')).toBe(third.access_token);
+    expect(thirdSettled).toBe(false);
+    finish[1]!();
+    await turn();
+    expect(thirdSettled).toBe(true);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('settles at once with nothing to tell, and goes on after a failed call', async () => {
+    const book = new SessionBook();
+    await book.settled();
+    let failures = 1;
+    const told: number[] = [];
+    book.onTokensChanged = async (tokens) => {
+      told.push(tokens.size);
+      if (failures-- > 0) throw new Error('reload failed');
+    };
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (...parts: unknown[]) => errors.push(parts);
+    try {
+      book.open('100001');
+      await book.settled();
+      book.open('100002');
+      await book.settled();
+    } finally {
+      console.error = original;
+    }
+    expect(told).toEqual([1, 2]);
+    expect(errors).toHaveLength(1);
+  });
+});
