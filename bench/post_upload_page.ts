@@ -2,7 +2,7 @@
 // canvas encoder's quality search, the BlurHash of a 64-pixel thumbnail in the Web Worker,
 // three photos at a time, the network left out), beside the canvas encoder alone (one
 // encoding at quality 80 per photo, also three at a time).
-import { browserFileIo, fileIo, setFileIo } from '../src/network/file_io';
+import { browserFileIo, fileIo, setFileIo } from '../src/platform/file_io';
 import { Reply } from '../src/network/reply';
 import { PreSignRes } from '../src/model/res/post';
 import type { LibraryAsset } from '../src/platform/asset_library';

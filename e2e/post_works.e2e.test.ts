@@ -5,7 +5,8 @@
 // threads, the owner's toggles and delete, and a work forwarded into a chat that the receiver
 // opens in a second browser context. Screenshots go to test-results/post_works/.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { launchBrowser } from './support/browser';
@@ -107,7 +108,7 @@ function toast(page: Page, text: string): Promise<void> {
 
 describe('photographer works in Chromium', () => {
   let browser: Browser;
-  const control = new StandinControl(inject('apiBase'));
+  const control = new StandinControl(fileEnv('apiBase'));
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -263,7 +264,7 @@ describe('photographer works in Chromium', () => {
     });
     // Four more replies in the seeded thread: five in all, two embedded in the page.
     for (let i = 1; i <= 4; i++) {
-      await fetch(`${inject('apiBase')}/api/v1/posts/p1/comments`, {
+      await fetch(`${fileEnv('apiBase')}/api/v1/posts/p1/comments`, {
         method: 'POST',
         headers: {
           Authorization: `Bearer ${wire.access_token}`,

@@ -23,7 +23,7 @@ import { VCFileContent } from '../../../model/im_file_content';
 import { VCProfileShareContent, VCShareContent } from '../../../model/im_share_content';
 import { fileIo } from '../../../platform/file_io';
 import { Get } from '../../../util/get';
-import { Nav } from '../../nav';
+import { Nav } from '../../../nav/nav';
 import { mPictureUrl } from '../../../util/picture_url';
 import {
   type VCMsg,

@@ -11,7 +11,7 @@ import {
   ImagePickerGridStyle,
 } from '../../../../../widget/image_picker_grid_view';
 import { TagRes } from '../../../../../model/res/post';
-import { useLogic, useRoute, useWillPop } from '../../../../nav_host';
+import { useLogic, useRoute, useWillPop } from '../../../../../nav/nav_host';
 import { PostAddLogic } from './post_add_logic';
 import {
   blurActive,

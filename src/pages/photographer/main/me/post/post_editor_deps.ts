@@ -22,7 +22,7 @@ import { mImageMetadataFromAsset } from '../../../../../util/image_util';
 import { LoadingUtils } from '../../../../../util/loading_util';
 import { logger } from '../../../../../util/logger';
 import { showToast } from '../../../../../util/toast_util';
-import { Nav } from '../../../../nav';
+import { Nav } from '../../../../../nav/nav';
 import type { PostUploadDeps } from './post_upload';
 import { libraryThumbnailAsset } from './post_thumbnail';
 

@@ -15,7 +15,7 @@ import { imagesHeight } from './post_pickers';
 import { showCateSheet, showRefinePicker } from './post_sheets';
 
 /** Either editor's controller. */
-export type AnyForm = PostFormLogic<LibraryAsset> | PostFormLogic<PostImageWrapper>;
+export type AnyForm = PostFormLogic<LibraryAsset> | PostFormLogic<PostImageWrapper<LibraryAsset>>;
 
 export function blurActive(): void {
   const active = document.activeElement;

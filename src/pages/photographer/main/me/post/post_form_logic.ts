@@ -52,7 +52,7 @@ export function photoFailureText(error: PostPhotoError): string {
   return `第${error.index + 1}张图片${why}`;
 }
 
-export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrapper> {
+export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrapper<LibraryAsset>> {
   readonly titleController = new TextController();
   readonly contentController = new TextController();
   readonly tagController = new TextController();

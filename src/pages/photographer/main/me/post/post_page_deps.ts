@@ -12,7 +12,7 @@ import { Get } from '../../../../../util/get';
 import { mPictureUrl } from '../../../../../util/picture_url';
 import { showToast } from '../../../../../util/toast_util';
 import { MeLogic } from '../../../../main/me/me_logic';
-import { Nav } from '../../../../nav';
+import { Nav } from '../../../../../nav/nav';
 import type { PostPageDeps } from './post_logic';
 
 export function mPostShareLink(id: string, apiBase: string = AppEnv.apiBase): string {

@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { CateOption } from '../../../../../model/draft';
 import { PostImageWrapper } from '../../../../../model/post_image_wrapper';
+import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { LocationSuggestRes } from '../../../../../model/res/home';
 import type { PostCateRes, PostRes, TagRes } from '../../../../../model/res/post';
 import { appPostEditorDeps, type PostEditorDeps } from './post_editor_deps';
@@ -25,7 +26,7 @@ export function findCates(tree: readonly PostCateRes[], ids: ReadonlyArray<strin
   return found;
 }
 
-export class PostUpdateLogic extends PostFormLogic<PostImageWrapper> {
+export class PostUpdateLogic extends PostFormLogic<PostImageWrapper<LibraryAsset>> {
   data: PostRes | null = null;
   /** True once the work is in the form (the photo grid is built from it then). */
   loaded = false;
@@ -83,7 +84,7 @@ export class PostUpdateLogic extends PostFormLogic<PostImageWrapper> {
     if (!d) return;
     this.titleController.setText(d.title);
     this.contentController.setText(d.content ?? '');
-    this.images = d.media.map((m) => PostImageWrapper.fromMedia(m));
+    this.images = d.media.map((m) => PostImageWrapper.fromMedia<LibraryAsset>(m));
     this.tags = [...d.tags];
     if (d.unitPrice !== null) this.price = Math.round(d.unitPrice / 100).toFixed(0);
     if (d.freeRetouchCountPerHour !== null) {

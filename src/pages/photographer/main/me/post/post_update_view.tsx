@@ -7,7 +7,7 @@ import { TagRes } from '../../../../../model/res/post';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { Get } from '../../../../../util/get';
 import { PostUpdateImageGrid } from '../../../../../widget/post_update_image_grid';
-import { useLogic, useRouteArgs } from '../../../../nav_host';
+import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import {
   blurActive,
   BottomPanel,

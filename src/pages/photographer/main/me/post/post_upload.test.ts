@@ -115,7 +115,7 @@ describe('the photo pipeline', () => {
         ...mediaAnswer,
         data: { ...(mediaAnswer.data as object), url: `https://cdn/${i}.jpg`, path: `p/${i}` },
       });
-      return PostImageWrapper.fromMedia(media);
+      return PostImageWrapper.fromMedia<LibraryAsset>(media);
     });
     const { deps, seen } = world();
     const media = await uploadPostImages([...kept, PostImageWrapper.fromAsset(asset('n'))], deps);
@@ -130,7 +130,7 @@ describe('the photo pipeline', () => {
 
   it('refuses a slot with neither a kept photo nor a picked one', async () => {
     const { deps } = world();
-    await expect(uploadPostImages([new PostImageWrapper()], deps)).rejects.toThrow(
+    await expect(uploadPostImages([new PostImageWrapper<LibraryAsset>()], deps)).rejects.toThrow(
       '第1张图片: 图片数据异常',
     );
   });

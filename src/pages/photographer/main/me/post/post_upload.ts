@@ -109,7 +109,11 @@ export async function buildUploadedImageMedia(
 }
 
 /** One slot of the edit grid: a kept photo as received, or a new one through the pool. */
-function slotMedia(slot: PostImageWrapper, pool: UploadPool, deps: PostUploadDeps): Promise<Json> {
+function slotMedia(
+  slot: PostImageWrapper<LibraryAsset>,
+  pool: UploadPool,
+  deps: PostUploadDeps,
+): Promise<Json> {
   if (slot.url !== null && slot.media !== null) {
     const media = slot.media;
     return Promise.resolve(media instanceof MediaRes ? media.toJson() : (media as Json));
@@ -124,7 +128,7 @@ function slotMedia(slot: PostImageWrapper, pool: UploadPool, deps: PostUploadDep
  * photo) fails the whole list, once every other photo has finished.
  */
 export async function uploadPostImages(
-  photos: ReadonlyArray<LibraryAsset | PostImageWrapper>,
+  photos: ReadonlyArray<LibraryAsset | PostImageWrapper<LibraryAsset>>,
   deps: PostUploadDeps,
   pool: UploadPool = new UploadPool(kUploadPoolSize),
 ): Promise<Json[]> {

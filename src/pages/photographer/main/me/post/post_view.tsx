@@ -22,7 +22,7 @@ import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { showImContentSharePanel } from '../../../../common/im_content_share_panel';
 import { openImShareConversationPicker } from '../../../../common/im_share_open';
 import { CommonWebPage } from '../../../../common/common_web_page';
-import { useLogic, useRouteArgs } from '../../../../nav_host';
+import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import {
   commentActions,
   CommentsSection,
