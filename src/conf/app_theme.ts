@@ -654,26 +654,29 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   };
 }
 
-/** The colours of the works screens: the editors, the work page, its sheets and the grids. */
+/**
+ * The colours of the works screens by their role: the editors, the work page, its sheets and the
+ * grids. Where the palette holds the value already, the role names that token.
+ */
 export const WorkColors = Object.freeze({
   /** The editors' page ground and the grey of chips and fields on white. */
   pageGround: argb(0xfff5f6f8),
   chipGrey: argb(0xfff0f1f4),
   /** The own-work statement card. */
-  statementGround: argb(0xfffff6ee),
+  statementGround: AppColors.peach97,
   /** The red of a liked heart and of the delete action. */
   likeRed: argb(0xfff35e79),
-  deleteRed: argb(0xffe53935),
+  deleteRed: AppColors.nowRed,
   /** "置顶" over a cover. */
-  pinGround: argb(0xffffd54a),
-  pinText: argb(0xff5a3e00),
+  pinGround: AppColors.gold65,
+  pinText: AppColors.orange18,
   /** The dark translucent tag "仅自己可见" and the carousel's resting dots. */
   coverMask: argb(0x8c000000),
   dotGrey: argb(0x66999999),
   /** The ground of a curated badge chip and of a reply block. */
   badgeGround: argb(0xfff7efe2),
-  replyGround: argb(0xfff7f7f9),
+  replyGround: AppColors.pageBackground,
   /** The ground of a cover that failed to load, and of a missing avatar. */
-  coverFailed: argb(0xffeeeef2),
-  avatarGround: argb(0xffd8dbf5),
+  coverFailed: AppColors.grey94,
+  avatarGround: AppColors.blue90,
 });
