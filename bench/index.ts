@@ -10,6 +10,7 @@ import { run as firstRoute } from './first_route.bench';
 import { run as coldStart } from './cold_start.bench';
 import { run as chatList } from './chat_list.bench';
 import { run as feedWaterfall } from './feed_waterfall.bench';
+import { run as postUpload } from './post_upload.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
@@ -22,6 +23,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['cold_start', coldStart],
   ['chat_list', chatList],
   ['feed_waterfall', feedWaterfall],
+  ['post_upload', postUpload],
 ];
 
 const wanted = process.argv.slice(2);

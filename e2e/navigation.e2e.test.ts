@@ -73,7 +73,7 @@ describe('navigation in Chromium', () => {
     await nav(`toNamed('/order')`);
     await nav(`toNamed('/post')`);
     expect(await stackNames(page)).toEqual(['/main', '/order', '/post']);
-    await topLayer(page, '/post').getByText('PostPage', { exact: true }).waitFor();
+    await topLayer(page, '/post').locator('[data-page="PostPage"]').waitFor();
     // The covered pages stay in the document, out of sight.
     expect(await page.locator('.kd-route[data-route="/main"] [data-page="MainPage"]').count()).toBe(
       1,
@@ -148,7 +148,7 @@ describe('navigation in Chromium', () => {
     for (const name of ['/main', '/order', '/post']) {
       await page.evaluate((n) => void window.__kadreloNav!.toNamed(n), name);
     }
-    await topLayer(page, '/post').getByText('PostPage', { exact: true }).waitFor();
+    await topLayer(page, '/post').locator('[data-page="PostPage"]').waitFor();
     await page.goBack();
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 3);
     expect(await stackNames(page)).toEqual(['/splash', '/main', '/order']);

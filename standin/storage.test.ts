@@ -67,6 +67,30 @@ describe('pre-signed uploads', () => {
     expect((await fetch(`${url.origin}${url.pathname}`)).status).toBe(404);
   });
 
+  it('a work photo slot takes only its signed content type, and an expired one nothing', async () => {
+    const slot = await presignImage();
+    const url = new URL(slot.url);
+    expect(url.searchParams.get('X-Content-Type')).toBe('image/jpg');
+    const put = (type: string, target = slot.url) =>
+      fetch(target, { method: 'PUT', headers: { 'Content-Type': type }, body: JPEG });
+    expect((await put('image/png')).status).toBe(403);
+    expect((await put('text/html')).status).toBe(403);
+    expect((await fetch(`${url.origin}${url.pathname}`)).status).toBe(404);
+    // Dropping the signed type from the address breaks the signature.
+    const untyped = new URL(slot.url);
+    untyped.searchParams.delete('X-Content-Type');
+    expect((await put('image/png', untyped.toString())).status).toBe(403);
+    expect((await put('image/jpeg')).status).toBe(200);
+
+    const { storage } = t.standin.state;
+    const key = storage.newKey('images', 'jpg');
+    const stale = storage.presignedPutUrl(key, Date.now() - 2 * 3600_000, 'image/jpg');
+    const refused = await put('image/jpg', stale);
+    expect(refused.status).toBe(403);
+    expect(await refused.text()).toContain('AccessDenied');
+    expect(storage.get(key)).toBeUndefined();
+  });
+
   it('answers IM attachment slots by kind and refuses extensions that would change the path', async () => {
     const { access_token } = await t.signIn();
     const slot = await data<{ path: string; public_url: string; upload_url: string }>(

@@ -695,3 +695,30 @@ export const FeedColors = Object.freeze({
   /** The soft shadow of a feed card. */
   cardShadow: argb(0x0f1f2937),
 });
+
+/**
+ * The colours of the works screens by their role: the editors, the work page, its sheets and the
+ * grids. Where the palette holds the value already, the role names that token.
+ */
+export const WorkColors = Object.freeze({
+  /** The editors' page ground and the grey of chips and fields on white. */
+  pageGround: argb(0xfff5f6f8),
+  chipGrey: argb(0xfff0f1f4),
+  /** The own-work statement card. */
+  statementGround: AppColors.peach97,
+  /** The red of a liked heart and of the delete action. */
+  likeRed: argb(0xfff35e79),
+  deleteRed: AppColors.nowRed,
+  /** "置顶" over a cover. */
+  pinGround: AppColors.gold65,
+  pinText: AppColors.orange18,
+  /** The dark translucent tag "仅自己可见" and the carousel's resting dots. */
+  coverMask: argb(0x8c000000),
+  dotGrey: argb(0x66999999),
+  /** The ground of a curated badge chip and of a reply block. */
+  badgeGround: argb(0xfff7efe2),
+  replyGround: AppColors.pageBackground,
+  /** The ground of a cover that failed to load, and of a missing avatar. */
+  coverFailed: AppColors.grey94,
+  avatarGround: AppColors.blue90,
+});

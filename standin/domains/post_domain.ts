@@ -2,7 +2,13 @@
 // deleting one's own works; likes and favourites counted once per user; comment threads with
 // replies, likes, deletions and reports, for works, model posts (post type 3) and make-up posts
 // (post type 4); tags, categories, banners and the theme feed.
-import { commentAnswer, mediaAnswer, postAnswer, postListAnswer } from '../../src/model/fixtures';
+import {
+  commentAnswer,
+  feedCategoriesAnswer,
+  mediaAnswer,
+  postAnswer,
+  postListAnswer,
+} from '../../src/model/fixtures';
 import { postOps } from '../../src/network/ops/post_ops';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
@@ -112,12 +118,41 @@ function postListJson(work: StoredWork, state: StandinState, viewerId: string) {
   };
 }
 
+/** The category tree the feeds and the editors share, as the stand-in serves it. */
+interface CategoryNode {
+  id: string;
+  name: string;
+  children: CategoryNode[];
+  [key: string]: unknown;
+}
+
+export const kCategoryTree = feedCategoriesAnswer as unknown as readonly CategoryNode[];
+
+/** The parent's and the child's names of a category id ("" for an unknown id). */
+function categoryNames(id: string | null): [parent: string, child: string] | null {
+  if (id === null) return null;
+  for (const parent of kCategoryTree) {
+    const child = parent.children.find((c) => c.id === id);
+    if (child) return [parent.name, child.name];
+  }
+  return null;
+}
+
 function postJson(work: StoredWork, state: StandinState, viewerId: string) {
   const book = state.slice(POST_STATE);
   const favorites = book.favoritesOf(1, work.id);
+  const first = categoryNames(work.categoryId);
+  const second = categoryNames(work.categoryId2);
   return {
     ...structuredClone(postAnswer),
     ...workFields(work, state, viewerId),
+    parent_category_name: first?.[0] ?? '',
+    category_name: first?.[1] ?? null,
+    parent_category_name2: second?.[0] ?? null,
+    category_name2: second?.[1] ?? null,
+    extra_retouch_per_unit_price: work.extraRetouchPrice ?? null,
+    free_retouch_count_per_hour: work.freeRetouchCount ?? null,
+    city_code: work.cityCode ?? postAnswer['city_code'],
     content: work.content,
     tags: work.tags,
     category_id: work.categoryId,
@@ -162,7 +197,7 @@ function textOf(value: unknown): string {
 }
 
 /** A work's values from the editor's body; the title and at least one picture are required. */
-function workBody(body: Record<string, unknown>) {
+function workBody(body: Record<string, unknown>, state: StandinState) {
   const title = textOf(body.title);
   if (title === '') throw new RestRefusal(refusal(400, '请填写作品标题'));
   if (!Array.isArray(body.media) || body.media.length === 0) {
@@ -172,7 +207,7 @@ function workBody(body: Record<string, unknown>) {
   return {
     title,
     content: textOf(body.content),
-    media: body.media.map((m) => ({ ...structuredClone(mediaAnswer), ...(m as object) })),
+    media: body.media.map((m) => storedMedia(m, state)),
     tags: Array.isArray(body.tags) ? body.tags.map(String) : [],
     categoryId: body.category_id,
     categoryId2: typeof body.category_id2 === 'string' ? body.category_id2 : null,
@@ -180,6 +215,36 @@ function workBody(body: Record<string, unknown>) {
     coordinates: typeof body.coordinates === 'string' ? body.coordinates : null,
     detailedAddress: typeof body.detailed_address === 'string' ? body.detailed_address : null,
     unitPrice: typeof body.unit_price === 'number' ? body.unit_price : null,
+    extraRetouchPrice: numberOrNull(body.extra_retouch_per_unit_price),
+    freeRetouchCount: numberOrNull(body.free_retouch_count_per_hour),
+    ...(body.city_code !== undefined ? { cityCode: numberOrNull(body.city_code) } : {}),
+  };
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' ? value : null;
+}
+
+/**
+ * A picture of the body as the work keeps it: a new upload names only its storage path; its
+ * address is the storage's public one.
+ */
+function storedMedia(raw: unknown, state: StandinState): unknown {
+  const media = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const data = (media.data ?? {}) as Record<string, unknown>;
+  const path = typeof data.path === 'string' ? data.path : '';
+  if (typeof data.url === 'string' && data.url !== '') {
+    return { ...structuredClone(mediaAnswer), ...media, data: { ...data } };
+  }
+  return {
+    type: typeof media.type === 'string' ? media.type : 'image',
+    data: {
+      blur_hash: typeof data.blur_hash === 'string' ? data.blur_hash : '',
+      height: typeof data.height === 'number' ? data.height : 0,
+      path,
+      url: state.storage.publicUrl(path),
+      width: typeof data.width === 'number' ? data.width : 0,
+    },
   };
 }
 
@@ -287,7 +352,7 @@ export const postHandlers = {
   getPost: postOrPage,
   createPost: withPosts((ctx, account, book) => {
     const work = book.addWork({
-      ...workBody(jsonObject(ctx.req)),
+      ...workBody(jsonObject(ctx.req), ctx.state),
       userId: account.id,
       visible: true,
       pinnedAt: null,
@@ -296,7 +361,7 @@ export const postHandlers = {
   }),
   updatePost: withPosts((ctx, account, book) => {
     const work = ownWork(ctx, account, book);
-    Object.assign(work, workBody(jsonObject(ctx.req)));
+    Object.assign(work, workBody(jsonObject(ctx.req), ctx.state));
     return ok(null);
   }),
   visiblePost: withPosts((ctx, account, book) => {

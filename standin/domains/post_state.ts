@@ -18,6 +18,10 @@ export interface StoredWork {
   coordinates: string | null;
   detailedAddress: string | null;
   unitPrice: number | null;
+  /** Fen per retouched picture beyond the included count, and that count. */
+  extraRetouchPrice?: number | null;
+  freeRetouchCount?: number | null;
+  cityCode?: number | null;
   visible: boolean;
   pinnedAt: string | null;
   publishedAt: string;

@@ -15,7 +15,17 @@ export interface StoredObject {
   bytes: Buffer;
 }
 
-export type PutCheck = 'ok' | 'bad-key' | 'bad-signature' | 'expired';
+export type PutCheck = 'ok' | 'bad-key' | 'bad-signature' | 'expired' | 'bad-content-type';
+
+/** Content types that stand for the same kind of file ("image/jpg" is what the apps send). */
+const kContentTypeAliases: Record<string, readonly string[]> = {
+  'image/jpg': ['image/jpg', 'image/jpeg'],
+};
+
+function sameContentType(signed: string, given: string | undefined): boolean {
+  const type = (given ?? '').split(';')[0]!.trim().toLowerCase();
+  return (kContentTypeAliases[signed] ?? [signed]).includes(type);
+}
 
 export class ObjectStore {
   private readonly signingKey = randomBytes(32);
@@ -33,24 +43,37 @@ export class ObjectStore {
     return `${this.base}${STORAGE_PREFIX}${key}`;
   }
 
-  presignedPutUrl(key: string, now = Date.now()): string {
+  /**
+   * A signed PUT address for `key`, valid for an hour; with `contentType`, the PUT must carry
+   * that content type (it is part of the signature, as a signed header is).
+   */
+  presignedPutUrl(key: string, now = Date.now(), contentType?: string): string {
     const expires = Math.floor(now / 1000) + SIGNATURE_LIFETIME_S;
-    const query = `X-Expires=${expires}&X-Sig=${this.sign(key, String(expires))}`;
+    const type = contentType ?? '';
+    const typed = type === '' ? '' : `&X-Content-Type=${encodeURIComponent(type)}`;
+    const query = `X-Expires=${expires}${typed}&X-Sig=${this.sign(key, String(expires), type)}`;
     return `${this.publicUrl(key)}?${query}`;
   }
 
-  checkPut(key: string, rawQuery: string, now = Date.now()): PutCheck {
+  checkPut(
+    key: string,
+    rawQuery: string,
+    now = Date.now(),
+    contentType: string | undefined = undefined,
+  ): PutCheck {
     if (!KEY_PATTERN.test(key)) return 'bad-key';
     const params = new URLSearchParams(rawQuery);
     const expires = params.get('X-Expires');
     const signature = params.get('X-Sig');
+    const type = params.get('X-Content-Type') ?? '';
     if (!expires || !signature || !/^\d+$/.test(expires)) return 'bad-signature';
-    const expected = Buffer.from(this.sign(key, expires), 'hex');
+    const expected = Buffer.from(this.sign(key, expires, type), 'hex');
     const given = Buffer.from(signature, 'hex');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       return 'bad-signature';
     }
     if (Number(expires) * 1000 < now) return 'expired';
+    if (type !== '' && !sameContentType(type, contentType)) return 'bad-content-type';
     return 'ok';
   }
 
@@ -66,7 +89,11 @@ export class ObjectStore {
     this.objects.clear();
   }
 
-  private sign(key: string, expires: string): string {
-    return createHmac('sha256', this.signingKey).update(`PUT\n${key}\n${expires}`).digest('hex');
+  private sign(key: string, expires: string, contentType: string): string {
+    // An untyped address signs as it always did, so its signature stays the same.
+    const typed = contentType === '' ? '' : `\n${contentType}`;
+    return createHmac('sha256', this.signingKey)
+      .update(`PUT\n${key}\n${expires}${typed}`)
+      .digest('hex');
   }
 }

@@ -17,11 +17,24 @@ function extensionOf(ctx: RouteContext, fallback?: string): string {
   return extension;
 }
 
+/** The content type a work photo's slot is signed for, by its extension. */
+const kImageTypes: Record<string, string> = {
+  jpg: 'image/jpg',
+  jpeg: 'image/jpg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+};
+
 export function presignImage(ctx: RouteContext): RestAnswer {
   requireAccount(ctx);
   const { storage } = ctx.state;
-  const path = storage.newKey('images', extensionOf(ctx, 'jpg'));
-  return ok({ path, url: storage.presignedPutUrl(path) });
+  const extension = extensionOf(ctx, 'jpg');
+  const type = kImageTypes[extension];
+  if (!type) return refusal(400, 'invalid-extension');
+  const path = storage.newKey('images', extension);
+  return ok({ path, url: storage.presignedPutUrl(path, Date.now(), type) });
 }
 
 export function presignVideo(ctx: RouteContext): RestAnswer {
@@ -105,7 +118,7 @@ export function storageAnswer(req: RestRequest, state: StandinState): RestAnswer
   const key = req.path.slice(STORAGE_PREFIX.length);
   const { storage } = state;
   if (req.method === 'PUT') {
-    switch (storage.checkPut(key, req.query)) {
+    switch (storage.checkPut(key, req.query, Date.now(), req.headers['content-type'])) {
       case 'ok':
         break;
       case 'bad-key':
@@ -114,6 +127,8 @@ export function storageAnswer(req: RestRequest, state: StandinState): RestAnswer
         return storageError(403, 'SignatureDoesNotMatch');
       case 'expired':
         return storageError(403, 'AccessDenied');
+      case 'bad-content-type':
+        return storageError(403, 'SignatureDoesNotMatch');
     }
     const contentType = req.headers['content-type'] ?? 'application/octet-stream';
     storage.put(key, { contentType, bytes: req.body });

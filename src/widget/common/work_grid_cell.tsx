@@ -3,11 +3,14 @@
 import type { ReactNode } from 'react';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { mCountWanFormat } from '../../util/format_util';
+import { BlurHashCanvas } from './blur_hash_image';
 import { SvgAsset } from './svg_asset';
 import { AppColors } from '../../conf/app_theme';
 
 export interface WorkGridCellProps {
   cover: string;
+  /** Drawn while the cover loads. */
+  blurHash?: string;
   title: string;
   authorName: string;
   authorPortrait: string;
@@ -37,6 +40,9 @@ export function WorkGridCell(props: WorkGridCellProps) {
           errorWidget: (
             <div style={{ width: '100%', height: '100%', background: AppColors.grey94 }} />
           ),
+          ...(props.blurHash
+            ? { placeholderWidget: <BlurHashCanvas hash={props.blurHash} /> }
+            : {}),
         })}
         {overlay}
       </div>
@@ -210,7 +216,12 @@ export function OwnWorkCoverMarks({
   return (
     <>
       {badge !== '' && (
-        <img src={badge} alt="" style={{ position: 'absolute', top: 6, left: 6, height: 24 }} />
+        <img
+          src={badge}
+          alt=""
+          data-testid="cover-badge"
+          style={{ position: 'absolute', top: 6, left: 6, width: 24, height: 24 }}
+        />
       )}
       {pinned && (
         <CoverTag corner="topRight" background={AppColors.gold65} color={AppColors.orange18}>

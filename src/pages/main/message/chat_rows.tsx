@@ -23,6 +23,7 @@ import { VCFileContent } from '../../../model/im_file_content';
 import { VCProfileShareContent, VCShareContent } from '../../../model/im_share_content';
 import { fileIo } from '../../../platform/file_io';
 import { Get } from '../../../util/get';
+import { Nav } from '../../../nav/nav';
 import { mPictureUrl } from '../../../util/picture_url';
 import {
   type VCMsg,
@@ -396,13 +397,31 @@ export function CardImage({ url, style }: { url: string; style: CSSProperties })
   );
 }
 
+/**
+ * The pages a share card may open: the route comes from the sender, so a card naming any other
+ * page (a payment, say) opens nothing.
+ */
+export const kShareCardRoutes: ReadonlySet<string> = new Set([
+  '/post',
+  '/modelPostDetail',
+  '/modelCardDetail',
+  '/makeupPostDetail',
+  '/userProfile',
+]);
+
 function ShareCardView({ message }: MessageContentProps) {
   const c = message.messageContent;
   if (!(c instanceof VCShareContent)) return <MessageFallback text="[分享]" />;
+  const open = () => {
+    if (kShareCardRoutes.has(c.route)) void Nav.toNamed(c.route, { ...c.routeParams });
+  };
   return (
     <div
       data-testid="message-share-card"
-      style={{ ...kCard, width: 224, padding: 8, display: 'flex', gap: 10 }}
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      style={{ ...kCard, width: 224, padding: 8, display: 'flex', gap: 10, cursor: 'pointer' }}
     >
       <CardImage
         url={c.imageUrl}

@@ -1,6 +1,132 @@
-// Photographer work editor. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../../../nav/pending_page';
+// The new-work editor "/postAdd": photos, title, description, tags, details, the own-work
+// promise, "存草稿" and "发布作品". Leaving (arrow or system back) offers to keep unsaved edits.
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { UserStore } from '../../../../../manager/user_store';
+import { WidgetProvider } from '../../../../../provider/widget_provider';
+import { Get } from '../../../../../util/get';
+import { ImagePickerGridLogic } from '../../../../../widget/image_picker_grid_logic';
+import {
+  ImagePickerGrid,
+  ImagePickerGridStyle,
+} from '../../../../../widget/image_picker_grid_view';
+import { TagRes } from '../../../../../model/res/post';
+import { useLogic, useRoute, useWillPop } from '../../../../../nav/nav_host';
+import { PostAddLogic } from './post_add_logic';
+import {
+  blurActive,
+  BottomPanel,
+  BoundInput,
+  DetailsCard,
+  EditorFrame,
+  GridBox,
+  kFormCard,
+  MainButton,
+  StatementBox,
+  SuggestionBar,
+  TagChips,
+  TagInput,
+  usePromise,
+} from './post_editor_view';
+import { addPricePicker } from './post_pickers';
+import { showPricePicker } from './post_sheets';
 
-export function PostAddPage() {
-  return <PendingPage name="PostAddPage" />;
-}
+export const PostAddPage = observer(function PostAddPage() {
+  const logic = useLogic(() => new PostAddLogic());
+  const route = useRoute();
+  const user = Get.find(UserStore);
+  const promise = usePromise();
+  useEffect(() => {
+    logic.unfocus = blurActive;
+    logic.addAssetsToGrid = (assets) => route?.findLogic(ImagePickerGridLogic)?.addAssets(assets);
+  }, [logic, route]);
+  useWillPop(() => {
+    void logic.backAfterDraftShown();
+    return false;
+  });
+  const provider = user.isCurrentRoleServiceProvider;
+  const publish = () => {
+    if (promise.ticked) void logic.actionPublish();
+    else logic.deps.toast('请先勾选原创承诺');
+  };
+  return (
+    <EditorFrame
+      page="PostAddPage"
+      scrollRef={promise.scroll}
+      appBar={WidgetProvider.getAppBar({ onLeadingAction: () => void logic.backAfterDraftShown() })}
+      form={
+        <>
+          <GridBox count={logic.images.length}>
+            <ImagePickerGrid
+              maxCount={9}
+              initialAssets={[]}
+              onChanged={(assets) => logic.onImageChanged(assets)}
+              style={ImagePickerGridStyle.post}
+            />
+          </GridBox>
+          <div style={kFormCard}>
+            <BoundInput
+              testId="editor-title"
+              controller={logic.titleController}
+              placeholder="添加标题"
+              maxLength={24}
+            />
+            <BoundInput
+              testId="editor-content"
+              controller={logic.contentController}
+              placeholder="添加作品描述"
+              maxLength={1200}
+              multiline
+            />
+            <TagChips logic={logic} />
+            <TagInput
+              logic={logic}
+              onTap={() => logic.ensureTagPrefix()}
+              onSubmit={() => logic.addCurrentTag()}
+            />
+          </div>
+          <DetailsCard
+            logic={logic}
+            provider={provider}
+            onPlace={() => void logic.navigateWhereSelect()}
+            onPrice={() => {
+              blurActive();
+              const wheel = addPricePicker(logic.price, user.isAmateurPhotographer);
+              void showPricePicker(wheel.options, wheel.value).then(
+                (v) => v !== undefined && logic.onUpdatePrice(String(v)),
+              );
+            }}
+          />
+          <StatementBox boxRef={promise.statement} />
+          <div style={{ height: logic.isTagInputFocused ? 220 : 100 }} />
+        </>
+      }
+      bottom={
+        <>
+          <SuggestionBar
+            logic={logic}
+            onPick={(name) => logic.actionAddPostTag(new TagRes({ name }))}
+          />
+          <BottomPanel
+            ticked={promise.ticked}
+            onTick={promise.toggle}
+            onStatement={promise.toStatement}
+          >
+            <MainButton
+              testId="editor-draft"
+              text="存草稿"
+              wide={false}
+              onTap={() => void logic.actionDraft()}
+            />
+            <MainButton
+              testId="editor-publish"
+              text={logic.isPublishing ? '发布中...' : '发布作品'}
+              disabled={logic.isPublishing}
+              onTap={publish}
+            />
+          </BottomPanel>
+        </>
+      }
+    />
+  );
+});

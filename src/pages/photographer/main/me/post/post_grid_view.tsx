@@ -1,6 +1,7 @@
 // The grid of a user's photographer works (own, favourites, likes), read from the Me tab
 // controller's list of the post type; a cell opens the work, its author the public profile,
-// its like icon the controller's like action.
+// its like icon the controller's like action. The cover's BlurHash shows while it loads; "置顶"
+// marks a pinned work only in the user's own list, "仅自己可见" a hidden one in every list.
 import { observer } from 'mobx-react-lite';
 import type { PostListRes } from '../../../../../model/res/post';
 import { mNavigate2UserProfile } from '../../../../../provider/widget_provider';
@@ -36,6 +37,7 @@ export const PostGridView = observer(function PostGridView({
           <WorkGridCell
             key={post.id}
             cover={mPictureUrl(post.media[0]?.data.url || post.media[0]?.data.path)}
+            blurHash={post.media[0]?.data.blurHash ?? ''}
             title={post.title.trim() || '作品'}
             authorName={post.userNickname}
             authorPortrait={mPictureUrl(post.userPortrait)}
@@ -44,7 +46,7 @@ export const PostGridView = observer(function PostGridView({
             overlay={
               <OwnWorkCoverMarks
                 badge={badge}
-                pinned={post.pinnedAt != null}
+                pinned={postType === 'owned' && post.pinnedAt != null}
                 hidden={post.visible === false}
               />
             }

@@ -1,6 +1,119 @@
-// Photographer work update screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../../../nav/pending_page';
+// The edit screen "/postUpdate" of a published work: the editor's layout with the work's photos
+// kept first, no draft, the back arrow closing at once, and "更新发布".
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { UserStore } from '../../../../../manager/user_store';
+import { TagRes } from '../../../../../model/res/post';
+import { WidgetProvider } from '../../../../../provider/widget_provider';
+import { Get } from '../../../../../util/get';
+import { PostUpdateImageGrid } from '../../../../../widget/post_update_image_grid';
+import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
+import {
+  blurActive,
+  BottomPanel,
+  BoundInput,
+  DetailsCard,
+  EditorFrame,
+  GridBox,
+  kFormCard,
+  MainButton,
+  StatementBox,
+  SuggestionBar,
+  TagChips,
+  TagInput,
+  usePromise,
+} from './post_editor_view';
+import { updatePricePicker } from './post_pickers';
+import { showPricePicker } from './post_sheets';
+import { PostUpdateLogic } from './post_update_logic';
 
-export function PostUpdatePage() {
-  return <PendingPage name="PostUpdatePage" />;
-}
+export const PostUpdatePage = observer(function PostUpdatePage() {
+  const args = useRouteArgs<unknown>();
+  const logic = useLogic(() => new PostUpdateLogic(args));
+  const user = Get.find(UserStore);
+  const promise = usePromise();
+  useEffect(() => {
+    logic.unfocus = blurActive;
+  }, [logic]);
+  const update = () => {
+    if (promise.ticked) void logic.actionUpdate();
+    else logic.deps.toast('请先勾选原创承诺');
+  };
+  return (
+    <EditorFrame
+      page="PostUpdatePage"
+      scrollRef={promise.scroll}
+      appBar={WidgetProvider.getAppBar({ title: '编辑' })}
+      form={
+        <>
+          <GridBox count={logic.images.length}>
+            {/* The grid takes its photos when it is built: it waits for the work (loaded by id). */}
+            {logic.loaded && (
+              <PostUpdateImageGrid
+                key={logic.data?.id ?? ''}
+                maxCount={9}
+                initialSlots={logic.images}
+                onChanged={(slots) => logic.onImageChanged(slots)}
+              />
+            )}
+          </GridBox>
+          <div style={kFormCard}>
+            <BoundInput
+              testId="editor-title"
+              controller={logic.titleController}
+              placeholder="添加标题"
+              maxLength={24}
+            />
+            <BoundInput
+              testId="editor-content"
+              controller={logic.contentController}
+              placeholder="添加作品描述"
+              maxLength={1200}
+              multiline
+            />
+            <TagInput logic={logic} onSubmit={() => logic.addCurrentTag()} />
+            <TagChips logic={logic} />
+          </div>
+          <DetailsCard
+            logic={logic}
+            provider={user.isCurrentRoleServiceProvider}
+            onPlace={() => void logic.navigateWhereSelect()}
+            onPrice={() => {
+              blurActive();
+              const wheel = updatePricePicker(
+                logic.price,
+                logic.data?.unitPrice ?? null,
+                user.isAmateurPhotographer,
+              );
+              void showPricePicker(wheel.options, wheel.value).then(
+                (v) => v !== undefined && logic.onUpdatePrice(String(v)),
+              );
+            }}
+          />
+          <StatementBox boxRef={promise.statement} />
+          <div style={{ height: 100 }} />
+        </>
+      }
+      bottom={
+        <>
+          <SuggestionBar
+            logic={logic}
+            onPick={(name) => logic.actionAddPostTag(new TagRes({ name }))}
+          />
+          <BottomPanel
+            ticked={promise.ticked}
+            onTick={promise.toggle}
+            onStatement={promise.toStatement}
+          >
+            <MainButton
+              testId="editor-update"
+              text={logic.isPublishing ? '更新中...' : '更新发布'}
+              disabled={logic.isPublishing}
+              onTap={update}
+            />
+          </BottomPanel>
+        </>
+      }
+    />
+  );
+});

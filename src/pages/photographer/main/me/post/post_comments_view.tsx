@@ -1,0 +1,568 @@
+// The comments section of the work page and its sheets: the heading and the input bar, the
+// threads with their reply blocks and expand links, the input sheet, the action sheet (reply,
+// copy, report, delete) and the report reason sheet the work's own report uses too. Comment and
+// reply texts are shown as text, never as markup.
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColors, WorkColors } from '../../../../../conf/app_theme';
+import type { PostComment, PostCommentRes } from '../../../../../model/res/post';
+import { ClipboardUtil } from '../../../../../util/clipboard_util';
+import { mDateFormat } from '../../../../../util/date_format_util';
+import { mPictureUrl } from '../../../../../util/picture_url';
+import { WidgetProvider } from '../../../../../provider/widget_provider';
+import { SvgAsset } from '../../../../../widget/common/svg_asset';
+import { replyView, type PostLogic } from './post_logic';
+import { showResultSheet } from './post_sheets';
+
+export interface CommentViewer {
+  /** A profile is held. */
+  signedIn: boolean;
+  /** The id of the stored session, or null. */
+  userId: string | null;
+  portrait: string;
+}
+
+function Avatar({ url, size }: { url: string; size: number }) {
+  return WidgetProvider.getCachedNetworkImage(mPictureUrl(url), {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    errorWidget: (
+      <div
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          background: WorkColors.avatarGround,
+        }}
+      />
+    ),
+  });
+}
+
+function useLongPress(onLong: (() => void) | null) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  if (!onLong) return {};
+  return {
+    onPointerDown: () => {
+      clear();
+      timer.current = setTimeout(onLong, 500);
+    },
+    onPointerUp: clear,
+    onPointerLeave: clear,
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+  };
+}
+
+function DeletedMark() {
+  return (
+    <span
+      style={{
+        display: 'inline-block',
+        padding: '1px 6px',
+        borderRadius: 4,
+        background: WorkColors.chipGrey,
+        color: AppColors.textGrey,
+        fontSize: 12,
+        fontStyle: 'italic',
+      }}
+    >
+      该评论已删除
+    </span>
+  );
+}
+
+function Heart({ comment, onTap }: { comment: PostComment; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="comment-like"
+      data-liked={comment.liked}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        border: 'none',
+        background: 'transparent',
+        color: AppColors.textGrey,
+        fontSize: 12,
+      }}
+    >
+      <SvgAsset
+        path={
+          comment.liked ? 'assets/images/ic_post_like_filled.svg' : 'assets/images/ic_post_like.svg'
+        }
+        width={16}
+        height={16}
+        {...(comment.liked ? {} : { tint: AppColors.textGrey })}
+      />
+      {comment.likes > 0 ? comment.likes : ''}
+    </button>
+  );
+}
+
+const ReplyRow = observer(function ReplyRow({
+  reply,
+  onReply,
+  onActions,
+}: {
+  reply: PostComment;
+  onReply: () => void;
+  onActions: () => void;
+}) {
+  const deleted = reply.isDeleted;
+  const press = useLongPress(deleted ? null : onActions);
+  return (
+    <div
+      data-testid="reply-row"
+      {...press}
+      onClick={deleted ? undefined : onReply}
+      style={{ fontSize: 13, lineHeight: 1.6, color: AppColors.textDark, userSelect: 'none' }}
+    >
+      <span style={{ fontWeight: 500 }}>{reply.userNickname}: </span>
+      {reply.replyToUserNickname ? (
+        <span style={{ color: AppColors.textGrey }}>回复 @{reply.replyToUserNickname} </span>
+      ) : null}
+      {deleted ? <DeletedMark /> : <span data-testid="reply-content">{reply.content}</span>}
+    </div>
+  );
+});
+
+const CommentItem = observer(function CommentItem({
+  logic,
+  thread,
+  viewer,
+  sheets,
+}: {
+  logic: PostLogic;
+  thread: PostCommentRes;
+  viewer: CommentViewer;
+  sheets: CommentSheets;
+}) {
+  // Replies are appended to the thread in place: the version makes this item redraw.
+  void logic.commentsVersion;
+  const c = thread.comment;
+  const expanded = logic.expandedCommentIds.has(c.id);
+  const { shown, more } = replyView(thread, expanded);
+  const press = useLongPress(c.isDeleted ? null : () => sheets.actions(c));
+  return (
+    <div data-testid="comment-item" data-comment-id={c.id} style={{ display: 'flex', gap: 10 }}>
+      <Avatar url={c.userPortrait ?? ''} size={32} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ flex: 1, fontSize: 13, color: AppColors.textGrey }}>{c.userNickname}</span>
+          <Heart comment={c} onTap={() => void logic.likeComment(c)} />
+        </div>
+        <div
+          {...press}
+          data-testid="comment-body"
+          style={{ fontSize: 14, margin: '4px 0', color: AppColors.textDark, userSelect: 'none' }}
+        >
+          {c.isDeleted ? <DeletedMark /> : <span data-testid="comment-content">{c.content}</span>}
+        </div>
+        <div style={{ display: 'flex', gap: 12, fontSize: 12, color: AppColors.textGrey }}>
+          <span>{mDateFormat(new Date(c.createdAt))}</span>
+          {viewer.signedIn && (
+            <button
+              type="button"
+              data-testid="comment-reply"
+              onClick={() => {
+                logic.onReply(c);
+                sheets.input();
+              }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                color: AppColors.textGrey,
+                fontSize: 12,
+              }}
+            >
+              回复
+            </button>
+          )}
+        </div>
+        {thread.replies.length > 0 && (
+          <div
+            data-testid="reply-block"
+            style={{
+              marginTop: 8,
+              padding: '8px 10px',
+              borderRadius: 8,
+              background: WorkColors.replyGround,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 4,
+            }}
+          >
+            {shown.map((r) => (
+              <ReplyRow
+                key={r.id}
+                reply={r}
+                onReply={() => {
+                  if (!viewer.signedIn) return;
+                  logic.onReply(r);
+                  sheets.input();
+                }}
+                onActions={() => sheets.actions(r)}
+              />
+            ))}
+            {more > 0 && (
+              <button
+                type="button"
+                data-testid="expand-replies"
+                onClick={() => void logic.onExpandReplies(thread)}
+                style={{
+                  alignSelf: 'flex-start',
+                  border: 'none',
+                  background: 'transparent',
+                  padding: 0,
+                  color: AppColors.textGrey,
+                  fontSize: 12,
+                }}
+              >
+                展开{more}条回复
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export interface CommentSheets {
+  input(): void;
+  actions(entry: PostComment): void;
+}
+
+export const CommentsSection = observer(function CommentsSection({
+  logic,
+  viewer,
+  sheets,
+}: {
+  logic: PostLogic;
+  viewer: CommentViewer;
+  sheets: CommentSheets;
+}) {
+  // The threads change in place (replies appended): the version makes this redraw.
+  void logic.commentsVersion;
+  return (
+    <div
+      data-testid="comments-section"
+      style={{ padding: '16px 16px 24px', background: AppColors.white }}
+    >
+      <div style={{ fontSize: 15, fontWeight: 600 }}>
+        {'评论  '}
+        {logic.data ? logic.data.comments : ''}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '12px 0 16px' }}>
+        <Avatar url={viewer.portrait} size={32} />
+        <button
+          type="button"
+          data-testid="comment-input-bar"
+          onClick={() => {
+            logic.onReply(null);
+            sheets.input();
+          }}
+          style={{
+            flex: 1,
+            height: 34,
+            borderRadius: 17,
+            border: 'none',
+            background: WorkColors.chipGrey,
+            color: AppColors.textGrey,
+            textAlign: 'left',
+            padding: '0 14px',
+            fontSize: 13,
+          }}
+        >
+          说点什么...
+        </button>
+      </div>
+      {logic.comments.length === 0 ? (
+        <div
+          data-testid="comments-empty"
+          style={{
+            textAlign: 'center',
+            padding: '20px 0',
+            color: AppColors.textGrey,
+            fontSize: 13,
+          }}
+        >
+          暂无评论，快来抢沙发吧~
+        </div>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+          {logic.comments.map((t) => (
+            <CommentItem
+              key={t.comment.id}
+              logic={logic}
+              thread={t}
+              viewer={viewer}
+              sheets={sheets}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Sheets
+
+const CommentInput = observer(function CommentInput({
+  logic,
+  close,
+}: {
+  logic: PostLogic;
+  close: () => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  const send = () => {
+    void logic.onSendComment();
+    close();
+  };
+  const to = logic.replyTo;
+  return (
+    <div
+      data-testid="comment-input-sheet"
+      style={{
+        display: 'flex',
+        gap: 10,
+        padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <input
+        ref={input}
+        data-testid="comment-input"
+        enterKeyHint="send"
+        maxLength={500}
+        placeholder={to ? `回复 @${to.userNickname}` : '说点什么...'}
+        value={logic.commentController.text}
+        onChange={(e) => logic.commentController.setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') send();
+        }}
+        style={{
+          flex: 1,
+          height: 38,
+          borderRadius: 19,
+          border: 'none',
+          outline: 'none',
+          background: WorkColors.chipGrey,
+          padding: '0 14px',
+          fontSize: 14,
+        }}
+      />
+      <button
+        type="button"
+        data-testid="comment-send"
+        onClick={send}
+        style={{
+          border: 'none',
+          borderRadius: 19,
+          padding: '0 18px',
+          background: AppColors.accent,
+          color: AppColors.white,
+          fontSize: 14,
+        }}
+      >
+        发送
+      </button>
+    </div>
+  );
+});
+
+/** The comment input sheet; nothing opens for a viewer who is not signed in. */
+export function showCommentInputSheet(logic: PostLogic, signedIn: boolean): void {
+  if (!signedIn) return;
+  void showResultSheet<void>('commentInput', (close) => (
+    <CommentInput logic={logic} close={() => close()} />
+  ));
+}
+
+export interface ActionItem {
+  icon: string;
+  label: string;
+  run: () => void;
+}
+
+/** A sheet of round icon items in one scrolling row; each item closes the sheet, then acts. */
+export function showActionRowSheet(name: string, items: ActionItem[]): void {
+  void showResultSheet<() => void>(
+    name,
+    (close) => (
+      <div
+        data-testid={name}
+        style={{
+          display: 'flex',
+          gap: 20,
+          overflowX: 'auto',
+          padding: '24px 20px calc(24px + env(safe-area-inset-bottom))',
+          background: WorkColors.pageGround,
+          borderBottom: `1px solid ${AppColors.fillGrey}`,
+        }}
+      >
+        {items.map((item) => (
+          <button
+            key={item.label}
+            type="button"
+            data-testid="action-item"
+            onClick={() => close(item.run)}
+            style={{
+              flex: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 6,
+              border: 'none',
+              background: 'transparent',
+              fontSize: 12,
+              color: AppColors.textDark,
+            }}
+          >
+            <span
+              style={{
+                width: 52,
+                height: 52,
+                borderRadius: 26,
+                background: AppColors.white,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <SvgAsset path={`assets/images/${item.icon}.svg`} width={24} height={24} />
+            </span>
+            {item.label}
+          </button>
+        ))}
+      </div>
+    ),
+    { background: WorkColors.pageGround },
+  ).then((run) => run?.());
+}
+
+function ReasonSheet({
+  onSubmit,
+  close,
+}: {
+  onSubmit: (reason: string) => boolean;
+  close: () => void;
+}) {
+  const [reason, setReason] = useState('');
+  return (
+    <div
+      data-testid="report-sheet"
+      style={{ padding: '20px 16px calc(20px + env(safe-area-inset-bottom))' }}
+    >
+      <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 12 }}>举报原因</div>
+      <div style={{ position: 'relative' }}>
+        <textarea
+          data-testid="report-reason"
+          rows={3}
+          maxLength={200}
+          placeholder="请填写举报原因"
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            border: 'none',
+            outline: 'none',
+            borderRadius: 8,
+            background: WorkColors.chipGrey,
+            padding: 12,
+            fontSize: 14,
+            resize: 'none',
+            fontFamily: 'inherit',
+          }}
+        />
+        <span
+          style={{
+            position: 'absolute',
+            right: 10,
+            bottom: 8,
+            fontSize: 11,
+            color: AppColors.textGrey,
+          }}
+        >
+          {reason.length}/200
+        </span>
+      </div>
+      <div style={{ height: 16 }} />
+      {WidgetProvider.getElevatedButton('提交举报', () => {
+        if (onSubmit(reason.trim())) close();
+      })}
+    </div>
+  );
+}
+
+/** The report reason sheet: a blank reason toasts and keeps the sheet; else it reports and closes. */
+export function showReportReasonSheet(
+  report: (reason: string) => void,
+  toast: (t: string) => void,
+) {
+  void showResultSheet<void>('reportReason', (close) => (
+    <ReasonSheet
+      close={() => close()}
+      onSubmit={(reason) => {
+        if (reason === '') {
+          toast('请填写举报原因');
+          return false;
+        }
+        report(reason);
+        return true;
+      }}
+    />
+  ));
+}
+
+/** The action sheet of a comment or reply: reply, copy, report and, for its author, delete. */
+export function commentActions(
+  logic: PostLogic,
+  entry: PostComment,
+  viewer: CommentViewer,
+  openInput: () => void,
+): ActionItem[] {
+  const items: ActionItem[] = [
+    {
+      icon: 'ic_post_reply',
+      label: '回复',
+      run: () => {
+        logic.onReply(entry);
+        openInput();
+      },
+    },
+    {
+      icon: 'ic_post_copy',
+      label: '复制',
+      run: () => void ClipboardUtil.copyToClipboard(entry.content),
+    },
+    {
+      icon: 'ic_post_report',
+      label: '举报',
+      run: () =>
+        showReportReasonSheet(
+          (reason) => void logic.actionReportComment(entry.id, reason),
+          logic.deps.toast,
+        ),
+    },
+  ];
+  if (viewer.userId !== null && viewer.userId === entry.userId) {
+    items.push({
+      icon: 'ic_post_delete',
+      label: '删除评论',
+      run: () => void logic.actionDeleteComment(entry.id),
+    });
+  }
+  return items;
+}

@@ -1,0 +1,145 @@
+// What the two work editors ("/postAdd", "/postUpdate") and the category sheet are handed: the
+// API rows they call, the signed-in user's role and position, the photo pipeline, the draft's
+// preferences, the standard request handler, toasts, the overlay, dialogs and the navigator.
+import { UserStore } from '../../../../../manager/user_store';
+import { AssetEntity, AssetType } from '../../../../../model/asset_entity';
+import type { Json } from '../../../../../model/json_kit';
+import type { QvLocation } from '../../../../../model/location';
+import type { LocationSuggestRes } from '../../../../../model/res/home';
+import type { PostCateRes, PostRes, TagRes } from '../../../../../model/res/post';
+import { Api } from '../../../../../network/api';
+import { QvError } from '../../../../../network/error';
+import { FutureWrapper } from '../../../../../network/future_wrapper';
+import { TransportFailure } from '../../../../../network/transport_failure';
+import type { PageRes, Reply } from '../../../../../network/reply';
+import type { QueryParams } from '../../../../../network/query_serializer';
+import { BrowserAssetLibrary, type LibraryAsset } from '../../../../../platform/asset_library';
+import { Preferences } from '../../../../../platform/preferences';
+import { imagePickerPlatform, mCompressFile } from '../../../../../provider/image_picker_provider';
+import { mShowAsyncStandDialog } from '../../../../../provider/widget_provider';
+import { Get } from '../../../../../util/get';
+import { mImageMetadataFromAsset } from '../../../../../util/image_util';
+import { LoadingUtils } from '../../../../../util/loading_util';
+import { logger } from '../../../../../util/logger';
+import { showToast } from '../../../../../util/toast_util';
+import { Nav } from '../../../../../nav/nav';
+import type { PostUploadDeps } from './post_upload';
+import { libraryThumbnailAsset } from './post_thumbnail';
+
+export interface PostEditorApi {
+  searchPostTag(query: QueryParams): Promise<Reply<PageRes<TagRes>>>;
+  reGeo(query: QueryParams): Promise<Reply<LocationSuggestRes>>;
+  createPost(body: Json): Promise<Reply>;
+  updatePost(id: string, body: Json): Promise<Reply>;
+  getPost(id: string): Promise<Reply<PostRes>>;
+  getPostCate(): Promise<Reply<PostCateRes[]>>;
+}
+
+export interface PostEditorDeps {
+  api: PostEditorApi;
+  user: {
+    readonly isCurrentRoleServiceProvider: boolean;
+    readonly isAmateurPhotographer: boolean;
+    readonly location: QvLocation | null;
+  };
+  upload: PostUploadDeps;
+  prefs: {
+    getString(key: string): string | null;
+    setString(key: string, value: string): Promise<unknown>;
+    remove(key: string): Promise<unknown>;
+  };
+  handle: typeof FutureWrapper.handle;
+  handleAsync: typeof FutureWrapper.handleAsync;
+  toast(text: string): void;
+  showLoading(message: string): void;
+  dismissLoading(): void;
+  ask(title: string, content: string): Promise<boolean>;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  back(result?: unknown): void;
+  /** Milliseconds of a monotonic clock (the publish throttle). */
+  now(): number;
+  /** The draft's form of a picked photo, and the photo again from it (null: gone). */
+  toEntity(asset: LibraryAsset): AssetEntity;
+  fromEntity(entity: AssetEntity): Promise<LibraryAsset | null>;
+  log(text: string): void;
+}
+
+export function assetEntityOf(asset: LibraryAsset): AssetEntity {
+  return new AssetEntity({
+    id: asset.id,
+    typeInt: asset.type === 'image' ? AssetType.image : AssetType.other,
+    width: asset.width,
+    height: asset.height,
+    duration: 0,
+    orientation: 0,
+    isFavorite: false,
+    title: null,
+    createDateSecond: asset.createDateSecond,
+    modifiedDateSecond: null,
+    relativePath: null,
+    latitude: null,
+    longitude: null,
+    mimeType: null,
+    subtype: 0,
+  });
+}
+
+/** Storage answering outside 2xx fails as "请求出错"; a failure without an answer is passed on. */
+export async function putToStorage(put: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await put();
+  } catch (error) {
+    if (error instanceof TransportFailure && error.httpStatus !== null) {
+      throw new QvError(1, '请求出错');
+    }
+    throw error;
+  }
+}
+
+export function appPostUploadDeps(): PostUploadDeps {
+  const api = Api._getInstance();
+  return {
+    compress: mCompressFile,
+    preSignImage: () => api.preSignImage(),
+    put: (url, file, headers) =>
+      putToStorage(() => api.uploadFile2Third1(url, { path: file.path }, headers)),
+    metadata: (asset) => mImageMetadataFromAsset(libraryThumbnailAsset(asset)),
+  };
+}
+
+export function appPostEditorDeps(): PostEditorDeps {
+  const api = Api._getInstance();
+  const user = Get.find(UserStore);
+  return {
+    api: {
+      searchPostTag: (q) => api.searchPostTag(q),
+      reGeo: (q) => api.reGeo(q),
+      createPost: (body) => api.createPost(body),
+      updatePost: (id, body) => api.updatePost(id, body),
+      getPost: (id) => api.getPost(id),
+      getPostCate: () => api.getPostCate(),
+    },
+    user,
+    upload: appPostUploadDeps(),
+    prefs: {
+      getString: (key) => Preferences.instance.getString(key),
+      setString: (key, value) => Preferences.instance.setString(key, value),
+      remove: (key) => Preferences.instance.remove(key),
+    },
+    handle: FutureWrapper.handle,
+    handleAsync: FutureWrapper.handleAsync,
+    toast: (text) => showToast(text),
+    showLoading: (message) => LoadingUtils.show({ showMsg: message }),
+    dismissLoading: () => LoadingUtils.dismiss(),
+    ask: (title, content) => mShowAsyncStandDialog(title, content),
+    toNamed: (route, args) => Nav.toNamed(route, args),
+    back: (result) => void Nav.back(result),
+    now: () => performance.now(),
+    toEntity: assetEntityOf,
+    fromEntity: async (entity) => {
+      const library = imagePickerPlatform().library;
+      return library instanceof BrowserAssetLibrary ? library.assetById(entity.id) : null;
+    },
+    log: (text) => logger.info(text),
+  };
+}

@@ -1,0 +1,497 @@
+// The layout both work editors share: the photo grid, title and description, tags with their
+// suggestion bar, the "约拍详情" card (price, retouching, category, place), the own-work statement,
+// and the bottom panel with the promise and the main button.
+import { useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColors, WorkColors } from '../../../../../conf/app_theme';
+import { screenWidth } from '../../../../../platform/screen_scale';
+import type { TextController } from '../../../../../util/text_controller';
+import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
+import { SvgAsset } from '../../../../../widget/common/svg_asset';
+import type { PostImageWrapper } from '../../../../../model/post_image_wrapper';
+import type { LibraryAsset } from '../../../../../platform/asset_library';
+import type { PostFormLogic } from './post_form_logic';
+import { imagesHeight } from './post_pickers';
+import { showCateSheet, showRefinePicker } from './post_sheets';
+
+/** Either editor's controller. */
+export type AnyForm = PostFormLogic<LibraryAsset> | PostFormLogic<PostImageWrapper<LibraryAsset>>;
+
+export function blurActive(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+const kCard = {
+  background: AppColors.white,
+  borderRadius: 12,
+  margin: '12px 16px 0',
+  padding: '4px 14px',
+} as const;
+
+export const BoundInput = observer(function BoundInput({
+  controller,
+  placeholder,
+  maxLength,
+  multiline = false,
+  testId,
+}: {
+  controller: TextController;
+  placeholder: string;
+  maxLength: number;
+  multiline?: boolean;
+  testId: string;
+}) {
+  const style = {
+    width: '100%',
+    boxSizing: 'border-box',
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    fontSize: multiline ? 14 : 16,
+    fontWeight: multiline ? 400 : 600,
+    color: AppColors.textDark,
+    padding: '10px 0',
+    resize: 'none',
+    fontFamily: 'inherit',
+  } as const;
+  return (
+    <div style={{ position: 'relative' }}>
+      {multiline ? (
+        <textarea
+          data-testid={testId}
+          rows={3}
+          placeholder={placeholder}
+          maxLength={maxLength}
+          value={controller.text}
+          onChange={(e) => controller.setText(e.target.value)}
+          style={style}
+        />
+      ) : (
+        <input
+          data-testid={testId}
+          placeholder={placeholder}
+          maxLength={maxLength}
+          value={controller.text}
+          onChange={(e) => controller.setText(e.target.value)}
+          style={{ ...style, paddingRight: 48 }}
+        />
+      )}
+      <span
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 6,
+          fontSize: 11,
+          color: AppColors.textGrey,
+        }}
+      >
+        {controller.text.length}/{maxLength}
+      </span>
+    </div>
+  );
+});
+
+export const TagChips = observer(function TagChips({ logic }: { logic: AnyForm }) {
+  if (logic.tags.length === 0) return null;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '6px 0' }}>
+      {logic.tags.map((t) => (
+        <button
+          key={t}
+          type="button"
+          data-testid="editor-tag"
+          onClick={() => logic.removeTag(t)}
+          style={{
+            border: 'none',
+            borderRadius: 14,
+            height: 28,
+            padding: '0 10px',
+            background: AppColors.accentSoft,
+            color: AppColors.accentDeep,
+            fontSize: 13,
+          }}
+        >
+          #{t}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+export const TagInput = observer(function TagInput({
+  logic,
+  onTap,
+  onSubmit,
+}: {
+  logic: AnyForm;
+  onTap?: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <input
+      data-testid="editor-tag-input"
+      placeholder="#标签"
+      enterKeyHint="done"
+      value={logic.tagController.text}
+      onChange={(e) => logic.tagController.setText(e.target.value)}
+      onClick={onTap}
+      onFocus={() => logic.setTagFocused(true)}
+      onBlur={() => logic.setTagFocused(false)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onSubmit();
+        }
+      }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        fontSize: 14,
+        padding: '10px 0',
+      }}
+    />
+  );
+});
+
+function DetailRow({
+  icon,
+  label,
+  value,
+  onTap,
+  last = false,
+  small = false,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  onTap: () => void;
+  last?: boolean;
+  small?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        minHeight: 52,
+        border: 'none',
+        borderBottom: last ? 'none' : `1px solid ${AppColors.fillGrey}`,
+        background: 'transparent',
+        padding: '8px 0',
+        textAlign: 'left',
+      }}
+    >
+      <SvgAsset path={`assets/images/${icon}.svg`} width={20} height={20} />
+      <span style={{ fontSize: 15, color: AppColors.textDark, flex: 'none' }}>{label}</span>
+      <span
+        data-testid={`${testId}-value`}
+        style={{
+          flex: 1,
+          textAlign: 'right',
+          whiteSpace: 'pre-line',
+          fontSize: small ? 12 : 14,
+          color: AppColors.textGrey,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {value}
+      </span>
+      <span style={{ color: AppColors.textGrey }}>›</span>
+    </button>
+  );
+}
+
+export const DetailsCard = observer(function DetailsCard({
+  logic,
+  provider,
+  onPrice,
+  onPlace,
+}: {
+  logic: AnyForm;
+  provider: boolean;
+  onPrice: () => void;
+  onPlace: () => void;
+}) {
+  return (
+    <>
+      <div style={{ margin: '20px 16px 0', fontSize: 16, fontWeight: 700 }}>约拍详情</div>
+      <div style={kCard}>
+        {provider && (
+          <DetailRow
+            testId="row-price"
+            icon="ic_post_price"
+            label="价格"
+            value={`${logic.price}元/小时`}
+            onTap={onPrice}
+          />
+        )}
+        {provider && (
+          <DetailRow
+            testId="row-refine"
+            icon="ic_post_magic"
+            label="精修"
+            value={logic.refineLabel}
+            onTap={() => {
+              blurActive();
+              void showRefinePicker(logic.refineCountPerHour, logic.refineExtraPricePerPic).then(
+                (v) => v && logic.onUpdateRefine(v.count, v.price),
+              );
+            }}
+          />
+        )}
+        <DetailRow
+          testId="row-cate"
+          icon="ic_post_cate"
+          label="分类"
+          value={logic.cateLabel}
+          onTap={() => {
+            blurActive();
+            void showCateSheet(logic.cates).then((list) => list && logic.setCates(list));
+          }}
+        />
+        <DetailRow
+          testId="row-place"
+          icon="ic_post_location"
+          label="地点"
+          value={logic.locationLabel}
+          small
+          last
+          onTap={onPlace}
+        />
+      </div>
+    </>
+  );
+});
+
+export function StatementBox({ boxRef }: { boxRef: React.RefObject<HTMLDivElement> }) {
+  return (
+    <div
+      ref={boxRef}
+      data-testid="own-work-statement"
+      style={{
+        ...kCard,
+        margin: '16px 16px 0',
+        padding: 14,
+        background: WorkColors.statementGround,
+        fontSize: 12,
+        lineHeight: 1.7,
+        color: AppColors.textGrey,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 4 }}>
+        <SvgAsset path="assets/images/ic_post_shield.svg" width={18} height={18} />
+        <b style={{ fontSize: 14, color: AppColors.textDark }}>原创声明</b>
+      </div>
+      <div>为了保障用户体验与摄影师权益，请确保上传作品均为本人拍摄</div>
+      <div>
+        <b style={{ color: AppColors.textDark }}>禁止上传：</b>
+        AI生成图片、盗用他人作品、网络下载图片
+      </div>
+      <div>平台将会对作品审核，如发现违规内容，作品将被删除，并视情况限制接单或封禁账号。</div>
+    </div>
+  );
+}
+
+export const SuggestionBar = observer(function SuggestionBar({
+  logic,
+  onPick,
+}: {
+  logic: AnyForm;
+  onPick: (name: string) => void;
+}) {
+  if (!logic.isTagInputFocused || logic.suggestTags.length === 0) return null;
+  return (
+    <div
+      data-testid="tag-suggestions"
+      style={{
+        display: 'flex',
+        gap: 8,
+        overflowX: 'auto',
+        padding: '8px 16px',
+        background: WorkColors.pageGround,
+        scrollbarWidth: 'none',
+      }}
+    >
+      {logic.suggestTags.map((t) => (
+        <button
+          key={t.name}
+          type="button"
+          // Keeps the tag input's focus: the tap lands before the input would lose it.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => onPick(t.name)}
+          style={{
+            flex: 'none',
+            border: 'none',
+            borderRadius: 14,
+            height: 28,
+            padding: '0 12px',
+            background: AppColors.white,
+            fontSize: 13,
+          }}
+        >
+          {t.name}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The bottom panel: the promise row and the buttons, over the screen's bottom edge. */
+export function BottomPanel({
+  ticked,
+  onTick,
+  onStatement,
+  children,
+}: {
+  ticked: boolean;
+  onTick: () => void;
+  onStatement: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        background: AppColors.white,
+        borderTop: `1px solid ${AppColors.fillGrey}`,
+        padding: '10px 16px calc(12px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+        <StandCheckbox1 active={ticked} onTap={onTick} />
+        <span data-testid="promise-text" onClick={onTick} style={{ flex: 1, cursor: 'pointer' }}>
+          我承诺上传作品均为本人原创
+        </span>
+        <button
+          type="button"
+          onClick={onStatement}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: AppColors.accent,
+            fontSize: 13,
+          }}
+        >
+          原创声明 ›
+        </button>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 12, marginTop: 10 }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function MainButton({
+  text,
+  disabled,
+  onTap,
+  wide = true,
+  testId,
+}: {
+  text: string;
+  disabled?: boolean;
+  onTap: () => void;
+  wide?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        flex: wide ? 1 : 'none',
+        width: wide ? undefined : 96,
+        height: 46,
+        borderRadius: 23,
+        border: wide ? 'none' : `1px solid ${AppColors.line}`,
+        background: wide ? (disabled ? AppColors.disabled : AppColors.accent) : AppColors.white,
+        color: wide ? AppColors.white : AppColors.textDark,
+        fontSize: 16,
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The page frame: ground, app bar, scrolling form, fixed bottom; a tap outside controls blurs. */
+export function EditorFrame({
+  page,
+  appBar,
+  form,
+  bottom,
+  scrollRef,
+}: {
+  page: string;
+  appBar: ReactNode;
+  form: ReactNode;
+  bottom: ReactNode;
+  scrollRef: React.RefObject<HTMLDivElement>;
+}) {
+  return (
+    <div
+      data-page={page}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(${AppColors.accentSoft}, ${WorkColors.pageGround} 240px)`,
+      }}
+    >
+      {appBar}
+      <div
+        ref={scrollRef}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) blurActive();
+        }}
+        style={{ flex: 1, overflowY: 'auto' }}
+      >
+        {form}
+      </div>
+      {bottom}
+    </div>
+  );
+}
+
+/** The grid's box, sized by the photos it holds. */
+export function GridBox({ count, children }: { count: number; children: ReactNode }) {
+  return (
+    <div style={{ margin: '8px 16px 0', minHeight: imagesHeight(screenWidth(), count) }}>
+      {children}
+    </div>
+  );
+}
+
+/** The promise tick and the scrolling to the statement box, as both screens use them. */
+export function usePromise() {
+  const [ticked, setTicked] = useState(false);
+  const statement = useRef<HTMLDivElement>(null);
+  const scroll = useRef<HTMLDivElement>(null);
+  const toStatement = () => {
+    const box = statement.current;
+    const pane = scroll.current;
+    if (!box || !pane) return;
+    const top = box.offsetTop - pane.clientHeight * 0.2;
+    pane.scrollTo({ top, behavior: 'smooth' });
+  };
+  return { ticked, toggle: () => setTicked((v) => !v), statement, scroll, toStatement };
+}
+
+export const kFormCard = kCard;

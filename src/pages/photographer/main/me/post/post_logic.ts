@@ -1,0 +1,420 @@
+// The work page "/post": one work and the first page of its comment threads, the reply threads
+// the viewer opened, comments and replies sent, likes, favourites and follows shown only after
+// the server's re-read, reports, the booking, and the owner's pin, visibility, delete and edit.
+import { makeAutoObservable } from 'mobx';
+import { PostComment, PostCommentRes, type PostRes } from '../../../../../model/res/post';
+import type { Json } from '../../../../../model/json_kit';
+import type { PageRes, Reply } from '../../../../../network/reply';
+import type { QueryParams } from '../../../../../network/query_serializer';
+import type { FutureWrapper } from '../../../../../network/future_wrapper';
+import { TextController } from '../../../../../util/text_controller';
+import { VCShareContent } from '../../../../../model/im_share_content';
+
+export const kCommentPageSize = 20;
+export const kReplyPageSize = 10;
+
+export interface PostPageApi {
+  getPost(id: string): Promise<Reply<PostRes>>;
+  pagePostComments(id: string, query: QueryParams): Promise<Reply<PageRes<PostCommentRes>>>;
+  pagePostCommentReplies(id: string, query: QueryParams): Promise<Reply<PageRes<PostComment>>>;
+  createPostComment(id: string, body: Json): Promise<Reply>;
+  likePostComment(id: string, liked: boolean): Promise<Reply>;
+  deletePostComment(id: string): Promise<Reply>;
+  reportComment(id: string, reason: string): Promise<Reply>;
+  reportPost(id: string, reason: string): Promise<Reply>;
+  likePost(id: string, liked: boolean): Promise<Reply>;
+  favoritePost(id: string, favorited: boolean): Promise<Reply>;
+  follow(userId: string, followed: boolean): Promise<Reply>;
+  pinPost(id: string, pinned: boolean): Promise<Reply>;
+  visiblePost(id: string, visible: boolean): Promise<Reply>;
+  deletePost(id: string): Promise<Reply>;
+}
+
+export interface PostPageDeps {
+  api: PostPageApi;
+  user: { readonly isLogin: boolean };
+  handle: typeof FutureWrapper.handle;
+  toast(text: string): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  back(result?: unknown): void;
+  openProfile(userId: string): Promise<unknown>;
+  copy(text: string): Promise<void>;
+  /** The work's share link: the API host, "/s/p/" and the id. */
+  shareLink(id: string): string;
+  wechatShare(page: {
+    url: string;
+    scene: 0 | 1;
+    title: string;
+    description: string;
+    thumbUrl: string;
+    thumbHash: string;
+  }): Promise<void>;
+  /** Asks the "me" tab to reload the user's own works; nothing when it is not open. */
+  refreshMinePost(): void;
+}
+
+function readComment(data: unknown): PostComment | null {
+  if (data instanceof PostComment) return data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  try {
+    return PostComment.fromJson(data as Json);
+  } catch {
+    return null;
+  }
+}
+
+/** A reply thread's replies after a refresh: the held ones and the new page's, by id, oldest first. */
+export function mergeReplies(held: PostComment[], fresh: PostComment[]): PostComment[] {
+  const byId = new Map<string, PostComment>();
+  for (const r of held) byId.set(r.id, r);
+  for (const r of fresh) byId.set(r.id, r);
+  return [...byId.values()].sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
+}
+
+/** The replies a thread shows, and the expand link's count (0: no link). */
+export function replyView(thread: PostCommentRes, expanded: boolean) {
+  const held = thread.replies.length;
+  if (expanded) {
+    return { shown: thread.replies, more: Math.max(0, thread.repliesCount - held) };
+  }
+  const shown = thread.replies.slice(0, 3);
+  return { shown, more: thread.repliesCount > 3 ? thread.repliesCount - shown.length : 0 };
+}
+
+export class PostLogic {
+  readonly id: string;
+  data: PostRes | null = null;
+  comments: PostCommentRes[] = [];
+  bannerIndex = 0;
+  readonly commentController = new TextController();
+  replyTo: PostComment | null = null;
+  expandedCommentIds = new Set<string>();
+  /** Bumped to make the list's observers redraw after changes inside a thread. */
+  commentsVersion = 0;
+  /** Asks the comment input for the focus (the screen fills it in). */
+  focusInput: () => void = () => {};
+  blurInput: () => void = () => {};
+
+  constructor(
+    args: unknown,
+    readonly deps: PostPageDeps,
+  ) {
+    const id = (args as { id?: unknown } | null | undefined)?.id;
+    this.id = id === undefined || id === null ? '' : String(id);
+    makeAutoObservable<PostLogic, 'deps'>(
+      this,
+      { id: false, deps: false, commentController: false, focusInput: false, blurInput: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.fetchData();
+    void this.fetchComments();
+  }
+
+  fetchData({ loading = true, onSuccess }: { loading?: boolean; onSuccess?: () => void } = {}) {
+    return this.deps.handle(
+      this.deps.api.getPost(this.id),
+      (reply) => {
+        this.setData(reply.data);
+        onSuccess?.();
+      },
+      { loading },
+    );
+  }
+
+  setData(data: PostRes | null): void {
+    this.data = data;
+  }
+
+  fetchComments(): Promise<void> {
+    return this.deps.handle(
+      this.deps.api.pagePostComments(this.id, { page: 1, page_size: kCommentPageSize }),
+      (reply) => this.applyCommentPage(reply.data?.items ?? []),
+      { loading: false },
+    );
+  }
+
+  applyCommentPage(page: PostCommentRes[]): void {
+    for (const thread of page) {
+      if (!this.expandedCommentIds.has(thread.comment.id)) continue;
+      const old = this.comments.find((t) => t.comment.id === thread.comment.id);
+      if (old && old.replies.length > 0) thread.replies = mergeReplies(old.replies, thread.replies);
+    }
+    this.comments = page;
+    this.commentsVersion++;
+  }
+
+  onReply(comment: PostComment | null): void {
+    this.replyTo = comment;
+    this.focusInput();
+  }
+
+  /** The thread a reply to `replyTo` belongs to (null: a new top-level comment). */
+  get replyParent(): string | null {
+    const to = this.replyTo;
+    if (!to) return null;
+    return to.parentId === null || to.parentId === '0' ? to.id : to.parentId;
+  }
+
+  async onSendComment(): Promise<void> {
+    const content = this.commentController.text.trim();
+    if (content === '') {
+      this.deps.toast('评论内容不能为空');
+      return;
+    }
+    const parent = this.replyParent;
+    const body = {
+      content,
+      parent_id: parent,
+      reply_to_user_id: this.replyTo?.userId ?? null,
+    };
+    await this.deps.handle(this.deps.api.createPostComment(this.id, body), (reply) => {
+      this.commentController.clear();
+      this.replyTo = null;
+      this.blurInput();
+      this.placeSent(parent, reply.data);
+      void this.fetchComments();
+      void this.fetchData({ loading: false });
+    });
+  }
+
+  private placeSent(parent: string | null, data: unknown): void {
+    if (data === null || data === undefined) {
+      if (parent !== null) this.expandedCommentIds.add(parent);
+      return;
+    }
+    const sent = readComment(data);
+    if (!sent) return;
+    if (parent === null) {
+      this.comments = [PostCommentRes.ofNewComment(sent), ...this.comments];
+    } else {
+      const thread = this.comments.find((t) => t.comment.id === parent);
+      thread?.addReply(sent);
+      this.expandedCommentIds.add(parent);
+    }
+    this.commentsVersion++;
+  }
+
+  async onExpandReplies(thread: PostCommentRes): Promise<void> {
+    this.expandedCommentIds.add(thread.comment.id);
+    const loaded = thread.replies.length;
+    if (loaded >= thread.repliesCount) {
+      this.commentsVersion++;
+      return;
+    }
+    await this.deps.handle(
+      this.deps.api.pagePostCommentReplies(thread.comment.id, {
+        page: Math.floor(loaded / kReplyPageSize) + 1,
+        page_size: kReplyPageSize,
+      }),
+      (reply) => this.appendReplies(thread, reply.data?.items ?? []),
+      { loading: false },
+    );
+  }
+
+  appendReplies(thread: PostCommentRes, items: PostComment[]): void {
+    if (items.length === 0) return;
+    const known = new Set(thread.replies.map((r) => r.id));
+    for (const r of items) if (!known.has(r.id)) thread.replies.push(r);
+    this.commentsVersion++;
+  }
+
+  likeComment(comment: PostComment): Promise<void> {
+    return this.deps.handle(
+      this.deps.api.likePostComment(comment.id, !comment.liked),
+      () => void this.fetchComments(),
+      { loading: false },
+    );
+  }
+
+  actionDeleteComment(id: string): Promise<void> {
+    return this.deps.handle(this.deps.api.deletePostComment(id), () => {
+      this.deps.toast('删除成功');
+      void this.fetchComments();
+      void this.fetchData({ loading: false });
+    });
+  }
+
+  actionReportComment(id: string, reason: string): Promise<void> {
+    return this.deps.handle(this.deps.api.reportComment(id, reason), () =>
+      this.deps.toast('举报已提交'),
+    );
+  }
+
+  actionReportPost(reason: string): Promise<void> {
+    if (!this.data) return Promise.resolve();
+    return this.deps.handle(this.deps.api.reportPost(this.data.id, reason), () =>
+      this.deps.toast('举报已提交'),
+    );
+  }
+
+  onBannerPageChanged(index: number): void {
+    this.bannerIndex = index;
+  }
+
+  private toggle(request: (work: PostRes) => Promise<Reply>): Promise<void> {
+    if (!this.deps.user.isLogin) {
+      this.deps.toast('未登录');
+      return Promise.resolve();
+    }
+    const work = this.data;
+    if (!work) return Promise.resolve();
+    return this.deps.handle(request(work), () => void this.fetchData(), { loading: false });
+  }
+
+  actionLike(): Promise<void> {
+    return this.toggle((w) => this.deps.api.likePost(w.id, !w.liked));
+  }
+
+  actionFavor(): Promise<void> {
+    return this.toggle((w) => this.deps.api.favoritePost(w.id, !w.favorited));
+  }
+
+  actionFollow(): Promise<void> {
+    const work = this.data;
+    if (!work) return Promise.resolve();
+    return this.deps.handle(
+      this.deps.api.follow(work.userId, !work.userFollowed),
+      () => void this.fetchData(),
+      { loading: false },
+    );
+  }
+
+  actionShoot(): void {
+    if (this.deps.user.isLogin && this.data)
+      void this.deps.toNamed('/appointPost', { post: this.data });
+  }
+
+  async actionNavigateProfile(): Promise<void> {
+    const work = this.data;
+    if (!work) return;
+    await this.deps.openProfile(work.userId);
+    await this.fetchData({ loading: false });
+  }
+
+  actionPin(): Promise<void> {
+    const work = this.data;
+    if (!work) return Promise.resolve();
+    const pinned = work.pinnedAt === null;
+    return this.deps.handle(
+      this.deps.api.pinPost(work.id, pinned),
+      () =>
+        void this.fetchData({
+          onSuccess: () => {
+            this.deps.toast(pinned ? '已置顶' : '已取消置顶');
+            this.deps.refreshMinePost();
+          },
+        }),
+      { loading: false },
+    );
+  }
+
+  actionVisible(visible: boolean): Promise<void> {
+    const work = this.data;
+    if (!work) return Promise.resolve();
+    return this.deps.handle(this.deps.api.visiblePost(work.id, visible), () =>
+      this.fetchData({
+        onSuccess: () => {
+          this.deps.toast(visible ? '已设置为公开可见' : '已设置仅自己可见');
+          this.deps.refreshMinePost();
+        },
+      }),
+    );
+  }
+
+  actionDelete(): Promise<void> {
+    const work = this.data;
+    if (!work) return Promise.resolve();
+    return this.deps.handle(this.deps.api.deletePost(work.id), () => {
+      this.deps.back();
+      this.deps.toast('删除成功');
+      this.deps.refreshMinePost();
+    });
+  }
+
+  async actionEdit(): Promise<void> {
+    const work = this.data;
+    if (!work) return;
+    const result = await this.deps.toNamed('/postUpdate', { data: work });
+    if (result === true) await this.fetchData();
+  }
+
+  actionCopyLink(): Promise<void> {
+    if (!this.data) return Promise.resolve();
+    return this.deps.copy(this.deps.shareLink(this.data.id));
+  }
+
+  async actionWechatShare(scene: number): Promise<void> {
+    const work = this.data;
+    if (!work) return;
+    const first = work.media[0]?.data;
+    await this.deps.wechatShare({
+      url: this.deps.shareLink(work.id),
+      scene: scene === 0 ? 0 : 1,
+      title: work.title,
+      description: work.content ?? '',
+      thumbUrl: first?.url ?? '',
+      thumbHash: first?.blurHash ?? '',
+    });
+  }
+
+  onClose(): void {
+    this.commentController.dispose();
+  }
+}
+
+/**
+ * The chat card of a work, or the toast that says why it can't be sent. The cover is the first
+ * picture's address, else its storage path.
+ */
+export function workShareContent(work: PostRes): VCShareContent | string {
+  if (work.id === '' || work.title === '' || work.media.length === 0) {
+    return '摄影作品分享信息不完整';
+  }
+  const first = work.media[0]!.data;
+  const cover = first.url !== '' ? first.url : first.path;
+  if (cover === '') return '摄影作品缺少封面';
+  return VCShareContent.create(
+    2003,
+    `作品${work.title}`,
+    '摄影作品',
+    '/post',
+    { id: work.id },
+    cover,
+  );
+}
+
+/** The carousel's width ÷ height: 0.65 when some picture is narrower than 3 : 4, else 0.75. */
+export function carouselRatio(work: PostRes): number {
+  let smallest: number | null = null;
+  for (const m of work.media) {
+    if (m.data.width > 0 && m.data.height > 0) {
+      const r = m.data.width / m.data.height;
+      smallest = smallest === null ? r : Math.min(smallest, r);
+    }
+  }
+  return smallest !== null && smallest < 0.75 ? 0.65 : 0.75;
+}
+
+/** The author's score with one decimal, "-" when it does not read. */
+export function scoreText(score: string | null): string {
+  if (score === null || score.trim() === '') return '-';
+  const n = Number(score);
+  return Number.isFinite(n) ? n.toFixed(1) : '-';
+}
+
+/** The topic chips: the two categories' labels, then the non-blank tags. */
+export function topicChips(work: PostRes): string[] {
+  const label = (parent: string | null, name: string | null) => {
+    if (!name) return null;
+    return parent ? `${parent}-${name}` : name;
+  };
+  const chips = [
+    label(work.parentCategoryName, work.categoryName),
+    label(work.parentCategoryName2, work.categoryName2),
+  ].filter((c): c is string => c !== null);
+  for (const tag of work.tags) if (tag.trim() !== '') chips.push(`# ${tag.trim()}`);
+  return chips;
+}
