@@ -318,6 +318,9 @@ describe('photographer works in Chromium', () => {
       .poll(() => first.getByTestId('comment-content').textContent())
       .toBe('<b onclick="alert(1)">好看</b>');
     expect(await post.locator('[data-testid="comments-section"] b[onclick]').count()).toBe(0);
+    // The sent sheet leaves after its exit animation; on a busy machine it is still there when
+    // the next one opens, and both would match.
+    await input.waitFor({ state: 'detached' });
 
     // A reply to a reply: the hint names its author, and it lands in the thread.
     await thread.getByTestId('reply-row').last().click();
