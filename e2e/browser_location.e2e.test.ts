@@ -34,14 +34,18 @@ describe('the browser position', () => {
     await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
     await reachMainAsNewcomer(page);
-    // The shell resolves the position it was given into a place.
+    // The shell resolves the position it was given into a place. The home map may first ask
+    // for the place under its starting centre, before the position has come.
+    const longitude = String(kTestPosition.longitude).slice(0, 6);
     await expect
-      .poll(async () => (await control.requests({ path: '/api/v1/location/regeo' })).length, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0);
-    const [first] = await control.requests({ path: '/api/v1/location/regeo' });
-    expect(decodeURIComponent(first!.query)).toContain(String(kTestPosition.longitude).slice(0, 6));
+      .poll(
+        async () =>
+          (await control.requests({ path: '/api/v1/location/regeo' })).some((r) =>
+            decodeURIComponent(r.query).includes(longitude),
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await context.close();
   });
 });
