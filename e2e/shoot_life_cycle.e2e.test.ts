@@ -20,6 +20,18 @@ function detailOf(page: Page): Locator {
   return topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
 }
 
+/** Drags the take-order switch's knob all the way to "接单中". */
+async function slideOnline(page: Page): Promise<void> {
+  const knob = page.getByTestId('slide-switch-knob');
+  const box = (await knob.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 320, y, { steps: 12 });
+  await page.mouse.up();
+  await page.locator('[data-testid="slide-switch"][data-state="on"]').waitFor({ timeout: 8000 });
+}
+
 async function statusOf(detail: Locator): Promise<string | null> {
   return detail.getAttribute('data-status');
 }
@@ -39,6 +51,10 @@ describe('a quick shoot from booking to review', () => {
     const customer = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
     const p = photographer.page;
     const c = customer.page;
+    const tab = topLayer(p, '/main').locator('[data-page="TakeOrderPage"]');
+    await tab.waitFor({ state: 'visible' });
+    await slideOnline(p);
+    await tab.getByText('已开启自动接单').waitFor();
 
     // The customer books "快拍" from the home tab with one grade.
     const home = topLayer(c, '/main').locator('[data-page="HomePage"]');
@@ -78,7 +94,6 @@ describe('a quick shoot from booking to review', () => {
     await shot(p, '03_provider_dispatch_sheet');
     await sheet.getByTestId('dispatch-accept').click();
     await sheet.waitFor({ state: 'hidden', timeout: 8000 });
-    const tab = topLayer(p, '/main').locator('[data-page="TakeOrderPage"]');
     const row = tab
       .getByTestId('my-order-row')
       .filter({ has: p.locator(`[data-order-id="${orderId}"]`) });
