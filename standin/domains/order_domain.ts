@@ -262,6 +262,8 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
             ? 2
             : 1,
     cancelled_by: order.cancelledBy,
+    review_status: order.customerReview ? (order.customerReview.followedUp ? 3 : 2) : 1,
+    review_score: order.customerReview?.score ?? null,
     actual_units: order.deliveredUnits,
     estimated_units: typeof body.units === 'number' ? body.units : base.estimated_units,
     created_at: order.createdAt,

@@ -66,6 +66,8 @@ export interface StoredOrder {
   cancelledBy: number | null;
   /** The customer confirmed the delivered count; the payment completes the order. */
   deliveryConfirmed: boolean;
+  /** The customer's review of the provider, once given ("review_status" 2, then 3 followed up). */
+  customerReview?: { score: number; followedUp: boolean };
 }
 
 /** A member's seat in a group buy. Only its member ever reads the code. */

@@ -232,6 +232,7 @@ export const reviewHandlers = {
       content: '',
       appointmentType: order.appointmentType,
     });
+    order.customerReview = { score: review.score, followedUp: false };
     return ok({ id: review.id });
   }),
   createAdditionalComment: withReviews((ctx, account, book) => {
@@ -247,6 +248,7 @@ export const reviewHandlers = {
     };
     review.points = [...review.points, ...review.additional.points];
     if (review.additional.content) review.content = review.additional.content;
+    order.customerReview = { score: review.additional.score, followedUp: true };
     return ok(null);
   }),
   reviewLeader: withReviews((ctx, account, book) => {

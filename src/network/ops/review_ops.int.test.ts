@@ -306,4 +306,15 @@ describe('review answers are read into their records', () => {
     expect(received.items[0]).toMatchObject({ id: 'rv1', score: 4, isAnonymous: true });
     expect(received.items[0]!.reviewer.nickname).toBe('匿名用户');
   });
+
+  it('the order reads as reviewed with its score, then as followed up', async () => {
+    await f.signIn();
+    const orderId = await completedOrder();
+    const read = async () => (await api().getOrderById(orderId)).data!;
+    expect(await read()).toMatchObject({ reviewStatus: 1, reviewScore: null });
+    await api().createComment({ order_id: orderId, score: 4, is_anonymous: false });
+    expect(await read()).toMatchObject({ reviewStatus: 2, reviewScore: 4 });
+    await api().createAdditionalComment({ order_id: orderId, score: 5, points: ['准时'] });
+    expect(await read()).toMatchObject({ reviewStatus: 3, reviewScore: 5 });
+  });
 });

@@ -39,6 +39,7 @@ import {
   viewerCodeDue,
 } from './order_detail_verification';
 import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
+import { hasReviewSection, OrderDetailReviewSection } from './order_detail_review_section';
 import { appOrderDetailPartsDeps } from './order_detail_parts_deps';
 
 function appDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
@@ -411,6 +412,7 @@ const UserOrderDetailComponent = observer(function UserOrderDetailComponent({
           <OrderMapSection logic={logic} order={order} />
         )}
         <InfoCard order={order} title={userStatusTitle(order)} />
+        {hasReviewSection(order) && <OrderDetailReviewSection logic={logic} order={order} />}
         <BodyPlaceholder name={body} />
         <ActionBar>
           {order.isCanCancel && (

@@ -1,0 +1,203 @@
+// A quick shoot from booking to review in Chromium against the stand-in, the customer and the
+// photographer in two browser contexts, by tapping only: the customer books from the home tab,
+// the online photographer takes it from the dispatch sheet, arrives, starts with the code the
+// customer's QR sheet shows, ends the shoot and delivers a count; the customer confirms the
+// count, pays with 微信支付 at the cashier and rates the photographer. Each side's open order
+// detail follows every step without a reload.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { kTestPosition, launchBrowser } from './support/browser';
+import { stackNames, topLayer } from './support/app_hooks';
+import { fileEnv } from './support/file_env';
+import { toast } from './support/sign_in_steps';
+import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+
+const control = new StandinControl(fileEnv('apiBase'));
+const shot = screenshotFolder('shoot_life_cycle', 450);
+
+function detailOf(page: Page): Locator {
+  return topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
+}
+
+/** Drags the take-order switch's knob all the way to "接单中". */
+async function slideOnline(page: Page): Promise<void> {
+  const knob = page.getByTestId('slide-switch-knob');
+  const box = (await knob.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 320, y, { steps: 12 });
+  await page.mouse.up();
+  await page.locator('[data-testid="slide-switch"][data-state="on"]').waitFor({ timeout: 8000 });
+}
+
+async function statusOf(detail: Locator): Promise<string | null> {
+  return detail.getAttribute('data-status');
+}
+
+describe('a quick shoot from booking to review', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    await control.reset('default');
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('booked, taken, verified, shot, delivered, paid and rated, both details following live', async () => {
+    const photographer = await openSignedInOnline(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const customer = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const p = photographer.page;
+    const c = customer.page;
+    const tab = topLayer(p, '/main').locator('[data-page="TakeOrderPage"]');
+    await tab.waitFor({ state: 'visible' });
+    await slideOnline(p);
+    await tab.getByText('已开启自动接单').waitFor();
+
+    // The customer books "快拍" from the home tab with one grade.
+    const home = topLayer(c, '/main').locator('[data-page="HomePage"]');
+    await expect
+      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20_000 })
+      .toBe(1);
+    await c.evaluate(
+      (fix) => window.__kadreloSession!.locationFix({ ...fix, bearing: 0, adCode: '310101' }),
+      kTestPosition,
+    );
+    await expect
+      .poll(() => home.getByTestId('home-target').textContent(), { timeout: 15_000 })
+      .not.toBe('故宫博物院');
+    await home.getByRole('button', { name: '快拍 附近摄影师马上到' }).click();
+    const form = topLayer(c, '/appointOrder');
+    await form.getByTestId('grade-g1').waitFor({ state: 'visible', timeout: 10_000 });
+    await form.getByTestId('grade-g1').click();
+    await form.getByTestId('target-marker').waitFor({ state: 'visible', timeout: 10_000 });
+    await shot(c, '01_customer_booking');
+    await form.getByTestId('appoint-submit').click();
+    await c.waitForFunction(
+      () => window.__kadreloNav!.stack().at(-1)?.name === '/orderDetail',
+      null,
+      {
+        timeout: 10_000,
+      },
+    );
+    const mine = detailOf(c);
+    await mine.getByTestId('order-status-title').waitFor();
+    const orderId = (await mine.getAttribute('data-order-id'))!;
+    expect(await mine.getByTestId('order-status-title').textContent()).toBe('正在为你寻找摄影师');
+    await shot(c, '02_customer_pending');
+
+    // The photographer takes it from the dispatch sheet and opens it from "我的订单".
+    const sheet = p.getByTestId('dispatch-sheet');
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    await shot(p, '03_provider_dispatch_sheet');
+    await sheet.getByTestId('dispatch-accept').click();
+    await sheet.waitFor({ state: 'hidden', timeout: 8000 });
+    const row = tab
+      .getByTestId('my-order-row')
+      .filter({ has: p.locator(`[data-order-id="${orderId}"]`) });
+    await row.waitFor();
+    await row.click();
+    const theirs = detailOf(p);
+    await theirs.getByTestId('order-status-title').waitFor();
+    expect(await theirs.getAttribute('data-order-id')).toBe(orderId);
+    await theirs.getByRole('button', { name: '到达集合点' }).waitFor();
+    await mine.getByText('摄影师已接单').waitFor({ timeout: 8000 });
+    await shot(p, '04_provider_accepted');
+    await shot(c, '04_customer_accepted');
+
+    // "到达集合点", confirmed.
+    await theirs.getByRole('button', { name: '到达集合点' }).click();
+    await p.getByText('已到达集合地点').waitFor();
+    await p.getByRole('button', { name: '确认' }).click();
+    await theirs.getByRole('button', { name: '核验并开始' }).waitFor({ timeout: 8000 });
+    await mine.getByText('摄影师已到达').waitFor({ timeout: 8000 });
+    await shot(p, '05_provider_arrived');
+    await shot(c, '05_customer_arrived');
+
+    // The customer shows the code; the photographer types what it reads.
+    await mine.getByRole('button', { name: '拍摄二维码' }).click();
+    const qr = c.getByTestId('shooting-qr-sheet');
+    await qr.waitFor({ state: 'visible' });
+    const digits = qr.getByTestId('shooting-qr-digits');
+    await expect.poll(() => digits.textContent()).toMatch(/^\d{4}$/);
+    const code = (await digits.textContent())!;
+    await shot(c, '06_customer_code');
+    await theirs.getByRole('button', { name: '核验并开始' }).click();
+    const codeSheet = p.locator('[data-sheet="standInputSheet"]');
+    await codeSheet.locator('input').fill(code);
+    await shot(p, '06_provider_code');
+    await codeSheet.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => statusOf(theirs), { timeout: 8000 }).toBe('4');
+    await mine.getByText('拍摄中').waitFor({ timeout: 8000 });
+    // The QR sheet closes by itself once the code is used.
+    await qr.waitFor({ state: 'detached', timeout: 8000 });
+    await shot(p, '07_provider_shooting');
+    await shot(c, '07_customer_shooting');
+
+    // "拍摄结束", confirmed.
+    await theirs.getByRole('button', { name: '拍摄结束' }).click();
+    await p.getByText('已完成拍摄了吗？').waitFor();
+    await p.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => statusOf(theirs), { timeout: 8000 }).toBe('5');
+    await mine.getByText('拍摄结束').waitFor({ timeout: 8000 });
+
+    // The photographer delivers 20 photos; the customer is asked about that count.
+    await theirs.getByRole('button', { name: '交付拍摄结果' }).click();
+    const count = p.getByTestId('delivery-count-sheet');
+    await count.getByLabel('交付数量（张）').fill('20');
+    await shot(p, '08_provider_delivery_count');
+    await count.getByRole('button', { name: '确认交付' }).click();
+    await count.waitFor({ state: 'detached' });
+    await theirs.getByText('待用户处理交付').waitFor({ timeout: 8000 });
+    const prompt = c.getByTestId('delivery-confirm-sheet');
+    await prompt.waitFor({ state: 'visible', timeout: 8000 });
+    expect(await prompt.textContent()).toContain('拍摄完成吗？');
+    expect(await prompt.textContent()).toContain('20张');
+    await shot(c, '09_customer_delivery_prompt');
+    await shot(p, '09_provider_delivered');
+
+    // "确认并支付" leads to the payment screen; 微信支付 at the cashier.
+    await prompt.getByRole('button', { name: '确认并支付' }).click();
+    const payment = topLayer(c, '/orderPayment').locator('[data-page="PaymentPage"]');
+    await payment.getByTestId('pay-type-3').waitFor({ timeout: 8000 });
+    await theirs.getByText('待用户支付').waitFor({ timeout: 8000 });
+    await shot(c, '10_customer_payment');
+    await payment.getByRole('button', { name: '立即支付' }).click();
+    const cashier = c.getByTestId('wechat-cashier-sheet');
+    await cashier.waitFor();
+    await shot(c, '11_customer_cashier');
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await toast(c, '支付成功').waitFor({ timeout: 8000 });
+    await expect.poll(() => stackNames(c)).toEqual(['/main', '/orderDetail']);
+    await mine.getByText('订单已完成').waitFor({ timeout: 8000 });
+    await expect.poll(() => statusOf(theirs), { timeout: 8000 }).toBe('6');
+    await shot(c, '12_customer_paid');
+    await shot(p, '12_provider_paid');
+
+    // The customer's star review, sent with the first tap.
+    const stars = mine.getByTestId('provider-rating');
+    await stars.waitFor({ timeout: 8000 });
+    await control.clearRequests();
+    await stars.getByRole('button', { name: '5星' }).click();
+    await expect
+      .poll(async () =>
+        (await control.requests({ method: 'POST', path: '/api/v1/orders/reviews' })).map((r) =>
+          JSON.parse(r.body),
+        ),
+      )
+      .toEqual([expect.objectContaining({ order_id: orderId, score: 5 })]);
+    await mine.getByTestId('order-completed-review-card').waitFor({ timeout: 8000 });
+    // The follow-up sheet opens over the review's card; "取消" leaves the card with the score.
+    await c.getByText('本次服务评价').waitFor({ timeout: 8000 });
+    await shot(c, '13_customer_follow_up');
+    await c.getByRole('button', { name: '取消' }).click();
+    await c.getByText('本次服务评价').waitFor({ state: 'detached', timeout: 8000 });
+    const card = mine.getByTestId('order-completed-review-card');
+    expect(await card.textContent()).toContain('5分');
+    await shot(c, '14_customer_reviewed');
+    await p.context().close();
+    await c.context().close();
+  }, 180_000);
+});
