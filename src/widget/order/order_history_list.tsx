@@ -29,13 +29,19 @@ export const OrderHistoryList = observer(function OrderHistoryList({
   paddingBottom: number;
 }) {
   return (
-    <div style={{ flex: 1, overflowY: 'auto' }} data-testid="order-history-list">
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="order-history-list">
       <PullToRefresh {...RefreshConf.header} onRefresh={onRefresh}>
         <div
           style={{
             paddingTop,
             paddingBottom: `calc(env(safe-area-inset-bottom) + ${paddingBottom}px)`,
+            paddingLeft: 12,
+            paddingRight: 12,
             minHeight: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
           }}
         >
           {list.orders.map((o) => (

@@ -13,6 +13,7 @@ export const OrderPage = observer(function OrderPage() {
       className="kd-page"
       data-page="OrderPage"
       style={{
+        height: '100%',
         background: AppColors.pageBackground,
         display: 'flex',
         flexDirection: 'column',

@@ -108,7 +108,12 @@ export const MyWalletPage = observer(function MyWalletPage() {
     <div
       className="kd-page"
       data-page="MyWalletPage"
-      style={{ background: AppGradients.walletPage, display: 'flex', flexDirection: 'column' }}
+      style={{
+        height: '100%',
+        background: AppGradients.walletPage,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {WidgetProvider.getAppBar({
         title: '我的钱包',
@@ -124,7 +129,7 @@ export const MyWalletPage = observer(function MyWalletPage() {
           </button>,
         ],
       })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.onPageRefresh()}>
           <div
             style={{

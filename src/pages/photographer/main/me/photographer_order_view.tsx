@@ -13,6 +13,7 @@ export const PhotographerOrderPage = observer(function PhotographerOrderPage() {
       className="kd-page"
       data-page="PhotographerOrderPage"
       style={{
+        height: '100%',
         background: AppColors.pageBackground,
         display: 'flex',
         flexDirection: 'column',
