@@ -472,6 +472,8 @@ export const AppGradients = Object.freeze({
   roleCustomerBase: `linear-gradient(160deg, ${AppColors.peach95} 0%, ${AppColors.white} 60%)`,
   roleCustomerGlow: `radial-gradient(circle at 20% 0%, ${AppColors.accentA30}, transparent 55%)`,
   roleModelGlow: `radial-gradient(circle at 50% 0%, ${AppColors.green58A30}, transparent 60%)`,
+  walletBalanceCard: `linear-gradient(135deg, ${AppColors.blue69}, ${AppColors.blue62})`,
+  walletPage: `linear-gradient(180deg, ${AppColors.paleBlue} 0, ${AppColors.white} 360px)`,
 });
 
 /** The text sizes (design units) of the app, smallest to largest. */

@@ -1,6 +1,35 @@
-// Customer order list. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../nav/pending_page';
+// The customer's order list "/order"; a row opens the order on the customer side.
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../conf/app_theme';
+import { useLogic } from '../../../nav/nav_host';
+import { WidgetProvider } from '../../../provider/widget_provider';
+import { OrderHistoryList } from '../../../widget/order/order_history_list';
+import { OrderLogic } from './order_logic';
 
-export function OrderPage() {
-  return <PendingPage name="OrderPage" />;
-}
+export const OrderPage = observer(function OrderPage() {
+  const logic = useLogic(() => new OrderLogic());
+  return (
+    <div
+      className="kd-page"
+      data-page="OrderPage"
+      style={{
+        height: '100%',
+        background: AppColors.pageBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {WidgetProvider.getAppBar({ title: '订单' })}
+      <OrderHistoryList
+        list={logic.list}
+        provider={false}
+        viewerId={logic.viewerId}
+        onRefresh={() => logic.fetchMyOrderData()}
+        onLoadMore={() => logic.onPageLoadMore()}
+        onTap={(o) => void logic.actionToDetail(o)}
+        paddingTop={0}
+        paddingBottom={20}
+      />
+    </div>
+  );
+});

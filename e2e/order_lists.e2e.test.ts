@@ -1,0 +1,252 @@
+// The order lists and the provider wallet in Chromium against the stand-in. A customer's "/order"
+// pages through a long history (the answers of its first two pages given as faults) without the
+// group-buy entries it hides, then a pull reloads the seeded orders and a row opens its detail on
+// the customer side; the provider's "/photographerOrder" hides the model invitations that never
+// became orders and opens the provider side; the provider wallet shows the seeded balance and
+// each transaction's kind and status texts.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { fileEnv } from './support/file_env';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { stack, stackNames, topLayer } from './support/app_hooks';
+import { screenshotFolder, showMain, signIn } from './support/signed_in';
+import {
+  fastShootOrderAnswer,
+  largeGroupBuyOrderAnswer,
+  modelGroupBuyOrderAnswer,
+  modelSoloOrderAnswer,
+  orderAnswerWith,
+  rejectedDispatchAnswer,
+  txAnswer,
+} from '../src/model/fixtures';
+import type { Json } from '../src/model/json_kit';
+
+const control = new StandinControl(fileEnv('apiBase'));
+const shot = screenshotFolder('order_lists');
+
+async function open(page: Page, name: string) {
+  await page.evaluate((n) => void window.__kadreloNav!.toNamed(n), name);
+  await page.waitForFunction((n) => window.__kadreloNav!.stack().at(-1)?.name === n, name);
+  return topLayer(page, name);
+}
+
+/** The next answer of the route, once: an envelope holding this page. */
+async function answerOnce(path: string, items: Json[], total: number) {
+  await control.setFault({
+    method: 'GET',
+    path,
+    times: 1,
+    body: { status: 0, msg: 'success', data: { items, total } },
+  });
+}
+
+const shoot = (id: string, status: number) =>
+  orderAnswerWith(fastShootOrderAnswer, { id, status, brief_address: `地点${id}` });
+
+/**
+ * A touch-screen page signed in as `phone` on "/main", once the main screen's own requests are
+ * over (they would take the answers meant for the lists).
+ */
+async function openSignedIn(browser: Browser, phone: string) {
+  const wire = await control.createSession(phone);
+  const page = await openPhonePage(browser, fileEnv('appUrl'), { hasTouch: true });
+  await signIn(page, wire);
+  await showMain(page);
+  await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(800);
+  return { page, wire };
+}
+
+/** Drags the list down from its top with a finger, as a pull to refresh. */
+async function pullDown(page: Page, list: ReturnType<Page['locator']>) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 30);
+  for (let y = box.y + 40; y <= box.y + 330; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', box.y + 330);
+  await cdp.detach();
+}
+
+async function pagesAsked(): Promise<string[]> {
+  const asked = await control.requests({ method: 'GET', path: '/api/v3/orders' });
+  return asked.map((r) => new URLSearchParams(r.query).get('page') ?? '');
+}
+
+describe('order lists and the provider wallet in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control.reset('default');
+  });
+
+  it("the customer's orders page, hide the group-buy entries, pull to refresh and open a detail", async () => {
+    const { page, wire } = await openSignedIn(browser, DEFAULT_CUSTOMER.phoneNumber);
+    const me = String(wire.id);
+    const statuses = [1, 2, 4, 5, 6, 7];
+    const first = Array.from({ length: 18 }, (_, i) => shoot(`c${i}`, statuses[i % 6]!));
+    const timedOut = orderAnswerWith(modelGroupBuyOrderAnswer, {
+      id: 'gb-timeout',
+      item_type: 2,
+      parent_order_id: 'o2005',
+      sub_payment_status: 4,
+      has_leader: false,
+    });
+    const othersSeat = orderAnswerWith(modelGroupBuyOrderAnswer, {
+      id: 'gb-other-seat',
+      has_leader: false,
+      my_participation: 'pending_pay',
+      consumer_id: 'someone-else',
+    });
+    const mySeat = orderAnswerWith(modelGroupBuyOrderAnswer, {
+      id: 'gb-my-seat',
+      has_leader: false,
+      my_participation: 'pending_pay',
+      consumer_id: me,
+      status: 2,
+      group_buy_status: 1,
+    });
+    await answerOnce('/api/v3/orders', [...first, timedOut, othersSeat], 23);
+    await answerOnce('/api/v3/orders', [mySeat, shoot('c18', 6), shoot('c19', 7)], 23);
+    await control.clearRequests();
+
+    const layer = await open(page, '/order');
+    const rows = layer.getByTestId('order-list-item');
+    await expect.poll(() => rows.count()).toBe(18);
+    await shot(page, 'customer_first_page');
+    await layer.getByTestId('order-history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count()).toBe(21);
+    await layer.getByText('没有更多了').waitFor();
+    await layer.getByText('没有更多了').scrollIntoViewIfNeeded();
+    await shot(page, 'customer_second_page');
+    expect(await pagesAsked()).toEqual(['1', '2']);
+    const query = new URLSearchParams(
+      (await control.requests({ method: 'GET', path: '/api/v3/orders' }))[0]!.query,
+    );
+    expect([query.get('page_size'), query.get('actived_role'), query.has('statuses')]).toEqual([
+      '20',
+      '1',
+      false,
+    ]);
+
+    // The pull reloads page 1: the stand-in's own orders of this customer.
+    const list = layer.getByTestId('order-history-list');
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await pullDown(page, list);
+    await expect.poll(() => rows.count()).toBe(2);
+    await shot(page, 'customer_refreshed');
+
+    await control.clearRequests();
+    await rows.first().click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/order', '/orderDetail']);
+    const detail = (await stack(page)).at(-1)!;
+    expect(detail.arguments).toMatchObject({ open_mode: 'user', item_type: 1 });
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/order']);
+    await expect.poll(async () => (await pagesAsked()).filter((p) => p === '1').length).toBe(1);
+    await page.context().close();
+  }, 90_000);
+
+  it("the provider's history hides model invitations that never became orders", async () => {
+    const { page } = await openSignedIn(browser, DEFAULT_PROVIDER.phoneNumber);
+    const pendingInvite = orderAnswerWith(modelSoloOrderAnswer, { id: 'm-pending', status: 1 });
+    const declined = orderAnswerWith(modelSoloOrderAnswer, {
+      id: 'm-declined',
+      status: 7,
+      provider_id: null,
+      close_reason: null,
+      rejected_dispatches: [rejectedDispatchAnswer],
+    });
+    const unanswered = orderAnswerWith(modelSoloOrderAnswer, {
+      id: 'm-unanswered',
+      status: 3,
+      provider_id: null,
+      close_reason: null,
+    });
+    const largePending = orderAnswerWith(largeGroupBuyOrderAnswer, { id: 'lg-1', status: 1 });
+    await answerOnce(
+      '/api/v3/orders',
+      [shoot('p-done', 6), pendingInvite, declined, unanswered, largePending, shoot('p-cancel', 7)],
+      6,
+    );
+    await control.clearRequests();
+
+    const layer = await open(page, '/photographerOrder');
+    const rows = layer.getByTestId('order-list-item');
+    await expect.poll(() => rows.count()).toBe(3);
+    await layer.getByText('没有更多了').waitFor();
+    await shot(page, 'provider_history');
+    const asked = await control.requests({ method: 'GET', path: '/api/v3/orders' });
+    expect(new URLSearchParams(asked[0]!.query).get('actived_role')).toBe('2');
+
+    const list = layer.getByTestId('order-history-list');
+    await pullDown(page, list);
+    // The stand-in's own: the taken quick shoot and the group buy the photographer holds a seat in.
+    await expect.poll(() => rows.count()).toBe(2);
+    await shot(page, 'provider_refreshed');
+    await rows.first().click();
+    await expect
+      .poll(() => stackNames(page))
+      .toEqual(['/main', '/photographerOrder', '/orderDetail']);
+    expect((await stack(page)).at(-1)!.arguments).toMatchObject({ open_mode: 'provider' });
+    await page.context().close();
+  }, 90_000);
+
+  it('the provider wallet shows the balance and each transaction kind and status', async () => {
+    const { page } = await openSignedIn(browser, DEFAULT_PROVIDER.phoneNumber);
+    const tx = (id: string, kind: number, status: number, type: number, amount: number) => ({
+      ...txAnswer,
+      id,
+      kind,
+      status,
+      type,
+      amount,
+    });
+    await answerOnce(
+      '/api/v1/wallet/transactions',
+      [
+        tx('t1', 100, 2, 1, 19900),
+        tx('t2', 101, 1, 1, 1200),
+        tx('t3', 102, 2, 1, 500),
+        tx('t4', 200, 3, 2, -10000),
+        tx('t5', 201, 9, 1, 10000),
+        tx('t6', 300, 2, 2, 300),
+      ],
+      6,
+    );
+    const layer = await open(page, '/myWallet');
+    const rows = layer.getByTestId('wallet-tx');
+    await expect.poll(() => rows.count()).toBe(6);
+    const texts = await rows.allInnerTexts();
+    const flat = texts.map((t) => t.replace(/\s+/g, ' ').trim());
+    expect(flat[0]).toMatch(/^订单收入 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d ¥ 199\.00$/);
+    expect(flat[1]).toMatch(/^推广收入 .* ¥ 12\.00 处理中$/);
+    expect(flat[2]).toMatch(/^红包打赏 .* ¥ 5\.00$/);
+    expect(flat[3]).toMatch(/^提现支出 .* ¥ -100\.00 失败$/);
+    expect(flat[4]).toMatch(/^提现失败冲正 .* ¥ 100\.00$/);
+    expect(flat[5]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d ¥ 3\.00$/);
+    const balance = await layer.getByTestId('wallet-balance').innerText();
+    expect(balance).toMatch(/^¥ \d+\.\d\d$/);
+    expect(balance).not.toBe('¥ 0.00');
+    await expect
+      .poll(() => layer.getByTestId('wallet-income').innerText())
+      .toMatch(/^收入总额: ¥\d/);
+    await shot(page, 'provider_wallet');
+
+    await layer.getByRole('button', { name: '提现' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/myWallet', '/withdraw']);
+    await page.context().close();
+  }, 90_000);
+});

@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  fastShootOrderAnswer,
+  modelGroupBuyOrderAnswer,
+  orderAnswerWith,
+} from '../../../model/fixtures';
+import type { Json } from '../../../model/json_kit';
+import { OrderRes } from '../../../model/res/order';
+import { PageRes, Reply } from '../../../network/reply';
+import type { OrderDeps } from './order_deps';
+import { OrderLogic, isCustomerOrderListed } from './order_logic';
+
+const me = 'u-me';
+const order = (changes: Json) => OrderRes.fromJson(orderAnswerWith(fastShootOrderAnswer, changes));
+/** A leaderless fixed-price model group buy, as one of its entries reads it. */
+const groupEntry = (changes: Json) =>
+  OrderRes.fromJson(
+    orderAnswerWith(modelGroupBuyOrderAnswer, { has_leader: false, group_buy_kind: 1, ...changes }),
+  );
+
+describe('customer list filter', () => {
+  it.each([
+    ['a photography order', order({ id: 'a' }), true],
+    [
+      'a timed-out unpaid participation',
+      groupEntry({ item_type: 2, sub_payment_status: 4, my_participation: 'active' }),
+      false,
+    ],
+    ['an active seat', groupEntry({ my_participation: 'active' }), true],
+    [
+      'a pending seat of a group buy with a leader',
+      groupEntry({ has_leader: true, my_participation: 'pending_pay', consumer_id: me }),
+      false,
+    ],
+    [
+      "the initiator's pending seat while the group buy waits for payment",
+      groupEntry({
+        my_participation: 'pending_pay',
+        consumer_id: me,
+        status: 2,
+        group_buy_status: 1,
+      }),
+      true,
+    ],
+    [
+      "the initiator's pending seat once the group buy no longer waits",
+      groupEntry({
+        my_participation: 'pending_pay',
+        consumer_id: me,
+        status: 2,
+        group_buy_status: 3,
+      }),
+      false,
+    ],
+    [
+      "another member's pending seat",
+      groupEntry({ my_participation: 'pending_pay', consumer_id: 'u-other', group_buy_status: 1 }),
+      false,
+    ],
+    [
+      'a timed-out participation of a large group buy (not filtered)',
+      groupEntry({ group_buy_kind: 2, item_type: 2, sub_payment_status: 4 }),
+      true,
+    ],
+  ])('%s → %s', (_, o, listed) => {
+    expect(isCustomerOrderListed(o, me)).toBe(listed);
+  });
+});
+
+function world(pages: Record<number, { items: OrderRes[]; total: number } | 'fail'>) {
+  const asked: number[] = [];
+  const toNamed = vi.fn(() => Promise.resolve(null));
+  const deps: OrderDeps = {
+    getOrders: vi.fn((page: number, role: number) => {
+      expect(role).toBe(1);
+      asked.push(page);
+      const p = pages[page] ?? { items: [], total: 0 };
+      return Promise.resolve(
+        p === 'fail'
+          ? new Reply<PageRes<OrderRes>>(1, '网络错误', null)
+          : new Reply(0, '', new PageRes(p.items, p.total)),
+      );
+    }),
+    handle: async (future, onSuccess, options = {}) => {
+      const reply = await future;
+      if (reply.status === 0) onSuccess(reply);
+      else options.onFailure?.();
+    },
+    userId: () => me,
+    toNamed,
+  };
+  return { logic: new OrderLogic(deps), asked, toNamed };
+}
+
+const ids = (logic: OrderLogic) => logic.orders.map((o) => o.id);
+const many = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => order({ id: `${prefix}${i}` }));
+
+describe('customer list paging', () => {
+  it('pages forward, stops at the total, and a refresh starts over', async () => {
+    const hidden = groupEntry({ id: 'h', item_type: 2, sub_payment_status: 4 });
+    const { logic, asked } = world({
+      1: { items: many('p1-', 20), total: 41 },
+      2: { items: [...many('p2-', 19), hidden], total: 41 },
+      3: { items: many('p3-', 1), total: 41 },
+    });
+    expect(logic.list.hasMore).toBe(false); // nothing before the first answer
+    await logic.fetchMyOrderData();
+    expect(logic.orders).toHaveLength(20);
+    expect(logic.list.hasMore).toBe(true);
+    await logic.onPageLoadMore();
+    expect(logic.page).toBe(2);
+    expect(ids(logic)).not.toContain('h');
+    expect(logic.orders).toHaveLength(39);
+    await logic.onPageLoadMore();
+    expect(logic.page).toBe(3);
+    expect(logic.list.hasMore).toBe(false);
+    expect(logic.refreshController.footer).toBe('noMore');
+    await logic.fetchMyOrderData();
+    expect(logic.page).toBe(1);
+    expect(ids(logic)[0]).toBe('p1-0');
+    expect(logic.orders).toHaveLength(20);
+    expect(asked).toEqual([1, 2, 3, 1]);
+  });
+
+  it('an empty load-more keeps the page, so the next one asks for the same page again', async () => {
+    const { logic, asked } = world({
+      1: { items: many('a', 2), total: 5 },
+      2: { items: [], total: 5 },
+    });
+    await logic.fetchMyOrderData();
+    await logic.onPageLoadMore();
+    await logic.onPageLoadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(logic.page).toBe(1);
+    expect(logic.refreshController.footer).toBe('noMore');
+    expect(logic.orders).toHaveLength(2);
+  });
+
+  it('an empty first page shows nothing and offers no more', async () => {
+    const { logic } = world({ 1: { items: [], total: 0 } });
+    await logic.fetchMyOrderData();
+    expect(logic.orders).toEqual([]);
+    expect(logic.list.hasMore).toBe(false);
+  });
+
+  it('a failed load keeps the rows and the page and stops the indicators', async () => {
+    const { logic } = world({ 1: { items: many('a', 20), total: 30 }, 2: 'fail' });
+    await logic.fetchMyOrderData();
+    logic.refreshController.requestLoading();
+    await logic.onPageLoadMore();
+    expect(logic.page).toBe(1);
+    expect(logic.orders).toHaveLength(20);
+    expect(logic.refreshController.footer).toBe('idle');
+    expect(logic.list.hasMore).toBe(true);
+  });
+
+  it('a row opens its detail on the customer side and the list reloads page 1 on return', async () => {
+    const { logic, asked, toNamed } = world({
+      1: { items: many('a', 20), total: 25 },
+      2: { items: many('b', 5), total: 25 },
+    });
+    await logic.fetchMyOrderData();
+    await logic.onPageLoadMore();
+    const row = logic.orders[21]!;
+    await logic.actionToDetail(row);
+    expect(toNamed).toHaveBeenCalledWith('/orderDetail', {
+      open_mode: 'user',
+      id: 'b1',
+      item_type: row.itemType,
+    });
+    expect(asked).toEqual([1, 2, 1]);
+    expect(logic.orders).toHaveLength(20);
+  });
+});

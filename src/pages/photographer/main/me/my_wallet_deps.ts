@@ -1,0 +1,31 @@
+// The app's own dependencies of the provider's wallet.
+import { UserStore } from '../../../../manager/user_store';
+import { Api } from '../../../../network/api';
+import { Get } from '../../../../util/get';
+import { Nav } from '../../../../nav/nav';
+import { appOrderHistoryHandle } from '../../../../provider/mixin/order_history_paging';
+import type { OrderHistoryHandle } from '../../../../provider/mixin/order_history_paging';
+import type { TxRes, WalletRes } from '../../../../model/res/payment';
+import type { PageRes, Reply } from '../../../../network/reply';
+import type { QueryParams } from '../../../../network/query_serializer';
+
+export interface MyWalletDeps {
+  /** Reloads the session's wallet summary (overlay, toast on failure). */
+  getWallet(): Promise<void>;
+  /** The session's wallet summary; null until one has loaded. */
+  wallet(): WalletRes | null;
+  getTransactions(query: QueryParams): Promise<Reply<PageRes<TxRes>>>;
+  handle: OrderHistoryHandle;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+export function appMyWalletDeps(): MyWalletDeps {
+  const store = () => Get.find(UserStore);
+  return {
+    getWallet: () => store().getWallet(),
+    wallet: () => store().wallet,
+    getTransactions: (query) => Api._getInstance().getTransactions(query),
+    handle: appOrderHistoryHandle,
+    toNamed: (route, args) => Nav.toNamed(route, args),
+  };
+}

@@ -1,0 +1,71 @@
+// The provider's order history "/photographerOrder": every order served on the provider side,
+// whatever its status, less the model invitations that never became orders.
+import type { OrderRes } from '../../../../model/res/order';
+import {
+  isModelInvitationRejected,
+  isModelInvitationTimeout,
+} from '../../../../model/order_exception_copy';
+import { OrderHistoryPaging } from '../../../../provider/mixin/order_history_paging';
+import { appPhotographerOrderDeps, type PhotographerOrderDeps } from './photographer_order_deps';
+
+/**
+ * Whether the provider's history shows an order: every non-model order and every model large
+ * group buy; another model order only once the invited model has accepted it (not pending,
+ * not declined, not left unanswered).
+ */
+export function isProviderOrderListed(order: OrderRes): boolean {
+  if (order.appointmentType !== 5) return true;
+  if (order.isGroupBuy && order.groupBuyKind === 2) return true;
+  if (order.status === 1) return false;
+  return !isModelInvitationRejected(order) && !isModelInvitationTimeout(order);
+}
+
+export class PhotographerOrderLogic {
+  readonly list: OrderHistoryPaging;
+
+  constructor(private readonly deps: PhotographerOrderDeps = appPhotographerOrderDeps()) {
+    this.list = new OrderHistoryPaging({
+      getOrders: (page) => deps.getOrders(page),
+      handle: deps.handle,
+      keep: isProviderOrderListed,
+    });
+  }
+
+  get orders(): readonly OrderRes[] {
+    return this.list.orders;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get refreshController() {
+    return this.list.refreshController;
+  }
+
+  get viewerId(): string | null {
+    return this.deps.userId();
+  }
+
+  onReady(): void {
+    void this.fetchMyOrderData();
+  }
+
+  fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.list.fetch(isRefresh);
+  }
+
+  onPageLoadMore(): Promise<void> {
+    return this.fetchMyOrderData({ isRefresh: false });
+  }
+
+  /** Opens the order on the provider side; the list reloads from page 1 when it closes. */
+  async navigateDetail(order: OrderRes): Promise<void> {
+    await this.deps.toNamed('/orderDetail', {
+      open_mode: 'provider',
+      id: order.id,
+      item_type: order.itemType,
+    });
+    await this.fetchMyOrderData();
+  }
+}

@@ -1,0 +1,90 @@
+// The paged order history both sides show: the first page on refresh, the next on load-more,
+// the rows a side hides filtered out after the paging decision (a page whose orders are all
+// hidden still counts as loaded), and the footer stopped once the server's total is reached or a
+// page comes back empty.
+import { makeObservable, observable, action, computed } from 'mobx';
+import type { OrderRes } from '../../model/res/order';
+import { FutureWrapper } from '../../network/future_wrapper';
+import type { PageRes, Reply } from '../../network/reply';
+import { RefreshController } from './paging_silent_load';
+
+/** The standard request handler as the lists take it (overlay, one toast per failure). */
+export type OrderHistoryHandle = <T>(
+  future: Promise<Reply<T>>,
+  onSuccess: (reply: Reply<T>) => unknown,
+  options?: { onFailure?: () => unknown },
+) => Promise<void>;
+
+/** The app's handler: loading overlay, one toast per failure. */
+export const appOrderHistoryHandle: OrderHistoryHandle = (future, onSuccess, options = {}) =>
+  FutureWrapper.handle(future, onSuccess, {
+    ...(options.onFailure ? { onFailure: () => options.onFailure?.() } : {}),
+  });
+
+export interface OrderHistoryPort {
+  getOrders(page: number): Promise<Reply<PageRes<OrderRes>>>;
+  handle: OrderHistoryHandle;
+  /** Whether a row of the answer is listed. */
+  keep(order: OrderRes): boolean;
+}
+
+export class OrderHistoryPaging {
+  /** The last page whose answer held orders. */
+  page = 1;
+  orders: OrderRes[] = [];
+  readonly refreshController = new RefreshController();
+  /** Orders the server has sent since the last refresh, hidden ones included. */
+  private received = 0;
+  /** Set by the first answer: the footer does not load before the first page is in. */
+  loaded = false;
+
+  constructor(private readonly port: OrderHistoryPort) {
+    makeObservable<OrderHistoryPaging, 'apply' | 'finish'>(this, {
+      page: observable,
+      orders: observable,
+      loaded: observable,
+      hasMore: computed,
+      apply: action,
+      finish: action,
+    });
+  }
+
+  /** Whether the footer offers another page. */
+  get hasMore(): boolean {
+    return this.loaded && this.refreshController.footer !== 'noMore';
+  }
+
+  fetch(isRefresh: boolean): Promise<void> {
+    const page = isRefresh ? 1 : this.page + 1;
+    return this.port.handle(
+      this.port.getOrders(page),
+      (reply) => this.apply(isRefresh, reply.data),
+      { onFailure: () => this.finish(isRefresh) },
+    );
+  }
+
+  private apply(isRefresh: boolean, data: PageRes<OrderRes> | null): void {
+    const items = data?.items ?? [];
+    if (isRefresh) {
+      this.page = 1;
+      this.orders = [];
+      this.received = 0;
+      this.refreshController.refreshCompleted();
+    } else if (items.length > 0) {
+      this.page += 1;
+    }
+    this.received += items.length;
+    this.loaded = true;
+    const atEnd = (!isRefresh && items.length === 0) || this.received >= (data?.total ?? 0);
+    if (atEnd) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+    const shown = items.filter((o) => this.port.keep(o));
+    if (shown.length > 0) this.orders = [...this.orders, ...shown];
+  }
+
+  private finish(isRefresh: boolean): void {
+    this.loaded = true;
+    if (isRefresh) this.refreshController.refreshCompleted();
+    else this.refreshController.loadComplete();
+  }
+}
