@@ -1,26 +1,44 @@
-// A network picture with its BlurHash drawn (decoded at 32 × 32) until the picture has arrived;
-// a picture that fails keeps its error view.
+// A network picture with its BlurHash drawn (decoded at 32 × 32 and stretched over the box)
+// until the picture has arrived; the picture then shows at once (no fade). A picture that fails
+// shows its error view in the box. The feeds' cards, the works grid and the work page all draw
+// their pictures with this one component and share one decode cache.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { decode, isBlurhashValid } from 'blurhash';
+
+const decoded = new Map<string, Uint8ClampedArray | null>();
+
+/** The 32 × 32 pixels of a hash, decoded once; null for a hash that does not read. */
+function blurHashPixels(hash: string): Uint8ClampedArray | null {
+  if (decoded.has(hash)) return decoded.get(hash)!;
+  let pixels: Uint8ClampedArray | null = null;
+  try {
+    pixels = hash !== '' && isBlurhashValid(hash).result ? decode(hash, 32, 32) : null;
+  } catch {
+    pixels = null;
+  }
+  decoded.set(hash, pixels);
+  return pixels;
+}
 
 /** The BlurHash as a 32 × 32 canvas filling its box; nothing for a hash that does not read. */
 export function BlurHashCanvas({ hash, style }: { hash: string; style?: CSSProperties }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const valid = hash !== '' && isBlurhashValid(hash).result;
+  const pixels = blurHashPixels(hash);
   useEffect(() => {
     const canvas = ref.current;
-    if (!canvas || !valid) return;
+    if (!canvas || !pixels) return;
     const context = canvas.getContext('2d');
     if (!context) return;
     const image = context.createImageData(32, 32);
-    image.data.set(decode(hash, 32, 32));
+    image.data.set(pixels);
     context.putImageData(image, 0, 0);
-  }, [hash, valid]);
-  if (!valid) return null;
+  }, [pixels]);
+  if (!pixels) return null;
   return (
     <canvas
       ref={ref}
       data-testid="blur-hash"
+      aria-hidden
       width={32}
       height={32}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...style }}
@@ -39,7 +57,9 @@ export function BlurHashImage({
   url: string;
   blurHash: string;
   fit?: CSSProperties['objectFit'];
+  /** Takes the picture's place when it fails (or has no address). */
   errorView?: ReactNode;
+  /** Shown under the hash until it is drawn. */
   background?: string;
   style?: CSSProperties;
 }) {
