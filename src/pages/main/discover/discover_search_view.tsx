@@ -6,7 +6,7 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { AppColors } from '../../../conf/app_theme';
 import { RefreshConf } from '../../../conf/refresh_conf';
 import { h, screenHeight, screenWidth } from '../../../platform/screen_scale';
-import { EmptyView } from '../../../widget/empty_view';
+import { DiscoverNoRecords } from './discover_empty';
 import { useLogic } from '../../../nav/nav_host';
 import { Nav } from '../../../nav/nav';
 import { FeedFooter, WorksWaterfall } from './discover_feeds_view';
@@ -179,14 +179,7 @@ const Results = observer(function Results({
         <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchData()}>
           {isEmpty ? (
             logic.keyword.trim() !== '' ? (
-              <div style={{ height: screenHeight() * 0.6 }}>
-                <EmptyView
-                  text="暂无记录"
-                  foregroundColor={AppColors.textGrey}
-                  circleFillColor={AppColors.white}
-                  circleBorderColor={AppColors.line}
-                />
-              </div>
+              <DiscoverNoRecords height={screenHeight() * 0.6} />
             ) : null
           ) : logic.tab === kDiscoverUsersTab ? (
             logic.users.map((user) => (
