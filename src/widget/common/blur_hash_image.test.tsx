@@ -22,12 +22,13 @@ describe('BlurHashImage', () => {
   it('drops the hash once the picture has come, and shows the error view when it fails', () => {
     render(<BlurHashImage url="a.png" blurHash={hash} errorView={<i data-testid="failed" />} />);
     const box = screen.getByTestId('network-image');
-    fireEvent.load(box.querySelector('img')!);
+    const picture = () => box.querySelector('img:not([data-testid="blur-hash"])');
+    fireEvent.load(picture()!);
     expect(box.dataset['state']).toBe('loaded');
     expect(screen.queryByTestId('blur-hash')).toBeNull();
-    fireEvent.error(box.querySelector('img')!);
+    fireEvent.error(picture()!);
     expect(screen.getByTestId('failed')).toBeTruthy();
-    expect(box.querySelector('img')).toBeNull();
+    expect(picture()).toBeNull();
   });
 
   it('shows the error view at once for a picture without an address', () => {

@@ -2,45 +2,53 @@
 // until the picture has arrived; the picture then shows at once (no fade). A picture that fails
 // shows its error view in the box. The feeds' cards, the works grid and the work page all draw
 // their pictures with this one component and share one decode cache.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { decode, isBlurhashValid } from 'blurhash';
 
-const decoded = new Map<string, Uint8ClampedArray | null>();
+const decoded = new Map<string, string | null>();
 
-/** The 32 × 32 pixels of a hash, decoded once; null for a hash that does not read. */
-function blurHashPixels(hash: string): Uint8ClampedArray | null {
+/**
+ * The data address of a 32 × 32 rendering of the hash, made once per hash: null for a hash that
+ * does not read, '' where the screen has no canvas to draw it on.
+ */
+function blurHashDataUrl(hash: string): string | null {
   if (decoded.has(hash)) return decoded.get(hash)!;
-  let pixels: Uint8ClampedArray | null = null;
+  let url: string | null = null;
   try {
-    pixels = hash !== '' && isBlurhashValid(hash).result ? decode(hash, 32, 32) : null;
+    if (hash !== '' && isBlurhashValid(hash).result) {
+      const pixels = decode(hash, 32, 32);
+      const canvas = document.createElement('canvas');
+      canvas.width = 32;
+      canvas.height = 32;
+      const context = canvas.getContext('2d');
+      url = '';
+      if (context) {
+        const image = context.createImageData(32, 32);
+        image.data.set(pixels);
+        context.putImageData(image, 0, 0);
+        url = canvas.toDataURL();
+      }
+    }
   } catch {
-    pixels = null;
+    url = null;
   }
-  decoded.set(hash, pixels);
-  return pixels;
+  decoded.set(hash, url);
+  return url;
 }
 
-/** The BlurHash as a 32 × 32 canvas filling its box; nothing for a hash that does not read. */
-export function BlurHashCanvas({ hash, style }: { hash: string; style?: CSSProperties }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const pixels = blurHashPixels(hash);
-  useEffect(() => {
-    const canvas = ref.current;
-    if (!canvas || !pixels) return;
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    const image = context.createImageData(32, 32);
-    image.data.set(pixels);
-    context.putImageData(image, 0, 0);
-  }, [pixels]);
-  if (!pixels) return null;
+/**
+ * The BlurHash stretched over its box; nothing for a hash that does not read. A picture of the
+ * decoded pixels, not a canvas per mount: a long feed draws many and scrolls faster this way.
+ */
+export function BlurHashFill({ hash, style }: { hash: string; style?: CSSProperties }) {
+  const url = blurHashDataUrl(hash);
+  if (url === null) return null;
   return (
-    <canvas
-      ref={ref}
-      data-testid="blur-hash"
+    <img
+      src={url || undefined}
+      alt=""
       aria-hidden
-      width={32}
-      height={32}
+      data-testid="blur-hash"
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...style }}
     />
   );
@@ -73,7 +81,7 @@ export function BlurHashImage({
       data-state={state}
       style={{ position: 'relative', overflow: 'hidden', background, ...style }}
     >
-      {state === 'loading' && <BlurHashCanvas hash={blurHash} />}
+      {state === 'loading' && <BlurHashFill hash={blurHash} />}
       {state === 'failed' ? (
         errorView
       ) : (
