@@ -25,10 +25,14 @@ export interface BenchSite {
   close(): Promise<void>;
 }
 
-/** Builds the named pages of bench/ (with the build settings in `env`) and opens Chromium. */
+/**
+ * Builds the named pages of bench/ (with the build settings in `env`) and opens Chromium, with
+ * `args` beside the usual flags.
+ */
 export async function openBenchSite(
   pages: string[],
   env: Record<string, string> = {},
+  { args = [] }: { args?: string[] } = {},
 ): Promise<BenchSite> {
   const root = path.resolve(import.meta.dirname, '..');
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-'));
@@ -51,7 +55,7 @@ export async function openBenchSite(
   // The static server answers unknown paths (the browser's favicon request) with index.html.
   await writeFile(path.join(outDir, 'index.html'), '<!doctype html>');
   const server = await serveStatic(outDir);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ args });
   const persistentContexts: BrowserContext[] = [];
   const profiles: string[] = [];
   return {

@@ -34,8 +34,9 @@ export function chromiumArgs(): string[] {
  */
 export async function launchBrowser({
   fakeVideoCapture,
-}: { fakeVideoCapture?: string } = {}): Promise<Browser> {
-  const args = chromiumArgs();
+  args: extra = [],
+}: { fakeVideoCapture?: string; args?: string[] } = {}): Promise<Browser> {
+  const args = [...chromiumArgs(), ...extra];
   if (fakeVideoCapture !== undefined) {
     args.push(
       '--use-fake-device-for-media-stream',

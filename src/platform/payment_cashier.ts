@@ -3,6 +3,7 @@
 // to the local stand-in backend's payment simulator, which tells the server a moment later, as a
 // real gateway's notification does. The app never learns the outcome from the sheet itself: it
 // reads the order back from the server.
+import { buildStandinSheet } from './standin_sheet';
 
 export type CashierOutcome = 'paid' | 'cancelled';
 
@@ -60,28 +61,6 @@ export function showCashierSheet(
 ): boolean {
   if (typeof document === 'undefined' || !document.body) return false;
   document.querySelector('.kd-cashier-sheet')?.remove();
-  const mask = document.createElement('div');
-  mask.className = 'kd-cashier-sheet';
-  mask.setAttribute('data-testid', `${look.brand}-cashier-sheet`);
-  mask.setAttribute('role', 'dialog');
-  mask.setAttribute('aria-label', look.title);
-  mask.style.cssText =
-    'position:fixed;inset:0;z-index:3100;background:rgba(0,0,0,0.45);display:flex;' +
-    'flex-direction:column;justify-content:flex-end';
-  const card = document.createElement('div');
-  card.style.cssText =
-    'background:#fff;border-radius:16px 16px 0 0;padding:24px 20px ' +
-    'calc(env(safe-area-inset-bottom) + 20px);display:flex;flex-direction:column;gap:12px;' +
-    'font-size:15px;color:#1e1e1e;text-align:center';
-  const title = document.createElement('div');
-  title.textContent = look.title;
-  title.style.cssText = 'font-size:18px;font-weight:600';
-  const body = document.createElement('div');
-  body.textContent = 'Kadrelo 订单付款';
-  body.style.cssText = 'color:#666;line-height:1.5';
-  const note = document.createElement('div');
-  note.textContent = '本地替身收银台：付款由本地服务模拟';
-  note.style.cssText = 'color:#999;font-size:12px';
   let settled = false;
   const finish = (result: CashierOutcome | Error) => {
     mask.remove();
@@ -95,26 +74,17 @@ export function showCashierSheet(
       (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
     );
   };
-  const pay = sheetButton('确认支付', look.accent, '#fff', () => choose('paid'));
-  const cancel = sheetButton('取消', '#F2F2F2', '#1e1e1e', () => choose('cancelled'));
-  card.append(title, body, note, pay, cancel);
-  mask.append(card);
+  const mask = buildStandinSheet({
+    className: 'kd-cashier-sheet',
+    testId: `${look.brand}-cashier-sheet`,
+    title: look.title,
+    body: 'Kadrelo 订单付款',
+    note: '本地替身收银台：付款由本地服务模拟',
+    buttons: [
+      { text: '确认支付', background: look.accent, color: '#fff', onClick: () => choose('paid') },
+      { text: '取消', background: '#F2F2F2', color: '#1e1e1e', onClick: () => choose('cancelled') },
+    ],
+  });
   document.body.append(mask);
   return true;
-}
-
-function sheetButton(
-  text: string,
-  background: string,
-  color: string,
-  onClick: () => void,
-): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = text;
-  button.style.cssText =
-    `height:46px;border:none;border-radius:23px;font-size:16px;background:${background};` +
-    `color:${color}`;
-  button.addEventListener('click', onClick);
-  return button;
 }

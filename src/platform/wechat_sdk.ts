@@ -5,6 +5,7 @@
 // for an authorisation code, the cashier reports a payment to its payment simulator; either
 // answers a cancel. Tests use the fake.
 import { nativeChannel, type NativeMethodChannel } from './native_channel';
+import { buildStandinSheet } from './standin_sheet';
 import {
   cashierLook,
   showCashierSheet,
@@ -295,49 +296,17 @@ export class BrowserWechatSdk implements WechatSdk {
 }
 
 function buildSheet(onCancel: () => void, onAgree: () => void): HTMLElement {
-  const mask = document.createElement('div');
-  mask.className = 'kd-wechat-sheet';
-  mask.setAttribute('data-testid', 'wechat-auth-sheet');
-  mask.setAttribute('role', 'dialog');
-  mask.setAttribute('aria-label', '微信授权');
-  mask.style.cssText =
-    'position:fixed;inset:0;z-index:3100;background:rgba(0,0,0,0.45);display:flex;' +
-    'flex-direction:column;justify-content:flex-end';
-  const card = document.createElement('div');
-  card.style.cssText =
-    'background:#fff;border-radius:16px 16px 0 0;padding:24px 20px ' +
-    'calc(env(safe-area-inset-bottom) + 20px);display:flex;flex-direction:column;gap:12px;' +
-    'font-size:15px;color:#1e1e1e;text-align:center';
-  const title = document.createElement('div');
-  title.textContent = '微信授权';
-  title.style.cssText = 'font-size:18px;font-weight:600';
-  const body = document.createElement('div');
-  body.textContent = 'Kadrelo 申请获取你的微信昵称和头像';
-  body.style.cssText = 'color:#666;line-height:1.5';
-  const note = document.createElement('div');
-  note.textContent = '本地替身：授权码由本地服务签发';
-  note.style.cssText = 'color:#999;font-size:12px';
-  const agree = sheetButton('同意', '#07C160', '#fff', onAgree);
-  const cancel = sheetButton('取消', '#F2F2F2', '#1e1e1e', onCancel);
-  card.append(title, body, note, agree, cancel);
-  mask.append(card);
-  return mask;
-}
-
-function sheetButton(
-  text: string,
-  background: string,
-  color: string,
-  onClick: () => void,
-): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = text;
-  button.style.cssText =
-    `height:46px;border:none;border-radius:23px;font-size:16px;background:${background};` +
-    `color:${color}`;
-  button.addEventListener('click', onClick, { once: true });
-  return button;
+  return buildStandinSheet({
+    className: 'kd-wechat-sheet',
+    testId: 'wechat-auth-sheet',
+    title: '微信授权',
+    body: 'Kadrelo 申请获取你的微信昵称和头像',
+    note: '本地替身：授权码由本地服务签发',
+    buttons: [
+      { text: '同意', background: '#07C160', color: '#fff', onClick: onAgree },
+      { text: '取消', background: '#F2F2F2', color: '#1e1e1e', onClick: onCancel },
+    ],
+  });
 }
 
 /** What WeChat answers after the cashier: paid 0, cancelled -2, a failed report -1 with its text. */

@@ -1,28 +1,54 @@
-// A network picture with its BlurHash drawn (decoded at 32 × 32) until the picture has arrived;
-// a picture that fails keeps its error view.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+// A network picture with its BlurHash drawn (decoded at 32 × 32 and stretched over the box)
+// until the picture has arrived; the picture then shows at once (no fade). A picture that fails
+// shows its error view in the box. The feeds' cards, the works grid and the work page all draw
+// their pictures with this one component and share one decode cache.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { decode, isBlurhashValid } from 'blurhash';
 
-/** The BlurHash as a 32 × 32 canvas filling its box; nothing for a hash that does not read. */
-export function BlurHashCanvas({ hash, style }: { hash: string; style?: CSSProperties }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const valid = hash !== '' && isBlurhashValid(hash).result;
-  useEffect(() => {
-    const canvas = ref.current;
-    if (!canvas || !valid) return;
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    const image = context.createImageData(32, 32);
-    image.data.set(decode(hash, 32, 32));
-    context.putImageData(image, 0, 0);
-  }, [hash, valid]);
-  if (!valid) return null;
+const decoded = new Map<string, string | null>();
+
+/**
+ * The data address of a 32 × 32 rendering of the hash, made once per hash: null for a hash that
+ * does not read, '' where the screen has no canvas to draw it on.
+ */
+function blurHashDataUrl(hash: string): string | null {
+  if (decoded.has(hash)) return decoded.get(hash)!;
+  let url: string | null = null;
+  try {
+    if (hash !== '' && isBlurhashValid(hash).result) {
+      const pixels = decode(hash, 32, 32);
+      const canvas = document.createElement('canvas');
+      canvas.width = 32;
+      canvas.height = 32;
+      const context = canvas.getContext('2d');
+      url = '';
+      if (context) {
+        const image = context.createImageData(32, 32);
+        image.data.set(pixels);
+        context.putImageData(image, 0, 0);
+        url = canvas.toDataURL();
+      }
+    }
+  } catch {
+    url = null;
+  }
+  decoded.set(hash, url);
+  return url;
+}
+
+/**
+ * The BlurHash stretched over its box; nothing for a hash that does not read. A picture of the
+ * decoded pixels, not a canvas per mount: a long feed draws many and scrolls faster this way.
+ */
+export function BlurHashFill({ hash, style }: { hash: string; style?: CSSProperties }) {
+  const url = blurHashDataUrl(hash);
+  if (url === null) return null;
   return (
-    <canvas
-      ref={ref}
+    <img
+      src={url || undefined}
+      alt=""
+      aria-hidden
       data-testid="blur-hash"
-      width={32}
-      height={32}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...style }}
     />
   );
@@ -39,7 +65,9 @@ export function BlurHashImage({
   url: string;
   blurHash: string;
   fit?: CSSProperties['objectFit'];
+  /** Takes the picture's place when it fails (or has no address). */
   errorView?: ReactNode;
+  /** Shown under the hash until it is drawn. */
   background?: string;
   style?: CSSProperties;
 }) {
@@ -53,7 +81,7 @@ export function BlurHashImage({
       data-state={state}
       style={{ position: 'relative', overflow: 'hidden', background, ...style }}
     >
-      {state === 'loading' && <BlurHashCanvas hash={blurHash} />}
+      {state === 'loading' && <BlurHashFill hash={blurHash} />}
       {state === 'failed' ? (
         errorView
       ) : (

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { mCountWanFormat } from '../../util/format_util';
-import { BlurHashCanvas } from './blur_hash_image';
+import { BlurHashFill } from './blur_hash_image';
 import { SvgAsset } from './svg_asset';
 import { AppColors } from '../../conf/app_theme';
 
@@ -40,9 +40,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
           errorWidget: (
             <div style={{ width: '100%', height: '100%', background: AppColors.grey94 }} />
           ),
-          ...(props.blurHash
-            ? { placeholderWidget: <BlurHashCanvas hash={props.blurHash} /> }
-            : {}),
+          ...(props.blurHash ? { placeholderWidget: <BlurHashFill hash={props.blurHash} /> } : {}),
         })}
         {overlay}
       </div>

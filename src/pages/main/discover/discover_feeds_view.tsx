@@ -10,7 +10,7 @@ import { RefreshConf } from '../../../conf/refresh_conf';
 import type { PostListRes } from '../../../model/res/post';
 import type { RefreshController } from '../../../provider/mixin/paging_silent_load';
 import { h, screenWidth } from '../../../platform/screen_scale';
-import { EmptyView } from '../../../widget/empty_view';
+import { DiscoverNoRecords } from './discover_empty';
 import { assetUrl } from '../../../widget/common/svg_asset';
 import { WaterfallView } from '../../../widget/waterfall_view';
 import { useLogic } from '../../../nav/nav_host';
@@ -141,16 +141,7 @@ const FeedFrame = observer(function FeedFrame({
 });
 
 function emptyRecords() {
-  return (
-    <div style={{ height: h(420) }}>
-      <EmptyView
-        text="暂无记录"
-        foregroundColor={AppColors.textGrey}
-        circleFillColor={AppColors.white}
-        circleBorderColor={AppColors.line}
-      />
-    </div>
-  );
+  return <DiscoverNoRecords height={h(420)} />;
 }
 
 export const DiscoverFollowComponent = observer(function DiscoverFollowComponent() {

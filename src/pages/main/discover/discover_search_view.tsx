@@ -5,8 +5,9 @@ import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { AppColors } from '../../../conf/app_theme';
 import { RefreshConf } from '../../../conf/refresh_conf';
-import { h, screenHeight, screenWidth } from '../../../platform/screen_scale';
-import { EmptyView } from '../../../widget/empty_view';
+import { h, screenHeight } from '../../../platform/screen_scale';
+import { DiscoverNoRecords } from './discover_empty';
+import { HistoryChip } from '../../../widget/history_chip';
 import { useLogic } from '../../../nav/nav_host';
 import { Nav } from '../../../nav/nav';
 import { FeedFooter, WorksWaterfall } from './discover_feeds_view';
@@ -96,28 +97,13 @@ const History = observer(function History({
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {logic.history.slice(0, 5).map((text) => (
-          <button
+          <HistoryChip
             key={text}
-            type="button"
-            // Taps must land before the field's blur hides the history.
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => onPick(text)}
-            style={{
-              border: 'none',
-              borderRadius: 14,
-              height: 28,
-              padding: '0 12px',
-              background: AppColors.fillGrey,
-              color: AppColors.textDark,
-              fontSize: 13,
-              maxWidth: screenWidth() - 32,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {text}
-          </button>
+            text={text}
+            onPick={onPick}
+            background={AppColors.fillGrey}
+            color={AppColors.textDark}
+          />
         ))}
       </div>
     </div>
@@ -179,14 +165,7 @@ const Results = observer(function Results({
         <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchData()}>
           {isEmpty ? (
             logic.keyword.trim() !== '' ? (
-              <div style={{ height: screenHeight() * 0.6 }}>
-                <EmptyView
-                  text="暂无记录"
-                  foregroundColor={AppColors.textGrey}
-                  circleFillColor={AppColors.white}
-                  circleBorderColor={AppColors.line}
-                />
-              </div>
+              <DiscoverNoRecords height={screenHeight() * 0.6} />
             ) : null
           ) : logic.tab === kDiscoverUsersTab ? (
             logic.users.map((user) => (

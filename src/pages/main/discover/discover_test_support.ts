@@ -7,7 +7,7 @@ import type { QvLocation } from '../../../model/location';
 import { Reply } from '../../../network/reply';
 import type { HandleOptions } from '../../../network/future_wrapper';
 import type { DiscoverFeedDeps } from './discover_feed_deps';
-import type { Call } from '../home/cate/theme_feed_test_support';
+import { CallRecorder } from '../home/cate/theme_feed_test_support';
 
 export { flush, ok, page, work } from '../home/cate/theme_feed_test_support';
 
@@ -25,8 +25,7 @@ export function banners(count: number): Reply<PostBannerRes> {
   );
 }
 
-export class DiscoverWorld {
-  readonly calls: Call[] = [];
+export class DiscoverWorld extends CallRecorder {
   readonly toasts: string[] = [];
   readonly routes: Array<{ name: string; args: unknown }> = [];
   readonly opened: Array<{ kind: 'web' | 'launch'; url: string }> = [];
@@ -39,22 +38,6 @@ export class DiscoverWorld {
   canOpen = true;
   locationAsked = 0;
   private cityListeners = new Set<(city: CityV2Res | null) => void>();
-
-  private record(op: string, args: unknown[]): Promise<never> {
-    return new Promise((resolve, reject) => {
-      this.calls.push({ op, args, resolve: resolve as (v: unknown) => void, reject });
-    });
-  }
-
-  of(op: string): Call[] {
-    return this.calls.filter((c) => c.op === op);
-  }
-
-  last(op: string): Call {
-    const found = this.of(op);
-    if (found.length === 0) throw new Error(`no ${op} call`);
-    return found[found.length - 1]!;
-  }
 
   setCity(city: CityV2Res | null): void {
     this.city = city;

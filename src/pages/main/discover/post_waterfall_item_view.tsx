@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors, FeedColors } from '../../../conf/app_theme';
 import type { PostListRes } from '../../../model/res/post';
-import { BlurHashCover } from '../../../widget/common/blur_hash_cover';
+import { BlurHashImage } from '../../../widget/common/blur_hash_image';
 import { assetUrl } from '../../../widget/common/svg_asset';
 import { coverRatio } from '../../../widget/waterfall_layout';
 import { mCountWanFormat, MoneyFormat } from '../../../util/format_util';
@@ -85,12 +85,12 @@ export const PostWaterfallItemView = observer(function PostWaterfallItemView({
       style={{ width, cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', width, height: coverHeight }}>
-        <BlurHashCover
+        <BlurHashImage
           url={media?.url ?? ''}
           blurHash={media?.blurHash ?? ''}
           background={FeedColors.coverLoading}
           style={{ width, height: coverHeight, borderRadius: 12 }}
-          failed={
+          errorView={
             <div
               data-cover-failed
               style={{

@@ -60,17 +60,11 @@ export function city(regionCode: string, cityName = '上海'): CityV2Res {
   return { regionCode, cityName } as CityV2Res;
 }
 
-export class ThemeWorld {
+/** API calls recorded in order, each left for the test to answer or fail. */
+export class CallRecorder {
   readonly calls: Call[] = [];
-  readonly toasts: string[] = [];
-  readonly routes: Array<{ name: string; args: unknown }> = [];
-  readonly prefs = new Map<string, string>();
-  signedIn = true;
-  ownId: string | null = '100001';
-  location: QvLocation | null = null;
-  cityResult: unknown = undefined;
 
-  private record(op: string, args: unknown[]): Promise<never> {
+  protected record(op: string, args: unknown[]): Promise<never> {
     return new Promise((resolve, reject) => {
       this.calls.push({ op, args, resolve: resolve as (v: unknown) => void, reject });
     });
@@ -87,6 +81,16 @@ export class ThemeWorld {
     if (found.length === 0) throw new Error(`no ${op} call`);
     return found[found.length - 1]!;
   }
+}
+
+export class ThemeWorld extends CallRecorder {
+  readonly toasts: string[] = [];
+  readonly routes: Array<{ name: string; args: unknown }> = [];
+  readonly prefs = new Map<string, string>();
+  signedIn = true;
+  ownId: string | null = '100001';
+  location: QvLocation | null = null;
+  cityResult: unknown = undefined;
 
   /** The query of the last feed request of one operation. */
   lastQuery(op: 'searchPost' | 'searchThemePhotographers'): Record<string, unknown> {

@@ -20,6 +20,7 @@ import { PhotographerCard, themeAsset, WorkCard, workCardHeight } from './theme_
 import { kThemeTexts, ThemeFeedStatus, type ThemeFeedLogic } from './theme_feed_logic';
 import { kSelectedGradient, ThemeFilterPanel } from './theme_filter_panel';
 import { ThemeSortButton } from './theme_sort_button';
+import { HistoryChip } from '../../../../widget/history_chip';
 
 export enum ThemePanel {
   category = 'category',
@@ -694,28 +695,14 @@ const SearchPanel = observer(function SearchPanel({
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             {logic.searchHistory.map((text) => (
-              <button
+              <HistoryChip
                 key={text}
-                type="button"
-                data-testid="theme-history-chip"
-                onMouseDown={(e) => e.preventDefault()}
-                onClick={() => pick(text)}
-                style={{
-                  border: 'none',
-                  borderRadius: 14,
-                  height: 28,
-                  padding: '0 12px',
-                  background: AppColors.white,
-                  color: FeedColors.slate,
-                  fontSize: 13,
-                  maxWidth: screenWidth() - 32,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {text}
-              </button>
+                testId="theme-history-chip"
+                text={text}
+                onPick={pick}
+                background={AppColors.white}
+                color={FeedColors.slate}
+              />
             ))}
           </div>
         </div>

@@ -18,6 +18,7 @@ import { useLogic } from '../../../../nav/nav_host';
 import { useRoute } from '../../../../nav/route_context';
 import { appPaymentMethodAddDeps } from './payment_method_add_deps';
 import { PaymentMethodAddLogic, dayText, type IdCardSide } from './payment_method_add_logic';
+import { ColumnPage } from '../../../../widget/column_page';
 
 const kDayMs = 24 * 60 * 60 * 1000;
 
@@ -98,97 +99,86 @@ export const PaymentMethodAddPage = observer(function PaymentMethodAddPage() {
     </button>
   );
   return (
-    <div
-      className="kd-page"
-      data-page="PaymentMethodAddPage"
-      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
+    <ColumnPage
+      page="PaymentMethodAddPage"
+      title="添加收款方式"
+      footer={
+        <div style={{ padding: `${h(12)}px ${w(16)}px calc(env(safe-area-inset-bottom) + 16px)` }}>
+          {WidgetProvider.getElevatedButton('提交', () => void logic.submit())}
+        </div>
+      }
     >
-      {WidgetProvider.getAppBar({ title: '添加收款方式' })}
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: w(16),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(12),
-        }}
+      <Card title="银行卡信息">
+        <StandInputView
+          controller={logic.holderName}
+          hintText="持卡人姓名"
+          backgroundColor="transparent"
+          height={48}
+        />
+        {WidgetProvider.line()}
+        <StandInputView
+          controller={logic.cardNumber}
+          hintText="卡号"
+          inputType="number"
+          backgroundColor="transparent"
+          height={48}
+        />
+      </Card>
+      <Card
+        title="身份证信息"
+        extra={
+          <>
+            <span style={{ fontSize: sp(13), color: AppColors.textGrey, whiteSpace: 'pre' }}>
+              图片录入:{' '}
+            </span>
+            {sideButton('front', '身份证人像面')}
+            {sideButton('back', '身份证国徽面')}
+          </>
+        }
       >
-        <Card title="银行卡信息">
-          <StandInputView
-            controller={logic.holderName}
-            hintText="持卡人姓名"
-            backgroundColor="transparent"
-            height={48}
-          />
-          {WidgetProvider.line()}
-          <StandInputView
-            controller={logic.cardNumber}
-            hintText="卡号"
-            inputType="number"
-            backgroundColor="transparent"
-            height={48}
-          />
-        </Card>
-        <Card
-          title="身份证信息"
-          extra={
-            <>
-              <span style={{ fontSize: sp(13), color: AppColors.textGrey, whiteSpace: 'pre' }}>
-                图片录入:{' '}
-              </span>
-              {sideButton('front', '身份证人像面')}
-              {sideButton('back', '身份证国徽面')}
-            </>
+        <StandInputView
+          controller={logic.idCard}
+          hintText="身份证号码"
+          backgroundColor="transparent"
+          height={48}
+        />
+        <StandItemView
+          title="身份证有效期类型"
+          value={kIdValidity[logic.validityIndex] ?? ''}
+          onTap={() => {
+            const sheet = mShowStandSelectBottomSheet(
+              logic.validityIndex,
+              (index) => {
+                logic.setValidityIndex(index);
+                sheet.close();
+              },
+              kIdValidity,
+              '有效期类型',
+            );
+          }}
+        />
+        <StandItemView
+          title="身份证有效期开始"
+          value={dayText(logic.beginDate)}
+          onTap={() =>
+            pickDay('身份证有效期开始', new Date(1950, 0, 1), today, (d) => logic.setBeginDate(d))
           }
-        >
-          <StandInputView
-            controller={logic.idCard}
-            hintText="身份证号码"
-            backgroundColor="transparent"
-            height={48}
-          />
+        />
+        {!logic.isIdValidityLongTerm && (
           <StandItemView
-            title="身份证有效期类型"
-            value={kIdValidity[logic.validityIndex] ?? ''}
-            onTap={() => {
-              const sheet = mShowStandSelectBottomSheet(
-                logic.validityIndex,
-                (index) => {
-                  logic.setValidityIndex(index);
-                  sheet.close();
-                },
-                kIdValidity,
-                '有效期类型',
-              );
-            }}
-          />
-          <StandItemView
-            title="身份证有效期开始"
-            value={dayText(logic.beginDate)}
+            title="身份证有效期结束"
+            value={dayText(logic.endDate)}
             onTap={() =>
-              pickDay('身份证有效期开始', new Date(1950, 0, 1), today, (d) => logic.setBeginDate(d))
+              pickDay(
+                '身份证有效期结束',
+                new Date(1950, 0, 1),
+                new Date(today.getTime() + 75 * 365 * kDayMs),
+                (d) => logic.setEndDate(d),
+              )
             }
           />
-          {!logic.isIdValidityLongTerm && (
-            <StandItemView
-              title="身份证有效期结束"
-              value={dayText(logic.endDate)}
-              onTap={() =>
-                pickDay(
-                  '身份证有效期结束',
-                  new Date(1950, 0, 1),
-                  new Date(today.getTime() + 75 * 365 * kDayMs),
-                  (d) => logic.setEndDate(d),
-                )
-              }
-            />
-          )}
-        </Card>
-      </div>
-      <div style={{ padding: `${h(12)}px ${w(16)}px calc(env(safe-area-inset-bottom) + 16px)` }}>
-        {WidgetProvider.getElevatedButton('提交', () => void logic.submit())}
-      </div>
-    </div>
+        )}
+      </Card>
+    </ColumnPage>
   );
 });

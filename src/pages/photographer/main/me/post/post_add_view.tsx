@@ -15,17 +15,16 @@ import { useLogic, useRoute, useWillPop } from '../../../../../nav/nav_host';
 import { PostAddLogic } from './post_add_logic';
 import {
   blurActive,
-  BottomPanel,
-  BoundInput,
   DetailsCard,
+  EditorBottom,
   EditorFrame,
   GridBox,
   kFormCard,
   MainButton,
   StatementBox,
-  SuggestionBar,
   TagChips,
   TagInput,
+  TitleAndContent,
   usePromise,
 } from './post_editor_view';
 import { addPricePicker } from './post_pickers';
@@ -65,19 +64,7 @@ export const PostAddPage = observer(function PostAddPage() {
             />
           </GridBox>
           <div style={kFormCard}>
-            <BoundInput
-              testId="editor-title"
-              controller={logic.titleController}
-              placeholder="添加标题"
-              maxLength={24}
-            />
-            <BoundInput
-              testId="editor-content"
-              controller={logic.contentController}
-              placeholder="添加作品描述"
-              maxLength={1200}
-              multiline
-            />
+            <TitleAndContent logic={logic} />
             <TagChips logic={logic} />
             <TagInput
               logic={logic}
@@ -102,30 +89,24 @@ export const PostAddPage = observer(function PostAddPage() {
         </>
       }
       bottom={
-        <>
-          <SuggestionBar
-            logic={logic}
-            onPick={(name) => logic.actionAddPostTag(new TagRes({ name }))}
+        <EditorBottom
+          logic={logic}
+          promise={promise}
+          onPickTag={(name) => logic.actionAddPostTag(new TagRes({ name }))}
+        >
+          <MainButton
+            testId="editor-draft"
+            text="存草稿"
+            wide={false}
+            onTap={() => void logic.actionDraft()}
           />
-          <BottomPanel
-            ticked={promise.ticked}
-            onTick={promise.toggle}
-            onStatement={promise.toStatement}
-          >
-            <MainButton
-              testId="editor-draft"
-              text="存草稿"
-              wide={false}
-              onTap={() => void logic.actionDraft()}
-            />
-            <MainButton
-              testId="editor-publish"
-              text={logic.isPublishing ? '发布中...' : '发布作品'}
-              disabled={logic.isPublishing}
-              onTap={publish}
-            />
-          </BottomPanel>
-        </>
+          <MainButton
+            testId="editor-publish"
+            text={logic.isPublishing ? '发布中...' : '发布作品'}
+            disabled={logic.isPublishing}
+            onTap={publish}
+          />
+        </EditorBottom>
       }
     />
   );

@@ -495,3 +495,50 @@ export function usePromise() {
 }
 
 export const kFormCard = kCard;
+
+/** The title and description fields at the top of the form card. */
+export function TitleAndContent({ logic }: { logic: AnyForm }) {
+  return (
+    <>
+      <BoundInput
+        testId="editor-title"
+        controller={logic.titleController}
+        placeholder="添加标题"
+        maxLength={24}
+      />
+      <BoundInput
+        testId="editor-content"
+        controller={logic.contentController}
+        placeholder="添加作品描述"
+        maxLength={1200}
+        multiline
+      />
+    </>
+  );
+}
+
+/** Under the form: the tag suggestions while a tag is typed, then the promise and `children`. */
+export function EditorBottom({
+  logic,
+  promise,
+  onPickTag,
+  children,
+}: {
+  logic: AnyForm;
+  promise: ReturnType<typeof usePromise>;
+  onPickTag: (name: string) => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <SuggestionBar logic={logic} onPick={onPickTag} />
+      <BottomPanel
+        ticked={promise.ticked}
+        onTick={promise.toggle}
+        onStatement={promise.toStatement}
+      >
+        {children}
+      </BottomPanel>
+    </>
+  );
+}

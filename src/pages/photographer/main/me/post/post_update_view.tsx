@@ -10,17 +10,16 @@ import { PostUpdateImageGrid } from '../../../../../widget/post_update_image_gri
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import {
   blurActive,
-  BottomPanel,
-  BoundInput,
   DetailsCard,
+  EditorBottom,
   EditorFrame,
   GridBox,
   kFormCard,
   MainButton,
   StatementBox,
-  SuggestionBar,
   TagChips,
   TagInput,
+  TitleAndContent,
   usePromise,
 } from './post_editor_view';
 import { updatePricePicker } from './post_pickers';
@@ -58,19 +57,7 @@ export const PostUpdatePage = observer(function PostUpdatePage() {
             )}
           </GridBox>
           <div style={kFormCard}>
-            <BoundInput
-              testId="editor-title"
-              controller={logic.titleController}
-              placeholder="添加标题"
-              maxLength={24}
-            />
-            <BoundInput
-              testId="editor-content"
-              controller={logic.contentController}
-              placeholder="添加作品描述"
-              maxLength={1200}
-              multiline
-            />
+            <TitleAndContent logic={logic} />
             <TagInput logic={logic} onSubmit={() => logic.addCurrentTag()} />
             <TagChips logic={logic} />
           </div>
@@ -95,24 +82,18 @@ export const PostUpdatePage = observer(function PostUpdatePage() {
         </>
       }
       bottom={
-        <>
-          <SuggestionBar
-            logic={logic}
-            onPick={(name) => logic.actionAddPostTag(new TagRes({ name }))}
+        <EditorBottom
+          logic={logic}
+          promise={promise}
+          onPickTag={(name) => logic.actionAddPostTag(new TagRes({ name }))}
+        >
+          <MainButton
+            testId="editor-update"
+            text={logic.isPublishing ? '更新中...' : '更新发布'}
+            disabled={logic.isPublishing}
+            onTap={update}
           />
-          <BottomPanel
-            ticked={promise.ticked}
-            onTick={promise.toggle}
-            onStatement={promise.toStatement}
-          >
-            <MainButton
-              testId="editor-update"
-              text={logic.isPublishing ? '更新中...' : '更新发布'}
-              disabled={logic.isPublishing}
-              onTap={update}
-            />
-          </BottomPanel>
-        </>
+        </EditorBottom>
       }
     />
   );
