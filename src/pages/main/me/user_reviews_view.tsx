@@ -11,7 +11,7 @@ import type { ReceivedReview } from '../../../model/res/received_review';
 import { mDateFormat } from '../../../util/date_format_util';
 import { mPictureUrl } from '../../../util/picture_url';
 import { WidgetProvider } from '../../../provider/widget_provider';
-import { SvgAsset } from '../../../widget/common/svg_asset';
+import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import type { UserReviewsLogic } from './user_reviews_logic';
 import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../conf/app_theme';
 
@@ -137,7 +137,7 @@ function ScoreCard({
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        backgroundImage: `url(${background})`,
+        backgroundImage: `url(${assetUrl(background)})`,
         backgroundSize: '100% 100%',
       }}
     >
