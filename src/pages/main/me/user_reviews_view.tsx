@@ -137,7 +137,8 @@ function ScoreCard({
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        backgroundImage: `url(${assetUrl(background)})`,
+        backgroundColor: section === 2 ? AppColors.pink98 : AppColors.blue98,
+        backgroundImage: `url("${assetUrl(background)}")`,
         backgroundSize: '100% 100%',
       }}
     >
