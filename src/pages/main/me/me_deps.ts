@@ -113,6 +113,8 @@ export function appMeDeps(): MeDeps {
       reviews: {
         getUserReceivedReviews: (id, page, o) =>
           Api._getInstance().getUserReceivedReviews(id, page, o),
+        getMyReviews: (page) => Api._getInstance().getMyReviews(page),
+        deleteReview: (id) => Api._getInstance().deleteReview(id),
       },
       makeup: {
         getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),

@@ -50,6 +50,8 @@ function setup({
     becomePromotion: vi.fn(async () => new Reply(0, '', null)),
     reviews: {
       getUserReceivedReviews: vi.fn(async () => new Reply(0, '', new PageRes<never>([], 0))),
+      getMyReviews: vi.fn(async () => new Reply(0, '', new PageRes<JsonObject>([], 0))),
+      deleteReview: vi.fn(async () => new Reply(0, '', null)),
     },
     makeup: {
       getOwnedMakeupPosts: vi.fn(async () => new Reply<JsonObject>(0, '', { items: [] })),

@@ -761,7 +761,7 @@ function meHeaderBadgeLine({
       <ReviewEntryChip
         key="chip"
         score={average === null ? null : average.toFixed(1)}
-        count={reviewCount}
+        reviewCount={reviewCount}
         onTap={onReviews}
       />,
     );
@@ -915,11 +915,11 @@ export const MePage = observer(function MePage() {
           <UserReviewsPanel
             logic={reviews}
             onBack={() => setShowReviews(false)}
-            generalScores={profile.scores?.general ?? null}
+            photographerScores={profile.scores?.general ?? null}
             modelScores={profile.scores?.model ?? null}
             leaderScores={profile.scores?.leader ?? null}
             isPhotographer={profile.isPhotographer}
-            hasModelIdentity={logic.hasModelIdentity}
+            isModel={logic.hasModelIdentity}
             isGroupBuyLeader={profile.isGroupBuyLeader}
             photographerServiceCount={profile.photographerServiceCount ?? 0}
             modelServiceCount={profile.modelServiceCount ?? 0}

@@ -1,23 +1,27 @@
-// The received-reviews panel that takes the works card's place on the Me tab, with the counts
-// of the user's services and the leader tab for a group-buy leader, and the chip of the header
-// that opens it.
+// The received-reviews panel a host screen shows in place of its other content: one score card
+// per role the user served in, role chips when there are several, the review tiles and the
+// footer that pages or retries; and the header chip that opens it. Review texts, nicknames and
+// tags are rendered as text only.
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { AppointmentType } from '../../../model/enum';
 import type { ScoreGroupRes } from '../../../model/res/me';
 import type { LeaderScores } from '../../../model/res/leader_scores';
 import type { ReceivedReview } from '../../../model/res/received_review';
+import { mDateFormat } from '../../../util/date_format_util';
 import { mPictureUrl } from '../../../util/picture_url';
 import { WidgetProvider } from '../../../provider/widget_provider';
-import { SvgAsset } from '../../../widget/common/svg_asset';
+import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import type { UserReviewsLogic } from './user_reviews_logic';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../conf/app_theme';
 
 export function ReviewEntryChip({
   score,
-  count,
+  reviewCount,
   onTap,
 }: {
   score: string | null;
-  count: number;
+  reviewCount: number;
   onTap: () => void;
 }) {
   return (
@@ -31,207 +35,473 @@ export function ReviewEntryChip({
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 2,
+        gap: AppSpacing.xxs,
         border: 'none',
-        borderRadius: 10,
-        padding: '1px 8px',
-        background: AppColors.peach95d,
-        color: AppColors.orange35,
-        fontSize: 11,
-        height: 20,
+        borderRadius: 12,
+        padding: '0 8px',
+        background: AppColors.white,
+        color: AppColors.textDark,
+        fontSize: AppFontSizes.caption,
+        height: 24,
       }}
     >
       {score !== null && (
         <>
-          <SvgAsset
-            path="assets/images/ic_star.svg"
-            width={11}
-            height={11}
-            tint={AppColors.orange55}
-          />
+          <SvgAsset path="assets/images/ic_rating_star_filled.svg" width={12} height={12} />
           <b>{score}</b>
           <span style={{ width: 4 }} />
         </>
       )}
-      {count}条评价
+      {reviewCount}条评价
       <SvgAsset
         path="assets/images/ic_arrow_right.svg"
         width={10}
         height={10}
-        tint={AppColors.orange35}
+        tint={AppColors.textGrey}
       />
     </button>
   );
 }
 
-function ReviewRow({ review }: { review: ReceivedReview }) {
-  const name = review.isAnonymous ? '匿名用户' : review.reviewer.nickname || '用户';
+/** 0 all, 1 photographer, 2 model, 3 leader. */
+export type ReviewFilter = 0 | 1 | 2 | 3;
+
+/** The section a review is listed under. */
+export function reviewSection(review: ReceivedReview): 1 | 2 | 3 {
+  if (review.isLeaderReview) return 3;
+  if (review.appointmentType === AppointmentType.model.value) return 2;
+  return 1;
+}
+
+export interface ReviewSections {
+  shown: Record<1 | 2 | 3, boolean>;
+  counts: Record<0 | 1 | 2 | 3, number>;
+}
+
+export function reviewSections(p: {
+  photographerScores: ScoreGroupRes | null;
+  modelScores: ScoreGroupRes | null;
+  leaderScores: LeaderScores | null;
+  isPhotographer: boolean;
+  isModel: boolean;
+  isGroupBuyLeader: boolean;
+  photographerServiceCount: number;
+  modelServiceCount: number;
+  leaderServiceCount: number;
+}): ReviewSections {
+  const shown = {
+    1: p.isPhotographer && p.photographerServiceCount > 0,
+    2: p.isModel && p.modelServiceCount > 0,
+    3: p.isGroupBuyLeader && p.leaderServiceCount > 0,
+  };
+  const c1 = shown[1] ? (p.photographerScores?.reviewCount ?? 0) : 0;
+  const c2 = shown[2] ? (p.modelScores?.reviewCount ?? 0) : 0;
+  const c3 = shown[3] ? (p.leaderScores?.reviewCount ?? 0) : 0;
+  return { shown, counts: { 0: c1 + c2 + c3, 1: c1, 2: c2, 3: c3 } };
+}
+
+const kRoleLabels = { 1: '摄影师', 2: '模特', 3: '团长' } as const;
+const kRoleIcons = {
+  1: 'assets/images/ic_comment_photo.svg',
+  2: 'assets/images/ic_comment_model.svg',
+  3: 'assets/images/ic_comment_leader.svg',
+} as const;
+
+function ScoreCard({
+  section,
+  serviceCount,
+  reviewCount,
+  score,
+}: {
+  section: 1 | 2 | 3;
+  serviceCount: number;
+  reviewCount: number;
+  score: string | null;
+}) {
+  const label = kRoleLabels[section];
+  const background =
+    section === 2
+      ? 'assets/images/review_role_model_background.svg'
+      : 'assets/images/review_role_photographer_background.svg';
+  const scoreText = score?.trim() || '—';
   return (
     <div
-      data-testid="review-row"
-      style={{ padding: '12px 0', borderTop: `1px solid ${AppColors.grey95b}` }}
+      data-testid={`review-role-${label}`}
+      style={{
+        position: 'relative',
+        height: 74,
+        borderRadius: AppRadii.lg,
+        overflow: 'hidden',
+        padding: '10px 10px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        backgroundColor: section === 2 ? AppColors.pink98 : AppColors.blue98,
+        backgroundImage: `url("${assetUrl(background)}")`,
+        backgroundSize: '100% 100%',
+      }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        {WidgetProvider.getCachedNetworkImage(
-          review.isAnonymous ? '' : mPictureUrl(review.reviewer.portrait),
-          {
-            width: 28,
-            height: 28,
-            borderRadius: 14,
-            errorWidget: (
-              <div
-                style={{ width: 28, height: 28, borderRadius: 14, background: AppColors.blue90 }}
-              />
-            ),
-          },
-        )}
-        <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{name}</span>
-        <span style={{ color: AppColors.orange55, fontSize: 12 }}>
-          {'★'.repeat(Math.max(0, Math.min(5, review.score)))}
+      <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.xs }}>
+        <SvgAsset path={kRoleIcons[section]} width={18} height={18} />
+        <span style={{ fontSize: AppFontSizes.body, fontWeight: 600, color: AppColors.textDark }}>
+          {label}
+        </span>
+        <span style={{ flex: 1 }} />
+        <SvgAsset path="assets/images/review_role_rating_star.svg" width={12} height={12} />
+        <span
+          style={{
+            fontSize: AppFontSizes.body,
+            fontWeight: 700,
+            color: AppColors.textDark,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {scoreText}
         </span>
       </div>
-      <div style={{ marginTop: 6, fontSize: 13, color: AppColors.grey20 }}>
-        {review.content?.trim() || '用户未填写评价内容'}
-      </div>
-      <div style={{ marginTop: 4, fontSize: 11, color: AppColors.textSubtle }}>
-        {review.appointmentTypeLabel}
-        {review.points.length > 0 ? ` · ${review.points.join(' · ')}` : ''}
+      <div
+        style={{
+          display: 'flex',
+          fontSize: AppFontSizes.caption,
+          color: AppColors.textGrey,
+        }}
+      >
+        <span
+          style={{
+            flex: 3,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          已完成 {serviceCount} 单
+        </span>
+        <span style={{ flex: 2, textAlign: 'right', whiteSpace: 'nowrap' }}>
+          {reviewCount}条评价
+        </span>
       </div>
     </div>
   );
 }
 
-export const UserReviewsPanel = observer(function UserReviewsPanel({
+function Stars({ score }: { score: number }) {
+  return (
+    <span role="img" aria-label={`${score}分，满分5分`} style={{ display: 'inline-flex', gap: 1 }}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <SvgAsset
+          key={i}
+          path={
+            i < score
+              ? 'assets/images/ic_rating_star_filled.svg'
+              : 'assets/images/ic_rating_star_outline.svg'
+          }
+          width={12}
+          height={12}
+        />
+      ))}
+    </span>
+  );
+}
+
+/** The review itself: name and date, stars and service kind, text and tags. */
+function ReviewBody({ review }: { review: ReceivedReview }) {
+  const name = review.reviewerName.trim() || '用户';
+  const content = review.content?.trim() ?? '';
+  const tags = review.points.filter((t) => t.trim() !== '');
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.md }}>
+        <span
+          data-testid="review-name"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: AppFontSizes.medium,
+            fontWeight: review.isAnonymous ? 400 : 600,
+            color: AppColors.textDark,
+          }}
+        >
+          {name}
+        </span>
+        {review.reviewedAt !== null && (
+          <span style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>
+            {mDateFormat(new Date(review.reviewedAt), { f: 'MM-dd' })}
+          </span>
+        )}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.sm, marginTop: 4 }}>
+        <Stars score={review.score} />
+        <span style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>
+          {review.serviceLabel}
+        </span>
+      </div>
+      {content !== '' && (
+        <div
+          style={{
+            marginTop: AppSpacing.sm,
+            fontSize: AppFontSizes.medium,
+            color: AppColors.textDark,
+            lineHeight: 1.5,
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
+          {content}
+        </div>
+      )}
+      {tags.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: AppSpacing.sm, marginTop: 6 }}>
+          {tags.map((t, i) => (
+            <span
+              key={i}
+              style={{
+                fontSize: AppFontSizes.caption,
+                color: AppColors.textGrey,
+                background: AppColors.fillGrey,
+                borderRadius: AppRadii.xs,
+                padding: '2px 6px',
+              }}
+            >
+              {t}
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function ReceivedReviewTile({ review }: { review: ReceivedReview }) {
+  const avatar = (
+    <div style={{ width: 40, height: 40, borderRadius: 20, background: AppColors.fillGrey }}>
+      <SvgAsset
+        path="assets/images/ic_avatar.svg"
+        width={40}
+        height={40}
+        tint={AppColors.textHint}
+      />
+    </div>
+  );
+  return (
+    <div
+      data-testid="review-row"
+      style={{ display: 'flex', gap: AppSpacing.lg, padding: '12px 0' }}
+    >
+      {review.isAnonymous
+        ? avatar
+        : WidgetProvider.getCachedNetworkImage(mPictureUrl(review.reviewer.portrait ?? ''), {
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            placeholderWidget: avatar,
+            errorWidget: avatar,
+          })}
+      <ReviewBody review={review} />
+    </div>
+  );
+}
+
+/** The panel's footer: spinner, retry, all shown, or load more. */
+export const ReviewLoadState = observer(function ReviewLoadState({
   logic,
-  onBack,
-  generalScores,
-  modelScores,
-  leaderScores,
-  isPhotographer,
-  hasModelIdentity,
-  isGroupBuyLeader,
-  photographerServiceCount,
-  modelServiceCount,
-  leaderServiceCount,
 }: {
   logic: UserReviewsLogic;
+}) {
+  const box = (child: ReactNode) => (
+    <div
+      data-testid="review-load-state"
+      style={{
+        textAlign: 'center',
+        padding: '12px 0',
+        fontSize: AppFontSizes.body,
+        color: AppColors.textGrey,
+      }}
+    >
+      {child}
+    </div>
+  );
+  const link = (text: string, onTap: () => void) => (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: AppColors.accent,
+        fontSize: AppFontSizes.body,
+      }}
+    >
+      {text}
+    </button>
+  );
+  if (logic.loading) return box(<span aria-label="加载中">加载中…</span>);
+  if (logic.error !== null) return box(link(logic.error, () => void logic.retry()));
+  if (logic.reviews.length === 0) return null;
+  if (!logic.hasMore) return box('已显示全部评价');
+  return box(link('加载更多', () => void logic.fetch()));
+});
+
+export const UserReviewsPanel = observer(function UserReviewsPanel(props: {
+  logic: UserReviewsLogic;
   onBack: () => void;
-  generalScores: ScoreGroupRes | null;
+  photographerScores: ScoreGroupRes | null;
   modelScores: ScoreGroupRes | null;
   leaderScores: LeaderScores | null;
   isPhotographer: boolean;
-  hasModelIdentity: boolean;
+  isModel: boolean;
   isGroupBuyLeader: boolean;
   photographerServiceCount: number;
   modelServiceCount: number;
   leaderServiceCount: number;
 }) {
-  const counts: [string, number, string | null][] = [];
-  if (isPhotographer)
-    counts.push(['摄影服务', photographerServiceCount, generalScores?.score ?? null]);
-  if (hasModelIdentity) counts.push(['模特服务', modelServiceCount, modelScores?.score ?? null]);
-  if (isGroupBuyLeader) counts.push(['团长服务', leaderServiceCount, leaderScores?.score ?? null]);
-  const streams: ['service' | 'leader', string][] = [['service', '服务评价']];
-  if (logic.includeLeaderReviews) streams.push(['leader', '团长评价']);
+  const { logic, onBack } = props;
+  const [selectedFilter, setSelectedFilter] = useState<ReviewFilter>(0);
+  const { shown, counts } = reviewSections(props);
+  const sections = ([1, 2, 3] as const).filter((s) => shown[s]);
+  const filter: ReviewFilter = selectedFilter !== 0 && shown[selectedFilter] ? selectedFilter : 0;
+  const selectedCount = counts[filter];
+  const visible = logic.reviews.filter((r) => {
+    const s = reviewSection(r);
+    return shown[s] && (filter === 0 || filter === s);
+  });
+  const scoreOf = { 1: props.photographerScores, 2: props.modelScores, 3: props.leaderScores };
+  const serviceOf = {
+    1: props.photographerServiceCount,
+    2: props.modelServiceCount,
+    3: props.leaderServiceCount,
+  };
+  const empty =
+    logic.total !== null &&
+    selectedCount === 0 &&
+    visible.length === 0 &&
+    !logic.loading &&
+    logic.error === null;
+  const footer = logic.loading || logic.error !== null || (logic.hasMore && selectedCount > 0);
+  const chip = (value: ReviewFilter, label: string) => {
+    const on = value === filter;
+    return (
+      <button
+        key={value}
+        type="button"
+        aria-pressed={on}
+        onClick={() => setSelectedFilter(value)}
+        style={{
+          border: 'none',
+          borderRadius: AppRadii.pill,
+          padding: '4px 12px',
+          fontSize: AppFontSizes.small,
+          background: on ? AppColors.accentSoft : AppColors.fillGrey,
+          color: on ? AppColors.accent : AppColors.textGrey,
+          fontWeight: on ? 700 : 400,
+        }}
+      >
+        {label}
+      </button>
+    );
+  };
   return (
     <div
       data-testid="reviews-panel"
-      style={{ margin: '16px 16px 0', background: AppColors.white, borderRadius: 16, padding: 16 }}
+      style={{
+        margin: '16px 16px 0',
+        background: AppColors.white,
+        borderRadius: AppRadii.sheet,
+        padding: AppSpacing.xxl,
+      }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>
-          收到的评价{logic.total !== null ? ` (${logic.total})` : ''}
+      <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.xs }}>
+        <SvgAsset path="assets/images/ic_post_comment.svg" width={18} height={18} />
+        <span style={{ fontSize: AppFontSizes.title, fontWeight: 700, color: AppColors.textDark }}>
+          收到的评价（{counts[0]}）
         </span>
+        <span style={{ flex: 1 }} />
         <button
           type="button"
           onClick={onBack}
           style={{
+            display: 'inline-flex',
+            alignItems: 'center',
             border: 'none',
             background: 'transparent',
-            color: AppColors.indigo,
-            fontSize: 13,
+            color: AppColors.textGrey,
+            fontSize: AppFontSizes.body,
           }}
         >
           返回
+          <SvgAsset
+            path="assets/images/ic_arrow_right.svg"
+            width={12}
+            height={12}
+            tint={AppColors.textGrey}
+          />
         </button>
       </div>
-      {counts.length > 0 && (
-        <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-          {counts.map(([label, count, score]) => (
-            <div
-              key={label}
-              style={{
-                flex: 1,
-                background: AppColors.blue98,
-                borderRadius: 10,
-                padding: '8px 10px',
-                fontSize: 12,
-                color: AppColors.textSecondary,
-              }}
-            >
-              <div>{label}</div>
-              <div style={{ marginTop: 2, color: AppColors.grey13 }}>
-                <b style={{ fontSize: 15 }}>{count}</b> 单{score !== null ? ` · ${score} 分` : ''}
-              </div>
-            </div>
+      {sections.length > 0 && (
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            gap: AppSpacing.md,
+            marginTop: AppSpacing.xl,
+          }}
+        >
+          {sections.map((s) => (
+            <ScoreCard
+              key={s}
+              section={s}
+              serviceCount={serviceOf[s]}
+              reviewCount={counts[s]}
+              score={scoreOf[s]?.score ?? null}
+            />
           ))}
         </div>
       )}
-      {streams.length > 1 && (
-        <div style={{ display: 'flex', gap: 16, marginTop: 12 }}>
-          {streams.map(([stream, label]) => (
-            <button
-              key={stream}
-              type="button"
-              onClick={() => logic.selectStream(stream)}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                padding: '2px 0',
-                fontWeight: logic.stream === stream ? 700 : 400,
-                borderBottom:
-                  logic.stream === stream
-                    ? `2px solid ${AppColors.indigo}`
-                    : '2px solid transparent',
-              }}
-            >
-              {label}
-            </button>
-          ))}
+      {sections.length >= 2 && (
+        <div
+          data-testid="review-filters"
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: AppSpacing.md,
+            marginTop: AppSpacing.xl,
+          }}
+        >
+          {chip(0, `全部 ${counts[0]}`)}
+          {sections.map((s) => chip(s, `${kRoleLabels[s]} ${counts[s]}`))}
         </div>
       )}
-      <div style={{ marginTop: 8 }}>
-        {logic.items.length === 0 ? (
+      {empty && (
+        <div
+          style={{
+            height: 180,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: AppSpacing.md,
+            color: AppColors.textGrey,
+            fontSize: AppFontSizes.body,
+          }}
+        >
+          <SvgAsset path="assets/images/ic_empty_box.svg" width={96} height={96} />
+          暂无评价
+        </div>
+      )}
+      <div style={{ marginTop: AppSpacing.sm }}>
+        {visible.map((r, i) => (
           <div
-            style={{
-              color: AppColors.textSubtle,
-              textAlign: 'center',
-              padding: '24px 0',
-              fontSize: 13,
-            }}
+            key={r.id ?? `review-${i}`}
+            style={i > 0 ? { borderTop: `0.5px solid ${AppColors.divider}` } : undefined}
           >
-            {logic.loading ? '加载中...' : '暂无评价'}
+            <ReceivedReviewTile review={r} />
           </div>
-        ) : (
-          logic.items.map((r, i) => <ReviewRow key={r.id ?? `r${i}`} review={r} />)
-        )}
-        {logic.items.length > 0 && logic.hasMore && (
-          <button
-            type="button"
-            onClick={() => void logic.fetch()}
-            style={{
-              display: 'block',
-              margin: '8px auto 0',
-              border: 'none',
-              background: 'transparent',
-              color: AppColors.indigo,
-              fontSize: 13,
-            }}
-          >
-            加载更多
-          </button>
-        )}
+        ))}
       </div>
+      {footer && <ReviewLoadState logic={logic} />}
     </div>
   );
 });

@@ -1,0 +1,90 @@
+// The received-reviews panel in Chromium against the stand-in: a photographer opens it from the
+// Me tab's header chip, sees the score card and the tiles, and goes back to the works; the
+// follow list lists users and opens their profiles.
+// Screenshots go to test-results/reviews_panel/.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileEnv } from './support/file_env';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_MODEL, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+
+const shots = path.join(process.cwd(), 'test-results', 'reviews_panel');
+mkdirSync(shots, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await new Promise((r) => setTimeout(r, 400));
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+describe('the reviews panel in Chromium', () => {
+  let browser: Browser;
+  let page: Page;
+  const control = new StandinControl(fileEnv('apiBase'));
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control.reset('default');
+  });
+  afterAll(async () => {
+    await page?.context().close();
+    await browser?.close();
+  });
+
+  it('a photographer opens the panel from the header chip and goes back to the works', async () => {
+    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    page = await openPhonePage(browser, fileEnv('appUrl'));
+    await waitForApp(page);
+    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    const main = topLayer(page, '/main');
+    await main.locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
+    await main.getByTestId('tab-3').click();
+    await main.getByTestId('me-works').waitFor({ state: 'visible' });
+    const chip = main.getByTestId('review-entry-chip');
+    await expect.poll(() => chip.textContent()).toMatch(/条评价$/);
+    await chip.click();
+    const panel = main.getByTestId('reviews-panel');
+    await panel.getByTestId('review-row').first().waitFor();
+    await panel.getByTestId('review-role-摄影师').waitFor();
+    expect(await panel.getByTestId('review-role-摄影师').textContent()).toMatch(/已完成 \d+ 单/);
+    expect(await main.getByTestId('me-works').count()).toBe(0);
+    await shot(page, 'reviews_panel');
+    await panel.getByRole('button', { name: '返回' }).click();
+    await main.getByTestId('me-works').waitFor();
+  });
+
+  it('the follow list lists the followed users and a tap opens a profile', async () => {
+    // The model follows the photographer, who then finds the model among the followers.
+    const model = (await control.users()).find(
+      (u) => u.phone_number === DEFAULT_MODEL.phoneNumber,
+    )!;
+    const provider = (await control.users()).find(
+      (u) => u.phone_number === DEFAULT_PROVIDER.phoneNumber,
+    )!;
+    const modelWire = (await control.createSession(DEFAULT_MODEL.phoneNumber)) as {
+      access_token?: string;
+    };
+    const followed = await fetch(`${fileEnv('apiBase')}/api/v1/users/${provider.id}/follow`, {
+      method: 'PATCH',
+      headers: {
+        Authorization: `Bearer ${modelWire.access_token}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ followed: true }),
+    });
+    expect(followed.status).toBe(200);
+    await page.evaluate(
+      () => void window.__kadreloNav!.toNamed('/followUserList', { type: 'followers' }),
+    );
+    const list = topLayer(page, '/followUserList');
+    await list.getByText('我的粉丝').waitFor();
+    const rows = list.getByTestId('follow-user-row');
+    await rows.first().waitFor();
+    expect(await rows.allTextContents()).toEqual([model.nickname]);
+    await shot(page, 'follow_list');
+    await rows.first().click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/followUserList', '/userProfile']);
+  });
+});

@@ -1,0 +1,36 @@
+// The app's own dependencies of the follow lists: the two list requests, the signed-in user's
+// id, the standard request handler and the navigator.
+import { UserStore } from '../../../manager/user_store';
+import type { SimpleUser } from '../../../model/res/me';
+import { Api } from '../../../network/api';
+import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';
+import type { PageRes, Reply } from '../../../network/reply';
+import { Nav, type RouteArguments } from '../../../nav/nav';
+import { Get } from '../../../util/get';
+
+export interface FollowUserListDeps {
+  api: {
+    getFollowers(userId: string): Promise<Reply<PageRes<SimpleUser>>>;
+    getFollowings(userId: string): Promise<Reply<PageRes<SimpleUser>>>;
+  };
+  /** The id of the signed-in profile; empty when none is loaded. */
+  currentUserId(): string;
+  handle<T>(
+    future: Promise<T>,
+    onSuccess: (value: T) => unknown,
+    options?: HandleOptions,
+  ): Promise<void>;
+  toNamed(name: string, args?: RouteArguments): Promise<unknown>;
+}
+
+export function appFollowUserListDeps(): FollowUserListDeps {
+  return {
+    api: {
+      getFollowers: (id) => Api._getInstance().getFollowers(id),
+      getFollowings: (id) => Api._getInstance().getFollowings(id),
+    },
+    currentUserId: () => Get.find(UserStore).profile?.id ?? '',
+    handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
+    toNamed: (name, args) => Nav.toNamed(name, args),
+  };
+}
