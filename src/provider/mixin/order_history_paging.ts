@@ -88,3 +88,65 @@ export class OrderHistoryPaging {
     else this.refreshController.loadComplete();
   }
 }
+
+/** What an order list's controller is handed besides its rows: who looks, and the navigator. */
+export interface OrderHistoryListDeps {
+  /** The signed-in user's id, null when signed out. */
+  userId(): string | null;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+/**
+ * The controller both order lists share: the paged rows, the first page on ready and on pull,
+ * the next on pull-up, and a detail opened on the list's own side that reloads page 1 when it
+ * closes.
+ */
+export class OrderHistoryListLogic {
+  readonly list: OrderHistoryPaging;
+
+  constructor(
+    port: OrderHistoryPort,
+    private readonly listDeps: OrderHistoryListDeps,
+    private readonly openMode: 'user' | 'provider',
+  ) {
+    this.list = new OrderHistoryPaging(port);
+  }
+
+  get orders(): readonly OrderRes[] {
+    return this.list.orders;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get refreshController(): RefreshController {
+    return this.list.refreshController;
+  }
+
+  get viewerId(): string | null {
+    return this.listDeps.userId();
+  }
+
+  onReady(): void {
+    void this.fetchMyOrderData();
+  }
+
+  fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.list.fetch(isRefresh);
+  }
+
+  onPageLoadMore(): Promise<void> {
+    return this.fetchMyOrderData({ isRefresh: false });
+  }
+
+  /** Opens the order on this list's side; the list reloads from page 1 when it closes. */
+  protected async openDetail(order: OrderRes): Promise<void> {
+    await this.listDeps.toNamed('/orderDetail', {
+      open_mode: this.openMode,
+      id: order.id,
+      item_type: order.itemType,
+    });
+    await this.fetchMyOrderData();
+  }
+}

@@ -1,7 +1,7 @@
 // The customer's order list "/order": every order on the customer side, in the server's order,
 // less the group-buy entries the customer has nothing to do with any more.
 import type { OrderRes } from '../../../model/res/order';
-import { OrderHistoryPaging } from '../../../provider/mixin/order_history_paging';
+import { OrderHistoryListLogic } from '../../../provider/mixin/order_history_paging';
 import type { OrderDeps } from './order_deps';
 import { appOrderDeps } from './order_deps';
 
@@ -19,52 +19,21 @@ export function isCustomerOrderListed(order: OrderRes, userId: string | null): b
   return false;
 }
 
-export class OrderLogic {
-  readonly list: OrderHistoryPaging;
-
-  constructor(private readonly deps: OrderDeps = appOrderDeps()) {
-    this.list = new OrderHistoryPaging({
-      getOrders: (page) => deps.getOrders(page, 1),
-      handle: deps.handle,
-      keep: (o) => isCustomerOrderListed(o, deps.userId()),
-    });
-  }
-
-  get orders(): readonly OrderRes[] {
-    return this.list.orders;
-  }
-
-  get page(): number {
-    return this.list.page;
-  }
-
-  get refreshController() {
-    return this.list.refreshController;
-  }
-
-  get viewerId(): string | null {
-    return this.deps.userId();
-  }
-
-  onReady(): void {
-    void this.fetchMyOrderData();
-  }
-
-  fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    return this.list.fetch(isRefresh);
-  }
-
-  onPageLoadMore(): Promise<void> {
-    return this.fetchMyOrderData({ isRefresh: false });
+export class OrderLogic extends OrderHistoryListLogic {
+  constructor(deps: OrderDeps = appOrderDeps()) {
+    super(
+      {
+        getOrders: (page) => deps.getOrders(page, 1),
+        handle: deps.handle,
+        keep: (o) => isCustomerOrderListed(o, deps.userId()),
+      },
+      deps,
+      'user',
+    );
   }
 
   /** Opens the order on the customer side; the list reloads from page 1 when it closes. */
-  async actionToDetail(order: OrderRes): Promise<void> {
-    await this.deps.toNamed('/orderDetail', {
-      open_mode: 'user',
-      id: order.id,
-      item_type: order.itemType,
-    });
-    await this.fetchMyOrderData();
+  actionToDetail(order: OrderRes): Promise<void> {
+    return this.openDetail(order);
   }
 }

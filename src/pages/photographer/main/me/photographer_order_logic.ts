@@ -5,7 +5,7 @@ import {
   isModelInvitationRejected,
   isModelInvitationTimeout,
 } from '../../../../model/order_exception_copy';
-import { OrderHistoryPaging } from '../../../../provider/mixin/order_history_paging';
+import { OrderHistoryListLogic } from '../../../../provider/mixin/order_history_paging';
 import { appPhotographerOrderDeps, type PhotographerOrderDeps } from './photographer_order_deps';
 
 /**
@@ -20,52 +20,21 @@ export function isProviderOrderListed(order: OrderRes): boolean {
   return !isModelInvitationRejected(order) && !isModelInvitationTimeout(order);
 }
 
-export class PhotographerOrderLogic {
-  readonly list: OrderHistoryPaging;
-
-  constructor(private readonly deps: PhotographerOrderDeps = appPhotographerOrderDeps()) {
-    this.list = new OrderHistoryPaging({
-      getOrders: (page) => deps.getOrders(page),
-      handle: deps.handle,
-      keep: isProviderOrderListed,
-    });
-  }
-
-  get orders(): readonly OrderRes[] {
-    return this.list.orders;
-  }
-
-  get page(): number {
-    return this.list.page;
-  }
-
-  get refreshController() {
-    return this.list.refreshController;
-  }
-
-  get viewerId(): string | null {
-    return this.deps.userId();
-  }
-
-  onReady(): void {
-    void this.fetchMyOrderData();
-  }
-
-  fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    return this.list.fetch(isRefresh);
-  }
-
-  onPageLoadMore(): Promise<void> {
-    return this.fetchMyOrderData({ isRefresh: false });
+export class PhotographerOrderLogic extends OrderHistoryListLogic {
+  constructor(deps: PhotographerOrderDeps = appPhotographerOrderDeps()) {
+    super(
+      {
+        getOrders: (page) => deps.getOrders(page),
+        handle: deps.handle,
+        keep: isProviderOrderListed,
+      },
+      deps,
+      'provider',
+    );
   }
 
   /** Opens the order on the provider side; the list reloads from page 1 when it closes. */
-  async navigateDetail(order: OrderRes): Promise<void> {
-    await this.deps.toNamed('/orderDetail', {
-      open_mode: 'provider',
-      id: order.id,
-      item_type: order.itemType,
-    });
-    await this.fetchMyOrderData();
+  navigateDetail(order: OrderRes): Promise<void> {
+    return this.openDetail(order);
   }
 }
