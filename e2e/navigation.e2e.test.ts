@@ -75,9 +75,9 @@ describe('navigation in Chromium', () => {
     expect(await stackNames(page)).toEqual(['/main', '/order', '/post']);
     await topLayer(page, '/post').locator('[data-page="PostPage"]').waitFor();
     // The covered pages stay in the document, out of sight.
-    expect(await page.locator('.kd-route[data-route="/main"] [data-page="MainPage"]').count()).toBe(
-      1,
-    );
+    await expect
+      .poll(() => page.locator('.kd-route[data-route="/main"] [data-page="MainPage"]').count())
+      .toBe(1);
     expect(await topLayer(page, '/main').isVisible()).toBe(false);
     expect(await topLayer(page, '/order').isVisible()).toBe(false);
 
@@ -86,7 +86,7 @@ describe('navigation in Chromium', () => {
     await nav(`toNamed('/feedback')`);
     await nav(`until('/order')`);
     expect(await stackNames(page)).toEqual(['/main', '/order']);
-    await topLayer(page, '/order').getByText('OrderPage', { exact: true }).waitFor();
+    await topLayer(page, '/order').locator('[data-page="OrderPage"]').waitFor();
     await nav(`back()`);
     expect(await stackNames(page)).toEqual(['/main']);
     await nav(`toNamed('/kyc')`);
@@ -152,7 +152,7 @@ describe('navigation in Chromium', () => {
     await page.goBack();
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 3);
     expect(await stackNames(page)).toEqual(['/splash', '/main', '/order']);
-    await topLayer(page, '/order').getByText('OrderPage', { exact: true }).waitFor();
+    await topLayer(page, '/order').locator('[data-page="OrderPage"]').waitFor();
     await page.goBack();
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
     await page.goBack();
@@ -201,7 +201,7 @@ describe('navigation in Chromium', () => {
     expect(await stackNames(page)).toEqual(['/splash', '/main']);
     await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor();
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/order'));
-    await topLayer(page, '/order').getByText('OrderPage', { exact: true }).waitFor();
+    await topLayer(page, '/order').locator('[data-page="OrderPage"]').waitFor();
   });
 
   it('styles the raised button by the theme: blue, grey when disabled', async () => {
