@@ -17,6 +17,7 @@ import { profileOf } from '../rest/accounts';
 import { ok, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
+import { gradientPng } from '../rest/gradient_png';
 import { defineDomain, pageOf, type SliceKey } from './domain_kit';
 import { PEOPLE_STATE } from './people_state';
 import { POST_STATE, type StoredWork } from './post_state';
@@ -45,30 +46,9 @@ export class FeedBook {
 
 export const FEED_STATE: SliceKey<FeedBook> = { name: 'feeds', create: () => new FeedBook() };
 
-function svg(width: number, height: number, palette: number, caption: string): Buffer {
+function plant(state: StandinState, key: string, w: number, h: number, palette: number) {
   const { from, to } = kFeedPalettes[palette % kFeedPalettes.length]!;
-  // A one-letter portrait fills its circle; a work's caption stays small.
-  const size = Math.round(Math.min(width, height) / (caption.length === 1 ? 2.2 : 8));
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-      `viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>` +
-      `</linearGradient></defs><rect width="${width}" height="${height}" fill="url(#g)"/>` +
-      `<text x="${width / 2}" y="${height / 2}" font-size="${size}" font-family="sans-serif" ` +
-      `fill="#fff" text-anchor="middle" dominant-baseline="middle">${caption}</text></svg>`,
-    'utf8',
-  );
-}
-
-function plant(
-  state: StandinState,
-  key: string,
-  w: number,
-  h: number,
-  palette: number,
-  caption: string,
-) {
-  state.storage.put(key, { contentType: 'image/svg+xml', bytes: svg(w, h, palette, caption) });
+  state.storage.put(key, { contentType: 'image/png', bytes: gradientPng(w, h, from, to) });
   return state.storage.publicUrl(key);
 }
 
@@ -77,7 +57,7 @@ function seedPhotographer(state: StandinState, p: FeedPhotographer, index: numbe
   if (p.portraitKey !== null) {
     portrait = p.portraitMissing
       ? state.storage.publicUrl(p.portraitKey)
-      : plant(state, p.portraitKey, 200, 200, index, p.nickname.slice(0, 1));
+      : plant(state, p.portraitKey, 200, 200, index);
   }
   state.accounts.add({
     id: p.userId,
@@ -120,17 +100,10 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   const byId = new Map(photographers.map((p) => [p.userId, p]));
   const posts = state.slice(POST_STATE);
   const feeds = state.slice(FEED_STATE);
-  const badge = plant(state, 'seed/feed/badge.svg', 96, 96, 5, '精选');
+  const badge = plant(state, 'seed/feed/badge.png', 96, 96, 5);
   for (const w of feedWorks()) {
     const owner = byId.get(w.userId)!;
-    const url = plant(
-      state,
-      w.picture.key,
-      w.picture.width,
-      w.picture.height,
-      w.picture.palette,
-      w.picture.caption,
-    );
+    const url = plant(state, w.picture.key, w.picture.width, w.picture.height, w.picture.palette);
     posts.addWork(
       {
         userId: w.userId,
@@ -164,7 +137,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     if (w.curated) feeds.badges.set(w.id, badge);
   }
   for (const b of [...feedBanners(1), ...feedBanners(2)]) {
-    plant(state, b.pictureKey, 1029, 564, b.palette, b.description);
+    plant(state, b.pictureKey, 1029, 564, b.palette);
   }
 }
 
@@ -455,7 +428,10 @@ export function bannersAnswer(ctx: RouteContext): RestAnswer {
       description: b.description,
       enabled: true,
       image: ctx.state.storage.publicUrl(b.pictureKey),
-      payload: b.payload,
+      // A web banner names a page of the stand-in's own host, never another.
+      payload: b.payload?.startsWith('/')
+        ? new URL(b.payload, ctx.state.storage.publicUrl(b.pictureKey)).href
+        : b.payload,
     })),
   });
 }

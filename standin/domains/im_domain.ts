@@ -8,6 +8,7 @@ import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/h
 import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
+import { gradientPng } from '../rest/gradient_png';
 import type { ImMessage, ImState, ImUserConversation } from '../im/im_state';
 import { announceReaded, announceRecall } from '../im/im_actions';
 import { defineDomain, segment } from './domain_kit';
@@ -19,19 +20,10 @@ export const CUSTOMER_SERVICE_UID = 'official_cs_001';
 /** The group chat of the seeded group buy. */
 export const SEEDED_GROUP_ID = 'gb_o_seed_0001';
 
-/** A round avatar picture of one colour with a letter, as the seeded chats show. */
-function avatarSvg(fill: string, letter: string): Buffer {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" fill="${fill}"/>` +
-      `<text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`,
-    'utf8',
-  );
-}
-
 /** Stores a seeded avatar and answers its path on the API host (as the server answers them). */
-function seedAvatar(state: StandinState, name: string, fill: string, letter: string): string {
-  const key = `avatars/seed/${name}.svg`;
-  state.storage.put(key, { contentType: 'image/svg+xml', bytes: avatarSvg(fill, letter) });
+function seedAvatar(state: StandinState, name: string, fill: string): string {
+  const key = `avatars/seed/${name}.png`;
+  state.storage.put(key, { contentType: 'image/png', bytes: gradientPng(96, 96, fill, fill) });
   return new URL(state.storage.publicUrl(key), 'http://host').pathname;
 }
 
@@ -125,7 +117,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   im.addUser({
     uid: CUSTOMER_SERVICE_UID,
     nickname: 'Kadrelo 客服',
-    portrait: seedAvatar(state, 'customer_service', '#3A8DFF', 'K'),
+    portrait: seedAvatar(state, 'customer_service', '#3A8DFF'),
     isPhotographer: false,
     level: 0,
     photographerType: null,
@@ -135,7 +127,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     name: '周末汉服约拍团',
     intro: '周六下午 武康路集合',
     ownerId: DEFAULT_LEADER_ID,
-    portrait: seedAvatar(state, 'group_buy', '#F08737', '团'),
+    portrait: seedAvatar(state, 'group_buy', '#F08737'),
   });
   im.append({
     fromUid: DEFAULT_LEADER_ID,

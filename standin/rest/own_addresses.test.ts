@@ -22,8 +22,8 @@ describe('the stand-in answers only its own picture addresses', () => {
   });
 
   it.each([
-    ['portrait', 'https://img.example.test/p/u1.jpg', /avatar-customer\.svg$/],
-    ['cover', 'https://cdn.example.test/c.png?sig=abc', /work-1\.svg$/],
+    ['portrait', 'https://img.example.test/p/u1.jpg', /avatar-customer\.png$/],
+    ['cover', 'https://cdn.example.test/c.png?sig=abc', /work-1\.png$/],
     ['payload', 'https://www.example.test/spring', /^https:\/\/www\.example\.test\/spring$/],
     ['path', 'post/p1/1.jpg', /^post\/p1\/1\.jpg$/],
     ['jump_url', 'kadrelink://post/1', /^kadrelink:\/\/post\/1$/],

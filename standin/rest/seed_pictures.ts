@@ -4,6 +4,7 @@
 import { mediaAnswer } from '../../src/model/fixtures';
 import type { Json } from '../../src/model/json_kit';
 import type { ObjectStore } from './object_store';
+import { gradientPng } from './gradient_png';
 
 const PALETTES: Record<string, [string, string]> = {
   notice: ['#5761C5', '#F08737'],
@@ -35,27 +36,14 @@ const PICTURES: Record<string, { kind: keyof typeof PALETTES; caption: string; h
 export type SeedPicture = keyof typeof PICTURES;
 
 function keyOf(name: string): string {
-  return `seed/pictures/${name}.svg`;
-}
-
-function svg(caption: string, [from, to]: [string, string], height: number): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="${height}" ` +
-    `viewBox="0 0 300 ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>` +
-    `</linearGradient></defs><rect width="300" height="${height}" fill="url(#g)"/>` +
-    `<text x="150" y="${height / 2}" font-size="32" font-family="sans-serif" fill="#fff" ` +
-    `text-anchor="middle" dominant-baseline="middle">${caption}</text></svg>`
-  );
+  return `seed/pictures/${name}.png`;
 }
 
 /** Puts every seeded picture into `storage` (after a reset emptied it). */
 export function plantSeedPictures(storage: ObjectStore): void {
-  for (const [name, { kind, caption, h }] of Object.entries(PICTURES)) {
-    storage.put(keyOf(name), {
-      contentType: 'image/svg+xml',
-      bytes: Buffer.from(svg(caption, PALETTES[kind]!, h), 'utf8'),
-    });
+  for (const [name, { kind, h }] of Object.entries(PICTURES)) {
+    const [from, to] = PALETTES[kind]!;
+    storage.put(keyOf(name), { contentType: 'image/png', bytes: gradientPng(300, h, from, to) });
   }
 }
 
