@@ -1,8 +1,7 @@
 // The comments section of the work page and its sheets: the heading and the input bar, the
-// threads with their reply blocks and expand links, the input sheet, the action sheet (reply,
-// copy, report, delete) and the report reason sheet the work's own report uses too. Comment and
-// reply texts are shown as text, never as markup.
-import { useEffect, useRef, useState } from 'react';
+// threads with their reply blocks and expand links, the input sheet and the comment actions
+// (reply, copy, report, delete). Comment and reply texts are shown as text, never as markup.
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors, WorkColors } from '../../../../../conf/app_theme';
 import type { PostComment, PostCommentRes } from '../../../../../model/res/post';
@@ -12,7 +11,11 @@ import { mPictureUrl } from '../../../../../util/picture_url';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { replyView, type PostLogic } from './post_logic';
-import { showResultSheet } from './post_sheets';
+import {
+  showComposerSheet,
+  showReportReasonSheet,
+  type ActionItem,
+} from '../../../../../widget/common/sheets';
 
 export interface CommentViewer {
   /** A profile is held. */
@@ -317,213 +320,18 @@ export const CommentsSection = observer(function CommentsSection({
 // ---------------------------------------------------------------------------------------------
 // Sheets
 
-const CommentInput = observer(function CommentInput({
-  logic,
-  close,
-}: {
-  logic: PostLogic;
-  close: () => void;
-}) {
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
-  const send = () => {
-    void logic.onSendComment();
-    close();
-  };
-  const to = logic.replyTo;
-  return (
-    <div
-      data-testid="comment-input-sheet"
-      style={{
-        display: 'flex',
-        gap: 10,
-        padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
-      }}
-    >
-      <input
-        ref={input}
-        data-testid="comment-input"
-        enterKeyHint="send"
-        maxLength={500}
-        placeholder={to ? `回复 @${to.userNickname}` : '说点什么...'}
-        value={logic.commentController.text}
-        onChange={(e) => logic.commentController.setText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') send();
-        }}
-        style={{
-          flex: 1,
-          height: 38,
-          borderRadius: 19,
-          border: 'none',
-          outline: 'none',
-          background: WorkColors.chipGrey,
-          padding: '0 14px',
-          fontSize: 14,
-        }}
-      />
-      <button
-        type="button"
-        data-testid="comment-send"
-        onClick={send}
-        style={{
-          border: 'none',
-          borderRadius: 19,
-          padding: '0 18px',
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontSize: 14,
-        }}
-      >
-        发送
-      </button>
-    </div>
-  );
-});
-
 /** The comment input sheet; nothing opens for a viewer who is not signed in. */
 export function showCommentInputSheet(logic: PostLogic, signedIn: boolean): void {
   if (!signedIn) return;
-  void showResultSheet<void>('commentInput', (close) => (
-    <CommentInput logic={logic} close={() => close()} />
-  ));
-}
-
-export interface ActionItem {
-  icon: string;
-  label: string;
-  run: () => void;
-}
-
-/** A sheet of round icon items in one scrolling row; each item closes the sheet, then acts. */
-export function showActionRowSheet(name: string, items: ActionItem[]): void {
-  void showResultSheet<() => void>(
-    name,
-    (close) => (
-      <div
-        data-testid={name}
-        style={{
-          display: 'flex',
-          gap: 20,
-          overflowX: 'auto',
-          padding: '24px 20px calc(24px + env(safe-area-inset-bottom))',
-          background: WorkColors.pageGround,
-          borderBottom: `1px solid ${AppColors.fillGrey}`,
-        }}
-      >
-        {items.map((item) => (
-          <button
-            key={item.label}
-            type="button"
-            data-testid="action-item"
-            onClick={() => close(item.run)}
-            style={{
-              flex: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 6,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 12,
-              color: AppColors.textDark,
-            }}
-          >
-            <span
-              style={{
-                width: 52,
-                height: 52,
-                borderRadius: 26,
-                background: AppColors.white,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <SvgAsset path={`assets/images/${item.icon}.svg`} width={24} height={24} />
-            </span>
-            {item.label}
-          </button>
-        ))}
-      </div>
-    ),
-    { background: WorkColors.pageGround },
-  ).then((run) => run?.());
-}
-
-function ReasonSheet({
-  onSubmit,
-  close,
-}: {
-  onSubmit: (reason: string) => boolean;
-  close: () => void;
-}) {
-  const [reason, setReason] = useState('');
-  return (
-    <div
-      data-testid="report-sheet"
-      style={{ padding: '20px 16px calc(20px + env(safe-area-inset-bottom))' }}
-    >
-      <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 12 }}>举报原因</div>
-      <div style={{ position: 'relative' }}>
-        <textarea
-          data-testid="report-reason"
-          rows={3}
-          maxLength={200}
-          placeholder="请填写举报原因"
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            outline: 'none',
-            borderRadius: 8,
-            background: WorkColors.chipGrey,
-            padding: 12,
-            fontSize: 14,
-            resize: 'none',
-            fontFamily: 'inherit',
-          }}
-        />
-        <span
-          style={{
-            position: 'absolute',
-            right: 10,
-            bottom: 8,
-            fontSize: 11,
-            color: AppColors.textGrey,
-          }}
-        >
-          {reason.length}/200
-        </span>
-      </div>
-      <div style={{ height: 16 }} />
-      {WidgetProvider.getElevatedButton('提交举报', () => {
-        if (onSubmit(reason.trim())) close();
-      })}
-    </div>
-  );
-}
-
-/** The report reason sheet: a blank reason toasts and keeps the sheet; else it reports and closes. */
-export function showReportReasonSheet(
-  report: (reason: string) => void,
-  toast: (t: string) => void,
-) {
-  void showResultSheet<void>('reportReason', (close) => (
-    <ReasonSheet
-      close={() => close()}
-      onSubmit={(reason) => {
-        if (reason === '') {
-          toast('请填写举报原因');
-          return false;
-        }
-        report(reason);
-        return true;
-      }}
-    />
-  ));
+  const to = logic.replyTo;
+  void showComposerSheet({
+    name: 'commentInput',
+    placeholder: to ? `回复 @${to.userNickname}` : '说点什么...',
+    maxLength: 500,
+    text: () => logic.commentController.text,
+    setText: (text) => logic.commentController.setText(text),
+    send: () => void logic.onSendComment(),
+  });
 }
 
 /** The action sheet of a comment or reply: reply, copy, report and, for its author, delete. */

@@ -1,43 +1,16 @@
 // The bottom sheets of the work editors: the category sheet (parents left, the highlighted
 // parent's children right, at most two chosen), the price wheel and the retouching wheels, each
 // answering its choice or nothing when dismissed.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import Popup from 'antd-mobile/es/components/popup';
 import { AppColors, WorkColors } from '../../../../../conf/app_theme';
 import type { CateOption } from '../../../../../model/draft';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
-import { mShowDialogRoute } from '../../../../../provider/dialog_route';
+import { showResultSheet } from '../../../../../widget/common/sheets';
 import { PostCateLogic, type PostCateDeps } from './post_cate_logic';
 import { kRefineCounts, kRefinePrices, refinePicker } from './post_pickers';
-
-/** A bottom sheet whose body closes it with a result; settles with it (undefined: dismissed). */
-export function showResultSheet<T>(
-  name: string,
-  body: (close: (result?: T) => void) => ReactNode,
-  bodyStyle: React.CSSProperties = {},
-): Promise<T | undefined> {
-  return mShowDialogRoute<T>(
-    ({ visible, onMaskClick, afterClose, close }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={onMaskClick}
-        afterClose={afterClose}
-        bodyStyle={{
-          overflow: 'hidden',
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          ...bodyStyle,
-        }}
-      >
-        <div data-sheet={name}>{body(close)}</div>
-      </Popup>
-    ),
-    { name },
-  ).closed;
-}
 
 function SheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const button = {

@@ -26,11 +26,10 @@ import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import {
   commentActions,
   CommentsSection,
-  showActionRowSheet,
   showCommentInputSheet,
-  showReportReasonSheet,
   type CommentViewer,
 } from './post_comments_view';
+import { showActionRowSheet, showReportReasonSheet } from '../../../../../widget/common/sheets';
 import { carouselRatio, PostLogic, scoreText, topicChips, workShareContent } from './post_logic';
 import { appPostPageDeps } from './post_page_deps';
 
