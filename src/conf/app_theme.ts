@@ -164,6 +164,8 @@ export const AppColors = Object.freeze({
   pageBackground: argb(0xfff7f7f9),
   /** The mint green of the leader role and "online" dots. */
   mint: argb(0xff57c5a2),
+  /** The rose of the discover tab and of a liked heart. */
+  rose: argb(0xfff35e79),
   /** The blue of the theme's elevated button. */
   buttonBlue: argb(0xff107ec2),
   /** Background of the order tool bar's tip: the accent at a tenth, as 0x1AF08737 means in ARGB. */
@@ -709,7 +711,7 @@ export const WorkColors = Object.freeze({
   /** The own-work statement card. */
   statementGround: AppColors.peach97,
   /** The red of a liked heart and of the delete action. */
-  likeRed: argb(0xfff35e79),
+  likeRed: AppColors.rose,
   deleteRed: AppColors.nowRed,
   /** "置顶" over a cover. */
   pinGround: AppColors.gold65,

@@ -33,7 +33,7 @@ export interface TabData {
 
 export const kTabs: Readonly<Record<number, TabData>> = Object.freeze({
   0: { index: 0, icon: 'assets/images/ic_home', label: '首页', color: AppColors.accent },
-  1: { index: 1, icon: 'assets/images/ic_discover', label: '发现', color: '#F35E79' },
+  1: { index: 1, icon: 'assets/images/ic_discover', label: '发现', color: AppColors.rose },
   2: { index: 2, icon: 'assets/images/ic_message', label: '消息', color: AppColors.mint },
   3: { index: 3, icon: 'assets/images/ic_me', label: '我的', color: AppColors.indigo },
   4: { index: 4, icon: 'assets/images/ic_home', label: '首页', color: AppColors.accent },
