@@ -726,3 +726,42 @@ export const WorkColors = Object.freeze({
   coverFailed: AppColors.grey94,
   avatarGround: AppColors.blue90,
 });
+
+/**
+ * The colours of the make-up screens: the orange kit of the marketplace and its booking, and the
+ * violet kit of the artist's editors. Where the palette holds the value already, the role names
+ * that token.
+ */
+export const MakeupColors = Object.freeze({
+  /** The marketplace's main button, chosen radio marks and ticked extras. */
+  orange: argb(0xfff5832e),
+  /** The booking button: the app's accent; its disabled ground and its glow. */
+  bookingOrange: AppColors.accent,
+  bookingDisabled: argb(0xfff6c5a1),
+  bookingGlow: argb(0xffffd6a8),
+  /** Text of the booking header and rows. */
+  bookingText: argb(0xff181c21),
+  /** Labels, chevrons and the secondary button's text. */
+  label: AppColors.textGrey,
+  secondaryGround: argb(0xfff3f3f5),
+  handle: argb(0xffd8d8dc),
+  /** The artist's fee sheet ground. */
+  feeSheetGround: AppColors.fillGrey,
+  /** The editors' violet: emphasized buttons, ticks and the wheels' band. */
+  violet: argb(0xff5b63e6),
+  violetBand: argb(0x1f5b63e6),
+  plainViolet: argb(0xff605dec),
+  editorSecondaryGround: argb(0xffe9eaf2),
+  editorSecondaryStrong: FeedColors.slateGrey,
+  editorSecondaryText: argb(0xff858b93),
+  /** Headings, row titles and values of the editors. */
+  editorText: argb(0xff111827),
+  editorGround: argb(0xfff4f5f6),
+  editorCompactBar: argb(0xfff7f7fa),
+  /** An image cell with no picture, or one that failed to load. */
+  imageHolder: argb(0xffe6e7eb),
+  /** The editors' sheet ground. */
+  sheetGround: argb(0xfff4f5f6),
+  /** The price wheels' error line. */
+  error: AppColors.error,
+});

@@ -10,6 +10,7 @@ import { chooseFiles } from '../../../platform/asset_library';
 import { CapacitorSystemClipboard } from '../../../platform/clipboard';
 import { BrowserVideoFrameExtractor } from '../../../platform/video_frame';
 import { VisualViewportKeyboardInset, type KeyboardInset } from '../../../platform/keyboard_inset';
+import { useKeyboardHeight } from '../../../widget/common/keyboard_height';
 import { mShowAsyncStandDialog } from '../../../provider/widget_provider';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
@@ -75,12 +76,6 @@ export async function runIMSendAction(action: () => Promise<unknown>): Promise<v
 }
 
 const kRenderStep = 60;
-
-function useKeyboardHeight(inset: KeyboardInset): number {
-  const [h, setH] = useState(() => inset.height());
-  useEffect(() => inset.subscribe(setH), [inset]);
-  return h;
-}
 
 const HighlightRow = observer(function HighlightRow({
   logic,
