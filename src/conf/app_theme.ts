@@ -764,4 +764,7 @@ export const MakeupColors = Object.freeze({
   sheetGround: argb(0xfff4f5f6),
   /** The price wheels' error line. */
   error: AppColors.error,
+  /** The fees panel: the box of what is charged apart and the note of the full form. */
+  creamGround: argb(0xfffff8ef),
+  creamBorder: argb(0xfff8c9a0),
 });

@@ -1,6 +1,8 @@
 // What a make-up order (appointment type 6) carries in its free "makeup_snapshot": the booked
 // work, the service mode, the number of people and the paid extras; its status label; the
 // display of an amount; the verification QR content; and the checked price quote of a booking.
+import { AppEnv } from '../conf/env';
+import { absoluteUrl } from '../util/picture_url';
 import { RecordFormatError, isJsonObject, type Json } from './json_kit';
 import type { OrderRes } from './res/order';
 
@@ -19,6 +21,33 @@ export function makeupItems(value: unknown): Json[] {
 export function makeupMoney(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '待确认';
   return value % 100 === 0 ? `¥${value / 100}` : `¥${(value / 100).toFixed(2)}`;
+}
+
+/**
+ * The address of one media map of a make-up work ("url", else "data"."path"): absolute when it
+ * starts with "http://" or "https://", else a path on the API host; null when there is none.
+ */
+export function makeupMediaUrl(media: unknown, apiBase: string = AppEnv.apiBase): string | null {
+  if (!isJsonObject(media)) return null;
+  const data = media.data;
+  const raw =
+    media.url !== undefined && media.url !== null
+      ? media.url
+      : isJsonObject(data)
+        ? data.path
+        : undefined;
+  const url = absoluteUrl(apiBase, raw, 'scheme');
+  return url === '' ? null : url;
+}
+
+/** A work's cover: its "cover" text, else its first media; null when there is none. */
+export function makeupCover(work: Json, apiBase: string = AppEnv.apiBase): string | null {
+  const cover = work.cover;
+  if (typeof cover === 'string' && cover.trim() !== '') {
+    return makeupMediaUrl({ url: cover }, apiBase);
+  }
+  const media = makeupItems(work.media ?? []);
+  return media.length === 0 ? null : makeupMediaUrl(media[0], apiBase);
 }
 
 /** The content of a make-up order's verification QR code, which the artist scans. */
