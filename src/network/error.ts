@@ -1,5 +1,7 @@
 // The one failure type that reaches screens: a code and a Chinese message (and the server's
 // optional "action"). The client codes and their fixed texts live here too.
+import { ArgumentError, RecordFormatError } from '../model/json_kit';
+import { StateError } from '../model/state_error';
 
 /** Server message codes that reach the user as fixed texts. */
 export const kServerMessageTexts: Readonly<Record<string, string>> = {
@@ -79,4 +81,19 @@ export class MqttConnectionError extends Error {
     super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'MqttConnectionError';
   }
+}
+
+/**
+ * How a caught failure reads where a screen shows it as it is: a request failure in the error's
+ * text form, a failed check as "Bad state: " and its message, a refused argument as
+ * "Invalid argument(s): " and its message, a malformed record as its name, a colon and its
+ * message; anything else by its message.
+ */
+export function errorTextForm(error: unknown): string {
+  if (error instanceof QvError) return error.toString();
+  if (error instanceof StateError) return `Bad state: ${error.message}`;
+  if (error instanceof ArgumentError) return `Invalid argument(s): ${error.message}`;
+  if (error instanceof RecordFormatError) return `${error.name}: ${error.message}`;
+  if (error instanceof Error) return error.message;
+  return String(error);
 }
