@@ -457,6 +457,8 @@ export const AppGradients = Object.freeze({
   accentSplash: `linear-gradient(180deg, ${AppColors.orange70} 0%, ${AppColors.accent} 60%, ${AppColors.accentDeep} 100%)`,
   pinkCard: `linear-gradient(135deg, ${AppColors.pink74}, ${AppColors.pink})`,
   warmCard: `linear-gradient(180deg, ${AppColors.peach96}, ${AppColors.white})`,
+  /** The booked make-up work's card: soft grey down to peach. */
+  makeupWorkCard: `linear-gradient(180deg, ${AppColors.surfaceGrey}, ${AppColors.peach96})`,
   orderCardHeader: `linear-gradient(180deg, ${AppColors.accentTint} 0%, ${AppColors.white} 38%)`,
   whiteFadeBottom: `linear-gradient(180deg, transparent 55%, ${AppColors.whiteA90})`,
   launchBase: `linear-gradient(180deg, ${AppColors.peach97c} 0%, ${AppColors.white} 55%)`,
@@ -764,6 +766,8 @@ export const MakeupColors = Object.freeze({
   sheetGround: argb(0xfff4f5f6),
   /** The price wheels' error line. */
   error: AppColors.error,
+  /** The booking pages' ground. */
+  pageGround: argb(0xfff6f6f8),
   /** The fees panel: the box of what is charged apart and the note of the full form. */
   creamGround: argb(0xfffff8ef),
   creamBorder: argb(0xfff8c9a0),

@@ -2,6 +2,9 @@
 import { AppEnv } from '../conf/env';
 
 export const AgreementLinks = {
+  get userAgreement(): string {
+    return `${AppEnv.operatorWebBase}/agreements/user-agreement/`;
+  },
   get privacyPolicy(): string {
     return `${AppEnv.operatorWebBase}/agreements/privacy-policy/`;
   },

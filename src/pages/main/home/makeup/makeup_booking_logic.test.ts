@@ -39,7 +39,7 @@ function setUp(
   const calls: { quote: Json[]; order: Json[] } = { quote: [], order: [] };
   const toast = vi.fn();
   const offNamed = vi.fn(() => Promise.resolve(undefined));
-  const toNamed = vi.fn(() => Promise.resolve<unknown>(undefined));
+  const toNamed = vi.fn(() => Promise.resolve<Record<string, unknown> | undefined>(undefined));
   const deps: MakeupBookingDeps = {
     api: {
       getMakeupPost: vi.fn(async () =>

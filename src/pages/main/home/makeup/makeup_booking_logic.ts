@@ -121,6 +121,11 @@ export class MakeupBookingLogic {
     return !this.closed;
   }
 
+  /** The page opened: the work and the artist's card load. */
+  onInit(): void {
+    void this.load();
+  }
+
   onClose(): void {
     this.closed = true;
     this.quotes.close();

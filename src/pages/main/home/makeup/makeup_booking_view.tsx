@@ -1,6 +1,413 @@
-// Make-up booking screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../../nav/pending_page';
+// The make-up booking screen: the booked work's card, five field panels (people, extras, start
+// time, service mode and place, message) and the footer with the live total, the refund rules,
+// "提交预约" and the agreement line.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColors, AppGradients, MakeupColors } from '../../../../conf/app_theme';
+import { makeupCover, makeupMediaUrl, makeupMoney } from '../../../../model/makeup_order';
+import {
+  makeupItemNames,
+  makeupTimeText,
+  quoteSummaryText,
+  selectedExtrasText,
+} from './makeup_booking_texts';
+import { useLogic } from '../../../../nav/nav_host';
+import { useRoute } from '../../../../nav/route_context';
+import { AgreementLinks } from '../../../../provider/agreement_links';
+import { CommonWebPage } from '../../../common/common_web_page';
+import { SvgAsset } from '../../../../widget/common/svg_asset';
+import {
+  MakeupBookingButton,
+  MakeupBookingHeader,
+  MakeupBookingPanel,
+  MakeupBookingRow,
+} from '../../../../widget/makeup/makeup_kit';
+import { MakeupNetworkImage } from '../../../../widget/makeup/makeup_page_kit';
+import { appMakeupBookingDeps } from './makeup_booking_deps';
+import { MakeupBookingLogic, makeupModeLabel } from './makeup_booking_logic';
 
-export function MakeupBookingPage() {
-  return <PendingPage name="MakeupBookingPage" />;
+function Field({
+  testId,
+  label,
+  value,
+  onTap,
+  hint,
+  onHintTap,
+}: {
+  testId: string;
+  label: string;
+  value: string;
+  onTap: () => void;
+  hint?: string;
+  onHintTap?: () => void;
+}) {
+  return (
+    <div data-testid={testId}>
+      <MakeupBookingPanel padding="10px 12px">
+        <MakeupBookingRow label={label} value={value} onTap={onTap} />
+        {hint !== undefined && (
+          <div
+            data-testid={`${testId}-hint`}
+            role={onHintTap ? 'button' : undefined}
+            onClick={onHintTap}
+            style={{ fontSize: 12, color: MakeupColors.label, marginTop: 2, lineHeight: 1.5 }}
+          >
+            {hint}
+          </div>
+        )}
+      </MakeupBookingPanel>
+    </div>
+  );
 }
+
+const WorkCard = observer(function WorkCard({ logic }: { logic: MakeupBookingLogic }) {
+  const post = logic.post!;
+  const included = makeupItemNames(post.included_services, false);
+  const minutes = post.estimated_duration_minutes;
+  const duration =
+    typeof minutes === 'number' && Number.isInteger(minutes) ? `约${minutes}分钟/人` : '时长待完善';
+  let cover: string | null = null;
+  try {
+    cover = makeupCover(post);
+  } catch {
+    cover = null;
+  }
+  const portrait = makeupMediaUrl({ url: post.user_portrait ?? logic.card?.portrait });
+  return (
+    <div
+      data-testid="makeup-booking-work"
+      style={{
+        height: 122,
+        boxSizing: 'border-box',
+        display: 'flex',
+        gap: 12,
+        padding: 16,
+        borderRadius: 12,
+        border: `1px solid ${MakeupColors.orange}`,
+        background: AppGradients.makeupWorkCard,
+      }}
+    >
+      <div
+        data-testid="makeup-booking-cover"
+        style={{ width: 90, height: 90, borderRadius: 10, overflow: 'hidden', flex: 'none' }}
+      >
+        <MakeupNetworkImage url={cover} />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <span
+            style={{
+              flex: 'none',
+              fontSize: 11,
+              color: MakeupColors.orange,
+              background: AppColors.accentTint,
+              borderRadius: 4,
+              padding: '1px 5px',
+            }}
+          >
+            妆造
+          </span>
+          <span
+            style={{
+              fontSize: 15,
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {post.title === undefined || post.title === null ? '' : String(post.title)}
+          </span>
+        </div>
+        <div
+          style={{
+            fontSize: 12,
+            color: MakeupColors.label,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {included.join('＋')}
+          {included.length > 0 ? ' · ' : ''}
+          {duration}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+          <span
+            data-testid="makeup-booking-avatar"
+            style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', flex: 'none' }}
+          >
+            <MakeupNetworkImage url={portrait} avatar />
+          </span>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {post.user_nickname === undefined || post.user_nickname === null
+              ? ''
+              : String(post.user_nickname)}
+          </span>
+          <SvgAsset path="assets/images/makeup_booking_star.svg" width={14} height={14} />
+          <span style={{ color: MakeupColors.label }}>暂无评分</span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const Fields = observer(function Fields({ logic }: { logic: MakeupBookingLogic }) {
+  const post = logic.post!;
+  const quote = logic.quote?.json;
+  const home = logic.serviceMode === 2;
+  const visitState = logic.quoting ? '询价中' : quote ? '已计入合计' : '待确认';
+  const minutes = quote?.minutes ?? post.estimated_duration_minutes;
+  const shop = [logic.card?.shop_name, logic.card?.shop_address]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(' · ');
+  const message = logic.messageController.text.trim();
+  return (
+    <div
+      data-testid="makeup-booking-fields"
+      style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px 20px' }}
+    >
+      <WorkCard logic={logic} />
+      <Field
+        testId="makeup-booking-people"
+        label="妆造人数"
+        value={`${logic.personCount}人 × ${makeupMoney(post.display_price_per_person)}`}
+        onTap={() => void logic.selectPeople()}
+      />
+      <Field
+        testId="makeup-booking-extras"
+        label="可选加项"
+        value={selectedExtrasText(post, logic.extras)}
+        onTap={() => void logic.selectExtras()}
+        hint={
+          home
+            ? `上门服务费 ${makeupMoney(quote?.visit_fee)} / 次 · ${visitState}`
+            : '未选项目不收费'
+        }
+      />
+      <Field
+        testId="makeup-booking-time"
+        label="开始化妆时间"
+        value={makeupTimeText(logic.appointmentTime)}
+        onTap={() => void logic.selectTime()}
+        hint={`预计${minutes === undefined || minutes === null ? '待完善' : String(minutes)}分钟，基础妆发按人次计费`}
+      />
+      <Field
+        testId="makeup-booking-mode"
+        label="服务方式"
+        value={makeupModeLabel(logic.serviceMode)}
+        onTap={() => void logic.selectMode()}
+        hint={home ? (logic.placeText ?? '请选择服务地址 ›') : shop}
+        {...(home ? { onHintTap: () => void logic.selectLocation() } : {})}
+      />
+      <Field
+        testId="makeup-booking-message"
+        label="备注（选填）"
+        value={message === '' ? '填写' : '修改'}
+        onTap={() => void logic.selectMessage()}
+        hint={message === '' ? '请告知过敏史、禁用产品及特殊需求' : message}
+      />
+    </div>
+  );
+});
+
+function TermsLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <span role="link" onClick={onTap} style={{ color: MakeupColors.orange, cursor: 'pointer' }}>
+      {text}
+    </span>
+  );
+}
+
+const Footer = observer(function Footer({ logic }: { logic: MakeupBookingLogic }) {
+  const total = logic.quoting ? '询价中…' : makeupMoney(logic.quote?.total);
+  return (
+    <div
+      data-testid="makeup-booking-footer"
+      style={{
+        flex: 'none',
+        background: AppColors.white,
+        borderTop: `1px solid ${AppColors.divider}`,
+        padding: '10px 16px calc(4px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 12,
+          paddingBottom: 10,
+          borderBottom: `1px solid ${AppColors.divider}`,
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}>
+            <span style={{ color: MakeupColors.label, fontSize: 13 }}>合计</span>
+            <span
+              data-testid="makeup-booking-total"
+              style={{ fontSize: 22, fontWeight: 700, color: MakeupColors.bookingText }}
+            >
+              {total}
+            </span>
+            <span style={{ fontSize: 11, color: AppColors.orange35b }}>
+              接单后支付 · 当前无需付款
+            </span>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 4 }}>
+            <SvgAsset path="assets/images/makeup_booking_tag.svg" width={14} height={14} />
+            <span
+              data-testid="makeup-booking-summary"
+              style={{
+                fontSize: 12,
+                color: MakeupColors.label,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {quoteSummaryText(logic)}
+            </span>
+          </div>
+        </div>
+        <span
+          role="button"
+          onClick={() => void logic.refundRules()}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            color: MakeupColors.orange,
+            fontSize: 12,
+            textDecoration: 'underline',
+            flex: 'none',
+          }}
+        >
+          <SvgAsset path="assets/images/makeup_booking_refund.svg" width={14} height={14} />
+          退款规则
+        </span>
+      </div>
+      {logic.quoteError !== null && (
+        <button
+          type="button"
+          onClick={() => void logic.requote()}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: AppColors.error,
+            fontSize: 12,
+            padding: '6px 0',
+          }}
+        >
+          {logic.quoteError} · 点击重试
+        </button>
+      )}
+      <div style={{ marginTop: 10 }}>
+        <MakeupBookingButton
+          text="提交预约"
+          glow
+          busy={logic.submitting}
+          {...(logic.canSubmit ? { onTap: () => void logic.submit() } : {})}
+        />
+      </div>
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: 11,
+          color: MakeupColors.label,
+          margin: '10px 0 8px',
+          lineHeight: 1.6,
+        }}
+      >
+        点击按钮即表示我同意
+        <TermsLink text="退订条款" onTap={() => void logic.refundRules()} />和
+        <TermsLink
+          text="用户服务条款"
+          onTap={() => void CommonWebPage.openWeb('用户服务条款', AgreementLinks.userAgreement)}
+        />
+        ，查看
+        <TermsLink
+          text="隐私政策"
+          onTap={() => void CommonWebPage.openWeb('隐私政策', AgreementLinks.privacyPolicy)}
+        />
+      </div>
+    </div>
+  );
+});
+
+export const MakeupBookingPage = observer(function MakeupBookingPage() {
+  const route = useRoute();
+  const logic = useLogic(() => new MakeupBookingLogic(route?.arguments, appMakeupBookingDeps()));
+  let body: ReactNode;
+  if (logic.loading) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span className="kd-spinner" data-testid="makeup-booking-loading" />
+      </div>
+    );
+  } else if (logic.loadError !== null) {
+    body = (
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 24,
+        }}
+      >
+        <button
+          type="button"
+          data-testid="makeup-booking-error"
+          onClick={() => void logic.load()}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: MakeupColors.label,
+            fontSize: 14,
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {`${logic.loadError}\n点击重试`}
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {logic.post && <Fields logic={logic} />}
+      </div>
+    );
+  }
+  return (
+    <div
+      className="kd-page"
+      data-page="MakeupBookingPage"
+      onClick={(e) => {
+        // A tap that no control takes drops the keyboard.
+        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', background: MakeupColors.pageGround }}
+    >
+      <MakeupBookingHeader title={logic.serviceMode === 2 ? '确认上门预约' : '确认预约'} />
+      {body}
+      {!logic.loading && logic.loadError === null && logic.post && <Footer logic={logic} />}
+    </div>
+  );
+});

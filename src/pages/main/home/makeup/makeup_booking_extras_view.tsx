@@ -1,0 +1,314 @@
+// The extras page of a make-up booking: what the base make-up includes, the paid extras to tick
+// with their quantities, what the work does not offer, and the live quote of the whole booking.
+// "确认选择" answers the choice to the booking page.
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColors, MakeupColors } from '../../../../conf/app_theme';
+import type { Json } from '../../../../model/json_kit';
+import { MakeupApi } from '../../../../network/makeup_api';
+import { useLogic } from '../../../../nav/nav_host';
+import { useNavigator } from '../../../../nav/route_context';
+import {
+  MakeupBookingButton,
+  MakeupBookingHeader,
+  MakeupBookingPanel,
+  MakeupBookingRow,
+  makeupSheet,
+} from '../../../../widget/makeup/makeup_kit';
+import { MakeupBookingExtrasLogic } from './makeup_booking_extras_logic';
+import type { MakeupExtrasPageArgs } from './makeup_booking_logic';
+import { makeupItemNames } from './makeup_booking_texts';
+import { makeupItems, makeupMoney } from '../../../../model/makeup_order';
+
+const kMaxQuantity = 99;
+
+function itemsOf(value: unknown): Json[] {
+  try {
+    return makeupItems(value ?? []);
+  } catch {
+    return [];
+  }
+}
+
+function Heading({ text, small = false }: { text: string; small?: boolean }) {
+  return <div style={{ fontSize: small ? 14 : 16, fontWeight: 600, marginBottom: 8 }}>{text}</div>;
+}
+
+function Hint({ text }: { text: string }) {
+  return <div style={{ fontSize: 12, color: MakeupColors.label, marginTop: 6 }}>{text}</div>;
+}
+
+function Stepper({
+  name,
+  value,
+  unit,
+  onChange,
+}: {
+  name: string;
+  value: number;
+  unit: string;
+  onChange: (value: number) => void;
+}) {
+  const step = (label: string, enabled: boolean, next: number, mark: string) => (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      disabled={!enabled}
+      onClick={() => onChange(next)}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        border: `1px solid ${enabled ? MakeupColors.orange : MakeupColors.handle}`,
+        background: AppColors.white,
+        color: enabled ? MakeupColors.orange : MakeupColors.handle,
+        fontSize: 20,
+      }}
+    >
+      {mark}
+    </button>
+  );
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 24,
+        padding: '20px 0',
+      }}
+    >
+      {step(`减少${name}`, value > 1, value - 1, '−')}
+      <span
+        data-testid="makeup-quantity-value"
+        style={{ fontSize: 18, minWidth: 60, textAlign: 'center' }}
+      >
+        {value}
+        {unit}
+      </span>
+      {step(`增加${name}`, value < kMaxQuantity, value + 1, '+')}
+    </div>
+  );
+}
+
+function QuantitySheetBody({
+  name,
+  unit,
+  start,
+  close,
+}: {
+  name: string;
+  unit: string;
+  start: number;
+  close: (value?: number) => void;
+}) {
+  const [value, setValue] = useState(start);
+  return (
+    <div>
+      <Stepper name={name} value={value} unit={unit} onChange={setValue} />
+      <MakeupBookingButton text="确定" onTap={() => close(value)} />
+    </div>
+  );
+}
+
+const ExtraRow = observer(function ExtraRow({
+  logic,
+  extra,
+  isOpen,
+}: {
+  logic: MakeupBookingExtrasLogic;
+  extra: Json;
+  isOpen: () => boolean;
+}) {
+  const name = extra.name === undefined || extra.name === null ? '' : String(extra.name);
+  const unit = typeof extra.unit === 'string' ? extra.unit : '';
+  const quantity = logic.quantityOf(name);
+  const ticked = quantity >= 1;
+  const price = extra.display_price !== undefined ? extra.display_price : extra.price;
+  const selectQuantity = async () => {
+    const value = await makeupSheet<number>(
+      `${name}数量`,
+      (close) => <QuantitySheetBody name={name} unit={unit} start={quantity} close={close} />,
+      { name: 'makeupQuantity' },
+    );
+    if (value !== undefined && isOpen()) logic.change(name, value);
+  };
+  return (
+    <div
+      role="checkbox"
+      aria-label={name}
+      aria-checked={ticked}
+      data-testid="makeup-booking-extra"
+      onClick={() => logic.change(name, ticked ? 0 : 1)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '10px 0',
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          width: 16,
+          height: 16,
+          borderRadius: 4,
+          boxSizing: 'border-box',
+          flex: 'none',
+          background: ticked ? MakeupColors.orange : AppColors.white,
+          border: ticked ? 'none' : `1.5px solid ${MakeupColors.handle}`,
+          color: AppColors.white,
+          fontSize: 11,
+          lineHeight: '16px',
+          textAlign: 'center',
+        }}
+      >
+        {ticked ? '✓' : ''}
+      </span>
+      <span
+        style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {name}
+      </span>
+      {ticked ? (
+        <span
+          role="button"
+          title={`设置${name}数量`}
+          aria-label={`设置${name}数量`}
+          onClick={(e) => {
+            e.stopPropagation();
+            void selectQuantity();
+          }}
+          style={{ color: MakeupColors.orange, flex: 'none' }}
+        >
+          {` · ${quantity}${unit} ▾`}
+        </span>
+      ) : (
+        <span style={{ color: MakeupColors.label, flex: 'none' }}>{` · 1${unit}`}</span>
+      )}
+      <span style={{ flex: 1 }} />
+      <span style={{ flex: 'none' }}>{makeupMoney(price)}</span>
+    </div>
+  );
+});
+
+const Summary = observer(function Summary({ logic }: { logic: MakeupBookingExtrasLogic }) {
+  const quote = logic.quote?.json;
+  const home = logic.args.serviceMode === 2;
+  return (
+    <div data-testid="makeup-booking-extra-summary">
+      <MakeupBookingPanel padding="16px">
+        <MakeupBookingRow label="基础价" value={makeupMoney(quote?.shooting_fee)} />
+        <MakeupBookingRow label="已选加项" value={makeupMoney(quote?.extras_total)} />
+        {home && <MakeupBookingRow label="上门费" value={makeupMoney(quote?.visit_fee)} />}
+        {quote && (quote.service_fee as number) > 0 && (
+          <MakeupBookingRow label="服务费" value={makeupMoney(quote.service_fee)} />
+        )}
+        <MakeupBookingRow
+          label={home ? '上门合计' : '到店合计'}
+          value={logic.quoting ? '询价中…' : makeupMoney(quote?.estimated_total)}
+          strong
+        />
+        {logic.quoteError !== null && (
+          <button
+            type="button"
+            onClick={() => void logic.requote()}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: AppColors.error,
+              fontSize: 12,
+              padding: '6px 0',
+              textAlign: 'left',
+            }}
+          >
+            {logic.quoteError} · 点击重试
+          </button>
+        )}
+      </MakeupBookingPanel>
+    </div>
+  );
+});
+
+export const MakeupBookingExtrasPage = observer(function MakeupBookingExtrasPage({
+  args,
+}: {
+  args: MakeupExtrasPageArgs;
+}) {
+  const nav = useNavigator();
+  const logic = useLogic(() => new MakeupBookingExtrasLogic(args, MakeupApi));
+  const post = args.post;
+  const extras = itemsOf(post.extra_paid_items);
+  const notOffered = Array.isArray(post.not_offered_services)
+    ? post.not_offered_services.filter((name): name is string => typeof name === 'string')
+    : [];
+  const minutes = post.estimated_duration_minutes;
+  return (
+    <div
+      className="kd-page"
+      data-page="MakeupBookingExtrasPage"
+      style={{ display: 'flex', flexDirection: 'column', background: MakeupColors.pageGround }}
+    >
+      <MakeupBookingHeader title="选择加项" compact />
+      <div
+        data-testid="makeup-booking-extra-fields"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+          padding: '12px 16px 20px',
+        }}
+      >
+        <MakeupBookingPanel padding="16px">
+          <Heading text="基础妆发已包含" />
+          <MakeupBookingRow
+            label={makeupItemNames(post.included_services, true).join('＋')}
+            value={`${makeupMoney(post.display_price_per_person)}/人·次`}
+          />
+          <Hint
+            text={`单人单次，预计${minutes === undefined || minutes === null ? '待完善' : String(minutes)}分钟`}
+          />
+        </MakeupBookingPanel>
+        <MakeupBookingPanel padding="16px">
+          <Heading text="另行付费 · 按需选择" />
+          {extras.length === 0 ? (
+            <MakeupBookingRow label="暂无可选加项" value="" />
+          ) : (
+            extras.map((extra, index) => (
+              <ExtraRow key={index} logic={logic} extra={extra} isOpen={() => logic.isOpen} />
+            ))
+          )}
+          <Hint text="未选项目不收费。上门费每次预约收取一次。" />
+        </MakeupBookingPanel>
+        <MakeupBookingPanel padding="16px">
+          <Heading text="本作品不提供" small />
+          <div style={{ fontSize: 13, color: MakeupColors.label }}>
+            {notOffered.length === 0 ? '暂无声明' : notOffered.join('、')}
+          </div>
+        </MakeupBookingPanel>
+        <Summary logic={logic} />
+      </div>
+      <div
+        style={{
+          flex: 'none',
+          background: AppColors.white,
+          padding: '10px 16px calc(10px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <MakeupBookingButton
+          text={
+            logic.quoting
+              ? '询价中…'
+              : `确认选择 · 加项 ${makeupMoney(logic.quote?.json.extras_total)}`
+          }
+          {...(logic.canConfirm ? { onTap: () => nav.back(logic.selected) } : {})}
+        />
+      </div>
+    </div>
+  );
+});

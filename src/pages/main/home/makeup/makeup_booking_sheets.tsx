@@ -1,0 +1,147 @@
+// The sheets of the make-up booking: a choice among a few rows (people, service mode), the start
+// time wheel, the message to the artist and the refund rules.
+import { observer } from 'mobx-react-lite';
+import { AppColors, MakeupColors } from '../../../../conf/app_theme';
+import { mShowDateTimePickerSheet } from '../../../../provider/cupertino_date_time_picker';
+import type { TextController } from '../../../../util/text_controller';
+import { MakeupPrimaryButton, makeupSheet } from '../../../../widget/makeup/makeup_kit';
+
+export interface MakeupOption {
+  value: number;
+  label: string;
+}
+
+/** Rows with a check circle on the chosen one; a tap closes the sheet with the row's value. */
+export function pickMakeupOption(
+  title: string,
+  options: readonly MakeupOption[],
+  current: number,
+): Promise<number | undefined> {
+  return makeupSheet<number>(
+    title,
+    (close) => (
+      <div style={{ display: 'flex', flexDirection: 'column', padding: '8px 0' }}>
+        {options.map((option) => {
+          const chosen = option.value === current;
+          return (
+            <button
+              key={option.value}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              onClick={() => close(option.value)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: 52,
+                border: 'none',
+                borderBottom: `1px solid ${AppColors.divider}`,
+                background: 'none',
+                fontSize: 16,
+                color: AppColors.textDark,
+              }}
+            >
+              <span style={{ flex: 1, textAlign: 'left' }}>{option.label}</span>
+              <span
+                style={{
+                  width: 20,
+                  height: 20,
+                  borderRadius: 10,
+                  boxSizing: 'border-box',
+                  background: chosen ? MakeupColors.orange : AppColors.white,
+                  border: chosen ? 'none' : `1.5px solid ${MakeupColors.handle}`,
+                  color: AppColors.white,
+                  fontSize: 13,
+                  lineHeight: '20px',
+                }}
+              >
+                {chosen ? '✓' : ''}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    ),
+    { name: 'makeupOption' },
+  );
+}
+
+/** The start-time wheel from now to the last bookable day; settles with the confirmed time. */
+export function pickMakeupTime(initial: Date, first: Date, last: Date): Promise<Date | undefined> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  let picked: Date | undefined;
+  const route = mShowDateTimePickerSheet({
+    minTime: first,
+    maxTime: last,
+    startHour: 0,
+    endHour: 23,
+    initialTime: initial,
+    showNow: false,
+    onConfirm: (time) => {
+      picked = time;
+      route.close();
+    },
+  });
+  return route.closed.then(() => picked);
+}
+
+const MessageField = observer(function MessageField({ message }: { message: TextController }) {
+  return (
+    <textarea
+      aria-label="预约备注"
+      rows={4}
+      maxLength={200}
+      placeholder="请告知过敏史、禁用产品及特殊需求"
+      value={message.text}
+      onChange={(e) => message.setText(e.target.value)}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        border: 'none',
+        outline: 'none',
+        borderRadius: 12,
+        background: MakeupColors.secondaryGround,
+        padding: 12,
+        fontSize: 14,
+        resize: 'none',
+        fontFamily: 'inherit',
+        margin: '12px 0 16px',
+      }}
+    />
+  );
+});
+
+/** The message sheet; what was typed stays however it closes. */
+export function editMakeupMessage(message: TextController): Promise<void> {
+  return makeupSheet<void>(
+    '预约备注',
+    (close) => (
+      <div>
+        <MessageField message={message} />
+        <MakeupPrimaryButton text="完成" onTap={() => close()} style={{ width: '100%' }} />
+      </div>
+    ),
+    { name: 'makeupMessage' },
+  ).then(() => {});
+}
+
+export function showMakeupRefundRules(text: string): void {
+  void makeupSheet<void>(
+    '退款规则',
+    () => (
+      <div
+        style={{
+          fontSize: 14,
+          lineHeight: 1.6,
+          color: AppColors.textDark,
+          whiteSpace: 'pre-wrap',
+          paddingTop: 12,
+          marginBottom: 20,
+        }}
+      >
+        {text}
+      </div>
+    ),
+    { name: 'makeupRefundRules' },
+  );
+}
