@@ -9,7 +9,7 @@ import type { Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../rest/scenarios';
-import { seedMedia } from '../rest/seed_pictures';
+import { seedMedia, seedPictureUrl } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE, type MakeupBook, type StoredMakeupPost } from './makeup_state';
@@ -37,6 +37,8 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
     user_id: post.userId,
     user_nickname: nicknameOf(state, post.userId),
     ...post.body,
+    // What a customer pays per person, as the server shows it beside the stored price.
+    display_price_per_person: post.body.display_price_per_person ?? post.body.price_per_person,
     visible: post.visible,
     liked: likes.has(viewerId),
     likes: likes.size,
@@ -176,12 +178,21 @@ function seed(state: StandinState, scenario: ScenarioName): void {
       {
         title: i === 0 ? '清透新娘妆' : '复古港风妆',
         content: '含发型设计',
-        media: [seedMedia(state.storage, i === 0 ? 'makeup-1' : 'makeup-2')],
+        // A media map names its picture by "url" (an absolute address) before "data"."path".
+        media: [
+          {
+            ...seedMedia(state.storage, i === 0 ? 'makeup-1' : 'makeup-2'),
+            url: seedPictureUrl(state.storage, i === 0 ? 'makeup-1' : 'makeup-2'),
+          },
+        ],
         category_id: 'mkc1',
         category_id2: null,
         price_per_person: 29900 + 10000 * i,
         authorized: true,
-        included_services: ['底妆', '眼妆'],
+        included_services: [
+          { name: '底妆', quantity: 1, unit: '次' },
+          { name: '眼妆', quantity: 1, unit: '次' },
+        ],
         extra_paid_items: [{ name: '假睫毛', price: 2000, unit: '对' }],
         not_offered_services: ['美甲'],
         estimated_duration_minutes: 90,
