@@ -1,8 +1,10 @@
 // The bottom sheets every screen shares: a sheet that closes with a result, the one-line composer
-// (comments, replies), the row of round action icons (more, comment and owner actions) and the
-// report reason sheet. Texts typed here are shown as text, never as markup.
+// (comments, replies), the row of round action icons (more, comment and owner actions), the
+// report reason sheet and the delete prompt of a work. Texts typed here are shown as text, never
+// as markup.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import Dialog from 'antd-mobile/es/components/dialog';
 import Popup from 'antd-mobile/es/components/popup';
 import { AppColors, WorkColors } from '../../conf/app_theme';
 import { mShowDialogRoute } from '../../provider/dialog_route';
@@ -126,7 +128,15 @@ export interface ActionItem {
 
 /** A sheet of round icon items in one scrolling row; each item closes the sheet, then acts. */
 export function showActionRowSheet(name: string, items: ActionItem[]): void {
-  void showResultSheet<() => void>(
+  void pickActionRow(name, items).then((item) => item?.run());
+}
+
+/** The same row of round items; settles with the tapped item, or nothing when dismissed. */
+export function pickActionRow<T extends Omit<ActionItem, 'run'>>(
+  name: string,
+  items: readonly T[],
+): Promise<T | undefined> {
+  return showResultSheet<T>(
     name,
     (close) => (
       <div
@@ -145,7 +155,7 @@ export function showActionRowSheet(name: string, items: ActionItem[]): void {
             key={item.label}
             type="button"
             data-testid="action-item"
-            onClick={() => close(item.run)}
+            onClick={() => close(item)}
             style={{
               flex: 'none',
               display: 'flex',
@@ -177,7 +187,7 @@ export function showActionRowSheet(name: string, items: ActionItem[]): void {
       </div>
     ),
     { background: WorkColors.pageGround },
-  ).then((run) => run?.());
+  );
 }
 
 function ReasonSheet({
@@ -253,4 +263,35 @@ export function showReportReasonSheet(
       }}
     />
   ));
+}
+
+/** The owner's delete prompt of a work: "提示", "确定要删除这条作品吗？"; answers true for "删除". */
+export function confirmWorkDelete(): Promise<boolean> {
+  return mShowDialogRoute<boolean>(
+    ({ visible, onMaskClick, afterClose, close }) => (
+      <Dialog
+        visible={visible}
+        title="提示"
+        content={<div style={{ textAlign: 'center' }}>确定要删除这条作品吗？</div>}
+        onClose={onMaskClick}
+        afterClose={afterClose}
+        closeOnMaskClick
+        actions={[
+          [
+            {
+              key: 'cancel',
+              text: <span style={{ color: AppColors.textGrey }}>取消</span>,
+              onClick: () => close(false),
+            },
+            {
+              key: 'delete',
+              text: <span style={{ color: WorkColors.deleteRed }}>删除</span>,
+              onClick: () => close(true),
+            },
+          ],
+        ]}
+      />
+    ),
+    { name: 'deletePost' },
+  ).closed.then((answer) => answer === true);
 }
