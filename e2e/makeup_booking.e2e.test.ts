@@ -106,6 +106,45 @@ describe('booking a make-up work in Chromium', () => {
     await page.context().close();
   }, 90_000);
 
+  it('the work page shows its fees, likes once on a double tap, books, and back returns to it', async () => {
+    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+    });
+    await page.evaluate(
+      () => void window.__kadreloNav!.toNamed('/makeupPostDetail', { id: 'mk1' }),
+    );
+    const work = topLayer(page, '/makeupPostDetail');
+    await work.getByTestId('makeup-post-title').getByText('清透新娘妆').waitFor();
+    expect(await work.getByTestId('makeup-post-price-badge').textContent()).toBe('¥299/人');
+    await work.getByText('+¥20/对').waitFor();
+    await shot(page, 'work_page');
+
+    await control.clearRequests();
+    await work.getByRole('button', { name: '点赞' }).dblclick();
+    await expect.poll(() => work.getByTestId('makeup-post-点赞-count').textContent()).toBe('1');
+    await page.waitForTimeout(300);
+    const likes = await control.requests({ method: 'PATCH' });
+    expect(likes.filter((r) => r.path.includes('/like'))).toHaveLength(1);
+
+    await work.getByText('查看全部 ›').click();
+    await page.getByTestId('makeup-fees-sheet').waitFor();
+    await shot(page, 'fees_sheet');
+    await page.getByTestId('makeup-fees-sheet').getByText('知道了').click();
+
+    await work.getByRole('button', { name: '到店化妆' }).click();
+    const booking = topLayer(page, '/makeupBooking');
+    await expect
+      .poll(() => booking.getByTestId('makeup-booking-total').textContent())
+      .toMatch(/^¥/);
+    await booking.getByTestId('makeup-booking-button').click();
+    await expect
+      .poll(() => stackNames(page))
+      .toEqual(['/main', '/makeupPostDetail', '/orderDetail']);
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/makeupPostDetail']);
+    await page.context().close();
+  }, 90_000);
+
   it('a home visit asks for the place first, then sends it in eleven keys', async () => {
     const page = await openBooking(browser, 2);
     const booking = topLayer(page, '/makeupBooking');

@@ -14,6 +14,7 @@ import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE, type MakeupBook, type StoredMakeupPost } from './makeup_state';
 import { orderHandlers, ORDER_STATE } from './order_domain';
+import { PEOPLE_STATE } from './people_state';
 import { POST_STATE } from './post_state';
 
 /** The seeded works of the default make-up artist. */
@@ -31,11 +32,20 @@ function nicknameOf(state: StandinState, userId: string): string {
 }
 
 function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string) {
-  const likes = state.slice(POST_STATE).likesOf(4, post.id);
+  const posts = state.slice(POST_STATE);
+  const likes = posts.likesOf(4, post.id);
+  const favorites = posts.favoritesOf(4, post.id);
+  const author = state.accounts.get(post.userId)?.profile ?? {};
   return {
     id: post.id,
     user_id: post.userId,
     user_nickname: nicknameOf(state, post.userId),
+    user_portrait: typeof author.portrait === 'string' ? author.portrait : null,
+    user_score: author.score ?? 4.86,
+    user_followed: state.slice(PEOPLE_STATE).isFollowing(viewerId, post.userId),
+    favorited: favorites.has(viewerId),
+    favorites: favorites.size,
+    comments: posts.commentCount(4, post.id),
     ...post.body,
     // What a customer pays per person, as the server shows it beside the stored price.
     display_price_per_person: post.body.display_price_per_person ?? post.body.price_per_person,

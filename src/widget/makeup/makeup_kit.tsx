@@ -237,13 +237,7 @@ export function MakeupBookingHeader({
   const nav = useNavigator();
   const side = compact ? 25 : 24;
   return (
-    <div
-      data-testid="makeup-booking-header"
-      style={{
-        paddingTop: 'env(safe-area-inset-top)',
-        flex: 'none',
-      }}
-    >
+    <div data-testid="makeup-booking-header" style={{ flex: 'none' }}>
       <div
         style={{
           height: MakeupBookingHeader.preferredHeight(compact),

@@ -53,13 +53,7 @@ export function MakeupScaffold({
           style={{ position: 'absolute', left: 82, top: -379, filter: 'blur(100px)' }}
         />
       </div>
-      <div
-        style={{
-          position: 'relative',
-          paddingTop: 'env(safe-area-inset-top)',
-          flex: 'none',
-        }}
-      >
+      <div style={{ position: 'relative', flex: 'none' }}>
         <div
           style={{
             height: compact ? 40 : 48,

@@ -249,7 +249,12 @@ export const MakeupBookingExtrasPage = observer(function MakeupBookingExtrasPage
     <div
       className="kd-page"
       data-page="MakeupBookingExtrasPage"
-      style={{ display: 'flex', flexDirection: 'column', background: MakeupColors.pageGround }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: MakeupColors.pageGround,
+      }}
     >
       <MakeupBookingHeader title="选择加项" compact />
       <div

@@ -403,7 +403,12 @@ export const MakeupBookingPage = observer(function MakeupBookingPage() {
         // A tap that no control takes drops the keyboard.
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
-      style={{ display: 'flex', flexDirection: 'column', background: MakeupColors.pageGround }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: MakeupColors.pageGround,
+      }}
     >
       <MakeupBookingHeader title={logic.serviceMode === 2 ? '确认上门预约' : '确认预约'} />
       {body}

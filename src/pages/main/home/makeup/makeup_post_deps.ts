@@ -1,0 +1,71 @@
+// The make-up work page's own services: the make-up and post requests, the session, the sheets of
+// the owner's actions, the delete prompt, the comment sheet, the editor page, share and copy.
+import { createElement } from 'react';
+import { AppEnv } from '../../../../conf/env';
+import { UserStore } from '../../../../manager/user_store';
+import { Api } from '../../../../network/api';
+import { MakeupApi } from '../../../../network/makeup_api';
+import { Nav, type AppRoute } from '../../../../nav/nav';
+import { WebShareSheet } from '../../../../platform/share_sheet';
+import { mShowLoginDialog } from '../../../../provider/widget_provider';
+import { confirmWorkDelete } from '../../../../widget/common/sheets';
+import { ClipboardUtil } from '../../../../util/clipboard_util';
+import { Get } from '../../../../util/get';
+import { logger } from '../../../../util/logger';
+import { showToast } from '../../../../util/toast_util';
+import type { MakeupPostDeps } from './makeup_post_logic';
+import { pickMakeupOwnerAction, showMakeupCommentSheet } from './makeup_post_sheets';
+
+function viewerId(): string | null {
+  if (!Get.isRegistered(UserStore)) return null;
+  const store = UserStore.to;
+  return store.profile?.id ?? store.getLoginRes()?.id ?? null;
+}
+
+const isSignedIn = () => Get.isRegistered(UserStore) && UserStore.to.profile !== null;
+
+export function appMakeupPostDeps(route: () => AppRoute | null): MakeupPostDeps {
+  const share = new WebShareSheet();
+  return {
+    api: {
+      getMakeupPost: (id) => MakeupApi.getMakeupPost(id),
+      getMakeupCard: (id) => MakeupApi.getMakeupCard(id),
+      setMakeupPostVisible: (id, visible) => MakeupApi.setMakeupPostVisible(id, visible),
+      deleteMakeupPost: (id) => MakeupApi.deleteMakeupPost(id),
+      likePost: (id, liked, options) => Api._getInstance().likePost(id, liked, options),
+      favoritePost: (id, on, options) => Api._getInstance().favoritePost(id, on, options),
+      follow: (userId, followed) => Api._getInstance().follow(userId, followed),
+      pagePostComments: (id, query) => Api._getInstance().pagePostComments(id, query),
+      createPostComment: (id, body, options) =>
+        Api._getInstance().createPostComment(id, body, options),
+    },
+    viewerId,
+    isSignedIn,
+    showLoginDialog: () => void mShowLoginDialog(),
+    toast: (text) => showToast(text),
+    logError: (message) => logger.error(message),
+    apiBase: () => AppEnv.apiBase,
+    toNamed: (name, args) => void Nav.toNamed(name, args),
+    closeSelf: (result) => {
+      const own = route();
+      if (own === null || Nav.current === own) Nav.back(result);
+      else Nav.remove(own, result);
+    },
+    pickOwnerAction: pickMakeupOwnerAction,
+    confirmDelete: confirmWorkDelete,
+    commentSheet: (threads, error) => showMakeupCommentSheet(threads, error, isSignedIn),
+    openEditor: (postId, copy, work) =>
+      import('../../../photographer/main/me/makeup/makeup_post_add_view').then(async (m) => {
+        const saved = await Nav.to<boolean>(
+          () => createElement(m.MakeupPostAddPage, { copy, post: { ...work, id: postId } }),
+          { name: '/makeupPostAdd' },
+        );
+        return saved === true;
+      }),
+    share: (text) =>
+      void share.shareText({ text, title: '妆发作品', subject: '妆发作品' }).then((shown) => {
+        if (!shown) void ClipboardUtil.copyToClipboard(text);
+      }),
+    copyToClipboard: (text) => void ClipboardUtil.copyToClipboard(text),
+  };
+}
