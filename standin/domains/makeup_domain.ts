@@ -58,9 +58,13 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
 
 function cardJson(state: StandinState, userId: string, book: MakeupBook) {
   const card = book.cards.get(userId);
+  const profile = state.accounts.get(userId)?.profile ?? {};
   return {
     user_id: userId,
     nickname: nicknameOf(state, userId),
+    user_nickname: nicknameOf(state, userId),
+    portrait: typeof profile.portrait === 'string' ? profile.portrait : null,
+    gender: profile.gender ?? null,
     ...(card?.body ?? {}),
     visible: card?.visible ?? false,
     works: [...book.posts.values()].filter((p) => p.userId === userId && p.visible).length,
@@ -167,7 +171,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     service_identity: 1,
     experience: 3,
     specialty_types: ['新娘妆', '日常妆'],
-    services: ['化妆', '发型'],
+    services: [1, 2],
     service_modes: [1, 2],
     bio: '擅长自然妆容',
     region_code: 'CN-3101',

@@ -164,6 +164,10 @@ export class MakeupExploreLogic {
     this.loads.close();
   }
 
+  get isOpen(): boolean {
+    return !this.loads.isClosed;
+  }
+
   get isArtists(): boolean {
     return this.tab === MakeupExploreTab.artists;
   }
