@@ -68,15 +68,8 @@ function readNumber(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export function CountInputView({
-  value,
-  min,
-  max,
-  step,
-  unit,
-  editable = false,
-  onChanged,
-}: CountInputViewProps) {
+/** The stepper's state: the value on the grid, its text, and the tap, hold and typing rules. */
+function useStepper({ value, min, max, step, onChanged }: CountInputViewProps) {
   const [count, setCountState] = useState(value);
   const countRef = useRef(value);
   const [text, setText] = useState(() => _displayCount(value, step));
@@ -163,15 +156,87 @@ export function CountInputView({
     report.current(countRef.current);
   };
 
-  const valueWidth = unit ? 64 : 50;
-  const unitStyle = {
-    fontSize: sp(12),
-    color: AppColors.textGrey,
-    marginLeft: w(3),
-    whiteSpace: 'nowrap',
-    flex: 'none',
-  } as const;
+  /** A typed change: kept as digits, reported at once when it reads as a number. */
+  const type = (typed: string) => {
+    const next = _filterNumberInput(typed);
+    submitted.current = false;
+    setText(next);
+    const n = readNumber(next);
+    if (n !== null) report.current(n);
+  };
 
+  return { count, text, tap, pressStart, pressEnd, submit, type };
+}
+
+type Stepper = ReturnType<typeof useStepper>;
+
+function UnitLabel({ unit }: { unit: string | undefined }) {
+  if (!unit) return null;
+  return (
+    <span
+      style={{
+        fontSize: sp(12),
+        color: AppColors.textGrey,
+        marginLeft: w(3),
+        whiteSpace: 'nowrap',
+        flex: 'none',
+      }}
+    >
+      {unit}
+    </span>
+  );
+}
+
+/** The value between the buttons: a field to type in, or the shown count. */
+function CountValue({
+  stepper,
+  step,
+  editable,
+}: {
+  stepper: Stepper;
+  step: number;
+  editable: boolean;
+}) {
+  if (!editable) {
+    return (
+      <span data-testid="count-value" style={{ fontSize: sp(16), color: AppColors.textDark }}>
+        {_displayCount(stepper.count, step)}
+      </span>
+    );
+  }
+  return (
+    <input
+      aria-label="数量"
+      inputMode="decimal"
+      value={stepper.text}
+      onChange={(e) => stepper.type(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          stepper.submit();
+          e.currentTarget.blur();
+        }
+      }}
+      onBlur={stepper.submit}
+      style={{
+        flex: 1,
+        width: 0,
+        minWidth: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        padding: 0,
+        textAlign: 'center',
+        fontSize: sp(16),
+        color: AppColors.textDark,
+      }}
+    />
+  );
+}
+
+export function CountInputView(props: CountInputViewProps) {
+  const { step, unit, editable = false } = props;
+  const stepper = useStepper(props);
+  const valueWidth = unit ? 64 : 50;
   return (
     <div
       data-testid="count-input"
@@ -195,63 +260,22 @@ export function CountInputView({
           justifyContent: 'center',
         }}
       >
-        {editable ? (
-          <>
-            <input
-              aria-label="数量"
-              inputMode="decimal"
-              value={text}
-              onChange={(e) => {
-                const next = _filterNumberInput(e.target.value);
-                submitted.current = false;
-                setText(next);
-                const n = readNumber(next);
-                if (n !== null) report.current(n);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  submit();
-                  e.currentTarget.blur();
-                }
-              }}
-              onBlur={submit}
-              style={{
-                flex: 1,
-                width: 0,
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                padding: 0,
-                textAlign: 'center',
-                fontSize: sp(16),
-                color: AppColors.textDark,
-              }}
-            />
-            {unit ? <span style={unitStyle}>{unit}</span> : null}
-          </>
-        ) : (
-          <>
-            <span data-testid="count-value" style={{ fontSize: sp(16), color: AppColors.textDark }}>
-              {_displayCount(count, step)}
-            </span>
-            {unit ? <span style={unitStyle}>{unit}</span> : null}
-          </>
-        )}
+        <CountValue stepper={stepper} step={step} editable={editable} />
+        <UnitLabel unit={unit} />
       </div>
       <StepButton
         label="减少"
         side="left"
-        onTap={() => tap(-1)}
-        onPressStart={() => pressStart(-1)}
-        onPressEnd={pressEnd}
+        onTap={() => stepper.tap(-1)}
+        onPressStart={() => stepper.pressStart(-1)}
+        onPressEnd={stepper.pressEnd}
       />
       <StepButton
         label="增加"
         side="right"
-        onTap={() => tap(1)}
-        onPressStart={() => pressStart(1)}
-        onPressEnd={pressEnd}
+        onTap={() => stepper.tap(1)}
+        onPressStart={() => stepper.pressStart(1)}
+        onPressEnd={stepper.pressEnd}
       />
     </div>
   );
