@@ -41,6 +41,36 @@ async function must(
   return answer.data ?? {};
 }
 
+/** A quick shoot the customer booked over REST; the sessions of both parties. */
+async function bookQuickShoot(): Promise<{ customer: string; provider: string; id: string }> {
+  const customer = String((await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token);
+  const provider = String((await control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token);
+  const booked = await must(customer, 'POST', '/api/v1/orders', {
+    appointment_type: 1,
+    region_code: 'CN-3101',
+    coordinates: '121.490317,31.241701',
+    units: 3,
+    detailed_address: '黄浦区中山东一路外滩观景台',
+    brief_address: '外滩',
+    expected_grade_ids: ['g1'],
+    appointment_time: null,
+  });
+  return { customer, provider, id: String(booked.id) };
+}
+
+/** The photographer takes the order's dispatch. */
+async function accept(provider: string, id: string): Promise<void> {
+  const offers = await must(
+    provider,
+    'GET',
+    '/api/v1/dispatches?page=1&page_size=20&dispatch_results=1',
+  );
+  const offer = (offers.items as { id: string; order_id: string }[]).find(
+    (d) => d.order_id === id,
+  )!;
+  await must(provider, 'PUT', `/api/v1/dispatches/${offer.id}/decision`, { accepted: true });
+}
+
 describe("the customer's shoot body", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -52,23 +82,7 @@ describe("the customer's shoot body", () => {
   });
 
   it('follows a quick shoot from acceptance to the review, the delivery asked once', async () => {
-    const customer = String(
-      (await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token,
-    );
-    const provider = String(
-      (await control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token,
-    );
-    const booked = await must(customer, 'POST', '/api/v1/orders', {
-      appointment_type: 1,
-      region_code: 'CN-3101',
-      coordinates: '121.490317,31.241701',
-      units: 3,
-      detailed_address: '黄浦区中山东一路外滩观景台',
-      brief_address: '外滩',
-      expected_grade_ids: ['g1'],
-      appointment_time: null,
-    });
-    const id = String(booked.id);
+    const { customer, provider, id } = await bookQuickShoot();
     const { page } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
     await page.setViewportSize({ width: 390, height: 844 });
     const detail = await openDetail(page, id);
@@ -87,15 +101,7 @@ describe("the customer's shoot body", () => {
     await shot(page, '01_pending');
 
     // Accepted.
-    const offers = await must(
-      provider,
-      'GET',
-      '/api/v1/dispatches?page=1&page_size=20&dispatch_results=1',
-    );
-    const offer = (offers.items as { id: string; order_id: string }[]).find(
-      (d) => d.order_id === id,
-    )!;
-    await must(provider, 'PUT', `/api/v1/dispatches/${offer.id}/decision`, { accepted: true });
+    await accept(provider, id);
     await header.getByText('摄影师正在赶来').waitFor({ timeout: 10_000 });
     await body.getByTestId('target-marker-pure').waitFor();
     await expect.poll(() => info.getByTestId('order-info-cancel').textContent()).toBe('取消订单');
@@ -198,4 +204,67 @@ describe("the customer's shoot body", () => {
     await shot(page, '09_completed');
     await page.context().close();
   }, 150_000);
+
+  it('asks about a count delivered while another page covers the detail only after its next change', async () => {
+    await control.reset('default');
+    const { customer, provider, id } = await bookQuickShoot();
+    await accept(provider, id);
+    await must(provider, 'PUT', `/api/v1/orders/${id}/arrive`);
+    const code = String((await must(customer, 'GET', `/api/v3/orders/${id}`)).verify_code);
+    await must(provider, 'PUT', `/api/v1/orders/${id}/start`, { verify_code: code });
+    await must(provider, 'PUT', `/api/v1/orders/${id}/stop`);
+    const { page } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const detail = await openDetail(page, id);
+    await detail.getByTestId('order-shot-placeholder').waitFor({ timeout: 10_000 });
+
+    // The order list covers the detail while the count arrives: the detail follows, but asks nothing.
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/order'));
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/orderDetail', '/order']);
+    await control.clearRequests();
+    await must(provider, 'PUT', `/api/v1/orders/${id}/delivery`, {
+      units: 20,
+      retouched_count: null,
+    });
+    await expect
+      .poll(
+        async () =>
+          (await control.requests({ method: 'GET', path: `/api/v3/orders/${id}` })).length,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(800);
+    const prompt = page.getByTestId('delivery-confirm-sheet');
+    expect(await prompt.count()).toBe(0);
+
+    // Back on top it waits for the order's next change, then asks once.
+    await page.evaluate(() => void window.__kadreloNav!.back());
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/orderDetail']);
+    await page.waitForTimeout(500);
+    expect(await prompt.count()).toBe(0);
+    await control.mqttPublish(`order/${id}/refresh`, {});
+    await prompt.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await prompt.getByTestId('delivery-confirm-count').textContent()).toBe('20张');
+
+    // "返回调整" sends the refusal; the photographer's next count asks again.
+    await prompt.getByRole('button', { name: '返回调整' }).click();
+    await prompt.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () =>
+        (
+          await control.requests({ method: 'PUT', path: `/api/v1/orders/${id}/delivery/decision` })
+        ).map((r) => JSON.parse(r.body)),
+      )
+      .toEqual([{ confirmed: false }]);
+    await must(provider, 'PUT', `/api/v1/orders/${id}/delivery`, {
+      units: 18,
+      retouched_count: null,
+    });
+    await prompt.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await prompt.getByTestId('delivery-confirm-count').textContent()).toBe('18张');
+    await shot(page, '10_delivered_again');
+    await page.context().close();
+  }, 120_000);
 });
