@@ -1,7 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBus } from '../../../../manager/app_bus';
-import { fastShootOrderAnswer, orderAnswerWith, orderParties } from '../../../../model/fixtures';
+import {
+  fastShootOrderAnswer,
+  largeGroupBuyOrderAnswer,
+  makeupOrderAnswer,
+  modelSoloOrderAnswer,
+  orderAnswerWith,
+  orderParties,
+  themeOrderAnswer,
+} from '../../../../model/fixtures';
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
 import { DialogStack } from '../../../../provider/dialog_route';
@@ -10,13 +18,14 @@ import {
   type OrderDetailApiPort,
   type OrderDetailUiPort,
 } from './order_detail_logic';
+import { needsDeliveryPrompt } from './order_detail_user_view';
 import { OrderShootComponent } from './order_shoot_body';
 
-const order = (changes: Json = {}) =>
-  OrderRes.fromJson(orderAnswerWith(fastShootOrderAnswer, { id: 'o1', ...changes }));
+const order = (changes: Json = {}, base: Json = fastShootOrderAnswer) =>
+  OrderRes.fromJson(orderAnswerWith(base, { id: 'o1', ...changes }));
 
 /** A controller of the customer's side, with only the calls these views reach. */
-function logicWith(loaded: OrderRes | null) {
+function logicWith(loaded: OrderRes | null, openMode = 'user') {
   const handleDelivery = vi.fn(async () => ({ status: 0, msg: '', data: null }));
   const api = { handleDelivery } as unknown as OrderDetailApiPort;
   const ui = {
@@ -25,7 +34,7 @@ function logicWith(loaded: OrderRes | null) {
     toast: () => {},
   } as unknown as OrderDetailUiPort;
   const logic = new OrderDetailLogic(
-    { id: 'o1', open_mode: 'user' },
+    { id: 'o1', open_mode: openMode },
     {
       api,
       ui,
@@ -99,5 +108,38 @@ describe('OrderShootComponent', () => {
     });
     expect(handleDelivery).toHaveBeenCalledWith('o1', false);
     expect(DialogStack.size).toBe(0);
+  });
+});
+
+describe('the delivery confirmation of a solo model order', () => {
+  it('shows the settlement; "关闭结算单" closes it without a decision', async () => {
+    const delivered = order(
+      { status: 5, delivery_status: 2, actual_units: 120, actual_price: 30000, settlement_diff: 0 },
+      modelSoloOrderAnswer,
+    );
+    const { logic, handleDelivery } = logicWith(delivered);
+    act(() => OrderShootComponent.showDeliveryConfirmBottomSheet(delivered, logic));
+    const sheet = await screen.findByTestId('delivery-confirm-sheet');
+    expect(sheet.getAttribute('data-variant')).toBe('settlement');
+    expect(within(sheet).getByTestId('model-settlement-overlay')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: '关闭结算单' }));
+    });
+    expect(DialogStack.size).toBe(0);
+    expect(handleDelivery).not.toHaveBeenCalled();
+  });
+});
+
+describe('the delivery prompt', () => {
+  const delivered = { status: 5, delivery_status: 2, actual_units: 20 };
+  it.each([
+    ['a delivered quick shoot', order(delivered), 'user', true],
+    ['a delivered theme order', order(delivered, themeOrderAnswer), 'user', true],
+    ['a quick shoot not delivered yet', order({ status: 5, delivery_status: 1 }), 'user', false],
+    ['a large group buy', order(delivered, largeGroupBuyOrderAnswer), 'user', false],
+    ['a make-up order', order(delivered, makeupOrderAnswer), 'user', false],
+  ])('%s', (_name, o, mode, expected) => {
+    const { logic } = logicWith(o, mode);
+    expect(needsDeliveryPrompt(logic, o)).toBe(expected);
   });
 });
