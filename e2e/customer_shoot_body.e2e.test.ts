@@ -41,6 +41,15 @@ async function must(
   return answer.data ?? {};
 }
 
+/** Waits until the open detail read the order again (since the requests were last cleared). */
+async function refetched(page: Page, id: string): Promise<void> {
+  const reads = async () =>
+    (await control.requests({ method: 'GET', path: `/api/v3/orders/${id}` })).length;
+  await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThan(0);
+  // The answer is drawn, and anything it would open has had its frame.
+  await page.waitForTimeout(800);
+}
+
 /** A quick shoot the customer booked over REST; the sessions of both parties. */
 async function bookQuickShoot(): Promise<{ customer: string; provider: string; id: string }> {
   const customer = String((await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token);
@@ -154,16 +163,7 @@ describe("the customer's shoot body", () => {
     await page.mouse.click(195, 300);
     await prompt.waitFor({ state: 'detached', timeout: 5000 });
     await control.mqttPublish(`order/${id}/refresh`, {});
-    await expect
-      .poll(
-        async () =>
-          (await control.requests({ method: 'GET', path: `/api/v3/orders/${id}` })).length,
-        {
-          timeout: 10_000,
-        },
-      )
-      .toBeGreaterThan(0);
-    await page.waitForTimeout(800);
+    await refetched(page, id);
     expect(await prompt.count()).toBe(0);
     expect(
       await control.requests({ method: 'PUT', path: `/api/v1/orders/${id}/delivery/decision` }),
@@ -226,16 +226,7 @@ describe("the customer's shoot body", () => {
       units: 20,
       retouched_count: null,
     });
-    await expect
-      .poll(
-        async () =>
-          (await control.requests({ method: 'GET', path: `/api/v3/orders/${id}` })).length,
-        {
-          timeout: 10_000,
-        },
-      )
-      .toBeGreaterThan(0);
-    await page.waitForTimeout(800);
+    await refetched(page, id);
     const prompt = page.getByTestId('delivery-confirm-sheet');
     expect(await prompt.count()).toBe(0);
 

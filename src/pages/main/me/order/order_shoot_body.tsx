@@ -8,9 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors, AppRadii, AppShadows } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
-import { DialogStack } from '../../../../provider/dialog_route';
 import { lOrderMapSize } from '../../../../provider/map_util';
-import { WidgetProvider } from '../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import {
   LeaderReceivedRedEnvelopesCard,
@@ -27,6 +25,7 @@ import { OrderStatusView } from '../../../../widget/order/order_status_view';
 import { showShootingQrBottomSheet } from '../../../../widget/order/shooting_qr_sheet';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { showDeliveryConfirmBottomSheet } from './order_delivery_confirm_sheet';
+import { confirmThen } from './order_detail_frame';
 import { verifyModelGroupBuy } from './order_detail_verification';
 import { OrderMapSection } from './order_map_view';
 import {
@@ -46,18 +45,6 @@ export interface OrderShootComponentProps {
 /** The map area's height; the sheet starts at the same distance from the page top. */
 export function shootMapHeight(): number {
   return lOrderMapSize() - 30;
-}
-
-/** The standard confirm dialog without a title; its confirm closes it, then runs `run`. */
-function confirmThen(content: string, run: () => void): void {
-  WidgetProvider.showStandDialog(
-    content,
-    () => {
-      DialogStack.closeTop();
-      run();
-    },
-    '',
-  );
 }
 
 const ShootAppBar = observer(function ShootAppBar({ logic }: { logic: OrderDetailLogic }) {
