@@ -1,5 +1,5 @@
 // Paying an order in Chromium against the stand-in: the customer's shot and delivered order asks
-// to be paid; "去支付" opens the payment screen, whose cashier (the browser's WeChat or Alipay)
+// to be paid; "前往支付" opens the payment screen, whose cashier (the browser's WeChat or Alipay)
 // reports the payment to the stand-in's simulator. The screen closes with "支付成功" only once the
 // server reads the order as paid, and the order detail then shows it completed. A cancelled
 // payment leaves the order unpaid.
@@ -51,7 +51,7 @@ async function paymentStatusOf(customer: LoginRes): Promise<unknown> {
   return (await call(customer, 'GET', `/api/v3/orders/${orderId}`)).payment_status;
 }
 
-/** The customer on the order's detail, which offers "去支付"; then on the payment screen. */
+/** The customer on the order's detail, which offers "前往支付"; then on the payment screen. */
 async function openPayment(browser: Browser): Promise<{ page: Page; wire: LoginRes }> {
   const { page, wire } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
   await deliveredOrder(wire);
@@ -60,8 +60,7 @@ async function openPayment(browser: Browser): Promise<{ page: Page; wire: LoginR
     orderId,
   );
   const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-  await detail.getByText('待支付').waitFor();
-  await detail.getByRole('button', { name: '去支付' }).click();
+  await detail.getByRole('button', { name: '前往支付' }).click();
   const payment = topLayer(page, '/orderPayment').locator('[data-page="PaymentPage"]');
   await payment.getByTestId('pay-type-3').waitFor();
   return { page, wire };
@@ -101,7 +100,7 @@ describe('paying an order in Chromium', () => {
     const reads = await control.requests({ method: 'GET', path: `/api/v3/orders/${orderId}` });
     expect(reads.length).toBeGreaterThan(0);
     const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-    await detail.getByText('订单已完成').waitFor({ timeout: 8000 });
+    await detail.getByText('拍摄顺利结束').waitFor({ timeout: 8000 });
     expect(await paymentStatusOf(wire)).toBe(2);
     await shot(page, 'order_detail_paid');
     await page.context().close();
@@ -126,7 +125,7 @@ describe('paying an order in Chromium', () => {
     // Alipay came back through the app's link, naming the payment it made.
     expect(lines.some((l) => /scheme:kadrelink,host:pay_callback/.test(l))).toBe(true);
     const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-    await detail.getByText('订单已完成').waitFor({ timeout: 8000 });
+    await detail.getByText('拍摄顺利结束').waitFor({ timeout: 8000 });
     expect(await paymentStatusOf(wire)).toBe(2);
     await page.context().close();
   }, 90_000);
@@ -144,7 +143,7 @@ describe('paying an order in Chromium', () => {
     // Back on the detail, the order still asks to be paid.
     await payment.getByRole('button', { name: '返回' }).click();
     const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-    await detail.getByRole('button', { name: '去支付' }).waitFor();
+    await detail.getByRole('button', { name: '前往支付' }).waitFor();
     await page.context().close();
   }, 90_000);
 });

@@ -83,9 +83,11 @@ describe('a quick shoot from booking to review', () => {
       },
     );
     const mine = detailOf(c);
-    await mine.getByTestId('order-status-title').waitFor();
+    // While it waits for a photographer, the meeting point spins on the customer's map.
+    await mine.getByTestId('order-shoot-body').waitFor();
     const orderId = (await mine.getAttribute('data-order-id'))!;
-    expect(await mine.getByTestId('order-status-title').textContent()).toBe('正在为你寻找摄影师');
+    await mine.getByTestId('order-map-target-loading').waitFor({ timeout: 10_000 });
+    expect(await statusOf(mine)).toBe('1');
     await shot(c, '02_customer_pending');
 
     // The photographer takes it from the dispatch sheet and opens it from "我的订单".
@@ -103,7 +105,7 @@ describe('a quick shoot from booking to review', () => {
     await theirs.getByTestId('order-status-title').waitFor();
     expect(await theirs.getAttribute('data-order-id')).toBe(orderId);
     await theirs.getByRole('button', { name: '到达集合点' }).waitFor();
-    await mine.getByText('摄影师已接单').waitFor({ timeout: 8000 });
+    await mine.getByText('摄影师正在赶来').waitFor({ timeout: 8000 });
     await shot(p, '04_provider_accepted');
     await shot(c, '04_customer_accepted');
 
@@ -117,7 +119,7 @@ describe('a quick shoot from booking to review', () => {
     await shot(c, '05_customer_arrived');
 
     // The customer shows the code; the photographer types what it reads.
-    await mine.getByRole('button', { name: '拍摄二维码' }).click();
+    await mine.getByTestId('shooting-code-chip').click();
     const qr = c.getByTestId('shooting-qr-sheet');
     await qr.waitFor({ state: 'visible' });
     const digits = qr.getByTestId('shooting-qr-digits');
@@ -171,7 +173,7 @@ describe('a quick shoot from booking to review', () => {
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await toast(c, '支付成功').waitFor({ timeout: 8000 });
     await expect.poll(() => stackNames(c)).toEqual(['/main', '/orderDetail']);
-    await mine.getByText('订单已完成').waitFor({ timeout: 8000 });
+    await mine.getByText('拍摄顺利结束').waitFor({ timeout: 8000 });
     await expect.poll(() => statusOf(theirs), { timeout: 8000 }).toBe('6');
     await shot(c, '12_customer_paid');
     await shot(p, '12_provider_paid');

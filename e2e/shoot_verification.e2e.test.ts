@@ -44,7 +44,8 @@ async function openDetail(page: Page, id: string, mode: 'user' | 'provider') {
   );
   await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
   const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-  await detail.getByTestId('order-status-title').waitFor({ state: 'visible' });
+  // Loaded: the page names the order's status (either side's body is then drawn).
+  await expect.poll(() => detail.getAttribute('data-status'), { timeout: 10_000 }).toMatch(/^\d+$/);
   return detail;
 }
 
@@ -73,7 +74,7 @@ describe('verifying a group buy by QR code', () => {
   it('scans three members in turn while the first member’s sheet closes itself', async () => {
     const member = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
     const memberDetail = await openDetail(member.page, gb.orderId, 'user');
-    await memberDetail.getByRole('button', { name: '拍摄二维码' }).click();
+    await memberDetail.getByTestId('shooting-code-chip').click();
     const sheet = member.page.getByTestId('shooting-qr-sheet');
     await sheet.waitFor({ state: 'visible' });
     await expect

@@ -92,7 +92,8 @@ async function openDetail(page: Page, id: string, mode: 'user' | 'provider') {
   );
   await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
   const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-  await detail.getByTestId('order-status-title').waitFor({ state: 'visible' });
+  // Loaded: the page names the order's status (either side's body is then drawn).
+  await expect.poll(() => detail.getAttribute('data-status'), { timeout: 10_000 }).toMatch(/^\d+$/);
   return detail;
 }
 
@@ -175,11 +176,10 @@ describe('taking orders in two browser contexts', () => {
     await form.getByTestId('appoint-submit').click();
     await c.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/orderDetail');
     const customerDetail = topLayer(c, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-    await customerDetail.getByTestId('order-status-title').waitFor();
+    await customerDetail.getByTestId('order-shoot-body').waitFor();
     const orderId = (await customerDetail.getAttribute('data-order-id'))!;
-    expect(await customerDetail.getByTestId('order-status-title').textContent()).toBe(
-      '正在为你寻找摄影师',
-    );
+    await customerDetail.getByTestId('order-map-target-loading').waitFor({ timeout: 10_000 });
+    expect(await customerDetail.getAttribute('data-status')).toBe('1');
     await snap(c, 'order_detail_customer_pending');
 
     const pushed = p.getByTestId('dispatch-sheet');
@@ -205,7 +205,7 @@ describe('taking orders in two browser contexts', () => {
     await snap(p, 'take_order_my_orders');
 
     // The customer's detail follows without a reload.
-    await customerDetail.getByText('摄影师已接单').waitFor({ timeout: 8000 });
+    await customerDetail.getByText('摄影师正在赶来').waitFor({ timeout: 8000 });
     expect(await customerDetail.getAttribute('data-status')).toBe('2');
     await snap(c, 'order_detail_customer_accepted');
 
@@ -286,7 +286,8 @@ describe('taking orders in two browser contexts', () => {
         ),
       )
       .toEqual(['{"accepted":false,"reason":"价格原因：预算太低"}']);
-    await watching.getByText('订单已过期').waitFor({ timeout: 8000 });
+    // Expired without a photographer: the customer's detail follows it (it shows no status header).
+    await expect.poll(() => watching.getAttribute('data-status'), { timeout: 8000 }).toBe('3');
     await toast(c, '抱歉，附近缺少摄影师，暂无匹配结果').waitFor({ timeout: 5000 });
     await p.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
     await c.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
@@ -307,7 +308,7 @@ describe('taking orders in two browser contexts', () => {
     await pushed.waitFor({ state: 'visible', timeout: 8000 });
     await pushed.getByTestId('dispatch-accept').click();
     await pushed.waitFor({ state: 'hidden', timeout: 8000 });
-    await lower.getByText('摄影师已接单').waitFor({ timeout: 8000 });
+    await lower.getByText('摄影师正在赶来').waitFor({ timeout: 8000 });
     const providerSide = await openDetail(p, third, 'provider');
     await providerSide.getByRole('button', { name: '到达集合点' }).waitFor();
     await snap(p, 'order_detail_provider_accepted');

@@ -2,6 +2,8 @@
 // its buttons, the provider's status heading, and the frame shown for an order kind whose body is
 // still to come.
 import { AppColors } from '../../../../conf/app_theme';
+import { DialogStack } from '../../../../provider/dialog_route';
+import { WidgetProvider } from '../../../../provider/widget_provider';
 import { photographerProviderOrderStatusCopy } from '../../../../model/photographer_provider_order_status_copy';
 import type { OrderRes } from '../../../../model/res/order';
 import { MoneyFormat } from '../../../../util/format_util';
@@ -121,5 +123,17 @@ export function BodyPlaceholder({ name }: { name: string }) {
       更多订单内容即将开放
       <div style={{ fontSize: 11, marginTop: 4, color: AppColors.slate72b }}>{name}</div>
     </div>
+  );
+}
+
+/** The standard confirm dialog without a title; its confirm closes it, then runs `run`. */
+export function confirmThen(content: string, run: () => void): void {
+  WidgetProvider.showStandDialog(
+    content,
+    () => {
+      DialogStack.closeTop();
+      run();
+    },
+    '',
   );
 }

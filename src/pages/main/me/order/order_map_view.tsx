@@ -1,7 +1,7 @@
 // The top of an order detail: the map with the meeting place, the two parties and the group-buy
 // people drawn over it at their screen points, the focus button, and for model group buys with a
 // plaza cover the cover gallery and the "地图" / "图片" switch.
-import { useMemo, useRef } from 'react';
+import { Fragment, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { OrderRes } from '../../../../model/res/order';
 import {
@@ -14,7 +14,11 @@ import {
 } from '../../../../platform/map_view';
 import { MapView } from '../../../../platform/map_view_component';
 import { mPictureUrl } from '../../../../util/picture_url';
-import { TargetMarkerAvatarView } from '../../../../widget/marker/target_marker_avatar_view';
+import {
+  TargetMarkerAvatarView,
+  TargetMarkerRole,
+} from '../../../../widget/marker/target_marker_avatar_view';
+import { TargetMarkerLoadingView } from '../../../../widget/marker/target_marker_loading_view';
 import { TargetMarkerPureView } from '../../../../widget/marker/target_marker_pure_view';
 import {
   GroupBuyLocationMembersView,
@@ -213,6 +217,37 @@ export const OrderMapSection = observer(function OrderMapSection({
         {children}
       </div>
     );
+  const model = order.appointmentType === 5;
+  const customerPin = map.showUserRoleLocation && (
+    <Fragment key="customer">
+      {person(
+        map.userRoleScreenLocation,
+        <TargetMarkerAvatarView
+          onTap={() => {}}
+          portrait={map.locationConsumerPortrait}
+          isPhotographer={false}
+          userId={map.locationConsumerId ?? ''}
+          heading={map.screenBearing(map.userRoleBearing)}
+          role={model && order.isGroupBuy && order.hasLeader ? TargetMarkerRole.leader : null}
+        />,
+      )}
+    </Fragment>
+  );
+  const providerPin = map.showPhotoRoleLocation && (
+    <Fragment key="provider">
+      {person(
+        map.photoRoleScreenLocation,
+        <TargetMarkerAvatarView
+          onTap={() => {}}
+          portrait={order.providerPortrait}
+          isPhotographer={!model}
+          userId={order.providerId ?? ''}
+          heading={map.screenBearing(map.photoRoleBearing)}
+          role={model ? TargetMarkerRole.model : TargetMarkerRole.photographer}
+        />,
+      )}
+    </Fragment>
+  );
   return (
     <div
       ref={box}
@@ -241,7 +276,19 @@ export const OrderMapSection = observer(function OrderMapSection({
       )}
       {!cover && (
         <div className="kd-order-map-layer">
-          {map.targetScreenLocation !== null && (
+          {map.targetScreenLocation !== null && order.status === 1 && (
+            <div
+              className="kd-order-map-target-loading"
+              data-testid="order-map-target-loading"
+              style={{
+                left: map.targetScreenLocation[0] - 100,
+                top: map.targetScreenLocation[1] - 100,
+              }}
+            >
+              <TargetMarkerLoadingView text={place} />
+            </div>
+          )}
+          {map.targetScreenLocation !== null && order.status !== 1 && (
             <div
               className="kd-order-map-target"
               style={{ left: map.targetScreenLocation[0], top: map.targetScreenLocation[1] }}
@@ -249,27 +296,9 @@ export const OrderMapSection = observer(function OrderMapSection({
               <TargetMarkerPureView address={place} />
             </div>
           )}
-          {person(
-            map.userRoleScreenLocation,
-            <TargetMarkerAvatarView
-              onTap={() => {}}
-              portrait={map.locationConsumerPortrait}
-              isPhotographer={false}
-              userId={map.locationConsumerId ?? ''}
-              heading={map.screenBearing(map.userRoleBearing)}
-            />,
-          )}
-          {person(
-            map.photoRoleScreenLocation,
-            <TargetMarkerAvatarView
-              onTap={() => {}}
-              portrait={order.providerPortrait}
-              isPhotographer
-              userId={order.providerId ?? ''}
-              heading={map.screenBearing(map.photoRoleBearing)}
-            />,
-          )}
+          {/* The group-buy people lie lowest; the focused party's marker lies on top. */}
           <GroupBuyLocationMembersView host={host} />
+          {map.focusedRole === true ? [providerPin, customerPin] : [customerPin, providerPin]}
           <button
             type="button"
             className="kd-order-map-focus"
