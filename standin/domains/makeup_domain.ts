@@ -11,7 +11,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../rest/scenarios';
 import { seedMedia } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
-import { defineDomain, pageOf, segment } from './domain_kit';
+import { defineDomain, mediaCover, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE, type MakeupBook, type StoredMakeupPost } from './makeup_state';
 import { orderHandlers, ORDER_STATE } from './order_domain';
 import { POST_STATE } from './post_state';
@@ -36,6 +36,8 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
     id: post.id,
     user_id: post.userId,
     user_nickname: nicknameOf(state, post.userId),
+    cover: mediaCover(post.body.media),
+    display_price_per_person: post.body.price_per_person ?? null,
     ...post.body,
     visible: post.visible,
     liked: likes.has(viewerId),

@@ -58,6 +58,12 @@ export function readLikes(value: unknown): number {
 
 const kMaxLikes = 2147483648;
 
+/** A copy of a model post liked or unliked: both like flags, the count moved by one, never below 0. */
+export function withModelPostLike(post: Json, liked: boolean): Json {
+  const likes = readLikes(post['likes']) + (liked ? 1 : -1);
+  return { ...post, is_liked: liked, liked, likes: Math.min(kMaxLikes, Math.max(0, likes)) };
+}
+
 /**
  * The owned model posts of an answer's "items": one level of nested lists is flattened; every
  * element must be an object.
@@ -304,14 +310,8 @@ export class MeLogic {
     const index = this.modelPosts.findIndex((p) => modelPostId(p) === id);
     const post = this.modelPosts[index];
     if (!post) return;
-    const likes = readLikes(post['likes']) + (liked ? 1 : -1);
     const next = [...this.modelPosts];
-    next[index] = {
-      ...post,
-      is_liked: liked,
-      liked,
-      likes: Math.min(kMaxLikes, Math.max(0, likes)),
-    };
+    next[index] = withModelPostLike(post, liked);
     this.modelPosts = next;
   }
 

@@ -12,16 +12,10 @@ import { UserStore } from '../../../manager/user_store';
 import type { ProfileRes } from '../../../model/res/me';
 import { Api } from '../../../network/api';
 import { AgreementLinks } from '../../../provider/agreement_links';
-import { WidgetProvider, mNavigate2UserProfile } from '../../../provider/widget_provider';
+import { WidgetProvider } from '../../../provider/widget_provider';
 import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
 import { AvatarThreeRowLayout } from '../../../widget/common/avatar_three_row_layout';
 import { SvgAsset } from '../../../widget/common/svg_asset';
-import {
-  OwnWorkCoverMarks,
-  WorkGrid,
-  WorkGridCell,
-  WorkGridEmpty,
-} from '../../../widget/common/work_grid_cell';
 import { mPictureUrl } from '../../../util/picture_url';
 import { PostGridView } from '../../photographer/main/me/post/post_grid_view';
 import { Get } from '../../../util/get';
@@ -32,14 +26,13 @@ import { useLogic } from '../../../nav/nav_host';
 import { appMeDeps, mainLogic } from './me_deps';
 import { IdentityCardBookmarks } from './identity_card_bookmarks';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
+import { ModelPostGrid } from './model_post_grid';
 import {
   MeLogic,
   PromotionTapCounter,
   actionRoleSwitch,
   kPostTabTitles,
   kPostTypeOf,
-  modelPostId,
-  readLikes,
 } from './me_logic';
 import { ReviewEntryChip, UserReviewsPanel } from './user_reviews_view';
 import { useMountedRef } from '../../../widget/common/use_mounted';
@@ -252,74 +245,6 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
         </button>
       ))}
     </div>
-  );
-});
-
-/** The owned model posts of the "模特作品" tab. */
-const ModelPostGrid = observer(function ModelPostGrid({ logic }: { logic: MeLogic }) {
-  const profile = Get.find(UserStore).profile;
-  const posts = logic.modelPosts;
-  if (posts.length === 0) {
-    if (logic.modelPostsLoading) return <WorkGridEmpty text="加载中..." />;
-    if (logic.modelPostsError !== null) {
-      return (
-        <div
-          style={{
-            textAlign: 'center',
-            padding: '28px 0',
-            color: AppColors.textSubtle,
-            fontSize: 13,
-          }}
-        >
-          {logic.modelPostsError}
-          <button
-            type="button"
-            onClick={() => void logic.getModelPosts()}
-            style={{ border: 'none', background: 'transparent', color: AppColors.indigo }}
-          >
-            重新加载
-          </button>
-        </div>
-      );
-    }
-    return <WorkGridEmpty text="暂无模特作品" />;
-  }
-  return (
-    <WorkGrid>
-      {posts.map((post, index) => {
-        const id = modelPostId(post);
-        // A post without an id can be neither opened nor liked: it is left out.
-        if (id === '') return null;
-        const text = (key: string) => {
-          const v = post[key];
-          return typeof v === 'string' ? v.trim() : '';
-        };
-        const liked = post['is_liked'] === true || post['liked'] === true;
-        const badge = mPictureUrl(text('curated_badge_url'));
-        const userId = text('user_id') || profile?.id || '';
-        return (
-          <WorkGridCell
-            key={id}
-            cover={mPictureUrl(text('cover'))}
-            title={text('title') || '模特作品'}
-            authorName={text('user_nickname') || profile?.nickname || '模特'}
-            authorPortrait={mPictureUrl(text('user_portrait') || profile?.portrait)}
-            likes={Math.max(0, readLikes(post['likes']))}
-            liked={liked}
-            overlay={
-              <OwnWorkCoverMarks
-                badge={badge}
-                pinned={post['pinned_at'] != null}
-                hidden={post['visible'] === false}
-              />
-            }
-            onTap={() => void Nav.toNamed('/modelPostDetail', { id })}
-            onAuthor={userId === '' ? undefined : () => void mNavigate2UserProfile(userId)}
-            onLike={() => void logic.onModelPostLikeChanged(index, !liked)}
-          />
-        );
-      })}
-    </WorkGrid>
   );
 });
 
@@ -560,15 +485,19 @@ const WorksCard = observer(function WorksCard({
   const active = logic.activePostTab;
   const postType = kPostTypeOf[active];
   let grid: ReactNode;
-  if (active === 'model') grid = <ModelPostGrid logic={logic} />;
-  else if (active === 'makeup') {
+  if (active === 'model') {
     grid = (
-      <MakeupProfilePostGrid
-        posts={logic.makeupPosts}
-        authorName={user.profile?.nickname ?? ''}
-        authorPortrait={mPictureUrl(user.profile?.portrait)}
+      <ModelPostGrid
+        source={logic}
+        own
+        emptyText="暂无模特作品"
+        author={{ nickname: user.profile?.nickname ?? '', portrait: user.profile?.portrait ?? '' }}
+        onRetry={() => void logic.getModelPosts()}
+        onLike={(i, liked) => void logic.onModelPostLikeChanged(i, liked)}
       />
     );
+  } else if (active === 'makeup') {
+    grid = <MakeupProfilePostGrid posts={logic.makeupPosts} />;
   } else if (postType) {
     grid = (
       <PostGridView
@@ -867,8 +796,8 @@ const MeHeader = observer(function MeHeader({
           </span>
           <span style={{ flex: 1 }} />
           <IdentityCardBookmarks
-            showModelCard={logic.hasModelIdentity}
-            showMakeupCard={makeup}
+            hasModelCard={logic.hasModelIdentity}
+            hasMakeupCard={makeup}
             onOpenModelCard={() => logic.navigateModelCard()}
             onOpenMakeupCard={() => logic.navigateMakeupCard()}
           />
