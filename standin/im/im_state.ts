@@ -220,7 +220,15 @@ export class ImState {
 
   /** Whether `fromUid` may send to that channel: any other person, or a group it belongs to. */
   maySend(fromUid: string, channelId: string, channelType: number): boolean {
-    if (channelType === 1) return channelId !== '' && channelId !== fromUid;
+    // Either side's block stops a one-to-one chat both ways.
+    if (channelType === 1) {
+      return (
+        channelId !== '' &&
+        channelId !== fromUid &&
+        !this.isBlocked(fromUid, channelId) &&
+        !this.isBlocked(channelId, fromUid)
+      );
+    }
     if (channelType === 2) return this.groups.get(channelId)?.includes(fromUid) ?? false;
     return false;
   }
