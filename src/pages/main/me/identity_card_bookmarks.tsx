@@ -2,7 +2,7 @@
 // "模特卡" and "化妆名片". With both, they overlap like two sheets: a tap on the one behind brings
 // it to the front, a tap on the one in front opens its card. The Me tab and the public profile
 // build it alike, each with its own open actions.
-import { useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { AppColors, ProfileColors } from '../../../conf/app_theme';
 
@@ -62,7 +62,8 @@ function BookmarkPaper({ card, active }: { card: Card; active: boolean }) {
   const w = kBookmarkWidth;
   const h = kBookmarkHeight;
   const outline = bookmarkOutline(w, h);
-  const id = `bookmark-${card}`;
+  // Ids of its own: several profiles (and the Me tab) may show bookmarks at once.
+  const id = `bookmark-${card}-${useId().replace(/:/g, '')}`;
   return (
     <svg
       width={w}
