@@ -88,6 +88,10 @@ describe('the IM state', () => {
       true,
     ]);
     expect(im.deleteConversation('a', 'nobody')).toBe(false);
+    // A block stops the one-to-one chat both ways, until it is lifted.
+    expect([im.maySend('a', 'b', 1), im.maySend('b', 'a', 1)]).toEqual([false, false]);
+    im.unblock('a', 'b');
+    expect([im.maySend('a', 'b', 1), im.maySend('b', 'a', 1)]).toEqual([true, true]);
   });
 
   it('versions the extras: read receipts of others and recalls of the sender', () => {
