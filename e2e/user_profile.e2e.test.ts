@@ -100,6 +100,19 @@ describe('the public profile in Chromium', () => {
     const blocks = await control.requests({ pathPrefix: '/api/v1/im/blocks' });
     expect(blocks.map((r) => r.method)).toEqual(['POST', 'DELETE']);
 
+    // A report needs a reason: blanks are refused in the sheet, a reason is sent trimmed.
+    await moreItem(page, profile, '举报');
+    const reason = page.getByTestId('report-reason');
+    await reason.fill('   ');
+    await page.getByRole('button', { name: '提交举报' }).click();
+    await toast(page, '请填写举报原因');
+    await reason.fill('  盗用他人作品 ');
+    await shot(page, 'report_sheet');
+    await page.getByRole('button', { name: '提交举报' }).click();
+    await toast(page, '举报已提交');
+    const reports = await control.requests({ method: 'POST', pathPrefix: '/api/v1/users/' });
+    expect(reports.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ reason: '盗用他人作品' }]);
+
     // The Me tab's "关注" counter lists the followed photographer, whose row opens the profile.
     await page.evaluate(() => window.__kadreloNav!.back());
     await expect.poll(() => stackNames(page)).toEqual(['/main']);

@@ -438,7 +438,7 @@ const WorksBlock = observer(function WorksBlock({ logic }: { logic: UserProfileL
   );
 });
 
-function moreItems(
+export function moreItems(
   logic: UserProfileLogic,
   open: { share: () => void; report: () => void },
 ): ActionItem[] {
