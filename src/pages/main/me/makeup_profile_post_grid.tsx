@@ -7,7 +7,7 @@ import { mPictureUrl } from '../../../util/picture_url';
 import { logger } from '../../../util/logger';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { useMountedRef } from '../../../widget/common/use_mounted';
-import { CoverTag } from '../../../widget/common/work_grid_cell';
+import { CoverTag, WorkGrid } from '../../../widget/common/work_grid_cell';
 import { StateBlock } from '../../../widget/state_block';
 import { Nav } from '../../../nav/nav';
 import type { MakeupPostItem, MakeupProfilePosts } from './profile_posts';
@@ -134,15 +134,7 @@ export const MakeupProfilePostGrid = observer(function MakeupProfilePostGrid({
   const footer = posts.hasMore || posts.loading || posts.error !== null;
   return (
     <div data-testid="makeup-post-grid">
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          columnGap: 8,
-          rowGap: 10,
-          marginTop: 12,
-        }}
-      >
+      <WorkGrid>
         {posts.items.map((post, i) => {
           if (post.id === '') {
             // A work without an id can be neither shown nor opened: left out of the grid.
@@ -151,7 +143,7 @@ export const MakeupProfilePostGrid = observer(function MakeupProfilePostGrid({
           }
           return <MakeupPostTile key={post.id} post={post} own={own} onTap={() => open(post.id)} />;
         })}
-      </div>
+      </WorkGrid>
       {posts.error !== null && (
         <div
           style={{

@@ -16,7 +16,6 @@ import { WidgetProvider } from '../../../provider/widget_provider';
 import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
 import { AvatarThreeRowLayout } from '../../../widget/common/avatar_three_row_layout';
 import { SvgAsset } from '../../../widget/common/svg_asset';
-import { mPictureUrl } from '../../../util/picture_url';
 import { PostGridView } from '../../photographer/main/me/post/post_grid_view';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
@@ -28,13 +27,21 @@ import { IdentityCardBookmarks } from './identity_card_bookmarks';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
 import { ModelPostGrid } from './model_post_grid';
 import {
+  certificationBadges,
+  ProfileAvatar,
+  ProfileBadgeLine,
+  ProfileInfoLine,
+  ProfileNameLine,
+  reviewChipFigures,
+} from './profile_header_parts';
+import {
   MeLogic,
   PromotionTapCounter,
   actionRoleSwitch,
   kPostTabTitles,
   kPostTypeOf,
 } from './me_logic';
-import { ReviewEntryChip, UserReviewsPanel } from './user_reviews_view';
+import { UserReviewsPanel } from './user_reviews_view';
 import { useMountedRef } from '../../../widget/common/use_mounted';
 import { AppColors, AppGradients } from '../../../conf/app_theme';
 
@@ -572,150 +579,79 @@ function Badge({ text, level, color }: { text: string; level?: number | null; co
 /** The header's avatar, with the leader mark of a group-buy leader. */
 function meHeaderAvatar(user: UserStore, profile: ProfileRes | null): ReactNode {
   return (
-    <span key="avatar" style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
-      {WidgetProvider.getCachedNetworkImage(mPictureUrl(profile?.portrait), {
-        width: 64,
-        height: 64,
-        borderRadius: 32,
-        boxFit: 'cover',
-        errorWidget: (
-          <span
-            data-testid="me-default-avatar"
-            style={{
-              width: 64,
-              height: 64,
-              borderRadius: 32,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: user.isCurrentRoleServiceProvider ? AppColors.peach90 : AppColors.blue90,
-            }}
-          >
-            <SvgAsset
-              path="assets/images/ic_avatar.svg"
-              width={34}
-              height={34}
-              tint={AppColors.white}
-            />
-          </span>
-        ),
-      })}
-      {profile?.isGroupBuyLeader && (
-        <span
-          style={{
-            position: 'absolute',
-            right: -6,
-            bottom: -2,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            padding: '0 4px',
-            borderRadius: 8,
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: 10,
-          }}
-        >
-          <SvgAsset
-            path="assets/images/ic_flag.svg"
-            width={10}
-            height={10}
-            tint={AppColors.white}
-          />
-          团长
-        </span>
-      )}
-    </span>
+    <ProfileAvatar
+      key="avatar"
+      portrait={profile?.portrait}
+      warm={user.isCurrentRoleServiceProvider}
+      leader={profile?.isGroupBuyLeader === true}
+      leaderGround={AppColors.accent}
+      placeholderTestId="me-default-avatar"
+    />
   );
 }
 
 /** The header's nickname ("游客" when signed out) and gender mark. */
 function meHeaderNameLine(profile: ProfileRes | null): ReactNode {
   return (
-    <div key="name" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-      <span
-        data-testid="me-nickname"
-        style={{
-          fontSize: 20,
-          fontWeight: 700,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {profile?.nickname ? profile.nickname : '游客'}
-      </span>
-      {profile && profile.gender != null && (
-        <SvgAsset
-          path={profile.gender === 1 ? 'assets/images/ic_male.svg' : 'assets/images/ic_female.svg'}
-          width={13}
-          height={13}
-          tint={profile.gender === 1 ? AppColors.blue59 : AppColors.pink}
-        />
-      )}
-    </div>
+    <ProfileNameLine
+      key="name"
+      name={profile?.nickname ? profile.nickname : '游客'}
+      gender={profile ? profile.gender : null}
+      testId="me-nickname"
+      fontSize={20}
+      fontWeight={700}
+      genderTint
+    />
   );
 }
 
 /** Orders completed and the last sign-in region, when there is either. */
 function meHeaderInfoLine(profile: ProfileRes | null, completed: number): ReactNode {
-  const ip = profile?.lastLoginIpLocation ?? '';
-  return profile && (completed > 0 || ip !== '') ? (
-    <div key="info" style={{ fontSize: 12, color: AppColors.slate56, display: 'flex', gap: 12 }}>
-      {completed > 0 && <span>已完成 {completed} 单</span>}
-      {ip !== '' && <span>IP: {ip}</span>}
-    </div>
+  return profile ? (
+    <ProfileInfoLine
+      key="info"
+      completed={completed}
+      ip={profile.lastLoginIpLocation ?? ''}
+      color={AppColors.slate56}
+    />
   ) : null;
 }
+
+const kBadgeColours = { p: AppColors.indigo, m: AppColors.pink, k: AppColors.accent } as const;
 
 /** The reviews chip and the certification badges of the user's identities. */
 function meHeaderBadgeLine({
   logic,
   profile,
-  average,
-  reviewCount,
+  figures,
   makeup,
   onReviews,
 }: {
   logic: MeLogic;
   profile: ProfileRes | null;
-  average: number | null;
-  reviewCount: number;
+  figures: { score: string | null; count: number };
   makeup: boolean;
   onReviews: () => void;
 }): ReactNode {
-  const badges: ReactNode[] = [];
-  if (profile && (profile.dealsAsProvider ?? 0) > 0) {
-    badges.push(
-      <ReviewEntryChip
-        key="chip"
-        score={average === null ? null : average.toFixed(1)}
-        reviewCount={reviewCount}
-        onTap={onReviews}
-      />,
-    );
-  }
-  if (profile?.isPhotographer) {
-    badges.push(
-      <Badge
-        key="p"
-        text={profile.photographerType === 3 ? '兴趣使然' : '认证摄影师'}
-        level={profile.level}
-        color={AppColors.indigo}
-      />,
-    );
-  }
-  if (profile && logic.hasModelIdentity) {
-    badges.push(
-      <Badge key="m" text="认证模特" level={profile.modelLevel} color={AppColors.pink} />,
-    );
-  }
-  if (profile && makeup) badges.push(<Badge key="k" text="认证化妆师" color={AppColors.accent} />);
-  return badges.length > 0 ? (
-    <div key="badges" data-testid="me-badges" style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
-      {badges}
-    </div>
-  ) : null;
+  if (!profile) return null;
+  const badges = certificationBadges({
+    photographer: profile.isPhotographer,
+    photographerType: profile.photographerType,
+    level: profile.level,
+    model: logic.hasModelIdentity,
+    modelLevel: profile.modelLevel,
+    makeup,
+  }).map((b) => <Badge key={b.kind} text={b.text} level={b.level} color={kBadgeColours[b.kind]} />);
+  return (
+    <ProfileBadgeLine
+      key="badges"
+      testId="me-badges"
+      dealsAsProvider={profile.dealsAsProvider}
+      figures={figures}
+      onReviews={onReviews}
+      badges={badges}
+    />
+  );
 }
 
 const MeHeader = observer(function MeHeader({
@@ -731,19 +667,16 @@ const MeHeader = observer(function MeHeader({
     (profile?.photographerServiceCount ?? 0) +
     (profile?.modelServiceCount ?? 0) +
     (profile?.businessServiceCount ?? 0);
-  const scores = profile?.scores ?? null;
-  const reviewsTotal = logic.reviewsLogic?.total ?? null;
-  const reviewCount =
-    reviewsTotal ??
-    (scores?.general.reviewCount ?? 0) +
-      (scores?.model.reviewCount ?? 0) +
-      (scores?.leader?.reviewCount ?? 0);
-  const average = scores?.general.averageScore ?? profile?.averageScore ?? null;
+  const figures = reviewChipFigures(
+    profile?.scores ?? null,
+    profile?.averageScore ?? null,
+    logic.reviewsLogic?.total ?? null,
+  );
   const makeup = logic.hasMakeupIdentity || profile?.isMakeupArtist === true;
   const avatar = meHeaderAvatar(user, profile);
   const nameLine = meHeaderNameLine(profile);
   const infoLine = meHeaderInfoLine(profile, completed);
-  const badgeLine = meHeaderBadgeLine({ logic, profile, average, reviewCount, makeup, onReviews });
+  const badgeLine = meHeaderBadgeLine({ logic, profile, figures, makeup, onReviews });
   return (
     <>
       <div

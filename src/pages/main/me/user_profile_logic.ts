@@ -10,7 +10,7 @@ import type { FutureWrapper } from '../../../network/future_wrapper';
 import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { logger, logText } from '../../../util/logger';
 import type { ProfilePostTab } from './me_logic';
-import { modelPostId, normalizeModelPosts, withModelPostLike } from './me_logic';
+import { modelPostId, modelPostsLiked, normalizeModelPosts } from './me_logic';
 import { MakeupProfilePosts, type MakeupPostsPort } from './profile_posts';
 import type { UserReviewsLogic } from './user_reviews_logic';
 
@@ -268,12 +268,7 @@ export class UserProfileLogic {
   }
 
   private applyModelPostLike(id: string, liked: boolean): void {
-    const at = this.modelPosts.findIndex((p) => modelPostId(p) === id);
-    const held = this.modelPosts[at];
-    if (!held) return;
-    const next = [...this.modelPosts];
-    next[at] = withModelPostLike(held, liked);
-    this.modelPosts = next;
+    this.modelPosts = modelPostsLiked(this.modelPosts, id, liked);
   }
 
   /**

@@ -5,17 +5,11 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { VCProfileShareContent } from '../../../model/im_share_content';
-import type { UserProfileRes } from '../../../model/res/me';
-import { mShowStandDialog, WidgetProvider } from '../../../provider/widget_provider';
+import { WidgetProvider } from '../../../provider/widget_provider';
 import { logger, logText } from '../../../util/logger';
-import { mPictureUrl } from '../../../util/picture_url';
 import { showToast } from '../../../util/toast_util';
 import { AvatarThreeRowLayout } from '../../../widget/common/avatar_three_row_layout';
-import {
-  showActionRowSheet,
-  showReportReasonSheet,
-  type ActionItem,
-} from '../../../widget/common/sheets';
+import { showActionRowSheet, showReportReasonSheet } from '../../../widget/common/sheets';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { StateBlock } from '../../../widget/state_block';
 import { useLogic, useRouteArgs } from '../../../nav/nav_host';
@@ -26,9 +20,18 @@ import type { ProfilePostTab } from './me_logic';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
 import { ModelPostGrid } from './model_post_grid';
 import { IdentityCardBookmarks } from './identity_card_bookmarks';
+import {
+  certificationBadges,
+  ProfileAvatar,
+  ProfileBadgeLine,
+  ProfileInfoLine,
+  ProfileNameLine,
+  reviewChipFigures,
+} from './profile_header_parts';
 import { appUserProfileDeps } from './user_profile_deps';
+import { moreItems } from './user_profile_more';
 import { readUserProfileArgs, UserProfileLogic } from './user_profile_logic';
-import { ReviewEntryChip, UserReviewsPanel } from './user_reviews_view';
+import { UserReviewsPanel } from './user_reviews_view';
 import {
   AppColors,
   AppFontSizes,
@@ -76,67 +79,6 @@ function Badge({ text, level }: { text: string; level?: number | null }) {
     >
       {text}
       {level !== undefined && level !== null && <b style={{ fontWeight: 800 }}>{` L${level}`}</b>}
-    </span>
-  );
-}
-
-function ProfileAvatar({ profile, photo }: { profile: UserProfileRes; photo: boolean }) {
-  return (
-    <span key="avatar" style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
-      {WidgetProvider.getCachedNetworkImage(mPictureUrl(profile.portrait), {
-        width: 64,
-        height: 64,
-        borderRadius: 32,
-        boxFit: 'cover',
-        errorWidget: (
-          <span
-            data-testid="profile-default-avatar"
-            style={{
-              width: 64,
-              height: 64,
-              borderRadius: 32,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: photo ? AppColors.peach90 : AppColors.blue90,
-            }}
-          >
-            <SvgAsset
-              path="assets/images/ic_avatar.svg"
-              width={34}
-              height={34}
-              tint={AppColors.white}
-            />
-          </span>
-        ),
-      })}
-      {profile.isGroupBuyLeader && (
-        <span
-          data-testid="profile-leader-badge"
-          style={{
-            position: 'absolute',
-            right: -4,
-            bottom: -2,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            padding: '0 4px',
-            borderRadius: 8,
-            background: ProfileColors.leaderBadge,
-            color: AppColors.white,
-            fontSize: AppFontSizes.tiny,
-            fontWeight: 600,
-          }}
-        >
-          <SvgAsset
-            path="assets/images/ic_flag.svg"
-            width={10}
-            height={10}
-            tint={AppColors.white}
-          />
-          团长
-        </span>
-      )}
     </span>
   );
 }
@@ -196,99 +138,63 @@ const ProfileBlock = observer(function ProfileBlock({
   const reviews = logic.reviews;
   const completed =
     profile.photographerServiceCount + profile.modelServiceCount + profile.businessServiceCount;
-  const scores = profile.scores;
-  const average = scores?.general.averageScore ?? profile.averageScore ?? null;
-  const reviewCount =
-    reviews.total ??
-    (scores?.general.reviewCount ?? 0) +
-      (scores?.model.reviewCount ?? 0) +
-      (scores?.leader?.reviewCount ?? 0);
+  const figures = reviewChipFigures(profile.scores, profile.averageScore, reviews.total);
   const hasModelCard = logic.isModelProfile;
   const hasMakeupCard = profile.isMakeupArtist;
   const both = hasModelCard && hasMakeupCard;
-  const badges: ReactNode[] = [];
-  if ((profile.dealsAsProvider ?? 0) > 0) {
-    badges.push(
-      <ReviewEntryChip
-        key="chip"
-        score={average === null ? null : average.toFixed(1)}
-        reviewCount={reviewCount}
-        onTap={onReviews}
-      />,
-    );
-  }
-  if (profile.isPhotographer) {
-    badges.push(
-      <Badge
-        key="p"
-        text={profile.photographerType === 3 ? '兴趣使然' : '认证摄影师'}
-        level={profile.level}
-      />,
-    );
-  }
-  if (profile.isModel) badges.push(<Badge key="m" text="认证模特" level={profile.modelLevel} />);
-  if (profile.isMakeupArtist) badges.push(<Badge key="k" text="认证化妆师" />);
-  const ip = profile.lastLoginIpRegion;
+  const badges = certificationBadges({
+    photographer: profile.isPhotographer,
+    photographerType: profile.photographerType,
+    level: profile.level,
+    model: profile.isModel,
+    modelLevel: profile.modelLevel,
+    makeup: profile.isMakeupArtist,
+  }).map((b) => <Badge key={b.kind} text={b.text} level={b.level} />);
   const nameRow = (
-    <div key="name" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-      <span
-        data-testid="profile-nickname"
-        style={{
-          fontSize: AppFontSizes.title,
-          fontWeight: 500,
-          color: AppColors.textDark,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {profile.nickname}
-      </span>
-      {profile.gender !== null && (
-        <SvgAsset
-          path={profile.gender === 1 ? 'assets/images/ic_male.svg' : 'assets/images/ic_female.svg'}
-          width={13}
-          height={13}
-        />
-      )}
-      <span style={{ flex: 1 }} />
-      {logic.canFollow && <FollowButton logic={logic} />}
-    </div>
+    <ProfileNameLine
+      key="name"
+      name={profile.nickname}
+      gender={profile.gender}
+      testId="profile-nickname"
+      fontSize={AppFontSizes.title}
+      fontWeight={500}
+      trailing={
+        <>
+          <span style={{ flex: 1 }} />
+          {logic.canFollow && <FollowButton logic={logic} />}
+        </>
+      }
+    />
   );
-  const infoRow =
-    completed > 0 || ip !== '' ? (
-      <div
-        key="info"
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: 12,
-          fontSize: AppFontSizes.small,
-          color: AppColors.textGrey,
-        }}
-      >
-        {completed > 0 && <span>已完成 {completed} 单</span>}
-        {ip !== '' && <span>IP: {ip}</span>}
-      </div>
-    ) : null;
-  const badgeRow =
-    badges.length > 0 ? (
-      <div
-        key="badges"
-        data-testid="profile-badges"
-        style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}
-      >
-        {badges}
-      </div>
-    ) : null;
+  const infoRow = (
+    <ProfileInfoLine
+      key="info"
+      completed={completed}
+      ip={profile.lastLoginIpRegion}
+      color={AppColors.textGrey}
+    />
+  );
+  const badgeRow = (
+    <ProfileBadgeLine
+      key="badges"
+      testId="profile-badges"
+      dealsAsProvider={profile.dealsAsProvider}
+      figures={figures}
+      onReviews={onReviews}
+      badges={badges}
+    />
+  );
   return (
     <div data-testid="profile-block" style={{ padding: '8px 28px 12px' }}>
       <AvatarThreeRowLayout>
         {[
           <ProfileAvatar
             key="avatar"
-            profile={profile}
-            photo={profile.isPhotographer || logic.isModelProfile}
+            portrait={profile.portrait}
+            warm={profile.isPhotographer || logic.isModelProfile}
+            leader={profile.isGroupBuyLeader}
+            leaderGround={ProfileColors.leaderBadge}
+            placeholderTestId="profile-default-avatar"
           />,
           nameRow,
           infoRow,
@@ -437,39 +343,6 @@ const WorksBlock = observer(function WorksBlock({ logic }: { logic: UserProfileL
     </div>
   );
 });
-
-export function moreItems(
-  logic: UserProfileLogic,
-  open: { share: () => void; report: () => void },
-): ActionItem[] {
-  const items: ActionItem[] = [
-    { icon: 'ic_share', label: '分享', run: open.share },
-    { icon: 'ic_post_report', label: '举报', run: open.report },
-  ];
-  if (!logic.canFollow) return items;
-  const blocked = logic.blockedState;
-  if (blocked === null) {
-    items.push({ icon: 'ic_profile_pending', label: '状态加载中', run: () => {}, disabled: true });
-  } else {
-    items.push({
-      icon: blocked ? 'ic_profile_unblock' : 'ic_profile_block',
-      label: blocked ? '已拉黑' : '拉黑',
-      run: () =>
-        void (blocked
-          ? mShowStandDialog(
-              '取消拉黑',
-              '确定取消拉黑该用户吗？',
-              () => void logic.actionBlockUser(),
-            )
-          : mShowStandDialog(
-              '拉黑用户',
-              '拉黑后将无法与该用户互发消息，确定继续吗？',
-              () => void logic.actionBlockUser(),
-            )),
-    });
-  }
-  return items;
-}
 
 /** The profile as a card in a chat of the chosen kind (1 a person, 2 a group). */
 async function forwardToConversation(logic: UserProfileLogic, channelType: 1 | 2): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserProfileLogic } from './user_profile_logic';
-import { moreItems } from './user_profile_view';
+import { moreItems } from './user_profile_more';
 
 function items(canFollow: boolean, blockedState: boolean | null) {
   const logic = { canFollow, blockedState } as UserProfileLogic;
