@@ -21,8 +21,13 @@ const shot = screenshotFolder('user_profile', 600);
 const kCustomerName = '林小满';
 const kProviderName = '陈光影';
 
+/** A toast of `text` (a hidden sheet may still hold the same words). */
 async function toast(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
 }
 
 /** Opens the profile's "more" sheet and taps one of its items. */
@@ -34,6 +39,19 @@ async function moreItem(page: Page, profile: Locator, label: string): Promise<vo
 
 async function counter(profile: Locator, label: string): Promise<string | null> {
   return profile.getByTestId(`profile-count-${label}`).textContent();
+}
+
+async function openChatWith(page: Page, name: string): Promise<Locator> {
+  const main = topLayer(page, '/main');
+  await main.getByTestId('tab-2').click();
+  const tile = main
+    .getByTestId('conversation-tile')
+    .filter({ has: page.getByText(name, { exact: true }) });
+  await tile.waitFor({ timeout: 20_000 });
+  await tile.click();
+  const chat = topLayer(page, '/chat');
+  await chat.locator('[data-page="ChatPage"]').waitFor({ timeout: 20_000 });
+  return chat;
 }
 
 describe('the public profile in Chromium', () => {
@@ -163,14 +181,7 @@ describe('the public profile in Chromium', () => {
     await customer.page.getByText('已发送', { exact: true }).waitFor({ timeout: 20_000 });
 
     // The photographer's chat with her shows the card; a tap opens the model's profile.
-    const main = topLayer(provider.page, '/main');
-    await main.getByTestId('tab-2').click();
-    const tile = main
-      .getByTestId('conversation-tile')
-      .filter({ has: provider.page.getByText(kCustomerName, { exact: true }) });
-    await tile.waitFor({ timeout: 20_000 });
-    await tile.click();
-    const chat = topLayer(provider.page, '/chat');
+    const chat = await openChatWith(provider.page, kCustomerName);
     const cardMsg = chat.getByTestId('message-profile-card');
     await cardMsg.waitFor({ timeout: 20_000 });
     expect(await cardMsg.textContent()).toContain('苏晚晴');
@@ -180,6 +191,41 @@ describe('the public profile in Chromium', () => {
     await expect.poll(() => opened.getByTestId('profile-nickname').textContent()).toBe('苏晚晴');
     await expect.poll(() => stackNames(provider.page)).toEqual(['/main', '/chat', '/userProfile']);
     await shot(provider.page, 'profile_opened_from_card');
+    await customer.page.context().close();
+    await provider.page.context().close();
+  }, 120_000);
+
+  it('a block from the profile opened in a chat stops that chat on both sides at once', async () => {
+    await control.reset('default');
+    const customer = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const provider = await openSignedInOnline(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const cChat = await openChatWith(customer.page, kProviderName);
+    const pChat = await openChatWith(provider.page, kCustomerName);
+    // Her tap on his avatar opens his profile, where she blocks him.
+    await cChat
+      .getByTestId('message-row')
+      .filter({ hasText: '可以的，想在哪里拍？' })
+      .getByTestId('message-avatar')
+      .click();
+    const profile = topLayer(customer.page, '/userProfile');
+    await expect
+      .poll(() => profile.getByTestId('profile-nickname').textContent())
+      .toBe(kProviderName);
+    await moreItem(customer.page, profile, '拉黑');
+    await customer.page.getByRole('button', { name: '确定' }).click();
+    await shot(customer.page, 'chat_profile_blocking');
+    await toast(customer.page, '已拉黑');
+    await customer.page.evaluate(() => window.__kadreloNav!.back());
+    await cChat.getByText('已拉黑，无法发送消息').waitFor({ timeout: 10_000 });
+    await shot(customer.page, 'chat_blocked');
+    // His message to her is refused and never reaches her.
+    const before = await cChat.getByTestId('message-row').count();
+    await pChat.getByTestId('chat-input').fill('还在吗？');
+    await pChat.getByTestId('composer-发送').click();
+    await pChat.getByTestId('message-failed').waitFor({ timeout: 15_000 });
+    await shot(provider.page, 'chat_refused');
+    await customer.page.waitForTimeout(1500);
+    expect(await cChat.getByTestId('message-row').count()).toBe(before);
     await customer.page.context().close();
     await provider.page.context().close();
   }, 120_000);

@@ -89,9 +89,9 @@ describe('the IM state', () => {
     ]);
     expect(im.deleteConversation('a', 'nobody')).toBe(false);
     // A block stops the one-to-one chat both ways, until it is lifted.
-    expect([im.maySend('a', 'b', 1), im.maySend('b', 'a', 1)]).toEqual([false, false]);
+    expect([im.blockedBetween('a', 'b'), im.blockedBetween('b', 'a')]).toEqual([true, true]);
     im.unblock('a', 'b');
-    expect([im.maySend('a', 'b', 1), im.maySend('b', 'a', 1)]).toEqual([true, true]);
+    expect([im.blockedBetween('a', 'b'), im.blockedBetween('b', 'a')]).toEqual([false, false]);
   });
 
   it('versions the extras: read receipts of others and recalls of the sender', () => {

@@ -220,15 +220,7 @@ export class ImState {
 
   /** Whether `fromUid` may send to that channel: any other person, or a group it belongs to. */
   maySend(fromUid: string, channelId: string, channelType: number): boolean {
-    // Either side's block stops a one-to-one chat both ways.
-    if (channelType === 1) {
-      return (
-        channelId !== '' &&
-        channelId !== fromUid &&
-        !this.isBlocked(fromUid, channelId) &&
-        !this.isBlocked(channelId, fromUid)
-      );
-    }
+    if (channelType === 1) return channelId !== '' && channelId !== fromUid;
     if (channelType === 2) return this.groups.get(channelId)?.includes(fromUid) ?? false;
     return false;
   }
@@ -608,6 +600,11 @@ export class ImState {
   unblock(uid: string, other: string): void {
     this.blocks.get(uid)?.delete(other);
     this.view(uid, personKey(uid, other)).version = ++this.versionClock;
+  }
+
+  /** Either side's block stops a one-to-one chat both ways. */
+  blockedBetween(uid: string, other: string): boolean {
+    return this.isBlocked(uid, other) || this.isBlocked(other, uid);
   }
 
   isBlocked(uid: string, other: string): boolean {
