@@ -772,3 +772,19 @@ export const MakeupColors = Object.freeze({
   creamGround: argb(0xfffff8ef),
   creamBorder: argb(0xfff8c9a0),
 });
+
+/** The public profile: its follow pill, leader badge and the identity cards' paper bookmarks. */
+export const ProfileColors = Object.freeze({
+  followGround: argb(0xff6258eb),
+  followedGround: argb(0xffeae8ff),
+  leaderBadge: AppColors.indigo,
+  tabUnderline: AppColors.indigo,
+  modelCardText: AppColors.indigo,
+  modelCardAccent: AppColors.indigo,
+  modelCardPaperFrom: argb(0xfff9f7ff),
+  modelCardPaperTo: argb(0xffe4e2f5),
+  makeupCardText: argb(0xff965970),
+  makeupCardAccent: argb(0xffb87991),
+  makeupCardPaperFrom: argb(0xfffff7f6),
+  makeupCardPaperTo: argb(0xfff3dfe7),
+});

@@ -92,3 +92,11 @@ export function pageOf<T>(items: readonly T[], params: URLSearchParams, defaultS
 export function segment(ctx: RouteContext, name: string): string {
   return decodeURIComponent(ctx.pathParams[name] ?? '');
 }
+
+/** The first picture of a work's media list ("data.url", else "data.path"), as its cover. */
+export function mediaCover(media: unknown): string | null {
+  if (!Array.isArray(media)) return null;
+  const data = (media[0] as { data?: { url?: unknown; path?: unknown } } | undefined)?.data;
+  if (typeof data?.url === 'string') return data.url;
+  return typeof data?.path === 'string' ? data.path : null;
+}

@@ -11,7 +11,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../rest/scenarios';
 import { seedMedia, seedPictureUrl } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
-import { defineDomain, pageOf, segment } from './domain_kit';
+import { defineDomain, mediaCover, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE, type MakeupBook, type StoredMakeupPost } from './makeup_state';
 import { orderHandlers, ORDER_STATE } from './order_domain';
 import { PEOPLE_STATE } from './people_state';
@@ -46,6 +46,7 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
     favorited: favorites.has(viewerId),
     favorites: favorites.size,
     comments: posts.commentCount(4, post.id),
+    cover: mediaCover(post.body.media),
     ...post.body,
     // What a customer pays per person, as the server shows it beside the stored price.
     display_price_per_person: post.body.display_price_per_person ?? post.body.price_per_person,

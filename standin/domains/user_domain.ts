@@ -15,7 +15,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
 import { seedMedia } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
-import { defineDomain, pageOf, segment } from './domain_kit';
+import { defineDomain, mediaCover, pageOf, segment } from './domain_kit';
 import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
 import { POST_STATE } from './post_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
@@ -83,14 +83,6 @@ function modelCardJson(state: StandinState, userId: string) {
   };
 }
 
-/** The first picture of a model post's media, as its cover. */
-function coverOf(media: unknown): string | null {
-  if (!Array.isArray(media)) return null;
-  const data = (media[0] as { data?: { url?: unknown; path?: unknown } } | undefined)?.data;
-  if (typeof data?.url === 'string') return data.url;
-  return typeof data?.path === 'string' ? data.path : null;
-}
-
 function modelPostJson(state: StandinState, post: StoredModelPost, viewerId: string) {
   const likes = state.slice(POST_STATE).likesOf(3, post.id);
   const user = state.accounts.get(post.userId);
@@ -99,7 +91,7 @@ function modelPostJson(state: StandinState, post: StoredModelPost, viewerId: str
     user_id: post.userId,
     user_nickname: String(user?.profile.nickname ?? '模特'),
     user_portrait: typeof user?.profile.portrait === 'string' ? user.profile.portrait : null,
-    cover: coverOf(post.body.media),
+    cover: mediaCover(post.body.media),
     title: post.body.title ?? '',
     content: post.body.content ?? null,
     media: post.body.media ?? [],
@@ -232,6 +224,31 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   });
 }
 
+/** The account's own counts, level and scores over the fixture's, where the account has them. */
+function accountCounts(p: Record<string, unknown>): Json {
+  const out: Json = {};
+  for (const key of [
+    'deals_as_consumer',
+    'deals_as_photographer',
+    'deals_as_provider',
+    'leader_service_count',
+    'photographer_service_count',
+    'model_service_count',
+    'business_service_count',
+    'model_level',
+    'level',
+    'photographer_type',
+    'average_score',
+    'scores',
+  ]) {
+    if (p[key] !== undefined && p[key] !== null) out[key] = p[key] as Json;
+  }
+  if (typeof p.last_login_ip_location === 'string') {
+    out.last_login_ip_region = p.last_login_ip_location;
+  }
+  return out;
+}
+
 export const userHandlers = {
   searchUser: withPeople((ctx) => {
     const name = ctx.params.get('nickname')?.trim() ?? '';
@@ -261,6 +278,7 @@ export const userHandlers = {
       is_model: p.is_model === true,
       is_makeup_artist: p.is_makeup_artist === true,
       is_group_buy_leader: p.is_group_buy_leader === true,
+      ...accountCounts(p),
       followed: people.isFollowing(account.id, user.id),
       followers: people.followersOf(user.id).length,
       followings: people.followingsOf(user.id).length,

@@ -50,6 +50,8 @@ export const ImReason = {
   notAllowed: 4,
   /** SENDACK: the payload is not a JSON object. */
   badPayload: 5,
+  /** SENDACK: one of the two people of a one-to-one chat blocks the other (a failed send). */
+  blocked: 11,
 } as const;
 
 /** One way bytes reach a client: written whole, closed at will. */
@@ -228,6 +230,10 @@ class ImSession {
     // Commands come from the system account only; a client may not send one.
     if (readInt(payload, 'type') === 99 || !state.maySend(this.uid, p.channelID, p.channelType)) {
       this.ack(p, ImReason.notAllowed);
+      return;
+    }
+    if (p.channelType === 1 && state.blockedBetween(this.uid, p.channelID)) {
+      this.ack(p, ImReason.blocked);
       return;
     }
     if (p.header.noPersist) {

@@ -88,6 +88,10 @@ describe('the IM state', () => {
       true,
     ]);
     expect(im.deleteConversation('a', 'nobody')).toBe(false);
+    // A block stops the one-to-one chat both ways, until it is lifted.
+    expect([im.blockedBetween('a', 'b'), im.blockedBetween('b', 'a')]).toEqual([true, true]);
+    im.unblock('a', 'b');
+    expect([im.blockedBetween('a', 'b'), im.blockedBetween('b', 'a')]).toEqual([false, false]);
   });
 
   it('versions the extras: read receipts of others and recalls of the sender', () => {

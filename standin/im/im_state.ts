@@ -602,6 +602,11 @@ export class ImState {
     this.view(uid, personKey(uid, other)).version = ++this.versionClock;
   }
 
+  /** Either side's block stops a one-to-one chat both ways. */
+  blockedBetween(uid: string, other: string): boolean {
+    return this.isBlocked(uid, other) || this.isBlocked(other, uid);
+  }
+
   isBlocked(uid: string, other: string): boolean {
     return this.blocks.get(uid)?.has(other) ?? false;
   }

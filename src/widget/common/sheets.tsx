@@ -124,71 +124,96 @@ export interface ActionItem {
   icon: string;
   label: string;
   run: () => void;
+  /** Shown but inert: a tap neither acts nor closes the sheet. */
+  disabled?: boolean;
 }
 
 /** A sheet of round icon items in one scrolling row; each item closes the sheet, then acts. */
-export function showActionRowSheet(name: string, items: ActionItem[]): void {
+export function showActionRowSheet(name: string, items: ActionItem[] | (() => ActionItem[])): void {
   void pickActionRow(name, items).then((item) => item?.run());
 }
 
-/** The same row of round items; settles with the tapped item, or nothing when dismissed. */
-export function pickActionRow<T extends Omit<ActionItem, 'run'>>(
+type RowItem = Omit<ActionItem, 'run'>;
+
+/**
+ * The same row of round items; settles with the tapped item, or nothing when dismissed. Items
+ * given as a function are read again whenever what they observe changes.
+ */
+export function pickActionRow<T extends RowItem>(
   name: string,
-  items: readonly T[],
+  items: readonly T[] | (() => readonly T[]),
 ): Promise<T | undefined> {
   return showResultSheet<T>(
     name,
     (close) => (
-      <div
-        data-testid={name}
-        style={{
-          display: 'flex',
-          gap: 20,
-          overflowX: 'auto',
-          padding: '24px 20px calc(24px + env(safe-area-inset-bottom))',
-          background: WorkColors.pageGround,
-          borderBottom: `1px solid ${AppColors.fillGrey}`,
-        }}
-      >
-        {items.map((item) => (
-          <button
-            key={item.label}
-            type="button"
-            data-testid="action-item"
-            onClick={() => close(item)}
-            style={{
-              flex: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 6,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 12,
-              color: AppColors.textDark,
-            }}
-          >
-            <span
-              style={{
-                width: 52,
-                height: 52,
-                borderRadius: 26,
-                background: AppColors.white,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <SvgAsset path={`assets/images/${item.icon}.svg`} width={24} height={24} />
-            </span>
-            {item.label}
-          </button>
-        ))}
-      </div>
+      <ActionRow name={name} items={items} close={(item) => close(item as T | undefined)} />
     ),
     { background: WorkColors.pageGround },
   );
 }
+
+const ActionRow = observer(function ActionRow({
+  name,
+  items,
+  close,
+}: {
+  name: string;
+  items: readonly RowItem[] | (() => readonly RowItem[]);
+  close: (item?: RowItem) => void;
+}) {
+  const shown = typeof items === 'function' ? items() : items;
+  return (
+    <div
+      data-testid={name}
+      style={{
+        display: 'flex',
+        gap: 20,
+        overflowX: 'auto',
+        padding: '24px 20px calc(24px + env(safe-area-inset-bottom))',
+        background: WorkColors.pageGround,
+        borderBottom: `1px solid ${AppColors.fillGrey}`,
+      }}
+    >
+      {shown.map((item) => (
+        <button
+          key={item.label}
+          type="button"
+          data-testid="action-item"
+          aria-disabled={item.disabled === true}
+          onClick={() => {
+            if (item.disabled !== true) close(item);
+          }}
+          style={{
+            flex: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
+            border: 'none',
+            background: 'transparent',
+            fontSize: 12,
+            color: AppColors.textDark,
+          }}
+        >
+          <span
+            style={{
+              width: 52,
+              height: 52,
+              borderRadius: 26,
+              background: AppColors.white,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <SvgAsset path={`assets/images/${item.icon}.svg`} width={24} height={24} />
+          </span>
+          {item.label}
+        </button>
+      ))}
+    </div>
+  );
+});
 
 function ReasonSheet({
   onSubmit,

@@ -1,76 +1,172 @@
-// The grid of a profile's make-up works over its pager, with its own loading, empty and error
-// states; it loads the first page when first shown.
+// The grid of a profile's make-up works over its pager, with its own loading, empty, error and
+// load-more states; it loads the first page when first shown, unless something was loaded.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
+import { makeupMoney } from '../../../model/makeup_order';
 import { mPictureUrl } from '../../../util/picture_url';
-import {
-  CoverTag,
-  WorkGrid,
-  WorkGridCell,
-  WorkGridEmpty,
-} from '../../../widget/common/work_grid_cell';
+import { logger } from '../../../util/logger';
+import { WidgetProvider } from '../../../provider/widget_provider';
+import { useMountedRef } from '../../../widget/common/use_mounted';
+import { CoverTag, WorkGrid } from '../../../widget/common/work_grid_cell';
+import { StateBlock } from '../../../widget/state_block';
 import { Nav } from '../../../nav/nav';
-import type { MakeupProfilePosts } from './profile_posts';
-import { AppColors } from '../../../conf/app_theme';
+import type { MakeupPostItem, MakeupProfilePosts } from './profile_posts';
+import { AppColors, AppFontSizes, AppRadii } from '../../../conf/app_theme';
+
+function TextButton({
+  label,
+  disabled = false,
+  onTap,
+}: {
+  label: string;
+  disabled?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: disabled ? AppColors.textHint : AppColors.indigo,
+        fontSize: AppFontSizes.body,
+        padding: '8px 12px',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function MakeupPostTile({
+  post,
+  own,
+  onTap,
+}: {
+  post: MakeupPostItem;
+  own: boolean;
+  onTap: () => void;
+}) {
+  const price = post.price === null ? null : `${makeupMoney(post.price)}/人`;
+  return (
+    <div data-testid="makeup-post-tile" onClick={onTap} style={{ minWidth: 0, cursor: 'pointer' }}>
+      <div style={{ position: 'relative' }}>
+        {WidgetProvider.getCachedNetworkImage(mPictureUrl(post.cover), {
+          aspectRatio: 1,
+          borderRadius: AppRadii.card,
+          boxFit: 'cover',
+          errorWidget: (
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                borderRadius: AppRadii.card,
+                background: AppColors.grey94,
+              }}
+            />
+          ),
+        })}
+        {own && !post.visible && (
+          <CoverTag corner="bottomLeft" background={AppColors.blackA55}>
+            仅自己可见
+          </CoverTag>
+        )}
+      </div>
+      <div
+        style={{
+          marginTop: 4,
+          fontSize: 14,
+          fontWeight: 500,
+          lineHeight: 1.25,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {post.title || '妆发作品'}
+      </div>
+      {price !== null && (
+        <div
+          data-testid="makeup-post-price"
+          style={{ fontSize: 12, lineHeight: 1.25, color: AppColors.accent, whiteSpace: 'nowrap' }}
+        >
+          {price}
+        </div>
+      )}
+    </div>
+  );
+}
 
 export const MakeupProfilePostGrid = observer(function MakeupProfilePostGrid({
   posts,
-  authorName,
-  authorPortrait,
 }: {
   posts: MakeupProfilePosts;
-  authorName: string;
-  authorPortrait: string;
 }) {
+  const mounted = useMountedRef();
   useEffect(() => {
     posts.loadIfNeeded();
   }, [posts]);
+  const own = posts.userId === null;
+  const open = (id: string) => {
+    const args: Record<string, unknown> = { id };
+    // The owner may edit, hide or delete the work there: the grid reloads when still shown.
+    if (own) {
+      args['on_post_changed'] = () => {
+        if (mounted.current) void posts.load();
+      };
+    }
+    void Nav.toNamed('/makeupPostDetail', args);
+  };
   if (posts.items.length === 0) {
-    if (posts.loading) return <WorkGridEmpty text="加载中..." />;
-    if (posts.error !== null) {
-      return (
+    const status = posts.loading ? 'loading' : posts.error === null ? 'empty' : 'error';
+    return (
+      <StateBlock
+        status={status}
+        emptyText="暂无妆发作品"
+        errorText={posts.error ?? ''}
+        retryLabel="重新加载"
+        onRetry={() => void posts.load()}
+      />
+    );
+  }
+  const footer = posts.hasMore || posts.loading || posts.error !== null;
+  return (
+    <div data-testid="makeup-post-grid">
+      <WorkGrid>
+        {posts.items.map((post, i) => {
+          if (post.id === '') {
+            // A work without an id can be neither shown nor opened: left out of the grid.
+            logger.warning(`makeup post at ${i} has no id`);
+            return null;
+          }
+          return <MakeupPostTile key={post.id} post={post} own={own} onTap={() => open(post.id)} />;
+        })}
+      </WorkGrid>
+      {posts.error !== null && (
         <div
           style={{
+            marginTop: 8,
             textAlign: 'center',
-            padding: '28px 0',
-            color: AppColors.textSubtle,
-            fontSize: 13,
+            color: AppColors.textGrey,
+            fontSize: AppFontSizes.body,
           }}
         >
           {posts.error}
-          <button
-            type="button"
-            onClick={() => void posts.load()}
-            style={{ border: 'none', background: 'transparent', color: AppColors.indigo }}
-          >
-            重新加载
-          </button>
         </div>
-      );
-    }
-    return <WorkGridEmpty text="暂无妆发作品" />;
-  }
-  return (
-    <WorkGrid>
-      {posts.items.map((post) => (
-        <WorkGridCell
-          key={post.id}
-          cover={mPictureUrl(post.cover)}
-          title={post.title || '妆发作品'}
-          authorName={authorName}
-          authorPortrait={authorPortrait}
-          likes={post.likes}
-          liked={post.liked}
-          overlay={
-            post.visible ? null : (
-              <CoverTag corner="bottomLeft" background={AppColors.blackA55}>
-                仅自己可见
-              </CoverTag>
-            )
-          }
-          onTap={() => void Nav.toNamed('/makeupPostDetail', { id: post.id })}
-        />
-      ))}
-    </WorkGrid>
+      )}
+      {footer && (
+        <div style={{ textAlign: 'center' }}>
+          {posts.loading ? (
+            <TextButton label="加载中…" disabled onTap={() => {}} />
+          ) : posts.error === null ? (
+            <TextButton label="加载更多" onTap={() => void posts.load({ more: true })} />
+          ) : (
+            <TextButton label="重新加载" onTap={() => void posts.retry()} />
+          )}
+        </div>
+      )}
+    </div>
   );
 });

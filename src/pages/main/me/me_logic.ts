@@ -58,6 +58,22 @@ export function readLikes(value: unknown): number {
 
 const kMaxLikes = 2147483648;
 
+/** The list with the post of `id` liked or unliked (the same list when it holds no such post). */
+export function modelPostsLiked(posts: Json[], id: string, liked: boolean): Json[] {
+  const index = posts.findIndex((p) => modelPostId(p) === id);
+  const post = posts[index];
+  if (!post) return posts;
+  const next = [...posts];
+  next[index] = withModelPostLike(post, liked);
+  return next;
+}
+
+/** A copy of a model post liked or unliked: both like flags, the count moved by one, never below 0. */
+export function withModelPostLike(post: Json, liked: boolean): Json {
+  const likes = readLikes(post['likes']) + (liked ? 1 : -1);
+  return { ...post, is_liked: liked, liked, likes: Math.min(kMaxLikes, Math.max(0, likes)) };
+}
+
 /**
  * The owned model posts of an answer's "items": one level of nested lists is flattened; every
  * element must be an object.
@@ -301,18 +317,7 @@ export class MeLogic {
   }
 
   private applyModelPostLike(id: string, liked: boolean): void {
-    const index = this.modelPosts.findIndex((p) => modelPostId(p) === id);
-    const post = this.modelPosts[index];
-    if (!post) return;
-    const likes = readLikes(post['likes']) + (liked ? 1 : -1);
-    const next = [...this.modelPosts];
-    next[index] = {
-      ...post,
-      is_liked: liked,
-      liked,
-      likes: Math.min(kMaxLikes, Math.max(0, likes)),
-    };
-    this.modelPosts = next;
+    this.modelPosts = modelPostsLiked(this.modelPosts, id, liked);
   }
 
   // Reviews

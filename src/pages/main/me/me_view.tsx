@@ -12,17 +12,10 @@ import { UserStore } from '../../../manager/user_store';
 import type { ProfileRes } from '../../../model/res/me';
 import { Api } from '../../../network/api';
 import { AgreementLinks } from '../../../provider/agreement_links';
-import { WidgetProvider, mNavigate2UserProfile } from '../../../provider/widget_provider';
+import { WidgetProvider } from '../../../provider/widget_provider';
 import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
 import { AvatarThreeRowLayout } from '../../../widget/common/avatar_three_row_layout';
 import { SvgAsset } from '../../../widget/common/svg_asset';
-import {
-  OwnWorkCoverMarks,
-  WorkGrid,
-  WorkGridCell,
-  WorkGridEmpty,
-} from '../../../widget/common/work_grid_cell';
-import { mPictureUrl } from '../../../util/picture_url';
 import { PostGridView } from '../../photographer/main/me/post/post_grid_view';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
@@ -32,16 +25,23 @@ import { useLogic } from '../../../nav/nav_host';
 import { appMeDeps, mainLogic } from './me_deps';
 import { IdentityCardBookmarks } from './identity_card_bookmarks';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
+import { ModelPostGrid } from './model_post_grid';
+import {
+  certificationBadges,
+  ProfileAvatar,
+  ProfileBadgeLine,
+  ProfileInfoLine,
+  ProfileNameLine,
+  reviewChipFigures,
+} from './profile_header_parts';
 import {
   MeLogic,
   PromotionTapCounter,
   actionRoleSwitch,
   kPostTabTitles,
   kPostTypeOf,
-  modelPostId,
-  readLikes,
 } from './me_logic';
-import { ReviewEntryChip, UserReviewsPanel } from './user_reviews_view';
+import { UserReviewsPanel } from './user_reviews_view';
 import { useMountedRef } from '../../../widget/common/use_mounted';
 import { AppColors, AppGradients } from '../../../conf/app_theme';
 
@@ -252,74 +252,6 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
         </button>
       ))}
     </div>
-  );
-});
-
-/** The owned model posts of the "模特作品" tab. */
-const ModelPostGrid = observer(function ModelPostGrid({ logic }: { logic: MeLogic }) {
-  const profile = Get.find(UserStore).profile;
-  const posts = logic.modelPosts;
-  if (posts.length === 0) {
-    if (logic.modelPostsLoading) return <WorkGridEmpty text="加载中..." />;
-    if (logic.modelPostsError !== null) {
-      return (
-        <div
-          style={{
-            textAlign: 'center',
-            padding: '28px 0',
-            color: AppColors.textSubtle,
-            fontSize: 13,
-          }}
-        >
-          {logic.modelPostsError}
-          <button
-            type="button"
-            onClick={() => void logic.getModelPosts()}
-            style={{ border: 'none', background: 'transparent', color: AppColors.indigo }}
-          >
-            重新加载
-          </button>
-        </div>
-      );
-    }
-    return <WorkGridEmpty text="暂无模特作品" />;
-  }
-  return (
-    <WorkGrid>
-      {posts.map((post, index) => {
-        const id = modelPostId(post);
-        // A post without an id can be neither opened nor liked: it is left out.
-        if (id === '') return null;
-        const text = (key: string) => {
-          const v = post[key];
-          return typeof v === 'string' ? v.trim() : '';
-        };
-        const liked = post['is_liked'] === true || post['liked'] === true;
-        const badge = mPictureUrl(text('curated_badge_url'));
-        const userId = text('user_id') || profile?.id || '';
-        return (
-          <WorkGridCell
-            key={id}
-            cover={mPictureUrl(text('cover'))}
-            title={text('title') || '模特作品'}
-            authorName={text('user_nickname') || profile?.nickname || '模特'}
-            authorPortrait={mPictureUrl(text('user_portrait') || profile?.portrait)}
-            likes={Math.max(0, readLikes(post['likes']))}
-            liked={liked}
-            overlay={
-              <OwnWorkCoverMarks
-                badge={badge}
-                pinned={post['pinned_at'] != null}
-                hidden={post['visible'] === false}
-              />
-            }
-            onTap={() => void Nav.toNamed('/modelPostDetail', { id })}
-            onAuthor={userId === '' ? undefined : () => void mNavigate2UserProfile(userId)}
-            onLike={() => void logic.onModelPostLikeChanged(index, !liked)}
-          />
-        );
-      })}
-    </WorkGrid>
   );
 });
 
@@ -560,15 +492,19 @@ const WorksCard = observer(function WorksCard({
   const active = logic.activePostTab;
   const postType = kPostTypeOf[active];
   let grid: ReactNode;
-  if (active === 'model') grid = <ModelPostGrid logic={logic} />;
-  else if (active === 'makeup') {
+  if (active === 'model') {
     grid = (
-      <MakeupProfilePostGrid
-        posts={logic.makeupPosts}
-        authorName={user.profile?.nickname ?? ''}
-        authorPortrait={mPictureUrl(user.profile?.portrait)}
+      <ModelPostGrid
+        source={logic}
+        own
+        emptyText="暂无模特作品"
+        author={{ nickname: user.profile?.nickname ?? '', portrait: user.profile?.portrait ?? '' }}
+        onRetry={() => void logic.getModelPosts()}
+        onLike={(i, liked) => void logic.onModelPostLikeChanged(i, liked)}
       />
     );
+  } else if (active === 'makeup') {
+    grid = <MakeupProfilePostGrid posts={logic.makeupPosts} />;
   } else if (postType) {
     grid = (
       <PostGridView
@@ -643,150 +579,79 @@ function Badge({ text, level, color }: { text: string; level?: number | null; co
 /** The header's avatar, with the leader mark of a group-buy leader. */
 function meHeaderAvatar(user: UserStore, profile: ProfileRes | null): ReactNode {
   return (
-    <span key="avatar" style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
-      {WidgetProvider.getCachedNetworkImage(mPictureUrl(profile?.portrait), {
-        width: 64,
-        height: 64,
-        borderRadius: 32,
-        boxFit: 'cover',
-        errorWidget: (
-          <span
-            data-testid="me-default-avatar"
-            style={{
-              width: 64,
-              height: 64,
-              borderRadius: 32,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: user.isCurrentRoleServiceProvider ? AppColors.peach90 : AppColors.blue90,
-            }}
-          >
-            <SvgAsset
-              path="assets/images/ic_avatar.svg"
-              width={34}
-              height={34}
-              tint={AppColors.white}
-            />
-          </span>
-        ),
-      })}
-      {profile?.isGroupBuyLeader && (
-        <span
-          style={{
-            position: 'absolute',
-            right: -6,
-            bottom: -2,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            padding: '0 4px',
-            borderRadius: 8,
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: 10,
-          }}
-        >
-          <SvgAsset
-            path="assets/images/ic_flag.svg"
-            width={10}
-            height={10}
-            tint={AppColors.white}
-          />
-          团长
-        </span>
-      )}
-    </span>
+    <ProfileAvatar
+      key="avatar"
+      portrait={profile?.portrait}
+      warm={user.isCurrentRoleServiceProvider}
+      leader={profile?.isGroupBuyLeader === true}
+      leaderGround={AppColors.accent}
+      placeholderTestId="me-default-avatar"
+    />
   );
 }
 
 /** The header's nickname ("游客" when signed out) and gender mark. */
 function meHeaderNameLine(profile: ProfileRes | null): ReactNode {
   return (
-    <div key="name" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-      <span
-        data-testid="me-nickname"
-        style={{
-          fontSize: 20,
-          fontWeight: 700,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {profile?.nickname ? profile.nickname : '游客'}
-      </span>
-      {profile && profile.gender != null && (
-        <SvgAsset
-          path={profile.gender === 1 ? 'assets/images/ic_male.svg' : 'assets/images/ic_female.svg'}
-          width={13}
-          height={13}
-          tint={profile.gender === 1 ? AppColors.blue59 : AppColors.pink}
-        />
-      )}
-    </div>
+    <ProfileNameLine
+      key="name"
+      name={profile?.nickname ? profile.nickname : '游客'}
+      gender={profile ? profile.gender : null}
+      testId="me-nickname"
+      fontSize={20}
+      fontWeight={700}
+      genderTint
+    />
   );
 }
 
 /** Orders completed and the last sign-in region, when there is either. */
 function meHeaderInfoLine(profile: ProfileRes | null, completed: number): ReactNode {
-  const ip = profile?.lastLoginIpLocation ?? '';
-  return profile && (completed > 0 || ip !== '') ? (
-    <div key="info" style={{ fontSize: 12, color: AppColors.slate56, display: 'flex', gap: 12 }}>
-      {completed > 0 && <span>已完成 {completed} 单</span>}
-      {ip !== '' && <span>IP: {ip}</span>}
-    </div>
+  return profile ? (
+    <ProfileInfoLine
+      key="info"
+      completed={completed}
+      ip={profile.lastLoginIpLocation ?? ''}
+      color={AppColors.slate56}
+    />
   ) : null;
 }
+
+const kBadgeColours = { p: AppColors.indigo, m: AppColors.pink, k: AppColors.accent } as const;
 
 /** The reviews chip and the certification badges of the user's identities. */
 function meHeaderBadgeLine({
   logic,
   profile,
-  average,
-  reviewCount,
+  figures,
   makeup,
   onReviews,
 }: {
   logic: MeLogic;
   profile: ProfileRes | null;
-  average: number | null;
-  reviewCount: number;
+  figures: { score: string | null; count: number };
   makeup: boolean;
   onReviews: () => void;
 }): ReactNode {
-  const badges: ReactNode[] = [];
-  if (profile && (profile.dealsAsProvider ?? 0) > 0) {
-    badges.push(
-      <ReviewEntryChip
-        key="chip"
-        score={average === null ? null : average.toFixed(1)}
-        reviewCount={reviewCount}
-        onTap={onReviews}
-      />,
-    );
-  }
-  if (profile?.isPhotographer) {
-    badges.push(
-      <Badge
-        key="p"
-        text={profile.photographerType === 3 ? '兴趣使然' : '认证摄影师'}
-        level={profile.level}
-        color={AppColors.indigo}
-      />,
-    );
-  }
-  if (profile && logic.hasModelIdentity) {
-    badges.push(
-      <Badge key="m" text="认证模特" level={profile.modelLevel} color={AppColors.pink} />,
-    );
-  }
-  if (profile && makeup) badges.push(<Badge key="k" text="认证化妆师" color={AppColors.accent} />);
-  return badges.length > 0 ? (
-    <div key="badges" data-testid="me-badges" style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
-      {badges}
-    </div>
-  ) : null;
+  if (!profile) return null;
+  const badges = certificationBadges({
+    photographer: profile.isPhotographer,
+    photographerType: profile.photographerType,
+    level: profile.level,
+    model: logic.hasModelIdentity,
+    modelLevel: profile.modelLevel,
+    makeup,
+  }).map((b) => <Badge key={b.kind} text={b.text} level={b.level} color={kBadgeColours[b.kind]} />);
+  return (
+    <ProfileBadgeLine
+      key="badges"
+      testId="me-badges"
+      dealsAsProvider={profile.dealsAsProvider}
+      figures={figures}
+      onReviews={onReviews}
+      badges={badges}
+    />
+  );
 }
 
 const MeHeader = observer(function MeHeader({
@@ -802,19 +667,16 @@ const MeHeader = observer(function MeHeader({
     (profile?.photographerServiceCount ?? 0) +
     (profile?.modelServiceCount ?? 0) +
     (profile?.businessServiceCount ?? 0);
-  const scores = profile?.scores ?? null;
-  const reviewsTotal = logic.reviewsLogic?.total ?? null;
-  const reviewCount =
-    reviewsTotal ??
-    (scores?.general.reviewCount ?? 0) +
-      (scores?.model.reviewCount ?? 0) +
-      (scores?.leader?.reviewCount ?? 0);
-  const average = scores?.general.averageScore ?? profile?.averageScore ?? null;
+  const figures = reviewChipFigures(
+    profile?.scores ?? null,
+    profile?.averageScore ?? null,
+    logic.reviewsLogic?.total ?? null,
+  );
   const makeup = logic.hasMakeupIdentity || profile?.isMakeupArtist === true;
   const avatar = meHeaderAvatar(user, profile);
   const nameLine = meHeaderNameLine(profile);
   const infoLine = meHeaderInfoLine(profile, completed);
-  const badgeLine = meHeaderBadgeLine({ logic, profile, average, reviewCount, makeup, onReviews });
+  const badgeLine = meHeaderBadgeLine({ logic, profile, figures, makeup, onReviews });
   return (
     <>
       <div
@@ -867,8 +729,8 @@ const MeHeader = observer(function MeHeader({
           </span>
           <span style={{ flex: 1 }} />
           <IdentityCardBookmarks
-            showModelCard={logic.hasModelIdentity}
-            showMakeupCard={makeup}
+            hasModelCard={logic.hasModelIdentity}
+            hasMakeupCard={makeup}
             onOpenModelCard={() => logic.navigateModelCard()}
             onOpenMakeupCard={() => logic.navigateMakeupCard()}
           />

@@ -24,6 +24,7 @@ import { VCProfileShareContent, VCShareContent } from '../../../model/im_share_c
 import { fileIo } from '../../../platform/file_io';
 import { Get } from '../../../util/get';
 import { Nav } from '../../../nav/nav';
+import { mNavigate2UserProfile } from '../../../provider/widget_provider';
 import { mPictureUrl } from '../../../util/picture_url';
 import {
   type VCMsg,
@@ -463,10 +464,28 @@ function ShareCardView({ message }: MessageContentProps) {
 function ProfileCardView({ message }: MessageContentProps) {
   const c = message.messageContent;
   if (!(c instanceof VCProfileShareContent)) return <MessageFallback text="[个人主页]" />;
+  // The id is the sender's word: it only ever opens the profile page, which refuses the
+  // signed-in user's own and the system accounts.
+  const open = () => {
+    const uid = c.userId;
+    const blocked = Get.isRegistered(ImStore) && ImStore.to.isUserBlocked(uid);
+    void mNavigate2UserProfile(uid, blocked ? { isBlocked: true } : {});
+  };
   return (
     <div
       data-testid="message-profile-card"
-      style={{ ...kCard, width: 224, padding: 13, display: 'flex', alignItems: 'center', gap: 12 }}
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      style={{
+        ...kCard,
+        width: 224,
+        padding: 13,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        cursor: 'pointer',
+      }}
     >
       <CardImage
         url={c.avatar}
