@@ -40,6 +40,13 @@ import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pr
 import { POST_STATE } from './post_state';
 import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
 import {
+  arriveAsLeader,
+  groupBuyLeaderFields,
+  isStoredLeader,
+  readsGroupBuy,
+  seedLedGroupBuys,
+} from './group_buy_leaders';
+import {
   DispatchResultWire,
   OrderBook,
   OrderStatusWire as S,
@@ -65,7 +72,10 @@ function withOrders(handler: Handler) {
 
 function isParty(order: StoredOrder, userId: string): boolean {
   return (
-    order.customerId === userId || order.providerId === userId || order.members.includes(userId)
+    order.customerId === userId ||
+    order.providerId === userId ||
+    order.members.includes(userId) ||
+    readsGroupBuy(order, userId)
   );
 }
 
@@ -290,6 +300,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
           price_per_person: body.price_per_person ?? base.price_per_person,
           plaza_config: order.plaza,
           ...groupBuyMembersJson(state, order, viewerId),
+          ...groupBuyLeaderFields(state, order, viewerId),
         }
       : {}),
   });
@@ -468,6 +479,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   groupBuy.providerId = DEFAULT_MODEL_ID;
   groupBuy.status = S.accepted;
   orders.join(groupBuy, DEFAULT_PROVIDER_ID, true);
+  seedLedGroupBuys(orders, place);
 }
 
 export const orderHandlers = {
@@ -538,6 +550,11 @@ export const orderHandlers = {
   }),
   leaderArriveLocation: withOrders((ctx, account, orders) => {
     const order = partyOrder(ctx, account, orders);
+    if (order.leaders) {
+      if (!arriveAsLeader(order, account.id)) return refusal(403, '仅团长可操作');
+      publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'leader_arrived');
+      return ok(null);
+    }
     if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
     order.arrived = true;
     return ok(null);
@@ -757,7 +774,9 @@ export const modelOrderHandlers = {
   verifyModelGroupBuyParticipant: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     // The provider side, or the leader of a led group buy; never a member.
-    const leader = order.kind === 'leader_group_buy' && order.customerId === account.id;
+    const leader =
+      (order.kind === 'leader_group_buy' && order.customerId === account.id) ||
+      isStoredLeader(order, account.id);
     if (order.providerId !== account.id && !leader) return refusal(403, '仅服务者可核验');
     const code = bodyOf(ctx).verify_code;
     if (typeof code !== 'string') return refusal(400, '请输入4位拍摄码');
