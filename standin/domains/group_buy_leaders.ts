@@ -11,9 +11,7 @@ import type { Json } from '../../src/model/json_kit';
 import {
   DEFAULT_CUSTOMER_ID,
   DEFAULT_LEADER_ID,
-  DEFAULT_MAKEUP_ARTIST_ID,
   DEFAULT_MODEL_ID,
-  DEFAULT_PROVIDER_ID,
 } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import {
@@ -149,11 +147,12 @@ export function seedLedGroupBuys(orders: OrderBook, place: Json): void {
   open.providerId = DEFAULT_MODEL_ID;
   open.status = S.accepted;
   open.leaders = [{ userId: DEFAULT_LEADER_ID, arrived: true, primary: true }];
-  orders.join(open, DEFAULT_PROVIDER_ID, true);
+  orders.join(open, orderParties.member, true);
 
-  // A formed model group buy the customer leads, the model taken, two members paid.
+  // A formed model group buy the customer leads, the model taken, two members paid. It was set
+  // up by the seeded leader's account, so that it stays out of the customer's own order list.
   const led = orders.create(
-    DEFAULT_CUSTOMER_ID,
+    DEFAULT_LEADER_ID,
     'leader_group_buy',
     5,
     { model_user_id: DEFAULT_MODEL_ID, target_participants: 2, price_per_person: 9900, ...place },
@@ -162,6 +161,6 @@ export function seedLedGroupBuys(orders: OrderBook, place: Json): void {
   led.providerId = DEFAULT_MODEL_ID;
   led.status = S.accepted;
   led.leaders = [{ userId: DEFAULT_CUSTOMER_ID, arrived: false, primary: true }];
-  orders.join(led, DEFAULT_PROVIDER_ID, true);
-  orders.join(led, DEFAULT_MAKEUP_ARTIST_ID, true);
+  orders.join(led, orderParties.member, true);
+  orders.join(led, orderParties.secondMember, true);
 }
