@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { OrderRes } from '../../../../model/res/order';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { BodyPlaceholder } from './order_detail_frame';
+import { OrderLargeGroupBuyComponent } from './order_large_group_buy_body';
 
 export interface OrderBodyProps {
   logic: OrderDetailLogic;
@@ -28,7 +29,7 @@ export const UserOrderBody = observer(function UserOrderBody({
       return <BodyPlaceholder name={name} />;
 
     case 'OrderLargeGroupBuyComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderLargeGroupBuyComponent logic={logic} />;
 
     case 'OrderModelLeaderComponent':
       return <BodyPlaceholder name={name} />;

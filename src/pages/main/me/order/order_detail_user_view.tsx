@@ -79,6 +79,8 @@ function showDeliveryConfirmSheet(logic: OrderDetailLogic, order: OrderRes): Pro
   return route.closed.then(() => {});
 }
 
+const kWholePageBodies = new Set(['OrderLargeGroupBuyComponent']);
+
 export const UserOrderDetailComponent = observer(function UserOrderDetailComponent({
   logic,
   order,
@@ -88,6 +90,8 @@ export const UserOrderDetailComponent = observer(function UserOrderDetailCompone
 }) {
   useDeliveryPrompt(logic, order);
   const body = userOrderBodyName(order, logic.viewerId);
+  // These bodies are whole pages of their own (bar, map and sheet).
+  if (kWholePageBodies.has(body)) return <UserOrderBody name={body} logic={logic} order={order} />;
   const busy = (key: string) => logic.running.has(key);
   return (
     <>
