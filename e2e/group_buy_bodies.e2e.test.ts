@@ -83,6 +83,9 @@ describe('group-buy bodies', () => {
     const open = await openDetail(page, SEEDED_OPEN_LARGE_GROUP_BUY);
     await open.getByTestId('large-limit').waitFor();
     expect(await open.getByTestId('large-limit').textContent()).toBe('人数不限');
+    // Free and without a limit: the customer, not in it yet, may join.
+    expect(await open.getByTestId('large-join').textContent()).toBe('加入活动');
+    expect(await open.getByTestId('large-price').textContent()).toBe('免费');
     // One leader: no arrow, and the count opens nothing.
     await open.getByTestId('large-leaders-count').click();
     expect(await open.getByTestId('large-other-leaders').count()).toBe(0);

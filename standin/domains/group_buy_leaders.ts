@@ -8,11 +8,7 @@ import {
   orderParties,
 } from '../../src/model/fixtures';
 import type { Json } from '../../src/model/json_kit';
-import {
-  DEFAULT_CUSTOMER_ID,
-  DEFAULT_LEADER_ID,
-  DEFAULT_MODEL_ID,
-} from '../rest/scenarios';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import {
   OrderStatusWire as S,
