@@ -132,6 +132,8 @@ describe('group-buy bodies', () => {
     await sheet.getByTestId('model-group-buy-leader-card').waitFor();
     expect(await sheet.getByText('退出团长').count()).toBe(1);
     await snap(page, 'model_leader');
+    await sheet.getByText('退出团长').scrollIntoViewIfNeeded();
+    await snap(page, 'model_leader_info');
     await page.context().close();
   }, 90_000);
 });

@@ -5,6 +5,7 @@ import type { OrderRes } from '../../../../model/res/order';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { BodyPlaceholder } from './order_detail_frame';
 import { OrderLargeGroupBuyComponent } from './order_large_group_buy_body';
+import { OrderModelLeaderComponent } from './order_model_leader_body';
 
 export interface OrderBodyProps {
   logic: OrderDetailLogic;
@@ -32,7 +33,7 @@ export const UserOrderBody = observer(function UserOrderBody({
       return <OrderLargeGroupBuyComponent logic={logic} />;
 
     case 'OrderModelLeaderComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderModelLeaderComponent logic={logic} />;
 
     default:
       return <BodyPlaceholder name={name} />;

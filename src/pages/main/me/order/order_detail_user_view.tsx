@@ -79,7 +79,7 @@ function showDeliveryConfirmSheet(logic: OrderDetailLogic, order: OrderRes): Pro
   return route.closed.then(() => {});
 }
 
-const kWholePageBodies = new Set(['OrderLargeGroupBuyComponent']);
+const kWholePageBodies = new Set(['OrderLargeGroupBuyComponent', 'OrderModelLeaderComponent']);
 
 export const UserOrderDetailComponent = observer(function UserOrderDetailComponent({
   logic,

@@ -2,7 +2,7 @@
 // not joined yet, one of its leaders): the map or the event's pictures on top and, on the sheet
 // below, the summary (status, sign-ups, leaders, models, the members' contacts, the leaders'
 // on-site bar) and the event's information.
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Popup from 'antd-mobile/es/components/popup';
 import { AppColors, AppGradients } from '../../../../conf/app_theme';
@@ -54,6 +54,16 @@ import {
 import { OrderMapSection } from './order_map_view';
 
 const quiet = { loading: false, toastWhenError: false } as const;
+
+/** A body that is the whole page: it fills the route's screen and scrolls inside. */
+export const kWholePage: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  boxSizing: 'border-box',
+  paddingTop: 'env(safe-area-inset-top)',
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 /** The round white buttons over the top of the page: back, and "more". */
 export function FloatingOrderAppBar({
@@ -120,16 +130,7 @@ export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyC
   const order = logic.order;
   const mapHeight = lOrderMapSize() - 30;
   return (
-    <div
-      data-testid="large-group-buy-body"
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-testid="large-group-buy-body" style={{ ...kWholePage, paddingTop: 0 }}>
       <FloatingOrderAppBar logic={logic} order={order} />
       {order !== null && (
         <>
