@@ -204,6 +204,8 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
     end_at: new Date(start + bookedMinutes(order) * 60_000).toISOString(),
     estimated_price: order.estimatedPrice,
     estimated_price_original: null,
+    // A delivered count is settled at the booking's quote.
+    actual_price: order.deliveredUnits === null ? null : order.estimatedPrice,
     expected_price_display:
       typeof body.expected_price_display === 'string' ? body.expected_price_display : null,
     user_coupon_id: typeof body.user_coupon_id === 'string' ? body.user_coupon_id : null,

@@ -6,10 +6,25 @@ import type { OrderDetailLogic } from './order_detail_logic';
 import { BodyPlaceholder } from './order_detail_frame';
 import { OrderLargeGroupBuyComponent } from './order_large_group_buy_body';
 import { OrderModelLeaderComponent } from './order_model_leader_body';
+import { OrderShootComponent } from './order_shoot_body';
 
 export interface OrderBodyProps {
   logic: OrderDetailLogic;
   order: OrderRes;
+}
+
+/**
+ * The kinds whose body is the whole page (its own map, bar and sheet): the customer's side shows
+ * only that body, without the shared frame around it.
+ */
+const wholeScreenBodies: ReadonlySet<string> = new Set([
+  'OrderShootComponent',
+  'OrderLargeGroupBuyComponent',
+  'OrderModelLeaderComponent',
+]);
+
+export function isWholeScreenBody(name: string): boolean {
+  return wholeScreenBodies.has(name);
 }
 
 export const UserOrderBody = observer(function UserOrderBody({
@@ -21,7 +36,7 @@ export const UserOrderBody = observer(function UserOrderBody({
   void order;
   switch (name) {
     case 'OrderShootComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderShootComponent logic={logic} />;
 
     case 'OrderThemeComponent':
       return <BodyPlaceholder name={name} />;
