@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { OrderRes } from '../../../../model/res/order';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { BodyPlaceholder } from './order_detail_frame';
+import { OrderModelComponent } from './order_model_body';
+import { OrderThemeComponent } from './order_theme_body';
 
 export interface OrderBodyProps {
   logic: OrderDetailLogic;
@@ -17,15 +19,16 @@ export const UserOrderBody = observer(function UserOrderBody({
 }: OrderBodyProps & { name: string }) {
   void logic;
   void order;
+  const shoot = () => <UserOrderBody name="OrderShootComponent" logic={logic} order={order} />;
   switch (name) {
     case 'OrderShootComponent':
       return <BodyPlaceholder name={name} />;
 
     case 'OrderThemeComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderThemeComponent logic={logic} shootBody={shoot} />;
 
     case 'OrderModelComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderModelComponent logic={logic} shootBody={shoot} />;
 
     case 'OrderLargeGroupBuyComponent':
       return <BodyPlaceholder name={name} />;

@@ -88,6 +88,10 @@ export const UserOrderDetailComponent = observer(function UserOrderDetailCompone
 }) {
   useDeliveryPrompt(logic, order);
   const body = userOrderBodyName(order, logic.viewerId);
+  // The theme and model bodies are whole screens: the pending screen, then the shoot body.
+  if (body === 'OrderThemeComponent' || body === 'OrderModelComponent') {
+    return <UserOrderBody name={body} logic={logic} order={order} />;
+  }
   const busy = (key: string) => logic.running.has(key);
   return (
     <>
