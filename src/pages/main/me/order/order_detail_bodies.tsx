@@ -5,11 +5,26 @@ import type { OrderRes } from '../../../../model/res/order';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { BodyPlaceholder } from './order_detail_frame';
 import { OrderModelComponent } from './order_model_body';
+import { OrderShootComponent } from './order_shoot_body';
 import { OrderThemeComponent } from './order_theme_body';
 
 export interface OrderBodyProps {
   logic: OrderDetailLogic;
   order: OrderRes;
+}
+
+/**
+ * The kinds whose body is the whole page (its own map, bar and sheet): the customer's side shows
+ * only that body, without the shared frame around it.
+ */
+const wholeScreenBodies: ReadonlySet<string> = new Set([
+  'OrderShootComponent',
+  'OrderThemeComponent',
+  'OrderModelComponent',
+]);
+
+export function isWholeScreenBody(name: string): boolean {
+  return wholeScreenBodies.has(name);
 }
 
 export const UserOrderBody = observer(function UserOrderBody({
@@ -19,10 +34,10 @@ export const UserOrderBody = observer(function UserOrderBody({
 }: OrderBodyProps & { name: string }) {
   void logic;
   void order;
-  const shoot = () => <UserOrderBody name="OrderShootComponent" logic={logic} order={order} />;
+  const shoot = () => <OrderShootComponent logic={logic} />;
   switch (name) {
     case 'OrderShootComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderShootComponent logic={logic} />;
 
     case 'OrderThemeComponent':
       return <OrderThemeComponent logic={logic} shootBody={shoot} />;

@@ -1,17 +1,17 @@
-// The customer's side of an order detail: the map, the status card, the review section, the body
-// of the order's kind and the actions the order allows, with the delivery prompt that opens by
-// itself once while the delivered count waits for an answer.
+// The customer's side of an order detail: a kind whose body is the whole page shows only that
+// body; the others get the shared frame (map, status card, review section, body, actions). Both
+// get the delivery prompt that opens by itself once while the delivered count waits for an answer.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import Popup from 'antd-mobile/es/components/popup';
-import { AppColors } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
-import { DialogStack, mShowDialogRoute } from '../../../../provider/dialog_route';
+import { DialogStack } from '../../../../provider/dialog_route';
+import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { userOrderBodyName, userStatusTitle } from './order_detail_texts';
 import { ActionBar, ActionButton, InfoCard } from './order_detail_frame';
-import { UserOrderBody } from './order_detail_bodies';
+import { isWholeScreenBody, UserOrderBody } from './order_detail_bodies';
+import { OrderShootComponent } from './order_shoot_body';
 import {
   showViewerShootingQr,
   verifyModelGroupBuy,
@@ -21,16 +21,26 @@ import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
 import { hasReviewSection, OrderDetailReviewSection } from './order_detail_review_section';
 import { ObservedBackBar } from '../../../../nav/pending_page';
 
-/** Shows the delivery prompt once while the delivered count waits, only while on top. */
+/** Whether the customer is to be asked about a delivered count for `order`. */
+export function needsDeliveryPrompt(logic: OrderDetailLogic, order: OrderRes): boolean {
+  return (
+    logic.isUserOrderDetail &&
+    !order.isLargeEvent &&
+    order.appointmentType !== 6 &&
+    !ModelGroupBuyLeaderState.usesModelLeaderDetailFor(order, logic.viewerId) &&
+    order.isNeedHandleDelivery
+  );
+}
+
+/**
+ * Shows the delivery prompt once after a frame while the delivered count waits, only while the
+ * page is on top; answering (the need ends) lets a later delivery prompt again.
+ */
 function useDeliveryPrompt(logic: OrderDetailLogic, order: OrderRes) {
   const route = useRoute();
   const nav = useNavigator();
   const shown = useRef(false);
-  const viewer = logic.viewerId;
-  const need =
-    logic.isUserOrderDetail &&
-    userOrderBodyName(order, viewer) === 'OrderShootComponent' &&
-    order.isNeedHandleDelivery;
+  const need = needsDeliveryPrompt(logic, order);
   useEffect(() => {
     if (!need) {
       shown.current = false;
@@ -38,45 +48,14 @@ function useDeliveryPrompt(logic: OrderDetailLogic, order: OrderRes) {
     }
     if (shown.current) return;
     const frame = requestAnimationFrame(() => {
-      if (shown.current || nav.current !== route || DialogStack.size > 0) return;
+      const current = logic.order;
+      if (shown.current || current === null || !needsDeliveryPrompt(logic, current)) return;
+      if (nav.current !== route || DialogStack.size > 0) return;
       shown.current = true;
-      void showDeliveryConfirmSheet(logic, order);
+      OrderShootComponent.showDeliveryConfirmBottomSheet(current, logic);
     });
     return () => cancelAnimationFrame(frame);
-  });
-}
-
-function showDeliveryConfirmSheet(logic: OrderDetailLogic, order: OrderRes): Promise<void> {
-  const route = mShowDialogRoute<void>(
-    ({ visible, onMaskClick, afterClose }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={onMaskClick}
-        afterClose={afterClose}
-        bodyStyle={{ borderRadius: '16px 16px 0 0' }}
-      >
-        <div data-testid="delivery-confirm-sheet" style={{ padding: '24px 16px 20px' }}>
-          <div style={{ fontSize: 20, fontWeight: 700, textAlign: 'center' }}>拍摄完成吗？</div>
-          <div
-            style={{ textAlign: 'center', margin: '16px 0', fontSize: 28, color: AppColors.accent }}
-          >
-            {order.showActualUnit}
-            {order.showUnitLabel}
-          </div>
-          <div style={{ display: 'flex', gap: 12 }}>
-            <ActionButton label="返回调整" onTap={() => void logic.handleDelivery(order, false)} />
-            <ActionButton
-              label="确认并支付"
-              filled
-              onTap={() => void logic.handleDelivery(order, true)}
-            />
-          </div>
-        </div>
-      </Popup>
-    ),
-    { name: 'deliveryConfirmSheet' },
-  );
-  return route.closed.then(() => {});
+  }, [logic, order, need, nav, route]);
 }
 
 export const UserOrderDetailComponent = observer(function UserOrderDetailComponent({
@@ -88,10 +67,7 @@ export const UserOrderDetailComponent = observer(function UserOrderDetailCompone
 }) {
   useDeliveryPrompt(logic, order);
   const body = userOrderBodyName(order, logic.viewerId);
-  // The theme and model bodies are whole screens: the pending screen, then the shoot body.
-  if (body === 'OrderThemeComponent' || body === 'OrderModelComponent') {
-    return <UserOrderBody name={body} logic={logic} order={order} />;
-  }
+  if (isWholeScreenBody(body)) return <UserOrderBody name={body} logic={logic} order={order} />;
   const busy = (key: string) => logic.running.has(key);
   return (
     <>
@@ -115,7 +91,7 @@ export const UserOrderDetailComponent = observer(function UserOrderDetailCompone
             <ActionButton
               label="确认拍摄结果"
               filled
-              onTap={() => void showDeliveryConfirmSheet(logic, order)}
+              onTap={() => OrderShootComponent.showDeliveryConfirmBottomSheet(order, logic)}
             />
           )}
           {order.isNeedToPay && (

@@ -15,6 +15,7 @@ import {
 import { MapView } from '../../../../platform/map_view_component';
 import { mPictureUrl } from '../../../../util/picture_url';
 import { TargetMarkerAvatarView } from '../../../../widget/marker/target_marker_avatar_view';
+import { TargetMarkerLoadingView } from '../../../../widget/marker/target_marker_loading_view';
 import { TargetMarkerPureView } from '../../../../widget/marker/target_marker_pure_view';
 import {
   GroupBuyLocationMembersView,
@@ -241,7 +242,19 @@ export const OrderMapSection = observer(function OrderMapSection({
       )}
       {!cover && (
         <div className="kd-order-map-layer">
-          {map.targetScreenLocation !== null && (
+          {map.targetScreenLocation !== null && order.status === 1 && (
+            <div
+              className="kd-order-map-target-loading"
+              data-testid="order-map-target-loading"
+              style={{
+                left: map.targetScreenLocation[0] - 100,
+                top: map.targetScreenLocation[1] - 100,
+              }}
+            >
+              <TargetMarkerLoadingView text={place} />
+            </div>
+          )}
+          {map.targetScreenLocation !== null && order.status !== 1 && (
             <div
               className="kd-order-map-target"
               style={{ left: map.targetScreenLocation[0], top: map.targetScreenLocation[1] }}
