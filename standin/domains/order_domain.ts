@@ -10,11 +10,10 @@ import {
   modelSoloOrderAnswer,
   orderAnswerWith,
   orderDispatchTipAnswer,
-  orderPostRecommendAnswer,
+  pendingDispatchTip,
   orderRoleLocationAnswer,
   participationAnswer,
   plazaConfigAnswer,
-  postCandidateAnswer,
   postSnapshotAnswer,
   preCalcAnswer,
   quickShootGradePrice,
@@ -39,6 +38,7 @@ import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
 import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
+import { pendingModelFields, pendingOrderHandlers } from './order_pending';
 import {
   arriveAsLeader,
   groupBuyLeaderFields,
@@ -295,6 +295,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     // Only the customer holds the code the provider asks for at the start.
     verify_code: order.customerId === viewerId ? order.verifyCode : '',
     ...bookingFields(state, order),
+    ...pendingModelFields(state, state.slice(ORDER_STATE), order),
     ...(order.kind.includes('group_buy')
       ? {
           target_participants: body.target_participants ?? base.target_participants,
@@ -612,86 +613,11 @@ export const orderHandlers = {
   getOrderDispatchTips: withOrders((ctx, account, orders) => {
     const order = partyOrder(ctx, account, orders);
     return ok({
-      tips: order.status === S.pending ? [structuredClone(orderDispatchTipAnswer)] : [],
+      tips:
+        order.status === S.pending
+          ? [structuredClone(orderDispatchTipAnswer), structuredClone(pendingDispatchTip)]
+          : [],
     });
-  }),
-  getOrderUndeliveredProviders: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    const declined = [...orders.dispatches.values()].filter(
-      (d) => d.orderId === order.id && d.result === 3,
-    );
-    return ok({
-      providers: declined.map((d) => ({
-        provider_id: d.providerId,
-        provider_name: profileOf(ctx.state, d.providerId).name ?? d.providerId,
-        provider_portrait: profileOf(ctx.state, d.providerId).portrait,
-        reason: 1,
-        attempted_at: d.createdAt,
-      })),
-    });
-  }),
-  listOrderPostCandidates: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    return ok(order.postCandidates.map((postId) => ({ ...postCandidateAnswer, post_id: postId })));
-  }),
-  postOrderRecommend: withOrders((ctx, account, orders) => {
-    partyOrder(ctx, account, orders);
-    if (!ctx.params.get('coordinates')) return refusal(400, 'coordinates-required');
-    return ok(structuredClone(orderPostRecommendAnswer));
-  }),
-  deletePostCandidate2Order: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    order.postCandidates = order.postCandidates.filter((id) => id !== segment(ctx, 'postId'));
-    return ok(null);
-  }),
-  appendPosts2Order: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    const ids = bodyOf(ctx).post_ids;
-    if (!Array.isArray(ids) || ids.length === 0) return refusal(400, '未选择备选摄影师');
-    for (const id of ids)
-      if (!order.postCandidates.includes(String(id))) order.postCandidates.push(String(id));
-    return ok(null);
-  }),
-  getModelOrderCandidates: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    return ok(order.modelCandidates.map((userId) => ({ user_id: userId, nickname: '备选模特' })));
-  }),
-  getModelOrderAlternatives: withOrders((ctx, account, orders) => {
-    partyOrder(ctx, account, orders);
-    return ok({
-      posts: [],
-      cards: [
-        {
-          user_id: DEFAULT_MODEL_ID,
-          nickname: '苏晚晴',
-          portrait: null,
-          front_closeup: null,
-          price_per_hour: 29900,
-          distance: 1200,
-        },
-      ],
-    });
-  }),
-  deleteModelCandidate: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    order.modelCandidates = order.modelCandidates.filter(
-      (id) => id !== segment(ctx, 'candidateId'),
-    );
-    return ok(null);
-  }),
-  appendModelPostsToOrder: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    const ids = bodyOf(ctx).model_post_ids;
-    if (!Array.isArray(ids)) return refusal(400, 'model-post-ids-required');
-    order.modelCandidates.push(...ids.map(String));
-    return ok(null);
-  }),
-  appendModelCardsToOrder: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    const ids = bodyOf(ctx).model_user_ids;
-    if (!Array.isArray(ids) || ids.length === 0) return refusal(400, '未选择备选模特');
-    order.modelCandidates.push(...ids.map(String));
-    return ok(null);
   }),
 };
 
@@ -901,6 +827,7 @@ export const orderDomain = defineDomain({
     ...modelOrderHandlers,
     ...dispatchHandlers,
     ...orderFlowHandlers({ slice: ORDER_STATE, orderJson }),
+    ...pendingOrderHandlers({ slice: ORDER_STATE, offer: offerAndPush }),
   },
   seed,
 });

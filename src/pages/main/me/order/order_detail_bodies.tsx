@@ -5,8 +5,10 @@ import type { OrderRes } from '../../../../model/res/order';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { BodyPlaceholder } from './order_detail_frame';
 import { OrderLargeGroupBuyComponent } from './order_large_group_buy_body';
+import { OrderModelComponent } from './order_model_body';
 import { OrderModelLeaderComponent } from './order_model_leader_body';
 import { OrderShootComponent } from './order_shoot_body';
+import { OrderThemeComponent } from './order_theme_body';
 
 export interface OrderBodyProps {
   logic: OrderDetailLogic;
@@ -19,6 +21,8 @@ export interface OrderBodyProps {
  */
 const wholeScreenBodies: ReadonlySet<string> = new Set([
   'OrderShootComponent',
+  'OrderThemeComponent',
+  'OrderModelComponent',
   'OrderLargeGroupBuyComponent',
   'OrderModelLeaderComponent',
 ]);
@@ -34,15 +38,16 @@ export const UserOrderBody = observer(function UserOrderBody({
 }: OrderBodyProps & { name: string }) {
   void logic;
   void order;
+  const shoot = () => <OrderShootComponent logic={logic} />;
   switch (name) {
     case 'OrderShootComponent':
       return <OrderShootComponent logic={logic} />;
 
     case 'OrderThemeComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderThemeComponent logic={logic} shootBody={shoot} />;
 
     case 'OrderModelComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderModelComponent logic={logic} shootBody={shoot} />;
 
     case 'OrderLargeGroupBuyComponent':
       return <OrderLargeGroupBuyComponent logic={logic} />;
