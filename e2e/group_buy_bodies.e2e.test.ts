@@ -132,7 +132,11 @@ describe('group-buy bodies', () => {
     await sheet.getByTestId('model-group-buy-leader-card').waitFor();
     expect(await sheet.getByText('退出团长').count()).toBe(1);
     await snap(page, 'model_leader');
-    await sheet.getByText('退出团长').scrollIntoViewIfNeeded();
+    // The shoot body's map and bar stay; the sheet is the leader's, with the booked source last.
+    expect(await detail.getByTestId('order-shoot-body').getByTestId('order-map').count()).toBe(1);
+    expect(await detail.getByTestId('order-shoot-sheet').count()).toBe(0);
+    await sheet.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await sheet.getByTestId('model-order-source-card').waitFor();
     await snap(page, 'model_leader_info');
     await page.context().close();
   }, 90_000);

@@ -55,12 +55,11 @@ import { OrderMapSection } from './order_map_view';
 
 const quiet = { loading: false, toastWhenError: false } as const;
 
-/** A body that is the whole page: it fills the route's screen and scrolls inside. */
-export const kWholePage: CSSProperties = {
+/** The body is the whole page: it fills the route's screen (behind the status bar) and its sheet
+ * scrolls inside. */
+const kWholePage: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  boxSizing: 'border-box',
-  paddingTop: 'env(safe-area-inset-top)',
   display: 'flex',
   flexDirection: 'column',
 };
@@ -130,7 +129,7 @@ export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyC
   const order = logic.order;
   const mapHeight = lOrderMapSize() - 30;
   return (
-    <div data-testid="large-group-buy-body" style={{ ...kWholePage, paddingTop: 0 }}>
+    <div data-testid="large-group-buy-body" style={kWholePage}>
       <FloatingOrderAppBar logic={logic} order={order} />
       {order !== null && (
         <>

@@ -1,12 +1,11 @@
-// The page a model group buy's leader sees: the bar and the map on top, the leader's own sheet
-// below; while the order still waits for its model, the pending model screen.
+// The page a model group buy's leader sees: the shoot body's bar and map with the leader's own
+// sheet in place of the standard one; while the order still waits for its model, the pending
+// model screen.
 import { observer } from 'mobx-react-lite';
-import { ObservedBackBar } from '../../../../nav/pending_page';
-import { lOrderMapSize } from '../../../../provider/map_util';
 import type { OrderDetailLogic } from './order_detail_logic';
+import { ModelOrderSourceCard, OrderModelComponent } from './order_model_body';
 import { ModelLeaderSheetContent } from './order_model_leader_sheet';
-import { kWholePage } from './order_large_group_buy_body';
-import { OrderMapSection } from './order_map_view';
+import { OrderShootComponent } from './order_shoot_body';
 
 export const OrderModelLeaderComponent = observer(function OrderModelLeaderComponent({
   logic,
@@ -14,14 +13,26 @@ export const OrderModelLeaderComponent = observer(function OrderModelLeaderCompo
   logic: OrderDetailLogic;
 }) {
   const order = logic.order;
-  if (order === null) return <div />;
+  if (order !== null && order.appointmentType === 5 && order.status === 1) {
+    return <OrderModelComponent logic={logic} />;
+  }
   return (
-    <div data-testid="model-leader-body" style={kWholePage}>
-      <ObservedBackBar title="订单详情" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <OrderMapSection logic={logic} order={order} height={lOrderMapSize() - 30} />
-        <ModelLeaderSheetContent logic={logic} order={order} />
-      </div>
-    </div>
+    <OrderShootComponent
+      logic={logic}
+      sheetBuilder={(current) => {
+        const source = logic.candidates.modelPrimarySource;
+        return (
+          <ModelLeaderSheetContent
+            logic={logic}
+            order={current}
+            sourceCard={
+              source === null ? null : (
+                <ModelOrderSourceCard source={source} topSpacing={0} pendingStyle={false} />
+              )
+            }
+          />
+        );
+      }}
+    />
   );
 });

@@ -59,6 +59,9 @@ export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent
     <div
       data-testid="model-leader-sheet"
       style={{
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
         background: AppColors.grey96b,
         borderRadius: '16px 16px 0 0',
         paddingBottom: 60,
