@@ -107,56 +107,63 @@ export const SEEDED_LARGE_GROUP_BUY = 'o_seed_large';
 export const SEEDED_OPEN_LARGE_GROUP_BUY = 'o_seed_large_open';
 export const SEEDED_CUSTOMER_LED_GROUP_BUY = 'o_seed_led';
 
+/** A group buy of the model, accepted by her, set up by the seeded leader's account. */
+function acceptedGroupBuy(
+  orders: OrderBook,
+  id: string,
+  kind: 'large_group_buy' | 'leader_group_buy',
+  body: Json,
+  leaders: StoredLeader[],
+): StoredOrder {
+  const order = orders.create(
+    DEFAULT_LEADER_ID,
+    kind,
+    5,
+    { model_user_id: DEFAULT_MODEL_ID, ...body },
+    id,
+  );
+  order.providerId = DEFAULT_MODEL_ID;
+  order.status = S.accepted;
+  order.leaders = leaders;
+  return order;
+}
+
 export function seedLedGroupBuys(orders: OrderBook, place: Json): void {
   // Recruiting with no seat limit given: the customer and a member paid, one more waits to pay;
   // neither leader has arrived yet.
-  const large = orders.create(
-    DEFAULT_LEADER_ID,
-    'large_group_buy',
-    5,
-    {
-      model_user_id: DEFAULT_MODEL_ID,
-      target_participants: null,
-      price_per_person: 12900,
-      ...place,
-    },
+  const large = acceptedGroupBuy(
+    orders,
     SEEDED_LARGE_GROUP_BUY,
+    'large_group_buy',
+    { target_participants: null, price_per_person: 12900, ...place },
+    [
+      { userId: DEFAULT_LEADER_ID, arrived: false, primary: true },
+      { userId: orderParties.secondLeader, arrived: false, primary: false, nickname: '小舟' },
+    ],
   );
-  large.providerId = DEFAULT_MODEL_ID;
-  large.status = S.accepted;
-  large.leaders = [
-    { userId: DEFAULT_LEADER_ID, arrived: false, primary: true },
-    { userId: orderParties.secondLeader, arrived: false, primary: false, nickname: '小舟' },
-  ];
   orders.join(large, DEFAULT_CUSTOMER_ID, true);
   orders.join(large, orderParties.member, true);
   orders.join(large, orderParties.secondMember, false);
 
   // Free and without a limit ("target_participants" 0): one member so far.
-  const open = orders.create(
-    DEFAULT_LEADER_ID,
-    'large_group_buy',
-    5,
-    { model_user_id: DEFAULT_MODEL_ID, target_participants: 0, price_per_person: 0, ...place },
+  const open = acceptedGroupBuy(
+    orders,
     SEEDED_OPEN_LARGE_GROUP_BUY,
+    'large_group_buy',
+    { target_participants: 0, price_per_person: 0, ...place },
+    [{ userId: DEFAULT_LEADER_ID, arrived: true, primary: true }],
   );
-  open.providerId = DEFAULT_MODEL_ID;
-  open.status = S.accepted;
-  open.leaders = [{ userId: DEFAULT_LEADER_ID, arrived: true, primary: true }];
   orders.join(open, orderParties.member, true);
 
-  // A formed model group buy the customer leads, the model taken, two members paid. It was set
-  // up by the seeded leader's account, so that it stays out of the customer's own order list.
-  const led = orders.create(
-    DEFAULT_LEADER_ID,
-    'leader_group_buy',
-    5,
-    { model_user_id: DEFAULT_MODEL_ID, target_participants: 2, price_per_person: 9900, ...place },
+  // A formed model group buy the customer leads, two members paid. The seeded leader's account
+  // set it up, so that it stays out of the customer's own order list.
+  const led = acceptedGroupBuy(
+    orders,
     SEEDED_CUSTOMER_LED_GROUP_BUY,
+    'leader_group_buy',
+    { target_participants: 2, price_per_person: 9900, ...place },
+    [{ userId: DEFAULT_CUSTOMER_ID, arrived: false, primary: true }],
   );
-  led.providerId = DEFAULT_MODEL_ID;
-  led.status = S.accepted;
-  led.leaders = [{ userId: DEFAULT_CUSTOMER_ID, arrived: false, primary: true }];
   orders.join(led, orderParties.member, true);
   orders.join(led, orderParties.secondMember, true);
 }

@@ -4,15 +4,14 @@
 // on-site bar) and the event's information.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import Popup from 'antd-mobile/es/components/popup';
 import { AppColors, AppGradients } from '../../../../conf/app_theme';
 import type { GroupBuyLeaderCardData, GroupBuyMember } from '../../../../model/res/group_buy';
 import type { OrderRes } from '../../../../model/res/order';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { useNavigator } from '../../../../nav/route_context';
-import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { lOrderMapSize } from '../../../../provider/map_util';
+import { showResultSheet } from '../../../../widget/common/sheets';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { useMountedRef } from '../../../../widget/common/use_mounted';
 import {
@@ -581,30 +580,25 @@ function showGroupBuyMembers(
   viewer: string | null,
   profileTap: (userId: string) => (() => void) | null,
 ): Promise<void> {
-  return mShowDialogRoute<void>(
-    ({ visible, close, onMaskClick, afterClose }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={onMaskClick}
-        afterClose={afterClose}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        <MembersSheet
-          members={order.members}
-          viewer={viewer}
-          onPick={(m) => {
-            const tap = profileTap(m.userId);
-            if (tap === null) return null;
-            return () => {
-              close();
-              queueMicrotask(tap);
-            };
-          }}
-        />
-      </Popup>
+  return showResultSheet<void>(
+    'largeGroupBuyMembersSheet',
+    (close) => (
+      <MembersSheet
+        members={order.members}
+        viewer={viewer}
+        onPick={(m) => {
+          const tap = profileTap(m.userId);
+          if (tap === null) return null;
+          // The sheet goes first; the profile opens over the page.
+          return () => {
+            close();
+            queueMicrotask(tap);
+          };
+        }}
+      />
     ),
-    { name: 'largeGroupBuyMembersSheet' },
-  ).closed.then(() => {});
+    { background: 'transparent', borderRadius: 0 },
+  ).then(() => {});
 }
 
 function LeaderBar({
