@@ -44,7 +44,8 @@ async function openDetail(page: Page, id: string, mode: 'user' | 'provider') {
   );
   await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
   const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-  await detail.getByTestId('order-status-title').waitFor({ state: 'visible' });
+  // Loaded: the page names the order's status (either side's body is then drawn).
+  await expect.poll(() => detail.getAttribute('data-status'), { timeout: 10_000 }).toMatch(/^\d+$/);
   return detail;
 }
 
@@ -73,7 +74,7 @@ describe('verifying a group buy by QR code', () => {
   it('scans three members in turn while the first member’s sheet closes itself', async () => {
     const member = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
     const memberDetail = await openDetail(member.page, gb.orderId, 'user');
-    await memberDetail.getByRole('button', { name: '拍摄二维码' }).click();
+    await memberDetail.getByTestId('shooting-code-chip').click();
     const sheet = member.page.getByTestId('shooting-qr-sheet');
     await sheet.waitFor({ state: 'visible' });
     await expect
@@ -90,7 +91,8 @@ describe('verifying a group buy by QR code', () => {
 
     // Typed codes: letters never show, the dialog closes at the fourth digit, a wrong code is
     // refused with the stand-in's message and verifies nobody.
-    await leaderDetail.getByRole('button', { name: '输入拍摄码' }).click();
+    // The leader's card: "核验" types a code, the rest of the button scans.
+    await leaderDetail.getByTestId('verify-code').click();
     const dialog = leader.page.getByTestId('shoot-code-dialog');
     await dialog.waitFor({ state: 'visible' });
     const input = leader.page.getByTestId('shoot-code-input');
@@ -106,7 +108,7 @@ describe('verifying a group buy by QR code', () => {
     await refused.getByRole('button', { name: '知道了' }).click();
     await refused.waitFor({ state: 'detached' });
 
-    await leaderDetail.getByRole('button', { name: '扫码核验' }).click();
+    await leaderDetail.getByTestId('verify-button').click({ position: { x: 8, y: 23 } });
     const scanner = leader.page.getByTestId('shoot-verify-scan-page');
     await scanner.waitFor({ state: 'visible' });
     await expect.poll(() => scanner.getByTestId('scan-member').count()).toBe(3);
