@@ -27,6 +27,7 @@ import {
   contactLargeGroupBuyLeader,
   LargeGroupBuyAvatar,
   LargeGroupBuyModelsView,
+  SheetPanel,
 } from '../../../../widget/order/large_group_buy_people';
 import {
   LargeGroupBuyOrderInfoView,
@@ -495,27 +496,12 @@ function MembersSheet({
   onPick: (member: GroupBuyMember) => (() => void) | null;
 }) {
   return (
-    <div
-      data-testid="large-members-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: '22px 22px 0 0',
-        maxHeight: '72vh',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: '10px 16px calc(12px + env(safe-area-inset-bottom))',
-        boxSizing: 'border-box',
-      }}
+    <SheetPanel
+      testId="large-members-sheet"
+      background={AppColors.white}
+      radius={22}
+      maxHeight="72vh"
     >
-      <div
-        style={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.grey85,
-          margin: '0 auto 12px',
-        }}
-      />
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
         <span style={{ flex: 1, fontSize: 17, fontWeight: 700 }}>参团成员</span>
         <span
@@ -571,7 +557,7 @@ function MembersSheet({
           })}
         </div>
       )}
-    </div>
+    </SheetPanel>
   );
 }
 
