@@ -33,7 +33,6 @@ import {
   LargeGroupBuyOrderInfoView,
   LargeGroupBuyStatusHeader,
 } from '../../../../widget/order/large_group_buy_views';
-import { OrderMoreActionButton } from '../../../../widget/order/order_more_action_button';
 import { Portrait, kOrange } from '../../../../widget/order/order_widget_kit';
 import { showShootCodeInputDialog } from '../../../../widget/order/shoot_code_input_dialog';
 import { showShootVerifyResultSheet } from '../../../../widget/order/shoot_verify_result_sheet';
@@ -52,6 +51,7 @@ import {
   verifyLargeGroupBuyShootCode,
 } from './order_large_group_buy_rules';
 import { OrderMapSection } from './order_map_view';
+import { ShootAppBar } from './order_shoot_body';
 
 const quiet = { loading: false, toastWhenError: false } as const;
 
@@ -64,63 +64,6 @@ const kWholePage: CSSProperties = {
   flexDirection: 'column',
 };
 
-/** The round white buttons over the top of the page: back, and "more". */
-export function FloatingOrderAppBar({
-  logic,
-  order,
-}: {
-  logic: OrderDetailLogic;
-  order: OrderRes | null;
-}) {
-  const nav = useNavigator();
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 'calc(8px + env(safe-area-inset-top))',
-        left: 12,
-        right: 12,
-        zIndex: 3,
-        display: 'flex',
-        justifyContent: 'space-between',
-        pointerEvents: 'none',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => nav.back()}
-        style={{
-          pointerEvents: 'auto',
-          width: 36,
-          height: 36,
-          borderRadius: 18,
-          border: 'none',
-          background: AppColors.white,
-          fontSize: 22,
-          lineHeight: '34px',
-          padding: 0,
-        }}
-      >
-        ‹
-      </button>
-      {order !== null && (
-        <span style={{ pointerEvents: 'auto' }}>
-          <OrderMoreActionButton
-            orderId={order.id}
-            loadShareData={() => logic.reviews.loadOrderShareData()}
-            onEdit={
-              logic.groupBuy.canEditGroupBuyPlaza(order)
-                ? () => void logic.groupBuy.openGroupBuyPlazaEditor(order)
-                : null
-            }
-          />
-        </span>
-      )}
-    </div>
-  );
-}
-
 export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyComponent({
   logic,
 }: {
@@ -130,7 +73,7 @@ export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyC
   const mapHeight = lOrderMapSize() - 30;
   return (
     <div data-testid="large-group-buy-body" style={kWholePage}>
-      <FloatingOrderAppBar logic={logic} order={order} />
+      <ShootAppBar logic={logic} />
       {order !== null && (
         <>
           <OrderMapSection logic={logic} order={order} height={mapHeight} />

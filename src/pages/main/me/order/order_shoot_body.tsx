@@ -60,7 +60,8 @@ function confirmThen(content: string, run: () => void): void {
   );
 }
 
-const ShootAppBar = observer(function ShootAppBar({ logic }: { logic: OrderDetailLogic }) {
+/** The floating round back and "more" buttons over the map (the large group buy's too). */
+export const ShootAppBar = observer(function ShootAppBar({ logic }: { logic: OrderDetailLogic }) {
   const nav = useNavigator();
   const route = useRoute();
   const order = logic.order;
