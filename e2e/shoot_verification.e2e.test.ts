@@ -91,7 +91,8 @@ describe('verifying a group buy by QR code', () => {
 
     // Typed codes: letters never show, the dialog closes at the fourth digit, a wrong code is
     // refused with the stand-in's message and verifies nobody.
-    await leaderDetail.getByRole('button', { name: '输入拍摄码' }).click();
+    // The leader's card: "核验" types a code, the rest of the button scans.
+    await leaderDetail.getByTestId('verify-code').click();
     const dialog = leader.page.getByTestId('shoot-code-dialog');
     await dialog.waitFor({ state: 'visible' });
     const input = leader.page.getByTestId('shoot-code-input');
@@ -107,7 +108,7 @@ describe('verifying a group buy by QR code', () => {
     await refused.getByRole('button', { name: '知道了' }).click();
     await refused.waitFor({ state: 'detached' });
 
-    await leaderDetail.getByRole('button', { name: '扫码核验' }).click();
+    await leaderDetail.getByTestId('verify-button').click({ position: { x: 8, y: 23 } });
     const scanner = leader.page.getByTestId('shoot-verify-scan-page');
     await scanner.waitFor({ state: 'visible' });
     await expect.poll(() => scanner.getByTestId('scan-member').count()).toBe(3);

@@ -10,11 +10,10 @@ import {
   modelSoloOrderAnswer,
   orderAnswerWith,
   orderDispatchTipAnswer,
-  orderPostRecommendAnswer,
+  pendingDispatchTip,
   orderRoleLocationAnswer,
   participationAnswer,
   plazaConfigAnswer,
-  postCandidateAnswer,
   postSnapshotAnswer,
   preCalcAnswer,
   quickShootGradePrice,
@@ -39,6 +38,14 @@ import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
 import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
+import { pendingModelFields, pendingOrderHandlers } from './order_pending';
+import {
+  arriveAsLeader,
+  groupBuyLeaderFields,
+  isStoredLeader,
+  readsGroupBuy,
+  seedLedGroupBuys,
+} from './group_buy_leaders';
 import {
   DispatchResultWire,
   OrderBook,
@@ -65,7 +72,10 @@ function withOrders(handler: Handler) {
 
 function isParty(order: StoredOrder, userId: string): boolean {
   return (
-    order.customerId === userId || order.providerId === userId || order.members.includes(userId)
+    order.customerId === userId ||
+    order.providerId === userId ||
+    order.members.includes(userId) ||
+    readsGroupBuy(order, userId)
   );
 }
 
@@ -285,6 +295,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     // Only the customer holds the code the provider asks for at the start.
     verify_code: order.customerId === viewerId ? order.verifyCode : '',
     ...bookingFields(state, order),
+    ...pendingModelFields(state, state.slice(ORDER_STATE), order),
     ...(order.kind.includes('group_buy')
       ? {
           target_participants: body.target_participants ?? base.target_participants,
@@ -292,6 +303,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
           price_per_person: body.price_per_person ?? base.price_per_person,
           plaza_config: order.plaza,
           ...groupBuyMembersJson(state, order, viewerId),
+          ...groupBuyLeaderFields(state, order, viewerId),
         }
       : {}),
   });
@@ -470,6 +482,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   groupBuy.providerId = DEFAULT_MODEL_ID;
   groupBuy.status = S.accepted;
   orders.join(groupBuy, DEFAULT_PROVIDER_ID, true);
+  seedLedGroupBuys(orders, place);
 }
 
 export const orderHandlers = {
@@ -540,6 +553,11 @@ export const orderHandlers = {
   }),
   leaderArriveLocation: withOrders((ctx, account, orders) => {
     const order = partyOrder(ctx, account, orders);
+    if (order.leaders) {
+      if (!arriveAsLeader(order, account.id)) return refusal(403, '仅团长可操作');
+      publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'leader_arrived');
+      return ok(null);
+    }
     if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
     order.arrived = true;
     return ok(null);
@@ -595,86 +613,11 @@ export const orderHandlers = {
   getOrderDispatchTips: withOrders((ctx, account, orders) => {
     const order = partyOrder(ctx, account, orders);
     return ok({
-      tips: order.status === S.pending ? [structuredClone(orderDispatchTipAnswer)] : [],
+      tips:
+        order.status === S.pending
+          ? [structuredClone(orderDispatchTipAnswer), structuredClone(pendingDispatchTip)]
+          : [],
     });
-  }),
-  getOrderUndeliveredProviders: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    const declined = [...orders.dispatches.values()].filter(
-      (d) => d.orderId === order.id && d.result === 3,
-    );
-    return ok({
-      providers: declined.map((d) => ({
-        provider_id: d.providerId,
-        provider_name: profileOf(ctx.state, d.providerId).name ?? d.providerId,
-        provider_portrait: profileOf(ctx.state, d.providerId).portrait,
-        reason: 1,
-        attempted_at: d.createdAt,
-      })),
-    });
-  }),
-  listOrderPostCandidates: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    return ok(order.postCandidates.map((postId) => ({ ...postCandidateAnswer, post_id: postId })));
-  }),
-  postOrderRecommend: withOrders((ctx, account, orders) => {
-    partyOrder(ctx, account, orders);
-    if (!ctx.params.get('coordinates')) return refusal(400, 'coordinates-required');
-    return ok(structuredClone(orderPostRecommendAnswer));
-  }),
-  deletePostCandidate2Order: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    order.postCandidates = order.postCandidates.filter((id) => id !== segment(ctx, 'postId'));
-    return ok(null);
-  }),
-  appendPosts2Order: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    const ids = bodyOf(ctx).post_ids;
-    if (!Array.isArray(ids) || ids.length === 0) return refusal(400, '未选择备选摄影师');
-    for (const id of ids)
-      if (!order.postCandidates.includes(String(id))) order.postCandidates.push(String(id));
-    return ok(null);
-  }),
-  getModelOrderCandidates: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    return ok(order.modelCandidates.map((userId) => ({ user_id: userId, nickname: '备选模特' })));
-  }),
-  getModelOrderAlternatives: withOrders((ctx, account, orders) => {
-    partyOrder(ctx, account, orders);
-    return ok({
-      posts: [],
-      cards: [
-        {
-          user_id: DEFAULT_MODEL_ID,
-          nickname: '苏晚晴',
-          portrait: null,
-          front_closeup: null,
-          price_per_hour: 29900,
-          distance: 1200,
-        },
-      ],
-    });
-  }),
-  deleteModelCandidate: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    order.modelCandidates = order.modelCandidates.filter(
-      (id) => id !== segment(ctx, 'candidateId'),
-    );
-    return ok(null);
-  }),
-  appendModelPostsToOrder: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    const ids = bodyOf(ctx).model_post_ids;
-    if (!Array.isArray(ids)) return refusal(400, 'model-post-ids-required');
-    order.modelCandidates.push(...ids.map(String));
-    return ok(null);
-  }),
-  appendModelCardsToOrder: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    const ids = bodyOf(ctx).model_user_ids;
-    if (!Array.isArray(ids) || ids.length === 0) return refusal(400, '未选择备选模特');
-    order.modelCandidates.push(...ids.map(String));
-    return ok(null);
   }),
 };
 
@@ -759,7 +702,9 @@ export const modelOrderHandlers = {
   verifyModelGroupBuyParticipant: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     // The provider side, or the leader of a led group buy; never a member.
-    const leader = order.kind === 'leader_group_buy' && order.customerId === account.id;
+    const leader =
+      (order.kind === 'leader_group_buy' && order.customerId === account.id) ||
+      isStoredLeader(order, account.id);
     if (order.providerId !== account.id && !leader) return refusal(403, '仅服务者可核验');
     const code = bodyOf(ctx).verify_code;
     if (typeof code !== 'string') return refusal(400, '请输入4位拍摄码');
@@ -882,6 +827,7 @@ export const orderDomain = defineDomain({
     ...modelOrderHandlers,
     ...dispatchHandlers,
     ...orderFlowHandlers({ slice: ORDER_STATE, orderJson }),
+    ...pendingOrderHandlers({ slice: ORDER_STATE, offer: offerAndPush }),
   },
   seed,
 });

@@ -10,6 +10,7 @@ import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/h
 import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
 import { segment, type SliceKey } from './domain_kit';
+import { readsGroupBuy } from './group_buy_leaders';
 import {
   DispatchResultWire,
   OrderStatusWire as S,
@@ -58,7 +59,10 @@ export function orderFlowHandlers(views: OrderFlowViews) {
       handler(ctx, requireAccount(ctx), ctx.state.slice(views.slice));
 
   const isParty = (order: StoredOrder, uid: string) =>
-    order.customerId === uid || order.providerId === uid || order.members.includes(uid);
+    order.customerId === uid ||
+    order.providerId === uid ||
+    order.members.includes(uid) ||
+    readsGroupBuy(order, uid);
 
   const partyOrder = (ctx: RouteContext, account: Account, book: OrderBook): StoredOrder => {
     const order = book.orders.get(segment(ctx, 'orderId'));

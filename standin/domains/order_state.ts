@@ -30,6 +30,7 @@ export type OrderKind =
   | 'model_card'
   | 'model_card_group_buy'
   | 'leader_group_buy'
+  | 'large_group_buy'
   | 'makeup';
 
 export interface StoredOrder {
@@ -68,6 +69,17 @@ export interface StoredOrder {
   deliveryConfirmed: boolean;
   /** The customer's review of the provider, once given ("review_status" 2, then 3 followed up). */
   customerReview?: { score: number; followedUp: boolean };
+  /** Group buys whose leaders the stand-in keeps itself (each arriving on their own). */
+  leaders?: StoredLeader[];
+}
+
+/** One leader of a group buy. */
+export interface StoredLeader {
+  userId: string;
+  arrived: boolean;
+  primary: boolean;
+  /** The shown name when the leader has no account here. */
+  nickname?: string;
 }
 
 /** A member's seat in a group buy. Only its member ever reads the code. */

@@ -58,6 +58,18 @@ describe('large group-buy status', () => {
       { canJoin: false, payPending: false, showCode: false },
     ],
     [
+      'an outsider of an event without a limit',
+      recruiting({ my_participation: null, target_participants: 0, current_participants: 80 }),
+      '100099',
+      { canJoin: true, payPending: false, showCode: false },
+    ],
+    [
+      'an outsider of an event whose limit is not known',
+      recruiting({ my_participation: null, target_participants: null }),
+      '100099',
+      { canJoin: false, payPending: false, showCode: false },
+    ],
+    [
       'a participant who owes',
       recruiting({ my_participation: 'pending_pay' }),
       member,

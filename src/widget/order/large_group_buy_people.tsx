@@ -58,24 +58,27 @@ export function modelsPerRow(width: number): number {
   return Math.min(5, Math.max(1, Math.floor(width / 54)));
 }
 
-function PeopleSheet({
-  title,
-  subtitle,
-  onClose,
+/** A bottom sheet's panel: rounded on top, a drag grip, at most `maxHeight` high. */
+export function SheetPanel({
+  testId,
+  background,
+  radius,
+  maxHeight,
   children,
 }: {
-  title: string;
-  subtitle: string;
-  onClose: () => void;
+  testId: string;
+  background: string;
+  radius: number;
+  maxHeight: string;
   children: ReactNode;
 }) {
   return (
     <div
-      data-testid="people-sheet"
+      data-testid={testId}
       style={{
-        background: AppColors.surfaceGrey,
-        borderRadius: '24px 24px 0 0',
-        maxHeight: '75vh',
+        background,
+        borderRadius: `${radius}px ${radius}px 0 0`,
+        maxHeight,
         display: 'flex',
         flexDirection: 'column',
         padding: '10px 16px calc(12px + env(safe-area-inset-bottom))',
@@ -89,8 +92,32 @@ function PeopleSheet({
           borderRadius: 2,
           background: AppColors.grey85,
           margin: '0 auto 10px',
+          flex: 'none',
         }}
       />
+      {children}
+    </div>
+  );
+}
+
+function PeopleSheet({
+  title,
+  subtitle,
+  onClose,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <SheetPanel
+      testId="people-sheet"
+      background={AppColors.surfaceGrey}
+      radius={24}
+      maxHeight="75vh"
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{title}</span>
         <button
@@ -111,7 +138,7 @@ function PeopleSheet({
         {subtitle}
       </div>
       <div style={{ overflowY: 'auto', minHeight: 0 }}>{children}</div>
-    </div>
+    </SheetPanel>
   );
 }
 

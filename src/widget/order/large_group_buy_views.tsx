@@ -30,12 +30,15 @@ export function largeGroupBuyViewerState(
     ? order.myParticipation === 'active'
     : own?.paymentStatus === 2;
   const payPending = order.isGroupBuyPaymentPendingFor(viewer);
+  // A limit of 0 or less is no limit ("人数不限"): such an event takes everybody.
+  const target = order.targetParticipants;
+  const seatLeft = target !== null && (target <= 0 || (order.currentParticipants ?? 0) < target);
   const canJoin =
     viewer !== null &&
     viewer !== order.consumerId &&
     !leader &&
     order.status === 2 &&
-    (order.currentParticipants ?? 0) < (order.targetParticipants ?? 0) &&
+    seatLeft &&
     !participating;
   const showCode =
     !leader && paid && order.myVerifiedAt === null && order.shouldShowLargeGroupBuyShootingCode;

@@ -4,7 +4,11 @@ import { observer } from 'mobx-react-lite';
 import type { OrderRes } from '../../../../model/res/order';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { BodyPlaceholder } from './order_detail_frame';
+import { OrderLargeGroupBuyComponent } from './order_large_group_buy_body';
+import { OrderModelComponent } from './order_model_body';
+import { OrderModelLeaderComponent } from './order_model_leader_body';
 import { OrderShootComponent } from './order_shoot_body';
+import { OrderThemeComponent } from './order_theme_body';
 
 export interface OrderBodyProps {
   logic: OrderDetailLogic;
@@ -15,7 +19,13 @@ export interface OrderBodyProps {
  * The kinds whose body is the whole page (its own map, bar and sheet): the customer's side shows
  * only that body, without the shared frame around it.
  */
-const wholeScreenBodies: ReadonlySet<string> = new Set(['OrderShootComponent']);
+const wholeScreenBodies: ReadonlySet<string> = new Set([
+  'OrderShootComponent',
+  'OrderThemeComponent',
+  'OrderModelComponent',
+  'OrderLargeGroupBuyComponent',
+  'OrderModelLeaderComponent',
+]);
 
 export function isWholeScreenBody(name: string): boolean {
   return wholeScreenBodies.has(name);
@@ -28,21 +38,22 @@ export const UserOrderBody = observer(function UserOrderBody({
 }: OrderBodyProps & { name: string }) {
   void logic;
   void order;
+  const shoot = () => <OrderShootComponent logic={logic} />;
   switch (name) {
     case 'OrderShootComponent':
       return <OrderShootComponent logic={logic} />;
 
     case 'OrderThemeComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderThemeComponent logic={logic} shootBody={shoot} />;
 
     case 'OrderModelComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderModelComponent logic={logic} shootBody={shoot} />;
 
     case 'OrderLargeGroupBuyComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderLargeGroupBuyComponent logic={logic} />;
 
     case 'OrderModelLeaderComponent':
-      return <BodyPlaceholder name={name} />;
+      return <OrderModelLeaderComponent logic={logic} />;
 
     default:
       return <BodyPlaceholder name={name} />;

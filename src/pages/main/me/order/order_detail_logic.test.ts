@@ -391,6 +391,22 @@ describe('OrderDetailLogic: actions', () => {
     expect(w.logic.isCancelPromptBusy).toBe(false);
   });
 
+  it('gives back the seat, not the order, when a member leaves a group buy', async () => {
+    const w = world();
+    await w.open();
+    const leave = vi
+      .spyOn(w.logic.groupBuy, 'actionLeaveModelGroupBuy')
+      .mockImplementation(async () => void w.calls.push('leave'));
+    await w.logic.showCancelConfirmation(w.logic.order!, '确定退出拼团吗？', {
+      leaveGroupBuy: true,
+    });
+    w.confirms[0]!();
+    await flush();
+    expect(w.calls).toEqual(['confirm |确定退出拼团吗？', 'leave']);
+    expect(leave).toHaveBeenCalledWith(w.logic.order);
+    expect(w.api.cancelOrder).not.toHaveBeenCalled();
+  });
+
   it('refuses an arrival the order does not allow, and a delivery without whole units', async () => {
     const w = world({ served: order({ status: 2, arrive_status: 2 }) });
     await w.open();

@@ -624,9 +624,9 @@ export class OrderDetailLogic {
         runInAction(() => (this.isCancelPromptBusy = false));
         const tip = tipOf(reply.data, '取消订单预览文案格式错误');
         ui.confirm('', tip === '' ? fallback : tip, () => {
-          // Leaving a group buy belongs to the group-buy actions, not built here: it cancels.
-          if (leaveGroupBuy) logger.info('leaving the group buy cancels the order');
-          void this.actionCancel(order);
+          // A member leaving a group buy gives back their seat; cancelling would end the order.
+          if (leaveGroupBuy) void this.groupBuy.actionLeaveModelGroupBuy(order);
+          else void this.actionCancel(order);
         });
       },
       { onFailure: () => runInAction(() => (this.isCancelPromptBusy = false)) },

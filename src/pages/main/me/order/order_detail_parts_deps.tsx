@@ -24,7 +24,8 @@ const handle: Handle = (future, onSuccess, options = {}) =>
     ...(options.onFailure ? { onFailure: (e) => options.onFailure?.(e) } : {}),
   });
 
-const confirm = (title: string, content: string, run: () => void) =>
+/** The standard confirm dialog: its confirm closes the dialog, then runs `run`. */
+export const confirm = (title: string, content: string, run: () => void) =>
   WidgetProvider.showStandDialog(
     content,
     () => {

@@ -47,7 +47,8 @@ export function shootMapHeight(): number {
   return lOrderMapSize() - 30;
 }
 
-const ShootAppBar = observer(function ShootAppBar({ logic }: { logic: OrderDetailLogic }) {
+/** The floating round back and "more" buttons over the map (the large group buy's too). */
+export const ShootAppBar = observer(function ShootAppBar({ logic }: { logic: OrderDetailLogic }) {
   const nav = useNavigator();
   const route = useRoute();
   const order = logic.order;

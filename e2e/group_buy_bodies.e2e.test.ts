@@ -1,0 +1,143 @@
+// The group-buy bodies of the order detail in Chromium against the stand-in. A member of a large
+// event sees its sign-ups against "上限 - 人" (no limit given) and opens the members sheet; an
+// event with "target_participants" 0 reads "人数不限"; a leader who has not arrived is offered
+// only the arrival ("到达集合点", "待到达"), and once arrived the code check. The customer who
+// leads a model group buy sees the leader's own sheet under the map.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, StandinControl } from '../standin/control';
+import {
+  SEEDED_CUSTOMER_LED_GROUP_BUY,
+  SEEDED_LARGE_GROUP_BUY,
+  SEEDED_OPEN_LARGE_GROUP_BUY,
+} from '../standin/domains/group_buy_leaders';
+import { launchBrowser } from './support/browser';
+import { fileEnv } from './support/file_env';
+import { stackNames, topLayer } from './support/app_hooks';
+import { openSignedIn, screenshotFolder } from './support/signed_in';
+
+const control = new StandinControl(fileEnv('apiBase'));
+const snap = screenshotFolder('group_buy_bodies', 600);
+
+async function openDetail(page: Page, id: string) {
+  const before = (await stackNames(page)).length;
+  await page.evaluate(
+    (orderId) =>
+      void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId, open_mode: 'user' }),
+    id,
+  );
+  await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
+  return topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
+}
+
+describe('group-buy bodies', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    await control.reset('default');
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a member reads the sign-ups and opens the members sheet; 0 reads as no limit', async () => {
+    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+    });
+    const detail = await openDetail(page, SEEDED_LARGE_GROUP_BUY);
+    const body = detail.getByTestId('large-group-buy-body');
+    await body.getByTestId('large-limit').waitFor();
+    expect(await body.getByTestId('large-limit').textContent()).toBe('上限 - 人');
+    expect(await body.getByTestId('large-recruiting-row').textContent()).toContain('3人已报名');
+    // Two leaders: the primary one is the contact; the count opens the other.
+    expect(await body.getByTestId('large-leaders-count').textContent()).toContain('2 位团长');
+    await body.getByTestId('large-leaders-count').click();
+    await body.getByTestId('large-other-leaders').getByText('小舟').waitFor();
+    // A paid member who is no leader: the contact row, no leader bar.
+    await body.getByTestId('large-member-contacts').getByText('发消息').waitFor();
+    expect(await body.getByTestId('large-leader-bar').count()).toBe(0);
+    await snap(page, 'large_member');
+
+    await body.getByTestId('large-recruiting-row').click();
+    const sheet = page.getByTestId('large-members-sheet');
+    await sheet.waitFor();
+    expect(await sheet.getByTestId('large-members-count').textContent()).toBe('共 3 人');
+    const rows = sheet.getByTestId('large-member-row');
+    expect(await rows.count()).toBe(3);
+    const texts = await rows.allTextContents();
+    expect(texts[0]).toContain('林小满');
+    expect(texts[0]).toContain('我');
+    // Members without a name read as "拼单用户".
+    expect(texts.slice(1).every((t) => t.includes('拼单用户'))).toBe(true);
+    await snap(page, 'large_members_sheet');
+    // The own row opens nothing.
+    await rows.first().click();
+    await page.waitForTimeout(300);
+    expect(await sheet.isVisible()).toBe(true);
+    await page.mouse.click(195, 60);
+    await sheet.waitFor({ state: 'hidden' });
+
+    await page.evaluate(() => void window.__kadreloNav!.back());
+    const open = await openDetail(page, SEEDED_OPEN_LARGE_GROUP_BUY);
+    await open.getByTestId('large-limit').waitFor();
+    expect(await open.getByTestId('large-limit').textContent()).toBe('人数不限');
+    // Free and without a limit: the customer, not in it yet, may join.
+    expect(await open.getByTestId('large-join').textContent()).toBe('加入活动');
+    expect(await open.getByTestId('large-price').textContent()).toBe('免费');
+    // One leader: no arrow, and the count opens nothing.
+    await open.getByTestId('large-leaders-count').click();
+    expect(await open.getByTestId('large-other-leaders').count()).toBe(0);
+    await snap(page, 'large_unlimited');
+    await page.context().close();
+  }, 90_000);
+
+  it('a leader who has not arrived is offered only the arrival, then the code check', async () => {
+    const { page } = await openSignedIn(browser, control, DEFAULT_LEADER.phoneNumber, {
+      onMain: true,
+    });
+    const detail = await openDetail(page, SEEDED_LARGE_GROUP_BUY);
+    const bar = detail.getByTestId('large-leader-bar');
+    await bar.waitFor();
+    expect(await bar.getByTestId('toolbar-tip').textContent()).toBe(
+      '到达集合点后，请先确认到达，并组织拍摄成员',
+    );
+    expect(await bar.getByTestId('toolbar-progress').textContent()).toBe('待到达');
+    const buttons = bar.getByTestId('toolbar-button');
+    expect(await buttons.allTextContents()).toEqual(['到达集合点']);
+    expect(await bar.getByTestId('verify-button').count()).toBe(0);
+    // A leader has no members' contact row.
+    expect(await detail.getByTestId('large-member-contacts').count()).toBe(0);
+    await snap(page, 'large_leader_not_arrived');
+
+    await buttons.first().click();
+    await page.getByText('是否确认已到达集合地点？').waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+    await bar.getByTestId('verify-button').waitFor({ timeout: 10_000 });
+    // The primary leader's start waits for a verified member.
+    const start = bar.getByRole('button', { name: '开始拍摄' });
+    expect(await start.isDisabled()).toBe(true);
+    await snap(page, 'large_leader_arrived');
+    await page.context().close();
+  }, 90_000);
+
+  it("the customer leading a model group buy sees the leader's sheet under the map", async () => {
+    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+    });
+    const detail = await openDetail(page, SEEDED_CUSTOMER_LED_GROUP_BUY);
+    const sheet = detail.getByTestId('model-leader-sheet');
+    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.getByTestId('model-group-buy-leader-card').waitFor();
+    expect(await sheet.getByText('退出团长').count()).toBe(1);
+    await snap(page, 'model_leader');
+    // The shoot body's map and bar stay; the sheet is the leader's, with the booked source last.
+    expect(await detail.getByTestId('order-shoot-body').getByTestId('order-map').count()).toBe(1);
+    expect(await detail.getByTestId('order-shoot-sheet').count()).toBe(0);
+    await sheet.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await sheet.getByTestId('model-order-source-card').waitFor();
+    await snap(page, 'model_leader_info');
+    await page.context().close();
+  }, 90_000);
+});

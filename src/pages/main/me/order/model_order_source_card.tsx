@@ -1,0 +1,149 @@
+// The model card or model work a model order was booked from: a cover, a label pill with the
+// title, and the work's text. One tap opens that card or work. The pending screen shows it as a
+// white card; the shoot body's sheet and the leader's sheet as a bordered card on a light
+// gradient.
+import { useState } from 'react';
+import { AppColors, AppFontSizes, AppRadii } from '../../../../conf/app_theme';
+import { Nav } from '../../../../nav/nav';
+import { h, r, sp, w } from '../../../../platform/screen_scale';
+import { SvgAsset } from '../../../../widget/common/svg_asset';
+import type { ModelPendingSource } from './order_pending_candidates';
+
+/** The pill's text: the source's own label, else what kind of source it is. */
+export function sourceLabel(source: ModelPendingSource): string {
+  const label = source.label ?? '';
+  if (label !== '') return label;
+  return source.isModelCard ? '模特卡' : '模特作品';
+}
+
+/** The page a source opens: a card by the model's user id, a work by its own id. */
+export function openModelSource(
+  source: ModelPendingSource,
+  toNamed: (route: string, args: Record<string, unknown>) => unknown = (route, args) =>
+    Nav.toNamed(route, args),
+): void {
+  if (source.isModelCard) void toNamed('/modelCardDetail', { user_id: source.modelUserId });
+  else void toNamed('/modelPostDetail', { id: source.id });
+}
+
+/** A square cover; the default photo when the picture fails to load. */
+export function SourceCover({ url, size }: { url: string | null; size: number }) {
+  const [failed, setFailed] = useState(false);
+  const box = {
+    width: r(size),
+    height: r(size),
+    borderRadius: r(AppRadii.sm),
+    flex: 'none',
+    objectFit: 'cover' as const,
+    background: AppColors.grey93c,
+  };
+  if (failed) {
+    return (
+      <span
+        data-testid="source-cover-fallback"
+        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SvgAsset
+          path="assets/images/ic_avatar.svg"
+          width={r(size * 0.55)}
+          height={r(size * 0.55)}
+          tint={AppColors.grey71}
+        />
+      </span>
+    );
+  }
+  return <img src={url ?? ''} alt="" style={box} onError={() => setFailed(true)} />;
+}
+
+export function ModelOrderSourceCard({
+  source,
+  topSpacing,
+  pendingStyle,
+  onOpen = openModelSource,
+}: {
+  source: ModelPendingSource;
+  /** Design-height units of space above the card. */
+  topSpacing: number;
+  /** The pending screen's white card; otherwise the bordered gradient card. */
+  pendingStyle: boolean;
+  onOpen?: (source: ModelPendingSource) => void;
+}) {
+  const side = pendingStyle ? 16 : 12;
+  const content = source.content ?? '';
+  return (
+    <button
+      type="button"
+      data-testid="model-order-source-card"
+      data-style={pendingStyle ? 'pending' : 'plain'}
+      onClick={() => onOpen(source)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(10),
+        boxSizing: 'border-box',
+        width: `calc(100% - ${2 * w(side)}px)`,
+        margin: `${h(topSpacing)}px ${w(side)}px 0`,
+        padding: w(side),
+        borderRadius: r(AppRadii.card),
+        textAlign: 'left',
+        font: 'inherit',
+        ...(pendingStyle
+          ? { border: 'none', background: AppColors.white }
+          : {
+              border: `1px solid ${AppColors.accentA30}`,
+              background: `linear-gradient(180deg, ${AppColors.accentTint}, ${AppColors.white})`,
+            }),
+      }}
+    >
+      <SourceCover url={source.coverUrl} size={44} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+          <span
+            data-testid="source-label"
+            style={{
+              flex: 'none',
+              color: AppColors.accent,
+              background: AppColors.accentSoft,
+              borderRadius: r(AppRadii.xs),
+              padding: `0 ${w(6)}px`,
+              fontSize: sp(AppFontSizes.caption),
+              lineHeight: `${sp(18)}px`,
+            }}
+          >
+            {sourceLabel(source)}
+          </span>
+          <span
+            data-testid="source-title"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(AppFontSizes.medium),
+              fontWeight: 600,
+              color: AppColors.textStrong,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {source.title}
+          </span>
+        </div>
+        {content !== '' && (
+          <div
+            data-testid="source-content"
+            style={{
+              marginTop: h(3),
+              fontSize: sp(AppFontSizes.small),
+              color: AppColors.textMuted,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {content}
+          </div>
+        )}
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,169 @@
+// Group buys whose leaders the stand-in keeps itself: large group-buy events (any signed-in user
+// reads one and may join it; several leaders, each arriving on their own) and model group buys
+// led by a named user. Orders without stored leaders keep the fixture's leader card.
+import {
+  largeEventModelAnswer,
+  largeGroupBuyOrderAnswer,
+  leaderCardAnswer,
+  orderParties,
+} from '../../src/model/fixtures';
+import type { Json } from '../../src/model/json_kit';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
+import type { StandinState } from '../rest/world';
+import {
+  OrderStatusWire as S,
+  type OrderBook,
+  type StoredLeader,
+  type StoredOrder,
+} from './order_state';
+
+export function groupBuyLeadersOf(order: StoredOrder): readonly StoredLeader[] | null {
+  return order.leaders ?? null;
+}
+
+export function isLargeGroupBuy(order: StoredOrder): boolean {
+  return order.kind === 'large_group_buy';
+}
+
+/** Whether `userId` leads the order (stored leaders only). */
+export function isStoredLeader(order: StoredOrder, userId: string): boolean {
+  return groupBuyLeadersOf(order)?.some((l) => l.userId === userId) ?? false;
+}
+
+/** Who may read the order beyond its parties: its leaders, and anyone for a large event. */
+export function readsGroupBuy(order: StoredOrder, userId: string): boolean {
+  return isLargeGroupBuy(order) || isStoredLeader(order, userId);
+}
+
+/** A leader reports arrival; false when `userId` is no stored leader of the order. */
+export function arriveAsLeader(order: StoredOrder, userId: string): boolean {
+  const leader = order.leaders?.find((l) => l.userId === userId);
+  if (!leader) return false;
+  leader.arrived = true;
+  return true;
+}
+
+function cardOf(state: StandinState, leader: StoredLeader): Json {
+  const profile = state.accounts.get(leader.userId)?.profile;
+  const nickname = profile ? String(profile.nickname) : (leader.nickname ?? '团长');
+  return {
+    ...structuredClone(leaderCardAnswer),
+    user_id: leader.userId,
+    nickname,
+    display_name: nickname,
+    portrait: (profile?.portrait as string | null | undefined) ?? null,
+    arrive_status: leader.arrived ? 2 : 1,
+    arrived_at: leader.arrived ? '2026-05-01T01:50:00.000Z' : null,
+    is_primary: leader.primary,
+  };
+}
+
+/**
+ * The fields that stored leaders change in the order as `viewerId` reads it; none for an order
+ * without them. A large event names each leader its own customer (with whether they are its
+ * primary leader), as the server does, and carries its seat limit as booked (null or 0 too).
+ */
+export function groupBuyLeaderFields(
+  state: StandinState,
+  order: StoredOrder,
+  viewerId: string,
+): Json {
+  const leaders = groupBuyLeadersOf(order);
+  if (leaders === null) return {};
+  const cards = leaders.map((l) => cardOf(state, l));
+  const member = order.members.includes(viewerId) ? order.seats.get(viewerId) : undefined;
+  const fields: Json = {
+    has_leader: true,
+    leader: cards[0] ?? null,
+    leaders: cards,
+    my_participation: member ? (member.paid ? 'active' : 'pending_pay') : null,
+    plaza_cover: null,
+    plaza_display_name: null,
+    plaza_config: null,
+  };
+  if (!isLargeGroupBuy(order)) return fields;
+  const own = leaders.find((l) => l.userId === viewerId);
+  return {
+    ...fields,
+    group_buy_kind: 2,
+    group_buy_status: 3,
+    leader: null,
+    consumer_id: own ? own.userId : order.customerId,
+    is_primary_leader: own ? own.primary : true,
+    target_participants:
+      'target_participants' in order.body ? order.body.target_participants : null,
+    price_per_person: order.body.price_per_person ?? largeGroupBuyOrderAnswer.price_per_person,
+    protected_spot_count: 0,
+    large_event_models: [
+      { ...structuredClone(largeEventModelAnswer), model_user_id: orderParties.model },
+    ],
+    leader_review_status: null,
+    model_post_id: null,
+  };
+}
+
+/** The seeded large events and the model group buy the customer leads. */
+export const SEEDED_LARGE_GROUP_BUY = 'o_seed_large';
+export const SEEDED_OPEN_LARGE_GROUP_BUY = 'o_seed_large_open';
+export const SEEDED_CUSTOMER_LED_GROUP_BUY = 'o_seed_led';
+
+/** A group buy of the model, accepted by her, set up by the seeded leader's account. */
+function acceptedGroupBuy(
+  orders: OrderBook,
+  id: string,
+  kind: 'large_group_buy' | 'leader_group_buy',
+  body: Json,
+  leaders: StoredLeader[],
+): StoredOrder {
+  const order = orders.create(
+    DEFAULT_LEADER_ID,
+    kind,
+    5,
+    { model_user_id: DEFAULT_MODEL_ID, ...body },
+    id,
+  );
+  order.providerId = DEFAULT_MODEL_ID;
+  order.status = S.accepted;
+  order.leaders = leaders;
+  return order;
+}
+
+export function seedLedGroupBuys(orders: OrderBook, place: Json): void {
+  // Recruiting with no seat limit given: the customer and a member paid, one more waits to pay;
+  // neither leader has arrived yet.
+  const large = acceptedGroupBuy(
+    orders,
+    SEEDED_LARGE_GROUP_BUY,
+    'large_group_buy',
+    { target_participants: null, price_per_person: 12900, ...place },
+    [
+      { userId: DEFAULT_LEADER_ID, arrived: false, primary: true },
+      { userId: orderParties.secondLeader, arrived: false, primary: false, nickname: '小舟' },
+    ],
+  );
+  orders.join(large, DEFAULT_CUSTOMER_ID, true);
+  orders.join(large, orderParties.member, true);
+  orders.join(large, orderParties.secondMember, false);
+
+  // Free and without a limit ("target_participants" 0): one member so far.
+  const open = acceptedGroupBuy(
+    orders,
+    SEEDED_OPEN_LARGE_GROUP_BUY,
+    'large_group_buy',
+    { target_participants: 0, price_per_person: 0, ...place },
+    [{ userId: DEFAULT_LEADER_ID, arrived: true, primary: true }],
+  );
+  orders.join(open, orderParties.member, true);
+
+  // A formed model group buy the customer leads, two members paid. The seeded leader's account
+  // set it up, so that it stays out of the customer's own order list.
+  const led = acceptedGroupBuy(
+    orders,
+    SEEDED_CUSTOMER_LED_GROUP_BUY,
+    'leader_group_buy',
+    { target_participants: 2, price_per_person: 9900, ...place },
+    [{ userId: DEFAULT_CUSTOMER_ID, arrived: false, primary: true }],
+  );
+  orders.join(led, orderParties.member, true);
+  orders.join(led, orderParties.secondMember, true);
+}
