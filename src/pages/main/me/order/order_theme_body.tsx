@@ -177,16 +177,13 @@ const ThemePendingBody = observer(function ThemePendingBody({
           {waiting.tipsError !== null && (
             <RetryLine text="邀约提示获取失败，点击重试" onTap={() => void waiting.refreshTips()} />
           )}
-          {isModel &&
-            order.rejectedDispatches
-              .filter((d) => (d.rejectReason ?? '').trim() !== '')
-              .map((d, i) => (
-                <ModelDispatchRejectionCard
-                  key={`${d.providerId}-${i}`}
-                  rejection={d}
-                  margin={`${h(6)}px ${w(16)}px`}
-                />
-              ))}
+          {pending.rejections.map((d, i) => (
+            <ModelDispatchRejectionCard
+              key={`${d.providerId}-${i}`}
+              rejection={d}
+              margin={`${h(6)}px ${w(16)}px`}
+            />
+          ))}
           <PendingOrderCard logic={logic} order={order} isModel={isModel} />
           <div style={{ margin: `${h(12)}px ${w(16)}px 0` }}>
             <GroupBuyLeaderCard order={order} />
@@ -848,6 +845,7 @@ function CellPicture({ url, emptyBackground }: { url: string | null; emptyBackgr
 
 function AlternativeCell({
   testId,
+  id,
   ratio,
   picture,
   onOpen,
@@ -855,6 +853,7 @@ function AlternativeCell({
   onToggle,
 }: {
   testId: string;
+  id: string;
   ratio: number;
   picture: ReactNode;
   onOpen: () => void;
@@ -864,6 +863,7 @@ function AlternativeCell({
   return (
     <div
       data-testid={testId}
+      data-post-id={id}
       onClick={onOpen}
       style={{
         aspectRatio: String(ratio),
@@ -964,6 +964,7 @@ function ThemeAlternativeCell({
   return (
     <AlternativeCell
       testId="theme-alternative"
+      id={post.id}
       ratio={0.74}
       picture={
         <CellPicture
@@ -1010,6 +1011,7 @@ function ModelAlternativeCell({
   return (
     <AlternativeCell
       testId="model-alternative"
+      id={a.id}
       ratio={171 / 206}
       picture={<CellPicture url={a.imageUrl} emptyBackground={AppColors.grey93c} />}
       onOpen={() =>
