@@ -215,7 +215,9 @@ describe('bookings in Chromium', () => {
     });
 
     // The provider's list row previews the message by reading the order: a failed read offers
-    // a retry, and the retry shows the message as text.
+    // a retry, and the retry shows the message as text. The waiting order's screen loads its
+    // back-ups and their pictures first, so that the preview's read is the next one sent.
+    await page.waitForLoadState('networkidle');
     const orderId = (
       (await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)) as { id: string }
     ).id;

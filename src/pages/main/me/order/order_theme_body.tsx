@@ -23,7 +23,7 @@ import { OrderMoreActionButton } from '../../../../widget/order/order_more_actio
 import { ModelDispatchRejectionCard } from '../../../../widget/order/order_status_blocks';
 import { OrderDispatchWarningBadge } from '../../../../widget/order/order_undelivered_providers_dialog';
 import { Portrait } from '../../../../widget/order/order_widget_kit';
-import { ModelOrderSourceCard, SourceCover } from './model_order_source_card';
+import { BookedSourceRow, ModelOrderSourceCard } from './model_order_source_card';
 import type { OrderDetailLogic } from './order_detail_logic';
 import type { ModelPendingAlternative } from './order_pending_candidates';
 import { appThemePendingDeps } from './order_theme_pending_deps';
@@ -571,47 +571,14 @@ const PendingOrderCard = observer(function PendingOrderCard({
         gap: w(10),
       }}
     >
-      <SourceCover url={post.coverPath} size={54} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-          {(post.topCategoryName ?? '') !== '' && (
-            <span
-              style={{
-                flex: 'none',
-                color: AppColors.white,
-                background: AppColors.accent,
-                borderRadius: r(AppRadii.pill),
-                padding: `0 ${w(6)}px`,
-                fontSize: sp(AppFontSizes.caption),
-                lineHeight: `${sp(18)}px`,
-              }}
-            >
-              {post.topCategoryName}
-            </span>
-          )}
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(AppFontSizes.medium),
-              fontWeight: 600,
-              ...oneLine,
-            }}
-          >
-            {post.title}
-          </span>
-        </div>
-        <div
-          style={{
-            marginTop: h(4),
-            fontSize: sp(AppFontSizes.small),
-            color: AppColors.textMuted,
-            ...oneLine,
-          }}
-        >
-          {post.content ?? ''}
-        </div>
-      </div>
+      <BookedSourceRow
+        coverUrl={post.coverPath}
+        coverSize={54}
+        label={(post.topCategoryName ?? '') === '' ? null : post.topCategoryName}
+        filledLabel
+        title={post.title}
+        content={post.content ?? ''}
+      />
     </div>
   );
 });
