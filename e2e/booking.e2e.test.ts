@@ -215,12 +215,25 @@ describe('bookings in Chromium', () => {
     });
 
     // The provider's list row previews the message by reading the order: a failed read offers
-    // a retry, and the retry shows the message as text. The waiting order's screen loads its
-    // back-ups and their pictures first, so that the preview's read is the next one sent.
-    await page.waitForLoadState('networkidle');
+    // a retry, and the retry shows the message as text.
     const orderId = (
       (await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)) as { id: string }
     ).id;
+    // The open detail may read its order again just after it opened (a live update of the
+    // waiting order): the failure below is meant for the preview's read, so those end first.
+    let reads = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = (await control.requests({ method: 'GET', path: `/api/v3/orders/${orderId}` }))
+            .length;
+          const settled = now === reads;
+          reads = now;
+          return settled;
+        },
+        { intervals: [700], timeout: 10_000 },
+      )
+      .toBe(true);
     await control.setFault({
       method: 'GET',
       path: `/api/v3/orders/${orderId}`,
