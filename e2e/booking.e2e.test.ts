@@ -231,7 +231,7 @@ describe('bookings in Chromium', () => {
           reads = now;
           return settled;
         },
-        { intervals: [700], timeout: 10_000 },
+        { interval: 700, timeout: 10_000 },
       )
       .toBe(true);
     await control.setFault({

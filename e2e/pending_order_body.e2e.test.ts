@@ -228,6 +228,41 @@ describe('the pending theme and model order screens', () => {
     await page.context().close();
   }, 90_000);
 
+  it('a failed read of the tips or of the undelivered providers offers its own retry line', async () => {
+    await control.reset('default');
+    const { page, wire } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const start = new Date(Date.now() + 86_400_000).toISOString();
+    const booked = await call(String(wire.access_token), 'POST', '/api/v1/posts/p1/purchase', {
+      start_at: start,
+      units: 2,
+      ...place,
+    });
+    const orderId = String(booked.order_id);
+    for (const tail of ['dispatch-tips', 'undelivered-providers']) {
+      await control.setFault({
+        method: 'GET',
+        path: `/api/v1/orders/${orderId}/${tail}`,
+        status: 500,
+        msg: '服务器繁忙',
+        times: 1,
+      });
+    }
+    const detail = await openDetail(page, orderId);
+    const lines = detail.getByTestId('pending-retry-line');
+    await expect
+      .poll(() => lines.allTextContents(), { timeout: 10_000 })
+      .toEqual(['未送达状态获取失败，点击重试', '邀约提示获取失败，点击重试']);
+    // No tips yet: no bubble. Each line retries its own read and goes once it succeeds.
+    expect(await detail.getByTestId('order-dispatch-tip-bubble').count()).toBe(0);
+    await shot(page, '10_theme_retry_lines');
+    await lines.filter({ hasText: '邀约提示' }).click();
+    await detail.getByTestId('order-dispatch-tip-bubble').waitFor();
+    await expect.poll(() => lines.allTextContents()).toEqual(['未送达状态获取失败，点击重试']);
+    await lines.click();
+    await expect.poll(() => lines.count()).toBe(0);
+    await page.context().close();
+  }, 60_000);
+
   it('a model card order shows its model, source card, back-up models and a model who declined', async () => {
     await control.reset('default');
     const { page, wire } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
