@@ -219,6 +219,21 @@ describe('bookings in Chromium', () => {
     const orderId = (
       (await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)) as { id: string }
     ).id;
+    // The open detail may read its order again just after it opened (a live update of the
+    // waiting order): the failure below is meant for the preview's read, so those end first.
+    let reads = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = (await control.requests({ method: 'GET', path: `/api/v3/orders/${orderId}` }))
+            .length;
+          const settled = now === reads;
+          reads = now;
+          return settled;
+        },
+        { interval: 700, timeout: 10_000 },
+      )
+      .toBe(true);
     await control.setFault({
       method: 'GET',
       path: `/api/v3/orders/${orderId}`,

@@ -615,7 +615,12 @@ export const orderHandlers = {
     return ok({
       tips:
         order.status === S.pending
-          ? [structuredClone(orderDispatchTipAnswer), structuredClone(pendingDispatchTip)]
+          ? [orderDispatchTipAnswer, pendingDispatchTip].map((tip) =>
+              // A model order waits for a model.
+              order.appointmentType === 5
+                ? JSON.parse(JSON.stringify(tip).replaceAll('摄影师', '模特'))
+                : structuredClone(tip),
+            )
           : [],
     });
   }),

@@ -115,6 +115,13 @@ export function OrderDispatchTipBubble({
   const longTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onPointerDown = (e: ReactPointerEvent) => {
     cancelTimer();
+    // A drag keeps reaching the bubble when the pointer outruns it (a mouse has no implicit
+    // capture, a finger does).
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // An element that cannot capture still drags while the pointer stays over it.
+    }
     touch.current = { x: e.clientX, y: e.clientY, at: Date.now(), long: false, last: [0, 0] };
     longTimer.current = setTimeout(() => {
       if (touch.current) touch.current.long = true;

@@ -9,6 +9,8 @@ import { h, r, sp, w } from '../../../../platform/screen_scale';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import type { ModelPendingSource } from './order_pending_candidates';
 
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 /** The pill's text: the source's own label, else what kind of source it is. */
 export function sourceLabel(source: ModelPendingSource): string {
   const label = source.label ?? '';
@@ -55,6 +57,78 @@ export function SourceCover({ url, size }: { url: string | null; size: number })
   return <img src={url ?? ''} alt="" style={box} onError={() => setFailed(true)} />;
 }
 
+/** A cover, then a label pill beside the title over one line of text: what an order was booked from. */
+export function BookedSourceRow({
+  coverUrl,
+  coverSize,
+  label,
+  filledLabel = false,
+  title,
+  content,
+}: {
+  coverUrl: string | null;
+  coverSize: number;
+  /** No pill when null. */
+  label: string | null;
+  /** An accent pill with white text, else accent text on the pale accent. */
+  filledLabel?: boolean;
+  title: string;
+  /** No second line when null. */
+  content: string | null;
+}) {
+  return (
+    <>
+      <SourceCover url={coverUrl} size={coverSize} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+          {label !== null && (
+            <span
+              data-testid="source-label"
+              style={{
+                flex: 'none',
+                color: filledLabel ? AppColors.white : AppColors.accent,
+                background: filledLabel ? AppColors.accent : AppColors.accentSoft,
+                borderRadius: r(filledLabel ? AppRadii.pill : AppRadii.xs),
+                padding: `0 ${w(6)}px`,
+                fontSize: sp(AppFontSizes.caption),
+                lineHeight: `${sp(18)}px`,
+              }}
+            >
+              {label}
+            </span>
+          )}
+          <span
+            data-testid="source-title"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sp(AppFontSizes.medium),
+              fontWeight: 600,
+              color: AppColors.textStrong,
+              ...oneLine,
+            }}
+          >
+            {title}
+          </span>
+        </div>
+        {content !== null && (
+          <div
+            data-testid="source-content"
+            style={{
+              marginTop: h(3),
+              fontSize: sp(AppFontSizes.small),
+              color: AppColors.textMuted,
+              ...oneLine,
+            }}
+          >
+            {content}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
 export function ModelOrderSourceCard({
   source,
   topSpacing,
@@ -95,55 +169,13 @@ export function ModelOrderSourceCard({
             }),
       }}
     >
-      <SourceCover url={source.coverUrl} size={44} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-          <span
-            data-testid="source-label"
-            style={{
-              flex: 'none',
-              color: AppColors.accent,
-              background: AppColors.accentSoft,
-              borderRadius: r(AppRadii.xs),
-              padding: `0 ${w(6)}px`,
-              fontSize: sp(AppFontSizes.caption),
-              lineHeight: `${sp(18)}px`,
-            }}
-          >
-            {sourceLabel(source)}
-          </span>
-          <span
-            data-testid="source-title"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(AppFontSizes.medium),
-              fontWeight: 600,
-              color: AppColors.textStrong,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {source.title}
-          </span>
-        </div>
-        {content !== '' && (
-          <div
-            data-testid="source-content"
-            style={{
-              marginTop: h(3),
-              fontSize: sp(AppFontSizes.small),
-              color: AppColors.textMuted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {content}
-          </div>
-        )}
-      </div>
+      <BookedSourceRow
+        coverUrl={source.coverUrl}
+        coverSize={44}
+        label={sourceLabel(source)}
+        title={source.title}
+        content={content === '' ? null : content}
+      />
     </button>
   );
 }

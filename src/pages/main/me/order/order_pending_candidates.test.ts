@@ -80,6 +80,24 @@ describe('pending candidates and alternatives', () => {
     expect(toasts.at(-1)).toBe('操作成功');
   });
 
+  it('toasts a theme addition or removal after the reloads, whose loading overlay would hide it', async () => {
+    const { logic, deps, toasts } = world(theme());
+    const log: string[] = [];
+    deps.postOrderRecommend.mockImplementation(() => {
+      log.push(`reload after ${toasts.length} toasts`);
+      return ok(posts(6));
+    });
+    await logic._fetchThemeOrderRecommendPostCandidates();
+    await logic.actionChooseBackPlan();
+    await logic.deleteThemePostCandidate('u9');
+    expect(log).toEqual([
+      'reload after 0 toasts',
+      'reload after 0 toasts',
+      'reload after 1 toasts',
+    ]);
+    expect(toasts).toEqual(['操作成功', '删除成功']);
+  });
+
   it('loads model candidates and card alternatives one after the other, choosing the first 4', async () => {
     const { logic, deps, toasts } = world(modelCard());
     await logic.fetchModelPendingData();

@@ -263,9 +263,10 @@ export class OrderPendingCandidates {
       this.deps.appendPosts2Order(this.host.id, [...this.selectedRecommendPostIds]),
       async () => {
         runInAction(() => this.candidateRevision++);
-        this.deps.toast('操作成功', 3000);
         await this._fetchThemeOrderRecommendPostCandidates();
         await this.fetchThemeOrderPostCandidates();
+        // After the reloads: their loading overlay takes the toast's place and would hide it.
+        this.deps.toast('操作成功', 3000);
       },
     );
   }
@@ -273,9 +274,9 @@ export class OrderPendingCandidates {
   deleteThemePostCandidate(userId: string): Promise<void> {
     return this.deps.handle(this.deps.deletePostCandidate2Order(this.host.id, userId), async () => {
       runInAction(() => this.candidateRevision++);
-      this.deps.toast('删除成功');
       await this.fetchThemeOrderPostCandidates();
       await this._fetchThemeOrderRecommendPostCandidates();
+      this.deps.toast('删除成功');
     });
   }
 

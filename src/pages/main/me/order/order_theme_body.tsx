@@ -23,7 +23,7 @@ import { OrderMoreActionButton } from '../../../../widget/order/order_more_actio
 import { ModelDispatchRejectionCard } from '../../../../widget/order/order_status_blocks';
 import { OrderDispatchWarningBadge } from '../../../../widget/order/order_undelivered_providers_dialog';
 import { Portrait } from '../../../../widget/order/order_widget_kit';
-import { ModelOrderSourceCard, SourceCover } from './model_order_source_card';
+import { BookedSourceRow, ModelOrderSourceCard } from './model_order_source_card';
 import type { OrderDetailLogic } from './order_detail_logic';
 import type { ModelPendingAlternative } from './order_pending_candidates';
 import { appThemePendingDeps } from './order_theme_pending_deps';
@@ -177,16 +177,13 @@ const ThemePendingBody = observer(function ThemePendingBody({
           {waiting.tipsError !== null && (
             <RetryLine text="邀约提示获取失败，点击重试" onTap={() => void waiting.refreshTips()} />
           )}
-          {isModel &&
-            order.rejectedDispatches
-              .filter((d) => (d.rejectReason ?? '').trim() !== '')
-              .map((d, i) => (
-                <ModelDispatchRejectionCard
-                  key={`${d.providerId}-${i}`}
-                  rejection={d}
-                  margin={`${h(6)}px ${w(16)}px`}
-                />
-              ))}
+          {pending.rejections.map((d, i) => (
+            <ModelDispatchRejectionCard
+              key={`${d.providerId}-${i}`}
+              rejection={d}
+              margin={`${h(6)}px ${w(16)}px`}
+            />
+          ))}
           <PendingOrderCard logic={logic} order={order} isModel={isModel} />
           <div style={{ margin: `${h(12)}px ${w(16)}px 0` }}>
             <GroupBuyLeaderCard order={order} />
@@ -574,47 +571,14 @@ const PendingOrderCard = observer(function PendingOrderCard({
         gap: w(10),
       }}
     >
-      <SourceCover url={post.coverPath} size={54} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-          {(post.topCategoryName ?? '') !== '' && (
-            <span
-              style={{
-                flex: 'none',
-                color: AppColors.white,
-                background: AppColors.accent,
-                borderRadius: r(AppRadii.pill),
-                padding: `0 ${w(6)}px`,
-                fontSize: sp(AppFontSizes.caption),
-                lineHeight: `${sp(18)}px`,
-              }}
-            >
-              {post.topCategoryName}
-            </span>
-          )}
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(AppFontSizes.medium),
-              fontWeight: 600,
-              ...oneLine,
-            }}
-          >
-            {post.title}
-          </span>
-        </div>
-        <div
-          style={{
-            marginTop: h(4),
-            fontSize: sp(AppFontSizes.small),
-            color: AppColors.textMuted,
-            ...oneLine,
-          }}
-        >
-          {post.content ?? ''}
-        </div>
-      </div>
+      <BookedSourceRow
+        coverUrl={post.coverPath}
+        coverSize={54}
+        label={(post.topCategoryName ?? '') === '' ? null : post.topCategoryName}
+        filledLabel
+        title={post.title}
+        content={post.content ?? ''}
+      />
     </div>
   );
 });
@@ -848,6 +812,7 @@ function CellPicture({ url, emptyBackground }: { url: string | null; emptyBackgr
 
 function AlternativeCell({
   testId,
+  id,
   ratio,
   picture,
   onOpen,
@@ -855,6 +820,7 @@ function AlternativeCell({
   onToggle,
 }: {
   testId: string;
+  id: string;
   ratio: number;
   picture: ReactNode;
   onOpen: () => void;
@@ -864,6 +830,7 @@ function AlternativeCell({
   return (
     <div
       data-testid={testId}
+      data-post-id={id}
       onClick={onOpen}
       style={{
         aspectRatio: String(ratio),
@@ -964,6 +931,7 @@ function ThemeAlternativeCell({
   return (
     <AlternativeCell
       testId="theme-alternative"
+      id={post.id}
       ratio={0.74}
       picture={
         <CellPicture
@@ -1010,6 +978,7 @@ function ModelAlternativeCell({
   return (
     <AlternativeCell
       testId="model-alternative"
+      id={a.id}
       ratio={171 / 206}
       picture={<CellPicture url={a.imageUrl} emptyBackground={AppColors.grey93c} />}
       onOpen={() =>

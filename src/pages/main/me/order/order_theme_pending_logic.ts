@@ -5,7 +5,7 @@
 // twice at once and never over another page.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
-import type { OrderRes } from '../../../../model/res/order';
+import type { OrderRes, RejectedDispatchRes } from '../../../../model/res/order';
 import type { PostCandidatesRes } from '../../../../model/res/post';
 import type { UndeliveredProvidersSource } from '../../../../widget/order/order_undelivered_providers_dialog';
 import {
@@ -151,6 +151,14 @@ export class OrderThemePendingLogic {
   get showsPendingBody(): boolean {
     const order = this.host.order;
     return order !== null && order.status === 1 && (!this.isModel || order.appointmentType === 5);
+  }
+
+  /** The models who declined with a reason (one of only spaces is no reason), in list order. */
+  get rejections(): RejectedDispatchRes[] {
+    if (!this.isModel) return [];
+    return (this.host.order?.rejectedDispatches ?? []).filter(
+      (d) => (d.rejectReason ?? '').trim() !== '',
+    );
   }
 
   get avatarItems(): ThemeLoadingAvatarItem[] {
