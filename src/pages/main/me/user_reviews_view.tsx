@@ -13,6 +13,8 @@ import { mPictureUrl } from '../../../util/picture_url';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import type { UserReviewsLogic } from './user_reviews_logic';
+import { signedInUserId } from './user_reviews_deps';
+import { ReviewDiscussion } from './review_thread_view';
 import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../conf/app_theme';
 
 export function ReviewEntryChip({
@@ -205,7 +207,7 @@ function Stars({ score }: { score: number }) {
 }
 
 /** The review itself: name and date, stars and service kind, text and tags. */
-function ReviewBody({ review }: { review: ReceivedReview }) {
+function ReviewBody({ review, onReply }: { review: ReceivedReview; onReply: (() => void) | null }) {
   const name = review.reviewerName.trim() || '用户';
   const content = review.content?.trim() ?? '';
   const tags = review.points.filter((t) => t.trim() !== '');
@@ -238,6 +240,23 @@ function ReviewBody({ review }: { review: ReceivedReview }) {
         <span style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>
           {review.serviceLabel}
         </span>
+        {onReply !== null && (
+          <button
+            type="button"
+            data-testid="review-reply-link"
+            onClick={onReply}
+            style={{
+              marginLeft: AppSpacing.sm,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              color: AppColors.accent,
+              fontSize: AppFontSizes.small,
+            }}
+          >
+            回复
+          </button>
+        )}
       </div>
       {content !== '' && (
         <div
@@ -275,7 +294,17 @@ function ReviewBody({ review }: { review: ReceivedReview }) {
   );
 }
 
-export function ReceivedReviewTile({ review }: { review: ReceivedReview }) {
+/** One review with its reply thread; deleting and the author check go to the controller. */
+export function ReceivedReviewTile({
+  review,
+  reviewedUserId,
+  logic,
+}: {
+  review: ReceivedReview;
+  reviewedUserId: string;
+  logic: UserReviewsLogic;
+}) {
+  const currentUserId = signedInUserId();
   const avatar = (
     <div style={{ width: 40, height: 40, borderRadius: 20, background: AppColors.fillGrey }}>
       <SvgAsset
@@ -300,7 +329,14 @@ export function ReceivedReviewTile({ review }: { review: ReceivedReview }) {
             placeholderWidget: avatar,
             errorWidget: avatar,
           })}
-      <ReviewBody review={review} />
+      <ReviewDiscussion
+        review={review}
+        reviewedUserId={reviewedUserId}
+        currentUserId={currentUserId}
+        reviewBuilder={(onReply) => <ReviewBody review={review} onReply={onReply} />}
+        onDeleteReview={() => logic.deleteReview(review, currentUserId ?? '')}
+        canDeleteReview={() => logic.isReviewAuthor(review, currentUserId ?? '')}
+      />
     </div>
   );
 }
@@ -497,7 +533,7 @@ export const UserReviewsPanel = observer(function UserReviewsPanel(props: {
             key={r.id ?? `review-${i}`}
             style={i > 0 ? { borderTop: `0.5px solid ${AppColors.divider}` } : undefined}
           >
-            <ReceivedReviewTile review={r} />
+            <ReceivedReviewTile review={r} reviewedUserId={logic.userId} logic={logic} />
           </div>
         ))}
       </div>
