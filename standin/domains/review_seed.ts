@@ -77,7 +77,7 @@ function seedLeader(book: ReviewBook): void {
   // Ordinary and leader reviews alternate in time, so a merged list interleaves the streams.
   const order: [string, SeedReview][] = [];
   for (let i = 0; i < 12; i++) {
-    order.push([`rv_seed_ld_${i}`, shoot(i, i === 6 ? { anonymous: true } : {})]);
+    order.push([`rv_seed_ld_${i}`, shoot(i, i === 7 ? { anonymous: true } : {})]);
     if (i % 3 === 1) order.push([`rv_seed_gb_${i}`, led(i)]);
   }
   order.push([
