@@ -124,6 +124,53 @@ export interface ActionItem {
   run: () => void;
 }
 
+/** One round icon over its label, as the action rows show them; `iconView` replaces the icon. */
+export function RoundActionItem({
+  icon,
+  label,
+  onTap,
+  iconView,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  iconView?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="action-item"
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        border: 'none',
+        background: 'transparent',
+        fontSize: 12,
+        color: AppColors.textDark,
+      }}
+    >
+      <span
+        style={{
+          width: 52,
+          height: 52,
+          borderRadius: 26,
+          background: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {iconView ?? <SvgAsset path={`assets/images/${icon}.svg`} width={24} height={24} />}
+      </span>
+      {label}
+    </button>
+  );
+}
+
 /** A sheet of round icon items in one scrolling row; each item closes the sheet, then acts. */
 export function showActionRowSheet(name: string, items: ActionItem[]): void {
   void showResultSheet<() => void>(
@@ -141,38 +188,12 @@ export function showActionRowSheet(name: string, items: ActionItem[]): void {
         }}
       >
         {items.map((item) => (
-          <button
+          <RoundActionItem
             key={item.label}
-            type="button"
-            data-testid="action-item"
-            onClick={() => close(item.run)}
-            style={{
-              flex: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 6,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 12,
-              color: AppColors.textDark,
-            }}
-          >
-            <span
-              style={{
-                width: 52,
-                height: 52,
-                borderRadius: 26,
-                background: AppColors.white,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <SvgAsset path={`assets/images/${item.icon}.svg`} width={24} height={24} />
-            </span>
-            {item.label}
-          </button>
+            icon={item.icon}
+            label={item.label}
+            onTap={() => close(item.run)}
+          />
         ))}
       </div>
     ),

@@ -1,13 +1,14 @@
 // The reply thread under a received review: the review body, the replies as an indented tree
 // folded to two, paging and folding, the reply composer and the action sheet a long press opens.
 // Review and reply texts and names are rendered as text only.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { ReceivedReview, ReviewReply } from '../../../model/res/received_review';
 import { mDateFormat } from '../../../util/date_format_util';
 import { mShowDialogRoute } from '../../../provider/dialog_route';
+import { RoundActionItem } from '../../../widget/common/sheets';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { AppColors, AppFontSizes, AppRadii, AppSpacing, WorkColors } from '../../../conf/app_theme';
 import {
@@ -20,6 +21,39 @@ import {
   type ReviewActionsOptions,
 } from './review_thread_logic';
 import type { ReviewThreadDeps } from './user_reviews_deps';
+
+/** The small accent text button of the review views ("回复", retries, "重新加载"). */
+export function ReviewTextLink({
+  children,
+  onTap,
+  testId,
+  size = AppFontSizes.small,
+  style,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  testId?: string;
+  size?: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        color: AppColors.accent,
+        fontSize: size,
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
 
 /** A press held this long opens the actions. */
 const kLongPressMs = 500;
@@ -175,55 +209,6 @@ export function showReviewReplyComposer(
   ).closed.finally(() => draft.close());
 }
 
-function ActionItem({
-  icon,
-  label,
-  busy,
-  onTap,
-}: {
-  icon: string;
-  label: string;
-  busy?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid="action-item"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: AppSpacing.sm,
-        border: 'none',
-        background: 'transparent',
-        fontSize: AppFontSizes.small,
-        color: AppColors.textDark,
-      }}
-    >
-      <span
-        style={{
-          width: 52,
-          height: 52,
-          borderRadius: 26,
-          background: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {busy ? (
-          <SpinLoading style={{ '--size': '22px' }} />
-        ) : (
-          <SvgAsset path={`assets/images/${icon}.svg`} width={24} height={24} />
-        )}
-      </span>
-      {label}
-    </button>
-  );
-}
-
 const ReviewActionsBody = observer(function ReviewActionsBody({
   state,
   close,
@@ -243,13 +228,13 @@ const ReviewActionsBody = observer(function ReviewActionsBody({
     >
       <div style={{ display: 'flex', gap: 20 }}>
         {state.showReply && (
-          <ActionItem icon="ic_post_reply" label="回复" onTap={() => idle && close('reply')} />
+          <RoundActionItem icon="ic_post_reply" label="回复" onTap={() => idle && close('reply')} />
         )}
         {state.showDelete && (
-          <ActionItem
+          <RoundActionItem
             icon="ic_post_delete"
             label={state.deleting ? '删除中…' : '删除'}
-            busy={state.deleting}
+            iconView={state.deleting ? <SpinLoading style={{ '--size': '22px' }} /> : undefined}
             onTap={() =>
               void state.delete().then((done) => {
                 if (done) close('deleted');
@@ -278,20 +263,13 @@ const ReviewActionsBody = observer(function ReviewActionsBody({
         </div>
       )}
       {state.showReload && (
-        <button
-          type="button"
-          onClick={() => void state.resolve()}
-          style={{
-            marginTop: AppSpacing.md,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            fontSize: AppFontSizes.body,
-          }}
+        <ReviewTextLink
+          size={AppFontSizes.body}
+          style={{ marginTop: AppSpacing.md }}
+          onTap={() => void state.resolve()}
         >
           重新加载
-        </button>
+        </ReviewTextLink>
       )}
     </div>
   );
@@ -321,18 +299,13 @@ export function showReviewActions(
 
 function FoldAction({ text, up, onTap }: { text: string; up?: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
+    <ReviewTextLink
+      onTap={onTap}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: AppSpacing.xxs,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
         color: AppColors.textGrey,
-        fontSize: AppFontSizes.small,
       }}
     >
       {text}
@@ -342,7 +315,7 @@ function FoldAction({ text, up, onTap }: { text: string; up?: boolean; onTap: ()
         height={10}
         style={up ? { transform: 'rotate(180deg)' } : undefined}
       />
-    </button>
+    </ReviewTextLink>
   );
 }
 
@@ -429,21 +402,13 @@ const ReplyCard = observer(function ReplyCard({
           {reply.content}
         </span>
         {canReply && (
-          <button
-            type="button"
-            data-testid="review-reply-reply"
-            onClick={() => onReply(reply)}
-            style={{
-              flex: 'none',
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              color: AppColors.accent,
-              fontSize: AppFontSizes.small,
-            }}
+          <ReviewTextLink
+            testId="review-reply-reply"
+            style={{ flex: 'none' }}
+            onTap={() => onReply(reply)}
           >
             回复
-          </button>
+          </ReviewTextLink>
         )}
       </div>
     </div>
@@ -526,22 +491,13 @@ export const ReviewDiscussion = observer(function ReviewDiscussion(props: Review
         </div>
       )}
       {logic.expanded && !logic.loading && logic.error !== null && (
-        <button
-          type="button"
-          data-testid="review-replies-error"
-          onClick={() => void logic.loadMore()}
-          style={{
-            display: 'block',
-            marginTop: AppSpacing.md,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            fontSize: AppFontSizes.small,
-          }}
+        <ReviewTextLink
+          testId="review-replies-error"
+          style={{ display: 'block', marginTop: AppSpacing.md }}
+          onTap={() => void logic.loadMore()}
         >
           {logic.error}
-        </button>
+        </ReviewTextLink>
       )}
       {logic.unfoldCount > 0 && (
         <div style={{ textAlign: 'right', marginTop: AppSpacing.md }}>

@@ -14,7 +14,7 @@ import { WidgetProvider } from '../../../provider/widget_provider';
 import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import type { UserReviewsLogic } from './user_reviews_logic';
 import { signedInUserId } from './user_reviews_deps';
-import { ReviewDiscussion } from './review_thread_view';
+import { ReviewDiscussion, ReviewTextLink } from './review_thread_view';
 import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../conf/app_theme';
 
 export function ReviewEntryChip({
@@ -241,21 +241,13 @@ function ReviewBody({ review, onReply }: { review: ReceivedReview; onReply: (() 
           {review.serviceLabel}
         </span>
         {onReply !== null && (
-          <button
-            type="button"
-            data-testid="review-reply-link"
-            onClick={onReply}
-            style={{
-              marginLeft: AppSpacing.sm,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              color: AppColors.accent,
-              fontSize: AppFontSizes.small,
-            }}
+          <ReviewTextLink
+            testId="review-reply-link"
+            style={{ marginLeft: AppSpacing.sm }}
+            onTap={onReply}
           >
             回复
-          </button>
+          </ReviewTextLink>
         )}
       </div>
       {content !== '' && (
@@ -361,18 +353,9 @@ export const ReviewLoadState = observer(function ReviewLoadState({
     </div>
   );
   const link = (text: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        color: AppColors.accent,
-        fontSize: AppFontSizes.body,
-      }}
-    >
+    <ReviewTextLink size={AppFontSizes.body} onTap={onTap}>
       {text}
-    </button>
+    </ReviewTextLink>
   );
   if (logic.loading) return box(<span aria-label="加载中">加载中…</span>);
   if (logic.error !== null) return box(link(logic.error, () => void logic.retry()));
