@@ -16,6 +16,7 @@ import {
   threadIndent,
   threadOrder,
   threadRole,
+  reviewReplyToName,
 } from './review_thread_logic';
 import type { ReviewThreadDeps } from './user_reviews_deps';
 
@@ -81,6 +82,15 @@ describe('thread order', () => {
 
   it('indents 10 one level down and 20 from two levels on', () => {
     expect([0, 1, 2, 3].map(threadIndent)).toEqual([0, 10, 20, 20]);
+  });
+
+  it.each([
+    { extra: { is_anonymous: true }, name: '匿名用户' },
+    { extra: { reviewer: { user_id: 'x', nickname: '  阿青 ' } }, name: '阿青' },
+    { extra: { reviewer: { user_id: null, nickname: null } }, name: '用户' },
+    { extra: { reviewer: { user_id: 'x', nickname: '   ' } }, name: '用户' },
+  ])('a reply to the review answers "$name"', ({ extra, name }) => {
+    expect(reviewReplyToName(review(extra))).toBe(name);
   });
 
   it.each([
