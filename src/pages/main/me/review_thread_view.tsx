@@ -205,7 +205,11 @@ export function showReviewReplyComposer(
         </div>
       </Popup>
     ),
-    { name: 'reviewReplyComposer', barrierDismissible: false },
+    {
+      name: 'reviewReplyComposer',
+      barrierDismissible: false,
+      backDismissible: () => !draft.sending,
+    },
   ).closed.finally(() => draft.close());
 }
 
@@ -293,7 +297,7 @@ export function showReviewActions(
         </div>
       </Popup>
     ),
-    { name: 'reviewActions' },
+    { name: 'reviewActions', backDismissible: () => !state.deleting },
   ).closed.finally(() => state.close());
 }
 
