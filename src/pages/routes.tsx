@@ -277,6 +277,7 @@ function buildTestPages(): RoutePage[] {
     () => import('./test/waterfall_test_page'),
     'WaterfallTestPage',
   );
+  const ReviewsTestPage = lazyPage(() => import('./test/reviews_test_page'), 'ReviewsTestPage');
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
@@ -284,5 +285,6 @@ function buildTestPages(): RoutePage[] {
     { name: '/__test/orderBlocks', page: () => <OrderBlocksTestPage /> },
     { name: '/__test/order_widgets', page: () => <OrderWidgetGalleryPage /> },
     { name: '/__test/waterfall', page: () => <WaterfallTestPage /> },
+    { name: '/__test/reviews', page: () => <ReviewsTestPage /> },
   ];
 }

@@ -23,4 +23,19 @@ describe('mShowDialogRoute', () => {
     DialogStack.closeAll();
     await waitFor(() => expect(screen.queryByTestId('probe')).toBeNull());
   });
+
+  it('a back gesture is refused while the dialog says so, and closes it once it allows', async () => {
+    let busy = true;
+    const route = mShowDialogRoute(() => <div data-testid="busy-sheet" />, {
+      name: 'busy',
+      animated: false,
+      backDismissible: () => !busy,
+    });
+    await screen.findByTestId('busy-sheet');
+    expect(DialogStack.handleBack()).toBe(true);
+    expect(route.isOpen).toBe(true);
+    busy = false;
+    DialogStack.handleBack();
+    await expect(route.closed).resolves.toBeUndefined();
+  });
 });

@@ -10,8 +10,11 @@ import { Nav } from '../nav/nav';
 export interface DialogOptions {
   /** Tapping the mask closes the dialog without an answer (default true). */
   barrierDismissible?: boolean;
-  /** The system back gesture closes the dialog without an answer (default true). */
-  backDismissible?: boolean;
+  /**
+   * The system back gesture closes the dialog without an answer (default true); a function is
+   * asked at each gesture (a sheet that holds while its request runs).
+   */
+  backDismissible?: boolean | (() => boolean);
   /** A name for logs and tests. */
   name?: string;
   /** False for views without a closing animation: they are removed as soon as they close. */
@@ -40,7 +43,7 @@ export interface DialogRoute<T> {
 interface StackEntry {
   route: DialogRoute<unknown>;
   barrierDismissible: boolean;
-  backDismissible: boolean;
+  backDismissible: boolean | (() => boolean);
 }
 
 const stack: StackEntry[] = [];
@@ -158,7 +161,9 @@ export const DialogStack = {
   handleBack(): boolean {
     const top = stack[stack.length - 1];
     if (!top) return false;
-    if (top.backDismissible) top.route.close(undefined);
+    const dismissible =
+      typeof top.backDismissible === 'function' ? top.backDismissible() : top.backDismissible;
+    if (dismissible) top.route.close(undefined);
     return true;
   },
 

@@ -22,6 +22,8 @@ import { answer, defineDomain, segment, type SliceKey } from './domain_kit';
 import { MAKEUP_STATE } from './makeup_state';
 import { PEOPLE_STATE } from './people_state';
 import { POST_STATE } from './post_state';
+import { REVIEW_STATE } from './review_domain';
+import { receivedScores } from './review_seed';
 
 /** What the account screens leave behind, for the stand-in's answers and for tests. */
 export class AccountState {
@@ -57,7 +59,8 @@ function ownProfileWithCounts(ctx: RouteContext): RestAnswer {
     mine(ctx.state.slice(PEOPLE_STATE).modelPosts.values()) +
     mine(ctx.state.slice(MAKEUP_STATE).posts.values());
   const body = given.body as { status: number; data: Record<string, unknown> };
-  return { ...given, body: { ...body, data: { ...body.data, posts } } };
+  const scores = receivedScores(ctx.state.slice(REVIEW_STATE), id, body.data.scores);
+  return { ...given, body: { ...body, data: { ...body.data, posts, scores } } };
 }
 
 export const ACCOUNT_STATE: SliceKey<AccountState> = {

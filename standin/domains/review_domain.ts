@@ -11,6 +11,7 @@ import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { ORDER_STATE } from './order_domain';
 import { OrderStatusWire } from './order_state';
+import { seedReceivedReviews } from './review_seed';
 
 export interface StoredReviewReply {
   id: string;
@@ -214,6 +215,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   });
   book.replies.delete(reply.id);
   book.replies.set(SEEDED_REVIEW_REPLY, { ...reply, id: SEEDED_REVIEW_REPLY });
+  seedReceivedReviews(book);
 }
 
 export const reviewHandlers = {
@@ -290,6 +292,10 @@ export const reviewHandlers = {
     const body = jsonObject(ctx.req);
     const review = book.reviews.get(String(body.review_id));
     if (!review) return refusal(404, '评价不存在');
+    // Only the reviewed user and the review's author (anonymous or not) talk in its thread.
+    if (account.id !== review.revieweeId && account.id !== review.reviewerId) {
+      return refusal(403, '无权回复该评价');
+    }
     const content = typeof body.content === 'string' ? body.content.trim() : '';
     if (content === '') return refusal(400, '回复内容须为 1–2000 字符');
     let parentId: string | null = null;
@@ -317,16 +323,28 @@ export const reviewHandlers = {
     return ok(null);
   }),
   getMyReviews: withReviews((ctx, account, book) => {
-    const own = [...book.reviews.values()].filter((r) => r.reviewerId === account.id && !r.leader);
+    // An order review names its customer; a leader review is a group-buy member's entry under
+    // the order's own review, whose customer is the leader.
+    const own = [...book.reviews.values()].filter((r) => r.reviewerId === account.id);
     const { items, total } = pageOf(own.reverse(), ctx.params, 100);
     return ok({
-      items: items.map((r) => ({
-        id: r.id,
-        order_id: r.orderId,
-        consumer_id: r.reviewerId,
-        score: r.score,
-        participant_reviews: [{ user_id: r.reviewerId, score: r.score }],
-      })),
+      items: items.map((r) =>
+        r.leader
+          ? {
+              id: `gb_${r.orderId}`,
+              order_id: r.orderId,
+              consumer_id: r.revieweeId,
+              score: r.score,
+              participant_reviews: [{ id: r.id, user_id: r.reviewerId, score: r.score }],
+            }
+          : {
+              id: r.id,
+              order_id: r.orderId,
+              consumer_id: r.reviewerId,
+              score: r.score,
+              participant_reviews: [],
+            },
+      ),
       total,
     });
   }),

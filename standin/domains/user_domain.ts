@@ -19,6 +19,7 @@ import { defineDomain, mediaCover, pageOf, segment } from './domain_kit';
 import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
 import { POST_STATE } from './post_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
+import { receivedScores } from './review_seed';
 
 /** The seeded model posts of the default model. */
 export const SEEDED_MODEL_POSTS = ['mp1', 'mp2'] as const;
@@ -285,6 +286,11 @@ export const userHandlers = {
       is_blocked: ctx.state.im.isBlocked(account.id, user.id),
       posts: [...ctx.state.slice(POST_STATE).works.values()].filter((w) => w.userId === user.id)
         .length,
+      scores: receivedScores(
+        ctx.state.slice(REVIEW_STATE),
+        user.id,
+        (userProfileAnswer as Record<string, unknown>).scores,
+      ),
     });
   }),
   getFollowings: withPeople((ctx, _account, people) => {

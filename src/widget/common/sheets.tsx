@@ -128,6 +128,59 @@ export interface ActionItem {
   disabled?: boolean;
 }
 
+/** One round icon over its label, as the action rows show them; `iconView` replaces the icon. */
+export function RoundActionItem({
+  icon,
+  label,
+  onTap,
+  iconView,
+  disabled = false,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  iconView?: ReactNode;
+  /** Shown but inert. */
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="action-item"
+      aria-disabled={disabled}
+      onClick={() => {
+        if (!disabled) onTap();
+      }}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        border: 'none',
+        background: 'transparent',
+        fontSize: 12,
+        color: AppColors.textDark,
+      }}
+    >
+      <span
+        style={{
+          width: 52,
+          height: 52,
+          borderRadius: 26,
+          background: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {iconView ?? <SvgAsset path={`assets/images/${icon}.svg`} width={24} height={24} />}
+      </span>
+      {label}
+    </button>
+  );
+}
+
 /** A sheet of round icon items in one scrolling row; each item closes the sheet, then acts. */
 export function showActionRowSheet(name: string, items: ActionItem[] | (() => ActionItem[])): void {
   void pickActionRow(name, items).then((item) => item?.run());
@@ -175,41 +228,13 @@ const ActionRow = observer(function ActionRow({
       }}
     >
       {shown.map((item) => (
-        <button
+        <RoundActionItem
           key={item.label}
-          type="button"
-          data-testid="action-item"
-          aria-disabled={item.disabled === true}
-          onClick={() => {
-            if (item.disabled !== true) close(item);
-          }}
-          style={{
-            flex: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 6,
-            border: 'none',
-            background: 'transparent',
-            fontSize: 12,
-            color: AppColors.textDark,
-          }}
-        >
-          <span
-            style={{
-              width: 52,
-              height: 52,
-              borderRadius: 26,
-              background: AppColors.white,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <SvgAsset path={`assets/images/${item.icon}.svg`} width={24} height={24} />
-          </span>
-          {item.label}
-        </button>
+          icon={item.icon}
+          label={item.label}
+          disabled={item.disabled === true}
+          onTap={() => close(item)}
+        />
       ))}
     </div>
   );

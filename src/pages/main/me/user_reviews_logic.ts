@@ -6,19 +6,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReceivedReview } from '../../../model/res/received_review';
 import { ArgumentError } from '../../../model/json_kit';
 import { StateError } from '../../../model/state_error';
+import { QvError } from '../../../network/error';
 import type { JsonObject, PageRes, Reply } from '../../../network/reply';
+import { Generation } from '../../../util/generation';
 import { logger } from '../../../util/logger';
+import { mergeById } from '../../../util/merge_by_id';
+import { appUserReviewsPort, type UserReviewsPort } from './user_reviews_deps';
 
-export interface UserReviewsPort {
-  getUserReceivedReviews(
-    userId: string,
-    page: number,
-    options: { scoreGroup?: number | null },
-  ): Promise<Reply<PageRes<ReceivedReview>>>;
-  /** The signed-in user's reviews as a customer, 100 a page. */
-  getMyReviews(page: number): Promise<Reply<PageRes<JsonObject>>>;
-  deleteReview(reviewId: string): Promise<Reply<null>>;
-}
+export type { UserReviewsPort } from './user_reviews_deps';
 
 /** The score group of the leader reviews. */
 export const kLeaderScoreGroup = 4;
@@ -41,20 +36,11 @@ export function compareReviews(a: ReceivedReview, b: ReceivedReview): number {
 }
 
 /**
- * Keeps the first review of each id: pages move while reviews arrive, and the two streams may
- * both carry one review, but the panel keys its tiles by id.
+ * One review per id (a review without one is its own key): pages move while reviews arrive and
+ * the two streams may both carry one review, but the panel keys its tiles by id.
  */
-function dedupe(reviews: readonly ReceivedReview[]): ReceivedReview[] {
-  const seen = new Set<string>();
-  const out: ReceivedReview[] = [];
-  for (const r of reviews) {
-    if (r.id !== null && r.id !== '') {
-      if (seen.has(r.id)) continue;
-      seen.add(r.id);
-    }
-    out.push(r);
-  }
-  return out;
+function reviewKey(review: ReceivedReview): string | ReceivedReview {
+  return review.id !== null && review.id !== '' ? review.id : review;
 }
 
 interface Pager {
@@ -63,8 +49,9 @@ interface Pager {
   total: number;
 }
 
-function replyFailure(reply: Reply<unknown>): Error {
-  return new Error(reply.msg || `status ${reply.status}`);
+/** A refused answer as the server's refusal, so the action sheet shows its message. */
+function replyFailure(reply: Reply<unknown>): QvError {
+  return new QvError(reply.status, reply.msg || '服务异常');
 }
 
 export class UserReviewsLogic {
@@ -80,7 +67,8 @@ export class UserReviewsLogic {
   private readonly normal: Pager = { page: 0, loaded: 0, total: 0 };
   private readonly leader: Pager = { page: 0, loaded: 0, total: 0 };
   private lastRefresh = false;
-  private generation = 0;
+  /** A leader switch, a deletion or a close makes the load in flight stale. */
+  private readonly generation = new Generation();
   private reloadPending = false;
   private loadDone: Promise<void> | null = null;
   private readonly deletions = new Map<string, Promise<void>>();
@@ -89,7 +77,7 @@ export class UserReviewsLogic {
   constructor(
     private readonly onChanged: () => void,
     userId: string,
-    private readonly api: UserReviewsPort,
+    private readonly api: UserReviewsPort = appUserReviewsPort(),
   ) {
     this.userId = userId;
     makeAutoObservable<
@@ -143,7 +131,7 @@ export class UserReviewsLogic {
     if (value === this._includeLeaderReviews) return;
     this._includeLeaderReviews = value;
     if (this.loading) {
-      this.generation++;
+      this.generation.invalidate();
       this.reloadPending = true;
     }
   }
@@ -156,7 +144,7 @@ export class UserReviewsLogic {
     if (this.loading || this.closed) return;
     if (!refresh && this.normal.page > 0 && !this.hasMore) return;
     if (refresh) this.authoredIds = new Map();
-    const generation = this.generation;
+    const ticket = this.generation.next();
     let done!: () => void;
     this.loadDone = new Promise<void>((resolve) => (done = resolve));
     this.lastRefresh = refresh;
@@ -182,7 +170,7 @@ export class UserReviewsLogic {
       for (const reply of [normalReply, leaderReply]) {
         if (reply && (reply.status !== 0 || !reply.data)) throw replyFailure(reply);
       }
-      if (!this.closed && generation === this.generation) {
+      if (this.generation.isCurrent(ticket)) {
         const collected: ReceivedReview[] = [];
         const apply = (pager: Pager, data: PageRes<ReceivedReview>, page: number) => {
           collected.push(...data.items);
@@ -193,7 +181,7 @@ export class UserReviewsLogic {
         if (normalReply?.data) apply(this.normal, normalReply.data, normalPage);
         if (leaderReply?.data) apply(this.leader, leaderReply.data, leaderPage);
         else if (refresh) Object.assign(this.leader, { page: 0, loaded: 0, total: 0 });
-        const merged = dedupe([...(refresh ? [] : this.reviews), ...collected]);
+        const merged = mergeById(refresh ? [] : this.reviews, collected, reviewKey);
         merged.sort(compareReviews);
         runInAction(() => {
           this.reviews = merged;
@@ -202,7 +190,7 @@ export class UserReviewsLogic {
       }
     } catch (error) {
       logger.error(`load received reviews failed: ${String(error)}`);
-      if (!this.closed && generation === this.generation) {
+      if (this.generation.isCurrent(ticket)) {
         runInAction(() => (this.error = kReviewsLoadFailed));
       }
     } finally {
@@ -286,7 +274,7 @@ export class UserReviewsLogic {
     const reply = await this.api.deleteReview(id);
     if (reply.status !== 0) throw replyFailure(reply);
     if (this.closed) return;
-    this.generation++;
+    this.generation.invalidate();
     const pager = review.isLeaderReview ? this.leader : this.normal;
     pager.loaded = Math.max(0, pager.loaded - 1);
     pager.total = Math.max(0, pager.total - 1);
@@ -303,6 +291,6 @@ export class UserReviewsLogic {
   onClose(): void {
     this.closed = true;
     this.reloadPending = false;
-    this.generation++;
+    this.generation.close();
   }
 }

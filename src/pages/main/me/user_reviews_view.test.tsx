@@ -94,4 +94,20 @@ describe('UserReviewsPanel', () => {
     expect(screen.getByText('专业')).toBeTruthy();
     expect(screen.queryByTestId('review-filters')).toBeNull();
   });
+
+  it('a review whose author is gone reads "用户" and an undated one shows no date', async () => {
+    await panelWith(
+      [
+        photo('a', {
+          reviewed_at: 'undated',
+          reply_preview: [],
+          reviewer: { user_id: null, nickname: null },
+        }),
+      ],
+      { isGroupBuyLeader: false },
+    );
+    expect(names()).toEqual(['用户']);
+    expect(screen.getByTestId('review-name').style.fontWeight).toBe('600');
+    expect(screen.queryByText(/^\d\d-\d\d$/)).toBeNull();
+  });
 });

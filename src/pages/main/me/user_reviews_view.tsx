@@ -13,6 +13,8 @@ import { mPictureUrl } from '../../../util/picture_url';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import type { UserReviewsLogic } from './user_reviews_logic';
+import { signedInUserId } from './user_reviews_deps';
+import { ReviewDiscussion, ReviewTextLink } from './review_thread_view';
 import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../conf/app_theme';
 
 export function ReviewEntryChip({
@@ -205,7 +207,7 @@ function Stars({ score }: { score: number }) {
 }
 
 /** The review itself: name and date, stars and service kind, text and tags. */
-function ReviewBody({ review }: { review: ReceivedReview }) {
+function ReviewBody({ review, onReply }: { review: ReceivedReview; onReply: (() => void) | null }) {
   const name = review.reviewerName.trim() || '用户';
   const content = review.content?.trim() ?? '';
   const tags = review.points.filter((t) => t.trim() !== '');
@@ -238,6 +240,15 @@ function ReviewBody({ review }: { review: ReceivedReview }) {
         <span style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>
           {review.serviceLabel}
         </span>
+        {onReply !== null && (
+          <ReviewTextLink
+            testId="review-reply-link"
+            style={{ marginLeft: AppSpacing.sm }}
+            onTap={onReply}
+          >
+            回复
+          </ReviewTextLink>
+        )}
       </div>
       {content !== '' && (
         <div
@@ -275,7 +286,17 @@ function ReviewBody({ review }: { review: ReceivedReview }) {
   );
 }
 
-export function ReceivedReviewTile({ review }: { review: ReceivedReview }) {
+/** One review with its reply thread; deleting and the author check go to the controller. */
+export function ReceivedReviewTile({
+  review,
+  reviewedUserId,
+  logic,
+}: {
+  review: ReceivedReview;
+  reviewedUserId: string;
+  logic: UserReviewsLogic;
+}) {
+  const currentUserId = signedInUserId();
   const avatar = (
     <div style={{ width: 40, height: 40, borderRadius: 20, background: AppColors.fillGrey }}>
       <SvgAsset
@@ -300,7 +321,14 @@ export function ReceivedReviewTile({ review }: { review: ReceivedReview }) {
             placeholderWidget: avatar,
             errorWidget: avatar,
           })}
-      <ReviewBody review={review} />
+      <ReviewDiscussion
+        review={review}
+        reviewedUserId={reviewedUserId}
+        currentUserId={currentUserId}
+        reviewBuilder={(onReply) => <ReviewBody review={review} onReply={onReply} />}
+        onDeleteReview={() => logic.deleteReview(review, currentUserId ?? '')}
+        canDeleteReview={() => logic.isReviewAuthor(review, currentUserId ?? '')}
+      />
     </div>
   );
 }
@@ -325,18 +353,9 @@ export const ReviewLoadState = observer(function ReviewLoadState({
     </div>
   );
   const link = (text: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        color: AppColors.accent,
-        fontSize: AppFontSizes.body,
-      }}
-    >
+    <ReviewTextLink size={AppFontSizes.body} onTap={onTap}>
       {text}
-    </button>
+    </ReviewTextLink>
   );
   if (logic.loading) return box(<span aria-label="加载中">加载中…</span>);
   if (logic.error !== null) return box(link(logic.error, () => void logic.retry()));
@@ -497,7 +516,7 @@ export const UserReviewsPanel = observer(function UserReviewsPanel(props: {
             key={r.id ?? `review-${i}`}
             style={i > 0 ? { borderTop: `0.5px solid ${AppColors.divider}` } : undefined}
           >
-            <ReceivedReviewTile review={r} />
+            <ReceivedReviewTile review={r} reviewedUserId={logic.userId} logic={logic} />
           </div>
         ))}
       </div>
