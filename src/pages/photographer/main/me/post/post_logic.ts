@@ -9,6 +9,7 @@ import type { QueryParams } from '../../../../../network/query_serializer';
 import type { FutureWrapper } from '../../../../../network/future_wrapper';
 import { TextController } from '../../../../../util/text_controller';
 import { VCShareContent } from '../../../../../model/im_share_content';
+import { mergeReplies, replyView } from '../../../../../widget/comments/comments_section';
 
 export const kCommentPageSize = 20;
 export const kReplyPageSize = 10;
@@ -63,23 +64,7 @@ function readComment(data: unknown): PostComment | null {
   }
 }
 
-/** A reply thread's replies after a refresh: the held ones and the new page's, by id, oldest first. */
-export function mergeReplies(held: PostComment[], fresh: PostComment[]): PostComment[] {
-  const byId = new Map<string, PostComment>();
-  for (const r of held) byId.set(r.id, r);
-  for (const r of fresh) byId.set(r.id, r);
-  return [...byId.values()].sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
-}
-
-/** The replies a thread shows, and the expand link's count (0: no link). */
-export function replyView(thread: PostCommentRes, expanded: boolean) {
-  const held = thread.replies.length;
-  if (expanded) {
-    return { shown: thread.replies, more: Math.max(0, thread.repliesCount - held) };
-  }
-  const shown = thread.replies.slice(0, 3);
-  return { shown, more: thread.repliesCount > 3 ? thread.repliesCount - shown.length : 0 };
-}
+export { mergeReplies, replyView };
 
 export class PostLogic {
   readonly id: string;
@@ -106,6 +91,10 @@ export class PostLogic {
       { id: false, deps: false, commentController: false, focusInput: false, blurInput: false },
       { autoBind: true },
     );
+  }
+
+  get commentCount(): number | null {
+    return this.data ? this.data.comments : null;
   }
 
   onInit(): void {

@@ -28,7 +28,7 @@ import {
   CommentsSection,
   showCommentInputSheet,
   type CommentViewer,
-} from './post_comments_view';
+} from '../../../../../widget/comments/comments_section';
 import { showActionRowSheet, showReportReasonSheet } from '../../../../../widget/common/sheets';
 import { carouselRatio, PostLogic, scoreText, topicChips, workShareContent } from './post_logic';
 import { appPostPageDeps } from './post_page_deps';
