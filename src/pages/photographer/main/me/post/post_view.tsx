@@ -4,13 +4,11 @@
 // sheet; others the report sheet; everyone the share panel.
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import Dialog from 'antd-mobile/es/components/dialog';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { AppColors, WorkColors } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
 import { UserStore } from '../../../../../manager/user_store';
 import type { PostRes } from '../../../../../model/res/post';
-import { mShowDialogRoute } from '../../../../../provider/dialog_route';
 import { mShowNetworkPhotoViewGallery } from '../../../../../provider/network_photo_gallery';
 import { mShowLoginDialog, WidgetProvider } from '../../../../../provider/widget_provider';
 import { Get } from '../../../../../util/get';
@@ -30,77 +28,9 @@ import {
   type CommentViewer,
 } from '../../../../../widget/comments/comments_section';
 import { showActionRowSheet, showReportReasonSheet } from '../../../../../widget/common/sheets';
+import { confirmDeleteWork, IconCount } from '../../../../../widget/common/work_page_parts';
 import { carouselRatio, PostLogic, scoreText, topicChips, workShareContent } from './post_logic';
 import { appPostPageDeps } from './post_page_deps';
-
-function confirmDelete(onDelete: () => void): void {
-  mShowDialogRoute<void>(
-    ({ visible, onMaskClick, afterClose, close }) => (
-      <Dialog
-        visible={visible}
-        title="提示"
-        content={<div style={{ textAlign: 'center' }}>确定要删除这条作品吗？</div>}
-        onClose={onMaskClick}
-        afterClose={afterClose}
-        closeOnMaskClick
-        actions={[
-          [
-            {
-              key: 'cancel',
-              text: <span style={{ color: AppColors.textGrey }}>取消</span>,
-              onClick: () => close(),
-            },
-            {
-              key: 'delete',
-              text: <span style={{ color: WorkColors.deleteRed }}>删除</span>,
-              onClick: () => {
-                close();
-                onDelete();
-              },
-            },
-          ],
-        ]}
-      />
-    ),
-    { name: 'deletePost' },
-  );
-}
-
-function IconCount({
-  icon,
-  text,
-  onTap,
-  testId,
-  active,
-}: {
-  icon: string;
-  text: string;
-  onTap: () => void;
-  testId: string;
-  active?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-active={active}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 3,
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        fontSize: 13,
-        color: AppColors.textDark,
-      }}
-    >
-      <SvgAsset path={`assets/images/${icon}.svg`} width={22} height={22} />
-      <span data-testid={`${testId}-count`}>{text}</span>
-    </button>
-  );
-}
 
 const Carousel = observer(function Carousel({ logic, work }: { logic: PostLogic; work: PostRes }) {
   const width = Math.min(window.innerWidth, 480);
@@ -316,7 +246,7 @@ export const PostPage = observer(function PostPage() {
         {
           icon: 'ic_post_delete',
           label: '删除',
-          run: () => confirmDelete(() => void logic.actionDelete()),
+          run: () => confirmDeleteWork(() => void logic.actionDelete()),
         },
         {
           icon: hidden ? 'ic_post_unlock' : 'ic_post_lock',
