@@ -244,7 +244,14 @@ export function AdvancedSheet({
   return (
     <div
       data-testid="advanced-sheet"
-      style={{ height: '72vh', display: 'flex', flexDirection: 'column', padding: 16, gap: 12 }}
+      style={{
+        height: '72vh',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '16px 12px',
+        gap: 12,
+        boxSizing: 'border-box',
+      }}
     >
       <SheetTitle title="筛选" sheetStyle={FilterSheetStyle.dark} />
       <div style={{ flex: 1, overflowY: 'auto', display: 'grid', gap: 14, alignContent: 'start' }}>
@@ -343,7 +350,8 @@ export function ModelSortButton({
               zIndex: 41,
               width: 228,
               height: 336,
-              backgroundImage: `url(${assetUrl('assets/images/model_sort_surface.svg')})`,
+              backgroundImage: `url("${assetUrl('assets/images/model_sort_surface.svg')}")`,
+              backgroundSize: '100% 100%',
             }}
           >
             {ModelSort.values.map((sort, i) => {
@@ -370,7 +378,7 @@ export function ModelSortButton({
                     fontSize: 14,
                     color: on ? AppColors.accent : ModelColors.textLight,
                     background: on
-                      ? `url(${assetUrl('assets/images/model_sort_selected_row.svg')}) center / 100% 100%`
+                      ? `url("${assetUrl('assets/images/model_sort_selected_row.svg')}") center / 100% 100% no-repeat`
                       : 'transparent',
                   }}
                 >
