@@ -11,6 +11,7 @@ import {
   type ModelSeed,
 } from '../../src/model/fixtures';
 import type { Json } from '../../src/model/json_kit';
+import { kModelStyles } from '../../src/model/model_styles';
 import type { ScenarioName } from '../control';
 import { profileOf, type Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
@@ -65,22 +66,8 @@ const kRanges: Record<string, readonly [number, number]> = {
   height_min: [0, 250],
   height_max: [0, 250],
 };
-export const kModelStyles = [
-  '清纯',
-  '日系',
-  '韩系',
-  '港风',
-  '欧美',
-  '复古',
-  '少女',
-  '街拍',
-  '情绪',
-  '国风',
-  '暗黑',
-  'COS',
-  'JK',
-  'Lolita',
-] as const;
+export { kModelStyles };
+
 const kSorts = [
   'price_asc',
   'price_desc',

@@ -13,7 +13,13 @@ import { mDateFormat } from '../../util/date_format_util';
 import { mPictureUrl } from '../../util/picture_url';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { SvgAsset } from '../common/svg_asset';
-import { showComposerSheet, showReportReasonSheet, type ActionItem } from '../common/sheets';
+import {
+  showActionRowSheet,
+  showComposerSheet,
+  showReportReasonSheet,
+  type ActionItem,
+} from '../common/sheets';
+import type { UserStore } from '../../manager/user_store';
 
 /** What the section reads of its page's controller and what it asks of it. */
 export interface CommentThreadHost {
@@ -39,6 +45,38 @@ export function mergeReplies(held: PostComment[], fresh: PostComment[]): PostCom
   return mergeById(held, fresh, (r) => r.id).sort(
     (a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt),
   );
+}
+
+/** The threads of a reloaded first page: an expanded thread keeps the replies it held, merged. */
+export function mergeThreadPage(
+  held: readonly PostCommentRes[],
+  page: PostCommentRes[],
+  expanded: ReadonlySet<string>,
+): PostCommentRes[] {
+  for (const thread of page) {
+    if (!expanded.has(thread.comment.id)) continue;
+    const old = held.find((t) => t.comment.id === thread.comment.id);
+    if (old && old.replies.length > 0) thread.replies = mergeReplies(old.replies, thread.replies);
+  }
+  return page;
+}
+
+/** Appends the replies of a page the thread does not hold yet, in the page's order. */
+export function appendNewReplies(thread: PostCommentRes, items: readonly PostComment[]): void {
+  const known = new Set(thread.replies.map((r) => r.id));
+  for (const r of items) if (!known.has(r.id)) thread.replies.push(r);
+}
+
+/** The replies page that follows what a thread holds, none when it holds them all. */
+export function nextRepliesPage(thread: PostCommentRes, pageSize: number): number | null {
+  const held = thread.replies.length;
+  return held >= thread.repliesCount ? null : Math.floor(held / pageSize) + 1;
+}
+
+/** The top-level comment a reply to `to` joins: its own id, or the thread it is in. */
+export function replyParentOf(to: PostComment | null): string | null {
+  if (!to) return null;
+  return to.parentId === null || to.parentId === '0' ? to.id : to.parentId;
 }
 
 /**
@@ -410,4 +448,24 @@ export function commentActions(
     });
   }
   return items;
+}
+
+/** The viewer of the signed-in session and the section's sheets, as a work page wires them. */
+export function commentSheetsFor(
+  logic: CommentThreadHost,
+  user: Pick<UserStore, 'isLogin' | 'getLoginRes' | 'profile'>,
+): { viewer: CommentViewer; sheets: CommentSheets } {
+  const sessionId = user.getLoginRes()?.id ?? null;
+  const viewer: CommentViewer = {
+    signedIn: user.isLogin,
+    userId: sessionId === null ? null : String(sessionId),
+    portrait: user.profile?.portrait ?? '',
+  };
+  const openInput = () => showCommentInputSheet(logic, user.isLogin);
+  const sheets: CommentSheets = {
+    input: openInput,
+    actions: (entry) =>
+      showActionRowSheet('comment-actions', commentActions(logic, entry, viewer, openInput)),
+  };
+  return { viewer, sheets };
 }

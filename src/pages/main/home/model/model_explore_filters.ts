@@ -2,6 +2,9 @@
 // tab sends for its filters: every key only when it holds a value of its type, lists as a key
 // repeated once per element. A value outside a key's choices never enters the filters.
 import { TextEnum, enumValues } from '../../../../model/enum_kit';
+import { kModelStyles } from '../../../../model/model_styles';
+
+export { kModelStyles };
 
 export type ModelFilterValue = string | number | readonly string[] | readonly number[];
 export type ModelFilters = Record<string, ModelFilterValue | null | undefined>;
@@ -24,23 +27,6 @@ export class ModelSort extends TextEnum {
     super(value);
   }
 }
-
-export const kModelStyles = [
-  '清纯',
-  '日系',
-  '韩系',
-  '港风',
-  '欧美',
-  '复古',
-  '少女',
-  '街拍',
-  '情绪',
-  '国风',
-  '暗黑',
-  'COS',
-  'JK',
-  'Lolita',
-] as const;
 
 export interface FilterChoice {
   label: string;

@@ -13,7 +13,12 @@ import type { PostComment, PostCommentRes } from '../../../../model/res/post';
 import { StateError } from '../../../../model/state_error';
 import { MoneyFormat } from '../../../../util/format_util';
 import { TextController } from '../../../../util/text_controller';
-import { mergeReplies } from '../../../../widget/comments/comments_section';
+import {
+  appendNewReplies,
+  mergeThreadPage,
+  nextRepliesPage,
+  replyParentOf,
+} from '../../../../widget/comments/comments_section';
 import { appModelPostDetailDeps, type ModelPostDetailDeps } from './model_post_detail_deps';
 
 export const kModelCommentPageSize = 20;
@@ -201,12 +206,7 @@ export class ModelPostDetailLogic {
   }
 
   applyCommentPage(page: PostCommentRes[]): void {
-    for (const thread of page) {
-      if (!this.expandedCommentIds.has(thread.comment.id)) continue;
-      const old = this.comments.find((t) => t.comment.id === thread.comment.id);
-      if (old && old.replies.length > 0) thread.replies = mergeReplies(old.replies, thread.replies);
-    }
-    this.comments = page;
+    this.comments = mergeThreadPage(this.comments, page, this.expandedCommentIds);
     this.commentsVersion++;
   }
 
@@ -224,9 +224,7 @@ export class ModelPostDetailLogic {
 
   /** The top-level comment a reply to `replyTarget` joins (none: a new comment). */
   get replyParent(): string | null {
-    const to = this.replyTarget;
-    if (!to) return null;
-    return to.parentId === null || to.parentId === '0' ? to.id : to.parentId;
+    return replyParentOf(this.replyTarget);
   }
 
   async onSendComment(): Promise<void> {
@@ -257,14 +255,14 @@ export class ModelPostDetailLogic {
 
   async onExpandReplies(thread: PostCommentRes): Promise<void> {
     this.expandedCommentIds.add(thread.comment.id);
-    const held = thread.replies.length;
-    if (held >= thread.repliesCount) {
+    const page = nextRepliesPage(thread, kModelReplyPageSize);
+    if (page === null) {
       this.commentsVersion++;
       return;
     }
     await this.deps.handle(
       this.deps.api.pagePostCommentReplies(thread.comment.id, {
-        page: Math.floor(held / kModelReplyPageSize) + 1,
+        page,
         page_size: kModelReplyPageSize,
       }),
       (reply) => this.appendReplies(thread, reply.data?.items ?? []),
@@ -273,8 +271,7 @@ export class ModelPostDetailLogic {
   }
 
   appendReplies(thread: PostCommentRes, items: PostComment[]): void {
-    const known = new Set(thread.replies.map((r) => r.id));
-    for (const r of items) if (!known.has(r.id)) thread.replies.push(r);
+    appendNewReplies(thread, items);
     this.commentsVersion++;
   }
 

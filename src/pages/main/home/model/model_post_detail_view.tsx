@@ -22,12 +22,7 @@ import { mTimeAgoStr } from '../../../../util/date_format_util';
 import { mCountWanFormat, MoneyFormat } from '../../../../util/format_util';
 import { Get } from '../../../../util/get';
 import { logger } from '../../../../util/logger';
-import {
-  commentActions,
-  CommentsSection,
-  showCommentInputSheet,
-  type CommentViewer,
-} from '../../../../widget/comments/comments_section';
+import { commentSheetsFor, CommentsSection } from '../../../../widget/comments/comments_section';
 import { showActionRowSheet } from '../../../../widget/common/sheets';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { confirmDeleteWork, IconCount } from '../../../../widget/common/work_page_parts';
@@ -365,18 +360,7 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
   const [, redraw] = useState(0);
   const post = logic.post;
   const owner = logic.isOwner;
-  const sessionId = user.getLoginRes()?.id ?? null;
-  const viewer: CommentViewer = {
-    signedIn: user.isLogin,
-    userId: sessionId === null ? null : String(sessionId),
-    portrait: user.profile?.portrait ?? '',
-  };
-  const openInput = () => showCommentInputSheet(logic, user.isLogin);
-  const sheets = {
-    input: openInput,
-    actions: (entry: Parameters<typeof commentActions>[1]) =>
-      showActionRowSheet('comment-actions', commentActions(logic, entry, viewer, openInput)),
-  };
+  const { viewer, sheets } = commentSheetsFor(logic, user);
   const openMore = () => {
     const visible = logic.isVisible;
     showActionRowSheet('owner-actions', [

@@ -21,12 +21,7 @@ import { showImContentSharePanel } from '../../../../common/im_content_share_pan
 import { openImShareConversationPicker } from '../../../../common/im_share_open';
 import { CommonWebPage } from '../../../../common/common_web_page';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
-import {
-  commentActions,
-  CommentsSection,
-  showCommentInputSheet,
-  type CommentViewer,
-} from '../../../../../widget/comments/comments_section';
+import { commentSheetsFor, CommentsSection } from '../../../../../widget/comments/comments_section';
 import { showActionRowSheet, showReportReasonSheet } from '../../../../../widget/common/sheets';
 import { confirmDeleteWork, IconCount } from '../../../../../widget/common/work_page_parts';
 import { carouselRatio, PostLogic, scoreText, topicChips, workShareContent } from './post_logic';
@@ -211,17 +206,7 @@ export const PostPage = observer(function PostPage() {
   const work = logic.data;
   const sessionId = user.getLoginRes()?.id ?? null;
   const owner = work !== null && sessionId !== null && String(sessionId) === work.userId;
-  const viewer: CommentViewer = {
-    signedIn: user.isLogin,
-    userId: sessionId === null ? null : String(sessionId),
-    portrait: user.profile?.portrait ?? '',
-  };
-  const openInput = () => showCommentInputSheet(logic, user.isLogin);
-  const sheets = {
-    input: openInput,
-    actions: (entry: Parameters<typeof commentActions>[1]) =>
-      showActionRowSheet('comment-actions', commentActions(logic, entry, viewer, openInput)),
-  };
+  const { viewer, sheets } = commentSheetsFor(logic, user);
   const forward = async (channelType: 1 | 2) => {
     if (!work) throw new Error('摄影作品尚未加载');
     const card = workShareContent(work);
