@@ -87,6 +87,38 @@ const ellipsis = {
   minWidth: 0,
 } as const;
 
+/** A small white badge with an icon over a cover. */
+function CoverBadge({
+  icon,
+  text,
+  ground,
+  place,
+}: {
+  icon: string;
+  text: string;
+  ground: string;
+  place: React.CSSProperties;
+}) {
+  return (
+    <span
+      style={{
+        position: 'absolute',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        padding: '2px 8px',
+        fontSize: 10,
+        color: AppColors.white,
+        background: ground,
+        ...place,
+      }}
+    >
+      <SvgAsset path={`assets/images/${icon}.svg`} width={10} height={10} tint={AppColors.white} />
+      {text}
+    </span>
+  );
+}
+
 export function GroupBuyCard({
   item,
   region,
@@ -116,54 +148,20 @@ export function GroupBuyCard({
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Picture url={item.coverUrl} fallback={<Silhouette ground={AppColors.line} />} />
         {item.hasLeader && (
-          <span
-            style={{
-              position: 'absolute',
-              left: 6,
-              bottom: 6,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 2,
-              padding: '2px 6px',
-              borderRadius: 10,
-              fontSize: 10,
-              color: AppColors.white,
-              background: ModelColors.badgeGround,
-            }}
-          >
-            <SvgAsset
-              path="assets/images/ic_flag.svg"
-              width={10}
-              height={10}
-              tint={AppColors.white}
-            />
-            团长带队
-          </span>
+          <CoverBadge
+            icon="ic_flag"
+            text="团长带队"
+            ground={ModelColors.badgeGround}
+            place={{ left: 6, bottom: 6, borderRadius: 10 }}
+          />
         )}
         {item.officialRecommended && (
-          <span
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 2,
-              padding: '2px 8px',
-              borderBottomRightRadius: 10,
-              fontSize: 10,
-              color: AppColors.white,
-              background: AppColors.accent,
-            }}
-          >
-            <SvgAsset
-              path="assets/images/ic_star.svg"
-              width={10}
-              height={10}
-              tint={AppColors.white}
-            />
-            推荐活动
-          </span>
+          <CoverBadge
+            icon="ic_star"
+            text="推荐活动"
+            ground={AppColors.accent}
+            place={{ left: 0, top: 0, borderBottomRightRadius: 10 }}
+          />
         )}
       </div>
       <div style={{ padding: '6px 8px 8px', color: ModelColors.cardText }}>
