@@ -791,3 +791,26 @@ export const ProfileColors = Object.freeze({
   makeupCardPaperFrom: argb(0xfffff7f6),
   makeupCardPaperTo: argb(0xfff3dfe7),
 });
+
+/** The colours of the model marketplace's dark explore screen and its light work page. */
+export const ModelColors = Object.freeze({
+  /** The near-black page ground and its faint dot grid. */
+  pageGround: argb(0xff0e0f12),
+  dot: argb(0x1fffffff),
+  /** Light text on the dark ground, and the grey of tabs not shown. */
+  textLight: argb(0xfff2f2f4),
+  tabGrey: argb(0xff8a8d96),
+  /** The dark grey of a filter pill or chip that is not chosen, and its border. */
+  pillGround: argb(0xff24262c),
+  pillBorder: argb(0xff34363e),
+  /** The light group-buy card, the ribbon and badge on it. */
+  cardGround: argb(0xfff7f7f8),
+  cardText: argb(0xff17181c),
+  badgeGround: argb(0xb3000000),
+  /** The dark gradient over a model card's picture, and a card's placeholder. */
+  shade: argb(0xcc000000),
+  placeholder: argb(0xff3a3c44),
+  placeholderIcon: argb(0xff8a8d96),
+  /** The barrier behind the sort menu. */
+  menuBarrier: argb(0x40000000),
+});

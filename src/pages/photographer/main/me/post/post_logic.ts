@@ -9,6 +9,14 @@ import type { QueryParams } from '../../../../../network/query_serializer';
 import type { FutureWrapper } from '../../../../../network/future_wrapper';
 import { TextController } from '../../../../../util/text_controller';
 import { VCShareContent } from '../../../../../model/im_share_content';
+import {
+  appendNewReplies,
+  mergeReplies,
+  mergeThreadPage,
+  nextRepliesPage,
+  replyParentOf,
+  replyView,
+} from '../../../../../widget/comments/comments_section';
 
 export const kCommentPageSize = 20;
 export const kReplyPageSize = 10;
@@ -63,23 +71,7 @@ function readComment(data: unknown): PostComment | null {
   }
 }
 
-/** A reply thread's replies after a refresh: the held ones and the new page's, by id, oldest first. */
-export function mergeReplies(held: PostComment[], fresh: PostComment[]): PostComment[] {
-  const byId = new Map<string, PostComment>();
-  for (const r of held) byId.set(r.id, r);
-  for (const r of fresh) byId.set(r.id, r);
-  return [...byId.values()].sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
-}
-
-/** The replies a thread shows, and the expand link's count (0: no link). */
-export function replyView(thread: PostCommentRes, expanded: boolean) {
-  const held = thread.replies.length;
-  if (expanded) {
-    return { shown: thread.replies, more: Math.max(0, thread.repliesCount - held) };
-  }
-  const shown = thread.replies.slice(0, 3);
-  return { shown, more: thread.repliesCount > 3 ? thread.repliesCount - shown.length : 0 };
-}
+export { mergeReplies, replyView };
 
 export class PostLogic {
   readonly id: string;
@@ -106,6 +98,10 @@ export class PostLogic {
       { id: false, deps: false, commentController: false, focusInput: false, blurInput: false },
       { autoBind: true },
     );
+  }
+
+  get commentCount(): number | null {
+    return this.data ? this.data.comments : null;
   }
 
   onInit(): void {
@@ -137,12 +133,7 @@ export class PostLogic {
   }
 
   applyCommentPage(page: PostCommentRes[]): void {
-    for (const thread of page) {
-      if (!this.expandedCommentIds.has(thread.comment.id)) continue;
-      const old = this.comments.find((t) => t.comment.id === thread.comment.id);
-      if (old && old.replies.length > 0) thread.replies = mergeReplies(old.replies, thread.replies);
-    }
-    this.comments = page;
+    this.comments = mergeThreadPage(this.comments, page, this.expandedCommentIds);
     this.commentsVersion++;
   }
 
@@ -153,9 +144,7 @@ export class PostLogic {
 
   /** The thread a reply to `replyTo` belongs to (null: a new top-level comment). */
   get replyParent(): string | null {
-    const to = this.replyTo;
-    if (!to) return null;
-    return to.parentId === null || to.parentId === '0' ? to.id : to.parentId;
+    return replyParentOf(this.replyTo);
   }
 
   async onSendComment(): Promise<void> {
@@ -199,16 +188,13 @@ export class PostLogic {
 
   async onExpandReplies(thread: PostCommentRes): Promise<void> {
     this.expandedCommentIds.add(thread.comment.id);
-    const loaded = thread.replies.length;
-    if (loaded >= thread.repliesCount) {
+    const page = nextRepliesPage(thread, kReplyPageSize);
+    if (page === null) {
       this.commentsVersion++;
       return;
     }
     await this.deps.handle(
-      this.deps.api.pagePostCommentReplies(thread.comment.id, {
-        page: Math.floor(loaded / kReplyPageSize) + 1,
-        page_size: kReplyPageSize,
-      }),
+      this.deps.api.pagePostCommentReplies(thread.comment.id, { page, page_size: kReplyPageSize }),
       (reply) => this.appendReplies(thread, reply.data?.items ?? []),
       { loading: false },
     );
@@ -216,8 +202,7 @@ export class PostLogic {
 
   appendReplies(thread: PostCommentRes, items: PostComment[]): void {
     if (items.length === 0) return;
-    const known = new Set(thread.replies.map((r) => r.id));
-    for (const r of items) if (!known.has(r.id)) thread.replies.push(r);
+    appendNewReplies(thread, items);
     this.commentsVersion++;
   }
 

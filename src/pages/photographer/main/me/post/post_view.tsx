@@ -21,55 +21,15 @@ import { showImContentSharePanel } from '../../../../common/im_content_share_pan
 import { openImShareConversationPicker } from '../../../../common/im_share_open';
 import { CommonWebPage } from '../../../../common/common_web_page';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
-import {
-  commentActions,
-  CommentsSection,
-  showCommentInputSheet,
-  type CommentViewer,
-} from './post_comments_view';
+import { commentSheetsFor, CommentsSection } from '../../../../../widget/comments/comments_section';
 import {
   confirmWorkDelete,
   showActionRowSheet,
   showReportReasonSheet,
 } from '../../../../../widget/common/sheets';
+import { IconCount } from '../../../../../widget/common/work_page_parts';
 import { carouselRatio, PostLogic, scoreText, topicChips, workShareContent } from './post_logic';
 import { appPostPageDeps } from './post_page_deps';
-
-function IconCount({
-  icon,
-  text,
-  onTap,
-  testId,
-  active,
-}: {
-  icon: string;
-  text: string;
-  onTap: () => void;
-  testId: string;
-  active?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-active={active}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 3,
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        fontSize: 13,
-        color: AppColors.textDark,
-      }}
-    >
-      <SvgAsset path={`assets/images/${icon}.svg`} width={22} height={22} />
-      <span data-testid={`${testId}-count`}>{text}</span>
-    </button>
-  );
-}
 
 const Carousel = observer(function Carousel({ logic, work }: { logic: PostLogic; work: PostRes }) {
   const width = Math.min(window.innerWidth, 480);
@@ -250,17 +210,7 @@ export const PostPage = observer(function PostPage() {
   const work = logic.data;
   const sessionId = user.getLoginRes()?.id ?? null;
   const owner = work !== null && sessionId !== null && String(sessionId) === work.userId;
-  const viewer: CommentViewer = {
-    signedIn: user.isLogin,
-    userId: sessionId === null ? null : String(sessionId),
-    portrait: user.profile?.portrait ?? '',
-  };
-  const openInput = () => showCommentInputSheet(logic, user.isLogin);
-  const sheets = {
-    input: openInput,
-    actions: (entry: Parameters<typeof commentActions>[1]) =>
-      showActionRowSheet('comment-actions', commentActions(logic, entry, viewer, openInput)),
-  };
+  const { viewer, sheets } = commentSheetsFor(logic, user);
   const forward = async (channelType: 1 | 2) => {
     if (!work) throw new Error('摄影作品尚未加载');
     const card = workShareContent(work);

@@ -1,21 +1,96 @@
-// The comments section of the work page and its sheets: the heading and the input bar, the
-// threads with their reply blocks and expand links, the input sheet and the comment actions
-// (reply, copy, report, delete). Comment and reply texts are shown as text, never as markup.
+// The comments section of a work page (photographer works, model works) and its sheets: the
+// heading and the input bar, the threads with their reply blocks and expand links, the input
+// sheet and the comment actions (reply, copy, report, delete). Comment and reply texts are shown
+// as text, never as markup. The page's controller is the host: it holds the threads and acts.
 import { useRef } from 'react';
+import { mergeById } from '../../util/merge_by_id';
 import { observer } from 'mobx-react-lite';
-import { AppColors, WorkColors } from '../../../../../conf/app_theme';
-import type { PostComment, PostCommentRes } from '../../../../../model/res/post';
-import { ClipboardUtil } from '../../../../../util/clipboard_util';
-import { mDateFormat } from '../../../../../util/date_format_util';
-import { mPictureUrl } from '../../../../../util/picture_url';
-import { WidgetProvider } from '../../../../../provider/widget_provider';
-import { SvgAsset } from '../../../../../widget/common/svg_asset';
-import { replyView, type PostLogic } from './post_logic';
+import { AppColors, WorkColors } from '../../conf/app_theme';
+import type { PostComment, PostCommentRes } from '../../model/res/post';
+import type { TextController } from '../../util/text_controller';
+import { ClipboardUtil } from '../../util/clipboard_util';
+import { mDateFormat } from '../../util/date_format_util';
+import { mPictureUrl } from '../../util/picture_url';
+import { WidgetProvider } from '../../provider/widget_provider';
+import { SvgAsset } from '../common/svg_asset';
 import {
+  showActionRowSheet,
   showComposerSheet,
   showReportReasonSheet,
   type ActionItem,
-} from '../../../../../widget/common/sheets';
+} from '../common/sheets';
+import type { UserStore } from '../../manager/user_store';
+
+/** What the section reads of its page's controller and what it asks of it. */
+export interface CommentThreadHost {
+  readonly comments: PostCommentRes[];
+  readonly expandedCommentIds: ReadonlySet<string>;
+  /** Bumped when threads change in place (replies appended). */
+  readonly commentsVersion: number;
+  /** The work's comment count for the heading, none before the work is loaded. */
+  readonly commentCount: number | null;
+  readonly replyTo: PostComment | null;
+  readonly commentController: TextController;
+  readonly deps: { toast(text: string): void };
+  onReply(comment: PostComment | null): void;
+  onSendComment(): Promise<void>;
+  onExpandReplies(thread: PostCommentRes): Promise<void>;
+  likeComment(comment: PostComment): Promise<void>;
+  actionDeleteComment(id: string): Promise<void>;
+  actionReportComment(id: string, reason: string): Promise<void>;
+}
+
+/** A reply thread's replies after a refresh: the held ones and the new page's, by id, oldest first. */
+export function mergeReplies(held: PostComment[], fresh: PostComment[]): PostComment[] {
+  return mergeById(held, fresh, (r) => r.id).sort(
+    (a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt),
+  );
+}
+
+/** The threads of a reloaded first page: an expanded thread keeps the replies it held, merged. */
+export function mergeThreadPage(
+  held: readonly PostCommentRes[],
+  page: PostCommentRes[],
+  expanded: ReadonlySet<string>,
+): PostCommentRes[] {
+  for (const thread of page) {
+    if (!expanded.has(thread.comment.id)) continue;
+    const old = held.find((t) => t.comment.id === thread.comment.id);
+    if (old && old.replies.length > 0) thread.replies = mergeReplies(old.replies, thread.replies);
+  }
+  return page;
+}
+
+/** Appends the replies of a page the thread does not hold yet, in the page's order. */
+export function appendNewReplies(thread: PostCommentRes, items: readonly PostComment[]): void {
+  const known = new Set(thread.replies.map((r) => r.id));
+  for (const r of items) if (!known.has(r.id)) thread.replies.push(r);
+}
+
+/** The replies page that follows what a thread holds, none when it holds them all. */
+export function nextRepliesPage(thread: PostCommentRes, pageSize: number): number | null {
+  const held = thread.replies.length;
+  return held >= thread.repliesCount ? null : Math.floor(held / pageSize) + 1;
+}
+
+/** The top-level comment a reply to `to` joins: its own id, or the thread it is in. */
+export function replyParentOf(to: PostComment | null): string | null {
+  if (!to) return null;
+  return to.parentId === null || to.parentId === '0' ? to.id : to.parentId;
+}
+
+/**
+ * The replies a thread shows, and the expand link's count (0: no link). Folded, a thread shows
+ * three; the link stays while any held or counted reply is not shown.
+ */
+export function replyView(thread: PostCommentRes, expanded: boolean) {
+  const held = thread.replies.length;
+  if (expanded) {
+    return { shown: thread.replies, more: Math.max(0, thread.repliesCount - held) };
+  }
+  const shown = thread.replies.slice(0, 3);
+  return { shown, more: Math.max(0, Math.max(held, thread.repliesCount) - shown.length) };
+}
 
 export interface CommentViewer {
   /** A profile is held. */
@@ -142,7 +217,7 @@ const CommentItem = observer(function CommentItem({
   viewer,
   sheets,
 }: {
-  logic: PostLogic;
+  logic: CommentThreadHost;
   thread: PostCommentRes;
   viewer: CommentViewer;
   sheets: CommentSheets;
@@ -249,7 +324,7 @@ export const CommentsSection = observer(function CommentsSection({
   viewer,
   sheets,
 }: {
-  logic: PostLogic;
+  logic: CommentThreadHost;
   viewer: CommentViewer;
   sheets: CommentSheets;
 }) {
@@ -262,7 +337,7 @@ export const CommentsSection = observer(function CommentsSection({
     >
       <div style={{ fontSize: 15, fontWeight: 600 }}>
         {'评论  '}
-        {logic.data ? logic.data.comments : ''}
+        {logic.commentCount ?? ''}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '12px 0 16px' }}>
         <Avatar url={viewer.portrait} size={32} />
@@ -321,7 +396,7 @@ export const CommentsSection = observer(function CommentsSection({
 // Sheets
 
 /** The comment input sheet; nothing opens for a viewer who is not signed in. */
-export function showCommentInputSheet(logic: PostLogic, signedIn: boolean): void {
+export function showCommentInputSheet(logic: CommentThreadHost, signedIn: boolean): void {
   if (!signedIn) return;
   const to = logic.replyTo;
   void showComposerSheet({
@@ -336,7 +411,7 @@ export function showCommentInputSheet(logic: PostLogic, signedIn: boolean): void
 
 /** The action sheet of a comment or reply: reply, copy, report and, for its author, delete. */
 export function commentActions(
-  logic: PostLogic,
+  logic: CommentThreadHost,
   entry: PostComment,
   viewer: CommentViewer,
   openInput: () => void,
@@ -373,4 +448,24 @@ export function commentActions(
     });
   }
   return items;
+}
+
+/** The viewer of the signed-in session and the section's sheets, as a work page wires them. */
+export function commentSheetsFor(
+  logic: CommentThreadHost,
+  user: Pick<UserStore, 'isLogin' | 'getLoginRes' | 'profile'>,
+): { viewer: CommentViewer; sheets: CommentSheets } {
+  const sessionId = user.getLoginRes()?.id ?? null;
+  const viewer: CommentViewer = {
+    signedIn: user.isLogin,
+    userId: sessionId === null ? null : String(sessionId),
+    portrait: user.profile?.portrait ?? '',
+  };
+  const openInput = () => showCommentInputSheet(logic, user.isLogin);
+  const sheets: CommentSheets = {
+    input: openInput,
+    actions: (entry) =>
+      showActionRowSheet('comment-actions', commentActions(logic, entry, viewer, openInput)),
+  };
+  return { viewer, sheets };
 }

@@ -1,9 +1,9 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { commentAnswer, deletedReplyAnswer, replyAnswer } from '../../../../../model/fixtures';
-import { PostComment, PostCommentRes } from '../../../../../model/res/post';
-import { commentActions, CommentsSection, type CommentViewer } from './post_comments_view';
-import { PostLogic, type PostPageDeps } from './post_logic';
+import { commentAnswer, deletedReplyAnswer, replyAnswer } from '../../model/fixtures';
+import { PostComment, PostCommentRes } from '../../model/res/post';
+import { commentActions, CommentsSection, type CommentViewer } from './comments_section';
+import { PostLogic, type PostPageDeps } from '../../pages/photographer/main/me/post/post_logic';
 
 afterEach(cleanup);
 

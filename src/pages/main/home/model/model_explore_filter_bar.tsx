@@ -1,0 +1,531 @@
+// The filter bar of the model marketplace and what it opens: the city (the city picker), the
+// style sheet, the sort button with its menu, and the advanced sheet. Sheets edit their own
+// copy; nothing reaches the controller before "确定" or a menu row, and a tap outside drops it.
+import { useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColors, ModelColors } from '../../../../conf/app_theme';
+import type { CityV2Res } from '../../../../model/res/home';
+import { SheetActions, SheetTitle } from '../../../../provider/bottom_sheet_provider';
+import { showToast } from '../../../../util/toast_util';
+import { assetUrl, SvgAsset } from '../../../../widget/common/svg_asset';
+import { FilterSheetContainer } from '../../../../widget/filter_sheet_container';
+import { FilterSheetStyle } from '../../../../widget/filter_sheet_style';
+import {
+  InlinePriceFilter,
+  type InlinePriceFilterState,
+} from '../../../../widget/inline_price_filter';
+import { Nav } from '../../../../nav/nav';
+import {
+  isAdvancedActive,
+  kAdvancedKeys,
+  kAgeSection,
+  kCardSections,
+  kGenderSection,
+  kModelStyles,
+  kPoolingSizes,
+  kRecentLoginSection,
+  poolingLabel,
+  type FilterSection,
+  type ModelFilters,
+  ModelSort,
+} from './model_explore_filters';
+import type { ModelExploreLogic } from './model_explore_logic';
+
+export const kNoLocationText = '暂未获取到定位，请开启定位后重试';
+
+function Pill({
+  label,
+  active,
+  trailing,
+  onTap,
+  onClear,
+  testId,
+}: {
+  label: string;
+  active: boolean;
+  trailing: ReactNode;
+  onTap: () => void;
+  onClear?: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-active={active}
+      onClick={onTap}
+      style={{
+        height: 27,
+        maxWidth: '100%',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '0 10px',
+        borderRadius: 14,
+        border: 'none',
+        fontSize: 12,
+        color: active ? AppColors.white : ModelColors.textLight,
+        background: active ? AppColors.accent : ModelColors.pillGround,
+      }}
+    >
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {label}
+      </span>
+      {onClear ? (
+        <span
+          role="button"
+          aria-label="清除城市"
+          data-testid={`${testId}-clear`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onClear();
+          }}
+          style={{ fontSize: 13, lineHeight: 1 }}
+        >
+          ×
+        </span>
+      ) : (
+        trailing
+      )}
+    </button>
+  );
+}
+
+export function Chip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="filter-chip"
+      data-selected={selected}
+      onClick={onTap}
+      style={{
+        height: 30,
+        padding: '0 12px',
+        borderRadius: 15,
+        border: 'none',
+        fontSize: 12,
+        color: selected ? AppColors.white : ModelColors.textLight,
+        background: selected ? AppColors.accent : ModelColors.pillGround,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+const arrow = <span style={{ fontSize: 9 }}>▼</span>;
+
+/** The style sheet: the 14 styles, reset and confirm. */
+function StyleSheet({ initial, onApply }: { initial: string[]; onApply: (s: string[]) => void }) {
+  const [selected, setSelected] = useState<string[]>(() => [...initial]);
+  return (
+    <div data-testid="style-sheet" style={{ padding: 16, display: 'grid', gap: 14 }}>
+      <SheetTitle title="风格" sheetStyle={FilterSheetStyle.dark} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {kModelStyles.map((s) => (
+          <Chip
+            key={s}
+            label={s}
+            selected={selected.includes(s)}
+            onTap={() =>
+              setSelected((cur) => (cur.includes(s) ? cur.filter((x) => x !== s) : [...cur, s]))
+            }
+          />
+        ))}
+      </div>
+      <SheetActions
+        sheetStyle={FilterSheetStyle.dark}
+        onReset={() => setSelected([])}
+        onConfirm={() => onApply(selected)}
+      />
+    </div>
+  );
+}
+
+function sameValues(draft: ModelFilters, values: Readonly<Record<string, number>>): boolean {
+  return Object.entries(values).every(([k, v]) => draft[k] === v);
+}
+
+function SectionTitle({ title, extra }: { title: string; extra?: string }) {
+  return (
+    <div
+      style={{ fontSize: 14, fontWeight: 600, color: ModelColors.textLight, margin: '4px 0 8px' }}
+    >
+      {title}
+      {extra ? (
+        <span style={{ fontSize: 11, marginLeft: 6, color: ModelColors.tabGrey, fontWeight: 400 }}>
+          {extra}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The advanced sheet: gender, price, age, last sign-in, pooling and, on the cards, the rest. */
+export function AdvancedSheet({
+  initial,
+  tab,
+  onApply,
+}: {
+  initial: ModelFilters;
+  tab: number;
+  onApply: (draft: ModelFilters) => void;
+}) {
+  const [draft, setDraft] = useState<ModelFilters>(() => ({ ...initial }));
+  const price = useRef<InlinePriceFilterState>(null);
+  const chipSection = (section: FilterSection) => (
+    <div key={section.title} data-testid="filter-section" data-title={section.title}>
+      <SectionTitle title={section.title} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {section.choices.map((c) => {
+          const selected = sameValues(draft, c.values);
+          return (
+            <Chip
+              key={c.label}
+              label={c.label}
+              selected={selected}
+              onTap={() =>
+                setDraft((d) => {
+                  const next = { ...d };
+                  for (const k of section.keys) delete next[k];
+                  return selected ? next : { ...next, ...c.values };
+                })
+              }
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+  const targets = Array.isArray(draft['target_participants'])
+    ? (draft['target_participants'] as unknown[]).filter((n): n is number => typeof n === 'number')
+    : [];
+  const pooling = (
+    <div data-testid="filter-section" data-title="拼单">
+      <SectionTitle title="拼单" {...(tab === 0 ? { extra: '多选' } : {})} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {kPoolingSizes.map((n) => {
+          const selected = tab === 0 ? targets.includes(n) : draft['pooling_min'] === n;
+          return (
+            <Chip
+              key={n}
+              label={poolingLabel(n)}
+              selected={selected}
+              onTap={() =>
+                setDraft((d) => {
+                  const next = { ...d };
+                  if (tab === 0) {
+                    const list = selected ? targets.filter((x) => x !== n) : [...targets, n];
+                    if (list.length === 0) delete next['target_participants'];
+                    else next['target_participants'] = [...list].sort((a, b) => a - b);
+                  } else if (selected) {
+                    delete next['pooling_min'];
+                  } else {
+                    next['pooling_min'] = n;
+                  }
+                  return next;
+                })
+              }
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+  const num = (k: string) => (typeof draft[k] === 'number' ? (draft[k] as number) : null);
+  return (
+    <div
+      data-testid="advanced-sheet"
+      style={{
+        height: '72vh',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '16px 12px',
+        gap: 12,
+        boxSizing: 'border-box',
+      }}
+    >
+      <SheetTitle title="筛选" sheetStyle={FilterSheetStyle.dark} />
+      <div style={{ flex: 1, overflowY: 'auto', display: 'grid', gap: 14, alignContent: 'start' }}>
+        {chipSection(kGenderSection)}
+        <InlinePriceFilter
+          ref={price}
+          title="价格"
+          unit="元 / 小时"
+          priceMin={num('price_min')}
+          priceMax={num('price_max')}
+          sheetStyle={FilterSheetStyle.dark}
+        />
+        {chipSection(kAgeSection)}
+        {chipSection(kRecentLoginSection)}
+        {pooling}
+        {tab === 1 ? kCardSections.map(chipSection) : null}
+      </div>
+      <SheetActions
+        sheetStyle={FilterSheetStyle.dark}
+        onReset={() => {
+          setDraft((d) => {
+            const next = { ...d };
+            for (const k of kAdvancedKeys) delete next[k];
+            return next;
+          });
+          price.current?.reset();
+        }}
+        onConfirm={() => {
+          const read = price.current?.validateAndRead();
+          if (read === null) return;
+          const next = { ...draft };
+          delete next['price_min'];
+          delete next['price_max'];
+          if (read?.priceMin !== null && read?.priceMin !== undefined)
+            next['price_min'] = read.priceMin;
+          if (read?.priceMax !== null && read?.priceMax !== undefined)
+            next['price_max'] = read.priceMax;
+          onApply(next);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The sort button and its menu of the seven orders. */
+export function ModelSortButton({
+  selected,
+  onChanged,
+}: {
+  selected: ModelSort | null;
+  onChanged: (sort: ModelSort) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const lit = open || selected !== null;
+  const icon = open ? 'ic_model_sort_open' : selected ? 'ic_model_sort_selected' : 'ic_model_sort';
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        data-testid="model-sort-button"
+        aria-label={`模特排序：${selected?.label ?? '默认排序'}`}
+        onClick={() => setOpen(true)}
+        style={{
+          width: 78,
+          height: 22,
+          borderRadius: 11,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+          fontSize: 12,
+          background: ModelColors.pillGround,
+          color: lit ? AppColors.accent : ModelColors.textLight,
+          border: `1px solid ${lit ? AppColors.accent : ModelColors.pillBorder}`,
+          padding: 0,
+        }}
+      >
+        {selected?.shortLabel ?? '排序'}
+        <img src={assetUrl(`assets/images/${icon}.svg`)} alt="" width={12} height={12} />
+      </button>
+      {open && (
+        <>
+          <div
+            data-testid="model-sort-barrier"
+            onClick={() => setOpen(false)}
+            style={{ position: 'fixed', inset: 0, zIndex: 40, background: ModelColors.menuBarrier }}
+          />
+          <div
+            role="menu"
+            data-testid="model-sort-menu"
+            style={{
+              position: 'absolute',
+              top: 28,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              zIndex: 41,
+              width: 228,
+              height: 336,
+              backgroundImage: `url("${assetUrl('assets/images/model_sort_surface.svg')}")`,
+              backgroundSize: '100% 100%',
+            }}
+          >
+            {ModelSort.values.map((sort, i) => {
+              const on = sort === selected;
+              return (
+                <button
+                  key={sort.value}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={on}
+                  onClick={() => {
+                    setOpen(false);
+                    onChanged(sort);
+                  }}
+                  style={{
+                    position: 'relative',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'space-between',
+                    width: '100%',
+                    height: 48,
+                    padding: '0 20px',
+                    border: 'none',
+                    fontSize: 14,
+                    color: on ? AppColors.accent : ModelColors.textLight,
+                    background: on
+                      ? `url("${assetUrl('assets/images/model_sort_selected_row.svg')}") center / 100% 100% no-repeat`
+                      : 'transparent',
+                  }}
+                >
+                  {sort.label}
+                  {on ? (
+                    <SvgAsset path="assets/images/ic_model_sort_check.svg" width={16} height={16} />
+                  ) : null}
+                  {i < ModelSort.values.length - 1 ? (
+                    <img
+                      src={assetUrl('assets/images/model_sort_divider.svg')}
+                      alt=""
+                      style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: 1 }}
+                    />
+                  ) : null}
+                </button>
+              );
+            })}
+            <img
+              src={assetUrl('assets/images/model_sort_border.svg')}
+              alt=""
+              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+            />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A sheet anchored under the bar, over a transparent barrier that closes it. */
+function Popover({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+  return (
+    <>
+      <div
+        data-testid="filter-barrier"
+        onClick={onClose}
+        style={{ position: 'fixed', inset: 0, zIndex: 40 }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          top: 42,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          zIndex: 41,
+        }}
+      >
+        <FilterSheetContainer child={children} />
+      </div>
+    </>
+  );
+}
+
+export const ModelFilterBar = observer(function ModelFilterBar({
+  logic,
+}: {
+  logic: ModelExploreLogic;
+}) {
+  const [open, setOpen] = useState<'style' | 'advanced' | null>(null);
+  const city = logic.filterValue;
+  const cityLabel = city === null ? '城市' : logic.cityName(city);
+  return (
+    <div
+      data-testid="model-filter-bar"
+      style={{
+        position: 'relative',
+        height: 39,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '0 16px',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Pill
+          testId="filter-city"
+          label={cityLabel}
+          active={city !== null}
+          trailing={arrow}
+          onTap={() => void chooseCity(logic)}
+          {...(city !== null
+            ? { onClear: () => logic.applyFilterValues({}, { clearKeys: ['region_code'] }) }
+            : {})}
+        />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Pill
+          testId="filter-style"
+          label="风格"
+          active={logic.selectedStyles.length > 0}
+          trailing={arrow}
+          onTap={() => setOpen('style')}
+        />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ModelSortButton
+          selected={logic.sort}
+          onChanged={(sort) => {
+            if (!logic.applySort(sort)) showToast(kNoLocationText);
+          }}
+        />
+      </div>
+      <Pill
+        testId="filter-advanced"
+        label="筛选"
+        active={isAdvancedActive(logic.filters, logic.currentTab)}
+        trailing={
+          <SvgAsset
+            path="assets/images/ic_model_filter.svg"
+            width={12}
+            height={12}
+            tint={ModelColors.textLight}
+          />
+        }
+        onTap={() => setOpen('advanced')}
+      />
+      {open === 'style' && (
+        <Popover onClose={() => setOpen(null)}>
+          <StyleSheet
+            initial={logic.selectedStyles}
+            onApply={(styles) => {
+              setOpen(null);
+              logic.applyFilterValues({ styles }, { clearKeys: ['styles'] });
+            }}
+          />
+        </Popover>
+      )}
+      {open === 'advanced' && (
+        <Popover onClose={() => setOpen(null)}>
+          <AdvancedSheet
+            initial={{ ...logic.filters }}
+            tab={logic.currentTab}
+            onApply={(draft) => {
+              setOpen(null);
+              logic.applyFilterValues(draft, { clearKeys: [...kAdvancedKeys] });
+            }}
+          />
+        </Popover>
+      )}
+    </div>
+  );
+});
+
+async function chooseCity(logic: ModelExploreLogic): Promise<void> {
+  const result = await Nav.toNamed('/citySelect');
+  const data = (result as { data?: unknown } | null | undefined)?.data;
+  if (data && typeof data === 'object' && typeof (data as CityV2Res).regionCode === 'string') {
+    logic.applyFilterValues({ region_code: (data as CityV2Res).regionCode });
+  }
+}
