@@ -92,7 +92,8 @@ describe('the model searches', () => {
     const rows = (
       await get('/api/v1/orders/model/group-buy/search?target_participants=2&target_participants=5')
     ).data as Row[];
-    expect(rows.map((r) => r['target_participants']).sort()).toEqual([2, 5]);
+    // Other seeded group buys may share a size: every row has one of the two, and both occur.
+    expect([...new Set(rows.map((r) => r['target_participants']))].sort()).toEqual([2, 5]);
     expect(rows[0]).toHaveProperty('model_card_snapshot');
     expect(rows.every((r) => typeof r['has_leader'] === 'boolean')).toBe(true);
   });
