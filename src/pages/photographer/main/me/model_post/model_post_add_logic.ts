@@ -49,6 +49,12 @@ export function cityCodeFromRegionCode(regionCode: string): number | null {
   return /^\d{4}$/.test(head) ? Number(head) : null;
 }
 
+/** The leaves a top-level category offers: its children, or itself without any. */
+export function leavesOf(top: Json): Json[] {
+  const children = Array.isArray(top.children) ? top.children.filter(isJsonObject) : [];
+  return children.length > 0 ? children : [top];
+}
+
 /** A price in fen written in yuan: 15000 gives "150", 15050 gives "150.5". */
 function yuanText(fen: number): string {
   return String(fen / 100);
@@ -498,10 +504,7 @@ export class ModelPostAddLogic {
     if (ids.length === 0) throw new StateError('模特作品分类数据为空');
     return ids.map((id) => {
       for (const top of this.categoryOptions) {
-        const children =
-          Array.isArray(top.children) && top.children.length > 0 ? top.children : [top];
-        const found = children.find((c) => isJsonObject(c) && String(c.id) === id) as
-          Json | undefined;
+        const found = leavesOf(top).find((c) => String(c.id) === id);
         if (found) return { ...found, parent_name: lenientText(top.name) ?? '' };
       }
       throw new StateError('模特作品分类不存在');

@@ -35,12 +35,15 @@ export const BoundInput = observer(function BoundInput({
   maxLength,
   multiline = false,
   testId,
+  counter = true,
 }: {
   controller: TextController;
   placeholder: string;
   maxLength: number;
   multiline?: boolean;
   testId: string;
+  /** Shows "typed/max" at the field's end. */
+  counter?: boolean;
 }) {
   const style = {
     width: '100%',
@@ -77,17 +80,19 @@ export const BoundInput = observer(function BoundInput({
           style={{ ...style, paddingRight: 48 }}
         />
       )}
-      <span
-        style={{
-          position: 'absolute',
-          right: 0,
-          bottom: 6,
-          fontSize: 11,
-          color: AppColors.textGrey,
-        }}
-      >
-        {controller.text.length}/{maxLength}
-      </span>
+      {counter ? (
+        <span
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 6,
+            fontSize: 11,
+            color: AppColors.textGrey,
+          }}
+        >
+          {controller.text.length}/{maxLength}
+        </span>
+      ) : null}
     </div>
   );
 });
