@@ -6,7 +6,8 @@ import { feedDomain } from './feed_domain';
 import { imDomain } from './im_domain';
 import { locationDomain } from './location_domain';
 import { makeupDomain } from './makeup_domain';
-import { orderDomain } from './order_domain';
+import { modelDomainOf } from './model_domain';
+import { orderDomain, ORDER_STATE } from './order_domain';
 import { paymentDomain } from './payment_domain';
 import { postDomain } from './post_domain';
 import { reviewDomain } from './review_domain';
@@ -25,6 +26,8 @@ export const DOMAINS: readonly StandinDomain[] = [
   // After the works: it adds the feeds' photographers and their works.
   feedDomain,
   userDomain,
+  // After the people and the orders: it seeds the models' cards, works and open group buys.
+  modelDomainOf(ORDER_STATE),
   makeupDomain,
   wechatDomain,
 ];

@@ -36,6 +36,7 @@ import {
 } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
+import { modelMarketHandlers } from './model_domain';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
 import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
@@ -684,18 +685,6 @@ function groupBuyOf(ctx: RouteContext, orders: OrderBook): StoredOrder {
   return order;
 }
 
-function groupBuyRow(order: StoredOrder): Json {
-  return {
-    order_id: order.id,
-    model_user_id: order.providerId,
-    target_participants: order.body.target_participants ?? 2,
-    participants: order.members.length,
-    price_per_person: order.body.price_per_person ?? null,
-    brief_address: order.body.brief_address ?? null,
-    region_code: order.body.region_code ?? null,
-  };
-}
-
 function seatPayment(requireMember: boolean) {
   return withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
@@ -717,14 +706,9 @@ export const modelOrderHandlers = {
   getModelOrderRefundRules: withOrders(() =>
     ok({ title: '退款规则', content: '拍摄开始前 24 小时取消可全额退款。' }),
   ),
-  searchAvailableModelGroupBuys: withOrders((ctx, _account, orders) => {
-    const page = Math.max(1, Number(ctx.params.get('page') ?? 1) || 1);
-    const size = Math.max(1, Number(ctx.params.get('page_size') ?? 20) || 20);
-    const open = [...orders.orders.values()].filter(
-      (o) => o.kind.includes('group_buy') && o.status === S.accepted,
-    );
-    return ok(open.slice((page - 1) * size, page * size).map(groupBuyRow));
-  }),
+  searchAvailableModelGroupBuys: withOrders((ctx, _account, orders) =>
+    modelMarketHandlers.searchAvailableModelGroupBuys(ctx, orders),
+  ),
   previewModelGroupBuyJoin: withOrders((ctx, _account, orders) => {
     groupBuyOf(ctx, orders);
     return ok({ tip: '加入后需在 15 分钟内完成支付。' });

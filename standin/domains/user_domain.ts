@@ -12,16 +12,13 @@ import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
-import { DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
-import { seedMedia } from '../rest/seed_pictures';
+import { DEFAULT_LEADER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
-import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
+import { modelMarketHandlers, modelPostJson, ownModelPost } from './model_domain';
+import { PEOPLE_STATE, type PeopleBook } from './people_state';
 import { POST_STATE } from './post_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
-
-/** The seeded model posts of the default model. */
-export const SEEDED_MODEL_POSTS = ['mp1', 'mp2'] as const;
 
 type Handler = (ctx: RouteContext, account: Account, people: PeopleBook) => RestAnswer;
 
@@ -44,81 +41,8 @@ function simpleUser(user: Account) {
   };
 }
 
-/** "price_min" and "price_max" of a search, fen, each optional. */
-function priceRange(params: URLSearchParams): (price: unknown) => boolean {
-  const min = params.get('price_min');
-  const max = params.get('price_max');
-  return (price) =>
-    (min === null || Number(price) >= Number(min)) &&
-    (max === null || Number(price) <= Number(max));
-}
-
-/** No wanted values, or the list holds one of them. */
-function hasAny(list: unknown, wanted: readonly string[]): boolean {
-  return wanted.length === 0 || (Array.isArray(list) && wanted.some((w) => list.includes(w)));
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-/** A model card as the marketplace reads it. */
-function modelCardJson(state: StandinState, userId: string) {
-  const card = state.slice(PEOPLE_STATE).modelCards.get(userId);
-  const user = state.accounts.get(userId);
-  const body = card?.body ?? {};
-  return {
-    user_id: userId,
-    nickname: String(user?.profile.nickname ?? '模特'),
-    portrait: typeof user?.profile.portrait === 'string' ? user.profile.portrait : null,
-    front_closeup: body.front_closeup ?? null,
-    height_cm: body.height_cm ?? null,
-    weight_kg: body.weight_kg ?? null,
-    price_per_hour: body.price_per_hour ?? null,
-    region_code: body.region_code ?? null,
-    style_tags: body.style_tags ?? [],
-    pooling_acceptance: body.pooling_acceptance ?? null,
-    bio: body.bio ?? null,
-    visible: card?.visible ?? false,
-  };
-}
-
-/** The first picture of a model post's media, as its cover. */
-function coverOf(media: unknown): string | null {
-  if (!Array.isArray(media)) return null;
-  const data = (media[0] as { data?: { url?: unknown; path?: unknown } } | undefined)?.data;
-  if (typeof data?.url === 'string') return data.url;
-  return typeof data?.path === 'string' ? data.path : null;
-}
-
-function modelPostJson(state: StandinState, post: StoredModelPost, viewerId: string) {
-  const likes = state.slice(POST_STATE).likesOf(3, post.id);
-  const user = state.accounts.get(post.userId);
-  return {
-    id: post.id,
-    user_id: post.userId,
-    user_nickname: String(user?.profile.nickname ?? '模特'),
-    user_portrait: typeof user?.profile.portrait === 'string' ? user.profile.portrait : null,
-    cover: coverOf(post.body.media),
-    title: post.body.title ?? '',
-    content: post.body.content ?? null,
-    media: post.body.media ?? [],
-    hour_price: post.body.hour_price ?? null,
-    region_code: post.body.region_code ?? null,
-    category_id: post.body.category_id ?? null,
-    tags: post.body.tags ?? [],
-    visible: post.visible,
-    liked: likes.has(viewerId),
-    likes: likes.size,
-    created_at: post.createdAt,
-  };
-}
-
-function ownModelPost(ctx: RouteContext, account: Account, people: PeopleBook): StoredModelPost {
-  const post = people.modelPosts.get(segment(ctx, 'id'));
-  if (!post) throw new RestRefusal(refusal(404, '作品不存在'));
-  if (post.userId !== account.id) throw new RestRefusal(refusal(403, '只能修改自己的作品'));
-  return post;
 }
 
 /** A model post's body from the editor; a title and an hourly price are required. */
@@ -184,47 +108,6 @@ function applicationJson(application: { status: number; body: Json; submittedAt:
 function seed(state: StandinState, scenario: ScenarioName): void {
   if (scenario !== 'default') return;
   const people = state.slice(PEOPLE_STATE);
-  const card: Json = {
-    front_closeup: 'model/100003/front.jpg',
-    side_45: 'model/100003/side.jpg',
-    full_side: 'model/100003/full_side.jpg',
-    full_body: 'model/100003/full_body.jpg',
-    additional_photos: [],
-    height_cm: 168,
-    weight_kg: 48,
-    makeup_capability: 2,
-    price_per_hour: 29900,
-    region_code: 'CN-3101',
-    style_tags: ['清新', '日系'],
-    pooling_acceptance: 2,
-    pooling_min: 2,
-    usage_license: 3,
-    bio: '喜欢街拍',
-    is_real_photo: true,
-  };
-  people.modelCards.set(DEFAULT_MODEL_ID, { body: card, visible: true });
-  people.modelCertifications.set(DEFAULT_MODEL_ID, {
-    status: 2,
-    body: card,
-    submittedAt: people.now(),
-  });
-  SEEDED_MODEL_POSTS.forEach((id, i) => {
-    people.addModelPost(
-      DEFAULT_MODEL_ID,
-      {
-        category_id: 'mc1',
-        title: i === 0 ? '外滩日系写真' : '咖啡馆午后',
-        content: '可提供服装',
-        media: [seedMedia(state.storage, i === 0 ? 'model-1' : 'model-2')],
-        region_code: 'CN-3101',
-        coordinates: '121.490317,31.241701',
-        detailed_address: '外滩',
-        hour_price: 29900 + 5000 * i,
-        tags: ['日系'],
-      },
-      id,
-    );
-  });
   people.leaderCertifications.set(DEFAULT_LEADER_ID, {
     status: 2,
     body: { occupation: 'student', region_code: 'CN-3101' },
@@ -312,44 +195,7 @@ export const userHandlers = {
     return ok({ items: items.map((r) => receivedReviewJson(ctx.state, r)), total });
   }),
 
-  searchModels: withPeople((ctx, _account, people) => {
-    const q = ctx.params.get('q')?.trim();
-    const region = ctx.params.get('region_code');
-    const styles = ctx.params.getAll('styles');
-    const inPrice = priceRange(ctx.params);
-    const cards = [...people.modelCards.entries()]
-      .filter(([, card]) => card.visible)
-      .map(([userId]) => modelCardJson(ctx.state, userId))
-      .filter((c) => (!q || c.nickname.includes(q)) && (!region || c.region_code === region))
-      .filter((c) => inPrice(c.price_per_hour) && hasAny(c.style_tags, styles));
-    const { items, total } = pageOf(cards, ctx.params);
-    return ok({ items, total });
-  }),
-  searchModelPosts: withPeople((ctx, account, people) => {
-    const userId = ctx.params.get('user_id');
-    const q = ctx.params.get('q')?.trim();
-    const region = ctx.params.get('region_code');
-    const styles = ctx.params.getAll('styles');
-    const inPrice = priceRange(ctx.params);
-    const posts = [...people.modelPosts.values()]
-      .filter((p) => p.visible && (!userId || p.userId === userId))
-      .filter((p) => !q || String(p.body.title).includes(q))
-      .filter((p) => !region || p.body.region_code === region)
-      .filter((p) => inPrice(p.body.hour_price) && hasAny(p.body.tags, styles))
-      .reverse();
-    const { items, total } = pageOf(posts, ctx.params);
-    return ok({ items: items.map((p) => modelPostJson(ctx.state, p, account.id)), total });
-  }),
-  getModelDetail: withPeople((ctx, _account, people) => {
-    const id = segment(ctx, 'id');
-    if (!people.modelCards.get(id)?.visible) return refusal(404, '模特不存在');
-    return ok(modelCardJson(ctx.state, id));
-  }),
-  getModelPostDetail: withPeople((ctx, account, people) => {
-    const post = people.modelPosts.get(segment(ctx, 'id'));
-    if (!post || (!post.visible && post.userId !== account.id)) return refusal(404, '作品不存在');
-    return ok(modelPostJson(ctx.state, post, account.id));
-  }),
+  ...modelMarketHandlers,
   getOwnedModelPosts: withPeople((ctx, account, people) => {
     const own = [...people.modelPosts.values()].filter((p) => p.userId === account.id).reverse();
     const { items, total } = pageOf(own, ctx.params, 200);
@@ -365,14 +211,6 @@ export const userHandlers = {
   updateModelPost: withPeople((ctx, account, people) => {
     const post = ownModelPost(ctx, account, people);
     post.body = modelPostBody(jsonObject(ctx.req));
-    return ok(null);
-  }),
-  visibleModelPost: withPeople((ctx, account, people) => {
-    ownModelPost(ctx, account, people).visible = jsonObject(ctx.req).visible === true;
-    return ok(null);
-  }),
-  deleteModelPost: withPeople((ctx, account, people) => {
-    people.modelPosts.delete(ownModelPost(ctx, account, people).id);
     return ok(null);
   }),
   getModelPostCategories: withPeople(() =>

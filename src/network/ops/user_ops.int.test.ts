@@ -533,20 +533,30 @@ describe('people in the stand-in', () => {
 
   it('the model searches narrow by city, price and style', async () => {
     await f.signIn();
+    type Card = {
+      user_id: string;
+      region_code: string;
+      price_per_hour: number;
+      style_tags: string[];
+    };
     const cards = async (filters: Parameters<Api['searchModels']>[1]) =>
-      ((await api().searchModels(1, filters)).data!['items'] as Array<{ user_id: string }>).map(
-        (c) => c.user_id,
-      );
-    expect(await cards({ regionCode: 'CN-3101', priceMax: 30000, styles: ['日系'] })).toEqual([
-      DEFAULT_MODEL_ID,
-    ]);
-    expect(await cards({ priceMin: 30000 })).toEqual([]);
-    expect(await cards({ styles: ['汉服'] })).toEqual([]);
+      (await api().searchModels(1, filters)).data!['items'] as Card[];
+    const found = await cards({ regionCode: 'CN-3101', priceMax: 30000, styles: ['日系'] });
+    expect(found.map((c) => c.user_id)).toContain(DEFAULT_MODEL_ID);
+    for (const c of found) {
+      expect([c.region_code, c.price_per_hour <= 30000, c.style_tags]).toEqual([
+        'CN-3101',
+        true,
+        expect.arrayContaining(['日系']),
+      ]);
+    }
+    expect(await cards({ priceMin: 10_000_000 })).toEqual([]);
+    await expect(cards({ styles: ['汉服'] })).rejects.toThrow('筛选条件无效: styles');
     const posts = async (options: Parameters<Api['searchModelPosts']>[1]) =>
       ((await api().searchModelPosts(20, options)).data!['items'] as Array<{ id: string }>).map(
         (p) => p.id,
       );
-    expect(await posts({ priceMax: 30000 })).toEqual(['mp1']);
-    expect(await posts({ regionCode: 'CN-1101' })).toEqual([]);
+    expect(await posts({ userId: DEFAULT_MODEL_ID, priceMax: 30000 })).toEqual(['mp1']);
+    expect(await posts({ userId: DEFAULT_MODEL_ID, regionCode: 'CN-1101' })).toEqual([]);
   });
 });
