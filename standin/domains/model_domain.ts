@@ -191,7 +191,7 @@ function rowFilter(query: Query, tab: 0 | 1 | 2): (t: Traits) => boolean {
     if (recent !== null && m.lastLoginHours > kLoginHours[recent]!) return false;
     if (targets.length > 0 && !targets.includes(t.target ?? -1)) return false;
     if (poolingMin !== null) {
-      if (poolingMin === 0 ? m.poolingAcceptance !== 2 : !accepts(m, poolingMin)) return false;
+      if (poolingMin === 0 ? m.poolingAcceptance !== 1 : !accepts(m, poolingMin)) return false;
     }
     for (const [key, wanted] of Object.entries(card)) {
       if (wanted !== null && m[key as keyof typeof card] !== wanted) return false;
@@ -201,7 +201,7 @@ function rowFilter(query: Query, tab: 0 | 1 | 2): (t: Traits) => boolean {
 }
 
 function accepts(m: ModelCardTraits, size: number): boolean {
-  return m.poolingAcceptance === 1 && size >= (m.poolingMin ?? 2) && size <= (m.poolingMax ?? 10);
+  return m.poolingAcceptance === 2 && size >= (m.poolingMin ?? 2) && size <= (m.poolingMax ?? 10);
 }
 
 function distance(a: string, b: string): number {
@@ -366,7 +366,7 @@ export function modelPostJson(state: StandinState, post: StoredModelPost, viewer
     ip_region: '上海',
     model_card: {
       user_id: post.userId,
-      pooling_acceptance: card.pooling_acceptance === 1,
+      pooling_acceptance: card.pooling_acceptance === 2,
       pooling_min: card.pooling_min ?? null,
       pooling_max: card.pooling_max ?? null,
       min_booking_duration: card.min_booking_duration ?? null,
@@ -564,7 +564,7 @@ export const kDefaultModelCard: Json = {
   price_per_hour: 29900,
   region_code: 'CN-3101',
   style_tags: ['清纯', '日系'],
-  pooling_acceptance: 1,
+  pooling_acceptance: 2,
   pooling_min: 2,
   pooling_max: 5,
   usage_license: 3,

@@ -35,7 +35,7 @@ import {
   DEFAULT_PROVIDER_ID,
 } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
-import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
+import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './domain_kit';
 import { modelMarketHandlers } from './model_domain';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
@@ -44,7 +44,6 @@ import {
   DispatchResultWire,
   OrderBook,
   OrderStatusWire as S,
-  type OrderKind,
   type StoredDispatch,
   type StoredOrder,
 } from './order_state';
@@ -95,26 +94,10 @@ function bodyOf(ctx: RouteContext): Json {
  * Offers the order to a provider and, as the real server's dispatch does, pushes the offer to
  * the provider's new-order topic (QoS 2). Without a broker the offer is only stored.
  */
-function offerAndPush(state: StandinState, orderId: string, providerId: string): void {
+export function offerAndPush(state: StandinState, orderId: string, providerId: string): void {
   const dispatch = state.slice(ORDER_STATE).offer(orderId, providerId);
   const payload = JSON.stringify({ ...dispatchJson(state, dispatch), dispatch_type: 1 });
   state.mqtt?.publish(`user/${providerId}/order/new`, payload, 2).catch(() => {});
-}
-
-/** A booking by the signed-in customer, offered to `providerId` when one is named. */
-function book(
-  kind: OrderKind,
-  appointmentType: number,
-  idKey: 'id' | 'order_id',
-  providerOf: (body: Json) => string | null,
-) {
-  return withOrders((ctx, account, orders) => {
-    const body = bodyOf(ctx);
-    const order = orders.create(account.id, kind, appointmentType, body);
-    const provider = providerOf(body);
-    if (provider) offerAndPush(ctx.state, order.id, provider);
-    return ok({ [idKey]: order.id });
-  });
 }
 
 /**
@@ -217,9 +200,6 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
       : {}),
   };
 }
-
-const modelOf = (body: Json) =>
-  typeof body.model_user_id === 'string' ? body.model_user_id : DEFAULT_MODEL_ID;
 
 function profileOf(state: StandinState, userId: string | null) {
   const account = userId === null ? undefined : state.accounts.get(userId);
@@ -698,11 +678,6 @@ function seatPayment(requireMember: boolean) {
 }
 
 export const modelOrderHandlers = {
-  createModelOrder: book('model', 5, 'id', modelOf),
-  createModelGroupBuyOrder: book('model_group_buy', 5, 'order_id', modelOf),
-  createModelCardOrder: book('model_card', 5, 'id', modelOf),
-  createModelCardGroupBuyOrder: book('model_card_group_buy', 5, 'order_id', modelOf),
-  createLeaderGroupBuy: book('leader_group_buy', 5, 'order_id', modelOf),
   getModelOrderRefundRules: withOrders(() =>
     ok({ title: '退款规则', content: '拍摄开始前 24 小时取消可全额退款。' }),
   ),
@@ -858,7 +833,18 @@ export const dispatchHandlers = {
 
 export const orderDomain = defineDomain({
   name: 'orders',
-  ops: { ...orderOps, ...modelOrderOps, ...dispatchOps },
+  // The five model bookings are the model booking domain's.
+  ops: {
+    ...orderOps,
+    ...withoutOps(modelOrderOps, [
+      'createModelOrder',
+      'createModelGroupBuyOrder',
+      'createModelCardOrder',
+      'createModelCardGroupBuyOrder',
+      'createLeaderGroupBuy',
+    ]),
+    ...dispatchOps,
+  },
   handlers: {
     ...orderHandlers,
     ...modelOrderHandlers,
