@@ -592,7 +592,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: ModelOrderLogi
             onClick={() => void logic.handleModelOrderRefundRulesTap()}
             style={{ color: kGrey, fontSize: AppFontSizes.caption, marginTop: 2, ...oneLine }}
           >
-            🧾 距拍摄时间大于24小时可退全款 |退款规则&gt;
+            距拍摄时间大于24小时可退全款 |退款规则&gt;
           </div>
         </div>
         <button
