@@ -325,6 +325,12 @@ function coverOf(media: unknown): string | null {
   return typeof data?.path === 'string' ? data.path : null;
 }
 
+/** "CN-3101…" gives 3101, the city code the seeded works leave out. */
+function cityCodeOfRegion(regionCode: unknown): number | null {
+  const m = typeof regionCode === 'string' ? /^[A-Z]+-(\d{4})/.exec(regionCode) : null;
+  return m ? Number(m[1]) : null;
+}
+
 /** A model work as the search and the work page read it, for `viewerId`. */
 export function modelPostJson(state: StandinState, post: StoredModelPost, viewerId: string) {
   const posts = state.slice(POST_STATE);
@@ -348,6 +354,9 @@ export function modelPostJson(state: StandinState, post: StoredModelPost, viewer
     hour_price: price,
     display_hour_price: price ?? 0,
     region_code: post.body.region_code ?? null,
+    // The place the work was published with: the booking's default meeting place, the editor's.
+    coordinates: post.body.coordinates ?? null,
+    city_code: post.body.city_code ?? cityCodeOfRegion(post.body.region_code),
     detailed_address: post.body.detailed_address ?? null,
     category_id: categoryId,
     category_name: categoryId ? (kCategoryNames[categoryId] ?? null) : null,
