@@ -21,7 +21,8 @@ import {
 import { PostUpdateImageGrid } from '../../../../../widget/post_update_image_grid';
 import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
 import { useLogic, useRoute, useRouteArgs, useWillPop } from '../../../../../nav/nav_host';
-import { BoundInput, blurActive } from '../post/post_editor_view';
+import { TagRes } from '../../../../../model/res/post';
+import { BoundInput, blurActive, SuggestionBar } from '../post/post_editor_view';
 import { ModelPostAddLogic } from './model_post_add_logic';
 import { showModelCategorySheet, showModelPriceSheet } from './model_post_sheets';
 
@@ -303,42 +304,13 @@ const TagSection = observer(function TagSection({
 });
 
 const Suggestions = observer(function Suggestions({ logic }: { logic: ModelPostAddLogic }) {
-  if (!logic.tagInputActive || logic.tagOptions.length === 0) return null;
   return (
-    <div
-      data-testid="model-editor-suggestions"
-      style={{
-        height: 32,
-        display: 'flex',
-        alignItems: 'center',
-        gap: AppSpacing.md,
-        overflowX: 'auto',
-        padding: `0 ${AppSpacing.page}px`,
-        background: WorkColors.pageGround,
-        scrollbarWidth: 'none',
-      }}
-    >
-      {logic.tagOptions.map((t) => (
-        <button
-          key={t.name}
-          type="button"
-          // Keeps the tag input's focus: the tap lands before the input would lose it.
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => logic.addPostTag(t)}
-          style={{
-            flex: 'none',
-            border: 'none',
-            borderRadius: AppRadii.xl,
-            height: 24,
-            padding: '0 10px',
-            background: AppColors.white,
-            fontSize: AppFontSizes.small,
-          }}
-        >
-          {t.name}
-        </button>
-      ))}
-    </div>
+    <SuggestionBar
+      testId="model-editor-suggestions"
+      active={logic.tagInputActive}
+      tags={logic.tagOptions}
+      onPick={(name) => logic.addPostTag(new TagRes({ name }))}
+    />
   );
 });
 

@@ -10,6 +10,7 @@ import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import type { PostImageWrapper } from '../../../../../model/post_image_wrapper';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
+import type { TagRes } from '../../../../../model/res/post';
 import type { PostFormLogic } from './post_form_logic';
 import { imagesHeight } from './post_pickers';
 import { showCateSheet, showRefinePicker } from './post_sheets';
@@ -311,17 +312,22 @@ export function StatementBox({ boxRef }: { boxRef: React.RefObject<HTMLDivElemen
   );
 }
 
+/** The tag suggestions under the form while a tag is typed; a tap adds the name. */
 export const SuggestionBar = observer(function SuggestionBar({
-  logic,
+  active,
+  tags,
   onPick,
+  testId = 'tag-suggestions',
 }: {
-  logic: AnyForm;
+  active: boolean;
+  tags: readonly TagRes[];
   onPick: (name: string) => void;
+  testId?: string;
 }) {
-  if (!logic.isTagInputFocused || logic.suggestTags.length === 0) return null;
+  if (!active || tags.length === 0) return null;
   return (
     <div
-      data-testid="tag-suggestions"
+      data-testid={testId}
       style={{
         display: 'flex',
         gap: 8,
@@ -331,7 +337,7 @@ export const SuggestionBar = observer(function SuggestionBar({
         scrollbarWidth: 'none',
       }}
     >
-      {logic.suggestTags.map((t) => (
+      {tags.map((t) => (
         <button
           key={t.name}
           type="button"
@@ -536,7 +542,7 @@ export function EditorBottom({
 }) {
   return (
     <>
-      <SuggestionBar logic={logic} onPick={onPickTag} />
+      <SuggestionBar active={logic.isTagInputFocused} tags={logic.suggestTags} onPick={onPickTag} />
       <BottomPanel
         ticked={promise.ticked}
         onTick={promise.toggle}
