@@ -95,6 +95,16 @@ describe('model booking in Chromium', () => {
     expect(await form.getByTestId('model-order-license').textContent()).toBe(
       'ⓘ肖像授权：可用于个人作品展示，商业用途需另行取得模特授权。',
     );
+    // The schedule picker offers the duration wheel from the card's minimum; "取消" keeps all.
+    const range = await form.getByTestId('model-order-time-range').textContent();
+    await form.getByTestId('model-order-schedule').click();
+    const picker = page.getByTestId('date-time-picker');
+    await picker.waitFor();
+    await expect.poll(() => picker.textContent()).toContain('1.5小时');
+    await shot(page, 'schedule_picker');
+    await picker.getByText('取消', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await form.getByTestId('model-order-time-range').textContent()).toBe(range);
     await pickPlace(page, form);
     await form.getByTestId('consumer-message-header').click();
     await form.getByTestId('consumer-message-field').fill('  想拍日系  ');
