@@ -147,13 +147,20 @@ const createWorkOrder = withOrders((ctx, account, orders) => {
   return ok({ order_id: order.id });
 });
 
-const kTypeLabels: Record<number, string> = { 1: '快拍', 2: '跟拍', 3: '主题' };
+const kTypeLabels: Record<number, string> = { 1: '快拍', 2: '跟拍', 3: '主题', 5: '模特约拍' };
 
-/** Minutes a booking lasts: photos take an hour, follow shoots their minutes, works half hours. */
+/**
+ * Minutes a booking lasts: photos take an hour, follow shoots their minutes, works half hours,
+ * model bookings the minutes booked.
+ */
 function bookedMinutes(order: StoredOrder): number {
   const units = typeof order.body.units === 'number' ? order.body.units : 0;
   if (order.appointmentType === 2) return units;
   if (order.appointmentType === 3) return units * 30;
+  // A model booking names its minutes.
+  if (order.appointmentType === 5 && typeof order.body.minutes === 'number') {
+    return order.body.minutes;
+  }
   return 60;
 }
 
