@@ -53,12 +53,22 @@ export async function readyModelGroupBuy(
   };
   const leader = await user(control, DEFAULT_LEADER.phoneNumber);
   const model = await user(control, DEFAULT_MODEL.phoneNumber);
+  // The leader books at the price the model's card quotes for the seats.
+  const quote = must(
+    await call(leader.token, 'POST', `/api/v1/model-cards/${model.id}/group-buy-quote`, {
+      minutes: 120,
+      target_participants: memberPhones.length,
+    }),
+    'quote',
+  );
   const booked = must(
     await call(leader.token, 'POST', '/api/v1/orders/model/group-buy/leader', {
       model_user_id: model.id,
       minutes: 120,
       target_participants: memberPhones.length,
-      price_per_person: 9900,
+      price_per_person: quote.price_per_person,
+      start_at: new Date(Date.now() + 86_400_000).toISOString(),
+      theme: '外滩约拍',
       region_code: 'CN-3101',
       coordinates: '121.490317,31.241701',
       detailed_address: '黄浦区中山东一路',

@@ -588,6 +588,13 @@ export class UserStore implements CredentialSource {
     );
   }
 
+  /** A profile read elsewhere (a booking's check of the leader flag) becomes the held one. */
+  setCurrentProfile(profile: ProfileRes): void {
+    this._assignProfile(profile);
+    this.refreshProfile();
+    void prefs()?.setString(kProfileKey, stringifyJsonLossless(profile.toJson()));
+  }
+
   // ------------------------------------------------------------------------------------------
   // Account values
 

@@ -157,6 +157,24 @@ export function mShowAsyncStandDialog(
   return route.closed.then((answer) => answer === true);
 }
 
+/** The same question with three outcomes: true "确定", false "取消", null a tap outside or back. */
+export function mShowAsyncStandDialogOrNone(
+  title: string,
+  content: string,
+): Promise<boolean | null> {
+  const route = showTitledDialog({
+    name: 'asyncStandDialog',
+    title,
+    content: contentText(content),
+    cancelText: '取消',
+    confirmText: '确定',
+    onCancel: (r) => r.close(false),
+    onConfirm: (r) => r.close(true),
+    barrierDismissible: true,
+  });
+  return route.closed.then((answer) => answer ?? null);
+}
+
 /** The sign-in prompt: "我再看看" closes; "确定" closes and opens "/login". */
 export function mShowLoginDialog(): Promise<void> {
   return done(

@@ -41,6 +41,16 @@ export function defineDomain<O extends Record<string, AnyOp>>(definition: {
   };
 }
 
+/** A catalogue without the rows another domain answers. */
+export function withoutOps<O extends Record<string, AnyOp>, K extends keyof O>(
+  ops: O,
+  keys: readonly K[],
+): Omit<O, K> {
+  const out: Record<string, AnyOp> = { ...ops };
+  for (const key of keys) delete out[key as string];
+  return out as Omit<O, K>;
+}
+
 /** The routes of a domain list; paths with fewer ":name" segments first, so literals win. */
 export function domainRoutes(domains: readonly StandinDomain[]): Route[] {
   const routes: Route[] = [];

@@ -6,6 +6,7 @@ import { feedDomain } from './feed_domain';
 import { imDomain } from './im_domain';
 import { locationDomain } from './location_domain';
 import { makeupDomain } from './makeup_domain';
+import { modelBookingDomain } from './model_booking_domain';
 import { modelDomainOf } from './model_domain';
 import { orderDomain, ORDER_STATE } from './order_domain';
 import { paymentDomain } from './payment_domain';
@@ -28,6 +29,7 @@ export const DOMAINS: readonly StandinDomain[] = [
   userDomain,
   // After the people and the orders: it seeds the models' cards, works and open group buys.
   modelDomainOf(ORDER_STATE),
+  modelBookingDomain,
   makeupDomain,
   wechatDomain,
 ];

@@ -178,7 +178,7 @@ function rowFilter(query: Query, tab: 0 | 1 | 2): (t: Traits) => boolean {
     if (recent !== null && m.lastLoginHours > kLoginHours[recent]!) return false;
     if (targets.length > 0 && !targets.includes(t.target ?? -1)) return false;
     if (poolingMin !== null) {
-      if (poolingMin === 0 ? m.poolingAcceptance !== 2 : !accepts(m, poolingMin)) return false;
+      if (poolingMin === 0 ? m.poolingAcceptance !== 1 : !accepts(m, poolingMin)) return false;
     }
     for (const [key, wanted] of Object.entries(card)) {
       if (wanted !== null && m[key as keyof typeof card] !== wanted) return false;
@@ -188,7 +188,7 @@ function rowFilter(query: Query, tab: 0 | 1 | 2): (t: Traits) => boolean {
 }
 
 function accepts(m: ModelCardTraits, size: number): boolean {
-  return m.poolingAcceptance === 1 && size >= (m.poolingMin ?? 2) && size <= (m.poolingMax ?? 10);
+  return m.poolingAcceptance === 2 && size >= (m.poolingMin ?? 2) && size <= (m.poolingMax ?? 10);
 }
 
 function distance(a: string, b: string): number {
@@ -312,6 +312,12 @@ function coverOf(media: unknown): string | null {
   return typeof data?.path === 'string' ? data.path : null;
 }
 
+/** "CN-3101…" gives 3101, the city code the seeded works leave out. */
+function cityCodeOfRegion(regionCode: unknown): number | null {
+  const m = typeof regionCode === 'string' ? /^[A-Z]+-(\d{4})/.exec(regionCode) : null;
+  return m ? Number(m[1]) : null;
+}
+
 /** A model work as the search and the work page read it, for `viewerId`. */
 export function modelPostJson(state: StandinState, post: StoredModelPost, viewerId: string) {
   const posts = state.slice(POST_STATE);
@@ -335,6 +341,9 @@ export function modelPostJson(state: StandinState, post: StoredModelPost, viewer
     hour_price: price,
     display_hour_price: price ?? 0,
     region_code: post.body.region_code ?? null,
+    // The place the work was published with: the booking's default meeting place, the editor's.
+    coordinates: post.body.coordinates ?? null,
+    city_code: post.body.city_code ?? cityCodeOfRegion(post.body.region_code),
     detailed_address: post.body.detailed_address ?? null,
     category_id: categoryId,
     category_name: categoryId ? (kCategoryNames[categoryId] ?? null) : null,
@@ -353,7 +362,7 @@ export function modelPostJson(state: StandinState, post: StoredModelPost, viewer
     ip_region: '上海',
     model_card: {
       user_id: post.userId,
-      pooling_acceptance: card.pooling_acceptance === 1,
+      pooling_acceptance: card.pooling_acceptance === 2,
       pooling_min: card.pooling_min ?? null,
       pooling_max: card.pooling_max ?? null,
       min_booking_duration: card.min_booking_duration ?? null,
@@ -551,7 +560,7 @@ export const kDefaultModelCard: Json = {
   price_per_hour: 29900,
   region_code: 'CN-3101',
   style_tags: ['清纯', '日系'],
-  pooling_acceptance: 1,
+  pooling_acceptance: 2,
   pooling_min: 2,
   pooling_max: 5,
   usage_license: 3,

@@ -34,7 +34,7 @@ import {
   DEFAULT_PROVIDER_ID,
 } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
-import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
+import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './domain_kit';
 import { modelMarketHandlers } from './model_domain';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
@@ -51,7 +51,6 @@ import {
   DispatchResultWire,
   OrderBook,
   OrderStatusWire as S,
-  type OrderKind,
   type StoredDispatch,
   type StoredOrder,
 } from './order_state';
@@ -105,26 +104,10 @@ function bodyOf(ctx: RouteContext): Json {
  * Offers the order to a provider and, as the real server's dispatch does, pushes the offer to
  * the provider's new-order topic (QoS 2). Without a broker the offer is only stored.
  */
-function offerAndPush(state: StandinState, orderId: string, providerId: string): void {
+export function offerAndPush(state: StandinState, orderId: string, providerId: string): void {
   const dispatch = state.slice(ORDER_STATE).offer(orderId, providerId);
   const payload = JSON.stringify({ ...dispatchJson(state, dispatch), dispatch_type: 1 });
   state.mqtt?.publish(`user/${providerId}/order/new`, payload, 2).catch(() => {});
-}
-
-/** A booking by the signed-in customer, offered to `providerId` when one is named. */
-function book(
-  kind: OrderKind,
-  appointmentType: number,
-  idKey: 'id' | 'order_id',
-  providerOf: (body: Json) => string | null,
-) {
-  return withOrders((ctx, account, orders) => {
-    const body = bodyOf(ctx);
-    const order = orders.create(account.id, kind, appointmentType, body);
-    const provider = providerOf(body);
-    if (provider) offerAndPush(ctx.state, order.id, provider);
-    return ok({ [idKey]: order.id });
-  });
 }
 
 /**
@@ -174,13 +157,20 @@ const createWorkOrder = withOrders((ctx, account, orders) => {
   return ok({ order_id: order.id });
 });
 
-const kTypeLabels: Record<number, string> = { 1: '快拍', 2: '跟拍', 3: '主题' };
+const kTypeLabels: Record<number, string> = { 1: '快拍', 2: '跟拍', 3: '主题', 5: '模特约拍' };
 
-/** Minutes a booking lasts: photos take an hour, follow shoots their minutes, works half hours. */
+/**
+ * Minutes a booking lasts: photos take an hour, follow shoots their minutes, works half hours,
+ * model bookings the minutes booked.
+ */
 function bookedMinutes(order: StoredOrder): number {
   const units = typeof order.body.units === 'number' ? order.body.units : 0;
   if (order.appointmentType === 2) return units;
   if (order.appointmentType === 3) return units * 30;
+  // A model booking names its minutes.
+  if (order.appointmentType === 5 && typeof order.body.minutes === 'number') {
+    return order.body.minutes;
+  }
   return 60;
 }
 
@@ -229,9 +219,6 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
       : {}),
   };
 }
-
-const modelOf = (body: Json) =>
-  typeof body.model_user_id === 'string' ? body.model_user_id : DEFAULT_MODEL_ID;
 
 function profileOf(state: StandinState, userId: string | null) {
   const account = userId === null ? undefined : state.accounts.get(userId);
@@ -648,11 +635,6 @@ function seatPayment(requireMember: boolean) {
 }
 
 export const modelOrderHandlers = {
-  createModelOrder: book('model', 5, 'id', modelOf),
-  createModelGroupBuyOrder: book('model_group_buy', 5, 'order_id', modelOf),
-  createModelCardOrder: book('model_card', 5, 'id', modelOf),
-  createModelCardGroupBuyOrder: book('model_card_group_buy', 5, 'order_id', modelOf),
-  createLeaderGroupBuy: book('leader_group_buy', 5, 'order_id', modelOf),
   getModelOrderRefundRules: withOrders(() =>
     ok({ title: '退款规则', content: '拍摄开始前 24 小时取消可全额退款。' }),
   ),
@@ -810,7 +792,18 @@ export const dispatchHandlers = {
 
 export const orderDomain = defineDomain({
   name: 'orders',
-  ops: { ...orderOps, ...modelOrderOps, ...dispatchOps },
+  // The five model bookings are the model booking domain's.
+  ops: {
+    ...orderOps,
+    ...withoutOps(modelOrderOps, [
+      'createModelOrder',
+      'createModelGroupBuyOrder',
+      'createModelCardOrder',
+      'createModelCardGroupBuyOrder',
+      'createLeaderGroupBuy',
+    ]),
+    ...dispatchOps,
+  },
   handlers: {
     ...orderHandlers,
     ...modelOrderHandlers,

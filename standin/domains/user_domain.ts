@@ -14,8 +14,8 @@ import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/h
 import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
-import { defineDomain, pageOf, segment } from './domain_kit';
-import { modelMarketHandlers, modelPostJson, ownModelPost } from './model_domain';
+import { defineDomain, pageOf, segment, withoutOps } from './domain_kit';
+import { modelMarketHandlers, modelPostJson } from './model_domain';
 import { PEOPLE_STATE, type PeopleBook } from './people_state';
 import { POST_STATE } from './post_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
@@ -45,62 +45,6 @@ function simpleUser(user: Account) {
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
-
-/** A model post's body from the editor; a title and an hourly price are required. */
-function modelPostBody(body: Json): Json {
-  if (textOf(body.title) === '') throw new RestRefusal(refusal(400, '请填写标题'));
-  const price = body.hour_price;
-  if (typeof price !== 'number' || !Number.isInteger(price) || price <= 0) {
-    throw new RestRefusal(refusal(400, '请填写每小时价格'));
-  }
-  return body;
-}
-
-function minutesOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 30) {
-    throw new RestRefusal(refusal(400, '预约时长无效'));
-  }
-  return value;
-}
-
-/** The price of `minutes` at `hourPrice` fen, split over `participants` when a group buy. */
-function quote(hourPrice: number, minutes: number, participants: number | null) {
-  const total = Math.round((hourPrice * minutes) / 60);
-  const perPerson = participants === null ? total : Math.ceil(total / participants);
-  return {
-    minutes,
-    hour_price: hourPrice,
-    total_amount: total,
-    ...(participants === null ? {} : { target_participants: participants }),
-    price_per_person: perPerson,
-    display_price: perPerson,
-  };
-}
-
-function quoteOf(priceOf: (ctx: RouteContext) => number, group: boolean) {
-  return withPeople((ctx) => {
-    const body = jsonObject(ctx.req);
-    const minutes = minutesOf(body.minutes);
-    if (!group) return ok(quote(priceOf(ctx), minutes, null));
-    const n = body.target_participants;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 2 || n > 10) {
-      return refusal(400, '拼单人数无效');
-    }
-    return ok(quote(priceOf(ctx), minutes, n));
-  });
-}
-
-const postPrice = (ctx: RouteContext) => {
-  const post = ctx.state.slice(PEOPLE_STATE).modelPosts.get(segment(ctx, 'id'));
-  if (!post || !post.visible) throw new RestRefusal(refusal(404, '作品不存在'));
-  return Number(post.body.hour_price);
-};
-
-const cardPrice = (ctx: RouteContext) => {
-  const card = ctx.state.slice(PEOPLE_STATE).modelCards.get(segment(ctx, 'id'));
-  if (!card || !card.visible) throw new RestRefusal(refusal(404, '模特不存在'));
-  return Number(card.body.price_per_hour ?? 0);
-};
 
 function applicationJson(application: { status: number; body: Json; submittedAt: string }) {
   return { status: application.status, submitted_at: application.submittedAt, ...application.body };
@@ -233,37 +177,6 @@ export const userHandlers = {
     const { items, total } = pageOf(own, ctx.params, 200);
     return ok({ items: items.map((p) => modelPostJson(ctx.state, p, account.id)), total });
   }),
-  createModelPost: withPeople((ctx, account, people) => {
-    if (people.modelCertifications.get(account.id)?.status !== 2) {
-      return refusal(403, '请先完成模特认证');
-    }
-    const post = people.addModelPost(account.id, modelPostBody(jsonObject(ctx.req)));
-    return ok({ id: post.id });
-  }),
-  updateModelPost: withPeople((ctx, account, people) => {
-    const post = ownModelPost(ctx, account, people);
-    post.body = modelPostBody(jsonObject(ctx.req));
-    return ok(null);
-  }),
-  getModelPostCategories: withPeople(() =>
-    ok([
-      {
-        id: 'mc0',
-        name: '人像',
-        children: [
-          { id: 'mc1', name: '日系', children: [] },
-          { id: 'mc2', name: '街拍', children: [] },
-        ],
-      },
-    ]),
-  ),
-  getModelPostTip: withPeople(() =>
-    ok({ title: '预约须知', content: '请在拍摄前与模特确认服装与妆容。' }),
-  ),
-  quoteModelPost: quoteOf(postPrice, false),
-  quoteModelGroupBuy: quoteOf(postPrice, true),
-  quoteModelCard: quoteOf(cardPrice, false),
-  quoteModelCardGroupBuy: quoteOf(cardPrice, true),
 
   submitModelCertification: withPeople((ctx, account, people) => {
     const current = people.modelCertifications.get(account.id);
@@ -328,7 +241,17 @@ export const userHandlers = {
 
 export const userDomain = defineDomain({
   name: 'users',
-  ops: userOps,
+  // The model bookings' quotes and the model work editor's rows are the model booking domain's.
+  ops: withoutOps(userOps, [
+    'quoteModelPost',
+    'quoteModelGroupBuy',
+    'quoteModelCard',
+    'quoteModelCardGroupBuy',
+    'getModelPostCategories',
+    'getModelPostTip',
+    'createModelPost',
+    'updateModelPost',
+  ]),
   handlers: userHandlers,
   seed,
 });

@@ -79,6 +79,16 @@ const workBody = {
   extra_retouch_per_unit_price: 2000,
   free_retouch_count_per_hour: 10,
 };
+/** The meeting place and duration every model booking carries. */
+const kModelPlace = {
+  minutes: 60,
+  coordinates: '121.47,31.23',
+  brief_address: '外滩',
+  detailed_address: '外滩',
+  city_code: 3101,
+  region_code: 'CN-3101',
+};
+const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString();
 const modelPostBody = {
   category_id: 'mc1',
   title: '外滩写真',
@@ -355,13 +365,34 @@ const samples: { [K in OpName]: Sample<K> } = {
   appendModelPostsToOrder: () => [accepted, ['mp1']],
   appendModelCardsToOrder: () => [accepted, ['100003']],
 
-  createModelOrder: () => [{ minutes: 60, model_post_id: 'mp1', user_coupon_id: null }],
-  createModelGroupBuyOrder: () => [{ minutes: 60, model_post_id: 'mp1', target_participants: 3 }],
-  createModelCardOrder: () => [{ minutes: 60, model_user_id: '100003', user_coupon_id: null }],
-  createModelCardGroupBuyOrder: () => [{ minutes: 60, model_user_id: '100003' }],
+  createModelOrder: () => [
+    { ...kModelPlace, model_post_id: 'mp1', user_coupon_id: null, appointment_time: tomorrow() },
+  ],
+  createModelGroupBuyOrder: () => [
+    { ...kModelPlace, model_post_id: 'mp1', target_participants: 3, start_at: tomorrow() },
+  ],
+  createModelCardOrder: () => [
+    { ...kModelPlace, model_user_id: '100003', user_coupon_id: null, appointment_time: tomorrow() },
+  ],
+  createModelCardGroupBuyOrder: () => [
+    { ...kModelPlace, model_user_id: '100003', target_participants: 2, start_at: tomorrow() },
+  ],
   createLeaderGroupBuy: async (t) => {
     await t.signInAs(DEFAULT_LEADER);
-    return [{ model_user_id: '100003', minutes: 120, target_participants: 4 }];
+    // Two hours of 299 yuan shared by four: 149.50 each.
+    const { city_code: _city, ...place } = kModelPlace;
+    return [
+      {
+        ...place,
+        model_user_id: '100003',
+        minutes: 120,
+        target_participants: 4,
+        price_per_person: 14950,
+        start_at: tomorrow(),
+        theme: '模特约拍',
+        reference_images: {},
+      },
+    ];
   },
   getModelOrderRefundRules: () => [],
   searchAvailableModelGroupBuys: () => [1, { q: '', styles: [] }],

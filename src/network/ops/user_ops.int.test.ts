@@ -424,7 +424,12 @@ describe('user and model answers are read into their records', () => {
     {
       name: 'quoteModelPost',
       call: () => api().quoteModelPost('mp1', 90),
-      read: (data) => expect(data).toMatchObject({ minutes: 90, price_per_person: 44850 }),
+      read: (data) =>
+        expect(data).toMatchObject({
+          minutes: 90,
+          estimated_total: 44850,
+          price_display: '¥448.50',
+        }),
     },
     {
       name: 'quoteModelCardGroupBuy',
@@ -440,7 +445,7 @@ describe('user and model answers are read into their records', () => {
     {
       name: 'quoteModelCard',
       call: () => api().quoteModelCard(DEFAULT_MODEL_ID, 60),
-      read: objectWith('price_per_person'),
+      read: objectWith('price_display', 'estimated_total'),
     },
     {
       name: 'getMyModelCertification of a model',

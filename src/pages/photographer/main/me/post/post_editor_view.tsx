@@ -10,6 +10,7 @@ import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import type { PostImageWrapper } from '../../../../../model/post_image_wrapper';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
+import type { TagRes } from '../../../../../model/res/post';
 import type { PostFormLogic } from './post_form_logic';
 import { imagesHeight } from './post_pickers';
 import { showCateSheet, showRefinePicker } from './post_sheets';
@@ -35,12 +36,15 @@ export const BoundInput = observer(function BoundInput({
   maxLength,
   multiline = false,
   testId,
+  counter = true,
 }: {
   controller: TextController;
   placeholder: string;
   maxLength: number;
   multiline?: boolean;
   testId: string;
+  /** Shows "typed/max" at the field's end. */
+  counter?: boolean;
 }) {
   const style = {
     width: '100%',
@@ -77,17 +81,19 @@ export const BoundInput = observer(function BoundInput({
           style={{ ...style, paddingRight: 48 }}
         />
       )}
-      <span
-        style={{
-          position: 'absolute',
-          right: 0,
-          bottom: 6,
-          fontSize: 11,
-          color: AppColors.textGrey,
-        }}
-      >
-        {controller.text.length}/{maxLength}
-      </span>
+      {counter ? (
+        <span
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 6,
+            fontSize: 11,
+            color: AppColors.textGrey,
+          }}
+        >
+          {controller.text.length}/{maxLength}
+        </span>
+      ) : null}
     </div>
   );
 });
@@ -306,17 +312,22 @@ export function StatementBox({ boxRef }: { boxRef: React.RefObject<HTMLDivElemen
   );
 }
 
+/** The tag suggestions under the form while a tag is typed; a tap adds the name. */
 export const SuggestionBar = observer(function SuggestionBar({
-  logic,
+  active,
+  tags,
   onPick,
+  testId = 'tag-suggestions',
 }: {
-  logic: AnyForm;
+  active: boolean;
+  tags: readonly TagRes[];
   onPick: (name: string) => void;
+  testId?: string;
 }) {
-  if (!logic.isTagInputFocused || logic.suggestTags.length === 0) return null;
+  if (!active || tags.length === 0) return null;
   return (
     <div
-      data-testid="tag-suggestions"
+      data-testid={testId}
       style={{
         display: 'flex',
         gap: 8,
@@ -326,7 +337,7 @@ export const SuggestionBar = observer(function SuggestionBar({
         scrollbarWidth: 'none',
       }}
     >
-      {logic.suggestTags.map((t) => (
+      {tags.map((t) => (
         <button
           key={t.name}
           type="button"
@@ -531,7 +542,7 @@ export function EditorBottom({
 }) {
   return (
     <>
-      <SuggestionBar logic={logic} onPick={onPickTag} />
+      <SuggestionBar active={logic.isTagInputFocused} tags={logic.suggestTags} onPick={onPickTag} />
       <BottomPanel
         ticked={promise.ticked}
         onTick={promise.toggle}
