@@ -68,6 +68,10 @@ export interface StoredOrder {
   deliveryConfirmed: boolean;
   /** The customer's review of the provider, once given ("review_status" 2, then 3 followed up). */
   customerReview?: { score: number; followedUp: boolean };
+  /** When the provider's code check started the shoot ("verified_at"), once it did. */
+  startedAt?: string;
+  /** When a model order's upfront payment runs out ("upfront_payment_deadline_at"), when set. */
+  upfrontDeadlineAt?: string | null;
 }
 
 /** A member's seat in a group buy. Only its member ever reads the code. */
