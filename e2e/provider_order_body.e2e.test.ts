@@ -2,8 +2,8 @@
 // shoot the photographer took moves "到达集合点" → "核验并开始" (the 4-digit entry) → "拍摄结束",
 // each confirmed; the delivery-count sheet then opens by itself once, "交付" opens it again, and
 // the customer's rejection of the count opens it by itself once more. A model order waiting for
-// its upfront payment shows the countdown in the status card, and a model group buy's contacts
-// open the contact sheets.
+// its upfront payment shows the countdown in the status card, and a model group buy switches
+// between its map and its pictures and opens its contact sheets.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
@@ -185,7 +185,15 @@ describe('the provider side of an order detail', () => {
     });
     const detail = await openDetail(page, SEEDED_GROUP_BUY_ORDER);
     await detail.getByTestId('order-toolbar').waitFor();
+    // The provider side opens on the map; "图片" lays the plaza pictures over it and its people.
+    const map = detail.getByTestId('order-map');
+    await map.getByTestId('map-focus').waitFor();
     await shot(page, '09_group_buy');
+    await map.getByRole('button', { name: '图片' }).click();
+    await map.getByTestId('map-focus').waitFor({ state: 'detached' });
+    await shot(page, '09b_group_buy_cover');
+    await map.getByRole('button', { name: '地图' }).click();
+    await map.getByTestId('map-focus').waitFor();
     await detail.getByRole('button', { name: '打电话' }).click();
     const phones = page.getByTestId('group-buy-phone-sheet');
     await phones.waitFor({ state: 'visible' });
