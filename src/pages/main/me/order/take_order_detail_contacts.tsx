@@ -1,7 +1,6 @@
 // The provider's contact sheets of a model group buy: one lists its leaders and members to phone
 // (each number asked for once per opening), the other to message one by one, with their unread
 // counts and the group chat of the order.
-import Popup from 'antd-mobile/es/components/popup';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -12,11 +11,11 @@ import {
   type GroupBuyOrderContact,
 } from '../../../../model/group_buy_order_contact';
 import type { OrderRes } from '../../../../model/res/order';
-import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { mRequestCallPhone } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { logger } from '../../../../util/logger';
 import { showToast } from '../../../../util/toast_util';
+import { showResultSheet } from '../../../../widget/common/sheets';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { unreadBadgeText } from '../../../../widget/order/order_texts';
 import { Portrait } from '../../../../widget/order/order_widget_kit';
@@ -221,20 +220,13 @@ function ContactRow({
   );
 }
 
+/** The sheets open on a clear background: their frame draws the white rounded sheet. */
 function openSheet(name: string, body: (close: () => void) => ReactNode): void {
-  mShowDialogRoute<void>(
-    ({ visible, close, onMaskClick, afterClose }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={onMaskClick}
-        afterClose={afterClose}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        {body(() => close())}
-      </Popup>
-    ),
-    { name },
-  );
+  void showResultSheet<void>(name, (close) => body(() => close()), {
+    background: 'transparent',
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+  });
 }
 
 /** Builds the contacts; a record that cannot give them says why and opens nothing. */
