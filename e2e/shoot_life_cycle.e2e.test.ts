@@ -102,7 +102,7 @@ describe('a quick shoot from booking to review', () => {
     await row.waitFor();
     await row.click();
     const theirs = detailOf(p);
-    await theirs.getByTestId('order-status-title').waitFor();
+    await theirs.getByTestId('take-order-detail').waitFor();
     expect(await theirs.getAttribute('data-order-id')).toBe(orderId);
     await theirs.getByRole('button', { name: '到达集合点' }).waitFor();
     await mine.getByText('摄影师正在赶来').waitFor({ timeout: 8000 });
@@ -127,10 +127,10 @@ describe('a quick shoot from booking to review', () => {
     const code = (await digits.textContent())!;
     await shot(c, '06_customer_code');
     await theirs.getByRole('button', { name: '核验并开始' }).click();
-    const codeSheet = p.locator('[data-sheet="standInputSheet"]');
-    await codeSheet.locator('input').fill(code);
+    const codeInput = p.getByTestId('shoot-code-input');
+    await codeInput.pressSequentially(code.slice(0, 3));
     await shot(p, '06_provider_code');
-    await codeSheet.getByRole('button', { name: '提交' }).click();
+    await codeInput.pressSequentially(code.slice(3));
     await expect.poll(() => statusOf(theirs), { timeout: 8000 }).toBe('4');
     await mine.getByText('拍摄中').waitFor({ timeout: 8000 });
     // The QR sheet closes by itself once the code is used.
@@ -145,12 +145,14 @@ describe('a quick shoot from booking to review', () => {
     await expect.poll(() => statusOf(theirs), { timeout: 8000 }).toBe('5');
     await mine.getByText('拍摄结束').waitFor({ timeout: 8000 });
 
-    // The photographer delivers 20 photos; the customer is asked about that count.
-    await theirs.getByRole('button', { name: '交付拍摄结果' }).click();
+    // The count sheet opens by itself; the photographer delivers 20 photos and the customer is
+    // asked about that count.
     const count = p.getByTestId('delivery-count-sheet');
-    await count.getByLabel('交付数量（张）').fill('20');
+    await count.waitFor({ state: 'visible', timeout: 8000 });
+    await count.getByLabel('数量').fill('20');
+    await count.getByLabel('数量').press('Enter');
     await shot(p, '08_provider_delivery_count');
-    await count.getByRole('button', { name: '确认交付' }).click();
+    await count.getByTestId('delivery-submit').click();
     await count.waitFor({ state: 'detached' });
     await theirs.getByText('待用户处理交付').waitFor({ timeout: 8000 });
     const prompt = c.getByTestId('delivery-confirm-sheet');

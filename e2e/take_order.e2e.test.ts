@@ -2,8 +2,9 @@
 // browser contexts: the photographer slides the switch to "接单中" and saves the preference; a
 // quick shoot the customer books reaches the photographer's sheet counting down, and taking it
 // puts it on "我的订单" while the customer's open detail changes state by itself. A second
-// booking is declined with a reason from the detail; a third is cancelled by the customer, which
-// the photographer's detail announces; two stacked details of one order keep their own tags.
+// booking, of a work, is declined with a reason from the detail; a third is cancelled by the
+// customer, which the photographer's detail announces; two stacked details of one order keep
+// their own tags.
 // The first order is shot and delivered, and the customer's detail asks about the count.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -95,6 +96,26 @@ async function openDetail(page: Page, id: string, mode: 'user' | 'provider') {
   // Loaded: the page names the order's status (either side's body is then drawn).
   await expect.poll(() => detail.getAttribute('data-status'), { timeout: 10_000 }).toMatch(/^\d+$/);
   return detail;
+}
+
+/** A work of the photographer booked by the customer through the API; offered to him at once. */
+async function bookWork(customer: LoginRes): Promise<string> {
+  const response = await fetch(`${fileEnv('apiBase')}/api/v1/posts/p1/purchase`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${String(customer.access_token)}`,
+    },
+    body: JSON.stringify({
+      start_at: new Date(Date.now() + 86_400_000).toISOString(),
+      coordinates: '121.490317,31.241701',
+      detailed_address: '外滩',
+      units: 2,
+    }),
+  });
+  const envelope = (await response.json()) as { status: number; data: { order_id: string } };
+  expect(envelope.status).toBe(0);
+  return envelope.data.order_id;
 }
 
 async function slideTo(page: Page, online: boolean): Promise<void> {
@@ -255,8 +276,8 @@ describe('taking orders in two browser contexts', () => {
     const p = provider.page;
     const c = customer.page;
 
-    // The second booking: declined from its detail, with a reason.
-    const declined = await book(customer.wire);
+    // The second booking, a work: declined from its detail, with a reason.
+    const declined = await bookWork(customer.wire);
     const watching = await openDetail(c, declined, 'user');
     const pushed = p.getByTestId('dispatch-sheet');
     await pushed.waitFor({ state: 'visible', timeout: 8000 });
@@ -266,10 +287,11 @@ describe('taking orders in two browser contexts', () => {
         window.__kadreloNav!.stack().some((r) => r.name === '/orderDetail'),
       );
       const d = topLayer(p, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-      await d.getByTestId('order-status-title').waitFor();
+      await d.getByTestId('toolbar-status-title').waitFor();
       return d;
     })();
-    expect(await providerDetail.getByTestId('order-status-title').textContent()).toBe('等待接单');
+    expect(await providerDetail.getByTestId('toolbar-status-title').textContent()).toBe('等待接单');
+    await providerDetail.getByRole('button', { name: '接受' }).waitFor();
     await snap(p, 'order_detail_provider_dispatch');
     await control.clearRequests();
     await providerDetail.getByRole('button', { name: '拒绝' }).click();

@@ -170,6 +170,8 @@ export const AppColors = Object.freeze({
   buttonBlue: argb(0xff107ec2),
   /** Background of the order tool bar's tip: the accent at a tenth, as 0x1AF08737 means in ARGB. */
   toolbarTint: argb(0x1af08737),
+  /** Background of the provider's prepayment countdown chip behind the accent text. */
+  countdownTint: argb(0xfffff2e8),
   /** The blue of the map marker of the user himself. */
   markerBlue: argb(AppArgb.markerBlue),
   /** The orange of the leader marker. */

@@ -284,6 +284,10 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     verify_code: order.customerId === viewerId ? order.verifyCode : '',
     ...bookingFields(state, order),
     ...pendingModelFields(state, state.slice(ORDER_STATE), order),
+    ...(order.startedAt !== undefined ? { verified_at: order.startedAt } : {}),
+    ...(order.upfrontDeadlineAt !== undefined
+      ? { upfront_payment_deadline_at: order.upfrontDeadlineAt }
+      : {}),
     ...(order.kind.includes('group_buy')
       ? {
           target_participants: body.target_participants ?? base.target_participants,

@@ -160,7 +160,10 @@ export function orderFlowHandlers(views: OrderFlowViews) {
       const order = providerOrder(ctx, account, book);
       inStatus(order, [S.accepted], '当前状态不可开始拍摄');
       if (jsonObject(ctx.req).verify_code !== order.verifyCode) return refusal(400, '核验码错误');
-      return transition(ctx, order, 'started', () => (order.status = S.inProgress));
+      return transition(ctx, order, 'started', () => {
+        order.status = S.inProgress;
+        order.startedAt = new Date().toISOString();
+      });
     }),
     stopShooting: withOrders((ctx, account, book) => {
       const order = partyOrder(ctx, account, book);

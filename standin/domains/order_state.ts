@@ -69,6 +69,10 @@ export interface StoredOrder {
   deliveryConfirmed: boolean;
   /** The customer's review of the provider, once given ("review_status" 2, then 3 followed up). */
   customerReview?: { score: number; followedUp: boolean };
+  /** When the provider's code check started the shoot ("verified_at"), once it did. */
+  startedAt?: string;
+  /** When a model order's upfront payment runs out ("upfront_payment_deadline_at"), when set. */
+  upfrontDeadlineAt?: string | null;
   /** Group buys whose leaders the stand-in keeps itself (each arriving on their own). */
   leaders?: StoredLeader[];
 }

@@ -195,10 +195,13 @@ export const OrderMapSection = observer(function OrderMapSection({
   logic,
   order,
   height = 300,
+  overlay,
 }: {
   logic: OrderDetailLogic;
   order: OrderRes;
   height?: number;
+  /** Laid over the map and its people, under the map / picture switch. */
+  overlay?: React.ReactNode;
 }) {
   const map = logic.map;
   const box = useRef<HTMLDivElement>(null);
@@ -311,6 +314,7 @@ export const OrderMapSection = observer(function OrderMapSection({
         </div>
       )}
       {cover && <CoverGallery logic={logic} order={order} />}
+      {overlay ?? null}
       {coverPossible && <CoverToggle logic={logic} cover={cover} />}
     </div>
   );

@@ -1,29 +1,127 @@
-// The provider's side of an order detail: the map, the status card with the provider's heading,
-// the body and the actions of the shoot (decide, arrive, verify, stop, deliver).
+// The provider's side of an order detail: the map (or the group buy's pictures) under a clear app
+// bar, and a sheet over its lower edge with the action toolbar, the info card and the group-buy,
+// refund and post cards. It keeps the delivery prompt and the start-time timer of its state, and
+// verifies shoot codes through the scanner or the 4-digit entry.
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { useEffect, useRef, useState } from 'react';
+import { AppColors, AppRadii, AppSpacing } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
-import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
+import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { DialogStack } from '../../../../provider/dialog_route';
-import { WidgetProvider } from '../../../../provider/widget_provider';
-import { photographerProviderOrderStatusCopy } from '../../../../model/photographer_provider_order_status_copy';
-import { showToast } from '../../../../util/toast_util';
-import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
-import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
-import { ObservedBackBar } from '../../../../nav/pending_page';
-import type { OrderDetailLogic } from './order_detail_logic';
+import { lOrderMapSize } from '../../../../provider/map_util';
+import { assetUrl } from '../../../../widget/common/svg_asset';
 import {
-  ActionBar,
-  ActionButton,
-  BodyPlaceholder,
-  InfoCard,
-  providerStatusTitle,
-} from './order_detail_frame';
+  GroupBuyLeaderCard,
+  GroupBuyMemberCard,
+} from '../../../../widget/order/group_buy_member_card';
+import {
+  LeaderReceivedRedEnvelopesCard,
+  LeaderReviewCard,
+} from '../../../../widget/order/leader_additional_review_sheet';
+import { mShowConfirmDeliveryCountBottomSheet } from '../../../../widget/order/order_delivery_count_sheet';
+import { OrderThemePostView } from '../../../../widget/order/order_info_view';
+import { OrderMoreActionButton } from '../../../../widget/order/order_more_action_button';
+import { OrderRefundView } from '../../../../widget/order/order_refund_view';
+import { showShootCodeInputDialog } from '../../../../widget/order/shoot_code_input_dialog';
+import type { OrderDetailLogic } from './order_detail_logic';
+import { BodyPlaceholder } from './order_detail_frame';
 import { openProviderScanner, verifyModelGroupBuy } from './order_detail_verification';
-import { OrderMapSection } from './order_map_view';
+import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
+import {
+  showGroupBuyMessageBottomSheet,
+  showGroupBuyPhoneBottomSheet,
+} from './take_order_detail_contacts';
+import { takeOrderDetailConditions } from './take_order_detail_conditions';
+import { TakeActionToolbar, TakeInfoCard, type TakeBodyActions } from './take_order_detail_parts';
+import { TakeOrderDetailState } from './take_order_detail_state';
+import './take_order_detail.css';
 
-async function askReason(logic: OrderDetailLogic): Promise<void> {
-  const reason = await mShowDispatchRejectReasonBottomSheet();
-  if (reason !== null) await logic.handleDispatchDecision(false, { reason });
+/** The 4-digit entry: a model group buy verifies the member, any other order starts the shoot. */
+async function showShootCodeInput(logic: OrderDetailLogic, order: OrderRes): Promise<void> {
+  const code = await showShootCodeInputDialog();
+  if (code === null || logic.isClosed) return;
+  if (order.appointmentType === 5 && order.isGroupBuy) {
+    await logic.groupBuy.actionVerifyGroupBuyParticipant(order, code);
+  } else {
+    await logic.actionMeet(order, code);
+  }
+}
+
+function useTakeState(logic: OrderDetailLogic): TakeOrderDetailState {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new TakeOrderDetailState({
+        currentOrder: () => logic.order,
+        isUserOrderDetail: () => logic.isUserOrderDetail,
+        afterFrame: (run) => void requestAnimationFrame(() => run()),
+        isOnTop: () => !logic.isClosed && nav.current === route && DialogStack.size === 0,
+        showDeliverySheet: (order) =>
+          mShowConfirmDeliveryCountBottomSheet(order, (r) => void logic.actionDelivery(order, r)),
+        now: () => Date.now(),
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      }),
+  );
+  useEffect(() => {
+    const dispose = reaction(
+      () => logic.order,
+      (order) => state.onOrder(order),
+    );
+    state.onOrder(logic.order);
+    return () => {
+      dispose();
+      state.dispose();
+    };
+  }, [logic, state]);
+  return state;
+}
+
+function RoundButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        border: 'none',
+        background: AppColors.white,
+        fontSize: 22,
+        lineHeight: '34px',
+        padding: 0,
+      }}
+    >
+      ‹
+    </button>
+  );
+}
+
+/** The placeholder over the map once the shoot is over. */
+function ShotPlaceholder() {
+  return (
+    <div
+      data-testid="take-shot-placeholder"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: AppColors.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={assetUrl('assets/images/img_holder_shot.svg')}
+        alt=""
+        style={{ width: '90%', aspectRatio: '351 / 226' }}
+      />
+    </div>
+  );
 }
 
 export const TakeOrderDetailComponent = observer(function TakeOrderDetailComponent({
@@ -33,125 +131,101 @@ export const TakeOrderDetailComponent = observer(function TakeOrderDetailCompone
   logic: OrderDetailLogic;
   order: OrderRes;
 }) {
-  const dispatch = order.myDispatch;
-  const busy = (key: string) => logic.running.has(key);
-  const confirm = (content: string, run: () => void) =>
-    WidgetProvider.showStandDialog(
-      content,
-      () => {
-        DialogStack.closeTop();
-        run();
-      },
-      '',
-    );
-  const guarded = (run: () => Promise<void>) => () =>
-    void run().catch((error: unknown) => showToast(String((error as Error)?.message ?? error)));
-  let subtitle: string | undefined;
-  try {
-    subtitle = photographerProviderOrderStatusCopy(order).subtitle;
-  } catch {
-    subtitle = undefined;
+  const state = useTakeState(logic);
+  const nav = useNavigator();
+  const actions = useRef<TakeBodyActions>({
+    openScanner: (o) => void openProviderScanner(logic, o),
+    showCodeInput: (o) => void showShootCodeInput(logic, o).catch(() => {}),
+    showDelivery: (o) => void state.showDeliverySubmission(o).catch(() => {}),
+    verifyModelGroupBuy: (o, scan) => void verifyModelGroupBuy(logic, o, scan),
+    showGroupBuyPhoneSheet: (o) => showGroupBuyPhoneBottomSheet(logic, o),
+    showGroupBuyMessageSheet: (o) => showGroupBuyMessageBottomSheet(logic, o),
+  }).current;
+  if (order.appointmentType === 6) {
+    return <BodyPlaceholder name="OrderMakeupComponent" />;
   }
+  const me = logic.viewerId;
+  const c = takeOrderDetailConditions(order, me);
+  const cover = isGroupBuyCoverPossible(order) && logic.showGroupBuyCover;
+  const canEdit = logic.groupBuy.canEditGroupBuyPlaza(order);
   return (
-    <>
-      <ObservedBackBar title="订单详情" />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {logic.map.needLocation && <OrderMapSection logic={logic} order={order} />}
-        <InfoCard
-          order={order}
-          title={providerStatusTitle(order)}
-          {...(subtitle ? { subtitle } : {})}
-        />
-        <BodyPlaceholder name="TakeOrderDetailComponent" />
-        <ActionBar>
-          {dispatch?.canDecide && order.status === 1 && (
-            <>
-              <ActionButton
-                label="拒绝"
-                busy={logic.isDecidingDispatch}
-                onTap={() => void askReason(logic)}
-              />
-              <ActionButton
-                label="接受"
-                filled
-                busy={logic.isDecidingDispatch}
-                onTap={() => void logic.handleDispatchDecision(true)}
-              />
-            </>
-          )}
-          {order.isCanArrive && (
-            <ActionButton
-              label="到达集合点"
-              busy={busy('arrive')}
-              onTap={() =>
-                confirm(
-                  '已到达集合地点\n如未见到客户，请主动联系',
-                  guarded(() => logic.actionArrive(order)),
-                )
-              }
-            />
-          )}
-          {order.isCanStart && (
-            <ActionButton
-              label="核验并开始"
-              filled
-              busy={busy('start')}
-              onTap={() =>
-                void mShowStandInputBottomSheet(
-                  (code) => {
-                    DialogStack.closeTop();
-                    void logic.actionMeet(order, code);
-                  },
-                  '拍摄码',
-                  { textInputType: 'number', limit: 4 },
-                )
-              }
-            />
-          )}
-          {order.isCanStart && (
-            <ActionButton label="扫码核验" onTap={() => void openProviderScanner(logic, order)} />
-          )}
-          {order.canModelGroupBuyProviderVerifyFor(logic.viewerId) && (
-            <>
-              <ActionButton
-                label="输入拍摄码"
-                onTap={() => void verifyModelGroupBuy(logic, order, false)}
-              />
-              <ActionButton
-                label="扫码核验"
-                filled
-                onTap={() => void verifyModelGroupBuy(logic, order, true)}
-              />
-            </>
-          )}
-          {order.status === 4 && (
-            <ActionButton
-              label="拍摄结束"
-              filled
-              busy={busy('stop')}
-              onTap={() =>
-                confirm(
-                  '已完成拍摄了吗？',
-                  guarded(() => logic.actionFinishShoot(order)),
-                )
-              }
-            />
-          )}
-          {(order.isCanDelivery || order.isCanReDelivery) && (
-            <ActionButton
-              label={order.isCanReDelivery ? '重新交付' : '交付拍摄结果'}
-              filled
-              busy={busy('delivery')}
-              onTap={() =>
-                void mShowDeliveryCountSheet(order).then((counts) => {
-                  if (counts) void logic.actionDelivery(order, counts);
-                })
-              }
-            />
-          )}
-          <ActionButton label="拍摄说明" onTap={() => void logic.handleShootTipTap()} />
-        </ActionBar>
+    <div
+      data-testid="take-order-detail"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top)',
+          left: 0,
+          right: 0,
+          zIndex: 2,
+          display: 'flex',
+          justifyContent: 'space-between',
+          padding: '8px 12px',
+          pointerEvents: 'none',
+        }}
+      >
+        <span style={{ pointerEvents: 'auto' }}>
+          {nav.stack.length > 1 && <RoundButton label="返回" onTap={() => nav.back()} />}
+        </span>
+        <span style={{ pointerEvents: 'auto' }}>
+          <OrderMoreActionButton
+            orderId={logic.id}
+            loadShareData={() => logic.reviews.loadOrderShareData()}
+            onEdit={canEdit ? () => void logic.groupBuy.openGroupBuyPlazaEditor(order) : null}
+          />
+        </span>
       </div>
-    </>
+      <div className="kd-take-map" style={{ flex: 'none' }}>
+        <OrderMapSection
+          logic={logic}
+          order={order}
+          height={lOrderMapSize()}
+          {...(!cover && order.status === 5 ? { overlay: <ShotPlaceholder /> } : {})}
+        />
+      </div>
+      <div
+        data-testid="take-order-sheet"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          marginTop: -24,
+          position: 'relative',
+          zIndex: 1,
+          borderRadius: `${AppRadii.pill}px ${AppRadii.pill}px 0 0`,
+          background: AppColors.grey96b,
+          padding: `${AppSpacing.xl}px ${AppSpacing.xl}px calc(${AppSpacing.xl}px + env(safe-area-inset-bottom))`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: AppSpacing.md,
+        }}
+      >
+        <TakeActionToolbar logic={logic} order={order} state={state} actions={actions} />
+        <TakeInfoCard logic={logic} order={order} state={state} />
+        {!(c.showParticipants && order.hasLeader) && <GroupBuyLeaderCard order={order} />}
+        <LeaderReceivedRedEnvelopesCard order={order} viewerId={me} />
+        <LeaderReviewCard
+          order={order}
+          onDone={() => void logic.fetchOrderDetail({ loading: false })}
+        />
+        {!c.isOrdinaryModelOrder && order.isGroupBuy && order.status !== 7 && (
+          <GroupBuyMemberCard order={order} viewerId={me} />
+        )}
+        {order.hasCancellationRefundInfo && (
+          <div style={{ background: AppColors.white, borderRadius: AppRadii.sheet, padding: 16 }}>
+            <OrderRefundView order={order} />
+          </div>
+        )}
+        <OrderThemePostView order={logic.order} />
+      </div>
+    </div>
   );
 });
