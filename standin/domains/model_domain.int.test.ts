@@ -58,7 +58,7 @@ describe('the model searches', () => {
       (m: Row) => ['JK', 'COS'].some((s) => (m['style_tags'] as string[]).includes(s)),
     ],
     ['gender=1&age_min=25', (m: Row) => m['gender'] === 1 && Number(m['age']) >= 25],
-    ['pooling_min=3', (m: Row) => m['pooling_acceptance'] === 1 && Number(m['pooling_min']) <= 3],
+    ['pooling_min=3', (m: Row) => m['pooling_acceptance'] === 2 && Number(m['pooling_min']) <= 3],
   ])('cards narrowed by %s match it, and some exist', async (query, holds) => {
     const found = items(await get(`/api/v1/models?page_size=50&${query}`));
     expect(found.length).toBeGreaterThan(0);

@@ -39,7 +39,11 @@ async function call(token: string, method: string, path: string, body?: unknown)
   };
 }
 
-const place = { coordinates: '121.490317,31.241701', detailed_address: '外滩' };
+const place = {
+  coordinates: '121.490317,31.241701',
+  detailed_address: '外滩',
+  region_code: 'CN-3101',
+};
 const q = `coordinates=${encodeURIComponent(place.coordinates)}`;
 
 describe('a waiting order on the stand-in', () => {
@@ -89,6 +93,7 @@ describe('a waiting order on the stand-in', () => {
     const { data } = await call(customer, 'POST', '/api/v1/orders/model-card', {
       minutes: 60,
       model_user_id: '100003',
+      appointment_time: new Date(Date.now() + 86_400_000).toISOString(),
       ...place,
     });
     const id = data.id as string;
