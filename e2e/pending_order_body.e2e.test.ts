@@ -270,6 +270,7 @@ describe('the pending theme and model order screens', () => {
     const booked = await call(token, 'POST', '/api/v1/orders/model-card', {
       minutes: 60,
       model_user_id: '100003',
+      appointment_time: new Date(Date.now() + 86_400_000).toISOString(),
       user_coupon_id: null,
       ...place,
     });
