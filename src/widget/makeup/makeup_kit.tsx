@@ -405,3 +405,68 @@ export function MakeupBookingButton({
     </button>
   );
 }
+
+/**
+ * The body of a make-up screen while it loads or after its load failed: a centred spinner, or
+ * the failure's text, a line break and "点击重试" as one button that loads again.
+ */
+export function MakeupLoadState({
+  error,
+  onRetry,
+  testId,
+}: {
+  error: string | null;
+  onRetry: () => void;
+  testId: string;
+}) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+      }}
+    >
+      {error === null ? (
+        <span className="kd-spinner" data-testid={`${testId}-loading`} />
+      ) : (
+        <button
+          type="button"
+          data-testid={`${testId}-error`}
+          onClick={onRetry}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: MakeupColors.label,
+            fontSize: 14,
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {`${error}\n点击重试`}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** A failed quote: its text and " · 点击重试" in red, asking again when tapped. */
+export function MakeupQuoteRetry({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onRetry}
+      style={{
+        border: 'none',
+        background: 'none',
+        color: AppColors.error,
+        fontSize: 12,
+        padding: '6px 0',
+        textAlign: 'left',
+      }}
+    >
+      {error} · 点击重试
+    </button>
+  );
+}

@@ -14,6 +14,7 @@ import {
   MakeupBookingPanel,
   MakeupBookingRow,
   makeupSheet,
+  MakeupQuoteRetry,
 } from '../../../../widget/makeup/makeup_kit';
 import { MakeupBookingExtrasLogic } from './makeup_booking_extras_logic';
 import type { MakeupExtrasPageArgs } from './makeup_booking_logic';
@@ -212,20 +213,7 @@ const Summary = observer(function Summary({ logic }: { logic: MakeupBookingExtra
           strong
         />
         {logic.quoteError !== null && (
-          <button
-            type="button"
-            onClick={() => void logic.requote()}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: AppColors.error,
-              fontSize: 12,
-              padding: '6px 0',
-              textAlign: 'left',
-            }}
-          >
-            {logic.quoteError} · 点击重试
-          </button>
+          <MakeupQuoteRetry error={logic.quoteError} onRetry={() => void logic.requote()} />
         )}
       </MakeupBookingPanel>
     </div>

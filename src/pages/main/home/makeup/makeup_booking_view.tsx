@@ -21,6 +21,8 @@ import {
   MakeupBookingHeader,
   MakeupBookingPanel,
   MakeupBookingRow,
+  MakeupLoadState,
+  MakeupQuoteRetry,
 } from '../../../../widget/makeup/makeup_kit';
 import { MakeupNetworkImage } from '../../../../widget/makeup/makeup_page_kit';
 import { appMakeupBookingDeps } from './makeup_booking_deps';
@@ -304,19 +306,7 @@ const Footer = observer(function Footer({ logic }: { logic: MakeupBookingLogic }
         </span>
       </div>
       {logic.quoteError !== null && (
-        <button
-          type="button"
-          onClick={() => void logic.requote()}
-          style={{
-            border: 'none',
-            background: 'none',
-            color: AppColors.error,
-            fontSize: 12,
-            padding: '6px 0',
-          }}
-        >
-          {logic.quoteError} · 点击重试
-        </button>
+        <MakeupQuoteRetry error={logic.quoteError} onRetry={() => void logic.requote()} />
       )}
       <div style={{ marginTop: 10 }}>
         <MakeupBookingButton
@@ -355,38 +345,13 @@ export const MakeupBookingPage = observer(function MakeupBookingPage() {
   const route = useRoute();
   const logic = useLogic(() => new MakeupBookingLogic(route?.arguments, appMakeupBookingDeps()));
   let body: ReactNode;
-  if (logic.loading) {
+  if (logic.loading || logic.loadError !== null) {
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span className="kd-spinner" data-testid="makeup-booking-loading" />
-      </div>
-    );
-  } else if (logic.loadError !== null) {
-    body = (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-        }}
-      >
-        <button
-          type="button"
-          data-testid="makeup-booking-error"
-          onClick={() => void logic.load()}
-          style={{
-            border: 'none',
-            background: 'none',
-            color: MakeupColors.label,
-            fontSize: 14,
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {`${logic.loadError}\n点击重试`}
-        </button>
-      </div>
+      <MakeupLoadState
+        error={logic.loading ? null : logic.loadError}
+        onRetry={() => void logic.load()}
+        testId="makeup-booking"
+      />
     );
   } else {
     body = (

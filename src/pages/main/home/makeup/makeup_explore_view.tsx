@@ -20,7 +20,11 @@ import {
   InlinePriceFilter,
   type InlinePriceFilterState,
 } from '../../../../widget/inline_price_filter';
-import { MakeupPrimaryButton, makeupSheet } from '../../../../widget/makeup/makeup_kit';
+import {
+  MakeupPrimaryButton,
+  makeupSheet,
+  MakeupLoadState,
+} from '../../../../widget/makeup/makeup_kit';
 import { MakeupArtistListCard, MakeupWorkCard } from './makeup_explore_cards';
 import {
   kMakeupExperienceChoices,
@@ -440,38 +444,13 @@ const Header = observer(function Header({ logic }: { logic: MakeupExploreLogic }
 });
 
 const Results = observer(function Results({ logic }: { logic: MakeupExploreLogic }) {
-  if (logic.loading) {
+  if (logic.loading || logic.error !== null) {
     return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span className="kd-spinner" data-testid="makeup-discovery-loading" />
-      </div>
-    );
-  }
-  if (logic.error !== null) {
-    return (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-        }}
-      >
-        <button
-          type="button"
-          onClick={() => void logic.load(true)}
-          style={{
-            border: 'none',
-            background: 'none',
-            color: MakeupColors.label,
-            fontSize: 14,
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {`${logic.error}\n点击重试`}
-        </button>
-      </div>
+      <MakeupLoadState
+        error={logic.loading ? null : logic.error}
+        onRetry={() => void logic.load(true)}
+        testId="makeup-discovery"
+      />
     );
   }
   const artists = logic.isArtists;

@@ -10,6 +10,7 @@ import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { MakeupFeesPanel } from '../../../../widget/makeup/makeup_fees_panel';
+import { MakeupLoadState } from '../../../../widget/makeup/makeup_kit';
 import { MakeupNetworkImage } from '../../../../widget/makeup/makeup_page_kit';
 import { makeupModeLabel } from './makeup_booking_logic';
 import { appMakeupPostDeps } from './makeup_post_deps';
@@ -405,35 +406,12 @@ export const MakeupPostDetailPage = observer(function MakeupPostDetailPage() {
       }}
     >
       <Header logic={logic} />
-      {logic.loading ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span className="kd-spinner" data-testid="makeup-post-loading" />
-        </div>
-      ) : logic.error !== null ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 24,
-          }}
-        >
-          <button
-            type="button"
-            data-testid="makeup-post-error"
-            onClick={() => void logic.load()}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: MakeupColors.label,
-              fontSize: 14,
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {`${logic.error}\n点击重试`}
-          </button>
-        </div>
+      {logic.loading || logic.error !== null ? (
+        <MakeupLoadState
+          error={logic.loading ? null : logic.error}
+          onRetry={() => void logic.load()}
+          testId="makeup-post"
+        />
       ) : ready ? (
         <Content logic={logic} />
       ) : null}
