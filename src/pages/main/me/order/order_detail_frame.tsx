@@ -126,14 +126,14 @@ export function BodyPlaceholder({ name }: { name: string }) {
   );
 }
 
-/** The standard confirm dialog without a title; its confirm closes it, then runs `run`. */
-export function confirmThen(content: string, run: () => void): void {
+/** The standard confirm dialog (untitled unless given); its confirm closes it, then runs `run`. */
+export function confirmThen(content: string, run: () => void, title = ''): void {
   WidgetProvider.showStandDialog(
     content,
     () => {
       DialogStack.closeTop();
       run();
     },
-    '',
+    title,
   );
 }

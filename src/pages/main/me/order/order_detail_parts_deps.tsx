@@ -6,7 +6,7 @@ import type { GroupBuyPlazaConfig } from '../../../../model/res/group_buy';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { DialogStack, mShowDialogRoute } from '../../../../provider/dialog_route';
-import { mRequestCallPhone, WidgetProvider } from '../../../../provider/widget_provider';
+import { mRequestCallPhone } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { showLeaderReview } from '../../../../widget/order/leader_review_sheet';
@@ -14,6 +14,7 @@ import { OrderCommentAdditionalView } from '../../../../widget/order/order_comme
 import { MainLogic } from '../../main_logic';
 import { Nav } from '../../../../nav/nav';
 import type { OrderDetailLogic, OrderDetailPartsDeps as Parts } from './order_detail_logic';
+import { confirmThen } from './order_detail_frame';
 
 type Handle = Parts['groupBuy']['handle'];
 
@@ -26,14 +27,7 @@ const handle: Handle = (future, onSuccess, options = {}) =>
 
 /** The standard confirm dialog: its confirm closes the dialog, then runs `run`. */
 export const confirm = (title: string, content: string, run: () => void) =>
-  WidgetProvider.showStandDialog(
-    content,
-    () => {
-      DialogStack.closeTop();
-      run();
-    },
-    title,
-  );
+  confirmThen(content, run, title);
 
 const im = () => (Get.isRegistered(ImStore) ? ImStore.to : null);
 

@@ -39,7 +39,7 @@ import { showShootVerifyResultSheet } from '../../../../widget/order/shoot_verif
 import { showShootingQrBottomSheet } from '../../../../widget/order/shooting_qr_sheet';
 import { showShootVerifyScanPage } from '../../../photographer/me/order/shoot_verify_scan_page';
 import type { OrderDetailLogic } from './order_detail_logic';
-import { confirm as confirmThen } from './order_detail_parts_deps';
+import { confirmThen } from './order_detail_frame';
 import {
   largeGroupBuyLeaderBar,
   largeGroupBuyLimitText,
@@ -544,7 +544,7 @@ function LeaderBar({
   const viewer = logic.viewerId;
   const bar = largeGroupBuyLeaderBar(order, viewer, chat);
   if (bar === null) return null;
-  const confirm = (content: string, run: () => void) => confirmThen('', content, run);
+  const confirm = (content: string, run: () => void) => confirmThen(content, run);
   const openScanner = async () => {
     const opened = order;
     const result = await showShootVerifyScanPage(opened, (code) =>

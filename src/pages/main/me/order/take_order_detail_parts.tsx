@@ -11,7 +11,6 @@ import { isoToLocal } from '../../../../model/json_kit';
 import { modelProviderOrderStatusCopy } from '../../../../model/model_provider_order_status_copy';
 import { photographerProviderOrderStatusCopy } from '../../../../model/photographer_provider_order_status_copy';
 import type { OrderRes } from '../../../../model/res/order';
-import { DialogStack } from '../../../../provider/dialog_route';
 import { mOpenSystemMap } from '../../../../provider/map_util';
 import { mNavigate2UserProfile, WidgetProvider } from '../../../../provider/widget_provider';
 import { ClipboardUtil } from '../../../../util/clipboard_util';
@@ -43,6 +42,7 @@ import {
 } from '../../../../widget/order/order_list_item_view';
 import { Portrait } from '../../../../widget/order/order_widget_kit';
 import { ModelProviderGroupBuyParticipants } from '../../../../widget/order/model_provider_group_buy_participants';
+import { confirmThen } from './order_detail_frame';
 import type { OrderDetailLogic } from './order_detail_logic';
 import {
   isTakeToolbarShown,
@@ -67,18 +67,15 @@ export interface TakeBodyActions {
 const clock = (): number =>
   Get.isRegistered(UserStore) ? UserStore.to.clock.valueOf() : Date.now();
 
-/** The standard dialog without a title: "确认" closes it, then runs the action. */
-export function confirmThen(content: string, run: () => Promise<void>): void {
-  WidgetProvider.showStandDialog(
+/** The untitled confirm dialog: "确认" closes it, then runs the action. */
+export function confirmAction(content: string, run: () => Promise<void>): void {
+  // The controller's refusals are state errors with their message.
+  confirmThen(
     content,
-    () => {
-      DialogStack.closeTop();
-      // The controller's refusals are state errors with their message.
+    () =>
       void run().catch((error: unknown) =>
         showToast(error instanceof Error ? error.message : String(error)),
-      );
-    },
-    '',
+      ),
   );
 }
 
@@ -274,7 +271,7 @@ function ActionItem({
       return (
         <Cell>
           <LargeGroupBuyArriveButton
-            onTap={() => confirmThen(kArriveText, () => logic.actionArrive(order))}
+            onTap={() => confirmAction(kArriveText, () => logic.actionArrive(order))}
           />
         </Cell>
       );
@@ -299,7 +296,7 @@ function ActionItem({
                       showToast('至少核验一名已支付参团成员后才能开始拍摄');
                       return;
                     }
-                    confirmThen(kStartText, () =>
+                    confirmAction(kStartText, () =>
                       logic.groupBuy.actionForceStartLargeGroupBuy(order),
                     );
                   }
@@ -317,9 +314,9 @@ function ActionItem({
             onScan={() => actions.verifyModelGroupBuy(order, true)}
             onCode={() => actions.verifyModelGroupBuy(order, false)}
             onStart={() =>
-              confirmThen(kStartText, () => logic.groupBuy.actionStartModelGroupBuy(order))
+              confirmAction(kStartText, () => logic.groupBuy.actionStartModelGroupBuy(order))
             }
-            onFinish={() => confirmThen(kFinishText, () => logic.actionFinishShoot(order))}
+            onFinish={() => confirmAction(kFinishText, () => logic.actionFinishShoot(order))}
             starting={logic.groupBuy.isStartingModelGroupBuy}
             now={state.now}
           />
@@ -332,7 +329,7 @@ function ActionItem({
             label="到达集合点"
             arrival
             outlined
-            onTap={() => confirmThen(kArriveText, () => logic.actionArrive(order))}
+            onTap={() => confirmAction(kArriveText, () => logic.actionArrive(order))}
           />
         </Cell>
       );
@@ -350,7 +347,7 @@ function ActionItem({
         <Cell>
           <OrderToolbarButton
             label="拍摄结束"
-            onTap={() => confirmThen(kFinishText, () => logic.actionFinishShoot(order))}
+            onTap={() => confirmAction(kFinishText, () => logic.actionFinishShoot(order))}
           />
         </Cell>
       );
@@ -663,7 +660,7 @@ export const TakeInfoCard = observer(function TakeInfoCard({
             <TextButton
               label="终止订单"
               onTap={() =>
-                confirmThen(
+                confirmAction(
                   '确认要终止订单吗？\n终止后本单将不会进入结算流程\n如非特殊情况，请先与顾客协商',
                   () => logic.actionTerminate(order),
                 )
@@ -686,7 +683,7 @@ export const TakeInfoCard = observer(function TakeInfoCard({
           <TextButton
             label="取消订单"
             onTap={() =>
-              confirmThen('确认要取消订单吗？\n取消可能影响您的接单信誉', () =>
+              confirmAction('确认要取消订单吗？\n取消可能影响您的接单信誉', () =>
                 logic.actionCancel(order),
               )
             }
