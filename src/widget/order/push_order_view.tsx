@@ -169,35 +169,7 @@ export function PushOrderItemView({
   const mounted = useRef(true);
   const id = dispatch.id;
 
-  useEffect(() => {
-    mounted.current = true;
-    let timer: ReturnType<typeof setInterval> | null = null;
-    let frame = 0;
-    const refreshRemain = () => {
-      const remaining = remainingSeconds(expireAt, now());
-      if (remaining > 0) {
-        host.setDispatchSecondsLeft(id, remaining);
-        return;
-      }
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-      // After the current frame, so the list is not changed while it is drawn.
-      frame = requestAnimationFrame(() => host.expireDispatch(id));
-    };
-    if (dispatch.appointmentType !== kModel) {
-      frame = requestAnimationFrame(() => {
-        if (!mounted.current) return;
-        refreshRemain();
-        if (remainingSeconds(expireAt, now()) > 0) timer = setInterval(refreshRemain, 1000);
-      });
-    }
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearInterval(timer);
-      host.removeDispatch(id);
-    };
-  }, [host, id, expireAt, now, dispatch.appointmentType]);
+  useDispatchCountdown(dispatch, expireAt, host, now, mounted);
 
   const ensurePhotographerRole = async (): Promise<boolean> => {
     if (switchingRole.current) return false;
@@ -228,8 +200,6 @@ export function PushOrderItemView({
 
   const label = dispatch.appointmentType === 3 ? dispatch.postTopCategoryName : dispatch.levelLabel;
   const message = (dispatch.consumerMessage ?? '').trim();
-  const start = dayjs(dispatch.startAt);
-  const amount = dispatch.estimatedProviderAmount;
   return (
     <div
       data-testid="dispatch-row"
@@ -248,152 +218,11 @@ export function PushOrderItemView({
         boxShadow: AppShadows.orderCard,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div
-          data-testid="dispatch-tip"
-          onClick={(e) => {
-            e.stopPropagation();
-            void host.handleShootTipTap(dispatch.orderId);
-          }}
-          style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}
-        >
-          <span
-            style={{
-              background: kTypeColors[dispatch.appointmentType] ?? AppColors.blue59,
-              color: AppColors.white,
-              borderRadius: 6,
-              padding: '2px 6px',
-              fontSize: 12,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {dispatch.appointTypeLabel || '订单'}
-          </span>
-          <span
-            style={{
-              whiteSpace: 'pre-line',
-              fontSize: shootTipFontSize(label),
-              fontWeight: 600,
-              lineHeight: 1.15,
-            }}
-          >
-            {formatShootTipLabel(label)}
-          </span>
-          <SvgAsset
-            path="assets/images/ic_func_help.svg"
-            width={14}
-            height={14}
-            tint={AppColors.textHint}
-          />
-        </div>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 14 }}>
-          {dispatch.appointmentTime != null && (
-            <span
-              style={{
-                border: `1px solid ${AppColors.accent}`,
-                color: AppColors.accent,
-                borderRadius: 4,
-                fontSize: 11,
-                padding: '0 3px',
-                marginRight: 4,
-              }}
-            >
-              预约
-            </span>
-          )}
-          {mDateFormatDate(start.toDate(), now())}{' '}
-          <b style={{ fontSize: 16 }}>{start.format('HH:mm')}</b>
-          <span style={{ marginLeft: 4 }}>拍摄</span>
-        </div>
-      </div>
-      {dispatch.isEligibleStudent && (
-        <span
-          data-testid="student-tag"
-          style={{
-            // The icon is a block: a flex row keeps it on the text's line.
-            display: 'inline-flex',
-            alignSelf: 'flex-start',
-            alignItems: 'center',
-            gap: 3,
-            marginTop: 8,
-            background: AppColors.green94c,
-            color: AppColors.green40,
-            borderRadius: 4,
-            fontSize: 11,
-            padding: '1px 6px',
-          }}
-        >
-          <SvgAsset
-            path="assets/images/ic_school.svg"
-            width={12}
-            height={12}
-            tint={AppColors.green40}
-          />
-          学生优惠
-        </span>
-      )}
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 10 }}>
-        <SvgAsset path="assets/images/ic_order_city_pin.svg" width={16} height={16} />
-        <span
-          style={{
-            flex: 1,
-            fontSize: 13,
-            color: AppColors.grey20,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {dispatch.detailedAddress}
-        </span>
-        <span style={{ fontSize: 12, color: AppColors.textHint, whiteSpace: 'nowrap' }}>
-          {mDistanceStr(location, dispatch.getGeo)}
-        </span>
-      </div>
-      <div
-        style={{
-          height: 42,
-          marginTop: 14,
-          borderRadius: 10,
-          background: AppColors.peach97,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 12px',
-          fontSize: 13,
-        }}
-      >
-        <span style={{ flex: 1, whiteSpace: 'pre' }}>
-          {'预计  '}
-          <b style={{ color: AppColors.accent, fontSize: 16 }}>
-            ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
-          </b>
-        </span>
-        <span style={{ color: AppColors.textSecondary }}>
-          {dispatch.showEstimateUnit} {dispatch.showUnitLabel}
-        </span>
-      </div>
-      {message !== '' && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, fontSize: 13 }}>
-          <span style={{ color: AppColors.textHint }}>留言：</span>
-          <span
-            style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
-          >
-            {message}
-          </span>
-          <span
-            style={{
-              fontSize: 11,
-              color: AppColors.accent,
-              background: AppColors.accentTint,
-              borderRadius: 8,
-              padding: '0 6px',
-            }}
-          >
-            详情
-          </span>
-        </div>
-      )}
+      <DispatchHeader dispatch={dispatch} host={host} label={label} now={now} />
+      {dispatch.isEligibleStudent && <StudentTag />}
+      <DispatchAddress dispatch={dispatch} location={location} />
+      <DispatchAmount dispatch={dispatch} />
+      {message !== '' && <DispatchMessage message={message} />}
       <span style={{ flex: 1, minHeight: 14 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <button
@@ -418,6 +247,231 @@ export function PushOrderItemView({
         <span style={{ flex: 1 }} />
         <AcceptButton host={host} dispatch={dispatch} onTap={() => void take()} />
       </div>
+    </div>
+  );
+}
+
+/** Counts the row's seconds down into the host, expires it at zero, and drops it when it goes. */
+function useDispatchCountdown(
+  dispatch: DispatchRes,
+  expireAt: number,
+  host: PushOrderHost,
+  now: () => number,
+  mountedRef: { current: boolean },
+): void {
+  const id = dispatch.id;
+  useEffect(() => {
+    mountedRef.current = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    let frame = 0;
+    const refreshRemain = () => {
+      const remaining = remainingSeconds(expireAt, now());
+      if (remaining > 0) {
+        host.setDispatchSecondsLeft(id, remaining);
+        return;
+      }
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+      // After the current frame, so the list is not changed while it is drawn.
+      frame = requestAnimationFrame(() => host.expireDispatch(id));
+    };
+    if (dispatch.appointmentType !== kModel) {
+      frame = requestAnimationFrame(() => {
+        if (!mountedRef.current) return;
+        refreshRemain();
+        if (remainingSeconds(expireAt, now()) > 0) timer = setInterval(refreshRemain, 1000);
+      });
+    }
+    return () => {
+      mountedRef.current = false;
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearInterval(timer);
+      host.removeDispatch(id);
+    };
+  }, [host, id, expireAt, now, dispatch.appointmentType, mountedRef]);
+}
+
+/** The order type and its tip label (a tap shows the shooting tips), and the start. */
+function DispatchHeader({
+  dispatch,
+  host,
+  label,
+  now,
+}: {
+  dispatch: DispatchRes;
+  host: PushOrderHost;
+  label: string | null | undefined;
+  now: () => number;
+}) {
+  const start = dayjs(dispatch.startAt);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div
+        data-testid="dispatch-tip"
+        onClick={(e) => {
+          e.stopPropagation();
+          void host.handleShootTipTap(dispatch.orderId);
+        }}
+        style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}
+      >
+        <span
+          style={{
+            background: kTypeColors[dispatch.appointmentType] ?? AppColors.blue59,
+            color: AppColors.white,
+            borderRadius: 6,
+            padding: '2px 6px',
+            fontSize: 12,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {dispatch.appointTypeLabel || '订单'}
+        </span>
+        <span
+          style={{
+            whiteSpace: 'pre-line',
+            fontSize: shootTipFontSize(label),
+            fontWeight: 600,
+            lineHeight: 1.15,
+          }}
+        >
+          {formatShootTipLabel(label)}
+        </span>
+        <SvgAsset
+          path="assets/images/ic_func_help.svg"
+          width={14}
+          height={14}
+          tint={AppColors.textHint}
+        />
+      </div>
+      <div style={{ flex: 1, textAlign: 'center', fontSize: 14 }}>
+        {dispatch.appointmentTime != null && (
+          <span
+            style={{
+              border: `1px solid ${AppColors.accent}`,
+              color: AppColors.accent,
+              borderRadius: 4,
+              fontSize: 11,
+              padding: '0 3px',
+              marginRight: 4,
+            }}
+          >
+            预约
+          </span>
+        )}
+        {mDateFormatDate(start.toDate(), now())}{' '}
+        <b style={{ fontSize: 16 }}>{start.format('HH:mm')}</b>
+        <span style={{ marginLeft: 4 }}>拍摄</span>
+      </div>
+    </div>
+  );
+}
+
+function StudentTag() {
+  return (
+    <span
+      data-testid="student-tag"
+      style={{
+        // The icon is a block: a flex row keeps it on the text's line.
+        display: 'inline-flex',
+        alignSelf: 'flex-start',
+        alignItems: 'center',
+        gap: 3,
+        marginTop: 8,
+        background: AppColors.green94c,
+        color: AppColors.green40,
+        borderRadius: 4,
+        fontSize: 11,
+        padding: '1px 6px',
+      }}
+    >
+      <SvgAsset
+        path="assets/images/ic_school.svg"
+        width={12}
+        height={12}
+        tint={AppColors.green40}
+      />
+      学生优惠
+    </span>
+  );
+}
+
+function DispatchAddress({
+  dispatch,
+  location,
+}: {
+  dispatch: DispatchRes;
+  location: PushOrderViewProps['location'];
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 10 }}>
+      <SvgAsset path="assets/images/ic_order_city_pin.svg" width={16} height={16} />
+      <span
+        style={{
+          flex: 1,
+          fontSize: 13,
+          color: AppColors.grey20,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {dispatch.detailedAddress}
+      </span>
+      <span style={{ fontSize: 12, color: AppColors.textHint, whiteSpace: 'nowrap' }}>
+        {mDistanceStr(location, dispatch.getGeo)}
+      </span>
+    </div>
+  );
+}
+
+/** The provider's estimated amount and the booked units. */
+function DispatchAmount({ dispatch }: { dispatch: DispatchRes }) {
+  const amount = dispatch.estimatedProviderAmount;
+  return (
+    <div
+      style={{
+        height: 42,
+        marginTop: 14,
+        borderRadius: 10,
+        background: AppColors.peach97,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 12px',
+        fontSize: 13,
+      }}
+    >
+      <span style={{ flex: 1, whiteSpace: 'pre' }}>
+        {'预计  '}
+        <b style={{ color: AppColors.accent, fontSize: 16 }}>
+          ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
+        </b>
+      </span>
+      <span style={{ color: AppColors.textSecondary }}>
+        {dispatch.showEstimateUnit} {dispatch.showUnitLabel}
+      </span>
+    </div>
+  );
+}
+
+function DispatchMessage({ message }: { message: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, fontSize: 13 }}>
+      <span style={{ color: AppColors.textHint }}>留言：</span>
+      <span style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+        {message}
+      </span>
+      <span
+        style={{
+          fontSize: 11,
+          color: AppColors.accent,
+          background: AppColors.accentTint,
+          borderRadius: 8,
+          padding: '0 6px',
+        }}
+      >
+        详情
+      </span>
     </div>
   );
 }
