@@ -11,6 +11,7 @@ import {
   DEFAULT_PROVIDER,
   StandinControl,
 } from '../standin/control';
+import { modelSeeds } from '../src/model/fixtures';
 import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv } from './support/file_env';
@@ -296,7 +297,11 @@ describe('the pending theme and model order screens', () => {
     const cells = detail.getByTestId('model-alternative');
     await expect.poll(() => cells.count(), { timeout: 10_000 }).toBe(5);
     expect(await cells.nth(2).getByTestId('alternative-price').textContent()).toBe('价格待确认');
-    expect(await cells.nth(0).getByTestId('alternative-price').textContent()).toBe('¥269.00/小时');
+    // The first back-up is the first seeded model, at its hourly price.
+    const [first] = modelSeeds();
+    expect(await cells.nth(0).getByTestId('alternative-price').textContent()).toBe(
+      `¥${(first!.hourPrice / 100).toFixed(2)}/小时`,
+    );
     expect(await detail.getByText('可备选的模特').count()).toBe(1);
     await shot(page, '07_model_pending');
 

@@ -53,7 +53,11 @@ describe('messages stored in bursts, the writer killed mid-way', () => {
     for (const [i, after] of kills.entries()) {
       const reported = await runAndKill(2000 * (i + 1), after);
       reportedMost = Math.max(reportedMost, reported);
-      const db = new Database(path.join(folder, vcDatabaseFileName('drill')), { readonly: true });
+      // Opened as the app opens it after a crash: a killed writer may leave a write-ahead log
+      // to roll back, which a read-only connection cannot do.
+      const db = new Database(path.join(folder, vcDatabaseFileName('drill')), {
+        fileMustExist: true,
+      });
       try {
         expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
         const shown = db
