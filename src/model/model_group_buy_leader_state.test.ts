@@ -109,17 +109,17 @@ describe('ModelGroupBuyLeaderState', () => {
     [
       'the provider as sent',
       {},
-      { nickname: '安琪', portrait: 'https://cdn.example.test/u/100003.jpg', userId: p.model },
+      { nickname: '安琪', portrait: '/storage/seed/pictures/avatar-customer.png', userId: p.model },
     ],
     [
       'the model card when the provider is the model without a name',
       { provider_name: ' ', provider_portrait: null },
-      { nickname: '安琪', portrait: 'https://cdn.example.test/u/100003.jpg', userId: p.model },
+      { nickname: '安琪', portrait: '/storage/seed/pictures/avatar-customer.png', userId: p.model },
     ],
     [
       'the card of a not-yet-taken order',
       { provider_id: null, provider_name: null, provider_portrait: null, model_user_id: null },
-      { nickname: '安琪', portrait: 'https://cdn.example.test/u/100003.jpg', userId: p.model },
+      { nickname: '安琪', portrait: '/storage/seed/pictures/avatar-customer.png', userId: p.model },
     ],
     [
       'another provider: never the card',
@@ -180,7 +180,7 @@ describe('groupBuyOrderContacts', () => {
       {
         userId: p.leader,
         displayName: '团长',
-        portrait: 'https://cdn.example.test/u/100004.jpg',
+        portrait: '/storage/seed/pictures/avatar-customer.png',
         isLeader: true,
         isInitiator: false,
       },

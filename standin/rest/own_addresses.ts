@@ -1,7 +1,7 @@
-// Every picture address the stand-in answers is one of its own: the shared fixtures name
-// pictures on outside hosts (a CDN, an image server) that nobody serves here, and an app that
-// followed them would reach hosts it must never reach. An answer's picture addresses on other
-// hosts are swapped for seeded pictures of the stand-in's own storage; links to web pages stay.
+// Every picture address the stand-in answers is one of its own. The shared fixtures name their
+// pictures by paths of the stand-in's storage; a picture on another host that reaches its state
+// all the same (one a client sent) is swapped for a seeded picture of its own storage, so an app
+// that followed it reaches no host it must never reach. Links to web pages stay.
 import type { ObjectStore } from './object_store';
 import { seedPictureUrl } from './seed_pictures';
 

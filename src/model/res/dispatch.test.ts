@@ -197,7 +197,7 @@ describe('dispatch-waiting records', () => {
       new UndeliveredOrderProvider({
         providerId: '12',
         providerName: '周一拍',
-        providerPortrait: 'https://cdn.example.test/u/100009.jpg',
+        providerPortrait: '/storage/seed/pictures/avatar-customer.png',
         reason: 1,
       }),
     );

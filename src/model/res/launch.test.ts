@@ -62,7 +62,7 @@ describe('launch, notice and upload records', () => {
   it('ImAttachmentPresignRes checks "path" but keeps only the two addresses', () => {
     const r = ImAttachmentPresignRes.fromJson(imAttachmentPresignAnswer);
     expect(r.toJson()).toEqual({
-      public_url: 'https://cdn.example.test/im/att/1.pdf',
+      public_url: '/storage/im/att/1.pdf',
       upload_url: 'https://store.example.test/im/att/1.pdf?sig=abc',
     });
   });

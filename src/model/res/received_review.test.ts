@@ -39,7 +39,7 @@ describe('review and theme-feed records', () => {
           ...reply,
           id: 'rr-2',
           parentId: 'rr-1',
-          userPortrait: 'https://img.example.test/p/u1001.jpg',
+          userPortrait: '/storage/seed/pictures/avatar-customer.png',
         },
       ],
       score: 4,
@@ -54,14 +54,14 @@ describe('review and theme-feed records', () => {
       reviewer: {
         userId: 'u2002',
         nickname: '路人甲',
-        portrait: 'https://img.example.test/p/u2002.jpg',
+        portrait: '/storage/seed/pictures/avatar-customer.png',
       },
     });
     const photographer = ThemePhotographerRes.fromJson(themePhotographerAnswer);
     expect({ ...photographer, recentPost: { ...photographer.recentPost } }).toEqual({
       userId: 'u1002',
       nickname: '阿远',
-      portrait: 'https://img.example.test/p/u1002.jpg',
+      portrait: '/storage/seed/pictures/avatar-customer.png',
       gender: 1,
       distance: 2500,
       regionCode: 'CN-3101',

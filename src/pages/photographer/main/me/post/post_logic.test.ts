@@ -290,7 +290,7 @@ describe('the work and its owner', () => {
 
 describe('the chat card of a work', () => {
   it.each([
-    ['a complete work', {}, '作品晨光|/post|p1|https://cdn.example.test/post/p1/1.jpg'],
+    ['a complete work', {}, '作品晨光|/post|p1|/storage/seed/pictures/work-1.png'],
     [
       'a first picture without a url',
       { media: [{ type: 'image', data: { ...(mediaAnswer.data as object), url: '' } }] },
