@@ -17,6 +17,11 @@ export function makeupItems(value: unknown): Json[] {
     });
 }
 
+/** The text form of a value of a make-up map: empty when absent or null. */
+export function makeupText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** "¥88" for 8800 fen, "¥88.50" for 8850; "待确认" for anything that is not a finite number. */
 export function makeupMoney(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '待确认';

@@ -4,7 +4,7 @@
 // order detail replaces the page.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
-import { MakeupQuote, makeupMoney } from '../../../../model/makeup_order';
+import { MakeupQuote, makeupMoney, makeupText } from '../../../../model/makeup_order';
 import { StateError } from '../../../../model/state_error';
 import { LocationSuggestRes } from '../../../../model/res/home';
 import { errorTextForm } from '../../../../network/error';
@@ -57,10 +57,6 @@ export function makeupReplyData(reply: Reply<JsonObject>): JsonObject {
   return reply.data;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The service mode of a label: 1 is the studio, any other a home visit. */
 export function makeupModeLabel(mode: number): string {
   return mode === 1 ? '到店' : '上门';
@@ -90,7 +86,7 @@ export class MakeupBookingLogic {
   constructor(args: unknown, deps: MakeupBookingDeps) {
     this.deps = deps;
     const map = args !== null && typeof args === 'object' ? (args as Json) : {};
-    this.id = text(map.id);
+    this.id = makeupText(map.id);
     const mode = map.service_mode;
     this.serviceMode = typeof mode === 'number' && Number.isInteger(mode) ? mode : 1;
     this.appointmentTime = new Date(deps.now() + kDefaultLeadMs);
@@ -142,7 +138,7 @@ export class MakeupBookingLogic {
     try {
       if (this.id === '') throw new StateError('缺少妆发作品ID');
       const post = makeupReplyData(await this.deps.api.getMakeupPost(this.id));
-      const card = makeupReplyData(await this.deps.api.getMakeupCard(text(post.user_id)));
+      const card = makeupReplyData(await this.deps.api.getMakeupCard(makeupText(post.user_id)));
       const modes = this.modesOf(card);
       if (modes.length === 0) throw new StateError('化妆师尚未设置服务方式');
       if (this.closed) return;
@@ -196,7 +192,7 @@ export class MakeupBookingLogic {
       this.deps.showLoginDialog();
       return;
     }
-    if (text(this.post?.user_id) === userId) {
+    if (makeupText(this.post?.user_id) === userId) {
       this.deps.toast('不能预约自己的作品');
       return;
     }
@@ -232,7 +228,7 @@ export class MakeupBookingLogic {
       const reply = await this.deps.api.createMakeupOrder(body);
       const id = reply.status === 0 ? reply.data?.id : undefined;
       if (id === undefined || id === null) throw new StateError(reply.msg);
-      orderId = text(id);
+      orderId = makeupText(id);
     } catch (error) {
       this.deps.toast(errorTextForm(error));
     } finally {

@@ -3,7 +3,12 @@
 // price per person). Both draw one search item and hand taps back.
 import { AppColors, MakeupColors } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
-import { makeupCover, makeupMediaUrl, makeupMoney } from '../../../../model/makeup_order';
+import {
+  makeupCover,
+  makeupMediaUrl,
+  makeupMoney,
+  makeupText,
+} from '../../../../model/makeup_order';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { MakeupNetworkImage, MakeupPanel } from '../../../../widget/makeup/makeup_page_kit';
 
@@ -16,10 +21,6 @@ const kServices: Readonly<Record<number, string>> = {
 const kModes: Readonly<Record<number, string>> = { 1: '到店', 2: '上门' };
 const kRanges: Readonly<Record<number, string>> = { 1: '本地接单', 2: '不限城市', 3: '多城接单' };
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function labels(value: unknown, table: Readonly<Record<number, string>>): string[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((code) => (typeof code === 'number' && table[code] ? [table[code]] : []));
@@ -28,24 +29,26 @@ function labels(value: unknown, table: Readonly<Record<number, string>>): string
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function MakeupArtistListCard({ artist, onTap }: { artist: Json; onTap: () => void }) {
-  const nickname = text(artist.user_nickname) || '化妆师';
+  const nickname = makeupText(artist.user_nickname) || '化妆师';
   const identity = artist.service_identity === 2 ? '工作室' : '个人化妆师';
   const experience = artist.experience;
   const years =
     typeof experience === 'number' && Number.isInteger(experience) ? ` · 从业${experience}年` : '';
-  const bio = text(artist.bio).trim();
-  const styles = Array.isArray(artist.specialty_types) ? artist.specialty_types.map(text) : [];
+  const bio = makeupText(artist.bio).trim();
+  const styles = Array.isArray(artist.specialty_types)
+    ? artist.specialty_types.map((style) => makeupText(style))
+    : [];
   const services = labels(artist.services, kServices).join(' · ');
   const modes = labels(artist.service_modes, kModes).join(' · ');
   const range =
     typeof artist.shooting_range === 'number' ? (kRanges[artist.shooting_range] ?? '') : '';
-  const shop = text(artist.shop_name).trim();
+  const shop = makeupText(artist.shop_name).trim();
   const inShop = Array.isArray(artist.service_modes) && artist.service_modes.includes(1);
   return (
     <div
       role="button"
       aria-label={`查看${nickname}的化妆名片`}
-      data-testid={`makeup-discovery-artist-${text(artist.user_id)}`}
+      data-testid={`makeup-discovery-artist-${makeupText(artist.user_id)}`}
       onClick={onTap}
       style={{ cursor: 'pointer' }}
     >
@@ -141,8 +144,8 @@ export function MakeupWorkCard({
     // A malformed media list without a cover shows the placeholder.
     cover = null;
   }
-  const id = text(work.id);
-  const portrait = text(work.user_portrait);
+  const id = makeupText(work.id);
+  const portrait = makeupText(work.user_portrait);
   return (
     <div
       data-testid={`makeup-discovery-post-${id}`}
@@ -173,7 +176,7 @@ export function MakeupWorkCard({
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <span style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500, ...oneLine }}>
-            {text(work.title)}
+            {makeupText(work.title)}
           </span>
           <button
             type="button"
@@ -200,7 +203,7 @@ export function MakeupWorkCard({
               tint={work.liked === true ? AppColors.accent : MakeupColors.label}
             />
             <span data-testid="makeup-discovery-likes">
-              {text(work.likes) === '' ? '0' : text(work.likes)}
+              {makeupText(work.likes) === '' ? '0' : makeupText(work.likes)}
             </span>
           </button>
         </div>
@@ -211,7 +214,7 @@ export function MakeupWorkCard({
             <MakeupNetworkImage url={portrait === '' ? null : portrait} avatar />
           </span>
           <span style={{ flex: 1, minWidth: 0, color: MakeupColors.label, ...oneLine }}>
-            {text(work.user_nickname)}
+            {makeupText(work.user_nickname)}
           </span>
           <span style={{ color: AppColors.accent, fontWeight: 600 }}>
             {makeupMoney(work.display_price_per_person)}/人

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
 import { RecordFormatError } from '../../../../model/json_kit';
-import { makeupItems } from '../../../../model/makeup_order';
+import { makeupItems, makeupText } from '../../../../model/makeup_order';
 import { StateError } from '../../../../model/state_error';
 import { errorTextForm } from '../../../../network/error';
 import type { QueryParams, QueryValue } from '../../../../network/query_serializer';
@@ -96,10 +96,6 @@ export interface MakeupFilters {
   experienceMin: number | null;
   priceMin: number | null;
   priceMax: number | null;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export class MakeupExploreLogic {
@@ -225,7 +221,7 @@ export class MakeupExploreLogic {
       const items = makeupItems(reply.data.items ?? []);
       if (
         tab === MakeupExploreTab.artists &&
-        items.some((item) => text(item.user_id).trim() === '')
+        items.some((item) => makeupText(item.user_id).trim() === '')
       ) {
         throw new RecordFormatError('化妆师名片缺少用户ID', reply.data);
       }
@@ -294,7 +290,7 @@ export class MakeupExploreLogic {
       this.deps.showLoginDialog();
       return;
     }
-    const id = text(item.id);
+    const id = makeupText(item.id);
     if (this.pendingLikes.has(id)) return;
     this.pendingLikes.add(id);
     const liked = item.liked !== true;
@@ -325,6 +321,6 @@ export class MakeupExploreLogic {
   }
 
   openArtist(item: Json): void {
-    this.deps.toNamed('/makeupCard', { user_id: text(item.user_id) });
+    this.deps.toNamed('/makeupCard', { user_id: makeupText(item.user_id) });
   }
 }

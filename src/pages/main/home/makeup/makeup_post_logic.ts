@@ -1,6 +1,7 @@
 // The make-up work page: one work with its artist's card, reactions written back into the page's
 // copy of the work after the server agreed, the comment sheet, booking in the studio or at home,
 // and the owner's actions (edit, copy, copy the link, delete, show or hide).
+import { makeupText } from '../../../../model/makeup_order';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
 import type { PostCommentRes } from '../../../../model/res/post';
@@ -52,18 +53,14 @@ export interface MakeupPostDeps {
   copyToClipboard(text: string): void;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 /** "4.9" for a score of 4.86; "-" for anything that is not a finite number. */
 export function makeupScoreLabel(score: unknown): string {
-  const value = typeof score === 'number' ? score : Number(text(score));
-  return text(score) !== '' && Number.isFinite(value) ? value.toFixed(1) : '-';
+  const value = typeof score === 'number' ? score : Number(makeupText(score));
+  return makeupText(score) !== '' && Number.isFinite(value) ? value.toFixed(1) : '-';
 }
 
 /** The modes a card offers, as read from its "service_modes". */
@@ -90,7 +87,7 @@ export class MakeupPostLogic {
     this.deps = deps;
     const map =
       args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Json) : {};
-    this.id = text(map.id);
+    this.id = makeupText(map.id);
     const callback = (map as Record<string, unknown>).on_post_changed;
     this.onChanged = typeof callback === 'function' ? (callback as () => void) : null;
     makeObservable<MakeupPostLogic, 'set'>(this, {
@@ -132,7 +129,7 @@ export class MakeupPostLogic {
   /** Judged anew at every use: the signed-in user is the work's artist. */
   get isOwner(): boolean {
     const viewer = this.deps.viewerId();
-    return viewer !== null && this.work !== null && text(this.work.user_id) === viewer;
+    return viewer !== null && this.work !== null && makeupText(this.work.user_id) === viewer;
   }
 
   get shareUrl(): string {
@@ -144,7 +141,7 @@ export class MakeupPostLogic {
     try {
       if (this.id === '') throw new StateError('缺少作品ID');
       const work = makeupReplyData(await this.deps.api.getMakeupPost(this.id));
-      const card = makeupReplyData(await this.deps.api.getMakeupCard(text(work.user_id)));
+      const card = makeupReplyData(await this.deps.api.getMakeupCard(makeupText(work.user_id)));
       if (!this.closed) this.set({ work, card, pageIndex: 0 });
     } catch (error) {
       if (!this.closed) this.set({ error: errorTextForm(error) });
@@ -201,7 +198,7 @@ export class MakeupPostLogic {
     this.set({ busy: true });
     const followed = this.work.user_followed !== true;
     try {
-      const reply = await this.deps.api.follow(text(this.work.user_id), followed);
+      const reply = await this.deps.api.follow(makeupText(this.work.user_id), followed);
       if (reply.status !== 0) throw new StateError(reply.msg);
       if (!this.closed) this.patch({ user_followed: followed });
     } catch (error) {
@@ -258,7 +255,7 @@ export class MakeupPostLogic {
   }
 
   share(): void {
-    const title = text(this.work?.title) || '妆发作品';
+    const title = makeupText(this.work?.title) || '妆发作品';
     this.deps.share(`${title}\n${this.shareUrl}`);
   }
 

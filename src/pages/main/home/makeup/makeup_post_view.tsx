@@ -5,7 +5,12 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors, MakeupColors } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
-import { makeupItems, makeupMediaUrl, makeupMoney } from '../../../../model/makeup_order';
+import {
+  makeupItems,
+  makeupMediaUrl,
+  makeupMoney,
+  makeupText,
+} from '../../../../model/makeup_order';
 import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
@@ -16,10 +21,6 @@ import { makeupModeLabel } from './makeup_booking_logic';
 import { appMakeupPostDeps } from './makeup_post_deps';
 import { cardModes, makeupScoreLabel, MakeupPostLogic } from './makeup_post_logic';
 import { MakeupPostButton, showMakeupFeesSheet } from './makeup_post_sheets';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function mediaOf(work: Json): Json[] {
   try {
@@ -105,7 +106,7 @@ const Header = observer(function Header({ logic }: { logic: MakeupPostLogic }) {
                   textOverflow: 'ellipsis',
                 }}
               >
-                {text(work.user_nickname)}
+                {makeupText(work.user_nickname)}
               </div>
               <div
                 style={{
@@ -251,7 +252,7 @@ function SocialMark({
         {...(active ? { tint: AppColors.accent } : {})}
       />
       <span data-testid={`makeup-post-${label}-count`}>
-        {text(count) === '' ? '0' : text(count)}
+        {makeupText(count) === '' ? '0' : makeupText(count)}
       </span>
     </button>
   );
@@ -312,7 +313,7 @@ const Content = observer(function Content({ logic }: { logic: MakeupPostLogic })
           data-testid="makeup-post-title"
           style={{ fontSize: 16, fontWeight: 700, marginTop: 8 }}
         >
-          {text(work.title)}
+          {makeupText(work.title)}
         </div>
         <div
           data-testid="makeup-post-description"
@@ -324,7 +325,7 @@ const Content = observer(function Content({ logic }: { logic: MakeupPostLogic })
             color: AppColors.textDark,
           }}
         >
-          {text(work.content)}
+          {makeupText(work.content)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', margin: '20px 0 10px' }}>
           <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>服务与费用</span>
