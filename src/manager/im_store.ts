@@ -391,6 +391,7 @@ export class ImStore {
       list: conversationList,
       profiles,
       messagesSyncedListeners: this._messagesSyncedListeners,
+      clock: () => this.clock,
     });
     const imListeners = new parts.ImListeners({
       im,

@@ -4,6 +4,7 @@
 // conversations deleted on another device (up to a message sequence, in one transaction), mute
 // and block settings, and moderation results of messages already stored. The engine's
 // conversation and channel listeners keep the visible list in step with its store.
+import type { Clock, TimerHandle } from '../model/clock';
 import type { ImSyncConversationRes, ImSyncedMessageRes } from '../model/res/im';
 import { imBlockedEnvelope } from '../model/im_moderation_content';
 import { StateError } from '../model/state_error';
@@ -82,6 +83,8 @@ export interface ImSyncPorts {
   profiles: ImSyncProfiles;
   /** Who hears of the messages a sync brought, by key. */
   messagesSyncedListeners: ReadonlyMap<string, (list: VCMsg[]) => void>;
+  /** Times the gathering wait before a sync for unlisted conversations. */
+  clock(): Clock;
 }
 
 const kSyncMsgCount = 20;
@@ -95,7 +98,7 @@ export class ImConversationSync {
   private requestId = 0;
   /** The shared conversation refresh: callers that come while one runs share it. */
   private refreshTask: Promise<void> | null = null;
-  private unlistedSyncTimer: ReturnType<typeof setTimeout> | null = null;
+  private unlistedSyncTimer: TimerHandle | null = null;
 
   constructor(private readonly ports: ImSyncPorts) {}
 
@@ -421,7 +424,7 @@ export class ImConversationSync {
   private syncForUnlisted(): void {
     if (this.unlistedSyncTimer !== null) return;
     const generation = this.generation;
-    this.unlistedSyncTimer = setTimeout(() => {
+    this.unlistedSyncTimer = this.ports.clock().setTimeout(() => {
       this.unlistedSyncTimer = null;
       if (generation !== this.generation) return;
       this.refreshRecentConversations().catch((e: unknown) =>

@@ -8,6 +8,7 @@
 // Each connection attempt gets a fresh mqtt.js client with the library's own reconnection off;
 // the store owns the schedule. Dropping a client (sign-out, token change, a newer attempt)
 // removes every handler it had, so a late event of an old client changes nothing here.
+import { systemClock, type Clock, type TimerHandle } from '../model/clock';
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { IClientOptions, IConnackPacket, ISubscriptionGrant, MqttClient } from 'mqtt';
 import { AppEnv } from '../conf/env';
@@ -67,6 +68,8 @@ export interface MqttStoreDeps {
   console: { info(message: string): void; error(message: string, error?: unknown): void };
   /** Hands a failure to the app's uncaught-error handler. */
   reportError: (error: unknown) => void;
+  /** Times the reconnection attempts. */
+  clock: Clock;
 }
 
 function defaultDeps(): MqttStoreDeps {
@@ -80,10 +83,11 @@ function defaultDeps(): MqttStoreDeps {
       const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
       if (report) report(error);
       else
-        setTimeout(() => {
+        systemClock.setTimeout(() => {
           throw error;
-        });
+        }, 0);
     },
+    clock: systemClock,
   };
 }
 
@@ -128,7 +132,7 @@ export class MqttStore {
   private credentialReconnectPending = false;
   private storeInitiatedDisconnect = false;
   private reconnectAttempt = 0;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectTimer: TimerHandle | null = null;
   private userId: string | null = null;
   private accessToken: string | null = null;
   private connectedToken: string | null = null;
@@ -422,7 +426,7 @@ export class MqttStore {
     const delay = delays[Math.min(this.reconnectAttempt, delays.length - 1)]!;
     this.reconnectAttempt += 1;
     this._setStatus('reconnecting');
-    this.reconnectTimer = setTimeout(() => {
+    this.reconnectTimer = this.deps.clock.setTimeout(() => {
       this.reconnectTimer = null;
       const userId = this.userId;
       if (this.enabled && !this.backgrounded && userId) {
@@ -434,7 +438,7 @@ export class MqttStore {
   }
 
   private _cancelReconnectTimer(): void {
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    if (this.reconnectTimer !== null) this.deps.clock.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     if (this.status === 'reconnecting') this._setStatus('disconnected');
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { systemClock } from '../model/clock';
 import { PermissionAction } from '../model/enum';
 import { FakePermissions } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
@@ -22,7 +23,7 @@ beforeEach(async () => {
   answer = true;
   store = new PermissionStore({
     permissions,
-    now: () => now,
+    clock: { ...systemClock, now: () => now },
     noticeDelayMs: 0,
     ask: async (title, content) => {
       dialogs.push([title, content]);

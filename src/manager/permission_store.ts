@@ -2,6 +2,7 @@
 // explains in a dialog why the permission is needed; during the system request a notice with the
 // same explanation stays at the top of the screen; a refused prompt that the app raised by itself
 // is not raised again for 48 hours; a permanently denied permission leads to the system settings.
+import { systemClock, type Clock } from '../model/clock';
 import { PermissionAction } from '../model/enum';
 import {
   BrowserPermissions,
@@ -39,7 +40,8 @@ export const kOpenSettingsText = '所需权限尚未开启，是否前往系统�
 
 export interface PermissionStoreDeps {
   permissions?: Permissions;
-  now?: () => number;
+  /** Dates the refusals of the automatic prompts and times the wait before a request. */
+  clock?: Clock;
   /** The explanation and settings dialogs: true for "确定". */
   ask?: (title: string, content: string) => Promise<boolean>;
   /** The notice shown during the system request; returns its removing function. */
@@ -89,7 +91,7 @@ async function defaultSettingsFailure(): Promise<void> {
 
 export class PermissionStore {
   private readonly permissions: Permissions;
-  private readonly now: () => number;
+  private readonly clock: Clock;
   private readonly ask: (title: string, content: string) => Promise<boolean>;
   private readonly showNotice: (text: string) => () => void;
   private readonly settingsFailure: () => void;
@@ -98,7 +100,7 @@ export class PermissionStore {
 
   constructor(deps: PermissionStoreDeps = {}) {
     this.permissions = deps.permissions ?? new BrowserPermissions();
-    this.now = deps.now ?? Date.now;
+    this.clock = deps.clock ?? systemClock;
     // The question dialog is a view: start-up hands it in. Without one nothing is granted.
     this.ask = deps.ask ?? (async () => false);
     this.showNotice = deps.showNotice ?? defaultNotice;
@@ -148,12 +150,12 @@ export class PermissionStore {
     const key = PermissionStore._autoPromptCancelledAtKey(kind);
     if (!isUserInitiated) {
       const at = prefs.getInt(key) ?? 0;
-      if (at > 0 && this.now() - at < kAutoPromptQuietMs) return false;
+      if (at > 0 && this.clock.now() - at < kAutoPromptQuietMs) return false;
     }
     const defaults = kPermissionDefaults[kind.value]!;
     const agreed = await this.ask(title ?? defaults.title, content ?? defaults.content);
     if (!agreed) {
-      if (!isUserInitiated) await prefs.setInt(key, this.now());
+      if (!isUserInitiated) await prefs.setInt(key, this.clock.now());
       return false;
     }
     await prefs.remove(key);
@@ -161,7 +163,7 @@ export class PermissionStore {
     const values = permissions.map((p) => answers[p]);
     if (values.every((s) => s === 'granted')) return true;
     const refused = values.some((s) => s === 'denied' || s === 'permanentlyDenied');
-    if (refused && !isUserInitiated) await prefs.setInt(key, this.now());
+    if (refused && !isUserInitiated) await prefs.setInt(key, this.clock.now());
     if (refused && isUserInitiated) {
       await this._promptOpenSettings(kind, title);
       return false;
@@ -179,7 +181,9 @@ export class PermissionStore {
     this._showPermissionNoticeOverlay(kind);
     try {
       if (this.noticeDelayMs > 0) {
-        await new Promise((resolve) => setTimeout(resolve, this.noticeDelayMs));
+        await new Promise((resolve) =>
+          this.clock.setTimeout(() => resolve(null), this.noticeDelayMs),
+        );
       }
       return await this.permissions.request(permissions);
     } finally {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { systemClock } from '../model/clock';
 import { PermissionAction } from '../model/enum';
 import { FakePermissions } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
@@ -20,7 +21,7 @@ beforeEach(async () => {
   answers = [];
   store = new PermissionStore({
     permissions,
-    now: () => 1_000_000,
+    clock: { ...systemClock, now: () => 1_000_000 },
     noticeDelayMs: 0,
     ask: async () => answers.shift() ?? true,
     showNotice: (text) => {

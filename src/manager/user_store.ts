@@ -2,6 +2,7 @@
 // "qv_token3"), the profile, the version name the API headers carry, the privacy consent, and
 // signing in and out. The IM, MQTT, navigation and notification steps of signing in and out go
 // through `UserStoreHooks`, which the stores and the navigator fill in as they are built.
+import { systemClock, type Clock, type TimerHandle } from '../model/clock';
 import { makeAutoObservable } from 'mobx';
 import { AliKycCallbackEvent, PayCallbackEvent, ProfileChangeEvent } from '../model/dto';
 import { isJsonObject, parseJsonLossless, stringifyJsonLossless } from '../model/json_kit';
@@ -366,7 +367,9 @@ export class UserStore implements CredentialSource {
   private _logoutRunning = false;
   private _profileWatcher = false;
   private _previousProfile: ProfileRes | null = null;
-  private _clockTimer: ReturnType<typeof setInterval> | null = null;
+  /** The time source of `now` and of the one-second tick of `clock`. */
+  private readonly _time: Clock;
+  private _clockTimer: TimerHandle | null = null;
   private _stopDeepLinks: (() => void) | null = null;
   private _harmonyDetection: Promise<boolean> | null = null;
   private readonly _seenNotices: Record<string, number> = {};
@@ -378,12 +381,13 @@ export class UserStore implements CredentialSource {
 
   constructor(
     services: Partial<UserStoreServices> = {},
-    { now = Date.now }: { now?: () => number } = {},
+    { clock = systemClock }: { clock?: Clock } = {},
   ) {
     this.services = { ...defaultServices(), ...services };
     this.wechatAuth = new WechatAuthorizer(this.services.wechat);
-    this.now = now;
-    this.clock = new Date(now());
+    this._time = clock;
+    this.now = () => clock.now();
+    this.clock = new Date(this.now());
     this.isAgreedPrivacy = prefs()?.getBool(kAgreePrivacyKey) ?? false;
     // The credentials are read by the request headers, not by screens: they stay plain fields,
     // so the lazy first read never writes an observable inside a derivation.
@@ -396,6 +400,7 @@ export class UserStore implements CredentialSource {
       | '_profileWatcher'
       | '_previousProfile'
       | '_clockTimer'
+      | '_time'
       | '_stopDeepLinks'
       | '_harmonyDetection'
       | '_seenNotices'
@@ -408,6 +413,7 @@ export class UserStore implements CredentialSource {
       _profileWatcher: false,
       _previousProfile: false,
       _clockTimer: false,
+      _time: false,
       _stopDeepLinks: false,
       _harmonyDetection: false,
       _seenNotices: false,
@@ -518,7 +524,7 @@ export class UserStore implements CredentialSource {
 
   /** Stops the clock and the app-link listener. */
   onClose(): void {
-    if (this._clockTimer !== null) clearInterval(this._clockTimer);
+    if (this._clockTimer !== null) this._time.clearInterval(this._clockTimer);
     this._clockTimer = null;
     this._stopDeepLinks?.();
     this._stopDeepLinks = null;
@@ -526,7 +532,7 @@ export class UserStore implements CredentialSource {
 
   private _initTimer(): void {
     if (this._clockTimer !== null) return;
-    this._clockTimer = setInterval(() => this._tick(), 1000);
+    this._clockTimer = this._time.setInterval(() => this._tick(), 1000);
   }
 
   private _tick(): void {

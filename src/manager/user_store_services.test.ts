@@ -1,5 +1,6 @@
 // The session store's profile events, account values, launch data, cities, upgrade check and
 // deep links, with fake server operations and platform services.
+import { systemClock } from '../model/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AliKycCallbackEvent,
@@ -115,7 +116,7 @@ async function harness(
       preloadImage: async (url) => void calls.push(`preload ${url}`),
       wechat,
     },
-    { now: () => clock.now },
+    { clock: { ...systemClock, now: () => clock.now } },
   );
   const device = new FakeDeviceInfo();
   store.deviceInfo = device;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../model/clock';
 import { PermissionStore } from '../manager/permission_store';
 import { FakePermissions } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
@@ -43,9 +44,7 @@ beforeEach(async () => {
   deps = {
     permissionStore: () => store,
     preferences: () => prefs,
-    now: () => Date.now(),
-    setTimer: (f, ms) => setTimeout(f, ms),
-    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    clock: systemClock,
   };
 });
 

@@ -1,6 +1,7 @@
 // The state of the banner that invites the user to allow notifications: shown only while the app
 // may not post them, quiet for five days after a dismissal (on every banner at once), checked
 // again when the app returns to the foreground, and brought back on demand by its controller.
+import { systemClock, type Clock } from '../model/clock';
 import { PermissionStore } from '../manager/permission_store';
 import { PermissionAction } from '../model/enum';
 import { Preferences } from '../platform/preferences';
@@ -47,17 +48,14 @@ export class StateError extends Error {
 export interface NotificationPromptDeps {
   permissionStore: () => PermissionStore;
   preferences: () => Preferences;
-  now: () => number;
-  setTimer: (f: () => void, ms: number) => unknown;
-  clearTimer: (handle: unknown) => void;
+  /** Dates a dismissal and times the prompt's return after the quiet period. */
+  clock: Clock;
 }
 
 export const kNotificationPromptDeps: NotificationPromptDeps = {
   permissionStore: () => PermissionStore.to,
   preferences: () => Preferences.instance,
-  now: () => Date.now(),
-  setTimer: (f, ms) => setTimeout(f, ms),
-  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  clock: systemClock,
 };
 
 export class NotificationPromptState {
@@ -105,14 +103,14 @@ export class NotificationPromptState {
 
   async _refresh(): Promise<void> {
     const generation = ++this._generation;
-    if (this._reshowTimer !== null) this.deps.clearTimer(this._reshowTimer);
+    if (this._reshowTimer !== null) this.deps.clock.clearTimeout(this._reshowTimer);
     this._reshowTimer = null;
     const dismissedAt = this.deps.preferences().getInt(kNotificationPromptDismissedAt) ?? 0;
     if (!this._forceShow) {
-      const left = dismissedAt + kNotificationPromptQuietMs - this.deps.now();
+      const left = dismissedAt + kNotificationPromptQuietMs - this.deps.clock.now();
       if (left > 0) {
         this._visible = false;
-        this._reshowTimer = this.deps.setTimer(() => void this._refresh(), left);
+        this._reshowTimer = this.deps.clock.setTimeout(() => void this._refresh(), left);
         this.changed();
         return;
       }
@@ -157,7 +155,7 @@ export class NotificationPromptState {
     try {
       const saved = await this.deps
         .preferences()
-        .setInt(kNotificationPromptDismissedAt, this.deps.now());
+        .setInt(kNotificationPromptDismissedAt, this.deps.clock.now());
       if (!saved) throw new StateError('Unable to save notification prompt dismissal');
       NotificationPromptState._dismissals.increment();
     } finally {
@@ -168,7 +166,7 @@ export class NotificationPromptState {
 
   dispose(): void {
     this.mounted = false;
-    if (this._reshowTimer !== null) this.deps.clearTimer(this._reshowTimer);
+    if (this._reshowTimer !== null) this.deps.clock.clearTimeout(this._reshowTimer);
     this._reshowTimer = null;
     this.unsubscribeDismissals();
     this.unsubscribeController?.();
