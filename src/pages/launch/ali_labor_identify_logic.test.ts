@@ -29,13 +29,15 @@ function harness(answers: Answer[], args: unknown = { id: ' reg_1 ' }) {
     },
     reloadProfile: () => profileReloads++,
     clearPending: () => cleared++,
-    setTimer: (run, ms) => {
-      const t = { run, ms, cancelled: false };
-      timers.push(t);
-      return t;
-    },
-    clearTimer: (t) => {
-      (t as { cancelled: boolean }).cancelled = true;
+    clock: {
+      setTimeout: (run, ms) => {
+        const t = { run, ms, cancelled: false };
+        timers.push(t);
+        return t;
+      },
+      clearTimeout: (t) => {
+        (t as { cancelled: boolean }).cancelled = true;
+      },
     },
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,7 @@
 // The controller of the face-verification result page: asks the server for the outcome of the
 // Alipay face check, up to five times two seconds apart, until it has a final answer, and
 // reloads the profile once the check is over.
+import { systemClock, type Clock } from '../../model/clock';
 import { makeObservable, observable, action } from 'mobx';
 import { isJsonObject, type JsonObject, type Reply } from '../../network/reply';
 import { StateError } from '../../model/state_error';
@@ -39,8 +40,8 @@ export interface AliLaborIdentifyDeps {
   reloadProfile(): unknown;
   /** Clears the pending face verification (`AliLaborIdentifyLogic._clearPendingAliKyc`). */
   clearPending(): void;
-  setTimer(run: () => void, ms: number): unknown;
-  clearTimer(timer: unknown): void;
+  /** Times the polls. */
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
 /** The session store, when there is one (a page shown without the app's set-up has none). */
@@ -56,8 +57,7 @@ function defaultDeps(): AliLaborIdentifyDeps {
       const holder = session();
       if (holder) AliLaborIdentifyLogic._clearPendingAliKyc(holder);
     },
-    setTimer: (run, ms) => setTimeout(run, ms),
-    clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    clock: systemClock,
   };
 }
 
@@ -152,7 +152,7 @@ export class AliLaborIdentifyLogic {
         this._markTimeout();
         return;
       }
-      this.pollTimer = this.deps.setTimer(() => {
+      this.pollTimer = this.deps.clock.setTimeout(() => {
         this.pollTimer = null;
         void this._pollOnce();
       }, kAliKycPollIntervalMs);
@@ -199,7 +199,7 @@ export class AliLaborIdentifyLogic {
   }
 
   private _cancelTimer(): void {
-    if (this.pollTimer !== null) this.deps.clearTimer(this.pollTimer);
+    if (this.pollTimer !== null) this.deps.clock.clearTimeout(this.pollTimer);
     this.pollTimer = null;
   }
 }

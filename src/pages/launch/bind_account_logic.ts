@@ -1,5 +1,6 @@
 // The one-page account binding of a WeChat identity: phone number, code with its own send
 // button and 60 s countdown, and the sign-up.
+import { systemClock, type Clock } from '../../model/clock';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CountryCodeRes } from '../../model/res/launch';
 import type { LoginRes, WechatUserInfo } from '../../model/res/me';
@@ -17,15 +18,8 @@ import {
 
 export const kBindCountdownSeconds = 60;
 
-export interface CountdownTimers {
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(timer: unknown): void;
-}
-
-const realTimers: CountdownTimers = {
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (t) => clearInterval(t as ReturnType<typeof setInterval>),
-};
+/** The resend countdown's timer: a part of the app's clock. */
+export type CountdownTimers = Pick<Clock, 'setInterval' | 'clearInterval'>;
 
 export class BindAccountLogic {
   info: WechatUserInfo | null = null;
@@ -41,7 +35,7 @@ export class BindAccountLogic {
   constructor(
     private readonly args: unknown,
     deps: Partial<SignInDeps> = {},
-    private readonly timers: CountdownTimers = realTimers,
+    private readonly timers: CountdownTimers = systemClock,
   ) {
     this.deps = { ...appSignInDeps(), ...deps };
     makeObservable<BindAccountLogic, '_setCountdown'>(this, {

@@ -1,5 +1,6 @@
 // The app's own dependencies of the splash: the stores, the API, the platform's connectivity,
 // the dialogs and the navigator.
+import { systemClock } from '../../model/clock';
 import { Dialog } from 'antd-mobile';
 import { createElement } from 'react';
 import { ImStore } from '../../manager/im_store';
@@ -102,11 +103,6 @@ export function appSplashDeps(): SplashDeps {
       image.src = url;
     },
     toMain: () => void Nav.offAllNamed('/main'),
-    timers: {
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
-      setInterval: (run, ms) => setInterval(run, ms),
-      clearInterval: (t) => clearInterval(t as ReturnType<typeof setInterval>),
-    },
+    timers: systemClock,
   };
 }

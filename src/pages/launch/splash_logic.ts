@@ -3,6 +3,7 @@
 // network, the accepted privacy terms, the end of the splash time — then the session restore and
 // "/main". Everything it reaches is handed in (`SplashDeps`), so the cold start is tested
 // without a screen.
+import type { Clock } from '../../model/clock';
 import {
   action,
   makeObservable,
@@ -61,12 +62,8 @@ export interface SplashRealtime {
   connectMqtt(userId: string): Promise<void>;
 }
 
-export interface SplashTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(timer: unknown): void;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(timer: unknown): void;
-}
+/** The gate, countdown and prompt timers: the app's clock without its time of day. */
+export type SplashTimers = Omit<Clock, 'now'>;
 
 export interface SplashDeps {
   prefs: SplashPrefs;

@@ -2,6 +2,7 @@
 // library's orders: the status header in its rows, the seat grid, the settlement and delivery
 // sheets, the dispatch tips, the undelivered providers, and the reviews with the leader's tip.
 // Requests are answered on the page itself; what a widget reports is written under it.
+import { systemClock } from '../../model/clock';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
@@ -245,8 +246,7 @@ const previewDeps: DeliveryCountDeps = {
       ),
     ),
   handle: FutureWrapper.handle,
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  clock: systemClock,
 };
 
 export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage() {

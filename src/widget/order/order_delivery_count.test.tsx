@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { systemClock } from '../../model/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fastShootOrderAnswer,
@@ -38,8 +39,7 @@ function previews() {
     preDelivery: (_id, units, retouched) =>
       new Promise((resolve) => calls.push({ units, retouched, resolve })),
     handle: (f, ok, o) => FutureWrapper.handle(f, ok, { ...o, toastWhenError: false }),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    clock: systemClock,
   };
   return { calls, deps };
 }

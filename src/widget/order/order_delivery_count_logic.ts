@@ -1,5 +1,6 @@
 // The provider's delivered count (photos, minutes, or hours for theme shoots): its bounds by
 // order type, the debounced settlement preview, and what is handed back to submit.
+import { systemClock, type Clock } from '../../model/clock';
 import { makeAutoObservable } from 'mobx';
 import type { OrderRes, PreCalcRes } from '../../model/res/order';
 import type { Reply } from '../../network/reply';
@@ -39,15 +40,14 @@ export interface DeliveryCountDeps {
     retouched: number | null,
   ) => Promise<Reply<PreCalcRes>>;
   handle: typeof FutureWrapper.handle;
-  setTimeout: (fn: () => void, ms: number) => unknown;
-  clearTimeout: (handle: unknown) => void;
+  /** Times the debounce of the preview. */
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
 export const appDeliveryCountDeps = (): DeliveryCountDeps => ({
   preDelivery: (id, units, retouched) => Api._getInstance().preDelivery(id, units, retouched),
   handle: FutureWrapper.handle,
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+  clock: systemClock,
 });
 
 export const kPreviewDebounceMs = 300;
@@ -122,8 +122,8 @@ export class OrderDeliveryCountLogic {
 
   private bump(): void {
     this.requestTrigger++;
-    if (this.debounce !== null) this.deps.clearTimeout(this.debounce);
-    this.debounce = this.deps.setTimeout(() => {
+    if (this.debounce !== null) this.deps.clock.clearTimeout(this.debounce);
+    this.debounce = this.deps.clock.setTimeout(() => {
       this.debounce = null;
       void this.preCalc();
     }, kPreviewDebounceMs);
@@ -161,7 +161,7 @@ export class OrderDeliveryCountLogic {
 
   onClose(): void {
     this.closed = true;
-    if (this.debounce !== null) this.deps.clearTimeout(this.debounce);
+    if (this.debounce !== null) this.deps.clock.clearTimeout(this.debounce);
     this.debounce = null;
   }
 }
