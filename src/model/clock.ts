@@ -1,8 +1,13 @@
 // The app's time source. Stores and controllers are handed one when they are created (the system
 // clock by default), so a test can hand in a clock it steps itself. It is the messaging engine's
 // clock shape: one clock serves the engine and the app.
-export {
-  systemClock,
-  type VCClock as Clock,
-  type VCTimerHandle as TimerHandle,
-} from '../velumchat';
+import { systemClock, type VCClock, type VCTimerHandle } from '../velumchat';
+
+export { systemClock };
+export type Clock = VCClock;
+export type TimerHandle = VCTimerHandle;
+
+/** The clock a controller was handed, else the system clock. */
+export function clockOf(deps: { readonly clock?: Clock }): Clock {
+  return deps.clock ?? systemClock;
+}

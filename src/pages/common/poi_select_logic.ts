@@ -1,6 +1,7 @@
 // The order place picker: on "国内" a province or city narrows a keyword search of places; on
 // "国际港澳台" a city abroad (or in Hong Kong, Macao, Taiwan) is itself the place. Closes with
 // {"item": place}. A search answer for an older keyword is dropped (a generation counter).
+import { clockOf, type Clock, type TimerHandle } from '../../model/clock';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { UserStore } from '../../manager/user_store';
 import type { QvLocation } from '../../model/location';
@@ -35,6 +36,8 @@ export interface PoiSelectDeps {
   search(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
   handle: typeof FutureWrapper.handle;
   back(result?: unknown): void;
+  /** Times the screen's debounces and timers (the system clock by default). */
+  clock?: Clock;
 }
 
 export function appPoiSelectDeps(): PoiSelectDeps {
@@ -78,7 +81,7 @@ export class PoiSelectLogic {
   searchSeq = 0;
 
   private watchers: IReactionDisposer[] = [];
-  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private debounce: TimerHandle | null = null;
 
   constructor(
     private readonly args: unknown,
@@ -124,8 +127,8 @@ export class PoiSelectLogic {
       reaction(
         () => this.keyword,
         () => {
-          if (this.debounce !== null) clearTimeout(this.debounce);
-          this.debounce = setTimeout(() => {
+          if (this.debounce !== null) clockOf(this.deps).clearTimeout(this.debounce);
+          this.debounce = clockOf(this.deps).setTimeout(() => {
             this.debounce = null;
             this.requestLocationSuggest(this.keyword);
           }, kPoiSearchDebounceMs);
@@ -141,7 +144,7 @@ export class PoiSelectLogic {
   onClose(): void {
     for (const w of this.watchers) w();
     this.watchers = [];
-    if (this.debounce !== null) clearTimeout(this.debounce);
+    if (this.debounce !== null) clockOf(this.deps).clearTimeout(this.debounce);
     this.debounce = null;
     this.searchSeq++;
   }

@@ -2,6 +2,7 @@
 // the request wrapper, toasts, the session (sign-in, role, city, position), the app bus, the
 // navigator, the in-app web page and the outside-address opener, the location prompt and the
 // preferences of the search history. `appDiscoverFeedDeps()` is the app's own.
+import type { Clock } from '../../../model/clock';
 import { reaction } from 'mobx';
 import { AppBus } from '../../../manager/app_bus';
 import { UserStore } from '../../../manager/user_store';
@@ -58,6 +59,8 @@ export interface DiscoverFeedDeps {
   openUserProfile(userId: string): void;
   requestLocation(): Promise<void>;
   prefs: HistoryPrefs;
+  /** Times the screen's debounces and timers (the system clock by default). */
+  clock?: Clock;
 }
 
 function userStore(): UserStore | null {

@@ -1,6 +1,7 @@
 // The Discover search: one keyword, searched 300 ms after the last edit, in two tabs (works and
 // users) paged ten at a time, and the last five keywords. A generation moves on with every new
 // search, tab switch and clearing, so the results of an older keyword never replace newer ones.
+import { clockOf, type TimerHandle } from '../../../model/clock';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { SimpleIdentityUser } from '../../../model/res/me';
 import type { PostListRes } from '../../../model/res/post';
@@ -42,7 +43,7 @@ export class DiscoverSearchLogic {
   /** A refresh's reply is awaited: a page after it would be applied before it, so none starts. */
   refreshing = false;
   private closed = false;
-  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private debounce: TimerHandle | null = null;
 
   constructor(readonly deps: DiscoverFeedDeps = appDiscoverFeedDeps()) {
     this.likes = new WaterfallLikes(deps);
@@ -83,7 +84,7 @@ export class DiscoverSearchLogic {
   }
 
   private cancelDebounce(): void {
-    if (this.debounce !== null) clearTimeout(this.debounce);
+    if (this.debounce !== null) clockOf(this.deps).clearTimeout(this.debounce);
     this.debounce = null;
   }
 
@@ -92,7 +93,7 @@ export class DiscoverSearchLogic {
     this.keyword = text;
     this.cancelDebounce();
     if (this.closed) return;
-    this.debounce = setTimeout(() => {
+    this.debounce = clockOf(this.deps).setTimeout(() => {
       this.debounce = null;
       const trimmed = this.keyword.trim();
       if (trimmed !== '') this.onSearch(trimmed);

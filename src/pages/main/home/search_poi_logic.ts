@@ -1,6 +1,7 @@
 // The map place search "/poiSearch": a place picked by dragging the map under the centre pin
 // (reverse geocoded), from the landmarks around the centre, by keyword or from the last five
 // picks. In send mode the pick becomes a location message with a snapshot of the map.
+import { clockOf, type Clock, type TimerHandle } from '../../../model/clock';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { UserStore } from '../../../manager/user_store';
 import { parseJsonLossless, stringifyJsonLossless } from '../../../model/json_kit';
@@ -41,6 +42,8 @@ export interface SearchPoiDeps {
   requestLocation(): void;
   toast(text: string): void;
   back(result?: unknown): void;
+  /** Times the screen's debounces and timers (the system clock by default). */
+  clock?: Clock;
 }
 
 export function appSearchPoiDeps(): SearchPoiDeps {
@@ -124,7 +127,7 @@ export class SearchPOILogic {
 
   private locationWorker: IReactionDisposer | null = null;
   private searchWorker: IReactionDisposer | null = null;
-  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private debounce: TimerHandle | null = null;
 
   constructor(
     private readonly args: unknown,
@@ -187,8 +190,8 @@ export class SearchPOILogic {
     this.searchWorker = reaction(
       () => this.inputText,
       () => {
-        if (this.debounce !== null) clearTimeout(this.debounce);
-        this.debounce = setTimeout(() => {
+        if (this.debounce !== null) clockOf(this.deps).clearTimeout(this.debounce);
+        this.debounce = clockOf(this.deps).setTimeout(() => {
           this.debounce = null;
           const text = this.inputText.trim();
           if (text !== '') this.requestLocationSuggest(text);
@@ -203,7 +206,7 @@ export class SearchPOILogic {
     this.locationWorker?.();
     this.searchWorker?.();
     this.locationWorker = this.searchWorker = null;
-    if (this.debounce !== null) clearTimeout(this.debounce);
+    if (this.debounce !== null) clockOf(this.deps).clearTimeout(this.debounce);
     this.mapController = null;
   }
 

@@ -1,6 +1,7 @@
 // What the chat controller is handed: the parts of the messaging engine it follows and drives,
 // the messaging store, the API operations of the chat, the signed-in profile, preferences and
 // toasts. `appChatDeps()` gives the app's own; tests hand in fakes.
+import type { Clock } from '../../../model/clock';
 import type { VCLocationContent } from '../../../model/im_share_content';
 import type { ImGroupInfoRes, ImGroupMemberRes, ImUserInfoRes } from '../../../model/res/im';
 import type {
@@ -167,4 +168,6 @@ export interface ChatDeps {
   pickLocation(): Promise<VCLocationContent | null>;
   /** Time-out of one history request, ms. */
   historyTimeoutMs?: number;
+  /** Times the history time-outs, the highlight and the recording seconds. */
+  clock?: Clock;
 }

@@ -4,6 +4,7 @@
 // (text, mentions, emoji, quote) and every way a message leaves the chat, and the conversation's
 // actions (resend, recall, group name and announcement, mute, unblock). Screens of the same
 // conversation share one controller.
+import { clockOf, type Clock, type TimerHandle } from '../../../model/clock';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ImGroupInfoRes, type ImGroupMemberRes } from '../../../model/res/im';
 import { StateError } from '../../../model/state_error';
@@ -84,16 +85,16 @@ function pendingKey(p: PendingMention): string {
   return p.messageId !== '' ? p.messageId : 'seq:' + p.messageSeq;
 }
 
-function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
+function withTimeout<T>(clock: Clock, p: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new StateError(what + '超时')), ms);
+    const t = clock.setTimeout(() => reject(new StateError(what + '超时')), ms);
     p.then(
       (v) => {
-        clearTimeout(t);
+        clock.clearTimeout(t);
         resolve(v);
       },
       (e: unknown) => {
-        clearTimeout(t);
+        clock.clearTimeout(t);
         reject(e instanceof Error ? e : new Error(String(e)));
       },
     );
@@ -125,7 +126,7 @@ export class ChatLogic {
   isRecording = false;
   willCancelRecording = false;
   recordingSeconds = 0;
-  _recordingTimer: ReturnType<typeof setInterval> | null = null;
+  _recordingTimer: TimerHandle | null = null;
   _recordingStartedAt: number | null = null;
   _voiceStartPending = false;
   _voiceFinishing = false;
@@ -283,7 +284,7 @@ export class ChatLogic {
     e.reminderManager.removeOnNewReminderListener(k);
     this._positions.clear();
     this.deps.voicePlayer.stop();
-    if (this._recordingTimer) clearInterval(this._recordingTimer);
+    if (this._recordingTimer) clockOf(this.deps).clearInterval(this._recordingTimer);
     this._recordingTimer = null;
     if (this.isRecording) void this.deps.voiceRecorder.cancel();
   }
@@ -575,6 +576,7 @@ export class ChatLogic {
 
   private async _fetchMessages(): Promise<VCMsg[]> {
     const list = await withTimeout(
+      clockOf(this.deps),
       this._fetch(0n, true, 0n, '正在同步频道消息: '),
       this.deps.historyTimeoutMs ?? kHistoryTimeoutMs,
       '同步消息',
@@ -657,6 +659,7 @@ export class ChatLogic {
       for (let pass = 0; pass < 3; pass++) {
         const cursor = this._oldestOrderSeq;
         const page = await withTimeout(
+          clockOf(this.deps),
           this._fetch(cursor, false, 0n, '正在同步更早的频道消息: '),
           this.deps.historyTimeoutMs ?? kHistoryTimeoutMs,
           '加载历史消息',
@@ -973,7 +976,7 @@ export class ChatLogic {
     this.deps.afterFrame(() => {
       for (const p of this._positions) p.scrollToMessage(id);
     });
-    setTimeout(() => {
+    clockOf(this.deps).setTimeout(() => {
       if (this.highlightedMessageId === id) runInAction(() => (this.highlightedMessageId = ''));
     }, 1600);
   }
@@ -1433,7 +1436,7 @@ export class ChatLogic {
       this.willCancelRecording = false;
       this.recordingSeconds = 0;
     });
-    this._recordingTimer = setInterval(() => {
+    this._recordingTimer = clockOf(this.deps).setInterval(() => {
       runInAction(() => (this.recordingSeconds += 1));
       if (this.recordingSeconds >= 60) void this.finishVoiceRecording();
     }, 1000);
@@ -1452,7 +1455,7 @@ export class ChatLogic {
     this._voiceFinishing = true;
     const cancelled = cancel || this.willCancelRecording;
     const startedAt = this._recordingStartedAt ?? this.deps.now();
-    if (this._recordingTimer) clearInterval(this._recordingTimer);
+    if (this._recordingTimer) clockOf(this.deps).clearInterval(this._recordingTimer);
     this._recordingTimer = null;
     try {
       if (cancelled) {

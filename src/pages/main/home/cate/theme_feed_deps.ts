@@ -1,6 +1,7 @@
 // What the theme feed's controller is handed: its API operations, the request wrapper, toasts,
 // the session (sign-in, own id, device position, city table), the navigator and the preferences
 // that keep the search history. `appThemeFeedDeps()` is the app's own.
+import type { Clock } from '../../../../model/clock';
 import { UserStore } from '../../../../manager/user_store';
 import type { QvLocation } from '../../../../model/location';
 import type { CityV2Res } from '../../../../model/res/home';
@@ -44,6 +45,8 @@ export interface ThemeFeedDeps {
     toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
   };
   prefs: HistoryPrefs;
+  /** Times the screen's debounces and timers (the system clock by default). */
+  clock?: Clock;
 }
 
 function userStore(): UserStore | null {

@@ -4,6 +4,7 @@
 // dropped when it comes late; a closed page ignores every answer. Likes and follows change an
 // item only once the server has accepted them, one request per item at a time. The search half
 // (suggestions after a pause in typing, the history) lives here too.
+import { clockOf, type TimerHandle } from '../../../../model/clock';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ArgumentError } from '../../../../model/json_kit';
 import type { CityV2Res } from '../../../../model/res/home';
@@ -112,7 +113,7 @@ export class ThemeFeedLogic {
   itemsReceived = 0;
   closed = false;
   suggestionGeneration = 0;
-  private debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  private debounceTimer: TimerHandle | null = null;
 
   constructor(readonly deps: ThemeFeedDeps = appThemeFeedDeps()) {
     makeObservable<
@@ -543,7 +544,7 @@ export class ThemeFeedLogic {
   // Search
 
   private cancelDebounce(): void {
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
+    if (this.debounceTimer !== null) clockOf(this.deps).clearTimeout(this.debounceTimer);
     this.debounceTimer = null;
   }
 
@@ -560,7 +561,7 @@ export class ThemeFeedLogic {
     this.suggestionsLoading = shown;
     if (!shown) return;
     const photographers = this.isPhotographerTab;
-    this.debounceTimer = setTimeout(() => {
+    this.debounceTimer = clockOf(this.deps).setTimeout(() => {
       this.debounceTimer = null;
       void this._loadSuggestions(trimmed, photographers, generation);
     }, kSuggestDebounceMs);

@@ -2,6 +2,7 @@
 // loaded once per order, and the providers the dispatch did not reach, loaded at once and every
 // 15 s, only for the order's customer. One load of each kind runs at a time (callers share it);
 // a generation counter makes answers for an older order, or after disposal, change nothing.
+import { clockOf, type Clock, type TimerHandle } from '../../../../model/clock';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type {
   OrderDispatchTip,
@@ -17,6 +18,8 @@ export interface OrderDispatchWaitingDeps {
   /** Both read quietly: no overlay, no toast; a failure is the request's `QvError`. */
   getTips(orderId: string): Promise<Reply<OrderDispatchTip[]>>;
   getProviders(orderId: string): Promise<Reply<UndeliveredOrderProvider[]>>;
+  /** Times the screen's debounces and timers (the system clock by default). */
+  clock?: Clock;
 }
 
 export class OrderDispatchWaitingLogic {
@@ -29,7 +32,7 @@ export class OrderDispatchWaitingLogic {
   watchesProviders = false;
   generation = 0;
   disposed = false;
-  private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private refreshTimer: TimerHandle | null = null;
   private providersRequest: Promise<void> | null = null;
   private tipsRequest: Promise<void> | null = null;
 
@@ -76,7 +79,10 @@ export class OrderDispatchWaitingLogic {
     void this.refreshTips();
     if (watches) {
       void this.refreshProviders({ showWarning: true });
-      this.refreshTimer = setInterval(() => void this.refreshProviders(), kProvidersRefreshMs);
+      this.refreshTimer = clockOf(this.deps).setInterval(
+        () => void this.refreshProviders(),
+        kProvidersRefreshMs,
+      );
     }
   }
 
@@ -143,7 +149,7 @@ export class OrderDispatchWaitingLogic {
   }
 
   private stopTimer(): void {
-    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    if (this.refreshTimer !== null) clockOf(this.deps).clearInterval(this.refreshTimer);
     this.refreshTimer = null;
   }
 

@@ -3,6 +3,7 @@
 // the order again after every success, and hands back a completion once nobody is left. A message
 // shows for 2 s (or until tapped); while it shows, or while a code is being checked, frames are
 // dropped. A code refused last is not sent again for 2 s.
+import { clockOf, type Clock, type TimerHandle } from '../../../../model/clock';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { GroupBuyMember } from '../../../../model/res/group_buy';
 import type { OrderRes } from '../../../../model/res/order';
@@ -21,6 +22,8 @@ export interface ShootVerifyScanDeps {
   toast(text: string): void;
   /** Pops the scanner with the completion. */
   close(result: ShootVerifyResult): void;
+  /** Times the screen's debounces and timers (the system clock by default). */
+  clock?: Clock;
 }
 
 export class ShootVerifyScanLogic {
@@ -33,8 +36,8 @@ export class ShootVerifyScanLogic {
   readonly verifiedMemberIds = new Set<string>();
   completionResult: ShootVerifyResult | null = null;
   lastFailedCode: string | null = null;
-  private failedCodeTimer: ReturnType<typeof setTimeout> | null = null;
-  private feedbackTimer: ReturnType<typeof setTimeout> | null = null;
+  private failedCodeTimer: TimerHandle | null = null;
+  private feedbackTimer: TimerHandle | null = null;
   private closed = false;
   private readonly continuousScan: boolean;
 
@@ -192,8 +195,8 @@ export class ShootVerifyScanLogic {
 
   private rejected(code: string, message: string): void {
     this.lastFailedCode = code;
-    if (this.failedCodeTimer !== null) clearTimeout(this.failedCodeTimer);
-    this.failedCodeTimer = setTimeout(() => {
+    if (this.failedCodeTimer !== null) clockOf(this.deps).clearTimeout(this.failedCodeTimer);
+    this.failedCodeTimer = clockOf(this.deps).setTimeout(() => {
       this.failedCodeTimer = null;
       runInAction(() => (this.lastFailedCode = null));
     }, kScanMessageMs);
@@ -226,16 +229,19 @@ export class ShootVerifyScanLogic {
   // Messages
 
   showRuleError(text: string, { success = false }: { success?: boolean } = {}): void {
-    if (this.feedbackTimer !== null) clearTimeout(this.feedbackTimer);
+    if (this.feedbackTimer !== null) clockOf(this.deps).clearTimeout(this.feedbackTimer);
     if (!this.closed) {
       this.feedback = text;
       this.feedbackSuccess = success;
     }
-    this.feedbackTimer = setTimeout(() => this.dismissFeedback(), kScanMessageMs);
+    this.feedbackTimer = clockOf(this.deps).setTimeout(
+      () => this.dismissFeedback(),
+      kScanMessageMs,
+    );
   }
 
   dismissFeedback(): void {
-    if (this.feedbackTimer !== null) clearTimeout(this.feedbackTimer);
+    if (this.feedbackTimer !== null) clockOf(this.deps).clearTimeout(this.feedbackTimer);
     this.feedbackTimer = null;
     if (this.closed) return;
     const done = this.completionResult;
@@ -255,8 +261,8 @@ export class ShootVerifyScanLogic {
 
   onClose(): void {
     this.closed = true;
-    if (this.feedbackTimer !== null) clearTimeout(this.feedbackTimer);
-    if (this.failedCodeTimer !== null) clearTimeout(this.failedCodeTimer);
+    if (this.feedbackTimer !== null) clockOf(this.deps).clearTimeout(this.feedbackTimer);
+    if (this.failedCodeTimer !== null) clockOf(this.deps).clearTimeout(this.failedCodeTimer);
     this.feedbackTimer = null;
     this.failedCodeTimer = null;
   }

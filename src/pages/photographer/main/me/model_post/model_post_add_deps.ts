@@ -42,6 +42,7 @@ export interface ModelPostAddDeps extends Pick<
   | 'toNamed'
   | 'back'
   | 'now'
+  | 'clock'
 > {
   api: ModelPostAddApi;
   user: {

@@ -3,6 +3,7 @@
 // tags with debounced suggestions, one or two categories, the hourly price and the place; the
 // leave guard; and publishing: checks in order, new photos to object storage three at a time,
 // then one create or replace request.
+import { clockOf, type TimerHandle } from '../../../../../model/clock';
 import {
   action,
   makeObservable,
@@ -86,8 +87,8 @@ export class ModelPostAddLogic {
   private lastPressAt: number | null = null;
   private closed = false;
   private readonly watchers: IReactionDisposer[] = [];
-  private tagDebounce: ReturnType<typeof setTimeout> | null = null;
-  private blurTimer: ReturnType<typeof setTimeout> | null = null;
+  private tagDebounce: TimerHandle | null = null;
+  private blurTimer: TimerHandle | null = null;
 
   constructor(
     private readonly args: unknown,
@@ -145,8 +146,8 @@ export class ModelPostAddLogic {
         () => this.tagController.text,
         () => {
           this.saved = false;
-          if (this.tagDebounce !== null) clearTimeout(this.tagDebounce);
-          this.tagDebounce = setTimeout(() => {
+          if (this.tagDebounce !== null) clockOf(this.deps).clearTimeout(this.tagDebounce);
+          this.tagDebounce = clockOf(this.deps).setTimeout(() => {
             this.tagDebounce = null;
             const keywords = this.normalizedTagInput;
             void this.getPostTag(keywords === '' ? {} : { keywords });
@@ -159,8 +160,8 @@ export class ModelPostAddLogic {
   onClose(): void {
     this.closed = true;
     for (const dispose of this.watchers.splice(0)) dispose();
-    if (this.tagDebounce !== null) clearTimeout(this.tagDebounce);
-    if (this.blurTimer !== null) clearTimeout(this.blurTimer);
+    if (this.tagDebounce !== null) clockOf(this.deps).clearTimeout(this.tagDebounce);
+    if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
     this.titleController.dispose();
     this.contentController.dispose();
     this.tagController.dispose();
@@ -239,7 +240,7 @@ export class ModelPostAddLogic {
   /** Focus gained or lost by the tag input; losing it commits the typed tag 200 ms later. */
   setTagFocused(focused: boolean): void {
     this.tagFocused = focused;
-    if (this.blurTimer !== null) clearTimeout(this.blurTimer);
+    if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
     this.blurTimer = null;
     if (focused) {
       this.ensureTagPrefix();
@@ -247,7 +248,7 @@ export class ModelPostAddLogic {
       if (this.normalizedTagInput === '') void this.getPostTag();
       return;
     }
-    this.blurTimer = setTimeout(() => {
+    this.blurTimer = clockOf(this.deps).setTimeout(() => {
       this.blurTimer = null;
       if (this.tagFocused || this.closed) return;
       this.appendTag(this.normalizedTagInput);

@@ -1,6 +1,7 @@
 // What the two work editors ("/postAdd", "/postUpdate") and the category sheet are handed: the
 // API rows they call, the signed-in user's role and position, the photo pipeline, the draft's
 // preferences, the standard request handler, toasts, the overlay, dialogs and the navigator.
+import type { Clock } from '../../../../../model/clock';
 import { UserStore } from '../../../../../manager/user_store';
 import { AssetEntity, AssetType } from '../../../../../model/asset_entity';
 import type { Json } from '../../../../../model/json_kit';
@@ -62,6 +63,8 @@ export interface PostEditorDeps {
   toEntity(asset: LibraryAsset): AssetEntity;
   fromEntity(entity: AssetEntity): Promise<LibraryAsset | null>;
   log(text: string): void;
+  /** Times the screen's debounces and timers (the system clock by default). */
+  clock?: Clock;
 }
 
 export function assetEntityOf(asset: LibraryAsset): AssetEntity {

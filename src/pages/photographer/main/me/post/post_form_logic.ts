@@ -2,6 +2,7 @@
 // place, categories, the retouching rule, the checks before sending, the 800 ms throttle, the
 // busy flag and the run that uploads the photos and sends the body. Each editor says how its tag
 // input behaves and what it sends.
+import { clockOf, type TimerHandle } from '../../../../../model/clock';
 import {
   action,
   makeObservable,
@@ -72,8 +73,8 @@ export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrappe
   protected lastSubmitAt: number | null = null;
   protected closed = false;
   private readonly watchers: IReactionDisposer[] = [];
-  private tagDebounce: ReturnType<typeof setTimeout> | null = null;
-  private blurTimer: ReturnType<typeof setTimeout> | null = null;
+  private tagDebounce: TimerHandle | null = null;
+  private blurTimer: TimerHandle | null = null;
   /** Takes the keyboard focus away (the screen fills it in). */
   unfocus: () => void = () => {};
 
@@ -137,8 +138,8 @@ export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrappe
       reaction(
         () => this.tagController.text,
         () => {
-          if (this.tagDebounce !== null) clearTimeout(this.tagDebounce);
-          this.tagDebounce = setTimeout(() => {
+          if (this.tagDebounce !== null) clockOf(this.deps).clearTimeout(this.tagDebounce);
+          this.tagDebounce = clockOf(this.deps).setTimeout(() => {
             this.tagDebounce = null;
             const keywords = this.debouncedKeywords();
             void this.getPostTag(keywords === null ? {} : { keywords });
@@ -151,8 +152,8 @@ export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrappe
   onClose(): void {
     this.closed = true;
     for (const dispose of this.watchers.splice(0)) dispose();
-    if (this.tagDebounce !== null) clearTimeout(this.tagDebounce);
-    if (this.blurTimer !== null) clearTimeout(this.blurTimer);
+    if (this.tagDebounce !== null) clockOf(this.deps).clearTimeout(this.tagDebounce);
+    if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
     this.titleController.dispose();
     this.contentController.dispose();
     this.tagController.dispose();
@@ -188,12 +189,12 @@ export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrappe
   setTagFocused(focused: boolean): void {
     this.tagFocused = focused;
     if (focused) {
-      if (this.blurTimer !== null) clearTimeout(this.blurTimer);
+      if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
       this.onTagFocusGained();
       return;
     }
-    if (this.blurTimer !== null) clearTimeout(this.blurTimer);
-    this.blurTimer = setTimeout(() => {
+    if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
+    this.blurTimer = clockOf(this.deps).setTimeout(() => {
       this.blurTimer = null;
       if (this.tagFocused || this.closed) return;
       this.onTagFocusLost();
