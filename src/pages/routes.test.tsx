@@ -34,30 +34,40 @@ describe('RouteConf.getPages', () => {
     expect(kInitialRoute).toBe('/splash');
   });
 
-  it('opens the page of every route name: the route on top holds its page component', async () => {
-    const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
-    nav.setRoutes(RouteConf.getPages, RouteConf.notFound);
-    act(() => {
-      void nav.offAllNamed('/splash');
-    });
-    const { container } = render(<NavHost nav={nav} />);
-    for (const [name, pageName] of kExpectedRoutes) {
+  // Each page's code loads on first use, so the routes are opened in groups, each group a test
+  // of its own: the time limit stays per group as pages are added.
+  const kGroupSize = 12;
+  const groups = Array.from({ length: Math.ceil(kExpectedRoutes.length / kGroupSize) }, (_, i) =>
+    kExpectedRoutes.slice(i * kGroupSize, (i + 1) * kGroupSize),
+  );
+  it.each(groups.map((group) => [group[0]![0], group[group.length - 1]![0], group] as const))(
+    'opens the page of every route name from %s to %s: the route on top holds its page component',
+    async (_first, _last, group) => {
+      const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
+      nav.setRoutes(RouteConf.getPages, RouteConf.notFound);
       act(() => {
-        void nav.offAllNamed(name, { id: '1' });
+        void nav.offAllNamed('/splash');
       });
-      expect(nav.stack.map((r) => r.name)).toEqual([name]);
-      await waitFor(
-        () => {
-          const layers = container.querySelectorAll<HTMLElement>('.kd-route');
-          const top = layers[layers.length - 1];
-          expect(top?.dataset.route).toBe(name);
-          expect(top?.querySelector(`[data-page="${pageName}"]`)).not.toBeNull();
-          // A page's code loads on first use; under a loaded machine that can take seconds.
-        },
-        { timeout: 15_000 },
-      );
-    }
-  }, 60_000);
+      const { container } = render(<NavHost nav={nav} />);
+      for (const [name, pageName] of group) {
+        act(() => {
+          void nav.offAllNamed(name, { id: '1' });
+        });
+        expect(nav.stack.map((r) => r.name)).toEqual([name]);
+        await waitFor(
+          () => {
+            const layers = container.querySelectorAll<HTMLElement>('.kd-route');
+            const top = layers[layers.length - 1];
+            expect(top?.dataset.route).toBe(name);
+            expect(top?.querySelector(`[data-page="${pageName}"]`)).not.toBeNull();
+            // Under a loaded machine a page's first load can take seconds.
+          },
+          { timeout: 15_000 },
+        );
+      }
+    },
+    60_000,
+  );
 
   it('shows a page not built yet as the placeholder naming its page and route', async () => {
     const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
