@@ -1,8 +1,6 @@
 // The bookings in Chromium against the stand-in: a signed-in customer books a quick shoot by
 // tapping from the home tab (two grades give the estimate, a double tap on "确认" creates one order, the order
 // detail replaces the form), and the seeded photographer, signed in beside, gets the dispatch.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
@@ -10,11 +8,10 @@ import mqtt from 'mqtt';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { kTestPosition, launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedInOnline } from './support/signed_in';
+import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 
-const shots = path.join(process.cwd(), 'test-results', 'booking');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('booking', 0);
 
 async function signedInPage(browser: Browser, phoneNumber: string, control: StandinControl) {
   return openSignedInOnline(browser, control, phoneNumber);
@@ -83,7 +80,7 @@ describe('bookings in Chromium', () => {
     const picker = page.locator('.adm-popup-body').last();
     await picker.getByText('现在', { exact: true }).waitFor({ state: 'visible' });
     await settleScreen();
-    await page.screenshot({ path: path.join(shots, 'quick_shoot_time.png') });
+    await shot(page, 'quick_shoot_time');
     await picker
       .locator('.adm-picker-view-column')
       .first()
@@ -113,7 +110,7 @@ describe('bookings in Chromium', () => {
     await genders.waitFor({ state: 'visible' });
     await genders.getByRole('button', { name: '女摄' }).click();
     await settleScreen();
-    await page.screenshot({ path: path.join(shots, 'quick_shoot_gender.png') });
+    await shot(page, 'quick_shoot_gender');
     await genders.getByRole('button', { name: '确定' }).click();
     await genders.waitFor({ state: 'hidden' });
     expect(await form.getByTestId('gender-chip').textContent()).toBe('女摄');
@@ -124,7 +121,7 @@ describe('bookings in Chromium', () => {
       .toBe('预计 88.00~168.00 元');
     await form.getByTestId('target-marker').waitFor({ state: 'visible', timeout: 10_000 });
     await settleScreen();
-    await page.screenshot({ path: path.join(shots, 'quick_shoot.png') });
+    await shot(page, 'quick_shoot');
 
     await control.clearRequests();
     await form.getByTestId('appoint-submit').dblclick();
@@ -156,7 +153,7 @@ describe('bookings in Chromium', () => {
     await sheet.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await sheet.textContent()).toContain(String(body.detailed_address));
     await settleScreen();
-    await photographer.page.screenshot({ path: path.join(shots, 'quick_shoot_dispatch.png') });
+    await shot(photographer.page, 'quick_shoot_dispatch');
     await photographer.page.context().close();
     await page.context().close();
   }, 90_000);
@@ -185,7 +182,7 @@ describe('bookings in Chromium', () => {
     await sheet.getByText('1.5 小时', { exact: true }).click();
     await new Promise((r) => setTimeout(r, 400));
     await settleScreen();
-    await page.screenshot({ path: path.join(shots, 'work_booking_duration.png') });
+    await shot(page, 'work_booking_duration');
     await control.clearRequests();
     await sheet.getByTestId('time-range-confirm').click();
     await expect.poll(() => form.getByTestId('post-estimate').textContent()).toBe('预估 ¥ 180.00');
@@ -198,7 +195,7 @@ describe('bookings in Chromium', () => {
     await form.getByTestId('consumer-message-header').click();
     await form.getByTestId('consumer-message-field').fill('<b>想拍胶片感</b>');
     await settleScreen();
-    await page.screenshot({ path: path.join(shots, 'work_booking.png') });
+    await shot(page, 'work_booking');
     await form.getByRole('button', { name: '确认' }).dblclick();
     await page.waitForFunction(
       () => window.__kadreloNav!.stack().at(-1)?.name === '/orderDetail',
@@ -255,7 +252,7 @@ describe('bookings in Chromium', () => {
     expect(await blocks.getByTestId('order-list-status').textContent()).toBe('分配中');
     expect(await blocks.getByTestId('order-info-units').textContent()).toBe('x1.5 小时');
     await settleScreen();
-    await page.screenshot({ path: path.join(shots, 'order_blocks.png') });
+    await shot(page, 'order_blocks');
     await page.evaluate(() => window.__kadreloNav!.back());
 
     // The same work without coordinates: the meeting place must be chosen first.

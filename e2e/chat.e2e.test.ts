@@ -4,7 +4,8 @@
 // image and a voice message recorded from the fake microphone reach the other side; a chat
 // opened from another page is a 70 % sheet, the emoji panel is 210 high, many messages while
 // scrolled away show "99+条新消息".
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { screenshotFolder } from './support/signed_in';
+import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -20,16 +21,10 @@ import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenar
 import { chromiumPath, holdStart } from './support/browser';
 import { topLayer, waitForApp } from './support/app_hooks';
 
-const shots = path.join(process.cwd(), 'test-results', 'chat');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('chat', 400);
 
 const kCustomerName = '林小满';
 const kProviderName = '陈光影';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
 
 /** Chromium with a fake camera and microphone that need no prompt. */
 async function launchMediaBrowser(): Promise<Browser> {

@@ -1,8 +1,7 @@
 // A first SMS sign-up in Chromium: a number the stand-in has never seen signs up, lands on
 // "/profile", and going back shows the signed-in Me tab without a reload (the shell follows the
 // session it has). Screenshots go to test-results/first_sign_up/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
@@ -12,8 +11,7 @@ import { topLayer, waitForApp } from './support/app_hooks';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { reachMainAsNewcomer, waitForTop } from './support/sign_in_steps';
 
-const shots = path.join(process.cwd(), 'test-results', 'first_sign_up');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('first_sign_up', 0);
 
 describe('a first SMS sign-up', () => {
   let browser: Browser;
@@ -47,7 +45,7 @@ describe('a first SMS sign-up', () => {
     await expect
       .poll(async () => (await control.requests({ path: '/api/v1/profile/current' })).length)
       .toBeGreaterThan(0);
-    await page.screenshot({ path: path.join(shots, 'profile.png') });
+    await shot(page, 'profile');
 
     // Back, as the user taps it, until the tab shell is on top.
     for (let i = 0; i < 3; i++) {
@@ -60,7 +58,7 @@ describe('a first SMS sign-up', () => {
     const main = topLayer(page, '/main');
     await main.getByTestId('tab-3').click();
     await page.waitForTimeout(800);
-    await page.screenshot({ path: path.join(shots, 'me_after_back.png') });
+    await shot(page, 'me_after_back');
     await expect.poll(() => main.getByText('游客', { exact: true }).count()).toBe(0);
     expect(await page.evaluate(() => window.__kadreloNav!.stack().map((r) => r.name))).toEqual([
       '/main',

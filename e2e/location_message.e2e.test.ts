@@ -1,8 +1,7 @@
 // The map place search in Chromium against the stand-in: in its normal mode it returns the
 // picked place; in send mode it uploads a PNG snapshot of the map and returns the location
 // content, whose detail page shows the place with the user's position.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
@@ -10,13 +9,7 @@ import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 
-const shots = path.join(process.cwd(), 'test-results', 'location_message');
-mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = screenshotFolder('location_message', 500);
 
 describe('the map place search in Chromium', () => {
   let browser: Browser;

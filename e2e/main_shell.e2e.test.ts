@@ -2,8 +2,7 @@
 // the guest header with the login dialog behind "订单"; signed in, a dispatch on the user's
 // new-order topic opens one sheet (a second dispatch of the same order is not queued), and an
 // arrival on the order's topic shows the arrived pop-up above a pushed route for 6 s.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
@@ -13,8 +12,7 @@ import { dispatchAnswer, fastShootOrderAnswer } from '../src/model/fixtures';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 
-const shots = path.join(process.cwd(), 'test-results', 'main_shell');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('main_shell', 0);
 
 async function openMain(page: Page): Promise<void> {
   await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
@@ -45,11 +43,11 @@ describe('the tab shell in Chromium', () => {
       .locator('button')
       .evaluateAll((b) => b.map((x) => x.getAttribute('data-testid')));
     expect(tabs).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
-    await page.screenshot({ path: path.join(shots, 'main_me_guest.png') });
+    await shot(page, 'main_me_guest');
     await main.getByRole('button', { name: '订单' }).click();
     await page.getByText('您还未登录,前往登录?').waitFor({ state: 'visible' });
     await new Promise((r) => setTimeout(r, 400));
-    await page.screenshot({ path: path.join(shots, 'main_me_login_dialog.png') });
+    await shot(page, 'main_me_login_dialog');
     await page.getByRole('button', { name: '我再看看' }).click();
     await page.getByText('您还未登录,前往登录?').waitFor({ state: 'hidden' });
     // Signed out, the drawer holds only the privacy policy and the version, and hides the bar.
@@ -62,7 +60,7 @@ describe('the tab shell in Chromium', () => {
     ]);
     expect(await main.getByTestId('main-bottom-bar').count()).toBe(0);
     await new Promise((r) => setTimeout(r, 400));
-    await page.screenshot({ path: path.join(shots, 'main_me_drawer.png') });
+    await shot(page, 'main_me_drawer');
     await page.mouse.click(360, 400);
     await main.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
     // Other tabs show their own empty state, not the route placeholder.
@@ -122,7 +120,7 @@ describe('the tab shell in Chromium', () => {
       .poll(() => page.getByTestId('dispatch-accept').textContent())
       .toMatch(/^接受 \((5\d|60)s\)$/);
     await new Promise((r) => setTimeout(r, 400));
-    await page.screenshot({ path: path.join(shots, 'main_dispatch_sheet.png') });
+    await shot(page, 'main_dispatch_sheet');
     await control.clearRequests();
     await page.getByTestId('dispatch-decline').click();
     await page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 5000 });
@@ -163,7 +161,7 @@ describe('the tab shell in Chromium', () => {
     expect(await popup.textContent()).toContain('林摄影 已到达');
     expect(await stackNames(page)).toEqual(['/main', '/feedback']);
     await new Promise((r) => setTimeout(r, 400));
-    await page.screenshot({ path: path.join(shots, 'main_arrived_popup.png') });
+    await shot(page, 'main_arrived_popup');
     await popup.waitFor({ state: 'detached', timeout: 8000 });
     await page.context().close();
   }, 60_000);
@@ -194,7 +192,7 @@ describe('the tab shell in Chromium', () => {
       '请提前 10 分钟到达约定地点。',
     );
     await new Promise((r) => setTimeout(r, 400));
-    await page.screenshot({ path: path.join(shots, 'main_shoot_tip.png') });
+    await shot(page, 'main_shoot_tip');
     await tip.getByRole('button', { name: '知道了' }).click();
     await tip.waitFor({ state: 'detached' });
     await control.clearRequests();
@@ -206,7 +204,7 @@ describe('the tab shell in Chromium', () => {
     await reasons.getByRole('radio', { name: /价格原因/ }).click();
     await reasons.getByPlaceholder('可详细说明原因（选填）').fill('  预算不够 ');
     await new Promise((r) => setTimeout(r, 400));
-    await page.screenshot({ path: path.join(shots, 'main_reject_reason.png') });
+    await shot(page, 'main_reject_reason');
     await reasons.getByRole('button', { name: '拒绝', exact: true }).click();
     await sheet.waitFor({ state: 'hidden', timeout: 5000 });
     const decisions = await control.requests({ path: '/api/v1/dispatches/d-t/decision' });
@@ -240,7 +238,7 @@ describe('the tab shell in Chromium', () => {
       .click();
     await page.getByText('切换至用户').waitFor({ state: 'visible' });
     await new Promise((r) => setTimeout(r, 400));
-    await page.screenshot({ path: path.join(shots, 'main_role_switch_dialog.png') });
+    await shot(page, 'main_role_switch_dialog');
     await page.getByRole('button', { name: '确认' }).click();
     await main.locator('[data-page="HomePage"]').waitFor({ state: 'visible' });
     expect(await bar()).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);

@@ -2,8 +2,7 @@
 // likes, the photographer's works, badges, reviews and direct publishing, the model's posts and
 // card, the publish menu of a user with two kinds of works, and the drawer's hidden referral
 // trigger. Screenshots go to test-results/me_tab/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -16,13 +15,8 @@ import {
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 
-const shots = path.join(process.cwd(), 'test-results', 'me_tab');
-mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await new Promise((r) => setTimeout(r, 400));
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = screenshotFolder('me_tab', 400);
+const shotNow = screenshotFolder('me_tab', 0);
 
 describe('the Me tab in Chromium', () => {
   let browser: Browser;
@@ -96,7 +90,7 @@ describe('the Me tab in Chromium', () => {
       });
     await touch('touchStart', 150);
     for (let y = 160; y <= 450; y += 10) await touch('touchMove', y);
-    await page.screenshot({ path: path.join(shots, 'me_pull.png') });
+    await shotNow(page, 'me_pull');
     await touch('touchEnd', 450);
     await expect
       .poll(async () => (await control.requests({ path: '/api/v1/posts/favorited' })).length)

@@ -2,8 +2,7 @@
 // failed first sync shows the retry mark and a tap on it lists the seeded chats with names,
 // avatars, times and badges; a message the stand-in delivers moves its chat to the top with a
 // new badge; a long press mutes a chat with the toast; a recall by the other party reads as such.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -13,16 +12,10 @@ import { launchBrowser, openPhonePage } from './support/browser';
 import { topLayer, waitForApp } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
 
-const shots = path.join(process.cwd(), 'test-results', 'message_tab');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('message_tab', 400);
 
 const kGroupName = '周末汉服约拍团';
 const kCustomerName = '林小满';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
 
 function tile(page: Page, name: string) {
   return topLayer(page, '/main')

@@ -2,8 +2,6 @@
 // both parties around the meeting place, and the focus button moves from the customer to the
 // photographer to the overview and round again. In a model group buy a paying member sees the
 // leader and the model but no other member; the leader sees every member.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -17,17 +15,11 @@ import { drillCall, readyModelGroupBuy } from '../standin/group_buy_drill_test_s
 import { launchBrowser } from './support/browser';
 import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedInOnline } from './support/signed_in';
+import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 
-const shots = path.join(process.cwd(), 'test-results', 'order_map');
-mkdirSync(shots, { recursive: true });
+const snap = screenshotFolder('order_map', 500);
 const control = new StandinControl(fileEnv('apiBase'));
 const call = drillCall(fileEnv('apiBase'));
-
-async function snap(page: Page, name: string): Promise<void> {
-  await new Promise((r) => setTimeout(r, 500));
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
 
 async function openDetail(page: Page, id: string) {
   const before = (await stackNames(page)).length;

@@ -2,8 +2,7 @@
 // start with the privacy terms and the start-up notice, a sign-in, every tab of the shell, and a
 // reload. Every request the page makes (documents, scripts, pictures, API calls, WebSockets) is
 // recorded from the first one on. Screenshots go to test-results/outside_hosts/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
@@ -12,8 +11,7 @@ import { topLayer } from './support/app_hooks';
 import { kTestPosition, launchBrowser } from './support/browser';
 import { reachMainAsNewcomer } from './support/sign_in_steps';
 
-const shots = path.join(process.cwd(), 'test-results', 'outside_hosts');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('outside_hosts', 0);
 
 const kOwnHosts = new Set(['127.0.0.1', 'localhost']);
 
@@ -79,14 +77,14 @@ describe('requests of a whole session', () => {
       await main.getByTestId(tab).click();
       await page.waitForTimeout(800);
     }
-    await page.screenshot({ path: path.join(shots, 'signed_in_home.png') });
+    await shot(page, 'signed_in_home');
     await page.reload();
     main = topLayer(page, '/main');
     await main.locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
     await closeNoticeIfShown(page);
     await main.getByTestId('tab-3').click();
     await page.waitForTimeout(1500);
-    await page.screenshot({ path: path.join(shots, 'me_after_reload.png') });
+    await shot(page, 'me_after_reload');
 
     // The session did reach the stand-in (pictures of its storage included) ...
     expect(seen.length).toBeGreaterThan(10);

@@ -2,8 +2,7 @@
 // Me tab's header chip, sees the score card and the tiles, and goes back to the works; the
 // follow list lists users and opens their profiles.
 // Screenshots go to test-results/reviews_panel/.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
@@ -11,13 +10,7 @@ import { DEFAULT_MODEL, DEFAULT_PROVIDER, StandinControl } from '../standin/cont
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 
-const shots = path.join(process.cwd(), 'test-results', 'reviews_panel');
-mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await new Promise((r) => setTimeout(r, 400));
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = screenshotFolder('reviews_panel', 400);
 
 describe('the reviews panel in Chromium', () => {
   let browser: Browser;

@@ -2,8 +2,7 @@
 // first tab holds the messaging store, so the second one says the app is open in another window
 // where its conversation list would be; once the first tab closes, the second takes the store
 // over and lists the seeded chats, without a reload.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -11,16 +10,10 @@ import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { holdStart, kTestPosition, launchBrowser } from './support/browser';
 import { topLayer, waitForApp } from './support/app_hooks';
 
-const shots = path.join(process.cwd(), 'test-results', 'second_tab');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('second_tab', 400);
 
 /** The seeded photographer, the customer's one chat. */
 const kProviderName = '陈光影';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
 
 function providerTile(page: Page, main: Locator): Locator {
   return main.getByTestId('conversation-tile').filter({

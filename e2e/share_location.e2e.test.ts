@@ -2,8 +2,7 @@
 // contexts: the customer sends a place from the chat's attachment panel by tapping; the
 // photographer's chat shows it as a location card whose tap opens the detail page; he forwards
 // it through the conversation picker, which says "已发送", and it reaches her conversation.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -11,16 +10,10 @@ import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/c
 import { holdStart, kTestPosition, launchBrowser } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 
-const shots = path.join(process.cwd(), 'test-results', 'share_location');
-mkdirSync(shots, { recursive: true });
+const shot = screenshotFolder('share_location', 500);
 
 const kCustomerName = '林小满';
 const kProviderName = '陈光影';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
 
 async function signedInTab(browser: Browser, control: StandinControl, phone: string) {
   const wire = await control.createSession(phone);

@@ -24,16 +24,13 @@ import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
 import { writeQrFilm } from './support/qr_frames';
 import { toast } from './support/sign_in_steps';
-import { openSignedInOnline } from './support/signed_in';
+import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 
 const shots = path.join(process.cwd(), 'test-results', 'shoot_verification');
 mkdirSync(shots, { recursive: true });
 const control = new StandinControl(fileEnv('apiBase'));
 
-async function snap(page: Page, name: string): Promise<void> {
-  await new Promise((r) => setTimeout(r, 400));
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const snap = screenshotFolder('shoot_verification', 400);
 
 async function openDetail(page: Page, id: string, mode: 'user' | 'provider') {
   const before = (await stackNames(page)).length;

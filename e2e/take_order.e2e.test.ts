@@ -6,8 +6,6 @@
 // customer, which the photographer's detail announces; two stacked details of one order keep
 // their own tags.
 // The first order is shot and delivered, and the customer's detail asks about the count.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
@@ -19,18 +17,12 @@ import {
 } from '../standin/control';
 import { launchBrowser } from './support/browser';
 import { stack, stackNames, topLayer } from './support/app_hooks';
-import { openSignedInOnline } from './support/signed_in';
+import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 
-const shots = path.join(process.cwd(), 'test-results', 'take_order');
-mkdirSync(shots, { recursive: true });
+const snap = screenshotFolder('take_order', 450);
 
 const control = new StandinControl(fileEnv('apiBase'));
-
-async function snap(page: Page, name: string): Promise<void> {
-  await new Promise((r) => setTimeout(r, 450));
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
 
 async function signedIn(browser: Browser, phone: string): Promise<{ page: Page; wire: LoginRes }> {
   return openSignedInOnline(browser, control, phone);
