@@ -359,7 +359,15 @@ export const makeupHandlers = {
         ...postJson(ctx.state, p, account.id),
         display_unit_price: p.body.display_unit_price ?? p.body.price_per_person,
       })),
-      candidate_user_ids: [...new Set(candidates.map((id) => book.posts.get(id)?.userId ?? ''))],
+      // The booked work's artist is a candidate from the start.
+      candidate_user_ids: [
+        ...new Set(
+          [booked, ...candidates].flatMap((id) => {
+            const artist = book.posts.get(id)?.userId;
+            return artist === undefined ? [] : [artist];
+          }),
+        ),
+      ],
     });
   }),
   appendMakeupPosts: withMakeup((ctx, account, book) => {
