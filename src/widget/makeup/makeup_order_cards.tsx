@@ -197,7 +197,7 @@ export function MakeupOrderMessageCard({
       </span>
       <div style={{ position: 'relative', display: 'flex', gap: 8, alignItems: 'center' }}>
         <div style={{ width: 28, height: 28, borderRadius: 14, overflow: 'hidden', flex: 'none' }}>
-          <MakeupNetworkImage url={portrait} avatar />
+          <MakeupNetworkImage url={makeupMediaUrl({ url: portrait })} avatar />
         </div>
         <span style={{ ...kOneLine, fontWeight: 700, fontSize: 14, color: MakeupOrderColors.text }}>
           {name}

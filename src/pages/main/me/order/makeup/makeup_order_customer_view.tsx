@@ -6,7 +6,7 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, MakeupOrderColors } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
-import { MakeupOrderDetails, makeupMoney } from '../../../../../model/makeup_order';
+import { MakeupOrderDetails, makeupMediaUrl, makeupMoney } from '../../../../../model/makeup_order';
 import {
   makeupAppointment,
   makeupCustomerAmount,
@@ -224,7 +224,7 @@ function Provider({ order }: { order: OrderRes }) {
             border: `2px solid ${MakeupOrderColors.avatarRing}`,
           }}
         >
-          <MakeupNetworkImage url={order.providerPortrait} avatar />
+          <MakeupNetworkImage url={makeupMediaUrl({ url: order.providerPortrait })} avatar />
         </div>
         {score !== '' && (
           <span
@@ -554,7 +554,14 @@ export function MakeupOrderCustomerView(props: MakeupOrderCustomerViewProps) {
     <div
       data-testid="makeup-customer-view"
       data-status={status}
-      style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        overflow: 'hidden',
+        background: MakeupOrderColors.pageGrey,
+      }}
     >
       <div
         data-testid="makeup-customer-map"

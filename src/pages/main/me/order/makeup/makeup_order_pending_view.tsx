@@ -9,6 +9,7 @@ import { AppColors, MakeupOrderColors } from '../../../../../conf/app_theme';
 import {
   MakeupOrderDetails,
   makeupCover,
+  makeupMediaUrl,
   makeupMoney,
   makeupText,
 } from '../../../../../model/makeup_order';
@@ -154,7 +155,7 @@ const Hero = observer(function Hero({
   const score = makeupText(first?.user_score);
   const avatar = (
     <div style={{ width: 64, height: 64, borderRadius: 32, overflow: 'hidden' }}>
-      <MakeupNetworkImage url={first ? makeupText(first.portrait) : null} avatar />
+      <MakeupNetworkImage url={first ? makeupMediaUrl({ url: first.portrait }) : null} avatar />
     </div>
   );
   return (
@@ -364,7 +365,7 @@ const AlternativeCard = observer(function AlternativeCard({
         }}
       >
         <div style={{ width: 36, height: 36, borderRadius: 18, overflow: 'hidden', flex: 'none' }}>
-          <MakeupNetworkImage url={makeupText(post.user_portrait)} avatar />
+          <MakeupNetworkImage url={makeupMediaUrl({ url: post.user_portrait })} avatar />
         </div>
         <div style={{ flex: 1, minWidth: 0, paddingRight: 18 }}>
           <div style={{ ...kOneLine, fontSize: 12, fontWeight: 600 }}>{nickname}</div>

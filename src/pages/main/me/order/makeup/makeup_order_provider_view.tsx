@@ -5,7 +5,7 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, MakeupOrderColors } from '../../../../../conf/app_theme';
-import { MakeupOrderDetails } from '../../../../../model/makeup_order';
+import { MakeupOrderDetails, makeupMediaUrl } from '../../../../../model/makeup_order';
 import {
   MakeupOrderStateError,
   makeupAppointment,
@@ -326,7 +326,7 @@ function Information({
             flex: 'none',
           }}
         >
-          <MakeupNetworkImage url={order.consumerPortrait} avatar />
+          <MakeupNetworkImage url={makeupMediaUrl({ url: order.consumerPortrait })} avatar />
         </button>
         <span
           style={{
@@ -426,7 +426,14 @@ export function MakeupOrderProviderView(props: MakeupOrderProviderViewProps) {
     <div
       data-testid="makeup-provider-view"
       data-status={order.status}
-      style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        overflow: 'hidden',
+        background: MakeupOrderColors.violetGround,
+      }}
     >
       <div
         data-testid="makeup-provider-map"
