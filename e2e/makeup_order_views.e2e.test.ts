@@ -103,6 +103,13 @@ describe('the make-up order views in Chromium', () => {
       expect(await byId('makeup-customer-cancel').isDisabled()).toBe(true);
       await byId('makeup-customer-amount').click();
       expect(await calls()).toEqual(['fees']);
+      // Covered by another page it shows its texts, still disabled.
+      await page.evaluate(() => void window.__kadreloNav!.toNamed('/__test/nav'));
+      await expect.poll(() => stackNames(page)).toEqual([kRoute, '/__test/nav']);
+      await expect
+        .poll(() => byId('makeup-customer-pay').textContent({ timeout: 2000 }))
+        .toBe('去支付');
+      await page.evaluate(() => void window.__kadreloNav!.back());
     });
 
     it('paid: the code chip; being made up: "已核验" and "联系客服"; fees submitted: the check button', async () => {
@@ -171,6 +178,30 @@ describe('the make-up order views in Chromium', () => {
       await toast(page, '已复制').waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('o6001');
       await shot(page, 'customer_canceled_refunding');
+    });
+  });
+
+  describe('the waiting order on its own', () => {
+    it('animates its rings only without a reduce-motion request; failed loads offer their retry lines', async () => {
+      // The fixture order is unknown to the stand-in, so both lists fail.
+      await open({ view: 'pending', order: 'pending' }, 'makeup-pending-view');
+      await expect.poll(() => byId('makeup-pending-retry').count()).toBe(2);
+      const lines = await byId('makeup-pending-retry').allTextContents();
+      expect(lines[0]).toMatch(/^候选信息获取失败，点击重试：.*订单不存在/);
+      expect(lines[1]).toMatch(/^备选作品获取失败，点击重试：.*订单不存在/);
+      expect(await byId('makeup-pending-ring').count()).toBe(2);
+      expect(await byId('makeup-pending-tip').getAttribute('class')).toBe('kd-makeup-tip-float');
+      // Without a first choice the hero falls back to the work's artist and does not open a card.
+      expect(await byId('makeup-pending-name').textContent()).toBe('晚晴');
+      expect(await byId('makeup-pending-avatar').count()).toBe(0);
+      expect(await byId('makeup-order-message-card').count()).toBe(2);
+
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await expect.poll(() => byId('makeup-pending-ring').count()).toBe(0);
+      expect(await byId('makeup-pending-tip').getAttribute('class')).toBeNull();
+      await view().getByRole('button', { name: '关闭邀约小贴士' }).click();
+      expect(await byId('makeup-pending-tip').count()).toBe(0);
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
     });
   });
 

@@ -3,6 +3,7 @@
 // the status card with its control, the artist and the contact cells, then the information
 // block, the booked work and the refunds. It lays the order out and calls back; no state.
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, MakeupOrderColors } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
@@ -112,7 +113,8 @@ function Chip({ label, text, children }: { label: string; text: string; children
   );
 }
 
-function StatusAction({
+// An observer: whether its page is the top-most route follows the navigator's stack.
+const StatusAction = observer(function StatusAction({
   order,
   onPay,
   onShowVerifyCode,
@@ -204,7 +206,7 @@ function StatusAction({
         </span>
       );
   }
-}
+});
 
 function Provider({ order }: { order: OrderRes }) {
   const score = order.providerScore ?? '';
