@@ -433,3 +433,80 @@ export function MakeupOrderMoreInfo({
     </div>
   );
 }
+
+/** A plain text control of the make-up order screens; greyed and inert while `disabled`. */
+export function MakeupOrderTextButton({
+  label,
+  onTap,
+  disabled = false,
+  color = MakeupOrderColors.muted,
+  fontSize = 13,
+  testId,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+  color?: string;
+  fontSize?: number;
+  testId?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        fontSize,
+        color: disabled ? MakeupOrderColors.hint : color,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 2,
+      }}
+    >
+      {label}
+      {children}
+    </button>
+  );
+}
+
+/** One of two equal contact cells under a card's divider: an icon and a label. */
+export function MakeupOrderContactCell({
+  label,
+  icon,
+  onTap,
+  disabled = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        height: 40,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        fontSize: 14,
+        color: disabled ? MakeupOrderColors.hint : MakeupOrderColors.text,
+      }}
+    >
+      {icon}
+      {label}
+    </button>
+  );
+}

@@ -12,7 +12,7 @@ import {
 import type { OrderRes } from '../../model/res/order';
 import { SvgAsset } from '../common/svg_asset';
 import { RatingView } from '../order/rating_view';
-import { makeupOrderAsset } from './makeup_order_cards';
+import { MakeupOrderContactCell, makeupOrderAsset } from './makeup_order_cards';
 
 const kCard: CSSProperties = {
   background: AppColors.white,
@@ -31,25 +31,13 @@ const kOneLine: CSSProperties = {
 
 function Contact({ name, label, onTap }: { name: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: 40,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        fontSize: 14,
-        color: MakeupOrderColors.text,
-      }}
-    >
-      <SvgAsset path={`assets/images/makeup_order_closed_${name}.svg`} width={20} height={20} />
-      {label}
-    </button>
+    <MakeupOrderContactCell
+      label={label}
+      onTap={onTap}
+      icon={
+        <SvgAsset path={`assets/images/makeup_order_closed_${name}.svg`} width={20} height={20} />
+      }
+    />
   );
 }
 

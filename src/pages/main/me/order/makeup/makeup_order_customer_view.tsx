@@ -25,8 +25,10 @@ import { showToast } from '../../../../../util/toast_util';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { MakeupNetworkImage } from '../../../../../widget/makeup/makeup_page_kit';
 import {
+  MakeupOrderContactCell,
   MakeupOrderMessageCard,
   MakeupOrderMoreInfo,
+  MakeupOrderTextButton,
   MakeupOrderWorkCard,
   makeupOrderAsset,
   makeupOrderDecoration,
@@ -84,6 +86,14 @@ const kCard: CSSProperties = {
   padding: 14,
   boxSizing: 'border-box',
   overflow: 'hidden',
+};
+
+const kInfoLine: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  marginTop: 10,
 };
 
 const kOneLine: CSSProperties = {
@@ -273,41 +283,6 @@ function Provider({ order }: { order: OrderRes }) {
   );
 }
 
-function ContactCell({
-  label,
-  icon,
-  onTap,
-  busy,
-}: {
-  label: string;
-  icon: ReactNode;
-  onTap: () => void;
-  busy: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      disabled={busy}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: 40,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        fontSize: 14,
-        color: busy ? MakeupOrderColors.hint : MakeupOrderColors.text,
-      }}
-    >
-      {icon}
-      {label}
-    </button>
-  );
-}
-
 function StatusCard(props: MakeupOrderCustomerViewProps) {
   const { order, onChat, onCall, onConfirmFees, busy } = props;
   const copy = makeupCustomerStatusCopy(order);
@@ -342,12 +317,17 @@ function StatusCard(props: MakeupOrderCustomerViewProps) {
             marginTop: 14,
           }}
         >
-          <ContactCell label="发消息" icon={makeupOrderAsset('chat')} onTap={onChat} busy={busy} />
-          <ContactCell
+          <MakeupOrderContactCell
+            label="发消息"
+            icon={makeupOrderAsset('chat')}
+            onTap={onChat}
+            disabled={busy}
+          />
+          <MakeupOrderContactCell
             label="打电话"
             icon={<SvgAsset path="assets/images/ic_phone.svg" width={20} height={20} />}
             onTap={onCall}
-            busy={busy}
+            disabled={busy}
           />
         </div>
       )}
@@ -382,43 +362,19 @@ function Information(props: MakeupOrderCustomerViewProps) {
   const start = makeupAppointment(order);
   const amount = makeupCustomerAmount(order);
   const textButton = (label: string, onTap: () => void, testId: string) => (
-    <button
-      type="button"
-      data-testid={testId}
-      disabled={busy}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        fontSize: 13,
-        color: busy ? MakeupOrderColors.hint : MakeupOrderColors.muted,
-      }}
-    >
-      {label}
-    </button>
+    <MakeupOrderTextButton label={label} onTap={onTap} disabled={busy} testId={testId} />
   );
   const link =
     order.status === 6 ? undefined : (
-      <button
-        type="button"
-        data-testid="makeup-customer-refund-rules"
+      <MakeupOrderTextButton
+        label="退款规则"
+        onTap={onRefundRules}
         disabled={busy}
-        onClick={onRefundRules}
-        style={{
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          fontSize: 12,
-          color: busy ? MakeupOrderColors.hint : MakeupOrderColors.muted,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 2,
-        }}
+        fontSize={12}
+        testId="makeup-customer-refund-rules"
       >
-        退款规则
         {makeupOrderAsset('chevron')}
-      </button>
+      </MakeupOrderTextButton>
     );
   const amountView = (
     <div
@@ -474,15 +430,7 @@ function Information(props: MakeupOrderCustomerViewProps) {
           {`${MakeupOrderDetails.makeupPeople(order)} 人·次`}
         </span>
       </div>
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          marginTop: 10,
-        }}
-      >
+      <div style={kInfoLine}>
         {makeupOrderAsset('location_dot')}
         <span data-testid="makeup-customer-place" style={{ ...kOneLine, flex: 1, fontSize: 13 }}>
           {makeupPlaceLine(order)}
@@ -510,15 +458,7 @@ function Information(props: MakeupOrderCustomerViewProps) {
           导航
         </button>
       </div>
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          marginTop: 10,
-        }}
-      >
+      <div style={kInfoLine}>
         {makeupOrderAsset('time_dot')}
         <span data-testid="makeup-customer-time" style={{ fontSize: 13, whiteSpace: 'pre' }}>
           {makeupTimeRange(order)}

@@ -23,6 +23,7 @@ import { MakeupNetworkImage } from '../../../../../widget/makeup/makeup_page_kit
 import {
   MakeupOrderMessageCard,
   MakeupOrderMoreInfo,
+  MakeupOrderTextButton,
 } from '../../../../../widget/makeup/makeup_order_cards';
 import {
   OrderActionToolbar,
@@ -247,24 +248,14 @@ function LinkButton({
   children?: ReactNode;
 }) {
   return (
-    <button
-      type="button"
+    <MakeupOrderTextButton
+      label={label}
+      onTap={onTap}
       disabled={busy}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        fontSize: 13,
-        color: busy ? MakeupOrderColors.hint : MakeupOrderColors.violet,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 2,
-      }}
+      color={MakeupOrderColors.violet}
     >
-      {label}
       {children}
-    </button>
+    </MakeupOrderTextButton>
   );
 }
 
