@@ -3,6 +3,7 @@
 // the card the owner's to see, and the card page's reads (the card, the owned and public works).
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../control';
+import { modelCardRequest } from '../../src/model/fixtures';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
 import { bearer, standinFixture } from '../test_support';
 
@@ -45,26 +46,12 @@ async function upload(token: string): Promise<string> {
 async function newCard(token: string, changes: Record<string, unknown> = {}) {
   const photos = await Promise.all([1, 2, 3, 4].map(() => upload(token)));
   return {
+    ...modelCardRequest,
     front_closeup: photos[0],
     side_45: photos[1],
     full_side: photos[2],
     full_body: photos[3],
-    additional_photos: [],
-    height_cm: 170,
-    weight_kg: 50,
-    makeup_capability: 1,
-    shooting_ability: 2,
-    price_per_hour: 30000,
-    region_code: 'CN-3101',
     style_tags: ['日系'],
-    min_booking_duration: 2,
-    pooling_acceptance: 2,
-    pooling_min: 2,
-    pooling_max: 3,
-    shooting_range: 2,
-    order_city_region_codes: [],
-    usage_license: 3,
-    is_real_photo: true,
     ...changes,
   };
 }
@@ -117,7 +104,8 @@ describe('the model card', () => {
   it('an edit replaces the keys it sends (emptied lists too); explore and booking read it', async () => {
     const token = await tokenOf(DEFAULT_MODEL.phoneNumber);
     const before = (await call(token, 'GET', `/api/v1/models/${DEFAULT_MODEL_ID}`)).data!;
-    const base = `${f.standin.apiBase}/storage/`;
+    // Kept photos come back as the paths of their addresses, as the editor sends them.
+    const base = `${f.standin.apiBase}/`;
     const kept = ['front_closeup', 'side_45', 'full_side', 'full_body'].map((k) =>
       String(before[k]).replace(base, ''),
     );
@@ -138,6 +126,7 @@ describe('the model card', () => {
     expect((await call(token, 'PUT', '/api/v1/model/profile', body)).status).toBe(0);
     const after = (await call(token, 'GET', `/api/v1/models/${DEFAULT_MODEL_ID}`)).data!;
     expect(after).toMatchObject({ style_tags: [], display_hour_price: 40000, bio: '喜欢街拍' });
+    expect(after.side_45).toBe(before.side_45);
     const customer = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
     const quote = await call(customer, 'POST', `/api/v1/model-cards/${DEFAULT_MODEL_ID}/quote`, {
       minutes: 60,

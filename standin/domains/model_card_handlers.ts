@@ -6,6 +6,7 @@
 import type { Json } from '../../src/model/json_kit';
 import { OrderCitySettings } from '../../src/model/order_city_settings';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
+import { STORAGE_PREFIX } from '../rest/object_store';
 import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
 import { PEOPLE_STATE } from './people_state';
@@ -32,22 +33,38 @@ function textList(body: Json, key: string): string[] {
   return value as string[];
 }
 
-/** A photo the card may name: the storage path of an object the stand-in holds. */
-function checkPhoto(state: StandinState, value: unknown, missing: string): void {
-  if (typeof value !== 'string' || value.trim() === '') fail(missing);
-  if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('/')) fail('图片须为存储路径');
-  if (!state.storage.get(value)) fail('图片不存在');
+/**
+ * The object key a card photo names. The editor sends a kept photo back as the path of its
+ * public address, which on the stand-in starts with the storage folder ("storage/…").
+ */
+function storageKey(value: string): string {
+  const folder = STORAGE_PREFIX.slice(1);
+  return value.startsWith(folder) ? value.slice(folder.length) : value;
 }
 
-/** Refuses a value of `body` outside what the card takes; keys left out are not looked at. */
+/** A photo the card may name: the storage path of an object the stand-in holds. */
+function checkPhoto(state: StandinState, value: unknown, missing: string): string {
+  if (typeof value !== 'string' || value.trim() === '') fail(missing);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('/')) fail('图片须为存储路径');
+  const key = storageKey(value);
+  if (!state.storage.get(key)) fail('图片不存在');
+  return key;
+}
+
+/**
+ * Refuses a value of `body` outside what the card takes (keys left out are not looked at), and
+ * names its photos by their object keys.
+ */
 function checkPresentKeys(state: StandinState, body: Json): void {
   for (const key of kModelCardPhotoKeys) {
-    if (key in body) checkPhoto(state, body[key], '请至少上传前4张指定照片');
+    if (key in body) body[key] = checkPhoto(state, body[key], '请至少上传前4张指定照片');
   }
   if ('additional_photos' in body) {
     const extra = body.additional_photos;
     if (!Array.isArray(extra) || extra.length > kMaxExtraPhotos) fail('additional_photos无效');
-    for (const photo of extra) checkPhoto(state, photo, 'additional_photos无效');
+    body.additional_photos = extra.map((photo) =>
+      checkPhoto(state, photo, 'additional_photos无效'),
+    );
   }
   optionalInt(body, 'height_cm', 130, 220);
   optionalInt(body, 'weight_kg', 30, 200);

@@ -522,7 +522,10 @@ export const ModelCardDetailPage = observer(function ModelCardDetailPage() {
               fontSize: AppFontSizes.large,
             }}
           >
-            📷 发起拼单
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+              <SvgAsset path="assets/images/ic_camera.svg" width={16} height={16} />
+              发起拼单
+            </span>
           </button>
         </div>
       )}

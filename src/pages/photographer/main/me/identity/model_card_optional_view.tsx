@@ -4,6 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppColors, AppFontSizes, AppSpacing } from '../../../../../conf/app_theme';
+import { kModelStyles } from '../../../../../model/model_styles';
 import { Nav } from '../../../../../nav/nav';
 import { orderCityLabel } from '../../../../../provider/order_city_picker';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
@@ -38,22 +39,7 @@ export const kTagBlocks: Record<
   style: {
     title: '风格标签',
     field: 'styleTags',
-    chips: [
-      '清纯',
-      '日系',
-      '韩系',
-      '港风',
-      '欧美',
-      '复古',
-      '少女',
-      '街拍',
-      '情绪',
-      '国风',
-      '暗黑',
-      'COS',
-      'JK',
-      'Lolita',
-    ],
+    chips: kModelStyles,
     perRow: 7,
   },
   unaccept: {
