@@ -182,7 +182,15 @@ export class ModelCardEditLogic {
 
   async onReady(): Promise<void> {
     if (this.dataError !== null) return;
-    if (!this.isEdit && (await this._recoverDraftIfHas())) return;
+    if (!this.isEdit) {
+      let restored = false;
+      try {
+        restored = await this._recoverDraftIfHas();
+      } catch (error) {
+        this.deps.log(`model card draft not offered: ${String(error)}`);
+      }
+      if (restored) return;
+    }
     if (this.closed) return;
     await this.loadProfileCities();
   }
