@@ -849,3 +849,27 @@ export const MakeupOrderColors = Object.freeze({
   avatarRing: argb(0xffffe2cc),
   veil: argb(0x66000000),
 });
+
+/** The model card editor and the model card page. */
+export const ModelCardColors = Object.freeze({
+  /** The editor's page ground fading from the app's soft accent. */
+  editorTop: AppColors.accentSoft,
+  editorGround: AppColors.pageBackground,
+  /** A chosen chip and its text. */
+  chipChosen: AppColors.accentSoft,
+  chipChosenText: AppColors.accent,
+  chipGround: AppColors.surfaceGrey,
+  /** The "only I can see it" badge on a hidden card or work. */
+  hiddenBadge: argb(0xffffd34d),
+  hiddenBadgeText: argb(0xff5a3e00),
+  /** The group-buy button: orange when the card takes group buys, grey otherwise. */
+  groupBuy: argb(0xffff8a2b),
+  groupBuyOff: argb(0xffc9c9ce),
+  /** The solo booking button. */
+  soloBooking: AppColors.textDark,
+  /** Text shadow of the header floating over the photo, and the cover's placeholder. */
+  headerShadow: argb(0xcc000000),
+  coverPlaceholder: argb(0xffe0e0e4),
+  /** The blurred round backdrop of the top buttons over the photo. */
+  topButtonGround: argb(0x4d000000),
+});

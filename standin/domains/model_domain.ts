@@ -21,6 +21,7 @@ import { seedMedia } from '../rest/seed_pictures';
 import { gradientPng } from '../rest/gradient_png';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
+import { kModelCardPhotoKeys } from './model_card_handlers';
 import { MODEL_STATE } from './model_state';
 import { OrderStatusWire, type OrderBook, type StoredOrder } from './order_state';
 import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
@@ -264,6 +265,12 @@ function stylesOf(value: unknown): string[] {
 }
 
 /** A model card as the marketplace and the booking read it. */
+/** A card photo as the card answers it: a storage path as its public address. */
+function photoUrl(state: StandinState, value: unknown): unknown {
+  if (typeof value !== 'string' || value === '' || /^https?:/.test(value)) return value ?? null;
+  return state.storage.publicUrl(value);
+}
+
 export function modelCardJson(state: StandinState, userId: string) {
   const card = state.slice(PEOPLE_STATE).modelCards.get(userId);
   const body = card?.body ?? {};
@@ -280,8 +287,23 @@ export function modelCardJson(state: StandinState, userId: string) {
     model_portrait: portrait,
     gender: numberOr(state.accounts.get(userId)?.profile.gender),
     age: numberOr(state.accounts.get(userId)?.profile.age),
-    front_closeup: body.front_closeup ?? null,
-    cover_image: body.front_closeup ?? null,
+    front_closeup: photoUrl(state, body.front_closeup),
+    cover_image: photoUrl(state, body.front_closeup),
+    side_45: photoUrl(state, body.side_45),
+    full_side: photoUrl(state, body.full_side),
+    full_body: photoUrl(state, body.full_body),
+    additional_photos: Array.isArray(body.additional_photos)
+      ? body.additional_photos.map((p) => photoUrl(state, p))
+      : [],
+    bust_cm: body.bust_cm ?? null,
+    waist_cm: body.waist_cm ?? null,
+    hip_cm: body.hip_cm ?? null,
+    shoe_size: body.shoe_size ?? null,
+    good_at: body.good_at ?? [],
+    unaccept_styles: body.unaccept_styles ?? [],
+    own_clothing: body.own_clothing ?? [],
+    order_city_region_codes: body.order_city_region_codes ?? [],
+    is_real_photo: body.is_real_photo ?? false,
     height_cm: body.height_cm ?? null,
     weight_kg: body.weight_kg ?? null,
     hair_color: body.hair_color ?? null,
@@ -505,9 +527,11 @@ export const modelMarketHandlers = {
     return ok(pageOf(ordered, ctx.params).items.map((o) => groupBuyRow(ctx.state, o)));
   },
   getModelDetail: (ctx: RouteContext): RestAnswer => {
-    requireAccount(ctx);
+    const viewer = requireAccount(ctx).id;
     const id = segment(ctx, 'id');
-    if (!ctx.state.slice(PEOPLE_STATE).modelCards.get(id)?.visible) {
+    const card = ctx.state.slice(PEOPLE_STATE).modelCards.get(id);
+    // A hidden card is still its own model's to see and edit.
+    if (!card || (!card.visible && id !== viewer)) {
       return refusal(404, '模特不存在');
     }
     return ok(modelCardJson(ctx.state, id));
@@ -624,6 +648,9 @@ function seed(state: StandinState, scenario: ScenarioName, orders: OrderBook): v
   if (scenario !== 'default') return;
   const people = state.slice(PEOPLE_STATE);
   const models = state.slice(MODEL_STATE);
+  for (const [i, key] of kModelCardPhotoKeys.entries()) {
+    plant(state, String(kDefaultModelCard[key]), 600, 800, i);
+  }
   people.modelCards.set(DEFAULT_MODEL_ID, {
     body: structuredClone(kDefaultModelCard),
     visible: true,

@@ -15,6 +15,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, withoutOps } from './domain_kit';
+import { modelCardHandlers } from './model_card_handlers';
 import { modelMarketHandlers, modelPostJson } from './model_domain';
 import { PEOPLE_STATE, type PeopleBook } from './people_state';
 import { POST_STATE } from './post_state';
@@ -178,29 +179,7 @@ export const userHandlers = {
     return ok({ items: items.map((p) => modelPostJson(ctx.state, p, account.id)), total });
   }),
 
-  submitModelCertification: withPeople((ctx, account, people) => {
-    const current = people.modelCertifications.get(account.id);
-    if (current && current.status !== 3) return refusal(400, '认证已提交');
-    const body = jsonObject(ctx.req);
-    if (typeof body.front_closeup !== 'string' || typeof body.height_cm !== 'number') {
-      return refusal(400, '请完善模特卡');
-    }
-    people.apply(people.modelCertifications, account.id, body);
-    people.modelCards.set(account.id, { body, visible: false });
-    return ok(null);
-  }),
-  updateModelProfile: withPeople((ctx, account, people) => {
-    const card = people.modelCards.get(account.id);
-    if (!card) return refusal(403, '请先完成模特认证');
-    card.body = { ...card.body, ...jsonObject(ctx.req) };
-    return ok(null);
-  }),
-  visibleModelProfile: withPeople((ctx, account, people) => {
-    const card = people.modelCards.get(account.id);
-    if (!card) return refusal(403, '请先完成模特认证');
-    card.visible = jsonObject(ctx.req).visible === true;
-    return ok(null);
-  }),
+  ...modelCardHandlers,
   getMyModelCertification: withPeople((_ctx, account, people) => {
     const application = people.modelCertifications.get(account.id);
     if (!application) return ok(null);

@@ -30,6 +30,7 @@ import { SEEDED_REVIEW, SEEDED_REVIEW_REPLY } from '../../../standin/domains/rev
 import { GroupBuyPlazaReferenceImages } from '../../model/res/group_buy';
 import { LoginRes } from '../../model/res/me';
 import type { Reply } from '../reply';
+import { modelCardRequest } from '../../model/fixtures';
 import { intFixture } from '../int_test_support';
 import { RecordTypeError } from '../../model/json_kit';
 import { kCatalogue, kCatalogueDomains, type Catalogue, type OpName } from './index';
@@ -101,20 +102,7 @@ const modelPostBody = {
   hour_price: 29900,
   tags: ['日系'],
 };
-const modelCard = {
-  front_closeup: 'model/new/1.jpg',
-  side_45: 'model/new/2.jpg',
-  full_side: 'model/new/3.jpg',
-  full_body: 'model/new/4.jpg',
-  additional_photos: [],
-  height_cm: 165,
-  weight_kg: 50,
-  makeup_capability: 1,
-  region_code: 'CN-3101',
-  order_city_region_codes: [],
-  usage_license: 3,
-  is_real_photo: true,
-};
+const modelCard = modelCardRequest;
 const makeupWork = {
   title: '新娘妆',
   content: '含发型',

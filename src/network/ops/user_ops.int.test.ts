@@ -11,6 +11,7 @@ import { LeaderEligibility } from '../../model/leader_eligibility';
 import { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../../model/res/me';
 import { ReceivedReview } from '../../model/res/received_review';
 import { Api } from '../api';
+import { modelCardRequest } from '../../model/fixtures';
 import { intFixture } from '../int_test_support';
 import {
   expectRead,
@@ -42,22 +43,7 @@ const modelPost = {
   hour_price: 29900,
   tags: ['日系'],
 };
-const card = {
-  front_closeup: 'm/1.jpg',
-  side_45: 'm/2.jpg',
-  full_side: 'm/3.jpg',
-  full_body: 'm/4.jpg',
-  additional_photos: [],
-  height_cm: 165,
-  weight_kg: 50,
-  makeup_capability: 1,
-  region_code: 'CN-3101',
-  pooling_acceptance: 2,
-  pooling_min: 2,
-  order_city_region_codes: [],
-  usage_license: 3,
-  is_real_photo: true,
-};
+const card = modelCardRequest;
 const leaderForm = {
   occupation: 'student',
   monthly_income_range: '3k-5k',

@@ -1,0 +1,74 @@
+// What the model card page is handed: the card, works and visibility requests, the signed-in
+// account and city lists, the request handler, toasts, the navigator, the order-city label,
+// WeChat sharing with its thumbnail fetch, the API host and the log.
+import { AppEnv } from '../../../../../conf/env';
+import { UserStore } from '../../../../../manager/user_store';
+import type { CityV2Res } from '../../../../../model/res/home';
+import { Api } from '../../../../../network/api';
+import { FutureWrapper } from '../../../../../network/future_wrapper';
+import type { ModelPostSearchOptions } from '../../../../../network/ops/user_ops';
+import type { JsonObject, Reply } from '../../../../../network/reply';
+import { Nav } from '../../../../../nav/nav';
+import { appWechatShare, type WechatWebPage } from '../../../../../platform/wechat_share';
+import { mGetThumbData } from '../../../../../provider/image_picker_provider';
+import { orderCityLabel } from '../../../../../provider/order_city_picker';
+import { Get } from '../../../../../util/get';
+import { logger } from '../../../../../util/logger';
+import { showToast } from '../../../../../util/toast_util';
+
+export interface ModelCardDetailDeps {
+  api: {
+    getModelDetail(userId: string): Promise<Reply<JsonObject>>;
+    getOwnedModelPosts(): Promise<Reply<JsonObject>>;
+    searchModelPosts(
+      pageSize: number,
+      options?: ModelPostSearchOptions,
+    ): Promise<Reply<JsonObject>>;
+    visibleModelProfile(visible: boolean): Promise<Reply>;
+  };
+  user: {
+    /** The signed-in credentials' user id, none when signed out. */
+    loginId(): string | null;
+    /** The loaded profile's id and nickname. */
+    profileId(): string | null;
+    profileNickname(): string | null;
+    cityMap(): ReadonlyMap<string, CityV2Res>;
+  };
+  handleAsync: typeof FutureWrapper.handleAsync;
+  toast(text: string): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  orderCityLabel(mode: number, codes: readonly string[]): string;
+  thumbData(url: string): Promise<Uint8Array | null>;
+  wechatShare(page: WechatWebPage): Promise<void>;
+  apiBase: string;
+  logError(text: string): void;
+}
+
+export function appModelCardDetailDeps(): ModelCardDetailDeps {
+  const api = Api._getInstance();
+  const user = Get.find(UserStore);
+  const wechat = appWechatShare();
+  const text = (v: unknown) => (v === undefined || v === null ? null : String(v));
+  return {
+    api: {
+      getModelDetail: (id) => api.getModelDetail(id),
+      getOwnedModelPosts: () => api.getOwnedModelPosts(),
+      searchModelPosts: (size, options) => api.searchModelPosts(size, options),
+      visibleModelProfile: (visible) => api.visibleModelProfile(visible),
+    },
+    user: {
+      loginId: () => text(user.getLoginRes()?.id),
+      profileId: () => text(user.profile?.id),
+      profileNickname: () => user.profile?.nickname ?? null,
+      cityMap: () => user.cityMap,
+    },
+    handleAsync: FutureWrapper.handleAsync,
+    toast: (t) => showToast(t),
+    toNamed: (route, args) => Nav.toNamed(route, args),
+    orderCityLabel: (mode, codes) => orderCityLabel(mode, codes),
+    thumbData: (url) => mGetThumbData(url),
+    wechatShare: (page) => wechat.shareWebPage(page),
+    apiBase: AppEnv.apiBase,
+    logError: (t) => logger.error(t),
+  };
+}
