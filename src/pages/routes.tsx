@@ -45,6 +45,10 @@ const MakeupPostAddPage = lazyPage(
   () => import('./photographer/main/me/makeup/makeup_post_add_view'),
   'MakeupPostAddPage',
 );
+const MakeupCertificationPage = lazyPage(
+  () => import('./photographer/main/me/makeup/makeup_certification_view'),
+  'MakeupCertificationPage',
+);
 const MakeupPostDetailPage = lazyPage(
   () => import('./main/home/makeup/makeup_post_view'),
   'MakeupPostDetailPage',
@@ -211,6 +215,7 @@ function buildPages(): RoutePage[] {
     { name: '/modelCardDetail', page: () => <ModelCardDetailPage /> },
     { name: '/makeupCard', page: () => <MakeupCardPage /> },
     { name: '/makeupPostAdd', page: () => <MakeupPostAddPage copy={false} post={{}} /> },
+    { name: '/makeupCertification', page: () => <MakeupCertificationPage /> },
     { name: '/makeupPostDetail', page: () => <MakeupPostDetailPage /> },
     { name: '/makeupExplore', page: () => <MakeupExplorePage /> },
     { name: '/makeupBooking', page: () => <MakeupBookingPage /> },
