@@ -118,6 +118,8 @@ const Slot = observer(function Slot({
       style={{
         position: 'relative',
         overflow: 'hidden',
+        minWidth: 0,
+        minHeight: 0,
         borderRadius: 16,
         display: 'flex',
         background: filled ? MakeupColors.imageHolder : (empty?.ground ?? AppColors.white),
@@ -194,6 +196,7 @@ const Images = observer(function Images({ logic }: { logic: MakeupPostAddLogic }
         <div
           style={{
             flex: 16,
+            minWidth: 0,
             display: 'grid',
             gridTemplateColumns: '1fr 1fr',
             gridTemplateRows: '1fr 1fr',
@@ -415,7 +418,7 @@ function Statement({ boxRef }: { boxRef: React.RefObject<HTMLDivElement> }) {
           justifyContent: 'center',
         }}
       >
-        🛡
+        <SvgAsset path="assets/images/ic_post_shield.svg" width={20} height={20} />
       </div>
       <div>
         <div style={{ fontSize: 15, fontWeight: 700 }}>作品声明</div>
