@@ -217,6 +217,13 @@ describe('the make-up editors in Chromium', () => {
     await fillDetails(page, editor, '日常妆');
     await editor.getByTestId('makeup-editor-authorized').click();
     await shot(page, 'new_work');
+    // The form never slides sideways, whatever the field that took the focus.
+    expect(
+      await page
+        .getByTestId('makeup-scaffold')
+        .last()
+        .evaluate((e) => e.scrollLeft),
+    ).toBe(0);
     await control.clearRequests();
     await editor.getByRole('button', { name: '发布作品' }).click();
     await expect.poll(() => stackNames(page), { timeout: 30_000 }).toEqual(['/main']);

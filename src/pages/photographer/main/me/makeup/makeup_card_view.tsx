@@ -10,6 +10,7 @@ import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import { pickActionRow } from '../../../../../widget/common/sheets';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import {
+  MakeupGlow,
   MakeupPanel,
   makeupHeading,
   makeupNetworkImage,
@@ -265,24 +266,11 @@ export const MakeupCardPage = observer(function MakeupCardPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        overflow: 'hidden',
+        overflow: 'clip',
         background: MakeupColors.editorGround,
       }}
     >
-      <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <SvgAsset
-          path="assets/images/makeup_card_glow_left.svg"
-          width={600}
-          height={600}
-          style={{ position: 'absolute', left: -285, top: -379, filter: 'blur(100px)' }}
-        />
-        <SvgAsset
-          path="assets/images/makeup_card_glow_right.svg"
-          width={600}
-          height={600}
-          style={{ position: 'absolute', left: 82, top: -379, filter: 'blur(100px)' }}
-        />
-      </div>
+      <MakeupGlow prefix="makeup_card_glow" />
       <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
         <button
           type="button"

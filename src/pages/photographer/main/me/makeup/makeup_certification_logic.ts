@@ -4,7 +4,7 @@
 // and sends are the `MakeupDraft` profile map.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isJsonObject, parseJsonLossless, type Json } from '../../../../../model/json_kit';
-import { MakeupDraft } from '../../../../../model/makeup_draft';
+import { kMakeupSpecialties, MakeupDraft } from '../../../../../model/makeup_draft';
 import { LocationSuggestRes } from '../../../../../model/res/home';
 import { errorTextForm } from '../../../../../network/error';
 import { TextController } from '../../../../../util/text_controller';
@@ -14,22 +14,7 @@ import {
 } from './makeup_certification_deps';
 import { MakeupPostAddLogic } from './makeup_post_add_logic';
 
-export const kPresetSpecialties: readonly string[] = [
-  '新娘妆',
-  'COS妆',
-  '汉服妆',
-  '舞台妆',
-  '戏曲妆',
-  '特效妆',
-  '欧美妆',
-  '泰妆',
-  '韩系妆',
-  '日系妆',
-  '港风妆',
-  '烟熏妆',
-  '甜妹妆',
-  '自然裸妆',
-];
+export const kPresetSpecialties = kMakeupSpecialties;
 export const kOtherSpecialty = '其他';
 
 export const kExperienceLabels: readonly string[] = Array.from({ length: 51 }, (_, n) => `${n}年`);
