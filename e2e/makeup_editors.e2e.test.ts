@@ -112,7 +112,10 @@ describe('the make-up editors in Chromium', () => {
     });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const form = await open(page, '/makeupCertification', { existing: {}, editing: false });
+    // The artist's checklist opens the form with the user's record; a test page stands in for it.
+    const host = await open(page, '/__test/makeupCertification');
+    await host.getByRole('button', { name: '开始化妆师认证' }).click();
+    const form = topLayer(page, '/makeupCertification');
     await form.locator('[data-page="MakeupCertificationPage"][data-step="1"]').waitFor();
     expect(await form.getByText('沿用当前设置').count()).toBe(0); // the profile's range shows
     await pickWheelFirst(page, form.getByTestId('makeup-row').filter({ hasText: '从业年限' }));
@@ -124,7 +127,9 @@ describe('the make-up editors in Chromium', () => {
     await pickWheelFirst(page, form.getByTestId('makeup-row').filter({ hasText: '上门费' }));
     await form.getByTestId('makeup-row').filter({ hasText: '常驻城市' }).click();
     await topLayer(page, '/citySelect').getByText('上海', { exact: true }).last().click();
-    await expect.poll(() => stackNames(page)).toEqual(['/main', '/makeupCertification']);
+    await expect
+      .poll(() => stackNames(page))
+      .toEqual(['/main', '/__test/makeupCertification', '/makeupCertification']);
     await form.getByTestId('makeup-bio').fill('擅长古风造型');
     await shot(page, 'certification_profile');
 
@@ -144,7 +149,10 @@ describe('the make-up editors in Chromium', () => {
     await shot(page, 'certification_work');
     await control.clearRequests();
     await editor.getByRole('button', { name: '提交审核' }).click();
-    await expect.poll(() => stackNames(page), { timeout: 30_000 }).toEqual(['/main']);
+    await expect
+      .poll(() => stackNames(page), { timeout: 30_000 })
+      .toEqual(['/main', '/__test/makeupCertification']);
+    expect(await host.getByTestId('makeup-certification-answer').textContent()).toBe('true');
     await toast(page, '提交成功');
 
     const [body, ...more] = await sentBodies('POST', '/api/v1/makeup/certification');
@@ -280,7 +288,9 @@ describe('the make-up editors in Chromium', () => {
     await toast(page, '保存成功');
     const [edited] = await sentBodies('PUT', `/api/v1/makeup-posts/${workId}`);
     expect(edited).toMatchObject({ title: '双分类作品', category_id: 'mkc2', category_id2: null });
-    expect(edited!.media).toEqual(media);
+    // The stored photos go back by their storage paths, without a new upload.
+    const paths = (list: unknown) => (list as { data: { path: string } }[]).map((m) => m.data.path);
+    expect(paths(edited!.media)).toEqual(paths(media));
     expect(await control.requests({ method: 'PUT', pathPrefix: '/storage/' })).toEqual([]);
 
     // A copy starts unticked even though the work was authorised.

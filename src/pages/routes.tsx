@@ -45,10 +45,6 @@ const MakeupPostAddPage = lazyPage(
   () => import('./photographer/main/me/makeup/makeup_post_add_view'),
   'MakeupPostAddPage',
 );
-const MakeupCertificationPage = lazyPage(
-  () => import('./photographer/main/me/makeup/makeup_certification_view'),
-  'MakeupCertificationPage',
-);
 const MakeupPostDetailPage = lazyPage(
   () => import('./main/home/makeup/makeup_post_view'),
   'MakeupPostDetailPage',
@@ -215,7 +211,6 @@ function buildPages(): RoutePage[] {
     { name: '/modelCardDetail', page: () => <ModelCardDetailPage /> },
     { name: '/makeupCard', page: () => <MakeupCardPage /> },
     { name: '/makeupPostAdd', page: () => <MakeupPostAddPage copy={false} post={{}} /> },
-    { name: '/makeupCertification', page: () => <MakeupCertificationPage /> },
     { name: '/makeupPostDetail', page: () => <MakeupPostDetailPage /> },
     { name: '/makeupExplore', page: () => <MakeupExplorePage /> },
     { name: '/makeupBooking', page: () => <MakeupBookingPage /> },
@@ -283,8 +278,13 @@ function buildTestPages(): RoutePage[] {
     'WaterfallTestPage',
   );
   const ReviewsTestPage = lazyPage(() => import('./test/reviews_test_page'), 'ReviewsTestPage');
+  const MakeupCertificationTestPage = lazyPage(
+    () => import('./test/makeup_certification_test_page'),
+    'MakeupCertificationTestPage',
+  );
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
+    { name: '/__test/makeupCertification', page: () => <MakeupCertificationTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
     { name: '/__test/media', page: () => <MediaTestPage /> },
     { name: '/__test/orderBlocks', page: () => <OrderBlocksTestPage /> },

@@ -32,6 +32,23 @@ function nicknameOf(state: StandinState, userId: string): string {
   return String(state.accounts.get(userId)?.profile.nickname ?? '化妆师');
 }
 
+/** Media items answered with the storage's public address beside the stored path. */
+function mediaWithUrls(state: StandinState, media: unknown): unknown {
+  if (!Array.isArray(media)) return media;
+  return media.map((item: unknown) => {
+    if (!isJsonObject(item) || typeof item.url === 'string') return item;
+    const path = isJsonObject(item.data) ? item.data.path : undefined;
+    return typeof path === 'string' && path !== ''
+      ? { ...item, url: state.storage.publicUrl(path) }
+      : item;
+  });
+}
+
+function firstUrl(media: unknown): string | null {
+  const first: unknown = Array.isArray(media) ? media[0] : undefined;
+  return isJsonObject(first) && typeof first.url === 'string' ? first.url : null;
+}
+
 function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string) {
   const posts = state.slice(POST_STATE);
   const likes = posts.likesOf(4, post.id);
@@ -47,10 +64,11 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
     favorited: favorites.has(viewerId),
     favorites: favorites.size,
     comments: posts.commentCount(4, post.id),
-    cover: mediaCover(post.body.media),
     ...post.body,
+    media: mediaWithUrls(state, post.body.media),
     // What a customer pays per person, as the server shows it beside the stored price.
     display_price_per_person: post.body.display_price_per_person ?? post.body.price_per_person,
+    cover: firstUrl(mediaWithUrls(state, post.body.media)) ?? mediaCover(post.body.media),
     visible: post.visible,
     liked: likes.has(viewerId),
     likes: likes.size,

@@ -5,6 +5,7 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
 import { kMakeupServiceKinds, kMakeupServiceModes } from '../../../../../model/makeup_draft';
+import { makeupCover } from '../../../../../model/makeup_order';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import { pickActionRow } from '../../../../../widget/common/sheets';
@@ -216,7 +217,7 @@ const Works = observer(function Works({ logic }: { logic: MakeupCardLogic }) {
                   overflow: 'hidden',
                 }}
               >
-                {makeupNetworkImage(typeof work.cover === 'string' ? work.cover : null)}
+                {makeupNetworkImage(makeupCover(work))}
                 {logic.isOwner && work.visible === false && (
                   <div
                     style={{

@@ -4,9 +4,9 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
-import { isJsonObject } from '../../../../../model/json_kit';
+import type { Json } from '../../../../../model/json_kit';
 import { kMakeupServiceKinds, kMakeupServiceModes } from '../../../../../model/makeup_draft';
-import { useLogic, useRouteArgs, useWillPop } from '../../../../../nav/nav_host';
+import { useLogic, useWillPop } from '../../../../../nav/nav_host';
 import { orderCityLabel, residentCityLabel } from '../../../../../provider/order_city_picker';
 import {
   MakeupButton,
@@ -320,11 +320,14 @@ const Bottom = observer(function Bottom({ logic }: { logic: MakeupCertificationL
   );
 });
 
-/** The route "/makeupCertification": {"existing": the record or card, "editing": bool}. */
-export const MakeupCertificationPage = observer(function MakeupCertificationPage() {
-  const args = useRouteArgs<{ existing?: unknown; editing?: unknown }>();
-  const existing = isJsonObject(args?.existing) ? args.existing : {};
-  const editing = args?.editing === true;
+/** Pushed directly with the record (or card) and the mode; closes with true once completed. */
+export const MakeupCertificationPage = observer(function MakeupCertificationPage({
+  existing,
+  editing,
+}: {
+  existing: Json;
+  editing: boolean;
+}) {
   const logic = useLogic(() => new MakeupCertificationLogic(existing, editing));
   useWillPop(() => logic.willPop());
   return (

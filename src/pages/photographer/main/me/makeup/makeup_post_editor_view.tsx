@@ -172,7 +172,8 @@ const Slot = observer(function Slot({
             <div
               style={{
                 position: 'relative',
-                margin: 'auto',
+                // Under the picture's plus mark, near the slot's foot.
+                margin: 'auto auto 10px',
                 textAlign: 'center',
                 fontSize: 11,
                 color: MakeupColors.editorSecondaryText,
