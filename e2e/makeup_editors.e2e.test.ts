@@ -223,6 +223,21 @@ describe('the make-up editors in Chromium', () => {
     await tags.pressSequentially('港风, 复古');
     await tags.press('Enter');
     await fillDetails(page, editor, '日常妆');
+    // A paid extra from the presets, priced in yuan on the services page.
+    await editor.getByTestId('makeup-editor-services').click();
+    const services = topLayer(page, '/makeupServices');
+    await services.getByRole('button', { name: '＋ 添加收费项目' }).click();
+    await services.getByTestId('makeup-extra-row').getByTestId('makeup-service-name').click();
+    await services.getByTestId('service-preset-假睫毛').click();
+    await services
+      .getByTestId('makeup-extra-row')
+      .getByTestId('makeup-service-amount')
+      .fill('20.5');
+    await shot(page, 'services');
+    await services.getByRole('button', { name: '保存并返回' }).click();
+    await expect
+      .poll(() => editor.getByTestId('makeup-editor-services-value').textContent())
+      .toBe('已含2项 · 另付1项');
     await editor.getByTestId('makeup-editor-authorized').click();
     await shot(page, 'new_work');
     // The form never slides sideways, whatever the field that took the focus.
@@ -259,7 +274,7 @@ describe('the make-up editors in Chromium', () => {
         { name: '全妆', quantity: 1, unit: '次' },
         { name: '基础发型', quantity: 1, unit: '次' },
       ],
-      extra_paid_items: [],
+      extra_paid_items: [{ name: '假睫毛', price: 2050, unit: '对' }],
       estimated_duration_minutes: null,
       tags: ['港风', '复古'],
     });
