@@ -69,6 +69,8 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
     // What a customer pays per person, as the server shows it beside the stored price.
     display_price_per_person: post.body.display_price_per_person ?? post.body.price_per_person,
     cover: firstUrl(mediaWithUrls(state, post.body.media)) ?? mediaCover(post.body.media),
+    category_name: kCategoryNames.get(String(post.body.category_id)) ?? null,
+    category_name2: kCategoryNames.get(String(post.body.category_id2)) ?? null,
     visible: post.visible,
     liked: likes.has(viewerId),
     likes: likes.size,
@@ -128,7 +130,10 @@ export const MAKEUP_CATEGORY_TREE = [
     ],
   },
 ];
-const kLeafCategories = new Set(MAKEUP_CATEGORY_TREE.flatMap((g) => g.children.map((c) => c.id)));
+const kCategoryNames = new Map(
+  MAKEUP_CATEGORY_TREE.flatMap((g) => g.children.map((c) => [c.id, c.name] as const)),
+);
+const kLeafCategories = new Set(kCategoryNames.keys());
 
 const refuse = (msg: string): never => {
   throw new RestRefusal(refusal(400, msg));

@@ -187,7 +187,18 @@ describe('the artist card and works', () => {
     const id = String(created.data?.id);
     const customer = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
     const read = await call(customer, 'GET', `/api/v1/makeup-posts/${id}`);
-    expect(read.data).toMatchObject({ title: '新娘跟妆', display_price_per_person: 29900 });
+    expect(read.data).toMatchObject({
+      title: '新娘跟妆',
+      display_price_per_person: 29900,
+      category_name: '新娘妆',
+      category_name2: '汉服妆',
+    });
+    // Stored photos answer with their public address beside the storage path.
+    const first = (read.data?.media as { url: string; data: { path: string } }[])[0]!;
+    expect([first.data.path, first.url.endsWith(first.data.path)]).toEqual([
+      'upload/mk0.jpg',
+      true,
+    ]);
     const quote = await call(customer, 'POST', `/api/v1/makeup-posts/${id}/quote`, {
       person_count: 1,
       service_mode: 1,
