@@ -240,7 +240,14 @@ describe('the public profile in Chromium', () => {
           'Content-Type': 'application/json',
           Authorization: `Bearer ${String(artist.access_token)}`,
         },
-        body: JSON.stringify({ title: `写真妆 ${i + 1}`, price_per_person: 19900 + 50 * (i % 2) }),
+        // A whole work as the editor sends it: four photos by storage path, a category, the tick.
+        body: JSON.stringify({
+          title: `写真妆 ${i + 1}`,
+          price_per_person: 19900 + 50 * (i % 2),
+          media: [1, 2, 3, 4].map((n) => ({ type: 'image', data: { path: `mk/${i}-${n}.jpg` } })),
+          category_id: 'mkc1',
+          authorized: true,
+        }),
       });
       expect(res.status).toBe(200);
     }

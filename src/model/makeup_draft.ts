@@ -18,6 +18,24 @@ export const kMakeupServiceModes: Readonly<Record<number, string>> = Object.free
   2: '上门',
 });
 
+/** The make-up styles an artist names as specialties, and the explore screen filters by. */
+export const kMakeupSpecialties: readonly string[] = Object.freeze([
+  '新娘妆',
+  'COS妆',
+  '汉服妆',
+  '舞台妆',
+  '戏曲妆',
+  '特效妆',
+  '欧美妆',
+  '泰妆',
+  '韩系妆',
+  '日系妆',
+  '港风妆',
+  '烟熏妆',
+  '甜妹妆',
+  '自然裸妆',
+]);
+
 export type MakeupValues = Readonly<Record<string, unknown>>;
 
 export interface MakeupIncludedService {

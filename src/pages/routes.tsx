@@ -282,8 +282,13 @@ function buildTestPages(): RoutePage[] {
     () => import('./test/makeup_order_views_test_page'),
     'MakeupOrderViewsTestPage',
   );
+  const MakeupCertificationTestPage = lazyPage(
+    () => import('./test/makeup_certification_test_page'),
+    'MakeupCertificationTestPage',
+  );
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
+    { name: '/__test/makeupCertification', page: () => <MakeupCertificationTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
     { name: '/__test/media', page: () => <MediaTestPage /> },
     { name: '/__test/orderBlocks', page: () => <OrderBlocksTestPage /> },

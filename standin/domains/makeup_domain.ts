@@ -2,7 +2,8 @@
 // from the chosen work and selection) that is offered to the work's artist, the candidate and
 // alternative works of a waiting make-up order, and the artist's certification. The artist's
 // settlement and delivery are the order's own (/orders/:id/pre_delivery, /delivery).
-import type { Json } from '../../src/model/json_kit';
+import { isJsonObject, type Json } from '../../src/model/json_kit';
+import { MakeupDraft } from '../../src/model/makeup_draft';
 import { makeupOps } from '../../src/network/ops/makeup_ops';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
@@ -31,6 +32,23 @@ function nicknameOf(state: StandinState, userId: string): string {
   return String(state.accounts.get(userId)?.profile.nickname ?? '化妆师');
 }
 
+/** Media items answered with the storage's public address beside the stored path. */
+function mediaWithUrls(state: StandinState, media: unknown): unknown {
+  if (!Array.isArray(media)) return media;
+  return media.map((item: unknown) => {
+    if (!isJsonObject(item) || typeof item.url === 'string') return item;
+    const path = isJsonObject(item.data) ? item.data.path : undefined;
+    return typeof path === 'string' && path !== ''
+      ? { ...item, url: state.storage.publicUrl(path) }
+      : item;
+  });
+}
+
+function firstUrl(media: unknown): string | null {
+  const first: unknown = Array.isArray(media) ? media[0] : undefined;
+  return isJsonObject(first) && typeof first.url === 'string' ? first.url : null;
+}
+
 function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string) {
   const posts = state.slice(POST_STATE);
   const likes = posts.likesOf(4, post.id);
@@ -46,10 +64,13 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
     favorited: favorites.has(viewerId),
     favorites: favorites.size,
     comments: posts.commentCount(4, post.id),
-    cover: mediaCover(post.body.media),
     ...post.body,
+    media: mediaWithUrls(state, post.body.media),
     // What a customer pays per person, as the server shows it beside the stored price.
     display_price_per_person: post.body.display_price_per_person ?? post.body.price_per_person,
+    cover: firstUrl(mediaWithUrls(state, post.body.media)) ?? mediaCover(post.body.media),
+    category_name: kCategoryNames.get(String(post.body.category_id)) ?? null,
+    category_name2: kCategoryNames.get(String(post.body.category_id2)) ?? null,
     visible: post.visible,
     liked: likes.has(viewerId),
     likes: likes.size,
@@ -79,6 +100,7 @@ function candidateJson(
 function cardJson(state: StandinState, userId: string, book: MakeupBook) {
   const card = book.cards.get(userId);
   const profile = state.accounts.get(userId)?.profile ?? {};
+  const shopName = card?.body.shop_name;
   return {
     user_id: userId,
     nickname: nicknameOf(state, userId),
@@ -86,6 +108,7 @@ function cardJson(state: StandinState, userId: string, book: MakeupBook) {
     portrait: typeof profile.portrait === 'string' ? profile.portrait : null,
     gender: profile.gender ?? null,
     ...(card?.body ?? {}),
+    has_shop: typeof shopName === 'string' && shopName.trim() !== '',
     visible: card?.visible ?? false,
     works: [...book.posts.values()].filter((p) => p.userId === userId && p.visible).length,
   };
@@ -106,17 +129,94 @@ function ownPost(ctx: RouteContext, account: Account, book: MakeupBook): StoredM
   return post;
 }
 
-/** A work's body from the editor: a title and a price per person are required. */
-function workBody(body: Json): Json {
-  if (typeof body.title !== 'string' || body.title.trim() === '') {
-    throw new RestRefusal(refusal(400, '请填写作品标题'));
-  }
+/** The leaf categories of the work editor, by id; the groups above them are not selectable. */
+export const MAKEUP_CATEGORY_TREE = [
+  {
+    id: 'mkc0',
+    name: '妆容',
+    children: [
+      { id: 'mkc1', name: '新娘妆', children: [] },
+      { id: 'mkc2', name: '日常妆', children: [] },
+      { id: 'mkc3', name: '汉服妆', children: [] },
+    ],
+  },
+  {
+    id: 'mkc9',
+    name: '造型',
+    children: [
+      { id: 'mkc10', name: '舞台造型', children: [] },
+      { id: 'mkc11', name: '写真造型', children: [] },
+    ],
+  },
+];
+const kCategoryNames = new Map(
+  MAKEUP_CATEGORY_TREE.flatMap((g) => g.children.map((c) => [c.id, c.name] as const)),
+);
+const kLeafCategories = new Set(kCategoryNames.keys());
+
+const refuse = (msg: string): never => {
+  throw new RestRefusal(refusal(400, msg));
+};
+
+/**
+ * A work's body as the server checks it: a title, a price in fen that is a whole multiple of
+ * 0.02 yuan, 4 to `maxImages` photos named by storage path (never a display address), one or two
+ * known categories, the ticked authorisation and service details within their limits.
+ */
+export function checkedWorkBody(body: Json, maxImages: number): Json {
+  if (typeof body.title !== 'string' || body.title.trim() === '') refuse('请填写作品标题');
   const price = body.price_per_person;
-  if (typeof price !== 'number' || !Number.isInteger(price) || price <= 0) {
-    throw new RestRefusal(refusal(400, '请填写有效的价格'));
+  if (typeof price !== 'number' || !Number.isInteger(price) || price <= 0 || price % 2 !== 0) {
+    refuse('价格须大于0，且以0.02元为单位');
   }
+  const media = Array.isArray(body.media) ? body.media : [];
+  if (media.length < 4 || media.length > maxImages) refuse(`请上传4–${maxImages}张作品图片`);
+  for (const item of media as unknown[]) {
+    const data = isJsonObject(item) && isJsonObject(item.data) ? item.data : null;
+    const path = typeof data?.path === 'string' ? data.path : '';
+    if (path === '' || /^https?:/i.test(path)) refuse('作品图片须为上传后的存储路径');
+  }
+  const first = body.category_id;
+  const second = body.category_id2;
+  if (typeof first !== 'string' || !kLeafCategories.has(first)) refuse('请选择1–2个妆容分类');
+  if (
+    second !== undefined &&
+    second !== null &&
+    (typeof second !== 'string' || !kLeafCategories.has(second) || second === first)
+  ) {
+    refuse('请选择1–2个妆容分类');
+  }
+  if (body.authorized !== true) refuse('请确认作品原创及图片使用授权');
+  const details = MakeupDraft.validateDetails(body);
+  if (details !== null) refuse(details);
   return body;
 }
+
+/** Whether the account may publish works: an approved artist. */
+function isArtist(state: StandinState, account: Account): boolean {
+  return (
+    account.profile.is_makeup_artist === true ||
+    state.slice(PEOPLE_STATE).makeupCertifications.get(account.id)?.status === 2
+  );
+}
+
+/** The profile part of a certification body: the keys the profile form sends. */
+const kProfileKeys = [
+  'service_identity',
+  'experience',
+  'specialty_types',
+  'services',
+  'service_modes',
+  'bio',
+  'resident_region_code',
+  'region_code',
+  'shooting_range',
+  'order_city_region_codes',
+  'visit_fee',
+  'shop_name',
+  'shop_address',
+  'shop_coordinates',
+];
 
 interface Selection {
   personCount: number;
@@ -201,7 +301,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     shop_coordinates: '121.458,31.228',
   };
   book.cards.set(DEFAULT_MAKEUP_ARTIST_ID, { body: card, visible: true });
-  book.certifications.set(DEFAULT_MAKEUP_ARTIST_ID, {
+  state.slice(PEOPLE_STATE).makeupCertifications.set(DEFAULT_MAKEUP_ARTIST_ID, {
     status: 2,
     body: card,
     submittedAt: book.now(),
@@ -296,23 +396,14 @@ export const makeupHandlers = {
   getMakeupPost: withMakeup((ctx, account, book) =>
     ok(postJson(ctx.state, visiblePost(ctx, book, account.id), account.id)),
   ),
-  getMakeupCard: withMakeup((ctx, _account, book) => {
+  getMakeupCard: withMakeup((ctx, account, book) => {
     const userId = segment(ctx, 'userId');
-    if (!book.cards.get(userId)?.visible) return refusal(404, '化妆师不存在');
+    const card = book.cards.get(userId);
+    // A hidden card is its owner's alone.
+    if (!card || (!card.visible && userId !== account.id)) return refusal(404, '化妆师不存在');
     return ok(cardJson(ctx.state, userId, book));
   }),
-  getMakeupCategories: withMakeup(() =>
-    ok([
-      {
-        id: 'mkc0',
-        name: '妆容',
-        children: [
-          { id: 'mkc1', name: '新娘妆', children: [] },
-          { id: 'mkc2', name: '日常妆', children: [] },
-        ],
-      },
-    ]),
-  ),
+  getMakeupCategories: withMakeup(() => ok(MAKEUP_CATEGORY_TREE)),
   getMakeupRefundRules: withMakeup(() => ok({ content: '服务开始前 24 小时取消可全额退款。' })),
   quoteMakeupPost: withMakeup((ctx, account, book) => {
     const post = visiblePost(ctx, book, account.id);
@@ -393,14 +484,18 @@ export const makeupHandlers = {
   previewMakeupDelivery: orderHandlers.preDelivery,
   submitMakeupDelivery: orderHandlers.submitDelivery,
   createMakeupPost: withMakeup((ctx, account, book) => {
-    if (book.certifications.get(account.id)?.status !== 2)
-      return refusal(403, '请先完成化妆师认证');
-    const post = book.addPost(account.id, workBody(jsonObject(ctx.req)));
+    if (!isArtist(ctx.state, account)) return refusal(403, '请先完成化妆师认证');
+    const post = book.addPost(account.id, checkedWorkBody(jsonObject(ctx.req), 20));
     return ok({ id: post.id });
   }),
   updateMakeupPost: withMakeup((ctx, account, book) => {
     const post = ownPost(ctx, account, book);
-    post.body = workBody(jsonObject(ctx.req));
+    const body = checkedWorkBody(jsonObject(ctx.req), 20);
+    // A null second category clears the stored one; an absent key keeps it.
+    post.body = {
+      ...body,
+      category_id2: 'category_id2' in body ? body.category_id2 : (post.body.category_id2 ?? null),
+    };
     return ok({ id: post.id });
   }),
   setMakeupPostVisible: withMakeup((ctx, account, book) => {
@@ -413,35 +508,53 @@ export const makeupHandlers = {
     return ok(null);
   }),
   submitMakeupCertification: withMakeup((ctx, account, book) => {
-    const current = book.certifications.get(account.id);
+    const people = ctx.state.slice(PEOPLE_STATE);
+    const current = people.makeupCertifications.get(account.id);
     if (current && current.status !== 3) return refusal(400, '认证已提交');
+    if (account.profile.kyc_status !== 3) return refusal(403, '请先完成实名认证');
     const body = jsonObject(ctx.req);
-    if (typeof body.resident_region_code !== 'string') return refusal(400, '请选择常驻城市');
-    const { title, content, media, ...card } = body;
-    book.certifications.set(account.id, { status: 1, body: card, submittedAt: book.now() });
-    book.cards.set(account.id, { body: card, visible: false });
-    if (typeof title === 'string') book.addPost(account.id, { ...card, title, content, media });
+    const rule = MakeupDraft.validateProfile(body, { certification: true });
+    if (rule !== null) return refusal(400, rule);
+    const work = checkedWorkBody(body, 9);
+    const profile: Json = {};
+    for (const key of kProfileKeys) if (key in body) profile[key] = body[key];
+    const { resident_region_code: city, ...cardValues } = profile;
+    people.apply(people.makeupCertifications, account.id, profile);
+    // The card waits hidden for the review; the first work is the artist's own from now on.
+    book.cards.set(account.id, { body: { ...cardValues, region_code: city }, visible: false });
+    const post: Json = {};
+    for (const [key, value] of Object.entries(work))
+      if (!kProfileKeys.includes(key)) post[key] = value;
+    book.addPost(account.id, post);
     return ok({ status: 1 });
   }),
   updateMakeupCard: withMakeup((ctx, account, book) => {
     const card = book.cards.get(account.id);
     if (!card) return refusal(403, '请先完成化妆师认证');
-    card.body = { ...card.body, ...jsonObject(ctx.req) };
+    const body = jsonObject(ctx.req);
+    const rule = MakeupDraft.validateProfile(body, { certification: false });
+    if (rule !== null) return refusal(400, rule);
+    const values: Json = {};
+    for (const key of kProfileKeys) if (key in body) values[key] = body[key];
+    card.body = values;
     return ok(cardJson(ctx.state, account.id, book));
   }),
   setMakeupCardVisible: withMakeup((ctx, account, book) => {
     const card = book.cards.get(account.id);
     if (!card) return refusal(403, '请先完成化妆师认证');
-    card.visible = jsonObject(ctx.req).visible === true;
+    const visible = jsonObject(ctx.req).visible;
+    if (typeof visible !== 'boolean') return refusal(400, 'visible 须为布尔值');
+    card.visible = visible;
     return ok({ visible: card.visible });
   }),
-  getMyMakeupCertification: withMakeup((_ctx, account, book) => {
-    const application = book.certifications.get(account.id);
+  getMyMakeupCertification: withMakeup((ctx, account) => {
+    const application = ctx.state.slice(PEOPLE_STATE).makeupCertifications.get(account.id);
     if (!application) return ok(null);
     return ok({
-      status: application.status,
-      submitted_at: application.submittedAt,
       ...application.body,
+      status: application.status,
+      review_reason: application.body.review_reason ?? null,
+      submitted_at: application.submittedAt,
     });
   }),
 };

@@ -1,8 +1,7 @@
-// The stand-in's make-up side: artists' cards and works, their certifications, and the
-// candidate works attached to waiting make-up orders.
+// The stand-in's make-up side: artists' cards and works, and the candidate works attached to
+// waiting make-up orders. The artists' certifications are people's applications (people_state).
 import type { Json } from '../../src/model/json_kit';
 import type { SliceKey } from './domain_kit';
-import type { StoredApplication } from './people_state';
 
 export interface StoredMakeupPost {
   id: string;
@@ -18,7 +17,6 @@ export class MakeupBook {
   /** Artists' cards by user id: the card values and visibility. */
   readonly cards = new Map<string, { body: Json; visible: boolean }>();
   readonly posts = new Map<string, StoredMakeupPost>();
-  readonly certifications = new Map<string, StoredApplication>();
   /** Order id → the candidate make-up post ids. */
   readonly candidates = new Map<string, string[]>();
   private nextPost = 1;

@@ -30,6 +30,8 @@ export class PeopleBook {
   readonly modelCertifications = new Map<string, StoredApplication>();
   readonly leaderCertifications = new Map<string, StoredApplication>();
   readonly photographerCertificates = new Map<string, StoredApplication>();
+  /** Make-up artists' applications: the profile values (the first work is stored as a work). */
+  readonly makeupCertifications = new Map<string, StoredApplication>();
   private nextModelPost = 1;
   private clock = 0;
 

@@ -8,6 +8,26 @@ import { mShowDialogRoute } from '../../provider/dialog_route';
 import { useNavigator } from '../../nav/route_context';
 import { SvgAsset } from '../common/svg_asset';
 
+/** The two blurred glows behind a make-up page's top; `prefix` names their pictures. */
+export function MakeupGlow({ prefix = 'makeup_glow' }: { prefix?: string }) {
+  return (
+    <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <SvgAsset
+        path={`assets/images/${prefix}_left.svg`}
+        width={600}
+        height={600}
+        style={{ position: 'absolute', left: -285, top: -379, filter: 'blur(100px)' }}
+      />
+      <SvgAsset
+        path={`assets/images/${prefix}_right.svg`}
+        width={600}
+        height={600}
+        style={{ position: 'absolute', left: 82, top: -379, filter: 'blur(100px)' }}
+      />
+    </div>
+  );
+}
+
 export function MakeupScaffold({
   title,
   body,
@@ -35,24 +55,13 @@ export function MakeupScaffold({
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
-        overflow: 'hidden',
+        // Clipped, not hidden: a hidden box can still be scrolled (a focused field scrolls its
+        // ancestors), which would slide the whole page sideways over the glows' width.
+        overflow: 'clip',
         background: MakeupColors.editorGround,
       }}
     >
-      <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <SvgAsset
-          path="assets/images/makeup_glow_left.svg"
-          width={600}
-          height={600}
-          style={{ position: 'absolute', left: -285, top: -379, filter: 'blur(100px)' }}
-        />
-        <SvgAsset
-          path="assets/images/makeup_glow_right.svg"
-          width={600}
-          height={600}
-          style={{ position: 'absolute', left: 82, top: -379, filter: 'blur(100px)' }}
-        />
-      </div>
+      <MakeupGlow />
       <div style={{ position: 'relative', flex: 'none' }}>
         <div
           style={{

@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
 import { RecordFormatError } from '../../../../model/json_kit';
+import { kMakeupSpecialties } from '../../../../model/makeup_draft';
 import { makeupItems, makeupText } from '../../../../model/makeup_order';
 import { StateError } from '../../../../model/state_error';
 import { errorTextForm } from '../../../../network/error';
@@ -33,23 +34,7 @@ export const kMakeupSortOrders: readonly MakeupSortOrder[] = Object.freeze([
   { value: 'joined_asc', menuLabel: '最早加入', chipLabel: '最早加入' },
 ]);
 
-export const kMakeupStyles: readonly string[] = Object.freeze([
-  '全部风格',
-  '新娘妆',
-  'COS妆',
-  '汉服妆',
-  '舞台妆',
-  '戏曲妆',
-  '特效妆',
-  '欧美妆',
-  '泰妆',
-  '韩系妆',
-  '日系妆',
-  '港风妆',
-  '烟熏妆',
-  '甜妹妆',
-  '自然裸妆',
-]);
+export const kMakeupStyles: readonly string[] = Object.freeze(['全部风格', ...kMakeupSpecialties]);
 
 export interface MakeupChoice {
   value: number | null;

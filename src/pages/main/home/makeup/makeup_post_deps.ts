@@ -57,7 +57,7 @@ export function appMakeupPostDeps(route: () => AppRoute | null): MakeupPostDeps 
     openEditor: (postId, copy, work) =>
       import('../../../photographer/main/me/makeup/makeup_post_add_view').then(async (m) => {
         const saved = await Nav.to<boolean>(
-          () => createElement(m.MakeupPostAddPage, { copy, post: { ...work, id: postId } }),
+          () => createElement(m.MakeupPostAddPage, { copy, postId, post: { ...work, id: postId } }),
           { name: '/makeupPostAdd' },
         );
         return saved === true;

@@ -1,0 +1,63 @@
+// What the make-up profile form is handed: the card's save row, the signed-in profile (id, city
+// and order range), the draft's preferences, the city, range, place and number pickers, the work
+// editor of step 2, toasts, the page's own close and the logger.
+import { UserStore } from '../../../../../manager/user_store';
+import type { Json } from '../../../../../model/json_kit';
+import type { CityV2Res } from '../../../../../model/res/home';
+import { MakeupApi } from '../../../../../network/makeup_api';
+import type { JsonObject, Reply } from '../../../../../network/reply';
+import { Nav } from '../../../../../nav/nav';
+import {
+  selectOrderCities,
+  selectResidentCity,
+  type SelectOrderCitiesArgs,
+} from '../../../../../provider/order_city_picker';
+import { Get } from '../../../../../util/get';
+import { logger } from '../../../../../util/logger';
+import { showToast } from '../../../../../util/toast_util';
+import { showMakeupNumberSheet } from '../../../../../widget/makeup/makeup_value_sheets';
+import { appMakeupDraftPrefs, makeupUserId, type MakeupDraftPrefs } from './makeup_post_add_deps';
+import { MakeupPostAddLogic, type MakeupPostAddOptions } from './makeup_post_add_logic';
+
+export interface MakeupCertificationDeps {
+  api: { updateMakeupCard(values: Json): Promise<Reply<JsonObject>> };
+  user: {
+    userId(): string | null;
+    profile(): {
+      residentRegionCode: string | null;
+      orderCityMode: number;
+      orderCityRegionCodes: readonly string[];
+    } | null;
+  };
+  prefs: MakeupDraftPrefs;
+  numberSheet(initial: number, labels: readonly string[], title: string): Promise<number | null>;
+  selectResidentCity(): Promise<CityV2Res | null>;
+  selectOrderCities(args: SelectOrderCitiesArgs): Promise<void>;
+  /** The place search's choice ("item"), or null when left. */
+  pickPlace(): Promise<unknown>;
+  workEditor(options: MakeupPostAddOptions): MakeupPostAddLogic;
+  toast(text: string): void;
+  /** Closes the form's page with `result`. */
+  close(result: boolean): void;
+  log(text: string): void;
+}
+
+export function appMakeupCertificationDeps(): MakeupCertificationDeps {
+  const store = () => (Get.isRegistered(UserStore) ? UserStore.to : null);
+  return {
+    api: { updateMakeupCard: (values) => MakeupApi.updateMakeupCard(values) },
+    user: { userId: makeupUserId, profile: () => store()?.profile ?? null },
+    prefs: appMakeupDraftPrefs(),
+    numberSheet: (initial, labels, title) => showMakeupNumberSheet(initial, labels, title),
+    selectResidentCity,
+    selectOrderCities,
+    pickPlace: async () => {
+      const result = await Nav.toNamed('/poiSelect', { current: store()?.location ?? null });
+      return (result as { item?: unknown } | undefined)?.item ?? null;
+    },
+    workEditor: (options) => new MakeupPostAddLogic(options),
+    toast: (text) => showToast(text),
+    close: (result) => void Nav.back(result),
+    log: (text) => logger.info(text),
+  };
+}
