@@ -84,6 +84,34 @@ describe('certification video recorder', () => {
     // The uploads read the take by its path through the app's file store.
     const size = await page.evaluate((p) => window.__kadreloFiles!.size(p), path);
     expect(size).toBeGreaterThan(10_000);
+
+    // The preview plays the take by its path: its length as the countdown left it.
+    void page.evaluate((p) => window.__kadreloFiles!.previewVideo(p), path).catch(() => {});
+    const preview = page.locator('[data-page="CertificationVideoPreview"]');
+    await preview.getByTestId('preview-toggle').waitFor({ timeout: 10_000 });
+    expect(await preview.getByTestId('preview-position').textContent()).toBe('00:00');
+    expect(await preview.getByTestId('preview-duration').textContent()).toMatch(/^00:(09|10)$/);
+    await shot(page, '05_preview');
+    // Seek to the end, then play: it starts again from the beginning.
+    const bar = await preview.getByTestId('preview-progress').boundingBox();
+    await page.mouse.click(bar!.x + bar!.width - 1, bar!.y + bar!.height / 2);
+    await expect
+      .poll(() => preview.getByTestId('preview-position').textContent())
+      .toMatch(/^00:(09|10)$/);
+    await preview.getByTestId('preview-toggle').click();
+    await expect
+      .poll(() => preview.getByTestId('preview-toggle').getAttribute('aria-label'))
+      .toBe('暂停');
+    expect(await preview.getByTestId('preview-position').textContent()).toMatch(/^00:0[0-2]$/);
+    await preview.getByRole('button', { name: '返回' }).click();
+    await preview.waitFor({ state: 'detached' });
+
+    // A path that holds no file cannot be played.
+    void page.evaluate(() => window.__kadreloFiles!.previewVideo('/tmp/none.webm')).catch(() => {});
+    await preview.getByTestId('preview-error').waitFor();
+    expect(await preview.getByTestId('preview-error').textContent()).toBe(
+      '视频无法播放，请返回重新拍摄',
+    );
     expect(errors).toEqual([]);
   }, 60_000);
 

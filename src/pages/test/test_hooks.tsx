@@ -25,6 +25,8 @@ export interface NavTestHook {
 /** The app's file store as a test reads it: the size of a file by its path, -1 when missing. */
 export interface FilesTestHook {
   size(path: string): Promise<number>;
+  /** Opens the certification video preview of a local path or an address. */
+  previewVideo(source: string): Promise<unknown>;
 }
 
 declare global {
@@ -67,6 +69,11 @@ export function installTestHooks(nav: Navigator): () => void {
         .readFile(path)
         .then((bytes) => bytes.length)
         .catch(() => -1),
+    previewVideo: async (source) => {
+      const { openCertificationVideoPreview } =
+        await import('../photographer/main/me/identity/certification_video_preview');
+      return openCertificationVideoPreview(source);
+    },
   };
   return () => {
     if (window.__kadreloNav === hook) delete window.__kadreloNav;
