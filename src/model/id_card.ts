@@ -22,3 +22,22 @@ export function isIdCardCheckValid(number: string): boolean {
   if (text.length !== 18) return false;
   return idCardCheckChar(text.slice(0, 17)) === text[17];
 }
+
+/** A "yyyy-MM-dd" card date as that local day; null for anything else (an impossible day too). */
+export function idCardDateOf(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d
+    ? date
+    : null;
+}
+
+/** A card date as "yyyy-MM-dd"; empty without one. */
+export function idCardDayText(date: Date | null): string {
+  if (date === null) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}

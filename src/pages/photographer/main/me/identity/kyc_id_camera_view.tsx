@@ -1,6 +1,6 @@
 // The ID-card camera: the whole picture fitted inside the screen, a veil with the card frame cut
 // out of it and the outline of the card side inside the frame, the hint and the shutter.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors, IdentityColors } from '../../../../../conf/app_theme';
 import { Nav } from '../../../../../nav/nav';
@@ -9,6 +9,7 @@ import { assetUrl } from '../../../../../widget/common/svg_asset';
 import { BackArrowIcon, CameraIcon } from './identity_icons';
 import { holeRect } from './kyc_id_camera_geometry';
 import { KycIdCameraLogic, KycIdCameraStatus } from './kyc_id_camera_logic';
+import { CameraStarting, useCameraPreview } from './camera_preview_kit';
 import './identity.css';
 
 function useSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
@@ -30,14 +31,9 @@ function useSize(ref: React.RefObject<HTMLElement | null>): { width: number; hei
 }
 
 const Preview = observer(function Preview({ logic }: { logic: KycIdCameraLogic }) {
-  const video = useRef<HTMLVideoElement>(null);
   const ready = logic.status === KycIdCameraStatus.ready;
   const controller = ready ? logic.cameraController : null;
-  useEffect(() => {
-    if (!controller) return;
-    controller.attachPreview(video.current);
-    return () => controller.attachPreview(null);
-  }, [controller]);
+  const video = useCameraPreview(controller);
   if (logic.status === KycIdCameraStatus.failed) {
     return (
       <div className="kd-identity-center" style={{ color: AppColors.white, padding: 24 }}>
@@ -45,13 +41,7 @@ const Preview = observer(function Preview({ logic }: { logic: KycIdCameraLogic }
       </div>
     );
   }
-  if (!controller) {
-    return (
-      <div className="kd-identity-center">
-        <span className="kd-identity-spinner" data-testid="camera-starting" />
-      </div>
-    );
-  }
+  if (!controller) return <CameraStarting />;
   return (
     <video
       ref={video}

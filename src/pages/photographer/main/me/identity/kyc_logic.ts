@@ -4,7 +4,7 @@
 // multipart request. The card pictures this form made are deleted when it closes, and nothing
 // of the card (pictures, number) is written to a log.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isIdCardCheckValid } from '../../../../../model/id_card';
+import { idCardDateOf, idCardDayText, isIdCardCheckValid } from '../../../../../model/id_card';
 import type { LocalFile } from '../../../../../platform/local_file';
 import { TextController } from '../../../../../util/text_controller';
 import { appKycDeps, type KycDeps, type KycSide } from './kyc_deps';
@@ -18,23 +18,9 @@ export const kIdNumberWrong = '身份证号码有误，请核对后重新输入'
 export const kIdCardExpired = '身份证已过期，请使用有效期内的身份证';
 export const kIdDatesReversed = '身份证有效期结束日期不能早于开始日期';
 
-/** A "yyyy-MM-dd" text as that local day, read leniently (blanks, one-digit parts); else null. */
-export function kycDateOf(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d
-    ? date
-    : null;
-}
-
-export function kycDayText(date: Date | null): string {
-  if (date === null) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+/** A card date from recognition: "yyyy-MM-dd" (one-digit parts too); anything else is none. */
+export const kycDateOf = idCardDateOf;
+export const kycDayText = idCardDayText;
 
 function dayNumber(date: Date): number {
   return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();

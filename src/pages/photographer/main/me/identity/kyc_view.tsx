@@ -2,46 +2,17 @@
 // recognised by the server; step 1, the name, the number and the card's validity, and "提交".
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import DatePicker from 'antd-mobile/es/components/date-picker';
 import { AppColors, AppFontSizes, IdentityColors } from '../../../../../conf/app_theme';
 import { useLogic } from '../../../../../nav/nav_host';
 import { useRoute } from '../../../../../nav/route_context';
-import {
-  mShowImagePickerOptions,
-  mShowStandSelectBottomSheet,
-} from '../../../../../provider/bottom_sheet_provider';
-import { mShowDialogRoute } from '../../../../../provider/dialog_route';
+import { mShowImagePickerOptions } from '../../../../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
-import { kIdValidity } from '../../../../../util/re_tool';
 import { SvgAsset, assetUrl } from '../../../../../widget/common/svg_asset';
 import { StandInputView } from '../../../../../widget/stand_input_view';
-import { StandItemView } from '../../../../../widget/stand_item_view';
+import { IdValidityRows } from '../../../../../widget/id_validity_rows';
 import { useLocalFileUrl } from '../../../../../widget/common/use_local_file_url';
 import { appKycDeps, type KycSide } from './kyc_deps';
-import { KycLogic, kycDayText } from './kyc_logic';
-
-const kDayMs = 24 * 60 * 60 * 1000;
-
-function pickDay(title: string, max: Date, onPick: (day: Date) => void): void {
-  mShowDialogRoute<void>(
-    ({ visible, close }) => (
-      <DatePicker
-        visible={visible}
-        title={title}
-        min={new Date(1950, 0, 1)}
-        max={max}
-        defaultValue={new Date()}
-        precision="day"
-        onClose={() => close()}
-        onConfirm={(day) => {
-          onPick(day);
-          (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      />
-    ),
-    { name: 'kycDatePicker' },
-  );
-}
+import { KycLogic } from './kyc_logic';
 
 function chooseSource(logic: KycLogic, side: KycSide): void {
   const sheet = mShowImagePickerOptions(
@@ -192,7 +163,6 @@ function InputRow({ icon, children }: { icon: string; children: ReactNode }) {
 }
 
 const KycInfoComponent = observer(function KycInfoComponent({ logic }: { logic: KycLogic }) {
-  const today = new Date();
   return (
     <>
       <Card>
@@ -219,37 +189,14 @@ const KycInfoComponent = observer(function KycInfoComponent({ logic }: { logic: 
         </InputRow>
       </Card>
       <Card>
-        <StandItemView
-          title="身份证有效期类型"
-          value={kIdValidity[logic.validityType] ?? ''}
-          onTap={() => {
-            const sheet = mShowStandSelectBottomSheet(
-              logic.validityType,
-              (index) => {
-                logic.setValidityType(index);
-                sheet.close();
-              },
-              kIdValidity,
-              '有效期类型',
-            );
-          }}
+        <IdValidityRows
+          validityIndex={logic.validityType}
+          beginDate={logic.validityStart}
+          endDate={logic.validityEnd}
+          onValidityIndex={(index) => logic.setValidityType(index)}
+          onBeginDate={(day) => logic.setValidityStart(day)}
+          onEndDate={(day) => logic.setValidityEnd(day)}
         />
-        <StandItemView
-          title="身份证有效期开始"
-          value={kycDayText(logic.validityStart)}
-          onTap={() => pickDay('身份证有效期开始', today, (d) => logic.setValidityStart(d))}
-        />
-        {!logic.isIdValidityLongTerm && (
-          <StandItemView
-            title="身份证有效期结束"
-            value={kycDayText(logic.validityEnd)}
-            onTap={() =>
-              pickDay('身份证有效期结束', new Date(today.getTime() + 75 * 365 * kDayMs), (d) =>
-                logic.setValidityEnd(d),
-              )
-            }
-          />
-        )}
       </Card>
     </>
   );

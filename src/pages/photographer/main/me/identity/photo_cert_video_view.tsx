@@ -19,6 +19,7 @@ import {
   VideoCamIcon,
 } from './identity_icons';
 import { formatDuration, PhotoCertVideoLogic } from './photo_cert_video_logic';
+import { CameraStarting, useCameraPreview } from './camera_preview_kit';
 import './identity.css';
 
 const iconButton: CSSProperties = {
@@ -42,13 +43,8 @@ function PlayerBox({ player, style }: { player: VideoPlayer; style?: CSSProperti
 }
 
 const CameraArea = observer(function CameraArea({ logic }: { logic: PhotoCertVideoLogic }) {
-  const video = useRef<HTMLVideoElement>(null);
   const controller = logic.isPreviewShown ? logic.cameraController : null;
-  useEffect(() => {
-    if (!controller) return;
-    controller.attachPreview(video.current);
-    return () => controller.attachPreview(null);
-  }, [controller]);
+  const video = useCameraPreview(controller);
   if (logic.errorText !== null) {
     return (
       <div className="kd-identity-center" data-testid="camera-error">
@@ -69,13 +65,7 @@ const CameraArea = observer(function CameraArea({ logic }: { logic: PhotoCertVid
       </div>
     );
   }
-  if (!controller) {
-    return (
-      <div className="kd-identity-center">
-        <span className="kd-identity-spinner" data-testid="camera-starting" />
-      </div>
-    );
-  }
+  if (!controller) return <CameraStarting />;
   const { width, height } = controller.previewSize;
   return (
     <div className="kd-identity-center">
