@@ -3,11 +3,10 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../conf/app_theme';
 import { h, sp, w } from '../../../../platform/screen_scale';
-import { mShowImagePickerOptions } from '../../../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { StandInputView } from '../../../../widget/stand_input_view';
-import { IdValidityRows } from '../../../../widget/id_validity_rows';
+import { IdValidityRows, showIdCardSourceSheet } from '../../../../widget/id_card_form_kit';
 import { useLogic } from '../../../../nav/nav_host';
 import { useRoute } from '../../../../nav/route_context';
 import { appPaymentMethodAddDeps } from './payment_method_add_deps';
@@ -15,16 +14,7 @@ import { PaymentMethodAddLogic, type IdCardSide } from './payment_method_add_log
 import { ColumnPage } from '../../../../widget/column_page';
 
 function chooseSource(logic: PaymentMethodAddLogic, side: IdCardSide): void {
-  const sheet = mShowImagePickerOptions(
-    () => {
-      sheet.close();
-      void logic.actionIdPicker(side, false);
-    },
-    () => {
-      sheet.close();
-      void logic.actionIdPicker(side, true);
-    },
-  );
+  showIdCardSourceSheet((fromGallery) => void logic.actionIdPicker(side, fromGallery));
 }
 
 function Card({

@@ -5,26 +5,16 @@ import { observer } from 'mobx-react-lite';
 import { AppColors, AppFontSizes, IdentityColors } from '../../../../../conf/app_theme';
 import { useLogic } from '../../../../../nav/nav_host';
 import { useRoute } from '../../../../../nav/route_context';
-import { mShowImagePickerOptions } from '../../../../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { SvgAsset, assetUrl } from '../../../../../widget/common/svg_asset';
 import { StandInputView } from '../../../../../widget/stand_input_view';
-import { IdValidityRows } from '../../../../../widget/id_validity_rows';
+import { IdValidityRows, showIdCardSourceSheet } from '../../../../../widget/id_card_form_kit';
 import { useLocalFileUrl } from '../../../../../widget/common/use_local_file_url';
 import { appKycDeps, type KycSide } from './kyc_deps';
 import { KycLogic } from './kyc_logic';
 
 function chooseSource(logic: KycLogic, side: KycSide): void {
-  const sheet = mShowImagePickerOptions(
-    () => {
-      sheet.close();
-      void logic.actionIdPicker(side, false);
-    },
-    () => {
-      sheet.close();
-      void logic.actionIdPicker(side, true);
-    },
-  );
+  showIdCardSourceSheet((fromGallery) => void logic.actionIdPicker(side, fromGallery));
 }
 
 function Card({ children }: { children: ReactNode }) {

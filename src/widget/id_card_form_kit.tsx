@@ -1,14 +1,32 @@
-// The ID card's validity rows of a form: the type ("非长期" / "长期") chosen on a sheet, the first
-// day picked from 1950-01-01 to today, and, for a fixed term, the last day picked up to 75 × 365
-// days ahead. Each picker starts at today.
+// The pieces of the forms that take an ID card: the sheet that asks where a picture of a side
+// comes from, and the validity rows: the type ("非长期" / "长期") chosen on a sheet, the first day
+// picked from 1950-01-01 to today, and, for a fixed term, the last day picked up to 75 × 365 days
+// ahead. Each picker starts at today.
 import DatePicker from 'antd-mobile/es/components/date-picker';
 import { idCardDayText } from '../model/id_card';
-import { mShowStandSelectBottomSheet } from '../provider/bottom_sheet_provider';
+import {
+  mShowImagePickerOptions,
+  mShowStandSelectBottomSheet,
+} from '../provider/bottom_sheet_provider';
 import { mShowDialogRoute } from '../provider/dialog_route';
 import { kIdValidity } from '../util/re_tool';
 import { StandItemView } from './stand_item_view';
 
 const kDayMs = 24 * 60 * 60 * 1000;
+
+/** "拍摄" or "相册" for one side; the sheet closes and `onPick` learns which (true: the library). */
+export function showIdCardSourceSheet(onPick: (fromGallery: boolean) => void): void {
+  const sheet = mShowImagePickerOptions(
+    () => {
+      sheet.close();
+      onPick(false);
+    },
+    () => {
+      sheet.close();
+      onPick(true);
+    },
+  );
+}
 
 /** A day picker from 1950-01-01 to `max`, starting today; the chosen day goes to `onPick`. */
 function pickDay(title: string, max: Date, onPick: (day: Date) => void): void {
