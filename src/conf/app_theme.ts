@@ -873,3 +873,23 @@ export const ModelCardColors = Object.freeze({
   /** The blurred round backdrop of the top buttons over the photo. */
   topButtonGround: argb(0x4d000000),
 });
+
+/** The identity screens: the ID-card camera, the real-name form and the statement recorder. */
+export const IdentityColors = Object.freeze({
+  /** The dark veil around the card frame (black at 150/255). */
+  veil: argb(0x96000000),
+  /** The form's filled buttons and its step accent. */
+  accent: argb(0xff5761c5),
+  /** The record button while recording and the countdown label. */
+  recordRed: argb(0xfff44336),
+  /** The confirm mark of the review card. */
+  confirmGreen: argb(0xff4caf50),
+  /** The translucent box behind the statement to read. */
+  statementBox: argb(0x8c000000),
+  /** The shutter while a capture runs. */
+  shutterBusy: argb(0xff9e9e9e),
+  /** The dark ground of the video preview. */
+  previewGround: argb(0xff121212),
+  /** The ground of the card tiles of the form. */
+  tileGround: argb(0xfff6f7fb),
+});
