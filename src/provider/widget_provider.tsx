@@ -138,18 +138,25 @@ export function mShowStandDialog(
   );
 }
 
-/** A yes/no question: true for "确定"; false for "取消", a tap outside or the back gesture. */
+/**
+ * A yes/no question: true for "确定" (or `confirmText`); false for "取消" (or `cancelText`), a
+ * tap outside or the back gesture.
+ */
 export function mShowAsyncStandDialog(
   title: string,
   content: string,
-  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  {
+    barrierDismissible = true,
+    cancelText = '取消',
+    confirmText = '确定',
+  }: { barrierDismissible?: boolean; cancelText?: string; confirmText?: string } = {},
 ): Promise<boolean> {
   const route = showTitledDialog({
     name: 'asyncStandDialog',
     title,
     content: contentText(content),
-    cancelText: '取消',
-    confirmText: '确定',
+    cancelText,
+    confirmText,
     onCancel: (r) => r.close(false),
     onConfirm: (r) => r.close(true),
     barrierDismissible,
