@@ -164,20 +164,20 @@ describe('the action bar per status', () => {
     ['canceled', { status: 7 }, 2, null],
     ['terminated', { status: 8 }, 2, null],
   ])('%s', (_, fields, mode, bar) => {
-    expect(shown(actions._providerActions(makeupOrder(fields, mode)))).toEqual(bar);
+    expect(shown(actions.actionBar(makeupOrder(fields, mode)))).toEqual(bar);
   });
 
   it('while an action runs: a spinner on top, an empty box under another page', () => {
     world.busy = true;
     const order = makeupOrder({ status: 4 });
-    expect(shown(actions._providerActions(order))).toBe('spinner');
+    expect(shown(actions.actionBar(order))).toBe('spinner');
     world.onTop = false;
-    expect(shown(actions._providerActions(order))).toBe('empty box');
+    expect(shown(actions.actionBar(order))).toBe('empty box');
   });
 
   it('each button runs its request through the runner for the order shown', async () => {
     const tap = async (fields: Json, mode = 2) => {
-      const bar = actions._providerActions(makeupOrder({ id: 'o9', ...fields }, mode));
+      const bar = actions.actionBar(makeupOrder({ id: 'o9', ...fields }, mode));
       const first = bar?.kind === 'actions' ? bar.actions[0] : undefined;
       if (first?.kind !== 'button') throw new Error('no button');
       first.onTap!();

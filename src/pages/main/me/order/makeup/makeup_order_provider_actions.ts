@@ -3,6 +3,7 @@
 // the customer's code (typed or scanned) that starts the service, its end, the fees, the
 // termination and the fee sheet. Everything but the scan and the fee sheet goes through the
 // body's guarded runner, which refreshes the order and toasts a failure.
+import type { ReactNode } from 'react';
 import type { OrderRes } from '../../../../../model/res/order';
 import { MakeupOrderDetails } from '../../../../../model/makeup_order';
 import { ShootVerifyResult } from '../../../../../model/shoot_verify_result';
@@ -13,6 +14,7 @@ import {
   appMakeupProviderActionsDeps,
   type MakeupProviderActionsDeps,
 } from './makeup_order_provider_actions_deps';
+import { makeupProviderActionBarView } from './makeup_order_provider_bar';
 import type { MakeupProviderFeeEntry } from './makeup_order_provider_sheets';
 
 /** A button of the bar. Without `onTap`, or with `enabled` false, it shows disabled. */
@@ -73,8 +75,13 @@ export class MakeupProviderActions {
     private readonly deps: MakeupProviderActionsDeps = appMakeupProviderActionsDeps(),
   ) {}
 
-  /** The action bar for `order`, or null where the artist has nothing to do. */
-  _providerActions(order: OrderRes): MakeupOrderActionBar | null {
+  /** The action bar for `order` as a view, or null where the artist has nothing to do. */
+  _providerActions(order: OrderRes): ReactNode {
+    return makeupProviderActionBarView(this.actionBar(order));
+  }
+
+  /** The action bar for `order` as data (what the artist view lays out), or null. */
+  actionBar(order: OrderRes): MakeupOrderActionBar | null {
     const host = this.host;
     if (host._busy) return { kind: 'busy', spinner: host.onTop };
     const bar = (...actions: MakeupOrderAction[]): MakeupOrderActionBar => ({
