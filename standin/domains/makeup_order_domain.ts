@@ -164,7 +164,7 @@ function refundUpfront(order: StoredOrder, f: MakeupOrderFacts): void {
     refund_amount: f.estimatedPrice,
     refund_status: 1,
     refund_at: null,
-    paid_at: order.paidAt,
+    paid_at: order.paidAt ?? order.createdAt,
   });
 }
 
@@ -322,7 +322,7 @@ const overrides: Route[] = [
           refund_amount: -diff,
           refund_status: 1,
           refund_at: null,
-          paid_at: s.order.paidAt,
+          paid_at: s.order.paidAt ?? s.order.createdAt,
         });
       }
       f.settled = true;

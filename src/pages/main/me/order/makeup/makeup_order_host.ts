@@ -82,8 +82,6 @@ export interface MakeupProviderPart {
   _providerFees(): Promise<void>;
   /** Terminates the service after a confirmation (offered at status 4 only). */
   _terminateService(): Promise<void>;
-  /** Releases what the part holds when the body goes away. */
-  dispose?(): void;
 }
 
 /** Makes the artist's part for a host. */
