@@ -182,6 +182,26 @@ export function mShowAsyncStandDialogOrNone(
   return route.closed.then((answer) => answer ?? null);
 }
 
+/** A question with its own two buttons: true for `confirmText`, false for `cancelText`, null dismissed. */
+export function mShowAsyncChoiceDialog(
+  title: string,
+  content: string,
+  cancelText: string,
+  confirmText: string,
+): Promise<boolean | null> {
+  const route = showTitledDialog({
+    name: 'asyncChoiceDialog',
+    title,
+    content: contentText(content),
+    cancelText,
+    confirmText,
+    onCancel: (r) => r.close(false),
+    onConfirm: (r) => r.close(true),
+    barrierDismissible: true,
+  });
+  return route.closed.then((answer) => answer ?? null);
+}
+
 /** The sign-in prompt: "我再看看" closes; "确定" closes and opens "/login". */
 export function mShowLoginDialog(): Promise<void> {
   return done(
