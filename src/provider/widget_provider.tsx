@@ -138,25 +138,18 @@ export function mShowStandDialog(
   );
 }
 
-/**
- * A yes/no question: true for "确定" (or `confirmText`); false for "取消" (or `cancelText`), a
- * tap outside or the back gesture.
- */
+/** A yes/no question: true for "确定"; false for "取消", a tap outside or the back gesture. */
 export function mShowAsyncStandDialog(
   title: string,
   content: string,
-  {
-    barrierDismissible = true,
-    cancelText = '取消',
-    confirmText = '确定',
-  }: { barrierDismissible?: boolean; cancelText?: string; confirmText?: string } = {},
+  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
 ): Promise<boolean> {
   const route = showTitledDialog({
     name: 'asyncStandDialog',
     title,
     content: contentText(content),
-    cancelText,
-    confirmText,
+    cancelText: '取消',
+    confirmText: '确定',
     onCancel: (r) => r.close(false),
     onConfirm: (r) => r.close(true),
     barrierDismissible,
