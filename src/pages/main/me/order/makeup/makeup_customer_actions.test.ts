@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../../../../model/json_kit';
 import { MakeupOrderLogic } from './makeup_order_logic';
 import { FakeDetail, fakeMakeupDeps, makeupOrder, settle } from './makeup_order_test_support';
 
-function customerOn(changes: object) {
+function customerOn(changes: Json) {
   const detail = new FakeDetail(makeupOrder(changes), { customer: true });
   const { deps, s } = fakeMakeupDeps(detail);
   const logic = new MakeupOrderLogic(detail, deps);
@@ -25,7 +26,7 @@ describe('paying', () => {
     expect(s.opened).toEqual(['storePayTypes']);
   });
 
-  it.each([
+  it.each<[boolean | null, string]>([
     [false, '取消'],
     [null, 'a tap outside'],
   ])('with a tip answered %s (%s) ends there and frees the controls', async (answer) => {

@@ -113,7 +113,7 @@ export function fakeMakeupDeps(detail: FakeDetail): { deps: MakeupOrderDeps; s: 
       createAdditionalComment: (body) => answer('createAdditionalComment', null, body),
       previewMakeupDelivery: (id, body) =>
         answer('previewMakeupDelivery', { actual_provider_amount: 100 }, id, body),
-      submitMakeupDelivery: (id, body) => answer('submitMakeupDelivery', null, id, body),
+      submitMakeupDelivery: (id, body) => answer<Json>('submitMakeupDelivery', null, id, body),
     },
     ui: {
       toast: (text) => void s.toasts.push(text),
