@@ -9,13 +9,16 @@ import { MakeupOrderDetails } from '../../../../../model/makeup_order';
 import { ShootVerifyResult } from '../../../../../model/shoot_verify_result';
 import { StateError } from '../../../../../model/state_error';
 import { errorTextForm } from '../../../../../network/error';
-import type { Reply } from '../../../../../network/reply';
 import {
   appMakeupProviderActionsDeps,
   type MakeupProviderActionsDeps,
 } from './makeup_order_provider_actions_deps';
 import { makeupProviderActionBarView } from './makeup_order_provider_bar';
-import type { MakeupProviderFeeEntry } from './makeup_order_provider_sheets';
+import type {
+  MakeupOrderHost,
+  MakeupProviderPart,
+  MakeupProviderPartFactory,
+} from './makeup_order_host';
 
 /** A button of the bar. Without `onTap`, or with `enabled` false, it shows disabled. */
 export interface MakeupOrderButtonAction {
@@ -46,30 +49,25 @@ export type MakeupOrderActionBar =
   { kind: 'actions'; actions: readonly MakeupOrderAction[] } | { kind: 'busy'; spinner: boolean };
 
 /** What the artist's actions use of the make-up order body. */
-export interface MakeupProviderHost {
-  readonly order: OrderRes;
-  /** An action of the body runs. */
-  readonly _busy: boolean;
-  /** The body is still on screen. */
-  readonly mounted: boolean;
-  /** The detail page is the top-most route. */
-  readonly onTop: boolean;
-  /** The guarded runner: busy, the action, the refresh, a toast on failure. Never fails. */
-  run(action: () => Promise<Reply<unknown>>): Promise<void>;
-  /** Re-reads the order; fails with the reply's message or the request's error. */
-  refresh(): Promise<void>;
-  toast(text: string): void;
-  /** The artist's delivery sheet. */
-  delivery(): Promise<void>;
-  _feeEntries(order: OrderRes): MakeupProviderFeeEntry[];
-  refundRules(): Promise<void>;
-}
+export type MakeupProviderHost = Pick<
+  MakeupOrderHost,
+  | 'order'
+  | '_busy'
+  | 'mounted'
+  | 'onTop'
+  | 'run'
+  | 'refresh'
+  | 'toast'
+  | 'delivery'
+  | '_feeEntries'
+  | 'refundRules'
+>;
 
 /** The course the artist takes before a first acceptance. */
 export const kMakeupLearningType = 5;
 export const kMakeupVerifiedText = '核验成功，开始化妆';
 
-export class MakeupProviderActions {
+export class MakeupProviderActions implements MakeupProviderPart {
   constructor(
     private readonly host: MakeupProviderHost,
     private readonly deps: MakeupProviderActionsDeps = appMakeupProviderActionsDeps(),
@@ -208,6 +206,5 @@ export class MakeupProviderActions {
 }
 
 /** The artist's part of a make-up order body, with the app's own dependencies. */
-export function makeupProviderPart(host: MakeupProviderHost): MakeupProviderActions {
-  return new MakeupProviderActions(host);
-}
+export const makeupProviderPart: MakeupProviderPartFactory = (host) =>
+  new MakeupProviderActions(host);

@@ -15,8 +15,8 @@ import { showShootVerifyScanPage } from '../../../../photographer/me/order/shoot
 import {
   askTerminateMakeupService,
   showMakeupProviderFeesSheet,
-  type MakeupProviderFeeEntry,
 } from './makeup_order_provider_sheets';
+import type { MakeupFeeEntry } from './makeup_order_host';
 
 export interface MakeupProviderActionsDeps {
   /** The signed-in profile, or null. */
@@ -38,7 +38,7 @@ export interface MakeupProviderActionsDeps {
   /** The sheet "服务与费用"; settles when it closes. */
   showFees(
     order: OrderRes,
-    feeEntries: readonly MakeupProviderFeeEntry[],
+    feeEntries: readonly MakeupFeeEntry[],
     onRefundRules: () => void,
   ): Promise<void>;
   api: {

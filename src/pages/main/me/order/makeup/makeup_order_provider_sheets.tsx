@@ -3,19 +3,14 @@
 import type { ReactNode } from 'react';
 import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
 import type { OrderRes } from '../../../../../model/res/order';
-import { mShowAsyncStandDialog } from '../../../../../provider/widget_provider';
+import { mShowAsyncChoiceDialog } from '../../../../../provider/widget_provider';
 import { makeupInfo, makeupSheet, MakeupSection } from '../../../../../widget/makeup/makeup_kit';
-
-/** One fee row as shown: its label and its value. */
-export interface MakeupProviderFeeEntry {
-  readonly label: string;
-  readonly value: string;
-}
+import type { MakeupFeeEntry } from './makeup_order_host';
 
 /** What the fee sheet shows: the order, its fee rows, and the refund rules behind a link. */
 export type MakeupProviderFeesContent = (
   order: OrderRes,
-  feeEntries: readonly MakeupProviderFeeEntry[],
+  feeEntries: readonly MakeupFeeEntry[],
   onRefundRules: () => void,
 ) => ReactNode;
 
@@ -45,7 +40,7 @@ export const makeupProviderFeeRows: MakeupProviderFeesContent = (_, feeEntries, 
 /** Opens "服务与费用" on the fee sheet's grey; settles when it closes. */
 export async function showMakeupProviderFeesSheet(
   order: OrderRes,
-  feeEntries: readonly MakeupProviderFeeEntry[],
+  feeEntries: readonly MakeupFeeEntry[],
   onRefundRules: () => void,
   content: MakeupProviderFeesContent = makeupProviderFeeRows,
 ): Promise<void> {
@@ -56,9 +51,12 @@ export async function showMakeupProviderFeesSheet(
 }
 
 /** "终止服务": true only for "确认终止". */
-export function askTerminateMakeupService(): Promise<boolean> {
-  return mShowAsyncStandDialog('终止服务', '终止后将按平台规则退回已付费用，确认终止本次服务？', {
-    cancelText: '继续服务',
-    confirmText: '确认终止',
-  });
+export async function askTerminateMakeupService(): Promise<boolean> {
+  const answer = await mShowAsyncChoiceDialog(
+    '终止服务',
+    '终止后将按平台规则退回已付费用，确认终止本次服务？',
+    '继续服务',
+    '确认终止',
+  );
+  return answer === true;
 }
