@@ -208,10 +208,17 @@ describe("the make-up artist's actions", () => {
 
     const { p, detail, token } = await artistDetail(id);
     await bar(detail).getByRole('button', { name: '妆造结束' }).waitFor();
+    // The fee sheet shows the order's fee rows and closes again.
+    await detail.getByRole('button', { name: '服务与费用' }).click();
+    const fees = p.locator('.adm-popup').filter({ hasText: '费用构成' });
+    await fees.getByText('预付金额').waitFor();
+    await shot(p, '06_fee_sheet');
+    await fees.getByRole('button', { name: '关闭' }).click();
+    await fees.waitFor({ state: 'detached' });
     await detail.getByRole('button', { name: '终止服务' }).click();
     const dialog = p.locator('.adm-dialog').filter({ hasText: '终止服务' });
     await dialog.getByText('终止后将按平台规则退回已付费用，确认终止本次服务？').waitFor();
-    await shot(p, '06_terminate_question');
+    await shot(p, '07_terminate_question');
     await dialog.getByRole('button', { name: '继续服务' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await bodies('PUT', `/api/v1/orders/${id}/terminate`)).toEqual([]);

@@ -16,7 +16,7 @@ export type MakeupProviderFeesContent = (
 
 /** The fee rows and the refund-rules link, for a host that hands no fee block of its own. */
 export const makeupProviderFeeRows: MakeupProviderFeesContent = (_, feeEntries, onRefundRules) => (
-  <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px 24px' }}>
+  <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 8 }}>
     <MakeupSection radius={16}>
       <div style={{ fontSize: 15, fontWeight: 600, color: AppColors.textDark }}>费用构成</div>
       {feeEntries.map((e) => makeupInfo(e.label, e.value))}
