@@ -1,6 +1,7 @@
 // The course page ("/learning"): one role's course in a sandboxed frame under "学习接单", and,
 // unless opened for browsing only, "完成学习" at the foot, usable once the course has loaded,
 // five seconds have passed and the reader has reached its end.
+import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { AppColors, AppSpacing } from '../../../../../conf/app_theme';
@@ -12,6 +13,15 @@ import { LearningLoad, LearningLogic } from './learning_logic';
 
 /** The course runs scripts (its own and the end check) and nothing more: no forms, no origin. */
 export const kLearningSandbox = 'allow-scripts';
+
+/** The retry and the spinner stand in the middle of the course's place. */
+const kCentred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export const LearningPage = observer(function LearningPage() {
   const args = useRouteArgs<unknown>();
@@ -26,15 +36,7 @@ export const LearningPage = observer(function LearningPage() {
       {WidgetProvider.getAppBar({ title: '学习接单', backgroundColor: AppColors.white })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {failed ? (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={kCentred}>
             <button
               type="button"
               onClick={() => logic.retry()}
@@ -57,16 +59,7 @@ export const LearningPage = observer(function LearningPage() {
               style={{ position: 'absolute', inset: 0, display: 'block' }}
             />
             {logic.load !== LearningLoad.loaded && (
-              <div
-                data-testid="learning-loading"
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div data-testid="learning-loading" style={kCentred}>
                 <SpinLoading color={AppColors.accent} style={{ '--size': `${sp(28)}px` }} />
               </div>
             )}
