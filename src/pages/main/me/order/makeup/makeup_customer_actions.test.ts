@@ -26,18 +26,21 @@ describe('paying', () => {
     expect(s.opened).toEqual(['storePayTypes']);
   });
 
-  it.each<[boolean | null, string]>([
+  it.each([
     [false, '取消'],
     [null, 'a tap outside'],
-  ])('with a tip answered %s (%s) ends there and frees the controls', async (answer) => {
-    const { s, c, logic } = customerOn({ status: 2, upfront_status: 1 });
-    s.previewTip = '请在15分钟内完成预付';
-    s.askAnswer = answer;
-    await c.pay();
-    expect(s.opened).toEqual(['ask:支付提示']);
-    expect(names(s)).toEqual(['previewOrderPayment']);
-    expect(logic._busy).toBe(false);
-  });
+  ] as const)(
+    'with a tip answered %s (%s) ends there and frees the controls',
+    async (answer, _how) => {
+      const { s, c, logic } = customerOn({ status: 2, upfront_status: 1 });
+      s.previewTip = '请在15分钟内完成预付';
+      s.askAnswer = answer;
+      await c.pay();
+      expect(s.opened).toEqual(['ask:支付提示']);
+      expect(names(s)).toEqual(['previewOrderPayment']);
+      expect(logic._busy).toBe(false);
+    },
+  );
 
   it('a failed pay-type request shows one toast and opens no payment page', async () => {
     const { s, c } = customerOn({ status: 2, upfront_status: 1 });

@@ -51,12 +51,9 @@ export async function showMakeupProviderFeesSheet(
 }
 
 /** "终止服务": true only for "确认终止". */
-export async function askTerminateMakeupService(): Promise<boolean> {
-  const answer = await mShowAsyncChoiceDialog(
-    '终止服务',
-    '终止后将按平台规则退回已付费用，确认终止本次服务？',
-    '继续服务',
-    '确认终止',
-  );
-  return answer === true;
+export function askTerminateMakeupService(): Promise<boolean> {
+  return mShowAsyncChoiceDialog('终止服务', '终止后将按平台规则退回已付费用，确认终止本次服务？', {
+    cancelText: '继续服务',
+    confirmText: '确认终止',
+  });
 }
