@@ -1,6 +1,6 @@
 // Signing in and out, the own profile and account, identity verification, the student status,
 // feedback and the equipment choices.
-import { cameraDeviceAnswer, wechatSignInAnswer } from '../../src/model/fixtures';
+import { equipmentTreeAnswer, wechatSignInAnswer } from '../../src/model/fixtures';
 import { authOps } from '../../src/network/ops/auth_ops';
 import { hashPassword, profileOf, type Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, type RestAnswer } from '../rest/http_kit';
@@ -365,6 +365,6 @@ export const accountDomain = defineDomain({
     studentVerify,
     applyStudentStatus: applyStudent,
     feedback,
-    getCameraDevices: answer(cameraDeviceAnswer),
+    getCameraDevices: answer(equipmentTreeAnswer),
   },
 });
