@@ -1,123 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { CrashLevel } from '../../../../../platform/crash_reporter';
 import { PreUploadRes, UploadRes } from '../../../../../model/res/launch';
-import { CameraDeviceRes, ProfileRes } from '../../../../../model/res/me';
-import { equipmentTreeAnswer, profileAnswer } from '../../../../../model/fixtures';
+import type { ProfileRes } from '../../../../../model/res/me';
 import { QvError } from '../../../../../network/error';
 import { Reply } from '../../../../../network/reply';
 import { TransportFailure } from '../../../../../network/transport_failure';
-import type { Json } from '../../../../../model/json_kit';
-import type { PhotographerCertDeps } from './photographer_cert_deps';
-import {
-  kCertStageCreate,
-  kCertStageUpload,
-  kReportBodyLimit,
-  PhotographerCertLogic,
-} from './photographer_cert_logic';
-
-const ok = <T>(data: T) => new Reply<T>(0, 'ok', data);
-const slot = (n: number) =>
-  new PreUploadRes({
-    path: `videos/d/v${n}.mp4`,
-    url: `https://oss.test:9000/videos/d/v${n}.mp4?sig=s`,
-  });
-
-interface Harness {
-  logic: PhotographerCertLogic;
-  toasts: string[];
-  reports: { message: string; context: Record<string, unknown>; level: CrashLevel }[];
-  certBodies: Json[];
-  uploads: string[];
-  videoPuts: string[];
-  routes: string[];
-  backs: number;
-  overlay: number;
-  /** What the next photo uploads answer, by path (default: a stored value). */
-  photoAnswer: Map<string, () => Promise<Reply<UploadRes>>>;
-  videoAnswer: () => Promise<boolean>;
-  certAnswer: () => Promise<Reply>;
-  routeResult: unknown;
-}
-
-function harness(
-  args: unknown = { photographer_type: 1 },
-  {
-    profile = {
-      resident_region_code: 'CN-3101',
-      order_city_mode: 2,
-      order_city_region_codes: [],
-    } as Record<string, Json>,
-  } = {},
-): Harness {
-  let slots = 0;
-  const h: Harness = {
-    logic: null as unknown as PhotographerCertLogic,
-    toasts: [],
-    reports: [],
-    certBodies: [],
-    uploads: [],
-    videoPuts: [],
-    routes: [],
-    backs: 0,
-    overlay: 0,
-    photoAnswer: new Map(),
-    videoAnswer: async () => true,
-    certAnswer: async () => new Reply(0, 'ok', null),
-    routeResult: undefined,
-  };
-  const deps: PhotographerCertDeps = {
-    api: {
-      getCameraDevices: async () => ok(CameraDeviceRes.fromJson(equipmentTreeAnswer)),
-      getPreUpload: async () => ok(slot(++slots)),
-      getProfile: async () =>
-        ok(ProfileRes.fromJson({ ...(profileAnswer as object), ...profile } as Json)),
-      uploadFile: async (path) => {
-        h.uploads.push(path);
-        const answer = h.photoAnswer.get(path);
-        return answer
-          ? answer()
-          : ok(new UploadRes({ url: `https://x/${path}`, value: `images/${path.slice(5)}` }));
-      },
-      uploadVideo: async (url) => {
-        h.videoPuts.push(url);
-        return h.videoAnswer();
-      },
-      createCert: async (body) => {
-        h.certBodies.push(body);
-        return h.certAnswer();
-      },
-    },
-    user: { loadCities: async () => {}, refreshProfile: () => {} },
-    handle: (async (future: Promise<Reply>, onSuccess: (r: Reply) => void) => {
-      const reply = await future;
-      if (reply.status === 0) onSuccess(reply);
-    }) as unknown as PhotographerCertDeps['handle'],
-    handleAsync: (async (future: Promise<Reply>) => {
-      const reply = await future;
-      if (reply.status !== 0) throw new QvError(reply.status, reply.msg);
-      return reply;
-    }) as unknown as PhotographerCertDeps['handleAsync'],
-    toast: (t) => h.toasts.push(t),
-    showLoading: () => h.overlay++,
-    dismissLoading: () => h.overlay--,
-    toNamed: async (route) => {
-      h.routes.push(route);
-      return h.routeResult;
-    },
-    back: () => h.backs++,
-    selectResidentCity: async () => ({ regionCode: 'CN-4403' }),
-    selectOrderCities: async ({ onChanged }) => onChanged(3, ['CN-3101', 'CN-4403']),
-    eventReport: (message, _event, context, level) => h.reports.push({ message, context, level }),
-    logError: () => {},
-  };
-  h.logic = new PhotographerCertLogic(args, deps);
-  return h;
-}
-
-async function ready(h: Harness): Promise<void> {
-  h.logic.onReady();
-  await new Promise((r) => setTimeout(r, 0));
-}
+import { harness, ok, ready, type Harness } from './photographer_cert_test_support';
+import { kCertStageCreate, kCertStageUpload, kReportBodyLimit } from './photographer_cert_logic';
 
 /** A type-1 form at the video step with the given photos and a video. */
 async function filled(photos: string[], video = '/tmp/cert.mp4', args?: unknown): Promise<Harness> {
@@ -206,7 +94,7 @@ describe('the buttons', () => {
 });
 
 describe('the order cities before "下一步"', () => {
-  it.each<[string, Record<string, Json>, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     [
       'no resident city, any city',
       { resident_region_code: null, order_city_mode: 2 },
@@ -241,7 +129,8 @@ describe('the order cities before "下一步"', () => {
     const h = harness();
     let fail = true;
     const profile = h.logic['deps'].api.getProfile;
-    h.logic['deps'].api.getProfile = async () => (fail ? new Reply(0, 'ok', null) : profile());
+    h.logic['deps'].api.getProfile = async () =>
+      fail ? new Reply<ProfileRes>(0, 'ok', null) : profile();
     await ready(h);
     h.logic.onPolaroidsCameraModelChanged('p');
     h.logic.actionNext();
@@ -389,7 +278,8 @@ describe('the submission', () => {
   it.each<[string, (h: Harness) => void, string]>([
     [
       'an invalid slot',
-      (h) => (h.logic['deps'].api.getPreUpload = async () => new Reply(0, 'ok', null)),
+      (h) =>
+        (h.logic['deps'].api.getPreUpload = async () => new Reply<PreUploadRes>(0, 'ok', null)),
       'video pre-upload config is invalid',
     ],
     ['no video', (h) => h.logic.actionDeleteVideo(), 'video path is empty'],

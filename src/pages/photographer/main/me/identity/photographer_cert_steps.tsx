@@ -6,7 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AppColors } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
 import type { InfoItem } from '../../../../../model/res/me';
-import { h, r, sp, w } from '../../../../../platform/screen_scale';
+import { h, r, screenWidth, sp, w } from '../../../../../platform/screen_scale';
 import { showSheet } from '../../../../../provider/bottom_sheet_provider';
 import { UserStore } from '../../../../../manager/user_store';
 import { Get } from '../../../../../util/get';
@@ -589,6 +589,8 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
   const openAgreement = () =>
     void CommonWebPage.openWeb(kAgreementTitle, `${AppEnv.operatorWebBase}${kAgreementPath}`);
   const video = logic.videoPath;
+  // The card sits in the page's 16 px margins, its own 16 px padding and a 12 px gap.
+  const buttonWidth = user.isHarmonyOS ? screenWidth() - 96 : (screenWidth() - 108) / 2;
   return (
     <Card>
       <div
@@ -667,6 +669,7 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
                 '重新拍摄',
                 () => void logic.actionVideo(),
                 h(40),
+                { width: buttonWidth },
               )}
             </div>
             {user.isHarmonyOS ? null : (
@@ -674,6 +677,7 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
                 {WidgetProvider.getElevatedButton('预览视频', () => onPreview(video), {
                   height: h(40),
                   fontSize: 15,
+                  width: buttonWidth,
                 })}
               </div>
             )}

@@ -97,7 +97,8 @@ export const CascadeSelectionComponent = observer(function CascadeSelectionCompo
         <SearchIcon size={sp(18)} color={AppColors.textGrey} />
         <input
           ref={searchRef}
-          type="search"
+          type="text"
+          role="searchbox"
           enterKeyHint="search"
           aria-label="搜索品牌或型号"
           placeholder="搜索品牌或型号"
