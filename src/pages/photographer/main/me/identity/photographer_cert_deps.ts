@@ -12,7 +12,11 @@ import { Nav } from '../../../../../nav/nav';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import type { Reply } from '../../../../../network/reply';
-import { selectOrderCities, selectResidentCity } from '../../../../../provider/order_city_picker';
+import {
+  selectOrderCities,
+  selectResidentCity,
+  type SelectOrderCitiesArgs,
+} from '../../../../../provider/order_city_picker';
 import { Get } from '../../../../../util/get';
 import { LoadingUtils } from '../../../../../util/loading_util';
 import { logger } from '../../../../../util/logger';
@@ -45,12 +49,7 @@ export interface PhotographerCertDeps {
   toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
   back(): void;
   selectResidentCity(): Promise<{ regionCode: string } | null>;
-  selectOrderCities(args: {
-    regionCodes: readonly string[];
-    mode: number;
-    residentRegionCode: string | null;
-    onChanged: (mode: number, codes: string[]) => void;
-  }): Promise<void>;
+  selectOrderCities(args: SelectOrderCitiesArgs): Promise<void>;
   eventReport(
     message: string,
     event: string,
