@@ -230,6 +230,8 @@ describe('the photographer certification in Chromium', () => {
     await sheet(page).waitFor({ state: 'detached' });
 
     await cert.getByRole('button', { name: '其他设备型号（选填）' }).click();
+    await page.locator('[data-sheet="deviceTypeSheet"]').getByText('相机型号').waitFor();
+    await shot(page, 'device_type_sheet');
     await page.locator('[data-sheet="deviceTypeSheet"]').getByText('相机型号').click();
     await searchAndPick(page, 'zv-e10');
     await cert.getByText('相机：Sony ZV-E10', { exact: true }).waitFor();
