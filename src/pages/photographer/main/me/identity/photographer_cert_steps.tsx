@@ -135,16 +135,16 @@ const ExtraBlock = observer(function ExtraBlock({
           height: h(45),
           display: 'flex',
           alignItems: 'center',
-          gap: w(10),
+          gap: w(12),
           borderBottom: `1px solid ${AppColors.fillGrey}`,
           cursor: full ? 'default' : 'pointer',
         }}
       >
         <SvgAsset path="assets/images/ic_cam_add.svg" width={w(20)} height={w(20)} />
-        <span style={{ flex: 1, fontSize: sp(14), color: AppColors.textDark }}>{label}</span>
+        <span style={{ flex: 1, fontSize: sp(14), color: AppColors.textGrey }}>{label}</span>
         {full ? null : (
           <span data-testid="extra-chevron">
-            <ChevronRightIcon size={sp(20)} color={AppColors.textGrey} />
+            <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
           </span>
         )}
       </div>
@@ -473,15 +473,15 @@ export const PhotoCertBeginnerDeviceComponent = observer(function PhotoCertBegin
             height: h(45),
             display: 'flex',
             alignItems: 'center',
-            gap: w(10),
+            gap: w(12),
             cursor: 'pointer',
           }}
         >
           <PlusIcon size={sp(20)} color={AppColors.textDark} />
-          <span style={{ flex: 1, fontSize: sp(14), color: AppColors.textDark }}>
+          <span style={{ flex: 1, fontSize: sp(14), color: AppColors.textGrey }}>
             其他设备型号（选填）
           </span>
-          <ChevronRightIcon size={sp(20)} color={AppColors.textGrey} />
+          <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
         </div>
         {extras > 0 ? (
           <Chips>
