@@ -40,6 +40,9 @@ export interface PhotographerCertDeps {
     loadCities(): Promise<void>;
     /** Refreshes the session's profile (not awaited by the caller). */
     refreshProfile(): void;
+    /** Asks the device once per run whether it runs HarmonyOS (no recorded preview there). */
+    detectHarmonyOS(): Promise<boolean>;
+    isHarmonyOS(): boolean;
   };
   handle: typeof FutureWrapper.handle;
   handleAsync: typeof FutureWrapper.handleAsync;
@@ -76,6 +79,8 @@ export function appPhotographerCertDeps(): PhotographerCertDeps {
         await Promise.all([store.getChinaMainlandCities(), store.getOverseaCities()]);
       },
       refreshProfile: () => void store.getProfile(),
+      detectHarmonyOS: () => store.detectHarmonyOS(),
+      isHarmonyOS: () => store.isHarmonyOS,
     },
     handle: FutureWrapper.handle,
     handleAsync: FutureWrapper.handleAsync,

@@ -171,6 +171,16 @@ export class PhotographerCertLogic {
     );
   }
 
+  /** Read by the video card: a HarmonyOS device offers no preview of the take. */
+  get isHarmonyOS(): boolean {
+    return this.deps.user.isHarmonyOS();
+  }
+
+  /** The video step asks once it is built; a device that cannot tell keeps the preview. */
+  detectHarmonyOS(): void {
+    this.deps.user.detectHarmonyOS().catch(() => {});
+  }
+
   get isAmateur(): boolean {
     return this.photographerType === PhotographerType.amateur;
   }

@@ -1,27 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { UserStore } from '../../../../../manager/user_store';
 import type { CameraDeviceRes, ProfileRes } from '../../../../../model/res/me';
 import { Reply } from '../../../../../network/reply';
 import { PickerSessionLinks, kUserStoreSession } from '../../../../../provider/session_links';
-import { Get } from '../../../../../util/get';
 import {
   PhotoCertBeginnerDeviceComponent,
   PhotoCertDeviceComponent,
   PhotoCertVideoComponent,
 } from './photographer_cert_steps';
 import { harness, ready } from './photographer_cert_test_support';
-
-function userStore(isHarmonyOS: boolean) {
-  Get.put(
-    {
-      isHarmonyOS,
-      detectHarmonyOS: async () => isHarmonyOS,
-      cityMap: new Map(),
-    } as unknown as UserStore,
-    UserStore,
-  );
-}
 
 beforeEach(() => {
   PickerSessionLinks.session = {
@@ -32,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  Get.delete(UserStore);
   PickerSessionLinks.session = kUserStoreSession;
   document.querySelectorAll('[data-sheet]').forEach((e) => e.remove());
 });
@@ -108,8 +94,8 @@ describe('the video step', () => {
     [false, '预览确认画面与声音清晰', true],
     [true, '视频已录制，可直接提交', false],
   ])('on HarmonyOS %s the card says "%s"', async (harmony, note, preview) => {
-    userStore(harmony);
     const h = harness();
+    h.harmony = harmony;
     h.routeResult = { path: '/tmp/v.mp4' };
     await h.logic.actionVideo();
     render(<PhotoCertVideoComponent logic={h.logic} onPreview={() => {}} />);

@@ -8,8 +8,6 @@ import { AppEnv } from '../../../../../conf/env';
 import type { InfoItem } from '../../../../../model/res/me';
 import { h, r, screenWidth, sp, w } from '../../../../../platform/screen_scale';
 import { showSheet } from '../../../../../provider/bottom_sheet_provider';
-import { UserStore } from '../../../../../manager/user_store';
-import { Get } from '../../../../../util/get';
 import { showToast } from '../../../../../util/toast_util';
 import {
   ChevronRightIcon,
@@ -580,17 +578,13 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
   logic,
   onPreview,
 }: Props & { onPreview: (path: string) => void }) {
-  const user = Get.find(UserStore);
-  useEffect(() => {
-    // A device that cannot tell keeps the preview; the store logs the failure.
-    user.detectHarmonyOS().catch(() => {});
-  }, [user]);
+  useEffect(() => logic.detectHarmonyOS(), [logic]);
   const amateur = logic.isAmateur;
   const openAgreement = () =>
     void CommonWebPage.openWeb(kAgreementTitle, `${AppEnv.operatorWebBase}${kAgreementPath}`);
   const video = logic.videoPath;
   // The card sits in the page's 16 px margins, its own 16 px padding and a 12 px gap.
-  const buttonWidth = user.isHarmonyOS ? screenWidth() - 96 : (screenWidth() - 108) / 2;
+  const buttonWidth = logic.isHarmonyOS ? screenWidth() - 96 : (screenWidth() - 108) / 2;
   return (
     <Card>
       <div
@@ -643,7 +637,7 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
                 认证视频已拍摄
               </div>
               <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(2) }}>
-                {user.isHarmonyOS ? '视频已录制，可直接提交' : '预览确认画面与声音清晰'}
+                {logic.isHarmonyOS ? '视频已录制，可直接提交' : '预览确认画面与声音清晰'}
               </div>
             </div>
           </div>
@@ -672,7 +666,7 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
                 { width: buttonWidth },
               )}
             </div>
-            {user.isHarmonyOS ? null : (
+            {logic.isHarmonyOS ? null : (
               <div style={{ flex: 1 }}>
                 {WidgetProvider.getElevatedButton('预览视频', () => onPreview(video), {
                   height: h(40),

@@ -32,6 +32,8 @@ export interface Harness {
   videoAnswer: () => Promise<boolean>;
   certAnswer: () => Promise<Reply>;
   routeResult: unknown;
+  /** What the device says of HarmonyOS. */
+  harmony: boolean;
 }
 
 export function harness(
@@ -59,6 +61,7 @@ export function harness(
     videoAnswer: async () => true,
     certAnswer: async () => new Reply(0, 'ok', null),
     routeResult: undefined,
+    harmony: false,
   };
   const deps: PhotographerCertDeps = {
     api: {
@@ -82,7 +85,12 @@ export function harness(
         return h.certAnswer();
       },
     },
-    user: { loadCities: async () => {}, refreshProfile: () => {} },
+    user: {
+      loadCities: async () => {},
+      refreshProfile: () => {},
+      detectHarmonyOS: async () => h.harmony,
+      isHarmonyOS: () => h.harmony,
+    },
     handle: (async (future: Promise<Reply>, onSuccess: (r: Reply) => void) => {
       const reply = await future;
       if (reply.status === 0) onSuccess(reply);
