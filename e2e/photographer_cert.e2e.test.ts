@@ -1,7 +1,9 @@
 // The photographer certification in Chromium against the stand-in, driven by taps: a
 // photographer and an amateur each fill the three steps and send their exact application after
-// the video and photo uploads; a failed photo upload sends nothing to the certificate endpoint,
-// is reported with its stage and keeps the form; the equipment picker's search and its "其他".
+// the video and photo uploads (the photographer's video recorded on the recorder page with
+// Chromium's test camera and microphone); a failed photo upload sends nothing to the certificate
+// endpoint, is reported with its stage and keeps the form; the equipment picker's search and its
+// "其他".
 // Screenshots go to test-results/photographer_cert/.
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,7 +13,8 @@ import { DEFAULT_CUSTOMER, DEFAULT_MODEL, StandinControl } from '../standin/cont
 import { PEOPLE_STATE } from '../standin/domains/people_state';
 import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { openSignedInWithMedia } from './support/media_session';
+import { openSignedIn, screenshotFolder, showMain } from './support/signed_in';
 
 const shot = screenshotFolder('photographer_cert', 500);
 const control = new StandinControl(fileEnv('apiBase'));
@@ -78,6 +81,19 @@ async function addPhoto(page: Page, cert: Locator, index: number, via: 'area' | 
   await expect.poll(() => cert.getByTestId('cert-photo').count()).toBe(index + 1);
 }
 
+/** Records the statement on the recorder page: the countdown ends the take, then confirm. */
+async function recordOnRecorder(page: Page, cert: Locator): Promise<void> {
+  await cert.getByRole('button', { name: '点击拍摄视频' }).click();
+  const recorder = topLayer(page, '/kycFaceVideo');
+  await recorder.getByTestId('camera-preview').waitFor({ state: 'visible', timeout: 10_000 });
+  await expect.poll(() => recorder.getByTestId('record-label').textContent()).toBe('准备录制');
+  await recorder.getByTestId('record-button').click();
+  await recorder.getByTestId('review-card').waitFor({ state: 'visible', timeout: 20_000 });
+  await recorder.getByTestId('review-confirm').click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main', '/photographerCert']);
+  await cert.getByTestId('cert-video-card').waitFor();
+}
+
 /** Stands in for the recorder: the page it opens answers a recorded file's path. */
 async function recordVideo(page: Page, cert: Locator, name: string): Promise<void> {
   await cert.getByRole('button', { name: '点击拍摄视频' }).click();
@@ -103,7 +119,7 @@ async function certificateBodies(): Promise<Record<string, unknown>[]> {
 describe('the photographer certification in Chromium', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser({ fakeMedia: true });
   });
   afterAll(async () => {
     await browser?.close();
@@ -111,11 +127,12 @@ describe('the photographer certification in Chromium', () => {
 
   it('a photographer picks equipment, adds photos and a video, and sends the exact application', async () => {
     await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_MODEL.phoneNumber, {
-      onMain: true,
-    });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await openSignedInWithMedia(
+      browser,
+      control,
+      DEFAULT_MODEL.phoneNumber,
+    );
+    await showMain(page);
     const cert = await openCert(page, 1);
     expect(await cert.getByText('摄影器材认证').count()).toBeGreaterThan(0);
     expect(await cert.getByTestId('cert-header').getAttribute('data-image')).toBe('img_cert_1');
@@ -159,9 +176,15 @@ describe('the photographer certification in Chromium', () => {
     expect(await cert.getByTestId('cert-header').getAttribute('data-image')).toBe('img_cert_3');
     expect(await cert.getByRole('button', { name: '提交' }).isDisabled()).toBe(true);
     await shot(page, 'photographer_step3_empty');
-    await recordVideo(page, cert, 'cert.mp4');
+    await recordOnRecorder(page, cert);
     await cert.getByText('预览确认画面与声音清晰').waitFor();
     await shot(page, 'photographer_step3_video');
+    await cert.getByRole('button', { name: '预览视频' }).click();
+    const preview = page.locator('[data-page="CertificationVideoPreview"]');
+    await preview.getByTestId('preview-duration').waitFor({ timeout: 10_000 });
+    await shot(page, 'photographer_video_preview');
+    await preview.getByRole('button', { name: '返回' }).click();
+    await preview.waitFor({ state: 'detached' });
 
     await control.clearRequests();
     await cert.getByRole('button', { name: '提交' }).dblclick();
@@ -171,7 +194,9 @@ describe('the photographer certification in Chromium', () => {
     const images = await control.requests({ method: 'POST', path: '/api/v1/upload/image' });
     const puts = await control.requests({ method: 'PUT', pathPrefix: '/storage/videos/' });
     expect([images.length, puts.length]).toEqual([2, 1]);
-    expect(puts[0]!.headers['content-type']).toBe('video/mp4');
+    // The take is WebM where the browser cannot record MP4: it goes up as what it is.
+    expect(['video/webm', 'video/mp4']).toContain(puts[0]!.headers['content-type']);
+    expect(Number(puts[0]!.headers['content-length'])).toBeGreaterThan(10_000);
     const bodies = await certificateBodies();
     expect(bodies).toHaveLength(1);
     const body = bodies[0]!;

@@ -816,3 +816,23 @@ export const ModelColors = Object.freeze({
   /** The barrier behind the sort menu. */
   menuBarrier: argb(0x40000000),
 });
+
+/** The identity screens: the ID-card camera, the real-name form and the statement recorder. */
+export const IdentityColors = Object.freeze({
+  /** The dark veil around the card frame (black at 150/255). */
+  veil: argb(0x96000000),
+  /** The form's filled buttons and its step accent. */
+  accent: argb(0xff5761c5),
+  /** The record button while recording and the countdown label. */
+  recordRed: argb(0xfff44336),
+  /** The confirm mark of the review card. */
+  confirmGreen: argb(0xff4caf50),
+  /** The translucent box behind the statement to read. */
+  statementBox: argb(0x8c000000),
+  /** The shutter while a capture runs. */
+  shutterBusy: argb(0xff9e9e9e),
+  /** The dark ground of the video preview. */
+  previewGround: argb(0xff121212),
+  /** The ground of the card tiles of the form. */
+  tileGround: argb(0xfff6f7fb),
+});

@@ -11,6 +11,7 @@ import type { CameraDeviceRes } from '../../../../../model/res/me';
 import { StateError } from '../../../../../model/state_error';
 import { QvError } from '../../../../../network/error';
 import { stripQuery, TransportFailure } from '../../../../../network/transport_failure';
+import { videoContentType } from '../../../../../platform/video_recorder';
 import { appPhotographerCertDeps, type PhotographerCertDeps } from './photographer_cert_deps';
 
 export const PhotographerType = { photographer: 1, amateur: 3 } as const;
@@ -29,8 +30,9 @@ export function photographerTypeOf(args: unknown): number | string {
   return String(value);
 }
 
+/** The content type the video's upload sends, by its file name (a missing path counts as empty). */
 export function videoContentTypeForPath(path: string | null | undefined): string {
-  return (path ?? '').toLowerCase().endsWith('.mov') ? 'video/quicktime' : 'video/mp4';
+  return videoContentType(path ?? '');
 }
 
 export function extractHost(url: string | null | undefined): string | null {

@@ -14,7 +14,7 @@ import {
   PhotoCertDeviceComponent,
   PhotoCertVideoComponent,
 } from './photographer_cert_steps';
-import { openCertificationVideoPreview } from './photographer_cert_preview';
+import { openCertificationVideoPreview } from './certification_video_preview';
 import type { MultiImgSelectLogic } from './select/multi_img_select_logic';
 
 export const PhotographerCertPage = observer(function PhotographerCertPage() {
@@ -59,7 +59,7 @@ export const PhotographerCertPage = observer(function PhotographerCertPage() {
     <PhotoCertCameraComponent logic={logic} onGridLogic={onGridLogic} />,
     <PhotoCertVideoComponent
       logic={logic}
-      onPreview={(path) => openCertificationVideoPreview(path)}
+      onPreview={(path) => void openCertificationVideoPreview(path)}
     />,
   ];
   return (

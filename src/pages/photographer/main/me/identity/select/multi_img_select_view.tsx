@@ -10,7 +10,7 @@ import { mRequestImagePickerPermissionThenRunAction } from '../../../../../../pr
 import { mShowPhotoViewDialog } from '../../../../../../provider/widget_provider';
 import { showToast } from '../../../../../../util/toast_util';
 import { CloseIcon } from '../../../../../../widget/common/icons';
-import { useLocalFileUrl } from '../../../../../../widget/common/local_file_url';
+import { useLocalFileUrl } from '../../../../../../widget/common/use_local_file_url';
 import { SvgAsset } from '../../../../../../widget/common/svg_asset';
 import { kMaxCertImages, MultiImgSelectLogic } from './multi_img_select_logic';
 
