@@ -265,6 +265,11 @@ describe('the photographer certification in Chromium', () => {
     await addPhoto(page, cert, 0, 'area');
     await addPhoto(page, cert, 1, 'tile');
     await cert.getByRole('button', { name: '下一步' }).click();
+    // The agreement in the statement opens in the in-app web page.
+    await cert.getByRole('link', { name: '《Kadrelo摄影师入驻协议》' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/photographerCert', '/commonWeb']);
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/photographerCert']);
     await recordVideo(page, cert, 'CERT.MOV');
 
     await control.clearRequests();
