@@ -20,7 +20,7 @@ import { StateError } from '../model/state_error';
 import type { QvError } from '../network/error';
 import type { Reply } from '../network/reply';
 import { CapacitorAppLinks, type AppLinkSource } from '../platform/app_links';
-import { nativeChannel, type NativeMethodChannel } from '../platform/native_channel';
+import type { NativeMethodChannel } from '../platform/native_channel';
 import { OaidSdk, type OaidInfo } from '../platform/oaid_sdk';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -41,6 +41,7 @@ import { AppEnv } from '../conf/env';
 import { LoginRes, ProfileRes } from '../model/res/me';
 import { PhoneBrand, type ActiveRole } from '../model/enum';
 import { CapacitorDeviceInfo, type DeviceInfoPort } from '../platform/device_info';
+import { deviceChannel } from '../platform/device_channel';
 import { UserLoginEvent } from '../model/dto';
 import { Preferences } from '../platform/preferences';
 import { SecurePreferences } from '../platform/secure_storage';
@@ -116,8 +117,6 @@ export interface UserStoreServices {
   wechat: WechatSdk;
 }
 
-export const kDeviceChannel = 'com.tolvanex.app/device';
-
 function defaultServices(): UserStoreServices {
   return {
     api: apiOperations([
@@ -138,7 +137,7 @@ function defaultServices(): UserStoreServices {
       'checkUpgrade',
     ]),
     emit: emitOnAppBus,
-    deviceChannel: nativeChannel(kDeviceChannel),
+    deviceChannel: deviceChannel(),
     appLinks: new CapacitorAppLinks(),
     cameras: async () => {
       const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;

@@ -18,6 +18,7 @@ import { defineDomain, pageOf, segment, withoutOps } from './domain_kit';
 import { modelCardHandlers } from './model_card_handlers';
 import { modelMarketHandlers, modelPostJson } from './model_domain';
 import { PEOPLE_STATE, type PeopleBook } from './people_state';
+import { createCertificate } from './photographer_certificate';
 import { POST_STATE } from './post_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
 import { receivedScores } from './review_seed';
@@ -208,14 +209,7 @@ export const userHandlers = {
     });
   }),
   getLeaderEligibility: withPeople(() => ok(structuredClone(leaderEligibilityAnswer))),
-  createCert: withPeople((ctx, account, people) => {
-    const current = people.photographerCertificates.get(account.id);
-    if (current?.status === 1) return refusal(400, '认证审核中');
-    const body = jsonObject(ctx.req);
-    if (typeof body.verify_video !== 'string') return refusal(400, '请上传认证视频');
-    people.apply(people.photographerCertificates, account.id, body);
-    return ok(null);
-  }),
+  createCert: createCertificate,
 };
 
 export const userDomain = defineDomain({
