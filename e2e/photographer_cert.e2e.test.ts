@@ -14,7 +14,7 @@ import { PEOPLE_STATE } from '../standin/domains/people_state';
 import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedInWithMedia } from './support/media_session';
-import { openSignedIn, screenshotFolder, showMain } from './support/signed_in';
+import { screenshotFolder, showMain } from './support/signed_in';
 
 const shot = screenshotFolder('photographer_cert', 500);
 const control = new StandinControl(fileEnv('apiBase'));
@@ -231,9 +231,10 @@ describe('the photographer certification in Chromium', () => {
 
   it('an amateur whose photo upload fails keeps the form, sends nothing, then succeeds', async () => {
     await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    // Camera and microphone allowed, as for the photographer: the recorder this test stands in
+    // for then asks nothing, so no permission question outlives its page.
+    const { page } = await openSignedInWithMedia(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await showMain(page);
     const cert = await openCert(page, 3);
     expect(await cert.getByText('拍摄器材认证').count()).toBeGreaterThan(0);
 

@@ -49,7 +49,8 @@ describe('a release build', () => {
       process.env.NODE_ENV = saved.nodeEnv;
     }
     const assets = await readdir(path.join(outDir, 'assets'));
-    expect(assets.filter((f) => /test|im_store|gallery/i.test(f))).toEqual([]);
+    // The test pages (…_test_page, the widget galleries …_gallery_page) and the test hooks.
+    expect(assets.filter((f) => /test|im_store|_gallery_page/i.test(f))).toEqual([]);
     expect(await readdir(outDir)).not.toContain('e2e');
     const scripts = assets.filter((f) => f.endsWith('.js'));
     for (const file of scripts) {
