@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, StandinControl } from '../standin/control';
+import { drillCall } from '../standin/group_buy_drill_test_support';
 import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv } from './support/file_env';
@@ -13,20 +14,9 @@ import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 const control = new StandinControl(fileEnv('apiBase'));
 const shot = screenshotFolder('makeup_order', 450);
 
-interface Envelope {
-  status: number;
-  msg: string;
-  data: Record<string, unknown> | null;
-}
-
-/** The artist's side over the API, as the artist's own app sends it. */
+/** The artist's side over the API, as the artist's own app sends it; refused steps fail. */
 async function artistCall(token: string, method: string, path: string, body?: unknown) {
-  const reply = await fetch(fileEnv('apiBase') + path, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const envelope = (await reply.json()) as Envelope;
+  const envelope = await drillCall(fileEnv('apiBase'))(token, method, path, body);
   expect(envelope.status, `${path}: ${envelope.msg}`).toBe(0);
   return envelope.data;
 }

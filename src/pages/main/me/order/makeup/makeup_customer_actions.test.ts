@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../../../../model/json_kit';
 import { MakeupOrderLogic } from './makeup_order_logic';
 import { FakeDetail, fakeMakeupDeps, makeupOrder, settle } from './makeup_order_test_support';
 
-function customerOn(changes: object) {
+function customerOn(changes: Json) {
   const detail = new FakeDetail(makeupOrder(changes), { customer: true });
   const { deps, s } = fakeMakeupDeps(detail);
   const logic = new MakeupOrderLogic(detail, deps);
@@ -28,15 +29,18 @@ describe('paying', () => {
   it.each([
     [false, '取消'],
     [null, 'a tap outside'],
-  ])('with a tip answered %s (%s) ends there and frees the controls', async (answer) => {
-    const { s, c, logic } = customerOn({ status: 2, upfront_status: 1 });
-    s.previewTip = '请在15分钟内完成预付';
-    s.askAnswer = answer;
-    await c.pay();
-    expect(s.opened).toEqual(['ask:支付提示']);
-    expect(names(s)).toEqual(['previewOrderPayment']);
-    expect(logic._busy).toBe(false);
-  });
+  ] as const)(
+    'with a tip answered %s (%s) ends there and frees the controls',
+    async (answer, _how) => {
+      const { s, c, logic } = customerOn({ status: 2, upfront_status: 1 });
+      s.previewTip = '请在15分钟内完成预付';
+      s.askAnswer = answer;
+      await c.pay();
+      expect(s.opened).toEqual(['ask:支付提示']);
+      expect(names(s)).toEqual(['previewOrderPayment']);
+      expect(logic._busy).toBe(false);
+    },
+  );
 
   it('a failed pay-type request shows one toast and opens no payment page', async () => {
     const { s, c } = customerOn({ status: 2, upfront_status: 1 });

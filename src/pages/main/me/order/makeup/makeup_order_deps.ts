@@ -36,8 +36,8 @@ export function appMakeupOrderDeps(): MakeupOrderDeps {
     },
     ui: {
       toast: (text) => showToast(text),
-      ask: (title, content, cancel, confirm) =>
-        mShowAsyncChoiceDialog(title, content, cancel, confirm),
+      ask: (title, content, cancelText, confirmText) =>
+        mShowAsyncChoiceDialog(title, content, { cancelText, confirmText }),
       toNamed: (route, args) => Nav.toNamed(route, args),
       storePayTypes: (types) => runInAction(() => (Get.find(UserStore).payTypes = types)),
       showVerifyCode: (code) => showMakeupVerifyQr(code),

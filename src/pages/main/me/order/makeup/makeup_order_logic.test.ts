@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Json } from '../../../../../model/json_kit';
 import { QvError } from '../../../../../network/error';
 import { MakeupOrderLogic } from './makeup_order_logic';
 import {
@@ -14,7 +15,10 @@ import {
 const toSubmit = { status: 5, delivery_status: 1 };
 const waiting = { status: 5, delivery_status: 2 };
 
-function mounted(changes: object, { customer = false, onTop = () => true } = {}) {
+function mounted(
+  changes: Json,
+  { customer = false, onTop = () => true }: { customer?: boolean; onTop?: () => boolean } = {},
+) {
   const detail = new FakeDetail(makeupOrder(changes), { customer });
   const { deps, s } = fakeMakeupDeps(detail);
   const logic = new MakeupOrderLogic(detail, deps);

@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { makeupOrderAnswer, orderAnswerWith } from '../../../../../model/fixtures';
 import type { Json } from '../../../../../model/json_kit';
 import { OrderRes } from '../../../../../model/res/order';
-import { Reply } from '../../../../../network/reply';
+import { Reply, type JsonObject } from '../../../../../network/reply';
 import type {
   MakeupDeliveryActions,
   MakeupDetailPort,
@@ -113,7 +113,8 @@ export function fakeMakeupDeps(detail: FakeDetail): { deps: MakeupOrderDeps; s: 
       createAdditionalComment: (body) => answer('createAdditionalComment', null, body),
       previewMakeupDelivery: (id, body) =>
         answer('previewMakeupDelivery', { actual_provider_amount: 100 }, id, body),
-      submitMakeupDelivery: (id, body) => answer('submitMakeupDelivery', null, id, body),
+      submitMakeupDelivery: (id, body) =>
+        answer<JsonObject>('submitMakeupDelivery', null, id, body),
     },
     ui: {
       toast: (text) => void s.toasts.push(text),
