@@ -834,3 +834,36 @@ export const MakeupOrderSheetColors = Object.freeze({
   /** The band of the map callout behind "到店" / "上门". */
   placeBand: argb(0x1af08737),
 });
+
+/** The make-up order screens: the customer's, the pending and the artist's views and their cards. */
+export const MakeupOrderColors = Object.freeze({
+  /** Texts, icons and links of the make-up order screens. */
+  orange: argb(0xfff08737),
+  orangeTint: argb(0x1af08737),
+  /** The filled buttons and the waiting rings. */
+  button: argb(0xfff5832e),
+  buttonDisabled: argb(0xfff6c5a1),
+  text: argb(0xff1f2329),
+  muted: argb(0xff8a9099),
+  hint: argb(0xffb4b9c0),
+  line: argb(0xffeef0f2),
+  /** The customer's sheet and the grey panels inside the cards. */
+  pageGrey: argb(0xfff4f5f6),
+  panelGrey: argb(0xfff6f7f9),
+  /** The message card and the artist's income panel. */
+  cream: argb(0xfffff6ee),
+  /** The artist's sheet. */
+  violetGround: argb(0xfff5f4ff),
+  violet: argb(0xff7b61ff),
+  /** The artist's progress bar: its frame, the filled segments and the empty ones. */
+  progressFrame: argb(0xfffff9e6),
+  progressFrom: argb(0xffffd66b),
+  progressTo: argb(0xffffb648),
+  progressEmpty: argb(0xfff1ede0),
+  /** The closed order's second card fades from rose to white. */
+  rose: argb(0xffffeef0),
+  rejected: argb(0xffe5484d),
+  ring: argb(0xfff5832e),
+  avatarRing: argb(0xffffe2cc),
+  veil: argb(0x66000000),
+});

@@ -278,6 +278,10 @@ function buildTestPages(): RoutePage[] {
     'WaterfallTestPage',
   );
   const ReviewsTestPage = lazyPage(() => import('./test/reviews_test_page'), 'ReviewsTestPage');
+  const MakeupOrderViewsTestPage = lazyPage(
+    () => import('./test/makeup_order_views_test_page'),
+    'MakeupOrderViewsTestPage',
+  );
   return [
     { name: '/__test/nav', page: () => <NavTestPage /> },
     { name: '/__test/widgets', page: () => <WidgetGalleryPage /> },
@@ -286,5 +290,6 @@ function buildTestPages(): RoutePage[] {
     { name: '/__test/order_widgets', page: () => <OrderWidgetGalleryPage /> },
     { name: '/__test/waterfall', page: () => <WaterfallTestPage /> },
     { name: '/__test/reviews', page: () => <ReviewsTestPage /> },
+    { name: '/__test/makeupOrderViews', page: () => <MakeupOrderViewsTestPage /> },
   ];
 }

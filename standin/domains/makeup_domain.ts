@@ -57,6 +57,25 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
   };
 }
 
+/** A candidate of a waiting order: the work with its artist's name, portrait and score. */
+function candidateJson(
+  state: StandinState,
+  post: StoredMakeupPost,
+  viewerId: string,
+  first: boolean,
+) {
+  const work = postJson(state, post, viewerId);
+  return {
+    ...work,
+    user_id: post.userId,
+    is_first: first,
+    nickname: work.user_nickname,
+    portrait: work.user_portrait,
+    user_score:
+      work.user_score === undefined || work.user_score === null ? '' : String(work.user_score),
+  };
+}
+
 function cardJson(state: StandinState, userId: string, book: MakeupBook) {
   const card = book.cards.get(userId);
   const profile = state.accounts.get(userId)?.profile ?? {};
@@ -316,10 +335,15 @@ export const makeupHandlers = {
   }),
   getMakeupCandidates: withMakeup((ctx, account, book) => {
     const order = ownMakeupOrder(ctx, account);
+    // The booked work's artist is the first choice; each appended work brings its artist.
+    const booked = book.posts.get(String(order.body.makeup_post_id));
+    const ids = [...(booked ? [booked.id] : []), ...book.candidatesOf(order.id)];
     return ok(
-      book.candidatesOf(order.id).flatMap((id) => {
+      ids.flatMap((id, i) => {
         const post = book.posts.get(id);
-        return post ? [postJson(ctx.state, post, account.id)] : [];
+        return post
+          ? [candidateJson(ctx.state, post, account.id, booked !== undefined && i === 0)]
+          : [];
       }),
     );
   }),
@@ -331,8 +355,19 @@ export const makeupHandlers = {
       (p) => p.visible && p.id !== booked && !candidates.includes(p.id),
     );
     return ok({
-      posts: others.map((p) => postJson(ctx.state, p, account.id)),
-      candidate_user_ids: [...new Set(candidates.map((id) => book.posts.get(id)?.userId ?? ''))],
+      posts: others.map((p) => ({
+        ...postJson(ctx.state, p, account.id),
+        display_unit_price: p.body.display_unit_price ?? p.body.price_per_person,
+      })),
+      // The booked work's artist is a candidate from the start.
+      candidate_user_ids: [
+        ...new Set(
+          [booked, ...candidates].flatMap((id) => {
+            const artist = book.posts.get(id)?.userId;
+            return artist === undefined ? [] : [artist];
+          }),
+        ),
+      ],
     });
   }),
   appendMakeupPosts: withMakeup((ctx, account, book) => {

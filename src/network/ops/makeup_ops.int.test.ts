@@ -376,10 +376,16 @@ describe('the make-up order and works in the stand-in', () => {
       ).map((p) => p.id);
     expect(await alternatives()).toEqual(['mk2']);
     await MakeupApi.appendMakeupPosts(id, ['mk2']);
-    expect((await MakeupApi.getMakeupCandidates(id)).data!.map((p) => p['id'])).toEqual(['mk2']);
+    // The booked work's artist stays the first choice ahead of the appended works.
+    const candidates = async () =>
+      (await MakeupApi.getMakeupCandidates(id)).data!.map((p) => [p['id'], p['is_first']]);
+    expect(await candidates()).toEqual([
+      ['mk1', true],
+      ['mk2', false],
+    ]);
     expect(await alternatives()).toEqual([]);
     await MakeupApi.removeMakeupCandidate(id, 'mk2');
-    expect((await MakeupApi.getMakeupCandidates(id)).data).toEqual([]);
+    expect(await candidates()).toEqual([['mk1', true]]);
   });
 
   it('the artist who served the paid order previews a settlement and delivers it', async () => {

@@ -1,0 +1,122 @@
+// What the customer's and the artist's make-up order views share: the round back control over
+// the map, the pull-to-refresh column, the rule of whether the page is the top-most route, and
+// the error view of an order in a state the screens do not know.
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import type { CSSProperties, ReactNode } from 'react';
+import { MakeupOrderColors } from '../../../../../conf/app_theme';
+import { RefreshConf } from '../../../../../conf/refresh_conf';
+import { useNavigator, useRoute } from '../../../../../nav/route_context';
+import { SvgAsset } from '../../../../../widget/common/svg_asset';
+import { StateBlock } from '../../../../../widget/state_block';
+
+/** The 36 round back control: a blurred backdrop and a chevron pointing left; pops the route. */
+export function MakeupOrderBack({ prefix }: { prefix: 'makeup_order_' | 'makeup_provider_' }) {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid="makeup-order-back"
+      onClick={() => void nav.maybePop()}
+      style={{
+        position: 'absolute',
+        left: 26,
+        top: 'calc(13px + env(safe-area-inset-top))',
+        width: 36,
+        height: 36,
+        padding: 0,
+        border: 'none',
+        borderRadius: 18,
+        background: 'none',
+        backdropFilter: 'blur(6px)',
+        zIndex: 2,
+      }}
+    >
+      <SvgAsset
+        path={`assets/images/${prefix}back_background.svg`}
+        width={36}
+        height={36}
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <SvgAsset
+        path={`assets/images/${prefix}back_chevron.svg`}
+        width={16}
+        height={16}
+        style={{ position: 'absolute', left: 10, top: 10, transform: 'rotate(180deg)' }}
+      />
+    </button>
+  );
+}
+
+/** A column that always scrolls, with pull-to-refresh awaiting `onRefresh`. */
+export function MakeupOrderRefreshColumn({
+  onRefresh,
+  children,
+  style,
+  testId,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        ...style,
+      }}
+    >
+      <PullToRefresh
+        {...RefreshConf.header}
+        onRefresh={async () => {
+          // A failed reload is the owner's to report; the indicator only closes.
+          await onRefresh().catch(() => undefined);
+        }}
+      >
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** Whether the page this view stands on is the top-most route (or the view has no route). */
+export function useIsTopRoute(): boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  return route === null || nav.current === route;
+}
+
+/** An order in a state the screens do not know: its message, a reload, and the way back. */
+export function MakeupOrderErrorView({
+  message,
+  onRefresh,
+}: {
+  message: string;
+  onRefresh: () => Promise<void>;
+}) {
+  return (
+    <div
+      data-testid="makeup-order-error"
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: '100%',
+        background: MakeupOrderColors.pageGrey,
+        paddingTop: 60,
+      }}
+    >
+      <MakeupOrderBack prefix="makeup_order_" />
+      <StateBlock
+        status="error"
+        errorText={message}
+        retryLabel="刷新"
+        onRetry={() => void onRefresh().catch(() => undefined)}
+      />
+    </div>
+  );
+}
