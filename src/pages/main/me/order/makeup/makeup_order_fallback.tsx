@@ -15,6 +15,7 @@ import type { OrderRes } from '../../../../../model/res/order';
 import { useNavigator } from '../../../../../nav/route_context';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { makeupInfo } from '../../../../../widget/makeup/makeup_kit';
+import { MakeupOrderMoreInfo } from '../../../../../widget/makeup/makeup_order_cards';
 import { makeupNetworkImage } from '../../../../../widget/makeup/makeup_page_kit';
 import { makeupPlaceAddress, makeupPlaceTitle } from './makeup_order_rules';
 
@@ -189,6 +190,7 @@ export function MakeupOrderFallback({
             >
               退款规则 ›
             </button>
+            <MakeupOrderMoreInfo order={order} />
           </Card>
           {children}
           {message !== '' && (

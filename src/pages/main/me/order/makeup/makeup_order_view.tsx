@@ -89,7 +89,7 @@ export const OrderMakeupComponent = observer(function OrderMakeupComponent({
           order={order}
           mapView={<MakeupOrderMap logic={detailLogic} order={order} providerMap />}
           onRefresh={() => logic.refresh()}
-          actions={part ? part._providerActions(order) : null}
+          actions={part ? part.actionBar(order) : null}
           onChat={logic.chat}
           onCall={logic.call}
           onShowFees={() => void part?._providerFees()}
