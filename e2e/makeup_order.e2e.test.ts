@@ -1,32 +1,27 @@
-// A make-up order from booking to the additional review in Chromium against the stand-in: the
-// customer books a studio service, pays the upfront amount at the cashier and shows the QR code;
-// once the service ended and the artist submitted the fees, the settlement sheet opens by itself
-// exactly once; the customer confirms, rates, and the additional review opens by itself.
+// A make-up order from booking to the additional review in Chromium against the stand-in, the
+// customer and the artist in two browser contexts, by tapping: the customer books a studio
+// service; the artist, before the make-up course, is sent to "/learning" with type 5, finishes it
+// and accepts; the customer pays the upfront amount at the cashier and shows the QR code; the
+// artist types its code in, ends the service and submits the fees in the sheet that opens by
+// itself; the customer's settlement sheet opens by itself exactly once, the customer confirms and
+// rates, and the additional review opens by itself.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, StandinControl } from '../standin/control';
+import { DEFAULT_MAKEUP_ARTIST_ID } from '../standin/rest/scenarios';
+import { drillCall } from '../standin/group_buy_drill_test_support';
 import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
-import { fileEnv } from './support/file_env';
+import { fileEnv, fileStandin } from './support/file_env';
+import { waitForTop } from './support/sign_in_steps';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 
 const control = new StandinControl(fileEnv('apiBase'));
 const shot = screenshotFolder('makeup_order', 450);
 
-interface Envelope {
-  status: number;
-  msg: string;
-  data: Record<string, unknown> | null;
-}
-
-/** The artist's side over the API, as the artist's own app sends it. */
+/** The artist's side over the API, as the artist's own app sends it; refused steps fail. */
 async function artistCall(token: string, method: string, path: string, body?: unknown) {
-  const reply = await fetch(fileEnv('apiBase') + path, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const envelope = (await reply.json()) as Envelope;
+  const envelope = await drillCall(fileEnv('apiBase'))(token, method, path, body);
   expect(envelope.status, `${path}: ${envelope.msg}`).toBe(0);
   return envelope.data;
 }
@@ -64,10 +59,14 @@ describe('a make-up order from booking to review', () => {
     await browser?.close();
   });
 
-  it('booked, paid, verified, settled once, rated, and the additional review follows', async () => {
+  it('booked, taken after the course, paid, verified, settled once, rated, reviewed', async () => {
+    fileStandin().state.accounts.get(DEFAULT_MAKEUP_ARTIST_ID)!.profile[
+      'is_makeup_learning_completed'
+    ] = false;
     const { page: c } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
-    const artist = (await control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber))
-      .access_token as string;
+    const artist = await openSignedInOnline(browser, control, DEFAULT_MAKEUP_ARTIST.phoneNumber);
+    const a = artist.page;
+    const artistToken = String(artist.wire.access_token);
 
     // The customer books the studio service of work mk1.
     await c.evaluate(
@@ -84,20 +83,45 @@ describe('a make-up order from booking to review', () => {
       ((await c.evaluate(() => window.__kadreloNav!.stack().at(-1)?.arguments)) as { id: string })
         .id,
     );
-    await detail.getByTestId('makeup-status-label').getByText('等待化妆师接单').waitFor();
+    const title = detail.getByTestId('makeup-customer-title');
 
-    // The artist takes it.
-    const order = await artistCall(artist, 'GET', `/api/v3/orders/${orderId}`);
-    const dispatch = (order!.my_dispatch as { id: string }).id;
-    await artistCall(artist, 'PUT', `/api/v1/dispatches/${dispatch}/decision`, { accepted: true });
-    await detail
-      .getByTestId('makeup-status-label')
-      .getByText('已接单 · 待支付')
-      .waitFor({ timeout: 10_000 });
-    await detail.getByTestId('makeup-countdown').waitFor();
+    // The artist, before the course, is sent to it by "接受预约", finishes it and accepts.
+    await a.evaluate(
+      (id) => void window.__kadreloNav!.toNamed('/orderDetail', { id, open_mode: 'provider' }),
+      orderId,
+    );
+    await waitForTop(a, '/orderDetail');
+    const artistDetail = topLayer(a, '/orderDetail');
+    const bar = artistDetail.getByTestId('makeup-order-actions');
+    await bar.getByRole('button', { name: '接受预约' }).click();
+    await waitForTop(a, '/learning');
+    expect(await a.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)).toEqual({
+      learning_type: 5,
+    });
+    const learning = topLayer(a, '/learning');
+    const course = (await (await learning
+      .getByTestId('web-view')
+      .elementHandle())!.contentFrame())!;
+    await course.waitForSelector('h1');
+    await course.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    const finish = learning.getByTestId('learning-bar').getByRole('button');
+    await expect.poll(() => finish.textContent(), { timeout: 8000 }).toBe('完成学习');
+    await finish.click();
+    await expect.poll(() => stackNames(a)).toEqual(['/main', '/orderDetail']);
+    await expect
+      .poll(
+        async () =>
+          (await artistCall(artistToken, 'GET', '/api/v1/profile/current'))!
+            .is_makeup_learning_completed,
+      )
+      .toBe(true);
+    await a.waitForTimeout(500);
+    await bar.getByRole('button', { name: '接受预约' }).click();
+    await title.getByText('化妆师已接单').waitFor({ timeout: 10_000 });
 
     // The customer pays the upfront amount at the cashier.
-    await detail.getByRole('button', { name: '去支付' }).click();
+    await detail.getByTestId('makeup-customer-countdown').waitFor();
+    await detail.getByTestId('makeup-customer-pay').click();
     const tip = c.locator('.adm-dialog').filter({ hasText: '支付提示' });
     await tip.getByText('15分钟内完成预付').waitFor();
     await tip.getByRole('button', { name: '继续支付' }).click();
@@ -106,10 +130,7 @@ describe('a make-up order from booking to review', () => {
     const cashier = c.getByTestId('wechat-cashier-sheet');
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await expect.poll(() => stackNames(c), { timeout: 10_000 }).toEqual(['/main', '/orderDetail']);
-    await detail
-      .getByTestId('makeup-status-label')
-      .getByText('等待到场')
-      .waitFor({ timeout: 10_000 });
+    await title.getByText('等待妆造').waitFor({ timeout: 10_000 });
 
     // The QR code of the verification, and its code for typing in.
     await detail.getByRole('button', { name: '出示核验码' }).click();
@@ -123,29 +144,34 @@ describe('a make-up order from booking to review', () => {
     await qr.getByRole('button', { name: '关闭' }).click();
     await qr.waitFor({ state: 'detached' });
 
-    // The artist arrives, checks the code, ends the service and submits the fees.
-    await artistCall(artist, 'PUT', `/api/v1/orders/${orderId}/arrive`);
-    await artistCall(artist, 'PUT', `/api/v1/orders/${orderId}/start`, { verify_code: code });
-    await detail
-      .getByTestId('makeup-status-label')
-      .getByText('化妆中')
-      .waitFor({ timeout: 10_000 });
-    await artistCall(artist, 'PUT', `/api/v1/orders/${orderId}/stop`);
+    // The artist arrives, types the code in, and ends the service.
+    await bar.getByRole('button', { name: '用户已到店' }).click({ timeout: 10_000 });
+    await bar.getByRole('button', { name: '核验并开始' }).click({ timeout: 10_000 });
+    const input = a.getByTestId('shoot-code-input');
+    await input.waitFor({ state: 'visible' });
+    await input.pressSequentially(code);
+    await title.getByText('妆造中').waitFor({ timeout: 10_000 });
     await countSettlementSheets(c);
-    const fees = { units: 90, selected_extras: [] };
-    await artistCall(artist, 'PUT', `/api/v1/orders/${orderId}/delivery`, fees);
+    await bar.getByRole('button', { name: '妆造结束' }).click({ timeout: 10_000 });
 
-    // The settlement opens by itself, once.
+    // The artist's fee sheet opens by itself; the artist submits the quoted fees.
+    const delivery = a.getByTestId('makeup-delivery-sheet');
+    await delivery.waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => delivery.getByTestId('makeup-delivery-amount').textContent())
+      .toMatch(/^¥/);
+    await shot(a, '02_delivery_sheet');
+    await delivery.getByRole('button', { name: '提交', exact: true }).click();
+    await delivery.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // The customer's settlement opens by itself, once.
     const sheet = c.getByTestId('makeup-settlement-sheet');
     await sheet.waitFor({ timeout: 10_000 });
     expect(await sheet.getByTestId('settlement-note').textContent()).toBe('确认后完成本次结算');
-    await shot(c, '02_settlement_sheet');
+    await shot(c, '03_settlement_sheet');
     await control.clearRequests();
     await sheet.getByRole('button', { name: '确认费用' }).click();
-    await detail
-      .getByTestId('makeup-status-label')
-      .getByText('服务已完成')
-      .waitFor({ timeout: 10_000 });
+    await title.getByText('订单完成').waitFor({ timeout: 10_000 });
     const decisions = await control.requests({
       method: 'PUT',
       path: `/api/v1/orders/${orderId}/delivery/decision`,
@@ -155,14 +181,15 @@ describe('a make-up order from booking to review', () => {
     expect(await settlementSheets(c)).toBe(1);
 
     // Rating opens the additional review by itself.
-    await detail.getByTestId('makeup-rating').getByRole('button', { name: '4星' }).click();
+    const review = detail.getByTestId('makeup-order-review-card');
+    await review.getByRole('button', { name: '4星' }).click();
     const form = c.getByTestId('makeup-review-form');
     await form.waitFor({ timeout: 10_000 });
     expect(await form.getByTestId('makeup-review-stars').getAttribute('data-rating')).toBe('4');
     await form.getByRole('button', { name: '自然上镜' }).click();
     await form.getByRole('button', { name: '守时守约' }).click();
     await form.getByLabel('你的其他建议').fill('  妆面很服帖  ');
-    await shot(c, '03_review_form');
+    await shot(c, '04_review_form');
     await form.getByRole('button', { name: '确认提交' }).click();
     await expect
       .poll(async () =>
@@ -177,6 +204,7 @@ describe('a make-up order from booking to review', () => {
     expect(ratings.map((r) => JSON.parse(r.body))).toEqual([
       { order_id: orderId, score: 4, is_anonymous: false },
     ]);
+    await a.context().close();
     await c.context().close();
-  }, 150_000);
+  }, 180_000);
 });

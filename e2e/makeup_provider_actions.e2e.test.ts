@@ -95,7 +95,7 @@ describe("the make-up artist's actions", () => {
     };
   }
 
-  const bar = (detail: Locator) => detail.getByTestId('makeup-provider-actions');
+  const bar = (detail: Locator) => detail.getByTestId('makeup-order-actions');
   const status = async (token: string, id: string) =>
     (await call(token, 'GET', `/api/v3/orders/${id}`)).status;
 

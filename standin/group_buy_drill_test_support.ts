@@ -16,12 +16,13 @@ export interface ReadyGroupBuy {
   members: (DrillUser & { code: string })[];
 }
 
-interface Envelope {
+export interface Envelope {
   status: number;
   msg: string;
   data: Record<string, unknown> | null;
 }
 
+/** A signed-in call over HTTP that answers the reply's envelope as it came. */
 export function drillCall(apiBase: string) {
   return async (token: string, method: string, path: string, body?: unknown) => {
     const response = await fetch(apiBase + path, {

@@ -10,8 +10,8 @@ import {
   StandinControl,
 } from '../control';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../rest/scenarios';
+import { drillCall } from '../group_buy_drill_test_support';
 import { startStandin, type Standin } from '../server';
-import { bearer, postJson } from '../test_support';
 
 let standin: Standin;
 let control: StandinControl;
@@ -40,19 +40,8 @@ beforeEach(async () => {
   stranger = (await control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token as string;
 });
 
-interface Envelope {
-  status: number;
-  msg: string;
-  data: Record<string, unknown> | null;
-}
-
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const init =
-    body === undefined
-      ? { method, headers: bearer(token) }
-      : { ...postJson(body, bearer(token)), method };
-  return (await (await fetch(standin.apiBase + path, init)).json()) as Envelope;
-}
+const call = (token: string, method: string, path: string, body?: unknown) =>
+  drillCall(standin.apiBase)(token, method, path, body);
 
 const read = async (token: string, id: string) =>
   (await call(token, 'GET', `/api/v3/orders/${id}`)).data!;

@@ -11,10 +11,12 @@ import {
   MakeupOrderDetails,
   makeupText,
 } from '../../../../../model/makeup_order';
+import { makeupRefundLabel } from '../../../../../model/makeup_order_status';
 import type { OrderRes } from '../../../../../model/res/order';
 import { useNavigator } from '../../../../../nav/route_context';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { makeupInfo } from '../../../../../widget/makeup/makeup_kit';
+import { MakeupOrderMoreInfo } from '../../../../../widget/makeup/makeup_order_cards';
 import { makeupNetworkImage } from '../../../../../widget/makeup/makeup_page_kit';
 import { makeupPlaceAddress, makeupPlaceTitle } from './makeup_order_rules';
 
@@ -25,19 +27,6 @@ export function makeupStartText(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
   return `${d.getMonth() + 1}月${d.getDate()}日 ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-}
-
-export function makeupRefundStatusText(status: number): string {
-  switch (status) {
-    case 1:
-      return '退款处理中';
-    case 2:
-      return '退款已到账';
-    case 3:
-      return '退款失败，请联系客服';
-    default:
-      return '退款状态待更新';
-  }
 }
 
 /** "1人 · 到店", "2人 · 上门", or the people alone without a mode. */
@@ -189,6 +178,7 @@ export function MakeupOrderFallback({
             >
               退款规则 ›
             </button>
+            <MakeupOrderMoreInfo order={order} />
           </Card>
           {children}
           {message !== '' && (
@@ -233,7 +223,7 @@ export function MakeupOrderFallback({
                     padding: '4px 0',
                   }}
                 >
-                  <span>{makeupRefundStatusText(r.refundStatus)}</span>
+                  <span>{makeupRefundLabel(r.refundStatus)}</span>
                   <span>{makeupMoney(r.refundAmount)}</span>
                 </div>
               ))}

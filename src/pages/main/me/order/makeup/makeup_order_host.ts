@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { OrderRes } from '../../../../../model/res/order';
 import type { Reply } from '../../../../../network/reply';
+import type { MakeupOrderActionBar } from './makeup_order_action';
 
 /** One row of a fee list: its label and its value, both as shown. */
 export interface MakeupFeeEntry {
@@ -78,6 +79,8 @@ export interface MakeupOrderHost {
 export interface MakeupProviderPart {
   /** The action bar at the foot of the artist's status block, or null when there is none. */
   _providerActions(order: OrderRes): ReactNode;
+  /** The same bar as data, for a view that lays it out itself. */
+  actionBar(order: OrderRes): MakeupOrderActionBar | null;
   /** The sheet "服务与费用". */
   _providerFees(): Promise<void>;
   /** Terminates the service after a confirmation (offered at status 4 only). */

@@ -2,8 +2,11 @@
 // key that opens a sheet by itself once, the countdown of the upfront payment, the fee rows, and
 // the texts of the place.
 import { makeupMoney, MakeupOrderDetails } from '../../../../../model/makeup_order';
+import { makeupPlaceAddress } from '../../../../../model/makeup_order_status';
 import type { OrderRes } from '../../../../../model/res/order';
 import type { MakeupDeliveryKey, MakeupFeeEntry } from './makeup_order_host';
+
+export { makeupPlaceAddress };
 
 export type MakeupScreen = 'provider' | 'pending' | 'customer' | 'fallback';
 
@@ -71,12 +74,6 @@ export function makeupFeeEntries(order: OrderRes): MakeupFeeEntry[] {
     entries.push({ label: '差额', value: makeupMoney(order.settlementDiff) });
   }
   return entries;
-}
-
-/** The place as shown: its short name when it has one, else its full address. */
-export function makeupPlaceAddress(order: OrderRes): string {
-  const brief = order.briefAddress ?? '';
-  return brief !== '' ? brief : order.detailedAddress;
 }
 
 /** Every mode but 1 (at the artist's studio) reads as a home visit. */

@@ -3,7 +3,7 @@
 // page shows again, and hands the chosen screen the order, the map block and every action.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { MakeupOrderDetails, makeupText } from '../../../../../model/makeup_order';
+import { makeupWorkId } from '../../../../../model/makeup_order_status';
 import { useRouteAware } from '../../../../../nav/nav_host';
 import { useNavigator, useRoute } from '../../../../../nav/route_context';
 import { DialogStack } from '../../../../../provider/dialog_route';
@@ -76,9 +76,7 @@ export const OrderMakeupComponent = observer(function OrderMakeupComponent({
   const geo = order.getGeo;
   const onNavigate = geo ? () => void mOpenSystemMap(order.detailedAddress, geo[0], geo[1]) : null;
   const onOpenWork = () => {
-    const id =
-      order.makeupPostId ?? makeupText(MakeupOrderDetails.makeupPost(order).makeup_post_id);
-    void nav.toNamed('/makeupPostDetail', { id });
+    void nav.toNamed('/makeupPostDetail', { id: makeupWorkId(order) ?? '' });
   };
   const c = logic.customer;
   switch (logic.screen) {
@@ -89,7 +87,7 @@ export const OrderMakeupComponent = observer(function OrderMakeupComponent({
           order={order}
           mapView={<MakeupOrderMap logic={detailLogic} order={order} providerMap />}
           onRefresh={() => logic.refresh()}
-          actions={part ? part._providerActions(order) : null}
+          actions={part ? part.actionBar(order) : null}
           onChat={logic.chat}
           onCall={logic.call}
           onShowFees={() => void part?._providerFees()}
