@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MakeupProviderActionBar } from './makeup_order_provider_bar';
+import { MakeupOrderActionBarView } from './makeup_order_provider_bar';
 
 afterEach(cleanup);
 
@@ -9,7 +9,7 @@ describe('the artist action bar view', () => {
     const reject = vi.fn();
     const accept = vi.fn();
     render(
-      <MakeupProviderActionBar
+      <MakeupOrderActionBarView
         bar={{
           kind: 'actions',
           actions: [
@@ -29,7 +29,7 @@ describe('the artist action bar view', () => {
     const onVerify = vi.fn();
     const onScan = vi.fn();
     render(
-      <MakeupProviderActionBar
+      <MakeupOrderActionBarView
         bar={{ kind: 'actions', actions: [{ kind: 'verifyAndStart', onVerify, onScan }] }}
       />,
     );
@@ -39,11 +39,11 @@ describe('the artist action bar view', () => {
   });
 
   it('while busy: a spinner on top, an empty box under another page, no buttons', () => {
-    const { rerender } = render(<MakeupProviderActionBar bar={{ kind: 'busy', spinner: true }} />);
-    const box = screen.getByTestId('makeup-provider-actions-busy');
+    const { rerender } = render(<MakeupOrderActionBarView bar={{ kind: 'busy', spinner: true }} />);
+    const box = screen.getByTestId('makeup-order-actions-busy');
     expect(box.querySelector('.adm-spin-loading')).not.toBeNull();
-    rerender(<MakeupProviderActionBar bar={{ kind: 'busy', spinner: false }} />);
-    expect(screen.getByTestId('makeup-provider-actions-busy').childElementCount).toBe(0);
+    rerender(<MakeupOrderActionBarView bar={{ kind: 'busy', spinner: false }} />);
+    expect(screen.getByTestId('makeup-order-actions-busy').childElementCount).toBe(0);
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });

@@ -3,40 +3,44 @@
 // another page covers the detail).
 import type { ReactNode } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { MakeupColors } from '../../../../../conf/app_theme';
+import { MakeupOrderColors } from '../../../../../conf/app_theme';
 import {
   OrderToolbarButton,
   OrderToolbarVerifyAndStartButton,
 } from '../../../../../widget/order/order_action_toolbar';
-import type { MakeupOrderAction, MakeupOrderActionBar } from './makeup_order_provider_actions';
+import type { MakeupOrderAction, MakeupOrderActionBar } from './makeup_order_action';
 
 function ActionView({ action }: { action: MakeupOrderAction }) {
   if (action.kind === 'verifyAndStart') {
     return <OrderToolbarVerifyAndStartButton onCode={action.onVerify} onScan={action.onScan} />;
   }
+  const enabled = action.enabled !== false && action.onTap !== null;
   return (
     <OrderToolbarButton
       label={action.label}
-      onTap={action.enabled === false ? null : action.onTap}
-      outlined={action.secondary ?? false}
-      arrival={action.arrival ?? false}
+      onTap={enabled ? action.onTap : null}
+      outlined={action.secondary === true}
+      arrival={action.arrival === true}
     />
   );
 }
 
-export function MakeupProviderActionBar({ bar }: { bar: MakeupOrderActionBar }) {
+/** The artist's action bar: the buttons side by side, or the spinner while an action runs. */
+export function MakeupOrderActionBarView({ bar }: { bar: MakeupOrderActionBar }) {
   if (bar.kind === 'busy') {
     return (
       <div
-        data-testid="makeup-provider-actions-busy"
+        data-testid="makeup-order-actions-busy"
         style={{ height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        {bar.spinner && <SpinLoading color={MakeupColors.orange} style={{ '--size': '24px' }} />}
+        {bar.spinner && (
+          <SpinLoading color={MakeupOrderColors.button} style={{ '--size': '24px' }} />
+        )}
       </div>
     );
   }
   return (
-    <div data-testid="makeup-provider-actions" style={{ display: 'flex', gap: 12 }}>
+    <div data-testid="makeup-order-actions" style={{ display: 'flex', gap: 12 }}>
       {bar.actions.map((action, i) => (
         <div key={i} style={{ flex: 1, minWidth: 0 }}>
           <ActionView action={action} />
@@ -48,5 +52,5 @@ export function MakeupProviderActionBar({ bar }: { bar: MakeupOrderActionBar }) 
 
 /** The bar as a view, or null where there is none. */
 export function makeupProviderActionBarView(bar: MakeupOrderActionBar | null): ReactNode {
-  return bar === null ? null : <MakeupProviderActionBar bar={bar} />;
+  return bar === null ? null : <MakeupOrderActionBarView bar={bar} />;
 }

@@ -1,10 +1,11 @@
 // The artist's sheets of a make-up order that the action part opens: the fee sheet "服务与费用"
-// (its content is handed in by the caller, the fee rows by default) and the terminate question.
+// (its content is handed in by the caller, the artist's fee block by default) and the terminate question.
 import type { ReactNode } from 'react';
-import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
+import { MakeupColors } from '../../../../../conf/app_theme';
 import type { OrderRes } from '../../../../../model/res/order';
 import { mShowAsyncChoiceDialog } from '../../../../../provider/widget_provider';
-import { makeupInfo, makeupSheet, MakeupSection } from '../../../../../widget/makeup/makeup_kit';
+import { makeupSheet } from '../../../../../widget/makeup/makeup_kit';
+import { MakeupOrderProviderFees } from '../../../../../widget/makeup/makeup_order_cards';
 import type { MakeupFeeEntry } from './makeup_order_host';
 
 /** What the fee sheet shows: the order, its fee rows, and the refund rules behind a link. */
@@ -14,27 +15,9 @@ export type MakeupProviderFeesContent = (
   onRefundRules: () => void,
 ) => ReactNode;
 
-/** The fee rows and the refund-rules link, for a host that hands no fee block of its own. */
-export const makeupProviderFeeRows: MakeupProviderFeesContent = (_, feeEntries, onRefundRules) => (
-  <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 8 }}>
-    <MakeupSection radius={16}>
-      <div style={{ fontSize: 15, fontWeight: 600, color: AppColors.textDark }}>费用构成</div>
-      {feeEntries.map((e) => makeupInfo(e.label, e.value))}
-    </MakeupSection>
-    <button
-      type="button"
-      onClick={onRefundRules}
-      style={{
-        alignSelf: 'center',
-        border: 'none',
-        background: 'transparent',
-        color: MakeupColors.label,
-        fontSize: 13,
-      }}
-    >
-      退款规则 ›
-    </button>
-  </div>
+/** The artist's fee block: income, service, fee rows, refunds and the refund rules. */
+const makeupProviderFees: MakeupProviderFeesContent = (order, feeEntries, onRefundRules) => (
+  <MakeupOrderProviderFees order={order} feeEntries={feeEntries} onRefundRules={onRefundRules} />
 );
 
 /** Opens "服务与费用" on the fee sheet's grey; settles when it closes. */
@@ -42,7 +25,7 @@ export async function showMakeupProviderFeesSheet(
   order: OrderRes,
   feeEntries: readonly MakeupFeeEntry[],
   onRefundRules: () => void,
-  content: MakeupProviderFeesContent = makeupProviderFeeRows,
+  content: MakeupProviderFeesContent = makeupProviderFees,
 ): Promise<void> {
   await makeupSheet<void>('服务与费用', () => content(order, feeEntries, onRefundRules), {
     surfaceColor: MakeupColors.feeSheetGround,

@@ -2,7 +2,6 @@
 // status (the customer's request while the booking waits, else the status card with the action
 // bar and the contact cells) and the information block with the progress, the customer, the
 // place, the time and the links to the fees, cancelling and terminating. No state of its own.
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, MakeupOrderColors } from '../../../../../conf/app_theme';
 import { MakeupOrderDetails, makeupMediaUrl } from '../../../../../model/makeup_order';
@@ -27,11 +26,10 @@ import {
 } from '../../../../../widget/makeup/makeup_order_cards';
 import {
   OrderActionToolbar,
-  OrderToolbarButton,
   OrderToolbarContact,
-  OrderToolbarVerifyAndStartButton,
 } from '../../../../../widget/order/order_action_toolbar';
-import type { MakeupOrderAction, MakeupOrderActionBar } from './makeup_order_action';
+import type { MakeupOrderActionBar } from './makeup_order_action';
+import { MakeupOrderActionBarView } from './makeup_order_provider_bar';
 import {
   MakeupOrderBack,
   MakeupOrderErrorView,
@@ -68,46 +66,6 @@ export function makeupProviderAsset(name: string, size: number, style?: CSSPrope
       height={size}
       {...(style ? { style } : {})}
     />
-  );
-}
-
-function ActionView({ action }: { action: MakeupOrderAction }) {
-  if (action.kind === 'verifyAndStart') {
-    return <OrderToolbarVerifyAndStartButton onCode={action.onVerify} onScan={action.onScan} />;
-  }
-  const enabled = action.enabled !== false && action.onTap !== null;
-  return (
-    <OrderToolbarButton
-      label={action.label}
-      onTap={enabled ? action.onTap : null}
-      outlined={action.secondary === true}
-      arrival={action.arrival === true}
-    />
-  );
-}
-
-/** The artist's action bar: the buttons side by side, or the spinner while an action runs. */
-export function MakeupOrderActionBarView({ bar }: { bar: MakeupOrderActionBar }) {
-  if (bar.kind === 'busy') {
-    return (
-      <div
-        data-testid="makeup-order-actions-busy"
-        style={{ height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        {bar.spinner && (
-          <SpinLoading color={MakeupOrderColors.button} style={{ '--size': '24px' }} />
-        )}
-      </div>
-    );
-  }
-  return (
-    <div data-testid="makeup-order-actions" style={{ display: 'flex', gap: 12 }}>
-      {bar.actions.map((action, i) => (
-        <div key={i} style={{ flex: 1, minWidth: 0 }}>
-          <ActionView action={action} />
-        </div>
-      ))}
-    </div>
   );
 }
 
