@@ -30,6 +30,8 @@ export class PeopleBook {
   readonly modelCertifications = new Map<string, StoredApplication>();
   readonly leaderCertifications = new Map<string, StoredApplication>();
   readonly photographerCertificates = new Map<string, StoredApplication>();
+  /** uid → the leader eligibility a test set (the fixture's answer for everyone else). */
+  readonly leaderEligibility = new Map<string, Json>();
   private nextModelPost = 1;
   private clock = 0;
 
