@@ -794,6 +794,36 @@ export const ProfileColors = Object.freeze({
   makeupCardPaperTo: argb(0xfff3dfe7),
 });
 
+/** The provider onboarding: the role checklists and the group-buy leader application. */
+export const IdentityColors = Object.freeze({
+  /** The indigo of the step buttons, marks and chosen options. */
+  accent: AppColors.indigo,
+  /** The lighter indigo of a step done once and offered again ("再次认证", "再次学习"). */
+  accentLight: argb(0xffb7beff),
+  /** The pale indigo behind a chosen chip or option and the recorded-video box. */
+  accentSoft: argb(0xffe9eaf9),
+  /** The ring of the current step of the indicator: the indigo at 30 %. */
+  accentRing: argb(0x4d5761c5),
+  /** The orange of the agreement links. */
+  link: AppColors.accent,
+  /** The page ground of the application form and its upload areas. */
+  pageGround: AppColors.fillGrey,
+  /** Titles of the form's rows. */
+  rowTitle: argb(0xff252525),
+  /** Unchosen chips: ground and text. */
+  chipGround: AppColors.surfaceGrey,
+  chipText: AppColors.textGrey,
+  /** A step not reached yet, and a disabled button's ground and text. */
+  pending: AppColors.line,
+  disabledGround: argb(0xffe6e6e6),
+  disabledText: AppColors.textHint,
+  /** The close button over the leader header: white at 85 %. */
+  closeGround: argb(0xd9ffffff),
+  /** The remove cross's dark circle on a thumbnail. */
+  removeGround: argb(0x99000000),
+  error: AppColors.error,
+});
+
 /** The colours of the model marketplace's dark explore screen and its light work page. */
 export const ModelColors = Object.freeze({
   /** The near-black page ground and its faint dot grid. */

@@ -1,44 +1,17 @@
 // The student verification page: the upload box (the chosen screenshot fills it), the example
 // picture that opens full screen, a small copy of the chosen picture and "提交".
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
-import { fileIo } from '../../../platform/file_io';
 import { h, r, sp, w } from '../../../platform/screen_scale';
 import { mShowImagePickerOptions } from '../../../provider/bottom_sheet_provider';
 import { mShowPhotoViewDialog } from '../../../provider/widget_provider';
 import { assetUrl, SvgAsset } from '../../../widget/common/svg_asset';
+import { useLocalFileUrl } from '../../../widget/common/use_local_file_url';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, MainButton } from './account_form';
 import { StudentVerifyLogic } from './student_verify_logic';
 
 const kSample = 'assets/images/img_student_sample.svg';
-
-/** A displayable address of a local file; empty while it is read or when it cannot be. */
-function useLocalFileUrl(path: string | null): string {
-  const [url, setUrl] = useState('');
-  useEffect(() => {
-    setUrl('');
-    if (path === null || path === '') return;
-    let live = true;
-    let made: string | null = null;
-    void fileIo()
-      .readFile(path)
-      .then((bytes) => {
-        if (!live) return;
-        const copy = new Uint8Array(bytes.byteLength);
-        copy.set(bytes);
-        made = URL.createObjectURL(new Blob([copy.buffer]));
-        setUrl(made);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
-}
 
 export const StudentVerifyPage = observer(function StudentVerifyPage() {
   const logic = useLogic(() => new StudentVerifyLogic());
