@@ -246,7 +246,7 @@ describe('the submission', () => {
     t.user.loginUserId = 'u2002';
     await logic.submit();
     expect(t.toasts[1]).toBe('登录账号已变更，请重新进入申请页');
-    expect([t.uploads, t.deps.api.getLeaderEligibility]).toEqual([[], expect.anything()]);
+    expect(t.uploads).toEqual([]);
     expect(t.deps.api.getLeaderEligibility).not.toHaveBeenCalled();
   });
 
