@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors, IdentityColors } from '../../../../../conf/app_theme';
 import type { LeaderCertification } from '../../../../../model/leader_certification';
 import { Nav } from '../../../../../nav/nav';
+import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { useLogic } from '../../../../../nav/nav_host';
 import { h, r, sp, w } from '../../../../../platform/screen_scale';
 import { appIdentityUi } from './identity_ui';
@@ -61,6 +62,13 @@ identityScreens.openLeaderCertification = async (
 
 // ---------------------------------------------------------------------------------------------
 
+/** The roles' marks, drawn as the app's own vector images. */
+const kRoleIcons: Readonly<Record<string, string>> = {
+  '📷': 'ic_camera.svg',
+  '⚑': 'ic_flag.svg',
+  '👤': 'ic_user.svg',
+};
+
 export const IdentityRoleSelection = observer(function IdentityRoleSelection() {
   const logic = useLogic(
     () => new IdentityRoleSelectionLogic(appIdentityPreviewDeps(appIdentityUi())),
@@ -95,8 +103,14 @@ export const IdentityRoleSelection = observer(function IdentityRoleSelection() {
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+            <SvgAsset
+              path={`assets/images/${kRoleIcons[card.icon] ?? 'ic_user.svg'}`}
+              width={w(20)}
+              height={w(20)}
+              tint={IdentityColors.accent}
+            />
             <span style={{ fontSize: sp(16), fontWeight: 600, color: AppColors.textDark }}>
-              {card.icon} {card.name}
+              {card.name}
             </span>
             {card.badge !== null && (
               <span

@@ -16,6 +16,7 @@ import { residentCityLabel, selectResidentCity } from '../../../../../provider/o
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { Get } from '../../../../../util/get';
 import { firstGraphemes, graphemeCount } from '../../../../../util/grapheme';
+import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { useLocalFileUrl } from '../../../../../widget/common/use_local_file_url';
 import { appLeaderCertificationDeps } from './leader_certification_deps';
 import {
@@ -258,7 +259,12 @@ function Field({
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', height: h(56), gap: w(8), cursor: 'pointer' }}
     >
-      <span style={{ fontSize: sp(16) }}>{icon}</span>
+      <SvgAsset
+        path={`assets/images/${icon}`}
+        width={w(18)}
+        height={w(18)}
+        tint={IdentityColors.accent}
+      />
       {isRequired && <span style={{ color: IdentityColors.error }}>*</span>}
       <span style={{ fontSize: sp(14), color: IdentityColors.rowTitle, flex: 'none' }}>
         {title}
@@ -566,7 +572,12 @@ const ApplicationConditions = observer(function ApplicationConditions({
           cursor: 'pointer',
         }}
       >
-        <span>🛡</span>
+        <SvgAsset
+          path="assets/images/ic_post_shield.svg"
+          width={w(18)}
+          height={w(18)}
+          tint={IdentityColors.accent}
+        />
         <span style={{ flex: 1, color: IdentityColors.rowTitle }}>申请条件</span>
         {summary}
         {!logic.eligibilityLoading && (
@@ -596,7 +607,7 @@ const IntentStep = observer(function IntentStep({ logic }: { logic: LeaderCertif
     <>
       <Card padding={16}>
         <Field
-          icon="📍"
+          icon="ic_resident_city.svg"
           title="常驻城市"
           isRequired={false}
           value={residentCityLabel(logic.regionCode)}
@@ -610,7 +621,7 @@ const IntentStep = observer(function IntentStep({ logic }: { logic: LeaderCertif
       </Card>
       <Card padding={16}>
         <Field
-          icon="💼"
+          icon="ic_card.svg"
           title="从事行业"
           value={logic.occupation ?? '请选择'}
           onTap={() =>
@@ -621,7 +632,7 @@ const IntentStep = observer(function IntentStep({ logic }: { logic: LeaderCertif
         />
         <Divider />
         <Field
-          icon="💰"
+          icon="ic_wallet_pay.svg"
           title="月收入"
           value={logic.incomeRange ?? '请选择收入区间'}
           onTap={() =>
@@ -692,7 +703,12 @@ function UploadTarget({ text, onTap }: { text: string; onTap: () => void }) {
         gap: h(8),
       }}
     >
-      <span style={{ fontSize: sp(32), color: IdentityColors.accent }}>⇪</span>
+      <SvgAsset
+        path="assets/images/ic_add_photo.svg"
+        width={w(36)}
+        height={w(36)}
+        tint={IdentityColors.accent}
+      />
       {text}
     </button>
   );
@@ -888,7 +904,15 @@ const VideoStep = observer(function VideoStep({ logic }: { logic: LeaderCertific
           data-testid="leader-video-recorded"
           style={{ background: IdentityColors.accentSoft, borderRadius: r(12), padding: w(16) }}
         >
-          <div style={{ fontSize: sp(15), fontWeight: 600 }}>🎥 认证视频已录制</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+            <SvgAsset
+              path="assets/images/ic_cam1.svg"
+              width={w(20)}
+              height={w(20)}
+              tint={IdentityColors.accent}
+            />
+            <span style={{ fontSize: sp(15), fontWeight: 600 }}>认证视频已录制</span>
+          </div>
           <div
             style={{
               fontSize: sp(12),
