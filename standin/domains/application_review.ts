@@ -5,7 +5,6 @@
 import type { Json } from '../../src/model/json_kit';
 import type { ApplicationKind, ApplicationReview } from '../control';
 import type { StandinState } from '../rest/world';
-import { MAKEUP_STATE } from './makeup_state';
 import { PEOPLE_STATE, type StoredApplication } from './people_state';
 
 export const APPLICATION_KINDS: readonly ApplicationKind[] = [
@@ -34,7 +33,7 @@ function applicationsOf(
     case 'leader':
       return people.leaderCertifications;
     case 'makeup':
-      return state.slice(MAKEUP_STATE).certifications;
+      return people.makeupCertifications;
   }
 }
 

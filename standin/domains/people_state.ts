@@ -24,14 +24,16 @@ export class PeopleBook {
   /** uid → the uids that user follows. */
   private readonly follows = new Map<string, Set<string>>();
   readonly userReports: Array<{ userId: string; reporterId: string; reason: string }> = [];
+  /** uid → the leader eligibility a test set (the fixture's answer for everyone else). */
+  readonly leaderEligibility = new Map<string, Json>();
   /** Model cards by the model's user id: the card form's values and visibility. */
   readonly modelCards = new Map<string, { body: Json; visible: boolean }>();
   readonly modelPosts = new Map<string, StoredModelPost>();
   readonly modelCertifications = new Map<string, StoredApplication>();
   readonly leaderCertifications = new Map<string, StoredApplication>();
   readonly photographerCertificates = new Map<string, StoredApplication>();
-  /** uid → the leader eligibility a test set (the fixture's answer for everyone else). */
-  readonly leaderEligibility = new Map<string, Json>();
+  /** Make-up artists' applications: the profile values (the first work is stored as a work). */
+  readonly makeupCertifications = new Map<string, StoredApplication>();
   private nextModelPost = 1;
   private clock = 0;
 

@@ -6,7 +6,7 @@ import { h, r, sp, w } from '../../../platform/screen_scale';
 import { mShowImagePickerOptions } from '../../../provider/bottom_sheet_provider';
 import { mShowPhotoViewDialog } from '../../../provider/widget_provider';
 import { assetUrl, SvgAsset } from '../../../widget/common/svg_asset';
-import { useLocalFileUrl } from '../../../widget/common/use_local_file_url';
+import { useLocalFileUrl } from '../../../widget/common/local_file_url';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, MainButton } from './account_form';
 import { StudentVerifyLogic } from './student_verify_logic';

@@ -75,9 +75,8 @@ export const identityScreens: Pick<
 > = {
   openChecklist: () => {},
   openLeaderCertification: () => Promise.resolve(undefined),
-  // The make-up certification page opens by its route until it can be pushed directly.
   openMakeupCertification: (certification) =>
-    Nav.toNamed('/makeupCertification', { data: certification, editing: false }),
+    Nav.toNamed('/makeupCertification', { existing: certification, editing: false }),
 };
 
 /** The app's own; the sheet hands in its screens and dialogs (`appIdentityUi()`). */

@@ -17,7 +17,7 @@ import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { Get } from '../../../../../util/get';
 import { firstGraphemes, graphemeCount } from '../../../../../util/grapheme';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
-import { useLocalFileUrl } from '../../../../../widget/common/use_local_file_url';
+import { useLocalFileUrl } from '../../../../../widget/common/local_file_url';
 import { appLeaderCertificationDeps } from './leader_certification_deps';
 import {
   kMaxLeaderPhotos,

@@ -1,4 +1,4 @@
-// The displayable address of a file the app holds by path (a picked or compressed picture).
+// A displayable address of a file the app holds by path (a picked or compressed photo).
 import { useEffect, useState } from 'react';
 import { fileIo } from '../../platform/file_io';
 
