@@ -91,6 +91,13 @@ describe('the group-buy leader application', () => {
     const checklist = await openLeaderChecklist(page);
     const apply = checklist.locator('[data-step="提交申请意向"]').getByRole('button');
     expect(await apply.textContent()).toBe('开始申请');
+    // The sheet lies over the shell's floating tab bar, not under it: where the white bar would
+    // be drawn, the sheet's grey ground shows.
+    await page.waitForTimeout(400);
+    const pixel = PNG.sync.read(
+      await page.screenshot({ clip: { x: 6, y: 790, width: 1, height: 1 } }),
+    );
+    expect([...pixel.data.subarray(0, 3)]).toEqual([244, 244, 244]);
     await shot(page, 'leader_checklist');
     await apply.click();
     await toast(page, '请先阅读并同意协议和团长规则');
