@@ -104,91 +104,104 @@ export function LeaderIdentityLayout({ children }: { children: ReactNode }) {
   );
 }
 
+/** What a checklist shows until its first load has answered. */
+function ChecklistSpinner() {
+  return (
+    <div style={{ textAlign: 'center', padding: h(32) }}>
+      <SpinLoading color={IdentityColors.accent} />
+    </div>
+  );
+}
+
+/** The spinner until the first load answered, the retry after it failed, else the rows. */
+function firstLoad(
+  state: { loading: boolean; loaded: boolean; loadFailed: boolean },
+  failed: () => ReactNode,
+  rows: () => ReactNode,
+): ReactNode {
+  if (state.loading && !state.loaded) return <ChecklistSpinner />;
+  return state.loadFailed ? failed() : rows();
+}
+
 export const LeaderIdentityPreview = observer(function LeaderIdentityPreview() {
   const logic = useLogic(
     () => new LeaderIdentityPreviewLogic(appIdentityPreviewDeps(appIdentityUi())),
     'leader',
   );
-  const { loading, loaded, loadFailed } = logic.state;
-  let rows: ReactNode;
-  if (loading && !loaded) {
-    rows = (
-      <div style={{ textAlign: 'center', padding: h(32) }}>
-        <SpinLoading color={IdentityColors.accent} />
-      </div>
-    );
-  } else if (loadFailed) {
-    rows = (
+  const rows = firstLoad(
+    logic.state,
+    () => (
       <LeaderIdentityTask
         title="认证状态加载失败"
         description="请重试后继续"
         button={{ label: '重试', action: () => void logic.load() }}
       />
-    );
-  } else {
-    const reapply = logic.reapplyLine;
-    rows = (
-      <>
-        <LeaderIdentityTask
-          title="实名认证"
-          description="平台会保护您的个人信息安全"
-          button={logic.kycButton}
-        />
-        <LeaderIdentityTask
-          title="提交申请意向"
-          description={logic.applicationDescription}
-          button={logic.applicationButton}
-        />
-        {reapply !== null && (
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              fontSize: sp(12),
-              color: AppColors.textGrey,
-              margin: `-${h(4)}px ${w(4)}px ${h(12)}px`,
-            }}
-          >
-            <span>{reapply}</span>
-            <button
-              type="button"
-              onClick={() => void logic.load()}
+    ),
+    () => {
+      const reapply = logic.reapplyLine;
+      return (
+        <>
+          <LeaderIdentityTask
+            title="实名认证"
+            description="平台会保护您的个人信息安全"
+            button={logic.kycButton}
+          />
+          <LeaderIdentityTask
+            title="提交申请意向"
+            description={logic.applicationDescription}
+            button={logic.applicationButton}
+          />
+          {reapply !== null && (
+            <div
               style={{
-                border: 'none',
-                background: 'transparent',
-                color: IdentityColors.accent,
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
                 fontSize: sp(12),
+                color: AppColors.textGrey,
+                margin: `-${h(4)}px ${w(4)}px ${h(12)}px`,
               }}
             >
-              刷新申请状态
-            </button>
-          </div>
-        )}
-        <LeaderIdentityTask
-          title="学习成为团长"
-          description={logic.learningDescription}
-          onTap={() => void logic.learn()}
-        />
-        <AgreementRow
-          ticked={logic.agreed}
-          onToggle={logic.toggleAgreed}
-          links={[
-            {
-              title: `《${kLeaderAgreements.terms.title}》`,
-              onTap: () => logic.openAgreement('terms'),
-              colour: IdentityColors.link,
-            },
-            {
-              title: `《${kLeaderAgreements.rules.title}》`,
-              onTap: () => logic.openAgreement('rules'),
-              colour: IdentityColors.link,
-            },
-          ]}
-        />
-      </>
-    );
-  }
+              <span>{reapply}</span>
+              <button
+                type="button"
+                onClick={() => void logic.load()}
+                style={{
+                  border: 'none',
+                  background: 'transparent',
+                  color: IdentityColors.accent,
+                  fontSize: sp(12),
+                }}
+              >
+                刷新申请状态
+              </button>
+            </div>
+          )}
+          <LeaderIdentityTask
+            title="学习成为团长"
+            description={logic.learningDescription}
+            onTap={() => void logic.learn()}
+          />
+          <AgreementRow
+            ticked={logic.agreed}
+            onToggle={logic.toggleAgreed}
+            links={[
+              {
+                title: `《${kLeaderAgreements.terms.title}》`,
+                onTap: () => logic.openAgreement('terms'),
+                colour: IdentityColors.link,
+              },
+              {
+                title: `《${kLeaderAgreements.rules.title}》`,
+                onTap: () => logic.openAgreement('rules'),
+                colour: IdentityColors.link,
+              },
+            ]}
+          />
+        </>
+      );
+    },
+  );
   return <LeaderIdentityLayout>{rows}</LeaderIdentityLayout>;
 });
 
@@ -197,16 +210,9 @@ export const MakeupIdentityPreview = observer(function MakeupIdentityPreview() {
     () => new MakeupIdentityPreviewLogic(appIdentityPreviewDeps(appIdentityUi())),
     'makeup',
   );
-  const { loading, loaded, loadFailed } = logic.state;
-  let rows: ReactNode;
-  if (loading && !loaded) {
-    rows = (
-      <div style={{ textAlign: 'center', padding: h(32) }}>
-        <SpinLoading color={IdentityColors.accent} />
-      </div>
-    );
-  } else if (loadFailed) {
-    rows = (
+  const rows = firstLoad(
+    logic.state,
+    () => (
       <button
         type="button"
         onClick={() => void logic.load()}
@@ -221,28 +227,29 @@ export const MakeupIdentityPreview = observer(function MakeupIdentityPreview() {
       >
         认证状态加载失败，点击重试
       </button>
-    );
-  } else {
-    rows = (
-      <>
-        <StepRow
-          title="实名认证"
-          description="平台会保护您的个人信息安全"
-          button={logic.kycButton}
-        />
-        <StepRow
-          title="提交资料"
-          description={logic.applicationDescription}
-          button={logic.applicationButton}
-        />
-        <StepRow
-          title="学习接单"
-          description="接单前，请学习平台使用方法，了解平台规则"
-          button={logic.learningButton}
-        />
-      </>
-    );
-  }
+    ),
+    () => {
+      return (
+        <>
+          <StepRow
+            title="实名认证"
+            description="平台会保护您的个人信息安全"
+            button={logic.kycButton}
+          />
+          <StepRow
+            title="提交资料"
+            description={logic.applicationDescription}
+            button={logic.applicationButton}
+          />
+          <StepRow
+            title="学习接单"
+            description="接单前，请学习平台使用方法，了解平台规则"
+            button={logic.learningButton}
+          />
+        </>
+      );
+    },
+  );
   return (
     <div
       data-testid="makeup-identity-preview"
