@@ -72,7 +72,8 @@ describe('reviewing an application', () => {
   });
 
   it('sets the flags an approval implies and refuses a second decision', async () => {
-    await call('POST', '/api/v3/certificate', { verify_video: 'v.mp4', photographer_type: 3 });
+    const people = standin.state.slice(PEOPLE_STATE);
+    people.apply(people.photographerCertificates, uid, { photographer_type: 3 });
     await control.reviewApplication({ kind: 'photographer', userId: uid, approved: true });
     const profile = (await call('GET', '/api/v1/profile/current')).data!;
     expect(profile).toMatchObject({ is_photographer: true, photographer_type: 3 });
