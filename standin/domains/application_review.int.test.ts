@@ -45,10 +45,12 @@ const leaderBody = { occupation: '在校学生', verify_photo: 'leader/a.jpg', v
 
 describe('reviewing an application', () => {
   it.each([
-    ['model', '/api/v1/model/certification', { front_closeup: 'm/a.jpg', height_cm: 170 }],
-    ['leader', '/api/v1/group-buy/leader/certification', leaderBody],
-  ] as const)('writes the %s decision where the app reads it', async (kind, path, body) => {
-    expect((await call('POST', path, body)).status).toBe(0);
+    ['model', '/api/v1/model/certification'],
+    ['leader', '/api/v1/group-buy/leader/certification'],
+  ] as const)('writes the %s decision where the app reads it', async (kind, path) => {
+    const people = standin.state.slice(PEOPLE_STATE);
+    if (kind === 'model') people.apply(people.modelCertifications, uid, { height_cm: 170 });
+    else expect((await call('POST', path, leaderBody)).status).toBe(0);
     const command = vi.spyOn(standin.state.imDelivery!, 'command');
     await control.reviewApplication({ kind, userId: uid, approved: false, reason: ' 照片模糊 ' });
     const mine = await call('GET', `${path}/my`);
