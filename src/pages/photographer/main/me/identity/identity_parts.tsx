@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { AppColors, IdentityColors } from '../../../../../conf/app_theme';
 import { h, sp, w } from '../../../../../platform/screen_scale';
+import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
 import type { StepButton } from './identity_preview_logic';
 
@@ -28,10 +29,42 @@ export function IdentityHeader({
         background: `linear-gradient(180deg, ${IdentityColors.accentSoft} 0%, ${IdentityColors.accentLight} ${Math.round(fadeFrom * 60)}%, ${AppColors.white} 100%)`,
       }}
     >
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '42%',
+          transform: 'translate(-50%, -50%)',
+          width: Math.min(height * 0.42, w(150)),
+          height: Math.min(height * 0.42, w(150)),
+          borderRadius: '50%',
+          background: AppColors.white,
+          boxShadow: `0 ${h(8)}px ${h(24)}px ${IdentityColors.accentRing}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SvgAsset
+          path={`assets/images/${kHeaderIcons[name] ?? 'ic_me_identity.svg'}`}
+          width={Math.min(height * 0.2, w(72))}
+          height={Math.min(height * 0.2, w(72))}
+          tint={IdentityColors.accent}
+        />
+      </div>
       {children}
     </div>
   );
 }
+
+/** The mark each header shows, by the picture it stands for. */
+const kHeaderIcons: Readonly<Record<string, string>> = {
+  'img_kyc.png': 'ic_camera.svg',
+  'img_kyc_a.png': 'ic_cam1.svg',
+  'img_kyc_b.png': 'ic_user.svg',
+  'img_kyc_leader.png': 'ic_flag.svg',
+  'makeup_identity.png': 'me_identity_lipstick.svg',
+};
 
 export function CloseButton({ onTap, ground }: { onTap: () => void; ground?: string }) {
   return (
