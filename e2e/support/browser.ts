@@ -30,13 +30,19 @@ export function chromiumArgs(): string[] {
 
 /**
  * Chromium headless. `fakeVideoCapture` names a .y4m or .mjpeg file that the camera shows (the
- * camera permission is then granted without asking).
+ * camera permission is then granted without asking); `fakeMedia` gives it Chromium's test camera
+ * and microphone instead.
  */
 export async function launchBrowser({
   fakeVideoCapture,
+  fakeMedia = false,
   args: extra = [],
-}: { fakeVideoCapture?: string; args?: string[] } = {}): Promise<Browser> {
+}: { fakeVideoCapture?: string; fakeMedia?: boolean; args?: string[] } = {}): Promise<Browser> {
   const args = [...chromiumArgs(), ...extra];
+  if (fakeMedia && fakeVideoCapture === undefined) {
+    // Chromium's own test camera and microphone; what a page may use is its context's grant.
+    args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
+  }
   if (fakeVideoCapture !== undefined) {
     args.push(
       '--use-fake-device-for-media-stream',

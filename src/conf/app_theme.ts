@@ -794,10 +794,50 @@ export const ProfileColors = Object.freeze({
   makeupCardPaperTo: argb(0xfff3dfe7),
 });
 
-/** The provider onboarding: the role checklists and the group-buy leader application. */
+/** The colours of the model marketplace's dark explore screen and its light work page. */
+export const ModelColors = Object.freeze({
+  /** The near-black page ground and its faint dot grid. */
+  pageGround: argb(0xff0e0f12),
+  dot: argb(0x1fffffff),
+  /** Light text on the dark ground, and the grey of tabs not shown. */
+  textLight: argb(0xfff2f2f4),
+  tabGrey: argb(0xff8a8d96),
+  /** The dark grey of a filter pill or chip that is not chosen, and its border. */
+  pillGround: argb(0xff24262c),
+  pillBorder: argb(0xff34363e),
+  /** The light group-buy card, the ribbon and badge on it. */
+  cardGround: argb(0xfff7f7f8),
+  cardText: argb(0xff17181c),
+  badgeGround: argb(0xb3000000),
+  /** The dark gradient over a model card's picture, and a card's placeholder. */
+  shade: argb(0xcc000000),
+  placeholder: argb(0xff3a3c44),
+  placeholderIcon: argb(0xff8a8d96),
+  /** The barrier behind the sort menu. */
+  menuBarrier: argb(0x40000000),
+});
+
+/**
+ * The identity screens: the ID-card camera, the real-name form, the statement recorder, the role
+ * checklists and the group-buy leader application.
+ */
 export const IdentityColors = Object.freeze({
-  /** The indigo of the step buttons, marks and chosen options. */
-  accent: AppColors.indigo,
+  /** The dark veil around the card frame (black at 150/255). */
+  veil: argb(0x96000000),
+  /** The form's filled buttons and its step accent. */
+  accent: argb(0xff5761c5),
+  /** The record button while recording and the countdown label. */
+  recordRed: argb(0xfff44336),
+  /** The confirm mark of the review card. */
+  confirmGreen: argb(0xff4caf50),
+  /** The translucent box behind the statement to read. */
+  statementBox: argb(0x8c000000),
+  /** The shutter while a capture runs. */
+  shutterBusy: argb(0xff9e9e9e),
+  /** The dark ground of the video preview. */
+  previewGround: argb(0xff121212),
+  /** The ground of the card tiles of the form. */
+  tileGround: argb(0xfff6f7fb),
   /** The lighter indigo of a step done once and offered again ("再次认证", "再次学习"). */
   accentLight: argb(0xffb7beff),
   /** The pale indigo behind a chosen chip or option and the recorded-video box. */
@@ -822,27 +862,4 @@ export const IdentityColors = Object.freeze({
   /** The remove cross's dark circle on a thumbnail. */
   removeGround: argb(0x99000000),
   error: AppColors.error,
-});
-
-/** The colours of the model marketplace's dark explore screen and its light work page. */
-export const ModelColors = Object.freeze({
-  /** The near-black page ground and its faint dot grid. */
-  pageGround: argb(0xff0e0f12),
-  dot: argb(0x1fffffff),
-  /** Light text on the dark ground, and the grey of tabs not shown. */
-  textLight: argb(0xfff2f2f4),
-  tabGrey: argb(0xff8a8d96),
-  /** The dark grey of a filter pill or chip that is not chosen, and its border. */
-  pillGround: argb(0xff24262c),
-  pillBorder: argb(0xff34363e),
-  /** The light group-buy card, the ribbon and badge on it. */
-  cardGround: argb(0xfff7f7f8),
-  cardText: argb(0xff17181c),
-  badgeGround: argb(0xb3000000),
-  /** The dark gradient over a model card's picture, and a card's placeholder. */
-  shade: argb(0xcc000000),
-  placeholder: argb(0xff3a3c44),
-  placeholderIcon: argb(0xff8a8d96),
-  /** The barrier behind the sort menu. */
-  menuBarrier: argb(0x40000000),
 });

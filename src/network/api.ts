@@ -94,6 +94,7 @@ import { orderOps } from './ops/order_ops';
 import type { QueryParams } from './query_serializer';
 import { isJsonObject, PageRes, Reply, type JsonObject } from './reply';
 import { TransportFailure } from './transport_failure';
+import { videoContentType } from '../platform/video_recorder';
 
 /** A `Reply` that keeps "data" as it came. */
 export function plainReply(json: unknown): Reply {
@@ -326,9 +327,8 @@ export class Api {
   }
   /** PUT of a video to its pre-signed address, 60 s time-out. */
   uploadFile2Third(url: string, file: UploadFileSource): Promise<boolean> {
-    const contentType = fileNameOf(file).toLowerCase().endsWith('.mov')
-      ? 'video/quicktime'
-      : 'video/mp4';
+    // A browser's recording is WebM where it cannot write MP4: it is sent as what it is.
+    const contentType = videoContentType(fileNameOf(file));
     return HttpUtil.uploadFile2Third(
       url,
       file,

@@ -8,6 +8,8 @@ export interface FileIo {
   readFile(path: string): Promise<Uint8Array>;
   /** Writes the bytes to `path` and returns the file as a Blob. */
   writeFile(path: string, bytes: Uint8Array): Promise<Blob>;
+  /** Removes the file at `path`; a missing file is no error. */
+  deleteFile?(path: string): Promise<void>;
 }
 
 /** A file handed to an upload: a Blob/File, or a path read through the `FileIo`. */
@@ -36,6 +38,9 @@ export const browserFileIo: FileIo = {
     browserFiles.set(path, blob);
     return blob;
   },
+  async deleteFile(path) {
+    browserFiles.delete(path);
+  },
 };
 
 let current: FileIo = browserFileIo;
@@ -46,6 +51,15 @@ export function setFileIo(io: FileIo): void {
 
 export function fileIo(): FileIo {
   return current;
+}
+
+/** Removes a file the app wrote (a take, a card picture); failures are ignored. */
+export async function deleteLocalFile(path: string): Promise<void> {
+  try {
+    await current.deleteFile?.(path);
+  } catch {
+    // Nothing to do: the file is gone or was never the app's.
+  }
 }
 
 /** The text after the last "/" (or "\\") of a path. */

@@ -1,5 +1,5 @@
 // Files on the local disk under Node (tests, tools): the `FileIo` of the uploads and downloads.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { FileIo } from './file_io';
 
@@ -13,5 +13,8 @@ export const nodeFileIo: FileIo = {
     const copy = new Uint8Array(bytes.byteLength);
     copy.set(bytes);
     return new Blob([copy.buffer]);
+  },
+  async deleteFile(path) {
+    await rm(path, { force: true });
   },
 };

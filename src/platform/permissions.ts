@@ -66,11 +66,33 @@ export class BrowserPermissions implements Permissions {
     for (const permission of permissions) {
       if (permission === 'notification' && typeof Notification !== 'undefined') {
         result[permission] = notificationStatus(await Notification.requestPermission());
+      } else if (permission === 'camera' || permission === 'microphone') {
+        result[permission] = await this.requestMedia(permission);
       } else {
         result[permission] = await this.status(permission);
       }
     }
     return result;
+  }
+
+  /**
+   * A browser asks for the camera or the microphone only when it is opened: open it once and
+   * let it go. A refusal cannot be asked again in the same browser.
+   */
+  private async requestMedia(permission: 'camera' | 'microphone'): Promise<PermissionStatus> {
+    const current = await this.status(permission);
+    if (current !== 'denied') return current;
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    if (!media?.getUserMedia) return 'permanentlyDenied';
+    try {
+      const stream = await media.getUserMedia(
+        permission === 'camera' ? { video: true } : { audio: true },
+      );
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch {
+      return 'permanentlyDenied';
+    }
   }
 
   async openAppSettings(): Promise<boolean> {

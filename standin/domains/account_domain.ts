@@ -1,6 +1,11 @@
 // Signing in and out, the own profile and account, identity verification, the student status,
 // feedback and the equipment choices.
-import { cameraDeviceAnswer, wechatSignInAnswer } from '../../src/model/fixtures';
+import {
+  cameraDeviceAnswer,
+  kOcrBackFixture,
+  kOcrFrontFixture,
+  wechatSignInAnswer,
+} from '../../src/model/fixtures';
 import { authOps } from '../../src/network/ops/auth_ops';
 import { hashPassword, profileOf, type Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, type RestAnswer } from '../rest/http_kit';
@@ -40,6 +45,8 @@ export class AccountState {
   readonly faceVerifications = new Map<string, { userId: string; scene: number }>();
   /** The feature toggle of face verification through Alipay. */
   aliFaceEnabled = false;
+  /** What the recognition of the emblem side reads instead of the fixture (tests set it). */
+  ocrBackAnswer: Record<string, unknown> | null = null;
   readonly studentApplied = new Map<string, boolean>();
   readonly studentCardUploaded = new Set<string>();
 }
@@ -265,14 +272,10 @@ function ocr(ctx: RouteContext): RestAnswer {
   const photo = parseMultipart(ctx.req).find((p) => p.name === 'file' && p.filename !== undefined);
   if (!photo || photo.data.length === 0) return refusal(400, '识别失败，请上传清晰的身份证照片');
   if (segment(ctx, 'side') === 'front') {
-    return ok({ id_card: '310101199001011234', real_name: '林小满' });
+    return ok({ ...kOcrFrontFixture });
   }
   if (segment(ctx, 'side') !== 'back') return refusal(404, 'not-found');
-  return ok({
-    id_card_validity_type: 1,
-    id_card_validity_begin_date: '2020-01-01',
-    id_card_validity_end_date: '2040-01-01',
-  });
+  return ok({ ...(ctx.state.slice(ACCOUNT_STATE).ocrBackAnswer ?? kOcrBackFixture) });
 }
 
 function studentStatus(ctx: RouteContext): RestAnswer {

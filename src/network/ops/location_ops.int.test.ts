@@ -120,6 +120,7 @@ describe('uploads to storage', () => {
     ['clip.MOV', 'video/quicktime'],
     ['clip.mov', 'video/quicktime'],
     ['clip.mp4', 'video/mp4'],
+    ['take.webm', 'video/webm'],
     ['clip', 'video/mp4'],
   ])('uploadFile2Third of %s sends %s', async (name, contentType) => {
     await f.signIn();

@@ -2,6 +2,7 @@
 // readable picture of the stack, and the controller life-cycle log of the test pages.
 import type { Navigator, RouteArguments, RouteResult } from '../../nav/nav';
 import { kNavTestLog } from './nav_test_page';
+import { fileIo } from '../../platform/file_io';
 
 export interface NavTestHook {
   toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
@@ -21,9 +22,17 @@ export interface NavTestHook {
   log: typeof kNavTestLog;
 }
 
+/** The app's file store as a test reads it: the size of a file by its path, -1 when missing. */
+export interface FilesTestHook {
+  size(path: string): Promise<number>;
+  /** Opens the certification video preview of a local path or an address. */
+  previewVideo(source: string): Promise<unknown>;
+}
+
 declare global {
   interface Window {
     __kadreloNav?: NavTestHook;
+    __kadreloFiles?: FilesTestHook;
   }
 }
 
@@ -54,6 +63,18 @@ export function installTestHooks(nav: Navigator): () => void {
     log: kNavTestLog,
   };
   window.__kadreloNav = hook;
+  window.__kadreloFiles = {
+    size: (path) =>
+      fileIo()
+        .readFile(path)
+        .then((bytes) => bytes.length)
+        .catch(() => -1),
+    previewVideo: async (source) => {
+      const { openCertificationVideoPreview } =
+        await import('../photographer/main/me/identity/certification_video_preview');
+      return openCertificationVideoPreview(source);
+    },
+  };
   return () => {
     if (window.__kadreloNav === hook) delete window.__kadreloNav;
   };

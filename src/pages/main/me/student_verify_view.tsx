@@ -2,11 +2,11 @@
 // picture that opens full screen, a small copy of the chosen picture and "提交".
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
+import { useLocalFileUrl } from '../../../widget/common/use_local_file_url';
 import { h, r, sp, w } from '../../../platform/screen_scale';
 import { mShowImagePickerOptions } from '../../../provider/bottom_sheet_provider';
 import { mShowPhotoViewDialog } from '../../../provider/widget_provider';
 import { assetUrl, SvgAsset } from '../../../widget/common/svg_asset';
-import { useLocalFileUrl } from '../../../widget/common/local_file_url';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, MainButton } from './account_form';
 import { StudentVerifyLogic } from './student_verify_logic';

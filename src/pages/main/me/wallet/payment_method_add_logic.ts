@@ -1,6 +1,7 @@
 // The form that adds a payout card: the holder, the card number and the holder's identity card,
 // whose fields a photo of either side can fill through the server's recognition.
 import { makeAutoObservable, runInAction } from 'mobx';
+import { idCardDateOf, idCardDayText } from '../../../../model/id_card';
 import type { Json } from '../../../../model/json_kit';
 import type { LocalFile } from '../../../../platform/local_file';
 import { TextController } from '../../../../util/text_controller';
@@ -12,23 +13,9 @@ export type IdCardSide = 'front' | 'back';
 export const kIdValidityFixed = 1;
 export const kIdValidityLongTerm = 2;
 
-/** A "yyyy-MM-dd" text as that local day; null for anything else (an impossible day too). */
-export function dateOf(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d
-    ? date
-    : null;
-}
-
-export function dayText(date: Date | null): string {
-  if (date === null) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+/** The card dates read and written as "yyyy-MM-dd". */
+export const dateOf = idCardDateOf;
+export const dayText = idCardDayText;
 
 export class PaymentMethodAddLogic {
   readonly holderName = new TextController();

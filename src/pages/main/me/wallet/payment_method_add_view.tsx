@@ -1,57 +1,20 @@
 // The payout-card form "/paymentMethodAdd": the card, the holder's identity card (a photo of
 // either side fills it through recognition), its validity, and "提交".
 import { observer } from 'mobx-react-lite';
-import DatePicker from 'antd-mobile/es/components/date-picker';
 import { AppColors } from '../../../../conf/app_theme';
 import { h, sp, w } from '../../../../platform/screen_scale';
-import { mShowDialogRoute } from '../../../../provider/dialog_route';
-import {
-  mShowImagePickerOptions,
-  mShowStandSelectBottomSheet,
-} from '../../../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../../../provider/widget_provider';
-import { kIdValidity } from '../../../../util/re_tool';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { StandInputView } from '../../../../widget/stand_input_view';
-import { StandItemView } from '../../../../widget/stand_item_view';
+import { IdValidityRows, showIdCardSourceSheet } from '../../../../widget/id_card_form_kit';
 import { useLogic } from '../../../../nav/nav_host';
 import { useRoute } from '../../../../nav/route_context';
 import { appPaymentMethodAddDeps } from './payment_method_add_deps';
-import { PaymentMethodAddLogic, dayText, type IdCardSide } from './payment_method_add_logic';
+import { PaymentMethodAddLogic, type IdCardSide } from './payment_method_add_logic';
 import { ColumnPage } from '../../../../widget/column_page';
 
-const kDayMs = 24 * 60 * 60 * 1000;
-
-/** A day picker from `min` to `max`, starting today; the chosen day goes to `onPick`. */
-function pickDay(title: string, min: Date, max: Date, onPick: (day: Date) => void): void {
-  mShowDialogRoute<void>(
-    ({ visible, close }) => (
-      <DatePicker
-        visible={visible}
-        title={title}
-        min={min}
-        max={max}
-        defaultValue={new Date()}
-        precision="day"
-        onClose={() => close()}
-        onConfirm={(day) => onPick(day)}
-      />
-    ),
-    { name: 'idValidityDatePicker' },
-  );
-}
-
 function chooseSource(logic: PaymentMethodAddLogic, side: IdCardSide): void {
-  const sheet = mShowImagePickerOptions(
-    () => {
-      sheet.close();
-      void logic.actionIdPicker(side, false);
-    },
-    () => {
-      sheet.close();
-      void logic.actionIdPicker(side, true);
-    },
-  );
+  showIdCardSourceSheet((fromGallery) => void logic.actionIdPicker(side, fromGallery));
 }
 
 function Card({
@@ -81,7 +44,6 @@ function Card({
 export const PaymentMethodAddPage = observer(function PaymentMethodAddPage() {
   const route = useRoute();
   const logic = useLogic(() => new PaymentMethodAddLogic(appPaymentMethodAddDeps(route)));
-  const today = new Date();
   const sideButton = (side: IdCardSide, label: string) => (
     <button
       type="button"
@@ -142,42 +104,14 @@ export const PaymentMethodAddPage = observer(function PaymentMethodAddPage() {
           backgroundColor="transparent"
           height={48}
         />
-        <StandItemView
-          title="身份证有效期类型"
-          value={kIdValidity[logic.validityIndex] ?? ''}
-          onTap={() => {
-            const sheet = mShowStandSelectBottomSheet(
-              logic.validityIndex,
-              (index) => {
-                logic.setValidityIndex(index);
-                sheet.close();
-              },
-              kIdValidity,
-              '有效期类型',
-            );
-          }}
+        <IdValidityRows
+          validityIndex={logic.validityIndex}
+          beginDate={logic.beginDate}
+          endDate={logic.endDate}
+          onValidityIndex={(index) => logic.setValidityIndex(index)}
+          onBeginDate={(day) => logic.setBeginDate(day)}
+          onEndDate={(day) => logic.setEndDate(day)}
         />
-        <StandItemView
-          title="身份证有效期开始"
-          value={dayText(logic.beginDate)}
-          onTap={() =>
-            pickDay('身份证有效期开始', new Date(1950, 0, 1), today, (d) => logic.setBeginDate(d))
-          }
-        />
-        {!logic.isIdValidityLongTerm && (
-          <StandItemView
-            title="身份证有效期结束"
-            value={dayText(logic.endDate)}
-            onTap={() =>
-              pickDay(
-                '身份证有效期结束',
-                new Date(1950, 0, 1),
-                new Date(today.getTime() + 75 * 365 * kDayMs),
-                (d) => logic.setEndDate(d),
-              )
-            }
-          />
-        )}
       </Card>
     </ColumnPage>
   );

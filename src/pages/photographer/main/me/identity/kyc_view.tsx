@@ -1,6 +1,239 @@
-// Real-name verification screen. Until the screen is built the route shows the shared pending page.
-import { PendingPage } from '../../../../../nav/pending_page';
+// The real-name verification "/kyc": step 0, both sides of the ID card (camera or library),
+// recognised by the server; step 1, the name, the number and the card's validity, and "提交".
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColors, AppFontSizes, IdentityColors } from '../../../../../conf/app_theme';
+import { useLogic } from '../../../../../nav/nav_host';
+import { useRoute } from '../../../../../nav/route_context';
+import { WidgetProvider } from '../../../../../provider/widget_provider';
+import { SvgAsset, assetUrl } from '../../../../../widget/common/svg_asset';
+import { StandInputView } from '../../../../../widget/stand_input_view';
+import { IdValidityRows, showIdCardSourceSheet } from '../../../../../widget/id_card_form_kit';
+import { useLocalFileUrl } from '../../../../../widget/common/use_local_file_url';
+import { appKycDeps, type KycSide } from './kyc_deps';
+import { KycLogic } from './kyc_logic';
 
-export function KycPage() {
-  return <PendingPage name="KycPage" />;
+function chooseSource(logic: KycLogic, side: KycSide): void {
+  showIdCardSourceSheet((fromGallery) => void logic.actionIdPicker(side, fromGallery));
 }
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        background: AppColors.white,
+        borderRadius: 12,
+        padding: 16,
+        margin: '0 16px 12px',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const IdCardView = observer(function IdCardView({
+  side,
+  path,
+  onTap,
+}: {
+  side: KycSide;
+  path: string | null;
+  onTap: () => void;
+}) {
+  const url = useLocalFileUrl(path);
+  return (
+    <button
+      type="button"
+      data-testid={`id-card-${side}`}
+      data-chosen={path !== null}
+      aria-label={side === 'front' ? '点击上传人像面' : '点击上传国徽面'}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: 198,
+        height: 137,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        flex: 'none',
+      }}
+    >
+      <img
+        src={assetUrl(`assets/images/img_id_hold_${side}.svg`)}
+        alt=""
+        style={{ width: '100%', height: '100%', display: 'block' }}
+      />
+      {url !== '' && (
+        <img
+          src={url}
+          alt=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            borderRadius: 10,
+          }}
+        />
+      )}
+    </button>
+  );
+});
+
+function SideTile({ title, hint, children }: { title: string; hint: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        background: IdentityColors.tileGround,
+        borderRadius: 10,
+        padding: '12px 12px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        marginTop: 12,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: AppFontSizes.large, fontWeight: 600, color: AppColors.textDark }}>
+          {title}
+        </div>
+        <div style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey, marginTop: 6 }}>
+          {hint}
+        </div>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+const KycImgComponent = observer(function KycImgComponent({ logic }: { logic: KycLogic }) {
+  return (
+    <Card>
+      <div style={{ minHeight: 400 - 32 }}>
+        <div style={{ fontSize: AppFontSizes.title, fontWeight: 600, color: AppColors.textDark }}>
+          请上传本人身份证正反面
+        </div>
+        <div style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey, marginTop: 6 }}>
+          请确保证件边框完整无遮挡、字体清晰、亮度均匀
+        </div>
+        <SideTile title="人像面" hint="点击上传人像面">
+          <IdCardView
+            side="front"
+            path={logic.frontImagePath}
+            onTap={() => chooseSource(logic, 'front')}
+          />
+        </SideTile>
+        <SideTile title="国徽面" hint="点击上传国徽面">
+          <IdCardView
+            side="back"
+            path={logic.backImagePath}
+            onTap={() => chooseSource(logic, 'back')}
+          />
+        </SideTile>
+      </div>
+    </Card>
+  );
+});
+
+function InputRow({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: `1px solid ${AppColors.fillGrey}`,
+      }}
+    >
+      <SvgAsset path={`assets/images/${icon}`} width={20} height={20} />
+      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+const KycInfoComponent = observer(function KycInfoComponent({ logic }: { logic: KycLogic }) {
+  return (
+    <>
+      <Card>
+        <div style={{ fontSize: AppFontSizes.title, fontWeight: 600, color: AppColors.textDark }}>
+          请输入并验证身份信息
+        </div>
+        <InputRow icon="ic_name.svg">
+          <StandInputView
+            controller={logic.nameController}
+            hintText="请输入姓名"
+            backgroundColor="transparent"
+            height={50}
+            onChanged={() => logic.validateInfoInput()}
+          />
+        </InputRow>
+        <InputRow icon="ic_id.svg">
+          <StandInputView
+            controller={logic.idNumberController}
+            hintText="请输入身份证号"
+            backgroundColor="transparent"
+            height={50}
+            onChanged={() => logic.validateInfoInput()}
+          />
+        </InputRow>
+      </Card>
+      <Card>
+        <IdValidityRows
+          validityIndex={logic.validityType}
+          beginDate={logic.validityStart}
+          endDate={logic.validityEnd}
+          onValidityIndex={(index) => logic.setValidityType(index)}
+          onBeginDate={(day) => logic.setValidityStart(day)}
+          onEndDate={(day) => logic.setValidityEnd(day)}
+        />
+      </Card>
+    </>
+  );
+});
+
+export const KycPage = observer(function KycPage() {
+  const route = useRoute();
+  const logic = useLogic(() => new KycLogic(appKycDeps(route)));
+  const button =
+    logic.step === 0
+      ? WidgetProvider.getElevatedButton(
+          '下一步',
+          logic.isIdFullySelected ? () => logic.onStepTapped() : null,
+          { backgroundColor: IdentityColors.accent },
+        )
+      : WidgetProvider.getElevatedButton(
+          '提交',
+          logic.canSubmit && !logic.isSubmitting ? () => void logic.onSubmit() : null,
+          { backgroundColor: IdentityColors.accent },
+        );
+  return (
+    <div
+      className="kd-page"
+      data-page="KycPage"
+      data-step={logic.step}
+      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
+      onPointerDown={(e) => {
+        const target = e.target as HTMLElement;
+        if (target.tagName !== 'INPUT') (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      {WidgetProvider.getAppBar({ title: '实名认证' })}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <img
+          src={assetUrl(`assets/images/img_kyc_step_${logic.step + 1}.svg`)}
+          alt=""
+          data-testid="kyc-step-picture"
+          style={{ width: '100%', display: 'block', marginBottom: 12 }}
+        />
+        <div style={{ display: logic.step === 0 ? 'block' : 'none' }}>
+          <KycImgComponent logic={logic} />
+        </div>
+        <div style={{ display: logic.step === 1 ? 'block' : 'none' }}>
+          <KycInfoComponent logic={logic} />
+        </div>
+        <div style={{ padding: '8px 16px 60px' }}>{button}</div>
+      </div>
+    </div>
+  );
+});

@@ -17,7 +17,8 @@ import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { Get } from '../../../../../util/get';
 import { firstGraphemes, graphemeCount } from '../../../../../util/grapheme';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
-import { useLocalFileUrl } from '../../../../../widget/common/local_file_url';
+import { useLocalFileUrl } from '../../../../../widget/common/use_local_file_url';
+import { openCertificationVideoPreview } from './certification_video_preview';
 import { appLeaderCertificationDeps } from './leader_certification_deps';
 import {
   kMaxLeaderPhotos,
@@ -848,33 +849,10 @@ function TextButton({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-/** Plays the recorded video full screen (a local recording or a stored one). */
-function VideoPreview({ src }: { src: string }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        background: AppColors.black,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {WidgetProvider.getAppBar({ title: '预览视频' })}
-      <video
-        src={src}
-        controls
-        playsInline
-        style={{ flex: 1, width: '100%', background: AppColors.black }}
-      />
-    </div>
-  );
-}
-
 const VideoStep = observer(function VideoStep({ logic }: { logic: LeaderCertificationLogic }) {
   const video = logic.video;
   const remote = video !== null && logic.isRemote(video);
-  const local = useLocalFileUrl(video !== null && !remote ? video : null);
-  const url = remote ? (logic.mediaUrls.get(video) ?? '') : local;
+  const url = remote ? (logic.mediaUrls.get(video) ?? '') : '';
   const harmony = Get.find(UserStore).isHarmonyOS;
   const small = (label: string, onTap: (() => void) | null, primary: boolean) => (
     <button
@@ -927,9 +905,9 @@ const VideoStep = observer(function VideoStep({ logic }: { logic: LeaderCertific
             {!harmony &&
               small(
                 '预览视频',
-                url === ''
+                remote && url === ''
                   ? null
-                  : () => void Nav.to(() => <VideoPreview src={url} />, { name: 'VideoPreview' }),
+                  : () => void openCertificationVideoPreview(remote ? url : video!),
                 true,
               )}
           </div>

@@ -1,8 +1,9 @@
-// A displayable address of a file the app holds by path (a picked or compressed photo).
+// A displayable address of a local file of the app's file store, made while a view shows it
+// and let go when the view moves on.
 import { useEffect, useState } from 'react';
 import { fileIo } from '../../platform/file_io';
 
-/** A displayable address of a local file; empty while it is read or when it cannot be. */
+/** The file's object URL; empty while it is read, when there is none or when it cannot be read. */
 export function useLocalFileUrl(path: string | null): string {
   const [url, setUrl] = useState('');
   useEffect(() => {
