@@ -19,7 +19,7 @@ import { StateError } from '../model/state_error';
 import type { QvError } from '../network/error';
 import type { Reply } from '../network/reply';
 import { CapacitorAppLinks, type AppLinkSource } from '../platform/app_links';
-import { nativeChannel, type NativeMethodChannel } from '../platform/native_channel';
+import type { NativeMethodChannel } from '../platform/native_channel';
 import { OaidSdk, type OaidInfo } from '../platform/oaid_sdk';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -40,6 +40,7 @@ import { AppEnv } from '../conf/env';
 import { LoginRes, ProfileRes } from '../model/res/me';
 import { PhoneBrand, type ActiveRole } from '../model/enum';
 import { CapacitorDeviceInfo, type DeviceInfoPort } from '../platform/device_info';
+import { deviceChannel } from '../platform/device_channel';
 import { UserLoginEvent } from '../model/dto';
 import { Preferences } from '../platform/preferences';
 import { SecurePreferences } from '../platform/secure_storage';
@@ -115,8 +116,6 @@ export interface UserStoreServices {
   wechat: WechatSdk;
 }
 
-export const kDeviceChannel = 'com.tolvanex.app/device';
-
 function defaultServices(): UserStoreServices {
   return {
     api: apiOperations([
@@ -137,7 +136,7 @@ function defaultServices(): UserStoreServices {
       'checkUpgrade',
     ]),
     emit: emitOnAppBus,
-    deviceChannel: nativeChannel(kDeviceChannel),
+    deviceChannel: deviceChannel(),
     appLinks: new CapacitorAppLinks(),
     cameras: async () => {
       const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;

@@ -1,7 +1,7 @@
 // Signing in and out, the own profile and account, identity verification, the student status,
 // feedback and the equipment choices.
 import {
-  cameraDeviceAnswer,
+  equipmentTreeAnswer,
   kOcrBackFixture,
   kOcrFrontFixture,
   wechatSignInAnswer,
@@ -368,6 +368,6 @@ export const accountDomain = defineDomain({
     studentVerify,
     applyStudentStatus: applyStudent,
     feedback,
-    getCameraDevices: answer(cameraDeviceAnswer),
+    getCameraDevices: answer(equipmentTreeAnswer),
   },
 });

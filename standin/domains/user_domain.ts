@@ -17,6 +17,7 @@ import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, withoutOps } from './domain_kit';
 import { modelMarketHandlers, modelPostJson } from './model_domain';
 import { PEOPLE_STATE, type PeopleBook } from './people_state';
+import { createCertificate } from './photographer_certificate';
 import { POST_STATE } from './post_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
 import { receivedScores } from './review_seed';
@@ -238,14 +239,7 @@ export const userHandlers = {
   getLeaderEligibility: withPeople((_ctx, account, people) =>
     ok(structuredClone(people.leaderEligibility.get(account.id) ?? leaderEligibilityAnswer)),
   ),
-  createCert: withPeople((ctx, account, people) => {
-    const current = people.photographerCertificates.get(account.id);
-    if (current?.status === 1) return refusal(400, '认证审核中');
-    const body = jsonObject(ctx.req);
-    if (typeof body.verify_video !== 'string') return refusal(400, '请上传认证视频');
-    people.apply(people.photographerCertificates, account.id, body);
-    return ok(null);
-  }),
+  createCert: createCertificate,
 };
 
 export const userDomain = defineDomain({

@@ -30,6 +30,8 @@ import { SEEDED_REVIEW, SEEDED_REVIEW_REPLY } from '../../../standin/domains/rev
 import { GroupBuyPlazaReferenceImages } from '../../model/res/group_buy';
 import { LoginRes } from '../../model/res/me';
 import type { Reply } from '../reply';
+import type { PreUploadRes, UploadRes } from '../../model/res/launch';
+import { certificateBody, uploadCertificateMedia } from './certificate_media_test_support';
 import { intFixture } from '../int_test_support';
 import { RecordTypeError } from '../../model/json_kit';
 import { kCatalogue, kCatalogueDomains, type Catalogue, type OpName } from './index';
@@ -655,28 +657,13 @@ const samples: { [K in OpName]: Sample<K> } = {
     return [];
   },
   getLeaderEligibility: () => [],
-  createCert: () => [
-    {
-      additional_polaroid_camera_models: [],
-      additional_camera_models: [],
-      additional_lens_models: [],
-      additional_verify_photos: [],
-      camera_model: 'A7M4',
-      lens_model: '24-70',
-      ipad_provided: false,
-      verify_photo: null,
-      verify_video: 'cert/new/v.mp4',
-      polaroid_camera_model: null,
-      photographer_type: 1,
-      phone_model: null,
-      additional_phone_models: [],
-      beginner_camera_model: null,
-      additional_beginner_camera_models: [],
-      can_shoot_video: true,
-      resident_region_code: 'CN-3101',
-      order_city_mode: 2,
-      order_city_region_codes: [],
-    },
+  createCert: async (t) => [
+    certificateBody(
+      await uploadCertificateMedia({
+        getPreUpload: () => t.call('getPreUpload') as Promise<Reply<PreUploadRes>>,
+        uploadFile: (file) => t.call('uploadFile', file) as Promise<Reply<UploadRes>>,
+      }),
+    ),
   ],
 
   searchMakeupPosts: () => [{ page: 1, page_size: 20 }],

@@ -23,6 +23,7 @@ import {
   type ReadCase,
 } from './read_cases_test_support';
 import { expectSent, sentRequest, type SentCase } from './request_cases_test_support';
+import { certificateBody, uploadCertificateMedia } from './certificate_media_test_support';
 
 const f = intFixture();
 const api = () => Api._getInstance();
@@ -476,7 +477,15 @@ describe('user and model answers are read into their records', () => {
     },
     {
       name: 'createCert',
-      call: () => api().createCert({ camera_model: 'A7M4', verify_video: 'cert/v.mp4' }),
+      call: async () =>
+        api().createCert(
+          certificateBody(
+            await uploadCertificateMedia({
+              getPreUpload: () => api().getPreUpload(),
+              uploadFile: (file) => api().uploadFile(file),
+            }),
+          ),
+        ),
       read: noData,
     },
   ];

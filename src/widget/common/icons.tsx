@@ -58,3 +58,22 @@ export const BrokenImageIcon = (p: IconProps) =>
     </>,
     p,
   );
+export const CheckIcon = (p: IconProps) => icon(<path d="M5 12.5l4.5 4.5L19 7.5" />, p);
+export const SearchIcon = (p: IconProps) =>
+  icon(
+    <>
+      <circle cx="11" cy="11" r="6.5" />
+      <path d="M16 16l4.5 4.5" />
+    </>,
+    p,
+  );
+export const SearchOffIcon = (p: IconProps) =>
+  icon(
+    <>
+      <circle cx="11" cy="11" r="6.5" />
+      <path d="M16 16l4.5 4.5M8.5 8.5l5 5M13.5 8.5l-5 5" />
+    </>,
+    p,
+  );
+export const TrashIcon = (p: IconProps) =>
+  icon(<path d="M4 7h16M9 7V4h6v3M6.5 7l1 13h9l1-13M10 11v5M14 11v5" />, p);

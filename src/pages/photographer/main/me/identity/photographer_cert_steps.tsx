@@ -1,0 +1,684 @@
+// The three step views of the photographer certification: the equipment (a photographer's or an
+// amateur's) ending with the order cities, the equipment photos, and the statement video.
+import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, type ReactNode } from 'react';
+import { AppColors } from '../../../../../conf/app_theme';
+import { AppEnv } from '../../../../../conf/env';
+import type { InfoItem } from '../../../../../model/res/me';
+import { h, r, screenWidth, sp, w } from '../../../../../platform/screen_scale';
+import { showSheet } from '../../../../../provider/bottom_sheet_provider';
+import { showToast } from '../../../../../util/toast_util';
+import {
+  ChevronRightIcon,
+  CloseIcon,
+  PlusIcon,
+  TrashIcon,
+} from '../../../../../widget/common/icons';
+import { SvgAsset } from '../../../../../widget/common/svg_asset';
+import { OrderCityFields } from '../../../../../widget/order_city_fields';
+import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
+import { StandItemView } from '../../../../../widget/stand_item_view';
+import { WidgetProvider } from '../../../../../provider/widget_provider';
+import { CommonWebPage } from '../../../../common/common_web_page';
+import type { PhotographerCertLogic } from './photographer_cert_logic';
+import { mShowCascadeSelectionBottomSheet } from './select/cascade_selection_view';
+import type { MultiImgSelectLogic } from './select/multi_img_select_logic';
+import { MultiImgSelectComponent } from './select/multi_img_select_view';
+
+export const kMaxExtraModels = 5;
+export const kAgreementTitle = '《Kadrelo摄影师入驻协议》';
+export const kAgreementPath = '/agreements/photographer-agreement/';
+
+type Props = { logic: PhotographerCertLogic };
+
+/** Opens the picker over `list` (nothing while the equipment is not loaded); closes, then stores. */
+function pick(
+  logic: PhotographerCertLogic,
+  title: string,
+  list: (d: NonNullable<PhotographerCertLogic['devices']>) => InfoItem[],
+  store: (value: string) => void,
+): void {
+  const devices = logic.devices;
+  if (!devices) return;
+  const sheet = mShowCascadeSelectionBottomSheet(title, list(devices), (value) => {
+    sheet.close();
+    store(value);
+  });
+}
+
+function Card({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        background: AppColors.white,
+        borderRadius: r(12),
+        padding: `${h(12)}px ${w(16)}px`,
+        marginBottom: h(12),
+      }}
+    >
+      {title ? (
+        <div
+          style={{
+            fontSize: sp(16),
+            fontWeight: 600,
+            color: AppColors.textDark,
+            marginBottom: h(4),
+          }}
+        >
+          {title}
+        </div>
+      ) : null}
+      {children}
+    </div>
+  );
+}
+
+function Chip({ text, onDelete }: { text: string; onDelete: () => void }) {
+  return (
+    <span
+      data-testid="cert-chip"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: w(4),
+        padding: `${h(4)}px ${w(10)}px`,
+        borderRadius: r(14),
+        background: AppColors.accentSoft,
+        color: AppColors.accentDeep,
+        fontSize: sp(12),
+      }}
+    >
+      {text}
+      <button
+        type="button"
+        aria-label={`删除${text}`}
+        onClick={onDelete}
+        style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+      >
+        <CloseIcon size={sp(12)} color={AppColors.accentDeep} />
+      </button>
+    </span>
+  );
+}
+
+function Chips({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), padding: `${h(6)}px 0` }}>
+      {children}
+    </div>
+  );
+}
+
+const ExtraBlock = observer(function ExtraBlock({
+  label,
+  set,
+  onOpen,
+  onDelete,
+}: {
+  label: string;
+  set: ReadonlySet<string>;
+  onOpen: () => void;
+  onDelete: (value: string) => void;
+}) {
+  const full = set.size >= kMaxExtraModels;
+  return (
+    <div>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        onClick={full ? undefined : onOpen}
+        style={{
+          height: h(45),
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(12),
+          borderBottom: `1px solid ${AppColors.fillGrey}`,
+          cursor: full ? 'default' : 'pointer',
+        }}
+      >
+        <SvgAsset path="assets/images/ic_cam_add.svg" width={w(20)} height={w(20)} />
+        <span style={{ flex: 1, fontSize: sp(14), color: AppColors.textGrey }}>{label}</span>
+        {full ? null : (
+          <span data-testid="extra-chevron">
+            <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
+          </span>
+        )}
+      </div>
+      {set.size > 0 ? (
+        <Chips>
+          {[...set].map((value) => (
+            <Chip key={value} text={value} onDelete={() => onDelete(value)} />
+          ))}
+        </Chips>
+      ) : null}
+    </div>
+  );
+});
+
+function CheckRow({
+  text,
+  active,
+  onTapBox,
+  onTapRow,
+}: {
+  text: string;
+  active: boolean;
+  onTapBox: () => void;
+  onTapRow?: () => void;
+}) {
+  return (
+    <div
+      onClick={onTapRow}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        padding: `${h(8)}px ${w(4)}px`,
+        cursor: onTapRow ? 'pointer' : undefined,
+      }}
+    >
+      <span
+        onClick={(e) => {
+          e.stopPropagation();
+          onTapBox();
+        }}
+      >
+        <StandCheckbox1 active={active} />
+      </span>
+      <span style={{ fontSize: sp(14), color: AppColors.textDark }}>{text}</span>
+    </div>
+  );
+}
+
+function Hint({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        fontSize: sp(12),
+        color: AppColors.textGrey,
+        padding: `${h(4)}px ${w(4)}px ${h(12)}px`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The order cities: a spinner, the retry, or the two city cards. */
+export const PhotographerCityFields = observer(function PhotographerCityFields({ logic }: Props) {
+  let body: ReactNode;
+  if (logic.cityLoading) {
+    body = (
+      <div
+        data-testid="city-loading"
+        style={{ display: 'flex', justifyContent: 'center', padding: h(16) }}
+      >
+        <SpinLoading color="primary" style={{ '--size': `${w(28)}px` }} />
+      </div>
+    );
+  } else if (logic.cityLoadFailed) {
+    body = (
+      <button
+        type="button"
+        onClick={() => void logic.loadCitySettings()}
+        style={{
+          width: '100%',
+          border: 'none',
+          background: 'transparent',
+          color: AppColors.accent,
+          fontSize: sp(14),
+          padding: h(12),
+        }}
+      >
+        城市设置加载失败，点击重试
+      </button>
+    );
+  } else {
+    body = (
+      <OrderCityFields
+        card
+        showIcons
+        residentRegionCode={logic.residentRegionCode}
+        mode={logic.orderCityMode}
+        regionCodes={logic.orderCityRegionCodes}
+        onSelectResident={() => void logic.selectResident()}
+        onSelectRange={() => void logic.selectRange()}
+      />
+    );
+  }
+  return <div style={{ padding: `${h(16)}px 0` }}>{body}</div>;
+});
+
+/** A photographer's equipment: digital camera and lens, the two switches, the polaroid. */
+export const PhotoCertDeviceComponent = observer(function PhotoCertDeviceComponent({
+  logic,
+}: Props) {
+  return (
+    <div>
+      <Card title="数码相机">
+        <StandItemView
+          title="相机型号"
+          icon="assets/images/ic_camera.svg"
+          iconSize={20}
+          value={logic.cameraModel}
+          onTap={() =>
+            pick(
+              logic,
+              '相机型号',
+              (d) => d.cameras,
+              (v) => logic.onCameraModelChanged(v),
+            )
+          }
+        />
+        <ExtraBlock
+          label="其他相机型号(可选)"
+          set={logic.additionalCameraModels}
+          onOpen={() =>
+            pick(
+              logic,
+              '选择相机',
+              (d) => d.cameras,
+              (v) => logic.onCameraOtherChanged(v),
+            )
+          }
+          onDelete={(v) => logic.onCameraOtherChanged(v, { isAdd: false })}
+        />
+        <StandItemView
+          title="主镜头型号"
+          icon="assets/images/ic_lens.svg"
+          iconSize={20}
+          value={logic.lensModel}
+          onTap={() =>
+            pick(
+              logic,
+              '主镜头型号',
+              (d) => d.lenses,
+              (v) => logic.onLensModelChanged(v),
+            )
+          }
+        />
+        <ExtraBlock
+          label="其他镜头型号(可选)"
+          set={logic.additionalLensModels}
+          onOpen={() =>
+            pick(
+              logic,
+              '选择镜头',
+              (d) => d.lenses,
+              (v) => logic.onOtherLenChanged(v),
+            )
+          }
+          onDelete={(v) => logic.onOtherLenChanged(v, { isAdd: false })}
+        />
+      </Card>
+      <CheckRow
+        text="有PAD且可进行现场修图返图"
+        active={logic.ipadProvided}
+        onTapBox={() => logic.onSwitchChanged()}
+      />
+      <CheckRow
+        text="会拍摄视频"
+        active={logic.canShootVideo}
+        onTapBox={() => logic.onShootVideoChanged()}
+        onTapRow={() => logic.onShootVideoChanged()}
+      />
+      <Hint text="系统会根据您的器材自动初步评级" />
+      <Card title="拍立得相机">
+        <StandItemView
+          title="拍立得型号"
+          icon="assets/images/ic_camera.svg"
+          iconSize={20}
+          value={logic.polaroidCameraModel}
+          onTap={() =>
+            pick(
+              logic,
+              '相机型号',
+              (d) => d.polaroids,
+              (v) => logic.onPolaroidsCameraModelChanged(v),
+            )
+          }
+        />
+        <ExtraBlock
+          label="其他相机型号(可选)"
+          set={logic.additionalPolaroidCameraModels}
+          onOpen={() =>
+            pick(
+              logic,
+              '选择相机',
+              (d) => d.polaroids,
+              (v) => logic.onPolaroidOtherChanged(v),
+            )
+          }
+          onDelete={(v) => logic.onPolaroidOtherChanged(v, { isAdd: false })}
+        />
+      </Card>
+      <PhotographerCityFields logic={logic} />
+    </div>
+  );
+});
+
+function showDeviceTypeSheet(logic: PhotographerCertLogic): void {
+  if (
+    logic.additionalPhoneModels.size + logic.additionalBeginnerCameraModels.size >=
+    kMaxExtraModels
+  ) {
+    showToast('最多添加5个其他设备');
+    return;
+  }
+  if (!logic.devices) return;
+  const row = (text: string, icon: string, open: () => void, close: () => void) => (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={() => {
+        close();
+        open();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        height: h(56),
+        padding: `0 ${w(20)}px`,
+        borderBottom: `1px solid ${AppColors.fillGrey}`,
+        cursor: 'pointer',
+      }}
+    >
+      <SvgAsset path={icon} width={w(22)} height={w(22)} />
+      <span style={{ flex: 1, fontSize: sp(15), color: AppColors.textDark }}>{text}</span>
+      <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
+    </div>
+  );
+  showSheet('deviceTypeSheet', (close) => (
+    <div style={{ background: AppColors.white, paddingBottom: h(24) }}>
+      <div
+        style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, padding: `${h(16)}px 0` }}
+      >
+        选择设备类型
+      </div>
+      {row(
+        '手机型号',
+        'assets/images/ic_phone.svg',
+        () =>
+          pick(
+            logic,
+            '手机型号',
+            (d) => d.phones,
+            (v) => logic.onPhoneOtherChanged(v),
+          ),
+        close,
+      )}
+      {row(
+        '相机型号',
+        'assets/images/ic_camera.svg',
+        () =>
+          pick(
+            logic,
+            '相机型号',
+            (d) => d.beginnerCameras,
+            (v) => logic.onBeginnerCameraOtherChanged(v),
+          ),
+        close,
+      )}
+    </div>
+  ));
+}
+
+/** An amateur's equipment: phone, entry-level camera and up to five further devices. */
+export const PhotoCertBeginnerDeviceComponent = observer(function PhotoCertBeginnerDeviceComponent({
+  logic,
+}: Props) {
+  const extras = logic.additionalPhoneModels.size + logic.additionalBeginnerCameraModels.size;
+  return (
+    <div>
+      <Card>
+        <StandItemView
+          title="手机型号"
+          icon="assets/images/ic_phone.svg"
+          iconSize={20}
+          value={logic.phoneModel}
+          onTap={() =>
+            pick(
+              logic,
+              '手机型号',
+              (d) => d.phones,
+              (v) => logic.onPhoneModelChanged(v),
+            )
+          }
+        />
+        <StandItemView
+          title="相机型号"
+          icon="assets/images/ic_camera.svg"
+          iconSize={20}
+          value={logic.beginnerCameraModel}
+          onTap={() =>
+            pick(
+              logic,
+              '相机型号',
+              (d) => d.beginnerCameras,
+              (v) => logic.onBeginnerCameraModelChanged(v),
+            )
+          }
+        />
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label="其他设备型号（选填）"
+          onClick={() => showDeviceTypeSheet(logic)}
+          style={{
+            height: h(45),
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(12),
+            cursor: 'pointer',
+          }}
+        >
+          <PlusIcon size={sp(20)} color={AppColors.textDark} />
+          <span style={{ flex: 1, fontSize: sp(14), color: AppColors.textGrey }}>
+            其他设备型号（选填）
+          </span>
+          <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
+        </div>
+        {extras > 0 ? (
+          <Chips>
+            {[...logic.additionalPhoneModels].map((v) => (
+              <Chip
+                key={`p-${v}`}
+                text={`手机：${v}`}
+                onDelete={() => logic.onPhoneOtherChanged(v, { isAdd: false })}
+              />
+            ))}
+            {[...logic.additionalBeginnerCameraModels].map((v) => (
+              <Chip
+                key={`c-${v}`}
+                text={`相机：${v}`}
+                onDelete={() => logic.onBeginnerCameraOtherChanged(v, { isAdd: false })}
+              />
+            ))}
+          </Chips>
+        ) : null}
+      </Card>
+      <Hint text="至少选择一个拍摄设备" />
+      <CheckRow
+        text="可进行视频拍摄"
+        active={logic.canShootVideo}
+        onTapBox={() => logic.onShootVideoChanged()}
+        onTapRow={() => logic.onShootVideoChanged()}
+      />
+      <PhotographerCityFields logic={logic} />
+    </div>
+  );
+});
+
+function Warning() {
+  return (
+    <div style={{ color: AppColors.nowRed, fontSize: sp(13), marginTop: h(10) }}>
+      人工审核,请勿裸露身体
+    </div>
+  );
+}
+
+function UploadArea({ height, text, onTap }: { height: number; text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={text}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: h(height),
+        border: `1px dashed ${AppColors.line}`,
+        borderRadius: r(10),
+        background: AppColors.white,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(8),
+        marginTop: h(12),
+      }}
+    >
+      <SvgAsset path="assets/images/ic_img_select.svg" width={w(48)} height={w(48)} />
+      <span style={{ fontSize: sp(14), color: AppColors.textGrey }}>{text}</span>
+    </button>
+  );
+}
+
+/** The equipment photos: the upload area, the rules and the grid. */
+export const PhotoCertCameraComponent = observer(function PhotoCertCameraComponent({
+  logic,
+  onGridLogic,
+}: Props & { onGridLogic: (grid: MultiImgSelectLogic | null) => void }) {
+  return (
+    <Card>
+      <div style={{ fontSize: sp(14), color: AppColors.textDark, lineHeight: 1.5 }}>
+        请参考示例拍摄照片,必须看清:相机型号、镜头型号.请手持提交的设备进行拍摄
+      </div>
+      <UploadArea height={182} text="点击上传照片" onTap={() => logic.actionGallerySelect()} />
+      <Warning />
+      <div
+        style={{ fontSize: sp(13), color: AppColors.textGrey, marginTop: h(8), lineHeight: 1.5 }}
+      >
+        请上传提交的器材照片，至少一张。
+        <br />
+        要求：相机型号标签、镜头型号标签等清晰可见
+      </div>
+      <MultiImgSelectComponent
+        onChanged={(paths) => logic.onImgsChanged(paths)}
+        onLogic={onGridLogic}
+      />
+    </Card>
+  );
+});
+
+/** The statement to read aloud, and the video field. */
+export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent({
+  logic,
+  onPreview,
+}: Props & { onPreview: (path: string) => void }) {
+  useEffect(() => logic.detectHarmonyOS(), [logic]);
+  const amateur = logic.isAmateur;
+  const openAgreement = () =>
+    void CommonWebPage.openWeb(kAgreementTitle, `${AppEnv.operatorWebBase}${kAgreementPath}`);
+  const video = logic.videoPath;
+  // The card sits in the page's 16 px margins, its own 16 px padding and a 12 px gap.
+  const buttonWidth = logic.isHarmonyOS ? screenWidth() - 96 : (screenWidth() - 108) / 2;
+  return (
+    <Card>
+      <div
+        data-testid="cert-statement"
+        style={{ fontSize: sp(14), color: AppColors.textDark, lineHeight: 1.7 }}
+      >
+        {amateur
+          ? '请认证的摄影师本人，正对镜头录制一段清晰、连续的视频，并完整朗读以下内容：'
+          : '请认证的摄影师本人 手持本次提交的摄影器材，正对镜头录制一段 清晰、连续的视频，并完整朗读以下内容：'}
+        {amateur ? null : <br />}
+        <b>
+          {amateur
+            ? '摄影师xxx「真实姓名」，现申请入驻Kadrelo平台，自愿并遵守'
+            : '“摄影师XXX（真实姓名），现申请入驻Kadrelo平台，自愿并承诺遵守'}
+        </b>
+        <b
+          role="link"
+          tabIndex={0}
+          onClick={openAgreement}
+          style={{ color: AppColors.accent, cursor: 'pointer' }}
+        >
+          {kAgreementTitle}
+        </b>
+        {amateur ? '。' : '。”'}
+        <br />
+        （本视频仅用于摄影师身份核验及平台认证，不会对外公开。）
+      </div>
+      {video === null ? (
+        <UploadArea height={192} text="点击拍摄视频" onTap={() => void logic.actionVideo()} />
+      ) : (
+        <div
+          data-testid="cert-video-card"
+          style={{
+            position: 'relative',
+            marginTop: h(12),
+            padding: w(16),
+            borderRadius: r(10),
+            background: AppColors.accentSoft,
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+            <SvgAsset
+              path="assets/images/ic_front_camera.svg"
+              width={w(28)}
+              height={w(28)}
+              tint={AppColors.accent}
+            />
+            <div>
+              <div style={{ fontSize: sp(15), fontWeight: 600, color: AppColors.textDark }}>
+                认证视频已拍摄
+              </div>
+              <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(2) }}>
+                {logic.isHarmonyOS ? '视频已录制，可直接提交' : '预览确认画面与声音清晰'}
+              </div>
+            </div>
+          </div>
+          <button
+            type="button"
+            aria-label="删除视频"
+            title="删除视频"
+            onClick={() => logic.actionDeleteVideo()}
+            style={{
+              position: 'absolute',
+              top: h(8),
+              right: w(8),
+              border: 'none',
+              background: 'transparent',
+              padding: w(4),
+            }}
+          >
+            <TrashIcon size={sp(18)} color={AppColors.textGrey} />
+          </button>
+          <div style={{ display: 'flex', gap: w(12), marginTop: h(14) }}>
+            <div style={{ flex: 1 }}>
+              {WidgetProvider.getOutlinedElevatedButton(
+                '重新拍摄',
+                () => void logic.actionVideo(),
+                h(40),
+                { width: buttonWidth },
+              )}
+            </div>
+            {logic.isHarmonyOS ? null : (
+              <div style={{ flex: 1 }}>
+                {WidgetProvider.getElevatedButton('预览视频', () => onPreview(video), {
+                  height: h(40),
+                  fontSize: 15,
+                  width: buttonWidth,
+                })}
+              </div>
+            )}
+          </div>
+        </div>
+      )}
+      <Warning />
+    </Card>
+  );
+});
