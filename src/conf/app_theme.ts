@@ -863,3 +863,21 @@ export const IdentityColors = Object.freeze({
   removeGround: argb(0x99000000),
   error: AppColors.error,
 });
+
+/** The make-up order's own sheets: the QR code sheet, the settlement scrim, the review form. */
+export const MakeupOrderSheetColors = Object.freeze({
+  /** The scrim behind the verification QR sheet. */
+  qrScrim: argb(0x66000000),
+  /** "当前二维码有效" and its shield. */
+  qrValid: argb(0xff228562),
+  /** The plate behind the code under the QR code. */
+  qrPlate: AppColors.peach95b,
+  /** The scrim behind the settlement sheet. */
+  settlementScrim: argb(0x801e1e1e),
+  /** The peach the review form fades from at its top. */
+  reviewGlow: argb(0xfffbcdaa),
+  /** The box that stands in for the map of an order without coordinates. */
+  mapHolder: argb(0xffe8ead9),
+  /** The band of the map callout behind "到店" / "上门". */
+  placeBand: argb(0x1af08737),
+});

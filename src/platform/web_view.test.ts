@@ -86,4 +86,24 @@ describe('FrameWebViewController', () => {
     post('Toaster');
     expect(got).toEqual([' 已复制 ']);
   });
+
+  it('shows a document given as text with its channels defined first, and reports its loads', () => {
+    const { win } = fakeWindow();
+    const c = new FrameWebViewController(win);
+    const finished: string[] = [];
+    c.setNavigationDelegate({ onPageFinished: (u) => finished.push(u) });
+    c.addJavaScriptChannel('LearningScroll', () => undefined);
+    c.loadHtmlString('<!DOCTYPE html><html><head><title>t</title></head><body>x</body></html>');
+    expect(c.src).toBeNull();
+    expect(c.srcdoc).toMatch(
+      /^<!DOCTYPE html><html><head><script>window\["LearningScroll"\]=.*<\/script><title>/,
+    );
+    c.handleLoad();
+    expect(finished).toEqual(['about:srcdoc']);
+    // Without a head the script goes first; an address then replaces the text.
+    c.loadHtmlString('<p>x</p>');
+    expect(c.srcdoc).toMatch(/^<script>.*<\/script><p>x<\/p>$/);
+    c.loadRequest('https://a.test/');
+    expect([c.src, c.srcdoc]).toEqual(['https://a.test/', null]);
+  });
 });

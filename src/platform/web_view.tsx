@@ -1,5 +1,5 @@
-// A web view: one address in a frame, its page events, the page history and named JavaScript
-// channels. The browser build shows the content in a sandboxed iframe: scripts run, but the
+// A web view: one address (or a document given as text) in a frame, its page events, the page
+// history and named JavaScript channels. The browser build shows the content in a sandboxed iframe: scripts run, but the
 // content gets an opaque origin (no access to the app, its storage or cookies), may not navigate
 // the app or open windows, and links to other apps' schemes are refused by the browser. Its
 // channels are messages the content posts to the app: {channel, message}.
@@ -29,6 +29,8 @@ export interface WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate): void;
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): void;
   loadRequest(url: string): void;
+  /** Shows a document given as text; it runs in the same sandbox as a loaded address. */
+  loadHtmlString(html: string): void;
   canGoBack(): boolean;
   goBack(): void;
   /** Steps back to the first page of the history (before closing the view). */
@@ -43,6 +45,8 @@ export class FrameWebViewController implements WebViewController {
   private readonly channels = new Map<string, (message: string) => void>();
   frame: HTMLIFrameElement | null = null;
   src: string | null = null;
+  /** The document given as text (with the channels' script), when no address is shown. */
+  srcdoc: string | null = null;
   /** Pages entered by links inside the frame, not yet gone back from. */
   depth = 0;
   private loads = 0;
@@ -62,7 +66,17 @@ export class FrameWebViewController implements WebViewController {
   loadRequest(url: string): void {
     if (this.delegate.onNavigationRequest && !this.delegate.onNavigationRequest(url)) return;
     this.src = url;
+    this.srcdoc = null;
     this.delegate.onPageStarted?.(url);
+    for (const l of [...this.listeners]) l();
+  }
+
+  loadHtmlString(html: string): void {
+    this.src = null;
+    this.srcdoc = withChannels(html, [...this.channels.keys()]);
+    this.loads = 0;
+    this.depth = 0;
+    this.delegate.onPageStarted?.(kHtmlStringUrl);
     for (const l of [...this.listeners]) l();
   }
 
@@ -117,8 +131,15 @@ export class FrameWebViewController implements WebViewController {
     const onMessage = (e: MessageEvent) => this.handleMessage(e);
     this.win.addEventListener('message', onMessage);
     const show = () => {
-      if (frame && this.src !== null && frame.getAttribute('src') !== this.src)
-        frame.src = this.src;
+      if (!frame) return;
+      if (this.srcdoc !== null) {
+        // Setting the attribute loads the document again, the same text too (a retry).
+        frame.srcdoc = this.srcdoc;
+      } else if (this.src !== null) {
+        // A document given as text would hide the address.
+        if (frame.hasAttribute('srcdoc')) frame.removeAttribute('srcdoc');
+        if (frame.getAttribute('src') !== this.src) frame.src = this.src;
+      }
     };
     const stop = this.onChange(show);
     show();
@@ -132,7 +153,7 @@ export class FrameWebViewController implements WebViewController {
   /** The frame finished a load. */
   handleLoad(): void {
     // A frame without an address (a refused one) shows nothing and reports no page.
-    if (this.src === null) return;
+    if (this.src === null && this.srcdoc === null) return;
     this.loads++;
     if (this.loads > 1) {
       if (this.pendingBacks > 0) {
@@ -144,7 +165,7 @@ export class FrameWebViewController implements WebViewController {
       }
     }
     this.delegate.onProgress?.(100);
-    const url = this.src ?? '';
+    const url = this.src ?? kHtmlStringUrl;
     this.delegate.onPageFinished?.(url);
   }
 
@@ -162,12 +183,41 @@ export class FrameWebViewController implements WebViewController {
 /** The sandbox of web content: its scripts and forms run; it reaches nothing of the app. */
 export const kWebContentSandbox = 'allow-scripts allow-forms';
 
+/** What a document given as text reports as its address. */
+export const kHtmlStringUrl = 'about:srcdoc';
+
+/**
+ * Gives a document the channels' objects, as a native web view offers them to its content:
+ * `Name.postMessage(text)` posts {channel: Name, message: text} to the app. The script goes
+ * first in the head, so the content's own scripts find the channels defined.
+ */
+function withChannels(html: string, names: readonly string[]): string {
+  if (names.length === 0) return html;
+  const defs = names
+    .map(
+      (n) =>
+        `window[${JSON.stringify(n)}]={postMessage:function(m){` +
+        `parent.postMessage({channel:${JSON.stringify(n)},message:String(m)},'*');}};`,
+    )
+    .join('');
+  const script = `<script>${defs}</script>`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + script + html.slice(at);
+  }
+  return script + html;
+}
+
 export function WebViewWidget({
   controller,
   style,
+  sandbox = kWebContentSandbox,
 }: {
   controller: FrameWebViewController;
   style?: CSSProperties;
+  /** The frame's sandbox; narrower than the default for content that needs no forms. */
+  sandbox?: string;
 }): ReactElement {
   const ref = useRef<HTMLIFrameElement>(null);
   useEffect(() => controller.attach(ref.current), [controller]);
@@ -176,7 +226,7 @@ export function WebViewWidget({
       ref={ref}
       title="web"
       data-testid="web-view"
-      sandbox={kWebContentSandbox}
+      sandbox={sandbox}
       src={controller.src ?? undefined}
       referrerPolicy="no-referrer"
       onLoad={() => controller.handleLoad()}

@@ -157,6 +157,28 @@ export function mShowAsyncStandDialog(
   return route.closed.then((answer) => answer === true);
 }
 
+/**
+ * A yes/no question with buttons of its own wording: true for `confirmText`; false for
+ * `cancelText`, a tap outside or the back gesture.
+ */
+export function mShowAsyncChoiceDialog(
+  title: string,
+  content: string,
+  { cancelText, confirmText }: { cancelText: string; confirmText: string },
+): Promise<boolean> {
+  const route = showTitledDialog({
+    name: 'asyncChoiceDialog',
+    title,
+    content: contentText(content),
+    cancelText,
+    confirmText,
+    onCancel: (r) => r.close(false),
+    onConfirm: (r) => r.close(true),
+    barrierDismissible: true,
+  });
+  return route.closed.then((answer) => answer === true);
+}
+
 /** The same question with three outcomes: true "确定", false "取消", null a tap outside or back. */
 export function mShowAsyncStandDialogOrNone(
   title: string,

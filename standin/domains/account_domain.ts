@@ -75,19 +75,44 @@ export const ACCOUNT_STATE: SliceKey<AccountState> = {
   create: () => new AccountState(),
 };
 
+// Course types: 1 photographer (both kinds), 3 model, 4 group-buy leader, 5 make-up artist.
 const LEARNING_FLAGS: Record<number, string> = {
   1: 'is_learning_completed',
-  2: 'is_model_learning_completed',
-  3: 'is_leader_learning_completed',
-  4: 'is_makeup_learning_completed',
+  3: 'is_model_learning_completed',
+  4: 'is_leader_learning_completed',
+  5: 'is_makeup_learning_completed',
 };
 
 const LEARNING_TITLES: Record<number, string> = {
   1: '摄影师入门课程',
-  2: '模特入门课程',
-  3: '团长入门课程',
-  4: '化妆师入门课程',
+  3: '模特入门课程',
+  4: '团长入门课程',
+  5: '化妆师入门课程',
 };
+
+// The make-up course is several screens long, so its reader has to scroll to the end.
+const MAKEUP_COURSE_SECTIONS: readonly (readonly [string, string])[] = [
+  ['接单须知', '接单前请确认服务时间、服务方式（到店或上门）与妆造内容，确认无误后再接受预约。'],
+  ['到店与上门', '到店服务请提前准备好化妆台与灯光；上门服务请提前规划路线，按约定时间到达。'],
+  ['核验开始', '到达后请扫描顾客出示的服务码，或输入顾客告知的4位数字码，核验成功后开始服务。'],
+  ['卫生规范', '化妆工具每次使用前须清洁消毒，一次性用品不得重复使用，请保持操作台面整洁。'],
+  ['服务与费用', '服务结束后请如实提交实际服务项目与费用，平台将按差额为顾客退款或补款。'],
+  ['沟通礼仪', '与顾客沟通时请保持耐心与礼貌，不得私下交易，不得索要平台外的联系方式。'],
+  ['取消与终止', '如遇特殊情况需要终止服务，平台将按规则退回已付费用，请尽量提前与顾客沟通。'],
+  ['评价与成长', '优质的服务会获得更高的评价与更多的派单，请认真对待每一次服务。'],
+];
+
+// The page around a course adds no side margins: the course keeps its own.
+function learningContent(type: number, title: string): string {
+  const page = (body: string) => `<section style="padding:0 16px">${body}</section>`;
+  if (type !== 5) return page(`<h1>${title}</h1><p>接单前请阅读平台规范。</p>`);
+  const points =
+    '<ul><li>按约定时间提供服务</li><li>服务中有问题及时沟通</li><li>遵守平台规则</li></ul>';
+  const sections = MAKEUP_COURSE_SECTIONS.map(
+    ([head, text], i) => `<h2>${i + 1}. ${head}</h2><p>${text}</p>${points}`,
+  );
+  return page(`<h1>${title}</h1>${sections.join('')}<p>已阅读至课程末尾。</p>`);
+}
 
 const PROFILE_KEYS = ['nickname', 'bio', 'gender', 'portrait', 'birthday', 'email'] as const;
 
@@ -337,9 +362,10 @@ export const accountDomain = defineDomain({
     },
     getLearning: (ctx) => {
       requireAccount(ctx);
-      const course = LEARNING_TITLES[Number(ctx.params.get('type'))];
+      const type = Number(ctx.params.get('type'));
+      const course = LEARNING_TITLES[type];
       if (!course) return refusal(400, 'invalid-type');
-      return ok({ content: `<h1>${course}</h1><p>接单前请阅读平台规范。</p>` });
+      return ok({ content: learningContent(type, course) });
     },
     finishLearning: (ctx) => {
       const { account } = accountOf(ctx);

@@ -16,6 +16,11 @@ export interface StandinDomain {
   readonly entries: ReadonlyArray<{ op: AnyOp; handler: RouteHandler }>;
   /** Routes that are not catalogue entries. */
   readonly routes: readonly Route[];
+  /**
+   * Routes answered before the same paths of the domains listed earlier: a domain that carries
+   * one kind of order further answers its own and hands the others to the earlier handler.
+   */
+  readonly overrides?: readonly Route[];
   /** Plants the domain's world after the accounts of the scenario are seeded. */
   seed?(state: StandinState, scenario: ScenarioName): void;
 }
@@ -26,6 +31,7 @@ export function defineDomain<O extends Record<string, AnyOp>>(definition: {
   ops: O;
   handlers: { readonly [K in keyof O]: RouteHandler };
   routes?: readonly Route[];
+  overrides?: readonly Route[];
   seed?: (state: StandinState, scenario: ScenarioName) => void;
 }): StandinDomain {
   const entries = Object.keys(definition.ops).map((key) => {
@@ -37,6 +43,7 @@ export function defineDomain<O extends Record<string, AnyOp>>(definition: {
     name: definition.name,
     entries,
     routes: definition.routes ?? [],
+    ...(definition.overrides ? { overrides: definition.overrides } : {}),
     ...(definition.seed ? { seed: definition.seed } : {}),
   };
 }
@@ -51,19 +58,28 @@ export function withoutOps<O extends Record<string, AnyOp>, K extends keyof O>(
   return out as Omit<O, K>;
 }
 
-/** The routes of a domain list; paths with fewer ":name" segments first, so literals win. */
+/**
+ * The routes of a domain list; paths with fewer ":name" segments first, so literals win, and
+ * among those the domains' overrides before the routes they stand in front of.
+ */
 export function domainRoutes(domains: readonly StandinDomain[]): Route[] {
-  const routes: Route[] = [];
+  const routes: Array<{ route: Route; override: boolean }> = [];
   for (const d of domains) {
-    routes.push(...d.routes);
+    for (const route of d.overrides ?? []) routes.push({ route, override: true });
+    for (const route of d.routes) routes.push({ route, override: false });
     for (const { op, handler } of d.entries) {
-      routes.push({ method: op.method, path: op.path, handler });
+      routes.push({ route: { method: op.method, path: op.path, handler }, override: false });
     }
   }
   const params = (path: string) => path.split('/').filter((s) => s.startsWith(':')).length;
   return routes
-    .map((route, index) => ({ route, index }))
-    .sort((a, b) => params(a.route.path) - params(b.route.path) || a.index - b.index)
+    .map((entry, index) => ({ ...entry, index }))
+    .sort(
+      (a, b) =>
+        params(a.route.path) - params(b.route.path) ||
+        Number(b.override) - Number(a.override) ||
+        a.index - b.index,
+    )
     .map(({ route }) => route);
 }
 

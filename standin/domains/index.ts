@@ -6,6 +6,7 @@ import { feedDomain } from './feed_domain';
 import { imDomain } from './im_domain';
 import { locationDomain } from './location_domain';
 import { makeupDomain } from './makeup_domain';
+import { makeupOrderDomain } from './makeup_order_domain';
 import { modelBookingDomain } from './model_booking_domain';
 import { modelDomainOf } from './model_domain';
 import { orderDomain, ORDER_STATE } from './order_domain';
@@ -31,5 +32,7 @@ export const DOMAINS: readonly StandinDomain[] = [
   modelDomainOf(ORDER_STATE),
   modelBookingDomain,
   makeupDomain,
+  // After the make-up side and the orders: it answers make-up orders in front of their routes.
+  makeupOrderDomain,
   wechatDomain,
 ];

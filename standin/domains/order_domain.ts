@@ -38,6 +38,7 @@ import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './doma
 import { modelMarketHandlers } from './model_domain';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
+import { makeupOrderFields } from './makeup_order_state';
 import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
 import { pendingModelFields, pendingOrderHandlers } from './order_pending';
 import {
@@ -288,6 +289,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     ...(order.upfrontDeadlineAt !== undefined
       ? { upfront_payment_deadline_at: order.upfrontDeadlineAt }
       : {}),
+    ...makeupOrderFields(state, order, viewerId),
     ...(order.kind.includes('group_buy')
       ? {
           target_participants: body.target_participants ?? base.target_participants,

@@ -182,6 +182,16 @@ async function takenMakeupOrder(t: ContractContext): Promise<string> {
   return orderId;
 }
 
+/** A make-up order paid upfront and served to its end: the artist's fees are due. */
+async function servicedMakeupOrder(t: ContractContext): Promise<string> {
+  const orderId = await takenMakeupOrder(t);
+  f.standin.state.slice(ORDER_STATE).settle(orderId);
+  await t.call('arriveLocation', orderId);
+  await t.call('startShooting', orderId, t.codeOf(orderId));
+  await t.call('stopShooting', orderId);
+  return orderId;
+}
+
 /** Arguments for every entry (the types require one per entry). */
 const samples: { [K in OpName]: Sample<K> } = {
   sendLoginSms: () => [phone],
@@ -699,13 +709,9 @@ const samples: { [K in OpName]: Sample<K> } = {
     await t.call('appendMakeupPosts', orderId, ['mk2']);
     return [orderId, 'mk2'];
   },
-  previewMakeupDelivery: async (t) => [await takenMakeupOrder(t), { units: 1 }],
-  submitMakeupDelivery: async (t) => {
-    const orderId = await takenMakeupOrder(t);
-    await t.call('startShooting', orderId, t.codeOf(orderId));
-    await t.call('stopShooting', orderId);
-    return [orderId, { units: 1 }];
-  },
+  // The booked work lasts 90 minutes; the delivery keeps them.
+  previewMakeupDelivery: async (t) => [await servicedMakeupOrder(t), { units: 90 }],
+  submitMakeupDelivery: async (t) => [await servicedMakeupOrder(t), { units: 90 }],
   createMakeupPost: async (t) => {
     await t.signInAs(DEFAULT_MAKEUP_ARTIST);
     return [makeupWork];

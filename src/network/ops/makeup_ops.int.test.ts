@@ -382,16 +382,19 @@ describe('the make-up order and works in the stand-in', () => {
     expect((await MakeupApi.getMakeupCandidates(id)).data).toEqual([]);
   });
 
-  it('the artist who took the order previews a settlement and delivers it', async () => {
+  it('the artist who served the paid order previews a settlement and delivers it', async () => {
     const id = await takenOrder();
-    const preview = await MakeupApi.previewMakeupDelivery(id, { units: 1 });
-    expect(preview.data!['actual_provider_amount']).toBeGreaterThan(0);
-    const order = f.standin.state.slice(ORDER_STATE).orders.get(id)!;
+    const book = f.standin.state.slice(ORDER_STATE);
+    const order = book.orders.get(id)!;
     const api = Api._getInstance();
+    book.settle(id);
+    await api.arriveLocation(id);
     await api.startShooting(id, order.verifyCode);
     await api.stopShooting(id);
-    await MakeupApi.submitMakeupDelivery(id, { units: 1 });
-    expect(order.deliveredUnits).toBe(1);
+    const preview = await MakeupApi.previewMakeupDelivery(id, { units: 90 });
+    expect(preview.data!['actual_provider_amount']).toBeGreaterThan(0);
+    await MakeupApi.submitMakeupDelivery(id, { units: 90 });
+    expect(order.deliveredUnits).toBe(90);
   });
 
   it('an invalid selection is refused with the booking texts', async () => {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { OrderRes } from '../../../../model/res/order';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { BodyPlaceholder } from './order_detail_frame';
+import { OrderMakeupComponent } from './makeup/makeup_order_view';
 import { OrderLargeGroupBuyComponent } from './order_large_group_buy_body';
 import { OrderModelComponent } from './order_model_body';
 import { OrderModelLeaderComponent } from './order_model_leader_body';
@@ -25,6 +26,7 @@ const wholeScreenBodies: ReadonlySet<string> = new Set([
   'OrderModelComponent',
   'OrderLargeGroupBuyComponent',
   'OrderModelLeaderComponent',
+  'OrderMakeupComponent',
 ]);
 
 export function isWholeScreenBody(name: string): boolean {
@@ -54,6 +56,9 @@ export const UserOrderBody = observer(function UserOrderBody({
 
     case 'OrderModelLeaderComponent':
       return <OrderModelLeaderComponent logic={logic} />;
+
+    case 'OrderMakeupComponent':
+      return <OrderMakeupComponent detailLogic={logic} customer />;
 
     default:
       return <BodyPlaceholder name={name} />;

@@ -25,7 +25,8 @@ import { OrderMoreActionButton } from '../../../../widget/order/order_more_actio
 import { OrderRefundView } from '../../../../widget/order/order_refund_view';
 import { showShootCodeInputDialog } from '../../../../widget/order/shoot_code_input_dialog';
 import type { OrderDetailLogic } from './order_detail_logic';
-import { BodyPlaceholder } from './order_detail_frame';
+import { OrderMakeupComponent } from './makeup/makeup_order_view';
+import { makeupProviderPart } from './makeup/makeup_order_provider_actions';
 import { openProviderScanner, verifyModelGroupBuy } from './order_detail_verification';
 import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
 import {
@@ -142,7 +143,7 @@ export const TakeOrderDetailComponent = observer(function TakeOrderDetailCompone
     showGroupBuyMessageSheet: (o) => showGroupBuyMessageBottomSheet(logic, o),
   }).current;
   if (order.appointmentType === 6) {
-    return <BodyPlaceholder name="OrderMakeupComponent" />;
+    return <OrderMakeupComponent detailLogic={logic} customer artist={makeupProviderPart} />;
   }
   const me = logic.viewerId;
   const c = takeOrderDetailConditions(order, me);
