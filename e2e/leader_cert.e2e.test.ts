@@ -10,7 +10,8 @@ import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
 import { launchBrowser } from './support/browser';
 import { fileEnv, fileStandin } from './support/file_env';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { openSignedInWithMedia } from './support/media_session';
+import { screenshotFolder, showMain } from './support/signed_in';
 
 const shot = screenshotFolder('leader_cert', 500);
 const control = new StandinControl(fileEnv('apiBase'));
@@ -70,7 +71,7 @@ describe('the group-buy leader application', () => {
   let browser: Browser;
   let page: Page;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser({ fakeMedia: true });
   });
   afterAll(async () => {
     await browser?.close();
@@ -85,9 +86,8 @@ describe('the group-buy leader application', () => {
   });
 
   it('retries a failed photo alone, moves back a step, and is applied for again after a refusal', async () => {
-    ({ page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    }));
+    ({ page } = await openSignedInWithMedia(browser, control, DEFAULT_CUSTOMER.phoneNumber));
+    await showMain(page);
     const checklist = await openLeaderChecklist(page);
     const apply = checklist.locator('[data-step="提交申请意向"]').getByRole('button');
     expect(await apply.textContent()).toBe('开始申请');
@@ -144,14 +144,19 @@ describe('the group-buy leader application', () => {
     await shot(page, 'leader_form_photos');
     await form.getByRole('button', { name: '下一步' }).click();
 
-    // Step 2: the recorder answers a recording (its page is another screen's).
+    // Step 2: a short take on the recorder (Chromium's test camera and microphone).
     await form.getByRole('button', { name: '点击拍摄视频' }).click();
-    await expect.poll(() => stackNames(page)).toContain('/kycFaceVideo');
-    await page.evaluate(() => {
-      const bytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 109, 112, 52, 50]);
-      const path = URL.createObjectURL(new Blob([bytes], { type: 'video/mp4' }));
-      window.__kadreloNav!.back({ path });
-    });
+    const recorder = topLayer(page, '/kycFaceVideo');
+    await expect
+      .poll(() => recorder.getByTestId('statement').textContent(), { timeout: 10_000 })
+      .toContain('申请成为Kadrelo团长');
+    await recorder.getByTestId('camera-preview').waitFor({ state: 'visible', timeout: 10_000 });
+    await recorder.getByTestId('record-button').click();
+    await expect
+      .poll(() => recorder.getByTestId('record-label').textContent(), { timeout: 5000 })
+      .toBe('00:09');
+    await recorder.getByTestId('record-button').click();
+    await recorder.getByTestId('review-confirm').click();
     await form.getByTestId('leader-video-recorded').waitFor();
     await shot(page, 'leader_form_video');
 
