@@ -11,6 +11,7 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { launchBrowser } from './support/browser';
 import { fileEnv, fileStandin } from './support/file_env';
 import { openSignedInWithMedia } from './support/media_session';
+import { openRoleSheet, shadedPng } from './support/onboarding_steps';
 import { screenshotFolder, showMain } from './support/signed_in';
 
 const shot = screenshotFolder('leader_cert', 500);
@@ -23,21 +24,10 @@ const eligible = {
   eligible: true,
 };
 
-function png(shade: number): Buffer {
-  const image = new PNG({ width: 48, height: 64 });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data[i] = shade;
-    image.data[i + 1] = 120;
-    image.data[i + 2] = 255 - shade;
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
-}
-
 const kPhotos = [60, 130, 200].map((shade, i) => ({
   name: `me${i + 1}.png`,
   mimeType: 'image/png',
-  buffer: png(shade),
+  buffer: shadedPng(shade),
 }));
 
 /** The file name of a multipart upload's one part. */
@@ -51,15 +41,7 @@ function toast(page: Page, text: string | RegExp) {
 
 /** The Me tab's drawer → "角色认证" → "团长": the leader checklist. */
 async function openLeaderChecklist(page: Page): Promise<Locator> {
-  const main = topLayer(page, '/main');
-  await main.getByTestId('tab-3').click();
-  await main.getByRole('button', { name: '菜单' }).click();
-  await page
-    .getByTestId('me-drawer')
-    .getByRole('button', { name: /角色认证/ })
-    .click();
-  const roles = page.getByTestId('identity-role-selection');
-  await roles.waitFor({ state: 'visible' });
+  const roles = await openRoleSheet(page);
   await roles.getByRole('button', { name: /团长/ }).click();
   const checklist = page.getByTestId('leader-identity-preview');
   await checklist.locator('[data-step="提交申请意向"]').waitFor({ state: 'visible' });

@@ -3,7 +3,6 @@
 // applies as a photographer and, once the stand-in approves and the course is done, is asked to
 // switch to the provider role; a review of a model application reaches the open model checklist
 // through the IM command. Screenshots go to test-results/onboarding/.
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { kOcrBackFixture, kOcrFrontFixture } from '../src/model/fixtures';
@@ -13,6 +12,7 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { launchBrowser } from './support/browser';
 import { fileEnv, fileStandin } from './support/file_env';
 import { openSignedInWithMedia } from './support/media_session';
+import { openRoleSheet, shadedPng } from './support/onboarding_steps';
 import { screenshotFolder, showMain } from './support/signed_in';
 
 const shot = screenshotFolder('onboarding', 500);
@@ -21,17 +21,6 @@ const kCustomerId = '100001';
 
 function toast(page: Page, text: string) {
   return page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
-}
-
-function png(shade: number): Buffer {
-  const image = new PNG({ width: 64, height: 48 });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data[i] = shade;
-    image.data[i + 1] = 90;
-    image.data[i + 2] = 255 - shade;
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
 }
 
 /** Signed in with the camera and microphone allowed, on the shell. */
@@ -83,7 +72,9 @@ async function certifyEquipment(page: Page): Promise<void> {
   await album.getByTestId('asset-picker-import').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await album.getByTestId('asset-picker-import').click();
-  await (await chooser).setFiles([{ name: 'gear.png', mimeType: 'image/png', buffer: png(80) }]);
+  await (
+    await chooser
+  ).setFiles([{ name: 'gear.png', mimeType: 'image/png', buffer: shadedPng(80) }]);
   await album.getByTestId('asset-cell').first().click();
   await album.getByRole('button', { name: /^确定/ }).click();
   await expect.poll(() => cert.getByTestId('cert-photo').count()).toBe(1);
@@ -112,20 +103,6 @@ async function imConnected(): Promise<void> {
   await expect
     .poll(() => fileStandin().im.connectedUids(), { timeout: 15_000 })
     .toContain(kCustomerId);
-}
-
-/** The Me tab's drawer → "角色认证": the role sheet. */
-async function openRoleSheet(page: Page): Promise<Locator> {
-  const main = topLayer(page, '/main');
-  await main.getByTestId('tab-3').click();
-  await main.getByRole('button', { name: '菜单' }).click();
-  await page
-    .getByTestId('me-drawer')
-    .getByRole('button', { name: /角色认证/ })
-    .click();
-  const roles = page.getByTestId('identity-role-selection');
-  await roles.waitFor({ state: 'visible' });
-  return roles;
 }
 
 async function openChecklist(page: Page, role: RegExp): Promise<Locator> {
