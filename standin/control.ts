@@ -138,6 +138,27 @@ export interface StandinControlApi {
   imGroupNotice(notice: ImGroupNoticeRequest): Promise<ImSentMessage>;
   /** Deletes a user's conversation up to a sequence, as another device of theirs would. */
   imDeleteConversation(uid: string, channelId: string, upToSeq: number): Promise<void>;
+  /**
+   * Approves or refuses the user's pending application of a kind, sets the profile flags an
+   * approval implies and sends the user the review command (none for the leader).
+   */
+  reviewApplication(review: ApplicationReview): Promise<void>;
+  /** What the user's leader eligibility answers from now on. */
+  setLeaderEligibility(userId: string, eligibility: Record<string, unknown>): Promise<void>;
+}
+
+/** The kinds of application the stand-in reviews. */
+export type ApplicationKind = 'photographer' | 'model' | 'leader' | 'makeup';
+
+/** An operator's decision on a user's pending application. */
+export interface ApplicationReview {
+  kind: ApplicationKind;
+  userId: string;
+  approved: boolean;
+  /** Why it was refused (kept on approvals too, as the operator typed it). */
+  reason?: string | null;
+  /** A refused leader may apply again only from this ISO date-time (null or absent: at once). */
+  reapplyAt?: string | null;
 }
 
 export interface ImSendRequest {
@@ -286,6 +307,14 @@ export class StandinControl implements StandinControlApi {
 
   async imDeleteConversation(uid: string, channelId: string, upToSeq: number): Promise<void> {
     await this.call('POST', '/im/conversations/delete', { uid, channelId, upToSeq });
+  }
+
+  async reviewApplication(review: ApplicationReview): Promise<void> {
+    await this.call('POST', '/applications/review', review);
+  }
+
+  async setLeaderEligibility(userId: string, eligibility: Record<string, unknown>): Promise<void> {
+    await this.call('POST', '/leader/eligibility', { userId, eligibility });
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

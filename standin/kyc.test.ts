@@ -51,6 +51,9 @@ describe('POST /api/v1/kyc', () => {
       },
     ]);
 
+    // The accepted form is under review until the operator decides.
+    expect(t.standin.state.accounts.get(DEFAULT_CUSTOMER_ID)!.profile.kyc_status).toBe(2);
+
     await t.control.reset('default');
     expect(t.standin.state.kycSubmissions).toEqual([]);
   });
@@ -81,5 +84,6 @@ describe('POST /api/v1/kyc', () => {
     form.append('id_card_front', new Blob([FRONT], { type: 'image/jpeg' }), 'front.jpg');
     expect((await postKyc(form)).http).toBe(401);
     expect(t.standin.state.kycSubmissions).toEqual([]);
+    expect(t.standin.state.accounts.get(DEFAULT_CUSTOMER_ID)!.profile.kyc_status).toBe(3);
   });
 });

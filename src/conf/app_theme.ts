@@ -874,7 +874,10 @@ export const ModelCardColors = Object.freeze({
   topButtonGround: argb(0x4d000000),
 });
 
-/** The identity screens: the ID-card camera, the real-name form and the statement recorder. */
+/**
+ * The identity screens: the ID-card camera, the real-name form, the statement recorder, the role
+ * checklists and the group-buy leader application.
+ */
 export const IdentityColors = Object.freeze({
   /** The dark veil around the card frame (black at 150/255). */
   veil: argb(0x96000000),
@@ -892,6 +895,30 @@ export const IdentityColors = Object.freeze({
   previewGround: argb(0xff121212),
   /** The ground of the card tiles of the form. */
   tileGround: argb(0xfff6f7fb),
+  /** The lighter indigo of a step done once and offered again ("再次认证", "再次学习"). */
+  accentLight: argb(0xffb7beff),
+  /** The pale indigo behind a chosen chip or option and the recorded-video box. */
+  accentSoft: argb(0xffe9eaf9),
+  /** The ring of the current step of the indicator: the indigo at 30 %. */
+  accentRing: argb(0x4d5761c5),
+  /** The orange of the agreement links. */
+  link: AppColors.accent,
+  /** The page ground of the application form and its upload areas. */
+  pageGround: AppColors.fillGrey,
+  /** Titles of the form's rows. */
+  rowTitle: argb(0xff252525),
+  /** Unchosen chips: ground and text. */
+  chipGround: AppColors.surfaceGrey,
+  chipText: AppColors.textGrey,
+  /** A step not reached yet, and a disabled button's ground and text. */
+  pending: AppColors.line,
+  disabledGround: argb(0xffe6e6e6),
+  disabledText: AppColors.textHint,
+  /** The close button over the leader header: white at 85 %. */
+  closeGround: argb(0xd9ffffff),
+  /** The remove cross's dark circle on a thumbnail. */
+  removeGround: argb(0x99000000),
+  error: AppColors.error,
 });
 
 /** The make-up order's own sheets: the QR code sheet, the settlement scrim, the review form. */

@@ -342,6 +342,11 @@ export class UserStore implements CredentialSource {
   /** The Android API level read at start; null on every other platform. */
   androidApiLevel: number | null = null;
   isHarmonyOS = false;
+  /**
+   * The provider agreements accepted on a photographer or model checklist: one tick for the
+   * whole run of the app, never stored.
+   */
+  protocolAgreed = false;
   mainlandCities: CityV2Res[] = [];
   overseaCities: CityV2Res[] = [];
   /** Mainland, then overseas. */

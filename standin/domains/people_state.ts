@@ -24,6 +24,8 @@ export class PeopleBook {
   /** uid → the uids that user follows. */
   private readonly follows = new Map<string, Set<string>>();
   readonly userReports: Array<{ userId: string; reporterId: string; reason: string }> = [];
+  /** uid → the leader eligibility a test set (the fixture's answer for everyone else). */
+  readonly leaderEligibility = new Map<string, Json>();
   /** Model cards by the model's user id: the card form's values and visibility. */
   readonly modelCards = new Map<string, { body: Json; visible: boolean }>();
   readonly modelPosts = new Map<string, StoredModelPost>();

@@ -62,6 +62,13 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   });
 }
 
+/** A refused leader application (5) may be renewed once its reapply time, if any, has come. */
+function leaderMayReapply(application: { status: number; body: Json }): boolean {
+  if (application.status !== 5) return false;
+  const at = application.body['reapply_available_at'];
+  return typeof at !== 'string' || Date.parse(at) <= Date.now();
+}
+
 /** The account's own counts, level and scores over the fixture's, where the account has them. */
 function accountCounts(p: Record<string, unknown>): Json {
   const out: Json = {};
@@ -191,7 +198,7 @@ export const userHandlers = {
   }),
   submitLeaderCertification: withPeople((ctx, account, people) => {
     const current = people.leaderCertifications.get(account.id);
-    if (current && current.status !== 3) return refusal(400, '认证已提交');
+    if (current && !leaderMayReapply(current)) return refusal(400, '认证已提交');
     const body = jsonObject(ctx.req);
     if (typeof body.verify_photo !== 'string') return refusal(400, '请上传认证照片');
     people.apply(people.leaderCertifications, account.id, body);
@@ -208,7 +215,9 @@ export const userHandlers = {
       status: application.status,
     });
   }),
-  getLeaderEligibility: withPeople(() => ok(structuredClone(leaderEligibilityAnswer))),
+  getLeaderEligibility: withPeople((_ctx, account, people) =>
+    ok(structuredClone(people.leaderEligibility.get(account.id) ?? leaderEligibilityAnswer)),
+  ),
   createCert: createCertificate,
 };
 

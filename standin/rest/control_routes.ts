@@ -1,6 +1,6 @@
 // The HTTP form of the test control, under "/__standin/". Answers are plain JSON (no envelope),
 // carry no CORS headers, and bodies must be JSON, so a web page cannot drive the stand-in.
-import { CONTROL_PREFIX, type ExpiryMode } from '../control';
+import { CONTROL_PREFIX, type ApplicationKind, type ExpiryMode } from '../control';
 import type { RestAnswer, RestRequest } from './http_kit';
 import type { LocalControl } from './local_control';
 import { isScenarioName } from './scenarios';
@@ -95,6 +95,29 @@ export async function controlAnswer(req: RestRequest, control: LocalControl): Pr
           return bad('uid and channelId are texts');
         }
         await control.imDeleteConversation(uid, channelId, Number(upToSeq));
+        return json(undefined);
+      }
+      case 'POST /applications/review': {
+        const { kind, userId, approved, reason, reapplyAt } = bodyOf(req);
+        if (typeof userId !== 'string' || typeof approved !== 'boolean') {
+          return bad('userId is text and approved a boolean');
+        }
+        await control.reviewApplication({
+          kind: kind as ApplicationKind,
+          userId,
+          approved,
+          reason: typeof reason === 'string' ? reason : null,
+          reapplyAt: typeof reapplyAt === 'string' ? reapplyAt : null,
+        });
+        return json(undefined);
+      }
+      case 'POST /leader/eligibility': {
+        const { userId, eligibility } = bodyOf(req);
+        if (typeof userId !== 'string') return bad('userId is text');
+        if (eligibility === null || typeof eligibility !== 'object' || Array.isArray(eligibility)) {
+          return bad('eligibility is an object');
+        }
+        await control.setLeaderEligibility(userId, eligibility as Record<string, unknown>);
         return json(undefined);
       }
       default:

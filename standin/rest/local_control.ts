@@ -1,5 +1,6 @@
 // The control methods on the in-process state, for code that started the stand-in itself.
 import type {
+  ApplicationReview,
   ExpiryMode,
   ImGroupNoticeRequest,
   ImRecallRequest,
@@ -17,6 +18,8 @@ import { announceRecall, sendAs } from '../im/im_actions';
 import type { JsonObject } from '../../src/velumchat/entity/vc_json';
 import { parseFaultRule } from './faults';
 import type { StandinState } from './world';
+import { reviewApplication } from '../domains/application_review';
+import { PEOPLE_STATE } from '../domains/people_state';
 
 export class LocalControl implements StandinControlApi {
   constructor(private readonly state: StandinState) {}
@@ -109,5 +112,16 @@ export class LocalControl implements StandinControlApi {
     if (!this.state.im.deleteConversation(uid, channelId, upToSeq)) {
       throw new Error(`${uid} has no conversation ${channelId}`);
     }
+  }
+
+  async reviewApplication(review: ApplicationReview): Promise<void> {
+    reviewApplication(this.state, review);
+  }
+
+  async setLeaderEligibility(userId: string, eligibility: Record<string, unknown>): Promise<void> {
+    if (!this.state.accounts.get(userId)) throw new Error(`no user ${userId}`);
+    this.state
+      .slice(PEOPLE_STATE)
+      .leaderEligibility.set(userId, structuredClone(eligibility) as never);
   }
 }

@@ -43,5 +43,7 @@ export function createKyc(ctx: RouteContext): RestAnswer {
   const empty = files.find((f) => f.size === 0);
   if (empty) return refusal(400, `${empty.field}-empty`);
   ctx.state.kycSubmissions.push({ userId: account.id, fields, files });
+  // An accepted form waits for the operator: the profile reads it as under review.
+  account.profile.kyc_status = 2;
   return ok(null);
 }

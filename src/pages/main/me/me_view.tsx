@@ -98,9 +98,10 @@ function DrawerItem({
 }
 
 function showIdentityRoleSelection(): void {
-  // The role-selection sheet comes with the onboarding screens; until then the photographer
-  // certification is where a user picks up certification.
-  void Nav.toNamed('/photographerCert');
+  // The onboarding sheets load with their own chunk.
+  void import('../../photographer/main/me/identity/identity_sheets').then((m) =>
+    m.showIdentityRoleSelection(),
+  );
 }
 
 const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic }) {

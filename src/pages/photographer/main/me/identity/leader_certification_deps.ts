@@ -1,0 +1,100 @@
+// What the group-buy leader application is handed (`LeaderCertificationDeps`): the signed-in
+// account, the eligibility, profile, upload and submission requests, the pickers and the page's
+// own closing. `appLeaderCertificationDeps()` gives the app's own; tests hand in fakes.
+import { UserStore } from '../../../../../manager/user_store';
+import type { Json } from '../../../../../model/json_kit';
+import type { LeaderEligibility } from '../../../../../model/leader_eligibility';
+import type { ProfileRes } from '../../../../../model/res/me';
+import type { PreUploadRes, UploadRes } from '../../../../../model/res/launch';
+import type { PreSignRes } from '../../../../../model/res/post';
+import { Api } from '../../../../../network/api';
+import { FutureWrapper } from '../../../../../network/future_wrapper';
+import type { Reply } from '../../../../../network/reply';
+import { Nav } from '../../../../../nav/nav';
+import type { LibraryAsset } from '../../../../../platform/asset_library';
+import type { UploadFileSource } from '../../../../../platform/file_io';
+import type { LocalFile } from '../../../../../platform/local_file';
+import {
+  mCompressFile,
+  mRequestImagePickerPermissionThenRunAction,
+  mRequestMultiImagePickerPermissionThenRunAction,
+} from '../../../../../provider/image_picker_provider';
+import { Get } from '../../../../../util/get';
+import { showToast } from '../../../../../util/toast_util';
+
+export interface LeaderCertificationApiPort {
+  getLeaderEligibility(): Promise<Reply<LeaderEligibility>>;
+  getProfile(): Promise<Reply<ProfileRes>>;
+  uploadFile(file: UploadFileSource): Promise<Reply<UploadRes>>;
+  preSignImage(): Promise<Reply<PreSignRes>>;
+  getPreUpload(): Promise<Reply<PreUploadRes>>;
+  uploadFile2Third(url: string, file: UploadFileSource): Promise<boolean>;
+  submitLeaderCertification(body: Json): Promise<Reply>;
+}
+
+export interface LeaderCertificationPickers {
+  /** The "拍摄" / "相册" sheet; each choice closes it before its action runs. */
+  showImageSource(onCamera: () => void, onAlbum: () => void): void;
+  /** One camera photo, compressed; `onPath` is not called when anything is refused. */
+  takePhoto(onPath: (path: string) => void): Promise<void>;
+  /** The multi-picture picker for at most `max` pictures; null when cancelled. */
+  pickImages(max: number): Promise<LibraryAsset[] | null>;
+  compress(path: string): Promise<LocalFile | null>;
+}
+
+export interface LeaderCertificationDeps {
+  user: {
+    /** The id of the signed-in credentials now; null when signed out. */
+    readonly loginUserId: string | null;
+    readonly residentRegionCode: string | null;
+    /** Reloads the profile in the background. */
+    reloadProfile(): void;
+  };
+  api: LeaderCertificationApiPort;
+  pickers: LeaderCertificationPickers;
+  toast(text: string): void;
+  handleAsync: typeof FutureWrapper.handleAsync;
+  /** Opens a named route (the recorder) and completes with its result. */
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Closes the form with its result. */
+  close(result?: unknown): void;
+}
+
+/** The app's own; the page hands in what it shows (the image-source sheet) and its closing. */
+export function appLeaderCertificationDeps(page: {
+  close: (result?: unknown) => void;
+  showImageSource: LeaderCertificationPickers['showImageSource'];
+}): LeaderCertificationDeps {
+  const user = Get.find(UserStore);
+  const api = () => Api._getInstance();
+  return {
+    user: {
+      get loginUserId() {
+        return user.getLoginRes()?.id ?? null;
+      },
+      get residentRegionCode() {
+        return user.profile?.residentRegionCode ?? null;
+      },
+      reloadProfile: () => void user.getProfile(),
+    },
+    api: {
+      getLeaderEligibility: () => api().getLeaderEligibility(),
+      getProfile: () => api().getProfile(),
+      uploadFile: (f) => api().uploadFile(f),
+      preSignImage: () => api().preSignImage(),
+      getPreUpload: () => api().getPreUpload(),
+      uploadFile2Third: (url, f) => api().uploadFile2Third(url, f),
+      submitLeaderCertification: (b) => api().submitLeaderCertification(b),
+    },
+    pickers: {
+      showImageSource: page.showImageSource,
+      takePhoto: (onPath) => mRequestImagePickerPermissionThenRunAction(false, onPath),
+      pickImages: (max) => mRequestMultiImagePickerPermissionThenRunAction(Nav.current, max),
+      compress: (path) => mCompressFile(path),
+    },
+    toast: (t) => showToast(t),
+    handleAsync: FutureWrapper.handleAsync,
+    toNamed: (r, a) => Nav.toNamed(r, a),
+    close: page.close,
+  };
+}
