@@ -12,7 +12,7 @@ import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import { MakeupApi } from '../../../../../network/makeup_api';
 import type { Reply } from '../../../../../network/reply';
-import { Nav } from '../../../../../nav/nav';
+import { openMakeupCertification } from '../makeup/makeup_certification_open';
 import { kAppLifecycle, type AppLifecycle } from '../../../../../platform/app_lifecycle';
 import { Get } from '../../../../../util/get';
 
@@ -75,8 +75,7 @@ export const identityScreens: Pick<
 > = {
   openChecklist: () => {},
   openLeaderCertification: () => Promise.resolve(undefined),
-  openMakeupCertification: (certification) =>
-    Nav.toNamed('/makeupCertification', { existing: certification, editing: false }),
+  openMakeupCertification: (certification) => openMakeupCertification(certification, false),
 };
 
 /** The app's own; the sheet hands in its screens and dialogs (`appIdentityUi()`). */
