@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestPreferences } from './platform/preferences_test_support';
 import { Get } from './util/get';
 import { Preferences } from './platform/preferences';
 import { FakeOrientationLock } from './platform/orientation';
@@ -44,7 +45,7 @@ function platform(overrides: Partial<SetupPlatform> = {}) {
   const p: SetupPlatform = {
     openPreferences: async () => {
       steps.push('preferences');
-      return Preferences.openForTest();
+      return openTestPreferences();
     },
     orientation,
     systemBars,
@@ -152,7 +153,7 @@ describe('_setupApp', () => {
     const opening = new Promise<void>((resolve) => (openPrefs = resolve));
     const secureAsked: Promise<unknown>[] = [];
     const { p, orientation } = platform({
-      openPreferences: () => opening.then(() => Preferences.openForTest()),
+      openPreferences: () => opening.then(() => openTestPreferences()),
       openSecureStorage: (preferencesOpened) => {
         secureAsked.push(preferencesOpened);
         return Promise.reject(new Error('no secure storage'));

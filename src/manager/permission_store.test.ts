@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { openTestPreferences } from '../platform/preferences_test_support';
 import { systemClock } from '../model/clock';
 import { PermissionAction } from '../model/enum';
 import { FakePermissions } from '../platform/permissions';
@@ -15,7 +16,7 @@ let store: PermissionStore;
 const key = 'permission_location_auto_prompt_cancelled_at';
 
 beforeEach(async () => {
-  await Preferences.openForTest();
+  await openTestPreferences();
   now = tenAm;
   permissions = new FakePermissions();
   dialogs = [];

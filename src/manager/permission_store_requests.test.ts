@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { openTestPreferences } from '../platform/preferences_test_support';
 import { systemClock } from '../model/clock';
 import { PermissionAction } from '../model/enum';
 import { FakePermissions } from '../platform/permissions';
@@ -13,7 +14,7 @@ let answers: boolean[];
 let store: PermissionStore;
 
 beforeEach(async () => {
-  await Preferences.openForTest();
+  await openTestPreferences();
   permissions = new FakePermissions();
   notices = [];
   shown = 0;

@@ -1,5 +1,9 @@
 // The session store's profile events, account values, launch data, cities, upgrade check and
 // deep links, with fake server operations and platform services.
+import {
+  openTestPreferences,
+  openTestSecurePreferences,
+} from '../platform/preferences_test_support';
 import { systemClock } from '../model/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -97,8 +101,8 @@ async function harness(
   over: Partial<UserStoreApi> = {},
   prefs: Record<string, string> = {},
 ): Promise<Harness> {
-  await Preferences.openForTest(prefs);
-  await SecurePreferences.openForTest();
+  await openTestPreferences(prefs);
+  await openTestSecurePreferences();
   const calls: Calls = [];
   const events: object[] = [];
   const links = new FakeAppLinks();
@@ -139,7 +143,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const s of stores) s.onClose();
   stores = [];
-  SecurePreferences.closeForTest();
+  SecurePreferences.close();
   vi.restoreAllMocks();
 });
 

@@ -171,11 +171,6 @@ export class HttpUtil {
     return sharedClient;
   }
 
-  /** Rebuilds the shared client with `options` on its next use (tests: a scripted adapter). */
-  static configureForTest(options: HttpClientOptions = {}): void {
-    HttpUtil.init(session, options);
-  }
-
   static async request<T>(
     url: string,
     method: HttpMethod | string,

@@ -2,6 +2,10 @@
 // registry with `UserStore` and `AppBus`, the shared client handed that store as its session and
 // the given transport, and the
 // logs captured instead of printed.
+import {
+  openTestPreferences,
+  openTestSecurePreferences,
+} from '../platform/preferences_test_support';
 import type { AxiosAdapter } from 'axios';
 import { AppBus } from '../manager/app_bus';
 import { appConsole, type AppConsoleEntry } from '../util/app_console';
@@ -59,8 +63,8 @@ export async function startTestSession(
       ...options.credentials,
     });
   }
-  const prefs = await Preferences.openForTest();
-  const secure = await SecurePreferences.openForTest(initial);
+  const prefs = await openTestPreferences();
+  const secure = await openTestSecurePreferences(initial);
   Get.reset();
   const store = Get.put(new UserStore());
   const bus = Get.put(new AppBus());

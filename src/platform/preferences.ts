@@ -89,10 +89,9 @@ export class Preferences {
     return Preferences._instance;
   }
 
-  /** Opens a fresh in-memory instance (tests only). */
-  static async openForTest(initial: Record<string, string> = {}): Promise<Preferences> {
+  /** Forgets the opened preferences: the next `open` reads its backend afresh. */
+  static close(): void {
     Preferences._instance = null;
-    return Preferences.open(new MemoryKeyValueBackend(initial));
   }
 
   containsKey(key: string): boolean {

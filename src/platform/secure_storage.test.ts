@@ -1,4 +1,5 @@
 import { webcrypto } from 'node:crypto';
+import { openTestPreferences } from './preferences_test_support';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Preferences } from './preferences';
 import {
@@ -11,7 +12,7 @@ import {
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 const secret = '{"access_token":"at_SECRET_ACCESS","refresh_token":"rt_SECRET_REFRESH"}';
 
-afterEach(() => SecurePreferences.closeForTest());
+afterEach(() => SecurePreferences.close());
 
 describe('WebCryptoSecureStorage', () => {
   it('keeps only ciphertext under a key that cannot be exported', async () => {
@@ -50,7 +51,7 @@ describe('WebCryptoSecureStorage', () => {
 
 describe('SecurePreferences.open', () => {
   it('moves a plain "qv_token3" into the secure storage once and deletes it', async () => {
-    const prefs = await Preferences.openForTest({ qv_token3: secret, other: 'x' });
+    const prefs = await openTestPreferences({ qv_token3: secret, other: 'x' });
     const storage = new MemorySecureStorage();
     const secure = await SecurePreferences.open(['qv_token3'], storage, prefs);
     expect(secure.getString('qv_token3')).toBe(secret);
@@ -60,7 +61,7 @@ describe('SecurePreferences.open', () => {
   });
 
   it('keeps the secure value when both exist, and still deletes the plain one', async () => {
-    const prefs = await Preferences.openForTest({ qv_token3: '{"old":true}' });
+    const prefs = await openTestPreferences({ qv_token3: '{"old":true}' });
     const storage = new MemorySecureStorage();
     await storage.set('qv_token3', secret);
     const secure = await SecurePreferences.open(['qv_token3'], storage, prefs);
@@ -69,7 +70,7 @@ describe('SecurePreferences.open', () => {
   });
 
   it('a failed secure write keeps the session for this run and the plain entry for the next', async () => {
-    const prefs = await Preferences.openForTest({ qv_token3: secret });
+    const prefs = await openTestPreferences({ qv_token3: secret });
     const storage = new MemorySecureStorage();
     storage.failWrites = true;
     const secure = await SecurePreferences.open(['qv_token3'], storage, prefs);
@@ -89,7 +90,7 @@ describe('SecurePreferences.open', () => {
     const opening = new Promise<Preferences>((resolve) => (open = resolve));
     const secure = SecurePreferences.open(['qv_token3'], storage, opening);
     expect(asked).toEqual(['qv_token3']);
-    const prefs = await Preferences.openForTest({ qv_token3: secret });
+    const prefs = await openTestPreferences({ qv_token3: secret });
     open(prefs);
     expect((await secure).getString('qv_token3')).toBe(secret);
     expect(storage.entries.get('qv_token3')).toBe(secret);

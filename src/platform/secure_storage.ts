@@ -254,18 +254,8 @@ export class SecurePreferences {
     return SecurePreferences._instance;
   }
 
-  /** Opens a fresh in-memory instance (tests only). */
-  static async openForTest(
-    initial: Record<string, string> = {},
-    storage: SecureStorage = new MemorySecureStorage(),
-  ): Promise<SecurePreferences> {
-    SecurePreferences._instance = null;
-    for (const [k, v] of Object.entries(initial)) await storage.set(k, v);
-    return SecurePreferences.open(Object.keys(initial), storage);
-  }
-
-  /** Forgets the opened instance (tests only). */
-  static closeForTest(): void {
+  /** Forgets the opened instance: the next `open` reads its storage afresh. */
+  static close(): void {
     SecurePreferences._instance = null;
   }
 

@@ -151,8 +151,8 @@ describe('mRequestImagePickerPermissionThenRunAction', () => {
     const { FakePermissions } = await import('../platform/permissions');
     const { Nav } = await import('../nav/nav');
     const { FakeAssetLibrary } = await import('../platform/asset_library');
-    const { Preferences } = await import('../platform/preferences');
-    await Preferences.openForTest();
+    const { openTestPreferences } = await import('../platform/preferences_test_support');
+    await openTestPreferences();
     const user = new UserStore();
     user.androidApiLevel = apiLevel;
     Get.put(user);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestPreferences } from '../platform/preferences_test_support';
 import { ArgumentError } from '../model/json_kit';
 import { Preferences } from '../platform/preferences';
 import { AnonymousReviewPreference } from './anonymous_review_preference';
@@ -6,7 +7,7 @@ import { AnonymousReviewPreference } from './anonymous_review_preference';
 let prefs: Preferences;
 beforeEach(async () => {
   AnonymousReviewPreference.resetForTest();
-  prefs = await Preferences.openForTest({ 'anonymous_review_default:u2': 'true' });
+  prefs = await openTestPreferences({ 'anonymous_review_default:u2': 'true' });
 });
 
 describe('AnonymousReviewPreference', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestPreferences } from '../platform/preferences_test_support';
 import { systemClock } from '../model/clock';
 import { PermissionStore } from '../manager/permission_store';
 import { FakePermissions } from '../platform/permissions';
@@ -28,7 +29,7 @@ function banner(controller: NotificationPromptController | null = null) {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(nineAm);
-  prefs = await Preferences.openForTest();
+  prefs = await openTestPreferences();
   permissions = new FakePermissions();
   permissions.statuses.set('notification', 'denied');
   asked = [];

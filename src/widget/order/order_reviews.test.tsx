@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { openTestPreferences } from '../../platform/preferences_test_support';
 import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -12,7 +13,6 @@ import type { Json } from '../../model/json_kit';
 import { OrderRes } from '../../model/res/order';
 import { QvError } from '../../network/error';
 import { Reply } from '../../network/reply';
-import { Preferences } from '../../platform/preferences';
 import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import {
   LeaderAdditionalReviewSheet,
@@ -56,7 +56,7 @@ const tapStar = (n: number, testId?: string) =>
 
 beforeEach(async () => {
   AnonymousReviewPreference.resetForTest();
-  await Preferences.openForTest({});
+  await openTestPreferences({});
 });
 afterEach(cleanup);
 
