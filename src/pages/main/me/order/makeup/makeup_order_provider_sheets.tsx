@@ -5,7 +5,6 @@ import { MakeupColors } from '../../../../../conf/app_theme';
 import type { OrderRes } from '../../../../../model/res/order';
 import { mShowAsyncChoiceDialog } from '../../../../../provider/widget_provider';
 import { makeupSheet } from '../../../../../widget/makeup/makeup_kit';
-import { MakeupOrderProviderFees } from '../../../../../widget/makeup/makeup_order_cards';
 import type { MakeupFeeEntry } from './makeup_order_host';
 
 /** What the fee sheet shows: the order, its fee rows, and the refund rules behind a link. */
@@ -15,19 +14,25 @@ export type MakeupProviderFeesContent = (
   onRefundRules: () => void,
 ) => ReactNode;
 
-/** The artist's fee block: income, service, fee rows, refunds and the refund rules. */
-const makeupProviderFees: MakeupProviderFeesContent = (order, feeEntries, onRefundRules) => (
-  <MakeupOrderProviderFees order={order} feeEntries={feeEntries} onRefundRules={onRefundRules} />
-);
-
 /** Opens "服务与费用" on the fee sheet's grey; settles when it closes. */
 export async function showMakeupProviderFeesSheet(
   order: OrderRes,
   feeEntries: readonly MakeupFeeEntry[],
   onRefundRules: () => void,
-  content: MakeupProviderFeesContent = makeupProviderFees,
+  content?: MakeupProviderFeesContent,
 ): Promise<void> {
-  await makeupSheet<void>('服务与费用', () => content(order, feeEntries, onRefundRules), {
+  // The artist's fee block (income, service, fee rows, refunds, the refund rules) by default; its
+  // cards load with the sheet, not with the actions that open it.
+  let show = content;
+  if (show === undefined) {
+    const { MakeupOrderProviderFees } =
+      await import('../../../../../widget/makeup/makeup_order_cards');
+    show = (o, entries, rules) => (
+      <MakeupOrderProviderFees order={o} feeEntries={entries} onRefundRules={rules} />
+    );
+  }
+  const build = show;
+  await makeupSheet<void>('服务与费用', () => build(order, feeEntries, onRefundRules), {
     surfaceColor: MakeupColors.feeSheetGround,
     name: 'makeupProviderFees',
   });
