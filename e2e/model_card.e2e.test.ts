@@ -136,6 +136,8 @@ describe('the model card in Chromium', () => {
       .locator('[data-sheet="standInputSheet"]')
       .getByRole('button', { name: '提交' })
       .click();
+    // The height's sheet closes before the weight's opens: typing into a closing sheet is lost.
+    await sheetsGone(page);
     await numberField(page, editor, 'model-card-weight', '50');
     await editor.getByTestId('model-card-price').click();
     await page.getByTestId('price-wheel').getByRole('button', { name: '确定' }).click();
