@@ -2,7 +2,7 @@
 // and typing, with a screenshot of every widget in test-results/widget_gallery/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { holdStart, launchBrowser } from './support/browser';
@@ -73,6 +73,10 @@ describe('the widget gallery in Chromium', () => {
   };
   // Sheets portal their body onto the document; the newest one is on top.
   const sheetRoot = () => page.locator('.adm-popup-body').last();
+  /** Waits until the sheets shown have closed: a closing sheet is still in the page for a moment. */
+  const sheetsClosed = () => expect.poll(() => page.locator('.adm-popup-body').count()).toBe(0);
+  // Each test starts with no sheet open, so none finds the last one still closing.
+  beforeEach(() => sheetsClosed());
 
   it('shows the static widgets in their states', async () => {
     for (const name of ['app-bar', 'empty', 'buttons', 'filter-actions', 'form', 'count']) {
@@ -125,6 +129,7 @@ describe('the widget gallery in Chromium', () => {
     await shot('sheet_select');
     await sheetRoot().getByRole('button', { name: '提交' }).click();
     expect(await result('sheets').textContent()).toBe('index:1');
+    await sheetsClosed();
 
     await section('sheets').getByRole('button', { name: '选择性别' }).click();
     await swipe(sheetRoot().locator('.adm-picker-view-column').first(), 1);
