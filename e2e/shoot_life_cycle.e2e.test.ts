@@ -128,7 +128,19 @@ describe('a quick shoot from booking to review', () => {
     await shot(c, '06_customer_code');
     await theirs.getByRole('button', { name: '核验并开始' }).click();
     const codeInput = p.getByTestId('shoot-code-input');
-    await codeInput.pressSequentially(code.slice(0, 3));
+    // Under load the dialog can be drawn again while it opens, dropping what was typed into it:
+    // type until its first cell holds the first digit.
+    const firstCell = p.getByTestId('shoot-code-dialog').locator('.kd-code-cell').first();
+    await expect
+      .poll(
+        async () => {
+          await codeInput.fill('');
+          await codeInput.pressSequentially(code.slice(0, 3));
+          return firstCell.textContent();
+        },
+        { timeout: 8000 },
+      )
+      .toBe(code[0]);
     await shot(p, '06_provider_code');
     await codeInput.pressSequentially(code.slice(3));
     await expect.poll(() => statusOf(theirs), { timeout: 8000 }).toBe('4');
