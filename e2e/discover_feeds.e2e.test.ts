@@ -46,7 +46,9 @@ describe('the Discover feeds in Chromium', () => {
       (await control.requests({ method: 'GET', path: '/api/v1/posts' })).map((r) =>
         new URLSearchParams(r.query).get('page'),
       );
-    for (let i = 0; i < 80 && (await pages()).length < 3; i++) {
+    // Bounded by time, not by a count of scrolls: a loaded machine answers the pages slower.
+    const until = Date.now() + 30_000;
+    while (Date.now() < until && (await pages()).length < 3) {
       await list.evaluate((el) => el.scrollBy(0, 300));
       await page.waitForTimeout(120);
     }
