@@ -26,7 +26,7 @@ export async function serveStatic(
   const rootDir = path.resolve(dir);
   const firstInHead = headScript === undefined ? '' : `<script>${headScript}</script>`;
   const server = http.createServer(async (req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     let file = path.resolve(rootDir, '.' + urlPath);
     if (!file.startsWith(rootDir)) {
       res.writeHead(403).end();

@@ -87,11 +87,14 @@ describe('masking', () => {
 
   it('masks the signature of a pre-signed URL inside an answer', () => {
     const text = JSON.stringify(
-      maskSecrets({ url: 'http://s/k.jpg?X-Expires=9&X-Sig=abc123', other: 'http://x/p?a=1' }),
+      maskSecrets({
+        url: 'http://s/k.jpg?X-Expires=9&X-Sig=abc123',
+        other: 'http://127.0.0.1:9/p?a=1',
+      }),
     );
     expect(text).not.toContain('abc123');
     expect(text).toContain('X-Expires=9');
-    expect(text).toContain('http://x/p?a=1');
+    expect(text).toContain('http://127.0.0.1:9/p?a=1');
     expect(maskUrl('http://o/k?OSSAccessKeyId=K1&Signature=S1&q-signature=S2')).toBe(
       'http://o/k?OSSAccessKeyId=***&Signature=***&q-signature=***',
     );

@@ -123,7 +123,9 @@ describe('the make-up certification', () => {
       'a display address for a photo',
       {
         ...profile,
-        ...work({ media: [...media(3), { type: 'image', data: { path: 'http://x/a.jpg' } }] }),
+        ...work({
+          media: [...media(3), { type: 'image', data: { path: 'http://127.0.0.1:9/a.jpg' } }],
+        }),
       },
       '作品图片须为上传后的存储路径',
     ],

@@ -76,7 +76,7 @@ describe('the model card', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a display address', { side_45: 'http://elsewhere.test/a.jpg' }, '图片须为存储路径'],
+    ['a display address', { side_45: 'http://127.0.0.1:9/a.jpg' }, '图片须为存储路径'],
     ['an empty designated photo', { full_body: '' }, '请至少上传前4张指定照片'],
     ['a path nothing was put to', { full_side: 'images/20260101/none.jpg' }, '图片不存在'],
     [

@@ -18,9 +18,9 @@ describe('the stand-in answers only its own picture addresses', () => {
   });
 
   it.each([
-    ['portrait', 'https://outside.invalid/p/u1.jpg', /avatar-customer\.png$/],
-    ['cover', 'https://outside.invalid/c.png?sig=abc', /work-1\.png$/],
-    ['payload', 'https://www.example.test/spring', /^https:\/\/www\.example\.test\/spring$/],
+    ['portrait', 'http://127.0.0.1:9/p/u1.jpg', /avatar-customer\.png$/],
+    ['cover', 'http://127.0.0.1:9/c.png?sig=abc', /work-1\.png$/],
+    ['payload', 'http://127.0.0.1:9/spring', /^http:\/\/127\.0\.0\.1:9\/spring$/],
     ['path', 'post/p1/1.jpg', /^post\/p1\/1\.jpg$/],
     ['jump_url', 'kadrelink://post/1', /^kadrelink:\/\/post\/1$/],
   ])('%s %s', (key, value, expected) => {

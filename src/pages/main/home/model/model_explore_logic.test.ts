@@ -217,7 +217,7 @@ describe('ModelExploreLogic rows', () => {
         order_id: 7,
         price_per_person: 1999.7,
         start_at: '2026-05-01T00:05:00Z',
-        plaza_cover: ['', 'http://x/c.png'],
+        plaza_cover: ['', 'http://127.0.0.1:9/c.png'],
         has_leader: true,
         current_participants: '3',
       },
@@ -228,7 +228,7 @@ describe('ModelExploreLogic rows', () => {
       orderId: '7',
       price: 1999,
       startAt: Date.UTC(2026, 4, 1, 0, 5),
-      coverUrl: 'http://x/c.png',
+      coverUrl: 'http://127.0.0.1:9/c.png',
       hasLeader: true,
       currentParticipants: 3,
     });
