@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, StandinControl } from '../standin/control';
+import { drillCall } from '../standin/group_buy_drill_test_support';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../standin/rest/scenarios';
 import { stackNames, topLayer } from './support/app_hooks';
 import { launchBrowser } from './support/browser';
@@ -16,19 +17,11 @@ import { waitForTop } from './support/sign_in_steps';
 const control = new StandinControl(fileEnv('apiBase'));
 const shot = screenshotFolder('makeup_provider_actions', 450);
 
-interface Envelope {
-  status: number;
-  msg: string;
-  data: Record<string, unknown> | null;
-}
+const drill = drillCall(fileEnv('apiBase'));
 
+/** A stand-in call that must succeed; its data. */
 async function call(token: string, method: string, path: string, body?: unknown) {
-  const reply = await fetch(fileEnv('apiBase') + path, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const envelope = (await reply.json()) as Envelope;
+  const envelope = await drill(token, method, path, body);
   expect(envelope.status, `${path}: ${envelope.msg}`).toBe(0);
   return envelope.data!;
 }
