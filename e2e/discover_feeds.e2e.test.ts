@@ -49,7 +49,11 @@ describe('the Discover feeds in Chromium', () => {
     // Bounded by time, not by a count of scrolls: a loaded machine answers the pages slower.
     const until = Date.now() + 30_000;
     while (Date.now() < until && (await pages()).length < 3) {
-      await list.evaluate((el) => el.scrollBy(0, 300));
+      // At the end of the list a scroll moves nothing and fires no event: tell the list anyway.
+      await list.evaluate((el) => {
+        el.scrollBy(0, 300);
+        el.dispatchEvent(new Event('scroll'));
+      });
       await page.waitForTimeout(120);
     }
     expect((await pages()).slice(0, 3)).toEqual(['1', '2', '3']);
