@@ -5,10 +5,10 @@ import { Button, CenterPopup } from 'antd-mobile';
 import { AppEnv } from '../conf/env';
 import { UserStore } from '../manager/user_store';
 import { StateError } from '../model/state_error';
-import { Api } from '../network/api';
 import { FutureWrapper } from '../network/future_wrapper';
 import { Nav } from '../nav/nav';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
+import { appKycUtilDeps, type KycUtilDeps } from './kyc_util_deps';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { showToast } from '../util/toast_util';
@@ -120,8 +120,8 @@ function clearPending(store: UserStore): void {
   store.pendingAliKycPurpose = 1;
 }
 
-async function _openAliKyc(): Promise<void> {
-  await FutureWrapper.handle(Api._getInstance().aliKyc(1), async (reply) => {
+async function _openAliKyc(deps: KycUtilDeps = appKycUtilDeps()): Promise<void> {
+  await FutureWrapper.handle(deps.aliKyc(1), async (reply) => {
     const data = reply.data;
     if (data === null) throw new StateError('ali kyc response data is null');
     const registerId = textOrAbsent(data['register_id']);
@@ -151,10 +151,13 @@ export const KycUtil = {
    * exactly true (after a confirmation), else the identity-card flow "/kyc", replacing the
    * current page when asked.
    */
-  open({ replaceFallbackRoute = false }: { replaceFallbackRoute?: boolean } = {}): Promise<void> {
-    return FutureWrapper.handle(Api._getInstance().featureConf(), (reply) => {
+  open(
+    { replaceFallbackRoute = false }: { replaceFallbackRoute?: boolean } = {},
+    deps: KycUtilDeps = appKycUtilDeps(),
+  ): Promise<void> {
+    return FutureWrapper.handle(deps.featureConf(), (reply) => {
       if (reply.data?.['enabled'] === true) {
-        showConfirmDialog(() => void _openAliKyc());
+        showConfirmDialog(() => void _openAliKyc(deps));
         return;
       }
       if (replaceFallbackRoute) void Nav.offNamed('/kyc');

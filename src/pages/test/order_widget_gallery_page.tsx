@@ -55,7 +55,7 @@ import {
   OrderCompletedReviewCard,
   type LeaderSheets,
 } from '../../widget/order/order_comment_view';
-import type { DeliveryCountDeps } from '../../widget/order/order_delivery_count_logic';
+import type { OrderDeliveryCountDeps } from '../../widget/order/order_delivery_count_deps';
 import { OrderDeliveryCountView } from '../../widget/order/order_delivery_count_sheet';
 import { OrderDispatchTipBubble } from '../../widget/order/order_dispatch_tip_bubble';
 import { ModelOrderSettlementOverlay } from '../../widget/order/order_settlement_sheet';
@@ -230,7 +230,7 @@ class GalleryCommentHost implements AdditionalCommentHost {
 
 const gallerySharer = new FakeWechatShare();
 
-const previewDeps: DeliveryCountDeps = {
+const previewDeps: OrderDeliveryCountDeps = {
   preDelivery: (_id, units) =>
     new Promise((resolve) =>
       setTimeout(

@@ -5,9 +5,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { OrderRes } from '../../model/res/order';
-import { Api } from '../../network/api';
 import type { Reply } from '../../network/reply';
 import type { TextController } from '../../util/text_controller';
+import { appConsumerMessageDeps } from './consumer_message_deps';
 import { AppColors } from '../../conf/app_theme';
 
 export const kConsumerMessageMaxLength = 100;
@@ -242,7 +242,7 @@ type Load = { state: 'loading' } | { state: 'done'; message: string | null } | {
 export function OrderConsumerMessagePreview({
   orderId,
   message,
-  readOrder = (id) => Api._getInstance().getOrderById(id),
+  readOrder = appConsumerMessageDeps().readOrder,
 }: {
   orderId: string;
   message?: string | null;

@@ -5,15 +5,14 @@ import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useRef, useState } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
-import { Api } from '../../network/api';
 import { QvError } from '../../network/error';
 import { FutureWrapper } from '../../network/future_wrapper';
-import type { Reply } from '../../network/reply';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { MoneyFormat } from '../../util/format_util';
 import { kLeaderTipPresets, showLeaderReview } from './leader_review_sheet';
 import { RedEnvelopeMark, kOrange, viewerIdOr } from './order_widget_kit';
 import { RatingView } from './rating_view';
+import { appLeaderAdditionalDeps, type LeaderAdditionalDeps } from './leader_additional_deps';
 import { AppColors, AppGradients } from '../../conf/app_theme';
 
 export interface LeaderPreset {
@@ -75,20 +74,6 @@ function cutToDisplayed(text: string, limit: number): string {
 export function recordLeaderScore(order: OrderRes, score: number): void {
   order.leaderReviewScore = score;
 }
-
-export interface LeaderAdditionalDeps {
-  createAdditionalLeaderReview: (
-    orderId: string,
-    content: string,
-    tags: string[],
-    score: number,
-  ) => Promise<Reply>;
-}
-
-export const appLeaderAdditionalDeps = (): LeaderAdditionalDeps => ({
-  createAdditionalLeaderReview: (id, content, tags, score) =>
-    Api._getInstance().createAdditionalLeaderReview(id, content, tags, score),
-});
 
 export function LeaderAdditionalReviewSheet({
   order,

@@ -5,10 +5,8 @@ import Popup from 'antd-mobile/es/components/popup';
 import { useEffect, useRef, useState } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
-import { Api } from '../../network/api';
 import { QvError } from '../../network/error';
 import { FutureWrapper } from '../../network/future_wrapper';
-import type { Reply } from '../../network/reply';
 import { UserStore } from '../../manager/user_store';
 import { Nav } from '../../nav/nav';
 import { mShowDialogRoute } from '../../provider/dialog_route';
@@ -17,6 +15,7 @@ import { MoneyFormat } from '../../util/format_util';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
 import { SvgAsset } from '../common/svg_asset';
 import { RedEnvelopeMark, kOrange, reviewerIdOr } from './order_widget_kit';
+import { appLeaderReviewDeps, type LeaderReviewDeps } from './leader_review_deps';
 import { AppColors } from '../../conf/app_theme';
 
 export const kLeaderTipMin = 200;
@@ -51,14 +50,6 @@ export function requireReviewerId(given?: string | null): string {
   if (id === null) throw new StateError('评价需要当前登录账号');
   return id;
 }
-
-export interface LeaderReviewDeps {
-  reviewLeader: (orderId: string, anonymous: boolean, score: number) => Promise<Reply>;
-}
-
-export const appLeaderReviewDeps = (): LeaderReviewDeps => ({
-  reviewLeader: (id, anonymous, score) => Api._getInstance().reviewLeader(id, anonymous, score),
-});
 
 export interface LeaderReviewSheetProps {
   order: OrderRes;

@@ -14,11 +14,8 @@ import { OrderRes, PreCalcRes } from '../../model/res/order';
 import { FutureWrapper } from '../../network/future_wrapper';
 import { Reply } from '../../network/reply';
 import { listenToasts } from '../../util/toast_util';
-import {
-  OrderDeliveryCountLogic,
-  deliveryBounds,
-  type DeliveryCountDeps,
-} from './order_delivery_count_logic';
+import { OrderDeliveryCountLogic, deliveryBounds } from './order_delivery_count_logic';
+import type { OrderDeliveryCountDeps } from './order_delivery_count_deps';
 import {
   ModelDeliveryDurationSheet,
   mShowConfirmDeliveryCountBottomSheet,
@@ -35,7 +32,7 @@ function previews() {
     retouched: number | null;
     resolve: (r: Reply<PreCalcRes>) => void;
   }[] = [];
-  const deps: DeliveryCountDeps = {
+  const deps: OrderDeliveryCountDeps = {
     preDelivery: (_id, units, retouched) =>
       new Promise((resolve) => calls.push({ units, retouched, resolve })),
     handle: (f, ok, o) => FutureWrapper.handle(f, ok, { ...o, toastWhenError: false }),

@@ -1,11 +1,11 @@
 // The provider's delivered count (photos, minutes, or hours for theme shoots): its bounds by
 // order type, the debounced settlement preview, and what is handed back to submit.
-import { systemClock, type Clock } from '../../model/clock';
 import { makeAutoObservable } from 'mobx';
 import type { OrderRes, PreCalcRes } from '../../model/res/order';
-import type { Reply } from '../../network/reply';
-import { FutureWrapper } from '../../network/future_wrapper';
-import { Api } from '../../network/api';
+import {
+  appOrderDeliveryCountDeps,
+  type OrderDeliveryCountDeps,
+} from './order_delivery_count_deps';
 
 export interface DeliveryBounds {
   min: number;
@@ -33,23 +33,6 @@ export interface DeliveryResult {
   refineCount: number | null;
 }
 
-export interface DeliveryCountDeps {
-  preDelivery: (
-    orderId: string,
-    units: number,
-    retouched: number | null,
-  ) => Promise<Reply<PreCalcRes>>;
-  handle: typeof FutureWrapper.handle;
-  /** Times the debounce of the preview. */
-  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-}
-
-export const appDeliveryCountDeps = (): DeliveryCountDeps => ({
-  preDelivery: (id, units, retouched) => Api._getInstance().preDelivery(id, units, retouched),
-  handle: FutureWrapper.handle,
-  clock: systemClock,
-});
-
 export const kPreviewDebounceMs = 300;
 
 export class OrderDeliveryCountLogic {
@@ -67,7 +50,7 @@ export class OrderDeliveryCountLogic {
   constructor(
     readonly order: OrderRes,
     start: number,
-    private readonly deps: DeliveryCountDeps = appDeliveryCountDeps(),
+    private readonly deps: OrderDeliveryCountDeps = appOrderDeliveryCountDeps(),
   ) {
     this.count = start;
     const { min, max } = deliveryBounds(order.appointmentType);

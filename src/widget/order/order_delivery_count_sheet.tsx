@@ -6,24 +6,24 @@ import Popup from 'antd-mobile/es/components/popup';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { OrderRes } from '../../model/res/order';
-import { Api } from '../../network/api';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger } from '../../util/logger';
 import { MoneyFormat } from '../../util/format_util';
 import { showToast } from '../../util/toast_util';
 import { CountInputView } from '../count_input_view';
+import { OrderDeliveryCountLogic, type DeliveryResult } from './order_delivery_count_logic';
 import {
-  OrderDeliveryCountLogic,
-  appDeliveryCountDeps,
-  type DeliveryCountDeps,
-  type DeliveryResult,
-} from './order_delivery_count_logic';
+  appDeliveryOpenDeps,
+  appOrderDeliveryCountDeps,
+  type DeliveryOpenDeps,
+  type OrderDeliveryCountDeps,
+} from './order_delivery_count_deps';
 import { kOrange } from './order_widget_kit';
 
-function useDeliveryLogic(order: OrderRes, start: number, deps?: DeliveryCountDeps) {
+function useDeliveryLogic(order: OrderRes, start: number, deps?: OrderDeliveryCountDeps) {
   const ref = useRef<OrderDeliveryCountLogic | null>(null);
-  ref.current ??= new OrderDeliveryCountLogic(order, start, deps ?? appDeliveryCountDeps());
+  ref.current ??= new OrderDeliveryCountLogic(order, start, deps ?? appOrderDeliveryCountDeps());
   const logic = ref.current;
   useEffect(() => {
     logic.onReady();
@@ -102,7 +102,7 @@ export interface DeliverySheetProps {
   start: number;
   onSubmit: (result: DeliveryResult) => void;
   close: () => void;
-  deps?: DeliveryCountDeps;
+  deps?: OrderDeliveryCountDeps;
 }
 
 /** The sheet for every type but model orders. */
@@ -337,15 +337,6 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
   );
 });
 
-export interface DeliveryOpenDeps {
-  getModelDetail: (userId: string) => ReturnType<Api['getModelDetail']>;
-  showSheet: (
-    order: OrderRes,
-    start: number,
-    onSubmit: (r: DeliveryResult) => void,
-  ) => Promise<void>;
-}
-
 function showDeliverySheet(order: OrderRes, start: number, onSubmit: (r: DeliveryResult) => void) {
   const route = mShowDialogRoute<void>(
     ({ visible, close, onMaskClick, afterClose }) => (
@@ -368,11 +359,6 @@ function showDeliverySheet(order: OrderRes, start: number, onSubmit: (r: Deliver
   return route.closed.then(() => {});
 }
 
-const appOpenDeps = (): DeliveryOpenDeps => ({
-  getModelDetail: (id) => Api._getInstance().getModelDetail(id),
-  showSheet: showDeliverySheet,
-});
-
 /**
  * Opens the delivery sheet and completes when it has closed; `onSubmit` hears the chosen count at
  * most once. A model order first reads the model's minimum booking time.
@@ -380,7 +366,7 @@ const appOpenDeps = (): DeliveryOpenDeps => ({
 export async function mShowConfirmDeliveryCountBottomSheet(
   order: OrderRes,
   onSubmit: (result: DeliveryResult) => void,
-  deps: DeliveryOpenDeps = appOpenDeps(),
+  deps: DeliveryOpenDeps = appDeliveryOpenDeps(showDeliverySheet),
 ): Promise<void> {
   let once = false;
   const submitOnce = (r: DeliveryResult) => {

@@ -1,0 +1,12 @@
+// The server call of the consumer-message preview (`ConsumerMessageDeps`: the order it reads when
+// no message is given); `appConsumerMessageDeps()` gives the app's own, tests hand in fakes.
+import { Api } from '../../network/api';
+import type { OrderReader } from './consumer_message_view';
+
+export interface ConsumerMessageDeps {
+  readOrder: OrderReader;
+}
+
+export const appConsumerMessageDeps = (): ConsumerMessageDeps => ({
+  readOrder: (id) => Api._getInstance().getOrderById(id),
+});
