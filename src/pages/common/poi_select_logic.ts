@@ -3,14 +3,12 @@
 // {"item": place}. A search answer for an older keyword is dropped (a generation counter).
 import { clockOf, type Clock, type TimerHandle } from '../../model/clock';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { UserStore } from '../../manager/user_store';
+import type { UserStore } from '../../manager/user_store';
 import type { QvLocation } from '../../model/location';
 import { CityV2Res, LocationSuggestRes } from '../../model/res/home';
-import { Api } from '../../network/api';
-import { FutureWrapper } from '../../network/future_wrapper';
+import type { FutureWrapper } from '../../network/future_wrapper';
 import type { Reply } from '../../network/reply';
-import { Get } from '../../util/get';
-import { Nav } from '../../nav/nav';
+import { appPoiSelectDeps } from './poi_select_deps';
 import {
   citiesOfContinent,
   filterMainlandCities,
@@ -38,15 +36,6 @@ export interface PoiSelectDeps {
   back(result?: unknown): void;
   /** Times the screen's debounces and timers (the system clock by default). */
   clock?: Clock;
-}
-
-export function appPoiSelectDeps(): PoiSelectDeps {
-  return {
-    user: Get.find(UserStore),
-    search: (q) => Api._getInstance().getCompletionLocation(q as never),
-    handle: FutureWrapper.handle,
-    back: (result) => void Nav.back(result),
-  };
 }
 
 /** The place a city abroad stands for: its name, country, province and coordinates. */

@@ -5,10 +5,10 @@ import { systemClock, type Clock } from '../../model/clock';
 import { makeObservable, observable, action } from 'mobx';
 import { isJsonObject, type JsonObject, type Reply } from '../../network/reply';
 import { StateError } from '../../model/state_error';
-import { Api } from '../../network/api';
 import { Get } from '../../util/get';
 import { logger, logText } from '../../util/logger';
 import { UserStore } from '../../manager/user_store';
+import { appAliLaborIdentifyApi } from './ali_labor_identify_deps';
 
 export enum AliLaborIdentifyStatus {
   polling = 'polling',
@@ -51,7 +51,7 @@ function session(): UserStore | null {
 
 function defaultDeps(): AliLaborIdentifyDeps {
   return {
-    pollAliKyc: (registerId) => Api._getInstance().pollAliKyc(registerId),
+    ...appAliLaborIdentifyApi(),
     reloadProfile: () => session()?.getProfile(),
     clearPending: () => {
       const holder = session();

@@ -8,11 +8,11 @@ import type { Reply } from '../../network/reply';
 import { FutureWrapper, type HandleOptions } from '../../network/future_wrapper';
 import { UserStore } from '../../manager/user_store';
 import { AppEnv } from '../../conf/env';
-import { Api } from '../../network/api';
 import type { WechatAuthorizer } from '../../platform/wechat_auth';
 import { Get } from '../../util/get';
 import { showToast } from '../../util/toast_util';
 import { Nav } from '../../nav/nav';
+import { appSignInApi } from './sign_in_deps';
 
 /** What the sign-in page asks of WeChat (the session store's `WechatAuthorizer`). */
 export type SignInWechat = Pick<WechatAuthorizer, 'isWechatInstalled' | 'sendAuth' | 'listen'>;
@@ -165,7 +165,7 @@ const appSession: SignInSession = {
 
 export function appSignInDeps(): SignInDeps {
   return {
-    api: Api._getInstance(),
+    api: appSignInApi(),
     session: appSession,
     nav: Nav,
     wechat: appWechat,

@@ -13,11 +13,11 @@ import { AppointmentType } from '../../../model/enum';
 import type { Json } from '../../../model/json_kit';
 import { QvLocation } from '../../../model/location';
 import type { IdRes, OrderRes, PriceQuoteRes, PriceQuoteV3 } from '../../../model/res/order';
-import { Api } from '../../../network/api';
 import type { Reply } from '../../../network/reply';
 import { MoneyFormat } from '../../../util/format_util';
 import { logger, logText } from '../../../util/logger';
 import { appBookingDeps, type BookingDeps } from './appoint/booking_deps';
+import { appAppointOrderApi } from './appoint_order_deps';
 
 /** Where the form stands; "确认" acts only in `editing` and `readBackFailed`. */
 export enum AppointOrderStatus {
@@ -399,7 +399,7 @@ export class AppointOrderLogic {
 export function appAppointOrderDeps(): AppointOrderDeps {
   return {
     ...appBookingDeps(),
-    api: Api._getInstance(),
+    api: appAppointOrderApi(),
     afterFrame: (fn) => {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
       else setTimeout(fn, 0);

@@ -14,7 +14,6 @@ import { parseJsonLossless } from '../../../model/json_kit';
 import { QvLocation, kDefaultRegionCode, mRealText } from '../../../model/location';
 import type { CityV2Res, LocationSuggestRes } from '../../../model/res/home';
 import type { OrderRes } from '../../../model/res/order';
-import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import type { PageRes, Reply } from '../../../network/reply';
 import type { CameraPosition, MapController, MapMarker } from '../../../platform/map_view';
@@ -27,6 +26,7 @@ import { Nav } from '../../../nav/nav';
 import { DiscoverLogic } from '../discover/discover_logic';
 import { kMainShell } from '../main_shell';
 import { homeMarkerIcons } from './home_assets';
+import { appHomeApi } from './home_deps';
 
 /** Zoom of camera moves to a place. */
 export const kHomePlaceZoom = 17.8;
@@ -84,11 +84,7 @@ export function appHomeDeps(): HomeDeps {
   return {
     user: user as unknown as HomeUser,
     bus: Get.find(AppBus),
-    api: {
-      reGeo: (q) => Api._getInstance().reGeo(q as never),
-      getLandmarks: (q) => Api._getInstance().getLandmarks(q as never),
-      getOrders: (page, role, options) => Api._getInstance().getOrders(page, role, options),
-    },
+    api: appHomeApi(),
     handle: FutureWrapper.handle,
     handleAsync: FutureWrapper.handleAsync,
     toast: (t) => showToast(t),

@@ -7,7 +7,6 @@ import { UserStore } from '../../../manager/user_store';
 import { parseJsonLossless, stringifyJsonLossless } from '../../../model/json_kit';
 import { mRealText, type QvLocation } from '../../../model/location';
 import { LocationSuggestRes } from '../../../model/res/home';
-import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import type { Reply } from '../../../network/reply';
 import { Preferences } from '../../../platform/preferences';
@@ -19,6 +18,7 @@ import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
 import { kMainShell } from '../main_shell';
 import { buildImLocationMessage, type UploadImAttachment } from '../../common/im_location';
+import { appSearchPoiApi } from './search_poi_deps';
 
 export const kPoiHistoryKey = 'poi_search_history';
 export const kPoiHistorySize = 5;
@@ -47,14 +47,8 @@ export interface SearchPoiDeps {
 }
 
 export function appSearchPoiDeps(): SearchPoiDeps {
-  const api = () => Api._getInstance();
   return {
-    api: {
-      reGeo: (q) => api().reGeo(q as never),
-      getLandmarks: (q) => api().getLandmarks(q as never),
-      getCompletionLocation: (q) => api().getCompletionLocation(q as never),
-    },
-    upload: (type, ext, file, kind) => api().uploadImAttachment(type, ext, file, kind),
+    ...appSearchPoiApi(),
     handle: FutureWrapper.handle,
     prefs: (() => {
       try {

@@ -102,25 +102,7 @@ export function appMeDeps(): MeDeps {
       getUserPromotion: (o) => user.getUserPromotion(o),
       logout: () => user.logout(),
     },
-    api: {
-      pagePost: (s, q) => Api._getInstance().pagePost(s, q as never),
-      likePost: (id, liked, o) => Api._getInstance().likePost(id, liked, o),
-      getMyModelCertification: () => Api._getInstance().getMyModelCertification(),
-      getMyMakeupCertification: () => MakeupApi.getMyMakeupCertification(),
-      updateRole: (b) => Api._getInstance().updateRole(b),
-      getOwnedModelPosts: () => Api._getInstance().getOwnedModelPosts(),
-      becomePromotion: () => Api._getInstance().becomePromotion(),
-      reviews: {
-        getUserReceivedReviews: (id, page, o) =>
-          Api._getInstance().getUserReceivedReviews(id, page, o),
-        getMyReviews: (page) => Api._getInstance().getMyReviews(page),
-        deleteReview: (id) => Api._getInstance().deleteReview(id),
-      },
-      makeup: {
-        getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
-        getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
-      },
-    },
+    api: appMeApi(),
     bus: Get.find(AppBus),
     ui: {
       toNamed: (r, a) => Nav.toNamed(r, a),
@@ -134,6 +116,29 @@ export function appMeDeps(): MeDeps {
       refreshTabs: () => mainLogic()?.refreshTabs(),
       setDrawerOpen: (open) => mainLogic()?.setDrawerOpen(open),
       helpUrl: `${AppEnv.operatorWebBase}/help/`,
+    },
+  };
+}
+
+/** The tab's server calls (the drawer's role switch reads the model certification too). */
+export function appMeApi(): MeApiPort {
+  return {
+    pagePost: (s, q) => Api._getInstance().pagePost(s, q as never),
+    likePost: (id, liked, o) => Api._getInstance().likePost(id, liked, o),
+    getMyModelCertification: () => Api._getInstance().getMyModelCertification(),
+    getMyMakeupCertification: () => MakeupApi.getMyMakeupCertification(),
+    updateRole: (b) => Api._getInstance().updateRole(b),
+    getOwnedModelPosts: () => Api._getInstance().getOwnedModelPosts(),
+    becomePromotion: () => Api._getInstance().becomePromotion(),
+    reviews: {
+      getUserReceivedReviews: (id, page, o) =>
+        Api._getInstance().getUserReceivedReviews(id, page, o),
+      getMyReviews: (page) => Api._getInstance().getMyReviews(page),
+      deleteReview: (id) => Api._getInstance().deleteReview(id),
+    },
+    makeup: {
+      getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
+      getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
     },
   };
 }

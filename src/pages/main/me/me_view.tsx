@@ -10,7 +10,6 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { RefreshConf } from '../../../conf/refresh_conf';
 import { UserStore } from '../../../manager/user_store';
 import type { ProfileRes } from '../../../model/res/me';
-import { Api } from '../../../network/api';
 import { AgreementLinks } from '../../../provider/agreement_links';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
@@ -22,7 +21,7 @@ import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../../nav/nav';
 import { useLogic } from '../../../nav/nav_host';
-import { appMeDeps, mainLogic } from './me_deps';
+import { appMeApi, appMeDeps, mainLogic } from './me_deps';
 import { IdentityCardBookmarks } from './identity_card_bookmarks';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
 import { ModelPostGrid } from './model_post_grid';
@@ -118,7 +117,7 @@ const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: MeLogic 
     close();
     void actionRoleSwitch(logic, {
       user,
-      getMyModelCertification: () => Api._getInstance().getMyModelCertification(),
+      getMyModelCertification: () => appMeApi().getMyModelCertification(),
       showDialog: (toServiceProvider, identities) =>
         void mShowRoleSwitchDialog({
           toServiceProvider,

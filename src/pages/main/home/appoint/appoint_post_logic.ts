@@ -6,12 +6,12 @@ import type { Json } from '../../../../model/json_kit';
 import { LocationSuggestRes } from '../../../../model/res/home';
 import type { OrderIdRes } from '../../../../model/res/order';
 import { PostPriceQuoteRes, PostRes } from '../../../../model/res/post';
-import { Api } from '../../../../network/api';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { MoneyFormat } from '../../../../util/format_util';
 import { TextController } from '../../../../util/text_controller';
 import { postMinStart } from './appoint_post_time';
 import { appBookingDeps, type BookingDeps } from './booking_deps';
+import { appAppointPostApi } from './appoint_post_deps';
 
 export enum AppointPostStatus {
   editing = 'editing',
@@ -233,7 +233,7 @@ export class AppointPostLogic {
 export function appAppointPostDeps(): AppointPostDeps {
   return {
     ...appBookingDeps(),
-    api: Api._getInstance(),
+    api: appAppointPostApi(),
     showPostTip: (title, content) => {
       void import('./appoint_post_sheets').then((m) => m.showPostTipSheet(title, content));
     },

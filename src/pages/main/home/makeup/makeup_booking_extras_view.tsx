@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors, MakeupColors } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
-import { MakeupApi } from '../../../../network/makeup_api';
 import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator } from '../../../../nav/route_context';
 import {
@@ -19,6 +18,7 @@ import {
 import { MakeupBookingExtrasLogic } from './makeup_booking_extras_logic';
 import type { MakeupExtrasPageArgs } from './makeup_booking_logic';
 import { makeupItemNames } from './makeup_booking_texts';
+import { appMakeupBookingExtrasApi } from './makeup_booking_extras_deps';
 import { makeupItems, makeupMoney } from '../../../../model/makeup_order';
 
 const kMaxQuantity = 99;
@@ -226,7 +226,7 @@ export const MakeupBookingExtrasPage = observer(function MakeupBookingExtrasPage
   args: MakeupExtrasPageArgs;
 }) {
   const nav = useNavigator();
-  const logic = useLogic(() => new MakeupBookingExtrasLogic(args, MakeupApi));
+  const logic = useLogic(() => new MakeupBookingExtrasLogic(args, appMakeupBookingExtrasApi()));
   const post = args.post;
   const extras = itemsOf(post.extra_paid_items);
   const notOffered = Array.isArray(post.not_offered_services)

@@ -5,8 +5,6 @@ import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors, MakeupColors } from '../../../../conf/app_theme';
 import { UserStore } from '../../../../manager/user_store';
-import { Api } from '../../../../network/api';
-import { MakeupApi } from '../../../../network/makeup_api';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator } from '../../../../nav/route_context';
@@ -26,6 +24,7 @@ import {
   MakeupLoadState,
 } from '../../../../widget/makeup/makeup_kit';
 import { MakeupArtistListCard, MakeupWorkCard } from './makeup_explore_cards';
+import { appMakeupExploreApi } from './makeup_explore_deps';
 import {
   kMakeupExperienceChoices,
   kMakeupIdentityChoices,
@@ -41,11 +40,7 @@ import {
 
 function appDeps(): MakeupExploreDeps {
   return {
-    api: {
-      searchMakeupCards: (query) => MakeupApi.searchMakeupCards(query),
-      searchMakeupPosts: (query) => MakeupApi.searchMakeupPosts(query),
-      likePost: (id, liked, options) => Api._getInstance().likePost(id, liked, options),
-    },
+    api: appMakeupExploreApi(),
     coordinates: () =>
       Get.isRegistered(UserStore) ? (UserStore.to.location?.coordinates ?? null) : null,
     isSignedIn: () => Get.isRegistered(UserStore) && UserStore.to.profile !== null,

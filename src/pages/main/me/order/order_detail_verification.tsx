@@ -1,7 +1,6 @@
 // Shoot verification from the order detail: the provider's scanner and code entry, the model
 // group-buy verification of the provider side and the leader, and the customer's QR sheet.
 import type { OrderRes } from '../../../../model/res/order';
-import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { showShootCodeInputDialog } from '../../../../widget/order/shoot_code_input_dialog';
 import { showShootVerifyResultSheet } from '../../../../widget/order/shoot_verify_result_sheet';
@@ -16,6 +15,7 @@ import {
   type ModelGroupBuyVerificationPort,
 } from './model_group_buy_verification';
 import type { OrderDetailLogic } from './order_detail_logic';
+import { appOrderDetailViewApi } from './order_detail_deps';
 
 const quiet = { loading: false, toastWhenError: false } as const;
 
@@ -26,7 +26,10 @@ function verificationPort(logic: OrderDetailLogic): ModelGroupBuyVerificationPor
     isClosed: () => logic.isClosed,
     reloadSilently: () => void logic.fetchOrderDetail({ loading: false }),
     send: (id, code) =>
-      FutureWrapper.handleAsync(Api._getInstance().verifyModelGroupBuyParticipant(id, code), quiet),
+      FutureWrapper.handleAsync(
+        appOrderDetailViewApi().verifyModelGroupBuyParticipant(id, code),
+        quiet,
+      ),
     openScanner: showShootVerifyScanPage,
     askCode: showShootCodeInputDialog,
     showResult: showShootVerifyResultSheet,
@@ -44,7 +47,7 @@ export function verifyModelGroupBuy(
 
 /** The provider's scanner: the result sheet follows when it completed and the page is open. */
 export async function openProviderScanner(logic: OrderDetailLogic, order: OrderRes) {
-  const api = Api._getInstance();
+  const api = appOrderDetailViewApi();
   const result = await showShootVerifyScanPage(order, (code) =>
     verifyProviderShootCode(
       {

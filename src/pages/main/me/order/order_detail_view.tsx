@@ -10,7 +10,6 @@ import { MqttStore } from '../../../../manager/mqtt_store';
 import { topicRegistryOf } from '../../../../manager/topic_registry';
 import { UserStore } from '../../../../manager/user_store';
 import type { OrderRoleLocationRes } from '../../../../model/res/home';
-import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { kAppLifecycle } from '../../../../platform/app_lifecycle';
 import { DialogStack } from '../../../../provider/dialog_route';
@@ -26,30 +25,12 @@ import { OrderDetailLogic, type OrderDetailLogicDeps } from './order_detail_logi
 import { UserOrderDetailComponent } from './order_detail_user_view';
 import { TakeOrderDetailComponent } from './take_order_detail_view';
 import { appOrderDetailPartsDeps } from './order_detail_parts_deps';
+import { appOrderDetailApi, appOrderDetailViewApi } from './order_detail_deps';
 
 function appDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
-  const api = () => Api._getInstance();
+  const viewApi = appOrderDetailViewApi();
   return {
-    api: {
-      getOrderById: (id) => api().getOrderById(id),
-      getOrderParticipationById: (id) => api().getOrderParticipationById(id),
-      previewOrderPayment: (id) => api().previewOrderPayment(id),
-      previewModelGroupBuyJoin: (id) => api().previewModelGroupBuyJoin(id),
-      retryModelGroupBuyPayment: (id, type) => api().retryModelGroupBuyPayment(id, type),
-      previewCancelOrder: (id) => api().previewCancelOrder(id),
-      cancelOrder: (id) => api().cancelOrder(id),
-      leaveModelGroupBuyOrder: (id) => api().leaveModelGroupBuyOrder(id),
-      terminateOrder: (id) => api().terminateOrder(id),
-      handleDelivery: (id, confirmed) => api().handleDelivery(id, confirmed),
-      getModelOrderRefundRules: () => api().getModelOrderRefundRules(),
-      handlePushOrder: (id, accepted, options) => api().handlePushOrder(id, accepted, options),
-      arriveLocation: (id) => api().arriveLocation(id),
-      leaderArriveLocation: (id) => api().leaderArriveLocation(id),
-      startShooting: (id, code) => api().startShooting(id, code),
-      stopShooting: (id) => api().stopShooting(id),
-      submitDelivery: (id, units, retouched) => api().submitDelivery(id, units, retouched),
-      getShootTip: (id) => api().getShootTip(id),
-    },
+    api: appOrderDetailApi(),
     ui: {
       handle: (future, onSuccess, options = {}) =>
         FutureWrapper.handle(future, onSuccess, {
@@ -89,7 +70,7 @@ function appDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
       loadLocation: async (id) => {
         let answer: OrderRoleLocationRes | null = null;
         await FutureWrapper.handle(
-          api().getOrderRoleLocation(id),
+          viewApi.getOrderRoleLocation(id),
           (reply) => void (answer = reply.data),
           { toastWhenError: false },
         );

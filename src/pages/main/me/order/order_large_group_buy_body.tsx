@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import { AppColors, AppGradients } from '../../../../conf/app_theme';
 import type { GroupBuyLeaderCardData, GroupBuyMember } from '../../../../model/res/group_buy';
 import type { OrderRes } from '../../../../model/res/order';
-import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { useNavigator } from '../../../../nav/route_context';
 import { lOrderMapSize } from '../../../../provider/map_util';
@@ -39,6 +38,7 @@ import { showShootVerifyResultSheet } from '../../../../widget/order/shoot_verif
 import { showShootingQrBottomSheet } from '../../../../widget/order/shooting_qr_sheet';
 import { showShootVerifyScanPage } from '../../../photographer/me/order/shoot_verify_scan_page';
 import type { OrderDetailLogic } from './order_detail_logic';
+import { appOrderDetailViewApi } from './order_detail_deps';
 import { confirmThen } from './order_detail_frame';
 import {
   largeGroupBuyLeaderBar,
@@ -553,7 +553,7 @@ function LeaderBar({
           viewerId: () => logic.viewerId,
           send: (id, c) =>
             FutureWrapper.handleAsync(
-              Api._getInstance().verifyModelGroupBuyParticipant(id, c),
+              appOrderDetailViewApi().verifyModelGroupBuyParticipant(id, c),
               quiet,
             ),
           reloadSilently: () => void logic.fetchOrderDetail({ loading: false }),

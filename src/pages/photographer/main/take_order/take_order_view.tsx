@@ -12,7 +12,6 @@ import { ImStore } from '../../../../manager/im_store';
 import { MqttStore } from '../../../../manager/mqtt_store';
 import { NotificationStore } from '../../../../manager/notification_store';
 import { UserStore } from '../../../../manager/user_store';
-import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
 import { DialogStack, mShowDialogRoute } from '../../../../provider/dialog_route';
@@ -38,6 +37,7 @@ import { NotificationPrompt } from '../../../../widget/notification_prompt';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
 import { TakeOrderLogic, type TakeOrderLogicDeps } from './take_order_logic';
+import { appTakeOrderApi } from './take_order_deps';
 import { AppColors } from '../../../../conf/app_theme';
 
 function find<T>(type: abstract new (...args: never[]) => T): T | null {
@@ -48,7 +48,6 @@ let closePreferenceSheet: (() => void) | null = null;
 
 export function appTakeOrderDeps(): TakeOrderLogicDeps {
   const user = Get.find(UserStore);
-  const api = () => Api._getInstance();
   return {
     user: {
       get profile() {
@@ -84,23 +83,7 @@ export function appTakeOrderDeps(): TakeOrderLogicDeps {
       getChinaMainlandCities: () => user.getChinaMainlandCities(),
       getOverseaCities: () => user.getOverseaCities(),
     },
-    api: {
-      getDispatchPref: () => api().getDispatchPref(),
-      updatePureDispatchPref: (b) => api().updatePureDispatchPref(b),
-      toggleOnline: (on, id) => api().toggleOnline(on, id),
-      aliKyc: (scene) => api().aliKyc(scene),
-      getProfile: () => api().getProfile(),
-      updateProfile: (b) => api().updateProfile(b),
-      getDispatches: (page, results) => api().getDispatches(page, results),
-      getOrders: (page, role, options) => api().getOrders(page, role, options),
-      handlePushOrder: (id, accepted, options) => api().handlePushOrder(id, accepted, options),
-      getShootTip: (id) => api().getShootTip(id),
-      arriveLocation: (id) => api().arriveLocation(id),
-      startShooting: (id, code) => api().startShooting(id, code),
-      stopShooting: (id) => api().stopShooting(id),
-      submitDelivery: (id, units, retouched) => api().submitDelivery(id, units, retouched),
-      getOrderCustomPhone: (id) => api().getOrderCustomPhone(id),
-    },
+    api: appTakeOrderApi(),
     bus: Get.find(AppBus),
     ui: {
       handle: (future, onSuccess, options = {}) =>

@@ -6,10 +6,9 @@ import { observer } from 'mobx-react-lite';
 import PickerView from 'antd-mobile/es/components/picker-view';
 import { AppColors, WorkColors } from '../../../../../conf/app_theme';
 import type { CateOption } from '../../../../../model/draft';
-import { Api } from '../../../../../network/api';
-import { FutureWrapper } from '../../../../../network/future_wrapper';
 import { showResultSheet } from '../../../../../widget/common/sheets';
 import { PostCateLogic, type PostCateDeps } from './post_cate_logic';
+import { appPostCateDeps } from './post_cate_deps';
 import { kRefineCounts, kRefinePrices, refinePicker } from './post_pickers';
 
 function SheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
@@ -103,10 +102,6 @@ export function showRefinePicker(
   return showResultSheet('refinePicker', (close) => (
     <RefineWheels start={refinePicker(count, price)} close={close} />
   ));
-}
-
-export function appPostCateDeps(): PostCateDeps {
-  return { getPostCate: () => Api._getInstance().getPostCate(), handle: FutureWrapper.handle };
 }
 
 const PostCateComponent = observer(function PostCateComponent({
