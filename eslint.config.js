@@ -59,6 +59,13 @@ export default tseslint.config(
     rules: { 'house/no-colour-literal': 'error' },
   },
   {
+    // Screens and widgets reach the server through their deps modules; the rule's allow-list
+    // (deps modules, stores, the network layer, the set-up, tests, the test pages) is by pattern.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/api-through-deps': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     plugins: { house },

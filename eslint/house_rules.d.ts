@@ -1,6 +1,9 @@
 import type { Rule } from 'eslint';
 
 declare const house: {
-  rules: Record<'no-secret-in-log' | 'boundaries' | 'no-colour-literal', Rule.RuleModule>;
+  rules: Record<
+    'no-secret-in-log' | 'boundaries' | 'no-colour-literal' | 'api-through-deps',
+    Rule.RuleModule
+  >;
 };
 export default house;

@@ -1,6 +1,8 @@
 // House rules that no published plugin states the way this code base needs them.
 import path from 'node:path';
+import { apiThroughDeps } from './api_reach.js';
 import { noColourLiteral } from './colour_literals.js';
+import { isTestSupport, kTestSupport } from './test_paths.js';
 
 const SECRET_NAME =
   /(token|password|passwd|pwd|credential|secret|authorization|sms_?code|smsCode)/i;
@@ -65,17 +67,7 @@ const noSecretInLog = {
   },
 };
 
-/**
- * Test support: the tests themselves and the modules only tests use. One naming rule, so every
- * tool excludes them by pattern: `*.test.ts(x)`, a module whose name ends in `test_support` (with or without its extension), and
- * vitest's set-up files under `src/test/`.
- */
-export const kTestSupport = /(\.test|test_support)(\.tsx?)?$|(^|\/)src\/test\//;
-
-/** Whether a repo-relative path is test support. */
-export function isTestSupport(file) {
-  return kTestSupport.test(file.replace(/\\/g, '/'));
-}
+export { kTestSupport, isTestSupport };
 
 /**
  * Layer boundaries. Each zone names a folder (relative to the repo root); relative imports from
@@ -146,5 +138,10 @@ const boundaries = {
 };
 
 export default {
-  rules: { 'no-secret-in-log': noSecretInLog, boundaries, 'no-colour-literal': noColourLiteral },
+  rules: {
+    'no-secret-in-log': noSecretInLog,
+    boundaries,
+    'no-colour-literal': noColourLiteral,
+    'api-through-deps': apiThroughDeps,
+  },
 };
