@@ -1,21 +1,7 @@
 import path from 'node:path';
-import { RuleTester } from 'eslint';
-import tseslint from 'typescript-eslint';
-import { describe, it } from 'vitest';
+import { describe } from 'vitest';
 import house from './house_rules.js';
-
-RuleTester.describe = describe;
-RuleTester.it = it;
-RuleTester.itOnly = it;
-
-const tester = new RuleTester({
-  languageOptions: {
-    parser: tseslint.parser,
-    parserOptions: { ecmaFeatures: { jsx: true } },
-    ecmaVersion: 2022,
-    sourceType: 'module',
-  },
-});
+import { tsRuleTester as tester } from './rule_tester_test_support';
 
 // The rule reads the file's path against the working folder, as ESLint runs it.
 const at = (file: string) => path.join(process.cwd(), file);

@@ -1,20 +1,6 @@
-import { RuleTester } from 'eslint';
-import tseslint from 'typescript-eslint';
-import { describe, it } from 'vitest';
+import { describe } from 'vitest';
 import house from './house_rules.js';
-
-RuleTester.describe = describe;
-RuleTester.it = it;
-RuleTester.itOnly = it;
-
-const tester = new RuleTester({
-  languageOptions: {
-    parser: tseslint.parser,
-    parserOptions: { ecmaFeatures: { jsx: true } },
-    ecmaVersion: 2022,
-    sourceType: 'module',
-  },
-});
+import { tsRuleTester as tester } from './rule_tester_test_support';
 
 describe('no-colour-literal', () => {
   tester.run('no-colour-literal', house.rules['no-colour-literal'], {
