@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { drillCall } from '../standin/group_buy_drill_test_support';
+import { offeredQuickShoot } from '../standin/order_drill_test_support';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
 import { stackNames, topLayer } from './support/app_hooks';
 import { launchBrowser } from './support/browser';
@@ -43,22 +44,12 @@ describe('IM commands in Chromium', () => {
     );
 
     // The customer books; the one photographer offered declines, and nobody is left.
-    const booked = await call(customer, 'POST', '/api/v1/orders', {
-      appointment_type: 1,
-      region_code: 'CN-3101',
-      coordinates: '121.490317,31.241701',
-      units: 3,
-      detailed_address: '黄浦区中山东一路',
-      brief_address: '外滩',
-      expected_grade_ids: ['g1'],
-      appointment_time: null,
-    });
-    const orderId = booked.data!.id as string;
-    const offers = await call(provider, 'GET', '/api/v1/dispatches?page=1&page_size=20');
-    const offer = (offers.data!.items as { id: string; order_id: string }[]).find(
-      (d) => d.order_id === orderId,
-    )!;
-    const declined = await call(provider, 'PUT', `/api/v1/dispatches/${offer.id}/decision`, {
+    const { id: orderId, dispatchId } = await offeredQuickShoot(
+      fileEnv('apiBase'),
+      customer,
+      provider,
+    );
+    const declined = await call(provider, 'PUT', `/api/v1/dispatches/${dispatchId}/decision`, {
       accepted: false,
       reason: '时间冲突',
     });

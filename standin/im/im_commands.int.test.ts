@@ -14,6 +14,7 @@ import {
 } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../control';
 import { drillCall } from '../group_buy_drill_test_support';
+import { offeredQuickShoot } from '../order_drill_test_support';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import { startStandin, type Standin } from '../server';
 import { kProviderExhaustedReason } from './im_commands';
@@ -53,26 +54,10 @@ async function providerChat(): Promise<{ unread: number; recents: unknown[] }> {
 }
 
 describe('an order nobody takes', () => {
-  const booking = {
-    appointment_type: 1,
-    region_code: 'CN-3101',
-    coordinates: '121.490317,31.241701',
-    units: 3,
-    detailed_address: '黄浦区中山东一路',
-    brief_address: '外滩',
-    expected_grade_ids: ['g1'],
-    appointment_time: null,
-  };
-
-  async function offered(): Promise<{ orderId: string; dispatchId: string }> {
-    const orderId = (await call(customer, 'POST', '/api/v1/orders', booking)).data!.id as string;
-    const page = await call(provider, 'GET', '/api/v1/dispatches?page=1&page_size=20');
-    const items = page.data!.items as { id: string; order_id: string }[];
-    return { orderId, dispatchId: items.find((d) => d.order_id === orderId)!.id };
-  }
+  const offered = () => offeredQuickShoot(standin.apiBase, customer, provider);
 
   it('tells the customer "providerExhausted" once the last offer is declined', async () => {
-    const { orderId, dispatchId } = await offered();
+    const { id: orderId, dispatchId } = await offered();
     const decline = { accepted: false, reason: '时间冲突' };
     expect(
       (await call(provider, 'PUT', `/api/v1/dispatches/${dispatchId}/decision`, decline)).status,
