@@ -139,6 +139,17 @@ export interface StandinControlApi {
   /** Deletes a user's conversation up to a sequence, as another device of theirs would. */
   imDeleteConversation(uid: string, channelId: string, upToSeq: number): Promise<void>;
   /**
+   * Sends a user's connected IM sessions a command (content type 99) from the system account, as
+   * it stands; answers how many sessions it reached. A param without "channel_id" takes the
+   * user's own personal channel, as the server's commands on no chat of theirs do.
+   */
+  imCommand(command: ImCommandRequest): Promise<ImCommandSent>;
+  /**
+   * Reads a user's conversation up to a sequence (0: all of it), as another device of theirs
+   * would: the unread count drops and the user's sessions get "unreadClear".
+   */
+  imClearUnread(clear: ImClearUnreadRequest): Promise<void>;
+  /**
    * Approves or refuses the user's pending application of a kind, sets the profile flags an
    * approval implies and sends the user the review command (none for the leader).
    */
@@ -181,6 +192,26 @@ export interface ImRecallRequest {
   channelId: string;
   channelType: 1 | 2;
   messageId: string;
+}
+
+export interface ImCommandRequest {
+  uid: string;
+  /** One of the names the app acts on (`kImCommandNames`), or any other to see it ignored. */
+  cmd: string;
+  /** Usually an object (`providerExhaustedParam` and the others of im/im_commands.ts). */
+  param: unknown;
+}
+
+export interface ImCommandSent {
+  sessions: number;
+}
+
+export interface ImClearUnreadRequest {
+  uid: string;
+  /** The conversation as `uid` names it: the peer's uid, or the group id. */
+  channelId: string;
+  channelType: 1 | 2;
+  upToSeq?: number;
 }
 
 export interface ImGroupNoticeRequest {
@@ -307,6 +338,14 @@ export class StandinControl implements StandinControlApi {
 
   async imDeleteConversation(uid: string, channelId: string, upToSeq: number): Promise<void> {
     await this.call('POST', '/im/conversations/delete', { uid, channelId, upToSeq });
+  }
+
+  async imCommand(command: ImCommandRequest): Promise<ImCommandSent> {
+    return (await this.call('POST', '/im/command', command)) as ImCommandSent;
+  }
+
+  async imClearUnread(clear: ImClearUnreadRequest): Promise<void> {
+    await this.call('POST', '/im/conversations/clear_unread', clear);
   }
 
   async reviewApplication(review: ApplicationReview): Promise<void> {

@@ -7,6 +7,7 @@ import {
   wechatSignInAnswer,
 } from '../../src/model/fixtures';
 import { authOps } from '../../src/network/ops/auth_ops';
+import { updateChatProfile } from '../im/im_commands';
 import { hashPassword, profileOf, type Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
@@ -134,6 +135,10 @@ function updateProfile(ctx: RouteContext): RestAnswer {
     const age = ageOn(body.birthday, new Date());
     if (age !== null) account.profile.age = age;
   }
+  updateChatProfile(ctx.state.im, ctx.state.imDelivery, account.id, {
+    nickname: String(account.profile.nickname),
+    portrait: (account.profile.portrait as string | null) ?? null,
+  });
   return ok(null);
 }
 

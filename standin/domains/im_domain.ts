@@ -11,6 +11,7 @@ import type { StandinState } from '../rest/world';
 import { gradientPng } from '../rest/gradient_png';
 import type { ImMessage, ImState, ImUserConversation } from '../im/im_state';
 import { announceReaded, announceRecall } from '../im/im_actions';
+import { announceReadFlags, announceUnreadClear } from '../im/im_commands';
 import { defineDomain, segment } from './domain_kit';
 
 type ChannelType = 1 | 2;
@@ -262,13 +263,16 @@ export const imDomain = defineDomain({
       const body = jsonObject(ctx.req);
       const { channelId, type } = channelOf(body);
       im.clearUnread(account.id, channelId, type, seqOf(body.message_seq));
+      announceUnreadClear(im, ctx.state.imDelivery, account.id, channelId, type);
       return ok(null);
     }),
     markImMessagesReaded: withIm((ctx, account, im) => {
       const body = jsonObject(ctx.req);
       const { channelId, type } = channelOf(body);
       const ids = Array.isArray(body.message_ids) ? body.message_ids.map(String) : [];
-      announceReaded(ctx.state.imDelivery, im.markReaded(account.id, channelId, type, ids));
+      const read = im.markReaded(account.id, channelId, type, ids);
+      announceReaded(ctx.state.imDelivery, read);
+      announceReadFlags(ctx.state.imDelivery, account.id, read);
       return ok(null);
     }),
     recallImMessage: withIm((ctx, account, im) => {

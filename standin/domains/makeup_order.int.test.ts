@@ -11,6 +11,7 @@ import {
 } from '../control';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../rest/scenarios';
 import { drillCall } from '../group_buy_drill_test_support';
+import { kQuickShootBooking } from '../order_drill_test_support';
 import { startStandin, type Standin } from '../server';
 
 let standin: Standin;
@@ -312,16 +313,7 @@ describe('the make-up order machine', () => {
   });
 
   it('leaves other orders to the shared shoot flow', async () => {
-    const quick = await call(customer, 'POST', '/api/v1/orders', {
-      appointment_type: 1,
-      region_code: 'CN-3101',
-      coordinates: '121.490317,31.241701',
-      units: 3,
-      detailed_address: '黄浦区中山东一路',
-      brief_address: '外滩',
-      expected_grade_ids: ['g1'],
-      appointment_time: null,
-    });
+    const quick = await call(customer, 'POST', '/api/v1/orders', kQuickShootBooking);
     const id = quick.data!.id as string;
     expect((await read(customer, id)).appointment_type).toBe(1);
     expect((await call(customer, 'GET', `/api/v1/orders/${id}/pre_cancel`)).status).toBe(0);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import { startStandin, type Standin } from '../server';
+import { offeredQuickShoot } from '../order_drill_test_support';
 import { bearer, postJson } from '../test_support';
 import { ORDER_STATE } from './order_domain';
 
@@ -49,28 +50,8 @@ async function call(token: string, method: string, path: string, body?: unknown)
   return (await (await fetch(standin.apiBase + path, init)).json()) as Envelope;
 }
 
-const booking = {
-  appointment_type: 1,
-  region_code: 'CN-3101',
-  coordinates: '121.490317,31.241701',
-  units: 3,
-  detailed_address: '黄浦区中山东一路',
-  brief_address: '外滩',
-  expected_grade_ids: ['g1'],
-  appointment_time: null,
-};
-
 /** A new quick shoot and the provider's offer of it. */
-async function booked(): Promise<{ id: string; dispatchId: string }> {
-  const id = (await call(customer, 'POST', '/api/v1/orders', booking)).data!.id as string;
-  const page = await call(
-    provider,
-    'GET',
-    '/api/v1/dispatches?page=1&page_size=20&dispatch_results=1',
-  );
-  const items = page.data!.items as { id: string; order_id: string }[];
-  return { id, dispatchId: items.find((d) => d.order_id === id)!.id };
-}
+const booked = () => offeredQuickShoot(standin.apiBase, customer, provider);
 
 const read = async (token: string, id: string) =>
   (await call(token, 'GET', `/api/v3/orders/${id}`)).data!;

@@ -10,6 +10,7 @@ import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/h
 import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
 import { segment, type SliceKey } from './domain_kit';
+import { announceProviderExhausted } from '../im/im_commands';
 import { readsGroupBuy } from './group_buy_leaders';
 import {
   DispatchResultWire,
@@ -127,6 +128,7 @@ export function orderFlowHandlers(views: OrderFlowViews) {
         // Nobody else holds an offer: the order finds no photographer.
         order.status = S.expired;
         publishOrderEvent(ctx.state, views, order, 'expired');
+        announceProviderExhausted(ctx.state.imDelivery, order.customerId, order.id);
       }
       return ok(null);
     }),

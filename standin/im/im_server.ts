@@ -523,7 +523,7 @@ export class ImServer {
     }
   }
 
-  /** A command (content type 99) from the system account to a user's connections. */
+  /** A command (content type 99) from the system account to a user's connections (answers how many). */
   sendCommand(
     uid: string,
     cmd: string,
@@ -535,7 +535,7 @@ export class ImServer {
       /** A sender claimed inside the payload (a spoof the client must ignore). */
       claimedFrom?: string;
     } = {},
-  ): void {
+  ): number {
     const payload = stringifyJson({
       type: 99,
       cmd,
@@ -553,7 +553,9 @@ export class ImServer {
       setting: 0,
       payload: parseJson(payload) as ImMessage['payload'],
     };
-    for (const s of this.sessionsOf(uid)) s.deliver(message, { redDot: false, noPersist: true });
+    const sessions = this.sessionsOf(uid);
+    for (const s of sessions) s.deliver(message, { redDot: false, noPersist: true });
+    return sessions.length;
   }
 
   /** RECVs the user's sessions acknowledged (message ids as decimal text). */

@@ -146,8 +146,11 @@ function personKey(a: string, b: string): string {
 export interface ImDelivery {
   /** A stored message to the connected sessions of its recipients. */
   deliver(message: ImMessage): void;
-  /** A command (content type 99) from the system account to the connected sessions of `uid`. */
-  command(uid: string, cmd: string, param: JsonObject): void;
+  /**
+   * A command (content type 99) from the system account to the connected sessions of `uid`;
+   * answers how many sessions it went to.
+   */
+  command(uid: string, cmd: string, param: JsonObject): number;
 }
 
 export interface NewMessage {

@@ -97,6 +97,15 @@ export async function controlAnswer(req: RestRequest, control: LocalControl): Pr
         await control.imDeleteConversation(uid, channelId, Number(upToSeq));
         return json(undefined);
       }
+      case 'POST /im/command': {
+        const { uid, cmd, param = null } = bodyOf(req);
+        if (typeof uid !== 'string' || uid === '') return bad('uid is non-empty text');
+        if (typeof cmd !== 'string' || cmd === '') return bad('cmd is non-empty text');
+        return json(await control.imCommand({ uid, cmd, param }));
+      }
+      case 'POST /im/conversations/clear_unread':
+        await control.imClearUnread(bodyOf(req) as never);
+        return json(undefined);
       case 'POST /applications/review': {
         const { kind, userId, approved, reason, reapplyAt } = bodyOf(req);
         if (typeof userId !== 'string' || typeof approved !== 'boolean') {

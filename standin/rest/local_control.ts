@@ -2,6 +2,9 @@
 import type {
   ApplicationReview,
   ExpiryMode,
+  ImClearUnreadRequest,
+  ImCommandRequest,
+  ImCommandSent,
   ImGroupNoticeRequest,
   ImRecallRequest,
   ImSendRequest,
@@ -15,6 +18,7 @@ import type {
   StandinControlApi,
 } from '../control';
 import { announceRecall, sendAs } from '../im/im_actions';
+import { announceUnreadClear } from '../im/im_commands';
 import type { JsonObject } from '../../src/velumchat/entity/vc_json';
 import { parseFaultRule } from './faults';
 import type { StandinState } from './world';
@@ -112,6 +116,24 @@ export class LocalControl implements StandinControlApi {
     if (!this.state.im.deleteConversation(uid, channelId, upToSeq)) {
       throw new Error(`${uid} has no conversation ${channelId}`);
     }
+  }
+
+  async imCommand(c: ImCommandRequest): Promise<ImCommandSent> {
+    const delivery = this.state.imDelivery;
+    if (!delivery) throw new Error('the IM server is not running');
+    return { sessions: delivery.command(c.uid, c.cmd, c.param as JsonObject) };
+  }
+
+  async imClearUnread(c: ImClearUnreadRequest): Promise<void> {
+    if (c.channelType !== 1 && c.channelType !== 2) throw new Error('channelType is 1 or 2');
+    const upToSeq = c.upToSeq ?? 0;
+    if (!Number.isInteger(upToSeq) || upToSeq < 0) throw new Error('upToSeq is a whole number');
+    const im = this.state.im;
+    if (!im.conversationOfUser(c.uid, c.channelId, c.channelType)) {
+      throw new Error(`${c.uid} has no conversation ${c.channelId}/${c.channelType}`);
+    }
+    im.clearUnread(c.uid, c.channelId, c.channelType, upToSeq);
+    announceUnreadClear(im, this.state.imDelivery, c.uid, c.channelId, c.channelType);
   }
 
   async reviewApplication(review: ApplicationReview): Promise<void> {
