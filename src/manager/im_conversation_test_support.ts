@@ -39,9 +39,9 @@ afterEach(async () => {
   open = null;
 });
 
-/** `services` replaces the store's clock or alert. */
+/** `services` replaces the store's clock or alert, or its profile operations. */
 export async function fixture(
-  services: Partial<Pick<ImStoreServices, 'clock' | 'alert'>> = {},
+  services: Partial<Pick<ImStoreServices, 'clock' | 'alert' | 'api'>> = {},
 ): Promise<Fixture> {
   await loadImEngineParts();
   const engine = new VCIM({

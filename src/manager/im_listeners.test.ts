@@ -157,6 +157,37 @@ describe('commands', () => {
   });
 });
 
+describe('a changed personal channel', () => {
+  it('"channelUpdate" loads a known user again before the channel is asked for', async () => {
+    let name = '林小满';
+    const asked: string[][] = [];
+    const { l, engine, store } = await fixture({
+      api: {
+        imUsersInfo: async (ids: string[]) => {
+          asked.push(ids);
+          return reply(0, '', { p2: { uid: 'p2', nickname: name } });
+        },
+        imGroupsInfo: async () => reply(0, '', {}),
+        getImGroupMembers: async () => reply(0, '', []),
+        uploadImAttachment: async () => ({ publicUrl: '' }),
+      },
+    }).then((f) => ({ ...f, l: f.store.imListeners }));
+    await store.loadUsersInfo(['p2']);
+    name = '林小满2';
+    const fetched: string[] = [];
+    vi.spyOn(engine.channelManager, 'fetchChannelInfo').mockImplementation((id) => {
+      fetched.push(id + ':' + String(store.userInfos.get(id)?.nickname));
+    });
+    const command = Object.assign(new VCCMD(), {
+      cmd: 'channelUpdate',
+      param: { channel_id: 'p2', channel_type: 1 },
+    });
+    await l.onCommand(command);
+    expect(asked).toEqual([['p2'], ['p2']]);
+    expect(fetched).toEqual(['p2:林小满2']);
+  });
+});
+
 describe('opening chats', () => {
   it('opens the chat screen with its arguments; full screen from the tab shell', async () => {
     const { l, store } = await listeners();

@@ -116,6 +116,8 @@ export interface ImListenersPorts {
   emit(event: object): void;
   /** Asks the session store for the user's profile again (a role review changed it). */
   refreshProfile(): void;
+  /** Loads a user's IM profile from the server again, past the cache. */
+  reloadUser(uid: string): Promise<void>;
 }
 
 export class ImListeners {
@@ -289,6 +291,9 @@ export class ImListeners {
       }
       case 'channelUpdate':
         if (channelType === 1) {
+          // The channel-info hook answers from the profile cache, so a changed profile is
+          // loaded again first; otherwise an update of a known user would change nothing.
+          await this.ports.reloadUser(channelId);
           this.engine?.channelManager.fetchChannelInfo?.(channelId, 1);
         } else {
           logger.warning('TODO: 同步非单聊频道资料: ' + channelId + '/' + channelType);

@@ -408,6 +408,7 @@ export class ImStore {
       now: () => this.clock.now(),
       alert: this._services.alert ?? appAlert,
       emit: (event) => AppBus.to.emit(event),
+      reloadUser: (uid) => profiles.loadUsersInfo([uid], { forceRefresh: true }),
       refreshProfile: () => {
         if (!Get.isRegistered(UserStore)) return;
         void Promise.resolve(UserStore.to.getProfile()).catch((e: unknown) =>
