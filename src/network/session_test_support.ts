@@ -15,7 +15,7 @@ import { Preferences } from '../platform/preferences';
 import { SecurePreferences } from '../platform/secure_storage';
 import { Get } from '../util/get';
 import { logger, type LogEvent } from '../util/logger';
-import { listenToasts, setToastRenderer } from '../util/toast_util';
+import { listenToasts } from '../util/toast_util';
 import { LoadingUtils } from '../util/loading_util';
 import { Api } from './api';
 import { HttpUtil } from './http_util';
@@ -89,7 +89,6 @@ export async function startTestSession(
     appConsole.listen((e) => consoleEntries.push(e)),
     bus.on(UserLoginEvent).listen((e) => loginEvents.push(e.signedIn)),
   ];
-  setToastRenderer({ show: () => {}, clear: () => {} });
   return {
     store,
     bus,
