@@ -2,13 +2,13 @@
 // canvas encoder's quality search, the BlurHash of a 64-pixel thumbnail in the Web Worker,
 // three photos at a time, the network left out), beside the canvas encoder alone (one
 // encoding at quality 80 per photo, also three at a time).
-import { browserFileIo, fileIo, setFileIo } from '../src/platform/file_io';
+import { createBrowserFileIo } from '../src/platform/file_io';
 import { Reply } from '../src/network/reply';
 import { PreSignRes } from '../src/model/res/post';
 import type { LibraryAsset } from '../src/platform/asset_library';
 import { CanvasImageCompressor } from '../src/platform/image_compressor';
-import { mCompressFile } from '../src/provider/image_picker_provider';
-import { mImageMetadataFromAsset } from '../src/util/image_util';
+import { createImagePickerPlatform, mCompressFile } from '../src/provider/image_picker_provider';
+import { defaultImageMetaRunner, mImageMetadataFromAsset } from '../src/util/image_util';
 import { libraryThumbnailAsset } from '../src/pages/photographer/main/me/post/post_thumbnail';
 import { uploadPostImages, UploadPool } from '../src/pages/photographer/main/me/post/post_upload';
 import { compare, type Rounds } from './bench_kit';
@@ -29,7 +29,9 @@ declare global {
   }
 }
 
-setFileIo(browserFileIo);
+const files = createBrowserFileIo();
+const picker = createImagePickerPlatform(files);
+const imageMeta = defaultImageMetaRunner();
 
 async function noisyPhoto(width: number, height: number, seed: number): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height);
@@ -55,7 +57,7 @@ window.__benchPhotos = async (count, width, height) => {
     const data = new Uint8Array(await blob.arrayBuffer());
     bytes = data.length;
     const filePath = `/bench/photo_${i}.jpg`;
-    await fileIo().writeFile(filePath, data);
+    await files.writeFile(filePath, data);
     const url = URL.createObjectURL(blob);
     assets.push({
       id: `a${i}`,
@@ -68,13 +70,13 @@ window.__benchPhotos = async (count, width, height) => {
     });
   }
   const deps = {
-    compress: mCompressFile,
+    compress: (path: string) => mCompressFile(path, picker),
     preSignImage: async () => new Reply(0, '', new PreSignRes({ path: 'p', url: 'u' })),
     put: async () => true,
-    metadata: (a: LibraryAsset) => mImageMetadataFromAsset(libraryThumbnailAsset(a)),
+    metadata: (a: LibraryAsset) => mImageMetadataFromAsset(libraryThumbnailAsset(a), imageMeta),
   };
   let peak = 0;
-  const encoder = new CanvasImageCompressor();
+  const encoder = new CanvasImageCompressor(files);
   const pipeline = async () => {
     const pool = new UploadPool(3);
     await uploadPostImages(assets, deps, pool);
@@ -87,7 +89,7 @@ window.__benchPhotos = async (count, width, height) => {
   };
   const encoderAlone = () =>
     threeAtATime(async (a) => {
-      const source = await fileIo().readFile((await a.file())!.path);
+      const source = await files.readFile((await a.file())!.path);
       await encoder.compressWithList(source, { quality: 80, minWidth: 600, minHeight: 600 });
     });
   const hashing = () => threeAtATime((a) => deps.metadata(a));

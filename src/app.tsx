@@ -10,6 +10,11 @@ import { Nav, type Navigator } from './nav/nav';
 import { NavHost } from './nav/nav_host';
 import { kInitialRoute, RouteConf } from './pages/routes';
 import { screenScaler, watchWindowSize } from './platform/screen_scale';
+import {
+  appPlatformServices,
+  PlatformServicesContext,
+  type PlatformServices,
+} from './platform/platform_services';
 // Loaded for its effect: the dialogs register with the navigator.
 import './provider/dialog_route';
 
@@ -28,12 +33,14 @@ function prepareNavigator(nav: Navigator): void {
 
 export interface AppProps {
   nav?: Navigator;
+  /** The platform services the screens use (the app's own by default). */
+  services?: PlatformServices;
   /** Called right before the first route builds (start-up checks in test builds). */
   onBeforeFirstRoute?: () => void;
   children?: ReactNode;
 }
 
-export function App({ nav = Nav, onBeforeFirstRoute }: AppProps) {
+export function App({ nav = Nav, services = appPlatformServices(), onBeforeFirstRoute }: AppProps) {
   // Everything the first frame needs is set before it renders: scale, theme, first route.
   useState(() => {
     const root = document.documentElement;
@@ -71,10 +78,12 @@ export function App({ nav = Nav, onBeforeFirstRoute }: AppProps) {
   }, [nav]);
 
   return (
-    <AppConfigProvider>
-      <div className="kd-app-frame">
-        <NavHost nav={nav} />
-      </div>
-    </AppConfigProvider>
+    <PlatformServicesContext.Provider value={services}>
+      <AppConfigProvider>
+        <div className="kd-app-frame">
+          <NavHost nav={nav} />
+        </div>
+      </AppConfigProvider>
+    </PlatformServicesContext.Provider>
   );
 }

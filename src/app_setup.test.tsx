@@ -25,6 +25,11 @@ import { Nav } from './nav/nav';
 import { RouteConf } from './pages/routes';
 import { RefreshConf } from './conf/refresh_conf';
 import { LoadingUtils } from './util/loading_util';
+import { AppEnv } from './conf/env';
+import { FakeAdapter } from './network/adapter_test_support';
+import { kNoSession } from './network/credential_source';
+import { HttpUtil } from './network/http_util';
+import { createPlatformServices, type PlatformServices } from './platform/platform_services';
 import { kTakeOrderShell } from './pages/photographer/main/take_order/take_order_shell';
 
 const kOrder = [
@@ -50,6 +55,7 @@ function platform(overrides: Partial<SetupPlatform> = {}) {
     orientation,
     systemBars,
     createAudioPlayer: () => player,
+    services: createPlatformServices(),
     startApp: () => {
       steps.push(`startApp with ${kOrder.filter((n) => registered(n)).length} stores`);
     },
@@ -176,6 +182,18 @@ describe('_setupApp', () => {
     expect(registered('UserStore')).toBe(true);
     expect(registered('ImStore')).toBe(false);
     expect(steps).toEqual(['preferences']);
+  });
+
+  it('hands its platform services to the app root and its file store to the HTTP core', async () => {
+    const fake = new FakeAdapter(() => ({ status: 200, body: 'saved bytes' }));
+    HttpUtil.init(kNoSession, { adapter: fake.adapter });
+    const started: PlatformServices[] = [];
+    const { p } = platform({ startApp: (services) => void started.push(services) });
+    await _setupApp(p);
+    expect(started).toEqual([p.services]);
+    await HttpUtil.downloadFile(`${AppEnv.apiBase}/api/v1/files/a`, '/d/a.bin');
+    const kept = await p.services.files.readFile('/d/a.bin');
+    expect(new TextDecoder().decode(kept)).toBe('saved bytes');
   });
 
   it('reports a failure to set the system bars once the app has started', async () => {

@@ -1,6 +1,8 @@
 // The app set-up, in its fixed order: preferences, portrait lock, the long-lived stores (each
 // runs its `onInit` as it is registered), the app root, the loading overlay, the list
-// indicators and the system bars. A failure of an awaited step stops the set-up there (the root
+// indicators and the system bars. The platform services it is handed (the file store, the
+// navigation apps, the map renderer, the image worker) go to the HTTP core and the app root,
+// which provides them to the components below it. A failure of an awaited step stops the set-up there (the root
 // is not started) and reaches the crash reporter through the caller; so does a failure to set
 // the system bars, the last step, after which the app runs on with the platform's bars.
 import { createElement, lazy } from 'react';
@@ -27,6 +29,7 @@ import { kTakeOrderShell } from './pages/photographer/main/take_order/take_order
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
 import { HttpUtil } from './network/http_util';
+import { appPlatformServices, type PlatformServices } from './platform/platform_services';
 import { loadApi } from './manager/api_ops';
 
 export interface SetupPlatform {
@@ -39,14 +42,16 @@ export interface SetupPlatform {
   orientation: OrientationLock;
   systemBars: SystemBars;
   createAudioPlayer(): AudioPlayer;
-  /** Renders the app root. */
-  startApp(): void;
+  /** The services the app runs on, made once for the page. */
+  services: PlatformServices;
+  /** Renders the app root over the platform services. */
+  startApp(services: PlatformServices): void;
   /** The crash reporter that `main` initialised; the notification store reports events to it. */
   crashReporter?: CrashReporter;
 }
 
 export function defaultSetupPlatform(
-  startApp: () => void,
+  startApp: (services: PlatformServices) => void,
   crashReporter?: CrashReporter,
 ): SetupPlatform {
   return {
@@ -61,6 +66,7 @@ export function defaultSetupPlatform(
     orientation: defaultOrientationLock(),
     systemBars: defaultSystemBars(),
     createAudioPlayer: () => new HtmlAudioPlayer(),
+    services: appPlatformServices(),
     startApp,
   };
 }
@@ -95,11 +101,13 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   userStore.hooks.toNamed = (route, args) => void Nav.toNamed(route, args);
   userStore.hooks.confirmCancelClosing = _confirmCancelClosing;
   void userStore.onReady();
-  // The HTTP core reads and renews the session's credentials through the store it is handed.
+  // The HTTP core reads and renews the session's credentials through the store it is handed,
+  // and reads uploads from and writes downloads to the app's file store.
   HttpUtil.init({
     credentials: userStore,
     refresh: async (refresh) => (await loadApi()).refreshToken(refresh),
     versionName: () => userStore.versionName,
+    files: platform.services.files,
   });
   await NotificationStore.to.setup();
   const imStore = Get.put(new ImStore());
@@ -148,7 +156,7 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
     }),
   );
 
-  platform.startApp();
+  platform.startApp(platform.services);
   LoadingUtils.init();
   RefreshConf.install();
   await _initStatus(platform.systemBars);

@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { _setupApp, defaultSetupPlatform } from './app_setup';
+import type { PlatformServices } from './platform/platform_services';
 import { AppEnv } from './conf/env';
 import { kTestPagesEnabled } from './conf/constants';
 import { AppCrashReporter, runGuarded, type CrashReport } from './platform/crash_reporter';
@@ -97,12 +98,12 @@ function installSessionHook(): void {
   };
 }
 
-function startApp(): void {
+function startApp(services: PlatformServices): void {
   if (kTestPagesEnabled) installSessionHook();
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   createRoot(container).render(
-    <App onBeforeFirstRoute={kTestPagesEnabled ? recordStartup : undefined} />,
+    <App services={services} onBeforeFirstRoute={kTestPagesEnabled ? recordStartup : undefined} />,
   );
 }
 

@@ -5,6 +5,7 @@ import { Api } from '../../src/network/api';
 import { HttpUtil } from '../../src/network/http_util';
 import { Nav } from '../../src/nav/nav';
 import { Preferences } from '../../src/platform/preferences';
+import { appPlatformServices } from '../../src/platform/platform_services';
 import { Get } from '../../src/util/get';
 import { KycUtil } from '../../src/provider/kyc_util';
 
@@ -41,6 +42,7 @@ if (!enabled) {
       credentials: store,
       refresh: (refresh) => Api._getInstance().refreshToken(refresh),
       versionName: () => store.versionName,
+      files: appPlatformServices().files,
     });
   })();
   window.__kycTest = {

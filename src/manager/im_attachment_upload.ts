@@ -5,8 +5,7 @@
 import { UnsupportedError } from '../model/res/im';
 import { StateError } from '../model/state_error';
 import { VCFileContent } from '../model/im_file_content';
-import type { UploadFileSource } from '../platform/file_io';
-import { fileIo } from '../platform/file_io';
+import type { FileIo, UploadFileSource } from '../platform/file_io';
 import { logger } from '../util/logger';
 import {
   type VCMsg,
@@ -132,11 +131,11 @@ export interface ImAttachmentServices {
   fileExists(path: string): Promise<boolean>;
 }
 
-/** A file exists when the platform can read it. */
-export async function fileExistsByReading(path: string): Promise<boolean> {
+/** A file exists when the file store can read it. */
+export async function fileExistsByReading(files: FileIo, path: string): Promise<boolean> {
   if (path === '') return false;
   try {
-    await fileIo().readFile(path);
+    await files.readFile(path);
     return true;
   } catch {
     return false;

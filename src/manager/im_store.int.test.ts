@@ -8,12 +8,12 @@ import { DEFAULT_PROVIDER_ID } from '../../standin/rest/scenarios';
 import { ServiceConnectionState } from '../model/enum';
 import { LoginRes } from '../model/res/me';
 import { Api } from '../network/api';
-import { browserFileIo, setFileIo } from '../platform/file_io';
 import { HttpUtil } from '../network/http_util';
 import { intFixture } from '../network/int_test_support';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeConnectivity } from '../platform/connectivity';
 import { nodeFileIo } from '../platform/node_file_io';
+import { fileExistsByReading } from './im_attachment_upload';
 import { NodeSqliteDriver } from '../platform/node_sqlite_driver';
 import { NodeTcpTransport } from '../platform/node_tcp_transport';
 import { MemoryStorage } from '../platform/node_vc_store_test_support';
@@ -23,18 +23,16 @@ import { VCVideoContent } from '../velumchat/model/vc_video_content';
 import { VCIM } from '../velumchat/vcim';
 import { ImStore } from './im_store';
 
-const f = intFixture();
+const f = intFixture({ files: nodeFileIo });
 let dir = '';
 let store: ImStore | null = null;
 let engine: VCIM | null = null;
 
 beforeAll(async () => {
-  setFileIo(nodeFileIo);
   dir = await mkdtemp(join(tmpdir(), 'kadrelo-im-'));
 });
 
 afterAll(async () => {
-  setFileIo(browserFileIo);
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -58,6 +56,7 @@ async function eventually(done: () => boolean, what: string, ms = 10_000): Promi
 function appStore(): ImStore {
   const userStore = f.session.store;
   const s = new ImStore({
+    fileExists: (path) => fileExistsByReading(nodeFileIo, path),
     im: () => {
       engine = new VCIM({
         driver: new NodeSqliteDriver(),

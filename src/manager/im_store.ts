@@ -20,6 +20,7 @@ import {
 } from '../platform/app_lifecycle';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import { Preferences } from '../platform/preferences';
+import { appPlatformServices } from '../platform/platform_services';
 import { pageStoreLock, type StoreLock } from '../platform/store_lock';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
@@ -357,7 +358,9 @@ export class ImStore {
       parts.attachmentUploadHook({
         uploadImAttachment: (contentType, extension, file, kind) =>
           this.api.uploadImAttachment(contentType, extension, file, kind),
-        fileExists: this._services.fileExists ?? parts.fileExistsByReading,
+        fileExists:
+          this._services.fileExists ??
+          ((path) => parts.fileExistsByReading(appPlatformServices().files, path)),
       }),
     );
   }

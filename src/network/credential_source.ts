@@ -3,6 +3,7 @@
 // exchanges a refresh token. The core imports no store; the session store implements this.
 import type { LoginRes } from '../model/res/me';
 import type { Reply } from './reply';
+import type { FileIo } from '../platform/file_io';
 
 export interface CredentialSource {
   /** The credentials held now, or null when signed out. */
@@ -22,6 +23,8 @@ export interface HttpSession {
   refresh: RefreshCall;
   /** The "X-Version-Name" header's value, read at each request. */
   versionName: () => string;
+  /** The files uploads given by path are read from and downloads are written to. */
+  files?: FileIo;
 }
 
 /** The session before the app has handed in its own: nobody signed in, nothing to refresh. */

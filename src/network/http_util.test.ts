@@ -7,6 +7,7 @@ import { HttpUtil } from './http_util';
 import { kSkipAuthHeader, kSkipAuthRetry } from './http_client';
 import { Reply } from './reply';
 import { startTestSession, type TestSession } from './session_test_support';
+import type { FileIo } from '../platform/file_io';
 import { TransportFailure } from './transport_failure';
 import { AuthRefreshError } from './auth_manager';
 
@@ -29,9 +30,17 @@ const plain = (json: unknown) => Reply.fromJson(json);
 let session: TestSession | null = null;
 afterEach(() => session?.close());
 
-async function setUp(handler: FakeAdapter['handler'], credentials: object | null = signedIn) {
+async function setUp(
+  handler: FakeAdapter['handler'],
+  credentials: object | null = signedIn,
+  files?: FileIo,
+) {
   const fake = new FakeAdapter(handler);
-  session = await startTestSession({ credentials, adapter: fake.adapter });
+  session = await startTestSession({
+    credentials,
+    adapter: fake.adapter,
+    ...(files ? { files } : {}),
+  });
   return { fake, session };
 }
 
@@ -447,32 +456,27 @@ describe('downloadFile', () => {
 
 describe('uploadFiles', () => {
   it('posts the fields and the files to /api/v1/kyc, each file named after the last path segment', async () => {
-    const { setFileIo, browserFileIo } = await import('../platform/file_io');
-    setFileIo({
+    const files: FileIo = {
       readFile: async (path) => new TextEncoder().encode(`bytes of ${path}`),
-      writeFile: browserFileIo.writeFile,
-    });
-    try {
-      const { fake } = await setUp(() => envelope(0));
-      const { AppEnv } = await import('../conf/env');
-      const reply = await HttpUtil.uploadFiles(
-        { id_card_front: { path: '/a/b/front.jpg' }, id_card_back: { path: 'c\\back.png' } },
-        { real_name: '张三', id_card_validity_type: 2 },
-        plain,
-      );
-      expect(reply.status).toBe(0);
-      const sent = fake.requests[0]!;
-      expect(sent.url).toBe(`${AppEnv.apiBase}/api/v1/kyc`);
-      const form = sent.body as FormData;
-      expect(form.get('real_name')).toBe('张三');
-      expect(form.get('id_card_validity_type')).toBe('2');
-      expect((form.get('id_card_front') as File).name).toBe('front.jpg');
-      expect((form.get('id_card_back') as File).name).toBe('back.png');
-      expect(await (form.get('id_card_front') as File).text()).toBe('bytes of /a/b/front.jpg');
-      expect(sent.headers['content-type'] ?? '').not.toContain('application/json');
-    } finally {
-      setFileIo(browserFileIo);
-    }
+      writeFile: async () => new Blob(),
+    };
+    const { fake } = await setUp(() => envelope(0), signedIn, files);
+    const { AppEnv } = await import('../conf/env');
+    const reply = await HttpUtil.uploadFiles(
+      { id_card_front: { path: '/a/b/front.jpg' }, id_card_back: { path: 'c\\back.png' } },
+      { real_name: '张三', id_card_validity_type: 2 },
+      plain,
+    );
+    expect(reply.status).toBe(0);
+    const sent = fake.requests[0]!;
+    expect(sent.url).toBe(`${AppEnv.apiBase}/api/v1/kyc`);
+    const form = sent.body as FormData;
+    expect(form.get('real_name')).toBe('张三');
+    expect(form.get('id_card_validity_type')).toBe('2');
+    expect((form.get('id_card_front') as File).name).toBe('front.jpg');
+    expect((form.get('id_card_back') as File).name).toBe('back.png');
+    expect(await (form.get('id_card_front') as File).text()).toBe('bytes of /a/b/front.jpg');
+    expect(sent.headers['content-type'] ?? '').not.toContain('application/json');
   });
 });
 

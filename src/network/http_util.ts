@@ -17,10 +17,10 @@ import { AuthManager, bearerOf } from './auth_manager';
 import { kNoSession, type HttpSession } from './credential_source';
 import { QvError, QvErrorCode, QvErrorText } from './error';
 import {
-  fileIo,
   readUploadBytes,
   readUploadFile,
   type DownloadedFile,
+  type FileIo,
   type UploadFileSource,
 } from '../platform/file_io';
 import type { HttpClientOptions } from './http_client';
@@ -131,6 +131,15 @@ function readUploadAnswer<T>(response: AxiosResponse, reader: ReplyReader<T>): T
 }
 
 let session: HttpSession = kNoSession;
+
+const kNoFiles: FileIo = {
+  readFile: () => Promise.reject(new Error('no file store handed to the HTTP client')),
+  writeFile: () => Promise.reject(new Error('no file store handed to the HTTP client')),
+};
+
+function sessionFiles(): FileIo {
+  return session.files ?? kNoFiles;
+}
 let sharedAuth: AuthManager | null = null;
 let sharedClient: Promise<AxiosInstance> | null = null;
 
@@ -235,7 +244,7 @@ export class HttpUtil {
     file: UploadFileSource,
     reader: ReplyReader<T>,
   ): Promise<T> {
-    const { blob, name } = await readUploadFile(file);
+    const { blob, name } = await readUploadFile(sessionFiles(), file);
     const form = new FormData();
     form.append('file', blob, name);
     // The form sets its own Content-Type with the boundary.
@@ -259,7 +268,7 @@ export class HttpUtil {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
     for (const [key, source] of Object.entries(files)) {
-      const { blob, name } = await readUploadFile(source);
+      const { blob, name } = await readUploadFile(sessionFiles(), source);
       form.append(key, blob, name);
     }
     const response = await (
@@ -283,7 +292,7 @@ export class HttpUtil {
     headers: Readonly<Record<string, string>>,
     options: { timeoutMs?: number; adapter?: AxiosAdapter } = {},
   ): Promise<boolean> {
-    const bytes = await readUploadBytes(file);
+    const bytes = await readUploadBytes(sessionFiles(), file);
     const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     const { default: axios } = await import('axios');
     const client = axios.create({
@@ -349,7 +358,7 @@ export class HttpUtil {
         throw new TransportFailure({ kind: 'unknown', request: requestOf(response), response });
       }
       const bytes = toBytes(response.data);
-      const blob = await fileIo().writeFile(savePath, bytes);
+      const blob = await sessionFiles().writeFile(savePath, bytes);
       return { path: savePath, blob };
     } finally {
       if (showLoading) LoadingUtils.dismiss();

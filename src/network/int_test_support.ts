@@ -8,6 +8,7 @@ import { AppEnv } from '../conf/env';
 import { LoginRes } from '../model/res/me';
 import { consoleOutput, logger } from '../util/logger';
 import { startTestSession, type TestSession } from './session_test_support';
+import type { FileIo } from '../platform/file_io';
 
 export interface IntFixture {
   standin: Standin;
@@ -24,9 +25,13 @@ export interface IntFixture {
 
 /**
  * `mqtt: false` runs the file's stand-in without its broker, for files that test REST alone: a
- * sign-in then waits for no password reload.
+ * sign-in then waits for no password reload. `files` is the file store the session's uploads
+ * and downloads use (a fresh browser store by default).
  */
-export function intFixture({ mqtt = true }: { mqtt?: boolean } = {}): IntFixture {
+export function intFixture({
+  mqtt = true,
+  files,
+}: { mqtt?: boolean; files?: FileIo } = {}): IntFixture {
   const f = { captured: [] as string[], issued: new Set<string>() } as IntFixture;
   const keep = (...parts: unknown[]) =>
     f.captured.push(
@@ -45,7 +50,7 @@ export function intFixture({ mqtt = true }: { mqtt?: boolean } = {}): IntFixture
 
   beforeEach(async () => {
     await f.control.reset('default');
-    f.session = await startTestSession({ production: false });
+    f.session = await startTestSession({ production: false, ...(files ? { files } : {}) });
     // The development log prints to the (captured) console as in the app.
     logger.addOutput(consoleOutput);
     f.signIn = async () => {

@@ -15,7 +15,8 @@ import { Preferences } from '../platform/preferences';
 import { SecurePreferences } from '../platform/secure_storage';
 import { Get } from '../util/get';
 import { logger, type LogEvent } from '../util/logger';
-import { listenToasts, setToastRenderer } from '../util/toast_util';
+import { listenToasts } from '../util/toast_util';
+import { createBrowserFileIo, type FileIo } from '../platform/file_io';
 import { LoadingUtils } from '../util/loading_util';
 import { Api } from './api';
 import { HttpUtil } from './http_util';
@@ -33,6 +34,8 @@ export interface TestSession {
   prefs: Preferences;
   /** The secure storage, where the credentials live. */
   secure: SecurePreferences;
+  /** The file store the session's uploads read and downloads write. */
+  files: FileIo;
   toasts: string[];
   logs: LogEvent[];
   consoleEntries: AppConsoleEntry[];
@@ -47,6 +50,7 @@ export async function startTestSession(
     credentials?: TestCredentials | null;
     adapter?: AxiosAdapter;
     production?: boolean;
+    files?: FileIo;
   } = {},
 ): Promise<TestSession> {
   const initial: Record<string, string> = {};
@@ -68,11 +72,13 @@ export async function startTestSession(
   Get.reset();
   const store = Get.put(new UserStore());
   const bus = Get.put(new AppBus());
+  const files = options.files ?? createBrowserFileIo();
   HttpUtil.init(
     {
       credentials: store,
       refresh: (refresh) => Api._getInstance().refreshToken(refresh),
       versionName: () => store.versionName,
+      files,
     },
     {
       ...(options.adapter ? { adapter: options.adapter } : {}),
@@ -89,12 +95,12 @@ export async function startTestSession(
     appConsole.listen((e) => consoleEntries.push(e)),
     bus.on(UserLoginEvent).listen((e) => loginEvents.push(e.signedIn)),
   ];
-  setToastRenderer({ show: () => {}, clear: () => {} });
   return {
     store,
     bus,
     prefs,
     secure,
+    files,
     toasts,
     logs,
     consoleEntries,

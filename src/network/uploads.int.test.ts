@@ -6,26 +6,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeFileIo } from '../platform/node_file_io';
-import { browserFileIo, setFileIo } from '../platform/file_io';
 import { plainReply } from './api';
 import { HttpUtil } from './http_util';
 import { intFixture } from './int_test_support';
 import { TransportFailure } from './transport_failure';
 
-const f = intFixture();
+const f = intFixture({ files: nodeFileIo });
 const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 31) % 256);
 let dir = '';
 let imagePath = '';
 
 beforeAll(async () => {
-  setFileIo(nodeFileIo);
   dir = await mkdtemp(join(tmpdir(), 'kadrelo-upload-'));
   imagePath = join(dir, 'nested', '..', 'photo 1.jpg');
   await writeFile(imagePath, bytes);
 });
 
 afterAll(async () => {
-  setFileIo(browserFileIo);
   await rm(dir, { recursive: true, force: true });
 });
 

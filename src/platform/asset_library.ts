@@ -8,7 +8,7 @@
 //   keep still resolve after a reload.
 // - `FakeAssetLibrary`: scripted albums for tests and benchmarks.
 import { Media } from '@capacitor-community/media';
-import { fileIo } from './file_io';
+import type { FileIo } from './file_io';
 import type { LocalFile } from './local_file';
 
 export type AssetKind = 'image' | 'video' | 'other';
@@ -61,6 +61,8 @@ export class AssetAccessError extends Error {
 // The device
 
 export class CapacitorAssetLibrary implements AssetLibrary {
+  constructor(private readonly files: FileIo) {}
+
   async requestAccess(): Promise<LibraryAccess> {
     try {
       await Media.getAlbums();
@@ -112,7 +114,7 @@ export class CapacitorAssetLibrary implements AssetLibrary {
           () => ({ path: m.identifier }),
         );
         try {
-          const bytes = await fileIo().readFile(path);
+          const bytes = await this.files.readFile(path);
           return { path, length: bytes.length };
         } catch {
           return null;
@@ -248,6 +250,7 @@ export class BrowserAssetLibrary implements AssetLibrary {
   private seq = 0;
 
   constructor(
+    private readonly files: FileIo,
     readonly store: IndexedDbAssetStore = new IndexedDbAssetStore(),
     private readonly choose: () => Promise<File[]> = () => chooseFiles(),
   ) {}
@@ -311,7 +314,7 @@ export class BrowserAssetLibrary implements AssetLibrary {
       file: async () => {
         const path = `/assets/${stored.id}/${stored.name || 'image'}`;
         const bytes = new Uint8Array(await stored.blob.arrayBuffer());
-        await fileIo().writeFile(path, bytes);
+        await this.files.writeFile(path, bytes);
         return { path, length: bytes.length };
       },
     };

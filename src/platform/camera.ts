@@ -2,7 +2,7 @@
 // chooser in camera mode elsewhere (phones open the camera; desktops offer a file).
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { fileIo } from './file_io';
+import type { FileIo } from './file_io';
 import { chooseFiles } from './asset_library';
 import type { LocalFile } from './local_file';
 
@@ -14,6 +14,8 @@ export interface CameraPicker {
 let seq = 0;
 
 export class PlatformCameraPicker implements CameraPicker {
+  constructor(private readonly files: FileIo) {}
+
   async takePhoto(): Promise<LocalFile | null> {
     if (Capacitor.isNativePlatform()) {
       try {
@@ -24,7 +26,7 @@ export class PlatformCameraPicker implements CameraPicker {
         });
         const path = photo.webPath ?? photo.path;
         if (!path) return null;
-        const bytes = await fileIo().readFile(path);
+        const bytes = await this.files.readFile(path);
         return { path, length: bytes.length };
       } catch {
         // The plugin rejects a cancelled capture.
@@ -35,7 +37,7 @@ export class PlatformCameraPicker implements CameraPicker {
     if (!file) return null;
     const path = `/camera/${Date.now()}_${seq++}_${file.name || 'photo.jpg'}`;
     const bytes = new Uint8Array(await file.arrayBuffer());
-    await fileIo().writeFile(path, bytes);
+    await this.files.writeFile(path, bytes);
     return { path, length: bytes.length };
   }
 }

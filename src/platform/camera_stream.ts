@@ -4,6 +4,8 @@
 // recorder layer (video_recorder.ts). Tests script the fake.
 import type { CameraDescription, CameraFacing } from '../util/image_util';
 import { BrowserVideoRecorder, type RecordedVideo, type VideoRecorder } from './video_recorder';
+import type { FileIo } from './file_io';
+import { appPlatformServices } from './platform_services';
 
 export type { RecordedVideo };
 
@@ -98,6 +100,7 @@ export class BrowserCameraController implements CameraController {
   constructor(
     readonly description: CameraDescription,
     private readonly options: CameraOpenOptions,
+    private readonly files: FileIo,
   ) {
     this.facing = description.facing;
   }
@@ -182,7 +185,7 @@ export class BrowserCameraController implements CameraController {
   async startVideoRecording(): Promise<void> {
     if (!this.stream) throw new CameraException('CameraNotReady', 'camera not started');
     if (this.isRecordingVideo) throw new CameraException('RecordingInProgress', 'recording');
-    this.recorder = new BrowserVideoRecorder(this.stream);
+    this.recorder = new BrowserVideoRecorder(this.stream, this.files);
     try {
       await this.recorder.start();
     } catch (error) {
@@ -211,6 +214,8 @@ export class BrowserCameraController implements CameraController {
 }
 
 export class BrowserCameraService implements CameraService {
+  constructor(private readonly files: FileIo) {}
+
   async availableCameras(): Promise<CameraDescription[]> {
     const media = mediaDevices();
     let devices: MediaDeviceInfo[];
@@ -225,7 +230,7 @@ export class BrowserCameraService implements CameraService {
   }
 
   createController(camera: CameraDescription, options: CameraOpenOptions): CameraController {
-    return new BrowserCameraController(camera, options);
+    return new BrowserCameraController(camera, options, this.files);
   }
 }
 
@@ -306,4 +311,6 @@ export class FakeCameraService implements CameraService {
   }
 }
 
-export const kCameraService: { current: CameraService } = { current: new BrowserCameraService() };
+export const kCameraService: { current: CameraService } = {
+  current: new BrowserCameraService(appPlatformServices().files),
+};

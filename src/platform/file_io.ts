@@ -2,7 +2,8 @@
 // browser) or a path; a downloaded file is written to its save path. Reading and writing paths
 // is the platform's business: the browser keeps downloads as Blobs under their path (there is
 // no file system) and reads a path it can fetch (blob:, data: or http URLs); Node and the device
-// install their own `FileIo`.
+// have their own `FileIo`. The app makes one store per page (its platform services) and hands it
+// to every layer that reads or writes files.
 
 export interface FileIo {
   readFile(path: string): Promise<Uint8Array>;
@@ -15,9 +16,6 @@ export interface FileIo {
 /** A file handed to an upload: a Blob/File, or a path read through the `FileIo`. */
 export type UploadFileSource = Blob | { path: string };
 
-/** A file kept in the browser by a download. */
-const browserFiles = new Map<string, Blob>();
-
 function blobOf(bytes: Uint8Array): Blob {
   // Copy into a fresh buffer: a view may sit on a larger shared one.
   const copy = new Uint8Array(bytes.byteLength);
@@ -25,38 +23,32 @@ function blobOf(bytes: Uint8Array): Blob {
   return new Blob([copy.buffer]);
 }
 
-export const browserFileIo: FileIo = {
-  async readFile(path) {
-    const kept = browserFiles.get(path);
-    if (kept) return new Uint8Array(await kept.arrayBuffer());
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`cannot read file ${path}: ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  },
-  async writeFile(path, bytes) {
-    const blob = blobOf(bytes);
-    browserFiles.set(path, blob);
-    return blob;
-  },
-  async deleteFile(path) {
-    browserFiles.delete(path);
-  },
-};
-
-let current: FileIo = browserFileIo;
-
-export function setFileIo(io: FileIo): void {
-  current = io;
-}
-
-export function fileIo(): FileIo {
-  return current;
+/** The browser's file store: written files are kept in memory as Blobs under their path. */
+export function createBrowserFileIo(): FileIo {
+  const browserFiles = new Map<string, Blob>();
+  return {
+    async readFile(path) {
+      const kept = browserFiles.get(path);
+      if (kept) return new Uint8Array(await kept.arrayBuffer());
+      const response = await fetch(path);
+      if (!response.ok) throw new Error(`cannot read file ${path}: ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+    async writeFile(path, bytes) {
+      const blob = blobOf(bytes);
+      browserFiles.set(path, blob);
+      return blob;
+    },
+    async deleteFile(path) {
+      browserFiles.delete(path);
+    },
+  };
 }
 
 /** Removes a file the app wrote (a take, a card picture); failures are ignored. */
-export async function deleteLocalFile(path: string): Promise<void> {
+export async function deleteLocalFile(files: FileIo, path: string): Promise<void> {
   try {
-    await current.deleteFile?.(path);
+    await files.deleteFile?.(path);
   } catch {
     // Nothing to do: the file is gone or was never the app's.
   }
@@ -70,6 +62,7 @@ export function lastPathSegment(path: string): string {
 
 /** The upload's bytes as a Blob and the file name its form part carries. */
 export async function readUploadFile(
+  files: FileIo,
   source: UploadFileSource,
 ): Promise<{ blob: Blob; name: string }> {
   if (typeof Blob !== 'undefined' && source instanceof Blob) {
@@ -77,15 +70,18 @@ export async function readUploadFile(
     return { blob: source, name: typeof name === 'string' && name ? name : 'file' };
   }
   const { path } = source as { path: string };
-  return { blob: blobOf(await current.readFile(path)), name: lastPathSegment(path) };
+  return { blob: blobOf(await files.readFile(path)), name: lastPathSegment(path) };
 }
 
 /** The upload's raw bytes (for the pre-signed PUT). */
-export async function readUploadBytes(source: UploadFileSource): Promise<Uint8Array> {
+export async function readUploadBytes(
+  files: FileIo,
+  source: UploadFileSource,
+): Promise<Uint8Array> {
   if (typeof Blob !== 'undefined' && source instanceof Blob) {
     return new Uint8Array(await source.arrayBuffer());
   }
-  return current.readFile((source as { path: string }).path);
+  return files.readFile((source as { path: string }).path);
 }
 
 /** A file the download wrote. */

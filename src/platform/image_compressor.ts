@@ -1,7 +1,7 @@
 // The JPEG re-encoder: output JPEG, no metadata kept, orientation taken from the source, no extra
 // rotation. A picture larger than the minimum size is scaled down until one side meets it (the
 // other stays at or above its minimum); a smaller one keeps its size.
-import { fileIo } from './file_io';
+import type { FileIo } from './file_io';
 import type { LocalFile } from './local_file';
 
 export interface CompressSettings {
@@ -36,6 +36,8 @@ export function mScaledSize(
 
 /** The browser's (and the device web view's) canvas encoder. */
 export class CanvasImageCompressor implements ImageCompressor {
+  constructor(private readonly files: FileIo) {}
+
   async compressWithList(
     bytes: Uint8Array,
     settings: CompressSettings,
@@ -77,13 +79,13 @@ export class CanvasImageCompressor implements ImageCompressor {
   ): Promise<LocalFile | null> {
     let source: Uint8Array;
     try {
-      source = await fileIo().readFile(sourcePath);
+      source = await this.files.readFile(sourcePath);
     } catch {
       return null;
     }
     const out = await this.compressWithList(source, settings);
     if (!out) return null;
-    await fileIo().writeFile(outPath, out);
+    await this.files.writeFile(outPath, out);
     return { path: outPath, length: out.length };
   }
 }
@@ -95,7 +97,10 @@ export class CanvasImageCompressor implements ImageCompressor {
  */
 export class FakeImageCompressor implements ImageCompressor {
   calls: Array<{ source: string | null; out: string | null } & CompressSettings> = [];
-  constructor(public sizeAt: (quality: number, call: number) => number | null) {}
+  constructor(
+    public sizeAt: (quality: number, call: number) => number | null,
+    private readonly files: FileIo,
+  ) {}
 
   private encode(settings: CompressSettings): Uint8Array | null {
     const size = this.sizeAt(settings.quality, this.calls.length - 1);
@@ -118,7 +123,7 @@ export class FakeImageCompressor implements ImageCompressor {
     this.calls.push({ source: sourcePath, out: outPath, ...settings });
     const bytes = this.encode(settings);
     if (!bytes) return null;
-    await fileIo().writeFile(outPath, bytes);
+    await this.files.writeFile(outPath, bytes);
     return { path: outPath, length: bytes.length };
   }
 

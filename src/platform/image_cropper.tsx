@@ -2,7 +2,7 @@
 // the aspect presets the caller offers; the cropped area is written as a JPEG file.
 import { useEffect, useState, type ReactElement } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { fileIo } from './file_io';
+import type { FileIo } from './file_io';
 import { Nav } from '../nav/nav';
 import { kTemporaryDirectory, type LocalFile } from './local_file';
 import { AppColors } from '../conf/app_theme';
@@ -15,14 +15,14 @@ export interface ImageCropper {
   crop(path: string, presets: readonly CropAspectPreset[]): Promise<LocalFile | null>;
 }
 
-async function objectUrlOf(path: string): Promise<string> {
-  const bytes = await fileIo().readFile(path);
+async function objectUrlOf(files: FileIo, path: string): Promise<string> {
+  const bytes = await files.readFile(path);
   const copy = new Uint8Array(bytes.byteLength);
   copy.set(bytes);
   return URL.createObjectURL(new Blob([copy.buffer]));
 }
 
-async function cropToFile(url: string, area: Area): Promise<LocalFile | null> {
+async function cropToFile(files: FileIo, url: string, area: Area): Promise<LocalFile | null> {
   const image = new Image();
   image.src = url;
   await image.decode();
@@ -38,16 +38,18 @@ async function cropToFile(url: string, area: Area): Promise<LocalFile | null> {
   if (!blob) return null;
   const bytes = new Uint8Array(await blob.arrayBuffer());
   const path = `${kTemporaryDirectory.path}/image_cropper_${Date.now()}.jpg`;
-  await fileIo().writeFile(path, bytes);
+  await files.writeFile(path, bytes);
   return { path, length: bytes.length };
 }
 
 const kPresetLabel: Record<CropAspectPreset, string> = { original: '原始比例', square: '1:1' };
 
 function ImageCropperPage({
+  files,
   path,
   presets,
 }: {
+  files: FileIo;
   path: string;
   presets: readonly CropAspectPreset[];
 }): ReactElement {
@@ -60,14 +62,14 @@ function ImageCropperPage({
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     let made: string | null = null;
-    void objectUrlOf(path).then((u) => {
+    void objectUrlOf(files, path).then((u) => {
       made = u;
       setUrl(u);
     });
     return () => {
       if (made) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [files, path]);
   const button = {
     background: 'transparent',
     border: 'none',
@@ -133,7 +135,7 @@ function ImageCropperPage({
             onClick={() => {
               if (!url || !area) return;
               setBusy(true);
-              void cropToFile(url, area)
+              void cropToFile(files, url, area)
                 .then((file) => Nav.back(file))
                 .finally(() => setBusy(false));
             }}
@@ -147,9 +149,11 @@ function ImageCropperPage({
 }
 
 export class PageImageCropper implements ImageCropper {
+  constructor(private readonly files: FileIo) {}
+
   async crop(path: string, presets: readonly CropAspectPreset[]): Promise<LocalFile | null> {
     const result = await Nav.to<LocalFile | null>(
-      () => <ImageCropperPage path={path} presets={presets} />,
+      () => <ImageCropperPage files={this.files} path={path} presets={presets} />,
       { name: '/imageCropper' },
     );
     return result ?? null;
@@ -160,10 +164,11 @@ export class PageImageCropper implements ImageCropper {
 export class FakeImageCropper implements ImageCropper {
   calls: Array<{ path: string; presets: readonly CropAspectPreset[] }> = [];
   next: LocalFile | null | undefined = undefined;
+  constructor(private readonly files: FileIo) {}
   async crop(path: string, presets: readonly CropAspectPreset[]): Promise<LocalFile | null> {
     this.calls.push({ path, presets });
     if (this.next !== undefined) return this.next;
-    const bytes = await fileIo().readFile(path);
+    const bytes = await this.files.readFile(path);
     return { path, length: bytes.length };
   }
 }

@@ -1,6 +1,6 @@
 // A file the app holds by path: on the device a file-system path, in the browser a path of the
-// in-memory file store (`browserFileIo`), a blob: or an http address. Read through `fileIo()`.
-import { fileIo } from './file_io';
+// in-memory file store, a blob: or an http address. Read through the `FileIo` handed in.
+import type { FileIo } from './file_io';
 
 export interface LocalFile {
   readonly path: string;
@@ -8,9 +8,9 @@ export interface LocalFile {
   readonly length: number;
 }
 
-/** The file at `path` with its size (read through the platform's file access). */
-export async function mLocalFile(path: string): Promise<LocalFile> {
-  const bytes = await fileIo().readFile(path);
+/** The file at `path` with its size. */
+export async function mLocalFile(path: string, files: FileIo): Promise<LocalFile> {
+  const bytes = await files.readFile(path);
   return { path, length: bytes.length };
 }
 

@@ -1,20 +1,13 @@
-// The map view screens put on the page. The renderer is fetched on the first map shown, in its
-// own chunk, so the first screen never carries it; tests put a view of their own.
-import { lazy, Suspense, type ComponentType } from 'react';
+// The map view screens put on the page. The renderer comes from the platform services: the app's
+// own is fetched on the first map shown, in its own chunk, so the first screen never carries it;
+// component tests provide a view of their own.
+import { Suspense } from 'react';
 import type { MapViewProps } from './map_view';
+import { usePlatformServices } from './platform_services';
 import { AppColors } from '../conf/app_theme';
 
-const MapLibreMapView = lazy(() => import('./map_view_maplibre'));
-
-let override: ComponentType<MapViewProps> | null = null;
-
-/** Replaces the renderer (component tests draw no WebGL); null restores it. */
-export function setMapViewImplementation(view: ComponentType<MapViewProps> | null): void {
-  override = view;
-}
-
 export function MapView(props: MapViewProps) {
-  const View = override ?? MapLibreMapView;
+  const View = usePlatformServices().mapView;
   return (
     <Suspense
       fallback={

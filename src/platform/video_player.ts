@@ -4,7 +4,8 @@
 // file store. Recorded WebM files carry no duration: the player seeks past the end once, so the
 // browser measures it, and returns to the start before it reports itself ready.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { fileIo } from './file_io';
+import type { FileIo } from './file_io';
+import { appPlatformServices } from './platform_services';
 import { videoContentType } from './video_recorder';
 
 export interface VideoPlayerValue {
@@ -70,8 +71,12 @@ export class BrowserVideoPlayer implements VideoPlayer {
   private objectUrl: string | null = null;
   private disposed = false;
 
-  constructor(private readonly source: string) {
-    makeAutoObservable<this, 'el' | 'objectUrl' | 'disposed' | 'source'>(this, {
+  constructor(
+    private readonly source: string,
+    private readonly files: FileIo,
+  ) {
+    makeAutoObservable<this, 'el' | 'objectUrl' | 'disposed' | 'source' | 'files'>(this, {
+      files: false,
       el: false,
       objectUrl: false,
       disposed: false,
@@ -109,7 +114,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
   async initialize(): Promise<void> {
     let src = this.source;
     if (!isNetworkSource(src)) {
-      const bytes = await fileIo().readFile(src);
+      const bytes = await this.files.readFile(src);
       const copy = new Uint8Array(bytes.byteLength);
       copy.set(bytes);
       this.objectUrl = URL.createObjectURL(
@@ -213,5 +218,5 @@ export class FakeVideoPlayer implements VideoPlayer {
 export type VideoPlayerFactory = (source: string) => VideoPlayer;
 
 export const kVideoPlayerFactory: { current: VideoPlayerFactory } = {
-  current: (source) => new BrowserVideoPlayer(source),
+  current: (source) => new BrowserVideoPlayer(source, appPlatformServices().files),
 };

@@ -1,7 +1,7 @@
 // Recording a camera stream to a file: MediaRecorder in the browser and the device's web view,
 // MP4 where the browser can write it, else WebM. The finished take is written to the app's file
 // store under the temporary folder, so uploads read it by its path like any other local file.
-import { fileIo } from './file_io';
+import type { FileIo } from './file_io';
 import { kTemporaryDirectory } from './local_file';
 
 export interface RecordedVideo {
@@ -55,6 +55,7 @@ export class BrowserVideoRecorder implements VideoRecorder {
 
   constructor(
     private readonly stream: MediaStream,
+    private readonly files: FileIo,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -92,7 +93,7 @@ export class BrowserVideoRecorder implements VideoRecorder {
     const bytes = new Uint8Array(await blob.arrayBuffer());
     const extension = recordingExtension(this.mimeType);
     const path = `${kTemporaryDirectory.path}/video_${this.now()}_${takeSeq++}.${extension}`;
-    await fileIo().writeFile(path, bytes);
+    await this.files.writeFile(path, bytes);
     return { path, mimeType: this.mimeType.split(';')[0]!, length: bytes.length };
   }
 

@@ -2,7 +2,7 @@
 // browser: getUserMedia with echo cancellation and noise suppression on and gain control off,
 // the samples taken from an audio graph, resampled and written into the file store at the path
 // asked for. Tests use the fake, which writes a small WAV file of its own.
-import { fileIo } from './file_io';
+import { createBrowserFileIo, type FileIo } from './file_io';
 
 export interface VoiceRecorderSettings {
   sampleRate: number;
@@ -60,6 +60,8 @@ export function resampleToPcm16(input: Float32Array, from: number, to: number): 
 }
 
 export class BrowserVoiceRecorder implements VoiceRecorder {
+  constructor(private readonly files: FileIo) {}
+
   private stream: MediaStream | null = null;
   private context: AudioContext | null = null;
   private node: ScriptProcessorNode | null = null;
@@ -110,7 +112,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
     }
     this.chunks = [];
     const pcm = resampleToPcm16(all, rate, this.settings.sampleRate);
-    await fileIo().writeFile(this.path, encodeWav(pcm, this.settings.sampleRate, 1));
+    await this.files.writeFile(this.path, encodeWav(pcm, this.settings.sampleRate, 1));
     return this.path;
   }
 
@@ -132,6 +134,8 @@ export class FakeVoiceRecorder implements VoiceRecorder {
   /** What `stop` answers; null makes it answer no file. */
   produce = true;
 
+  constructor(private readonly files: FileIo = createBrowserFileIo()) {}
+
   async start(path: string, settings: VoiceRecorderSettings): Promise<void> {
     if (this.failStart) throw this.failStart;
     this.started.push({ path, settings });
@@ -142,7 +146,7 @@ export class FakeVoiceRecorder implements VoiceRecorder {
     const last = this.started[this.started.length - 1];
     this.recording = false;
     if (!last || !this.produce) return null;
-    await fileIo().writeFile(last.path, encodeWav(new Int16Array(160), 16_000, 1));
+    await this.files.writeFile(last.path, encodeWav(new Int16Array(160), 16_000, 1));
     return last.path;
   }
 

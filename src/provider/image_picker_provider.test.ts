@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserFileIo, setFileIo } from '../platform/file_io';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createBrowserFileIo } from '../platform/file_io';
 import { FakeImageCompressor } from '../platform/image_compressor';
 import {
   kMaxUploadBytes,
@@ -7,35 +7,39 @@ import {
   mGetThumbData,
   mImagePickerPermissions,
   mPrepareChatCameraPhoto,
-  setImagePickerPlatform,
+  type ImagePickerPlatform,
 } from './image_picker_provider';
+import { fakeImagePickerPlatform } from './image_picker_test_support';
 import { logger } from '../util/logger';
 
 const MiB2 = kMaxUploadBytes;
+const files = createBrowserFileIo();
+let platform: ImagePickerPlatform = fakeImagePickerPlatform({}, files);
 
 async function source(size: number): Promise<string> {
   const path = `/src/${size}-${Math.random()}.jpg`;
-  await browserFileIo.writeFile(path, new Uint8Array(size));
+  await files.writeFile(path, new Uint8Array(size));
   return path;
 }
 
 function useCompressor(sizeAt: (q: number, call: number) => number | null): FakeImageCompressor {
-  const compressor = new FakeImageCompressor(sizeAt);
-  setImagePickerPlatform({ compressor });
+  const compressor = new FakeImageCompressor(sizeAt, files);
+  Object.assign(platform, { compressor });
   return compressor;
 }
 
-beforeEach(() => setFileIo(browserFileIo));
-afterEach(() => setImagePickerPlatform(null));
+beforeEach(() => {
+  platform = fakeImagePickerPlatform({}, files);
+});
 
 describe('mCompressFile', () => {
   it('returns a source one byte under 2 MiB unchanged and re-encodes one of exactly 2 MiB', async () => {
     const compressor = useCompressor(() => 1000);
     const small = await source(MiB2 - 1);
-    expect(await mCompressFile(small)).toEqual({ path: small, length: MiB2 - 1 });
+    expect(await mCompressFile(small, platform)).toEqual({ path: small, length: MiB2 - 1 });
     expect(compressor.calls).toEqual([]);
     const exact = await source(MiB2);
-    const out = await mCompressFile(exact);
+    const out = await mCompressFile(exact, platform);
     expect(out!.path).toMatch(/^\/tmp\/image_compress_\d+_\d+\.jpg$/);
     expect(compressor.calls[0]).toMatchObject({ source: exact, minWidth: 600, minHeight: 600 });
   });
@@ -50,10 +54,10 @@ describe('mCompressFile', () => {
     const compressor = useCompressor((q) =>
       fits !== null && q <= fits ? MiB2 - 5000 + q : MiB2 + q,
     );
-    const out = await mCompressFile(await source(3 * MiB2));
+    const out = await mCompressFile(await source(3 * MiB2), platform);
     expect(compressor.qualities).toEqual(tries);
     // The file on disk holds the kept encoding, even when a later, larger try overwrote it.
-    const bytes = await browserFileIo.readFile(out!.path);
+    const bytes = await files.readFile(out!.path);
     expect(bytes[0]).toBe(kept);
     expect(out!.length).toBe(bytes.length);
     if (fits !== null) expect(out!.length).toBeLessThanOrEqual(MiB2);
@@ -61,24 +65,27 @@ describe('mCompressFile', () => {
 
   it('counts an encoding of exactly 2 MiB as fitting', async () => {
     const compressor = useCompressor((q) => (q === 63 ? MiB2 : MiB2 + 1));
-    const out = await mCompressFile(await source(MiB2 + 10));
+    const out = await mCompressFile(await source(MiB2 + 10), platform);
     expect(compressor.qualities.slice(0, 2)).toEqual([63, 80]);
-    expect((await browserFileIo.readFile(out!.path))[0]).toBe(63);
+    expect((await files.readFile(out!.path))[0]).toBe(63);
   });
 
   it('gives nothing when the first encoding fails, and the last good one when a later fails', async () => {
     useCompressor(() => null);
-    expect(await mCompressFile(await source(MiB2))).toBeNull();
+    expect(await mCompressFile(await source(MiB2), platform)).toBeNull();
     const compressor = useCompressor((q, call) => (call === 0 ? MiB2 - 1 : null));
-    const out = await mCompressFile(await source(MiB2));
+    const out = await mCompressFile(await source(MiB2), platform);
     expect(compressor.qualities).toEqual([63, 80]);
-    expect((await browserFileIo.readFile(out!.path))[0]).toBe(63);
+    expect((await files.readFile(out!.path))[0]).toBe(63);
   });
 
   it('gives two compressions in the same microsecond different output names', async () => {
     useCompressor(() => 10);
     const path = await source(MiB2);
-    const [a, b] = await Promise.all([mCompressFile(path), mCompressFile(path)]);
+    const [a, b] = await Promise.all([
+      mCompressFile(path, platform),
+      mCompressFile(path, platform),
+    ]);
     expect(a!.path).not.toBe(b!.path);
   });
 });
@@ -86,8 +93,8 @@ describe('mCompressFile', () => {
 describe('mGetThumbData', () => {
   it('lowers the quality by 0.7 while over 32 KiB and keeps the quality-8 encoding', async () => {
     const compressor = useCompressor(() => 40_000);
-    setImagePickerPlatform({ httpGet: async () => ({ status: 200, bytes: new Uint8Array(10) }) });
-    const out = await mGetThumbData('https://cdn.test/a.jpg');
+    Object.assign(platform, { httpGet: async () => ({ status: 200, bytes: new Uint8Array(10) }) });
+    const out = await mGetThumbData('https://cdn.test/a.jpg', platform);
     expect(compressor.qualities).toEqual([80, 56, 39, 27, 18, 12, 8]);
     expect(compressor.calls[0]).toMatchObject({ minWidth: 120, minHeight: 120 });
     expect(out![0]).toBe(8);
@@ -95,8 +102,8 @@ describe('mGetThumbData', () => {
 
   it('stops as soon as an encoding fits', async () => {
     const compressor = useCompressor((q) => (q <= 56 ? 30_000 : 40_000));
-    setImagePickerPlatform({ httpGet: async () => ({ status: 200, bytes: new Uint8Array(10) }) });
-    expect((await mGetThumbData('https://cdn.test/a.jpg'))![0]).toBe(56);
+    Object.assign(platform, { httpGet: async () => ({ status: 200, bytes: new Uint8Array(10) }) });
+    expect((await mGetThumbData('https://cdn.test/a.jpg', platform))![0]).toBe(56);
     expect(compressor.qualities).toEqual([80, 56]);
   });
 
@@ -104,14 +111,14 @@ describe('mGetThumbData', () => {
     const lines: string[] = [];
     const remove = logger.addOutput((e) => lines.push(e.message));
     useCompressor(() => 10);
-    setImagePickerPlatform({ httpGet: async () => ({ status: 404, bytes: new Uint8Array() }) });
-    expect(await mGetThumbData('https://cdn.test/a.jpg')).toBeNull();
-    setImagePickerPlatform({
+    Object.assign(platform, { httpGet: async () => ({ status: 404, bytes: new Uint8Array() }) });
+    expect(await mGetThumbData('https://cdn.test/a.jpg', platform)).toBeNull();
+    Object.assign(platform, {
       httpGet: async () => {
         throw new Error('offline');
       },
     });
-    expect(await mGetThumbData('https://cdn.test/a.jpg')).toBeNull();
+    expect(await mGetThumbData('https://cdn.test/a.jpg', platform)).toBeNull();
     remove();
     expect(lines).toContain('获取微信缩略图失败: Error: offline');
   });
@@ -121,13 +128,15 @@ describe('mPrepareChatCameraPhoto', () => {
   it('encodes at quality 90 with a minimum of 1920 and fails with the two state errors', async () => {
     const compressor = useCompressor(() => 500);
     const photo = { path: await source(100), length: 100 };
-    const out = await mPrepareChatCameraPhoto(photo);
+    const out = await mPrepareChatCameraPhoto(photo, platform);
     expect(out.path).toMatch(/^\/tmp\/im_camera_\d+_\d+\.jpg$/);
     expect(compressor.calls[0]).toMatchObject({ quality: 90, minWidth: 1920, minHeight: 1920 });
     useCompressor(() => null);
-    await expect(mPrepareChatCameraPhoto(photo)).rejects.toThrow('拍照图片转为 JPEG 失败');
+    await expect(mPrepareChatCameraPhoto(photo, platform)).rejects.toThrow(
+      '拍照图片转为 JPEG 失败',
+    );
     useCompressor(() => 0);
-    await expect(mPrepareChatCameraPhoto(photo)).rejects.toThrow('拍照图片转换结果为空');
+    await expect(mPrepareChatCameraPhoto(photo, platform)).rejects.toThrow('拍照图片转换结果为空');
   });
 });
 
@@ -165,20 +174,23 @@ describe('mRequestImagePickerPermissionThenRunAction', () => {
     const library = new FakeAssetLibrary([{ id: 'all', name: 'R', isAll: true, count: 3 }]);
     const picks: number[] = [];
     const source = await source2(MiB2 - 10);
-    setImagePickerPlatform({
-      compressor: new FakeImageCompressor(() => 10),
-      pick: async (config) => {
-        picks.push(config.maxAssets);
-        const asset = library.asset('all', 0);
-        return [{ ...asset, file: async () => ({ path: source, length: MiB2 - 10 }) }];
+    platform = fakeImagePickerPlatform(
+      {
+        compressor: new FakeImageCompressor(() => 10, files),
+        pick: async (config) => {
+          picks.push(config.maxAssets);
+          const asset = library.asset('all', 0);
+          return [{ ...asset, file: async () => ({ path: source, length: MiB2 - 10 }) }];
+        },
       },
-    });
+      files,
+    );
     return { picks, asked, permissions, source };
   }
 
   async function source2(size: number): Promise<string> {
     const path = `/lib/${Math.random()}.jpg`;
-    await browserFileIo.writeFile(path, new Uint8Array(size));
+    await files.writeFile(path, new Uint8Array(size));
     return path;
   }
 
@@ -186,7 +198,7 @@ describe('mRequestImagePickerPermissionThenRunAction', () => {
     const { mRequestImagePickerPermissionThenRunAction } = await import('./image_picker_provider');
     const { picks, asked, permissions, source } = await setUp(null);
     const paths: string[] = [];
-    await mRequestImagePickerPermissionThenRunAction(true, (p) => paths.push(p));
+    await mRequestImagePickerPermissionThenRunAction(true, (p) => paths.push(p), platform);
     expect(permissions.requests).toEqual([]);
     expect(asked).toEqual([]);
     expect(picks).toEqual([1]);
@@ -197,7 +209,7 @@ describe('mRequestImagePickerPermissionThenRunAction', () => {
     const { mRequestImagePickerPermissionThenRunAction } = await import('./image_picker_provider');
     const { picks, asked } = await setUp(33, 'denied');
     const paths: string[] = [];
-    await mRequestImagePickerPermissionThenRunAction(true, (p) => paths.push(p));
+    await mRequestImagePickerPermissionThenRunAction(true, (p) => paths.push(p), platform);
     expect(asked).toEqual(['相册权限申请']);
     expect(picks).toEqual([]);
     expect(paths).toEqual([]);

@@ -6,7 +6,8 @@
 import { UserStore } from '../manager/user_store';
 import { PermissionStore } from '../manager/permission_store';
 import { PermissionAction } from '../model/enum';
-import { fileIo } from '../platform/file_io';
+import type { FileIo } from '../platform/file_io';
+import { appPlatformServices } from '../platform/platform_services';
 import type { AppRoute } from '../nav/nav';
 import { Nav } from '../nav/nav';
 import {
@@ -36,8 +37,9 @@ export const kMaxUploadBytes = 2_097_152;
 /** A share thumbnail aims at or under this size. */
 export const kMaxThumbBytes = 32_768;
 
-/** The platform services the functions below use; tests replace them. */
+/** The platform services the functions below use; tests hand in their own. */
 export interface ImagePickerPlatform {
+  files: FileIo;
   compressor: ImageCompressor;
   camera: CameraPicker;
   cropper: ImageCropper;
@@ -53,26 +55,31 @@ async function fetchGet(url: string): Promise<{ status: number; bytes: Uint8Arra
   return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
 }
 
-let platform: ImagePickerPlatform | null = null;
-
-export function imagePickerPlatform(): ImagePickerPlatform {
-  platform ??= {
-    compressor: new CanvasImageCompressor(),
-    camera: new PlatformCameraPicker(),
-    cropper: new PageImageCropper(),
-    library: Capacitor.isNativePlatform() ? new CapacitorAssetLibrary() : new BrowserAssetLibrary(),
+/** The picture services over a file store: the platform's encoder, camera, cropper and library. */
+export function createImagePickerPlatform(files: FileIo): ImagePickerPlatform {
+  const library = Capacitor.isNativePlatform()
+    ? new CapacitorAssetLibrary(files)
+    : new BrowserAssetLibrary(files);
+  return {
+    files,
+    compressor: new CanvasImageCompressor(files),
+    camera: new PlatformCameraPicker(files),
+    cropper: new PageImageCropper(files),
+    library,
     httpGet: fetchGet,
     pick: async (config) => {
       const { pickAssetsWithFastScroll } = await import('./fast_scroll_asset_picker');
-      return pickAssetsWithFastScroll(Nav.current, config, imagePickerPlatform().library);
+      return pickAssetsWithFastScroll(Nav.current, config, library);
     },
   };
-  return platform;
 }
 
-/** Replaces some of the platform services (tests); null restores the defaults. */
-export function setImagePickerPlatform(next: Partial<ImagePickerPlatform> | null): void {
-  platform = next === null ? null : { ...imagePickerPlatform(), ...next };
+let appPlatform: ImagePickerPlatform | null = null;
+
+/** The app's own, over the app's file store; made on first use, the same ever after. */
+export function imagePickerPlatform(): ImagePickerPlatform {
+  appPlatform ??= createImagePickerPlatform(appPlatformServices().files);
+  return appPlatform;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -110,21 +117,22 @@ function isMounted(route: AppRoute | null): route is AppRoute {
 export async function mRequestImagePickerPermissionThenRunAction(
   isAlbum: boolean,
   onPath: (path: string) => void,
+  platform: ImagePickerPlatform = imagePickerPlatform(),
 ): Promise<void> {
   if (!(await mImagePickerPermissionStep(isAlbum))) return;
   let source: LocalFile | null;
   if (isAlbum) {
     const context = Nav.current;
     if (!isMounted(context)) return;
-    const assets = await mRequestMultiImagePickerPermissionThenRunAction(context, 1);
+    const assets = await mRequestMultiImagePickerPermissionThenRunAction(context, 1, {}, platform);
     const first = assets?.[0];
     if (!first) return;
     source = await first.file();
   } else {
-    source = await imagePickerPlatform().camera.takePhoto();
+    source = await platform.camera.takePhoto();
   }
   if (!source) return;
-  const file = await mCompressFile(source.path);
+  const file = await mCompressFile(source.path, platform);
   if (file) onPath(file.path);
 }
 
@@ -151,9 +159,10 @@ export function mRequestMultiImagePickerPermissionThenRunAction(
   context: AppRoute | null,
   maxCount: number,
   { selectedAssets = [] }: { selectedAssets?: readonly LibraryAsset[] } = {},
+  platform: ImagePickerPlatform = imagePickerPlatform(),
 ): Promise<LibraryAsset[] | null> {
   void context;
-  return imagePickerPlatform().pick({
+  return platform.pick({
     maxAssets: maxCount,
     selectedAssets,
     requestType: 'image',
@@ -177,11 +186,14 @@ function outputPath(prefix: string): string {
  * Every try writes the same output file, so the file is put back to the best fitting encoding
  * when a later, larger try overwrote it.
  */
-export async function mCompressFile(path: string): Promise<LocalFile | null> {
-  const source = await mLocalFile(path);
+export async function mCompressFile(
+  path: string,
+  platform: ImagePickerPlatform = imagePickerPlatform(),
+): Promise<LocalFile | null> {
+  const { files, compressor } = platform;
+  const source = await mLocalFile(path, files);
   if (source.length < kMaxUploadBytes) return source;
   const out = outputPath('image_compress_');
-  const { compressor } = imagePickerPlatform();
   let low = 30;
   let high = 95;
   let best: { file: LocalFile; bytes: Uint8Array } | null = null;
@@ -196,14 +208,14 @@ export async function mCompressFile(path: string): Promise<LocalFile | null> {
     if (!file) break;
     last = file;
     if (file.length <= kMaxUploadBytes) {
-      best = { file, bytes: await fileIo().readFile(file.path) };
+      best = { file, bytes: await files.readFile(file.path) };
       low = quality + 1;
     } else {
       high = quality - 1;
     }
   }
   if (best === null) return last;
-  if (last !== best.file) await fileIo().writeFile(out, best.bytes);
+  if (last !== best.file) await files.writeFile(out, best.bytes);
   return { path: out, length: best.bytes.length };
 }
 
@@ -211,11 +223,14 @@ export async function mCompressFile(path: string): Promise<LocalFile | null> {
  * JPEG bytes of a share thumbnail: quality 80, then × 0.7 while over 32 KiB and above 10; the
  * last encoding even when still larger. Null (and a log line) on any failure.
  */
-export async function mGetThumbData(url: string): Promise<Uint8Array | null> {
+export async function mGetThumbData(
+  url: string,
+  platform: ImagePickerPlatform = imagePickerPlatform(),
+): Promise<Uint8Array | null> {
   try {
-    const { status, bytes } = await imagePickerPlatform().httpGet(url);
+    const { status, bytes } = await platform.httpGet(url);
     if (status !== 200) return null;
-    const { compressor } = imagePickerPlatform();
+    const { compressor } = platform;
     let quality = 80;
     const encode = async (q: number) => {
       const out = await compressor.compressWithList(bytes, {
@@ -239,8 +254,10 @@ export async function mGetThumbData(url: string): Promise<Uint8Array | null> {
 }
 
 /** The photo taken with the camera, or null when the user cancels. */
-export function mPickCameraPhoto(): Promise<LocalFile | null> {
-  return imagePickerPlatform().camera.takePhoto();
+export function mPickCameraPhoto(
+  platform: ImagePickerPlatform = imagePickerPlatform(),
+): Promise<LocalFile | null> {
+  return platform.camera.takePhoto();
 }
 
 export class StateError extends Error {
@@ -251,9 +268,12 @@ export class StateError extends Error {
 }
 
 /** The chat camera's photo as a JPEG of quality 90 (minimum size 1920). */
-export async function mPrepareChatCameraPhoto(photo: LocalFile): Promise<LocalFile> {
+export async function mPrepareChatCameraPhoto(
+  photo: LocalFile,
+  platform: ImagePickerPlatform = imagePickerPlatform(),
+): Promise<LocalFile> {
   const out = outputPath('im_camera_');
-  const file = await imagePickerPlatform().compressor.compressAndGetFile(photo.path, out, {
+  const file = await platform.compressor.compressAndGetFile(photo.path, out, {
     quality: 90,
     minWidth: 1920,
     minHeight: 1920,

@@ -12,9 +12,7 @@ import type { GeoPoint } from '../util/format_util';
 import {
   mGetScreenPointFromGeoPoint,
   mMove2AnchorAutoZoom,
-  mOpenSystemMap,
-  setNavigationAppsLauncher,
-  supportMapList,
+  SystemMaps,
   type LatLngBounds,
 } from './map_util';
 import { listenToasts } from '../util/toast_util';
@@ -24,11 +22,13 @@ beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 
-describe('mOpenSystemMap', () => {
+describe('the navigation apps sheet', () => {
   let fake: FakeNavigationAppsLauncher;
+  let maps: SystemMaps;
+  const mOpenSystemMap = (title: string, lat: number, lng: number) => maps.open(title, lat, lng);
   beforeEach(() => {
     fake = new FakeNavigationAppsLauncher();
-    setNavigationAppsLauncher(fake);
+    maps = new SystemMaps(fake);
   });
   afterEach(async () => {
     DialogStack.closeAll();
@@ -66,7 +66,7 @@ describe('mOpenSystemMap', () => {
     fake.installed = ['amap', 'baidu'];
     await mOpenSystemMap('B', 1, 2);
     expect(fake.calls).toBe(1);
-    expect(supportMapList.map((m) => m.mapType)).toEqual(['amap']);
+    expect(maps.supportMapList.map((m) => m.mapType)).toEqual(['amap']);
   });
 
   it('shows the heading alone when no app is installed, and asks again next time', async () => {
@@ -77,14 +77,14 @@ describe('mOpenSystemMap', () => {
     fake.installed = ['baidu'];
     await mOpenSystemMap('B', 1, 2);
     expect(fake.calls).toBe(2);
-    expect(supportMapList.map((m) => m.mapType)).toEqual(['baidu']);
+    expect(maps.supportMapList.map((m) => m.mapType)).toEqual(['baidu']);
   });
 
   it('asks the platform once when two sheets open at the same time', async () => {
     fake.installed = ['amap'];
     await Promise.all([mOpenSystemMap('A', 1, 2), mOpenSystemMap('B', 1, 2)]);
     expect(fake.calls).toBe(1);
-    expect(supportMapList).toHaveLength(1);
+    expect(maps.supportMapList).toHaveLength(1);
   });
 
   it('tells the user when the app cannot be opened', async () => {
@@ -95,7 +95,7 @@ describe('mOpenSystemMap', () => {
       isWeb: false,
       showMarker: () => Promise.reject(new Error('gone')),
     };
-    setNavigationAppsLauncher({ installedMaps: async () => [failing] });
+    maps = new SystemMaps({ installedMaps: async () => [failing] });
     const toasts: string[] = [];
     const stop = listenToasts((t) => toasts.push(t.message));
     await mOpenSystemMap('A', 1, 2);

@@ -1,11 +1,7 @@
 // Handing a place over to an installed navigation app, camera moves on the embedded map, and the
 // fixed heights of the map screens.
-import {
-  defaultNavigationAppsLauncher,
-  type AvailableMap,
-  type MapType,
-  type NavigationAppsLauncher,
-} from '../platform/navigation_apps';
+import type { AvailableMap, MapType, NavigationAppsLauncher } from '../platform/navigation_apps';
+import { appPlatformServices } from '../platform/platform_services';
 import { h } from '../platform/screen_scale';
 import { mShowSystemMapSheet } from './system_map_sheet';
 import { mMapPoint, type GeoPoint } from '../util/format_util';
@@ -29,56 +25,55 @@ export const lOrderMapSize = (): number => h(415);
 /** The map types the app offers, in this order. */
 const _supportList: readonly MapType[] = ['amap', 'baidu', 'tencent', 'apple'];
 
-/** The navigation apps found on the device; filled once, by the first `mOpenSystemMap`. */
-export const supportMapList: AvailableMap[] = [];
+/**
+ * The "导航地图" sheet over the navigation apps a launcher finds. A list that found apps is kept
+ * for the life of the object; the app keeps one for the run.
+ */
+export class SystemMaps {
+  /** The supported apps found on the device; filled once, by the first `open`. */
+  readonly supportMapList: AvailableMap[] = [];
+  private filling: Promise<void> | null = null;
 
-let launcher: NavigationAppsLauncher | null = null;
-let filling: Promise<void> | null = null;
+  constructor(private readonly launcher: NavigationAppsLauncher) {}
 
-/** Replaces the platform's launcher (tests put a `FakeNavigationAppsLauncher`). */
-export function setNavigationAppsLauncher(next: NavigationAppsLauncher | null): void {
-  launcher = next;
-  supportMapList.length = 0;
-  filling = null;
-}
-
-async function fillSupportMapList(): Promise<void> {
-  if (supportMapList.length > 0) return;
-  if (!filling) {
-    filling = (async () => {
-      const found = await (
-        launcher ?? (launcher = defaultNavigationAppsLauncher())
-      ).installedMaps();
-      if (supportMapList.length > 0) return;
-      for (const map of found) if (_supportList.includes(map.mapType)) supportMapList.push(map);
+  private async fill(): Promise<void> {
+    const list = this.supportMapList;
+    if (list.length > 0) return;
+    this.filling ??= (async () => {
+      const found = await this.launcher.installedMaps();
+      if (list.length > 0) return;
+      for (const map of found) if (_supportList.includes(map.mapType)) list.push(map);
     })().finally(() => {
-      filling = null;
+      this.filling = null;
+    });
+    await this.filling;
+  }
+
+  /**
+   * Shows the sheet listing the navigation apps found on the device; a row opens that app with
+   * a marker at the point. Completes once the sheet is shown.
+   */
+  async open(title: string, latitude: number, longitude: number): Promise<void> {
+    try {
+      await this.fill();
+    } catch {
+      // No list of apps: the sheet shows its heading alone, as with none installed.
+    }
+    const [lat, lng] = mMapPoint(latitude, longitude);
+    mShowSystemMapSheet({
+      maps: [...this.supportMapList],
+      request: { latitude: lat, longitude: lng, title },
+      onLaunchError: () => showToast('无法打开该导航应用'),
     });
   }
-  await filling;
 }
 
-/**
- * Shows the "导航地图" sheet listing the navigation apps found on the device; a row opens that
- * app with a marker at the point. Completes once the sheet is shown. A list that found apps is
- * kept for the rest of the run.
- */
-export async function mOpenSystemMap(
-  title: string,
-  latitude: number,
-  longitude: number,
-): Promise<void> {
-  try {
-    await fillSupportMapList();
-  } catch {
-    // No list of apps: the sheet shows its heading alone, as with none installed.
-  }
-  const [lat, lng] = mMapPoint(latitude, longitude);
-  mShowSystemMapSheet({
-    maps: [...supportMapList],
-    request: { latitude: lat, longitude: lng, title },
-    onLaunchError: () => showToast('无法打开该导航应用'),
-  });
+let appSystemMaps: SystemMaps | null = null;
+
+/** The "导航地图" sheet of the app's own navigation apps (see `SystemMaps.open`). */
+export function mOpenSystemMap(title: string, latitude: number, longitude: number): Promise<void> {
+  appSystemMaps ??= new SystemMaps(appPlatformServices().navigationApps);
+  return appSystemMaps.open(title, latitude, longitude);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,9 +1,8 @@
 // Whether each user last chose to review anonymously, so every review form starts with that
-// choice. A process-wide map sits in front of the key-value preferences; default false.
+// choice; default false. The preferences keep their values in memory, so a choice set is read
+// back at once, before its write settles.
 import { ArgumentError } from '../model/json_kit';
 import { Preferences } from '../platform/preferences';
-
-const _choices = new Map<string, boolean>();
 
 function _key(userId: string): string {
   return `anonymous_review_default:${userId}`;
@@ -13,26 +12,23 @@ function requireUserId(userId: string): void {
   if (userId === '') throw new ArgumentError('userId must not be empty', 'userId', userId);
 }
 
-export const AnonymousReviewPreference = {
-  /** The user's last choice (false when never chosen); cached after the first read. */
+export class AnonymousReviewPreference {
+  constructor(private readonly prefs: Pick<Preferences, 'getBool' | 'setBool'>) {}
+
+  /** The user's last choice (false when never chosen). */
   get(userId: string): boolean {
     requireUserId(userId);
-    const held = _choices.get(userId);
-    if (held !== undefined) return held;
-    const stored = Preferences.instance.getBool(_key(userId)) ?? false;
-    _choices.set(userId, stored);
-    return stored;
-  },
+    return this.prefs.getBool(_key(userId)) ?? false;
+  }
 
   /** Remembers the choice at once, then writes it to the preferences. */
   async set(userId: string, value: boolean): Promise<void> {
     requireUserId(userId);
-    _choices.set(userId, value);
-    await Preferences.instance.setBool(_key(userId), value);
-  },
+    await this.prefs.setBool(_key(userId), value);
+  }
+}
 
-  /** Forgets the in-memory choices (tests: a new run of the app). */
-  resetForTest(): void {
-    _choices.clear();
-  },
-};
+/** The app's own, over the preferences the set-up opened. */
+export function appAnonymousReviewPreference(): AnonymousReviewPreference {
+  return new AnonymousReviewPreference(Preferences.instance);
+}

@@ -19,7 +19,6 @@ import {
   mBlurHashComponents,
   mImageMetadataFromAsset,
   mImageMetadataFromPath,
-  setImageMetaRunner,
   WorkerImageMetaRunner,
   type ThumbnailAsset,
 } from './image_util';
@@ -49,13 +48,12 @@ function jpg(width: number, height: number): Buffer {
   return jpeg.encode({ data: pixels(width, height), width, height }, 90).data;
 }
 
+const runner = new DirectImageMetaRunner(nodeImageMetaDeps);
 let dir = '';
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'kd-image-'));
-  setImageMetaRunner(new DirectImageMetaRunner(nodeImageMetaDeps));
 });
 afterAll(() => {
-  setImageMetaRunner(null);
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -87,7 +85,7 @@ describe('mImageMetadataFromPath', () => {
   it('reports the decoded size and a hash with the size-derived components', async () => {
     const path = join(dir, 'wide.png');
     writeFileSync(path, png(40, 30));
-    const meta = await mImageMetadataFromPath(path);
+    const meta = await mImageMetadataFromPath(path, runner);
     expect(meta).toBeInstanceOf(ImageMetadata);
     expect([meta.width, meta.height]).toEqual([40, 30]);
     expect(isBlurhashValid(meta.blurHash).result).toBe(true);
@@ -103,23 +101,23 @@ describe('mImageMetadataFromPath', () => {
   it('decodes JPEG too', async () => {
     const path = join(dir, 'tall.jpg');
     writeFileSync(path, jpg(18, 32));
-    const meta = await mImageMetadataFromPath(path);
+    const meta = await mImageMetadataFromPath(path, runner);
     expect([meta.width, meta.height]).toEqual([18, 32]);
     expect(isBlurhashValid(meta.blurHash).result).toBe(true);
   });
 
   it('fails for a missing file and for bytes that are not an image', async () => {
     const missing = join(dir, 'missing.png');
-    await expect(mImageMetadataFromPath(missing)).rejects.toMatchObject({
+    await expect(mImageMetadataFromPath(missing, runner)).rejects.toMatchObject({
       kind: 'fileSystem',
       message: `File not found: ${missing}`,
     });
     const junk = join(dir, 'junk.png');
     writeFileSync(junk, 'not an image');
-    await expect(mImageMetadataFromPath(junk)).rejects.toThrow(
+    await expect(mImageMetadataFromPath(junk, runner)).rejects.toThrow(
       `Unsupported or invalid image: ${junk}`,
     );
-    await expect(mImageMetadataFromPath(dir)).rejects.toBeInstanceOf(ImageMetaError);
+    await expect(mImageMetadataFromPath(dir, runner)).rejects.toBeInstanceOf(ImageMetaError);
   });
 });
 
@@ -146,7 +144,7 @@ function asset(
 describe('mImageMetadataFromAsset', () => {
   it('hashes a 48 × 64 thumbnail of a 3000 × 4000 portrait and reports the full size', async () => {
     const a = asset(3000, 4000, png(48, 64));
-    const meta = await mImageMetadataFromAsset(a);
+    const meta = await mImageMetadataFromAsset(a, runner);
     expect(a.asked).toEqual([[48, 64, 80]]);
     expect([meta.width, meta.height]).toEqual([3000, 4000]);
     // 3 × 4 components, taken from the asset's size: (3 - 1) + (4 - 1) * 9 = 29 → "T".
@@ -155,7 +153,7 @@ describe('mImageMetadataFromAsset', () => {
 
   it('asks a 1 × 64 thumbnail of a 1 × 5000 asset', async () => {
     const a = asset(1, 5000, png(1, 64));
-    await mImageMetadataFromAsset(a);
+    await mImageMetadataFromAsset(a, runner);
     expect(a.asked).toEqual([[1, 64, 80]]);
   });
 
@@ -165,7 +163,7 @@ describe('mImageMetadataFromAsset', () => {
     [100, 100, new Uint8Array(0), 'Failed to load asset thumbnail: asset-1'],
     [100, 100, new Uint8Array([1, 2, 3]), 'Unsupported or invalid asset thumbnail'],
   ])('%d × %d with a bad thumbnail fails: %s', async (w, h, thumb, message) => {
-    await expect(mImageMetadataFromAsset(asset(w, h, thumb))).rejects.toThrow(message);
+    await expect(mImageMetadataFromAsset(asset(w, h, thumb), runner)).rejects.toThrow(message);
   });
 });
 

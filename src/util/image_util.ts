@@ -1,5 +1,5 @@
 // The size and BlurHash placeholder of an image about to be uploaded, computed off the UI
-// thread, and the process-wide list of the device's cameras.
+// thread by the runner the caller hands in, and the process-wide list of the device's cameras.
 import {
   browserImageMetaDeps,
   computeImageMetadata,
@@ -94,29 +94,22 @@ export class WorkerImageMetaRunner implements ImageMetaRunner {
   }
 }
 
-let runner: ImageMetaRunner | null = null;
-
-function currentRunner(): ImageMetaRunner {
-  if (!runner) {
-    runner =
-      typeof Worker !== 'undefined'
-        ? new WorkerImageMetaRunner()
-        : new DirectImageMetaRunner(browserImageMetaDeps);
-  }
-  return runner;
-}
-
-/** Replaces the runner (Node and tests put a `DirectImageMetaRunner` over Node's codecs). */
-export function setImageMetaRunner(next: ImageMetaRunner | null): void {
-  runner = next;
+/** A worker in the browser; where there is none (Node), the job runs in place. */
+export function defaultImageMetaRunner(): ImageMetaRunner {
+  return typeof Worker !== 'undefined'
+    ? new WorkerImageMetaRunner()
+    : new DirectImageMetaRunner(browserImageMetaDeps);
 }
 
 /**
  * The decoded size and BlurHash of the image at `path` (a file path on the device, an object URL
  * in the browser). Fails with "File not found" or "Unsupported or invalid image: " and the path.
  */
-export async function mImageMetadataFromPath(path: string): Promise<ImageMetadata> {
-  const r = await currentRunner().run({ kind: 'path', path });
+export async function mImageMetadataFromPath(
+  path: string,
+  runner: ImageMetaRunner,
+): Promise<ImageMetadata> {
+  const r = await runner.run({ kind: 'path', path });
   return new ImageMetadata(r.width, r.height, r.blurHash);
 }
 
@@ -145,7 +138,10 @@ export function mAssetThumbnailSize(width: number, height: number): [w: number, 
  * The displayed size of a photo-library asset and the BlurHash of a 64-pixel thumbnail of it,
  * with the component counts taken from the displayed size.
  */
-export async function mImageMetadataFromAsset(asset: ThumbnailAsset): Promise<ImageMetadata> {
+export async function mImageMetadataFromAsset(
+  asset: ThumbnailAsset,
+  runner: ImageMetaRunner,
+): Promise<ImageMetadata> {
   const width = asset.orientatedWidth;
   const height = asset.orientatedHeight;
   if (!(width >= 1) || !(height >= 1)) {
@@ -156,7 +152,7 @@ export async function mImageMetadataFromAsset(asset: ThumbnailAsset): Promise<Im
   if (!bytes || bytes.length === 0) {
     throw new ImageMetaError('state', `Failed to load asset thumbnail: ${asset.id}`);
   }
-  const r = await currentRunner().run({ kind: 'thumbnail', bytes, width, height });
+  const r = await runner.run({ kind: 'thumbnail', bytes, width, height });
   return new ImageMetadata(r.width, r.height, r.blurHash);
 }
 

@@ -1,7 +1,7 @@
 // The loading overlay: one at a time above every screen, drawn as antd-mobile's loading Toast
 // (a later show replaces an earlier one). Toasts and the overlay share antd-mobile's single
 // toast slot, so a toast shown after the overlay replaces it.
-import { getToastRenderer, toastDefaults, toastSlot } from './toast_util';
+import { antdToastRenderer, toastDefaults, toastSlot } from './toast_util';
 
 export type LoadingListener = (visible: boolean, message: string | null) => void;
 
@@ -33,7 +33,7 @@ export const LoadingUtils = {
     visible = true;
     shownMessage = options.showMsg ?? LoadingUtils.defaultMessage;
     toastSlot.kind = 'loading';
-    getToastRenderer().show({
+    antdToastRenderer.show({
       content: shownMessage,
       duration: 0,
       icon: 'loading',
@@ -49,7 +49,7 @@ export const LoadingUtils = {
     shownMessage = null;
     if (toastSlot.kind === 'loading') {
       toastSlot.kind = null;
-      getToastRenderer().clear();
+      antdToastRenderer.clear();
     }
     notify();
   },

@@ -1,27 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  antdToastRenderer,
-  listenToasts,
-  setToastRenderer,
-  showToast,
-  type ToastShowArgs,
-} from './toast_util';
+import { describe, expect, it } from 'vitest';
+import { listenToasts, showToast, toastSlot } from './toast_util';
 import { LoadingUtils } from './loading_util';
-
-afterEach(() => setToastRenderer(antdToastRenderer));
-
-function recorder() {
-  const calls: string[] = [];
-  setToastRenderer({
-    show: (a: ToastShowArgs) => calls.push(`show ${a.icon ?? 'text'} ${a.content} ${a.duration}`),
-    clear: () => calls.push('clear'),
-  });
-  return calls;
-}
 
 describe('toasts and the loading overlay', () => {
   it('tells listeners of every toast with its duration', () => {
-    recorder();
     const seen: string[] = [];
     const stop = listenToasts((t) => seen.push(`${t.message}/${t.duration}`));
     showToast('一');
@@ -31,15 +13,19 @@ describe('toasts and the loading overlay', () => {
     expect(seen).toEqual(['一/2000', '二/500']);
   });
 
-  it('dismissing the overlay leaves a toast that replaced it', () => {
-    const calls = recorder();
+  it('dismissing the overlay leaves a toast that replaced it, and takes down its own', () => {
+    const overlay: string[] = [];
+    const stop = LoadingUtils.listen((visible, message) => overlay.push(`${visible} ${message}`));
     LoadingUtils.show();
     showToast('请求超时');
     LoadingUtils.dismiss();
-    expect(calls).toEqual(['show loading 加载中... 0', 'show text 请求超时 2000']);
+    expect(toastSlot.kind).toBe('toast');
     LoadingUtils.show({ showMsg: '上传中' });
+    expect(toastSlot.kind).toBe('loading');
     LoadingUtils.dismiss();
-    expect(calls.slice(2)).toEqual(['show loading 上传中 0', 'clear']);
+    stop();
+    expect(toastSlot.kind).toBeNull();
+    expect(overlay).toEqual(['true 加载中...', 'false null', 'true 上传中', 'false null']);
   });
 
   it('draws nothing and does not fail without a document', () => {

@@ -1,5 +1,5 @@
 // Toasts. `showToast` tells its listeners (tests, the in-app console) and hands the message to
-// the renderer: antd-mobile's Toast wherever there is a document. antd-mobile is loaded on first
+// the renderer, antd-mobile's Toast, which draws wherever there is a document. antd-mobile is loaded on first
 // use, so this module also runs under Node, where nothing is drawn.
 
 export interface ToastShowArgs {
@@ -70,7 +70,6 @@ export const antdToastRenderer: ToastRenderer = {
   },
 };
 
-let renderer: ToastRenderer = antdToastRenderer;
 const listeners = new Set<ToastListener>();
 
 /**
@@ -78,15 +77,6 @@ const listeners = new Set<ToastListener>();
  * overlay that shows, so a failure toast shown just before the overlay is dismissed stays up.
  */
 export const toastSlot: { kind: 'loading' | 'toast' | null } = { kind: null };
-
-/** Replaces the renderer (tests, or a screen host that draws toasts itself). */
-export function setToastRenderer(next: ToastRenderer): void {
-  renderer = next;
-}
-
-export function getToastRenderer(): ToastRenderer {
-  return renderer;
-}
 
 /** Hears every toast shown from now on; returns the function that stops listening. */
 export function listenToasts(listener: ToastListener): () => void {
@@ -107,5 +97,5 @@ export function showToast(message: string, options: { duration?: number } = {}):
     }
   }
   toastSlot.kind = 'toast';
-  renderer.show({ content: message, duration });
+  antdToastRenderer.show({ content: message, duration });
 }

@@ -3,49 +3,52 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PermissionStore } from '../manager/permission_store';
 import { Api } from '../network/api';
-import { browserFileIo, setFileIo } from '../platform/file_io';
 import { intFixture } from '../network/int_test_support';
 import { FakeCameraPicker } from '../platform/camera';
 import { FakeImageCompressor } from '../platform/image_compressor';
 import { FakeImageCropper } from '../platform/image_cropper';
 import { FakePermissions } from '../platform/permissions';
-import { setImagePickerPlatform } from '../provider/image_picker_provider';
+import { fakeImagePickerPlatform } from '../provider/image_picker_test_support';
 import { Get } from '../util/get';
 import { _actionPicker } from './avatar_view_actions';
 
 const f = intFixture();
 
 afterEach(() => {
-  setImagePickerPlatform(null);
   Get.delete(PermissionStore);
 });
 
 describe('avatar upload', () => {
   it('uploads the cropped photo re-encoded under 2 MiB and the stand-in keeps exactly it', async () => {
     await f.signIn();
-    setFileIo(browserFileIo);
     const permissions = new FakePermissions();
     permissions.statuses.set('camera', 'granted');
     Get.put(new PermissionStore({ permissions }));
     const camera = new FakeCameraPicker();
-    await browserFileIo.writeFile('/camera/big.jpg', new Uint8Array(3_000_000).fill(7));
+    // The session's uploads read the same file store the picture services write.
+    const files = f.session.files;
+    await files.writeFile('/camera/big.jpg', new Uint8Array(3_000_000).fill(7));
     camera.next = { path: '/camera/big.jpg', length: 3_000_000 };
-    const cropper = new FakeImageCropper();
+    const cropper = new FakeImageCropper(files);
     // 85 is still too large; 70 fits.
-    const compressor = new FakeImageCompressor((q) => (q >= 85 ? 2_200_000 : 1_500_000));
-    setImagePickerPlatform({ camera, cropper, compressor });
+    const compressor = new FakeImageCompressor((q) => (q >= 85 ? 2_200_000 : 1_500_000), files);
+    const picker = fakeImagePickerPlatform({ camera, cropper, compressor }, files);
 
     const uploaded: string[] = [];
     let done!: () => void;
     const finished = new Promise<void>((r) => (done = r));
-    await _actionPicker(false, (file) => {
-      void Api._getInstance()
-        .uploadFile({ path: file.path })
-        .then((reply) => {
-          uploaded.push(reply.data!.url);
-          done();
-        });
-    });
+    await _actionPicker(
+      false,
+      (file) => {
+        void Api._getInstance()
+          .uploadFile({ path: file.path })
+          .then((reply) => {
+            uploaded.push(reply.data!.url);
+            done();
+          });
+      },
+      picker,
+    );
     await finished;
 
     expect(cropper.calls).toEqual([{ path: '/camera/big.jpg', presets: ['original', 'square'] }]);
@@ -63,14 +66,14 @@ describe('avatar upload', () => {
     const asked: string[] = [];
     Get.put(new PermissionStore({ permissions, ask: async (t) => (asked.push(t), false) }));
     const camera = new FakeCameraPicker();
-    setImagePickerPlatform({ camera });
+    const picker = fakeImagePickerPlatform({ camera });
     const handed: unknown[] = [];
-    await _actionPicker(false, (file) => handed.push(file));
+    await _actionPicker(false, (file) => handed.push(file), picker);
     // A user's call that meets a permanent refusal offers the settings, then stops.
     expect(asked).toEqual(['相机权限申请']);
     expect(camera.calls).toBe(0);
     permissions.statuses.set('camera', 'granted');
-    await _actionPicker(false, (file) => handed.push(file));
+    await _actionPicker(false, (file) => handed.push(file), picker);
     expect(camera.calls).toBe(1);
     expect(handed).toEqual([]);
   });

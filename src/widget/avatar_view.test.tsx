@@ -1,23 +1,21 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserFileIo, setFileIo } from '../platform/file_io';
+import { createBrowserFileIo } from '../platform/file_io';
 import { FakeImageCompressor } from '../platform/image_compressor';
-import { setImagePickerPlatform } from '../provider/image_picker_provider';
+import { fakeImagePickerPlatform } from '../provider/image_picker_test_support';
 import { AvatarView } from './avatar_view';
 import { _compressThenUpload } from './avatar_view_actions';
 
 const MiB2 = 2_097_152;
+const files = createBrowserFileIo();
 
 async function source(size: number): Promise<string> {
   const path = `/crop/${size}-${Math.random()}.jpg`;
-  await browserFileIo.writeFile(path, new Uint8Array(size));
+  await files.writeFile(path, new Uint8Array(size));
   return path;
 }
 
-afterEach(() => {
-  cleanup();
-  setImagePickerPlatform(null);
-});
+afterEach(cleanup);
 
 describe('_compressThenUpload', () => {
   it.each([
@@ -35,23 +33,22 @@ describe('_compressThenUpload', () => {
       [85, 70, 55, 40, 25, 10],
     ],
   ])('%s', async (_name, size, sizeAt, tries) => {
-    setFileIo(browserFileIo);
-    const compressor = new FakeImageCompressor(sizeAt);
-    setImagePickerPlatform({ compressor });
+    const compressor = new FakeImageCompressor(sizeAt, files);
     const path = await source(size);
-    const out = await _compressThenUpload(path);
+    const out = await _compressThenUpload(path, fakeImagePickerPlatform({ compressor }, files));
     expect(compressor.qualities).toEqual(tries);
     if (tries.length === 0) expect(out).toEqual({ path, length: size });
     else {
       expect(out!.path).toMatch(/^\/tmp\/\d+\.jpg$/);
       expect(compressor.calls[0]).toMatchObject({ minWidth: 300, minHeight: 300 });
-      expect((await browserFileIo.readFile(out!.path))[0]).toBe(tries.at(-1));
+      expect((await files.readFile(out!.path))[0]).toBe(tries.at(-1));
     }
   });
 
   it('gives nothing when the first encoding fails', async () => {
-    setImagePickerPlatform({ compressor: new FakeImageCompressor(() => null) });
-    expect(await _compressThenUpload(await source(MiB2))).toBeNull();
+    const compressor = new FakeImageCompressor(() => null, files);
+    const picker = fakeImagePickerPlatform({ compressor }, files);
+    expect(await _compressThenUpload(await source(MiB2), picker)).toBeNull();
   });
 });
 

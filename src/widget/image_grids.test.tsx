@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostImageWrapper } from '../model/post_image_wrapper';
 import { FakeAssetLibrary, type LibraryAsset } from '../platform/asset_library';
-import { setImagePickerPlatform, type AssetPickerConfig } from '../provider/image_picker_provider';
+import type { AssetPickerConfig, ImagePickerPlatform } from '../provider/image_picker_provider';
+import { fakeImagePickerPlatform } from '../provider/image_picker_test_support';
 import { ImagePickerGridLogic, mMoveItem } from './image_picker_grid_logic';
 import { ImagePickerGrid, mImagePickerGridTiles } from './image_picker_grid_view';
 import { PostUpdateImageGrid } from './post_update_image_grid';
@@ -14,10 +15,13 @@ const ids = (list: readonly LibraryAsset[]) => list.map((x) => x.id);
 const remote = (i: number) =>
   new PostImageWrapper<LibraryAsset>(null, `https://cdn.test/${i}.jpg`, `p/${i}`);
 
+/** The picker the logics and grids below are handed; each test scripts its `pick`. */
+let picker: ImagePickerPlatform = fakeImagePickerPlatform();
+
 /** The picker answers `answer` and records what it was opened with. */
 function scriptPicker(answer: (config: AssetPickerConfig) => LibraryAsset[] | null) {
   const configs: AssetPickerConfig[] = [];
-  setImagePickerPlatform({
+  picker = fakeImagePickerPlatform({
     pick: async (config) => {
       configs.push(config);
       return answer(config);
@@ -28,12 +32,14 @@ function scriptPicker(answer: (config: AssetPickerConfig) => LibraryAsset[] | nu
 
 afterEach(() => {
   cleanup();
-  setImagePickerPlatform(null);
 });
 
 function gridLogic(initial: LibraryAsset[] = []) {
   const changes: string[][] = [];
-  const logic = new ImagePickerGridLogic(9, initial, (list) => changes.push(ids(list)));
+  const logic = new ImagePickerGridLogic(9, initial, (list) => changes.push(ids(list)), {
+    ...picker,
+    pick: (config) => picker.pick(config),
+  });
   logic.onInit();
   return { logic, changes };
 }
@@ -54,7 +60,7 @@ describe('ImagePickerGridLogic', () => {
     const { logic, changes } = gridLogic([a(0)]);
     scriptPicker(() => null);
     await logic.actionSelect(null);
-    setImagePickerPlatform({
+    picker = fakeImagePickerPlatform({
       pick: async () => {
         throw new Error('access denied');
       },
@@ -104,7 +110,15 @@ describe('ImagePickerGrid', () => {
   it('shows the captioned slots, the add tile, then the picked pictures with their badges', async () => {
     const onChanged = vi.fn();
     scriptPicker(() => [a(0), a(1)]);
-    render(<ImagePickerGrid maxCount={9} initialAssets={[]} onChanged={onChanged} style="post" />);
+    render(
+      <ImagePickerGrid
+        maxCount={9}
+        initialAssets={[]}
+        onChanged={onChanged}
+        style="post"
+        picker={picker}
+      />,
+    );
     const keys = () => screen.getAllByTestId('grid-tile').map((t) => t.dataset['key']);
     expect(keys()).toEqual([
       'image_placeholder_0',
@@ -137,7 +151,10 @@ describe('ImagePickerGrid', () => {
 describe('PostUpdateImageGridLogic', () => {
   function postLogic(initial: PostImage[]) {
     const changes: PostImage[][] = [];
-    const logic = new PostUpdateImageGridLogic(9, initial, (list) => changes.push(list));
+    const logic = new PostUpdateImageGridLogic(9, initial, (list) => changes.push(list), {
+      ...picker,
+      pick: (config) => picker.pick(config),
+    });
     logic.onInit();
     return { logic, changes };
   }

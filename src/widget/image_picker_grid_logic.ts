@@ -3,7 +3,11 @@
 import { makeAutoObservable } from 'mobx';
 import type { AppRoute } from '../nav/nav';
 import type { LibraryAsset } from '../platform/asset_library';
-import { mRequestMultiImagePickerPermissionThenRunAction } from '../provider/image_picker_provider';
+import {
+  imagePickerPlatform,
+  mRequestMultiImagePickerPermissionThenRunAction,
+  type ImagePickerPlatform,
+} from '../provider/image_picker_provider';
 
 export type Reorder<T> = (list: T[]) => T[];
 
@@ -14,12 +18,14 @@ export class ImagePickerGridLogic {
     readonly maxCount: number,
     readonly initialAssets: readonly LibraryAsset[],
     readonly onChanged: (assets: LibraryAsset[]) => void,
+    private readonly picker: ImagePickerPlatform = imagePickerPlatform(),
   ) {
-    makeAutoObservable<this, 'changed'>(this, {
+    makeAutoObservable<this, 'changed' | 'picker'>(this, {
       maxCount: false,
       initialAssets: false,
       onChanged: false,
       changed: false,
+      picker: false,
     });
   }
 
@@ -37,9 +43,14 @@ export class ImagePickerGridLogic {
 
   /** Opens the picker with the current pictures preselected and adds what is new. */
   async actionSelect(context: AppRoute | null): Promise<void> {
-    const picked = await mRequestMultiImagePickerPermissionThenRunAction(context, this.maxCount, {
-      selectedAssets: this.assets,
-    });
+    const picked = await mRequestMultiImagePickerPermissionThenRunAction(
+      context,
+      this.maxCount,
+      {
+        selectedAssets: this.assets,
+      },
+      this.picker,
+    );
     if (picked) this.addAssets(picked);
   }
 

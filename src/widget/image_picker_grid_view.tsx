@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useLogic, useRoute } from '../nav/nav_host';
 import type { LibraryAsset } from '../platform/asset_library';
+import type { ImagePickerPlatform } from '../provider/image_picker_provider';
 import { AssetThumbnail } from './common/asset_thumbnail';
 import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';
 import { ImagePickerGridLogic, mMoveItem } from './image_picker_grid_logic';
@@ -51,6 +52,8 @@ export interface ImagePickerGridProps {
   onChanged: (assets: LibraryAsset[]) => void;
   style: ImagePickerGridStyle;
   placeholderLabels?: readonly string[];
+  /** The picker's services (the app's own by default). */
+  picker?: ImagePickerPlatform;
 }
 
 export const ImagePickerGrid = observer(function ImagePickerGrid({
@@ -59,13 +62,14 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
   onChanged,
   style,
   placeholderLabels,
+  picker,
 }: ImagePickerGridProps): ReactElement {
   const latest = useRef(onChanged);
   useEffect(() => {
     latest.current = onChanged;
   });
   const logic = useLogic(
-    () => new ImagePickerGridLogic(maxCount, initialAssets, (list) => latest.current(list)),
+    () => new ImagePickerGridLogic(maxCount, initialAssets, (list) => latest.current(list), picker),
   );
   const route = useRoute();
   const labels = placeholderLabels ?? kDefaultPlaceholderLabels[style];

@@ -4,7 +4,11 @@ import { makeAutoObservable } from 'mobx';
 import { PostImageWrapper } from '../model/post_image_wrapper';
 import type { AppRoute } from '../nav/nav';
 import type { LibraryAsset } from '../platform/asset_library';
-import { mRequestMultiImagePickerPermissionThenRunAction } from '../provider/image_picker_provider';
+import {
+  imagePickerPlatform,
+  mRequestMultiImagePickerPermissionThenRunAction,
+  type ImagePickerPlatform,
+} from '../provider/image_picker_provider';
 import type { Reorder } from './image_picker_grid_logic';
 
 /** A slot of the post editor's grid: a photo-library asset or a stored picture. */
@@ -17,12 +21,14 @@ export class PostUpdateImageGridLogic {
     readonly maxCount: number,
     readonly initialSlots: readonly PostImage[],
     readonly onChanged: (slots: PostImage[]) => void,
+    private readonly picker: ImagePickerPlatform = imagePickerPlatform(),
   ) {
-    makeAutoObservable<this, 'changed'>(this, {
+    makeAutoObservable<this, 'changed' | 'picker'>(this, {
       maxCount: false,
       initialSlots: false,
       onChanged: false,
       changed: false,
+      picker: false,
     });
   }
 
@@ -44,9 +50,14 @@ export class PostUpdateImageGridLogic {
     const remote = this.slots.filter((s) => s.url !== null);
     const room = this.maxCount - remote.length;
     if (room <= 0) return;
-    const picked = await mRequestMultiImagePickerPermissionThenRunAction(context, room, {
-      selectedAssets: local,
-    });
+    const picked = await mRequestMultiImagePickerPermissionThenRunAction(
+      context,
+      room,
+      {
+        selectedAssets: local,
+      },
+      this.picker,
+    );
     if (!picked) return;
     this.setPicked(picked);
   }

@@ -2,7 +2,7 @@
 // readable picture of the stack, and the controller life-cycle log of the test pages.
 import type { Navigator, RouteArguments, RouteResult } from '../../nav/nav';
 import { kNavTestLog } from './nav_test_page';
-import { fileIo } from '../../platform/file_io';
+import { appPlatformServices } from '../../platform/platform_services';
 
 export interface NavTestHook {
   toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
@@ -65,8 +65,8 @@ export function installTestHooks(nav: Navigator): () => void {
   window.__kadreloNav = hook;
   window.__kadreloFiles = {
     size: (path) =>
-      fileIo()
-        .readFile(path)
+      appPlatformServices()
+        .files.readFile(path)
         .then((bytes) => bytes.length)
         .catch(() => -1),
     previewVideo: async (source) => {

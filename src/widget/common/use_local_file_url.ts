@@ -1,17 +1,18 @@
 // A displayable address of a local file of the app's file store, made while a view shows it
 // and let go when the view moves on.
 import { useEffect, useState } from 'react';
-import { fileIo } from '../../platform/file_io';
+import { usePlatformServices } from '../../platform/platform_services';
 
 /** The file's object URL; empty while it is read, when there is none or when it cannot be read. */
 export function useLocalFileUrl(path: string | null): string {
   const [url, setUrl] = useState('');
+  const { files } = usePlatformServices();
   useEffect(() => {
     setUrl('');
     if (path === null || path === '') return;
     let live = true;
     let made: string | null = null;
-    void fileIo()
+    void files
       .readFile(path)
       .then((bytes) => {
         if (!live) return;
@@ -25,6 +26,6 @@ export function useLocalFileUrl(path: string | null): string {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [files, path]);
   return url;
 }

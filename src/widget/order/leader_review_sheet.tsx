@@ -10,7 +10,7 @@ import { FutureWrapper } from '../../network/future_wrapper';
 import { UserStore } from '../../manager/user_store';
 import { Nav } from '../../nav/nav';
 import { mShowDialogRoute } from '../../provider/dialog_route';
-import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
+import { appAnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import { MoneyFormat } from '../../util/format_util';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
 import { SvgAsset } from '../common/svg_asset';
@@ -108,7 +108,7 @@ export function LeaderReviewSheet({
     setError(null);
     try {
       await FutureWrapper.handleAsync(
-        deps.reviewLeader(order.id, AnonymousReviewPreference.get(reviewerId), score),
+        deps.reviewLeader(order.id, appAnonymousReviewPreference().get(reviewerId), score),
         { loading: false, toastWhenError: false },
       );
       recordLeaderReview(order, score);

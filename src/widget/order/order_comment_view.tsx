@@ -3,7 +3,7 @@
 // and the card of a review that exists.
 import type { ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
-import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
+import { appAnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import { MoneyFormat } from '../../util/format_util';
 import { kLeaderTipPresets, requireReviewerId, showLeaderReview } from './leader_review_sheet';
 import { showLeaderAdditionalReview } from './leader_additional_review_sheet';
@@ -269,7 +269,9 @@ function CommentBody({
           starSize={30}
           gap={10}
           testId="provider-rating"
-          onRatingChanged={(score) => onRating(score, AnonymousReviewPreference.get(reviewerId))}
+          onRatingChanged={(score) =>
+            onRating(score, appAnonymousReviewPreference().get(reviewerId))
+          }
         />
       </div>
       {leaderRows && (

@@ -13,7 +13,7 @@ import type { Json } from '../../model/json_kit';
 import { OrderRes } from '../../model/res/order';
 import { QvError } from '../../network/error';
 import { Reply } from '../../network/reply';
-import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
+import { appAnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import {
   LeaderAdditionalReviewSheet,
   LeaderReceivedRedEnvelopesCard,
@@ -55,7 +55,6 @@ const tapStar = (n: number, testId?: string) =>
   fireEvent.click(stars(testId).querySelectorAll('[role="button"]')[n - 1]!);
 
 beforeEach(async () => {
-  AnonymousReviewPreference.resetForTest();
   await openTestPreferences({});
 });
 afterEach(cleanup);
@@ -86,7 +85,7 @@ describe('star row and anonymous box', () => {
     view.rerender(<AnonymousReviewCheckbox userId="A" enabled={false} />);
     expect(box().getAttribute('aria-checked')).toBe('true');
     fireEvent.click(box());
-    expect(AnonymousReviewPreference.get('A')).toBe(true);
+    expect(appAnonymousReviewPreference().get('A')).toBe(true);
   });
 });
 
@@ -266,7 +265,7 @@ describe('leader review sheet', () => {
   const primary = () => screen.getByTestId('leader-review-primary');
 
   it('a rating is sent with the remembered choice, written on the order, and the sheet turns into the tip', async () => {
-    await AnonymousReviewPreference.set(member, true);
+    await appAnonymousReviewPreference().set(member, true);
     const o = completedGroupBuy();
     const { reviewLeader, onDone, close } = sheet(o);
     fireEvent.click(primary());

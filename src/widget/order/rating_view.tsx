@@ -1,6 +1,6 @@
 // The five-star row of every review form, and the remembered "匿名评价" switch of their headers.
 import { useRef, useState } from 'react';
-import { AnonymousReviewPreference } from '../../util/anonymous_review_preference';
+import { appAnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import { kOrange } from './order_widget_kit';
 import { AppColors } from '../../conf/app_theme';
 
@@ -78,18 +78,18 @@ export function AnonymousReviewCheckbox({
 }) {
   const [state, setState] = useState(() => ({
     userId,
-    checked: AnonymousReviewPreference.get(userId),
+    checked: appAnonymousReviewPreference().get(userId),
   }));
   let checked = state.checked;
   if (state.userId !== userId) {
-    checked = AnonymousReviewPreference.get(userId);
+    checked = appAnonymousReviewPreference().get(userId);
     setState({ userId, checked });
   }
   const toggle = () => {
     if (!enabled) return;
     const next = !checked;
     setState({ userId, checked: next });
-    void AnonymousReviewPreference.set(userId, next);
+    void appAnonymousReviewPreference().set(userId, next);
   };
   return (
     <span

@@ -7,7 +7,7 @@ import { ImStore } from '../../../manager/im_store';
 import { PermissionStore } from '../../../manager/permission_store';
 import { UserStore } from '../../../manager/user_store';
 import { FutureWrapper } from '../../../network/future_wrapper';
-import { fileIo } from '../../../platform/file_io';
+import { appPlatformServices } from '../../../platform/platform_services';
 import { PlatformUrlOpener } from '../../../platform/url_opener';
 import { openImLocationPicker } from '../../common/im_location';
 import { HtmlVoicePlayer } from '../../../platform/voice_player';
@@ -37,6 +37,7 @@ function engine(): VCIM {
 export function appChatDeps(): ChatDeps {
   const api = apiOperations(kChatApi);
   const opener = new PlatformUrlOpener();
+  const { files } = appPlatformServices();
   return {
     engine: (): ChatEngine => engine(),
     localMessages: (id, type) => engine().ctx.stores.messageDB.getMessages(id, type, 0n, true, 0),
@@ -63,10 +64,10 @@ export function appChatDeps(): ChatDeps {
     voicePlayer: new HtmlVoicePlayer(),
     imageEncoder: new CanvasChatImageEncoder(),
     writeTempFile: async (path, bytes) => {
-      await fileIo().writeFile(path, bytes);
+      await files.writeFile(path, bytes);
       return path;
     },
-    voiceRecorder: new BrowserVoiceRecorder(),
+    voiceRecorder: new BrowserVoiceRecorder(files),
     requestMicrophone: () =>
       Get.isRegistered(PermissionStore)
         ? Get.find(PermissionStore).checkPromptBeforeRequest(
@@ -80,7 +81,7 @@ export function appChatDeps(): ChatDeps {
     now: () => Date.now(),
     localMediaUrl: async (path) => {
       try {
-        const bytes = await fileIo().readFile(path);
+        const bytes = await files.readFile(path);
         const copy = new Uint8Array(bytes.byteLength);
         copy.set(bytes);
         return URL.createObjectURL(new Blob([copy.buffer], { type: 'audio/wav' }));

@@ -21,7 +21,7 @@ import {
 } from '../../../model/im_moderation_content';
 import { VCFileContent } from '../../../model/im_file_content';
 import { VCProfileShareContent, VCShareContent } from '../../../model/im_share_content';
-import { fileIo } from '../../../platform/file_io';
+import { usePlatformServices } from '../../../platform/platform_services';
 import { Get } from '../../../util/get';
 import { Nav } from '../../../nav/nav';
 import { mNavigate2UserProfile } from '../../../provider/widget_provider';
@@ -113,11 +113,12 @@ function safeMediaUrl(url: string): string {
 /** The local file (read from the file store) when it is there, else the stored address. */
 export function useMediaSource(localPath: string, url: string): string | null {
   const [local, setLocal] = useState<string | null>(null);
+  const { files } = usePlatformServices();
   useEffect(() => {
     if (localPath === '') return;
     let made: string | null = null;
     let live = true;
-    fileIo()
+    files
       .readFile(localPath)
       .then((bytes) => {
         if (!live) return;
@@ -131,7 +132,7 @@ export function useMediaSource(localPath: string, url: string): string | null {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [localPath]);
+  }, [files, localPath]);
   if (local) return local;
   const remote = safeMediaUrl(url);
   return remote === '' ? null : remote;

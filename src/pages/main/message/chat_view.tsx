@@ -15,7 +15,7 @@ import { mShowAsyncStandDialog } from '../../../provider/widget_provider';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import { fileIo } from '../../../platform/file_io';
+import { usePlatformServices } from '../../../platform/platform_services';
 import type { VCMsg, VCVideoContent } from '../../../velumchat';
 import { useNavigator, useRoute } from '../../../nav/route_context';
 import { appChatDeps } from './chat_app_deps';
@@ -567,6 +567,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
   const [video, setVideo] = useState<VCVideoContent | null>(null);
   const clipboard = useMemo(() => new CapacitorSystemClipboard(), []);
   const frames = useMemo(() => new BrowserVideoFrameExtractor(), []);
+  const { files: fileStore } = usePlatformServices();
 
   const openDrawer = () => {
     if (channelType === 2) void logic.loadGroupMembers({ forceRefresh: true }).catch(() => {});
@@ -663,10 +664,10 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         const ext = f.name.toLowerCase().endsWith('.mov') ? 'mov' : 'mp4';
         const path = '/tmp/im_video_' + stamp + '.' + ext;
         const bytes = new Uint8Array(await f.arrayBuffer());
-        await fileIo().writeFile(path, bytes);
+        await fileStore.writeFile(path, bytes);
         const cover = await frames.frameJpeg(f, 0, 720, 80);
         const coverPath = '/tmp/im_video_cover_' + stamp + '.jpg';
-        await fileIo().writeFile(coverPath, cover);
+        await fileStore.writeFile(coverPath, cover);
         await logic.sendVideo(path, coverPath, bytes.length);
       }),
     selectFile: () =>
@@ -674,7 +675,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         const [f] = await chooseFiles('*/*', false);
         if (!f) return;
         const path = '/tmp/im_file_' + Date.now() + '_' + f.name.replace(/[/\\]/g, '_');
-        await fileIo().writeFile(path, new Uint8Array(await f.arrayBuffer()));
+        await fileStore.writeFile(path, new Uint8Array(await f.arrayBuffer()));
         await logic.sendFile(path, f.name, f.size);
       }),
     selectLocation: () => void runIMSendAction(() => logic.selectLocation()),

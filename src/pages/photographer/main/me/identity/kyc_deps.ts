@@ -7,6 +7,7 @@ import { FutureWrapper } from '../../../../../network/future_wrapper';
 import type { JsonObject, Reply } from '../../../../../network/reply';
 import { Nav, type AppRoute } from '../../../../../nav/nav';
 import { deleteLocalFile, type UploadFileSource } from '../../../../../platform/file_io';
+import { appPlatformServices } from '../../../../../platform/platform_services';
 import type { LocalFile } from '../../../../../platform/local_file';
 import {
   mImagePickerPermissionStep,
@@ -58,7 +59,7 @@ export function appKycDeps(route: AppRoute | null): KycDeps {
     close: () => {
       if (route) Nav.remove(route);
     },
-    deleteFile: deleteLocalFile,
+    deleteFile: (path) => deleteLocalFile(appPlatformServices().files, path),
     today: () => new Date(),
   };
 }

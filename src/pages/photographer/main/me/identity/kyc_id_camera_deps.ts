@@ -2,7 +2,7 @@
 // the clock, toasts, the log and the page's closing.
 import { Nav } from '../../../../../nav/nav';
 import { kCameraService, type CameraService } from '../../../../../platform/camera_stream';
-import { fileIo } from '../../../../../platform/file_io';
+import { appPlatformServices } from '../../../../../platform/platform_services';
 import { kStillImageCodec, type StillImageCodec } from '../../../../../platform/still_image';
 import { kCameras, type CameraDescription } from '../../../../../util/image_util';
 import { logger } from '../../../../../util/logger';
@@ -26,11 +26,12 @@ export interface KycIdCameraDeps {
 }
 
 export function appKycIdCameraDeps(): KycIdCameraDeps {
+  const { files } = appPlatformServices();
   return {
     cameras: kCameraService.current,
     cameraList: kCameras,
     codec: kStillImageCodec.current,
-    writeFile: async (path, bytes) => void (await fileIo().writeFile(path, bytes)),
+    writeFile: async (path, bytes) => void (await files.writeFile(path, bytes)),
     now: Date.now,
     toast: (text) => showToast(text),
     debug: (text) => logger.debug(text),

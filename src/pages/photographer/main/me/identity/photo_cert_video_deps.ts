@@ -7,6 +7,7 @@ import { PermissionAction } from '../../../../../model/enum';
 import { kAppLifecycle, type AppLifecycle } from '../../../../../platform/app_lifecycle';
 import { kCameraService, type CameraService } from '../../../../../platform/camera_stream';
 import { deleteLocalFile } from '../../../../../platform/file_io';
+import { appPlatformServices } from '../../../../../platform/platform_services';
 import { kVideoPlayerFactory, type VideoPlayerFactory } from '../../../../../platform/video_player';
 import { kCameras, type CameraDescription } from '../../../../../util/image_util';
 import { logger } from '../../../../../util/logger';
@@ -56,7 +57,7 @@ export function appPhotoCertVideoDeps(): PhotoCertVideoDeps {
         else requestAnimationFrame(() => resolve());
       }),
     createPlayer: (source) => kVideoPlayerFactory.current(source),
-    deleteFile: deleteLocalFile,
+    deleteFile: (path) => deleteLocalFile(appPlatformServices().files, path),
     close: (result) => void Nav.back(result),
     log: (text) => logger.warning(text),
   };

@@ -16,6 +16,7 @@ import type { PageRes, Reply } from '../../../../../network/reply';
 import type { QueryParams } from '../../../../../network/query_serializer';
 import { BrowserAssetLibrary, type LibraryAsset } from '../../../../../platform/asset_library';
 import { Preferences } from '../../../../../platform/preferences';
+import { appPlatformServices } from '../../../../../platform/platform_services';
 import { imagePickerPlatform, mCompressFile } from '../../../../../provider/image_picker_provider';
 import { mShowAsyncStandDialog } from '../../../../../provider/widget_provider';
 import { Get } from '../../../../../util/get';
@@ -106,7 +107,8 @@ export function appPostUploadDeps(): PostUploadDeps {
     preSignImage: () => api.preSignImage(),
     put: (url, file, headers) =>
       putToStorage(() => api.uploadFile2Third1(url, { path: file.path }, headers)),
-    metadata: (asset) => mImageMetadataFromAsset(libraryThumbnailAsset(asset)),
+    metadata: (asset) =>
+      mImageMetadataFromAsset(libraryThumbnailAsset(asset), appPlatformServices().imageMeta),
   };
 }
 

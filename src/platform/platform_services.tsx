@@ -1,0 +1,58 @@
+// The platform services the app runs on, made once per page by the app set-up and handed down:
+// lower layers take what they use in their constructors, screens through their deps' defaults,
+// and components without a controller read them from `PlatformServicesContext` (the app root
+// provides it; its default is the app's own). Tests hand fakes through the same constructors,
+// arguments or provider. Nothing here is heavy: the map renderer and the image worker load on
+// first use, in their own chunks.
+import { createContext, lazy, useContext, type ComponentType } from 'react';
+import { createBrowserFileIo, type FileIo } from './file_io';
+import type { MapViewProps } from './map_view';
+import { defaultNavigationAppsLauncher, type NavigationAppsLauncher } from './navigation_apps';
+import type { ImageMetaRunner } from '../util/image_util';
+
+export interface PlatformServices {
+  /** The files the app writes and reads (in the browser, kept in memory for the page). */
+  files: FileIo;
+  /** The navigation apps installed on the device. */
+  navigationApps: NavigationAppsLauncher;
+  /** Draws the embedded map. */
+  mapView: ComponentType<MapViewProps>;
+  /** Computes the size and placeholder of an image about to be uploaded. */
+  imageMeta: ImageMetaRunner;
+}
+
+/** The image metadata worker, started with its module on the first job. */
+function lazyImageMetaRunner(): ImageMetaRunner {
+  let runner: Promise<ImageMetaRunner> | null = null;
+  return {
+    run: async (job) => {
+      runner ??= import('../util/image_util').then((m) => m.defaultImageMetaRunner());
+      return (await runner).run(job);
+    },
+  };
+}
+
+/** A fresh set of the platform's own services. */
+export function createPlatformServices(): PlatformServices {
+  return {
+    files: createBrowserFileIo(),
+    navigationApps: defaultNavigationAppsLauncher(),
+    mapView: lazy(() => import('./map_view_maplibre')),
+    imageMeta: lazyImageMetaRunner(),
+  };
+}
+
+let app: PlatformServices | null = null;
+
+/** The app's own services: made on the first call (the set-up's), the same ever after. */
+export function appPlatformServices(): PlatformServices {
+  app ??= createPlatformServices();
+  return app;
+}
+
+export const PlatformServicesContext = createContext<PlatformServices | null>(null);
+
+/** The services the app root (or a test) provides; the app's own where none is provided. */
+export function usePlatformServices(): PlatformServices {
+  return useContext(PlatformServicesContext) ?? appPlatformServices();
+}
