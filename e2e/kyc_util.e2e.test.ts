@@ -48,17 +48,14 @@ describe('KycUtil in the browser', () => {
     await page.getByText('即将前往支付宝完成实名认证').waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/kyc_util_dialog.png' });
-    // The Alipay page lies outside; the browser gets a stand-in page for its address.
-    const requested: string[] = [];
-    await page.context().route('https://render.alipay.example.test/**', (route) => {
-      requested.push(route.request().url());
-      return route.fulfill({ contentType: 'text/html', body: '<p>alipay</p>' });
-    });
+    // The stand-in hands out a verification page of its own, which the browser opens.
     const popup = page.context().waitForEvent('page');
     await page.getByRole('button', { name: '去认证' }).click();
-    await (await popup).waitForLoadState();
-    expect(requested).toHaveLength(1);
-    const url = new URL(requested[0]!);
+    const opened = await popup;
+    await opened.getByRole('heading', { name: '实名认证' }).waitFor();
+    await opened.screenshot({ path: 'test-results/kyc_util_verify_page.png' });
+    const url = new URL(opened.url());
+    expect(url.origin + url.pathname).toBe(new URL('/web/verify', fileEnv('apiBase')).href);
     expect(url.searchParams.get('thirdPartSchema')).toBe('kadrelink://kyc_callback');
     const pending = await page.evaluate(() => window.__kycTest!.pending());
     expect(pending.registerId).toMatch(/^reg_100001_/);

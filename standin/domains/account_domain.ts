@@ -10,6 +10,7 @@ import { authOps } from '../../src/network/ops/auth_ops';
 import { updateChatProfile } from '../im/im_commands';
 import { hashPassword, profileOf, type Account } from '../rest/accounts';
 import { jsonObject, ok, refusal, type RestAnswer } from '../rest/http_kit';
+import { ownUrl } from '../rest/own_addresses';
 import { requireAccount, type RouteContext } from '../rest/router';
 import {
   COUNTRIES,
@@ -285,7 +286,7 @@ function aliKyc(ctx: RouteContext): RestAnswer {
   state.faceVerifications.set(registerId, { userId: account.id, scene });
   return ok({
     register_id: registerId,
-    register_url: `https://render.alipay.example.test/p/verify?register_id=${registerId}`,
+    register_url: ownUrl(ctx.state.storage, `/web/verify?register_id=${registerId}`),
   });
 }
 

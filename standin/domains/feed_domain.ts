@@ -15,6 +15,7 @@ import {
 import type { ScenarioName } from '../control';
 import { profileOf } from '../rest/accounts';
 import { ok, type RestAnswer } from '../rest/http_kit';
+import { ownUrl } from '../rest/own_addresses';
 import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
 import { gradientPng } from '../rest/gradient_png';
@@ -429,9 +430,7 @@ export function bannersAnswer(ctx: RouteContext): RestAnswer {
       enabled: true,
       image: ctx.state.storage.publicUrl(b.pictureKey),
       // A web banner names a page of the stand-in's own host, never another.
-      payload: b.payload?.startsWith('/')
-        ? new URL(b.payload, ctx.state.storage.publicUrl(b.pictureKey)).href
-        : b.payload,
+      payload: b.payload === null ? null : ownUrl(ctx.state.storage, b.payload),
     })),
   });
 }

@@ -11,6 +11,7 @@ import {
 import { locationOps } from '../../src/network/ops/location_ops';
 import { ok, refusal, type RestAnswer } from '../rest/http_kit';
 import type { RouteContext } from '../rest/router';
+import { ownUrl } from '../rest/own_addresses';
 import { seedPictureUrl } from '../rest/seed_pictures';
 import {
   presignImAttachment,
@@ -160,7 +161,8 @@ export const LAUNCH_STATE: SliceKey<LaunchState> = {
 
 function splash(ctx: RouteContext): RestAnswer {
   const role = ctx.params.get('role');
-  return ok({ ...structuredClone(splashAnswer), name: `splash-role-${role ?? '1'}` });
+  const payload = ownUrl(ctx.state.storage, String(splashAnswer['payload']));
+  return ok({ ...structuredClone(splashAnswer), name: `splash-role-${role ?? '1'}`, payload });
 }
 
 function activeTrack(ctx: RouteContext): RestAnswer {
@@ -195,11 +197,22 @@ export const locationDomain = defineDomain({
     getCompletionLocation: completion,
     getOverseaCities: publicAnswer(OVERSEAS_CITIES),
     getChinaMainlandCities: publicAnswer(MAINLAND_CITIES),
-    checkUpgrade: publicAnswer({ ...checkUpgradeAnswer, enabled: false }),
+    checkUpgrade: (ctx) =>
+      ok({
+        ...checkUpgradeAnswer,
+        enabled: false,
+        jump_url: ownUrl(ctx.state.storage, String(checkUpgradeAnswer['jump_url'])),
+      }),
     notices: (ctx) => {
-      const notice = structuredClone(noticeAnswer) as Record<string, { data: { image: string } }>;
+      const notice = structuredClone(noticeAnswer) as Record<
+        string,
+        { data: { image: string; payload: string } }
+      >;
       const image = seedPictureUrl(ctx.state.storage, 'notice');
-      for (const entry of Object.values(notice)) entry.data.image = image;
+      for (const entry of Object.values(notice)) {
+        entry.data.image = image;
+        entry.data.payload = ownUrl(ctx.state.storage, entry.data.payload);
+      }
       return ok(notice);
     },
     getSplash: splash,

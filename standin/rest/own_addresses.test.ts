@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { postAnswer, splashAnswer } from '../../src/model/fixtures';
 import { ObjectStore } from './object_store';
-import { ownAddresses } from './own_addresses';
+import { ownAddresses, ownUrl } from './own_addresses';
 
 describe('the stand-in answers only its own picture addresses', () => {
   const storage = Object.assign(new ObjectStore(), { base: 'http://127.0.0.1:8080' });
@@ -26,5 +26,28 @@ describe('the stand-in answers only its own picture addresses', () => {
   ])('%s %s', (key, value, expected) => {
     const out = ownAddresses({ [key]: value }, storage) as Record<string, string>;
     expect(out[key]).toMatch(expected);
+  });
+});
+
+describe('ownUrl', () => {
+  const storage = { base: 'http://127.0.0.1:8080' };
+
+  it.each([
+    ['a page', '/web/notice', 'http://127.0.0.1:8080/web/notice'],
+    [
+      'a page with a query',
+      '/web/verify?register_id=r1',
+      'http://127.0.0.1:8080/web/verify?register_id=r1',
+    ],
+    ['an address on another host', '//127.0.0.1:9/web/notice', '//127.0.0.1:9/web/notice'],
+    ['a backslash for the slashes', '/\\127.0.0.1:9/x', '/\\127.0.0.1:9/x'],
+    ["the app's own link", 'kadrelink://discover', 'kadrelink://discover'],
+    ["a work's id", 'fw001', 'fw001'],
+  ])('%s', (_name, link, expected) => {
+    expect(ownUrl(storage, link)).toBe(expected);
+  });
+
+  it('leaves a path alone before the stand-in listens', () => {
+    expect(ownUrl({ base: '' }, '/web/notice')).toBe('/web/notice');
   });
 });

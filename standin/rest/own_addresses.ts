@@ -1,7 +1,9 @@
 // Every picture address the stand-in answers is one of its own. The shared fixtures name their
 // pictures by paths of the stand-in's storage; a picture on another host that reaches its state
 // all the same (one a client sent) is swapped for a seeded picture of its own storage, so an app
-// that followed it reaches no host it must never reach. Links to web pages stay.
+// that followed it reaches no host it must never reach. Links to web pages stay; the ones the
+// stand-in hands out itself (pages, the download, the verification page) are paths of its own,
+// made whole by `ownUrl`.
 import type { ObjectStore } from './object_store';
 import { seedPictureUrl } from './seed_pictures';
 
@@ -19,6 +21,16 @@ function ownPicture(storage: ObjectStore, value: string, key: string): string | 
   if (storage.base !== '' && url.origin === new URL(storage.base).origin) return null;
   if (!PICTURE_PATH.test(url.pathname)) return null;
   return seedPictureUrl(storage, PORTRAIT_KEY.test(key) ? 'avatar-customer' : 'work-1');
+}
+
+/**
+ * A path of the stand-in ("/web/notice") as an address on its own origin; a link of another kind
+ * (an app scheme, a work's id) is left as it is. Before the stand-in listens, the path stays.
+ */
+export function ownUrl(storage: Pick<ObjectStore, 'base'>, link: string): string {
+  // "//host" and "/\host" name another host, not a path.
+  if (!/^\/(?![/\\])/.test(link) || storage.base === '') return link;
+  return new URL(link, storage.base).href;
 }
 
 /**

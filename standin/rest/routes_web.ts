@@ -1,5 +1,7 @@
 // Web pages for the in-app web page: a help page with a second page, links to schemes the app
-// must refuse, and a button that sends a message through the page's "Toaster" channel. The
+// must refuse, and a button that sends a message through the page's "Toaster" channel; the pages
+// the notice, the banners and the splash link to, the real-name verification page the app opens
+// in the browser, and the app download the upgrade prompt links to. The
 // channel script posts {channel, message} to the embedding app (the browser build has no way to
 // inject an object into another origin's page; a device web view provides `Toaster` itself).
 import type { RestAnswer, RestRequest } from './http_kit';
@@ -54,12 +56,35 @@ const kPages: Record<string, () => string> = {
     ),
   'help/refunds': () => page('退款说明', `<h1>退款说明</h1><p>未开始的订单可全额退款。</p>`),
   untitled: () => page(null, `<p>这是一个没有标题的页面。</p>`),
+  notice: () => page('新人专享', `<h1>新人专享 · 首单立减</h1><p>首次预约拍摄立减 20 元。</p>`),
+  spring: () => page('春季约拍季', `<h1>春季约拍季</h1><p>春日外景拍摄，限时优惠。</p>`),
+  grow: () => page('摄影师成长计划', `<h1>摄影师成长计划</h1><p>完成课程，接单更多。</p>`),
+  verify: () =>
+    page(
+      '实名认证',
+      `<h1>实名认证</h1>
+<p>请按提示完成人脸识别。</p>
+<a id="back" href="kadrelink://kyc_callback">返回 App</a>`,
+    ),
+};
+
+/** Files offered for download: the app package the upgrade prompt links to. */
+const kFiles: Record<string, { contentType: string; body: () => Buffer }> = {
+  'download/kadrelo.apk': {
+    contentType: 'application/vnd.android.package-archive',
+    // A zip's empty central directory: the shape of a package, nothing to install.
+    body: () => Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]),
+  },
 };
 
 /** Answers a GET under "/web/". */
 export function webPageAnswer(req: RestRequest): RestAnswer {
   const name = req.path.slice(WEB_PREFIX.length).replace(/\/$/, '');
   const build = Object.hasOwn(kPages, name) ? kPages[name] : undefined;
+  const file = Object.hasOwn(kFiles, name) ? kFiles[name] : undefined;
+  if (req.method === 'GET' && file) {
+    return { kind: 'raw', httpStatus: 200, body: file.body(), contentType: file.contentType };
+  }
   if (req.method !== 'GET' || !build) {
     return { kind: 'raw', httpStatus: 404, body: 'not found', contentType: 'text/plain' };
   }

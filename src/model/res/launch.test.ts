@@ -63,7 +63,7 @@ describe('launch, notice and upload records', () => {
     const r = ImAttachmentPresignRes.fromJson(imAttachmentPresignAnswer);
     expect(r.toJson()).toEqual({
       public_url: '/storage/im/att/1.pdf',
-      upload_url: 'https://store.example.test/im/att/1.pdf?sig=abc',
+      upload_url: '/storage/im/att/1.pdf?X-Expires=1767225600&X-Sig=abc',
     });
   });
 });
