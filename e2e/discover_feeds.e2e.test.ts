@@ -46,14 +46,13 @@ describe('the Discover feeds in Chromium', () => {
       (await control.requests({ method: 'GET', path: '/api/v1/posts' })).map((r) =>
         new URLSearchParams(r.query).get('page'),
       );
-    // Bounded by time, not by a count of scrolls: a loaded machine answers the pages slower.
+    // The wheel over the list, as a person scrolls; bounded by time, not by a count of scrolls,
+    // since a loaded machine answers the pages slower. At the end a turn moves nothing.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const until = Date.now() + 30_000;
     while (Date.now() < until && (await pages()).length < 3) {
-      // At the end of the list a scroll moves nothing and fires no event: tell the list anyway.
-      await list.evaluate((el) => {
-        el.scrollBy(0, 300);
-        el.dispatchEvent(new Event('scroll'));
-      });
+      await page.mouse.wheel(0, 300);
       await page.waitForTimeout(120);
     }
     expect((await pages()).slice(0, 3)).toEqual(['1', '2', '3']);

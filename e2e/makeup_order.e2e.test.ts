@@ -10,11 +10,12 @@ import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, StandinControl } from '../standin/control';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../standin/rest/scenarios';
 import { drillCall } from '../standin/group_buy_drill_test_support';
+import { makeupStudioBookingBody } from '../src/model/fixtures/makeup_order_fixtures';
 import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
 import { waitForTop } from './support/sign_in_steps';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { openSignedIn, openSignedInOnline, screenshotFolder } from './support/signed_in';
 
 const control = new StandinControl(fileEnv('apiBase'));
 const shot = screenshotFolder('makeup_order', 450);
@@ -207,4 +208,37 @@ describe('a make-up order from booking to review', () => {
     await a.context().close();
     await c.context().close();
   }, 180_000);
+
+  it('an order left unpaid past its 15 minutes closes on the open detail by itself', async () => {
+    await control.reset('default');
+    const { page: c, wire } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const artistToken = String(
+      (await control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber)).access_token,
+    );
+    const booked = await artistCall(
+      String(wire.access_token),
+      'POST',
+      '/api/v1/orders/makeup',
+      makeupStudioBookingBody,
+    );
+    const orderId = String(booked!.id);
+    const offer = (await artistCall(artistToken, 'GET', `/api/v3/orders/${orderId}`))!
+      .my_dispatch as { id: string };
+    await artistCall(artistToken, 'PUT', `/api/v1/dispatches/${offer.id}/decision`, {
+      accepted: true,
+    });
+    await c.evaluate((id) => void window.__kadreloNav!.toNamed('/orderDetail', { id }), orderId);
+    const detail = topLayer(c, '/orderDetail');
+    const title = detail.getByTestId('makeup-customer-title');
+    await title.getByText('化妆师已接单').waitFor({ timeout: 10_000 });
+
+    await control.advanceClock(15 * 60_000);
+    await title.getByText('订单已取消').waitFor({ timeout: 10_000 });
+    expect(await detail.getByTestId('makeup-customer-subtitle').textContent()).toBe(
+      '支付超时，订单已自动关闭',
+    );
+    expect(await detail.getByTestId('makeup-customer-amount').textContent()).toBe('¥0.00未付款');
+    await shot(c, '05_closed_unpaid');
+    await c.context().close();
+  }, 60_000);
 });

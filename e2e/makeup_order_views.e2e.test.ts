@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { MAKEUP_STATE } from '../standin/domains/makeup_state';
+import { makeupStudioBookingBody } from '../src/model/fixtures/makeup_order_fixtures';
 import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
@@ -276,12 +277,7 @@ describe('the make-up order views in Chromium', () => {
           Authorization: `Bearer ${String(wire.access_token)}`,
         },
         body: JSON.stringify({
-          makeup_post_id: 'mk1',
-          person_count: 1,
-          service_mode: 1,
-          selected_extras: [],
-          appointment_time: '2026-06-01T02:00:00Z',
-          expected_price_display: '¥299',
+          ...makeupStudioBookingBody,
           consumer_message: '想要自然一点的妆面',
         }),
       });

@@ -127,22 +127,16 @@ describe('a quick shoot from booking to review', () => {
     const code = (await digits.textContent())!;
     await shot(c, '06_customer_code');
     await theirs.getByRole('button', { name: '核验并开始' }).click();
-    const codeInput = p.getByTestId('shoot-code-input');
-    // Under load the dialog can be drawn again while it opens, dropping what was typed into it:
-    // type until its first cell holds the first digit.
-    const firstCell = p.getByTestId('shoot-code-dialog').locator('.kd-code-cell').first();
-    await expect
-      .poll(
-        async () => {
-          await codeInput.fill('');
-          await codeInput.pressSequentially(code.slice(0, 3));
-          return firstCell.textContent();
-        },
-        { timeout: 8000 },
-      )
-      .toBe(code[0]);
+    // The dialog opens with its input focused: the code is typed straight on the keyboard.
+    const dialog = p.getByTestId('shoot-code-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await p.keyboard.type(code.slice(0, 3));
+    expect(await dialog.locator('.kd-code-cell').allTextContents()).toEqual([
+      ...code.slice(0, 3),
+      '',
+    ]);
     await shot(p, '06_provider_code');
-    await codeInput.pressSequentially(code.slice(3));
+    await p.keyboard.type(code.slice(3));
     await expect.poll(() => statusOf(theirs), { timeout: 8000 }).toBe('4');
     await mine.getByText('拍摄中').waitFor({ timeout: 8000 });
     // The QR sheet closes by itself once the code is used.

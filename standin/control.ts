@@ -156,6 +156,8 @@ export interface StandinControlApi {
   reviewApplication(review: ApplicationReview): Promise<void>;
   /** What the user's leader eligibility answers from now on. */
   setLeaderEligibility(userId: string, eligibility: Record<string, unknown>): Promise<void>;
+  /** Moves the stand-in's clock on by `ms` and runs the deadlines it passes (a reset moves it back). */
+  advanceClock(ms: number): Promise<void>;
 }
 
 /** The kinds of application the stand-in reviews. */
@@ -354,6 +356,10 @@ export class StandinControl implements StandinControlApi {
 
   async setLeaderEligibility(userId: string, eligibility: Record<string, unknown>): Promise<void> {
     await this.call('POST', '/leader/eligibility', { userId, eligibility });
+  }
+
+  async advanceClock(ms: number): Promise<void> {
+    await this.call('POST', '/clock/advance', { ms });
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

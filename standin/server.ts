@@ -114,6 +114,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       await closed;
       state.sessions.onTokensChanged = null;
       state.imDelivery = null;
+      state.clock.reset();
       await broker?.close();
       await im.stop();
     },

@@ -1,5 +1,7 @@
 // A list's scroll position, for controllers that watch it: the list's element is attached through
-// `ref`, listeners hear every scroll, and the offsets are read as the list reports them.
+// `ref`, listeners hear every scroll and every change of the list's or its content's size (rows
+// that land or are first laid out move the end without any scroll), and the offsets are read as
+// the list reports them.
 
 /** What the controller reads of a scrolling element (an HTMLElement in the app). */
 export interface ScrollableElement {
@@ -10,20 +12,42 @@ export interface ScrollableElement {
   removeEventListener(type: 'scroll', listener: () => void): void;
 }
 
+/** Calls `changed` whenever the element or its content changes size; answers the stop. */
+export type SizeWatcher = (element: ScrollableElement, changed: () => void) => () => void;
+
+/**
+ * The browser's: the element and its children (the list's content sits in them) watched by a
+ * `ResizeObserver`, which also reports each once as it starts watching. Nothing elsewhere.
+ */
+export const watchElementSizes: SizeWatcher = (element, changed) => {
+  if (typeof ResizeObserver === 'undefined' || typeof Element === 'undefined') return () => {};
+  if (!(element instanceof Element)) return () => {};
+  const observer = new ResizeObserver(() => changed());
+  observer.observe(element);
+  for (const child of Array.from(element.children)) observer.observe(child);
+  return () => observer.disconnect();
+};
+
 export class ScrollController {
   private element: ScrollableElement | null = null;
+  private stopWatching: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private readonly onScroll = (): void => {
     for (const listener of [...this.listeners]) listener();
   };
 
+  constructor(private readonly watchSize: SizeWatcher = watchElementSizes) {}
+
   /** For the list's `ref`: attaches the element, or detaches it with null. */
   readonly ref = (element: ScrollableElement | null): void => {
     if (element === this.element) return;
     this.element?.removeEventListener('scroll', this.onScroll);
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.element = this.disposed ? null : element;
     this.element?.addEventListener('scroll', this.onScroll, { passive: true });
+    if (this.element) this.stopWatching = this.watchSize(this.element, this.onScroll);
   };
 
   /** Whether a list is attached. */

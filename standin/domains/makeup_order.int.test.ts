@@ -312,6 +312,41 @@ describe('the make-up order machine', () => {
     expect((await read(customer, other)).status).toBe(8);
   });
 
+  it('closes an order whose upfront payment is not made in 15 minutes, and only such an order', async () => {
+    const unpaid = await booked();
+    const paid = await booked();
+    for (const id of [unpaid, paid]) expect((await decide(id, true)).status).toBe(0);
+    await pay(paid);
+    const deadline = Date.parse(String((await read(customer, unpaid)).upfront_payment_deadline_at));
+    expect(deadline - Date.now()).toBeGreaterThan(14 * 60_000);
+    expect(deadline - Date.now()).toBeLessThanOrEqual(15 * 60_000);
+
+    await control.advanceClock(14 * 60_000);
+    expect((await read(customer, unpaid)).status).toBe(2);
+    const before = refreshes(unpaid);
+    await control.advanceClock(60_000);
+    expect(await read(customer, unpaid)).toMatchObject({
+      status: 3,
+      close_reason: 2,
+      upfront_status: 1,
+    });
+    expect(await read(artist, unpaid)).toMatchObject({ status: 3, close_reason: 2 });
+    await expect.poll(() => refreshes(unpaid)).toBe(before + 1);
+    await expect
+      .poll(() => events.some(([t, e]) => t === `order/${unpaid}` && e.type === 'expired'))
+      .toBe(true);
+    // Closed: nothing more to pay, to cancel, or to arrive at.
+    expect((await call(customer, 'GET', `/api/v1/orders/${unpaid}/pre_pay`)).msg).toBe(
+      '当前订单无需支付',
+    );
+    expect((await call(customer, 'GET', `/api/v1/orders/${unpaid}/pre_cancel`)).msg).toBe(
+      '当前状态不可取消',
+    );
+    // The paid one goes on.
+    expect(await read(customer, paid)).toMatchObject({ status: 2, upfront_status: 2 });
+    expect((await read(customer, paid)).close_reason).toBeNull();
+  });
+
   it('leaves other orders to the shared shoot flow', async () => {
     const quick = await call(customer, 'POST', '/api/v1/orders', kQuickShootBooking);
     const id = quick.data!.id as string;

@@ -21,6 +21,7 @@ import { defineDomain, segment, type StandinDomain } from './domain_kit';
 import { makeupDomain } from './makeup_domain';
 import {
   extrasTotal,
+  kClosedUnpaid,
   kUpfrontPaymentMinutes,
   MakeupDeliveryWire as D,
   makeupFactsOf,
@@ -137,8 +138,21 @@ function transition(s: Step, type: string, change: () => void, data: unknown = n
   return ok(data);
 }
 
-function nowPlus(minutes: number): string {
-  return new Date(Date.now() + minutes * 60_000).toISOString();
+/**
+ * Starts the customer's time for the upfront payment: when it runs out unpaid, the order closes
+ * (expired, "close_reason" 2) and its open details hear of it.
+ */
+function startUpfrontDeadline(state: StandinState, order: StoredOrder, f: MakeupOrderFacts): void {
+  const atMs = state.clock.now() + kUpfrontPaymentMinutes * 60_000;
+  f.upfrontDeadlineAt = new Date(atMs).toISOString();
+  state.clock.at(atMs, () => {
+    const current = makeupOrderOf(state, order.id);
+    if (current !== order || order.status !== S.accepted || upfrontPaid(order, f)) return;
+    order.status = S.expired;
+    f.closeReason = kClosedUnpaid;
+    publishOrderEvent(state, views, order, 'expired');
+    publishRefresh(state, order.id);
+  });
 }
 
 /** What the customer owes now: the upfront amount, a top-up, or nothing. */
@@ -225,7 +239,7 @@ const overrides: Route[] = [
         refuse('请先完成化妆师入门课程', 403);
       }
       return sharedThenRefresh(s, () => {
-        if (accepted === true) s.facts.upfrontDeadlineAt = nowPlus(kUpfrontPaymentMinutes);
+        if (accepted === true) startUpfrontDeadline(s.ctx.state, s.order, s.facts);
       });
     },
     (ctx) =>

@@ -48,6 +48,8 @@ export interface MakeupOrderFacts {
   studio: { coordinates: string; address: string; name: string } | null;
   upfrontPaid: boolean;
   upfrontDeadlineAt: string | null;
+  /** "close_reason": 2 when the upfront payment's time ran out; null while not closed so. */
+  closeReason: number | null;
   deliveryStatus: number;
   /** What the artist submitted last: the extras and the amounts they come to. */
   submitted: { extras: MakeupExtraLine[]; actualPrice: number; providerAmount: number } | null;
@@ -76,6 +78,9 @@ export function providerAmountOf(total: number): number {
 export function extrasTotal(extras: readonly MakeupExtraLine[]): number {
   return extras.reduce((sum, e) => sum + e.price * e.qty, 0);
 }
+
+/** "close_reason" of an order closed because its upfront payment was not made in time. */
+export const kClosedUnpaid = 2;
 
 /** The make-up facts of an order, taken from its booking the first time they are asked for. */
 export function makeupFactsOf(state: StandinState, order: StoredOrder): MakeupOrderFacts {
@@ -132,6 +137,7 @@ export function makeupFactsOf(state: StandinState, order: StoredOrder): MakeupOr
     studio,
     upfrontPaid: false,
     upfrontDeadlineAt: null,
+    closeReason: null,
     deliveryStatus: MakeupDeliveryWire.toSubmit,
     submitted: null,
     settled: false,
@@ -184,6 +190,7 @@ export function makeupOrderFields(state: StandinState, order: StoredOrder, viewe
       typeof body.expected_price_display === 'string' ? body.expected_price_display : null,
     upfront_status: upfrontPaid(order, f) ? 2 : 1,
     upfront_payment_deadline_at: f.upfrontDeadlineAt,
+    close_reason: f.closeReason,
     delivery_status: f.deliveryStatus,
     my_refunds: order.customerId === viewerId ? structuredClone(f.refunds) : [],
     makeup_post_id: f.post.makeup_post_id,

@@ -129,6 +129,14 @@ export async function controlAnswer(req: RestRequest, control: LocalControl): Pr
         await control.setLeaderEligibility(userId, eligibility as Record<string, unknown>);
         return json(undefined);
       }
+      case 'POST /clock/advance': {
+        const { ms } = bodyOf(req);
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+          return bad('ms is a number of milliseconds, not below 0');
+        }
+        await control.advanceClock(ms);
+        return json(undefined);
+      }
       default:
         return bad(`no control ${route}`, 404);
     }

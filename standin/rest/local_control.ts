@@ -146,4 +146,8 @@ export class LocalControl implements StandinControlApi {
       .slice(PEOPLE_STATE)
       .leaderEligibility.set(userId, structuredClone(eligibility) as never);
   }
+
+  async advanceClock(ms: number): Promise<void> {
+    this.state.clock.advance(ms);
+  }
 }

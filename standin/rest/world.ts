@@ -10,6 +10,7 @@ import { RequestRecorder } from './recorder';
 import { seedScenario } from './scenarios';
 import { plantSeedPictures } from './seed_pictures';
 import { SessionBook } from './sessions';
+import { StandinClock } from './standin_clock';
 import { ImState } from '../im/im_state';
 import { seedImScenario } from '../im/im_seed';
 
@@ -39,6 +40,8 @@ export class StandinState {
   readonly storage = new ObjectStore();
   readonly recorder = new RequestRecorder();
   readonly faults = new FaultBoard();
+  /** The time the stand-in goes by, which tests move on, and its deadlines. */
+  readonly clock = new StandinClock();
   /** Messages and conversations, shared by the IM server and the IM back-end routes. */
   readonly im = new ImState();
   /** How a request without a valid access token is refused. */
@@ -74,6 +77,7 @@ export class StandinState {
     plantSeedPictures(this.storage);
     this.recorder.clear();
     this.faults.clear();
+    this.clock.reset();
     this.smsSentTo.clear();
     this.kycSubmissions.length = 0;
     this.unauthorizedMode = 'http';

@@ -24,7 +24,7 @@ class FakeList implements ScrollableElement {
   }
 }
 
-function setUp({ enabled = true } = {}) {
+function setUp({ enabled = true, list = new FakeList() } = {}) {
   let clock = 10_000;
   const loads: { done: () => void; fail: (e: Error) => void }[] = [];
   const host = {
@@ -32,8 +32,22 @@ function setUp({ enabled = true } = {}) {
     onSilentLoadMore: () =>
       new Promise<void>((resolve, reject) => loads.push({ done: resolve, fail: reject })),
   };
-  const paging = new PagingSilentLoadMixin(host, () => clock);
-  const list = new FakeList();
+  const timers: { at: number; run: () => void; live: boolean }[] = [];
+  // The size watcher of the list: `resized()` is the browser reporting a new size.
+  let resized = () => {};
+  let watching = false;
+  const paging = new PagingSilentLoadMixin(host, () => clock, {
+    schedule: (run, ms) => {
+      const timer = { at: clock + ms, run, live: true };
+      timers.push(timer);
+      return () => void (timer.live = false);
+    },
+    watchSize: (_element, changed) => {
+      resized = changed;
+      watching = true;
+      return () => void (watching = false);
+    },
+  });
   paging.onInit();
   paging.scrollController.ref(list);
   return {
@@ -41,8 +55,15 @@ function setUp({ enabled = true } = {}) {
     list,
     host,
     loads,
+    resized: () => resized(),
+    watching: () => watching,
+    pendingTimers: () => timers.filter((t) => t.live).length,
     advance: (ms: number) => {
       clock += ms;
+      for (const timer of timers.filter((t) => t.live && t.at <= clock)) {
+        timer.live = false;
+        timer.run();
+      }
     },
   };
 }
@@ -127,8 +148,80 @@ describe('PagingSilentLoadMixin', () => {
     expect(loads).toHaveLength(2);
   });
 
-  it('keeps the paging state and stops listening on close', () => {
-    const { paging, list } = setUp();
+  it('a page that leaves the list within the end zone is followed by the next, without a scroll', async () => {
+    const { paging, list, loads, resized, advance } = setUp();
+    list.scrollToDistance(100);
+    expect(loads).toHaveLength(1);
+    // The page lands and its rows are drawn: only 150 px more, the list still at 250 from its end.
+    paging.onLoadMoreMetaApplied(true);
+    loads[0]!.done();
+    await settle();
+    advance(900);
+    list.scrollHeight += 150;
+    resized();
+    expect(loads).toHaveLength(2);
+    // The next one brings enough: the end leaves the zone and nothing more starts.
+    paging.onLoadMoreMetaApplied(false);
+    loads[1]!.done();
+    await settle();
+    advance(900);
+    list.scrollHeight += 2000;
+    resized();
+    expect(loads).toHaveLength(2);
+    expect(paging._silentTriggered).toBe(false);
+  });
+
+  it('a scroll to the end turned away by the 800 ms rule is tried again once they are up', async () => {
+    const { paging, list, loads, resized, advance, pendingTimers } = setUp();
+    list.scrollToDistance(0);
+    paging.onLoadMoreMetaApplied(true);
+    loads[0]!.done();
+    await settle();
+    list.scrollHeight += 1500;
+    resized();
+    // The user is quick: back at the very end 300 ms after that load started, no scroll follows.
+    advance(300);
+    list.scrollToDistance(0);
+    expect(loads).toHaveLength(1);
+    expect(pendingTimers()).toBe(1);
+    list.scrollToDistance(0);
+    expect(pendingTimers()).toBe(1);
+    advance(499);
+    expect(loads).toHaveLength(1);
+    advance(1);
+    expect(loads).toHaveLength(2);
+  });
+
+  it('a first page shorter than the list asks for the next one as soon as it is laid out', () => {
+    const list = new FakeList();
+    list.scrollHeight = 400;
+    const short = setUp({ list });
+    short.resized();
+    expect(short.loads).toHaveLength(1);
+
+    // Where silent loads are not allowed, a resize starts none either.
+    const off = setUp({
+      enabled: false,
+      list: Object.assign(new FakeList(), { scrollHeight: 400 }),
+    });
+    off.resized();
+    expect(off.loads).toHaveLength(0);
+  });
+
+  it('a refresh that lands ends the approach as well', async () => {
+    const { paging, list, loads, resized, advance } = setUp();
+    list.scrollToDistance(0);
+    loads[0]!.done();
+    await settle();
+    paging.resetPaging();
+    paging.onRefreshMetaApplied(true);
+    advance(900);
+    resized();
+    expect(loads).toHaveLength(2);
+  });
+
+  it('keeps the paging state and stops listening and retrying on close', () => {
+    const { paging, list, watching, pendingTimers } = setUp();
     paging.onLoadMoreMetaApplied(true);
     paging.onLoadMoreMetaApplied(true);
     expect([paging.page, paging.hasMore]).toEqual([3, true]);
@@ -136,8 +229,14 @@ describe('PagingSilentLoadMixin', () => {
     expect([paging.page, paging.hasMore]).toEqual([1, false]);
     paging.resetPaging();
     expect([paging.page, paging.hasMore]).toEqual([1, true]);
+    // A load that just started turns the next attempt away and plans a retry; closing drops it.
+    paging._lastSilentLoadAt = 10_000;
+    list.scrollToDistance(0);
+    expect(pendingTimers()).toBe(1);
     paging.onClose();
+    expect(pendingTimers()).toBe(0);
     expect(list.listening).toBe(false);
+    expect(watching()).toBe(false);
     expect(paging.scrollController.hasClients).toBe(false);
     expect(paging.refreshController.isReleased).toBe(true);
   });

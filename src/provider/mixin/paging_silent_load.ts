@@ -4,9 +4,14 @@
 // indicator. A host controller owns one `PagingSilentLoadMixin`, gives its list the
 // `scrollController` and the `refreshController`, runs `onInit` from its own init step and
 // `onClose` from its own close step.
+//
+// A list that sits at its end fires no more scroll events, so the end is also looked at again
+// when the list or its rows change size (the list laid out, a page drawn) and, when the 800 ms
+// rule turned a load away, once they are up; and a page that lands ends the approach, so rows
+// that do not reach beyond the end zone are followed by the next page.
 import { makeObservable, observable, action } from 'mobx';
 import { logger } from '../../util/logger';
-import { ScrollController } from '../../util/scroll_controller';
+import { ScrollController, type SizeWatcher } from '../../util/scroll_controller';
 
 /** What the host supplies. */
 export interface PagingSilentLoadHost {
@@ -68,9 +73,23 @@ export const kSilentLoadDistance = 280;
 /** Least time between the starts of two silent loads. */
 export const kSilentLoadIntervalMs = 800;
 
+/** Runs `run` once after `ms` milliseconds; answers the cancel. */
+export type SilentLoadSchedule = (run: () => void, ms: number) => () => void;
+
+const scheduleTimeout: SilentLoadSchedule = (run, ms) => {
+  const handle = setTimeout(run, ms);
+  return () => clearTimeout(handle);
+};
+
+export interface PagingSilentLoadOptions {
+  schedule?: SilentLoadSchedule;
+  /** How the list's size changes are heard (the browser's `ResizeObserver` by default). */
+  watchSize?: SizeWatcher;
+}
+
 export class PagingSilentLoadMixin {
   readonly refreshController = new RefreshController();
-  readonly scrollController = new ScrollController();
+  readonly scrollController: ScrollController;
   /** Number of the last page applied. */
   page = 1;
   /** Whether the server has more items after the last page. */
@@ -82,11 +101,18 @@ export class PagingSilentLoadMixin {
   /** Start of the last silent load, in epoch milliseconds (0: never). */
   _lastSilentLoadAt = 0;
   private readonly listener = (): void => this._onScroll();
+  private readonly schedule: SilentLoadSchedule;
+  /** Cancels the look at the end once the 800 ms are up, when one is planned. */
+  private cancelRetry: (() => void) | null = null;
+  private closed = false;
 
   constructor(
     private readonly host: PagingSilentLoadHost,
     private readonly now: () => number = Date.now,
+    options: PagingSilentLoadOptions = {},
   ) {
+    this.schedule = options.schedule ?? scheduleTimeout;
+    this.scrollController = new ScrollController(options.watchSize);
     makeObservable(this, {
       page: observable,
       hasMore: observable,
@@ -110,12 +136,17 @@ export class PagingSilentLoadMixin {
   onRefreshMetaApplied(hasMore: boolean): void {
     this.page = 1;
     this.hasMore = hasMore;
+    this._silentTriggered = false;
   }
 
-  /** A further page was applied. */
+  /**
+   * A further page was applied. It ends the approach: once drawn, its rows either pushed the end
+   * out of the zone or, too few for that, leave the list at its end wanting the next page.
+   */
   onLoadMoreMetaApplied(hasMore: boolean): void {
     this.page += 1;
     this.hasMore = hasMore;
+    this._silentTriggered = false;
   }
 
   /** Starts watching the list's scroll position. */
@@ -125,6 +156,9 @@ export class PagingSilentLoadMixin {
 
   /** Stops watching, releases both controllers. */
   onClose(): void {
+    this.closed = true;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
     this.scrollController.removeListener(this.listener);
     this.scrollController.dispose();
     this.refreshController.dispose();
@@ -151,7 +185,12 @@ export class PagingSilentLoadMixin {
       return;
     }
     const now = this.now();
-    if (Math.floor(now - this._lastSilentLoadAt) <= kSilentLoadIntervalMs - 1) return;
+    const waited = Math.floor(now - this._lastSilentLoadAt);
+    if (waited <= kSilentLoadIntervalMs - 1) {
+      // Turned away at the end, where no scroll may follow: look again when the time is up.
+      this._retryAfter(kSilentLoadIntervalMs - waited);
+      return;
+    }
     this._isSilentLoading = true;
     this._silentTriggered = true;
     this._lastSilentLoadAt = now;
@@ -160,5 +199,13 @@ export class PagingSilentLoadMixin {
     } finally {
       this._isSilentLoading = false;
     }
+  }
+
+  _retryAfter(ms: number): void {
+    if (this.closed || this.cancelRetry) return;
+    this.cancelRetry = this.schedule(() => {
+      this.cancelRetry = null;
+      this._onScroll();
+    }, ms);
   }
 }

@@ -1,7 +1,7 @@
 // The provider's dialog for typing a customer's 4-digit shoot code: four cells, a numeric
 // keyboard at once, digits only, one-time-code autofill; it closes with the code as soon as the
 // fourth digit is in, once. It stays centred, and rises above the keyboard when there is no room.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { VisualViewportKeyboardInset } from '../../platform/keyboard_inset';
 
@@ -28,8 +28,9 @@ function CodeDialog({ onCode }: { onCode: (code: string) => void }) {
   const [top, setTop] = useState(() =>
     shootCodeDialogTop(window.innerHeight, keyboardInset.height()),
   );
+  // Focused before the first paint: nothing typed once the dialog shows is lost.
+  useLayoutEffect(() => input.current?.focus(), []);
   useEffect(() => {
-    input.current?.focus();
     return keyboardInset.subscribe((height) =>
       setTop(shootCodeDialogTop(window.innerHeight, height)),
     );
@@ -77,12 +78,11 @@ function CodeDialog({ onCode }: { onCode: (code: string) => void }) {
 /** The 4-digit code typed, or null when the dialog is dismissed. */
 export async function showShootCodeInputDialog(): Promise<string | null> {
   const route = mShowDialogRoute<string>(
-    ({ visible, close, onMaskClick }) => (
-      <div
-        className="kd-code-mask"
-        onClick={onMaskClick}
-        style={{ display: visible ? 'block' : 'none' }}
-      >
+    // Shown from its first frame: the input focuses itself as it mounts, and an input under a
+    // hidden mask cannot take the focus, so the keyboard would not open and digits typed at once
+    // would go nowhere. Without a closing animation the dialog is removed as soon as it closes.
+    ({ close, onMaskClick }) => (
+      <div className="kd-code-mask" onClick={onMaskClick}>
         <CodeDialog onCode={(code) => close(code)} />
       </div>
     ),
