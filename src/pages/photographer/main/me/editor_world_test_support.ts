@@ -4,6 +4,7 @@
 // and logs kept for the test to read.
 import type { AssetEntity } from '../../../../model/asset_entity';
 import { PreSignRes } from '../../../../model/res/post';
+import { FutureWrapper } from '../../../../network/future_wrapper';
 import { Reply } from '../../../../network/reply';
 import type { LibraryAsset } from '../../../../platform/asset_library';
 import { assetEntityOf } from './post/post_editor_deps';
@@ -73,9 +74,15 @@ export class EditorWorldBase {
     };
   }
 
-  /** The members every editor's deps have alike. */
+  /** The members every editor's deps have alike; requests show no loading overlay. */
   protected sharedDeps() {
+    const handle: typeof FutureWrapper.handle = (future, onSuccess, options) =>
+      FutureWrapper.handle(future, onSuccess, { ...options, loading: false });
+    const handleAsync: typeof FutureWrapper.handleAsync = (future, options) =>
+      FutureWrapper.handleAsync(future, { ...options, loading: false });
     return {
+      handle,
+      handleAsync,
       prefs: {
         getString: (k: string) => this.prefs.get(k) ?? null,
         setString: async (k: string, v: string) => void this.prefs.set(k, v),

@@ -4,7 +4,6 @@
 import type { Json } from '../../../../../model/json_kit';
 import { LocationSuggestRes } from '../../../../../model/res/home';
 import { TagRes } from '../../../../../model/res/post';
-import { FutureWrapper } from '../../../../../network/future_wrapper';
 import { PageRes, Reply } from '../../../../../network/reply';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { EditorWorldBase } from '../editor_world_test_support';
@@ -110,10 +109,6 @@ export class ModelEditorWorld extends EditorWorldBase {
         cityMap: () => new Map(),
       },
       upload: this.uploadFakes(),
-      handle: (future, onSuccess, options) =>
-        FutureWrapper.handle(future, onSuccess, { ...options, loading: false }),
-      handleAsync: (future, options) =>
-        FutureWrapper.handleAsync(future, { ...options, loading: false }),
       ask: async (title, content) => {
         this.asks.push(`${title}|${content}`);
         return this.answers.length > 1 ? this.answers.shift()! : this.answers[0]!;

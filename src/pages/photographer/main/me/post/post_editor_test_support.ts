@@ -4,7 +4,6 @@ import { postAnswer, postCateAnswer } from '../../../../../model/fixtures';
 import { QvLocation } from '../../../../../model/location';
 import { LocationSuggestRes } from '../../../../../model/res/home';
 import { PostCateRes, PostRes, TagRes } from '../../../../../model/res/post';
-import { FutureWrapper } from '../../../../../network/future_wrapper';
 import { PageRes, Reply } from '../../../../../network/reply';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { EditorWorldBase } from '../editor_world_test_support';
@@ -106,10 +105,6 @@ export class EditorWorld extends EditorWorldBase {
         },
       },
       upload: this.uploadFakes(),
-      handle: (future, onSuccess, options) =>
-        FutureWrapper.handle(future, onSuccess, { ...options, loading: false }),
-      handleAsync: (future, options) =>
-        FutureWrapper.handleAsync(future, { ...options, loading: false }),
       ask: async (title, content) => {
         this.asks.push(`${title}|${content}`);
         return this.answer;
