@@ -5,7 +5,7 @@ import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { StandinControl } from '../standin/control';
 import { waitForApp } from './support/app_hooks';
-import { kTestPosition, launchBrowser } from './support/browser';
+import { kTestPosition, launchBrowser, openPhoneContext } from './support/browser';
 import { reachMainAsNewcomer } from './support/sign_in_steps';
 
 describe('the browser position', () => {
@@ -20,12 +20,7 @@ describe('the browser position', () => {
   });
 
   it('reaches the app when no test drives the browser', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      permissions: ['geolocation'],
-      geolocation: kTestPosition,
-    });
+    const context = await openPhoneContext(browser);
     // As in a person's browser: nothing says it is automated.
     await context.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false });

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
   DEFAULT_LEADER,
@@ -18,8 +18,9 @@ import {
   StandinControl,
 } from '../standin/control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
-import { chromiumPath, holdStart } from './support/browser';
-import { topLayer, waitForApp } from './support/app_hooks';
+import { chromiumPath } from './support/browser';
+import { topLayer } from './support/app_hooks';
+import { longPress, openChatFromTab, openMessageTab } from './support/chat_steps';
 
 const shot = screenshotFolder('chat', 400);
 
@@ -39,42 +40,6 @@ async function launchMediaBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-async function signedInTab(
-  browser: Browser,
-  control: StandinControl,
-  phone: string,
-): Promise<{ page: Page; main: Locator; errors: string[] }> {
-  const wire = await control.createSession(phone);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    permissions: ['geolocation', 'microphone'],
-    geolocation: { latitude: 31.2304, longitude: 121.4737 },
-  });
-  await holdStart(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(fileEnv('appUrl'));
-  await waitForApp(page);
-  await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-  await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
-  const main = topLayer(page, '/main');
-  await main.getByTestId('tab-2').click();
-  return { page, main, errors };
-}
-
-async function openChatFromTab(page: Page, main: Locator, name: string): Promise<Locator> {
-  const tile = main
-    .getByTestId('conversation-tile')
-    .filter({ has: page.getByTestId('conversation-name').getByText(name, { exact: true }) });
-  await tile.waitFor({ timeout: 20_000 });
-  await tile.click();
-  const chat = topLayer(page, '/chat');
-  await chat.locator('[data-page="ChatPage"]').waitFor({ timeout: 20_000 });
-  return chat;
-}
-
 function rowWithText(chat: Locator, text: string): Locator {
   return chat
     .getByTestId('message-row')
@@ -90,14 +55,6 @@ function pngFiles(count: number): string[] {
     writeFileSync(file, Buffer.from(red, 'base64'));
     return file;
   });
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 async function send(chat: Locator, text: string): Promise<void> {
@@ -117,8 +74,12 @@ describe('the chat screen in Chromium', () => {
 
   it('carries texts, receipts, a recall, an image and a voice message between two accounts', async () => {
     await control.reset('default');
-    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
-    const customer = await signedInTab(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
+      'microphone',
+    ]);
+    const customer = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber, [
+      'microphone',
+    ]);
 
     // From the conversation list the chat opens full screen, with the seeded history.
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
@@ -221,7 +182,9 @@ describe('the chat screen in Chromium', () => {
   // minute, so this test has more time than the others.
   it('opens as a sheet from another page, counts new messages while away, and has a 210 panel', async () => {
     await control.reset('default');
-    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
+      'microphone',
+    ]);
     const { page } = provider;
     page.on('console', (m) => {
       if (process.env.CHAT_DEBUG) console.log('PAGE', m.text().slice(0, 200));
@@ -318,8 +281,12 @@ describe('the chat screen in Chromium', () => {
 
   it('pages through the pictures of the chat in the viewer', async () => {
     await control.reset('default');
-    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
-    const customer = await signedInTab(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
+      'microphone',
+    ]);
+    const customer = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber, [
+      'microphone',
+    ]);
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
     const files = pngFiles(7);
@@ -351,8 +318,12 @@ describe('the chat screen in Chromium', () => {
 
   it('the leader renames the group in the drawer and the member sees it; a mention is coloured', async () => {
     await control.reset('default');
-    const leader = await signedInTab(browser, control, DEFAULT_LEADER.phoneNumber);
-    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const leader = await openMessageTab(browser, control, DEFAULT_LEADER.phoneNumber, [
+      'microphone',
+    ]);
+    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
+      'microphone',
+    ]);
     const lChat = await openChatFromTab(leader.page, leader.main, '周末汉服约拍团');
     const pChat = await openChatFromTab(provider.page, provider.main, '周末汉服约拍团');
     await lChat
@@ -405,7 +376,9 @@ describe('the chat screen in Chromium', () => {
 
   it('draws every kind of message row the peer sends, and peer text stays text', async () => {
     await control.reset('default');
-    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
+      'microphone',
+    ]);
     const chat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     await rowWithText(chat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
     const base = fileEnv('apiBase');

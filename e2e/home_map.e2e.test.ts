@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
+import { kTestPosition, launchBrowser } from './support/browser';
 import { topLayer } from './support/app_hooks';
-import { screenshotFolder, showMain, signIn } from './support/signed_in';
+import { openSignedIn, screenshotFolder } from './support/signed_in';
 
 const shot = screenshotFolder('home_map', 500);
 
@@ -23,12 +23,11 @@ describe('the home tab in Chromium', () => {
 
   it('shows the map at the position, geocodes after a pan and lists the ongoing order', async () => {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, wire);
-    await showMain(page);
+    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+      beforeSignIn: (p) => p.on('pageerror', (e) => errors.push(e.message)),
+    });
     const main = topLayer(page, '/main');
     const home = main.locator('[data-page="HomePage"]');
     await expect

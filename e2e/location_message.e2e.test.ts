@@ -1,13 +1,13 @@
 // The map place search in Chromium against the stand-in: in its normal mode it returns the
 // picked place; in send mode it uploads a PNG snapshot of the map and returns the location
 // content, whose detail page shows the place with the user's position.
-import { screenshotFolder } from './support/signed_in';
+import { openSignedIn, screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { kTestPosition, launchBrowser, openPhonePage } from './support/browser';
-import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { kTestPosition, launchBrowser } from './support/browser';
+import { stackNames, topLayer } from './support/app_hooks';
 
 const shot = screenshotFolder('location_message', 500);
 
@@ -23,11 +23,9 @@ describe('the map place search in Chromium', () => {
 
   async function signedInOnMain(): Promise<Page> {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+    });
     const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
     await expect
       .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20000 })

@@ -2,7 +2,7 @@
 // the guest header with the login dialog behind "订单"; signed in, a dispatch on the user's
 // new-order topic opens one sheet (a second dispatch of the same order is not queued), and an
 // arrival on the order's topic shows the arrived pop-up above a pushed route for 6 s.
-import { screenshotFolder } from './support/signed_in';
+import { openSignedIn, screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
@@ -72,12 +72,10 @@ describe('the tab shell in Chromium', () => {
 
   it('signed in: one dispatch sheet per order, and the arrived pop-up above a pushed route', async () => {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
-    await waitForApp(page);
     const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    const { page, wire } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+      beforeSignIn: (p) => p.on('console', (m) => logs.push(m.text())),
+    });
     await page
       .waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected', undefined, {
         timeout: 8000,
@@ -168,10 +166,7 @@ describe('the tab shell in Chromium', () => {
 
   it('a theme dispatch shows its shoot tip, and is declined with a chosen reason', async () => {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    const { page, wire } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     await openMain(page);
     await control.mqttPublish(`user/${wire.id}/order/new`, {
@@ -216,10 +211,7 @@ describe('the tab shell in Chromium', () => {
 
   it('a provider lands on the take-order tab and "切换角色" leads through the dialog to tab 0', async () => {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber);
     await control.clearRequests();
     await openMain(page);
     const main = topLayer(page, '/main');
@@ -249,10 +241,7 @@ describe('the tab shell in Chromium', () => {
 
   it('publishes the position on 12 m, not on 11.9 m, to "user/{uid}/location"', async () => {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    const { page, wire } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     const topic = `user/${wire.id}/location`;
     // Its own publications come back to the app through this subscription.

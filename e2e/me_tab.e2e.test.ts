@@ -2,7 +2,7 @@
 // likes, the photographer's works, badges, reviews and direct publishing, the model's posts and
 // card, the publish menu of a user with two kinds of works, and the drawer's hidden referral
 // trigger. Screenshots go to test-results/me_tab/.
-import { screenshotFolder } from './support/signed_in';
+import { openSignedIn, screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -12,8 +12,8 @@ import {
   DEFAULT_PROVIDER,
   StandinControl,
 } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { launchBrowser } from './support/browser';
+import { stackNames, topLayer } from './support/app_hooks';
 
 const shot = screenshotFolder('me_tab', 400);
 const shotNow = screenshotFolder('me_tab', 0);
@@ -39,12 +39,11 @@ describe('the Me tab in Chromium', () => {
     prepare?: (page: Page) => Promise<unknown>,
     { hasTouch = false } = {},
   ): Promise<Locator> {
-    const wire = await control.createSession(phoneNumber);
-    page = await openPhonePage(browser, fileEnv('appUrl'), { hasTouch });
-    if (prepare) await prepare(page);
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    ({ page } = await openSignedIn(browser, control, phoneNumber, {
+      onMain: true,
+      hasTouch,
+      ...(prepare ? { beforeSignIn: prepare } : {}),
+    }));
     const main = topLayer(page, '/main');
     await main.locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
     await main.getByTestId('tab-3').click();

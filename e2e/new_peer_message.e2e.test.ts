@@ -5,9 +5,9 @@ import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
-import { topLayer } from './support/app_hooks';
-import { screenshotFolder, showMain, signIn } from './support/signed_in';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { screenshotFolder } from './support/signed_in';
+import { launchBrowser } from './support/browser';
+import { openMessageTab } from './support/chat_steps';
 
 const shot = screenshotFolder('new_peer_message', 0);
 
@@ -23,14 +23,11 @@ describe('a message from a new peer', () => {
   });
 
   it('appears live in the Message tab and counts in the badge', async () => {
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, wire);
-    await showMain(page);
-    const main = topLayer(page, '/main');
-    await main.getByTestId('tab-2').click();
+    const { page, main, errors } = await openMessageTab(
+      browser,
+      control,
+      DEFAULT_PROVIDER.phoneNumber,
+    );
     const names = () => main.getByTestId('conversation-name').allTextContents();
     await expect.poll(names, { timeout: 20_000 }).toHaveLength(2);
     const before = Number(await main.getByTestId('unread-badge').textContent());

@@ -8,9 +8,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { stack, stackNames, topLayer } from './support/app_hooks';
-import { screenshotFolder, showMain, signIn } from './support/signed_in';
+import { openSignedIn, screenshotFolder } from './support/signed_in';
 import {
   fastShootOrderAnswer,
   largeGroupBuyOrderAnswer,
@@ -48,11 +48,11 @@ const shoot = (id: string, status: number) =>
  * A touch-screen page signed in as `phone` on "/main", once the main screen's own requests are
  * over (they would take the answers meant for the lists).
  */
-async function openSignedIn(browser: Browser, phone: string) {
-  const wire = await control.createSession(phone);
-  const page = await openPhonePage(browser, fileEnv('appUrl'), { hasTouch: true });
-  await signIn(page, wire);
-  await showMain(page);
+async function openSignedInOnMain(browser: Browser, phone: string) {
+  const { page, wire } = await openSignedIn(browser, control, phone, {
+    onMain: true,
+    hasTouch: true,
+  });
   await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(800);
@@ -93,7 +93,7 @@ describe('order lists and the provider wallet in Chromium', () => {
   });
 
   it("the customer's orders page, hide the group-buy entries, pull to refresh and open a detail", async () => {
-    const { page, wire } = await openSignedIn(browser, DEFAULT_CUSTOMER.phoneNumber);
+    const { page, wire } = await openSignedInOnMain(browser, DEFAULT_CUSTOMER.phoneNumber);
     const me = String(wire.id);
     const statuses = [1, 2, 4, 5, 6, 7];
     const first = Array.from({ length: 18 }, (_, i) => shoot(`c${i}`, statuses[i % 6]!));
@@ -160,7 +160,7 @@ describe('order lists and the provider wallet in Chromium', () => {
   }, 90_000);
 
   it("the provider's history hides model invitations that never became orders", async () => {
-    const { page } = await openSignedIn(browser, DEFAULT_PROVIDER.phoneNumber);
+    const { page } = await openSignedInOnMain(browser, DEFAULT_PROVIDER.phoneNumber);
     const pendingInvite = orderAnswerWith(modelSoloOrderAnswer, { id: 'm-pending', status: 1 });
     const declined = orderAnswerWith(modelSoloOrderAnswer, {
       id: 'm-declined',
@@ -205,7 +205,7 @@ describe('order lists and the provider wallet in Chromium', () => {
   }, 90_000);
 
   it('the provider wallet shows the balance and each transaction kind and status', async () => {
-    const { page } = await openSignedIn(browser, DEFAULT_PROVIDER.phoneNumber);
+    const { page } = await openSignedInOnMain(browser, DEFAULT_PROVIDER.phoneNumber);
     const tx = (id: string, kind: number, status: number, type: number, amount: number) => ({
       ...txAnswer,
       id,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { holdStart, launchBrowser } from './support/browser';
+import { holdStart, launchBrowser, openPhoneContext } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 
 const shotDir = path.resolve(import.meta.dirname, '../test-results/order_widget_gallery');
@@ -19,11 +19,7 @@ describe('the order widget gallery in Chromium', () => {
   beforeAll(async () => {
     await mkdir(shotDir, { recursive: true });
     browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      hasTouch: true,
-    });
+    const context = await openPhoneContext(browser, { askLocation: true, hasTouch: true });
     await holdStart(context);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));

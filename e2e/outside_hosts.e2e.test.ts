@@ -8,7 +8,7 @@ import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { topLayer } from './support/app_hooks';
-import { kTestPosition, launchBrowser } from './support/browser';
+import { launchBrowser, openPhoneContext } from './support/browser';
 import { reachMainAsNewcomer } from './support/sign_in_steps';
 
 const shot = screenshotFolder('outside_hosts', 0);
@@ -39,12 +39,7 @@ describe('requests of a whole session', () => {
   });
 
   it('go to the stand-in only: first start, sign-in, every tab and a reload', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      permissions: ['geolocation'],
-      geolocation: kTestPosition,
-    });
+    const context = await openPhoneContext(browser);
     const outside: string[] = [];
     const seen: string[] = [];
     context.on('request', (request) => {

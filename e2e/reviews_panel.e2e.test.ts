@@ -2,13 +2,13 @@
 // Me tab's header chip, sees the score card and the tiles, and goes back to the works; the
 // follow list lists users and opens their profiles.
 // Screenshots go to test-results/reviews_panel/.
-import { screenshotFolder } from './support/signed_in';
+import { openSignedIn, screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_MODEL, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { launchBrowser } from './support/browser';
+import { stackNames, topLayer } from './support/app_hooks';
 
 const shot = screenshotFolder('reviews_panel', 400);
 
@@ -26,11 +26,9 @@ describe('the reviews panel in Chromium', () => {
   });
 
   it('a photographer opens the panel from the header chip and goes back to the works', async () => {
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    page = await openPhonePage(browser, fileEnv('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-    await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    ({ page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
+      onMain: true,
+    }));
     const main = topLayer(page, '/main');
     await main.locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
     await main.getByTestId('tab-3').click();

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { holdStart, kTestPosition, launchBrowser } from './support/browser';
+import { holdStart, launchBrowser, openPhoneContext } from './support/browser';
 import { topLayer, waitForApp } from './support/app_hooks';
 
 const shot = screenshotFolder('second_tab', 400);
@@ -52,12 +52,7 @@ describe('a second tab of the app in Chromium', () => {
   it('says the app is open in another window, then takes the store over when that one closes', async () => {
     await control.reset('default');
     const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      permissions: ['geolocation'],
-      geolocation: kTestPosition,
-    });
+    const context = await openPhoneContext(browser);
     await holdStart(context);
 
     const first = await openMessageTab(context, { ...wire });

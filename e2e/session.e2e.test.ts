@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { stack, stackNames, waitForApp } from './support/app_hooks';
+import { openSignedIn } from './support/signed_in';
 
 /** Every text the page keeps in localStorage and IndexedDB, as one string. */
 function storedText(page: Page): Promise<string> {
@@ -59,10 +60,7 @@ describe('the session in Chromium', () => {
 
   it('keeps the credentials encrypted, restores them after a reload and runs MQTT over WebSocket', async () => {
     await control.reset('default');
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
-    await waitForApp(page);
-    await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
+    const { page, wire } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
 
     await control.mqttPublish(`user/${wire.id}/order/new`, {

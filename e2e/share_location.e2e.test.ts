@@ -5,55 +5,16 @@
 import { screenshotFolder } from './support/signed_in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { holdStart, kTestPosition, launchBrowser } from './support/browser';
-import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { kTestPosition, launchBrowser } from './support/browser';
+import { stackNames, topLayer } from './support/app_hooks';
+import { longPress, openChatFromTab, openMessageTab } from './support/chat_steps';
 
 const shot = screenshotFolder('share_location', 500);
 
 const kCustomerName = '林小满';
 const kProviderName = '陈光影';
-
-async function signedInTab(browser: Browser, control: StandinControl, phone: string) {
-  const wire = await control.createSession(phone);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    permissions: ['geolocation'],
-    geolocation: kTestPosition,
-  });
-  await holdStart(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(fileEnv('appUrl'));
-  await waitForApp(page);
-  await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
-  await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
-  const main = topLayer(page, '/main');
-  await main.getByTestId('tab-2').click();
-  return { page, main, errors };
-}
-
-async function openChat(page: Page, main: Locator, name: string): Promise<Locator> {
-  const tile = main
-    .getByTestId('conversation-tile')
-    .filter({ has: page.getByTestId('conversation-name').getByText(name, { exact: true }) });
-  await tile.waitFor({ timeout: 20_000 });
-  await tile.click();
-  const chat = topLayer(page, '/chat');
-  await chat.locator('[data-page="ChatPage"]').waitFor({ timeout: 20_000 });
-  return chat;
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 describe('location messages and sharing in Chromium', () => {
   let browser: Browser;
@@ -67,10 +28,10 @@ describe('location messages and sharing in Chromium', () => {
 
   it('a place sent from the chat opens on the peer side, and forwarding it says "已发送"', async () => {
     await control.reset('default');
-    const provider = await signedInTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
-    const customer = await signedInTab(browser, control, DEFAULT_CUSTOMER.phoneNumber);
-    const pChat = await openChat(provider.page, provider.main, kCustomerName);
-    const cChat = await openChat(customer.page, customer.main, kProviderName);
+    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const customer = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
+    const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
 
     // The customer taps "位置" in the attachment panel: the place search opens in send mode.
     await cChat.getByTestId('composer-更多').click();

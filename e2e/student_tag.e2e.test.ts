@@ -6,8 +6,8 @@ import type { Browser } from 'playwright-core';
 import { dispatchAnswer } from '../src/model/fixtures';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { topLayer } from './support/app_hooks';
-import { screenshotFolder, showMain, signIn } from './support/signed_in';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openSignedIn, screenshotFolder, showMain } from './support/signed_in';
+import { launchBrowser } from './support/browser';
 
 const shot = screenshotFolder('student_tag', 0);
 
@@ -23,9 +23,7 @@ describe('the student tag of a pushed order', () => {
   });
 
   it('keeps its icon on the line of its text', async () => {
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
-    await signIn(page, wire);
+    const { page, wire } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     await showMain(page);
     await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor();

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { holdStart, launchBrowser } from './support/browser';
+import { holdStart, launchBrowser, openPhoneContext } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 
 const shotDir = path.resolve(import.meta.dirname, '../test-results/widget_gallery');
@@ -18,11 +18,7 @@ describe('the widget gallery in Chromium', () => {
     await mkdir(shotDir, { recursive: true });
     browser = await launchBrowser();
     // A touch screen: the wheels follow touches, as on a phone.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      hasTouch: true,
-    });
+    const context = await openPhoneContext(browser, { askLocation: true, hasTouch: true });
     await holdStart(context);
     page = await context.newPage();
     await page.goto(fileEnv('appUrl'));

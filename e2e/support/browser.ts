@@ -66,12 +66,35 @@ export async function holdStart(context: BrowserContext): Promise<void> {
 /** Where the browser reports the device to be when location is granted: central Shanghai. */
 export const kTestPosition = { latitude: 31.2304, longitude: 121.4737 };
 
+/** What a phone context has been granted earlier, beside location. */
+export type MediaGrant = 'camera' | 'microphone';
+
 /**
- * A page at the design size of the app, 390 × 844. Unless `realStart` is set, the start is held
- * (test builds): the splash neither asks for the privacy terms nor moves on, so a test can drive
- * the navigator from a known stack. Location is granted, as for a user who allowed it on an
- * earlier start, so the tab shell's permission prompt covers no route; `askLocation` leaves the
- * permission to be asked. `hasTouch` makes it a touch screen, for gestures such as a pull.
+ * A browser context at the design size of the app, 390 × 844, in Chinese. Location is granted,
+ * as for a user who allowed it on an earlier start, so the tab shell's permission prompt covers
+ * no route; `askLocation` leaves the permission to be asked, `grants` adds the camera or the
+ * microphone. `hasTouch` makes it a touch screen, for gestures such as a pull.
+ */
+export function openPhoneContext(
+  browser: Browser,
+  {
+    askLocation = false,
+    hasTouch = false,
+    grants = [],
+  }: { askLocation?: boolean; hasTouch?: boolean; grants?: readonly MediaGrant[] } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    hasTouch,
+    ...(askLocation ? {} : { permissions: ['geolocation', ...grants], geolocation: kTestPosition }),
+  });
+}
+
+/**
+ * A page of a phone context (`openPhoneContext`) at `url`. Unless `realStart` is set, the start
+ * is held (test builds): the splash neither asks for the privacy terms nor moves on, so a test
+ * can drive the navigator from a known stack.
  */
 export async function openPhonePage(
   browser: Browser,
@@ -82,12 +105,7 @@ export async function openPhonePage(
     hasTouch = false,
   }: { realStart?: boolean; askLocation?: boolean; hasTouch?: boolean } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    hasTouch,
-    ...(askLocation ? {} : { permissions: ['geolocation'], geolocation: kTestPosition }),
-  });
+  const context = await openPhoneContext(browser, { askLocation, hasTouch });
   if (!realStart) await holdStart(context);
   const page = await context.newPage();
   await page.goto(url);

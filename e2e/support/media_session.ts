@@ -2,11 +2,9 @@
 // allowed them earlier has), for the screens that film or photograph.
 import type { Browser, Page } from 'playwright-core';
 import type { StandinControl } from '../../standin/control';
-import { holdStart, kTestPosition } from './browser';
+import { holdStart, openPhoneContext, type MediaGrant } from './browser';
 import { fileEnv } from './file_env';
 import { signIn, type StandinSession } from './signed_in';
-
-export type MediaGrant = 'camera' | 'microphone';
 
 export async function openSignedInWithMedia(
   browser: Browser,
@@ -15,12 +13,7 @@ export async function openSignedInWithMedia(
   grants: readonly MediaGrant[] = ['camera', 'microphone'],
 ): Promise<{ page: Page; wire: StandinSession; errors: string[] }> {
   const wire = await control.createSession(phoneNumber);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    permissions: ['geolocation', ...grants],
-    geolocation: kTestPosition,
-  });
+  const context = await openPhoneContext(browser, { grants });
   await holdStart(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -40,17 +40,22 @@ export async function showMain(page: Page): Promise<void> {
 
 /**
  * A phone page of the app signed in as `phoneNumber`; with `onMain`, "/main" is then the only
- * route. `beforeSignIn` runs on the page first (to listen for errors from the first script on).
+ * route. `beforeSignIn` runs on the page first (to listen for errors or console lines, or to
+ * prepare what the app finds); `hasTouch` makes it a touch screen.
  */
 export async function openSignedIn(
   browser: Browser,
   control: StandinControl,
   phoneNumber: string,
-  { onMain = false, beforeSignIn }: { onMain?: boolean; beforeSignIn?: (page: Page) => void } = {},
+  {
+    onMain = false,
+    hasTouch = false,
+    beforeSignIn,
+  }: { onMain?: boolean; hasTouch?: boolean; beforeSignIn?: (page: Page) => unknown } = {},
 ): Promise<{ page: Page; wire: StandinSession }> {
   const wire = await control.createSession(phoneNumber);
-  const page = await openPhonePage(browser, fileEnv('appUrl'));
-  beforeSignIn?.(page);
+  const page = await openPhonePage(browser, fileEnv('appUrl'), { hasTouch });
+  await beforeSignIn?.(page);
   await signIn(page, wire);
   if (onMain) await showMain(page);
   return { page, wire };

@@ -16,6 +16,7 @@ import {
   COUNTRIES,
   currentProfile,
   phoneOf,
+  phoneWithSentCode,
   refreshToken,
   sendCode,
   signInWithCode,
@@ -163,12 +164,7 @@ function updateRole(ctx: RouteContext): RestAnswer {
 
 function signUpWithCode(ctx: RouteContext): RestAnswer {
   const body = jsonObject(ctx.req);
-  const { countryCode, phoneNumber } = phoneOf(body);
-  const sentTo = `${countryCode} ${phoneNumber}`;
-  if (body.code !== STANDIN_SMS_CODE || !ctx.state.smsSentTo.has(sentTo)) {
-    return refusal(10010, '验证码错误或已过期');
-  }
-  ctx.state.smsSentTo.delete(sentTo);
+  const { countryCode, phoneNumber } = phoneWithSentCode(ctx, body);
   const userinfo = (body.userinfo ?? {}) as Record<string, unknown>;
   const existing = ctx.state.accounts.findByPhone(countryCode, phoneNumber);
   if (existing) {

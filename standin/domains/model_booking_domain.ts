@@ -289,19 +289,22 @@ export const modelBookingHandlers = {
   },
 };
 
+/** The rows of the user catalogue this domain serves (the users domain leaves them out). */
+export const kModelBookingUserOps = [
+  'quoteModelPost',
+  'quoteModelGroupBuy',
+  'quoteModelCard',
+  'quoteModelCardGroupBuy',
+  'getModelPostCategories',
+  'getModelPostTip',
+  'createModelPost',
+  'updateModelPost',
+] as const;
+
 export const modelBookingDomain = defineDomain({
   name: 'model-booking',
   ops: {
-    ...only(userOps, [
-      'quoteModelPost',
-      'quoteModelGroupBuy',
-      'quoteModelCard',
-      'quoteModelCardGroupBuy',
-      'getModelPostCategories',
-      'getModelPostTip',
-      'createModelPost',
-      'updateModelPost',
-    ]),
+    ...only(userOps, kModelBookingUserOps),
     ...only(modelOrderOps, [
       'createModelOrder',
       'createModelCardOrder',

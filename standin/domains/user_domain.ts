@@ -15,6 +15,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_LEADER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, withoutOps } from './domain_kit';
+import { kModelBookingUserOps } from './model_booking_domain';
 import { modelCardHandlers } from './model_card_handlers';
 import { modelMarketHandlers, modelPostJson } from './model_domain';
 import { PEOPLE_STATE, type PeopleBook } from './people_state';
@@ -224,16 +225,7 @@ export const userHandlers = {
 export const userDomain = defineDomain({
   name: 'users',
   // The model bookings' quotes and the model work editor's rows are the model booking domain's.
-  ops: withoutOps(userOps, [
-    'quoteModelPost',
-    'quoteModelGroupBuy',
-    'quoteModelCard',
-    'quoteModelCardGroupBuy',
-    'getModelPostCategories',
-    'getModelPostTip',
-    'createModelPost',
-    'updateModelPost',
-  ]),
+  ops: withoutOps(userOps, kModelBookingUserOps),
   handlers: userHandlers,
   seed,
 });

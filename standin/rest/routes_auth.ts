@@ -28,6 +28,23 @@ export function phoneOf(body: Record<string, unknown>): {
   return { countryCode, phoneNumber };
 }
 
+/**
+ * The phone an SMS sign-in (or sign-up) names, once the code given is the one sent there; the
+ * code is used up. A wrong or unsent code is refused.
+ */
+export function phoneWithSentCode(
+  ctx: RouteContext,
+  body: Record<string, unknown>,
+): { countryCode: string; phoneNumber: string } {
+  const phone = phoneOf(body);
+  const sentTo = `${phone.countryCode} ${phone.phoneNumber}`;
+  if (body.code !== STANDIN_SMS_CODE || !ctx.state.smsSentTo.has(sentTo)) {
+    throw new RestRefusal(refusal(10010, '验证码错误或已过期'));
+  }
+  ctx.state.smsSentTo.delete(sentTo);
+  return phone;
+}
+
 export function sendCode(ctx: RouteContext): RestAnswer {
   const { countryCode, phoneNumber } = phoneOf(jsonObject(ctx.req));
   ctx.state.smsSentTo.add(`${countryCode} ${phoneNumber}`);
@@ -35,13 +52,7 @@ export function sendCode(ctx: RouteContext): RestAnswer {
 }
 
 export function signInWithCode(ctx: RouteContext): RestAnswer {
-  const body = jsonObject(ctx.req);
-  const { countryCode, phoneNumber } = phoneOf(body);
-  const sentTo = `${countryCode} ${phoneNumber}`;
-  if (body.code !== STANDIN_SMS_CODE || !ctx.state.smsSentTo.has(sentTo)) {
-    return refusal(10010, '验证码错误或已过期');
-  }
-  ctx.state.smsSentTo.delete(sentTo);
+  const { countryCode, phoneNumber } = phoneWithSentCode(ctx, jsonObject(ctx.req));
   const { accounts, sessions } = ctx.state;
   const existing = accounts.findByPhone(countryCode, phoneNumber);
   if (existing) return ok(sessions.open(existing.id));

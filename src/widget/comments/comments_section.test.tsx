@@ -3,12 +3,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { commentAnswer, deletedReplyAnswer, replyAnswer } from '../../model/fixtures';
 import { PostComment, PostCommentRes } from '../../model/res/post';
 import { commentActions, CommentsSection, type CommentViewer } from './comments_section';
-import { PostLogic, type PostPageDeps } from '../../pages/photographer/main/me/post/post_logic';
+import { CommentThreads, type CommentThreadsDeps } from './comment_threads';
 
 afterEach(cleanup);
 
-function page(threads: PostCommentRes[]): PostLogic {
-  const logic = new PostLogic({ id: 'p1' }, { toast: () => {} } as unknown as PostPageDeps);
+function page(threads: PostCommentRes[]): CommentThreads {
+  const logic = new CommentThreads({
+    toast: () => {},
+    commentCount: () => null,
+  } as unknown as CommentThreadsDeps);
   logic.applyCommentPage(threads);
   return logic;
 }

@@ -7,15 +7,15 @@ import { AppColors, AppGradients, AppShadows } from '../../conf/app_theme';
 import type { DispatchRes } from '../../model/res/dispatch';
 import type { OrderRes } from '../../model/res/order';
 import { mDateFormatDate } from '../../util/date_format_util';
-import { MoneyFormat, mDistanceStr, type HasLatLng } from '../../util/format_util';
-import { SvgAsset } from '../common/svg_asset';
+import { mDistanceStr, type HasLatLng } from '../../util/format_util';
+import {
+  AppointmentBadge,
+  OrderAddressRow,
+  OrderIncomeBox,
+  OrderTypeTag,
+  ShootTipLabel,
+} from './order_card_parts';
 import { requiresRejectReason } from './push_order_view';
-
-const kTypeColors: Readonly<Record<number, string>> = {
-  1: AppColors.mint,
-  3: AppColors.indigo,
-  5: AppColors.pink,
-};
 
 /** A service label of up to 4 characters on one line; 5 or more as 3, a break and the rest. */
 export function rowShootTipLabel(label: string | null | undefined): string {
@@ -71,23 +71,6 @@ function stop(run: () => void) {
   };
 }
 
-function Tag({ type, label }: { type: number; label: string }) {
-  return (
-    <span
-      style={{
-        background: kTypeColors[type] ?? AppColors.blue59,
-        color: AppColors.white,
-        borderRadius: 6,
-        padding: '2px 6px',
-        fontSize: 12,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </span>
-  );
-}
-
 function ServiceLabel({ label, onTip }: { label: string; onTip: () => void }) {
   const size = [...label].length > 3 ? 12 : 14;
   return (
@@ -96,15 +79,7 @@ function ServiceLabel({ label, onTip }: { label: string; onTip: () => void }) {
       onClick={stop(onTip)}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
     >
-      <span style={{ whiteSpace: 'pre-line', fontSize: size, fontWeight: 600, lineHeight: 1.15 }}>
-        {rowShootTipLabel(label)}
-      </span>
-      <SvgAsset
-        path="assets/images/ic_func_help.svg"
-        width={14}
-        height={14}
-        tint={AppColors.textHint}
-      />
+      <ShootTipLabel text={rowShootTipLabel(label)} fontSize={size} />
     </span>
   );
 }
@@ -123,20 +98,7 @@ function TimeView({ appointment, startAt }: { appointment: unknown; startAt: str
         whiteSpace: 'nowrap',
       }}
     >
-      {appointment != null && (
-        <span
-          style={{
-            border: `1px solid ${AppColors.accent}`,
-            color: AppColors.accent,
-            borderRadius: 4,
-            fontSize: 11,
-            padding: '0 3px',
-            marginRight: 4,
-          }}
-        >
-          预约
-        </span>
-      )}
+      {appointment != null && <AppointmentBadge />}
       {start && start.isValid() && (
         <>
           {mDateFormatDate(start.toDate(), now)}{' '}
@@ -170,57 +132,6 @@ function Card({
       }}
     >
       {children}
-    </div>
-  );
-}
-
-function AddressRow({ text, distance }: { text: string; distance: string | null }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 10 }}>
-      <SvgAsset path="assets/images/ic_order_city_pin.svg" width={16} height={16} />
-      <span
-        style={{
-          flex: 1,
-          fontSize: 13,
-          color: AppColors.grey20,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {text}
-      </span>
-      {distance !== null && (
-        <span style={{ fontSize: 12, color: AppColors.textHint, whiteSpace: 'nowrap' }}>
-          {distance}
-        </span>
-      )}
-    </div>
-  );
-}
-
-function IncomeBox({ amount, units }: { amount: number | null; units: string }) {
-  return (
-    <div
-      style={{
-        height: 42,
-        marginTop: 12,
-        borderRadius: 10,
-        background: AppColors.peach97,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 12px',
-        fontSize: 13,
-      }}
-    >
-      <span style={{ flex: 1, whiteSpace: 'pre' }}>
-        {'预计  '}
-        <b style={{ color: AppColors.accent, fontSize: 16 }}>
-          ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
-        </b>
-      </span>
-      <span style={{ color: AppColors.textSecondary }}>{units}</span>
     </div>
   );
 }
@@ -296,20 +207,21 @@ export function PhotographerOrderNewItemView(props: NewItemProps) {
     <Card testId="new-dispatch-row" onTap={props.onTap}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}>
-          <Tag type={d.appointmentType} label={d.appointTypeLabel || '订单'} />
+          <OrderTypeTag type={d.appointmentType} label={d.appointTypeLabel || '订单'} />
           <ServiceLabel label={label.trim()} onTip={props.onShootTip} />
         </div>
         <div style={{ flex: 1 }}>
           <TimeView appointment={d.appointmentTime} startAt={d.startAt} />
         </div>
       </div>
-      <AddressRow
+      <OrderAddressRow
         text={d.detailedAddress ?? ''}
         distance={mDistanceStr(props.location, d.getGeo)}
       />
-      <IncomeBox
+      <OrderIncomeBox
         amount={d.estimatedProviderAmount}
         units={`${d.showEstimateUnit} ${d.showUnitLabel}`}
+        marginTop={12}
       />
       <Message text={d.consumerMessage} />
       <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
@@ -374,18 +286,22 @@ export function PhotographerOrderMyItemView(props: MyItemProps) {
     <Card testId="my-order-row" onTap={props.onTap}>
       <div data-order-id={o.id} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}>
-          <Tag type={o.appointmentType} label={o.appointTypeLabel} />
+          <OrderTypeTag type={o.appointmentType} label={o.appointTypeLabel} />
           {subtitle !== '' && <ServiceLabel label={subtitle} onTip={props.onShootTip} />}
         </div>
         <div style={{ flex: 1 }}>
           <TimeView appointment={o.appointmentTime} startAt={o.startAt} />
         </div>
       </div>
-      <AddressRow
+      <OrderAddressRow
         text={(o.briefAddress ?? '').trim() !== '' ? o.briefAddress! : (o.detailedAddress ?? '')}
         distance={showDistance ? mDistanceStr(props.location, o.getGeo) : null}
       />
-      <IncomeBox amount={o.estimatedProviderAmount} units={`${units} ${o.showUnitLabel}`} />
+      <OrderIncomeBox
+        amount={o.estimatedProviderAmount}
+        units={`${units} ${o.showUnitLabel}`}
+        marginTop={12}
+      />
       <Message text={o.consumerMessage} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
         <button type="button" aria-label="电话" onClick={stop(props.onCall)} style={roundIcon}>

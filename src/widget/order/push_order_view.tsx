@@ -6,10 +6,17 @@ import { observer } from 'mobx-react-lite';
 import dayjs from 'dayjs';
 import type { DispatchRes } from '../../model/res/dispatch';
 import { mDateFormatDate } from '../../util/date_format_util';
-import { MoneyFormat, mDistanceStr, type HasLatLng } from '../../util/format_util';
+import { mDistanceStr, type HasLatLng } from '../../util/format_util';
 import { h } from '../../platform/screen_scale';
 import { SvgAsset } from '../common/svg_asset';
 import { AppColors, AppGradients, AppShadows } from '../../conf/app_theme';
+import {
+  AppointmentBadge,
+  OrderAddressRow,
+  OrderIncomeBox,
+  OrderTypeTag,
+  ShootTipLabel,
+} from './order_card_parts';
 
 /** What the cards need of the tab shell's controller. */
 export interface PushOrderHost {
@@ -26,12 +33,6 @@ export interface PushOrderHost {
 }
 
 const kModel = 5;
-
-const kTypeColors: Readonly<Record<number, string>> = {
-  1: AppColors.mint,
-  3: AppColors.indigo,
-  5: AppColors.pink,
-};
 
 /** Theme and model dispatches are declined with a reason. */
 export function requiresRejectReason(dispatch: DispatchRes): boolean {
@@ -220,8 +221,15 @@ export function PushOrderItemView({
     >
       <DispatchHeader dispatch={dispatch} host={host} label={label} now={now} />
       {dispatch.isEligibleStudent && <StudentTag />}
-      <DispatchAddress dispatch={dispatch} location={location} />
-      <DispatchAmount dispatch={dispatch} />
+      <OrderAddressRow
+        text={dispatch.detailedAddress}
+        distance={mDistanceStr(location, dispatch.getGeo)}
+      />
+      <OrderIncomeBox
+        amount={dispatch.estimatedProviderAmount}
+        units={`${dispatch.showEstimateUnit} ${dispatch.showUnitLabel}`}
+        marginTop={14}
+      />
       {message !== '' && <DispatchMessage message={message} />}
       <span style={{ flex: 1, minHeight: 14 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -314,50 +322,11 @@ function DispatchHeader({
         }}
         style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}
       >
-        <span
-          style={{
-            background: kTypeColors[dispatch.appointmentType] ?? AppColors.blue59,
-            color: AppColors.white,
-            borderRadius: 6,
-            padding: '2px 6px',
-            fontSize: 12,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {dispatch.appointTypeLabel || '订单'}
-        </span>
-        <span
-          style={{
-            whiteSpace: 'pre-line',
-            fontSize: shootTipFontSize(label),
-            fontWeight: 600,
-            lineHeight: 1.15,
-          }}
-        >
-          {formatShootTipLabel(label)}
-        </span>
-        <SvgAsset
-          path="assets/images/ic_func_help.svg"
-          width={14}
-          height={14}
-          tint={AppColors.textHint}
-        />
+        <OrderTypeTag type={dispatch.appointmentType} label={dispatch.appointTypeLabel || '订单'} />
+        <ShootTipLabel text={formatShootTipLabel(label)} fontSize={shootTipFontSize(label)} />
       </div>
       <div style={{ flex: 1, textAlign: 'center', fontSize: 14 }}>
-        {dispatch.appointmentTime != null && (
-          <span
-            style={{
-              border: `1px solid ${AppColors.accent}`,
-              color: AppColors.accent,
-              borderRadius: 4,
-              fontSize: 11,
-              padding: '0 3px',
-              marginRight: 4,
-            }}
-          >
-            预约
-          </span>
-        )}
+        {dispatch.appointmentTime != null && <AppointmentBadge />}
         {mDateFormatDate(start.toDate(), now())}{' '}
         <b style={{ fontSize: 16 }}>{start.format('HH:mm')}</b>
         <span style={{ marginLeft: 4 }}>拍摄</span>
@@ -392,65 +361,6 @@ function StudentTag() {
       />
       学生优惠
     </span>
-  );
-}
-
-function DispatchAddress({
-  dispatch,
-  location,
-}: {
-  dispatch: DispatchRes;
-  location: PushOrderViewProps['location'];
-}) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 10 }}>
-      <SvgAsset path="assets/images/ic_order_city_pin.svg" width={16} height={16} />
-      <span
-        style={{
-          flex: 1,
-          fontSize: 13,
-          color: AppColors.grey20,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {dispatch.detailedAddress}
-      </span>
-      <span style={{ fontSize: 12, color: AppColors.textHint, whiteSpace: 'nowrap' }}>
-        {mDistanceStr(location, dispatch.getGeo)}
-      </span>
-    </div>
-  );
-}
-
-/** The provider's estimated amount and the booked units. */
-function DispatchAmount({ dispatch }: { dispatch: DispatchRes }) {
-  const amount = dispatch.estimatedProviderAmount;
-  return (
-    <div
-      style={{
-        height: 42,
-        marginTop: 14,
-        borderRadius: 10,
-        background: AppColors.peach97,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 12px',
-        fontSize: 13,
-      }}
-    >
-      <span style={{ flex: 1, whiteSpace: 'pre' }}>
-        {'预计  '}
-        <b style={{ color: AppColors.accent, fontSize: 16 }}>
-          ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
-        </b>
-      </span>
-      <span style={{ color: AppColors.textSecondary }}>
-        {dispatch.showEstimateUnit} {dispatch.showUnitLabel}
-      </span>
-    </div>
   );
 }
 

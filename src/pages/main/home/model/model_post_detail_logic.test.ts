@@ -127,9 +127,9 @@ describe('ModelPostDetailLogic', () => {
     const top = comment('c1');
     const answered = reply('r1', '2026-02-03T10:01:00Z', { parent_id: 'c1', user_id: 'u7' });
     const { world, logic } = await opened(work(), [thread(top, [answered], 1)]);
-    logic.onReply(answered);
-    logic.commentController.setText('  同问  ');
-    void logic.onSendComment();
+    logic.threads.onReply(answered);
+    logic.threads.commentController.setText('  同问  ');
+    void logic.threads.onSendComment();
     const sent = world.last('create');
     expect(sent.args).toEqual([
       'mp1',
@@ -138,16 +138,19 @@ describe('ModelPostDetailLogic', () => {
     ]);
     sent.resolve(ok(null));
     await flush();
-    expect([logic.expandedCommentIds.has('c1'), logic.commentController.text]).toEqual([true, '']);
+    expect([
+      logic.threads.expandedCommentIds.has('c1'),
+      logic.threads.commentController.text,
+    ]).toEqual([true, '']);
     expect(world.of('comments')).toHaveLength(2);
     expect(world.of('detail')).toHaveLength(2);
   });
 
   it('a blank comment sends nothing; a guest is told "未登录"', async () => {
     const { world, logic } = await opened();
-    await logic.onSendComment();
+    await logic.threads.onSendComment();
     world.loginId = null;
-    logic.onReply(null);
+    logic.threads.onReply(null);
     await logic.actionLike();
     expect(world.toasts).toEqual(['评论内容不能为空', '未登录', '未登录']);
     expect(world.of('create').length + world.of('like').length).toBe(0);
@@ -157,20 +160,26 @@ describe('ModelPostDetailLogic', () => {
     const top = comment('c1');
     const held = [1, 2, 3].map((i) => reply(`r${i}`, `2026-02-03T10:0${i}:00Z`));
     const { world, logic } = await opened(work(), [thread(top, held, 5)]);
-    void logic.onExpandReplies(logic.comments[0]!);
+    void logic.threads.onExpandReplies(logic.threads.comments[0]!);
     expect(world.last('replies').args).toEqual(['c1', { page: 1, page_size: 10 }]);
     const all = [1, 2, 3, 4, 5].map((i) => reply(`r${i}`, `2026-02-03T10:0${i}:00Z`));
     world.last('replies').resolve(ok(new PageRes(all, 5)));
     await flush();
-    expect(logic.comments[0]!.replies.map((r) => r.id)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5']);
-    await logic.onExpandReplies(logic.comments[0]!);
+    expect(logic.threads.comments[0]!.replies.map((r) => r.id)).toEqual([
+      'r1',
+      'r2',
+      'r3',
+      'r4',
+      'r5',
+    ]);
+    await logic.threads.onExpandReplies(logic.threads.comments[0]!);
     expect(world.of('replies')).toHaveLength(1);
 
-    void logic.fetchComments();
+    void logic.threads.fetchComments();
     const fresh = reply('r6', '2026-02-03T10:00:30Z');
     world.last('comments').resolve(ok(new PageRes([thread(top, [fresh, all[0]!], 6)], 1)));
     await flush();
-    expect(logic.comments[0]!.replies.map((r) => r.id)).toEqual([
+    expect(logic.threads.comments[0]!.replies.map((r) => r.id)).toEqual([
       'r6',
       'r1',
       'r2',

@@ -9,20 +9,11 @@ import {
   ModelPostDeletedEvent,
   ModelPostVisibilityChangedEvent,
 } from '../../../../model/model_post_events';
-import type { PostComment, PostCommentRes } from '../../../../model/res/post';
 import { StateError } from '../../../../model/state_error';
 import { MoneyFormat } from '../../../../util/format_util';
-import { TextController } from '../../../../util/text_controller';
-import {
-  appendNewReplies,
-  mergeThreadPage,
-  nextRepliesPage,
-  replyParentOf,
-} from '../../../../widget/comments/comments_section';
+import { CommentThreads } from '../../../../widget/comments/comment_threads';
 import { appModelPostDetailDeps, type ModelPostDetailDeps } from './model_post_detail_deps';
 
-export const kModelCommentPageSize = 20;
-export const kModelReplyPageSize = 10;
 /** Model works keep their comments and reactions under this post type. */
 export const kModelPostType = 3;
 export const kModelPostLoadFailed = '模特作品加载失败';
@@ -68,35 +59,47 @@ export class ModelPostDetailLogic {
   loading = true;
   errorText: string | null = null;
   bannerIndex = 0;
-  comments: PostCommentRes[] = [];
-  expandedCommentIds = new Set<string>();
-  replyTarget: PostComment | null = null;
-  /** Bumped when threads change in place (replies appended). */
-  commentsVersion = 0;
-  readonly commentController = new TextController();
-  /** Asks the comment input for the focus, and drops it (the screen fills them in). */
-  focusInput: () => void = () => {};
-  blurInput: () => void = () => {};
+  readonly threads: CommentThreads;
 
   constructor(
     id: string,
     readonly deps: ModelPostDetailDeps = appModelPostDetailDeps(),
   ) {
     this.id = id;
+    const api = deps.api;
+    // Model comments and reactions are stored under their post type; a listing without it
+    // would not find the comments just written.
+    const postType = { postType: kModelPostType };
+    this.threads = new CommentThreads({
+      pageComments: (query) =>
+        api.pagePostComments(this.id, { ...query, post_type: kModelPostType }),
+      pageReplies: (commentId, query) => api.pagePostCommentReplies(commentId, query),
+      createComment: (body) => api.createPostComment(this.id, { ...body, status: 2 }, postType),
+      likeComment: (commentId, liked) => api.likePostComment(commentId, liked),
+      deleteComment: (commentId) => api.deletePostComment(commentId),
+      reportComment: (commentId, reason) => api.reportComment(commentId, reason),
+      handle: deps.handle,
+      toast: deps.toast,
+      isLogin: () => deps.user.isLogin,
+      commentCount: () => this.commentCount,
+      refreshWork: () => void this.refreshPost(),
+      guestsRefused: true,
+      placeSent: false,
+    });
     makeAutoObservable<ModelPostDetailLogic, 'deps'>(
       this,
-      { id: false, deps: false, commentController: false, focusInput: false, blurInput: false },
+      { id: false, deps: false, threads: false },
       { autoBind: true },
     );
   }
 
   onInit(): void {
     void this.fetchData();
-    void this.fetchComments();
+    void this.threads.fetchComments();
   }
 
   onClose(): void {
-    this.commentController.dispose();
+    this.threads.onClose();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -136,11 +139,6 @@ export class ModelPostDetailLogic {
     return Number.isFinite(n) ? Math.trunc(n) : 0;
   }
 
-  /** The comment-thread host's name for the reply target. */
-  get replyTo(): PostComment | null {
-    return this.replyTarget;
-  }
-
   // -------------------------------------------------------------------------------------------
   // Loading
 
@@ -164,7 +162,7 @@ export class ModelPostDetailLogic {
 
   async refreshData(): Promise<void> {
     await this.fetchData();
-    void this.fetchComments();
+    void this.threads.fetchComments();
   }
 
   private setPost(post: Json): void {
@@ -188,116 +186,6 @@ export class ModelPostDetailLogic {
         this.setPost(reply.data);
       },
       { loading: false },
-    );
-  }
-
-  fetchComments(): Promise<void> {
-    return this.deps.handle(
-      this.deps.api.pagePostComments(this.id, {
-        page: 1,
-        page_size: kModelCommentPageSize,
-        // Model comments are stored under their post type; a listing without it would not
-        // find the comments just written.
-        post_type: kModelPostType,
-      }),
-      (reply) => this.applyCommentPage(reply.data?.items ?? []),
-      { loading: false },
-    );
-  }
-
-  applyCommentPage(page: PostCommentRes[]): void {
-    this.comments = mergeThreadPage(this.comments, page, this.expandedCommentIds);
-    this.commentsVersion++;
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Comments
-
-  onReply(comment: PostComment | null): void {
-    if (!this.deps.user.isLogin) {
-      this.deps.toast('未登录');
-      return;
-    }
-    this.replyTarget = comment;
-    this.focusInput();
-  }
-
-  /** The top-level comment a reply to `replyTarget` joins (none: a new comment). */
-  get replyParent(): string | null {
-    return replyParentOf(this.replyTarget);
-  }
-
-  async onSendComment(): Promise<void> {
-    const content = this.commentController.text.trim();
-    if (content === '') {
-      this.deps.toast('评论内容不能为空');
-      return;
-    }
-    const parent = this.replyParent;
-    const body = {
-      content,
-      parent_id: parent,
-      reply_to_user_id: this.replyTarget?.userId ?? null,
-      status: 2,
-    };
-    await this.deps.handle(
-      this.deps.api.createPostComment(this.id, body, { postType: kModelPostType }),
-      () => {
-        this.commentController.clear();
-        this.replyTarget = null;
-        this.blurInput();
-        if (parent !== null) this.expandedCommentIds.add(parent);
-        void this.fetchComments();
-        void this.refreshPost();
-      },
-    );
-  }
-
-  async onExpandReplies(thread: PostCommentRes): Promise<void> {
-    this.expandedCommentIds.add(thread.comment.id);
-    const page = nextRepliesPage(thread, kModelReplyPageSize);
-    if (page === null) {
-      this.commentsVersion++;
-      return;
-    }
-    await this.deps.handle(
-      this.deps.api.pagePostCommentReplies(thread.comment.id, {
-        page,
-        page_size: kModelReplyPageSize,
-      }),
-      (reply) => this.appendReplies(thread, reply.data?.items ?? []),
-      { loading: false },
-    );
-  }
-
-  appendReplies(thread: PostCommentRes, items: PostComment[]): void {
-    appendNewReplies(thread, items);
-    this.commentsVersion++;
-  }
-
-  likeComment(comment: PostComment): Promise<void> {
-    if (!this.deps.user.isLogin) {
-      this.deps.toast('未登录');
-      return Promise.resolve();
-    }
-    return this.deps.handle(
-      this.deps.api.likePostComment(comment.id, !comment.liked),
-      () => void this.fetchComments(),
-      { loading: false },
-    );
-  }
-
-  actionDeleteComment(id: string): Promise<void> {
-    return this.deps.handle(this.deps.api.deletePostComment(id), () => {
-      this.deps.toast('删除成功');
-      void this.fetchComments();
-      void this.refreshPost();
-    });
-  }
-
-  actionReportComment(id: string, reason: string): Promise<void> {
-    return this.deps.handle(this.deps.api.reportComment(id, reason), () =>
-      this.deps.toast('举报已提交'),
     );
   }
 

@@ -361,7 +361,7 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
   const [, redraw] = useState(0);
   const post = logic.post;
   const owner = logic.isOwner;
-  const { viewer, sheets } = commentSheetsFor(logic, user);
+  const { viewer, sheets } = commentSheetsFor(logic.threads, user);
   const openMore = () => {
     const visible = logic.isVisible;
     showActionRowSheet('owner-actions', [
@@ -490,7 +490,7 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
           }}
         />
         <div ref={section} style={{ marginTop: 8 }}>
-          <CommentsSection logic={logic} viewer={viewer} sheets={sheets} />
+          <CommentsSection logic={logic.threads} viewer={viewer} sheets={sheets} />
         </div>
         <div style={{ height: 24 }} />
       </PullToRefresh>

@@ -6,11 +6,10 @@ import { profileAnswer } from '../../../../../model/fixtures/me_fixtures';
 import type { Json } from '../../../../../model/json_kit';
 import { CityV2Res } from '../../../../../model/res/home';
 import { ProfileRes } from '../../../../../model/res/me';
-import { PreSignRes } from '../../../../../model/res/post';
 import { QvError } from '../../../../../network/error';
 import { Reply, type JsonObject } from '../../../../../network/reply';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
-import { assetEntityOf } from '../post/post_editor_deps';
+import { EditorWorldBase } from '../editor_world_test_support';
 import { fakeAsset } from '../post/post_editor_test_support';
 import type { ModelCardEditDeps } from './model_card_edit_deps';
 import { ModelCardEditLogic } from './model_card_edit_logic';
@@ -60,17 +59,9 @@ export const existingCard = (changes: Json = {}): Json => ({
   ...changes,
 });
 
-export class ModelCardWorld {
-  calls: { op: string; args: unknown[] }[] = [];
-  toasts: string[] = [];
-  logs: string[] = [];
-  loading: string[] = [];
-  backs: unknown[] = [];
-  asks: string[] = [];
+export class ModelCardWorld extends EditorWorldBase {
   /** The answers of the dialogs, in turn; the last one repeats. */
   answers: (boolean | null)[] = [true];
-  prefs = new Map<string, string>();
-  library = new Map<string, LibraryAsset>();
   cities = new Map<string, CityV2Res>([
     [shanghai.regionCode, shanghai],
     [hangzhou.regionCode, hangzhou],
@@ -86,15 +77,9 @@ export class ModelCardWorld {
   pickedCity: CityV2Res | null = null;
   rangeAnswer: { mode: number; codes: string[] } | null = null;
   submitRefusal: string | null = null;
-  failPutOf: string | null = null;
-  inFlight = 0;
-  peak = 0;
-  putDelay = 5;
-  /** Runs while the first upload is on its way (a change made mid-upload). */
-  duringUpload: (() => void) | null = null;
 
-  ops(name: string) {
-    return this.calls.filter((c) => c.op === name);
+  protected override putFailure(message: string): Error {
+    return new QvError(1, message);
   }
 
   body(op: 'submitModelCertification' | 'updateModelProfile'): Json {
@@ -102,14 +87,15 @@ export class ModelCardWorld {
   }
 
   deps(): ModelCardEditDeps {
-    const record = (op: string, ...args: unknown[]) => this.calls.push({ op, args });
-    const ok = <T>(data: T) => Promise.resolve(new Reply<T>(0, '', data));
+    const record = (op: string, ...args: unknown[]) => this.record(op, ...args);
+    const ok = <T>(data: T) => this.ok(data);
     const sent = async (op: string, body: Json) => {
       record(op, body);
       if (this.submitRefusal !== null) throw new QvError(1, this.submitRefusal);
       return new Reply(0, '', null);
     };
     return {
+      ...this.sharedDeps(),
       api: {
         getProfile: () => {
           record('getProfile');
@@ -130,38 +116,7 @@ export class ModelCardWorld {
         cityMap: () => this.cities,
         refreshProfile: () => record('refreshProfile'),
       },
-      upload: {
-        compress: async (path) => ({ path, length: 100 }),
-        preSignImage: () => {
-          record('preSignImage');
-          const n = this.ops('preSignImage').length;
-          return ok(new PreSignRes({ path: `images/${n}.jpg`, url: `http://s/${n}` }));
-        },
-        put: async (url, file) => {
-          record('put', url, file.path);
-          this.inFlight++;
-          this.peak = Math.max(this.peak, this.inFlight);
-          if (this.duringUpload) {
-            const run = this.duringUpload;
-            this.duringUpload = null;
-            run();
-          }
-          await new Promise((r) => setTimeout(r, this.putDelay));
-          this.inFlight--;
-          if (this.failPutOf !== null && file.path.includes(this.failPutOf)) {
-            throw new QvError(1, '请求出错');
-          }
-          return true;
-        },
-      },
-      prefs: {
-        getString: (k) => this.prefs.get(k) ?? null,
-        setString: async (k, v) => void this.prefs.set(k, v),
-        remove: async (k) => void this.prefs.delete(k),
-      },
-      toast: (t) => this.toasts.push(t),
-      showLoading: (m) => this.loading.push(m),
-      dismissLoading: () => this.loading.push('<dismiss>'),
+      upload: this.uploadFakes(),
       ask: async (title, content) => {
         this.asks.push(`${title}|${content}`);
         return this.answers.length > 1 ? this.answers.shift()! : this.answers[0]!;
@@ -171,13 +126,8 @@ export class ModelCardWorld {
         record('selectRange');
         if (this.rangeAnswer) onChanged(this.rangeAnswer.mode, this.rangeAnswer.codes);
       },
-      back: (r) => this.backs.push(r),
-      toEntity: assetEntityOf,
-      fromEntity: async (e) => this.library.get(e.id) ?? null,
       apiBase: 'http://api.test',
       screenWidth: () => 390,
-      log: (t) => this.logs.push(t),
-      logError: (t) => this.logs.push(t),
     };
   }
 

@@ -3,11 +3,10 @@
 // a map, and dialogs that answer as told.
 import type { Json } from '../../../../../model/json_kit';
 import { LocationSuggestRes } from '../../../../../model/res/home';
-import { PreSignRes, TagRes } from '../../../../../model/res/post';
-import { FutureWrapper } from '../../../../../network/future_wrapper';
+import { TagRes } from '../../../../../model/res/post';
 import { PageRes, Reply } from '../../../../../network/reply';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
-import { assetEntityOf } from '../post/post_editor_deps';
+import { EditorWorldBase } from '../editor_world_test_support';
 import { fakeAsset } from '../post/post_editor_test_support';
 import type { ModelPostAddDeps } from './model_post_add_deps';
 import { ModelPostAddLogic } from './model_post_add_logic';
@@ -67,35 +66,19 @@ export const publishedWork = (changes: Json = {}): Json => ({
   ...changes,
 });
 
-export class ModelEditorWorld {
-  calls: { op: string; args: unknown[] }[] = [];
-  toasts: string[] = [];
-  logs: string[] = [];
-  loading: string[] = [];
-  backs: unknown[] = [];
-  asks: string[] = [];
+export class ModelEditorWorld extends EditorWorldBase {
   /** The answers of the dialogs, in turn; the last one repeats. */
   answers: (boolean | null)[] = [true];
-  prefs = new Map<string, string>();
   clock = 10_000;
   position: { coordinates: string } | null = null;
-  library = new Map<string, LibraryAsset>();
   work: Json = publishedWork();
   pickResult: unknown = null;
-  failPutOf: string | null = null;
-  /** Uploads in flight now, and the most at one time. */
-  inFlight = 0;
-  peak = 0;
-  putDelay = 5;
-
-  ops(name: string) {
-    return this.calls.filter((c) => c.op === name);
-  }
 
   deps(): ModelPostAddDeps {
-    const record = (op: string, ...args: unknown[]) => this.calls.push({ op, args });
-    const ok = <T>(data: T) => Promise.resolve(new Reply<T>(0, '', data));
+    const record = (op: string, ...args: unknown[]) => this.record(op, ...args);
+    const ok = <T>(data: T) => this.ok(data);
     return {
+      ...this.sharedDeps(),
       api: {
         searchPostTag: (q) => {
           record('searchPostTag', q);
@@ -125,38 +108,7 @@ export class ModelEditorWorld {
         loadCities: async () => {},
         cityMap: () => new Map(),
       },
-      upload: {
-        compress: async (path) => ({ path, length: 100 }),
-        preSignImage: () => {
-          record('preSignImage');
-          const n = this.ops('preSignImage').length;
-          return ok(new PreSignRes({ path: `images/${n}.jpg`, url: `http://s/${n}` }));
-        },
-        put: async (url, file, headers) => {
-          record('put', url, file.path, headers);
-          this.inFlight++;
-          this.peak = Math.max(this.peak, this.inFlight);
-          await new Promise((r) => setTimeout(r, this.putDelay));
-          this.inFlight--;
-          if (this.failPutOf !== null && file.path.includes(this.failPutOf)) {
-            throw new Error('请求出错');
-          }
-          return true;
-        },
-        metadata: async (a) => ({ width: a.width, height: a.height, blurHash: `bh-${a.id}` }),
-      },
-      prefs: {
-        getString: (k) => this.prefs.get(k) ?? null,
-        setString: async (k, v) => void this.prefs.set(k, v),
-        remove: async (k) => void this.prefs.delete(k),
-      },
-      handle: (future, onSuccess, options) =>
-        FutureWrapper.handle(future, onSuccess, { ...options, loading: false }),
-      handleAsync: (future, options) =>
-        FutureWrapper.handleAsync(future, { ...options, loading: false }),
-      toast: (t) => this.toasts.push(t),
-      showLoading: (m) => this.loading.push(m),
-      dismissLoading: () => this.loading.push('<dismiss>'),
+      upload: this.uploadFakes(),
       ask: async (title, content) => {
         this.asks.push(`${title}|${content}`);
         return this.answers.length > 1 ? this.answers.shift()! : this.answers[0]!;
@@ -165,12 +117,7 @@ export class ModelEditorWorld {
         record('toNamed', route, args);
         return this.pickResult as never;
       },
-      back: (r) => this.backs.push(r),
       now: () => this.clock,
-      toEntity: assetEntityOf,
-      fromEntity: async (e) => this.library.get(e.id) ?? null,
-      log: (t) => this.logs.push(t),
-      logError: (t) => this.logs.push(t),
     };
   }
 

@@ -15,6 +15,7 @@ import { useLogic, useRoute, useWillPop } from '../../../../../nav/nav_host';
 import { PostAddLogic } from './post_add_logic';
 import {
   blurActive,
+  choosePrice,
   DetailsCard,
   EditorBottom,
   EditorFrame,
@@ -28,13 +29,12 @@ import {
   usePromise,
 } from './post_editor_view';
 import { addPricePicker } from './post_pickers';
-import { showPricePicker } from './post_sheets';
 
 export const PostAddPage = observer(function PostAddPage() {
   const logic = useLogic(() => new PostAddLogic());
   const route = useRoute();
   const user = Get.find(UserStore);
-  const promise = usePromise();
+  const promise = usePromise(logic.deps.toast);
   useEffect(() => {
     logic.unfocus = blurActive;
     logic.addAssetsToGrid = (assets) => route?.findLogic(ImagePickerGridLogic)?.addAssets(assets);
@@ -44,10 +44,6 @@ export const PostAddPage = observer(function PostAddPage() {
     return false;
   });
   const provider = user.isCurrentRoleServiceProvider;
-  const publish = () => {
-    if (promise.ticked) void logic.actionPublish();
-    else logic.deps.toast('请先勾选原创承诺');
-  };
   return (
     <EditorFrame
       page="PostAddPage"
@@ -76,13 +72,9 @@ export const PostAddPage = observer(function PostAddPage() {
             logic={logic}
             provider={provider}
             onPlace={() => void logic.navigateWhereSelect()}
-            onPrice={() => {
-              blurActive();
-              const wheel = addPricePicker(logic.price, user.isAmateurPhotographer);
-              void showPricePicker(wheel.options, wheel.value).then(
-                (v) => v !== undefined && logic.onUpdatePrice(String(v)),
-              );
-            }}
+            onPrice={() =>
+              choosePrice(logic, addPricePicker(logic.price, user.isAmateurPhotographer))
+            }
           />
           <StatementBox boxRef={promise.statement} />
           <div style={{ height: logic.isTagInputFocused ? 220 : 100 }} />
@@ -104,7 +96,7 @@ export const PostAddPage = observer(function PostAddPage() {
             testId="editor-publish"
             text={logic.isPublishing ? '发布中...' : '发布作品'}
             disabled={logic.isPublishing}
-            onTap={publish}
+            onTap={() => promise.whenTicked(() => void logic.actionPublish())}
           />
         </EditorBottom>
       }

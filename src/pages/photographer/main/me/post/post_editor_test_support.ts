@@ -3,11 +3,11 @@
 import { postAnswer, postCateAnswer } from '../../../../../model/fixtures';
 import { QvLocation } from '../../../../../model/location';
 import { LocationSuggestRes } from '../../../../../model/res/home';
-import { PostCateRes, PostRes, PreSignRes, TagRes } from '../../../../../model/res/post';
-import { FutureWrapper } from '../../../../../network/future_wrapper';
+import { PostCateRes, PostRes, TagRes } from '../../../../../model/res/post';
 import { PageRes, Reply } from '../../../../../network/reply';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
-import { assetEntityOf, type PostEditorDeps } from './post_editor_deps';
+import { EditorWorldBase } from '../editor_world_test_support';
+import type { PostEditorDeps } from './post_editor_deps';
 
 export function fakeAsset(id: string): LibraryAsset {
   return {
@@ -48,35 +48,24 @@ export function workRes(over: Record<string, unknown> = {}): PostRes {
   return PostRes.fromJson({ ...postAnswer, ...over });
 }
 
-export class EditorWorld {
-  calls: Array<{ op: string; args: unknown[] }> = [];
-  toasts: string[] = [];
-  logs: string[] = [];
-  loading: string[] = [];
-  backs: unknown[] = [];
-  asks: string[] = [];
+export class EditorWorld extends EditorWorldBase {
   answer = true;
-  prefs = new Map<string, string>();
   clock = 10_000;
   provider = false;
   amateur = false;
   position: QvLocation | null = null;
-  library = new Map<string, LibraryAsset>();
   /** Holds the create/update answer until released. */
   hold: Promise<void> | null = null;
-  failPutOf: string | null = null;
   reGeoAnswer: LocationSuggestRes | null = place('定位点');
-
-  ops(name: string) {
-    return this.calls.filter((c) => c.op === name);
-  }
+  override putDelay = 0;
 
   deps(): PostEditorDeps {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const world = this;
-    const record = (op: string, ...args: unknown[]) => this.calls.push({ op, args });
-    const ok = <T>(data: T) => Promise.resolve(new Reply<T>(0, '', data));
+    const record = (op: string, ...args: unknown[]) => this.record(op, ...args);
+    const ok = <T>(data: T) => this.ok(data);
     return {
+      ...this.sharedDeps(),
       api: {
         searchPostTag: (q) => {
           record('searchPostTag', q);
@@ -115,34 +104,7 @@ export class EditorWorld {
           return world.position;
         },
       },
-      upload: {
-        compress: async (path) => ({ path, length: 100 }),
-        preSignImage: () => {
-          record('preSignImage');
-          const n = this.ops('preSignImage').length;
-          return ok(new PreSignRes({ path: `images/${n}.jpg`, url: `http://s/${n}` }));
-        },
-        put: async (url, file, headers) => {
-          record('put', url, file.path, headers);
-          if (this.failPutOf !== null && file.path.includes(this.failPutOf)) {
-            throw new Error('请求出错');
-          }
-          return true;
-        },
-        metadata: async (a) => ({ width: a.width, height: a.height, blurHash: `bh-${a.id}` }),
-      },
-      prefs: {
-        getString: (k) => this.prefs.get(k) ?? null,
-        setString: async (k, v) => void this.prefs.set(k, v),
-        remove: async (k) => void this.prefs.delete(k),
-      },
-      handle: (future, onSuccess, options) =>
-        FutureWrapper.handle(future, onSuccess, { ...options, loading: false }),
-      handleAsync: (future, options) =>
-        FutureWrapper.handleAsync(future, { ...options, loading: false }),
-      toast: (t) => this.toasts.push(t),
-      showLoading: (m) => this.loading.push(m),
-      dismissLoading: () => this.loading.push('<dismiss>'),
+      upload: this.uploadFakes(),
       ask: async (title, content) => {
         this.asks.push(`${title}|${content}`);
         return this.answer;
@@ -151,11 +113,7 @@ export class EditorWorld {
         record('toNamed', route, args);
         return this.pickResult;
       },
-      back: (r) => this.backs.push(r),
       now: () => this.clock,
-      toEntity: assetEntityOf,
-      fromEntity: async (e) => this.library.get(e.id) ?? null,
-      log: (t) => this.logs.push(t),
     };
   }
 

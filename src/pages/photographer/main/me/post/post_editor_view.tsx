@@ -13,7 +13,7 @@ import type { LibraryAsset } from '../../../../../platform/asset_library';
 import type { TagRes } from '../../../../../model/res/post';
 import type { PostFormLogic } from './post_form_logic';
 import { imagesHeight } from './post_pickers';
-import { showCateSheet, showRefinePicker } from './post_sheets';
+import { showCateSheet, showPricePicker, showRefinePicker } from './post_sheets';
 
 /** Either editor's controller. */
 export type AnyForm = PostFormLogic<LibraryAsset> | PostFormLogic<PostImageWrapper<LibraryAsset>>;
@@ -491,7 +491,19 @@ export function GridBox({ count, children }: { count: number; children: ReactNod
 }
 
 /** The promise tick and the scrolling to the statement box, as both screens use them. */
-export function usePromise() {
+/** Opens the price wheel (the keyboard down first) and puts the price chosen in the form. */
+export function choosePrice(logic: AnyForm, wheel: { options: number[]; value: number }): void {
+  blurActive();
+  void showPricePicker(wheel.options, wheel.value).then(
+    (v) => v !== undefined && logic.onUpdatePrice(String(v)),
+  );
+}
+
+/**
+ * The own-work promise at the foot of the form: its box, the scroll to it, and `whenTicked`,
+ * which runs a submit only once the promise is ticked.
+ */
+export function usePromise(toast: (text: string) => void) {
   const [ticked, setTicked] = useState(false);
   const statement = useRef<HTMLDivElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
@@ -502,7 +514,11 @@ export function usePromise() {
     const top = box.offsetTop - pane.clientHeight * 0.2;
     pane.scrollTo({ top, behavior: 'smooth' });
   };
-  return { ticked, toggle: () => setTicked((v) => !v), statement, scroll, toStatement };
+  const whenTicked = (run: () => void) => {
+    if (ticked) run();
+    else toast('请先勾选原创承诺');
+  };
+  return { ticked, toggle: () => setTicked((v) => !v), statement, scroll, toStatement, whenTicked };
 }
 
 export const kFormCard = kCard;

@@ -115,13 +115,13 @@ beforeEach(() => {
 describe('sending comments and replies', () => {
   it('refuses a blank comment and keeps the reply target', async () => {
     const logic = await opened();
-    const target = logic.comments[0]!.comment;
-    logic.onReply(target);
-    logic.commentController.setText('   ');
-    await logic.onSendComment();
+    const target = logic.threads.comments[0]!.comment;
+    logic.threads.onReply(target);
+    logic.threads.commentController.setText('   ');
+    await logic.threads.onSendComment();
     expect(world.toasts).toEqual(['评论内容不能为空']);
     expect(world.named('createPostComment')).toHaveLength(0);
-    expect(logic.replyTo).toBe(target);
+    expect(logic.threads.replyTo).toBe(target);
   });
 
   it.each([
@@ -130,17 +130,17 @@ describe('sending comments and replies', () => {
     ['a reply', 'reply', { parent_id: 'cm1', reply_to_user_id: 'u1001' }],
   ])('answering %s sends the thread and the answered user', async (_n, target, sent) => {
     const logic = await opened();
-    const t = logic.comments[0]!;
-    logic.onReply(target === null ? null : target === 'top' ? t.comment : t.replies[0]!);
-    logic.commentController.setText(' 好 ');
-    await logic.onSendComment();
+    const t = logic.threads.comments[0]!;
+    logic.threads.onReply(target === null ? null : target === 'top' ? t.comment : t.replies[0]!);
+    logic.threads.commentController.setText(' 好 ');
+    await logic.threads.onSendComment();
     expect(world.named('createPostComment')[0]).toEqual([
       'createPostComment',
       'p1',
       { content: '好', ...sent },
     ]);
-    expect(logic.commentController.text).toBe('');
-    expect(logic.replyTo).toBeNull();
+    expect(logic.threads.commentController.text).toBe('');
+    expect(logic.threads.replyTo).toBeNull();
   });
 
   it('a reply shows in its thread at once, counts, and stays after the re-read', async () => {
@@ -153,25 +153,25 @@ describe('sending comments and replies', () => {
     };
     // The re-read still embeds only the first reply.
     world.page = () => [thread([reply('r1', 1)], 2)];
-    logic.onReply(logic.comments[0]!.comment);
-    logic.commentController.setText('谢谢');
-    await logic.onSendComment();
+    logic.threads.onReply(logic.threads.comments[0]!.comment);
+    logic.threads.commentController.setText('谢谢');
+    await logic.threads.onSendComment();
     await flush();
-    const t = logic.comments[0]!;
+    const t = logic.threads.comments[0]!;
     expect(t.replies.map((r) => r.id)).toEqual(['r1', 'r9']);
-    expect(logic.expandedCommentIds.has('cm1')).toBe(true);
+    expect(logic.threads.expandedCommentIds.has('cm1')).toBe(true);
     expect(world.named('getPost')).toHaveLength(2);
   });
 
   it('a new top-level comment goes first', async () => {
     const logic = await opened();
     world.created = { ...commentAnswer, id: 'cm7' };
-    logic.commentController.setText('沙发');
+    logic.threads.commentController.setText('沙发');
     let release!: () => void;
     world.commentGate = new Promise((r) => (release = r));
-    await logic.onSendComment();
+    await logic.threads.onSendComment();
     // Placed from the answer before the re-read of page 1 lands.
-    expect(logic.comments.map((t) => t.comment.id)).toEqual(['cm7', 'cm1']);
+    expect(logic.threads.comments.map((t) => t.comment.id)).toEqual(['cm7', 'cm1']);
     release();
     await flush();
     expect(world.named('pagePostComments')).toHaveLength(2);
@@ -187,8 +187,8 @@ describe('reply threads', () => {
         reply(`r${(page - 1) * 10 + i}`, (page - 1) * 10 + i),
       ).filter((_, i) => (page - 1) * 10 + i < 25);
     const logic = await opened();
-    const t = logic.comments[0]!;
-    for (let i = 0; i < 4; i++) await logic.onExpandReplies(t);
+    const t = logic.threads.comments[0]!;
+    for (let i = 0; i < 4; i++) await logic.threads.onExpandReplies(t);
     expect(
       world.named('pagePostCommentReplies').map((c) => (c[2] as { page: number }).page),
     ).toEqual([1, 2, 3]);
@@ -200,9 +200,9 @@ describe('reply threads', () => {
     world.page = () => [thread([reply('r0', 0)], 4)];
     world.replies = () => [reply('r0', 0)];
     const logic = await opened();
-    const t = logic.comments[0]!;
-    await logic.onExpandReplies(t);
-    await logic.onExpandReplies(t);
+    const t = logic.threads.comments[0]!;
+    await logic.threads.onExpandReplies(t);
+    await logic.threads.onExpandReplies(t);
     expect(t.replies).toHaveLength(1);
     expect(
       world.named('pagePostCommentReplies').map((c) => (c[2] as { page: number }).page),

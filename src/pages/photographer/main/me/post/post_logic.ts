@@ -2,24 +2,14 @@
 // the viewer opened, comments and replies sent, likes, favourites and follows shown only after
 // the server's re-read, reports, the booking, and the owner's pin, visibility, delete and edit.
 import { makeAutoObservable } from 'mobx';
-import { PostComment, PostCommentRes, type PostRes } from '../../../../../model/res/post';
+import type { PostComment, PostCommentRes, PostRes } from '../../../../../model/res/post';
 import type { Json } from '../../../../../model/json_kit';
 import type { PageRes, Reply } from '../../../../../network/reply';
 import type { QueryParams } from '../../../../../network/query_serializer';
 import type { FutureWrapper } from '../../../../../network/future_wrapper';
-import { TextController } from '../../../../../util/text_controller';
 import { VCShareContent } from '../../../../../model/im_share_content';
-import {
-  appendNewReplies,
-  mergeReplies,
-  mergeThreadPage,
-  nextRepliesPage,
-  replyParentOf,
-  replyView,
-} from '../../../../../widget/comments/comments_section';
-
-export const kCommentPageSize = 20;
-export const kReplyPageSize = 10;
+import { mergeReplies, replyView } from '../../../../../widget/comments/comments_section';
+import { CommentThreads } from '../../../../../widget/comments/comment_threads';
 
 export interface PostPageApi {
   getPost(id: string): Promise<Reply<PostRes>>;
@@ -61,31 +51,13 @@ export interface PostPageDeps {
   refreshMinePost(): void;
 }
 
-function readComment(data: unknown): PostComment | null {
-  if (data instanceof PostComment) return data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  try {
-    return PostComment.fromJson(data as Json);
-  } catch {
-    return null;
-  }
-}
-
 export { mergeReplies, replyView };
 
 export class PostLogic {
   readonly id: string;
   data: PostRes | null = null;
-  comments: PostCommentRes[] = [];
   bannerIndex = 0;
-  readonly commentController = new TextController();
-  replyTo: PostComment | null = null;
-  expandedCommentIds = new Set<string>();
-  /** Bumped to make the list's observers redraw after changes inside a thread. */
-  commentsVersion = 0;
-  /** Asks the comment input for the focus (the screen fills it in). */
-  focusInput: () => void = () => {};
-  blurInput: () => void = () => {};
+  readonly threads: CommentThreads;
 
   constructor(
     args: unknown,
@@ -93,20 +65,32 @@ export class PostLogic {
   ) {
     const id = (args as { id?: unknown } | null | undefined)?.id;
     this.id = id === undefined || id === null ? '' : String(id);
+    const api = deps.api;
+    this.threads = new CommentThreads({
+      pageComments: (query) => api.pagePostComments(this.id, query),
+      pageReplies: (commentId, query) => api.pagePostCommentReplies(commentId, query),
+      createComment: (body) => api.createPostComment(this.id, body),
+      likeComment: (id, liked) => api.likePostComment(id, liked),
+      deleteComment: (id) => api.deletePostComment(id),
+      reportComment: (id, reason) => api.reportComment(id, reason),
+      handle: deps.handle,
+      toast: deps.toast,
+      isLogin: () => deps.user.isLogin,
+      commentCount: () => (this.data ? this.data.comments : null),
+      refreshWork: () => void this.fetchData({ loading: false }),
+      guestsRefused: false,
+      placeSent: true,
+    });
     makeAutoObservable<PostLogic, 'deps'>(
       this,
-      { id: false, deps: false, commentController: false, focusInput: false, blurInput: false },
+      { id: false, deps: false, threads: false },
       { autoBind: true },
     );
   }
 
-  get commentCount(): number | null {
-    return this.data ? this.data.comments : null;
-  }
-
   onInit(): void {
     void this.fetchData();
-    void this.fetchComments();
+    void this.threads.fetchComments();
   }
 
   fetchData({ loading = true, onSuccess }: { loading?: boolean; onSuccess?: () => void } = {}) {
@@ -122,110 +106,6 @@ export class PostLogic {
 
   setData(data: PostRes | null): void {
     this.data = data;
-  }
-
-  fetchComments(): Promise<void> {
-    return this.deps.handle(
-      this.deps.api.pagePostComments(this.id, { page: 1, page_size: kCommentPageSize }),
-      (reply) => this.applyCommentPage(reply.data?.items ?? []),
-      { loading: false },
-    );
-  }
-
-  applyCommentPage(page: PostCommentRes[]): void {
-    this.comments = mergeThreadPage(this.comments, page, this.expandedCommentIds);
-    this.commentsVersion++;
-  }
-
-  onReply(comment: PostComment | null): void {
-    this.replyTo = comment;
-    this.focusInput();
-  }
-
-  /** The thread a reply to `replyTo` belongs to (null: a new top-level comment). */
-  get replyParent(): string | null {
-    return replyParentOf(this.replyTo);
-  }
-
-  async onSendComment(): Promise<void> {
-    const content = this.commentController.text.trim();
-    if (content === '') {
-      this.deps.toast('评论内容不能为空');
-      return;
-    }
-    const parent = this.replyParent;
-    const body = {
-      content,
-      parent_id: parent,
-      reply_to_user_id: this.replyTo?.userId ?? null,
-    };
-    await this.deps.handle(this.deps.api.createPostComment(this.id, body), (reply) => {
-      this.commentController.clear();
-      this.replyTo = null;
-      this.blurInput();
-      this.placeSent(parent, reply.data);
-      void this.fetchComments();
-      void this.fetchData({ loading: false });
-    });
-  }
-
-  private placeSent(parent: string | null, data: unknown): void {
-    if (data === null || data === undefined) {
-      if (parent !== null) this.expandedCommentIds.add(parent);
-      return;
-    }
-    const sent = readComment(data);
-    if (!sent) return;
-    if (parent === null) {
-      this.comments = [PostCommentRes.ofNewComment(sent), ...this.comments];
-    } else {
-      const thread = this.comments.find((t) => t.comment.id === parent);
-      thread?.addReply(sent);
-      this.expandedCommentIds.add(parent);
-    }
-    this.commentsVersion++;
-  }
-
-  async onExpandReplies(thread: PostCommentRes): Promise<void> {
-    this.expandedCommentIds.add(thread.comment.id);
-    const page = nextRepliesPage(thread, kReplyPageSize);
-    if (page === null) {
-      this.commentsVersion++;
-      return;
-    }
-    await this.deps.handle(
-      this.deps.api.pagePostCommentReplies(thread.comment.id, { page, page_size: kReplyPageSize }),
-      (reply) => this.appendReplies(thread, reply.data?.items ?? []),
-      { loading: false },
-    );
-  }
-
-  appendReplies(thread: PostCommentRes, items: PostComment[]): void {
-    if (items.length === 0) return;
-    appendNewReplies(thread, items);
-    this.commentsVersion++;
-  }
-
-  likeComment(comment: PostComment): Promise<void> {
-    return this.deps.handle(
-      this.deps.api.likePostComment(comment.id, !comment.liked),
-      () => void this.fetchComments(),
-      { loading: false },
-    );
-  }
-
-  actionDeleteComment(id: string): Promise<void> {
-    return this.deps.handle(this.deps.api.deletePostComment(id), () => {
-      this.deps.toast('删除成功');
-      void this.fetchComments();
-      void this.fetchData({ loading: false });
-    });
-  }
-
-  actionReportComment(id: string, reason: string): Promise<void> {
-    return this.deps.handle(this.deps.api.reportComment(id, reason), () =>
-      this.deps.toast('举报已提交'),
-    );
   }
 
   actionReportPost(reason: string): Promise<void> {
@@ -346,7 +226,7 @@ export class PostLogic {
   }
 
   onClose(): void {
-    this.commentController.dispose();
+    this.threads.onClose();
   }
 }
 

@@ -10,6 +10,7 @@ import { PostUpdateImageGrid } from '../../../../../widget/post_update_image_gri
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import {
   blurActive,
+  choosePrice,
   DetailsCard,
   EditorBottom,
   EditorFrame,
@@ -23,21 +24,16 @@ import {
   usePromise,
 } from './post_editor_view';
 import { updatePricePicker } from './post_pickers';
-import { showPricePicker } from './post_sheets';
 import { PostUpdateLogic } from './post_update_logic';
 
 export const PostUpdatePage = observer(function PostUpdatePage() {
   const args = useRouteArgs<unknown>();
   const logic = useLogic(() => new PostUpdateLogic(args));
   const user = Get.find(UserStore);
-  const promise = usePromise();
+  const promise = usePromise(logic.deps.toast);
   useEffect(() => {
     logic.unfocus = blurActive;
   }, [logic]);
-  const update = () => {
-    if (promise.ticked) void logic.actionUpdate();
-    else logic.deps.toast('请先勾选原创承诺');
-  };
   return (
     <EditorFrame
       page="PostUpdatePage"
@@ -65,17 +61,16 @@ export const PostUpdatePage = observer(function PostUpdatePage() {
             logic={logic}
             provider={user.isCurrentRoleServiceProvider}
             onPlace={() => void logic.navigateWhereSelect()}
-            onPrice={() => {
-              blurActive();
-              const wheel = updatePricePicker(
-                logic.price,
-                logic.data?.unitPrice ?? null,
-                user.isAmateurPhotographer,
-              );
-              void showPricePicker(wheel.options, wheel.value).then(
-                (v) => v !== undefined && logic.onUpdatePrice(String(v)),
-              );
-            }}
+            onPrice={() =>
+              choosePrice(
+                logic,
+                updatePricePicker(
+                  logic.price,
+                  logic.data?.unitPrice ?? null,
+                  user.isAmateurPhotographer,
+                ),
+              )
+            }
           />
           <StatementBox boxRef={promise.statement} />
           <div style={{ height: 100 }} />
@@ -91,7 +86,7 @@ export const PostUpdatePage = observer(function PostUpdatePage() {
             testId="editor-update"
             text={logic.isPublishing ? '更新中...' : '更新发布'}
             disabled={logic.isPublishing}
-            onTap={update}
+            onTap={() => promise.whenTicked(() => void logic.actionUpdate())}
           />
         </EditorBottom>
       }

@@ -210,7 +210,7 @@ export const PostPage = observer(function PostPage() {
   const work = logic.data;
   const sessionId = user.getLoginRes()?.id ?? null;
   const owner = work !== null && sessionId !== null && String(sessionId) === work.userId;
-  const { viewer, sheets } = commentSheetsFor(logic, user);
+  const { viewer, sheets } = commentSheetsFor(logic.threads, user);
   const forward = async (channelType: 1 | 2) => {
     if (!work) throw new Error('摄影作品尚未加载');
     const card = workShareContent(work);
@@ -402,7 +402,7 @@ export const PostPage = observer(function PostPage() {
           </>
         )}
         <div ref={comments} style={{ marginTop: 8 }}>
-          <CommentsSection logic={logic} viewer={viewer} sheets={sheets} />
+          <CommentsSection logic={logic.threads} viewer={viewer} sheets={sheets} />
         </div>
       </div>
       {booking && (
