@@ -347,6 +347,30 @@ describe('the make-up order machine', () => {
     expect((await read(customer, paid)).close_reason).toBeNull();
   });
 
+  it('keeps an order closed at its deadline closed when a payment begun before lands after', async () => {
+    const id = await booked();
+    expect((await decide(id, true)).status).toBe(0);
+    const launch = await call(customer, 'POST', `/api/v1/orders/${id}/prepay`, { type: 1 });
+    expect(launch.status, launch.msg).toBe(0);
+    await control.advanceClock(15 * 60_000);
+    expect((await read(customer, id)).status).toBe(3);
+
+    const late = await call(
+      customer,
+      'POST',
+      `/api/standin/payments/${String(launch.data!.payment_id)}/complete`,
+      { outcome: 'paid', delay_ms: 0 },
+    );
+    expect(late.data).toEqual({ status: 'refunded' });
+    expect(await read(customer, id)).toMatchObject({
+      status: 3,
+      close_reason: 2,
+      upfront_status: 1,
+    });
+    const again = await call(customer, 'POST', `/api/v1/orders/${id}/prepay`, { type: 1 });
+    expect(again.msg).toBe('当前订单无需支付');
+  });
+
   it('leaves other orders to the shared shoot flow', async () => {
     const quick = await call(customer, 'POST', '/api/v1/orders', kQuickShootBooking);
     const id = quick.data!.id as string;

@@ -16,6 +16,13 @@ export const OrderStatusWire = {
   terminated: 8,
 } as const;
 
+/** The statuses of an order that takes no payment any more. */
+export const kClosedOrderStatuses: readonly number[] = [
+  OrderStatusWire.expired,
+  OrderStatusWire.canceled,
+  OrderStatusWire.terminated,
+];
+
 /** "payment_status" of an order on the wire. */
 export const PaymentStatusWire = { unpaid: 1, paid: 2 } as const;
 
@@ -130,6 +137,9 @@ export class OrderBook {
     const order = this.orders.get(orderId);
     if (!order) return '订单不存在';
     if (order.paymentStatus === PaymentStatusWire.paid) return '订单已支付';
+    // A payment that lands after the order closed (its deadline passed, it was cancelled) does
+    // not reopen it: the order stays closed and unpaid, and the payment goes back to the payer.
+    if (kClosedOrderStatuses.includes(order.status)) return '订单已关闭';
     order.paymentStatus = PaymentStatusWire.paid;
     order.paidAt = this.now();
     // The final payment of a confirmed delivery completes the order.

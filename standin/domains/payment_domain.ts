@@ -26,7 +26,7 @@ import type { StandinState } from '../rest/world';
 import { answer, defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { ORDER_STATE, orderJson } from './order_domain';
 import { publishOrderEvent } from './order_flow';
-import { PaymentStatusWire, type StoredOrder } from './order_state';
+import { kClosedOrderStatuses, PaymentStatusWire, type StoredOrder } from './order_state';
 import { kTxIn, kTxOut, PaymentLedger, type StoredPayment, type StoredTx } from './payment_state';
 
 export const PAYMENT_STATE: SliceKey<PaymentLedger> = {
@@ -65,6 +65,7 @@ function payOrder(types: readonly number[]) {
     const type = jsonObject(ctx.req).type;
     if (typeof type !== 'number' || !types.includes(type)) return refusal(400, '支付方式无效');
     if (order.paymentStatus === PaymentStatusWire.paid) return refusal(400, '订单已支付');
+    if (kClosedOrderStatuses.includes(order.status)) return refusal(400, '订单已关闭');
     const payment: StoredPayment = {
       id: `pay_${randomBytes(8).toString('hex')}`,
       orderId: order.id,
@@ -124,7 +125,10 @@ function completePayment(ctx: RouteContext): RestAnswer {
     if (state.slice(PAYMENT_STATE) !== ledger) return;
     const book = state.slice(ORDER_STATE);
     const order = book.orders.get(payment.orderId);
-    if (!order || book.settle(order.id) !== null) return;
+    if (!order) return;
+    const refused = book.settle(order.id);
+    if (refused === '订单已关闭') payment.status = 'refunded';
+    if (refused !== null) return;
     publishOrderEvent(state, { slice: ORDER_STATE, orderJson }, order, 'paid');
   };
   if (delay === 0) settle();

@@ -41,7 +41,8 @@ export interface StoredPayment {
   payerId: string;
   /** `PaymentType` wire value. */
   type: number;
-  status: 'pending' | 'paid' | 'cancelled';
+  /** "refunded": reported paid after its order had closed, so given back. */
+  status: 'pending' | 'paid' | 'cancelled' | 'refunded';
 }
 
 export interface StoredRedEnvelope {
