@@ -2,6 +2,8 @@
 // text styles, button and input looks from it and override them locally. Sizes are design units
 // (390 × 844), scaled by the CSS through --kd-w / --kd-sp.
 
+import type { CSSProperties } from 'react';
+
 export interface TextStyle {
   color: string;
   fontSize: number;
@@ -544,6 +546,65 @@ export const AppSizes = Object.freeze({
   /** Side margin of page content. */
   pagePadding: 16,
 });
+/**
+ * Layout blocks that screens repeat, as style objects: an element takes one as it stands
+ * (`style={AppLayout.fill}`) or spreads it under what it adds
+ * (`style={{ ...AppLayout.row(8), marginTop: 4 }}`). Gaps are CSS pixels, as inline styles write
+ * them.
+ */
+export const AppLayout = Object.freeze({
+  /** A flex child that takes the free room and may shrink below its content (so text can cut). */
+  fill: Object.freeze<CSSProperties>({ flex: 1, minWidth: 0 }),
+  /** Children side by side, centred across the row, `gap` apart. */
+  row: (gap?: number): CSSProperties =>
+    gap === undefined
+      ? { display: 'flex', alignItems: 'center' }
+      : { display: 'flex', alignItems: 'center', gap },
+  /** Children side by side that wrap onto more lines, `gap` apart both ways. */
+  wrap: (gap: number): CSSProperties => ({ display: 'flex', flexWrap: 'wrap', gap }),
+  /** A page's full-height column on its background. */
+  pageColumn: (background: string): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background,
+  }),
+  /** One line of text, cut with an ellipsis. */
+  ellipsis: Object.freeze<CSSProperties>({
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  }),
+  /** A picture that fills its box, cropped to cover it. */
+  cover: Object.freeze<CSSProperties>({
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    display: 'block',
+  }),
+});
+
+/** Text looks that screens repeat, as style objects (spread one to add to it). */
+export const AppTextStyles = Object.freeze({
+  /** Secondary text in grey: labels, units, the quiet half of a line. */
+  secondary: Object.freeze<CSSProperties>({ color: AppColors.textGrey }),
+  /** A small grey caption under or beside a value. */
+  caption: Object.freeze<CSSProperties>({
+    fontSize: AppFontSizes.small,
+    color: AppColors.textGrey,
+  }),
+  /** A small muted caption: counts and the second lines of cards. */
+  captionMuted: Object.freeze<CSSProperties>({
+    fontSize: AppFontSizes.small,
+    color: AppColors.textMuted,
+  }),
+  /** A small hint. */
+  captionHint: Object.freeze<CSSProperties>({
+    fontSize: AppFontSizes.small,
+    color: AppColors.textHint,
+  }),
+});
+
 const kPressedOverlay = argb(0x33ffffff);
 
 let pressRule: ((states: ReadonlySet<ButtonState>) => string | null) | null = null;
