@@ -14,7 +14,7 @@ import {
   kOrange,
   viewerIdOr,
 } from './order_widget_kit';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppLayout } from '../../conf/app_theme';
 
 /** Target and current seats, checked; the header and the seat grid share the rule. */
 export function groupBuyCounts(order: OrderRes): { target: number; current: number } {
@@ -260,8 +260,8 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
       }}
     >
       <Portrait url={leader?.portrait} size={48} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div style={AppLayout.fill}>
+        <div style={AppLayout.row(6)}>
           <span style={{ fontSize: 15, fontWeight: 600 }}>{leader?.displayName ?? ''}</span>
           {leader !== null && leader.gender !== null && (
             <GenderMark gender={leader.gender} size={13} />

@@ -8,7 +8,7 @@ import { mShowDialogRoute } from '../../provider/dialog_route';
 import { SvgAsset } from '../common/svg_asset';
 import { ratingText } from './model_group_buy_role_card';
 import { Portrait, kOrange } from './order_widget_kit';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 export function LargeGroupBuyAvatar({
   portrait,
@@ -118,7 +118,7 @@ function PeopleSheet({
       radius={24}
       maxHeight="75vh"
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={AppLayout.row()}>
         <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{title}</span>
         <button
           type="button"
@@ -259,7 +259,7 @@ export function LargeGroupBuyModelsView({
         <span
           data-testid="large-models-more"
           onClick={more ? () => void openSheet(models, onOpenModel) : undefined}
-          style={{ fontSize: 12, color: AppColors.textMuted }}
+          style={AppTextStyles.captionMuted}
         >
           {models.length} 位模特{more ? ' ›' : ''}
         </span>
@@ -330,7 +330,7 @@ export function LargeGroupBuyLeaderContactSheetBody({
               <div style={{ fontWeight: 600 }}>
                 {l.displayName === '' ? l.nickname : l.displayName}
               </div>
-              <div style={{ fontSize: 12, color: AppColors.textMuted }}>
+              <div style={AppTextStyles.captionMuted}>
                 {l.isPrimary ? '主要联系人' : '活动团长'}
               </div>
             </div>

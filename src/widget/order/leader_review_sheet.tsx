@@ -17,7 +17,7 @@ import { MoneyFormat } from '../../util/format_util';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
 import { SvgAsset } from '../common/svg_asset';
 import { RedEnvelopeMark, kOrange, reviewerIdOr } from './order_widget_kit';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
 
 export const kLeaderTipMin = 200;
 export const kLeaderTipMax = 10000;
@@ -249,7 +249,7 @@ export function LeaderReviewSheet({
         overflowY: 'auto',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={AppLayout.row(8)}>
         {reviewing ? (
           <SvgAsset path="assets/images/ic_flag.svg" width={20} height={20} tint={kOrange} />
         ) : (

@@ -24,7 +24,7 @@ import {
   orderToolbarBadge,
 } from './order_action_toolbar';
 import { ratingText } from './model_group_buy_role_card';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles } from '../../conf/app_theme';
 
 export interface LeaderSeat {
   member: GroupBuyMember | null;
@@ -410,9 +410,7 @@ export function ModelGroupBuyLeaderCard({
           <div data-testid="status-title" style={{ fontSize: 18, fontWeight: 700 }}>
             {copy.title}
           </div>
-          {copy.subtitle !== '' && (
-            <div style={{ fontSize: 12, color: AppColors.textMuted }}>{copy.subtitle}</div>
-          )}
+          {copy.subtitle !== '' && <div style={AppTextStyles.captionMuted}>{copy.subtitle}</div>}
         </div>
         {right}
       </div>
@@ -479,7 +477,7 @@ export function ModelGroupBuyLeaderCard({
         .map((d, i) => (
           <div
             key={i}
-            style={{ fontSize: 12, color: AppColors.textMuted }}
+            style={AppTextStyles.captionMuted}
           >{`${d.providerName}：${d.rejectReason}`}</div>
         ))}
       {order.status !== 7 && (

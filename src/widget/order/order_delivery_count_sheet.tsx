@@ -1,7 +1,7 @@
 // The sheet in which the provider submits what was delivered, with the settlement the server
 // previews for it; model orders get their own minutes sheet, which starts no lower than the
 // model's minimum booking time.
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 import Popup from 'antd-mobile/es/components/popup';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -90,7 +90,7 @@ function Row({ label, hint, children }: { label: string; hint: string; children:
     >
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: 15, fontWeight: 600 }}>{label}</div>
-        <div style={{ fontSize: 12, color: AppColors.textMuted }}>{hint}</div>
+        <div style={AppTextStyles.captionMuted}>{hint}</div>
       </div>
       {children}
     </div>
@@ -273,9 +273,9 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
         >
           <div style={{ flex: '1 1 140px' }}>
             <div style={{ fontSize: 15, fontWeight: 600 }}>拍摄时长（分钟）</div>
-            <div style={{ fontSize: 12, color: AppColors.textMuted }}>请输入实际拍摄时长</div>
+            <div style={AppTextStyles.captionMuted}>请输入实际拍摄时长</div>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <div style={AppLayout.row(6)}>
             {stepButton(
               'model-delivery-decrease',
               '减少拍摄时长',
