@@ -3,7 +3,7 @@
 // "提交预约" and the agreement line.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients, MakeupColors } from '../../../../conf/app_theme';
+import { AppColors, AppGradients, MakeupColors, AppLayout } from '../../../../conf/app_theme';
 import { makeupCover, makeupMediaUrl, makeupMoney } from '../../../../model/makeup_order';
 import {
   makeupItemNames,
@@ -258,7 +258,7 @@ const Footer = observer(function Footer({ logic }: { logic: MakeupBookingLogic }
           borderBottom: `1px solid ${AppColors.divider}`,
         }}
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={AppLayout.fill}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}>
             <span style={{ color: MakeupColors.label, fontSize: 13 }}>合计</span>
             <span
@@ -368,12 +368,7 @@ export const MakeupBookingPage = observer(function MakeupBookingPage() {
         // A tap that no control takes drops the keyboard.
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MakeupColors.pageGround,
-      }}
+      style={AppLayout.pageColumn(MakeupColors.pageGround)}
     >
       <MakeupBookingHeader title={logic.serviceMode === 2 ? '确认上门预约' : '确认预约'} />
       {body}

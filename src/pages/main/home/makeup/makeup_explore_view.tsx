@@ -3,7 +3,7 @@
 // in a column.
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors } from '../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
 import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
 import { MakeupApi } from '../../../../network/makeup_api';
@@ -87,9 +87,7 @@ function Chip({
         color: active ? AppColors.accent : AppColors.textDark,
       }}
     >
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {label}
-      </span>
+      <span style={AppLayout.ellipsis}>{label}</span>
       {onClear ? (
         <span
           role="button"
@@ -508,12 +506,7 @@ export const MakeupExplorePage = observer(function MakeupExplorePage() {
     <div
       className="kd-page"
       data-page="MakeupExplorePage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MakeupColors.pageGround,
-      }}
+      style={AppLayout.pageColumn(MakeupColors.pageGround)}
     >
       <Header logic={logic} />
       <FilterBar logic={logic} />
