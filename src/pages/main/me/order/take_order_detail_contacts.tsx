@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppColors, AppFontSizes } from '../../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppTextStyles } from '../../../../conf/app_theme';
 import { ImStore } from '../../../../manager/im_store';
 import {
   groupBuyOrderContacts,
@@ -171,7 +171,7 @@ function SheetFrame({
         </span>
         <div>
           <div style={{ fontSize: AppFontSizes.heading, fontWeight: 700 }}>联系成员</div>
-          <div style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>{subtitle}</div>
+          <div style={AppTextStyles.caption}>{subtitle}</div>
         </div>
       </div>
       <div style={{ overflowY: 'auto', padding: '0 20px 12px' }}>{children}</div>
