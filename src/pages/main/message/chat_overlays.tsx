@@ -10,7 +10,7 @@ import { type VCMsg, VCImageContent, type VCVideoContent } from '../../../velumc
 import type { ChatLogic } from './chat_logic';
 import { avatarText, isRevokedMessage, menuPlacement, type MenuAction } from './chat_rules';
 import { useMediaSource } from './chat_rows';
-import { AppColors, AppShadows } from '../../../conf/app_theme';
+import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
 
 // ---- message menu ----
 
@@ -349,7 +349,7 @@ const MuteSwitch = observer(function MuteSwitch({
   const muted = logic.isMuted;
   return (
     <Card>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <label style={AppLayout.row(10)}>
         <span style={{ flex: 1 }}>
           <span style={{ fontSize: 15 }}>消息免打扰</span>
           {subtitle ? (
@@ -443,9 +443,9 @@ export const PersonalDrawer = observer(function PersonalDrawer({
   return (
     <DrawerFrame width="min(74%, 300px)" onClose={onClose}>
       <Card onTap={onOpenProfile} testId="drawer-profile">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={AppLayout.row(12)}>
           <Avatar url={info?.portrait ?? ''} name={name} size={52} />
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={AppLayout.fill}>
             <div
               style={{
                 fontSize: 16,
@@ -467,7 +467,7 @@ export const PersonalDrawer = observer(function PersonalDrawer({
       <MuteSwitch logic={logic} subtitle="开启后不再提醒新消息" />
       {logic.isBlocked ? (
         <Card onTap={onUnblock} testId="drawer-unblock">
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={AppLayout.row()}>
             <span style={{ flex: 1 }}>取消拉黑</span>
             <Chevron />
           </div>
@@ -516,7 +516,7 @@ export const GroupDrawer = observer(function GroupDrawer({
         </div>
       </Card>
       <Card onTap={editable ? onEditIntro : undefined} testId="drawer-group-intro">
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={AppLayout.row()}>
           <span style={{ flex: 1, fontSize: 15, display: 'flex', alignItems: 'center', gap: 6 }}>
             <svg
               width={16}
