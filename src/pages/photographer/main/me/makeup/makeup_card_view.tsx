@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../../conf/app_theme';
 import { kMakeupServiceKinds, kMakeupServiceModes } from '../../../../../model/makeup_draft';
 import { makeupCover } from '../../../../../model/makeup_order';
 import { Nav } from '../../../../../nav/nav';
@@ -81,7 +81,7 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
   return (
     <div style={{ padding: '8px 24px 32px' }}>
       <MakeupPanel>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={AppLayout.row(12)}>
           <div
             style={{ width: 56, height: 56, borderRadius: 28, overflow: 'hidden', flex: 'none' }}
           >
@@ -90,7 +90,7 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
             })}
           </div>
           <div style={{ minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <div style={AppLayout.row(6)}>
               <span
                 data-testid="makeup-card-name"
                 style={{
@@ -122,7 +122,7 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
         {specialties.length === 0 ? (
           <div style={{ color: kLabelGrey, fontSize: 14 }}>未填写</div>
         ) : (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div style={AppLayout.wrap(8)}>
             {specialties.map((s) => (
               <span
                 key={s}
