@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { CityV2Res } from '../../model/res/home';
 import { CountryCodeRes } from '../../model/res/launch';
 import { cityAnswer } from '../../model/fixtures/home_fixtures';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles } from '../../conf/app_theme';
 import {
   SheetActions,
   SheetTitle,
@@ -83,7 +83,7 @@ function Section({ name, title, children }: { name: string; title: string; child
 
 function Result({ name, value }: { name: string; value: string }) {
   return (
-    <div data-testid={`result-${name}`} style={{ fontSize: 12, color: AppColors.textGrey }}>
+    <div data-testid={`result-${name}`} style={AppTextStyles.caption}>
       {value === '' ? '—' : value}
     </div>
   );
