@@ -575,6 +575,25 @@ export const AppLayout = Object.freeze({
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
   }),
+  /** Children stacked in a column, `gap` apart. */
+  column: (gap: number): CSSProperties => ({ display: 'flex', flexDirection: 'column', gap }),
+  /** The grey column of a form-like page (under `kd-page`, which gives it its height). */
+  formPage: Object.freeze<CSSProperties>({
+    background: AppColors.fillGrey,
+    display: 'flex',
+    flexDirection: 'column',
+  }),
+  /** The part of a column that takes the free height and scrolls. */
+  scrollFill: Object.freeze<CSSProperties>({ flex: 1, minHeight: 0, overflowY: 'auto' }),
+  /** A one-pixel grey rule between rows. */
+  divider: Object.freeze<CSSProperties>({ height: 1, background: AppColors.fillGrey }),
+  /** A button with no look of its own around an icon. */
+  bareButton: Object.freeze<CSSProperties>({
+    border: 'none',
+    background: 'transparent',
+    padding: 0,
+    display: 'flex',
+  }),
   /** A picture that fills its box, cropped to cover it. */
   cover: Object.freeze<CSSProperties>({
     width: '100%',
@@ -598,6 +617,10 @@ export const AppTextStyles = Object.freeze({
     fontSize: AppFontSizes.small,
     color: AppColors.textMuted,
   }),
+  /** The bold title of a sheet or of an order's status. */
+  heading: Object.freeze<CSSProperties>({ fontSize: AppFontSizes.heading, fontWeight: 700 }),
+  /** A bold line inside a card or sheet. */
+  subheading: Object.freeze<CSSProperties>({ fontSize: AppFontSizes.large, fontWeight: 600 }),
   /** A small hint. */
   captionHint: Object.freeze<CSSProperties>({
     fontSize: AppFontSizes.small,
