@@ -335,7 +335,7 @@ export const CommentsSection = observer(function CommentsSection({
       data-testid="comments-section"
       style={{ padding: '16px 16px 24px', background: AppColors.white }}
     >
-      <div style={{ fontSize: 15, fontWeight: 600 }}>
+      <div style={AppTextStyles.subheading}>
         {'评论  '}
         {logic.commentCount ?? ''}
       </div>

@@ -75,10 +75,7 @@ export function MakeupFeesPanel({ work, card, full }: { work: Json; card: Json; 
   const visits = Array.isArray(card.service_modes) && card.service_modes.includes(2);
   const notOfferedText = notOffered.length === 0 ? '暂无声明' : notOffered.join(' · ');
   return (
-    <div
-      data-testid="makeup-fees-panel"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <div data-testid="makeup-fees-panel" style={AppLayout.column(12)}>
       <div
         data-testid="makeup-post-included-fees"
         style={{ ...kBox, background: AppColors.white, border: `1px solid ${AppColors.divider}` }}

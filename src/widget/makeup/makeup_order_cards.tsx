@@ -303,10 +303,7 @@ export function MakeupOrderProviderFees({
 }) {
   const income = order.actualProviderAmount ?? order.estimatedProviderAmount;
   return (
-    <div
-      data-testid="makeup-order-provider-fees"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <div data-testid="makeup-order-provider-fees" style={AppLayout.column(12)}>
       <div
         style={{
           background: MakeupOrderColors.cream,

@@ -59,10 +59,7 @@ export function MakeupOrderClosedCard({
 }: MakeupOrderClosedCardProps) {
   const text = makeupClosedCardText(order);
   return (
-    <div
-      data-testid="makeup-order-closed-card"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <div data-testid="makeup-order-closed-card" style={AppLayout.column(12)}>
       <div style={kCard}>
         <div style={AppLayout.row()}>
           <span

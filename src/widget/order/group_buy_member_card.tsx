@@ -14,7 +14,7 @@ import {
   kOrange,
   viewerIdOr,
 } from './order_widget_kit';
-import { AppColors, AppGradients, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 /** Target and current seats, checked; the header and the seat grid share the rule. */
 export function groupBuyCounts(order: OrderRes): { target: number; current: number } {
@@ -262,7 +262,7 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
       <Portrait url={leader?.portrait} size={48} />
       <div style={AppLayout.fill}>
         <div style={AppLayout.row(6)}>
-          <span style={{ fontSize: 15, fontWeight: 600 }}>{leader?.displayName ?? ''}</span>
+          <span style={AppTextStyles.subheading}>{leader?.displayName ?? ''}</span>
           {leader !== null && leader.gender !== null && (
             <GenderMark gender={leader.gender} size={13} />
           )}
@@ -280,7 +280,7 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
             </span>
           )}
         </div>
-        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}>
+        <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>
           策划协调组织成员，不占拍摄名额
         </div>
       </div>

@@ -119,7 +119,7 @@ function PeopleSheet({
       maxHeight="75vh"
     >
       <div style={AppLayout.row()}>
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{title}</span>
+        <span style={{ flex: 1, ...AppTextStyles.heading }}>{title}</span>
         <button
           type="button"
           aria-label="关闭"
@@ -310,7 +310,7 @@ export function LargeGroupBuyLeaderContactSheetBody({
       subtitle="请选择一位团长，咨询活动与集合安排"
       onClose={() => close()}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={AppLayout.column(10)}>
         {leaders.map((l) => (
           <div
             key={l.userId}

@@ -9,7 +9,7 @@ import { mDateFormat, mDateFormatDate } from '../../util/date_format_util';
 import { MoneyFormat } from '../../util/format_util';
 import { mOpenSystemMap } from '../../provider/map_util';
 import { OrangeButton, kOrange, viewerIdOr } from './order_widget_kit';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 export interface LargeGroupBuyViewerState {
   canJoin: boolean;
@@ -128,7 +128,7 @@ export function LargeGroupBuyStatusHeader({
       style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 38 }}
     >
       <div style={AppLayout.fill}>
-        <div data-testid="status-title" style={{ fontSize: 18, fontWeight: 700 }}>
+        <div data-testid="status-title" style={AppTextStyles.heading}>
           {copy.title}
         </div>
         {copy.subtitle !== '' && (

@@ -167,7 +167,7 @@ export function LeaderAdditionalReviewSheet({
       }}
     >
       <div style={AppLayout.row()}>
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>团长补评</span>
+        <span style={{ flex: 1, ...AppTextStyles.heading }}>团长补评</span>
         <button
           type="button"
           title="关闭"

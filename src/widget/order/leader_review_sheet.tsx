@@ -17,7 +17,7 @@ import { MoneyFormat } from '../../util/format_util';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
 import { SvgAsset } from '../common/svg_asset';
 import { RedEnvelopeMark, kOrange, reviewerIdOr } from './order_widget_kit';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 export const kLeaderTipMin = 200;
 export const kLeaderTipMax = 10000;
@@ -255,14 +255,12 @@ export function LeaderReviewSheet({
         ) : (
           <RedEnvelopeMark size={20} />
         )}
-        <span data-testid="leader-review-title" style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+        <span data-testid="leader-review-title" style={{ flex: 1, ...AppTextStyles.heading }}>
           {reviewing ? '团长服务评价' : '给团长发个红包'}
         </span>
         {reviewing && <AnonymousReviewCheckbox userId={reviewerId} enabled={!submitting} />}
       </div>
-      {!reviewing && (
-        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}>自愿打赏</div>
-      )}
+      {!reviewing && <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>自愿打赏</div>}
       {body}
       {error !== null && (
         <div

@@ -407,7 +407,7 @@ export function ModelGroupBuyLeaderCard({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 46 }}>
         <div style={{ flex: 1 }}>
-          <div data-testid="status-title" style={{ fontSize: 18, fontWeight: 700 }}>
+          <div data-testid="status-title" style={AppTextStyles.heading}>
             {copy.title}
           </div>
           {copy.subtitle !== '' && <div style={AppTextStyles.captionMuted}>{copy.subtitle}</div>}

@@ -49,7 +49,7 @@ export function OrderListItemView({
           height={16}
           tint={makeup ? AppColors.pink : AppColors.accent}
         />
-        <span data-testid="order-list-title" style={{ fontWeight: 600, fontSize: 15 }}>
+        <span data-testid="order-list-title" style={AppTextStyles.subheading}>
           {orderListTitle(order)}
         </span>
         {model && subtitle !== '' ? (

@@ -32,7 +32,7 @@ import {
   OrderRefundRuleLink,
   OrderRejectionMessage,
 } from './order_status_blocks';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 export interface OrderStatusCallbacks {
   onChat?: (() => void) | null;
@@ -584,13 +584,13 @@ function ModelRow({
   return (
     <div style={AppLayout.row(8)}>
       <div style={AppLayout.fill}>
-        <div data-testid="status-title" style={{ fontSize: 18, fontWeight: 700 }}>
+        <div data-testid="status-title" style={AppTextStyles.heading}>
           {copy.title}
         </div>
         {copy.subtitle !== '' && (
           <div
             data-testid="status-subtitle"
-            style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}
+            style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}
           >
             {copy.subtitle}
           </div>

@@ -134,7 +134,7 @@ export const TakePreferenceSheet = observer(function TakePreferenceSheet(
               ? {}
               : { onSelectResident: props.onSelectResident, onSelectRange: props.onSelectRange })}
           />
-          <div style={{ height: 1, background: AppColors.fillGrey }} />
+          <div style={AppLayout.divider} />
           <div style={{ height: 53, display: 'flex', alignItems: 'center' }}>
             <span style={{ flex: 1, fontSize: 15 }}>自动接单</span>
             <span style={{ transform: 'scale(0.8)' }}>
