@@ -277,7 +277,7 @@ function CitySelection({
                   type="button"
                   aria-label={`删除${name}`}
                   onClick={() => onDelete(i)}
-                  style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+                  style={AppLayout.bareButton}
                 >
                   <CloseIcon size={sp(16)} color={AppColors.accentDeep} />
                 </button>
