@@ -84,7 +84,7 @@ function Section({ name, title, children }: { name: string; title: string; child
       <h2 style={{ fontSize: 13, color: AppColors.textGrey, margin: '0 0 8px', fontWeight: 500 }}>
         {title}
       </h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{children}</div>
+      <div style={AppLayout.column(10)}>{children}</div>
     </section>
   );
 }

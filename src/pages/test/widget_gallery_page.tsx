@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { CityV2Res } from '../../model/res/home';
 import { CountryCodeRes } from '../../model/res/launch';
 import { cityAnswer } from '../../model/fixtures/home_fixtures';
-import { AppColors, AppTextStyles } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 import {
   SheetActions,
   SheetTitle,
@@ -184,7 +184,7 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="buttons" title="WidgetProvider">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={AppLayout.column(10)}>
           {WidgetProvider.getElevatedButton('提交', () => put('buttons', '提交'))}
           {WidgetProvider.getElevatedButton('不可用', null)}
           <div style={row}>

@@ -549,7 +549,7 @@ export const GroupDrawer = observer(function GroupDrawer({
       <div style={{ fontSize: 13, color: AppColors.textGrey, margin: '4px 4px 8px' }}>
         {ids.length > 0 ? '群成员  ' + ids.length : '群成员'}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <div style={AppLayout.scrollFill}>
         {ids.length === 0 ? (
           <div style={{ textAlign: 'center', color: AppColors.grey67, fontSize: 13, padding: 20 }}>
             {logic.isLoadingGroupMembers ? <span className="kd-chat-spinner" /> : '暂无群成员'}

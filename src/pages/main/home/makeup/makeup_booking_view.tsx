@@ -354,11 +354,7 @@ export const MakeupBookingPage = observer(function MakeupBookingPage() {
       />
     );
   } else {
-    body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {logic.post && <Fields logic={logic} />}
-      </div>
-    );
+    body = <div style={AppLayout.scrollFill}>{logic.post && <Fields logic={logic} />}</div>;
   }
   return (
     <div

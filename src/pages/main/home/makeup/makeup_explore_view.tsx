@@ -468,7 +468,7 @@ const Results = observer(function Results({ logic }: { logic: MakeupExploreLogic
           {artists ? '暂无符合条件的化妆师' : '暂无符合条件的妆发作品'}
         </div>
       ) : artists ? (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={AppLayout.column(12)}>
           {logic.items.map((item) => (
             <MakeupArtistListCard
               key={String(item.user_id)}

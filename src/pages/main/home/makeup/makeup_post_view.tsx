@@ -270,7 +270,7 @@ const Content = observer(function Content({ logic }: { logic: MakeupPostLogic })
     .filter((part) => part !== '')
     .join(' · ');
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div style={AppLayout.scrollFill}>
       <Gallery logic={logic} />
       <div style={{ padding: '0 16px 20px' }}>
         <div

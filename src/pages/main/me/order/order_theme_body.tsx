@@ -682,7 +682,7 @@ const Alternatives = observer(function Alternatives({
                 type="button"
                 aria-label="为什么需要备选"
                 onClick={() => void showCandidatesTip(isModel)}
-                style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+                style={AppLayout.bareButton}
               >
                 <SvgAsset
                   path="assets/images/ic_func_help.svg"
@@ -951,7 +951,7 @@ function ThemeAlternativeCell({
                 e.stopPropagation();
                 void mNavigate2UserProfile(post.userId);
               }}
-              style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+              style={AppLayout.bareButton}
             >
               <Portrait url={post.userPortrait} size={r(26)} />
             </button>

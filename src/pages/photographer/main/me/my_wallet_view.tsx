@@ -129,7 +129,7 @@ export const MyWalletPage = observer(function MyWalletPage() {
           </button>,
         ],
       })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={AppLayout.scrollFill}>
         <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.onPageRefresh()}>
           <div
             style={{

@@ -212,7 +212,7 @@ export const KycPage = observer(function KycPage() {
       className="kd-page"
       data-page="KycPage"
       data-step={logic.step}
-      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
+      style={AppLayout.formPage}
       onPointerDown={(e) => {
         const target = e.target as HTMLElement;
         if (target.tagName !== 'INPUT') (document.activeElement as HTMLElement | null)?.blur?.();

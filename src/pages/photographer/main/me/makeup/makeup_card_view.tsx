@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, MakeupColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout, AppTextStyles } from '../../../../../conf/app_theme';
 import { kMakeupServiceKinds, kMakeupServiceModes } from '../../../../../model/makeup_draft';
 import { makeupCover } from '../../../../../model/makeup_order';
 import { Nav } from '../../../../../nav/nav';
@@ -177,7 +177,7 @@ const Works = observer(function Works({ logic }: { logic: MakeupCardLogic }) {
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
-        <div style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>代表作品</div>
+        <div style={{ flex: 1, ...AppTextStyles.heading }}>代表作品</div>
         <button
           type="button"
           data-testid="makeup-card-more-works"

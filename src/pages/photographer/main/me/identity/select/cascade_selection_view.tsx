@@ -119,7 +119,7 @@ export const CascadeSelectionComponent = observer(function CascadeSelectionCompo
             type="button"
             aria-label="清除搜索"
             onClick={() => logic.clearSearch()}
-            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+            style={AppLayout.bareButton}
           >
             <CloseIcon size={sp(16)} color={AppColors.textGrey} />
           </button>
