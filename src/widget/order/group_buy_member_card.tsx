@@ -211,7 +211,7 @@ export function GroupBuyMemberCard({
         background: modelLayout ? AppGradients.warmCard : AppColors.peach98,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
+      <div style={{ ...AppLayout.row(6), marginBottom: 10 }}>
         <SvgAsset path="assets/images/ic_customer.svg" width={16} height={16} tint={kOrange} />
         <span
           data-testid="group-buy-summary"

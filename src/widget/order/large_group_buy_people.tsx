@@ -253,7 +253,7 @@ export function LargeGroupBuyModelsView({
         background: AppGradients.warmCard,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
+      <div style={{ ...AppLayout.row(6), marginBottom: 10 }}>
         <SvgAsset path="assets/images/ic_customer.svg" width={16} height={16} tint={kOrange} />
         <span style={{ flex: 1, fontWeight: 600 }}>本场模特</span>
         <span

@@ -24,7 +24,7 @@ import {
   orderToolbarBadge,
 } from './order_action_toolbar';
 import { ratingText } from './model_group_buy_role_card';
-import { AppColors, AppGradients, AppTextStyles } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 export interface LeaderSeat {
   member: GroupBuyMember | null;
@@ -446,14 +446,7 @@ export function ModelGroupBuyLeaderCard({
             ring={`1.5px solid ${kOrange}`}
           />
           <div style={{ minWidth: 0 }}>
-            <div
-              style={{
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <div style={{ fontWeight: 600, ...AppLayout.ellipsis }}>
               {leaderName === '' ? '团长' : leaderName} {score(mine?.scores?.score)}
               <span
                 style={{
@@ -488,7 +481,7 @@ export function ModelGroupBuyLeaderCard({
             background: AppGradients.warmCard,
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
+          <div style={{ ...AppLayout.row(6), marginBottom: 10 }}>
             <span
               data-testid="leader-seat-summary"
               style={{ flex: 1, color: kOrange, fontWeight: 600, fontSize: 13 }}

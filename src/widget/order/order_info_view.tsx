@@ -399,10 +399,7 @@ export function OrderThemePostView({
           </div>
           <div style={AppTextStyles.captionHint}>{snapshot.content ?? ''}</div>
           <div style={{ flex: 1 }} />
-          <div
-            data-testid="order-theme-provider"
-            style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}
-          >
+          <div data-testid="order-theme-provider" style={{ ...AppLayout.row(6), fontSize: 12 }}>
             {WidgetProvider.getCachedNetworkImage(snapshot.preferredProviderPortrait ?? '', {
               width: 24,
               height: 24,

@@ -185,16 +185,7 @@ export function HomeOngoingOrderCard({
           >
             {typeTag}
           </span>
-          <div
-            style={{
-              fontWeight: 600,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </div>
+          <div style={{ fontWeight: 600, ...AppLayout.ellipsis }}>{title}</div>
           {subtitle !== '' ? (
             <div
               style={{

@@ -93,15 +93,7 @@ export function OrderProviderCard({
       </div>
       <div style={AppLayout.fill}>
         <div style={AppLayout.row(4)}>
-          <span
-            data-testid="provider-name"
-            style={{
-              fontWeight: 600,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <span data-testid="provider-name" style={{ fontWeight: 600, ...AppLayout.ellipsis }}>
             {order.providerName ?? ''}
           </span>
           {order.providerGender !== null ? (
