@@ -141,7 +141,7 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
   return (
     <div data-page="ImLocationDetailPage" style={AppLayout.pageColumn(AppColors.white)}>
       {WidgetProvider.getAppBar({ title: '位置' })}
-      <div ref={box} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div ref={box} style={AppLayout.stage}>
         <MapView
           initialCamera={initial}
           markers={markers}

@@ -131,7 +131,7 @@ const MainlandTab = observer(function MainlandTab({ logic }: { logic: CitySelect
   const jump = (tag: string) =>
     list.current?.querySelector(`[data-initial="${CSS.escape(tag)}"]`)?.scrollIntoView();
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={AppLayout.stage}>
       <div ref={list} style={{ height: '100%', overflowY: 'auto' }}>
         <Recommended logic={logic} cities={logic.recommendedChinaMainlandRecords} />
         {cities.map((c) => (

@@ -575,17 +575,7 @@ export const GroupDrawer = observer(function GroupDrawer({
                 }}
               >
                 <Avatar url={member?.portrait ?? user?.portrait ?? ''} name={mName} size={40} />
-                <span
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {mName}
-                </span>
+                <span style={{ ...AppLayout.fill, ...AppLayout.ellipsis }}>{mName}</span>
                 {member?.isOwner ? (
                   <span
                     style={{
@@ -696,7 +686,7 @@ export function EditGroupProfileSheet({
             margin: '0 auto 8px',
           }}
         />
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+        <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
           <button
             type="button"
             disabled={saving}

@@ -60,7 +60,7 @@ function ProductCard({ logic }: { logic: AppointPostLogic }) {
     >
       {WidgetProvider.getCachedNetworkImage(cover, { width: 90, height: 90, borderRadius: 8 })}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <div style={{ ...AppLayout.row(6), minWidth: 0 }}>
           {post.categoryName ? (
             <span
               style={{
@@ -100,7 +100,7 @@ function ProductCard({ logic }: { logic: AppointPostLogic }) {
           {post.content ?? ''}
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+        <div style={{ ...AppLayout.row(6), fontSize: 12 }}>
           {WidgetProvider.getCachedNetworkImage(post.userPortrait ?? '', {
             width: 24,
             height: 24,

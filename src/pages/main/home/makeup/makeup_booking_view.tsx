@@ -104,7 +104,7 @@ const WorkCard = observer(function WorkCard({ logic }: { logic: MakeupBookingLog
           justifyContent: 'space-between',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <div style={{ ...AppLayout.row(6), minWidth: 0 }}>
           <span
             style={{
               flex: 'none',
@@ -142,22 +142,14 @@ const WorkCard = observer(function WorkCard({ logic }: { logic: MakeupBookingLog
           {included.length > 0 ? ' · ' : ''}
           {duration}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+        <div style={{ ...AppLayout.row(6), fontSize: 12 }}>
           <span
             data-testid="makeup-booking-avatar"
             style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', flex: 'none' }}
           >
             <MakeupNetworkImage url={portrait} avatar />
           </span>
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span style={{ ...AppLayout.fill, ...AppLayout.ellipsis }}>
             {post.user_nickname === undefined || post.user_nickname === null
               ? ''
               : String(post.user_nickname)}

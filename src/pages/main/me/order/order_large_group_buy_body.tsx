@@ -332,12 +332,7 @@ function Leaders({
             <div style={AppLayout.row(6)}>
               <span
                 data-testid="large-primary-leader"
-                style={{
-                  fontWeight: 600,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
+                style={{ fontWeight: 600, ...AppLayout.ellipsis }}
               >
                 {leaderCardName(primary)}
               </span>

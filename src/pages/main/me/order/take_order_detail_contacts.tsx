@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppColors, AppFontSizes, AppTextStyles } from '../../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppTextStyles, AppLayout } from '../../../../conf/app_theme';
 import { ImStore } from '../../../../manager/im_store';
 import {
   groupBuyOrderContacts,
@@ -92,7 +92,7 @@ function Avatar({ url, badge }: { url: string | null; badge?: ReactNode }) {
 function NameLine({ contact }: { contact: GroupBuyOrderContact }) {
   const tag = contact.isLeader ? '团长' : contact.isInitiator ? '发起人' : null;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+    <div style={{ ...AppLayout.row(6), minWidth: 0 }}>
       <span
         style={{
           fontWeight: 700,

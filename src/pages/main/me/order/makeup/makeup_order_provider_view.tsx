@@ -277,17 +277,7 @@ function Information({
         >
           <MakeupNetworkImage url={makeupMediaUrl({ url: order.consumerPortrait })} avatar />
         </button>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {order.consumerName ?? ''}
-        </span>
+        <span style={{ ...AppLayout.fill, ...AppLayout.ellipsis }}>{order.consumerName ?? ''}</span>
         <span data-testid="makeup-provider-people" style={{ color: MakeupOrderColors.muted }}>
           {`${MakeupOrderDetails.makeupPeople(order)}人 丨 约${order.estimatedUnits}分钟`}
         </span>

@@ -77,7 +77,7 @@ export const PhotographerCertPage = observer(function PhotographerCertPage() {
         data-image={`img_cert_${step + 1}`}
         style={{ width: '100%', display: 'block' }}
       />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={AppLayout.stage}>
         {steps.map((view, index) => (
           <div
             key={index}

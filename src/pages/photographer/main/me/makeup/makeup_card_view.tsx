@@ -176,7 +176,7 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
 const Works = observer(function Works({ logic }: { logic: MakeupCardLogic }) {
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+      <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
         <div style={{ flex: 1, ...AppTextStyles.heading }}>代表作品</div>
         <button
           type="button"

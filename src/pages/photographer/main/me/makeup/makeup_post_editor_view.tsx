@@ -442,7 +442,7 @@ const Bottom = observer(function Bottom({
   const busy = logic.submitting;
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, gap: 6 }}>
+      <div style={{ ...AppLayout.row(6), fontSize: 12 }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}>
           <input
             type="checkbox"

@@ -28,7 +28,7 @@ function showUnitSheet(current: string): Promise<string | undefined> {
     'makeupUnitSheet',
     (close) => (
       <div style={{ background: MakeupColors.sheetGround, padding: '16px 16px 24px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+        <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
           <div style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>选择单位</div>
           <button
             type="button"
