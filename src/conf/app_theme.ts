@@ -587,6 +587,8 @@ export const AppLayout = Object.freeze({
   scrollFill: Object.freeze<CSSProperties>({ flex: 1, minHeight: 0, overflowY: 'auto' }),
   /** The box that takes a column's free height and holds what is laid over it (a map, a frame). */
   stage: Object.freeze<CSSProperties>({ position: 'relative', flex: 1, minHeight: 0 }),
+  /** A box laid over the whole of its positioned parent. */
+  overlay: Object.freeze<CSSProperties>({ position: 'absolute', inset: 0 }),
   /** A one-pixel grey rule between rows. */
   divider: Object.freeze<CSSProperties>({ height: 1, background: AppColors.fillGrey }),
   /** A button with no look of its own around an icon. */
