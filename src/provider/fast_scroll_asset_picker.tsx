@@ -479,7 +479,7 @@ export function FastScrollAssetGrid({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const assets = provider.currentAssets;
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div style={AppLayout.overlay}>
       <VirtuosoGrid
         ref={gridRef}
         data-testid="asset-grid"

@@ -267,7 +267,7 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="filter-actions" title="SheetTitle / SheetActions">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={AppLayout.column(8)}>
           {[
             [FilterSheetStyle.dark, AppColors.grey10],
             [FilterSheetStyle.light, AppColors.white],
@@ -400,7 +400,7 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="form" title="表单">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={AppLayout.column(8)}>
           <StandInputView controller={nickname} hintText="请输入昵称" />
           <StandInputView controller={password} hintText="请输入登录密码" obscureText height={48} />
           <div

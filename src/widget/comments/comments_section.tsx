@@ -376,7 +376,7 @@ export const CommentsSection = observer(function CommentsSection({
           暂无评论，快来抢沙发吧~
         </div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div style={AppLayout.column(16)}>
           {logic.comments.map((t) => (
             <CommentItem
               key={t.comment.id}

@@ -11,7 +11,7 @@ import { SvgAsset } from '../common/svg_asset';
 /** The two blurred glows behind a make-up page's top; `prefix` names their pictures. */
 export function MakeupGlow({ prefix = 'makeup_glow' }: { prefix?: string }) {
   return (
-    <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div aria-hidden style={{ ...AppLayout.overlay, pointerEvents: 'none' }}>
       <SvgAsset
         path={`assets/images/${prefix}_left.svg`}
         width={600}

@@ -54,7 +54,7 @@ export function MakeupReasonForm({
   return (
     <div data-testid="makeup-reason-form" style={AppLayout.column(12)}>
       {tip && <div style={{ color: MakeupColors.label, fontSize: 14 }}>{tip}</div>}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={AppLayout.column(6)}>
         {kMakeupReasons.map((entry) => {
           const chosen = entry === reason;
           return (

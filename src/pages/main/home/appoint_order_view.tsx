@@ -421,7 +421,7 @@ const GradeGroups = observer(function GradeGroups({ logic }: { logic: AppointOrd
   const quote = logic.quote;
   if (!quote) return null;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 7 }}>
+    <div style={AppLayout.column(7)}>
       {quote.items.map((group, i) => (
         <div
           key={`${group.label}-${i}`}

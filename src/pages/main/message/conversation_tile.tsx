@@ -508,13 +508,7 @@ export function SlideActionPane({
         }}
       >
         {children}
-        {offset < 0 && (
-          <div
-            data-testid="slide-close"
-            onClick={close}
-            style={{ position: 'absolute', inset: 0 }}
-          />
-        )}
+        {offset < 0 && <div data-testid="slide-close" onClick={close} style={AppLayout.overlay} />}
       </div>
     </div>
   );

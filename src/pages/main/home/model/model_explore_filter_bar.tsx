@@ -397,7 +397,7 @@ export function ModelSortButton({
             <img
               src={assetUrl('assets/images/model_sort_border.svg')}
               alt=""
-              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+              style={{ ...AppLayout.overlay, pointerEvents: 'none' }}
             />
           </div>
         </>
