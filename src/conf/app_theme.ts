@@ -2,6 +2,8 @@
 // text styles, button and input looks from it and override them locally. Sizes are design units
 // (390 × 844), scaled by the CSS through --kd-w / --kd-sp.
 
+import type { CSSProperties } from 'react';
+
 export interface TextStyle {
   color: string;
   fontSize: number;
@@ -544,6 +546,92 @@ export const AppSizes = Object.freeze({
   /** Side margin of page content. */
   pagePadding: 16,
 });
+/**
+ * Layout blocks that screens repeat, as style objects: an element takes one as it stands
+ * (`style={AppLayout.fill}`) or spreads it under what it adds
+ * (`style={{ ...AppLayout.row(8), marginTop: 4 }}`). Gaps are CSS pixels, as inline styles write
+ * them.
+ */
+export const AppLayout = Object.freeze({
+  /** A flex child that takes the free room and may shrink below its content (so text can cut). */
+  fill: Object.freeze<CSSProperties>({ flex: 1, minWidth: 0 }),
+  /** Children side by side, centred across the row, `gap` apart. */
+  row: (gap?: number): CSSProperties =>
+    gap === undefined
+      ? { display: 'flex', alignItems: 'center' }
+      : { display: 'flex', alignItems: 'center', gap },
+  /** Children side by side that wrap onto more lines, `gap` apart both ways. */
+  wrap: (gap: number): CSSProperties => ({ display: 'flex', flexWrap: 'wrap', gap }),
+  /** A page's full-height column on its background. */
+  pageColumn: (background: string): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background,
+  }),
+  /** One line of text, cut with an ellipsis. */
+  ellipsis: Object.freeze<CSSProperties>({
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  }),
+  /** Children stacked in a column, `gap` apart. */
+  column: (gap: number): CSSProperties => ({ display: 'flex', flexDirection: 'column', gap }),
+  /** The grey column of a form-like page (under `kd-page`, which gives it its height). */
+  formPage: Object.freeze<CSSProperties>({
+    background: AppColors.fillGrey,
+    display: 'flex',
+    flexDirection: 'column',
+  }),
+  /** The part of a column that takes the free height and scrolls. */
+  scrollFill: Object.freeze<CSSProperties>({ flex: 1, minHeight: 0, overflowY: 'auto' }),
+  /** The box that takes a column's free height and holds what is laid over it (a map, a frame). */
+  stage: Object.freeze<CSSProperties>({ position: 'relative', flex: 1, minHeight: 0 }),
+  /** A box laid over the whole of its positioned parent. */
+  overlay: Object.freeze<CSSProperties>({ position: 'absolute', inset: 0 }),
+  /** A one-pixel grey rule between rows. */
+  divider: Object.freeze<CSSProperties>({ height: 1, background: AppColors.fillGrey }),
+  /** A button with no look of its own around an icon. */
+  bareButton: Object.freeze<CSSProperties>({
+    border: 'none',
+    background: 'transparent',
+    padding: 0,
+    display: 'flex',
+  }),
+  /** A picture that fills its box, cropped to cover it. */
+  cover: Object.freeze<CSSProperties>({
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    display: 'block',
+  }),
+});
+
+/** Text looks that screens repeat, as style objects (spread one to add to it). */
+export const AppTextStyles = Object.freeze({
+  /** Secondary text in grey: labels, units, the quiet half of a line. */
+  secondary: Object.freeze<CSSProperties>({ color: AppColors.textGrey }),
+  /** A small grey caption under or beside a value. */
+  caption: Object.freeze<CSSProperties>({
+    fontSize: AppFontSizes.small,
+    color: AppColors.textGrey,
+  }),
+  /** A small muted caption: counts and the second lines of cards. */
+  captionMuted: Object.freeze<CSSProperties>({
+    fontSize: AppFontSizes.small,
+    color: AppColors.textMuted,
+  }),
+  /** The bold title of a sheet or of an order's status. */
+  heading: Object.freeze<CSSProperties>({ fontSize: AppFontSizes.heading, fontWeight: 700 }),
+  /** A bold line inside a card or sheet. */
+  subheading: Object.freeze<CSSProperties>({ fontSize: AppFontSizes.large, fontWeight: 600 }),
+  /** A small hint. */
+  captionHint: Object.freeze<CSSProperties>({
+    fontSize: AppFontSizes.small,
+    color: AppColors.textHint,
+  }),
+});
+
 const kPressedOverlay = argb(0x33ffffff);
 
 let pressRule: ((states: ReadonlySet<ButtonState>) => string | null) | null = null;

@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Input, PickerView, Popup } from 'antd-mobile';
-import { AppColors } from '../conf/app_theme';
+import { AppColors, AppLayout } from '../conf/app_theme';
 import { h, r, screenWidth, sp, w } from '../platform/screen_scale';
 import { FilterSheetStyle, kSheetActionsPalettes } from '../widget/filter_sheet_style';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
@@ -82,7 +82,7 @@ const ImagePickerOptions = observer(function ImagePickerOptions({
     <div style={{ height: h(220), margin: `0 ${w(20)}px ${h(20)}px`, boxSizing: 'border-box' }}>
       <div style={{ ...card, height: h(122) }}>
         {row('拍摄', onCamera)}
-        <div style={{ height: 1, background: AppColors.fillGrey }} />
+        <div style={AppLayout.divider} />
         {row('相册', onAlbum)}
       </div>
       <div style={{ height: h(20) }} />

@@ -27,7 +27,7 @@ import { screenWidth } from '../platform/screen_scale';
 import { showToast } from '../util/toast_util';
 import { AssetThumbnail } from '../widget/common/asset_thumbnail';
 import type { AssetPickerConfig } from './image_picker_provider';
-import { AppColors } from '../conf/app_theme';
+import { AppColors, AppLayout } from '../conf/app_theme';
 
 export const kPageSize = 80;
 export const kColumnCount = 4;
@@ -380,7 +380,7 @@ export function AssetPickerPage({
           {count === 0 ? '确定' : `确定(${count}/${provider.maxAssets})`}
         </button>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={AppLayout.stage}>
         {provider.isAssetsEmpty ? (
           <div
             style={{ textAlign: 'center', marginTop: 120, color: AppColors.grey67, fontSize: 14 }}
@@ -479,7 +479,7 @@ export function FastScrollAssetGrid({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const assets = provider.currentAssets;
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div style={AppLayout.overlay}>
       <VirtuosoGrid
         ref={gridRef}
         data-testid="asset-grid"

@@ -12,7 +12,7 @@ import {
   mGalleryPageCount,
   mGalleryWrapTarget,
 } from './network_photo_gallery_logic';
-import { AppColors } from '../conf/app_theme';
+import { AppColors, AppLayout } from '../conf/app_theme';
 
 /** The thumbnails on screen, by their hero tag: the gallery flies from and back to them. */
 const kHeroes = new WeakMap<object, HTMLElement>();
@@ -208,10 +208,7 @@ export function NetworkPhotoViewGallery({
             }}
           >
             {/* The flight moves the picture, not the page: the strip snaps to the pages' boxes. */}
-            <div
-              ref={p === startPage ? hero : undefined}
-              style={{ position: 'absolute', inset: 0 }}
-            >
+            <div ref={p === startPage ? hero : undefined} style={AppLayout.overlay}>
               <GalleryImage url={imageUrls[mGalleryImageIndex(p, n)]!} />
             </div>
           </div>

@@ -4,7 +4,7 @@
 // the navigator, so the city picker page opens above it and its back closes only that page.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../conf/app_theme';
+import { AppColors, AppLayout } from '../conf/app_theme';
 import { OrderCitySettings } from '../model/order_city_settings';
 import { CityV2Res } from '../model/res/home';
 import { Nav } from '../nav/nav';
@@ -179,7 +179,7 @@ export const OrderCityPicker = observer(function OrderCityPicker({
                   cursor: 'pointer',
                 }}
               >
-                <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={AppLayout.fill}>
                   <div style={{ fontSize: sp(14), color: AppColors.textDark }}>{o.title}</div>
                   <div style={{ marginTop: h(4), fontSize: sp(12), color: AppColors.textGrey }}>
                     {subtitle(o.mode)}
@@ -277,7 +277,7 @@ function CitySelection({
                   type="button"
                   aria-label={`删除${name}`}
                   onClick={() => onDelete(i)}
-                  style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+                  style={AppLayout.bareButton}
                 >
                   <CloseIcon size={sp(16)} color={AppColors.accentDeep} />
                 </button>

@@ -3,7 +3,7 @@
 import { Popup } from 'antd-mobile';
 import type { AvailableMap, MapType, MarkerRequest } from '../platform/navigation_apps';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
-import { AppColors } from '../conf/app_theme';
+import { AppTextStyles } from '../conf/app_theme';
 
 export const kMapTypeNames: Record<MapType, string> = {
   amap: '高德地图',
@@ -53,9 +53,7 @@ export function SystemMapSheetBody({ maps, request, onLaunchError }: SystemMapSh
                 style={{ borderRadius: 8, flex: 'none' }}
               />
               <span>{kMapTypeNames[map.mapType]}</span>
-              {map.isWeb ? (
-                <span style={{ color: AppColors.textHint, fontSize: 12 }}>网页版</span>
-              ) : null}
+              {map.isWeb ? <span style={AppTextStyles.captionHint}>网页版</span> : null}
             </button>
           </li>
         ))}

@@ -7,7 +7,7 @@ import { Popup } from 'antd-mobile';
 import { mShowDialogRoute } from '../provider/dialog_route';
 import { _actionPicker, type AvatarUpload } from './avatar_view_actions';
 import { h, w } from '../platform/screen_scale';
-import { AppColors } from '../conf/app_theme';
+import { AppColors, AppLayout } from '../conf/app_theme';
 
 export {
   _actionPicker,
@@ -59,7 +59,7 @@ export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
               <button type="button" style={row} onClick={() => choose(false)}>
                 拍摄
               </button>
-              <div style={{ height: 1, background: AppColors.fillGrey }} />
+              <div style={AppLayout.divider} />
               <button type="button" style={row} onClick={() => choose(true)}>
                 相册
               </button>

@@ -1,7 +1,7 @@
 // The frame of a form-like page on grey: the page, its app bar and one scrolling column of cards
 // spaced by 12, with an optional footer (a submit button, say) held under the column.
 import type { ReactNode } from 'react';
-import { AppColors } from '../conf/app_theme';
+import { AppLayout } from '../conf/app_theme';
 import { h, w } from '../platform/screen_scale';
 import { WidgetProvider } from '../provider/widget_provider';
 
@@ -18,11 +18,7 @@ export function ColumnPage({
   children: ReactNode;
 }) {
   return (
-    <div
-      className="kd-page"
-      data-page={page}
-      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
-    >
+    <div className="kd-page" data-page={page} style={AppLayout.formPage}>
       {WidgetProvider.getAppBar({ title })}
       <div
         style={{

@@ -11,6 +11,7 @@ import {
   kPriceFormPalettes,
   type PriceFormPalette,
 } from './filter_sheet_style';
+import { AppLayout } from '../conf/app_theme';
 
 /** A price filter in fen; an absent (null) bound means no limit on that side. */
 export interface PriceRangeValue {
@@ -251,7 +252,7 @@ function PriceInput({
         >
           {label}
         </span>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={AppLayout.row()}>
           <span style={{ fontSize: sp(13), fontWeight: 600, color: p.secondary }}>¥&nbsp;</span>
           <input
             aria-label={label}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactEleme
 import { kAppLifecycle } from '../platform/app_lifecycle';
 import { logger } from '../util/logger';
 import { NotificationPromptController, NotificationPromptState } from './notification_prompt_logic';
-import { AppColors, AppGradients } from '../conf/app_theme';
+import { AppColors, AppGradients, AppLayout } from '../conf/app_theme';
 
 export { NotificationPromptController } from './notification_prompt_logic';
 
@@ -58,7 +58,7 @@ export function NotificationPrompt({
         }}
       >
         <BellIcon />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={AppLayout.fill}>
           <div style={{ fontSize: 14, fontWeight: 600, color: AppColors.textDark }}>
             开启消息通知
           </div>

@@ -8,21 +8,14 @@ import { AssetThumbnail } from './common/asset_thumbnail';
 import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';
 import { mMoveItem } from './image_picker_grid_logic';
 import { mSlotKey, PostUpdateImageGridLogic, type PostImage } from './post_update_image_grid_logic';
-import { AppColors } from '../conf/app_theme';
+import { AppColors, AppLayout } from '../conf/app_theme';
 
 export { PostUpdateImageGridLogic } from './post_update_image_grid_logic';
 
 function SlotPicture({ slot }: { slot: PostImage }): ReactElement {
   if (slot.asset) return <AssetThumbnail asset={slot.asset} background={AppColors.divider} />;
   if (slot.url) {
-    return (
-      <img
-        src={slot.url}
-        alt=""
-        draggable={false}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-    );
+    return <img src={slot.url} alt="" draggable={false} style={AppLayout.cover} />;
   }
   return <div style={{ width: '100%', height: '100%', background: AppColors.grey80 }} />;
 }

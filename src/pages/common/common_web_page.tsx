@@ -11,7 +11,7 @@ import { mIsAllowedWebPageUrl } from '../../util/url_launcher';
 import { Nav } from '../../nav/nav';
 import { useLogic, useWillPop } from '../../nav/nav_host';
 import { CommonWebLogic } from './common_web_logic';
-import { AppColors, AppShadows } from '../../conf/app_theme';
+import { AppColors, AppShadows, AppLayout } from '../../conf/app_theme';
 
 export { CommonWebLogic } from './common_web_logic';
 
@@ -128,7 +128,7 @@ const CommonWebPageView = observer(function CommonWebPage({
       >
         <span data-testid="web-title">{logic.title}</span>
       </NavBar>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={AppLayout.stage}>
         <WebViewWidget controller={controller} />
         {snack ? <Snack key={snack.id} text={snack.text} /> : null}
       </div>

@@ -2,7 +2,7 @@
 // chat and, where the page gives them, to WeChat friends and moments. A tap closes the panel
 // first and then runs its target.
 import type { ReactNode } from 'react';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
 import { showSheet } from '../../provider/bottom_sheet_provider';
 
 export interface ImContentShareActions {
@@ -66,7 +66,7 @@ export function ImContentSharePanel({
       >
         分享到
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }}>
+      <div style={AppLayout.wrap(16)}>
         {items.map(([label, run]) => (
           <button
             key={label}

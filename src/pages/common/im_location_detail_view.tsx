@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { AppColors, AppShadows } from '../../conf/app_theme';
+import { AppColors, AppShadows, AppLayout } from '../../conf/app_theme';
 import { UserStore } from '../../manager/user_store';
 import { VCLocationContent } from '../../model/im_share_content';
 import type { QvLocation } from '../../model/location';
@@ -139,17 +139,9 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
   };
 
   return (
-    <div
-      data-page="ImLocationDetailPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-page="ImLocationDetailPage" style={AppLayout.pageColumn(AppColors.white)}>
       {WidgetProvider.getAppBar({ title: '位置' })}
-      <div ref={box} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div ref={box} style={AppLayout.stage}>
         <MapView
           initialCamera={initial}
           markers={markers}
@@ -211,7 +203,7 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
           paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
         }}
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={AppLayout.fill}>
           <div
             data-testid="location-title"
             style={{

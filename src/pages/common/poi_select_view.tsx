@@ -2,7 +2,7 @@
 // it; or a city abroad as the place itself.
 import { type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 import type { CityV2Res, LocationSuggestRes } from '../../model/res/home';
 import { showSheet } from '../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../provider/widget_provider';
@@ -152,7 +152,7 @@ function PlaceRow({ logic, place }: { logic: PoiSelectLogic; place: LocationSugg
         textAlign: 'left',
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <span style={AppLayout.row(6)}>
         <span style={{ fontWeight: 700, fontSize: 15, color: AppColors.textDark }}>
           {place.name}
         </span>
@@ -168,9 +168,7 @@ function PlaceRow({ logic, place }: { logic: PoiSelectLogic; place: LocationSugg
           地点
         </span>
         <span style={{ flex: 1 }} />
-        {distance !== '' && (
-          <span style={{ fontSize: 12, color: AppColors.textGrey }}>{distance}</span>
-        )}
+        {distance !== '' && <span style={AppTextStyles.caption}>{distance}</span>}
       </span>
       <span style={{ display: 'block', marginTop: 4, fontSize: 12, color: AppColors.textGrey }}>
         {`${place.district} ${place.address}`.trim()}
@@ -205,7 +203,7 @@ const DomesticTab = observer(function DomesticTab({ logic }: { logic: PoiSelectL
       >
         <b style={{ fontSize: 15 }}>{logic.cityLabel}</b>
         {logic.selectedCity === null ? (
-          <span style={{ color: AppColors.textGrey }}>›</span>
+          <span style={AppTextStyles.secondary}>›</span>
         ) : (
           <button
             type="button"
@@ -264,7 +262,7 @@ const DomesticTab = observer(function DomesticTab({ logic }: { logic: PoiSelectL
               fontSize: 13,
             }}
           >
-            <span style={{ color: AppColors.textGrey }}>没有找到想要的地点？</span>
+            <span style={AppTextStyles.secondary}>没有找到想要的地点？</span>
             <button
               type="button"
               onClick={() => logic.onMapPick()}
@@ -359,15 +357,7 @@ export const PoiSelectPage = observer(function PoiSelectPage() {
   const args = useRouteArgs<unknown>();
   const logic = useLogic(() => new PoiSelectLogic(args));
   return (
-    <div
-      data-page="PoiSelectPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-page="PoiSelectPage" style={AppLayout.pageColumn(AppColors.white)}>
       {WidgetProvider.getAppBar({ title: logic.title })}
       <div
         style={{

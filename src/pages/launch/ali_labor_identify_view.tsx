@@ -1,7 +1,7 @@
 // The face-verification result page: polls the outcome of the Alipay face check and shows it.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
 import { h, sp, w } from '../../platform/screen_scale';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { useLogic, useNavigator, useRouteArgs } from '../../nav/nav_host';
@@ -101,12 +101,7 @@ export const AliLaborIdentifyPage = observer(function AliLaborIdentifyPage() {
       className="kd-page"
       data-page="AliLaborIdentifyPage"
       data-status={logic.status}
-      style={{
-        background: AppColors.white,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={AppLayout.pageColumn(AppColors.white)}
     >
       {WidgetProvider.getAppBar({ title: '实名认证', backgroundColor: AppColors.white })}
       <div

@@ -29,7 +29,7 @@ import {
   mShowProviderApprovalDialog,
   mShowRoleSwitchDialog,
 } from '../../widget/role_switch_dialog';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 function picture(text: string, color: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="${color}"/><text x="300" y="420" font-size="120" text-anchor="middle" fill="${AppColors.white}">${text}</text></svg>`;
@@ -125,10 +125,10 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
         </div>
       </Section>
       <Section title="头像">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+        <div style={AppLayout.row(16)}>
           <AvatarView portraitUrl={kGallery[0]!} onUpload={setAvatarFile} />
           <AvatarView portraitUrl="" onUpload={setAvatarFile} />
-          <span data-testid="avatar-file" style={{ fontSize: 12, color: AppColors.textGrey }}>
+          <span data-testid="avatar-file" style={AppTextStyles.caption}>
             {avatarFile ? `${avatarFile.length} 字节` : ''}
           </span>
         </div>

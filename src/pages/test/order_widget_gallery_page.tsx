@@ -6,7 +6,7 @@ import { systemClock } from '../../model/clock';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 import {
   fastShootOrderAnswer,
   largeEventModelAnswer,
@@ -84,14 +84,14 @@ function Section({ name, title, children }: { name: string; title: string; child
       <h2 style={{ fontSize: 13, color: AppColors.textGrey, margin: '0 0 8px', fontWeight: 500 }}>
         {title}
       </h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{children}</div>
+      <div style={AppLayout.column(10)}>{children}</div>
     </section>
   );
 }
 
 function Result({ name, value }: { name: string; value: string }) {
   return (
-    <div data-testid={`result-${name}`} style={{ fontSize: 12, color: AppColors.textGrey }}>
+    <div data-testid={`result-${name}`} style={AppTextStyles.caption}>
       {value === '' ? '—' : value}
     </div>
   );
@@ -432,7 +432,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
       </Section>
 
       <Section name="undelivered" title="未送达服务者">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={AppLayout.row(8)}>
           <span
             style={{
               position: 'relative',

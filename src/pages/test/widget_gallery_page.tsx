@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { CityV2Res } from '../../model/res/home';
 import { CountryCodeRes } from '../../model/res/launch';
 import { cityAnswer } from '../../model/fixtures/home_fixtures';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 import {
   SheetActions,
   SheetTitle,
@@ -83,7 +83,7 @@ function Section({ name, title, children }: { name: string; title: string; child
 
 function Result({ name, value }: { name: string; value: string }) {
   return (
-    <div data-testid={`result-${name}`} style={{ fontSize: 12, color: AppColors.textGrey }}>
+    <div data-testid={`result-${name}`} style={AppTextStyles.caption}>
       {value === '' ? '—' : value}
     </div>
   );
@@ -184,7 +184,7 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="buttons" title="WidgetProvider">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={AppLayout.column(10)}>
           {WidgetProvider.getElevatedButton('提交', () => put('buttons', '提交'))}
           {WidgetProvider.getElevatedButton('不可用', null)}
           <div style={row}>
@@ -267,7 +267,7 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="filter-actions" title="SheetTitle / SheetActions">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={AppLayout.column(8)}>
           {[
             [FilterSheetStyle.dark, AppColors.grey10],
             [FilterSheetStyle.light, AppColors.white],
@@ -400,7 +400,7 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="form" title="表单">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={AppLayout.column(8)}>
           <StandInputView controller={nickname} hintText="请输入昵称" />
           <StandInputView controller={password} hintText="请输入登录密码" obscureText height={48} />
           <div

@@ -5,7 +5,7 @@
 import { useRef } from 'react';
 import { mergeById } from '../../util/merge_by_id';
 import { observer } from 'mobx-react-lite';
-import { AppColors, WorkColors } from '../../conf/app_theme';
+import { AppColors, WorkColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 import type { PostComment, PostCommentRes } from '../../model/res/post';
 import type { TextController } from '../../util/text_controller';
 import { ClipboardUtil } from '../../util/clipboard_util';
@@ -204,7 +204,7 @@ const ReplyRow = observer(function ReplyRow({
     >
       <span style={{ fontWeight: 500 }}>{reply.userNickname}: </span>
       {reply.replyToUserNickname ? (
-        <span style={{ color: AppColors.textGrey }}>回复 @{reply.replyToUserNickname} </span>
+        <span style={AppTextStyles.secondary}>回复 @{reply.replyToUserNickname} </span>
       ) : null}
       {deleted ? <DeletedMark /> : <span data-testid="reply-content">{reply.content}</span>}
     </div>
@@ -231,8 +231,8 @@ const CommentItem = observer(function CommentItem({
   return (
     <div data-testid="comment-item" data-comment-id={c.id} style={{ display: 'flex', gap: 10 }}>
       <Avatar url={c.userPortrait ?? ''} size={32} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={AppLayout.fill}>
+        <div style={AppLayout.row()}>
           <span style={{ flex: 1, fontSize: 13, color: AppColors.textGrey }}>{c.userNickname}</span>
           <Heart comment={c} onTap={() => void logic.likeComment(c)} />
         </div>
@@ -335,7 +335,7 @@ export const CommentsSection = observer(function CommentsSection({
       data-testid="comments-section"
       style={{ padding: '16px 16px 24px', background: AppColors.white }}
     >
-      <div style={{ fontSize: 15, fontWeight: 600 }}>
+      <div style={AppTextStyles.subheading}>
         {'评论  '}
         {logic.commentCount ?? ''}
       </div>
@@ -376,7 +376,7 @@ export const CommentsSection = observer(function CommentsSection({
           暂无评论，快来抢沙发吧~
         </div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div style={AppLayout.column(16)}>
           {logic.comments.map((t) => (
             <CommentItem
               key={t.comment.id}

@@ -1,7 +1,7 @@
 // A photo-library asset's thumbnail, covering its box; a grey box until it loads or without one.
 import { useEffect, useState, type ReactElement } from 'react';
 import type { LibraryAsset } from '../../platform/asset_library';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
 
 export function AssetThumbnail({
   asset,
@@ -21,12 +21,7 @@ export function AssetThumbnail({
     };
   }, [asset]);
   return url ? (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
+    <img src={url} alt="" draggable={false} style={AppLayout.cover} />
   ) : (
     <div style={{ width: '100%', height: '100%', background }} />
   );

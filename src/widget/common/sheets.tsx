@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, WorkColors } from '../../conf/app_theme';
+import { AppColors, WorkColors, AppTextStyles } from '../../conf/app_theme';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { SvgAsset } from './svg_asset';
@@ -330,7 +330,7 @@ export function confirmWorkDelete(): Promise<boolean> {
           [
             {
               key: 'cancel',
-              text: <span style={{ color: AppColors.textGrey }}>取消</span>,
+              text: <span style={AppTextStyles.secondary}>取消</span>,
               onClick: () => close(false),
             },
             {

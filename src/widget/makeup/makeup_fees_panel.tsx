@@ -2,7 +2,7 @@
 // the paid extras) and what the artist does not offer: compact under the work page's "服务与费用",
 // full in its fee sheet.
 import type { ReactNode } from 'react';
-import { AppColors, MakeupColors } from '../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../conf/app_theme';
 import type { Json } from '../../model/json_kit';
 import { makeupItems, makeupMoney } from '../../model/makeup_order';
 
@@ -58,7 +58,7 @@ function Described({
   return (
     <div style={{ display: 'flex', gap: 12, fontSize: 13 }}>
       <span style={{ width: 56, flex: 'none', color: MakeupColors.label }}>{label}</span>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      <div style={AppLayout.fill}>{children}</div>
     </div>
   );
 }
@@ -75,10 +75,7 @@ export function MakeupFeesPanel({ work, card, full }: { work: Json; card: Json; 
   const visits = Array.isArray(card.service_modes) && card.service_modes.includes(2);
   const notOfferedText = notOffered.length === 0 ? '暂无声明' : notOffered.join(' · ');
   return (
-    <div
-      data-testid="makeup-fees-panel"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <div data-testid="makeup-fees-panel" style={AppLayout.column(12)}>
       <div
         data-testid="makeup-post-included-fees"
         style={{ ...kBox, background: AppColors.white, border: `1px solid ${AppColors.divider}` }}

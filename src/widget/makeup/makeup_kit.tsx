@@ -5,7 +5,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, MakeupColors } from '../../conf/app_theme';
+import { AppColors, MakeupColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { useNavigator } from '../../nav/route_context';
 import type { KeyboardInset } from '../../platform/keyboard_inset';
@@ -47,7 +47,7 @@ function SheetBody({
       />
       <div style={{ height: 12, flex: 'none' }} />
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <div style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{title}</div>
+        <div style={{ flex: 1, ...AppTextStyles.heading }}>{title}</div>
         <button
           type="button"
           title="关闭"
@@ -58,7 +58,7 @@ function SheetBody({
           <SvgAsset path="assets/images/makeup_close.svg" width={20} height={20} />
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      <div style={AppLayout.scrollFill}>{children}</div>
       <div data-testid="makeup-sheet-keyboard" style={{ height: keyboardHeight, flex: 'none' }} />
     </div>
   );

@@ -3,7 +3,7 @@
 // the sheet "服务与费用", and the fold-out with the order time and the copyable order number.
 // They draw the order they are given; only the work card opens a page.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, MakeupOrderColors } from '../../conf/app_theme';
+import { AppColors, MakeupOrderColors, AppLayout } from '../../conf/app_theme';
 import { isoToLocal } from '../../model/json_kit';
 import {
   makeupMediaUrl,
@@ -118,8 +118,8 @@ export function MakeupOrderWorkCard({ order }: { order: OrderRes }) {
         <div style={{ width: 44, height: 44, borderRadius: 6, overflow: 'hidden', flex: 'none' }}>
           <MakeupNetworkImage url={makeupMediaUrl({ url: post.cover_path })} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div style={AppLayout.fill}>
+          <div style={AppLayout.row(6)}>
             <span
               style={{
                 flex: 'none',
@@ -303,10 +303,7 @@ export function MakeupOrderProviderFees({
 }) {
   const income = order.actualProviderAmount ?? order.estimatedProviderAmount;
   return (
-    <div
-      data-testid="makeup-order-provider-fees"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <div data-testid="makeup-order-provider-fees" style={AppLayout.column(12)}>
       <div
         style={{
           background: MakeupOrderColors.cream,

@@ -2,7 +2,7 @@
 // terminated order and its money, with the ways out; and the rating of a completed one with the
 // anonymity choice and, once rated, the additional review. Every tap is the owner's callback.
 import type { CSSProperties } from 'react';
-import { AppColors, MakeupOrderColors } from '../../conf/app_theme';
+import { AppColors, MakeupOrderColors, AppLayout } from '../../conf/app_theme';
 import {
   makeupAppointment,
   makeupClosedCardText,
@@ -59,12 +59,9 @@ export function MakeupOrderClosedCard({
 }: MakeupOrderClosedCardProps) {
   const text = makeupClosedCardText(order);
   return (
-    <div
-      data-testid="makeup-order-closed-card"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <div data-testid="makeup-order-closed-card" style={AppLayout.column(12)}>
       <div style={kCard}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={AppLayout.row()}>
           <span
             data-testid="makeup-closed-title"
             style={{ flex: 1, fontSize: 20, fontWeight: 700, color: MakeupOrderColors.text }}

@@ -3,7 +3,7 @@
 // label-and-value row, a section heading, a one-line text dialog and the image cell every
 // make-up screen shows its pictures in. They hold no data of their own.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors, MakeupColors } from '../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../conf/app_theme';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { useNavigator } from '../../nav/route_context';
 import { SvgAsset } from '../common/svg_asset';
@@ -11,7 +11,7 @@ import { SvgAsset } from '../common/svg_asset';
 /** The two blurred glows behind a make-up page's top; `prefix` names their pictures. */
 export function MakeupGlow({ prefix = 'makeup_glow' }: { prefix?: string }) {
   return (
-    <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div aria-hidden style={{ ...AppLayout.overlay, pointerEvents: 'none' }}>
       <SvgAsset
         path={`assets/images/${prefix}_left.svg`}
         width={600}
@@ -339,7 +339,7 @@ export function MakeupNetworkImage({
         alt=""
         data-testid="makeup-image"
         onError={() => setFailed(address)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        style={AppLayout.cover}
       />
     );
   }

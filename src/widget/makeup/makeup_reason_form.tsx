@@ -3,7 +3,7 @@
 // sheet with the reason text, and the extras picker (the paid extras actually provided, with
 // quantities), which reports the whole selection after every change.
 import { useRef, useState } from 'react';
-import { AppColors, MakeupColors } from '../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../conf/app_theme';
 import { makeupMoney } from '../../model/makeup_order';
 import { showToast } from '../../util/toast_util';
 import { SvgAsset } from '../common/svg_asset';
@@ -52,12 +52,9 @@ export function MakeupReasonForm({
     else toast(result.toast);
   };
   return (
-    <div
-      data-testid="makeup-reason-form"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
+    <div data-testid="makeup-reason-form" style={AppLayout.column(12)}>
       {tip && <div style={{ color: MakeupColors.label, fontSize: 14 }}>{tip}</div>}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={AppLayout.column(6)}>
         {kMakeupReasons.map((entry) => {
           const chosen = entry === reason;
           return (

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { AppColors, MakeupColors } from '../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../conf/app_theme';
 import { showResultSheet } from '../common/sheets';
 import { SvgAsset } from '../common/svg_asset';
 import { MakeupButton } from './makeup_page_kit';
@@ -157,7 +157,7 @@ export function MakeupSheetFrame({
           <IconButton label="关闭" icon="makeup_close" onTap={cancel} />
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      <div style={AppLayout.scrollFill}>{children}</div>
       <div style={{ padding: '0 16px calc(20px + env(safe-area-inset-bottom))' }}>
         {button ?? null}
       </div>

@@ -8,7 +8,7 @@ import type { OrderRes } from '../../model/res/order';
 import type { Reply } from '../../network/reply';
 import type { TextController } from '../../util/text_controller';
 import { appConsumerMessageDeps } from './consumer_message_deps';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
 
 export const kConsumerMessageMaxLength = 100;
 
@@ -205,7 +205,7 @@ export function ConsumerMessageCard({
         padding: 16,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={AppLayout.row(8)}>
         <span style={{ fontSize: 26, fontWeight: 700, color: kOrange, lineHeight: 1 }}>“</span>
         <span style={{ fontSize: 16, fontWeight: 600 }}>用户留言</span>
       </div>

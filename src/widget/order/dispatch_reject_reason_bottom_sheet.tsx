@@ -5,7 +5,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { showToast } from '../../util/toast_util';
 import { SvgAsset } from '../common/svg_asset';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles } from '../../conf/app_theme';
 
 export const kDispatchRejectReasons = [
   '有其他拍摄，时间冲突',
@@ -68,7 +68,7 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
           margin: '0 auto 12px',
         }}
       />
-      <div style={{ fontSize: 18, fontWeight: 700 }}>拒绝原因</div>
+      <div style={AppTextStyles.heading}>拒绝原因</div>
       <div style={{ fontSize: 12, color: AppColors.textHint, margin: '4px 0 12px' }}>
         请选择拒绝原因，我们会不断优化服务
       </div>

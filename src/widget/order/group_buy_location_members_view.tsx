@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { OrderMemberLocation } from '../../model/res/home';
 import type { OrderRes } from '../../model/res/order';
 import { TargetMarkerAvatarView, TargetMarkerRole } from '../marker/target_marker_avatar_view';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
 
 export interface OrderLocationDisplayUser {
   userId: string;
@@ -47,7 +47,7 @@ export const GroupBuyLocationMembersView = observer(function GroupBuyLocationMem
   return (
     <div
       data-testid="group-buy-location-layer"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      style={{ ...AppLayout.overlay, pointerEvents: 'none' }}
     >
       {line !== '' && (
         <div

@@ -14,7 +14,7 @@ import {
   kOrange,
   viewerIdOr,
 } from './order_widget_kit';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 /** Target and current seats, checked; the header and the seat grid share the rule. */
 export function groupBuyCounts(order: OrderRes): { target: number; current: number } {
@@ -211,7 +211,7 @@ export function GroupBuyMemberCard({
         background: modelLayout ? AppGradients.warmCard : AppColors.peach98,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
+      <div style={{ ...AppLayout.row(6), marginBottom: 10 }}>
         <SvgAsset path="assets/images/ic_customer.svg" width={16} height={16} tint={kOrange} />
         <span
           data-testid="group-buy-summary"
@@ -260,9 +260,9 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
       }}
     >
       <Portrait url={leader?.portrait} size={48} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span style={{ fontSize: 15, fontWeight: 600 }}>{leader?.displayName ?? ''}</span>
+      <div style={AppLayout.fill}>
+        <div style={AppLayout.row(6)}>
+          <span style={AppTextStyles.subheading}>{leader?.displayName ?? ''}</span>
           {leader !== null && leader.gender !== null && (
             <GenderMark gender={leader.gender} size={13} />
           )}
@@ -280,7 +280,7 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
             </span>
           )}
         </div>
-        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}>
+        <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>
           策划协调组织成员，不占拍摄名额
         </div>
       </div>

@@ -8,7 +8,7 @@ import { mShowDialogRoute } from '../../provider/dialog_route';
 import { SvgAsset } from '../common/svg_asset';
 import { ratingText } from './model_group_buy_role_card';
 import { Portrait, kOrange } from './order_widget_kit';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 export function LargeGroupBuyAvatar({
   portrait,
@@ -118,8 +118,8 @@ function PeopleSheet({
       radius={24}
       maxHeight="75vh"
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>{title}</span>
+      <div style={AppLayout.row()}>
+        <span style={{ flex: 1, ...AppTextStyles.heading }}>{title}</span>
         <button
           type="button"
           aria-label="关闭"
@@ -253,13 +253,13 @@ export function LargeGroupBuyModelsView({
         background: AppGradients.warmCard,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
+      <div style={{ ...AppLayout.row(6), marginBottom: 10 }}>
         <SvgAsset path="assets/images/ic_customer.svg" width={16} height={16} tint={kOrange} />
         <span style={{ flex: 1, fontWeight: 600 }}>本场模特</span>
         <span
           data-testid="large-models-more"
           onClick={more ? () => void openSheet(models, onOpenModel) : undefined}
-          style={{ fontSize: 12, color: AppColors.textMuted }}
+          style={AppTextStyles.captionMuted}
         >
           {models.length} 位模特{more ? ' ›' : ''}
         </span>
@@ -310,7 +310,7 @@ export function LargeGroupBuyLeaderContactSheetBody({
       subtitle="请选择一位团长，咨询活动与集合安排"
       onClose={() => close()}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={AppLayout.column(10)}>
         {leaders.map((l) => (
           <div
             key={l.userId}
@@ -330,7 +330,7 @@ export function LargeGroupBuyLeaderContactSheetBody({
               <div style={{ fontWeight: 600 }}>
                 {l.displayName === '' ? l.nickname : l.displayName}
               </div>
-              <div style={{ fontSize: 12, color: AppColors.textMuted }}>
+              <div style={AppTextStyles.captionMuted}>
                 {l.isPrimary ? '主要联系人' : '活动团长'}
               </div>
             </div>

@@ -9,7 +9,7 @@ import { mDateFormat, mDateFormatDate } from '../../util/date_format_util';
 import { MoneyFormat } from '../../util/format_util';
 import { mOpenSystemMap } from '../../provider/map_util';
 import { OrangeButton, kOrange, viewerIdOr } from './order_widget_kit';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 export interface LargeGroupBuyViewerState {
   canJoin: boolean;
@@ -66,7 +66,7 @@ export function LargeGroupBuyStatusHeader({
   if (!leader && (canJoin || payPending)) {
     const price = order.pricePerPerson;
     right = (
-      <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={AppLayout.row(8)}>
         {canJoin && price !== null && (
           <span data-testid="large-price" style={{ color: kOrange, fontWeight: 700 }}>
             {price === 0 ? (
@@ -127,8 +127,8 @@ export function LargeGroupBuyStatusHeader({
       data-testid="large-status-header"
       style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 38 }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="status-title" style={{ fontSize: 18, fontWeight: 700 }}>
+      <div style={AppLayout.fill}>
+        <div data-testid="status-title" style={AppTextStyles.heading}>
           {copy.title}
         </div>
         {copy.subtitle !== '' && (

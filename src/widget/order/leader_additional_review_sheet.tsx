@@ -13,7 +13,7 @@ import { kLeaderTipPresets, showLeaderReview } from './leader_review_sheet';
 import { RedEnvelopeMark, kOrange, viewerIdOr } from './order_widget_kit';
 import { RatingView } from './rating_view';
 import { appLeaderAdditionalDeps, type LeaderAdditionalDeps } from './leader_additional_deps';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 export interface LeaderPreset {
   label: string;
@@ -151,8 +151,8 @@ export function LeaderAdditionalReviewSheet({
         flexDirection: 'column',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>团长补评</span>
+      <div style={AppLayout.row()}>
+        <span style={{ flex: 1, ...AppTextStyles.heading }}>团长补评</span>
         <button
           type="button"
           title="关闭"
@@ -197,7 +197,7 @@ export function LeaderAdditionalReviewSheet({
                 <div style={{ fontSize: 13, color: AppColors.grey35, marginBottom: 4 }}>
                   {group}
                 </div>
-                <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+                <div style={AppLayout.wrap(8)}>
                   {list.map((tag) => {
                     const on = tags.includes(tag);
                     return (
@@ -320,14 +320,14 @@ export function LeaderReviewCard({
   let row = null;
   if (order.leaderReviewStatus === 1) {
     row = (
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={AppLayout.row()}>
         <span style={{ flex: 1 }}>为本次带队服务打个分</span>
         {textButton('去评价', () => void review(order, onDone))}
       </div>
     );
   } else if (order.leaderReviewStatus === 2 && order.leaderReviewScore !== null) {
     row = (
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={AppLayout.row()}>
         <span style={{ flex: 1 }}>团长服务已评价 {order.leaderReviewScore} 分</span>
         {textButton('补充评价', () => void additional(order, onDone))}
       </div>
@@ -417,14 +417,11 @@ export function LeaderReceivedRedEnvelopesCard({
       data-testid="leader-received-card"
       style={{ margin, background: AppColors.white, borderRadius: 16, padding: 16 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={AppLayout.row(8)}>
         <RedEnvelopeMark />
         <div style={{ flex: 1 }}>
           <div style={{ fontWeight: 600 }}>收到的红包</div>
-          <div
-            data-testid="leader-received-count"
-            style={{ fontSize: 12, color: AppColors.textMuted }}
-          >
+          <div data-testid="leader-received-count" style={AppTextStyles.captionMuted}>
             {list.length} 笔
           </div>
         </div>
@@ -456,7 +453,7 @@ export function LeaderReceivedRedEnvelopesCard({
             </span>
             <span>实收 {yuan(t.leaderAmount)}</span>
           </div>
-          <div style={{ fontSize: 12, color: AppColors.textMuted }}>
+          <div style={AppTextStyles.captionMuted}>
             打赏 {yuan(t.payAmount)} · 平台费用 {yuan(t.platformFee)}
           </div>
         </div>

@@ -16,7 +16,7 @@ import { AnonymousReviewCheckbox, RatingView } from './rating_view';
 import { SvgAsset } from '../common/svg_asset';
 import { RedEnvelopeMark, kOrange, reviewerIdOr } from './order_widget_kit';
 import { appLeaderReviewDeps, type LeaderReviewDeps } from './leader_review_deps';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 export const kLeaderTipMin = 200;
 export const kLeaderTipMax = 10000;
@@ -240,20 +240,18 @@ export function LeaderReviewSheet({
         overflowY: 'auto',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={AppLayout.row(8)}>
         {reviewing ? (
           <SvgAsset path="assets/images/ic_flag.svg" width={20} height={20} tint={kOrange} />
         ) : (
           <RedEnvelopeMark size={20} />
         )}
-        <span data-testid="leader-review-title" style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+        <span data-testid="leader-review-title" style={{ flex: 1, ...AppTextStyles.heading }}>
           {reviewing ? '团长服务评价' : '给团长发个红包'}
         </span>
         {reviewing && <AnonymousReviewCheckbox userId={reviewerId} enabled={!submitting} />}
       </div>
-      {!reviewing && (
-        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}>自愿打赏</div>
-      )}
+      {!reviewing && <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>自愿打赏</div>}
       {body}
       {error !== null && (
         <div

@@ -24,7 +24,7 @@ import {
   orderToolbarBadge,
 } from './order_action_toolbar';
 import { ratingText } from './model_group_buy_role_card';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 export interface LeaderSeat {
   member: GroupBuyMember | null;
@@ -407,12 +407,10 @@ export function ModelGroupBuyLeaderCard({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 46 }}>
         <div style={{ flex: 1 }}>
-          <div data-testid="status-title" style={{ fontSize: 18, fontWeight: 700 }}>
+          <div data-testid="status-title" style={AppTextStyles.heading}>
             {copy.title}
           </div>
-          {copy.subtitle !== '' && (
-            <div style={{ fontSize: 12, color: AppColors.textMuted }}>{copy.subtitle}</div>
-          )}
+          {copy.subtitle !== '' && <div style={AppTextStyles.captionMuted}>{copy.subtitle}</div>}
         </div>
         {right}
       </div>
@@ -448,14 +446,7 @@ export function ModelGroupBuyLeaderCard({
             ring={`1.5px solid ${kOrange}`}
           />
           <div style={{ minWidth: 0 }}>
-            <div
-              style={{
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <div style={{ fontWeight: 600, ...AppLayout.ellipsis }}>
               {leaderName === '' ? '团长' : leaderName} {score(mine?.scores?.score)}
               <span
                 style={{
@@ -479,7 +470,7 @@ export function ModelGroupBuyLeaderCard({
         .map((d, i) => (
           <div
             key={i}
-            style={{ fontSize: 12, color: AppColors.textMuted }}
+            style={AppTextStyles.captionMuted}
           >{`${d.providerName}：${d.rejectReason}`}</div>
         ))}
       {order.status !== 7 && (
@@ -490,7 +481,7 @@ export function ModelGroupBuyLeaderCard({
             background: AppGradients.warmCard,
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 10 }}>
+          <div style={{ ...AppLayout.row(6), marginBottom: 10 }}>
             <span
               data-testid="leader-seat-summary"
               style={{ flex: 1, color: kOrange, fontWeight: 600, fontSize: 13 }}

@@ -6,7 +6,7 @@ import type { OrderRes } from '../../model/res/order';
 import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
 import { OneMoreOrderChip, Portrait, kOrange } from './order_widget_kit';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
 
 /** A rating to one decimal, "-" when absent or not a finite number. */
 export function ratingText(score: string | null | undefined): string {
@@ -61,7 +61,7 @@ function Half({
         </span>
       </div>
       <div style={{ minWidth: 0 }}>
-        <div style={{ display: 'flex', gap: 4, alignItems: 'center' }}>
+        <div style={AppLayout.row(4)}>
           <span
             style={{
               fontSize: 14,
@@ -175,11 +175,8 @@ export function ModelGroupBuyStatusHeader({
 }) {
   const done = order.status === 6 || (order.status === 5 && order.settled === true);
   return (
-    <div
-      data-testid="model-group-status-header"
-      style={{ display: 'flex', alignItems: 'center', gap: 8 }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="model-group-status-header" style={AppLayout.row(8)}>
+      <div style={AppLayout.fill}>
         <div
           data-testid="status-title"
           style={{ fontSize: 16, fontWeight: 600, color: AppColors.grey12 }}

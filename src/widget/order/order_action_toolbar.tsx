@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { SvgAsset } from '../common/svg_asset';
 import { unreadBadgeText } from './order_texts';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
 
 export { orderActionProgress, orderShootingTip, orderVerificationProgress } from './order_texts';
 
@@ -87,7 +87,7 @@ export function OrderActionToolbar({
         <div
           style={{ display: sideBySide ? 'flex' : 'block', alignItems: 'center', gap: statusGap }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={AppLayout.fill}>
             <div data-testid="toolbar-status-title" style={{ fontSize: 18, fontWeight: 600 }}>
               {statusTitle}
             </div>
@@ -166,7 +166,7 @@ export function OrderActionToolbar({
           ))}
         </div>
         <div style={{ width: gap }} />
-        <div style={{ flex: 1, minWidth: 0 }}>{primary ?? null}</div>
+        <div style={AppLayout.fill}>{primary ?? null}</div>
       </div>
     </div>
   );

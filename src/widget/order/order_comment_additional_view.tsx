@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { kOrange } from './order_widget_kit';
 import { RatingView } from './rating_view';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
 
 export interface CommentModel {
   readonly first: readonly string[];
@@ -136,7 +136,7 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
         {sections.map(([title, tags]) => (
           <div key={title} style={{ marginBottom: 10 }}>
             <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 6 }}>{title}</div>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            <div style={AppLayout.wrap(8)}>
               {tags.map((tag) => {
                 const on = host.chosenTags.includes(tag);
                 return (

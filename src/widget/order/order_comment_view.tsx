@@ -9,7 +9,7 @@ import { kLeaderTipPresets, requireReviewerId, showLeaderReview } from './leader
 import { showLeaderAdditionalReview } from './leader_additional_review_sheet';
 import { OrderWidgetBoundary, RedEnvelopeMark, kOrange } from './order_widget_kit';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 export const kLeaderTipNote = '打赏自愿，金额与身份不会向其他成员公开。';
 
@@ -183,18 +183,16 @@ function Header({
   onTap?: () => void;
 }) {
   return (
-    <div onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div onClick={onTap} style={AppLayout.row(10)}>
       <Face kind={emoji} size={32} />
       <div style={{ flex: 1 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div style={AppLayout.row(6)}>
           <span data-testid="review-title" style={{ fontSize: 16, fontWeight: 700 }}>
             {title}
           </span>
           {extra}
         </div>
-        {subtitle !== undefined && (
-          <div style={{ fontSize: 12, color: AppColors.textMuted }}>{subtitle}</div>
-        )}
+        {subtitle !== undefined && <div style={AppTextStyles.captionMuted}>{subtitle}</div>}
       </div>
     </div>
   );
@@ -256,7 +254,7 @@ function CommentBody({
   const leaderScore = order.leaderReviewScore ?? 0;
   return (
     <div data-testid="order-comment-view" style={card}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={AppLayout.row(8)}>
         <div style={{ flex: 1 }}>
           <Header emoji={3} title="评价本次拍摄" subtitle="您的反馈帮助我们进步" />
         </div>

@@ -1,7 +1,7 @@
 // The sheet in which the provider submits what was delivered, with the settlement the server
 // previews for it; model orders get their own minutes sheet, which starts no lower than the
 // model's minimum booking time.
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 import Popup from 'antd-mobile/es/components/popup';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -89,8 +89,8 @@ function Row({ label, hint, children }: { label: string; hint: string; children:
       }}
     >
       <div style={{ flex: 1 }}>
-        <div style={{ fontSize: 15, fontWeight: 600 }}>{label}</div>
-        <div style={{ fontSize: 12, color: AppColors.textMuted }}>{hint}</div>
+        <div style={AppTextStyles.subheading}>{label}</div>
+        <div style={AppTextStyles.captionMuted}>{hint}</div>
       </div>
       {children}
     </div>
@@ -172,7 +172,7 @@ const GeneralDeliverySheet = observer(function GeneralDeliverySheet({
           </Row>
         )}
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0' }}>
-          <span style={{ fontSize: 15, fontWeight: 600 }}>结算金额</span>
+          <span style={AppTextStyles.subheading}>结算金额</span>
           <span data-testid="delivery-amount" style={{ color: kOrange, fontWeight: 700 }}>
             {logic.quote === null
               ? '¥ '
@@ -253,7 +253,7 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
   );
   return (
     <div data-testid="model-delivery-duration-sheet" style={sheetStyle}>
-      <div style={{ fontSize: 18, fontWeight: 700 }}>请提交实际拍摄时长</div>
+      <div style={AppTextStyles.heading}>请提交实际拍摄时长</div>
       <div style={{ fontSize: 12, color: AppColors.textMuted, margin: '4px 0 12px' }}>
         提交后推送至客户确认
       </div>
@@ -272,10 +272,10 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
           }}
         >
           <div style={{ flex: '1 1 140px' }}>
-            <div style={{ fontSize: 15, fontWeight: 600 }}>拍摄时长（分钟）</div>
-            <div style={{ fontSize: 12, color: AppColors.textMuted }}>请输入实际拍摄时长</div>
+            <div style={AppTextStyles.subheading}>拍摄时长（分钟）</div>
+            <div style={AppTextStyles.captionMuted}>请输入实际拍摄时长</div>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <div style={AppLayout.row(6)}>
             {stepButton(
               'model-delivery-decrease',
               '减少拍摄时长',
@@ -309,7 +309,7 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
         </div>
         <div style={{ height: 0.5, background: AppColors.divider }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0' }}>
-          <span style={{ fontSize: 15, fontWeight: 600 }}>结算金额</span>
+          <span style={AppTextStyles.subheading}>结算金额</span>
           <span data-testid="model-delivery-amount" style={{ color: kOrange, fontWeight: 700 }}>
             {valid && logic.quote !== null
               ? `¥${MoneyFormat.moneyYuanFormatWithoutDecimal(logic.quote.actualProviderAmount)}`

@@ -7,6 +7,7 @@ import { RefreshConf } from '../../conf/refresh_conf';
 import type { OrderRes } from '../../model/res/order';
 import type { OrderHistoryPaging } from '../../provider/mixin/order_history_paging';
 import { OrderListItemView } from './order_list_item_view';
+import { AppLayout } from '../../conf/app_theme';
 
 export const OrderHistoryList = observer(function OrderHistoryList({
   list,
@@ -29,7 +30,7 @@ export const OrderHistoryList = observer(function OrderHistoryList({
   paddingBottom: number;
 }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="order-history-list">
+    <div style={AppLayout.scrollFill} data-testid="order-history-list">
       <PullToRefresh {...RefreshConf.header} onRefresh={onRefresh}>
         <div
           style={{

@@ -15,7 +15,7 @@ import { MoneyFormat } from '../../util/format_util';
 import { mOpenSystemMap } from '../../provider/map_util';
 import { ShootingTimeRangeText } from './order_list_item_view';
 import { orderInfoButtons, orderPriceLabel, orderUnitLabel, type InfoButton } from './order_texts';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 const kOrange = AppColors.accent;
 const kRed = AppColors.accentDeep;
@@ -145,7 +145,7 @@ export const OrderInfoView = observer(function OrderInfoView({
       data-testid="order-info-view"
       style={{ background: AppColors.white, borderRadius: 16, padding: 14 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={AppLayout.row(8)}>
         <span style={{ fontWeight: 600, fontSize: 15, flex: 'none' }}>订单信息</span>
         <span
           data-testid="order-info-start"
@@ -374,7 +374,7 @@ export function OrderThemePostView({
             gap: 4,
           }}
         >
-          <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+          <div style={AppLayout.row(6)}>
             <span
               style={{
                 color: kOrange,
@@ -397,12 +397,9 @@ export function OrderThemePostView({
               {snapshot.title ?? ''}
             </b>
           </div>
-          <div style={{ color: AppColors.textHint, fontSize: 12 }}>{snapshot.content ?? ''}</div>
+          <div style={AppTextStyles.captionHint}>{snapshot.content ?? ''}</div>
           <div style={{ flex: 1 }} />
-          <div
-            data-testid="order-theme-provider"
-            style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}
-          >
+          <div data-testid="order-theme-provider" style={{ ...AppLayout.row(6), fontSize: 12 }}>
             {WidgetProvider.getCachedNetworkImage(snapshot.preferredProviderPortrait ?? '', {
               width: 24,
               height: 24,

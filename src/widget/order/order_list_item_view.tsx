@@ -7,7 +7,7 @@ import { WidgetProvider } from '../../provider/widget_provider';
 import { SvgAsset } from '../common/svg_asset';
 import { mDateFormat, mShootingTimeRange } from '../../util/date_format_util';
 import { orderListPrice, orderListStatusLabel, orderListTitle } from './order_texts';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 const kOrange = AppColors.accent;
 const kRed = AppColors.accentDeep;
@@ -42,14 +42,14 @@ export function OrderListItemView({
       onClick={onTap}
       style={{ background: AppColors.white, borderRadius: 12, padding: 12, cursor: 'pointer' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div style={AppLayout.row(6)}>
         <SvgAsset
           path="assets/images/ic_camera.svg"
           width={16}
           height={16}
           tint={makeup ? AppColors.pink : AppColors.accent}
         />
-        <span data-testid="order-list-title" style={{ fontWeight: 600, fontSize: 15 }}>
+        <span data-testid="order-list-title" style={AppTextStyles.subheading}>
           {orderListTitle(order)}
         </span>
         {model && subtitle !== '' ? (
@@ -81,10 +81,7 @@ export function OrderListItemView({
         }}
       >
         {WidgetProvider.getDot(AppColors.mint)}
-        <span
-          data-testid="order-list-place"
-          style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
+        <span data-testid="order-list-place" style={AppLayout.ellipsis}>
           {place}
         </span>
       </div>
@@ -99,9 +96,7 @@ export function OrderListItemView({
         }}
       >
         {WidgetProvider.getDot(kOrange)}
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {time}
-        </span>
+        <span style={AppLayout.ellipsis}>{time}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: 8 }}>
         <span style={{ color: kOrange, fontSize: 12 }}>更多</span>
@@ -178,7 +173,7 @@ export function HomeOngoingOrderCard({
         <div style={{ width: 44, height: 44, flex: 'none', borderRadius: 8, overflow: 'hidden' }}>
           {leading}
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={AppLayout.fill}>
           <span
             style={{
               color: AppColors.white,
@@ -190,16 +185,7 @@ export function HomeOngoingOrderCard({
           >
             {typeTag}
           </span>
-          <div
-            style={{
-              fontWeight: 600,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </div>
+          <div style={{ fontWeight: 600, ...AppLayout.ellipsis }}>{title}</div>
           {subtitle !== '' ? (
             <div
               style={{
@@ -292,7 +278,7 @@ export function ShootingTimeRangeText({
       : mShootingTimeRange(isoToLocal(start), isoToLocal(end));
   const parts = range.split(/(\d{2}:\d{2}|–)/).filter((p) => p !== '');
   return (
-    <span data-testid="shooting-time-range" style={{ color: AppColors.textGrey, fontSize: 12 }}>
+    <span data-testid="shooting-time-range" style={AppTextStyles.caption}>
       {`拍摄时间${separator}`}
       {parts.map((part, i) =>
         /^(\d{2}:\d{2}|–)$/.test(part) ? (

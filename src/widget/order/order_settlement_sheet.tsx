@@ -1,7 +1,7 @@
 // The settlement card ("结算单") of priced-by-time orders: what was paid, what the service cost,
 // and the difference still to pay or to be refunded; the model order's filling of it, and the
 // overlay it is shown in.
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles } from '../../conf/app_theme';
 import type { ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
@@ -225,7 +225,7 @@ function ModelSettlementBody({
         >
           <div style={{ display: 'flex', justifyContent: 'space-between' }}>
             <span style={{ fontSize: 14 }}>拍摄时长</span>
-            <span data-testid="settlement-minutes" style={{ fontSize: 18, fontWeight: 700 }}>
+            <span data-testid="settlement-minutes" style={AppTextStyles.heading}>
               {s.minutes} 分钟
             </span>
           </div>

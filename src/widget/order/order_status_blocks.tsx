@@ -12,7 +12,7 @@ import { Get } from '../../util/get';
 import { SvgAsset } from '../common/svg_asset';
 import { orderToolbarBadge } from './order_action_toolbar';
 import { orderContactCells, type ContactCell } from './order_texts';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 /** The unread counts the contact badges follow. */
 export interface UnreadCounts {
@@ -91,17 +91,9 @@ export function OrderProviderCard({
           ★{order.providerScore ?? '-'}
         </span>
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span
-            data-testid="provider-name"
-            style={{
-              fontWeight: 600,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+      <div style={AppLayout.fill}>
+        <div style={AppLayout.row(4)}>
+          <span data-testid="provider-name" style={{ fontWeight: 600, ...AppLayout.ellipsis }}>
             {order.providerName ?? ''}
           </span>
           {order.providerGender !== null ? (
@@ -218,7 +210,7 @@ export function OrderContactRow({
             <SvgAsset path={cell.icon} width={24} height={24} />
             <ContactBadge cell={cell} order={order} unread={unread} />
           </span>
-          <span style={{ fontSize: 12, color: AppColors.textGrey }}>{cell.label}</span>
+          <span style={AppTextStyles.caption}>{cell.label}</span>
         </button>
       ))}
     </div>
@@ -296,9 +288,7 @@ export function OrderRefundRuleLink({ onTap }: { onTap: () => void }) {
         height={12}
         tint={AppColors.textHint}
       />
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        距拍摄时间大于24小时可退全款 ⎜退款规则&gt;
-      </span>
+      <span style={AppLayout.ellipsis}>距拍摄时间大于24小时可退全款 ⎜退款规则&gt;</span>
     </button>
   );
 }
@@ -322,7 +312,7 @@ export function ModelDispatchRejectionCard({
           padding: 12,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div style={AppLayout.row(6)}>
           <div
             style={{
               width: 28,
@@ -355,7 +345,7 @@ export function ModelDispatchRejectionCard({
           >
             已拒绝
           </span>
-          <span data-testid="rejection-time" style={{ color: AppColors.textHint, fontSize: 12 }}>
+          <span data-testid="rejection-time" style={AppTextStyles.captionHint}>
             {mDateFormat(isoToLocal(rejection.rejectedAt), { f: 'MM-dd HH:mm' })}
           </span>
         </div>

@@ -32,7 +32,7 @@ import {
   OrderRefundRuleLink,
   OrderRejectionMessage,
 } from './order_status_blocks';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 export interface OrderStatusCallbacks {
   onChat?: (() => void) | null;
@@ -337,7 +337,7 @@ function StandardRow({ order, cb }: { order: OrderRes; cb: OrderStatusCallbacks 
     const deadline = deadlineOrThrow(order, '模特一对一待支付订单缺少支付截止时间');
     return (
       <div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={AppLayout.row(8)}>
           <Title text={title} />
           <OrangeButton
             label="去支付"
@@ -359,7 +359,7 @@ function StandardRow({ order, cb }: { order: OrderRes; cb: OrderStatusCallbacks 
     trailing = <ShootingCodeChip code={order.verifyCode} onTap={cb.onShootingCode} />;
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div style={AppLayout.row(8)}>
       <Title text={title} />
       {trailing}
     </div>
@@ -430,7 +430,7 @@ function GroupBuyRow({
     texts.titlePrice === '' ? null : <span style={{ color: kOrange }}>{texts.titlePrice}</span>;
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={AppLayout.row(8)}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'baseline', gap: 6 }}>
           <span
             data-testid="status-title"
@@ -582,15 +582,15 @@ function ModelRow({
     );
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="status-title" style={{ fontSize: 18, fontWeight: 700 }}>
+    <div style={AppLayout.row(8)}>
+      <div style={AppLayout.fill}>
+        <div data-testid="status-title" style={AppTextStyles.heading}>
           {copy.title}
         </div>
         {copy.subtitle !== '' && (
           <div
             data-testid="status-subtitle"
-            style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}
+            style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}
           >
             {copy.subtitle}
           </div>

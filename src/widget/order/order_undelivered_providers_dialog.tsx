@@ -6,7 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { UndeliveredOrderProvider } from '../../model/res/order_dispatch_waiting';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { Portrait } from './order_widget_kit';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 /**
  * What the dialog mirrors of the order's dispatch-waiting controller: the providers, whether a
@@ -72,7 +72,7 @@ function ProviderRow({ provider }: { provider: UndeliveredOrderProvider }) {
       }}
     >
       <Portrait url={provider.providerPortrait ?? ''} size={36} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div
           style={{
             fontSize: 14,
@@ -117,7 +117,7 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
       </div>
     );
   } else if (waiting.providersError === null && waiting.undeliveredProviders.length === 0) {
-    area = <div style={{ fontSize: 12, color: AppColors.textMuted }}>当前没有未送达的服务者</div>;
+    area = <div style={AppTextStyles.captionMuted}>当前没有未送达的服务者</div>;
   } else if (waiting.providersError === null) {
     area = (
       <div
@@ -136,7 +136,7 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
     );
   } else {
     area = (
-      <div style={{ fontSize: 12, color: AppColors.textMuted }}>
+      <div style={AppTextStyles.captionMuted}>
         <div>{waiting.providersError}</div>
         <button
           type="button"
@@ -168,7 +168,7 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
         flexDirection: 'column',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={AppLayout.row(8)}>
         <WarningIcon large />
         <span style={{ fontSize: 20, fontWeight: 700, color: AppColors.grey12 }}>订单暂未送达</span>
       </div>

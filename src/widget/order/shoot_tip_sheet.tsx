@@ -3,7 +3,7 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { SvgAsset } from '../common/svg_asset';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients, AppLayout } from '../../conf/app_theme';
 
 export function ShootTipSheet({
   title,
@@ -35,7 +35,7 @@ export function ShootTipSheet({
           margin: '0 auto 12px',
         }}
       />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div style={AppLayout.row(10)}>
         <span
           style={{
             width: 32,

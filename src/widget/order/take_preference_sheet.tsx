@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Slider from 'antd-mobile/es/components/slider';
 import Switch from 'antd-mobile/es/components/switch';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 import { sp } from '../../platform/screen_scale';
 import type { DispatchPrefRes, PrefLevel } from '../../model/res/dispatch';
 import { OrderCityFields } from '../order_city_fields';
@@ -102,7 +102,7 @@ export const TakePreferenceSheet = observer(function TakePreferenceSheet(
         <Card>
           <div style={{ display: 'flex', alignItems: 'baseline' }}>
             <b style={{ fontSize: 15 }}>接单距离</b>
-            <span style={{ fontSize: 12, color: AppColors.textGrey }}>（仅针对快拍）</span>
+            <span style={AppTextStyles.caption}>（仅针对快拍）</span>
             <span style={{ flex: 1 }} />
             <span data-testid="take-preference-distance" style={{ color: AppColors.accent }}>
               {distanceText(distance)}
@@ -134,7 +134,7 @@ export const TakePreferenceSheet = observer(function TakePreferenceSheet(
               ? {}
               : { onSelectResident: props.onSelectResident, onSelectRange: props.onSelectRange })}
           />
-          <div style={{ height: 1, background: AppColors.fillGrey }} />
+          <div style={AppLayout.divider} />
           <div style={{ height: 53, display: 'flex', alignItems: 'center' }}>
             <span style={{ flex: 1, fontSize: 15 }}>自动接单</span>
             <span style={{ transform: 'scale(0.8)' }}>
@@ -191,11 +191,11 @@ function LevelCard({ level, ...props }: TakePreferenceSheetProps & { level: Pref
   const headingBelow = level.items.some((c) => c.value === null);
   return (
     <Card>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div style={AppLayout.row(6)}>
         <SvgAsset path="assets/images/take_preference_accent.svg" width={4} height={14} />
         <b style={{ fontSize: 15 }}>{level.label}</b>
         <span style={{ flex: 1 }} />
-        {leaves > 1 && <span style={{ fontSize: 12, color: AppColors.textGrey }}>可多选</span>}
+        {leaves > 1 && <span style={AppTextStyles.caption}>可多选</span>}
       </div>
       <div style={{ height: headingBelow ? 12 : 5 }} />
       {level.value !== null && <Options nodes={[level]} {...props} />}

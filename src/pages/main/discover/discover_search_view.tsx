@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../conf/app_theme';
 import { RefreshConf } from '../../../conf/refresh_conf';
 import { h, screenHeight } from '../../../platform/screen_scale';
 import { DiscoverNoRecords } from './discover_empty';
@@ -95,7 +95,7 @@ const History = observer(function History({
       <div style={{ fontSize: 14, fontWeight: 600, color: AppColors.textDark, marginBottom: 10 }}>
         历史搜索
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div style={AppLayout.wrap(8)}>
         {logic.history.slice(0, 5).map((text) => (
           <HistoryChip
             key={text}
@@ -239,12 +239,7 @@ export const DiscoverSearchView = observer(function DiscoverSearchView() {
       onClick={(e) => {
         if (e.target === e.currentTarget) unfocus();
       }}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
+      style={AppLayout.pageColumn(AppColors.white)}
     >
       <SearchBar logic={logic} inputRef={inputRef} onFocus={setFocused} />
       {focused ? (

@@ -2,7 +2,7 @@
 // entry.
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients } from '../../../conf/app_theme';
+import { AppColors, AppGradients, AppLayout } from '../../../conf/app_theme';
 import { UserStore } from '../../../manager/user_store';
 import { Get } from '../../../util/get';
 import {
@@ -99,12 +99,7 @@ export function DiscoverPage() {
     <div
       className="kd-tab-page"
       data-page="DiscoverPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.pageBackground,
-      }}
+      style={AppLayout.pageColumn(AppColors.pageBackground)}
     >
       <div
         style={{

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, AppShadows } from '../../../conf/app_theme';
+import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
 import { AppointmentType } from '../../../model/enum';
 import type { PriceQuoteRes } from '../../../model/res/order';
 import { MapView } from '../../../platform/map_view_component';
@@ -212,7 +212,7 @@ const ShootModeCard = observer(function ShootModeCard({ logic }: { logic: Appoin
   };
   return (
     <div style={{ background: AppColors.white, borderRadius: 12, padding: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={AppLayout.row(8)}>
         <div
           style={{
             display: 'flex',
@@ -421,7 +421,7 @@ const GradeGroups = observer(function GradeGroups({ logic }: { logic: AppointOrd
   const quote = logic.quote;
   if (!quote) return null;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 7 }}>
+    <div style={AppLayout.column(7)}>
       {quote.items.map((group, i) => (
         <div
           key={`${group.label}-${i}`}
@@ -455,12 +455,10 @@ const GradeRow = observer(function GradeRow({
       style={{ height: 62, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
     >
       {WidgetProvider.getCachedNetworkImage(grade.icon, { width: 50, height: 38, borderRadius: 6 })}
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={{ fontSize: sp(14), fontWeight: 600 }}>{grade.name}</div>
         <div style={{ display: 'flex', alignItems: 'center', color: kGrey, fontSize: sp(12) }}>
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {grade.intro ?? ''}
-          </span>
+          <span style={AppLayout.ellipsis}>{grade.intro ?? ''}</span>
           {grade.hasTip ? (
             <button
               type="button"

@@ -3,7 +3,7 @@
 // choice the footer with the chosen cities and "完成选择".
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../../conf/app_theme';
 import type { CityV2Res } from '../../../model/res/home';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { useLogic, useRouteArgs } from '../../../nav/nav_host';
@@ -106,7 +106,7 @@ const Recommended = observer(function Recommended({
   return (
     <div style={{ padding: '12px 16px' }}>
       <div style={{ fontSize: 13, color: AppColors.textGrey, marginBottom: 8 }}>热门城市</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div style={AppLayout.wrap(8)}>
         {cities.map((c) => (
           <CityChip key={c.regionCode} logic={logic} city={c} />
         ))}
@@ -131,7 +131,7 @@ const MainlandTab = observer(function MainlandTab({ logic }: { logic: CitySelect
   const jump = (tag: string) =>
     list.current?.querySelector(`[data-initial="${CSS.escape(tag)}"]`)?.scrollIntoView();
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={AppLayout.stage}>
       <div ref={list} style={{ height: '100%', overflowY: 'auto' }}>
         <Recommended logic={logic} cities={logic.recommendedChinaMainlandRecords} />
         {cities.map((c) => (
@@ -267,7 +267,7 @@ const Footer = observer(function Footer({ logic }: { logic: CitySelectLogic }) {
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
         <span data-testid="city-count">已选 {logic.selectedCodes.length}/3</span>
-        <span style={{ color: AppColors.textGrey }}>国内外城市可同时选择</span>
+        <span style={AppTextStyles.secondary}>国内外城市可同时选择</span>
       </div>
       {logic.selectedCodes.length > 0 && (
         <div style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '8px 0' }}>
@@ -355,15 +355,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
   const logic = useLogic(() => new CitySelectLogic(args));
   const accent = accentOf(logic);
   return (
-    <div
-      data-page="CitySelectPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-page="CitySelectPage" style={AppLayout.pageColumn(AppColors.white)}>
       {WidgetProvider.getAppBar({ title: logic.multiSelect ? '选择接单城市' : '切换城市' })}
       <div style={{ padding: '4px 16px 8px' }}>
         <input

@@ -12,7 +12,7 @@ import { cameraAt } from '../../../platform/map_view';
 import { MapView } from '../../../platform/map_view_component';
 import { Get } from '../../../util/get';
 import { lHomeMapSize } from '../../../provider/map_util';
-import { AppColors, AppShadows } from '../../../conf/app_theme';
+import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
 import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import {
   NotificationPrompt,
@@ -395,8 +395,8 @@ function OrderCard({
       }}
     >
       {leading}
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <span style={AppLayout.fill}>
+        <span style={AppLayout.row(6)}>
           <span
             style={{
               fontSize: 11,
@@ -532,7 +532,7 @@ function LandmarkRow({ logic, place }: { logic: HomeLogic; place: LocationSugges
         onError={() => setFailed(true)}
         style={{ width: 80, height: 54, borderRadius: 16, objectFit: 'cover', flex: 'none' }}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={{ fontSize: 15, fontWeight: 600, color: AppColors.textDark }}>{place.name}</div>
         <div style={{ marginTop: 6, fontSize: 12, color: AppColors.textGrey, minHeight: 16 }}>
           {landmarkDistanceText(place.distance)}

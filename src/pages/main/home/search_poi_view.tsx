@@ -2,7 +2,7 @@
 // or keyword results, the search field and its history, and the confirm button in the bar.
 import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../../conf/app_theme';
 import type { LocationSuggestRes } from '../../../model/res/home';
 import { MapView } from '../../../platform/map_view_component';
 import type { MapMarker } from '../../../platform/map_view';
@@ -146,7 +146,7 @@ function PlaceRow({
         textAlign: 'left',
       }}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span style={AppLayout.fill}>
         <span style={{ display: 'block', fontSize: 15, color: AppColors.textDark }}>
           {place.name !== '' ? place.name : place.address}
         </span>
@@ -155,9 +155,7 @@ function PlaceRow({
         </span>
       </span>
       {place.distance !== null && (
-        <span style={{ fontSize: 12, color: AppColors.textGrey }}>
-          {formatPoiDistance(place.distance)}
-        </span>
+        <span style={AppTextStyles.caption}>{formatPoiDistance(place.distance)}</span>
       )}
       {chosen && <span style={{ color: AppColors.accent }}>✓</span>}
     </button>
@@ -177,7 +175,7 @@ const Lists = observer(function Lists({
         {logic.history.length > 0 && (
           <>
             <div style={{ fontSize: 13, color: AppColors.textGrey, marginBottom: 8 }}>历史搜索</div>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            <div style={AppLayout.wrap(8)}>
               {logic.history.map((p, i) => (
                 <button
                   key={`${p.coordinates}-${i}`}
@@ -231,15 +229,7 @@ export const SearchPOIPage = observer(function SearchPOIPage() {
   const logic = useLogic(() => new SearchPOILogic(args));
   const [focused, setFocused] = useState(false);
   return (
-    <div
-      data-page="SearchPOIPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-page="SearchPOIPage" style={AppLayout.pageColumn(AppColors.white)}>
       {WidgetProvider.getAppBar({
         title: logic.title,
         action: [<ConfirmButton key="ok" logic={logic} />],

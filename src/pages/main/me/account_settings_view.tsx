@@ -1,7 +1,7 @@
 // The account and security page: phone, password, WeChat and real-name rows, then the closing
 // of the account. Every value follows the profile the session store holds.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../conf/app_theme';
 import { h, sp, w } from '../../../platform/screen_scale';
 import { ChevronRightIcon } from '../../../widget/common/icons';
 import { useLogic } from '../../../nav/nav_host';
@@ -56,7 +56,7 @@ function Item({
   );
 }
 
-const Divider = () => <div style={{ height: 1, background: AppColors.fillGrey }} />;
+const Divider = () => <div style={AppLayout.divider} />;
 
 export const AccountSettingsPage = observer(function AccountSettingsPage() {
   const logic = useLogic(() => new AccountSettingsLogic());

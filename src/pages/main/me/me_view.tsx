@@ -42,7 +42,7 @@ import {
 } from './me_logic';
 import { UserReviewsPanel } from './user_reviews_view';
 import { useMountedRef } from '../../../widget/common/use_mounted';
-import { AppColors, AppGradients } from '../../../conf/app_theme';
+import { AppColors, AppGradients, AppLayout } from '../../../conf/app_theme';
 
 function DrawerItem({
   icon,
@@ -519,7 +519,7 @@ const WorksCard = observer(function WorksCard({
       data-testid="me-works"
       style={{ margin: '16px 16px 0', background: AppColors.white, borderRadius: 16, padding: 16 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={AppLayout.row(12)}>
         <div
           key={logic.postTabs.join(',')}
           role="tablist"

@@ -1,7 +1,7 @@
 // The message settings page: one row that says whether notifications are allowed and, while they
 // are not, leads to the system settings.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../conf/app_theme';
 import { h, sp, w } from '../../../platform/screen_scale';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage } from './account_form';
@@ -20,7 +20,7 @@ export const MessageSettingsPage = observer(function MessageSettingsPage() {
           onClick={allowed ? undefined : open}
           style={{ display: 'flex', alignItems: 'center', gap: w(12) }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={AppLayout.fill}>
             <div style={{ fontSize: sp(15), color: AppColors.textDark }}>
               {allowed ? '消息通知已开启' : '消息通知已关闭'}
             </div>

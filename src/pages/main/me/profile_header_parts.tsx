@@ -8,7 +8,7 @@ import { WidgetProvider } from '../../../provider/widget_provider';
 import { mPictureUrl } from '../../../util/picture_url';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { ReviewEntryChip } from './user_reviews_view';
-import { AppColors, AppFontSizes } from '../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppLayout } from '../../../conf/app_theme';
 
 export function ProfileAvatar({
   portrait,
@@ -216,7 +216,7 @@ export function ProfileBadgeLine({
   const chip = (dealsAsProvider ?? 0) > 0;
   if (!chip && badges.length === 0) return null;
   return (
-    <div data-testid={testId} style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
+    <div data-testid={testId} style={AppLayout.wrap(4)}>
       {chip && (
         <ReviewEntryChip score={figures.score} reviewCount={figures.count} onTap={onReviews} />
       )}

@@ -10,7 +10,15 @@ import { mDateFormat } from '../../../util/date_format_util';
 import { mShowDialogRoute } from '../../../provider/dialog_route';
 import { RoundActionItem } from '../../../widget/common/sheets';
 import { SvgAsset } from '../../../widget/common/svg_asset';
-import { AppColors, AppFontSizes, AppRadii, AppSpacing, WorkColors } from '../../../conf/app_theme';
+import {
+  AppColors,
+  AppFontSizes,
+  AppRadii,
+  AppSpacing,
+  WorkColors,
+  AppTextStyles,
+  AppLayout,
+} from '../../../conf/app_theme';
 import {
   ReplyDraft,
   ReviewActionsState,
@@ -369,7 +377,7 @@ const ReplyCard = observer(function ReplyCard({
         >
           {reply.displayName}
         </span>
-        <span style={{ color: AppColors.textGrey }}>{logic.roleOf(reply.userId)}回复</span>
+        <span style={AppTextStyles.secondary}>{logic.roleOf(reply.userId)}回复</span>
         {reply.createdAt !== null && (
           <span style={{ color: AppColors.textHint }}>
             {mDateFormat(new Date(reply.createdAt), { f: 'MM-dd' })}
@@ -377,10 +385,7 @@ const ReplyCard = observer(function ReplyCard({
         )}
       </div>
       {reply.parentId !== null && (
-        <div
-          data-testid="review-reply-to"
-          style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}
-        >
+        <div data-testid="review-reply-to" style={AppTextStyles.caption}>
           回复 @{parent ? parent.displayName : '用户'}
         </div>
       )}
@@ -475,7 +480,7 @@ export const ReviewDiscussion = observer(function ReviewDiscussion(props: Review
   const cards = logic.shownCards;
 
   return (
-    <div data-testid="review-discussion" style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="review-discussion" style={AppLayout.fill}>
       <div {...bodyPress} style={{ userSelect: 'none', WebkitUserSelect: 'none' }}>
         {props.reviewBuilder(logic.canReply ? () => reply(null) : null)}
       </div>

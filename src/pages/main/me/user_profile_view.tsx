@@ -38,6 +38,7 @@ import {
   AppGradients,
   AppRadii,
   ProfileColors,
+  AppTextStyles,
 } from '../../../conf/app_theme';
 
 const kTabTitles: Partial<Record<ProfilePostTab, string>> = {
@@ -120,7 +121,7 @@ function Counter({ value, label }: { value: number; label: string }) {
       style={{ fontSize: AppFontSizes.small, whiteSpace: 'nowrap' }}
     >
       <span style={{ color: AppColors.textDark }}>{value}</span>
-      <span style={{ color: AppColors.textGrey }}>{label}</span>
+      <span style={AppTextStyles.secondary}>{label}</span>
     </span>
   );
 }

@@ -15,7 +15,14 @@ import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import type { UserReviewsLogic } from './user_reviews_logic';
 import { signedInUserId } from './user_reviews_deps';
 import { ReviewDiscussion, ReviewTextLink } from './review_thread_view';
-import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../conf/app_theme';
+import {
+  AppColors,
+  AppFontSizes,
+  AppRadii,
+  AppSpacing,
+  AppLayout,
+  AppTextStyles,
+} from '../../../conf/app_theme';
 
 export function ReviewEntryChip({
   score,
@@ -212,7 +219,7 @@ function ReviewBody({ review, onReply }: { review: ReceivedReview; onReply: (() 
   const content = review.content?.trim() ?? '';
   const tags = review.points.filter((t) => t.trim() !== '');
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={AppLayout.fill}>
       <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.md }}>
         <span
           data-testid="review-name"
@@ -230,16 +237,14 @@ function ReviewBody({ review, onReply }: { review: ReceivedReview; onReply: (() 
           {name}
         </span>
         {review.reviewedAt !== null && (
-          <span style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>
+          <span style={AppTextStyles.caption}>
             {mDateFormat(new Date(review.reviewedAt), { f: 'MM-dd' })}
           </span>
         )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.sm, marginTop: 4 }}>
         <Stars score={review.score} />
-        <span style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>
-          {review.serviceLabel}
-        </span>
+        <span style={AppTextStyles.caption}>{review.serviceLabel}</span>
         {onReply !== null && (
           <ReviewTextLink
             testId="review-reply-link"

@@ -10,7 +10,7 @@ import { Get } from '../../../util/get';
 import type { ChatLogic } from './chat_logic';
 import { avatarText, kMentionAll } from './chat_rules';
 import { quotedText } from './chat_rows';
-import { AppColors, AppShadows } from '../../../conf/app_theme';
+import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
 
 export const kChatEmojis: readonly string[] = [
   0x1f600, 0x1f603, 0x1f604, 0x1f601, 0x1f606, 0x1f60a, 0x1f642, 0x1f609, 0x1f60d, 0x1f618, 0x1f60b,
@@ -236,7 +236,7 @@ const QuotePreview = observer(function QuotePreview({ logic }: { logic: ChatLogi
         marginBottom: 8,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={line}>{sender}</div>
         <div style={line}>{quotedText(q.messageContent)}</div>
       </div>

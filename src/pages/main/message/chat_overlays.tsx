@@ -10,7 +10,7 @@ import { type VCMsg, VCImageContent, type VCVideoContent } from '../../../velumc
 import type { ChatLogic } from './chat_logic';
 import { avatarText, isRevokedMessage, menuPlacement, type MenuAction } from './chat_rules';
 import { useMediaSource } from './chat_rows';
-import { AppColors, AppShadows } from '../../../conf/app_theme';
+import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
 
 // ---- message menu ----
 
@@ -349,7 +349,7 @@ const MuteSwitch = observer(function MuteSwitch({
   const muted = logic.isMuted;
   return (
     <Card>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <label style={AppLayout.row(10)}>
         <span style={{ flex: 1 }}>
           <span style={{ fontSize: 15 }}>消息免打扰</span>
           {subtitle ? (
@@ -443,9 +443,9 @@ export const PersonalDrawer = observer(function PersonalDrawer({
   return (
     <DrawerFrame width="min(74%, 300px)" onClose={onClose}>
       <Card onTap={onOpenProfile} testId="drawer-profile">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={AppLayout.row(12)}>
           <Avatar url={info?.portrait ?? ''} name={name} size={52} />
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={AppLayout.fill}>
             <div
               style={{
                 fontSize: 16,
@@ -467,7 +467,7 @@ export const PersonalDrawer = observer(function PersonalDrawer({
       <MuteSwitch logic={logic} subtitle="开启后不再提醒新消息" />
       {logic.isBlocked ? (
         <Card onTap={onUnblock} testId="drawer-unblock">
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={AppLayout.row()}>
             <span style={{ flex: 1 }}>取消拉黑</span>
             <Chevron />
           </div>
@@ -516,7 +516,7 @@ export const GroupDrawer = observer(function GroupDrawer({
         </div>
       </Card>
       <Card onTap={editable ? onEditIntro : undefined} testId="drawer-group-intro">
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={AppLayout.row()}>
           <span style={{ flex: 1, fontSize: 15, display: 'flex', alignItems: 'center', gap: 6 }}>
             <svg
               width={16}
@@ -549,7 +549,7 @@ export const GroupDrawer = observer(function GroupDrawer({
       <div style={{ fontSize: 13, color: AppColors.textGrey, margin: '4px 4px 8px' }}>
         {ids.length > 0 ? '群成员  ' + ids.length : '群成员'}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <div style={AppLayout.scrollFill}>
         {ids.length === 0 ? (
           <div style={{ textAlign: 'center', color: AppColors.grey67, fontSize: 13, padding: 20 }}>
             {logic.isLoadingGroupMembers ? <span className="kd-chat-spinner" /> : '暂无群成员'}
@@ -575,17 +575,7 @@ export const GroupDrawer = observer(function GroupDrawer({
                 }}
               >
                 <Avatar url={member?.portrait ?? user?.portrait ?? ''} name={mName} size={40} />
-                <span
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {mName}
-                </span>
+                <span style={{ ...AppLayout.fill, ...AppLayout.ellipsis }}>{mName}</span>
                 {member?.isOwner ? (
                   <span
                     style={{
@@ -696,7 +686,7 @@ export function EditGroupProfileSheet({
             margin: '0 auto 8px',
           }}
         />
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+        <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
           <button
             type="button"
             disabled={saving}

@@ -50,7 +50,7 @@ import {
   validMentionEntities,
   voiceBubbleWidth,
 } from './chat_rules';
-import { AppColors, AppShadows } from '../../../conf/app_theme';
+import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
 
 export const kTextColor = AppColors.textDark;
 export const kMentionColor = AppColors.buttonBlue;
@@ -496,7 +496,7 @@ function ProfileCardView({ message }: MessageContentProps) {
           borderRadius: 29,
         }}
       />
-      <div style={{ minWidth: 0, flex: 1 }}>
+      <div style={AppLayout.fill}>
         <div style={{ fontSize: 11, fontWeight: 600, color: AppColors.accent }}>个人主页</div>
         <div
           style={{

@@ -43,7 +43,7 @@ import './chat_location_row';
 import { forwardContentOf } from './chat_forward';
 import { openImShareConversationPicker } from '../../common/im_share_open';
 import './chat_view.css';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../conf/app_theme';
 
 export interface ChatPageProps {
   compact?: boolean;
@@ -845,7 +845,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
               }}
               onClick={(e) => e.stopPropagation()}
             >
-              <label style={{ display: 'flex', alignItems: 'center' }}>
+              <label style={AppLayout.row()}>
                 <span style={{ flex: 1 }}>消息免打扰</span>
                 <input
                   type="checkbox"

@@ -25,7 +25,7 @@ import {
   type ConversationDetails,
 } from './conversation_tile_logic';
 import { useMountedRef } from '../../../widget/common/use_mounted';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../conf/app_theme';
 
 /** What the tile uses of the engine (the IM store's engine, once it is loaded). */
 interface TileEngine {
@@ -261,7 +261,7 @@ function TileTitleRow({
   timestamp: number;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    <div style={AppLayout.row(6)}>
       <span
         data-testid="conversation-name"
         style={{
@@ -382,7 +382,7 @@ export const ConversationTile = observer(function ConversationTile({
         <Avatar url={url} name={name} />
         {badge !== null && <UnreadBadge text={badge} />}
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <TileTitleRow
           name={name}
           blockedPeer={blockedPeer}
@@ -508,13 +508,7 @@ export function SlideActionPane({
         }}
       >
         {children}
-        {offset < 0 && (
-          <div
-            data-testid="slide-close"
-            onClick={close}
-            style={{ position: 'absolute', inset: 0 }}
-          />
-        )}
+        {offset < 0 && <div data-testid="slide-close" onClick={close} style={AppLayout.overlay} />}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The payment screen "/orderPayment": the amount due, one row per payment channel the server
 // offers (the preferred one chosen first) and "立即支付".
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../../conf/app_theme';
 import { UserStore } from '../../../manager/user_store';
 import { h, sp, w } from '../../../platform/screen_scale';
 import { WidgetProvider } from '../../../provider/widget_provider';
@@ -22,7 +22,7 @@ export const PaymentPage = observer(function PaymentPage() {
       <div className="kd-page" data-page="PaymentPage" data-error="arguments">
         <ObservedBackBar title="支付方式" />
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ color: AppColors.textGrey }}>{error}</span>
+          <span style={AppTextStyles.secondary}>{error}</span>
         </div>
       </div>
     );
@@ -40,7 +40,7 @@ const PaymentScreen = observer(function PaymentScreen() {
       className="kd-page"
       data-page="PaymentPage"
       data-status={logic.status}
-      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
+      style={AppLayout.formPage}
     >
       {WidgetProvider.getAppBar({ title: '支付方式' })}
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>

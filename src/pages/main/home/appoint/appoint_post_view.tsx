@@ -1,7 +1,7 @@
 // The work booking page "确认订单": the work, the start and duration, the meeting place, the
 // message to the photographer, and the bottom bar with the quoted price and "确认".
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients, AppShadows } from '../../../../conf/app_theme';
+import { AppColors, AppGradients, AppShadows, AppLayout } from '../../../../conf/app_theme';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { mDateFormat } from '../../../../util/date_format_util';
 import { MoneyFormat } from '../../../../util/format_util';
@@ -60,7 +60,7 @@ function ProductCard({ logic }: { logic: AppointPostLogic }) {
     >
       {WidgetProvider.getCachedNetworkImage(cover, { width: 90, height: 90, borderRadius: 8 })}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <div style={{ ...AppLayout.row(6), minWidth: 0 }}>
           {post.categoryName ? (
             <span
               style={{
@@ -100,7 +100,7 @@ function ProductCard({ logic }: { logic: AppointPostLogic }) {
           {post.content ?? ''}
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+        <div style={{ ...AppLayout.row(6), fontSize: 12 }}>
           {WidgetProvider.getCachedNetworkImage(post.userPortrait ?? '', {
             width: 24,
             height: 24,
@@ -152,7 +152,7 @@ function SettingItem({
       }}
     >
       <SvgAsset path={icon} width={20} height={20} tint={kOrange} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={{ fontWeight: 700, fontSize: 14 }}>{title}</div>
         <div
           data-testid={`${testId}-value`}

@@ -2,7 +2,7 @@
 // style tags, the follow control, the lowest hourly price, the latest work's pictures) and a work
 // (square cover, title with the like control, author and price).
 import { observer } from 'mobx-react-lite';
-import { AppColors, FeedColors } from '../../../../conf/app_theme';
+import { AppColors, FeedColors, AppLayout } from '../../../../conf/app_theme';
 import type { PostListRes } from '../../../../model/res/post';
 import type { ThemePhotographerRes } from '../../../../model/res/theme_photographer';
 import { mCountWanFormat, MoneyFormat } from '../../../../util/format_util';
@@ -55,7 +55,7 @@ function FeedImage({
         <img
           src={url}
           alt=""
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          style={AppLayout.cover}
           onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
         />
       ) : null}
@@ -147,8 +147,8 @@ export const PhotographerCard = observer(function PhotographerCard({
     >
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
         <FeedPortrait url={p.portrait} size={52} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <div style={AppLayout.fill}>
+          <div style={AppLayout.row(4)}>
             <span style={{ ...ellipsis, fontSize: 16, fontWeight: 600, color: FeedColors.slate }}>
               {p.nickname}
             </span>
@@ -262,7 +262,7 @@ export const WorkCard = observer(function WorkCard({
           background: `center / 100% 100% no-repeat url("${themeAsset('work_surface')}")`,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div style={AppLayout.row(6)}>
           <span
             style={{ ...ellipsis, flex: 1, fontSize: 14, fontWeight: 600, color: FeedColors.slate }}
           >
@@ -296,7 +296,7 @@ export const WorkCard = observer(function WorkCard({
             <span data-testid="theme-likes">{mCountWanFormat(work.likes)}</span>
           </button>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div style={AppLayout.row(6)}>
           <span onClick={openProfile} style={{ display: 'flex' }}>
             <FeedPortrait url={work.userPortrait} size={18} />
           </span>

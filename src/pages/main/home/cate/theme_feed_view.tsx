@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { Virtuoso } from 'react-virtuoso';
-import { AppColors, FeedColors } from '../../../../conf/app_theme';
+import { AppColors, FeedColors, AppLayout } from '../../../../conf/app_theme';
 import { RefreshConf } from '../../../../conf/refresh_conf';
 import type { PostListRes } from '../../../../model/res/post';
 import { screenWidth } from '../../../../platform/screen_scale';
@@ -330,9 +330,7 @@ const CategoryPanel = observer(function CategoryPanel({
                 background: on ? kSelectedGradient : FeedColors.tileFill,
               }}
             >
-              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {o.label}
-              </span>
+              <span style={AppLayout.ellipsis}>{o.label}</span>
               {on ? <img src={themeAsset('check')} alt="" width={14} height={14} /> : null}
             </button>
           );
@@ -693,7 +691,7 @@ const SearchPanel = observer(function SearchPanel({
           >
             历史搜索
           </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div style={AppLayout.wrap(8)}>
             {logic.searchHistory.map((text) => (
               <HistoryChip
                 key={text}

@@ -3,7 +3,7 @@
 // "确认选择" answers the choice to the booking page.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors } from '../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
 import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator } from '../../../../nav/route_context';
@@ -237,12 +237,7 @@ export const MakeupBookingExtrasPage = observer(function MakeupBookingExtrasPage
     <div
       className="kd-page"
       data-page="MakeupBookingExtrasPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MakeupColors.pageGround,
-      }}
+      style={AppLayout.pageColumn(MakeupColors.pageGround)}
     >
       <MakeupBookingHeader title="选择加项" compact />
       <div

@@ -3,7 +3,7 @@
 // "提交预约" and the agreement line.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients, MakeupColors } from '../../../../conf/app_theme';
+import { AppColors, AppGradients, MakeupColors, AppLayout } from '../../../../conf/app_theme';
 import { makeupCover, makeupMediaUrl, makeupMoney } from '../../../../model/makeup_order';
 import {
   makeupItemNames,
@@ -104,7 +104,7 @@ const WorkCard = observer(function WorkCard({ logic }: { logic: MakeupBookingLog
           justifyContent: 'space-between',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <div style={{ ...AppLayout.row(6), minWidth: 0 }}>
           <span
             style={{
               flex: 'none',
@@ -142,22 +142,14 @@ const WorkCard = observer(function WorkCard({ logic }: { logic: MakeupBookingLog
           {included.length > 0 ? ' · ' : ''}
           {duration}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+        <div style={{ ...AppLayout.row(6), fontSize: 12 }}>
           <span
             data-testid="makeup-booking-avatar"
             style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', flex: 'none' }}
           >
             <MakeupNetworkImage url={portrait} avatar />
           </span>
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span style={{ ...AppLayout.fill, ...AppLayout.ellipsis }}>
             {post.user_nickname === undefined || post.user_nickname === null
               ? ''
               : String(post.user_nickname)}
@@ -258,7 +250,7 @@ const Footer = observer(function Footer({ logic }: { logic: MakeupBookingLogic }
           borderBottom: `1px solid ${AppColors.divider}`,
         }}
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={AppLayout.fill}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}>
             <span style={{ color: MakeupColors.label, fontSize: 13 }}>合计</span>
             <span
@@ -354,11 +346,7 @@ export const MakeupBookingPage = observer(function MakeupBookingPage() {
       />
     );
   } else {
-    body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {logic.post && <Fields logic={logic} />}
-      </div>
-    );
+    body = <div style={AppLayout.scrollFill}>{logic.post && <Fields logic={logic} />}</div>;
   }
   return (
     <div
@@ -368,12 +356,7 @@ export const MakeupBookingPage = observer(function MakeupBookingPage() {
         // A tap that no control takes drops the keyboard.
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MakeupColors.pageGround,
-      }}
+      style={AppLayout.pageColumn(MakeupColors.pageGround)}
     >
       <MakeupBookingHeader title={logic.serviceMode === 2 ? '确认上门预约' : '确认预约'} />
       {body}

@@ -1,7 +1,7 @@
 // The two cards of make-up exploring: the artist card (avatar, identity and years, bio, style
 // tags, services, modes, range, shop) and the work card (cover, title with the heart, author and
 // price per person). Both draw one search item and hand taps back.
-import { AppColors, MakeupColors } from '../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
 import {
   makeupCover,
@@ -53,14 +53,14 @@ export function MakeupArtistListCard({ artist, onTap }: { artist: Json; onTap: (
       style={{ cursor: 'pointer' }}
     >
       <MakeupPanel>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={AppLayout.row(12)}>
           <span
             style={{ width: 56, height: 56, borderRadius: 28, overflow: 'hidden', flex: 'none' }}
           >
             <MakeupNetworkImage url={makeupMediaUrl({ url: artist.portrait ?? null })} avatar />
           </span>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <div style={AppLayout.fill}>
+            <div style={AppLayout.row(4)}>
               <span style={{ fontSize: 18, fontWeight: 700, ...oneLine }}>{nickname}</span>
               {artist.gender === 1 && (
                 <SvgAsset path="assets/images/ic_male.svg" width={15} height={15} />
@@ -174,7 +174,7 @@ export function MakeupWorkCard({
           justifyContent: 'space-between',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <div style={AppLayout.row(4)}>
           <span style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500, ...oneLine }}>
             {makeupText(work.title)}
           </span>

@@ -3,7 +3,7 @@
 // in a column.
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors } from '../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
 import { UserStore } from '../../../../manager/user_store';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
@@ -82,9 +82,7 @@ function Chip({
         color: active ? AppColors.accent : AppColors.textDark,
       }}
     >
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {label}
-      </span>
+      <span style={AppLayout.ellipsis}>{label}</span>
       {onClear ? (
         <span
           role="button"
@@ -465,7 +463,7 @@ const Results = observer(function Results({ logic }: { logic: MakeupExploreLogic
           {artists ? '暂无符合条件的化妆师' : '暂无符合条件的妆发作品'}
         </div>
       ) : artists ? (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={AppLayout.column(12)}>
           {logic.items.map((item) => (
             <MakeupArtistListCard
               key={String(item.user_id)}
@@ -503,12 +501,7 @@ export const MakeupExplorePage = observer(function MakeupExplorePage() {
     <div
       className="kd-page"
       data-page="MakeupExplorePage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MakeupColors.pageGround,
-      }}
+      style={AppLayout.pageColumn(MakeupColors.pageGround)}
     >
       <Header logic={logic} />
       <FilterBar logic={logic} />

@@ -1,7 +1,7 @@
 // The sheets of the make-up work page: the owner's actions, the comment sheet (the first threads
 // and a one-line input) and the full fees sheet.
 import { useState } from 'react';
-import { AppColors, MakeupColors } from '../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
 import type { PostCommentRes } from '../../../../model/res/post';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
@@ -113,7 +113,7 @@ export function showMakeupFeesSheet(work: Json, card: Json): void {
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+        <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
           <span style={{ flex: 1, fontSize: 17, fontWeight: 700 }}>服务与费用</span>
           <button
             type="button"

@@ -3,7 +3,7 @@
 // line; and, for visitors, the two booking buttons the artist's service modes allow.
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors } from '../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
 import {
   makeupItems,
@@ -270,7 +270,7 @@ const Content = observer(function Content({ logic }: { logic: MakeupPostLogic })
     .filter((part) => part !== '')
     .join(' · ');
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div style={AppLayout.scrollFill}>
       <Gallery logic={logic} />
       <div style={{ padding: '0 16px 20px' }}>
         <div
@@ -399,12 +399,7 @@ export const MakeupPostDetailPage = observer(function MakeupPostDetailPage() {
     <div
       className="kd-page"
       data-page="MakeupPostDetailPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
+      style={AppLayout.pageColumn(AppColors.white)}
     >
       <Header logic={logic} />
       {logic.loading || logic.error !== null ? (

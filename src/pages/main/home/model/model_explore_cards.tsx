@@ -2,7 +2,7 @@
 // model card (picture filling the card under a dark gradient) and a model work (cover, title,
 // avatar, nickname and hourly price), with their labels.
 import { useState } from 'react';
-import { AppColors, ModelColors } from '../../../../conf/app_theme';
+import { AppColors, ModelColors, AppLayout } from '../../../../conf/app_theme';
 import { MoneyFormat } from '../../../../util/format_util';
 import { mPictureUrl } from '../../../../util/picture_url';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
@@ -145,7 +145,7 @@ export function GroupBuyCard({
         flexDirection: 'column',
       }}
     >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={AppLayout.stage}>
         <Picture url={item.coverUrl} fallback={<Silhouette ground={AppColors.line} />} />
         {item.hasLeader && (
           <CoverBadge

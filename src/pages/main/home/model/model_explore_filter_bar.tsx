@@ -3,7 +3,7 @@
 // copy; nothing reaches the controller before "确定" or a menu row, and a tap outside drops it.
 import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, ModelColors } from '../../../../conf/app_theme';
+import { AppColors, ModelColors, AppLayout } from '../../../../conf/app_theme';
 import type { CityV2Res } from '../../../../model/res/home';
 import { SheetActions, SheetTitle } from '../../../../provider/bottom_sheet_provider';
 import { showToast } from '../../../../util/toast_util';
@@ -68,9 +68,7 @@ function Pill({
         background: active ? AppColors.accent : ModelColors.pillGround,
       }}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
-      </span>
+      <span style={AppLayout.ellipsis}>{label}</span>
       {onClear ? (
         <span
           role="button"
@@ -129,7 +127,7 @@ function StyleSheet({ initial, onApply }: { initial: string[]; onApply: (s: stri
   return (
     <div data-testid="style-sheet" style={{ padding: 16, display: 'grid', gap: 14 }}>
       <SheetTitle title="风格" sheetStyle={FilterSheetStyle.dark} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div style={AppLayout.wrap(8)}>
         {kModelStyles.map((s) => (
           <Chip
             key={s}
@@ -184,7 +182,7 @@ export function AdvancedSheet({
   const chipSection = (section: FilterSection) => (
     <div key={section.title} data-testid="filter-section" data-title={section.title}>
       <SectionTitle title={section.title} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div style={AppLayout.wrap(8)}>
         {section.choices.map((c) => {
           const selected = sameValues(draft, c.values);
           return (
@@ -211,7 +209,7 @@ export function AdvancedSheet({
   const pooling = (
     <div data-testid="filter-section" data-title="拼单">
       <SectionTitle title="拼单" {...(tab === 0 ? { extra: '多选' } : {})} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div style={AppLayout.wrap(8)}>
         {kPoolingSizes.map((n) => {
           const selected = tab === 0 ? targets.includes(n) : draft['pooling_min'] === n;
           return (
@@ -399,7 +397,7 @@ export function ModelSortButton({
             <img
               src={assetUrl('assets/images/model_sort_border.svg')}
               alt=""
-              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+              style={{ ...AppLayout.overlay, pointerEvents: 'none' }}
             />
           </div>
         </>
@@ -452,7 +450,7 @@ export const ModelFilterBar = observer(function ModelFilterBar({
         padding: '0 16px',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <Pill
           testId="filter-city"
           label={cityLabel}
@@ -464,7 +462,7 @@ export const ModelFilterBar = observer(function ModelFilterBar({
             : {})}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <Pill
           testId="filter-style"
           label="风格"
@@ -473,7 +471,7 @@ export const ModelFilterBar = observer(function ModelFilterBar({
           onTap={() => setOpen('style')}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <ModelSortButton
           selected={logic.sort}
           onChanged={(sort) => {

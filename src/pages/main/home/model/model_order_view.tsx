@@ -9,6 +9,7 @@ import {
   AppRadii,
   AppShadows,
   AppSpacing,
+  AppLayout,
 } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
 import {
@@ -441,7 +442,7 @@ function SectionCard({
       }}
     >
       <SvgAsset path={icon} width={20} height={20} tint={kAccent} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={{ fontWeight: 700, fontSize: AppFontSizes.medium }}>{title}</div>
         <div style={{ marginTop: AppSpacing.xs, fontSize: AppFontSizes.body, color: kGrey }}>
           {content}
@@ -555,7 +556,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: ModelOrderLogi
       }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: AppSpacing.md }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={AppLayout.fill}>
           <div
             style={{
               display: 'flex',

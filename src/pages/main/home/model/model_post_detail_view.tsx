@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { AppColors, WorkColors } from '../../../../conf/app_theme';
+import { AppColors, WorkColors, AppTextStyles, AppLayout } from '../../../../conf/app_theme';
 import { AppEnv } from '../../../../conf/env';
 import { RefreshConf } from '../../../../conf/refresh_conf';
 import { UserStore } from '../../../../manager/user_store';
@@ -134,7 +134,7 @@ const Carousel = observer(function Carousel({ logic }: { logic: ModelPostDetailL
               src={url}
               alt=""
               onClick={() => void mShowNetworkPhotoViewGallery(urls, {}, { initialIndex: i })}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              style={AppLayout.cover}
             />
           </Swiper.Item>
         ))}
@@ -403,9 +403,7 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
         {text(post['user_nickname']) || '模特'}
       </span>
       <SvgAsset path="assets/images/ic_rating_star_filled.svg" width={14} height={14} />
-      <span style={{ fontSize: 12, color: AppColors.textGrey }}>
-        {ratingLabel(post['user_score'])}
-      </span>
+      <span style={AppTextStyles.caption}>{ratingLabel(post['user_score'])}</span>
     </div>
   ) : null;
   const followPill =
@@ -526,12 +524,7 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
     <div
       className="kd-page"
       data-page="ModelPostDetailPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
+      style={AppLayout.pageColumn(AppColors.white)}
     >
       {WidgetProvider.getAppBar({
         backgroundColor: AppColors.white,

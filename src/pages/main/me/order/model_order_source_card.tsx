@@ -3,7 +3,7 @@
 // white card; the shoot body's sheet and the leader's sheet as a bordered card on a light
 // gradient.
 import { useState } from 'react';
-import { AppColors, AppFontSizes, AppRadii } from '../../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppRadii, AppLayout } from '../../../../conf/app_theme';
 import { Nav } from '../../../../nav/nav';
 import { h, r, sp, w } from '../../../../platform/screen_scale';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
@@ -79,7 +79,7 @@ export function BookedSourceRow({
   return (
     <>
       <SourceCover url={coverUrl} size={coverSize} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
           {label !== null && (
             <span

@@ -3,7 +3,13 @@
 // Either choice goes to the controller, which closes the sheet before it sends the decision;
 // dismissing the sheet sends nothing and the order keeps waiting.
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../../conf/app_theme';
+import {
+  AppColors,
+  AppFontSizes,
+  AppRadii,
+  AppSpacing,
+  AppLayout,
+} from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { MoneyFormat } from '../../../../util/format_util';
@@ -122,7 +128,7 @@ export function DeliveryConfirmCard({
             {texts.count}
           </b>
         </Row>
-        <div style={{ height: 1, background: AppColors.fillGrey }} />
+        <div style={AppLayout.divider} />
         <Row label="价格">
           <span style={{ fontSize: AppFontSizes.body }}>实付 </span>
           {order.userCouponId !== null && (

@@ -3,7 +3,7 @@
 // its own.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../../conf/app_theme';
+import { AppColors, AppTextStyles } from '../../../../conf/app_theme';
 import { AppBus } from '../../../../manager/app_bus';
 import { ImStore } from '../../../../manager/im_store';
 import { MqttStore } from '../../../../manager/mqtt_store';
@@ -121,7 +121,7 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
       <div className="kd-page" data-page="OrderDetailPage" data-error="arguments">
         <ObservedBackBar />
         <Centre>
-          <span style={{ color: AppColors.textGrey }}>{argumentError}</span>
+          <span style={AppTextStyles.secondary}>{argumentError}</span>
         </Centre>
       </div>
     );
@@ -157,7 +157,7 @@ const OrderDetailScreen = observer(function OrderDetailScreen({ args }: { args: 
               <span className="kd-spinner" data-testid="order-detail-loading" />
             ) : (
               <>
-                <span data-testid="order-detail-error" style={{ color: AppColors.textGrey }}>
+                <span data-testid="order-detail-error" style={AppTextStyles.secondary}>
                   {logic.errorText}
                 </span>
                 <button

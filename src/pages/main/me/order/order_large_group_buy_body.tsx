@@ -4,7 +4,7 @@
 // on-site bar) and the event's information.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients } from '../../../../conf/app_theme';
+import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../../../conf/app_theme';
 import type { GroupBuyLeaderCardData, GroupBuyMember } from '../../../../model/res/group_buy';
 import type { OrderRes } from '../../../../model/res/order';
 import { FutureWrapper } from '../../../../network/future_wrapper';
@@ -288,7 +288,7 @@ function ContactAction({
       }}
     >
       <SvgAsset path={icon} width={width} height={height} />
-      <span style={{ fontSize: 12, color: AppColors.textGrey }}>{label}</span>
+      <span style={AppTextStyles.caption}>{label}</span>
     </button>
   );
 }
@@ -329,15 +329,10 @@ function Leaders({
             showRating
           />
           <div style={{ minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <div style={AppLayout.row(6)}>
               <span
                 data-testid="large-primary-leader"
-                style={{
-                  fontWeight: 600,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
+                style={{ fontWeight: 600, ...AppLayout.ellipsis }}
               >
                 {leaderCardName(primary)}
               </span>
@@ -636,7 +631,7 @@ function LeaderBar({
     primary = (
       <div style={{ display: 'flex', gap: 8 }}>
         {items.map((item, i) => (
-          <div key={i} style={{ flex: 1, minWidth: 0 }}>
+          <div key={i} style={AppLayout.fill}>
             {item}
           </div>
         ))}

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, AppFontSizes, AppRadii } from '../../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppRadii, AppLayout } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import type { PostRecommendRes } from '../../../../model/res/post';
 import { Nav } from '../../../../nav/nav';
@@ -657,7 +657,7 @@ const Alternatives = observer(function Alternatives({
             margin: `${h(20)}px ${w(16)}px ${h(12)}px`,
           }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={AppLayout.fill}>
             <div
               style={{
                 fontSize: sp(AppFontSizes.title),
@@ -682,7 +682,7 @@ const Alternatives = observer(function Alternatives({
                 type="button"
                 aria-label="为什么需要备选"
                 onClick={() => void showCandidatesTip(isModel)}
-                style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+                style={AppLayout.bareButton}
               >
                 <SvgAsset
                   path="assets/images/ic_func_help.svg"
@@ -951,7 +951,7 @@ function ThemeAlternativeCell({
                 e.stopPropagation();
                 void mNavigate2UserProfile(post.userId);
               }}
-              style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+              style={AppLayout.bareButton}
             >
               <Portrait url={post.userPortrait} size={r(26)} />
             </button>

@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppColors, AppFontSizes } from '../../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppTextStyles, AppLayout } from '../../../../conf/app_theme';
 import { ImStore } from '../../../../manager/im_store';
 import {
   groupBuyOrderContacts,
@@ -92,7 +92,7 @@ function Avatar({ url, badge }: { url: string | null; badge?: ReactNode }) {
 function NameLine({ contact }: { contact: GroupBuyOrderContact }) {
   const tag = contact.isLeader ? '团长' : contact.isInitiator ? '发起人' : null;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+    <div style={{ ...AppLayout.row(6), minWidth: 0 }}>
       <span
         style={{
           fontWeight: 700,
@@ -171,7 +171,7 @@ function SheetFrame({
         </span>
         <div>
           <div style={{ fontSize: AppFontSizes.heading, fontWeight: 700 }}>联系成员</div>
-          <div style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>{subtitle}</div>
+          <div style={AppTextStyles.caption}>{subtitle}</div>
         </div>
       </div>
       <div style={{ overflowY: 'auto', padding: '0 20px 12px' }}>{children}</div>

@@ -4,7 +4,13 @@
 // action, a confirmation first where the shoot moves on.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../../conf/app_theme';
+import {
+  AppColors,
+  AppFontSizes,
+  AppRadii,
+  AppSpacing,
+  AppLayout,
+} from '../../../../conf/app_theme';
 import { ImStore } from '../../../../manager/im_store';
 import { UserStore } from '../../../../manager/user_store';
 import { isoToLocal } from '../../../../model/json_kit';
@@ -204,7 +210,7 @@ export const TakeActionToolbar = observer(function TakeActionToolbar({
   const items = takeActionItems(order, me, c);
   const row =
     items === null ? undefined : (
-      <div data-testid="take-action-row" style={{ display: 'flex', alignItems: 'center' }}>
+      <div data-testid="take-action-row" style={AppLayout.row()}>
         {items.map((item, i) => (
           <ActionItem
             key={`${item.kind}-${i}`}
@@ -239,7 +245,7 @@ export const TakeActionToolbar = observer(function TakeActionToolbar({
 });
 
 function Cell({ children }: { children: ReactNode }) {
-  return <div style={{ flex: 1, minWidth: 0 }}>{children}</div>;
+  return <div style={AppLayout.fill}>{children}</div>;
 }
 
 function ActionItem({

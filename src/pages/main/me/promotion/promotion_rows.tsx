@@ -2,7 +2,7 @@
 // and the invitation code card.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../../../conf/app_theme';
+import { AppColors, AppTextStyles } from '../../../../conf/app_theme';
 import { mIsoLocalFormat } from '../../../../model/json_kit';
 import { mPromotionMoney } from '../../../../model/res/promotion';
 import { h, sp, w } from '../../../../platform/screen_scale';
@@ -108,13 +108,13 @@ export const RecordSection = observer(function RecordSection({
             <div key={r.id} data-testid="reward-row" style={kRowStyle}>
               <div style={{ display: 'flex', fontSize: sp(14) }}>
                 <span style={{ flex: 1 }}>{r.inviteeNameLabel}</span>
-                <span style={{ color: AppColors.textGrey }}>{mIsoLocalFormat(r.updatedAt)}</span>
+                <span style={AppTextStyles.secondary}>{mIsoLocalFormat(r.updatedAt)}</span>
               </div>
               <div style={{ display: 'flex', fontSize: sp(14), marginTop: 4 }}>
                 <span style={{ flex: 1, color: AppColors.accentDeep }}>
                   {mPromotionMoney(r.amount)}
                 </span>
-                <span style={{ color: AppColors.textGrey }}>{r.kindLabel}</span>
+                <span style={AppTextStyles.secondary}>{r.kindLabel}</span>
               </div>
             </div>
           ))
@@ -122,7 +122,7 @@ export const RecordSection = observer(function RecordSection({
             <div key={r.id} data-testid="history-row" style={kRowStyle}>
               <div style={{ display: 'flex', fontSize: sp(14) }}>
                 <span style={{ flex: 1 }}>{r.inviteeNameLabel}</span>
-                <span style={{ color: AppColors.textGrey }}>{mIsoLocalFormat(r.updatedAt)}</span>
+                <span style={AppTextStyles.secondary}>{mIsoLocalFormat(r.updatedAt)}</span>
               </div>
               <div
                 style={{

@@ -1,6 +1,6 @@
 // The coupon list "/coupon": one card per coupon with its state and expiry, or the empty card.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
 import { h, sp, w } from '../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
@@ -57,7 +57,7 @@ export const CouponPage = observer(function CouponPage() {
               height: 64,
               borderRadius: 8,
             })}
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={AppLayout.fill}>
               <div style={{ fontSize: sp(15), fontWeight: 600, color: AppColors.textDark }}>
                 {c.name}
               </div>

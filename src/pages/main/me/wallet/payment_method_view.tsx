@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { AppColors } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
 import { RefreshConf } from '../../../../conf/refresh_conf';
 import type { PaymentMethodRes } from '../../../../model/res/payment';
 import { h, sp, w } from '../../../../platform/screen_scale';
@@ -83,7 +83,7 @@ export const PaymentMethodPage = observer(function PaymentMethodPage() {
       className="kd-page"
       data-page="PaymentMethodPage"
       data-select={logic.isSelectMode ? 'true' : 'false'}
-      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
+      style={AppLayout.formPage}
     >
       {WidgetProvider.getAppBar({
         title: '收款方式',

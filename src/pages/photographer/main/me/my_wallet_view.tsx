@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
-import { AppColors, AppGradients } from '../../../../conf/app_theme';
+import { AppColors, AppGradients, AppLayout } from '../../../../conf/app_theme';
 import { RefreshConf } from '../../../../conf/refresh_conf';
 import type { TxRes } from '../../../../model/res/payment';
 import { useLogic } from '../../../../nav/nav_host';
@@ -76,7 +76,7 @@ function TxRow({ tx }: { tx: TxRes }) {
       style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 0' }}
     >
       <SvgAsset path={`assets/images/${tx.icon}.svg`} width={40} height={40} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={{ fontSize: sp(15), color: AppColors.textDark, minHeight: sp(20) }}>
           {tx.kindLabel}
         </div>
@@ -129,7 +129,7 @@ export const MyWalletPage = observer(function MyWalletPage() {
           </button>,
         ],
       })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={AppLayout.scrollFill}>
         <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.onPageRefresh()}>
           <div
             style={{

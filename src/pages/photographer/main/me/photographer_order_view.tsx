@@ -1,6 +1,6 @@
 // The provider's order history "/photographerOrder"; a row opens the order on the provider side.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
 import { useLogic } from '../../../../nav/nav_host';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { OrderHistoryList } from '../../../../widget/order/order_history_list';
@@ -12,12 +12,7 @@ export const PhotographerOrderPage = observer(function PhotographerOrderPage() {
     <div
       className="kd-page"
       data-page="PhotographerOrderPage"
-      style={{
-        height: '100%',
-        background: AppColors.pageBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={AppLayout.pageColumn(AppColors.pageBackground)}
     >
       {WidgetProvider.getAppBar({ title: '服务订单' })}
       <OrderHistoryList

@@ -38,7 +38,7 @@ import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
 import { TakeOrderLogic, type TakeOrderLogicDeps } from './take_order_logic';
 import { appTakeOrderApi } from './take_order_deps';
-import { AppColors } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
 
 function find<T>(type: abstract new (...args: never[]) => T): T | null {
   return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
@@ -364,12 +364,7 @@ export const TakeOrderPage = observer(function TakeOrderPage() {
     <div
       className="kd-tab-page"
       data-page="TakeOrderPage"
-      style={{
-        height: '100%',
-        background: AppColors.pageBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={AppLayout.pageColumn(AppColors.pageBackground)}
     >
       <TopCard logic={logic} />
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: 10 }}>

@@ -5,7 +5,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { AppColors } from '../../../../../conf/app_theme';
+import { AppColors, AppTextStyles } from '../../../../../conf/app_theme';
 import { makeupMoney, MakeupOrderDetails, makeupText } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
 import { mShowDialogRoute } from '../../../../../provider/dialog_route';
@@ -57,10 +57,8 @@ export const MakeupDeliverySheet = observer(function MakeupDeliverySheet({
         transition: 'padding-bottom 150ms',
       }}
     >
-      <div style={{ fontSize: 18, fontWeight: 700 }}>请提交实际服务与费用</div>
-      <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}>
-        提交后推送至客户确认
-      </div>
+      <div style={AppTextStyles.heading}>请提交实际服务与费用</div>
+      <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>提交后推送至客户确认</div>
       <div
         data-testid="makeup-delivery-settlement-card"
         style={{

@@ -5,7 +5,7 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, MakeupOrderColors } from '../../../../../conf/app_theme';
+import { AppColors, MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
 import { MakeupOrderDetails, makeupMediaUrl, makeupMoney } from '../../../../../model/makeup_order';
 import {
@@ -290,8 +290,8 @@ function StatusCard(props: MakeupOrderCustomerViewProps) {
   const completed = order.status === 6;
   return (
     <div data-testid="makeup-customer-status" style={kCard}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.row(12)}>
+        <div style={AppLayout.fill}>
           <div
             data-testid="makeup-customer-title"
             style={{ fontSize: 20, fontWeight: 700, color: MakeupOrderColors.text }}

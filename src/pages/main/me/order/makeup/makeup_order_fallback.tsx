@@ -3,7 +3,7 @@
 // artist, the order's facts, the message, the booked work and the refunds.
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { ReactNode } from 'react';
-import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../../conf/app_theme';
 import { RefreshConf } from '../../../../../conf/refresh_conf';
 import {
   makeupMediaUrl,
@@ -189,12 +189,7 @@ export function MakeupOrderFallback({
           )}
           {Object.keys(post).length > 0 && (
             <Card testId="makeup-booked-work">
-              <div
-                role="button"
-                tabIndex={0}
-                onClick={onOpenWork}
-                style={{ display: 'flex', alignItems: 'center', gap: 10 }}
-              >
+              <div role="button" tabIndex={0} onClick={onOpenWork} style={AppLayout.row(10)}>
                 <div
                   style={{
                     width: 56,

@@ -5,7 +5,7 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { AppColors, MakeupOrderColors } from '../../../../../conf/app_theme';
+import { AppColors, MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
 import {
   MakeupOrderDetails,
   makeupCover,
@@ -470,7 +470,7 @@ export const MakeupOrderPendingView = observer(function MakeupOrderPendingView({
       }}
     >
       <TopBar order={order} onCancel={onCancel} loadShareData={loadShareData} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={AppLayout.stage}>
         <MakeupOrderRefreshColumn onRefresh={() => logic.refresh()} testId="makeup-pending-list">
           <div
             style={{

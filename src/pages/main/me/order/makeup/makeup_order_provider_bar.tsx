@@ -3,7 +3,7 @@
 // another page covers the detail).
 import type { ReactNode } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { MakeupOrderColors } from '../../../../../conf/app_theme';
+import { MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
 import {
   OrderToolbarButton,
   OrderToolbarVerifyAndStartButton,
@@ -42,7 +42,7 @@ export function MakeupOrderActionBarView({ bar }: { bar: MakeupOrderActionBar })
   return (
     <div data-testid="makeup-order-actions" style={{ display: 'flex', gap: 12 }}>
       {bar.actions.map((action, i) => (
-        <div key={i} style={{ flex: 1, minWidth: 0 }}>
+        <div key={i} style={AppLayout.fill}>
           <ActionView action={action} />
         </div>
       ))}

@@ -3,7 +3,7 @@
 // bar and the contact cells) and the information block with the progress, the customer, the
 // place, the time and the links to the fees, cancelling and terminating. No state of its own.
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, MakeupOrderColors } from '../../../../../conf/app_theme';
+import { AppColors, MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
 import { MakeupOrderDetails, makeupMediaUrl } from '../../../../../model/makeup_order';
 import {
   MakeupOrderStateError,
@@ -235,7 +235,7 @@ function Information({
   };
   return (
     <div data-testid="makeup-provider-information" style={kCard}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div style={AppLayout.row(6)}>
         <span style={{ fontSize: 16, fontWeight: 700 }}>妆造</span>
         {makeupProviderAsset('divider', 12, { transform: 'rotate(90deg)', height: 2 })}
         <span style={{ fontSize: 16, fontWeight: 700 }}>妆发</span>
@@ -277,17 +277,7 @@ function Information({
         >
           <MakeupNetworkImage url={makeupMediaUrl({ url: order.consumerPortrait })} avatar />
         </button>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {order.consumerName ?? ''}
-        </span>
+        <span style={{ ...AppLayout.fill, ...AppLayout.ellipsis }}>{order.consumerName ?? ''}</span>
         <span data-testid="makeup-provider-people" style={{ color: MakeupOrderColors.muted }}>
           {`${MakeupOrderDetails.makeupPeople(order)}人 丨 约${order.estimatedUnits}分钟`}
         </span>

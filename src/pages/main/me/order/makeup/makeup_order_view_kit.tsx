@@ -3,7 +3,7 @@
 // the error view of an order in a state the screens do not know.
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { CSSProperties, ReactNode } from 'react';
-import { MakeupOrderColors } from '../../../../../conf/app_theme';
+import { MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
 import { RefreshConf } from '../../../../../conf/refresh_conf';
 import { useNavigator, useRoute } from '../../../../../nav/route_context';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
@@ -36,7 +36,7 @@ export function MakeupOrderBack({ prefix }: { prefix: 'makeup_order_' | 'makeup_
         path={`assets/images/${prefix}back_background.svg`}
         width={36}
         height={36}
-        style={{ position: 'absolute', inset: 0 }}
+        style={AppLayout.overlay}
       />
       <SvgAsset
         path={`assets/images/${prefix}back_chevron.svg`}

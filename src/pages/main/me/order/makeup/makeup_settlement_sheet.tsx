@@ -2,7 +2,7 @@
 // was paid upfront, with the difference to refund or to top up, and either the customer's two
 // answers or a single "关闭".
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, MakeupOrderSheetColors } from '../../../../../conf/app_theme';
+import { AppColors, MakeupOrderSheetColors, AppTextStyles } from '../../../../../conf/app_theme';
 import { MakeupOrderDetails, makeupText } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
 import { StateError } from '../../../../../model/state_error';
@@ -48,7 +48,7 @@ export function MakeupOrderSettlementSheet({
           {MakeupOrderDetails.makeupPeople(order)}人
         </span>
       </div>
-      <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 4 }}>
+      <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>
         预计{order.estimatedUnits}分钟 · 按项目计费，时长不自动加价
       </div>
       {typeof MakeupOrderDetails.makeupPost(order).title === 'string' && (

@@ -3,7 +3,7 @@
 // route name; it returns nothing.
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppRadii, IdentityColors } from '../../../../../conf/app_theme';
+import { AppColors, AppRadii, IdentityColors, AppLayout } from '../../../../../conf/app_theme';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic } from '../../../../../nav/nav_host';
 import { BackArrowIcon, PauseIcon, PlayIcon } from './identity_icons';
@@ -114,7 +114,7 @@ const Player = observer(function Player({ logic }: { logic: CertificationVideoPr
         >
           {v.isPlaying ? <PauseIcon /> : <PlayIcon />}
         </button>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={AppLayout.fill}>
           <div
             data-testid="preview-progress"
             onPointerDown={seekAt}

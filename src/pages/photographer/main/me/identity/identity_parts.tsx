@@ -1,7 +1,7 @@
 // The pieces the onboarding checklists share: the header panel, the close button, the "3 步"
 // line, the step row with its 84 × 36 button and the agreement row.
 import type { ReactNode } from 'react';
-import { AppColors, IdentityColors } from '../../../../../conf/app_theme';
+import { AppColors, IdentityColors, AppLayout } from '../../../../../conf/app_theme';
 import { h, sp, w } from '../../../../../platform/screen_scale';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
@@ -135,7 +135,7 @@ export function StepRow({
         borderBottom: `1px solid ${AppColors.divider}`,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={{ fontSize: sp(16), fontWeight: 600, color: AppColors.textDark }}>{title}</div>
         <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(4) }}>
           {description}

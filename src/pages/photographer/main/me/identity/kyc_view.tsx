@@ -2,7 +2,7 @@
 // recognised by the server; step 1, the name, the number and the card's validity, and "提交".
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppFontSizes, IdentityColors } from '../../../../../conf/app_theme';
+import { AppColors, AppFontSizes, IdentityColors, AppLayout } from '../../../../../conf/app_theme';
 import { useLogic } from '../../../../../nav/nav_host';
 import { useRoute } from '../../../../../nav/route_context';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
@@ -95,7 +95,7 @@ function SideTile({ title, hint, children }: { title: string; hint: string; chil
         marginTop: 12,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={{ fontSize: AppFontSizes.large, fontWeight: 600, color: AppColors.textDark }}>
           {title}
         </div>
@@ -147,7 +147,7 @@ function InputRow({ icon, children }: { icon: string; children: ReactNode }) {
       }}
     >
       <SvgAsset path={`assets/images/${icon}`} width={20} height={20} />
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      <div style={AppLayout.fill}>{children}</div>
     </div>
   );
 }
@@ -212,7 +212,7 @@ export const KycPage = observer(function KycPage() {
       className="kd-page"
       data-page="KycPage"
       data-step={logic.step}
-      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
+      style={AppLayout.formPage}
       onPointerDown={(e) => {
         const target = e.target as HTMLElement;
         if (target.tagName !== 'INPUT') (document.activeElement as HTMLElement | null)?.blur?.();

@@ -5,7 +5,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import TextArea from 'antd-mobile/es/components/text-area';
-import { AppColors, IdentityColors } from '../../../../../conf/app_theme';
+import { AppColors, IdentityColors, AppTextStyles, AppLayout } from '../../../../../conf/app_theme';
 import { UserStore } from '../../../../../manager/user_store';
 import type { LeaderCertification } from '../../../../../model/leader_certification';
 import { Nav } from '../../../../../nav/nav';
@@ -283,7 +283,7 @@ function Field({
       >
         {value}
       </span>
-      <span style={{ color: AppColors.textGrey }}>›</span>
+      <span style={AppTextStyles.secondary}>›</span>
     </div>
   );
 }
@@ -411,7 +411,7 @@ function OtherReasonForm({
   );
   return (
     <div data-testid="other-reason" style={{ background: AppColors.white, padding: w(20) }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={AppLayout.row()}>
         <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>其他原因</span>
         <button
           type="button"
@@ -582,7 +582,7 @@ const ApplicationConditions = observer(function ApplicationConditions({
         <span style={{ flex: 1, color: IdentityColors.rowTitle }}>申请条件</span>
         {summary}
         {!logic.eligibilityLoading && (
-          <span style={{ color: AppColors.textGrey }}>{expanded ? '⌃' : '⌄'}</span>
+          <span style={AppTextStyles.secondary}>{expanded ? '⌃' : '⌄'}</span>
         )}
       </div>
       {expanded && e && (

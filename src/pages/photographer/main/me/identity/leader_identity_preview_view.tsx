@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, IdentityColors } from '../../../../../conf/app_theme';
+import { AppColors, IdentityColors, AppLayout } from '../../../../../conf/app_theme';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic } from '../../../../../nav/nav_host';
 import { h, r, sp, w } from '../../../../../platform/screen_scale';
@@ -47,7 +47,7 @@ export function LeaderIdentityTask({
         cursor: button ? undefined : 'pointer',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={AppLayout.fill}>
         <div style={{ fontSize: sp(16), fontWeight: 600, color: AppColors.textDark }}>{title}</div>
         <div style={{ fontSize: sp(11), color: AppColors.textGrey, marginTop: h(4) }}>
           {description}

@@ -4,7 +4,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, AppSpacing } from '../../../../../conf/app_theme';
+import { AppColors, AppSpacing, AppLayout } from '../../../../../conf/app_theme';
 import { WebViewWidget } from '../../../../../platform/web_view';
 import { h, sp, w } from '../../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
@@ -34,7 +34,7 @@ export const LearningPage = observer(function LearningPage() {
       style={{ background: AppColors.white, display: 'flex', flexDirection: 'column' }}
     >
       {WidgetProvider.getAppBar({ title: '学习接单', backgroundColor: AppColors.white })}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={AppLayout.stage}>
         {failed ? (
           <div style={kCentred}>
             <button

@@ -10,6 +10,8 @@ import {
   AppRadii,
   AppSpacing,
   ModelCardColors,
+  AppLayout,
+  AppTextStyles,
 } from '../../../../../conf/app_theme';
 import { VCShareContent } from '../../../../../model/im_share_content';
 import { isJsonObject, type Json } from '../../../../../model/json_kit';
@@ -136,7 +138,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Chips({ texts, struck = false }: { texts: string[]; struck?: boolean }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+    <div style={AppLayout.wrap(8)}>
       {texts.map((t) => (
         <span
           key={t}
@@ -202,7 +204,7 @@ function WorkCell({ logic, item }: { logic: ModelCardDetailLogic; item: Json }) 
         {stringValue(item.title) ?? '模特作品'}
       </div>
       {category !== null || price !== null ? (
-        <div style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>
+        <div style={AppTextStyles.caption}>
           {category ?? ''} {price !== null ? `¥${yuanLabel(price)}/小时` : ''}
         </div>
       ) : null}
@@ -310,7 +312,7 @@ const Card = observer(function Card({
                   cursor: row.priceNote ? 'pointer' : undefined,
                 }}
               >
-                <span style={{ color: AppColors.textGrey }}>{row.label}</span>
+                <span style={AppTextStyles.secondary}>{row.label}</span>
                 <span>
                   {row.value}
                   {row.priceNote ? ' ⓘ' : ''}

@@ -2,7 +2,14 @@
 // choice, the price, the experience and the resident city; "存草稿" (new card) or "取消" (edit),
 // and "下一步" to the optional page, whose result closes this page too. Back runs the leave check.
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../../../conf/app_theme';
+import {
+  AppColors,
+  AppFontSizes,
+  AppRadii,
+  AppSpacing,
+  AppLayout,
+  AppTextStyles,
+} from '../../../../../conf/app_theme';
 import { isJsonObject } from '../../../../../model/json_kit';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic, useRoute, useRouteArgs, useWillPop } from '../../../../../nav/nav_host';
@@ -53,7 +60,7 @@ function Field({
   onTap: () => void;
 }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={AppLayout.fill}>
       <div style={{ fontSize: AppFontSizes.body, color: AppColors.textDark, marginBottom: 6 }}>
         {label}
         {required ? <span style={{ color: AppColors.error }}> *</span> : null}
@@ -77,10 +84,8 @@ function Field({
           color: AppColors.textDark,
         }}
       >
-        <span style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-          {value}
-        </span>
-        {unit ? <span style={{ color: AppColors.textGrey }}>{unit}</span> : null}
+        <span style={AppLayout.ellipsis}>{value}</span>
+        {unit ? <span style={AppTextStyles.secondary}>{unit}</span> : null}
       </button>
     </div>
   );

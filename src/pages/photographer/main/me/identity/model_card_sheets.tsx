@@ -3,7 +3,13 @@
 // Each writes through the controller's `updateInt`; closing a sheet otherwise changes nothing.
 import { useState } from 'react';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../../../conf/app_theme';
+import {
+  AppColors,
+  AppFontSizes,
+  AppRadii,
+  AppSpacing,
+  AppTextStyles,
+} from '../../../../../conf/app_theme';
 import {
   mShowStandInputBottomSheet,
   mShowStandSelectBottomSheet,
@@ -179,9 +185,7 @@ export async function showExperienceSheet(logic: ModelCardEditLogic): Promise<vo
                 {chosen ? '● ' : ''}
                 {e.name}
               </div>
-              <div style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>
-                {e.note}
-              </div>
+              <div style={AppTextStyles.caption}>{e.note}</div>
             </button>
           );
         })}

@@ -7,6 +7,7 @@ import {
   AppRadii,
   AppSpacing,
   ModelCardColors,
+  AppTextStyles,
 } from '../../../../../conf/app_theme';
 
 export const kModelCardCard = {
@@ -26,9 +27,7 @@ export function SectionTitle({ title, note }: { title: string; note?: string }) 
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, margin: '20px 0 10px' }}>
       <span style={{ fontSize: AppFontSizes.heading, fontWeight: 700 }}>{title}</span>
-      {note ? (
-        <span style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey }}>{note}</span>
-      ) : null}
+      {note ? <span style={AppTextStyles.caption}>{note}</span> : null}
     </div>
   );
 }

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { AppColors } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
 import type { InfoItem } from '../../../../../model/res/me';
 import { h, r, screenWidth, sp, w } from '../../../../../platform/screen_scale';
@@ -94,7 +94,7 @@ function Chip({ text, onDelete }: { text: string; onDelete: () => void }) {
         type="button"
         aria-label={`删除${text}`}
         onClick={onDelete}
-        style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+        style={AppLayout.bareButton}
       >
         <CloseIcon size={sp(12)} color={AppColors.accentDeep} />
       </button>

@@ -2,7 +2,7 @@
 // the three step views (all kept, one shown) and "下一步" or "提交".
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { AppColors } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../conf/app_theme';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import { h, sp, w } from '../../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
@@ -67,7 +67,7 @@ export const PhotographerCertPage = observer(function PhotographerCertPage() {
       className="kd-page"
       data-page="PhotographerCertPage"
       data-step={step}
-      style={{ background: AppColors.fillGrey, display: 'flex', flexDirection: 'column' }}
+      style={AppLayout.formPage}
     >
       {WidgetProvider.getAppBar({ title })}
       <img
@@ -77,7 +77,7 @@ export const PhotographerCertPage = observer(function PhotographerCertPage() {
         data-image={`img_cert_${step + 1}`}
         style={{ width: '100%', display: 'block' }}
       />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={AppLayout.stage}>
         {steps.map((view, index) => (
           <div
             key={index}

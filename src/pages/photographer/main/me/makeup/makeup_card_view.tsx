@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout, AppTextStyles } from '../../../../../conf/app_theme';
 import { kMakeupServiceKinds, kMakeupServiceModes } from '../../../../../model/makeup_draft';
 import { makeupCover } from '../../../../../model/makeup_order';
 import { Nav } from '../../../../../nav/nav';
@@ -81,7 +81,7 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
   return (
     <div style={{ padding: '8px 24px 32px' }}>
       <MakeupPanel>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={AppLayout.row(12)}>
           <div
             style={{ width: 56, height: 56, borderRadius: 28, overflow: 'hidden', flex: 'none' }}
           >
@@ -90,7 +90,7 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
             })}
           </div>
           <div style={{ minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <div style={AppLayout.row(6)}>
               <span
                 data-testid="makeup-card-name"
                 style={{
@@ -122,7 +122,7 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
         {specialties.length === 0 ? (
           <div style={{ color: kLabelGrey, fontSize: 14 }}>未填写</div>
         ) : (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div style={AppLayout.wrap(8)}>
             {specialties.map((s) => (
               <span
                 key={s}
@@ -176,8 +176,8 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
 const Works = observer(function Works({ logic }: { logic: MakeupCardLogic }) {
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
-        <div style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>代表作品</div>
+      <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
+        <div style={{ flex: 1, ...AppTextStyles.heading }}>代表作品</div>
         <button
           type="button"
           data-testid="makeup-card-more-works"

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { AppEnv } from '../../../../../conf/env';
-import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../../conf/app_theme';
 import type { Json } from '../../../../../model/json_kit';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { absoluteUrl } from '../../../../../util/picture_url';
@@ -92,7 +92,7 @@ function Cover({ url }: { url: string }) {
       alt=""
       data-testid="makeup-slot-image"
       onError={() => setFailed(true)}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      style={AppLayout.cover}
     />
   );
 }
@@ -442,7 +442,7 @@ const Bottom = observer(function Bottom({
   const busy = logic.submitting;
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, gap: 6 }}>
+      <div style={{ ...AppLayout.row(6), fontSize: 12 }}>
         <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}>
           <input
             type="checkbox"

@@ -3,7 +3,7 @@
 // rules pass.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
+import { AppColors, MakeupColors, AppLayout } from '../../../../../conf/app_theme';
 import { useLogic } from '../../../../../nav/nav_host';
 import { Nav } from '../../../../../nav/nav';
 import type { MakeupServiceDetails } from '../../../../../model/makeup_draft';
@@ -28,7 +28,7 @@ function showUnitSheet(current: string): Promise<string | undefined> {
     'makeupUnitSheet',
     (close) => (
       <div style={{ background: MakeupColors.sheetGround, padding: '16px 16px 24px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+        <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
           <div style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>选择单位</div>
           <button
             type="button"
@@ -40,7 +40,7 @@ function showUnitSheet(current: string): Promise<string | undefined> {
             <SvgAsset path="assets/images/makeup_close.svg" width={20} height={20} />
           </button>
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <div style={AppLayout.wrap(8)}>
           {unitOptions(current).map((unit) => {
             const chosen = unit === current;
             return (
@@ -315,9 +315,7 @@ const Chips = observer(function Chips({ logic }: { logic: MakeupServicesLogic })
             >
               {on ? '✓' : ''}
             </span>
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {name}
-            </span>
+            <span style={AppLayout.ellipsis}>{name}</span>
           </button>
         );
       })}

@@ -9,6 +9,7 @@ import {
   AppRadii,
   AppSpacing,
   WorkColors,
+  AppTextStyles,
 } from '../../../../../conf/app_theme';
 import { screenWidth } from '../../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
@@ -211,7 +212,7 @@ const ImageSection = observer(function ImageSection({ logic }: { logic: ModelPos
       </button>
     );
   } else if (!logic.editLoaded) {
-    body = <span style={{ color: AppColors.textGrey }}>加载中...</span>;
+    body = <span style={AppTextStyles.secondary}>加载中...</span>;
   } else {
     return (
       <div style={{ minHeight: height, paddingTop: AppSpacing.md }}>
@@ -368,7 +369,7 @@ function DetailRow({
       >
         {value}
       </span>
-      <span style={{ color: AppColors.textGrey }}>›</span>
+      <span style={AppTextStyles.secondary}>›</span>
     </button>
   );
 }

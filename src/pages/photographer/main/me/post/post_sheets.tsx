@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { AppColors, WorkColors } from '../../../../../conf/app_theme';
+import { AppColors, WorkColors, AppTextStyles } from '../../../../../conf/app_theme';
 import type { CateOption } from '../../../../../model/draft';
 import { showResultSheet } from '../../../../../widget/common/sheets';
 import { PostCateLogic, type PostCateDeps } from './post_cate_logic';
@@ -153,7 +153,7 @@ const PostCateComponent = observer(function PostCateComponent({
         </button>
       </div>
       <div style={{ padding: '4px 16px 12px' }}>
-        <div data-testid="cate-remaining" style={{ fontSize: 12, color: AppColors.textGrey }}>
+        <div data-testid="cate-remaining" style={AppTextStyles.caption}>
           还可以添加{logic.remaining}个分类
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8, minHeight: 28 }}>

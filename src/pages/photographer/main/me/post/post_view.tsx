@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { AppColors, WorkColors } from '../../../../../conf/app_theme';
+import { AppColors, WorkColors, AppTextStyles, AppLayout } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
 import { UserStore } from '../../../../../manager/user_store';
 import type { PostRes } from '../../../../../model/res/post';
@@ -131,7 +131,7 @@ const InfoBlock = observer(function InfoBlock({ work }: { work: PostRes }) {
   const chips = topicChips(work);
   return (
     <div style={{ padding: '12px 16px', background: AppColors.white }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div style={AppLayout.row(6)}>
         {badge !== '' && (
           <img
             src={mPictureUrl(badge)}
@@ -154,7 +154,7 @@ const InfoBlock = observer(function InfoBlock({ work }: { work: PostRes }) {
         {work.content ?? ''}
       </div>
       {(work.curatedBadges.some((b) => b.name.trim() !== '') || chips.length > 0) && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <div style={AppLayout.wrap(8)}>
           {work.curatedBadges
             .filter((b) => b.name.trim() !== '')
             .map((b) => (
@@ -280,7 +280,7 @@ export const PostPage = observer(function PostPage() {
         {work.userNickname}
       </span>
       <SvgAsset path="assets/images/ic_rating_star_filled.svg" width={14} height={14} />
-      <span style={{ fontSize: 12, color: AppColors.textGrey }}>{scoreText(work.userScore)}</span>
+      <span style={AppTextStyles.caption}>{scoreText(work.userScore)}</span>
     </div>
   ) : null;
   const actions = [
@@ -337,15 +337,7 @@ export const PostPage = observer(function PostPage() {
   const booking =
     work !== null && work.unitPrice !== null && !owner && !user.isCurrentRoleServiceProvider;
   return (
-    <div
-      data-page="PostPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div data-page="PostPage" style={AppLayout.pageColumn(AppColors.white)}>
       {WidgetProvider.getAppBar({
         backgroundColor: AppColors.white,
         centerTitle: false,
@@ -357,9 +349,7 @@ export const PostPage = observer(function PostPage() {
           <>
             <Carousel logic={logic} work={work} />
             <div style={{ background: AppColors.white, padding: '0 16px' }}>
-              <div style={{ fontSize: 12, color: AppColors.textGrey }}>
-                拍摄于 {work.publishOnLabel}
-              </div>
+              <div style={AppTextStyles.caption}>拍摄于 {work.publishOnLabel}</div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 0' }}>
                 <IconCount
                   testId="post-comments"

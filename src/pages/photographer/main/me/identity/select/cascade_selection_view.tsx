@@ -2,7 +2,7 @@
 // model columns (or the typed model of "其他") or the search hits.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { AppColors } from '../../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../../conf/app_theme';
 import type { InfoItem } from '../../../../../../model/res/me';
 import { useLogic } from '../../../../../../nav/nav_host';
 import { h, r, screenHeight, sp, w } from '../../../../../../platform/screen_scale';
@@ -119,7 +119,7 @@ export const CascadeSelectionComponent = observer(function CascadeSelectionCompo
             type="button"
             aria-label="清除搜索"
             onClick={() => logic.clearSearch()}
-            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+            style={AppLayout.bareButton}
           >
             <CloseIcon size={sp(16)} color={AppColors.textGrey} />
           </button>
@@ -231,7 +231,7 @@ const ModelColumn = observer(function ModelColumn({ logic }: { logic: CascadeSel
               cursor: 'pointer',
             }}
           >
-            <span style={{ flex: 1, minWidth: 0 }}>{model.label}</span>
+            <span style={AppLayout.fill}>{model.label}</span>
             {selected ? <CheckIcon size={sp(18)} color={AppColors.accent} /> : null}
           </div>
         );
@@ -344,7 +344,7 @@ const SearchHits = observer(function SearchHits({
             cursor: 'pointer',
           }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={AppLayout.fill}>
             <div style={{ fontSize: sp(14), color: AppColors.textDark }}>{hit.model.label}</div>
             <div style={{ marginTop: h(2), fontSize: sp(12), color: AppColors.textGrey }}>
               {hit.brand.label}
