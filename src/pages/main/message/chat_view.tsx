@@ -29,14 +29,12 @@ import { ChatLogic, type ChatListPosition } from './chat_logic';
 import {
   EditGroupProfileSheet,
   GroupDrawer,
-  ImagePreview,
   MessageMenu,
   PersonalDrawer,
-  VideoPage,
-  previewImagesOf,
   type OpenMenu,
-  type PreviewImage,
 } from './chat_overlays';
+import { previewImagesOf, type PreviewImage } from './chat_media_logic';
+import { ImagePreview, VideoPage } from './chat_media_viewers';
 import { ChatRowActionsContext, MessageRow, useLongPress, type ChatRowActions } from './chat_rows';
 import { messageMenuActions, messageStableId, type MenuAction } from './chat_rules';
 import './chat_location_row';
