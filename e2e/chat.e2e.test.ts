@@ -48,7 +48,7 @@ async function signedInTab(
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    permissions: ['geolocation', 'microphone'],
+    permissions: ['geolocation', 'microphone', 'camera'],
     geolocation: { latitude: 31.2304, longitude: 121.4737 },
   });
   await holdStart(context);

@@ -153,6 +153,8 @@ export interface ChatDeps {
   voiceRecorder: VoiceRecorder;
   /** Asks for the microphone (with the explanation first); false when refused. */
   requestMicrophone(): Promise<boolean>;
+  /** Asks for the camera and the microphone before a video is filmed; false when refused. */
+  requestVideoCapture(): Promise<boolean>;
   /** Milliseconds since the epoch. */
   now(): number;
   /** The address a voice message plays from: its local file when readable, else null. */

@@ -389,6 +389,32 @@ describe('sending', () => {
   });
 });
 
+describe('attachments that cannot go', () => {
+  it('a failed shrink, a file without a path and a refused camera send nothing', async () => {
+    const world = new ChatWorld();
+    const logic = await opened(world);
+    world.imageEncoder.encodeJpeg = () => Promise.reject(new Error('canvas'));
+    await expect(
+      logic.sendPickedImages([{ name: 'big.png', bytes: new Uint8Array(2_000_000) }]),
+    ).rejects.toThrow('聊天图片压缩失败');
+    await expect(logic.sendFile('', 'a.pdf', 10)).rejects.toThrow('文件选择结果缺少本地路径');
+
+    logic.toggleMorePanel();
+    world.videoCaptureAllowed = false;
+    expect(await logic.requestVideoCapture()).toBe(false);
+    expect(logic.showInputPanel).toBe(false);
+    expect(world.engine.sent).toEqual([]);
+  });
+
+  it('a received file still uploading says so and opens nothing', async () => {
+    const world = new ChatWorld();
+    const logic = await opened(world);
+    await logic.openRemoteAttachment('  ');
+    expect(world.toasts).toEqual(['附件正在上传']);
+    expect(world.opened).toEqual([]);
+  });
+});
+
 describe('voice', () => {
   it('too short sends nothing; up 60 cancels; a long hold sends its whole seconds', async () => {
     const world = new ChatWorld();

@@ -1157,7 +1157,11 @@ export class ChatLogic {
     }
     let out = bytes;
     for (const q of [85, 75, 65, 55, 45]) {
-      out = await enc.encodeJpeg(bytes, 1920, q);
+      try {
+        out = await enc.encodeJpeg(bytes, 1920, q);
+      } catch (e) {
+        throw Object.assign(new StateError('聊天图片压缩失败'), { cause: e });
+      }
       if (out.length <= kImageLimit) break;
     }
     const [width, height] = fitLongestSide(size.width, size.height, 1920);
@@ -1166,11 +1170,18 @@ export class ChatLogic {
   }
 
   sendFile(localPath: string, name: string, size: number): Promise<VCMsg> {
+    if (localPath === '') return Promise.reject(new StateError('文件选择结果缺少本地路径'));
     const c = new VCFileContent();
     c.localPath = localPath;
     c.name = name;
     c.size = size;
     return this._sendContent(c);
+  }
+
+  /** Before a video is filmed: the panel closes and the camera and microphone are asked for. */
+  requestVideoCapture(): Promise<boolean> {
+    this.hideMorePanel();
+    return this.deps.requestVideoCapture();
   }
 
   sendVideo(localPath: string, coverLocalPath: string, size: number): Promise<VCMsg> {
@@ -1211,7 +1222,7 @@ export class ChatLogic {
   async openRemoteAttachment(url: string): Promise<void> {
     const target = this._remoteUrl(url);
     if (target === '') {
-      this.deps.toast(url.trim() === '' ? '文件正在上传' : '无法打开该文件');
+      this.deps.toast(url.trim() === '' ? '附件正在上传' : '无法打开该文件');
       return;
     }
     await this.deps.openUrl(target);

@@ -208,6 +208,7 @@ export class ChatWorld {
   frames: (() => void)[] = [];
   errors: string[] = [];
   voicePlayer = new FakeVoicePlayer();
+  videoCaptureAllowed = true;
   voiceRecorder = new FakeVoiceRecorder();
   imageEncoder = new FakeChatImageEncoder();
   files = new Map<string, Uint8Array>();
@@ -268,6 +269,7 @@ export class ChatWorld {
         return p;
       },
       requestMicrophone: async () => true,
+      requestVideoCapture: async () => this.videoCaptureAllowed,
       now: () => this.clock,
       localMediaUrl: async (p) => (p === '' ? null : 'blob:' + p),
       openUrl: async (u) => this.opened.push(u),

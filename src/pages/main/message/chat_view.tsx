@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImStore } from '../../../manager/im_store';
 import { imBlockedEnvelope } from '../../../model/im_moderation_content';
+import { StateError } from '../../../model/state_error';
 import { chooseFiles } from '../../../platform/asset_library';
 import { CapacitorSystemClipboard } from '../../../platform/clipboard';
 import { BrowserVideoFrameExtractor } from '../../../platform/video_frame';
@@ -655,6 +656,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
       }),
     recordVideo: () =>
       void runIMSendAction(async () => {
+        if (!(await logic.requestVideoCapture())) return;
         const [f] = await chooseFiles('video/*', false);
         if (!f) return;
         const stamp = Date.now();
@@ -662,7 +664,9 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         const path = '/tmp/im_video_' + stamp + '.' + ext;
         const bytes = new Uint8Array(await f.arrayBuffer());
         await fileIo().writeFile(path, bytes);
-        const cover = await frames.frameJpeg(f, 0, 720, 80);
+        const cover = await frames.frameJpeg(f, 0, 720, 80).catch((e: unknown) => {
+          throw Object.assign(new StateError('视频首帧生成失败'), { cause: e });
+        });
         const coverPath = '/tmp/im_video_cover_' + stamp + '.jpg';
         await fileIo().writeFile(coverPath, cover);
         await logic.sendVideo(path, coverPath, bytes.length);
