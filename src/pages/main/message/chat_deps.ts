@@ -73,6 +73,7 @@ export interface ChatEngine {
   readonly conversationManager: { getAll(): Promise<VCUIConversationMsg[]> };
   readonly reminderManager: {
     getWithChannelAndType(channelId: string, channelType: number): Promise<VCReminder[]>;
+    saveOrUpdateReminders(reminders: VCReminder[]): Promise<void>;
     addOnNewReminderListener(key: string, l: (list: VCReminder[]) => void): void;
     removeOnNewReminderListener(key: string): void;
   };

@@ -36,6 +36,7 @@ export class FakeChatEngine implements ChatEngine {
   transmitted: VCMsg[] = [];
   sendFails: Error | null = null;
   stored: ReminderStore = { list: [] };
+  readonly savedReminders: VCReminder[] = [];
   conversations: VCUIConversationMsg[] = [];
   /** Called with each stored outgoing message (the store's inserted listeners). */
   onInserted: (m: VCMsg) => void = () => {};
@@ -112,6 +113,9 @@ export class FakeChatEngine implements ChatEngine {
   readonly conversationManager = { getAll: async () => this.conversations };
   readonly reminderManager = {
     getWithChannelAndType: async () => this.stored.list,
+    saveOrUpdateReminders: async (list: VCReminder[]) => {
+      this.savedReminders.push(...list);
+    },
     addOnNewReminderListener: (k: string, l: (r: VCReminder[]) => void) =>
       void this.reminders.set(k, l),
     removeOnNewReminderListener: (k: string) => void this.reminders.delete(k),
