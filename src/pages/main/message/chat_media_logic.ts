@@ -3,6 +3,7 @@
 // (a second tap while one runs is ignored); a failure frees the button and goes to the app's
 // uncaught-error path without a toast of its own.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { _extensionOf, _fileContentType } from '../../../manager/im_attachment_upload';
 import type { VideoPlayer } from '../../../platform/video_player';
 import { absoluteUrl } from '../../../util/picture_url';
 import { type VCMsg, VCImageContent } from '../../../velumchat';
@@ -67,23 +68,11 @@ function fileNameOf(path: string): string {
   return path.split('/').pop() || path;
 }
 
-const kMimeByExtension: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-};
-
 /** The file with the type its name says (a file read back from the store has none). */
 function typed(file: Blob, name: string, fallback: string): Blob {
   if (file.type !== '') return file;
-  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
-  return new Blob([file], { type: kMimeByExtension[ext] ?? fallback });
+  const type = _fileContentType(_extensionOf(name));
+  return new Blob([file], { type: type === 'application/octet-stream' ? fallback : type });
 }
 
 /** Runs one save at a time: `downloading` is set while it runs, and freed while still shown. */
