@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import { chromium, type Browser, type Locator } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
   DEFAULT_LEADER,
@@ -54,6 +54,34 @@ function pngFiles(count: number): string[] {
     const file = path.join(os.tmpdir(), `kadrelo_chat_${i}.png`);
     writeFileSync(file, Buffer.from(red, 'base64'));
     return file;
+  });
+}
+
+/** A 1.5 s WebM clip recorded in the page from a canvas, as base64. */
+async function recordedClip(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const ctx = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((r) => (recorder.onstop = r));
+    let frame = 0;
+    const paint = setInterval(() => {
+      ctx.fillStyle = frame++ % 2 ? 'orange' : 'steelblue';
+      ctx.fillRect(0, 0, 320, 240);
+    }, 60);
+    recorder.start();
+    await new Promise((r) => setTimeout(r, 1500));
+    recorder.stop();
+    await stopped;
+    clearInterval(paint);
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
   });
 }
 
@@ -151,9 +179,14 @@ describe('the chat screen in Chromium', () => {
     expect(await image.getAttribute('src')).toMatch(/^http/);
     await shot(provider.page, 'provider_image');
     await image.click();
-    await provider.page.getByTestId('viewer-counter').waitFor();
-    expect(await provider.page.getByTestId('viewer-counter').textContent()).toBe('1/1');
-    await provider.page.getByTestId('image-preview').click();
+    // A single picture has no counter; a tap on it does not close the viewer, the button does.
+    const single = provider.page.getByTestId('image-preview');
+    await single.getByTestId('viewer-image').waitFor();
+    await single.click();
+    expect(await single.getByTestId('viewer-counter').count()).toBe(0);
+    await shot(provider.page, 'viewer_single');
+    await single.getByTestId('media-close').click();
+    await single.waitFor({ state: 'detached' });
 
     // He holds to talk for two seconds: a 2 s voice message reaches her and plays.
     await pChat.getByTestId('composer-语音').click();
@@ -310,6 +343,65 @@ describe('the chat screen in Chromium', () => {
     await provider.page.mouse.move(b.x + 100, b.y + 400, { steps: 5 });
     await provider.page.mouse.up();
     await expect.poll(() => counter.textContent()).toBe('4/7');
+    // The picture shown is saved to the library (a download in a browser).
+    const download = provider.page.waitForEvent('download');
+    await preview.getByTestId('media-download').click();
+    expect((await download).suggestedFilename()).toMatch(/\.(png|jpe?g)$/i);
+    await provider.page.getByText('图片已保存到相册').waitFor();
+    await shot(provider.page, 'viewer_saved');
+    expect(provider.errors).toEqual([]);
+    expect(customer.errors).toEqual([]);
+    await provider.page.context().close();
+    await customer.page.context().close();
+  });
+
+  it('a filmed video reaches the peer with its cover, plays, pauses, replays and is saved', async () => {
+    await control.reset('default');
+    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
+      'microphone',
+      'camera',
+    ]);
+    const customer = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber, [
+      'microphone',
+      'camera',
+    ]);
+    const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
+    const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
+    const clip = path.join(os.tmpdir(), 'kadrelo_chat_clip.webm');
+    writeFileSync(clip, Buffer.from(await recordedClip(customer.page), 'base64'));
+    await cChat.getByTestId('composer-更多').click();
+    const chooser = customer.page.waitForEvent('filechooser');
+    await cChat.getByTestId('attach-录像').click();
+    await (await chooser).setFiles(clip);
+
+    const bubble = pChat.getByTestId('message-video').last();
+    const cover = bubble.getByTestId('video-thumbnail');
+    await expect
+      .poll(() => cover.evaluate((i) => (i as HTMLImageElement).naturalWidth ?? 0), {
+        timeout: 30_000,
+      })
+      .toBeGreaterThan(0);
+    expect(await cover.getAttribute('src')).toMatch(/^http/);
+    await shot(provider.page, 'video_bubble');
+    await bubble.click();
+    const page = provider.page.getByTestId('video-page');
+    const video = page.locator('video');
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(false);
+    // A tap pauses it and shows the play state; the clip then plays to its end and offers replay.
+    await page.click({ position: { x: 195, y: 300 } });
+    await page.getByLabel('播放').waitFor();
+    await shot(provider.page, 'video_paused');
+    await page.click({ position: { x: 195, y: 300 } });
+    await page.getByLabel('重新播放').waitFor({ timeout: 20_000 });
+    await shot(provider.page, 'video_ended');
+    await page.click({ position: { x: 195, y: 300 } });
+    await expect.poll(() => page.getByTestId('video-play-state').count()).toBe(0);
+    const download = provider.page.waitForEvent('download');
+    await page.getByTestId('media-download').click();
+    await download;
+    await provider.page.getByText('视频已保存到相册').waitFor();
+    await page.getByTestId('media-close').click();
+    await page.waitFor({ state: 'detached' });
     expect(provider.errors).toEqual([]);
     expect(customer.errors).toEqual([]);
     await provider.page.context().close();

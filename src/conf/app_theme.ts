@@ -412,6 +412,7 @@ export const AppColors = Object.freeze({
   whiteA15: 'rgba(255, 255, 255, 0.145)',
   whiteA21: 'rgba(255, 255, 255, 0.208)',
   whiteA30: 'rgba(255, 255, 255, 0.3)',
+  whiteA54: 'rgba(255, 255, 255, 0.54)',
   whiteA60: 'rgba(255, 255, 255, 0.6)',
   whiteA70: 'rgba(255, 255, 255, 0.7)',
   whiteA80: 'rgba(255, 255, 255, 0.8)',

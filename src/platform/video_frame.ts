@@ -1,16 +1,26 @@
 // Takes a JPEG of one frame of a video (the cover of a video message): the browser decodes the
-// file in a video element and draws the frame on a canvas. Tests use the fake.
+// file (or streams an http address) in a video element and draws the frame on a canvas. Tests use
+// the fake.
 
 export interface VideoFrameExtractor {
-  /** A JPEG of the frame at `atMs`, at most `maxWidth` wide (aspect kept), at `quality` 1..100. */
-  frameJpeg(video: Blob, atMs: number, maxWidth: number, quality: number): Promise<Uint8Array>;
+  /**
+   * A JPEG of the frame at `atMs`, at most `maxWidth` wide (aspect kept), at `quality` 1..100, of
+   * a file or of an http(s) address (which must allow cross-origin reads).
+   */
+  frameJpeg(
+    video: Blob | string,
+    atMs: number,
+    maxWidth: number,
+    quality: number,
+  ): Promise<Uint8Array>;
 }
 
 export class BrowserVideoFrameExtractor implements VideoFrameExtractor {
-  async frameJpeg(video: Blob, atMs: number, maxWidth: number, quality: number) {
-    const url = URL.createObjectURL(video);
+  async frameJpeg(video: Blob | string, atMs: number, maxWidth: number, quality: number) {
+    const url = typeof video === 'string' ? video : URL.createObjectURL(video);
     try {
       const v = document.createElement('video');
+      if (typeof video === 'string') v.crossOrigin = 'anonymous';
       v.muted = true;
       v.preload = 'auto';
       v.playsInline = true;
@@ -36,7 +46,7 @@ export class BrowserVideoFrameExtractor implements VideoFrameExtractor {
       if (!blob) throw new Error('视频封面生成失败');
       return new Uint8Array(await blob.arrayBuffer());
     } finally {
-      URL.revokeObjectURL(url);
+      if (typeof video !== 'string') URL.revokeObjectURL(url);
     }
   }
 }
@@ -44,7 +54,7 @@ export class BrowserVideoFrameExtractor implements VideoFrameExtractor {
 export class FakeVideoFrameExtractor implements VideoFrameExtractor {
   readonly calls: { atMs: number; maxWidth: number; quality: number }[] = [];
   failWith: Error | null = null;
-  async frameJpeg(_video: Blob, atMs: number, maxWidth: number, quality: number) {
+  async frameJpeg(_video: Blob | string, atMs: number, maxWidth: number, quality: number) {
     this.calls.push({ atMs, maxWidth, quality });
     if (this.failWith) throw this.failWith;
     return new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);

@@ -11,6 +11,8 @@ import { videoContentType } from './video_recorder';
 export interface VideoPlayerValue {
   isInitialized: boolean;
   isPlaying: boolean;
+  /** Played to its end (cleared by a seek or by playing again). */
+  isCompleted: boolean;
   isBuffering: boolean;
   hasError: boolean;
   positionMs: number;
@@ -39,6 +41,7 @@ function initialValue(): VideoPlayerValue {
   return {
     isInitialized: false,
     isPlaying: false,
+    isCompleted: false,
     isBuffering: false,
     hasError: false,
     positionMs: 0,
@@ -107,6 +110,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
   private sync(): void {
     const el = this.el;
     this.value.isPlaying = !el.paused && !el.ended;
+    this.value.isCompleted = el.ended;
     this.value.positionMs = Math.max(0, Math.round(el.currentTime * 1000));
     if (Number.isFinite(el.duration)) this.value.durationMs = Math.round(el.duration * 1000);
   }
@@ -200,6 +204,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     this.value.isPlaying = true;
+    this.value.isCompleted = false;
   }
   pause(): void {
     this.calls.push('pause');
@@ -208,6 +213,13 @@ export class FakeVideoPlayer implements VideoPlayer {
   async seekTo(ms: number): Promise<void> {
     this.calls.push(`seek ${ms}`);
     this.value.positionMs = ms;
+    this.value.isCompleted = false;
+  }
+  /** Plays to the end, as the browser reports it. */
+  finish(): void {
+    this.value.isPlaying = false;
+    this.value.isCompleted = true;
+    this.value.positionMs = this.value.durationMs;
   }
   mount(): void {}
   dispose(): void {

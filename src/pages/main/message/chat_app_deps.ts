@@ -78,6 +78,14 @@ export function appChatDeps(): ChatDeps {
             },
           )
         : Promise.resolve(true),
+    requestVideoCapture: () =>
+      Get.isRegistered(PermissionStore)
+        ? Get.find(PermissionStore).checkPromptBeforeRequest(
+            PermissionAction.camera,
+            ['camera', 'microphone'],
+            { content: '需要使用相机和麦克风拍摄并发送聊天视频' },
+          )
+        : Promise.resolve(true),
     now: () => Date.now(),
     localMediaUrl: async (path) => {
       try {

@@ -73,6 +73,7 @@ export interface ChatEngine {
   readonly conversationManager: { getAll(): Promise<VCUIConversationMsg[]> };
   readonly reminderManager: {
     getWithChannelAndType(channelId: string, channelType: number): Promise<VCReminder[]>;
+    saveOrUpdateReminders(reminders: VCReminder[]): Promise<void>;
     addOnNewReminderListener(key: string, l: (list: VCReminder[]) => void): void;
     removeOnNewReminderListener(key: string): void;
   };
@@ -153,6 +154,8 @@ export interface ChatDeps {
   voiceRecorder: VoiceRecorder;
   /** Asks for the microphone (with the explanation first); false when refused. */
   requestMicrophone(): Promise<boolean>;
+  /** Asks for the camera and the microphone before a video is filmed; false when refused. */
+  requestVideoCapture(): Promise<boolean>;
   /** Milliseconds since the epoch. */
   now(): number;
   /** The address a voice message plays from: its local file when readable, else null. */

@@ -389,6 +389,32 @@ describe('sending', () => {
   });
 });
 
+describe('attachments that cannot go', () => {
+  it('a failed shrink, a file without a path and a refused camera send nothing', async () => {
+    const world = new ChatWorld();
+    const logic = await opened(world);
+    world.imageEncoder.encodeJpeg = () => Promise.reject(new Error('canvas'));
+    await expect(
+      logic.sendPickedImages([{ name: 'big.png', bytes: new Uint8Array(2_000_000) }]),
+    ).rejects.toThrow('聊天图片压缩失败');
+    await expect(logic.sendFile('', 'a.pdf', 10)).rejects.toThrow('文件选择结果缺少本地路径');
+
+    logic.toggleMorePanel();
+    world.videoCaptureAllowed = false;
+    expect(await logic.requestVideoCapture()).toBe(false);
+    expect(logic.showInputPanel).toBe(false);
+    expect(world.engine.sent).toEqual([]);
+  });
+
+  it('a received file still uploading says so and opens nothing', async () => {
+    const world = new ChatWorld();
+    const logic = await opened(world);
+    await logic.openRemoteAttachment('  ');
+    expect(world.toasts).toEqual(['附件正在上传']);
+    expect(world.opened).toEqual([]);
+  });
+});
+
 describe('voice', () => {
   it('too short sends nothing; up 60 cancels; a long hold sends its whole seconds', async () => {
     const world = new ChatWorld();
@@ -465,38 +491,58 @@ describe('position and new messages', () => {
 });
 
 describe('mentions of me', () => {
-  it('survive re-creating the controller and are opened once', async () => {
+  it('survive re-creating the controller, newest first; one not found yet stays', async () => {
     const world = new ChatWorld();
     group(world);
     world.prefs.set(
       'im_pending_mentions_me_2_gb_o1',
-      '[{"bad":1},7,{"messageId":"old","messageSeq":"x"}]',
+      '[{"bad":1},7,{"messageId":"old","messageSeq":"x"},{"message_id":"","message_seq":3.7}]',
     );
     const first = await opened(world, 'gb_o1', 2);
-    const m = msg({ id: 'g5', seq: 5, channelId: 'gb_o1', channelType: 2, from: 'u1' });
-    m.messageContent!.mentionInfo = Object.assign(new VCMentionInfo(), {
+    const g5 = msg({ id: 'g5', seq: 5, channelId: 'gb_o1', channelType: 2, from: 'u1' });
+    g5.messageContent!.mentionInfo = Object.assign(new VCMentionInfo(), {
       isMentionMe: true,
       uids: ['me'],
     });
-    world.engine.pushNew([m]);
+    world.engine.pushNew([g5]);
     expect(first.hasPendingMention).toBe(true);
     first.onClose();
 
     const again = await opened(world, 'gb_o1', 2);
-    expect(again.pendingMentions.map((p) => p.messageId)).toEqual(['old', 'g5']);
-    await again.openPendingMention();
-    expect(again.pendingMentions.map((p) => p.messageId)).toEqual(['g5']);
+    const pending = () => again.pendingMentions.map((p) => p.messageId || 'seq' + p.messageSeq);
+    expect(pending()).toEqual(['g5', 'seq3', 'old']);
+    const open = async () => {
+      const run = again.openPendingMention();
+      await settle();
+      world.flushFrames();
+      await run;
+    };
+    // Not in the list and not found around its sequence: it stays, and the user is told.
+    await open();
+    expect(world.toasts).toEqual(['被@的消息暂时无法定位']);
+    expect(pending()).toEqual(['g5', 'seq3', 'old']);
 
-    const reminder = new VCReminder();
-    Object.assign(reminder, {
-      messageId: 'g7',
-      messageSeq: 7n,
-      channelId: 'gb_o1',
-      channelType: 2,
-      type: 1,
-    });
-    for (const l of world.engine.reminders.values()) l([reminder]);
-    expect(again.pendingMentions.map((p) => p.messageId)).toEqual(['g5', 'g7']);
+    // Found around its sequence: opened, its reminder marked done, and it leaves the list.
+    const reminder = (id: string, seq: bigint) =>
+      Object.assign(new VCReminder(), {
+        messageId: id,
+        messageSeq: seq,
+        channelId: 'gb_o1',
+        channelType: 2,
+        type: 1,
+      });
+    world.engine.stored.list = [reminder('g5', 5n)];
+    world.engine.history = (_cursor, _contain, around) => (around === 5000n ? [g5] : []);
+    await open();
+    expect(again.highlightedMessageId).toBe('g5');
+    expect(pending()).toEqual(['seq3', 'old']);
+    expect(world.engine.savedReminders.map((r) => [r.messageId, r.done, r.needUpload])).toEqual([
+      ['g5', 1, 1],
+    ]);
+    expect(world.prefs.get('im_pending_mentions_me_2_gb_o1')).not.toContain('g5');
+
+    for (const l of world.engine.reminders.values()) l([reminder('g7', 7n)]);
+    expect(pending()).toEqual(['g7', 'seq3', 'old']);
   });
 });
 

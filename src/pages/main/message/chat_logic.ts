@@ -75,6 +75,23 @@ export interface ChatListPosition {
   scrollToMessage(stableId: string): void;
 }
 
+/**
+ * A stored mention: `messageId` and `messageSeq` (a decimal text), also read in the snake-case
+ * form with a numeric sequence; null when it names no message.
+ */
+function storedMention(r: Record<string, unknown>): PendingMention | null {
+  const id = r['messageId'] ?? r['message_id'];
+  const messageId = typeof id === 'string' ? id : '';
+  const raw = r['messageSeq'] ?? r['message_seq'];
+  let messageSeq = '0';
+  if (typeof raw === 'number' && Number.isFinite(raw) && raw > 0) {
+    messageSeq = String(Math.trunc(raw));
+  } else if (typeof raw === 'string' && /^\d+$/.test(raw.trim())) {
+    messageSeq = BigInt(raw.trim()).toString();
+  }
+  return messageId === '' && messageSeq === '0' ? null : { messageId, messageSeq };
+}
+
 /** A mention of the signed-in user not opened yet. */
 export interface PendingMention {
   messageId: string;
@@ -777,6 +794,7 @@ export class ChatLogic {
   // ---- pending mentions ----
 
   get _pendingMentionsKey(): string {
+    if (this.selfUid === '') throw new StateError('IM 用户尚未登录');
     return 'im_pending_mentions_' + this.selfUid + '_' + this.channelType + '_' + this.channelId;
   }
 
@@ -785,9 +803,11 @@ export class ChatLogic {
   }
 
   private _persistPendingMentions(): void {
-    void Promise.resolve(
-      this.deps.prefs.setString(this._pendingMentionsKey, JSON.stringify(this.pendingMentions)),
-    ).catch(this._logFailure('保存@提醒失败'));
+    void Promise.resolve()
+      .then(() =>
+        this.deps.prefs.setString(this._pendingMentionsKey, JSON.stringify(this.pendingMentions)),
+      )
+      .catch(this._logFailure('保存@提醒失败'));
   }
 
   private _mergePendingMentions(list: readonly PendingMention[]): void {
@@ -800,7 +820,9 @@ export class ChatLogic {
       changed = true;
     }
     if (!changed) return;
-    next.sort((a, b) => Number(BigInt(a.messageSeq || '0') - BigInt(b.messageSeq || '0')));
+    // The newest mention first: the button opens it.
+    const seq = (p: PendingMention) => BigInt(p.messageSeq || '0');
+    next.sort((a, b) => (seq(a) === seq(b) ? 0 : seq(a) > seq(b) ? -1 : 1));
     runInAction(() => (this.pendingMentions = next));
     this._persistPendingMentions();
   }
@@ -817,14 +839,9 @@ export class ChatLogic {
         if (Array.isArray(parsed)) {
           for (const item of parsed) {
             if (item === null || typeof item !== 'object') continue;
-            const r = item as Record<string, unknown>;
-            const messageId = typeof r['messageId'] === 'string' ? r['messageId'] : '';
-            const seq =
-              typeof r['messageSeq'] === 'string' && /^\d+$/.test(r['messageSeq'])
-                ? r['messageSeq']
-                : '0';
-            if (messageId === '' && seq === '0') continue;
-            stored.push({ messageId, messageSeq: seq });
+            const p = storedMention(item as Record<string, unknown>);
+            if (p) stored.push(p);
+            else this.deps.logger.error('读取@提醒失败', new Error('本地@提醒缺少消息定位信息'));
           }
         }
       } catch (e) {
@@ -867,8 +884,24 @@ export class ChatLogic {
     if (found.length > 0) this._mergePendingMentions(found);
   }
 
+  /** Marks the stored reminders of a mention done, so they do not bring it back. */
+  private async _markMentionRemindersDone(p: PendingMention): Promise<void> {
+    const reminders = this.engine.reminderManager;
+    const list = await reminders.getWithChannelAndType(this.channelId, this.channelType);
+    const done = list.filter(
+      (r) =>
+        (p.messageId !== '' && r.messageId === p.messageId) ||
+        (p.messageSeq !== '0' && String(r.messageSeq) === p.messageSeq),
+    );
+    for (const r of done) {
+      r.done = 1;
+      r.needUpload = 1;
+    }
+    if (done.length > 0) await reminders.saveOrUpdateReminders(done);
+  }
+
   async openPendingMention(): Promise<void> {
-    if (this.isOpeningPendingMention) return;
+    if (this.isOpeningPendingMention || this.channelType !== 2) return;
     const first = this.pendingMentions[0];
     if (!first) return;
     runInAction(() => (this.isOpeningPendingMention = true));
@@ -881,12 +914,22 @@ export class ChatLogic {
         const around = await this._fetchMessagesAround(BigInt(first.messageSeq));
         this._mergeMessages(around);
         this._sortMessages();
+        await new Promise<void>((r) => this.deps.afterFrame(r));
         target = this.messages.find(match);
       }
-      this._handledMentionKeys.add(pendingKey(first));
-      runInAction(() => (this.pendingMentions = this.pendingMentions.filter((p) => p !== first)));
+      // A mention whose message cannot be found yet stays for a later tap.
+      if (!target) {
+        this.deps.toast('被@的消息暂时无法定位');
+        return;
+      }
+      this._scrollToMessage(target);
+      await this._markMentionRemindersDone(first);
+      const key = pendingKey(first);
+      this._handledMentionKeys.add(key);
+      runInAction(
+        () => (this.pendingMentions = this.pendingMentions.filter((p) => pendingKey(p) !== key)),
+      );
       this._persistPendingMentions();
-      if (target) this._scrollToMessage(target);
     } finally {
       runInAction(() => (this.isOpeningPendingMention = false));
     }
@@ -1157,7 +1200,11 @@ export class ChatLogic {
     }
     let out = bytes;
     for (const q of [85, 75, 65, 55, 45]) {
-      out = await enc.encodeJpeg(bytes, 1920, q);
+      try {
+        out = await enc.encodeJpeg(bytes, 1920, q);
+      } catch (e) {
+        throw Object.assign(new StateError('聊天图片压缩失败'), { cause: e });
+      }
       if (out.length <= kImageLimit) break;
     }
     const [width, height] = fitLongestSide(size.width, size.height, 1920);
@@ -1166,11 +1213,18 @@ export class ChatLogic {
   }
 
   sendFile(localPath: string, name: string, size: number): Promise<VCMsg> {
+    if (localPath === '') return Promise.reject(new StateError('文件选择结果缺少本地路径'));
     const c = new VCFileContent();
     c.localPath = localPath;
     c.name = name;
     c.size = size;
     return this._sendContent(c);
+  }
+
+  /** Before a video is filmed: the panel closes and the camera and microphone are asked for. */
+  requestVideoCapture(): Promise<boolean> {
+    this.hideMorePanel();
+    return this.deps.requestVideoCapture();
   }
 
   sendVideo(localPath: string, coverLocalPath: string, size: number): Promise<VCMsg> {
@@ -1211,7 +1265,7 @@ export class ChatLogic {
   async openRemoteAttachment(url: string): Promise<void> {
     const target = this._remoteUrl(url);
     if (target === '') {
-      this.deps.toast(url.trim() === '' ? '文件正在上传' : '无法打开该文件');
+      this.deps.toast(url.trim() === '' ? '附件正在上传' : '无法打开该文件');
       return;
     }
     await this.deps.openUrl(target);

@@ -1,15 +1,14 @@
-// What floats over the chat: the long-press bar of a message, the picture viewer with its
-// counter, the video page, the personal and group drawers and the group profile sheet.
+// What floats over the chat: the long-press bar of a message, the personal and group drawers and
+// the group profile sheet (the media viewers are in chat_media_viewers.tsx).
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImStore } from '../../../manager/im_store';
 import { Get } from '../../../util/get';
 import { mPictureUrl } from '../../../util/picture_url';
 import { showToast } from '../../../util/toast_util';
-import { type VCMsg, VCImageContent, type VCVideoContent } from '../../../velumchat';
+import type { VCMsg } from '../../../velumchat';
 import type { ChatLogic } from './chat_logic';
-import { avatarText, isRevokedMessage, menuPlacement, type MenuAction } from './chat_rules';
-import { useMediaSource } from './chat_rows';
+import { avatarText, menuPlacement, type MenuAction } from './chat_rules';
 import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
 
 // ---- message menu ----
@@ -123,154 +122,6 @@ function MenuIcon({ action }: { action: MenuAction }) {
     >
       <path d={d[action]} />
     </svg>
-  );
-}
-
-// ---- viewers ----
-
-export interface PreviewImage {
-  message: VCMsg;
-  localPath: string;
-  url: string;
-}
-
-/** The pictures of the conversation (not recalled), oldest first, and where the tapped one is. */
-export function previewImagesOf(
-  messages: readonly VCMsg[],
-  tapped: VCMsg,
-): { images: PreviewImage[]; index: number } {
-  const images: PreviewImage[] = [];
-  for (const m of messages) {
-    const c = m.messageContent;
-    if (!isRevokedMessage(m) && c instanceof VCImageContent) {
-      images.push({ message: m, localPath: c.localPath, url: c.url });
-    }
-  }
-  const same = (a: VCMsg, b: VCMsg) =>
-    (a.clientMsgNo !== '' && a.clientMsgNo === b.clientMsgNo) ||
-    (a.messageId !== '' && a.messageId === b.messageId) ||
-    a === b;
-  const index = images.findIndex((i) => same(i.message, tapped));
-  if (index < 0) throw new Error('当前图片消息不在聊天记录中');
-  return { images, index };
-}
-
-function ViewerImage({ image }: { image: PreviewImage }) {
-  const src = useMediaSource(image.localPath, image.url);
-  const [failed, setFailed] = useState(false);
-  if (!src || failed)
-    return <div style={{ color: AppColors.grey67, fontSize: 14 }}>图片加载失败</div>;
-  return (
-    <img
-      data-testid="viewer-image"
-      src={src}
-      alt=""
-      onError={() => setFailed(true)}
-      style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', userSelect: 'none' }}
-      draggable={false}
-    />
-  );
-}
-
-export function ImagePreview({
-  images,
-  start,
-  onClose,
-}: {
-  images: PreviewImage[];
-  start: number;
-  onClose: () => void;
-}) {
-  const [index, setIndex] = useState(start);
-  const down = useRef<number | null>(null);
-  const go = (d: number) => setIndex((i) => Math.min(images.length - 1, Math.max(0, i + d)));
-  const image = images[index]!;
-  return (
-    <div
-      data-testid="image-preview"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 60,
-        background: AppColors.black,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        touchAction: 'none',
-      }}
-      onPointerDown={(e) => (down.current = e.clientX)}
-      onPointerUp={(e) => {
-        const from = down.current;
-        down.current = null;
-        if (from === null) return;
-        const dx = e.clientX - from;
-        if (dx < -40) go(1);
-        else if (dx > 40) go(-1);
-        else onClose();
-      }}
-    >
-      <ViewerImage key={index} image={image} />
-      <div
-        data-testid="viewer-counter"
-        style={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 16px)',
-          left: 0,
-          right: 0,
-          textAlign: 'center',
-          color: AppColors.white,
-          fontSize: 15,
-        }}
-      >
-        {index + 1}/{images.length}
-      </div>
-    </div>
-  );
-}
-
-export function VideoPage({ content, onClose }: { content: VCVideoContent; onClose: () => void }) {
-  const src = useMediaSource(content.localPath, content.url);
-  return (
-    <div
-      data-testid="video-page"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 60,
-        background: AppColors.black,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {src ? (
-        <video
-          src={src}
-          controls
-          autoPlay
-          playsInline
-          style={{ maxWidth: '100%', maxHeight: '100%' }}
-        />
-      ) : (
-        <span style={{ color: AppColors.grey67 }}>视频加载失败</span>
-      )}
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={onClose}
-        style={{
-          position: 'absolute',
-          top: 16,
-          left: 12,
-          border: 'none',
-          background: 'transparent',
-          color: AppColors.white,
-          fontSize: 26,
-        }}
-      >
-        ‹
-      </button>
-    </div>
   );
 }
 

@@ -35,6 +35,7 @@ import {
   VCVoiceContent,
 } from '../../../velumchat';
 import type { ChatLogic } from './chat_logic';
+import { ChatVideoThumbnail, VoicePlayingIcon } from './chat_media_viewers';
 import { ImModerationNotice } from './im_moderation_notice';
 import {
   avatarText,
@@ -236,7 +237,6 @@ function ImageContentView({ message }: MessageContentProps) {
 function VideoContentView({ message }: MessageContentProps) {
   const actions = useContext(ChatRowActionsContext);
   const c = message.messageContent as VCVideoContent;
-  const cover = useMediaSource(c.coverLocalPath, c.cover);
   return (
     <div
       data-testid="message-video"
@@ -250,9 +250,7 @@ function VideoContentView({ message }: MessageContentProps) {
         background: AppColors.grey13,
       }}
     >
-      {cover ? (
-        <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : null}
+      <ChatVideoThumbnail content={c} />
       <svg
         width={44}
         height={44}
@@ -322,31 +320,7 @@ const VoiceContentView = observer(function VoiceContentView({
 }: MessageContentProps) {
   const c = message.messageContent as VCVoiceContent;
   const playing = logic.playingVoiceId === message.clientMsgNo;
-  const icon = (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ transform: own ? 'scaleX(-1)' : undefined }}
-    >
-      <path d="M5 12h1" stroke={kTextColor} strokeWidth={2} strokeLinecap="round" />
-      <path
-        d="M9 8a6 6 0 0 1 0 8"
-        stroke={kTextColor}
-        strokeWidth={2}
-        fill="none"
-        opacity={playing ? 0.4 : 1}
-      />
-      <path
-        d="M13 5a10 10 0 0 1 0 14"
-        stroke={kTextColor}
-        strokeWidth={2}
-        fill="none"
-        opacity={playing ? 1 : 0.6}
-      />
-    </svg>
-  );
+  const icon = <VoicePlayingIcon message={message} logic={logic} mirrored={own} />;
   const secs = <span style={{ fontSize: 14, color: kTextColor }}>{c.timeTrad}s</span>;
   return (
     <div

@@ -36,6 +36,7 @@ export class FakeChatEngine implements ChatEngine {
   transmitted: VCMsg[] = [];
   sendFails: Error | null = null;
   stored: ReminderStore = { list: [] };
+  readonly savedReminders: VCReminder[] = [];
   conversations: VCUIConversationMsg[] = [];
   /** Called with each stored outgoing message (the store's inserted listeners). */
   onInserted: (m: VCMsg) => void = () => {};
@@ -112,6 +113,9 @@ export class FakeChatEngine implements ChatEngine {
   readonly conversationManager = { getAll: async () => this.conversations };
   readonly reminderManager = {
     getWithChannelAndType: async () => this.stored.list,
+    saveOrUpdateReminders: async (list: VCReminder[]) => {
+      this.savedReminders.push(...list);
+    },
     addOnNewReminderListener: (k: string, l: (r: VCReminder[]) => void) =>
       void this.reminders.set(k, l),
     removeOnNewReminderListener: (k: string) => void this.reminders.delete(k),
@@ -208,6 +212,7 @@ export class ChatWorld {
   frames: (() => void)[] = [];
   errors: string[] = [];
   voicePlayer = new FakeVoicePlayer();
+  videoCaptureAllowed = true;
   voiceRecorder = new FakeVoiceRecorder();
   imageEncoder = new FakeChatImageEncoder();
   files = new Map<string, Uint8Array>();
@@ -268,6 +273,7 @@ export class ChatWorld {
         return p;
       },
       requestMicrophone: async () => true,
+      requestVideoCapture: async () => this.videoCaptureAllowed,
       now: () => this.clock,
       localMediaUrl: async (p) => (p === '' ? null : 'blob:' + p),
       openUrl: async (u) => this.opened.push(u),

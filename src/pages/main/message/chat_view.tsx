@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImStore } from '../../../manager/im_store';
 import { imBlockedEnvelope } from '../../../model/im_moderation_content';
+import { StateError } from '../../../model/state_error';
 import { chooseFiles } from '../../../platform/asset_library';
 import { CapacitorSystemClipboard } from '../../../platform/clipboard';
 import { BrowserVideoFrameExtractor } from '../../../platform/video_frame';
@@ -29,14 +30,12 @@ import { ChatLogic, type ChatListPosition } from './chat_logic';
 import {
   EditGroupProfileSheet,
   GroupDrawer,
-  ImagePreview,
   MessageMenu,
   PersonalDrawer,
-  VideoPage,
-  previewImagesOf,
   type OpenMenu,
-  type PreviewImage,
 } from './chat_overlays';
+import { previewImagesOf, type PreviewImage } from './chat_media_logic';
+import { ImagePreview, VideoPage } from './chat_media_viewers';
 import { ChatRowActionsContext, MessageRow, useLongPress, type ChatRowActions } from './chat_rows';
 import { messageMenuActions, messageStableId, type MenuAction } from './chat_rules';
 import './chat_location_row';
@@ -658,6 +657,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
       }),
     recordVideo: () =>
       void runIMSendAction(async () => {
+        if (!(await logic.requestVideoCapture())) return;
         const [f] = await chooseFiles('video/*', false);
         if (!f) return;
         const stamp = Date.now();
@@ -665,7 +665,9 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         const path = '/tmp/im_video_' + stamp + '.' + ext;
         const bytes = new Uint8Array(await f.arrayBuffer());
         await fileStore.writeFile(path, bytes);
-        const cover = await frames.frameJpeg(f, 0, 720, 80);
+        const cover = await frames.frameJpeg(f, 0, 720, 80).catch((e: unknown) => {
+          throw Object.assign(new StateError('视频首帧生成失败'), { cause: e });
+        });
         const coverPath = '/tmp/im_video_cover_' + stamp + '.jpg';
         await fileStore.writeFile(coverPath, cover);
         await logic.sendVideo(path, coverPath, bytes.length);
