@@ -1,18 +1,12 @@
 // The conversation picker of sharing: loads the conversations that may receive the content, lets
 // the user select one, and sends a fresh copy of the content there once, asking for a receipt.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ImStore } from '../../manager/im_store';
-import { UserStore } from '../../manager/user_store';
 import { StateError } from '../../model/state_error';
-import { Get } from '../../util/get';
-import { logger } from '../../util/logger';
-import { showToast } from '../../util/toast_util';
 import {
   VCChannel,
   type VCUIConversationMsg,
   VCSendOptions,
   type VCMessageContent,
-  VCIM,
 } from '../../velumchat';
 import {
   copyShareContent,
@@ -20,6 +14,7 @@ import {
   shareableConversations,
   type ShareChannelFilter,
 } from './im_share';
+import { appSharePickerDeps } from './im_share_picker_deps';
 
 export enum SharePickerStatus {
   loading = 'loading',
@@ -38,25 +33,6 @@ export interface SharePickerDeps {
   isBanned(): boolean;
   toast(text: string): void;
   logError(line: string, e: unknown): void;
-}
-
-export function appSharePickerDeps(): SharePickerDeps {
-  const im = () => {
-    const engine = ImStore.to.im;
-    return engine instanceof VCIM ? engine : VCIM.shared;
-  };
-  return {
-    refreshRecentConversations: () => ImStore.to.refreshRecentConversations(),
-    conversations: () => ImStore.to.conversations,
-    isUserBlocked: (uid) => ImStore.to.isUserBlocked(uid),
-    ensureReady: (reason, options) => ImStore.to.ensureReady(reason, options),
-    send: (content, channel, options) =>
-      im().messageManager.sendWithOption(content, channel, options),
-    isBanned: () =>
-      Get.isRegistered(UserStore) ? Get.find(UserStore).profile?.isBanned === true : false,
-    toast: (t) => showToast(t),
-    logError: (line, e) => logger.error(line, e),
-  };
 }
 
 export class ImShareConversationPickerLogic {

@@ -1,8 +1,33 @@
-// The face-verification result page's server call, the API part of its `AliLaborIdentifyDeps`
-// (the rest is built beside the controller).
+// The face-verification result page's default dependencies, `AliLaborIdentifyDeps`: its server
+// call, the session store's profile reload and pending verification, and the poll timer.
+import { action } from 'mobx';
+import { systemClock } from '../../model/clock';
+import { UserStore } from '../../manager/user_store';
 import { Api } from '../../network/api';
-import type { AliLaborIdentifyDeps } from './ali_labor_identify_logic';
+import { Get } from '../../util/get';
+import type { AliLaborIdentifyDeps, PendingAliKycHolder } from './ali_labor_identify_logic';
 
-export function appAliLaborIdentifyApi(): Pick<AliLaborIdentifyDeps, 'pollAliKyc'> {
-  return { pollAliKyc: (registerId) => Api._getInstance().pollAliKyc(registerId) };
+/** Sets the pending face verification back to none, purpose 1. */
+export function clearPendingAliKyc(holder: PendingAliKycHolder): void {
+  action(() => {
+    holder.pendingAliKycRegisterId = null;
+    holder.pendingAliKycPurpose = 1;
+  })();
+}
+
+/** The session store, when there is one (a page shown without the app's set-up has none). */
+function session(): UserStore | null {
+  return Get.isRegistered(UserStore) ? UserStore.to : null;
+}
+
+export function appAliLaborIdentifyDeps(): AliLaborIdentifyDeps {
+  return {
+    pollAliKyc: (registerId) => Api._getInstance().pollAliKyc(registerId),
+    reloadProfile: () => session()?.getProfile(),
+    clearPending: () => {
+      const holder = session();
+      if (holder) clearPendingAliKyc(holder);
+    },
+    clock: systemClock,
+  };
 }

@@ -1,14 +1,13 @@
 // The controller of the face-verification result page: asks the server for the outcome of the
 // Alipay face check, up to five times two seconds apart, until it has a final answer, and
 // reloads the profile once the check is over.
-import { systemClock, type Clock } from '../../model/clock';
+import { type Clock } from '../../model/clock';
 import { makeObservable, observable, action } from 'mobx';
 import { isJsonObject, type JsonObject, type Reply } from '../../network/reply';
 import { StateError } from '../../model/state_error';
-import { Get } from '../../util/get';
 import { logger, logText } from '../../util/logger';
 import { UserStore } from '../../manager/user_store';
-import { appAliLaborIdentifyApi } from './ali_labor_identify_deps';
+import { appAliLaborIdentifyDeps, clearPendingAliKyc } from './ali_labor_identify_deps';
 
 export enum AliLaborIdentifyStatus {
   polling = 'polling',
@@ -44,23 +43,6 @@ export interface AliLaborIdentifyDeps {
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
-/** The session store, when there is one (a page shown without the app's set-up has none). */
-function session(): UserStore | null {
-  return Get.isRegistered(UserStore) ? UserStore.to : null;
-}
-
-function defaultDeps(): AliLaborIdentifyDeps {
-  return {
-    ...appAliLaborIdentifyApi(),
-    reloadProfile: () => session()?.getProfile(),
-    clearPending: () => {
-      const holder = session();
-      if (holder) AliLaborIdentifyLogic._clearPendingAliKyc(holder);
-    },
-    clock: systemClock,
-  };
-}
-
 export class AliLaborIdentifyLogic {
   registerId = '';
   status: AliLaborIdentifyStatus = AliLaborIdentifyStatus.polling;
@@ -79,7 +61,7 @@ export class AliLaborIdentifyLogic {
     private readonly args: unknown,
     deps: Partial<AliLaborIdentifyDeps> = {},
   ) {
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...appAliLaborIdentifyDeps(), ...deps };
     makeObservable<AliLaborIdentifyLogic, '_set'>(this, {
       status: observable,
       message: observable,
@@ -90,10 +72,7 @@ export class AliLaborIdentifyLogic {
 
   /** Sets the session store's pending face verification back to none, purpose 1. */
   static _clearPendingAliKyc(holder: PendingAliKycHolder = UserStore.to): void {
-    action(() => {
-      holder.pendingAliKycRegisterId = null;
-      holder.pendingAliKycPurpose = 1;
-    })();
+    clearPendingAliKyc(holder);
   }
 
   onInit(): void {

@@ -8,13 +8,13 @@ import type { Reply } from '../../network/reply';
 import { TextController } from '../../util/text_controller';
 import {
   agreementUrl,
-  appSignInDeps,
   finishSignIn,
   isPhoneLongEnough,
   signUpBody,
   SignInTexts,
   type SignInDeps,
 } from './sign_in_road';
+import { appSignInDeps } from './sign_in_deps';
 
 export const kBindCountdownSeconds = 60;
 

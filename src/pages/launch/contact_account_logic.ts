@@ -4,7 +4,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CountryCodeRes } from '../../model/res/launch';
 import type { WechatUserInfo } from '../../model/res/me';
 import { TextController } from '../../util/text_controller';
-import { agreementUrl, appSignInDeps, checkedPhoneEntry, type SignInDeps } from './sign_in_road';
+import { agreementUrl, checkedPhoneEntry, type SignInDeps } from './sign_in_road';
+import { appSignInDeps } from './sign_in_deps';
 
 export enum ContactAccountStatus {
   ready = 'ready',

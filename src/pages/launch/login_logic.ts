@@ -8,13 +8,13 @@ import type { QvError } from '../../network/error';
 import { TextController } from '../../util/text_controller';
 import {
   agreementUrl,
-  appSignInDeps,
   finishSignIn,
   checkedPhoneEntry,
   kUseSmsSignInAction,
   SignInTexts,
   type SignInDeps,
 } from './sign_in_road';
+import { appSignInDeps } from './sign_in_deps';
 
 /**
  * What the page may do now: `ready` takes the main button; while a code is being sent or a

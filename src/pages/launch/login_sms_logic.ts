@@ -5,13 +5,8 @@ import type { CountryCodeRes } from '../../model/res/launch';
 import type { LoginRes, WechatUserInfo } from '../../model/res/me';
 import type { Reply } from '../../network/reply';
 import { StateError } from '../../model/state_error';
-import {
-  appSignInDeps,
-  finishSignIn,
-  signUpBody,
-  SignInTexts,
-  type SignInDeps,
-} from './sign_in_road';
+import { finishSignIn, signUpBody, SignInTexts, type SignInDeps } from './sign_in_road';
+import { appSignInDeps } from './sign_in_deps';
 
 /** `submitting` while a sign-in request runs: six digits typed again meanwhile send nothing. */
 export enum LoginSmsStatus {

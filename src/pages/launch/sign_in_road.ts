@@ -5,14 +5,9 @@ import type { Json } from '../../model/json_kit';
 import type { CountryCodeRes } from '../../model/res/launch';
 import type { LoginRes, WechatSignInRes, WechatUserInfo } from '../../model/res/me';
 import type { Reply } from '../../network/reply';
-import { FutureWrapper, type HandleOptions } from '../../network/future_wrapper';
-import { UserStore } from '../../manager/user_store';
+import type { HandleOptions } from '../../network/future_wrapper';
 import { AppEnv } from '../../conf/env';
 import type { WechatAuthorizer } from '../../platform/wechat_auth';
-import { Get } from '../../util/get';
-import { showToast } from '../../util/toast_util';
-import { Nav } from '../../nav/nav';
-import { appSignInApi } from './sign_in_deps';
 
 /** What the sign-in page asks of WeChat (the session store's `WechatAuthorizer`). */
 export type SignInWechat = Pick<WechatAuthorizer, 'isWechatInstalled' | 'sendAuth' | 'listen'>;
@@ -139,42 +134,4 @@ export async function finishSignIn(
   };
   if (closeAccountCheck) await deps.session.loginIfNotCloseAccount(loginRes, next);
   else await next();
-}
-
-function store(): UserStore {
-  return UserStore.to;
-}
-
-function wechatAuth(): WechatAuthorizer | null {
-  return Get.isRegistered(UserStore) ? UserStore.to.wechatAuth : null;
-}
-
-/** The session store's WeChat; without a session store there is no WeChat. */
-const appWechat: SignInWechat = {
-  isWechatInstalled: async () => (await wechatAuth()?.isWechatInstalled()) ?? false,
-  sendAuth: async (scope) => (await wechatAuth()?.sendAuth(scope)) ?? false,
-  listen: (onCode) => wechatAuth()?.listen(onCode) ?? (() => {}),
-};
-
-const appSession: SignInSession = {
-  loginIfNotCloseAccount: (loginRes, next) => store().loginIfNotCloseAccount(loginRes, next),
-  login: (loginRes) => store().login(loginRes),
-  getProfile: (options) => store().getProfile(options),
-  redirectToMainPage: () => store().hooks.redirectToMainPage(),
-};
-
-export function appSignInDeps(): SignInDeps {
-  return {
-    api: appSignInApi(),
-    session: appSession,
-    nav: Nav,
-    wechat: appWechat,
-    toast: (message) => showToast(message),
-    handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
-    openWeb: (title, url) => {
-      void import('../../provider/widget_provider').then((m) =>
-        m.WidgetProviderLinks.openWeb(title, url),
-      );
-    },
-  };
 }

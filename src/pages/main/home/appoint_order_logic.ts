@@ -16,8 +16,8 @@ import type { IdRes, OrderRes, PriceQuoteRes, PriceQuoteV3 } from '../../../mode
 import type { Reply } from '../../../network/reply';
 import { MoneyFormat } from '../../../util/format_util';
 import { logger, logText } from '../../../util/logger';
-import { appBookingDeps, type BookingDeps } from './appoint/booking_deps';
-import { appAppointOrderApi } from './appoint_order_deps';
+import type { BookingDeps } from './appoint/booking_deps';
+import { appAppointOrderDeps } from './appoint_order_deps';
 
 /** Where the form stands; "确认" acts only in `editing` and `readBackFailed`. */
 export enum AppointOrderStatus {
@@ -394,17 +394,6 @@ export class AppointOrderLogic {
       needToastExpired: true,
     });
   }
-}
-
-export function appAppointOrderDeps(): AppointOrderDeps {
-  return {
-    ...appBookingDeps(),
-    api: appAppointOrderApi(),
-    afterFrame: (fn) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-      else setTimeout(fn, 0);
-    },
-  };
 }
 
 /** The local time with seconds dropped and the minute raised to the next multiple of 5. */

@@ -4,8 +4,6 @@
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { UserStore } from '../../../manager/user_store';
 import type { CityV2Res } from '../../../model/res/home';
-import { Get } from '../../../util/get';
-import { Nav } from '../../../nav/nav';
 import {
   citiesOfContinent,
   filterMainlandCities,
@@ -16,6 +14,7 @@ import {
   sortByInitial,
   validContinent,
 } from '../../common/city_filters';
+import { appCitySelectDeps } from './city_select_deps';
 
 export const kMaxOrderCities = 3;
 export const kTooManyCities = '最多选择3个城市，请先移除一个已选城市';
@@ -27,10 +26,6 @@ export interface CitySelectDeps {
     'getChinaMainlandCities' | 'getOverseaCities' | 'mainlandCities' | 'overseaCities' | 'cityMap'
   >;
   back(result?: unknown): void;
-}
-
-export function appCitySelectDeps(): CitySelectDeps {
-  return { user: Get.find(UserStore), back: (result) => void Nav.back(result) };
 }
 
 export class CitySelectLogic {

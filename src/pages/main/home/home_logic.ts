@@ -3,7 +3,6 @@
 // the home city, the ongoing orders and the entries to booking, place search and city choice.
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppBus, kPatternUpdateOrder } from '../../../manager/app_bus';
-import { UserStore } from '../../../manager/user_store';
 import {
   DiscoverTabSwitchEvent,
   MQTTCallbackEvent,
@@ -19,14 +18,8 @@ import type { PageRes, Reply } from '../../../network/reply';
 import type { CameraPosition, MapController, MapMarker } from '../../../platform/map_view';
 import { AuthLifecycleMixin } from '../../../provider/mixin/auth_lifecycle';
 import { appConsole } from '../../../util/app_console';
-import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
-import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../../nav/nav';
-import { DiscoverLogic } from '../discover/discover_logic';
-import { kMainShell } from '../main_shell';
-import { homeMarkerIcons } from './home_assets';
-import { appHomeApi } from './home_deps';
+import { appHomeDeps } from './home_deps';
 
 /** Zoom of camera moves to a place. */
 export const kHomePlaceZoom = 17.8;
@@ -77,22 +70,6 @@ export interface HomeDeps {
   /** The Discover container's controller, when registered. */
   discover(): { currentIndex: number } | null;
   userMarkerIcon: string;
-}
-
-export function appHomeDeps(): HomeDeps {
-  const user = Get.find(UserStore);
-  return {
-    user: user as unknown as HomeUser,
-    bus: Get.find(AppBus),
-    api: appHomeApi(),
-    handle: FutureWrapper.handle,
-    handleAsync: FutureWrapper.handleAsync,
-    toast: (t) => showToast(t),
-    toNamed: (route, args) => Nav.toNamed(route, args),
-    shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
-    discover: () => (Get.isRegistered(DiscoverLogic) ? Get.find(DiscoverLogic) : null),
-    userMarkerIcon: homeMarkerIcons.user,
-  };
 }
 
 /** The coordinates text of a point: longitude, ",", latitude, ".0" kept on whole numbers. */

@@ -1,9 +1,16 @@
-// The place search's server calls, the API part of its `SearchPoiDeps` (the rest is built beside
-// the controller, in `appSearchPoiDeps()`).
+// The place search's default dependencies, `SearchPoiDeps`: its server calls and upload, the
+// request handler, the search history's preferences, the device position, toasts and going back.
 import { Api } from '../../../network/api';
 import type { SearchPoiDeps } from './search_poi_logic';
+import { UserStore } from '../../../manager/user_store';
+import { FutureWrapper } from '../../../network/future_wrapper';
+import { Preferences } from '../../../platform/preferences';
+import { Get } from '../../../util/get';
+import { showToast } from '../../../util/toast_util';
+import { Nav } from '../../../nav/nav';
+import { kMainShell } from '../main_shell';
 
-export function appSearchPoiApi(): Pick<SearchPoiDeps, 'api' | 'upload'> {
+function searchPoiApi(): Pick<SearchPoiDeps, 'api' | 'upload'> {
   const api = () => Api._getInstance();
   return {
     api: {
@@ -12,5 +19,23 @@ export function appSearchPoiApi(): Pick<SearchPoiDeps, 'api' | 'upload'> {
       getCompletionLocation: (q) => api().getCompletionLocation(q as never),
     },
     upload: (type, ext, file, kind) => api().uploadImAttachment(type, ext, file, kind),
+  };
+}
+
+export function appSearchPoiDeps(): SearchPoiDeps {
+  return {
+    ...searchPoiApi(),
+    handle: FutureWrapper.handle,
+    prefs: (() => {
+      try {
+        return Preferences.instance;
+      } catch {
+        return null;
+      }
+    })(),
+    userLocation: () => (Get.isRegistered(UserStore) ? Get.find(UserStore).location : null),
+    requestLocation: () => void kMainShell.current?.requestPermissionThenLocate({}),
+    toast: (t) => showToast(t),
+    back: (r) => void Nav.back(r),
   };
 }

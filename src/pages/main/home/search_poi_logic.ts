@@ -3,22 +3,16 @@
 // picks. In send mode the pick becomes a location message with a snapshot of the map.
 import { clockOf, type Clock, type TimerHandle } from '../../../model/clock';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { UserStore } from '../../../manager/user_store';
 import { parseJsonLossless, stringifyJsonLossless } from '../../../model/json_kit';
 import { mRealText, type QvLocation } from '../../../model/location';
 import { LocationSuggestRes } from '../../../model/res/home';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import type { Reply } from '../../../network/reply';
-import { Preferences } from '../../../platform/preferences';
 import { cameraAt, type CameraPosition, type MapController } from '../../../platform/map_view';
 import { mMapPoint, type GeoPoint } from '../../../util/format_util';
-import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
-import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../../nav/nav';
-import { kMainShell } from '../main_shell';
 import { buildImLocationMessage, type UploadImAttachment } from '../../common/im_location';
-import { appSearchPoiApi } from './search_poi_deps';
+import { appSearchPoiDeps } from './search_poi_deps';
 
 export const kPoiHistoryKey = 'poi_search_history';
 export const kPoiHistorySize = 5;
@@ -44,24 +38,6 @@ export interface SearchPoiDeps {
   back(result?: unknown): void;
   /** Times the screen's debounces and timers (the system clock by default). */
   clock?: Clock;
-}
-
-export function appSearchPoiDeps(): SearchPoiDeps {
-  return {
-    ...appSearchPoiApi(),
-    handle: FutureWrapper.handle,
-    prefs: (() => {
-      try {
-        return Preferences.instance;
-      } catch {
-        return null;
-      }
-    })(),
-    userLocation: () => (Get.isRegistered(UserStore) ? Get.find(UserStore).location : null),
-    requestLocation: () => void kMainShell.current?.requestPermissionThenLocate({}),
-    toast: (t) => showToast(t),
-    back: (r) => void Nav.back(r),
-  };
 }
 
 /** "lng,lat" of a point, each the shortest exact decimal with ".0" on whole numbers. */

@@ -10,8 +10,8 @@ import type { JsonObject, Reply } from '../../../../network/reply';
 import { MoneyFormat } from '../../../../util/format_util';
 import { TextController } from '../../../../util/text_controller';
 import { postMinStart } from './appoint_post_time';
-import { appBookingDeps, type BookingDeps } from './booking_deps';
-import { appAppointPostApi } from './appoint_post_deps';
+import type { BookingDeps } from './booking_deps';
+import { appAppointPostDeps } from './appoint_post_deps';
 
 export enum AppointPostStatus {
   editing = 'editing',
@@ -228,14 +228,4 @@ export class AppointPostLogic {
       needToastExpired: true,
     });
   }
-}
-
-export function appAppointPostDeps(): AppointPostDeps {
-  return {
-    ...appBookingDeps(),
-    api: appAppointPostApi(),
-    showPostTip: (title, content) => {
-      void import('./appoint_post_sheets').then((m) => m.showPostTipSheet(title, content));
-    },
-  };
 }

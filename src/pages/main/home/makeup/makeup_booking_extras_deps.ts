@@ -1,7 +1,8 @@
-// The extras page's server call: the quote of the chosen extras.
+// The extras page's default dependencies, `MakeupBookingExtrasDeps`: the quote of the chosen
+// extras.
 import { MakeupApi } from '../../../../network/makeup_api';
-import type { MakeupBookingApi } from './makeup_booking_logic';
+import type { MakeupBookingExtrasDeps } from './makeup_booking_extras_logic';
 
-export function appMakeupBookingExtrasApi(): Pick<MakeupBookingApi, 'quoteMakeupPost'> {
+export function appMakeupBookingExtrasDeps(): MakeupBookingExtrasDeps {
   return MakeupApi;
 }

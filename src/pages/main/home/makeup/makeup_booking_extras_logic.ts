@@ -13,6 +13,10 @@ import {
   type MakeupExtrasPageArgs,
 } from './makeup_booking_logic';
 import { MakeupBooking } from './makeup_booking_rules';
+import { appMakeupBookingExtrasDeps } from './makeup_booking_extras_deps';
+
+/** What the extras page is handed: the quote of a choice. */
+export type MakeupBookingExtrasDeps = Pick<MakeupBookingApi, 'quoteMakeupPost'>;
 
 export class MakeupBookingExtrasLogic {
   readonly args: MakeupExtrasPageArgs;
@@ -24,9 +28,12 @@ export class MakeupBookingExtrasLogic {
 
   private readonly choice: MakeupExtrasSelection;
   private readonly quotes = new Generation();
-  private readonly api: Pick<MakeupBookingApi, 'quoteMakeupPost'>;
+  private readonly api: MakeupBookingExtrasDeps;
 
-  constructor(args: MakeupExtrasPageArgs, api: Pick<MakeupBookingApi, 'quoteMakeupPost'>) {
+  constructor(
+    args: MakeupExtrasPageArgs,
+    api: MakeupBookingExtrasDeps = appMakeupBookingExtrasDeps(),
+  ) {
     this.args = args;
     this.api = api;
     this.choice = new MakeupExtrasSelection(args.selected);

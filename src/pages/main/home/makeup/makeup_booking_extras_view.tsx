@@ -18,7 +18,6 @@ import {
 import { MakeupBookingExtrasLogic } from './makeup_booking_extras_logic';
 import type { MakeupExtrasPageArgs } from './makeup_booking_logic';
 import { makeupItemNames } from './makeup_booking_texts';
-import { appMakeupBookingExtrasApi } from './makeup_booking_extras_deps';
 import { makeupItems, makeupMoney } from '../../../../model/makeup_order';
 
 const kMaxQuantity = 99;
@@ -226,7 +225,7 @@ export const MakeupBookingExtrasPage = observer(function MakeupBookingExtrasPage
   args: MakeupExtrasPageArgs;
 }) {
   const nav = useNavigator();
-  const logic = useLogic(() => new MakeupBookingExtrasLogic(args, appMakeupBookingExtrasApi()));
+  const logic = useLogic(() => new MakeupBookingExtrasLogic(args));
   const post = args.post;
   const extras = itemsOf(post.extra_paid_items);
   const notOffered = Array.isArray(post.not_offered_services)

@@ -4,14 +4,9 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
-import { UserStore } from '../../../../manager/user_store';
-import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator } from '../../../../nav/route_context';
 import { selectResidentCity } from '../../../../provider/order_city_picker';
-import { mShowLoginDialog } from '../../../../provider/widget_provider';
-import { Get } from '../../../../util/get';
-import { showToast } from '../../../../util/toast_util';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { FilterSheetStyle } from '../../../../widget/filter_sheet_style';
 import {
@@ -24,7 +19,7 @@ import {
   MakeupLoadState,
 } from '../../../../widget/makeup/makeup_kit';
 import { MakeupArtistListCard, MakeupWorkCard } from './makeup_explore_cards';
-import { appMakeupExploreApi } from './makeup_explore_deps';
+import { appMakeupExploreDeps } from './makeup_explore_deps';
 import {
   kMakeupExperienceChoices,
   kMakeupIdentityChoices,
@@ -34,21 +29,8 @@ import {
   MakeupExploreLogic,
   MakeupExploreTab,
   type MakeupChoice,
-  type MakeupExploreDeps,
   type MakeupFilters,
 } from './makeup_explore_logic';
-
-function appDeps(): MakeupExploreDeps {
-  return {
-    api: appMakeupExploreApi(),
-    coordinates: () =>
-      Get.isRegistered(UserStore) ? (UserStore.to.location?.coordinates ?? null) : null,
-    isSignedIn: () => Get.isRegistered(UserStore) && UserStore.to.profile !== null,
-    showLoginDialog: () => void mShowLoginDialog(),
-    toast: (text) => showToast(text),
-    toNamed: (name, args) => void Nav.toNamed(name, args),
-  };
-}
 
 function Chip({
   label,
@@ -496,7 +478,7 @@ const Results = observer(function Results({ logic }: { logic: MakeupExploreLogic
 });
 
 export const MakeupExplorePage = observer(function MakeupExplorePage() {
-  const logic = useLogic(() => new MakeupExploreLogic(appDeps()));
+  const logic = useLogic(() => new MakeupExploreLogic(appMakeupExploreDeps()));
   return (
     <div
       className="kd-page"

@@ -1,11 +1,86 @@
-// The order detail's server calls: the API part of its `OrderDetailLogicDeps` (the rest is built
-// by the page: it opens the detail's sheets and dialogs) and the calls of its view helpers (the
-// map's positions, shoot and group-buy verification). The group-buy, pending and review
-// operations come from `order_detail_parts_deps.tsx`.
+// The order detail's default dependencies, `OrderDetailLogicDeps` (its server calls, toasts,
+// dialogs, navigation, topics and map timers), and the calls of its view helpers (the map's
+// positions, shoot and group-buy verification). The group-buy, pending and review operations
+// come from `order_detail_parts_deps.tsx`.
+import { AppBus } from '../../../../manager/app_bus';
+import { ImStore } from '../../../../manager/im_store';
+import { MqttStore } from '../../../../manager/mqtt_store';
+import { topicRegistryOf } from '../../../../manager/topic_registry';
+import { UserStore } from '../../../../manager/user_store';
+import type { OrderRoleLocationRes } from '../../../../model/res/home';
 import { Api } from '../../../../network/api';
-import type { OrderDetailLogicDeps } from './order_detail_logic';
+import { FutureWrapper } from '../../../../network/future_wrapper';
+import { kAppLifecycle } from '../../../../platform/app_lifecycle';
+import { DialogStack } from '../../../../provider/dialog_route';
+import { WidgetProvider } from '../../../../provider/widget_provider';
+import { Get } from '../../../../util/get';
+import { showToast } from '../../../../util/toast_util';
+import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
+import { Nav } from '../../../../nav/nav';
+import type { OrderDetailLogic, OrderDetailLogicDeps } from './order_detail_logic';
+import { appOrderDetailPartsDeps } from './order_detail_parts_deps';
 
-export function appOrderDetailApi(): OrderDetailLogicDeps['api'] {
+/**
+ * The app's own: `logic` is the detail being built (its group-buy, pending and review parts read
+ * it). The page hands them in, as they open the detail's sheets and dialogs.
+ */
+export function appOrderDetailDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
+  const viewApi = appOrderDetailViewApi();
+  return {
+    api: orderDetailApi(),
+    ui: {
+      handle: (future, onSuccess, options = {}) =>
+        FutureWrapper.handle(future, onSuccess, {
+          ...(options.loading === undefined ? {} : { loading: options.loading }),
+          ...(options.onFailure ? { onFailure: (e) => options.onFailure?.(e.message) } : {}),
+        }),
+      toast: (t) => showToast(t),
+      toastFor: (t, ms) => showToast(t, { duration: ms }),
+      confirm: (title, content, onConfirm) =>
+        WidgetProvider.showStandDialog(
+          content,
+          () => {
+            DialogStack.closeTop();
+            onConfirm();
+          },
+          title,
+        ),
+      toNamed: (route, args) => Nav.toNamed(route, args),
+      back: () => {
+        if (DialogStack.size > 0) DialogStack.closeTop();
+      },
+      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
+      showInfoSheet: (title, content) => void mShowShootTipSheet(title, content),
+      loadPaymentTypes: () => Get.find(UserStore).getPaymentTypes(),
+      onResume: (run) => kAppLifecycle.current.onResume(run),
+    },
+    bus: Get.find(AppBus),
+    viewerId: () => Get.find(UserStore).getLoginRes()?.id ?? null,
+    acquireTopics: (topics) => {
+      if (!Get.isRegistered(MqttStore)) return () => {};
+      return topicRegistryOf(MqttStore.to).acquire(topics);
+    },
+    clearModelGroupBuyChat: (id) => {
+      if (Get.isRegistered(ImStore)) void ImStore.to.clearModelGroupBuyChat(id);
+    },
+    map: {
+      loadLocation: async (id) => {
+        let answer: OrderRoleLocationRes | null = null;
+        await FutureWrapper.handle(
+          viewApi.getOrderRoleLocation(id),
+          (reply) => void (answer = reply.data),
+          { toastWhenError: false },
+        );
+        return answer;
+      },
+      phoneLocation: () => Get.find(UserStore).location,
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+    },
+    parts: appOrderDetailPartsDeps(logic),
+  };
+}
+
+function orderDetailApi(): OrderDetailLogicDeps['api'] {
   const api = () => Api._getInstance();
   return {
     getOrderById: (id) => api().getOrderById(id),

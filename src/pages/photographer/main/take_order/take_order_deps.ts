@@ -1,9 +1,95 @@
-// The take-order tab's server calls, the API part of its `TakeOrderLogicDeps` (the rest is built
-// by the page, in `appTakeOrderDeps()`: it opens the tab's sheets).
+// The take-order tab's default dependencies: the signed-in account, its server calls, the bus,
+// and the tab's sheets, toasts, navigation and timers. The page hands them in (they open sheets).
+import { runInAction } from 'mobx';
+import { AppBus } from '../../../../manager/app_bus';
+import { AudioPlayerStore } from '../../../../manager/audio_player_store';
+import { ImStore } from '../../../../manager/im_store';
+import { MqttStore } from '../../../../manager/mqtt_store';
+import { NotificationStore } from '../../../../manager/notification_store';
+import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
+import { FutureWrapper } from '../../../../network/future_wrapper';
+import { selectOrderCities, selectResidentCity } from '../../../../provider/order_city_picker';
+import { mRequestCallPhone } from '../../../../provider/widget_provider';
+import { Get } from '../../../../util/get';
+import { showToast } from '../../../../util/toast_util';
+import { UrlLauncher } from '../../../../util/url_launcher';
+import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
+import { Nav } from '../../../../nav/nav';
 import type { TakeOrderLogicDeps } from './take_order_logic';
 
-export function appTakeOrderApi(): TakeOrderLogicDeps['api'] {
+function find<T>(type: abstract new (...args: never[]) => T): T | null {
+  return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
+}
+
+/** The open preference sheet's closer: the page sets it while the sheet is up. */
+export const preferenceSheetCloser: { close: (() => void) | null } = { close: null };
+
+export function appTakeOrderDeps(): TakeOrderLogicDeps {
+  const user = Get.find(UserStore);
+  return {
+    user: {
+      get profile() {
+        return user.profile;
+      },
+      get isCurrentRoleServiceProvider() {
+        return user.isCurrentRoleServiceProvider;
+      },
+      get location() {
+        return user.location;
+      },
+      get versionName() {
+        return user.versionName;
+      },
+      get pendingAliKycRegisterId() {
+        return user.pendingAliKycRegisterId;
+      },
+      set pendingAliKycRegisterId(id) {
+        user.pendingAliKycRegisterId = id;
+      },
+      get pendingAliKycPurpose() {
+        return user.pendingAliKycPurpose;
+      },
+      set pendingAliKycPurpose(purpose) {
+        user.pendingAliKycPurpose = purpose;
+      },
+      getLoginRes: () => user.getLoginRes(),
+      getProfile: () => user.getProfile(),
+      setProfile: (profile) =>
+        runInAction(() => {
+          user.profile = profile;
+        }),
+      getChinaMainlandCities: () => user.getChinaMainlandCities(),
+      getOverseaCities: () => user.getOverseaCities(),
+    },
+    api: takeOrderApi(),
+    bus: Get.find(AppBus),
+    ui: {
+      handle: (future, onSuccess, options = {}) =>
+        FutureWrapper.handle(future, onSuccess, {
+          ...(options.loading === undefined ? {} : { loading: options.loading }),
+          ...(options.onFailure ? { onFailure: () => options.onFailure?.() } : {}),
+        }),
+      toast: (t) => showToast(t),
+      toNamed: (route, args) => Nav.toNamed(route, args),
+      play: (audio) => find(AudioPlayerStore)?.play(audio),
+      openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
+      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
+      selectResidentCity: () => selectResidentCity(),
+      selectOrderCities: (args) => selectOrderCities(args),
+      callPhone: (phone) => void mRequestCallPhone(phone),
+      startChatWith: (uid) => void find(ImStore)?.startChatWith(uid, { forceFullScreen: true }),
+      closePreferenceSheet: () => preferenceSheetCloser.close?.(),
+      eventReport: (message, event, context) =>
+        find(NotificationStore)?.eventReport(message, event, context),
+      mqttConnected: () => find(MqttStore)?.isMqttConnected ?? false,
+      mqttSubsKeys: () => find(MqttStore)?.subsKeys ?? [],
+      later: (ms, run) => void setTimeout(run, ms),
+    },
+  };
+}
+
+function takeOrderApi(): TakeOrderLogicDeps['api'] {
   const api = () => Api._getInstance();
   return {
     getDispatchPref: () => api().getDispatchPref(),

@@ -1,25 +1,16 @@
 // The provider's take-order tab: the top card with the online slide switch, the two tab titles
 // and the preference button, and below it the lists "新订单" and "我的订单". Everything shown is
 // the controller's; every action goes to it.
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { RefreshConf } from '../../../../conf/refresh_conf';
-import { AppBus } from '../../../../manager/app_bus';
-import { AudioPlayerStore } from '../../../../manager/audio_player_store';
-import { ImStore } from '../../../../manager/im_store';
-import { MqttStore } from '../../../../manager/mqtt_store';
-import { NotificationStore } from '../../../../manager/notification_store';
 import { UserStore } from '../../../../manager/user_store';
-import { FutureWrapper } from '../../../../network/future_wrapper';
 import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
 import { DialogStack, mShowDialogRoute } from '../../../../provider/dialog_route';
-import { selectOrderCities, selectResidentCity } from '../../../../provider/order_city_picker';
-import { mRequestCallPhone, WidgetProvider } from '../../../../provider/widget_provider';
+import { WidgetProvider } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
-import { UrlLauncher } from '../../../../util/url_launcher';
 import { EmptyView } from '../../../../widget/empty_view';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
@@ -29,86 +20,15 @@ import {
   PhotographerOrderMyItemView,
   PhotographerOrderNewItemView,
 } from '../../../../widget/order/photographer_order_item_view';
-import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
 import { SlideSwitch } from '../../../../widget/order/slide_switch';
 import { TakePreferenceSheet } from '../../../../widget/order/take_preference_sheet';
 import Popup from 'antd-mobile/es/components/popup';
 import { NotificationPrompt } from '../../../../widget/notification_prompt';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
-import { TakeOrderLogic, type TakeOrderLogicDeps } from './take_order_logic';
-import { appTakeOrderApi } from './take_order_deps';
+import { TakeOrderLogic } from './take_order_logic';
+import { appTakeOrderDeps, preferenceSheetCloser } from './take_order_deps';
 import { AppColors, AppLayout } from '../../../../conf/app_theme';
-
-function find<T>(type: abstract new (...args: never[]) => T): T | null {
-  return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
-}
-
-let closePreferenceSheet: (() => void) | null = null;
-
-export function appTakeOrderDeps(): TakeOrderLogicDeps {
-  const user = Get.find(UserStore);
-  return {
-    user: {
-      get profile() {
-        return user.profile;
-      },
-      get isCurrentRoleServiceProvider() {
-        return user.isCurrentRoleServiceProvider;
-      },
-      get location() {
-        return user.location;
-      },
-      get versionName() {
-        return user.versionName;
-      },
-      get pendingAliKycRegisterId() {
-        return user.pendingAliKycRegisterId;
-      },
-      set pendingAliKycRegisterId(id) {
-        user.pendingAliKycRegisterId = id;
-      },
-      get pendingAliKycPurpose() {
-        return user.pendingAliKycPurpose;
-      },
-      set pendingAliKycPurpose(purpose) {
-        user.pendingAliKycPurpose = purpose;
-      },
-      getLoginRes: () => user.getLoginRes(),
-      getProfile: () => user.getProfile(),
-      setProfile: (profile) =>
-        runInAction(() => {
-          user.profile = profile;
-        }),
-      getChinaMainlandCities: () => user.getChinaMainlandCities(),
-      getOverseaCities: () => user.getOverseaCities(),
-    },
-    api: appTakeOrderApi(),
-    bus: Get.find(AppBus),
-    ui: {
-      handle: (future, onSuccess, options = {}) =>
-        FutureWrapper.handle(future, onSuccess, {
-          ...(options.loading === undefined ? {} : { loading: options.loading }),
-          ...(options.onFailure ? { onFailure: () => options.onFailure?.() } : {}),
-        }),
-      toast: (t) => showToast(t),
-      toNamed: (route, args) => Nav.toNamed(route, args),
-      play: (audio) => find(AudioPlayerStore)?.play(audio),
-      openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
-      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
-      selectResidentCity: () => selectResidentCity(),
-      selectOrderCities: (args) => selectOrderCities(args),
-      callPhone: (phone) => void mRequestCallPhone(phone),
-      startChatWith: (uid) => void find(ImStore)?.startChatWith(uid, { forceFullScreen: true }),
-      closePreferenceSheet: () => closePreferenceSheet?.(),
-      eventReport: (message, event, context) =>
-        find(NotificationStore)?.eventReport(message, event, context),
-      mqttConnected: () => find(MqttStore)?.isMqttConnected ?? false,
-      mqttSubsKeys: () => find(MqttStore)?.subsKeys ?? [],
-      later: (ms, run) => void setTimeout(run, ms),
-    },
-  };
-}
 
 async function showPreferenceSheet(logic: TakeOrderLogic): Promise<void> {
   if (!(await logic.preparePreference())) return;
@@ -129,9 +49,9 @@ async function showPreferenceSheet(logic: TakeOrderLogic): Promise<void> {
     ),
     { name: 'takePreferenceSheet' },
   );
-  closePreferenceSheet = () => route.close();
+  preferenceSheetCloser.close = () => route.close();
   await route.closed;
-  if (closePreferenceSheet) closePreferenceSheet = null;
+  if (preferenceSheetCloser.close) preferenceSheetCloser.close = null;
 }
 
 const PreferenceSheetHost = observer(function PreferenceSheetHost({
