@@ -5,7 +5,7 @@ import { PermissionStore } from '../../../../../manager/permission_store';
 import { UserStore } from '../../../../../manager/user_store';
 import { PermissionAction } from '../../../../../model/enum';
 import { kAppLifecycle, type AppLifecycle } from '../../../../../platform/app_lifecycle';
-import { kCameraService, type CameraService } from '../../../../../platform/camera_stream';
+import { BrowserCameraService, type CameraService } from '../../../../../platform/camera_stream';
 import { deleteLocalFile } from '../../../../../platform/file_io';
 import { appPlatformServices } from '../../../../../platform/platform_services';
 import { kVideoPlayerFactory, type VideoPlayerFactory } from '../../../../../platform/video_player';
@@ -37,8 +37,9 @@ export interface PhotoCertVideoDeps {
 }
 
 export function appPhotoCertVideoDeps(): PhotoCertVideoDeps {
+  const { files } = appPlatformServices();
   return {
-    cameras: kCameraService.current,
+    cameras: new BrowserCameraService(files),
     cameraList: kCameras,
     lifecycle: kAppLifecycle.current,
     askPermission: (kind, { title, content, isUserInitiated }) =>
@@ -57,7 +58,7 @@ export function appPhotoCertVideoDeps(): PhotoCertVideoDeps {
         else requestAnimationFrame(() => resolve());
       }),
     createPlayer: (source) => kVideoPlayerFactory.current(source),
-    deleteFile: (path) => deleteLocalFile(appPlatformServices().files, path),
+    deleteFile: (path) => deleteLocalFile(files, path),
     close: (result) => void Nav.back(result),
     log: (text) => logger.warning(text),
   };
