@@ -8,7 +8,7 @@ import { kAppLifecycle, type AppLifecycle } from '../../../../../platform/app_li
 import { BrowserCameraService, type CameraService } from '../../../../../platform/camera_stream';
 import { deleteLocalFile } from '../../../../../platform/file_io';
 import { appPlatformServices } from '../../../../../platform/platform_services';
-import { kVideoPlayerFactory, type VideoPlayerFactory } from '../../../../../platform/video_player';
+import { BrowserVideoPlayer, type VideoPlayerFactory } from '../../../../../platform/video_player';
 import { kCameras, type CameraDescription } from '../../../../../util/image_util';
 import { logger } from '../../../../../util/logger';
 
@@ -57,7 +57,7 @@ export function appPhotoCertVideoDeps(): PhotoCertVideoDeps {
         if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 0);
         else requestAnimationFrame(() => resolve());
       }),
-    createPlayer: (source) => kVideoPlayerFactory.current(source),
+    createPlayer: (source) => new BrowserVideoPlayer(source, files),
     deleteFile: (path) => deleteLocalFile(files, path),
     close: (result) => void Nav.back(result),
     log: (text) => logger.warning(text),
