@@ -3,7 +3,7 @@
 import { Nav } from '../../../../../nav/nav';
 import { BrowserCameraService, type CameraService } from '../../../../../platform/camera_stream';
 import { appPlatformServices } from '../../../../../platform/platform_services';
-import { kStillImageCodec, type StillImageCodec } from '../../../../../platform/still_image';
+import { CanvasStillImageCodec, type StillImageCodec } from '../../../../../platform/still_image';
 import { kCameras, type CameraDescription } from '../../../../../util/image_util';
 import { logger } from '../../../../../util/logger';
 import { showToast } from '../../../../../util/toast_util';
@@ -30,7 +30,7 @@ export function appKycIdCameraDeps(): KycIdCameraDeps {
   return {
     cameras: new BrowserCameraService(files),
     cameraList: kCameras,
-    codec: kStillImageCodec.current,
+    codec: new CanvasStillImageCodec(),
     writeFile: async (path, bytes) => void (await files.writeFile(path, bytes)),
     now: Date.now,
     toast: (text) => showToast(text),
