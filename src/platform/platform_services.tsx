@@ -5,6 +5,7 @@
 // arguments or provider. Nothing here is heavy: the map renderer and the image worker load on
 // first use, in their own chunks.
 import { createContext, lazy, useContext, type ComponentType } from 'react';
+import { DocumentAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { createBrowserFileIo, type FileIo } from './file_io';
 import type { MapViewProps } from './map_view';
 import { defaultNavigationAppsLauncher, type NavigationAppsLauncher } from './navigation_apps';
@@ -19,6 +20,8 @@ export interface PlatformServices {
   mapView: ComponentType<MapViewProps>;
   /** Computes the size and placeholder of an image about to be uploaded. */
   imageMeta: ImageMetaRunner;
+  /** The app's going to the background and coming back. */
+  lifecycle: AppLifecycle;
 }
 
 /** The image metadata worker, started with its module on the first job. */
@@ -39,6 +42,7 @@ export function createPlatformServices(): PlatformServices {
     navigationApps: defaultNavigationAppsLauncher(),
     mapView: lazy(() => import('./map_view_maplibre')),
     imageMeta: lazyImageMetaRunner(),
+    lifecycle: new DocumentAppLifecycle(),
   };
 }
 

@@ -11,7 +11,8 @@ import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import type { Reply } from '../../../network/reply';
 import { BrowserAlipay, UrlAlipayLauncher, type AlipayLauncher } from '../../../platform/alipay';
-import { kAppLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import type { AppLifecycle } from '../../../platform/app_lifecycle';
+import { appPlatformServices } from '../../../platform/platform_services';
 import { StandinPaymentSimulator } from '../../../platform/payment_cashier';
 import type { WechatSdk } from '../../../platform/wechat_sdk';
 import { appConsole } from '../../../util/app_console';
@@ -96,7 +97,7 @@ export function appPaymentDeps(route: AppRoute | null): PaymentDeps {
     toast: (text, ms) => showToast(text, ms === undefined ? {} : { duration: ms }),
     wechat: store().services.wechat,
     alipay: appAlipay(),
-    lifecycle: kAppLifecycle.current,
+    lifecycle: appPlatformServices().lifecycle,
     bus: Get.find(AppBus),
     viewerId: () => store().getLoginRes()?.id ?? null,
     payTypes: () => store().payTypes,

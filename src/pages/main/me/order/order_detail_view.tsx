@@ -11,7 +11,7 @@ import { topicRegistryOf } from '../../../../manager/topic_registry';
 import { UserStore } from '../../../../manager/user_store';
 import type { OrderRoleLocationRes } from '../../../../model/res/home';
 import { FutureWrapper } from '../../../../network/future_wrapper';
-import { kAppLifecycle } from '../../../../platform/app_lifecycle';
+import { appPlatformServices } from '../../../../platform/platform_services';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
@@ -55,7 +55,7 @@ function appDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
       showShootTip: (title, content) => void mShowShootTipSheet(title, content),
       showInfoSheet: (title, content) => void mShowShootTipSheet(title, content),
       loadPaymentTypes: () => Get.find(UserStore).getPaymentTypes(),
-      onResume: (run) => kAppLifecycle.current.onResume(run),
+      onResume: (run) => appPlatformServices().lifecycle.onResume(run),
     },
     bus: Get.find(AppBus),
     viewerId: () => Get.find(UserStore).getLoginRes()?.id ?? null,

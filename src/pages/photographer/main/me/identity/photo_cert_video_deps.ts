@@ -4,7 +4,7 @@ import { Nav } from '../../../../../nav/nav';
 import { PermissionStore } from '../../../../../manager/permission_store';
 import { UserStore } from '../../../../../manager/user_store';
 import { PermissionAction } from '../../../../../model/enum';
-import { kAppLifecycle, type AppLifecycle } from '../../../../../platform/app_lifecycle';
+import type { AppLifecycle } from '../../../../../platform/app_lifecycle';
 import { BrowserCameraService, type CameraService } from '../../../../../platform/camera_stream';
 import { deleteLocalFile } from '../../../../../platform/file_io';
 import { appPlatformServices } from '../../../../../platform/platform_services';
@@ -37,11 +37,11 @@ export interface PhotoCertVideoDeps {
 }
 
 export function appPhotoCertVideoDeps(): PhotoCertVideoDeps {
-  const { files } = appPlatformServices();
+  const { files, lifecycle } = appPlatformServices();
   return {
     cameras: new BrowserCameraService(files),
     cameraList: kCameras,
-    lifecycle: kAppLifecycle.current,
+    lifecycle,
     askPermission: (kind, { title, content, isUserInitiated }) =>
       PermissionStore.to.checkPromptBeforeRequest(
         kind === 'camera' ? PermissionAction.camera : PermissionAction.microphone,
