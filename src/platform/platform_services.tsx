@@ -6,6 +6,7 @@
 // first use, in their own chunks.
 import { createContext, lazy, useContext, type ComponentType } from 'react';
 import { DocumentAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { CapacitorSystemClipboard, type SystemClipboard } from './clipboard';
 import { createBrowserFileIo, type FileIo } from './file_io';
 import type { MapViewProps } from './map_view';
 import { defaultNavigationAppsLauncher, type NavigationAppsLauncher } from './navigation_apps';
@@ -22,6 +23,8 @@ export interface PlatformServices {
   imageMeta: ImageMetaRunner;
   /** The app's going to the background and coming back. */
   lifecycle: AppLifecycle;
+  /** The system clipboard. */
+  clipboard: SystemClipboard;
 }
 
 /** The image metadata worker, started with its module on the first job. */
@@ -43,6 +46,7 @@ export function createPlatformServices(): PlatformServices {
     mapView: lazy(() => import('./map_view_maplibre')),
     imageMeta: lazyImageMetaRunner(),
     lifecycle: new DocumentAppLifecycle(),
+    clipboard: new CapacitorSystemClipboard(),
   };
 }
 
