@@ -5,6 +5,7 @@
 // arguments or provider. Nothing here is heavy: the map renderer and the image worker load on
 // first use, in their own chunks.
 import { createContext, lazy, useContext, type ComponentType } from 'react';
+import { PlatformAppExiter, type AppExiter } from './app_exit';
 import { DocumentAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { CapacitorSystemClipboard, type SystemClipboard } from './clipboard';
 import { createBrowserFileIo, type FileIo } from './file_io';
@@ -25,6 +26,8 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   /** The system clipboard. */
   clipboard: SystemClipboard;
+  /** Ends the application where the platform allows it. */
+  appExit: AppExiter;
 }
 
 /** The image metadata worker, started with its module on the first job. */
@@ -47,6 +50,7 @@ export function createPlatformServices(): PlatformServices {
     imageMeta: lazyImageMetaRunner(),
     lifecycle: new DocumentAppLifecycle(),
     clipboard: new CapacitorSystemClipboard(),
+    appExit: new PlatformAppExiter(),
   };
 }
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { UserStore } from '../manager/user_store';
 import { Nav } from '../nav/nav';
 import { Get } from '../util/get';
-import { AppExit, FakeAppExiter } from '../platform/app_exit';
+import { FakeAppExiter } from '../platform/app_exit';
 import { FakeUrlOpener } from '../platform/url_opener';
 import { listenToasts } from '../util/toast_util';
 import { UrlLauncher } from '../util/url_launcher';
@@ -319,9 +319,8 @@ describe('mShowLoginDialog', () => {
 describe('mShowPrivacyDialog', () => {
   it('only its buttons end it; "不同意" ends the app and leaves it up', async () => {
     const exiter = new FakeAppExiter();
-    AppExit.set(exiter);
     const onAgree = vi.fn();
-    const closed = mShowPrivacyDialog(onAgree);
+    const closed = mShowPrivacyDialog(onAgree, { appExit: exiter });
     await shown('隐私保护提示');
     expect(screen.getByTestId('privacy-policy-text').textContent).toMatch(/^Kadrelo隐私政策/);
     fireEvent.click(maskOf('隐私保护提示'));
@@ -366,16 +365,16 @@ describe('mShowPrivacyDialog', () => {
 
   it('stays up quietly where the platform cannot end the app', async () => {
     let tries = 0;
-    AppExit.set({
+    const appExit = {
       exitApp: () => {
         tries++;
         return Promise.reject(new Error('not implemented on iOS'));
       },
-    });
+    };
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      void mShowPrivacyDialog(vi.fn());
+      void mShowPrivacyDialog(vi.fn(), { appExit });
       await shown('隐私保护提示');
       fireEvent.click(screen.getByText('不同意'));
       expect(tries).toBe(1);
@@ -384,7 +383,6 @@ describe('mShowPrivacyDialog', () => {
       expect(DialogStack.size).toBe(1);
     } finally {
       process.off('unhandledRejection', unhandled);
-      AppExit.set(new FakeAppExiter());
     }
   });
 });

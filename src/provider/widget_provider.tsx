@@ -7,7 +7,7 @@ import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode
 import Dialog from 'antd-mobile/es/components/dialog';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { AppColors, AppSizes } from '../conf/app_theme';
-import { AppExit } from '../platform/app_exit';
+import { appPlatformServices, type PlatformServices } from '../platform/platform_services';
 import { h, screenWidth, sp, w } from '../platform/screen_scale';
 import { CodeCellsInput } from '../widget/code_cells_input';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
@@ -261,9 +261,13 @@ function openExternal(url: string): void {
 
 /**
  * The privacy consent of the first start. Only its buttons end it: "同意" closes and then runs
- * `onAgree`; "不同意" ends the app and leaves the dialog up.
+ * `onAgree`; "不同意" ends the app (through `platform`, the app's own by default) and leaves the
+ * dialog up.
  */
-export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
+export function mShowPrivacyDialog(
+  onAgree: () => void,
+  platform: Pick<PlatformServices, 'appExit'> = appPlatformServices(),
+): Promise<void> {
   const content = (
     <div>
       <div
@@ -307,7 +311,7 @@ export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
       confirmText: '同意',
       onCancel: () => {
         // Some platforms can't end the app (iOS); the dialog then simply stays up.
-        void AppExit.exitApp().catch(() => undefined);
+        void platform.appExit.exitApp().catch(() => undefined);
       },
       onConfirm: (route) => {
         route.close(true);
