@@ -12,6 +12,8 @@ import { createBrowserFileIo, type FileIo } from './file_io';
 import type { MapViewProps } from './map_view';
 import { defaultNavigationAppsLauncher, type NavigationAppsLauncher } from './navigation_apps';
 import type { ImageMetaRunner } from '../util/image_util';
+import { UrlLauncher } from '../util/url_launcher';
+import { PlatformUrlOpener } from './url_opener';
 
 export interface PlatformServices {
   /** The files the app writes and reads (in the browser, kept in memory for the page). */
@@ -28,6 +30,8 @@ export interface PlatformServices {
   clipboard: SystemClipboard;
   /** Ends the application where the platform allows it. */
   appExit: AppExiter;
+  /** Opens addresses outside the app, through the allow-list of schemes. */
+  urls: UrlLauncher;
 }
 
 /** The image metadata worker, started with its module on the first job. */
@@ -43,14 +47,16 @@ function lazyImageMetaRunner(): ImageMetaRunner {
 
 /** A fresh set of the platform's own services. */
 export function createPlatformServices(): PlatformServices {
+  const urls = new UrlLauncher(new PlatformUrlOpener());
   return {
     files: createBrowserFileIo(),
-    navigationApps: defaultNavigationAppsLauncher(),
+    navigationApps: defaultNavigationAppsLauncher(urls),
     mapView: lazy(() => import('./map_view_maplibre')),
     imageMeta: lazyImageMetaRunner(),
     lifecycle: new DocumentAppLifecycle(),
     clipboard: new CapacitorSystemClipboard(),
     appExit: new PlatformAppExiter(),
+    urls,
   };
 }
 

@@ -19,7 +19,6 @@ import { appConsole } from '../../../util/app_console';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import { UrlLauncher } from '../../../util/url_launcher';
 import type { AppRoute } from '../../../nav/nav';
 import { Nav } from '../../../nav/nav';
 
@@ -68,7 +67,8 @@ export interface PaymentDeps {
 
 /** A browser has no Alipay: its cashier returns through the app's link handler. */
 function appAlipay(): AlipayLauncher {
-  if (Capacitor.isNativePlatform()) return new UrlAlipayLauncher((url) => UrlLauncher.launch(url));
+  if (Capacitor.isNativePlatform())
+    return new UrlAlipayLauncher((url) => appPlatformServices().urls.launch(url));
   return new BrowserAlipay(
     new StandinPaymentSimulator(AppEnv.apiBase),
     (url) => UserStore.to._handleDeepLink(url),

@@ -19,7 +19,7 @@ import { selectOrderCities, selectResidentCity } from '../../../../provider/orde
 import { mRequestCallPhone, WidgetProvider } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
-import { UrlLauncher } from '../../../../util/url_launcher';
+import { appPlatformServices } from '../../../../platform/platform_services';
 import { EmptyView } from '../../../../widget/empty_view';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
@@ -94,7 +94,10 @@ export function appTakeOrderDeps(): TakeOrderLogicDeps {
       toast: (t) => showToast(t),
       toNamed: (route, args) => Nav.toNamed(route, args),
       play: (audio) => find(AudioPlayerStore)?.play(audio),
-      openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
+      openExternal: async (url) => {
+        const { urls } = appPlatformServices();
+        return (await urls.canLaunch(url)) && urls.launch(url);
+      },
       showShootTip: (title, content) => void mShowShootTipSheet(title, content),
       selectResidentCity: () => selectResidentCity(),
       selectOrderCities: (args) => selectOrderCities(args),
