@@ -150,7 +150,7 @@ function defaultServices(): UserStoreServices {
         .filter((d) => d.kind === 'videoinput')
         .map((d) => ({ deviceId: d.deviceId, label: d.label, facing: 'unknown' as const }));
     },
-    oaid: (pem) => OaidSdk.getDeviceIds(pem),
+    oaid: (pem) => new OaidSdk().getDeviceIds(pem),
     urls: appPlatformServices().urls,
     // A browser has no WeChat: the stand-in sheet answers in its place.
     wechat: Capacitor.isNativePlatform()
