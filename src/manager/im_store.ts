@@ -13,11 +13,7 @@ import type { ImGroupInfoRes } from '../model/res/im';
 import { StateError } from '../model/state_error';
 import type { UploadFileSource } from '../platform/file_io';
 import { HttpUtil } from '../network/http_util';
-import {
-  kAppLifecycle,
-  type AppLifecycle,
-  type AppLifecycleState,
-} from '../platform/app_lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import { Preferences } from '../platform/preferences';
 import { appPlatformServices } from '../platform/platform_services';
@@ -701,7 +697,7 @@ function defaultAppServices(): AppImServices {
       setString: (key, value) => Preferences.instance.setString(key, value),
     },
     connectivity: new CapacitorConnectivity(),
-    lifecycle: kAppLifecycle.current,
+    lifecycle: appPlatformServices().lifecycle,
     // The engine (and its SQLite worker) loads after the first screen, on the first IM login.
     makeIm: async () => (await import('../platform/im_engine')).createAppImEngine(),
   };

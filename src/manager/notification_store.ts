@@ -8,7 +8,7 @@ import { DispatchResEvent, UserSwitchRoleEvent } from '../model/dto';
 import type { DispatchRes } from '../model/res/dispatch';
 import type { Reply } from '../network/reply';
 import { FutureWrapper } from '../network/future_wrapper';
-import { ChinaPush, type ChinaPushPlatform } from '../platform/china_push';
+import { MethodChannelChinaPush, type ChinaPushPlatform } from '../platform/china_push';
 import type { CrashLevel, CrashReporter } from '../platform/crash_reporter';
 import {
   CapacitorLocalNotifications,
@@ -184,7 +184,7 @@ export class NotificationStore {
 
   constructor(deps: Partial<NotificationStoreDeps> = {}) {
     this.deps = {
-      push: deps.push ?? ChinaPush.instance,
+      push: deps.push ?? new MethodChannelChinaPush(),
       localNotifications: deps.localNotifications ?? new CapacitorLocalNotifications(),
       crashReporter: deps.crashReporter ?? null,
       api:

@@ -33,6 +33,8 @@ import { StandinPaymentSimulator } from '../platform/payment_cashier';
 import { WechatAuthorizer } from '../platform/wechat_auth';
 import { kCameras, type CameraDescription } from '../util/image_util';
 import { BrowserDownloader } from '../util/qv_launcher';
+import type { UrlLauncher } from '../util/url_launcher';
+import { appPlatformServices } from '../platform/platform_services';
 import { ACache } from '../util/store_util';
 import { showToast } from '../util/toast_util';
 import { mIsAllowedUrl } from '../util/url_launcher';
@@ -115,6 +117,8 @@ export interface UserStoreServices {
   preloadImage(url: string): Promise<void>;
   /** The WeChat open SDK handle (sign-in, binding, payment and sharing use it). */
   wechat: WechatSdk;
+  /** Opens the upgrade's download page outside the app. */
+  urls: UrlLauncher;
 }
 
 function defaultServices(): UserStoreServices {
@@ -146,7 +150,8 @@ function defaultServices(): UserStoreServices {
         .filter((d) => d.kind === 'videoinput')
         .map((d) => ({ deviceId: d.deviceId, label: d.label, facing: 'unknown' as const }));
     },
-    oaid: (pem) => OaidSdk.getDeviceIds(pem),
+    oaid: (pem) => new OaidSdk().getDeviceIds(pem),
+    urls: appPlatformServices().urls,
     // A browser has no WeChat: the stand-in sheet answers in its place.
     wechat: Capacitor.isNativePlatform()
       ? new ChannelWechatSdk()
@@ -1031,7 +1036,7 @@ export class UserStore implements CredentialSource {
   async openUpgradeLink(info: CheckUpgradeRes): Promise<boolean> {
     const url = info.jumpUrl.trim();
     if (!url) throw new StateError('upgrade jump url is empty');
-    return BrowserDownloader.openDownloadLink(url);
+    return BrowserDownloader.openDownloadLink(url, this.services.urls);
   }
 
   // ------------------------------------------------------------------------------------------

@@ -517,8 +517,8 @@ describe('UserStore upgrade check', () => {
 
   it('opens only allowed upgrade links', async () => {
     const opener = new FakeUrlOpener();
-    UrlLauncher.setOpener(opener);
     const h = await harness();
+    h.store.services.urls = new UrlLauncher(opener);
     const info = (url: string) =>
       CheckUpgradeRes.fromJson({ ...checkUpgradeAnswer, jump_url: url });
     expect(await h.store.openUpgradeLink(info(' https://dl.kadrelo.com/app.apk '))).toBe(true);

@@ -24,14 +24,3 @@ export class FakeAppExiter implements AppExiter {
     this.calls++;
   }
 }
-
-let exiter: AppExiter = new PlatformAppExiter();
-
-export const AppExit = {
-  set(next: AppExiter): void {
-    exiter = next;
-  },
-  exitApp(): Promise<void> {
-    return exiter.exitApp();
-  },
-};

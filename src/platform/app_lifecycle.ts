@@ -47,5 +47,3 @@ export class FakeAppLifecycle implements AppLifecycle {
     return this.listeners.size;
   }
 }
-
-export const kAppLifecycle: { current: AppLifecycle } = { current: new DocumentAppLifecycle() };

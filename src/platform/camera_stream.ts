@@ -5,7 +5,6 @@
 import type { CameraDescription, CameraFacing } from '../util/image_util';
 import { BrowserVideoRecorder, type RecordedVideo, type VideoRecorder } from './video_recorder';
 import type { FileIo } from './file_io';
-import { appPlatformServices } from './platform_services';
 
 export type { RecordedVideo };
 
@@ -310,7 +309,3 @@ export class FakeCameraService implements CameraService {
     return this.controllers[this.controllers.length - 1];
   }
 }
-
-export const kCameraService: { current: CameraService } = {
-  current: new BrowserCameraService(appPlatformServices().files),
-};

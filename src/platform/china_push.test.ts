@@ -67,9 +67,9 @@ describe('china_push', () => {
 describe('OaidSdk.getDeviceIds', () => {
   it('sends the fixed arguments, with "certPem" only when given', async () => {
     const channel = new FakeMethodChannel('oaid');
-    OaidSdk.channel = channel;
+    const sdk = new OaidSdk(channel);
     channel.answers.set('getDeviceIds', { initCode: 0.0, oaid: 'A-B' });
-    const info = await OaidSdk.getDeviceIds();
+    const info = await sdk.getDeviceIds();
     expect(channel.calls[0]!.args).toEqual({
       certPemAssetPath: 'assets/files/oaid_cert.pem',
       getOaid: true,
@@ -80,13 +80,13 @@ describe('OaidSdk.getDeviceIds', () => {
     });
     expect(Object.keys(channel.calls[0]!.args!)).not.toContain('certPem');
     expect(info.initCode).toBe(0);
-    await OaidSdk.getDeviceIds('PEM');
+    await sdk.getDeviceIds('PEM');
     expect(channel.calls[1]!.args).toMatchObject({ certPem: 'PEM' });
   });
 
   it('an answer of none is EMPTY_RESULT', async () => {
-    OaidSdk.channel = new FakeMethodChannel('oaid');
-    const error = (await OaidSdk.getDeviceIds().catch((e: unknown) => e)) as PlatformException;
+    const sdk = new OaidSdk(new FakeMethodChannel('oaid'));
+    const error = (await sdk.getDeviceIds().catch((e: unknown) => e)) as PlatformException;
     expect(error).toBeInstanceOf(PlatformException);
     expect([error.code, error.platformMessage]).toEqual([
       'EMPTY_RESULT',

@@ -80,23 +80,3 @@ export class MethodChannelChinaPush implements ChinaPushPlatform {
     this.clickCallback?.(value);
   }
 }
-
-let instance: ChinaPushPlatform | null = null;
-
-/** The static facade of the push plug-in. */
-export const ChinaPush = {
-  /** The platform instance, created at first use and kept for the run. */
-  get instance(): ChinaPushPlatform {
-    instance ??= new MethodChannelChinaPush();
-    return instance;
-  },
-  /** Replaces the platform instance (tests, and a native build's own implementation). */
-  set instance(value: ChinaPushPlatform) {
-    instance = value;
-  },
-  initPush: () => ChinaPush.instance.initPush(),
-  getRegId: () => ChinaPush.instance.getRegId(),
-  getManufacturer: () => ChinaPush.instance.getManufacturer(),
-  setOnClickNotification: (callback: NotificationClickCallback) =>
-    ChinaPush.instance.setOnClickNotification(callback),
-};

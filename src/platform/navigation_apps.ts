@@ -2,7 +2,7 @@
 // marker in each. On a device the installed apps are found by asking the platform whether it can
 // open their URL schemes; a browser cannot know, so it honestly offers only AMap's web map page.
 import { Capacitor } from '@capacitor/core';
-import { UrlLauncher } from '../util/url_launcher';
+import type { UrlLauncher } from '../util/url_launcher';
 
 export type MapType = 'amap' | 'baidu' | 'tencent' | 'apple';
 
@@ -95,21 +95,24 @@ function schemeApps(platform: string): SchemeApp[] {
   return apps;
 }
 
-async function launchOrThrow(url: string): Promise<void> {
-  const opened = await UrlLauncher.launch(url);
+async function launchOrThrow(urls: UrlLauncher, url: string): Promise<void> {
+  const opened = await urls.launch(url);
   if (!opened) throw new Error(`could not open ${url.split(':')[0]}`);
 }
 
 /** On a device: the apps whose URL schemes the platform can open. */
 export class SchemeNavigationAppsLauncher implements NavigationAppsLauncher {
-  constructor(private readonly platform: string = Capacitor.getPlatform()) {}
+  constructor(
+    private readonly urls: UrlLauncher,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
 
   async installedMaps(): Promise<AvailableMap[]> {
     const found: AvailableMap[] = [];
     for (const app of schemeApps(this.platform)) {
       let installed = false;
       try {
-        installed = await UrlLauncher.canLaunch(app.probe);
+        installed = await this.urls.canLaunch(app.probe);
       } catch {
         installed = false;
       }
@@ -119,7 +122,7 @@ export class SchemeNavigationAppsLauncher implements NavigationAppsLauncher {
         mapName: app.mapName,
         icon: kIcons[app.mapType],
         isWeb: false,
-        showMarker: (r) => launchOrThrow(app.markerUrl(r)),
+        showMarker: (r) => launchOrThrow(this.urls, app.markerUrl(r)),
       });
     }
     return found;
@@ -136,6 +139,8 @@ export function amapWebMarkerUrl(r: MarkerRequest): string {
 
 /** In a browser: no app can be detected, so AMap's web map is the one entry. */
 export class WebNavigationAppsLauncher implements NavigationAppsLauncher {
+  constructor(private readonly urls: UrlLauncher) {}
+
   async installedMaps(): Promise<AvailableMap[]> {
     return [
       {
@@ -143,16 +148,16 @@ export class WebNavigationAppsLauncher implements NavigationAppsLauncher {
         mapName: '高德地图（网页版）',
         icon: kIcons.amap,
         isWeb: true,
-        showMarker: (r) => launchOrThrow(amapWebMarkerUrl(r)),
+        showMarker: (r) => launchOrThrow(this.urls, amapWebMarkerUrl(r)),
       },
     ];
   }
 }
 
-export function defaultNavigationAppsLauncher(): NavigationAppsLauncher {
+export function defaultNavigationAppsLauncher(urls: UrlLauncher): NavigationAppsLauncher {
   return Capacitor.isNativePlatform()
-    ? new SchemeNavigationAppsLauncher()
-    : new WebNavigationAppsLauncher();
+    ? new SchemeNavigationAppsLauncher(urls)
+    : new WebNavigationAppsLauncher(urls);
 }
 
 /** A scriptable launcher for tests: a settable list of apps; every marker request is recorded. */

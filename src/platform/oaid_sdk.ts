@@ -66,17 +66,9 @@ export class OaidInfo {
   }
 }
 
-let channel: NativeMethodChannel | null = null;
-
-export const OaidSdk = {
-  /** The plug-in's channel (replaceable by tests). */
-  get channel(): NativeMethodChannel {
-    channel ??= nativeChannel(kOaidSdkChannel);
-    return channel;
-  },
-  set channel(value: NativeMethodChannel) {
-    channel = value;
-  },
+/** The plug-in over its channel (the native one by default; tests hand a fake). */
+export class OaidSdk {
+  constructor(private readonly channel: NativeMethodChannel = nativeChannel(kOaidSdkChannel)) {}
 
   async getDeviceIds(certPem?: string | null): Promise<OaidInfo> {
     const args: Record<string, unknown> = { certPemAssetPath: kOaidCertAssetPath };
@@ -88,7 +80,7 @@ export const OaidSdk = {
       enableLog: false,
       timeoutMs: 5000,
     });
-    const answer = await OaidSdk.channel.invokeMethod('getDeviceIds', args);
+    const answer = await this.channel.invokeMethod('getDeviceIds', args);
     if (answer === null || answer === undefined) {
       throw new PlatformException('EMPTY_RESULT', 'OAID SDK returned empty result.');
     }
@@ -96,5 +88,5 @@ export const OaidSdk = {
       throw new TypeError('OaidInfo: the answer is not a map');
     }
     return OaidInfo.fromMap(answer as Record<string, unknown>);
-  },
-};
+  }
+}

@@ -5,10 +5,15 @@
 // arguments or provider. Nothing here is heavy: the map renderer and the image worker load on
 // first use, in their own chunks.
 import { createContext, lazy, useContext, type ComponentType } from 'react';
+import { PlatformAppExiter, type AppExiter } from './app_exit';
+import { DocumentAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { CapacitorSystemClipboard, type SystemClipboard } from './clipboard';
 import { createBrowserFileIo, type FileIo } from './file_io';
 import type { MapViewProps } from './map_view';
 import { defaultNavigationAppsLauncher, type NavigationAppsLauncher } from './navigation_apps';
 import type { ImageMetaRunner } from '../util/image_util';
+import { UrlLauncher } from '../util/url_launcher';
+import { PlatformUrlOpener } from './url_opener';
 
 export interface PlatformServices {
   /** The files the app writes and reads (in the browser, kept in memory for the page). */
@@ -19,6 +24,14 @@ export interface PlatformServices {
   mapView: ComponentType<MapViewProps>;
   /** Computes the size and placeholder of an image about to be uploaded. */
   imageMeta: ImageMetaRunner;
+  /** The app's going to the background and coming back. */
+  lifecycle: AppLifecycle;
+  /** The system clipboard. */
+  clipboard: SystemClipboard;
+  /** Ends the application where the platform allows it. */
+  appExit: AppExiter;
+  /** Opens addresses outside the app, through the allow-list of schemes. */
+  urls: UrlLauncher;
 }
 
 /** The image metadata worker, started with its module on the first job. */
@@ -34,11 +47,16 @@ function lazyImageMetaRunner(): ImageMetaRunner {
 
 /** A fresh set of the platform's own services. */
 export function createPlatformServices(): PlatformServices {
+  const urls = new UrlLauncher(new PlatformUrlOpener());
   return {
     files: createBrowserFileIo(),
-    navigationApps: defaultNavigationAppsLauncher(),
+    navigationApps: defaultNavigationAppsLauncher(urls),
     mapView: lazy(() => import('./map_view_maplibre')),
     imageMeta: lazyImageMetaRunner(),
+    lifecycle: new DocumentAppLifecycle(),
+    clipboard: new CapacitorSystemClipboard(),
+    appExit: new PlatformAppExiter(),
+    urls,
   };
 }
 

@@ -140,5 +140,3 @@ export class FakeQrCamera implements QrCamera {
     this.listener?.(texts);
   }
 }
-
-export const kQrCamera: { current: QrCamera } = { current: new BrowserQrCamera() };

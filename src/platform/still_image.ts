@@ -81,7 +81,3 @@ export class FakeStillImageCodec implements StillImageCodec {
     return new Uint8Array([0xff, 0xd8, area.width & 0xff, area.height & 0xff, 0xff, 0xd9]);
   }
 }
-
-export const kStillImageCodec: { current: StillImageCodec } = {
-  current: new CanvasStillImageCodec(),
-};

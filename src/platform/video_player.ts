@@ -5,7 +5,6 @@
 // browser measures it, and returns to the start before it reports itself ready.
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { FileIo } from './file_io';
-import { appPlatformServices } from './platform_services';
 import { videoContentType } from './video_recorder';
 
 export interface VideoPlayerValue {
@@ -228,7 +227,3 @@ export class FakeVideoPlayer implements VideoPlayer {
 }
 
 export type VideoPlayerFactory = (source: string) => VideoPlayer;
-
-export const kVideoPlayerFactory: { current: VideoPlayerFactory } = {
-  current: (source) => new BrowserVideoPlayer(source, appPlatformServices().files),
-};

@@ -8,6 +8,7 @@ import { Nav } from '../nav/nav';
 import { FakeUrlOpener } from '../platform/url_opener';
 import { DialogStack } from './dialog_route';
 import { KycUtil, withReturnAddress } from './kyc_util';
+import { appKycUtilDeps } from './kyc_util_deps';
 import { UrlLauncher } from '../util/url_launcher';
 
 beforeAll(() => {
@@ -21,6 +22,8 @@ let toNamed: ReturnType<typeof vi.spyOn>;
 let offNamed: ReturnType<typeof vi.spyOn>;
 let toggle: unknown;
 let start: unknown;
+/** The app's server calls, with the test's opener. */
+const deps = () => ({ ...appKycUtilDeps(), urls: new UrlLauncher(opener) });
 
 beforeEach(async () => {
   toggle = { enabled: true };
@@ -32,7 +35,6 @@ beforeEach(async () => {
   });
   session = await startTestSession({ credentials: { access_token: 'at' }, adapter: fake.adapter });
   opener = new FakeUrlOpener();
-  UrlLauncher.setOpener(opener);
   toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   offNamed = vi.spyOn(Nav, 'offNamed').mockResolvedValue(undefined);
 });
@@ -54,7 +56,7 @@ describe('KycUtil.open', () => {
     ['the text "true"', { enabled: 'true' }],
   ])('with "enabled" %s opens "/kyc" on top', async (_name, data) => {
     toggle = data;
-    await KycUtil.open();
+    await KycUtil.open({}, deps());
     expect(toNamed).toHaveBeenCalledWith('/kyc');
     expect(offNamed).not.toHaveBeenCalled();
     expect(screen.queryByText('即将前往支付宝完成实名认证')).toBeNull();
@@ -62,19 +64,19 @@ describe('KycUtil.open', () => {
 
   it('replaces the current page when asked', async () => {
     toggle = { enabled: false };
-    await KycUtil.open({ replaceFallbackRoute: true });
+    await KycUtil.open({ replaceFallbackRoute: true }, deps());
     expect(offNamed).toHaveBeenCalledWith('/kyc');
   });
 
   it('a failed toggle request is toasted and nothing else happens', async () => {
     fake.handler = () => envelope(500, null, '服务繁忙');
-    await KycUtil.open();
+    await KycUtil.open({}, deps());
     expect(session.toasts).toEqual(['服务繁忙']);
     expect(toNamed).not.toHaveBeenCalled();
   });
 
   it('with "enabled" true asks first; "暂不认证" closes without a request', async () => {
-    await KycUtil.open();
+    await KycUtil.open({}, deps());
     await screen.findByText('即将前往支付宝完成实名认证');
     expect(screen.getByText(/通过支付宝人脸识别完成身份认证/)).toBeTruthy();
     fireEvent.click(screen.getByText('暂不认证'));
@@ -83,7 +85,7 @@ describe('KycUtil.open', () => {
   });
 
   it('"去认证" starts the verification, keeps the register id and opens the address', async () => {
-    await KycUtil.open();
+    await KycUtil.open({}, deps());
     fireEvent.click(await screen.findByText('去认证'));
     await waitFor(() => expect(opener.opened).toHaveLength(1));
     expect(fake.to('/api/v1/kyc/face')[0]!.query).toBe('scene=1');
@@ -100,7 +102,7 @@ describe('KycUtil.open', () => {
     ['no register url', { register_id: 'r' }, 'ali kyc register_url is empty'],
   ])('a start answer with %s stores nothing and shows 未知异常', async (_name, data, logged) => {
     start = data;
-    await KycUtil._openAliKyc();
+    await KycUtil._openAliKyc(deps());
     expect(session.toasts).toEqual(['未知异常']);
     expect(session.store.pendingAliKycRegisterId).toBeNull();
     expect(opener.opened).toEqual([]);
@@ -114,7 +116,7 @@ describe('KycUtil.open', () => {
     'when the platform %s open the address, the pending verification is cleared',
     async (_n, arrange) => {
       arrange();
-      await KycUtil._openAliKyc();
+      await KycUtil._openAliKyc(deps());
       expect(session.toasts).toEqual(['打开支付宝认证失败']);
       expect(session.store.pendingAliKycRegisterId).toBeNull();
       expect(session.store.pendingAliKycPurpose).toBe(1);

@@ -12,7 +12,6 @@ import { appKycUtilDeps, type KycUtilDeps } from './kyc_util_deps';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { showToast } from '../util/toast_util';
-import { UrlLauncher } from '../util/url_launcher';
 import { AppColors } from '../conf/app_theme';
 
 /** Where Alipay returns to when the verification is done. */
@@ -132,7 +131,7 @@ async function _openAliKyc(deps: KycUtilDeps = appKycUtilDeps()): Promise<void> 
     store.pendingAliKycRegisterId = registerId;
     store.pendingAliKycPurpose = 1;
     try {
-      const opened = await UrlLauncher.launch(withReturnAddress(registerUrl));
+      const opened = await deps.urls.launch(withReturnAddress(registerUrl));
       if (!opened) {
         clearPending(store);
         showToast(kOpenFailed);

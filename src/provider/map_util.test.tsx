@@ -107,14 +107,15 @@ describe('the navigation apps sheet', () => {
 
 describe('navigation app launchers', () => {
   let opener: FakeUrlOpener;
+  let urls: UrlLauncher;
   beforeEach(() => {
     opener = new FakeUrlOpener();
-    UrlLauncher.setOpener(opener);
+    urls = new UrlLauncher(opener);
   });
 
   it('finds the apps whose schemes the device opens and builds their marker addresses', async () => {
     opener.canOpenRule = (url) => url === 'baidumap://' || url === 'qqmap://';
-    const maps = await new SchemeNavigationAppsLauncher('android').installedMaps();
+    const maps = await new SchemeNavigationAppsLauncher(urls, 'android').installedMaps();
     expect(maps.map((m) => m.mapType)).toEqual(['baidu', 'tencent']);
     expect(opener.asked).toEqual(['androidamap://', 'baidumap://', 'qqmap://']);
     await maps[0]!.showMarker({ latitude: 39.9, longitude: 116.4, title: 'A&B 店' });
@@ -125,11 +126,11 @@ describe('navigation app launchers', () => {
 
   it('offers Apple Maps on iOS only', async () => {
     opener.canOpenRule = () => true;
-    const ios = await new SchemeNavigationAppsLauncher('ios').installedMaps();
+    const ios = await new SchemeNavigationAppsLauncher(urls, 'ios').installedMaps();
     expect(ios.map((m) => m.mapType)).toEqual(['amap', 'baidu', 'tencent', 'apple']);
     await ios[0]!.showMarker({ latitude: 1, longitude: 2, title: 't' });
     expect(opener.opened[0]).toMatch(/^iosamap:\/\/viewMap\?/);
-    const android = await new SchemeNavigationAppsLauncher('android').installedMaps();
+    const android = await new SchemeNavigationAppsLauncher(urls, 'android').installedMaps();
     expect(android.map((m) => m.mapType)).toEqual(['amap', 'baidu', 'tencent']);
   });
 
@@ -151,7 +152,7 @@ describe('navigation app launchers', () => {
     ],
     ['ios', 'apple', 'maps://?ll=39.9,116.4&q=%E5%BA%97'],
   ] as const)('on %s, %s gets the marker at (latitude, longitude)', async (os, type, url) => {
-    const maps = await new SchemeNavigationAppsLauncher(os).installedMaps();
+    const maps = await new SchemeNavigationAppsLauncher(urls, os).installedMaps();
     await maps
       .find((m) => m.mapType === type)!
       .showMarker({ latitude: 39.9, longitude: 116.4, title: '店' });
@@ -160,12 +161,12 @@ describe('navigation app launchers', () => {
 
   it('a marker the platform refuses to open fails', async () => {
     opener.openResult = false;
-    const maps = await new SchemeNavigationAppsLauncher('android').installedMaps();
+    const maps = await new SchemeNavigationAppsLauncher(urls, 'android').installedMaps();
     await expect(maps[0]!.showMarker({ latitude: 1, longitude: 2, title: 't' })).rejects.toThrow();
   });
 
   it('in a browser offers only the web map, honestly marked', async () => {
-    const maps = await new WebNavigationAppsLauncher().installedMaps();
+    const maps = await new WebNavigationAppsLauncher(urls).installedMaps();
     expect(maps).toHaveLength(1);
     expect(maps[0]).toMatchObject({ mapType: 'amap', isWeb: true });
     await maps[0]!.showMarker({ latitude: 39.9, longitude: 116.4, title: '天安门' });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { UserStore } from '../manager/user_store';
 import { Nav } from '../nav/nav';
 import { Get } from '../util/get';
-import { AppExit, FakeAppExiter } from '../platform/app_exit';
+import { FakeAppExiter } from '../platform/app_exit';
 import { FakeUrlOpener } from '../platform/url_opener';
 import { listenToasts } from '../util/toast_util';
 import { UrlLauncher } from '../util/url_launcher';
@@ -34,7 +34,6 @@ let toasts: string[];
 let stopToasts: () => void;
 beforeEach(() => {
   opener = new FakeUrlOpener();
-  UrlLauncher.setOpener(opener);
   toasts = [];
   stopToasts = listenToasts((t) => toasts.push(t.message));
 });
@@ -319,9 +318,8 @@ describe('mShowLoginDialog', () => {
 describe('mShowPrivacyDialog', () => {
   it('only its buttons end it; "不同意" ends the app and leaves it up', async () => {
     const exiter = new FakeAppExiter();
-    AppExit.set(exiter);
     const onAgree = vi.fn();
-    const closed = mShowPrivacyDialog(onAgree);
+    const closed = mShowPrivacyDialog(onAgree, { appExit: exiter, urls: new UrlLauncher(opener) });
     await shown('隐私保护提示');
     expect(screen.getByTestId('privacy-policy-text').textContent).toMatch(/^Kadrelo隐私政策/);
     fireEvent.click(maskOf('隐私保护提示'));
@@ -338,7 +336,10 @@ describe('mShowPrivacyDialog', () => {
   });
 
   it('opens the three policy pages outside the app', async () => {
-    void mShowPrivacyDialog(vi.fn());
+    void mShowPrivacyDialog(vi.fn(), {
+      appExit: new FakeAppExiter(),
+      urls: new UrlLauncher(opener),
+    });
     fireEvent.click(await shown('《Kadrelo用户隐私政策》'));
     fireEvent.click(screen.getByText('《高德地图开放平台隐私权政策》'));
     fireEvent.click(screen.getByText('《腾讯云IM SDK个人信息保护规则》'));
@@ -366,16 +367,16 @@ describe('mShowPrivacyDialog', () => {
 
   it('stays up quietly where the platform cannot end the app', async () => {
     let tries = 0;
-    AppExit.set({
+    const appExit = {
       exitApp: () => {
         tries++;
         return Promise.reject(new Error('not implemented on iOS'));
       },
-    });
+    };
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      void mShowPrivacyDialog(vi.fn());
+      void mShowPrivacyDialog(vi.fn(), { appExit, urls: new UrlLauncher(opener) });
       await shown('隐私保护提示');
       fireEvent.click(screen.getByText('不同意'));
       expect(tries).toBe(1);
@@ -384,7 +385,6 @@ describe('mShowPrivacyDialog', () => {
       expect(DialogStack.size).toBe(1);
     } finally {
       process.off('unhandledRejection', unhandled);
-      AppExit.set(new FakeAppExiter());
     }
   });
 });
@@ -481,17 +481,17 @@ describe('mNavigate2UserProfile', () => {
 
 describe('mRequestCallPhone', () => {
   it('dials through the launcher', async () => {
-    await mRequestCallPhone('+86 138-0013-8000');
+    await mRequestCallPhone('+86 138-0013-8000', new UrlLauncher(opener));
     expect(opener.opened).toEqual(['tel:+86%20138-0013-8000']);
     expect(toasts).toEqual([]);
   });
 
   it('toasts when the platform cannot dial, or fails', async () => {
     opener.canOpenRule = () => false;
-    await mRequestCallPhone('10086');
+    await mRequestCallPhone('10086', new UrlLauncher(opener));
     expect(toasts).toEqual(['无法拨打电话']);
     opener.failWith = new Error('boom');
-    await expect(mRequestCallPhone('10086')).resolves.toBeUndefined();
+    await expect(mRequestCallPhone('10086', new UrlLauncher(opener))).resolves.toBeUndefined();
     expect(toasts).toEqual(['无法拨打电话', '拨打电话时出错: boom']);
   });
 

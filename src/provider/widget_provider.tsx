@@ -7,13 +7,13 @@ import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode
 import Dialog from 'antd-mobile/es/components/dialog';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { AppColors, AppSizes } from '../conf/app_theme';
-import { AppExit } from '../platform/app_exit';
+import { appPlatformServices, type PlatformServices } from '../platform/platform_services';
 import { h, screenWidth, sp, w } from '../platform/screen_scale';
 import { CodeCellsInput } from '../widget/code_cells_input';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
 import { Nav, type RouteResult } from '../nav/nav';
 import { showToast } from '../util/toast_util';
-import { UrlLauncher } from '../util/url_launcher';
+import type { UrlLauncher } from '../util/url_launcher';
 import { AgreementLinks } from './agreement_links';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
 import { kPrivacyPolicyText } from './privacy_policy_text';
@@ -254,16 +254,20 @@ function LinkText({ text, onClick, top }: { text: string; onClick: () => void; t
   );
 }
 
-function openExternal(url: string): void {
+function openExternal(urls: UrlLauncher, url: string): void {
   // Fire and forget: a page that can't be opened is not reported.
-  void UrlLauncher.launch(url).catch(() => undefined);
+  void urls.launch(url).catch(() => undefined);
 }
 
 /**
  * The privacy consent of the first start. Only its buttons end it: "同意" closes and then runs
- * `onAgree`; "不同意" ends the app and leaves the dialog up.
+ * `onAgree`; "不同意" ends the app and leaves the dialog up. The policy links open and the app
+ * ends through `platform`, the app's own by default.
  */
-export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
+export function mShowPrivacyDialog(
+  onAgree: () => void,
+  platform: Pick<PlatformServices, 'appExit' | 'urls'> = appPlatformServices(),
+): Promise<void> {
   const content = (
     <div>
       <div
@@ -284,17 +288,17 @@ export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
       <LinkText
         top={8}
         text="《Kadrelo用户隐私政策》"
-        onClick={() => openExternal(AgreementLinks.privacyPolicy)}
+        onClick={() => openExternal(platform.urls, AgreementLinks.privacyPolicy)}
       />
       <LinkText
         top={6}
         text="《高德地图开放平台隐私权政策》"
-        onClick={() => openExternal(AgreementLinks.amapPrivacy)}
+        onClick={() => openExternal(platform.urls, AgreementLinks.amapPrivacy)}
       />
       <LinkText
         top={6}
         text="《腾讯云IM SDK个人信息保护规则》"
-        onClick={() => openExternal(AgreementLinks.imSdkPrivacy)}
+        onClick={() => openExternal(platform.urls, AgreementLinks.imSdkPrivacy)}
       />
     </div>
   );
@@ -307,7 +311,7 @@ export function mShowPrivacyDialog(onAgree: () => void): Promise<void> {
       confirmText: '同意',
       onCancel: () => {
         // Some platforms can't end the app (iOS); the dialog then simply stays up.
-        void AppExit.exitApp().catch(() => undefined);
+        void platform.appExit.exitApp().catch(() => undefined);
       },
       onConfirm: (route) => {
         route.close(true);
@@ -480,12 +484,15 @@ export function mTelUri(number: string): string {
   return `tel:${path.replace(/#/g, '%23')}`;
 }
 
-/** Dials a number through the platform; every failure ends in a toast. */
-export async function mRequestCallPhone(number: string): Promise<void> {
+/** Dials a number through `urls` (the app's own by default); every failure ends in a toast. */
+export async function mRequestCallPhone(
+  number: string,
+  urls: UrlLauncher = appPlatformServices().urls,
+): Promise<void> {
   try {
     const uri = mTelUri(number);
-    if (await UrlLauncher.canLaunch(uri)) {
-      await UrlLauncher.launch(uri);
+    if (await urls.canLaunch(uri)) {
+      await urls.launch(uri);
     } else {
       showToast('无法拨打电话');
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlOpener } from '../platform/url_opener';
 import { UrlLauncher, UrlNotAllowedError, kAllowedUrlSchemes, mIsAllowedUrl } from './url_launcher';
 
@@ -66,32 +66,28 @@ describe('the scheme allow-list', () => {
 
 describe('UrlLauncher', () => {
   let opener: FakeUrlOpener;
+  let urls: UrlLauncher;
   beforeEach(() => {
     opener = new FakeUrlOpener();
-    UrlLauncher.setOpener(opener);
-  });
-  afterEach(() => {
-    UrlLauncher.setOpener(new FakeUrlOpener());
+    urls = new UrlLauncher(opener);
   });
 
   it('refuses a scheme outside the list before the platform sees it', async () => {
-    await expect(UrlLauncher.launch('javascript:alert(1)')).rejects.toBeInstanceOf(
-      UrlNotAllowedError,
-    );
-    await expect(UrlLauncher.launch('weixin://x')).rejects.toThrow('不支持打开此类链接（weixin:）');
-    await expect(UrlLauncher.launch('garbage')).rejects.toThrow('不支持打开此类链接（无效地址）');
-    expect(await UrlLauncher.canLaunch('file:///etc/passwd')).toBe(false);
+    await expect(urls.launch('javascript:alert(1)')).rejects.toBeInstanceOf(UrlNotAllowedError);
+    await expect(urls.launch('weixin://x')).rejects.toThrow('不支持打开此类链接（weixin:）');
+    await expect(urls.launch('garbage')).rejects.toThrow('不支持打开此类链接（无效地址）');
+    expect(await urls.canLaunch('file:///etc/passwd')).toBe(false);
     expect(opener.opened).toEqual([]);
     expect(opener.asked).toEqual([]);
   });
 
   it('passes allowed addresses on and reports what the platform answers', async () => {
     opener.canOpenRule = (url) => url.startsWith('tel:');
-    expect(await UrlLauncher.canLaunch('tel:10086')).toBe(true);
-    expect(await UrlLauncher.canLaunch('baidumap://')).toBe(false);
-    expect(await UrlLauncher.launch(' https://example.com ')).toBe(true);
+    expect(await urls.canLaunch('tel:10086')).toBe(true);
+    expect(await urls.canLaunch('baidumap://')).toBe(false);
+    expect(await urls.launch(' https://example.com ')).toBe(true);
     opener.openResult = false;
-    expect(await UrlLauncher.launch('alipays://x')).toBe(false);
+    expect(await urls.launch('alipays://x')).toBe(false);
     expect(opener.opened).toEqual(['https://example.com', 'alipays://x']);
   });
 });

@@ -4,7 +4,7 @@
 // `UrlNotAllowedError` before the platform sees it, so an address that came from the server, a
 // message or a web page can never start an arbitrary app or run script.
 import { AppEnv } from '../conf/env';
-import { PlatformUrlOpener, type UrlOpener } from '../platform/url_opener';
+import type { UrlOpener } from '../platform/url_opener';
 
 /** Every scheme the app may open, lower case. Add one only together with the feature needing it. */
 export const kAllowedUrlSchemes: readonly string[] = Object.freeze([
@@ -85,23 +85,15 @@ export function mIsAllowedWebPageUrl(url: string): boolean {
   return scheme !== null && kWebPageSchemes.includes(scheme) && mIsAllowedUrl(url);
 }
 
-let opener: UrlOpener = new PlatformUrlOpener();
-
-export const UrlLauncher = {
-  /** Replaces the platform opener (tests put a `FakeUrlOpener`). */
-  setOpener(next: UrlOpener): void {
-    opener = next;
-  },
-
-  get opener(): UrlOpener {
-    return opener;
-  },
+/** The gate over the platform's opener (the app's own is `appPlatformServices().urls`). */
+export class UrlLauncher {
+  constructor(private readonly opener: UrlOpener) {}
 
   /** False for a refused scheme without asking the platform; else the platform's answer. */
   async canLaunch(url: string): Promise<boolean> {
     if (!mIsAllowedUrl(url)) return false;
-    return opener.canOpen(url.trim());
-  },
+    return this.opener.canOpen(url.trim());
+  }
 
   /**
    * Opens the address in an outside application. Throws `UrlNotAllowedError` for a scheme that
@@ -109,6 +101,6 @@ export const UrlLauncher = {
    */
   async launch(url: string): Promise<boolean> {
     if (!mIsAllowedUrl(url)) throw new UrlNotAllowedError(url);
-    return opener.open(url.trim());
-  },
-};
+    return this.opener.open(url.trim());
+  }
+}

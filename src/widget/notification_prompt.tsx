@@ -1,6 +1,6 @@
 // The banner that invites the user to allow notifications (see `NotificationPromptState`).
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { kAppLifecycle } from '../platform/app_lifecycle';
+import { usePlatformServices } from '../platform/platform_services';
 import { logger } from '../util/logger';
 import { NotificationPromptController, NotificationPromptState } from './notification_prompt_logic';
 import { AppColors, AppGradients, AppLayout } from '../conf/app_theme';
@@ -26,6 +26,7 @@ export function NotificationPrompt({
   controller?: NotificationPromptController | null;
 }): ReactElement | null {
   const [state] = useState(() => new NotificationPromptState(controller ?? null));
+  const { lifecycle } = usePlatformServices();
   useSyncExternalStore(
     useCallback((l: () => void) => state.addListener(l), [state]),
     () => state.changeVersion,
@@ -36,12 +37,12 @@ export function NotificationPrompt({
     const refresh = () =>
       void state._refresh().catch((e: unknown) => logger.warning('通知提示检查失败', e));
     refresh();
-    const stop = kAppLifecycle.current.onResume(refresh);
+    const stop = lifecycle.onResume(refresh);
     return () => {
       stop();
       state.dispose();
     };
-  }, [state]);
+  }, [state, lifecycle]);
   if (!state._visible) return null;
   return (
     <div style={{ margin }} data-testid="notification-prompt">

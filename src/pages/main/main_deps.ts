@@ -23,7 +23,7 @@ import type { PushOrderHost } from '../../widget/order/push_order_view';
 import { mShowProviderApprovalDialog } from '../../widget/role_switch_dialog';
 import { mShowShootTipSheet } from '../../widget/order/shoot_tip_sheet';
 import { showToast } from '../../util/toast_util';
-import { UrlLauncher } from '../../util/url_launcher';
+import { appPlatformServices } from '../../platform/platform_services';
 import { Get } from '../../util/get';
 import { CommonWebPage } from '../common/common_web_page';
 import { Nav } from '../../nav/nav';
@@ -191,7 +191,10 @@ export function appMainDeps(): MainDeps {
       showShootTip: (title, content) => void mShowShootTipSheet(title, content),
       showNotice: (data) => showNoticeSheet(data),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
-      openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
+      openExternal: async (url) => {
+        const { urls } = appPlatformServices();
+        return (await urls.canLaunch(url)) && urls.launch(url);
+      },
       showUpgradeDialog: (info, actions) => showUpgradeDialog(info, actions),
       showApprovalDialog: (identities, onConfirm) => {
         const route = mShowProviderApprovalDialog({ identities, onConfirm });

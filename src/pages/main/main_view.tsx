@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from '
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { ImStore } from '../../manager/im_store';
-import { AppExit } from '../../platform/app_exit';
+import { appPlatformServices } from '../../platform/platform_services';
 import { DialogStack } from '../../provider/dialog_route';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { showToast } from '../../util/toast_util';
@@ -377,7 +377,7 @@ export class BackTwiceExit {
   constructor(
     private readonly now: () => number = Date.now,
     private readonly toast: (text: string) => void = showToast,
-    private readonly exit: () => void = () => void AppExit.exitApp(),
+    private readonly exit: () => void = () => void appPlatformServices().appExit.exitApp(),
   ) {}
 
   onBack(): void {

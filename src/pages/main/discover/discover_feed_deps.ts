@@ -19,7 +19,7 @@ import { mNavigate2UserProfile, WidgetProviderLinks } from '../../../provider/wi
 import { Get } from '../../../util/get';
 import type { HistoryPrefs } from '../../../util/search_history';
 import { showToast } from '../../../util/toast_util';
-import { UrlLauncher } from '../../../util/url_launcher';
+import { appPlatformServices } from '../../../platform/platform_services';
 import { Nav, type RouteArguments, type RouteResult } from '../../../nav/nav';
 import { kMainShell } from '../main_shell';
 
@@ -92,8 +92,8 @@ export function appDiscoverFeedDeps(): DiscoverFeedDeps {
     bus: Get.isRegistered(AppBus) ? Get.find(AppBus) : new AppBus(),
     nav: Nav,
     openWeb: (title, url) => WidgetProviderLinks.openWeb(title, url),
-    canLaunch: (url) => UrlLauncher.canLaunch(url),
-    launch: (url) => UrlLauncher.launch(url),
+    canLaunch: (url) => appPlatformServices().urls.canLaunch(url),
+    launch: (url) => appPlatformServices().urls.launch(url),
     openUserProfile: (userId) => void mNavigate2UserProfile(userId),
     requestLocation: async () => {
       await kMainShell.current?.requestPermissionThenLocate({

@@ -7,7 +7,7 @@ import { PermissionStore } from '../../../manager/permission_store';
 import { UserStore } from '../../../manager/user_store';
 import type { LocationSuggestRes } from '../../../model/res/home';
 import type { OrderRes } from '../../../model/res/order';
-import { kAppLifecycle } from '../../../platform/app_lifecycle';
+import { usePlatformServices } from '../../../platform/platform_services';
 import { cameraAt } from '../../../platform/map_view';
 import { MapView } from '../../../platform/map_view_component';
 import { Get } from '../../../util/get';
@@ -58,6 +58,7 @@ function useAvailableHeight(): number {
 function useNotificationGranted(): boolean {
   const [granted, setGranted] = useState(true);
   const seq = useRef(0);
+  const { lifecycle } = usePlatformServices();
   useEffect(() => {
     let mounted = true;
     const check = async () => {
@@ -68,12 +69,12 @@ function useNotificationGranted(): boolean {
       if (mounted && mine === seq.current) setGranted(status === 'granted');
     };
     void check();
-    const stop = kAppLifecycle.current.onResume(() => void check());
+    const stop = lifecycle.onResume(() => void check());
     return () => {
       mounted = false;
       stop();
     };
-  }, []);
+  }, [lifecycle]);
   return granted;
 }
 

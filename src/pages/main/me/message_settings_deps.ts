@@ -1,7 +1,7 @@
 // The app's own dependencies of the message settings: the notification permission, the app's
 // page of the system settings and the app's return to the foreground.
 import { PermissionStore } from '../../../manager/permission_store';
-import { kAppLifecycle } from '../../../platform/app_lifecycle';
+import { appPlatformServices } from '../../../platform/platform_services';
 import type { PermissionStatus } from '../../../platform/permissions';
 
 export interface MessageSettingsDeps {
@@ -16,6 +16,6 @@ export function appMessageSettingsDeps(): MessageSettingsDeps {
   return {
     notificationStatus: () => PermissionStore.to.status('notification'),
     openAppSettings: () => PermissionStore.to.openAppSettings(),
-    onResume: (listener) => kAppLifecycle.current.onResume(listener),
+    onResume: (listener) => appPlatformServices().lifecycle.onResume(listener),
   };
 }

@@ -10,7 +10,7 @@ import {
   BrowserVideoFrameExtractor,
   type VideoFrameExtractor,
 } from '../../../platform/video_frame';
-import { kVideoPlayerFactory, type VideoPlayerFactory } from '../../../platform/video_player';
+import { BrowserVideoPlayer, type VideoPlayerFactory } from '../../../platform/video_player';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
 
@@ -51,7 +51,7 @@ export function appChatMediaDeps(files: FileIo = appPlatformServices().files): C
     download: async (url, savePath) =>
       (await HttpUtil.downloadFile(url, savePath, { showLoading: true })).blob,
     tempDir: '/tmp',
-    videoPlayer: (source) => kVideoPlayerFactory.current(source),
+    videoPlayer: (source) => new BrowserVideoPlayer(source, files),
     frames: new BrowserVideoFrameExtractor(),
     toast: (t) => showToast(t),
     reportError: (error) => {

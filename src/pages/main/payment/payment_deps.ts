@@ -11,14 +11,14 @@ import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import type { Reply } from '../../../network/reply';
 import { BrowserAlipay, UrlAlipayLauncher, type AlipayLauncher } from '../../../platform/alipay';
-import { kAppLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import type { AppLifecycle } from '../../../platform/app_lifecycle';
+import { appPlatformServices } from '../../../platform/platform_services';
 import { StandinPaymentSimulator } from '../../../platform/payment_cashier';
 import type { WechatSdk } from '../../../platform/wechat_sdk';
 import { appConsole } from '../../../util/app_console';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import { UrlLauncher } from '../../../util/url_launcher';
 import type { AppRoute } from '../../../nav/nav';
 import { Nav } from '../../../nav/nav';
 
@@ -67,7 +67,8 @@ export interface PaymentDeps {
 
 /** A browser has no Alipay: its cashier returns through the app's link handler. */
 function appAlipay(): AlipayLauncher {
-  if (Capacitor.isNativePlatform()) return new UrlAlipayLauncher((url) => UrlLauncher.launch(url));
+  if (Capacitor.isNativePlatform())
+    return new UrlAlipayLauncher((url) => appPlatformServices().urls.launch(url));
   return new BrowserAlipay(
     new StandinPaymentSimulator(AppEnv.apiBase),
     (url) => UserStore.to._handleDeepLink(url),
@@ -96,7 +97,7 @@ export function appPaymentDeps(route: AppRoute | null): PaymentDeps {
     toast: (text, ms) => showToast(text, ms === undefined ? {} : { duration: ms }),
     wechat: store().services.wechat,
     alipay: appAlipay(),
-    lifecycle: kAppLifecycle.current,
+    lifecycle: appPlatformServices().lifecycle,
     bus: Get.find(AppBus),
     viewerId: () => store().getLoginRes()?.id ?? null,
     payTypes: () => store().payTypes,

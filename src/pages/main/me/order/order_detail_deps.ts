@@ -10,7 +10,7 @@ import { UserStore } from '../../../../manager/user_store';
 import type { OrderRoleLocationRes } from '../../../../model/res/home';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
-import { kAppLifecycle } from '../../../../platform/app_lifecycle';
+import { appPlatformServices } from '../../../../platform/platform_services';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
@@ -52,7 +52,7 @@ export function appOrderDetailDeps(logic: () => OrderDetailLogic): OrderDetailLo
       showShootTip: (title, content) => void mShowShootTipSheet(title, content),
       showInfoSheet: (title, content) => void mShowShootTipSheet(title, content),
       loadPaymentTypes: () => Get.find(UserStore).getPaymentTypes(),
-      onResume: (run) => kAppLifecycle.current.onResume(run),
+      onResume: (run) => appPlatformServices().lifecycle.onResume(run),
     },
     bus: Get.find(AppBus),
     viewerId: () => Get.find(UserStore).getLoginRes()?.id ?? null,

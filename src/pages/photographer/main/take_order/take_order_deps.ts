@@ -13,7 +13,7 @@ import { selectOrderCities, selectResidentCity } from '../../../../provider/orde
 import { mRequestCallPhone } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
-import { UrlLauncher } from '../../../../util/url_launcher';
+import { appPlatformServices } from '../../../../platform/platform_services';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
 import { Nav } from '../../../../nav/nav';
 import type { TakeOrderLogicDeps } from './take_order_logic';
@@ -73,7 +73,10 @@ export function appTakeOrderDeps(): TakeOrderLogicDeps {
       toast: (t) => showToast(t),
       toNamed: (route, args) => Nav.toNamed(route, args),
       play: (audio) => find(AudioPlayerStore)?.play(audio),
-      openExternal: async (url) => (await UrlLauncher.canLaunch(url)) && UrlLauncher.launch(url),
+      openExternal: async (url) => {
+        const { urls } = appPlatformServices();
+        return (await urls.canLaunch(url)) && urls.launch(url);
+      },
       showShootTip: (title, content) => void mShowShootTipSheet(title, content),
       selectResidentCity: () => selectResidentCity(),
       selectOrderCities: (args) => selectOrderCities(args),

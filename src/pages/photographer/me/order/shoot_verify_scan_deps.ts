@@ -1,7 +1,9 @@
-// The app's own dependencies of the scanner: the order reads, the ding and a pulse, the toast.
+// The app's own dependencies of the scanner: the order reads, the ding and a pulse, the toast,
+// the camera.
 import { AudioPlayerStore } from '../../../../manager/audio_player_store';
 import { Audios } from '../../../../model/enum';
 import { Api } from '../../../../network/api';
+import { BrowserQrCamera } from '../../../../platform/qr_camera';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import type { ShootVerifyScanDeps } from './shoot_verify_scan_logic';
@@ -19,5 +21,6 @@ export function appShootVerifyScanDeps(close: ShootVerifyScanDeps['close']): Sho
     },
     toast: (text) => showToast(text),
     close,
+    camera: new BrowserQrCamera(),
   };
 }

@@ -9,6 +9,7 @@ import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
 import { ShootVerifyResult } from '../../../../model/shoot_verify_result';
 import { Reply } from '../../../../network/reply';
+import { FakeQrCamera } from '../../../../platform/qr_camera';
 import { shootVerifyUri } from '../../../../util/shoot_verify_uri';
 import { ShootVerifyScanLogic } from './shoot_verify_scan_logic';
 
@@ -39,6 +40,7 @@ function scanner(opening: OrderRes, { refuse = new Set<string>() } = {}) {
   const sent: string[] = [];
   const closed: ShootVerifyResult[] = [];
   const toasts: string[] = [];
+  const camera = new FakeQrCamera();
   const verify = vi.fn(async (code: string) => {
     sent.push(code);
     if (refuse.has(code)) return ShootVerifyResult.failure('拍摄码不正确或已失效');
@@ -58,11 +60,12 @@ function scanner(opening: OrderRes, { refuse = new Set<string>() } = {}) {
     signalSuccess: () => {},
     toast: (t) => toasts.push(t),
     close: (r) => closed.push(r),
+    camera,
   });
   const scan = async (...codes: string[]) => {
     await logic.handleCapture(codes.map((c) => (/^\d+$/.test(c) ? shootVerifyUri(c) : c)));
   };
-  return { logic, sent, closed, toasts, scan };
+  return { logic, sent, closed, toasts, scan, camera };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -98,6 +101,19 @@ describe('the shoot-code scanner', () => {
     expect(closed).toEqual([]);
     vi.advanceTimersByTime(2000);
     expect(closed).toEqual([ShootVerifyResult.ok('核验成功，可以开始拍摄', true)]);
+  });
+
+  it('verifies the codes of the camera it is handed, until the session stops', async () => {
+    const { logic, sent, camera } = scanner(groupBuy([member('u1111', ''), member('u2222', '')]));
+    const video = {} as HTMLVideoElement;
+    const session = await logic.startCamera(video);
+    camera.emit([shootVerifyUri('1111')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['1111']);
+    session.stop();
+    expect(camera.running).toBe(false);
+    camera.failStart = true;
+    await expect(logic.startCamera(video)).rejects.toThrow();
   });
 
   it('sends only the first new code of a frame holding two', async () => {
@@ -173,6 +189,7 @@ describe('the shoot-code scanner', () => {
       signalSuccess: () => {},
       toast: (t) => toasts.push(t),
       close: () => {},
+      camera: new FakeQrCamera(),
     });
     const toasts: string[] = [];
     await logic.handleCapture([shootVerifyUri('1111')]);
@@ -193,6 +210,7 @@ describe('the shoot-code scanner', () => {
         signalSuccess: vi.fn(),
         toast: vi.fn(),
         close: (r) => closed.push(r),
+        camera: new FakeQrCamera(),
       },
     );
     const pending = logic.handleCapture([shootVerifyUri('1111')]);

@@ -9,6 +9,7 @@ import type { GroupBuyMember } from '../../../../model/res/group_buy';
 import type { OrderRes } from '../../../../model/res/order';
 import { ShootVerifyResult } from '../../../../model/shoot_verify_result';
 import type { Reply } from '../../../../network/reply';
+import type { QrCamera, QrCameraSession } from '../../../../platform/qr_camera';
 import { parseShootVerifyCode } from '../../../../util/shoot_verify_uri';
 import { logger } from '../../../../util/logger';
 
@@ -22,6 +23,8 @@ export interface ShootVerifyScanDeps {
   toast(text: string): void;
   /** Pops the scanner with the completion. */
   close(result: ShootVerifyResult): void;
+  /** The camera the codes are read from. */
+  camera: QrCamera;
   /** Times the screen's debounces and timers (the system clock by default). */
   clock?: Clock;
 }
@@ -116,6 +119,11 @@ export class ShootVerifyScanLogic {
 
   // ------------------------------------------------------------------------------------------
   // Captures
+
+  /** Starts the camera into `video`, each frame's codes captured; fails when it cannot start. */
+  startCamera(video: HTMLVideoElement): Promise<QrCameraSession> {
+    return this.deps.camera.start(video, (texts) => void this.handleCapture(texts));
+  }
 
   /** One camera frame's codes. */
   async handleCapture(texts: readonly (string | null | undefined)[]): Promise<void> {

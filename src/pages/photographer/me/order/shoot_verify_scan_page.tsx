@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { OrderRes } from '../../../../model/res/order';
 import type { ShootVerifyResult } from '../../../../model/shoot_verify_result';
-import { kQrCamera } from '../../../../platform/qr_camera';
 import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { mDateFormat } from '../../../../util/date_format_util';
 import { appShootVerifyScanDeps } from './shoot_verify_scan_deps';
@@ -107,8 +106,8 @@ const ScanPage = observer(function ScanPage({
     let gone = false;
     const el = video.current;
     if (el) {
-      kQrCamera.current
-        .start(el, (texts) => void logic.handleCapture(texts))
+      logic
+        .startCamera(el)
         .then((s) => {
           if (gone) s.stop();
           else session = s;

@@ -20,7 +20,7 @@ import {
 } from '../../../../../model/makeup_order_status';
 import type { OrderRes } from '../../../../../model/res/order';
 import { WidgetProviderLinks } from '../../../../../provider/widget_links';
-import { UrlLauncher } from '../../../../../util/url_launcher';
+import { appPlatformServices } from '../../../../../platform/platform_services';
 import { showToast } from '../../../../../util/toast_util';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { MakeupNetworkImage } from '../../../../../widget/makeup/makeup_page_kit';
@@ -75,7 +75,9 @@ export function openMakeupHelp(): void {
 
 /** Asks the platform to dial 110; says so when it cannot. */
 export async function dialEmergency(): Promise<void> {
-  const opened = await UrlLauncher.launch('tel:110').catch(() => false);
+  const opened = await appPlatformServices()
+    .urls.launch('tel:110')
+    .catch(() => false);
   if (!opened) showToast('无法打开拨号，请手动拨打110');
 }
 

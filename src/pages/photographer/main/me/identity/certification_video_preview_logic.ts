@@ -1,7 +1,8 @@
 // Plays one certification video before it is submitted: a recording by its local path, or an
 // uploaded one by its address. Play at the end starts again from the beginning.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { kVideoPlayerFactory, type VideoPlayer } from '../../../../../platform/video_player';
+import { BrowserVideoPlayer, type VideoPlayer } from '../../../../../platform/video_player';
+import { appPlatformServices } from '../../../../../platform/platform_services';
 
 /** Whole minutes (not cut at 60) and seconds modulo 60, two digits each: "00:10", "61:05". */
 export function previewTime(ms: number): string {
@@ -23,7 +24,8 @@ export class CertificationVideoPreviewLogic {
 
   constructor(
     readonly source: string,
-    createPlayer: (source: string) => VideoPlayer = (s) => kVideoPlayerFactory.current(s),
+    createPlayer: (source: string) => VideoPlayer = (s) =>
+      new BrowserVideoPlayer(s, appPlatformServices().files),
   ) {
     this.controller = createPlayer(source);
     makeAutoObservable<this, 'closed'>(this, { controller: false, closed: false });

@@ -13,7 +13,8 @@ import { FutureWrapper } from '../../../../../network/future_wrapper';
 import { MakeupApi } from '../../../../../network/makeup_api';
 import type { Reply } from '../../../../../network/reply';
 import { openMakeupCertification } from '../makeup/makeup_certification_open';
-import { kAppLifecycle, type AppLifecycle } from '../../../../../platform/app_lifecycle';
+import type { AppLifecycle } from '../../../../../platform/app_lifecycle';
+import { appPlatformServices } from '../../../../../platform/platform_services';
 import { Get } from '../../../../../util/get';
 
 export interface IdentityUserPort {
@@ -108,7 +109,7 @@ export function appIdentityPreviewDeps(ui: IdentityUiPort): IdentityPreviewDeps 
     },
     bus: Get.find(AppBus),
     ui,
-    lifecycle: kAppLifecycle.current,
+    lifecycle: appPlatformServices().lifecycle,
     handle: FutureWrapper.handle,
     handleAsync: FutureWrapper.handleAsync,
   };

@@ -1,9 +1,9 @@
 // What the ID-card camera is handed: the camera, the still decoder and cropper, the file store,
 // the clock, toasts, the log and the page's closing.
 import { Nav } from '../../../../../nav/nav';
-import { kCameraService, type CameraService } from '../../../../../platform/camera_stream';
+import { BrowserCameraService, type CameraService } from '../../../../../platform/camera_stream';
 import { appPlatformServices } from '../../../../../platform/platform_services';
-import { kStillImageCodec, type StillImageCodec } from '../../../../../platform/still_image';
+import { CanvasStillImageCodec, type StillImageCodec } from '../../../../../platform/still_image';
 import { kCameras, type CameraDescription } from '../../../../../util/image_util';
 import { logger } from '../../../../../util/logger';
 import { showToast } from '../../../../../util/toast_util';
@@ -28,9 +28,9 @@ export interface KycIdCameraDeps {
 export function appKycIdCameraDeps(): KycIdCameraDeps {
   const { files } = appPlatformServices();
   return {
-    cameras: kCameraService.current,
+    cameras: new BrowserCameraService(files),
     cameraList: kCameras,
-    codec: kStillImageCodec.current,
+    codec: new CanvasStillImageCodec(),
     writeFile: async (path, bytes) => void (await files.writeFile(path, bytes)),
     now: Date.now,
     toast: (text) => showToast(text),

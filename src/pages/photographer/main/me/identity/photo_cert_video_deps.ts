@@ -4,11 +4,11 @@ import { Nav } from '../../../../../nav/nav';
 import { PermissionStore } from '../../../../../manager/permission_store';
 import { UserStore } from '../../../../../manager/user_store';
 import { PermissionAction } from '../../../../../model/enum';
-import { kAppLifecycle, type AppLifecycle } from '../../../../../platform/app_lifecycle';
-import { kCameraService, type CameraService } from '../../../../../platform/camera_stream';
+import type { AppLifecycle } from '../../../../../platform/app_lifecycle';
+import { BrowserCameraService, type CameraService } from '../../../../../platform/camera_stream';
 import { deleteLocalFile } from '../../../../../platform/file_io';
 import { appPlatformServices } from '../../../../../platform/platform_services';
-import { kVideoPlayerFactory, type VideoPlayerFactory } from '../../../../../platform/video_player';
+import { BrowserVideoPlayer, type VideoPlayerFactory } from '../../../../../platform/video_player';
 import { kCameras, type CameraDescription } from '../../../../../util/image_util';
 import { logger } from '../../../../../util/logger';
 
@@ -37,10 +37,11 @@ export interface PhotoCertVideoDeps {
 }
 
 export function appPhotoCertVideoDeps(): PhotoCertVideoDeps {
+  const { files, lifecycle } = appPlatformServices();
   return {
-    cameras: kCameraService.current,
+    cameras: new BrowserCameraService(files),
     cameraList: kCameras,
-    lifecycle: kAppLifecycle.current,
+    lifecycle,
     askPermission: (kind, { title, content, isUserInitiated }) =>
       PermissionStore.to.checkPromptBeforeRequest(
         kind === 'camera' ? PermissionAction.camera : PermissionAction.microphone,
@@ -56,8 +57,8 @@ export function appPhotoCertVideoDeps(): PhotoCertVideoDeps {
         if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 0);
         else requestAnimationFrame(() => resolve());
       }),
-    createPlayer: (source) => kVideoPlayerFactory.current(source),
-    deleteFile: (path) => deleteLocalFile(appPlatformServices().files, path),
+    createPlayer: (source) => new BrowserVideoPlayer(source, files),
+    deleteFile: (path) => deleteLocalFile(files, path),
     close: (result) => void Nav.back(result),
     log: (text) => logger.warning(text),
   };
