@@ -28,9 +28,7 @@ describe('the Discover feeds in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const main = await openDiscover(page);
     const list = main.getByTestId('discover-recommend-list');
@@ -97,9 +95,7 @@ describe('the Discover feeds in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const main = await openDiscover(page);
     await main.getByRole('button', { name: /搜索/ }).click();
@@ -138,9 +134,7 @@ describe('the Discover feeds in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const main = await openDiscover(page);
     await main.getByTestId('discover-banners').waitFor({ state: 'visible' });

@@ -35,9 +35,7 @@ describe('group-buy bodies', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const detail = await openDetail(page, SEEDED_LARGE_GROUP_BUY);
     const body = detail.getByTestId('large-group-buy-body');
@@ -120,9 +118,7 @@ describe('group-buy bodies', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const detail = await openDetail(page, SEEDED_CUSTOMER_LED_GROUP_BUY);
     const sheet = detail.getByTestId('model-leader-sheet');

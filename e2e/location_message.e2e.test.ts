@@ -20,9 +20,7 @@ describe('the map place search in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
     await expect

@@ -71,9 +71,7 @@ describe('the tab shell in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        beforeSignIn: (p) => p.on('console', (m) => logs.push(m.text())),
-      },
+      { beforeSignIn: (p) => p.on('console', (m) => logs.push(m.text())) },
     );
     await page
       .waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected', undefined, {

@@ -99,9 +99,7 @@ describe('booking a make-up work in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     await page.evaluate(
       () => void window.__kadreloNav!.toNamed('/makeupPostDetail', { id: 'mk1' }),

@@ -103,9 +103,7 @@ describe('the make-up editors in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -200,9 +198,7 @@ describe('the make-up editors in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_MAKEUP_ARTIST.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     // New: a title kept as a draft, offered again when the editor reopens.
     let editor = await open(page, '/makeupPostAdd');
@@ -336,9 +332,7 @@ describe('the make-up editors in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_MAKEUP_ARTIST.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const card = await open(page, '/makeupCard', { user_id: '100007' });
     await card.getByTestId('makeup-card-name').filter({ hasText: '唐妆妆' }).waitFor();

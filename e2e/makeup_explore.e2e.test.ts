@@ -16,9 +16,7 @@ describe('exploring make-up in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/makeupExplore'));
     const explore = topLayer(page, '/makeupExplore');

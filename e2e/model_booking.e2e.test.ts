@@ -77,9 +77,7 @@ describe('model booking in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -156,9 +154,7 @@ describe('model booking in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const form = await openBooking(page, {
       source_type: 'model',

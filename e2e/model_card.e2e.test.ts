@@ -110,9 +110,7 @@ describe('the model card in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -278,9 +276,7 @@ describe('the model card in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const detail = await open(page, '/modelCardDetail', { user_id: '100003' });
     await detail.getByTestId('model-card-body').waitFor();

@@ -115,9 +115,7 @@ describe('photographer works in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -189,9 +187,7 @@ describe('photographer works in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     let editor = await openEditor(page);
     await pickPhotos(page, editor, 1);
@@ -226,9 +222,7 @@ describe('photographer works in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const post = await openWork(page, 'p1');
     await post.getByTestId('post-more').click();
@@ -271,9 +265,7 @@ describe('photographer works in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     // Four more replies in the seeded thread: five in all, two embedded in the page.
     for (let i = 1; i <= 4; i++) {
@@ -378,9 +370,7 @@ describe('photographer works in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const post = await openWork(page, 'p3');
     await post.getByTestId('post-more').click();
@@ -407,17 +397,13 @@ describe('photographer works in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const customer = await openSignedIn(
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const post = await openWork(provider.page, 'p2');
     await post.getByTestId('post-share').click();

@@ -32,9 +32,7 @@ describe('wallet screens in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const list = await open(page, '/paymentMethod');
     await list.getByTestId('payment-method-card').first().waitFor();
@@ -76,9 +74,7 @@ describe('wallet screens in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     await suite.control.clearRequests();
     const promotion = await open(page, '/promotion');
@@ -137,9 +133,7 @@ describe('wallet screens in Chromium', () => {
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-      },
+      { onMain: true },
     );
     const wallet = await open(page, '/userWallet');
     const wechat = wallet.getByTestId('wallet-pay-tile-3');
