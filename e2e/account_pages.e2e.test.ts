@@ -11,7 +11,7 @@ import { STANDIN_SMS_CODE } from '../standin/rest/world';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { openPhonePage } from './support/browser';
 import { fileEnv } from './support/file_env';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { reachMainAsNewcomer, toast, waitForTop } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
 
@@ -33,7 +33,7 @@ describe('the account pages in Chromium', () => {
 
   /** Signed in as `phone` on the Me tab, with the drawer opened and `entry` tapped. */
   async function fromDrawer(phone: string, entry: string, route: string): Promise<Locator> {
-    const opened = await openSignedIn(suite.browser, suite.control, phone, { onMain: true });
+    const opened = await suite.openSignedIn(phone, { onMain: true });
     page = opened.page;
     const main = topLayer(page, '/main');
     await main.locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
@@ -123,7 +123,7 @@ describe('the account pages in Chromium', () => {
   });
 
   it('the profile page refuses a bad e-mail, saves a good one and fixes a verified identity', async () => {
-    const opened = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber, {
+    const opened = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
       onMain: true,
     });
     page = opened.page;
@@ -379,7 +379,7 @@ describe('the account pages in Chromium', () => {
   });
 
   it('the student screenshot is picked, shown and uploaded; the page closes', async () => {
-    const opened = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber, {
+    const opened = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
       onMain: true,
     });
     page = opened.page;

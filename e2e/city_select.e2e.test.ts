@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('city_select');
@@ -15,12 +15,7 @@ describe('the city picker in Chromium', () => {
 
   async function signedInOnMain(): Promise<Page> {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     return page;
   }
 

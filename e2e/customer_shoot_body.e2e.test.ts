@@ -12,7 +12,7 @@ import { drillCall } from '../standin/group_buy_drill_test_support';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv } from './support/file_env';
 import { toast } from './support/sign_in_steps';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const suite = fileBrowser({ reset: 'once' });
@@ -87,11 +87,7 @@ async function accept(provider: string, id: string): Promise<void> {
 describe("the customer's shoot body", () => {
   it('follows a quick shoot from acceptance to the review, the delivery asked once', async () => {
     const { customer, provider, id } = await bookQuickShoot();
-    const { page } = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const { page } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     await page.setViewportSize({ width: 390, height: 844 });
     const detail = await openDetail(page, id);
     const body = detail.getByTestId('order-shoot-body');
@@ -218,11 +214,7 @@ describe("the customer's shoot body", () => {
     const code = String((await must(customer, 'GET', `/api/v3/orders/${id}`)).verify_code);
     await must(provider, 'PUT', `/api/v1/orders/${id}/start`, { verify_code: code });
     await must(provider, 'PUT', `/api/v1/orders/${id}/stop`);
-    const { page } = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const { page } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     await page.setViewportSize({ width: 390, height: 844 });
     const detail = await openDetail(page, id);
     await detail.getByTestId('order-shot-placeholder').waitFor({ timeout: 10_000 });

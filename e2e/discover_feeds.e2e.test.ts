@@ -7,7 +7,7 @@ import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { openPhonePage } from './support/browser';
 import { fileEnv } from './support/file_env';
 import { topLayer, waitForApp } from './support/app_hooks';
-import { openSignedIn, screenshotFolder, showMain } from './support/signed_in';
+import { screenshotFolder, showMain } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('discover_feeds', 600);
@@ -24,12 +24,7 @@ describe('the Discover feeds in Chromium', () => {
 
   it('shows banners over the works waterfall and pages on while scrolling', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const main = await openDiscover(page);
     const list = main.getByTestId('discover-recommend-list');
     await list.getByTestId('discover-banners').waitFor({ state: 'visible' });
@@ -91,12 +86,7 @@ describe('the Discover feeds in Chromium', () => {
 
   it('searches works after a pause; two pull-ups bring 20 then 25 and end with no more', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const main = await openDiscover(page);
     await main.getByRole('button', { name: /搜索/ }).click();
     const search = topLayer(page, '/discoverSearch');
@@ -130,12 +120,7 @@ describe('the Discover feeds in Chromium', () => {
 
   it('reloads the banners for the other role after a role switch', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const main = await openDiscover(page);
     await main.getByTestId('discover-banners').waitFor({ state: 'visible' });
     const first = await suite.control.requests({ path: '/api/v1/post-operations/recommend' });

@@ -12,7 +12,7 @@ import {
   SEEDED_OPEN_LARGE_GROUP_BUY,
 } from '../standin/domains/group_buy_leaders';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const suite = fileBrowser({ reset: 'each' });
@@ -31,12 +31,7 @@ async function openDetail(page: Page, id: string) {
 
 describe('group-buy bodies', () => {
   it('a member reads the sign-ups and opens the members sheet; 0 reads as no limit', async () => {
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const detail = await openDetail(page, SEEDED_LARGE_GROUP_BUY);
     const body = detail.getByTestId('large-group-buy-body');
     await body.getByTestId('large-limit').waitFor();
@@ -85,7 +80,7 @@ describe('group-buy bodies', () => {
   }, 90_000);
 
   it('a leader who has not arrived is offered only the arrival, then the code check', async () => {
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_LEADER.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_LEADER.phoneNumber, {
       onMain: true,
     });
     const detail = await openDetail(page, SEEDED_LARGE_GROUP_BUY);
@@ -114,12 +109,7 @@ describe('group-buy bodies', () => {
   }, 90_000);
 
   it("the customer leading a model group buy sees the leader's sheet under the map", async () => {
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const detail = await openDetail(page, SEEDED_CUSTOMER_LED_GROUP_BUY);
     const sheet = detail.getByTestId('model-leader-sheet');
     await sheet.waitFor({ timeout: 10_000 });

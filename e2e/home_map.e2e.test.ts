@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { kTestPosition } from './support/browser';
 import { topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('home_map', 500);
@@ -16,15 +16,10 @@ describe('the home tab in Chromium', () => {
   it('shows the map at the position, geocodes after a pan and lists the ongoing order', async () => {
     await suite.control.reset('default');
     const errors: string[] = [];
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      {
-        onMain: true,
-        beforeSignIn: (p) => p.on('pageerror', (e) => errors.push(e.message)),
-      },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+      beforeSignIn: (p) => p.on('pageerror', (e) => errors.push(e.message)),
+    });
     const main = topLayer(page, '/main');
     const home = main.locator('[data-page="HomePage"]');
     await expect

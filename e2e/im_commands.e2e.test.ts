@@ -9,7 +9,7 @@ import { offeredQuickShoot } from '../standin/order_drill_test_support';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('im_commands', 400);
@@ -26,11 +26,7 @@ describe('IM commands in Chromium', () => {
 
   it('a declined quick shoot tells the customer "订单已取消"; "查看" opens the order', async () => {
     await suite.control.reset('default');
-    const opened = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const opened = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     page = opened.page;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -86,11 +82,7 @@ describe('IM commands in Chromium', () => {
 
   it('a chat read on another device loses its badge on the Message tab', async () => {
     await suite.control.reset('default');
-    const opened = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-    );
+    const opened = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     page = opened.page;
     await imConnected(DEFAULT_PROVIDER_ID);
     const main = topLayer(page, '/main');

@@ -8,7 +8,7 @@ import type { Frame, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv } from './support/file_env';
-import { openSignedIn, screenshotFolder, type StandinSession } from './support/signed_in';
+import { screenshotFolder, type StandinSession } from './support/signed_in';
 import { toast, waitForTop } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
 
@@ -33,7 +33,7 @@ describe('the course page in Chromium', () => {
 
   /** Signed in as the customer with "/learning" opened on `args`; its result kept. */
   async function openCourse(args: Record<string, unknown>): Promise<Page> {
-    const opened = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber, {
+    const opened = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
       onMain: true,
     });
     page = opened.page;

@@ -1,7 +1,7 @@
 // The map place search in Chromium against the stand-in: in its normal mode it returns the
 // picked place; in send mode it uploads a PNG snapshot of the map and returns the location
 // content, whose detail page shows the place with the user's position.
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
@@ -16,12 +16,7 @@ describe('the map place search in Chromium', () => {
 
   async function signedInOnMain(): Promise<Page> {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
     await expect
       .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20000 })

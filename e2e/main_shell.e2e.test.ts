@@ -2,7 +2,7 @@
 // the guest header with the login dialog behind "订单"; signed in, a dispatch on the user's
 // new-order topic opens one sheet (a second dispatch of the same order is not queued), and an
 // arrival on the order's topic shows the arrived pop-up above a pushed route for 6 s.
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Page } from 'playwright-core';
@@ -67,12 +67,9 @@ describe('the tab shell in Chromium', () => {
   it('signed in: one dispatch sheet per order, and the arrived pop-up above a pushed route', async () => {
     await suite.control.reset('default');
     const logs: string[] = [];
-    const { page, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { beforeSignIn: (p) => p.on('console', (m) => logs.push(m.text())) },
-    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
+      beforeSignIn: (p) => p.on('console', (m) => logs.push(m.text())),
+    });
     await page
       .waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected', undefined, {
         timeout: 8000,
@@ -163,11 +160,7 @@ describe('the tab shell in Chromium', () => {
 
   it('a theme dispatch shows its shoot tip, and is declined with a chosen reason', async () => {
     await suite.control.reset('default');
-    const { page, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     await openMain(page);
     await suite.control.mqttPublish(`user/${wire.id}/order/new`, {
@@ -212,7 +205,7 @@ describe('the tab shell in Chromium', () => {
 
   it('a provider lands on the take-order tab and "切换角色" leads through the dialog to tab 0', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_PROVIDER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
     await suite.control.clearRequests();
     await openMain(page);
     const main = topLayer(page, '/main');
@@ -242,11 +235,7 @@ describe('the tab shell in Chromium', () => {
 
   it('publishes the position on 12 m, not on 11.9 m, to "user/{uid}/location"', async () => {
     await suite.control.reset('default');
-    const { page, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     const topic = `user/${wire.id}/location`;
     // Its own publications come back to the app through this subscription.

@@ -95,12 +95,7 @@ describe('booking a make-up work in Chromium', () => {
   }, 90_000);
 
   it('the work page shows its fees, likes once on a double tap, books, and back returns to it', async () => {
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     await page.evaluate(
       () => void window.__kadreloNav!.toNamed('/makeupPostDetail', { id: 'mk1' }),
     );

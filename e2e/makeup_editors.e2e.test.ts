@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
 import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('makeup_editors', 500);
@@ -99,12 +99,7 @@ async function pickWheelFirst(page: Page, row: Locator): Promise<void> {
 describe('the make-up editors in Chromium', () => {
   it('a customer certifies as an artist: the profile and the first work in one POST', async () => {
     await suite.control.reset('default');
-    const { page, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     // The artist's checklist opens the form with the user's record; a test page stands in for it.
@@ -194,12 +189,9 @@ describe('the make-up editors in Chromium', () => {
 
   it('new, edit and copy send their exact bodies; a kept draft is offered again', async () => {
     await suite.control.reset('default');
-    const { page, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_MAKEUP_ARTIST.phoneNumber,
-      { onMain: true },
-    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_MAKEUP_ARTIST.phoneNumber, {
+      onMain: true,
+    });
     // New: a title kept as a draft, offered again when the editor reopens.
     let editor = await open(page, '/makeupPostAdd');
     await editor.getByText('发布妆发作品').waitFor();
@@ -328,12 +320,7 @@ describe('the make-up editors in Chromium', () => {
 
   it('the artist card shows the card, hides it and edits it', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_MAKEUP_ARTIST.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_MAKEUP_ARTIST.phoneNumber, { onMain: true });
     const card = await open(page, '/makeupCard', { user_id: '100007' });
     await card.getByTestId('makeup-card-name').filter({ hasText: '唐妆妆' }).waitFor();
     expect(await card.getByTestId('makeup-card-identity').textContent()).toBe(

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const suite = fileBrowser({ reset: 'each' });
@@ -12,12 +12,7 @@ const shot = screenshotFolder('makeup_explore');
 
 describe('exploring make-up in Chromium', () => {
   it('shows works and artists, filters by tab, likes once and opens a work', async () => {
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/makeupExplore'));
     const explore = topLayer(page, '/makeupExplore');
     await explore.getByTestId('makeup-discovery-post-mk1').waitFor();

@@ -14,7 +14,7 @@ import { makeupStudioBookingBody } from '../src/model/fixtures/makeup_order_fixt
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
 import { waitForTop } from './support/sign_in_steps';
-import { openSignedIn, openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const suite = fileBrowser({ reset: 'once' });
@@ -55,16 +55,8 @@ describe('a make-up order from booking to review', () => {
     fileStandin().state.accounts.get(DEFAULT_MAKEUP_ARTIST_ID)!.profile[
       'is_makeup_learning_completed'
     ] = false;
-    const { page: c } = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
-    const artist = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_MAKEUP_ARTIST.phoneNumber,
-    );
+    const { page: c } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
+    const artist = await suite.openSignedInOnline(DEFAULT_MAKEUP_ARTIST.phoneNumber);
     const a = artist.page;
     const artistToken = String(artist.wire.access_token);
 
@@ -216,11 +208,7 @@ describe('a make-up order from booking to review', () => {
 
   it('an order left unpaid past its 15 minutes closes on the open detail by itself', async () => {
     await suite.control.reset('default');
-    const { page: c, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const { page: c, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const artistToken = String(
       (await suite.control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber)).access_token,
     );

@@ -9,7 +9,7 @@ import { MAKEUP_STATE } from '../standin/domains/makeup_state';
 import { makeupStudioBookingBody } from '../src/model/fixtures/makeup_order_fixtures';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
-import { openSignedIn, screenshotFolder, type StandinSession } from './support/signed_in';
+import { screenshotFolder, type StandinSession } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
 
@@ -23,12 +23,9 @@ describe('the make-up order views in Chromium', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    ({ page, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { beforeSignIn: (p) => p.on('pageerror', (e) => errors.push(e.message)) },
-    ));
+    ({ page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
+      beforeSignIn: (p) => p.on('pageerror', (e) => errors.push(e.message)),
+    }));
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   });
   beforeEach(() => {

@@ -10,7 +10,7 @@ import { drillCall } from '../standin/group_buy_drill_test_support';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../standin/rest/scenarios';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { waitForTop } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
 
@@ -66,11 +66,7 @@ describe("the make-up artist's actions", () => {
 
   /** The artist signed in on the provider's side of the order's detail. */
   async function artistDetail(id: string): Promise<{ p: Page; detail: Locator; token: string }> {
-    const opened = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_MAKEUP_ARTIST.phoneNumber,
-    );
+    const opened = await suite.openSignedInOnline(DEFAULT_MAKEUP_ARTIST.phoneNumber);
     page = opened.page;
     await page.evaluate(
       (orderId) =>

@@ -2,7 +2,7 @@
 // likes, the photographer's works, badges, reviews and direct publishing, the model's posts and
 // card, the publish menu of a user with two kinds of works, and the drawer's hidden referral
 // trigger. Screenshots go to test-results/me_tab/.
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../standin/control';
@@ -26,7 +26,7 @@ describe('the Me tab in Chromium', () => {
     prepare?: (page: Page) => Promise<unknown>,
     { hasTouch = false } = {},
   ): Promise<Locator> {
-    ({ page } = await openSignedIn(suite.browser, suite.control, phoneNumber, {
+    ({ page } = await suite.openSignedIn(phoneNumber, {
       onMain: true,
       hasTouch,
       ...(prepare ? { beforeSignIn: prepare } : {}),

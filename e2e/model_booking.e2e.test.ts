@@ -9,7 +9,7 @@ import { fileEnv } from './support/file_env';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../standin/control';
 import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('model_booking', 500);
@@ -73,12 +73,7 @@ async function modelAcceptsGroups(): Promise<void> {
 describe('model booking in Chromium', () => {
   it('books a work alone: the exact body once, the detail replaces the form, the model sees the order', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const form = await openBooking(page, { id: 'mp1', usage_license: 3, photographer_count: 1 });
@@ -135,7 +130,7 @@ describe('model booking in Chromium', () => {
     await shot(page, 'solo_detail');
 
     // The model, in a second context, finds the order among the new ones.
-    const model = await openSignedInOnline(suite.browser, suite.control, DEFAULT_MODEL.phoneNumber);
+    const model = await suite.openSignedInOnline(DEFAULT_MODEL.phoneNumber);
     const tab = topLayer(model.page, '/main').locator('[data-page="TakeOrderPage"]');
     await tab.waitFor({ state: 'visible' });
     await expect
@@ -150,12 +145,7 @@ describe('model booking in Chromium', () => {
   it('opens a group buy of the card for three, and a leader guides one through the dialog', async () => {
     await suite.control.reset('default');
     await modelAcceptsGroups();
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const form = await openBooking(page, {
       source_type: 'model',
       user_id: '100003',
@@ -205,7 +195,7 @@ describe('model booking in Chromium', () => {
     await page.context().close();
 
     // A certified leader booking a work: the dialog, then the leader's body.
-    const leader = await openSignedIn(suite.browser, suite.control, DEFAULT_LEADER.phoneNumber, {
+    const leader = await suite.openSignedIn(DEFAULT_LEADER.phoneNumber, {
       onMain: true,
     });
     const lp = leader.page;

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
 import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
 
@@ -106,12 +106,7 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
 describe('the model card in Chromium', () => {
   it('a new card is drafted, restored, reordered and submitted in the dragged order', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     let editor = await open(page, '/modelCardEdit');
@@ -211,7 +206,7 @@ describe('the model card in Chromium', () => {
 
   it('the model edits the card from its page with storage paths and emptied lists, then hides it', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_MODEL.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const errors: string[] = [];
@@ -272,12 +267,7 @@ describe('the model card in Chromium', () => {
 
   it('a visitor reads the card and books the model alone', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const detail = await open(page, '/modelCardDetail', { user_id: '100003' });
     await detail.getByTestId('model-card-body').waitFor();
     const rows = await detail.getByTestId('model-card-row').allTextContents();

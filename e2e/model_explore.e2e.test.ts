@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MODEL, StandinControl } from '../standin/control';
 import { topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('model_explore', 600);
@@ -29,7 +29,7 @@ describe('model explore in Chromium', () => {
 
   it('loads and pages the three tabs', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const explore = await openExplore(page);
     const cards = explore.getByTestId('model-card-model');
     await cards.first().waitFor({ state: 'visible' });
@@ -61,7 +61,7 @@ describe('model explore in Chromium', () => {
 
   it('sends the filters as their exact repeated keys; distance without a position only toasts', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const explore = await openExplore(page);
     await explore.getByTestId('model-card-model').first().waitFor({ state: 'visible' });
 
@@ -136,7 +136,7 @@ describe('model explore in Chromium', () => {
 
   it('drops a delayed answer that a later search made stale', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const explore = await openExplore(page);
     await explore.getByTestId('model-card-model').first().waitFor({ state: 'visible' });
     const search = async (text: string) => {
@@ -177,7 +177,7 @@ describe('the model work page in Chromium', () => {
 
   it('a visitor sees the booking bar and no "more"; a reply to a reply joins the top thread', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const work = await openWork(page, 'mp1');
     await work.getByTestId('model-post-booking').waitFor({ state: 'visible' });
     expect(await work.getByTestId('model-post-more').count()).toBe(0);
@@ -220,7 +220,7 @@ describe('the model work page in Chromium', () => {
 
   it('the owner sees "more"; deleting closes the page and drops the work from explore', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_MODEL.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber);
     const explore = await openExplore(page);
     await explore.getByTestId('model-tab-2').click();
     await explore.getByTestId('model-card-work').first().waitFor({ state: 'visible' });

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
 import { DEFAULT_MODEL } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('model_post_editor', 500);
@@ -81,7 +81,7 @@ function toast(page: Page, text: string): Promise<void> {
 describe('the model work editor in Chromium', () => {
   it('publishes four photos with at most three PUTs at a time, then one POST in fen', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_MODEL.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const errors: string[] = [];
@@ -160,7 +160,7 @@ describe('the model work editor in Chromium', () => {
 
   it('keeps an unfinished work as a draft on leaving and offers it when the editor reopens', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_MODEL.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     let editor = await openEditor(page);
@@ -197,7 +197,7 @@ describe('the model work editor in Chromium', () => {
 
   it('edits a published work: the kept photo goes back as it was, nothing is uploaded', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_MODEL.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const before = (await (

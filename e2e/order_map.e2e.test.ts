@@ -13,7 +13,7 @@ import {
 import { drillCall, readyModelGroupBuy } from '../standin/group_buy_drill_test_support';
 import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const snap = screenshotFolder('order_map', 500);
@@ -66,11 +66,7 @@ async function arrivedQuickShoot(): Promise<string> {
 describe('the order map', () => {
   it('focuses the customer, the photographer, then the overview', async () => {
     const id = await arrivedQuickShoot();
-    const { page } = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const { page } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const detail = await openDetail(page, id);
     const map = detail.getByTestId('order-map');
     await map.waitFor({ state: 'visible' });
@@ -113,11 +109,7 @@ describe('the order map', () => {
     ]);
     const [, second, third] = gb.members;
 
-    const member = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const member = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const memberMap = (await openDetail(member.page, gb.orderId)).getByTestId('order-map');
     await memberMap.waitFor({ state: 'visible' });
     // The leader (the customer side) and the model (the provider) once both arrived.
@@ -134,11 +126,7 @@ describe('the order map', () => {
     }
     await snap(member.page, 'group_buy_member');
 
-    const leader = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_LEADER.phoneNumber,
-    );
+    const leader = await suite.openSignedInOnline(DEFAULT_LEADER.phoneNumber);
     const leaderMap = (await openDetail(leader.page, gb.orderId)).getByTestId('order-map');
     for (const m of gb.members) {
       await leaderMap

@@ -10,7 +10,7 @@ import { modelSeeds } from '../src/model/fixtures';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv } from './support/file_env';
 import { toast } from './support/sign_in_steps';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const suite = fileBrowser();
@@ -77,11 +77,7 @@ async function acknowledgeUndelivered(page: Page, name: string): Promise<void> {
 describe('the pending theme and model order screens', () => {
   it('a theme order waits with its loading marker, takes back-ups, and shows its status header once taken', async () => {
     await suite.control.reset('default');
-    const { page, wire } = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const { page, wire } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const token = String(wire.access_token);
     const start = new Date(Date.now() + 86_400_000).toISOString();
     const booked = await call(token, 'POST', '/api/v1/posts/p1/purchase', {
@@ -222,11 +218,7 @@ describe('the pending theme and model order screens', () => {
 
   it('a failed read of the tips or of the undelivered providers offers its own retry line', async () => {
     await suite.control.reset('default');
-    const { page, wire } = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const { page, wire } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const start = new Date(Date.now() + 86_400_000).toISOString();
     const booked = await call(String(wire.access_token), 'POST', '/api/v1/posts/p1/purchase', {
       start_at: start,
@@ -261,11 +253,7 @@ describe('the pending theme and model order screens', () => {
 
   it('a model card order shows its model, source card, back-up models and a model who declined', async () => {
     await suite.control.reset('default');
-    const { page, wire } = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const { page, wire } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const token = String(wire.access_token);
     const booked = await call(token, 'POST', '/api/v1/orders/model-card', {
       minutes: 60,

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('place_pickers');
@@ -14,7 +14,7 @@ describe('the order place picker in Chromium', () => {
 
   async function signedIn(): Promise<Page> {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     return page;
   }
 

@@ -10,7 +10,7 @@ import { fileEnv } from './support/file_env';
 import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('post_works', 600);
@@ -111,12 +111,7 @@ describe('photographer works in Chromium', () => {
 
   it('publishes two photos: two slots, two PUTs, one POST with the ordered media; a failed upload names its photo and posts nothing', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const editor = await openEditor(page);
@@ -183,12 +178,7 @@ describe('photographer works in Chromium', () => {
 
   it('keeps an unfinished work as a draft on leaving and restores it at the next opening', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     let editor = await openEditor(page);
     await pickPhotos(page, editor, 1);
     await editor.getByTestId('editor-title').fill('未完成的作品');
@@ -218,12 +208,7 @@ describe('photographer works in Chromium', () => {
 
   it('an edit keeps the stored photo and sends it back with its address', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const post = await openWork(page, 'p1');
     await post.getByTestId('post-more').click();
     const owner = page.getByTestId('owner-actions');
@@ -261,12 +246,7 @@ describe('photographer works in Chromium', () => {
 
   it('on a work page, like and favourite re-read; comments and replies thread and page; texts stay text', async () => {
     await suite.control.reset('default');
-    const { page, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     // Four more replies in the seeded thread: five in all, two embedded in the page.
     for (let i = 1; i <= 4; i++) {
       await fetch(`${fileEnv('apiBase')}/api/v1/posts/p1/comments`, {
@@ -366,12 +346,7 @@ describe('photographer works in Chromium', () => {
 
   it("the owner's toggles toast their texts and delete closes the page", async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const post = await openWork(page, 'p3');
     await post.getByTestId('post-more').click();
     await page.getByTestId('owner-actions').last().getByRole('button', { name: '置顶' }).click();
@@ -393,18 +368,8 @@ describe('photographer works in Chromium', () => {
 
   it('a work forwarded into a chat opens "/post" on the receiver\'s side', async () => {
     await suite.control.reset('default');
-    const provider = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      { onMain: true },
-    );
-    const customer = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const provider = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
+    const customer = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const post = await openWork(provider.page, 'p2');
     await post.getByTestId('post-share').click();
     const panel = provider.page.locator('[data-sheet="share_panel"]');

@@ -17,7 +17,7 @@ import { OrderStatusWire } from '../standin/domains/order_state';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_MODEL_ID } from '../standin/rest/scenarios';
 import { topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
-import { openSignedIn, openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const suite = fileBrowser({ reset: 'each' });
@@ -70,11 +70,7 @@ async function bookQuickShoot(customer: LoginRes): Promise<string> {
 describe('the provider side of an order detail', () => {
   it('walks a quick shoot through arrival, the code, the end and the delivery prompt', async () => {
     const customer = await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const { page: p } = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-    );
+    const { page: p } = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     const id = await bookQuickShoot(customer);
     // Taken from the pushed sheet.
     const pushed = p.getByTestId('dispatch-sheet');
@@ -159,7 +155,7 @@ describe('the provider side of an order detail', () => {
     order.status = OrderStatusWire.accepted;
     order.upfrontDeadlineAt = new Date(deadline).toISOString();
 
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_MODEL.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const detail = await openDetail(page, order.id);
@@ -175,7 +171,7 @@ describe('the provider side of an order detail', () => {
   }, 60_000);
 
   it('opens the contact sheets of a model group buy', async () => {
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_MODEL.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const detail = await openDetail(page, SEEDED_GROUP_BUY_ORDER);

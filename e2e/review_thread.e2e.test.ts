@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER } from '../standin/control';
 import { DEFAULT_LEADER_ID } from '../standin/rest/scenarios';
 import { topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('review_thread');
@@ -36,7 +36,7 @@ describe('received reviews and reply threads in Chromium', () => {
   const tiles = () => panel().getByTestId('review-row');
 
   it('the leader sees both streams merged by time, with score cards and role chips, and pages on', async () => {
-    ({ page } = await openSignedIn(suite.browser, suite.control, DEFAULT_LEADER.phoneNumber, {
+    ({ page } = await suite.openSignedIn(DEFAULT_LEADER.phoneNumber, {
       onMain: true,
     }));
     const main = topLayer(page, '/main');
@@ -120,7 +120,7 @@ describe('received reviews and reply threads in Chromium', () => {
 
   it('a customer deletes the anonymous review they wrote; the counts follow', async () => {
     await page.context().close();
-    ({ page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber));
+    ({ page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber));
     await page.evaluate(
       (id) => void window.__kadreloNav!.offAllNamed('/__test/reviews', { id }),
       DEFAULT_LEADER_ID,

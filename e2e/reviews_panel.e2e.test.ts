@@ -2,7 +2,7 @@
 // Me tab's header chip, sees the score card and the tiles, and goes back to the works; the
 // follow list lists users and opens their profiles.
 // Screenshots go to test-results/reviews_panel/.
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Page } from 'playwright-core';
@@ -20,7 +20,7 @@ describe('the reviews panel in Chromium', () => {
   });
 
   it('a photographer opens the panel from the header chip and goes back to the works', async () => {
-    ({ page } = await openSignedIn(suite.browser, suite.control, DEFAULT_PROVIDER.phoneNumber, {
+    ({ page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, {
       onMain: true,
     }));
     const main = topLayer(page, '/main');

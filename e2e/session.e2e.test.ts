@@ -7,7 +7,6 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_PROVIDER } from '../standin/control';
 import { openPhonePage } from './support/browser';
 import { stack, stackNames, waitForApp } from './support/app_hooks';
-import { openSignedIn } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 /** Every text the page keeps in localStorage and IndexedDB, as one string. */
@@ -54,11 +53,7 @@ describe('the session in Chromium', () => {
 
   it('keeps the credentials encrypted, restores them after a reload and runs MQTT over WebSocket', async () => {
     await suite.control.reset('default');
-    const { page, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
 
     await suite.control.mqttPublish(`user/${wire.id}/order/new`, {

@@ -10,7 +10,7 @@ import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const suite = fileBrowser({ reset: 'once' });
@@ -38,16 +38,8 @@ async function statusOf(detail: Locator): Promise<string | null> {
 
 describe('a quick shoot from booking to review', () => {
   it('booked, taken, verified, shot, delivered, paid and rated, both details following live', async () => {
-    const photographer = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-    );
-    const customer = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
+    const photographer = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
+    const customer = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const p = photographer.page;
     const c = customer.page;
     const tab = topLayer(p, '/main').locator('[data-page="TakeOrderPage"]');

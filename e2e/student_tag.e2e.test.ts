@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { dispatchAnswer } from '../src/model/fixtures';
 import { DEFAULT_PROVIDER } from '../standin/control';
 import { topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder, showMain } from './support/signed_in';
+import { screenshotFolder, showMain } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('student_tag', 0);
@@ -13,11 +13,7 @@ describe('the student tag of a pushed order', () => {
   const suite = fileBrowser({ reset: 'once' });
 
   it('keeps its icon on the line of its text', async () => {
-    const { page, wire } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     await showMain(page);
     await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
 import { topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('theme_feed', 600);
@@ -35,7 +35,7 @@ describe('the theme feed in Chromium', () => {
       httpStatus: 500,
       times: 1,
     });
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const theme = await openTheme(page);
     expect(await theme.getByTestId('theme-tab-1').getAttribute('aria-selected')).toBe('true');
     const error = theme.getByTestId('theme-error');
@@ -50,7 +50,7 @@ describe('the theme feed in Chromium', () => {
 
   it("sends the filter panel's choices as one query; the distance sort without a position toasts", async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const theme = await openTheme(page);
     await theme.locator('[data-testid^="theme-work-"]').first().waitFor({ state: 'visible' });
     await theme.getByTestId('theme-filter-button').click();
@@ -108,7 +108,7 @@ describe('the theme feed in Chromium', () => {
 
   it('the carousel takes the shorter way to a category chosen in the panel', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const theme = await openTheme(page);
     await theme.locator('[data-testid^="theme-work-"]').first().waitFor({ state: 'visible' });
     const carousel = theme.getByTestId('theme-carousel');
@@ -140,7 +140,7 @@ describe('the theme feed in Chromium', () => {
 
   it('photographers follow once per tap; the search page shows suggestions and history', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(suite.browser, suite.control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const theme = await openTheme(page);
     await theme.getByTestId('theme-tab-0').click();
     const first = theme.locator('[data-testid^="theme-photographer-"]').first();

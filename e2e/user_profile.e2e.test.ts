@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, DEFAULT_PROVIDER } from '../standin/control';
 import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('user_profile', 600);
@@ -57,12 +57,7 @@ describe('the public profile in Chromium', () => {
 
   it('opens from a feed card: tabs, follow with exact counters, block and unblock, the follow list', async () => {
     await suite.control.reset('default');
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const main = topLayer(page, '/main');
@@ -144,16 +139,8 @@ describe('the public profile in Chromium', () => {
 
   it('shares a profile as a card that opens the profile on the receiver’s side', async () => {
     await suite.control.reset('default');
-    const customer = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
-    const provider = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-    );
+    const customer = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
+    const provider = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     // The customer opens the model's profile and shares it with the photographer.
     await customer.page.evaluate(
       () => void window.__kadreloNav!.toNamed('/userProfile', { id: '100003' }),
@@ -198,16 +185,8 @@ describe('the public profile in Chromium', () => {
 
   it('a block from the profile opened in a chat stops that chat on both sides at once', async () => {
     await suite.control.reset('default');
-    const customer = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-    );
-    const provider = await openSignedInOnline(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-    );
+    const customer = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
+    const provider = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     const cChat = await openChatWith(customer.page, kProviderName);
     const pChat = await openChatWith(provider.page, kCustomerName);
     // Her tap on his avatar opens his profile, where she blocks him.
@@ -260,12 +239,7 @@ describe('the public profile in Chromium', () => {
       });
       expect(res.status).toBe(200);
     }
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/userProfile', { id: '100007' }));
     const profile = topLayer(page, '/userProfile');
     await profile.getByRole('tab', { name: '妆发作品' }).waitFor({ timeout: 15_000 });

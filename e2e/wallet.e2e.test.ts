@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
 
@@ -28,12 +28,7 @@ async function open(page: Page, name: string, args?: Record<string, unknown>) {
 
 describe('wallet screens in Chromium', () => {
   it('recognition fills the payout form and the card is added', async () => {
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const list = await open(page, '/paymentMethod');
     await list.getByTestId('payment-method-card').first().waitFor();
     expect(await list.getByTestId('payment-method-card').count()).toBe(1);
@@ -70,12 +65,7 @@ describe('wallet screens in Chromium', () => {
   }, 90_000);
 
   it('withdraws "12.3" from the referral page as 1230 fen; the reward tabs ask their kinds', async () => {
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     await suite.control.clearRequests();
     const promotion = await open(page, '/promotion');
     await promotion.getByTestId('promotion-notice').waitFor();
@@ -129,12 +119,7 @@ describe('wallet screens in Chromium', () => {
   }, 90_000);
 
   it('the preferred tile moves after the reload; the coupons open from the wallet', async () => {
-    const { page } = await openSignedIn(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      { onMain: true },
-    );
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const wallet = await open(page, '/userWallet');
     const wechat = wallet.getByTestId('wallet-pay-tile-3');
     const alipay = wallet.getByTestId('wallet-pay-tile-4');

@@ -5,12 +5,20 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { StandinControl } from '../../standin/control';
 import { launchBrowser } from './browser';
 import { fileEnv } from './file_env';
+import { openSignedIn, openSignedInOnline } from './signed_in';
 
 export interface FileBrowser {
   /** The file's Chromium; there from the first test on. */
   readonly browser: Browser;
   /** Drives the file's stand-in. */
   readonly control: StandinControl;
+  /** `openSignedIn` in this file's browser, with a session of its stand-in. */
+  openSignedIn(
+    phoneNumber: string,
+    options?: Parameters<typeof openSignedIn>[3],
+  ): ReturnType<typeof openSignedIn>;
+  /** `openSignedInOnline` in this file's browser, with a session of its stand-in. */
+  openSignedInOnline(phoneNumber: string): ReturnType<typeof openSignedInOnline>;
 }
 
 /**
@@ -41,11 +49,16 @@ export function fileBrowser({
   afterAll(async () => {
     await browser?.close();
   });
+  const opened = (): Browser => {
+    if (!browser) throw new Error('the browser opens before the first test');
+    return browser;
+  };
   return {
-    get browser(): Browser {
-      if (!browser) throw new Error('the browser opens before the first test');
-      return browser;
+    get browser() {
+      return opened();
     },
     control,
+    openSignedIn: (phoneNumber, options) => openSignedIn(opened(), control, phoneNumber, options),
+    openSignedInOnline: (phoneNumber) => openSignedInOnline(opened(), control, phoneNumber),
   };
 }
