@@ -29,12 +29,9 @@ export interface FileBrowser {
 export function fileBrowser({
   reset,
   ...launch
-}: {
-  reset?: 'once' | 'each';
-  fakeVideoCapture?: string;
-  fakeMedia?: boolean;
-  args?: string[];
-} = {}): FileBrowser {
+}: { reset?: 'once' | 'each' } & NonNullable<
+  Parameters<typeof launchBrowser>[0]
+> = {}): FileBrowser {
   const control = new StandinControl(fileEnv('apiBase'));
   let browser: Browser | undefined;
   beforeAll(async () => {
