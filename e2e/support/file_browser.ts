@@ -7,6 +7,8 @@ import { launchBrowser } from './browser';
 import { fileEnv } from './file_env';
 import { openSignedIn, openSignedInOnline } from './signed_in';
 
+type LaunchOptions = NonNullable<Parameters<typeof launchBrowser>[0]>;
+
 export interface FileBrowser {
   /** The file's Chromium; there from the first test on. */
   readonly browser: Browser;
@@ -29,9 +31,7 @@ export interface FileBrowser {
 export function fileBrowser({
   reset,
   ...launch
-}: { reset?: 'once' | 'each' } & NonNullable<
-  Parameters<typeof launchBrowser>[0]
-> = {}): FileBrowser {
+}: { reset?: 'once' | 'each' } & LaunchOptions = {}): FileBrowser {
   const control = new StandinControl(fileEnv('apiBase'));
   let browser: Browser | undefined;
   beforeAll(async () => {
