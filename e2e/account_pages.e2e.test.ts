@@ -3,42 +3,37 @@
 // with its refusals, the account closing with and without a balance, feedback, the notification
 // row after a return from the system settings, and the student screenshot upload. Screenshots go
 // to test-results/account_pages/.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
 import { fileEnv } from './support/file_env';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { reachMainAsNewcomer, toast, waitForTop } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('account_pages');
 
 describe('the account pages in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page | null = null;
-  const control = new StandinControl(fileEnv('apiBase'));
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
     page = null;
-    await control.reset('default');
+    await suite.control.reset('default');
   });
 
   const bodies = async (path: string) =>
-    (await control.requests({ path })).map((r) => (r.body === '' ? null : JSON.parse(r.body)));
+    (await suite.control.requests({ path })).map((r) =>
+      r.body === '' ? null : JSON.parse(r.body),
+    );
 
   /** Signed in as `phone` on the Me tab, with the drawer opened and `entry` tapped. */
   async function fromDrawer(phone: string, entry: string, route: string): Promise<Locator> {
-    const opened = await openSignedIn(browser, control, phone, { onMain: true });
+    const opened = await suite.openSignedIn(phone, { onMain: true });
     page = opened.page;
     const main = topLayer(page, '/main');
     await main.locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
@@ -51,7 +46,7 @@ describe('the account pages in Chromium', () => {
 
   /** A number the stand-in has never seen signs up by SMS and lands on "/profile". */
   async function firstSignIn(phone: string): Promise<Page> {
-    const opened = await openPhonePage(browser, 'about:blank', { realStart: true });
+    const opened = await openPhonePage(suite.browser, 'about:blank', { realStart: true });
     await opened.goto(fileEnv('appUrl'));
     await waitForApp(opened);
     await reachMainAsNewcomer(opened);
@@ -124,11 +119,11 @@ describe('the account pages in Chromium', () => {
     await shot(page, 'change_password_first');
     await password.getByRole('button', { name: '跳过' }).click();
     await expect.poll(() => stackNames(page!)).toEqual(['/main']);
-    expect(await control.requests({ path: '/api/v1/profile/update_password' })).toEqual([]);
+    expect(await suite.control.requests({ path: '/api/v1/profile/update_password' })).toEqual([]);
   });
 
   it('the profile page refuses a bad e-mail, saves a good one and fixes a verified identity', async () => {
-    const opened = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+    const opened = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
       onMain: true,
     });
     page = opened.page;
@@ -144,7 +139,7 @@ describe('the account pages in Chromium', () => {
     await sheet.getByRole('button', { name: '提交' }).click();
     await toast(page, '请填写正确的邮箱').waitFor();
     expect(await sheet.count()).toBe(1);
-    expect(await control.requests({ path: '/api/v1/profile/update' })).toEqual([]);
+    expect(await suite.control.requests({ path: '/api/v1/profile/update' })).toEqual([]);
     await sheet.getByRole('textbox', { name: '邮箱' }).fill('xiaoman@example.cn');
     await sheet.getByRole('button', { name: '提交' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -172,7 +167,7 @@ describe('the account pages in Chromium', () => {
     await expect
       .poll(() => profile.getByTestId('avatar-view').locator('img').getAttribute('src'))
       .toBe((portrait as { portrait: string }).portrait);
-    expect(await control.requests({ path: '/api/v1/upload/image' })).toHaveLength(1);
+    expect(await suite.control.requests({ path: '/api/v1/upload/image' })).toHaveLength(1);
 
     // A verified identity fixes gender and age: their rows offer nothing.
     expect(await row(profile, '性别').getAttribute('role')).toBeNull();
@@ -195,7 +190,7 @@ describe('the account pages in Chromium', () => {
     await phone.getByRole('button', { name: '58s后重发' }).waitFor();
     await phone.getByRole('button', { name: /s后重发$/ }).click({ force: true });
     expect(
-      await control.requests({ path: '/api/v1/profile/send_rebind_phone_old_code' }),
+      await suite.control.requests({ path: '/api/v1/profile/send_rebind_phone_old_code' }),
     ).toHaveLength(1);
     await shot(page!, 'change_phone_step1');
     await phone.getByPlaceholder('请输入6位验证码').fill('000000');
@@ -237,7 +232,7 @@ describe('the account pages in Chromium', () => {
       { country_code: '+86', phone_number: '13312345678', new_code: STANDIN_SMS_CODE },
     ]);
     expect(
-      (await control.requests({ path: '/api/v1/profile/send_rebind_phone_new_code' })).map(
+      (await suite.control.requests({ path: '/api/v1/profile/send_rebind_phone_new_code' })).map(
         (r) => r.headers['x-platform'],
       ),
     ).toEqual(['1', '1', '1']);
@@ -277,7 +272,9 @@ describe('the account pages in Chromium', () => {
       { code: '000000', new_password: 'kadrelo2027', confirm_new_password: 'kadrelo2027' },
       { code: STANDIN_SMS_CODE, new_password: 'kadrelo2027', confirm_new_password: 'kadrelo2027' },
     ]);
-    expect(await control.requests({ path: '/api/v1/profile/send_password_code' })).toHaveLength(1);
+    expect(
+      await suite.control.requests({ path: '/api/v1/profile/send_password_code' }),
+    ).toHaveLength(1);
   });
 
   it('binds WeChat through its authorisation, and unbinds it after the question', async () => {
@@ -303,7 +300,7 @@ describe('the account pages in Chromium', () => {
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => wechat.textContent()).toContain('未绑定');
     await expect.poll(() => page!.getByRole('dialog').count()).toBe(0);
-    expect(await control.requests({ path: '/api/v1/profile/wechat/unbind' })).toHaveLength(1);
+    expect(await suite.control.requests({ path: '/api/v1/profile/wechat/unbind' })).toHaveLength(1);
   });
 
   it('closing is refused while the wallet holds money', async () => {
@@ -315,7 +312,7 @@ describe('the account pages in Chromium', () => {
     await row(settings, '账号注销').click();
     await toast(page!, '账户余额大于0，暂时无法注销').waitFor();
     expect(await page!.getByRole('dialog').count()).toBe(0);
-    expect(await control.requests({ path: '/api/v1/profile/request_close' })).toEqual([]);
+    expect(await suite.control.requests({ path: '/api/v1/profile/request_close' })).toEqual([]);
   });
 
   it('closing at a balance of 0 asks, then signs out to the tab shell', async () => {
@@ -333,8 +330,8 @@ describe('the account pages in Chromium', () => {
     await expect
       .poll(() => page!.evaluate(() => window.__kadreloSession!.credentialsId()))
       .toBeNull();
-    expect(await control.requests({ path: '/api/v1/profile/request_close' })).toHaveLength(1);
-    expect(await control.requests({ path: '/api/v1/profile/sign_out' })).toEqual([]);
+    expect(await suite.control.requests({ path: '/api/v1/profile/request_close' })).toHaveLength(1);
+    expect(await suite.control.requests({ path: '/api/v1/profile/sign_out' })).toEqual([]);
     await expect.poll(() => page!.getByRole('dialog').count()).toBe(0);
   });
 
@@ -382,7 +379,7 @@ describe('the account pages in Chromium', () => {
   });
 
   it('the student screenshot is picked, shown and uploaded; the page closes', async () => {
-    const opened = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+    const opened = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
       onMain: true,
     });
     page = opened.page;
@@ -408,7 +405,7 @@ describe('the account pages in Chromium', () => {
     await layer.getByRole('button', { name: '提交' }).click();
     await toast(page, '提交成功').waitFor();
     await expect.poll(() => stackNames(page!)).toEqual(['/main']);
-    expect(await control.requests({ path: '/api/v1/student_verification' })).toHaveLength(1);
+    expect(await suite.control.requests({ path: '/api/v1/student_verification' })).toHaveLength(1);
   });
 });
 

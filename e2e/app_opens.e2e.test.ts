@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
+import { fileBrowser } from './support/file_browser';
 
 describe('the app in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('loads nothing that is missing, and has an icon', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const missing: string[] = [];
     page.on('response', (r) => {
@@ -38,7 +32,7 @@ describe('the app in Chromium', () => {
   });
 
   it('opens on its first route, "/splash", whose page fills the 390 × 844 screen', async () => {
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     const splash = page.locator('.kd-route[data-route="/splash"] [data-page="SplashPage"]');
     await splash.waitFor({ state: 'visible' });
     expect(await page.title()).toBe('Kadrelo');

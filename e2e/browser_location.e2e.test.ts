@@ -1,26 +1,17 @@
 // The browser's own position serves the app in a browser no test drives (a development build
 // under `npm start`): with location granted, the tab shell resolves where the user stands.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
-import { StandinControl } from '../standin/control';
 import { waitForApp } from './support/app_hooks';
-import { kTestPosition, launchBrowser, openPhoneContext } from './support/browser';
+import { kTestPosition, openPhoneContext } from './support/browser';
 import { reachMainAsNewcomer } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 describe('the browser position', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser({ reset: 'once' });
 
   it('reaches the app when no test drives the browser', async () => {
-    const context = await openPhoneContext(browser);
+    const context = await openPhoneContext(suite.browser);
     // As in a person's browser: nothing says it is automated.
     await context.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false });
@@ -35,7 +26,7 @@ describe('the browser position', () => {
     await expect
       .poll(
         async () =>
-          (await control.requests({ path: '/api/v1/location/regeo' })).some((r) =>
+          (await suite.control.requests({ path: '/api/v1/location/regeo' })).some((r) =>
             decodeURIComponent(r.query).includes(longitude),
           ),
         { timeout: 15_000 },

@@ -1,16 +1,15 @@
 // The certification video recorder with Chromium's test camera and microphone: a take that the
 // countdown ends by itself is handed back by its path as a file the uploads can read, and a
 // refused microphone shows its text with "重新授权".
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_PROVIDER } from '../standin/control';
 import { topLayer } from './support/app_hooks';
-import { launchBrowser } from './support/browser';
-import { fileEnv } from './support/file_env';
 import { openSignedInWithMedia } from './support/media_session';
 import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'once', fakeMedia: true });
 const shot = screenshotFolder('cert_video');
 
 /** Opens the recorder over the stack; the promise answers the page's result when it closes. */
@@ -22,20 +21,10 @@ function openRecorder(page: Page, args?: Record<string, unknown>): Promise<unkno
 }
 
 describe('certification video recorder', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await control.reset('default');
-    browser = await launchBrowser({ fakeMedia: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('records 10 s that stop by themselves, reviews the take and returns its path', async () => {
     const { page, errors } = await openSignedInWithMedia(
-      browser,
-      control,
+      suite.browser,
+      suite.control,
       DEFAULT_PROVIDER.phoneNumber,
     );
     const result = openRecorder(page);
@@ -116,9 +105,12 @@ describe('certification video recorder', () => {
   }, 60_000);
 
   it('a refused microphone shows its text and "重新授权"; cancel on the review keeps recording', async () => {
-    const { page } = await openSignedInWithMedia(browser, control, DEFAULT_PROVIDER.phoneNumber, [
-      'camera',
-    ]);
+    const { page } = await openSignedInWithMedia(
+      suite.browser,
+      suite.control,
+      DEFAULT_PROVIDER.phoneNumber,
+      ['camera'],
+    );
     void openRecorder(page, { instruction: '我是团长，申请成为Kadrelo团长。' }).catch(() => {});
     const recorder = topLayer(page, '/kycFaceVideo');
     // The refusal offers the system settings; the user declines.

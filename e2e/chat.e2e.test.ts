@@ -8,37 +8,19 @@ import { screenshotFolder } from './support/signed_in';
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_LEADER,
-  DEFAULT_PROVIDER,
-  StandinControl,
-} from '../standin/control';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from '../standin/control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
-import { chromiumPath } from './support/browser';
 import { topLayer } from './support/app_hooks';
 import { longPress, openChatFromTab, openMessageTab } from './support/chat_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('chat', 400);
 
 const kCustomerName = '林小满';
 const kProviderName = '陈光影';
-
-/** Chromium with a fake camera and microphone that need no prompt. */
-async function launchMediaBrowser(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--no-first-run',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    '--autoplay-policy=no-user-gesture-required',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
 
 function rowWithText(chat: Locator, text: string): Locator {
   return chat
@@ -91,23 +73,25 @@ async function send(chat: Locator, text: string): Promise<void> {
 }
 
 describe('the chat screen in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchMediaBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  const suite = fileBrowser({
+    fakeMedia: true,
+    args: ['--autoplay-policy=no-user-gesture-required'],
   });
 
   it('carries texts, receipts, a recall, an image and a voice message between two accounts', async () => {
-    await control.reset('default');
-    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
-      'microphone',
-    ]);
-    const customer = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber, [
-      'microphone',
-    ]);
+    await suite.control.reset('default');
+    const provider = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_PROVIDER.phoneNumber,
+      ['microphone'],
+    );
+    const customer = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+      ['microphone'],
+    );
 
     // From the conversation list the chat opens full screen, with the seeded history.
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
@@ -214,10 +198,13 @@ describe('the chat screen in Chromium', () => {
   // 220 messages pass through the stand-in one by one: on a busy machine that alone can take a
   // minute, so this test has more time than the others.
   it('opens as a sheet from another page, counts new messages while away, and has a 210 panel', async () => {
-    await control.reset('default');
-    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
-      'microphone',
-    ]);
+    await suite.control.reset('default');
+    const provider = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_PROVIDER.phoneNumber,
+      ['microphone'],
+    );
     const { page } = provider;
     page.on('console', (m) => {
       if (process.env.CHAT_DEBUG) console.log('PAGE', m.text().slice(0, 200));
@@ -257,7 +244,7 @@ describe('the chat screen in Chromium', () => {
 
     // Enough history to scroll: 100 messages, then the user scrolls up; 120 more arrive.
     for (let i = 0; i < 100; i++) {
-      await control.imSend({
+      await suite.control.imSend({
         from: DEFAULT_CUSTOMER_ID,
         channelId: DEFAULT_PROVIDER_ID,
         channelType: 1,
@@ -273,7 +260,7 @@ describe('the chat screen in Chromium', () => {
       await page.waitForTimeout(50);
     }
     for (let i = 0; i < 120; i++) {
-      await control.imSend({
+      await suite.control.imSend({
         from: DEFAULT_CUSTOMER_ID,
         channelId: DEFAULT_PROVIDER_ID,
         channelType: 1,
@@ -313,13 +300,19 @@ describe('the chat screen in Chromium', () => {
   }, 150_000);
 
   it('pages through the pictures of the chat in the viewer', async () => {
-    await control.reset('default');
-    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
-      'microphone',
-    ]);
-    const customer = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber, [
-      'microphone',
-    ]);
+    await suite.control.reset('default');
+    const provider = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_PROVIDER.phoneNumber,
+      ['microphone'],
+    );
+    const customer = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+      ['microphone'],
+    );
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
     const files = pngFiles(7);
@@ -356,15 +349,19 @@ describe('the chat screen in Chromium', () => {
   });
 
   it('a filmed video reaches the peer with its cover, plays, pauses, replays and is saved', async () => {
-    await control.reset('default');
-    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
-      'microphone',
-      'camera',
-    ]);
-    const customer = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber, [
-      'microphone',
-      'camera',
-    ]);
+    await suite.control.reset('default');
+    const provider = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_PROVIDER.phoneNumber,
+      ['microphone', 'camera'],
+    );
+    const customer = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+      ['microphone', 'camera'],
+    );
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
     const clip = path.join(os.tmpdir(), 'kadrelo_chat_clip.webm');
@@ -409,13 +406,16 @@ describe('the chat screen in Chromium', () => {
   });
 
   it('the leader renames the group in the drawer and the member sees it; a mention is coloured', async () => {
-    await control.reset('default');
-    const leader = await openMessageTab(browser, control, DEFAULT_LEADER.phoneNumber, [
+    await suite.control.reset('default');
+    const leader = await openMessageTab(suite.browser, suite.control, DEFAULT_LEADER.phoneNumber, [
       'microphone',
     ]);
-    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
-      'microphone',
-    ]);
+    const provider = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_PROVIDER.phoneNumber,
+      ['microphone'],
+    );
     const lChat = await openChatFromTab(leader.page, leader.main, '周末汉服约拍团');
     const pChat = await openChatFromTab(provider.page, provider.main, '周末汉服约拍团');
     await lChat
@@ -467,10 +467,13 @@ describe('the chat screen in Chromium', () => {
   });
 
   it('draws every kind of message row the peer sends, and peer text stays text', async () => {
-    await control.reset('default');
-    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber, [
-      'microphone',
-    ]);
+    await suite.control.reset('default');
+    const provider = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_PROVIDER.phoneNumber,
+      ['microphone'],
+    );
     const chat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     await rowWithText(chat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
     const base = fileEnv('apiBase');
@@ -479,7 +482,7 @@ describe('the chat screen in Chromium', () => {
       channelId: DEFAULT_PROVIDER_ID,
       channelType: 1 as const,
     };
-    const first = await control.imSend({ ...from, text: '想要这样的风格' });
+    const first = await suite.control.imSend({ ...from, text: '想要这样的风格' });
     const payloads: Record<string, unknown>[] = [
       {
         type: 1,
@@ -514,7 +517,7 @@ describe('the chat screen in Chromium', () => {
       },
       { type: 1, content: '<b onclick="alert(1)">粗体</b>' },
     ];
-    for (const payload of payloads) await control.imSend({ ...from, payload });
+    for (const payload of payloads) await suite.control.imSend({ ...from, payload });
     await rowWithText(chat, '<b onclick="alert(1)">粗体</b>').waitFor({ timeout: 20_000 });
     expect(await chat.locator('b[onclick]').count()).toBe(0);
     await chat.getByTestId('message-quote').getByText('想要这样的风格').waitFor();

@@ -1,31 +1,21 @@
 // The city picker in Chromium against the stand-in: the home map's city label opens it in single
 // choice, a city abroad switches the shell to Discover on its city-named third tab; in multiple
 // choice a fourth city shows the limit and "完成选择" returns the codes in the order chosen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('city_select');
 
 describe('the city picker in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   async function signedInOnMain(): Promise<Page> {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     return page;
   }
 

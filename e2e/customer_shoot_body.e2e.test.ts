@@ -5,17 +5,17 @@
 // its picture; a delivered count opens "拍摄完成吗？" by itself exactly once; the info block opens
 // it again, its "确认并支付" leads to payment; a paid order offers the review form and a rated one
 // its review card.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { drillCall } from '../standin/group_buy_drill_test_support';
-import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv } from './support/file_env';
 import { toast } from './support/sign_in_steps';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'once' });
 const call = drillCall(fileEnv('apiBase'));
 const shot = screenshotFolder('customer_shoot_body', 500);
 
@@ -44,7 +44,7 @@ async function must(
 /** Waits until the open detail read the order again (since the requests were last cleared). */
 async function refetched(page: Page, id: string): Promise<void> {
   const reads = async () =>
-    (await control.requests({ method: 'GET', path: `/api/v3/orders/${id}` })).length;
+    (await suite.control.requests({ method: 'GET', path: `/api/v3/orders/${id}` })).length;
   await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThan(0);
   // The answer is drawn, and anything it would open has had its frame.
   await page.waitForTimeout(800);
@@ -52,8 +52,12 @@ async function refetched(page: Page, id: string): Promise<void> {
 
 /** A quick shoot the customer booked over REST; the sessions of both parties. */
 async function bookQuickShoot(): Promise<{ customer: string; provider: string; id: string }> {
-  const customer = String((await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token);
-  const provider = String((await control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token);
+  const customer = String(
+    (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token,
+  );
+  const provider = String(
+    (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token,
+  );
   const booked = await must(customer, 'POST', '/api/v1/orders', {
     appointment_type: 1,
     region_code: 'CN-3101',
@@ -81,18 +85,9 @@ async function accept(provider: string, id: string): Promise<void> {
 }
 
 describe("the customer's shoot body", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    await control.reset('default');
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('follows a quick shoot from acceptance to the review, the delivery asked once', async () => {
     const { customer, provider, id } = await bookQuickShoot();
-    const { page } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     await page.setViewportSize({ width: 390, height: 844 });
     const detail = await openDetail(page, id);
     const body = detail.getByTestId('order-shoot-body');
@@ -159,14 +154,17 @@ describe("the customer's shoot body", () => {
     await shot(page, '07_delivered_prompt');
 
     // Dismissed without a choice it sends nothing and stays closed through later refetches.
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await page.mouse.click(195, 300);
     await prompt.waitFor({ state: 'detached', timeout: 5000 });
-    await control.mqttPublish(`order/${id}/refresh`, {});
+    await suite.control.mqttPublish(`order/${id}/refresh`, {});
     await refetched(page, id);
     expect(await prompt.count()).toBe(0);
     expect(
-      await control.requests({ method: 'PUT', path: `/api/v1/orders/${id}/delivery/decision` }),
+      await suite.control.requests({
+        method: 'PUT',
+        path: `/api/v1/orders/${id}/delivery/decision`,
+      }),
     ).toEqual([]);
 
     // The info block opens it again; "确认并支付" sends the answer and opens the payment.
@@ -178,7 +176,10 @@ describe("the customer's shoot body", () => {
     await payment.getByTestId('pay-type-3').waitFor({ timeout: 10_000 });
     expect(
       (
-        await control.requests({ method: 'PUT', path: `/api/v1/orders/${id}/delivery/decision` })
+        await suite.control.requests({
+          method: 'PUT',
+          path: `/api/v1/orders/${id}/delivery/decision`,
+        })
       ).map((r) => JSON.parse(r.body)),
     ).toEqual([{ confirmed: true }]);
     await payment.getByRole('button', { name: '立即支付' }).click();
@@ -206,14 +207,14 @@ describe("the customer's shoot body", () => {
   }, 150_000);
 
   it('asks about a count delivered while another page covers the detail only after its next change', async () => {
-    await control.reset('default');
+    await suite.control.reset('default');
     const { customer, provider, id } = await bookQuickShoot();
     await accept(provider, id);
     await must(provider, 'PUT', `/api/v1/orders/${id}/arrive`);
     const code = String((await must(customer, 'GET', `/api/v3/orders/${id}`)).verify_code);
     await must(provider, 'PUT', `/api/v1/orders/${id}/start`, { verify_code: code });
     await must(provider, 'PUT', `/api/v1/orders/${id}/stop`);
-    const { page } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     await page.setViewportSize({ width: 390, height: 844 });
     const detail = await openDetail(page, id);
     await detail.getByTestId('order-shot-placeholder').waitFor({ timeout: 10_000 });
@@ -221,7 +222,7 @@ describe("the customer's shoot body", () => {
     // The order list covers the detail while the count arrives: the detail follows, but asks nothing.
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/order'));
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/orderDetail', '/order']);
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await must(provider, 'PUT', `/api/v1/orders/${id}/delivery`, {
       units: 20,
       retouched_count: null,
@@ -235,7 +236,7 @@ describe("the customer's shoot body", () => {
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/orderDetail']);
     await page.waitForTimeout(500);
     expect(await prompt.count()).toBe(0);
-    await control.mqttPublish(`order/${id}/refresh`, {});
+    await suite.control.mqttPublish(`order/${id}/refresh`, {});
     await prompt.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await prompt.getByTestId('delivery-confirm-count').textContent()).toBe('20张');
 
@@ -245,7 +246,10 @@ describe("the customer's shoot body", () => {
     await expect
       .poll(async () =>
         (
-          await control.requests({ method: 'PUT', path: `/api/v1/orders/${id}/delivery/decision` })
+          await suite.control.requests({
+            method: 'PUT',
+            path: `/api/v1/orders/${id}/delivery/decision`,
+          })
         ).map((r) => JSON.parse(r.body)),
       )
       .toEqual([{ confirmed: false }]);

@@ -1,13 +1,14 @@
 // The Discover tab in Chromium against the stand-in: the recommended feed with its banners and
 // waterfall paging on by itself, a guest's followed feed asking to sign in, the same-city feed,
 // the search with two pull-ups to the end, and the banners following a role switch.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
+import { openPhonePage } from './support/browser';
 import { fileEnv } from './support/file_env';
 import { topLayer, waitForApp } from './support/app_hooks';
-import { openSignedIn, screenshotFolder, showMain } from './support/signed_in';
+import { screenshotFolder, showMain } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('discover_feeds', 600);
 
@@ -19,31 +20,22 @@ async function openDiscover(page: Page): Promise<Locator> {
 }
 
 describe('the Discover feeds in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('shows banners over the works waterfall and pages on while scrolling', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const main = await openDiscover(page);
     const list = main.getByTestId('discover-recommend-list');
     await list.getByTestId('discover-banners').waitFor({ state: 'visible' });
     await list.locator('[data-testid^="waterfall-card-"]').first().waitFor({ state: 'visible' });
     expect(await list.getByTestId('discover-banner-dot').count()).toBe(4);
-    const banners = await control.requests({ path: '/api/v1/post-operations/recommend' });
+    const banners = await suite.control.requests({ path: '/api/v1/post-operations/recommend' });
     expect(banners.at(-1)!.query).toBe('role=1');
     await shot(page, 'discover_recommend');
     // Scrolling near the end loads the next pages silently.
     const pages = async () =>
-      (await control.requests({ method: 'GET', path: '/api/v1/posts' })).map((r) =>
+      (await suite.control.requests({ method: 'GET', path: '/api/v1/posts' })).map((r) =>
         new URLSearchParams(r.query).get('page'),
       );
     // The wheel over the list, as a person scrolls; bounded by time, not by a count of scrolls,
@@ -59,20 +51,20 @@ describe('the Discover feeds in Chromium', () => {
     await shot(page, 'discover_recommend_scrolled');
     // A heart tapped twice in a row sends one like.
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await control.clearRequests();
+    await suite.control.clearRequests();
     const card = list.locator('[data-testid^="waterfall-card-"]').first();
     const like = card.getByTestId('waterfall-like');
     await like.dblclick();
     await page.waitForTimeout(800);
-    const likes = await control.requests({ method: 'PATCH', pathPrefix: '/api/v1/posts/' });
+    const likes = await suite.control.requests({ method: 'PATCH', pathPrefix: '/api/v1/posts/' });
     expect(likes).toHaveLength(1);
     expect(await card.getByTestId('waterfall-likes').textContent()).toBe('1');
     await page.context().close();
   }, 90_000);
 
   it('asks a guest to sign in on the followed feed; the same-city feed shows its works', async () => {
-    await control.reset('default');
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    await suite.control.reset('default');
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
     await showMain(page);
     const main = await openDiscover(page);
@@ -83,7 +75,7 @@ describe('the Discover feeds in Chromium', () => {
     await main.getByTestId('discover-tab-2').click();
     const local = main.getByTestId('discover-local-list');
     await local.locator('[data-testid^="waterfall-card-"]').first().waitFor({ state: 'visible' });
-    const sent = await control.requests({ method: 'GET', path: '/api/v1/posts' });
+    const sent = await suite.control.requests({ method: 'GET', path: '/api/v1/posts' });
     expect(sent.some((r) => new URLSearchParams(r.query).get('region_code') !== null)).toBe(true);
     await shot(page, 'discover_local');
     await main.getByTestId('discover-tab-0').click();
@@ -93,10 +85,8 @@ describe('the Discover feeds in Chromium', () => {
   }, 60_000);
 
   it('searches works after a pause; two pull-ups bring 20 then 25 and end with no more', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const main = await openDiscover(page);
     await main.getByRole('button', { name: /搜索/ }).click();
     const search = topLayer(page, '/discoverSearch');
@@ -109,7 +99,7 @@ describe('the Discover feeds in Chromium', () => {
     await cards.first().waitFor({ state: 'visible' });
     const footer = results.getByTestId('feed-footer');
     const count = async () => {
-      const sent = await control.requests({ method: 'GET', path: '/api/v1/posts' });
+      const sent = await suite.control.requests({ method: 'GET', path: '/api/v1/posts' });
       return sent.filter((r) => new URLSearchParams(r.query).get('q') === '胶片').length;
     };
     const before = await count();
@@ -129,15 +119,13 @@ describe('the Discover feeds in Chromium', () => {
   }, 60_000);
 
   it('reloads the banners for the other role after a role switch', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const main = await openDiscover(page);
     await main.getByTestId('discover-banners').waitFor({ state: 'visible' });
-    const first = await control.requests({ path: '/api/v1/post-operations/recommend' });
+    const first = await suite.control.requests({ path: '/api/v1/post-operations/recommend' });
     expect(first.at(-1)!.query).toBe('role=2');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await main.getByTestId('tab-3').click();
     await main.getByRole('button', { name: '菜单' }).click();
     await page
@@ -147,7 +135,9 @@ describe('the Discover feeds in Chromium', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await expect
       .poll(async () =>
-        (await control.requests({ path: '/api/v1/post-operations/recommend' })).map((r) => r.query),
+        (await suite.control.requests({ path: '/api/v1/post-operations/recommend' })).map(
+          (r) => r.query,
+        ),
       )
       .toContain('role=1');
     await page.context().close();

@@ -2,30 +2,21 @@
 // "/profile", and going back shows the signed-in Me tab without a reload (the shell follows the
 // session it has). Screenshots go to test-results/first_sign_up/.
 import { screenshotFolder } from './support/signed_in';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
-import { StandinControl } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
 import { topLayer, waitForApp } from './support/app_hooks';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
 import { reachMainAsNewcomer, waitForTop } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('first_sign_up', 0);
 
 describe('a first SMS sign-up', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser({ reset: 'once' });
 
   it('goes back from "/profile" to the signed-in Me tab without a reload', async () => {
-    const page = await openPhonePage(browser, 'about:blank', { realStart: true });
+    const page = await openPhonePage(suite.browser, 'about:blank', { realStart: true });
     await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
     await reachMainAsNewcomer(page);
@@ -43,7 +34,7 @@ describe('a first SMS sign-up', () => {
     await waitForTop(page, '/profile');
     // The profile of the new account loaded for the shell underneath.
     await expect
-      .poll(async () => (await control.requests({ path: '/api/v1/profile/current' })).length)
+      .poll(async () => (await suite.control.requests({ path: '/api/v1/profile/current' })).length)
       .toBeGreaterThan(0);
     await shot(page, 'profile');
 

@@ -3,20 +3,19 @@
 // event with "target_participants" 0 reads "人数不限"; a leader who has not arrived is offered
 // only the arrival ("到达集合点", "待到达"), and once arrived the code check. The customer who
 // leads a model group buy sees the leader's own sheet under the map.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_LEADER, StandinControl } from '../standin/control';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER } from '../standin/control';
 import {
   SEEDED_CUSTOMER_LED_GROUP_BUY,
   SEEDED_LARGE_GROUP_BUY,
   SEEDED_OPEN_LARGE_GROUP_BUY,
 } from '../standin/domains/group_buy_leaders';
-import { launchBrowser } from './support/browser';
-import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'each' });
 const snap = screenshotFolder('group_buy_bodies', 600);
 
 async function openDetail(page: Page, id: string) {
@@ -31,21 +30,8 @@ async function openDetail(page: Page, id: string) {
 }
 
 describe('group-buy bodies', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(async () => {
-    await control.reset('default');
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a member reads the sign-ups and opens the members sheet; 0 reads as no limit', async () => {
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const detail = await openDetail(page, SEEDED_LARGE_GROUP_BUY);
     const body = detail.getByTestId('large-group-buy-body');
     await body.getByTestId('large-limit').waitFor();
@@ -94,7 +80,7 @@ describe('group-buy bodies', () => {
   }, 90_000);
 
   it('a leader who has not arrived is offered only the arrival, then the code check', async () => {
-    const { page } = await openSignedIn(browser, control, DEFAULT_LEADER.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_LEADER.phoneNumber, {
       onMain: true,
     });
     const detail = await openDetail(page, SEEDED_LARGE_GROUP_BUY);
@@ -123,9 +109,7 @@ describe('group-buy bodies', () => {
   }, 90_000);
 
   it("the customer leading a model group buy sees the leader's sheet under the map", async () => {
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const detail = await openDetail(page, SEEDED_CUSTOMER_LED_GROUP_BUY);
     const sheet = detail.getByTestId('model-leader-sheet');
     await sheet.waitFor({ timeout: 10_000 });

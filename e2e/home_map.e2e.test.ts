@@ -1,30 +1,22 @@
 // The customer's home tab in Chromium against the stand-in: the map drawn by the renderer at the
 // granted position with the user's marker, a pan that changes the target place once the camera
 // stops, the seeded accepted order's card and the landmarks around the centre.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { kTestPosition, launchBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER } from '../standin/control';
+import { kTestPosition } from './support/browser';
 import { topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('home_map', 500);
 
 describe('the home tab in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('shows the map at the position, geocodes after a pan and lists the ongoing order', async () => {
-    await control.reset('default');
+    await suite.control.reset('default');
     const errors: string[] = [];
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
       onMain: true,
       beforeSignIn: (p) => p.on('pageerror', (e) => errors.push(e.message)),
     });

@@ -1,8 +1,7 @@
 // The messaging engine in Chromium: over WebSocket to the stand-in's IM server, it exchanges an
 // encrypted text with an engine in Node over TCP.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
 import { NodeTcpTransport } from '../src/platform/node_tcp_transport';
@@ -11,8 +10,8 @@ import { VCChannel } from '../src/velumchat/entity/vc_channel';
 import { VCSyncConversation } from '../src/velumchat/entity/vc_sync';
 import { VCConnectStatus as S } from '../src/velumchat/manager/vc_connect_status';
 import { VCTextContent } from '../src/velumchat/model/vc_text_content';
-import { launchBrowser } from './support/browser';
 import type { ImChatTestHooks } from './pages/im_chat_page';
+import { fileBrowser } from './support/file_browser';
 
 declare global {
   interface Window {
@@ -30,13 +29,7 @@ async function eventually(done: () => Promise<boolean> | boolean, what: string, 
 }
 
 describe('the messaging engine in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('exchanges encrypted texts over WebSocket with an engine on TCP', async () => {
     const control = new StandinControl(fileEnv('apiBase'));
@@ -45,7 +38,7 @@ describe('the messaging engine in the browser', () => {
     const provider = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
     const wsPort = new URL(fileEnv('imWsUrl')).port;
 
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

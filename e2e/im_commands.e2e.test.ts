@@ -1,16 +1,16 @@
 // What the IM server's commands do in the app, in Chromium against the stand-in: the customer's
 // quick shoot that the photographer declines ends in the "订单已取消" pop-up, whose "查看" opens
 // the order; the photographer's chat read on another device loses its badge on the Message tab.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { drillCall } from '../standin/group_buy_drill_test_support';
 import { offeredQuickShoot } from '../standin/order_drill_test_support';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
 import { stackNames, topLayer } from './support/app_hooks';
-import { launchBrowser } from './support/browser';
 import { fileEnv, fileStandin } from './support/file_env';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('im_commands', 400);
 
@@ -20,27 +20,20 @@ async function imConnected(uid: string): Promise<void> {
 }
 
 describe('IM commands in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page | null = null;
-  const control = new StandinControl(fileEnv('apiBase'));
   const call = drillCall(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it('a declined quick shoot tells the customer "订单已取消"; "查看" opens the order', async () => {
-    await control.reset('default');
-    const opened = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const opened = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     page = opened.page;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await imConnected(DEFAULT_CUSTOMER_ID);
     const customer = String(opened.wire.access_token);
     const provider = String(
-      (await control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token,
+      (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token,
     );
 
     // The customer books; the one photographer offered declines, and nobody is left.
@@ -75,7 +68,7 @@ describe('IM commands in Chromium', () => {
     // The same order's command again, back on the shell: it popped up once already.
     await page.evaluate(() => window.__kadreloNav!.back());
     await page.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/main');
-    const again = await control.imCommand({
+    const again = await suite.control.imCommand({
       uid: DEFAULT_CUSTOMER_ID,
       cmd: 'providerExhausted',
       param: { order_id: orderId, reason: '暂无服务者接单' },
@@ -88,8 +81,8 @@ describe('IM commands in Chromium', () => {
   });
 
   it('a chat read on another device loses its badge on the Message tab', async () => {
-    await control.reset('default');
-    const opened = await openSignedInOnline(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    await suite.control.reset('default');
+    const opened = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     page = opened.page;
     await imConnected(DEFAULT_PROVIDER_ID);
     const main = topLayer(page, '/main');
@@ -102,7 +95,7 @@ describe('IM commands in Chromium', () => {
     await expect.poll(() => main.getByTestId('unread-badge').textContent()).toBe('3');
     await shot(page, 'before_read_elsewhere');
 
-    await control.imClearUnread({
+    await suite.control.imClearUnread({
       uid: DEFAULT_PROVIDER_ID,
       channelId: DEFAULT_CUSTOMER_ID,
       channelType: 1,
@@ -113,7 +106,7 @@ describe('IM commands in Chromium', () => {
     await shot(page, 'read_elsewhere');
 
     // A new message of the customer counts from nothing: the next sync agrees with the server.
-    await control.imSend({
+    await suite.control.imSend({
       from: DEFAULT_CUSTOMER_ID,
       channelId: DEFAULT_PROVIDER_ID,
       channelType: 1,

@@ -1,10 +1,10 @@
 // The messaging engine's store in Chromium: SQLite wasm in its worker on the origin-private file
 // system keeps messages, with their 64-bit sequences, across a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
 import type { ImStoreTestHooks } from './pages/im_store_page';
+import { fileBrowser } from './support/file_browser';
 
 declare global {
   interface Window {
@@ -18,16 +18,10 @@ async function openStorePage(page: Page): Promise<void> {
 }
 
 describe('the IM store in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('stores messages and reads them back after a reload', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -1,19 +1,19 @@
 // Real-name verification with Chromium's test camera: each side is shot through the card camera
 // and cropped to its frame, recognition fills the details and "提交" sends the exact fields with
 // both pictures; a wrong check character or an expired card is refused and the form is kept.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
 import { ACCOUNT_STATE } from '../standin/domains/account_domain';
 import { kOcrBackFixture, kOcrFrontFixture } from '../src/model/fixtures';
 import { topLayer } from './support/app_hooks';
-import { launchBrowser } from './support/browser';
-import { fileEnv, fileStandin } from './support/file_env';
+import { fileStandin } from './support/file_env';
 import { openSignedInWithMedia } from './support/media_session';
 import { screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'each', fakeMedia: true });
 const shot = screenshotFolder('kyc');
 
 /** Width and height of a JPEG, from its first start-of-frame marker. */
@@ -68,22 +68,10 @@ async function fillBothSides(page: Page): Promise<Locator> {
 }
 
 describe('real-name verification', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser({ fakeMedia: true });
-  });
-  beforeEach(async () => {
-    await control.reset('default');
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('crops both shots, fills the form by recognition and submits the exact fields', async () => {
     const { page, errors } = await openSignedInWithMedia(
-      browser,
-      control,
+      suite.browser,
+      suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
     );
     const kyc = await openKyc(page);
@@ -132,7 +120,11 @@ describe('real-name verification', () => {
       id_card_validity_begin_date: '2005-03-01',
       id_card_validity_end_date: '2025-03-01',
     };
-    const { page } = await openSignedInWithMedia(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await openSignedInWithMedia(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+    );
     const kyc = await fillBothSides(page);
     const number = kyc.getByPlaceholder('请输入身份证号');
     await number.fill('310101199001011235');

@@ -1,12 +1,12 @@
 // The real-name verification launcher in Chromium against the stand-in: the feature toggle
 // picks the identity-card route or the Alipay dialog, whose "去认证" opens the register address
 // with the app's return address.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { StandinControl } from '../standin/control';
+import type { Page } from 'playwright-core';
 import type { KycTestHooks } from './pages/kyc_util_page';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
+import { fileBrowser } from './support/file_browser';
 
 declare global {
   interface Window {
@@ -17,21 +17,15 @@ declare global {
 const toggle = '/api/v1/feature_toggle/kyc.alipay_face';
 
 describe('KycUtil in the browser', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page;
-  const control = new StandinControl(fileEnv('apiBase'));
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
   afterAll(async () => {
-    await control.clearFaults('GET', toggle);
-    await browser?.close();
+    await suite.control.clearFaults('GET', toggle);
   });
   beforeEach(async () => {
-    await control.clearFaults('GET', toggle);
+    await suite.control.clearFaults('GET', toggle);
     await page?.context().close();
-    page = await openPhonePage(browser, fileEnv('appUrl') + '/e2e/pages/kyc_util.html');
+    page = await openPhonePage(suite.browser, fileEnv('appUrl') + '/e2e/pages/kyc_util.html');
     await page.waitForFunction(() => window.__kycTest !== undefined);
     await page.evaluate(() => window.__kycTest!.signIn());
   });
@@ -43,7 +37,7 @@ describe('KycUtil in the browser', () => {
   });
 
   it('with the toggle on asks first, then opens Alipay with the return address', async () => {
-    await control.setFault({ method: 'GET', path: toggle, data: { enabled: true } });
+    await suite.control.setFault({ method: 'GET', path: toggle, data: { enabled: true } });
     await page.evaluate(() => void window.__kycTest!.open());
     await page.getByText('即将前往支付宝完成实名认证').waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
@@ -64,7 +58,7 @@ describe('KycUtil in the browser', () => {
   });
 
   it('"暂不认证" closes the dialog and starts nothing', async () => {
-    await control.setFault({ method: 'GET', path: toggle, data: { enabled: true } });
+    await suite.control.setFault({ method: 'GET', path: toggle, data: { enabled: true } });
     await page.evaluate(() => void window.__kycTest!.open());
     await page.getByRole('button', { name: '暂不认证' }).click();
     await page.getByText('即将前往支付宝完成实名认证').waitFor({ state: 'hidden' });

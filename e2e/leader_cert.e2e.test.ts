@@ -4,18 +4,18 @@
 // application the stand-in then refuses shows its reason on the checklist and is applied for
 // again. Screenshots go to test-results/leader_cert/.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { launchBrowser } from './support/browser';
-import { fileEnv, fileStandin } from './support/file_env';
+import { fileStandin } from './support/file_env';
 import { openSignedInWithMedia } from './support/media_session';
 import { openRoleSheet, shadedPng } from './support/onboarding_steps';
 import { screenshotFolder, showMain } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('leader_cert', 500);
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ fakeMedia: true });
 
 const eligible = {
   solo_model: { current: 3, required: 3, satisfied: true },
@@ -50,25 +50,22 @@ async function openLeaderChecklist(page: Page): Promise<Locator> {
 }
 
 describe('the group-buy leader application', () => {
-  let browser: Browser;
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser({ fakeMedia: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
-    await control.reset('default');
+    await suite.control.reset('default');
     const customer = fileStandin().state.accounts.get('100001')!;
     customer.profile.resident_region_code = 'CN-3101';
     customer.profile.is_leader_learning_completed = true;
-    await control.setLeaderEligibility('100001', eligible);
+    await suite.control.setLeaderEligibility('100001', eligible);
   });
 
   it('retries a failed photo alone, moves back a step, and is applied for again after a refusal', async () => {
-    ({ page } = await openSignedInWithMedia(browser, control, DEFAULT_CUSTOMER.phoneNumber));
+    ({ page } = await openSignedInWithMedia(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+    ));
     await showMain(page);
     const checklist = await openLeaderChecklist(page);
     const apply = checklist.locator('[data-step="提交申请意向"]').getByRole('button');
@@ -151,14 +148,14 @@ describe('the group-buy leader application', () => {
     await form.getByRole('button', { name: '下一步' }).click();
 
     // The second photo's upload fails once; the retry sends only that photo.
-    await control.clearRequests();
-    await control.setFault({
+    await suite.control.clearRequests();
+    await suite.control.setFault({
       method: 'POST',
       path: '/api/v1/upload/image',
       times: 1,
       delayMs: 150,
     });
-    await control.setFault({
+    await suite.control.setFault({
       method: 'POST',
       path: '/api/v1/upload/image',
       times: 1,
@@ -166,18 +163,22 @@ describe('the group-buy leader application', () => {
     });
     await form.getByRole('button', { name: '提交' }).click();
     await toast(page, /^第\d张照片上传失败：服务返回错误（HTTP 500），请重试$/);
-    const first = await control.requests({ path: '/api/v1/upload/image' });
+    const first = await suite.control.requests({ path: '/api/v1/upload/image' });
     expect(first).toHaveLength(3);
-    expect(await control.requests({ path: '/api/v1/group-buy/leader/certification' })).toEqual([]);
+    expect(
+      await suite.control.requests({ path: '/api/v1/group-buy/leader/certification' }),
+    ).toEqual([]);
     await shot(page, 'leader_form_upload_failed');
     const failedFile = fileNameOf(first[1]!.body);
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await form.getByRole('button', { name: '提交' }).click();
     await toast(page, '申请已提交，等待审核');
-    const retried = await control.requests({ path: '/api/v1/upload/image' });
+    const retried = await suite.control.requests({ path: '/api/v1/upload/image' });
     expect(retried.map((r) => fileNameOf(r.body))).toEqual([failedFile]);
-    expect(await control.requests({ pathPrefix: '/api/v1/upload/presign_video' })).toEqual([]);
-    const [posted] = await control.requests({
+    expect(await suite.control.requests({ pathPrefix: '/api/v1/upload/presign_video' })).toEqual(
+      [],
+    );
+    const [posted] = await suite.control.requests({
       method: 'POST',
       path: '/api/v1/group-buy/leader/certification',
     });
@@ -195,7 +196,7 @@ describe('the group-buy leader application', () => {
     // Back on the checklist, under review; the stand-in refuses it with a reason.
     await expect.poll(() => stackNames(page)).toEqual(['/main', 'IdentityPreview']);
     await expect.poll(() => apply.textContent()).toBe('审核中');
-    await control.reviewApplication({
+    await suite.control.reviewApplication({
       kind: 'leader',
       userId: '100001',
       approved: false,

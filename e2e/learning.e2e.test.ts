@@ -3,14 +3,14 @@
 // result; a short course counts as read at once; a failed finish and a failed load both offer a
 // second try; the course's frame reaches nothing of the app. Screenshots go to
 // test-results/learning/.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { launchBrowser } from './support/browser';
 import { fileEnv } from './support/file_env';
-import { openSignedIn, screenshotFolder, type StandinSession } from './support/signed_in';
+import { screenshotFolder, type StandinSession } from './support/signed_in';
 import { toast, waitForTop } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('learning');
 const finishPath = '/api/v1/profile/complete_learning';
@@ -22,26 +22,18 @@ declare global {
 }
 
 describe('the course page in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page | null = null;
   let wire: StandinSession;
-  const control = new StandinControl(fileEnv('apiBase'));
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
     page = null;
-    await control.reset('default');
+    await suite.control.reset('default');
   });
 
   /** Signed in as the customer with "/learning" opened on `args`; its result kept. */
   async function openCourse(args: Record<string, unknown>): Promise<Page> {
-    const opened = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+    const opened = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
       onMain: true,
     });
     page = opened.page;
@@ -95,13 +87,13 @@ describe('the course page in Chromium', () => {
     expect(await p.evaluate(() => window.__learningResult)).toEqual({
       is_learning_completed: true,
     });
-    const sent = await control.requests({ method: 'PUT', path: finishPath });
+    const sent = await suite.control.requests({ method: 'PUT', path: finishPath });
     expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ type: 5 }]);
     expect((await profile())['is_makeup_learning_completed']).toBe(true);
   });
 
   it('a short course counts as read at once; a failed finish can be tapped again', async () => {
-    await control.setFault({
+    await suite.control.setFault({
       method: 'PUT',
       path: finishPath,
       status: 500,
@@ -119,12 +111,12 @@ describe('the course page in Chromium', () => {
     await expect.poll(() => finishButton(p).isEnabled()).toBe(true);
     await finishButton(p).click();
     await expect.poll(() => stackNames(p)).toEqual(['/main']);
-    expect((await control.requests({ method: 'PUT', path: finishPath })).length).toBe(2);
+    expect((await suite.control.requests({ method: 'PUT', path: finishPath })).length).toBe(2);
     expect((await profile())['is_learning_completed']).toBe(true);
   });
 
   it('a failed load shows the retry, which loads the course and counts again', async () => {
-    await control.setFault({
+    await suite.control.setFault({
       method: 'GET',
       path: '/api/v1/learning',
       status: 500,

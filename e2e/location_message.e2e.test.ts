@@ -1,31 +1,22 @@
 // The map place search in Chromium against the stand-in: in its normal mode it returns the
 // picked place; in send mode it uploads a PNG snapshot of the map and returns the location
 // content, whose detail page shows the place with the user's position.
-import { openSignedIn, screenshotFolder } from './support/signed_in';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { kTestPosition, launchBrowser } from './support/browser';
+import { screenshotFolder } from './support/signed_in';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
+import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('location_message', 500);
 
 describe('the map place search in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   async function signedInOnMain(): Promise<Page> {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
     await expect
       .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20000 })

@@ -2,15 +2,16 @@
 // the guest header with the login dialog behind "订单"; signed in, a dispatch on the user's
 // new-order topic opens one sheet (a second dispatch of the same order is not queued), and an
 // arrival on the order's topic shows the arrived pop-up above a pushed route for 6 s.
-import { openSignedIn, screenshotFolder } from './support/signed_in';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenshotFolder } from './support/signed_in';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import type { Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { SEEDED_ACCEPTED_ORDER } from '../standin/domains/order_domain';
 import { dispatchAnswer, fastShootOrderAnswer } from '../src/model/fixtures';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('main_shell', 0);
 
@@ -20,18 +21,11 @@ async function openMain(page: Page): Promise<void> {
 }
 
 describe('the tab shell in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('a newcomer opens "我的", sees "游客" and gets the login dialog from "订单"', async () => {
-    await control.reset('default');
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    await suite.control.reset('default');
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
     await openMain(page);
     const main = topLayer(page, '/main');
@@ -71,9 +65,9 @@ describe('the tab shell in Chromium', () => {
   });
 
   it('signed in: one dispatch sheet per order, and the arrived pop-up above a pushed route', async () => {
-    await control.reset('default');
+    await suite.control.reset('default');
     const logs: string[] = [];
-    const { page, wire } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
       beforeSignIn: (p) => p.on('console', (m) => logs.push(m.text())),
     });
     await page
@@ -86,7 +80,7 @@ describe('the tab shell in Chromium', () => {
     await openMain(page);
 
     const topic = `user/${wire.id}/order/new`;
-    await control.mqttPublish(topic, {
+    await suite.control.mqttPublish(topic, {
       ...dispatchAnswer,
       id: 'd-1',
       order_id: 'o-1',
@@ -98,13 +92,13 @@ describe('the tab shell in Chromium', () => {
       .catch((e: unknown) => {
         throw new Error(`${String(e)}\n${logs.join('\n')}`);
       });
-    await control.mqttPublish(topic, {
+    await suite.control.mqttPublish(topic, {
       ...dispatchAnswer,
       id: 'd-2',
       order_id: 'o-1',
       dispatch_type: 1,
     });
-    await control.mqttPublish(`user/someone-else/order/new`, {
+    await suite.control.mqttPublish(`user/someone-else/order/new`, {
       ...dispatchAnswer,
       id: 'd-3',
       order_id: 'o-3',
@@ -119,14 +113,14 @@ describe('the tab shell in Chromium', () => {
       .toMatch(/^接受 \((5\d|60)s\)$/);
     await new Promise((r) => setTimeout(r, 400));
     await shot(page, 'main_dispatch_sheet');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await page.getByTestId('dispatch-decline').click();
     await page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 5000 });
-    const decisions = await control.requests({ path: '/api/v1/dispatches/d-1/decision' });
+    const decisions = await suite.control.requests({ path: '/api/v1/dispatches/d-1/decision' });
     expect(decisions.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ accepted: false }]);
 
     // A dispatch whose time runs out leaves, and the sheet closes with its last card.
-    await control.mqttPublish(topic, {
+    await suite.control.mqttPublish(topic, {
       ...dispatchAnswer,
       id: 'd-4',
       order_id: 'o-4',
@@ -144,7 +138,7 @@ describe('the tab shell in Chromium', () => {
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2, undefined, {
       timeout: 5000,
     });
-    await control.mqttPublish('order/o-9', {
+    await suite.control.mqttPublish('order/o-9', {
       type: 'arrive_arrived',
       data: {
         ...fastShootOrderAnswer,
@@ -165,11 +159,11 @@ describe('the tab shell in Chromium', () => {
   }, 60_000);
 
   it('a theme dispatch shows its shoot tip, and is declined with a chosen reason', async () => {
-    await control.reset('default');
-    const { page, wire } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    await suite.control.reset('default');
+    const { page, wire } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     await openMain(page);
-    await control.mqttPublish(`user/${wire.id}/order/new`, {
+    await suite.control.mqttPublish(`user/${wire.id}/order/new`, {
       ...dispatchAnswer,
       id: 'd-t',
       order_id: SEEDED_ACCEPTED_ORDER,
@@ -190,7 +184,7 @@ describe('the tab shell in Chromium', () => {
     await shot(page, 'main_shoot_tip');
     await tip.getByRole('button', { name: '知道了' }).click();
     await tip.waitFor({ state: 'detached' });
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await sheet.getByTestId('dispatch-decline').click();
     const reasons = page.getByTestId('reject-reason-sheet');
     await reasons.waitFor({ state: 'visible' });
@@ -202,7 +196,7 @@ describe('the tab shell in Chromium', () => {
     await shot(page, 'main_reject_reason');
     await reasons.getByRole('button', { name: '拒绝', exact: true }).click();
     await sheet.waitFor({ state: 'hidden', timeout: 5000 });
-    const decisions = await control.requests({ path: '/api/v1/dispatches/d-t/decision' });
+    const decisions = await suite.control.requests({ path: '/api/v1/dispatches/d-t/decision' });
     expect(decisions.map((r) => JSON.parse(r.body) as unknown)).toEqual([
       { accepted: false, reason: '价格原因：预算不够' },
     ]);
@@ -210,9 +204,9 @@ describe('the tab shell in Chromium', () => {
   }, 60_000);
 
   it('a provider lands on the take-order tab and "切换角色" leads through the dialog to tab 0', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber);
-    await control.clearRequests();
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
+    await suite.control.clearRequests();
     await openMain(page);
     const main = topLayer(page, '/main');
     await main.locator('[data-page="TakeOrderPage"]').waitFor({ state: 'visible' });
@@ -234,14 +228,14 @@ describe('the tab shell in Chromium', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await main.locator('[data-page="HomePage"]').waitFor({ state: 'visible' });
     expect(await bar()).toEqual(['tab-0', 'tab-1', 'tab-2', 'tab-3']);
-    const switched = await control.requests({ path: '/api/v1/profile/update_actived_role' });
+    const switched = await suite.control.requests({ path: '/api/v1/profile/update_actived_role' });
     expect(switched.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ actived_role: 1 }]);
     await page.context().close();
   }, 60_000);
 
   it('publishes the position on 12 m, not on 11.9 m, to "user/{uid}/location"', async () => {
-    await control.reset('default');
-    const { page, wire } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     const topic = `user/${wire.id}/location`;
     // Its own publications come back to the app through this subscription.

@@ -2,20 +2,19 @@
 // the extras page ticks a paid extra against its own quote, and "提交预约" sends the studio
 // booking's seven keys (or a home visit's eleven, with the place picked on "/poiSelect") once;
 // the order detail then replaces the booking page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { fileEnv } from './support/file_env';
 import { openSignedIn, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('makeup_booking');
 
 async function openBooking(browser: Browser, serviceMode: number): Promise<Page> {
-  const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+  const { page } = await openSignedIn(browser, suite.control, DEFAULT_CUSTOMER.phoneNumber, {
     onMain: true,
   });
   await page.evaluate(
@@ -29,24 +28,13 @@ async function openBooking(browser: Browser, serviceMode: number): Promise<Page>
 }
 
 async function orderBodies(): Promise<Record<string, unknown>[]> {
-  const posts = await control.requests({ method: 'POST', path: '/api/v1/orders/makeup' });
+  const posts = await suite.control.requests({ method: 'POST', path: '/api/v1/orders/makeup' });
   return posts.map((request) => JSON.parse(request.body) as Record<string, unknown>);
 }
 
 describe('booking a make-up work in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset('default');
-  });
-
   it('books the studio with an extra: seven keys once, and the order detail replaces the page', async () => {
-    const page = await openBooking(browser, 1);
+    const page = await openBooking(suite.browser, 1);
     const booking = topLayer(page, '/makeupBooking');
     expect(await booking.getByTestId('makeup-booking-extras-hint').textContent()).toBe(
       '未选项目不收费',
@@ -81,7 +69,7 @@ describe('booking a make-up work in Chromium', () => {
     await shot(page, 'refund_rules');
     await page.getByTestId('makeup-sheet').getByLabel('关闭').click();
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     const submit = booking.getByTestId('makeup-booking-button');
     await submit.dblclick();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/orderDetail']);
@@ -107,9 +95,7 @@ describe('booking a make-up work in Chromium', () => {
   }, 90_000);
 
   it('the work page shows its fees, likes once on a double tap, books, and back returns to it', async () => {
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     await page.evaluate(
       () => void window.__kadreloNav!.toNamed('/makeupPostDetail', { id: 'mk1' }),
     );
@@ -119,11 +105,11 @@ describe('booking a make-up work in Chromium', () => {
     await work.getByText('+¥20/对').waitFor();
     await shot(page, 'work_page');
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await work.getByRole('button', { name: '点赞' }).dblclick();
     await expect.poll(() => work.getByTestId('makeup-post-点赞-count').textContent()).toBe('1');
     await page.waitForTimeout(300);
-    const likes = await control.requests({ method: 'PATCH' });
+    const likes = await suite.control.requests({ method: 'PATCH' });
     expect(likes.filter((r) => r.path.includes('/like'))).toHaveLength(1);
 
     await work.getByText('查看全部 ›').click();
@@ -146,7 +132,7 @@ describe('booking a make-up work in Chromium', () => {
   }, 90_000);
 
   it('a home visit asks for the place first, then sends it in eleven keys', async () => {
-    const page = await openBooking(browser, 2);
+    const page = await openBooking(suite.browser, 2);
     const booking = topLayer(page, '/makeupBooking');
     await booking.getByText('确认上门预约').waitFor();
     await booking.getByTestId('makeup-booking-button').click();
@@ -162,7 +148,7 @@ describe('booking a make-up work in Chromium', () => {
       .toContain('外滩');
     await shot(page, 'booking_home_visit');
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await booking.getByTestId('makeup-booking-button').click();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/orderDetail']);
     const [body] = await orderBodies();

@@ -5,16 +5,16 @@
 // card, hides it and edits it. Bodies are read from the stand-in's request log. Screenshots go to
 // test-results/makeup_editors/.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
-import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('makeup_editors', 500);
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser();
 
 function png(shade: number): Buffer {
   const image = new PNG({ width: 60, height: 80 });
@@ -40,7 +40,7 @@ function toast(page: Page, text: string): Promise<void> {
 }
 
 async function sentBodies(method: string, path: string): Promise<Body[]> {
-  return (await control.requests({ method, path })).map((r) => JSON.parse(r.body) as Body);
+  return (await suite.control.requests({ method, path })).map((r) => JSON.parse(r.body) as Body);
 }
 
 async function open(page: Page, name: string, args?: Record<string, unknown>): Promise<Locator> {
@@ -97,19 +97,9 @@ async function pickWheelFirst(page: Page, row: Locator): Promise<void> {
 }
 
 describe('the make-up editors in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a customer certifies as an artist: the profile and the first work in one POST', async () => {
-    await control.reset('default');
-    const { page, wire } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     // The artist's checklist opens the form with the user's record; a test page stands in for it.
@@ -147,7 +137,7 @@ describe('the make-up editors in Chromium', () => {
     expect(await editor.getByTestId('makeup-editor-title').inputValue()).toBe('汉服妆造');
     await editor.getByTestId('makeup-editor-authorized').click();
     await shot(page, 'certification_work');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await editor.getByRole('button', { name: '提交审核' }).click();
     await expect
       .poll(() => stackNames(page), { timeout: 30_000 })
@@ -187,7 +177,7 @@ describe('the make-up editors in Chromium', () => {
     const media = body!.media as { type: string; data: { path: string; width: number } }[];
     expect(media).toHaveLength(4);
     expect(media.every((m) => m.type === 'image' && !m.data.path.startsWith('http'))).toBe(true);
-    const puts = await control.requests({ method: 'PUT', pathPrefix: '/storage/' });
+    const puts = await suite.control.requests({ method: 'PUT', pathPrefix: '/storage/' });
     expect(puts).toHaveLength(4);
     const mine = await fetch(`${fileEnv('apiBase')}/api/v1/makeup/certification/my`, {
       headers: { authorization: `Bearer ${String(wire.access_token)}` },
@@ -198,8 +188,8 @@ describe('the make-up editors in Chromium', () => {
   });
 
   it('new, edit and copy send their exact bodies; a kept draft is offered again', async () => {
-    await control.reset('default');
-    const { page, wire } = await openSignedIn(browser, control, DEFAULT_MAKEUP_ARTIST.phoneNumber, {
+    await suite.control.reset('default');
+    const { page, wire } = await suite.openSignedIn(DEFAULT_MAKEUP_ARTIST.phoneNumber, {
       onMain: true,
     });
     // New: a title kept as a draft, offered again when the editor reopens.
@@ -247,7 +237,7 @@ describe('the make-up editors in Chromium', () => {
         .last()
         .evaluate((e) => e.scrollLeft),
     ).toBe(0);
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await editor.getByRole('button', { name: '发布作品' }).click();
     await expect.poll(() => stackNames(page), { timeout: 30_000 }).toEqual(['/main']);
     const [created] = await sentBodies('POST', '/api/v1/makeup-posts');
@@ -298,7 +288,7 @@ describe('the make-up editors in Chromium', () => {
     const sheet = page.getByTestId('makeup-category-sheet');
     await sheet.getByTestId('makeup-category-row').filter({ hasText: '汉服妆' }).click();
     await sheet.getByRole('button', { name: '确定' }).click();
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await editor.getByRole('button', { name: '保存修改' }).click();
     await toast(page, '保存成功');
     const [edited] = await sentBodies('PUT', `/api/v1/makeup-posts/${workId}`);
@@ -306,7 +296,7 @@ describe('the make-up editors in Chromium', () => {
     // The stored photos go back by their storage paths, without a new upload.
     const paths = (list: unknown) => (list as { data: { path: string } }[]).map((m) => m.data.path);
     expect(paths(edited!.media)).toEqual(paths(media));
-    expect(await control.requests({ method: 'PUT', pathPrefix: '/storage/' })).toEqual([]);
+    expect(await suite.control.requests({ method: 'PUT', pathPrefix: '/storage/' })).toEqual([]);
 
     // A copy starts unticked even though the work was authorised.
     await work.getByRole('button', { name: '更多操作' }).click();
@@ -315,7 +305,7 @@ describe('the make-up editors in Chromium', () => {
     await editor.getByText('复制妆发作品').waitFor();
     expect(await editor.getByTestId('makeup-editor-authorized').isChecked()).toBe(false);
     await shot(page, 'copy_unticked');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await editor.getByRole('button', { name: '发布作品' }).click();
     await toast(page, '请确认作品原创及图片使用授权');
     await editor.getByTestId('makeup-editor-authorized').click();
@@ -329,10 +319,8 @@ describe('the make-up editors in Chromium', () => {
   });
 
   it('the artist card shows the card, hides it and edits it', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_MAKEUP_ARTIST.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_MAKEUP_ARTIST.phoneNumber, { onMain: true });
     const card = await open(page, '/makeupCard', { user_id: '100007' });
     await card.getByTestId('makeup-card-name').filter({ hasText: '唐妆妆' }).waitFor();
     expect(await card.getByTestId('makeup-card-identity').textContent()).toBe(
@@ -346,7 +334,7 @@ describe('the make-up editors in Chromium', () => {
     await card.getByText('化妆 · 发型').waitFor();
     await shot(page, 'card');
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await card.getByTestId('makeup-card-menu').click();
     await shot(page, 'card_menu');
     await page.getByTestId('action-item').filter({ hasText: '隐藏名片' }).click();

@@ -5,19 +5,19 @@
 // artist types its code in, ends the service and submits the fees in the sheet that opens by
 // itself; the customer's settlement sheet opens by itself exactly once, the customer confirms and
 // rates, and the additional review opens by itself.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, StandinControl } from '../standin/control';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST } from '../standin/control';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../standin/rest/scenarios';
 import { drillCall } from '../standin/group_buy_drill_test_support';
 import { makeupStudioBookingBody } from '../src/model/fixtures/makeup_order_fixtures';
-import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
 import { waitForTop } from './support/sign_in_steps';
-import { openSignedIn, openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'once' });
 const shot = screenshotFolder('makeup_order', 450);
 
 /** The artist's side over the API, as the artist's own app sends it; refused steps fail. */
@@ -51,21 +51,12 @@ const settlementSheets = (page: Page) =>
   page.evaluate(() => (window as unknown as { __settlementSheets: number }).__settlementSheets);
 
 describe('a make-up order from booking to review', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    await control.reset('default');
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('booked, taken after the course, paid, verified, settled once, rated, reviewed', async () => {
     fileStandin().state.accounts.get(DEFAULT_MAKEUP_ARTIST_ID)!.profile[
       'is_makeup_learning_completed'
     ] = false;
-    const { page: c } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
-    const artist = await openSignedInOnline(browser, control, DEFAULT_MAKEUP_ARTIST.phoneNumber);
+    const { page: c } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
+    const artist = await suite.openSignedInOnline(DEFAULT_MAKEUP_ARTIST.phoneNumber);
     const a = artist.page;
     const artistToken = String(artist.wire.access_token);
 
@@ -170,10 +161,10 @@ describe('a make-up order from booking to review', () => {
     await sheet.waitFor({ timeout: 10_000 });
     expect(await sheet.getByTestId('settlement-note').textContent()).toBe('确认后完成本次结算');
     await shot(c, '03_settlement_sheet');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await sheet.getByRole('button', { name: '确认费用' }).click();
     await title.getByText('订单完成').waitFor({ timeout: 10_000 });
-    const decisions = await control.requests({
+    const decisions = await suite.control.requests({
       method: 'PUT',
       path: `/api/v1/orders/${orderId}/delivery/decision`,
     });
@@ -194,14 +185,20 @@ describe('a make-up order from booking to review', () => {
     await form.getByRole('button', { name: '确认提交' }).click();
     await expect
       .poll(async () =>
-        (await control.requests({ method: 'POST', path: '/api/v1/orders/reviews/additional' })).map(
-          (r) => JSON.parse(r.body),
-        ),
+        (
+          await suite.control.requests({
+            method: 'POST',
+            path: '/api/v1/orders/reviews/additional',
+          })
+        ).map((r) => JSON.parse(r.body)),
       )
       .toEqual([
         { order_id: orderId, score: 4, points: ['自然上镜', '守时守约'], content: '妆面很服帖' },
       ]);
-    const ratings = await control.requests({ method: 'POST', path: '/api/v1/orders/reviews' });
+    const ratings = await suite.control.requests({
+      method: 'POST',
+      path: '/api/v1/orders/reviews',
+    });
     expect(ratings.map((r) => JSON.parse(r.body))).toEqual([
       { order_id: orderId, score: 4, is_anonymous: false },
     ]);
@@ -210,10 +207,10 @@ describe('a make-up order from booking to review', () => {
   }, 180_000);
 
   it('an order left unpaid past its 15 minutes closes on the open detail by itself', async () => {
-    await control.reset('default');
-    const { page: c, wire } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page: c, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const artistToken = String(
-      (await control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber)).access_token,
+      (await suite.control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber)).access_token,
     );
     const booked = await artistCall(
       String(wire.access_token),
@@ -232,7 +229,7 @@ describe('a make-up order from booking to review', () => {
     const title = detail.getByTestId('makeup-customer-title');
     await title.getByText('化妆师已接单').waitFor({ timeout: 10_000 });
 
-    await control.advanceClock(15 * 60_000);
+    await suite.control.advanceClock(15 * 60_000);
     await title.getByText('订单已取消').waitFor({ timeout: 10_000 });
     expect(await detail.getByTestId('makeup-customer-subtitle').textContent()).toBe(
       '支付超时，订单已自动关闭',

@@ -2,37 +2,31 @@
 // from the fixture orders on the test page, tapped control by control (the page records which
 // callback ran); and the waiting order's view against the stand-in, whose "一键备选" invites the
 // right works. Screenshots in test-results/makeup_order_views/.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
 import { MAKEUP_STATE } from '../standin/domains/makeup_state';
 import { makeupStudioBookingBody } from '../src/model/fixtures/makeup_order_fixtures';
-import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
-import { openSignedIn, screenshotFolder, type StandinSession } from './support/signed_in';
+import { screenshotFolder, type StandinSession } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'once' });
 const shot = screenshotFolder('makeup_order_views');
 const kRoute = '/__test/makeupOrderViews';
 
 describe('the make-up order views in Chromium', () => {
-  let browser: Browser;
   let page: Page;
   let wire: StandinSession;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-    ({ page, wire } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
+    ({ page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
       beforeSignIn: (p) => p.on('pageerror', (e) => errors.push(e.message)),
     }));
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
   beforeEach(() => {
     errors.length = 0;
@@ -286,7 +280,7 @@ describe('the make-up order views in Chromium', () => {
     }
 
     const appended = async () =>
-      (await control.requests({ method: 'POST' }))
+      (await suite.control.requests({ method: 'POST' }))
         .filter((r) => r.path.endsWith('/append-makeup-posts'))
         .map((r) => (JSON.parse(r.body) as { makeup_post_ids: string[] }).makeup_post_ids);
 

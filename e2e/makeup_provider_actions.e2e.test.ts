@@ -3,18 +3,18 @@
 // accepts; after the customer's upfront payment "用户已到店", the typed code and "妆造结束" carry
 // the service to its end, where the delivery sheet opens. A rejection sends its reason, and
 // "终止服务" asks first. Screenshots go to test-results/makeup_provider_actions/.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, StandinControl } from '../standin/control';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST } from '../standin/control';
 import { drillCall } from '../standin/group_buy_drill_test_support';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../standin/rest/scenarios';
 import { stackNames, topLayer } from './support/app_hooks';
-import { launchBrowser } from './support/browser';
 import { fileEnv, fileStandin } from './support/file_env';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { waitForTop } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser();
 const shot = screenshotFolder('makeup_provider_actions', 450);
 
 const drill = drillCall(fileEnv('apiBase'));
@@ -27,26 +27,19 @@ async function call(token: string, method: string, path: string, body?: unknown)
 }
 
 const bodies = async (method: string, path: string) =>
-  (await control.requests({ method, path })).map((r) =>
+  (await suite.control.requests({ method, path })).map((r) =>
     r.body === '' ? null : JSON.parse(r.body),
   );
 
 describe("the make-up artist's actions", () => {
-  let browser: Browser;
   let page: Page | null = null;
   let customer: string;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
     page = null;
-    await control.reset('default');
-    customer = (await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
+    await suite.control.reset('default');
+    customer = (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber))
+      .access_token as string;
   });
 
   /** The customer's studio booking of work mk1; the stand-in offers it to the artist. */
@@ -73,7 +66,7 @@ describe("the make-up artist's actions", () => {
 
   /** The artist signed in on the provider's side of the order's detail. */
   async function artistDetail(id: string): Promise<{ p: Page; detail: Locator; token: string }> {
-    const opened = await openSignedInOnline(browser, control, DEFAULT_MAKEUP_ARTIST.phoneNumber);
+    const opened = await suite.openSignedInOnline(DEFAULT_MAKEUP_ARTIST.phoneNumber);
     page = opened.page;
     await page.evaluate(
       (orderId) =>
@@ -112,9 +105,9 @@ describe("the make-up artist's actions", () => {
     await frame.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     const finish = learning.getByTestId('learning-bar').getByRole('button');
     await expect.poll(() => finish.textContent(), { timeout: 8000 }).toBe('完成学习');
-    expect(await control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' })).toEqual(
-      [],
-    );
+    expect(
+      await suite.control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' }),
+    ).toEqual([]);
     await finish.click();
     await expect.poll(() => stackNames(p)).toEqual(['/main', '/orderDetail']);
     expect(await status(token, id)).toBe(1);
@@ -129,7 +122,10 @@ describe("the make-up artist's actions", () => {
     await p.waitForTimeout(500);
     await bar(detail).getByRole('button', { name: '接受预约' }).click();
     await expect.poll(() => status(token, id), { timeout: 8000 }).toBe(2);
-    const decisions = await control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' });
+    const decisions = await suite.control.requests({
+      method: 'PUT',
+      pathPrefix: '/api/v1/dispatches/',
+    });
     expect(decisions.map((r) => JSON.parse(r.body))).toEqual([{ accepted: true }]);
     // Before the upfront payment the artist has nothing to tap.
     await expect.poll(() => bar(detail).count()).toBe(0);
@@ -165,17 +161,17 @@ describe("the make-up artist's actions", () => {
     await shot(p, '05_reject_reason');
     await form.getByRole('button', { name: '暂不拒绝' }).click();
     await form.waitFor({ state: 'detached' });
-    expect(await control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' })).toEqual(
-      [],
-    );
+    expect(
+      await suite.control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' }),
+    ).toEqual([]);
 
     await bar(detail).getByRole('button', { name: '拒绝' }).click();
     await form.getByRole('radio', { name: '价格原因' }).click();
     await form.getByRole('button', { name: '确认拒绝' }).click();
     await expect
       .poll(async () =>
-        (await control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' })).map((r) =>
-          JSON.parse(r.body),
+        (await suite.control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' })).map(
+          (r) => JSON.parse(r.body),
         ),
       )
       .toEqual([{ accepted: false, reason: '价格原因' }]);
@@ -186,7 +182,7 @@ describe("the make-up artist's actions", () => {
   it('"终止服务" asks first: "继续服务" keeps the service, "确认终止" ends it', async () => {
     const id = await booked();
     const artistToken = String(
-      (await control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber)).access_token,
+      (await suite.control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber)).access_token,
     );
     const dispatch = (await call(artistToken, 'GET', `/api/v3/orders/${id}`)).my_dispatch as {
       id: string;

@@ -1,29 +1,23 @@
 // The Me header with a long nickname in Chromium: the name is cut with an ellipsis and the gender
 // icon beside it stays on the screen. Screenshots go to test-results/me_header/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
-import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { DEFAULT_PROVIDER } from '../standin/control';
 import { topLayer } from './support/app_hooks';
 import { screenshotFolder, showMain, signIn } from './support/signed_in';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('me_header', 0);
 
 describe('the Me header', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-  });
+  const suite = fileBrowser({ reset: 'once' });
   afterAll(async () => {
-    await control.reset('default');
-    await browser?.close();
+    await suite.control.reset('default');
   });
 
   it('keeps the gender icon on screen beside a long nickname', async () => {
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const wire = await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber);
     // The nickname is changed as the profile page would change it.
     const changed = await fetch(fileEnv('apiBase') + '/api/v1/profile/update', {
       method: 'PUT',
@@ -31,7 +25,7 @@ describe('the Me header', () => {
       body: JSON.stringify({ nickname: '一个非常非常长的摄影师昵称用来测试头部的宽度', gender: 1 }),
     });
     expect(changed.status).toBe(200);
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await signIn(page, wire);
     await showMain(page);
     const main = topLayer(page, '/main');

@@ -2,35 +2,22 @@
 // likes, the photographer's works, badges, reviews and direct publishing, the model's posts and
 // card, the publish menu of a user with two kinds of works, and the drawer's hidden referral
 // trigger. Screenshots go to test-results/me_tab/.
-import { openSignedIn, screenshotFolder } from './support/signed_in';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fileEnv } from './support/file_env';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_MODEL,
-  DEFAULT_PROVIDER,
-  StandinControl,
-} from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { screenshotFolder } from './support/signed_in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('me_tab', 400);
 const shotNow = screenshotFolder('me_tab', 0);
 
 describe('the Me tab in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
-    await control.reset('default');
+    await suite.control.reset('default');
   });
 
   /** Signed in as the seeded account, on the shell's Me tab with the works card loaded. */
@@ -39,7 +26,7 @@ describe('the Me tab in Chromium', () => {
     prepare?: (page: Page) => Promise<unknown>,
     { hasTouch = false } = {},
   ): Promise<Locator> {
-    ({ page } = await openSignedIn(browser, control, phoneNumber, {
+    ({ page } = await suite.openSignedIn(phoneNumber, {
       onMain: true,
       hasTouch,
       ...(prepare ? { beforeSignIn: prepare } : {}),
@@ -67,7 +54,7 @@ describe('the Me tab in Chromium', () => {
     await corner.getByRole('button', { name: '点赞' }).click();
     await corner.getByRole('button', { name: '取消点赞' }).waitFor();
     expect(await corner.getByRole('button', { name: '取消点赞' }).textContent()).toBe('3');
-    const likes = await control.requests({ path: '/api/v1/posts/p3/like' });
+    const likes = await suite.control.requests({ path: '/api/v1/posts/p3/like' });
     expect(likes.map((r) => [r.method, JSON.parse(r.body) as unknown])).toEqual([
       ['PATCH', { liked: true }],
     ]);
@@ -80,7 +67,7 @@ describe('the Me tab in Chromium', () => {
   it('pulling the page down reloads the profile and the shown works', async () => {
     const main = await openMeAs(DEFAULT_CUSTOMER.phoneNumber, undefined, { hasTouch: true });
     await expect.poll(() => cells(main).count()).toBe(2);
-    await control.clearRequests();
+    await suite.control.clearRequests();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -92,9 +79,9 @@ describe('the Me tab in Chromium', () => {
     await shotNow(page, 'me_pull');
     await touch('touchEnd', 450);
     await expect
-      .poll(async () => (await control.requests({ path: '/api/v1/posts/favorited' })).length)
+      .poll(async () => (await suite.control.requests({ path: '/api/v1/posts/favorited' })).length)
       .toBe(1);
-    expect(await control.requests({ path: '/api/v1/profile/current' })).toHaveLength(1);
+    expect(await suite.control.requests({ path: '/api/v1/profile/current' })).toHaveLength(1);
   });
 
   it('a photographer sees the works, badge and reviews, and publishes straight away', async () => {
@@ -175,7 +162,7 @@ describe('the Me tab in Chromium', () => {
     await shot(page, 'me_promotion_dialog');
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await drawer.getByRole('button', { name: /推荐奖励/ }).waitFor();
-    expect(await control.requests({ path: '/api/v1/promotion/become' })).toHaveLength(1);
+    expect(await suite.control.requests({ path: '/api/v1/promotion/become' })).toHaveLength(1);
     await shot(page, 'me_drawer_referral');
   });
 });

@@ -5,11 +5,12 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
 
 const shots = path.resolve(import.meta.dirname, '../test-results/media');
 
@@ -31,19 +32,15 @@ function png(r: number, g: number, b: number): Buffer {
 }
 
 describe('media widgets in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page;
 
   beforeAll(async () => {
     await mkdir(shots, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
   beforeEach(async () => {
     await page?.context().close();
-    page = await openPhonePage(browser, fileEnv('appUrl'));
+    page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/__test/media'));
     await topLayer(page, '/__test/media').getByTestId('media-test-page').waitFor();

@@ -3,14 +3,15 @@
 // avatars, times and badges; a message the stand-in delivers moves its chat to the top with a
 // new badge; a long press mutes a chat with the toast; a recall by the other party reads as such.
 import { screenshotFolder } from './support/signed_in';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
 import { topLayer, waitForApp } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('message_tab', 400);
 
@@ -57,26 +58,19 @@ async function openMessageTab(
 }
 
 describe('the Message tab in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('lists, updates live, mutes, retries a failed sync and shows a recall', async () => {
-    await control.reset('default');
+    await suite.control.reset('default');
     // The first sync fails: the retry mark is what the user gets.
-    await control.setFault({
+    await suite.control.setFault({
       method: 'POST',
       path: '/api/v1/im/conversations/sync',
       httpStatus: 500,
     });
     const { page, main, errors } = await openMessageTab(
-      browser,
-      control,
+      suite.browser,
+      suite.control,
       DEFAULT_PROVIDER.phoneNumber,
     );
     await main.locator('[data-page="MessagePage"]').waitFor({ state: 'visible' });
@@ -86,7 +80,7 @@ describe('the Message tab in Chromium', () => {
     await shot(page, 'sync_failed');
 
     // A tap retries, and the seeded chats come: the group first (its message is newer).
-    await control.clearFaults();
+    await suite.control.clearFaults();
     await retry.click();
     await main.getByTestId('conversation-sync-retry').waitFor({ state: 'detached' });
     await tile(page, kCustomerName).waitFor({ timeout: 20_000 });
@@ -115,7 +109,7 @@ describe('the Message tab in Chromium', () => {
     await shot(page, 'listed');
 
     // A message of the customer arrives without a reload: her chat moves to the top, badge 3.
-    const sent = await control.imSend({
+    const sent = await suite.control.imSend({
       from: DEFAULT_CUSTOMER_ID,
       channelId: DEFAULT_PROVIDER_ID,
       channelType: 1,
@@ -145,7 +139,7 @@ describe('the Message tab in Chromium', () => {
     await expect.poll(() => main.getByTestId('unread-badge').textContent()).toBe('1');
 
     // The customer recalls her message: the row reads as the recall.
-    await control.imRecall({
+    await suite.control.imRecall({
       from: DEFAULT_CUSTOMER_ID,
       channelId: DEFAULT_PROVIDER_ID,
       channelType: 1,
@@ -157,7 +151,7 @@ describe('the Message tab in Chromium', () => {
     await shot(page, 'recalled');
 
     // A notice of the system account in the group reads without a sender and counts as unread.
-    await control.imGroupNotice({
+    await suite.control.imGroupNotice({
       groupId: 'gb_o_seed_0001',
       type: 1002,
       content: '{0} 加入了群聊',
@@ -229,8 +223,12 @@ describe('the Message tab in Chromium', () => {
   });
 
   it('the customer sees her photographer with his tag', async () => {
-    await control.reset('default');
-    const { page } = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page } = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+    );
     const row = tile(page, '陈光影');
     await row.waitFor({ timeout: 20_000 });
     await expect
@@ -242,12 +240,17 @@ describe('the Message tab in Chromium', () => {
   });
 
   it('pulling the list down syncs the conversations again', async () => {
-    await control.reset('default');
-    const { page, main } = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    await suite.control.reset('default');
+    const { page, main } = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_PROVIDER.phoneNumber,
+    );
     await tile(page, kGroupName).waitFor({ timeout: 20_000 });
     await main.getByTestId('conversation-sync-status').waitFor({ state: 'detached' });
     const syncs = async () =>
-      (await control.requests({ method: 'POST', path: '/api/v1/im/conversations/sync' })).length;
+      (await suite.control.requests({ method: 'POST', path: '/api/v1/im/conversations/sync' }))
+        .length;
     const before = await syncs();
     const list = (await main.getByTestId('conversation-list').boundingBox())!;
     await page.mouse.move(list.x + 200, list.y + 40);
@@ -259,8 +262,8 @@ describe('the Message tab in Chromium', () => {
   });
 
   it('signed out: the empty state, no customer service, no sync status', async () => {
-    await control.reset('default');
-    const { page, main } = await openMessageTab(browser, control, null);
+    await suite.control.reset('default');
+    const { page, main } = await openMessageTab(suite.browser, suite.control, null);
     await main.getByTestId('conversation-empty').waitFor({ state: 'visible' });
     expect(await main.getByTestId('conversation-empty').textContent()).toBe('暂无会话');
     expect(await main.getByTestId('customer-service').count()).toBe(0);

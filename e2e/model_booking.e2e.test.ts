@@ -3,21 +3,17 @@
 // a certified leader's group buy through the leader dialog. Each sends its exact body once, even
 // on a double tap, and replaces the booking with the order detail; the model sees the new order
 // on the take-order tab in a second browser context. Screenshots go to test-results/model_booking/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_LEADER,
-  DEFAULT_MODEL,
-  StandinControl,
-} from '../standin/control';
-import { kTestPosition, launchBrowser } from './support/browser';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../standin/control';
+import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('model_booking', 500);
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser();
 
 async function openBooking(page: Page, args: Record<string, unknown>): Promise<Locator> {
   await page.evaluate((a) => void window.__kadreloNav!.toNamed('/modelOrder', a), args);
@@ -62,7 +58,7 @@ async function detailArgs(page: Page): Promise<unknown> {
 
 /** The model's card takes group buys of two to four, as the model sets it. */
 async function modelAcceptsGroups(): Promise<void> {
-  const model = await control.createSession(DEFAULT_MODEL.phoneNumber);
+  const model = await suite.control.createSession(DEFAULT_MODEL.phoneNumber);
   const answer = await fetch(`${fileEnv('apiBase')}/api/v1/model/profile`, {
     method: 'PUT',
     headers: {
@@ -75,19 +71,9 @@ async function modelAcceptsGroups(): Promise<void> {
 }
 
 describe('model booking in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('books a work alone: the exact body once, the detail replaces the form, the model sees the order', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const form = await openBooking(page, { id: 'mp1', usage_license: 3, photographer_count: 1 });
@@ -110,10 +96,10 @@ describe('model booking in Chromium', () => {
     await form.getByTestId('consumer-message-field').fill('  想拍日系  ');
     await shot(page, 'solo_form');
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await submitTwice(page, form);
     await waitForDetail(page);
-    const created = await control.requests({ method: 'POST', path: '/api/v1/orders/model' });
+    const created = await suite.control.requests({ method: 'POST', path: '/api/v1/orders/model' });
     expect(created).toHaveLength(1);
     const body = JSON.parse(created[0]!.body) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
@@ -144,7 +130,7 @@ describe('model booking in Chromium', () => {
     await shot(page, 'solo_detail');
 
     // The model, in a second context, finds the order among the new ones.
-    const model = await openSignedInOnline(browser, control, DEFAULT_MODEL.phoneNumber);
+    const model = await suite.openSignedInOnline(DEFAULT_MODEL.phoneNumber);
     const tab = topLayer(model.page, '/main').locator('[data-page="TakeOrderPage"]');
     await tab.waitFor({ state: 'visible' });
     await expect
@@ -157,11 +143,9 @@ describe('model booking in Chromium', () => {
   }, 120_000);
 
   it('opens a group buy of the card for three, and a leader guides one through the dialog', async () => {
-    await control.reset('default');
+    await suite.control.reset('default');
     await modelAcceptsGroups();
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const form = await openBooking(page, {
       source_type: 'model',
       user_id: '100003',
@@ -172,13 +156,13 @@ describe('model booking in Chromium', () => {
     expect(
       await form.locator('[data-testid^="model-order-size-"]').evaluateAll((b) => b.length),
     ).toBe(3);
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await form.getByTestId('model-order-size-3').click();
     await expect
       .poll(() => form.getByTestId('model-order-size-3').getAttribute('aria-pressed'))
       .toBe('true');
     await expect.poll(() => form.getByTestId('model-order-price').textContent()).toBe('¥ 99.67');
-    const quotes = await control.requests({
+    const quotes = await suite.control.requests({
       method: 'POST',
       path: '/api/v1/model-cards/100003/group-buy-quote',
     });
@@ -187,10 +171,10 @@ describe('model booking in Chromium', () => {
     ]);
     await pickPlace(page, form);
     await shot(page, 'group_form');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await submitTwice(page, form);
     await waitForDetail(page);
-    const created = await control.requests({
+    const created = await suite.control.requests({
       method: 'POST',
       path: '/api/v1/orders/model-card/group-buy',
     });
@@ -211,7 +195,7 @@ describe('model booking in Chromium', () => {
     await page.context().close();
 
     // A certified leader booking a work: the dialog, then the leader's body.
-    const leader = await openSignedIn(browser, control, DEFAULT_LEADER.phoneNumber, {
+    const leader = await suite.openSignedIn(DEFAULT_LEADER.phoneNumber, {
       onMain: true,
     });
     const lp = leader.page;
@@ -222,7 +206,7 @@ describe('model booking in Chromium', () => {
       photographer_count: 2,
     });
     await pickPlace(lp, lform);
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await lform.getByTestId('model-order-submit').getByRole('button').click();
     const dialog = lp.getByTestId('leader-order-confirmation');
     await dialog.waitFor({ timeout: 10_000 });
@@ -234,12 +218,15 @@ describe('model booking in Chromium', () => {
     await dialog.getByTestId('leader-order-close').click();
     await dialog.waitFor({ state: 'detached' });
     expect(
-      await control.requests({ method: 'POST', path: '/api/v1/orders/model/group-buy/leader' }),
+      await suite.control.requests({
+        method: 'POST',
+        path: '/api/v1/orders/model/group-buy/leader',
+      }),
     ).toHaveLength(0);
     await lform.getByTestId('model-order-submit').getByRole('button').click();
     await lp.getByRole('button', { name: '作为团长下单' }).click();
     await waitForDetail(lp);
-    const led = await control.requests({
+    const led = await suite.control.requests({
       method: 'POST',
       path: '/api/v1/orders/model/group-buy/leader',
     });

@@ -4,22 +4,17 @@
 // emptied tag lists go empty) and hides it; a visitor reads the card and books the model.
 // Screenshots go to test-results/model_card/.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_MODEL,
-  DEFAULT_PROVIDER,
-  StandinControl,
-} from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('model_card', 500);
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser();
 
 function png(width: number, height: number, shade: number): Buffer {
   const image = new PNG({ width, height });
@@ -109,19 +104,9 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
 }
 
 describe('the model card in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a new card is drafted, restored, reordered and submitted in the dragged order', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     let editor = await open(page, '/modelCardEdit');
@@ -173,12 +158,15 @@ describe('the model card in Chromium', () => {
     await optional.getByTestId('model-card-submit').click();
     await toast(page, '请先勾选原创承诺').waitFor();
     await optional.getByTestId('model-card-pledge').click();
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await optional.getByTestId('model-card-submit').click();
     await expect.poll(() => stackNames(page), { timeout: 30_000 }).toEqual(['/main']);
     await toast(page, '模特认证已提交').waitFor();
 
-    const [post] = await control.requests({ method: 'POST', path: '/api/v1/model/certification' });
+    const [post] = await suite.control.requests({
+      method: 'POST',
+      path: '/api/v1/model/certification',
+    });
     const body = JSON.parse(post!.body) as Record<string, unknown>;
     expect(body).toMatchObject({
       height_cm: 170,
@@ -217,8 +205,8 @@ describe('the model card in Chromium', () => {
   }, 120_000);
 
   it('the model edits the card from its page with storage paths and emptied lists, then hides it', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_MODEL.phoneNumber, {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const errors: string[] = [];
@@ -241,12 +229,12 @@ describe('the model card in Chromium', () => {
     const styles = optional.getByTestId('tags-styleTags');
     await styles.getByRole('button', { name: '清纯' }).click();
     await styles.getByRole('button', { name: '日系' }).click();
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await optional.getByTestId('model-card-submit').click();
     await toast(page, '模特卡已更新').waitFor();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/modelCardDetail']);
-    expect(await control.requests({ method: 'PUT', pathPrefix: '/storage/' })).toEqual([]);
-    const [put] = await control.requests({ method: 'PUT', path: '/api/v1/model/profile' });
+    expect(await suite.control.requests({ method: 'PUT', pathPrefix: '/storage/' })).toEqual([]);
+    const [put] = await suite.control.requests({ method: 'PUT', path: '/api/v1/model/profile' });
     expect(JSON.parse(put!.body)).toMatchObject({
       front_closeup: 'storage/model/100003/front.jpg',
       side_45: 'storage/model/100003/side.jpg',
@@ -268,7 +256,7 @@ describe('the model card in Chromium', () => {
     await toast(page, '已设置仅自己可见').waitFor();
     await detail.getByTestId('model-card-hidden').waitFor();
     await shot(page, 'owner_hidden');
-    const [patch] = await control.requests({
+    const [patch] = await suite.control.requests({
       method: 'PATCH',
       path: '/api/v1/model/profile/visible',
     });
@@ -278,10 +266,8 @@ describe('the model card in Chromium', () => {
   }, 120_000);
 
   it('a visitor reads the card and books the model alone', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const detail = await open(page, '/modelCardDetail', { user_id: '100003' });
     await detail.getByTestId('model-card-body').waitFor();
     const rows = await detail.getByTestId('model-card-row').allTextContents();

@@ -3,14 +3,13 @@
 // and a stale answer is dropped; the model work page shows the booking bar to a visitor and
 // "more" to the owner, a reply to a reply joins the top-level thread, and a deleted work closes
 // its page and leaves the explore list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MODEL, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
-import { fileEnv } from './support/file_env';
 import { topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('model_explore', 600);
 
@@ -26,18 +25,11 @@ async function queries(control: StandinControl, path: string): Promise<string[]>
 }
 
 describe('model explore in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('loads and pages the three tabs', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const explore = await openExplore(page);
     const cards = explore.getByTestId('model-card-model');
     await cards.first().waitFor({ state: 'visible' });
@@ -46,7 +38,7 @@ describe('model explore in Chromium', () => {
     // 25 cards: the second page comes with the list's end.
     await explore.getByTestId('model-list-area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => cards.count()).toBe(25);
-    expect(await queries(control, '/api/v1/models')).toEqual([
+    expect(await queries(suite.control, '/api/v1/models')).toEqual([
       'page=1&page_size=20',
       'page=2&page_size=20',
     ]);
@@ -60,7 +52,7 @@ describe('model explore in Chromium', () => {
     await shot(page, 'model_works');
     await explore.getByTestId('model-list-area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => works.count()).toBeGreaterThan(20);
-    expect(await queries(control, '/api/v1/model-posts')).toEqual([
+    expect(await queries(suite.control, '/api/v1/model-posts')).toEqual([
       'page=1&page_size=20',
       'page=2&page_size=20',
     ]);
@@ -68,12 +60,12 @@ describe('model explore in Chromium', () => {
   }, 90_000);
 
   it('sends the filters as their exact repeated keys; distance without a position only toasts', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const explore = await openExplore(page);
     await explore.getByTestId('model-card-model').first().waitFor({ state: 'visible' });
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await explore.getByTestId('filter-advanced').click();
     const sheet = explore.getByTestId('advanced-sheet');
     await sheet.waitFor({ state: 'visible' });
@@ -90,27 +82,27 @@ describe('model explore in Chromium', () => {
     await sheet.getByRole('button', { name: '确定' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect
-      .poll(() => queries(control, '/api/v1/models'))
+      .poll(() => queries(suite.control, '/api/v1/models'))
       .toEqual([
         'page=1&page_size=20&gender=2&age_min=25&age_max=30&height_min=170&height_max=179&pooling_min=2',
       ]);
     expect(await explore.getByTestId('filter-advanced').getAttribute('data-active')).toBe('true');
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await explore.getByTestId('filter-style').click();
     const styles = explore.getByTestId('style-sheet');
     await styles.getByRole('button', { name: '日系', exact: true }).click();
     await styles.getByRole('button', { name: '港风', exact: true }).click();
     await shot(page, 'model_style_sheet');
     await styles.getByRole('button', { name: '确定' }).click();
-    await expect.poll(async () => (await queries(control, '/api/v1/models')).length).toBe(1);
-    const sent = new URLSearchParams((await queries(control, '/api/v1/models'))[0]);
+    await expect.poll(async () => (await queries(suite.control, '/api/v1/models')).length).toBe(1);
+    const sent = new URLSearchParams((await queries(suite.control, '/api/v1/models'))[0]);
     expect(sent.getAll('styles')).toEqual(['日系', '港风']);
 
     // The group buys take the seat counts as a list: 3 then 2 go out sorted.
     await explore.getByTestId('model-tab-0').click();
     await explore.getByTestId('model-card-order').first().waitFor({ state: 'visible' });
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await explore.getByTestId('filter-advanced').click();
     expect(await sheet.locator('[data-testid="filter-section"][data-title="身高"]').count()).toBe(
       0,
@@ -119,7 +111,7 @@ describe('model explore in Chromium', () => {
     await chip('拼单', '2人').click();
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect
-      .poll(() => queries(control, '/api/v1/orders/model/group-buy/search'))
+      .poll(() => queries(suite.control, '/api/v1/orders/model/group-buy/search'))
       .toEqual(['page=1&page_size=20&target_participants=2&target_participants=3']);
     await explore.getByTestId('model-card-order').first().waitFor({ state: 'visible' });
     await shot(page, 'model_group_buys_filtered');
@@ -135,14 +127,16 @@ describe('model explore in Chromium', () => {
     await explore.getByTestId('model-sort-button').click();
     await explore.getByRole('menuitemradio', { name: '价格升序' }).click();
     await expect
-      .poll(async () => (await queries(control, '/api/v1/orders/model/group-buy/search')).at(-1))
+      .poll(async () =>
+        (await queries(suite.control, '/api/v1/orders/model/group-buy/search')).at(-1),
+      )
       .toContain('sort=price_asc');
     await page.context().close();
   }, 90_000);
 
   it('drops a delayed answer that a later search made stale', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const explore = await openExplore(page);
     await explore.getByTestId('model-card-model').first().waitFor({ state: 'visible' });
     const search = async (text: string) => {
@@ -150,14 +144,19 @@ describe('model explore in Chromium', () => {
       await explore.getByTestId('model-search-input').fill(text);
       await explore.getByTestId('model-search-input').press('Enter');
     };
-    await control.setFault({ method: 'GET', path: '/api/v1/models', delayMs: 1500, times: 1 });
+    await suite.control.setFault({
+      method: 'GET',
+      path: '/api/v1/models',
+      delayMs: 1500,
+      times: 1,
+    });
     await search('苏');
     await search('沈若溪');
     const names = () => explore.getByTestId('model-card-model').allInnerTexts();
     await expect.poll(async () => (await names()).join()).toContain('沈若溪');
     await page.waitForTimeout(1800);
     expect((await names()).every((n) => n.includes('沈若溪'))).toBe(true);
-    expect(await queries(control, '/api/v1/models')).toHaveLength(3);
+    expect(await queries(suite.control, '/api/v1/models')).toHaveLength(3);
     await page.context().close();
   }, 60_000);
 });
@@ -174,18 +173,11 @@ async function openWork(page: Page, id: string) {
 }
 
 describe('the model work page in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('a visitor sees the booking bar and no "more"; a reply to a reply joins the top thread', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const work = await openWork(page, 'mp1');
     await work.getByTestId('model-post-booking').waitFor({ state: 'visible' });
     expect(await work.getByTestId('model-post-more').count()).toBe(0);
@@ -207,12 +199,15 @@ describe('the model work page in Chromium', () => {
     await top.getByTestId('comment-reply').click();
     await send('谢谢');
     await top.getByTestId('reply-row').first().waitFor({ state: 'visible' });
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await top.getByTestId('reply-row').first().click();
     expect(await page.getByTestId('comment-input').getAttribute('placeholder')).toMatch(/^回复 @/);
     await send('同问');
     await expect.poll(async () => await top.getByTestId('reply-row').count()).toBe(2);
-    const posts = await control.requests({ method: 'POST', path: '/api/v1/posts/mp1/comments' });
+    const posts = await suite.control.requests({
+      method: 'POST',
+      path: '/api/v1/posts/mp1/comments',
+    });
     expect(posts.map((r) => [r.query, JSON.parse(r.body).parent_id])).toEqual([
       ['post_type=3', topId],
     ]);
@@ -224,8 +219,8 @@ describe('the model work page in Chromium', () => {
   }, 90_000);
 
   it('the owner sees "more"; deleting closes the page and drops the work from explore', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_MODEL.phoneNumber);
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber);
     const explore = await openExplore(page);
     await explore.getByTestId('model-tab-2').click();
     await explore.getByTestId('model-card-work').first().waitFor({ state: 'visible' });
@@ -247,7 +242,10 @@ describe('the model work page in Chromium', () => {
     await toast(page, '删除成功').waitFor({ state: 'visible' });
     await expect.poll(() => topLayer(page, '/modelPostDetail').count()).toBe(0);
     await expect.poll(() => card.count()).toBe(0);
-    const deletes = await control.requests({ method: 'DELETE', path: '/api/v1/model-posts/mp1' });
+    const deletes = await suite.control.requests({
+      method: 'DELETE',
+      path: '/api/v1/model-posts/mp1',
+    });
     expect(deletes).toHaveLength(1);
     await shot(page, 'model_explore_after_delete');
     await page.context().close();

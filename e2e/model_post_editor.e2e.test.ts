@@ -3,16 +3,16 @@
 // work kept as a draft on leaving is offered again when the editor reopens; editing a published
 // work sends its kept photo back without any upload. Screenshots go to test-results/model_post_editor/.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
-import { DEFAULT_MODEL, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { DEFAULT_MODEL } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('model_post_editor', 500);
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser();
 
 function png(width: number, height: number, shade: number): Buffer {
   const image = new PNG({ width, height });
@@ -79,17 +79,9 @@ function toast(page: Page, text: string): Promise<void> {
 }
 
 describe('the model work editor in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('publishes four photos with at most three PUTs at a time, then one POST in fen', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_MODEL.phoneNumber, {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const errors: string[] = [];
@@ -130,12 +122,12 @@ describe('the model work editor in Chromium', () => {
       await route.continue();
       open--;
     });
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await editor.getByTestId('model-editor-publish').dblclick();
     await expect.poll(() => stackNames(page), { timeout: 30_000 }).toEqual(['/main']);
     expect(peak).toBe(3);
-    const puts = await control.requests({ method: 'PUT', pathPrefix: '/storage/' });
-    const posts = await control.requests({ method: 'POST', path: '/api/v1/model-posts' });
+    const puts = await suite.control.requests({ method: 'PUT', pathPrefix: '/storage/' });
+    const posts = await suite.control.requests({ method: 'POST', path: '/api/v1/model-posts' });
     expect([puts.length, posts.length]).toEqual([4, 1]);
     expect(puts.every((r) => r.headers['content-type'] === 'image/jpg')).toBe(true);
     const body = JSON.parse(posts[0]!.body) as Record<string, unknown>;
@@ -167,8 +159,8 @@ describe('the model work editor in Chromium', () => {
   }, 120_000);
 
   it('keeps an unfinished work as a draft on leaving and offers it when the editor reopens', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_MODEL.phoneNumber, {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     let editor = await openEditor(page);
@@ -204,14 +196,14 @@ describe('the model work editor in Chromium', () => {
   }, 120_000);
 
   it('edits a published work: the kept photo goes back as it was, nothing is uploaded', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_MODEL.phoneNumber, {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const before = (await (
       await fetch(`${fileEnv('apiBase')}/api/v1/model-posts/mp1`, {
         headers: {
-          authorization: `Bearer ${String((await control.createSession(DEFAULT_MODEL.phoneNumber)).access_token)}`,
+          authorization: `Bearer ${String((await suite.control.createSession(DEFAULT_MODEL.phoneNumber)).access_token)}`,
         },
       })
     ).json()) as { data: { media: { type: string; data: Record<string, unknown> }[] } };
@@ -232,12 +224,14 @@ describe('the model work editor in Chromium', () => {
     await editor.getByTestId('model-editor-title').fill('外滩日系写真（修订）');
     await editor.getByTestId('model-editor-promise').click();
     await shot(page, 'editor_update');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await editor.getByTestId('model-editor-publish').click();
     await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/main']);
-    expect(await control.requests({ path: '/api/v1/upload/presign_image' })).toHaveLength(0);
-    expect(await control.requests({ method: 'PUT', pathPrefix: '/storage/' })).toHaveLength(0);
-    const [put] = await control.requests({ method: 'PUT', path: '/api/v1/model-posts/mp1' });
+    expect(await suite.control.requests({ path: '/api/v1/upload/presign_image' })).toHaveLength(0);
+    expect(await suite.control.requests({ method: 'PUT', pathPrefix: '/storage/' })).toHaveLength(
+      0,
+    );
+    const [put] = await suite.control.requests({ method: 'PUT', path: '/api/v1/model-posts/mp1' });
     const body = JSON.parse(put!.body) as {
       title: string;
       hour_price: number;

@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { openPhonePage } from './support/browser';
 import { stack, stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { kExpectedRoutes } from '../src/test/expected_routes';
+import { fileBrowser } from './support/file_browser';
 
 const kDrawNothingWithoutArguments = new Set(['/appointOrder', '/appointPost']);
 
 describe('navigation in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
-    page = await openPhonePage(browser, fileEnv('appUrl'));
+    page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
   });
 

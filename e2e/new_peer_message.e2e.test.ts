@@ -1,38 +1,28 @@
 // A first message from someone not yet in the conversation list appears live, and counts in the
 // badge, without a pull or a tab switch. Screenshots go to test-results/new_peer_message/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
-import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_PROVIDER } from '../standin/control';
 import { DEFAULT_MODEL_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
 import { screenshotFolder } from './support/signed_in';
-import { launchBrowser } from './support/browser';
 import { openMessageTab } from './support/chat_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('new_peer_message', 0);
 
 describe('a message from a new peer', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser({ reset: 'once' });
 
   it('appears live in the Message tab and counts in the badge', async () => {
     const { page, main, errors } = await openMessageTab(
-      browser,
-      control,
+      suite.browser,
+      suite.control,
       DEFAULT_PROVIDER.phoneNumber,
     );
     const names = () => main.getByTestId('conversation-name').allTextContents();
     await expect.poll(names, { timeout: 20_000 }).toHaveLength(2);
     const before = Number(await main.getByTestId('unread-badge').textContent());
 
-    await control.imSend({
+    await suite.control.imSend({
       from: DEFAULT_MODEL_ID,
       channelId: DEFAULT_PROVIDER_ID,
       channelType: 1,

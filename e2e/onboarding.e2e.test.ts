@@ -3,20 +3,20 @@
 // applies as a photographer and, once the stand-in approves and the course is done, is asked to
 // switch to the provider role; a review of a model application reaches the open model checklist
 // through the IM command. Screenshots go to test-results/onboarding/.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { kOcrBackFixture, kOcrFrontFixture } from '../src/model/fixtures';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import { DEFAULT_CUSTOMER } from '../standin/control';
 import { PEOPLE_STATE } from '../standin/domains/people_state';
 import { stackNames, topLayer } from './support/app_hooks';
-import { launchBrowser } from './support/browser';
-import { fileEnv, fileStandin } from './support/file_env';
+import { fileStandin } from './support/file_env';
 import { openSignedInWithMedia } from './support/media_session';
 import { openRoleSheet, shadedPng } from './support/onboarding_steps';
 import { screenshotFolder, showMain } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('onboarding', 500);
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ fakeMedia: true });
 const kCustomerId = '100001';
 
 function toast(page: Page, text: string) {
@@ -25,7 +25,11 @@ function toast(page: Page, text: string) {
 
 /** Signed in with the camera and microphone allowed, on the shell. */
 async function openApp(browser: Browser): Promise<Page> {
-  const { page } = await openSignedInWithMedia(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+  const { page } = await openSignedInWithMedia(
+    browser,
+    suite.control,
+    DEFAULT_CUSTOMER.phoneNumber,
+  );
   await showMain(page);
   await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
   return page;
@@ -117,17 +121,10 @@ const stepButton = (checklist: Locator, title: string) =>
   checklist.locator(`[data-step="${title}"]`).getByRole('button');
 
 describe('becoming a provider', () => {
-  let browser: Browser;
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser({ fakeMedia: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
-    await control.reset('default');
+    await suite.control.reset('default');
   });
 
   it('a customer verifies, applies as a photographer, learns and, approved, is offered the switch', async () => {
@@ -136,7 +133,7 @@ describe('becoming a provider', () => {
       is_learning_completed: false,
       resident_region_code: 'CN-3101',
     });
-    page = await openApp(browser);
+    page = await openApp(suite.browser);
     await imConnected();
     const roles = await openRoleSheet(page);
     expect(await roles.getByRole('button').allTextContents()).toEqual([
@@ -185,7 +182,10 @@ describe('becoming a provider', () => {
     await stepButton(checklist, '摄影器材及附件认证').click();
     await certifyEquipment(page);
     await expect.poll(() => stackNames(page)).toEqual(['/main', 'IdentityPreview']);
-    const [certificate] = await control.requests({ method: 'POST', path: '/api/v3/certificate' });
+    const [certificate] = await suite.control.requests({
+      method: 'POST',
+      path: '/api/v3/certificate',
+    });
     expect(JSON.parse(certificate!.body)).toMatchObject({ photographer_type: 1 });
 
     // The course: done, it reads "再次学习"; no question yet, the user is no photographer.
@@ -200,19 +200,26 @@ describe('becoming a provider', () => {
 
     // The stand-in approves: the review command reloads the profile, the row follows and the
     // shell offers the switch to the provider role.
-    await control.reviewApplication({ kind: 'photographer', userId: kCustomerId, approved: true });
+    await suite.control.reviewApplication({
+      kind: 'photographer',
+      userId: kCustomerId,
+      approved: true,
+    });
     await expect
       .poll(() => stepButton(checklist, '摄影器材及附件认证').textContent(), { timeout: 10_000 })
       .toBe('再次认证');
     const approval = page.getByTestId('provider-approval-dialog');
     await approval.waitFor({ state: 'visible', timeout: 10_000 });
     await shot(page, 'role_switch_dialog');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await approval.getByRole('button', { name: '切换至服务者' }).click();
     await expect
       .poll(async () =>
         (
-          await control.requests({ method: 'PUT', path: '/api/v1/profile/update_actived_role' })
+          await suite.control.requests({
+            method: 'PUT',
+            path: '/api/v1/profile/update_actived_role',
+          })
         ).map((r) => JSON.parse(r.body) as unknown),
       )
       .toEqual([{ actived_role: 2 }]);
@@ -222,12 +229,12 @@ describe('becoming a provider', () => {
   it('a review of the model application reaches the open model checklist', async () => {
     const people = fileStandin().state.slice(PEOPLE_STATE);
     people.apply(people.modelCertifications, kCustomerId, { height_cm: 168 });
-    page = await openApp(browser);
+    page = await openApp(suite.browser);
     await imConnected();
     const checklist = await openChecklist(page, /模特/);
     const card = checklist.locator('[data-step="上传模特卡"]');
     await expect.poll(() => card.getByRole('button').textContent()).toBe('审核中');
-    await control.reviewApplication({
+    await suite.control.reviewApplication({
       kind: 'model',
       userId: kCustomerId,
       approved: false,

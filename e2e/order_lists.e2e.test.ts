@@ -4,11 +4,9 @@
 // the customer side; the provider's "/photographerOrder" hides the model invitations that never
 // became orders and opens the provider side; the provider wallet shows the seeded balance and
 // each transaction's kind and status texts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { fileEnv } from './support/file_env';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { stack, stackNames, topLayer } from './support/app_hooks';
 import { openSignedIn, screenshotFolder } from './support/signed_in';
 import {
@@ -21,8 +19,9 @@ import {
   txAnswer,
 } from '../src/model/fixtures';
 import type { Json } from '../src/model/json_kit';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('order_lists');
 
 async function open(page: Page, name: string) {
@@ -33,7 +32,7 @@ async function open(page: Page, name: string) {
 
 /** The next answer of the route, once: an envelope holding this page. */
 async function answerOnce(path: string, items: Json[], total: number) {
-  await control.setFault({
+  await suite.control.setFault({
     method: 'GET',
     path,
     times: 1,
@@ -49,7 +48,7 @@ const shoot = (id: string, status: number) =>
  * over (they would take the answers meant for the lists).
  */
 async function openSignedInOnMain(browser: Browser, phone: string) {
-  const { page, wire } = await openSignedIn(browser, control, phone, {
+  const { page, wire } = await openSignedIn(browser, suite.control, phone, {
     onMain: true,
     hasTouch: true,
   });
@@ -76,24 +75,13 @@ async function pullDown(page: Page, list: ReturnType<Page['locator']>) {
 }
 
 async function pagesAsked(): Promise<string[]> {
-  const asked = await control.requests({ method: 'GET', path: '/api/v3/orders' });
+  const asked = await suite.control.requests({ method: 'GET', path: '/api/v3/orders' });
   return asked.map((r) => new URLSearchParams(r.query).get('page') ?? '');
 }
 
 describe('order lists and the provider wallet in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset('default');
-  });
-
   it("the customer's orders page, hide the group-buy entries, pull to refresh and open a detail", async () => {
-    const { page, wire } = await openSignedInOnMain(browser, DEFAULT_CUSTOMER.phoneNumber);
+    const { page, wire } = await openSignedInOnMain(suite.browser, DEFAULT_CUSTOMER.phoneNumber);
     const me = String(wire.id);
     const statuses = [1, 2, 4, 5, 6, 7];
     const first = Array.from({ length: 18 }, (_, i) => shoot(`c${i}`, statuses[i % 6]!));
@@ -120,7 +108,7 @@ describe('order lists and the provider wallet in Chromium', () => {
     });
     await answerOnce('/api/v3/orders', [...first, timedOut, othersSeat], 23);
     await answerOnce('/api/v3/orders', [mySeat, shoot('c18', 6), shoot('c19', 7)], 23);
-    await control.clearRequests();
+    await suite.control.clearRequests();
 
     const layer = await open(page, '/order');
     const rows = layer.getByTestId('order-list-item');
@@ -133,7 +121,7 @@ describe('order lists and the provider wallet in Chromium', () => {
     await shot(page, 'customer_second_page');
     expect(await pagesAsked()).toEqual(['1', '2']);
     const query = new URLSearchParams(
-      (await control.requests({ method: 'GET', path: '/api/v3/orders' }))[0]!.query,
+      (await suite.control.requests({ method: 'GET', path: '/api/v3/orders' }))[0]!.query,
     );
     expect([query.get('page_size'), query.get('actived_role'), query.has('statuses')]).toEqual([
       '20',
@@ -148,7 +136,7 @@ describe('order lists and the provider wallet in Chromium', () => {
     await expect.poll(() => rows.count()).toBe(2);
     await shot(page, 'customer_refreshed');
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await rows.first().click();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/order', '/orderDetail']);
     const detail = (await stack(page)).at(-1)!;
@@ -160,7 +148,7 @@ describe('order lists and the provider wallet in Chromium', () => {
   }, 90_000);
 
   it("the provider's history hides model invitations that never became orders", async () => {
-    const { page } = await openSignedInOnMain(browser, DEFAULT_PROVIDER.phoneNumber);
+    const { page } = await openSignedInOnMain(suite.browser, DEFAULT_PROVIDER.phoneNumber);
     const pendingInvite = orderAnswerWith(modelSoloOrderAnswer, { id: 'm-pending', status: 1 });
     const declined = orderAnswerWith(modelSoloOrderAnswer, {
       id: 'm-declined',
@@ -181,14 +169,14 @@ describe('order lists and the provider wallet in Chromium', () => {
       [shoot('p-done', 6), pendingInvite, declined, unanswered, largePending, shoot('p-cancel', 7)],
       6,
     );
-    await control.clearRequests();
+    await suite.control.clearRequests();
 
     const layer = await open(page, '/photographerOrder');
     const rows = layer.getByTestId('order-list-item');
     await expect.poll(() => rows.count()).toBe(3);
     await layer.getByText('没有更多了').waitFor();
     await shot(page, 'provider_history');
-    const asked = await control.requests({ method: 'GET', path: '/api/v3/orders' });
+    const asked = await suite.control.requests({ method: 'GET', path: '/api/v3/orders' });
     expect(new URLSearchParams(asked[0]!.query).get('actived_role')).toBe('2');
 
     const list = layer.getByTestId('order-history-list');
@@ -205,7 +193,7 @@ describe('order lists and the provider wallet in Chromium', () => {
   }, 90_000);
 
   it('the provider wallet shows the balance and each transaction kind and status', async () => {
-    const { page } = await openSignedInOnMain(browser, DEFAULT_PROVIDER.phoneNumber);
+    const { page } = await openSignedInOnMain(suite.browser, DEFAULT_PROVIDER.phoneNumber);
     const tx = (id: string, kind: number, status: number, type: number, amount: number) => ({
       ...txAnswer,
       id,

@@ -2,23 +2,22 @@
 // both parties around the meeting place, and the focus button moves from the customer to the
 // photographer to the overview and round again. In a model group buy a paying member sees the
 // leader and the model but no other member; the leader sees every member.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
   DEFAULT_LEADER,
   DEFAULT_MAKEUP_ARTIST,
   DEFAULT_PROVIDER,
-  StandinControl,
 } from '../standin/control';
 import { drillCall, readyModelGroupBuy } from '../standin/group_buy_drill_test_support';
-import { launchBrowser } from './support/browser';
 import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const snap = screenshotFolder('order_map', 500);
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'once' });
 const call = drillCall(fileEnv('apiBase'));
 
 async function openDetail(page: Page, id: string) {
@@ -34,8 +33,8 @@ async function openDetail(page: Page, id: string) {
 
 /** A quick shoot booked by the customer, taken by the photographer, who then arrived. */
 async function arrivedQuickShoot(): Promise<string> {
-  const customer = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-  const provider = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+  const customer = await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+  const provider = await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber);
   const booked = await call(String(customer.access_token), 'POST', '/api/v1/orders', {
     appointment_type: 1,
     region_code: 'CN-3101',
@@ -65,18 +64,9 @@ async function arrivedQuickShoot(): Promise<string> {
 }
 
 describe('the order map', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('focuses the customer, the photographer, then the overview', async () => {
     const id = await arrivedQuickShoot();
-    const { page } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const detail = await openDetail(page, id);
     const map = detail.getByTestId('order-map');
     await map.waitFor({ state: 'visible' });
@@ -111,7 +101,7 @@ describe('the order map', () => {
   }, 90_000);
 
   it('shows a paying member the leader and the model only; the leader every member', async () => {
-    await control.reset('default');
+    await suite.control.reset('default');
     const gb = await readyModelGroupBuy(fileEnv('apiBase'), [
       DEFAULT_CUSTOMER.phoneNumber,
       DEFAULT_PROVIDER.phoneNumber,
@@ -119,7 +109,7 @@ describe('the order map', () => {
     ]);
     const [, second, third] = gb.members;
 
-    const member = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const member = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const memberMap = (await openDetail(member.page, gb.orderId)).getByTestId('order-map');
     await memberMap.waitFor({ state: 'visible' });
     // The leader (the customer side) and the model (the provider) once both arrived.
@@ -136,7 +126,7 @@ describe('the order map', () => {
     }
     await snap(member.page, 'group_buy_member');
 
-    const leader = await openSignedInOnline(browser, control, DEFAULT_LEADER.phoneNumber);
+    const leader = await suite.openSignedInOnline(DEFAULT_LEADER.phoneNumber);
     const leaderMap = (await openDetail(leader.page, gb.orderId)).getByTestId('order-map');
     for (const m of gb.members) {
       await leaderMap

@@ -2,24 +2,24 @@
 // and typing, with a screenshot of each in test-results/order_widget_gallery/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { holdStart, launchBrowser, openPhoneContext } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { holdStart, openPhoneContext } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
 
 const shotDir = path.resolve(import.meta.dirname, '../test-results/order_widget_gallery');
 const kRoute = '/__test/order_widgets';
 
 describe('the order widget gallery in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
     await mkdir(shotDir, { recursive: true });
-    browser = await launchBrowser();
-    const context = await openPhoneContext(browser, { askLocation: true, hasTouch: true });
+    const context = await openPhoneContext(suite.browser, { askLocation: true, hasTouch: true });
     await holdStart(context);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
@@ -27,9 +27,6 @@ describe('the order widget gallery in Chromium', () => {
     await waitForApp(page);
     await page.evaluate((route) => void window.__kadreloNav!.offAllNamed(route), kRoute);
     await gallery().getByTestId('order-widget-gallery').waitFor();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   const gallery = () => topLayer(page, kRoute);

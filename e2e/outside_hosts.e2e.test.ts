@@ -3,13 +3,14 @@
 // reload. Every request the page makes (documents, scripts, pictures, API calls, WebSockets) is
 // recorded from the first one on. Screenshots go to test-results/outside_hosts/.
 import { screenshotFolder } from './support/signed_in';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import type { Page } from 'playwright-core';
+import { DEFAULT_PROVIDER } from '../standin/control';
 import { topLayer } from './support/app_hooks';
-import { launchBrowser, openPhoneContext } from './support/browser';
+import { openPhoneContext } from './support/browser';
 import { reachMainAsNewcomer } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('outside_hosts', 0);
 
@@ -28,18 +29,10 @@ async function closeNoticeIfShown(page: Page): Promise<void> {
 }
 
 describe('requests of a whole session', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser({ reset: 'once' });
 
   it('go to the stand-in only: first start, sign-in, every tab and a reload', async () => {
-    const context = await openPhoneContext(browser);
+    const context = await openPhoneContext(suite.browser);
     const outside: string[] = [];
     const seen: string[] = [];
     context.on('request', (request) => {
@@ -57,7 +50,7 @@ describe('requests of a whole session', () => {
     await page.goto(fileEnv('appUrl'));
     await reachMainAsNewcomer(page);
 
-    const wire = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const wire = await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber);
     await page.evaluate((json) => window.__kadreloSession!.login(json), { ...wire });
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
     let main = topLayer(page, '/main');

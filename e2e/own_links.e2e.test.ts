@@ -1,33 +1,26 @@
 // The links the stand-in hands out open its own pages in Chromium: the provider's start-up notice,
 // tapped, opens the in-app web page on the stand-in's page. Screenshots go to
 // test-results/own_links/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_PROVIDER } from '../standin/control';
+import { openPhonePage } from './support/browser';
 import { fileEnv } from './support/file_env';
 import { topLayer } from './support/app_hooks';
 import { screenshotFolder, showMain, signIn } from './support/signed_in';
 import { reachMainAsNewcomer } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('own_links', 600);
 
 describe('the stand-in links in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it("the provider's start-up notice opens its page on the stand-in", async () => {
-    await control.reset('default');
-    const page = await openPhonePage(browser, fileEnv('appUrl'), { realStart: true });
+    await suite.control.reset('default');
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'), { realStart: true });
     // The guest's notice first (an app link), then the provider's, a web page.
     await reachMainAsNewcomer(page);
-    await signIn(page, await control.createSession(DEFAULT_PROVIDER.phoneNumber));
+    await signIn(page, await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber));
     await showMain(page);
     const notice = page.getByTestId('notice-sheet');
     await notice.getByTestId('network-image').and(page.locator('[data-state="loaded"]')).waitFor();

@@ -3,21 +3,16 @@
 // reports the payment to the stand-in's simulator. The screen closes with "支付成功" only once the
 // server reads the order as paid, and the order detail then shows it completed. A cancelled
 // payment leaves the order unpaid.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_PROVIDER,
-  StandinControl,
-  type LoginRes,
-} from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, type LoginRes } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('payment');
 /** The seeded order the photographer took for the customer. */
 const orderId = 'o_seed_accepted';
@@ -38,7 +33,7 @@ async function call(session: LoginRes, method: string, path: string, body?: unkn
 
 /** The seeded order shot, delivered and accepted by the customer: it waits for the payment. */
 async function deliveredOrder(customer: LoginRes): Promise<void> {
-  const provider = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+  const provider = await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber);
   const order = await call(customer, 'GET', `/api/v3/orders/${orderId}`);
   const base = `/api/v1/orders/${orderId}`;
   await call(provider, 'PUT', `${base}/start`, { verify_code: order.verify_code });
@@ -53,7 +48,11 @@ async function paymentStatusOf(customer: LoginRes): Promise<unknown> {
 
 /** The customer on the order's detail, which offers "前往支付"; then on the payment screen. */
 async function openPayment(browser: Browser): Promise<{ page: Page; wire: LoginRes }> {
-  const { page, wire } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+  const { page, wire } = await openSignedInOnline(
+    browser,
+    suite.control,
+    DEFAULT_CUSTOMER.phoneNumber,
+  );
   await deliveredOrder(wire);
   await page.evaluate(
     (id) => void window.__kadreloNav!.toNamed('/orderDetail', { id, open_mode: 'user' }),
@@ -67,19 +66,8 @@ async function openPayment(browser: Browser): Promise<{ page: Page; wire: LoginR
 }
 
 describe('paying an order in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset('default');
-  });
-
   it('pays with 微信支付 at the cashier; the detail then shows the order completed', async () => {
-    const { page, wire } = await openPayment(browser);
+    const { page, wire } = await openPayment(suite.browser);
     const payment = topLayer(page, '/orderPayment');
     expect(await payment.getByTestId('payment-amount').textContent()).toMatch(/^¥\d+\.\d\d$/);
     // The preferred channel is chosen first.
@@ -92,12 +80,15 @@ describe('paying an order in Chromium', () => {
     const cashier = page.getByTestId('wechat-cashier-sheet');
     await cashier.waitFor();
     await shot(page, 'wechat_cashier');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await toast(page, '支付成功').waitFor({ timeout: 8000 });
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/orderDetail']);
     // The screen closed on the server's word: it read the order back after WeChat answered.
-    const reads = await control.requests({ method: 'GET', path: `/api/v3/orders/${orderId}` });
+    const reads = await suite.control.requests({
+      method: 'GET',
+      path: `/api/v3/orders/${orderId}`,
+    });
     expect(reads.length).toBeGreaterThan(0);
     const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
     await detail.getByText('拍摄顺利结束').waitFor({ timeout: 8000 });
@@ -107,7 +98,7 @@ describe('paying an order in Chromium', () => {
   }, 90_000);
 
   it('pays with 支付宝: Alipay returns through "pay_callback" and the screen closes', async () => {
-    const { page, wire } = await openPayment(browser);
+    const { page, wire } = await openPayment(suite.browser);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     const payment = topLayer(page, '/orderPayment');
@@ -131,7 +122,7 @@ describe('paying an order in Chromium', () => {
   }, 90_000);
 
   it('a cancelled payment leaves the order unpaid and the screen open', async () => {
-    const { page, wire } = await openPayment(browser);
+    const { page, wire } = await openPayment(suite.browser);
     const payment = topLayer(page, '/orderPayment');
     await payment.getByRole('button', { name: '立即支付' }).click();
     const cashier = page.getByTestId('wechat-cashier-sheet');

@@ -3,22 +3,17 @@
 // with "一键备选" (the pop-up names those the invitation cannot reach), removes one, drags the
 // tip bubble, and the screen turns into the shoot body once the photographer takes the order; a
 // model card order shows its model, its source card, the back-up models and a model who declined.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_MODEL,
-  DEFAULT_PROVIDER,
-  StandinControl,
-} from '../standin/control';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../standin/control';
 import { modelSeeds } from '../src/model/fixtures';
-import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv } from './support/file_env';
 import { toast } from './support/sign_in_steps';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser();
 const shot = screenshotFolder('pending_order_body', 500);
 const place = {
   region_code: 'CN-3101',
@@ -40,7 +35,7 @@ async function call(token: string, method: string, path: string, body?: unknown)
 }
 
 async function tokenOf(phoneNumber: string): Promise<string> {
-  return String((await control.createSession(phoneNumber)).access_token);
+  return String((await suite.control.createSession(phoneNumber)).access_token);
 }
 
 /** The provider's own open offer of the order, answered. */
@@ -65,7 +60,7 @@ async function openDetail(page: Page, id: string): Promise<Locator> {
 }
 
 async function bodyOf(method: string, path: string): Promise<unknown[]> {
-  const found = await control.requests({ method, path });
+  const found = await suite.control.requests({ method, path });
   return found.map((r) => JSON.parse(r.body) as unknown);
 }
 
@@ -80,17 +75,9 @@ async function acknowledgeUndelivered(page: Page, name: string): Promise<void> {
 }
 
 describe('the pending theme and model order screens', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a theme order waits with its loading marker, takes back-ups, and shows its status header once taken', async () => {
-    await control.reset('default');
-    const { page, wire } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page, wire } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const token = String(wire.access_token);
     const start = new Date(Date.now() + 86_400_000).toISOString();
     const booked = await call(token, 'POST', '/api/v1/posts/p1/purchase', {
@@ -99,7 +86,7 @@ describe('the pending theme and model order screens', () => {
       ...place,
     });
     const orderId = String(booked.order_id);
-    await control.clearRequests();
+    await suite.control.clearRequests();
     const detail = await openDetail(page, orderId);
 
     // The waiting screen: its marker, the rings, the photographer invited, the tips.
@@ -154,7 +141,7 @@ describe('the pending theme and model order screens', () => {
 
     // The fourth unchosen, then "一键备选" sends the other three in order.
     const recommend = (
-      await control.requests({
+      await suite.control.requests({
         method: 'GET',
         path: `/api/v1/orders/${orderId}/alternatives`,
       })
@@ -163,7 +150,7 @@ describe('the pending theme and model order screens', () => {
     await cells.nth(3).getByTestId('alternative-info').click();
     expect(await chosen()).toEqual([true, true, true, false, false, false]);
     const ids = await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id')));
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await detail.getByRole('button', { name: '一键备选' }).click();
     await toast(page, '操作成功').waitFor();
     await expect
@@ -189,11 +176,11 @@ describe('the pending theme and model order screens', () => {
     // A tap on an invited photographer who is not the first removes the invitation.
     const second = avatars.nth(1);
     const removed = (await second.getAttribute('data-user-id'))!;
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await second.click();
     await toast(page, '删除成功').waitFor();
     expect(
-      await control.requests({
+      await suite.control.requests({
         method: 'DELETE',
         path: `/api/v1/orders/${orderId}/candidates/${removed}`,
       }),
@@ -230,8 +217,8 @@ describe('the pending theme and model order screens', () => {
   }, 90_000);
 
   it('a failed read of the tips or of the undelivered providers offers its own retry line', async () => {
-    await control.reset('default');
-    const { page, wire } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page, wire } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const start = new Date(Date.now() + 86_400_000).toISOString();
     const booked = await call(String(wire.access_token), 'POST', '/api/v1/posts/p1/purchase', {
       start_at: start,
@@ -240,7 +227,7 @@ describe('the pending theme and model order screens', () => {
     });
     const orderId = String(booked.order_id);
     for (const tail of ['dispatch-tips', 'undelivered-providers']) {
-      await control.setFault({
+      await suite.control.setFault({
         method: 'GET',
         path: `/api/v1/orders/${orderId}/${tail}`,
         status: 500,
@@ -265,8 +252,8 @@ describe('the pending theme and model order screens', () => {
   }, 60_000);
 
   it('a model card order shows its model, source card, back-up models and a model who declined', async () => {
-    await control.reset('default');
-    const { page, wire } = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page, wire } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const token = String(wire.access_token);
     const booked = await call(token, 'POST', '/api/v1/orders/model-card', {
       minutes: 60,
@@ -305,7 +292,7 @@ describe('the pending theme and model order screens', () => {
     expect(await detail.getByText('可备选的模特').count()).toBe(1);
     await shot(page, '07_model_pending');
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await detail.getByRole('button', { name: '一键备选' }).click();
     await expect
       .poll(() => bodyOf('POST', `/api/v1/orders/${orderId}/append-model-cards`))
@@ -316,7 +303,7 @@ describe('the pending theme and model order screens', () => {
 
     // The booked model declines with a reason; the order still waits for the others.
     await decide(DEFAULT_MODEL.phoneNumber, orderId, false, '档期冲突，抱歉');
-    await control.mqttPublish(`order/${orderId}/refresh`, {});
+    await suite.control.mqttPublish(`order/${orderId}/refresh`, {});
     const rejection = detail.getByTestId('model-rejection-card');
     await rejection.waitFor({ timeout: 10_000 });
     expect(await rejection.getByTestId('rejection-reason').textContent()).toBe('档期冲突，抱歉');

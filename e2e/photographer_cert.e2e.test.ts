@@ -6,18 +6,18 @@
 // "其他".
 // Screenshots go to test-results/photographer_cert/.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { fileEnv, fileStandin } from './support/file_env';
-import { DEFAULT_CUSTOMER, DEFAULT_MODEL, StandinControl } from '../standin/control';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { fileStandin } from './support/file_env';
+import { DEFAULT_CUSTOMER, DEFAULT_MODEL } from '../standin/control';
 import { PEOPLE_STATE } from '../standin/domains/people_state';
-import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedInWithMedia } from './support/media_session';
 import { screenshotFolder, showMain } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('photographer_cert', 500);
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ fakeMedia: true });
 
 function png(shade: number): Buffer {
   const image = new PNG({ width: 64, height: 48 });
@@ -112,24 +112,16 @@ function toast(page: Page, text: string): Promise<void> {
 }
 
 async function certificateBodies(): Promise<Record<string, unknown>[]> {
-  const posts = await control.requests({ method: 'POST', path: '/api/v3/certificate' });
+  const posts = await suite.control.requests({ method: 'POST', path: '/api/v3/certificate' });
   return posts.map((p) => JSON.parse(p.body) as Record<string, unknown>);
 }
 
 describe('the photographer certification in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser({ fakeMedia: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a photographer picks equipment, adds photos and a video, and sends the exact application', async () => {
-    await control.reset('default');
+    await suite.control.reset('default');
     const { page, errors } = await openSignedInWithMedia(
-      browser,
-      control,
+      suite.browser,
+      suite.control,
       DEFAULT_MODEL.phoneNumber,
     );
     await showMain(page);
@@ -186,13 +178,13 @@ describe('the photographer certification in Chromium', () => {
     await preview.getByRole('button', { name: '返回' }).click();
     await preview.waitFor({ state: 'detached' });
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await cert.getByRole('button', { name: '提交' }).dblclick();
     await toast(page, '提交成功');
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/main']);
 
-    const images = await control.requests({ method: 'POST', path: '/api/v1/upload/image' });
-    const puts = await control.requests({ method: 'PUT', pathPrefix: '/storage/videos/' });
+    const images = await suite.control.requests({ method: 'POST', path: '/api/v1/upload/image' });
+    const puts = await suite.control.requests({ method: 'PUT', pathPrefix: '/storage/videos/' });
     expect([images.length, puts.length]).toEqual([2, 1]);
     // The take is WebM where the browser cannot record MP4: it goes up as what it is.
     expect(['video/webm', 'video/mp4']).toContain(puts[0]!.headers['content-type']);
@@ -230,10 +222,14 @@ describe('the photographer certification in Chromium', () => {
   }, 150_000);
 
   it('an amateur whose photo upload fails keeps the form, sends nothing, then succeeds', async () => {
-    await control.reset('default');
+    await suite.control.reset('default');
     // Camera and microphone allowed, as for the photographer: the recorder this test stands in
     // for then asks nothing, so no permission question outlives its page.
-    const { page } = await openSignedInWithMedia(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await openSignedInWithMedia(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+    );
     await showMain(page);
     const cert = await openCert(page, 3);
     expect(await cert.getByText('拍摄器材认证').count()).toBeGreaterThan(0);
@@ -273,8 +269,8 @@ describe('the photographer certification in Chromium', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/photographerCert']);
     await recordVideo(page, cert, 'CERT.MOV');
 
-    await control.clearRequests();
-    await control.setFault({
+    await suite.control.clearRequests();
+    await suite.control.setFault({
       method: 'POST',
       path: '/api/v1/upload/image',
       httpStatus: 500,
@@ -304,14 +300,14 @@ describe('the photographer certification in Chromium', () => {
     expect(await stackNames(page)).toEqual(['/main', '/photographerCert']);
     await cert.getByTestId('cert-video-card').waitFor();
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await cert.getByRole('button', { name: '提交' }).click();
     await toast(page, '提交成功');
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/main']);
-    expect(await control.requests({ method: 'POST', path: '/api/v1/upload/image' })).toHaveLength(
-      2,
-    );
-    const puts = await control.requests({ method: 'PUT', pathPrefix: '/storage/videos/' });
+    expect(
+      await suite.control.requests({ method: 'POST', path: '/api/v1/upload/image' }),
+    ).toHaveLength(2);
+    const puts = await suite.control.requests({ method: 'PUT', pathPrefix: '/storage/videos/' });
     expect(puts[0]!.headers['content-type']).toBe('video/quicktime');
     const bodies = await certificateBodies();
     expect(bodies).toEqual([

@@ -5,13 +5,13 @@
 // threads, the owner's toggles and delete, and a work forwarded into a chat that the receiver
 // opens in a second browser context. Screenshots go to test-results/post_works/.
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('post_works', 600);
 
@@ -107,20 +107,11 @@ function toast(page: Page, text: string): Promise<void> {
 }
 
 describe('photographer works in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('publishes two photos: two slots, two PUTs, one POST with the ordered media; a failed upload names its photo and posts nothing', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const editor = await openEditor(page);
@@ -134,24 +125,24 @@ describe('photographer works in Chromium', () => {
     await editor.getByTestId('promise-text').click();
 
     // The first try: storage refuses every PUT; the toast names a photo and nothing is posted.
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await page.route('**/storage/**', (route) =>
       route.request().method() === 'PUT' ? route.fulfill({ status: 500 }) : route.continue(),
     );
     await editor.getByTestId('editor-publish').click();
     await page.getByText(/^操作失败:第[12]张图片请求出错$/).waitFor({ timeout: 15_000 });
-    expect(await control.requests({ method: 'POST', path: '/api/v1/posts' })).toHaveLength(0);
+    expect(await suite.control.requests({ method: 'POST', path: '/api/v1/posts' })).toHaveLength(0);
     await expect.poll(() => editor.getByTestId('editor-title').inputValue()).toBe('外滩晨光');
     await page.unroute('**/storage/**');
 
     // The second try goes through.
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await page.waitForTimeout(900);
     await editor.getByTestId('editor-publish').click();
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/main']);
-    const presigns = await control.requests({ path: '/api/v1/upload/presign_image' });
-    const puts = await control.requests({ method: 'PUT', pathPrefix: '/storage/' });
-    const posts = await control.requests({ method: 'POST', path: '/api/v1/posts' });
+    const presigns = await suite.control.requests({ path: '/api/v1/upload/presign_image' });
+    const puts = await suite.control.requests({ method: 'PUT', pathPrefix: '/storage/' });
+    const posts = await suite.control.requests({ method: 'POST', path: '/api/v1/posts' });
     expect([presigns.length, puts.length, posts.length]).toEqual([2, 2, 1]);
     expect(presigns.map((r) => r.query)).toEqual(['extension=jpg', 'extension=jpg']);
     expect(puts.map((r) => r.headers['content-type'])).toEqual(['image/jpg', 'image/jpg']);
@@ -186,10 +177,8 @@ describe('photographer works in Chromium', () => {
   });
 
   it('keeps an unfinished work as a draft on leaving and restores it at the next opening', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     let editor = await openEditor(page);
     await pickPhotos(page, editor, 1);
     await editor.getByTestId('editor-title').fill('未完成的作品');
@@ -218,10 +207,8 @@ describe('photographer works in Chromium', () => {
   });
 
   it('an edit keeps the stored photo and sends it back with its address', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const post = await openWork(page, 'p1');
     await post.getByTestId('post-more').click();
     const owner = page.getByTestId('owner-actions');
@@ -241,10 +228,10 @@ describe('photographer works in Chromium', () => {
     await edit.getByTestId('editor-title').fill('晨光（修订）');
     await shot(page, 'editor_update');
     await edit.getByTestId('promise-text').click();
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await edit.getByTestId('editor-update').click();
     await expect.poll(() => stackNames(page), { timeout: 15_000 }).toEqual(['/main', '/post']);
-    const [put] = await control.requests({ method: 'PUT', path: '/api/v1/posts/p1' });
+    const [put] = await suite.control.requests({ method: 'PUT', path: '/api/v1/posts/p1' });
     const body = JSON.parse(put!.body) as {
       title: string;
       media: Array<{ data: { url: string } }>;
@@ -252,16 +239,14 @@ describe('photographer works in Chromium', () => {
     expect(body.title).toBe('晨光（修订）');
     expect(body.media).toHaveLength(1);
     expect(body.media[0]!.data.url).toMatch(/\/storage\//);
-    expect(await control.requests({ path: '/api/v1/upload/presign_image' })).toHaveLength(0);
+    expect(await suite.control.requests({ path: '/api/v1/upload/presign_image' })).toHaveLength(0);
     await expect.poll(() => post.getByTestId('post-title').textContent()).toBe('晨光（修订）');
     await page.context().close();
   });
 
   it('on a work page, like and favourite re-read; comments and replies thread and page; texts stay text', async () => {
-    await control.reset('default');
-    const { page, wire } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     // Four more replies in the seeded thread: five in all, two embedded in the page.
     for (let i = 1; i <= 4; i++) {
       await fetch(`${fileEnv('apiBase')}/api/v1/posts/p1/comments`, {
@@ -281,13 +266,15 @@ describe('photographer works in Chromium', () => {
     await shot(page, 'post_page');
     const likes = post.getByTestId('post-like-count');
     const before = Number(await likes.textContent());
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await post.getByTestId('post-like').click();
     await expect.poll(() => likes.textContent()).toBe(String(before + 1));
-    expect(await control.requests({ method: 'PATCH', path: '/api/v1/posts/p1/like' })).toHaveLength(
+    expect(
+      await suite.control.requests({ method: 'PATCH', path: '/api/v1/posts/p1/like' }),
+    ).toHaveLength(1);
+    expect((await suite.control.requests({ method: 'GET', path: '/api/v1/posts/p1' })).length).toBe(
       1,
     );
-    expect((await control.requests({ method: 'GET', path: '/api/v1/posts/p1' })).length).toBe(1);
     await post.getByTestId('post-favor').click();
     await expect
       .poll(() => post.getByTestId('post-favor').getAttribute('data-active'))
@@ -299,11 +286,13 @@ describe('photographer works in Chromium', () => {
     await expect.poll(() => thread.getByTestId('reply-row').count()).toBe(2);
     await expect.poll(() => thread.getByTestId('expand-replies').textContent()).toBe('展开3条回复');
     await shot(page, 'comments');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await thread.getByTestId('expand-replies').click();
     await expect.poll(() => thread.getByTestId('reply-row').count()).toBe(5);
     expect(await thread.getByTestId('expand-replies').count()).toBe(0);
-    const [paged] = await control.requests({ path: '/api/v1/post-comments/cm_seed_1/replies' });
+    const [paged] = await suite.control.requests({
+      path: '/api/v1/post-comments/cm_seed_1/replies',
+    });
     expect(paged!.query).toBe('page=1&page_size=10');
 
     // A new comment through the input sheet, written as markup: it shows as text, first.
@@ -356,10 +345,8 @@ describe('photographer works in Chromium', () => {
   });
 
   it("the owner's toggles toast their texts and delete closes the page", async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const post = await openWork(page, 'p3');
     await post.getByTestId('post-more').click();
     await page.getByTestId('owner-actions').last().getByRole('button', { name: '置顶' }).click();
@@ -380,13 +367,9 @@ describe('photographer works in Chromium', () => {
   });
 
   it('a work forwarded into a chat opens "/post" on the receiver\'s side', async () => {
-    await control.reset('default');
-    const provider = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
-      onMain: true,
-    });
-    const customer = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const provider = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
+    const customer = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const post = await openWork(provider.page, 'p2');
     await post.getByTestId('post-share').click();
     const panel = provider.page.locator('[data-sheet="share_panel"]');

@@ -4,24 +4,23 @@
 // the customer's rejection of the count opens it by itself once more. A model order waiting for
 // its upfront payment shows the countdown in the status card, and a model group buy switches
 // between its map and its pictures and opens its contact sheets.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
   DEFAULT_MODEL,
   DEFAULT_PROVIDER,
-  StandinControl,
   type LoginRes,
 } from '../standin/control';
 import { ORDER_STATE, SEEDED_GROUP_BUY_ORDER } from '../standin/domains/order_domain';
 import { OrderStatusWire } from '../standin/domains/order_state';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_MODEL_ID } from '../standin/rest/scenarios';
-import { launchBrowser } from './support/browser';
 import { topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
-import { openSignedIn, openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('provider_order_body', 450);
 
 function detailOf(page: Page): Locator {
@@ -69,20 +68,9 @@ async function bookQuickShoot(customer: LoginRes): Promise<string> {
 }
 
 describe('the provider side of an order detail', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset('default');
-  });
-
   it('walks a quick shoot through arrival, the code, the end and the delivery prompt', async () => {
-    const customer = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const { page: p } = await openSignedInOnline(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const customer = await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+    const { page: p } = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     const id = await bookQuickShoot(customer);
     // Taken from the pushed sheet.
     const pushed = p.getByTestId('dispatch-sheet');
@@ -136,11 +124,14 @@ describe('the provider side of an order detail', () => {
     // "交付" opens it on demand; the count goes to the customer.
     await detail.getByRole('button', { name: '交付', exact: true }).click();
     await sheet.waitFor({ state: 'visible' });
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await sheet.getByTestId('delivery-submit').click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => title.textContent(), { timeout: 8000 }).toBe('待用户处理交付');
-    const sent = await control.requests({ method: 'PUT', path: `/api/v1/orders/${id}/delivery` });
+    const sent = await suite.control.requests({
+      method: 'PUT',
+      path: `/api/v1/orders/${id}/delivery`,
+    });
     expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ units: 3, retouched_count: null }]);
 
     // The customer rejects the count: the sheet opens by itself once more.
@@ -164,7 +155,7 @@ describe('the provider side of an order detail', () => {
     order.status = OrderStatusWire.accepted;
     order.upfrontDeadlineAt = new Date(deadline).toISOString();
 
-    const { page } = await openSignedIn(browser, control, DEFAULT_MODEL.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const detail = await openDetail(page, order.id);
@@ -180,7 +171,7 @@ describe('the provider side of an order detail', () => {
   }, 60_000);
 
   it('opens the contact sheets of a model group buy', async () => {
-    const { page } = await openSignedIn(browser, control, DEFAULT_MODEL.phoneNumber, {
+    const { page } = await suite.openSignedIn(DEFAULT_MODEL.phoneNumber, {
       onMain: true,
     });
     const detail = await openDetail(page, SEEDED_GROUP_BUY_ORDER);

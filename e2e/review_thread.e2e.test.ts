@@ -4,14 +4,13 @@
 // a reply over the limit or of spaces is refused with its text kept; and a customer deletes the
 // anonymous review they wrote, from the leader's reviews as a visitor sees them.
 // Screenshots go to test-results/review_thread/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_LEADER, StandinControl } from '../standin/control';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER } from '../standin/control';
 import { DEFAULT_LEADER_ID } from '../standin/rest/scenarios';
-import { launchBrowser } from './support/browser';
 import { topLayer } from './support/app_hooks';
-import { fileEnv } from './support/file_env';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('review_thread');
 
@@ -27,23 +26,17 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 const sheet = (page: Page, name: string) => page.locator(`[data-sheet="${name}"]`);
 
 describe('received reviews and reply threads in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser({ reset: 'once' });
   let page: Page;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-  });
   afterAll(async () => {
     await page?.context().close();
-    await browser?.close();
   });
 
   const panel = () => topLayer(page, '/main').getByTestId('reviews-panel');
   const tiles = () => panel().getByTestId('review-row');
 
   it('the leader sees both streams merged by time, with score cards and role chips, and pages on', async () => {
-    ({ page } = await openSignedIn(browser, control, DEFAULT_LEADER.phoneNumber, {
+    ({ page } = await suite.openSignedIn(DEFAULT_LEADER.phoneNumber, {
       onMain: true,
     }));
     const main = topLayer(page, '/main');
@@ -104,7 +97,7 @@ describe('received reviews and reply threads in Chromium', () => {
   });
 
   it('a reply over the limit or of spaces is refused with its text kept and nothing sent', async () => {
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await tiles().first().getByTestId('review-reply-link').click();
     const composer = sheet(page, 'reviewReplyComposer');
     const input = composer.getByTestId('review-reply-input');
@@ -119,7 +112,7 @@ describe('received reviews and reply threads in Chromium', () => {
     await composer.getByTestId('review-reply-send').click();
     await composer.getByText('请输入 1–2000 字符的回复内容').waitFor();
     expect(
-      await control.requests({ method: 'POST', path: '/api/v1/orders/reviews/replies' }),
+      await suite.control.requests({ method: 'POST', path: '/api/v1/orders/reviews/replies' }),
     ).toHaveLength(0);
     await composer.getByRole('button', { name: '关闭' }).click();
     await composer.waitFor({ state: 'detached' });
@@ -127,7 +120,7 @@ describe('received reviews and reply threads in Chromium', () => {
 
   it('a customer deletes the anonymous review they wrote; the counts follow', async () => {
     await page.context().close();
-    ({ page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber));
+    ({ page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber));
     await page.evaluate(
       (id) => void window.__kadreloNav!.offAllNamed('/__test/reviews', { id }),
       DEFAULT_LEADER_ID,
@@ -141,7 +134,7 @@ describe('received reviews and reply threads in Chromium', () => {
     const actions = sheet(page, 'reviewActions');
     await actions.getByRole('button', { name: '删除' }).waitFor();
     await shot(page, 'anonymous_own_actions');
-    const lookups = await control.requests({ method: 'GET', path: '/api/v1/reviews' });
+    const lookups = await suite.control.requests({ method: 'GET', path: '/api/v1/reviews' });
     expect(lookups.length).toBeGreaterThan(0);
     await actions.getByRole('button', { name: '删除' }).click();
     await actions.waitFor({ state: 'detached' });

@@ -2,31 +2,25 @@
 // Me tab's header chip, sees the score card and the tiles, and goes back to the works; the
 // follow list lists users and opens their profiles.
 // Screenshots go to test-results/reviews_panel/.
-import { openSignedIn, screenshotFolder } from './support/signed_in';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenshotFolder } from './support/signed_in';
+import { afterAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_MODEL, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { DEFAULT_MODEL, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('reviews_panel', 400);
 
 describe('the reviews panel in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser({ reset: 'once' });
   let page: Page;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-  });
   afterAll(async () => {
     await page?.context().close();
-    await browser?.close();
   });
 
   it('a photographer opens the panel from the header chip and goes back to the works', async () => {
-    ({ page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
+    ({ page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, {
       onMain: true,
     }));
     const main = topLayer(page, '/main');
@@ -48,13 +42,13 @@ describe('the reviews panel in Chromium', () => {
 
   it('the follow list lists the followed users and a tap opens a profile', async () => {
     // The model follows the photographer, who then finds the model among the followers.
-    const model = (await control.users()).find(
+    const model = (await suite.control.users()).find(
       (u) => u.phone_number === DEFAULT_MODEL.phoneNumber,
     )!;
-    const provider = (await control.users()).find(
+    const provider = (await suite.control.users()).find(
       (u) => u.phone_number === DEFAULT_PROVIDER.phoneNumber,
     )!;
-    const modelWire = (await control.createSession(DEFAULT_MODEL.phoneNumber)) as {
+    const modelWire = (await suite.control.createSession(DEFAULT_MODEL.phoneNumber)) as {
       access_token?: string;
     };
     const followed = await fetch(`${fileEnv('apiBase')}/api/v1/users/${provider.id}/follow`, {

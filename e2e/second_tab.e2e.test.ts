@@ -3,12 +3,13 @@
 // where its conversation list would be; once the first tab closes, the second takes the store
 // over and lists the seeded chats, without a reload.
 import { screenshotFolder } from './support/signed_in';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { holdStart, launchBrowser, openPhoneContext } from './support/browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
+import { holdStart, openPhoneContext } from './support/browser';
 import { topLayer, waitForApp } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('second_tab', 400);
 
@@ -40,19 +41,12 @@ async function openMessageTab(
 }
 
 describe('a second tab of the app in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('says the app is open in another window, then takes the store over when that one closes', async () => {
-    await control.reset('default');
-    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const context = await openPhoneContext(browser);
+    await suite.control.reset('default');
+    const wire = await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+    const context = await openPhoneContext(suite.browser);
     await holdStart(context);
 
     const first = await openMessageTab(context, { ...wire });

@@ -1,13 +1,13 @@
 // The session in Chromium against the stand-in: sign-in stores the credentials encrypted (never
 // as plain text in localStorage or IndexedDB), a reload restores them, MQTT connects over
 // WebSocket and delivers a dispatch, and sign-out leaves nothing behind.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { DEFAULT_PROVIDER } from '../standin/control';
+import { openPhonePage } from './support/browser';
 import { stack, stackNames, waitForApp } from './support/app_hooks';
-import { openSignedIn } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 /** Every text the page keeps in localStorage and IndexedDB, as one string. */
 function storedText(page: Page): Promise<string> {
@@ -49,21 +49,14 @@ function storedText(page: Page): Promise<string> {
 }
 
 describe('the session in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('keeps the credentials encrypted, restores them after a reload and runs MQTT over WebSocket', async () => {
-    await control.reset('default');
-    const { page, wire } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    await suite.control.reset('default');
+    const { page, wire } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
 
-    await control.mqttPublish(`user/${wire.id}/order/new`, {
+    await suite.control.mqttPublish(`user/${wire.id}/order/new`, {
       dispatch_id: 'd-7',
       dispatch_type: 1,
     });
@@ -92,16 +85,10 @@ describe('the session in Chromium', () => {
 });
 
 describe('tapped notifications and app links in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('a tap before the main shell exists waits, then opens the order once "/main" is shown', async () => {
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() =>
       window.__kadreloSession!.tapNotification(
@@ -125,7 +112,7 @@ describe('tapped notifications and app links in Chromium', () => {
   });
 
   it('an order link opens at once; a link to a work waits for the main shell', async () => {
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => window.__kadreloSession!.openLink('kadrelink://order_detail?id=o-7'));
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);

@@ -3,13 +3,12 @@
 // photographer's chat shows it as a location card whose tap opens the detail page; he forwards
 // it through the conversation picker, which says "已发送", and it reaches her conversation.
 import { screenshotFolder } from './support/signed_in';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { kTestPosition, launchBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
+import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { longPress, openChatFromTab, openMessageTab } from './support/chat_steps';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('share_location', 500);
 
@@ -17,19 +16,20 @@ const kCustomerName = '林小满';
 const kProviderName = '陈光影';
 
 describe('location messages and sharing in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('a place sent from the chat opens on the peer side, and forwarding it says "已发送"', async () => {
-    await control.reset('default');
-    const provider = await openMessageTab(browser, control, DEFAULT_PROVIDER.phoneNumber);
-    const customer = await openMessageTab(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const provider = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_PROVIDER.phoneNumber,
+    );
+    const customer = await openMessageTab(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+    );
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
 

@@ -4,16 +4,16 @@
 // customer's QR sheet shows, ends the shoot and delivers a count; the customer confirms the
 // count, pays with 微信支付 at the cashier and rates the photographer. Each side's open order
 // detail follows every step without a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { kTestPosition, launchBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
+import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
-import { fileEnv } from './support/file_env';
 import { toast } from './support/sign_in_steps';
-import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'once' });
 const shot = screenshotFolder('shoot_life_cycle', 450);
 
 function detailOf(page: Page): Locator {
@@ -37,18 +37,9 @@ async function statusOf(detail: Locator): Promise<string | null> {
 }
 
 describe('a quick shoot from booking to review', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    await control.reset('default');
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('booked, taken, verified, shot, delivered, paid and rated, both details following live', async () => {
-    const photographer = await openSignedInOnline(browser, control, DEFAULT_PROVIDER.phoneNumber);
-    const customer = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const photographer = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
+    const customer = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     const p = photographer.page;
     const c = customer.page;
     const tab = topLayer(p, '/main').locator('[data-page="TakeOrderPage"]');
@@ -189,12 +180,12 @@ describe('a quick shoot from booking to review', () => {
     // The customer's star review, sent with the first tap.
     const stars = mine.getByTestId('provider-rating');
     await stars.waitFor({ timeout: 8000 });
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await stars.getByRole('button', { name: '5星' }).click();
     await expect
       .poll(async () =>
-        (await control.requests({ method: 'POST', path: '/api/v1/orders/reviews' })).map((r) =>
-          JSON.parse(r.body),
+        (await suite.control.requests({ method: 'POST', path: '/api/v1/orders/reviews' })).map(
+          (r) => JSON.parse(r.body),
         ),
       )
       .toEqual([expect.objectContaining({ order_id: orderId, score: 5 })]);

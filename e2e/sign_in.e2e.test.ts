@@ -2,33 +2,26 @@
 // and password sign-in, the session over a reload, the back button after a reload, the WeChat
 // stand-in sheet and the face-verification result page. Screenshots go to the temporary folder
 // named by KADRELO_SCREENSHOTS (when set).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { reachMainAsNewcomer, snap, toast, waitForTop } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 describe('the sign-in road in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page;
-  const control = new StandinControl(fileEnv('apiBase'));
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
-    await control.reset('default');
+    await suite.control.reset('default');
   });
 
   async function startFresh(): Promise<void> {
-    page = await openPhonePage(browser, 'about:blank', { realStart: true });
+    page = await openPhonePage(suite.browser, 'about:blank', { realStart: true });
     await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
   }
@@ -78,7 +71,7 @@ describe('the sign-in road in Chromium', () => {
     await sms.getByRole('textbox').first().pressSequentially(STANDIN_SMS_CODE);
     await waitForTop(page, '/main');
     expect(await stackNames(page)).toEqual(['/main']);
-    const signIns = await control.requests({ path: '/api/v1/auth/sign_in' });
+    const signIns = await suite.control.requests({ path: '/api/v1/auth/sign_in' });
     expect(signIns).toHaveLength(1);
     expect(JSON.parse(signIns[0]!.body)).toMatchObject({
       code: STANDIN_SMS_CODE,
@@ -87,7 +80,7 @@ describe('the sign-in road in Chromium', () => {
       invitation_code: null,
     });
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await page.reload();
     await waitForApp(page);
     // The splash fetched at the first start shows now, with its skip button from the 2nd second.
@@ -95,7 +88,7 @@ describe('the sign-in road in Chromium', () => {
     await snap(page, 'cached_splash');
     await waitForTop(page, '/main');
     // The cold start renewed the stored session and loaded the profile with it.
-    const profile = await control.requests({ path: '/api/v1/profile/current' });
+    const profile = await suite.control.requests({ path: '/api/v1/profile/current' });
     expect(profile.length).toBeGreaterThan(0);
     expect(profile[profile.length - 1]!.headers.authorization).toMatch(/^Bearer \S+/);
     expect(await page.getByTestId('privacy-policy-text').count()).toBe(0);
@@ -149,12 +142,12 @@ describe('the sign-in road in Chromium', () => {
     await snap(page, 'wechat_sheet');
     await sheet.getByRole('button', { name: '取消' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await control.requests({ path: '/api/v1/oauth/wechat/sign_in' })).toEqual([]);
+    expect(await suite.control.requests({ path: '/api/v1/oauth/wechat/sign_in' })).toEqual([]);
 
     await login.getByRole('button', { name: '微信登录' }).click();
     await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).click();
     await waitForTop(page, '/contactAccount');
-    const signIn = await control.requests({ path: '/api/v1/oauth/wechat/sign_in' });
+    const signIn = await suite.control.requests({ path: '/api/v1/oauth/wechat/sign_in' });
     expect(signIn).toHaveLength(1);
     expect(JSON.parse(signIn[0]!.body).code).toMatch(/\S+/);
     await topLayer(page, '/contactAccount').getByText('关联手机号').waitFor();
@@ -163,21 +156,13 @@ describe('the sign-in road in Chromium', () => {
 });
 
 describe('the face-verification result page in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page;
-  const control = new StandinControl(fileEnv('apiBase'));
   const path = '/api/v1/kyc/face/reg_e2e';
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await page?.context().close();
-    await control.reset('default');
-    page = await openPhonePage(browser, fileEnv('appUrl'));
+    await suite.control.reset('default');
+    page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
   });
 
@@ -189,7 +174,7 @@ describe('the face-verification result page in Chromium', () => {
   }
 
   it('shows a success and closes', async () => {
-    await control.setFault({
+    await suite.control.setFault({
       method: 'GET',
       path,
       status: 0,
@@ -207,7 +192,7 @@ describe('the face-verification result page in Chromium', () => {
   });
 
   it("shows a failure with the server's reason, and no button", async () => {
-    await control.setFault({
+    await suite.control.setFault({
       method: 'GET',
       path,
       status: 0,
@@ -222,7 +207,7 @@ describe('the face-verification result page in Chromium', () => {
   });
 
   it('polls a pending result five times, times out with a retry, and the retry finds the success', async () => {
-    await control.setFault({
+    await suite.control.setFault({
       method: 'GET',
       path,
       status: 0,
@@ -230,7 +215,7 @@ describe('the face-verification result page in Chromium', () => {
       data: { type: 'pending' },
       times: 5,
     });
-    await control.setFault({
+    await suite.control.setFault({
       method: 'GET',
       path,
       status: 0,
@@ -241,10 +226,10 @@ describe('the face-verification result page in Chromium', () => {
     await layer.getByText('正在同步认证结果').waitFor();
     await snap(page, 'kyc_polling');
     await layer.getByText('认证结果查询超时,请重新查询').waitFor({ timeout: 20_000 });
-    expect(await control.requests({ path })).toHaveLength(5);
+    expect(await suite.control.requests({ path })).toHaveLength(5);
     await snap(page, 'kyc_timeout');
     await layer.getByRole('button', { name: '重新查询' }).click();
     await layer.getByText('认证成功', { exact: true }).waitFor();
-    expect(await control.requests({ path })).toHaveLength(6);
+    expect(await suite.control.requests({ path })).toHaveLength(6);
   });
 });

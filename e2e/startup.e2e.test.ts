@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
 
 /** The font size of the app's headline text style, on the navigator test page. */
 async function headlineSize(page: Page): Promise<string> {
@@ -14,16 +15,10 @@ async function headlineSize(page: Page): Promise<string> {
 }
 
 describe('start-up in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('registers every store before the first route builds', async () => {
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
     const found = await page.evaluate(() => window.__kadreloStartup?.storesBeforeFirstRoute);
     expect(found).toEqual({
@@ -40,7 +35,7 @@ describe('start-up in Chromium', () => {
   });
 
   it('sends an error thrown in a timer, or a rejected promise nobody awaits, to the crash reporter and goes on', async () => {
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => {
       setTimeout(() => {
@@ -58,7 +53,7 @@ describe('start-up in Chromium', () => {
   });
 
   it("keeps the app's text size when the browser's font size is large", async () => {
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
     const before = await headlineSize(page);
     const cdp = await page.context().newCDPSession(page);
@@ -80,7 +75,7 @@ describe('start-up in Chromium', () => {
   });
 
   it('keeps a portrait layout in a landscape window and scales from the 390 design width', async () => {
-    const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+    const context = await suite.browser.newContext({ viewport: { width: 844, height: 390 } });
     const page = await context.newPage();
     await page.goto(fileEnv('appUrl'));
     await waitForApp(page);

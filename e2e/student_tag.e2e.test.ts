@@ -1,33 +1,23 @@
 // The "学生优惠" tag of a pushed order in Chromium: its icon stays on the text's line.
 // Screenshots go to test-results/student_tag/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { dispatchAnswer } from '../src/model/fixtures';
-import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
+import { DEFAULT_PROVIDER } from '../standin/control';
 import { topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder, showMain } from './support/signed_in';
-import { launchBrowser } from './support/browser';
+import { screenshotFolder, showMain } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('student_tag', 0);
 
 describe('the student tag of a pushed order', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await control.reset('default');
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser({ reset: 'once' });
 
   it('keeps its icon on the line of its text', async () => {
-    const { page, wire } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    const { page, wire } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     await showMain(page);
     await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor();
-    await control.mqttPublish(`user/${wire.id}/order/new`, {
+    await suite.control.mqttPublish(`user/${wire.id}/order/new`, {
       ...dispatchAnswer,
       id: 'd-s',
       order_id: 'o-s',

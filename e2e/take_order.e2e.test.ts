@@ -6,26 +6,21 @@
 // customer, which the photographer's detail announces; two stacked details of one order keep
 // their own tags.
 // The first order is shot and delivered, and the customer's detail asks about the count.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_PROVIDER,
-  StandinControl,
-  type LoginRes,
-} from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, type LoginRes } from '../standin/control';
 import { stack, stackNames, topLayer } from './support/app_hooks';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
 const snap = screenshotFolder('take_order', 450);
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'each' });
 
 async function signedIn(browser: Browser, phone: string): Promise<{ page: Page; wire: LoginRes }> {
-  return openSignedInOnline(browser, control, phone);
+  return openSignedInOnline(browser, suite.control, phone);
 }
 
 /** A quick shoot booked by the customer through the API; the stand-in dispatches it. */
@@ -121,32 +116,21 @@ async function slideTo(page: Page, online: boolean): Promise<void> {
 }
 
 describe('taking orders in two browser contexts', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset('default');
-  });
-
   it('online, preference saved, a pushed quick shoot taken: the customer sees it live', async () => {
-    const provider = await signedIn(browser, DEFAULT_PROVIDER.phoneNumber);
+    const provider = await signedIn(suite.browser, DEFAULT_PROVIDER.phoneNumber);
     const p = provider.page;
     const tab = topLayer(p, '/main').locator('[data-page="TakeOrderPage"]');
     await tab.waitFor({ state: 'visible' });
     await tab.getByText('离线中').waitFor();
     await snap(p, 'take_order_offline');
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await slideTo(p, false);
     expect(await p.getByTestId('slide-switch').getAttribute('data-state')).toBe('off');
     await slideTo(p, true);
     await p.locator('[data-testid="slide-switch"][data-state="on"]').waitFor({ timeout: 8000 });
     await tab.getByText('已开启自动接单').waitFor();
-    const toggles = await control.requests({ path: '/api/v1/dispatches/preference/online' });
+    const toggles = await suite.control.requests({ path: '/api/v1/dispatches/preference/online' });
     expect(toggles.map((r) => r.body)).toEqual(['{"online":true,"register_id":null}']);
     await snap(p, 'take_order_online');
 
@@ -159,10 +143,13 @@ describe('taking orders in two browser contexts', () => {
       'true',
     );
     await snap(p, 'take_order_preference_sheet');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await sheet.getByRole('button', { name: '完成' }).click();
     await sheet.waitFor({ state: 'detached', timeout: 8000 });
-    const saves = await control.requests({ method: 'PUT', path: '/api/v3/dispatches/preference' });
+    const saves = await suite.control.requests({
+      method: 'PUT',
+      path: '/api/v3/dispatches/preference',
+    });
     expect(saves.map((r) => r.body)).toEqual([
       JSON.stringify({
         distance_to_receive: 5000,
@@ -177,7 +164,7 @@ describe('taking orders in two browser contexts', () => {
     ]);
 
     // The customer books a quick shoot on the booking screen; its detail replaces the form.
-    const customer = await signedIn(browser, DEFAULT_CUSTOMER.phoneNumber);
+    const customer = await signedIn(suite.browser, DEFAULT_CUSTOMER.phoneNumber);
     const c = customer.page;
     await c.evaluate(
       (target) => void window.__kadreloNav!.toNamed('/appointOrder', { target, type: 1 }),
@@ -251,10 +238,12 @@ describe('taking orders in two browser contexts', () => {
     await row.click();
     const providerDetail = topLayer(p, '/orderDetail').locator('[data-page="OrderDetailPage"]');
     await providerDetail.getByText('待用户处理交付').waitFor({ timeout: 8000 });
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await prompt.getByRole('button', { name: '返回调整' }).click();
     await prompt.waitFor({ state: 'detached' });
-    const answers = await control.requests({ path: `/api/v1/orders/${orderId}/delivery/decision` });
+    const answers = await suite.control.requests({
+      path: `/api/v1/orders/${orderId}/delivery/decision`,
+    });
     expect(answers.map((r) => r.body)).toEqual(['{"confirmed":false}']);
     await providerDetail.getByRole('button', { name: '重新交付' }).waitFor({ timeout: 8000 });
     await snap(p, 'order_detail_provider_redeliver');
@@ -263,8 +252,8 @@ describe('taking orders in two browser contexts', () => {
   }, 120_000);
 
   it('a decline with a reason, a customer cancel announced to the photographer, and two stacked details', async () => {
-    const provider = await signedIn(browser, DEFAULT_PROVIDER.phoneNumber);
-    const customer = await signedIn(browser, DEFAULT_CUSTOMER.phoneNumber);
+    const provider = await signedIn(suite.browser, DEFAULT_PROVIDER.phoneNumber);
+    const customer = await signedIn(suite.browser, DEFAULT_CUSTOMER.phoneNumber);
     const p = provider.page;
     const c = customer.page;
 
@@ -285,7 +274,7 @@ describe('taking orders in two browser contexts', () => {
     expect(await providerDetail.getByTestId('toolbar-status-title').textContent()).toBe('等待接单');
     await providerDetail.getByRole('button', { name: '接受' }).waitFor();
     await snap(p, 'order_detail_provider_dispatch');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await providerDetail.getByRole('button', { name: '拒绝' }).click();
     const reasons = p.getByTestId('reject-reason-sheet');
     await reasons.getByText('价格原因').click();
@@ -295,7 +284,7 @@ describe('taking orders in two browser contexts', () => {
     await reasons.waitFor({ state: 'detached' });
     await expect
       .poll(async () =>
-        (await control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' })).map(
+        (await suite.control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' })).map(
           (r) => r.body,
         ),
       )

@@ -2,14 +2,13 @@
 // list offers "重试", the filter panel sends its choices in one request, the distance sort
 // without a position only toasts, the carousel takes the shorter way, and the search page
 // carries the selections over and shows suggestions and history.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
-import { fileEnv } from './support/file_env';
 import { topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('theme_feed', 600);
 
@@ -26,29 +25,22 @@ async function lastQuery(control: StandinControl, path: string): Promise<string>
 }
 
 describe('the theme feed in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('opens on the works tab; a category failure offers "重试", which loads everything', async () => {
-    await control.reset('default');
-    await control.setFault({
+    await suite.control.reset('default');
+    await suite.control.setFault({
       method: 'GET',
       path: '/api/v1/post-categories',
       httpStatus: 500,
       times: 1,
     });
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const theme = await openTheme(page);
     expect(await theme.getByTestId('theme-tab-1').getAttribute('aria-selected')).toBe('true');
     const error = theme.getByTestId('theme-error');
     await error.getByText('分类加载失败，请重试').waitFor({ state: 'visible' });
-    expect(await control.requests({ method: 'GET', path: '/api/v1/posts' })).toHaveLength(0);
+    expect(await suite.control.requests({ method: 'GET', path: '/api/v1/posts' })).toHaveLength(0);
     await shot(page, 'theme_category_failed');
     await error.getByRole('button', { name: '重试' }).click();
     await theme.locator('[data-testid^="theme-work-"]').first().waitFor({ state: 'visible' });
@@ -57,8 +49,8 @@ describe('the theme feed in Chromium', () => {
   }, 60_000);
 
   it("sends the filter panel's choices as one query; the distance sort without a position toasts", async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const theme = await openTheme(page);
     await theme.locator('[data-testid^="theme-work-"]').first().waitFor({ state: 'visible' });
     await theme.getByTestId('theme-filter-button').click();
@@ -77,13 +69,13 @@ describe('the theme feed in Chromium', () => {
       .getByRole('radio', { name: '40≤' })
       .click();
     await shot(page, 'theme_filter_panel');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await panel.getByRole('button', { name: '确定' }).click();
     await panel.waitFor({ state: 'detached' });
     await expect
-      .poll(() => lastQuery(control, '/api/v1/posts'))
+      .poll(() => lastQuery(suite.control, '/api/v1/posts'))
       .toBe('page=1&page_size=10&gender=2&age_min=40&recent_login=3');
-    expect(await control.requests({ method: 'GET', path: '/api/v1/posts' })).toHaveLength(1);
+    expect(await suite.control.requests({ method: 'GET', path: '/api/v1/posts' })).toHaveLength(1);
     expect(await theme.getByTestId('theme-filter-button').getAttribute('aria-pressed')).toBe(
       'true',
     );
@@ -99,7 +91,7 @@ describe('the theme feed in Chromium', () => {
     await theme.getByTestId('theme-filter-button').click();
     await panel.waitFor({ state: 'detached' });
 
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await theme.getByTestId('theme-sort-button').click();
     await theme.getByTestId('theme-sort-menu').waitFor({ state: 'visible' });
     await shot(page, 'theme_sort_menu');
@@ -110,13 +102,13 @@ describe('the theme feed in Chromium', () => {
     );
     await theme.getByTestId('theme-sort-button').click();
     await theme.getByRole('menuitemradio', { name: '价格升序' }).click();
-    await expect.poll(() => lastQuery(control, '/api/v1/posts')).toContain('sort=price_asc');
+    await expect.poll(() => lastQuery(suite.control, '/api/v1/posts')).toContain('sort=price_asc');
     await page.context().close();
   }, 60_000);
 
   it('the carousel takes the shorter way to a category chosen in the panel', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const theme = await openTheme(page);
     await theme.locator('[data-testid^="theme-work-"]').first().waitFor({ state: 'visible' });
     const carousel = theme.getByTestId('theme-carousel');
@@ -130,7 +122,9 @@ describe('the theme feed in Chromium', () => {
     await categories.getByRole('button', { name: '宠物' }).click();
     await categories.waitFor({ state: 'detached' });
     await expect.poll(centred).toBe('59999');
-    await expect.poll(() => lastQuery(control, '/api/v1/posts')).toContain('parent_category_id=c6');
+    await expect
+      .poll(() => lastQuery(suite.control, '/api/v1/posts'))
+      .toContain('parent_category_id=c6');
     await carousel.locator('[aria-selected="true"]').click();
     await categories.getByRole('button', { name: '街拍' }).click();
     await expect.poll(centred).toBe('59997');
@@ -138,24 +132,26 @@ describe('the theme feed in Chromium', () => {
     // A side name is a step of the carousel, not the panel.
     await carousel.locator('[data-page="59998"]').click();
     await expect.poll(centred).toBe('59998');
-    await expect.poll(() => lastQuery(control, '/api/v1/posts')).toContain('parent_category_id=c4');
+    await expect
+      .poll(() => lastQuery(suite.control, '/api/v1/posts'))
+      .toContain('parent_category_id=c4');
     await page.context().close();
   }, 60_000);
 
   it('photographers follow once per tap; the search page shows suggestions and history', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber);
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
     const theme = await openTheme(page);
     await theme.getByTestId('theme-tab-0').click();
     const first = theme.locator('[data-testid^="theme-photographer-"]').first();
     await first.waitFor({ state: 'visible' });
     await shot(page, 'theme_photographers');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await first.getByTestId('theme-follow').dblclick();
     await expect.poll(() => first.getByTestId('theme-follow').textContent()).toBe('已关注');
-    expect(await control.requests({ method: 'PATCH', pathPrefix: '/api/v1/users/' })).toHaveLength(
-      1,
-    );
+    expect(
+      await suite.control.requests({ method: 'PATCH', pathPrefix: '/api/v1/users/' }),
+    ).toHaveLength(1);
 
     await theme.getByRole('button', { name: '搜索' }).click();
     const search = topLayer(page, '/cateSearch');
@@ -170,9 +166,11 @@ describe('the theme feed in Chromium', () => {
     expect(texts.every((t) => t.trim() !== '')).toBe(true);
     expect(new Set(texts).size).toBe(texts.length);
     await shot(page, 'theme_search_suggestions');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await input.press('Enter');
-    await expect.poll(() => lastQuery(control, '/api/v1/photographers')).toContain('q=%E6%9E%97');
+    await expect
+      .poll(() => lastQuery(suite.control, '/api/v1/photographers'))
+      .toContain('q=%E6%9E%97');
     await search.locator('[data-testid^="theme-photographer-"]').first().waitFor();
     await shot(page, 'theme_search_results');
     await input.click();

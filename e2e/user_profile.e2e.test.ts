@@ -3,18 +3,13 @@
 // the profile into a chat whose card opens it on the photographer's side; the follow list opens
 // profiles; a make-up artist's works page with "加载更多". Screenshots go to
 // test-results/user_profile/.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_MAKEUP_ARTIST,
-  DEFAULT_PROVIDER,
-  StandinControl,
-} from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, DEFAULT_PROVIDER } from '../standin/control';
 import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('user_profile', 600);
 
@@ -55,21 +50,14 @@ async function openChatWith(page: Page, name: string): Promise<Locator> {
 }
 
 describe('the public profile in Chromium', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
+  const suite = fileBrowser();
   afterAll(async () => {
-    await control.reset('default');
-    await browser?.close();
+    await suite.control.reset('default');
   });
 
   it('opens from a feed card: tabs, follow with exact counters, block and unblock, the follow list', async () => {
-    await control.reset('default');
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const main = topLayer(page, '/main');
@@ -94,7 +82,7 @@ describe('the public profile in Chromium', () => {
     await expect.poll(() => follow.textContent()).toBe('已关注');
     await expect.poll(() => counter(profile, '粉丝')).toBe('1粉丝');
     await page.waitForTimeout(600);
-    const follows = await control.requests({ method: 'PATCH', pathPrefix: '/api/v1/users/' });
+    const follows = await suite.control.requests({ method: 'PATCH', pathPrefix: '/api/v1/users/' });
     expect(follows.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ followed: true }]);
     await shot(page, 'photographer_followed');
     await follow.click();
@@ -115,7 +103,7 @@ describe('the public profile in Chromium', () => {
     await page.getByText('确定取消拉黑该用户吗？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '已取消拉黑');
-    const blocks = await control.requests({ pathPrefix: '/api/v1/im/blocks' });
+    const blocks = await suite.control.requests({ pathPrefix: '/api/v1/im/blocks' });
     expect(blocks.map((r) => r.method)).toEqual(['POST', 'DELETE']);
 
     // A report needs a reason: blanks are refused in the sheet, a reason is sent trimmed.
@@ -128,7 +116,7 @@ describe('the public profile in Chromium', () => {
     await shot(page, 'report_sheet');
     await page.getByRole('button', { name: '提交举报' }).click();
     await toast(page, '举报已提交');
-    const reports = await control.requests({ method: 'POST', pathPrefix: '/api/v1/users/' });
+    const reports = await suite.control.requests({ method: 'POST', pathPrefix: '/api/v1/users/' });
     expect(reports.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ reason: '盗用他人作品' }]);
 
     // The Me tab's "关注" counter lists the followed photographer, whose row opens the profile.
@@ -150,9 +138,9 @@ describe('the public profile in Chromium', () => {
   }, 120_000);
 
   it('shares a profile as a card that opens the profile on the receiver’s side', async () => {
-    await control.reset('default');
-    const customer = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
-    const provider = await openSignedInOnline(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    await suite.control.reset('default');
+    const customer = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
+    const provider = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     // The customer opens the model's profile and shares it with the photographer.
     await customer.page.evaluate(
       () => void window.__kadreloNav!.toNamed('/userProfile', { id: '100003' }),
@@ -196,9 +184,9 @@ describe('the public profile in Chromium', () => {
   }, 120_000);
 
   it('a block from the profile opened in a chat stops that chat on both sides at once', async () => {
-    await control.reset('default');
-    const customer = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
-    const provider = await openSignedInOnline(browser, control, DEFAULT_PROVIDER.phoneNumber);
+    await suite.control.reset('default');
+    const customer = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
+    const provider = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     const cChat = await openChatWith(customer.page, kProviderName);
     const pChat = await openChatWith(provider.page, kCustomerName);
     // Her tap on his avatar opens his profile, where she blocks him.
@@ -231,8 +219,8 @@ describe('the public profile in Chromium', () => {
   }, 120_000);
 
   it('pages a make-up artist’s works twenty at a time with "加载更多"', async () => {
-    await control.reset('default');
-    const artist = await control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber);
+    await suite.control.reset('default');
+    const artist = await suite.control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber);
     for (let i = 0; i < 23; i++) {
       const res = await fetch(fileEnv('apiBase') + '/api/v1/makeup-posts', {
         method: 'POST',
@@ -251,20 +239,19 @@ describe('the public profile in Chromium', () => {
       });
       expect(res.status).toBe(200);
     }
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/userProfile', { id: '100007' }));
     const profile = topLayer(page, '/userProfile');
     await profile.getByRole('tab', { name: '妆发作品' }).waitFor({ timeout: 15_000 });
     const tiles = profile.getByTestId('makeup-post-tile');
     await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(20);
-    const total = (await control.requests({ method: 'GET', path: '/api/v1/makeup-posts' })).length;
+    const total = (await suite.control.requests({ method: 'GET', path: '/api/v1/makeup-posts' }))
+      .length;
     expect(total).toBe(1);
     expect(await tiles.first().textContent()).toMatch(/¥199(\.50)?\/人/);
     await shot(page, 'makeup_works');
     await profile.getByText('加载更多', { exact: true }).click();
-    const visible = await control.requests({ method: 'GET', path: '/api/v1/makeup-posts' });
+    const visible = await suite.control.requests({ method: 'GET', path: '/api/v1/makeup-posts' });
     await expect.poll(() => tiles.count()).toBeGreaterThan(20);
     expect(new URLSearchParams(visible.at(-1)!.query).get('page')).toBe('2');
     await expect.poll(() => profile.getByText('加载更多', { exact: true }).count()).toBe(0);

@@ -3,16 +3,15 @@
 // referral page to a card picked on the card list: 1230 fen are posted. The referral tabs ask
 // for their reward kinds. The customer moves the preferred payment channel on the wallet, whose
 // tile follows the server's answer, and opens the coupons.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { launchBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openSignedIn, screenshotFolder } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { fileBrowser } from './support/file_browser';
 
-const control = new StandinControl(fileEnv('apiBase'));
+const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('wallet');
 
 /** A small PNG: the recognition stand-in reads any picture. */
@@ -28,21 +27,8 @@ async function open(page: Page, name: string, args?: Record<string, unknown>) {
 }
 
 describe('wallet screens in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset('default');
-  });
-
   it('recognition fills the payout form and the card is added', async () => {
-    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
-      onMain: true,
-    });
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
     const list = await open(page, '/paymentMethod');
     await list.getByTestId('payment-method-card').first().waitFor();
     expect(await list.getByTestId('payment-method-card').count()).toBe(1);
@@ -58,11 +44,11 @@ describe('wallet screens in Chromium', () => {
     await picker.getByTestId('asset-picker-import').click();
     await (await chooser).setFiles([{ name: 'id_front.png', mimeType: 'image/png', buffer: kPng }]);
     await picker.getByTestId('asset-cell').first().click();
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await picker.getByRole('button', { name: '确定(1/1)' }).click();
     await expect.poll(() => form.getByLabel('持卡人姓名').inputValue()).toBe('林小满');
     expect(await form.getByLabel('身份证号码').inputValue()).toBe('310101199001011234');
-    const ocr = await control.requests({ method: 'POST', path: '/api/v1/ocr/id_card/front' });
+    const ocr = await suite.control.requests({ method: 'POST', path: '/api/v1/ocr/id_card/front' });
     expect(ocr).toHaveLength(1);
     expect(ocr[0]!.headers['content-type']).toMatch(/^multipart\/form-data/);
 
@@ -79,10 +65,8 @@ describe('wallet screens in Chromium', () => {
   }, 90_000);
 
   it('withdraws "12.3" from the referral page as 1230 fen; the reward tabs ask their kinds', async () => {
-    const { page } = await openSignedIn(browser, control, DEFAULT_PROVIDER.phoneNumber, {
-      onMain: true,
-    });
-    await control.clearRequests();
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
+    await suite.control.clearRequests();
     const promotion = await open(page, '/promotion');
     await promotion.getByTestId('promotion-notice').waitFor();
     await promotion
@@ -94,7 +78,7 @@ describe('wallet screens in Chromium', () => {
     await promotion.getByRole('tab', { name: '用户推荐' }).click();
     await expect
       .poll(async () =>
-        (await control.requests({ path: '/api/v1/promotion/rewards' })).map((r) =>
+        (await suite.control.requests({ path: '/api/v1/promotion/rewards' })).map((r) =>
           new URLSearchParams(r.query).get('kind'),
         ),
       )
@@ -120,11 +104,14 @@ describe('wallet screens in Chromium', () => {
     await cards.getByTestId('payment-method-card').first().click();
     await withdraw.getByText('**** **** **** 1234').waitFor();
     await shot(page, 'withdraw_filled');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await withdraw.getByRole('button', { name: '提交' }).click();
     await toast(page, '提交成功').waitFor();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/promotion']);
-    const posted = await control.requests({ method: 'POST', path: '/api/v1/wallet/withdrawal' });
+    const posted = await suite.control.requests({
+      method: 'POST',
+      path: '/api/v1/wallet/withdrawal',
+    });
     expect(posted.map((r) => JSON.parse(r.body))).toEqual([
       { amount: 1230, method_id: 'pm_seed_1' },
     ]);
@@ -132,21 +119,19 @@ describe('wallet screens in Chromium', () => {
   }, 90_000);
 
   it('the preferred tile moves after the reload; the coupons open from the wallet', async () => {
-    const { page } = await openSignedIn(browser, control, DEFAULT_CUSTOMER.phoneNumber, {
-      onMain: true,
-    });
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const wallet = await open(page, '/userWallet');
     const wechat = wallet.getByTestId('wallet-pay-tile-3');
     const alipay = wallet.getByTestId('wallet-pay-tile-4');
     await expect.poll(() => wechat.getAttribute('aria-pressed')).toBe('true');
     expect(await wallet.getByTestId('wallet-preferred-label').textContent()).toBe('微信支付');
     await shot(page, 'user_wallet');
-    await control.clearRequests();
+    await suite.control.clearRequests();
     await alipay.click();
     await expect.poll(() => alipay.getAttribute('aria-pressed')).toBe('true');
     expect(await wechat.getAttribute('aria-pressed')).toBe('false');
     expect(await wallet.getByTestId('wallet-preferred-label').textContent()).toBe('支付宝');
-    const asked = await control.requests({ pathPrefix: '/api/' });
+    const asked = await suite.control.requests({ pathPrefix: '/api/' });
     expect(asked.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
       'PUT /api/v1/wallet/preferred_payment_type {"type":4}',
       'GET /api/v2/wallet/payment_types ',

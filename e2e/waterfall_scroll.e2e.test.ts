@@ -1,28 +1,20 @@
 // A thousand works in the Discover waterfall, scrolled from top to bottom in Chromium: the cards
 // in the document stay a small window around the screen, and every card is drawn on the way.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { StandinControl } from '../standin/control';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { openPhonePage } from './support/browser';
 import { fileEnv } from './support/file_env';
 import { topLayer, waitForApp } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
+import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('waterfall_scroll', 400);
 
 describe('the works waterfall with 1,000 works', () => {
-  let browser: Browser;
-  const control = new StandinControl(fileEnv('apiBase'));
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const suite = fileBrowser();
 
   it('keeps the document bounded while every card passes by', async () => {
-    await control.reset('default');
-    const page = await openPhonePage(browser, fileEnv('appUrl'));
+    await suite.control.reset('default');
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/__test/waterfall'));
     const layer = topLayer(page, '/__test/waterfall');

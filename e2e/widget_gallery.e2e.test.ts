@@ -2,32 +2,29 @@
 // and typing, with a screenshot of every widget in test-results/widget_gallery/.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { holdStart, launchBrowser, openPhoneContext } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { holdStart, openPhoneContext } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
 
 const shotDir = path.resolve(import.meta.dirname, '../test-results/widget_gallery');
 
 describe('the widget gallery in Chromium', () => {
-  let browser: Browser;
+  const suite = fileBrowser();
   let page: Page;
 
   beforeAll(async () => {
     await mkdir(shotDir, { recursive: true });
-    browser = await launchBrowser();
     // A touch screen: the wheels follow touches, as on a phone.
-    const context = await openPhoneContext(browser, { askLocation: true, hasTouch: true });
+    const context = await openPhoneContext(suite.browser, { askLocation: true, hasTouch: true });
     await holdStart(context);
     page = await context.newPage();
     await page.goto(fileEnv('appUrl'));
     await waitForApp(page);
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/__test/widgets'));
     await gallery().getByTestId('widget-gallery').waitFor();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   const gallery = () => topLayer(page, '/__test/widgets');

@@ -12,10 +12,14 @@ export interface StandinFixture {
   signIn: () => Promise<{ access_token: string; refresh_token: string }>;
 }
 
-export function standinFixture(): StandinFixture {
+/**
+ * Registers the hooks that start the file's stand-in before its first test, reset it before each
+ * and close it after the last; `mqtt` starts its MQTT broker too.
+ */
+export function standinFixture({ mqtt = false }: { mqtt?: boolean } = {}): StandinFixture {
   const fixture = {} as StandinFixture;
   beforeAll(async () => {
-    fixture.standin = await startStandin({ apiPort: 0, mqtt: false });
+    fixture.standin = await startStandin({ apiPort: 0, ...(mqtt ? {} : { mqtt: false as const }) });
     fixture.control = new StandinControl(fixture.standin.apiBase);
     fixture.api = (path, init) => fetch(fixture.standin.apiBase + path, init);
     fixture.signIn = async () => {

@@ -1,27 +1,17 @@
 // The stand-in's review desk: a decision reaches the application the app reads back, the profile
 // flags of an approval, and the user's IM sessions as the review command; a refused leader may
 // renew the application only after the reapply time; the leader eligibility is set per user.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_CUSTOMER, StandinControl } from '../control';
-import { startStandin, type Standin } from '../server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_CUSTOMER } from '../control';
 import { bearer } from '../test_support';
 import { PEOPLE_STATE } from './people_state';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture();
 let token: string;
 let uid: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0, mqtt: false });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
 beforeEach(async () => {
-  await control.reset('default');
-  const login = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
+  const login = await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber);
   token = login.access_token as string;
   uid = String(login.id);
 });
@@ -33,7 +23,7 @@ interface Envelope {
 }
 
 async function call(method: string, path: string, body?: unknown): Promise<Envelope> {
-  const response = await fetch(standin.apiBase + path, {
+  const response = await fetch(suite.standin.apiBase + path, {
     method,
     headers: { ...bearer(token), 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -48,11 +38,16 @@ describe('reviewing an application', () => {
     ['model', '/api/v1/model/certification'],
     ['leader', '/api/v1/group-buy/leader/certification'],
   ] as const)('writes the %s decision where the app reads it', async (kind, path) => {
-    const people = standin.state.slice(PEOPLE_STATE);
+    const people = suite.standin.state.slice(PEOPLE_STATE);
     if (kind === 'model') people.apply(people.modelCertifications, uid, { height_cm: 170 });
     else expect((await call('POST', path, leaderBody)).status).toBe(0);
-    const command = vi.spyOn(standin.state.imDelivery!, 'command');
-    await control.reviewApplication({ kind, userId: uid, approved: false, reason: ' 照片模糊 ' });
+    const command = vi.spyOn(suite.standin.state.imDelivery!, 'command');
+    await suite.control.reviewApplication({
+      kind,
+      userId: uid,
+      approved: false,
+      reason: ' 照片模糊 ',
+    });
     const mine = await call('GET', `${path}/my`);
     expect(mine.data).toMatchObject({
       status: kind === 'leader' ? 5 : 3,
@@ -74,22 +69,22 @@ describe('reviewing an application', () => {
   });
 
   it('sets the flags an approval implies and refuses a second decision', async () => {
-    const people = standin.state.slice(PEOPLE_STATE);
+    const people = suite.standin.state.slice(PEOPLE_STATE);
     people.apply(people.photographerCertificates, uid, { photographer_type: 3 });
-    await control.reviewApplication({ kind: 'photographer', userId: uid, approved: true });
+    await suite.control.reviewApplication({ kind: 'photographer', userId: uid, approved: true });
     const profile = (await call('GET', '/api/v1/profile/current')).data!;
     expect(profile).toMatchObject({ is_photographer: true, photographer_type: 3 });
     await expect(
-      control.reviewApplication({ kind: 'photographer', userId: uid, approved: false }),
+      suite.control.reviewApplication({ kind: 'photographer', userId: uid, approved: false }),
     ).rejects.toThrow(/decided already/);
     await expect(
-      control.reviewApplication({ kind: 'makeup', userId: uid, approved: true }),
+      suite.control.reviewApplication({ kind: 'makeup', userId: uid, approved: true }),
     ).rejects.toThrow(/no makeup application/);
   });
 
   it('lets a refused leader apply again only once the reapply time has come', async () => {
     await call('POST', '/api/v1/group-buy/leader/certification', leaderBody);
-    await control.reviewApplication({
+    await suite.control.reviewApplication({
       kind: 'leader',
       userId: uid,
       approved: false,
@@ -97,7 +92,7 @@ describe('reviewing an application', () => {
     });
     const early = await call('POST', '/api/v1/group-buy/leader/certification', leaderBody);
     expect(early.msg).toBe('认证已提交');
-    const stored = standin.state.slice(PEOPLE_STATE).leaderCertifications.get(uid)!;
+    const stored = suite.standin.state.slice(PEOPLE_STATE).leaderCertifications.get(uid)!;
     stored.body['reapply_available_at'] = '2000-01-01T00:00:00Z';
     const again = await call('POST', '/api/v1/group-buy/leader/certification', leaderBody);
     expect(again.status).toBe(0);
@@ -114,7 +109,7 @@ describe('reviewing an application', () => {
       no_negative_annotation: { satisfied: true },
       eligible: true,
     };
-    await control.setLeaderEligibility(uid, eligible);
+    await suite.control.setLeaderEligibility(uid, eligible);
     expect((await call('GET', '/api/v1/group-buy/leader/certification/eligibility')).data).toEqual(
       eligible,
     );

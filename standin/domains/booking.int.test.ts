@@ -1,28 +1,18 @@
 // The stand-in's order machine for the bookings: quotes from the price tables, a quick shoot or a
 // work purchase stored, read back and pushed to the photographer's new-order topic; the faults
 // that delay, reorder and refuse answers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { quickShootGradePrice, quickShootGrades } from '../../src/model/fixtures';
-import { DEFAULT_CUSTOMER, StandinControl } from '../control';
+import { DEFAULT_CUSTOMER } from '../control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
-import { startStandin, type Standin } from '../server';
 import { bearer, postJson } from '../test_support';
 import { ORDER_STATE } from './order_domain';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture({ mqtt: true });
 let token: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0 });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
 beforeEach(async () => {
-  await control.reset('default');
-  token = (await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
+  token = (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
 });
 
 interface Envelope {
@@ -36,7 +26,7 @@ async function call(method: string, path: string, body?: unknown): Promise<Envel
     body === undefined
       ? { method, headers: bearer(token) }
       : { ...postJson(body, bearer(token)), method };
-  return (await (await fetch(standin.apiBase + path, init)).json()) as Envelope;
+  return (await (await fetch(suite.standin.apiBase + path, init)).json()) as Envelope;
 }
 
 const place = {
@@ -109,8 +99,9 @@ describe('quotes', () => {
 describe('bookings', () => {
   it('a quick shoot is stored, read back and pushed to the photographer once', async () => {
     const pushed: string[] = [];
-    const stop = await standin.mqtt!.watch(`user/${DEFAULT_PROVIDER_ID}/order/new`, (_t, text) =>
-      pushed.push(text),
+    const stop = await suite.standin.mqtt!.watch(
+      `user/${DEFAULT_PROVIDER_ID}/order/new`,
+      (_t, text) => pushed.push(text),
     );
     try {
       const created = await call('POST', '/api/v1/orders', quickShoot);
@@ -166,7 +157,7 @@ describe('bookings', () => {
       consumer_message: '<b>想拍胶片感</b>',
       post_id: 'p1',
     });
-    const offers = standin.state.slice(ORDER_STATE).dispatchesOf(DEFAULT_PROVIDER_ID, [1]);
+    const offers = suite.standin.state.slice(ORDER_STATE).dispatchesOf(DEFAULT_PROVIDER_ID, [1]);
     expect(offers.map((d) => d.orderId)).toContain(id);
   });
 
@@ -184,7 +175,7 @@ describe('bookings', () => {
 
 describe('controls for overlapping requests', () => {
   it('a delayed first quote is answered after a second one (answers reordered)', async () => {
-    await control.setFault({
+    await suite.control.setFault({
       method: 'POST',
       path: '/api/v4/pricing/quote',
       delayMs: 400,
@@ -203,7 +194,7 @@ describe('controls for overlapping requests', () => {
   });
 
   it('a refused creation stores no order', async () => {
-    await control.setFault({
+    await suite.control.setFault({
       method: 'POST',
       path: '/api/v1/orders',
       status: 500,

@@ -1,44 +1,27 @@
 // Group buys whose leaders the stand-in keeps: a large event reads as the viewer's own (each
 // leader its customer, with whether they are its primary leader), keeps its seat limit as booked,
 // lets each leader arrive alone and verify codes once there; the customer leads a model group buy.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_LEADER,
-  DEFAULT_MAKEUP_ARTIST,
-  StandinControl,
-} from '../control';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MAKEUP_ARTIST } from '../control';
 import { drillCall } from '../group_buy_drill_test_support';
-import { startStandin, type Standin } from '../server';
 import {
   SEEDED_CUSTOMER_LED_GROUP_BUY,
   SEEDED_LARGE_GROUP_BUY,
   SEEDED_OPEN_LARGE_GROUP_BUY,
 } from './group_buy_leaders';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0, mqtt: false });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
-beforeEach(async () => {
-  await control.reset('default');
-});
+const suite = standinFixture();
 
 async function tokenOf(phone: string): Promise<string> {
-  return String((await control.createSession(phone)).access_token);
+  return String((await suite.control.createSession(phone)).access_token);
 }
 
 type Card = { user_id: string; arrive_status: number; is_primary: boolean };
 
 describe('led group buys on the stand-in', () => {
   it('reads a large event per viewer, with its limit as booked', async () => {
-    const call = drillCall(standin.apiBase);
+    const call = drillCall(suite.standin.apiBase);
     const leader = await tokenOf(DEFAULT_LEADER.phoneNumber);
     const customer = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
     const artist = await tokenOf(DEFAULT_MAKEUP_ARTIST.phoneNumber);
@@ -69,7 +52,7 @@ describe('led group buys on the stand-in', () => {
   });
 
   it('lets a leader verify only after arriving, and only a leader arrive', async () => {
-    const call = drillCall(standin.apiBase);
+    const call = drillCall(suite.standin.apiBase);
     const leader = await tokenOf(DEFAULT_LEADER.phoneNumber);
     const customer = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
     const path = `/api/v1/orders/${SEEDED_LARGE_GROUP_BUY}/leader-arrive`;
@@ -89,7 +72,7 @@ describe('led group buys on the stand-in', () => {
   });
 
   it('names the customer the leader of the group buy they lead', async () => {
-    const call = drillCall(standin.apiBase);
+    const call = drillCall(suite.standin.apiBase);
     const customer = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
     const led = (await call(customer, 'GET', `/api/v3/orders/${SEEDED_CUSTOMER_LED_GROUP_BUY}`))
       .data!;

@@ -2,33 +2,23 @@
 // a code is accepted once, a code of a member who left or of another order is refused, and every
 // acceptance is published on the order's topic.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_MAKEUP_ARTIST,
-  DEFAULT_PROVIDER,
-  StandinControl,
-} from '../control';
+import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, DEFAULT_PROVIDER } from '../control';
 import { drillCall, readyModelGroupBuy } from '../group_buy_drill_test_support';
-import { startStandin, type Standin } from '../server';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture({ mqtt: true });
 let events: [string, Record<string, unknown>][];
 let stopWatch: () => Promise<void>;
 
 beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0 });
-  control = new StandinControl(standin.apiBase);
-  stopWatch = await standin.mqtt!.watch('order/#', (topic, text) => {
+  stopWatch = await suite.standin.mqtt!.watch('order/#', (topic, text) => {
     events.push([topic, JSON.parse(text) as Record<string, unknown>]);
   });
 });
 afterAll(async () => {
   await stopWatch?.();
-  await standin?.close();
 });
 beforeEach(async () => {
-  await control.reset('default');
   events = [];
 });
 
@@ -41,8 +31,8 @@ const phones = [
 
 describe('group-buy shoot codes', () => {
   it('shows each member only their own code and verifies each once', async () => {
-    const call = drillCall(standin.apiBase);
-    const gb = await readyModelGroupBuy(standin.apiBase, phones);
+    const call = drillCall(suite.standin.apiBase);
+    const gb = await readyModelGroupBuy(suite.standin.apiBase, phones);
     const codes = gb.members.map((m) => m.code);
     expect(new Set(codes).size).toBe(3);
     for (const c of codes) expect(c).toMatch(/^\d{4}$/);
@@ -80,8 +70,8 @@ describe('group-buy shoot codes', () => {
   });
 
   it('refuses the code of a member who left and a caller who is no party', async () => {
-    const call = drillCall(standin.apiBase);
-    const gb = await readyModelGroupBuy(standin.apiBase, phones);
+    const call = drillCall(suite.standin.apiBase);
+    const gb = await readyModelGroupBuy(suite.standin.apiBase, phones);
     const gone = gb.members[2]!;
     expect(
       (await call(gone.token, 'POST', `/api/v1/orders/model/group-buy/${gb.orderId}/leave`)).status,

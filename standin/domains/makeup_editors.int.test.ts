@@ -3,25 +3,13 @@
 // first work; the card read by its owner but not by others while hidden, edited and shown; works
 // checked as a server does (storage paths, known categories, the authorisation, the limits) and
 // a null second category clearing the stored one; and what the booking side then reads.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, StandinControl } from '../control';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST } from '../control';
 import { bearer } from '../test_support';
 import { PEOPLE_STATE } from './people_state';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0, mqtt: false });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
-beforeEach(async () => {
-  await control.reset('default');
-});
+const suite = standinFixture();
 
 interface Envelope {
   status: number;
@@ -30,11 +18,11 @@ interface Envelope {
 }
 
 async function tokenOf(phone: string): Promise<string> {
-  return (await control.createSession(phone)).access_token as string;
+  return (await suite.control.createSession(phone)).access_token as string;
 }
 
 async function call(token: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(standin.apiBase + path, {
+  const res = await fetch(suite.standin.apiBase + path, {
     method,
     headers: { ...bearer(token), 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -87,7 +75,7 @@ describe('the make-up certification', () => {
       ...work(),
     });
     expect(sent.status).toBe(0);
-    const stored = standin.state.slice(PEOPLE_STATE).makeupCertifications.get('100001');
+    const stored = suite.standin.state.slice(PEOPLE_STATE).makeupCertifications.get('100001');
     expect([stored?.status, stored?.body.experience, 'title' in (stored?.body ?? {})]).toEqual([
       1,
       4,
@@ -148,7 +136,7 @@ describe('the make-up certification', () => {
     const token = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
     const res = await call(token, 'POST', '/api/v1/makeup/certification', { ...work(), ...body });
     expect([res.status === 0, res.msg]).toEqual([false, msg]);
-    expect(standin.state.slice(PEOPLE_STATE).makeupCertifications.has('100001')).toBe(false);
+    expect(suite.standin.state.slice(PEOPLE_STATE).makeupCertifications.has('100001')).toBe(false);
   });
 });
 

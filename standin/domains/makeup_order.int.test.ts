@@ -3,19 +3,13 @@
 // and the rating; each step read back, refused in the wrong state or for the wrong party, and
 // published on the order's refresh topic.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_MAKEUP_ARTIST,
-  DEFAULT_PROVIDER,
-  StandinControl,
-} from '../control';
+import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, DEFAULT_PROVIDER } from '../control';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../rest/scenarios';
 import { drillCall } from '../group_buy_drill_test_support';
 import { kQuickShootBooking } from '../order_drill_test_support';
-import { startStandin, type Standin } from '../server';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture({ mqtt: true });
 let customer: string;
 let artist: string;
 let stranger: string;
@@ -23,26 +17,25 @@ let events: [string, Record<string, unknown>][];
 let stopWatch: () => Promise<void>;
 
 beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0 });
-  control = new StandinControl(standin.apiBase);
-  stopWatch = await standin.mqtt!.watch('order/#', (topic, text) => {
+  stopWatch = await suite.standin.mqtt!.watch('order/#', (topic, text) => {
     events.push([topic, JSON.parse(text) as Record<string, unknown>]);
   });
 });
 afterAll(async () => {
   await stopWatch?.();
-  await standin?.close();
 });
 beforeEach(async () => {
-  await control.reset('default');
   events = [];
-  customer = (await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
-  artist = (await control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber)).access_token as string;
-  stranger = (await control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token as string;
+  customer = (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber))
+    .access_token as string;
+  artist = (await suite.control.createSession(DEFAULT_MAKEUP_ARTIST.phoneNumber))
+    .access_token as string;
+  stranger = (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber))
+    .access_token as string;
 });
 
 const call = (token: string, method: string, path: string, body?: unknown) =>
-  drillCall(standin.apiBase)(token, method, path, body);
+  drillCall(suite.standin.apiBase)(token, method, path, body);
 
 const read = async (token: string, id: string) =>
   (await call(token, 'GET', `/api/v3/orders/${id}`)).data!;
@@ -268,7 +261,7 @@ describe('the make-up order machine', () => {
 
   it('refuses the decision of an artist without the course or certification, and of a stranger', async () => {
     const id = await booked();
-    const profile = standin.state.accounts.get(DEFAULT_MAKEUP_ARTIST_ID)!.profile;
+    const profile = suite.standin.state.accounts.get(DEFAULT_MAKEUP_ARTIST_ID)!.profile;
     profile.is_makeup_learning_completed = false;
     expect((await decide(id, true)).msg).toBe('请先完成化妆师入门课程');
     profile.is_makeup_artist = false;
@@ -321,10 +314,10 @@ describe('the make-up order machine', () => {
     expect(deadline - Date.now()).toBeGreaterThan(14 * 60_000);
     expect(deadline - Date.now()).toBeLessThanOrEqual(15 * 60_000);
 
-    await control.advanceClock(14 * 60_000);
+    await suite.control.advanceClock(14 * 60_000);
     expect((await read(customer, unpaid)).status).toBe(2);
     const before = refreshes(unpaid);
-    await control.advanceClock(60_000);
+    await suite.control.advanceClock(60_000);
     expect(await read(customer, unpaid)).toMatchObject({
       status: 3,
       close_reason: 2,
@@ -352,7 +345,7 @@ describe('the make-up order machine', () => {
     expect((await decide(id, true)).status).toBe(0);
     const launch = await call(customer, 'POST', `/api/v1/orders/${id}/prepay`, { type: 1 });
     expect(launch.status, launch.msg).toBe(0);
-    await control.advanceClock(15 * 60_000);
+    await suite.control.advanceClock(15 * 60_000);
     expect((await read(customer, id)).status).toBe(3);
 
     const late = await call(

@@ -1,26 +1,14 @@
 // The stand-in's model bookings: quotes that follow the card's minimum and pooling, the five
 // bookings refused as the server refuses them and stored with their price and offered to the
 // model, and a published work that must name a known category and its pictures.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL, StandinControl } from '../control';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../control';
 import { DEFAULT_MODEL_ID } from '../rest/scenarios';
-import { startStandin, type Standin } from '../server';
 import { bearer, postJson } from '../test_support';
 import { ORDER_STATE } from './order_domain';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0 });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
-beforeEach(async () => {
-  await control.reset('default');
-});
+const suite = standinFixture({ mqtt: true });
 
 interface Envelope {
   status: number;
@@ -29,13 +17,13 @@ interface Envelope {
 }
 
 async function as(phone: string) {
-  const token = (await control.createSession(phone)).access_token as string;
+  const token = (await suite.control.createSession(phone)).access_token as string;
   return async (method: string, path: string, body?: unknown): Promise<Envelope> => {
     const init =
       body === undefined
         ? { method, headers: bearer(token) }
         : { ...postJson(body, bearer(token)), method };
-    return (await (await fetch(standin.apiBase + path, init)).json()) as Envelope;
+    return (await (await fetch(suite.standin.apiBase + path, init)).json()) as Envelope;
   };
 }
 
@@ -81,7 +69,7 @@ describe('model quotes and bookings', () => {
       appointment_time: tomorrow(),
     });
     expect(booked.status).toBe(0);
-    const order = standin.state.slice(ORDER_STATE).orders.get(String(booked.data!.id))!;
+    const order = suite.standin.state.slice(ORDER_STATE).orders.get(String(booked.data!.id))!;
     expect([order.kind, order.estimatedPrice]).toEqual(['model', 29900]);
     const offers = await (
       await as(DEFAULT_MODEL.phoneNumber)
@@ -139,7 +127,7 @@ describe('model quotes and bookings', () => {
     ).toMatchObject({ status: 400, msg: '拼单报价已变化，请重新询价' });
     const ok = await leader('POST', '/api/v1/orders/model/group-buy/leader', body);
     expect(ok.status).toBe(0);
-    expect(standin.state.slice(ORDER_STATE).orders.get(String(ok.data!.order_id))?.kind).toBe(
+    expect(suite.standin.state.slice(ORDER_STATE).orders.get(String(ok.data!.order_id))?.kind).toBe(
       'leader_group_buy',
     );
   });

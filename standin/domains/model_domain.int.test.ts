@@ -1,26 +1,16 @@
 // The stand-in's model marketplace: the seeded models and works, every filter key of the three
 // searches (repeated keys read as lists), a value outside its list refused, the sorts, and the
 // work page's read with what the page needs.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { modelSeeds, modelWorkSeeds } from '../../src/model/fixtures';
-import { DEFAULT_CUSTOMER, StandinControl } from '../control';
-import { startStandin, type Standin } from '../server';
+import { DEFAULT_CUSTOMER } from '../control';
 import { bearer } from '../test_support';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture({ mqtt: true });
 let token: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0 });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
 beforeEach(async () => {
-  await control.reset('default');
-  token = (await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
+  token = (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
 });
 
 interface Envelope {
@@ -31,7 +21,7 @@ interface Envelope {
 
 async function get(path: string): Promise<Envelope> {
   return (await (
-    await fetch(standin.apiBase + path, { headers: bearer(token) })
+    await fetch(suite.standin.apiBase + path, { headers: bearer(token) })
   ).json()) as Envelope;
 }
 

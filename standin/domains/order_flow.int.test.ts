@@ -2,24 +2,21 @@
 // published on the order's topic and to its parties, and is refused in the wrong state, for
 // the wrong role and for an offer whose time ran out.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../control';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
-import { startStandin, type Standin } from '../server';
 import { offeredQuickShoot } from '../order_drill_test_support';
 import { bearer, postJson } from '../test_support';
 import { ORDER_STATE } from './order_domain';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture({ mqtt: true });
 let customer: string;
 let provider: string;
 let events: [string, Record<string, unknown>][];
 let stopWatch: () => Promise<void>;
 
 beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0 });
-  control = new StandinControl(standin.apiBase);
-  stopWatch = await standin.mqtt!.watch('#', (topic, text) => {
+  stopWatch = await suite.standin.mqtt!.watch('#', (topic, text) => {
     if (topic.startsWith('order/') || topic.endsWith('/order/update')) {
       events.push([topic, JSON.parse(text) as Record<string, unknown>]);
     }
@@ -27,13 +24,13 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await stopWatch?.();
-  await standin?.close();
 });
 beforeEach(async () => {
-  await control.reset('default');
   events = [];
-  customer = (await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
-  provider = (await control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token as string;
+  customer = (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber))
+    .access_token as string;
+  provider = (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber))
+    .access_token as string;
 });
 
 interface Envelope {
@@ -47,11 +44,11 @@ async function call(token: string, method: string, path: string, body?: unknown)
     body === undefined
       ? { method, headers: bearer(token) }
       : { ...postJson(body, bearer(token)), method };
-  return (await (await fetch(standin.apiBase + path, init)).json()) as Envelope;
+  return (await (await fetch(suite.standin.apiBase + path, init)).json()) as Envelope;
 }
 
 /** A new quick shoot and the provider's offer of it. */
-const booked = () => offeredQuickShoot(standin.apiBase, customer, provider);
+const booked = () => offeredQuickShoot(suite.standin.apiBase, customer, provider);
 
 const read = async (token: string, id: string) =>
   (await call(token, 'GET', `/api/v3/orders/${id}`)).data!;
@@ -135,7 +132,7 @@ describe('the shoot flow', () => {
     await expect.poll(() => typesOn(`user/${DEFAULT_CUSTOMER_ID}/order/update`).length).toBe(8);
     const update = events.find(([t]) => t === `user/${DEFAULT_CUSTOMER_ID}/order/update`)![1];
     expect(update.data).toMatchObject({ id, status: 2 });
-    expect(standin.state.slice(ORDER_STATE).settle(id)).toBeNull();
+    expect(suite.standin.state.slice(ORDER_STATE).settle(id)).toBeNull();
     expect(await read(customer, id)).toMatchObject({ status: 6, payment_status: 2 });
   });
 
@@ -203,7 +200,7 @@ describe('the shoot flow', () => {
     await expect.poll(() => typesOn(`order/${first.id}`)).toEqual(['expired']);
 
     const second = await booked();
-    const offer = standin.state.slice(ORDER_STATE).dispatches.get(second.dispatchId)!;
+    const offer = suite.standin.state.slice(ORDER_STATE).dispatches.get(second.dispatchId)!;
     offer.offeredAtMs = Date.now() - 61_000;
     expect((await read(provider, second.id)).my_dispatch).toMatchObject({ can_decide: false });
     expect(

@@ -1,26 +1,17 @@
 // A waiting theme or model order on the stand-in: what was booked is the first invitation, each
 // back-up added is offered at once, invitations nobody can hear are named as undelivered, only
 // the customer changes them, and a model's refusal with its reason shows in the order.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER, StandinControl } from '../control';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../control';
 import { DEFAULT_PROVIDER_ID } from '../rest/scenarios';
-import { startStandin, type Standin } from '../server';
 import { bearer, postJson } from '../test_support';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture();
 let customer: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0, mqtt: false });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
 beforeEach(async () => {
-  await control.reset('default');
-  customer = (await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
+  customer = (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber))
+    .access_token as string;
 });
 
 // The answers are read loosely: each test names the keys it checks.
@@ -32,7 +23,7 @@ async function call(token: string, method: string, path: string, body?: unknown)
     body === undefined
       ? { method, headers: bearer(token) }
       : { ...postJson(body, bearer(token)), method };
-  return (await (await fetch(standin.apiBase + path, init)).json()) as {
+  return (await (await fetch(suite.standin.apiBase + path, init)).json()) as {
     status: number;
     msg: string;
     data: Loose;
@@ -62,7 +53,7 @@ describe('a waiting order on the stand-in', () => {
     expect(posts).toHaveLength(6);
     expect(posts.some((p) => p.user_id === DEFAULT_PROVIDER_ID)).toBe(false);
     // Only the customer changes the invitations.
-    const provider = (await control.createSession(DEFAULT_PROVIDER.phoneNumber))
+    const provider = (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber))
       .access_token as string;
     const refused = await call(provider, 'POST', `/api/v1/orders/${id}/append-posts`, {
       post_ids: [posts[0]!.id],
@@ -108,7 +99,8 @@ describe('a waiting order on the stand-in', () => {
     await call(customer, 'POST', `/api/v1/orders/${id}/append-model-cards`, {
       model_user_ids: ['300001'],
     });
-    const model = (await control.createSession(DEFAULT_MODEL.phoneNumber)).access_token as string;
+    const model = (await suite.control.createSession(DEFAULT_MODEL.phoneNumber))
+      .access_token as string;
     const offered = await call(model, 'GET', `/api/v3/orders/${id}`);
     await call(model, 'PUT', `/api/v1/dispatches/${offered.data.my_dispatch.id}/decision`, {
       accepted: false,

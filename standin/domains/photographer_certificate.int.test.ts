@@ -1,28 +1,18 @@
 // The stand-in's photographer certification: the equipment tree, an application checked as the
 // server checks it (kind, declared equipment, media that were really uploaded, order cities),
 // kept under review, and refused again while under review.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { equipmentTreeAnswer } from '../../src/model/fixtures';
 import { certificateBody } from '../../src/network/ops/certificate_media_test_support';
-import { DEFAULT_CUSTOMER, StandinControl } from '../control';
-import { startStandin, type Standin } from '../server';
+import { DEFAULT_CUSTOMER } from '../control';
 import { bearer } from '../test_support';
 import { PEOPLE_STATE } from './people_state';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture();
 let token: string;
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0, mqtt: false });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
 beforeEach(async () => {
-  await control.reset('default');
-  token = (await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
+  token = (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
 });
 
 interface Envelope {
@@ -32,7 +22,7 @@ interface Envelope {
 }
 
 async function call(path: string, init: RequestInit = {}): Promise<Envelope> {
-  const response = await fetch(standin.apiBase + path, {
+  const response = await fetch(suite.standin.apiBase + path, {
     ...init,
     headers: { ...bearer(token), ...(init.headers as Record<string, string>) },
   });
@@ -72,7 +62,7 @@ describe('the photographer certification', () => {
     const extra = await uploadedPhoto();
     const body = { ...certificateBody(media), additional_verify_photos: [extra] };
     expect((await post(body)).status).toBe(0);
-    const stored = standin.state.slice(PEOPLE_STATE).photographerCertificates.get('100001');
+    const stored = suite.standin.state.slice(PEOPLE_STATE).photographerCertificates.get('100001');
     expect(stored).toMatchObject({ status: 1, body });
     expect(await post(body)).toMatchObject({ status: 400, msg: '认证审核中' });
   });
@@ -105,7 +95,7 @@ describe('the photographer certification', () => {
       status: 400,
       msg,
     });
-    expect(standin.state.slice(PEOPLE_STATE).photographerCertificates.size).toBe(0);
+    expect(suite.standin.state.slice(PEOPLE_STATE).photographerCertificates.size).toBe(0);
   });
 
   it('takes an amateur with only a phone', async () => {

@@ -1,43 +1,29 @@
 // The seeded received reviews on the stand-in: a profile counts what it serves in both streams,
 // the customer's anonymous leader review is found among the customer's own reviews and only its
 // author deletes it, the counts follow, and only the two parties of a review reply under it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_CUSTOMER,
-  DEFAULT_LEADER,
-  DEFAULT_MODEL,
-  DEFAULT_PROVIDER,
-  StandinControl,
-} from '../control';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../control';
 import { drillCall } from '../group_buy_drill_test_support';
 import { DEFAULT_LEADER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
-import { startStandin, type Standin } from '../server';
 import {
   SEEDED_OWN_ANONYMOUS_LEADER_REVIEW,
   SEEDED_THREAD_REPLIES,
   SEEDED_THREAD_REVIEW,
 } from './review_seed';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture();
 const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0, mqtt: false });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
 beforeEach(async () => {
-  await control.reset('default');
   for (const who of [DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL, DEFAULT_PROVIDER]) {
-    tokens[who.phoneNumber] = String((await control.createSession(who.phoneNumber)).access_token);
+    tokens[who.phoneNumber] = String(
+      (await suite.control.createSession(who.phoneNumber)).access_token,
+    );
   }
 });
 
 const as = (who: { phoneNumber: string }) => {
-  const call = drillCall(standin.apiBase);
+  const call = drillCall(suite.standin.apiBase);
   return (method: string, path: string, body?: unknown) =>
     call(tokens[who.phoneNumber]!, method, path, body);
 };

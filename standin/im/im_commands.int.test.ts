@@ -2,44 +2,30 @@
 // a conversation read on one device tells the reader's devices its unread count and read flags,
 // an edited chat profile tells the user's chat partners; and the test controls that send any
 // command, or read a conversation as another device would.
-import {
-  afterAll,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../control';
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../control';
 import { drillCall } from '../group_buy_drill_test_support';
 import { offeredQuickShoot } from '../order_drill_test_support';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
-import { startStandin, type Standin } from '../server';
 import { kProviderExhaustedReason } from './im_commands';
 import type { ImDelivery } from './im_state';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture();
 let call: ReturnType<typeof drillCall>;
 let customer: string;
 let provider: string;
 let command: MockInstance<ImDelivery['command']>;
 
 beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0, mqtt: false });
-  control = new StandinControl(standin.apiBase);
-  call = drillCall(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
+  call = drillCall(suite.standin.apiBase);
 });
 beforeEach(async () => {
-  await control.reset('default');
-  customer = (await control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token as string;
-  provider = (await control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token as string;
-  command = vi.spyOn(standin.state.imDelivery!, 'command');
+  customer = (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber))
+    .access_token as string;
+  provider = (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber))
+    .access_token as string;
+  command = vi.spyOn(suite.standin.state.imDelivery!, 'command');
   return () => command.mockRestore();
 });
 
@@ -54,7 +40,7 @@ async function providerChat(): Promise<{ unread: number; recents: unknown[] }> {
 }
 
 describe('an order nobody takes', () => {
-  const offered = () => offeredQuickShoot(standin.apiBase, customer, provider);
+  const offered = () => offeredQuickShoot(suite.standin.apiBase, customer, provider);
 
   it('tells the customer "providerExhausted" once the last offer is declined', async () => {
     const { id: orderId, dispatchId } = await offered();
@@ -115,7 +101,11 @@ describe('reading a conversation', () => {
 
   it('tells the sender "messageReaded" and the reader\'s devices "syncMessageExtra", once a chat', async () => {
     // Ids beyond 2^53: taken from the state, not from a lossy JSON read.
-    const chat = standin.state.im.conversationOfUser(DEFAULT_PROVIDER_ID, DEFAULT_CUSTOMER_ID, 1);
+    const chat = suite.standin.state.im.conversationOfUser(
+      DEFAULT_PROVIDER_ID,
+      DEFAULT_CUSTOMER_ID,
+      1,
+    );
     const ids = chat!.messages.map((m) => String(m.message_id));
     await call(provider, 'POST', '/api/v1/im/messages/readed', {
       channel_id: DEFAULT_CUSTOMER_ID,
@@ -166,7 +156,7 @@ describe('the command controls', () => {
   it('sends any command as it stands and says how many sessions it reached', async () => {
     const param = { order_id: 'o1', reason: '无人接单' };
     expect(
-      await control.imCommand({ uid: DEFAULT_CUSTOMER_ID, cmd: 'providerExhausted', param }),
+      await suite.control.imCommand({ uid: DEFAULT_CUSTOMER_ID, cmd: 'providerExhausted', param }),
     ).toEqual({
       sessions: 0,
     });
@@ -177,12 +167,12 @@ describe('the command controls', () => {
     ['no uid', { cmd: 'unreadClear', param: {} }, 'uid is non-empty text'],
     ['no command name', { uid: DEFAULT_CUSTOMER_ID, param: {} }, 'cmd is non-empty text'],
   ])('refuses a command with %s', async (_what, body, error) => {
-    await expect(control.imCommand(body as never)).rejects.toThrow(error);
+    await expect(suite.control.imCommand(body as never)).rejects.toThrow(error);
     expect(sent()).toEqual([]);
   });
 
   it('reads a conversation as another device: the count drops and the devices hear of it', async () => {
-    await control.imClearUnread({
+    await suite.control.imClearUnread({
       uid: DEFAULT_PROVIDER_ID,
       channelId: DEFAULT_CUSTOMER_ID,
       channelType: 1,
@@ -196,7 +186,11 @@ describe('the command controls', () => {
       ],
     ]);
     await expect(
-      control.imClearUnread({ uid: DEFAULT_PROVIDER_ID, channelId: 'nobody', channelType: 1 }),
+      suite.control.imClearUnread({
+        uid: DEFAULT_PROVIDER_ID,
+        channelId: 'nobody',
+        channelType: 1,
+      }),
     ).rejects.toThrow('has no conversation nobody/1');
   });
 });

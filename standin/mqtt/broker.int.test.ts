@@ -2,31 +2,19 @@
 // user, the stand-in publishes, and a restart keeps the sessions.
 import net from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../control';
-import { startStandin, type Standin } from '../server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../control';
 import { MqttBroker } from './broker';
+import { standinFixture } from '../test_support';
 
-let standin: Standin;
-let control: StandinControl;
+const suite = standinFixture({ mqtt: true });
 const clients: MqttClient[] = [];
-
-beforeAll(async () => {
-  standin = await startStandin({ apiPort: 0 });
-  control = new StandinControl(standin.apiBase);
-});
-afterAll(async () => {
-  await standin?.close();
-});
-beforeEach(async () => {
-  await control.reset('default');
-});
 afterEach(async () => {
   for (const c of clients.splice(0)) await c.endAsync(true).catch(() => {});
 });
 
 async function api(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(standin.apiBase + path, {
+  const response = await fetch(suite.standin.apiBase + path, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -82,17 +70,17 @@ const settle = () => new Promise((r) => setTimeout(r, 200));
 
 describe('stand-in MQTT broker', () => {
   it('reports its TCP and WebSocket addresses beside the API', () => {
-    expect(standin.addresses.api).toBe(standin.apiBase);
-    expect(standin.addresses.mqttTcp).toMatch(/^mqtt:\/\/127\.0\.0\.1:\d+$/);
-    expect(standin.addresses.mqttWs).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
+    expect(suite.standin.addresses.api).toBe(suite.standin.apiBase);
+    expect(suite.standin.addresses.mqttTcp).toMatch(/^mqtt:\/\/127\.0\.0\.1:\d+$/);
+    expect(suite.standin.addresses.mqttWs).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
   });
 
   it('takes the user id and current access token, over TCP and WebSocket, and nothing else', async () => {
     const { id, access_token } = await signIn(DEFAULT_CUSTOMER);
-    expect(await attempt(standin.addresses.mqttTcp!, id, access_token)).toBe('connected');
-    expect(await attempt(standin.addresses.mqttWs!, id, access_token)).toBe('connected');
-    expect(await attempt(standin.addresses.mqttTcp!, id, 'wrong')).toMatch(/Not authorized/);
-    expect(await attempt(standin.addresses.mqttTcp!, '100002', access_token)).toMatch(
+    expect(await attempt(suite.standin.addresses.mqttTcp!, id, access_token)).toBe('connected');
+    expect(await attempt(suite.standin.addresses.mqttWs!, id, access_token)).toBe('connected');
+    expect(await attempt(suite.standin.addresses.mqttTcp!, id, 'wrong')).toMatch(/Not authorized/);
+    expect(await attempt(suite.standin.addresses.mqttTcp!, '100002', access_token)).toMatch(
       /Not authorized/,
     );
   });
@@ -102,7 +90,7 @@ describe('stand-in MQTT broker', () => {
     const renewed = (await api('/api/v1/auth/refresh_token', { token: first.refresh_token })) as {
       access_token: string;
     };
-    const tcp = standin.addresses.mqttTcp!;
+    const tcp = suite.standin.addresses.mqttTcp!;
     expect(await attempt(tcp, first.id, first.access_token)).toMatch(/Not authorized/);
     expect(await attempt(tcp, first.id, renewed.access_token)).toBe('connected');
 
@@ -110,14 +98,14 @@ describe('stand-in MQTT broker', () => {
     expect(await attempt(tcp, first.id, renewed.access_token)).toMatch(/Not authorized/);
 
     const again = await signIn(DEFAULT_CUSTOMER);
-    await control.expireTokens('http');
+    await suite.control.expireTokens('http');
     expect(await attempt(tcp, again.id, again.access_token)).toMatch(/Not authorized/);
   });
 
   it("limits each user to its own topics and, read-only, the order topics and others' locations", async () => {
     const customer = await signIn(DEFAULT_CUSTOMER);
     const provider = await signIn(DEFAULT_PROVIDER);
-    const c = await connect(standin.addresses.mqttTcp!, customer.id, customer.access_token);
+    const c = await connect(suite.standin.addresses.mqttTcp!, customer.id, customer.access_token);
     const seen = messages(c);
     await c.subscribeAsync(
       [`user/${provider.id}/order/new`, `user/${customer.id}/order/new`, 'order/77'],
@@ -125,10 +113,10 @@ describe('stand-in MQTT broker', () => {
     );
     await c.subscribeAsync(`user/${provider.id}/location`, { qos: 1 });
 
-    await standin.mqtt!.publishDispatch(provider.id, { dispatch_id: 'd-other' });
-    await standin.mqtt!.publishDispatch(customer.id, { dispatch_id: 'd-own' });
-    await standin.mqtt!.publishOrderEvent('77', { type: 'arrive_arrived', note: '已到达' });
-    const p = await connect(standin.addresses.mqttTcp!, provider.id, provider.access_token);
+    await suite.standin.mqtt!.publishDispatch(provider.id, { dispatch_id: 'd-other' });
+    await suite.standin.mqtt!.publishDispatch(customer.id, { dispatch_id: 'd-own' });
+    await suite.standin.mqtt!.publishOrderEvent('77', { type: 'arrive_arrived', note: '已到达' });
+    const p = await connect(suite.standin.addresses.mqttTcp!, provider.id, provider.access_token);
     await p.publishAsync(`user/${provider.id}/location`, '{"coords":"121.4,31.2"}', { qos: 1 });
     await expect(
       c.publishAsync(`user/${provider.id}/location`, '{"coords":"0,0"}', { qos: 1 }),
@@ -147,8 +135,8 @@ describe('stand-in MQTT broker', () => {
   });
 
   it('takes every token of a burst of sign-ins right after its answer, with far fewer reloads than sign-ins', async () => {
-    const tcp = standin.addresses.mqttTcp!;
-    const reloadsBefore = standin.mqtt!.outputTail(100_000).split('Reloading config').length;
+    const tcp = suite.standin.addresses.mqttTcp!;
+    const reloadsBefore = suite.standin.mqtt!.outputTail(100_000).split('Reloading config').length;
     const phones = Array.from({ length: 40 }, (_, i) => `1390000${String(1000 + i)}`);
     const results = await Promise.all(
       phones.map(async (phone) => {
@@ -164,18 +152,18 @@ describe('stand-in MQTT broker', () => {
     );
     expect(results).toEqual(phones.map(() => 'connected'));
     const reloads =
-      standin.mqtt!.outputTail(100_000).split('Reloading config').length - reloadsBefore;
+      suite.standin.mqtt!.outputTail(100_000).split('Reloading config').length - reloadsBefore;
     expect(reloads).toBeGreaterThan(0);
     expect(reloads).toBeLessThan(phones.length / 2);
-    expect(standin.mqtt!.running).toBe(true);
+    expect(suite.standin.mqtt!.running).toBe(true);
   });
 
   it('publishes through the HTTP control too', async () => {
     const customer = await signIn(DEFAULT_CUSTOMER);
-    const c = await connect(standin.addresses.mqttTcp!, customer.id, customer.access_token);
+    const c = await connect(suite.standin.addresses.mqttTcp!, customer.id, customer.access_token);
     const seen = messages(c);
     await c.subscribeAsync(`user/${customer.id}/order/update`, { qos: 1 });
-    await control.mqttPublish(`user/${customer.id}/order/update`, { type: 'refresh' });
+    await suite.control.mqttPublish(`user/${customer.id}/order/update`, { type: 'refresh' });
     await settle();
     expect(seen).toEqual([`user/${customer.id}/order/update {"type":"refresh"}`]);
   });
@@ -188,16 +176,16 @@ describe('stand-in MQTT broker', () => {
       properties: { sessionExpiryInterval: 60 },
     };
     const c = await connect(
-      standin.addresses.mqttTcp!,
+      suite.standin.addresses.mqttTcp!,
       customer.id,
       customer.access_token,
       session,
     );
     await c.subscribeAsync('order/9', { qos: 1 });
     await c.endAsync();
-    await standin.mqtt!.restart();
-    await standin.mqtt!.publishOrderEvent('9', { type: 'refresh' });
-    const again = mqtt.connect(standin.addresses.mqttTcp!, {
+    await suite.standin.mqtt!.restart();
+    await suite.standin.mqtt!.publishOrderEvent('9', { type: 'refresh' });
+    const again = mqtt.connect(suite.standin.addresses.mqttTcp!, {
       protocolVersion: 5,
       username: customer.id,
       password: customer.access_token,
