@@ -15,6 +15,7 @@ import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from '../standin/c
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
 import { topLayer } from './support/app_hooks';
 import { longPress, openChatFromTab, openMessageTab } from './support/chat_steps';
+import type { MediaGrant } from './support/browser';
 import { fileBrowser } from './support/file_browser';
 
 const shot = screenshotFolder('chat', 400);
@@ -78,20 +79,26 @@ describe('the chat screen in Chromium', () => {
     args: ['--autoplay-policy=no-user-gesture-required'],
   });
 
-  it('carries texts, receipts, a recall, an image and a voice message between two accounts', async () => {
+  /** A fresh world with the photographer's and the customer's pages on their Message tabs. */
+  async function photographerAndCustomer(grants: MediaGrant[]) {
     await suite.control.reset('default');
     const provider = await openMessageTab(
       suite.browser,
       suite.control,
       DEFAULT_PROVIDER.phoneNumber,
-      ['microphone'],
+      grants,
     );
     const customer = await openMessageTab(
       suite.browser,
       suite.control,
       DEFAULT_CUSTOMER.phoneNumber,
-      ['microphone'],
+      grants,
     );
+    return { provider, customer };
+  }
+
+  it('carries texts, receipts, a recall, an image and a voice message between two accounts', async () => {
+    const { provider, customer } = await photographerAndCustomer(['microphone']);
 
     // From the conversation list the chat opens full screen, with the seeded history.
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
@@ -300,19 +307,7 @@ describe('the chat screen in Chromium', () => {
   }, 150_000);
 
   it('pages through the pictures of the chat in the viewer', async () => {
-    await suite.control.reset('default');
-    const provider = await openMessageTab(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      ['microphone'],
-    );
-    const customer = await openMessageTab(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      ['microphone'],
-    );
+    const { provider, customer } = await photographerAndCustomer(['microphone']);
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
     const files = pngFiles(7);
@@ -349,19 +344,7 @@ describe('the chat screen in Chromium', () => {
   });
 
   it('a filmed video reaches the peer with its cover, plays, pauses, replays and is saved', async () => {
-    await suite.control.reset('default');
-    const provider = await openMessageTab(
-      suite.browser,
-      suite.control,
-      DEFAULT_PROVIDER.phoneNumber,
-      ['microphone', 'camera'],
-    );
-    const customer = await openMessageTab(
-      suite.browser,
-      suite.control,
-      DEFAULT_CUSTOMER.phoneNumber,
-      ['microphone', 'camera'],
-    );
+    const { provider, customer } = await photographerAndCustomer(['microphone', 'camera']);
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
     const clip = path.join(os.tmpdir(), 'kadrelo_chat_clip.webm');
