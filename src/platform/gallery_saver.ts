@@ -45,5 +45,3 @@ export class FakeGallerySaver implements GallerySaver {
     this.saved.push({ name, type: image.type });
   }
 }
-
-export const kGallerySaver: { current: GallerySaver } = { current: new BrowserGallerySaver() };

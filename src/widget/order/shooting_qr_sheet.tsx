@@ -8,7 +8,7 @@ import { reaction } from 'mobx';
 import Popup from 'antd-mobile/es/components/popup';
 import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
-import { kGallerySaver } from '../../platform/gallery_saver';
+import { BrowserGallerySaver, type GallerySaver } from '../../platform/gallery_saver';
 import { paintQr, qrSvgPath } from '../../platform/qr_code';
 import { mShowDialogRoute, type DialogRoute } from '../../provider/dialog_route';
 import { mDateFormat } from '../../util/date_format_util';
@@ -149,10 +149,12 @@ function ShootingQrSheet({
   order,
   code,
   route,
+  gallery,
 }: {
   order: OrderRes;
   code: string;
   route: () => DialogRoute<void>;
+  gallery: GallerySaver;
 }) {
   const saving = useRef(false);
   const [, setSavingShown] = useState(false);
@@ -166,7 +168,6 @@ function ShootingQrSheet({
     saving.current = true;
     setSavingShown(true);
     try {
-      const gallery = kGallerySaver.current;
       if (!(await gallery.requestAccess())) {
         showToast('请允许访问相册后再保存');
         return;
@@ -242,13 +243,15 @@ function ShootingQrSheet({
 
 /**
  * Opens the sheet for `order` with the viewer's shoot `code`; `liveOrder` reads the detail's
- * current order. Fails with "拍摄码为空" when the code is empty. Settles when the sheet closes.
+ * current order; the credential is saved into `gallery`. Fails with "拍摄码为空" when the code is
+ * empty. Settles when the sheet closes.
  */
 export function showShootingQrBottomSheet(
   code: string,
   currentUserId: string | null,
   order: OrderRes,
   liveOrder: () => OrderRes | null,
+  gallery: GallerySaver = new BrowserGallerySaver(),
 ): Promise<void> {
   const trimmed = code.trim();
   if (trimmed === '') throw new StateError('拍摄码为空');
@@ -262,7 +265,7 @@ export function showShootingQrBottomSheet(
         afterClose={afterClose}
         bodyStyle={{ background: 'transparent', boxShadow: 'none' }}
       >
-        <ShootingQrSheet order={order} code={trimmed} route={() => route} />
+        <ShootingQrSheet order={order} code={trimmed} route={() => route} gallery={gallery} />
       </Popup>
     ),
     { name: 'shootingQrSheet' },

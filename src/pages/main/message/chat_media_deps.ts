@@ -4,7 +4,7 @@
 import { AppEnv } from '../../../conf/env';
 import { HttpUtil } from '../../../network/http_util';
 import type { FileIo } from '../../../platform/file_io';
-import { kGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
+import { BrowserGallerySaver, type GallerySaver } from '../../../platform/gallery_saver';
 import { appPlatformServices } from '../../../platform/platform_services';
 import {
   BrowserVideoFrameExtractor,
@@ -46,7 +46,7 @@ async function readLocal(files: FileIo, path: string): Promise<Blob | null> {
 
 export function appChatMediaDeps(files: FileIo = appPlatformServices().files): ChatMediaDeps {
   return {
-    gallery: kGallerySaver.current,
+    gallery: new BrowserGallerySaver(),
     readLocal: (path) => readLocal(files, path),
     download: async (url, savePath) =>
       (await HttpUtil.downloadFile(url, savePath, { showLoading: true })).blob,
