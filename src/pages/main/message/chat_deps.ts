@@ -100,6 +100,8 @@ export interface ChatImStore {
   updateConversationMutedState(id: string, type: number, muted: boolean): Promise<void> | void;
   updateGroupInfo(channelId: string, info: ImGroupInfoRes): void;
   _syncMessageExtras(channelId: string, channelType: number): Promise<void>;
+  /** Reads the conversation list again, so the Message tab redraws (a mention was handled). */
+  getRecentConversations(options: { loadUserInfo?: boolean }): Promise<unknown>;
   syncAcknowledgedText(msg: VCMsg): Promise<void>;
 }
 

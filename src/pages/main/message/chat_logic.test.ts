@@ -540,6 +540,7 @@ describe('mentions of me', () => {
       ['g5', 1, 1],
     ]);
     expect(world.prefs.get('im_pending_mentions_me_2_gb_o1')).not.toContain('g5');
+    expect(world.store.conversationListReads).toBe(1);
 
     for (const l of world.engine.reminders.values()) l([reminder('g7', 7n)]);
     expect(pending()).toEqual(['g7', 'seq3', 'old']);

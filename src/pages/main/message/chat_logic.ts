@@ -930,6 +930,8 @@ export class ChatLogic {
         () => (this.pendingMentions = this.pendingMentions.filter((p) => pendingKey(p) !== key)),
       );
       this._persistPendingMentions();
+      // The conversation's tile shows the mention from its reminders: read the list again.
+      await this.deps.store.getRecentConversations({ loadUserInfo: false });
     } finally {
       runInAction(() => (this.isOpeningPendingMention = false));
     }

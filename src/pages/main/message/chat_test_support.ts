@@ -171,6 +171,8 @@ export class FakeChatStore implements ChatImStore {
   ensureReady = async () => {
     if (this.ready) throw this.ready;
   };
+  conversationListReads = 0;
+  getRecentConversations = async () => void this.conversationListReads++;
   loadUsersInfo = async () => {};
   loadGroupInfo = async () => {};
   loadGroupMembers = async () => this.members;
