@@ -25,7 +25,7 @@ export const SEEDED_GROUP_ID = 'gb_o_seed_0001';
 function seedAvatar(state: StandinState, name: string, fill: string): string {
   const key = `avatars/seed/${name}.png`;
   state.storage.put(key, { contentType: 'image/png', bytes: gradientPng(96, 96, fill, fill) });
-  return new URL(state.storage.publicUrl(key), 'http://host').pathname;
+  return state.storage.publicPath(key);
 }
 
 function base64Json(value: unknown): string {

@@ -76,7 +76,7 @@ describe('the photographer certification', () => {
       '请至少选择一个拍摄设备',
     ],
     ['a video never uploaded', { verify_video: 'videos/20260101/nothere.mp4' }, '请上传认证视频'],
-    ['a photo given as an address', { verify_photo: 'https://x.test/a.jpg' }, '请上传器材照片'],
+    ['a photo given as an address', { verify_photo: 'http://127.0.0.1:9/a.jpg' }, '请上传器材照片'],
     ['no photo', { verify_photo: null }, '请上传器材照片'],
     [
       'six extra cameras',

@@ -39,8 +39,13 @@ export class ObjectStore {
     return `${folder}/${day}/${randomBytes(12).toString('hex')}.${extension}`;
   }
 
+  /** The object's path on the stand-in, as the server answers seeded pictures. */
+  publicPath(key: string): string {
+    return `${STORAGE_PREFIX}${key}`;
+  }
+
   publicUrl(key: string): string {
-    return `${this.base}${STORAGE_PREFIX}${key}`;
+    return `${this.base}${this.publicPath(key)}`;
   }
 
   /**

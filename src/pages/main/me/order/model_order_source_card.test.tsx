@@ -11,7 +11,7 @@ const cardOrder = () =>
   OrderRes.fromJson(
     orderAnswerWith(modelSoloOrderAnswer, {
       model_user_id: '100003',
-      model_card_snapshot: { model_nickname: '苏晚晴', front_closeup: 'https://x.test/f.jpg' },
+      model_card_snapshot: { model_nickname: '苏晚晴', front_closeup: 'http://127.0.0.1:9/f.jpg' },
     }),
   );
 const workOrder = (snapshot: Record<string, unknown>) =>
