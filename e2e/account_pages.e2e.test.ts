@@ -5,7 +5,7 @@
 // to test-results/account_pages/.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import { pngOf } from './support/test_pictures';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
@@ -411,13 +411,5 @@ describe('the account pages in Chromium', () => {
 
 /** A 90 × 160 picture of a phone screenshot's proportions: a blue bar over light grey. */
 function screenshotPng(): Buffer {
-  const image = new PNG({ width: 90, height: 160 });
-  for (let i = 0; i < image.data.length; i += 4) {
-    const top = i / 4 < 90 * 24;
-    image.data[i] = top ? 47 : 240;
-    image.data[i + 1] = top ? 111 : 243;
-    image.data[i + 2] = top ? 214 : 248;
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
+  return pngOf(90, 160, (_x, y) => (y < 24 ? [47, 111, 214] : [240, 243, 248]));
 }

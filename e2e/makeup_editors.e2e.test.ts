@@ -4,7 +4,7 @@
 // second sent as null) and copies it (the authorisation ticked again); the artist card shows the
 // card, hides it and edits it. Bodies are read from the stand-in's request log. Screenshots go to
 // test-results/makeup_editors/.
-import { PNG } from 'pngjs';
+import { pngOf } from './support/test_pictures';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
@@ -17,14 +17,7 @@ const shot = screenshotFolder('makeup_editors', 500);
 const suite = fileBrowser();
 
 function png(shade: number): Buffer {
-  const image = new PNG({ width: 60, height: 80 });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data[i] = shade;
-    image.data[i + 1] = (i / 4) % 60;
-    image.data[i + 2] = 255 - shade;
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
+  return pngOf(60, 80, (x) => [shade, x, 255 - shade]);
 }
 
 const kPhotos = [40, 90, 140, 190].map((shade, i) => ({

@@ -4,7 +4,7 @@
 // its history. Screenshots go to test-results/ for a person to look at.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { PNG } from 'pngjs';
+import { pngOf } from './support/test_pictures';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Page } from 'playwright-core';
@@ -21,14 +21,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 function png(r: number, g: number, b: number): Buffer {
-  const image = new PNG({ width: 60, height: 80 });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data[i] = r;
-    image.data[i + 1] = g;
-    image.data[i + 2] = b;
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
+  return pngOf(60, 80, () => [r, g, b]);
 }
 
 describe('media widgets in Chromium', () => {

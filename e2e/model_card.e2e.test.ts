@@ -3,7 +3,7 @@
 // dragged order; the model edits the card from its page (kept photos go back as storage paths,
 // emptied tag lists go empty) and hides it; a visitor reads the card and books the model.
 // Screenshots go to test-results/model_card/.
-import { PNG } from 'pngjs';
+import { shadedPng } from './support/onboarding_steps';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
@@ -17,14 +17,7 @@ const shot = screenshotFolder('model_card', 500);
 const suite = fileBrowser();
 
 function png(width: number, height: number, shade: number): Buffer {
-  const image = new PNG({ width, height });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data[i] = shade;
-    image.data[i + 1] = 120;
-    image.data[i + 2] = 255 - shade;
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
+  return shadedPng(shade, width, height);
 }
 
 const kPhotos = [30, 90, 150, 210].map((shade, i) => ({

@@ -2,7 +2,7 @@
 // with at most three PUTs at a time before one POST with the hourly price in fen; an unfinished
 // work kept as a draft on leaving is offered again when the editor reopens; editing a published
 // work sends its kept photo back without any upload. Screenshots go to test-results/model_post_editor/.
-import { PNG } from 'pngjs';
+import { pngOf } from './support/test_pictures';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
@@ -15,14 +15,7 @@ const shot = screenshotFolder('model_post_editor', 500);
 const suite = fileBrowser();
 
 function png(width: number, height: number, shade: number): Buffer {
-  const image = new PNG({ width, height });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data[i] = shade;
-    image.data[i + 1] = (i / 4) % width;
-    image.data[i + 2] = 255 - shade;
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
+  return pngOf(width, height, (x) => [shade, x, 255 - shade]);
 }
 
 const kPhotos = [40, 90, 140, 190].map((shade, i) => ({

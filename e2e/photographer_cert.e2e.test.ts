@@ -5,7 +5,7 @@
 // endpoint, is reported with its stage and keeps the form; the equipment picker's search and its
 // "其他".
 // Screenshots go to test-results/photographer_cert/.
-import { PNG } from 'pngjs';
+import { pngOf } from './support/test_pictures';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fileStandin } from './support/file_env';
@@ -20,14 +20,7 @@ const shot = screenshotFolder('photographer_cert', 500);
 const suite = fileBrowser({ fakeMedia: true });
 
 function png(shade: number): Buffer {
-  const image = new PNG({ width: 64, height: 48 });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data[i] = shade;
-    image.data[i + 1] = (i / 4) % 64;
-    image.data[i + 2] = 255 - shade;
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
+  return pngOf(64, 48, (x) => [shade, x, 255 - shade]);
 }
 
 const kPhotos = [60, 160].map((shade, i) => ({

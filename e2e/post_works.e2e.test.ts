@@ -4,7 +4,7 @@
 // that keeps the stored photo, and the work page: like and favourite re-read, comment and reply
 // threads, the owner's toggles and delete, and a work forwarded into a chat that the receiver
 // opens in a second browser context. Screenshots go to test-results/post_works/.
-import { PNG } from 'pngjs';
+import { pngOf } from './support/test_pictures';
 import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Locator, Page } from 'playwright-core';
@@ -16,14 +16,7 @@ import { fileBrowser } from './support/file_browser';
 const shot = screenshotFolder('post_works', 600);
 
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const image = new PNG({ width, height });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data[i] = rgb[0] + ((i / 4) % width);
-    image.data[i + 1] = rgb[1];
-    image.data[i + 2] = rgb[2] + Math.floor(i / 4 / width);
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
+  return pngOf(width, height, (x, y) => [rgb[0] + x, rgb[1], rgb[2] + y]);
 }
 
 const kPhotos = [

@@ -1,6 +1,6 @@
 // Steps the onboarding browser tests share: the role sheet opened from the Me tab's drawer, and
 // small shaded pictures to pick as photos.
-import { PNG } from 'pngjs';
+import { pngOf } from './test_pictures';
 import type { Locator, Page } from 'playwright-core';
 import { topLayer } from './app_hooks';
 
@@ -20,12 +20,5 @@ export async function openRoleSheet(page: Page): Promise<Locator> {
 
 /** A PNG of one shade, so that pictures picked together differ. */
 export function shadedPng(shade: number, width = 48, height = 64): Buffer {
-  const image = new PNG({ width, height });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data[i] = shade;
-    image.data[i + 1] = 120;
-    image.data[i + 2] = 255 - shade;
-    image.data[i + 3] = 255;
-  }
-  return PNG.sync.write(image);
+  return pngOf(width, height, () => [shade, 120, 255 - shade]);
 }
