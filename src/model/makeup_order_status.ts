@@ -3,7 +3,7 @@
 // progress, the closed and review cards, and the small texts they share (place, time, refunds,
 // distance, the booked work's line). Pure functions of the order, so each table is tested here.
 import type { Dayjs } from 'dayjs';
-import { isoToLocal, isJsonObject } from './json_kit';
+import { isoToLocal } from './json_kit';
 import { makeupItems, makeupMoney, makeupText, MakeupOrderDetails } from './makeup_order';
 import type { MyRefundRecord, OrderRes } from './res/order';
 import { StateError } from './state_error';
@@ -282,10 +282,4 @@ export function makeupReviewCardState(order: OrderRes, busy: boolean): MakeupRev
     score: order.reviewScore ?? 0,
     rateable: false,
   };
-}
-
-/** Whether a value read from a make-up map is a non-empty object. */
-export function makeupHasPost(order: OrderRes): boolean {
-  const post = MakeupOrderDetails.makeupPost(order);
-  return isJsonObject(post) && Object.keys(post).length > 0;
 }
