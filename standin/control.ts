@@ -198,7 +198,7 @@ export interface ImRecallRequest {
 
 export interface ImCommandRequest {
   uid: string;
-  /** One of the names the app acts on (`kImCommandNames`), or any other to see it ignored. */
+  /** A name the app acts on ("providerExhausted", "unreadClear" …), or any other to see it ignored. */
   cmd: string;
   /** Usually an object (`providerExhaustedParam` and the others of im/im_commands.ts). */
   param: unknown;

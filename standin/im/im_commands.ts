@@ -5,20 +5,6 @@
 import type { JsonObject } from '../../src/velumchat/entity/vc_json';
 import type { ImDelivery, ImMessage, ImState } from './im_state';
 
-/** The command names the app acts on; any other name is sent as well, and ignored there. */
-export const kImCommandNames = [
-  'roleCertificationReviewed',
-  'providerExhausted',
-  'messageRevoke',
-  'messageReaded',
-  'messageRead',
-  'messageExtra',
-  'syncMessageExtra',
-  'channelUpdate',
-  'unreadClear',
-] as const;
-export type ImCommandName = (typeof kImCommandNames)[number];
-
 /** Why the dispatch of an order ended: no provider took the order. */
 export const kProviderExhaustedReason = '暂无服务者接单';
 
