@@ -863,13 +863,14 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
           <EditGroupProfileSheet
             title={sheet.kind === 'name' ? '修改群名称' : '修改群公告'}
             initialValue={
-              (sheet.kind === 'name'
-                ? ImStore.to.groupInfos.get(channelId)?.name
-                : ImStore.to.groupInfos.get(channelId)?.intro) ?? ''
+              sheet.kind === 'name'
+                ? ImStore.to.groupInfos.get(channelId)?.name || logic.title
+                : (ImStore.to.groupInfos.get(channelId)?.intro ?? '')
             }
             hintText={sheet.kind === 'name' ? '请输入群名称' : '请输入群公告'}
+            {...(sheet.kind === 'name' ? { emptyMessage: '群名称不能为空' } : {})}
             maxLength={sheet.kind === 'name' ? 64 : 500}
-            maxLines={sheet.kind === 'name' ? 1 : 6}
+            maxLines={sheet.kind === 'name' ? 1 : 5}
             allowEmpty={sheet.kind === 'intro'}
             keyboardHeight={keyboardHeight}
             onSave={(v) =>
