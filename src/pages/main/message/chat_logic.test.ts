@@ -5,7 +5,8 @@ import { VCRecallContent } from '../../../model/im_recall_content';
 import { VCCMD, type VCMsg } from '../../../velumchat/entity/vc_msg';
 import { VCReminder } from '../../../velumchat/entity/vc_reminder';
 import { VCImageContent } from '../../../velumchat/model/vc_image_content';
-import { VCMentionInfo } from '../../../velumchat/model/vc_message_content';
+import { VCMentionInfo, VCReply } from '../../../velumchat/model/vc_message_content';
+import { FakeClock } from '../../../platform/node_vcim_test_support';
 import { VCTextContent } from '../../../velumchat/model/vc_text_content';
 import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
 import { ChatWorld, msg, settle } from './chat_test_support';
@@ -487,6 +488,27 @@ describe('position and new messages', () => {
     world.engine.onInserted(msg({ from: 'me', no: 'own' }));
     world.flushFrames();
     expect(away).toBe(0);
+  });
+
+  it('a jump highlights its message for 1.2 s; a second jump keeps its own highlight', async () => {
+    const world = new ChatWorld();
+    const clock = new FakeClock();
+    world.timers = clock;
+    world.local = [msg({ id: 'a', seq: 1 }), msg({ id: 'b', seq: 2 })];
+    const logic = await opened(world);
+    const jump = (id: string) =>
+      logic.scrollToReply(Object.assign(new VCReply(), { messageId: id }));
+    jump('a');
+    expect(logic.highlightedMessageId).toBe('a');
+    await clock.advance(1000);
+    jump('b');
+    // The first jump's timer runs out while the second one is shown.
+    await clock.advance(200);
+    expect(logic.highlightedMessageId).toBe('b');
+    await clock.advance(999);
+    expect(logic.highlightedMessageId).toBe('b');
+    await clock.advance(1);
+    expect(logic.highlightedMessageId).toBe('');
   });
 });
 

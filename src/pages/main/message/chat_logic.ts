@@ -63,6 +63,8 @@ export const kNearLatest = 80;
 export const kOlderLoadDistance = 160;
 const kAcknowledgedCap = 200;
 const kImageLimit = 1_048_576;
+/** How long a jumped-to message stays highlighted. */
+const kJumpHighlightMs = 1200;
 
 /** Where the message list is; the screen's reversed list answers it. */
 export interface ChatListPosition {
@@ -1023,7 +1025,7 @@ export class ChatLogic {
     });
     clockOf(this.deps).setTimeout(() => {
       if (this.highlightedMessageId === id) runInAction(() => (this.highlightedMessageId = ''));
-    }, 1600);
+    }, kJumpHighlightMs);
   }
 
   // ---- gates ----

@@ -1,6 +1,7 @@
 // Fakes of what the chat controller is handed: an engine whose listeners a test fires and whose
 // history answers from a scripted list, a messaging store that records its calls, the API and
 // the media layers. Shared by the controller's tests.
+import type { Clock } from '../../../model/clock';
 import type { VCLocationContent } from '../../../model/im_share_content';
 import { ImGroupInfoRes, type ImGroupMemberRes, type ImUserInfoRes } from '../../../model/res/im';
 import { FakeChatImageEncoder } from '../../../platform/chat_image_encoder';
@@ -220,6 +221,8 @@ export class ChatWorld {
   files = new Map<string, Uint8Array>();
   opened: string[] = [];
   clock = 1_700_000_000_000;
+  /** The timers' clock when a test steps time itself; the system clock when null. */
+  timers: Clock | null = null;
   banned = false;
 
   constructor() {
@@ -282,6 +285,7 @@ export class ChatWorld {
       apiBase: 'http://api.test',
       historyTimeoutMs: 1000,
       pickLocation: async () => this.pickedLocation,
+      ...(this.timers ? { clock: this.timers } : {}),
     };
   }
 
