@@ -567,6 +567,30 @@ describe('mentions of me', () => {
     for (const l of world.engine.reminders.values()) l([reminder('g7', 7n)]);
     expect(pending()).toEqual(['g7', 'seq3', 'old']);
   });
+
+  it('a chat opened with unread messages finds a mention of me among them, not before them', async () => {
+    const world = new ChatWorld();
+    group(world);
+    world.store.unreadCountForChannel = () => 3;
+    const inGroup = { channelId: 'gb_o1', channelType: 2 };
+    const mentioning = (id: string, seq: number, from = 'u1') => {
+      const m = msg({ id, seq, from, ...inGroup });
+      m.messageContent!.mentionInfo = Object.assign(new VCMentionInfo(), { isMentionMe: true });
+      return m;
+    };
+    // Unread: g3, g5 and g6 (my own g4 does not count); g1 was read before.
+    world.local = [
+      mentioning('g1', 1),
+      msg({ id: 'g2', seq: 2, ...inGroup }),
+      mentioning('g5', 5),
+      msg({ id: 'g3', seq: 3, ...inGroup }),
+      mentioning('g4', 4, 'me'),
+      msg({ id: 'g6', seq: 6, ...inGroup }),
+    ];
+    const logic = await opened(world, 'gb_o1', 2);
+    expect(logic.pendingMentions.map((p) => p.messageId)).toEqual(['g5']);
+    expect(world.prefs.get('im_pending_mentions_me_2_gb_o1')).toContain('g5');
+  });
 });
 
 describe('conversation settings', () => {

@@ -623,7 +623,7 @@ export class ChatLogic {
       if (last) list.push(last);
       this._replaceMessages(list);
       this._sortMessages();
-      this._refreshPendingMentions();
+      this._refreshPendingMentions(list);
       void this._clearConversationUnread(list).catch(this._logFailure('清除未读失败'));
       void this._markMessagesReaded(list);
     } finally {
@@ -655,7 +655,7 @@ export class ChatLogic {
       if (this.messages.length === 0 && this._oldestOrderSeq > 0n) {
         void this.loadOlderMessages();
       }
-      this._refreshPendingMentions();
+      this._refreshPendingMentions(list);
       void this._loadMessageUsers(list).catch(this._logFailure('加载用户资料失败'));
       void this._clearConversationUnread(list).catch(this._logFailure('清除未读失败'));
       void this._markMessagesReaded(list);
@@ -829,8 +829,13 @@ export class ChatLogic {
     this._persistPendingMentions();
   }
 
-  /** Reads the stored mentions once; a malformed record is skipped, not fatal. */
-  _refreshPendingMentions(): void {
+  /**
+   * After a load or a sync: reads the stored mentions and the reminders once (a malformed record
+   * is skipped, not fatal), then looks for mentions of me among the messages that were unread
+   * when the chat opened: the newest `_initialUnreadCount` of the others' messages in the list.
+   * Mentions handled meanwhile stay out by their keys.
+   */
+  _refreshPendingMentions(list: readonly VCMsg[]): void {
     if (this.channelType !== 2) return;
     if (!this._pendingMentionsLoaded) {
       this._pendingMentionsLoaded = true;
@@ -854,6 +859,19 @@ export class ChatLogic {
         .getWithChannelAndType(this.channelId, this.channelType)
         .then((list) => this._onReminders(list))
         .catch(this._logFailure('读取@提醒失败'));
+    }
+    if (this._initialUnreadCount > 0) {
+      const me = this.selfUid;
+      const seen = new Set<string>();
+      const others = [...list].sort(compareMessages).filter((m) => {
+        if (m.fromUid === me) return false;
+        const id = messageStableId(m);
+        if (id === '') return true;
+        if (seen.has(id)) return false;
+        seen.add(id);
+        return true;
+      });
+      this._captureNewMentions(others.slice(-this._initialUnreadCount));
     }
   }
 
