@@ -400,19 +400,65 @@ describe('attachments that cannot go', () => {
     ).rejects.toThrow('聊天图片压缩失败');
     await expect(logic.sendFile('', 'a.pdf', 10)).rejects.toThrow('文件选择结果缺少本地路径');
 
+    expect(world.engine.sent).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refused camera',
+      { cameraAllowed: false, cameraShot: { name: 'x.jpg', bytes: new Uint8Array(9) } },
+    ],
+    ['a cancelled shot', { cameraAllowed: true, cameraShot: null }],
+    [
+      'a refused camera and microphone',
+      { videoCaptureAllowed: false, filmed: { path: '/v.webm', coverPath: '/c.jpg', size: 5 } },
+    ],
+    ['a cancelled take', { videoCaptureAllowed: true, filmed: null }],
+  ])('%s sends nothing and closes the panel', async (_, setup) => {
+    const world = new ChatWorld();
+    Object.assign(world, setup);
+    const logic = await opened(world);
     logic.toggleMorePanel();
-    world.videoCaptureAllowed = false;
-    expect(await logic.requestVideoCapture()).toBe(false);
+    await ('cameraShot' in setup ? logic.takePhoto() : logic.recordVideo());
     expect(logic.showInputPanel).toBe(false);
     expect(world.engine.sent).toEqual([]);
   });
 
-  it('a received file still uploading says so and opens nothing', async () => {
+  it('a camera photo goes as a picture; a video is filmed for at most 300 s and goes as recorded', async () => {
+    const world = new ChatWorld();
+    world.cameraShot = { name: 'im_camera_1.jpg', bytes: new Uint8Array(2_000_000) };
+    world.filmed = { path: '/tmp/video_1.webm', coverPath: '/tmp/im_video_cover_1.jpg', size: 777 };
+    const logic = await opened(world);
+    await logic.takePhoto();
+    await logic.recordVideo();
+    expect(world.filmLimits).toEqual([300]);
+    const [photo, video] = world.engine.sent.map((s) => s.content);
+    // Over 1 MiB: shrunk like a library picture.
+    expect(photo).toBeInstanceOf(VCImageContent);
+    expect(world.imageEncoder.calls.length).toBeGreaterThan(0);
+    expect(video).toMatchObject({
+      localPath: '/tmp/video_1.webm',
+      coverLocalPath: '/tmp/im_video_cover_1.jpg',
+      size: 777,
+      width: 0,
+      height: 0,
+      second: 0,
+    });
+  });
+
+  it('a received file still uploading says so; one the platform will not open is reported', async () => {
     const world = new ChatWorld();
     const logic = await opened(world);
     await logic.openRemoteAttachment('  ');
     expect(world.toasts).toEqual(['附件正在上传']);
     expect(world.opened).toEqual([]);
+    world.opens = false;
+    await expect(logic.openRemoteAttachment('/files/a.pdf')).rejects.toThrow(
+      '无法打开附件: http://api.test/files/a.pdf',
+    );
+    world.opens = true;
+    await logic.openRemoteAttachment('https://cdn.test/b.pdf');
+    expect(world.opened).toEqual(['http://api.test/files/a.pdf', 'https://cdn.test/b.pdf']);
   });
 });
 

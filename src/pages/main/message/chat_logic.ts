@@ -63,6 +63,8 @@ export const kNearLatest = 80;
 export const kOlderLoadDistance = 160;
 const kAcknowledgedCap = 200;
 const kImageLimit = 1_048_576;
+/** The longest video the camera films for a message, in seconds. */
+const kVideoMaxSeconds = 300;
 /** How long a jumped-to message stays highlighted. */
 const kJumpHighlightMs = 1200;
 
@@ -1243,10 +1245,22 @@ export class ChatLogic {
     return this._sendContent(c);
   }
 
-  /** Before a video is filmed: the panel closes and the camera and microphone are asked for. */
-  requestVideoCapture(): Promise<boolean> {
+  /** One photo from the camera, after the camera permission, sent like a picked picture. */
+  async takePhoto(): Promise<void> {
     this.hideMorePanel();
-    return this.deps.requestVideoCapture();
+    if (!(await this.deps.requestCamera())) return;
+    const photo = await this.deps.cameraPhoto();
+    if (photo === null) return;
+    await this.sendPickedImages([photo]);
+  }
+
+  /** One video filmed after the camera and microphone permission, at most 300 s, as recorded. */
+  async recordVideo(): Promise<void> {
+    this.hideMorePanel();
+    if (!(await this.deps.requestVideoCapture())) return;
+    const video = await this.deps.filmVideo(kVideoMaxSeconds);
+    if (video === null) return;
+    await this.sendVideo(video.path, video.coverPath, video.size);
   }
 
   sendVideo(localPath: string, coverLocalPath: string, size: number): Promise<VCMsg> {
@@ -1283,14 +1297,17 @@ export class ChatLogic {
     return this.deps.apiBase + (t.startsWith('/') ? '' : '/') + t;
   }
 
-  /** Opens a file's address; addresses of other schemes from peers are refused. */
+  /**
+   * Opens a file's address; addresses of other schemes from peers are refused. When the platform
+   * refuses to open it, the failure is thrown to the row, which reports it.
+   */
   async openRemoteAttachment(url: string): Promise<void> {
     const target = this._remoteUrl(url);
     if (target === '') {
       this.deps.toast(url.trim() === '' ? '附件正在上传' : '无法打开该文件');
       return;
     }
-    await this.deps.openUrl(target);
+    if (!(await this.deps.openUrl(target))) throw new StateError('无法打开附件: ' + target);
   }
 
   /** Starts a voice message, or stops it when it is the one playing. */

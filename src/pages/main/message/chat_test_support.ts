@@ -216,6 +216,15 @@ export class ChatWorld {
   errors: string[] = [];
   voicePlayer = new FakeVoicePlayer();
   videoCaptureAllowed = true;
+  cameraAllowed = true;
+  /** What the camera answers a photo; null is a cancelled shot. */
+  cameraShot: { name: string; bytes: Uint8Array } | null = null;
+  /** What filming answers; null is a cancelled take. */
+  filmed: { path: string; coverPath: string; size: number } | null = null;
+  /** The time limit of each take asked for. */
+  filmLimits: number[] = [];
+  /** Whether the platform opens an attachment's address. */
+  opens = true;
   voiceRecorder = new FakeVoiceRecorder();
   imageEncoder = new FakeChatImageEncoder();
   files = new Map<string, Uint8Array>();
@@ -278,10 +287,19 @@ export class ChatWorld {
         return p;
       },
       requestMicrophone: async () => true,
+      requestCamera: async () => this.cameraAllowed,
+      cameraPhoto: async () => this.cameraShot,
       requestVideoCapture: async () => this.videoCaptureAllowed,
+      filmVideo: async (maxSeconds) => {
+        this.filmLimits.push(maxSeconds);
+        return this.filmed;
+      },
       now: () => this.clock,
       localMediaUrl: async (p) => (p === '' ? null : 'blob:' + p),
-      openUrl: async (u) => this.opened.push(u),
+      openUrl: async (u) => {
+        this.opened.push(u);
+        return this.opens;
+      },
       apiBase: 'http://api.test',
       historyTimeoutMs: 1000,
       pickLocation: async () => this.pickedLocation,
