@@ -394,6 +394,30 @@ describe('the chat screen in Chromium', () => {
     await customer.page.context().close();
   });
 
+  it('a camera photo goes out after the camera permission, re-encoded as a JPEG', async () => {
+    const { provider, customer } = await photographerAndCustomer(['camera']);
+    const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
+    const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
+    const [png] = await pngFiles(1);
+    await cChat.getByTestId('composer-更多').click();
+    // In a browser the camera's shot comes through the file chooser.
+    const chooser = customer.page.waitForEvent('filechooser');
+    await cChat.getByTestId('attach-拍照').click();
+    await (await chooser).setFiles(png!);
+    const image = pChat.getByTestId('message-image').last();
+    await expect
+      .poll(() => image.evaluate((i) => (i as HTMLImageElement).naturalWidth ?? 0), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    const uploads = await suite.control.requests({ method: 'PUT' });
+    expect(uploads.map((r) => r.headers['content-type'])).toContain('image/jpeg');
+    expect(provider.errors).toEqual([]);
+    expect(customer.errors).toEqual([]);
+    await provider.page.context().close();
+    await customer.page.context().close();
+  });
+
   it('where no camera can be opened, the video comes from the file chooser', async () => {
     const { provider, customer } = await photographerAndCustomer(['microphone', 'camera']);
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
