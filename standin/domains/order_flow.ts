@@ -44,7 +44,9 @@ export function publishOrderEvent(
   if (!mqtt) return;
   const send = (topic: string, payload: Json) =>
     mqtt.publish(topic, JSON.stringify(payload), 1).catch(() => {});
-  void send(`order/${order.id}`, { type, data: { order_id: order.id } });
+  // Every open detail of the order reads its topic, whoever's it is: it carries the whole order
+  // after the change as no one party sees it (nobody's shoot code, nobody's own offer).
+  void send(`order/${order.id}`, { type, data: views.orderJson(state, order, '') });
   const parties = new Set([order.customerId, order.providerId, ...order.members]);
   for (const uid of parties) {
     if (uid === null) continue;
