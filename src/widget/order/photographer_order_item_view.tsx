@@ -201,7 +201,7 @@ export function PhotographerOrderNewItemView(props: NewItemProps) {
   const label = (d.appointmentType === 3 ? d.postTopCategoryName : d.levelLabel) ?? '';
   return (
     <Card testId="new-dispatch-row" onTap={props.onTap}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div data-order-id={d.orderId} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}>
           <OrderTypeTag type={d.appointmentType} label={d.appointTypeLabel || '订单'} />
           <ServiceLabel label={label.trim()} onTip={props.onShootTip} />
