@@ -23,6 +23,7 @@ import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
 import { AuthLifecycleMixin } from '../../../../provider/mixin/auth_lifecycle';
 import { shootTipTexts } from '../../../../model/shoot_tip';
 import { logger } from '../../../../util/logger';
+import { RunningActions } from '../../../../util/running_actions';
 import { kTakeOrderShell, kTakeOrderTab, type TakeOrderShell } from './take_order_shell';
 
 export const kTakeOrderTabs = ['新订单', '我的订单'] as const;
@@ -188,7 +189,7 @@ export class TakeOrderLogic implements TakeOrderShell {
    * The rows' actions under way, from the tap through the prompt and the request to the list
    * read again: a second tap of the same dispatch or order sends nothing.
    */
-  readonly running = new Set<string>();
+  readonly running = new RunningActions();
 
   private readonly deps: TakeOrderLogicDeps;
   private readonly auth: AuthLifecycleMixin;
@@ -330,17 +331,6 @@ export class TakeOrderLogic implements TakeOrderShell {
         this.deps.ui.toast('客户已取消订单');
       }
     });
-  }
-
-  /** Runs `action` unless the same key's action is under way. */
-  private async once(key: string, action: () => Promise<void>): Promise<void> {
-    if (this.running.has(key)) return;
-    this.running.add(key);
-    try {
-      await action();
-    } finally {
-      runInAction(() => this.running.delete(key));
-    }
   }
 
   animateToTab(index: number): void {
@@ -614,7 +604,7 @@ export class TakeOrderLogic implements TakeOrderShell {
 
   actionTakeOrder(dispatch: DispatchRes): Promise<void> {
     const { api, ui } = this.deps;
-    return this.once(`decide:${dispatch.id}`, () =>
+    return this.running.once(`decide:${dispatch.id}`, () =>
       ui.handle(
         api.handlePushOrder(dispatch.id, true),
         async () => {
@@ -631,12 +621,12 @@ export class TakeOrderLogic implements TakeOrderShell {
   }
 
   actionRejectOrder(dispatch: DispatchRes, reason: string): Promise<void> {
-    return this.once(`decide:${dispatch.id}`, () => this.sendReject(dispatch, reason));
+    return this.running.once(`decide:${dispatch.id}`, () => this.sendReject(dispatch, reason));
   }
 
   /** The row's decline: the reason asked first, then sent. */
   tapRejectOrder(dispatch: DispatchRes): Promise<void> {
-    return this.once(`decide:${dispatch.id}`, async () => {
+    return this.running.once(`decide:${dispatch.id}`, async () => {
       const reason = await this.deps.ui.askRejectReason();
       if (reason !== null) await this.sendReject(dispatch, reason);
     });
@@ -656,7 +646,7 @@ export class TakeOrderLogic implements TakeOrderShell {
     accepted: boolean,
     reason: string | null,
   ): Promise<void> {
-    return this.once(`decide:${dispatch.id}`, () =>
+    return this.running.once(`decide:${dispatch.id}`, () =>
       this.sendMakeupDecision(dispatch, accepted, reason),
     );
   }
@@ -717,7 +707,7 @@ export class TakeOrderLogic implements TakeOrderShell {
     ask: () => Promise<boolean>,
     future: () => Promise<Reply>,
   ): Promise<void> {
-    return this.once(`step:${order.id}`, async () => {
+    return this.running.once(`step:${order.id}`, async () => {
       if (!(await ask())) return;
       await this.deps.ui.handle(future(), () => this.fetchMyOrderData());
     });
