@@ -81,6 +81,17 @@ describe('group-buy shoot codes', () => {
         verify_code: code,
       });
     expect((await verify(gb.leader.token, gone.code)).msg).toBe('拍摄码不正确或已失效');
+    // Every detail of the order hears who joined and who left, in the short form.
+    const members = (type: string) =>
+      events
+        .filter(([t, e]) => t === `order/${gb.orderId}` && e.type === type)
+        .map(([, e]) => e.data);
+    await expect
+      .poll(() => members('group_buy_member_left'))
+      .toEqual([{ order_id: gb.orderId, member_id: gone.id }]);
+    expect(members('group_buy_member_joined')).toEqual(
+      gb.members.map((m) => ({ order_id: gb.orderId, member_id: m.id })),
+    );
     expect((await verify(gb.members[0]!.token, gb.members[1]!.code)).status).toBe(403);
   });
 });

@@ -54,6 +54,27 @@ export function publishOrderEvent(
   }
 }
 
+/**
+ * A member joined or left a group buy: the order's topic and every party's own topic (the member
+ * who left included) carry the short event {"order_id", "member_id"}, as every detail of the
+ * order reads it.
+ */
+export function publishMemberEvent(
+  state: StandinState,
+  order: StoredOrder,
+  type: 'group_buy_member_joined' | 'group_buy_member_left',
+  memberId: string,
+): void {
+  const mqtt = state.mqtt;
+  if (!mqtt) return;
+  const payload = JSON.stringify({ type, data: { order_id: order.id, member_id: memberId } });
+  const send = (topic: string) => mqtt.publish(topic, payload, 1).catch(() => {});
+  void send(`order/${order.id}`);
+  for (const uid of new Set([order.customerId, order.providerId, ...order.members, memberId])) {
+    if (uid !== null) void send(`user/${uid}/order/update`);
+  }
+}
+
 export function orderFlowHandlers(views: OrderFlowViews) {
   type Handler = (ctx: RouteContext, account: Account, book: OrderBook) => RestAnswer;
   const withOrders =
