@@ -67,6 +67,13 @@ describe('group-buy shoot codes', () => {
     await expect
       .poll(() => events.filter(([t]) => t === `order/${gb.orderId}`).map(([, e]) => e.type))
       .toContain('member_verified');
+
+    // The leader starts the shoot: every detail of the order hears it.
+    const start = `/api/v1/orders/model/group-buy/${gb.orderId}/force-start`;
+    expect((await call(gb.leader.token, 'POST', start)).status).toBe(0);
+    await expect
+      .poll(() => events.filter(([t]) => t === `order/${gb.orderId}`).map(([, e]) => e.type))
+      .toContain('started');
   });
 
   it('refuses the code of a member who left and a caller who is no party', async () => {

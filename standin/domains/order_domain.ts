@@ -686,6 +686,7 @@ export const modelOrderHandlers = {
     const order = groupBuyOf(ctx, orders);
     if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
     order.status = S.inProgress;
+    publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'started');
     return ok(null);
   }),
   verifyModelGroupBuyParticipant: withOrders((ctx, account, orders) => {
