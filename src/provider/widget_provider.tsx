@@ -30,6 +30,9 @@ function toLogin(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
+/** The name the standard confirm dialog (`WidgetProvider.showStandDialog`) is opened under. */
+export const kStandDialogName = 'widgetStandDialog';
+
 // The standard titled dialog: a rounded card, the title on top, the content, then the cancel and
 // confirm buttons side by side in that order, over a dimmed mask.
 
@@ -800,7 +803,7 @@ export class WidgetProvider {
    */
   static showStandDialog(content: string, onConfirm: () => void, title: string): void {
     showTitledDialog({
-      name: 'widgetStandDialog',
+      name: kStandDialogName,
       title,
       titleStyle: { fontSize: 22, fontWeight: 600 },
       content: contentText(content),

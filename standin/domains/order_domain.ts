@@ -39,7 +39,12 @@ import { modelMarketHandlers } from './model_domain';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
 import { makeupOrderFields } from './makeup_order_state';
-import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
+import {
+  dispatchExpired,
+  orderFlowHandlers,
+  publishMemberEvent,
+  publishOrderEvent,
+} from './order_flow';
 import { pendingModelFields, pendingOrderHandlers } from './order_pending';
 import {
   arriveAsLeader,
@@ -635,7 +640,11 @@ function seatPayment(requireMember: boolean) {
     if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return refusal(400, '支付方式无效');
     if (requireMember && !isParty(order, account.id)) return refusal(403, '未参与该拼单');
     // The stand-in's payments settle at once: the seat is paid and its shoot code issued.
-    if (!requireMember || order.members.includes(account.id)) orders.join(order, account.id, true);
+    const joins = !order.members.includes(account.id);
+    if (!requireMember || !joins) orders.join(order, account.id, true);
+    if (!requireMember && joins) {
+      publishMemberEvent(ctx.state, order, 'group_buy_member_joined', account.id);
+    }
     return ok(structuredClone(appPayAnswer));
   });
 }
@@ -658,6 +667,7 @@ export const modelOrderHandlers = {
     const order = groupBuyOf(ctx, orders);
     if (!order.members.includes(account.id)) return refusal(403, '未参与该拼单');
     orders.leave(order, account.id);
+    publishMemberEvent(ctx.state, order, 'group_buy_member_left', account.id);
     return ok(null);
   }),
   previewLeaderLeaveGroupBuyAsMember: withOrders((ctx, _account, orders) => {
@@ -667,13 +677,16 @@ export const modelOrderHandlers = {
   leaderLeaveGroupBuyAsMember: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
+    const seated = order.members.includes(account.id);
     orders.leave(order, account.id);
+    if (seated) publishMemberEvent(ctx.state, order, 'group_buy_member_left', account.id);
     return ok(null);
   }),
   forceStartLargeGroupBuy: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
     order.status = S.inProgress;
+    publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'started');
     return ok(null);
   }),
   verifyModelGroupBuyParticipant: withOrders((ctx, account, orders) => {

@@ -358,22 +358,72 @@ describe('OrderDetailLogic: actions', () => {
     expect(w.calls).toEqual(['back', 'back', 'to /orderPayment id,data,detail_logic']);
   });
 
-  it('sends an action once however often it is tapped while its request runs', async () => {
-    const w = world();
-    await w.open();
-    let answer!: (r: Reply) => void;
-    w.api.cancelOrder.mockImplementationOnce(
-      () => new Promise<Reply<null>>((r) => (answer = r as never)),
-    );
-    const o = w.logic.order!;
-    const first = w.logic.actionCancel(o);
-    await w.logic.actionCancel(o);
-    expect(w.api.cancelOrder).toHaveBeenCalledTimes(1);
-    answer(new Reply(0, '', null));
-    await first;
-    await w.logic.actionCancel(o);
-    expect(w.api.cancelOrder).toHaveBeenCalledTimes(2);
-  });
+  type DetailWorld = ReturnType<typeof world>;
+  const detailActions: {
+    name: string;
+    served?: Json;
+    tap: (w: DetailWorld, o: OrderRes) => Promise<void>;
+    sent: (w: DetailWorld) => ReturnType<typeof vi.fn>;
+  }[] = [
+    { name: 'cancel', tap: (w, o) => w.logic.actionCancel(o), sent: (w) => w.api.cancelOrder },
+    {
+      name: 'terminate',
+      served: { status: 4 },
+      tap: (w, o) => w.logic.actionTerminate(o),
+      sent: (w) => w.api.terminateOrder,
+    },
+    {
+      name: '到达集合点',
+      served: { arrive_status: 1 },
+      tap: (w, o) => w.logic.actionArrive(o),
+      sent: (w) => w.api.arriveLocation,
+    },
+    {
+      name: 'start with the code',
+      tap: (w, o) => w.logic.actionMeet(o, '0042'),
+      sent: (w) => w.api.startShooting,
+    },
+    { name: 'stop', tap: (w, o) => w.logic.actionStopShoot(o), sent: (w) => w.api.stopShooting },
+    {
+      name: 'finish',
+      tap: (w, o) => w.logic.actionFinishShoot(o),
+      sent: (w) => w.api.stopShooting,
+    },
+    {
+      name: 'delivery',
+      tap: (w, o) => w.logic.actionDelivery(o, { units: 20 }),
+      sent: (w) => w.api.submitDelivery,
+    },
+    {
+      name: 'delivery decision',
+      tap: (w, o) => w.logic.handleDelivery(o, false),
+      sent: (w) => w.api.handleDelivery,
+    },
+    {
+      name: 'dispatch decision',
+      served: { status: 1, my_dispatch: myDispatchAnswer },
+      tap: (w) => w.logic.handleDispatchDecision(true),
+      sent: (w) => w.api.handlePushOrder,
+    },
+  ];
+  it.each(detailActions)(
+    '$name is sent once however often it is tapped while its request runs',
+    async ({ served, tap, sent }) => {
+      const w = world({ served: order(served ?? {}) });
+      await w.open();
+      const api = sent(w);
+      let answer!: (r: Reply) => void;
+      api.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+      const o = w.logic.order!;
+      const first = tap(w, o);
+      await tap(w, o);
+      expect(api).toHaveBeenCalledTimes(1);
+      answer(new Reply(0, '', null));
+      await first;
+      await tap(w, o);
+      expect(api).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('asks before cancelling with the caller text for a blank tip, and refuses a bad tip', async () => {
     const w = world();

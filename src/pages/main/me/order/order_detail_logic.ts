@@ -5,6 +5,7 @@
 // (the dispatch decision, arrive, start, stop, deliver, the shoot tip).
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppBus } from '../../../../manager/app_bus';
+import { RunningActions } from '../../../../util/running_actions';
 import {
   kPatternOrderLife,
   kPatternOrderRefresh,
@@ -135,7 +136,7 @@ export class OrderDetailLogic {
   isPaymentPreviewBusy = false;
   isStartPayBusy = false;
   /** The actions whose request is running: a second tap of one of them sends nothing. */
-  readonly running = new Set<string>();
+  readonly running = new RunningActions();
   isOrderTopicSubscribed = false;
   lastStatus: number | null = null;
   lastServiceRoleArrived = false;
@@ -499,20 +500,9 @@ export class OrderDetailLogic {
   // ------------------------------------------------------------------------------------------
   // Customer actions
 
-  /** Runs `action` unless the same action is still running; a double tap sends nothing. */
-  private async once(key: string, action: () => Promise<void>): Promise<void> {
-    if (this.running.has(key)) return;
-    this.running.add(key);
-    try {
-      await action();
-    } finally {
-      runInAction(() => this.running.delete(key));
-    }
-  }
-
   /** The request, then a refetch with the overlay once it succeeded. */
   private send(key: string, future: () => Promise<Reply>, after?: (o: OrderRes) => void) {
-    return this.once(key, () =>
+    return this.running.once(key, () =>
       this.deps.ui.handle(future(), () => this.fetchOrderDetail(after ? { onSuccess: after } : {})),
     );
   }

@@ -170,3 +170,46 @@ describe('group-buy actions', () => {
     expect([w.host.groupBuyGalleryPage, w.calls]).toEqual([3, []]);
   });
 });
+
+describe('group-buy actions once per tap', () => {
+  const hold = (fn: ReturnType<typeof vi.fn>) => {
+    let answer!: (r: Reply) => void;
+    fn.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+    return () => answer(new Reply(0, '', null));
+  };
+  it.each([
+    {
+      name: 'leaving',
+      tap: (w: ReturnType<typeof world>) => w.actions.actionLeaveModelGroupBuy(w.order()),
+      sent: (w: ReturnType<typeof world>) => w.deps.leaveModelGroupBuy,
+    },
+    {
+      name: 'verifying one code',
+      tap: (w: ReturnType<typeof world>) =>
+        w.actions.actionVerifyGroupBuyParticipant(w.order(), '1234'),
+      sent: (w: ReturnType<typeof world>) => w.deps.verifyModelGroupBuyParticipant,
+    },
+  ])('$name: a second tap while the first runs sends nothing', async ({ tap, sent }) => {
+    const w = world(modelGroupBuyOrderAnswer, kMember);
+    const release = hold(sent(w));
+    const first = tap(w);
+    await tap(w);
+    expect(sent(w)).toHaveBeenCalledTimes(1);
+    release();
+    await first;
+    await tap(w);
+    expect(sent(w)).toHaveBeenCalledTimes(2);
+  });
+
+  it("checks another member's code while one is being checked", async () => {
+    const w = world(modelGroupBuyOrderAnswer, kMember);
+    const release = hold(w.deps.verifyModelGroupBuyParticipant);
+    const first = w.actions.actionVerifyGroupBuyParticipant(w.order(), '1234');
+    await w.actions.actionVerifyGroupBuyParticipant(w.order(), '5678');
+    expect(
+      w.deps.verifyModelGroupBuyParticipant.mock.calls.map((c) => (c as unknown[])[1]),
+    ).toEqual(['1234', '5678']);
+    release();
+    await first;
+  });
+});

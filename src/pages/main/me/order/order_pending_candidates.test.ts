@@ -151,3 +151,50 @@ describe('pending candidates and alternatives', () => {
     expect(() => buildModelPrimarySource(order)).toThrow('模特作品订单缺少模特用户ID');
   });
 });
+
+describe('pending candidates once per tap', () => {
+  type W = ReturnType<typeof world>;
+  it.each([
+    {
+      name: 'adding the chosen theme works',
+      order: theme,
+      ready: (w: W) => w.logic._fetchThemeOrderRecommendPostCandidates(),
+      tap: (w: W) => w.logic.actionChooseBackPlan(),
+      sent: (w: W) => w.deps.appendPosts2Order,
+    },
+    {
+      name: 'removing a theme candidate',
+      order: theme,
+      ready: async () => {},
+      tap: (w: W) => w.logic.deleteThemePostCandidate('u9'),
+      sent: (w: W) => w.deps.deletePostCandidate2Order,
+    },
+    {
+      name: 'adding the chosen model alternatives',
+      order: modelCard,
+      ready: (w: W) => w.logic.fetchModelPendingData(),
+      tap: (w: W) => w.logic.appendSelectedModelAlternatives(),
+      sent: (w: W) => w.deps.appendModelCardsToOrder,
+    },
+    {
+      name: 'removing a model candidate',
+      order: modelCard,
+      ready: async () => {},
+      tap: (w: W) => w.logic.deleteModelOrderCandidate('m1'),
+      sent: (w: W) => w.deps.deleteModelCandidate,
+    },
+  ])('$name: a second tap while the first runs sends nothing', async (c) => {
+    const w = world(c.order());
+    await c.ready(w);
+    const sent = c.sent(w);
+    let answer!: (r: Reply) => void;
+    sent.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+    const first = c.tap(w);
+    await c.tap(w);
+    expect(sent).toHaveBeenCalledTimes(1);
+    answer(new Reply(0, '', null));
+    await first;
+    await c.tap(w);
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+});

@@ -10,7 +10,11 @@ import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { selectOrderCities, selectResidentCity } from '../../../../provider/order_city_picker';
-import { mRequestCallPhone } from '../../../../provider/widget_provider';
+import { mRequestCallPhone, mShowAsyncChoiceDialog } from '../../../../provider/widget_provider';
+import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
+import { DialogStack } from '../../../../provider/dialog_route';
+import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
+import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { appPlatformServices } from '../../../../platform/platform_services';
@@ -88,8 +92,28 @@ export function appTakeOrderDeps(): TakeOrderLogicDeps {
       mqttConnected: () => find(MqttStore)?.isMqttConnected ?? false,
       mqttSubsKeys: () => find(MqttStore)?.subsKeys ?? [],
       later: (ms, run) => void setTimeout(run, ms),
+      onResume: (run) => appPlatformServices().lifecycle.onResume(run),
+      confirm: (content) =>
+        mShowAsyncChoiceDialog('', content, { cancelText: '取消', confirmText: '确认' }),
+      askShootCode: () => askShootCode(),
+      askDeliveryCounts: (order) => mShowDeliveryCountSheet(order),
+      askRejectReason: () => mShowDispatchRejectReasonBottomSheet(),
     },
   };
+}
+
+/** The shoot-code sheet: the code submitted, or null when it closed without one. */
+function askShootCode(): Promise<string | null> {
+  let code: string | null = null;
+  const sheet = mShowStandInputBottomSheet(
+    (text) => {
+      code = text;
+      DialogStack.closeTop();
+    },
+    '拍摄码',
+    { textInputType: 'number' },
+  );
+  return sheet.closed.then(() => code);
 }
 
 function takeOrderApi(): TakeOrderLogicDeps['api'] {

@@ -6,15 +6,12 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { RefreshConf } from '../../../../conf/refresh_conf';
 import { UserStore } from '../../../../manager/user_store';
-import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
-import { DialogStack, mShowDialogRoute } from '../../../../provider/dialog_route';
-import { WidgetProvider } from '../../../../provider/widget_provider';
+import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { EmptyView } from '../../../../widget/empty_view';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
-import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
 import {
   MakeupDispatchListItem,
   PhotographerOrderMyItemView,
@@ -162,17 +159,6 @@ function EmptyList() {
   );
 }
 
-function confirm(content: string, confirmed: () => void): void {
-  WidgetProvider.showStandDialog(
-    content,
-    () => {
-      DialogStack.closeTop();
-      confirmed();
-    },
-    '',
-  );
-}
-
 export const TaskNewView = observer(function TaskNewView({ logic }: { logic: TakeOrderLogic }) {
   const list = logic.newList;
   const location = Get.find(UserStore).location;
@@ -201,10 +187,9 @@ export const TaskNewView = observer(function TaskNewView({ logic }: { logic: Tak
                   dispatch={d}
                   location={location}
                   onTake={() => void logic.actionTakeOrder(d)}
-                  onReject={(reason) => void logic.actionRejectOrder(d, reason)}
+                  onReject={() => void logic.tapRejectOrder(d)}
                   onShootTip={() => void logic.handleShootTipTap(d.orderId)}
                   onTap={() => void logic.navigateDispatchDetail(d)}
-                  askRejectReason={() => mShowDispatchRejectReasonBottomSheet()}
                 />
               ),
             )}
@@ -240,27 +225,11 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
                 onTap={() => void logic.navigateDetail(o)}
                 onCall={() => void logic.getPhoneThenCall(o.id)}
                 onMessage={() => logic.onlineContact(o)}
-                onArrive={() => void logic.actionArrive(o)}
-                onStart={() =>
-                  void mShowStandInputBottomSheet(
-                    (code) => {
-                      DialogStack.closeTop();
-                      void logic.actionMeet(o, code);
-                    },
-                    '拍摄码',
-                    { textInputType: 'number' },
-                  )
-                }
-                onFinish={() =>
-                  confirm('是否确认已完成拍摄?', () => void logic.actionFinishShoot(o))
-                }
-                onDeliver={() =>
-                  void mShowDeliveryCountSheet(o).then((counts) => {
-                    if (counts) void logic.actionDelivery(o, counts);
-                  })
-                }
+                onArrive={() => void logic.tapArrive(o)}
+                onStart={() => void logic.tapStart(o)}
+                onFinish={() => void logic.tapFinishShoot(o)}
+                onDeliver={() => void logic.tapDelivery(o)}
                 onShootTip={() => void logic.handleShootTipTap(o.id)}
-                confirm={confirm}
                 openDetail={() =>
                   void Nav.toNamed('/orderDetail', { open_mode: 'provider', id: o.id })
                 }
