@@ -14,9 +14,10 @@ import { showToast } from '../../../../util/toast_util';
 import { EmptyView } from '../../../../widget/empty_view';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
-import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
+import { mShowConfirmDeliveryCountBottomSheet } from '../../../../widget/order/order_delivery_count_sheet';
 import {
   MakeupDispatchListItem,
+  MakeupOrderListItem,
   PhotographerOrderMyItemView,
   PhotographerOrderNewItemView,
 } from '../../../../widget/order/photographer_order_item_view';
@@ -232,40 +233,50 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
           <div
             style={{ paddingTop: 10, paddingBottom: 'calc(env(safe-area-inset-bottom) + 87px)' }}
           >
-            {list.items.map((o) => (
-              <PhotographerOrderMyItemView
-                key={o.id}
-                order={o}
-                location={location}
-                onTap={() => void logic.navigateDetail(o)}
-                onCall={() => void logic.getPhoneThenCall(o.id)}
-                onMessage={() => logic.onlineContact(o)}
-                onArrive={() => void logic.actionArrive(o)}
-                onStart={() =>
-                  void mShowStandInputBottomSheet(
-                    (code) => {
-                      DialogStack.closeTop();
-                      void logic.actionMeet(o, code);
-                    },
-                    '拍摄码',
-                    { textInputType: 'number' },
-                  )
-                }
-                onFinish={() =>
-                  confirm('是否确认已完成拍摄?', () => void logic.actionFinishShoot(o))
-                }
-                onDeliver={() =>
-                  void mShowDeliveryCountSheet(o).then((counts) => {
-                    if (counts) void logic.actionDelivery(o, counts);
-                  })
-                }
-                onShootTip={() => void logic.handleShootTipTap(o.id)}
-                confirm={confirm}
-                openDetail={() =>
-                  void Nav.toNamed('/orderDetail', { open_mode: 'provider', id: o.id })
-                }
-              />
-            ))}
+            {list.items.map((o) =>
+              o.appointmentType === 6 ? (
+                <MakeupOrderListItem
+                  key={o.id}
+                  order={o}
+                  viewerId={logic.sessionUserId}
+                  onTap={() => void logic.navigateDetail(o)}
+                />
+              ) : (
+                <PhotographerOrderMyItemView
+                  key={o.id}
+                  order={o}
+                  location={location}
+                  onTap={() => void logic.navigateDetail(o)}
+                  onCall={() => void logic.getPhoneThenCall(o.id)}
+                  onMessage={() => logic.onlineContact(o)}
+                  onArrive={() => void logic.actionArrive(o)}
+                  onStart={() =>
+                    void mShowStandInputBottomSheet(
+                      (code) => {
+                        DialogStack.closeTop();
+                        void logic.actionMeet(o, code);
+                      },
+                      '拍摄码',
+                      { textInputType: 'number' },
+                    )
+                  }
+                  onFinish={() =>
+                    confirm('是否确认已完成拍摄?', () => void logic.actionFinishShoot(o))
+                  }
+                  onDeliver={() =>
+                    void mShowConfirmDeliveryCountBottomSheet(
+                      o,
+                      (counts) => void logic.actionDelivery(o, counts),
+                    )
+                  }
+                  onShootTip={() => void logic.handleShootTipTap(o.id)}
+                  confirm={confirm}
+                  openDetail={() =>
+                    void Nav.toNamed('/orderDetail', { open_mode: 'provider', id: o.id })
+                  }
+                />
+              ),
+            )}
             <InfiniteScroll
               {...RefreshConf.footer}
               hasMore={list.hasMore}
