@@ -13,13 +13,12 @@ import {
   pendingDispatchTip,
   orderRoleLocationAnswer,
   participationAnswer,
-  plazaConfigAnswer,
   postSnapshotAnswer,
   preCalcAnswer,
   quickShootGradePrice,
   quickShootGrades,
 } from '../../src/model/fixtures';
-import type { Json } from '../../src/model/json_kit';
+import { isJsonObject, type Json } from '../../src/model/json_kit';
 import { dispatchOps } from '../../src/network/ops/dispatch_ops';
 import { modelOrderOps } from '../../src/network/ops/model_order_ops';
 import { orderOps } from '../../src/network/ops/order_ops';
@@ -44,6 +43,7 @@ import { pendingModelFields, pendingOrderHandlers } from './order_pending';
 import {
   arriveAsLeader,
   groupBuyLeaderFields,
+  isLargeGroupBuy,
   isStoredLeader,
   readsGroupBuy,
   seedLedGroupBuys,
@@ -295,12 +295,37 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
           target_participants: body.target_participants ?? base.target_participants,
           current_participants: order.members.length,
           price_per_person: body.price_per_person ?? base.price_per_person,
-          plaza_config: order.plaza,
           ...groupBuyMembersJson(state, order, viewerId),
           ...groupBuyLeaderFields(state, order, viewerId),
+          ...plazaFields(state, order.plaza),
         }
       : {}),
   });
+}
+
+/**
+ * What a group buy shows of its plaza card: the cover, title and pictures its organiser saved,
+ * each storage path as its public address, and nothing before a save.
+ */
+function plazaFields(state: StandinState, plaza: Json | null): Json {
+  if (plaza === null) return { plaza_cover: null, plaza_display_name: null, plaza_config: null };
+  const address = (value: unknown) =>
+    typeof value !== 'string' || value === '' || /^https?:/.test(value)
+      ? (value ?? null)
+      : state.storage.publicUrl(value);
+  const images = isJsonObject(plaza['reference_images']) ? plaza['reference_images'] : {};
+  const reference = Object.fromEntries(
+    Object.entries(images).map(([kind, list]) => [
+      kind,
+      Array.isArray(list) ? list.map(address) : [],
+    ]),
+  );
+  const cover = address(plaza['cover']);
+  return {
+    plaza_cover: cover,
+    plaza_display_name: plaza['display_title'] ?? null,
+    plaza_config: { ...plaza, cover, reference_images: reference },
+  };
 }
 
 /**
@@ -694,9 +719,18 @@ export const modelOrderHandlers = {
   updateModelGroupBuyPlazaConfig: withOrders((ctx, account, orders) => {
     const order = orders.orders.get(segment(ctx, 'orderId'));
     if (!order || !order.kind.includes('group_buy')) return refusal(404, '拼单不存在');
-    if (order.customerId !== account.id) return refusal(403, '仅团长可修改拼单信息');
+    // A large event's leaders may edit it; another group buy's organiser, model and leaders too.
+    const mayEdit =
+      isStoredLeader(order, account.id) ||
+      (!isLargeGroupBuy(order) &&
+        (order.customerId === account.id || order.providerId === account.id));
+    if (!mayEdit) return refusal(403, '仅团长可修改拼单信息');
     const body = bodyOf(ctx);
-    const previous = order.plaza ?? { ...structuredClone(plazaConfigAnswer), cover: null };
+    const previous = order.plaza ?? {
+      cover: null,
+      display_title: null,
+      reference_images: { clothing: [], styling: [], scene: [], props: [], style_reference: [] },
+    };
     order.plaza = {
       cover: typeof body.cover_path === 'string' ? body.cover_path : previous.cover,
       display_title: typeof body.display_title === 'string' ? body.display_title : null,

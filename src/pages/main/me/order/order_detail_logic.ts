@@ -14,6 +14,7 @@ import {
 import { MQTTCallbackEvent, OrderTakenEvent, UserLocationChangeEvent } from '../../../../model/dto';
 import { OrderRoleLocationRes } from '../../../../model/res/home';
 import { isJsonObject, parseJsonLossless, type Json } from '../../../../model/json_kit';
+import { PagerController } from '../../../../util/pager_controller';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { OrderDetailOpenMode } from '../../../../model/order_detail_open_mode';
 import type { OrderRes } from '../../../../model/res/order';
@@ -143,6 +144,8 @@ export class OrderDetailLogic {
   lastPhotoRoleShown = false;
   /** The cover gallery's page (model group buys with a plaza cover). */
   groupBuyGalleryPage = 0;
+  /** The cover gallery's pager; the gallery attaches to it while it is shown. */
+  readonly groupBuyGalleryController = new PagerController();
   /** The map, its people and their screen points. */
   readonly map: OrderMapState;
   /** Joining, leaving, starting and verifying group buys; the chat, phones, the plaza. */
@@ -180,6 +183,7 @@ export class OrderDetailLogic {
       groupBuy: false,
       candidates: false,
       reviews: false,
+      groupBuyGalleryController: false,
     });
   }
 
@@ -469,6 +473,14 @@ export class OrderDetailLogic {
   changeGroupBuyGalleryPage(index: number): void {
     if (index < 0) throw new RangeError('index: 拼单图片索引不能小于0');
     this.groupBuyGalleryPage = index;
+  }
+
+  /**
+   * Moves the gallery to `index` (250 ms, ease-out); at once when no gallery is shown. The pager
+   * reports the page it lands on through `changeGroupBuyGalleryPage`.
+   */
+  animateGroupBuyGalleryTo(index: number): Promise<void> {
+    return this.groupBuyGalleryController.animateToPage(index);
   }
 
   /** Shows `order` at once, before the refetch that confirms it (an optimistic change). */

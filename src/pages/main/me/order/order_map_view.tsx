@@ -1,7 +1,7 @@
 // The top of an order detail: the map with the meeting place, the two parties and the group-buy
 // people drawn over it at their screen points, the focus button, and for model group buys with a
 // plaza cover the cover gallery and the "地图" / "图片" switch.
-import { Fragment, useMemo, useRef } from 'react';
+import { Fragment, useCallback, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { OrderRes } from '../../../../model/res/order';
 import {
@@ -20,6 +20,7 @@ import {
 } from '../../../../widget/marker/target_marker_avatar_view';
 import { TargetMarkerLoadingView } from '../../../../widget/marker/target_marker_loading_view';
 import { TargetMarkerPureView } from '../../../../widget/marker/target_marker_pure_view';
+import { NetworkPhotoPreview } from '../../../../provider/network_photo_gallery';
 import {
   GroupBuyLocationMembersView,
   type GroupBuyLocationHost,
@@ -98,14 +99,27 @@ const CoverGallery = observer(function CoverGallery({
   order: OrderRes;
 }) {
   const items = groupBuyGalleryItems(order);
-  const pager = useRef<HTMLDivElement>(null);
+  const urls = items.map((item) => mPictureUrl(item.url));
   const title = order.plazaDisplayName?.trim() ?? '';
   const page = Math.min(logic.groupBuyGalleryPage, items.length - 1);
+  const controller = logic.groupBuyGalleryController;
+  // The pager is attached while the gallery is shown and opens on the page the controller's
+  // owner kept (the gallery may have been hidden behind the map meanwhile).
+  const attached = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (attached.current) controller.detach(attached.current);
+      attached.current = el;
+      if (el) controller.attach(el, logic.groupBuyGalleryPage);
+    },
+    [controller, logic],
+  );
   return (
     <div className="kd-order-cover" data-testid="group-buy-cover">
       <div
-        ref={pager}
+        ref={attach}
         className="kd-order-cover-pager"
+        data-testid="group-buy-cover-pager"
         onScroll={(e) => {
           const el = e.currentTarget;
           const index = Math.round(el.scrollLeft / Math.max(el.clientWidth, 1));
@@ -114,14 +128,18 @@ const CoverGallery = observer(function CoverGallery({
       >
         {items.map((item, i) => (
           <div key={`${item.url}-${i}`} className="kd-order-cover-page">
-            <img src={mPictureUrl(item.url)} alt="" />
-            <div className="kd-order-cover-shade" />
-            {title !== '' && (
-              <div className="kd-order-cover-title" style={{ right: item.label ? 90 : 20 }}>
-                {title}
+            <NetworkPhotoPreview imageUrls={urls} index={i}>
+              <div className="kd-order-cover-face" data-testid="group-buy-cover-page">
+                <img src={urls[i]} alt="" />
+                <div className="kd-order-cover-shade" />
+                {title !== '' && (
+                  <div className="kd-order-cover-title" style={{ right: item.label ? 90 : 20 }}>
+                    {title}
+                  </div>
+                )}
+                {item.label && <div className="kd-order-cover-chip">{item.label}</div>}
               </div>
-            )}
-            {item.label && <div className="kd-order-cover-chip">{item.label}</div>}
+            </NetworkPhotoPreview>
           </div>
         ))}
       </div>
@@ -132,13 +150,9 @@ const CoverGallery = observer(function CoverGallery({
               key={`${item.url}-${i}`}
               type="button"
               aria-label={`第${i + 1}张`}
+              aria-current={i === page}
               className={i === page ? 'on' : ''}
-              onClick={() => {
-                const el = pager.current;
-                if (el && el.clientWidth > 0) {
-                  el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-                }
-              }}
+              onClick={() => void logic.animateGroupBuyGalleryTo(i)}
             />
           ))}
         </div>
