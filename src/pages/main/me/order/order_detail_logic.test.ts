@@ -14,6 +14,7 @@ import { Reply } from '../../../../network/reply';
 import {
   OrderDetailLogic,
   type OrderDetailApiPort,
+  type OrderDetailPartsDeps,
   type OrderDetailUiPort,
 } from './order_detail_logic';
 
@@ -31,6 +32,7 @@ function world({
   args = { id: 'o1', open_mode: 'user' } as unknown,
   served = order(),
   registry = null as TopicRegistry | null,
+  parts = undefined as OrderDetailPartsDeps | undefined,
 } = {}) {
   const bus = new AppBus();
   const calls: string[] = [];
@@ -99,6 +101,7 @@ function world({
     viewerId: () => kViewer,
     acquireTopics: (t) => topics.acquire(t),
     clearModelGroupBuyChat: (id) => calls.push(`clear chat ${id}`),
+    ...(parts ? { parts } : {}),
   });
   return {
     logic,
@@ -158,6 +161,39 @@ describe('OrderDetailLogic: arguments, tags and loading', () => {
     );
     await w.logic.fetchOrderDetail();
     expect(w.logic.errorText).toBe('订单加载失败，请重试');
+  });
+
+  it('runs the first-load step after the load it opens with, never after a retry of a failed one', async () => {
+    const pendingModel = order({ status: 1 }, modelSoloOrderAnswer);
+    const opened = (ready: 'ok' | 'fail') => {
+      const candidates = {
+        getModelOrderCandidates: vi.fn(() => Promise.resolve(new Reply<Json[]>(0, '', []))),
+        getModelOrderAlternatives: vi.fn(() => Promise.resolve(new Reply<Json>(0, '', {}))),
+        handle: async () => {},
+      };
+      const w = world({
+        served: pendingModel,
+        parts: { candidates, groupBuy: {}, reviews: {} } as unknown as OrderDetailPartsDeps,
+      });
+      if (ready === 'fail') {
+        w.api.getOrderById.mockImplementationOnce(() =>
+          Promise.resolve(new Reply<OrderRes>(1, '网络错误', null)),
+        );
+      }
+      return { w, candidates };
+    };
+    const good = opened('ok');
+    await good.w.open();
+    expect(good.w.logic.candidates.modelPrimarySource).not.toBeNull();
+    expect(good.candidates.getModelOrderCandidates).toHaveBeenCalledTimes(1);
+
+    const retried = opened('fail');
+    await retried.w.open();
+    expect(retried.w.logic.errorText).toBe('网络错误');
+    await retried.w.logic.fetchOrderDetail();
+    expect(retried.w.logic.order?.status).toBe(1);
+    expect(retried.w.logic.candidates.modelPrimarySource).toBeNull();
+    expect(retried.candidates.getModelOrderCandidates).not.toHaveBeenCalled();
   });
 
   it('drops an older answer that arrives after a newer one', async () => {

@@ -235,7 +235,9 @@ export class OrderDetailLogic {
 
   onReady(): void {
     if (this.closed) return;
-    void this.fetchOrderDetail();
+    // Only the load the page starts with runs the first-load step: a retry after it failed, or
+    // a resume, shows the order without it.
+    void this.load({}, true);
     this.subs.push(
       this.deps.bus.on(MQTTCallbackEvent).listen((e) => this.onMqtt(e)),
       this.deps.bus.on(UserLocationChangeEvent).listen((e) => this.map.onPhoneLocation(e.location)),
@@ -254,10 +256,16 @@ export class OrderDetailLogic {
   // ------------------------------------------------------------------------------------------
   // Loading
 
-  fetchOrderDetail({
-    loading = true,
-    onSuccess,
-  }: { loading?: boolean; onSuccess?: (order: OrderRes) => void } = {}): Promise<void> {
+  fetchOrderDetail(
+    options: { loading?: boolean; onSuccess?: (order: OrderRes) => void } = {},
+  ): Promise<void> {
+    return this.load(options, false);
+  }
+
+  private load(
+    { loading = true, onSuccess }: { loading?: boolean; onSuccess?: (order: OrderRes) => void },
+    firstLoad: boolean,
+  ): Promise<void> {
     this.errorText = null;
     const seq = ++this.loadSeq;
     const participation = this.isParticipationDetail;
@@ -272,9 +280,13 @@ export class OrderDetailLogic {
         if ((order.itemType === 2) !== participation) {
           throw new StateError('订单详情类型与请求类型不一致');
         }
-        if (this.closed || seq < this.appliedSeq) return;
-        this.applyOrder(order, seq);
-        onSuccess?.(order);
+        if (this.closed) return;
+        if (seq >= this.appliedSeq) {
+          this.applyOrder(order, seq);
+          onSuccess?.(order);
+        }
+        // A newer answer may have landed first: the step then works on the newest order.
+        if (firstLoad && this.order !== null) this.runFirstLoadStep(this.order);
       },
       {
         loading,
@@ -297,15 +309,18 @@ export class OrderDetailLogic {
       );
     }
     this.order = order;
-    if (first && this.deps.parts) {
-      try {
-        this.candidates.onFirstLoad(order);
-        this.reviews.modelPrimarySource = this.candidates.modelPrimarySource;
-      } catch (error) {
-        logger.error(`the pending lists could not load: ${String(error)}`, error);
-      }
-    }
     this.onOrderChanged(order);
+  }
+
+  /** The pending lists and the booked source of a model order, once per page. */
+  private runFirstLoadStep(order: OrderRes): void {
+    if (!this.deps.parts) return;
+    try {
+      this.candidates.onFirstLoad(order);
+      this.reviews.modelPrimarySource = this.candidates.modelPrimarySource;
+    } catch (error) {
+      logger.error(`the pending lists could not load: ${String(error)}`, error);
+    }
   }
 
   /** After every load: the topics once, the status toasts, the last status. */
