@@ -253,7 +253,7 @@ describe('OrderDetailLogic: live updates', () => {
     expect(w.calls.filter((c) => c.startsWith('clear'))).toEqual(['clear chat o1']);
   });
 
-  it('moves the counterpart on its location topic, ignoring a bearing out of range', async () => {
+  it('moves the counterpart on its location topic, keeping its heading on a bearing out of range or none', async () => {
     const w = world({ served: order({ status: 4, provider_id: '100002' }) });
     await w.open();
     const send = async (topic: string, payload: Json) => {
@@ -268,12 +268,19 @@ describe('OrderDetailLogic: live updates', () => {
     await send('user/100002/location', { coords: '121.6,31.26', bearing: 361 });
     expect([w.logic.map.photoRoleLocation, w.logic.map.photoRoleBearing]).toEqual([
       [31.26, 121.6],
-      null,
+      90,
     ]);
+    await send('user/100002/location', { coords: '121.7,31.27' });
+    expect([w.logic.map.photoRoleLocation, w.logic.map.photoRoleBearing]).toEqual([
+      [31.27, 121.7],
+      90,
+    ]);
+    await send('user/100002/location', { coords: '121.7,31.27', bearing: 0 });
+    expect(w.logic.map.photoRoleBearing).toBe(0);
     // Another user's position, and coordinates that are not two parts, change nothing.
     await send('user/100009/location', { coords: '1,1' });
     await send('user/100002/location', { coords: '1,2,3' });
-    expect(w.logic.map.photoRoleLocation).toEqual([31.26, 121.6]);
+    expect(w.logic.map.photoRoleLocation).toEqual([31.27, 121.7]);
   });
 
   it('closing one of two pages of the order keeps its topics for the other', async () => {
