@@ -180,6 +180,8 @@ describe('taking orders in two browser contexts', () => {
     const orderId = (await customerDetail.getAttribute('data-order-id'))!;
     await customerDetail.getByTestId('order-map-target-loading').waitFor({ timeout: 10_000 });
     expect(await customerDetail.getAttribute('data-status')).toBe('1');
+    // A waiting order says so, in the word its list row uses.
+    expect(await customerDetail.getByTestId('order-state-line').textContent()).toBe('分配中');
     await snap(c, 'order_detail_customer_pending');
 
     const pushed = p.getByTestId('dispatch-sheet');
