@@ -13,6 +13,7 @@ import {
   pendingDispatchTip,
   orderRoleLocationAnswer,
   participationAnswer,
+  plazaConfigAnswer,
   postSnapshotAnswer,
   preCalcAnswer,
   quickShootGradePrice,
@@ -37,6 +38,7 @@ import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './doma
 import { modelMarketHandlers } from './model_domain';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
+import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
 import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
 import { pendingModelFields, pendingOrderHandlers } from './order_pending';
@@ -500,6 +502,18 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   );
   groupBuy.providerId = DEFAULT_MODEL_ID;
   groupBuy.status = S.accepted;
+  // Its plaza card, of pictures the stand-in serves.
+  groupBuy.plaza = {
+    cover: seedPicturePath('model-1'),
+    display_title: plazaConfigAnswer.display_title,
+    reference_images: {
+      clothing: [seedPicturePath('model-2')],
+      styling: [],
+      scene: [seedPicturePath('work-1')],
+      props: [],
+      style_reference: [],
+    },
+  };
   orders.join(groupBuy, DEFAULT_PROVIDER_ID, true);
   seedLedGroupBuys(orders, place);
 }
