@@ -94,9 +94,11 @@ export function groupBuyGalleryItems(order: OrderRes): GroupBuyGalleryItem[] {
 const CoverGallery = observer(function CoverGallery({
   logic,
   order,
+  provider,
 }: {
   logic: OrderDetailLogic;
   order: OrderRes;
+  provider: boolean;
 }) {
   const items = groupBuyGalleryItems(order);
   const urls = items.map((item) => mPictureUrl(item.url));
@@ -115,7 +117,10 @@ const CoverGallery = observer(function CoverGallery({
     [controller, logic],
   );
   return (
-    <div className="kd-order-cover" data-testid="group-buy-cover">
+    <div
+      className={provider ? 'kd-order-cover kd-order-cover--provider' : 'kd-order-cover'}
+      data-testid="group-buy-cover"
+    >
       <div
         ref={attach}
         className="kd-order-cover-pager"
@@ -161,9 +166,22 @@ const CoverGallery = observer(function CoverGallery({
   );
 });
 
-function CoverToggle({ logic, cover }: { logic: OrderDetailLogic; cover: boolean }) {
+function CoverToggle({
+  logic,
+  cover,
+  provider,
+}: {
+  logic: OrderDetailLogic;
+  cover: boolean;
+  provider: boolean;
+}) {
   return (
-    <div className="kd-order-cover-toggle" data-testid="map-cover-toggle">
+    <div
+      className={
+        provider ? 'kd-order-cover-toggle kd-order-cover-toggle--provider' : 'kd-order-cover-toggle'
+      }
+      data-testid="map-cover-toggle"
+    >
       <button
         type="button"
         className={cover ? '' : 'on'}
@@ -210,12 +228,15 @@ export const OrderMapSection = observer(function OrderMapSection({
   order,
   height = 300,
   overlay,
+  provider = false,
 }: {
   logic: OrderDetailLogic;
   order: OrderRes;
   height?: number;
   /** Laid over the map and its people, under the map / picture switch. */
   overlay?: React.ReactNode;
+  /** The provider's body: its sheet overlaps the map's foot, so the cover's marks stand higher. */
+  provider?: boolean;
 }) {
   const map = logic.map;
   const box = useRef<HTMLDivElement>(null);
@@ -327,9 +348,9 @@ export const OrderMapSection = observer(function OrderMapSection({
           </button>
         </div>
       )}
-      {cover && <CoverGallery logic={logic} order={order} />}
+      {cover && <CoverGallery logic={logic} order={order} provider={provider} />}
       {overlay ?? null}
-      {coverPossible && <CoverToggle logic={logic} cover={cover} />}
+      {coverPossible && <CoverToggle logic={logic} cover={cover} provider={provider} />}
     </div>
   );
 });
