@@ -152,6 +152,33 @@ describe("the make-up artist's actions", () => {
     await shot(p, '04_service_over');
   }, 120_000);
 
+  it('on the take-order tab the offer is accepted from its row and the order shows as a make-up row', async () => {
+    const id = await booked();
+    const opened = await suite.openSignedInOnline(DEFAULT_MAKEUP_ARTIST.phoneNumber);
+    page = opened.page;
+    const p = page;
+    const tab = topLayer(p, '/main').locator('[data-page="TakeOrderPage"]');
+    const offer = tab.getByTestId('makeup-dispatch-row');
+    await offer.getByRole('button', { name: '接受预约' }).click();
+    await expect
+      .poll(() => tab.getByRole('tab', { name: '我的订单' }).getAttribute('aria-selected'))
+      .toBe('true');
+    // The artist's own make-up order is drawn as the make-up row, not as a photography row.
+    const row = tab.getByTestId('makeup-order-row');
+    await row.waitFor({ timeout: 8000 });
+    expect(await row.getByTestId('order-list-title').textContent()).toBe('妆发');
+    expect(await row.getByTestId('order-list-place').textContent()).not.toBe('');
+    expect(await row.getByTestId('order-list-status').textContent()).not.toBe('');
+    expect(await tab.getByTestId('my-order-row').count()).toBe(0);
+    await shot(p, '06_take_order_makeup_row');
+
+    await row.getByTestId('order-list-item').click();
+    await waitForTop(p, '/orderDetail');
+    const route = await p.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments);
+    expect(route).toMatchObject({ open_mode: 'provider', id });
+    await topLayer(p, '/orderDetail').locator('[data-page="OrderDetailPage"]').waitFor();
+  });
+
   it('a rejection sends its reason; closing the sheet sends nothing', async () => {
     const id = await booked();
     const { p, detail, token } = await artistDetail(id);

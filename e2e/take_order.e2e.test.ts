@@ -180,6 +180,8 @@ describe('taking orders in two browser contexts', () => {
     const orderId = (await customerDetail.getAttribute('data-order-id'))!;
     await customerDetail.getByTestId('order-map-target-loading').waitFor({ timeout: 10_000 });
     expect(await customerDetail.getAttribute('data-status')).toBe('1');
+    // A waiting order says so, in the word its list row uses.
+    expect(await customerDetail.getByTestId('order-state-line').textContent()).toBe('分配中');
     await snap(c, 'order_detail_customer_pending');
 
     const pushed = p.getByTestId('dispatch-sheet');
@@ -227,9 +229,21 @@ describe('taking orders in two browser contexts', () => {
     await p.getByRole('button', { name: '确认' }).click();
     await customerDetail.getByText('拍摄结束').waitFor({ timeout: 8000 });
     await row.getByRole('button', { name: '交付拍摄结果' }).click();
+    // The row opens the same delivery sheet as the detail: a stepper and the live settlement.
     const count = p.getByTestId('delivery-count-sheet');
-    await count.getByLabel('交付数量（张）').fill('20');
-    await count.getByRole('button', { name: '确认交付' }).click();
+    await count.waitFor({ state: 'visible' });
+    await count.getByLabel('数量').fill('20');
+    await count.getByLabel('数量').press('Enter');
+    await expect.poll(() => count.getByTestId('delivery-amount').textContent()).toMatch(/¥ \d/);
+    await snap(p, 'take_order_delivery_sheet');
+    await suite.control.clearRequests();
+    await count.getByTestId('delivery-submit').click();
+    await count.waitFor({ state: 'detached' });
+    const sent = await suite.control.requests({
+      method: 'PUT',
+      path: `/api/v1/orders/${orderId}/delivery`,
+    });
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ units: 20, retouched_count: null }]);
     const prompt = c.getByTestId('delivery-confirm-sheet');
     await prompt.waitFor({ state: 'visible', timeout: 8000 });
     expect(await prompt.textContent()).toContain('20张');

@@ -19,7 +19,7 @@ import {
   quickShootGradePrice,
   quickShootGrades,
 } from '../../src/model/fixtures';
-import type { Json } from '../../src/model/json_kit';
+import { isJsonObject, type Json } from '../../src/model/json_kit';
 import { dispatchOps } from '../../src/network/ops/dispatch_ops';
 import { modelOrderOps } from '../../src/network/ops/model_order_ops';
 import { orderOps } from '../../src/network/ops/order_ops';
@@ -38,6 +38,7 @@ import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './doma
 import { modelMarketHandlers } from './model_domain';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
+import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
 import {
   dispatchExpired,
@@ -49,6 +50,7 @@ import { pendingModelFields, pendingOrderHandlers } from './order_pending';
 import {
   arriveAsLeader,
   groupBuyLeaderFields,
+  isLargeGroupBuy,
   isStoredLeader,
   readsGroupBuy,
   seedLedGroupBuys,
@@ -300,12 +302,37 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
           target_participants: body.target_participants ?? base.target_participants,
           current_participants: order.members.length,
           price_per_person: body.price_per_person ?? base.price_per_person,
-          plaza_config: order.plaza,
           ...groupBuyMembersJson(state, order, viewerId),
           ...groupBuyLeaderFields(state, order, viewerId),
+          ...plazaFields(state, order.plaza),
         }
       : {}),
   });
+}
+
+/**
+ * What a group buy shows of its plaza card: the cover, title and pictures its organiser saved,
+ * each storage path as its public address, and nothing before a save.
+ */
+function plazaFields(state: StandinState, plaza: Json | null): Json {
+  if (plaza === null) return { plaza_cover: null, plaza_display_name: null, plaza_config: null };
+  const address = (value: unknown) =>
+    typeof value !== 'string' || value === '' || /^https?:/.test(value)
+      ? (value ?? null)
+      : state.storage.publicUrl(value);
+  const images = isJsonObject(plaza['reference_images']) ? plaza['reference_images'] : {};
+  const reference = Object.fromEntries(
+    Object.entries(images).map(([kind, list]) => [
+      kind,
+      Array.isArray(list) ? list.map(address) : [],
+    ]),
+  );
+  const cover = address(plaza['cover']);
+  return {
+    plaza_cover: cover,
+    plaza_display_name: plaza['display_title'] ?? null,
+    plaza_config: { ...plaza, cover, reference_images: reference },
+  };
 }
 
 /**
@@ -480,6 +507,18 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   );
   groupBuy.providerId = DEFAULT_MODEL_ID;
   groupBuy.status = S.accepted;
+  // Its plaza card, of pictures the stand-in serves.
+  groupBuy.plaza = {
+    cover: seedPicturePath('model-1'),
+    display_title: plazaConfigAnswer.display_title,
+    reference_images: {
+      clothing: [seedPicturePath('model-2')],
+      styling: [],
+      scene: [seedPicturePath('work-1')],
+      props: [],
+      style_reference: [],
+    },
+  };
   orders.join(groupBuy, DEFAULT_PROVIDER_ID, true);
   seedLedGroupBuys(orders, place);
 }
@@ -707,9 +746,18 @@ export const modelOrderHandlers = {
   updateModelGroupBuyPlazaConfig: withOrders((ctx, account, orders) => {
     const order = orders.orders.get(segment(ctx, 'orderId'));
     if (!order || !order.kind.includes('group_buy')) return refusal(404, '拼单不存在');
-    if (order.customerId !== account.id) return refusal(403, '仅团长可修改拼单信息');
+    // A large event's leaders may edit it; another group buy's organiser, model and leaders too.
+    const mayEdit =
+      isStoredLeader(order, account.id) ||
+      (!isLargeGroupBuy(order) &&
+        (order.customerId === account.id || order.providerId === account.id));
+    if (!mayEdit) return refusal(403, '仅团长可修改拼单信息');
     const body = bodyOf(ctx);
-    const previous = order.plaza ?? { ...structuredClone(plazaConfigAnswer), cover: null };
+    const previous = order.plaza ?? {
+      cover: null,
+      display_title: null,
+      reference_images: { clothing: [], styling: [], scene: [], props: [], style_reference: [] },
+    };
     order.plaza = {
       cover: typeof body.cover_path === 'string' ? body.cover_path : previous.cover,
       display_title: typeof body.display_title === 'string' ? body.display_title : null,

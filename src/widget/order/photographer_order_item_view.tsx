@@ -15,6 +15,7 @@ import {
   OrderTypeTag,
   ShootTipLabel,
 } from './order_card_parts';
+import { OrderListItemView } from './order_list_item_view';
 import { requiresRejectReason } from './push_order_view';
 
 /** A service label of up to 4 characters on one line; 5 or more as 3, a break and the rest. */
@@ -419,6 +420,23 @@ export function MakeupDispatchListItem(props: MakeupDispatchItemProps) {
         <StepButton label={busy ? '…' : '拒绝'} filled={false} onTap={() => void decide(false)} />
         <StepButton label={busy ? '…' : '接受预约'} filled onTap={() => void decide(true)} />
       </div>
+    </div>
+  );
+}
+
+/** One of the artist's own make-up orders: the shared order row in its provider form. */
+export function MakeupOrderListItem({
+  order,
+  viewerId,
+  onTap,
+}: {
+  order: OrderRes;
+  viewerId: string | null;
+  onTap: () => void;
+}) {
+  return (
+    <div data-testid="makeup-order-row" style={{ margin: '0 12px 10px' }}>
+      <OrderListItemView order={order} provider viewerId={viewerId} onTap={onTap} />
     </div>
   );
 }

@@ -122,6 +122,16 @@ describe('MakeupBooking rules', () => {
       ['Tokyo', '', 2, now, '', later],
       '请选择上门服务地址',
     ],
+    [
+      'a home visit to a nameless place',
+      ['  ', '121,31', 2, now, 'CN-3101', later],
+      '请选择上门服务地址',
+    ],
+    [
+      'a home visit without an address',
+      [null, '121,31', 2, now, 'CN-3101', later],
+      '请选择上门服务地址',
+    ],
     ['a longitude of 200', ['x', '200,31', 2, now, 'CN-3101', later], '请选择有效的服务地点'],
     ['one number', ['x', '121', 2, now, 'CN-3101', later], '请选择有效的服务地点'],
     ['the far corner', ['x', '-180,-90', 2, now, 'CN-3101', later], null],
@@ -218,9 +228,18 @@ describe('MakeupBookingLogic submit', () => {
     await logic.selectMode();
     await logic.submit();
     expect(toast).toHaveBeenLastCalledWith('请选择上门服务地址');
+    // A picked place with neither a name nor an address would go out with a blank address.
+    const nameless = new LocationSuggestRes({ ...kHome, name: ' ', address: '' });
+    (deps.nav.toNamed as ReturnType<typeof vi.fn>).mockResolvedValueOnce({ item: nameless });
+    await logic.selectLocation();
+    toast.mockClear();
+    await logic.submit();
+    expect(toast).toHaveBeenLastCalledWith('请选择上门服务地址');
+    expect(calls.order).toEqual([]);
     (deps.nav.toNamed as ReturnType<typeof vi.fn>).mockResolvedValueOnce({ item: kHome });
     await logic.selectLocation();
     await logic.submit();
+    expect(calls.order).toHaveLength(1);
     const body = calls.order[0]!;
     expect(Object.keys(body)).toHaveLength(11);
     expect(body).toMatchObject({

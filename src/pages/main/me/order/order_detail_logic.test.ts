@@ -14,6 +14,7 @@ import { Reply } from '../../../../network/reply';
 import {
   OrderDetailLogic,
   type OrderDetailApiPort,
+  type OrderDetailPartsDeps,
   type OrderDetailUiPort,
 } from './order_detail_logic';
 
@@ -31,6 +32,7 @@ function world({
   args = { id: 'o1', open_mode: 'user' } as unknown,
   served = order(),
   registry = null as TopicRegistry | null,
+  parts = undefined as OrderDetailPartsDeps | undefined,
 } = {}) {
   const bus = new AppBus();
   const calls: string[] = [];
@@ -99,6 +101,7 @@ function world({
     viewerId: () => kViewer,
     acquireTopics: (t) => topics.acquire(t),
     clearModelGroupBuyChat: (id) => calls.push(`clear chat ${id}`),
+    ...(parts ? { parts } : {}),
   });
   return {
     logic,
@@ -160,6 +163,39 @@ describe('OrderDetailLogic: arguments, tags and loading', () => {
     expect(w.logic.errorText).toBe('订单加载失败，请重试');
   });
 
+  it('runs the first-load step after the load it opens with, never after a retry of a failed one', async () => {
+    const pendingModel = order({ status: 1 }, modelSoloOrderAnswer);
+    const opened = (ready: 'ok' | 'fail') => {
+      const candidates = {
+        getModelOrderCandidates: vi.fn(() => Promise.resolve(new Reply<Json[]>(0, '', []))),
+        getModelOrderAlternatives: vi.fn(() => Promise.resolve(new Reply<Json>(0, '', {}))),
+        handle: async () => {},
+      };
+      const w = world({
+        served: pendingModel,
+        parts: { candidates, groupBuy: {}, reviews: {} } as unknown as OrderDetailPartsDeps,
+      });
+      if (ready === 'fail') {
+        w.api.getOrderById.mockImplementationOnce(() =>
+          Promise.resolve(new Reply<OrderRes>(1, '网络错误', null)),
+        );
+      }
+      return { w, candidates };
+    };
+    const good = opened('ok');
+    await good.w.open();
+    expect(good.w.logic.candidates.modelPrimarySource).not.toBeNull();
+    expect(good.candidates.getModelOrderCandidates).toHaveBeenCalledTimes(1);
+
+    const retried = opened('fail');
+    await retried.w.open();
+    expect(retried.w.logic.errorText).toBe('网络错误');
+    await retried.w.logic.fetchOrderDetail();
+    expect(retried.w.logic.order?.status).toBe(1);
+    expect(retried.w.logic.candidates.modelPrimarySource).toBeNull();
+    expect(retried.candidates.getModelOrderCandidates).not.toHaveBeenCalled();
+  });
+
   it('drops an older answer that arrives after a newer one', async () => {
     const w = world();
     await w.open();
@@ -217,7 +253,7 @@ describe('OrderDetailLogic: live updates', () => {
     expect(w.calls.filter((c) => c.startsWith('clear'))).toEqual(['clear chat o1']);
   });
 
-  it('moves the counterpart on its location topic, ignoring a bearing out of range', async () => {
+  it('moves the counterpart on its location topic, keeping its heading on a bearing out of range or none', async () => {
     const w = world({ served: order({ status: 4, provider_id: '100002' }) });
     await w.open();
     const send = async (topic: string, payload: Json) => {
@@ -232,12 +268,19 @@ describe('OrderDetailLogic: live updates', () => {
     await send('user/100002/location', { coords: '121.6,31.26', bearing: 361 });
     expect([w.logic.map.photoRoleLocation, w.logic.map.photoRoleBearing]).toEqual([
       [31.26, 121.6],
-      null,
+      90,
     ]);
+    await send('user/100002/location', { coords: '121.7,31.27' });
+    expect([w.logic.map.photoRoleLocation, w.logic.map.photoRoleBearing]).toEqual([
+      [31.27, 121.7],
+      90,
+    ]);
+    await send('user/100002/location', { coords: '121.7,31.27', bearing: 0 });
+    expect(w.logic.map.photoRoleBearing).toBe(0);
     // Another user's position, and coordinates that are not two parts, change nothing.
     await send('user/100009/location', { coords: '1,1' });
     await send('user/100002/location', { coords: '1,2,3' });
-    expect(w.logic.map.photoRoleLocation).toEqual([31.26, 121.6]);
+    expect(w.logic.map.photoRoleLocation).toEqual([31.27, 121.7]);
   });
 
   it('closing one of two pages of the order keeps its topics for the other', async () => {

@@ -1,3 +1,5 @@
+import { FutureWrapper } from '../../../../network/future_wrapper';
+import { listenToasts } from '../../../../util/toast_util';
 import { describe, expect, it, vi } from 'vitest';
 import {
   groupBuyMemberAnswer,
@@ -137,6 +139,26 @@ describe('group-buy actions', () => {
     const due = world(allVerified, P.model, Date.parse('2026-05-01T03:00:00Z'));
     await due.actions.actionStartModelGroupBuy(due.order());
     expect(due.calls).toEqual(['status 4', 'refetch']);
+  });
+
+  it('a missing or foreign chat channel is reported as the unknown failure', async () => {
+    const toasts: string[] = [];
+    const stop = listenToasts((t) => toasts.push(t.message));
+    try {
+      for (const channel of ['', 'gb_other']) {
+        const w = world(modelGroupBuyOrderAnswer, kMember);
+        w.deps.handle = (future, onSuccess, options) =>
+          FutureWrapper.handle(future, onSuccess, { loading: false, ...options });
+        w.deps.getModelGroupBuyChatMessages.mockImplementation(() =>
+          ok(new GroupBuyChatMessagesRes(channel)),
+        );
+        await w.actions.actionEnterModelGroupBuyChat(w.order());
+        expect(w.calls.filter((c) => c.startsWith('chat'))).toEqual([]);
+      }
+    } finally {
+      stop();
+    }
+    expect(toasts).toEqual(['未知异常', '未知异常']);
   });
 
   it('opens only the chat of this order, and not for a pending participation', async () => {

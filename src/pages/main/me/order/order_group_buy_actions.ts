@@ -10,6 +10,7 @@ import type { DispatchCustomerRes } from '../../../../model/res/dispatch';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { OrderRes } from '../../../../model/res/order';
 import { StateError } from '../../../../model/state_error';
+import { RecordFormatError } from '../../../../model/json_kit';
 import { QvError } from '../../../../network/error';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { tipOf } from './order_reply_tip';
@@ -262,9 +263,12 @@ export class OrderGroupBuyActions {
     }
     await this.deps.handle(this.deps.getModelGroupBuyChatMessages(order.id), (reply) => {
       const channel = reply.data?.channelId ?? '';
-      if (channel === '') throw new TypeError('拼单聊天室接口未返回频道 ID');
+      // A record the chat cannot use: the handler reports it as its unknown failure.
+      if (channel === '') throw new RecordFormatError('拼单聊天室接口未返回频道 ID', channel);
       // Only the chat of this order opens, whatever the answer names.
-      if (channel !== `gb_${order.id}`) throw new TypeError('拼单聊天室频道 ID 与订单不匹配');
+      if (channel !== `gb_${order.id}`) {
+        throw new RecordFormatError('拼单聊天室频道 ID 与订单不匹配', channel);
+      }
       this.deps.startGroupChat(channel);
     });
   }

@@ -215,16 +215,21 @@ export class OrderPendingCandidates {
   }
 
   /** After the first load of the order, on the customer's side. */
+  /**
+   * A pending theme order on the customer side loads its candidates; a model order (not a large
+   * event) takes its booked source on both sides, and loads its pending lists on the customer's.
+   */
   onFirstLoad(order: OrderRes): void {
-    if (!this.host.isUserOrderDetail) return;
-    if (order.isThemePending) {
+    const customer = this.host.isUserOrderDetail;
+    if (customer && order.isThemePending) {
       void this._fetchThemeOrderRecommendPostCandidates().then(() =>
         this.fetchThemeOrderPostCandidates(),
       );
+      return;
     }
     if (order.appointmentType === 5 && !order.isLargeEvent) {
       this.modelPrimarySource = buildModelPrimarySource(order);
-      if (order.isModelPending) void this.fetchModelPendingData();
+      if (customer && order.isModelPending) void this.fetchModelPendingData();
     }
   }
 

@@ -5,7 +5,7 @@
 // model group-buy leader keeps this map and shows a sheet of its own).
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppRadii, AppShadows } from '../../../../conf/app_theme';
+import { AppColors, AppRadii, AppShadows, AppTextStyles } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { lOrderMapSize } from '../../../../provider/map_util';
@@ -33,6 +33,7 @@ import {
   shootCancelPrompt,
   shootMapState,
   shootSheetSections,
+  shootStateLine,
   type ShootSheetSection,
 } from './order_shoot_sections';
 
@@ -240,6 +241,21 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
               void showShootingQrBottomSheet(code, viewer, order, () => logic.order)
             }
           />,
+        );
+      case 'stateLine':
+        return card(
+          section,
+          <div
+            data-testid="order-state-line"
+            style={{
+              ...AppTextStyles.heading,
+              background: AppColors.white,
+              borderRadius: AppRadii.card,
+              padding: 16,
+            }}
+          >
+            {shootStateLine(order, viewer)}
+          </div>,
         );
       case 'info':
         return card(

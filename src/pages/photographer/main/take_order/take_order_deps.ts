@@ -13,7 +13,8 @@ import { selectOrderCities, selectResidentCity } from '../../../../provider/orde
 import { mRequestCallPhone, mShowAsyncChoiceDialog } from '../../../../provider/widget_provider';
 import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
 import { DialogStack } from '../../../../provider/dialog_route';
-import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
+import { mShowConfirmDeliveryCountBottomSheet } from '../../../../widget/order/order_delivery_count_sheet';
+import type { DeliveryResult } from '../../../../widget/order/order_delivery_count_logic';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
@@ -96,7 +97,12 @@ export function appTakeOrderDeps(): TakeOrderLogicDeps {
       confirm: (content) =>
         mShowAsyncChoiceDialog('', content, { cancelText: '取消', confirmText: '确认' }),
       askShootCode: () => askShootCode(),
-      askDeliveryCounts: (order) => mShowDeliveryCountSheet(order),
+      // The order detail's delivery sheet: steppers and the live settlement preview.
+      askDeliveryCounts: async (order) => {
+        let chosen: DeliveryResult | null = null;
+        await mShowConfirmDeliveryCountBottomSheet(order, (r) => (chosen = r));
+        return chosen;
+      },
       askRejectReason: () => mShowDispatchRejectReasonBottomSheet(),
     },
   };

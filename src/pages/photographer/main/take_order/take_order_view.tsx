@@ -14,6 +14,7 @@ import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
 import {
   MakeupDispatchListItem,
+  MakeupOrderListItem,
   PhotographerOrderMyItemView,
   PhotographerOrderNewItemView,
 } from '../../../../widget/order/photographer_order_item_view';
@@ -217,24 +218,33 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
           <div
             style={{ paddingTop: 10, paddingBottom: 'calc(env(safe-area-inset-bottom) + 87px)' }}
           >
-            {list.items.map((o) => (
-              <PhotographerOrderMyItemView
-                key={o.id}
-                order={o}
-                location={location}
-                onTap={() => void logic.navigateDetail(o)}
-                onCall={() => void logic.getPhoneThenCall(o.id)}
-                onMessage={() => logic.onlineContact(o)}
-                onArrive={() => void logic.tapArrive(o)}
-                onStart={() => void logic.tapStart(o)}
-                onFinish={() => void logic.tapFinishShoot(o)}
-                onDeliver={() => void logic.tapDelivery(o)}
-                onShootTip={() => void logic.handleShootTipTap(o.id)}
-                openDetail={() =>
-                  void Nav.toNamed('/orderDetail', { open_mode: 'provider', id: o.id })
-                }
-              />
-            ))}
+            {list.items.map((o) =>
+              o.appointmentType === 6 ? (
+                <MakeupOrderListItem
+                  key={o.id}
+                  order={o}
+                  viewerId={logic.sessionUserId}
+                  onTap={() => void logic.navigateDetail(o)}
+                />
+              ) : (
+                <PhotographerOrderMyItemView
+                  key={o.id}
+                  order={o}
+                  location={location}
+                  onTap={() => void logic.navigateDetail(o)}
+                  onCall={() => void logic.getPhoneThenCall(o.id)}
+                  onMessage={() => logic.onlineContact(o)}
+                  onArrive={() => void logic.tapArrive(o)}
+                  onStart={() => void logic.tapStart(o)}
+                  onFinish={() => void logic.tapFinishShoot(o)}
+                  onDeliver={() => void logic.tapDelivery(o)}
+                  onShootTip={() => void logic.handleShootTipTap(o.id)}
+                  openDetail={() =>
+                    void Nav.toNamed('/orderDetail', { open_mode: 'provider', id: o.id })
+                  }
+                />
+              ),
+            )}
             <InfiniteScroll
               {...RefreshConf.footer}
               hasMore={list.hasMore}
