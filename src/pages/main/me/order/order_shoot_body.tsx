@@ -152,9 +152,7 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
   const viewer = logic.viewerId;
   const source = logic.candidates.modelPrimarySource;
   const sections =
-    order === null
-      ? []
-      : shootSheetSections(order, viewer, { modelSourceLoaded: source !== null });
+    order === null ? [] : shootSheetSections(order, viewer, { modelSourceLoaded: source !== null });
   // A review block that appears at the top (the stars once the shoot is paid, the card once
   // rated) is brought into view: the sheet would otherwise keep its old scroll position and
   // leave the new block scrolled up behind the map's edge.
