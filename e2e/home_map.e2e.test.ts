@@ -36,6 +36,19 @@ describe('the home tab in Chromium', () => {
     await expect.poll(() => target.textContent(), { timeout: 15000 }).not.toBe('故宫博物院');
     await expect.poll(() => home.getByTestId('home-city-label').textContent()).toBe('上海');
     await expect.poll(() => home.getByTestId('home-landmark').count()).toBeGreaterThan(0);
+    // The recommended places' pictures, server paths, load from the API host.
+    await expect
+      .poll(() =>
+        home
+          .getByTestId('home-landmark')
+          .locator('img')
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).every(
+              (i) => i.complete && i.naturalWidth > 0 && !i.src.includes('img_poi'),
+            ),
+          ),
+      )
+      .toBe(true);
     const firstTarget = await target.textContent();
 
     // The seeded accepted fast-shoot order: the provider is on the way, with the distance.
