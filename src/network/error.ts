@@ -114,7 +114,10 @@ export function userErrorText(error: unknown): string {
         return QvErrorText.timeout;
       case 'connectionError':
         return QvErrorText.connection;
-      default:
+      case 'badCertificate':
+      case 'badResponse':
+      case 'cancel':
+      case 'unknown':
         return QvErrorText.service;
     }
   }
