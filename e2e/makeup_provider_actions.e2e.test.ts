@@ -141,6 +141,15 @@ describe("the make-up artist's actions", () => {
     await bar(detail).getByRole('button', { name: '核验并开始' }).click();
     const input = p.getByTestId('shoot-code-input');
     await input.waitFor({ state: 'visible' });
+    // A wrong code: the artist reads the server's words, never the error object.
+    const wrong = code === '0000' ? '1111' : '0000';
+    await input.pressSequentially(wrong);
+    await p.getByText('核验码错误，请让用户重新出示').first().waitFor({ timeout: 8000 });
+    expect(await p.getByText(/QvError|code:/).count()).toBe(0);
+    await shot(p, '02_wrong_code');
+    await input.waitFor({ state: 'detached' });
+    await bar(detail).getByRole('button', { name: '核验并开始' }).click();
+    await input.waitFor({ state: 'visible' });
     await input.pressSequentially(code);
     await expect.poll(() => status(token, id), { timeout: 8000 }).toBe(4);
     await bar(detail).getByRole('button', { name: '妆造结束' }).waitFor({ timeout: 8000 });
@@ -148,7 +157,10 @@ describe("the make-up artist's actions", () => {
 
     await bar(detail).getByRole('button', { name: '妆造结束' }).click();
     await expect.poll(() => status(token, id), { timeout: 8000 }).toBe(5);
-    expect(await bodies('PUT', `/api/v1/orders/${id}/start`)).toEqual([{ verify_code: code }]);
+    expect(await bodies('PUT', `/api/v1/orders/${id}/start`)).toEqual([
+      { verify_code: wrong },
+      { verify_code: code },
+    ]);
     await shot(p, '04_service_over');
   }, 120_000);
 

@@ -159,6 +159,10 @@ describe('a quick shoot from booking to review', () => {
     await shot(c, '09_customer_delivery_prompt');
     await shot(p, '09_provider_delivered');
 
+    // The customer had scrolled the order's sheet down to its end.
+    await mine
+      .getByTestId('order-shoot-sheet')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     // "确认并支付" leads to the payment screen; 微信支付 at the cashier.
     await prompt.getByRole('button', { name: '确认并支付' }).click();
     const payment = topLayer(c, '/orderPayment').locator('[data-page="PaymentPage"]');
@@ -180,6 +184,9 @@ describe('a quick shoot from booking to review', () => {
     // The customer's star review, sent with the first tap.
     const stars = mine.getByTestId('provider-rating');
     await stars.waitFor({ timeout: 8000 });
+    // The stars appear in view below the map, not scrolled up behind its edge.
+    const slot = (await mine.getByTestId('order-shoot-sheet-slot').boundingBox())!;
+    await expect.poll(async () => (await stars.boundingBox())!.y).toBeGreaterThanOrEqual(slot.y);
     await suite.control.clearRequests();
     await stars.getByRole('button', { name: '5星' }).click();
     await expect

@@ -143,6 +143,21 @@ describe('taking orders in two browser contexts', () => {
       'true',
     );
     await snap(p, 'take_order_preference_sheet');
+
+    // The order range opens above the preference sheet and names the seeded cities; its own
+    // close leaves the preference sheet open.
+    expect(await sheet.getByRole('button', { name: '接单范围' }).first().textContent()).toContain(
+      '上海 · 杭州',
+    );
+    await sheet.getByRole('button', { name: '接单范围' }).first().click();
+    const range = topLayer(p, 'orderCityPicker');
+    await range.getByTestId('order-city-picker').waitFor();
+    expect(await stackNames(p)).toEqual(['/main', 'takePreferenceSheet', 'orderCityPicker']);
+    expect(await range.textContent()).not.toContain('城市待加载');
+    await snap(p, 'take_order_range_sheet');
+    await range.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => stackNames(p)).toEqual(['/main', 'takePreferenceSheet']);
+    await sheet.waitFor({ state: 'visible' });
     await suite.control.clearRequests();
     await sheet.getByRole('button', { name: '完成' }).click();
     await sheet.waitFor({ state: 'detached', timeout: 8000 });
@@ -155,7 +170,7 @@ describe('taking orders in two browser contexts', () => {
         distance_to_receive: 5000,
         mode: 1,
         order_city_mode: 3,
-        order_city_region_codes: ['CN-3101', 'CN-3201'],
+        order_city_region_codes: ['CN-3101', 'CN-3301'],
         quick_digital: [101, 102],
         quick_polaroid: [201],
         theme_enabled: true,

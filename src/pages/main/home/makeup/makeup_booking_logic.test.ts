@@ -144,7 +144,7 @@ describe('MakeupBookingLogic loading', () => {
   it('fails without an id and sends nothing', async () => {
     const { logic, deps } = setUp({});
     await logic.load();
-    expect(logic.loadError).toBe('Bad state: 缺少妆发作品ID');
+    expect(logic.loadError).toBe('缺少妆发作品ID');
     expect(logic.loading).toBe(false);
     expect(deps.api.getMakeupPost).not.toHaveBeenCalled();
   });
@@ -160,14 +160,14 @@ describe('MakeupBookingLogic loading', () => {
     });
     const none = setUp({ id: 'mk1' }, { modes: [] });
     await none.logic.load();
-    expect(none.logic.loadError).toBe('Bad state: 化妆师尚未设置服务方式');
+    expect(none.logic.loadError).toBe('化妆师尚未设置服务方式');
   });
 
   it('a quote without minutes leaves no quote, shows the format failure and keeps submit off', async () => {
     const { logic } = setUp(undefined, { quote: async () => okReply(quoteOf(100, 0)) });
     await logic.load();
     expect(logic.quote).toBeNull();
-    expect(logic.quoteError).toBe('RecordFormatError: 作品尚未完善服务时长');
+    expect(logic.quoteError).toBe('作品尚未完善服务时长');
     expect(logic.canSubmit).toBe(false);
   });
 });

@@ -6,7 +6,6 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { RefreshConf } from '../../../../conf/refresh_conf';
 import { UserStore } from '../../../../manager/user_store';
-import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { EmptyView } from '../../../../widget/empty_view';
@@ -20,7 +19,6 @@ import {
 } from '../../../../widget/order/photographer_order_item_view';
 import { SlideSwitch } from '../../../../widget/order/slide_switch';
 import { TakePreferenceSheet } from '../../../../widget/order/take_preference_sheet';
-import Popup from 'antd-mobile/es/components/popup';
 import { NotificationPrompt } from '../../../../widget/notification_prompt';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
@@ -30,26 +28,20 @@ import { AppColors, AppLayout } from '../../../../conf/app_theme';
 
 async function showPreferenceSheet(logic: TakeOrderLogic): Promise<void> {
   if (!(await logic.preparePreference())) return;
-  const route = mShowDialogRoute<void>(
-    ({ visible, onMaskClick, afterClose }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={onMaskClick}
-        afterClose={afterClose}
-        bodyStyle={{
-          borderRadius: '16px 16px 0 0',
-          overflow: 'hidden',
-          background: AppColors.grey96b,
-        }}
-      >
-        <PreferenceSheetHost logic={logic} />
-      </Popup>
-    ),
-    { name: 'takePreferenceSheet' },
-  );
-  preferenceSheetCloser.close = () => route.close();
-  await route.closed;
-  if (preferenceSheetCloser.close) preferenceSheetCloser.close = null;
+  // A sheet of the navigator, not an overlay: the order range sheet and the city picker it opens
+  // are routes too, so they stack above it and their back closes only themselves.
+  const closed = Nav.to<void>(() => <PreferenceSheetHost logic={logic} />, {
+    name: 'takePreferenceSheet',
+    sheetHeightFactor: 553 / 844,
+    sheetFitsContent: true,
+    sheetTopRadius: 16,
+  });
+  const route = Nav.current;
+  preferenceSheetCloser.close = () => {
+    if (route) Nav.remove(route);
+  };
+  await closed;
+  preferenceSheetCloser.close = null;
 }
 
 const PreferenceSheetHost = observer(function PreferenceSheetHost({
