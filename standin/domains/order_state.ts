@@ -70,6 +70,8 @@ export interface StoredOrder {
   createdAt: string;
   /** What the booking was quoted at (fen), when the stand-in priced it. */
   estimatedPrice: number | null;
+  /** A quick shoot's grade, the one it was quoted at: it prices the delivered count too. */
+  gradeId?: string | null;
   /** "cancelled_by": 1 the customer, 2 the provider; null while not cancelled. */
   cancelledBy: number | null;
   /** The customer confirmed the delivered count; the payment completes the order. */

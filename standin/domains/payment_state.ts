@@ -41,8 +41,13 @@ export interface StoredPayment {
   payerId: string;
   /** `PaymentType` wire value. */
   type: number;
-  /** "refunded": reported paid after its order had closed, so given back. */
-  status: 'pending' | 'paid' | 'cancelled' | 'refunded';
+  /**
+   * "refunded": reported paid when its order could not take it (closed, or paid already), so
+   * given back; "superseded": never made, and replaced by a later payment of the same order.
+   */
+  status: 'pending' | 'paid' | 'cancelled' | 'refunded' | 'superseded';
+  /** A paid payment the order took (until then the order is paying and takes no other). */
+  settled?: boolean;
 }
 
 export interface StoredRedEnvelope {
@@ -57,6 +62,8 @@ export interface StoredRedEnvelope {
 const EPOCH_MS = Date.UTC(2026, 0, 12, 2, 0, 0);
 
 export const kTxIn = 1;
+/** `TxKind` of an order's income. */
+export const kTxKindIncome = 100;
 export const kTxOut = 2;
 
 export class PaymentLedger {
@@ -120,6 +127,11 @@ export class PaymentLedger {
     };
     wallet.transactions.push(tx);
     return tx;
+  }
+
+  /** The payments handed out for an order, oldest first. */
+  paymentsOf(orderId: string): StoredPayment[] {
+    return [...this.payments.values()].filter((p) => p.orderId === orderId);
   }
 
   methodsOf(userId: string): StoredPaymentMethod[] {
