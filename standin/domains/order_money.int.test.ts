@@ -66,7 +66,10 @@ async function report(paymentId: string, outcome: string, delayMs = 0) {
 }
 
 const walletOf = async (token: string) =>
-  (await must(token, 'GET', '/api/v1/wallet')).wallet as Record<string, number>;
+  (await must(token, 'GET', '/api/v1/wallet')).wallet as {
+    balance: number;
+    cumulative_income: number;
+  };
 
 describe("a quick shoot's money", () => {
   it('agrees from the quote to the wallet entry, at the count delivered', async () => {
