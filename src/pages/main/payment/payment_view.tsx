@@ -14,6 +14,12 @@ import { appPaymentDeps } from './payment_deps';
 import { PaymentLogic, PaymentStatus, paymentArgumentError } from './payment_logic';
 import { ObservedBackBar } from '../../../nav/pending_page';
 
+/** The line over the amount where the screen's status says more than "请及时完成支付". */
+const kSubtitles: Partial<Record<PaymentStatus, string>> = {
+  [PaymentStatus.paying]: '正在确认支付结果，请稍候',
+  [PaymentStatus.orderClosed]: '订单已关闭，无需支付',
+};
+
 export const PaymentPage = observer(function PaymentPage() {
   const route = useRoute();
   const error = paymentArgumentError(route?.arguments);
@@ -46,7 +52,7 @@ const PaymentScreen = observer(function PaymentScreen() {
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
         <div style={{ textAlign: 'center', padding: `${h(28)}px 0 ${h(24)}px` }}>
           <div style={{ fontSize: sp(13), color: AppColors.textGrey }}>
-            {logic.status === PaymentStatus.orderClosed ? '订单已关闭，无需支付' : '请及时完成支付'}
+            {kSubtitles[logic.status] ?? '请及时完成支付'}
           </div>
           <div
             data-testid="payment-amount"
