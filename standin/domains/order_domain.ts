@@ -64,7 +64,10 @@ import {
   type StoredOrder,
 } from './order_state';
 
-export const ORDER_STATE: SliceKey<OrderBook> = { name: 'orders', create: () => new OrderBook() };
+export const ORDER_STATE: SliceKey<OrderBook> = {
+  name: 'orders',
+  create: (state) => new OrderBook(state.clock),
+};
 
 /** The seeded orders: one waiting for the photographer's decision, one taken. */
 export const SEEDED_PENDING_ORDER = 'o_seed_pending';

@@ -38,7 +38,7 @@ import {
 
 export const PAYMENT_STATE: SliceKey<PaymentLedger> = {
   name: 'payments',
-  create: () => new PaymentLedger(),
+  create: (state) => new PaymentLedger(state.clock),
 };
 
 /** The seeded payout card of the default provider. */
