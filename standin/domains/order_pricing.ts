@@ -80,6 +80,18 @@ export function postQuote(body: Json): Json {
   return postQuoteAnswer(postUnits(body), couponRuleDiscountAnswer);
 }
 
+/**
+ * A price after a coupon rule: a "discount" rule takes its "percent" (basis points kept) of the
+ * price, saving at most its "max_discount"; any other rule leaves the price. Never above it.
+ */
+export function priceAfterCoupon(price: number, rule: Json): number {
+  const data = (rule.data ?? {}) as Record<string, unknown>;
+  if (rule.type !== 'discount' || typeof data.percent !== 'number') return price;
+  let saving = price - Math.round((price * data.percent) / 10_000);
+  if (typeof data.max_discount === 'number') saving = Math.min(saving, data.max_discount);
+  return price - Math.max(0, saving);
+}
+
 /** The platform's share of what a customer pays for a shoot, in basis points (10 %). */
 export const kPlatformFeeRateBps = 1000;
 
