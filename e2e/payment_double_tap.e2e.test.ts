@@ -5,6 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
+import { ORDER_STATE } from '../standin/domains/order_domain';
+import { OrderStatusWire } from '../standin/domains/order_state';
 import { PAYMENT_STATE } from '../standin/domains/payment_domain';
 import { drillCall } from '../standin/group_buy_drill_test_support';
 import { offeredQuickShoot } from '../standin/order_drill_test_support';
@@ -141,6 +143,34 @@ describe('a second tap on 立即支付', () => {
       .toEqual(['/main', '/orderDetail']);
     expect(await page.getByTestId('wechat-cashier-sheet').count()).toBe(0);
     expect(ledger.paymentsOf(id).map((p) => p.status)).toEqual(['paid']);
+    await page.context().close();
+  }, 60_000);
+
+  it('an order closed while the screen is open: the tap is refused and the screen says so', async () => {
+    const provider = String(
+      (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token,
+    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+    });
+    const id = await dueOrder(String(wire.access_token), provider);
+    await page.evaluate(
+      (orderId) => void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId }),
+      id,
+    );
+    const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
+    await detail.getByRole('button', { name: '前往支付' }).click();
+    const payment = topLayer(page, '/orderPayment').locator('[data-page="PaymentPage"]');
+    await payment.getByRole('button', { name: '立即支付' }).waitFor();
+    // The server closes the order meanwhile (its time to pay ran out).
+    fileStandin().state.slice(ORDER_STATE).orders.get(id)!.status = OrderStatusWire.terminated;
+    await payment.getByRole('button', { name: '立即支付' }).click();
+    await toast(page, '订单已关闭').waitFor({ timeout: 8000 });
+    await payment.getByRole('button', { name: '订单已关闭' }).waitFor({ timeout: 8000 });
+    await payment.getByText('订单已关闭，无需支付').waitFor();
+    expect(await payment.getByRole('button', { name: '订单已关闭' }).isDisabled()).toBe(true);
+    expect(await page.getByTestId('wechat-cashier-sheet').count()).toBe(0);
+    await shot(page, 'order_closed');
     await page.context().close();
   }, 60_000);
 });

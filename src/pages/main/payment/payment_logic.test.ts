@@ -490,4 +490,16 @@ describe('one payment at a time', () => {
     await w.logic.handlePayment();
     expect(reads(w)).toBe(1);
   });
+
+  it('the order detail hearing the order closed closes the payment too', async () => {
+    const detail = observable<PaymentDetailPort>({ order: due() });
+    const w = world({ args: { detail_logic: detail } });
+    runInAction(
+      () => (detail.order = OrderRes.fromJson(orderAnswerWith(dueAnswer, { status: 3 }))),
+    );
+    expect(w.logic.status).toBe(PaymentStatus.orderClosed);
+    await w.logic.handlePayment();
+    expect(w.calls).toEqual([]);
+    expect(w.closed).toEqual([]);
+  });
 });

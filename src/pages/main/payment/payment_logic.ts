@@ -499,7 +499,6 @@ export class PaymentLogic {
       const order = reply.status === 0 ? reply.data : null;
       if (!order || this.status === PaymentStatus.closed) return;
       this.order = order;
-      if (isClosedOrder(order)) runInAction(() => (this.status = PaymentStatus.orderClosed));
       const detail = this.detailController;
       // The detail's watch (see onInit) judges the order it is handed.
       if (detail) runInAction(() => (detail.order = order));
@@ -528,8 +527,13 @@ export class PaymentLogic {
     return order.members.some((m) => m.userId === user && m.paymentStatus === 2);
   }
 
+  /** Closes the screen on a paid order; an order read closed takes no payment any more. */
   _completePaymentIfNeeded(order: OrderRes): void {
-    if (this.status === PaymentStatus.closed || !this._isPaymentCompleted(order)) return;
+    if (this.status === PaymentStatus.closed) return;
+    if (!this._isPaymentCompleted(order)) {
+      if (isClosedOrder(order)) this.status = PaymentStatus.orderClosed;
+      return;
+    }
     this._invokeToast();
     this._invokeBack(true, kSuccessHoldMs);
   }
