@@ -12,24 +12,13 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { slideOnline } from './support/take_order_steps';
 
 const suite = fileBrowser({ reset: 'once' });
 const shot = screenshotFolder('shoot_life_cycle', 450);
 
 function detailOf(page: Page): Locator {
   return topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-}
-
-/** Drags the take-order switch's knob all the way to "接单中". */
-async function slideOnline(page: Page): Promise<void> {
-  const knob = page.getByTestId('slide-switch-knob');
-  const box = (await knob.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 320, y, { steps: 12 });
-  await page.mouse.up();
-  await page.locator('[data-testid="slide-switch"][data-state="on"]').waitFor({ timeout: 8000 });
 }
 
 async function statusOf(detail: Locator): Promise<string | null> {

@@ -36,7 +36,15 @@ import {
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './domain_kit';
 import { modelMarketHandlers } from './model_domain';
-import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
+import {
+  isCoordinates,
+  postQuote,
+  postUnits,
+  priceForUnits,
+  quickShootUnits,
+  splitPrice,
+  type CountPricing,
+} from './order_pricing';
 import { POST_STATE } from './post_state';
 import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
@@ -63,7 +71,10 @@ import {
   type StoredOrder,
 } from './order_state';
 
-export const ORDER_STATE: SliceKey<OrderBook> = { name: 'orders', create: () => new OrderBook() };
+export const ORDER_STATE: SliceKey<OrderBook> = {
+  name: 'orders',
+  create: (state) => new OrderBook(state.clock),
+};
 
 /** The seeded orders: one waiting for the photographer's decision, one taken. */
 export const SEEDED_PENDING_ORDER = 'o_seed_pending';
@@ -137,7 +148,12 @@ const createQuickShoot = withOrders((ctx, account, orders) => {
     return refusal(400, '请选择拍摄地点');
   }
   const order = orders.create(account.id, 'fast', type, body);
-  order.estimatedPrice = Math.min(...grades.map((g) => quickShootGradePrice(g!, type, units)));
+  // Priced at the cheapest grade ticked; that grade prices the delivered count as well.
+  const cheapest = grades
+    .map((g) => ({ id: g!.id, price: quickShootGradePrice(g!, type, units) }))
+    .reduce((a, b) => (b.price < a.price ? b : a));
+  order.estimatedPrice = cheapest.price;
+  order.gradeId = cheapest.id;
   offerAndPush(ctx.state, order.id, DEFAULT_PROVIDER_ID);
   return ok({ id: order.id });
 });
@@ -201,10 +217,7 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
     appointment_time: given,
     start_at: new Date(start).toISOString(),
     end_at: new Date(start + bookedMinutes(order) * 60_000).toISOString(),
-    estimated_price: order.estimatedPrice,
     estimated_price_original: null,
-    // A delivered count is settled at the booking's quote.
-    actual_price: order.deliveredUnits === null ? null : order.estimatedPrice,
     expected_price_display:
       typeof body.expected_price_display === 'string' ? body.expected_price_display : null,
     user_coupon_id: typeof body.user_coupon_id === 'string' ? body.user_coupon_id : null,
@@ -241,6 +254,50 @@ function numberList(params: URLSearchParams, key: string): number[] | null {
   const text = params.get(key);
   if (text === null || text.trim() === '') return null;
   return text.split(',').map((part) => Number(part.trim()));
+}
+
+/** The orders whose price follows the delivered count: quick shoots and works. */
+function isCountPriced(order: StoredOrder): boolean {
+  return order.kind === 'fast' || order.kind === 'post';
+}
+
+/** How an order priced by its count was booked (the seeded ones at the fixture's price). */
+function countPricingOf(order: StoredOrder): CountPricing {
+  const units = order.body.units;
+  return {
+    gradeId: order.gradeId ?? null,
+    kind: order.kind,
+    appointmentType: order.appointmentType,
+    bookedPrice: order.estimatedPrice ?? Number(fastShootOrderAnswer.estimated_price),
+    bookedUnits: typeof units === 'number' ? units : Number(fastShootOrderAnswer.estimated_units),
+  };
+}
+
+/**
+ * The settlement of an order priced by its count: the booked units before a delivery, the
+ * delivered ones after; null for the other kinds, which settle by rules of their own.
+ */
+export function countSettlementOf(order: StoredOrder, units?: number) {
+  if (!isCountPriced(order)) return null;
+  const pricing = countPricingOf(order);
+  const counted = units ?? order.deliveredUnits ?? pricing.bookedUnits;
+  return { units: counted, ...splitPrice(priceForUnits(pricing, counted)) };
+}
+
+/**
+ * Every amount of an order priced by its count, from the order as booked: the price and the
+ * provider's estimate, and once a count is delivered, its price, fee and the provider's takings.
+ */
+function amountFields(order: StoredOrder): Json {
+  if (!isCountPriced(order)) return {};
+  const booked = splitPrice(countPricingOf(order).bookedPrice);
+  const delivered = order.deliveredUnits === null ? null : countSettlementOf(order);
+  return {
+    estimated_price: booked.price,
+    estimated_provider_amount: booked.providerAmount,
+    actual_price: delivered?.price ?? null,
+    actual_provider_amount: delivered?.providerAmount ?? null,
+  };
 }
 
 /** The order as the version-3 order endpoints answer it, seen by `viewerId`. */
@@ -291,6 +348,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     // Only the customer holds the code the provider asks for at the start.
     verify_code: order.customerId === viewerId ? order.verifyCode : '',
     ...bookingFields(state, order),
+    ...amountFields(order),
     ...pendingModelFields(state, state.slice(ORDER_STATE), order),
     ...(order.startedAt !== undefined ? { verified_at: order.startedAt } : {}),
     ...(order.upfrontDeadlineAt !== undefined
@@ -425,13 +483,9 @@ function myDispatchJson(state: StandinState, order: StoredOrder, viewerId: strin
 /** What a dispatch of an order this stand-in priced reads of the booking: price and times. */
 function bookedDispatchFields(state: StandinState, order: StoredOrder): Json {
   const fields = bookingFields(state, order);
-  const price = order.estimatedPrice ?? 0;
   const start = String(fields.start_at);
   const given = typeof order.body.appointment_time === 'string' || order.kind === 'post';
   return {
-    estimated_price: price,
-    // The photographer's share after the platform's 10 %.
-    estimated_provider_amount: Math.round(price * 0.9),
     start_at: start,
     end_at: fields.end_at,
     // Local Beijing time as the dispatch shows it; null for a shoot now.
@@ -464,6 +518,13 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
     estimated_units: typeof body.units === 'number' ? body.units : dispatchAnswer.estimated_units,
     valid_period_secs: d.validPeriodSecs,
     ...(order && order.estimatedPrice !== null ? bookedDispatchFields(state, order) : {}),
+    // The offer names the order's own price and the photographer's share of it.
+    ...(order && isCountPriced(order)
+      ? {
+          estimated_price: amountFields(order).estimated_price,
+          estimated_provider_amount: amountFields(order).estimated_provider_amount,
+        }
+      : {}),
   };
 }
 
@@ -613,9 +674,23 @@ export const orderHandlers = {
     order.status = S.shot;
     return ok(null);
   }),
+  // The settlement a delivered count would give, priced as the order was booked.
   preDelivery: withOrders((ctx, account, orders) => {
-    providerOrder(ctx, account, orders);
-    return ok(structuredClone(preCalcAnswer));
+    const order = providerOrder(ctx, account, orders);
+    const units = bodyOf(ctx).units;
+    if (typeof units !== 'number' || !Number.isInteger(units) || units < 1) {
+      return refusal(400, '交付数量无效');
+    }
+    const settlement = countSettlementOf(order, units);
+    if (settlement === null) return ok(structuredClone(preCalcAnswer));
+    return ok({
+      actual_fee: settlement.fee,
+      actual_fee_rate_bps: settlement.feeRateBps,
+      actual_price: settlement.price,
+      actual_provider_amount: settlement.providerAmount,
+      // A theme shoot counts half hours; the answer reads in hours.
+      actual_units: order.appointmentType === 3 ? units / 2 : units,
+    });
   }),
   submitDelivery: withOrders((ctx, account, orders) => {
     const order = providerOrder(ctx, account, orders);

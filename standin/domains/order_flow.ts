@@ -187,7 +187,7 @@ export function orderFlowHandlers(views: OrderFlowViews) {
       if (jsonObject(ctx.req).verify_code !== order.verifyCode) return refusal(400, '核验码错误');
       return transition(ctx, order, 'started', () => {
         order.status = S.inProgress;
-        order.startedAt = new Date().toISOString();
+        order.startedAt = ctx.state.clock.stamp();
       });
     }),
     stopShooting: withOrders((ctx, account, book) => {
