@@ -106,7 +106,8 @@ export const userHandlers = {
       items: items.map((a) => ({
         ...simpleUser(a),
         is_photographer: a.profile.is_photographer === true,
-        level: typeof a.profile.level === 'number' ? a.profile.level : null,
+        // Every entry carries a level; who holds no photographer level is at level 0.
+        level: typeof a.profile.level === 'number' ? a.profile.level : 0,
       })),
       total,
     });
