@@ -4,6 +4,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PROVIDER } from './control';
 import { bearer, standinFixture } from './test_support';
+import { AppEnv } from '../src/conf/env';
+import { AgreementLinks } from '../src/provider/agreement_links';
+import { agreementUrl } from '../src/pages/launch/sign_in_road';
+import { kAgreements } from '../src/pages/photographer/main/me/identity/identity_preview_logic';
+import {
+  kLeaderAgreements,
+  kMakeupAgreement,
+} from '../src/pages/photographer/main/me/identity/leader_identity_preview_logic';
 
 const t = standinFixture();
 
@@ -69,6 +77,30 @@ describe('the addresses the stand-in hands out', () => {
     });
     expect(put.status).toBe(200);
     expect((await fetch(`${url.origin}${url.pathname}`)).status).toBe(200);
+  });
+
+  it('serves every legal and help page a development build links to, on its own host', async () => {
+    const site = AppEnv.operatorWebBase;
+    const links = [
+      AgreementLinks.userAgreement,
+      AgreementLinks.privacyPolicy,
+      AgreementLinks.promotionAgreement,
+      AgreementLinks.amapPrivacy,
+      AgreementLinks.imSdkPrivacy,
+      agreementUrl('user-agreement'),
+      agreementUrl('privacy-policy'),
+      ...[kAgreements.model, kAgreements.photographer, kMakeupAgreement].map((a) => site + a.path),
+      ...[kLeaderAgreements.terms, kLeaderAgreements.rules].map((a) => site + a.path),
+      `${site}/agreements/cancellation-and-refund-policy`,
+      `${site}/help/`,
+    ];
+    for (const link of links) {
+      // The build's API host is where the stand-in runs; this one listens elsewhere.
+      expect(link.startsWith(`${AppEnv.apiBase}/web/`), link).toBe(true);
+      const response = await fetch(t.standin.apiBase + link.slice(AppEnv.apiBase.length));
+      expect(response.status, link).toBe(200);
+      expect(await response.text(), link).toMatch(/<h1>[^<]+<\/h1>/);
+    }
   });
 
   it('answers no page it does not have, nor a page to another method', async () => {
