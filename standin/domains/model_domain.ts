@@ -24,6 +24,7 @@ import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { kModelCardPhotoKeys } from './model_card_handlers';
 import { MODEL_STATE } from './model_state';
 import { OrderStatusWire, type OrderBook, type StoredOrder } from './order_state';
+import { listedOnPlaza } from './group_buy_leaders';
 import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
 import { POST_STATE } from './post_state';
 
@@ -520,9 +521,7 @@ export const modelMarketHandlers = {
         target: numberOr(o.body.target_participants, 2),
       };
     };
-    const open = [...orders.orders.values()]
-      .filter((o) => o.kind.includes('group_buy') && o.status === OrderStatusWire.accepted)
-      .filter((o) => keep(traits(o)));
+    const open = [...orders.orders.values()].filter(listedOnPlaza).filter((o) => keep(traits(o)));
     const ordered = sorted(open, traits, ctx.params);
     return ok(pageOf(ordered, ctx.params).items.map((o) => groupBuyRow(ctx.state, o)));
   },
