@@ -14,7 +14,7 @@ import { seedMedia, seedPictureUrl } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
 import { defineDomain, mediaCover, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE, type MakeupBook, type StoredMakeupPost } from './makeup_state';
-import { orderHandlers, ORDER_STATE } from './order_domain';
+import { offerAndPush, orderHandlers, ORDER_STATE } from './order_domain';
 import { PEOPLE_STATE } from './people_state';
 import { POST_STATE } from './post_state';
 
@@ -421,7 +421,8 @@ export const makeupHandlers = {
     const quote = quoteOf(post, selection);
     const orders = ctx.state.slice(ORDER_STATE);
     const order = orders.create(account.id, 'makeup', 6, { ...body, quote });
-    orders.offer(order.id, post.userId);
+    // The artist hears of it at once, as a photographer hears of a shoot.
+    offerAndPush(ctx.state, order.id, post.userId);
     return ok({ id: order.id });
   }),
   getMakeupCandidates: withMakeup((ctx, account, book) => {

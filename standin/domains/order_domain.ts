@@ -39,12 +39,19 @@ import { modelMarketHandlers } from './model_domain';
 import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
 import { POST_STATE } from './post_state';
 import { makeupOrderFields } from './makeup_order_state';
-import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
-import { pendingModelFields, pendingOrderHandlers } from './order_pending';
+import {
+  dispatchExpired,
+  isSoloModelOrder,
+  orderFlowHandlers,
+  publishOrderEvent,
+} from './order_flow';
+import { modelSourceFields, pendingModelFields, pendingOrderHandlers } from './order_pending';
 import {
   arriveAsLeader,
   groupBuyLeaderFields,
+  isLargeGroupBuy,
   isStoredLeader,
+  listedOnPlaza,
   readsGroupBuy,
   seedLedGroupBuys,
 } from './group_buy_leaders';
@@ -52,6 +59,7 @@ import {
   DispatchResultWire,
   OrderBook,
   OrderStatusWire as S,
+  PaymentStatusWire,
   type StoredDispatch,
   type StoredOrder,
 } from './order_state';
@@ -289,6 +297,14 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     ...(order.upfrontDeadlineAt !== undefined
       ? { upfront_payment_deadline_at: order.upfrontDeadlineAt }
       : {}),
+    ...(order.closeReason !== undefined ? { close_reason: order.closeReason } : {}),
+    // A solo model order is paid upfront: the payment is its prepayment.
+    ...(isSoloModelOrder(order)
+      ? {
+          upfront_status: order.paymentStatus === PaymentStatusWire.paid ? 2 : 1,
+          upfront_payment_deadline_at: order.upfrontDeadlineAt ?? null,
+        }
+      : {}),
     ...makeupOrderFields(state, order, viewerId),
     ...(order.kind.includes('group_buy')
       ? {
@@ -296,6 +312,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
           current_participants: order.members.length,
           price_per_person: body.price_per_person ?? base.price_per_person,
           plaza_config: order.plaza,
+          ...(isLargeGroupBuy(order) ? {} : modelSourceFields(state, order)),
           ...groupBuyMembersJson(state, order, viewerId),
           ...groupBuyLeaderFields(state, order, viewerId),
         }
@@ -400,6 +417,8 @@ function bookedDispatchFields(state: StandinState, order: StoredOrder): Json {
     estimated_price: price,
     // The photographer's share after the platform's 10 %.
     estimated_provider_amount: Math.round(price * 0.9),
+    // A model booking lasts the minutes booked; the offer shows them as the order does.
+    ...(order.appointmentType === 5 ? { estimated_units: bookedMinutes(order) } : {}),
     start_at: start,
     end_at: fields.end_at,
     // Local Beijing time as the dispatch shows it; null for a shoot now.
@@ -432,6 +451,38 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
     estimated_units: typeof body.units === 'number' ? body.units : dispatchAnswer.estimated_units,
     valid_period_secs: d.validPeriodSecs,
     ...(order && order.estimatedPrice !== null ? bookedDispatchFields(state, order) : {}),
+    ...(order?.kind === 'makeup' ? makeupDispatchFields(state, order) : {}),
+  };
+}
+
+/** Local Beijing time of an instant, as an offer shows it ("2026-05-01 10:30"). */
+function beijingMinute(iso: string): string {
+  return new Date(Date.parse(iso) + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/**
+ * What the offer of a make-up order reads: the same price, share, time, length and place as the
+ * order itself, so the artist's offer row and the order's detail never disagree.
+ */
+function makeupDispatchFields(state: StandinState, order: StoredOrder): Json {
+  const fields = makeupOrderFields(state, order, order.customerId);
+  const body = order.body;
+  const place =
+    typeof fields.detailed_address === 'string'
+      ? { detailed_address: fields.detailed_address, coordinates: fields.coordinates ?? null }
+      : {
+          detailed_address:
+            typeof body.detailed_address === 'string' ? body.detailed_address : null,
+          coordinates: typeof body.coordinates === 'string' ? body.coordinates : null,
+        };
+  return {
+    estimated_price: fields.estimated_price,
+    estimated_provider_amount: fields.estimated_provider_amount,
+    estimated_units: fields.estimated_units,
+    start_at: fields.start_at,
+    end_at: fields.end_at,
+    appointment_time: beijingMinute(String(fields.start_at)),
+    ...place,
   };
 }
 
@@ -482,8 +533,15 @@ function seed(state: StandinState, scenario: ScenarioName): void {
 export const orderHandlers = {
   getOrderById: (ctx: RouteContext) => {
     const account = requireAccount(ctx);
-    const order = partyOrder(ctx, account, ctx.state.slice(ORDER_STATE));
-    return ok(orderJson(ctx.state, order, account.id));
+    const order = ctx.state.slice(ORDER_STATE).orders.get(segment(ctx, 'orderId'));
+    const readable = order && listedOnPlaza(order) ? order : null;
+    return ok(
+      orderJson(
+        ctx.state,
+        readable ?? partyOrder(ctx, account, ctx.state.slice(ORDER_STATE)),
+        account.id,
+      ),
+    );
   },
   getOrderParticipationById: (ctx: RouteContext) => {
     const account = requireAccount(ctx);
