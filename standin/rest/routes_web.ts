@@ -17,7 +17,7 @@ const kToasterShim = `
   };
 </script>`;
 
-function page(title: string | null, body: string): string {
+export function page(title: string | null, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
