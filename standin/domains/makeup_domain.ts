@@ -17,6 +17,8 @@ import { MAKEUP_STATE, type MakeupBook, type StoredMakeupPost } from './makeup_s
 import { offerAndPush, orderHandlers, ORDER_STATE } from './order_domain';
 import { PEOPLE_STATE } from './people_state';
 import { POST_STATE } from './post_state';
+import { REVIEW_STATE } from './review_state';
+import { makeupRatingOf } from './review_seed';
 
 /** The seeded works of the default make-up artist. */
 export const SEEDED_MAKEUP_POSTS = ['mk1', 'mk2'] as const;
@@ -59,7 +61,7 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
     user_id: post.userId,
     user_nickname: nicknameOf(state, post.userId),
     user_portrait: typeof author.portrait === 'string' ? author.portrait : null,
-    user_score: author.score ?? 4.86,
+    user_score: makeupRatingOf(state.slice(REVIEW_STATE), post.userId).average,
     user_followed: state.slice(PEOPLE_STATE).isFollowing(viewerId, post.userId),
     favorited: favorites.has(viewerId),
     favorites: favorites.size,

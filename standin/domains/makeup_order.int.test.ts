@@ -210,12 +210,27 @@ describe('the make-up order machine', () => {
       settled: true,
     });
 
+    // One rating of the artist, read the same on the work, the order and the profile.
+    const rating = async () => ({
+      work: (await call(customer, 'GET', '/api/v1/makeup-posts/mk1')).data!.user_score,
+      order: (await read(customer, id)).provider_score,
+      profile: (
+        (await call(customer, 'GET', `/api/v1/users/${DEFAULT_MAKEUP_ARTIST_ID}`)).data!
+          .scores as Record<string, unknown>
+      ).makeup,
+    });
+    expect(await rating()).toEqual({ work: null, order: null, profile: null });
     const rate = await call(customer, 'POST', '/api/v1/orders/reviews', {
       order_id: id,
       score: 4,
       is_anonymous: true,
     });
     expect(rate.status).toBe(0);
+    expect(await rating()).toEqual({
+      work: 4,
+      order: '4.0',
+      profile: expect.objectContaining({ score: '4.0', average_score: 4, review_count: 1 }),
+    });
     expect(await read(customer, id)).toMatchObject({ review_status: 2, review_score: 4 });
     const more = await call(customer, 'POST', '/api/v1/orders/reviews/additional', {
       order_id: id,
