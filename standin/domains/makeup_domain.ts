@@ -14,6 +14,7 @@ import { seedMedia, seedPictureUrl } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
 import { defineDomain, mediaCover, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE, type MakeupBook, type StoredMakeupPost } from './makeup_state';
+import { providerAmountOf } from './makeup_order_state';
 import { offerAndPush, orderHandlers, ORDER_STATE } from './order_domain';
 import { PEOPLE_STATE } from './people_state';
 import { POST_STATE } from './post_state';
@@ -265,14 +266,15 @@ function quoteOf(post: StoredMakeupPost, selection: Selection) {
   const shootingFee = price * selection.personCount;
   const visitFee = selection.serviceMode === 2 ? Number(post.body.visit_fee ?? 5000) : 0;
   const subtotal = shootingFee + visitFee + extrasTotal;
-  const serviceFee = Math.round(subtotal * 0.1);
   return {
+    // The customer pays the lines shown and nothing beside them: the total is their sum. The
+    // platform's share is taken from the artist's amount, not charged on top as a fee.
     estimated_total: subtotal,
     shooting_fee: shootingFee,
     visit_fee: visitFee,
     extras_total: extrasTotal,
-    service_fee: serviceFee,
-    provider_amount: subtotal - serviceFee,
+    service_fee: 0,
+    provider_amount: providerAmountOf(subtotal),
     minutes: Number(post.body.estimated_duration_minutes ?? 90),
   };
 }
