@@ -198,9 +198,19 @@ describe('model quotes and bookings', () => {
       'GET',
       '/api/v1/orders/model/group-buy/search?page=1&page_size=50',
     );
-    const rows = plaza.data as unknown as Array<{ order_id: string; model_user_id: string }>;
+    const rows = plaza.data as unknown as Array<{
+      order_id: string;
+      model_user_id: string;
+      current_participants: number;
+      target_participants: number | null;
+    }>;
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
+      // A card never reads more members than seats ("3/2人"): no limit is no number.
+      const target = row.target_participants;
+      if (target !== null && target > 0) {
+        expect(row.current_participants, row.order_id).toBeLessThanOrEqual(target);
+      }
       const detail = await customer('GET', `/api/v3/orders/${row.order_id}`);
       expect(detail.status, row.order_id).toBe(0);
       expect(detail.data).toMatchObject({ id: row.order_id, model_user_id: row.model_user_id });
