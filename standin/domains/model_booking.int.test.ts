@@ -128,7 +128,12 @@ describe('model quotes and bookings', () => {
     );
     expect(offered).toMatchObject({ estimated_units: 60 });
     const accepted = await read(id);
-    expect(accepted).toMatchObject({ status: 2, upfront_status: 1, payment_status: 1 });
+    expect(accepted).toMatchObject({
+      status: 2,
+      upfront_status: 1,
+      payment_status: 1,
+      estimated_units: 60,
+    });
     // The deadline runs from the acceptance, a quarter of an hour, not from a fixture's date.
     const left = Date.parse(String(accepted.upfront_payment_deadline_at)) - Date.now();
     expect(left).toBeGreaterThan(14 * 60_000);

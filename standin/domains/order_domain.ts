@@ -274,7 +274,13 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     review_status: order.customerReview ? (order.customerReview.followedUp ? 3 : 2) : 1,
     review_score: order.customerReview?.score ?? null,
     actual_units: order.deliveredUnits,
-    estimated_units: typeof body.units === 'number' ? body.units : base.estimated_units,
+    // A model booking's units are the minutes booked, as its offer and its times read.
+    estimated_units:
+      typeof body.units === 'number'
+        ? body.units
+        : order.appointmentType === 5 && typeof body.minutes === 'number'
+          ? body.minutes
+          : base.estimated_units,
     created_at: order.createdAt,
     coordinates: text('coordinates') ?? base.coordinates,
     region_code: text('region_code') ?? base.region_code,
