@@ -22,6 +22,21 @@ async function openDiscover(page: Page): Promise<Locator> {
 describe('the Discover feeds in Chromium', () => {
   const suite = fileBrowser();
 
+  it('the people search finds a customer by name', async () => {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber, { onMain: true });
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/discoverSearch'));
+    const search = topLayer(page, '/discoverSearch');
+    await search.getByTestId('discover-search-input').fill('林小满');
+    await search.getByTestId('discover-search-input').press('Enter');
+    await search.getByRole('tab', { name: '用户' }).click();
+    // The customer has no photographer level; she is listed all the same, nothing fails to read.
+    await search.getByTestId('discover-user-100001').filter({ hasText: '林小满' }).waitFor();
+    expect(await page.getByText('解析异常').count()).toBe(0);
+    await shot(page, 'people_search');
+    await page.context().close();
+  });
+
   it('shows banners over the works waterfall and pages on while scrolling', async () => {
     await suite.control.reset('default');
     const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });

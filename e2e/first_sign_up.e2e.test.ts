@@ -3,6 +3,7 @@
 // session it has). Screenshots go to test-results/first_sign_up/.
 import { screenshotFolder } from './support/signed_in';
 import { describe, expect, it } from 'vitest';
+import * as seededFixtures from '../src/model/fixtures';
 import { fileEnv } from './support/file_env';
 import { STANDIN_SMS_CODE } from '../standin/rest/world';
 import { topLayer, waitForApp } from './support/app_hooks';
@@ -37,6 +38,14 @@ describe('a first SMS sign-up', () => {
       .poll(async () => (await suite.control.requests({ path: '/api/v1/profile/current' })).length)
       .toBeGreaterThan(0);
     await shot(page, 'profile');
+    // The new account is nobody the seeded world already names (a paid group-buy member, a
+    // chat peer): its orders are its own, none.
+    const id = await page.evaluate(() => window.__kadreloSession!.credentialsId());
+    const named = JSON.stringify(seededFixtures, (_k, v: unknown) =>
+      typeof v === 'bigint' ? String(v) : v,
+    );
+    expect(id).not.toBeNull();
+    expect(named).not.toContain(`"${id}"`);
 
     // Back, as the user taps it, until the tab shell is on top.
     for (let i = 0; i < 3; i++) {

@@ -112,4 +112,25 @@ describe('the home tab in Chromium', () => {
     await shot(page, 'home_after_place');
     await page.context().close();
   });
+
+  it('a position in Hangzhou, far from the seeded places, reads as Hangzhou, never a Shanghai street', async () => {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
+    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
+    await expect
+      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20000 })
+      .toBe(1);
+    await page.evaluate(() =>
+      window.__kadreloSession!.locationFix({
+        latitude: 30.274084,
+        longitude: 120.15507,
+        bearing: 0,
+        adCode: '330102',
+      }),
+    );
+    const target = home.getByTestId('home-target');
+    await expect.poll(() => target.textContent(), { timeout: 15000 }).toBe('杭州');
+    await expect.poll(() => home.getByTestId('home-city-label').textContent()).toBe('杭州');
+    await shot(page, 'home_hangzhou');
+  });
 });

@@ -86,7 +86,7 @@ describe('the map place search in Chromium', () => {
     const content = (await result)!;
     expect([content.title, content.subtitle, content.latitude]).toEqual([
       '外滩',
-      '黄浦区中山东一路',
+      '中山东一路',
       31.241701,
     ]);
     const png = await page.evaluate(async (url) => {

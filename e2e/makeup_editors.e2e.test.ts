@@ -325,6 +325,7 @@ describe('the make-up editors in Chromium', () => {
     ]);
     expect(await card.getByTestId('makeup-card-work').count()).toBe(2);
     await card.getByText('化妆 · 发型').waitFor();
+    expect(await card.getByTestId('makeup-card-hidden').count()).toBe(0);
     await shot(page, 'card');
 
     await suite.control.clearRequests();
@@ -336,6 +337,9 @@ describe('the make-up editors in Chromium', () => {
     expect(await sentBodies('PATCH', '/api/v1/makeup/profile/visible')).toEqual([
       { visible: false },
     ]);
+    // Hidden, the card tells its owner that only they see it.
+    await card.getByTestId('makeup-card-hidden').filter({ hasText: '仅自己可见' }).waitFor();
+    await shot(page, 'card_hidden');
     await card.getByTestId('makeup-card-menu').click();
     await page.getByTestId('action-item').filter({ hasText: '公开名片' }).waitFor();
     await page.getByTestId('action-item').filter({ hasText: '编辑名片' }).click();

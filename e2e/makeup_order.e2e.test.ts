@@ -77,12 +77,17 @@ describe('a make-up order from booking to review', () => {
     );
     const title = detail.getByTestId('makeup-customer-title');
 
-    // The artist, before the course, is sent to it by "接受预约", finishes it and accepts.
-    await a.evaluate(
-      (id) => void window.__kadreloNav!.toNamed('/orderDetail', { id, open_mode: 'provider' }),
-      orderId,
-    );
+    // The artist, online, is offered the booking at once; the offer opens the order's detail.
+    const pushed = a.getByTestId('dispatch-sheet');
+    await pushed.waitFor({ state: 'visible', timeout: 10_000 });
+    await pushed.locator(`[data-testid="dispatch-row"]`).first().click();
+    await pushed.waitFor({ state: 'detached', timeout: 10_000 });
     await waitForTop(a, '/orderDetail');
+    expect(await a.evaluate(() => window.__kadreloNav!.stack().at(-1)?.arguments)).toMatchObject({
+      id: orderId,
+      open_mode: 'provider',
+    });
+    // Before the course, "接受预约" sends the artist to it; finished, the artist accepts.
     const artistDetail = topLayer(a, '/orderDetail');
     const bar = artistDetail.getByTestId('makeup-order-actions');
     await bar.getByRole('button', { name: '接受预约' }).click();

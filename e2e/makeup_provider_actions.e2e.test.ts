@@ -85,6 +85,18 @@ describe("the make-up artist's actions", () => {
   const status = async (token: string, id: string) =>
     (await call(token, 'GET', `/api/v3/orders/${id}`)).status;
 
+  it('the artist, online, is offered a new booking at once, at its own place', async () => {
+    const opened = await suite.openSignedInOnline(DEFAULT_MAKEUP_ARTIST.phoneNumber);
+    page = opened.page;
+    await booked();
+    const pushed = page.getByTestId('dispatch-sheet');
+    await pushed.waitFor({ state: 'visible', timeout: 10_000 });
+    // The studio of the booked work, not a fixture's address.
+    await expect.poll(() => pushed.textContent()).toContain('南京西路 100 号');
+    expect(await pushed.textContent()).not.toContain('南京东路100号');
+    await shot(page, 'offer_pushed');
+  });
+
   it('the course first, then the acceptance, arrival, the typed code and the end', async () => {
     fileStandin().state.accounts.get(DEFAULT_MAKEUP_ARTIST_ID)!.profile[
       'is_makeup_learning_completed'

@@ -138,6 +138,51 @@ describe('model booking in Chromium', () => {
       .toContain('豫园');
     await shot(model.page, 'model_take_order');
     await model.page.context().close();
+
+    // The model accepts: the customer is asked to pay upfront, with a quarter of an hour left.
+    const orderId = args.id;
+    const api = async (token: string, method: string, path: string, payload?: unknown) => {
+      const response = await fetch(`${fileEnv('apiBase')}${path}`, {
+        method,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
+      });
+      return ((await response.json()) as { data: Record<string, unknown> }).data;
+    };
+    const modelToken = String(model.wire.access_token);
+    const offer = (await api(modelToken, 'GET', `/api/v3/orders/${orderId}`)).my_dispatch as {
+      id: string;
+    };
+    await api(modelToken, 'PUT', `/api/v1/dispatches/${offer.id}/decision`, { accepted: true });
+    const pay = topLayer(page, '/orderDetail').getByTestId('status-pay');
+    await pay.waitFor({ timeout: 15_000 });
+    await expect.poll(() => pay.textContent()).toMatch(/1[45]:\d\d/);
+    await shot(page, 'solo_upfront_due');
+    // Paid, the order no longer asks for the payment (it waits for the model to arrive).
+    const customerToken = String(
+      (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token,
+    );
+    const launch = await api(customerToken, 'POST', `/api/v1/orders/${orderId}/prepay`, {
+      type: 1,
+    });
+    await api(
+      customerToken,
+      'POST',
+      `/api/standin/payments/${String(launch.payment_id)}/complete`,
+      {
+        outcome: 'paid',
+        delay_ms: 0,
+      },
+    );
+    // Opened again, as after the cashier, the order reads as prepaid.
+    await page.evaluate(
+      (id) => void window.__kadreloNav!.offAllNamed('/orderDetail', { id, open_mode: 'user' }),
+      orderId,
+    );
+    const reopened = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
+    await expect.poll(() => reopened.getAttribute('data-status')).toBe('2');
+    expect(await reopened.getByTestId('status-pay').count()).toBe(0);
+    await shot(page, 'solo_upfront_paid');
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);

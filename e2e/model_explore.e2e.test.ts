@@ -59,6 +59,22 @@ describe('model explore in Chromium', () => {
     await page.context().close();
   }, 90_000);
 
+  it('a group buy on the plaza opens for a customer who has not joined it', async () => {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
+    const explore = await openExplore(page);
+    await explore.getByTestId('model-tab-0').click();
+    const card = explore.getByTestId('model-card-order').first();
+    await card.waitFor({ state: 'visible' });
+    await card.click();
+    const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
+    // The order loads (accepted, taking members) instead of "订单不存在".
+    await expect.poll(() => detail.getAttribute('data-status')).toBe('2');
+    expect(await detail.getByTestId('order-detail-error').count()).toBe(0);
+    await shot(page, 'plaza_group_buy');
+    await page.context().close();
+  });
+
   it('sends the filters as their exact repeated keys; distance without a position only toasts', async () => {
     await suite.control.reset('default');
     const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);

@@ -48,6 +48,21 @@ describe('requests of a whole session', () => {
       if (!kOwnHosts.has(url.hostname)) outside.push(ws.url());
     });
     await page.goto(fileEnv('appUrl'));
+    // The policies the privacy terms link to open pages on the stand-in's own host.
+    await page.getByTestId('privacy-policy-text').waitFor();
+    const policies = [
+      '《Kadrelo用户隐私政策》',
+      '《高德地图开放平台隐私权政策》',
+      '《腾讯云IM SDK个人信息保护规则》',
+    ];
+    for (const policy of policies) {
+      const popup = context.waitForEvent('page');
+      await page.getByText(policy).click();
+      const opened = await popup;
+      await opened.locator('h1').waitFor();
+      expect(new URL(opened.url()).origin).toBe(new URL(fileEnv('apiBase')).origin);
+      await opened.close();
+    }
     await reachMainAsNewcomer(page);
 
     const wire = await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber);
@@ -73,6 +88,12 @@ describe('requests of a whole session', () => {
     await main.getByTestId('tab-3').click();
     await page.waitForTimeout(1500);
     await shot(page, 'me_after_reload');
+    // The help page the Me tab opens is the stand-in's too.
+    await main.getByText('帮助', { exact: true }).click();
+    await expect
+      .poll(() => page.frames().some((f) => f.url().includes('/web/site/help')))
+      .toBe(true);
+    await shot(page, 'help');
 
     // The session did reach the stand-in (pictures of its storage included) ...
     expect(seen.length).toBeGreaterThan(10);

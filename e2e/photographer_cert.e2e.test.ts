@@ -6,6 +6,7 @@
 // "其他".
 // Screenshots go to test-results/photographer_cert/.
 import { pngOf } from './support/test_pictures';
+import { openRoleSheet } from './support/onboarding_steps';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fileStandin } from './support/file_env';
@@ -222,6 +223,13 @@ describe('the photographer certification in Chromium', () => {
     expect(photoPaths[0]).not.toBe(body.verify_photo);
     const stored = fileStandin().state.slice(PEOPLE_STATE).photographerCertificates.get('100003');
     expect(stored?.status).toBe(1);
+    // The checklist reads the application as under review, not as a form still to fill in.
+    const roles = await openRoleSheet(page);
+    await roles.getByRole('button', { name: /^摄影师/ }).click();
+    const checklist = topLayer(page, 'IdentityPreview').getByTestId('identity-preview');
+    const step = checklist.locator('[data-step="摄影器材及附件认证"]');
+    await expect.poll(() => step.getByRole('button').textContent()).toBe('审核中');
+    await shot(page, 'photographer_checklist_reviewing');
     expect(errors).toEqual([]);
     await page.context().close();
   }, 150_000);

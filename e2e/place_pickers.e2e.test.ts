@@ -34,6 +34,9 @@ describe('the order place picker in Chromium', () => {
     await picker.getByTestId('poi-search').fill('外滩');
     const row = picker.getByTestId('poi-place-row').filter({ hasText: '外滩' });
     await row.waitFor();
+    // The row names the district once, before the street.
+    expect(await row.textContent()).toContain('黄浦区 中山东一路');
+    expect(await row.textContent()).not.toContain('黄浦区 黄浦区');
     await shot(page, 'domestic');
     await row.click();
     const item = (await result) as {

@@ -3,6 +3,8 @@
 // referral page to a card picked on the card list: 1230 fen are posted. The referral tabs ask
 // for their reward kinds. The customer moves the preferred payment channel on the wallet, whose
 // tile follows the server's answer, and opens the coupons.
+import { ocrFrontOf } from '../src/model/fixtures';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
@@ -46,8 +48,10 @@ describe('wallet screens in Chromium', () => {
     await picker.getByTestId('asset-cell').first().click();
     await suite.control.clearRequests();
     await picker.getByRole('button', { name: '确定(1/1)' }).click();
-    await expect.poll(() => form.getByLabel('持卡人姓名').inputValue()).toBe('林小满');
-    expect(await form.getByLabel('身份证号码').inputValue()).toBe('310101199001011234');
+    // The photographer's own card, as recognition reads it for them.
+    const own = ocrFrontOf(DEFAULT_PROVIDER_ID, DEFAULT_CUSTOMER_ID);
+    await expect.poll(() => form.getByLabel('持卡人姓名').inputValue()).toBe(own.real_name);
+    expect(await form.getByLabel('身份证号码').inputValue()).toBe(own.id_card);
     const ocr = await suite.control.requests({ method: 'POST', path: '/api/v1/ocr/id_card/front' });
     expect(ocr).toHaveLength(1);
     expect(ocr[0]!.headers['content-type']).toMatch(/^multipart\/form-data/);

@@ -4,7 +4,7 @@
 import { createServer } from 'vite';
 import { startStandin } from '../standin/server';
 import { STANDIN_PORTS } from '../standin/ports';
-import { installShutdown, probePorts, startBanner } from './start_support';
+import { appAddressSettings, installShutdown, probePorts, startBanner } from './start_support';
 
 // Tests of this script run it on free ports; everyone else gets the fixed ones.
 const apiPort = Number(process.env['KADRELO_START_API_PORT'] ?? STANDIN_PORTS.api);
@@ -54,6 +54,9 @@ try {
       );
     };
   }
+  // The app the dev server serves talks to this run's stand-in, wherever its ports are: Vite
+  // hands the page every VITE_* variable of its environment.
+  Object.assign(process.env, appAddressSettings(standin.addresses));
   const vite = await createServer({
     server: { host: '127.0.0.1', port: appPort, strictPort: true },
   });

@@ -69,6 +69,30 @@ export function startBanner(
   ];
 }
 
+/** The app's address settings (see src/conf/env.ts) that point it at the stand-in listening there. */
+export function appAddressSettings(addresses: {
+  api: string;
+  mqttTcp?: string;
+  mqttWs?: string;
+  imTcp: string;
+  imWs: string;
+}): Record<string, string> {
+  const out: Record<string, string> = { VITE_API_BASE: addresses.api };
+  if (addresses.mqttTcp) {
+    const tcp = new URL(addresses.mqttTcp);
+    out['VITE_MQTT_HOST'] = tcp.hostname;
+    out['VITE_MQTT_PORT'] = tcp.port;
+  }
+  if (addresses.mqttWs) out['VITE_MQTT_WS_URL'] = addresses.mqttWs;
+  const im = /^(.*):(\d+)$/.exec(addresses.imTcp);
+  if (im) {
+    out['VITE_IM_HOST'] = im[1]!;
+    out['VITE_IM_PORT'] = im[2]!;
+  }
+  out['VITE_IM_WS_URL'] = addresses.imWs;
+  return out;
+}
+
 export interface Shutdown {
   /** Runs every closer once, newest first, then exits with `code`. */
   stop(reason: string, code?: number): Promise<void>;

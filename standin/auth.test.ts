@@ -1,5 +1,6 @@
 // The token model: sign-in, the bearer check, expiry in both answer modes, the rotating refresh,
 // sign-out, and the seeded worlds.
+import * as seededFixtures from '../src/model/fixtures';
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_CUSTOMER,
@@ -102,6 +103,11 @@ describe('sign-in and profile', () => {
     expect(reply.data).toMatchObject({ is_first_login: true });
     const login = reply.data as LoginRes;
     expect(await profileStatus(login.access_token!)).toEqual([200, 0]);
+    // The new user is nobody the seeded world already names (a group buy's member, a chat peer).
+    const named = JSON.stringify(seededFixtures, (_k, v: unknown) =>
+      typeof v === 'bigint' ? String(v) : v,
+    );
+    expect(named).not.toContain(`"${login.id}"`);
   });
 
   it('seeds a customer and four providers, and the control opens a session for a seeded phone', async () => {

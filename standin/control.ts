@@ -154,10 +154,21 @@ export interface StandinControlApi {
    * approval implies and sends the user the review command (none for the leader).
    */
   reviewApplication(review: ApplicationReview): Promise<void>;
+  /**
+   * Approves ("kyc_status" 3) or refuses (back to 1, so the user may submit again) the user's
+   * real-name verification under review; fails when none is under review.
+   */
+  reviewVerification(review: VerificationReview): Promise<void>;
   /** What the user's leader eligibility answers from now on. */
   setLeaderEligibility(userId: string, eligibility: Record<string, unknown>): Promise<void>;
   /** Moves the stand-in's clock on by `ms` and runs the deadlines it passes (a reset moves it back). */
   advanceClock(ms: number): Promise<void>;
+}
+
+/** An operator's decision on a user's real-name verification. */
+export interface VerificationReview {
+  userId: string;
+  approved: boolean;
 }
 
 /** The kinds of application the stand-in reviews. */
@@ -352,6 +363,10 @@ export class StandinControl implements StandinControlApi {
 
   async reviewApplication(review: ApplicationReview): Promise<void> {
     await this.call('POST', '/applications/review', review);
+  }
+
+  async reviewVerification(review: VerificationReview): Promise<void> {
+    await this.call('POST', '/kyc/review', review);
   }
 
   async setLeaderEligibility(userId: string, eligibility: Record<string, unknown>): Promise<void> {

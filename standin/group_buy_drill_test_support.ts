@@ -103,5 +103,7 @@ export async function readyModelGroupBuy(
     members.push({ ...member, code: String(mine.my_group_buy_verify_code) });
   }
   must(await call(model.token, 'PUT', `/api/v1/orders/${orderId}/arrive`), 'arrive');
+  // The leader who opened it is its leader, and reports arriving too before verifying anyone.
+  must(await call(leader.token, 'PUT', `/api/v1/orders/${orderId}/leader-arrive`), 'leader arrive');
   return { orderId, leader, model, members };
 }

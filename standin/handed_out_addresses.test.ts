@@ -4,6 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PROVIDER } from './control';
 import { bearer, standinFixture } from './test_support';
+import { AppEnv } from '../src/conf/env';
+import { MAKEUP_STATE } from './domains/makeup_state';
+import { AgreementLinks } from '../src/provider/agreement_links';
+import { agreementUrl } from '../src/pages/launch/sign_in_road';
+import { kAgreements } from '../src/pages/photographer/main/me/identity/identity_preview_logic';
+import {
+  kLeaderAgreements,
+  kMakeupAgreement,
+} from '../src/pages/photographer/main/me/identity/leader_identity_preview_logic';
 
 const t = standinFixture();
 
@@ -71,14 +80,52 @@ describe('the addresses the stand-in hands out', () => {
     expect((await fetch(`${url.origin}${url.pathname}`)).status).toBe(200);
   });
 
-  it("answers a shared make-up work's address with its page and the link into the app", async () => {
-    await t.control.reset('default');
-    const page = await t.api('/s/mkp/mk1');
-    expect(page.status).toBe(200);
-    const html = await page.text();
-    expect(html).toContain('清透新娘妆');
-    expect(html).toContain('href="kadrelink://makeup-post/mk1"');
-    expect((await t.api('/s/mkp/nothing')).status).toBe(404);
+  it('serves every legal and help page a development build links to, on its own host', async () => {
+    const site = AppEnv.operatorWebBase;
+    const links = [
+      AgreementLinks.userAgreement,
+      AgreementLinks.privacyPolicy,
+      AgreementLinks.promotionAgreement,
+      AgreementLinks.amapPrivacy,
+      AgreementLinks.imSdkPrivacy,
+      agreementUrl('user-agreement'),
+      agreementUrl('privacy-policy'),
+      ...[kAgreements.model, kAgreements.photographer, kMakeupAgreement].map((a) => site + a.path),
+      ...[kLeaderAgreements.terms, kLeaderAgreements.rules].map((a) => site + a.path),
+      `${site}/agreements/cancellation-and-refund-policy`,
+      `${site}/help/`,
+    ];
+    for (const link of links) {
+      // The build's API host is where the stand-in runs; this one listens elsewhere.
+      expect(link.startsWith(`${AppEnv.apiBase}/web/`), link).toBe(true);
+      const response = await fetch(t.standin.apiBase + link.slice(AppEnv.apiBase.length));
+      expect(response.status, link).toBe(200);
+      expect(await response.text(), link).toMatch(/<h1>[^<]+<\/h1>/);
+    }
+  });
+
+  it("serves a make-up work's share link: the work, its cover, a link into the app", async () => {
+    const html = async (path: string) => {
+      const response = await t.api(path);
+      return { status: response.status, text: await response.text() };
+    };
+    const shared = await html('/s/mkp/mk1');
+    expect(shared.status).toBe(200);
+    expect(shared.text).toContain('<h1>清透新娘妆</h1>');
+    expect(shared.text).toContain('href="kadrelink://makeup-post/mk1"');
+    const cover = /<img id="cover" alt="" src="([^"]+)"/.exec(shared.text)![1]!;
+    expect(new URL(cover).origin).toBe(t.standin.apiBase);
+    expect((await fetch(cover)).status).toBe(200);
+
+    // A user's title cannot write into the page.
+    const post = t.standin.state.slice(MAKEUP_STATE).posts.get('mk1')!;
+    post.body = { ...post.body, title: '<script>x</script>' };
+    expect((await html('/s/mkp/mk1')).text).not.toContain('<script>x');
+    // Gone, hidden or malformed: no page.
+    post.visible = false;
+    for (const path of ['/s/mkp/mk1', '/s/mkp/nothing', '/s/mkp/%E0', '/s/other/mk2']) {
+      expect((await html(path)).status, path).toBe(404);
+    }
   });
 
   it('answers no page it does not have, nor a page to another method', async () => {

@@ -1,7 +1,8 @@
 // The real-name verification form: text fields and identity-card pictures kept as they arrived.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER_ID } from './rest/scenarios';
-import { bearer, standinFixture } from './test_support';
+import { bearer, postJson, standinFixture } from './test_support';
+import { isIdCardCheckValid } from '../src/model/id_card';
 
 const t = standinFixture();
 const FRONT = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]);
@@ -85,5 +86,50 @@ describe('POST /api/v1/kyc', () => {
     expect((await postKyc(form)).http).toBe(401);
     expect(t.standin.state.kycSubmissions).toEqual([]);
     expect(t.standin.state.accounts.get(DEFAULT_CUSTOMER_ID)!.profile.kyc_status).toBe(3);
+  });
+
+  it('recognises the card of whoever photographed it, and the operator approves or refuses it', async () => {
+    // A brand-new user, signed up by SMS.
+    const phone = { country_code: '+86', phone_number: '13300133011' };
+    await t.api('/api/v1/auth/send_code', postJson(phone));
+    const signUp = await t.api('/api/v1/auth/sign_in', postJson({ ...phone, code: '123456' }));
+    const newcomer = ((await signUp.json()) as { data: { id: string; access_token: string } }).data;
+    const recognise = async (token: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([FRONT], { type: 'image/jpeg' }), 'front.jpg');
+      const response = await t.api('/api/v1/ocr/id_card/front', {
+        method: 'POST',
+        headers: bearer(token),
+        body: form,
+      });
+      return ((await response.json()) as { data: { id_card: string; real_name: string } }).data;
+    };
+    const seeded = await recognise((await t.signIn()).access_token);
+    const own = await recognise(newcomer.access_token);
+    expect(seeded).toEqual({ id_card: '310101199001011234', real_name: '林小满' });
+    // A new user's card is theirs, not the seeded customer's, and its number checks out.
+    expect(own.real_name).not.toBe(seeded.real_name);
+    expect(own.id_card).not.toBe(seeded.id_card);
+    expect(isIdCardCheckValid(own.id_card)).toBe(true);
+    expect(await recognise(newcomer.access_token)).toEqual(own);
+
+    const submit = async () => {
+      const form = new FormData();
+      form.append('real_name', own.real_name);
+      form.append('id_card', own.id_card);
+      form.append('id_card_front', new Blob([FRONT], { type: 'image/jpeg' }), 'front.jpg');
+      expect((await postKyc(form, bearer(newcomer.access_token))).reply.status).toBe(0);
+    };
+    const status = () => t.standin.state.accounts.get(newcomer.id)!.profile.kyc_status;
+    // Nothing under review: nothing to decide.
+    await expect(
+      t.control.reviewVerification({ userId: newcomer.id, approved: true }),
+    ).rejects.toThrow();
+    await submit();
+    await t.control.reviewVerification({ userId: newcomer.id, approved: false });
+    expect(status()).toBe(1);
+    await submit();
+    await t.control.reviewVerification({ userId: newcomer.id, approved: true });
+    expect(status()).toBe(3);
   });
 });

@@ -29,6 +29,24 @@ describe('place endpoints', () => {
     ]);
   });
 
+  it.each([
+    // Hangzhou's centre has no seeded place near it: the city names it, never Shanghai's street.
+    ['120.1551,30.2741', { name: '杭州', region_code: 'CN-3301', city_code: 3301 }],
+    // Shanghai, kilometres from any seeded place: the city.
+    ['121.3000,31.1000', { name: '上海', region_code: 'CN-3101', city_code: 3101 }],
+    // The open sea belongs to no city: nothing, which the app does not take as a place.
+    ['125.0000,28.0000', { name: '', region_code: '', city_code: null }],
+  ])('reverse geocodes %s, far from any seeded place, to its city or nothing', async (at, want) => {
+    const place = (await get(`/api/v1/location/regeo?coordinates=${at}`)).data as Place;
+    const asked = at.split(',').map(Number).join(',');
+    expect(place).toMatchObject({ ...want, address: '', district: '', coordinates: asked });
+  });
+
+  it('answers the street part of an address apart from its district', async () => {
+    const place = (await get('/api/v1/location/regeo?coordinates=121.4749,31.2196')).data as Place;
+    expect(place).toMatchObject({ name: '新天地', district: '黄浦区', address: '太仓路181弄' });
+  });
+
   it('refuses coordinates that are missing, not two numbers or out of range', async () => {
     for (const q of [
       '',

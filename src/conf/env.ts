@@ -35,9 +35,25 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+const apiBase = setting('VITE_API_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, '');
+
+/**
+ * A release build (production, without the test pages) links the legal and help pages to the
+ * real sites; a development or test build has no business leaving the machine, so they default
+ * to the pages the stand-in serves on the API's own host.
+ */
+const isReleaseBuild = String(env['PROD']) === 'true' && env['VITE_TEST_PAGES'] !== '1';
+
+function webBase(name: string, releaseSite: string, standinSite: string): string {
+  return setting(name, isReleaseBuild ? releaseSite : `${apiBase}/web/${standinSite}`).replace(
+    /\/+$/,
+    '',
+  );
+}
+
 export const AppEnv = {
   /** Scheme and API host, no trailing slash. */
-  apiBase: setting('VITE_API_BASE', 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+  apiBase,
   mqttHost: setting('VITE_MQTT_HOST', '127.0.0.1'),
   mqttPort: Number(setting('VITE_MQTT_PORT', '1883')),
   mqttWsUrl: setting('VITE_MQTT_WS_URL', 'ws://127.0.0.1:8083'),
@@ -56,9 +72,9 @@ export const AppEnv = {
   /** The host of the app's universal links (links to works open the app there). */
   universalLinkHost: setting('VITE_UNIVERSAL_LINK_HOST', 'www.kadrelo.com'),
   /** Hosts of the legal pages the dialogs link to (the paths are fixed). */
-  operatorWebBase: setting('VITE_OPERATOR_WEB_BASE', 'https://www.kadrelo.com').replace(/\/+$/, ''),
-  amapWebBase: setting('VITE_AMAP_WEB_BASE', 'https://lbs.amap.com').replace(/\/+$/, ''),
-  imSdkWebBase: setting('VITE_IM_SDK_WEB_BASE', 'https://cloud.tencent.com').replace(/\/+$/, ''),
+  operatorWebBase: webBase('VITE_OPERATOR_WEB_BASE', 'https://www.kadrelo.com', 'site'),
+  amapWebBase: webBase('VITE_AMAP_WEB_BASE', 'https://lbs.amap.com', 'map-sdk'),
+  imSdkWebBase: webBase('VITE_IM_SDK_WEB_BASE', 'https://cloud.tencent.com', 'im-sdk'),
   /** The embedded map's style document (its sources: land, water, streets, places). */
   mapStyleUrl: setting('VITE_MAP_STYLE_URL', ''),
   /** True in production builds: request bodies are never logged there. */

@@ -349,11 +349,13 @@ describe('mShowPrivacyDialog', () => {
       AgreementLinks.amapPrivacy,
       AgreementLinks.imSdkPrivacy,
     ]);
-    expect(opener.opened[0]).toMatch(/^https?:\/\/[^/]+\/agreements\/privacy-policy\/$/);
-    expect(opener.opened[1]).toMatch(/^https?:\/\/[^/]+\/pages\/privacy\/$/);
-    expect(opener.opened[2]).toMatch(/^https?:\/\/[^/]+\/document\/product\/269\/58094$/);
+    // Hosts come from the build settings (the stand-in's pages outside a release build).
+    const site = '^https?://[^/]+(/web/[a-z-]+)?';
+    expect(opener.opened[0]).toMatch(new RegExp(`${site}/agreements/privacy-policy/$`));
+    expect(opener.opened[1]).toMatch(new RegExp(`${site}/pages/privacy/$`));
+    expect(opener.opened[2]).toMatch(new RegExp(`${site}/document/product/269/58094$`));
     expect(AgreementLinks.promotionAgreement).toMatch(
-      /^https?:\/\/[^/]+\/agreements\/promotion-agreement\/$/,
+      new RegExp(`${site}/agreements/promotion-agreement/$`),
     );
   });
 

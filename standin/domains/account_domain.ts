@@ -3,7 +3,7 @@
 import {
   equipmentTreeAnswer,
   kOcrBackFixture,
-  kOcrFrontFixture,
+  ocrFrontOf,
   wechatSignInAnswer,
 } from '../../src/model/fixtures';
 import { authOps } from '../../src/network/ops/auth_ops';
@@ -26,6 +26,7 @@ import {
 import { createKyc } from '../rest/routes_kyc';
 import { parseMultipart } from '../rest/routes_upload';
 import { STANDIN_SMS_CODE } from '../rest/world';
+import { DEFAULT_CUSTOMER_ID } from '../rest/scenarios';
 import { answer, defineDomain, segment, type SliceKey } from './domain_kit';
 import { MAKEUP_STATE } from './makeup_state';
 import { PEOPLE_STATE } from './people_state';
@@ -302,12 +303,13 @@ function pollAliKyc(ctx: RouteContext): RestAnswer {
 }
 
 function ocr(ctx: RouteContext): RestAnswer {
-  requireAccount(ctx);
+  const account = requireAccount(ctx);
   // Recognition reads a picture: a form without one, or an empty one, recognises nothing.
   const photo = parseMultipart(ctx.req).find((p) => p.name === 'file' && p.filename !== undefined);
   if (!photo || photo.data.length === 0) return refusal(400, '识别失败，请上传清晰的身份证照片');
   if (segment(ctx, 'side') === 'front') {
-    return ok({ ...kOcrFrontFixture });
+    // The card of the one who photographed it, never the seeded customer's for someone else.
+    return ok(ocrFrontOf(account.id, DEFAULT_CUSTOMER_ID));
   }
   if (segment(ctx, 'side') !== 'back') return refusal(404, 'not-found');
   return ok({ ...(ctx.state.slice(ACCOUNT_STATE).ocrBackAnswer ?? kOcrBackFixture) });

@@ -5,6 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CUSTOMER } from '../control';
 import { bearer } from '../test_support';
 import { PEOPLE_STATE } from './people_state';
+import { ORDER_STATE } from './order_domain';
+import { OrderStatusWire } from './order_state';
 import { standinFixture } from '../test_support';
 
 const suite = standinFixture();
@@ -99,6 +101,34 @@ describe('reviewing an application', () => {
     expect((await call('GET', '/api/v1/group-buy/leader/certification/my')).data).toMatchObject({
       status: 1,
       review_reason: null,
+    });
+  });
+
+  it("counts a user's eligibility from their own completed orders", async () => {
+    const read = async () =>
+      (await call('GET', '/api/v1/group-buy/leader/certification/eligibility')).data;
+    // The customer has no completed model booking yet: nothing is met but the clean record.
+    expect(await read()).toEqual({
+      solo_model: { current: 0, required: 3, satisfied: false },
+      initiator_group_buy: { current: 0, required: 1, satisfied: false },
+      no_negative_annotation: { satisfied: true },
+      eligible: false,
+    });
+    const orders = suite.standin.state.slice(ORDER_STATE);
+    const done = (kind: 'model' | 'model_card' | 'model_group_buy' | 'fast') => {
+      orders.create(uid, kind, kind === 'fast' ? 1 : 5, {}).status = OrderStatusWire.completed;
+    };
+    done('model');
+    done('model_card');
+    done('fast');
+    orders.create(uid, 'model', 5, {});
+    expect(await read()).toMatchObject({ solo_model: { current: 2, satisfied: false } });
+    done('model');
+    done('model_group_buy');
+    expect(await read()).toMatchObject({
+      solo_model: { current: 3, satisfied: true },
+      initiator_group_buy: { current: 1, satisfied: true },
+      eligible: true,
     });
   });
 

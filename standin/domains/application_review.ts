@@ -84,6 +84,9 @@ export function reviewApplication(state: StandinState, review: ApplicationReview
     ...(review.kind === 'leader' ? { reapply_available_at: review.reapplyAt ?? null } : {}),
   };
   if (review.approved) Object.assign(account.profile, approvedFlags(review.kind, application.body));
+  // A model's card waits hidden while under review; approved, it is public, as a new card is.
+  const card = state.slice(PEOPLE_STATE).modelCards.get(review.userId);
+  if (review.approved && review.kind === 'model' && card) card.visible = true;
   else if (review.kind === 'photographer') account.profile.is_certificate_reviewing = false;
   const role = kCommandRoles[review.kind];
   if (role !== null) {

@@ -35,6 +35,14 @@ export function readsGroupBuy(order: StoredOrder, userId: string): boolean {
   return isLargeGroupBuy(order) || isStoredLeader(order, userId);
 }
 
+/**
+ * An open group buy the plaza lists: one the model accepted that still takes members. Anyone
+ * signed in reads it, to decide whether to join.
+ */
+export function listedOnPlaza(order: StoredOrder): boolean {
+  return order.kind.includes('group_buy') && order.status === S.accepted;
+}
+
 /** A leader reports arrival; false when `userId` is no stored leader of the order. */
 export function arriveAsLeader(order: StoredOrder, userId: string): boolean {
   const leader = order.leaders?.find((l) => l.userId === userId);

@@ -4,6 +4,7 @@ import {
   checkUpgradeAnswer,
   cityAnswer,
   kSeededPlaces,
+  locationSuggestAnswer,
   noticeAnswer,
   seededPlaceAnswer,
   splashAnswer,
@@ -138,15 +139,42 @@ function landmarks(ctx: RouteContext): RestAnswer {
   return ok(kept.map(({ p, d }) => seededPlaceAnswer(p, d)));
 }
 
-/** The seeded place nearest to the point; abroad it carries city code 0. */
+/** How near a seeded place must be to name the point; farther off, the point's city does. */
+export const kReGeoPlaceRadiusM = 2000;
+/** How near a city's centre must be for the point to lie in that city. */
+export const kReGeoCityRadiusM = 60_000;
+
+/**
+ * What is at the point: the seeded place nearest to it when one is within a short walk; else the
+ * city the point lies in (its nearest city centre within a city's reach), named as the city;
+ * else nothing (no name, no region), which the app reads as an address it could not resolve.
+ * Never a place of another city. Abroad a place carries city code 0.
+ */
 function reGeo(ctx: RouteContext): RestAnswer {
   const from = pointParam(ctx);
   if (from === null) return refusal(400, 'coordinates-invalid');
+  const coordinates = `${from[0]},${from[1]}`;
   const nearest = byDistance(from)[0]!;
-  return ok({
-    ...seededPlaceAnswer(nearest.p),
-    coordinates: `${from[0]},${from[1]}`,
-  });
+  if (nearest.d <= kReGeoPlaceRadiusM) return ok({ ...seededPlaceAnswer(nearest.p), coordinates });
+  const city = [...MAINLAND_CITIES, ...OVERSEAS_CITIES]
+    .map((c) => {
+      const [lng, lat] = String(c.coordinates).split(',').map(Number);
+      return { c, d: metresBetween(from, [lng!, lat!]) };
+    })
+    .sort((a, b) => a.d - b.d)[0];
+  const base = { ...locationSuggestAnswer, coordinates, distance: null, picture: null };
+  if (city && city.d <= kReGeoCityRadiusM) {
+    const regionCode = String(city.c.region_code);
+    return ok({
+      ...base,
+      name: String(city.c.city_name),
+      address: '',
+      district: '',
+      region_code: regionCode,
+      city_code: regionCode.startsWith('CN-') ? Number(regionCode.slice(3, 7)) : 0,
+    });
+  }
+  return ok({ ...base, name: '', address: '', district: '', region_code: '', city_code: null });
 }
 
 /** First-launch reports received. */

@@ -14,9 +14,12 @@ import { seedMedia, seedPictureUrl } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
 import { defineDomain, mediaCover, pageOf, segment } from './domain_kit';
 import { MAKEUP_STATE, type MakeupBook, type StoredMakeupPost } from './makeup_state';
-import { orderHandlers, ORDER_STATE } from './order_domain';
+import { providerAmountOf } from './makeup_order_state';
+import { offerAndPush, orderHandlers, ORDER_STATE } from './order_domain';
 import { PEOPLE_STATE } from './people_state';
 import { POST_STATE } from './post_state';
+import { REVIEW_STATE } from './review_state';
+import { makeupRatingOf } from './review_seed';
 
 /** The seeded works of the default make-up artist. */
 export const SEEDED_MAKEUP_POSTS = ['mk1', 'mk2'] as const;
@@ -59,7 +62,7 @@ function postJson(state: StandinState, post: StoredMakeupPost, viewerId: string)
     user_id: post.userId,
     user_nickname: nicknameOf(state, post.userId),
     user_portrait: typeof author.portrait === 'string' ? author.portrait : null,
-    user_score: author.score ?? 4.86,
+    user_score: makeupRatingOf(state.slice(REVIEW_STATE), post.userId).average,
     user_followed: state.slice(PEOPLE_STATE).isFollowing(viewerId, post.userId),
     favorited: favorites.has(viewerId),
     favorites: favorites.size,
@@ -263,14 +266,15 @@ function quoteOf(post: StoredMakeupPost, selection: Selection) {
   const shootingFee = price * selection.personCount;
   const visitFee = selection.serviceMode === 2 ? Number(post.body.visit_fee ?? 5000) : 0;
   const subtotal = shootingFee + visitFee + extrasTotal;
-  const serviceFee = Math.round(subtotal * 0.1);
   return {
+    // The customer pays the lines shown and nothing beside them: the total is their sum. The
+    // platform's share is taken from the artist's amount, not charged on top as a fee.
     estimated_total: subtotal,
     shooting_fee: shootingFee,
     visit_fee: visitFee,
     extras_total: extrasTotal,
-    service_fee: serviceFee,
-    provider_amount: subtotal - serviceFee,
+    service_fee: 0,
+    provider_amount: providerAmountOf(subtotal),
     minutes: Number(post.body.estimated_duration_minutes ?? 90),
   };
 }
@@ -421,7 +425,8 @@ export const makeupHandlers = {
     const quote = quoteOf(post, selection);
     const orders = ctx.state.slice(ORDER_STATE);
     const order = orders.create(account.id, 'makeup', 6, { ...body, quote });
-    orders.offer(order.id, post.userId);
+    // The artist hears of it at once, as a photographer hears of a shoot.
+    offerAndPush(ctx.state, order.id, post.userId);
     return ok({ id: order.id });
   }),
   getMakeupCandidates: withMakeup((ctx, account, book) => {
@@ -559,31 +564,9 @@ export const makeupHandlers = {
   }),
 };
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** The page a shared make-up work's address shows: its title and the link into the app. */
-function sharedWorkPage(ctx: RouteContext): RestAnswer {
-  const id = decodeURIComponent(ctx.pathParams.id ?? '');
-  const post = ctx.state.slice(MAKEUP_STATE).posts.get(id);
-  if (!post || !post.visible) return { kind: 'empty', httpStatus: 404 };
-  const title = escapeHtml(typeof post.body.title === 'string' ? post.body.title : '妆发作品');
-  return {
-    kind: 'raw',
-    httpStatus: 200,
-    contentType: 'text/html; charset=utf-8',
-    body: `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>
-<body><h1>${title}</h1><p>Kadrelo 妆发作品</p>
-<a id="open-app" href="kadrelink://makeup-post/${encodeURIComponent(id)}">在 App 中查看</a></body></html>`,
-  };
-}
-
 export const makeupDomain = defineDomain({
   name: 'makeup',
   ops: makeupOps,
   handlers: makeupHandlers,
-  // The address a shared work carries ("/s/mkp/<id>" on the API host) is answered here.
-  routes: [{ method: 'GET', path: '/s/mkp/:id', handler: sharedWorkPage }],
   seed,
 });

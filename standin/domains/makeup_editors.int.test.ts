@@ -195,6 +195,13 @@ describe('the artist card and works', () => {
       selected_extras: [{ name: '假睫毛', qty: 1 }],
     });
     expect(quote.data?.estimated_total).toBe(31900);
+    // The lines the booking shows add up to the total the customer pays.
+    const q = quote.data as Record<string, number>;
+    expect(q.shooting_fee! + q.visit_fee! + q.extras_total! + q.service_fee!).toBe(
+      q.estimated_total,
+    );
+    // The artist's share is the one the order and the settlement show.
+    expect(q.provider_amount).toBe(28710);
     await call(
       token,
       'PUT',

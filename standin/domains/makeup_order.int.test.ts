@@ -115,6 +115,41 @@ describe('the make-up order machine', () => {
     expect(((await read(artist, id)).my_dispatch as Record<string, unknown>).can_decide).toBe(true);
   });
 
+  it('offers the booking to the artist at once, the offer reading as the order does', async () => {
+    const pushed: Record<string, unknown>[] = [];
+    const stop = await suite.standin.mqtt!.watch(
+      `user/${DEFAULT_MAKEUP_ARTIST_ID}/order/new`,
+      (_topic, text) => pushed.push(JSON.parse(text) as Record<string, unknown>),
+    );
+    try {
+      const id = await booked();
+      const order = await read(customer, id);
+      await expect.poll(() => pushed.length).toBe(1);
+      const listed = await call(
+        artist,
+        'GET',
+        '/api/v1/dispatches?page=1&page_size=20&dispatch_results=1',
+      );
+      const row = (listed.data!.items as Record<string, unknown>[]).find((d) => d.order_id === id);
+      for (const offer of [pushed[0]!, row!]) {
+        expect(offer).toMatchObject({
+          order_id: id,
+          appointment_type: 6,
+          estimated_units: order.estimated_units,
+          estimated_price: order.estimated_price,
+          estimated_provider_amount: order.estimated_provider_amount,
+          start_at: order.start_at,
+          detailed_address: order.detailed_address,
+          coordinates: order.coordinates,
+          // 06:00 UTC is 14:00 in Beijing.
+          appointment_time: '2026-02-01 14:00',
+        });
+      }
+    } finally {
+      await stop();
+    }
+  });
+
   it('carries a booking from the decision to the rating, each step published on the refresh topic', async () => {
     const id = await booked();
     // Nothing to pay before the artist took it.
@@ -175,12 +210,27 @@ describe('the make-up order machine', () => {
       settled: true,
     });
 
+    // One rating of the artist, read the same on the work, the order and the profile.
+    const rating = async () => ({
+      work: (await call(customer, 'GET', '/api/v1/makeup-posts/mk1')).data!.user_score,
+      order: (await read(customer, id)).provider_score,
+      profile: (
+        (await call(customer, 'GET', `/api/v1/users/${DEFAULT_MAKEUP_ARTIST_ID}`)).data!
+          .scores as Record<string, unknown>
+      ).makeup,
+    });
+    expect(await rating()).toEqual({ work: null, order: null, profile: null });
     const rate = await call(customer, 'POST', '/api/v1/orders/reviews', {
       order_id: id,
       score: 4,
       is_anonymous: true,
     });
     expect(rate.status).toBe(0);
+    expect(await rating()).toEqual({
+      work: 4,
+      order: '4.0',
+      profile: expect.objectContaining({ score: '4.0', average_score: 4, review_count: 1 }),
+    });
     expect(await read(customer, id)).toMatchObject({ review_status: 2, review_score: 4 });
     const more = await call(customer, 'POST', '/api/v1/orders/reviews/additional', {
       order_id: id,

@@ -7,6 +7,8 @@ import type { StandinState } from '../rest/world';
 import type { SliceKey } from './domain_kit';
 import { MAKEUP_STATE } from './makeup_state';
 import { OrderStatusWire as S, PaymentStatusWire, type StoredOrder } from './order_state';
+import { REVIEW_STATE } from './review_state';
+import { makeupRatingOf } from './review_seed';
 
 /** "delivery_status" of a make-up order at status 5. */
 export const MakeupDeliveryWire = { toSubmit: 1, submitted: 2, confirmed: 3, sentBack: 4 } as const;
@@ -189,6 +191,11 @@ export function makeupOrderFields(state: StandinState, order: StoredOrder, viewe
     settled: f.settled || order.status === S.completed,
     expected_price_display:
       typeof body.expected_price_display === 'string' ? body.expected_price_display : null,
+    // The artist's rating as their work and card show it, not a fixture's.
+    provider_score:
+      order.providerId === null
+        ? null
+        : makeupRatingOf(state.slice(REVIEW_STATE), order.providerId).score,
     upfront_status: upfrontPaid(order, f) ? 2 : 1,
     upfront_payment_deadline_at: f.upfrontDeadlineAt,
     close_reason: f.closeReason,

@@ -3,7 +3,7 @@
 // model, and a published work that must name a known category and its pictures.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../control';
-import { DEFAULT_MODEL_ID } from '../rest/scenarios';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
 import { bearer, postJson } from '../test_support';
 import { ORDER_STATE } from './order_domain';
 import { standinFixture } from '../test_support';
@@ -100,6 +100,60 @@ describe('model quotes and bookings', () => {
     expect(group).toMatchObject({ status: 400, msg: '拼单人数无效' });
   });
 
+  it('a solo booking, once the model accepts, is paid upfront before its own deadline and then carried out', async () => {
+    const customer = await as(DEFAULT_CUSTOMER.phoneNumber);
+    const model = await as(DEFAULT_MODEL.phoneNumber);
+    const book = async () => {
+      const booked = await customer('POST', '/api/v1/orders/model', {
+        ...place,
+        model_post_id: 'mp1',
+        appointment_time: tomorrow(),
+      });
+      const id = String(booked.data!.id);
+      const offer = (await model('GET', `/api/v3/orders/${id}`)).data!.my_dispatch as {
+        id: string;
+      };
+      expect(
+        (await model('PUT', `/api/v1/dispatches/${offer.id}/decision`, { accepted: true })).status,
+      ).toBe(0);
+      return id;
+    };
+    const read = async (id: string) => (await customer('GET', `/api/v3/orders/${id}`)).data!;
+
+    const id = await book();
+    // The model was offered the minutes booked (an hour), not a fixture's twenty.
+    const offers = await model('GET', '/api/v1/dispatches?page=1&page_size=20&dispatch_results=2');
+    const offered = (offers.data!.items as Record<string, unknown>[]).find(
+      (d) => d.order_id === id,
+    );
+    expect(offered).toMatchObject({ estimated_units: 60 });
+    const accepted = await read(id);
+    expect(accepted).toMatchObject({
+      status: 2,
+      upfront_status: 1,
+      payment_status: 1,
+      estimated_units: 60,
+    });
+    // The deadline runs from the acceptance, a quarter of an hour, not from a fixture's date.
+    const left = Date.parse(String(accepted.upfront_payment_deadline_at)) - Date.now();
+    expect(left).toBeGreaterThan(14 * 60_000);
+    expect(left).toBeLessThanOrEqual(15 * 60_000);
+
+    const launch = await customer('POST', `/api/v1/orders/${id}/prepay`, { type: 1 });
+    expect(launch.status, launch.msg).toBe(0);
+    await customer('POST', `/api/standin/payments/${String(launch.data!.payment_id)}/complete`, {
+      outcome: 'paid',
+      delay_ms: 0,
+    });
+    expect(await read(id)).toMatchObject({ status: 2, upfront_status: 2, payment_status: 2 });
+    expect(await model('PUT', `/api/v1/orders/${id}/arrive`)).toMatchObject({ status: 0 });
+
+    // Left unpaid past its deadline, another booking closes as unpaid in time.
+    const unpaid = await book();
+    await suite.control.advanceClock(15 * 60_000 + 1000);
+    expect(await read(unpaid)).toMatchObject({ status: 3, close_reason: 2, upfront_status: 1 });
+  });
+
   it('takes a leader group buy only from a leader, at the quoted price', async () => {
     const body = {
       model_user_id: DEFAULT_MODEL_ID,
@@ -130,6 +184,58 @@ describe('model quotes and bookings', () => {
     expect(suite.standin.state.slice(ORDER_STATE).orders.get(String(ok.data!.order_id))?.kind).toBe(
       'leader_group_buy',
     );
+    // The new group buy names its own leader and the model it was opened for, no one else's.
+    const detail = (await leader('GET', `/api/v3/orders/${String(ok.data!.order_id)}`)).data!;
+    expect(detail).toMatchObject({
+      has_leader: true,
+      leader: { user_id: DEFAULT_LEADER_ID, is_primary: true },
+      leaders: [{ user_id: DEFAULT_LEADER_ID }],
+      model_user_id: DEFAULT_MODEL_ID,
+      model_post_id: null,
+      model_post_snapshot: null,
+      model_card_snapshot: { model_user_id: DEFAULT_MODEL_ID },
+    });
+  });
+
+  it("opens the plaza's group buys to anyone who may join, each showing its own model", async () => {
+    const customer = await as(DEFAULT_CUSTOMER.phoneNumber);
+    const plaza = await customer(
+      'GET',
+      '/api/v1/orders/model/group-buy/search?page=1&page_size=50',
+    );
+    const rows = plaza.data as unknown as Array<{
+      order_id: string;
+      model_user_id: string;
+      current_participants: number;
+      target_participants: number | null;
+    }>;
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      // A card never reads more members than seats ("3/2人"): no limit is no number.
+      const target = row.target_participants;
+      if (target !== null && target > 0) {
+        expect(row.current_participants, row.order_id).toBeLessThanOrEqual(target);
+      }
+      const detail = await customer('GET', `/api/v3/orders/${row.order_id}`);
+      expect(detail.status, row.order_id).toBe(0);
+      expect(detail.data).toMatchObject({ id: row.order_id, model_user_id: row.model_user_id });
+      // Nobody else's shoot code reaches a reader who has not joined.
+      const members = detail.data!.group_buy_members as Array<{ user_id: string }>;
+      if (members.some((m) => m.user_id === DEFAULT_CUSTOMER_ID)) continue;
+      expect(detail.data!.verify_code).toBe('');
+      expect(detail.data!.my_group_buy_verify_code).toBeNull();
+      expect(members.every((m) => (m as { verify_code?: string }).verify_code === '')).toBe(true);
+    }
+    // An order that is not on the plaza stays its parties' own.
+    const solo = await customer('POST', '/api/v1/orders/model', {
+      ...place,
+      model_post_id: 'mp1',
+      appointment_time: tomorrow(),
+    });
+    const stranger = await as(DEFAULT_LEADER.phoneNumber);
+    expect(await stranger('GET', `/api/v3/orders/${String(solo.data!.id)}`)).toMatchObject({
+      status: 404,
+    });
   });
 
   it('publishes a work with a known category; the pictures answer with their address', async () => {

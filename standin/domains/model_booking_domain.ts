@@ -227,6 +227,10 @@ function leader(ctx: RouteContext): RestAnswer {
   const perPerson = Number(groupQuote(source, minutes, seats).price_per_person);
   if (body.price_per_person !== perPerson) fail('拼单报价已变化，请重新询价');
   const id = store(ctx, account, 'leader_group_buy', source, body, perPerson);
+  // The leader who opened it is its leader (and its guide), not the fixture's.
+  ctx.state.slice(ORDER_STATE).orders.get(id)!.leaders = [
+    { userId: account.id, arrived: false, primary: true },
+  ];
   return ok({ order_id: id });
 }
 

@@ -73,6 +73,18 @@ describe('the model card', () => {
     expect(card.front_closeup).toBe(`${f.standin.apiBase}/storage/${body.front_closeup}`);
     const other = await tokenOf(DEFAULT_PROVIDER.phoneNumber);
     expect((await call(other, 'GET', `/api/v1/models/${DEFAULT_CUSTOMER_ID}`)).status).toBe(404);
+
+    // Approved, the new model's card is public, as a new card is by default: others find it.
+    await f.control.reviewApplication({
+      kind: 'model',
+      userId: DEFAULT_CUSTOMER_ID,
+      approved: true,
+    });
+    const seen = await call(other, 'GET', `/api/v1/models/${DEFAULT_CUSTOMER_ID}`);
+    expect(seen).toMatchObject({ status: 0, data: { visible: true } });
+    const found = await call(other, 'GET', '/api/v1/models?page=1&page_size=100');
+    const ids = (found.data!.items as Array<{ user_id: string }>).map((c) => c.user_id);
+    expect(ids).toContain(DEFAULT_CUSTOMER_ID);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -24,6 +24,7 @@ import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { kModelCardPhotoKeys } from './model_card_handlers';
 import { MODEL_STATE } from './model_state';
 import { OrderStatusWire, type OrderBook, type StoredOrder } from './order_state';
+import { isLargeGroupBuy, listedOnPlaza } from './group_buy_leaders';
 import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
 import { POST_STATE } from './post_state';
 
@@ -443,7 +444,11 @@ function groupBuyRow(state: StandinState, order: StoredOrder): Json {
       model_nickname: card.nickname,
       front_closeup: card.front_closeup,
     },
-    target_participants: numberOr(order.body.target_participants, 2),
+    // A large event's limit as booked: none (null or 0) is no limit, never a made-up two.
+    target_participants: numberOr(
+      order.body.target_participants,
+      isLargeGroupBuy(order) ? null : 2,
+    ),
     current_participants: order.members.length,
     participants: order.members.length,
     hours: plaza?.hours ?? null,
@@ -517,12 +522,10 @@ export const modelMarketHandlers = {
         styles: stylesOf(body.style_tags),
         price: Number(o.body.price_per_person ?? 0),
         model: cardTraits(ctx.state, modelId),
-        target: numberOr(o.body.target_participants, 2),
+        target: numberOr(o.body.target_participants, isLargeGroupBuy(o) ? null : 2),
       };
     };
-    const open = [...orders.orders.values()]
-      .filter((o) => o.kind.includes('group_buy') && o.status === OrderStatusWire.accepted)
-      .filter((o) => keep(traits(o)));
+    const open = [...orders.orders.values()].filter(listedOnPlaza).filter((o) => keep(traits(o)));
     const ordered = sorted(open, traits, ctx.params);
     return ok(pageOf(ordered, ctx.params).items.map((o) => groupBuyRow(ctx.state, o)));
   },

@@ -50,16 +50,18 @@ import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
 import {
   dispatchExpired,
+  isSoloModelOrder,
   orderFlowHandlers,
   publishMemberEvent,
   publishOrderEvent,
 } from './order_flow';
-import { pendingModelFields, pendingOrderHandlers } from './order_pending';
+import { modelSourceFields, pendingModelFields, pendingOrderHandlers } from './order_pending';
 import {
   arriveAsLeader,
   groupBuyLeaderFields,
   isLargeGroupBuy,
   isStoredLeader,
+  listedOnPlaza,
   readsGroupBuy,
   seedLedGroupBuys,
 } from './group_buy_leaders';
@@ -67,6 +69,7 @@ import {
   DispatchResultWire,
   OrderBook,
   OrderStatusWire as S,
+  PaymentStatusWire,
   type StoredDispatch,
   type StoredOrder,
 } from './order_state';
@@ -330,7 +333,13 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     review_status: order.customerReview ? (order.customerReview.followedUp ? 3 : 2) : 1,
     review_score: order.customerReview?.score ?? null,
     actual_units: order.deliveredUnits,
-    estimated_units: typeof body.units === 'number' ? body.units : base.estimated_units,
+    // A model booking's units are the minutes booked, as its offer and its times read.
+    estimated_units:
+      typeof body.units === 'number'
+        ? body.units
+        : order.appointmentType === 5 && typeof body.minutes === 'number'
+          ? body.minutes
+          : base.estimated_units,
     created_at: order.createdAt,
     coordinates: text('coordinates') ?? base.coordinates,
     region_code: text('region_code') ?? base.region_code,
@@ -354,12 +363,21 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     ...(order.upfrontDeadlineAt !== undefined
       ? { upfront_payment_deadline_at: order.upfrontDeadlineAt }
       : {}),
+    ...(order.closeReason !== undefined ? { close_reason: order.closeReason } : {}),
+    // A solo model order is paid upfront: the payment is its prepayment.
+    ...(isSoloModelOrder(order)
+      ? {
+          upfront_status: order.paymentStatus === PaymentStatusWire.paid ? 2 : 1,
+          upfront_payment_deadline_at: order.upfrontDeadlineAt ?? null,
+        }
+      : {}),
     ...makeupOrderFields(state, order, viewerId),
     ...(order.kind.includes('group_buy')
       ? {
           target_participants: body.target_participants ?? base.target_participants,
           current_participants: order.members.length,
           price_per_person: body.price_per_person ?? base.price_per_person,
+          ...(isLargeGroupBuy(order) ? {} : modelSourceFields(state, order)),
           ...groupBuyMembersJson(state, order, viewerId),
           ...groupBuyLeaderFields(state, order, viewerId),
           ...plazaFields(state, order.plaza),
@@ -486,6 +504,8 @@ function bookedDispatchFields(state: StandinState, order: StoredOrder): Json {
   const start = String(fields.start_at);
   const given = typeof order.body.appointment_time === 'string' || order.kind === 'post';
   return {
+    // A model booking lasts the minutes booked; the offer shows them as the order does.
+    ...(order.appointmentType === 5 ? { estimated_units: bookedMinutes(order) } : {}),
     start_at: start,
     end_at: fields.end_at,
     // Local Beijing time as the dispatch shows it; null for a shoot now.
@@ -525,6 +545,45 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
           estimated_provider_amount: amountFields(order).estimated_provider_amount,
         }
       : {}),
+    // Other bookings offer their booked price and the photographer's share of it.
+    ...(order && !isCountPriced(order) && order.estimatedPrice !== null
+      ? {
+          estimated_price: splitPrice(order.estimatedPrice).price,
+          estimated_provider_amount: splitPrice(order.estimatedPrice).providerAmount,
+        }
+      : {}),
+    ...(order?.kind === 'makeup' ? makeupDispatchFields(state, order) : {}),
+  };
+}
+
+/** Local Beijing time of an instant, as an offer shows it ("2026-05-01 10:30"). */
+function beijingMinute(iso: string): string {
+  return new Date(Date.parse(iso) + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/**
+ * What the offer of a make-up order reads: the same price, share, time, length and place as the
+ * order itself, so the artist's offer row and the order's detail never disagree.
+ */
+function makeupDispatchFields(state: StandinState, order: StoredOrder): Json {
+  const fields = makeupOrderFields(state, order, order.customerId);
+  const body = order.body;
+  const place =
+    typeof fields.detailed_address === 'string'
+      ? { detailed_address: fields.detailed_address, coordinates: fields.coordinates ?? null }
+      : {
+          detailed_address:
+            typeof body.detailed_address === 'string' ? body.detailed_address : null,
+          coordinates: typeof body.coordinates === 'string' ? body.coordinates : null,
+        };
+  return {
+    estimated_price: fields.estimated_price,
+    estimated_provider_amount: fields.estimated_provider_amount,
+    estimated_units: fields.estimated_units,
+    start_at: fields.start_at,
+    end_at: fields.end_at,
+    appointment_time: beijingMinute(String(fields.start_at)),
+    ...place,
   };
 }
 
@@ -587,8 +646,15 @@ function seed(state: StandinState, scenario: ScenarioName): void {
 export const orderHandlers = {
   getOrderById: (ctx: RouteContext) => {
     const account = requireAccount(ctx);
-    const order = partyOrder(ctx, account, ctx.state.slice(ORDER_STATE));
-    return ok(orderJson(ctx.state, order, account.id));
+    const order = ctx.state.slice(ORDER_STATE).orders.get(segment(ctx, 'orderId'));
+    const readable = order && listedOnPlaza(order) ? order : null;
+    return ok(
+      orderJson(
+        ctx.state,
+        readable ?? partyOrder(ctx, account, ctx.state.slice(ORDER_STATE)),
+        account.id,
+      ),
+    );
   },
   getOrderParticipationById: (ctx: RouteContext) => {
     const account = requireAccount(ctx);

@@ -11,10 +11,12 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
 import { segment, type SliceKey } from './domain_kit';
 import { announceProviderExhausted } from '../im/im_commands';
-import { readsGroupBuy } from './group_buy_leaders';
+import { listedOnPlaza, readsGroupBuy } from './group_buy_leaders';
+import { kClosedUnpaid, kUpfrontPaymentMinutes } from './makeup_order_state';
 import {
   DispatchResultWire,
   OrderStatusWire as S,
+  PaymentStatusWire,
   type OrderBook,
   type StoredDispatch,
   type StoredOrder,
@@ -26,6 +28,28 @@ export const CancelledByWire = { customer: 1, provider: 2 } as const;
 export interface OrderFlowViews {
   slice: SliceKey<OrderBook>;
   orderJson(state: StandinState, order: StoredOrder, viewerId: string): Json;
+}
+
+/** A model booked alone (by a work or by the card): it is paid upfront once accepted. */
+export function isSoloModelOrder(order: StoredOrder): boolean {
+  return order.kind === 'model' || order.kind === 'model_card';
+}
+
+/**
+ * Starts the customer's time for the upfront payment of an accepted solo model order: when it
+ * runs out unpaid, the order closes (expired, "close_reason" 2) and its parties hear of it.
+ */
+function startUpfrontDeadline(state: StandinState, views: OrderFlowViews, order: StoredOrder) {
+  const atMs = state.clock.now() + kUpfrontPaymentMinutes * 60_000;
+  order.upfrontDeadlineAt = new Date(atMs).toISOString();
+  const book = state.slice(views.slice);
+  state.clock.at(atMs, () => {
+    if (state.slice(views.slice) !== book || book.orders.get(order.id) !== order) return;
+    if (order.status !== S.accepted || order.paymentStatus === PaymentStatusWire.paid) return;
+    order.status = S.expired;
+    order.closeReason = kClosedUnpaid;
+    publishOrderEvent(state, views, order, 'expired');
+  });
 }
 
 /** Whether the offer's time ran out (offers seeded without a time never do). */
@@ -122,7 +146,8 @@ export function orderFlowHandlers(views: OrderFlowViews) {
         [...book.dispatches.values()].some(
           (d) => d.orderId === order.id && d.providerId === account.id,
         );
-      if (!order || (!isParty(order, account.id) && !offered)) return refusal(404, '订单不存在');
+      const readable = order !== undefined && (isParty(order, account.id) || listedOnPlaza(order));
+      if (!order || (!readable && !offered)) return refusal(404, '订单不存在');
       return ok(views.orderJson(ctx.state, order, account.id));
     }),
     handlePushOrder: withOrders((ctx, account, book) => {
@@ -142,6 +167,7 @@ export function orderFlowHandlers(views: OrderFlowViews) {
       const failed = book.decide(dispatch.id, account.id, accepted, reason);
       if (failed !== null) return refusal(400, failed);
       if (accepted) {
+        if (isSoloModelOrder(order)) startUpfrontDeadline(ctx.state, views, order);
         publishOrderEvent(ctx.state, views, order, 'accepted');
       } else if (
         ![...book.dispatches.values()].some(

@@ -38,7 +38,7 @@ function isSoloModel(order: StoredOrder): boolean {
 
 function bookedModelOf(state: StandinState, order: StoredOrder): string | null {
   const card = text(order.body.model_user_id);
-  if (order.kind === 'model_card') return card;
+  if (order.kind === 'model_card' || order.kind === 'model_card_group_buy') return card;
   const postId = text(order.body.model_post_id);
   const post = postId === null ? undefined : state.slice(PEOPLE_STATE).modelPosts.get(postId);
   return post?.userId ?? card;
@@ -89,11 +89,21 @@ export function pendingModelFields(state: StandinState, book: OrderBook, order: 
       reject_reason: d.reason,
       rejected_at: d.createdAt,
     }));
+  return { rejected_dispatches: rejected, ...modelSourceFields(state, order) };
+}
+
+/**
+ * What a model order was booked from, as its snapshot: the model's card (a booking by card) or
+ * the work (a booking by work). Group buys carry it too, so a new one shows its own model and
+ * work rather than another's.
+ */
+export function modelSourceFields(state: StandinState, order: StoredOrder): Json {
   const model = bookedModelOf(state, order) ?? '';
   const who = person(state, model);
-  if (order.kind === 'model_card') {
+  const postId = text(order.body.model_post_id);
+  if (order.kind === 'model_card' || postId === null) {
+    const card = state.slice(PEOPLE_STATE).modelCards.get(model)?.body ?? {};
     return {
-      rejected_dispatches: rejected,
       model_user_id: model,
       model_post_id: null,
       model_post_snapshot: null,
@@ -102,17 +112,16 @@ export function pendingModelFields(state: StandinState, book: OrderBook, order: 
         model_nickname: who.nickname,
         model_portrait: who.portrait,
         front_closeup: seedPictureUrl(state.storage, 'model-1'),
-        min_booking_duration: 1,
-        hourly_price: 29900,
+        min_booking_duration:
+          typeof card.min_booking_duration === 'number' ? card.min_booking_duration : 1,
+        hourly_price: typeof card.price_per_hour === 'number' ? card.price_per_hour : 29900,
       },
     };
   }
-  const postId = text(order.body.model_post_id) ?? '';
   const post = state.slice(PEOPLE_STATE).modelPosts.get(postId);
   const body = post?.body ?? {};
   return {
-    rejected_dispatches: rejected,
-    model_user_id: null,
+    model_user_id: isSoloModel(order) ? null : model,
     model_post_id: postId,
     model_card_snapshot: null,
     model_post_snapshot: {

@@ -83,6 +83,8 @@ export interface StoredOrder {
   startedAt?: string;
   /** When a model order's upfront payment runs out ("upfront_payment_deadline_at"), when set. */
   upfrontDeadlineAt?: string | null;
+  /** "close_reason" of a closed order (2: the upfront payment ran out), when the stand-in set it. */
+  closeReason?: number;
   /** Group buys whose leaders the stand-in keeps itself (each arriving on their own). */
   leaders?: StoredLeader[];
 }

@@ -64,7 +64,17 @@ describe('the photographer certification', () => {
     expect((await post(body)).status).toBe(0);
     const stored = suite.standin.state.slice(PEOPLE_STATE).photographerCertificates.get('100001');
     expect(stored).toMatchObject({ status: 1, body });
+    // The profile the checklist reads says it is under review, until the review decides.
+    const profile = async () =>
+      (await call('/api/v1/profile/current')).data as Record<string, unknown>;
+    expect(await profile()).toMatchObject({ is_certificate_reviewing: true });
     expect(await post(body)).toMatchObject({ status: 400, msg: '认证审核中' });
+    await suite.control.reviewApplication({
+      kind: 'photographer',
+      userId: '100001',
+      approved: false,
+    });
+    expect(await profile()).toMatchObject({ is_certificate_reviewing: false });
   });
 
   it.each<[string, Record<string, unknown>, string]>([

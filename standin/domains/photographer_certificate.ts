@@ -1,7 +1,8 @@
 // The photographer's equipment certification as the server checks it: the applicant's kind (1
 // photographer, 3 amateur), the equipment that kind must declare, the order cities, and media
 // that are storage paths of objects this stand-in holds (the video from its video slot, the
-// photos from the image upload). An accepted application is kept under review (status 1).
+// photos from the image upload). An accepted application is kept under review (status 1), and
+// the profile reads it as under review.
 import type { Json } from '../../src/model/json_kit';
 import { OrderCitySettings } from '../../src/model/order_city_settings';
 import { jsonObject, ok, refusal, type RestAnswer } from '../rest/http_kit';
@@ -75,5 +76,7 @@ export function createCertificate(ctx: RouteContext): RestAnswer {
   const reason = certificateRefusal(body, ctx.state.storage);
   if (reason !== null) return refusal(400, reason);
   people.apply(people.photographerCertificates, account.id, body as Json);
+  // The profile says so until the review decides, as the checklist reads it.
+  account.profile.is_certificate_reviewing = true;
   return ok(null);
 }

@@ -10,7 +10,7 @@ import {
   DEFAULT_MODEL_ID,
   DEFAULT_PROVIDER_ID,
 } from '../rest/scenarios';
-import type { ReviewBook, StoredReview } from './review_domain';
+import type { ReviewBook, StoredReview } from './review_state';
 
 /** The leader-stream review that the seeded customer wrote anonymously. */
 export const SEEDED_OWN_ANONYMOUS_LEADER_REVIEW = 'rv_seed_lead_anon';
@@ -144,6 +144,28 @@ function group(reviews: readonly StoredReview[]) {
  * A profile's "scores" with the photographer, model and leader groups counted from the reviews
  * the user received (no leader group without leader reviews); the others are kept from `base`.
  */
+function makeupGroup(received: readonly StoredReview[]) {
+  const reviews = received.filter((r) => !r.leader && r.appointmentType === 6);
+  return reviews.length === 0 ? null : group(reviews);
+}
+
+/**
+ * The make-up rating of an artist, the one every screen shows (work, card, order, profile):
+ * the text score ("4.9") and the average (4.86), null for both without a review.
+ */
+export function makeupRatingOf(
+  book: ReviewBook,
+  userId: string,
+): { score: string | null; average: number | null; count: number } {
+  const received = [...book.reviews.values()].filter((r) => r.revieweeId === userId);
+  const made = makeupGroup(received);
+  return {
+    score: made?.score ?? null,
+    average: made?.average_score ?? null,
+    count: made?.review_count ?? 0,
+  };
+}
+
 export function receivedScores(book: ReviewBook, userId: string, base: unknown) {
   const kept = (base && typeof base === 'object' ? base : {}) as Record<string, unknown>;
   const received = [...book.reviews.values()].filter((r) => r.revieweeId === userId);
@@ -152,10 +174,11 @@ export function receivedScores(book: ReviewBook, userId: string, base: unknown) 
   const leaderAverage = average(led);
   return {
     ...kept,
-    general: group(ordinary.filter((r) => r.appointmentType !== 5)),
+    general: group(ordinary.filter((r) => r.appointmentType !== 5 && r.appointmentType !== 6)),
     business: kept.business ?? group([]),
     model: group(ordinary.filter((r) => r.appointmentType === 5)),
     leader: leaderAverage ? { review_count: led.length, score: leaderAverage.score } : null,
-    makeup: kept.makeup ?? null,
+    // A make-up artist is rated by the make-up orders' reviews only, as every screen reads it.
+    makeup: makeupGroup(received),
   };
 }

@@ -21,6 +21,8 @@ import { modelMarketHandlers, modelPostJson } from './model_domain';
 import { PEOPLE_STATE, type PeopleBook } from './people_state';
 import { createCertificate } from './photographer_certificate';
 import { POST_STATE } from './post_state';
+import { ORDER_STATE } from './order_domain';
+import { OrderStatusWire } from './order_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
 import { receivedScores } from './review_seed';
 
@@ -95,6 +97,38 @@ function accountCounts(p: Record<string, unknown>): Json {
   return out;
 }
 
+/**
+ * Whether the user may apply to lead group buys, counted from their own orders: completed model
+ * bookings made alone, and completed model group buys they started. Nobody here carries a
+ * complaint. The counts are the user's, so a new user meets none of the two.
+ */
+export function leaderEligibilityOf(state: StandinState, userId: string): Json {
+  const required = {
+    solo: Number((leaderEligibilityAnswer.solo_model as Json).required),
+    initiator: Number((leaderEligibilityAnswer.initiator_group_buy as Json).required),
+  };
+  const completed = [...state.slice(ORDER_STATE).orders.values()].filter(
+    (o) => o.customerId === userId && o.status === OrderStatusWire.completed,
+  );
+  const solo = completed.filter((o) => o.kind === 'model' || o.kind === 'model_card').length;
+  const initiated = completed.filter(
+    (o) => o.kind === 'model_group_buy' || o.kind === 'model_card_group_buy',
+  ).length;
+  const progress = (current: number, need: number) => ({
+    current,
+    required: need,
+    satisfied: current >= need,
+  });
+  const soloModel = progress(solo, required.solo);
+  const initiator = progress(initiated, required.initiator);
+  return {
+    solo_model: soloModel,
+    initiator_group_buy: initiator,
+    no_negative_annotation: { satisfied: true },
+    eligible: soloModel.satisfied && initiator.satisfied,
+  };
+}
+
 export const userHandlers = {
   searchUser: withPeople((ctx) => {
     const name = ctx.params.get('nickname')?.trim() ?? '';
@@ -106,7 +140,8 @@ export const userHandlers = {
       items: items.map((a) => ({
         ...simpleUser(a),
         is_photographer: a.profile.is_photographer === true,
-        level: typeof a.profile.level === 'number' ? a.profile.level : null,
+        // Every entry carries a level; who holds no photographer level is at level 0.
+        level: typeof a.profile.level === 'number' ? a.profile.level : 0,
       })),
       total,
     });
@@ -216,9 +251,10 @@ export const userHandlers = {
       status: application.status,
     });
   }),
-  getLeaderEligibility: withPeople((_ctx, account, people) =>
-    ok(structuredClone(people.leaderEligibility.get(account.id) ?? leaderEligibilityAnswer)),
-  ),
+  getLeaderEligibility: withPeople((ctx, account, people) => {
+    const set = people.leaderEligibility.get(account.id);
+    return ok(set ? structuredClone(set) : leaderEligibilityOf(ctx.state, account.id));
+  }),
   createCert: createCertificate,
 };
 

@@ -92,10 +92,17 @@ export function profileOf(
   };
 }
 
+/**
+ * The first id of an account made after the seed (a sign-up). The seeded world names users of
+ * the 100001… range that have no account (group-buy members, a second leader, chat peers) and
+ * the feeds' photographers from 200001 on; a new user must never turn out to be one of them.
+ */
+export const kFirstSignUpId = 800001;
+
 /** Account ids are decimal texts, as the API sends them. */
 export class AccountBook {
   private byId = new Map<string, Account>();
-  private nextId = 100001;
+  private nextId = kFirstSignUpId;
 
   /** Adds an account; without an id it gets the next free one (never a seeded account's). */
   add(account: Omit<Account, 'id'> & { id?: string }): Account {
@@ -125,6 +132,6 @@ export class AccountBook {
 
   clear(): void {
     this.byId.clear();
-    this.nextId = 100001;
+    this.nextId = kFirstSignUpId;
   }
 }

@@ -120,6 +120,14 @@ export async function controlAnswer(req: RestRequest, control: LocalControl): Pr
         });
         return json(undefined);
       }
+      case 'POST /kyc/review': {
+        const { userId, approved } = bodyOf(req);
+        if (typeof userId !== 'string' || typeof approved !== 'boolean') {
+          return bad('userId is text and approved a boolean');
+        }
+        await control.reviewVerification({ userId, approved });
+        return json(undefined);
+      }
       case 'POST /leader/eligibility': {
         const { userId, eligibility } = bodyOf(req);
         if (typeof userId !== 'string') return bad('userId is text');

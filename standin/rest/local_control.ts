@@ -16,6 +16,7 @@ import type {
   ScenarioName,
   SeededUser,
   StandinControlApi,
+  VerificationReview,
 } from '../control';
 import { announceRecall, sendAs } from '../im/im_actions';
 import { announceUnreadClear } from '../im/im_commands';
@@ -138,6 +139,15 @@ export class LocalControl implements StandinControlApi {
 
   async reviewApplication(review: ApplicationReview): Promise<void> {
     reviewApplication(this.state, review);
+  }
+
+  async reviewVerification(review: VerificationReview): Promise<void> {
+    const account = this.state.accounts.get(review.userId);
+    if (!account) throw new Error(`no user ${review.userId}`);
+    if (account.profile.kyc_status !== 2) {
+      throw new Error(`no real-name verification of ${review.userId} is under review`);
+    }
+    account.profile.kyc_status = review.approved ? 3 : 1;
   }
 
   async setLeaderEligibility(userId: string, eligibility: Record<string, unknown>): Promise<void> {

@@ -22,6 +22,7 @@ import { DOMAINS } from '../domains';
 import { domainRoutes } from '../domains/domain_kit';
 import { storageAnswer } from './routes_upload';
 import { WEB_PREFIX, webPageAnswer } from './routes_web';
+import { SHARE_PREFIX, shareAnswer } from './routes_share';
 import type { StandinState } from './world';
 
 /** Request bodies above this are refused (videos to storage are the largest). */
@@ -54,10 +55,8 @@ export function createRestServer(state: StandinState): RestServer {
   async function routeAnswer(req: RestRequest): Promise<RestAnswer> {
     if (req.path.startsWith(STORAGE_PREFIX)) return storageAnswer(req, state);
     if (req.path.startsWith(WEB_PREFIX)) return webPageAnswer(req);
-    // The API, and the shared works' addresses ("/s/…") the domains answer.
-    if (!req.path.startsWith('/api/') && !req.path.startsWith('/s/')) {
-      return httpError(404, 'not-found');
-    }
+    if (req.path.startsWith(SHARE_PREFIX)) return shareAnswer(req, state);
+    if (!req.path.startsWith('/api/')) return httpError(404, 'not-found');
     const match = router.match(req.method, req.path);
     if (match.kind === 'none') return httpError(404, 'not-found');
     if (match.kind === 'wrong-method') return httpError(405, 'method-not-allowed');

@@ -17,7 +17,7 @@ const kToasterShim = `
   };
 </script>`;
 
-function page(title: string | null, body: string): string {
+export function page(title: string | null, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -67,6 +67,36 @@ const kPages: Record<string, () => string> = {
 <a id="back" href="kadrelink://kyc_callback">返回 App</a>`,
     ),
 };
+
+/**
+ * The legal and help pages the app links to, on the stand-in's own host outside a release build
+ * (a release build links the real sites): the operator's agreements and help under "site/", the
+ * map and IM SDKs' privacy terms under "map-sdk/" and "im-sdk/". A page states what it stands
+ * for, so nobody mistakes it for the binding text.
+ */
+const kLegalPages: Record<string, string> = {
+  'site/agreements/user-agreement': '用户协议',
+  'site/agreements/privacy-policy': '隐私政策',
+  'site/agreements/promotion-agreement': '推广协议',
+  'site/agreements/cancellation-and-refund-policy': '取消与退款规则',
+  'site/agreements/photographer-agreement': 'Kadrelo摄影师入驻协议',
+  'site/agreements/model-onboarding-agreement': 'Kadrelo模特入驻及服务协议',
+  'site/agreements/makeup-agreement': '化妆师入驻与服务协议',
+  'site/agreements/team-leader-and-agreement': '团长入驻与服务协议',
+  'site/agreements/leader-service-rules': '团长服务规则',
+  'site/help': '帮助与客服',
+  'map-sdk/pages/privacy': '地图服务隐私政策',
+  'im-sdk/document/product/269/58094': '即时通信服务隐私政策',
+};
+
+for (const [name, title] of Object.entries(kLegalPages)) {
+  kPages[name] = () =>
+    page(
+      title,
+      `<h1>${title}</h1>
+<p>本页由本地测试服务提供，代替正式网站上的同名页面。</p>`,
+    );
+}
 
 /** Files offered for download: the app package the upgrade prompt links to. */
 const kFiles: Record<string, { contentType: string; body: () => Buffer }> = {

@@ -11,6 +11,7 @@ import { LeaderEligibility } from '../../model/leader_eligibility';
 import { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../../model/res/me';
 import { ReceivedReview } from '../../model/res/received_review';
 import { Api } from '../api';
+import { PageRes } from '../reply';
 import { modelCardRequest } from '../../model/fixtures';
 import { intFixture } from '../int_test_support';
 import {
@@ -340,6 +341,19 @@ describe('user and model operations send what their rows say', () => {
 describe('user and model answers are read into their records', () => {
   const rows: ReadCase[] = [
     { name: 'searchUser', call: () => api().searchUser(1, '陈'), read: pageOf(SimpleIdentityUser) },
+    {
+      // Customers have no photographer level: they answer one all the same (0), as the record
+      // requires, so a search that finds them reads.
+      name: 'searchUser, a customer found',
+      call: () => api().searchUser(1, '林小满'),
+      read: (data) => {
+        pageOf(SimpleIdentityUser)(data);
+        expect((data as PageRes<SimpleIdentityUser>).items[0]).toMatchObject({
+          isPhotographer: false,
+          level: 0,
+        });
+      },
+    },
     {
       name: 'getUserProfile',
       call: () => api().getUserProfile(DEFAULT_PROVIDER_ID),

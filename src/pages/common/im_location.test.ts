@@ -71,7 +71,7 @@ describe('buildImLocationMessage', () => {
       content.latitude,
       content.longitude,
       content.snapshot,
-    ]).toEqual(['外滩', '黄浦区中山东一路', 31.241701, 121.490317, 'http://s/x.png']);
+    ]).toEqual(['外滩', '中山东一路', 31.241701, 121.490317, 'http://s/x.png']);
   });
 
   it.each([

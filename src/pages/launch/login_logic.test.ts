@@ -208,8 +208,9 @@ describe('LoginLogic, page actions', () => {
     logic.openUserAgreement();
     logic.openPrivacyPolicy();
     expect(world.calls).toEqual([
-      'web:《用户协议》 https://www.kadrelo.com/agreements/user-agreement/',
-      'web:隐私政策 https://www.kadrelo.com/agreements/privacy-policy/',
+      // Outside a release build the pages are the stand-in's, on the API's host.
+      'web:《用户协议》 http://127.0.0.1:8080/web/site/agreements/user-agreement/',
+      'web:隐私政策 http://127.0.0.1:8080/web/site/agreements/privacy-policy/',
     ]);
     logic.togglePasswordVisible();
     expect(logic.obscurePassword).toBe(false);

@@ -21,6 +21,7 @@ import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import { mShowNetworkPhotoViewGallery } from '../../../../../provider/network_photo_gallery';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { showActionRowSheet, showResultSheet } from '../../../../../widget/common/sheets';
+import { HiddenBadge } from '../../../../../widget/common/hidden_badge';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { StateBlock } from '../../../../../widget/state_block';
 import { showImContentSharePanel } from '../../../../common/im_content_share_panel';
@@ -109,24 +110,6 @@ function showPriceNote(): void {
   ));
 }
 
-function HiddenBadge({ style }: { style?: React.CSSProperties }) {
-  return (
-    <span
-      data-testid="model-card-hidden"
-      style={{
-        background: ModelCardColors.hiddenBadge,
-        color: ModelCardColors.hiddenBadgeText,
-        fontSize: AppFontSizes.small,
-        borderRadius: AppRadii.sm,
-        padding: '2px 8px',
-        ...style,
-      }}
-    >
-      仅自己可见
-    </span>
-  );
-}
-
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div style={{ marginTop: 20 }}>
@@ -189,7 +172,10 @@ function WorkCell({ logic, item }: { logic: ModelCardDetailLogic; item: Json }) 
           borderRadius: AppRadii.md,
         })}
         {item.visible === false ? (
-          <HiddenBadge style={{ position: 'absolute', left: 4, top: 4 }} />
+          <HiddenBadge
+            testId="model-card-hidden"
+            style={{ position: 'absolute', left: 4, top: 4 }}
+          />
         ) : null}
       </div>
       <div
@@ -444,7 +430,10 @@ export const ModelCardDetailPage = observer(function ModelCardDetailPage() {
           alignment: 'top',
         })}
         {logic.isOwner && logic.isHidden ? (
-          <HiddenBadge style={{ position: 'absolute', right: 19, top: height * 0.7 - 36 }} />
+          <HiddenBadge
+            testId="model-card-hidden"
+            style={{ position: 'absolute', right: 19, top: height * 0.7 - 36 }}
+          />
         ) : null}
       </div>
       <div

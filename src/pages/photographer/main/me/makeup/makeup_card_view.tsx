@@ -9,6 +9,7 @@ import { makeupCover } from '../../../../../model/makeup_order';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import { pickActionRow } from '../../../../../widget/common/sheets';
+import { HiddenBadge } from '../../../../../widget/common/hidden_badge';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import {
   MakeupGlow,
@@ -109,6 +110,8 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
               {gender === 2 && (
                 <SvgAsset path="assets/images/ic_female.svg" width={15} height={15} />
               )}
+              {/* Only its owner reads a hidden card; the mark says so, as on a model's card. */}
+              {logic.isOwner && !logic.cardVisible && <HiddenBadge testId="makeup-card-hidden" />}
             </div>
             <div data-testid="makeup-card-identity" style={{ fontSize: 13, color: kLabelGrey }}>
               {logic.identityLine}
