@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
+import { mqttSessionName } from '../model/mqtt_identity';
 import { LoginRes } from '../model/res/me';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeMqttConnector, type FakeMqttClient } from '../platform/mqtt_connector_test_support';
@@ -81,10 +82,12 @@ describe('MqttStore connection', () => {
   it('connects with the session settings and subscribes the two user topics', async () => {
     const h = harness();
     const client = await connectAndAccept(h);
+    // The session's own name (see mqtt_identity.test.ts), never a bare user id.
+    const name = mqttSessionName('42', 'at-1');
     expect(client.options).toMatchObject({
       protocolVersion: 5,
-      clientId: '42',
-      username: '42',
+      clientId: name,
+      username: name,
       password: 'at-1',
       keepalive: 20,
       clean: false,

@@ -14,6 +14,7 @@ import type { IClientOptions, IConnackPacket, ISubscriptionGrant, MqttClient } f
 import { AppEnv } from '../conf/env';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { ServiceConnectionState } from '../model/enum';
+import { mqttSessionName } from '../model/mqtt_identity';
 import type { LoginRes } from '../model/res/me';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import { WebSocketMqttConnector, type MqttConnector } from '../platform/mqtt_connector';
@@ -478,10 +479,12 @@ export class MqttStore {
   private async _attemptConnection(userId: string, token: string): Promise<AttemptOutcome> {
     this._dropClient();
     const generation = ++this.generation;
+    // The session's own name: another device of the same user is another client.
+    const name = mqttSessionName(userId, token);
     const options: IClientOptions = {
       protocolVersion: 5,
-      clientId: userId,
-      username: userId,
+      clientId: name,
+      username: name,
       password: token,
       keepalive: kMqttKeepAliveSeconds,
       clean: false,
