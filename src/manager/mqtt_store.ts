@@ -18,6 +18,7 @@ import { mqttSessionName } from '../model/mqtt_identity';
 import type { LoginRes } from '../model/res/me';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import { WebSocketMqttConnector, type MqttConnector } from '../platform/mqtt_connector';
+import { HttpUtil } from '../network/http_util';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { emitOnAppBus } from './app_bus';
@@ -58,11 +59,22 @@ export function mqttPayloadSummary(text: string): string {
   return `${text.slice(0, kMqttLogChars)}…(${utf8.encode(text).length} bytes)`;
 }
 
+/**
+ * The broker's answers that refuse the credentials themselves (MQTT 5 "Bad user name or
+ * password" and "Not authorized", and their MQTT 3 codes): retrying the same token is pointless.
+ */
+const kCredentialRefusals: readonly (number | string | undefined)[] = [4, 5, 134, 135];
+
 export interface MqttStoreDeps {
   connector: MqttConnector;
   connectivity: Connectivity;
   /** The session's credentials (`UserStore.getLoginRes`). */
   credentials: () => LoginRes | null;
+  /**
+   * Renews the session's tokens after the broker refused `sentWith` (the HTTP core's one shared
+   * refresh); the new token comes back through `onCredentialsUpdated`. Fails when it cannot.
+   */
+  renewCredentials: (sentWith: string) => Promise<void>;
   /** Puts an event on the app bus. */
   emit: (event: object) => void;
   /** The in-app console. */
@@ -78,6 +90,7 @@ function defaultDeps(): MqttStoreDeps {
     connector: new WebSocketMqttConnector(AppEnv.mqttWsUrl),
     connectivity: new CapacitorConnectivity(),
     credentials: () => (Get.isRegistered(UserStore) ? Get.find(UserStore).getLoginRes() : null),
+    renewCredentials: (sentWith) => HttpUtil.auth.refreshToken(sentWith),
     emit: emitOnAppBus,
     console: appConsole,
     reportError: (error) => {
@@ -119,6 +132,12 @@ export class MqttStore {
   status: MqttStatus = 'disconnected';
   /** Whether a network is available, as last reported (observable). */
   hasNetwork = false;
+  /**
+   * True while the broker keeps refusing this session's credentials although they were renewed
+   * (observable): the session receives nothing, so nothing may show it as online. A connection
+   * clears it.
+   */
+  refused = false;
 
   private readonly deps: MqttStoreDeps;
   private client: MqttClient | null = null;
@@ -131,6 +150,8 @@ export class MqttStore {
   private connecting = false;
   private backgrounded = false;
   private credentialReconnectPending = false;
+  /** The credentials were renewed once since the last connection (after a refusal). */
+  private renewedSinceConnected = false;
   private storeInitiatedDisconnect = false;
   private reconnectAttempt = 0;
   private reconnectTimer: TimerHandle | null = null;
@@ -145,12 +166,14 @@ export class MqttStore {
 
   constructor(deps: Partial<MqttStoreDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    makeObservable<MqttStore, '_setStatus' | '_setNetwork'>(this, {
+    makeObservable<MqttStore, '_setStatus' | '_setNetwork' | '_setRefused'>(this, {
       status: observable,
       hasNetwork: observable,
+      refused: observable,
       connectionState: computed,
       _setStatus: action,
       _setNetwork: action,
+      _setRefused: action,
     });
   }
 
@@ -249,6 +272,7 @@ export class MqttStore {
         logger.warning(
           `[MQTT] connect failed reason=${String(outcome.code)} message=${outcome.reason}`,
         );
+        if (kCredentialRefusals.includes(outcome.code)) this._onCredentialsRefused(token);
       } else if (outcome.kind === 'failed') {
         logger.error('[MQTT] connect failed', outcome.error);
       }
@@ -271,6 +295,8 @@ export class MqttStore {
     this.backgrounded = false;
     this.connecting = false;
     this.credentialReconnectPending = false;
+    this.renewedSinceConnected = false;
+    this._setRefused(false);
     this.reconnectAttempt = 0;
     this._cancelReconnectTimer();
     this.pending = [];
@@ -391,6 +417,32 @@ export class MqttStore {
 
   private _setStatus(status: MqttStatus): void {
     this.status = status;
+  }
+
+  private _setRefused(refused: boolean): void {
+    this.refused = refused;
+  }
+
+  /**
+   * The broker refused `token` itself. The first time since the last connection the session's
+   * tokens are renewed (the broker may know a newer one, or none after an expiry); the new token
+   * reconnects through `onCredentialsUpdated`, and a refused renewal signs the user out. Refused
+   * again after that, the session is marked refused and goes on retrying on its schedule.
+   */
+  private _onCredentialsRefused(token: string): void {
+    if (this.renewedSinceConnected) {
+      if (!this.refused) logger.warning('[MQTT] the broker keeps refusing this session');
+      this._setRefused(true);
+      return;
+    }
+    this.renewedSinceConnected = true;
+    this.deps.renewCredentials(token).then(
+      () => {},
+      (error: unknown) => {
+        logger.warning(`[MQTT] renewing the refused credentials failed: ${String(error)}`);
+        if (this.enabled && this.accessToken === token) this._setRefused(true);
+      },
+    );
   }
 
   private _setNetwork(network: boolean): void {
@@ -566,6 +618,8 @@ export class MqttStore {
       return;
     }
     this.connectedToken = this.accessToken;
+    this.renewedSinceConnected = false;
+    this._setRefused(false);
     this.reconnectAttempt = 0;
     this._cancelReconnectTimer();
     this._setStatus('connected');

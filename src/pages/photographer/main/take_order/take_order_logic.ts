@@ -131,6 +131,8 @@ export interface TakeOrderUiPort {
   closePreferenceSheet(): void;
   eventReport(message: string, event: string, context: Record<string, unknown>): void;
   mqttConnected(): boolean;
+  /** The broker keeps refusing the session (`MqttStore.refused`, observable). */
+  mqttRefused(): boolean;
   mqttSubsKeys(): string[];
   later(ms: number, run: () => void): void;
 }
@@ -183,9 +185,17 @@ export class TakeOrderLogic implements TakeOrderShell {
     });
   }
 
+  /**
+   * The broker refuses this session, so no dispatch can reach it: the tab says so, and the
+   * switch does not claim to take orders whatever the server's preference says.
+   */
+  get realtimeRefused(): boolean {
+    return this.deps.ui.mqttRefused();
+  }
+
   get dispatchMode(): DispatchMode {
     const pref = this.serverPref;
-    if (!pref || !pref.online) return DispatchMode.close;
+    if (!pref || !pref.online || this.realtimeRefused) return DispatchMode.close;
     return pref.mode === 2 ? DispatchMode.manual : DispatchMode.auto;
   }
 
