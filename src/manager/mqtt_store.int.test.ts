@@ -67,6 +67,8 @@ function session(wire: WireLoginRes): Session {
     connector,
     connectivity: new FakeConnectivity(),
     credentials: () => credentials,
+    // A refused token is renewed by the tests themselves here.
+    renewCredentials: async () => {},
     emit: (e) => bus.emit(e),
     console: { info: () => {}, error: () => {} },
   });
