@@ -611,8 +611,8 @@ export class MqttStore {
 
   private _onConnected(client: MqttClient, connack: IConnackPacket): void {
     if (this.client !== client) return;
-    const userId = this.connectedHandler?.userId ?? this.userId ?? '';
-    logger.info(`[MQTT] onConnected with clientid:${userId} username:${userId}`);
+    const name = client.options.clientId ?? '';
+    logger.info(`[MQTT] onConnected with clientid:${name} username:${name}`);
     if (!this.enabled) {
       this._disconnectClient();
       return;
