@@ -204,6 +204,7 @@ export class MqttBroker {
   /** What the stand-in wants the plugin to hold: the live sessions (by name) and the grants. */
   private wantedSessions = new Map<string, BrokerSession>();
   private wantedAccess: BrokerAccess = { everyone: new Set(), byUser: new Map() };
+  private refusedUser: string | null = null;
   /** What the plugin holds: the session clients, each user role's grants, everyone's grants. */
   private readonly clients = new Map<string, BrokerSession>();
   private readonly roles = new Map<string, Set<string>>();
@@ -292,6 +293,15 @@ export class MqttBroker {
    */
   setAccess(access: BrokerAccess): Promise<void> {
     this.wantedAccess = access;
+    return this.update();
+  }
+
+  /**
+   * A drill of a broker out of step with the server: every session of the user loses its client
+   * and no new one is made (renewed tokens included) until this is called with null.
+   */
+  refuseSessionsOf(userId: string | null): Promise<void> {
+    this.refusedUser = userId;
     return this.update();
   }
 
@@ -442,7 +452,8 @@ export class MqttBroker {
 
   private async sendChanges(): Promise<void> {
     const commands: ControlCommand[] = [];
-    const sessions = this.wantedSessions;
+    const refused = this.refusedUser;
+    const sessions = new Map([...this.wantedSessions].filter(([, x]) => x.userId !== refused));
     const access = this.wantedAccess;
     // Roles first: a client made below finds its user's role.
     const users = new Set([...this.roles.keys(), ...access.byUser.keys()]);
