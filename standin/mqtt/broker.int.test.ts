@@ -276,6 +276,24 @@ describe('stand-in MQTT broker', () => {
     expect(seen).toEqual([`user/${customer.id}/order/update {"type":"refresh"}`]);
   });
 
+  it('answers a sign-in at once while the broker is down, and takes its token once it is back', async () => {
+    const broker = suite.standin.mqtt!;
+    await broker.stop();
+    let wire: Wire;
+    try {
+      const started = Date.now();
+      wire = await signIn(DEFAULT_CUSTOMER);
+      // Nothing waits for a broker that is not there (a batch waits up to 10 s for its answer).
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      await broker.startAgain();
+    }
+    const name = mqttSessionName(wire.id, wire.access_token);
+    expect(await attempt(suite.standin.addresses.mqttTcp!, name, wire.access_token)).toBe(
+      'connected',
+    );
+  });
+
   it('keeps a persistent session across a restart', async () => {
     const customer = await signIn(DEFAULT_CUSTOMER);
     const name = mqttSessionName(customer.id, customer.access_token);

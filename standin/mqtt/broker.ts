@@ -364,6 +364,14 @@ export class MqttBroker {
   async startAgain(): Promise<void> {
     if (this.child) return;
     await this.launch();
+    // What changed while it was down (its plugin kept the rest in its file), once the stand-in's
+    // own client is back and hears the plugin's answers again.
+    const admin = this.admin && (await this.admin.catch(() => null));
+    if (admin) {
+      if (!admin.connected) await new Promise((resolve) => admin.once('connect', resolve));
+      await admin.subscribeAsync(kControlResponseTopic, { qos: 1 });
+    }
+    await this.update();
   }
 
   /** Stops the broker process (it saves its sessions); `startAgain` brings it back. */
@@ -451,6 +459,8 @@ export class MqttBroker {
   }
 
   private async sendChanges(): Promise<void> {
+    // A stopped broker is caught up when it starts again; nobody waits for it meanwhile.
+    if (!this.child) return;
     const commands: ControlCommand[] = [];
     const refused = this.refusedUser;
     const sessions = new Map([...this.wantedSessions].filter(([, x]) => x.userId !== refused));
