@@ -58,7 +58,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const state = new StandinState(DOMAINS);
   const broker = options.mqtt === false ? null : await MqttBroker.start(options.mqtt ?? {});
   if (broker) {
-    state.sessions.onTokensChanged = (sessions) => broker.setSessions(sessions);
+    state.sessions.onSessionsChanged = (sessions) => broker.setSessions(sessions);
     state.mqttAccess = () => broker.setAccess(orderTopicAccess(state));
     state.mqtt = { publish: (topic, text, qos) => broker.publish(topic, text, qos) };
   }
@@ -114,7 +114,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const closed = new Promise<void>((resolve) => rest.server.close(() => resolve()));
       await rest.shutdown();
       await closed;
-      state.sessions.onTokensChanged = null;
+      state.sessions.onSessionsChanged = null;
       state.mqttAccess = null;
       state.imDelivery = null;
       state.clock.reset();

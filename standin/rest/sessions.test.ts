@@ -23,7 +23,7 @@ describe('SessionBook telling the broker', () => {
   it('tells a burst of sign-ins in one call, and settles only after it', async () => {
     const book = new SessionBook();
     const { calls, finish, listener } = slowListener();
-    book.onTokensChanged = listener;
+    book.onSessionsChanged = listener;
     const issued = Array.from({ length: 20 }, (_, i) => book.open(String(100 + i)).access_token);
     let settled = false;
     void book.settled().then(() => (settled = true));
@@ -40,7 +40,7 @@ describe('SessionBook telling the broker', () => {
   it('merges the changes made during a call into one next call that carries the newest tokens', async () => {
     const book = new SessionBook();
     const { calls, finish, listener } = slowListener();
-    book.onTokensChanged = listener;
+    book.onSessionsChanged = listener;
     book.open('100001');
     await turn();
     expect(calls).toHaveLength(1);
@@ -67,7 +67,7 @@ describe('SessionBook telling the broker', () => {
   it('tells every live session of a user, not only the latest, and no expired one', async () => {
     const book = new SessionBook();
     const { calls, finish, listener } = slowListener();
-    book.onTokensChanged = listener;
+    book.onSessionsChanged = listener;
     const phone = book.open('100001');
     const tablet = book.open('100001');
     await turn();
@@ -84,7 +84,7 @@ describe('SessionBook telling the broker', () => {
     await book.settled();
     let failures = 1;
     const told: number[] = [];
-    book.onTokensChanged = async (sessions) => {
+    book.onSessionsChanged = async (sessions) => {
       told.push(sessions.length);
       if (failures-- > 0) throw new Error('reload failed');
     };

@@ -43,7 +43,7 @@ export class SessionBook {
    * Told the live sessions after they changed (the MQTT broker gives each a client of its own).
    * Changes that come while it is busy are told together in one later call.
    */
-  onTokensChanged: ((sessions: readonly LiveSession[]) => Promise<void>) | null = null;
+  onSessionsChanged: ((sessions: readonly LiveSession[]) => Promise<void>) | null = null;
   /** Counts the changes; `told` is the count the listener has last been told about. */
   private changes = 0;
   private told = 0;
@@ -143,7 +143,7 @@ export class SessionBook {
   }
 
   private changed(): void {
-    if (!this.onTokensChanged) return;
+    if (!this.onSessionsChanged) return;
     this.changes += 1;
     this.telling ??= this.tell();
   }
@@ -155,7 +155,7 @@ export class SessionBook {
         // Changes made in the same turn (a reset, then a sign-in) join this batch.
         await new Promise((resolve) => setImmediate(resolve));
         const upTo = this.changes;
-        const listener = this.onTokensChanged;
+        const listener = this.onSessionsChanged;
         try {
           if (listener) await listener(this.liveSessions());
         } catch (error) {
