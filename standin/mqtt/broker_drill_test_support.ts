@@ -1,5 +1,6 @@
 // The broker drill: many sign-ins and sign-outs, each with a live app MQTT session (the app's own
-// MqttStore: persistent session, will, its two user topics), while the stand-in keeps publishing
+// MqttStore: persistent session, will, its two user topics; every other one over WebSocket, as the
+// browser app connects), while the stand-in keeps publishing
 // dispatches to one provider who stays signed in. Sessions end three ways, as they do in the
 // field: signed out while connected (the broker drops the connection), disconnected first and
 // then signed out (the app's own order), or cut off abruptly (the app killed; the will goes out)
@@ -21,8 +22,6 @@ export interface DrillOptions {
   cycles: number;
   /** Cycles running at the same time. */
   parallel: number;
-  /** Phone numbers the cycles sign in with (several sessions of one user run side by side). */
-  phones?: number;
 }
 
 export interface DrillResult {
@@ -55,9 +54,12 @@ interface AppSession {
   subscribed: () => number;
 }
 
-function appSession(standin: Standin, wire: WireLoginRes): AppSession {
+/** An app session over TCP or, as the browser app connects, over WebSocket. */
+function appSession(standin: Standin, wire: WireLoginRes, ws: boolean): AppSession {
   const credentials = LoginRes.fromJson({ ...wire });
-  const connector = new RecordingConnector(new TcpMqttConnector(standin.addresses.mqttTcp!));
+  const url = ws ? standin.addresses.mqttWs! : standin.addresses.mqttTcp!;
+  // mqtt.js picks the transport from the address.
+  const connector = new RecordingConnector(new TcpMqttConnector(url));
   const messages: string[] = [];
   let subscribed = 0;
   const store = new MqttStore({
@@ -108,7 +110,7 @@ async function signInByCode(standin: Standin, phone: string): Promise<WireLoginR
 /** One cycle: sign in, connect, get a dispatch of one's own, end the session in its way. */
 async function cycle(standin: Standin, phone: string, n: number): Promise<boolean> {
   const wire = await signInByCode(standin, phone);
-  const app = appSession(standin, wire);
+  const app = appSession(standin, wire, n % 2 === 0);
   try {
     await until('a churned session to subscribe', () => app.subscribed() >= 2);
     const mark = `drill-${n}`;
@@ -152,7 +154,7 @@ export async function brokerDrill(standin: Standin, options: DrillOptions): Prom
   logger.setOutputs([(event) => event.level === 'error' && consoleOutput(event)]);
 
   const stayer = await signInByCode(standin, DEFAULT_PROVIDER.phoneNumber);
-  const provider = appSession(standin, stayer);
+  const provider = appSession(standin, stayer, true);
   let published = 0;
   let churning = true;
   try {
@@ -165,19 +167,18 @@ export async function brokerDrill(standin: Standin, options: DrillOptions): Prom
       }
     })();
 
-    const phones = Array.from(
-      { length: options.phones ?? options.parallel * 2 },
-      (_, i) => `1370000${String(1000 + i)}`,
-    );
     let next = 0;
     let deaf = 0;
-    const worker = async () => {
-      while (next < options.cycles && crashes.length === 0) {
+    // Each worker signs its own two users in and out by turns: a user signs in again soon after
+    // signing out, and no two workers ask for the same user's sign-in code at once.
+    const worker = async (w: number) => {
+      for (let k = 0; next < options.cycles && crashes.length === 0; k++) {
         const n = next++;
-        if (!(await cycle(standin, phones[n % phones.length]!, n))) deaf += 1;
+        const phone = `1370000${String(1000 + w * 2 + (k % 2))}`;
+        if (!(await cycle(standin, phone, n))) deaf += 1;
       }
     };
-    await Promise.all(Array.from({ length: options.parallel }, worker));
+    await Promise.all(Array.from({ length: options.parallel }, (_, w) => worker(w)));
     churning = false;
     await publishing;
     const seqs = () =>
