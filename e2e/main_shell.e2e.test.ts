@@ -131,22 +131,18 @@ describe('the tab shell in Chromium', () => {
     await page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 6000 });
     expect(await stackNames(page)).toEqual(['/main']);
 
-    // The home map follows the topics of the customer's ongoing orders (the broker refuses any
-    // other order's); here the test subscribes for it.
-    await page.evaluate(
-      (topic) => window.__kadreloSession!.subscribe(topic),
-      `order/${SEEDED_ACCEPTED_ORDER}`,
-    );
+    // The home map follows the topics of ongoing orders; here the test subscribes for it.
+    await page.evaluate(() => window.__kadreloSession!.subscribe('order/o-9'));
     await new Promise((r) => setTimeout(r, 300));
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/feedback'));
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2, undefined, {
       timeout: 5000,
     });
-    await suite.control.mqttPublish(`order/${SEEDED_ACCEPTED_ORDER}`, {
+    await suite.control.mqttPublish('order/o-9', {
       type: 'arrive_arrived',
       data: {
         ...fastShootOrderAnswer,
-        id: SEEDED_ACCEPTED_ORDER,
+        id: 'o-9',
         status: 2,
         arrive_status: 2,
         provider_name: '林摄影',
