@@ -11,6 +11,7 @@ import { run as coldStart } from './cold_start.bench';
 import { run as chatList } from './chat_list.bench';
 import { run as feedWaterfall } from './feed_waterfall.bench';
 import { run as postUpload } from './post_upload.bench';
+import { run as brokerDrill } from './broker_drill.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['json_parse', jsonParse],
@@ -24,6 +25,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['chat_list', chatList],
   ['feed_waterfall', feedWaterfall],
   ['post_upload', postUpload],
+  ['broker_drill', brokerDrill],
 ];
 
 const wanted = process.argv.slice(2);

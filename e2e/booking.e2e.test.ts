@@ -4,7 +4,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser } from 'playwright-core';
-import mqtt from 'mqtt';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { kTestPosition, launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
@@ -30,20 +29,6 @@ describe('bookings in Chromium', () => {
   });
   afterAll(async () => {
     await browser?.close();
-    // The work's purchase offered the order to its owner while no page of his was open: the
-    // broker keeps that dispatch for his next connection, which would be another file's test.
-    // Connecting once with a clean start drops what it kept.
-    const owner = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
-    const client = await mqtt.connectAsync(fileEnv('mqttTcpUrl'), {
-      clientId: String(owner.id),
-      username: String(owner.id),
-      password: String(owner.access_token),
-      clean: true,
-      protocolVersion: 5,
-      properties: { sessionExpiryInterval: 0 },
-      reconnectPeriod: 0,
-    });
-    await client.endAsync();
   });
 
   it('a quick shoot: two grades, one order for a double tap, the detail replaces the form, the photographer is dispatched', async () => {

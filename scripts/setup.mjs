@@ -7,6 +7,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dynsecPluginPath } from './mosquitto_files.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,12 +38,16 @@ function hasChineseFont() {
   return res.status === 0 && res.stdout.trim() !== '';
 }
 
-// Debian packages: Chromium for the browser tests, Mosquitto for the MQTT broker, and a Chinese
-// font so that screenshots of the app are readable (optional: nothing fails without it).
+// Debian packages: Chromium for the browser tests, Mosquitto for the MQTT broker (with its
+// dynamic security plugin, which holds the broker's users and access rules), and a Chinese font
+// so that screenshots of the app are readable (optional: nothing fails without it).
 const wanted = [
   { bin: process.env.CHROMIUM_PATH ? null : 'chromium', pkg: 'chromium' },
   { bin: 'mosquitto', pkg: 'mosquitto', also: ['/usr/sbin/mosquitto'] },
 ].filter((w) => w.bin && !onPath(w.bin) && !(w.also ?? []).some((p) => existsSync(p)));
+if (!wanted.some((w) => w.pkg === 'mosquitto') && dynsecPluginPath() === null) {
+  wanted.push({ pkg: 'mosquitto' });
+}
 const asRoot = process.getuid?.() === 0 && onPath('apt-get');
 if (asRoot && !hasChineseFont()) wanted.push({ pkg: 'fonts-wqy-zenhei' });
 if (wanted.length > 0) {

@@ -15,10 +15,9 @@ function staleProject(): string {
   dirs.push(root);
   mkdirSync(path.join(root, 'scripts'));
   mkdirSync(path.join(root, 'node_modules'));
-  copyFileSync(
-    path.resolve(import.meta.dirname, 'setup.mjs'),
-    path.join(root, 'scripts/setup.mjs'),
-  );
+  for (const file of ['setup.mjs', 'mosquitto_files.mjs']) {
+    copyFileSync(path.resolve(import.meta.dirname, file), path.join(root, 'scripts', file));
+  }
   writeFileSync(path.join(root, 'node_modules/.package-lock.json'), '{}');
   writeFileSync(path.join(root, 'package-lock.json'), '{}');
   const past = new Date(Date.now() - 3600_000);

@@ -5,6 +5,7 @@ import type { ScenarioName, StandinControlApi } from './control';
 import { MqttBroker } from './mqtt/broker';
 import { createRestServer } from './rest/rest_server';
 import { DOMAINS } from './domains';
+import { orderTopicAccess } from './domains/order_topics';
 import { StandinState } from './rest/world';
 import { ImServer } from './im/im_server';
 
@@ -57,7 +58,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const state = new StandinState(DOMAINS);
   const broker = options.mqtt === false ? null : await MqttBroker.start(options.mqtt ?? {});
   if (broker) {
-    state.sessions.onTokensChanged = (tokens) => broker.setPasswords(tokens);
+    state.sessions.onSessionsChanged = (sessions) => broker.setSessions(sessions);
+    state.mqttAccess = () => broker.setAccess(orderTopicAccess(state));
     state.mqtt = { publish: (topic, text, qos) => broker.publish(topic, text, qos) };
   }
   const rest = createRestServer(state);
@@ -112,7 +114,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const closed = new Promise<void>((resolve) => rest.server.close(() => resolve()));
       await rest.shutdown();
       await closed;
-      state.sessions.onTokensChanged = null;
+      state.sessions.onSessionsChanged = null;
+      state.mqttAccess = null;
       state.imDelivery = null;
       state.clock.reset();
       await broker?.close();

@@ -60,15 +60,16 @@ export function addressSettings(standin: Standin): Record<string, string> {
 /** Starts this file's stand-in and serves `buildDir` pointed at it. */
 export async function openFileEnv(buildDir: string): Promise<void> {
   const standin = await startStandin({ apiPort: 0 });
-  // Should the broker stop by itself, say so with its last words and bring it back, so that one
-  // crash does not fail the rest of the file.
+  // A broker that stops by itself is a fault, not something to work around: it stays down, says
+  // so with its last words, and fails the file when it closes. (A test that stops the broker on
+  // purpose starts it again itself.)
+  const brokerExits: string[] = [];
   const broker = standin.mqtt;
   if (broker) {
     broker.onUnexpectedExit = (detail) => {
-      console.error(`e2e: the MQTT broker stopped (${detail}): ${broker.outputTail()}`);
-      broker.startAgain().catch((error: unknown) => {
-        console.error(`e2e: the MQTT broker did not start again: ${String(error)}`);
-      });
+      const said = `the MQTT broker stopped by itself (${detail}): ${broker.outputTail()}`;
+      brokerExits.push(said);
+      console.error(`e2e: ${said}`);
     };
   }
   const addresses = JSON.stringify(addressSettings(standin)).replace(/</g, '\\u003c');
@@ -88,6 +89,7 @@ export async function openFileEnv(buildDir: string): Promise<void> {
     close: async () => {
       await app.close();
       await standin.close();
+      if (brokerExits.length > 0) throw new Error(`e2e: ${brokerExits.join('\n')}`);
     },
   };
 }

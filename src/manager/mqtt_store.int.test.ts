@@ -4,10 +4,12 @@ import { reaction } from 'mobx';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  DEFAULT_CUSTOMER,
   DEFAULT_PROVIDER,
   StandinControl,
   type LoginRes as WireLoginRes,
 } from '../../standin/control';
+import { SEEDED_ACCEPTED_ORDER as ORDER } from '../../standin/domains/order_domain';
 import { startStandin, type Standin } from '../../standin/server';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { LoginRes } from '../model/res/me';
@@ -65,6 +67,8 @@ function session(wire: WireLoginRes): Session {
     connector,
     connectivity: new FakeConnectivity(),
     credentials: () => credentials,
+    // A refused token is renewed by the tests themselves here.
+    renewCredentials: async () => {},
     emit: (e) => bus.emit(e),
     console: { info: () => {}, error: () => {} },
   });
@@ -132,13 +136,13 @@ describe('MqttStore against the stand-in broker', () => {
     );
 
     await standin.mqtt!.publishDispatch(uid, { dispatch_id: 'd-1', dispatch_type: 1 });
-    s.store.subscribeTopic([new SubModel('order/55')]);
+    s.store.subscribeTopic([new SubModel(`order/${ORDER}`)]);
     await until('the order topic', () => subs.length === 3);
-    await standin.mqtt!.publishOrderEvent('55', { type: 'arrive_arrived', 说明: '已到达' });
+    await standin.mqtt!.publishOrderEvent(ORDER, { type: 'arrive_arrived', 说明: '已到达' });
     await until('two messages', () => messages.length === 2);
     expect(messages.map((m) => [m.topic, m.payload])).toEqual([
       [`user/${uid}/order/new`, '{"dispatch_id":"d-1","dispatch_type":1}'],
-      ['order/55', '{"type":"arrive_arrived","说明":"已到达"}'],
+      [`order/${ORDER}`, '{"type":"arrive_arrived","说明":"已到达"}'],
     ]);
 
     // An abrupt cut: no DISCONNECT, so the broker publishes the will.
@@ -194,32 +198,34 @@ describe('MqttStore against the stand-in broker', () => {
   });
 
   it('after a broker restart it reconnects, keeps its topics and gets what was sent meanwhile', async () => {
-    const wire = await control.createSession();
+    const wire = await control.createSession(DEFAULT_CUSTOMER.phoneNumber);
     const uid = wire.id!;
     const s = session(wire);
     const messages = collect(s.bus, MQTTCallbackEvent);
     const subs = collect(s.bus, MQTTSubEvent);
     s.store.connectMQTT(uid);
-    s.store.subscribeTopic([new SubModel('order/66')]);
+    s.store.subscribeTopic([new SubModel(`order/${ORDER}`)]);
     await until('three subscriptions', () => subs.length === 3);
     const connections = s.connector.clients.length;
 
     await standin.mqtt!.stop();
     await until('the drop', () => !s.store.isMqttConnected);
-    const sent = standin.mqtt!.publishOrderEvent('66', { type: 'refresh' });
+    const sent = standin.mqtt!.publishOrderEvent(ORDER, { type: 'refresh' });
     await standin.mqtt!.startAgain();
     await sent;
     await until('the reconnection', () => s.store.isMqttConnected, 20_000);
     expect(s.connector.clients.length).toBeGreaterThan(connections);
     await until('the message sent while down', () => messages.length >= 1);
-    expect(messages.map((m) => [m.topic, m.payload])).toEqual([['order/66', '{"type":"refresh"}']]);
+    expect(messages.map((m) => [m.topic, m.payload])).toEqual([
+      [`order/${ORDER}`, '{"type":"refresh"}'],
+    ]);
 
-    await standin.mqtt!.publishOrderEvent('66', { type: 'group_buy_formed' });
+    await standin.mqtt!.publishOrderEvent(ORDER, { type: 'group_buy_formed' });
     await until('a later message', () => messages.length === 2);
     expect(s.store.subsKeys).toEqual([
       `user/${uid}/order/new`,
       `user/${uid}/order/update`,
-      'order/66',
+      `order/${ORDER}`,
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
+import { mqttSessionName } from '../model/mqtt_identity';
 import { LoginRes } from '../model/res/me';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeMqttConnector, type FakeMqttClient } from '../platform/mqtt_connector_test_support';
@@ -21,6 +22,10 @@ interface Harness {
   errors: unknown[];
   statuses: MqttStatus[];
   consoleLines: string[];
+  /** The tokens the store asked to renew after a refusal. */
+  renewals: string[];
+  /** How the next renewals end (default: they succeed without a new token). */
+  renew: { result: () => Promise<void> };
   setToken(token: string | null): void;
 }
 
@@ -37,10 +42,16 @@ function harness(token: string | null = 'at-1'): Harness {
   const events: object[] = [];
   const errors: unknown[] = [];
   const consoleLines: string[] = [];
+  const renewals: string[] = [];
+  const renew = { result: () => Promise.resolve() };
   const store = new MqttStore({
     connector,
     connectivity,
     credentials: () => credentials,
+    renewCredentials: (sentWith) => {
+      renewals.push(sentWith);
+      return renew.result();
+    },
     emit: (e) => events.push(e),
     console: { info: (m) => consoleLines.push(m), error: (m) => consoleLines.push(m) },
     reportError: (e) => errors.push(e),
@@ -51,7 +62,18 @@ function harness(token: string | null = 'at-1'): Harness {
     (s) => statuses.push(s),
   );
   store.onInit();
-  const h = { store, connector, connectivity, events, errors, statuses, consoleLines, setToken };
+  const h = {
+    store,
+    connector,
+    connectivity,
+    events,
+    errors,
+    statuses,
+    consoleLines,
+    renewals,
+    renew,
+    setToken,
+  };
   harnesses.push(h);
   return h;
 }
@@ -68,6 +90,12 @@ async function connectAndAccept(h: Harness, sessionPresent = false): Promise<Fak
   return client;
 }
 
+/** Moves the clock on until the store makes its next connection attempt. */
+async function nextAttempt(h: Harness): Promise<void> {
+  const before = h.connector.clients.length;
+  while (h.connector.clients.length === before) await vi.advanceTimersByTimeAsync(500);
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -81,10 +109,12 @@ describe('MqttStore connection', () => {
   it('connects with the session settings and subscribes the two user topics', async () => {
     const h = harness();
     const client = await connectAndAccept(h);
+    // The session's own name (see mqtt_identity.test.ts), never a bare user id.
+    const name = mqttSessionName('42', 'at-1');
     expect(client.options).toMatchObject({
       protocolVersion: 5,
-      clientId: '42',
-      username: '42',
+      clientId: name,
+      username: name,
       password: 'at-1',
       keepalive: 20,
       clean: false,
@@ -149,6 +179,50 @@ describe('MqttStore connection', () => {
       'reconnecting',
       'connecting',
     ]);
+  });
+
+  it('renews refused credentials once, then marks the session refused until it connects', async () => {
+    const h = harness();
+    h.store.connectMQTT('42');
+    await flush();
+    // A broker that went away is no refusal of the credentials.
+    h.connector.last.drop();
+    await nextAttempt(h);
+    expect(h.renewals).toEqual([]);
+
+    h.connector.last.refuse(135, 'Not authorized');
+    await flush();
+    expect([h.renewals, h.store.refused]).toEqual([['at-1'], false]);
+    // The renewal brought a new token, and the broker refuses that one too.
+    h.setToken('at-2');
+    h.store.onCredentialsUpdated('42', 'at-2');
+    await flush();
+    h.connector.last.refuse(135, 'Not authorized');
+    await flush();
+    expect([h.renewals, h.store.refused]).toEqual([['at-1'], true]);
+    // It goes on trying on its schedule, and a connection clears the mark.
+    await nextAttempt(h);
+    h.connector.last.accept();
+    await flush();
+    expect([h.store.refused, h.store.isMqttConnected]).toEqual([false, true]);
+    // A later refusal is a new episode: one renewal again.
+    h.connector.last.drop();
+    await nextAttempt(h);
+    h.connector.last.refuse(134, 'Bad User Name or Password');
+    await flush();
+    expect([h.renewals, h.store.refused]).toEqual([['at-1', 'at-2'], false]);
+  });
+
+  it('marks the session refused when renewing its refused credentials fails, and a sign-out clears it', async () => {
+    const h = harness();
+    h.renew.result = () => Promise.reject(new Error('refresh failed'));
+    h.store.connectMQTT('42');
+    await flush();
+    h.connector.last.refuse(135, 'Not authorized');
+    await flush();
+    expect([h.renewals, h.store.refused]).toEqual([['at-1'], true]);
+    h.store.disconnect();
+    expect(h.store.refused).toBe(false);
   });
 
   it('without an access token stays disconnected and schedules nothing', async () => {

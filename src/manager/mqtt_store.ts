@@ -14,9 +14,11 @@ import type { IClientOptions, IConnackPacket, ISubscriptionGrant, MqttClient } f
 import { AppEnv } from '../conf/env';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { ServiceConnectionState } from '../model/enum';
+import { mqttSessionName } from '../model/mqtt_identity';
 import type { LoginRes } from '../model/res/me';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import { WebSocketMqttConnector, type MqttConnector } from '../platform/mqtt_connector';
+import { HttpUtil } from '../network/http_util';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { emitOnAppBus } from './app_bus';
@@ -57,11 +59,22 @@ export function mqttPayloadSummary(text: string): string {
   return `${text.slice(0, kMqttLogChars)}…(${utf8.encode(text).length} bytes)`;
 }
 
+/**
+ * The broker's answers that refuse the credentials themselves (MQTT 5 "Bad user name or
+ * password" and "Not authorized", and their MQTT 3 codes): retrying the same token is pointless.
+ */
+const kCredentialRefusals: readonly (number | string | undefined)[] = [4, 5, 134, 135];
+
 export interface MqttStoreDeps {
   connector: MqttConnector;
   connectivity: Connectivity;
   /** The session's credentials (`UserStore.getLoginRes`). */
   credentials: () => LoginRes | null;
+  /**
+   * Renews the session's tokens after the broker refused `sentWith` (the HTTP core's one shared
+   * refresh); the new token comes back through `onCredentialsUpdated`. Fails when it cannot.
+   */
+  renewCredentials: (sentWith: string) => Promise<void>;
   /** Puts an event on the app bus. */
   emit: (event: object) => void;
   /** The in-app console. */
@@ -77,6 +90,7 @@ function defaultDeps(): MqttStoreDeps {
     connector: new WebSocketMqttConnector(AppEnv.mqttWsUrl),
     connectivity: new CapacitorConnectivity(),
     credentials: () => (Get.isRegistered(UserStore) ? Get.find(UserStore).getLoginRes() : null),
+    renewCredentials: (sentWith) => HttpUtil.auth.refreshToken(sentWith),
     emit: emitOnAppBus,
     console: appConsole,
     reportError: (error) => {
@@ -118,6 +132,12 @@ export class MqttStore {
   status: MqttStatus = 'disconnected';
   /** Whether a network is available, as last reported (observable). */
   hasNetwork = false;
+  /**
+   * True while the broker keeps refusing this session's credentials although they were renewed
+   * (observable): the session receives nothing, so nothing may show it as online. A connection
+   * clears it.
+   */
+  refused = false;
 
   private readonly deps: MqttStoreDeps;
   private client: MqttClient | null = null;
@@ -130,6 +150,8 @@ export class MqttStore {
   private connecting = false;
   private backgrounded = false;
   private credentialReconnectPending = false;
+  /** The credentials were renewed once since the last connection (after a refusal). */
+  private renewedSinceConnected = false;
   private storeInitiatedDisconnect = false;
   private reconnectAttempt = 0;
   private reconnectTimer: TimerHandle | null = null;
@@ -144,12 +166,14 @@ export class MqttStore {
 
   constructor(deps: Partial<MqttStoreDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    makeObservable<MqttStore, '_setStatus' | '_setNetwork'>(this, {
+    makeObservable<MqttStore, '_setStatus' | '_setNetwork' | '_setRefused'>(this, {
       status: observable,
       hasNetwork: observable,
+      refused: observable,
       connectionState: computed,
       _setStatus: action,
       _setNetwork: action,
+      _setRefused: action,
     });
   }
 
@@ -248,6 +272,7 @@ export class MqttStore {
         logger.warning(
           `[MQTT] connect failed reason=${String(outcome.code)} message=${outcome.reason}`,
         );
+        if (kCredentialRefusals.includes(outcome.code)) this._onCredentialsRefused(token);
       } else if (outcome.kind === 'failed') {
         logger.error('[MQTT] connect failed', outcome.error);
       }
@@ -270,6 +295,8 @@ export class MqttStore {
     this.backgrounded = false;
     this.connecting = false;
     this.credentialReconnectPending = false;
+    this.renewedSinceConnected = false;
+    this._setRefused(false);
     this.reconnectAttempt = 0;
     this._cancelReconnectTimer();
     this.pending = [];
@@ -392,6 +419,32 @@ export class MqttStore {
     this.status = status;
   }
 
+  private _setRefused(refused: boolean): void {
+    this.refused = refused;
+  }
+
+  /**
+   * The broker refused `token` itself. The first time since the last connection the session's
+   * tokens are renewed (the broker may know a newer one, or none after an expiry); the new token
+   * reconnects through `onCredentialsUpdated`, and a refused renewal signs the user out. Refused
+   * again after that, the session is marked refused and goes on retrying on its schedule.
+   */
+  private _onCredentialsRefused(token: string): void {
+    if (this.renewedSinceConnected) {
+      if (!this.refused) logger.warning('[MQTT] the broker keeps refusing this session');
+      this._setRefused(true);
+      return;
+    }
+    this.renewedSinceConnected = true;
+    this.deps.renewCredentials(token).then(
+      () => {},
+      (error: unknown) => {
+        logger.warning(`[MQTT] renewing the refused credentials failed: ${String(error)}`);
+        if (this.enabled && this.accessToken === token) this._setRefused(true);
+      },
+    );
+  }
+
   private _setNetwork(network: boolean): void {
     // A fresh value object is not needed: MobX notifies on assignment only when it changes, and
     // nothing in the app waits for a repeated report.
@@ -478,10 +531,12 @@ export class MqttStore {
   private async _attemptConnection(userId: string, token: string): Promise<AttemptOutcome> {
     this._dropClient();
     const generation = ++this.generation;
+    // The session's own name: another device of the same user is another client.
+    const name = mqttSessionName(userId, token);
     const options: IClientOptions = {
       protocolVersion: 5,
-      clientId: userId,
-      username: userId,
+      clientId: name,
+      username: name,
       password: token,
       keepalive: kMqttKeepAliveSeconds,
       clean: false,
@@ -556,13 +611,15 @@ export class MqttStore {
 
   private _onConnected(client: MqttClient, connack: IConnackPacket): void {
     if (this.client !== client) return;
-    const userId = this.connectedHandler?.userId ?? this.userId ?? '';
-    logger.info(`[MQTT] onConnected with clientid:${userId} username:${userId}`);
+    const name = client.options.clientId ?? '';
+    logger.info(`[MQTT] onConnected with clientid:${name} username:${name}`);
     if (!this.enabled) {
       this._disconnectClient();
       return;
     }
     this.connectedToken = this.accessToken;
+    this.renewedSinceConnected = false;
+    this._setRefused(false);
     this.reconnectAttempt = 0;
     this._cancelReconnectTimer();
     this._setStatus('connected');

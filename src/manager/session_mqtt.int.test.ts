@@ -95,4 +95,30 @@ describe('sign-in, token refresh and sign-out with MQTT', () => {
     const logged = f.captured.join('\n') + f.session.allLogText();
     for (const secret of f.issued) expect(logged).not.toContain(secret);
   });
+
+  it('renews the session by itself when the broker drops and refuses an expired token', async () => {
+    const m = wire();
+    const issued = await f.control.createSession();
+    for (const t of [issued.access_token, issued.refresh_token, issued.im_token]) {
+      if (t) f.issued.add(t);
+    }
+    await f.session.store.login(LoginRes.fromJson({ ...issued }));
+    await until('connected', () => m.isMqttConnected);
+    const messages: MQTTCallbackEvent[] = [];
+    f.session.bus.on(MQTTCallbackEvent).listen((e) => messages.push(e));
+
+    // No request of the app meets the expiry: the broker's refusal alone leads to the renewal.
+    await f.control.expireTokens('http');
+    await until(
+      'a renewed token',
+      () => f.session.store.getLoginRes()!.accessToken !== issued.access_token,
+    );
+    const renewed = f.session.store.getLoginRes()!;
+    f.issued.add(renewed.accessToken!);
+    f.issued.add(renewed.refreshToken!);
+    await until('connected with it', () => m.isMqttConnected);
+    expect(m.refused).toBe(false);
+    await f.standin.mqtt!.publishDispatch(issued.id!, { dispatch_id: 'after-expiry' });
+    await until('a dispatch', () => messages.length === 1);
+  });
 });

@@ -1,9 +1,12 @@
-// The stand-in's broker against real clients: passwords follow the REST tokens, access is per
-// user, the stand-in publishes, and a restart keeps the sessions.
+// The stand-in's broker against real clients: each session is a client of its own whose password
+// follows its REST token, access is per user and per order, the stand-in publishes, and a
+// restart keeps the sessions.
 import net from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterEach, describe, expect, it } from 'vitest';
+import { mqttSessionName } from '../../src/model/mqtt_identity';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../control';
+import { SEEDED_ACCEPTED_ORDER, SEEDED_PENDING_ORDER } from '../domains/order_domain';
 import { MqttBroker } from './broker';
 import { standinFixture } from '../test_support';
 
@@ -13,24 +16,37 @@ afterEach(async () => {
   for (const c of clients.splice(0)) await c.endAsync(true).catch(() => {});
 });
 
-async function api(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+async function api<T = Record<string, unknown>>(
+  path: string,
+  body: unknown,
+  token?: string,
+  method = 'POST',
+): Promise<T> {
   const response = await fetch(suite.standin.apiBase + path, {
-    method: 'POST',
+    method,
     headers: {
       'Content-Type': 'application/json',
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
     body: JSON.stringify(body),
   });
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
+  const reply = (await response.json()) as { status: number; msg: string; data: T };
+  if (reply.status !== 0) throw new Error(`${path}: ${reply.status} ${reply.msg}`);
+  return reply.data;
+}
+
+interface Wire {
+  id: string;
+  access_token: string;
+  refresh_token: string;
 }
 
 function signIn(who: { countryCode: string; phoneNumber: string; password: string }) {
-  return api('/api/v1/auth/sign_in_with_password', {
+  return api<Wire>('/api/v1/auth/sign_in_with_password', {
     country_code: who.countryCode,
     phone_number: who.phoneNumber,
     password: who.password,
-  }) as Promise<{ id: string; access_token: string; refresh_token: string }>;
+  });
 }
 
 async function connect(
@@ -52,12 +68,34 @@ async function connect(
   return client;
 }
 
+/** A session's own client, as the app connects it (its name is client id and user name). */
+function connectSession(
+  wire: { id: string; access_token: string },
+  extra: mqtt.IClientOptions = {},
+  url = suite.standin.addresses.mqttTcp!,
+): Promise<MqttClient> {
+  const name = mqttSessionName(wire.id, wire.access_token);
+  return connect(url, name, wire.access_token, { clientId: name, ...extra });
+}
+
 /** The refusal text of a connection attempt, or "connected". */
 function attempt(url: string, username: string, password: string): Promise<string> {
   return connect(url, username, password).then(
     () => 'connected',
     (error: Error) => error.message,
   );
+}
+
+/** Subscribes each filter on its own: the granted QoS, or 135 ("Not authorized"). */
+async function grants(client: MqttClient, filters: string[]): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const filter of filters) {
+    out[filter] = await client.subscribeAsync(filter, { qos: 1 }).then(
+      (granted) => granted[0]!.qos,
+      (error: { packet?: { granted?: number[] } }) => error.packet?.granted?.[0] ?? -1,
+    );
+  }
+  return out;
 }
 
 function messages(client: MqttClient): string[] {
@@ -75,92 +113,162 @@ describe('stand-in MQTT broker', () => {
     expect(suite.standin.addresses.mqttWs).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
   });
 
-  it('takes the user id and current access token, over TCP and WebSocket, and nothing else', async () => {
+  it("takes a session's own name and access token, over TCP and WebSocket, and nothing else", async () => {
     const { id, access_token } = await signIn(DEFAULT_CUSTOMER);
-    expect(await attempt(suite.standin.addresses.mqttTcp!, id, access_token)).toBe('connected');
-    expect(await attempt(suite.standin.addresses.mqttWs!, id, access_token)).toBe('connected');
-    expect(await attempt(suite.standin.addresses.mqttTcp!, id, 'wrong')).toMatch(/Not authorized/);
-    expect(await attempt(suite.standin.addresses.mqttTcp!, '100002', access_token)).toMatch(
+    const name = mqttSessionName(id, access_token);
+    const { mqttTcp, mqttWs } = suite.standin.addresses;
+    expect(await attempt(mqttTcp!, name, access_token)).toBe('connected');
+    expect(await attempt(mqttWs!, name, access_token)).toBe('connected');
+    expect(await attempt(mqttTcp!, name, 'wrong')).toMatch(/Not authorized/);
+    // The bare user id is no broker user, and a token opens only its own session's name.
+    expect(await attempt(mqttTcp!, id, access_token)).toMatch(/Not authorized/);
+    expect(await attempt(mqttTcp!, mqttSessionName('100002', access_token), access_token)).toMatch(
       /Not authorized/,
     );
   });
 
   it('refuses the old token after a refresh, and every token after sign-out or expiry', async () => {
     const first = await signIn(DEFAULT_CUSTOMER);
-    const renewed = (await api('/api/v1/auth/refresh_token', { token: first.refresh_token })) as {
-      access_token: string;
-    };
+    const renewed = await api<Wire>('/api/v1/auth/refresh_token', { token: first.refresh_token });
     const tcp = suite.standin.addresses.mqttTcp!;
-    expect(await attempt(tcp, first.id, first.access_token)).toMatch(/Not authorized/);
-    expect(await attempt(tcp, first.id, renewed.access_token)).toBe('connected');
+    const name = (w: { access_token: string }) => mqttSessionName(first.id, w.access_token);
+    expect(await attempt(tcp, name(first), first.access_token)).toMatch(/Not authorized/);
+    expect(await attempt(tcp, name(renewed), renewed.access_token)).toBe('connected');
 
     await api('/api/v1/profile/sign_out', {}, renewed.access_token);
-    expect(await attempt(tcp, first.id, renewed.access_token)).toMatch(/Not authorized/);
+    expect(await attempt(tcp, name(renewed), renewed.access_token)).toMatch(/Not authorized/);
 
     const again = await signIn(DEFAULT_CUSTOMER);
     await suite.control.expireTokens('http');
-    expect(await attempt(tcp, again.id, again.access_token)).toMatch(/Not authorized/);
+    expect(await attempt(tcp, name(again), again.access_token)).toMatch(/Not authorized/);
   });
 
-  it("limits each user to its own topics and, read-only, the order topics and others' locations", async () => {
+  it('keeps two devices of one user connected side by side, and a sign-out ends only its own', async () => {
+    const phone = await signIn(DEFAULT_PROVIDER);
+    const tablet = await signIn(DEFAULT_PROVIDER);
+    const session = { clean: false, properties: { sessionExpiryInterval: 60 } };
+    const a = await connectSession(phone, session);
+    const b = await connectSession(tablet, session);
+    const seenA = messages(a);
+    const seenB = messages(b);
+    await a.subscribeAsync(`user/${phone.id}/order/new`, { qos: 2 });
+    await b.subscribeAsync(`user/${phone.id}/order/new`, { qos: 2 });
+    await suite.standin.mqtt!.publishDispatch(phone.id, { dispatch_id: 'd-both' });
+    await expect.poll(() => [seenA.length, seenB.length]).toEqual([1, 1]);
+    expect(a.connected && b.connected).toBe(true);
+
+    // The tablet signs out: its client goes, the phone keeps receiving.
+    const closed = new Promise<void>((resolve) => b.once('close', () => resolve()));
+    await api('/api/v1/profile/sign_out', {}, tablet.access_token);
+    await closed;
+    await suite.standin.mqtt!.publishDispatch(phone.id, { dispatch_id: 'd-phone' });
+    await expect.poll(() => seenA.length).toBe(2);
+    expect(a.connected).toBe(true);
+    expect(seenB).toHaveLength(1);
+  });
+
+  it("refuses subscriptions outside the user's own topics and orders, and they receive nothing", async () => {
     const customer = await signIn(DEFAULT_CUSTOMER);
     const provider = await signIn(DEFAULT_PROVIDER);
-    const c = await connect(suite.standin.addresses.mqttTcp!, customer.id, customer.access_token);
+    const c = await connectSession(customer);
     const seen = messages(c);
-    await c.subscribeAsync(
-      [`user/${provider.id}/order/new`, `user/${customer.id}/order/new`, 'order/77'],
-      { qos: 1 },
-    );
-    await c.subscribeAsync(`user/${provider.id}/location`, { qos: 1 });
+    const own = `user/${customer.id}/order/new`;
+    const taken = `order/${SEEDED_ACCEPTED_ORDER}`;
+    expect(
+      await grants(c, [
+        own,
+        taken,
+        `${taken}/refresh`,
+        // The photographer of a live order shows on the customer's map.
+        `user/${provider.id}/location`,
+        `user/${provider.id}/order/new`,
+        'order/77',
+        'order/#',
+        'user/+/location',
+        '#',
+      ]),
+    ).toEqual({
+      [own]: 1,
+      [taken]: 1,
+      [`${taken}/refresh`]: 1,
+      [`user/${provider.id}/location`]: 1,
+      [`user/${provider.id}/order/new`]: 135,
+      'order/77': 135,
+      'order/#': 135,
+      'user/+/location': 135,
+      '#': 135,
+    });
 
-    await suite.standin.mqtt!.publishDispatch(provider.id, { dispatch_id: 'd-other' });
-    await suite.standin.mqtt!.publishDispatch(customer.id, { dispatch_id: 'd-own' });
-    await suite.standin.mqtt!.publishOrderEvent('77', { type: 'arrive_arrived', note: '已到达' });
-    const p = await connect(suite.standin.addresses.mqttTcp!, provider.id, provider.access_token);
+    const broker = suite.standin.mqtt!;
+    await broker.publishDispatch(provider.id, { dispatch_id: 'd-other' });
+    await broker.publishOrderEvent('77', { type: 'arrive_arrived', note: '已到达' });
+    await broker.publishDispatch(customer.id, { dispatch_id: 'd-own' });
+    await broker.publishOrderEvent(SEEDED_ACCEPTED_ORDER, { type: 'arrive_arrived' });
+    const p = await connectSession(provider);
     await p.publishAsync(`user/${provider.id}/location`, '{"coords":"121.4,31.2"}', { qos: 1 });
-    await expect(
-      c.publishAsync(`user/${provider.id}/location`, '{"coords":"0,0"}', { qos: 1 }),
-    ).rejects.toThrow(/Not authorized/);
-    // Order events come from the stand-in only.
-    await expect(c.publishAsync('order/77', '{"type":"refresh"}', { qos: 1 })).rejects.toThrow(
-      /Not authorized/,
-    );
+    // Nobody publishes for another user, nor an order's events or a dispatch of their own.
+    for (const topic of [`user/${provider.id}/location`, taken, `user/${customer.id}/order/new`]) {
+      await expect(c.publishAsync(topic, '{"type":"refresh"}', { qos: 1 })).rejects.toThrow(
+        /Not authorized/,
+      );
+    }
+    await expect.poll(() => seen.length).toBe(3);
     await settle();
-
     expect(seen).toEqual([
-      `user/${customer.id}/order/new {"dispatch_id":"d-own"}`,
-      'order/77 {"type":"arrive_arrived","note":"已到达"}',
+      `${own} {"dispatch_id":"d-own"}`,
+      `${taken} {"type":"arrive_arrived"}`,
       `user/${provider.id}/location {"coords":"121.4,31.2"}`,
     ]);
   });
 
-  it('takes every token of a burst of sign-ins right after its answer, with far fewer reloads than sign-ins', async () => {
+  it("grants an order's topics to the provider it is offered to, and its location only to the parties", async () => {
+    const provider = await signIn(DEFAULT_PROVIDER);
+    const customer = await signIn(DEFAULT_CUSTOMER);
+    const p = await connectSession(provider);
+    const pending = `order/${SEEDED_PENDING_ORDER}`;
+    expect(await grants(p, [pending, `user/${customer.id}/location`])).toEqual({
+      [pending]: 1,
+      // A live order of both: the provider follows the customer too.
+      [`user/${customer.id}/location`]: 1,
+    });
+    // The order ends: its parties stop seeing each other, and a granted topic stops delivering.
+    const seen = messages(p);
+    for (const id of [SEEDED_ACCEPTED_ORDER, SEEDED_PENDING_ORDER]) {
+      await api(`/api/v1/orders/${id}/cancel`, {}, customer.access_token, 'PUT');
+    }
+    expect(suite.standin.mqtt!.grantedTo(provider.id)).not.toContain(
+      `user/${customer.id}/location`,
+    );
+    await suite.standin.mqtt!.publish(`user/${customer.id}/location`, '{"coords":"0,0"}');
+    await suite.standin.mqtt!.publishOrderEvent(SEEDED_PENDING_ORDER, { type: 'refresh' });
+    await expect.poll(() => seen.some((l) => l.startsWith(`${pending} `))).toBe(true);
+    await settle();
+    expect(seen.filter((l) => l.includes('/location'))).toEqual([]);
+  });
+
+  it('takes every token of a burst of sign-ins right after its answer, in far fewer broker updates than sign-ins', async () => {
     const tcp = suite.standin.addresses.mqttTcp!;
-    const reloadsBefore = suite.standin.mqtt!.outputTail(100_000).split('Reloading config').length;
+    const batchesBefore = suite.standin.mqtt!.controlBatches;
     const phones = Array.from({ length: 40 }, (_, i) => `1390000${String(1000 + i)}`);
     const results = await Promise.all(
       phones.map(async (phone) => {
         const who = { country_code: '+86', phone_number: phone };
         await api('/api/v1/auth/send_code', who);
-        const wire = (await api('/api/v1/auth/sign_in', { ...who, code: '123456' })) as {
-          id: string;
-          access_token: string;
-        };
+        const wire = await api<Wire>('/api/v1/auth/sign_in', { ...who, code: '123456' });
         // As the app does: it connects as soon as the sign-in answer is in.
-        return attempt(tcp, wire.id, wire.access_token);
+        return attempt(tcp, mqttSessionName(wire.id, wire.access_token), wire.access_token);
       }),
     );
     expect(results).toEqual(phones.map(() => 'connected'));
-    const reloads =
-      suite.standin.mqtt!.outputTail(100_000).split('Reloading config').length - reloadsBefore;
-    expect(reloads).toBeGreaterThan(0);
-    expect(reloads).toBeLessThan(phones.length / 2);
+    const batches = suite.standin.mqtt!.controlBatches - batchesBefore;
+    expect(batches).toBeGreaterThan(0);
+    expect(batches).toBeLessThan(phones.length / 2);
     expect(suite.standin.mqtt!.running).toBe(true);
   });
 
   it('publishes through the HTTP control too', async () => {
     const customer = await signIn(DEFAULT_CUSTOMER);
-    const c = await connect(suite.standin.addresses.mqttTcp!, customer.id, customer.access_token);
+    const c = await connectSession(customer);
     const seen = messages(c);
     await c.subscribeAsync(`user/${customer.id}/order/update`, { qos: 1 });
     await suite.control.mqttPublish(`user/${customer.id}/order/update`, { type: 'refresh' });
@@ -168,26 +276,37 @@ describe('stand-in MQTT broker', () => {
     expect(seen).toEqual([`user/${customer.id}/order/update {"type":"refresh"}`]);
   });
 
+  it('answers a sign-in at once while the broker is down, and takes its token once it is back', async () => {
+    const broker = suite.standin.mqtt!;
+    await broker.stop();
+    let wire: Wire;
+    try {
+      const started = Date.now();
+      wire = await signIn(DEFAULT_CUSTOMER);
+      // Nothing waits for a broker that is not there (a batch waits up to 10 s for its answer).
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      await broker.startAgain();
+    }
+    const name = mqttSessionName(wire.id, wire.access_token);
+    expect(await attempt(suite.standin.addresses.mqttTcp!, name, wire.access_token)).toBe(
+      'connected',
+    );
+  });
+
   it('keeps a persistent session across a restart', async () => {
     const customer = await signIn(DEFAULT_CUSTOMER);
-    const session = {
-      clientId: customer.id,
-      clean: false,
-      properties: { sessionExpiryInterval: 60 },
-    };
-    const c = await connect(
-      suite.standin.addresses.mqttTcp!,
-      customer.id,
-      customer.access_token,
-      session,
-    );
-    await c.subscribeAsync('order/9', { qos: 1 });
+    const name = mqttSessionName(customer.id, customer.access_token);
+    const session = { clientId: name, clean: false, properties: { sessionExpiryInterval: 60 } };
+    const c = await connectSession(customer, session);
+    const topic = `order/${SEEDED_ACCEPTED_ORDER}`;
+    await c.subscribeAsync(topic, { qos: 1 });
     await c.endAsync();
     await suite.standin.mqtt!.restart();
-    await suite.standin.mqtt!.publishOrderEvent('9', { type: 'refresh' });
+    await suite.standin.mqtt!.publishOrderEvent(SEEDED_ACCEPTED_ORDER, { type: 'refresh' });
     const again = mqtt.connect(suite.standin.addresses.mqttTcp!, {
       protocolVersion: 5,
-      username: customer.id,
+      username: name,
       password: customer.access_token,
       reconnectPeriod: 0,
       ...session,
@@ -197,7 +316,7 @@ describe('stand-in MQTT broker', () => {
     const connack = await new Promise<mqtt.IConnackPacket>((r) => again.once('connect', r));
     expect(connack.sessionPresent).toBe(true);
     await settle();
-    expect(seen).toEqual(['order/9 {"type":"refresh"}']);
+    expect(seen).toEqual([`${topic} {"type":"refresh"}`]);
   });
 
   it('tells of an exit it did not ask for, not of its own stop, and starts again on its ports', async () => {

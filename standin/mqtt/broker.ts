@@ -1,20 +1,40 @@
 // The stand-in's MQTT 5 broker: Debian's Mosquitto, one process per stand-in start, its files in
-// a temporary folder of the run. It listens on loopback over TCP and WebSocket. A user signs in
-// with the user id as name and the current access token as password; the stand-in rewrites the
-// password file and has the broker reload it whenever a token is issued, refreshed, expired or
-// ended. Access per user: its own "user/{uid}/…" topics, the "order/{id}…" topics, and read-only
-// the "user/{uid}/location" topics of the others. The stand-in itself signs in as an admin
-// user with a random password to publish dispatches and order updates.
+// a temporary folder of the run. It listens on loopback over TCP and WebSocket. Its users and
+// access rules live in Mosquitto's dynamic security plugin, which the stand-in drives over the
+// plugin's "$CONTROL" topics while the broker runs: nothing is reloaded.
+//
+// Every live session is a broker client of its own (`mqttSessionName`: the user id and a digest
+// of the session's access token, with that token as password), so two devices of one user stay
+// connected side by side; a session that ends or whose token is renewed or expires loses its
+// client, which also drops its connection. Each user has a role: its own "user/{uid}/…" topics to
+// read, its location, presence and will topics to publish, and the topics the stand-in grants
+// (the orders it is a party of, the locations of the other parties of its live orders); one role
+// every client has carries the topics open to all. Everything else is refused: a subscription
+// outside the role is answered "Not authorized" and receives nothing. The stand-in itself signs
+// in as an admin client with a random password to publish and to drive the plugin.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, chownSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, chownSync } from 'node:fs';
 import { randomBytes, pbkdf2Sync } from 'node:crypto';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
+import { mqttSessionName } from '../../src/model/mqtt_identity';
+import {
+  dynsecPluginPath,
+  kDynsecPluginFile,
+  mosquittoBinary,
+} from '../../scripts/mosquitto_files.mjs';
 
-/** The broker's user name for the stand-in's own client; never a user id. */
+/** The broker's user name for the stand-in's own client; never a session's name. */
 export const MQTT_ADMIN_USER = '__standin_admin';
+
+const kControlTopic = '$CONTROL/dynamic-security/v1';
+const kControlResponseTopic = `${kControlTopic}/response`;
+/** The role every session's client has: the topics anyone signed in may read. */
+const kEveryoneRole = 'everyone';
+/** How long a batch of plugin commands may wait for its answer (the broker may be stopped). */
+const kControlTimeoutMs = 10_000;
 
 export interface MqttBrokerOptions {
   /** TCP port; 0 or absent picks a free one. */
@@ -23,15 +43,68 @@ export interface MqttBrokerOptions {
   wsPort?: number;
   /** The Mosquitto binary (MOSQUITTO_PATH, else /usr/sbin/mosquitto, else "mosquitto"). */
   binary?: string;
+  /** The dynamic security plugin (MOSQUITTO_DYNSEC_PLUGIN, else where Debian puts it). */
+  plugin?: string;
 }
 
-function mosquittoBinary(given?: string): string {
-  if (given) return given;
-  if (process.env.MOSQUITTO_PATH) return process.env.MOSQUITTO_PATH;
-  return existsSync('/usr/sbin/mosquitto') ? '/usr/sbin/mosquitto' : 'mosquitto';
+/** A live session as the broker knows it. */
+export interface BrokerSession {
+  userId: string;
+  accessToken: string;
 }
 
-/** A port that was free a moment ago (Mosquitto cannot be asked to pick one itself). */
+/** Topics granted beyond each user's own: to every signed-in user, and per user. */
+export interface BrokerAccess {
+  everyone: ReadonlySet<string>;
+  byUser: ReadonlyMap<string, ReadonlySet<string>>;
+}
+
+type AclType =
+  | 'publishClientSend'
+  | 'publishClientReceive'
+  | 'subscribeLiteral'
+  | 'subscribePattern'
+  | 'unsubscribePattern';
+
+interface Acl {
+  acltype: AclType;
+  topic: string;
+  allow: boolean;
+}
+
+type ControlCommand = Record<string, unknown> & { command: string };
+
+interface ControlResponse {
+  command: string;
+  error?: string;
+  correlationData?: string;
+}
+
+const allow = (acltype: AclType, topic: string): Acl => ({ acltype, topic, allow: true });
+
+/** Reading one granted topic: subscribing to exactly it, and being delivered what it carries. */
+function readAcls(topic: string): Acl[] {
+  return [allow('subscribeLiteral', topic), allow('publishClientReceive', topic)];
+}
+
+/** What a user may do on its own topics: read them all, publish its location and presence. */
+export function ownAcls(userId: string): Acl[] {
+  const own = `user/${userId}`;
+  return [
+    allow('subscribePattern', `${own}/#`),
+    allow('publishClientReceive', `${own}/#`),
+    // Its dispatches and order updates come from the server only: nobody forges them.
+    allow('publishClientSend', `${own}/location`),
+    allow('publishClientSend', `${own}/app_state`),
+    allow('publishClientSend', `${own}/status`),
+  ];
+}
+
+function userRole(userId: string): string {
+  return `user:${userId}`;
+}
+
+/** A free port (Mosquitto cannot be asked to pick one itself). */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -43,27 +116,49 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** One line of Mosquitto's password file: PBKDF2-SHA512, the broker's "$7$" form. */
-export function passwordLine(user: string, password: string): string {
+/** A password as the plugin stores it: PBKDF2-SHA512 over a random salt. */
+function pluginPassword(password: string): { password: string; salt: string; iterations: number } {
   const salt = randomBytes(12);
   const iterations = 101;
   const hash = pbkdf2Sync(password, salt, iterations, 64, 'sha512');
-  return `${user}:$7$${iterations}$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return { password: hash.toString('base64'), salt: salt.toString('base64'), iterations };
 }
 
-/** The access rules; patterns use the broker's "%u" (the user name of the client). */
-export function aclText(): string {
-  return [
-    '# every signed-in user ("topic" lines before a "user" line would be for anonymous clients)',
-    // Order events come from the server side only: nobody forges them for another party.
-    'pattern read order/#',
-    'pattern read user/+/location',
-    'pattern readwrite user/%u/#',
-    '',
-    `user ${MQTT_ADMIN_USER}`,
-    'topic readwrite #',
-    '',
-  ].join('\n');
+/**
+ * The plugin's first configuration: the admin client, its role, the empty role of everyone, and
+ * nothing allowed by default (the plugin saves its changes over this file from then on).
+ */
+export function pluginConfig(adminPassword: string): object {
+  const control = '$CONTROL/dynamic-security/#';
+  return {
+    clients: [
+      {
+        username: MQTT_ADMIN_USER,
+        ...pluginPassword(adminPassword),
+        roles: [{ rolename: 'admin' }],
+      },
+    ],
+    roles: [
+      {
+        rolename: 'admin',
+        acls: [
+          ...['#', control].flatMap((t) => [
+            allow('publishClientSend', t),
+            allow('publishClientReceive', t),
+            allow('subscribePattern', t),
+            allow('unsubscribePattern', t),
+          ]),
+        ],
+      },
+      { rolename: kEveryoneRole, acls: [] },
+    ],
+    defaultACLAccess: {
+      publishClientSend: false,
+      publishClientReceive: false,
+      subscribe: false,
+      unsubscribe: true,
+    },
+  };
 }
 
 /** The broker's own user when it drops privileges as root; null when it keeps ours. */
@@ -81,6 +176,17 @@ function brokerUser(): { name: string; uid: number; gid: number } | null {
   }
 }
 
+function pluginFile(given?: string): string {
+  const found = given ?? dynsecPluginPath();
+  if (!found) {
+    throw new Error(
+      `Mosquitto's dynamic security plugin (${kDynsecPluginFile}) was not found: install ` +
+        "Debian's mosquitto package, or name the file in MOSQUITTO_DYNSEC_PLUGIN",
+    );
+  }
+  return found;
+}
+
 export class MqttBroker {
   readonly folder: string;
   private child: ChildProcess | null = null;
@@ -92,22 +198,32 @@ export class MqttBroker {
    */
   onUnexpectedExit: ((detail: string) => void) | null = null;
   private output = '';
-  private readonly waiters = new Set<{ text: string; from: number; done: () => void }>();
-  private readonly passwords = new Map<string, string>();
   private readonly adminPassword = randomBytes(18).toString('base64url');
-  private admin: MqttClient | null = null;
-  private reloads: Promise<void> = Promise.resolve();
+  private admin: Promise<MqttClient> | null = null;
   private readonly owner = brokerUser();
+  /** What the stand-in wants the plugin to hold: the live sessions (by name) and the grants. */
+  private wantedSessions = new Map<string, BrokerSession>();
+  private wantedAccess: BrokerAccess = { everyone: new Set(), byUser: new Map() };
+  private refusedUser: string | null = null;
+  /** What the plugin holds: the session clients, each user role's grants, everyone's grants. */
+  private readonly clients = new Map<string, BrokerSession>();
+  private readonly roles = new Map<string, Set<string>>();
+  private readonly everyoneTopics = new Set<string>();
+  /** Plugin updates run one after the other; each covers everything wanted when it starts. */
+  private updates: Promise<void> = Promise.resolve();
+  private readonly answers = new Map<string, (responses: ControlResponse[]) => void>();
+  /** Commands sent to the plugin so far, in batches (for tests and the drill). */
+  controlBatches = 0;
 
   private constructor(
     readonly tcpPort: number,
     readonly wsPort: number,
     private readonly binary: string,
+    private readonly plugin: string,
   ) {
     this.folder = mkdtempSync(path.join(os.tmpdir(), 'kadrelo-mqtt-'));
     this.own(this.folder);
-    this.writeFile('acl', aclText());
-    this.writePasswords();
+    this.writeFile('dynamic-security.json', JSON.stringify(pluginConfig(this.adminPassword)));
     this.writeFile('mosquitto.conf', this.configText());
   }
 
@@ -119,7 +235,12 @@ export class MqttBroker {
       const tcpPort = options.tcpPort || (await freePort());
       let wsPort = options.wsPort || (await freePort());
       while (wsPort === tcpPort) wsPort = await freePort();
-      const broker = new MqttBroker(tcpPort, wsPort, mosquittoBinary(options.binary));
+      const broker = new MqttBroker(
+        tcpPort,
+        wsPort,
+        options.binary ?? mosquittoBinary(),
+        pluginFile(options.plugin),
+      );
       try {
         await broker.launch();
         return broker;
@@ -155,23 +276,43 @@ export class MqttBroker {
   }
 
   /**
-   * Sets the users' passwords to exactly these (user id → access token) and has a running broker
-   * reload them; settles once the broker has reloaded, so a client connecting afterwards meets
-   * the new passwords.
+   * Makes the live sessions exactly these: a new one gets a client whose password is its access
+   * token, a gone one loses its client (and its connection). Settles once the plugin has taken
+   * the change, so a client connecting afterwards meets it.
    */
-  setPasswords(tokens: ReadonlyMap<string, string>): Promise<void> {
-    const next = new Map(tokens);
-    this.reloads = this.reloads.then(async () => {
-      const same =
-        next.size === this.passwords.size &&
-        [...next].every(([u, p]) => this.passwords.get(u) === p);
-      if (same) return;
-      this.passwords.clear();
-      for (const [u, p] of next) this.passwords.set(u, p);
-      this.writePasswords();
-      await this.reload();
-    });
-    return this.reloads;
+  setSessions(sessions: readonly BrokerSession[]): Promise<void> {
+    this.wantedSessions = new Map(
+      sessions.map((x) => [mqttSessionName(x.userId, x.accessToken), x]),
+    );
+    return this.update();
+  }
+
+  /**
+   * Makes the topics granted beyond each user's own exactly these. Settles once the plugin has
+   * taken the change: a subscription made afterwards meets it.
+   */
+  setAccess(access: BrokerAccess): Promise<void> {
+    this.wantedAccess = access;
+    return this.update();
+  }
+
+  /**
+   * A drill of a broker out of step with the server: every session of the user loses its client
+   * and no new one is made (renewed tokens included) until this is called with null.
+   */
+  refuseSessionsOf(userId: string | null): Promise<void> {
+    this.refusedUser = userId;
+    return this.update();
+  }
+
+  /** The topics the user's role grants beyond its own (for tests). */
+  grantedTo(userId: string): string[] {
+    return [...(this.roles.get(userId) ?? [])].sort();
+  }
+
+  /** The session clients the plugin holds, by name (for tests). */
+  get sessionNames(): string[] {
+    return [...this.clients.keys()].sort();
   }
 
   /** Publishes as the stand-in (QoS 1 unless given, not retained). */
@@ -223,6 +364,14 @@ export class MqttBroker {
   async startAgain(): Promise<void> {
     if (this.child) return;
     await this.launch();
+    // What changed while it was down (its plugin kept the rest in its file), once the stand-in's
+    // own client is back and hears the plugin's answers again.
+    const admin = this.admin && (await this.admin.catch(() => null));
+    if (admin) {
+      if (!admin.connected) await new Promise((resolve) => admin.once('connect', resolve));
+      await admin.subscribeAsync(kControlResponseTopic, { qos: 1 });
+    }
+    await this.update();
   }
 
   /** Stops the broker process (it saves its sessions); `startAgain` brings it back. */
@@ -248,7 +397,7 @@ export class MqttBroker {
   async close(): Promise<void> {
     const admin = this.admin;
     this.admin = null;
-    if (admin) await admin.endAsync(true).catch(() => {});
+    if (admin) await admin.then((c) => c.endAsync(true)).catch(() => {});
     await this.stop();
     rmSync(this.folder, { recursive: true, force: true });
   }
@@ -297,42 +446,132 @@ export class MqttBroker {
     }
   }
 
-  private async reload(): Promise<void> {
-    const child = this.child;
-    if (!child) return; // a stopped broker reads the file when it starts
-    const seen = this.waitForOutput('Reloading config');
-    child.kill('SIGHUP');
-    await Promise.race([seen, new Promise((r) => setTimeout(r, 3000))]);
-    // The reload runs in the broker's loop right after that line; a ping round trip behind it
-    // makes sure it is done before the caller goes on.
-    if (this.admin?.connected) await this.admin.publishAsync('standin/ping', '', { qos: 1 });
-  }
-
-  private waitForOutput(text: string): Promise<void> {
-    const from = this.output.length;
-    return new Promise((resolve) => {
-      const waiter = { text, from, done: () => resolve() };
-      this.waiters.add(waiter);
-    });
-  }
-
   private onOutput(text: string): void {
     this.output += text;
-    if (this.output.length > 200_000) {
-      const cut = this.output.length - 100_000;
-      this.output = this.output.slice(cut);
-      for (const w of this.waiters) w.from = Math.max(0, w.from - cut);
-    }
-    for (const w of [...this.waiters]) {
-      if (this.output.indexOf(w.text, w.from) >= 0) {
-        this.waiters.delete(w);
-        w.done();
+    if (this.output.length > 200_000) this.output = this.output.slice(-100_000);
+  }
+
+  /** Queues one plugin update that brings what it holds to what is wanted when it runs. */
+  private update(): Promise<void> {
+    const run = this.updates.then(() => this.sendChanges());
+    this.updates = run.catch(() => {});
+    return run;
+  }
+
+  private async sendChanges(): Promise<void> {
+    // A stopped broker is caught up when it starts again; nobody waits for it meanwhile.
+    if (!this.child) return;
+    const commands: ControlCommand[] = [];
+    const refused = this.refusedUser;
+    const sessions = new Map([...this.wantedSessions].filter(([, x]) => x.userId !== refused));
+    const access = this.wantedAccess;
+    // Roles first: a client made below finds its user's role.
+    const users = new Set([...this.roles.keys(), ...access.byUser.keys()]);
+    for (const s of sessions.values()) users.add(s.userId);
+    for (const userId of users) {
+      const wanted = access.byUser.get(userId) ?? new Set<string>();
+      const held = this.roles.get(userId);
+      if (!held) {
+        const acls = [...ownAcls(userId), ...[...wanted].flatMap(readAcls)];
+        commands.push({ command: 'createRole', rolename: userRole(userId), acls });
+        this.roles.set(userId, new Set(wanted));
+        continue;
       }
+      commands.push(...this.grantChanges(userRole(userId), held, wanted));
+    }
+    commands.push(...this.grantChanges(kEveryoneRole, this.everyoneTopics, access.everyone));
+    for (const name of [...this.clients.keys()]) {
+      if (sessions.has(name)) continue;
+      commands.push({ command: 'deleteClient', username: name });
+      this.clients.delete(name);
+    }
+    for (const [name, session] of sessions) {
+      if (this.clients.has(name)) continue;
+      commands.push({
+        command: 'createClient',
+        username: name,
+        password: session.accessToken,
+        roles: [{ rolename: userRole(session.userId) }, { rolename: kEveryoneRole }],
+      });
+      this.clients.set(name, session);
+    }
+    await this.control(commands);
+  }
+
+  /** The commands that bring a role's granted topics from `held` to `wanted` (and `held` along). */
+  private grantChanges(
+    rolename: string,
+    held: Set<string>,
+    wanted: ReadonlySet<string>,
+  ): ControlCommand[] {
+    const commands: ControlCommand[] = [];
+    for (const topic of [...held]) {
+      if (wanted.has(topic)) continue;
+      for (const acl of readAcls(topic)) {
+        commands.push({ command: 'removeRoleACL', rolename, acltype: acl.acltype, topic });
+      }
+      held.delete(topic);
+    }
+    for (const topic of wanted) {
+      if (held.has(topic)) continue;
+      for (const acl of readAcls(topic)) commands.push({ command: 'addRoleACL', rolename, ...acl });
+      held.add(topic);
+    }
+    return commands;
+  }
+
+  /** Sends the commands to the plugin in one message and waits for its answer to all of them. */
+  private async control(commands: ControlCommand[]): Promise<void> {
+    if (commands.length === 0) return;
+    const client = await this.adminClient();
+    const batch = randomBytes(6).toString('hex');
+    const tagged = commands.map((c, i) => ({ ...c, correlationData: `${batch}.${i}` }));
+    let timer: NodeJS.Timeout | undefined;
+    const answered = new Promise<ControlResponse[]>((resolve, reject) => {
+      this.answers.set(batch, resolve);
+      timer = setTimeout(
+        () => reject(new Error(`the broker did not answer ${commands.length} commands`)),
+        kControlTimeoutMs,
+      );
+    });
+    try {
+      this.controlBatches += 1;
+      await client.publishAsync(kControlTopic, JSON.stringify({ commands: tagged }), { qos: 1 });
+      const responses = await answered;
+      const failed = responses.filter((r) => r.error);
+      if (failed.length > 0) {
+        const text = failed.map((r) => `${r.command}: ${r.error}`).join('; ');
+        throw new Error(`the broker refused ${failed.length} commands: ${text}`);
+      }
+    } finally {
+      clearTimeout(timer);
+      this.answers.delete(batch);
     }
   }
 
-  private async adminClient(): Promise<MqttClient> {
-    if (this.admin) return this.admin;
+  private onControlResponse(text: string): void {
+    let responses: ControlResponse[];
+    try {
+      responses = (JSON.parse(text) as { responses?: ControlResponse[] }).responses ?? [];
+    } catch {
+      return;
+    }
+    const batch = String(responses[0]?.correlationData ?? '').split('.')[0] ?? '';
+    this.answers.get(batch)?.(responses);
+  }
+
+  /** The stand-in's own client, connected once (callers at the same time share it). */
+  private adminClient(): Promise<MqttClient> {
+    this.admin ??= this.connectAdmin();
+    const made = this.admin;
+    // A failed first connection is tried afresh by the next caller.
+    made.catch(() => {
+      if (this.admin === made) this.admin = null;
+    });
+    return made;
+  }
+
+  private async connectAdmin(): Promise<MqttClient> {
     const client = await mqtt.connectAsync(this.tcpUrl, {
       protocolVersion: 5,
       clientId: `standin-${randomBytes(4).toString('hex')}`,
@@ -343,7 +582,10 @@ export class MqttBroker {
     });
     // Reconnection failures while the broker is stopped are expected; they must not throw.
     client.on('error', () => {});
-    this.admin = client;
+    client.on('message', (topic, payload) => {
+      if (topic === kControlResponseTopic) this.onControlResponse(payload.toString('utf8'));
+    });
+    await client.subscribeAsync(kControlResponseTopic, { qos: 1 });
     return client;
   }
 
@@ -351,8 +593,8 @@ export class MqttBroker {
     const lines = [
       'per_listener_settings false',
       'allow_anonymous false',
-      `password_file ${path.join(this.folder, 'passwords')}`,
-      `acl_file ${path.join(this.folder, 'acl')}`,
+      `plugin ${this.plugin}`,
+      `plugin_opt_config_file ${path.join(this.folder, 'dynamic-security.json')}`,
       'persistence true',
       `persistence_location ${this.folder}${path.sep}`,
       'autosave_interval 0',
@@ -370,12 +612,6 @@ export class MqttBroker {
     ];
     if (this.owner) lines.unshift(`user ${this.owner.name}`);
     return lines.join('\n');
-  }
-
-  private writePasswords(): void {
-    const lines = [passwordLine(MQTT_ADMIN_USER, this.adminPassword)];
-    for (const [user, password] of this.passwords) lines.push(passwordLine(user, password));
-    this.writeFile('passwords', lines.join('\n') + '\n');
   }
 
   private writeFile(name: string, text: string): void {

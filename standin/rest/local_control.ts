@@ -31,7 +31,7 @@ export class LocalControl implements StandinControlApi {
 
   async reset(scenario: ScenarioName = 'default'): Promise<void> {
     this.state.reset(scenario);
-    await this.state.sessions.settled();
+    await this.state.brokerSettled();
   }
 
   async setFault(rule: FaultRule): Promise<void> {
@@ -52,7 +52,7 @@ export class LocalControl implements StandinControlApi {
 
   async expireTokens(mode: ExpiryMode = 'envelope'): Promise<void> {
     this.state.expireTokens(mode);
-    await this.state.sessions.settled();
+    await this.state.brokerSettled();
   }
 
   async setRefreshOmitsRefreshToken(omit: boolean): Promise<void> {
@@ -61,7 +61,7 @@ export class LocalControl implements StandinControlApi {
 
   async createSession(phoneNumber?: string): Promise<LoginRes> {
     const loginRes = this.state.createSession(phoneNumber);
-    await this.state.sessions.settled();
+    await this.state.brokerSettled();
     return loginRes;
   }
 

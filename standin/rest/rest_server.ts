@@ -81,7 +81,7 @@ export function createRestServer(state: StandinState): RestServer {
     };
     if (req.path.startsWith(`${CONTROL_PREFIX}/`)) {
       const answer = await controlAnswer(req, control);
-      await state.sessions.settled();
+      await state.brokerSettled();
       writeAnswer(res, answer, false);
       return;
     }
@@ -103,8 +103,9 @@ export function createRestServer(state: StandinState): RestServer {
       return;
     }
     const answer = await routeAnswer(req);
-    // A new or refreshed token is usable at the MQTT broker once the client has it.
-    await state.sessions.settled();
+    // A new or refreshed token, and a new party's order topics, are usable at the MQTT broker
+    // once the client has the answer.
+    await state.brokerSettled();
     const given = fault ? overlayFault(answer, fault) : answer;
     if (given.kind === 'json') given.body = ownAddresses(given.body, state.storage);
     writeAnswer(res, given);

@@ -1,14 +1,17 @@
-// The broker follows the tokens in batches: many token changes cost few reloads, and an answer
-// that waits for `settled()` never hands out a token the broker has not been told of.
+// The broker follows the sessions in batches: many token changes cost few broker updates, and an
+// answer that waits for `settled()` never hands out a token the broker has not been told of.
 import { describe, expect, it } from 'vitest';
-import { SessionBook } from './sessions';
+import { SessionBook, type LiveSession } from './sessions';
 
 /** A listener that records what it was told and finishes each call when the test says so. */
 function slowListener() {
-  const calls: Map<string, string>[] = [];
+  const calls: Map<string, string[]>[] = [];
   const finish: (() => void)[] = [];
-  const listener = (tokens: ReadonlyMap<string, string>) => {
-    calls.push(new Map(tokens));
+  const listener = (sessions: readonly LiveSession[]) => {
+    const byUser = new Map<string, string[]>();
+    for (const s of sessions)
+      byUser.set(s.userId, [...(byUser.get(s.userId) ?? []), s.accessToken]);
+    calls.push(byUser);
     return new Promise<void>((resolve) => finish.push(resolve));
   };
   return { calls, finish, listener };
@@ -20,14 +23,14 @@ describe('SessionBook telling the broker', () => {
   it('tells a burst of sign-ins in one call, and settles only after it', async () => {
     const book = new SessionBook();
     const { calls, finish, listener } = slowListener();
-    book.onTokensChanged = listener;
+    book.onSessionsChanged = listener;
     const issued = Array.from({ length: 20 }, (_, i) => book.open(String(100 + i)).access_token);
     let settled = false;
     void book.settled().then(() => (settled = true));
     await turn();
     await turn();
     expect(calls).toHaveLength(1);
-    expect([...calls[0]!.values()].sort()).toEqual([...issued].sort());
+    expect([...calls[0]!.values()].flat().sort()).toEqual([...issued].sort());
     expect(settled).toBe(false);
     finish[0]!();
     await turn();
@@ -37,7 +40,7 @@ describe('SessionBook telling the broker', () => {
   it('merges the changes made during a call into one next call that carries the newest tokens', async () => {
     const book = new SessionBook();
     const { calls, finish, listener } = slowListener();
-    book.onTokensChanged = listener;
+    book.onSessionsChanged = listener;
     book.open('100001');
     await turn();
     expect(calls).toHaveLength(1);
@@ -52,8 +55,8 @@ describe('SessionBook telling the broker', () => {
     await turn();
     await turn();
     expect(calls).toHaveLength(2);
-    expect(calls[1]!.get('100002')).toBe(renewed.access_token);
-    expect(calls[1]!.get('100003')).toBe(third.access_token);
+    expect(calls[1]!.get('100002')).toEqual([renewed.access_token]);
+    expect(calls[1]!.get('100003')).toEqual([third.access_token]);
     expect(thirdSettled).toBe(false);
     finish[1]!();
     await turn();
@@ -61,13 +64,28 @@ describe('SessionBook telling the broker', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('tells every live session of a user, not only the latest, and no expired one', async () => {
+    const book = new SessionBook();
+    const { calls, finish, listener } = slowListener();
+    book.onSessionsChanged = listener;
+    const phone = book.open('100001');
+    const tablet = book.open('100001');
+    await turn();
+    expect(calls[0]!.get('100001')).toEqual([phone.access_token, tablet.access_token]);
+    finish[0]!();
+    book.expireAll();
+    await turn();
+    await turn();
+    expect(calls[1]!.size).toBe(0);
+  });
+
   it('settles at once with nothing to tell, and goes on after a failed call', async () => {
     const book = new SessionBook();
     await book.settled();
     let failures = 1;
     const told: number[] = [];
-    book.onTokensChanged = async (tokens) => {
-      told.push(tokens.size);
+    book.onSessionsChanged = async (sessions) => {
+      told.push(sessions.length);
       if (failures-- > 0) throw new Error('reload failed');
     };
     const errors: unknown[] = [];

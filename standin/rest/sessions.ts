@@ -12,6 +12,12 @@ interface Session {
   imUserSig: string;
 }
 
+/** A session as the broker is told of it. */
+export interface LiveSession {
+  userId: string;
+  accessToken: string;
+}
+
 export const IM_SDK_APPID = 'kadrelo-standin';
 
 function randomText(prefix: string): string {
@@ -34,11 +40,10 @@ export class SessionBook {
   private byAccess = new Map<string, Session>();
   private byRefresh = new Map<string, Session>();
   /**
-   * Told the valid access tokens after they changed (the MQTT broker follows them). Changes that
-   * come while it is busy are told together in one later call: each call reloads the broker, and
-   * Mosquitto can crash when reloads come thick and fast.
+   * Told the live sessions after they changed (the MQTT broker gives each a client of its own).
+   * Changes that come while it is busy are told together in one later call.
    */
-  onTokensChanged: ((tokens: ReadonlyMap<string, string>) => Promise<void>) | null = null;
+  onSessionsChanged: ((sessions: readonly LiveSession[]) => Promise<void>) | null = null;
   /** Counts the changes; `told` is the count the listener has last been told about. */
   private changes = 0;
   private told = 0;
@@ -120,16 +125,11 @@ export class SessionBook {
     this.changed();
   }
 
-  /**
-   * Each user's current access token: the one issued or refreshed last among its sessions whose
-   * token has not expired.
-   */
-  currentTokens(): Map<string, string> {
-    const tokens = new Map<string, string>();
-    for (const session of this.byAccess.values()) {
-      if (!session.accessExpired) tokens.set(session.userId, session.accessToken);
-    }
-    return tokens;
+  /** Every session whose access token has not expired, with that token (one user may have several). */
+  liveSessions(): LiveSession[] {
+    return [...this.byAccess.values()]
+      .filter((s) => !s.accessExpired)
+      .map((s) => ({ userId: s.userId, accessToken: s.accessToken }));
   }
 
   /**
@@ -143,7 +143,7 @@ export class SessionBook {
   }
 
   private changed(): void {
-    if (!this.onTokensChanged) return;
+    if (!this.onSessionsChanged) return;
     this.changes += 1;
     this.telling ??= this.tell();
   }
@@ -155,9 +155,9 @@ export class SessionBook {
         // Changes made in the same turn (a reset, then a sign-in) join this batch.
         await new Promise((resolve) => setImmediate(resolve));
         const upTo = this.changes;
-        const listener = this.onTokensChanged;
+        const listener = this.onSessionsChanged;
         try {
-          if (listener) await listener(this.currentTokens());
+          if (listener) await listener(this.liveSessions());
         } catch (error) {
           console.error('stand-in: the MQTT passwords could not follow the tokens:', error);
         }

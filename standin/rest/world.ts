@@ -69,6 +69,22 @@ export class StandinState {
   imDelivery: ImDelivery | null = null;
   /** The MQTT broker's publishing side, when the stand-in runs one. */
   mqtt: { publish(topic: string, text: string, qos: 0 | 1 | 2): Promise<void> } | null = null;
+  /** Brings the broker's access rules up to the orders, when the stand-in runs a broker. */
+  mqttAccess: (() => Promise<void>) | null = null;
+
+  /**
+   * Settles once the broker holds every session and access rule of the state so far: an answer
+   * that waits for it hands out no token the broker refuses, and a party subscribing to an
+   * order's topics after it is granted them.
+   */
+  async brokerSettled(): Promise<void> {
+    await this.sessions.settled();
+    try {
+      await this.mqttAccess?.();
+    } catch (error) {
+      console.error('stand-in: the MQTT access rules could not follow the orders:', error);
+    }
+  }
 
   reset(scenario: ScenarioName): void {
     this.accounts.clear();

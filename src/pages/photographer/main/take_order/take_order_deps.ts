@@ -91,6 +91,7 @@ export function appTakeOrderDeps(): TakeOrderLogicDeps {
       eventReport: (message, event, context) =>
         find(NotificationStore)?.eventReport(message, event, context),
       mqttConnected: () => find(MqttStore)?.isMqttConnected ?? false,
+      mqttRefused: () => find(MqttStore)?.refused ?? false,
       mqttSubsKeys: () => find(MqttStore)?.subsKeys ?? [],
       later: (ms, run) => void setTimeout(run, ms),
       onResume: (run) => appPlatformServices().lifecycle.onResume(run),

@@ -42,6 +42,7 @@ function world({ provider = true } = {}) {
   const calls: string[] = [];
   let serverPref = pref();
   let uid: string | null = 'u1';
+  let mqttRefused = false;
   const ok = <T>(data: T | null = null) => Promise.resolve(new Reply<T>(0, '', data));
   const refused = (msg: string) => Promise.resolve(new Reply<never>(1, msg, null));
   const pages = { new: [] as DispatchRes[][], my: [] as OrderRes[][] };
@@ -102,7 +103,8 @@ function world({ provider = true } = {}) {
     startChatWith: (u) => calls.push(`chat ${u}`),
     closePreferenceSheet: () => calls.push('sheet closed'),
     eventReport: (_m, event, context) => calls.push(`report ${event} ${JSON.stringify(context)}`),
-    mqttConnected: () => true,
+    mqttConnected: () => !mqttRefused,
+    mqttRefused: () => mqttRefused,
     mqttSubsKeys: () => ['user/u1/order/new'],
     later: (_ms, run) => later.push(run),
     onResume: (run) => {
@@ -146,6 +148,7 @@ function world({ provider = true } = {}) {
     resume: () => [...resumes].forEach((run) => run()),
     setUid: (id: string | null) => (uid = id),
     setServerPref: (p: DispatchPrefRes) => (serverPref = p),
+    setMqttRefused: (r: boolean) => (mqttRefused = r),
   };
 }
 
@@ -283,6 +286,18 @@ describe('TakeOrderLogic online switch', () => {
     expect(report).not.toContain('121.49');
     expect(await w.logic.actionSliderToggle(false)).toBe(true);
     expect(w.logic.dispatchMode).toBe(DispatchMode.close);
+  });
+
+  it('never shows a session the broker refuses as taking orders, and goes back once it connects', async () => {
+    const w = world();
+    await w.logic.actionSliderToggle(true);
+    expect(w.logic.dispatchMode).toBe(DispatchMode.auto);
+    w.setMqttRefused(true);
+    expect([w.logic.realtimeRefused, w.logic.dispatchMode]).toEqual([true, DispatchMode.close]);
+    // Sliding on again changes nothing the user can trust: the switch slides back.
+    expect(await w.logic.actionSliderToggle(true)).toBe(false);
+    w.setMqttRefused(false);
+    expect([w.logic.realtimeRefused, w.logic.dispatchMode]).toEqual([false, DispatchMode.auto]);
   });
 
   it('answers false when the switch is refused or fails', async () => {

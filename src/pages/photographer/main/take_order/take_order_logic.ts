@@ -139,6 +139,8 @@ export interface TakeOrderUiPort {
   closePreferenceSheet(): void;
   eventReport(message: string, event: string, context: Record<string, unknown>): void;
   mqttConnected(): boolean;
+  /** The broker keeps refusing the session (`MqttStore.refused`, observable). */
+  mqttRefused(): boolean;
   mqttSubsKeys(): string[];
   later(ms: number, run: () => void): void;
   /** Runs `run` each time the app comes back to the foreground; answers the stop. */
@@ -206,9 +208,17 @@ export class TakeOrderLogic implements TakeOrderShell {
     });
   }
 
+  /**
+   * The broker refuses this session, so no dispatch can reach it: the tab says so, and the
+   * switch does not claim to take orders whatever the server's preference says.
+   */
+  get realtimeRefused(): boolean {
+    return this.deps.ui.mqttRefused();
+  }
+
   get dispatchMode(): DispatchMode {
     const pref = this.serverPref;
-    if (!pref || !pref.online) return DispatchMode.close;
+    if (!pref || !pref.online || this.realtimeRefused) return DispatchMode.close;
     return pref.mode === 2 ? DispatchMode.manual : DispatchMode.auto;
   }
 

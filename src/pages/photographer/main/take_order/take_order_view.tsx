@@ -24,7 +24,13 @@ import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
 import { TakeOrderLogic } from './take_order_logic';
 import { appTakeOrderDeps, preferenceSheetCloser } from './take_order_deps';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import {
+  AppColors,
+  AppFontSizes,
+  AppLayout,
+  AppRadii,
+  AppSpacing,
+} from '../../../../conf/app_theme';
 
 async function showPreferenceSheet(logic: TakeOrderLogic): Promise<void> {
   if (!(await logic.preparePreference())) return;
@@ -65,6 +71,9 @@ const PreferenceSheetHost = observer(function PreferenceSheetHost({
   );
 });
 
+/** What the tab says while the broker refuses the session (no dispatch can reach it). */
+export const kRealtimeRefusedText = '实时连接被拒绝，收不到派单，请退出后重新登录';
+
 const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) {
   return (
     <div
@@ -83,6 +92,23 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
           onChanged={(online) => logic.actionSliderToggle(online)}
         />
       </div>
+      {logic.realtimeRefused && (
+        <div
+          role="alert"
+          data-testid="realtime-refused"
+          style={{
+            marginTop: AppSpacing.md,
+            padding: `${AppSpacing.md}px ${AppSpacing.xl}px`,
+            borderRadius: AppRadii.md,
+            background: AppColors.peach93,
+            color: AppColors.error,
+            fontSize: AppFontSizes.small,
+            lineHeight: 1.5,
+          }}
+        >
+          {kRealtimeRefusedText}
+        </div>
+      )}
       <div
         style={{ display: 'flex', alignItems: 'center', height: 48, marginLeft: -8 }}
         role="tablist"

@@ -1,0 +1,76 @@
+// A provider's real-time connection in Chromium against the stand-in's broker: signed in on two
+// devices, both stay connected and both get a dispatch; a session the broker keeps refusing is
+// not shown as taking orders, the take-order tab says why, and the switch comes back once the
+// broker takes the session again.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_PROVIDER } from '../standin/control';
+import { SEEDED_ACCEPTED_ORDER } from '../standin/domains/order_domain';
+import { dispatchAnswer } from '../src/model/fixtures';
+import { topLayer } from './support/app_hooks';
+import { fileBrowser } from './support/file_browser';
+import { fileStandin } from './support/file_env';
+import { screenshotFolder } from './support/signed_in';
+
+const shot = screenshotFolder('realtime_sessions');
+const suite = fileBrowser({ reset: 'each' });
+
+const mqttStatus = (page: Page) => page.evaluate(() => window.__kadreloSession!.mqttStatus());
+
+async function slideOn(page: Page): Promise<void> {
+  const knob = page.getByTestId('slide-switch-knob');
+  const box = (await knob.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 320, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('a provider real-time session', () => {
+  it('signed in on two devices, both stay connected and both get the dispatch', async () => {
+    const phone = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
+    const tablet = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
+    await suite.control.mqttPublish(`user/${phone.wire.id}/order/new`, {
+      ...dispatchAnswer,
+      id: 'd-two',
+      order_id: SEEDED_ACCEPTED_ORDER,
+      dispatch_type: 1,
+    });
+    for (const { page } of [phone, tablet]) {
+      await page.getByTestId('dispatch-sheet').waitFor({ state: 'visible', timeout: 8000 });
+    }
+    // The first device was not pushed out by the second one's connection.
+    expect([await mqttStatus(phone.page), await mqttStatus(tablet.page)]).toEqual([
+      'connected',
+      'connected',
+    ]);
+    await phone.page.context().close();
+    await tablet.page.context().close();
+  });
+
+  it('a session the broker keeps refusing is not shown as taking orders, and the tab says so', async () => {
+    const { page, wire } = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
+    const tab = topLayer(page, '/main').locator('[data-page="TakeOrderPage"]');
+    await tab.waitFor({ state: 'visible' });
+    await slideOn(page);
+    await tab.getByText('已开启自动接单').waitFor({ timeout: 8000 });
+
+    const broker = fileStandin().mqtt!;
+    await broker.refuseSessionsOf(wire.id!);
+    const notice = tab.getByTestId('realtime-refused');
+    await notice.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await notice.textContent()).toBe('实时连接被拒绝，收不到派单，请退出后重新登录');
+    expect(await page.getByTestId('slide-switch').getAttribute('data-state')).toBe('off');
+    expect(await tab.getByText('接单中').count()).toBe(0);
+    expect(await tab.getByText('已开启自动接单').count()).toBe(0);
+    await shot(page, 'take_order_refused');
+
+    // The broker takes the session again: the next retry connects and the switch is on again.
+    await broker.refuseSessionsOf(null);
+    await notice.waitFor({ state: 'detached', timeout: 40_000 });
+    await tab.getByText('已开启自动接单').waitFor();
+    expect(await mqttStatus(page)).toBe('connected');
+    await page.context().close();
+  }, 90_000);
+});
