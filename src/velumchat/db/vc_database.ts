@@ -172,8 +172,14 @@ async function runGroup(c: VCSqliteConnection, group: readonly QueuedTransaction
           await c.execute('RELEASE vc_queued');
           outcomes.push({ ok: true, value });
         } catch (error) {
-          await c.execute('ROLLBACK TO vc_queued');
-          await c.execute('RELEASE vc_queued');
+          try {
+            await c.execute('ROLLBACK TO vc_queued');
+            await c.execute('RELEASE vc_queued');
+          } catch {
+            // A full disk or an I/O error already undid the whole group, savepoint and all: the
+            // group fails with the job's failure, not with the missing savepoint.
+            throw error;
+          }
           outcomes.push({ ok: false, error });
         }
       }
