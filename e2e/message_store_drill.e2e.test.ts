@@ -56,6 +56,7 @@ describe('the message store through sign-outs and sign-ins in one tab', () => {
 
   it(
     'keeps every write for four users in turn after a reload, and shows what arrives',
+    // A drill: a failure it finds now and then is the one to see, not to pass on a retry.
     { retry: 0 },
     async () => {
       const accounts = [DEFAULT_CUSTOMER, DEFAULT_PROVIDER, DEFAULT_MODEL, DEFAULT_MAKEUP_ARTIST];
