@@ -180,14 +180,14 @@ describe('bookings in Chromium', () => {
     await sheet.waitFor({ state: 'visible' });
     await sheet.getByTestId('time-tab-1').click();
     await sheet.getByText('1.5 小时', { exact: true }).click();
-    await new Promise((r) => setTimeout(r, 400));
     await settleScreen();
     await shot(page, 'work_booking_duration');
-    await control.clearRequests();
     await sheet.getByTestId('time-range-confirm').click();
     await expect.poll(() => form.getByTestId('post-estimate').textContent()).toBe('预估 ¥ 180.00');
+    // The estimate shown is the answer to the last quote asked (an earlier one of the form's
+    // opening may still be arriving when the sheet is confirmed).
     const quotes = await control.requests({ method: 'POST', path: '/api/v1/posts/p1/quote' });
-    expect(JSON.parse(quotes[0]!.body)).toMatchObject({ units: 3 });
+    expect(JSON.parse(quotes.at(-1)!.body)).toMatchObject({ units: 3 });
     expect(await form.getByTestId('post-time-row-value').textContent()).toContain(
       '拍摄时长 1.5小时',
     );
@@ -216,27 +216,14 @@ describe('bookings in Chromium', () => {
     const orderId = (
       (await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)) as { id: string }
     ).id;
-    // The open detail may read its order again just after it opened (a live update of the
-    // waiting order): the failure below is meant for the preview's read, so those end first.
-    let reads = -1;
-    await expect
-      .poll(
-        async () => {
-          const now = (await control.requests({ method: 'GET', path: `/api/v3/orders/${orderId}` }))
-            .length;
-          const settled = now === reads;
-          reads = now;
-          return settled;
-        },
-        { interval: 700, timeout: 10_000 },
-      )
-      .toBe(true);
+    // Every read of the order fails until the preview offers its retry: a failure for one read
+    // only could be taken by the open detail, which reads the waiting order again on its live
+    // updates at any moment.
     await control.setFault({
       method: 'GET',
       path: `/api/v3/orders/${orderId}`,
       status: 500,
       msg: '服务器繁忙',
-      times: 1,
     });
     await page.evaluate(
       (id) => void window.__kadreloNav!.toNamed('/__test/orderBlocks', { id }),
@@ -245,6 +232,7 @@ describe('bookings in Chromium', () => {
     const blocks = topLayer(page, '/__test/orderBlocks');
     const retry = blocks.getByText('留言加载失败，点击重试');
     await retry.waitFor({ state: 'visible', timeout: 10_000 });
+    await control.clearFaults('GET', `/api/v3/orders/${orderId}`);
     await retry.click();
     const card = blocks.getByTestId('preview-row').getByTestId('consumer-message-text');
     await expect.poll(() => card.textContent(), { timeout: 10_000 }).toBe('<b>想拍胶片感</b>');
