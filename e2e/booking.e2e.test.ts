@@ -3,13 +3,14 @@
 // detail replaces the form), and the seeded photographer, signed in beside, gets the dispatch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import mqtt from 'mqtt';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { kTestPosition, launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('booking', 0);
 
@@ -17,9 +18,9 @@ async function signedInPage(browser: Browser, phoneNumber: string, control: Stan
   return openSignedInOnline(browser, control, phoneNumber);
 }
 
-/** Lets sheets and pictures finish before a screenshot. */
-async function settleScreen() {
-  await new Promise((r) => setTimeout(r, 500));
+/** Lets sheets and pictures finish (before a screenshot, or a tap on a picker's wheel). */
+function settleScreen(page: Page) {
+  return waitForStill(page, 300);
 }
 
 describe('bookings in Chromium', () => {
@@ -79,7 +80,7 @@ describe('bookings in Chromium', () => {
     await form.getByTestId('appoint-time').click();
     const picker = page.locator('.adm-popup-body').last();
     await picker.getByText('现在', { exact: true }).waitFor({ state: 'visible' });
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'quick_shoot_time');
     await picker
       .locator('.adm-picker-view-column')
@@ -87,7 +88,7 @@ describe('bookings in Chromium', () => {
       .locator('.adm-picker-view-column-item')
       .nth(1)
       .click();
-    await settleScreen();
+    await settleScreen(page);
     await control.clearRequests();
     await picker.getByText('确定', { exact: true }).click();
     await expect
@@ -109,7 +110,7 @@ describe('bookings in Chromium', () => {
     const genders = page.getByTestId('gender-sheet');
     await genders.waitFor({ state: 'visible' });
     await genders.getByRole('button', { name: '女摄' }).click();
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'quick_shoot_gender');
     await genders.getByRole('button', { name: '确定' }).click();
     await genders.waitFor({ state: 'hidden' });
@@ -120,7 +121,7 @@ describe('bookings in Chromium', () => {
       .poll(() => form.getByTestId('appoint-estimate').textContent())
       .toBe('预计 88.00~168.00 元');
     await form.getByTestId('target-marker').waitFor({ state: 'visible', timeout: 10_000 });
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'quick_shoot');
 
     await control.clearRequests();
@@ -152,7 +153,7 @@ describe('bookings in Chromium', () => {
     const sheet = photographer.page.getByTestId('dispatch-sheet');
     await sheet.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await sheet.textContent()).toContain(String(body.detailed_address));
-    await settleScreen();
+    await settleScreen(photographer.page);
     await shot(photographer.page, 'quick_shoot_dispatch');
     await photographer.page.context().close();
     await page.context().close();
@@ -180,7 +181,7 @@ describe('bookings in Chromium', () => {
     await sheet.waitFor({ state: 'visible' });
     await sheet.getByTestId('time-tab-1').click();
     await sheet.getByText('1.5 小时', { exact: true }).click();
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'work_booking_duration');
     await sheet.getByTestId('time-range-confirm').click();
     await expect.poll(() => form.getByTestId('post-estimate').textContent()).toBe('预估 ¥ 180.00');
@@ -194,7 +195,7 @@ describe('bookings in Chromium', () => {
 
     await form.getByTestId('consumer-message-header').click();
     await form.getByTestId('consumer-message-field').fill('<b>想拍胶片感</b>');
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'work_booking');
     await form.getByRole('button', { name: '确认' }).dblclick();
     await page.waitForFunction(
@@ -239,7 +240,7 @@ describe('bookings in Chromium', () => {
     await blocks.getByTestId('order-info-view').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await blocks.getByTestId('order-list-status').textContent()).toBe('分配中');
     expect(await blocks.getByTestId('order-info-units').textContent()).toBe('x1.5 小时');
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'order_blocks');
     await page.evaluate(() => window.__kadreloNav!.back());
 

@@ -233,6 +233,7 @@ describe('the chat screen in Chromium', () => {
     await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2);
     await page.mouse.down();
     await page.getByTestId('recording-overlay').waitFor();
+    // Talking takes its time: the hold is the gesture itself.
     await page.waitForTimeout(1500);
     await page.mouse.up();
     const sent = chat.getByTestId('message-voice').last();
