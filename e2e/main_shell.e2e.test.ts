@@ -12,6 +12,7 @@ import { dispatchAnswer, fastShootOrderAnswer } from '../src/model/fixtures';
 import { openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('main_shell', 0);
 
@@ -40,7 +41,7 @@ describe('the tab shell in Chromium', () => {
     await shot(page, 'main_me_guest');
     await main.getByRole('button', { name: '订单' }).click();
     await page.getByText('您还未登录,前往登录?').waitFor({ state: 'visible' });
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_me_login_dialog');
     await page.getByRole('button', { name: '我再看看' }).click();
     await page.getByText('您还未登录,前往登录?').waitFor({ state: 'hidden' });
@@ -53,7 +54,7 @@ describe('the tab shell in Chromium', () => {
       expect.stringContaining('版本号'),
     ]);
     expect(await main.getByTestId('main-bottom-bar').count()).toBe(0);
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_me_drawer');
     await page.mouse.click(360, 400);
     await main.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
@@ -111,7 +112,7 @@ describe('the tab shell in Chromium', () => {
     await expect
       .poll(() => page.getByTestId('dispatch-accept').textContent())
       .toMatch(/^接受 \((5\d|60)s\)$/);
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_dispatch_sheet');
     await suite.control.clearRequests();
     await page.getByTestId('dispatch-decline').click();
@@ -152,7 +153,7 @@ describe('the tab shell in Chromium', () => {
     await popup.waitFor({ state: 'visible', timeout: 5000 });
     expect(await popup.textContent()).toContain('林摄影 已到达');
     expect(await stackNames(page)).toEqual(['/main', '/feedback']);
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_arrived_popup');
     await popup.waitFor({ state: 'detached', timeout: 8000 });
     await page.context().close();
@@ -180,7 +181,7 @@ describe('the tab shell in Chromium', () => {
     expect(await tip.getByTestId('shoot-tip-content').textContent()).toBe(
       '请提前 10 分钟到达约定地点。',
     );
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_shoot_tip');
     await tip.getByRole('button', { name: '知道了' }).click();
     await tip.waitFor({ state: 'detached' });
@@ -192,7 +193,7 @@ describe('the tab shell in Chromium', () => {
     await page.locator('.adm-toast-main').getByText('请选择拒绝原因').waitFor();
     await reasons.getByRole('radio', { name: /价格原因/ }).click();
     await reasons.getByPlaceholder('可详细说明原因（选填）').fill('  预算不够 ');
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_reject_reason');
     await reasons.getByRole('button', { name: '拒绝', exact: true }).click();
     await sheet.waitFor({ state: 'hidden', timeout: 5000 });
@@ -223,7 +224,7 @@ describe('the tab shell in Chromium', () => {
       .getByRole('button', { name: /切换角色/ })
       .click();
     await page.getByText('切换至用户').waitFor({ state: 'visible' });
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_role_switch_dialog');
     await page.getByRole('button', { name: '确认' }).click();
     await main.locator('[data-page="HomePage"]').waitFor({ state: 'visible' });

@@ -11,12 +11,13 @@ import type { Page } from 'playwright-core';
 import { openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shots = path.resolve(import.meta.dirname, '../test-results/media');
 
 /** A screenshot once the page's opening transition has settled. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await waitForStill(page, 700);
   await page.screenshot({ path: path.join(shots, name) });
 }
 
