@@ -16,6 +16,7 @@ import { fileEnv, fileStandin } from './support/file_env';
 import { waitForTop } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const suite = fileBrowser({ reset: 'once' });
 const shot = screenshotFolder('makeup_order', 450);
@@ -176,7 +177,7 @@ describe('a make-up order from booking to review', () => {
       path: `/api/v1/orders/${orderId}/delivery/decision`,
     });
     expect(decisions.map((r) => JSON.parse(r.body))).toEqual([{ confirmed: true }]);
-    await c.waitForTimeout(1500);
+    await waitForStill(c, 1500);
     expect(await settlementSheets(c)).toBe(1);
 
     // Rating opens the additional review by itself.

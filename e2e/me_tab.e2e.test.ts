@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('me_tab', 400);
 const shotNow = screenshotFolder('me_tab', 0);
@@ -154,7 +155,7 @@ describe('the Me tab in Chromium', () => {
     await drawer.waitFor({ state: 'visible' });
     const trigger = drawer.getByTestId('me-promotion-trigger');
     for (let i = 0; i < 4; i++) await trigger.click();
-    await new Promise((r) => setTimeout(r, 500));
+    await waitForStill(page, 500);
     expect(await page.getByText('请阅读以下协议,选择是否开启推广奖励').count()).toBe(0);
     // A pause ended that series; five in a row fire.
     await trigger.click({ clickCount: 5, delay: 60 });
