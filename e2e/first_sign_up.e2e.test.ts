@@ -44,7 +44,7 @@ describe('a first SMS sign-up', () => {
       const top = await page.evaluate(() => window.__kadreloNav!.stack().at(-1)?.name);
       if (top === '/main') break;
       await topLayer(page, top!).getByRole('button', { name: '返回' }).first().click();
-      await page.waitForTimeout(400);
+      await page.waitForFunction((t) => window.__kadreloNav!.stack().at(-1)?.name !== t, top);
     }
     await waitForTop(page, '/main');
     const main = topLayer(page, '/main');

@@ -105,7 +105,7 @@ describe('the tab shell in Chromium', () => {
       order_id: 'o-3',
       dispatch_type: 1,
     });
-    await new Promise((r) => setTimeout(r, 500));
+    await waitForStill(page, 500);
     expect(await page.getByTestId('dispatch-sheet').count()).toBe(1);
     expect(await page.getByTestId('dispatch-row').count()).toBe(1);
     // The card counts down from the sheet's opening to its 60 s of validity.
@@ -134,7 +134,7 @@ describe('the tab shell in Chromium', () => {
 
     // The home map follows the topics of ongoing orders; here the test subscribes for it.
     await page.evaluate(() => window.__kadreloSession!.subscribe('order/o-9'));
-    await new Promise((r) => setTimeout(r, 300));
+    await waitForStill(page, 300);
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/feedback'));
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2, undefined, {
       timeout: 5000,
@@ -242,7 +242,7 @@ describe('the tab shell in Chromium', () => {
     // Its own publications come back to the app through this subscription.
     await page.evaluate((t) => window.__kadreloSession!.subscribe(t), topic);
     await openMain(page);
-    await new Promise((r) => setTimeout(r, 500));
+    await waitForStill(page, 500);
     const metre = 360 / (Math.PI * 12742000);
     const fix = (north: number) => ({
       latitude: 31.2 + north * metre,
