@@ -20,6 +20,8 @@ function e2eFilesAtOnce(): number {
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A test that passed only when run again is named, with its first failure, at the end.
+    reporters: ['default', './scripts/retried_tests.mjs'],
     // Times are shown in China's local time: every project runs in it, whatever the shell says,
     // so a plain `npx vitest run` gives what the npm scripts give.
     env: { TZ: 'Asia/Shanghai' },
@@ -77,7 +79,8 @@ export default defineConfig({
           // Run after the other suites when one command runs them all (its worker count differs).
           sequence: { groupOrder: 1 },
           // Debian's Mosquitto can crash while reloading its password file; the file's set-up
-          // starts it again, and a test it cut off mid-way gets one more try.
+          // starts it again, and a test it cut off mid-way gets one more try. A test that
+          // needed it is named with its first failure at the end of the run (and by npm test).
           retry: 1,
         },
       },

@@ -14,6 +14,7 @@ import { fileEnv } from './support/file_env';
 import { screenshotFolder } from './support/signed_in';
 import { reachMainAsNewcomer, toast, waitForTop } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('account_pages');
 
@@ -89,7 +90,7 @@ describe('the account pages in Chromium', () => {
     await row(profile, '性别').click();
     const wheel = page.locator('[data-sheet="standSelectSheet"]');
     await wheel.getByText('女', { exact: true }).click();
-    await page.waitForTimeout(400);
+    await waitForStill(page, 400);
     await wheel.getByRole('button', { name: '提交' }).click();
     await wheel.waitFor({ state: 'detached' });
     await expect.poll(() => row(profile, '性别').textContent()).toContain('女');

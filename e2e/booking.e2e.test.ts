@@ -3,12 +3,13 @@
 // detail replaces the form), and the seeded photographer, signed in beside, gets the dispatch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { kTestPosition, launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('booking', 0);
 
@@ -16,9 +17,9 @@ async function signedInPage(browser: Browser, phoneNumber: string, control: Stan
   return openSignedInOnline(browser, control, phoneNumber);
 }
 
-/** Lets sheets and pictures finish before a screenshot. */
-async function settleScreen() {
-  await new Promise((r) => setTimeout(r, 500));
+/** Lets sheets and pictures finish (before a screenshot, or a tap on a picker's wheel). */
+function settleScreen(page: Page) {
+  return waitForStill(page, 300);
 }
 
 describe('bookings in Chromium', () => {
@@ -64,7 +65,7 @@ describe('bookings in Chromium', () => {
     await form.getByTestId('appoint-time').click();
     const picker = page.locator('.adm-popup-body').last();
     await picker.getByText('现在', { exact: true }).waitFor({ state: 'visible' });
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'quick_shoot_time');
     await picker
       .locator('.adm-picker-view-column')
@@ -72,7 +73,7 @@ describe('bookings in Chromium', () => {
       .locator('.adm-picker-view-column-item')
       .nth(1)
       .click();
-    await settleScreen();
+    await settleScreen(page);
     await control.clearRequests();
     await picker.getByText('确定', { exact: true }).click();
     await expect
@@ -94,7 +95,7 @@ describe('bookings in Chromium', () => {
     const genders = page.getByTestId('gender-sheet');
     await genders.waitFor({ state: 'visible' });
     await genders.getByRole('button', { name: '女摄' }).click();
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'quick_shoot_gender');
     await genders.getByRole('button', { name: '确定' }).click();
     await genders.waitFor({ state: 'hidden' });
@@ -105,7 +106,7 @@ describe('bookings in Chromium', () => {
       .poll(() => form.getByTestId('appoint-estimate').textContent())
       .toBe('预计 88.00~168.00 元');
     await form.getByTestId('target-marker').waitFor({ state: 'visible', timeout: 10_000 });
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'quick_shoot');
 
     await control.clearRequests();
@@ -137,7 +138,7 @@ describe('bookings in Chromium', () => {
     const sheet = photographer.page.getByTestId('dispatch-sheet');
     await sheet.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await sheet.textContent()).toContain(String(body.detailed_address));
-    await settleScreen();
+    await settleScreen(photographer.page);
     await shot(photographer.page, 'quick_shoot_dispatch');
     await photographer.page.context().close();
     await page.context().close();
@@ -165,21 +166,21 @@ describe('bookings in Chromium', () => {
     await sheet.waitFor({ state: 'visible' });
     await sheet.getByTestId('time-tab-1').click();
     await sheet.getByText('1.5 小时', { exact: true }).click();
-    await new Promise((r) => setTimeout(r, 400));
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'work_booking_duration');
-    await control.clearRequests();
     await sheet.getByTestId('time-range-confirm').click();
     await expect.poll(() => form.getByTestId('post-estimate').textContent()).toBe('预估 ¥ 180.00');
+    // The estimate shown is the answer to the last quote asked (an earlier one of the form's
+    // opening may still be arriving when the sheet is confirmed).
     const quotes = await control.requests({ method: 'POST', path: '/api/v1/posts/p1/quote' });
-    expect(JSON.parse(quotes[0]!.body)).toMatchObject({ units: 3 });
+    expect(JSON.parse(quotes.at(-1)!.body)).toMatchObject({ units: 3 });
     expect(await form.getByTestId('post-time-row-value').textContent()).toContain(
       '拍摄时长 1.5小时',
     );
 
     await form.getByTestId('consumer-message-header').click();
     await form.getByTestId('consumer-message-field').fill('<b>想拍胶片感</b>');
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'work_booking');
     await form.getByRole('button', { name: '确认' }).dblclick();
     await page.waitForFunction(
@@ -201,27 +202,14 @@ describe('bookings in Chromium', () => {
     const orderId = (
       (await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)) as { id: string }
     ).id;
-    // The open detail may read its order again just after it opened (a live update of the
-    // waiting order): the failure below is meant for the preview's read, so those end first.
-    let reads = -1;
-    await expect
-      .poll(
-        async () => {
-          const now = (await control.requests({ method: 'GET', path: `/api/v3/orders/${orderId}` }))
-            .length;
-          const settled = now === reads;
-          reads = now;
-          return settled;
-        },
-        { interval: 700, timeout: 10_000 },
-      )
-      .toBe(true);
+    // Every read of the order fails until the preview offers its retry: a failure for one read
+    // only could be taken by the open detail, which reads the waiting order again on its live
+    // updates at any moment.
     await control.setFault({
       method: 'GET',
       path: `/api/v3/orders/${orderId}`,
       status: 500,
       msg: '服务器繁忙',
-      times: 1,
     });
     await page.evaluate(
       (id) => void window.__kadreloNav!.toNamed('/__test/orderBlocks', { id }),
@@ -230,13 +218,14 @@ describe('bookings in Chromium', () => {
     const blocks = topLayer(page, '/__test/orderBlocks');
     const retry = blocks.getByText('留言加载失败，点击重试');
     await retry.waitFor({ state: 'visible', timeout: 10_000 });
+    await control.clearFaults('GET', `/api/v3/orders/${orderId}`);
     await retry.click();
     const card = blocks.getByTestId('preview-row').getByTestId('consumer-message-text');
     await expect.poll(() => card.textContent(), { timeout: 10_000 }).toBe('<b>想拍胶片感</b>');
     await blocks.getByTestId('order-info-view').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await blocks.getByTestId('order-list-status').textContent()).toBe('分配中');
     expect(await blocks.getByTestId('order-info-units').textContent()).toBe('x1.5 小时');
-    await settleScreen();
+    await settleScreen(page);
     await shot(page, 'order_blocks');
     await page.evaluate(() => window.__kadreloNav!.back());
 

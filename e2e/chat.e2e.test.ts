@@ -4,7 +4,9 @@
 // image and a voice message recorded from the fake microphone reach the other side; a chat
 // opened from another page is a 70 % sheet, the emoji panel is 210 high, many messages while
 // scrolled away show "99+条新消息".
-import { screenshotFolder } from './support/signed_in';
+import { screenshotFolder, showMain, signIn } from './support/signed_in';
+import { openSignedInWithMedia } from './support/media_session';
+import { toast } from './support/sign_in_steps';
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +24,8 @@ const shot = screenshotFolder('chat', 400);
 
 const kCustomerName = '林小满';
 const kProviderName = '陈光影';
+const kTwoPixelPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
 
 function rowWithText(chat: Locator, text: string): Locator {
   return chat
@@ -148,13 +152,7 @@ describe('the chat screen in Chromium', () => {
 
     // The customer sends a picture from the attachment panel; it reaches him and opens large.
     const png = path.join(os.tmpdir(), 'kadrelo_chat_photo.png');
-    writeFileSync(
-      png,
-      Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-        'base64',
-      ),
-    );
+    writeFileSync(png, Buffer.from(kTwoPixelPng, 'base64'));
     await cChat.getByTestId('composer-更多').click();
     await cChat.getByTestId('attachment-panel').waitFor();
     await shot(customer.page, 'customer_attachments');
@@ -200,6 +198,66 @@ describe('the chat screen in Chromium', () => {
     expect(customer.errors).toEqual([]);
     await provider.page.context().close();
     await customer.page.context().close();
+  });
+
+  it("shows the sender's own image and plays their own voice after a reload", async () => {
+    await suite.control.reset('default');
+    const { page, wire, errors } = await openSignedInWithMedia(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+      ['microphone'],
+    );
+    const open = async () => {
+      await showMain(page);
+      const main = topLayer(page, '/main');
+      await main.getByTestId('tab-2').click();
+      return openChatFromTab(page, main, kProviderName);
+    };
+    let chat = await open();
+    const png = path.join(os.tmpdir(), 'kadrelo_own_photo.png');
+    writeFileSync(png, Buffer.from(kTwoPixelPng, 'base64'));
+    await chat.getByTestId('composer-更多').click();
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByTestId('attach-照片').click();
+    await (await chooser).setFiles(png);
+    const loaded = (c: Locator) =>
+      c
+        .getByTestId('message-image')
+        .last()
+        .evaluate((i) => (i as HTMLImageElement).naturalWidth ?? 0);
+    await expect.poll(() => loaded(chat), { timeout: 20_000 }).toBeGreaterThan(0);
+    await chat.getByTestId('composer-语音').click();
+    const hold = chat.getByTestId('hold-to-talk');
+    const hb = (await hold.boundingBox())!;
+    await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-overlay').waitFor();
+    // Talking takes its time: the hold is the gesture itself.
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+    const sent = chat.getByTestId('message-voice').last();
+    await sent.waitFor({ timeout: 20_000 });
+    await sent
+      .locator('xpath=ancestor::*[@data-testid="message-row"]')
+      .getByTestId('message-sending')
+      .waitFor({ state: 'detached', timeout: 20_000 });
+
+    // The browser session that held the local files is gone: what shows comes from the upload.
+    await page.reload();
+    await signIn(page, wire);
+    chat = await open();
+    await expect.poll(() => loaded(chat), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(await chat.getByTestId('message-image').getByText('图片加载失败').count()).toBe(0);
+    const voice = chat.getByTestId('message-voice').last();
+    await voice.click();
+    await expect.poll(() => voice.getAttribute('data-playing')).toBe('');
+    await shot(page, 'own_media_after_reload');
+    // It plays to its end, and nothing said it failed.
+    await expect.poll(() => voice.getAttribute('data-playing'), { timeout: 10_000 }).toBeNull();
+    expect(await toast(page, '语音播放失败').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   // 220 messages pass through the stand-in one by one: on a busy machine that alone can take a

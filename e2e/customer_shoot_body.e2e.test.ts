@@ -14,6 +14,7 @@ import { fileEnv } from './support/file_env';
 import { toast } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const suite = fileBrowser({ reset: 'once' });
 const call = drillCall(fileEnv('apiBase'));
@@ -47,7 +48,7 @@ async function refetched(page: Page, id: string): Promise<void> {
     (await suite.control.requests({ method: 'GET', path: `/api/v3/orders/${id}` })).length;
   await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThan(0);
   // The answer is drawn, and anything it would open has had its frame.
-  await page.waitForTimeout(800);
+  await waitForStill(page, 800);
 }
 
 /** A quick shoot the customer booked over REST; the sessions of both parties. */
@@ -234,7 +235,7 @@ describe("the customer's shoot body", () => {
     // Back on top it waits for the order's next change, then asks once.
     await page.evaluate(() => void window.__kadreloNav!.back());
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/orderDetail']);
-    await page.waitForTimeout(500);
+    await waitForStill(page, 500);
     expect(await prompt.count()).toBe(0);
     await suite.control.mqttPublish(`order/${id}/refresh`, {});
     await prompt.waitFor({ state: 'visible', timeout: 10_000 });

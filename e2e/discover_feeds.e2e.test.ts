@@ -58,9 +58,22 @@ describe('the Discover feeds in Chromium', () => {
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const until = Date.now() + 30_000;
+    const cardsShown = list.locator('[data-testid^="waterfall-card-"]');
     while (Date.now() < until && (await pages()).length < 3) {
+      const before = {
+        top: await list.evaluate((el) => el.scrollTop),
+        n: await cardsShown.count(),
+      };
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(120);
+      // The turn moved the list, or, at the end of what is loaded, the next page arrived.
+      await expect
+        .poll(
+          async () =>
+            (await list.evaluate((el) => el.scrollTop)) !== before.top ||
+            (await cardsShown.count()) !== before.n,
+          { timeout: 15_000 },
+        )
+        .toBe(true);
     }
     expect((await pages()).slice(0, 3)).toEqual(['1', '2', '3']);
     await shot(page, 'discover_recommend_scrolled');
@@ -70,7 +83,13 @@ describe('the Discover feeds in Chromium', () => {
     const card = list.locator('[data-testid^="waterfall-card-"]').first();
     const like = card.getByTestId('waterfall-like');
     await like.dblclick();
-    await page.waitForTimeout(800);
+    await expect.poll(() => card.getByTestId('waterfall-likes').textContent()).toBe('1');
+    await expect
+      .poll(
+        async () =>
+          (await suite.control.requests({ method: 'PATCH', pathPrefix: '/api/v1/posts/' })).length,
+      )
+      .toBeGreaterThan(0);
     const likes = await suite.control.requests({ method: 'PATCH', pathPrefix: '/api/v1/posts/' });
     expect(likes).toHaveLength(1);
     expect(await card.getByTestId('waterfall-likes').textContent()).toBe('1');
@@ -106,23 +125,23 @@ describe('the Discover feeds in Chromium', () => {
     await main.getByRole('button', { name: /搜索/ }).click();
     const search = topLayer(page, '/discoverSearch');
     const input = search.getByTestId('discover-search-input');
-    await input.fill('胶片');
-    await page.waitForTimeout(600);
-    await input.press('Enter');
     const results = search.getByTestId('discover-search-results');
     const cards = results.locator('[data-testid^="waterfall-card-"]');
-    await cards.first().waitFor({ state: 'visible' });
-    const footer = results.getByTestId('feed-footer');
     const count = async () => {
       const sent = await suite.control.requests({ method: 'GET', path: '/api/v1/posts' });
       return sent.filter((r) => new URLSearchParams(r.query).get('q') === '胶片').length;
     };
+    await input.fill('胶片');
+    // The pause after typing searches by itself.
+    await expect.poll(count).toBeGreaterThan(0);
+    await input.press('Enter');
+    await cards.first().waitFor({ state: 'visible' });
+    const footer = results.getByTestId('feed-footer');
     const before = await count();
     await footer.click();
     await expect.poll(() => cards.count()).toBeGreaterThan(10);
     await shot(page, 'discover_search_second_page');
     await footer.click();
-    await page.waitForTimeout(1500);
     await expect.poll(() => footer.getAttribute('data-state')).toBe('noMore');
     expect((await count()) - before).toBe(2);
     expect(await footer.textContent()).toBe('没有更多了');

@@ -10,6 +10,7 @@ import { topLayer, waitForApp } from './support/app_hooks';
 import { openPhonePage } from './support/browser';
 import { reachMainAsNewcomer, waitForTop } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('first_sign_up', 0);
 
@@ -52,12 +53,12 @@ describe('a first SMS sign-up', () => {
       const top = await page.evaluate(() => window.__kadreloNav!.stack().at(-1)?.name);
       if (top === '/main') break;
       await topLayer(page, top!).getByRole('button', { name: '返回' }).first().click();
-      await page.waitForTimeout(400);
+      await page.waitForFunction((t) => window.__kadreloNav!.stack().at(-1)?.name !== t, top);
     }
     await waitForTop(page, '/main');
     const main = topLayer(page, '/main');
     await main.getByTestId('tab-3').click();
-    await page.waitForTimeout(800);
+    await waitForStill(page, 800);
     await shot(page, 'me_after_back');
     await expect.poll(() => main.getByText('游客', { exact: true }).count()).toBe(0);
     expect(await page.evaluate(() => window.__kadreloNav!.stack().map((r) => r.name))).toEqual([

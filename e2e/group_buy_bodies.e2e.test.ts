@@ -19,6 +19,7 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { fileStandin } from './support/file_env';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const suite = fileBrowser({ reset: 'each' });
 const snap = screenshotFolder('group_buy_bodies', 600);
@@ -65,7 +66,7 @@ describe('group-buy bodies', () => {
     await snap(page, 'large_members_sheet');
     // The own row opens nothing.
     await rows.first().click();
-    await page.waitForTimeout(300);
+    await waitForStill(page, 300);
     expect(await sheet.isVisible()).toBe(true);
     await page.mouse.click(195, 60);
     await sheet.waitFor({ state: 'hidden' });

@@ -11,6 +11,7 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('im_commands', 400);
 
@@ -84,7 +85,7 @@ describe('IM commands in Chromium', () => {
       param: { order_id: orderId, reason: '暂无服务者接单' },
     });
     expect(again.sessions).toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
+    await waitForStill(page, 1000);
     expect(await popup.count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { KycTestHooks } from './pages/kyc_util_page';
 import { openPhonePage } from './support/browser';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 declare global {
   interface Window {
@@ -40,7 +41,7 @@ describe('KycUtil in the browser', () => {
     await suite.control.setFault({ method: 'GET', path: toggle, data: { enabled: true } });
     await page.evaluate(() => void window.__kycTest!.open());
     await page.getByText('即将前往支付宝完成实名认证').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await waitForStill(page, 400);
     await page.screenshot({ path: 'test-results/kyc_util_dialog.png' });
     // The stand-in hands out a verification page of its own, which the browser opens.
     const popup = page.context().waitForEvent('page');

@@ -13,6 +13,7 @@ import { openSignedInWithMedia } from './support/media_session';
 import { openRoleSheet, shadedPng } from './support/onboarding_steps';
 import { screenshotFolder, showMain } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('leader_cert', 500);
 const suite = fileBrowser({ fakeMedia: true });
@@ -72,7 +73,7 @@ describe('the group-buy leader application', () => {
     expect(await apply.textContent()).toBe('开始申请');
     // The sheet lies over the shell's floating tab bar, not under it: where the white bar would
     // be drawn, the sheet's grey ground shows.
-    await page.waitForTimeout(400);
+    await waitForStill(page, 400);
     const pixel = PNG.sync.read(
       await page.screenshot({ clip: { x: 6, y: 790, width: 1, height: 1 } }),
     );

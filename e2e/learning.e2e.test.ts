@@ -11,6 +11,7 @@ import { fileEnv } from './support/file_env';
 import { screenshotFolder, type StandinSession } from './support/signed_in';
 import { toast, waitForTop } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('learning');
 const finishPath = '/api/v1/profile/complete_learning';
@@ -75,7 +76,7 @@ describe('the course page in Chromium', () => {
     expect(await finishButton(p).isDisabled()).toBe(true);
     expect((await profile())['is_makeup_learning_completed']).toBe(false);
     await frame.evaluate(() => window.scrollTo(0, document.body.scrollHeight / 2));
-    await p.waitForTimeout(200);
+    await waitForStill(p, 200);
     expect(await finishButton(p).textContent()).toBe('请阅读至底部');
     await frame.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect.poll(() => finishButton(p).textContent()).toBe('完成学习');

@@ -8,6 +8,7 @@ import { DEFAULT_CUSTOMER } from '../standin/control';
 import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('location_message', 500);
 
@@ -79,7 +80,7 @@ describe('the map place search in Chromium', () => {
       )
       .toBe(1);
     await row.click();
-    await page.waitForTimeout(800);
+    await waitForStill(page, 800);
     await shot(page, 'send_selected');
     expect(await search.getByTestId('poi-confirm').textContent()).toBe('发送');
     await search.getByTestId('poi-confirm').click();

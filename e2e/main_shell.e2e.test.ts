@@ -14,6 +14,7 @@ import { offeredQuickShoot } from '../standin/order_drill_test_support';
 import { openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('main_shell', 0);
 
@@ -42,7 +43,7 @@ describe('the tab shell in Chromium', () => {
     await shot(page, 'main_me_guest');
     await main.getByRole('button', { name: '订单' }).click();
     await page.getByText('您还未登录,前往登录?').waitFor({ state: 'visible' });
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_me_login_dialog');
     await page.getByRole('button', { name: '我再看看' }).click();
     await page.getByText('您还未登录,前往登录?').waitFor({ state: 'hidden' });
@@ -55,7 +56,7 @@ describe('the tab shell in Chromium', () => {
       expect.stringContaining('版本号'),
     ]);
     expect(await main.getByTestId('main-bottom-bar').count()).toBe(0);
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_me_drawer');
     await page.mouse.click(360, 400);
     await main.getByTestId('main-bottom-bar').waitFor({ state: 'visible' });
@@ -106,14 +107,14 @@ describe('the tab shell in Chromium', () => {
       order_id: 'o-3',
       dispatch_type: 1,
     });
-    await new Promise((r) => setTimeout(r, 500));
+    await waitForStill(page, 500);
     expect(await page.getByTestId('dispatch-sheet').count()).toBe(1);
     expect(await page.getByTestId('dispatch-row').count()).toBe(1);
     // The card counts down from the sheet's opening to its 60 s of validity.
     await expect
       .poll(() => page.getByTestId('dispatch-accept').textContent())
       .toMatch(/^接受 \((5\d|60)s\)$/);
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_dispatch_sheet');
     await suite.control.clearRequests();
     await page.getByTestId('dispatch-decline').click();
@@ -154,7 +155,7 @@ describe('the tab shell in Chromium', () => {
     expect(await popup.textContent()).toContain(`${providerName} 已到达`);
     expect(await popup.getAttribute('data-order-id')).toBe(id);
     expect(await stackNames(page)).toEqual(['/main', '/feedback']);
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_arrived_popup');
     await popup.waitFor({ state: 'detached', timeout: 8000 });
     await page.context().close();
@@ -182,7 +183,7 @@ describe('the tab shell in Chromium', () => {
     expect(await tip.getByTestId('shoot-tip-content').textContent()).toBe(
       '请提前 10 分钟到达约定地点。',
     );
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_shoot_tip');
     await tip.getByRole('button', { name: '知道了' }).click();
     await tip.waitFor({ state: 'detached' });
@@ -194,7 +195,7 @@ describe('the tab shell in Chromium', () => {
     await page.locator('.adm-toast-main').getByText('请选择拒绝原因').waitFor();
     await reasons.getByRole('radio', { name: /价格原因/ }).click();
     await reasons.getByPlaceholder('可详细说明原因（选填）').fill('  预算不够 ');
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_reject_reason');
     await reasons.getByRole('button', { name: '拒绝', exact: true }).click();
     await sheet.waitFor({ state: 'hidden', timeout: 5000 });
@@ -225,7 +226,7 @@ describe('the tab shell in Chromium', () => {
       .getByRole('button', { name: /切换角色/ })
       .click();
     await page.getByText('切换至用户').waitFor({ state: 'visible' });
-    await new Promise((r) => setTimeout(r, 400));
+    await waitForStill(page, 400);
     await shot(page, 'main_role_switch_dialog');
     await page.getByRole('button', { name: '确认' }).click();
     await main.locator('[data-page="HomePage"]').waitFor({ state: 'visible' });
@@ -243,7 +244,7 @@ describe('the tab shell in Chromium', () => {
     // Its own publications come back to the app through this subscription.
     await page.evaluate((t) => window.__kadreloSession!.subscribe(t), topic);
     await openMain(page);
-    await new Promise((r) => setTimeout(r, 500));
+    await waitForStill(page, 500);
     const metre = 360 / (Math.PI * 12742000);
     const fix = (north: number) => ({
       latitude: 31.2 + north * metre,

@@ -9,6 +9,7 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedIn, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('makeup_booking');
@@ -108,7 +109,7 @@ describe('booking a make-up work in Chromium', () => {
     await suite.control.clearRequests();
     await work.getByRole('button', { name: '点赞' }).dblclick();
     await expect.poll(() => work.getByTestId('makeup-post-点赞-count').textContent()).toBe('1');
-    await page.waitForTimeout(300);
+    await waitForStill(page, 300);
     const likes = await suite.control.requests({ method: 'PATCH' });
     expect(likes.filter((r) => r.path.includes('/like'))).toHaveLength(1);
 

@@ -6,6 +6,7 @@ import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('makeup_explore');
@@ -31,7 +32,7 @@ describe('exploring make-up in Chromium', () => {
           .textContent(),
       )
       .toBe('1');
-    await page.waitForTimeout(300);
+    await waitForStill(page, 300);
     expect(
       (await suite.control.requests({ method: 'PATCH' })).filter((r) => r.path.includes('/like')),
     ).toHaveLength(1);

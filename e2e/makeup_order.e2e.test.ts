@@ -16,6 +16,7 @@ import { fileEnv, fileStandin } from './support/file_env';
 import { waitForTop } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const suite = fileBrowser({ reset: 'once' });
 const shot = screenshotFolder('makeup_order', 450);
@@ -103,6 +104,13 @@ describe('a make-up order from booking to review', () => {
     await course.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     const finish = learning.getByTestId('learning-bar').getByRole('button');
     await expect.poll(() => finish.textContent(), { timeout: 8000 }).toBe('完成学习');
+    // The app reads the profile again once the course is done: the acceptance waits for it.
+    const reloaded = a.waitForResponse(
+      async (r) =>
+        r.request().method() === 'GET' &&
+        r.url().endsWith('/api/v1/profile/current') &&
+        (await r.json()).data?.is_makeup_learning_completed === true,
+    );
     await finish.click();
     await expect.poll(() => stackNames(a)).toEqual(['/main', '/orderDetail']);
     await expect
@@ -112,7 +120,7 @@ describe('a make-up order from booking to review', () => {
             .is_makeup_learning_completed,
       )
       .toBe(true);
-    await a.waitForTimeout(500);
+    await reloaded;
     await bar.getByRole('button', { name: '接受预约' }).click();
     await title.getByText('化妆师已接单').waitFor({ timeout: 10_000 });
 
@@ -174,7 +182,7 @@ describe('a make-up order from booking to review', () => {
       path: `/api/v1/orders/${orderId}/delivery/decision`,
     });
     expect(decisions.map((r) => JSON.parse(r.body))).toEqual([{ confirmed: true }]);
-    await c.waitForTimeout(1500);
+    await waitForStill(c, 1500);
     expect(await settlementSheets(c)).toBe(1);
 
     // Rating opens the additional review by itself.

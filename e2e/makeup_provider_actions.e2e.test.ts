@@ -120,6 +120,13 @@ describe("the make-up artist's actions", () => {
     expect(
       await suite.control.requests({ method: 'PUT', pathPrefix: '/api/v1/dispatches/' }),
     ).toEqual([]);
+    // The app reads the profile again once the course is done: the acceptance waits for it.
+    const reloaded = p.waitForResponse(
+      async (r) =>
+        r.request().method() === 'GET' &&
+        r.url().endsWith('/api/v1/profile/current') &&
+        (await r.json()).data?.is_makeup_learning_completed === true,
+    );
     await finish.click();
     await expect.poll(() => stackNames(p)).toEqual(['/main', '/orderDetail']);
     expect(await status(token, id)).toBe(1);
@@ -131,7 +138,7 @@ describe("the make-up artist's actions", () => {
           (await call(token, 'GET', '/api/v1/profile/current')).is_makeup_learning_completed,
       )
       .toBe(true);
-    await p.waitForTimeout(500);
+    await reloaded;
     await bar(detail).getByRole('button', { name: '接受预约' }).click();
     await expect.poll(() => status(token, id), { timeout: 8000 }).toBe(2);
     const decisions = await suite.control.requests({

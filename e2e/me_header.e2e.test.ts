@@ -7,6 +7,7 @@ import { topLayer } from './support/app_hooks';
 import { screenshotFolder, showMain, signIn } from './support/signed_in';
 import { openPhonePage } from './support/browser';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('me_header', 0);
 
@@ -32,7 +33,7 @@ describe('the Me header', () => {
     await main.getByTestId('tab-3').click();
     const name = main.getByTestId('me-nickname');
     await expect.poll(() => name.textContent()).toContain('一个非常非常长');
-    await page.waitForTimeout(500);
+    await waitForStill(page, 500);
     const icon = name.locator('xpath=following-sibling::*[1]');
     const box = (await icon.boundingBox())!;
     expect(box.width).toBeGreaterThan(10);

@@ -9,6 +9,7 @@ import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../standin/co
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
 import { toast } from './support/sign_in_steps';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('me_tab', 400);
 const shotNow = screenshotFolder('me_tab', 0);
@@ -189,7 +190,7 @@ describe('the Me tab in Chromium', () => {
     await drawer.waitFor({ state: 'visible' });
     const trigger = drawer.getByTestId('me-promotion-trigger');
     for (let i = 0; i < 4; i++) await trigger.click();
-    await new Promise((r) => setTimeout(r, 500));
+    await waitForStill(page, 500);
     expect(await page.getByText('请阅读以下协议,选择是否开启推广奖励').count()).toBe(0);
     // A pause ended that series; five in a row fire.
     await trigger.click({ clickCount: 5, delay: 60 });

@@ -11,12 +11,13 @@ import type { Page } from 'playwright-core';
 import { openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shots = path.resolve(import.meta.dirname, '../test-results/media');
 
 /** A screenshot once the page's opening transition has settled. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await waitForStill(page, 700);
   await page.screenshot({ path: path.join(shots, name) });
 }
 
@@ -114,7 +115,7 @@ describe('media widgets in Chromium', () => {
     const picker = topLayer(page, '/assetPicker');
     await picker.getByTestId('asset-cell').first().waitFor();
     // The page slides in: measure once it has settled.
-    await page.waitForTimeout(700);
+    await waitForStill(page, 700);
     const nodes = () => picker.evaluate((el) => el.getElementsByTagName('*').length);
     expect(await nodes()).toBeLessThan(400);
     const timeline = picker.getByTestId('asset-timeline');
@@ -148,7 +149,7 @@ describe('media widgets in Chromium', () => {
     const web = topLayer(page, '/commonWeb');
     const frame = web.frameLocator('[data-testid="web-view"]');
     await frame.getByRole('heading', { name: '帮助中心' }).waitFor();
-    await page.waitForTimeout(700);
+    await waitForStill(page, 700);
     // The content's own title is out of reach of the app: the fallback title shows.
     expect(await web.getByTestId('web-title').textContent()).toBe('帮助');
     expect(await web.getByTestId('web-view').getAttribute('sandbox')).toBe(
@@ -164,7 +165,7 @@ describe('media widgets in Chromium', () => {
     // A link to the app's scheme or to the dialler leaves the page where it is.
     await frame.locator('#app-link').click();
     await frame.locator('#tel-link').click();
-    await page.waitForTimeout(300);
+    await waitForStill(page, 300);
     await frame.getByRole('heading', { name: '帮助中心' }).waitFor();
     expect(await stackNames(page)).toEqual(['/__test/media', '/commonWeb']);
 
@@ -188,7 +189,7 @@ describe('media widgets in Chromium', () => {
     const frame = web.frameLocator('[data-testid="web-view"]');
     await frame.getByRole('heading', { name: '帮助中心' }).waitFor();
     // Clicks inside the frame land where it stands: let the page finish sliding in.
-    await page.waitForTimeout(700);
+    await waitForStill(page, 700);
     await frame.locator('#next').click();
     await frame.getByRole('heading', { name: '订单问题' }).waitFor();
     await web.getByRole('button', { name: '关闭' }).click();
@@ -237,7 +238,7 @@ describe('media widgets in Chromium', () => {
     await layer.getByRole('img', { name: '图2' }).click();
     const opened = page.getByTestId('network-photo-gallery');
     await expect.poll(() => opened.getByTestId('gallery-counter').textContent()).toBe('2/3');
-    await page.waitForTimeout(400);
+    await waitForStill(page, 400);
     await opened.getByRole('button', { name: '关闭' }).click();
     await opened.waitFor({ state: 'detached' });
     // The system back gesture closes it too.

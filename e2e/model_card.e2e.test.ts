@@ -12,6 +12,7 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('model_card', 500);
 const suite = fileBrowser();
@@ -277,7 +278,7 @@ describe('the model card in Chromium', () => {
     expect(await detail.getByTestId('model-card-work').count()).toBe(2);
     await shot(page, 'visitor_card');
     await detail.getByTestId('model-card-scroll').evaluate((e) => e.scrollTo({ top: 400 }));
-    await page.waitForTimeout(300);
+    await waitForStill(page, 300);
     await shot(page, 'visitor_scrolled');
     await detail.getByRole('button', { name: '单独下单' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/modelCardDetail', '/modelOrder']);

@@ -10,6 +10,7 @@ import { topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('model_explore', 600);
 
@@ -176,7 +177,7 @@ describe('model explore in Chromium', () => {
     await search('沈若溪');
     const names = () => explore.getByTestId('model-card-model').allInnerTexts();
     await expect.poll(async () => (await names()).join()).toContain('沈若溪');
-    await page.waitForTimeout(1800);
+    await waitForStill(page, 1800);
     expect((await names()).every((n) => n.includes('沈若溪'))).toBe(true);
     expect(await queries(suite.control, '/api/v1/models')).toHaveLength(3);
     await page.context().close();

@@ -5,6 +5,7 @@ import { openPhonePage } from './support/browser';
 import { stack, stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { kExpectedRoutes } from '../src/test/expected_routes';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const kDrawNothingWithoutArguments = new Set(['/appointOrder', '/appointPost']);
 
@@ -160,7 +161,7 @@ describe('navigation in Chromium', () => {
     await page.evaluate(() => void window.__kadreloNav!.toTestPage({ value: 's' }, 0.7));
     const sheet = page.locator('.kd-sheet');
     await sheet.getByTestId('nav-test-page').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await waitForStill(page, 300);
     const box = await sheet.boundingBox();
     expect(Math.round(box!.height)).toBe(Math.round(844 * 0.7));
     expect(Math.round(box!.y + box!.height)).toBe(844);

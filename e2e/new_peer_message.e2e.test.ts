@@ -7,7 +7,7 @@ import { screenshotFolder } from './support/signed_in';
 import { openMessageTab } from './support/chat_steps';
 import { fileBrowser } from './support/file_browser';
 
-const shot = screenshotFolder('new_peer_message', 0);
+const shot = screenshotFolder('new_peer_message');
 
 describe('a message from a new peer', () => {
   const suite = fileBrowser({ reset: 'once' });
@@ -34,7 +34,6 @@ describe('a message from a new peer', () => {
     await expect
       .poll(async () => Number(await main.getByTestId('unread-badge').textContent()))
       .toBe(before + 1);
-    await page.waitForTimeout(400);
     await shot(page, 'new_peer');
     expect(errors).toEqual([]);
     await page.context().close();

@@ -20,6 +20,7 @@ import {
 } from '../src/model/fixtures';
 import type { Json } from '../src/model/json_kit';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('order_lists');
@@ -54,7 +55,7 @@ async function openSignedInOnMain(browser: Browser, phone: string) {
   });
   await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(800);
+  await waitForStill(page, 800);
   return { page, wire };
 }
 

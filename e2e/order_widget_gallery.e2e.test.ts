@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { holdStart, openPhoneContext } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shotDir = path.resolve(import.meta.dirname, '../test-results/order_widget_gallery');
 const kRoute = '/__test/order_widgets';
@@ -138,7 +139,7 @@ describe('the order widget gallery in Chromium', () => {
       '小满即时邀约通知发送失败通知未送达',
       '服务者暂时无法收到即时邀约暂未送达',
     ]);
-    await page.waitForTimeout(300);
+    await waitForStill(page, 300);
     await page.screenshot({ path: path.join(shotDir, 'undelivered_dialog.png') });
     await dialog.getByRole('button', { name: '知道了' }).click();
     await expect.poll(() => page.locator('.kd-dialog-root').count()).toBe(0);
@@ -207,7 +208,7 @@ describe('the order widget gallery in Chromium', () => {
     await large.getByTestId('large-models-more').click();
     const sheet = page.getByTestId('people-sheet');
     await sheet.getByTestId('large-model-tile').nth(6).waitFor();
-    await page.waitForTimeout(350);
+    await waitForStill(page, 350);
     await page.screenshot({ path: path.join(shotDir, 'large_models_sheet.png') });
     await sheet.getByTestId('large-model-tile').nth(6).click();
     expect(await result('large').textContent()).toBe('model m6');
@@ -220,7 +221,7 @@ describe('the order widget gallery in Chromium', () => {
     await section('more').getByTestId('order-more-button').click();
     await page.getByTestId('order-more-sheet').getByText('分享').click();
     await page.getByTestId('order-share-sheet').getByText('朋友圈').waitFor();
-    await page.waitForTimeout(350);
+    await waitForStill(page, 350);
     await page.screenshot({ path: path.join(shotDir, 'share_sheet.png') });
     await page.getByTestId('order-share-sheet').getByText('朋友圈').click();
     await expect

@@ -11,6 +11,7 @@ import { topLayer } from './support/app_hooks';
 import { openPhoneContext } from './support/browser';
 import { reachMainAsNewcomer } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('outside_hosts', 0);
 
@@ -86,7 +87,7 @@ describe('requests of a whole session', () => {
     await main.locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
     await closeNoticeIfShown(page);
     await main.getByTestId('tab-3').click();
-    await page.waitForTimeout(1500);
+    await waitForStill(page, 1500);
     await shot(page, 'me_after_reload');
     // The help page the Me tab opens is the stand-in's too.
     await main.getByText('帮助', { exact: true }).click();

@@ -12,6 +12,7 @@ import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('post_works', 600);
 
@@ -130,7 +131,7 @@ describe('photographer works in Chromium', () => {
 
     // The second try goes through.
     await suite.control.clearRequests();
-    await page.waitForTimeout(900);
+    await waitForStill(page, 900);
     await editor.getByTestId('editor-publish').click();
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['/main']);
     const presigns = await suite.control.requests({ path: '/api/v1/upload/presign_image' });

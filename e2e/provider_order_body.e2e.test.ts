@@ -19,6 +19,7 @@ import { topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('provider_order_body', 450);
@@ -116,7 +117,7 @@ describe('the provider side of an order detail', () => {
     await sheet.waitFor({ state: 'detached' });
     // A refresh of the same state does not open it again.
     await fileStandin().mqtt!.publish(`order/${id}/refresh`, '{}', 1);
-    await p.waitForTimeout(1500);
+    await waitForStill(p, 1500);
     expect(await sheet.count()).toBe(0);
     await detail.getByTestId('take-shot-placeholder').waitFor();
     await shot(p, '06_shot');

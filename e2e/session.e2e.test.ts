@@ -8,6 +8,7 @@ import { DEFAULT_PROVIDER } from '../standin/control';
 import { openPhonePage } from './support/browser';
 import { stack, stackNames, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 /** Every text the page keeps in localStorage and IndexedDB, as one string. */
 function storedText(page: Page): Promise<string> {
@@ -95,7 +96,7 @@ describe('tapped notifications and app links in Chromium', () => {
         JSON.stringify({ type: 2, data: { order_id: 'o-42' } }),
       ),
     );
-    await new Promise((r) => setTimeout(r, 200));
+    await waitForStill(page, 200);
     expect(await stackNames(page)).toEqual(['/splash']);
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
@@ -106,7 +107,7 @@ describe('tapped notifications and app links in Chromium', () => {
     ]);
     // Routed once: showing the shell again opens nothing more.
     await page.evaluate(() => window.__kadreloNav!.back());
-    await new Promise((r) => setTimeout(r, 200));
+    await waitForStill(page, 200);
     expect(await stackNames(page)).toEqual(['/main']);
     await page.context().close();
   });
@@ -121,7 +122,7 @@ describe('tapped notifications and app links in Chromium', () => {
       arguments: { id: 'o-7', open_mode: 'user' },
     });
     await page.evaluate(() => window.__kadreloSession!.openLink('kadrelink://makeup-post/77'));
-    await new Promise((r) => setTimeout(r, 200));
+    await waitForStill(page, 200);
     expect(await stackNames(page)).toEqual(['/splash', '/orderDetail']);
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);

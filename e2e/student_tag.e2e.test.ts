@@ -6,6 +6,7 @@ import { DEFAULT_PROVIDER } from '../standin/control';
 import { topLayer } from './support/app_hooks';
 import { screenshotFolder, showMain } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('student_tag', 0);
 
@@ -31,7 +32,7 @@ describe('the student tag of a pushed order', () => {
     expect(box.height).toBeLessThan(20);
     // A tag, not a bar across the sheet.
     expect(box.width).toBeLessThan(120);
-    await page.waitForTimeout(400);
+    await waitForStill(page, 400);
     await shot(page, 'student_tag');
     await page.context().close();
   });

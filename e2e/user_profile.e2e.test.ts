@@ -10,6 +10,7 @@ import { fileEnv } from './support/file_env';
 import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('user_profile', 600);
 
@@ -81,7 +82,7 @@ describe('the public profile in Chromium', () => {
     await follow.dblclick();
     await expect.poll(() => follow.textContent()).toBe('已关注');
     await expect.poll(() => counter(profile, '粉丝')).toBe('1粉丝');
-    await page.waitForTimeout(600);
+    await waitForStill(page, 600);
     const follows = await suite.control.requests({ method: 'PATCH', pathPrefix: '/api/v1/users/' });
     expect(follows.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ followed: true }]);
     await shot(page, 'photographer_followed');
@@ -212,7 +213,7 @@ describe('the public profile in Chromium', () => {
     await pChat.getByTestId('composer-发送').click();
     await pChat.getByTestId('message-failed').waitFor({ timeout: 15_000 });
     await shot(provider.page, 'chat_refused');
-    await customer.page.waitForTimeout(1500);
+    await waitForStill(customer.page, 1500);
     expect(await cChat.getByTestId('message-row').count()).toBe(before);
     await customer.page.context().close();
     await provider.page.context().close();

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { holdStart, openPhoneContext } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { waitForStill } from './support/still';
 
 const shotDir = path.resolve(import.meta.dirname, '../test-results/widget_gallery');
 
@@ -36,7 +37,7 @@ describe('the widget gallery in Chromium', () => {
       await target.scrollIntoViewIfNeeded();
       await target.screenshot({ path: file, animations: 'disabled' });
     } else {
-      await page.waitForTimeout(350);
+      await waitForStill(page, 350);
       await page.screenshot({ path: file, animations: 'disabled' });
     }
   };

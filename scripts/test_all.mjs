@@ -2,12 +2,14 @@
 // `npm test` after set-up: the fast gate (the npm scripts `npm run check` runs: format, lint with
 // the import-cycle check, types), then the unit, integration and end-to-end suites. Every step
 // runs even when an earlier one failed, so one run shows every failure; the exit code is non-zero
-// when any step failed. Ends with one line of totals.
+// when any step failed. Ends with the tests that passed only on a retry, each with its first
+// failure, and one line of totals.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { retriedInReport, retriedLines } from './retried_tests.mjs';
 
 /** The scripts of `npm run check` that run before the suites; the unit suite runs below. */
 export const kGateScripts = ['format:check', 'lint', 'typecheck'];
@@ -23,6 +25,7 @@ let tmp = '';
 let failedSteps = 0;
 let passed = 0;
 let failed = 0;
+const retried = [];
 
 function step(name, cmd, args) {
   console.log(`\n=== ${name}`);
@@ -42,6 +45,7 @@ function suite(name, projects) {
     ...projectArgs,
     '--passWithNoTests',
     '--reporter=default',
+    '--reporter=./scripts/retried_tests.mjs',
     '--reporter=json',
     `--outputFile.json=${out}`,
   ]);
@@ -49,6 +53,7 @@ function suite(name, projects) {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests ?? 0;
     failed += report.numFailedTests ?? 0;
+    retried.push(...retriedInReport(report, process.cwd()));
   } catch {
     // The suite did not get far enough to write a report; its step already failed.
   }
@@ -61,7 +66,9 @@ function main() {
 
   rmSync(tmp, { recursive: true, force: true });
   if (failedSteps > 0) console.log(`\n${failedSteps} step(s) failed`);
-  console.log(`\n${passed} passed, ${failed} failed`);
+  for (const line of retriedLines(retried)) console.log(line);
+  const again = retried.length > 0 ? ` (${retried.length} only on a retry)` : '';
+  console.log(`\n${passed} passed${again}, ${failed} failed`);
   process.exit(failedSteps > 0 || failed > 0 ? 1 : 0);
 }
 

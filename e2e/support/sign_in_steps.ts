@@ -1,13 +1,14 @@
 // Steps of the sign-in road that several browser tests take.
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { waitForStill } from './still';
 
 /** Saves a screenshot to the folder named by KADRELO_SCREENSHOTS, when set, to be looked at. */
 export async function snap(page: Page, name: string): Promise<void> {
   const dir = process.env.KADRELO_SCREENSHOTS;
   if (!dir) return;
-  // Past the page's slide-in (220 ms) and the toasts' fade.
-  await page.waitForTimeout(400);
+  // Past the page's slide-in and the toasts' fade.
+  await waitForStill(page, 400);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 

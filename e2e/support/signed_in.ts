@@ -7,19 +7,20 @@ import type { StandinControl } from '../../standin/control';
 import { topLayer, waitForApp } from './app_hooks';
 import { openPhonePage } from './browser';
 import { fileEnv } from './file_env';
+import { waitForStill } from './still';
 
 /**
  * Creates test-results/<folder> and answers a function that saves a screenshot there, once the
- * page has settled for `settleMs` (past slide-ins, sheets and the toasts' fade).
+ * page has stayed still for `quietMs` (past slide-ins, sheets and the toasts' fade).
  */
 export function screenshotFolder(
   folder: string,
-  settleMs = 400,
+  quietMs = 400,
 ): (page: Page, name: string) => Promise<void> {
   const dir = path.join(process.cwd(), 'test-results', folder);
   mkdirSync(dir, { recursive: true });
   return async (page, name) => {
-    await page.waitForTimeout(settleMs);
+    await waitForStill(page, quietMs);
     await page.screenshot({ path: path.join(dir, `${name}.png`) });
   };
 }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { listenToasts } from '../util/toast_util';
 import { ServiceConnectionState } from '../model/enum';
 import { logger } from '../util/logger';
 import { _IMConnectionFailure, _IMKickedOffline, imConnectionInfoText } from './im_connection';
@@ -59,10 +60,16 @@ describe('ImStore login', () => {
     expect(im.connects).toBe(1);
   });
 
-  it('a store that does not open fails the login, and the next login sets up again', async () => {
+  it('a store that does not open fails the login, says so, and the next login sets up again', async () => {
     const { store, im } = makeTestStore();
+    const toasts: string[] = [];
+    onTestFinished(listenToasts((t) => toasts.push(t.message)));
     im.setupResult = false;
     await expect(store.imLogin('u1', 't1')).rejects.toThrow('本地数据库初始化失败');
+    expect(toasts).toEqual(['本地数据库初始化失败']);
+    // A store that stops taking writes later is said too, once per failure.
+    im.failStore();
+    expect(toasts).toEqual(['本地数据库初始化失败', '消息暂时无法保存到本机，正在恢复']);
     expect(store.connection.pendingLogin).toBeNull();
     im.setupResult = true;
     await store.imLogin('u1', 't1');

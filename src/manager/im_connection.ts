@@ -55,6 +55,8 @@ export interface ImConnectionPorts {
   lifecycle(): AppLifecycle;
   clock(): VCClock;
   storeLock(): StoreLock;
+  /** The user's store did not open: the chat stays signed out, and the user is told. */
+  storeOpenFailed(): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -131,6 +133,8 @@ class Completer<T = void> {
 /** Back-off of the reconnect timer, seconds; the last one repeats. */
 export const kImReconnectDelays: readonly number[] = [1, 2, 5, 10, 30];
 export const kEnsureReadyTimeoutMs = 15_000;
+/** The failure of a login whose user store could not be opened (the user is told it). */
+export const kStoreOpenFailureText = '本地数据库初始化失败';
 export const kTokenRefreshWaitMs = 25_000;
 /**
  * The engine gives up a TCP connect after 5 s and an unanswered CONNECT 10 s later: a
@@ -334,7 +338,8 @@ export class ImConnection {
       // these credentials for a login already in force.
       im.options.uid = '';
       im.options.token = '';
-      throw new StateError('本地数据库初始化失败');
+      this.ports.storeOpenFailed();
+      throw new StateError(kStoreOpenFailureText);
     }
     this.ports.opened();
     if (generation !== this.accountGeneration) {

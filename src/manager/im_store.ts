@@ -39,7 +39,12 @@ import {
 import { apiOperations } from './api_ops';
 import { AppBus } from './app_bus';
 import { AudioPlayerStore } from './audio_player_store';
-import { ImConnection, type ImConnectionClient, type ImSession } from './im_connection';
+import {
+  ImConnection,
+  kStoreOpenFailureText,
+  type ImConnectionClient,
+  type ImSession,
+} from './im_connection';
 import { ImConversationState, syncedKeysPreferenceKey } from './im_conversation_state';
 import type { ImConversationList, ImConversationApi } from './im_conversation_store';
 import type { ImChatRoutes, ImListeners } from './im_listeners';
@@ -90,7 +95,12 @@ export interface ImClient extends ImConnectionClient {
   >;
   readonly channelManager: Pick<VCChannelManager, 'removeOnRefreshListener'>;
   readonly cmdManager: Pick<VCCMDManager, 'removeCmdListener'>;
+  /** Told when the local store stops taking writes (the engine then opens it again). */
+  addOnStoreFailureListener?(listener: (error: unknown) => void): () => void;
 }
+
+/** Said when the local store refuses what arrives: messages still show, but are not kept. */
+export const kStoreFailureText = '消息暂时无法保存到本机，正在恢复';
 
 /** The API operations of the IM back end that the store calls. */
 export interface ImApi extends ImProfileApi {
@@ -224,6 +234,7 @@ export class ImStore {
       lifecycle: () => this.lifecycle,
       clock: () => this.clock,
       storeLock: () => this.storeLock,
+      storeOpenFailed: () => showToast(kStoreOpenFailureText),
     });
   }
 
@@ -332,6 +343,7 @@ export class ImStore {
       im.messageManager.registerMsgContent(type, decoder);
     }
     this._setupAttachmentUpload(parts);
+    im.addOnStoreFailureListener?.(() => showToast(kStoreFailureText));
     const built = this._built;
     built.conversationSync.install();
     built.imListeners.install();

@@ -112,6 +112,17 @@ export class FakeImClient implements ImClient {
   };
   readonly channelManager = { removeOnRefreshListener: () => {} };
   readonly cmdManager = { removeCmdListener: () => {} };
+  readonly storeFailureListeners = new Set<(error: unknown) => void>();
+
+  addOnStoreFailureListener(listener: (error: unknown) => void): () => void {
+    this.storeFailureListeners.add(listener);
+    return () => this.storeFailureListeners.delete(listener);
+  }
+
+  /** The engine's store stopped taking writes. */
+  failStore(error: unknown = new Error('SQLITE_IOERR')): void {
+    for (const listener of this.storeFailureListeners) listener(error);
+  }
 }
 
 export class FakeImSession implements ImSession {

@@ -113,4 +113,22 @@ describe('VCDatabase transactions', () => {
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(await stored(db)).toEqual([]);
   });
+
+  it('fails a group undone by a full disk with that failure, not a missing savepoint', async () => {
+    const { c } = await recorded();
+    const db = new VCDatabase(c, 'vc_t.db');
+    await db.execute('PRAGMA max_page_count=4');
+    const results = await Promise.allSettled([
+      db.transaction(insert(1)),
+      db.transaction((tc) => tc.run('INSERT INTO t VALUES (zeroblob(100000))')),
+      db.transaction(insert(3)),
+    ]);
+    expect(results.map((r) => (r.status === 'rejected' ? String(r.reason) : r.status))).toEqual([
+      expect.stringMatching(/full/),
+      expect.stringMatching(/full/),
+      expect.stringMatching(/full/),
+    ]);
+    expect(await stored(db)).toEqual([]);
+    expect(await db.transaction(insert(4))).toBe(4);
+  });
 });

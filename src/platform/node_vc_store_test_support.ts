@@ -23,9 +23,15 @@ export class MemoryStorage implements VCKeyValueStorage {
   }
 }
 
-/** Wraps a driver: records every statement, and may wait a random moment before each one. */
+/**
+ * Wraps a driver: records every statement, and may wait a random moment before each one. While
+ * `failWrites` is set every write fails as a storage that stopped taking them; `reset` (the
+ * store's recovery) clears it and is counted.
+ */
 export class RecordingDriver implements VCSqliteDriver {
   readonly statements: string[] = [];
+  failWrites = false;
+  resets = 0;
   constructor(
     private readonly inner: VCSqliteDriver,
     private readonly maxDelayMs = 0,
@@ -38,10 +44,14 @@ export class RecordingDriver implements VCSqliteDriver {
         ? new Promise((r) => setTimeout(r, Math.random() * this.maxDelayMs))
         : Promise.resolve();
     const log = (sql: string) => this.statements.push(sql);
+    const write = () => {
+      if (this.failWrites) throw new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error');
+    };
     return {
       async execute(sql: string): Promise<void> {
         log(sql);
         await pause();
+        write();
         return c.execute(sql);
       },
       async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -52,15 +62,22 @@ export class RecordingDriver implements VCSqliteDriver {
       async run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
         log(sql);
         await pause();
+        write();
         return c.run(sql, params);
       },
       async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
         for (const s of statements) log(s.sql);
         await pause();
+        write();
         return c.batch(statements);
       },
       close: () => c.close(),
     };
+  }
+
+  reset(): void {
+    this.failWrites = false;
+    this.resets += 1;
   }
 
   count(pattern: RegExp): number {

@@ -191,6 +191,35 @@ describe('exchanging messages', () => {
     expect(conv?.unreadCount).toBe(3);
   });
 
+  it('shows what arrives while the store refuses writes, says so once, and stores again once reopened', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vc-failing-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const c = makeEngine({ uid: 'u2', token: 'imt_two', transport: t2, clock, directory: dir });
+    syncFromState(c.im, state, 'u2');
+    expect(await c.setup()).toBe(true);
+    onTestFinished(() => c.im.connectionManager.disconnect(true));
+    await connected(a);
+    await connected(c);
+    const failures: unknown[] = [];
+    c.im.addOnStoreFailureListener((e) => failures.push(e));
+
+    c.driver.failWrites = true;
+    await a.im.messageManager.sendWithOption(text('一'), to('u2'));
+    await a.im.messageManager.sendWithOption(text('二'), to('u2'));
+    await until(() => c.received.length === 2, 'both RECVs shown');
+    await until(() => c.driver.resets === 1 && c.im.ctx.stores.helper.db !== null, 'reopened');
+    expect(failures).toHaveLength(1);
+    expect(String(failures[0])).toMatch(/I\/O/);
+
+    await a.im.messageManager.sendWithOption(text('三'), to('u2'));
+    await until(() => c.received.length === 3, 'the third RECV');
+    await c.im.ctx.stores.helper.db?.drain();
+    expect((await historyOf(c.im, 'u1')).map((m) => m.messageContent?.displayText())).toContain(
+      '三',
+    );
+    expect(c.received.map((m) => m.messageContent?.displayText())).toEqual(['一', '二', '三']);
+  });
+
   it('fans a group message out to the other members, each under its own session key', async () => {
     state.setGroup('g1', ['u1', 'u2', 'u3']);
     tokens.set('u3', 'imt_three');

@@ -47,11 +47,17 @@ export class HtmlVoicePlayer implements VoicePlayer {
 export class FakeVoicePlayer implements VoicePlayer {
   readonly played: string[] = [];
   failWith: Error | null = null;
+  /** Addresses that do not play (a local file gone with its browser session). */
+  readonly unplayable = new Set<string>();
   private ended: (() => void) | null = null;
 
   async play(src: string, onEnded: () => void): Promise<void> {
     this.stop();
     if (this.failWith) throw this.failWith;
+    if (this.unplayable.has(src)) {
+      onEnded();
+      throw new Error('NotSupportedError: no supported source');
+    }
     this.played.push(src);
     this.ended = onEnded;
   }

@@ -90,6 +90,14 @@ export class VCIM {
     return opened;
   }
 
+  /**
+   * Told when the local store stops taking writes (it is then opened again by itself); answers
+   * the function that removes the listener.
+   */
+  addOnStoreFailureListener(listener: (error: unknown) => void): () => void {
+    return this.ctx.stores.helper.addFailureListener(listener);
+  }
+
   private initNormalMsgContent(): void {
     initNormalMsgContent(this.ctx.content);
   }

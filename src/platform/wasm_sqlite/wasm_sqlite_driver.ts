@@ -74,6 +74,11 @@ export class WasmSqliteDriver implements VCSqliteDriver {
     return new WasmSqliteConnection(this, handle);
   }
 
+  /** Stops the worker (its databases close with it); the next `open` starts a new one. */
+  reset(): void {
+    this.terminate();
+  }
+
   /** Stops the worker (its databases close with it). */
   terminate(): void {
     this.worker?.terminate();

@@ -65,4 +65,27 @@ describe('the wasm SQLite engine', () => {
       call({ op: 'batch', handle, statements: [{ sql: 'INSERT INTO t VALUES (?)', params: [2] }] }),
     ).toEqual([{ changes: 1, lastInsertRowid: 1n }]);
   });
+
+  it('reports the failure that rolled a batch back on its own, and the database goes on', () => {
+    const handle = call({ op: 'open', fileName: 'vc_c.db' }) as number;
+    call({ op: 'execute', handle, sql: 'CREATE TABLE t (b BLOB)' });
+    // A full store undoes the whole transaction before the batch can undo its savepoint.
+    call({ op: 'execute', handle, sql: 'PRAGMA max_page_count=4' });
+    const big = { sql: 'INSERT INTO t VALUES (zeroblob(100000))', params: [] };
+    expect(() => call({ op: 'batch', handle, statements: [big] })).toThrow(/full/);
+    expect(() =>
+      call({
+        op: 'batch',
+        handle,
+        statements: [{ sql: 'INSERT INTO t VALUES (?)', params: [new Uint8Array([1])] }, big],
+      }),
+    ).toThrow(/full/);
+    expect(
+      call({
+        op: 'batch',
+        handle,
+        statements: [{ sql: "INSERT INTO t VALUES (x'01')", params: [] }],
+      }),
+    ).toEqual([{ changes: 1, lastInsertRowid: 1n }]);
+  });
 });

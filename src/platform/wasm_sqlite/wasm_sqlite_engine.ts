@@ -182,8 +182,16 @@ export class WasmSqliteEngine {
       db.exec('RELEASE vc_batch');
       return results;
     } catch (e) {
-      db.exec('ROLLBACK TO vc_batch');
-      db.exec('RELEASE vc_batch');
+      // A full disk or an I/O error rolls the whole transaction back on its own, savepoint and
+      // all: undoing it again would fail too, and hide the failure that counts.
+      if (!this.sqlite3.capi.sqlite3_get_autocommit(db)) {
+        try {
+          db.exec('ROLLBACK TO vc_batch');
+          db.exec('RELEASE vc_batch');
+        } catch {
+          // The failure reported is the statement's.
+        }
+      }
       throw e;
     }
   }

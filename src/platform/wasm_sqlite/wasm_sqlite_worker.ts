@@ -1,14 +1,27 @@
 // The SQLite worker of the browser build: SQLite wasm on the "opfs-sahpool" file system, which
 // needs no cross-origin isolation but lets only one page at a time hold the pool. A page that
 // reloads may find the pool still held for a moment by the page before, so opening retries.
+//
+// The pool is a fixed number of files, and every database takes two of them (its file and its
+// kept journal) plus, for a moment, a temporary file or two. It is grown before each database is
+// opened: a fixed pool ran out at the fourth user signed in on one browser, and every open or
+// write after that failed.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { WasmSqliteEngine, configurePoolDatabase } from './wasm_sqlite_engine';
 import type { WasmSqliteRequest, WasmSqliteResponse } from './wasm_sqlite_protocol';
 
 const kPoolDirectory = '.kadrelo-sqlite';
 const kInstallAttempts = 15;
+/** Free files kept in the pool when a database opens: its file, its journal, temporary files. */
+const kSpareFiles = 4;
 
-async function installPool(): Promise<{ engine: WasmSqliteEngine }> {
+interface InstalledPool {
+  engine: WasmSqliteEngine;
+  /** Grows the pool so that a database opened next finds files for it and its journal. */
+  makeRoom(): Promise<void>;
+}
+
+async function installPool(): Promise<InstalledPool> {
   const sqlite3 = await sqlite3InitModule();
   let lastError: unknown = null;
   for (let attempt = 0; attempt < kInstallAttempts; attempt++) {
@@ -26,6 +39,9 @@ async function installPool(): Promise<{ engine: WasmSqliteEngine }> {
         engine: new WasmSqliteEngine(sqlite3, (fileName) =>
           configurePoolDatabase(new pool.OpfsSAHPoolDb('/' + fileName)),
         ),
+        makeRoom: async () => {
+          await pool.reserveMinimumCapacity(pool.getFileCount() + kSpareFiles);
+        },
       };
     } catch (e) {
       lastError = e;
@@ -45,7 +61,8 @@ scope.onmessage = (event: MessageEvent<WasmSqliteRequest>) => {
   tail = tail.then(async () => {
     let response: WasmSqliteResponse;
     try {
-      const { engine } = await ready;
+      const { engine, makeRoom } = await ready;
+      if (request.op === 'open') await makeRoom();
       response = engine.handle(request);
     } catch (e) {
       response = { id: request.id, ok: false, error: e instanceof Error ? e.message : String(e) };

@@ -2,7 +2,7 @@
 // is called, so a write the engine fires without waiting is seen by every later read, and a
 // read-then-write job (an upsert) runs with nothing in between.
 import { Logs, type VCLogs } from '../common/logs';
-import { describeError } from './vc_db_logs';
+import { describeError, isStorageFailure } from './vc_db_logs';
 import { tableColumns, type VCTable } from './vc_db_tables';
 import type {
   SqlRow,
@@ -75,7 +75,13 @@ export class VCDatabase {
     /** The file name the database was opened with. */
     readonly fileName: string,
     private readonly logs: VCLogs = Logs,
+    /** Told of every failure of the storage itself (not of a statement's own fault). */
+    private readonly onStorageFailure: (error: unknown) => void = () => undefined,
   ) {}
+
+  private noteFailure(error: unknown): void {
+    if (isStorageFailure(error)) this.onStorageFailure(error);
+  }
 
   /** Queues a job that gets the connection to itself until its promise settles. */
   exclusive<T>(job: (connection: VCSqliteConnection) => Promise<T>): Promise<T> {
@@ -86,7 +92,7 @@ export class VCDatabase {
 
   private enqueue<T>(job: (connection: VCSqliteConnection) => Promise<T>): Promise<T> {
     const result = this.tail.then(() => job(this.connection));
-    this.tail = result.catch(() => undefined);
+    this.tail = result.catch((e: unknown) => this.noteFailure(e));
     return result;
   }
 
@@ -105,7 +111,10 @@ export class VCDatabase {
       const queued: QueuedTransaction = {
         job,
         resolve: resolve as (value: unknown) => void,
-        reject,
+        reject: (reason) => {
+          this.noteFailure(reason);
+          reject(reason);
+        },
       };
       if (this.gathering) {
         this.gathering.push(queued);
@@ -172,8 +181,14 @@ async function runGroup(c: VCSqliteConnection, group: readonly QueuedTransaction
           await c.execute('RELEASE vc_queued');
           outcomes.push({ ok: true, value });
         } catch (error) {
-          await c.execute('ROLLBACK TO vc_queued');
-          await c.execute('RELEASE vc_queued');
+          try {
+            await c.execute('ROLLBACK TO vc_queued');
+            await c.execute('RELEASE vc_queued');
+          } catch {
+            // A full disk or an I/O error already undid the whole group, savepoint and all: the
+            // group fails with the job's failure, not with the missing savepoint.
+            throw error;
+          }
           outcomes.push({ ok: false, error });
         }
       }

@@ -96,6 +96,9 @@ export class VCDBHelper {
   db: VCDatabase | null = null;
   private services: VCDBHelperServices | null = null;
   private lifecycle: Promise<unknown> = Promise.resolve();
+  /** The database whose storage failed and is being opened again. */
+  private failed: VCDatabase | null = null;
+  private readonly failureListeners = new Set<(error: unknown) => void>();
 
   constructor(private readonly logs: VCLogs = Logs) {}
 
@@ -130,7 +133,9 @@ export class VCDBHelper {
     if (this.db && this.db.fileName === fileName) return true;
     await this.closeOpen();
     const connection = await services.driver.open(fileName);
-    const db = new VCDatabase(connection, fileName, this.logs);
+    const db: VCDatabase = new VCDatabase(connection, fileName, this.logs, (e) =>
+      this.onStorageFailure(db, uid, e),
+    );
     try {
       await this.onUpgrade(db, uid);
     } catch (e) {
@@ -170,6 +175,48 @@ export class VCDBHelper {
       await services.storage.setString(key, String(version));
     }
     return true;
+  }
+
+  /**
+   * Told when the open database stops taking writes (the file system refused one, the disk is
+   * full, its worker died); the store is then opened again. Answers the function that removes
+   * the listener.
+   */
+  addFailureListener(listener: (error: unknown) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /**
+   * The storage under `db` failed: the listeners hear it once, and the database is closed and
+   * opened again over a fresh driver. Until it is open again, `db` is null and writes are skipped
+   * (what arrives is still shown); a database of another user or already replaced is left alone.
+   */
+  private onStorageFailure(db: VCDatabase, uid: string, error: unknown): void {
+    if (this.db !== db || this.failed === db) return;
+    this.failed = db;
+    this.logs.error(`the store ${db.fileName} stopped taking writes: ${describeError(error)}`);
+    for (const listener of this.failureListeners) {
+      try {
+        listener(error);
+      } catch (e) {
+        this.logs.error(`a store failure listener failed: ${describeError(e)}`);
+      }
+    }
+    void this.inTurn(async () => {
+      if (this.db !== db) return;
+      this.db = null;
+      await db.close().catch(() => undefined);
+      this.services?.driver.reset?.();
+      try {
+        await this.openFor(uid);
+        this.logs.info(`the store ${db.fileName} was opened again`);
+      } catch (e) {
+        this.logs.error(`opening ${db.fileName} again failed: ${describeError(e)}`);
+      } finally {
+        if (this.failed === db) this.failed = null;
+      }
+    });
   }
 
   /** Closes the open database, if any, after the work queued on it. */

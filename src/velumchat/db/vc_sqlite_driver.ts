@@ -39,4 +39,9 @@ export interface VCSqliteConnection {
 export interface VCSqliteDriver {
   /** Opens (creating when missing) the database file of that name in the app's databases folder. */
   open(fileName: string): Promise<VCSqliteConnection>;
+  /**
+   * Drops whatever the driver holds (its connections, a worker, file handles) so that the next
+   * `open` starts afresh; the store calls it when its database stopped taking writes.
+   */
+  reset?(): void;
 }

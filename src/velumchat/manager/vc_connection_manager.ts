@@ -525,7 +525,15 @@ export class VCConnectionManager {
       }
       announced.push(msg);
     }
-    const { rows, duplicates } = await this.storeBurst(toStore);
+    let rows: VCUIConversationMsg[] = [];
+    let duplicates = new Set<VCMsg>();
+    try {
+      ({ rows, duplicates } = await this.storeBurst(toStore));
+    } catch (e) {
+      // A store that cannot keep them does not hide them: the open chat still shows what
+      // arrived (the store reports its failure to the app itself).
+      this.logs.error('消息保存失败: ' + errorText(e));
+    }
     if (rows.length > 0) this.im.conversationManager.setRefreshUIMsgs(rows);
     // A message the store already held (a resend, or one the sync brought first) is news to
     // nobody: it neither counts as unread again nor reaches the new-message listeners.

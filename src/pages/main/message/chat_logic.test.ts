@@ -509,6 +509,26 @@ describe('voice', () => {
     world.voicePlayer.finish();
     expect(logic.playingVoiceId).toBe('');
   });
+
+  it("plays the sender's uploaded voice when the local file does not play, and fails only when neither does", async () => {
+    const world = new ChatWorld();
+    const logic = await opened(world);
+    const toasts = world.toasts;
+    const c = new VCVoiceContent();
+    c.localPath = '/tmp/im_voice_2.wav';
+    c.url = '/voice/b.wav';
+    world.voicePlayer.unplayable.add('blob:/tmp/im_voice_2.wav');
+    await logic.playVoice(msg({ content: c, no: 'v2' }));
+    expect(world.voicePlayer.played).toEqual(['http://api.test/voice/b.wav']);
+    expect(logic.playingVoiceId).toBe('v2');
+    expect(toasts).toEqual([]);
+    world.voicePlayer.finish();
+
+    world.voicePlayer.unplayable.add('http://api.test/voice/b.wav');
+    await logic.playVoice(msg({ content: c, no: 'v3' }));
+    expect(logic.playingVoiceId).toBe('');
+    expect(toasts).toEqual(['语音播放失败']);
+  });
 });
 
 describe('position and new messages', () => {

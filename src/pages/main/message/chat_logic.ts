@@ -1320,22 +1320,32 @@ export class ChatLogic {
       return;
     }
     const local = c.localPath !== '' ? await this.deps.localMediaUrl(c.localPath) : null;
-    const src = local ?? this._remoteUrl(c.url);
-    if (src === '') {
+    const remote = this._remoteUrl(c.url);
+    // The sender's local recording first; the uploaded one when that file is gone (a reload
+    // of the browser session that held it) or does not play.
+    const sources = [local ?? '', remote].filter(
+      (src, i, all) => src !== '' && all.indexOf(src) === i,
+    );
+    if (sources.length === 0) {
       this.deps.toast('语音暂时无法播放');
       return;
     }
-    runInAction(() => (this.playingVoiceId = m.clientMsgNo));
-    try {
-      await this.deps.voicePlayer.play(src, () => {
-        if (this.playingVoiceId === m.clientMsgNo) runInAction(() => (this.playingVoiceId = ''));
-      });
-    } catch (e) {
-      runInAction(() => {
-        if (this.playingVoiceId === m.clientMsgNo) this.playingVoiceId = '';
-      });
-      this.deps.logger.error('播放语音失败', e);
-      this.deps.toast('语音播放失败');
+    for (const [i, src] of sources.entries()) {
+      // A failed attempt ends its own playing: the next one starts it again.
+      runInAction(() => (this.playingVoiceId = m.clientMsgNo));
+      try {
+        await this.deps.voicePlayer.play(src, () => {
+          if (this.playingVoiceId === m.clientMsgNo) runInAction(() => (this.playingVoiceId = ''));
+        });
+        return;
+      } catch (e) {
+        if (i < sources.length - 1) continue;
+        runInAction(() => {
+          if (this.playingVoiceId === m.clientMsgNo) this.playingVoiceId = '';
+        });
+        this.deps.logger.error('播放语音失败', e);
+        this.deps.toast('语音播放失败');
+      }
     }
   }
 

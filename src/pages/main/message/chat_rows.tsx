@@ -111,9 +111,15 @@ function safeMediaUrl(url: string): string {
   return /^https?:\/\//i.test(url) ? url : '';
 }
 
-/** The local file (read from the file store) when it is there, else the stored address. */
-export function useMediaSource(localPath: string, url: string): string | null {
+/**
+ * The local file (read from the file store) when it is there, else the stored address; with
+ * the function a view calls when the source does not load: it drops the local file for the
+ * stored address (the sender's file is gone after a reload of the browser session that held
+ * it) and answers whether there is one to try.
+ */
+export function useMediaSource(localPath: string, url: string): [string | null, () => boolean] {
   const [local, setLocal] = useState<string | null>(null);
+  const [localFailed, setLocalFailed] = useState(false);
   const { files } = usePlatformServices();
   useEffect(() => {
     if (localPath === '') return;
@@ -134,9 +140,14 @@ export function useMediaSource(localPath: string, url: string): string | null {
       if (made) URL.revokeObjectURL(made);
     };
   }, [files, localPath]);
-  if (local) return local;
   const remote = safeMediaUrl(url);
-  return remote === '' ? null : remote;
+  const fallBack = () => {
+    if (!local || localFailed || remote === '') return false;
+    setLocalFailed(true);
+    return true;
+  };
+  if (local && !localFailed) return [local, fallBack];
+  return [remote === '' ? null : remote, fallBack];
 }
 
 // ---- text ----
@@ -196,7 +207,7 @@ export function MessageTextView({ message, logic }: MessageContentProps) {
 function ImageContentView({ message }: MessageContentProps) {
   const actions = useContext(ChatRowActionsContext);
   const c = message.messageContent as VCImageContent;
-  const src = useMediaSource(c.localPath, c.url);
+  const [src, fallBack] = useMediaSource(c.localPath, c.url);
   const [failed, setFailed] = useState(false);
   const box = {
     width: 180,
@@ -227,7 +238,9 @@ function ImageContentView({ message }: MessageContentProps) {
       data-testid="message-image"
       src={src}
       alt="[图片]"
-      onError={() => setFailed(true)}
+      onError={() => {
+        if (!fallBack()) setFailed(true);
+      }}
       onClick={() => actions.openImagePreview(message)}
       style={{ ...box, objectFit: 'cover', display: 'block' }}
     />
