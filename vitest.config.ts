@@ -78,9 +78,8 @@ export default defineConfig({
           maxWorkers: e2eFilesAtOnce(),
           // Run after the other suites when one command runs them all (its worker count differs).
           sequence: { groupOrder: 1 },
-          // Debian's Mosquitto can crash while reloading its password file; the file's set-up
-          // starts it again, and a test it cut off mid-way gets one more try. A test that
-          // needed it is named with its first failure at the end of the run (and by npm test).
+          // A browser test on a loaded machine gets one more try; a test that needed it is named
+          // with its first failure at the end of the run (and by npm test), so nothing is hidden.
           retry: 1,
         },
       },
