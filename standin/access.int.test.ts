@@ -2,7 +2,7 @@
 // others: orders, group buys, their chats, their money. Each probe is a request a real server
 // refuses; the stand-in must too, or the app's own access tests pass for the wrong reason.
 import { describe, expect, it } from 'vitest';
-import { SEEDED_ACCEPTED_ORDER } from './domains/order_domain';
+import { ORDER_STATE, SEEDED_ACCEPTED_ORDER } from './domains/order_domain';
 import { SEEDED_LARGE_GROUP_BUY } from './domains/group_buy_leaders';
 import { SEEDED_GROUP_ID } from './domains/im_domain';
 import { SEEDED_PAYMENT_METHOD } from './domains/payment_domain';
@@ -102,5 +102,18 @@ describe("a stranger and other people's things", () => {
     };
     expect(data.verify_code).toBe('');
     expect(data.group_buy_members.map((m) => m.verify_code).filter((c) => c !== '')).toEqual([]);
+  });
+
+  it('locks a shoot code after five wrong ones, the right one included, until ten minutes pass', async () => {
+    const { access_token: provider } = await t.control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const code = t.standin.state.slice(ORDER_STATE).orders.get(SEEDED_ACCEPTED_ORDER)!.verifyCode;
+    const wrong = code === '0000' ? '1111' : '0000';
+    const start = (c: string) => call(provider, 'PUT', `${order}/start`, { verify_code: c });
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) answers.push((await start(wrong)).msg);
+    expect(answers).toEqual([...Array(4).fill('核验码错误'), '拍摄码不正确或已失效']);
+    expect(await start(code)).toMatchObject({ msg: '拍摄码不正确或已失效' });
+    await t.control.advanceClock(10 * 60_000);
+    expect(await start(code)).toMatchObject({ status: 0 });
   });
 });
