@@ -105,7 +105,7 @@ describe("a stranger and other people's things", () => {
   });
 
   it('locks a shoot code after five wrong ones, the right one included, until ten minutes pass', async () => {
-    const { access_token: provider } = await t.control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const provider = (await t.control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token!;
     const code = t.standin.state.slice(ORDER_STATE).orders.get(SEEDED_ACCEPTED_ORDER)!.verifyCode;
     const wrong = code === '0000' ? '1111' : '0000';
     const start = (c: string) => call(provider, 'PUT', `${order}/start`, { verify_code: c });
