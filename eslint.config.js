@@ -66,6 +66,13 @@ export default tseslint.config(
     rules: { 'house/api-through-deps': 'error' },
   },
   {
+    // The bus matches events by class and handlers errors by instanceof: one exported class per
+    // name in the app, tests and test support included.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/one-class-per-name': ['error', { dir: 'src' }] },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     plugins: { house },

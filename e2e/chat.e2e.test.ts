@@ -347,12 +347,18 @@ describe('the chat screen in Chromium', () => {
     const { provider, customer } = await photographerAndCustomer(['microphone', 'camera']);
     const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
     const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
-    const clip = path.join(os.tmpdir(), 'kadrelo_chat_clip.webm');
-    writeFileSync(clip, Buffer.from(await recordedClip(customer.page), 'base64'));
+    // The camera (Chromium's fake device) films under the capture overlay, up to 05:00.
     await cChat.getByTestId('composer-更多').click();
-    const chooser = customer.page.waitForEvent('filechooser');
     await cChat.getByTestId('attach-录像').click();
-    await (await chooser).setFiles(clip);
+    const capture = customer.page.getByTestId('video-capture');
+    const shutter = capture.getByTestId('video-capture-shutter');
+    await shutter.click();
+    await expect
+      .poll(() => capture.getByTestId('video-capture-time').textContent(), { timeout: 10_000 })
+      .toBe('00:02/05:00');
+    await shot(customer.page, 'video_capture');
+    await capture.getByLabel('停止录像').click();
+    await capture.waitFor({ state: 'detached' });
 
     const bubble = pChat.getByTestId('message-video').last();
     const cover = bubble.getByTestId('video-thumbnail');
@@ -382,6 +388,57 @@ describe('the chat screen in Chromium', () => {
     await provider.page.getByText('视频已保存到相册').waitFor();
     await page.getByTestId('media-close').click();
     await page.waitFor({ state: 'detached' });
+    expect(provider.errors).toEqual([]);
+    expect(customer.errors).toEqual([]);
+    await provider.page.context().close();
+    await customer.page.context().close();
+  });
+
+  it('a camera photo goes out after the camera permission, re-encoded as a JPEG', async () => {
+    const { provider, customer } = await photographerAndCustomer(['camera']);
+    const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
+    const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
+    const [png] = await pngFiles(1);
+    await cChat.getByTestId('composer-更多').click();
+    // In a browser the camera's shot comes through the file chooser.
+    const chooser = customer.page.waitForEvent('filechooser');
+    await cChat.getByTestId('attach-拍照').click();
+    await (await chooser).setFiles(png!);
+    const image = pChat.getByTestId('message-image').last();
+    await expect
+      .poll(() => image.evaluate((i) => (i as HTMLImageElement).naturalWidth ?? 0), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    const uploads = await suite.control.requests({ method: 'PUT' });
+    expect(uploads.map((r) => r.headers['content-type'])).toContain('image/jpeg');
+    expect(provider.errors).toEqual([]);
+    expect(customer.errors).toEqual([]);
+    await provider.page.context().close();
+    await customer.page.context().close();
+  });
+
+  it('where no camera can be opened, the video comes from the file chooser', async () => {
+    const { provider, customer } = await photographerAndCustomer(['microphone', 'camera']);
+    const pChat = await openChatFromTab(provider.page, provider.main, kCustomerName);
+    const cChat = await openChatFromTab(customer.page, customer.main, kProviderName);
+    const clip = path.join(os.tmpdir(), 'kadrelo_chat_clip.webm');
+    writeFileSync(clip, Buffer.from(await recordedClip(customer.page), 'base64'));
+    // A device without a camera lists none.
+    await customer.page.evaluate(() => {
+      navigator.mediaDevices.enumerateDevices = async () => [];
+    });
+    await cChat.getByTestId('composer-更多').click();
+    const chooser = customer.page.waitForEvent('filechooser');
+    await cChat.getByTestId('attach-录像').click();
+    await (await chooser).setFiles(clip);
+    const cover = pChat.getByTestId('message-video').last().getByTestId('video-thumbnail');
+    await expect
+      .poll(() => cover.evaluate((i) => (i as HTMLImageElement).naturalWidth ?? 0), {
+        timeout: 30_000,
+      })
+      .toBeGreaterThan(0);
+    expect(await customer.page.getByTestId('video-capture').count()).toBe(0);
     expect(provider.errors).toEqual([]);
     expect(customer.errors).toEqual([]);
     await provider.page.context().close();

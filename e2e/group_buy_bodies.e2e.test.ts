@@ -2,7 +2,9 @@
 // event sees its sign-ups against "上限 - 人" (no limit given) and opens the members sheet; an
 // event with "target_participants" 0 reads "人数不限"; a leader who has not arrived is offered
 // only the arrival ("到达集合点", "待到达"), and once arrived the code check. The customer who
-// leads a model group buy sees the leader's own sheet under the map.
+// leads a model group buy sees the leader's own sheet under the map. Its plaza cover opens the
+// full-screen gallery at the tapped picture, and a plaza save brings the gallery back to its first
+// page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER } from '../standin/control';
@@ -11,7 +13,10 @@ import {
   SEEDED_LARGE_GROUP_BUY,
   SEEDED_OPEN_LARGE_GROUP_BUY,
 } from '../standin/domains/group_buy_leaders';
+import { ORDER_STATE } from '../standin/domains/order_domain';
+import { seedPicturePath } from '../standin/rest/seed_pictures';
 import { stackNames, topLayer } from './support/app_hooks';
+import { fileStandin } from './support/file_env';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
@@ -122,6 +127,55 @@ describe('group-buy bodies', () => {
     await sheet.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await sheet.getByTestId('model-order-source-card').waitFor();
     await snap(page, 'model_leader_info');
+    await page.context().close();
+  }, 90_000);
+
+  it('a cover picture opens the full-screen gallery; a plaza save goes back to the first page', async () => {
+    const plaza = {
+      cover: seedPicturePath('model-1'),
+      display_title: '周末拼单',
+      reference_images: {
+        clothing: [seedPicturePath('model-2')],
+        styling: [],
+        scene: [seedPicturePath('work-1')],
+        props: [],
+        style_reference: [],
+      },
+    };
+    fileStandin().state.slice(ORDER_STATE).orders.get(SEEDED_CUSTOMER_LED_GROUP_BUY)!.plaza = plaza;
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
+    const detail = await openDetail(page, SEEDED_CUSTOMER_LED_GROUP_BUY);
+    const cover = detail.getByTestId('group-buy-cover');
+    await cover.waitFor({ timeout: 10_000 });
+    const pager = cover.getByTestId('group-buy-cover-pager');
+    const shownPage = () =>
+      pager.evaluate((el) => Math.round(el.scrollLeft / Math.max(el.clientWidth, 1)));
+    const dot = (n: number) => cover.getByRole('button', { name: `第${n}张` });
+    expect(await cover.getByRole('button', { name: /^第\d张$/ }).count()).toBe(3);
+    await snap(page, 'cover_first');
+
+    // A dot moves the pager; its page is reported back to the dots.
+    await dot(3).click();
+    await expect.poll(shownPage).toBe(2);
+    await expect.poll(() => dot(3).getAttribute('aria-current')).toBe('true');
+
+    // A tap on the picture opens the full-screen gallery at that picture.
+    await cover.getByTestId('group-buy-cover-page').nth(2).click();
+    const gallery = page.getByTestId('network-photo-gallery');
+    await gallery.waitFor();
+    expect(await gallery.getByTestId('gallery-counter').textContent()).toBe('3/3');
+    await snap(page, 'cover_gallery');
+    await gallery.getByRole('button', { name: '关闭' }).click();
+    await gallery.waitFor({ state: 'detached' });
+
+    // The plaza editor saved: the gallery is back on its first page.
+    await detail.getByTestId('order-more-button').click();
+    await page.getByTestId('order-more-sheet').getByText('修改拼单信息').click();
+    const editor = topLayer(page, 'GroupBuyPlazaEditPage');
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/orderDetail']);
+    await expect.poll(shownPage).toBe(0);
+    await expect.poll(() => dot(1).getAttribute('aria-current')).toBe('true');
     await page.context().close();
   }, 90_000);
 });

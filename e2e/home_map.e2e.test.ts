@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { kTestPosition } from './support/browser';
-import { topLayer } from './support/app_hooks';
+import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 
@@ -36,6 +36,19 @@ describe('the home tab in Chromium', () => {
     await expect.poll(() => target.textContent(), { timeout: 15000 }).not.toBe('故宫博物院');
     await expect.poll(() => home.getByTestId('home-city-label').textContent()).toBe('上海');
     await expect.poll(() => home.getByTestId('home-landmark').count()).toBeGreaterThan(0);
+    // The recommended places' pictures, server paths, load from the API host.
+    await expect
+      .poll(() =>
+        home
+          .getByTestId('home-landmark')
+          .locator('img')
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).every(
+              (i) => i.complete && i.naturalWidth > 0 && !i.src.includes('img_poi'),
+            ),
+          ),
+      )
+      .toBe(true);
     const firstTarget = await target.textContent();
 
     // The seeded accepted fast-shoot order: the provider is on the way, with the distance.
@@ -71,5 +84,32 @@ describe('the home tab in Chromium', () => {
     await shot(page, 'home_after_pan');
 
     expect(errors).toEqual([]);
+  });
+  it('keeps the centre pin shown after a city and a place are chosen', async () => {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
+    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
+    const pin = home.getByTestId('home-center-pin');
+    const label = home.getByTestId('home-city-label');
+    await expect.poll(() => label.textContent(), { timeout: 15000 }).not.toBe('');
+    await label.click();
+    await topLayer(page, '/citySelect').getByText('杭州', { exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await expect.poll(() => pin.isVisible()).toBe(true);
+
+    await page.evaluate(
+      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
+      kTestPosition,
+    );
+    await home.getByTestId('home-target').click();
+    const search = topLayer(page, '/poiSearch');
+    const row = search.getByTestId('poi-result').filter({ hasText: '豫园' });
+    await row.first().waitFor({ timeout: 15_000 });
+    await row.first().click();
+    await search.getByTestId('poi-confirm').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await expect.poll(() => pin.isVisible()).toBe(true);
+    await shot(page, 'home_after_place');
+    await page.context().close();
   });
 });

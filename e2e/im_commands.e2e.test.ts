@@ -63,9 +63,19 @@ describe('IM commands in Chromium', () => {
     });
     await popup.waitFor({ state: 'detached' });
     await topLayer(page, '/orderDetail').waitFor({ state: 'visible' });
+    // The declined order no longer looks like a waiting one: its page says what its row says.
+    const state = topLayer(page, '/orderDetail').getByTestId('order-state-line');
+    await state.waitFor({ timeout: 8000 });
+    expect(await state.textContent()).toBe('已过期');
     await shot(page, 'exhausted_order');
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/order'));
+    const row = topLayer(page, '/order').locator(`[data-order-id="${orderId}"]`);
+    await row.waitFor({ timeout: 8000 });
+    expect(await row.getByTestId('order-list-status').textContent()).toBe('已过期');
+    await page.evaluate(() => window.__kadreloNav!.back());
 
     // The same order's command again, back on the shell: it popped up once already.
+    await page.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/orderDetail');
     await page.evaluate(() => window.__kadreloNav!.back());
     await page.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/main');
     const again = await suite.control.imCommand({

@@ -223,4 +223,36 @@ describe('the group-buy leader application', () => {
       .toBe('true');
     await shot(page, 'leader_form_renewed');
   });
+  it('an applicant short of a condition taps "下一步" and is told, with the conditions open', async () => {
+    await suite.control.setLeaderEligibility('100001', {
+      ...eligible,
+      solo_model: { current: 1, required: 3, satisfied: false },
+      eligible: false,
+    });
+    ({ page } = await openSignedInWithMedia(
+      suite.browser,
+      suite.control,
+      DEFAULT_CUSTOMER.phoneNumber,
+    ));
+    await showMain(page);
+    const checklist = await openLeaderChecklist(page);
+    await checklist.getByRole('checkbox').click();
+    await checklist.locator('[data-step="提交申请意向"]').getByRole('button').click();
+    const form = topLayer(page, 'LeaderCertificationPage');
+    const conditions = form.getByTestId('leader-application-conditions');
+    await expect.poll(() => conditions.textContent()).toContain('已达成2/3');
+    await form.locator('[data-field="从事行业"]').click();
+    await page.locator('[data-sheet="select-从事行业"]').getByText('在校学生').click();
+    await form.locator('[data-field="月收入"]').click();
+    await page.locator('[data-sheet="select-月收入"]').getByText('暂无收入').click();
+    await form.getByRole('button', { name: '周末', exact: true }).click();
+    const next = form.getByRole('button', { name: '下一步' });
+    expect(await next.getAttribute('data-ready')).toBe('false');
+    await next.click();
+    await toast(page, '尚未满足团长申请条件');
+    await expect.poll(() => conditions.textContent()).toContain('已满足 2/3 项');
+    await shot(page, 'leader_form_unmet');
+    expect(await form.getByTestId('leader-steps').count()).toBe(1);
+    expect(await next.textContent()).toBe('下一步');
+  });
 });

@@ -8,7 +8,9 @@ import { fileEnv } from './support/file_env';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { SEEDED_ACCEPTED_ORDER } from '../standin/domains/order_domain';
-import { dispatchAnswer, fastShootOrderAnswer } from '../src/model/fixtures';
+import { dispatchAnswer } from '../src/model/fixtures';
+import { drillCall } from '../standin/group_buy_drill_test_support';
+import { offeredQuickShoot } from '../standin/order_drill_test_support';
 import { openPhonePage } from './support/browser';
 import { stackNames, topLayer, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
@@ -131,26 +133,26 @@ describe('the tab shell in Chromium', () => {
     await page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 6000 });
     expect(await stackNames(page)).toEqual(['/main']);
 
-    // The home map follows the topics of ongoing orders; here the test subscribes for it.
-    await page.evaluate(() => window.__kadreloSession!.subscribe('order/o-9'));
-    await new Promise((r) => setTimeout(r, 300));
+    // The photographer arrives at an order of this customer while another route is on top.
     await page.evaluate(() => void window.__kadreloNav!.toNamed('/feedback'));
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2, undefined, {
       timeout: 5000,
     });
-    await suite.control.mqttPublish('order/o-9', {
-      type: 'arrive_arrived',
-      data: {
-        ...fastShootOrderAnswer,
-        id: 'o-9',
-        status: 2,
-        arrive_status: 2,
-        provider_name: '林摄影',
-      },
-    });
+    const provider = String(
+      (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token,
+    );
+    const customer = String(wire.access_token);
+    const { id, dispatchId } = await offeredQuickShoot(fileEnv('apiBase'), customer, provider);
+    const call = drillCall(fileEnv('apiBase'));
+    await call(provider, 'PUT', `/api/v1/dispatches/${dispatchId}/decision`, { accepted: true });
+    expect((await call(provider, 'PUT', `/api/v1/orders/${id}/arrive`)).status).toBe(0);
+    const providerName = String(
+      (await call(customer, 'GET', `/api/v3/orders/${id}`)).data!.provider_name,
+    );
     const popup = page.getByTestId('arrived-popup');
     await popup.waitFor({ state: 'visible', timeout: 5000 });
-    expect(await popup.textContent()).toContain('林摄影 已到达');
+    expect(await popup.textContent()).toContain(`${providerName} 已到达`);
+    expect(await popup.getAttribute('data-order-id')).toBe(id);
     expect(await stackNames(page)).toEqual(['/main', '/feedback']);
     await new Promise((r) => setTimeout(r, 400));
     await shot(page, 'main_arrived_popup');

@@ -131,6 +131,28 @@ describe('booking a make-up work in Chromium', () => {
     await page.context().close();
   }, 90_000);
 
+  it('confirming the start time closes only the picker and keeps every entry', async () => {
+    const page = await openBooking(suite.browser, 1);
+    const booking = topLayer(page, '/makeupBooking');
+    await booking.getByTestId('makeup-booking-people').click();
+    await page.getByText('2人', { exact: true }).click();
+    await expect
+      .poll(() => booking.getByTestId('makeup-booking-people').textContent())
+      .toContain('2人');
+    await booking.getByTestId('makeup-booking-time').click();
+    const picker = page.getByTestId('date-time-picker');
+    await picker.waitFor();
+    await picker.getByText('确定', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await stackNames(page)).toEqual(['/main', '/makeupBooking']);
+    expect(await booking.getByTestId('makeup-booking-people').textContent()).toContain('2人');
+    // The wheel's minutes step by five: the row now shows the confirmed time.
+    await expect
+      .poll(() => booking.getByTestId('makeup-booking-time').textContent())
+      .toMatch(/\d{2}:\d[05] /);
+    await page.context().close();
+  }, 90_000);
+
   it('a home visit asks for the place first, then sends it in eleven keys', async () => {
     const page = await openBooking(suite.browser, 2);
     const booking = topLayer(page, '/makeupBooking');

@@ -236,6 +236,9 @@ describe('a make-up order from booking to review', () => {
     );
     expect(await detail.getByTestId('makeup-customer-amount').textContent()).toBe('¥0.00未付款');
     await shot(c, '05_closed_unpaid');
+    // Booking again opens the booked work's page.
+    await detail.getByRole('button', { name: '重新预约' }).click();
+    await expect.poll(async () => (await stackNames(c)).at(-1)).toBe('/makeupPostDetail');
     await c.context().close();
   }, 60_000);
 });

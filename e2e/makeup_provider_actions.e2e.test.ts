@@ -141,6 +141,15 @@ describe("the make-up artist's actions", () => {
     await bar(detail).getByRole('button', { name: '核验并开始' }).click();
     const input = p.getByTestId('shoot-code-input');
     await input.waitFor({ state: 'visible' });
+    // A wrong code: the artist reads the server's words, never the error object.
+    const wrong = code === '0000' ? '1111' : '0000';
+    await input.pressSequentially(wrong);
+    await p.getByText('核验码错误，请让用户重新出示').first().waitFor({ timeout: 8000 });
+    expect(await p.getByText(/QvError|code:/).count()).toBe(0);
+    await shot(p, '02_wrong_code');
+    await input.waitFor({ state: 'detached' });
+    await bar(detail).getByRole('button', { name: '核验并开始' }).click();
+    await input.waitFor({ state: 'visible' });
     await input.pressSequentially(code);
     await expect.poll(() => status(token, id), { timeout: 8000 }).toBe(4);
     await bar(detail).getByRole('button', { name: '妆造结束' }).waitFor({ timeout: 8000 });
@@ -148,9 +157,39 @@ describe("the make-up artist's actions", () => {
 
     await bar(detail).getByRole('button', { name: '妆造结束' }).click();
     await expect.poll(() => status(token, id), { timeout: 8000 }).toBe(5);
-    expect(await bodies('PUT', `/api/v1/orders/${id}/start`)).toEqual([{ verify_code: code }]);
+    expect(await bodies('PUT', `/api/v1/orders/${id}/start`)).toEqual([
+      { verify_code: wrong },
+      { verify_code: code },
+    ]);
     await shot(p, '04_service_over');
   }, 120_000);
+
+  it('on the take-order tab the offer is accepted from its row and the order shows as a make-up row', async () => {
+    const id = await booked();
+    const opened = await suite.openSignedInOnline(DEFAULT_MAKEUP_ARTIST.phoneNumber);
+    page = opened.page;
+    const p = page;
+    const tab = topLayer(p, '/main').locator('[data-page="TakeOrderPage"]');
+    const offer = tab.getByTestId('makeup-dispatch-row');
+    await offer.getByRole('button', { name: '接受预约' }).click();
+    await expect
+      .poll(() => tab.getByRole('tab', { name: '我的订单' }).getAttribute('aria-selected'))
+      .toBe('true');
+    // The artist's own make-up order is drawn as the make-up row, not as a photography row.
+    const row = tab.getByTestId('makeup-order-row');
+    await row.waitFor({ timeout: 8000 });
+    expect(await row.getByTestId('order-list-title').textContent()).toBe('妆发');
+    expect(await row.getByTestId('order-list-place').textContent()).not.toBe('');
+    expect(await row.getByTestId('order-list-status').textContent()).not.toBe('');
+    expect(await tab.getByTestId('my-order-row').count()).toBe(0);
+    await shot(p, '06_take_order_makeup_row');
+
+    await row.getByTestId('order-list-item').click();
+    await waitForTop(p, '/orderDetail');
+    const route = await p.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments);
+    expect(route).toMatchObject({ open_mode: 'provider', id });
+    await topLayer(p, '/orderDetail').locator('[data-page="OrderDetailPage"]').waitFor();
+  });
 
   it('a rejection sends its reason; closing the sheet sends nothing', async () => {
     const id = await booked();

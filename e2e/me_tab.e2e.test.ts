@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_MODEL, DEFAULT_PROVIDER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
+import { toast } from './support/sign_in_steps';
 
 const shot = screenshotFolder('me_tab', 400);
 const shotNow = screenshotFolder('me_tab', 0);
@@ -119,6 +120,40 @@ describe('the Me tab in Chromium', () => {
     await page.evaluate(() => window.__kadreloNav!.back());
     await main.getByTestId('me-publish').click();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/modelPostAdd']);
+  });
+
+  it('a model who hides and then deletes a work sees the Me tab follow without a reload', async () => {
+    const main = await openMeAs(DEFAULT_MODEL.phoneNumber);
+    await main.getByRole('tab', { name: '模特作品' }).click();
+    await expect.poll(() => cells(main).count()).toBe(2);
+    const first = cells(main).first();
+    const title = (await first.textContent()) ?? '';
+    const openFirst = async () => {
+      await first.click();
+      const work = topLayer(page, '/modelPostDetail');
+      await work.getByTestId('model-post-more').click();
+      return work;
+    };
+    await openFirst();
+    await page.getByTestId('action-item').getByText('仅自己可见', { exact: true }).click();
+    await toast(page, '已设置仅自己可见').waitFor({ state: 'visible' });
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    // Nothing read the list again: the mark comes from the work page's event.
+    const lists = () => suite.control.requests({ path: '/api/v1/model-posts/owned' });
+    const before = (await lists()).length;
+    await first.getByText('仅自己可见').waitFor({ state: 'visible' });
+    expect((await lists()).length).toBe(before);
+    await shot(page, 'me_model_hidden');
+
+    await openFirst();
+    await page.getByTestId('action-item').getByText('删除', { exact: true }).click();
+    await page.locator('.adm-dialog').getByText('删除', { exact: true }).click();
+    await toast(page, '删除成功').waitFor({ state: 'visible' });
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await expect.poll(() => cells(main).count()).toBe(1);
+    expect(await cells(main).first().textContent()).not.toBe(title);
+    await shot(page, 'me_model_deleted');
   });
 
   it('a photographer who is also a certified model gets the publish menu; a tap outside closes it', async () => {

@@ -73,6 +73,12 @@ describe('model explore in Chromium', () => {
       sheet
         .locator(`[data-testid="filter-section"][data-title="${section}"]`)
         .getByRole('button', { name: label, exact: true });
+    // Both price boxes lie inside the 390 px screen, and typing in the upper one reaches it.
+    const maxBox = (await sheet.getByLabel('最高价').boundingBox())!;
+    const minBox = (await sheet.getByLabel('最低价').boundingBox())!;
+    expect(minBox.x).toBeGreaterThanOrEqual(0);
+    expect(maxBox.x + maxBox.width).toBeLessThanOrEqual(390);
+    expect(maxBox.x).toBeGreaterThan(minBox.x + minBox.width);
     await chip('性别', '女').click();
     await chip('年龄', '25–30').click();
     await chip('拼单', '2人').click();

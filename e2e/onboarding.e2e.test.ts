@@ -244,4 +244,23 @@ describe('becoming a provider', () => {
     expect(await card.getByRole('button').textContent()).toBe('再次上传');
     await shot(page, 'model_checklist_refused');
   });
+  it("each checklist has its own agreement tick: the photographer's does not accept the model's", async () => {
+    page = await openApp(suite.browser);
+    const photographer = await openChecklist(page, /^摄影师/);
+    await photographer.getByRole('checkbox').click();
+    await expect.poll(() => photographer.getByRole('checkbox').isChecked()).toBe(true);
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+
+    const model = await openChecklist(page, /模特/);
+    expect(await model.getByRole('checkbox').isChecked()).toBe(false);
+    await stepButton(model, '上传模特卡').click();
+    await toast(page, '请先阅读并同意协议');
+    await shot(page, 'model_checklist_unticked');
+    await page.evaluate(() => window.__kadreloNav!.back());
+
+    // The photographer's tick holds for the rest of the run.
+    const again = await openChecklist(page, /^摄影师/);
+    expect(await again.getByRole('checkbox').isChecked()).toBe(true);
+  });
 });

@@ -74,6 +74,14 @@ describe('paying an order in Chromium', () => {
     expect(
       await payment.getByTestId('pay-type-3').getByRole('radio').getAttribute('aria-checked'),
     ).toBe('true');
+    // The channels' icons, server paths, load from the API host.
+    for (const channel of ['pay-type-3', 'pay-type-4']) {
+      await expect
+        .poll(() =>
+          payment.getByTestId(channel).getByTestId('network-image').getAttribute('data-state'),
+        )
+        .toBe('loaded');
+    }
     await shot(page, 'payment_screen');
 
     await payment.getByRole('button', { name: '立即支付' }).click();

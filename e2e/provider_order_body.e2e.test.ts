@@ -183,6 +183,22 @@ describe('the provider side of an order detail', () => {
     await map.getByRole('button', { name: '图片' }).click();
     await map.getByTestId('map-focus').waitFor({ state: 'detached' });
     await shot(page, '09b_group_buy_cover');
+    // The switch, the dots and the title stand clear of the sheet and of each other.
+    const cover = map.getByTestId('group-buy-cover');
+    const sheetTop = (await detail.getByTestId('take-order-sheet').boundingBox())!.y;
+    const toggle = (await map.getByTestId('map-cover-toggle').boundingBox())!;
+    const dots = (await cover.getByRole('button', { name: '第1张' }).boundingBox())!;
+    const title = (await cover.locator('.kd-order-cover-title').first().boundingBox())!;
+    expect(toggle.y + toggle.height).toBeLessThanOrEqual(sheetTop);
+    expect(dots.y + dots.height).toBeLessThanOrEqual(sheetTop);
+    expect(title.y + title.height).toBeLessThanOrEqual(toggle.y);
+    // A picture opens the full-screen gallery on this side too.
+    await cover.getByTestId('group-buy-cover-page').first().click();
+    const gallery = page.getByTestId('network-photo-gallery');
+    await gallery.waitFor();
+    expect(await gallery.getByTestId('gallery-counter').textContent()).toBe('1/3');
+    await gallery.getByRole('button', { name: '关闭' }).click();
+    await gallery.waitFor({ state: 'detached' });
     await map.getByRole('button', { name: '地图' }).click();
     await map.getByTestId('map-focus').waitFor();
     await detail.getByRole('button', { name: '打电话' }).click();

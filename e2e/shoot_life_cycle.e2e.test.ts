@@ -12,24 +12,13 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { slideOnline } from './support/take_order_steps';
 
 const suite = fileBrowser({ reset: 'once' });
 const shot = screenshotFolder('shoot_life_cycle', 450);
 
 function detailOf(page: Page): Locator {
   return topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-}
-
-/** Drags the take-order switch's knob all the way to "接单中". */
-async function slideOnline(page: Page): Promise<void> {
-  const knob = page.getByTestId('slide-switch-knob');
-  const box = (await knob.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 320, y, { steps: 12 });
-  await page.mouse.up();
-  await page.locator('[data-testid="slide-switch"][data-state="on"]').waitFor({ timeout: 8000 });
 }
 
 async function statusOf(detail: Locator): Promise<string | null> {
@@ -159,6 +148,10 @@ describe('a quick shoot from booking to review', () => {
     await shot(c, '09_customer_delivery_prompt');
     await shot(p, '09_provider_delivered');
 
+    // The customer had scrolled the order's sheet down to its end.
+    await mine
+      .getByTestId('order-shoot-sheet')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     // "确认并支付" leads to the payment screen; 微信支付 at the cashier.
     await prompt.getByRole('button', { name: '确认并支付' }).click();
     const payment = topLayer(c, '/orderPayment').locator('[data-page="PaymentPage"]');
@@ -180,6 +173,9 @@ describe('a quick shoot from booking to review', () => {
     // The customer's star review, sent with the first tap.
     const stars = mine.getByTestId('provider-rating');
     await stars.waitFor({ timeout: 8000 });
+    // The stars appear in view below the map, not scrolled up behind its edge.
+    const slot = (await mine.getByTestId('order-shoot-sheet-slot').boundingBox())!;
+    await expect.poll(async () => (await stars.boundingBox())!.y).toBeGreaterThanOrEqual(slot.y);
     await suite.control.clearRequests();
     await stars.getByRole('button', { name: '5星' }).click();
     await expect

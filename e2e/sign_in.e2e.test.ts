@@ -68,12 +68,18 @@ describe('the sign-in road in Chromium', () => {
     const sms = topLayer(page, '/loginSms');
     await sms.getByText(`验证码已发送至 +86 ${DEFAULT_CUSTOMER.phoneNumber}`).waitFor();
     await snap(page, 'login_sms_code');
-    await sms.getByRole('textbox').first().pressSequentially(STANDIN_SMS_CODE);
+    // A wrong code: the boxes keep the focus, so the right one typed next replaces it.
+    await sms.getByRole('textbox').first().pressSequentially('000000');
+    await toast(page, '验证码错误或已过期').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('短信验证码');
+    await page.keyboard.type(STANDIN_SMS_CODE);
     await waitForTop(page, '/main');
     expect(await stackNames(page)).toEqual(['/main']);
     const signIns = await suite.control.requests({ path: '/api/v1/auth/sign_in' });
-    expect(signIns).toHaveLength(1);
-    expect(JSON.parse(signIns[0]!.body)).toMatchObject({
+    expect(signIns).toHaveLength(2);
+    expect(JSON.parse(signIns[1]!.body)).toMatchObject({
       code: STANDIN_SMS_CODE,
       country_code: '+86',
       phone_number: DEFAULT_CUSTOMER.phoneNumber,

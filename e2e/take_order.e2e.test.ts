@@ -143,6 +143,21 @@ describe('taking orders in two browser contexts', () => {
       'true',
     );
     await snap(p, 'take_order_preference_sheet');
+
+    // The order range opens above the preference sheet and names the seeded cities; its own
+    // close leaves the preference sheet open.
+    expect(await sheet.getByRole('button', { name: '接单范围' }).first().textContent()).toContain(
+      '上海 · 杭州',
+    );
+    await sheet.getByRole('button', { name: '接单范围' }).first().click();
+    const range = topLayer(p, 'orderCityPicker');
+    await range.getByTestId('order-city-picker').waitFor();
+    expect(await stackNames(p)).toEqual(['/main', 'takePreferenceSheet', 'orderCityPicker']);
+    expect(await range.textContent()).not.toContain('城市待加载');
+    await snap(p, 'take_order_range_sheet');
+    await range.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => stackNames(p)).toEqual(['/main', 'takePreferenceSheet']);
+    await sheet.waitFor({ state: 'visible' });
     await suite.control.clearRequests();
     await sheet.getByRole('button', { name: '完成' }).click();
     await sheet.waitFor({ state: 'detached', timeout: 8000 });
@@ -155,7 +170,7 @@ describe('taking orders in two browser contexts', () => {
         distance_to_receive: 5000,
         mode: 1,
         order_city_mode: 3,
-        order_city_region_codes: ['CN-3101', 'CN-3201'],
+        order_city_region_codes: ['CN-3101', 'CN-3301'],
         quick_digital: [101, 102],
         quick_polaroid: [201],
         theme_enabled: true,
@@ -180,6 +195,8 @@ describe('taking orders in two browser contexts', () => {
     const orderId = (await customerDetail.getAttribute('data-order-id'))!;
     await customerDetail.getByTestId('order-map-target-loading').waitFor({ timeout: 10_000 });
     expect(await customerDetail.getAttribute('data-status')).toBe('1');
+    // A waiting order says so, in the word its list row uses.
+    expect(await customerDetail.getByTestId('order-state-line').textContent()).toBe('分配中');
     await snap(c, 'order_detail_customer_pending');
 
     const pushed = p.getByTestId('dispatch-sheet');
@@ -227,9 +244,21 @@ describe('taking orders in two browser contexts', () => {
     await p.getByRole('button', { name: '确认' }).click();
     await customerDetail.getByText('拍摄结束').waitFor({ timeout: 8000 });
     await row.getByRole('button', { name: '交付拍摄结果' }).click();
+    // The row opens the same delivery sheet as the detail: a stepper and the live settlement.
     const count = p.getByTestId('delivery-count-sheet');
-    await count.getByLabel('交付数量（张）').fill('20');
-    await count.getByRole('button', { name: '确认交付' }).click();
+    await count.waitFor({ state: 'visible' });
+    await count.getByLabel('数量').fill('20');
+    await count.getByLabel('数量').press('Enter');
+    await expect.poll(() => count.getByTestId('delivery-amount').textContent()).toMatch(/¥ \d/);
+    await snap(p, 'take_order_delivery_sheet');
+    await suite.control.clearRequests();
+    await count.getByTestId('delivery-submit').click();
+    await count.waitFor({ state: 'detached' });
+    const sent = await suite.control.requests({
+      method: 'PUT',
+      path: `/api/v1/orders/${orderId}/delivery`,
+    });
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ units: 20, retouched_count: null }]);
     const prompt = c.getByTestId('delivery-confirm-sheet');
     await prompt.waitFor({ state: 'visible', timeout: 8000 });
     expect(await prompt.textContent()).toContain('20张');

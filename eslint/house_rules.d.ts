@@ -2,7 +2,11 @@ import type { Rule } from 'eslint';
 
 declare const house: {
   rules: Record<
-    'no-secret-in-log' | 'boundaries' | 'no-colour-literal' | 'api-through-deps',
+    | 'no-secret-in-log'
+    | 'boundaries'
+    | 'no-colour-literal'
+    | 'api-through-deps'
+    | 'one-class-per-name',
     Rule.RuleModule
   >;
 };

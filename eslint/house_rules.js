@@ -1,6 +1,7 @@
 // House rules that no published plugin states the way this code base needs them.
 import path from 'node:path';
 import { apiThroughDeps } from './api_reach.js';
+import { oneClassPerName } from './class_names.js';
 import { noColourLiteral } from './colour_literals.js';
 import { isTestSupport, kTestSupport } from './test_paths.js';
 
@@ -143,5 +144,6 @@ export default {
     boundaries,
     'no-colour-literal': noColourLiteral,
     'api-through-deps': apiThroughDeps,
+    'one-class-per-name': oneClassPerName,
   },
 };

@@ -71,6 +71,16 @@ describe('the addresses the stand-in hands out', () => {
     expect((await fetch(`${url.origin}${url.pathname}`)).status).toBe(200);
   });
 
+  it("answers a shared make-up work's address with its page and the link into the app", async () => {
+    await t.control.reset('default');
+    const page = await t.api('/s/mkp/mk1');
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toContain('清透新娘妆');
+    expect(html).toContain('href="kadrelink://makeup-post/mk1"');
+    expect((await t.api('/s/mkp/nothing')).status).toBe(404);
+  });
+
   it('answers no page it does not have, nor a page to another method', async () => {
     expect((await t.api('/web/nothing')).status).toBe(404);
     expect((await t.api('/web/notice', { method: 'POST' })).status).toBe(404);

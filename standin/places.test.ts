@@ -76,4 +76,31 @@ describe('place endpoints', () => {
     expect(Object.values(style.sources).every((s) => s.type === 'geojson')).toBe(true);
     expect(Object.keys(style.sources)).toEqual(expect.arrayContaining(['water', 'places']));
   });
+
+  it('names the streets and the seeded places, with glyphs it serves itself', async () => {
+    const style = (await (await t.api('/api/v1/map/style.json')).json()) as {
+      glyphs: string;
+      sources: Record<string, { data: { features: { properties: Record<string, unknown> }[] } }>;
+      layers: { id: string; type: string; source?: string; layout?: Record<string, unknown> }[];
+    };
+    const labels = style.layers.filter((l) => l.type === 'symbol');
+    expect(labels.map((l) => [l.source, l.layout?.['text-field']])).toEqual([
+      ['streets', ['get', 'name']],
+      ['places', ['get', 'name']],
+    ]);
+    const names = (source: string) =>
+      style.sources[source]!.data.features.map((f) => f.properties.name).filter(Boolean);
+    expect(names('streets')).toContain('南京东路');
+    expect(names('places')).toContain('豫园');
+    // The glyph ranges lie on the stand-in's own origin and are answered there.
+    const glyphs = new URL(
+      style.glyphs.replace('{fontstack}', 'Noto Sans Regular').replace('{range}', '0-255'),
+    );
+    expect(glyphs.origin).toBe(t.standin.apiBase);
+    const range = await fetch(glyphs);
+    expect([range.status, range.headers.get('content-type')]).toEqual([
+      200,
+      'application/x-protobuf',
+    ]);
+  });
 });

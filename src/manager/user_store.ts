@@ -55,6 +55,12 @@ import { FutureWrapper } from '../network/future_wrapper';
 import { emitOnAppBus } from './app_bus';
 import { appConsole } from '../util/app_console';
 
+/** Which provider agreement the user ticked in this run. */
+export interface ProtocolAgreements {
+  photographer: boolean;
+  model: boolean;
+}
+
 export const kTokenKey = 'qv_token3';
 export const kProfileKey = 'qv_profile1';
 export const kAgreePrivacyKey = 'qv_agree_privacy';
@@ -351,10 +357,10 @@ export class UserStore implements CredentialSource {
   androidApiLevel: number | null = null;
   isHarmonyOS = false;
   /**
-   * The provider agreements accepted on a photographer or model checklist: one tick for the
-   * whole run of the app, never stored.
+   * The provider agreements accepted on the photographer and model checklists, one tick per
+   * agreement (ticking one never accepts the other), for the whole run of the app, never stored.
    */
-  protocolAgreed = false;
+  protocolAgreed: ProtocolAgreements = { photographer: false, model: false };
   mainlandCities: CityV2Res[] = [];
   overseaCities: CityV2Res[] = [];
   /** Mainland, then overseas. */

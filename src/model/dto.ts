@@ -1,6 +1,7 @@
-// The app-wide events that travel on `AppBus`, and `OrderLifeEvent`, the record a real-time
-// order message is read into. Each is a plain value carrier: its fields are set when it is made
-// and never changed; events are equal only when they are the same object.
+// The app-wide events that travel on `AppBus`. Each is a plain value carrier: its fields are set
+// when it is made and never changed; events are equal only when they are the same object. The
+// bus matches by class, so an event has one class in one module: the events of a model work live
+// with it, in model_post_events.ts.
 import type { ActiveRole } from './enum';
 import type { QvLocation } from './location';
 import type { DispatchRes } from './res/dispatch';
@@ -103,17 +104,4 @@ export class RoleCertificationReviewedEvent {
     if (label === undefined) throw new StateError(`未知认证角色: ${this.role}`);
     return label;
   }
-}
-
-/** A model post was just deleted. */
-export class ModelPostDeletedEvent {
-  constructor(readonly postId: string) {}
-}
-
-/** A model post's visibility changed; `visible` when it is now public. */
-export class ModelPostVisibilityChangedEvent {
-  constructor(
-    readonly postId: string,
-    readonly visible: boolean,
-  ) {}
 }

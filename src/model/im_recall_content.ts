@@ -41,20 +41,3 @@ export class VCRecallContent extends VCMessageContent {
     return '[消息已撤回]';
   }
 }
-
-const kRecallWords = ['messagerevoke', 'message_revoke', 'recall', 'revoke'];
-
-/**
- * A message the app could not decode that is still a recall notice: unknown content (type -1 or
- * the "[未知消息]" text) whose raw content names a recall. The chat and the list share this rule.
- */
-export function isImRecallPlaceholder(msg: {
-  contentType: number;
-  content: string;
-  messageContent: VCMessageContent | null;
-}): boolean {
-  const unknown = msg.contentType === -1 || msg.messageContent?.displayText() === '[未知消息]';
-  if (!unknown) return false;
-  const raw = msg.content.toLowerCase();
-  return kRecallWords.some((w) => raw.includes(w));
-}

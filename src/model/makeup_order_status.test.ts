@@ -21,6 +21,7 @@ import {
   makeupProviderStatusCopy,
   makeupReviewCardState,
   makeupTimeRange,
+  makeupRebookRoute,
   makeupWorkId,
   makeupWorkLine,
 } from './makeup_order_status';
@@ -252,6 +253,15 @@ describe('the shared texts', () => {
   it("the booked work's id is the order's, else the snapshot's", () => {
     expect(makeupWorkId(fixture('waiting', { makeup_post_id: 'mk9' }))).toBe('mk9');
     expect(makeupWorkId(fixture('waiting', { makeup_post_id: null }))).toBe('mk1');
+  });
+
+  it('booking again opens the booked work, or the marketplace when the order names none', () => {
+    expect(makeupRebookRoute(fixture('expired', { makeup_post_id: 'mk9' }))).toEqual({
+      route: '/makeupPostDetail',
+      args: { id: 'mk9' },
+    });
+    const noWork = fixture('expired', { makeup_post_id: null, makeup_snapshot: { post: {} } });
+    expect(makeupRebookRoute(noWork)).toEqual({ route: '/makeupExplore' });
   });
 
   it('the place reads the mode and the brief address, else the detailed one', () => {

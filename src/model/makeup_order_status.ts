@@ -88,6 +88,15 @@ export function makeupWorkId(order: OrderRes): string | null {
   return fromPost === '' ? null : fromPost;
 }
 
+/**
+ * Where booking again leads: the booked work's page, or the make-up marketplace when the order
+ * names no work (nothing to book again there, so the customer picks another).
+ */
+export function makeupRebookRoute(order: OrderRes): { route: string; args?: { id: string } } {
+  const id = makeupWorkId(order);
+  return id === null ? { route: '/makeupExplore' } : { route: '/makeupPostDetail', args: { id } };
+}
+
 /** The artist's income: the actual amount, else the estimate; empty when neither is known. */
 export function makeupProviderIncome(order: OrderRes): string {
   const amount = order.actualProviderAmount ?? order.estimatedProviderAmount;

@@ -2,6 +2,7 @@
 // optional "action"). The client codes and their fixed texts live here too.
 import { ArgumentError, RecordFormatError } from '../model/json_kit';
 import { StateError } from '../model/state_error';
+import { TransportFailure } from './transport_failure';
 
 /** Server message codes that reach the user as fixed texts. */
 export const kServerMessageTexts: Readonly<Record<string, string>> = {
@@ -96,4 +97,36 @@ export function errorTextForm(error: unknown): string {
   if (error instanceof RecordFormatError) return `${error.name}: ${error.message}`;
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/**
+ * What a user reads of a caught failure, in a toast or on a screen: a request failure's message,
+ * a check's message written for the user, a network failure's fixed text; never the error's
+ * debug form (that is `errorTextForm`, for logs) nor a browser's exception text.
+ */
+export function userErrorText(error: unknown): string {
+  if (error instanceof QvError) return error.msg !== '' ? error.msg : QvErrorText.service;
+  if (error instanceof TransportFailure) {
+    switch (error.kind) {
+      case 'connectionTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return QvErrorText.timeout;
+      case 'connectionError':
+        return QvErrorText.connection;
+      case 'badCertificate':
+      case 'badResponse':
+      case 'cancel':
+      case 'unknown':
+        return QvErrorText.service;
+    }
+  }
+  if (error instanceof TypeError) return QvErrorText.parse;
+  // A message the app wrote for the user (in Chinese) is shown as it is; a reader's complaint
+  // about a field or a browser's own exception text (in English) is not.
+  if (error instanceof Error && /[\u4e00-\u9fff]/.test(error.message)) {
+    return error.message;
+  }
+  if (error instanceof RecordFormatError) return QvErrorText.parse;
+  return QvErrorText.unknown;
 }

@@ -6,8 +6,12 @@
 import { cashierLook, showCashierSheet, type PaymentSimulator } from './payment_cashier';
 
 export interface AlipayLauncher {
-  /** Opens the link in Alipay; whether it opened. Fails when the platform refused it. */
-  open(url: string): Promise<boolean>;
+  /**
+   * Opens the link in Alipay; whether it opened. Fails when the platform refused it.
+   * `onBackUnpaid` hears the user come back from Alipay without paying where the launcher can
+   * tell (the browser's cashier); on the device the app's return to the foreground says it.
+   */
+  open(url: string, onBackUnpaid?: () => void): Promise<boolean>;
 }
 
 /** The device: the link goes to the URL launcher (which checks its scheme). */
@@ -49,12 +53,15 @@ export class BrowserAlipay implements AlipayLauncher {
     private readonly scheme: string,
   ) {}
 
-  async open(url: string): Promise<boolean> {
+  async open(url: string, onBackUnpaid?: () => void): Promise<boolean> {
     const paymentId = alipayPaymentIdOf(url);
     if (paymentId === null) return false;
     return showCashierSheet(cashierLook('alipay'), paymentId, this.payments, (outcome) => {
       // Alipay returns to the app after a payment; after a cancel the user comes back alone.
-      if (outcome !== 'paid') return;
+      if (outcome !== 'paid') {
+        onBackUnpaid?.();
+        return;
+      }
       this.returnTo(`${this.scheme}://pay_callback?out_trade_no=${encodeURIComponent(paymentId)}`);
     });
   }
@@ -63,9 +70,12 @@ export class BrowserAlipay implements AlipayLauncher {
 export class FakeAlipayLauncher implements AlipayLauncher {
   readonly opened: string[] = [];
   result: boolean | Error = true;
+  /** The last opening's way of saying the user came back without paying. */
+  backUnpaid: (() => void) | null = null;
 
-  async open(url: string): Promise<boolean> {
+  async open(url: string, onBackUnpaid?: () => void): Promise<boolean> {
     this.opened.push(url);
+    this.backUnpaid = onBackUnpaid ?? null;
     if (this.result instanceof Error) throw this.result;
     return this.result;
   }

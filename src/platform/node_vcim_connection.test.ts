@@ -14,7 +14,7 @@ import { VCConnectStatus } from '../velumchat/manager/vc_connect_status';
 import { utf8Encode, latin1Decode } from '../velumchat/common/bytes';
 import {
   FakeClock,
-  FakeConnectivity,
+  FakeVcConnectivity,
   InMemoryTransport,
   makeEngine,
   settle,
@@ -33,7 +33,7 @@ const tokens = new Map([
 let state: ImState;
 let server: ImServer;
 let clock: FakeClock;
-let net1: FakeConnectivity;
+let net1: FakeVcConnectivity;
 let t1: InMemoryTransport;
 let t2: InMemoryTransport;
 let a: TestEngine;
@@ -43,7 +43,7 @@ beforeEach(async () => {
   state = new ImState();
   server = new ImServer({ state, authenticate: (uid, token) => tokens.get(uid) === token });
   clock = new FakeClock();
-  net1 = new FakeConnectivity();
+  net1 = new FakeVcConnectivity();
   t1 = new InMemoryTransport(server);
   t2 = new InMemoryTransport(server);
   a = makeEngine({ uid: 'u1', token: 'imt_one', transport: t1, clock, connectivity: net1 });

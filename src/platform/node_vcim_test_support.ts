@@ -92,7 +92,7 @@ export class FakeClock implements VCClock {
   }
 }
 
-export class FakeConnectivity implements VCConnectivity {
+export class FakeVcConnectivity implements VCConnectivity {
   answer: string[] = ['wifi'];
   async check(): Promise<string[]> {
     return [...this.answer];

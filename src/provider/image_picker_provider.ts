@@ -6,6 +6,7 @@
 import { UserStore } from '../manager/user_store';
 import { PermissionStore } from '../manager/permission_store';
 import { PermissionAction } from '../model/enum';
+import { StateError } from '../model/state_error';
 import type { FileIo } from '../platform/file_io';
 import { appPlatformServices } from '../platform/platform_services';
 import type { AppRoute } from '../nav/nav';
@@ -258,13 +259,6 @@ export function mPickCameraPhoto(
   platform: ImagePickerPlatform = imagePickerPlatform(),
 ): Promise<LocalFile | null> {
   return platform.camera.takePhoto();
-}
-
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
 }
 
 /** The chat camera's photo as a JPEG of quality 90 (minimum size 1920). */

@@ -3,6 +3,7 @@
 // family (opening a user's profile, dialling a number). Each call builds its dialog anew and
 // shows it above the current screen through `mShowDialogRoute`; "close" always closes the
 // dialog on top.
+import { mPictureUrl } from '../util/picture_url';
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Dialog from 'antd-mobile/es/components/dialog';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
@@ -30,6 +31,9 @@ function toLogin(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
+/** The name the standard confirm dialog (`WidgetProvider.showStandDialog`) is opened under. */
+export const kStandDialogName = 'widgetStandDialog';
+
 // The standard titled dialog: a rounded card, the title on top, the content, then the cancel and
 // confirm buttons side by side in that order, over a dimmed mask.
 
@@ -693,8 +697,10 @@ function CachedNetworkImage({
   placeholderWidget,
   width,
 }: { url: string } & CachedNetworkImageOptions) {
+  // A server path ("/storage/…") is read from the API host, never from the app's own origin.
+  const src = mPictureUrl(url);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
-    url === '' ? 'failed' : 'loading',
+    src === '' ? 'failed' : 'loading',
   );
   const box: CSSProperties = {
     position: 'relative',
@@ -714,9 +720,9 @@ function CachedNetworkImage({
   };
   return (
     <div data-testid="network-image" data-state={state} style={box}>
-      {state !== 'failed' && url !== '' ? (
+      {state !== 'failed' && src !== '' ? (
         <img
-          src={url}
+          src={src}
           alt=""
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
@@ -800,7 +806,7 @@ export class WidgetProvider {
    */
   static showStandDialog(content: string, onConfirm: () => void, title: string): void {
     showTitledDialog({
-      name: 'widgetStandDialog',
+      name: kStandDialogName,
       title,
       titleStyle: { fontSize: 22, fontWeight: 600 },
       content: contentText(content),

@@ -26,9 +26,19 @@ describe('ClipboardUtil.copyToClipboard', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('reports a failure as a toast and never throws', async () => {
-    clipboard.failWith = new Error('denied');
-    await expect(ClipboardUtil.copyToClipboard('x', clipboard)).resolves.toBeUndefined();
-    expect(toasts).toEqual(['复制失败: denied']);
-  });
+  it.each([
+    [
+      'a refused permission',
+      new DOMException('Write permission denied.', 'NotAllowedError'),
+      '复制失败: 未获得剪贴板权限',
+    ],
+    ['any other failure', new Error('Document is not focused.'), '复制失败: 剪贴板不可用'],
+  ])(
+    "reports %s in words, never the browser's text, and never throws",
+    async (_name, failure, text) => {
+      clipboard.failWith = failure;
+      await expect(ClipboardUtil.copyToClipboard('x', clipboard)).resolves.toBeUndefined();
+      expect(toasts).toEqual([text]);
+    },
+  );
 });

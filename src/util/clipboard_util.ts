@@ -1,16 +1,21 @@
 // Copying a text to the system clipboard with the toast every screen shows.
 import type { SystemClipboard } from '../platform/clipboard';
 import { appPlatformServices } from '../platform/platform_services';
+import { logger } from './logger';
 import { showToast } from './toast_util';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** Why the copy failed, in the user's words; the browser's own text goes to the log only. */
+function reasonText(error: unknown): string {
+  const name = error instanceof Error ? error.name : '';
+  return name === 'NotAllowedError' || name === 'SecurityError'
+    ? '未获得剪贴板权限'
+    : '剪贴板不可用';
 }
 
 export const ClipboardUtil = {
   /**
    * Copies `text` to `clipboard` (the app's own by default) and toasts "已复制", or "复制失败: "
-   * and the error. Never fails; "" does nothing.
+   * and the reason in words. Never fails; "" does nothing.
    */
   async copyToClipboard(
     text: string,
@@ -21,7 +26,8 @@ export const ClipboardUtil = {
       await clipboard.writeText(text);
       showToast('已复制');
     } catch (error) {
-      showToast(`复制失败: ${errorText(error)}`);
+      logger.warning(`copy to clipboard failed: ${String(error)}`);
+      showToast(`复制失败: ${reasonText(error)}`);
     }
   },
 };

@@ -263,7 +263,10 @@ function PriceInput({
             onBlur={() => setFocused(false)}
             onChange={(e) => onChange(e.target.value.replace(/\D/g, ''))}
             style={{
+              // A zero basis: the field takes its width from the row, never from the input's
+              // default size, so the pair fits any sheet (a grid sheet sized it to the input).
               flex: 1,
+              width: 0,
               minWidth: 0,
               border: 'none',
               outline: 'none',

@@ -4,6 +4,7 @@
 import { systemClock, type Clock } from '../model/clock';
 import { PermissionStore } from '../manager/permission_store';
 import { PermissionAction } from '../model/enum';
+import { StateError } from '../model/state_error';
 import { Preferences } from '../platform/preferences';
 
 export const kNotificationPromptDismissedAt = 'notification_prompt_dismissed_at';
@@ -35,13 +36,6 @@ class DismissalCounter {
   increment(): void {
     this.value++;
     for (const l of [...this.listeners]) l();
-  }
-}
-
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
   }
 }
 

@@ -67,6 +67,16 @@ export class SmsInputLogic {
     if (this.countdown !== 0) this._setCountdown(0);
   }
 
+  /**
+   * After a code was tried and the page is still here (a wrong or expired code): the field takes
+   * the focus back with its digits selected, so what the user types next replaces them.
+   */
+  afterAttempt(): void {
+    const el = this.focusNode.element;
+    this.focusNode.requestFocus();
+    if (el instanceof HTMLInputElement && el.isConnected) el.select();
+  }
+
   /** Focus once the page has settled, and count down at once (a code was just sent). */
   onReady(): void {
     this.focusTimer = setTimeout(() => {
@@ -90,7 +100,8 @@ export class SmsInputLogic {
 }
 
 export interface SmsInputComponentProps {
-  onCompleted: (code: string) => void;
+  /** The six digits; a promise keeps the field waiting until the page's request settles. */
+  onCompleted: (code: string) => unknown;
   onResend: () => void;
 }
 
@@ -116,7 +127,7 @@ export const SmsInputComponent = observer(function SmsInputComponent({
           logic.codeController.setText(code);
           if (code.length === kSmsCodeLength && before !== code) {
             input.current?.blur();
-            onCompleted(code);
+            void Promise.resolve(onCompleted(code)).finally(() => logic.afterAttempt());
           }
         }}
       />

@@ -56,7 +56,8 @@ export class AccountState {
 
 /**
  * The own profile with its works counted from what the user holds (photographer works, model
- * posts and make-up works), so the header's "作品" agrees with the grids under it.
+ * posts and make-up works), so the header's "作品" agrees with the grids under it, and its
+ * followers and followings counted from who follows whom.
  */
 function ownProfileWithCounts(ctx: RouteContext): RestAnswer {
   const given = currentProfile(ctx);
@@ -70,7 +71,14 @@ function ownProfileWithCounts(ctx: RouteContext): RestAnswer {
     mine(ctx.state.slice(MAKEUP_STATE).posts.values());
   const body = given.body as { status: number; data: Record<string, unknown> };
   const scores = receivedScores(ctx.state.slice(REVIEW_STATE), id, body.data.scores);
-  return { ...given, body: { ...body, data: { ...body.data, posts, scores } } };
+  // Counted from the lists the follower and following pages show.
+  const people = ctx.state.slice(PEOPLE_STATE);
+  const followers = people.followersOf(id).length;
+  const followings = people.followingsOf(id).length;
+  return {
+    ...given,
+    body: { ...body, data: { ...body.data, posts, scores, followers, followings } },
+  };
 }
 
 export const ACCOUNT_STATE: SliceKey<AccountState> = {

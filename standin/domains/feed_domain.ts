@@ -55,11 +55,7 @@ function plant(state: StandinState, key: string, w: number, h: number, palette: 
 
 function seedPhotographer(state: StandinState, p: FeedPhotographer, index: number): void {
   let portrait: string | null = null;
-  if (p.portraitKey !== null) {
-    portrait = p.portraitMissing
-      ? state.storage.publicUrl(p.portraitKey)
-      : plant(state, p.portraitKey, 200, 200, index);
-  }
+  if (p.portraitKey !== null) portrait = plant(state, p.portraitKey, 200, 200, index);
   state.accounts.add({
     id: p.userId,
     country_code: '+86',

@@ -1,6 +1,7 @@
 // Group buys whose leaders the stand-in keeps: a large event reads as the viewer's own (each
 // leader its customer, with whether they are its primary leader), keeps its seat limit as booked,
-// lets each leader arrive alone and verify codes once there; the customer leads a model group buy.
+// lets each leader arrive alone and verify codes once there; the customer leads a model group buy
+// and may save its plaza card, which the order then answers with addresses the stand-in serves.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MAKEUP_ARTIST } from '../control';
 import { drillCall } from '../group_buy_drill_test_support';
@@ -82,5 +83,37 @@ describe('led group buys on the stand-in', () => {
       ['100001', 1],
     ]);
     expect(led.my_participation).toBeNull();
+  });
+
+  it('lets the leaders save a plaza card and answers it with served addresses', async () => {
+    const call = drillCall(suite.standin.apiBase);
+    const customer = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
+    const artist = await tokenOf(DEFAULT_MAKEUP_ARTIST.phoneNumber);
+    const images = { clothing: [], styling: [], scene: ['seed/pictures/work-1.png'], props: [] };
+    const body = {
+      cover_path: 'seed/pictures/model-1.png',
+      display_title: '周末拼单',
+      reference_images: { ...images, style_reference: [] },
+    };
+    const plaza = (id: string) => `/api/v1/orders/${id}/group-buy/plaza-config`;
+    expect((await call(artist, 'PUT', plaza(SEEDED_CUSTOMER_LED_GROUP_BUY), body)).status).toBe(
+      403,
+    );
+    // A member of a large event who does not lead it may not either.
+    expect((await call(customer, 'PUT', plaza(SEEDED_LARGE_GROUP_BUY), body)).status).toBe(403);
+    expect((await call(customer, 'PUT', plaza(SEEDED_CUSTOMER_LED_GROUP_BUY), body)).status).toBe(
+      0,
+    );
+
+    const led = (await call(customer, 'GET', `/api/v3/orders/${SEEDED_CUSTOMER_LED_GROUP_BUY}`))
+      .data!;
+    expect(led.plaza_display_name).toBe('周末拼单');
+    const cover = String(led.plaza_cover);
+    const scene = (led.plaza_config as { reference_images: { scene: string[] } }).reference_images
+      .scene;
+    for (const address of [cover, ...scene]) {
+      expect(address.startsWith(suite.standin.apiBase)).toBe(true);
+      expect((await fetch(address)).status).toBe(200);
+    }
   });
 });

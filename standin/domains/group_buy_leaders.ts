@@ -91,9 +91,6 @@ export function groupBuyLeaderFields(
     leader: cards[0] ?? null,
     leaders: cards,
     my_participation: member ? (member.paid ? 'active' : 'pending_pay') : null,
-    plaza_cover: null,
-    plaza_display_name: null,
-    plaza_config: null,
   };
   if (!isLargeGroupBuy(order)) return fields;
   const own = leaders.find((l) => l.userId === viewerId);

@@ -67,6 +67,13 @@ describe('group-buy shoot codes', () => {
     await expect
       .poll(() => events.filter(([t]) => t === `order/${gb.orderId}`).map(([, e]) => e.type))
       .toContain('member_verified');
+
+    // The leader starts the shoot: every detail of the order hears it.
+    const start = `/api/v1/orders/model/group-buy/${gb.orderId}/force-start`;
+    expect((await call(gb.leader.token, 'POST', start)).status).toBe(0);
+    await expect
+      .poll(() => events.filter(([t]) => t === `order/${gb.orderId}`).map(([, e]) => e.type))
+      .toContain('started');
   });
 
   it('refuses the code of a member who left and a caller who is no party', async () => {
@@ -81,6 +88,17 @@ describe('group-buy shoot codes', () => {
         verify_code: code,
       });
     expect((await verify(gb.leader.token, gone.code)).msg).toBe('拍摄码不正确或已失效');
+    // Every detail of the order hears who joined and who left, in the short form.
+    const members = (type: string) =>
+      events
+        .filter(([t, e]) => t === `order/${gb.orderId}` && e.type === type)
+        .map(([, e]) => e.data);
+    await expect
+      .poll(() => members('group_buy_member_left'))
+      .toEqual([{ order_id: gb.orderId, member_id: gone.id }]);
+    expect(members('group_buy_member_joined')).toEqual(
+      gb.members.map((m) => ({ order_id: gb.orderId, member_id: m.id })),
+    );
     expect((await verify(gb.members[0]!.token, gb.members[1]!.code)).status).toBe(403);
   });
 });

@@ -19,7 +19,7 @@ import {
   presignVideo,
   uploadImage,
 } from '../rest/routes_upload';
-import { mapStyle } from './map_style';
+import { kGlyphsPath, mapStyle } from './map_style';
 import { defineDomain, publicAnswer, type SliceKey } from './domain_kit';
 
 /** The cities the pickers show first, as hot cities. */
@@ -182,11 +182,23 @@ export const locationDomain = defineDomain({
     {
       method: 'GET',
       path: '/api/v1/map/style.json',
+      handler: (ctx) => ({
+        kind: 'raw',
+        httpStatus: 200,
+        body: JSON.stringify(mapStyle(ctx.state.storage.base)),
+        contentType: 'application/json',
+      }),
+    },
+    {
+      // A glyph range of the labels' font: empty, since every name is Chinese, which the
+      // renderer draws with the device's font; answered so that no label asks another host.
+      method: 'GET',
+      path: `${kGlyphsPath}/:fontstack/:range`,
       handler: () => ({
         kind: 'raw',
         httpStatus: 200,
-        body: JSON.stringify(mapStyle()),
-        contentType: 'application/json',
+        body: Buffer.alloc(0),
+        contentType: 'application/x-protobuf',
       }),
     },
   ],

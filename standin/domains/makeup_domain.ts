@@ -559,9 +559,31 @@ export const makeupHandlers = {
   }),
 };
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page a shared make-up work's address shows: its title and the link into the app. */
+function sharedWorkPage(ctx: RouteContext): RestAnswer {
+  const id = decodeURIComponent(ctx.pathParams.id ?? '');
+  const post = ctx.state.slice(MAKEUP_STATE).posts.get(id);
+  if (!post || !post.visible) return { kind: 'empty', httpStatus: 404 };
+  const title = escapeHtml(typeof post.body.title === 'string' ? post.body.title : '妆发作品');
+  return {
+    kind: 'raw',
+    httpStatus: 200,
+    contentType: 'text/html; charset=utf-8',
+    body: `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>
+<body><h1>${title}</h1><p>Kadrelo 妆发作品</p>
+<a id="open-app" href="kadrelink://makeup-post/${encodeURIComponent(id)}">在 App 中查看</a></body></html>`,
+  };
+}
+
 export const makeupDomain = defineDomain({
   name: 'makeup',
   ops: makeupOps,
   handlers: makeupHandlers,
+  // The address a shared work carries ("/s/mkp/<id>" on the API host) is answered here.
+  routes: [{ method: 'GET', path: '/s/mkp/:id', handler: sharedWorkPage }],
   seed,
 });

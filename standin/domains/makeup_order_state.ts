@@ -122,7 +122,8 @@ export function makeupFactsOf(state: StandinState, order: StoredOrder): MakeupOr
     post: {
       makeup_post_id: stored?.id ?? null,
       title: typeof postBody.title === 'string' ? postBody.title : null,
-      cover_path: typeof cover === 'string' ? cover : null,
+      // The stored key as the address the storage answers it at, like every seeded picture.
+      cover_path: typeof cover === 'string' ? storagePath(state, cover) : null,
       makeup_nickname: typeof nickname === 'string' ? nickname : null,
       price_per_person: postBody.price_per_person ?? null,
       extra_paid_items: structuredClone(catalog),
@@ -204,4 +205,11 @@ export function makeupOrderFields(state: StandinState, order: StoredOrder, viewe
     ...place,
     ...(order.status === S.completed ? { delivery_status: MakeupDeliveryWire.confirmed } : {}),
   };
+}
+
+/** An object key as its path on the stand-in's storage; a whole address or a path stays. */
+function storagePath(state: StandinState, value: string): string {
+  return /^https?:\/\//.test(value) || value.startsWith('/')
+    ? value
+    : state.storage.publicPath(value);
 }

@@ -1,6 +1,8 @@
 // The map style the stand-in serves to the app's map renderer: land, water, parks, a street grid
-// and the seeded places, all as inline GeoJSON (no tile host, no fonts), so the map a user pans
-// around Beijing, Shanghai or Tokyo is drawn from local data.
+// with the main streets' names and the seeded places with theirs, all as inline GeoJSON (no tile
+// host), so the map a user pans around Beijing, Shanghai or Tokyo is drawn from local data. The
+// labels' glyph ranges come from the stand-in too (`kGlyphsPath`); the names are Chinese, which
+// the renderer draws with the device's own font.
 import { kSeededPlaces } from '../../src/model/fixtures';
 
 type Ring = Array<[number, number]>;
@@ -46,9 +48,20 @@ function strip(line: Array<[number, number]>, width: number): Ring {
 }
 
 /** Streets every `step` degrees around a centre, with every fifth one a main road. */
-function streetGrid(lng: number, lat: number, reach: number, step: number) {
+/** Where the stand-in answers the labels' glyph ranges. */
+export const kGlyphsPath = '/api/v1/map/glyphs';
+
+function streetGrid(
+  lng: number,
+  lat: number,
+  reach: number,
+  step: number,
+  names: { ns: readonly string[]; ew: readonly string[] },
+) {
   const features: unknown[] = [];
   const n = Math.round(reach / step);
+  const nameOf = (list: readonly string[], i: number) =>
+    list[(((i / 5) % list.length) + list.length) % list.length]!;
   for (let i = -n; i <= n; i++) {
     const main = i % 5 === 0;
     const x = lng + i * step;
@@ -56,7 +69,7 @@ function streetGrid(lng: number, lat: number, reach: number, step: number) {
     features.push(
       {
         type: 'Feature',
-        properties: { main },
+        properties: main ? { main, name: nameOf(names.ns, i) } : { main },
         geometry: {
           type: 'LineString',
           coordinates: [
@@ -67,7 +80,7 @@ function streetGrid(lng: number, lat: number, reach: number, step: number) {
       },
       {
         type: 'Feature',
-        properties: { main },
+        properties: main ? { main, name: nameOf(names.ew, i) } : { main },
         geometry: {
           type: 'LineString',
           coordinates: [
@@ -145,15 +158,37 @@ const kParks: Ring[] = [
   box(139.69, 35.665, 139.705, 35.68),
 ];
 
-const kCities: Array<[number, number]> = [
-  [116.397, 39.913],
-  [121.475, 31.23],
-  [139.74, 35.68],
+/** Each city's centre and the names its main streets carry (north–south, east–west). */
+const kCities: Array<[number, number, { ns: string[]; ew: string[] }]> = [
+  [
+    116.397,
+    39.913,
+    {
+      ns: ['王府井大街', '东单北大街', '西单北大街', '崇文门内大街', '南河沿大街'],
+      ew: ['长安街', '平安大街', '两广路', '前门东大街', '朝阳门内大街'],
+    },
+  ],
+  [
+    121.475,
+    31.23,
+    {
+      ns: ['西藏中路', '河南中路', '成都北路', '黄陂南路', '重庆南路'],
+      ew: ['南京东路', '延安东路', '淮海中路', '福州路', '北京东路'],
+    },
+  ],
+  [
+    139.74,
+    35.68,
+    {
+      ns: ['外堀通', '日比谷通', '中央通', '昭和通', '内堀通'],
+      ew: ['晴海通', '靖国通', '青山通', '新宿通', '外苑东通'],
+    },
+  ],
 ];
 
 /** The style document. */
-export function mapStyle(): Record<string, unknown> {
-  const streets = kCities.flatMap(([lng, lat]) => streetGrid(lng, lat, 0.06, 0.0012));
+export function mapStyle(apiBase: string): Record<string, unknown> {
+  const streets = kCities.flatMap(([lng, lat, names]) => streetGrid(lng, lat, 0.06, 0.0012, names));
   const places = {
     type: 'FeatureCollection',
     features: kSeededPlaces.map((p) => ({
@@ -165,6 +200,7 @@ export function mapStyle(): Record<string, unknown> {
   return {
     version: 8,
     name: 'Kadrelo stand-in',
+    glyphs: `${apiBase}${kGlyphsPath}/{fontstack}/{range}.pbf`,
     sources: {
       water: { type: 'geojson', data: polygons(kWater, 'water') },
       parks: { type: 'geojson', data: polygons(kParks, 'park') },
@@ -207,6 +243,34 @@ export function mapStyle(): Record<string, unknown> {
           'circle-stroke-color': '#FFFFFF',
           'circle-stroke-width': 1.5,
         },
+      },
+      {
+        id: 'street-names',
+        type: 'symbol',
+        source: 'streets',
+        filter: ['==', ['get', 'main'], true],
+        minzoom: 13,
+        layout: {
+          'symbol-placement': 'line',
+          'text-field': ['get', 'name'],
+          'text-font': ['Noto Sans Regular'],
+          'text-size': ['interpolate', ['linear'], ['zoom'], 13, 10, 18, 14],
+        },
+        paint: { 'text-color': '#6B5B3E', 'text-halo-color': '#FFFFFF', 'text-halo-width': 1.2 },
+      },
+      {
+        id: 'place-names',
+        type: 'symbol',
+        source: 'places',
+        minzoom: 11,
+        layout: {
+          'text-field': ['get', 'name'],
+          'text-font': ['Noto Sans Regular'],
+          'text-size': ['interpolate', ['linear'], ['zoom'], 11, 10, 18, 14],
+          'text-offset': [0, 1.1],
+          'text-anchor': 'top',
+        },
+        paint: { 'text-color': '#B35C12', 'text-halo-color': '#FFFFFF', 'text-halo-width': 1.2 },
       },
     ],
   };

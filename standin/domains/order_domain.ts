@@ -19,7 +19,7 @@ import {
   quickShootGradePrice,
   quickShootGrades,
 } from '../../src/model/fixtures';
-import type { Json } from '../../src/model/json_kit';
+import { isJsonObject, type Json } from '../../src/model/json_kit';
 import { dispatchOps } from '../../src/network/ops/dispatch_ops';
 import { modelOrderOps } from '../../src/network/ops/model_order_ops';
 import { orderOps } from '../../src/network/ops/order_ops';
@@ -36,15 +36,30 @@ import {
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './domain_kit';
 import { modelMarketHandlers } from './model_domain';
-import { isCoordinates, postQuote, postUnits, quickShootUnits } from './order_pricing';
+import {
+  isCoordinates,
+  postQuote,
+  postUnits,
+  priceForUnits,
+  quickShootUnits,
+  splitPrice,
+  type CountPricing,
+} from './order_pricing';
 import { POST_STATE } from './post_state';
+import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
-import { dispatchExpired, orderFlowHandlers, publishOrderEvent } from './order_flow';
+import {
+  dispatchExpired,
+  orderFlowHandlers,
+  publishMemberEvent,
+  publishOrderEvent,
+} from './order_flow';
 import { kShootCodeLockedText, SHOOT_CODE_GUARD } from './shoot_code_guard';
 import { pendingModelFields, pendingOrderHandlers } from './order_pending';
 import {
   arriveAsLeader,
   groupBuyLeaderFields,
+  isLargeGroupBuy,
   isStoredLeader,
   isOrderParty,
   readsOrder,
@@ -58,7 +73,10 @@ import {
   type StoredOrder,
 } from './order_state';
 
-export const ORDER_STATE: SliceKey<OrderBook> = { name: 'orders', create: () => new OrderBook() };
+export const ORDER_STATE: SliceKey<OrderBook> = {
+  name: 'orders',
+  create: (state) => new OrderBook(state.clock),
+};
 
 /** The seeded orders: one waiting for the photographer's decision, one taken. */
 export const SEEDED_PENDING_ORDER = 'o_seed_pending';
@@ -132,7 +150,12 @@ const createQuickShoot = withOrders((ctx, account, orders) => {
     return refusal(400, '请选择拍摄地点');
   }
   const order = orders.create(account.id, 'fast', type, body);
-  order.estimatedPrice = Math.min(...grades.map((g) => quickShootGradePrice(g!, type, units)));
+  // Priced at the cheapest grade ticked; that grade prices the delivered count as well.
+  const cheapest = grades
+    .map((g) => ({ id: g!.id, price: quickShootGradePrice(g!, type, units) }))
+    .reduce((a, b) => (b.price < a.price ? b : a));
+  order.estimatedPrice = cheapest.price;
+  order.gradeId = cheapest.id;
   offerAndPush(ctx.state, order.id, DEFAULT_PROVIDER_ID);
   return ok({ id: order.id });
 });
@@ -196,10 +219,7 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
     appointment_time: given,
     start_at: new Date(start).toISOString(),
     end_at: new Date(start + bookedMinutes(order) * 60_000).toISOString(),
-    estimated_price: order.estimatedPrice,
     estimated_price_original: null,
-    // A delivered count is settled at the booking's quote.
-    actual_price: order.deliveredUnits === null ? null : order.estimatedPrice,
     expected_price_display:
       typeof body.expected_price_display === 'string' ? body.expected_price_display : null,
     user_coupon_id: typeof body.user_coupon_id === 'string' ? body.user_coupon_id : null,
@@ -236,6 +256,50 @@ function numberList(params: URLSearchParams, key: string): number[] | null {
   const text = params.get(key);
   if (text === null || text.trim() === '') return null;
   return text.split(',').map((part) => Number(part.trim()));
+}
+
+/** The orders whose price follows the delivered count: quick shoots and works. */
+function isCountPriced(order: StoredOrder): boolean {
+  return order.kind === 'fast' || order.kind === 'post';
+}
+
+/** How an order priced by its count was booked (the seeded ones at the fixture's price). */
+function countPricingOf(order: StoredOrder): CountPricing {
+  const units = order.body.units;
+  return {
+    gradeId: order.gradeId ?? null,
+    kind: order.kind,
+    appointmentType: order.appointmentType,
+    bookedPrice: order.estimatedPrice ?? Number(fastShootOrderAnswer.estimated_price),
+    bookedUnits: typeof units === 'number' ? units : Number(fastShootOrderAnswer.estimated_units),
+  };
+}
+
+/**
+ * The settlement of an order priced by its count: the booked units before a delivery, the
+ * delivered ones after; null for the other kinds, which settle by rules of their own.
+ */
+export function countSettlementOf(order: StoredOrder, units?: number) {
+  if (!isCountPriced(order)) return null;
+  const pricing = countPricingOf(order);
+  const counted = units ?? order.deliveredUnits ?? pricing.bookedUnits;
+  return { units: counted, ...splitPrice(priceForUnits(pricing, counted)) };
+}
+
+/**
+ * Every amount of an order priced by its count, from the order as booked: the price and the
+ * provider's estimate, and once a count is delivered, its price, fee and the provider's takings.
+ */
+function amountFields(order: StoredOrder): Json {
+  if (!isCountPriced(order)) return {};
+  const booked = splitPrice(countPricingOf(order).bookedPrice);
+  const delivered = order.deliveredUnits === null ? null : countSettlementOf(order);
+  return {
+    estimated_price: booked.price,
+    estimated_provider_amount: booked.providerAmount,
+    actual_price: delivered?.price ?? null,
+    actual_provider_amount: delivered?.providerAmount ?? null,
+  };
 }
 
 /** The order as the version-3 order endpoints answer it, seen by `viewerId`. */
@@ -286,6 +350,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     // Only the customer holds the code the provider asks for at the start.
     verify_code: order.customerId === viewerId ? order.verifyCode : '',
     ...bookingFields(state, order),
+    ...amountFields(order),
     ...pendingModelFields(state, state.slice(ORDER_STATE), order),
     ...(order.startedAt !== undefined ? { verified_at: order.startedAt } : {}),
     ...(order.upfrontDeadlineAt !== undefined
@@ -297,12 +362,37 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
           target_participants: body.target_participants ?? base.target_participants,
           current_participants: order.members.length,
           price_per_person: body.price_per_person ?? base.price_per_person,
-          plaza_config: order.plaza,
           ...groupBuyMembersJson(state, order, viewerId),
           ...groupBuyLeaderFields(state, order, viewerId),
+          ...plazaFields(state, order.plaza),
         }
       : {}),
   });
+}
+
+/**
+ * What a group buy shows of its plaza card: the cover, title and pictures its organiser saved,
+ * each storage path as its public address, and nothing before a save.
+ */
+function plazaFields(state: StandinState, plaza: Json | null): Json {
+  if (plaza === null) return { plaza_cover: null, plaza_display_name: null, plaza_config: null };
+  const address = (value: unknown) =>
+    typeof value !== 'string' || value === '' || /^https?:/.test(value)
+      ? (value ?? null)
+      : state.storage.publicUrl(value);
+  const images = isJsonObject(plaza['reference_images']) ? plaza['reference_images'] : {};
+  const reference = Object.fromEntries(
+    Object.entries(images).map(([kind, list]) => [
+      kind,
+      Array.isArray(list) ? list.map(address) : [],
+    ]),
+  );
+  const cover = address(plaza['cover']);
+  return {
+    plaza_cover: cover,
+    plaza_display_name: plaza['display_title'] ?? null,
+    plaza_config: { ...plaza, cover, reference_images: reference },
+  };
 }
 
 /**
@@ -395,13 +485,9 @@ function myDispatchJson(state: StandinState, order: StoredOrder, viewerId: strin
 /** What a dispatch of an order this stand-in priced reads of the booking: price and times. */
 function bookedDispatchFields(state: StandinState, order: StoredOrder): Json {
   const fields = bookingFields(state, order);
-  const price = order.estimatedPrice ?? 0;
   const start = String(fields.start_at);
   const given = typeof order.body.appointment_time === 'string' || order.kind === 'post';
   return {
-    estimated_price: price,
-    // The photographer's share after the platform's 10 %.
-    estimated_provider_amount: Math.round(price * 0.9),
     start_at: start,
     end_at: fields.end_at,
     // Local Beijing time as the dispatch shows it; null for a shoot now.
@@ -434,6 +520,13 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
     estimated_units: typeof body.units === 'number' ? body.units : dispatchAnswer.estimated_units,
     valid_period_secs: d.validPeriodSecs,
     ...(order && order.estimatedPrice !== null ? bookedDispatchFields(state, order) : {}),
+    // The offer names the order's own price and the photographer's share of it.
+    ...(order && isCountPriced(order)
+      ? {
+          estimated_price: amountFields(order).estimated_price,
+          estimated_provider_amount: amountFields(order).estimated_provider_amount,
+        }
+      : {}),
   };
 }
 
@@ -477,6 +570,18 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   );
   groupBuy.providerId = DEFAULT_MODEL_ID;
   groupBuy.status = S.accepted;
+  // Its plaza card, of pictures the stand-in serves.
+  groupBuy.plaza = {
+    cover: seedPicturePath('model-1'),
+    display_title: plazaConfigAnswer.display_title,
+    reference_images: {
+      clothing: [seedPicturePath('model-2')],
+      styling: [],
+      scene: [seedPicturePath('work-1')],
+      props: [],
+      style_reference: [],
+    },
+  };
   orders.join(groupBuy, DEFAULT_PROVIDER_ID, true);
   seedLedGroupBuys(orders, place);
 }
@@ -571,9 +676,23 @@ export const orderHandlers = {
     order.status = S.shot;
     return ok(null);
   }),
+  // The settlement a delivered count would give, priced as the order was booked.
   preDelivery: withOrders((ctx, account, orders) => {
-    providerOrder(ctx, account, orders);
-    return ok(structuredClone(preCalcAnswer));
+    const order = providerOrder(ctx, account, orders);
+    const units = bodyOf(ctx).units;
+    if (typeof units !== 'number' || !Number.isInteger(units) || units < 1) {
+      return refusal(400, '交付数量无效');
+    }
+    const settlement = countSettlementOf(order, units);
+    if (settlement === null) return ok(structuredClone(preCalcAnswer));
+    return ok({
+      actual_fee: settlement.fee,
+      actual_fee_rate_bps: settlement.feeRateBps,
+      actual_price: settlement.price,
+      actual_provider_amount: settlement.providerAmount,
+      // A theme shoot counts half hours; the answer reads in hours.
+      actual_units: order.appointmentType === 3 ? units / 2 : units,
+    });
   }),
   submitDelivery: withOrders((ctx, account, orders) => {
     const order = providerOrder(ctx, account, orders);
@@ -637,7 +756,11 @@ function seatPayment(requireMember: boolean) {
     if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return refusal(400, '支付方式无效');
     if (requireMember && !isParty(order, account.id)) return refusal(403, '未参与该拼单');
     // The stand-in's payments settle at once: the seat is paid and its shoot code issued.
-    if (!requireMember || order.members.includes(account.id)) orders.join(order, account.id, true);
+    const joins = !order.members.includes(account.id);
+    if (!requireMember || !joins) orders.join(order, account.id, true);
+    if (!requireMember && joins) {
+      publishMemberEvent(ctx.state, order, 'group_buy_member_joined', account.id);
+    }
     return ok(structuredClone(appPayAnswer));
   });
 }
@@ -660,6 +783,7 @@ export const modelOrderHandlers = {
     const order = groupBuyOf(ctx, orders);
     if (!order.members.includes(account.id)) return refusal(403, '未参与该拼单');
     orders.leave(order, account.id);
+    publishMemberEvent(ctx.state, order, 'group_buy_member_left', account.id);
     return ok(null);
   }),
   previewLeaderLeaveGroupBuyAsMember: withOrders((ctx, _account, orders) => {
@@ -669,13 +793,16 @@ export const modelOrderHandlers = {
   leaderLeaveGroupBuyAsMember: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
+    const seated = order.members.includes(account.id);
     orders.leave(order, account.id);
+    if (seated) publishMemberEvent(ctx.state, order, 'group_buy_member_left', account.id);
     return ok(null);
   }),
   forceStartLargeGroupBuy: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
     order.status = S.inProgress;
+    publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'started');
     return ok(null);
   }),
   verifyModelGroupBuyParticipant: withOrders((ctx, account, orders) => {
@@ -702,9 +829,18 @@ export const modelOrderHandlers = {
   updateModelGroupBuyPlazaConfig: withOrders((ctx, account, orders) => {
     const order = orders.orders.get(segment(ctx, 'orderId'));
     if (!order || !order.kind.includes('group_buy')) return refusal(404, '拼单不存在');
-    if (order.customerId !== account.id) return refusal(403, '仅团长可修改拼单信息');
+    // A large event's leaders may edit it; another group buy's organiser, model and leaders too.
+    const mayEdit =
+      isStoredLeader(order, account.id) ||
+      (!isLargeGroupBuy(order) &&
+        (order.customerId === account.id || order.providerId === account.id));
+    if (!mayEdit) return refusal(403, '仅团长可修改拼单信息');
     const body = bodyOf(ctx);
-    const previous = order.plaza ?? { ...structuredClone(plazaConfigAnswer), cover: null };
+    const previous = order.plaza ?? {
+      cover: null,
+      display_title: null,
+      reference_images: { clothing: [], styling: [], scene: [], props: [], style_reference: [] },
+    };
     order.plaza = {
       cover: typeof body.cover_path === 'string' ? body.cover_path : previous.cover,
       display_title: typeof body.display_title === 'string' ? body.display_title : null,

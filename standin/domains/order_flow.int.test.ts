@@ -8,6 +8,8 @@ import { offeredQuickShoot } from '../order_drill_test_support';
 import { bearer, postJson } from '../test_support';
 import { ORDER_STATE } from './order_domain';
 import { standinFixture } from '../test_support';
+import { OrderLifeEvent } from '../../src/model/order_life_event';
+import type { Json } from '../../src/model/json_kit';
 
 const suite = standinFixture({ mqtt: true });
 let customer: string;
@@ -129,6 +131,15 @@ describe('the shoot flow', () => {
         'delivered',
         'delivery_confirmed',
       ]);
+    // Each event on the order's topic is the whole order after its change, with nobody's code.
+    const onTopic = events.filter(([t]) => t === `order/${id}`);
+    for (const [, json] of onTopic) {
+      const event = OrderLifeEvent.fromJson(json as Json);
+      expect(event.data.id).toBe(id);
+      expect(event.data.verifyCode ?? '').toBe('');
+    }
+    const arrived = onTopic.find(([, e]) => e.type === 'arrive_arrived')![1];
+    expect(arrived.data).toMatchObject({ id, status: 2, arrive_status: 2 });
     await expect.poll(() => typesOn(`user/${DEFAULT_CUSTOMER_ID}/order/update`).length).toBe(8);
     const update = events.find(([t]) => t === `user/${DEFAULT_CUSTOMER_ID}/order/update`)![1];
     expect(update.data).toMatchObject({ id, status: 2 });

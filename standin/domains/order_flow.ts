@@ -45,11 +45,34 @@ export function publishOrderEvent(
   if (!mqtt) return;
   const send = (topic: string, payload: Json) =>
     mqtt.publish(topic, JSON.stringify(payload), 1).catch(() => {});
-  void send(`order/${order.id}`, { type, data: { order_id: order.id } });
+  // Every open detail of the order reads its topic, whoever's it is: it carries the whole order
+  // after the change as no one party sees it (nobody's shoot code, nobody's own offer).
+  void send(`order/${order.id}`, { type, data: views.orderJson(state, order, '') });
   const parties = new Set([order.customerId, order.providerId, ...order.members]);
   for (const uid of parties) {
     if (uid === null) continue;
     void send(`user/${uid}/order/update`, { type, data: views.orderJson(state, order, uid) });
+  }
+}
+
+/**
+ * A member joined or left a group buy: the order's topic and every party's own topic (the member
+ * who left included) carry the short event {"order_id", "member_id"}, as every detail of the
+ * order reads it.
+ */
+export function publishMemberEvent(
+  state: StandinState,
+  order: StoredOrder,
+  type: 'group_buy_member_joined' | 'group_buy_member_left',
+  memberId: string,
+): void {
+  const mqtt = state.mqtt;
+  if (!mqtt) return;
+  const payload = JSON.stringify({ type, data: { order_id: order.id, member_id: memberId } });
+  const send = (topic: string) => mqtt.publish(topic, payload, 1).catch(() => {});
+  void send(`order/${order.id}`);
+  for (const uid of new Set([order.customerId, order.providerId, ...order.members, memberId])) {
+    if (uid !== null) void send(`user/${uid}/order/update`);
   }
 }
 
@@ -168,7 +191,7 @@ export function orderFlowHandlers(views: OrderFlowViews) {
       if (refused !== null) return refusal(400, refused);
       return transition(ctx, order, 'started', () => {
         order.status = S.inProgress;
-        order.startedAt = new Date().toISOString();
+        order.startedAt = ctx.state.clock.stamp();
       });
     }),
     stopShooting: withOrders((ctx, account, book) => {

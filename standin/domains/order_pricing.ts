@@ -4,6 +4,8 @@
 import {
   couponRuleDiscountAnswer,
   postQuoteAnswer,
+  quickShootGradePrice,
+  quickShootGrades,
   quickShootQuoteAnswer,
   quickShootUnitBounds,
 } from '../../src/model/fixtures';
@@ -76,4 +78,58 @@ export function postUnits(body: Json): number {
 /** The quote of a work booked for the body's units. */
 export function postQuote(body: Json): Json {
   return postQuoteAnswer(postUnits(body), couponRuleDiscountAnswer);
+}
+
+/**
+ * A price after a coupon rule: a "discount" rule takes its "percent" (basis points kept) of the
+ * price, saving at most its "max_discount"; any other rule leaves the price. Never above it.
+ */
+export function priceAfterCoupon(price: number, rule: Json): number {
+  const data = (rule.data ?? {}) as Record<string, unknown>;
+  if (rule.type !== 'discount' || typeof data.percent !== 'number') return price;
+  let saving = price - Math.round((price * data.percent) / 10_000);
+  if (typeof data.max_discount === 'number') saving = Math.min(saving, data.max_discount);
+  return price - Math.max(0, saving);
+}
+
+/** The platform's share of what a customer pays for a shoot, in basis points (10 %). */
+export const kPlatformFeeRateBps = 1000;
+
+/** What one price of an order splits into: the platform's fee and the provider's takings. */
+export interface PriceSplit {
+  price: number;
+  fee: number;
+  feeRateBps: number;
+  providerAmount: number;
+}
+
+export function splitPrice(price: number): PriceSplit {
+  const fee = Math.round((price * kPlatformFeeRateBps) / 10_000);
+  return { price, fee, feeRateBps: kPlatformFeeRateBps, providerAmount: price - fee };
+}
+
+/** What an order priced by its count costs for `units`, as it was booked. */
+export interface CountPricing {
+  /** The grade a quick shoot was booked at, when the stand-in booked it. */
+  gradeId?: string | null;
+  kind: string;
+  /** `AppointmentType` on the wire. */
+  appointmentType: number;
+  /** The booked price and units (the seeded orders': the fixture's). */
+  bookedPrice: number;
+  bookedUnits: number;
+}
+
+/**
+ * The price of `units` (photos, minutes or half hours, as the booking counted them): a quick
+ * shoot by its grade, a work by the half hour; an order booked elsewhere in proportion to its
+ * booked price.
+ */
+export function priceForUnits(order: CountPricing, units: number): number {
+  const grade = quickShootGrades.find((g) => g.id === order.gradeId);
+  if (grade && (order.appointmentType === 1 || order.appointmentType === 2)) {
+    return quickShootGradePrice(grade, order.appointmentType, units);
+  }
+  if (order.bookedUnits <= 0) return order.bookedPrice;
+  return Math.round((order.bookedPrice * units) / order.bookedUnits);
 }

@@ -3,6 +3,7 @@
 // or declines, then carried through arrival, the shoot code, shooting, delivery and the
 // customer's decision; plus the providers' preferences and online state.
 import type { Json } from '../../src/model/json_kit';
+import type { StampClock } from '../rest/standin_clock';
 
 /** Order statuses on the wire. */
 export const OrderStatusWire = {
@@ -70,6 +71,8 @@ export interface StoredOrder {
   createdAt: string;
   /** What the booking was quoted at (fen), when the stand-in priced it. */
   estimatedPrice: number | null;
+  /** A quick shoot's grade, the one it was quoted at: it prices the delivered count too. */
+  gradeId?: string | null;
   /** "cancelled_by": 1 the customer, 2 the provider; null while not cancelled. */
   cancelledBy: number | null;
   /** The customer confirmed the delivered count; the payment completes the order. */
@@ -121,16 +124,14 @@ export interface ProviderPreference {
   saved: Json | null;
 }
 
-/** Times of the seeded world start here, one minute apart. */
-const EPOCH_MS = Date.UTC(2026, 0, 10, 2, 0, 0);
-
 export class OrderBook {
+  constructor(private readonly clock: StampClock) {}
+
   readonly orders = new Map<string, StoredOrder>();
   readonly dispatches = new Map<string, StoredDispatch>();
   readonly preferences = new Map<string, ProviderPreference>();
   private nextOrder = 1001;
   private nextDispatch = 5001;
-  private clock = 0;
 
   /** Settles the order's payment; an error text when it was paid already. */
   settle(orderId: string): string | null {
@@ -149,8 +150,9 @@ export class OrderBook {
     return null;
   }
 
+  /** The stand-in's time for a record made now. */
   private now(): string {
-    return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
+    return this.clock.stamp();
   }
 
   create(
@@ -229,7 +231,7 @@ export class OrderBook {
     )?.[1];
     if (!seat || !seat.paid) return '拍摄码不正确或已失效';
     if (seat.verifiedAt !== null) return '该拍摄码已核验';
-    seat.verifiedAt = new Date().toISOString();
+    seat.verifiedAt = this.now();
     return null;
   }
 

@@ -24,14 +24,21 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { answer, defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
-import { ORDER_STATE, orderJson } from './order_domain';
+import { countSettlementOf, ORDER_STATE, orderJson } from './order_domain';
 import { publishOrderEvent } from './order_flow';
 import { kClosedOrderStatuses, PaymentStatusWire, type StoredOrder } from './order_state';
-import { kTxIn, kTxOut, PaymentLedger, type StoredPayment, type StoredTx } from './payment_state';
+import {
+  kTxIn,
+  kTxKindIncome,
+  kTxOut,
+  PaymentLedger,
+  type StoredPayment,
+  type StoredTx,
+} from './payment_state';
 
 export const PAYMENT_STATE: SliceKey<PaymentLedger> = {
   name: 'payments',
-  create: () => new PaymentLedger(),
+  create: (state) => new PaymentLedger(state.clock),
 };
 
 /** The seeded payout card of the default provider. */
@@ -66,6 +73,13 @@ function payOrder(types: readonly number[]) {
     if (typeof type !== 'number' || !types.includes(type)) return refusal(400, '支付方式无效');
     if (order.paymentStatus === PaymentStatusWire.paid) return refusal(400, '订单已支付');
     if (kClosedOrderStatuses.includes(order.status)) return refusal(400, '订单已关闭');
+    // One payment per order at a time: once the gateway reported one, the order is paying and
+    // takes no other; a payment handed out but never made gives way to the new one.
+    const earlier = ledger.paymentsOf(order.id);
+    if (earlier.some((p) => p.status === 'paid' && p.settled !== true)) {
+      return refusal(400, '订单支付处理中，请勿重复支付');
+    }
+    for (const p of earlier) if (p.status === 'pending') p.status = 'superseded';
     const payment: StoredPayment = {
       id: `pay_${randomBytes(8).toString('hex')}`,
       orderId: order.id,
@@ -127,13 +141,29 @@ function completePayment(ctx: RouteContext): RestAnswer {
     const order = book.orders.get(payment.orderId);
     if (!order) return;
     const refused = book.settle(order.id);
-    if (refused === '订单已关闭') payment.status = 'refunded';
-    if (refused !== null) return;
+    // A payment the order cannot take (closed, or paid already) goes back to the payer.
+    if (refused !== null) {
+      payment.status = 'refunded';
+      return;
+    }
+    payment.settled = true;
+    creditProvider(ledger, order);
     publishOrderEvent(state, { slice: ORDER_STATE, orderJson }, order, 'paid');
   };
   if (delay === 0) settle();
   else setTimeout(settle, delay);
   return ok({ status: payment.status });
+}
+
+/**
+ * The provider's takings of a paid order priced by its count, booked into the provider's wallet
+ * as order income that names the order; other kinds settle by rules of their own.
+ */
+function creditProvider(ledger: PaymentLedger, order: StoredOrder): void {
+  if (order.providerId === null) return;
+  const settlement = countSettlementOf(order);
+  if (settlement === null) return;
+  ledger.book(order.providerId, kTxKindIncome, kTxIn, settlement.providerAmount, order.id);
 }
 
 function txJson(tx: StoredTx) {
@@ -157,7 +187,7 @@ function masked(cardNumber: string): string {
 function seed(state: StandinState, scenario: ScenarioName): void {
   if (scenario !== 'default') return;
   const ledger = state.slice(PAYMENT_STATE);
-  ledger.book(DEFAULT_PROVIDER_ID, 100, kTxIn, 19900, 'o_seed_done');
+  ledger.book(DEFAULT_PROVIDER_ID, kTxKindIncome, kTxIn, 19900, 'o_seed_done');
   ledger.promoters.add(DEFAULT_PROVIDER_ID);
   ledger.book(DEFAULT_PROVIDER_ID, 101, kTxIn, 1000, '100001');
   const card = ledger.addMethod(DEFAULT_PROVIDER_ID, {

@@ -1,6 +1,7 @@
 // The stand-in's money: each user's wallet with its transactions and payout cards, coupons,
 // the preferred payment type, who joined the referral programme, and the tips paid to leaders.
 import type { Json } from '../../src/model/json_kit';
+import type { StampClock } from '../rest/standin_clock';
 
 export interface StoredTx {
   id: string;
@@ -41,8 +42,13 @@ export interface StoredPayment {
   payerId: string;
   /** `PaymentType` wire value. */
   type: number;
-  /** "refunded": reported paid after its order had closed, so given back. */
-  status: 'pending' | 'paid' | 'cancelled' | 'refunded';
+  /**
+   * "refunded": reported paid when its order could not take it (closed, or paid already), so
+   * given back; "superseded": never made, and replaced by a later payment of the same order.
+   */
+  status: 'pending' | 'paid' | 'cancelled' | 'refunded' | 'superseded';
+  /** A paid payment the order took (until then the order is paying and takes no other). */
+  settled?: boolean;
 }
 
 export interface StoredRedEnvelope {
@@ -53,13 +59,14 @@ export interface StoredRedEnvelope {
   paymentType: number;
 }
 
-/** Times of the ledger start here, one minute apart. */
-const EPOCH_MS = Date.UTC(2026, 0, 12, 2, 0, 0);
-
 export const kTxIn = 1;
+/** `TxKind` of an order's income. */
+export const kTxKindIncome = 100;
 export const kTxOut = 2;
 
 export class PaymentLedger {
+  constructor(private readonly clock: StampClock) {}
+
   readonly wallets = new Map<string, StoredWallet>();
   readonly methods = new Map<string, StoredPaymentMethod[]>();
   readonly coupons = new Map<string, Json[]>();
@@ -70,10 +77,10 @@ export class PaymentLedger {
   settleDelayMs = 600;
   private nextTx = 1;
   private nextMethod = 1;
-  private clock = 0;
 
+  /** The stand-in's time for a record made now. */
   now(): string {
-    return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
+    return this.clock.stamp();
   }
 
   wallet(userId: string): StoredWallet {
@@ -120,6 +127,11 @@ export class PaymentLedger {
     };
     wallet.transactions.push(tx);
     return tx;
+  }
+
+  /** The payments handed out for an order, oldest first. */
+  paymentsOf(orderId: string): StoredPayment[] {
+    return [...this.payments.values()].filter((p) => p.orderId === orderId);
   }
 
   methodsOf(userId: string): StoredPaymentMethod[] {

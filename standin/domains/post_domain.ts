@@ -9,6 +9,7 @@ import {
   postAnswer,
   postListAnswer,
 } from '../../src/model/fixtures';
+import type { Json } from '../../src/model/json_kit';
 import { postOps } from '../../src/network/ops/post_ops';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
@@ -33,7 +34,7 @@ import {
   viewerOf,
 } from './feed_domain';
 import { MAKEUP_STATE } from './makeup_state';
-import { postQuote } from './order_pricing';
+import { postQuote, priceAfterCoupon } from './order_pricing';
 import { PEOPLE_STATE } from './people_state';
 import {
   POST_STATE,
@@ -138,6 +139,23 @@ function categoryNames(id: string | null): [parent: string, child: string] | nul
   return null;
 }
 
+/**
+ * The work's price after the coupon the detail names, from the work's own price: shown only
+ * where it saves something; no student discount is applied here.
+ */
+function discountFields(work: StoredWork) {
+  const rule = postAnswer.discounted_display_coupon_rule as Json;
+  const price = work.unitPrice;
+  const discounted = price === null ? null : priceAfterCoupon(price, rule);
+  const saves = price !== null && discounted !== null && discounted < price;
+  return {
+    discounted_display_unit_price: saves ? discounted : null,
+    discounted_display_coupon_rule: saves ? rule : null,
+    used_coupon: saves,
+    used_student_discount: false,
+  };
+}
+
 function postJson(work: StoredWork, state: StandinState, viewerId: string) {
   const book = state.slice(POST_STATE);
   const favorites = book.favoritesOf(1, work.id);
@@ -152,6 +170,7 @@ function postJson(work: StoredWork, state: StandinState, viewerId: string) {
     category_name2: second?.[1] ?? null,
     extra_retouch_per_unit_price: work.extraRetouchPrice ?? null,
     free_retouch_count_per_hour: work.freeRetouchCount ?? null,
+    ...discountFields(work),
     city_code: work.cityCode ?? postAnswer['city_code'],
     content: work.content,
     tags: work.tags,

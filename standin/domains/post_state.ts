@@ -1,6 +1,7 @@
 // The stand-in's social state: photographers' works, and the likes, favourites, comments and
 // reports of works, model posts and make-up posts, told apart by their post type.
 import type { SliceKey } from './domain_kit';
+import type { StampClock } from '../rest/standin_clock';
 
 /** Post types of the like, favourite and comment rows: 1 a work (no type sent), 3, 4. */
 export type PostKind = 1 | 3 | 4;
@@ -47,13 +48,13 @@ export interface StoredReport {
   reason: string;
 }
 
-const EPOCH_MS = Date.UTC(2026, 0, 20, 2, 0, 0);
-
 function key(kind: PostKind, id: string): string {
   return `${kind}:${id}`;
 }
 
 export class PostBook {
+  constructor(private readonly clock: StampClock) {}
+
   readonly works = new Map<string, StoredWork>();
   readonly comments = new Map<string, StoredComment>();
   readonly reports: StoredReport[] = [];
@@ -61,10 +62,10 @@ export class PostBook {
   private readonly favorites = new Map<string, Set<string>>();
   private nextWork = 1;
   private nextComment = 1;
-  private clock = 0;
 
+  /** The stand-in's time for a record made now. */
   now(): string {
-    return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
+    return this.clock.stamp();
   }
 
   addWork(work: Omit<StoredWork, 'id' | 'publishedAt'>, id?: string): StoredWork {
@@ -138,4 +139,7 @@ export class PostBook {
   }
 }
 
-export const POST_STATE: SliceKey<PostBook> = { name: 'posts', create: () => new PostBook() };
+export const POST_STATE: SliceKey<PostBook> = {
+  name: 'posts',
+  create: (state) => new PostBook(state.clock),
+};

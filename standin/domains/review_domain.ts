@@ -12,6 +12,7 @@ import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { ORDER_STATE } from './order_domain';
 import { OrderStatusWire } from './order_state';
 import { seedReceivedReviews } from './review_seed';
+import type { StampClock } from '../rest/standin_clock';
 
 export interface StoredReviewReply {
   id: string;
@@ -39,17 +40,17 @@ export interface StoredReview {
   additional: { score: number; points: string[]; content: string } | null;
 }
 
-const EPOCH_MS = Date.UTC(2026, 0, 15, 2, 0, 0);
-
 export class ReviewBook {
+  constructor(private readonly clock: StampClock) {}
+
   readonly reviews = new Map<string, StoredReview>();
   readonly replies = new Map<string, StoredReviewReply>();
   private nextReview = 1;
   private nextReply = 1;
-  private clock = 0;
 
+  /** The stand-in's time for a record made now. */
   now(): string {
-    return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
+    return this.clock.stamp();
   }
 
   add(review: Omit<StoredReview, 'id' | 'reviewedAt' | 'additional'>, id?: string) {
@@ -90,7 +91,7 @@ export class ReviewBook {
 
 export const REVIEW_STATE: SliceKey<ReviewBook> = {
   name: 'reviews',
-  create: () => new ReviewBook(),
+  create: (state) => new ReviewBook(state.clock),
 };
 
 /**

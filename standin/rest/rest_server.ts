@@ -54,7 +54,10 @@ export function createRestServer(state: StandinState): RestServer {
   async function routeAnswer(req: RestRequest): Promise<RestAnswer> {
     if (req.path.startsWith(STORAGE_PREFIX)) return storageAnswer(req, state);
     if (req.path.startsWith(WEB_PREFIX)) return webPageAnswer(req);
-    if (!req.path.startsWith('/api/')) return httpError(404, 'not-found');
+    // The API, and the shared works' addresses ("/s/…") the domains answer.
+    if (!req.path.startsWith('/api/') && !req.path.startsWith('/s/')) {
+      return httpError(404, 'not-found');
+    }
     const match = router.match(req.method, req.path);
     if (match.kind === 'none') return httpError(404, 'not-found');
     if (match.kind === 'wrong-method') return httpError(405, 'method-not-allowed');

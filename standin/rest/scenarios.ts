@@ -33,8 +33,6 @@ function seedDefault(accounts: AccountBook): void {
       bio: '喜欢在城市里拍照',
       birthday: '1998-05-20',
       deals_as_consumer: 3,
-      followings: 12,
-      followers: 4,
       kyc_status: 3,
     }),
   });
@@ -57,8 +55,6 @@ function seedDefault(accounts: AccountBook): void {
       deals_as_provider: 57,
       photographer_service_count: 57,
       posts: 8,
-      followers: 230,
-      followings: 31,
       level: 3,
       photographer_type: 1,
       average_score: 4.9,

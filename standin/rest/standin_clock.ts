@@ -12,8 +12,14 @@ interface Deadline {
 /** Node's timers take at most this delay; a later deadline is armed again when it is reached. */
 const kLongestTimerMs = 2 ** 31 - 1;
 
-export class StandinClock {
+/** Stamps records with the stand-in's time: `stamp` of `StandinClock`. */
+export interface StampClock {
+  stamp(): string;
+}
+
+export class StandinClock implements StampClock {
   private offsetMs = 0;
+  private lastStampMs = 0;
   private readonly deadlines = new Set<Deadline>();
 
   /** Milliseconds since the epoch, as the stand-in reads them. */
@@ -24,6 +30,15 @@ export class StandinClock {
   /** `now()` as an ISO date-time. */
   iso(plusMs = 0): string {
     return new Date(this.now() + plusMs).toISOString();
+  }
+
+  /**
+   * `now()` as an ISO date-time for a record made now, later than every stamp before it, so
+   * records made in the same millisecond (a seed) keep the order they were made in.
+   */
+  stamp(): string {
+    this.lastStampMs = Math.max(this.now(), this.lastStampMs + 1);
+    return new Date(this.lastStampMs).toISOString();
   }
 
   /** Runs `run` once when the clock reaches `atMs`; answers the cancel. */
@@ -48,6 +63,7 @@ export class StandinClock {
   reset(): void {
     for (const deadline of [...this.deadlines]) this.drop(deadline);
     this.offsetMs = 0;
+    this.lastStampMs = 0;
   }
 
   private arm(deadline: Deadline): void {

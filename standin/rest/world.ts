@@ -20,7 +20,7 @@ export const STANDIN_SMS_CODE = '123456';
 /** A domain's own state, created on first use after every reset. */
 export interface SliceKey<T> {
   readonly name: string;
-  create(): T;
+  create(state: StandinState): T;
 }
 
 /**
@@ -60,7 +60,7 @@ export class StandinState {
   slice<T>(key: SliceKey<T>): T {
     let value = this.slices.get(key as SliceKey<unknown>) as T | undefined;
     if (value === undefined) {
-      value = key.create();
+      value = key.create(this);
       this.slices.set(key as SliceKey<unknown>, value);
     }
     return value;

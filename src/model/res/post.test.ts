@@ -147,6 +147,21 @@ describe('PostRes', () => {
   it('exposes its region code', () => {
     expect(PostRes.fromJson(postAnswer).regionCode).toBe('CN-3101');
   });
+
+  it.each([
+    ['below the price', 13800, 11040, 11040],
+    ['above the price', 3000, 11040, null],
+    ['equal to the price', 3000, 3000, null],
+    ['absent', 3000, null, null],
+    ['with no price to compare', null, 2550, 2550],
+  ])('shows a discounted price only when it is one: %s', (_name, price, discounted, shown) => {
+    const p = PostRes.fromJson({
+      ...postAnswer,
+      display_unit_price: price,
+      discounted_display_unit_price: discounted,
+    });
+    expect(p.shownDiscountedPrice).toBe(shown);
+  });
 });
 
 describe('other post records', () => {

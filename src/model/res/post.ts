@@ -254,6 +254,11 @@ export class PostRes {
     return `${province}${this.publishedOnCityName ?? ''}`;
   }
 
+  /** The discounted price shown beside the price: only one below it, as a discount never raises. */
+  get shownDiscountedPrice(): number | null {
+    return discountBelow(this.discountedDisplayUnitPrice, this.displayUnitPrice);
+  }
+
   /**
    * The discounts behind the discounted price, joined with "+": "优惠券 " and the coupon's label
    * (when it is not empty), and "学生优惠".
@@ -270,6 +275,13 @@ export class PostRes {
 }
 
 /** One work as a list card. */
+/** `discounted` when it is a price below `price`, else null. */
+export function discountBelow(discounted: number | null, price: number | null): number | null {
+  if (discounted === null || !Number.isFinite(discounted)) return null;
+  if (price !== null && Number.isFinite(price) && discounted >= price) return null;
+  return discounted;
+}
+
 export class PostListRes {
   displayUnitPrice!: number | null;
   id!: string;

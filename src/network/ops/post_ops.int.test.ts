@@ -456,4 +456,20 @@ describe('likes and comments in the stand-in', () => {
     expect(feed.items.map((p) => p.id)).not.toContain('p2');
     await expect(api().getPost('p2')).rejects.toThrow('作品不存在');
   });
+
+  it.each([
+    [3000, 2550],
+    [20000, 18000],
+  ])('a new work at %s fen reads its own discounted price, %s, below it', async (price, after) => {
+    await signInAs(f, DEFAULT_PROVIDER);
+    const created = (await api().createPost({ ...work, unit_price: price })).data as { id: string };
+    await f.signIn();
+    const read = (await api().getPost(created.id)).data!;
+    expect([
+      read.displayUnitPrice,
+      read.discountedDisplayUnitPrice,
+      read.shownDiscountedPrice,
+    ]).toEqual([price, after, after]);
+    expect(read.discountNames).toBe('优惠券 8.5折,封顶减20元');
+  });
 });

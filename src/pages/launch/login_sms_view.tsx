@@ -28,7 +28,7 @@ export const LoginSmsPage = observer(function LoginSmsPage() {
         </div>
         <div style={{ marginTop: h(42) }}>
           <SmsInputComponent
-            onCompleted={(code) => void logic.actionSubmit(code)}
+            onCompleted={(code) => logic.actionSubmit(code)}
             onResend={() => void logic.actionResend()}
           />
         </div>

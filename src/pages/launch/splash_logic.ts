@@ -18,6 +18,7 @@ import type { LoginRes } from '../../model/res/me';
 import type { Reply } from '../../network/reply';
 import type { HandleOptions } from '../../network/future_wrapper';
 import { logger, logText } from '../../util/logger';
+import { mPictureUrl } from '../../util/picture_url';
 
 export const kLaunchSplashKey = 'qv_launch_splash';
 export const kEnvIsProdKey = 'qv_env_is_prod';
@@ -260,7 +261,7 @@ export class SplashLogic {
     this._minSkipAfterSec = splash.minSkipAfterSec;
     this._maxCountdownSec = splash.maxCountdownSec;
     this._cachedSplash = splash;
-    this.splashImageUrl = splash.media.data.path;
+    this.splashImageUrl = mPictureUrl(splash.media.data.path);
     this.splashBackground = splash.background;
     this.showCachedSplash = true;
   }

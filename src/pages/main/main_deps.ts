@@ -14,6 +14,7 @@ import type { QvLocation } from '../../model/location';
 import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
 import type { LocationSuggestRes } from '../../model/res/home';
 import type { ProfileRes } from '../../model/res/me';
+import type { OrderRes } from '../../model/res/order';
 import { Api } from '../../network/api';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { JsonObject, Reply } from '../../network/reply';
@@ -81,6 +82,8 @@ export interface MainApiPort {
     options: { reason?: string },
   ): Promise<Reply>;
   getShootTip(orderId: string): Promise<Reply<JsonObject>>;
+  /** The order as the server shows it to the signed-in user (refused when not a party). */
+  getOrderById(orderId: string): Promise<Reply<OrderRes>>;
 }
 
 /** The screens the controller opens; the page supplies them. */
@@ -175,6 +178,7 @@ export function appMainDeps(): MainDeps {
       handlePushOrder: (id, accepted, options) =>
         Api._getInstance().handlePushOrder(id, accepted, options),
       getShootTip: (id) => Api._getInstance().getShootTip(id),
+      getOrderById: (id) => Api._getInstance().getOrderById(id),
     },
     im: {
       reconnectForForeground: (r) => im?.reconnectForForeground?.(r),

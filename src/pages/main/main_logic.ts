@@ -18,9 +18,9 @@ import { MainLocation } from './main_location';
 import { MainNotices } from './main_notices';
 import { MainOrderEvents } from './main_order_events';
 import { kMainShell, type MainShell } from './main_shell';
+import { kTakeOrderTab } from '../photographer/main/take_order/take_order_shell';
 
 /** The tabs: 0 home map, 1 discover, 2 messages, 3 me, 4 take-order. */
-export const kTakeOrderTab = 4;
 export const kMeTab = 3;
 export const kMessageTab = 2;
 

@@ -107,43 +107,132 @@ describe('MainLogic order events', () => {
     expect(t.m.orders.pendingDispatches.map((d) => d.id)).toEqual(['d1']);
   });
 
-  const arrival = (id: string, arriveStatus = 2) =>
-    JSON.stringify({
-      type: 'arrive_arrived',
-      data: {
-        ...JSON.parse(JSON.stringify(orderFixture())),
-        id,
-        status: 2,
-        arrive_status: arriveStatus,
-      },
-    });
+  /** The server holds the order (the viewer's booking, arrived); the message is its arrival. */
+  const arrival = (t: ReturnType<typeof setup>, id: string, arriveStatus = 2) => {
+    const order = { ...orderFixture(), id, status: 2, arrive_status: arriveStatus };
+    t.serverOrders.set(id, { ...order, consumer_id: kUid });
+    return JSON.stringify({ type: 'arrive_arrived', data: { order_id: id } });
+  };
 
   it('an arrival shows the pop-up for 6 s, once per order', async () => {
     const t = setup();
     t.m.onInit();
-    await send(t, 'order/o1', arrival('o1'));
+    await send(t, 'order/o1', arrival(t, 'o1'));
     expect(t.m.orders.arrivedOrder?.id).toBe('o1');
     expect(t.m.orders.arrivedTimeText).toBe('12:05');
     await vi.advanceTimersByTimeAsync(5999);
     expect(t.m.orders.arrivedOrder).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(t.m.orders.arrivedOrder).toBeNull();
-    await send(t, 'order/o1', arrival('o1'));
+    await send(t, 'order/o1', arrival(t, 'o1'));
     expect(t.m.orders.arrivedOrder).toBeNull();
-    await send(t, 'order/o2', arrival('o2', 1));
+    await send(t, 'order/o2', arrival(t, 'o2', 1));
     expect(t.m.orders.arrivedOrder).toBeNull();
     expect(t.calls).toContain('play user_order_taken.mp3');
+  });
+
+  describe('an arrival acts only on an order of the viewer, as the server answers it', () => {
+    const whole = (json: object) => JSON.stringify({ type: 'arrive_arrived', data: json });
+    const arrived = { ...orderFixture(), status: 2, arrive_status: 2 };
+    const mine = (id: string) => ({ ...arrived, id, consumer_id: kUid });
+    const cases: {
+      name: string;
+      server: Record<string, object>;
+      topic: string;
+      payload: string;
+      shown: string | null;
+      reads: number;
+    }[] = [
+      {
+        name: 'the short form on the order topic',
+        server: { o1: mine('o1') },
+        topic: 'order/o1',
+        payload: JSON.stringify({ type: 'arrive_arrived', data: { order_id: 'o1' } }),
+        shown: 'o1',
+        reads: 1,
+      },
+      {
+        name: 'a whole order on the own update topic',
+        server: { o1: mine('o1') },
+        topic: `user/${kUid}/order/update`,
+        payload: whole(mine('o1')),
+        shown: 'o1',
+        reads: 1,
+      },
+      {
+        name: "another customer's order",
+        server: { o9: { ...arrived, id: 'o9', consumer_id: 'someone-else' } },
+        topic: 'order/o9',
+        payload: JSON.stringify({ type: 'arrive_arrived', data: { order_id: 'o9' } }),
+        shown: null,
+        reads: 1,
+      },
+      {
+        name: 'a whole order claiming the viewer that the server keeps for another',
+        server: { o9: { ...arrived, id: 'o9', consumer_id: 'someone-else' } },
+        topic: 'order/o9',
+        payload: whole(mine('o9')),
+        shown: null,
+        reads: 1,
+      },
+      {
+        name: 'an order the server does not show the viewer',
+        server: {},
+        topic: 'order/o7',
+        payload: whole(mine('o7')),
+        shown: null,
+        reads: 1,
+      },
+      {
+        name: 'the topic of another order',
+        server: { o1: mine('o1') },
+        topic: 'order/o2',
+        payload: whole(mine('o1')),
+        shown: null,
+        reads: 0,
+      },
+      {
+        name: "another user's update topic",
+        server: { o1: mine('o1') },
+        topic: 'user/u2/order/update',
+        payload: whole(mine('o1')),
+        shown: null,
+        reads: 0,
+      },
+    ];
+    it.each(cases)('$name', async ({ server, topic, payload, shown, reads }) => {
+      const t = setup();
+      for (const [id, json] of Object.entries(server)) t.serverOrders.set(id, json as never);
+      t.m.onInit();
+      await send(t, topic, payload);
+      expect(t.m.orders.arrivedOrder?.id ?? null).toBe(shown);
+      expect(t.api.getOrderById).toHaveBeenCalledTimes(reads);
+      expect(t.calls.includes('play user_photographer_arrived.mp3')).toBe(shown !== null);
+    });
+
+    it('one arrival on both topics is read once and sounds once', async () => {
+      const t = setup();
+      t.serverOrders.set('o1', mine('o1'));
+      t.m.onInit();
+      t.bus.emit(new MQTTCallbackEvent('order/o1', whole(mine('o1'))));
+      t.bus.emit(new MQTTCallbackEvent(`user/${kUid}/order/update`, whole(mine('o1'))));
+      await flush();
+      await flush();
+      expect(t.m.orders.arrivedOrder?.id).toBe('o1');
+      expect(t.api.getOrderById).toHaveBeenCalledTimes(1);
+      expect(t.calls.filter((c) => c === 'play user_photographer_arrived.mp3')).toHaveLength(1);
+    });
   });
 
   it('a review or exhausted pop-up replaces the arrival, and an arrival never covers them', async () => {
     const t = setup();
     t.m.onInit();
-    await send(t, 'order/o1', arrival('o1'));
+    await send(t, 'order/o1', arrival(t, 'o1'));
     t.bus.emit(new ProviderExhaustedEvent('o5'));
     await flush();
     expect(t.m.orders.arrivedOrder).toBeNull();
     expect(t.m.orders.providerExhausted?.orderId).toBe('o5');
-    await send(t, 'order/o2', arrival('o2'));
+    await send(t, 'order/o2', arrival(t, 'o2'));
     expect(t.m.orders.arrivedOrder).toBeNull();
     t.m.orders.hideProviderExhaustedPopup();
     t.bus.emit(new ProviderExhaustedEvent('o5'));

@@ -55,6 +55,8 @@ export class MainOrderEvents implements PushOrderHost {
   private exhaustedTimer: ReturnType<typeof setTimeout> | null = null;
   private reviewTimer: ReturnType<typeof setTimeout> | null = null;
   private approvalDialog: { close(): void } | null = null;
+  /** Orders whose arrival is being read from the server. */
+  private readonly arrivalsReading = new Set<string>();
 
   constructor(
     private readonly deps: MainDeps,
@@ -71,6 +73,7 @@ export class MainOrderEvents implements PushOrderHost {
       | 'exhaustedTimer'
       | 'reviewTimer'
       | 'approvalDialog'
+      | 'arrivalsReading'
     >(
       this,
       {
@@ -82,6 +85,7 @@ export class MainOrderEvents implements PushOrderHost {
         exhaustedTimer: false,
         reviewTimer: false,
         approvalDialog: false,
+        arrivalsReading: false,
       },
       { autoBind: true },
     );
@@ -176,8 +180,49 @@ export class MainOrderEvents implements PushOrderHost {
     }
     this._handleGroupBuyChatEvent(json);
     if (this.shell.isForeground && json['type'] === 'arrive_arrived') {
-      this.handleGlobalOrderEvent(OrderLifeEvent.fromJson(json));
+      void this._onArrival(event.topic, json);
     }
+  }
+
+  /**
+   * An arrival names its order, as a whole order or in the short form; the pop-up follows the
+   * order as the server answers it to this viewer, so an event about an order the viewer takes
+   * no part in (or a stale copy) changes nothing.
+   */
+  private async _onArrival(topic: string, json: Json): Promise<void> {
+    const { user, api } = this.deps;
+    if (user.isCurrentRoleServiceProvider) return;
+    const uid = user.getLoginRes()?.id ?? null;
+    const orderId = OrderLifeEvent.orderIdOf(json);
+    if (uid === null || orderId === null) {
+      logger.warning('an arrival without its order or outside a session was ignored');
+      return;
+    }
+    const onOrderTopic = kPatternOrderLife.exec(topic);
+    const onUserTopic = kPatternUpdateOrder.exec(topic);
+    if ((onOrderTopic && onOrderTopic[1] !== orderId) || (onUserTopic && onUserTopic[1] !== uid)) {
+      logger.warning('an arrival on the topic of another order or user was ignored');
+      return;
+    }
+    // The same arrival comes on the order's topic and on the user's own: one read, one pop-up.
+    if (orderId === this.lastArrivedOrderId || this.arrivalsReading.has(orderId)) return;
+    this.arrivalsReading.add(orderId);
+    let order: OrderRes | null = null;
+    try {
+      const reply = await api.getOrderById(orderId);
+      if (reply.status === 0) order = reply.data ?? null;
+    } catch (error) {
+      logger.warning(`the arrived order could not be read: ${String(error)}`);
+    } finally {
+      this.arrivalsReading.delete(orderId);
+    }
+    if (!order || order.id !== orderId) return;
+    const party = order.consumerId === uid || order.members.some((m) => m.userId === uid);
+    if (!party) {
+      logger.warning('an arrival of an order of somebody else was ignored');
+      return;
+    }
+    this.handleGlobalOrderEvent(new OrderLifeEvent('arrive_arrived', order));
   }
 
   _handleGroupBuyChatEvent(json: Json): void {

@@ -7,6 +7,8 @@ import { AppBus } from '../../manager/app_bus';
 import type { QvLocation } from '../../model/location';
 import { NoticeData, type CheckUpgradeRes } from '../../model/res/launch';
 import type { ProfileRes } from '../../model/res/me';
+import { OrderRes } from '../../model/res/order';
+import type { Json } from '../../model/json_kit';
 import { Reply, type JsonObject } from '../../network/reply';
 import { FakeLocationClient } from '../../platform/location_client';
 import type { MainDeps, UpgradeDialogActions } from './main_deps';
@@ -46,6 +48,7 @@ export function setup({ provider = false, connected = true } = {}) {
     bus.on(type as never).listen((e: object) => events.push(e));
   }
   const calls: string[] = [];
+  const serverOrders = new Map<string, Json>();
   const published: [string, string][] = [];
   const seen = new Set<string>();
   const location = new FakeLocationClient();
@@ -90,6 +93,13 @@ export function setup({ provider = false, connected = true } = {}) {
     updateRole: vi.fn(async () => new Reply(0, '', null)),
     handlePushOrder: vi.fn(async () => new Reply(0, '', null)),
     getShootTip: vi.fn(async () => new Reply<JsonObject>(0, '', {})),
+    // The server's orders as the signed-in user reads them; any other is refused as unknown.
+    getOrderById: vi.fn(async (id: string) => {
+      const json = serverOrders.get(id);
+      return json
+        ? new Reply(0, '', OrderRes.fromJson(json))
+        : new Reply<OrderRes>(404, '订单不存在', null);
+    }),
   };
   const ui: MainDeps['ui'] = {
     toast: (t) => calls.push(`toast ${t}`),
@@ -164,6 +174,7 @@ export function setup({ provider = false, connected = true } = {}) {
     user,
     mqtt,
     api,
+    serverOrders,
     calls,
     events,
     published,

@@ -180,6 +180,7 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainOrde
   return createPortal(
     <div
       data-testid="arrived-popup"
+      data-order-id={order.id}
       style={popupCard}
       onClick={() => logic.hideArrivedOrderPopup()}
     >

@@ -1,11 +1,14 @@
 // The paged order history both sides show: the first page on refresh, the next on load-more,
 // the rows a side hides filtered out after the paging decision (a page whose orders are all
 // hidden still counts as loaded), and the footer stopped once the server's total is reached or a
-// page comes back empty.
+// page comes back empty. Every refresh starts a new generation: an answer of an earlier one (a
+// load-more overtaken by a pull, an older pull) changes nothing, so a late page 2 is never
+// appended to a list a refresh has just rebuilt.
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { OrderRes } from '../../model/res/order';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { PageRes, Reply } from '../../network/reply';
+import { Generation } from '../../util/generation';
 import { RefreshController } from './paging_silent_load';
 
 /** The standard request handler as the lists take it (overlay, one toast per failure). */
@@ -37,6 +40,9 @@ export class OrderHistoryPaging {
   private received = 0;
   /** Set by the first answer: the footer does not load before the first page is in. */
   loaded = false;
+  private readonly generation = new Generation();
+  /** The ticket of the newest refresh; a load-more carries the one it was started under. */
+  private ticket = this.generation.next();
 
   constructor(private readonly port: OrderHistoryPort) {
     makeObservable<OrderHistoryPaging, 'apply' | 'finish'>(this, {
@@ -55,12 +61,26 @@ export class OrderHistoryPaging {
   }
 
   fetch(isRefresh: boolean): Promise<void> {
+    if (this.generation.isClosed) return Promise.resolve();
+    if (isRefresh) this.ticket = this.generation.next();
+    const ticket = this.ticket;
     const page = isRefresh ? 1 : this.page + 1;
     return this.port.handle(
       this.port.getOrders(page),
-      (reply) => this.apply(isRefresh, reply.data),
-      { onFailure: () => this.finish(isRefresh) },
+      (reply) => {
+        if (this.generation.isCurrent(ticket)) this.apply(isRefresh, reply.data);
+      },
+      {
+        onFailure: () => {
+          if (this.generation.isCurrent(ticket)) this.finish(isRefresh);
+        },
+      },
     );
+  }
+
+  /** The list's screen went away: no answer still under way applies. */
+  close(): void {
+    this.generation.close();
   }
 
   private apply(isRefresh: boolean, data: PageRes<OrderRes> | null): void {
@@ -130,6 +150,10 @@ export class OrderHistoryListLogic {
 
   onReady(): void {
     void this.fetchMyOrderData();
+  }
+
+  onClose(): void {
+    this.list.close();
   }
 
   fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {

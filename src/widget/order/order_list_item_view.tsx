@@ -39,6 +39,7 @@ export function OrderListItemView({
       role="button"
       tabIndex={0}
       data-testid="order-list-item"
+      data-order-id={order.id}
       onClick={onTap}
       style={{ background: AppColors.white, borderRadius: 12, padding: 12, cursor: 'pointer' }}
     >

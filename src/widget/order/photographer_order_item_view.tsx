@@ -15,6 +15,7 @@ import {
   OrderTypeTag,
   ShootTipLabel,
 } from './order_card_parts';
+import { OrderListItemView } from './order_list_item_view';
 import { requiresRejectReason } from './push_order_view';
 
 /** A service label of up to 4 characters on one line; 5 or more as 3, a break and the rest. */
@@ -190,22 +191,18 @@ export interface NewItemProps {
   dispatch: DispatchRes;
   location: HasLatLng | null;
   onTake: () => void;
-  onReject: (reason: string) => void;
+  /** The decline: the controller asks for the reason. */
+  onReject: () => void;
   onShootTip: () => void;
   onTap: () => void;
-  askRejectReason: () => Promise<string | null>;
 }
 
 export function PhotographerOrderNewItemView(props: NewItemProps) {
   const { dispatch: d } = props;
   const label = (d.appointmentType === 3 ? d.postTopCategoryName : d.levelLabel) ?? '';
-  const reject = async () => {
-    const reason = await props.askRejectReason();
-    if (reason !== null) props.onReject(reason);
-  };
   return (
     <Card testId="new-dispatch-row" onTap={props.onTap}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div data-order-id={d.orderId} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}>
           <OrderTypeTag type={d.appointmentType} label={d.appointTypeLabel || '订单'} />
           <ServiceLabel label={label.trim()} onTip={props.onShootTip} />
@@ -229,7 +226,7 @@ export function PhotographerOrderNewItemView(props: NewItemProps) {
           <>
             <button
               type="button"
-              onClick={stop(() => void reject())}
+              onClick={stop(props.onReject)}
               style={{
                 width: 124,
                 height: 46,
@@ -259,13 +256,12 @@ export interface MyItemProps {
   onTap: () => void;
   onCall: () => void;
   onMessage: () => void;
+  /** The steps: the controller asks what each needs (a confirmation, the code, the counts). */
   onArrive: () => void;
   onStart: () => void;
   onFinish: () => void;
   onDeliver: () => void;
   onShootTip: () => void;
-  /** The arrival confirmation: runs `confirmed` once the provider confirms. */
-  confirm: (content: string, confirmed: () => void) => void;
   openDetail: () => void;
 }
 
@@ -276,7 +272,7 @@ export function PhotographerOrderMyItemView(props: MyItemProps) {
   const units = o.actualUnits === null ? o.showEstimateUnit : o.showActualUnit;
   const status = myOrderStatusText(o);
   const tapStep: Record<MyOrderStep, () => void> = {
-    到达集合点: () => props.confirm('是否确认已到达集合地点?', props.onArrive),
+    到达集合点: props.onArrive,
     开始拍摄: () => (o.appointmentType === 5 ? props.openDetail() : props.onStart()),
     结束拍摄: props.onFinish,
     交付拍摄结果: props.onDeliver,
@@ -424,6 +420,23 @@ export function MakeupDispatchListItem(props: MakeupDispatchItemProps) {
         <StepButton label={busy ? '…' : '拒绝'} filled={false} onTap={() => void decide(false)} />
         <StepButton label={busy ? '…' : '接受预约'} filled onTap={() => void decide(true)} />
       </div>
+    </div>
+  );
+}
+
+/** One of the artist's own make-up orders: the shared order row in its provider form. */
+export function MakeupOrderListItem({
+  order,
+  viewerId,
+  onTap,
+}: {
+  order: OrderRes;
+  viewerId: string | null;
+  onTap: () => void;
+}) {
+  return (
+    <div data-testid="makeup-order-row" style={{ margin: '0 12px 10px' }}>
+      <OrderListItemView order={order} provider viewerId={viewerId} onTap={onTap} />
     </div>
   );
 }

@@ -4,7 +4,7 @@
 // heart likes or unlikes through the owning list, one request at a time.
 import { observer } from 'mobx-react-lite';
 import { AppColors, FeedColors } from '../../../conf/app_theme';
-import type { PostListRes } from '../../../model/res/post';
+import { discountBelow, type PostListRes } from '../../../model/res/post';
 import { BlurHashImage } from '../../../widget/common/blur_hash_image';
 import { assetUrl } from '../../../widget/common/svg_asset';
 import { coverRatio } from '../../../widget/waterfall_layout';
@@ -20,9 +20,10 @@ export function postWaterfallItemHeight(item: PostListRes, columnWidth: number):
   return columnWidth / coverRatio(data?.width, data?.height) + kWaterfallTextHeight;
 }
 
-/** The hourly price shown on a card: the discounted one, else the listed one, else none. */
+/** The hourly price shown on a card: the discounted one below it, else the listed one, else none. */
 export function postDisplayPrice(item: PostListRes): number | null {
-  const price = item.discountedDisplayUnitPrice ?? item.displayUnitPrice;
+  const price =
+    discountBelow(item.discountedDisplayUnitPrice, item.displayUnitPrice) ?? item.displayUnitPrice;
   return price !== null && Number.isFinite(price) ? price : null;
 }
 

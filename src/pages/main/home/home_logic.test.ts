@@ -150,8 +150,29 @@ describe('HomeLogic camera stops', () => {
     w.regeo[0]!.answer.resolve(answerOf('武康路'));
     await tick();
     expect(w.logic.targetLocation.address).toBe('外滩');
-    expect(w.logic.targetLocation.latitude).toBe(w.map.camera.target.latitude);
     expect(w.logic.jumpSeq).toBe(2);
+  });
+
+  it("the target takes the found place's own point, or the centre when the place has none", async () => {
+    const bund = kSeededPlaces.find((p) => p.name === '外滩')!;
+    const w = world();
+    w.logic.onMapCreated(w.map);
+    w.map.pan(40, 0);
+    expect(w.map.camera.target.latitude).not.toBe(bund.latitude);
+    w.regeo[0]!.answer.resolve(answerOf('外滩'));
+    await tick();
+    const t = w.logic.targetLocation;
+    expect([t.address, t.latitude, t.longitude]).toEqual(['外滩', bund.latitude, bund.longitude]);
+
+    w.map.pan(0, 60);
+    const pointless = LocationSuggestRes.fromJson({
+      ...seededPlaceAnswer(bund),
+      coordinates: '',
+    });
+    w.regeo[1]!.answer.resolve(new Reply(0, 'ok', pointless));
+    await tick();
+    expect(w.logic.targetLocation.latitude).toBe(w.map.camera.target.latitude);
+    expect(w.logic.targetLocation.longitude).toBe(w.map.camera.target.longitude);
   });
 
   it('a stop abroad empties the landmarks silently and keeps the target', async () => {

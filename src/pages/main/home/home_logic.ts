@@ -307,19 +307,24 @@ export class HomeLogic {
       return null;
     }
     this.getLandmarks(latitude, longitude);
-    const target = new QvLocation({
-      province: '',
-      city: '',
-      district: place.district,
-      address: place.name !== '' ? place.name : place.address,
-      detailedAddress: '',
-      latitude,
-      longitude,
-      bearing: null,
-      countryCode: 'CN',
-      regionCode: place.regionCode,
-      isAddressResolved: true,
-    });
+    const address = place.name !== '' ? place.name : place.address;
+    // The target is the place found, at its own point, so a booking never sends the map centre's
+    // coordinates with another place's name; a place without a point keeps the centre's.
+    const target =
+      targetFromPlace(place, address, '') ??
+      new QvLocation({
+        province: '',
+        city: '',
+        district: place.district,
+        address,
+        detailedAddress: '',
+        latitude,
+        longitude,
+        bearing: null,
+        countryCode: 'CN',
+        regionCode: place.regionCode,
+        isAddressResolved: true,
+      });
     runInAction(() => (this.targetLocation = target));
     this.setCityLabel({ regionCode: place.regionCode });
     return target;

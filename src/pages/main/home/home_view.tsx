@@ -1,6 +1,7 @@
 // The customer's home tab: the map with its fixed centre pin in the upper part, and a draggable
 // sheet over the rest with the place to shoot, the three booking entries, the ongoing orders and
 // the recommended spots. Everything shown comes from `HomeLogic`.
+import { mPictureUrl } from '../../../util/picture_url';
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PermissionStore } from '../../../manager/permission_store';
@@ -512,7 +513,8 @@ function OngoingOrderItem({ logic, order }: { logic: HomeLogic; order: OrderRes 
 
 function LandmarkRow({ logic, place }: { logic: HomeLogic; place: LocationSuggestRes }) {
   const [failed, setFailed] = useState(false);
-  const picture = !place.picture || failed ? assetUrl('assets/images/img_poi.svg') : place.picture;
+  const picture =
+    !place.picture || failed ? assetUrl('assets/images/img_poi.svg') : mPictureUrl(place.picture);
   return (
     <div
       data-testid="home-landmark"

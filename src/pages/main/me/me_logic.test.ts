@@ -9,6 +9,10 @@ import { AppBus } from '../../../manager/app_bus';
 import { PageRes, Reply, type JsonObject } from '../../../network/reply';
 import type { MeDeps } from './me_deps';
 import { MeLogic, PromotionTapCounter, actionRoleSwitch } from './me_logic';
+import {
+  ModelPostDeletedEvent,
+  ModelPostVisibilityChangedEvent,
+} from '../../../model/model_post_events';
 
 function profile(extra: Partial<ProfileRes> = {}): ProfileRes {
   return {
@@ -174,6 +178,31 @@ describe('MeLogic model posts', () => {
     await m.onModelPostLikeChanged(0, liked);
     expect(api.likePost).toHaveBeenCalledWith('7', liked, { postType: 3 });
     expect(m.modelPosts[0]).toMatchObject({ likes: after, liked, is_liked: liked });
+  });
+
+  it('the hide and delete events of the work page reach the grid', async () => {
+    // The same classes the work page emits: the bus matches events by class.
+    const { m, api, bus } = setup();
+    api.getOwnedModelPosts.mockResolvedValue(
+      new Reply<JsonObject>(0, '', { items: [{ id: 'a' }, { id: 'b', visible: true }] }),
+    );
+    m.onReady();
+    await m.getModelPosts();
+    bus.emit(new ModelPostVisibilityChangedEvent('b', false));
+    await vi.waitFor(() =>
+      expect(m.modelPosts.map((p) => [p['id'], p['visible']])).toEqual([
+        ['a', undefined],
+        ['b', false],
+      ]),
+    );
+    api.getOwnedModelPosts.mockResolvedValue(
+      new Reply<JsonObject>(0, '', { items: [{ id: 'a' }] }),
+    );
+    const loads = api.getOwnedModelPosts.mock.calls.length;
+    bus.emit(new ModelPostDeletedEvent('b'));
+    await vi.waitFor(() => expect(m.modelPosts.map((p) => p['id'])).toEqual(['a']));
+    expect(api.getOwnedModelPosts.mock.calls.length).toBe(loads + 1);
+    m.onClose();
   });
 
   it('a post without an id sends no like', async () => {

@@ -5,10 +5,12 @@ import { makeAutoObservable, reaction } from 'mobx';
 import {
   UserSwitchRoleEvent,
   MainTabShowEvent,
-  ModelPostDeletedEvent,
-  ModelPostVisibilityChangedEvent,
   RoleCertificationReviewedEvent,
 } from '../../../model/dto';
+import {
+  ModelPostDeletedEvent,
+  ModelPostVisibilityChangedEvent,
+} from '../../../model/model_post_events';
 import { ActiveRole } from '../../../model/enum';
 import type { Json } from '../../../model/json_kit';
 import type { PostListRes } from '../../../model/res/post';

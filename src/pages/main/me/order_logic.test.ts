@@ -173,3 +173,79 @@ describe('customer list paging', () => {
     expect(logic.orders).toHaveLength(20);
   });
 });
+
+describe('overlapping answers', () => {
+  /** Every request waits until the test answers it, so answers can land in any order. */
+  function gatedWorld() {
+    const pending: { page: number; answer: (r: Reply<PageRes<OrderRes>>) => void }[] = [];
+    const deps: OrderDeps = {
+      getOrders: (page: number) =>
+        new Promise((answer) => {
+          pending.push({ page, answer });
+        }),
+      handle: async (future, onSuccess, options = {}) => {
+        const reply = await future;
+        if (reply.status === 0) onSuccess(reply);
+        else options.onFailure?.();
+      },
+      userId: () => me,
+      toNamed: vi.fn(() => Promise.resolve(null)),
+    };
+    const ok = (items: OrderRes[], total: number) => new Reply(0, '', new PageRes(items, total));
+    const fail = () => new Reply<PageRes<OrderRes>>(1, '网络错误', null);
+    return { logic: new OrderLogic(deps), pending, ok, fail };
+  }
+
+  it('a load-more answer that lands after a refresh is dropped', async () => {
+    const { logic, pending, ok } = gatedWorld();
+    const first = logic.fetchMyOrderData();
+    pending.shift()!.answer(ok([order({ id: 'a' }), order({ id: 'b' })], 3));
+    await first;
+    const more = logic.onPageLoadMore();
+    const refresh = logic.fetchMyOrderData();
+    const [late, fresh] = [pending.shift()!, pending.shift()!];
+    expect([late.page, fresh.page]).toEqual([2, 1]);
+    fresh.answer(ok([order({ id: 'a' }), order({ id: 'b' })], 3));
+    await refresh;
+    late.answer(ok([order({ id: 'c' })], 3));
+    await more;
+    expect(ids(logic)).toEqual(['a', 'b']);
+    expect(logic.page).toBe(1);
+    expect(logic.list.hasMore).toBe(true);
+  });
+
+  it('an older refresh that answers last does not replace the newer one', async () => {
+    const { logic, pending, ok } = gatedWorld();
+    const older = logic.fetchMyOrderData();
+    const newer = logic.fetchMyOrderData();
+    const [a, b] = [pending.shift()!, pending.shift()!];
+    b.answer(ok([order({ id: 'new' })], 1));
+    await newer;
+    a.answer(ok([order({ id: 'old' }), order({ id: 'old2' })], 9));
+    await older;
+    expect(ids(logic)).toEqual(['new']);
+    expect(logic.refreshController.footer).toBe('noMore');
+  });
+
+  it('a stale failure leaves the footer a newer refresh set, and a closed list takes nothing', async () => {
+    const { logic, pending, ok, fail } = gatedWorld();
+    const first = logic.fetchMyOrderData();
+    pending.shift()!.answer(ok([order({ id: 'a' })], 2));
+    await first;
+    const more = logic.onPageLoadMore();
+    const refresh = logic.fetchMyOrderData();
+    const [late, fresh] = [pending.shift()!, pending.shift()!];
+    fresh.answer(ok([order({ id: 'a' })], 1));
+    await refresh;
+    expect(logic.refreshController.footer).toBe('noMore');
+    late.answer(fail());
+    await more;
+    expect(logic.refreshController.footer).toBe('noMore');
+
+    const again = logic.fetchMyOrderData();
+    logic.onClose();
+    pending.shift()!.answer(ok([order({ id: 'z' })], 1));
+    await again;
+    expect(ids(logic)).toEqual(['a']);
+  });
+});

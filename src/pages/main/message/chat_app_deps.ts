@@ -19,6 +19,18 @@ import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
 import { VCIM } from '../../../velumchat';
+import { chooseFiles } from '../../../platform/asset_library';
+import { BrowserCameraService, CameraException } from '../../../platform/camera_stream';
+import { lastPathSegment, type FileIo } from '../../../platform/file_io';
+import { kTemporaryDirectory } from '../../../platform/local_file';
+import { BrowserVideoCapture, type VideoCapture } from '../../../platform/video_capture';
+import { BrowserVideoFrameExtractor } from '../../../platform/video_frame';
+import { StateError } from '../../../model/state_error';
+import {
+  imagePickerPlatform,
+  mPickCameraPhoto,
+  mPrepareChatCameraPhoto,
+} from '../../../provider/image_picker_provider';
 import type { ChatDeps, ChatEngine } from './chat_deps';
 
 const kChatApi = [
@@ -29,6 +41,45 @@ const kChatApi = [
   'updateModelGroupBuyChatProfile',
 ] as const;
 
+/**
+ * A video from the camera; where no camera can be opened (none, refused, or no live camera in
+ * this browser), from the file chooser. The cover is the first frame, at most 720 wide, JPEG 80.
+ */
+async function filmVideo(
+  files: FileIo,
+  capture: VideoCapture,
+  maxSeconds: number,
+): Promise<{ path: string; coverPath: string; size: number } | null> {
+  let path: string;
+  let file: Blob;
+  try {
+    const take = await capture.record({ maxSeconds });
+    if (take === null) return null;
+    path = take.path;
+    const bytes = await files.readFile(path);
+    const copy = new Uint8Array(bytes.byteLength);
+    copy.set(bytes);
+    file = new Blob([copy.buffer], { type: take.mimeType });
+  } catch (e) {
+    if (!(e instanceof CameraException)) throw e;
+    logger.info('相机无法打开，改为选择视频文件: ' + e.code);
+    const [chosen] = await chooseFiles('video/*', false);
+    if (!chosen) return null;
+    const ext = chosen.name.toLowerCase().endsWith('.mov') ? 'mov' : 'mp4';
+    path = `${kTemporaryDirectory.path}/im_video_${Date.now()}.${ext}`;
+    await files.writeFile(path, new Uint8Array(await chosen.arrayBuffer()));
+    file = chosen;
+  }
+  const cover = await new BrowserVideoFrameExtractor()
+    .frameJpeg(file, 0, 720, 80)
+    .catch((e: unknown) => {
+      throw Object.assign(new StateError('视频首帧生成失败'), { cause: e });
+    });
+  const coverPath = `${kTemporaryDirectory.path}/im_video_cover_${Date.now()}.jpg`;
+  await files.writeFile(coverPath, cover);
+  return { path, coverPath, size: file.size };
+}
+
 function engine(): VCIM {
   const im = ImStore.to.im;
   return im instanceof VCIM ? im : VCIM.shared;
@@ -38,6 +89,7 @@ export function appChatDeps(): ChatDeps {
   const api = apiOperations(kChatApi);
   const opener = new PlatformUrlOpener();
   const { files } = appPlatformServices();
+  const capture = new BrowserVideoCapture(new BrowserCameraService(files));
   return {
     engine: (): ChatEngine => engine(),
     localMessages: (id, type) => engine().ctx.stores.messageDB.getMessages(id, type, 0n, true, 0),
@@ -78,6 +130,18 @@ export function appChatDeps(): ChatDeps {
             },
           )
         : Promise.resolve(true),
+    requestCamera: () =>
+      Get.isRegistered(PermissionStore)
+        ? Get.find(PermissionStore).checkPromptBeforeRequest(PermissionAction.camera, ['camera'])
+        : Promise.resolve(true),
+    cameraPhoto: async () => {
+      const platform = imagePickerPlatform();
+      const photo = await mPickCameraPhoto(platform);
+      if (photo === null) return null;
+      const jpeg = await mPrepareChatCameraPhoto(photo, platform);
+      return { name: lastPathSegment(jpeg.path), bytes: await files.readFile(jpeg.path) };
+    },
+    filmVideo: (maxSeconds) => filmVideo(files, capture, maxSeconds),
     requestVideoCapture: () =>
       Get.isRegistered(PermissionStore)
         ? Get.find(PermissionStore).checkPromptBeforeRequest(

@@ -156,14 +156,26 @@ export interface ChatDeps {
   voiceRecorder: VoiceRecorder;
   /** Asks for the microphone (with the explanation first); false when refused. */
   requestMicrophone(): Promise<boolean>;
+  /** Asks for the camera before a photo is taken (the default explanation); false when refused. */
+  requestCamera(): Promise<boolean>;
+  /**
+   * One photo from the camera, re-encoded for the chat as a JPEG of quality 90 (the encoder's
+   * minimum size 1920); null when the user cancels.
+   */
+  cameraPhoto(): Promise<{ name: string; bytes: Uint8Array } | null>;
   /** Asks for the camera and the microphone before a video is filmed; false when refused. */
   requestVideoCapture(): Promise<boolean>;
+  /**
+   * Films one video with the camera (rear preferred), ending by itself at `maxSeconds`, and makes
+   * its cover (the first frame, at most 720 wide, JPEG 80); null when the user cancels.
+   */
+  filmVideo(maxSeconds: number): Promise<{ path: string; coverPath: string; size: number } | null>;
   /** Milliseconds since the epoch. */
   now(): number;
   /** The address a voice message plays from: its local file when readable, else null. */
   localMediaUrl(localPath: string): Promise<string | null>;
-  /** Opens an http(s) address outside the app. */
-  openUrl(url: string): Promise<unknown>;
+  /** Opens an http(s) address outside the app; false when the platform refused. */
+  openUrl(url: string): Promise<boolean>;
   /** The API host, for relative addresses. */
   apiBase: string;
   /**

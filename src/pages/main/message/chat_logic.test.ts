@@ -5,7 +5,8 @@ import { VCRecallContent } from '../../../model/im_recall_content';
 import { VCCMD, type VCMsg } from '../../../velumchat/entity/vc_msg';
 import { VCReminder } from '../../../velumchat/entity/vc_reminder';
 import { VCImageContent } from '../../../velumchat/model/vc_image_content';
-import { VCMentionInfo } from '../../../velumchat/model/vc_message_content';
+import { VCMentionInfo, VCReply } from '../../../velumchat/model/vc_message_content';
+import { FakeClock } from '../../../platform/node_vcim_test_support';
 import { VCTextContent } from '../../../velumchat/model/vc_text_content';
 import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
 import { ChatWorld, msg, settle } from './chat_test_support';
@@ -399,19 +400,65 @@ describe('attachments that cannot go', () => {
     ).rejects.toThrow('聊天图片压缩失败');
     await expect(logic.sendFile('', 'a.pdf', 10)).rejects.toThrow('文件选择结果缺少本地路径');
 
+    expect(world.engine.sent).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refused camera',
+      { cameraAllowed: false, cameraShot: { name: 'x.jpg', bytes: new Uint8Array(9) } },
+    ],
+    ['a cancelled shot', { cameraAllowed: true, cameraShot: null }],
+    [
+      'a refused camera and microphone',
+      { videoCaptureAllowed: false, filmed: { path: '/v.webm', coverPath: '/c.jpg', size: 5 } },
+    ],
+    ['a cancelled take', { videoCaptureAllowed: true, filmed: null }],
+  ])('%s sends nothing and closes the panel', async (_, setup) => {
+    const world = new ChatWorld();
+    Object.assign(world, setup);
+    const logic = await opened(world);
     logic.toggleMorePanel();
-    world.videoCaptureAllowed = false;
-    expect(await logic.requestVideoCapture()).toBe(false);
+    await ('cameraShot' in setup ? logic.takePhoto() : logic.recordVideo());
     expect(logic.showInputPanel).toBe(false);
     expect(world.engine.sent).toEqual([]);
   });
 
-  it('a received file still uploading says so and opens nothing', async () => {
+  it('a camera photo goes as a picture; a video is filmed for at most 300 s and goes as recorded', async () => {
+    const world = new ChatWorld();
+    world.cameraShot = { name: 'im_camera_1.jpg', bytes: new Uint8Array(2_000_000) };
+    world.filmed = { path: '/tmp/video_1.webm', coverPath: '/tmp/im_video_cover_1.jpg', size: 777 };
+    const logic = await opened(world);
+    await logic.takePhoto();
+    await logic.recordVideo();
+    expect(world.filmLimits).toEqual([300]);
+    const [photo, video] = world.engine.sent.map((s) => s.content);
+    // Over 1 MiB: shrunk like a library picture.
+    expect(photo).toBeInstanceOf(VCImageContent);
+    expect(world.imageEncoder.calls.length).toBeGreaterThan(0);
+    expect(video).toMatchObject({
+      localPath: '/tmp/video_1.webm',
+      coverLocalPath: '/tmp/im_video_cover_1.jpg',
+      size: 777,
+      width: 0,
+      height: 0,
+      second: 0,
+    });
+  });
+
+  it('a received file still uploading says so; one the platform will not open is reported', async () => {
     const world = new ChatWorld();
     const logic = await opened(world);
     await logic.openRemoteAttachment('  ');
     expect(world.toasts).toEqual(['附件正在上传']);
     expect(world.opened).toEqual([]);
+    world.opens = false;
+    await expect(logic.openRemoteAttachment('/files/a.pdf')).rejects.toThrow(
+      '无法打开附件: http://api.test/files/a.pdf',
+    );
+    world.opens = true;
+    await logic.openRemoteAttachment('https://cdn.test/b.pdf');
+    expect(world.opened).toEqual(['http://api.test/files/a.pdf', 'https://cdn.test/b.pdf']);
   });
 });
 
@@ -488,6 +535,27 @@ describe('position and new messages', () => {
     world.flushFrames();
     expect(away).toBe(0);
   });
+
+  it('a jump highlights its message for 1.2 s; a second jump keeps its own highlight', async () => {
+    const world = new ChatWorld();
+    const clock = new FakeClock();
+    world.timers = clock;
+    world.local = [msg({ id: 'a', seq: 1 }), msg({ id: 'b', seq: 2 })];
+    const logic = await opened(world);
+    const jump = (id: string) =>
+      logic.scrollToReply(Object.assign(new VCReply(), { messageId: id }));
+    jump('a');
+    expect(logic.highlightedMessageId).toBe('a');
+    await clock.advance(1000);
+    jump('b');
+    // The first jump's timer runs out while the second one is shown.
+    await clock.advance(200);
+    expect(logic.highlightedMessageId).toBe('b');
+    await clock.advance(999);
+    expect(logic.highlightedMessageId).toBe('b');
+    await clock.advance(1);
+    expect(logic.highlightedMessageId).toBe('');
+  });
 });
 
 describe('mentions of me', () => {
@@ -544,6 +612,30 @@ describe('mentions of me', () => {
 
     for (const l of world.engine.reminders.values()) l([reminder('g7', 7n)]);
     expect(pending()).toEqual(['g7', 'seq3', 'old']);
+  });
+
+  it('a chat opened with unread messages finds a mention of me among them, not before them', async () => {
+    const world = new ChatWorld();
+    group(world);
+    world.store.unreadCountForChannel = () => 3;
+    const inGroup = { channelId: 'gb_o1', channelType: 2 };
+    const mentioning = (id: string, seq: number, from = 'u1') => {
+      const m = msg({ id, seq, from, ...inGroup });
+      m.messageContent!.mentionInfo = Object.assign(new VCMentionInfo(), { isMentionMe: true });
+      return m;
+    };
+    // Unread: g3, g5 and g6 (my own g4 does not count); g1 was read before.
+    world.local = [
+      mentioning('g1', 1),
+      msg({ id: 'g2', seq: 2, ...inGroup }),
+      mentioning('g5', 5),
+      msg({ id: 'g3', seq: 3, ...inGroup }),
+      mentioning('g4', 4, 'me'),
+      msg({ id: 'g6', seq: 6, ...inGroup }),
+    ];
+    const logic = await opened(world, 'gb_o1', 2);
+    expect(logic.pendingMentions.map((p) => p.messageId)).toEqual(['g5']);
+    expect(world.prefs.get('im_pending_mentions_me_2_gb_o1')).toContain('g5');
   });
 });
 

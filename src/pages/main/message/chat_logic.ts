@@ -63,6 +63,10 @@ export const kNearLatest = 80;
 export const kOlderLoadDistance = 160;
 const kAcknowledgedCap = 200;
 const kImageLimit = 1_048_576;
+/** The longest video the camera films for a message, in seconds. */
+const kVideoMaxSeconds = 300;
+/** How long a jumped-to message stays highlighted. */
+const kJumpHighlightMs = 1200;
 
 /** Where the message list is; the screen's reversed list answers it. */
 export interface ChatListPosition {
@@ -621,7 +625,7 @@ export class ChatLogic {
       if (last) list.push(last);
       this._replaceMessages(list);
       this._sortMessages();
-      this._refreshPendingMentions();
+      this._refreshPendingMentions(list);
       void this._clearConversationUnread(list).catch(this._logFailure('清除未读失败'));
       void this._markMessagesReaded(list);
     } finally {
@@ -653,7 +657,7 @@ export class ChatLogic {
       if (this.messages.length === 0 && this._oldestOrderSeq > 0n) {
         void this.loadOlderMessages();
       }
-      this._refreshPendingMentions();
+      this._refreshPendingMentions(list);
       void this._loadMessageUsers(list).catch(this._logFailure('加载用户资料失败'));
       void this._clearConversationUnread(list).catch(this._logFailure('清除未读失败'));
       void this._markMessagesReaded(list);
@@ -827,8 +831,13 @@ export class ChatLogic {
     this._persistPendingMentions();
   }
 
-  /** Reads the stored mentions once; a malformed record is skipped, not fatal. */
-  _refreshPendingMentions(): void {
+  /**
+   * After a load or a sync: reads the stored mentions and the reminders once (a malformed record
+   * is skipped, not fatal), then looks for mentions of me among the messages that were unread
+   * when the chat opened: the newest `_initialUnreadCount` of the others' messages in the list.
+   * Mentions handled meanwhile stay out by their keys.
+   */
+  _refreshPendingMentions(list: readonly VCMsg[]): void {
     if (this.channelType !== 2) return;
     if (!this._pendingMentionsLoaded) {
       this._pendingMentionsLoaded = true;
@@ -852,6 +861,19 @@ export class ChatLogic {
         .getWithChannelAndType(this.channelId, this.channelType)
         .then((list) => this._onReminders(list))
         .catch(this._logFailure('读取@提醒失败'));
+    }
+    if (this._initialUnreadCount > 0) {
+      const me = this.selfUid;
+      const seen = new Set<string>();
+      const others = [...list].sort(compareMessages).filter((m) => {
+        if (m.fromUid === me) return false;
+        const id = messageStableId(m);
+        if (id === '') return true;
+        if (seen.has(id)) return false;
+        seen.add(id);
+        return true;
+      });
+      this._captureNewMentions(others.slice(-this._initialUnreadCount));
     }
   }
 
@@ -1023,7 +1045,7 @@ export class ChatLogic {
     });
     clockOf(this.deps).setTimeout(() => {
       if (this.highlightedMessageId === id) runInAction(() => (this.highlightedMessageId = ''));
-    }, 1600);
+    }, kJumpHighlightMs);
   }
 
   // ---- gates ----
@@ -1223,10 +1245,22 @@ export class ChatLogic {
     return this._sendContent(c);
   }
 
-  /** Before a video is filmed: the panel closes and the camera and microphone are asked for. */
-  requestVideoCapture(): Promise<boolean> {
+  /** One photo from the camera, after the camera permission, sent like a picked picture. */
+  async takePhoto(): Promise<void> {
     this.hideMorePanel();
-    return this.deps.requestVideoCapture();
+    if (!(await this.deps.requestCamera())) return;
+    const photo = await this.deps.cameraPhoto();
+    if (photo === null) return;
+    await this.sendPickedImages([photo]);
+  }
+
+  /** One video filmed after the camera and microphone permission, at most 300 s, as recorded. */
+  async recordVideo(): Promise<void> {
+    this.hideMorePanel();
+    if (!(await this.deps.requestVideoCapture())) return;
+    const video = await this.deps.filmVideo(kVideoMaxSeconds);
+    if (video === null) return;
+    await this.sendVideo(video.path, video.coverPath, video.size);
   }
 
   sendVideo(localPath: string, coverLocalPath: string, size: number): Promise<VCMsg> {
@@ -1263,14 +1297,17 @@ export class ChatLogic {
     return this.deps.apiBase + (t.startsWith('/') ? '' : '/') + t;
   }
 
-  /** Opens a file's address; addresses of other schemes from peers are refused. */
+  /**
+   * Opens a file's address; addresses of other schemes from peers are refused. When the platform
+   * refuses to open it, the failure is thrown to the row, which reports it.
+   */
   async openRemoteAttachment(url: string): Promise<void> {
     const target = this._remoteUrl(url);
     if (target === '') {
       this.deps.toast(url.trim() === '' ? '附件正在上传' : '无法打开该文件');
       return;
     }
-    await this.deps.openUrl(target);
+    if (!(await this.deps.openUrl(target))) throw new StateError('无法打开附件: ' + target);
   }
 
   /** Starts a voice message, or stops it when it is the one playing. */

@@ -455,6 +455,7 @@ export function EditGroupProfileSheet({
   title,
   initialValue,
   hintText,
+  emptyMessage,
   maxLength,
   maxLines,
   allowEmpty,
@@ -465,6 +466,8 @@ export function EditGroupProfileSheet({
   title: string;
   initialValue: string;
   hintText: string;
+  /** The toast for a blank entry that may not be saved; "内容不能为空" when absent. */
+  emptyMessage?: string;
   maxLength: number;
   maxLines: number;
   allowEmpty: boolean;
@@ -480,7 +483,7 @@ export function EditGroupProfileSheet({
     if (saving) return;
     const text = value.trim();
     if (text === '' && !allowEmpty) {
-      showToast('内容不能为空');
+      showToast(emptyMessage ?? '内容不能为空');
       return;
     }
     setSaving(true);

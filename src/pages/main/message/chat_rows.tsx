@@ -283,7 +283,8 @@ function FileContentView({ message, logic }: MessageContentProps) {
   return (
     <div
       data-testid="message-file"
-      onClick={() => logic.openRemoteAttachment(c.url)}
+      // A refused open is not shown: its failure goes on to the crash reporter's handler.
+      onClick={() => void logic.openRemoteAttachment(c.url)}
       style={{ width: 190, display: 'flex', alignItems: 'center', gap: 10 }}
     >
       <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true">

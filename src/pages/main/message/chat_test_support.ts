@@ -1,6 +1,7 @@
 // Fakes of what the chat controller is handed: an engine whose listeners a test fires and whose
 // history answers from a scripted list, a messaging store that records its calls, the API and
 // the media layers. Shared by the controller's tests.
+import type { Clock } from '../../../model/clock';
 import type { VCLocationContent } from '../../../model/im_share_content';
 import { ImGroupInfoRes, type ImGroupMemberRes, type ImUserInfoRes } from '../../../model/res/im';
 import { FakeChatImageEncoder } from '../../../platform/chat_image_encoder';
@@ -215,11 +216,22 @@ export class ChatWorld {
   errors: string[] = [];
   voicePlayer = new FakeVoicePlayer();
   videoCaptureAllowed = true;
+  cameraAllowed = true;
+  /** What the camera answers a photo; null is a cancelled shot. */
+  cameraShot: { name: string; bytes: Uint8Array } | null = null;
+  /** What filming answers; null is a cancelled take. */
+  filmed: { path: string; coverPath: string; size: number } | null = null;
+  /** The time limit of each take asked for. */
+  filmLimits: number[] = [];
+  /** Whether the platform opens an attachment's address. */
+  opens = true;
   voiceRecorder = new FakeVoiceRecorder();
   imageEncoder = new FakeChatImageEncoder();
   files = new Map<string, Uint8Array>();
   opened: string[] = [];
   clock = 1_700_000_000_000;
+  /** The timers' clock when a test steps time itself; the system clock when null. */
+  timers: Clock | null = null;
   banned = false;
 
   constructor() {
@@ -275,13 +287,23 @@ export class ChatWorld {
         return p;
       },
       requestMicrophone: async () => true,
+      requestCamera: async () => this.cameraAllowed,
+      cameraPhoto: async () => this.cameraShot,
       requestVideoCapture: async () => this.videoCaptureAllowed,
+      filmVideo: async (maxSeconds) => {
+        this.filmLimits.push(maxSeconds);
+        return this.filmed;
+      },
       now: () => this.clock,
       localMediaUrl: async (p) => (p === '' ? null : 'blob:' + p),
-      openUrl: async (u) => this.opened.push(u),
+      openUrl: async (u) => {
+        this.opened.push(u);
+        return this.opens;
+      },
       apiBase: 'http://api.test',
       historyTimeoutMs: 1000,
       pickLocation: async () => this.pickedLocation,
+      ...(this.timers ? { clock: this.timers } : {}),
     };
   }
 

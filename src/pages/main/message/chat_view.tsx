@@ -6,10 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImStore } from '../../../manager/im_store';
 import { imBlockedEnvelope } from '../../../model/im_moderation_content';
-import { StateError } from '../../../model/state_error';
 import { chooseFiles } from '../../../platform/asset_library';
 import { CapacitorSystemClipboard } from '../../../platform/clipboard';
-import { BrowserVideoFrameExtractor } from '../../../platform/video_frame';
 import { VisualViewportKeyboardInset, type KeyboardInset } from '../../../platform/keyboard_inset';
 import { useKeyboardHeight } from '../../../widget/common/keyboard_height';
 import { mShowAsyncStandDialog } from '../../../provider/widget_provider';
@@ -565,7 +563,6 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
   const [preview, setPreview] = useState<{ images: PreviewImage[]; index: number } | null>(null);
   const [video, setVideo] = useState<VCVideoContent | null>(null);
   const clipboard = useMemo(() => new CapacitorSystemClipboard(), []);
-  const frames = useMemo(() => new BrowserVideoFrameExtractor(), []);
   const { files: fileStore } = usePlatformServices();
 
   const openDrawer = () => {
@@ -647,31 +644,8 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         );
         await logic.sendPickedImages(read);
       }),
-    takePhoto: () =>
-      void runIMSendAction(async () => {
-        const files = await chooseFiles('image/*;capture=camera', false);
-        const read = await Promise.all(
-          files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })),
-        );
-        await logic.sendPickedImages(read);
-      }),
-    recordVideo: () =>
-      void runIMSendAction(async () => {
-        if (!(await logic.requestVideoCapture())) return;
-        const [f] = await chooseFiles('video/*', false);
-        if (!f) return;
-        const stamp = Date.now();
-        const ext = f.name.toLowerCase().endsWith('.mov') ? 'mov' : 'mp4';
-        const path = '/tmp/im_video_' + stamp + '.' + ext;
-        const bytes = new Uint8Array(await f.arrayBuffer());
-        await fileStore.writeFile(path, bytes);
-        const cover = await frames.frameJpeg(f, 0, 720, 80).catch((e: unknown) => {
-          throw Object.assign(new StateError('视频首帧生成失败'), { cause: e });
-        });
-        const coverPath = '/tmp/im_video_cover_' + stamp + '.jpg';
-        await fileStore.writeFile(coverPath, cover);
-        await logic.sendVideo(path, coverPath, bytes.length);
-      }),
+    takePhoto: () => void runIMSendAction(() => logic.takePhoto()),
+    recordVideo: () => void runIMSendAction(() => logic.recordVideo()),
     selectFile: () =>
       void runIMSendAction(async () => {
         const [f] = await chooseFiles('*/*', false);
@@ -863,13 +837,14 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
           <EditGroupProfileSheet
             title={sheet.kind === 'name' ? '修改群名称' : '修改群公告'}
             initialValue={
-              (sheet.kind === 'name'
-                ? ImStore.to.groupInfos.get(channelId)?.name
-                : ImStore.to.groupInfos.get(channelId)?.intro) ?? ''
+              sheet.kind === 'name'
+                ? ImStore.to.groupInfos.get(channelId)?.name || logic.title
+                : (ImStore.to.groupInfos.get(channelId)?.intro ?? '')
             }
             hintText={sheet.kind === 'name' ? '请输入群名称' : '请输入群公告'}
+            {...(sheet.kind === 'name' ? { emptyMessage: '群名称不能为空' } : {})}
             maxLength={sheet.kind === 'name' ? 64 : 500}
-            maxLines={sheet.kind === 'name' ? 1 : 6}
+            maxLines={sheet.kind === 'name' ? 1 : 5}
             allowEmpty={sheet.kind === 'intro'}
             keyboardHeight={keyboardHeight}
             onSave={(v) =>

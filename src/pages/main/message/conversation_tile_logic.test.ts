@@ -117,8 +117,9 @@ describe('summary', () => {
       undefined,
       '你撤回了一条消息',
     ],
+    // As in the chat: a payload that cannot be decoded is not trusted to be a recall.
     [
-      'an undecoded recall placeholder',
+      'an undecodable payload that names a recall',
       details(
         msg({
           contentType: -1,
@@ -127,7 +128,7 @@ describe('summary', () => {
         }),
       ),
       undefined,
-      '对方撤回了一条消息',
+      '[其他消息]',
     ],
     ['a command', details(msg({ contentType: 99 })), undefined, '[其他消息]'],
     [

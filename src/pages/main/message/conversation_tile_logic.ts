@@ -5,9 +5,12 @@
 import dayjs from 'dayjs';
 import { VCGroupProfileUpdatedContent } from '../../../model/im_group_profile_updated_content';
 import { imMessageDisplayText, isImMessageVisible } from '../../../model/im_moderation_content';
-import { VCRecallContent, isImRecallPlaceholder } from '../../../model/im_recall_content';
+import { VCRecallContent } from '../../../model/im_recall_content';
 import type { ImGroupInfoRes, ImUserInfoRes } from '../../../model/res/im';
 import type { VCChannel, VCUIConversationMsg, VCMsg } from '../../../velumchat';
+// The chat's reading of a recall, so the list and the chat agree: an undecodable payload that
+// merely mentions a recall is no recall.
+import { isRevokedMessage } from './chat_rules';
 
 export const kSlideWidth = 80;
 export const kSlideSnap = 40;
@@ -84,13 +87,6 @@ export function formatConversationTime(seconds: number, now: Date = new Date()):
   if (!t.isBefore(today.subtract(1, 'day')) && t.isBefore(today)) return '昨天';
   if (t.year() === today.year()) return t.format('MM-DD');
   return t.format('YYYY-MM-DD');
-}
-
-/** A recall in any of its forms: the extra's flag, a recall notice, or an undecoded notice. */
-export function isRevokedMessage(m: VCMsg): boolean {
-  if (m.msgExtra?.revoke === 1) return true;
-  if (m.contentType === 1006 || m.messageContent instanceof VCRecallContent) return true;
-  return isImRecallPlaceholder(m);
 }
 
 /** Whose message the summary speaks of: the revoker of a recall, else the sender. */

@@ -206,8 +206,6 @@ describe('WeChat in the app', () => {
     const w = world();
     await Promise.all([w.logic.handlePayment(), w.logic.handlePayment()]);
     expect(w.calls).toEqual(['appPayment o2001 3']);
-    await w.logic.handlePayment();
-    expect(w.calls).toHaveLength(2);
   });
 
   it('an unreadable "pay_info" launches nothing and says so', async () => {
@@ -295,10 +293,12 @@ describe('the WeChat mini program', () => {
         type: 'preview',
       },
     ]);
-    w.wechat.installed = false;
-    await w.logic.handlePayment();
-    expect(w.toasts).toEqual(['未安装微信']);
-    expect(w.wechat.launches).toHaveLength(1);
+    const without = world({ preferred: 1 });
+    without.wechat.installed = false;
+    await without.logic.handlePayment();
+    expect(without.toasts).toEqual(['未安装微信']);
+    expect(without.wechat.launches).toHaveLength(0);
+    expect(without.logic.status).toBe(PaymentStatus.ready);
   });
 });
 
@@ -377,7 +377,129 @@ describe('joining a group buy', () => {
     const w = world({ args: { is_group_buy_join: true } });
     await Promise.all([w.logic.handlePayment(), w.logic.handlePayment()]);
     expect(w.calls).toEqual(['joinModelGroupBuyOrder o2001 3']);
+    w.wechat.payResult(-2);
     await w.logic.handlePayment();
     expect(w.calls.at(-1)).toBe('retryModelGroupBuyPayment o2001 3');
+  });
+});
+
+describe('one payment at a time', () => {
+  const link = 'alipays://platformapi/startapp?appId=20000067&out_trade_no=pay_77';
+  const alipay = { preferred: 4, launch: { pay_info: null, deep_link: link } };
+  const cases: [
+    string,
+    Parameters<typeof world>[0],
+    (w: World) => void | Promise<void>,
+    { again: boolean; status: PaymentStatus },
+  ][] = [
+    ['WeChat holds the payment', {}, () => {}, { again: false, status: PaymentStatus.paying }],
+    [
+      'the app comes back while WeChat holds it: read unpaid',
+      {},
+      (w) => w.lifecycle.resume(),
+      { again: true, status: PaymentStatus.ready },
+    ],
+    [
+      'WeChat says cancelled',
+      {},
+      (w) => w.wechat.payResult(-2),
+      { again: true, status: PaymentStatus.ready },
+    ],
+    [
+      'WeChat says failed',
+      {},
+      (w) => w.wechat.payResult(-1, '签名错误'),
+      { again: true, status: PaymentStatus.ready },
+    ],
+    [
+      'WeChat says paid, the server reads it unpaid three times',
+      {},
+      (w) => w.wechat.payResult(0),
+      { again: true, status: PaymentStatus.ready },
+    ],
+    [
+      'WeChat says paid, the server reads it paid',
+      {},
+      (w) => {
+        w.reads = [paid()];
+        w.wechat.payResult(0);
+      },
+      { again: false, status: PaymentStatus.closed },
+    ],
+    [
+      'back from Alipay without paying',
+      alipay,
+      (w) => w.alipay.backUnpaid!(),
+      { again: true, status: PaymentStatus.ready },
+    ],
+    [
+      "Alipay's return, read unpaid",
+      alipay,
+      (w) => {
+        w.callback = { out_trade_no: 'pay_77' };
+        w.bus.emit(new PayCallbackEvent());
+      },
+      { again: true, status: PaymentStatus.ready },
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: another tap pays again only once it ended',
+    async (_name, options, then, want) => {
+      const w = world(options);
+      await w.logic.handlePayment();
+      const sent = w.calls.filter((c) => !c.startsWith('getOrderById')).length;
+      expect(sent).toBe(1);
+      expect(w.logic.status).toBe(PaymentStatus.paying);
+      await then(w);
+      for (let i = 0; i < 4; i++) await flush();
+      expect(w.logic.status).toBe(want.status);
+      await w.logic.handlePayment();
+      const after = w.calls.filter((c) => !c.startsWith('getOrderById')).length;
+      expect(after).toBe(want.again ? 2 : 1);
+    },
+  );
+
+  it('a refused payment lets the user try again, and reads the order back', async () => {
+    const w = world();
+    w.deps.api.appPayment = async () => {
+      throw new Error('订单支付处理中，请勿重复支付');
+    };
+    await w.logic.handlePayment();
+    await flush();
+    expect(w.toasts).toEqual(['handler: Error: 订单支付处理中，请勿重复支付']);
+    expect(w.logic.status).toBe(PaymentStatus.ready);
+    expect(reads(w)).toBe(1);
+  });
+
+  it('a closed order takes no payment: at opening, or once a refusal reads it closed', async () => {
+    const closed = () => OrderRes.fromJson(orderAnswerWith(dueAnswer, { status: 7 }));
+    const opened = world({ args: { data: closed() } });
+    expect(opened.logic.status).toBe(PaymentStatus.orderClosed);
+    await opened.logic.handlePayment();
+    expect(opened.calls).toEqual([]);
+
+    const w = world();
+    w.reads = [closed()];
+    w.deps.api.appPayment = async () => {
+      throw new Error('订单已关闭');
+    };
+    await w.logic.handlePayment();
+    await flush();
+    expect(w.logic.status).toBe(PaymentStatus.orderClosed);
+    await w.logic.handlePayment();
+    expect(reads(w)).toBe(1);
+  });
+
+  it('the order detail hearing the order closed closes the payment too', async () => {
+    const detail = observable<PaymentDetailPort>({ order: due() });
+    const w = world({ args: { detail_logic: detail } });
+    runInAction(
+      () => (detail.order = OrderRes.fromJson(orderAnswerWith(dueAnswer, { status: 3 }))),
+    );
+    expect(w.logic.status).toBe(PaymentStatus.orderClosed);
+    await w.logic.handlePayment();
+    expect(w.calls).toEqual([]);
+    expect(w.closed).toEqual([]);
   });
 });

@@ -23,8 +23,15 @@ import type { PaymentDeps } from './payment_deps';
 export enum PaymentStatus {
   /** Waiting for the user's tap. */
   ready = 'ready',
-  /** A payment request is on its way to the server. */
+  /** A payment request is on its way to the server, or its payment app is being opened. */
   requesting = 'requesting',
+  /**
+   * The payment was handed to a payment app: no other starts until the server's word on this
+   * one is read, or the app said it was not made.
+   */
+  paying = 'paying',
+  /** The server reads the order as closed: it takes no payment. */
+  orderClosed = 'orderClosed',
   /** The screen has closed itself (or was closed). */
   closed = 'closed',
 }
@@ -79,8 +86,6 @@ export class PaymentLogic {
   _hasJoinedSeat = false;
   _isJoining = false;
   _isPayingRedEnvelope = false;
-  /** A group-buy or order payment request is running (a second tap sends nothing). */
-  _isPayingOrder = false;
   _pollGeneration = 0;
   _isRefreshingStatus = false;
   _hasInvokedBack = false;
@@ -155,6 +160,7 @@ export class PaymentLogic {
       );
     }
     this._baseUrl = this.deps.apiBase;
+    if (isClosedOrder(this.order)) this.status = PaymentStatus.orderClosed;
   }
 
   onClose(): void {
@@ -183,115 +189,151 @@ export class PaymentLogic {
   // ------------------------------------------------------------------------------------------
   // Paying
 
+  /**
+   * One payment at a time: from the tap until the server's answer on it is read (or the payment
+   * app says it was not made), further taps start nothing.
+   */
   async handlePayment(): Promise<void> {
-    if (this.status === PaymentStatus.closed) return;
+    if (this.status !== PaymentStatus.ready) return;
     const type = this.payType;
-    if (this.redEnvelopeAmount !== null) return this.payRedEnvelope(this.redEnvelopeAmount, type);
-    if (this.isModelGroupBuyJoin) return this.join(type);
-    if (this._isPayingOrder) return;
-    this.setPayingOrder(true);
+    this.status = PaymentStatus.requesting;
+    let handed = false;
     try {
-      if (this.isModelGroupBuyPayment) await this.payGroupBuy(type);
-      else if (type === 1 || type === 2) await this.payMiniProgram(type);
-      else await this.payInApp(type);
+      handed = await this.startPayment(type);
     } finally {
-      this.setPayingOrder(false);
+      runInAction(() => this.launchEnded(handed));
     }
   }
 
-  private setPayingOrder(value: boolean): void {
-    this._isPayingOrder = value;
-    this.status = this._hasInvokedBack
-      ? PaymentStatus.closed
-      : value
-        ? PaymentStatus.requesting
-        : PaymentStatus.ready;
+  /** Starts the payment of the screen's mode; whether a payment app took it. */
+  private startPayment(type: number): Promise<boolean> {
+    if (this.redEnvelopeAmount !== null) return this.payRedEnvelope(this.redEnvelopeAmount, type);
+    if (this.isModelGroupBuyJoin) return this.join(type);
+    if (this.isModelGroupBuyPayment) return this.payGroupBuy(type);
+    if (type === 1 || type === 2) return this.payMiniProgram(type);
+    return this.payInApp(type);
   }
 
-  private async payRedEnvelope(amount: number, type: number): Promise<void> {
-    if (this._isPayingRedEnvelope) return;
+  /** The request and the launch are over: the payment app has it, or the user may try again. */
+  private launchEnded(handed: boolean): void {
+    if (this.status !== PaymentStatus.requesting) return;
+    this.status = handed ? PaymentStatus.paying : PaymentStatus.ready;
+    // A refused payment may be the server's word that the order closed meanwhile.
+    if (!handed) void this._refreshPaymentStatus();
+  }
+
+  /** The payment app says the payment was not made: another may start. */
+  private paymentEnded(): void {
+    if (this.status === PaymentStatus.paying || this.status === PaymentStatus.requesting) {
+      this.status = PaymentStatus.ready;
+    }
+  }
+
+  private async payRedEnvelope(amount: number, type: number): Promise<boolean> {
+    if (this._isPayingRedEnvelope) return false;
     this._isPayingRedEnvelope = true;
     try {
       const reply = await this.deps.handleAsync(
         this.deps.api.payLeaderRedEnvelope(this.orderId, amount, type),
       );
-      this._startModelGroupBuyPayment(reply.data, type, '团长红包');
+      return await this._startModelGroupBuyPayment(reply.data, type, '团长红包');
     } catch (error) {
       this.deps.log.warning(`团长红包支付失败: ${String(error)}`);
       if (error instanceof StateError || isFormatError(error)) {
         this.deps.toast('支付参数异常，请稍后重试');
       }
+      return false;
     } finally {
       runInAction(() => (this._isPayingRedEnvelope = false));
     }
   }
 
-  private async join(type: number): Promise<void> {
-    if (this._isJoining) return;
+  private async join(type: number): Promise<boolean> {
+    if (this._isJoining) return false;
     this._isJoining = true;
     const held = this._hasJoinedSeat;
     const { api } = this.deps;
+    let handed = false;
     await this.deps.handle(
       held
         ? api.retryModelGroupBuyPayment(this.orderId, type)
         : api.joinModelGroupBuyOrder(this.orderId, type),
-      (reply) => {
+      async (reply) => {
         runInAction(() => (this._hasJoinedSeat = true));
         try {
-          this._startModelGroupBuyPayment(reply.data, type, held ? '拼单支付' : '加入拼单');
+          handed = await this._startModelGroupBuyPayment(
+            reply.data,
+            type,
+            held ? '拼单支付' : '加入拼单',
+          );
         } finally {
           runInAction(() => (this._isJoining = false));
         }
       },
       { onFailure: () => runInAction(() => (this._isJoining = false)) },
     );
+    return handed;
   }
 
-  private payGroupBuy(type: number): Promise<void> {
+  private async payGroupBuy(type: number): Promise<boolean> {
     const { api } = this.deps;
     const initiator = this.isModelGroupBuyInitiator;
-    return this.deps.handle(
+    let handed = false;
+    await this.deps.handle(
       initiator
         ? api.payModelGroupBuyOrder(this.orderId, type)
         : api.retryModelGroupBuyPayment(this.orderId, type),
-      (reply) =>
-        this._startModelGroupBuyPayment(reply.data, type, initiator ? '发起拼单支付' : '拼单支付'),
+      async (reply) => {
+        const label = initiator ? '发起拼单支付' : '拼单支付';
+        handed = await this._startModelGroupBuyPayment(reply.data, type, label);
+      },
     );
+    return handed;
   }
 
-  private payMiniProgram(type: 1 | 2): Promise<void> {
-    return this.deps.handle(this.deps.api.prePayment(this.orderId, type), (reply) => {
+  private async payMiniProgram(type: 1 | 2): Promise<boolean> {
+    let handed = false;
+    await this.deps.handle(this.deps.api.prePayment(this.orderId, type), async (reply) => {
       const data = reply.data;
       if (!data) return;
       if (type === 1) {
         this.deps.log.info(`paymentId:${data.paymentId}`);
-        return this.jumpToWechatMP(data.paymentId, orThrow(data.wechatMpData));
+        handed = await this.jumpToWechatMP(data.paymentId, orThrow(data.wechatMpData));
+      } else {
+        handed = await this.jumpToAlipayMP(data.paymentId, orThrow(data.alipayMpData));
       }
-      return this.jumpToAlipayMP(data.paymentId, orThrow(data.alipayMpData));
     });
+    return handed;
   }
 
-  private payInApp(type: number): Promise<void> {
-    return this.deps.handle(this.deps.api.appPayment(this.orderId, type), (reply) => {
+  private async payInApp(type: number): Promise<boolean> {
+    let handed = false;
+    await this.deps.handle(this.deps.api.appPayment(this.orderId, type), async (reply) => {
       const data = reply.data;
       if (!data) return;
-      if (type === 4) return this.jumpToAlipay(orThrow(data.deepLink));
-      if (type === 3) return this.jumpToWechat(orThrow(data.payInfo));
+      if (type === 4) handed = await this.jumpToAlipay(orThrow(data.deepLink));
+      else if (type === 3) handed = await this.jumpToWechat(orThrow(data.payInfo));
     });
+    return handed;
   }
 
-  /** A group-buy or tip reply as a launch; these always use the apps, also for types 1 and 2. */
-  _startModelGroupBuyPayment(data: AppPayRes | null, type: number, label: string): void {
+  /**
+   * A group-buy or tip reply as a launch; these always use the apps, also for types 1 and 2.
+   * Answers whether the payment app took it.
+   */
+  async _startModelGroupBuyPayment(
+    data: AppPayRes | null,
+    type: number,
+    label: string,
+  ): Promise<boolean> {
     if (data === null) throw new StateError(`${label}未返回支付参数`);
     if (type === 1 || type === 3) {
       if (!data.payInfo) throw new StateError(`${label}未返回微信支付参数`);
-      void this.jumpToWechat(data.payInfo);
-      return;
+      return this.jumpToWechat(data.payInfo);
     }
     if (type === 2 || type === 4) {
       if (!data.deepLink) throw new StateError(`${label}未返回支付宝支付链接`);
-      void this.jumpToAlipay(data.deepLink);
-      return;
+      return this.jumpToAlipay(data.deepLink);
     }
     throw new StateError(`未知支付方式: ${type}`);
   }
@@ -299,8 +341,11 @@ export class PaymentLogic {
   // ------------------------------------------------------------------------------------------
   // Launches
 
-  /** The payment request of "pay_info"; an unreadable one is said, and nothing is launched. */
-  async jumpToWechat(payInfo: string): Promise<void> {
+  /**
+   * The payment request of "pay_info"; an unreadable one is said, and nothing is launched.
+   * Answers whether WeChat took it.
+   */
+  async jumpToWechat(payInfo: string): Promise<boolean> {
     let request: WechatPayRequest;
     try {
       request = new AppPayRes({ payInfo, deepLink: null }).wechatPayRequest();
@@ -308,7 +353,7 @@ export class PaymentLogic {
       // Launch data the app cannot read is the server's fault, and the user is told so.
       this.deps.log.warning(`pay_info unreadable: ${String(error)}`);
       this.deps.toast('支付参数异常，请稍后重试');
-      return;
+      return false;
     }
     const answer = await this.deps.wechat.pay({
       appId: request.appId,
@@ -320,25 +365,29 @@ export class PaymentLogic {
       sign: request.paySign,
     });
     this.deps.log.info(`r :${String(answer)}`);
+    return answer;
   }
 
-  async jumpToAlipay(url: string): Promise<void> {
+  async jumpToAlipay(url: string): Promise<boolean> {
     try {
-      const opened = await this.deps.alipay.open(url);
+      // Back without Alipay's return link (cancelled there): another payment may start.
+      const opened = await this.deps.alipay.open(url, () => runInAction(() => this.paymentEnded()));
       if (!opened) {
         this.deps.toast('操作失败');
-        return;
+        return false;
       }
       runInAction(() => (this._awaitedAlipayReturn = tradeNumberOf(url)));
+      return true;
     } catch {
       this.deps.toast('打开支付宝失败');
+      return false;
     }
   }
 
-  async jumpToWechatMP(paymentId: string, data: WechatMpData): Promise<void> {
+  async jumpToWechatMP(paymentId: string, data: WechatMpData): Promise<boolean> {
     if (!(await this.deps.wechat.isWechatInstalled())) {
       this.deps.toast('未安装微信');
-      return;
+      return false;
     }
     try {
       const launched = await this.deps.wechat.launchMiniProgram({
@@ -347,20 +396,24 @@ export class PaymentLogic {
         type: data.miniProgramType,
       });
       if (!launched) this.deps.toast('操作失败');
+      return launched;
     } catch (error) {
       this.deps.log.warning(`error:${String(error)}`);
       this.deps.toast('操作失败');
+      return false;
     }
   }
 
-  async jumpToAlipayMP(paymentId: string, data: AlipayMpData): Promise<void> {
+  async jumpToAlipayMP(paymentId: string, data: AlipayMpData): Promise<boolean> {
     try {
       const opened = await this.deps.alipay.open(data.linkFor(paymentId, this._baseUrl));
       this.deps.console(`支付宝结果:${String(opened)}`);
       if (opened) this._invokeBack();
       else this.deps.toast('操作失败');
+      return opened;
     } catch {
       this.deps.toast('打开支付宝失败');
+      return false;
     }
   }
 
@@ -371,6 +424,7 @@ export class PaymentLogic {
     if (this.status === PaymentStatus.closed) return;
     if (this.redEnvelopeAmount !== null) {
       if (response.kind === 'pay' && response.errCode === WechatErrCode.userCancel) {
+        this.paymentEnded();
         this.deps.toast('已取消支付，可稍后继续');
       } else {
         this._startPaymentStatusPolling();
@@ -388,8 +442,10 @@ export class PaymentLogic {
       // WeChat's word is not the server's: the order is read back until it reads as paid.
       this._startPaymentStatusPolling(true);
     } else if (response.errCode === WechatErrCode.userCancel) {
+      this.paymentEnded();
       this.deps.toast('用户取消支付', 3000);
     } else {
+      this.paymentEnded();
       this.deps.toast(`支付失败${response.errStr ?? ''}`);
     }
   }
@@ -428,7 +484,11 @@ export class PaymentLogic {
       if (stale()) return;
       if (attempt < kPollAttempts - 1) await this.deps.delay(kPollPauseMs);
     }
-    if (afterReturn && !stale()) this.deps.toast('暂未查询到支付结果，请稍后在订单中查看');
+    if (stale()) return;
+    // The server's answer is read, and it is not paid (yet): another payment may start, which
+    // the server refuses while this one is still being settled.
+    runInAction(() => this.paymentEnded());
+    if (afterReturn) this.deps.toast('暂未查询到支付结果，请稍后在订单中查看');
   }
 
   async _refreshPaymentStatus(): Promise<void> {
@@ -467,8 +527,13 @@ export class PaymentLogic {
     return order.members.some((m) => m.userId === user && m.paymentStatus === 2);
   }
 
+  /** Closes the screen on a paid order; an order read closed takes no payment any more. */
   _completePaymentIfNeeded(order: OrderRes): void {
-    if (this.status === PaymentStatus.closed || !this._isPaymentCompleted(order)) return;
+    if (this.status === PaymentStatus.closed) return;
+    if (!this._isPaymentCompleted(order)) {
+      if (isClosedOrder(order)) this.status = PaymentStatus.orderClosed;
+      return;
+    }
     this._invokeToast();
     this._invokeBack(true, kSuccessHoldMs);
   }
@@ -492,6 +557,11 @@ export class PaymentLogic {
     if (holdMs <= 0) this.deps.close(result);
     else void this.deps.delay(holdMs).then(() => this.deps.close(result));
   }
+}
+
+/** Expired, cancelled or terminated: the order takes no payment any more. */
+export function isClosedOrder(order: OrderRes): boolean {
+  return order.status === 3 || order.status === 7 || order.status === 8;
 }
 
 function isFormatError(error: unknown): boolean {

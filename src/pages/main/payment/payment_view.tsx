@@ -11,8 +11,14 @@ import { StandRadio } from '../../../widget/stand_radio';
 import { useLogic } from '../../../nav/nav_host';
 import { useRoute } from '../../../nav/route_context';
 import { appPaymentDeps } from './payment_deps';
-import { PaymentLogic, paymentArgumentError } from './payment_logic';
+import { PaymentLogic, PaymentStatus, paymentArgumentError } from './payment_logic';
 import { ObservedBackBar } from '../../../nav/pending_page';
+
+/** The line over the amount where the screen's status says more than "请及时完成支付". */
+const kSubtitles: Partial<Record<PaymentStatus, string>> = {
+  [PaymentStatus.paying]: '正在确认支付结果，请稍候',
+  [PaymentStatus.orderClosed]: '订单已关闭，无需支付',
+};
 
 export const PaymentPage = observer(function PaymentPage() {
   const route = useRoute();
@@ -45,7 +51,9 @@ const PaymentScreen = observer(function PaymentScreen() {
       {WidgetProvider.getAppBar({ title: '支付方式' })}
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
         <div style={{ textAlign: 'center', padding: `${h(28)}px 0 ${h(24)}px` }}>
-          <div style={{ fontSize: sp(13), color: AppColors.textGrey }}>请及时完成支付</div>
+          <div style={{ fontSize: sp(13), color: AppColors.textGrey }}>
+            {kSubtitles[logic.status] ?? '请及时完成支付'}
+          </div>
           <div
             data-testid="payment-amount"
             style={{ fontSize: sp(36), fontWeight: 600, color: AppColors.textDark, marginTop: 8 }}
@@ -89,10 +97,24 @@ const PaymentScreen = observer(function PaymentScreen() {
         </div>
       </div>
       <div style={{ padding: `${h(12)}px ${w(16)}px calc(env(safe-area-inset-bottom) + 16px)` }}>
-        {logic._hasShownSuccessToast
-          ? WidgetProvider.getElevatedButton('支付成功', null)
-          : WidgetProvider.getElevatedButton('立即支付', () => void logic.handlePayment())}
+        {payButton(logic)}
       </div>
     </div>
   );
 });
+
+/**
+ * "立即支付" while the screen may start a payment; from the tap until the server's answer on it
+ * is read it takes no tap, and a closed order offers none.
+ */
+function payButton(logic: PaymentLogic) {
+  if (logic._hasShownSuccessToast) return WidgetProvider.getElevatedButton('支付成功', null);
+  if (logic.status === PaymentStatus.orderClosed) {
+    return WidgetProvider.getElevatedButton('订单已关闭', null);
+  }
+  const ready = logic.status === PaymentStatus.ready;
+  return WidgetProvider.getElevatedButton(
+    '立即支付',
+    ready ? () => void logic.handlePayment() : null,
+  );
+}

@@ -67,7 +67,7 @@ describe('MakeupBookingExtrasLogic', () => {
   it('a blank extra name fails the quote with the selection rule and keeps confirm off', async () => {
     const { logic } = setUp([{ name: ' ', qty: 1 }]);
     await logic.requote();
-    expect(logic.quoteError).toBe('Invalid argument(s): 加项名称不得重复，数量须为1至99');
+    expect(logic.quoteError).toBe('加项名称不得重复，数量须为1至99');
     expect(logic.canConfirm).toBe(false);
   });
 });

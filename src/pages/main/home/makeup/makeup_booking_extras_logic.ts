@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
 import { MakeupQuote } from '../../../../model/makeup_order';
-import { errorTextForm } from '../../../../network/error';
+import { userErrorText } from '../../../../network/error';
 import { Generation } from '../../../../util/generation';
 import { MakeupExtrasSelection } from '../../../../widget/makeup/makeup_reason_form';
 import {
@@ -96,7 +96,7 @@ export class MakeupBookingExtrasLogic {
       const quote = new MakeupQuote(data);
       if (this.quotes.isCurrent(ticket)) this.set({ quote });
     } catch (error) {
-      if (this.quotes.isCurrent(ticket)) this.set({ quoteError: errorTextForm(error) });
+      if (this.quotes.isCurrent(ticket)) this.set({ quoteError: userErrorText(error) });
     } finally {
       if (this.quotes.isCurrent(ticket)) this.set({ quoting: false });
     }

@@ -122,6 +122,16 @@ describe('MakeupBooking rules', () => {
       ['Tokyo', '', 2, now, '', later],
       '请选择上门服务地址',
     ],
+    [
+      'a home visit to a nameless place',
+      ['  ', '121,31', 2, now, 'CN-3101', later],
+      '请选择上门服务地址',
+    ],
+    [
+      'a home visit without an address',
+      [null, '121,31', 2, now, 'CN-3101', later],
+      '请选择上门服务地址',
+    ],
     ['a longitude of 200', ['x', '200,31', 2, now, 'CN-3101', later], '请选择有效的服务地点'],
     ['one number', ['x', '121', 2, now, 'CN-3101', later], '请选择有效的服务地点'],
     ['the far corner', ['x', '-180,-90', 2, now, 'CN-3101', later], null],
@@ -134,7 +144,7 @@ describe('MakeupBookingLogic loading', () => {
   it('fails without an id and sends nothing', async () => {
     const { logic, deps } = setUp({});
     await logic.load();
-    expect(logic.loadError).toBe('Bad state: 缺少妆发作品ID');
+    expect(logic.loadError).toBe('缺少妆发作品ID');
     expect(logic.loading).toBe(false);
     expect(deps.api.getMakeupPost).not.toHaveBeenCalled();
   });
@@ -150,14 +160,14 @@ describe('MakeupBookingLogic loading', () => {
     });
     const none = setUp({ id: 'mk1' }, { modes: [] });
     await none.logic.load();
-    expect(none.logic.loadError).toBe('Bad state: 化妆师尚未设置服务方式');
+    expect(none.logic.loadError).toBe('化妆师尚未设置服务方式');
   });
 
   it('a quote without minutes leaves no quote, shows the format failure and keeps submit off', async () => {
     const { logic } = setUp(undefined, { quote: async () => okReply(quoteOf(100, 0)) });
     await logic.load();
     expect(logic.quote).toBeNull();
-    expect(logic.quoteError).toBe('RecordFormatError: 作品尚未完善服务时长');
+    expect(logic.quoteError).toBe('作品尚未完善服务时长');
     expect(logic.canSubmit).toBe(false);
   });
 });
@@ -218,9 +228,18 @@ describe('MakeupBookingLogic submit', () => {
     await logic.selectMode();
     await logic.submit();
     expect(toast).toHaveBeenLastCalledWith('请选择上门服务地址');
+    // A picked place with neither a name nor an address would go out with a blank address.
+    const nameless = new LocationSuggestRes({ ...kHome, name: ' ', address: '' });
+    (deps.nav.toNamed as ReturnType<typeof vi.fn>).mockResolvedValueOnce({ item: nameless });
+    await logic.selectLocation();
+    toast.mockClear();
+    await logic.submit();
+    expect(toast).toHaveBeenLastCalledWith('请选择上门服务地址');
+    expect(calls.order).toEqual([]);
     (deps.nav.toNamed as ReturnType<typeof vi.fn>).mockResolvedValueOnce({ item: kHome });
     await logic.selectLocation();
     await logic.submit();
+    expect(calls.order).toHaveLength(1);
     const body = calls.order[0]!;
     expect(Object.keys(body)).toHaveLength(11);
     expect(body).toMatchObject({

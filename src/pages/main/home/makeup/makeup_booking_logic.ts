@@ -7,7 +7,7 @@ import type { Json } from '../../../../model/json_kit';
 import { MakeupQuote, makeupMoney, makeupText } from '../../../../model/makeup_order';
 import { StateError } from '../../../../model/state_error';
 import { LocationSuggestRes } from '../../../../model/res/home';
-import { errorTextForm } from '../../../../network/error';
+import { userErrorText } from '../../../../network/error';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { Generation } from '../../../../util/generation';
 import { TextController } from '../../../../util/text_controller';
@@ -149,7 +149,7 @@ export class MakeupBookingLogic {
         ...(modes.includes(this.serviceMode) ? {} : { serviceMode: modes[0]! }),
       });
     } catch (error) {
-      if (!this.closed) this.set({ loading: false, loadError: errorTextForm(error) });
+      if (!this.closed) this.set({ loading: false, loadError: userErrorText(error) });
       return;
     }
     await this.requote();
@@ -172,7 +172,7 @@ export class MakeupBookingLogic {
       const quote = new MakeupQuote(data);
       if (this.quotes.isCurrent(ticket)) this.set({ quote });
     } catch (error) {
-      if (this.quotes.isCurrent(ticket)) this.set({ quoteError: errorTextForm(error) });
+      if (this.quotes.isCurrent(ticket)) this.set({ quoteError: userErrorText(error) });
     } finally {
       if (this.quotes.isCurrent(ticket)) this.set({ quoting: false });
     }
@@ -230,7 +230,7 @@ export class MakeupBookingLogic {
       if (id === undefined || id === null) throw new StateError(reply.msg);
       orderId = makeupText(id);
     } catch (error) {
-      this.deps.toast(errorTextForm(error));
+      this.deps.toast(userErrorText(error));
     } finally {
       if (!this.closed) this.set({ submitting: false });
     }
@@ -246,7 +246,7 @@ export class MakeupBookingLogic {
       const rule = [data.content, data.tip].find((v) => v !== undefined && v !== null);
       this.deps.showRefundRules(rule === undefined ? '暂无规则' : String(rule));
     } catch (error) {
-      this.deps.toast(errorTextForm(error));
+      this.deps.toast(userErrorText(error));
     }
   }
 

@@ -53,8 +53,13 @@ export const MakeupBooking = {
   ): string | null {
     if (!(appointmentTime.getTime() > now.getTime())) return '请选择未来的开始化妆时间';
     if (serviceMode !== 2) return null;
-    // A place without coordinates or a region (an overseas city) cannot be served.
-    if ((coordinates ?? '').trim() === '' || (regionCode ?? '').trim() === '') {
+    // A place without coordinates, a name or a region (an overseas city) cannot be served: the
+    // artist would be sent to a place the order does not name.
+    if (
+      (coordinates ?? '').trim() === '' ||
+      (address ?? '').trim() === '' ||
+      (regionCode ?? '').trim() === ''
+    ) {
       return '请选择上门服务地址';
     }
     const parts = (coordinates ?? '').split(',').map((part) => part.trim());

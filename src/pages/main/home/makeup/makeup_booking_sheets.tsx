@@ -77,9 +77,9 @@ export function pickMakeupTime(initial: Date, first: Date, last: Date): Promise<
     endHour: 23,
     initialTime: initial,
     showNow: false,
+    // The picker's own "确定" closes the sheet; closing it here too would pop the booking page.
     onConfirm: (time) => {
       picked = time;
-      route.close();
     },
   });
   return route.closed.then(() => picked);

@@ -102,7 +102,7 @@ describe('MakeupExploreLogic', () => {
     logic.selectTab(MakeupExploreTab.artists);
     answers.at(-1)!.resolve(page([{ user_id: ' ' }]));
     await Promise.resolve();
-    await vi.waitFor(() => expect(logic.error).toBe('RecordFormatError: 化妆师名片缺少用户ID'));
+    await vi.waitFor(() => expect(logic.error).toBe('化妆师名片缺少用户ID'));
   });
 
   it('distance needs a location: chosen without one it toasts; lost later, the load fails', async () => {
@@ -116,7 +116,7 @@ describe('MakeupExploreLogic', () => {
     lost.logic.chooseSort('distance_asc');
     coordinates = null;
     await lost.logic.load(true);
-    expect(lost.logic.error).toBe('Bad state: 距离排序需要先开启定位');
+    expect(lost.logic.error).toBe('距离排序需要先开启定位');
   });
 
   it('a double heart tap sends one like and counts it once', async () => {

@@ -8,7 +8,7 @@ import { RecordFormatError } from '../../../../model/json_kit';
 import { kMakeupSpecialties } from '../../../../model/makeup_draft';
 import { makeupItems, makeupText } from '../../../../model/makeup_order';
 import { StateError } from '../../../../model/state_error';
-import { errorTextForm } from '../../../../network/error';
+import { userErrorText } from '../../../../network/error';
 import type { QueryParams, QueryValue } from '../../../../network/query_serializer';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { Generation } from '../../../../util/generation';
@@ -219,8 +219,8 @@ export class MakeupExploreLogic {
       );
     } catch (error) {
       if (!this.loads.isCurrent(ticket)) return;
-      if (fresh) this.set({ error: errorTextForm(error) });
-      else this.deps.toast(errorTextForm(error));
+      if (fresh) this.set({ error: userErrorText(error) });
+      else this.deps.toast(userErrorText(error));
     } finally {
       if (this.loads.isCurrent(ticket)) this.set({ loading: false, loadingMore: false });
     }
@@ -290,7 +290,7 @@ export class MakeupExploreLogic {
         ),
       });
     } catch (error) {
-      this.deps.toast(errorTextForm(error));
+      this.deps.toast(userErrorText(error));
     } finally {
       this.pendingLikes.delete(id);
     }

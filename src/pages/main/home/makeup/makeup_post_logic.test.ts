@@ -52,7 +52,7 @@ describe('MakeupPostLogic', () => {
     const logic = new MakeupPostLogic({}, deps);
     await logic.load();
     await logic.load();
-    expect(logic.error).toBe('Bad state: 缺少作品ID');
+    expect(logic.error).toBe('缺少作品ID');
     expect(deps.api.getMakeupPost).not.toHaveBeenCalled();
   });
 

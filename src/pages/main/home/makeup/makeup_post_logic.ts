@@ -6,7 +6,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
 import type { PostCommentRes } from '../../../../model/res/post';
 import { StateError } from '../../../../model/state_error';
-import { errorTextForm } from '../../../../network/error';
+import { errorTextForm, userErrorText } from '../../../../network/error';
 import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
 import type { QueryParams } from '../../../../network/query_serializer';
 import { makeupReplyData } from './makeup_booking_logic';
@@ -144,7 +144,7 @@ export class MakeupPostLogic {
       const card = makeupReplyData(await this.deps.api.getMakeupCard(makeupText(work.user_id)));
       if (!this.closed) this.set({ work, card, pageIndex: 0 });
     } catch (error) {
-      if (!this.closed) this.set({ error: errorTextForm(error) });
+      if (!this.closed) this.set({ error: userErrorText(error) });
     } finally {
       if (!this.closed) this.set({ loading: false });
     }
@@ -187,7 +187,7 @@ export class MakeupPostLogic {
         this.patch({ [stateKey]: on, [countKey]: count(this.work?.[countKey]) + (on ? 1 : -1) });
       }
     } catch (error) {
-      this.deps.toast(errorTextForm(error));
+      this.deps.toast(userErrorText(error));
     } finally {
       if (!this.closed) this.set({ busy: false });
     }
@@ -202,7 +202,7 @@ export class MakeupPostLogic {
       if (reply.status !== 0) throw new StateError(reply.msg);
       if (!this.closed) this.patch({ user_followed: followed });
     } catch (error) {
-      this.deps.toast(errorTextForm(error));
+      this.deps.toast(userErrorText(error));
     } finally {
       if (!this.closed) this.set({ busy: false });
     }
@@ -220,7 +220,7 @@ export class MakeupPostLogic {
       if (reply.status !== 0 || reply.data === null) throw new StateError(reply.msg);
       threads = reply.data.items.slice(0, 50);
     } catch (error) {
-      failure = errorTextForm(error);
+      failure = userErrorText(error);
     }
     if (this.closed) return;
     const content = await this.deps.commentSheet(threads, failure);
@@ -235,7 +235,7 @@ export class MakeupPostLogic {
       if (!this.closed) this.patch({ comments: count(this.work?.comments) + 1 });
       this.deps.toast('评论成功');
     } catch (error) {
-      this.deps.toast(errorTextForm(error));
+      this.deps.toast(userErrorText(error));
     }
   }
 

@@ -3,7 +3,7 @@
 // still to come.
 import { AppColors } from '../../../../conf/app_theme';
 import { DialogStack } from '../../../../provider/dialog_route';
-import { WidgetProvider } from '../../../../provider/widget_provider';
+import { kStandDialogName, WidgetProvider } from '../../../../provider/widget_provider';
 import { photographerProviderOrderStatusCopy } from '../../../../model/photographer_provider_order_status_copy';
 import type { OrderRes } from '../../../../model/res/order';
 import { MoneyFormat } from '../../../../util/format_util';
@@ -128,6 +128,10 @@ export function BodyPlaceholder({ name }: { name: string }) {
 
 /** The standard confirm dialog (untitled unless given); its confirm closes it, then runs `run`. */
 export function confirmThen(content: string, run: () => void, title = ''): void {
+  // A second tap that lands before the first prompt covers its button would open a second one,
+  // and confirming both would send the action twice.
+  const top = DialogStack.top;
+  if (top?.isOpen && top.name === kStandDialogName) return;
   WidgetProvider.showStandDialog(
     content,
     () => {

@@ -14,6 +14,7 @@ import { Reply } from '../../../../network/reply';
 import {
   OrderDetailLogic,
   type OrderDetailApiPort,
+  type OrderDetailPartsDeps,
   type OrderDetailUiPort,
 } from './order_detail_logic';
 
@@ -31,6 +32,7 @@ function world({
   args = { id: 'o1', open_mode: 'user' } as unknown,
   served = order(),
   registry = null as TopicRegistry | null,
+  parts = undefined as OrderDetailPartsDeps | undefined,
 } = {}) {
   const bus = new AppBus();
   const calls: string[] = [];
@@ -99,6 +101,7 @@ function world({
     viewerId: () => kViewer,
     acquireTopics: (t) => topics.acquire(t),
     clearModelGroupBuyChat: (id) => calls.push(`clear chat ${id}`),
+    ...(parts ? { parts } : {}),
   });
   return {
     logic,
@@ -160,6 +163,39 @@ describe('OrderDetailLogic: arguments, tags and loading', () => {
     expect(w.logic.errorText).toBe('订单加载失败，请重试');
   });
 
+  it('runs the first-load step after the load it opens with, never after a retry of a failed one', async () => {
+    const pendingModel = order({ status: 1 }, modelSoloOrderAnswer);
+    const opened = (ready: 'ok' | 'fail') => {
+      const candidates = {
+        getModelOrderCandidates: vi.fn(() => Promise.resolve(new Reply<Json[]>(0, '', []))),
+        getModelOrderAlternatives: vi.fn(() => Promise.resolve(new Reply<Json>(0, '', {}))),
+        handle: async () => {},
+      };
+      const w = world({
+        served: pendingModel,
+        parts: { candidates, groupBuy: {}, reviews: {} } as unknown as OrderDetailPartsDeps,
+      });
+      if (ready === 'fail') {
+        w.api.getOrderById.mockImplementationOnce(() =>
+          Promise.resolve(new Reply<OrderRes>(1, '网络错误', null)),
+        );
+      }
+      return { w, candidates };
+    };
+    const good = opened('ok');
+    await good.w.open();
+    expect(good.w.logic.candidates.modelPrimarySource).not.toBeNull();
+    expect(good.candidates.getModelOrderCandidates).toHaveBeenCalledTimes(1);
+
+    const retried = opened('fail');
+    await retried.w.open();
+    expect(retried.w.logic.errorText).toBe('网络错误');
+    await retried.w.logic.fetchOrderDetail();
+    expect(retried.w.logic.order?.status).toBe(1);
+    expect(retried.w.logic.candidates.modelPrimarySource).toBeNull();
+    expect(retried.candidates.getModelOrderCandidates).not.toHaveBeenCalled();
+  });
+
   it('drops an older answer that arrives after a newer one', async () => {
     const w = world();
     await w.open();
@@ -217,7 +253,7 @@ describe('OrderDetailLogic: live updates', () => {
     expect(w.calls.filter((c) => c.startsWith('clear'))).toEqual(['clear chat o1']);
   });
 
-  it('moves the counterpart on its location topic, ignoring a bearing out of range', async () => {
+  it('moves the counterpart on its location topic, keeping its heading on a bearing out of range or none', async () => {
     const w = world({ served: order({ status: 4, provider_id: '100002' }) });
     await w.open();
     const send = async (topic: string, payload: Json) => {
@@ -232,12 +268,19 @@ describe('OrderDetailLogic: live updates', () => {
     await send('user/100002/location', { coords: '121.6,31.26', bearing: 361 });
     expect([w.logic.map.photoRoleLocation, w.logic.map.photoRoleBearing]).toEqual([
       [31.26, 121.6],
-      null,
+      90,
     ]);
+    await send('user/100002/location', { coords: '121.7,31.27' });
+    expect([w.logic.map.photoRoleLocation, w.logic.map.photoRoleBearing]).toEqual([
+      [31.27, 121.7],
+      90,
+    ]);
+    await send('user/100002/location', { coords: '121.7,31.27', bearing: 0 });
+    expect(w.logic.map.photoRoleBearing).toBe(0);
     // Another user's position, and coordinates that are not two parts, change nothing.
     await send('user/100009/location', { coords: '1,1' });
     await send('user/100002/location', { coords: '1,2,3' });
-    expect(w.logic.map.photoRoleLocation).toEqual([31.26, 121.6]);
+    expect(w.logic.map.photoRoleLocation).toEqual([31.27, 121.7]);
   });
 
   it('closing one of two pages of the order keeps its topics for the other', async () => {
@@ -358,22 +401,72 @@ describe('OrderDetailLogic: actions', () => {
     expect(w.calls).toEqual(['back', 'back', 'to /orderPayment id,data,detail_logic']);
   });
 
-  it('sends an action once however often it is tapped while its request runs', async () => {
-    const w = world();
-    await w.open();
-    let answer!: (r: Reply) => void;
-    w.api.cancelOrder.mockImplementationOnce(
-      () => new Promise<Reply<null>>((r) => (answer = r as never)),
-    );
-    const o = w.logic.order!;
-    const first = w.logic.actionCancel(o);
-    await w.logic.actionCancel(o);
-    expect(w.api.cancelOrder).toHaveBeenCalledTimes(1);
-    answer(new Reply(0, '', null));
-    await first;
-    await w.logic.actionCancel(o);
-    expect(w.api.cancelOrder).toHaveBeenCalledTimes(2);
-  });
+  type DetailWorld = ReturnType<typeof world>;
+  const detailActions: {
+    name: string;
+    served?: Json;
+    tap: (w: DetailWorld, o: OrderRes) => Promise<void>;
+    sent: (w: DetailWorld) => ReturnType<typeof vi.fn>;
+  }[] = [
+    { name: 'cancel', tap: (w, o) => w.logic.actionCancel(o), sent: (w) => w.api.cancelOrder },
+    {
+      name: 'terminate',
+      served: { status: 4 },
+      tap: (w, o) => w.logic.actionTerminate(o),
+      sent: (w) => w.api.terminateOrder,
+    },
+    {
+      name: '到达集合点',
+      served: { arrive_status: 1 },
+      tap: (w, o) => w.logic.actionArrive(o),
+      sent: (w) => w.api.arriveLocation,
+    },
+    {
+      name: 'start with the code',
+      tap: (w, o) => w.logic.actionMeet(o, '0042'),
+      sent: (w) => w.api.startShooting,
+    },
+    { name: 'stop', tap: (w, o) => w.logic.actionStopShoot(o), sent: (w) => w.api.stopShooting },
+    {
+      name: 'finish',
+      tap: (w, o) => w.logic.actionFinishShoot(o),
+      sent: (w) => w.api.stopShooting,
+    },
+    {
+      name: 'delivery',
+      tap: (w, o) => w.logic.actionDelivery(o, { units: 20 }),
+      sent: (w) => w.api.submitDelivery,
+    },
+    {
+      name: 'delivery decision',
+      tap: (w, o) => w.logic.handleDelivery(o, false),
+      sent: (w) => w.api.handleDelivery,
+    },
+    {
+      name: 'dispatch decision',
+      served: { status: 1, my_dispatch: myDispatchAnswer },
+      tap: (w) => w.logic.handleDispatchDecision(true),
+      sent: (w) => w.api.handlePushOrder,
+    },
+  ];
+  it.each(detailActions)(
+    '$name is sent once however often it is tapped while its request runs',
+    async ({ served, tap, sent }) => {
+      const w = world({ served: order(served ?? {}) });
+      await w.open();
+      const api = sent(w);
+      let answer!: (r: Reply) => void;
+      api.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+      const o = w.logic.order!;
+      const first = tap(w, o);
+      await tap(w, o);
+      expect(api).toHaveBeenCalledTimes(1);
+      answer(new Reply(0, '', null));
+      await first;
+      await tap(w, o);
+      expect(api).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('asks before cancelling with the caller text for a blank tip, and refuses a bad tip', async () => {
     const w = world();

@@ -5,6 +5,7 @@
 // (the dispatch decision, arrive, start, stop, deliver, the shoot tip).
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppBus } from '../../../../manager/app_bus';
+import { RunningActions } from '../../../../util/running_actions';
 import {
   kPatternOrderLife,
   kPatternOrderRefresh,
@@ -14,6 +15,7 @@ import {
 import { MQTTCallbackEvent, OrderTakenEvent, UserLocationChangeEvent } from '../../../../model/dto';
 import { OrderRoleLocationRes } from '../../../../model/res/home';
 import { isJsonObject, parseJsonLossless, type Json } from '../../../../model/json_kit';
+import { PagerController } from '../../../../util/pager_controller';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { OrderDetailOpenMode } from '../../../../model/order_detail_open_mode';
 import type { OrderRes } from '../../../../model/res/order';
@@ -135,7 +137,7 @@ export class OrderDetailLogic {
   isPaymentPreviewBusy = false;
   isStartPayBusy = false;
   /** The actions whose request is running: a second tap of one of them sends nothing. */
-  readonly running = new Set<string>();
+  readonly running = new RunningActions();
   isOrderTopicSubscribed = false;
   lastStatus: number | null = null;
   lastServiceRoleArrived = false;
@@ -143,6 +145,8 @@ export class OrderDetailLogic {
   lastPhotoRoleShown = false;
   /** The cover gallery's page (model group buys with a plaza cover). */
   groupBuyGalleryPage = 0;
+  /** The cover gallery's pager; the gallery attaches to it while it is shown. */
+  readonly groupBuyGalleryController = new PagerController();
   /** The map, its people and their screen points. */
   readonly map: OrderMapState;
   /** Joining, leaving, starting and verifying group buys; the chat, phones, the plaza. */
@@ -180,6 +184,7 @@ export class OrderDetailLogic {
       groupBuy: false,
       candidates: false,
       reviews: false,
+      groupBuyGalleryController: false,
     });
   }
 
@@ -231,7 +236,9 @@ export class OrderDetailLogic {
 
   onReady(): void {
     if (this.closed) return;
-    void this.fetchOrderDetail();
+    // Only the load the page starts with runs the first-load step: a retry after it failed, or
+    // a resume, shows the order without it.
+    void this.load({}, true);
     this.subs.push(
       this.deps.bus.on(MQTTCallbackEvent).listen((e) => this.onMqtt(e)),
       this.deps.bus.on(UserLocationChangeEvent).listen((e) => this.map.onPhoneLocation(e.location)),
@@ -250,10 +257,16 @@ export class OrderDetailLogic {
   // ------------------------------------------------------------------------------------------
   // Loading
 
-  fetchOrderDetail({
-    loading = true,
-    onSuccess,
-  }: { loading?: boolean; onSuccess?: (order: OrderRes) => void } = {}): Promise<void> {
+  fetchOrderDetail(
+    options: { loading?: boolean; onSuccess?: (order: OrderRes) => void } = {},
+  ): Promise<void> {
+    return this.load(options, false);
+  }
+
+  private load(
+    { loading = true, onSuccess }: { loading?: boolean; onSuccess?: (order: OrderRes) => void },
+    firstLoad: boolean,
+  ): Promise<void> {
     this.errorText = null;
     const seq = ++this.loadSeq;
     const participation = this.isParticipationDetail;
@@ -268,9 +281,13 @@ export class OrderDetailLogic {
         if ((order.itemType === 2) !== participation) {
           throw new StateError('订单详情类型与请求类型不一致');
         }
-        if (this.closed || seq < this.appliedSeq) return;
-        this.applyOrder(order, seq);
-        onSuccess?.(order);
+        if (this.closed) return;
+        if (seq >= this.appliedSeq) {
+          this.applyOrder(order, seq);
+          onSuccess?.(order);
+        }
+        // A newer answer may have landed first: the step then works on the newest order.
+        if (firstLoad && this.order !== null) this.runFirstLoadStep(this.order);
       },
       {
         loading,
@@ -293,15 +310,18 @@ export class OrderDetailLogic {
       );
     }
     this.order = order;
-    if (first && this.deps.parts) {
-      try {
-        this.candidates.onFirstLoad(order);
-        this.reviews.modelPrimarySource = this.candidates.modelPrimarySource;
-      } catch (error) {
-        logger.error(`the pending lists could not load: ${String(error)}`, error);
-      }
-    }
     this.onOrderChanged(order);
+  }
+
+  /** The pending lists and the booked source of a model order, once per page. */
+  private runFirstLoadStep(order: OrderRes): void {
+    if (!this.deps.parts) return;
+    try {
+      this.candidates.onFirstLoad(order);
+      this.reviews.modelPrimarySource = this.candidates.modelPrimarySource;
+    } catch (error) {
+      logger.error(`the pending lists could not load: ${String(error)}`, error);
+    }
   }
 
   /** After every load: the topics once, the status toasts, the last status. */
@@ -471,6 +491,14 @@ export class OrderDetailLogic {
     this.groupBuyGalleryPage = index;
   }
 
+  /**
+   * Moves the gallery to `index` (250 ms, ease-out); at once when no gallery is shown. The pager
+   * reports the page it lands on through `changeGroupBuyGalleryPage`.
+   */
+  animateGroupBuyGalleryTo(index: number): Promise<void> {
+    return this.groupBuyGalleryController.animateToPage(index);
+  }
+
   /** Shows `order` at once, before the refetch that confirms it (an optimistic change). */
   setOrder(order: OrderRes): void {
     if (this.order !== null && this.order.id !== order.id) return;
@@ -499,20 +527,9 @@ export class OrderDetailLogic {
   // ------------------------------------------------------------------------------------------
   // Customer actions
 
-  /** Runs `action` unless the same action is still running; a double tap sends nothing. */
-  private async once(key: string, action: () => Promise<void>): Promise<void> {
-    if (this.running.has(key)) return;
-    this.running.add(key);
-    try {
-      await action();
-    } finally {
-      runInAction(() => this.running.delete(key));
-    }
-  }
-
   /** The request, then a refetch with the overlay once it succeeded. */
   private send(key: string, future: () => Promise<Reply>, after?: (o: OrderRes) => void) {
-    return this.once(key, () =>
+    return this.running.once(key, () =>
       this.deps.ui.handle(future(), () => this.fetchOrderDetail(after ? { onSuccess: after } : {})),
     );
   }

@@ -57,7 +57,7 @@ export function appOrderDetailPartsDeps(logic: () => OrderDetailLogic): Parts {
         );
         return result ?? null;
       },
-      jumpGallery: () => {},
+      jumpGallery: (page) => logic().groupBuyGalleryController.jumpToPage(page),
       now: () => Date.now(),
     },
     candidates: {

@@ -1,3 +1,5 @@
+import { FutureWrapper } from '../../../../network/future_wrapper';
+import { listenToasts } from '../../../../util/toast_util';
 import { describe, expect, it, vi } from 'vitest';
 import {
   groupBuyMemberAnswer,
@@ -139,6 +141,26 @@ describe('group-buy actions', () => {
     expect(due.calls).toEqual(['status 4', 'refetch']);
   });
 
+  it('a missing or foreign chat channel is reported as the unknown failure', async () => {
+    const toasts: string[] = [];
+    const stop = listenToasts((t) => toasts.push(t.message));
+    try {
+      for (const channel of ['', 'gb_other']) {
+        const w = world(modelGroupBuyOrderAnswer, kMember);
+        w.deps.handle = (future, onSuccess, options) =>
+          FutureWrapper.handle(future, onSuccess, { loading: false, ...options });
+        w.deps.getModelGroupBuyChatMessages.mockImplementation(() =>
+          ok(new GroupBuyChatMessagesRes(channel)),
+        );
+        await w.actions.actionEnterModelGroupBuyChat(w.order());
+        expect(w.calls.filter((c) => c.startsWith('chat'))).toEqual([]);
+      }
+    } finally {
+      stop();
+    }
+    expect(toasts).toEqual(['未知异常', '未知异常']);
+  });
+
   it('opens only the chat of this order, and not for a pending participation', async () => {
     const w = world(modelGroupBuyOrderAnswer, kMember);
     await w.actions.actionEnterModelGroupBuyChat(w.order());
@@ -168,5 +190,48 @@ describe('group-buy actions', () => {
     const w = world(modelGroupBuyOrderAnswer, P.leader);
     await w.actions.openGroupBuyPlazaEditor(w.order());
     expect([w.host.groupBuyGalleryPage, w.calls]).toEqual([3, []]);
+  });
+});
+
+describe('group-buy actions once per tap', () => {
+  const hold = (fn: ReturnType<typeof vi.fn>) => {
+    let answer!: (r: Reply) => void;
+    fn.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+    return () => answer(new Reply(0, '', null));
+  };
+  it.each([
+    {
+      name: 'leaving',
+      tap: (w: ReturnType<typeof world>) => w.actions.actionLeaveModelGroupBuy(w.order()),
+      sent: (w: ReturnType<typeof world>) => w.deps.leaveModelGroupBuy,
+    },
+    {
+      name: 'verifying one code',
+      tap: (w: ReturnType<typeof world>) =>
+        w.actions.actionVerifyGroupBuyParticipant(w.order(), '1234'),
+      sent: (w: ReturnType<typeof world>) => w.deps.verifyModelGroupBuyParticipant,
+    },
+  ])('$name: a second tap while the first runs sends nothing', async ({ tap, sent }) => {
+    const w = world(modelGroupBuyOrderAnswer, kMember);
+    const release = hold(sent(w));
+    const first = tap(w);
+    await tap(w);
+    expect(sent(w)).toHaveBeenCalledTimes(1);
+    release();
+    await first;
+    await tap(w);
+    expect(sent(w)).toHaveBeenCalledTimes(2);
+  });
+
+  it("checks another member's code while one is being checked", async () => {
+    const w = world(modelGroupBuyOrderAnswer, kMember);
+    const release = hold(w.deps.verifyModelGroupBuyParticipant);
+    const first = w.actions.actionVerifyGroupBuyParticipant(w.order(), '1234');
+    await w.actions.actionVerifyGroupBuyParticipant(w.order(), '5678');
+    expect(
+      w.deps.verifyModelGroupBuyParticipant.mock.calls.map((c) => (c as unknown[])[1]),
+    ).toEqual(['1234', '5678']);
+    release();
+    await first;
   });
 });

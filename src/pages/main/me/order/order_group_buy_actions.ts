@@ -2,6 +2,7 @@
 // payment page) and leaving, the leader giving back their seat, starting a model group buy, the
 // primary leader's forced start and check of a participant's code, the group chat, a member's
 // phone and the plaza editor.
+import { RunningActions } from '../../../../util/running_actions';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { GroupBuyChatMessagesRes } from '../../../../model/res/im';
 import type { GroupBuyPlazaConfig } from '../../../../model/res/group_buy';
@@ -9,6 +10,7 @@ import type { DispatchCustomerRes } from '../../../../model/res/dispatch';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { OrderRes } from '../../../../model/res/order';
 import { StateError } from '../../../../model/state_error';
+import { RecordFormatError } from '../../../../model/json_kit';
 import { QvError } from '../../../../network/error';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { tipOf } from './order_reply_tip';
@@ -65,6 +67,8 @@ export class OrderGroupBuyActions {
   isLeavingSeat = false;
   isStartingModelGroupBuy = false;
   isJoinBusy = false;
+  /** The leave, the forced start and each code's verification: once per tap. */
+  readonly running = new RunningActions();
 
   constructor(
     private readonly host: GroupBuyHost,
@@ -127,11 +131,13 @@ export class OrderGroupBuyActions {
 
   async actionLeaveModelGroupBuy(order: OrderRes): Promise<void> {
     if (!this.canLeaveModelGroupBuy(order)) throw new StateError('当前状态不可退出拼单');
-    await this.deps.handle(this.deps.leaveModelGroupBuy(order.id), () => {
-      this.deps.clearModelGroupBuyChat(order.id);
-      this.deps.toast('退团成功');
-      return this.host.fetchOrderDetail();
-    });
+    await this.running.once('leave', () =>
+      this.deps.handle(this.deps.leaveModelGroupBuy(order.id), () => {
+        this.deps.clearModelGroupBuyChat(order.id);
+        this.deps.toast('退团成功');
+        return this.host.fetchOrderDetail();
+      }),
+    );
   }
 
   async showLeaderLeaveSeatConfirmation(order: OrderRes): Promise<void> {
@@ -218,8 +224,10 @@ export class OrderGroupBuyActions {
     if (!order.canLeaderForceStartFor(viewer)) {
       throw new StateError('大型拼单须至少核验一名已支付参员后才能开始拍摄');
     }
-    await this.deps.handle(this.deps.forceStartLargeGroupBuy(order.id), () =>
-      this.host.fetchOrderDetail(),
+    await this.running.once('force-start', () =>
+      this.deps.handle(this.deps.forceStartLargeGroupBuy(order.id), () =>
+        this.host.fetchOrderDetail(),
+      ),
     );
   }
 
@@ -230,8 +238,11 @@ export class OrderGroupBuyActions {
     if (order.isLargeEvent && !order.hasLeaderArrivedFor(this.viewer)) {
       throw new StateError('请先点击到达集合点再核验拍摄码');
     }
-    await this.deps.handle(this.deps.verifyModelGroupBuyParticipant(order.id, code), () =>
-      this.host.fetchOrderDetail(),
+    // Another member's code may be checked meanwhile; the same code is sent once.
+    await this.running.once(`verify:${code}`, () =>
+      this.deps.handle(this.deps.verifyModelGroupBuyParticipant(order.id, code), () =>
+        this.host.fetchOrderDetail(),
+      ),
     );
   }
 
@@ -252,9 +263,12 @@ export class OrderGroupBuyActions {
     }
     await this.deps.handle(this.deps.getModelGroupBuyChatMessages(order.id), (reply) => {
       const channel = reply.data?.channelId ?? '';
-      if (channel === '') throw new TypeError('拼单聊天室接口未返回频道 ID');
+      // A record the chat cannot use: the handler reports it as its unknown failure.
+      if (channel === '') throw new RecordFormatError('拼单聊天室接口未返回频道 ID', channel);
       // Only the chat of this order opens, whatever the answer names.
-      if (channel !== `gb_${order.id}`) throw new TypeError('拼单聊天室频道 ID 与订单不匹配');
+      if (channel !== `gb_${order.id}`) {
+        throw new RecordFormatError('拼单聊天室频道 ID 与订单不匹配', channel);
+      }
       this.deps.startGroupChat(channel);
     });
   }

@@ -568,12 +568,14 @@ export class OrderMapState {
     if (!this.needLocation || typeof coords !== 'string') return;
     const point = mGetPointFromCoords(coords);
     if (point === null) return;
+    // A message without a usable heading (none, or out of 0..360) keeps the last one shown.
+    const heading = parseBearing(bearing);
     if (this.host.isUserOrderDetail) {
       this.setPhotoRole(point);
-      this.photoRoleBearing = parseBearing(bearing);
+      if (heading !== null) this.photoRoleBearing = heading;
     } else {
       this.setUserRole(point);
-      this.userRoleBearing = parseBearing(bearing);
+      if (heading !== null) this.userRoleBearing = heading;
     }
   }
 

@@ -1,7 +1,7 @@
 // The top of an order detail: the map with the meeting place, the two parties and the group-buy
 // people drawn over it at their screen points, the focus button, and for model group buys with a
 // plaza cover the cover gallery and the "地图" / "图片" switch.
-import { Fragment, useMemo, useRef } from 'react';
+import { Fragment, useCallback, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { OrderRes } from '../../../../model/res/order';
 import {
@@ -20,6 +20,7 @@ import {
 } from '../../../../widget/marker/target_marker_avatar_view';
 import { TargetMarkerLoadingView } from '../../../../widget/marker/target_marker_loading_view';
 import { TargetMarkerPureView } from '../../../../widget/marker/target_marker_pure_view';
+import { NetworkPhotoPreview } from '../../../../provider/network_photo_gallery';
 import {
   GroupBuyLocationMembersView,
   type GroupBuyLocationHost,
@@ -93,19 +94,37 @@ export function groupBuyGalleryItems(order: OrderRes): GroupBuyGalleryItem[] {
 const CoverGallery = observer(function CoverGallery({
   logic,
   order,
+  provider,
 }: {
   logic: OrderDetailLogic;
   order: OrderRes;
+  provider: boolean;
 }) {
   const items = groupBuyGalleryItems(order);
-  const pager = useRef<HTMLDivElement>(null);
+  const urls = items.map((item) => mPictureUrl(item.url));
   const title = order.plazaDisplayName?.trim() ?? '';
   const page = Math.min(logic.groupBuyGalleryPage, items.length - 1);
+  const controller = logic.groupBuyGalleryController;
+  // The pager is attached while the gallery is shown and opens on the page the controller's
+  // owner kept (the gallery may have been hidden behind the map meanwhile).
+  const attached = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (attached.current) controller.detach(attached.current);
+      attached.current = el;
+      if (el) controller.attach(el, logic.groupBuyGalleryPage);
+    },
+    [controller, logic],
+  );
   return (
-    <div className="kd-order-cover" data-testid="group-buy-cover">
+    <div
+      className={provider ? 'kd-order-cover kd-order-cover--provider' : 'kd-order-cover'}
+      data-testid="group-buy-cover"
+    >
       <div
-        ref={pager}
+        ref={attach}
         className="kd-order-cover-pager"
+        data-testid="group-buy-cover-pager"
         onScroll={(e) => {
           const el = e.currentTarget;
           const index = Math.round(el.scrollLeft / Math.max(el.clientWidth, 1));
@@ -114,14 +133,18 @@ const CoverGallery = observer(function CoverGallery({
       >
         {items.map((item, i) => (
           <div key={`${item.url}-${i}`} className="kd-order-cover-page">
-            <img src={mPictureUrl(item.url)} alt="" />
-            <div className="kd-order-cover-shade" />
-            {title !== '' && (
-              <div className="kd-order-cover-title" style={{ right: item.label ? 90 : 20 }}>
-                {title}
+            <NetworkPhotoPreview imageUrls={urls} index={i}>
+              <div className="kd-order-cover-face" data-testid="group-buy-cover-page">
+                <img src={urls[i]} alt="" />
+                <div className="kd-order-cover-shade" />
+                {title !== '' && (
+                  <div className="kd-order-cover-title" style={{ right: item.label ? 90 : 20 }}>
+                    {title}
+                  </div>
+                )}
+                {item.label && <div className="kd-order-cover-chip">{item.label}</div>}
               </div>
-            )}
-            {item.label && <div className="kd-order-cover-chip">{item.label}</div>}
+            </NetworkPhotoPreview>
           </div>
         ))}
       </div>
@@ -132,13 +155,9 @@ const CoverGallery = observer(function CoverGallery({
               key={`${item.url}-${i}`}
               type="button"
               aria-label={`第${i + 1}张`}
+              aria-current={i === page}
               className={i === page ? 'on' : ''}
-              onClick={() => {
-                const el = pager.current;
-                if (el && el.clientWidth > 0) {
-                  el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-                }
-              }}
+              onClick={() => void logic.animateGroupBuyGalleryTo(i)}
             />
           ))}
         </div>
@@ -147,9 +166,22 @@ const CoverGallery = observer(function CoverGallery({
   );
 });
 
-function CoverToggle({ logic, cover }: { logic: OrderDetailLogic; cover: boolean }) {
+function CoverToggle({
+  logic,
+  cover,
+  provider,
+}: {
+  logic: OrderDetailLogic;
+  cover: boolean;
+  provider: boolean;
+}) {
   return (
-    <div className="kd-order-cover-toggle" data-testid="map-cover-toggle">
+    <div
+      className={
+        provider ? 'kd-order-cover-toggle kd-order-cover-toggle--provider' : 'kd-order-cover-toggle'
+      }
+      data-testid="map-cover-toggle"
+    >
       <button
         type="button"
         className={cover ? '' : 'on'}
@@ -196,12 +228,15 @@ export const OrderMapSection = observer(function OrderMapSection({
   order,
   height = 300,
   overlay,
+  provider = false,
 }: {
   logic: OrderDetailLogic;
   order: OrderRes;
   height?: number;
   /** Laid over the map and its people, under the map / picture switch. */
   overlay?: React.ReactNode;
+  /** The provider's body: its sheet overlaps the map's foot, so the cover's marks stand higher. */
+  provider?: boolean;
 }) {
   const map = logic.map;
   const box = useRef<HTMLDivElement>(null);
@@ -313,9 +348,9 @@ export const OrderMapSection = observer(function OrderMapSection({
           </button>
         </div>
       )}
-      {cover && <CoverGallery logic={logic} order={order} />}
+      {cover && <CoverGallery logic={logic} order={order} provider={provider} />}
       {overlay ?? null}
-      {coverPossible && <CoverToggle logic={logic} cover={cover} />}
+      {coverPossible && <CoverToggle logic={logic} cover={cover} provider={provider} />}
     </div>
   );
 });

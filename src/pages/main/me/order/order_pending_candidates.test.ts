@@ -26,7 +26,7 @@ const posts = (n: number, from = 0) =>
     posts: Array.from({ length: n }, (_, i) => ({ ...postRecommendAnswer, id: `p${from + i}` })),
   });
 
-function world(order: OrderRes) {
+function world(order: OrderRes, isUserOrderDetail = true) {
   const toasts: string[] = [];
   const deps = {
     listOrderPostCandidates: vi.fn(() => ok<PostCandidatesRes[]>([])),
@@ -48,7 +48,7 @@ function world(order: OrderRes) {
     },
     toast: (t: string) => void toasts.push(t),
   } satisfies PendingCandidatesDeps;
-  const logic = new OrderPendingCandidates({ id: order.id, order, isUserOrderDetail: true }, deps);
+  const logic = new OrderPendingCandidates({ id: order.id, order, isUserOrderDetail }, deps);
   return { logic, deps, toasts };
 }
 
@@ -151,3 +151,105 @@ describe('pending candidates and alternatives', () => {
     expect(() => buildModelPrimarySource(order)).toThrow('模特作品订单缺少模特用户ID');
   });
 });
+
+describe('pending candidates once per tap', () => {
+  type W = ReturnType<typeof world>;
+  it.each([
+    {
+      name: 'adding the chosen theme works',
+      order: theme,
+      ready: (w: W) => w.logic._fetchThemeOrderRecommendPostCandidates(),
+      tap: (w: W) => w.logic.actionChooseBackPlan(),
+      sent: (w: W) => w.deps.appendPosts2Order,
+    },
+    {
+      name: 'removing a theme candidate',
+      order: theme,
+      ready: async () => {},
+      tap: (w: W) => w.logic.deleteThemePostCandidate('u9'),
+      sent: (w: W) => w.deps.deletePostCandidate2Order,
+    },
+    {
+      name: 'adding the chosen model alternatives',
+      order: modelCard,
+      ready: (w: W) => w.logic.fetchModelPendingData(),
+      tap: (w: W) => w.logic.appendSelectedModelAlternatives(),
+      sent: (w: W) => w.deps.appendModelCardsToOrder,
+    },
+    {
+      name: 'removing a model candidate',
+      order: modelCard,
+      ready: async () => {},
+      tap: (w: W) => w.logic.deleteModelOrderCandidate('m1'),
+      sent: (w: W) => w.deps.deleteModelCandidate,
+    },
+  ])('$name: a second tap while the first runs sends nothing', async (c) => {
+    const w = world(c.order());
+    await c.ready(w);
+    const sent = c.sent(w);
+    let answer!: (r: Reply) => void;
+    sent.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+    const first = c.tap(w);
+    await c.tap(w);
+    expect(sent).toHaveBeenCalledTimes(1);
+    answer(new Reply(0, '', null));
+    await first;
+    await c.tap(w);
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the first load', () => {
+  const large = () =>
+    OrderRes.fromJson(
+      orderAnswerWith(modelSoloOrderAnswer, { id: 'g1', is_group_buy: true, group_buy_kind: 2 }),
+    );
+  const accepted = () =>
+    OrderRes.fromJson(orderAnswerWith(modelSoloOrderAnswer, { id: 'm2', status: 2 }));
+  it.each([
+    [
+      'a pending theme order, customer',
+      theme,
+      true,
+      { theme: true, source: false, pending: false },
+    ],
+    [
+      'a pending theme order, provider',
+      theme,
+      false,
+      { theme: false, source: false, pending: false },
+    ],
+    [
+      'a pending model order, customer',
+      modelCard,
+      true,
+      { theme: false, source: true, pending: true },
+    ],
+    [
+      'a pending model order, provider',
+      modelCard,
+      false,
+      { theme: false, source: true, pending: false },
+    ],
+    [
+      'an accepted model order, provider',
+      accepted,
+      false,
+      { theme: false, source: true, pending: false },
+    ],
+    ['a large event', large, true, { theme: false, source: false, pending: false }],
+  ])('%s', async (_name, make, customer, expected) => {
+    const { logic, deps } = world(make(), customer);
+    logic.onFirstLoad(make());
+    await flushAll();
+    expect({
+      theme: deps.postOrderRecommend.mock.calls.length > 0,
+      source: logic.modelPrimarySource !== null,
+      pending: deps.getModelOrderCandidates.mock.calls.length > 0,
+    }).toEqual(expected);
+  });
+});
+
+const flushAll = async () => {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+};

@@ -3,6 +3,7 @@
 // alternatives reset to the first 4 by every reload; and the record of what a model order was
 // booked from (its primary source), read by the model bodies and the share card.
 import { makeAutoObservable, runInAction } from 'mobx';
+import { RunningActions } from '../../../../util/running_actions';
 import { isJsonObject, type Json } from '../../../../model/json_kit';
 import type { OrderRes } from '../../../../model/res/order';
 import type {
@@ -195,6 +196,8 @@ export function modelPostAlternatives(data: Json): ModelPendingAlternative[] {
 }
 
 export class OrderPendingCandidates {
+  /** Additions and removals under way: a second tap of one sends nothing. */
+  readonly running = new RunningActions();
   recommendPosts: PostRecommendRes[] = [];
   selectedRecommendPostIds: string[] = [];
   themePostCandidates: PostCandidatesRes[] = [];
@@ -212,16 +215,21 @@ export class OrderPendingCandidates {
   }
 
   /** After the first load of the order, on the customer's side. */
+  /**
+   * A pending theme order on the customer side loads its candidates; a model order (not a large
+   * event) takes its booked source on both sides, and loads its pending lists on the customer's.
+   */
   onFirstLoad(order: OrderRes): void {
-    if (!this.host.isUserOrderDetail) return;
-    if (order.isThemePending) {
+    const customer = this.host.isUserOrderDetail;
+    if (customer && order.isThemePending) {
       void this._fetchThemeOrderRecommendPostCandidates().then(() =>
         this.fetchThemeOrderPostCandidates(),
       );
+      return;
     }
     if (order.appointmentType === 5 && !order.isLargeEvent) {
       this.modelPrimarySource = buildModelPrimarySource(order);
-      if (order.isModelPending) void this.fetchModelPendingData();
+      if (customer && order.isModelPending) void this.fetchModelPendingData();
     }
   }
 
@@ -259,25 +267,27 @@ export class OrderPendingCandidates {
       this.deps.toast('未选择备选摄影师');
       return Promise.resolve();
     }
-    return this.deps.handle(
-      this.deps.appendPosts2Order(this.host.id, [...this.selectedRecommendPostIds]),
-      async () => {
+    const ids = [...this.selectedRecommendPostIds];
+    return this.running.once('append', () =>
+      this.deps.handle(this.deps.appendPosts2Order(this.host.id, ids), async () => {
         runInAction(() => this.candidateRevision++);
         await this._fetchThemeOrderRecommendPostCandidates();
         await this.fetchThemeOrderPostCandidates();
         // After the reloads: their loading overlay takes the toast's place and would hide it.
         this.deps.toast('操作成功', 3000);
-      },
+      }),
     );
   }
 
   deleteThemePostCandidate(userId: string): Promise<void> {
-    return this.deps.handle(this.deps.deletePostCandidate2Order(this.host.id, userId), async () => {
-      runInAction(() => this.candidateRevision++);
-      await this.fetchThemeOrderPostCandidates();
-      await this._fetchThemeOrderRecommendPostCandidates();
-      this.deps.toast('删除成功');
-    });
+    return this.running.once(`delete:${userId}`, () =>
+      this.deps.handle(this.deps.deletePostCandidate2Order(this.host.id, userId), async () => {
+        runInAction(() => this.candidateRevision++);
+        await this.fetchThemeOrderPostCandidates();
+        await this._fetchThemeOrderRecommendPostCandidates();
+        this.deps.toast('删除成功');
+      }),
+    );
   }
 
   async fetchModelPendingData(): Promise<void> {
@@ -309,13 +319,15 @@ export class OrderPendingCandidates {
   }
 
   deleteModelOrderCandidate(modelId: string): Promise<void> {
-    return this.deps.handle(
-      this.deps.deleteModelCandidate(this.host.id, modelId),
-      async () => {
-        runInAction(() => this.candidateRevision++);
-        await this.fetchModelPendingData();
-      },
-      { loading: false },
+    return this.running.once(`delete:${modelId}`, () =>
+      this.deps.handle(
+        this.deps.deleteModelCandidate(this.host.id, modelId),
+        async () => {
+          runInAction(() => this.candidateRevision++);
+          await this.fetchModelPendingData();
+        },
+        { loading: false },
+      ),
     );
   }
 
@@ -332,14 +344,16 @@ export class OrderPendingCandidates {
     }
     const card = isModelCardOrder(this.host.order);
     const ids = [...this.selectedModelAlternativeIds];
-    return this.deps.handle(
-      card
-        ? this.deps.appendModelCardsToOrder(this.host.id, ids)
-        : this.deps.appendModelPostsToOrder(this.host.id, ids),
-      () => {
-        runInAction(() => this.candidateRevision++);
-        void this.fetchModelPendingData();
-      },
+    return this.running.once('append', () =>
+      this.deps.handle(
+        card
+          ? this.deps.appendModelCardsToOrder(this.host.id, ids)
+          : this.deps.appendModelPostsToOrder(this.host.id, ids),
+        () => {
+          runInAction(() => this.candidateRevision++);
+          return this.fetchModelPendingData();
+        },
+      ),
     );
   }
 }

@@ -3,9 +3,9 @@
 // each wired to an action of the page's controller. The body keeps no state: all it shows is
 // read from the controller and redrawn as that changes. A caller may replace the sheet (the
 // model group-buy leader keeps this map and shows a sheet of its own).
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppRadii, AppShadows } from '../../../../conf/app_theme';
+import { AppColors, AppRadii, AppShadows, AppTextStyles } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { lOrderMapSize } from '../../../../provider/map_util';
@@ -33,6 +33,7 @@ import {
   shootCancelPrompt,
   shootMapState,
   shootSheetSections,
+  shootStateLine,
   type ShootSheetSection,
 } from './order_shoot_sections';
 
@@ -149,10 +150,19 @@ function Gap({ height }: { height: number }) {
 
 const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailLogic }) {
   const order = logic.order;
-  if (order === null) return null;
   const viewer = logic.viewerId;
   const source = logic.candidates.modelPrimarySource;
-  const sections = shootSheetSections(order, viewer, { modelSourceLoaded: source !== null });
+  const sections =
+    order === null ? [] : shootSheetSections(order, viewer, { modelSourceLoaded: source !== null });
+  // A review block that appears at the top (the stars once the shoot is paid, the card once
+  // rated) is brought into view: the sheet would otherwise keep its old scroll position and
+  // leave the new block scrolled up behind the map's edge.
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const reviewAtTop = sections.find((x) => x === 'commentForm' || x === 'completedReview') ?? '';
+  useLayoutEffect(() => {
+    if (reviewAtTop !== '' && scroller.current) scroller.current.scrollTop = 0;
+  }, [reviewAtTop]);
+  if (order === null) return null;
   const group = logic.groupBuy;
   const reviews = logic.reviews;
   const refetch = () => void logic.fetchOrderDetail({ loading: false });
@@ -241,6 +251,21 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
             }
           />,
         );
+      case 'stateLine':
+        return card(
+          section,
+          <div
+            data-testid="order-state-line"
+            style={{
+              ...AppTextStyles.heading,
+              background: AppColors.white,
+              borderRadius: AppRadii.card,
+              padding: 16,
+            }}
+          >
+            {shootStateLine(order, viewer)}
+          </div>,
+        );
       case 'info':
         return card(
           section,
@@ -271,6 +296,7 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
   };
   return (
     <div
+      ref={scroller}
       data-testid="order-shoot-sheet"
       style={{
         height: '100%',

@@ -45,10 +45,10 @@ describe('shoot sheet sections', () => {
 
   it.each([
     [
-      'pending quick shoot: no status header before a provider is known',
+      'pending quick shoot: its state line, no status header before a provider is known',
       order({ status: 1, provider_id: null }),
       customer,
-      ['leaderReview', 'leaderEnvelopes', 'info', 'themePost', 'bottomGap'],
+      ['leaderReview', 'leaderEnvelopes', 'stateLine', 'info', 'themePost', 'bottomGap'],
     ],
     [
       'accepted quick shoot: the status header above the info block',
@@ -57,10 +57,10 @@ describe('shoot sheet sections', () => {
       ['leaderReview', 'leaderEnvelopes', 'statusHeader', 'info', 'themePost', 'bottomGap'],
     ],
     [
-      'expired without a provider: no status header',
+      'expired without a provider: its state line, no status header',
       order({ status: 3, provider_id: null }),
       customer,
-      ['leaderReview', 'leaderEnvelopes', 'info', 'themePost', 'bottomGap'],
+      ['leaderReview', 'leaderEnvelopes', 'stateLine', 'info', 'themePost', 'bottomGap'],
     ],
     [
       'canceled without a provider: the status header stays',

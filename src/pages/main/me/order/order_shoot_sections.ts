@@ -2,6 +2,7 @@
 // the state of its map area, the arguments of its info block and the wording of its cancel prompt.
 // Kept apart from the view so the rules can be checked without drawing them.
 import type { OrderRes } from '../../../../model/res/order';
+import { orderListStatusLabel } from '../../../../widget/order/order_texts';
 
 export type ShootSheetSection =
   | 'topGap'
@@ -11,6 +12,7 @@ export type ShootSheetSection =
   | 'leaderReview'
   | 'leaderEnvelopes'
   | 'statusHeader'
+  | 'stateLine'
   | 'info'
   | 'modelSource'
   | 'themePost'
@@ -41,6 +43,14 @@ export function showsShootStatusHeader(order: OrderRes): boolean {
   );
 }
 
+/**
+ * The state of an order without a status header (waiting for a provider, expired when none took
+ * it): the word its list row shows, so the page and the list never tell it apart differently.
+ */
+export function shootStateLine(order: OrderRes, viewer: string | null): string {
+  return orderListStatusLabel(order, false, viewer);
+}
+
 /** The sections of the standard sheet, top to bottom. */
 export function shootSheetSections(
   order: OrderRes,
@@ -57,6 +67,7 @@ export function shootSheetSections(
   if (!done && !isShootReviewOpen(order, viewer)) sections.push('leaderReview');
   sections.push('leaderEnvelopes');
   if (showsShootStatusHeader(order)) sections.push('statusHeader');
+  else if (shootStateLine(order, viewer) !== '') sections.push('stateLine');
   sections.push('info');
   if (model && modelSourceLoaded) sections.push('modelSource');
   sections.push('themePost', 'bottomGap');

@@ -189,6 +189,7 @@ export const TakeOrderDetailComponent = observer(function TakeOrderDetailCompone
           logic={logic}
           order={order}
           height={lOrderMapSize()}
+          provider
           {...(!cover && order.status === 5 ? { overlay: <ShotPlaceholder /> } : {})}
         />
       </div>

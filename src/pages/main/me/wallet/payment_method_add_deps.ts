@@ -13,7 +13,8 @@ import { appWalletHandle } from './coupon_deps';
 import type { Json } from '../../../../model/json_kit';
 import type { LocalFile } from '../../../../platform/local_file';
 import type { JsonObject, Reply } from '../../../../network/reply';
-import type { UploadFileSource } from '../../../../platform/file_io';
+import { deleteLocalFile, type UploadFileSource } from '../../../../platform/file_io';
+import { appPlatformServices } from '../../../../platform/platform_services';
 import type { WalletHandle } from './wallet_handle';
 
 export interface PaymentMethodAddDeps {
@@ -29,6 +30,8 @@ export interface PaymentMethodAddDeps {
   toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
   /** The picture itself under 2 MiB, else its first JPEG encoding (85 … 10) that fits. */
   shrink(path: string): Promise<LocalFile | null>;
+  /** Removes a picture the app wrote; a missing file or a failure is no error. */
+  deleteFile(path: string): Promise<void>;
   back(result?: unknown): void;
 }
 
@@ -46,6 +49,7 @@ export function appPaymentMethodAddDeps(route: AppRoute | null): PaymentMethodAd
     },
     toNamed: (name, args) => Nav.toNamed(name, args),
     shrink: (path) => _compressThenUpload(path),
+    deleteFile: (path) => deleteLocalFile(appPlatformServices().files, path),
     back: (result) => {
       if (route) Nav.remove(route, result);
     },

@@ -58,7 +58,7 @@ export class PaymentMethodAddLogic {
     this.endDate = date;
   }
 
-  /** Permission, the photo (library or the card camera), its size, then recognition. */
+  /** Permission, the photo (library or the card camera), its size, recognition, clean-up. */
   async actionIdPicker(side: IdCardSide, fromAlbum: boolean): Promise<void> {
     const { deps } = this;
     if (!(await deps.permit(fromAlbum))) {
@@ -74,9 +74,18 @@ export class PaymentMethodAddLogic {
       path = typeof result?.['path'] === 'string' ? result['path'] : null;
     }
     if (path === null) return;
-    const file = await deps.shrink(path);
-    if (file === null) return;
-    await this._requestOCR(side, file);
+    // The card's pictures are sent once and kept nowhere: the camera's photo and the re-encoding
+    // are removed after the upload, whatever the recognition answered. A library photo is the
+    // user's own and stays.
+    const made = new Set<string>(fromAlbum ? [] : [path]);
+    try {
+      const file = await deps.shrink(path);
+      if (file === null) return;
+      if (file.path !== path) made.add(file.path);
+      await this._requestOCR(side, file);
+    } finally {
+      for (const p of made) await deps.deleteFile(p);
+    }
   }
 
   /** Fills what the reply names; a failed recognition changes nothing. */

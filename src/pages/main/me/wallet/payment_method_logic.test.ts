@@ -76,12 +76,13 @@ describe('the payout-card form', () => {
   function form({
     permitted = true,
     ocr = {} as Record<'front' | 'back', Json | null>,
-    size = 1000,
+    size = 3_000_000,
   } = {}) {
     const sent: Json[] = [];
     const toasts: string[] = [];
     const uploads: string[] = [];
     const closed: unknown[] = [];
+    const deleted: string[] = [];
     const deps: PaymentMethodAddDeps = {
       ocr: async (front, file) => {
         uploads.push(`${front ? 'front' : 'back'} ${(file as { path: string }).path}`);
@@ -100,10 +101,12 @@ describe('the payout-card form', () => {
         path: `/camera/${String(args?.type)}.jpg`,
         isCropped: true,
       }),
-      shrink: async (path) => ({ path: `${path}.small`, length: 10 }),
+      shrink: async (path) =>
+        size < 2_097_152 ? { path, length: size } : { path: `${path}.small`, length: 10 },
+      deleteFile: async (path) => void deleted.push(path),
       back: (r) => closed.push(r),
     };
-    return { logic: new PaymentMethodAddLogic(deps), sent, toasts, uploads, closed };
+    return { logic: new PaymentMethodAddLogic(deps), sent, toasts, uploads, closed, deleted };
   }
 
   it('the front fills the holder and the id; the back fills the validity, long-term hides the end', async () => {
@@ -174,6 +177,26 @@ describe('the payout-card form', () => {
     await refused.logic.actionIdPicker('front', false);
     expect(refused.toasts).toEqual(['需要授权后才可继续操作']);
     expect(refused.uploads).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a camera photo and its re-encoding',
+      false,
+      3_000_000,
+      ['/camera/front.jpg', '/camera/front.jpg.small'],
+    ],
+    ['a small camera photo sent as it is', false, 1000, ['/camera/front.jpg']],
+    ['the re-encoding of a library photo, which stays', true, 3_000_000, ['/album/card.jpg.small']],
+    ['nothing of a small library photo', true, 1000, []],
+  ])('after the upload the app removes %s', async (_, fromAlbum, size, removed) => {
+    // A failed recognition too: the pictures were sent all the same.
+    for (const front of [{ real_name: '林小满' }, null]) {
+      const w = form({ size, ocr: { front, back: null } });
+      await w.logic.actionIdPicker('front', fromAlbum);
+      expect(w.uploads).toHaveLength(1);
+      expect(w.deleted).toEqual(removed);
+    }
   });
 
   it('an empty form is sent as it stands, for the server to judge', async () => {

@@ -10,7 +10,12 @@ import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { selectOrderCities, selectResidentCity } from '../../../../provider/order_city_picker';
-import { mRequestCallPhone } from '../../../../provider/widget_provider';
+import { mRequestCallPhone, mShowAsyncChoiceDialog } from '../../../../provider/widget_provider';
+import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
+import { DialogStack } from '../../../../provider/dialog_route';
+import { mShowConfirmDeliveryCountBottomSheet } from '../../../../widget/order/order_delivery_count_sheet';
+import type { DeliveryResult } from '../../../../widget/order/order_delivery_count_logic';
+import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { appPlatformServices } from '../../../../platform/platform_services';
@@ -88,8 +93,33 @@ export function appTakeOrderDeps(): TakeOrderLogicDeps {
       mqttConnected: () => find(MqttStore)?.isMqttConnected ?? false,
       mqttSubsKeys: () => find(MqttStore)?.subsKeys ?? [],
       later: (ms, run) => void setTimeout(run, ms),
+      onResume: (run) => appPlatformServices().lifecycle.onResume(run),
+      confirm: (content) =>
+        mShowAsyncChoiceDialog('', content, { cancelText: '取消', confirmText: '确认' }),
+      askShootCode: () => askShootCode(),
+      // The order detail's delivery sheet: steppers and the live settlement preview.
+      askDeliveryCounts: async (order) => {
+        let chosen: DeliveryResult | null = null;
+        await mShowConfirmDeliveryCountBottomSheet(order, (r) => (chosen = r));
+        return chosen;
+      },
+      askRejectReason: () => mShowDispatchRejectReasonBottomSheet(),
     },
   };
+}
+
+/** The shoot-code sheet: the code submitted, or null when it closed without one. */
+function askShootCode(): Promise<string | null> {
+  let code: string | null = null;
+  const sheet = mShowStandInputBottomSheet(
+    (text) => {
+      code = text;
+      DialogStack.closeTop();
+    },
+    '拍摄码',
+    { textInputType: 'number' },
+  );
+  return sheet.closed.then(() => code);
 }
 
 function takeOrderApi(): TakeOrderLogicDeps['api'] {

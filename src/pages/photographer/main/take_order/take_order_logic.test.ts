@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBus } from '../../../../manager/app_bus';
-import { DispatchResEvent, MainTabShowEvent, OrderTakenEvent } from '../../../../model/dto';
+import {
+  DispatchResEvent,
+  MainTabShowEvent,
+  MQTTCallbackEvent,
+  MQTTSubEvent,
+  OrderTakenEvent,
+} from '../../../../model/dto';
 import { DispatchMode } from '../../../../model/enum';
 import {
   dispatchAnswer,
@@ -65,6 +71,14 @@ function world({ provider = true } = {}) {
     getOrderCustomPhone: vi.fn(() => ok({ phoneNumber: '13800138000' })),
   } satisfies TakeOrderApiPort;
   const later: (() => void)[] = [];
+  const resumes: (() => void)[] = [];
+  // What the prompts answer: confirmed, the code, the counts and a reason.
+  const prompts = {
+    confirm: true,
+    code: '0042' as string | null,
+    counts: { units: 20, refineCount: null } as { units: number; refineCount: null } | null,
+    reason: '价格原因' as string | null,
+  };
   const ui: TakeOrderUiPort = {
     handle: async (future, onSuccess, options = {}) => {
       const reply = await future;
@@ -91,6 +105,17 @@ function world({ provider = true } = {}) {
     mqttConnected: () => true,
     mqttSubsKeys: () => ['user/u1/order/new'],
     later: (_ms, run) => later.push(run),
+    onResume: (run) => {
+      resumes.push(run);
+      return () => resumes.splice(resumes.indexOf(run), 1);
+    },
+    confirm: async (content) => {
+      calls.push(`confirm ${content}`);
+      return prompts.confirm;
+    },
+    askShootCode: async () => prompts.code,
+    askDeliveryCounts: async () => prompts.counts,
+    askRejectReason: async () => prompts.reason,
   };
   const user = {
     profile: ProfileRes.fromJson({ ...profileAnswer, actived_role: provider ? 2 : 1 }),
@@ -117,6 +142,8 @@ function world({ provider = true } = {}) {
     calls,
     pages,
     later,
+    prompts,
+    resume: () => [...resumes].forEach((run) => run()),
     setUid: (id: string | null) => (uid = id),
     setServerPref: (p: DispatchPrefRes) => (serverPref = p),
   };
@@ -388,5 +415,149 @@ describe('TakeOrderLogic lists and rows', () => {
     expect(w.api.getOrders).toHaveBeenCalledTimes(2);
     await w.logic.handleShootTipTap('o1');
     expect(w.calls).toContain('tip 拍摄说明/暂无说明');
+  });
+});
+
+describe('TakeOrderLogic reads again what it may have missed', () => {
+  it('re-reads both lists when the MQTT session is back, on the tab shown and on the app resumed', async () => {
+    const w = world();
+    w.logic.onInit();
+    w.logic.onReady();
+    await flush();
+    w.api.getDispatches.mockClear();
+    const reads = async (run: () => void) => {
+      const before = w.api.getDispatches.mock.calls.length;
+      run();
+      await flush();
+      return w.api.getDispatches.mock.calls.length - before;
+    };
+    expect(await reads(() => w.bus.emit(new MQTTSubEvent('user/u1/order/new')))).toBe(1);
+    expect(await reads(() => w.bus.emit(new MQTTSubEvent('order/o1')))).toBe(0);
+    expect(await reads(() => w.bus.emit(new MQTTSubEvent('user/u2/order/new')))).toBe(0);
+    expect(await reads(() => w.bus.emit(new MainTabShowEvent(4)))).toBe(1);
+    expect(await reads(() => w.bus.emit(new MainTabShowEvent(1)))).toBe(0);
+    expect(await reads(() => w.resume())).toBe(1);
+    expect(w.api.getOrders).toHaveBeenCalledTimes(4);
+    w.user.profile = ProfileRes.fromJson({ ...profileAnswer, actived_role: 1 });
+    expect(await reads(() => w.bus.emit(new MQTTSubEvent('user/u1/order/new')))).toBe(0);
+    w.logic.onClose();
+    w.user.profile = ProfileRes.fromJson({ ...profileAnswer, actived_role: 2 });
+    expect(await reads(() => w.resume())).toBe(0);
+  });
+
+  it('a customer cancelling an order on "我的订单" takes it off the list and tells the photographer', async () => {
+    const w = world();
+    w.logic.onReady();
+    w.pages.my.push([order('o1'), order('o2')]);
+    await w.logic.fetchMyOrderData();
+    w.api.getOrders.mockClear();
+    const update = (topic: string, type: string, data: Json) =>
+      w.bus.emit(new MQTTCallbackEvent(topic, JSON.stringify({ type, data })));
+    const cancelled = (id: string, by: number) =>
+      orderAnswerWith(fastShootOrderAnswer, { id, status: 7, cancelled_by: by });
+
+    // Not for this list: another user's topic, an order not held, a payload that is not JSON.
+    update('user/u2/order/update', 'canceled', cancelled('o1', 1));
+    update('user/u1/order/update', 'canceled', cancelled('o9', 1));
+    w.bus.emit(new MQTTCallbackEvent('user/u1/order/update', 'not json'));
+    await flush();
+    expect(w.api.getOrders).not.toHaveBeenCalled();
+
+    w.pages.my.push([order('o2')]);
+    update('user/u1/order/update', 'canceled', cancelled('o1', 1));
+    await flush();
+    await flush();
+    expect(w.logic.myList.items.map((o) => o.id)).toEqual(['o2']);
+    expect(w.calls).toEqual(['toast 客户已取消订单']);
+
+    // The photographer's own cancellation, and the short form of a step: read again, not told.
+    w.pages.my.push([]);
+    update('user/u1/order/update', 'canceled', cancelled('o2', 2));
+    await flush();
+    await flush();
+    expect(w.logic.myList.items).toEqual([]);
+    expect(w.calls).toEqual(['toast 客户已取消订单']);
+  });
+});
+
+describe('TakeOrderLogic sends each row action once per tap', () => {
+  type W = ReturnType<typeof world>;
+  const o = order('o1');
+  const d = dispatch('d1');
+  const makeup = () => {
+    const w = world();
+    w.user.profile = ProfileRes.fromJson({
+      ...profileAnswer,
+      actived_role: 2,
+      is_makeup_artist: true,
+      is_makeup_learning_completed: true,
+    });
+    return w;
+  };
+  const cases: {
+    name: string;
+    tap: (w: W) => Promise<void>;
+    sent: (w: W) => ReturnType<typeof vi.fn>;
+    w?: () => W;
+  }[] = [
+    { name: '接受', tap: (w) => w.logic.actionTakeOrder(d), sent: (w) => w.api.handlePushOrder },
+    { name: '拒绝', tap: (w) => w.logic.tapRejectOrder(d), sent: (w) => w.api.handlePushOrder },
+    {
+      name: 'a make-up decision',
+      w: makeup,
+      tap: (w) => w.logic.decideMakeupDispatch(d, true, null),
+      sent: (w) => w.api.handlePushOrder,
+    },
+    { name: '到达集合点', tap: (w) => w.logic.tapArrive(o), sent: (w) => w.api.arriveLocation },
+    { name: '开始拍摄', tap: (w) => w.logic.tapStart(o), sent: (w) => w.api.startShooting },
+    { name: '结束拍摄', tap: (w) => w.logic.tapFinishShoot(o), sent: (w) => w.api.stopShooting },
+    { name: '交付拍摄结果', tap: (w) => w.logic.tapDelivery(o), sent: (w) => w.api.submitDelivery },
+  ];
+  it.each(cases)('$name: a second tap while the first runs sends nothing', async (c) => {
+    const w = (c.w ?? world)();
+    const api = c.sent(w);
+    let answer!: (r: Reply) => void;
+    api.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+    const first = c.tap(w);
+    await flush();
+    await c.tap(w);
+    expect(api).toHaveBeenCalledTimes(1);
+    // A step that has a prompt asked once.
+    expect(w.calls.filter((call) => call.startsWith('confirm')).length).toBeLessThanOrEqual(1);
+    answer(new Reply(0, '', null));
+    await first;
+    await c.tap(w);
+    expect(api).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds a step until its list is read again, and sends nothing when its prompt is closed', async () => {
+    const w = world();
+    let listed!: (r: Reply<PageRes<OrderRes>>) => void;
+    w.api.getOrders.mockImplementationOnce(() => new Promise((r) => (listed = r)));
+    const first = w.logic.tapArrive(o);
+    await flush();
+    await flush();
+    expect(w.api.arriveLocation).toHaveBeenCalledTimes(1);
+    await w.logic.tapArrive(o);
+    expect(w.api.arriveLocation).toHaveBeenCalledTimes(1);
+    listed(new Reply(0, '', new PageRes([], 0)));
+    await first;
+    expect(w.calls).toEqual(['confirm 是否确认已到达集合地点?']);
+
+    w.prompts.confirm = false;
+    w.prompts.code = null;
+    w.prompts.counts = null;
+    w.prompts.reason = null;
+    await w.logic.tapArrive(o);
+    await w.logic.tapStart(o);
+    await w.logic.tapFinishShoot(o);
+    await w.logic.tapDelivery(o);
+    await w.logic.tapRejectOrder(d);
+    expect(w.api.arriveLocation).toHaveBeenCalledTimes(1);
+    expect(w.api.startShooting).not.toHaveBeenCalled();
+    expect(w.api.stopShooting).not.toHaveBeenCalled();
+    expect(w.api.submitDelivery).not.toHaveBeenCalled();
+    expect(w.api.handlePushOrder).not.toHaveBeenCalled();
+    expect(w.logic.running.size).toBe(0);
   });
 });

@@ -4,10 +4,17 @@
 // do: take or decline a dispatch, decide a make-up dispatch, arrive, start, stop, deliver, open
 // the detail, show the shoot tip, call or message the customer.
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { AppBus } from '../../../../manager/app_bus';
-import { DispatchResEvent, MainTabShowEvent, OrderTakenEvent } from '../../../../model/dto';
+import { kPatternUpdateOrder, type AppBus } from '../../../../manager/app_bus';
+import {
+  DispatchResEvent,
+  MainTabShowEvent,
+  MQTTCallbackEvent,
+  MQTTSubEvent,
+  OrderTakenEvent,
+} from '../../../../model/dto';
 import { ActiveRole, Audios, DispatchMode } from '../../../../model/enum';
-import type { Json } from '../../../../model/json_kit';
+import { isJsonObject, parseJsonLossless, type Json } from '../../../../model/json_kit';
+import { OrderLifeEvent } from '../../../../model/order_life_event';
 import { OrderCitySettings } from '../../../../model/order_city_settings';
 import { DispatchPrefRes, type DispatchRes } from '../../../../model/res/dispatch';
 import type { ProfileRes } from '../../../../model/res/me';
@@ -16,7 +23,8 @@ import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
 import { AuthLifecycleMixin } from '../../../../provider/mixin/auth_lifecycle';
 import { shootTipTexts } from '../../../../model/shoot_tip';
 import { logger } from '../../../../util/logger';
-import { kTakeOrderShell, type TakeOrderShell } from './take_order_shell';
+import { RunningActions } from '../../../../util/running_actions';
+import { kTakeOrderShell, kTakeOrderTab, type TakeOrderShell } from './take_order_shell';
 
 export const kTakeOrderTabs = ['新订单', '我的订单'] as const;
 export const kPageSize = 20;
@@ -133,6 +141,16 @@ export interface TakeOrderUiPort {
   mqttConnected(): boolean;
   mqttSubsKeys(): string[];
   later(ms: number, run: () => void): void;
+  /** Runs `run` each time the app comes back to the foreground; answers the stop. */
+  onResume(run: () => void): () => void;
+  /** A yes/no prompt ("取消", "确认"): true once confirmed. */
+  confirm(content: string): Promise<boolean>;
+  /** The shoot-code entry: the code typed, or null when closed without one. */
+  askShootCode(): Promise<string | null>;
+  /** The delivery count sheet of the order: the counts, or null when closed. */
+  askDeliveryCounts(order: OrderRes): Promise<{ units: number; refineCount: number | null } | null>;
+  /** The reject-reason sheet: the reason, or null when closed. */
+  askRejectReason(): Promise<string | null>;
 }
 
 export interface TakeOrderLogicDeps {
@@ -167,6 +185,11 @@ export class TakeOrderLogic implements TakeOrderShell {
   isSavingPref = false;
   sessionUserId: string | null = null;
   prefUserId: string | null = null;
+  /**
+   * The rows' actions under way, from the tap through the prompt and the request to the list
+   * read again: a second tap of the same dispatch or order sends nothing.
+   */
+  readonly running = new RunningActions();
 
   private readonly deps: TakeOrderLogicDeps;
   private readonly auth: AuthLifecycleMixin;
@@ -204,9 +227,10 @@ export class TakeOrderLogic implements TakeOrderShell {
     this.subs.push(
       this.deps.bus.on(MainTabShowEvent).listen((e) => {
         logger.info(`===onShow takeOrder ${e.tab}`);
-        if (this.deps.user.isCurrentRoleServiceProvider && !this.prefLoadedForUser) {
-          void this.getPref();
-        }
+        if (!this.deps.user.isCurrentRoleServiceProvider) return;
+        if (!this.prefLoadedForUser) void this.getPref();
+        // Back on the tab: an offer pushed while it was away (or lost on the way) shows now.
+        if (e.tab === kTakeOrderTab) this.reloadLists();
       }),
     );
   }
@@ -222,6 +246,14 @@ export class TakeOrderLogic implements TakeOrderShell {
         this.animateToTab(1);
       }),
       this.deps.bus.on(DispatchResEvent).listen((e) => this.addDispatch(e.dispatch)),
+      // The session's new-order topic is subscribed again after every connection: an offer
+      // pushed while the broker or the connection was down is only found by reading again.
+      this.deps.bus.on(MQTTSubEvent).listen((e) => {
+        const uid = this.uid;
+        if (uid !== null && e.topic === `user/${uid}/order/new`) this.onSessionBack();
+      }),
+      this.deps.bus.on(MQTTCallbackEvent).listen((e) => this.onOrderUpdate(e)),
+      this.deps.ui.onResume(() => this.onSessionBack()),
     );
     if (this.deps.user.isCurrentRoleServiceProvider) this.reloadAll();
   }
@@ -259,8 +291,46 @@ export class TakeOrderLogic implements TakeOrderShell {
 
   private reloadAll(): void {
     void this.getPref();
+    this.reloadLists();
+  }
+
+  private reloadLists(): void {
     void this.fetchMyOrderData();
     void this.fetchNewDispatchData();
+  }
+
+  /** The MQTT session or the app is back: what was offered meanwhile is read again. */
+  private onSessionBack(): void {
+    if (this.closed || !this.deps.user.isCurrentRoleServiceProvider) return;
+    this.reloadLists();
+  }
+
+  /**
+   * An update of an order on the session's own topic. Only an order on "我的订单" is acted on:
+   * the list is read again, so a cancelled or ended order leaves it, and a customer's
+   * cancellation is told.
+   */
+  private onOrderUpdate(event: MQTTCallbackEvent): void {
+    const own = kPatternUpdateOrder.exec(event.topic);
+    if (!own || own[1] !== this.uid || !this.deps.user.isCurrentRoleServiceProvider) return;
+    let json: unknown;
+    try {
+      json = parseJsonLossless(event.payload);
+    } catch {
+      logger.warning('an order update that is not JSON was ignored');
+      return;
+    }
+    if (!isJsonObject(json)) return;
+    const orderId = OrderLifeEvent.orderIdOf(json);
+    if (orderId === null || !this.myList.items.some((o) => o.id === orderId)) return;
+    const data = json['data'];
+    const byCustomer =
+      json['type'] === 'canceled' && isJsonObject(data) && Number(data['cancelled_by']) === 1;
+    void this.fetchMyOrderData().then(() => {
+      if (byCustomer && !this.myList.items.some((o) => o.id === orderId)) {
+        this.deps.ui.toast('客户已取消订单');
+      }
+    });
   }
 
   animateToTab(index: number): void {
@@ -534,28 +604,54 @@ export class TakeOrderLogic implements TakeOrderShell {
 
   actionTakeOrder(dispatch: DispatchRes): Promise<void> {
     const { api, ui } = this.deps;
-    return ui.handle(
-      api.handlePushOrder(dispatch.id, true),
-      async () => {
-        await this.fetchNewDispatchData();
-        void this.fetchMyOrderData();
-        this.animateToTab(1);
-        ui.play(Audios.photographerDingding);
-      },
-      { onFailure: () => ui.later(kReloadAfterFailureMs, () => void this.fetchNewDispatchData()) },
+    return this.running.once(`decide:${dispatch.id}`, () =>
+      ui.handle(
+        api.handlePushOrder(dispatch.id, true),
+        async () => {
+          await this.fetchNewDispatchData();
+          void this.fetchMyOrderData();
+          this.animateToTab(1);
+          ui.play(Audios.photographerDingding);
+        },
+        {
+          onFailure: () => ui.later(kReloadAfterFailureMs, () => void this.fetchNewDispatchData()),
+        },
+      ),
     );
   }
 
   actionRejectOrder(dispatch: DispatchRes, reason: string): Promise<void> {
+    return this.running.once(`decide:${dispatch.id}`, () => this.sendReject(dispatch, reason));
+  }
+
+  /** The row's decline: the reason asked first, then sent. */
+  tapRejectOrder(dispatch: DispatchRes): Promise<void> {
+    return this.running.once(`decide:${dispatch.id}`, async () => {
+      const reason = await this.deps.ui.askRejectReason();
+      if (reason !== null) await this.sendReject(dispatch, reason);
+    });
+  }
+
+  private sendReject(dispatch: DispatchRes, reason: string): Promise<void> {
     const { api, ui } = this.deps;
     return ui.handle(
       api.handlePushOrder(dispatch.id, false, { reason }),
-      () => void this.fetchNewDispatchData(),
+      () => this.fetchNewDispatchData(),
       { onFailure: () => ui.later(kReloadAfterFailureMs, () => void this.fetchNewDispatchData()) },
     );
   }
 
-  async decideMakeupDispatch(
+  decideMakeupDispatch(
+    dispatch: DispatchRes,
+    accepted: boolean,
+    reason: string | null,
+  ): Promise<void> {
+    return this.running.once(`decide:${dispatch.id}`, () =>
+      this.sendMakeupDecision(dispatch, accepted, reason),
+    );
+  }
+
+  private async sendMakeupDecision(
     dispatch: DispatchRes,
     accepted: boolean,
     reason: string | null,
@@ -602,25 +698,82 @@ export class TakeOrderLogic implements TakeOrderShell {
     });
   }
 
-  private step(future: Promise<Reply>): Promise<void> {
-    return this.deps.ui.handle(future, () => void this.fetchMyOrderData());
+  /**
+   * A step of an own order, once per order at a time: the prompt (when it has one), the
+   * request, then the list read again, so the row shows the next step before it takes a tap.
+   */
+  private step(
+    order: OrderRes,
+    ask: () => Promise<boolean>,
+    future: () => Promise<Reply>,
+  ): Promise<void> {
+    return this.running.once(`step:${order.id}`, async () => {
+      if (!(await ask())) return;
+      await this.deps.ui.handle(future(), () => this.fetchMyOrderData());
+    });
   }
 
   actionArrive(order: OrderRes): Promise<void> {
-    return this.step(this.deps.api.arriveLocation(order.id));
+    return this.step(order, yes, () => this.deps.api.arriveLocation(order.id));
   }
 
   actionMeet(order: OrderRes, code: string): Promise<void> {
-    return this.step(this.deps.api.startShooting(order.id, code));
+    return this.step(order, yes, () => this.deps.api.startShooting(order.id, code));
   }
 
   actionFinishShoot(order: OrderRes): Promise<void> {
-    return this.step(this.deps.api.stopShooting(order.id));
+    return this.step(order, yes, () => this.deps.api.stopShooting(order.id));
   }
 
   actionDelivery(order: OrderRes, counts: { units: number; refineCount: number | null }) {
     if (!Number.isInteger(counts.units)) return Promise.reject(new TypeError('units'));
-    return this.step(this.deps.api.submitDelivery(order.id, counts.units, counts.refineCount));
+    return this.step(order, yes, () =>
+      this.deps.api.submitDelivery(order.id, counts.units, counts.refineCount),
+    );
+  }
+
+  /** The row's "到达集合点": confirmed, then sent. */
+  tapArrive(order: OrderRes): Promise<void> {
+    return this.step(
+      order,
+      () => this.deps.ui.confirm('是否确认已到达集合地点?'),
+      () => this.deps.api.arriveLocation(order.id),
+    );
+  }
+
+  /** The row's "开始拍摄": the customer's code asked, then sent. */
+  tapStart(order: OrderRes): Promise<void> {
+    let code = '';
+    return this.step(
+      order,
+      async () => {
+        code = (await this.deps.ui.askShootCode()) ?? '';
+        return code !== '';
+      },
+      () => this.deps.api.startShooting(order.id, code),
+    );
+  }
+
+  /** The row's "结束拍摄": confirmed, then sent. */
+  tapFinishShoot(order: OrderRes): Promise<void> {
+    return this.step(
+      order,
+      () => this.deps.ui.confirm('是否确认已完成拍摄?'),
+      () => this.deps.api.stopShooting(order.id),
+    );
+  }
+
+  /** The row's delivery: the counts asked, then sent. */
+  tapDelivery(order: OrderRes): Promise<void> {
+    let counts: { units: number; refineCount: number | null } | null = null;
+    return this.step(
+      order,
+      async () => {
+        counts = await this.deps.ui.askDeliveryCounts(order);
+        return counts !== null && Number.isInteger(counts.units);
+      },
+      () => this.deps.api.submitDelivery(order.id, counts!.units, counts!.refineCount),
+    );
   }
 
   getPhoneThenCall(orderId: string): Promise<void> {
@@ -633,6 +786,8 @@ export class TakeOrderLogic implements TakeOrderShell {
     this.deps.ui.startChatWith(order.consumerId);
   }
 }
+
+const yes = () => Promise.resolve(true);
 
 /** The data of a reply that succeeded; a refusal or a missing record fails. */
 function dataOf<T>(reply: Reply<T>): T {

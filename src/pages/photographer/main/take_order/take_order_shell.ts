@@ -2,6 +2,9 @@
 // controller puts itself here while its page exists. Kept apart from the controller, so the
 // start-up wiring does not load the tab's code.
 
+/** The index of the take-order tab among the shell's pages. */
+export const kTakeOrderTab = 4;
+
 export interface TakeOrderShell {
   animateToTab(index: number): void;
   fetchNewDispatchData(options?: { isRefresh?: boolean }): Promise<void>;

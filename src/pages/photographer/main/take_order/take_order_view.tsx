@@ -6,23 +6,19 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { RefreshConf } from '../../../../conf/refresh_conf';
 import { UserStore } from '../../../../manager/user_store';
-import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
-import { DialogStack, mShowDialogRoute } from '../../../../provider/dialog_route';
-import { WidgetProvider } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { EmptyView } from '../../../../widget/empty_view';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
-import { mShowDeliveryCountSheet } from '../../../../widget/order/delivery_count_sheet';
 import {
   MakeupDispatchListItem,
+  MakeupOrderListItem,
   PhotographerOrderMyItemView,
   PhotographerOrderNewItemView,
 } from '../../../../widget/order/photographer_order_item_view';
 import { SlideSwitch } from '../../../../widget/order/slide_switch';
 import { TakePreferenceSheet } from '../../../../widget/order/take_preference_sheet';
-import Popup from 'antd-mobile/es/components/popup';
 import { NotificationPrompt } from '../../../../widget/notification_prompt';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
@@ -32,26 +28,20 @@ import { AppColors, AppLayout } from '../../../../conf/app_theme';
 
 async function showPreferenceSheet(logic: TakeOrderLogic): Promise<void> {
   if (!(await logic.preparePreference())) return;
-  const route = mShowDialogRoute<void>(
-    ({ visible, onMaskClick, afterClose }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={onMaskClick}
-        afterClose={afterClose}
-        bodyStyle={{
-          borderRadius: '16px 16px 0 0',
-          overflow: 'hidden',
-          background: AppColors.grey96b,
-        }}
-      >
-        <PreferenceSheetHost logic={logic} />
-      </Popup>
-    ),
-    { name: 'takePreferenceSheet' },
-  );
-  preferenceSheetCloser.close = () => route.close();
-  await route.closed;
-  if (preferenceSheetCloser.close) preferenceSheetCloser.close = null;
+  // A sheet of the navigator, not an overlay: the order range sheet and the city picker it opens
+  // are routes too, so they stack above it and their back closes only themselves.
+  const closed = Nav.to<void>(() => <PreferenceSheetHost logic={logic} />, {
+    name: 'takePreferenceSheet',
+    sheetHeightFactor: 553 / 844,
+    sheetFitsContent: true,
+    sheetTopRadius: 16,
+  });
+  const route = Nav.current;
+  preferenceSheetCloser.close = () => {
+    if (route) Nav.remove(route);
+  };
+  await closed;
+  preferenceSheetCloser.close = null;
 }
 
 const PreferenceSheetHost = observer(function PreferenceSheetHost({
@@ -162,17 +152,6 @@ function EmptyList() {
   );
 }
 
-function confirm(content: string, confirmed: () => void): void {
-  WidgetProvider.showStandDialog(
-    content,
-    () => {
-      DialogStack.closeTop();
-      confirmed();
-    },
-    '',
-  );
-}
-
 export const TaskNewView = observer(function TaskNewView({ logic }: { logic: TakeOrderLogic }) {
   const list = logic.newList;
   const location = Get.find(UserStore).location;
@@ -201,10 +180,9 @@ export const TaskNewView = observer(function TaskNewView({ logic }: { logic: Tak
                   dispatch={d}
                   location={location}
                   onTake={() => void logic.actionTakeOrder(d)}
-                  onReject={(reason) => void logic.actionRejectOrder(d, reason)}
+                  onReject={() => void logic.tapRejectOrder(d)}
                   onShootTip={() => void logic.handleShootTipTap(d.orderId)}
                   onTap={() => void logic.navigateDispatchDetail(d)}
-                  askRejectReason={() => mShowDispatchRejectReasonBottomSheet()}
                 />
               ),
             )}
@@ -232,40 +210,33 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
           <div
             style={{ paddingTop: 10, paddingBottom: 'calc(env(safe-area-inset-bottom) + 87px)' }}
           >
-            {list.items.map((o) => (
-              <PhotographerOrderMyItemView
-                key={o.id}
-                order={o}
-                location={location}
-                onTap={() => void logic.navigateDetail(o)}
-                onCall={() => void logic.getPhoneThenCall(o.id)}
-                onMessage={() => logic.onlineContact(o)}
-                onArrive={() => void logic.actionArrive(o)}
-                onStart={() =>
-                  void mShowStandInputBottomSheet(
-                    (code) => {
-                      DialogStack.closeTop();
-                      void logic.actionMeet(o, code);
-                    },
-                    '拍摄码',
-                    { textInputType: 'number' },
-                  )
-                }
-                onFinish={() =>
-                  confirm('是否确认已完成拍摄?', () => void logic.actionFinishShoot(o))
-                }
-                onDeliver={() =>
-                  void mShowDeliveryCountSheet(o).then((counts) => {
-                    if (counts) void logic.actionDelivery(o, counts);
-                  })
-                }
-                onShootTip={() => void logic.handleShootTipTap(o.id)}
-                confirm={confirm}
-                openDetail={() =>
-                  void Nav.toNamed('/orderDetail', { open_mode: 'provider', id: o.id })
-                }
-              />
-            ))}
+            {list.items.map((o) =>
+              o.appointmentType === 6 ? (
+                <MakeupOrderListItem
+                  key={o.id}
+                  order={o}
+                  viewerId={logic.sessionUserId}
+                  onTap={() => void logic.navigateDetail(o)}
+                />
+              ) : (
+                <PhotographerOrderMyItemView
+                  key={o.id}
+                  order={o}
+                  location={location}
+                  onTap={() => void logic.navigateDetail(o)}
+                  onCall={() => void logic.getPhoneThenCall(o.id)}
+                  onMessage={() => logic.onlineContact(o)}
+                  onArrive={() => void logic.tapArrive(o)}
+                  onStart={() => void logic.tapStart(o)}
+                  onFinish={() => void logic.tapFinishShoot(o)}
+                  onDeliver={() => void logic.tapDelivery(o)}
+                  onShootTip={() => void logic.handleShootTipTap(o.id)}
+                  openDetail={() =>
+                    void Nav.toNamed('/orderDetail', { open_mode: 'provider', id: o.id })
+                  }
+                />
+              ),
+            )}
             <InfiniteScroll
               {...RefreshConf.footer}
               hasMore={list.hasMore}

@@ -46,7 +46,7 @@ describe('paying', () => {
     const { s, c } = customerOn({ status: 2, upfront_status: 1 });
     s.refuse.listPayTypes = '支付方式加载失败';
     await c.pay();
-    expect(s.toasts).toEqual(['Bad state: 支付方式加载失败']);
+    expect(s.toasts).toEqual(['支付方式加载失败']);
     expect(s.routes).toEqual([]);
   });
 });

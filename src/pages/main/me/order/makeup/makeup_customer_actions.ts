@@ -4,7 +4,7 @@
 // the flows that guard themselves set it, the others go through `run`.
 import { isJsonObject, type Json } from '../../../../../model/json_kit';
 import { StateError } from '../../../../../model/state_error';
-import { errorTextForm } from '../../../../../network/error';
+import { userErrorText } from '../../../../../network/error';
 import type { JsonObject } from '../../../../../network/reply';
 import type { MakeupOrderHost } from './makeup_order_host';
 import type { MakeupOrderDeps } from './makeup_order_ports';
@@ -35,7 +35,7 @@ export class MakeupCustomerActions {
     try {
       await flow();
     } catch (error) {
-      if (host.mounted) this.deps.ui.toast(errorTextForm(error));
+      if (host.mounted) this.deps.ui.toast(userErrorText(error));
     } finally {
       host.setBusy(false);
     }

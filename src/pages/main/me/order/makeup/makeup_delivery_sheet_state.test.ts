@@ -89,7 +89,7 @@ describe('the delivery sheet', () => {
     void state._preview();
     previews[0]!.answer(quote as Json);
     await settle();
-    expect(state.previewError).toBe('Bad state: 结算报价缺少有效的化妆师收入');
+    expect(state.previewError).toBe('结算报价缺少有效的化妆师收入');
     expect(state.previewing).toBe(false);
     expect(state.canSubmit).toBe(false);
   });

@@ -6,7 +6,7 @@ import type { Json } from '../../../../../model/json_kit';
 import { MakeupOrderDetails } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
 import { StateError } from '../../../../../model/state_error';
-import { errorTextForm } from '../../../../../network/error';
+import { userErrorText } from '../../../../../network/error';
 import { Generation } from '../../../../../util/generation';
 import type { MakeupDeliveryActions } from './makeup_order_ports';
 
@@ -99,7 +99,7 @@ export class MakeupDeliverySheetState {
     } catch (error) {
       if (!this.generation.isCurrent(ticket)) return;
       runInAction(() => {
-        this.previewError = errorTextForm(error);
+        this.previewError = userErrorText(error);
         this.previewing = false;
       });
     }
@@ -116,7 +116,7 @@ export class MakeupDeliverySheetState {
     } catch (error) {
       if (!this.mounted) return;
       runInAction(() => {
-        this.submitError = errorTextForm(error);
+        this.submitError = userErrorText(error);
         this.submitting = false;
       });
     }

@@ -135,14 +135,11 @@ describe('running an action', () => {
   });
 
   it.each([
-    ['a refused reply', async () => refused('不可操作'), 'Bad state: 不可操作'],
-    [
-      'a failed request',
-      () => Promise.reject(new QvError(400, '订单不存在')),
-      'QvError{code: 400, msg: 订单不存在, action: null}',
-    ],
+    ['a refused reply', async () => refused('不可操作'), '不可操作'],
+    ['a failed request', () => Promise.reject(new QvError(400, '订单不存在')), '订单不存在'],
+    ['a network failure', () => Promise.reject(new TypeError('x.y is undefined')), '解析异常'],
   ])(
-    '%s: one toast with its text form, busy cleared, the order as it was',
+    '%s: one toast with its message (never the error object), busy cleared, the order as it was',
     async (_n, action, text) => {
       const { detail, s, logic } = mounted({ status: 2 }, { customer: true });
       const before = detail.order;

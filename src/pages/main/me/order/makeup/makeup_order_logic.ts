@@ -7,7 +7,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Json } from '../../../../../model/json_kit';
 import type { OrderRes } from '../../../../../model/res/order';
 import { StateError } from '../../../../../model/state_error';
-import { errorTextForm } from '../../../../../network/error';
+import { userErrorText } from '../../../../../network/error';
 import type { Reply } from '../../../../../network/reply';
 import { MakeupCustomerActions } from './makeup_customer_actions';
 import {
@@ -201,7 +201,7 @@ export class MakeupOrderLogic implements MakeupOrderHost {
       replyOk(await action());
       await this.refresh();
     } catch (error) {
-      if (this.mounted) this.deps.ui.toast(errorTextForm(error));
+      if (this.mounted) this.deps.ui.toast(userErrorText(error));
     } finally {
       if (this.mounted) {
         runInAction(() => (this._busy = false));
@@ -270,7 +270,7 @@ export class MakeupOrderLogic implements MakeupOrderHost {
         },
       });
     } catch (error) {
-      if (this.mounted) this.deps.ui.toast(errorTextForm(error));
+      if (this.mounted) this.deps.ui.toast(userErrorText(error));
     } finally {
       runInAction(() => (this._sheetOpen = false));
       this._scheduleDeliveryPrompt(this.detail.order);
@@ -293,7 +293,7 @@ export class MakeupOrderLogic implements MakeupOrderHost {
     try {
       return await this.deps.ui.showSettlement(order, actionable);
     } catch (error) {
-      if (this.mounted) this.deps.ui.toast(errorTextForm(error));
+      if (this.mounted) this.deps.ui.toast(userErrorText(error));
       return null;
     } finally {
       runInAction(() => (this._sheetOpen = false));

@@ -101,8 +101,8 @@ describe('loading the candidates and alternatives', () => {
       ),
     });
     const { logic } = await loaded(deps);
-    expect(logic.candidatesError).toBe('Bad state: 订单不存在');
-    expect(logic.alternativesError).toBe('Bad state: 备选作品缺少作品或化妆师 ID');
+    expect(logic.candidatesError).toBe('订单不存在');
+    expect(logic.alternativesError).toBe('备选作品缺少作品或化妆师 ID');
     expect(logic.alternatives).toEqual([]);
     expect(logic.canAppend).toBe(false);
   });
@@ -199,7 +199,7 @@ describe('whom "一键备选" invites', () => {
     expect(deps.confirm).toHaveBeenCalledTimes(1);
     answer.resolve(refused('作品不存在'));
     await running;
-    expect(deps.toast).toHaveBeenCalledWith('Bad state: 作品不存在');
+    expect(deps.toast).toHaveBeenCalledWith('作品不存在');
     expect(onRefresh).not.toHaveBeenCalled();
     expect(logic.appending).toBe(false);
   });

@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { makeupItems } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
 import { StateError } from '../../../../../model/state_error';
-import { errorTextForm } from '../../../../../network/error';
+import { userErrorText } from '../../../../../network/error';
 import type { JsonObject, Reply } from '../../../../../network/reply';
 import { Generation } from '../../../../../util/generation';
 
@@ -163,7 +163,7 @@ export class MakeupOrderPendingLogic {
         if (this.loads.isCurrent(g)) runInAction(() => (this.candidates = list));
       } catch (error) {
         if (this.loads.isCurrent(g))
-          runInAction(() => (this.candidatesError = errorTextForm(error)));
+          runInAction(() => (this.candidatesError = userErrorText(error)));
       }
     })();
     const alternatives = (async () => {
@@ -181,7 +181,7 @@ export class MakeupOrderPendingLogic {
         });
       } catch (error) {
         if (this.loads.isCurrent(g)) {
-          runInAction(() => (this.alternativesError = errorTextForm(error)));
+          runInAction(() => (this.alternativesError = userErrorText(error)));
         }
       }
     })();
@@ -218,7 +218,7 @@ export class MakeupOrderPendingLogic {
       if (!reply.isSuccess) throw new StateError(reply.msg);
       await this.refresh();
     } catch (error) {
-      this.deps.toast(errorTextForm(error));
+      this.deps.toast(userErrorText(error));
     } finally {
       if (this.shown) runInAction(() => (this.appending = false));
     }

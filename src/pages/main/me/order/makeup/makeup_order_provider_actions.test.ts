@@ -6,7 +6,7 @@ import { ProfileRes } from '../../../../../model/res/me';
 import { OrderRes } from '../../../../../model/res/order';
 import { ShootVerifyResult } from '../../../../../model/shoot_verify_result';
 import { StateError } from '../../../../../model/state_error';
-import { errorTextForm, QvError } from '../../../../../network/error';
+import { QvError, userErrorText } from '../../../../../network/error';
 import { Reply } from '../../../../../network/reply';
 import {
   MakeupProviderActions,
@@ -60,7 +60,7 @@ class World {
         const reply = await action();
         if (reply.status !== 0) throw new StateError(reply.msg);
       } catch (error) {
-        this.calls.push(`toast ${errorTextForm(error)}`);
+        this.calls.push(`toast ${userErrorText(error)}`);
       }
       this.busy = false;
     },
@@ -290,13 +290,9 @@ describe('the code check', () => {
   });
 
   it.each<[string, Reply | QvError, string]>([
-    ['a refused code', new Reply(400, '核验码错误', null), 'Bad state: 核验码错误'],
-    [
-      'a failed request',
-      new QvError(400, '核验码已失效'),
-      'QvError{code: 400, msg: 核验码已失效, action: null}',
-    ],
-  ])('%s goes back to the scanner as its text form', async (_, answer, text) => {
+    ['a refused code', new Reply(400, '核验码错误', null), '核验码错误'],
+    ['a failed request', new QvError(400, '核验码已失效'), '核验码已失效'],
+  ])('%s goes back to the scanner as its message', async (_, answer, text) => {
     world.startAnswer = answer;
     world.scanCodes = ['0000'];
     await actions.verify(true);
@@ -308,7 +304,7 @@ describe('the code check', () => {
   it('a refresh failing after the scanner closed is toasted', async () => {
     world.refreshFails = new StateError('订单不存在');
     await actions.verify(true);
-    expect(world.calls).toEqual(['scanner o5', 'refresh', 'toast Bad state: 订单不存在']);
+    expect(world.calls).toEqual(['scanner o5', 'refresh', 'toast 订单不存在']);
   });
 });
 

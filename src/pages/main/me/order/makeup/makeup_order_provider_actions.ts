@@ -8,7 +8,7 @@ import type { OrderRes } from '../../../../../model/res/order';
 import { MakeupOrderDetails } from '../../../../../model/makeup_order';
 import { ShootVerifyResult } from '../../../../../model/shoot_verify_result';
 import { StateError } from '../../../../../model/state_error';
-import { errorTextForm } from '../../../../../network/error';
+import { userErrorText } from '../../../../../network/error';
 import {
   appMakeupProviderActionsDeps,
   type MakeupProviderActionsDeps,
@@ -154,7 +154,7 @@ export class MakeupProviderActions implements MakeupProviderPart {
       try {
         await host.refresh();
       } catch (error) {
-        host.toast(errorTextForm(error));
+        host.toast(userErrorText(error));
       }
       return;
     }
@@ -170,7 +170,7 @@ export class MakeupProviderActions implements MakeupProviderPart {
       await this.host.refresh();
       return ShootVerifyResult.ok(kMakeupVerifiedText, false);
     } catch (error) {
-      return ShootVerifyResult.failure(errorTextForm(error));
+      return ShootVerifyResult.failure(userErrorText(error));
     }
   }
 

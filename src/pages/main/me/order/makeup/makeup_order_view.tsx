@@ -3,7 +3,7 @@
 // page shows again, and hands the chosen screen the order, the map block and every action.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { makeupWorkId } from '../../../../../model/makeup_order_status';
+import { makeupRebookRoute } from '../../../../../model/makeup_order_status';
 import { useRouteAware } from '../../../../../nav/nav_host';
 import { useNavigator, useRoute } from '../../../../../nav/route_context';
 import { DialogStack } from '../../../../../provider/dialog_route';
@@ -76,7 +76,8 @@ export const OrderMakeupComponent = observer(function OrderMakeupComponent({
   const geo = order.getGeo;
   const onNavigate = geo ? () => void mOpenSystemMap(order.detailedAddress, geo[0], geo[1]) : null;
   const onOpenWork = () => {
-    void nav.toNamed('/makeupPostDetail', { id: makeupWorkId(order) ?? '' });
+    const { route: next, args } = makeupRebookRoute(order);
+    void nav.toNamed(next, args);
   };
   const c = logic.customer;
   switch (logic.screen) {

@@ -2,7 +2,7 @@
 // agreement tick, the certification and profile requests, the bus, the app's life cycle and the
 // screens they open. `appIdentityPreviewDeps()` gives the app's own; tests hand in fakes.
 import { AppBus } from '../../../../../manager/app_bus';
-import { UserStore } from '../../../../../manager/user_store';
+import { UserStore, type ProtocolAgreements } from '../../../../../manager/user_store';
 import type { ActiveRole } from '../../../../../model/enum';
 import type { Json } from '../../../../../model/json_kit';
 import type { JsonObject } from '../../../../../network/reply';
@@ -19,8 +19,8 @@ import { Get } from '../../../../../util/get';
 
 export interface IdentityUserPort {
   readonly profile: ProfileRes | null;
-  /** The run-wide acceptance of the provider agreements (photographer and model checklists). */
-  protocolAgreed: boolean;
+  /** The run-wide acceptance of each provider agreement (photographer and model checklists). */
+  readonly protocolAgreed: ProtocolAgreements;
   /** The id of the signed-in credentials; null when signed out. */
   readonly loginUserId: string | null;
   /** Announces a change made to the held profile. */
@@ -89,9 +89,6 @@ export function appIdentityPreviewDeps(ui: IdentityUiPort): IdentityPreviewDeps 
       },
       get protocolAgreed() {
         return user.protocolAgreed;
-      },
-      set protocolAgreed(value: boolean) {
-        user.protocolAgreed = value;
       },
       get loginUserId() {
         return user.getLoginRes()?.id ?? null;

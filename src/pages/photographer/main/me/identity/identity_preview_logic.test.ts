@@ -77,7 +77,7 @@ describe('the photographer checklist', () => {
   it('ticks and locks the agreement of an approved photographer', () => {
     const { logic, t } = checklist(IdentityKind.photographer, 1, { is_photographer: true });
     logic.toggleProtocol();
-    expect([logic.isProtocolAgreed, t.user.protocolAgreed]).toEqual([true, false]);
+    expect([logic.isProtocolAgreed, t.user.protocolAgreed.photographer]).toEqual([true, false]);
   });
 
   it('opens real-name verification, the course and the certification without the agreement', async () => {
@@ -206,7 +206,7 @@ describe('the model checklist', () => {
 
   it("takes the card editor's answer and never asks to switch roles after the course", async () => {
     const { logic, t } = checklist(IdentityKind.model, 1, { is_photographer: true });
-    t.user.protocolAgreed = true;
+    t.user.protocolAgreed.model = true;
     t.results.set('/modelCardEdit', { has_model_card: true });
     await logic.openModelCard();
     expect([logic.modelStatus, logic.modelCardButton.label]).toEqual([1, '审核中']);

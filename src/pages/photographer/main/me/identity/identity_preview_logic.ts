@@ -236,13 +236,19 @@ export class IdentityPreviewLogic {
     return p?.isPhotographer === true;
   }
 
+  /** The agreement this checklist shows: each has its own tick. */
+  private get protocolKind(): keyof IdentityPreviewDeps['user']['protocolAgreed'] {
+    return this.isModel ? 'model' : 'photographer';
+  }
+
   get isProtocolAgreed(): boolean {
-    return this.isCertificationApproved || this.deps.user.protocolAgreed;
+    return this.isCertificationApproved || this.deps.user.protocolAgreed[this.protocolKind];
   }
 
   toggleProtocol(): void {
     if (this.isCertificationApproved) return;
-    this.deps.user.protocolAgreed = !this.deps.user.protocolAgreed;
+    const agreed = this.deps.user.protocolAgreed;
+    agreed[this.protocolKind] = !agreed[this.protocolKind];
   }
 
   get agreement(): { title: string; url: string } {

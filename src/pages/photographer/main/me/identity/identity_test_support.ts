@@ -2,6 +2,7 @@
 // fields a case sets, scripted replies, and records of what was opened, toasted and sent.
 import { vi } from 'vitest';
 import { AppBus } from '../../../../../manager/app_bus';
+import type { ProtocolAgreements } from '../../../../../manager/user_store';
 import { profileAnswer } from '../../../../../model/fixtures/me_fixtures';
 import type { Json } from '../../../../../model/json_kit';
 import { LeaderEligibility } from '../../../../../model/leader_eligibility';
@@ -34,7 +35,7 @@ export interface FakeIdentity {
   opened: { route: string; args?: Record<string, unknown> }[];
   /** What the next `toNamed` answers, by route. */
   results: Map<string, unknown>;
-  user: { profile: ProfileRes | null; protocolAgreed: boolean };
+  user: { profile: ProfileRes | null; protocolAgreed: ProtocolAgreements };
 }
 
 export function fakeIdentityDeps(profileFields: Json = {}): FakeIdentity {
@@ -45,7 +46,7 @@ export function fakeIdentityDeps(profileFields: Json = {}): FakeIdentity {
   const results = new Map<string, unknown>();
   const user = {
     profile: profileWith(profileFields) as ProfileRes | null,
-    protocolAgreed: false,
+    protocolAgreed: { photographer: false, model: false },
     loginUserId: 'u1001' as string | null,
     refreshProfile: vi.fn(() => {
       if (user.profile) user.profile = ProfileRes.fromJson(user.profile.toJson());

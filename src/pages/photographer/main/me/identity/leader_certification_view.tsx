@@ -96,6 +96,8 @@ const LeaderCertificationBody = observer(function LeaderCertificationBody({
     if (logic.back() === 'close') Nav.back();
   };
   const step = logic.step;
+  // Unmet conditions only dim the button: its tap still runs `next`, which opens the
+  // conditions and says which is missing, instead of a silent disabled button.
   const enabled = !logic.submitting && (step !== 0 || logic.canProceed);
   return (
     <div
@@ -125,7 +127,8 @@ const LeaderCertificationBody = observer(function LeaderCertificationBody({
       <div style={{ padding: `${h(10)}px ${w(16)}px ${h(24)}px`, background: AppColors.white }}>
         <button
           type="button"
-          disabled={!enabled}
+          disabled={logic.submitting}
+          data-ready={enabled}
           onClick={() => (step === 2 ? void logic.submit() : logic.next())}
           style={{
             width: '100%',

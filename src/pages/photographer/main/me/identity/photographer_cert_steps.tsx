@@ -38,13 +38,19 @@ function pick(
   title: string,
   list: (d: NonNullable<PhotographerCertLogic['devices']>) => InfoItem[],
   store: (value: string) => void,
+  optional = false,
 ): void {
   const devices = logic.devices;
   if (!devices) return;
-  const sheet = mShowCascadeSelectionBottomSheet(title, list(devices), (value) => {
-    sheet.close();
-    store(value);
-  });
+  const sheet = mShowCascadeSelectionBottomSheet(
+    title,
+    list(devices),
+    (value) => {
+      sheet.close();
+      store(value);
+    },
+    { preselectFirstModel: !optional },
+  );
 }
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
@@ -123,7 +129,7 @@ const ExtraBlock = observer(function ExtraBlock({
 }) {
   const full = set.size >= kMaxExtraModels;
   return (
-    <div>
+    <div data-testid="extra-models" data-label={label}>
       <div
         role="button"
         tabIndex={0}
@@ -281,6 +287,7 @@ export const PhotoCertDeviceComponent = observer(function PhotoCertDeviceCompone
               '选择相机',
               (d) => d.cameras,
               (v) => logic.onCameraOtherChanged(v),
+              true,
             )
           }
           onDelete={(v) => logic.onCameraOtherChanged(v, { isAdd: false })}
@@ -308,6 +315,7 @@ export const PhotoCertDeviceComponent = observer(function PhotoCertDeviceCompone
               '选择镜头',
               (d) => d.lenses,
               (v) => logic.onOtherLenChanged(v),
+              true,
             )
           }
           onDelete={(v) => logic.onOtherLenChanged(v, { isAdd: false })}
@@ -349,6 +357,7 @@ export const PhotoCertDeviceComponent = observer(function PhotoCertDeviceCompone
               '选择相机',
               (d) => d.polaroids,
               (v) => logic.onPolaroidOtherChanged(v),
+              true,
             )
           }
           onDelete={(v) => logic.onPolaroidOtherChanged(v, { isAdd: false })}

@@ -6,7 +6,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isJsonObject, parseJsonLossless, type Json } from '../../../../../model/json_kit';
 import { kMakeupSpecialties, MakeupDraft } from '../../../../../model/makeup_draft';
 import { LocationSuggestRes } from '../../../../../model/res/home';
-import { errorTextForm } from '../../../../../network/error';
+import { userErrorText } from '../../../../../network/error';
 import { TextController } from '../../../../../util/text_controller';
 import {
   appMakeupCertificationDeps,
@@ -312,9 +312,7 @@ export class MakeupCertificationLogic {
           this.deps.toast('名片已保存');
         }
       } catch (error) {
-        this.deps.toast(
-          `名片保存失败：${error instanceof Error ? error.message : errorTextForm(error)}`,
-        );
+        this.deps.toast(`名片保存失败：${userErrorText(error)}`);
       } finally {
         this.set({ saving: false });
       }

@@ -91,8 +91,8 @@ const Carousel = observer(function Carousel({ logic, work }: { logic: PostLogic;
 function PriceBlock({ work, own }: { work: PostRes; own: boolean }) {
   if (work.unitPrice === null) return null;
   const yuan = (fen: number | null) => MoneyFormat.moneyYuanFormatWithoutDecimal(fen ?? 0);
-  const discounted = work.discountedDisplayUnitPrice;
-  const names = work.discountNames;
+  const discounted = work.shownDiscountedPrice;
+  const names = discounted === null ? '' : work.discountNames;
   return (
     <div data-testid="post-price" style={{ textAlign: 'right' }}>
       <div

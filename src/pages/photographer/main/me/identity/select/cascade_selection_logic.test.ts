@@ -11,12 +11,15 @@ const brands = [
   item('Gamma', 'gamma', null),
 ];
 
-function open(data: InfoItem[] = brands) {
+function open(data: InfoItem[] = brands, preselectFirstModel = true) {
   const picked: string[] = [];
   const toasts: string[] = [];
-  const logic = new CascadeSelectionLogic(data, (v) => picked.push(v), {
-    toast: (t) => toasts.push(t),
-  });
+  const logic = new CascadeSelectionLogic(
+    data,
+    (v) => picked.push(v),
+    { toast: (t) => toasts.push(t) },
+    { preselectFirstModel },
+  );
   return { logic, picked, toasts };
 }
 
@@ -112,6 +115,27 @@ describe('choosing and submitting', () => {
       ['请选择型号'],
     ],
     ['an empty list', () => open([]), [], ['请选择型号']],
+    ['an optional list at open', () => open(brands, false), [], ['请选择型号']],
+    [
+      'an optional list after a brand change',
+      () => {
+        const o = open(brands, false);
+        o.logic.selectBrand(1);
+        return o;
+      },
+      [],
+      ['请选择型号'],
+    ],
+    [
+      'an optional list after a tapped model',
+      () => {
+        const o = open(brands, false);
+        o.logic.selectModel(1);
+        return o;
+      },
+      ['Sony X9'],
+      [],
+    ],
   ])('"确定" on %s', (_name, make, picked, toasts) => {
     const o = make();
     o.logic.actionSubmit();

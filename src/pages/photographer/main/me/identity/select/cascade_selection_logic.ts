@@ -20,6 +20,14 @@ export interface CascadeSelectionDeps {
   toast(text: string): void;
 }
 
+export interface CascadeSelectionOptions {
+  /**
+   * Whether a brand opens with its first model chosen. An optional list ("其他相机型号") starts
+   * with none, so "确定" cannot add a model the user never tapped.
+   */
+  preselectFirstModel?: boolean;
+}
+
 /** The lower-cased words of a search text; none for a blank one. */
 export function searchWords(keyword: string): string[] {
   return keyword
@@ -56,11 +64,16 @@ export class CascadeSelectionLogic {
   readonly customInputController = new TextController();
   readonly searchController = new TextController();
 
+  private readonly firstModel: number;
+
   constructor(
     readonly data: readonly InfoItem[],
     private readonly onSelected: (value: string) => void,
     private readonly deps: CascadeSelectionDeps,
+    options: CascadeSelectionOptions = {},
   ) {
+    this.firstModel = (options.preselectFirstModel ?? true) ? 0 : -1;
+    this.selectedModelIndex = this.firstModel;
     makeObservable(this, {
       selectedBrandIndex: observable,
       selectedModelIndex: observable,
@@ -98,7 +111,7 @@ export class CascadeSelectionLogic {
 
   selectBrand(index: number): void {
     this.selectedBrandIndex = index;
-    this.selectedModelIndex = 0;
+    this.selectedModelIndex = this.firstModel;
     this.isCustomInput = index === this.data.length;
   }
 

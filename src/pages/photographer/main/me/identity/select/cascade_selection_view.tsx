@@ -15,16 +15,22 @@ import {
   SearchIcon,
   SearchOffIcon,
 } from '../../../../../../widget/common/icons';
-import { CascadeSelectionLogic } from './cascade_selection_logic';
+import { CascadeSelectionLogic, type CascadeSelectionOptions } from './cascade_selection_logic';
 
 /** Opens the picker; `onSelected` gets the chosen value and is expected to close the sheet. */
 export function mShowCascadeSelectionBottomSheet(
   title: string,
   data: readonly InfoItem[],
   onSelected: (value: string) => void,
+  options: CascadeSelectionOptions = {},
 ): DialogRoute<void> {
   return showSheet('cascadeSelection', () => (
-    <CascadeSelectionComponent title={title} data={data} onSelected={onSelected} />
+    <CascadeSelectionComponent
+      title={title}
+      data={data}
+      onSelected={onSelected}
+      options={options}
+    />
   ));
 }
 
@@ -34,13 +40,16 @@ export const CascadeSelectionComponent = observer(function CascadeSelectionCompo
   title,
   data,
   onSelected,
+  options = {},
 }: {
   title: string;
   data: readonly InfoItem[];
   onSelected: (value: string) => void;
+  options?: CascadeSelectionOptions;
 }) {
   const logic = useLogic(
-    () => new CascadeSelectionLogic(data, onSelected, { toast: (text) => showToast(text) }),
+    () =>
+      new CascadeSelectionLogic(data, onSelected, { toast: (text) => showToast(text) }, options),
   );
   const searchRef = useRef<HTMLInputElement>(null);
   return (

@@ -1,0 +1,4 @@
+import type { Rule } from 'eslint';
+
+export function exportedClassNames(text: string): string[];
+export const oneClassPerName: Rule.RuleModule;
