@@ -1,9 +1,17 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { kWebDir } from './src/conf/app_identity';
 import { withStaticSplash } from './src/pages/launch/static_splash';
+import { contentSecurityPolicy } from './src/conf/content_security_policy';
+import { AppEnv } from './src/conf/env';
+import { channelScript } from './src/platform/web_channels';
+import {
+  kLearningChannel,
+  kLearningScrollScript,
+} from './src/pages/photographer/main/me/identity/learning_document';
 
 /**
  * Source maps are written (hidden: no script points at them) and then moved out of the build
@@ -40,10 +48,46 @@ function staticSplash(): Plugin {
   };
 }
 
+/**
+ * The built app's page carries its Content-Security-Policy (src/conf/content_security_policy.ts)
+ * from the build settings. The development server goes without: its module reloading runs
+ * inline script and talks to the server's own socket.
+ */
+function contentPolicy(): Plugin {
+  const appPage = path.resolve(import.meta.dirname, 'index.html');
+  const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+  return {
+    name: 'kadrelo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) => {
+        if (path.resolve(ctx.filename) !== appPage) return html;
+        const policy = contentSecurityPolicy({
+          apiBase: AppEnv.apiBase,
+          mqttWsUrl: AppEnv.mqttWsUrl,
+          imWsUrl: AppEnv.imWsUrl,
+          mapStyleUrl: AppEnv.mapStyleUrl,
+          crashReportDsn: AppEnv.crashReportDsn,
+          webPageBases: [AppEnv.operatorWebBase, AppEnv.amapWebBase, AppEnv.imSdkWebBase],
+          universalLinkHost: AppEnv.universalLinkHost,
+          // The course page's channel and its check for the end of the page.
+          inlineScriptHashes: [channelScript([kLearningChannel]), kLearningScrollScript].map(
+            sha256,
+          ),
+          loopbackAnyPort: process.env.VITE_TEST_PAGES === '1',
+        });
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.replace('<meta charset="UTF-8" />', (m) => `${m}\n    ${tag}`);
+      },
+    },
+  };
+}
+
 // The app's build settings come from VITE_* variables (see src/conf/env.ts); the defaults there
 // point at the stand-in backend's fixed local ports.
 export default defineConfig({
-  plugins: [react(), sourceMapsBesideTheBuild(), staticSplash()],
+  plugins: [react(), sourceMapsBesideTheBuild(), staticSplash(), contentPolicy()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {

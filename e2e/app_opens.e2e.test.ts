@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import { openPhonePage } from './support/browser';
+import { openPhonePage, takeContentPolicyViolations } from './support/browser';
 import { fileBrowser } from './support/file_browser';
 
 describe('the app in Chromium', () => {
@@ -43,6 +43,36 @@ describe('the app in Chromium', () => {
     ]) {
       expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     }
+    await page.context().close();
+  });
+
+  it('runs under its content policy, which refuses outside hosts and script it did not ship', async () => {
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'));
+    await page.locator('[data-page="SplashPage"]').waitFor({ state: 'visible' });
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    const probes = await page.evaluate(async () => {
+      const fetched = await fetch('http://192.0.2.1/steal').then(
+        () => 'fetched',
+        () => 'refused',
+      );
+      const picture = await new Promise<string>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve('loaded');
+        img.onerror = () => resolve('refused');
+        img.src = 'https://192.0.2.1/pixel.png';
+      });
+      // Script injected into the page's own document does not run.
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true';
+      document.head.append(script);
+      return { fetched, picture, injected: (window as { __injected?: boolean }).__injected };
+    });
+    expect(probes).toEqual({ fetched: 'refused', picture: 'refused', injected: undefined });
+    await expect.poll(() => takeContentPolicyViolations().length).toBeGreaterThanOrEqual(1);
+    takeContentPolicyViolations();
     await page.context().close();
   });
 });

@@ -1,5 +1,6 @@
 // A release build carries none of the test-only pages, hooks or the store test page, nor its
-// source maps (written beside the build instead), and has its favicon.
+// source maps (written beside the build instead), nor the stand-in's payment and WeChat sheets,
+// and has its favicon.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -61,6 +62,12 @@ describe('a release build', () => {
       expect(text, file).not.toContain('__kadreloTestAddresses');
       expect(text, file).not.toContain('sourceMappingURL');
       expect(text, file).not.toContain('widget-gallery');
+      // The stand-in's payment simulator, its cashier and its WeChat sheets stay in test builds.
+      const simulators = ['/api/standin/', 'cashier-sheet', 'wechat-auth-sheet', '本地替身'];
+      expect(
+        simulators.filter((s) => text.includes(s)),
+        file,
+      ).toEqual([]);
     }
     // The maps lie beside the build, one per script built from our sources, and none inside it.
     // The bundler's own runtime helper and the SQLite worker proxy, copied as it ships, have none.

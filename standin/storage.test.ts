@@ -127,4 +127,29 @@ describe('pre-signed uploads', () => {
     expect(read.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await read.arrayBuffer())).toEqual(JPEG);
   });
+
+  it.each([
+    ['a page', 'text/html', 'page.html', '<script>alert(document.cookie)</script>'],
+    ['a picture that is script', 'image/svg+xml', 'x.svg', '<svg onload="alert(1)"/>'],
+    ['a script', 'application/javascript', 'x.js', 'alert(1)'],
+  ])(
+    'serves %s uploaded as a download, never as a page of its origin',
+    async (_, type, name, text) => {
+      const { access_token } = await t.signIn();
+      const form = new FormData();
+      form.append('file', new Blob([text], { type }), name);
+      const stored = await data<{ url: string }>(
+        await t.api('/api/v1/upload/image', {
+          method: 'POST',
+          headers: bearer(access_token),
+          body: form,
+        }),
+      );
+      const read = await fetch(stored.url);
+      expect(read.status).toBe(200);
+      expect(read.headers.get('content-type')).toBe('application/octet-stream');
+      expect(read.headers.get('content-disposition')).toBe('attachment');
+      expect(read.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 });

@@ -50,7 +50,31 @@ export async function launchBrowser({
       `--use-file-for-fake-video-capture=${fakeVideoCapture}`,
     );
   }
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  watchContentPolicy(browser);
+  return browser;
+}
+
+/** What the pages of this file's browsers refused under the app's content policy, not yet taken. */
+const contentPolicyViolations: string[] = [];
+
+/** The content-policy refusals since the last call (the file's set-up fails a test that had any). */
+export function takeContentPolicyViolations(): string[] {
+  return contentPolicyViolations.splice(0);
+}
+
+/** Every context of `browser` reports the loads its pages' content policy refused. */
+function watchContentPolicy(browser: Browser): void {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...options: Parameters<Browser['newContext']>) => {
+    const context = await newContext(...options);
+    context.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
+        contentPolicyViolations.push(message.text());
+      }
+    });
+    return context;
+  };
 }
 
 /**

@@ -23,6 +23,7 @@ import { CapacitorAppLinks, type AppLinkSource } from '../platform/app_links';
 import type { NativeMethodChannel } from '../platform/native_channel';
 import { OaidSdk, type OaidInfo } from '../platform/oaid_sdk';
 import { Capacitor } from '@capacitor/core';
+import { kTestPagesEnabled } from '../conf/constants';
 import {
   BrowserWechatSdk,
   ChannelWechatSdk,
@@ -158,13 +159,15 @@ function defaultServices(): UserStoreServices {
     },
     oaid: (pem) => new OaidSdk().getDeviceIds(pem),
     urls: appPlatformServices().urls,
-    // A browser has no WeChat: the stand-in sheet answers in its place.
-    wechat: Capacitor.isNativePlatform()
-      ? new ChannelWechatSdk()
-      : new BrowserWechatSdk(
-          new StandinWechatCodeSource(AppEnv.apiBase),
-          new StandinPaymentSimulator(AppEnv.apiBase),
-        ),
+    // A browser has no WeChat: in development and test builds the stand-in sheet answers in its
+    // place; a release build carries no simulator, and in a browser finds no WeChat installed.
+    wechat:
+      Capacitor.isNativePlatform() || !kTestPagesEnabled
+        ? new ChannelWechatSdk()
+        : new BrowserWechatSdk(
+            new StandinWechatCodeSource(AppEnv.apiBase),
+            new StandinPaymentSimulator(AppEnv.apiBase),
+          ),
     preloadImage: async (url) => {
       if (typeof Image === 'undefined') return;
       const image = new Image();

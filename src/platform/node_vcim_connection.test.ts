@@ -9,6 +9,7 @@ import { ImState } from '../../standin/im/im_state';
 import { VCChannel } from '../velumchat/entity/vc_channel';
 import { VCSendOptions, type VCCMD } from '../velumchat/entity/vc_msg';
 import { VCTextContent } from '../velumchat/model/vc_text_content';
+import { VCImageContent } from '../velumchat/model/vc_image_content';
 import { VCConnectStatus } from '../velumchat/manager/vc_connect_status';
 import { utf8Encode, latin1Decode } from '../velumchat/common/bytes';
 import {
@@ -172,6 +173,32 @@ describe('exchanging messages', () => {
     const wire = latin1Decode(Uint8Array.from(t1.written.flat().flatMap((c) => [...c])));
     expect(wire).not.toContain(latin1Decode(utf8Encode('周六见')));
     expect(wire).not.toContain('content');
+  });
+
+  it("ignores the local file paths a peer's media payload names", async () => {
+    // A tampered client can put any path in its payload; read, it would be uploaded on forward.
+    class PeerImage extends VCTextContent {
+      override contentType = 2;
+      override encodeJson() {
+        return {
+          url: '',
+          width: 1,
+          height: 1,
+          localPath: 'kd_files/secret.jpg',
+          coverLocalPath: 'x',
+        };
+      }
+    }
+    await connected(a);
+    await connected(b);
+    await a.im.messageManager.sendWithOption(new PeerImage(''), to('u2'));
+    await until(() => b.received.length === 1, 'the RECV');
+    const got = b.received[0]!;
+    expect(got.messageContent).toBeInstanceOf(VCImageContent);
+    expect((got.messageContent as VCImageContent).localPath).toBe('');
+    expect(got.content).not.toContain('secret');
+    const [stored] = await historyOf(b.im, 'u1');
+    expect((stored?.messageContent as VCImageContent).localPath).toBe('');
   });
 
   it('stores a burst of received messages in one transaction with their conversations', async () => {

@@ -7,6 +7,7 @@
 // What a frame of another origin does not tell its embedder: the address and title of the pages
 // reached by links inside it. The browser implementation therefore counts the frame's loads for
 // its history and reports no document title.
+import { channelScript } from './web_channels';
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { AppColors } from '../conf/app_theme';
 
@@ -193,14 +194,7 @@ export const kHtmlStringUrl = 'about:srcdoc';
  */
 function withChannels(html: string, names: readonly string[]): string {
   if (names.length === 0) return html;
-  const defs = names
-    .map(
-      (n) =>
-        `window[${JSON.stringify(n)}]={postMessage:function(m){` +
-        `parent.postMessage({channel:${JSON.stringify(n)},message:String(m)},'*');}};`,
-    )
-    .join('');
-  const script = `<script>${defs}</script>`;
+  const script = `<script>${channelScript(names)}</script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (head) {
     const at = head.index + head[0].length;

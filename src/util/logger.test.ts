@@ -53,4 +53,22 @@ describe('the one sink rule', () => {
     expect(third!.length).toBeLessThan(kMaxLogLineChars + 40);
     expect(third).toMatch(/…\(50008 chars\)$/);
   });
+
+  it("masks a payment's launch parameters and the identity form's real name", () => {
+    const events: LogEvent[] = [];
+    logger.setOutputs([(e) => events.push(e)]);
+    logger.debug(
+      '<= 200 {"appId":"wx1","prepayId":"PP_1","package":"prepay_id=PP_1","nonceStr":"NS_2",' +
+        '"timeStamp":"1766","paySign":"PS_3","sign":"SG_4"}',
+    );
+    logger.debug({ pay_sign: 'PS_3', nonce_str: 'NS_2', prepay_id: 'PP_1' });
+    logger.debug('=> POST /api/v1/kyc {"real_name":"林小满","id_card":"310101199001011234"}');
+    logger.debug({ realName: '林小满' });
+    const text = events.map((e) => e.message).join('\n');
+    for (const secret of ['PP_1', 'NS_2', 'PS_3', 'SG_4', '林小满', '310101199001011234']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain('"appId":"wx1"');
+    expect(text).toContain('"timeStamp":"1766"');
+  });
 });

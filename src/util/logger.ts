@@ -70,6 +70,17 @@ const kSecretKeys = new Set([
   'x-amz-credential',
   'x-amz-security-token',
   'signature',
+  // A payment's launch parameters: whoever holds them can complete the payment elsewhere.
+  'pay_sign',
+  'paysign',
+  'sign',
+  'nonce_str',
+  'noncestr',
+  'prepay_id',
+  'prepayid',
+  'package',
+  // The name on an identity card, beside its number.
+  'real_name',
 ]);
 
 /** True when a key (any case, snake or camel) names a secret. */

@@ -22,6 +22,8 @@ describe('shoot-code URIs', () => {
     ['script', 'javascript:alert(1)//shoot_verify?code=1'],
     ['not a URI', '1234'],
     ['garbage', '%%%'],
+    ['a 100 KB code', 'kadrelink://shoot_verify?code=' + '1'.repeat(100_000)],
+    ['a short code padded past the limit', ' '.repeat(300) + 'kadrelink://shoot_verify?code=1234'],
   ])('refuses %s', (_name, text) => {
     expect(parseShootVerifyCode(text)).toBeNull();
   });

@@ -5,6 +5,13 @@
 const kScheme = 'kadrelink';
 const kHost = 'shoot_verify';
 
+/**
+ * The longest text read as a shoot-code URI. A shoot code is a few digits; its URI, percent
+ * encoding and stray blanks included, stays far below this. A longer text is refused before it
+ * is parsed, so a crafted QR code never sends kilobytes to the server.
+ */
+export const kShootVerifyTextMaxLength = 256;
+
 /** The QR text of a shoot code. */
 export function shootVerifyUri(code: string): string {
   return `${kScheme}://${kHost}?code=${encodeURIComponent(code)}`;
@@ -12,6 +19,7 @@ export function shootVerifyUri(code: string): string {
 
 /** The shoot code a QR text carries, trimmed, or null when it is not a shoot-code URI. */
 export function parseShootVerifyCode(text: string): string | null {
+  if (text.length > kShootVerifyTextMaxLength) return null;
   const trimmed = text.trim();
   if (trimmed === '') return null;
   let uri: URL;

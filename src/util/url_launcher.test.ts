@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlOpener } from '../platform/url_opener';
-import { UrlLauncher, UrlNotAllowedError, kAllowedUrlSchemes, mIsAllowedUrl } from './url_launcher';
+import { AppEnv } from '../conf/env';
+import {
+  UrlLauncher,
+  UrlNotAllowedError,
+  appWebPageHosts,
+  kAllowedUrlSchemes,
+  mIsAllowedUrl,
+  mIsAppWebPageUrl,
+} from './url_launcher';
 
 describe('the scheme allow-list', () => {
   it('holds exactly the schemes features need', () => {
@@ -61,6 +69,31 @@ describe('the scheme allow-list', () => {
     ['https://exa\nmple.com', false],
   ])('%j allowed: %s', (url, allowed) => {
     expect(mIsAllowedUrl(url)).toBe(allowed);
+  });
+});
+
+describe('the hosts of the in-app web page', () => {
+  it("are the hosts of the app's own settings", () => {
+    const hosts = appWebPageHosts();
+    expect(hosts).toContain(new URL(AppEnv.apiBase).host);
+    expect(hosts).toContain(new URL(AppEnv.operatorWebBase).host);
+    expect(hosts).toContain(AppEnv.universalLinkHost);
+  });
+
+  const hosts = ['127.0.0.1:8080', 'www.kadrelo.com'];
+  it.each([
+    ['http://127.0.0.1:8080/web/help', true],
+    ['https://WWW.KADRELO.COM/agreement', true],
+    ['  https://www.kadrelo.com/a  ', true],
+    // A server's or a peer's link to any other host would sit inside the app's frame.
+    ['https://evil.test/kadrelo-login', false],
+    ['https://www.kadrelo.com.evil.test/', false],
+    ['https://www.kadrelo.com@evil.test/', false],
+    ['http://127.0.0.1:9999/', false],
+    ['kadrelink://order_detail?id=1', false],
+    ['javascript:alert(1)', false],
+  ])('%s → %s', (url, shown) => {
+    expect(mIsAppWebPageUrl(url, hosts)).toBe(shown);
   });
 });
 

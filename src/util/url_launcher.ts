@@ -85,6 +85,36 @@ export function mIsAllowedWebPageUrl(url: string): boolean {
   return scheme !== null && kWebPageSchemes.includes(scheme) && mIsAllowedUrl(url);
 }
 
+/** The host (with its port) of a base address of the settings; '' when it has none. */
+function hostOf(base: string): string {
+  try {
+    return new URL(base).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The hosts whose pages the in-app web page shows: those of the app's own settings (the API,
+ * the operator's site, the legal pages' hosts, the universal-link host). A page of any other
+ * host would sit inside the app's frame and could pass for the app.
+ */
+export function appWebPageHosts(): readonly string[] {
+  const hosts = [AppEnv.apiBase, AppEnv.operatorWebBase, AppEnv.amapWebBase, AppEnv.imSdkWebBase]
+    .map(hostOf)
+    .concat(AppEnv.universalLinkHost.trim().toLowerCase());
+  return [...new Set(hosts.filter((h) => h !== ''))];
+}
+
+/** Whether the in-app web page shows the address: a web address of one of `hosts`. */
+export function mIsAppWebPageUrl(
+  url: string,
+  hosts: readonly string[] = appWebPageHosts(),
+): boolean {
+  if (!mIsAllowedWebPageUrl(url)) return false;
+  return hosts.includes(new URL(url.trim()).host.toLowerCase());
+}
+
 /** The gate over the platform's opener (the app's own is `appPlatformServices().urls`). */
 export class UrlLauncher {
   constructor(private readonly opener: UrlOpener) {}

@@ -30,9 +30,23 @@ export function isStoredLeader(order: StoredOrder, userId: string): boolean {
   return groupBuyLeadersOf(order)?.some((l) => l.userId === userId) ?? false;
 }
 
-/** Who may read the order beyond its parties: its leaders, and anyone for a large event. */
-export function readsGroupBuy(order: StoredOrder, userId: string): boolean {
-  return isLargeGroupBuy(order) || isStoredLeader(order, userId);
+/** Whether `userId` takes part in the order: its customer, provider, a member or a leader. */
+export function isOrderParty(order: StoredOrder, userId: string): boolean {
+  return (
+    order.customerId === userId ||
+    order.providerId === userId ||
+    order.members.includes(userId) ||
+    isStoredLeader(order, userId)
+  );
+}
+
+/**
+ * Whether `userId` may read the order's detail: its parties, and anyone for a group buy the plaza
+ * lists, which is open to join (its detail names no phone number, position or code of others).
+ * Everything else an order offers, its parties alone may do.
+ */
+export function readsOrder(order: StoredOrder, userId: string): boolean {
+  return isOrderParty(order, userId) || listedOnPlaza(order);
 }
 
 /**

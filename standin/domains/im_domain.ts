@@ -182,10 +182,11 @@ export const imDomain = defineDomain({
       }
       return ok(out);
     }),
-    getImGroupMembers: withIm((ctx, _account, im) => {
+    getImGroupMembers: withIm((ctx, account, im) => {
       const groupId = segment(ctx, 'channelId');
       const members = im.groupMembers(groupId);
-      if (!members) return refusal(404, '群聊不存在');
+      // Only a member reads who else is in the group.
+      if (!members || !members.includes(account.id)) return refusal(404, '群聊不存在');
       const owner = im.groupProfile(groupId)?.ownerId ?? null;
       return ok(
         members.map((uid) => ({

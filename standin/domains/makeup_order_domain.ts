@@ -6,6 +6,7 @@
 // for make-up orders only, in front of the shared shoot flow, which it reuses where the step is
 // the same and which answers every other order unchanged. Each accepted step publishes
 // {"type": "refresh"} on "order/{id}/refresh" besides the shoot flow's events.
+import { checkShootCode, SHOOT_CODE_GUARD } from './shoot_code_guard';
 import { orderOps } from '../../src/network/ops/order_ops';
 import { dispatchOps } from '../../src/network/ops/dispatch_ops';
 import { makeupOps } from '../../src/network/ops/makeup_ops';
@@ -277,8 +278,14 @@ const overrides: Route[] = [
     inStatus(s, [S.accepted], '当前状态不可开始服务');
     if (!upfrontPaid(s.order, s.facts)) refuse('请等待用户完成支付');
     if (!s.order.arrived) refuse('请先确认到达服务地点');
-    const code = jsonObject(s.ctx.req).verify_code;
-    if (code !== s.order.verifyCode) refuse('核验码错误，请让用户重新出示');
+    const refused = checkShootCode(
+      s.ctx.state.slice(SHOOT_CODE_GUARD),
+      s.order.id,
+      s.ctx.state.clock.now(),
+      jsonObject(s.ctx.req).verify_code === s.order.verifyCode,
+      '核验码错误，请让用户重新出示',
+    );
+    if (refused !== null) refuse(refused);
     return sharedThenRefresh(s);
   }),
   makeupRoute(orderOps.stopShooting, order(orderOps.stopShooting), (s) => {

@@ -55,14 +55,15 @@ import {
   publishMemberEvent,
   publishOrderEvent,
 } from './order_flow';
+import { kShootCodeLockedText, SHOOT_CODE_GUARD } from './shoot_code_guard';
 import { modelSourceFields, pendingModelFields, pendingOrderHandlers } from './order_pending';
 import {
   arriveAsLeader,
   groupBuyLeaderFields,
   isLargeGroupBuy,
   isStoredLeader,
-  listedOnPlaza,
-  readsGroupBuy,
+  isOrderParty,
+  readsOrder,
   seedLedGroupBuys,
 } from './group_buy_leaders';
 import {
@@ -92,19 +93,19 @@ function withOrders(handler: Handler) {
     handler(ctx, requireAccount(ctx), ctx.state.slice(ORDER_STATE));
 }
 
-function isParty(order: StoredOrder, userId: string): boolean {
-  return (
-    order.customerId === userId ||
-    order.providerId === userId ||
-    order.members.includes(userId) ||
-    readsGroupBuy(order, userId)
-  );
-}
+const isParty = isOrderParty;
 
 /** The order of the path, when the caller takes part in it; else a refusal. */
 function partyOrder(ctx: RouteContext, account: Account, book: OrderBook): StoredOrder {
   const order = book.orders.get(segment(ctx, 'orderId'));
   if (!order || !isParty(order, account.id)) throw new RestRefusal(refusal(404, '订单不存在'));
+  return order;
+}
+
+/** The order of the path, when the caller may read it; else a refusal. */
+function readableOrder(ctx: RouteContext, account: Account, book: OrderBook): StoredOrder {
+  const order = book.orders.get(segment(ctx, 'orderId'));
+  if (!order || !readsOrder(order, account.id)) throw new RestRefusal(refusal(404, '订单不存在'));
   return order;
 }
 
@@ -646,15 +647,8 @@ function seed(state: StandinState, scenario: ScenarioName): void {
 export const orderHandlers = {
   getOrderById: (ctx: RouteContext) => {
     const account = requireAccount(ctx);
-    const order = ctx.state.slice(ORDER_STATE).orders.get(segment(ctx, 'orderId'));
-    const readable = order && listedOnPlaza(order) ? order : null;
-    return ok(
-      orderJson(
-        ctx.state,
-        readable ?? partyOrder(ctx, account, ctx.state.slice(ORDER_STATE)),
-        account.id,
-      ),
-    );
+    const order = readableOrder(ctx, account, ctx.state.slice(ORDER_STATE));
+    return ok(orderJson(ctx.state, order, account.id));
   },
   getOrderParticipationById: (ctx: RouteContext) => {
     const account = requireAccount(ctx);
@@ -878,8 +872,14 @@ export const modelOrderHandlers = {
     if (order.providerId !== account.id && !leader) return refusal(403, '仅服务者可核验');
     const code = bodyOf(ctx).verify_code;
     if (typeof code !== 'string') return refusal(400, '请输入4位拍摄码');
-    // Each member's own code, once: a second scan of the same code is refused.
+    // Each member's own code, once: a second scan of the same code is refused. Codes that
+    // match no paid seat count towards the order's lock.
+    const guard = ctx.state.slice(SHOOT_CODE_GUARD);
+    const now = ctx.state.clock.now();
+    if (guard.locked(order.id, now)) return refusal(400, kShootCodeLockedText);
     const failed = orders.verifySeat(order, code);
+    if (failed === '拍摄码不正确或已失效') guard.miss(order.id, now);
+    else if (failed === null) guard.pass(order.id);
     if (failed !== null) return refusal(400, failed);
     publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'member_verified');
     return ok(null);
@@ -906,8 +906,9 @@ export const modelOrderHandlers = {
     };
     return ok({ plaza_config: order.plaza });
   }),
-  getModelGroupBuyChatMessages: withOrders((ctx, _account, orders) => {
+  getModelGroupBuyChatMessages: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
+    if (!isParty(order, account.id)) return refusal(403, '未参与该拼单');
     return ok({
       channel_id: `gb_${order.id}`,
       start_message_seq: 0,

@@ -11,8 +11,9 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
 import { segment, type SliceKey } from './domain_kit';
 import { announceProviderExhausted } from '../im/im_commands';
-import { listedOnPlaza, readsGroupBuy } from './group_buy_leaders';
+import { isOrderParty, isStoredLeader, readsOrder } from './group_buy_leaders';
 import { kClosedUnpaid, kUpfrontPaymentMinutes } from './makeup_order_state';
+import { checkShootCode, SHOOT_CODE_GUARD } from './shoot_code_guard';
 import {
   DispatchResultWire,
   OrderStatusWire as S,
@@ -106,11 +107,7 @@ export function orderFlowHandlers(views: OrderFlowViews) {
     (ctx: RouteContext): RestAnswer =>
       handler(ctx, requireAccount(ctx), ctx.state.slice(views.slice));
 
-  const isParty = (order: StoredOrder, uid: string) =>
-    order.customerId === uid ||
-    order.providerId === uid ||
-    order.members.includes(uid) ||
-    readsGroupBuy(order, uid);
+  const isParty = isOrderParty;
 
   const partyOrder = (ctx: RouteContext, account: Account, book: OrderBook): StoredOrder => {
     const order = book.orders.get(segment(ctx, 'orderId'));
@@ -146,8 +143,7 @@ export function orderFlowHandlers(views: OrderFlowViews) {
         [...book.dispatches.values()].some(
           (d) => d.orderId === order.id && d.providerId === account.id,
         );
-      const readable = order !== undefined && (isParty(order, account.id) || listedOnPlaza(order));
-      if (!order || (!readable && !offered)) return refusal(404, '订单不存在');
+      if (!order || (!readsOrder(order, account.id) && !offered)) return refusal(404, '订单不存在');
       return ok(views.orderJson(ctx.state, order, account.id));
     }),
     handlePushOrder: withOrders((ctx, account, book) => {
@@ -210,7 +206,14 @@ export function orderFlowHandlers(views: OrderFlowViews) {
     startShooting: withOrders((ctx, account, book) => {
       const order = providerOrder(ctx, account, book);
       inStatus(order, [S.accepted], '当前状态不可开始拍摄');
-      if (jsonObject(ctx.req).verify_code !== order.verifyCode) return refusal(400, '核验码错误');
+      const refused = checkShootCode(
+        ctx.state.slice(SHOOT_CODE_GUARD),
+        order.id,
+        ctx.state.clock.now(),
+        jsonObject(ctx.req).verify_code === order.verifyCode,
+        '核验码错误',
+      );
+      if (refused !== null) return refusal(400, refused);
       return transition(ctx, order, 'started', () => {
         order.status = S.inProgress;
         order.startedAt = ctx.state.clock.stamp();
@@ -218,6 +221,10 @@ export function orderFlowHandlers(views: OrderFlowViews) {
     }),
     stopShooting: withOrders((ctx, account, book) => {
       const order = partyOrder(ctx, account, book);
+      // The provider ends the shoot; a large event's leader may end it for the provider.
+      if (order.providerId !== account.id && !isStoredLeader(order, account.id)) {
+        return refusal(403, '仅服务者可操作');
+      }
       inStatus(order, [S.inProgress], '当前状态不可结束拍摄');
       return transition(ctx, order, 'stopped', () => (order.status = S.shot));
     }),

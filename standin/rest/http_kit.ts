@@ -22,6 +22,8 @@ export type RestAnswer =
       statusText?: string;
       body: Buffer | string;
       contentType: string;
+      /** Further response headers. */
+      headers?: Record<string, string>;
     }
   | { kind: 'empty'; httpStatus: number; statusText?: string };
 
@@ -133,6 +135,7 @@ export function writeAnswer(res: http.ServerResponse, answer: RestAnswer, cors =
     res.writeHead(answer.httpStatus, statusText, { ...base, 'Content-Length': '0' }).end();
     return;
   }
+  const extra = answer.kind === 'raw' ? (answer.headers ?? {}) : {};
   const [text, contentType] =
     answer.kind === 'json'
       ? // bigints (64-bit ids and sequences) are written with every digit
@@ -142,6 +145,7 @@ export function writeAnswer(res: http.ServerResponse, answer: RestAnswer, cors =
   res
     .writeHead(answer.httpStatus, statusText, {
       ...base,
+      ...extra,
       'Content-Type': contentType,
       'Content-Length': String(body.length),
     })

@@ -108,6 +108,49 @@ export function uploadImage(ctx: RouteContext): RestAnswer {
   return ok({ url: storage.publicUrl(key), value: key });
 }
 
+/** The types an upload is shown as: pictures, videos and voice recordings, never markup. */
+const kShownTypes = new Set([
+  'image/jpeg',
+  'image/jpg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'image/bmp',
+  'video/mp4',
+  'video/quicktime',
+  'video/webm',
+  'audio/aac',
+  'audio/mp4',
+  'audio/m4a',
+  'audio/x-m4a',
+  'audio/mpeg',
+  'audio/wav',
+  'audio/webm',
+  'audio/ogg',
+]);
+
+/**
+ * A stored object as the API's origin serves it: a picture, video or voice recording with its
+ * type, anything else (an uploaded page, a script, an SVG) as a download. The browser is told not
+ * to guess another type, so no upload ever runs as a page of the API's origin.
+ */
+export function storedObjectAnswer(bytes: Buffer, contentType: string): RestAnswer {
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
+  const shown = kShownTypes.has(type);
+  return {
+    kind: 'raw',
+    httpStatus: 200,
+    body: bytes,
+    contentType: shown ? type : 'application/octet-stream',
+    headers: {
+      'X-Content-Type-Options': 'nosniff',
+      ...(shown ? {} : { 'Content-Disposition': 'attachment' }),
+    },
+  };
+}
+
 function storageError(httpStatus: number, code: string): RestAnswer {
   const body = `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`;
   return { kind: 'raw', httpStatus, body, contentType: 'application/xml' };
@@ -137,7 +180,7 @@ export function storageAnswer(req: RestRequest, state: StandinState): RestAnswer
   if (req.method === 'GET' || req.method === 'HEAD') {
     const object = storage.get(key);
     if (!object) return storageError(404, 'NoSuchKey');
-    return { kind: 'raw', httpStatus: 200, body: object.bytes, contentType: object.contentType };
+    return storedObjectAnswer(object.bytes, object.contentType);
   }
   return storageError(405, 'MethodNotAllowed');
 }

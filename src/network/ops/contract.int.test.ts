@@ -272,7 +272,11 @@ const samples: { [K in OpName]: Sample<K> } = {
 
   imUsersInfo: () => [['100001', '100002']],
   imGroupsInfo: () => [['gb_o_seed_0001']],
-  getImGroupMembers: () => ['gb_o_seed_0001'],
+  // Only a member reads a group's members: the photographer is one of the seeded group's.
+  getImGroupMembers: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return ['gb_o_seed_0001'];
+  },
   syncImConversations: () => [],
   syncImChannelMessages: () => [customerChat, 1, 0, 0, 20, 0],
   syncImMessageExtras: () => [customerChat, 1, 0],
@@ -433,7 +437,10 @@ const samples: { [K in OpName]: Sample<K> } = {
     await t.signInAs(DEFAULT_LEADER);
     return [groupBuy, 'plaza/o1/cover.jpg', '周末拼单', GroupBuyPlazaReferenceImages.empty, true];
   },
-  getModelGroupBuyChatMessages: () => [groupBuy],
+  getModelGroupBuyChatMessages: async (t) => {
+    await t.signInAs(DEFAULT_PROVIDER);
+    return [groupBuy];
+  },
   updateModelGroupBuyChatProfile: async (t) => {
     await t.signInAs(DEFAULT_LEADER);
     return [groupBuy, '周六下午集合', '新群名'];

@@ -1,5 +1,6 @@
 // One web address inside the app under a title bar: agreements, help pages, banner and splash
-// links open here. Only web addresses load (the app's shared allow-list: http and https); the
+// links open here. Only web addresses of the app's own hosts load (the app's shared allow-list:
+// http and https, and the hosts of its settings; others go to the system browser); the
 // content may show short messages through its "Toaster" channel; back goes back through the
 // page history before it closes the page.
 import { observer } from 'mobx-react-lite';
@@ -7,7 +8,8 @@ import { NavBar } from 'antd-mobile';
 import { useEffect, useState, type ReactElement } from 'react';
 import { FrameWebViewController, WebViewWidget } from '../../platform/web_view';
 import { logger } from '../../util/logger';
-import { mIsAllowedWebPageUrl } from '../../util/url_launcher';
+import { mIsAllowedWebPageUrl, mIsAppWebPageUrl } from '../../util/url_launcher';
+import { appPlatformServices } from '../../platform/platform_services';
 import { Nav } from '../../nav/nav';
 import { useLogic, useWillPop } from '../../nav/nav_host';
 import { CommonWebLogic } from './common_web_logic';
@@ -53,7 +55,7 @@ const CommonWebPageView = observer(function CommonWebPage({
     const c = new FrameWebViewController();
     c.setNavigationDelegate({
       onNavigationRequest: (address) => {
-        if (mIsAllowedWebPageUrl(address)) {
+        if (mIsAppWebPageUrl(address)) {
           logger.info('allowing navigation to ' + address);
           return true;
         }
@@ -136,8 +138,24 @@ const CommonWebPageView = observer(function CommonWebPage({
   );
 });
 
-/** Pushes the page for `url` on top of the current screen; completes when it closes. */
+/**
+ * Pushes the page for `url` on top of the current screen; completes when it closes. Only pages of
+ * the app's own hosts open inside the app; another web address opens in the system browser, and
+ * anything else opens nothing.
+ */
 function openWeb(title: string, url: string): Promise<void> {
+  if (!mIsAppWebPageUrl(url)) {
+    if (mIsAllowedWebPageUrl(url)) {
+      return appPlatformServices()
+        .urls.launch(url.trim())
+        .then(
+          () => undefined,
+          (e: unknown) => logger.warning('could not open a web address outside the app: ' + e),
+        );
+    }
+    logger.warning('a web page address that is not a web address was refused');
+    return Promise.resolve();
+  }
   return Nav.to<void>(() => <CommonWebPageView title={title} url={url} />, {
     name: '/commonWeb',
   }).then(() => undefined);

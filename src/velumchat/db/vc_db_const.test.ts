@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { VCImageContent } from '../model/vc_image_content';
+import { VCContentRegistry } from '../model/vc_message_content';
+import { initNormalMsgContent } from '../model/vc_normal_contents';
 import { VCDBConst } from './vc_db_const';
 import { parseSqlIndex, splitSqlScript, vcDatabaseFileName } from './vc_db_helper';
 
@@ -30,6 +33,22 @@ describe('row helpers', () => {
     expect(VCDBConst.safeJsonEncode({ n: 12345678901234567890n })).toBe(
       '{"n":12345678901234567890}',
     );
+  });
+});
+
+describe('a stored media message', () => {
+  const registry = new VCContentRegistry();
+  initNormalMsgContent(registry);
+  registry.uid = () => 'me';
+  const content = '{"type":2,"url":"","localPath":"kd_files/a.jpg"}';
+  it.each([
+    ['me', 'kd_files/a.jpg'],
+    ['peer', ''],
+    ['', ''],
+  ])('from %j keeps the local path %j', (from, path) => {
+    const row = { from_uid: from, type: 2, content };
+    const msg = VCDBConst.serializeVCMsg(row, registry);
+    expect((msg.messageContent as VCImageContent).localPath).toBe(path);
   });
 });
 

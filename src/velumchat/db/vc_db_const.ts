@@ -15,7 +15,11 @@ import {
 import { VCMsg, VCMsgExtra, VCMsgReaction } from '../entity/vc_msg';
 import { VCReminder } from '../entity/vc_reminder';
 import { Setting } from '../entity/vc_setting';
-import { VCUnknownContent, type VCContentRegistry } from '../model/vc_message_content';
+import {
+  VCUnknownContent,
+  withoutLocalPaths,
+  type VCContentRegistry,
+} from '../model/vc_message_content';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -99,7 +103,12 @@ export class VCDBConst {
       }
       if (payload === null || payload === '') msg.messageContent = new VCUnknownContent();
       else if (isJsonObject(payload)) {
-        msg.messageContent = registry.getMessageModel(msg.contentType, payload);
+        // Rows stored before received payloads lost their local paths may still hold a peer's.
+        const own = msg.fromUid !== '' && msg.fromUid === registry.uid();
+        msg.messageContent = registry.getMessageModel(
+          msg.contentType,
+          own ? payload : withoutLocalPaths(payload),
+        );
       } else msg.messageContent = new VCUnknownContent();
     }
     return msg;

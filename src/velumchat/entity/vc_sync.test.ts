@@ -44,6 +44,16 @@ describe('a synced message as a stored message', () => {
     expect(msg.msgExtra?.messageId).toBe('');
   });
 
+  it("drops the local file paths of a synced media payload: they are the sender's word", () => {
+    const payload = { type: 5, url: '', cover: '', localPath: '/data/x.mp4', coverLocalPath: '/y' };
+    const msg = synced({ channelId: 'u1', channelType: 1, fromUid: 'u2', payload }).getVCMsg(
+      registry,
+    );
+    expect(msg.content).not.toContain('/data/x.mp4');
+    expect(msg.content).not.toContain('coverLocalPath');
+    expect(msg.messageContent?.encodeJson()).toMatchObject({ localPath: '', coverLocalPath: '' });
+  });
+
   it('marks a message without payload with type 97 and no content', () => {
     const msg = synced({ channelId: 'g1', channelType: 2, messageSeq: 2n }).getVCMsg(registry);
     expect(msg.contentType).toBe(97);

@@ -1,5 +1,5 @@
 // The records in which the app's sync hooks hand server data to the client.
-import type { VCContentRegistry } from '../model/vc_message_content';
+import { withoutLocalPaths, type VCContentRegistry } from '../model/vc_message_content';
 import { kContentTypeNoPayload, parsingMsg } from '../model/vc_msg_parsing';
 import {
   isJsonObject,
@@ -84,7 +84,8 @@ export class VCSyncMsg {
     }
     // Decoded once; a payload nested too deep to handle counts as none, so one poisoned message
     // neither fails the sync nor reaches a screen.
-    const payload = this.payload && !jsonValueTooDeep(this.payload) ? this.payload : null;
+    const payload =
+      this.payload && !jsonValueTooDeep(this.payload) ? withoutLocalPaths(this.payload) : null;
     if (payload) {
       msg.content = stringifyJson(payload);
       msg.contentType = readInt(payload, 'type');

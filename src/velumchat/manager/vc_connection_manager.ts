@@ -3,7 +3,8 @@
 // acknowledged, and the connection status reported to listeners. Received messages are stored
 // in bursts: the RECVs of one chunk of bytes go to the store in one transaction.
 import { VCMsg } from '../entity/vc_msg';
-import { readInt } from '../entity/vc_json';
+import { readInt, stringifyJson } from '../entity/vc_json';
+import { withoutLocalPaths } from '../model/vc_message_content';
 import { visibilityDeleted } from '../model/vc_msg_parsing';
 import type { TransportSocket } from '../common/vc_transport';
 import { FrameSplitter } from '../proto/frame_splitter';
@@ -474,11 +475,12 @@ export class VCConnectionManager {
     const announced: VCMsg[] = [];
     const toStore: VCMsg[] = [];
     for (const { packet: p, payload } of opened) {
-      const map = VCMessageManager.payloadMap(payload);
-      if (!map) {
+      const raw = VCMessageManager.payloadMap(payload);
+      if (!raw) {
         this.logs.error('消息内容不是JSON，已丢弃');
         continue;
       }
+      const map = withoutLocalPaths(raw);
       const msg = new VCMsg();
       msg.header.redDot = p.header.redDot;
       msg.header.noPersist = p.header.noPersist;
@@ -486,7 +488,7 @@ export class VCConnectionManager {
       msg.setting = p.setting;
       msg.channelType = p.channelType;
       msg.channelId = p.channelID;
-      msg.content = payload;
+      msg.content = map === raw ? payload : stringifyJson(map);
       msg.messageId = p.messageID.toString();
       msg.messageSeq = BigInt(p.messageSeq);
       msg.timestamp = p.timestamp;

@@ -11,6 +11,7 @@ import { generateClientMsgNo } from '../entity/vc_uuid';
 import {
   VCMediaMessageContent,
   encodeMsgPayload,
+  withoutLocalPaths,
   type VCContentDecoder,
   type VCMessageContent,
 } from '../model/vc_message_content';
@@ -209,10 +210,8 @@ export class VCMessageManager {
     }
     const content = msg.messageContent;
     if (!content) return;
-    const payload = encodeMsgPayload(content);
+    const payload = withoutLocalPaths(encodeMsgPayload(content));
     await this.updateContent(msg.clientMsgNo, content);
-    delete payload['localPath'];
-    delete payload['coverLocalPath'];
     // The payload sent after an upload carries the content's own keys and its type only.
     delete payload['reply'];
     delete payload['entities'];

@@ -231,3 +231,18 @@ export function encodeMsgPayload(content: VCMessageContent): JsonObject {
   }
   return json;
 }
+
+/** The keys of a media content that name files on this device, never on a peer's. */
+const kLocalPathKeys = ['localPath', 'coverLocalPath'] as const;
+
+/**
+ * A payload that came over the network without the keys that name local files: a path in it is
+ * the sender's word, and reading it would upload or show whatever file of ours it names. Only
+ * the contents this device wrote itself may carry one. The same object when there is none.
+ */
+export function withoutLocalPaths(payload: JsonObject): JsonObject {
+  if (!kLocalPathKeys.some((k) => k in payload)) return payload;
+  const copy: JsonObject = { ...payload };
+  for (const k of kLocalPathKeys) delete copy[k];
+  return copy;
+}

@@ -2,6 +2,7 @@
 // and Alipay layers, the app's life cycle and event bus, the session's pay types and its kept
 // "pay_callback" link, and the closing of its own route. `appPaymentDeps` gives the app's own.
 import { Capacitor } from '@capacitor/core';
+import { kTestPagesEnabled } from '../../../conf/constants';
 import { AppEnv } from '../../../conf/env';
 import { AppBus } from '../../../manager/app_bus';
 import { UserStore } from '../../../manager/user_store';
@@ -65,15 +66,19 @@ export interface PaymentDeps {
   close(result: Record<string, unknown> | undefined): void;
 }
 
-/** A browser has no Alipay: its cashier returns through the app's link handler. */
+/**
+ * A browser has no Alipay: in development and test builds its cashier returns through the app's
+ * link handler. A release build carries no payment simulator: it always opens Alipay's link.
+ */
 function appAlipay(): AlipayLauncher {
-  if (Capacitor.isNativePlatform())
-    return new UrlAlipayLauncher((url) => appPlatformServices().urls.launch(url));
-  return new BrowserAlipay(
-    new StandinPaymentSimulator(AppEnv.apiBase),
-    (url) => UserStore.to._handleDeepLink(url),
-    AppEnv.urlScheme,
-  );
+  // One expression, so that the bundler drops the simulator's branch when the flag is off.
+  return Capacitor.isNativePlatform() || !kTestPagesEnabled
+    ? new UrlAlipayLauncher((url) => appPlatformServices().urls.launch(url))
+    : new BrowserAlipay(
+        new StandinPaymentSimulator(AppEnv.apiBase),
+        (url) => UserStore.to._handleDeepLink(url),
+        AppEnv.urlScheme,
+      );
 }
 
 export function appPaymentDeps(route: AppRoute | null): PaymentDeps {

@@ -103,6 +103,13 @@ describe('the shoot-code scanner', () => {
     expect(closed).toEqual([ShootVerifyResult.ok('核验成功，可以开始拍摄', true)]);
   });
 
+  it('refuses a 100 KB QR text before any request', async () => {
+    const { logic, sent, scan } = scanner(groupBuy([member('u1111', '')]));
+    await scan(shootVerifyUri('1'.repeat(100_000)));
+    expect(sent).toEqual([]);
+    expect(logic.feedback).toBe('请扫描Kadrelo订单内的拍摄二维码');
+  });
+
   it('verifies the codes of the camera it is handed, until the session stops', async () => {
     const { logic, sent, camera } = scanner(groupBuy([member('u1111', ''), member('u2222', '')]));
     const video = {} as HTMLVideoElement;
