@@ -381,6 +381,13 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
           ...(isLargeGroupBuy(order) ? {} : modelSourceFields(state, order)),
           ...groupBuyMembersJson(state, order, viewerId),
           ...groupBuyLeaderFields(state, order, viewerId),
+          // A member's own tip to the leader: paid once the payment of it settled.
+          ...(order.members.includes(viewerId)
+            ? {
+                leader_red_envelope_status: order.tipsPaid?.has(viewerId) ? 2 : 1,
+                leader_red_envelope_amount: order.tipsPaid?.get(viewerId) ?? 0,
+              }
+            : {}),
           ...plazaFields(state, order.plaza),
         }
       : {}),

@@ -87,6 +87,8 @@ export interface StoredOrder {
   closeReason?: number;
   /** Group buys whose leaders the stand-in keeps itself (each arriving on their own). */
   leaders?: StoredLeader[];
+  /** Group buys: the members whose tip to the leader was paid, and how much each gave. */
+  tipsPaid?: Map<string, number>;
 }
 
 /** One leader of a group buy. */

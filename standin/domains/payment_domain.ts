@@ -5,7 +5,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Json } from '../../src/model/json_kit';
 import {
-  appPayAnswer,
   couponAnswer,
   payTypesAnswer,
   photographerPromotionAnswer,
@@ -140,6 +139,10 @@ function completePayment(ctx: RouteContext): RestAnswer {
     const book = state.slice(ORDER_STATE);
     const order = book.orders.get(payment.orderId);
     if (!order) return;
+    if (payment.redEnvelope) {
+      settleRedEnvelope(ledger, order, payment, payment.redEnvelope);
+      return;
+    }
     const refused = book.settle(order.id);
     // A payment the order cannot take (closed, or paid already) goes back to the payer.
     if (refused !== null) {
@@ -153,6 +156,30 @@ function completePayment(ctx: RouteContext): RestAnswer {
   if (delay === 0) settle();
   else setTimeout(settle, delay);
   return ok({ status: payment.status });
+}
+
+/** A tip reported paid: booked into the leader's wallet once, and read as paid by its payer. */
+function settleRedEnvelope(
+  ledger: PaymentLedger,
+  order: StoredOrder,
+  payment: StoredPayment,
+  tip: { leaderId: string; amount: number },
+): void {
+  order.tipsPaid ??= new Map();
+  if (order.tipsPaid.has(payment.payerId)) {
+    payment.status = 'refunded';
+    return;
+  }
+  payment.settled = true;
+  order.tipsPaid.set(payment.payerId, tip.amount);
+  ledger.redEnvelopes.push({
+    orderId: order.id,
+    payerId: payment.payerId,
+    leaderId: tip.leaderId,
+    amount: tip.amount,
+    paymentType: payment.type,
+  });
+  ledger.book(tip.leaderId, 102, kTxIn, tip.amount, order.id);
 }
 
 /**
@@ -220,16 +247,21 @@ export const paymentHandlers = {
     if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 200 || amount > 10000) {
       return refusal(400, '红包金额须为200–10000分');
     }
-    const paymentType = Number(body.payment_type);
-    ledger.redEnvelopes.push({
+    const type = Number(body.payment_type);
+    if (![1, 2, 3, 4].includes(type)) return refusal(400, '支付方式无效');
+    if (order.tipsPaid?.has(account.id)) return refusal(400, '红包已支付');
+    // Like an order's payment, the tip is handed to a payment app and moves money only once
+    // the gateway reports it paid.
+    const payment: StoredPayment = {
+      id: `pay_${randomBytes(8).toString('hex')}`,
       orderId: order.id,
       payerId: account.id,
-      leaderId: order.customerId,
-      amount,
-      paymentType,
-    });
-    ledger.book(order.customerId, 102, kTxIn, amount, order.id);
-    return ok(structuredClone(appPayAnswer));
+      type,
+      status: 'pending',
+      redEnvelope: { leaderId: order.customerId, amount },
+    };
+    ledger.payments.set(payment.id, payment);
+    return ok(launchData(payment));
   }),
   listPayTypes: withLedger((_ctx, account, ledger) =>
     ok({

@@ -359,11 +359,27 @@ describe('money in the stand-in', () => {
     );
   });
 
-  it("a member's red envelope is booked into the leader's wallet", async () => {
+  it("a member's red envelope is booked into the leader's wallet once its payment is made", async () => {
     await signInAs(f, DEFAULT_PROVIDER);
-    await api().payLeaderRedEnvelope(groupBuy, 666, 3);
+    // Asking to pay moves no money, however often it is asked.
+    const launches = [];
+    for (let i = 0; i < 3; i++)
+      launches.push((await api().payLeaderRedEnvelope(groupBuy, 666, 3)).data!);
     await signInAs(f, DEFAULT_LEADER);
+    expect((await api().getWallet()).data!.wallet.balance).toBe(0);
+
+    const paymentId = launches[2]!.wechatPayRequest().prepayId;
+    const report = await fetch(f.url(`/api/standin/payments/${paymentId}/complete`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ outcome: 'paid', delay_ms: 0 }),
+    });
+    expect(((await report.json()) as { status: number }).status).toBe(0);
     expect((await api().getWallet()).data!.wallet.balance).toBe(666);
+    await signInAs(f, DEFAULT_PROVIDER);
+    expect((await api().getOrderById(groupBuy)).data!.leaderRedEnvelopeStatus).toBe(2);
+    await expect(api().payLeaderRedEnvelope(groupBuy, 666, 3)).rejects.toThrow('红包已支付');
+    await signInAs(f, DEFAULT_LEADER);
     const tips = await api().getTransactions({ page: 1, page_size: 20, type: 1 });
     expect(tips.data!.items.map((tx) => [tx.kind, tx.amount, tx.relatedId])).toEqual([
       [102, 666, groupBuy],
