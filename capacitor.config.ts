@@ -1,6 +1,5 @@
-// The native projects' settings for Capacitor. The type comes from the command-line tool, which
-// is not installed here (it needs a newer Node than this project's): the import is type-only and
-// erased, so nothing of it is needed to build or test the app.
+// The native projects' settings for Capacitor, read by its command-line tool (`cap sync` after
+// each `npm run build`). The application id and name come from the build settings.
 import type { CapacitorConfig } from '@capacitor/cli';
 import { applicationIdOf, kAppName, kWebDir } from './src/conf/app_identity';
 

@@ -21,6 +21,9 @@ export default tseslint.config(
       'node_modules/**',
       'coverage/**',
       '.standin-data/**',
+      // The native projects, and the copy of the web build that `cap sync` puts into each.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

@@ -2,7 +2,12 @@
 // Brings a fresh clone to a state where `npm start` and `npm test` can run: the npm packages
 // (npm ci when node_modules is missing or older than the lock file) and the Debian packages the
 // stand-in and the browser tests need (installed when running as root, otherwise named).
-// Plain Node with no dependencies, because it runs before anything is installed.
+// Plain Node with no dependencies, because it runs before anything is installed, on whatever Node
+// the machine has. Everything after it runs on the project's own Node: the `node` package of the
+// lock file, whose binary npm puts first on the path of every script. Native addons are built for
+// that Node, not for the one running this file. The npm scripts that run this file and then
+// `node` say `hash -r` between the two: the shell would otherwise start the Node it found on the
+// path before the install put the project's first.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -11,9 +16,41 @@ import { dynsecPluginPath } from './mosquitto_files.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(cmd) {
+function run(cmd, env = process.env) {
   console.log(`[setup] ${cmd}`);
-  execSync(cmd, { cwd: root, stdio: 'inherit' });
+  execSync(cmd, { cwd: root, stdio: 'inherit', env });
+}
+
+const projectNode = path.join(root, 'node_modules', '.bin', 'node');
+
+/**
+ * The folder of the project's Node once installed, headers included. The `node` package installs
+ * it as a package of its own, named by this rule.
+ */
+function projectNodeDir() {
+  const platform = process.platform === 'win32' ? 'win' : process.platform;
+  const arch = platform === 'win' && process.arch === 'ia32' ? 'x86' : process.arch;
+  const prefix = process.platform === 'darwin' && process.arch === 'arm64' ? 'node-bin' : 'node';
+  return path.join(root, 'node_modules', 'node', 'node_modules', `${prefix}-${platform}-${arch}`);
+}
+
+/**
+ * The environment of an install: the project's Node first on the path (the addons' build scripts
+ * start `node` from it) and its own headers for node-gyp, whatever `nodedir` a user's npm
+ * configuration names.
+ */
+const installEnv = {
+  ...process.env,
+  PATH: `${path.dirname(projectNode)}${path.delimiter}${process.env.PATH ?? ''}`,
+  npm_config_nodedir: projectNodeDir(),
+};
+
+/** False when better-sqlite3 is installed but its addon does not load in the project's Node. */
+function addonLoads() {
+  if (!existsSync(projectNode) || !existsSync(path.join(root, 'node_modules', 'better-sqlite3')))
+    return true;
+  const probe = "new (require('better-sqlite3'))(':memory:').close()";
+  return spawnSync(projectNode, ['-e', probe], { cwd: root, stdio: 'ignore' }).status === 0;
 }
 
 function onPath(name) {
@@ -29,7 +66,21 @@ if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtime
   if (process.env.VITEST && existsSync(installed)) {
     console.log('[setup] node_modules is older than the lock file; not reinstalling under a test');
   } else {
-    run('npm ci --no-audit --no-fund');
+    run('npm ci --no-audit --no-fund', installEnv);
+  }
+}
+
+// An addon built earlier for another Node (an install made before the project's Node was in the
+// lock file, or against other headers) fails to load: build it again for the project's Node.
+if (!addonLoads()) {
+  if (process.env.VITEST) {
+    console.log('[setup] better-sqlite3 is built for another Node; not rebuilding under a test');
+  } else {
+    run('npm rebuild better-sqlite3', installEnv);
+    if (!addonLoads()) {
+      console.error("[setup] better-sqlite3 does not load in the project's Node after a rebuild");
+      process.exit(1);
+    }
   }
 }
 

@@ -1,8 +1,8 @@
 // Who may open the messaging store. In a browser the store's file system lets one page at a time
 // hold its files, so the pages of one origin take turns through a Web Lock: the page that holds
 // it keeps it until it closes, and another page waits in the lock's queue and takes the store
-// over the moment it is free. Where there are no Web Locks (Node, an old web view) only one page
-// can run anyway, and the lock is always free.
+// over the moment it is free. Where there are no pages with Web Locks (Node, an old web view)
+// only one page can run anyway, and the lock is always free.
 
 export interface StoreLock {
   /** True when this page holds the lock, taking it now if it is free; never waits. */
@@ -80,11 +80,18 @@ export const kFreeStoreLock: StoreLock = {
   take: () => Promise.resolve(),
 };
 
-/** The page's lock of the messaging store: a Web Lock where the runtime has them. */
-export function pageStoreLock(
-  locks: LockRequester | undefined = (globalThis as { navigator?: { locks?: LockRequester } })
-    .navigator?.locks,
-): StoreLock {
+/**
+ * The lock manager of the page, where the runtime is a page with Web Locks. Node has a
+ * `navigator.locks` of its own too, but it is one for the whole process: the stores that tests
+ * and tools open there side by side would queue behind each other's never-released lock.
+ */
+function pageLocks(): LockRequester | undefined {
+  const g = globalThis as { window?: unknown; navigator?: { locks?: LockRequester } };
+  return g.window !== undefined ? g.navigator?.locks : undefined;
+}
+
+/** The page's lock of the messaging store: a Web Lock where the page has them. */
+export function pageStoreLock(locks: LockRequester | undefined = pageLocks()): StoreLock {
   return locks ? new WebStoreLock(locks) : kFreeStoreLock;
 }
 
