@@ -11,21 +11,12 @@ import { topLayer } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
 import { fileStandin } from './support/file_env';
 import { screenshotFolder } from './support/signed_in';
+import { slideTakeOrderSwitch } from './support/take_order_steps';
 
 const shot = screenshotFolder('realtime_sessions');
 const suite = fileBrowser({ reset: 'each' });
 
 const mqttStatus = (page: Page) => page.evaluate(() => window.__kadreloSession!.mqttStatus());
-
-async function slideOn(page: Page): Promise<void> {
-  const knob = page.getByTestId('slide-switch-knob');
-  const box = (await knob.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 320, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 describe('a provider real-time session', () => {
   it('signed in on two devices, both stay connected and both get the dispatch', async () => {
@@ -53,7 +44,7 @@ describe('a provider real-time session', () => {
     const { page, wire } = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     const tab = topLayer(page, '/main').locator('[data-page="TakeOrderPage"]');
     await tab.waitFor({ state: 'visible' });
-    await slideOn(page);
+    await slideTakeOrderSwitch(page);
     await tab.getByText('已开启自动接单').waitFor({ timeout: 8000 });
 
     const broker = fileStandin().mqtt!;
