@@ -5,11 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { kTestPosition, launchBrowser } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 import { waitForStill } from './support/still';
+import { homeWithMap, fixLocation } from './support/home_steps';
 
 const shot = screenshotFolder('booking', 0);
 
@@ -38,14 +39,8 @@ describe('bookings in Chromium', () => {
     const { page } = await signedInPage(browser, DEFAULT_CUSTOMER.phoneNumber, control);
 
     // From the home tab: the map at the device's position, then "快拍".
-    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
-    await expect
-      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20_000 })
-      .toBe(1);
-    await page.evaluate(
-      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
-      kTestPosition,
-    );
+    const home = await homeWithMap(page);
+    await fixLocation(page);
     const target = home.getByTestId('home-target');
     await expect.poll(() => target.textContent(), { timeout: 15_000 }).not.toBe('故宫博物院');
     await home.getByRole('button', { name: '快拍 附近摄影师马上到' }).click();
@@ -247,10 +242,7 @@ describe('bookings in Chromium', () => {
     ).toHaveLength(0);
 
     // Another place from the place picker makes it bookable.
-    await page.evaluate(
-      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
-      kTestPosition,
-    );
+    await fixLocation(page);
     await again.getByTestId('post-place-row').click();
     const search = topLayer(page, '/poiSearch');
     const row = search.getByTestId('poi-result').filter({ hasText: '豫园' });

@@ -3,10 +3,10 @@
 // stops, the seeded accepted order's card and the landmarks around the centre.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER } from '../standin/control';
-import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { homeWithMap, fixLocation } from './support/home_steps';
 
 const shot = screenshotFolder('home_map', 500);
 
@@ -27,10 +27,7 @@ describe('the home tab in Chromium', () => {
       .toBe(1);
 
     // A fix in central Shanghai: the user's marker stands there and the target follows.
-    await page.evaluate(
-      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
-      kTestPosition,
-    );
+    await fixLocation(page);
     await expect.poll(() => home.locator('[data-marker-id="kUser"]').count()).toBe(1);
     const target = home.getByTestId('home-target');
     await expect.poll(() => target.textContent(), { timeout: 15000 }).not.toBe('故宫博物院');
@@ -97,10 +94,7 @@ describe('the home tab in Chromium', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     await expect.poll(() => pin.isVisible()).toBe(true);
 
-    await page.evaluate(
-      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
-      kTestPosition,
-    );
+    await fixLocation(page);
     await home.getByTestId('home-target').click();
     const search = topLayer(page, '/poiSearch');
     const row = search.getByTestId('poi-result').filter({ hasText: '豫园' });
@@ -116,10 +110,7 @@ describe('the home tab in Chromium', () => {
   it('a position in Hangzhou, far from the seeded places, reads as Hangzhou, never a Shanghai street', async () => {
     await suite.control.reset('default');
     const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
-    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
-    await expect
-      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20000 })
-      .toBe(1);
+    const home = await homeWithMap(page);
     await page.evaluate(() =>
       window.__kadreloSession!.locationFix({
         latitude: 30.274084,

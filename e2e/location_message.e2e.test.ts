@@ -5,10 +5,10 @@ import { screenshotFolder } from './support/signed_in';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
-import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
 import { waitForStill } from './support/still';
+import { homeWithMap, fixLocation } from './support/home_steps';
 
 const shot = screenshotFolder('location_message', 500);
 
@@ -18,14 +18,8 @@ describe('the map place search in Chromium', () => {
   async function signedInOnMain(): Promise<Page> {
     await suite.control.reset('default');
     const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
-    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
-    await expect
-      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20000 })
-      .toBe(1);
-    await page.evaluate(
-      (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
-      kTestPosition,
-    );
+    await homeWithMap(page);
+    await fixLocation(page);
     return page;
   }
 

@@ -7,10 +7,10 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { fileEnv } from './support/file_env';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../standin/control';
-import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { fixLocation } from './support/home_steps';
 
 const shot = screenshotFolder('model_booking', 500);
 const suite = fileBrowser();
@@ -24,10 +24,7 @@ async function openBooking(page: Page, args: Record<string, unknown>): Promise<L
 
 /** The meeting place through the place search: the row of 豫园. */
 async function pickPlace(page: Page, form: Locator): Promise<void> {
-  await page.evaluate(
-    (p) => window.__kadreloSession!.locationFix({ ...p, bearing: 0, adCode: '310101' }),
-    kTestPosition,
-  );
+  await fixLocation(page);
   await form.getByTestId('model-order-place').click();
   const search = topLayer(page, '/poiSearch');
   const row = search.getByTestId('poi-result').filter({ hasText: '豫园' });

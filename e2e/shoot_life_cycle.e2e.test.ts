@@ -7,12 +7,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
-import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 import { slideOnline } from './support/take_order_steps';
+import { homeWithMap, fixLocation } from './support/home_steps';
 
 const suite = fileBrowser({ reset: 'once' });
 const shot = screenshotFolder('shoot_life_cycle', 450);
@@ -37,14 +37,8 @@ describe('a quick shoot from booking to review', () => {
     await tab.getByText('已开启自动接单').waitFor();
 
     // The customer books "快拍" from the home tab with one grade.
-    const home = topLayer(c, '/main').locator('[data-page="HomePage"]');
-    await expect
-      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20_000 })
-      .toBe(1);
-    await c.evaluate(
-      (fix) => window.__kadreloSession!.locationFix({ ...fix, bearing: 0, adCode: '310101' }),
-      kTestPosition,
-    );
+    const home = await homeWithMap(c);
+    await fixLocation(c);
     await expect
       .poll(() => home.getByTestId('home-target').textContent(), { timeout: 15_000 })
       .not.toBe('故宫博物院');

@@ -8,13 +8,13 @@ import type { Locator, Page } from 'playwright-core';
 import { quickShootGradePrice, quickShootGrades } from '../src/model/fixtures';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { drillCall } from '../standin/group_buy_drill_test_support';
-import { kTestPosition } from './support/browser';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
 import { fileEnv } from './support/file_env';
 import { toast } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
 import { slideOnline } from './support/take_order_steps';
+import { homeWithMap, fixLocation } from './support/home_steps';
 
 const suite = fileBrowser({ reset: 'once' });
 const shot = screenshotFolder('shoot_money', 450);
@@ -41,14 +41,8 @@ describe("a quick shoot's money", () => {
     await slideOnline(p);
 
     // The quote: the customer books "快拍" at the standard grade.
-    const home = topLayer(c, '/main').locator('[data-page="HomePage"]');
-    await expect
-      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20_000 })
-      .toBe(1);
-    await c.evaluate(
-      (fix) => window.__kadreloSession!.locationFix({ ...fix, bearing: 0, adCode: '310101' }),
-      kTestPosition,
-    );
+    const home = await homeWithMap(c);
+    await fixLocation(c);
     await home.getByRole('button', { name: '快拍 附近摄影师马上到' }).click();
     const form = topLayer(c, '/appointOrder');
     await form.getByTestId('grade-g1').waitFor({ state: 'visible', timeout: 10_000 });
