@@ -80,16 +80,16 @@ describe('the hosts of the in-app web page', () => {
     expect(hosts).toContain(AppEnv.universalLinkHost);
   });
 
-  const hosts = ['127.0.0.1:8080', 'www.kadrelo.com'];
+  const hosts = ['api.kadrelo.test:8443', 'www.kadrelo.com'];
   it.each([
-    ['http://127.0.0.1:8080/web/help', true],
+    ['https://api.kadrelo.test:8443/web/help', true],
     ['https://WWW.KADRELO.COM/agreement', true],
     ['  https://www.kadrelo.com/a  ', true],
     // A server's or a peer's link to any other host would sit inside the app's frame.
     ['https://evil.test/kadrelo-login', false],
     ['https://www.kadrelo.com.evil.test/', false],
     ['https://www.kadrelo.com@evil.test/', false],
-    ['http://127.0.0.1:9999/', false],
+    ['https://api.kadrelo.test:9999/', false],
     ['kadrelink://order_detail?id=1', false],
     ['javascript:alert(1)', false],
   ])('%s → %s', (url, shown) => {

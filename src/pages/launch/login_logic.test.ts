@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppEnv } from '../../conf/env';
 import { QvError } from '../../network/error';
 import { Reply } from '../../network/reply';
 import { LoginLogic, LoginStatus } from './login_logic';
@@ -209,8 +210,8 @@ describe('LoginLogic, page actions', () => {
     logic.openPrivacyPolicy();
     expect(world.calls).toEqual([
       // Outside a release build the pages are the stand-in's, on the API's host.
-      'web:《用户协议》 http://127.0.0.1:8080/web/site/agreements/user-agreement/',
-      'web:隐私政策 http://127.0.0.1:8080/web/site/agreements/privacy-policy/',
+      `web:《用户协议》 ${AppEnv.apiBase}/web/site/agreements/user-agreement/`,
+      `web:隐私政策 ${AppEnv.apiBase}/web/site/agreements/privacy-policy/`,
     ]);
     logic.togglePasswordVisible();
     expect(logic.obscurePassword).toBe(false);
