@@ -7,6 +7,7 @@ import { kWebDir } from './src/conf/app_identity';
 import { withStaticSplash } from './src/pages/launch/static_splash';
 import { contentSecurityPolicy } from './src/conf/content_security_policy';
 import { AppEnv } from './src/conf/env';
+import { kAllowedUrlSchemes } from './src/util/url_launcher';
 import { channelScript } from './src/platform/web_channels';
 import {
   kLearningChannel,
@@ -71,6 +72,7 @@ function contentPolicy(): Plugin {
           crashReportDsn: AppEnv.crashReportDsn,
           webPageBases: [AppEnv.operatorWebBase, AppEnv.amapWebBase, AppEnv.imSdkWebBase],
           universalLinkHost: AppEnv.universalLinkHost,
+          linkSchemes: kAllowedUrlSchemes,
           // The course page's channel and its check for the end of the page.
           inlineScriptHashes: [channelScript([kLearningChannel]), kLearningScrollScript].map(
             sha256,

@@ -9,6 +9,7 @@ const release: ContentPolicySources = {
   crashReportDsn: '',
   webPageBases: ['https://www.kadrelo.com', 'not a url'],
   universalLinkHost: 'www.kadrelo.com',
+  linkSchemes: ['http', 'https', 'kadrelink', 'tel'],
   inlineScriptHashes: ['sha256-AAA='],
   loopbackAnyPort: false,
 };
@@ -36,7 +37,13 @@ describe("the app's content policy", () => {
       'data:',
     ]);
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.kadrelo.com']);
-    expect(d['frame-src']).toEqual(['https://api.kadrelo.com', 'https://www.kadrelo.com']);
+    // A page's link to the app's own scheme or the dialler is left to the frame's sandbox.
+    expect(d['frame-src']).toEqual([
+      'https://api.kadrelo.com',
+      'https://www.kadrelo.com',
+      'kadrelink:',
+      'tel:',
+    ]);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(JSON.stringify(d)).not.toContain('127.0.0.1');
   });

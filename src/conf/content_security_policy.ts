@@ -15,6 +15,12 @@ export interface ContentPolicySources {
   webPageBases: readonly string[];
   /** The host of the app's universal links. */
   universalLinkHost: string;
+  /**
+   * The other schemes the app opens (its own, the dialler, payment and map apps). A page in the
+   * web page may link to them; the frame's sandbox refuses to leave for them, and the page stays
+   * as it was instead of giving way to an error page.
+   */
+  linkSchemes: readonly string[];
   /** "sha256-…" of each inline script the app writes into a document it shows from text. */
   inlineScriptHashes: readonly string[];
   /**
@@ -56,6 +62,7 @@ export function contentSecurityPolicy(s: ContentPolicySources): string {
     ...sources(s.webPageBases),
     ...(s.universalLinkHost.trim() === '' ? [] : [`https://${s.universalLinkHost.trim()}`]),
     ...loopback.slice(0, 1),
+    ...s.linkSchemes.filter((x) => x !== 'http' && x !== 'https').map((x) => `${x}:`),
   ];
   const hashes = s.inlineScriptHashes.map((h) => `'${h}'`);
   const directives: [string, string[]][] = [
