@@ -232,9 +232,10 @@ describe('the chat screen in Chromium', () => {
     const hb = (await hold.boundingBox())!;
     await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2);
     await page.mouse.down();
-    await page.getByTestId('recording-overlay').waitFor();
-    // Talking takes its time: the hold is the gesture itself.
-    await page.waitForTimeout(1500);
+    // Held until the recording's own counter has passed a second, the shortest voice it sends.
+    await expect
+      .poll(() => page.getByTestId('recording-overlay').textContent(), { timeout: 10_000 })
+      .toMatch(/^[1-9]\d*s/);
     await page.mouse.up();
     const sent = chat.getByTestId('message-voice').last();
     await sent.waitFor({ timeout: 20_000 });
