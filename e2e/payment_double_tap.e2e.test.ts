@@ -3,7 +3,7 @@
 // one payment request per order, and should a second cashier show anyway, the drill confirms it
 // as the impatient user would, so a second payment could not hide.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { ORDER_STATE } from '../standin/domains/order_domain';
 import { OrderStatusWire } from '../standin/domains/order_state';
@@ -41,6 +41,17 @@ async function dueOrder(customer: string, provider: string): Promise<string> {
   return id;
 }
 
+/** Opens the order's detail and its payment page through "前往支付"; answers the payment page. */
+async function openPayment(page: Page, id: string): Promise<Locator> {
+  await page.evaluate(
+    (orderId) => void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId }),
+    id,
+  );
+  const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
+  await detail.getByRole('button', { name: '前往支付' }).click();
+  return topLayer(page, '/orderPayment').locator('[data-page="PaymentPage"]');
+}
+
 /** Taps "确认支付", then "立即支付" again `ms` later, the way a hurried thumb does. */
 function confirmThenTapAgain(page: Page, ms: number): Promise<void> {
   return page.evaluate(async (delay) => {
@@ -65,13 +76,7 @@ describe('a second tap on 立即支付', () => {
     const outcomes: { delay: number; requests: number; paid: number; credits: number }[] = [];
     for (const delay of kDelays) {
       const id = await dueOrder(customer, provider);
-      await page.evaluate(
-        (orderId) => void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId }),
-        id,
-      );
-      const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-      await detail.getByRole('button', { name: '前往支付' }).click();
-      const payment = topLayer(page, '/orderPayment').locator('[data-page="PaymentPage"]');
+      const payment = await openPayment(page, id);
       await payment.getByRole('button', { name: '立即支付' }).click();
       await page.getByTestId('wechat-cashier-sheet').waitFor();
       await confirmThenTapAgain(page, delay);
@@ -85,7 +90,10 @@ describe('a second tap on 立即支付', () => {
         await second.getByRole('button', { name: '确认支付' }).click();
         await second.waitFor({ state: 'detached' });
       }
-      await detail.getByText('拍摄顺利结束').waitFor({ timeout: 8000 });
+      await topLayer(page, '/orderDetail')
+        .locator('[data-page="OrderDetailPage"]')
+        .getByText('拍摄顺利结束')
+        .waitFor({ timeout: 8000 });
       const requests = await suite.control.requests({
         method: 'POST',
         path: `/api/v1/orders/${id}/pay`,
@@ -114,13 +122,7 @@ describe('a second tap on 立即支付', () => {
     const ledger = fileStandin().state.slice(PAYMENT_STATE);
     ledger.settleDelayMs = 4000;
     const id = await dueOrder(String(wire.access_token), provider);
-    await page.evaluate(
-      (orderId) => void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId }),
-      id,
-    );
-    const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-    await detail.getByRole('button', { name: '前往支付' }).click();
-    const payment = topLayer(page, '/orderPayment').locator('[data-page="PaymentPage"]');
+    const payment = await openPayment(page, id);
     const pay = payment.getByRole('button', { name: '立即支付' });
     await pay.click();
     const cashier = page.getByTestId('wechat-cashier-sheet');
@@ -154,13 +156,7 @@ describe('a second tap on 立即支付', () => {
       onMain: true,
     });
     const id = await dueOrder(String(wire.access_token), provider);
-    await page.evaluate(
-      (orderId) => void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId }),
-      id,
-    );
-    const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-    await detail.getByRole('button', { name: '前往支付' }).click();
-    const payment = topLayer(page, '/orderPayment').locator('[data-page="PaymentPage"]');
+    const payment = await openPayment(page, id);
     await payment.getByRole('button', { name: '立即支付' }).waitFor();
     // The server closes the order meanwhile (its time to pay ran out).
     fileStandin().state.slice(ORDER_STATE).orders.get(id)!.status = OrderStatusWire.terminated;
