@@ -39,9 +39,10 @@ function harness(): Harness {
   const crash = new FakeCrashReporter();
   const events: object[] = [];
   const calls: string[] = [];
-  const user = new UserStore();
-  user.deviceInfo = Object.assign(new FakeDeviceInfo(), {
-    facts: { brand: 'HUAWEI', manufacturer: 'HUAWEI', sdkInt: 33 },
+  const user = new UserStore({
+    deviceInfo: Object.assign(new FakeDeviceInfo(), {
+      facts: { brand: 'HUAWEI', manufacturer: 'HUAWEI', sdkInt: 33 },
+    }),
   });
   const api = {
     dispatch: { dispatchType: 1 } as unknown as DispatchRes | null,

@@ -1,116 +1,149 @@
+// The store as its parts put together: the start-up order, the sign-out across parts, the
+// life cycle, and what observers read through its surface.
+import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoginRes } from '../model/res/me';
-import { envelope, FakeAdapter } from '../network/adapter_test_support';
-import { settle, startTestSession, type TestSession } from '../network/session_test_support';
-import { kProfileKey, kTokenKey, UserStore } from './user_store';
+import { ProfileChangeEvent, UserLoginEvent } from '../model/dto';
+import { checkUpgradeAnswer, profileAnswer } from '../model/fixtures';
+import { CheckUpgradeRes } from '../model/res/launch';
+import { ActiveRole } from '../model/enum';
+import { Reply } from '../network/reply';
+import { kProfileKey, type UserStore } from './user_store';
+import {
+  quietUserStoreLogs,
+  userStoreHarness,
+  type UserStoreHarness,
+} from './user_store_test_support';
 
-const SIGN_OUT = '/api/v1/profile/sign_out';
-const creds = { access_token: 'acc-1', refresh_token: 'ref-1', id: 'u1', im_token: 'im-1' };
-
-function loginRes(over: Partial<Record<string, string | null>> = {}): LoginRes {
-  return LoginRes.fromJson({ ...creds, ...over });
-}
-
-let session: TestSession | null = null;
-afterEach(() => session?.close());
-
-async function setUp(credentials: object | null = creds, handler = () => envelope(0)) {
-  const fake = new FakeAdapter(handler);
-  session = await startTestSession({ credentials, adapter: fake.adapter });
-  await session.prefs.setString(kProfileKey, '{"id":"u1"}');
-  return { fake, session, store: session.store };
-}
-
-describe('getLoginRes', () => {
-  it('reads "qv_token3" on the first call and keeps it in memory', async () => {
-    const { store, session } = await setUp();
-    expect(store.getLoginRes()?.accessToken).toBe('acc-1');
-    await session.secure.remove(kTokenKey);
-    expect(store.getLoginRes()?.accessToken).toBe('acc-1');
-  });
-
-  it.each([null, '{"access_token": 5}', 'not json', 'at_SECRET0123456789'])(
-    'is null when %s is stored, and logs nothing of what is stored',
-    async (raw) => {
-      const { session } = await setUp(null);
-      if (raw !== null) await session.secure.setString(kTokenKey, raw);
-      expect(new UserStore().getLoginRes()).toBeNull();
-      if (raw !== null) expect(session.allLogText()).toContain('stored credentials');
-      expect(session.allLogText()).not.toMatch(/SECRET|not json|at_/);
-    },
-  );
+quietUserStoreLogs();
+let stores: UserStore[] = [];
+afterEach(() => {
+  for (const s of stores) s.onClose();
+  stores = [];
 });
 
-describe('logout', () => {
-  it('tells the server once, signs out locally once, and works again after a login', async () => {
-    const { fake, store, session } = await setUp();
-    await Promise.all([store.logout(), store.logout()]);
-    await settle();
-    expect(fake.to(SIGN_OUT)).toHaveLength(1);
-    expect(session.loginEvents).toEqual([false]);
-    expect(store.getLoginRes()).toBeNull();
-    expect(session.secure.getString(kTokenKey)).toBeNull();
-    expect(session.prefs.containsKey(kTokenKey)).toBe(false);
-    expect(session.prefs.containsKey(kProfileKey)).toBe(false);
+async function harness(...args: Parameters<typeof userStoreHarness>): Promise<UserStoreHarness> {
+  const h = await userStoreHarness(...args);
+  stores.push(h.store);
+  return h;
+}
 
-    await store.login(loginRes({ access_token: 'acc-9' }));
-    await store.logout({ withRequest: false });
-    await settle();
-    expect(fake.to(SIGN_OUT)).toHaveLength(1);
-    expect(session.loginEvents).toEqual([false, true, false]);
+describe('UserStore start-up', () => {
+  it('the cached profile of the last run is held from the start and emits nothing', async () => {
+    const h = await harness({}, { [kProfileKey]: JSON.stringify(profileAnswer) });
+    expect(h.store.isLogin).toBe(true);
+    expect(h.events).toEqual([]);
+    await h.store.getProfile();
+    const change = h.events.find((e) => e instanceof ProfileChangeEvent) as ProfileChangeEvent;
+    expect(change.first).toBe(false);
   });
 
-  it('signs out locally without a toast when the server sign-out fails', async () => {
-    const { store, session } = await setUp(creds, () => ({ status: 500, body: 'x' }) as never);
-    await store.logout();
-    await settle();
-    expect(session.loginEvents).toEqual([false]);
-    expect(session.toasts).toEqual([]);
+  it('registers the app with WeChat', async () => {
+    const h = await harness();
+    expect(h.wechat.registered).not.toBeNull();
   });
 
-  it('runs the IM, MQTT and navigation steps', async () => {
-    const { store } = await setUp();
-    const hooks = {
-      imLogout: vi.fn(),
-      mqttDisconnect: vi.fn(),
-      redirectToMainPage: vi.fn(),
-    };
-    Object.assign(store.hooks, hooks);
-    await store.logout({ withRequest: false, redirectToMain: false });
-    await settle();
-    expect(hooks.imLogout).toHaveBeenCalledOnce();
-    expect(hooks.mqttDisconnect).toHaveBeenCalledOnce();
-    expect(hooks.redirectToMainPage).not.toHaveBeenCalled();
+  it('the upgrade check compares the offer with the installed version', async () => {
+    const offer = CheckUpgradeRes.fromJson({
+      ...checkUpgradeAnswer,
+      enabled: true,
+      version_name: '1.2.0',
+      version_code: 42,
+    });
+    const h = await harness({ checkUpgrade: async () => new Reply(0, '', offer) });
+    expect(await h.store.checkUpgrade()).toBe(true);
+    expect([h.store.versionName, h.store.upgradeInfo]).toEqual(['1.2.0', offer]);
+    h.device.app = { version: '1.2.0', build: '42' };
+    expect(await h.store.checkUpgrade()).toBe(false);
   });
 });
 
-describe('login and updateCredentials', () => {
-  it('login stores the writer form, starts IM and MQTT and announces the sign-in', async () => {
-    const { store, session } = await setUp(null);
-    const imLogin = vi.fn();
-    const mqttConnect = vi.fn();
-    Object.assign(store.hooks, { imLogin, mqttConnect });
-    await store.login(loginRes());
-    await settle();
-    expect(JSON.parse(session.secure.getString(kTokenKey)!)).toEqual(loginRes().toJson());
-    expect(session.prefs.containsKey(kTokenKey)).toBe(false);
-    expect(imLogin).toHaveBeenCalledWith('u1', 'im-1');
-    expect(mqttConnect).toHaveBeenCalledWith('u1');
-    expect(session.loginEvents).toEqual([true]);
+describe('UserStore sign-out', () => {
+  it("clears the previous user's wallet, payment types, promotion and face verification", async () => {
+    const h = await harness();
+    await h.store.getProfile();
+    await h.store.getPaymentTypes();
+    h.store.pendingAliKycRegisterId = 'reg-1';
+    h.store.pendingAliKycPurpose = 2;
+    await h.store.logout({ withRequest: false, redirectToMain: false });
+    expect([h.store.payTypes, h.store.wallet, h.store.userPromotion, h.store.profile]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect([h.store.pendingAliKycRegisterId, h.store.pendingAliKycPurpose]).toEqual([null, 1]);
+    expect(h.events.at(-1)).toEqual(new UserLoginEvent(false));
+    // The next profile is a first one again.
+    await h.store.getProfile();
+    expect(
+      (h.events.filter((e) => e instanceof ProfileChangeEvent).at(-2) as ProfileChangeEvent).first,
+    ).toBe(true);
   });
 
-  it.each<[string, Partial<Record<string, string | null>>, boolean, boolean]>([
-    ['the same tokens', {}, false, false],
-    ['a new access token', { access_token: 'acc-2' }, true, false],
-    ['a new IM token', { im_token: 'im-2' }, false, true],
-    ['a new access token without an id', { access_token: 'acc-2', id: null }, false, false],
-  ])('with %s reconnects MQTT %s and IM %s', async (_name, over, mqtt, im) => {
-    const { store } = await setUp();
-    const mqttCredentialsUpdated = vi.fn();
-    const imCredentialsUpdated = vi.fn();
-    Object.assign(store.hooks, { mqttCredentialsUpdated, imCredentialsUpdated });
-    await store.updateCredentials(loginRes(over));
-    expect(mqttCredentialsUpdated).toHaveBeenCalledTimes(mqtt ? 1 : 0);
-    expect(imCredentialsUpdated).toHaveBeenCalledTimes(im ? 1 : 0);
+  it('drops a WeChat authorisation under way', async () => {
+    const h = await harness();
+    const pending = h.store.attemptBindWechat();
+    h.store.signOutLocally();
+    await pending;
+    expect(h.wechat.listenerCount).toBe(0);
+  });
+});
+
+describe('UserStore life cycle', () => {
+  it('the clock follows the time every second until the store closes', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = await harness();
+      h.clock.now += 5000;
+      vi.advanceTimersByTime(1000);
+      expect(h.store.clock.getTime()).toBe(h.clock.now);
+      h.store.onClose();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('follows the app links until the store closes', async () => {
+    const h = await harness();
+    expect(h.links.listening).toBe(true);
+    h.links.open('kadrelink://order_detail?id=o-1');
+    expect(h.routes).toEqual(['/orderDetail {"id":"o-1","open_mode":"user"}']);
+    h.store.onClose();
+    expect(h.links.listening).toBe(false);
+  });
+});
+
+describe('UserStore observers', () => {
+  it('an observer of the store sees what its parts change', async () => {
+    const h = await harness();
+    const seen: string[] = [];
+    const stop = autorun(() => {
+      seen.push(
+        [
+          h.store.isLogin,
+          h.store.isCurrentRoleServiceProvider,
+          h.store.cityMap.size,
+          h.store.pendingAliKycRegisterId ?? '-',
+        ].join(' '),
+      );
+    });
+    try {
+      await h.store.getProfile();
+      h.store.setActiveRole(ActiveRole.photographer);
+      await h.store.getCities();
+      h.store.pendingAliKycRegisterId = 'reg-2';
+      // Each list arrives on its own, so the map is seen with one, then both.
+      expect([...new Set(seen)]).toEqual([
+        'false false 0 -',
+        'true false 0 -',
+        'true true 0 -',
+        'true true 1 -',
+        'true true 2 -',
+        'true true 2 reg-2',
+      ]);
+    } finally {
+      stop();
+    }
   });
 });
