@@ -266,3 +266,72 @@ export const MakeupOrderSheetColors = Object.freeze({
   /** The band of the map callout behind "到店" / "上门". */
   placeBand: argb(0x1af08737),
 });
+
+/** The map apps' own colours, behind the letter of each app in the navigation sheet. */
+export const BrandColors = Object.freeze({
+  amap: argb(0xff1e6fff),
+  baidu: argb(0xffe52d27),
+  tencent: argb(0xff1bb35b),
+  apple: argb(0xff5ac8fa),
+});
+
+/**
+ * The filter sheets' three schemes (the dark model pages, the light theme feeds, the make-up
+ * pages): the price form, the sheet title and action row, the error border and the dark panel.
+ */
+export const FilterSheetColors = Object.freeze({
+  priceForm: Object.freeze({
+    dark: Object.freeze({
+      main: argb(0xfff4f4f5),
+      secondary: argb(0xffa1a1aa),
+      accent: argb(0xffe98036),
+      outline: argb(0xff3f3f46),
+      fieldFill: argb(0xff27272a),
+      thumb: argb(0xfff4f4f5),
+    }),
+    light: Object.freeze({
+      main: argb(0xff273444),
+      secondary: argb(0xff545960),
+      accent: argb(0xff8fa7c7),
+      outline: argb(0xffdde5ef),
+      fieldFill: argb(0xfff4f5f6),
+      thumb: argb(0xff8fa7c7),
+    }),
+    makeup: Object.freeze({
+      main: argb(0xff292529),
+      secondary: argb(0xff4c444a),
+      accent: argb(0xff803762),
+      outline: argb(0xffeebddb),
+      fieldFill: argb(0xffffffff),
+      thumb: argb(0xff292529),
+    }),
+  }),
+  /** The border of a price field that shows a validation message, in every scheme. */
+  priceFieldError: argb(0xfff87171),
+  actions: Object.freeze({
+    dark: Object.freeze({
+      title: argb(0xfff4f4f5),
+      resetBorder: argb(0xff52525b),
+      confirmBackground: argb(0xffe98036),
+      confirmText: argb(0xffffffff),
+    }),
+    light: Object.freeze({
+      title: argb(0xff273444),
+      resetBorder: argb(0xffdde5ef),
+      confirmBackground: `linear-gradient(to bottom right, ${argb(0xffe5ebf4)}, ${argb(0xffccd8e9)})`,
+      confirmText: argb(0xff181c21),
+    }),
+    makeup: Object.freeze({
+      title: argb(0xff292529),
+      resetBorder: argb(0xffeebddb),
+      confirmBackground: argb(0xff803762),
+      confirmText: argb(0xffffffff),
+    }),
+  }),
+  /** The dark floating panel of the model exploration's filter sheets. */
+  panel: Object.freeze({
+    fill: argb(0xff18181b),
+    border: argb(0xff3f3f46),
+    shadow: argb(0x66000000),
+  }),
+});

@@ -29,6 +29,8 @@ export const AppArgb = Object.freeze({
   pink: 0xffff4a9c,
   leaderOrange: 0xfff58a24,
   markerBlue: 0xff168ff5,
+  /** Nothing: the system bars' colour. */
+  clear: 0x00000000,
 });
 
 /**
@@ -113,11 +115,13 @@ export const AppColors = Object.freeze({
   /** The orange of the leader marker. */
   leaderOrange: argb(AppArgb.leaderOrange),
   /** Nothing: the app bar's ground and a hovered button's overlay. */
-  clear: argb(0x00000000),
+  clear: argb(AppArgb.clear),
   /** The weak grey of input hints, unselected tabs and small labels. */
   textWeak: argb(0xff9e9e9e),
   /** Body text of plain pages and antd-mobile's secondary text. */
   textBody: argb(0xff424242),
+  /** The tag of a make-up order on the home tab. */
+  makeupTag: argb(0xffbc6c9c),
   /** The overlay of a pressed button: white at a fifth. */
   pressedOverlay: argb(0x33ffffff),
   /** The shoot-code scanner: its near-black ground, the veil over the camera and the panels on it. */
