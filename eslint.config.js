@@ -62,6 +62,23 @@ export default tseslint.config(
     rules: { 'house/no-colour-literal': 'error' },
   },
   {
+    // Modules outside the token files build styles, markup and canvas fills too, so they take
+    // their colours from the tokens as views do. Left out: the tokens themselves, tests and test
+    // support, the messaging engine (a library whose hexadecimal constants are no colours) and the
+    // fixtures, whose colours are server data (a cover's colour), not the app's look.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/conf/**',
+      'src/velumchat/**',
+      'src/model/fixtures/**',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*test_support.ts',
+    ],
+    plugins: { house },
+    rules: { 'house/no-colour-literal': 'error' },
+  },
+  {
     // Screens and widgets reach the server through their deps modules; the rule's allow-list
     // (deps modules, stores, the network layer, the set-up, tests, the test pages) is by pattern.
     files: ['src/**/*.{ts,tsx}'],

@@ -2,7 +2,7 @@
 // the locale and translations, and the navigator with the route table, opened at "/splash".
 import { useEffect, useState, type ReactNode } from 'react';
 import './app.css';
-import { AppTheme, themeCssVariables, type AppThemeData } from './conf/app_theme';
+import { themeCssVariables } from './conf/theme_variables';
 import { kAppTitle, kLocale } from './conf/constants';
 import { TranslationService } from './conf/lang/translation_service';
 import { AppConfigProvider } from './conf/app_config';
@@ -19,8 +19,8 @@ import {
 import './provider/dialog_route';
 
 /** Writes the theme's variables on the document root, so sheets outside the frame share them. */
-function applyTheme(theme: AppThemeData, root: HTMLElement): void {
-  for (const [name, value] of Object.entries(themeCssVariables(theme))) {
+function applyTheme(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(themeCssVariables())) {
     root.style.setProperty(name, value);
   }
 }
@@ -48,7 +48,7 @@ export function App({ nav = Nav, services = appPlatformServices(), onBeforeFirst
     root.lang = 'zh-CN';
     TranslationService.locale = kLocale;
     screenScaler.update(window.innerWidth, window.innerHeight, root);
-    applyTheme(AppTheme.defaultTheme, root);
+    applyTheme(root);
     onBeforeFirstRoute?.();
     prepareNavigator(nav);
     return true;

@@ -1,73 +1,9 @@
-// The app's one visual theme, for light and dark mode alike. Screens take their default colours,
-// text styles, button and input looks from it and override them locally. Sizes are design units
-// (390 × 844), scaled by the CSS through --kd-w / --kd-sp.
+// The app's tokens: its named colours, shadows, gradients, text sizes, gaps, radii and the layout
+// blocks screens repeat. Sizes are design units (390 × 844), scaled by the CSS through --kd-w /
+// --kd-sp. The feature palettes stand in `app_palettes.ts`, the toolkit's CSS variables in
+// `theme_variables.ts`.
 
 import type { CSSProperties } from 'react';
-
-export interface TextStyle {
-  color: string;
-  fontSize: number;
-  fontWeight?: number;
-}
-
-export type ButtonState = 'pressed' | 'hovered' | 'focused' | 'disabled';
-
-export interface AppThemeData {
-  scaffoldBackgroundColor: string;
-  primaryColor: string;
-  highlightColor: string;
-  hoverColor: string;
-  splashColor: string;
-  dividerColor: string;
-  appBar: {
-    backgroundColor: string;
-    elevation: number;
-    iconColor: string;
-    titleTextStyle: TextStyle;
-    statusBarColor: string;
-    navigationBarColor: string;
-    statusBarIcons: 'dark' | 'light';
-    navigationBarIcons: 'dark' | 'light';
-  };
-  bottomSheet: { backgroundColor: string; topRadius: number; bottomRadius: number };
-  textSelection: { cursorColor: string; selectionColor: string; selectionHandleColor: string };
-  bottomNavigationBar: {
-    backgroundColor: string;
-    selectedItemColor: string;
-    unselectedItemColor: string;
-    showUnselectedLabels: boolean;
-    fixed: boolean;
-  };
-  elevatedButton: {
-    backgroundColor: string;
-    disabledBackgroundColor: string;
-    foregroundColor: string;
-    elevation: number;
-    paddingHorizontal: number;
-    paddingVertical: number;
-    radius: number;
-  };
-  input: {
-    fillColor: string;
-    border: 'none';
-    radius: number;
-    paddingHorizontal: number;
-    paddingVertical: number;
-    hintStyle: TextStyle;
-    floatingLabel: 'auto';
-    labelAlign: 'start';
-    dense: boolean;
-  };
-  textTheme: {
-    displayMedium: TextStyle;
-    headlineMedium: TextStyle;
-    bodyMedium: TextStyle;
-    labelLarge: TextStyle;
-    labelMedium: TextStyle;
-  };
-  /** The overlay a button shows in the given states; null keeps the button's own default. */
-  buttonOverlayColor(states: ReadonlySet<ButtonState>): string | null;
-}
 
 /** ARGB (0xAARRGGBB) to a CSS colour. */
 export function argb(value: number): string {
@@ -84,8 +20,6 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-const kTransparent = argb(0x00000000);
-
 /**
  * Colours that are handed around as 0xAARRGGBB numbers (map markers); `AppColors` names them as
  * CSS colours too.
@@ -95,6 +29,8 @@ export const AppArgb = Object.freeze({
   pink: 0xffff4a9c,
   leaderOrange: 0xfff58a24,
   markerBlue: 0xff168ff5,
+  /** Nothing: the system bars' colour. */
+  clear: 0x00000000,
 });
 
 /**
@@ -178,6 +114,33 @@ export const AppColors = Object.freeze({
   markerBlue: argb(AppArgb.markerBlue),
   /** The orange of the leader marker. */
   leaderOrange: argb(AppArgb.leaderOrange),
+  /** Nothing: the app bar's ground and a hovered button's overlay. */
+  clear: argb(AppArgb.clear),
+  /** The weak grey of input hints, unselected tabs and small labels. */
+  textWeak: argb(0xff9e9e9e),
+  /** Body text of plain pages and antd-mobile's secondary text. */
+  textBody: argb(0xff424242),
+  /** The tag of a make-up order on the home tab. */
+  makeupTag: argb(0xffbc6c9c),
+  /** The overlay of a pressed button: white at a fifth. */
+  pressedOverlay: argb(0x33ffffff),
+  /** The shoot-code scanner: its near-black ground, the veil over the camera and the panels on it. */
+  scanGround: argb(0xff050c09),
+  scanVeil: 'rgba(7, 19, 14, 0.42)',
+  scanPanel: 'rgba(7, 19, 14, 0.72)',
+  /** The scanner's camera box before the picture comes, and its result sheet. */
+  scanCameraGround: argb(0xff101010),
+  scanSheet: argb(0xff1c1f1e),
+  /** A shoot code verified: the green of its badge and button, its tint and its light text. */
+  scanSuccess: argb(0xff2fbf71),
+  scanSuccessTint: 'rgba(47, 191, 113, 0.2)',
+  scanSuccessText: argb(0xff8ef0b4),
+  /** A shoot code refused: the red of its badge and the light orange of its message. */
+  scanFailed: argb(0xffe5484d),
+  scanErrorText: argb(0xffffc08f),
+  /** The plaza card editor's page fades from peach through these violet and mint whites. */
+  plazaGlowViolet: argb(0xfff7f8ff),
+  plazaGlowMint: argb(0xfff3fbf7),
   // The palette of the rest, by hue and lightness (per cent); "A" and a number: that colour at
   // an opacity of so many hundredths (thousandths when three digits).
   accentA08: 'rgba(240, 135, 55, 0.08)',
@@ -187,6 +150,7 @@ export const AppColors = Object.freeze({
   accentA25: 'rgba(240, 135, 55, 0.25)',
   accentA28: 'rgba(240, 135, 55, 0.28)',
   accentA30: 'rgba(240, 135, 55, 0.3)',
+  accentA70: 'rgba(240, 135, 55, 0.7)',
   accentSoftA72: 'rgba(254, 243, 235, 0.72)',
   accentTintA00: 'rgba(255, 241, 228, 0)',
   blackA04: 'rgba(0, 0, 0, 0.04)',
@@ -202,13 +166,16 @@ export const AppColors = Object.freeze({
   blackA26: 'rgba(0, 0, 0, 0.26)',
   blackA30: 'rgba(0, 0, 0, 0.3)',
   blackA35: 'rgba(0, 0, 0, 0.35)',
+  blackA38: 'rgba(0, 0, 0, 0.38)',
   blackA40: 'rgba(0, 0, 0, 0.4)',
   blackA45: 'rgba(0, 0, 0, 0.45)',
   blackA50: 'rgba(0, 0, 0, 0.5)',
   blackA54: 'rgba(0, 0, 0, 0.54)',
   blackA55: 'rgba(0, 0, 0, 0.55)',
+  blackA60: 'rgba(0, 0, 0, 0.6)',
   blackA65: 'rgba(0, 0, 0, 0.65)',
   blackA70: 'rgba(0, 0, 0, 0.7)',
+  blackA80: 'rgba(0, 0, 0, 0.8)',
   blackA90: 'rgba(0, 0, 0, 0.9)',
   blue54: argb(0xff1677ff),
   blue56: argb(0xff2f80ed),
@@ -409,15 +376,23 @@ export const AppColors = Object.freeze({
   textDarkA50: 'rgba(30, 30, 30, 0.5)',
   textDarkA85: 'rgba(30, 30, 30, 0.85)',
   textDarkA867: 'rgba(30, 30, 30, 0.867)',
+  whiteA08: 'rgba(255, 255, 255, 0.08)',
+  whiteA10: 'rgba(255, 255, 255, 0.1)',
   whiteA15: 'rgba(255, 255, 255, 0.145)',
+  whiteA16: 'rgba(255, 255, 255, 0.16)',
   whiteA21: 'rgba(255, 255, 255, 0.208)',
+  whiteA25: 'rgba(255, 255, 255, 0.25)',
   whiteA30: 'rgba(255, 255, 255, 0.3)',
+  whiteA45: 'rgba(255, 255, 255, 0.45)',
   whiteA54: 'rgba(255, 255, 255, 0.54)',
+  whiteA55: 'rgba(255, 255, 255, 0.55)',
   whiteA60: 'rgba(255, 255, 255, 0.6)',
   whiteA70: 'rgba(255, 255, 255, 0.7)',
+  whiteA75: 'rgba(255, 255, 255, 0.75)',
   whiteA80: 'rgba(255, 255, 255, 0.8)',
   whiteA85: 'rgba(255, 255, 255, 0.85)',
   whiteA90: 'rgba(255, 255, 255, 0.9)',
+  whiteA92: 'rgba(255, 255, 255, 0.92)',
   whiteA96: 'rgba(255, 255, 255, 0.96)',
 });
 
@@ -631,399 +606,4 @@ export const AppTextStyles = Object.freeze({
     fontSize: AppFontSizes.small,
     color: AppColors.textHint,
   }),
-});
-
-const kPressedOverlay = argb(0x33ffffff);
-
-let pressRule: ((states: ReadonlySet<ButtonState>) => string | null) | null = null;
-
-export class AppTheme {
-  /** Pressed: white at 20 %; else hovered: none; otherwise the button's own default. */
-  static get _buttonOverlayColor(): (states: ReadonlySet<ButtonState>) => string | null {
-    pressRule ??= (states) => {
-      if (states.has('pressed')) return kPressedOverlay;
-      if (states.has('hovered')) return kTransparent;
-      return null;
-    };
-    return pressRule;
-  }
-
-  /** Builds the theme (a new object on each call). */
-  static get defaultTheme(): AppThemeData {
-    return {
-      scaffoldBackgroundColor: argb(0xfff9f9f9),
-      primaryColor: argb(0xff000000),
-      highlightColor: kTransparent,
-      hoverColor: kTransparent,
-      splashColor: kPressedOverlay,
-      dividerColor: argb(0xffeeeeee),
-      appBar: {
-        backgroundColor: kTransparent,
-        elevation: 0,
-        iconColor: argb(0xff000000),
-        titleTextStyle: { color: argb(0xff000000), fontSize: 16, fontWeight: 700 },
-        statusBarColor: kTransparent,
-        navigationBarColor: kTransparent,
-        statusBarIcons: 'dark',
-        navigationBarIcons: 'light',
-      },
-      bottomSheet: { backgroundColor: argb(0xffffffff), topRadius: 30, bottomRadius: 0 },
-      textSelection: {
-        cursorColor: AppColors.accent,
-        selectionColor: AppColors.accent,
-        selectionHandleColor: AppColors.accent,
-      },
-      bottomNavigationBar: {
-        backgroundColor: argb(0xffffffff),
-        selectedItemColor: argb(0xff000000),
-        unselectedItemColor: argb(0xff9e9e9e),
-        showUnselectedLabels: true,
-        fixed: true,
-      },
-      elevatedButton: {
-        backgroundColor: argb(0xff107ec2),
-        disabledBackgroundColor: argb(0xfff4f4f4),
-        foregroundColor: argb(0xffffffff),
-        elevation: 0,
-        paddingHorizontal: 12,
-        paddingVertical: 0,
-        radius: 8,
-      },
-      input: {
-        fillColor: argb(0xfff5f5f5),
-        border: 'none',
-        radius: 8,
-        paddingHorizontal: 12,
-        paddingVertical: 8,
-        hintStyle: { color: argb(0xff9e9e9e), fontSize: 14 },
-        floatingLabel: 'auto',
-        labelAlign: 'start',
-        dense: false,
-      },
-      textTheme: {
-        displayMedium: { color: argb(0xff000000), fontSize: 16 },
-        headlineMedium: { color: argb(0xff000000), fontSize: 16, fontWeight: 700 },
-        bodyMedium: { color: argb(0xff424242), fontSize: 14 },
-        labelLarge: { color: argb(0xff000000), fontSize: 16 },
-        labelMedium: { color: argb(0xff9e9e9e), fontSize: 14 },
-      },
-      buttonOverlayColor: AppTheme._buttonOverlayColor,
-    };
-  }
-}
-
-/**
- * The theme as CSS variables: antd-mobile's own (--adm-*) and the app's (--kd-*), which the app's
- * style sheet uses for the elements antd-mobile has no variable for.
- */
-export function themeCssVariables(theme: AppThemeData): Record<string, string> {
-  const t = theme;
-  return {
-    '--adm-color-primary': t.primaryColor,
-    '--adm-color-background': t.scaffoldBackgroundColor,
-    '--adm-color-border': t.dividerColor,
-    '--adm-color-text': t.textTheme.labelLarge.color,
-    '--adm-color-text-secondary': t.textTheme.bodyMedium.color,
-    '--adm-color-weak': t.textTheme.labelMedium.color,
-    '--adm-color-light': t.input.hintStyle.color,
-    '--adm-font-size-main': `calc(var(--kd-sp) * ${t.textTheme.bodyMedium.fontSize})`,
-    '--kd-scaffold-bg': t.scaffoldBackgroundColor,
-    '--kd-divider': t.dividerColor,
-    '--kd-app-bar-bg': t.appBar.backgroundColor,
-    '--kd-app-bar-icon': t.appBar.iconColor,
-    '--kd-app-bar-title-color': t.appBar.titleTextStyle.color,
-    '--kd-app-bar-title-size': String(t.appBar.titleTextStyle.fontSize),
-    '--kd-app-bar-title-weight': String(t.appBar.titleTextStyle.fontWeight ?? 400),
-    '--kd-sheet-bg': t.bottomSheet.backgroundColor,
-    '--kd-sheet-radius': String(t.bottomSheet.topRadius),
-    '--kd-selection': t.textSelection.selectionColor,
-    '--kd-cursor': t.textSelection.cursorColor,
-    '--kd-tab-bg': t.bottomNavigationBar.backgroundColor,
-    '--kd-tab-selected': t.bottomNavigationBar.selectedItemColor,
-    '--kd-tab-unselected': t.bottomNavigationBar.unselectedItemColor,
-    '--kd-button-bg': t.elevatedButton.backgroundColor,
-    '--kd-button-disabled-bg': t.elevatedButton.disabledBackgroundColor,
-    '--kd-button-fg': t.elevatedButton.foregroundColor,
-    '--kd-button-radius': String(t.elevatedButton.radius),
-    '--kd-button-padding-h': String(t.elevatedButton.paddingHorizontal),
-    '--kd-button-padding-v': String(t.elevatedButton.paddingVertical),
-    '--kd-button-pressed-overlay': t.buttonOverlayColor(new Set(['pressed'])) ?? kTransparent,
-    '--kd-button-hover-overlay': t.buttonOverlayColor(new Set(['hovered'])) ?? kTransparent,
-    '--kd-input-fill': t.input.fillColor,
-    '--kd-input-radius': String(t.input.radius),
-    '--kd-input-padding-h': String(t.input.paddingHorizontal),
-    '--kd-input-padding-v': String(t.input.paddingVertical),
-    '--kd-input-hint': t.input.hintStyle.color,
-    '--kd-input-hint-size': String(t.input.hintStyle.fontSize),
-    '--kd-display-medium-color': t.textTheme.displayMedium.color,
-    '--kd-headline-medium-color': t.textTheme.headlineMedium.color,
-    '--kd-body-medium-color': t.textTheme.bodyMedium.color,
-    '--kd-label-large-color': t.textTheme.labelLarge.color,
-    '--kd-label-medium-color': t.textTheme.labelMedium.color,
-    '--kd-accent': AppColors.accent,
-  };
-}
-
-/** The colours of the feeds: the theme feed's slate and blue-grey, the waterfall's covers. */
-export const FeedColors = Object.freeze({
-  /** The page behind the feeds. */
-  paper: argb(0xfff6f7f9),
-  /** Selected and main text of the theme feed. */
-  slate: argb(0xff1f2937),
-  /** Secondary text of the theme feed: meta lines, unselected tiles. */
-  slateGrey: argb(0xff6b7280),
-  /** An unselected carousel name. */
-  slateFaded: argb(0xa364748b),
-  /** The fill of an unselected option tile or a style chip. */
-  tileFill: argb(0xfff3f4f6),
-  /** The blue-grey gradient of a selected tile, row or pill. */
-  selectedFrom: argb(0xffeef3f8),
-  selectedTo: argb(0xffd3deea),
-  /** The carousel's indicator bars. */
-  barPale: argb(0xffd5dee8),
-  barOn: argb(0xff6f8ba4),
-  /** The dim layer under an open panel. */
-  dim: argb(0x1a000000),
-  /** A cover while its blur hash is decoded, and a cover that failed. */
-  coverLoading: argb(0xffd9e2ec),
-  coverFailed: argb(0xffeeeeee),
-  /** The shade under a cover's price, so white text reads on a light picture. */
-  coverShade: argb(0x59000000),
-  /** The banner dots: the one on show, the others. */
-  dotOn: argb(0xe6ffffff),
-  dotOff: argb(0x66ffffff),
-  /** The soft shadow of a feed card. */
-  cardShadow: argb(0x0f1f2937),
-});
-
-/**
- * The colours of the works screens by their role: the editors, the work page, its sheets and the
- * grids. Where the palette holds the value already, the role names that token.
- */
-export const WorkColors = Object.freeze({
-  /** The editors' page ground and the grey of chips and fields on white. */
-  pageGround: argb(0xfff5f6f8),
-  chipGrey: argb(0xfff0f1f4),
-  /** The own-work statement card. */
-  statementGround: AppColors.peach97,
-  /** The red of a liked heart and of the delete action. */
-  likeRed: AppColors.rose,
-  deleteRed: AppColors.nowRed,
-  /** "置顶" over a cover. */
-  pinGround: AppColors.gold65,
-  pinText: AppColors.orange18,
-  /** The dark translucent tag "仅自己可见" and the carousel's resting dots. */
-  coverMask: argb(0x8c000000),
-  dotGrey: argb(0x66999999),
-  /** The ground of a curated badge chip and of a reply block. */
-  badgeGround: argb(0xfff7efe2),
-  replyGround: AppColors.pageBackground,
-  /** The ground of a cover that failed to load, and of a missing avatar. */
-  coverFailed: AppColors.grey94,
-  avatarGround: AppColors.blue90,
-});
-
-/**
- * The colours of the make-up screens: the orange kit of the marketplace and its booking, and the
- * violet kit of the artist's editors. Where the palette holds the value already, the role names
- * that token.
- */
-export const MakeupColors = Object.freeze({
-  /** The marketplace's main button, chosen radio marks and ticked extras. */
-  orange: argb(0xfff5832e),
-  /** The booking button: the app's accent; its disabled ground and its glow. */
-  bookingOrange: AppColors.accent,
-  bookingDisabled: argb(0xfff6c5a1),
-  bookingGlow: argb(0xffffd6a8),
-  /** Text of the booking header and rows. */
-  bookingText: argb(0xff181c21),
-  /** Labels, chevrons and the secondary button's text. */
-  label: AppColors.textGrey,
-  secondaryGround: argb(0xfff3f3f5),
-  handle: argb(0xffd8d8dc),
-  /** The artist's fee sheet ground. */
-  feeSheetGround: AppColors.fillGrey,
-  /** The editors' violet: emphasized buttons, ticks and the wheels' band. */
-  violet: argb(0xff5b63e6),
-  violetBand: argb(0x1f5b63e6),
-  plainViolet: argb(0xff605dec),
-  editorSecondaryGround: argb(0xffe9eaf2),
-  editorSecondaryStrong: FeedColors.slateGrey,
-  editorSecondaryText: argb(0xff858b93),
-  /** Headings, row titles and values of the editors. */
-  editorText: argb(0xff111827),
-  editorGround: argb(0xfff4f5f6),
-  editorCompactBar: argb(0xfff7f7fa),
-  /** An image cell with no picture, or one that failed to load. */
-  imageHolder: argb(0xffe6e7eb),
-  /** The editors' sheet ground. */
-  sheetGround: argb(0xfff4f5f6),
-  /** The price wheels' error line. */
-  error: AppColors.error,
-  /** The booking pages' ground. */
-  pageGround: argb(0xfff6f6f8),
-  /** The fees panel: the box of what is charged apart and the note of the full form. */
-  creamGround: argb(0xfffff8ef),
-  creamBorder: argb(0xfff8c9a0),
-});
-
-/** The public profile: its follow pill, leader badge and the identity cards' paper bookmarks. */
-export const ProfileColors = Object.freeze({
-  followGround: argb(0xff6258eb),
-  followedGround: argb(0xffeae8ff),
-  leaderBadge: AppColors.indigo,
-  tabUnderline: AppColors.indigo,
-  modelCardText: AppColors.indigo,
-  modelCardAccent: AppColors.indigo,
-  modelCardPaperFrom: argb(0xfff9f7ff),
-  modelCardPaperTo: argb(0xffe4e2f5),
-  makeupCardText: argb(0xff965970),
-  makeupCardAccent: argb(0xffb87991),
-  makeupCardPaperFrom: argb(0xfffff7f6),
-  makeupCardPaperTo: argb(0xfff3dfe7),
-});
-
-/** The colours of the model marketplace's dark explore screen and its light work page. */
-export const ModelColors = Object.freeze({
-  /** The near-black page ground and its faint dot grid. */
-  pageGround: argb(0xff0e0f12),
-  dot: argb(0x1fffffff),
-  /** Light text on the dark ground, and the grey of tabs not shown. */
-  textLight: argb(0xfff2f2f4),
-  tabGrey: argb(0xff8a8d96),
-  /** The dark grey of a filter pill or chip that is not chosen, and its border. */
-  pillGround: argb(0xff24262c),
-  pillBorder: argb(0xff34363e),
-  /** The light group-buy card, the ribbon and badge on it. */
-  cardGround: argb(0xfff7f7f8),
-  cardText: argb(0xff17181c),
-  badgeGround: argb(0xb3000000),
-  /** The dark gradient over a model card's picture, and a card's placeholder. */
-  shade: argb(0xcc000000),
-  placeholder: argb(0xff3a3c44),
-  placeholderIcon: argb(0xff8a8d96),
-  /** The barrier behind the sort menu. */
-  menuBarrier: argb(0x40000000),
-});
-
-/** The make-up order screens: the customer's, the pending and the artist's views and their cards. */
-export const MakeupOrderColors = Object.freeze({
-  /** Texts, icons and links of the make-up order screens. */
-  orange: argb(0xfff08737),
-  orangeTint: argb(0x1af08737),
-  /** The filled buttons and the waiting rings. */
-  button: argb(0xfff5832e),
-  buttonDisabled: argb(0xfff6c5a1),
-  text: argb(0xff1f2329),
-  muted: argb(0xff8a9099),
-  hint: argb(0xffb4b9c0),
-  line: argb(0xffeef0f2),
-  /** The customer's sheet and the grey panels inside the cards. */
-  pageGrey: argb(0xfff4f5f6),
-  panelGrey: argb(0xfff6f7f9),
-  /** The message card and the artist's income panel. */
-  cream: argb(0xfffff6ee),
-  /** The artist's sheet. */
-  violetGround: argb(0xfff5f4ff),
-  violet: argb(0xff7b61ff),
-  /** The artist's progress bar: its frame, the filled segments and the empty ones. */
-  progressFrame: argb(0xfffff9e6),
-  progressFrom: argb(0xffffd66b),
-  progressTo: argb(0xffffb648),
-  progressEmpty: argb(0xfff1ede0),
-  /** The closed order's second card fades from rose to white. */
-  rose: argb(0xffffeef0),
-  rejected: argb(0xffe5484d),
-  ring: argb(0xfff5832e),
-  avatarRing: argb(0xffffe2cc),
-  veil: argb(0x66000000),
-});
-
-/** The model card editor and the model card page. */
-export const ModelCardColors = Object.freeze({
-  /** The editor's page ground fading from the app's soft accent. */
-  editorTop: AppColors.accentSoft,
-  editorGround: AppColors.pageBackground,
-  /** A chosen chip and its text. */
-  chipChosen: AppColors.accentSoft,
-  chipChosenText: AppColors.accent,
-  chipGround: AppColors.surfaceGrey,
-  /** The "only I can see it" badge on a hidden card or work. */
-  hiddenBadge: argb(0xffffd34d),
-  hiddenBadgeText: argb(0xff5a3e00),
-  /** The group-buy button: orange when the card takes group buys, grey otherwise. */
-  groupBuy: argb(0xffff8a2b),
-  groupBuyOff: argb(0xffc9c9ce),
-  /** The solo booking button. */
-  soloBooking: AppColors.textDark,
-  /** Text shadow of the header floating over the photo, and the cover's placeholder. */
-  headerShadow: argb(0xcc000000),
-  coverPlaceholder: argb(0xffe0e0e4),
-  /** The blurred round backdrop of the top buttons over the photo. */
-  topButtonGround: argb(0x4d000000),
-});
-
-/**
- * The identity screens: the ID-card camera, the real-name form, the statement recorder, the role
- * checklists and the group-buy leader application.
- */
-export const IdentityColors = Object.freeze({
-  /** The dark veil around the card frame (black at 150/255). */
-  veil: argb(0x96000000),
-  /** The form's filled buttons and its step accent. */
-  accent: argb(0xff5761c5),
-  /** The record button while recording and the countdown label. */
-  recordRed: argb(0xfff44336),
-  /** The confirm mark of the review card. */
-  confirmGreen: argb(0xff4caf50),
-  /** The translucent box behind the statement to read. */
-  statementBox: argb(0x8c000000),
-  /** The shutter while a capture runs. */
-  shutterBusy: argb(0xff9e9e9e),
-  /** The dark ground of the video preview. */
-  previewGround: argb(0xff121212),
-  /** The ground of the card tiles of the form. */
-  tileGround: argb(0xfff6f7fb),
-  /** The lighter indigo of a step done once and offered again ("再次认证", "再次学习"). */
-  accentLight: argb(0xffb7beff),
-  /** The pale indigo behind a chosen chip or option and the recorded-video box. */
-  accentSoft: argb(0xffe9eaf9),
-  /** The ring of the current step of the indicator: the indigo at 30 %. */
-  accentRing: argb(0x4d5761c5),
-  /** The orange of the agreement links. */
-  link: AppColors.accent,
-  /** The page ground of the application form and its upload areas. */
-  pageGround: AppColors.fillGrey,
-  /** Titles of the form's rows. */
-  rowTitle: argb(0xff252525),
-  /** Unchosen chips: ground and text. */
-  chipGround: AppColors.surfaceGrey,
-  chipText: AppColors.textGrey,
-  /** A step not reached yet, and a disabled button's ground and text. */
-  pending: AppColors.line,
-  disabledGround: argb(0xffe6e6e6),
-  disabledText: AppColors.textHint,
-  /** The close button over the leader header: white at 85 %. */
-  closeGround: argb(0xd9ffffff),
-  /** The remove cross's dark circle on a thumbnail. */
-  removeGround: argb(0x99000000),
-  error: AppColors.error,
-});
-
-/** The make-up order's own sheets: the QR code sheet, the settlement scrim, the review form. */
-export const MakeupOrderSheetColors = Object.freeze({
-  /** The scrim behind the verification QR sheet. */
-  qrScrim: argb(0x66000000),
-  /** "当前二维码有效" and its shield. */
-  qrValid: argb(0xff228562),
-  /** The plate behind the code under the QR code. */
-  qrPlate: AppColors.peach95b,
-  /** The scrim behind the settlement sheet. */
-  settlementScrim: argb(0x801e1e1e),
-  /** The peach the review form fades from at its top. */
-  reviewGlow: argb(0xfffbcdaa),
-  /** The box that stands in for the map of an order without coordinates. */
-  mapHolder: argb(0xffe8ead9),
-  /** The band of the map callout behind "到店" / "上门". */
-  placeBand: argb(0x1af08737),
 });

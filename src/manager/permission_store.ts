@@ -12,6 +12,7 @@ import {
 } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
 import { Get } from '../util/get';
+import { AppColors } from '../conf/app_theme';
 
 /** How long a refused automatic prompt stays quiet. */
 export const kAutoPromptQuietMs = 172_800_000;
@@ -65,15 +66,15 @@ function defaultNotice(text: string): () => void {
   overlay.className = 'kd-permission-notice';
   overlay.setAttribute('data-testid', 'permission-notice');
   overlay.style.cssText =
-    'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,0.4);pointer-events:none;' +
+    `position:fixed;inset:0;z-index:3000;background:${AppColors.blackA40};pointer-events:none;` +
     'padding:calc(env(safe-area-inset-top) + 12px) 12px 0;box-sizing:border-box';
   const card = document.createElement('div');
   card.style.cssText =
-    'background:#fff;border-radius:12px;padding:12px 14px;display:flex;gap:8px;' +
-    'font-size:14px;line-height:1.5;color:#1e1e1e';
+    `background:${AppColors.white};border-radius:12px;padding:12px 14px;display:flex;gap:8px;` +
+    `font-size:14px;line-height:1.5;color:${AppColors.textDark}`;
   const icon = document.createElement('span');
   icon.textContent = 'ⓘ';
-  icon.style.cssText = 'color:#F08737;font-size:18px';
+  icon.style.cssText = `color:${AppColors.accent};font-size:18px`;
   const body = document.createElement('span');
   body.textContent = text;
   card.append(icon, body);

@@ -5,7 +5,8 @@
 import type { Dayjs } from 'dayjs';
 import { isoToLocal } from './json_kit';
 import { makeupItems, makeupMoney, makeupText, MakeupOrderDetails } from './makeup_order';
-import type { MyRefundRecord, OrderRes } from './res/order';
+import type { MyRefundRecord } from './res/order_record';
+import type { OrderRes } from './res/order';
 import { StateError } from './state_error';
 
 export interface MakeupStatusCopy {

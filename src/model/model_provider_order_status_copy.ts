@@ -9,7 +9,8 @@ import {
   type OrderCopy,
 } from './order_exception_copy';
 import { photographerProviderOrderStatusCopy } from './photographer_provider_order_status_copy';
-import type { Instant, OrderRes } from './res/order';
+import type { Instant } from './res/order_status_rules';
+import type { OrderRes } from './res/order';
 import { StateError } from './state_error';
 
 const kShareNewWork = orderCopy('在Kadrelo上传分享你的新作品', '拍摄顺利结束，辛苦啦！');

@@ -1,6 +1,7 @@
 // The JPEG re-encoder: output JPEG, no metadata kept, orientation taken from the source, no extra
 // rotation. A picture larger than the minimum size is scaled down until one side meets it (the
 // other stays at or above its minimum); a smaller one keeps its size.
+import { AppColors } from '../conf/app_theme';
 import type { FileIo } from './file_io';
 import type { LocalFile } from './local_file';
 
@@ -58,7 +59,7 @@ export class CanvasImageCompressor implements ImageCompressor {
       const ctx = canvas.getContext('2d');
       if (!ctx) return null;
       // JPEG has no transparency: white behind it, as a photo viewer would show it.
-      ctx.fillStyle = '#fff';
+      ctx.fillStyle = AppColors.white;
       ctx.fillRect(0, 0, w, h);
       ctx.drawImage(bitmap, 0, 0, w, h);
       bitmap.close();

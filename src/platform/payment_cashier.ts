@@ -3,6 +3,7 @@
 // to the local stand-in backend's payment simulator, which tells the server a moment later, as a
 // real gateway's notification does. The app never learns the outcome from the sheet itself: it
 // reads the order back from the server.
+import { AppColors } from '../conf/app_theme';
 import { buildStandinSheet } from './standin_sheet';
 
 export type CashierOutcome = 'paid' | 'cancelled';
@@ -40,8 +41,8 @@ export interface CashierLook {
 }
 
 const kBrandLooks: Record<CashierLook['brand'], CashierLook> = {
-  wechat: { brand: 'wechat', title: '微信支付', accent: '#07C160' },
-  alipay: { brand: 'alipay', title: '支付宝', accent: '#1677FF' },
+  wechat: { brand: 'wechat', title: '微信支付', accent: AppColors.green39 },
+  alipay: { brand: 'alipay', title: '支付宝', accent: AppColors.blue54 },
 };
 
 export function cashierLook(brand: CashierLook['brand']): CashierLook {
@@ -81,8 +82,18 @@ export function showCashierSheet(
     body: 'Kadrelo 订单付款',
     note: '本地替身收银台：付款由本地服务模拟',
     buttons: [
-      { text: '确认支付', background: look.accent, color: '#fff', onClick: () => choose('paid') },
-      { text: '取消', background: '#F2F2F2', color: '#1e1e1e', onClick: () => choose('cancelled') },
+      {
+        text: '确认支付',
+        background: look.accent,
+        color: AppColors.white,
+        onClick: () => choose('paid'),
+      },
+      {
+        text: '取消',
+        background: AppColors.grey95c,
+        color: AppColors.textDark,
+        onClick: () => choose('cancelled'),
+      },
     ],
   });
   document.body.append(mask);

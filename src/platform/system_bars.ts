@@ -1,6 +1,7 @@
 // System bars: edge to edge, transparent bars, dark status-bar icons. On the device through the
 // Capacitor status-bar plugin (the navigation bar follows the window's edge-to-edge setting); in a
 // browser the page's theme colour and safe-area padding are the honest equivalent.
+import { AppArgb, AppColors } from '../conf/app_theme';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
@@ -13,11 +14,14 @@ export interface SystemBarsStyle {
   navigationBarIcons: 'dark' | 'light';
 }
 
+/** A bar colour as the status-bar plugin reads it: #AARRGGBB. */
+const kClearBar = `#${AppArgb.clear.toString(16).padStart(8, '0')}`;
+
 /** The app's one style: transparent bars, dark status icons, light navigation icons. */
 export const kAppSystemBars: SystemBarsStyle = {
   edgeToEdge: true,
-  statusBarColor: '#00000000',
-  navigationBarColor: '#00000000',
+  statusBarColor: kClearBar,
+  navigationBarColor: kClearBar,
   statusBarIcons: 'dark',
   navigationBarIcons: 'light',
 };
@@ -47,7 +51,7 @@ export class BrowserSystemBars implements SystemBars {
       this.doc.head.appendChild(meta);
     }
     // A transparent theme colour is not honoured by browsers: use the page background instead.
-    meta.content = '#F9F9F9';
+    meta.content = AppColors.placeholder;
     this.doc.documentElement.dataset.edgeToEdge = String(style.edgeToEdge);
   }
 }

@@ -2,6 +2,7 @@
 // device in its writer's form), the update check, the home-screen notices, the dialling codes,
 // the answers of image uploads and the upload slots of chat attachments and videos.
 import { JsonReader, isoTimeCanonical, type Json, type RecordInit } from '../json_kit';
+import { rgbaColor } from '../../conf/app_theme';
 
 // ---------------------------------------------------------------------------------------------
 // Splash
@@ -113,7 +114,7 @@ export class SplashRes {
   /** The background as a CSS colour. */
   get backgroundCss(): string {
     const c = this.background;
-    return `rgba(${c.red}, ${c.green}, ${c.blue}, ${Math.round((c.alpha / 255) * 1000) / 1000})`;
+    return rgbaColor(c.red, c.green, c.blue, c.alpha);
   }
 
   /**

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  IdRes,
-  OrderIdRes,
-  PreCalcRes,
-  PriceQuoteRes,
-  PriceQuoteV3,
-  UserCouponData,
-  UserCouponRule,
-} from './order';
+import { IdRes, OrderIdRes, PreCalcRes, PriceQuoteRes, PriceQuoteV3 } from './order';
+import { UserCouponData, UserCouponRule } from './order_coupon';
 import {
   couponRuleDirectReductionAnswer,
   couponRuleDiscountAnswer,

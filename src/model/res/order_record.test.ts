@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MyDispatchRes,
-  MyRefundRecord,
-  OrderRes,
-  PostSnapshot,
-  RejectedDispatchRes,
-  _orderV2FromJson,
-} from './order';
+import { MyDispatchRes, MyRefundRecord, PostSnapshot, RejectedDispatchRes } from './order_record';
+import { OrderRes, _orderV2FromJson } from './order';
 import {
   GroupBuyLeaderCardData,
   GroupBuyMember,

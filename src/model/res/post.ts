@@ -2,7 +2,7 @@
 // an order), their pictures, badges, tags, categories and upload slots, and of the comments and
 // banners around them. Money is in fen; times are kept as the ISO-8601 text the server wrote.
 import { JsonReader, writeList, writeOrNull, type Json, type RecordInit } from '../json_kit';
-import { UserCouponRule } from './order';
+import { UserCouponRule } from './order_coupon';
 
 // ---------------------------------------------------------------------------------------------
 // Media

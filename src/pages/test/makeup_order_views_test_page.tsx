@@ -4,7 +4,8 @@
 // records its name under the view, so a test taps a control and reads which one ran.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppColors, MakeupOrderColors } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import { MakeupOrderColors } from '../../conf/app_palettes';
 import { makeupOrderAnswers } from '../../model/fixtures';
 import { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';

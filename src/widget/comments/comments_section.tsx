@@ -5,7 +5,8 @@
 import { useRef } from 'react';
 import { mergeById } from '../../util/merge_by_id';
 import { observer } from 'mobx-react-lite';
-import { AppColors, WorkColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { WorkColors } from '../../conf/app_palettes';
 import type { PostComment, PostCommentRes } from '../../model/res/post';
 import type { TextController } from '../../util/text_controller';
 import { ClipboardUtil } from '../../util/clipboard_util';

@@ -1,6 +1,7 @@
 // The owner's mark on a card others cannot see: "仅自己可见" on a yellow rounded label.
 import type { CSSProperties } from 'react';
-import { AppFontSizes, AppRadii, ModelCardColors } from '../../conf/app_theme';
+import { AppFontSizes, AppRadii } from '../../conf/app_theme';
+import { ModelCardColors } from '../../conf/app_palettes';
 
 export function HiddenBadge({ style, testId }: { style?: CSSProperties; testId: string }) {
   return (

@@ -2,7 +2,8 @@
 // the paid extras) and what the artist does not offer: compact under the work page's "服务与费用",
 // full in its fee sheet.
 import type { ReactNode } from 'react';
-import { AppColors, MakeupColors, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
+import { MakeupColors } from '../../conf/app_palettes';
 import type { Json } from '../../model/json_kit';
 import { makeupItems, makeupMoney } from '../../model/makeup_order';
 

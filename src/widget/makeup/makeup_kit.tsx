@@ -5,7 +5,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, MakeupColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { MakeupColors } from '../../conf/app_palettes';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { useNavigator } from '../../nav/route_context';
 import type { KeyboardInset } from '../../platform/keyboard_inset';

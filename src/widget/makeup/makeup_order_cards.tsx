@@ -3,7 +3,8 @@
 // the sheet "服务与费用", and the fold-out with the order time and the copyable order number.
 // They draw the order they are given; only the work card opens a page.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, MakeupOrderColors, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
+import { MakeupOrderColors } from '../../conf/app_palettes';
 import { isoToLocal } from '../../model/json_kit';
 import {
   makeupMediaUrl,

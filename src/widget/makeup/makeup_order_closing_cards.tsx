@@ -2,7 +2,8 @@
 // terminated order and its money, with the ways out; and the rating of a completed one with the
 // anonymity choice and, once rated, the additional review. Every tap is the owner's callback.
 import type { CSSProperties } from 'react';
-import { AppColors, MakeupOrderColors, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
+import { MakeupOrderColors } from '../../conf/app_palettes';
 import {
   makeupAppointment,
   makeupClosedCardText,

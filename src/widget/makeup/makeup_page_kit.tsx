@@ -3,7 +3,8 @@
 // label-and-value row, a section heading, a one-line text dialog and the image cell every
 // make-up screen shows its pictures in. They hold no data of their own.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors, MakeupColors, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
+import { MakeupColors } from '../../conf/app_palettes';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { useNavigator } from '../../nav/route_context';
 import { SvgAsset } from '../common/svg_asset';

@@ -3,7 +3,8 @@
 // sheet with the reason text, and the extras picker (the paid extras actually provided, with
 // quantities), which reports the whole selection after every change.
 import { useRef, useState } from 'react';
-import { AppColors, MakeupColors, AppLayout } from '../../conf/app_theme';
+import { AppColors, AppLayout } from '../../conf/app_theme';
+import { MakeupColors } from '../../conf/app_palettes';
 import { makeupMoney } from '../../model/makeup_order';
 import { showToast } from '../../util/toast_util';
 import { SvgAsset } from '../common/svg_asset';

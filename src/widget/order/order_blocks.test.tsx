@@ -10,7 +10,8 @@ import {
   themeOrderAnswer,
 } from '../../model/fixtures';
 import type { Json } from '../../model/json_kit';
-import { OrderRes, RejectedDispatchRes } from '../../model/res/order';
+import { OrderRes } from '../../model/res/order';
+import { RejectedDispatchRes } from '../../model/res/order_record';
 import {
   LargeGroupBuyVerifyButton,
   OrderActionToolbar,

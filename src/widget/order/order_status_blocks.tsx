@@ -3,7 +3,8 @@
 // Names and reasons are user text: shown as text, never as markup.
 import { observer } from 'mobx-react-lite';
 import { ImStore } from '../../manager/im_store';
-import type { OrderRes, RejectedDispatchRes } from '../../model/res/order';
+import type { OrderRes } from '../../model/res/order';
+import type { RejectedDispatchRes } from '../../model/res/order_record';
 import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
 import { isoToLocal } from '../../model/json_kit';

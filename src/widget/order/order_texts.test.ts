@@ -11,7 +11,8 @@ import {
   themeOrderAnswer,
 } from '../../model/fixtures';
 import type { Json } from '../../model/json_kit';
-import { MyRefundRecord, OrderRes } from '../../model/res/order';
+import { MyRefundRecord } from '../../model/res/order_record';
+import { OrderRes } from '../../model/res/order';
 import {
   orderActionProgress,
   orderContactCells,

@@ -3,7 +3,8 @@
 // quantity and price, and which contact cells the status header offers.
 import { MakeupOrderDetails } from '../../model/makeup_order';
 import { isModelUpfrontTimeout } from '../../model/order_exception_copy';
-import type { MyRefundRecord, OrderRes } from '../../model/res/order';
+import type { MyRefundRecord } from '../../model/res/order_record';
+import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
 import { MoneyFormat } from '../../util/format_util';
 

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { AppColors, FeedColors } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import { FeedColors } from '../../../conf/app_palettes';
 import { RefreshConf } from '../../../conf/refresh_conf';
 import type { PostListRes } from '../../../model/res/post';
 import type { RefreshController } from '../../../provider/mixin/paging_silent_load';

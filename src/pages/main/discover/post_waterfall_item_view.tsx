@@ -3,7 +3,8 @@
 // author and the like count. A tap opens the work, the author row the author's profile, the
 // heart likes or unlikes through the owning list, one request at a time.
 import { observer } from 'mobx-react-lite';
-import { AppColors, FeedColors } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import { FeedColors } from '../../../conf/app_palettes';
 import { discountBelow, type PostListRes } from '../../../model/res/post';
 import { BlurHashImage } from '../../../widget/common/blur_hash_image';
 import { assetUrl } from '../../../widget/common/svg_asset';

@@ -1,5 +1,6 @@
 // The texts of the home tab's order cards and landmark rows: the type tag, the status label, the
 // title and subtitle by case, the provider's distance and the landmark's distance.
+import { AppColors } from '../../../conf/app_theme';
 import { MakeupOrderDetails } from '../../../model/makeup_order';
 import { mRealText } from '../../../model/location';
 import { modelOrderStatusCopyOrNull } from '../../../model/order_status_copy';
@@ -7,17 +8,17 @@ import type { OrderRes } from '../../../model/res/order';
 import { mGetPointFromCoords, mLineDistance } from '../../../util/format_util';
 
 const kTags: Record<number, [string, string]> = {
-  1: ['快拍', '#57C5A2'],
-  2: ['跟拍', '#4A90E2'],
-  3: ['主题', '#5761C5'],
-  4: ['商务', '#4A90E2'],
-  5: ['模特', '#FF4A9C'],
-  6: ['妆发', '#BC6C9C'],
+  1: ['快拍', AppColors.mint],
+  2: ['跟拍', AppColors.blue59],
+  3: ['主题', AppColors.indigo],
+  4: ['商务', AppColors.blue59],
+  5: ['模特', AppColors.pink],
+  6: ['妆发', AppColors.makeupTag],
 };
 
 /** The type tag and its colour. */
 export function orderTypeTag(appointmentType: number): [string, string] {
-  return kTags[appointmentType] ?? ['订单', '#4A90E2'];
+  return kTags[appointmentType] ?? ['订单', AppColors.blue59];
 }
 
 const kStatusLabels: Record<number, string> = {

@@ -4,7 +4,8 @@
 // build it alike, each with its own open actions.
 import { useId, useState, type CSSProperties } from 'react';
 import { SvgAsset } from '../../../widget/common/svg_asset';
-import { AppColors, ProfileColors } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import { ProfileColors } from '../../../conf/app_palettes';
 
 type Card = 'model' | 'makeup';
 

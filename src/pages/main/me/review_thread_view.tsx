@@ -15,10 +15,10 @@ import {
   AppFontSizes,
   AppRadii,
   AppSpacing,
-  WorkColors,
   AppTextStyles,
   AppLayout,
 } from '../../../conf/app_theme';
+import { WorkColors } from '../../../conf/app_palettes';
 import {
   ReplyDraft,
   ReviewActionsState,

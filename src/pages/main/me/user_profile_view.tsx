@@ -37,9 +37,9 @@ import {
   AppFontSizes,
   AppGradients,
   AppRadii,
-  ProfileColors,
   AppTextStyles,
 } from '../../../conf/app_theme';
+import { ProfileColors } from '../../../conf/app_palettes';
 
 const kTabTitles: Partial<Record<ProfilePostTab, string>> = {
   photographer: '他的作品',

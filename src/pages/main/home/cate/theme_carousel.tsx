@@ -3,7 +3,7 @@
 // settles on the nearest page and selects it; a tap on a side name moves to it; a tap on the
 // centred name asks for the full list. A selection from outside moves the shorter way round.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FeedColors } from '../../../../conf/app_theme';
+import { FeedColors } from '../../../../conf/app_palettes';
 import {
   carouselBars,
   carouselDelta,

@@ -2,7 +2,8 @@
 // style tags, the follow control, the lowest hourly price, the latest work's pictures) and a work
 // (square cover, title with the like control, author and price).
 import { observer } from 'mobx-react-lite';
-import { AppColors, FeedColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { FeedColors } from '../../../../conf/app_palettes';
 import type { PostListRes } from '../../../../model/res/post';
 import type { ThemePhotographerRes } from '../../../../model/res/theme_photographer';
 import { mCountWanFormat, MoneyFormat } from '../../../../util/format_util';

@@ -1,7 +1,8 @@
 // The theme feed's "筛选" panel: price, gender, last sign-in and age, edited on a copy of the
 // feed's filters and applied together on "确定"; "重置" clears the copy, closing drops it.
 import { useRef, useState } from 'react';
-import { AppColors, FeedColors } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
+import { FeedColors } from '../../../../conf/app_palettes';
 import { SheetActions } from '../../../../provider/bottom_sheet_provider';
 import { screenHeight } from '../../../../platform/screen_scale';
 import { assetUrl } from '../../../../widget/common/svg_asset';

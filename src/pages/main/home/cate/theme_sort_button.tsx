@@ -1,7 +1,8 @@
 // The theme feed's "排序" button and its menu of the seven sort orders: the current one marked,
 // a second choice of it clears the sort (the controller decides that).
 import { useState } from 'react';
-import { AppColors, FeedColors } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
+import { FeedColors } from '../../../../conf/app_palettes';
 import { assetUrl } from '../../../../widget/common/svg_asset';
 import { ThemeSort } from './theme_sort';
 

@@ -3,7 +3,8 @@
 // "确认选择" answers the choice to the booking page.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { MakeupColors } from '../../../../conf/app_palettes';
 import type { Json } from '../../../../model/json_kit';
 import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator } from '../../../../nav/route_context';

@@ -1,7 +1,8 @@
 // The sheets of the make-up booking: a choice among a few rows (people, service mode), the start
 // time wheel, the message to the artist and the refund rules.
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
+import { MakeupColors } from '../../../../conf/app_palettes';
 import { mShowDateTimePickerSheet } from '../../../../provider/cupertino_date_time_picker';
 import type { TextController } from '../../../../util/text_controller';
 import { MakeupPrimaryButton, makeupSheet } from '../../../../widget/makeup/makeup_kit';

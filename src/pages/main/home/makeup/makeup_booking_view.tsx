@@ -3,7 +3,8 @@
 // "提交预约" and the agreement line.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients, MakeupColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppGradients, AppLayout } from '../../../../conf/app_theme';
+import { MakeupColors } from '../../../../conf/app_palettes';
 import { makeupCover, makeupMediaUrl, makeupMoney } from '../../../../model/makeup_order';
 import {
   makeupItemNames,

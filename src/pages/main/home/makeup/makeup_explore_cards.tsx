@@ -1,7 +1,8 @@
 // The two cards of make-up exploring: the artist card (avatar, identity and years, bio, style
 // tags, services, modes, range, shop) and the work card (cover, title with the heart, author and
 // price per person). Both draw one search item and hand taps back.
-import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { MakeupColors } from '../../../../conf/app_palettes';
 import type { Json } from '../../../../model/json_kit';
 import {
   makeupCover,

@@ -3,7 +3,8 @@
 // in a column.
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { MakeupColors } from '../../../../conf/app_palettes';
 import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator } from '../../../../nav/route_context';
 import { selectResidentCity } from '../../../../provider/order_city_picker';

@@ -1,7 +1,8 @@
 // The sheets of the make-up work page: the owner's actions, the comment sheet (the first threads
 // and a one-line input) and the full fees sheet.
 import { useState } from 'react';
-import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { MakeupColors } from '../../../../conf/app_palettes';
 import type { Json } from '../../../../model/json_kit';
 import type { PostCommentRes } from '../../../../model/res/post';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';

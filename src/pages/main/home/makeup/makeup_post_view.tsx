@@ -3,7 +3,8 @@
 // line; and, for visitors, the two booking buttons the artist's service modes allow.
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { MakeupColors } from '../../../../conf/app_palettes';
 import type { Json } from '../../../../model/json_kit';
 import {
   makeupItems,

@@ -2,7 +2,8 @@
 // model card (picture filling the card under a dark gradient) and a model work (cover, title,
 // avatar, nickname and hourly price), with their labels.
 import { useState } from 'react';
-import { AppColors, ModelColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { ModelColors } from '../../../../conf/app_palettes';
 import { MoneyFormat } from '../../../../util/format_util';
 import { mPictureUrl } from '../../../../util/picture_url';
 import { SvgAsset } from '../../../../widget/common/svg_asset';

@@ -3,7 +3,8 @@
 // copy; nothing reaches the controller before "确定" or a menu row, and a tap outside drops it.
 import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, ModelColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { ModelColors } from '../../../../conf/app_palettes';
 import type { CityV2Res } from '../../../../model/res/home';
 import { SheetActions, SheetTitle } from '../../../../provider/bottom_sheet_provider';
 import { showToast } from '../../../../util/toast_util';

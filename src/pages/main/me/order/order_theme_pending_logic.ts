@@ -5,7 +5,8 @@
 // twice at once and never over another page.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
-import type { OrderRes, RejectedDispatchRes } from '../../../../model/res/order';
+import type { OrderRes } from '../../../../model/res/order';
+import type { RejectedDispatchRes } from '../../../../model/res/order_record';
 import type { PostCandidatesRes } from '../../../../model/res/post';
 import type { UndeliveredProvidersSource } from '../../../../widget/order/order_undelivered_providers_dialog';
 import {

@@ -5,7 +5,8 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import { AppEnv } from '../../../../../conf/env';
 import { MakeupOrderDetails, makeupMediaUrl, makeupMoney } from '../../../../../model/makeup_order';
 import {

@@ -3,7 +3,8 @@
 // artist, the order's facts, the message, the booked work and the refunds.
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { ReactNode } from 'react';
-import { AppColors, MakeupColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { MakeupColors } from '../../../../../conf/app_palettes';
 import { RefreshConf } from '../../../../../conf/refresh_conf';
 import {
   makeupMediaUrl,

@@ -3,7 +3,8 @@
 // map reports its camera to the page and carries a callout over the place.
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { AppColors, AppShadows, MakeupOrderSheetColors } from '../../../../../conf/app_theme';
+import { AppColors, AppShadows } from '../../../../../conf/app_theme';
+import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
 import { MakeupOrderDetails } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
 import { cameraAt, type MapMarker } from '../../../../../platform/map_view';

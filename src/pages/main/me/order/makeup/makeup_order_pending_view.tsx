@@ -5,7 +5,8 @@
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { AppColors, MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import {
   MakeupOrderDetails,
   makeupCover,

@@ -3,7 +3,8 @@
 // another page covers the detail).
 import type { ReactNode } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppLayout } from '../../../../../conf/app_theme';
+import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import {
   OrderToolbarButton,
   OrderToolbarVerifyAndStartButton,

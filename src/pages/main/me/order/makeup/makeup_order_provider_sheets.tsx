@@ -1,7 +1,7 @@
 // The artist's sheets of a make-up order that the action part opens: the fee sheet "服务与费用"
 // (its content is handed in by the caller, the artist's fee block by default) and the terminate question.
 import type { ReactNode } from 'react';
-import { MakeupColors } from '../../../../../conf/app_theme';
+import { MakeupColors } from '../../../../../conf/app_palettes';
 import type { OrderRes } from '../../../../../model/res/order';
 import { mShowAsyncChoiceDialog } from '../../../../../provider/widget_provider';
 import { makeupSheet } from '../../../../../widget/makeup/makeup_kit';

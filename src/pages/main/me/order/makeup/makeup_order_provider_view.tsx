@@ -3,7 +3,8 @@
 // bar and the contact cells) and the information block with the progress, the customer, the
 // place, the time and the links to the fees, cancelling and terminating. No state of its own.
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import { MakeupOrderDetails, makeupMediaUrl } from '../../../../../model/makeup_order';
 import {
   MakeupOrderStateError,

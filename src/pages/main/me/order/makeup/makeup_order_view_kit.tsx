@@ -3,7 +3,8 @@
 // the error view of an order in a state the screens do not know.
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { CSSProperties, ReactNode } from 'react';
-import { MakeupOrderColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppLayout } from '../../../../../conf/app_theme';
+import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import { RefreshConf } from '../../../../../conf/refresh_conf';
 import { useNavigator, useRoute } from '../../../../../nav/route_context';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';

@@ -2,7 +2,8 @@
 // they were chosen, and a free suggestion of at most 500 characters. The form only collects;
 // its caller posts what it answers.
 import { useState } from 'react';
-import { AppColors, MakeupOrderSheetColors } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
+import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
 import { mShowDialogRoute } from '../../../../../provider/dialog_route';
 import Popup from 'antd-mobile/es/components/popup';
 import { OrderSheetActionButton } from '../../../../../widget/order/order_settlement_sheet';

@@ -2,7 +2,8 @@
 // was paid upfront, with the difference to refund or to top up, and either the customer's two
 // answers or a single "关闭".
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, MakeupOrderSheetColors, AppTextStyles } from '../../../../../conf/app_theme';
+import { AppColors, AppTextStyles } from '../../../../../conf/app_theme';
+import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
 import { MakeupOrderDetails, makeupText } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
 import { StateError } from '../../../../../model/state_error';

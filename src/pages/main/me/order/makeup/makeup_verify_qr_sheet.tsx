@@ -1,7 +1,8 @@
 // The customer's verification sheet: the QR code of the order's verify code, which the artist
 // scans on arrival, and the code itself for typing in when a scan is inconvenient.
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, MakeupOrderSheetColors } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
+import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
 import { makeupVerifyUri } from '../../../../../model/makeup_order';
 import { qrSvgPath } from '../../../../../platform/qr_code';
 import { mShowDialogRoute } from '../../../../../provider/dialog_route';

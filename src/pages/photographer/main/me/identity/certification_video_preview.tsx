@@ -3,7 +3,8 @@
 // route name; it returns nothing.
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppRadii, IdentityColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppRadii, AppLayout } from '../../../../../conf/app_theme';
+import { IdentityColors } from '../../../../../conf/app_palettes';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic } from '../../../../../nav/nav_host';
 import { BackArrowIcon, PauseIcon, PlayIcon } from './identity_icons';

@@ -1,7 +1,8 @@
 // The pieces the onboarding checklists share: the header panel, the close button, the "3 步"
 // line, the step row with its 84 × 36 button and the agreement row.
 import type { ReactNode } from 'react';
-import { AppColors, IdentityColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { IdentityColors } from '../../../../../conf/app_palettes';
 import { h, sp, w } from '../../../../../platform/screen_scale';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';

@@ -3,7 +3,8 @@
 // views). Both are bottom sheets on the navigator, one at a time: choosing a role closes the
 // role sheet before the checklist opens.
 import { observer } from 'mobx-react-lite';
-import { AppColors, IdentityColors } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
+import { IdentityColors } from '../../../../../conf/app_palettes';
 import type { LeaderCertification } from '../../../../../model/leader_certification';
 import { Nav } from '../../../../../nav/nav';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';

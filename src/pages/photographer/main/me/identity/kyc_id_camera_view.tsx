@@ -2,7 +2,8 @@
 // out of it and the outline of the card side inside the frame, the hint and the shutter.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, IdentityColors } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
+import { IdentityColors } from '../../../../../conf/app_palettes';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import { assetUrl } from '../../../../../widget/common/svg_asset';

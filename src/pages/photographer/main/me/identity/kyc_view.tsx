@@ -2,7 +2,8 @@
 // recognised by the server; step 1, the name, the number and the card's validity, and "提交".
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppFontSizes, IdentityColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppLayout } from '../../../../../conf/app_theme';
+import { IdentityColors } from '../../../../../conf/app_palettes';
 import { useLogic } from '../../../../../nav/nav_host';
 import { useRoute } from '../../../../../nav/route_context';
 import { WidgetProvider } from '../../../../../provider/widget_provider';

@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, IdentityColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { IdentityColors } from '../../../../../conf/app_palettes';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic } from '../../../../../nav/nav_host';
 import { h, r, sp, w } from '../../../../../platform/screen_scale';

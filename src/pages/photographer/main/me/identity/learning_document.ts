@@ -1,12 +1,13 @@
 // The course document: the server's HTML inside a page that fits it to the screen, and the
 // script that tells the app when the reader has reached the end.
+import { AppColors } from '../../../../../conf/app_theme';
 
 /** The channel the course posts on, and the one message the app takes from it. */
 export const kLearningChannel = 'LearningScroll';
 export const kLearningBottom = 'bottom';
 
 const kBaseStyle =
-  'html,body{margin:0;padding:0;background:#FFFFFF;color:#222222;' +
+  `html,body{margin:0;padding:0;background:${AppColors.white};color:${AppColors.grey13};` +
   'font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Helvetica Neue",Arial,sans-serif;' +
   'font-size:15px;line-height:1.7;overflow-wrap:anywhere;}' +
   'body{padding:16px 0 28px;box-sizing:border-box;}' +

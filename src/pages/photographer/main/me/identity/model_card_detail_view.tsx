@@ -9,10 +9,10 @@ import {
   AppFontSizes,
   AppRadii,
   AppSpacing,
-  ModelCardColors,
   AppLayout,
   AppTextStyles,
 } from '../../../../../conf/app_theme';
+import { ModelCardColors } from '../../../../../conf/app_palettes';
 import { VCShareContent } from '../../../../../model/im_share_content';
 import { isJsonObject, type Json } from '../../../../../model/json_kit';
 import { lenientNum } from '../../../../../model/lenient_map';

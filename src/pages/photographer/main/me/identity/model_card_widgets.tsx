@@ -6,9 +6,9 @@ import {
   AppFontSizes,
   AppRadii,
   AppSpacing,
-  ModelCardColors,
   AppTextStyles,
 } from '../../../../../conf/app_theme';
+import { ModelCardColors } from '../../../../../conf/app_palettes';
 
 export const kModelCardCard = {
   background: AppColors.white,

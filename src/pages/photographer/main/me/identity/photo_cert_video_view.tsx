@@ -2,7 +2,8 @@
 // statement to read, the record button with its countdown, and the review card of a take.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppFontSizes, AppRadii, AppColors, IdentityColors } from '../../../../../conf/app_theme';
+import { AppFontSizes, AppRadii, AppColors } from '../../../../../conf/app_theme';
+import { IdentityColors } from '../../../../../conf/app_palettes';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import { Nav } from '../../../../../nav/nav';
 import type { VideoPlayer } from '../../../../../platform/video_player';

@@ -3,7 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, MakeupColors, AppLayout, AppTextStyles } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout, AppTextStyles } from '../../../../../conf/app_theme';
+import { MakeupColors } from '../../../../../conf/app_palettes';
 import { kMakeupServiceKinds, kMakeupServiceModes } from '../../../../../model/makeup_draft';
 import { makeupCover } from '../../../../../model/makeup_order';
 import { Nav } from '../../../../../nav/nav';

@@ -2,7 +2,8 @@
 // "确定" answers the ticked ones in the order they were ticked. Closing it otherwise answers null.
 import { useState } from 'react';
 import type { Json } from '../../../../../model/json_kit';
-import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
+import { MakeupColors } from '../../../../../conf/app_palettes';
 import { showResultSheet } from '../../../../../widget/common/sheets';
 import { MakeupButton } from '../../../../../widget/makeup/makeup_page_kit';
 import { showToast } from '../../../../../util/toast_util';

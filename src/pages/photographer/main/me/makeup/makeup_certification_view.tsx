@@ -3,7 +3,8 @@
 // kept alive behind it); for the card it is one step that saves.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
+import { MakeupColors } from '../../../../../conf/app_palettes';
 import type { Json } from '../../../../../model/json_kit';
 import { kMakeupServiceKinds, kMakeupServiceModes } from '../../../../../model/makeup_draft';
 import { useLogic, useWillPop } from '../../../../../nav/nav_host';

@@ -3,7 +3,8 @@
 // rules pass.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, MakeupColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { MakeupColors } from '../../../../../conf/app_palettes';
 import { useLogic } from '../../../../../nav/nav_host';
 import { Nav } from '../../../../../nav/nav';
 import type { MakeupServiceDetails } from '../../../../../model/makeup_draft';

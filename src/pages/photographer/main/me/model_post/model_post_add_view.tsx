@@ -8,9 +8,9 @@ import {
   AppFontSizes,
   AppRadii,
   AppSpacing,
-  WorkColors,
   AppTextStyles,
 } from '../../../../../conf/app_theme';
+import { WorkColors } from '../../../../../conf/app_palettes';
 import { screenWidth } from '../../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';

@@ -3,7 +3,8 @@
 // and the bottom panel with the promise and the main button.
 import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, WorkColors } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
+import { WorkColors } from '../../../../../conf/app_palettes';
 import { screenWidth } from '../../../../../platform/screen_scale';
 import type { TextController } from '../../../../../util/text_controller';
 import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';

@@ -4,7 +4,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { AppColors, WorkColors, AppTextStyles } from '../../../../../conf/app_theme';
+import { AppColors, AppTextStyles } from '../../../../../conf/app_theme';
+import { WorkColors } from '../../../../../conf/app_palettes';
 import type { CateOption } from '../../../../../model/draft';
 import { showResultSheet } from '../../../../../widget/common/sheets';
 import { PostCateLogic, type PostCateDeps } from './post_cate_logic';

@@ -5,7 +5,8 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { AppColors, WorkColors, AppTextStyles, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors, AppTextStyles, AppLayout } from '../../../../../conf/app_theme';
+import { WorkColors } from '../../../../../conf/app_palettes';
 import { AppEnv } from '../../../../../conf/env';
 import { UserStore } from '../../../../../manager/user_store';
 import type { PostRes } from '../../../../../model/res/post';

@@ -1,0 +1,1 @@
+export function cssColourLiterals(text: string): { line: number; colour: string }[];
