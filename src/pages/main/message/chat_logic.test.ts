@@ -10,7 +10,8 @@ import { FakeClock } from '../../../platform/node_vcim_test_support';
 import { VCTextContent } from '../../../velumchat/model/vc_text_content';
 import { VCVoiceContent } from '../../../velumchat/model/vc_voice_content';
 import { ChatWorld, msg, settle } from './chat_test_support';
-import type { ChatListPosition } from './chat_logic';
+import type { ChatListPosition } from './chat_timeline';
+import { ChatOlderStatus, ChatTimelineStatus } from './chat_status';
 
 const ids = (list: readonly VCMsg[]) => list.map((m) => m.messageId || m.clientMsgNo);
 
@@ -45,10 +46,9 @@ describe('loading and following the conversation', () => {
     const sent = msg({ from: 'me', no: 'c', id: 'm3', seq: 3, status: 1, ts: 30 });
     world.engine.history = () => [sent, msg({ id: 'm2', no: 'b', seq: 2, ts: 20 })];
     const logic = await opened(world);
-    expect(ids(logic.messages)).toEqual(['m1', 'm2', 'm3']);
-    expect(logic.messages[2]).toBe(sent);
-    expect(logic.isLoadingMessages).toBe(false);
-    expect(logic.isSyncingMessages).toBe(false);
+    expect(ids(logic.timeline.messages)).toEqual(['m1', 'm2', 'm3']);
+    expect(logic.timeline.messages[2]).toBe(sent);
+    expect(logic.timeline.status).toBe(ChatTimelineStatus.ready);
   });
 
   it('two chats given the same new messages each keep their own', async () => {
@@ -56,8 +56,8 @@ describe('loading and following the conversation', () => {
     const a = await opened(world, 'peer');
     const b = await opened(world, 'other');
     world.engine.pushNew([msg({ id: 'x', seq: 1 }), msg({ id: 'y', seq: 1, channelId: 'other' })]);
-    expect(ids(a.messages)).toEqual(['x']);
-    expect(ids(b.messages)).toEqual(['y']);
+    expect(ids(a.timeline.messages)).toEqual(['x']);
+    expect(ids(b.timeline.messages)).toEqual(['y']);
   });
 
   it('a message reported deleted leaves and does not come back with a later sync', async () => {
@@ -68,9 +68,9 @@ describe('loading and following the conversation', () => {
     const gone = msg({ id: 'm1', no: 'a', seq: 1 });
     gone.isDeleted = 1;
     for (const l of world.engine.refresh.values()) l(gone);
-    expect(logic.messages).toEqual([]);
-    await logic.syncMessages();
-    expect(logic.messages).toEqual([]);
+    expect(logic.timeline.messages).toEqual([]);
+    await logic.timeline.syncMessages();
+    expect(logic.timeline.messages).toEqual([]);
   });
 
   it('repairs the first gap with one range pull, then reloads', async () => {
@@ -97,7 +97,7 @@ describe('loading and following the conversation', () => {
     release();
     await settle();
     expect(world.engine.historyCalls.length - before).toBe(2);
-    expect(logic._isReloadingAfterImSync).toBe(false);
+    expect(logic.timeline._isReloadingAfterImSync).toBe(false);
   });
 
   it('closing removes every listener', async () => {
@@ -116,8 +116,8 @@ describe('older history', () => {
     const listed = [msg({ id: 'm5', seq: 5 }), msg({ id: 'm6', seq: 6 })];
     world.engine.history = (cursor) => (cursor === 0n ? listed : [msg({ id: 'm5', seq: 5 })]);
     const logic = await opened(world);
-    await logic.loadOlderMessages();
-    expect(logic.olderMessagesFailed).toBe(true);
+    await logic.timeline.loadOlderMessages();
+    expect(logic.timeline.olderStatus).toBe(ChatOlderStatus.failed);
     expect(world.errors.some((e) => e.startsWith('加载历史消息失败'))).toBe(true);
 
     const passes = world.engine.historyCalls.length;
@@ -128,9 +128,9 @@ describe('older history', () => {
       m.orderSeq = BigInt(s * 1000);
       return [m];
     };
-    await logic.loadOlderMessages();
+    await logic.timeline.loadOlderMessages();
     expect(world.engine.historyCalls.length - passes).toBe(3);
-    expect(logic.isLoadingOlderMessages).toBe(false);
+    expect(logic.timeline.olderStatus).toBe(ChatOlderStatus.more);
   });
 
   it('a page reaching the first message hides the history action; a clear drops a late page', async () => {
@@ -138,22 +138,22 @@ describe('older history', () => {
     world.engine.history = (cursor) =>
       cursor === 0n ? [msg({ id: 'm2', seq: 2 })] : [msg({ id: 'm1', seq: 1 })];
     const logic = await opened(world);
-    await logic.loadOlderMessages();
-    expect(ids(logic.messages)).toEqual(['m1', 'm2']);
-    expect(logic.canLoadOlderMessages).toBe(false);
+    await logic.timeline.loadOlderMessages();
+    expect(ids(logic.timeline.messages)).toEqual(['m1', 'm2']);
+    expect(logic.timeline.canLoadOlderMessages).toBe(false);
 
     const w2 = new ChatWorld();
     w2.engine.history = () => [msg({ id: 'm9', seq: 9 })];
     const l2 = await opened(w2);
     let answer!: (list: VCMsg[]) => void;
     w2.engine.history = () => new Promise((r) => (answer = r));
-    const load = l2.loadOlderMessages();
+    const load = l2.timeline.loadOlderMessages();
     await settle();
     for (const l of w2.engine.cleared.values()) l('peer', 1);
     answer([msg({ id: 'm8', seq: 8 })]);
     await load;
-    expect(l2.messages).toEqual([]);
-    expect(l2.isLoadingOlderMessages).toBe(false);
+    expect(l2.timeline.messages).toEqual([]);
+    expect(l2.timeline.olderStatus).toBe(ChatOlderStatus.more);
   });
 });
 
@@ -167,8 +167,8 @@ describe('recalls, receipts and unread', () => {
     notice.messageContent = c;
     notice.contentType = 1006;
     world.engine.pushNew([notice, msg({ id: 'm2', seq: 2 })]);
-    expect(ids(logic.messages)).toEqual(['m2']);
-    expect(logic.messages[0]!.msgExtra?.revoke).toBe(1);
+    expect(ids(logic.timeline.messages)).toEqual(['m2']);
+    expect(logic.timeline.messages[0]!.msgExtra?.revoke).toBe(1);
 
     const w2 = new ChatWorld();
     const l2 = await opened(w2, 'gb_o1', 2);
@@ -180,7 +180,7 @@ describe('recalls, receipts and unread', () => {
     forged.messageContent = fc;
     forged.contentType = 1006;
     w2.engine.pushNew([forged]);
-    expect(l2.messages.find((m) => m.messageId === 'g1')!.msgExtra?.revoke ?? 0).toBe(0);
+    expect(l2.timeline.messages.find((m) => m.messageId === 'g1')!.msgExtra?.revoke ?? 0).toBe(0);
   });
 
   it('sends one receipt per id, never for own messages or in groups, and retries a failed one', async () => {
@@ -195,7 +195,7 @@ describe('recalls, receipts and unread', () => {
     for (const l of world.store.synced.values()) l([msg({ id: 'm1', seq: 1 })]);
     await settle();
     expect(world.receipts).toEqual([['m1'], ['m1']]);
-    expect(logic._receiptedMessageIds.has('m1')).toBe(true);
+    expect(logic.timeline._receiptedMessageIds.has('m1')).toBe(true);
 
     const w2 = new ChatWorld();
     await opened(w2, 'gb_o1', 2);
@@ -248,11 +248,11 @@ describe('sending', () => {
     const world = new ChatWorld();
     group(world);
     const logic = await opened(world, 'gb_o1', 2);
-    logic.handleInputChanged('  hi @');
-    logic.selectMentionCandidate('u1');
-    expect(logic.inputText).toBe('  hi @Ann ');
-    logic.handleInputChanged(logic.inputText + ' ');
-    await logic.sendText();
+    logic.composer.handleInputChanged('  hi @');
+    logic.composer.selectMentionCandidate('u1');
+    expect(logic.composer.inputText).toBe('  hi @Ann ');
+    logic.composer.handleInputChanged(logic.composer.inputText + ' ');
+    await logic.sender.sendText();
     const { content, options } = world.engine.sent[0]!;
     expect(content.content).toBe('hi @Ann');
     expect(content.entities?.map((e) => [e.offset, e.length, e.type, e.value])).toEqual([
@@ -261,25 +261,25 @@ describe('sending', () => {
     expect(content.mentionInfo?.uids).toEqual(['u1']);
     expect(content.mentionInfo?.mentionAll).toBe(false);
     expect(options?.setting.receipt).toBe(1);
-    expect(logic.inputText).toBe('');
+    expect(logic.composer.inputText).toBe('');
   });
 
   it('"所有人" mentions every other member; a damaged mention sends no entity', async () => {
     const world = new ChatWorld();
     group(world);
     const logic = await opened(world, 'gb_o1', 2);
-    logic.handleInputChanged('@');
-    expect(logic.mentionCandidates).toEqual(['__mention_all__', 'u1', 'u2']);
-    logic.selectMentionCandidate('__mention_all__');
-    await logic.sendText();
+    logic.composer.handleInputChanged('@');
+    expect(logic.composer.mentionCandidates).toEqual(['__mention_all__', 'u1', 'u2']);
+    logic.composer.selectMentionCandidate('__mention_all__');
+    await logic.sender.sendText();
     const all = world.engine.sent[0]!.content;
     expect(all.mentionInfo?.uids).toEqual(['u1', 'u2']);
     expect(all.entities?.[0]).toMatchObject({ type: 'mention_all', value: '__mention_all__' });
 
-    logic.handleInputChanged('@');
-    logic.selectMentionCandidate('u2');
-    logic.handleInputChanged('@Bo ');
-    await logic.sendText();
+    logic.composer.handleInputChanged('@');
+    logic.composer.selectMentionCandidate('u2');
+    logic.composer.handleInputChanged('@Bo ');
+    await logic.sender.sendText();
     const plain = world.engine.sent[1]!.content;
     expect(plain.entities ?? null).toBeNull();
     expect(plain.mentionInfo).toBeNull();
@@ -288,12 +288,12 @@ describe('sending', () => {
   it('a one-to-one chat never opens the picker; emoji goes in at the caret', async () => {
     const world = new ChatWorld();
     const logic = await opened(world);
-    logic.handleInputChanged('ab@', 3);
-    expect(logic.showMentionPicker).toBe(false);
-    logic.selection = { start: 1, end: 1 };
-    logic.insertEmoji('😀');
-    expect(logic.inputText).toBe('a😀b@');
-    expect(logic.selection).toEqual({ start: 3, end: 3 });
+    logic.composer.handleInputChanged('ab@', 3);
+    expect(logic.composer.showMentionPicker).toBe(false);
+    logic.composer.selection = { start: 1, end: 1 };
+    logic.composer.insertEmoji('😀');
+    expect(logic.composer.inputText).toBe('a😀b@');
+    expect(logic.composer.selection).toEqual({ start: 3, end: 3 });
   });
 
   it('a quote of a reply keeps the thread root; a failed send gives the text and quote back', async () => {
@@ -308,18 +308,18 @@ describe('sending', () => {
       },
     );
     reply.messageContent = quoted;
-    logic.quoteMessage(reply);
-    logic.handleInputChanged('好的');
+    logic.composer.quoteMessage(reply);
+    logic.composer.handleInputChanged('好的');
     world.store.ready = new Error('not connected');
-    await expect(logic.sendText()).rejects.toThrow('not connected');
-    expect(logic.inputText).toBe('好的');
-    expect(logic.quotedMessage).toBe(reply);
+    await expect(logic.sender.sendText()).rejects.toThrow('not connected');
+    expect(logic.composer.inputText).toBe('好的');
+    expect(logic.composer.quotedMessage).toBe(reply);
     world.store.ready = null;
-    await logic.sendText();
+    await logic.sender.sendText();
     expect(world.engine.sent[0]!.content.reply?.rootMid).toBe('root');
-    expect(logic.quotedMessage).toBeNull();
+    expect(logic.composer.quotedMessage).toBeNull();
     // A message not acknowledged yet cannot be quoted.
-    logic.quoteMessage(msg({ from: 'me' }));
+    logic.composer.quoteMessage(msg({ from: 'me' }));
     expect(world.toasts).toContain('该消息暂时无法引用');
   });
 
@@ -327,22 +327,22 @@ describe('sending', () => {
     const world = new ChatWorld();
     world.banned = true;
     const logic = await opened(world);
-    expect(logic.canReply).toBe(false);
-    logic.handleInputChanged('hi');
-    await expect(logic.sendText()).rejects.toThrow('当前账号暂时无法发送消息');
-    expect(logic.inputText).toBe('hi');
+    expect(logic.sender.canReply).toBe(false);
+    logic.composer.handleInputChanged('hi');
+    await expect(logic.sender.sendText()).rejects.toThrow('当前账号暂时无法发送消息');
+    expect(logic.composer.inputText).toBe('hi');
     const cs = await opened(world, 'official_cs_001');
-    expect(cs.canReply).toBe(true);
+    expect(cs.sender.canReply).toBe(true);
   });
 
   it('a double resend transmits once', async () => {
     const world = new ChatWorld();
     const logic = await opened(world);
     const failed = msg({ from: 'me', no: 'f', status: 2 });
-    await Promise.all([logic.retryMessage(failed), logic.retryMessage(failed)]);
+    await Promise.all([logic.sender.retryMessage(failed), logic.sender.retryMessage(failed)]);
     expect(world.engine.transmitted).toEqual([failed]);
-    expect(logic.retryingMessageIds.size).toBe(0);
-    await expect(logic.retryMessage(msg({ from: 'me', status: 1 }))).rejects.toThrow(
+    expect(logic.sender.retryingMessageIds.size).toBe(0);
+    await expect(logic.sender.retryMessage(msg({ from: 'me', status: 1 }))).rejects.toThrow(
       '只能重发发送失败的消息',
     );
   });
@@ -351,14 +351,14 @@ describe('sending', () => {
     const world = new ChatWorld();
     // 85 → 1.7 MB, 75 → 1.5 MB, 65 → 1.3 MB, 55 → 1.1 MB, 45 → 0.9 MB.
     const logic = await opened(world);
-    await logic.sendPickedImages([{ name: 'a.png', bytes: new Uint8Array(2_000_000) }]);
+    await logic.sender.sendPickedImages([{ name: 'a.png', bytes: new Uint8Array(2_000_000) }]);
     expect(world.imageEncoder.calls.map((c) => c.quality)).toEqual([85, 75, 65, 55, 45]);
     expect(world.imageEncoder.calls.every((c) => c.maxSide === 1920)).toBe(true);
     const image = world.engine.sent[0]!.content as VCImageContent;
     expect(image.localPath).toMatch(/^\/tmp\/im_image_\d+\.jpg$/);
     expect([image.width, image.height]).toEqual([1920, 1440]);
     // A small one goes as it is.
-    await logic.sendPickedImages([{ name: 'b.PNG', bytes: new Uint8Array(10) }]);
+    await logic.sender.sendPickedImages([{ name: 'b.PNG', bytes: new Uint8Array(10) }]);
     expect((world.engine.sent[1]!.content as VCImageContent).localPath).toMatch(/\.png$/);
     expect(world.imageEncoder.calls).toHaveLength(5);
   });
@@ -366,10 +366,10 @@ describe('sending', () => {
   it('sends a picked place to this conversation, and nothing when the search was left', async () => {
     const world = new ChatWorld();
     const logic = await opened(world);
-    logic.toggleMorePanel();
-    expect(logic.showInputPanel).toBe(true);
-    await logic.selectLocation();
-    expect(logic.showInputPanel).toBe(false);
+    logic.composer.toggleMorePanel();
+    expect(logic.composer.showInputPanel).toBe(true);
+    await logic.sender.selectLocation();
+    expect(logic.composer.showInputPanel).toBe(false);
     expect(world.engine.sent).toEqual([]);
 
     world.pickedLocation = VCLocationContent.create(
@@ -379,7 +379,7 @@ describe('sending', () => {
       121.49,
       'http://cdn.test/m.png',
     );
-    await logic.selectLocation();
+    await logic.sender.selectLocation();
     const [{ content, channel, options }] = world.engine.sent as [(typeof world.engine.sent)[0]];
     expect(content).toBe(world.pickedLocation);
     expect([channel.channelId, channel.channelType, options?.setting.receipt]).toEqual([
@@ -396,9 +396,11 @@ describe('attachments that cannot go', () => {
     const logic = await opened(world);
     world.imageEncoder.encodeJpeg = () => Promise.reject(new Error('canvas'));
     await expect(
-      logic.sendPickedImages([{ name: 'big.png', bytes: new Uint8Array(2_000_000) }]),
+      logic.sender.sendPickedImages([{ name: 'big.png', bytes: new Uint8Array(2_000_000) }]),
     ).rejects.toThrow('聊天图片压缩失败');
-    await expect(logic.sendFile('', 'a.pdf', 10)).rejects.toThrow('文件选择结果缺少本地路径');
+    await expect(logic.sender.sendFile('', 'a.pdf', 10)).rejects.toThrow(
+      '文件选择结果缺少本地路径',
+    );
 
     expect(world.engine.sent).toEqual([]);
   });
@@ -418,9 +420,9 @@ describe('attachments that cannot go', () => {
     const world = new ChatWorld();
     Object.assign(world, setup);
     const logic = await opened(world);
-    logic.toggleMorePanel();
-    await ('cameraShot' in setup ? logic.takePhoto() : logic.recordVideo());
-    expect(logic.showInputPanel).toBe(false);
+    logic.composer.toggleMorePanel();
+    await ('cameraShot' in setup ? logic.sender.takePhoto() : logic.sender.recordVideo());
+    expect(logic.composer.showInputPanel).toBe(false);
     expect(world.engine.sent).toEqual([]);
   });
 
@@ -429,8 +431,8 @@ describe('attachments that cannot go', () => {
     world.cameraShot = { name: 'im_camera_1.jpg', bytes: new Uint8Array(2_000_000) };
     world.filmed = { path: '/tmp/video_1.webm', coverPath: '/tmp/im_video_cover_1.jpg', size: 777 };
     const logic = await opened(world);
-    await logic.takePhoto();
-    await logic.recordVideo();
+    await logic.sender.takePhoto();
+    await logic.sender.recordVideo();
     expect(world.filmLimits).toEqual([300]);
     const [photo, video] = world.engine.sent.map((s) => s.content);
     // Over 1 MiB: shrunk like a library picture.
@@ -449,15 +451,15 @@ describe('attachments that cannot go', () => {
   it('a received file still uploading says so; one the platform will not open is reported', async () => {
     const world = new ChatWorld();
     const logic = await opened(world);
-    await logic.openRemoteAttachment('  ');
+    await logic.playback.openRemoteAttachment('  ');
     expect(world.toasts).toEqual(['附件正在上传']);
     expect(world.opened).toEqual([]);
     world.opens = false;
-    await expect(logic.openRemoteAttachment('/files/a.pdf')).rejects.toThrow(
+    await expect(logic.playback.openRemoteAttachment('/files/a.pdf')).rejects.toThrow(
       '无法打开附件: http://api.test/files/a.pdf',
     );
     world.opens = true;
-    await logic.openRemoteAttachment('https://cdn.test/b.pdf');
+    await logic.playback.openRemoteAttachment('https://cdn.test/b.pdf');
     expect(world.opened).toEqual(['http://api.test/files/a.pdf', 'https://cdn.test/b.pdf']);
   });
 });
@@ -466,29 +468,29 @@ describe('voice', () => {
   it('too short sends nothing; up 60 cancels; a long hold sends its whole seconds', async () => {
     const world = new ChatWorld();
     const logic = await opened(world);
-    await logic.startVoiceRecording();
+    await logic.composer.voice.startVoiceRecording();
     world.clock += 800;
-    await logic.finishVoiceRecording();
+    await logic.composer.voice.finishVoiceRecording();
     expect(world.toasts).toContain('说话时间太短');
     expect(world.engine.sent).toEqual([]);
 
-    await logic.startVoiceRecording();
-    logic.updateVoiceRecordingOffset(-61);
-    expect(logic.willCancelRecording).toBe(true);
+    await logic.composer.voice.startVoiceRecording();
+    logic.composer.voice.updateVoiceRecordingOffset(-61);
+    expect(logic.composer.voice.willCancelRecording).toBe(true);
     world.clock += 3000;
-    await logic.finishVoiceRecording();
+    await logic.composer.voice.finishVoiceRecording();
     expect(world.engine.sent).toEqual([]);
 
-    await logic.startVoiceRecording();
+    await logic.composer.voice.startVoiceRecording();
     world.clock += 2300;
-    await logic.finishVoiceRecording();
+    await logic.composer.voice.finishVoiceRecording();
     const voice = world.engine.sent[0]!.content as VCVoiceContent;
     expect(voice.timeTrad).toBe(3);
     expect(world.voiceRecorder.started.at(-1)!.settings).toEqual({
       sampleRate: 16000,
       channels: 1,
     });
-    expect(logic.isRecording).toBe(false);
+    expect(logic.composer.voice.isRecording).toBe(false);
   });
 
   it('plays one voice at a time, from its local file, a tap again stops it', async () => {
@@ -497,17 +499,17 @@ describe('voice', () => {
     const c = new VCVoiceContent();
     c.localPath = '/tmp/im_voice_1.wav';
     const m = msg({ content: c, no: 'v' });
-    await logic.playVoice(m);
+    await logic.playback.playVoice(m);
     expect(world.voicePlayer.played).toEqual(['blob:/tmp/im_voice_1.wav']);
-    expect(logic.playingVoiceId).toBe('v');
-    await logic.playVoice(m);
-    expect(logic.playingVoiceId).toBe('');
+    expect(logic.playback.playingVoiceId).toBe('v');
+    await logic.playback.playVoice(m);
+    expect(logic.playback.playingVoiceId).toBe('');
     const remote = new VCVoiceContent();
     remote.url = '/voice/a.wav';
-    await logic.playVoice(msg({ content: remote, no: 'w' }));
+    await logic.playback.playVoice(msg({ content: remote, no: 'w' }));
     expect(world.voicePlayer.played.at(-1)).toBe('http://api.test/voice/a.wav');
     world.voicePlayer.finish();
-    expect(logic.playingVoiceId).toBe('');
+    expect(logic.playback.playingVoiceId).toBe('');
   });
 
   it("plays the sender's uploaded voice when the local file does not play, and fails only when neither does", async () => {
@@ -518,15 +520,15 @@ describe('voice', () => {
     c.localPath = '/tmp/im_voice_2.wav';
     c.url = '/voice/b.wav';
     world.voicePlayer.unplayable.add('blob:/tmp/im_voice_2.wav');
-    await logic.playVoice(msg({ content: c, no: 'v2' }));
+    await logic.playback.playVoice(msg({ content: c, no: 'v2' }));
     expect(world.voicePlayer.played).toEqual(['http://api.test/voice/b.wav']);
-    expect(logic.playingVoiceId).toBe('v2');
+    expect(logic.playback.playingVoiceId).toBe('v2');
     expect(toasts).toEqual([]);
     world.voicePlayer.finish();
 
     world.voicePlayer.unplayable.add('http://api.test/voice/b.wav');
-    await logic.playVoice(msg({ content: c, no: 'v3' }));
-    expect(logic.playingVoiceId).toBe('');
+    await logic.playback.playVoice(msg({ content: c, no: 'v3' }));
+    expect(logic.playback.playingVoiceId).toBe('');
     expect(toasts).toEqual(['语音播放失败']);
   });
 });
@@ -542,13 +544,13 @@ describe('position and new messages', () => {
       scrollToLatest: () => (away = 0),
       scrollToMessage: () => {},
     };
-    logic.attachPosition(pos);
+    logic.timeline.attachPosition(pos);
     for (let i = 0; i < 120; i++) world.engine.pushNew([msg({ id: 'n' + i, seq: i + 1 })]);
-    expect(logic.newMessageCount).toBe(120);
-    expect(logic.showNewMessageButton).toBe(true);
+    expect(logic.timeline.newMessageCount).toBe(120);
+    expect(logic.timeline.showNewMessageButton).toBe(true);
     away = 60;
-    logic.handleMessageScrollNotification(true);
-    expect(logic.newMessageCount).toBe(0);
+    logic.timeline.handleMessageScrollNotification(true);
+    expect(logic.timeline.newMessageCount).toBe(0);
     // An own message always brings the list to the latest.
     away = 500;
     world.engine.onInserted(msg({ from: 'me', no: 'own' }));
@@ -563,18 +565,18 @@ describe('position and new messages', () => {
     world.local = [msg({ id: 'a', seq: 1 }), msg({ id: 'b', seq: 2 })];
     const logic = await opened(world);
     const jump = (id: string) =>
-      logic.scrollToReply(Object.assign(new VCReply(), { messageId: id }));
+      logic.timeline.scrollToReply(Object.assign(new VCReply(), { messageId: id }));
     jump('a');
-    expect(logic.highlightedMessageId).toBe('a');
+    expect(logic.timeline.highlightedMessageId).toBe('a');
     await clock.advance(1000);
     jump('b');
     // The first jump's timer runs out while the second one is shown.
     await clock.advance(200);
-    expect(logic.highlightedMessageId).toBe('b');
+    expect(logic.timeline.highlightedMessageId).toBe('b');
     await clock.advance(999);
-    expect(logic.highlightedMessageId).toBe('b');
+    expect(logic.timeline.highlightedMessageId).toBe('b');
     await clock.advance(1);
-    expect(logic.highlightedMessageId).toBe('');
+    expect(logic.timeline.highlightedMessageId).toBe('');
   });
 });
 
@@ -593,14 +595,15 @@ describe('mentions of me', () => {
       uids: ['me'],
     });
     world.engine.pushNew([g5]);
-    expect(first.hasPendingMention).toBe(true);
+    expect(first.mentions.hasPendingMention).toBe(true);
     first.onClose();
 
     const again = await opened(world, 'gb_o1', 2);
-    const pending = () => again.pendingMentions.map((p) => p.messageId || 'seq' + p.messageSeq);
+    const pending = () =>
+      again.mentions.pendingMentions.map((p) => p.messageId || 'seq' + p.messageSeq);
     expect(pending()).toEqual(['g5', 'seq3', 'old']);
     const open = async () => {
-      const run = again.openPendingMention();
+      const run = again.mentions.openPendingMention();
       await settle();
       world.flushFrames();
       await run;
@@ -622,7 +625,7 @@ describe('mentions of me', () => {
     world.engine.stored.list = [reminder('g5', 5n)];
     world.engine.history = (_cursor, _contain, around) => (around === 5000n ? [g5] : []);
     await open();
-    expect(again.highlightedMessageId).toBe('g5');
+    expect(again.timeline.highlightedMessageId).toBe('g5');
     expect(pending()).toEqual(['seq3', 'old']);
     expect(world.engine.savedReminders.map((r) => [r.messageId, r.done, r.needUpload])).toEqual([
       ['g5', 1, 1],
@@ -654,7 +657,7 @@ describe('mentions of me', () => {
       msg({ id: 'g6', seq: 6, ...inGroup }),
     ];
     const logic = await opened(world, 'gb_o1', 2);
-    expect(logic.pendingMentions.map((p) => p.messageId)).toEqual(['g5']);
+    expect(logic.mentions.pendingMentions.map((p) => p.messageId)).toEqual(['g5']);
     expect(world.prefs.get('im_pending_mentions_me_2_gb_o1')).toContain('g5');
   });
 });
@@ -664,10 +667,10 @@ describe('conversation settings', () => {
     const world = new ChatWorld();
     group(world);
     const logic = await opened(world, 'gb_o1', 2);
-    expect(await logic.updateGroupName('名'.repeat(65))).toBe(false);
-    expect(await logic.updateGroupName('   ')).toBe(false);
+    expect(await logic.group.updateGroupName('名'.repeat(65))).toBe(false);
+    expect(await logic.group.updateGroupName('   ')).toBe(false);
     expect(world.toasts.filter((t) => t === '群名称请输入 1-64 个字符')).toHaveLength(2);
-    expect(await logic.updateGroupName('😀'.repeat(64))).toBe(true);
+    expect(await logic.group.updateGroupName('😀'.repeat(64))).toBe(true);
     expect(world.profileUpdates).toEqual([
       { orderId: 'o1', intro: '旧公告', name: '😀'.repeat(64) },
     ]);
@@ -677,7 +680,7 @@ describe('conversation settings', () => {
     const other = new ChatWorld();
     other.store.groupInfos.set('g2', new ImGroupInfoRes('n', '', null, null, true));
     const l2 = await opened(other, 'g2', 2);
-    await expect(l2.updateGroupName('新')).rejects.toThrow('拼单群频道 ID 格式错误');
+    await expect(l2.group.updateGroupName('新')).rejects.toThrow('拼单群频道 ID 格式错误');
   });
 
   it('mute flips with its toast; unblock works only in a blocked one-to-one chat', async () => {
@@ -699,13 +702,13 @@ describe('conversation settings', () => {
     const own = msg({ from: 'me', id: 'm1', seq: 1 });
     world.engine.history = () => [own];
     const logic = await opened(world);
-    await logic.revokeMessage(own);
+    await logic.sender.revokeMessage(own);
     expect(world.recalls).toEqual(['m1']);
-    expect(logic.messages[0]!.msgExtra?.revoke).toBe(1);
+    expect(logic.timeline.messages[0]!.msgExtra?.revoke).toBe(1);
     expect(world.store.extraSyncs).toBe(1);
 
-    await logic.openRemoteAttachment('javascript:alert(1)');
-    await logic.openRemoteAttachment('/files/a.pdf');
+    await logic.playback.openRemoteAttachment('javascript:alert(1)');
+    await logic.playback.openRemoteAttachment('/files/a.pdf');
     expect(world.opened).toEqual(['http://api.test/files/a.pdf']);
   });
 });

@@ -11,8 +11,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { ImStore } from '../../../manager/im_store';
-import { UserStore } from '../../../manager/user_store';
 import {
   imBlockedEnvelope,
   imMessageDisplayText,
@@ -22,7 +20,6 @@ import {
 import { VCFileContent } from '../../../model/im_file_content';
 import { VCProfileShareContent, VCShareContent } from '../../../model/im_share_content';
 import { usePlatformServices } from '../../../platform/platform_services';
-import { Get } from '../../../util/get';
 import { Nav } from '../../../nav/nav';
 import { mNavigate2UserProfile } from '../../../provider/widget_provider';
 import { mPictureUrl } from '../../../util/picture_url';
@@ -297,7 +294,7 @@ function FileContentView({ message, logic }: MessageContentProps) {
     <div
       data-testid="message-file"
       // A refused open is not shown: its failure goes on to the crash reporter's handler.
-      onClick={() => void logic.openRemoteAttachment(c.url)}
+      onClick={() => void logic.playback.openRemoteAttachment(c.url)}
       style={{ width: 190, display: 'flex', alignItems: 'center', gap: 10 }}
     >
       <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true">
@@ -333,14 +330,14 @@ const VoiceContentView = observer(function VoiceContentView({
   own,
 }: MessageContentProps) {
   const c = message.messageContent as VCVoiceContent;
-  const playing = logic.playingVoiceId === message.clientMsgNo;
-  const icon = <VoicePlayingIcon message={message} logic={logic} mirrored={own} />;
+  const playing = logic.playback.playingVoiceId === message.clientMsgNo;
+  const icon = <VoicePlayingIcon message={message} logic={logic.playback} mirrored={own} />;
   const secs = <span style={{ fontSize: 14, color: kTextColor }}>{c.timeTrad}s</span>;
   return (
     <div
       data-testid="message-voice"
       data-playing={playing ? '' : undefined}
-      onClick={() => void logic.playVoice(message)}
+      onClick={() => void logic.playback.playVoice(message)}
       style={{
         width: voiceBubbleWidth(c.timeTrad),
         display: 'flex',
@@ -450,14 +447,14 @@ function ShareCardView({ message }: MessageContentProps) {
   );
 }
 
-function ProfileCardView({ message }: MessageContentProps) {
+function ProfileCardView({ message, logic }: MessageContentProps) {
   const c = message.messageContent;
   if (!(c instanceof VCProfileShareContent)) return <MessageFallback text="[个人主页]" />;
   // The id is the sender's word: it only ever opens the profile page, which refuses the
   // signed-in user's own and the system accounts.
   const open = () => {
     const uid = c.userId;
-    const blocked = Get.isRegistered(ImStore) && ImStore.to.isUserBlocked(uid);
+    const blocked = logic.isUserBlocked(uid);
     void mNavigate2UserProfile(uid, blocked ? { isBlocked: true } : {});
   };
   return (
@@ -543,7 +540,7 @@ function QuoteBlock({ reply, logic }: { reply: VCReply; logic: ChatLogic }) {
       data-testid="message-quote"
       onClick={(e) => {
         e.stopPropagation();
-        logic.scrollToReply(reply);
+        logic.timeline.scrollToReply(reply);
       }}
       style={{
         background: AppColors.blackA05,
@@ -582,18 +579,20 @@ function QuoteBlock({ reply, logic }: { reply: VCReply; logic: ChatLogic }) {
 }
 
 export const MessageAvatar = observer(function MessageAvatar({
+  logic,
   uid,
   own,
   onTap,
   onLongPress,
 }: {
+  logic: ChatLogic;
   uid: string;
   own: boolean;
   onTap: () => void;
   onLongPress?: () => void;
 }) {
-  const profile = own && Get.isRegistered(UserStore) ? Get.find(UserStore).profile : null;
-  const info = !own && Get.isRegistered(ImStore) ? ImStore.to.userInfos.get(uid) : undefined;
+  const profile = own ? logic.profile : null;
+  const info = own ? undefined : logic.userInfo(uid);
   const nickname = (own ? profile?.nickname : info?.nickname) ?? '';
   const url = mPictureUrl((own ? profile?.portrait : info?.portrait) ?? '');
   const [failed, setFailed] = useState(false);
@@ -685,13 +684,13 @@ const SendStatus = observer(function SendStatus({
 }) {
   const actions = useContext(ChatRowActionsContext);
   if (isImSendFailure(message)) {
-    const retrying = logic.retryingMessageIds.has(message.clientMsgNo);
+    const retrying = logic.sender.retryingMessageIds.has(message.clientMsgNo);
     return (
       <button
         type="button"
         data-testid="message-failed"
         aria-label="重新发送"
-        disabled={retrying || !logic.canReply}
+        disabled={retrying || !logic.sender.canReply}
         onClick={() => actions.confirmRetry(message)}
         style={{
           width: 26,
@@ -735,10 +734,8 @@ function isReaded(m: VCMsg): boolean {
 }
 
 const SenderName = observer(function SenderName({ uid, logic }: { uid: string; logic: ChatLogic }) {
-  const member = logic.groupMembers.get(uid)?.nickname.trim() ?? '';
-  const user = Get.isRegistered(ImStore)
-    ? (ImStore.to.userInfos.get(uid)?.nickname.trim() ?? '')
-    : '';
+  const member = logic.group.groupMembers.get(uid)?.nickname.trim() ?? '';
+  const user = logic.userInfo(uid)?.nickname.trim() ?? '';
   return (
     <div
       data-testid="message-sender"
@@ -889,15 +886,21 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
               <span style={{ width: 6 }} />
               {intercepted ? null : <SendStatus message={m} logic={logic} />}
               <span style={{ width: 6 }} />
-              <MessageAvatar uid={m.fromUid} own onTap={() => onAvatarTap(m.fromUid)} />
+              <MessageAvatar
+                logic={logic}
+                uid={m.fromUid}
+                own
+                onTap={() => onAvatarTap(m.fromUid)}
+              />
             </>
           ) : (
             <>
               <MessageAvatar
+                logic={logic}
                 uid={m.fromUid}
                 own={false}
                 onTap={() => onAvatarTap(m.fromUid)}
-                onLongPress={group ? () => logic.mentionUser(m.fromUid) : undefined}
+                onLongPress={group ? () => logic.composer.mentionUser(m.fromUid) : undefined}
               />
               <span style={{ width: 8, flex: 'none' }} />
               {group ? (

@@ -195,6 +195,7 @@ export class FakeChatStore implements ChatImStore {
     this.extraSyncs++;
   };
   syncAcknowledgedText = async () => {};
+  registerShareMessageContent = () => {};
 }
 
 export class ChatWorld {
