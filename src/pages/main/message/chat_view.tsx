@@ -34,7 +34,8 @@ import {
 } from './chat_overlays';
 import { previewImagesOf, type PreviewImage } from './chat_media_logic';
 import { ImagePreview, VideoPage } from './chat_media_viewers';
-import { ChatRowActionsContext, MessageRow, useLongPress, type ChatRowActions } from './chat_rows';
+import { MessageRow } from './chat_rows';
+import { ChatRowActionsContext, useLongPress, type ChatRowActions } from './chat_row_kit';
 import { messageMenuActions, messageStableId, type MenuAction } from './chat_rules';
 import './chat_location_row';
 import { forwardContentOf } from './chat_forward';
