@@ -1,3 +1,4 @@
+import { ChatMembersStatus } from './chat_status';
 import { describe, expect, it } from 'vitest';
 import { ImGroupInfoRes } from '../../../model/res/im';
 import { ChatWorld, opened, seedGroup } from './chat_test_support';
@@ -21,5 +22,24 @@ describe('group profile', () => {
     other.store.groupInfos.set('g2', new ImGroupInfoRes('n', '', null, null, true));
     const l2 = await opened(other, 'g2', 2);
     await expect(l2.group.updateGroupName('新')).rejects.toThrow('拼单群频道 ID 格式错误');
+  });
+
+  it('two member loads at once stay loading until the last one answers', async () => {
+    const world = new ChatWorld();
+    seedGroup(world);
+    const logic = await opened(world, 'gb_o1', 2);
+    const answers: (() => void)[] = [];
+    world.store.loadGroupMembers = () =>
+      new Promise((r) => answers.push(() => r(world.store.members)));
+    const first = logic.group.loadGroupMembers();
+    const second = logic.group.loadGroupMembers({ forceRefresh: true });
+    expect(logic.group.status).toBe(ChatMembersStatus.loading);
+    answers[0]!();
+    await first;
+    expect(logic.group.status).toBe(ChatMembersStatus.loading);
+    answers[1]!();
+    await second;
+    expect(logic.group.status).toBe(ChatMembersStatus.idle);
+    expect(logic.group.groupMemberIds).toEqual(['me', 'u1', 'u2']);
   });
 });

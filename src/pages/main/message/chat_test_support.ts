@@ -234,6 +234,8 @@ export class ChatWorld {
   /** The timers' clock when a test steps time itself; the system clock when null. */
   timers: Clock | null = null;
   banned = false;
+  /** The answer to the microphone permission. */
+  microphone: () => Promise<boolean> = async () => true;
 
   constructor() {
     this.engine.onInserted = (m) => {
@@ -287,7 +289,7 @@ export class ChatWorld {
         this.files.set(p, b);
         return p;
       },
-      requestMicrophone: async () => true,
+      requestMicrophone: () => this.microphone(),
       requestCamera: async () => this.cameraAllowed,
       cameraPhoto: async () => this.cameraShot,
       requestVideoCapture: async () => this.videoCaptureAllowed,

@@ -3,6 +3,7 @@ import { VCRecallContent } from '../../../model/im_recall_content';
 import { VCCMD, type VCMsg } from '../../../velumchat/entity/vc_msg';
 import { VCReply } from '../../../velumchat/model/vc_message_content';
 import { FakeClock } from '../../../platform/node_vcim_test_support';
+import { ChatLogic } from './chat_logic';
 import { ChatWorld, listedIds, msg, opened, settle } from './chat_test_support';
 import type { ChatListPosition } from './chat_timeline';
 import { ChatOlderStatus, ChatTimelineStatus } from './chat_status';
@@ -71,6 +72,26 @@ describe('loading and following the conversation', () => {
     await settle();
     expect(world.engine.historyCalls.length - before).toBe(2);
     expect(logic.timeline._isReloadingAfterImSync).toBe(false);
+  });
+
+  it('reads as loading while the stored page is read, syncing while the newest is pulled, then ready', async () => {
+    const world = new ChatWorld();
+    let stored!: (list: VCMsg[]) => void;
+    let pulled!: (list: VCMsg[]) => void;
+    world.engine.history = () => new Promise((r) => (pulled = r));
+    const logic = new ChatLogic('peer', 1, false, null, {
+      ...world.deps(),
+      localMessages: () => new Promise((r) => (stored = r)),
+    });
+    logic.onInit();
+    expect(logic.timeline.status).toBe(ChatTimelineStatus.loading);
+    stored([msg({ id: 'm1', seq: 1 })]);
+    await settle();
+    expect(logic.timeline.status).toBe(ChatTimelineStatus.syncing);
+    pulled([msg({ id: 'm1', seq: 1 }), msg({ id: 'm2', seq: 2 })]);
+    await settle();
+    expect(logic.timeline.status).toBe(ChatTimelineStatus.ready);
+    expect(listedIds(logic.timeline.messages)).toEqual(['m1', 'm2']);
   });
 });
 
