@@ -27,7 +27,7 @@ const messages = Array.from({ length: kCount }, (_, i) =>
     text: `第 ${i} 条消息` + (i % 7 === 0 ? '，稍长一些的内容会换行显示在气泡里' : ''),
   }),
 );
-runInAction(() => (logic.messages = messages));
+runInAction(() => (logic.timeline.messages = messages));
 
 function Plain() {
   return (

@@ -4,10 +4,9 @@
 // (at least 210), the recording overlay and the bar shown when the user may not send.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ImStore } from '../../../manager/im_store';
 import { mPictureUrl } from '../../../util/picture_url';
-import { Get } from '../../../util/get';
 import type { ChatLogic } from './chat_logic';
+import { ChatComposerStatus } from './chat_status';
 import { avatarText, kMentionAll } from './chat_rules';
 import { quotedText } from './chat_rows';
 import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
@@ -96,8 +95,8 @@ const kSmile = 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM8.5 14a4 4 0 0 0 7 0M9 9.5h
 const kSend = 'M4 12l16-8-6 16-3-7z';
 
 const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLogic }) {
-  if (!logic.showMentionPicker) return null;
-  const list = logic.mentionCandidates;
+  if (!logic.composer.showMentionPicker) return null;
+  const list = logic.composer.mentionCandidates;
   return (
     <div
       data-testid="mention-picker"
@@ -114,7 +113,7 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
       {list.length === 0 ? (
         <div
           style={{
-            height: logic.loadingMentionCandidates ? 58 : 52,
+            height: logic.composer.status === ChatComposerStatus.loadingCandidates ? 58 : 52,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -122,7 +121,7 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
             fontSize: 13,
           }}
         >
-          {logic.loadingMentionCandidates ? (
+          {logic.composer.status === ChatComposerStatus.loadingCandidates ? (
             <span className="kd-chat-spinner" />
           ) : (
             '没有匹配的群成员'
@@ -130,15 +129,15 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
         </div>
       ) : (
         list.map((uid) => {
-          const name = logic.groupMemberDisplayName(uid);
-          const portrait = mPictureUrl(logic.groupMemberPortrait(uid));
+          const name = logic.group.groupMemberDisplayName(uid);
+          const portrait = mPictureUrl(logic.group.groupMemberPortrait(uid));
           return (
             <button
               key={uid}
               type="button"
               data-testid="mention-candidate"
               onPointerDown={(e) => e.preventDefault()}
-              onClick={() => logic.selectMentionCandidate(uid)}
+              onClick={() => logic.composer.selectMentionCandidate(uid)}
               style={{
                 display: 'flex',
                 alignItems: 'center',
@@ -189,7 +188,7 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
               >
                 {name}
               </span>
-              {logic.groupMembers.get(uid)?.isOwner ? (
+              {logic.group.groupMembers.get(uid)?.isOwner ? (
                 <span
                   style={{
                     fontSize: 10,
@@ -211,11 +210,9 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
 });
 
 const QuotePreview = observer(function QuotePreview({ logic }: { logic: ChatLogic }) {
-  const q = logic.quotedMessage;
+  const q = logic.composer.quotedMessage;
   if (!q) return null;
-  const nickname = Get.isRegistered(ImStore)
-    ? (ImStore.to.userInfos.get(q.fromUid)?.nickname.trim() ?? '')
-    : '';
+  const nickname = logic.userInfo(q.fromUid)?.nickname.trim() ?? '';
   const sender = q.fromUid === logic.selfUid ? '我' : nickname !== '' ? nickname : '用户';
   const line = {
     fontSize: 12,
@@ -244,7 +241,7 @@ const QuotePreview = observer(function QuotePreview({ logic }: { logic: ChatLogi
         type="button"
         aria-label="取消引用"
         title="取消引用"
-        onClick={() => logic.cancelQuote()}
+        onClick={() => logic.composer.cancelQuote()}
         style={{
           border: 'none',
           background: 'transparent',
@@ -304,13 +301,16 @@ const ObservedHold = observer(function ObservedHold({
   children: ReactNode;
 }) {
   return (
-    <div style={{ flex: 1, display: 'flex' }} data-recording={logic.isRecording ? '' : undefined}>
-      <style>{`[data-testid="hold-to-talk"]::after{content:"${logic.isRecording ? '松开发送，上滑取消' : '按住说话'}"}`}</style>
+    <div
+      style={{ flex: 1, display: 'flex' }}
+      data-recording={logic.composer.voice.isRecording ? '' : undefined}
+    >
+      <style>{`[data-testid="hold-to-talk"]::after{content:"${logic.composer.voice.isRecording ? '松开发送，上滑取消' : '按住说话'}"}`}</style>
       <div
         style={{
           flex: 1,
           display: 'flex',
-          background: logic.isRecording ? AppColors.line : kGreyFill,
+          background: logic.composer.voice.isRecording ? AppColors.line : kGreyFill,
           borderRadius: 21,
         }}
       >
@@ -323,36 +323,36 @@ const ObservedHold = observer(function ObservedHold({
 const TextField = observer(function TextField({ logic }: { logic: ChatLogic }) {
   const ref = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
-    logic.focusInput = () => ref.current?.focus();
+    logic.composer.focusInput = () => ref.current?.focus();
     return () => {
-      logic.focusInput = () => {};
+      logic.composer.focusInput = () => {};
     };
   }, [logic]);
   // The controller moves the caret (mentions, emoji): the field follows.
   useEffect(() => {
     const el = ref.current;
-    if (!el || el.value !== logic.inputText) return;
-    const { start, end } = logic.selection;
+    if (!el || el.value !== logic.composer.inputText) return;
+    const { start, end } = logic.composer.selection;
     if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
   });
-  const lines = Math.min(4, Math.max(1, logic.inputText.split('\n').length));
+  const lines = Math.min(4, Math.max(1, logic.composer.inputText.split('\n').length));
   return (
     <textarea
       ref={ref}
       data-testid="chat-input"
       placeholder="发送消息"
       rows={lines}
-      value={logic.inputText}
-      readOnly={logic.showInputPanel}
+      value={logic.composer.inputText}
+      readOnly={logic.composer.showInputPanel}
       onClick={() => {
-        if (logic.showInputPanel) logic.showKeyboard();
+        if (logic.composer.showInputPanel) logic.composer.showKeyboard();
       }}
-      onChange={(e) => logic.handleInputChanged(e.target.value, e.target.selectionEnd)}
+      onChange={(e) => logic.composer.handleInputChanged(e.target.value, e.target.selectionEnd)}
       onSelect={(e) => {
         const t = e.currentTarget;
-        logic.selection = { start: t.selectionStart, end: t.selectionEnd };
+        logic.composer.selection = { start: t.selectionStart, end: t.selectionEnd };
       }}
-      onBlur={() => logic.hideMentionPicker()}
+      onBlur={() => logic.composer.hideMentionPicker()}
       style={{
         flex: 1,
         minHeight: 40,
@@ -390,7 +390,7 @@ function EmojiPanel({ logic }: { logic: ChatLogic }) {
           key={e}
           type="button"
           data-testid="emoji"
-          onClick={() => logic.insertEmoji(e)}
+          onClick={() => logic.composer.insertEmoji(e)}
           style={{
             aspectRatio: '1',
             border: 'none',
@@ -434,7 +434,7 @@ function AttachmentPanel({ logic, actions }: { logic: ChatLogic; actions: Compos
           type="button"
           data-testid={'attach-' + label}
           onClick={() => {
-            logic.hideMorePanel();
+            logic.composer.hideMorePanel();
             run();
           }}
           style={{
@@ -518,10 +518,10 @@ export const InputDock = observer(function InputDock({
   const [dock] = useState(() => new DockState());
   const { dock: height, panel } = dock.next(
     keyboardHeight,
-    logic.showInputPanel,
-    logic.keyboardRequested,
+    logic.composer.showInputPanel,
+    logic.composer.keyboardRequested,
   );
-  const sendable = !logic.isVoiceMode && logic.canSend;
+  const sendable = !logic.composer.isVoiceMode && logic.composer.canSend;
   return (
     <div data-testid="input-dock" style={{ background: AppColors.white, flex: 'none' }}>
       <div style={{ padding: 8 }}>
@@ -529,24 +529,26 @@ export const InputDock = observer(function InputDock({
         <QuotePreview logic={logic} />
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
           <RoundButton
-            label={logic.isVoiceMode ? '键盘' : '语音'}
-            onTap={() => logic.toggleVoiceMode()}
+            label={logic.composer.isVoiceMode ? '键盘' : '语音'}
+            onTap={() => logic.composer.toggleVoiceMode()}
           >
-            <Icon d={logic.isVoiceMode ? kKeyboard : kMic} />
+            <Icon d={logic.composer.isVoiceMode ? kKeyboard : kMic} />
           </RoundButton>
-          {logic.isVoiceMode ? (
+          {logic.composer.isVoiceMode ? (
             <HoldToTalk logic={logic} actions={actions} />
           ) : (
             <TextField logic={logic} />
           )}
-          <RoundButton label="更多" onTap={() => logic.toggleMorePanel()}>
+          <RoundButton label="更多" onTap={() => logic.composer.toggleMorePanel()}>
             <Icon d={kPlus} />
           </RoundButton>
-          <RoundButton label="表情" onTap={() => logic.toggleEmojiPanel()}>
+          <RoundButton label="表情" onTap={() => logic.composer.toggleEmojiPanel()}>
             <Icon
               d={kSmile}
               color={
-                logic.showInputPanel && logic.showEmojiPanel ? AppColors.accent : AppColors.textDark
+                logic.composer.showInputPanel && logic.composer.showEmojiPanel
+                  ? AppColors.accent
+                  : AppColors.textDark
               }
             />
           </RoundButton>
@@ -564,7 +566,7 @@ export const InputDock = observer(function InputDock({
           background: AppColors.white,
         }}
       >
-        {logic.showInputPanel ? (
+        {logic.composer.showInputPanel ? (
           <div
             data-testid="chat-panel"
             style={{
@@ -573,7 +575,7 @@ export const InputDock = observer(function InputDock({
               boxSizing: 'border-box',
             }}
           >
-            {logic.showEmojiPanel ? (
+            {logic.composer.showEmojiPanel ? (
               <EmojiPanel logic={logic} />
             ) : (
               <AttachmentPanel logic={logic} actions={actions} />
@@ -612,7 +614,7 @@ export const RecordingOverlay = observer(function RecordingOverlay({
 }: {
   logic: ChatLogic;
 }) {
-  if (!logic.isRecording) return null;
+  if (!logic.composer.voice.isRecording) return null;
   return (
     <div
       style={{
@@ -642,10 +644,16 @@ export const RecordingOverlay = observer(function RecordingOverlay({
         }}
       >
         <Icon
-          d={logic.willCancelRecording ? 'M5 7h14M10 11v6M14 11v6M7 7l1 13h8l1-13M9 7V4h6v3' : kMic}
-          color={logic.willCancelRecording ? AppColors.error : AppColors.white}
+          d={
+            logic.composer.voice.willCancelRecording
+              ? 'M5 7h14M10 11v6M14 11v6M7 7l1 13h8l1-13M9 7V4h6v3'
+              : kMic
+          }
+          color={logic.composer.voice.willCancelRecording ? AppColors.error : AppColors.white}
         />
-        {logic.willCancelRecording ? '松开取消' : `${logic.recordingSeconds}s  上滑取消`}
+        {logic.composer.voice.willCancelRecording
+          ? '松开取消'
+          : `${logic.composer.voice.recordingSeconds}s  上滑取消`}
       </div>
     </div>
   );

@@ -103,6 +103,8 @@ export interface ChatImStore {
   /** Reads the conversation list again, so the Message tab redraws (a mention was handled). */
   getRecentConversations(options: { loadUserInfo?: boolean }): Promise<unknown>;
   syncAcknowledgedText(msg: VCMsg): Promise<void>;
+  /** Teaches the engine the shared-card contents before the list decodes them. */
+  registerShareMessageContent(): void;
 }
 
 export interface ChatReply<T = unknown> {

@@ -14,7 +14,7 @@ import {
   kTextColor,
   registerMessageContentRow,
   type MessageContentProps,
-} from './chat_rows';
+} from './chat_row_kit';
 import { AppColors } from '../../../conf/app_theme';
 
 /**

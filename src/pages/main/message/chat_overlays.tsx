@@ -2,12 +2,11 @@
 // the group profile sheet (the media viewers are in chat_media_viewers.tsx).
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ImStore } from '../../../manager/im_store';
-import { Get } from '../../../util/get';
 import { mPictureUrl } from '../../../util/picture_url';
 import { showToast } from '../../../util/toast_util';
 import type { VCMsg } from '../../../velumchat';
 import type { ChatLogic } from './chat_logic';
+import { ChatMembersStatus } from './chat_status';
 import { avatarText, menuPlacement, type MenuAction } from './chat_rules';
 import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
 
@@ -289,7 +288,7 @@ export const PersonalDrawer = observer(function PersonalDrawer({
   onOpenProfile: () => void;
   onUnblock: () => void;
 }) {
-  const info = Get.isRegistered(ImStore) ? ImStore.to.userInfos.get(logic.channelId) : undefined;
+  const info = logic.userInfo(logic.channelId);
   const name = info?.nickname.trim() ? info.nickname.trim() : logic.title;
   return (
     <DrawerFrame width="min(74%, 300px)" onClose={onClose}>
@@ -341,11 +340,11 @@ export const GroupDrawer = observer(function GroupDrawer({
   onEditIntro: () => void;
   onOpenMember: (uid: string) => void;
 }) {
-  const info = Get.isRegistered(ImStore) ? ImStore.to.groupInfos.get(logic.channelId) : undefined;
+  const info = logic.group.info;
   const name = info?.name.trim() ? info.name.trim() : logic.title;
   const intro = info?.intro.trim() ?? '';
-  const editable = logic.canEditGroupProfile;
-  const ids = logic.groupMemberIds;
+  const editable = logic.group.canEditGroupProfile;
+  const ids = logic.group.groupMemberIds;
   const clamp = {
     overflow: 'hidden',
     display: '-webkit-box',
@@ -403,12 +402,16 @@ export const GroupDrawer = observer(function GroupDrawer({
       <div style={AppLayout.scrollFill}>
         {ids.length === 0 ? (
           <div style={{ textAlign: 'center', color: AppColors.grey67, fontSize: 13, padding: 20 }}>
-            {logic.isLoadingGroupMembers ? <span className="kd-chat-spinner" /> : '暂无群成员'}
+            {logic.group.status === ChatMembersStatus.loading ? (
+              <span className="kd-chat-spinner" />
+            ) : (
+              '暂无群成员'
+            )}
           </div>
         ) : (
           ids.map((uid, i) => {
-            const member = logic.groupMembers.get(uid);
-            const user = Get.isRegistered(ImStore) ? ImStore.to.userInfos.get(uid) : undefined;
+            const member = logic.group.groupMembers.get(uid);
+            const user = logic.userInfo(uid);
             const mName = member?.nickname.trim() || user?.nickname.trim() || '群成员';
             return (
               <div

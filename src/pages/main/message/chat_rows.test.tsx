@@ -4,7 +4,8 @@ import { VCMsgExtra } from '../../../velumchat/entity/vc_msg';
 import { VCUnknownContent } from '../../../velumchat/model/vc_message_content';
 import { VCTextContent } from '../../../velumchat/model/vc_text_content';
 import { ChatWorld, msg } from './chat_test_support';
-import { MessageRow, registerMessageContentRow } from './chat_rows';
+import { MessageRow } from './chat_rows';
+import { registerMessageContentRow } from './chat_row_kit';
 
 function row(m: ReturnType<typeof msg>, channelType = 1) {
   const world = new ChatWorld();

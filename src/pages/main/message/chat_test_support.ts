@@ -3,7 +3,7 @@
 // the media layers. Shared by the controller's tests.
 import type { Clock } from '../../../model/clock';
 import type { VCLocationContent } from '../../../model/im_share_content';
-import { ImGroupInfoRes, type ImGroupMemberRes, type ImUserInfoRes } from '../../../model/res/im';
+import { ImGroupInfoRes, ImGroupMemberRes, type ImUserInfoRes } from '../../../model/res/im';
 import { FakeChatImageEncoder } from '../../../platform/chat_image_encoder';
 import { FakeVoicePlayer } from '../../../platform/voice_player';
 import { FakeVoiceRecorder } from '../../../platform/voice_recorder';
@@ -195,6 +195,7 @@ export class FakeChatStore implements ChatImStore {
     this.extraSyncs++;
   };
   syncAcknowledgedText = async () => {};
+  registerShareMessageContent = () => {};
 }
 
 export class ChatWorld {
@@ -233,6 +234,8 @@ export class ChatWorld {
   /** The timers' clock when a test steps time itself; the system clock when null. */
   timers: Clock | null = null;
   banned = false;
+  /** The answer to the microphone permission. */
+  microphone: () => Promise<boolean> = async () => true;
 
   constructor() {
     this.engine.onInserted = (m) => {
@@ -286,7 +289,7 @@ export class ChatWorld {
         this.files.set(p, b);
         return p;
       },
-      requestMicrophone: async () => true,
+      requestMicrophone: () => this.microphone(),
       requestCamera: async () => this.cameraAllowed,
       cameraPhoto: async () => this.cameraShot,
       requestVideoCapture: async () => this.videoCaptureAllowed,
@@ -318,6 +321,30 @@ export class ChatWorld {
     const f = this.frames.splice(0);
     for (const fn of f) fn();
   }
+}
+
+/** The ids of a message list (the client number where no id was given), in order. */
+export const listedIds = (list: readonly VCMsg[]) => list.map((m) => m.messageId || m.clientMsgNo);
+
+/** A controller of the world's conversation, started and settled. */
+export async function opened(world: ChatWorld, channelId = 'peer', channelType = 1) {
+  const logic = world.logic(channelId, channelType);
+  logic.onInit();
+  await settle();
+  return logic;
+}
+
+/** The group "gb_o1" (owned by "owner", managed by me when `manageable`) of me, Ann and Bob. */
+export function seedGroup(world: ChatWorld, manageable = true): void {
+  world.store.groupInfos.set(
+    'gb_o1',
+    new ImGroupInfoRes('周末约拍', '旧公告', 'owner', null, manageable),
+  );
+  world.store.members = [
+    new ImGroupMemberRes('me', '我自己', null, false),
+    new ImGroupMemberRes('u1', 'Ann', null, false),
+    new ImGroupMemberRes('u2', 'Bob', null, true),
+  ];
 }
 
 let seq = 0;

@@ -4,14 +4,12 @@
 // of one conversation shares one controller, counted per conversation and closed with the last.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ImStore } from '../../../manager/im_store';
 import { imBlockedEnvelope } from '../../../model/im_moderation_content';
 import { chooseFiles } from '../../../platform/asset_library';
 import { CapacitorSystemClipboard } from '../../../platform/clipboard';
 import { VisualViewportKeyboardInset, type KeyboardInset } from '../../../platform/keyboard_inset';
 import { useKeyboardHeight } from '../../../widget/common/keyboard_height';
 import { mShowAsyncStandDialog } from '../../../provider/widget_provider';
-import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
 import { usePlatformServices } from '../../../platform/platform_services';
@@ -24,7 +22,9 @@ import {
   UnavailableInput,
   type ComposerActions,
 } from './chat_composer';
-import { ChatLogic, type ChatListPosition } from './chat_logic';
+import { ChatLogic } from './chat_logic';
+import type { ChatListPosition } from './chat_timeline';
+import { ChatMentionStatus, ChatOlderStatus, ChatTimelineStatus } from './chat_status';
 import {
   EditGroupProfileSheet,
   GroupDrawer,
@@ -34,7 +34,8 @@ import {
 } from './chat_overlays';
 import { previewImagesOf, type PreviewImage } from './chat_media_logic';
 import { ImagePreview, VideoPage } from './chat_media_viewers';
-import { ChatRowActionsContext, MessageRow, useLongPress, type ChatRowActions } from './chat_rows';
+import { MessageRow } from './chat_rows';
+import { ChatRowActionsContext, useLongPress, type ChatRowActions } from './chat_row_kit';
 import { messageMenuActions, messageStableId, type MenuAction } from './chat_rules';
 import './chat_location_row';
 import { forwardContentOf } from './chat_forward';
@@ -83,7 +84,7 @@ const HighlightRow = observer(function HighlightRow({
   message: VCMsg;
   children: ReactNode;
 }) {
-  const on = logic.highlightedMessageId === messageStableId(message);
+  const on = logic.timeline.highlightedMessageId === messageStableId(message);
   return (
     <div
       style={{
@@ -257,9 +258,9 @@ export const MessageList = observer(function MessageList({
   const [, setTick] = useState(0);
   const win = useMemo(() => new ReversedWindow(), []);
   win.rerender = () => setTick((t) => t + 1);
-  const messages = logic.messages;
+  const messages = logic.timeline.messages;
   win.messages = messages;
-  useEffect(() => logic.attachPosition(win), [logic, win]);
+  useEffect(() => logic.timeline.attachPosition(win), [logic, win]);
   useLayoutEffect(() => win.afterRender());
   const [start, end] = win.range();
   const rows = messages.slice(start, end).reverse();
@@ -270,7 +271,7 @@ export const MessageList = observer(function MessageList({
     const fromOldest = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
     if (fromOldest < kNearEdge) win.growOlder();
     else if (Math.abs(el.scrollTop) < kNearEdge / 4) win.growNewer();
-    logic.handleMessageScrollNotification(byUser);
+    logic.timeline.handleMessageScrollNotification(byUser);
   };
   const mark = () => (userInput.current = Date.now());
   if (messages.length === 0) return <EmptyView logic={logic} />;
@@ -305,7 +306,7 @@ export const MessageList = observer(function MessageList({
 });
 
 const EmptyView = observer(function EmptyView({ logic }: { logic: ChatLogic }) {
-  if (logic.isLoadingMessages || logic.isSyncingMessages) return <div style={{ flex: 1 }} />;
+  if (logic.timeline.status !== ChatTimelineStatus.ready) return <div style={{ flex: 1 }} />;
   return (
     <div
       data-testid="chat-empty"
@@ -318,14 +319,16 @@ const EmptyView = observer(function EmptyView({ logic }: { logic: ChatLogic }) {
         alignItems: 'flex-start',
       }}
     >
-      {logic.canLoadOlderMessages ? (
-        logic.isLoadingOlderMessages ? (
+      {logic.timeline.canLoadOlderMessages ? (
+        logic.timeline.olderStatus === ChatOlderStatus.loading ? (
           <Pill>
             <span className="kd-chat-spinner" /> 正在加载历史消息
           </Pill>
         ) : (
-          <Pill testId="history-action" onTap={() => void logic.loadOlderMessages()}>
-            {logic.olderMessagesFailed ? '加载失败，点击重试' : '查看更早消息'}
+          <Pill testId="history-action" onTap={() => void logic.timeline.loadOlderMessages()}>
+            {logic.timeline.olderStatus === ChatOlderStatus.failed
+              ? '加载失败，点击重试'
+              : '查看更早消息'}
           </Pill>
         )
       ) : (
@@ -336,16 +339,18 @@ const EmptyView = observer(function EmptyView({ logic }: { logic: ChatLogic }) {
 });
 
 const ListStatus = observer(function ListStatus({ logic }: { logic: ChatLogic }) {
-  const count = logic.newMessageCount;
+  const count = logic.timeline.newMessageCount;
   return (
     <>
-      {logic.isSyncingMessages ? (
+      {logic.timeline.status === ChatTimelineStatus.syncing ? (
         <div data-testid="chat-message-sync-status" className="kd-chat-sync">
           <span className="kd-chat-spinner" style={{ width: 12, height: 12 }} />
           正在同步
         </div>
       ) : null}
-      {logic.messages.length > 0 && (logic.isLoadingOlderMessages || logic.olderMessagesFailed) ? (
+      {logic.timeline.messages.length > 0 &&
+      (logic.timeline.olderStatus === ChatOlderStatus.loading ||
+        logic.timeline.olderStatus === ChatOlderStatus.failed) ? (
         <div
           style={{
             position: 'absolute',
@@ -356,20 +361,20 @@ const ListStatus = observer(function ListStatus({ logic }: { logic: ChatLogic })
             justifyContent: 'center',
           }}
         >
-          {logic.isLoadingOlderMessages ? (
+          {logic.timeline.olderStatus === ChatOlderStatus.loading ? (
             <Pill>
               <span className="kd-chat-spinner" /> 正在加载历史消息
             </Pill>
           ) : (
-            <Pill testId="history-retry" onTap={() => void logic.loadOlderMessages()}>
+            <Pill testId="history-retry" onTap={() => void logic.timeline.loadOlderMessages()}>
               历史消息加载失败，点击重试
             </Pill>
           )}
         </div>
       ) : null}
-      {logic.showNewMessageButton ? (
+      {logic.timeline.showNewMessageButton ? (
         <div style={{ position: 'absolute', right: 12, bottom: 12 }}>
-          <Pill testId="new-message-button" onTap={() => logic.showLatestMessages()}>
+          <Pill testId="new-message-button" onTap={() => logic.timeline.showLatestMessages()}>
             ↓ {count < 100 ? String(count) : '99+'}条新消息
           </Pill>
         </div>
@@ -379,22 +384,22 @@ const ListStatus = observer(function ListStatus({ logic }: { logic: ChatLogic })
 });
 
 const MentionButton = observer(function MentionButton({ logic }: { logic: ChatLogic }) {
-  if (!logic.hasPendingMention) return null;
+  if (!logic.mentions.hasPendingMention) return null;
   return (
     <button
       type="button"
       data-testid="mention-reminder"
       className="kd-chat-pill kd-chat-pill-accent"
       style={{ position: 'absolute', top: 12, right: 12, zIndex: 5 }}
-      disabled={logic.isOpeningPendingMention}
+      disabled={logic.mentions.status === ChatMentionStatus.opening}
       onClick={() =>
-        void logic.openPendingMention().catch((e: unknown) => {
+        void logic.mentions.openPendingMention().catch((e: unknown) => {
           logger.error('定位@消息失败', e);
           showToast('定位@消息失败');
         })
       }
     >
-      {logic.isOpeningPendingMention ? (
+      {logic.mentions.status === ChatMentionStatus.opening ? (
         <span className="kd-chat-spinner kd-chat-spinner-white" />
       ) : null}
       有人@我
@@ -406,9 +411,7 @@ const Announcement = observer(function Announcement({ logic }: { logic: ChatLogi
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
-  const intro = Get.isRegistered(ImStore)
-    ? (ImStore.to.groupInfos.get(logic.channelId)?.intro.trim() ?? '')
-    : '';
+  const intro = logic.group.info?.intro.trim() ?? '';
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || expanded) return;
@@ -471,10 +474,7 @@ export function SpeakerIcon({ color }: { color: string }) {
 }
 
 const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
-  const info =
-    logic.channelType === 1 && Get.isRegistered(ImStore)
-      ? ImStore.to.userInfos.get(logic.channelId)
-      : undefined;
+  const info = logic.channelType === 1 ? logic.userInfo(logic.channelId) : undefined;
   const title = info ? info.nickname : logic.title;
   return (
     <div
@@ -498,10 +498,10 @@ const InputArea = observer(function InputArea({
   actions: ComposerActions;
   keyboardHeight: number;
 }) {
-  if (logic.isSystemMessage) return null;
-  if (logic.isMessagingRestricted) return <UnavailableInput text="暂时无法发送消息" />;
+  if (logic.sender.isSystemMessage) return null;
+  if (logic.sender.isMessagingRestricted) return <UnavailableInput text="暂时无法发送消息" />;
   if (logic.isBlocked) return <UnavailableInput text="已拉黑，无法发送消息" />;
-  if (!logic.canReply) return null;
+  if (!logic.sender.canReply) return null;
   return <InputDock logic={logic} actions={actions} keyboardHeight={keyboardHeight} />;
 });
 
@@ -519,12 +519,10 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
     props.compact ?? (args['compact'] === true || route?.sheetHeightFactor != null),
   );
   const [entry] = useState<Registered>(() => {
-    if (Get.isRegistered(ImStore)) ImStore.to.registerShareMessageContent();
     const found = _logicReferenceCounts.get(tag);
     if (found) return found;
     const blocked =
-      (fromArgs ? (args['blocked'] as boolean | null | undefined) : props.blocked) ??
-      (Get.isRegistered(ImStore) ? ImStore.to.isUserBlocked(channelId) : false);
+      (fromArgs ? (args['blocked'] as boolean | null | undefined) : props.blocked) ?? null;
     const title = (fromArgs ? (args['title'] as string | null | undefined) : props.title) ?? null;
     const created: Registered = {
       logic: new ChatLogic(channelId, channelType, blocked, title, appChatDeps()),
@@ -566,7 +564,8 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
   const { files: fileStore } = usePlatformServices();
 
   const openDrawer = () => {
-    if (channelType === 2) void logic.loadGroupMembers({ forceRefresh: true }).catch(() => {});
+    if (channelType === 2)
+      void logic.group.loadGroupMembers({ forceRefresh: true }).catch(() => {});
     setDrawer(true);
   };
   const leaveDrawer = (then: () => void) => {
@@ -579,7 +578,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
   const rowActions: ChatRowActions = {
     openImagePreview: (m) => {
       try {
-        setPreview(previewImagesOf(logic.messages, m));
+        setPreview(previewImagesOf(logic.timeline.messages, m));
       } catch (e) {
         logger.error('打开图片失败', e);
       }
@@ -595,7 +594,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
       void mShowAsyncStandDialog('重新发送', '是否重新发送这条消息？', {
         barrierDismissible: false,
       }).then((ok) => {
-        if (ok) void runIMSendAction(() => logic.retryMessage(m));
+        if (ok) void runIMSendAction(() => logic.sender.retryMessage(m));
       }),
   };
 
@@ -613,7 +612,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         .catch((e: unknown) => logger.error('复制失败', e));
     } else if (a === '引用') {
       try {
-        logic.quoteMessage(m);
+        logic.composer.quoteMessage(m);
       } catch (e) {
         showToast(e instanceof Error ? e.message : String(e));
       }
@@ -625,7 +624,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         );
       }
     } else if (a === '撤回') {
-      void logic.revokeMessage(m).catch((e: unknown) => {
+      void logic.sender.revokeMessage(m).catch((e: unknown) => {
         logger.error('撤回消息失败', e);
         showToast('撤回失败，请稍后重试');
       });
@@ -633,7 +632,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
   };
 
   const actions: ComposerActions = {
-    send: () => void runIMSendAction(() => logic.sendText()),
+    send: () => void runIMSendAction(() => logic.sender.sendText()),
     selectPhotos: () =>
       void runIMSendAction(async () => {
         const files = await chooseFiles('image/*', true);
@@ -642,23 +641,25 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
             .slice(0, 6)
             .map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })),
         );
-        await logic.sendPickedImages(read);
+        await logic.sender.sendPickedImages(read);
       }),
-    takePhoto: () => void runIMSendAction(() => logic.takePhoto()),
-    recordVideo: () => void runIMSendAction(() => logic.recordVideo()),
+    takePhoto: () => void runIMSendAction(() => logic.sender.takePhoto()),
+    recordVideo: () => void runIMSendAction(() => logic.sender.recordVideo()),
     selectFile: () =>
       void runIMSendAction(async () => {
         const [f] = await chooseFiles('*/*', false);
         if (!f) return;
         const path = '/tmp/im_file_' + Date.now() + '_' + f.name.replace(/[/\\]/g, '_');
         await fileStore.writeFile(path, new Uint8Array(await f.arrayBuffer()));
-        await logic.sendFile(path, f.name, f.size);
+        await logic.sender.sendFile(path, f.name, f.size);
       }),
-    selectLocation: () => void runIMSendAction(() => logic.selectLocation()),
+    selectLocation: () => void runIMSendAction(() => logic.sender.selectLocation()),
     startVoice: () =>
-      void logic.startVoiceRecording().catch((e: unknown) => logger.error('录音失败', e)),
-    moveVoice: (dy) => logic.updateVoiceRecordingOffset(dy),
-    finishVoice: (cancel) => void logic.finishVoiceRecording({ cancel }),
+      void logic.composer.voice
+        .startVoiceRecording()
+        .catch((e: unknown) => logger.error('录音失败', e)),
+    moveVoice: (dy) => logic.composer.voice.updateVoiceRecordingOffset(dy),
+    finishVoice: (cancel) => void logic.composer.voice.finishVoiceRecording({ cancel }),
   };
 
   const close = () => void nav.maybePop();
@@ -762,7 +763,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
                 e.target === e.currentTarget ||
                 (e.target as HTMLElement).dataset['testid'] === 'message-list'
               )
-                logic.dismissInputPanel();
+                logic.composer.dismissInputPanel();
             }}
             style={{
               flex: 1,
@@ -838,8 +839,8 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
             title={sheet.kind === 'name' ? '修改群名称' : '修改群公告'}
             initialValue={
               sheet.kind === 'name'
-                ? ImStore.to.groupInfos.get(channelId)?.name || logic.title
-                : (ImStore.to.groupInfos.get(channelId)?.intro ?? '')
+                ? logic.group.info?.name || logic.title
+                : (logic.group.info?.intro ?? '')
             }
             hintText={sheet.kind === 'name' ? '请输入群名称' : '请输入群公告'}
             {...(sheet.kind === 'name' ? { emptyMessage: '群名称不能为空' } : {})}
@@ -848,7 +849,9 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
             allowEmpty={sheet.kind === 'intro'}
             keyboardHeight={keyboardHeight}
             onSave={(v) =>
-              sheet.kind === 'name' ? logic.updateGroupName(v) : logic.updateGroupIntro(v)
+              sheet.kind === 'name'
+                ? logic.group.updateGroupName(v)
+                : logic.group.updateGroupIntro(v)
             }
             onClose={() => setSheet(null)}
           />
