@@ -6,7 +6,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { cbc } from '@noble/ciphers/aes.js';
 import { CryptoUtils } from '../src/velumchat/common/crypto_utils';
 import { Logs } from '../src/velumchat/common/logs';
-import { base64DecodeInto, base64EncodeInto } from '../src/velumchat/common/base64';
+import { base64DecodeBytesInto, base64EncodeInto } from '../src/velumchat/common/base64';
 import { md5Hex } from '../src/velumchat/common/md5';
 import { FrameSplitter } from '../src/velumchat/proto/frame_splitter';
 import {
@@ -66,7 +66,8 @@ function nobleAes(key: Uint8Array, iv: Uint8Array) {
  * What the protocol itself asks of a SEND and of a RECV, done with the same primitives and no
  * engine code around them: the floor under the two paths. SEND: AES of the payload, its Base64,
  * AES of the message key's source (the packet's fields, then that Base64), its Base64 and MD5.
- * RECV: the same message key over the received Base64, then Base64 → AES decrypt → UTF-8.
+ * RECV: the same message key over the received Base64, then Base64 → AES decrypt → UTF-8, all
+ * from the received bytes.
  */
 function protocolFloor(key: Uint8Array, iv: Uint8Array, payload: Uint8Array) {
   const fields = new TextEncoder().encode('1bench-1c11');
@@ -81,10 +82,7 @@ function protocolFloor(key: Uint8Array, iv: Uint8Array, payload: Uint8Array) {
     return md5Hex(digest, 0, base64EncodeInto(sealed, digest, 0));
   };
   const received = cbc(key, iv).encrypt(payload);
-  const receivedText = new TextDecoder().decode(
-    frame.subarray(0, base64EncodeInto(received, frame, 0)),
-  );
-  const receivedB64 = new TextEncoder().encode(receivedText);
+  const receivedB64 = frame.slice(0, base64EncodeInto(received, frame, 0));
   const cipher = new Uint8Array(received.length);
   const utf8 = new TextDecoder();
   return {
@@ -95,7 +93,7 @@ function protocolFloor(key: Uint8Array, iv: Uint8Array, payload: Uint8Array) {
     },
     recv: () => {
       const k = msgKey(recvFields, receivedB64);
-      base64DecodeInto(receivedText, cipher);
+      base64DecodeBytesInto(receivedB64, cipher);
       return utf8.decode(cbc(key, iv).decrypt(cipher)) + k;
     },
   };
@@ -272,6 +270,7 @@ async function cipherRows(): Promise<Row[]> {
       await compare(floor.send, () => aes.encrypt(bytes)),
       msgs,
     ),
+    ratioRow('  SEND path beside its floor', await compare(sendOne, floor.send), 1.1, msgs),
   );
   rows.push(
     ratioRow(
@@ -290,6 +289,7 @@ async function cipherRows(): Promise<Row[]> {
       await compare(floor.recv, () => aes.decrypt(recvCipher)),
       msgs,
     ),
+    ratioRow('  RECV path beside its floor', await compare(recvOne, floor.recv), 1.1, msgs),
   );
   return rows;
 }
