@@ -237,15 +237,17 @@ export class CryptoUtils {
     const { key, iv } = this.requireSession();
     const room = text.length * 3;
     const work = this.workOf(align4(room) + paddedLength(room));
+    // The plaintext takes the first `n` bytes; only they need wiping.
+    let n = room;
     try {
-      const n = encodeUtf8Into(text, work).written;
+      n = encodeUtf8Into(text, work).written;
       const sealed = paddedLength(n);
       const at = align4(n);
       const out = work.subarray(at, at + sealed);
       cbc(key, iv).encrypt(work.subarray(0, n), out);
       withSealed(out);
     } finally {
-      work.fill(0, 0, room);
+      work.fill(0, 0, n);
     }
   }
 
