@@ -64,12 +64,16 @@ function nobleAes(key: Uint8Array, iv: Uint8Array) {
 
 /**
  * What the protocol itself asks of a SEND and of a RECV, done with the same primitives and no
- * engine code around them: the floor under the two paths. SEND: AES of the payload, its Base64,
- * AES of the message key's source (the packet's fields, then that Base64), its Base64 and MD5.
+ * engine code around them: the floor under the two paths. SEND: the payload text's UTF-8 (a
+ * SEND takes text as a RECV gives it), AES of it, its Base64, AES of the message key's source
+ * (the packet's fields, then that Base64), its Base64 and MD5.
  * RECV: the same message key over the received Base64, then Base64 → AES decrypt → UTF-8, all
  * from the received bytes.
  */
-function protocolFloor(key: Uint8Array, iv: Uint8Array, payload: Uint8Array) {
+function protocolFloor(key: Uint8Array, iv: Uint8Array, text: string) {
+  const payload = new TextEncoder().encode(text);
+  const plain = new Uint8Array(text.length * 3);
+  const utf8Out = new TextEncoder();
   const fields = new TextEncoder().encode('1bench-1c11');
   const recvFields = new TextEncoder().encode('19000000000000000001no-11700000000u0c01');
   const frame = new Uint8Array(4096);
@@ -87,7 +91,8 @@ function protocolFloor(key: Uint8Array, iv: Uint8Array, payload: Uint8Array) {
   const utf8 = new TextDecoder();
   return {
     send: () => {
-      const sealed = cbc(key, iv).encrypt(payload);
+      const size = utf8Out.encodeInto(text, plain).written;
+      const sealed = cbc(key, iv).encrypt(plain.subarray(0, size));
       const n = base64EncodeInto(sealed, frame, 0);
       return msgKey(fields, frame.subarray(0, n));
     },
@@ -263,7 +268,7 @@ async function cipherRows(): Promise<Row[]> {
     return r.payload;
   };
   const recvCipher = aes.encrypt(bytes);
-  const floor = protocolFloor(key, iv, bytes);
+  const floor = protocolFloor(key, iv, text);
   rows.push(
     partRow(
       '  floor: what the protocol asks of a SEND',
