@@ -6,7 +6,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { cbc } from '@noble/ciphers/aes.js';
 import { CryptoUtils } from '../src/velumchat/common/crypto_utils';
 import { Logs } from '../src/velumchat/common/logs';
-import { base64DecodeInto, base64EncodeInto } from '../src/velumchat/common/base64';
+import { base64DecodeBytesInto, base64EncodeInto } from '../src/velumchat/common/base64';
 import { md5Hex } from '../src/velumchat/common/md5';
 import { FrameSplitter } from '../src/velumchat/proto/frame_splitter';
 import {
@@ -64,11 +64,16 @@ function nobleAes(key: Uint8Array, iv: Uint8Array) {
 
 /**
  * What the protocol itself asks of a SEND and of a RECV, done with the same primitives and no
- * engine code around them: the floor under the two paths. SEND: AES of the payload, its Base64,
- * AES of the message key's source (the packet's fields, then that Base64), its Base64 and MD5.
- * RECV: the same message key over the received Base64, then Base64 → AES decrypt → UTF-8.
+ * engine code around them: the floor under the two paths. SEND: the payload text's UTF-8 (a
+ * SEND takes text as a RECV gives it), AES of it, its Base64, AES of the message key's source
+ * (the packet's fields, then that Base64), its Base64 and MD5.
+ * RECV: the same message key over the received Base64, then Base64 → AES decrypt → UTF-8, all
+ * from the received bytes.
  */
-function protocolFloor(key: Uint8Array, iv: Uint8Array, payload: Uint8Array) {
+function protocolFloor(key: Uint8Array, iv: Uint8Array, text: string) {
+  const payload = new TextEncoder().encode(text);
+  const plain = new Uint8Array(text.length * 3);
+  const utf8Out = new TextEncoder();
   const fields = new TextEncoder().encode('1bench-1c11');
   const recvFields = new TextEncoder().encode('19000000000000000001no-11700000000u0c01');
   const frame = new Uint8Array(4096);
@@ -81,21 +86,19 @@ function protocolFloor(key: Uint8Array, iv: Uint8Array, payload: Uint8Array) {
     return md5Hex(digest, 0, base64EncodeInto(sealed, digest, 0));
   };
   const received = cbc(key, iv).encrypt(payload);
-  const receivedText = new TextDecoder().decode(
-    frame.subarray(0, base64EncodeInto(received, frame, 0)),
-  );
-  const receivedB64 = new TextEncoder().encode(receivedText);
+  const receivedB64 = frame.slice(0, base64EncodeInto(received, frame, 0));
   const cipher = new Uint8Array(received.length);
   const utf8 = new TextDecoder();
   return {
     send: () => {
-      const sealed = cbc(key, iv).encrypt(payload);
+      const size = utf8Out.encodeInto(text, plain).written;
+      const sealed = cbc(key, iv).encrypt(plain.subarray(0, size));
       const n = base64EncodeInto(sealed, frame, 0);
       return msgKey(fields, frame.subarray(0, n));
     },
     recv: () => {
       const k = msgKey(recvFields, receivedB64);
-      base64DecodeInto(receivedText, cipher);
+      base64DecodeBytesInto(receivedB64, cipher);
       return utf8.decode(cbc(key, iv).decrypt(cipher)) + k;
     },
   };
@@ -265,13 +268,14 @@ async function cipherRows(): Promise<Row[]> {
     return r.payload;
   };
   const recvCipher = aes.encrypt(bytes);
-  const floor = protocolFloor(key, iv, bytes);
+  const floor = protocolFloor(key, iv, text);
   rows.push(
     partRow(
       '  floor: what the protocol asks of a SEND',
       await compare(floor.send, () => aes.encrypt(bytes)),
       msgs,
     ),
+    ratioRow('  SEND path beside its floor', await compare(sendOne, floor.send), 1.1, msgs),
   );
   rows.push(
     ratioRow(
@@ -290,6 +294,7 @@ async function cipherRows(): Promise<Row[]> {
       await compare(floor.recv, () => aes.decrypt(recvCipher)),
       msgs,
     ),
+    ratioRow('  RECV path beside its floor', await compare(recvOne, floor.recv), 1.1, msgs),
   );
   return rows;
 }

@@ -128,7 +128,27 @@ async function pageParts(
   const ids = page.map((m) => m.messageId).filter((id) => id !== '');
   const senders = [...new Set(page.map((m) => m.fromUid).filter((uid) => uid !== ''))];
   const rawPage = () => raw.page(kChannel, kChannelType, 50);
+  // What no page can skip: its statement and the two further ones through the driver, every
+  // row as the driver hands it over, none decoded into a message.
+  const pageSql = rawPageSql(stores);
+  const floor = async () => {
+    await db.query(pageSql, [kChannel, kChannelType, 50]);
+    await stores.reactionDB.queryWithMessageIds(ids);
+    await stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1);
+  };
   return [
+    partRow(
+      '  floor: its three statements through the driver, no row decoded',
+      await compare(floor, rawPage, options),
+    ),
+    partRow(
+      '    of which the page statement alone through the driver',
+      await compare(() => db.query(pageSql, [kChannel, kChannelType, 50]), rawPage, options),
+    ),
+    partRow(
+      '  the page beside that floor',
+      await compare(() => enginePage(stores), floor, options),
+    ),
     partRow(
       '  of which one round trip (SELECT 1 through the driver)',
       await compare(() => db.query('SELECT 1'), rawPage, options),

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Base64Error, base64Decode, base64Encode } from './base64';
+import {
+  Base64Error,
+  base64Decode,
+  base64DecodeBytesInto,
+  base64DecodedLengthOfBytes,
+  base64Encode,
+} from './base64';
+import { latin1Encode } from './bytes';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -34,5 +41,40 @@ describe('Base64', () => {
     ['a non-ASCII character', 'Zm9é'],
   ])('refuses %s', (_name, text) => {
     expect(() => base64Decode(text)).toThrow(Base64Error);
+  });
+
+  // A frame's payload is decoded from its bytes; it must read exactly as the same text does.
+  it.each([
+    'Zm9vYmFy',
+    'Zm9vYg==',
+    'Zm9vYmE=',
+    'Zm9',
+    'Zm9v-g==',
+    'Zg==Zm9v',
+    'Z===',
+    'Zh==',
+    'Zm9vYm==',
+    'Zm9vYh==',
+    'Zm\u00e9v',
+    '',
+  ])('reads %j from its bytes as from its text', (text) => {
+    const asBytes = latin1Encode(text)!;
+    const fromBytes = (() => {
+      const out = new Uint8Array(base64DecodedLengthOfBytes(asBytes));
+      try {
+        base64DecodeBytesInto(asBytes, out);
+        return out;
+      } catch (e) {
+        return e;
+      }
+    })();
+    let fromText: unknown;
+    try {
+      fromText = base64Decode(text);
+    } catch (e) {
+      fromText = e;
+    }
+    expect(fromBytes).toEqual(fromText);
+    if (fromText instanceof Error) expect(fromBytes).toBeInstanceOf(Base64Error);
   });
 });

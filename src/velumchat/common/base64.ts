@@ -4,7 +4,7 @@
  * non-zero bits after the last full byte is refused, so one byte string has exactly one text.
  */
 
-import { asciiDecode } from './bytes';
+import { asciiDecode, latin1Decode } from './bytes';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Int16Array(128).fill(-1);
@@ -72,6 +72,12 @@ function padOf(text: string): number {
   return text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
 }
 
+function padOfBytes(bytes: Uint8Array): number {
+  const n = bytes.length;
+  if (n === 0 || bytes[n - 1] !== PAD) return 0;
+  return n > 1 && bytes[n - 2] === PAD ? 2 : 1;
+}
+
 /** The number of bytes a Base64 text decodes to (not checking it). */
 export function base64DecodedLength(text: string): number {
   return Math.max(0, Math.floor(text.length / 4) * 3 - padOf(text));
@@ -81,6 +87,51 @@ export function base64Decode(text: string): Uint8Array {
   const out = new Uint8Array(base64DecodedLength(text));
   base64DecodeInto(text, out);
   return out;
+}
+
+/** The number of bytes the Base64 text given as its ASCII bytes decodes to (not checking it). */
+export function base64DecodedLengthOfBytes(bytes: Uint8Array): number {
+  return Math.max(0, Math.floor(bytes.length / 4) * 3 - padOfBytes(bytes));
+}
+
+/**
+ * {@link base64DecodeInto} of the text whose characters are these bytes (one per byte, as a
+ * frame carries it), read straight from them; the same checks, the same errors.
+ */
+export function base64DecodeBytesInto(bytes: Uint8Array, out: Uint8Array): void {
+  if (bytes.length % 4 !== 0) throw new Base64Error('Base64 length is not a multiple of 4');
+  if (bytes.length === 0) return;
+  const pad = padOfBytes(bytes);
+  const full = pad === 0 ? bytes.length : bytes.length - 4;
+  const S = SEXTETS;
+  let bad = 0;
+  let o = 0;
+  for (let i = 0; i < full; i += 4) {
+    const a = S[bytes[i]!]!;
+    const b = S[bytes[i + 1]!]!;
+    const c = S[bytes[i + 2]!]!;
+    const d = S[bytes[i + 3]!]!;
+    bad |= a | b | c | d;
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o] = v >> 16;
+    out[o + 1] = v >> 8;
+    out[o + 2] = v;
+    o += 3;
+  }
+  if (bad < 0) refuseAsText(bytes, out);
+  if (pad === 0) return;
+  // The padded last group, four characters, goes through the text's decoder for the same checks.
+  try {
+    base64DecodeInto(latin1Decode(bytes.subarray(full)), out.subarray(o));
+  } catch {
+    refuseAsText(bytes, out);
+  }
+}
+
+/** Decodes refused bytes as text, which throws the error the text would, with its position. */
+function refuseAsText(bytes: Uint8Array, out: Uint8Array): never {
+  base64DecodeInto(latin1Decode(bytes), out);
+  throw new Base64Error('invalid Base64');
 }
 
 /** Decodes into `out`, which has {@link base64DecodedLength} bytes. */

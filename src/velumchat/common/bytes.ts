@@ -56,6 +56,13 @@ export function latin1Decode(bytes: Uint8Array): string {
   return out;
 }
 
+/** True when every byte is below 0x80. */
+export function isAscii(bytes: Uint8Array): boolean {
+  let all = 0;
+  for (let i = 0; i < bytes.length; i++) all |= bytes[i]!;
+  return all < 0x80;
+}
+
 /** ASCII bytes to text; the caller knows every byte is below 0x80. */
 export function asciiDecode(bytes: Uint8Array): string {
   return bytes.length === 0 ? '' : asciiDecoder.decode(bytes);

@@ -4,6 +4,8 @@ import {
   Base64Error,
   base64Decode,
   base64DecodedLength,
+  base64DecodedLengthOfBytes,
+  base64DecodeBytesInto,
   base64DecodeInto,
   base64Encode,
   base64EncodeInto,
@@ -235,27 +237,45 @@ export class CryptoUtils {
     const { key, iv } = this.requireSession();
     const room = text.length * 3;
     const work = this.workOf(align4(room) + paddedLength(room));
+    // The plaintext takes the first `n` bytes; only they need wiping.
+    let n = room;
     try {
-      const n = encodeUtf8Into(text, work).written;
+      n = encodeUtf8Into(text, work).written;
       const sealed = paddedLength(n);
       const at = align4(n);
       const out = work.subarray(at, at + sealed);
       cbc(key, iv).encrypt(work.subarray(0, n), out);
       withSealed(out);
     } finally {
-      work.fill(0, 0, room);
+      work.fill(0, 0, n);
     }
   }
 
   /** The reverse of {@link aesEncrypt}; any fault of Base64, padding or UTF-8 is a CryptoError. */
   aesDecrypt(base64Text: string): string {
+    return this.openSealed(base64DecodedLength(base64Text), (data) =>
+      base64DecodeInto(base64Text, data),
+    );
+  }
+
+  /**
+   * {@link aesDecrypt} of the Base64 text given as its bytes (one per character, as a frame
+   * carries it), decoded straight from them.
+   */
+  aesDecryptBase64Bytes(base64: Uint8Array): string {
+    return this.openSealed(base64DecodedLengthOfBytes(base64), (data) =>
+      base64DecodeBytesInto(base64, data),
+    );
+  }
+
+  /** Decodes `size` ciphertext bytes with `decode`, decrypts them and reads the UTF-8. */
+  private openSealed(size: number, decode: (data: Uint8Array) => void): string {
     const { key, iv } = this.requireSession();
-    const size = base64DecodedLength(base64Text);
     const at = align4(size);
     const work = this.workOf(at + size);
     const data = work.subarray(0, size);
     try {
-      base64DecodeInto(base64Text, data);
+      decode(data);
     } catch (e) {
       const why = e instanceof Base64Error ? e.message : 'invalid Base64';
       throw new CryptoError('bad_ciphertext', why, { cause: e });
@@ -295,13 +315,17 @@ export class CryptoUtils {
     return this.digestOfWork(written);
   }
 
-  /** {@link aesEncryptMD5} of the text whose UTF-8 bytes are `head` then `tail`. */
-  aesEncryptMD5Bytes(head: Uint8Array, tail: Uint8Array = EMPTY): string {
-    const n = head.length + tail.length;
-    const work = this.workOf(n + digestRoom(n));
-    work.set(head, 0);
-    work.set(tail, head.length);
-    return this.digestOfWork(n);
+  /**
+   * {@link aesEncryptMD5} of `head` followed by the text whose UTF-8 bytes are `tail` (the Base64
+   * of a ciphertext as it sits in a frame), with no text made of the two.
+   */
+  aesEncryptMD5Of(head: string, tail: Uint8Array): string {
+    const room = head.length * 3;
+    const n0 = room + tail.length;
+    const work = this.workOf(n0 + digestRoom(n0));
+    const { written } = encodeUtf8Into(head, work);
+    work.set(tail, written);
+    return this.digestOfWork(written + tail.length);
   }
 
   /** The digest of the first `n` bytes of the working buffer, which has room after them. */
@@ -317,8 +341,6 @@ export class CryptoUtils {
     return md5Hex(work, b64At, b64At + b64);
   }
 }
-
-const EMPTY = new Uint8Array(0);
 
 function align4(n: number): number {
   return (n + 3) & ~3;

@@ -72,21 +72,21 @@ export class MessageDB {
       args.push(oldestOrderSeq);
     }
     args.push(kHistoryPageSize);
-    const inner = this.joined(
-      `message.channel_id=? AND message.channel_type=? AND message.type<>0 AND message.type<>99${condition}`,
+    // One flat statement: the same rows and columns as filtering the joined rows in an outer
+    // query, without SQLite reading them through a subquery.
+    const page = this.joined(
+      `message.channel_id=? AND message.channel_type=? AND message.type<>0 AND message.type<>99${condition}` +
+        ' AND message.is_deleted=0 AND IFNULL(message_extra.is_mutual_deleted,0)=0',
     );
-    const rows = await db.query(
-      `SELECT * FROM (${inner}) WHERE is_deleted=0 AND is_mutual_deleted=0 ORDER BY order_seq ${direction} LIMIT 0,?`,
-      args,
-    );
-    const page: VCMsg[] = [];
-    for (const row of rows) {
-      const msg = VCDBConst.serializeVCMsg(row, this.stores.content);
-      if (pullMode !== 0) page.push(msg);
-      else page.unshift(msg);
+    const rows = await db.query(`${page} ORDER BY message.order_seq ${direction} LIMIT 0,?`, args);
+    const list: VCMsg[] = new Array<VCMsg>(rows.length);
+    const last = rows.length - 1;
+    for (let i = 0; i <= last; i++) {
+      // Rows come newest first when reading older ones; the page is oldest first either way.
+      list[pullMode !== 0 ? i : last - i] = VCDBConst.serializeVCMsg(rows[i]!, this.stores.content);
     }
-    await this.fillPage(page);
-    return page;
+    await this.fillPage(list);
+    return list;
   }
 
   /** Reactions, sender channels and the revoke flags of quoted messages: three queries at most. */

@@ -12,7 +12,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../entity/vc_json';
-import { VCMsg, VCMsgExtra, VCMsgReaction } from '../entity/vc_msg';
+import { VCMsg, VCMsgExtra, VCMsgReaction, kStoredRow } from '../entity/vc_msg';
 import { VCReminder } from '../entity/vc_reminder';
 import { Setting } from '../entity/vc_setting';
 import {
@@ -50,8 +50,14 @@ export class VCDBConst {
   /** A JSON object column; null when empty, not JSON, or JSON of something else. */
   static readJsonValue(row: Row, column: string): JsonObject | null {
     const text = readString(row, column);
-    if (text === '' || !VCDBConst.isJsonString(text)) return null;
-    const value = parseJson(text);
+    if (text === '') return null;
+    let value: JsonValue;
+    try {
+      value = parseJson(text);
+    } catch (e) {
+      if (e instanceof SyntaxError) return null;
+      throw e;
+    }
     return isJsonObject(value) ? value : null;
   }
 
@@ -71,7 +77,7 @@ export class VCDBConst {
   }
 
   static serializeVCMsg(row: Row, registry: VCContentRegistry): VCMsg {
-    const msg = new VCMsg();
+    const msg = new VCMsg(kStoredRow);
     msg.messageId = readString(row, 'message_id');
     msg.messageSeq = readBigInt(row, 'message_seq');
     msg.clientSeq = readBigInt(row, 'client_seq');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parse } from 'lossless-json';
 import {
   jsonTextTooDeep,
   jsonValueTooDeep,
@@ -33,6 +34,40 @@ describe('lenient integer and text reads', () => {
     expect(stringifyJson(parsed)).toBe('{"a":9223372036854775807,"b":12,"c":1.5}');
     expect(readStringValue(9223372036854775807n)).toBe('9223372036854775807');
     expect(readStringValue(null)).toBe('');
+  });
+});
+
+describe('the two ways a text is read', () => {
+  // Texts without a 16-digit run take the built-in parser; the values must be the lossless
+  // parser's, number for number (a digit run inside a text counts too, and is read losslessly).
+  const lossless = (text: string) =>
+    parse(text, null, (n) => {
+      if (/^[+-]?\d+$/.test(n)) {
+        const v = Number(n);
+        return Number.isSafeInteger(v) ? v : BigInt(n);
+      }
+      return Number.parseFloat(n);
+    });
+  it.each([
+    '{"type":1,"content":"第 1 条","n":-0,"e":1e5,"f":-1.25E-3,"big":1e400}',
+    '[9007199254740991,-9007199254740991,0.1,123456789012345]',
+    '{"id":"1900000000000000001","seq":1900000000000000001,"t":1.5}',
+    '{"a":[{"b":[1,2,{"c":null}]}],"d":true,"s":"\\u0041\\n"}',
+    '{"x":1234567890123456.5,"y":12345678901234567890}',
+    '"text"',
+    '42',
+  ])('reads %s as the lossless parser does', (text) => {
+    const ours = parseJson(text);
+    expect(ours).toStrictEqual(lossless(text));
+    if (typeof ours === 'object' && ours !== null && 'n' in ours) {
+      expect(Object.is(ours['n'], -0)).toBe(true);
+    }
+  });
+
+  it('refuses what is not JSON either way', () => {
+    for (const text of ['{"a":1,}', '{"a":12345678901234567,}', '', '{a:1}']) {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    }
   });
 });
 

@@ -61,7 +61,33 @@ export function jsonValueTooDeep(value: unknown, max = kMaxJsonDepth): boolean {
  */
 export function parseJson(text: string): JsonValue {
   if (jsonTextTooDeep(text)) throw new SyntaxError('JSON nested deeper than ' + kMaxJsonDepth);
+  // Without a run of 16 digits no number can lie beyond 2^53, so every one is a double read
+  // exactly as the lossless parser reads it, and the built-in parser, many times faster, gives
+  // the same value. (Of a key written twice it keeps the last, where the lossless parser
+  // refuses the text.)
+  if (!hasLongDigitRun(text)) return JSON.parse(text) as JsonValue;
   return parse(text, null, parseNumber) as JsonValue;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * Whether the text holds a run of 16 digits, the least an integer beyond 2^53 needs. Any such
+ * run covers one position of every 16, so only those are looked at.
+ */
+function hasLongDigitRun(text: string): boolean {
+  const n = text.length;
+  for (let i = 15; i < n; i += 16) {
+    if (!isDigit(text.charCodeAt(i))) continue;
+    let lo = i;
+    while (lo > 0 && isDigit(text.charCodeAt(lo - 1))) lo--;
+    let hi = i;
+    while (hi + 1 < n && isDigit(text.charCodeAt(hi + 1))) hi++;
+    if (hi - lo + 1 >= 16) return true;
+  }
+  return false;
 }
 
 /** Encodes a value as JSON text; bigints keep every digit. Throws on a value nested too deep. */

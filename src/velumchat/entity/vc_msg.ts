@@ -57,8 +57,8 @@ export class VCMsg {
   /** Local row id; 0 until stored. */
   clientSeq = 0n;
   /** Send time in whole seconds. */
-  timestamp = Math.trunc(Date.now() / 1000);
-  clientMsgNo = generateClientMsgNo();
+  timestamp: number;
+  clientMsgNo: string;
   fromUid = '';
   channelId = '';
   channelType = 1;
@@ -82,7 +82,19 @@ export class VCMsg {
   /** Newest first. */
   reactions: VCMsgReaction[] | null = null;
   messageContent: VCMessageContent | null = null;
+
+  /**
+   * A new message: sent now, with a client number of its own. `stored` is for a message read
+   * back from a row, whose every field the row sets: it draws no number and reads no clock.
+   */
+  constructor(stored?: typeof kStoredRow) {
+    this.timestamp = stored === kStoredRow ? 0 : Math.trunc(Date.now() / 1000);
+    this.clientMsgNo = stored === kStoredRow ? '' : generateClientMsgNo();
+  }
 }
+
+/** Makes a message to be filled from a stored row (see the constructor). */
+export const kStoredRow = Symbol('stored row');
 
 export class VCSendOptions {
   header = new MessageHeader();

@@ -115,6 +115,23 @@ describe('framing', () => {
     }
   });
 
+  it('keeps a RECV whole after later chunks reuse the bytes it was cut from', () => {
+    const crypto = new CryptoUtils();
+    crypto.init(Uint8Array.from({ length: 32 }, (_, i) => i + 1));
+    crypto.setServerKeyAndSalt(crypto.getPublicKeyBase64(), 'KeptBytesSalt-16');
+    const sealed = (n: number) =>
+      server.encode(
+        sealRecv(crypto, new RecvPacket({ channelID: 'g1', messageSeq: n }), `{"n":${n}}`),
+      );
+    const splitter = new FrameSplitter(new Proto({ crypto }));
+    // Received packets wait for the next flush while the stream goes on.
+    const held = packets(splitter.push(sealed(1))) as RecvPacket[];
+    for (let n = 2; n < 200; n++) held.push(...(packets(splitter.push(sealed(n))) as RecvPacket[]));
+    expect(held.map((p) => verifyRecvMsg(crypto, p))).toEqual(
+      held.map((_, i) => ({ ok: true, payload: `{"n":${i + 1}}` })),
+    );
+  });
+
   it('waits for a frame of exactly 2,097,152 bytes', () => {
     const splitter = new FrameSplitter(client());
     expect(splitter.push(hex('90', '80 80 80 01', '01 0000'))).toEqual([]);

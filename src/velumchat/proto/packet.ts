@@ -5,7 +5,7 @@ import {
   type CryptoUtils,
 } from '../common/crypto_utils';
 import { Setting } from '../entity/vc_setting';
-import { utf8Encode } from '../common/bytes';
+import { latin1Decode } from '../common/bytes';
 
 // The setting byte is the one stored with each message, so packets and messages share its class.
 export { Setting };
@@ -213,12 +213,35 @@ export class RecvPacket extends BasePacket {
   /** Send time in seconds. */
   timestamp = 0;
   topic = '';
-  /** The Base64 ciphertext, one character per byte as received. */
-  payload = '';
+  // The Base64 ciphertext: a decoded packet keeps the bytes of its frame and makes their text
+  // only when asked, since checking and opening it read the bytes themselves.
+  #payloadText: string | undefined = '';
+  #payloadBytes: Uint8Array | undefined = undefined;
 
   constructor(init: Fields<RecvPacket> = {}) {
     super();
     Object.assign(this, init);
+  }
+
+  /** The Base64 ciphertext, one character per byte as received. */
+  get payload(): string {
+    return (this.#payloadText ??= latin1Decode(this.#payloadBytes!));
+  }
+
+  set payload(text: string) {
+    this.#payloadText = text;
+    this.#payloadBytes = undefined;
+  }
+
+  /** Sets the payload to the ASCII bytes of a frame (the packet keeps them; give it a copy). */
+  setPayloadBytes(bytes: Uint8Array): void {
+    this.#payloadText = undefined;
+    this.#payloadBytes = bytes;
+  }
+
+  /** The payload's bytes as received, when the packet was decoded from ASCII bytes. */
+  payloadBytes(): Uint8Array | undefined {
+    return this.#payloadBytes;
   }
 
   override toString(): string {
@@ -329,15 +352,19 @@ export function sendMsgKeySource(p: SendPacket, ciphertext: string): string {
 
 /** {@link sendMsgKey} of a ciphertext given as the ASCII bytes of its Base64 text. */
 export function sendMsgKeyOfBytes(crypto: CryptoUtils, p: SendPacket, ciphertext: Uint8Array) {
-  return crypto.aesEncryptMD5Bytes(utf8Encode(sendMsgKeyPrefix(p)), ciphertext);
+  return crypto.aesEncryptMD5Of(sendMsgKeyPrefix(p), ciphertext);
+}
+
+function recvMsgKeyPrefix(p: RecvPacket): string {
+  return (
+    `${p.messageID}${p.messageSeq}${p.clientMsgNo}${p.timestamp}` +
+    `${p.fromUID}${p.channelID}${p.channelType}`
+  );
 }
 
 /** The text a RECV's key covers; `payload` is the Base64 ciphertext exactly as received. */
 export function recvMsgKeySource(p: RecvPacket): string {
-  return (
-    `${p.messageID}${p.messageSeq}${p.clientMsgNo}${p.timestamp}` +
-    `${p.fromUID}${p.channelID}${p.channelType}${p.payload}`
-  );
+  return recvMsgKeyPrefix(p) + p.payload;
 }
 
 function msgKeyOf(crypto: CryptoUtils, source: string): string {
@@ -349,6 +376,9 @@ export function sendMsgKey(crypto: CryptoUtils, p: SendPacket, ciphertext: strin
 }
 
 export function recvMsgKey(crypto: CryptoUtils, p: RecvPacket): string {
+  // ASCII bytes are their own UTF-8, so the key's source is read from the frame's bytes.
+  const bytes = p.payloadBytes();
+  if (bytes) return crypto.aesEncryptMD5Of(recvMsgKeyPrefix(p), bytes);
   return msgKeyOf(crypto, recvMsgKeySource(p));
 }
 
@@ -358,18 +388,13 @@ export type OpenResult =
   | { ok: false; reason: 'msg_key_mismatch'; expected: string; actual: string }
   | { ok: false; reason: CryptoErrorCode; error: CryptoError };
 
-function open(
-  crypto: CryptoUtils,
-  expectedOf: () => string,
-  actual: string,
-  payload: string,
-): OpenResult {
+function open(expectedOf: () => string, actual: string, decrypt: () => string): OpenResult {
   try {
     const expected = expectedOf();
     if (!constantTimeEqual(expected, actual)) {
       return { ok: false, reason: 'msg_key_mismatch', expected, actual };
     }
-    return { ok: true, payload: crypto.aesDecrypt(payload) };
+    return { ok: true, payload: decrypt() };
   } catch (e) {
     const error =
       e instanceof CryptoError ? e : new CryptoError('bad_ciphertext', String(e), { cause: e });
@@ -382,12 +407,21 @@ function open(
  * from its fields (compared in constant time); the payload is then decrypted.
  */
 export function verifyRecvMsg(crypto: CryptoUtils, p: RecvPacket): OpenResult {
-  return open(crypto, () => recvMsgKey(crypto, p), p.msgKey, p.payload);
+  const bytes = p.payloadBytes();
+  return open(
+    () => recvMsgKey(crypto, p),
+    p.msgKey,
+    bytes ? () => crypto.aesDecryptBase64Bytes(bytes) : () => crypto.aesDecrypt(p.payload),
+  );
 }
 
 /** The server side's check of a decoded SEND (its payload is the ciphertext as received). */
 export function verifySendMsg(crypto: CryptoUtils, p: SendPacket): OpenResult {
-  return open(crypto, () => sendMsgKey(crypto, p, p.payload), p.msgKey, p.payload);
+  return open(
+    () => sendMsgKey(crypto, p, p.payload),
+    p.msgKey,
+    () => crypto.aesDecrypt(p.payload),
+  );
 }
 
 /** The server side's sealing of a RECV: encrypts the payload JSON and sets its message key. */

@@ -370,6 +370,37 @@ describe('RECV', () => {
     });
   });
 
+  // A decoded payload is checked and opened from the frame's bytes; every verdict must be the
+  // one its text gets. The key is made over the altered text, so the decryption is reached too.
+  it.each([
+    ['as sealed', (b: string) => b, true],
+    [
+      'with a character outside the alphabet',
+      (b: string) => b.slice(0, 9) + '-' + b.slice(10),
+      true,
+    ],
+    ['with bits left before the padding', (b: string) => b.slice(0, -2) + 'D=', true],
+    ['cut to a length that is not whole blocks', (b: string) => b.slice(0, 24), true],
+    ['with a byte above 0x7F', (b: string) => b.slice(0, 9) + '\u00e9' + b.slice(10), false],
+  ])('judges a payload %s as its text is judged', (_name, alter, fromBytes) => {
+    const p = new RecvPacket({ fromUID: 'u1', channelID: 'g1', channelType: 2, messageSeq: 7 });
+    sealRecv(serverCrypto(), p, PAYLOAD);
+    p.payload = alter(p.payload);
+    for (const keyed of [true, false]) {
+      if (keyed) p.msgKey = recvMsgKey(serverCrypto(), p);
+      const frame = new Proto({ side: 'server' }).encode(p);
+      const got = decoded<RecvPacket>(new Proto(), frame);
+      expect(got.payloadBytes() !== undefined).toBe(fromBytes);
+      const asText = decoded<RecvPacket>(new Proto(), frame);
+      asText.payload = String(asText.payload); // the text form, as if set by hand
+      expect(asText.payloadBytes()).toBeUndefined();
+      const verdict = verifyRecvMsg(clientCrypto(), got);
+      expect(verdict).toEqual(verifyRecvMsg(clientCrypto(), asText));
+      if (!keyed) expect(verdict).toMatchObject({ ok: false, reason: 'msg_key_mismatch' });
+      p.msgKey = MSG_KEY;
+    }
+  });
+
   it('skips the stream fields and reads the topic when their bits are set', () => {
     const bytes = hex(
       '50',

@@ -18,8 +18,9 @@ import {
   sendMsgKeyOfBytes,
   type Packet,
 } from './packet';
-import { latin1Encode } from '../common/bytes';
+import { isAscii, latin1Decode, latin1Encode } from '../common/bytes';
 import {
+  ByteSlab,
   MAX_REMAINING_LENGTH,
   ProtoError,
   ReadData,
@@ -56,6 +57,8 @@ export interface CodecContext {
   version: number;
   crypto: CryptoUtils;
   logs: VCLogs;
+  /** Where decoded packets keep the bytes they hold on to. */
+  slab: ByteSlab;
 }
 
 export type DecodeResult = { ok: true; packet: Packet } | { ok: false; error: ProtoError };
@@ -66,13 +69,19 @@ function hasNoLength(type: PacketType): boolean {
   return type === PacketType.ping || type === PacketType.pong;
 }
 
-/** PING and PONG: the type byte alone. Others: the header byte, then the variable length. */
-export function encodeHeader(packet: Packet, length: number): Uint8Array {
+/** The header byte: the type in bits 7–4, then syncOnce, redDot and noPersist (or, for a CONNACK, hasServerVersion). */
+function headerByte(packet: Packet): number {
   const type = packet.type;
-  if (hasNoLength(type)) return Uint8Array.of(type << 4);
+  if (hasNoLength(type)) return type << 4;
   const h = packet.header;
   const bit0 = type === PacketType.connack ? h.hasServerVersion : h.noPersist;
-  const byte = (type << 4) | (Number(h.syncOnce) << 2) | (Number(h.redDot) << 1) | Number(bit0);
+  return (type << 4) | (Number(h.syncOnce) << 2) | (Number(h.redDot) << 1) | Number(bit0);
+}
+
+/** PING and PONG: the type byte alone. Others: the header byte, then the variable length. */
+export function encodeHeader(packet: Packet, length: number): Uint8Array {
+  const byte = headerByte(packet);
+  if (hasNoLength(packet.type)) return Uint8Array.of(byte);
   const len = encodeVariableLength(length);
   const out = new Uint8Array(1 + len.length);
   out[0] = byte;
@@ -283,7 +292,11 @@ export function decodeRecv(header: PacketHeader, r: ReadData, ctx: CodecContext)
   p.messageSeq = r.readUint32();
   p.timestamp = r.readUint32();
   if (p.setting.topic === 1) p.topic = r.readString();
-  p.payload = r.readRemainingText();
+  // The frame's bytes are the splitter's to reuse, so the payload keeps a copy. ASCII (every
+  // Base64 payload) is checked and opened from those bytes; anything else keeps its text form.
+  const payload = r.viewRemaining();
+  if (isAscii(payload)) p.setPayloadBytes(ctx.slab.copy(payload));
+  else p.payload = latin1Decode(payload);
   return p;
 }
 
@@ -363,6 +376,7 @@ export class Proto {
   private readonly logs: VCLogs;
   private readonly encoders: Map<PacketType, Encoder>;
   private readonly decoders: Map<PacketType, Decoder>;
+  private readonly slab = new ByteSlab();
 
   constructor(config: ProtoConfig = {}) {
     this.side = config.side ?? 'client';
@@ -375,7 +389,7 @@ export class Proto {
   }
 
   private context(): CodecContext {
-    return { version: this.versionOf(), crypto: this.crypto, logs: this.logs };
+    return { version: this.versionOf(), crypto: this.crypto, logs: this.logs, slab: this.slab };
   }
 
   /**
@@ -399,8 +413,8 @@ export class Proto {
         `body of ${body.length} bytes above ${MAX_REMAINING_LENGTH}`,
       );
     }
+    if (body instanceof WriteData) return body.framed(headerByte(packet));
     const head = encodeHeader(packet, body.length);
-    if (body instanceof WriteData) return body.framed(head);
     const out = new Uint8Array(head.length + body.length);
     out.set(head);
     out.set(body, head.length);

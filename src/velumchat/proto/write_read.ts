@@ -163,11 +163,45 @@ export class ReadData {
     return out;
   }
 
+  /** All bytes after the position, without a copy; the position moves to the end. */
+  viewRemaining(): Uint8Array {
+    const out = this.bytes.subarray(this.pos);
+    this.pos = this.bytes.length;
+    return out;
+  }
+
   /** The rest, one character per byte (the wire form of the Base64 payload). */
   readRemainingText(): string {
     const text = latin1Decode(this.bytes.subarray(this.pos));
     this.pos = this.bytes.length;
     return text;
+  }
+}
+
+/**
+ * Copies of byte ranges that must outlive the buffer they were read from, cut from one larger
+ * block at a time: a copy of a few hundred bytes in a block of its own costs more than the work
+ * done on it (an allocation outside the heap and its later release). A block stays alive while
+ * any copy of it is kept.
+ */
+export class ByteSlab {
+  private block = new Uint8Array(0);
+  private used = 0;
+
+  constructor(private readonly blockSize = 64 * 1024) {}
+
+  copy(bytes: Uint8Array): Uint8Array {
+    const n = bytes.length;
+    if (n * 8 > this.blockSize) return bytes.slice();
+    if (this.used + n > this.block.length) {
+      this.block = new Uint8Array(this.blockSize);
+      this.used = 0;
+    }
+    const at = this.used;
+    this.block.set(bytes, at);
+    // Each copy starts on an 8-byte boundary, so copies never share a word.
+    this.used = (at + n + 7) & ~7;
+    return this.block.subarray(at, at + n);
   }
 }
 
@@ -299,16 +333,32 @@ export class WriteData {
     return at;
   }
 
-  /** The header and the body as one frame: in the headroom when it fits, else copied. */
-  framed(header: Uint8Array): Uint8Array {
-    if (header.length <= this.head) {
-      const start = this.head - header.length;
-      this.buf.set(header, start);
-      return this.buf.subarray(start, this.len);
+  /**
+   * The frame of this body: the header byte and the body's length as a variable length, written
+   * in the headroom when it fits (no copy), else in front of a copy.
+   */
+  framed(headerByte: number): Uint8Array {
+    const length = this.length;
+    let lengthBytes = 1;
+    while (lengthBytes < MAX_VARIABLE_LENGTH_BYTES && length >= 2 ** (7 * lengthBytes)) {
+      lengthBytes++;
     }
-    const out = new Uint8Array(header.length + this.length);
-    out.set(header);
-    out.set(this.view(), header.length);
-    return out;
+    if (length >= 2 ** (7 * MAX_VARIABLE_LENGTH_BYTES)) encodeVariableLength(length); // throws
+    const size = 1 + lengthBytes;
+    let frame: Uint8Array;
+    if (size <= this.head) {
+      frame = this.buf.subarray(this.head - size, this.len);
+    } else {
+      frame = new Uint8Array(size + length);
+      frame.set(this.view(), size);
+    }
+    frame[0] = headerByte;
+    let n = length;
+    for (let i = 1; i <= lengthBytes; i++) {
+      const b = n & 0x7f;
+      n = Math.floor(n / 128);
+      frame[i] = i < lengthBytes ? b | 0x80 : b;
+    }
+    return frame;
   }
 }
