@@ -8,7 +8,7 @@ import type { QvLocation } from '../../model/location';
 import { CityV2Res, LocationSuggestRes } from '../../model/res/home';
 import type { FutureWrapper } from '../../network/future_wrapper';
 import type { Reply } from '../../network/reply';
-import { appPoiSelectDeps } from './poi_select_deps';
+import type { PoiSelectDeps } from './poi_select_deps';
 import {
   citiesOfContinent,
   filterMainlandCities,
@@ -20,23 +20,6 @@ import {
 } from './city_filters';
 
 export const kPoiSearchDebounceMs = 500;
-
-export interface PoiSelectDeps {
-  user: Pick<
-    UserStore,
-    | 'getChinaMainlandCities'
-    | 'getOverseaCities'
-    | 'mainlandCities'
-    | 'overseaCities'
-    | 'cityMap'
-    | 'currentCity'
-  >;
-  search(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
-  handle: typeof FutureWrapper.handle;
-  back(result?: unknown): void;
-  /** Times the screen's debounces and timers (the system clock by default). */
-  clock?: Clock;
-}
 
 /** The place a city abroad stands for: its name, country, province and coordinates. */
 export function placeOfCity(city: CityV2Res): LocationSuggestRes {
@@ -74,7 +57,7 @@ export class PoiSelectLogic {
 
   constructor(
     private readonly args: unknown,
-    readonly deps: PoiSelectDeps = appPoiSelectDeps(),
+    readonly deps: PoiSelectDeps,
   ) {
     makeAutoObservable<PoiSelectLogic, 'args' | 'watchers' | 'debounce'>(this, {
       deps: false,

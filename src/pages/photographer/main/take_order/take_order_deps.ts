@@ -14,7 +14,7 @@ import { mRequestCallPhone, mShowAsyncChoiceDialog } from '../../../../provider/
 import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { mShowConfirmDeliveryCountBottomSheet } from '../../../../widget/order/order_delivery_count_sheet';
-import type { DeliveryResult } from '../../../../widget/order/order_delivery_count_logic';
+import type { DeliveryResult } from '../../../../widget/order/order_delivery_count_deps';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
