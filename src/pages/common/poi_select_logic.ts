@@ -1,13 +1,10 @@
 // The order place picker: on "国内" a province or city narrows a keyword search of places; on
 // "国际港澳台" a city abroad (or in Hong Kong, Macao, Taiwan) is itself the place. Closes with
 // {"item": place}. A search answer for an older keyword is dropped (a generation counter).
-import { clockOf, type Clock, type TimerHandle } from '../../model/clock';
+import { clockOf, type TimerHandle } from '../../model/clock';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import type { UserStore } from '../../manager/user_store';
 import type { QvLocation } from '../../model/location';
 import { CityV2Res, LocationSuggestRes } from '../../model/res/home';
-import type { FutureWrapper } from '../../network/future_wrapper';
-import type { Reply } from '../../network/reply';
 import type { PoiSelectDeps } from './poi_select_deps';
 import {
   citiesOfContinent,

@@ -1,9 +1,8 @@
 // The controller of the face-verification result page: asks the server for the outcome of the
 // Alipay face check, up to five times two seconds apart, until it has a final answer, and
 // reloads the profile once the check is over.
-import { type Clock } from '../../model/clock';
 import { makeObservable, observable, action } from 'mobx';
-import { isJsonObject, type JsonObject, type Reply } from '../../network/reply';
+import { isJsonObject, type JsonObject } from '../../network/reply';
 import { StateError } from '../../model/state_error';
 import { logger, logText } from '../../util/logger';
 import type { AliLaborIdentifyDeps } from './ali_labor_identify_deps';

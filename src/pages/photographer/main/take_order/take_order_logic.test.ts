@@ -21,7 +21,8 @@ import { ProfileRes } from '../../../../model/res/me';
 import { OrderRes } from '../../../../model/res/order';
 import { PageRes, Reply } from '../../../../network/reply';
 import { kTakeOrderShell } from './take_order_shell';
-import { TakeOrderLogic, type TakeOrderApiPort, type TakeOrderUiPort } from './take_order_logic';
+import { TakeOrderLogic } from './take_order_logic';
+import type { TakeOrderApiPort, TakeOrderUiPort } from './take_order_deps';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

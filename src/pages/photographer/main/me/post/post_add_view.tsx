@@ -13,6 +13,7 @@ import {
 import { TagRes } from '../../../../../model/res/post';
 import { useLogic, useRoute, useWillPop } from '../../../../../nav/nav_host';
 import { PostAddLogic } from './post_add_logic';
+import { appPostEditorDeps } from './post_editor_deps';
 import {
   blurActive,
   choosePrice,
@@ -31,7 +32,7 @@ import {
 import { addPricePicker } from './post_pickers';
 
 export const PostAddPage = observer(function PostAddPage() {
-  const logic = useLogic(() => new PostAddLogic());
+  const logic = useLogic(() => new PostAddLogic(appPostEditorDeps()));
   const route = useRoute();
   const user = Get.find(UserStore);
   const promise = usePromise(logic.deps.toast);

@@ -7,8 +7,8 @@ import PickerView from 'antd-mobile/es/components/picker-view';
 import { AppColors, WorkColors, AppTextStyles } from '../../../../../conf/app_theme';
 import type { CateOption } from '../../../../../model/draft';
 import { showResultSheet } from '../../../../../widget/common/sheets';
-import { PostCateLogic, type PostCateDeps } from './post_cate_logic';
-import { appPostCateDeps } from './post_cate_deps';
+import { PostCateLogic } from './post_cate_logic';
+import { appPostCateDeps, type PostCateDeps } from './post_cate_deps';
 import { kRefineCounts, kRefinePrices, refinePicker } from './post_pickers';
 
 function SheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {

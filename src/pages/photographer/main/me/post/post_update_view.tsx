@@ -25,10 +25,11 @@ import {
 } from './post_editor_view';
 import { updatePricePicker } from './post_pickers';
 import { PostUpdateLogic } from './post_update_logic';
+import { appPostEditorDeps } from './post_editor_deps';
 
 export const PostUpdatePage = observer(function PostUpdatePage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new PostUpdateLogic(args));
+  const logic = useLogic(() => new PostUpdateLogic(args, appPostEditorDeps()));
   const user = Get.find(UserStore);
   const promise = usePromise(logic.deps.toast);
   useEffect(() => {

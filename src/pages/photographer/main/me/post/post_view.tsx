@@ -29,7 +29,7 @@ import {
 } from '../../../../../widget/common/sheets';
 import { IconCount } from '../../../../../widget/common/work_page_parts';
 import { carouselRatio, PostLogic, scoreText, topicChips, workShareContent } from './post_logic';
-import { appPostPageDeps } from './post_page_deps';
+import { appPostDeps } from './post_deps';
 
 const Carousel = observer(function Carousel({ logic, work }: { logic: PostLogic; work: PostRes }) {
   const width = Math.min(window.innerWidth, 480);
@@ -202,7 +202,7 @@ const InfoBlock = observer(function InfoBlock({ work }: { work: PostRes }) {
 
 export const PostPage = observer(function PostPage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new PostLogic(args, appPostPageDeps()));
+  const logic = useLogic(() => new PostLogic(args, appPostDeps()));
   const user = Get.find(UserStore);
   const scroll = useRef<HTMLDivElement>(null);
   const comments = useRef<HTMLDivElement>(null);
