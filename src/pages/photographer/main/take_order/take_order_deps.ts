@@ -27,11 +27,13 @@ import type { DispatchPrefRes, DispatchRes } from '../../../../model/res/dispatc
 import type { ProfileRes } from '../../../../model/res/me';
 import type { OrderRes } from '../../../../model/res/order';
 import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
+import type { HasLatLng } from '../../../../util/format_util';
 
 export interface TakeOrderUserPort {
   readonly profile: ProfileRes | null;
   readonly isCurrentRoleServiceProvider: boolean;
-  readonly location: { coordinates: string } | null;
+  /** The device's last position: the rows' distances, and the coordinates the app reports. */
+  readonly location: (HasLatLng & { coordinates: string }) | null;
   readonly versionName: string;
   pendingAliKycRegisterId: string | null;
   pendingAliKycPurpose: number;

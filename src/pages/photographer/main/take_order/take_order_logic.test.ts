@@ -125,7 +125,7 @@ function world({ provider = true } = {}) {
     get isCurrentRoleServiceProvider() {
       return this.profile.activedRole === 2;
     },
-    location: { coordinates: '121.49,31.24' },
+    location: { coordinates: '121.49,31.24', latitude: 31.24, longitude: 121.49 },
     versionName: '1.0.0',
     pendingAliKycRegisterId: null as string | null,
     pendingAliKycPurpose: 1,

@@ -117,6 +117,16 @@ export class TakeOrderLogic implements TakeOrderShell {
     });
   }
 
+  /** The device's last position, for the rows' distances. */
+  get location(): TakeOrderDeps['user']['location'] {
+    return this.deps.user.location;
+  }
+
+  /** The provider's resident city, the preference sheet's own. */
+  get residentRegionCode(): string | null {
+    return this.deps.user.profile?.residentRegionCode ?? null;
+  }
+
   /**
    * The broker refuses this session, so no dispatch can reach it: the tab says so, and the
    * switch does not claim to take orders whatever the server's preference says.

@@ -37,7 +37,8 @@ export interface PostApi {
 
 export interface PostDeps {
   api: PostApi;
-  user: { readonly isLogin: boolean };
+  /** The signed-in account (observable): what the page and its comment sheets show. */
+  user: Pick<UserStore, 'isLogin' | 'getLoginRes' | 'profile' | 'isCurrentRoleServiceProvider'>;
   handle: typeof FutureWrapper.handle;
   toast(text: string): void;
   toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;

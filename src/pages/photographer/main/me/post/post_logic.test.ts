@@ -82,6 +82,9 @@ class World {
         get isLogin() {
           return world.login;
         },
+        getLoginRes: () => null,
+        profile: null,
+        isCurrentRoleServiceProvider: false,
       },
       handle: (f, ok, o) => FutureWrapper.handle(f, ok, { ...o, loading: false }),
       toast: (t) => this.toasts.push(t),

@@ -7,11 +7,9 @@ import { observer } from 'mobx-react-lite';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { AppColors, WorkColors, AppTextStyles, AppLayout } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
-import { UserStore } from '../../../../../manager/user_store';
 import type { PostRes } from '../../../../../model/res/post';
 import { mShowNetworkPhotoViewGallery } from '../../../../../provider/network_photo_gallery';
 import { mShowLoginDialog, WidgetProvider } from '../../../../../provider/widget_provider';
-import { Get } from '../../../../../util/get';
 import { mCountWanFormat, MoneyFormat } from '../../../../../util/format_util';
 import { mTimeAgoStr } from '../../../../../util/date_format_util';
 import { mPictureUrl } from '../../../../../util/picture_url';
@@ -203,7 +201,7 @@ const InfoBlock = observer(function InfoBlock({ work }: { work: PostRes }) {
 export const PostPage = observer(function PostPage() {
   const args = useRouteArgs<unknown>();
   const logic = useLogic(() => new PostLogic(args, appPostDeps()));
-  const user = Get.find(UserStore);
+  const user = logic.deps.user;
   const scroll = useRef<HTMLDivElement>(null);
   const comments = useRef<HTMLDivElement>(null);
   const [, redraw] = useState(0);
