@@ -145,24 +145,75 @@ export function oneLoop(graph, component) {
   return [start, start];
 }
 
+/**
+ * Circles that were there when type-only imports began to count, each named by two of its files.
+ * The gate lets these pass with a warning and fails on any other; an entry whose circle is gone
+ * fails too, so the list only shrinks. Remove an entry with the change that breaks its circle.
+ */
+export const kKnownCycles = [
+  ['src/velumchat/db/vc_stores.ts', 'src/velumchat/db/channel_db.ts'],
+  ['src/velumchat/vcim.ts', 'src/velumchat/manager/vc_connection_manager.ts'],
+  ['standin/rest/router.ts', 'standin/rest/world.ts'],
+  ['src/pages/main/home/home_deps.ts', 'src/pages/main/home/home_logic.ts'],
+  ['src/pages/main/main_deps.ts', 'src/pages/main/main_sheets.tsx'],
+  [
+    'src/pages/main/home/makeup/makeup_booking_extras_deps.ts',
+    'src/pages/main/home/makeup/makeup_booking_extras_logic.ts',
+  ],
+  ['src/pages/main/home/city_select_deps.ts', 'src/pages/main/home/city_select_logic.ts'],
+  ['src/pages/main/home/search_poi_deps.ts', 'src/pages/main/home/search_poi_logic.ts'],
+  ['src/pages/main/home/appoint_order_deps.ts', 'src/pages/main/home/appoint_order_logic.ts'],
+  [
+    'src/pages/main/home/appoint/appoint_post_deps.ts',
+    'src/pages/main/home/appoint/appoint_post_logic.ts',
+  ],
+];
+
+/**
+ * Sorts the circles found (components of paths relative to the checked tree) against the known
+ * ones: `known` are tolerated, `fresh` fail, `stale` are entries whose circle is gone (they fail
+ * too, so the list is kept honest).
+ */
+export function judgeCycles(found, known) {
+  const covers = (component, entry) => entry.every((f) => component.includes(f));
+  const fresh = found.filter((c) => !known.some((entry) => covers(c, entry)));
+  const tolerated = found.filter((c) => known.some((entry) => covers(c, entry)));
+  const stale = known.filter((entry) => !found.some((c) => covers(c, entry)));
+  return { known: tolerated, fresh, stale };
+}
+
 function main() {
   const cwd = process.cwd();
-  const roots = (process.argv.length > 2 ? process.argv.slice(2) : kCodeRoots).map((r) =>
-    resolve(cwd, r),
-  );
+  const custom = process.argv.length > 2;
+  const roots = (custom ? process.argv.slice(2) : kCodeRoots).map((r) => resolve(cwd, r));
   const graph = importGraph(roots);
-  const found = cycles(graph);
-  if (found.length === 0) {
-    console.log(`import cycles: none among ${graph.size} modules`);
+  const found = cycles(graph).map((c) => c.map((f) => relative(cwd, f)));
+  // The known list names files of the default roots; a custom run judges every circle afresh.
+  const { known, fresh, stale } = judgeCycles(found, custom ? [] : kKnownCycles);
+  const show = (component) =>
+    oneLoop(
+      graph,
+      component.map((f) => resolve(cwd, f)),
+    )
+      .map((f) => relative(cwd, f))
+      .join(' → ');
+  for (const component of known)
+    console.warn(`known import cycle (${component.length} modules): ${show(component)}`);
+  for (const component of fresh)
+    console.error(`import cycle (${component.length} modules): ${show(component)}`);
+  for (const entry of stale)
+    console.error(`no longer a circle: ${entry.join(' ↔ ')}; remove it from kKnownCycles`);
+  if (fresh.length === 0 && stale.length === 0) {
+    console.log(
+      `import cycles: none new among ${graph.size} modules` +
+        (known.length > 0 ? ` (${known.length} known, to be broken)` : ''),
+    );
     return;
   }
-  for (const component of found) {
-    const loop = oneLoop(graph, component).map((f) => relative(cwd, f));
-    console.error(`import cycle (${component.length} modules): ${loop.join(' → ')}`);
-  }
-  console.error(
-    `${found.length} import cycle(s): hand the lower module what it needs instead of importing back`,
-  );
+  if (fresh.length > 0)
+    console.error(
+      `${fresh.length} import cycle(s): hand the lower module what it needs instead of importing back`,
+    );
   process.exitCode = 1;
 }
 

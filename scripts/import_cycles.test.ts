@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cycles, importGraph, oneLoop } from './import_cycles.mjs';
+import { cycles, importGraph, judgeCycles, oneLoop } from './import_cycles.mjs';
 
 let root: string | null = null;
 afterEach(() => {
@@ -92,5 +92,22 @@ describe('import cycles', () => {
         'manager/s.ts': "import { a } from '../network/a';\nimport type { I } from '../network/a';",
       }),
     ).toEqual([]);
+  });
+
+  it('lets a known circle pass, fails a new one, and fails an entry whose circle is gone', () => {
+    const found = [
+      ['db/stores.ts', 'db/table.ts', 'db/view.ts'],
+      ['pages/x_deps.ts', 'pages/x_logic.ts'],
+    ];
+    const known = [
+      ['db/table.ts', 'db/stores.ts'],
+      ['im/a.ts', 'im/b.ts'],
+    ];
+    expect(judgeCycles(found, known)).toEqual({
+      known: [['db/stores.ts', 'db/table.ts', 'db/view.ts']],
+      fresh: [['pages/x_deps.ts', 'pages/x_logic.ts']],
+      stale: [['im/a.ts', 'im/b.ts']],
+    });
+    expect(judgeCycles([], [])).toEqual({ known: [], fresh: [], stale: [] });
   });
 });
