@@ -26,7 +26,9 @@ export function NotificationPrompt({
   margin?: string;
   controller?: NotificationPromptController | null;
 }): ReactElement | null {
-  const [state] = useState(() => new NotificationPromptState(controller ?? null, appNotificationPromptDeps()));
+  const [state] = useState(
+    () => new NotificationPromptState(controller ?? null, appNotificationPromptDeps()),
+  );
   const { lifecycle } = usePlatformServices();
   useSyncExternalStore(
     useCallback((l: () => void) => state.addListener(l), [state]),
