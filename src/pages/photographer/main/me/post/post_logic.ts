@@ -6,7 +6,7 @@ import type { PostRes } from '../../../../../model/res/post';
 import type { Reply } from '../../../../../network/reply';
 import type { PostDeps } from './post_deps';
 import { VCShareContent } from '../../../../../model/im_share_content';
-import { mergeReplies, replyView } from '../../../../../widget/comments/comments_section';
+import { mergeReplies, replyView } from '../../../../../widget/comments/comment_rules';
 import { CommentThreads } from '../../../../../widget/comments/comment_threads';
 
 export { mergeReplies, replyView };
