@@ -2,11 +2,10 @@
 // hands what to which (the session token once travelled network → store → network through
 // such a loop), and its modules can meet each other half-initialised at start-up.
 //
-// Every relative import of src/ that carries a value counts. A type-only import counts when it
-// crosses from one layer (a top folder of the root: network/, manager/, velumchat/ …) to another:
-// a type that has to come from a higher layer is as much a knot for the reader as a value. Inside
-// one layer, classes that collaborate may name each other's types (a store and its container);
-// that is erased at run time and ties no layers together.
+// Every relative import of src/ counts, a type-only one (`import type`, `typeof import('…')`)
+// too: a type that has to come from the module that imports you is as much a knot for the reader
+// as a value, and the next edit that turns it into a value import brings the half-initialised
+// modules back. Break a circle by moving the shared type down to the lower module.
 //
 //   node scripts/import_cycles.mjs [root …]     (default: the code roots below)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -48,78 +47,16 @@ function resolveImport(from, source) {
   return null;
 }
 
-/** The top folder of `root` that holds `file` (a file directly under the root is its own). */
-function layerOf(root, file) {
-  return relative(root, file).split(/[\\/]/)[0];
-}
-
-/**
- * The module names the file imports for values (declarations that bind a value, `import()`
- * calls, bare side-effect imports) and those it names only in types (`import type`, type-only
- * re-exports, `typeof import('…')`).
- */
-function importKinds(file, text) {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  const values = new Set();
-  const types = new Set();
-  const visit = (node) => {
-    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
-      const from = node.moduleSpecifier;
-      if (from && ts.isStringLiteral(from)) {
-        let typeOnly;
-        if (ts.isImportDeclaration(node)) {
-          const clause = node.importClause;
-          const named = clause?.namedBindings;
-          typeOnly =
-            !!clause &&
-            (clause.isTypeOnly ||
-              (!clause.name &&
-                !!named &&
-                ts.isNamedImports(named) &&
-                named.elements.length > 0 &&
-                named.elements.every((e) => e.isTypeOnly)));
-        } else {
-          typeOnly = node.isTypeOnly;
-        }
-        (typeOnly ? types : values).add(from.text);
-      }
-    } else if (
-      ts.isImportTypeNode(node) &&
-      ts.isLiteralTypeNode(node.argument) &&
-      ts.isStringLiteral(node.argument.literal)
-    ) {
-      types.add(node.argument.literal.text);
-    } else if (
-      ts.isCallExpression(node) &&
-      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
-      node.arguments[0] &&
-      ts.isStringLiteral(node.arguments[0])
-    ) {
-      values.add(node.arguments[0].text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return { values, types };
-}
-
 /** The import graph: file → the files it imports. */
 export function importGraph(roots) {
   const graph = new Map();
   for (const root of roots) {
     for (const file of sourceFiles(root)) {
-      const text = readFileSync(file, 'utf8');
-      const info = ts.preProcessFile(text, true, true);
-      const kinds = importKinds(file, text);
+      const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
       const targets = new Set();
       for (const ref of info.importedFiles) {
         const target = resolveImport(file, ref.fileName);
-        if (!target) continue;
-        const sameLayer = layerOf(root, target) === layerOf(root, file);
-        // A value import of the same module anywhere in the file makes the edge real.
-        const typeOnly = kinds.types.has(ref.fileName) && !kinds.values.has(ref.fileName);
-        if (typeOnly && sameLayer) continue;
-        targets.add(target);
+        if (target) targets.add(target);
       }
       graph.set(file, [...targets]);
     }
@@ -208,24 +145,75 @@ export function oneLoop(graph, component) {
   return [start, start];
 }
 
+/**
+ * Circles that were there when type-only imports began to count, each named by two of its files.
+ * The gate lets these pass with a warning and fails on any other; an entry whose circle is gone
+ * fails too, so the list only shrinks. Remove an entry with the change that breaks its circle.
+ */
+export const kKnownCycles = [
+  ['src/velumchat/db/vc_stores.ts', 'src/velumchat/db/channel_db.ts'],
+  ['src/velumchat/vcim.ts', 'src/velumchat/manager/vc_connection_manager.ts'],
+  ['standin/rest/router.ts', 'standin/rest/world.ts'],
+  ['src/pages/main/home/home_deps.ts', 'src/pages/main/home/home_logic.ts'],
+  ['src/pages/main/main_deps.ts', 'src/pages/main/main_sheets.tsx'],
+  [
+    'src/pages/main/home/makeup/makeup_booking_extras_deps.ts',
+    'src/pages/main/home/makeup/makeup_booking_extras_logic.ts',
+  ],
+  ['src/pages/main/home/city_select_deps.ts', 'src/pages/main/home/city_select_logic.ts'],
+  ['src/pages/main/home/search_poi_deps.ts', 'src/pages/main/home/search_poi_logic.ts'],
+  ['src/pages/main/home/appoint_order_deps.ts', 'src/pages/main/home/appoint_order_logic.ts'],
+  [
+    'src/pages/main/home/appoint/appoint_post_deps.ts',
+    'src/pages/main/home/appoint/appoint_post_logic.ts',
+  ],
+];
+
+/**
+ * Sorts the circles found (components of paths relative to the checked tree) against the known
+ * ones: `known` are tolerated, `fresh` fail, `stale` are entries whose circle is gone (they fail
+ * too, so the list is kept honest).
+ */
+export function judgeCycles(found, known) {
+  const covers = (component, entry) => entry.every((f) => component.includes(f));
+  const fresh = found.filter((c) => !known.some((entry) => covers(c, entry)));
+  const tolerated = found.filter((c) => known.some((entry) => covers(c, entry)));
+  const stale = known.filter((entry) => !found.some((c) => covers(c, entry)));
+  return { known: tolerated, fresh, stale };
+}
+
 function main() {
   const cwd = process.cwd();
-  const roots = (process.argv.length > 2 ? process.argv.slice(2) : kCodeRoots).map((r) =>
-    resolve(cwd, r),
-  );
+  const custom = process.argv.length > 2;
+  const roots = (custom ? process.argv.slice(2) : kCodeRoots).map((r) => resolve(cwd, r));
   const graph = importGraph(roots);
-  const found = cycles(graph);
-  if (found.length === 0) {
-    console.log(`import cycles: none among ${graph.size} modules`);
+  const found = cycles(graph).map((c) => c.map((f) => relative(cwd, f)));
+  // The known list names files of the default roots; a custom run judges every circle afresh.
+  const { known, fresh, stale } = judgeCycles(found, custom ? [] : kKnownCycles);
+  const show = (component) =>
+    oneLoop(
+      graph,
+      component.map((f) => resolve(cwd, f)),
+    )
+      .map((f) => relative(cwd, f))
+      .join(' → ');
+  for (const component of known)
+    console.warn(`known import cycle (${component.length} modules): ${show(component)}`);
+  for (const component of fresh)
+    console.error(`import cycle (${component.length} modules): ${show(component)}`);
+  for (const entry of stale)
+    console.error(`no longer a circle: ${entry.join(' ↔ ')}; remove it from kKnownCycles`);
+  if (fresh.length === 0 && stale.length === 0) {
+    console.log(
+      `import cycles: none new among ${graph.size} modules` +
+        (known.length > 0 ? ` (${known.length} known, to be broken)` : ''),
+    );
     return;
   }
-  for (const component of found) {
-    const loop = oneLoop(graph, component).map((f) => relative(cwd, f));
-    console.error(`import cycle (${component.length} modules): ${loop.join(' → ')}`);
-  }
-  console.error(
-    `${found.length} import cycle(s): hand the lower module what it needs instead of importing back`,
-  );
+  if (fresh.length > 0)
+    console.error(
+      `${fresh.length} import cycle(s): hand the lower module what it needs instead of importing back`,
+    );
   process.exitCode = 1;
 }
 

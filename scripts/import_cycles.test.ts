@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cycles, importGraph, oneLoop } from './import_cycles.mjs';
+import { cycles, importGraph, judgeCycles, oneLoop } from './import_cycles.mjs';
 
 let root: string | null = null;
 afterEach(() => {
@@ -21,7 +21,9 @@ function tree(files: Record<string, string>): string {
 
 function found(files: Record<string, string>): string[][] {
   const dir = tree(files);
-  return cycles(importGraph([dir])).map((c: string[]) => c.map((f) => f.slice(dir.length + 1)));
+  return cycles(importGraph([dir]))
+    .map((c: string[]) => c.map((f) => f.slice(dir.length + 1)))
+    .sort((a, b) => a[0]!.localeCompare(b[0]!));
 }
 
 describe('import cycles', () => {
@@ -36,36 +38,33 @@ describe('import cycles', () => {
     ).toEqual([['manager/s.ts', 'network/a.ts', 'network/b.ts']]);
   });
 
-  it("lets collaborating modules of one layer name each other's types; values still count", () => {
+  it('counts type-only circles inside one folder: import type, inline type and typeof import()', () => {
     expect(
       found({
         'db/stores.ts': "import { TableDB } from './table';\nexport class Stores {}",
         'db/table.ts': "import type { Stores } from './stores';\nexport class TableDB {}",
         'im/a.ts': "import { type B } from './b';\nexport const a = 1;",
         'im/b.ts': "import { a } from './a';\nexport type B = typeof a;",
+        'pages/x_deps.ts': "export type X = typeof import('./x_logic');",
+        'pages/x_logic.ts': "import type { X } from './x_deps';\nexport class XLogic {}",
       }),
-    ).toEqual([]);
-    expect(
-      found({
-        'db/stores.ts': "import { TableDB } from './table';\nexport class Stores {}",
-        'db/table.ts': "import { Stores } from './stores';\nexport class TableDB {}",
-      }),
-    ).toEqual([['db/stores.ts', 'db/table.ts']]);
+    ).toEqual([
+      ['db/stores.ts', 'db/table.ts'],
+      ['im/a.ts', 'im/b.ts'],
+      ['pages/x_deps.ts', 'pages/x_logic.ts'],
+    ]);
   });
 
-  it('reads typeof import() as a type, and a type beside a value import of one module as a value', () => {
+  it('accepts a deps file that the logic imports one way', () => {
     expect(
       found({
-        'im/a.ts': "import { b } from './b';\nexport const a = 1;",
-        'im/b.ts': "export type A = typeof import('./a');\nexport const b = 1;",
+        'pages/x_deps.ts': "import type { Api } from '../network/api';\nexport interface XDeps {}",
+        'pages/x_logic.ts': "import type { XDeps } from './x_deps';\nexport class XLogic {}",
+        'pages/x_view.tsx':
+          "import { XLogic } from './x_logic';\nimport { appXDeps } from './x_deps';",
+        'network/api.ts': 'export class Api {}',
       }),
     ).toEqual([]);
-    expect(
-      found({
-        'im/a.ts': "import { b } from './b';\nexport const a = 1;",
-        'im/b.ts': "import type { X } from './a';\nimport { a } from './a';\nexport const b = a;",
-      }),
-    ).toEqual([['im/a.ts', 'im/b.ts']]);
   });
 
   it('names one loop a reader can follow', () => {
@@ -93,5 +92,22 @@ describe('import cycles', () => {
         'manager/s.ts': "import { a } from '../network/a';\nimport type { I } from '../network/a';",
       }),
     ).toEqual([]);
+  });
+
+  it('lets a known circle pass, fails a new one, and fails an entry whose circle is gone', () => {
+    const found = [
+      ['db/stores.ts', 'db/table.ts', 'db/view.ts'],
+      ['pages/x_deps.ts', 'pages/x_logic.ts'],
+    ];
+    const known = [
+      ['db/table.ts', 'db/stores.ts'],
+      ['im/a.ts', 'im/b.ts'],
+    ];
+    expect(judgeCycles(found, known)).toEqual({
+      known: [['db/stores.ts', 'db/table.ts', 'db/view.ts']],
+      fresh: [['pages/x_deps.ts', 'pages/x_logic.ts']],
+      stale: [['im/a.ts', 'im/b.ts']],
+    });
+    expect(judgeCycles([], [])).toEqual({ known: [], fresh: [], stale: [] });
   });
 });

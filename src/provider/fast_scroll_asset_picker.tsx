@@ -26,8 +26,17 @@ import {
 import { screenWidth } from '../platform/screen_scale';
 import { showToast } from '../util/toast_util';
 import { AssetThumbnail } from '../widget/common/asset_thumbnail';
-import type { AssetPickerConfig } from './image_picker_provider';
 import { AppColors, AppLayout } from '../conf/app_theme';
+
+/** What the in-app picker is opened with. */
+export interface AssetPickerConfig {
+  maxAssets: number;
+  selectedAssets: readonly LibraryAsset[];
+  requestType: 'image';
+  /** The library's column the pictures are ordered by, newest first. */
+  orderBy: { column: 'date_added'; descending: true };
+  pathNameBuilder: (album: AssetAlbum) => string;
+}
 
 export const kPageSize = 80;
 export const kColumnCount = 4;

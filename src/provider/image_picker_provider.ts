@@ -31,6 +31,7 @@ import {
 import type { SystemPermission } from '../platform/permissions';
 import { Capacitor } from '@capacitor/core';
 import { Get } from '../util/get';
+import type { AssetPickerConfig } from './fast_scroll_asset_picker';
 import { logger } from '../util/logger';
 
 /** Uploads are kept at or under this size. */
@@ -135,16 +136,6 @@ export async function mRequestImagePickerPermissionThenRunAction(
   if (!source) return;
   const file = await mCompressFile(source.path, platform);
   if (file) onPath(file.path);
-}
-
-/** What the in-app picker is opened with. */
-export interface AssetPickerConfig {
-  maxAssets: number;
-  selectedAssets: readonly LibraryAsset[];
-  requestType: 'image';
-  /** The library's column the pictures are ordered by, newest first. */
-  orderBy: { column: 'date_added'; descending: true };
-  pathNameBuilder: (album: AssetAlbum) => string;
 }
 
 /** The album of all pictures is "最近"; every other album keeps its own name. */

@@ -3,13 +3,11 @@
 // after a confirmation with a return address on the app's own URL scheme.
 import { Button, CenterPopup } from 'antd-mobile';
 import { AppEnv } from '../conf/env';
-import { UserStore } from '../manager/user_store';
 import { StateError } from '../model/state_error';
 import { FutureWrapper } from '../network/future_wrapper';
 import { Nav } from '../nav/nav';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
-import { appKycUtilDeps, type KycUtilDeps } from './kyc_util_deps';
-import { Get } from '../util/get';
+import { appKycUtilDeps, type KycUtilDeps, type PendingAliKyc } from './kyc_util_deps';
 import { logger } from '../util/logger';
 import { showToast } from '../util/toast_util';
 import { AppColors } from '../conf/app_theme';
@@ -114,7 +112,7 @@ function textOrAbsent(value: unknown): string | undefined {
   return String(value).trim();
 }
 
-function clearPending(store: UserStore): void {
+function clearPending(store: PendingAliKyc): void {
   store.pendingAliKycRegisterId = null;
   store.pendingAliKycPurpose = 1;
 }
@@ -127,7 +125,7 @@ async function _openAliKyc(deps: KycUtilDeps = appKycUtilDeps()): Promise<void> 
     const registerUrl = textOrAbsent(data['register_url']);
     if (!registerId) throw new StateError('ali kyc register_id is empty');
     if (!registerUrl) throw new StateError('ali kyc register_url is empty');
-    const store = Get.find(UserStore);
+    const store = deps.pending();
     store.pendingAliKycRegisterId = registerId;
     store.pendingAliKycPurpose = 1;
     try {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactEleme
 import { usePlatformServices } from '../platform/platform_services';
 import { logger } from '../util/logger';
 import { NotificationPromptController, NotificationPromptState } from './notification_prompt_logic';
+import { appNotificationPromptDeps } from './notification_prompt_deps';
 import { AppColors, AppGradients, AppLayout } from '../conf/app_theme';
 
 export { NotificationPromptController } from './notification_prompt_logic';
@@ -25,7 +26,9 @@ export function NotificationPrompt({
   margin?: string;
   controller?: NotificationPromptController | null;
 }): ReactElement | null {
-  const [state] = useState(() => new NotificationPromptState(controller ?? null));
+  const [state] = useState(
+    () => new NotificationPromptState(controller ?? null, appNotificationPromptDeps()),
+  );
   const { lifecycle } = usePlatformServices();
   useSyncExternalStore(
     useCallback((l: () => void) => state.addListener(l), [state]),

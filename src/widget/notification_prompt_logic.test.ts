@@ -8,8 +8,8 @@ import {
   kNotificationPromptDismissedAt,
   NotificationPromptController,
   NotificationPromptState,
-  type NotificationPromptDeps,
 } from './notification_prompt_logic';
+import type { NotificationPromptDeps } from './notification_prompt_deps';
 
 const day = 86_400_000;
 const nineAm = Date.parse('2026-03-02T09:00:00+08:00');

@@ -1,11 +1,9 @@
 // The state of the banner that invites the user to allow notifications: shown only while the app
 // may not post them, quiet for five days after a dismissal (on every banner at once), checked
 // again when the app returns to the foreground, and brought back on demand by its controller.
-import { systemClock, type Clock } from '../model/clock';
-import { PermissionStore } from '../manager/permission_store';
 import { PermissionAction } from '../model/enum';
 import { StateError } from '../model/state_error';
-import { Preferences } from '../platform/preferences';
+import type { NotificationPromptDeps } from './notification_prompt_deps';
 
 export const kNotificationPromptDismissedAt = 'notification_prompt_dismissed_at';
 /** The quiet period after a dismissal: 432000 s. */
@@ -39,19 +37,6 @@ class DismissalCounter {
   }
 }
 
-export interface NotificationPromptDeps {
-  permissionStore: () => PermissionStore;
-  preferences: () => Preferences;
-  /** Dates a dismissal and times the prompt's return after the quiet period. */
-  clock: Clock;
-}
-
-export const kNotificationPromptDeps: NotificationPromptDeps = {
-  permissionStore: () => PermissionStore.to,
-  preferences: () => Preferences.instance,
-  clock: systemClock,
-};
-
 export class NotificationPromptState {
   static readonly _dismissals = new DismissalCounter();
 
@@ -69,7 +54,7 @@ export class NotificationPromptState {
 
   constructor(
     controller: NotificationPromptController | null,
-    private readonly deps: NotificationPromptDeps = kNotificationPromptDeps,
+    private readonly deps: NotificationPromptDeps,
   ) {
     this.unsubscribeDismissals = NotificationPromptState._dismissals.addListener(() =>
       this._onDismissed(),

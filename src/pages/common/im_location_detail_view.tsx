@@ -4,30 +4,24 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { AppColors, AppShadows, AppLayout } from '../../conf/app_theme';
-import { UserStore } from '../../manager/user_store';
 import { VCLocationContent } from '../../model/im_share_content';
 import type { QvLocation } from '../../model/location';
 import type { MapController, MapMarker, MapSize } from '../../platform/map_view';
 import { MapView } from '../../platform/map_view_component';
 import { WidgetProvider } from '../../provider/widget_provider';
-import { Get } from '../../util/get';
 import { logger } from '../../util/logger';
-import { mOpenSystemMap } from '../../provider/map_util';
 import { showToast } from '../../util/toast_util';
 import { homeMarkerIcons } from '../main/home/home_assets';
-import { kMainShell } from '../main/main_shell';
 import { useRouteArgs } from '../../nav/nav_host';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { locationDetailCamera } from './im_location';
-
-function userLocation(): QvLocation | null {
-  return Get.isRegistered(UserStore) ? Get.find(UserStore).location : null;
-}
+import { appImLocationDetailDeps } from './im_location_detail_deps';
 
 const ImLocationDetailBody = observer(function ImLocationDetailBody() {
   const args = useRouteArgs<{ content?: unknown }>();
   const content = args?.content instanceof VCLocationContent ? args.content : null;
-  const [current, setCurrent] = useState<QvLocation | null>(() => userLocation());
+  const [deps] = useState(appImLocationDetailDeps);
+  const [current, setCurrent] = useState<QvLocation | null>(() => deps.userLocation());
   const [locating, setLocating] = useState(true);
   const [navigating, setNavigating] = useState(false);
   const mapRef = useRef<MapController | null>(null);
@@ -56,7 +50,7 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
   useEffect(() => {
     open.current = true;
     const stop = reaction(
-      () => userLocation(),
+      () => deps.userLocation(),
       (location) => {
         if (!open.current || location === null) return;
         const hadNone = currentRef.current === null;
@@ -68,7 +62,7 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
     );
     void (async () => {
       try {
-        await kMainShell.current?.requestPermissionThenLocate({});
+        await deps.locate();
       } catch (e) {
         logger.warning('获取当前位置失败', e);
         if (open.current) showToast('获取当前位置失败');
@@ -129,7 +123,7 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
     if (navigating) return;
     setNavigating(true);
     try {
-      await mOpenSystemMap(content.title, content.latitude, content.longitude);
+      await deps.openMap(content.title, content.latitude, content.longitude);
     } catch (e) {
       logger.warning('打开导航失败', e);
       if (open.current) showToast('无法打开导航，请重试');

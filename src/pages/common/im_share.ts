@@ -22,6 +22,12 @@ export const kImShareConversationPickerRoute = '/imShareConversationPicker';
 /** 1: personal chats only, 2: group chats only; absent: both (forwarding). */
 export type ShareChannelFilter = 1 | 2 | null;
 
+/** What the picker's route is opened with. */
+export interface SharePickerArgs {
+  content: VCMessageContent;
+  channelType: ShareChannelFilter;
+}
+
 const kSystemUid = 'administrator';
 
 /** A conversation's key in the picker: its channel id, ":" and its channel type. */

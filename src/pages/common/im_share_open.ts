@@ -8,12 +8,11 @@ import { mShowLoginDialog } from '../../provider/widget_provider';
 import { Get } from '../../util/get';
 import type { VCMessageContent } from '../../velumchat';
 import { Nav } from '../../nav/nav';
-import { kImShareConversationPickerRoute, type ShareChannelFilter } from './im_share';
-
-export interface SharePickerArgs {
-  content: VCMessageContent;
-  channelType: ShareChannelFilter;
-}
+import {
+  kImShareConversationPickerRoute,
+  type ShareChannelFilter,
+  type SharePickerArgs,
+} from './im_share';
 
 export async function openImShareConversationPicker(
   content: VCMessageContent,

@@ -6,11 +6,8 @@ import type { VCSendOptions } from '../../velumchat/entity/vc_msg';
 import type { VCMessageContent } from '../../velumchat/model/vc_message_content';
 import { VCTextContent } from '../../velumchat/model/vc_text_content';
 import { VCVoiceContent } from '../../velumchat/model/vc_voice_content';
-import {
-  ImShareConversationPickerLogic,
-  SharePickerStatus,
-  type SharePickerDeps,
-} from './im_share_picker_logic';
+import { ImShareConversationPickerLogic, SharePickerStatus } from './im_share_picker_logic';
+import type { ImShareConversationPickerDeps } from './im_share_picker_deps';
 
 function conv(channelId: string, channelType: number): VCUIConversationMsg {
   const c = new VCUIConversationMsg();
@@ -35,7 +32,7 @@ class World {
   errors: string[] = [];
   closedPages = 0;
 
-  deps(): SharePickerDeps {
+  deps(): ImShareConversationPickerDeps {
     return {
       refreshRecentConversations: async () => {
         this.refreshes++;
@@ -50,6 +47,11 @@ class World {
         this.sent.push({ content, channel, options });
       },
       isBanned: () => this.banned,
+      profiles: () => ({
+        userInfos: new Map(),
+        groupInfos: new Map(),
+        groupConversationTitle: (id) => id,
+      }),
       toast: (t) => this.toasts.push(t),
       logError: (l) => this.errors.push(l),
     };

@@ -13,8 +13,9 @@ import {
   shareConversationKey,
   shareableConversations,
   type ShareChannelFilter,
+  type ShareTileProfiles,
 } from './im_share';
-import { appSharePickerDeps } from './im_share_picker_deps';
+import type { ImShareConversationPickerDeps } from './im_share_picker_deps';
 
 export enum SharePickerStatus {
   loading = 'loading',
@@ -23,17 +24,6 @@ export enum SharePickerStatus {
 }
 
 export const kShareSendTimeoutMs = 10_000;
-
-export interface SharePickerDeps {
-  refreshRecentConversations(): Promise<void>;
-  conversations(): readonly VCUIConversationMsg[];
-  isUserBlocked(uid: string): boolean;
-  ensureReady(reason: string, options: { timeout: number }): Promise<void>;
-  send(content: VCMessageContent, channel: VCChannel, options: VCSendOptions): Promise<unknown>;
-  isBanned(): boolean;
-  toast(text: string): void;
-  logError(line: string, e: unknown): void;
-}
 
 export class ImShareConversationPickerLogic {
   status = SharePickerStatus.loading;
@@ -47,7 +37,7 @@ export class ImShareConversationPickerLogic {
   constructor(
     readonly content: VCMessageContent,
     readonly filter: ShareChannelFilter,
-    private readonly deps: SharePickerDeps = appSharePickerDeps(),
+    private readonly deps: ImShareConversationPickerDeps,
   ) {
     makeObservable(this, {
       status: observable,
@@ -55,6 +45,11 @@ export class ImShareConversationPickerLogic {
       selectedKey: observable,
       toggle: action,
     });
+  }
+
+  /** The profile caches the tiles name and draw the conversations by (observable). */
+  get profiles(): ShareTileProfiles {
+    return this.deps.profiles();
   }
 
   get sending(): boolean {

@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppColors } from '../../conf/app_theme';
 import { AppEnv } from '../../conf/env';
-import { ImStore } from '../../manager/im_store';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { type VCChannel, type VCUIConversationMsg, VCMessageContent } from '../../velumchat';
 import { avatarInitial } from '../main/message/conversation_tile_logic';
@@ -18,8 +17,10 @@ import {
   shareTileAvatarUrl,
   shareTileTitle,
   type ShareChannelFilter,
+  type SharePickerArgs,
+  type ShareTileProfiles,
 } from './im_share';
-import type { SharePickerArgs } from './im_share_open';
+import { appImShareConversationPickerDeps } from './im_share_picker_deps';
 import { ImShareConversationPickerLogic, SharePickerStatus } from './im_share_picker_logic';
 
 function AvatarFallback({ name }: { name: string }) {
@@ -46,10 +47,12 @@ function AvatarFallback({ name }: { name: string }) {
 
 const ShareConversationTile = observer(function ShareConversationTile({
   conversation,
+  profiles,
   selected,
   onTap,
 }: {
   conversation: VCUIConversationMsg;
+  profiles: ShareTileProfiles;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -66,9 +69,8 @@ const ShareConversationTile = observer(function ShareConversationTile({
       live = false;
     };
   }, [conversation]);
-  const store = ImStore.to;
-  const title = shareTileTitle(conversation, channel, store);
-  const avatar = shareTileAvatarUrl(conversation, channel, store, AppEnv.apiBase);
+  const title = shareTileTitle(conversation, channel, profiles);
+  const avatar = shareTileAvatarUrl(conversation, channel, profiles, AppEnv.apiBase);
   const fallback = <AvatarFallback name={title} />;
   return (
     <button
@@ -149,7 +151,9 @@ const PickerBody = observer(function PickerBody({
 }) {
   const nav = useNavigator();
   const route = useRoute();
-  const logic = useLogic(() => new ImShareConversationPickerLogic(content, filter));
+  const logic = useLogic(
+    () => new ImShareConversationPickerLogic(content, filter, appImShareConversationPickerDeps()),
+  );
   logic.closePage = () => {
     if (route) nav.remove(route);
   };
@@ -209,6 +213,7 @@ const PickerBody = observer(function PickerBody({
             ) : null}
             <ShareConversationTile
               conversation={c}
+              profiles={logic.profiles}
               selected={logic.selectedKey === shareConversationKey(c)}
               onTap={() => logic.toggle(c)}
             />

@@ -5,7 +5,8 @@ import { cityAnswer, kSeededPlaces, seededPlaceAnswer } from '../../model/fixtur
 import { QvLocation } from '../../model/location';
 import { CityV2Res, LocationSuggestRes } from '../../model/res/home';
 import { Reply } from '../../network/reply';
-import { PoiSelectLogic, type PoiSelectDeps } from './poi_select_logic';
+import { PoiSelectLogic } from './poi_select_logic';
+import type { PoiSelectDeps } from './poi_select_deps';
 
 const shanghai = CityV2Res.fromJson({ ...cityAnswer });
 const paris = CityV2Res.fromJson({

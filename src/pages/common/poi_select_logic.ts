@@ -1,14 +1,11 @@
 // The order place picker: on "国内" a province or city narrows a keyword search of places; on
 // "国际港澳台" a city abroad (or in Hong Kong, Macao, Taiwan) is itself the place. Closes with
 // {"item": place}. A search answer for an older keyword is dropped (a generation counter).
-import { clockOf, type Clock, type TimerHandle } from '../../model/clock';
+import { clockOf, type TimerHandle } from '../../model/clock';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import type { UserStore } from '../../manager/user_store';
 import type { QvLocation } from '../../model/location';
 import { CityV2Res, LocationSuggestRes } from '../../model/res/home';
-import type { FutureWrapper } from '../../network/future_wrapper';
-import type { Reply } from '../../network/reply';
-import { appPoiSelectDeps } from './poi_select_deps';
+import type { PoiSelectDeps } from './poi_select_deps';
 import {
   citiesOfContinent,
   filterMainlandCities,
@@ -20,23 +17,6 @@ import {
 } from './city_filters';
 
 export const kPoiSearchDebounceMs = 500;
-
-export interface PoiSelectDeps {
-  user: Pick<
-    UserStore,
-    | 'getChinaMainlandCities'
-    | 'getOverseaCities'
-    | 'mainlandCities'
-    | 'overseaCities'
-    | 'cityMap'
-    | 'currentCity'
-  >;
-  search(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
-  handle: typeof FutureWrapper.handle;
-  back(result?: unknown): void;
-  /** Times the screen's debounces and timers (the system clock by default). */
-  clock?: Clock;
-}
 
 /** The place a city abroad stands for: its name, country, province and coordinates. */
 export function placeOfCity(city: CityV2Res): LocationSuggestRes {
@@ -74,7 +54,7 @@ export class PoiSelectLogic {
 
   constructor(
     private readonly args: unknown,
-    readonly deps: PoiSelectDeps = appPoiSelectDeps(),
+    readonly deps: PoiSelectDeps,
   ) {
     makeAutoObservable<PoiSelectLogic, 'args' | 'watchers' | 'debounce'>(this, {
       deps: false,

@@ -10,6 +10,7 @@ import { mDistanceStr1 } from '../../util/format_util';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { PoiSelectLogic } from './poi_select_logic';
+import { appPoiSelectDeps } from './poi_select_deps';
 
 const kBlue = AppColors.blue59;
 
@@ -355,7 +356,7 @@ const AbroadTab = observer(function AbroadTab({ logic }: { logic: PoiSelectLogic
 
 export const PoiSelectPage = observer(function PoiSelectPage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new PoiSelectLogic(args));
+  const logic = useLogic(() => new PoiSelectLogic(args, appPoiSelectDeps()));
   return (
     <div data-page="PoiSelectPage" style={AppLayout.pageColumn(AppColors.white)}>
       {WidgetProvider.getAppBar({ title: logic.title })}

@@ -1,18 +1,21 @@
-// The face-verification result page's default dependencies, `AliLaborIdentifyDeps`: its server
-// call, the session store's profile reload and pending verification, and the poll timer.
-import { action } from 'mobx';
-import { systemClock } from '../../model/clock';
+// What the face-verification result page is handed, `AliLaborIdentifyDeps`, and the app's own: its
+// server call, the session store's profile reload and pending verification, and the poll timer.
+import { systemClock, type Clock } from '../../model/clock';
 import { UserStore } from '../../manager/user_store';
 import { Api } from '../../network/api';
 import { Get } from '../../util/get';
-import type { AliLaborIdentifyDeps, PendingAliKycHolder } from './ali_labor_identify_logic';
+import type { JsonObject, Reply } from '../../network/reply';
+import { clearPendingAliKyc } from './ali_kyc_pending';
 
-/** Sets the pending face verification back to none, purpose 1. */
-export function clearPendingAliKyc(holder: PendingAliKycHolder): void {
-  action(() => {
-    holder.pendingAliKycRegisterId = null;
-    holder.pendingAliKycPurpose = 1;
-  })();
+export interface AliLaborIdentifyDeps {
+  /** `Api.pollAliKyc`: GET "/api/v1/kyc/face/" + the register id (no overlay, no toast). */
+  pollAliKyc(registerId: string): Promise<Reply<JsonObject>>;
+  /** Reloads the signed-in profile (`UserStore.getProfile`, no callbacks). */
+  reloadProfile(): unknown;
+  /** Clears the pending face verification (`AliLaborIdentifyLogic._clearPendingAliKyc`). */
+  clearPending(): void;
+  /** Times the polls. */
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
 /** The session store, when there is one (a page shown without the app's set-up has none). */

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Reply, type JsonObject } from '../../network/reply';
-import {
-  AliLaborIdentifyLogic,
-  AliLaborIdentifyStatus,
-  type PendingAliKycHolder,
-} from './ali_labor_identify_logic';
+import { AliLaborIdentifyLogic, AliLaborIdentifyStatus } from './ali_labor_identify_logic';
+import type { PendingAliKycHolder } from './ali_kyc_pending';
 
 type Answer = Reply<JsonObject> | Error;
 
@@ -162,6 +159,7 @@ describe('AliLaborIdentifyLogic', () => {
         clearPending: () => {
           throw new Error('must not clear');
         },
+        clock: { setTimeout: () => null, clearTimeout: () => {} },
       },
     );
     slow.onInit();

@@ -1,13 +1,12 @@
 // The controller of the face-verification result page: asks the server for the outcome of the
 // Alipay face check, up to five times two seconds apart, until it has a final answer, and
 // reloads the profile once the check is over.
-import { type Clock } from '../../model/clock';
 import { makeObservable, observable, action } from 'mobx';
-import { isJsonObject, type JsonObject, type Reply } from '../../network/reply';
+import { isJsonObject, type JsonObject } from '../../network/reply';
 import { StateError } from '../../model/state_error';
 import { logger, logText } from '../../util/logger';
-import { UserStore } from '../../manager/user_store';
-import { appAliLaborIdentifyDeps, clearPendingAliKyc } from './ali_labor_identify_deps';
+import type { AliLaborIdentifyDeps } from './ali_labor_identify_deps';
+import { clearPendingAliKyc, type PendingAliKycHolder } from './ali_kyc_pending';
 
 export enum AliLaborIdentifyStatus {
   polling = 'polling',
@@ -26,23 +25,6 @@ export const AliLaborIdentifyTexts = {
   timeout: '认证结果查询超时,请重新查询',
 } as const;
 
-/** The pending face verification the session store keeps for the return from Alipay. */
-export interface PendingAliKycHolder {
-  pendingAliKycRegisterId: string | null;
-  pendingAliKycPurpose: number;
-}
-
-export interface AliLaborIdentifyDeps {
-  /** `Api.pollAliKyc`: GET "/api/v1/kyc/face/" + the register id (no overlay, no toast). */
-  pollAliKyc(registerId: string): Promise<Reply<JsonObject>>;
-  /** Reloads the signed-in profile (`UserStore.getProfile`, no callbacks). */
-  reloadProfile(): unknown;
-  /** Clears the pending face verification (`AliLaborIdentifyLogic._clearPendingAliKyc`). */
-  clearPending(): void;
-  /** Times the polls. */
-  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-}
-
 export class AliLaborIdentifyLogic {
   registerId = '';
   status: AliLaborIdentifyStatus = AliLaborIdentifyStatus.polling;
@@ -52,16 +34,14 @@ export class AliLaborIdentifyLogic {
   /** Polls made since the page opened or since the last retry (a bigint, never wraps). */
   pollCount = 0n;
 
-  private readonly deps: AliLaborIdentifyDeps;
   private closed = false;
   /** Bumped by a retry and by closing: an answer of an older attempt is dropped. */
   private generation = 0;
 
   constructor(
     private readonly args: unknown,
-    deps: Partial<AliLaborIdentifyDeps> = {},
+    private readonly deps: AliLaborIdentifyDeps,
   ) {
-    this.deps = { ...appAliLaborIdentifyDeps(), ...deps };
     makeObservable<AliLaborIdentifyLogic, '_set'>(this, {
       status: observable,
       message: observable,
@@ -71,7 +51,7 @@ export class AliLaborIdentifyLogic {
   }
 
   /** Sets the session store's pending face verification back to none, purpose 1. */
-  static _clearPendingAliKyc(holder: PendingAliKycHolder = UserStore.to): void {
+  static _clearPendingAliKyc(holder: PendingAliKycHolder): void {
     clearPendingAliKyc(holder);
   }
 

@@ -5,6 +5,7 @@ import { AppColors, AppLayout } from '../../conf/app_theme';
 import { h, sp, w } from '../../platform/screen_scale';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { useLogic, useNavigator, useRouteArgs } from '../../nav/nav_host';
+import { appAliLaborIdentifyDeps } from './ali_labor_identify_deps';
 import { AliLaborIdentifyLogic, AliLaborIdentifyStatus } from './ali_labor_identify_logic';
 
 const kHeadings: Record<AliLaborIdentifyStatus, string> = {
@@ -94,7 +95,7 @@ function Badge({ status }: { status: AliLaborIdentifyStatus }) {
 export const AliLaborIdentifyPage = observer(function AliLaborIdentifyPage() {
   const args = useRouteArgs();
   const nav = useNavigator();
-  const logic = useLogic(() => new AliLaborIdentifyLogic(args));
+  const logic = useLogic(() => new AliLaborIdentifyLogic(args, appAliLaborIdentifyDeps()));
   const polling = logic.status === AliLaborIdentifyStatus.polling;
   return (
     <div

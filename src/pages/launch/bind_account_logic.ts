@@ -12,9 +12,8 @@ import {
   isPhoneLongEnough,
   signUpBody,
   SignInTexts,
-  type SignInDeps,
 } from './sign_in_road';
-import { appSignInDeps } from './sign_in_deps';
+import type { BindAccountDeps } from './bind_account_deps';
 
 export const kBindCountdownSeconds = 60;
 
@@ -30,14 +29,11 @@ export class BindAccountLogic {
   countdown = 0;
   countdownTimer: unknown = null;
 
-  private readonly deps: SignInDeps;
-
   constructor(
     private readonly args: unknown,
-    deps: Partial<SignInDeps> = {},
+    private readonly deps: BindAccountDeps,
     private readonly timers: CountdownTimers = systemClock,
   ) {
-    this.deps = { ...appSignInDeps(), ...deps };
     makeObservable<BindAccountLogic, '_setCountdown'>(this, {
       agreed: observable,
       countryCode: observableRef,

@@ -8,11 +8,12 @@ import { StandCheckbox } from '../../widget/stand_checkbox';
 import { StandInputView } from '../../widget/stand_input_view';
 import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { BindAccountLogic } from './bind_account_logic';
+import { appBindAccountDeps } from './bind_account_deps';
 import { blurOnOutsideTap } from './launch_form';
 
 export const BindAccountPage = observer(function BindAccountPage() {
   const args = useRouteArgs();
-  const logic = useLogic(() => new BindAccountLogic(args));
+  const logic = useLogic(() => new BindAccountLogic(args, appBindAccountDeps()));
   return (
     <div
       className="kd-page"

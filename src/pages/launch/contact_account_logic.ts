@@ -4,8 +4,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CountryCodeRes } from '../../model/res/launch';
 import type { WechatUserInfo } from '../../model/res/me';
 import { TextController } from '../../util/text_controller';
-import { agreementUrl, checkedPhoneEntry, type SignInDeps } from './sign_in_road';
-import { appSignInDeps } from './sign_in_deps';
+import { agreementUrl, checkedPhoneEntry } from './sign_in_road';
+import type { ContactAccountDeps } from './contact_account_deps';
 
 export enum ContactAccountStatus {
   ready = 'ready',
@@ -20,13 +20,10 @@ export class ContactAccountLogic {
   readonly phoneController = new TextController();
   countryCode: CountryCodeRes | null = null;
 
-  private readonly deps: SignInDeps;
-
   constructor(
     private readonly args: unknown,
-    deps: Partial<SignInDeps> = {},
+    private readonly deps: ContactAccountDeps,
   ) {
-    this.deps = { ...appSignInDeps(), ...deps };
     makeObservable<ContactAccountLogic, '_setStatus'>(this, {
       status: observable,
       agreed: observable,

@@ -8,12 +8,13 @@ import { WidgetProvider } from '../../provider/widget_provider';
 import { InputView } from '../../widget/input_view';
 import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { ContactAccountLogic, ContactAccountStatus } from './contact_account_logic';
+import { appContactAccountDeps } from './contact_account_deps';
 import { kLoginBackground } from './launch_art';
 import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';
 
 export const ContactAccountPage = observer(function ContactAccountPage() {
   const args = useRouteArgs();
-  const logic = useLogic(() => new ContactAccountLogic(args));
+  const logic = useLogic(() => new ContactAccountLogic(args, appContactAccountDeps()));
   const ready = logic.status === ContactAccountStatus.ready;
   return (
     <div

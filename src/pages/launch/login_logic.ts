@@ -12,9 +12,8 @@ import {
   checkedPhoneEntry,
   kUseSmsSignInAction,
   SignInTexts,
-  type SignInDeps,
 } from './sign_in_road';
-import { appSignInDeps } from './sign_in_deps';
+import type { LoginDeps } from './login_deps';
 
 /**
  * What the page may do now: `ready` takes the main button; while a code is being sent or a
@@ -38,10 +37,7 @@ export class LoginLogic {
   wechatSubscription: (() => void) | null = null;
   inviteCode: string | null = null;
 
-  private readonly deps: SignInDeps;
-
-  constructor(deps: Partial<SignInDeps> = {}) {
-    this.deps = { ...appSignInDeps(), ...deps };
+  constructor(private readonly deps: LoginDeps) {
     makeObservable<LoginLogic, '_setStatus' | '_setWechatInstalled'>(this, {
       status: observable,
       agreed: observable,

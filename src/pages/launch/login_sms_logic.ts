@@ -5,8 +5,8 @@ import type { CountryCodeRes } from '../../model/res/launch';
 import type { LoginRes, WechatUserInfo } from '../../model/res/me';
 import type { Reply } from '../../network/reply';
 import { StateError } from '../../model/state_error';
-import { finishSignIn, signUpBody, SignInTexts, type SignInDeps } from './sign_in_road';
-import { appSignInDeps } from './sign_in_deps';
+import { finishSignIn, signUpBody, SignInTexts } from './sign_in_road';
+import type { LoginSmsDeps } from './login_sms_deps';
 
 /** `submitting` while a sign-in request runs: six digits typed again meanwhile send nothing. */
 export enum LoginSmsStatus {
@@ -22,13 +22,10 @@ export class LoginSmsLogic {
   type: string | null = null;
   inviteCode: string | null = null;
 
-  private readonly deps: SignInDeps;
-
   constructor(
     private readonly args: unknown,
-    deps: Partial<SignInDeps> = {},
+    private readonly deps: LoginSmsDeps,
   ) {
-    this.deps = { ...appSignInDeps(), ...deps };
     makeObservable<LoginSmsLogic, '_setStatus'>(this, {
       status: observable,
       _setStatus: action,

@@ -7,10 +7,11 @@ import { SmsInputComponent } from '../../widget/sms_input_component';
 import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { kLoginBackground } from './launch_art';
 import { LoginSmsLogic } from './login_sms_logic';
+import { appLoginSmsDeps } from './login_sms_deps';
 
 export const LoginSmsPage = observer(function LoginSmsPage() {
   const args = useRouteArgs();
-  const logic = useLogic(() => new LoginSmsLogic(args));
+  const logic = useLogic(() => new LoginSmsLogic(args, appLoginSmsDeps()));
   return (
     <div
       className="kd-page"

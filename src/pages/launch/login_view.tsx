@@ -9,6 +9,7 @@ import { useLogic, useNavigator, useRoute } from '../../nav/nav_host';
 import { kLoginBackground, LoginLogo, WechatMark } from './launch_art';
 import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';
 import { LoginLogic, LoginStatus } from './login_logic';
+import { appLoginDeps } from './login_deps';
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
   return (
@@ -136,7 +137,7 @@ const LoginCard = observer(function LoginCard({ logic }: { logic: LoginLogic }) 
 });
 
 export const LoginPage = observer(function LoginPage() {
-  const logic = useLogic(() => new LoginLogic());
+  const logic = useLogic(() => new LoginLogic(appLoginDeps()));
   const nav = useNavigator();
   const route = useRoute();
   const canGoBack = nav.stack.length > 1 && nav.stack[0] !== route;

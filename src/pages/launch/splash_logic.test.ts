@@ -3,13 +3,8 @@ import { FutureWrapper } from '../../network/future_wrapper';
 import { Reply } from '../../network/reply';
 import { SplashRes } from '../../model/res/launch';
 import type { LoginRes } from '../../model/res/me';
-import {
-  kEnvIsProdKey,
-  kLaunchSplashKey,
-  SplashLogic,
-  type ConnectivityResult,
-  type SplashDeps,
-} from './splash_logic';
+import { kEnvIsProdKey, kLaunchSplashKey, SplashLogic } from './splash_logic';
+import type { ConnectivityResult, SplashDeps } from './splash_deps';
 import { loginRes, settle } from './sign_in_test_support';
 
 interface Timer {

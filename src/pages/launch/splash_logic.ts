@@ -3,7 +3,6 @@
 // network, the accepted privacy terms, the end of the splash time — then the session restore and
 // "/main". Everything it reaches is handed in (`SplashDeps`), so the cold start is tested
 // without a screen.
-import type { Clock } from '../../model/clock';
 import {
   action,
   makeObservable,
@@ -16,84 +15,14 @@ import type { Json } from '../../model/json_kit';
 import { SplashRes, type SplashColor } from '../../model/res/launch';
 import type { LoginRes } from '../../model/res/me';
 import type { Reply } from '../../network/reply';
-import type { HandleOptions } from '../../network/future_wrapper';
 import { logger, logText } from '../../util/logger';
 import { mPictureUrl } from '../../util/picture_url';
+import type { ConnectivityResult, SplashDeps } from './splash_deps';
 
 export const kLaunchSplashKey = 'qv_launch_splash';
 export const kEnvIsProdKey = 'qv_env_is_prod';
 export const kBuiltInSplashMs = 1100;
 export const kNetworkPromptMs = 10_000;
-
-/** What the platform reports about the network: the kinds of links that are up. */
-export type ConnectivityResult =
-  'mobile' | 'ethernet' | 'wifi' | 'other' | 'vpn' | 'bluetooth' | 'none';
-
-export interface SplashPrefs {
-  getString(key: string): string | null;
-  getBool(key: string): boolean | null;
-  setString(key: string, value: string): Promise<unknown>;
-  setBool(key: string, value: boolean): Promise<unknown>;
-  remove(key: string): Promise<unknown>;
-}
-
-/** The session store's part of the start. */
-export interface SplashSession {
-  isAgreedPrivacy: boolean;
-  setAgreedPrivacy(): void;
-  /** The signed-in or cached profile's active role, or null without one. */
-  cachedActiveRole(): number | null;
-  getLoginRes(): LoginRes | null;
-  /** The local sign-out: no server request, no way to "/main". */
-  logoutLocally(): void;
-  login(loginRes: LoginRes): Promise<void>;
-  getProfile(options: { onSuccess?: () => void; onFailed?: () => void }): Promise<void>;
-  loadCachedNotice(): void;
-  /** Work that needs the accepted privacy terms: app facts, cameras, push set-up. */
-  afterPrivacyAgreed(): void;
-  /** Work that needs the network: notices, cities, dialling codes, the upgrade check. */
-  afterNetworkOk(): void;
-  runFirstLaunchTrack(): void;
-}
-
-export interface SplashRealtime {
-  initIm(): Promise<void>;
-  imLogin(userId: string, imToken: string): Promise<void>;
-  isMqttConnected(): boolean;
-  connectMqtt(userId: string): Promise<void>;
-}
-
-/** The gate, countdown and prompt timers: the app's clock without its time of day. */
-export type SplashTimers = Omit<Clock, 'now'>;
-
-export interface SplashDeps {
-  prefs: SplashPrefs;
-  session: SplashSession;
-  realtime: SplashRealtime;
-  /** `AuthManager.refreshToken`: renews the stored credentials or fails. */
-  refreshToken(): Promise<void>;
-  getSplash(query: { role: number }): Promise<Reply<SplashRes>>;
-  handle<T>(
-    future: Promise<T>,
-    onSuccess: (value: T) => unknown,
-    options?: HandleOptions,
-  ): Promise<void>;
-  connectivity: {
-    check(): Promise<ConnectivityResult[]>;
-    listen(listener: (results: ConnectivityResult[]) => void): () => void;
-  };
-  /** The privacy consent dialog; `onAgree` runs on "同意" (refusing leaves the app). */
-  showPrivacyDialog(onAgree: () => void): void;
-  /** "网络访问异常": `onAcknowledge` runs on "我知道了" (a tap outside runs nothing). */
-  showNetworkDialog(onAcknowledge: () => void): void;
-  loading: { show(message?: string): void; dismiss(): void };
-  /** Opens the splash link in the in-app web page; settles when that page closes. */
-  openWeb(title: string, url: string): Promise<unknown>;
-  preloadImage(url: string): void;
-  /** Replaces the splash with "/main". */
-  toMain(): void;
-  timers: SplashTimers;
-}
 
 const kTransparent: SplashColor = { red: 0, green: 0, blue: 0, alpha: 0 };
 

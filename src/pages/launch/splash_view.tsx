@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../platform/screen_scale';
 import { useLogic } from '../../nav/nav_host';
 import { BuiltInSplash } from './launch_art';
-import { SplashLogic, type SplashDeps } from './splash_logic';
+import { SplashLogic } from './splash_logic';
+import type { SplashDeps } from './splash_deps';
 import { AppColors, rgbaColor } from '../../conf/app_theme';
 
 const CachedSplash = observer(function CachedSplash({ logic }: { logic: SplashLogic }) {

@@ -14,7 +14,7 @@ import {
   nextRepliesPage,
   replyParentOf,
   type CommentThreadHost,
-} from './comments_section';
+} from './comment_rules';
 
 export const kCommentPageSize = 20;
 export const kReplyPageSize = 10;

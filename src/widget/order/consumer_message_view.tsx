@@ -4,10 +4,8 @@
 // text, never as markup.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { OrderRes } from '../../model/res/order';
-import type { Reply } from '../../network/reply';
 import type { TextController } from '../../util/text_controller';
-import { appConsumerMessageDeps } from './consumer_message_deps';
+import { appConsumerMessageDeps, type OrderReader } from './consumer_message_deps';
 import { AppColors, AppLayout } from '../../conf/app_theme';
 
 export const kConsumerMessageMaxLength = 100;
@@ -230,8 +228,6 @@ export function ConsumerMessageCard({
     </div>
   );
 }
-
-export type OrderReader = (orderId: string) => Promise<Reply<OrderRes>>;
 
 type Load = { state: 'loading' } | { state: 'done'; message: string | null } | { state: 'failed' };
 

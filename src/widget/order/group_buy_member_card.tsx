@@ -12,8 +12,8 @@ import {
   GuaranteeSeatAvatar,
   Portrait,
   kOrange,
-  viewerIdOr,
 } from './order_widget_kit';
+import { useOrderSession, viewerIdOr } from './order_session';
 import { AppColors, AppGradients, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 /** Target and current seats, checked; the header and the seat grid share the rule. */
@@ -197,7 +197,7 @@ export function GroupBuyMemberCard({
   modelLayout?: boolean;
   viewerId?: string | null;
 }) {
-  const viewer = viewerIdOr(viewerId);
+  const viewer = viewerIdOr(viewerId, useOrderSession());
   const { seats } = groupBuySeats(order);
   const summary = groupBuySummary(order, modelLayout);
   const { target, current } = groupBuyCounts(order);

@@ -8,7 +8,8 @@ import { ClipboardUtil } from '../../util/clipboard_util';
 import { mDateFormat, mDateFormatDate } from '../../util/date_format_util';
 import { MoneyFormat } from '../../util/format_util';
 import { mOpenSystemMap } from '../../provider/map_util';
-import { OrangeButton, kOrange, viewerIdOr } from './order_widget_kit';
+import { OrangeButton, kOrange } from './order_widget_kit';
+import { useOrderSession, viewerIdOr } from './order_session';
 import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 export interface LargeGroupBuyViewerState {
@@ -58,7 +59,7 @@ export function LargeGroupBuyStatusHeader({
   onPay?: (() => void) | null;
   onShowCode?: (() => void) | null;
 }) {
-  const viewer = viewerIdOr(viewerId);
+  const viewer = viewerIdOr(viewerId, useOrderSession());
   const copy = modelOrderStatusCopy(order, viewer);
   const { canJoin, payPending, showCode } = largeGroupBuyViewerState(order, viewer);
   const leader = order.isLeaderFor(viewer);

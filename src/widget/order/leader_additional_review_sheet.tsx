@@ -10,7 +10,8 @@ import { FutureWrapper } from '../../network/future_wrapper';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { MoneyFormat } from '../../util/format_util';
 import { kLeaderTipPresets, showLeaderReview } from './leader_review_sheet';
-import { RedEnvelopeMark, kOrange, viewerIdOr } from './order_widget_kit';
+import { RedEnvelopeMark, kOrange } from './order_widget_kit';
+import { useOrderSession, viewerIdOr } from './order_session';
 import { RatingView } from './rating_view';
 import { appLeaderAdditionalDeps, type LeaderAdditionalDeps } from './leader_additional_deps';
 import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
@@ -408,7 +409,7 @@ export function LeaderReceivedRedEnvelopesCard({
   viewerId?: string | null;
   margin?: number;
 }) {
-  const viewer = viewerIdOr(viewerId);
+  const viewer = viewerIdOr(viewerId, useOrderSession());
   const list = order.leaderReceivedRedEnvelopes;
   if (!order.isLeaderFor(viewer) || list === null) return null;
   const total = list.reduce((sum, t) => sum + t.leaderAmount, 0);

@@ -7,15 +7,20 @@ import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
 import { QvError } from '../../network/error';
 import { FutureWrapper } from '../../network/future_wrapper';
-import { UserStore } from '../../manager/user_store';
-import { Nav } from '../../nav/nav';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { appAnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import { MoneyFormat } from '../../util/format_util';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
 import { SvgAsset } from '../common/svg_asset';
-import { RedEnvelopeMark, kOrange, reviewerIdOr } from './order_widget_kit';
-import { appLeaderReviewDeps, type LeaderReviewDeps } from './leader_review_deps';
+import { RedEnvelopeMark, kOrange } from './order_widget_kit';
+import { reviewerIdOr, useOrderSession } from './order_session';
+import type { OrderSession } from './order_session_deps';
+import {
+  appLeaderReviewDeps,
+  appLeaderTipDeps,
+  type LeaderReviewDeps,
+  type LeaderTipDeps,
+} from './leader_review_deps';
 import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
 
 export const kLeaderTipMin = 200;
@@ -45,8 +50,8 @@ export function recordLeaderReview(order: OrderRes, score: number): void {
   order.leaderReviewScore = score;
 }
 
-export function requireReviewerId(given?: string | null): string {
-  const id = reviewerIdOr(given);
+export function requireReviewerId(given: string | null | undefined, session: OrderSession): string {
+  const id = reviewerIdOr(given, session);
   if (id === null) throw new StateError('评价需要当前登录账号');
   return id;
 }
@@ -73,7 +78,7 @@ export function LeaderReviewSheet({
   reviewerId: givenReviewer,
   deps = appLeaderReviewDeps(),
 }: LeaderReviewSheetProps) {
-  const reviewerId = requireReviewerId(givenReviewer);
+  const reviewerId = requireReviewerId(givenReviewer, useOrderSession());
   const pendingPayment = order.leaderRedEnvelopeStatus === 1;
   const [reviewing, setReviewing] = useState(order.leaderReviewStatus === 1);
   const [score, setScore] = useState(0);
@@ -299,9 +304,7 @@ export function LeaderReviewSheet({
   );
 }
 
-export interface ShowLeaderReviewDeps extends LeaderReviewDeps {
-  loadPaymentTypes: (onSuccess: () => void) => Promise<void>;
-  openPayment: (args: Record<string, unknown>) => Promise<unknown>;
+export interface ShowLeaderReviewDeps extends LeaderReviewDeps, LeaderTipDeps {
   showSheet: (props: Omit<LeaderReviewSheetProps, 'close' | 'deps'>) => Promise<number | undefined>;
 }
 
@@ -335,8 +338,7 @@ function showSheet(
 
 export const appShowLeaderReviewDeps = (): ShowLeaderReviewDeps => ({
   ...appLeaderReviewDeps(),
-  loadPaymentTypes: (onSuccess) => UserStore.to.getPaymentTypes({ onSuccess }),
-  openPayment: (args) => Nav.toNamed('/orderPayment', args),
+  ...appLeaderTipDeps(),
   showSheet,
 });
 

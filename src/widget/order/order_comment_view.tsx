@@ -9,6 +9,7 @@ import { kLeaderTipPresets, requireReviewerId, showLeaderReview } from './leader
 import { showLeaderAdditionalReview } from './leader_additional_review_sheet';
 import { OrderWidgetBoundary, RedEnvelopeMark, kOrange } from './order_widget_kit';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
+import { useOrderSession } from './order_session';
 import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 export const kLeaderTipNote = '打赏自愿，金额与身份不会向其他成员公开。';
@@ -220,6 +221,7 @@ function CommentBody({
   reviewerId: given,
   sheets = appLeaderSheets,
 }: OrderCommentViewProps) {
+  const session = useOrderSession();
   if (order.reviewStatus === 3) {
     return (
       <div data-testid="order-comment-view" style={card}>
@@ -227,7 +229,7 @@ function CommentBody({
       </div>
     );
   }
-  const reviewerId = requireReviewerId(given);
+  const reviewerId = requireReviewerId(given, session);
   if (order.reviewStatus !== 1) {
     return (
       <div

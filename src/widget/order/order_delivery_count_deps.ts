@@ -6,7 +6,12 @@ import type { OrderRes, PreCalcRes } from '../../model/res/order';
 import { Api } from '../../network/api';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { Reply } from '../../network/reply';
-import type { DeliveryResult } from './order_delivery_count_logic';
+
+/** What the sheet hands back to submit. */
+export interface DeliveryResult {
+  units: number;
+  refineCount: number | null;
+}
 
 export interface OrderDeliveryCountDeps {
   preDelivery: (

@@ -2,10 +2,7 @@
 // order type, the debounced settlement preview, and what is handed back to submit.
 import { makeAutoObservable } from 'mobx';
 import type { OrderRes, PreCalcRes } from '../../model/res/order';
-import {
-  appOrderDeliveryCountDeps,
-  type OrderDeliveryCountDeps,
-} from './order_delivery_count_deps';
+import type { DeliveryResult, OrderDeliveryCountDeps } from './order_delivery_count_deps';
 
 export interface DeliveryBounds {
   min: number;
@@ -28,11 +25,6 @@ export function deliveryBounds(appointmentType: number): DeliveryBounds {
   }
 }
 
-export interface DeliveryResult {
-  units: number;
-  refineCount: number | null;
-}
-
 export const kPreviewDebounceMs = 300;
 
 export class OrderDeliveryCountLogic {
@@ -50,7 +42,7 @@ export class OrderDeliveryCountLogic {
   constructor(
     readonly order: OrderRes,
     start: number,
-    private readonly deps: OrderDeliveryCountDeps = appOrderDeliveryCountDeps(),
+    private readonly deps: OrderDeliveryCountDeps,
   ) {
     this.count = start;
     const { min, max } = deliveryBounds(order.appointmentType);

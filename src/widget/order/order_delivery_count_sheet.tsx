@@ -12,11 +12,12 @@ import { logger } from '../../util/logger';
 import { MoneyFormat } from '../../util/format_util';
 import { showToast } from '../../util/toast_util';
 import { CountInputView } from '../count_input_view';
-import { OrderDeliveryCountLogic, type DeliveryResult } from './order_delivery_count_logic';
+import { OrderDeliveryCountLogic } from './order_delivery_count_logic';
 import {
   appDeliveryOpenDeps,
   appOrderDeliveryCountDeps,
   type DeliveryOpenDeps,
+  type DeliveryResult,
   type OrderDeliveryCountDeps,
 } from './order_delivery_count_deps';
 import { kOrange } from './order_widget_kit';

@@ -3,26 +3,21 @@
 // order time and the copyable order number. It only shows and reports taps.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { UserStore } from '../../manager/user_store';
 import { isoToLocal } from '../../model/json_kit';
 import type { OrderRes } from '../../model/res/order';
 import { Nav } from '../../nav/nav';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { ClipboardUtil } from '../../util/clipboard_util';
 import { mDateFormat, mDateFormatDate } from '../../util/date_format_util';
-import { Get } from '../../util/get';
 import { MoneyFormat } from '../../util/format_util';
 import { mOpenSystemMap } from '../../provider/map_util';
 import { ShootingTimeRangeText } from './order_list_item_view';
+import { useOrderSession, viewerIdOr } from './order_session';
 import { orderInfoButtons, orderPriceLabel, orderUnitLabel, type InfoButton } from './order_texts';
 import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
 const kOrange = AppColors.accent;
 const kRed = AppColors.accentDeep;
-
-function viewerOf(): string | null {
-  return Get.isRegistered(UserStore) ? (UserStore.to.getLoginRes()?.id ?? null) : null;
-}
 
 export interface OrderInfoViewProps {
   onStopShootAction?: () => void;
@@ -101,8 +96,9 @@ export const OrderInfoView = observer(function OrderInfoView({
   ...props
 }: { order: OrderRes | null; onCancel: () => void } & OrderInfoViewProps) {
   const [expanded, setExpanded] = useState(false);
+  const session = useOrderSession();
   if (!order) return <div />;
-  const viewerId = props.viewerId === undefined ? viewerOf() : props.viewerId;
+  const viewerId = viewerIdOr(props.viewerId, session);
   const leaderMode = props.modelLeaderView === true;
   const modelLayout = order.appointmentType === 5 && !order.isLargeEvent;
   const buttons = orderInfoButtons(order, viewerId, {

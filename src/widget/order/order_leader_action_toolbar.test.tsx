@@ -9,6 +9,8 @@ import {
 import type { Json } from '../../model/json_kit';
 import { OrderRes } from '../../model/res/order';
 import { leaderToolbarState, OrderLeaderActionToolbar } from './order_leader_action_toolbar';
+import { OrderSessionContext } from './order_session';
+import { kNoUnread, type OrderSession } from './order_session_deps';
 
 const { leader } = orderParties;
 const order = (changes: Json, leaderArrived = true) =>
@@ -119,4 +121,32 @@ it('a large group buy never shows the bar', () => {
     />,
   );
   expect(screen.queryByTestId('order-leader-action-toolbar')).toBeNull();
+});
+
+it.each([
+  ['the leader', leader, true],
+  ['a stranger', '199999', false],
+  ['nobody signed in', null, false],
+])('without a viewer given, the bar follows the session provided: %s', (_name, viewer, shown) => {
+  const session: OrderSession = {
+    viewerId: () => viewer,
+    profileId: () => viewer,
+    now: () => new Date('2026-05-01T02:00:00Z'),
+    unread: () => ({ ...kNoUnread, unreadCountForUser: () => 3 }),
+  };
+  render(
+    <OrderSessionContext.Provider value={session}>
+      <OrderLeaderActionToolbar
+        order={order({ status: 2, group_buy_status: 3, is_show_contact: true }, false)}
+        onMessage={noop}
+        onArrive={noop}
+        onScan={noop}
+        onCode={noop}
+      />
+    </OrderSessionContext.Provider>,
+  );
+  expect(screen.queryByTestId('order-leader-action-toolbar') !== null).toBe(shown);
+  expect(screen.queryAllByTestId('unread-badge').map((b) => b.textContent)).toEqual(
+    shown ? ['3'] : [],
+  );
 });

@@ -3,8 +3,6 @@
 // the group.
 import type { ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
-import { Get } from '../../util/get';
-import { ImStore } from '../../manager/im_store';
 import {
   LargeGroupBuyArriveButton,
   LargeGroupBuyVerifyButton,
@@ -14,12 +12,9 @@ import {
   orderShootingTip,
   orderToolbarBadge,
 } from './order_action_toolbar';
-import type { UnreadCounts } from './order_status_blocks';
-import { viewerIdOr } from './order_widget_kit';
+import { useOrderSession, viewerIdOr } from './order_session';
+import type { UnreadCounts } from './order_session_deps';
 import { AppColors } from '../../conf/app_theme';
-
-const noUnread: UnreadCounts = { unreadCountForUser: () => 0, unreadCountForChannel: () => 0 };
-const appUnread = (): UnreadCounts => (Get.isRegistered(ImStore) ? ImStore.to : noUnread);
 
 export interface LeaderToolbarState {
   arrive: boolean;
@@ -82,7 +77,7 @@ export function OrderLeaderActionToolbar({
   onArrive,
   onScan,
   onCode,
-  unread = appUnread(),
+  unread: givenUnread,
 }: {
   order: OrderRes;
   viewerId?: string | null;
@@ -93,7 +88,9 @@ export function OrderLeaderActionToolbar({
   onCode: () => void;
   unread?: UnreadCounts;
 }) {
-  const viewer = viewerIdOr(viewerId);
+  const session = useOrderSession();
+  const unread = givenUnread ?? session.unread();
+  const viewer = viewerIdOr(viewerId, session);
   const state = leaderToolbarState(order, viewer, onGroupChat !== undefined);
   if (state === null) return null;
   const providerId = order.providerId ?? '';

@@ -2,30 +2,20 @@
 // unread badges, what providers wrote when they refused the order, and the refund-rule link.
 // Names and reasons are user text: shown as text, never as markup.
 import { observer } from 'mobx-react-lite';
-import { ImStore } from '../../manager/im_store';
 import type { OrderRes } from '../../model/res/order';
 import type { RejectedDispatchRes } from '../../model/res/order_record';
 import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
 import { isoToLocal } from '../../model/json_kit';
 import { mDateFormat } from '../../util/date_format_util';
-import { Get } from '../../util/get';
 import { SvgAsset } from '../common/svg_asset';
 import { orderToolbarBadge } from './order_action_toolbar';
 import { orderContactCells, type ContactCell } from './order_texts';
+import { useOrderSession } from './order_session';
+import type { UnreadCounts } from './order_session_deps';
 import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
 
-/** The unread counts the contact badges follow. */
-export interface UnreadCounts {
-  unreadCountForUser(uid: string): number;
-  unreadCountForChannel(channelId: string, channelType: number): number;
-}
-
-const noUnread: UnreadCounts = { unreadCountForUser: () => 0, unreadCountForChannel: () => 0 };
-
-function appUnread(): UnreadCounts {
-  return Get.isRegistered(ImStore) ? ImStore.to : noUnread;
-}
+export type { UnreadCounts };
 
 /** "摄影师", or "模特" for model orders. */
 export function orderRoleWord(order: OrderRes): string {
@@ -169,7 +159,7 @@ export function OrderContactRow({
   onChat,
   onCall,
   onGroupChat,
-  unread = appUnread(),
+  unread: givenUnread,
 }: {
   order: OrderRes;
   viewerId: string | null;
@@ -178,6 +168,8 @@ export function OrderContactRow({
   onGroupChat?: () => void;
   unread?: UnreadCounts;
 }) {
+  const session = useOrderSession();
+  const unread = givenUnread ?? session.unread();
   const cells = orderContactCells(order, viewerId, onGroupChat !== undefined);
   if (cells === null) return null;
   const model = order.appointmentType === 5;

@@ -10,8 +10,6 @@ import type { OrderRes } from '../../model/res/order';
 import type { RejectedDispatchRes } from '../../model/res/order_record';
 import type { GroupBuyMember } from '../../model/res/group_buy';
 import { StateError } from '../../model/state_error';
-import { UserStore } from '../../manager/user_store';
-import { Get } from '../../util/get';
 import { MoneyFormat } from '../../util/format_util';
 import { mShowDatetimeRangeDuration } from '../../util/date_format_util';
 import { GroupBuyLeaderCard, GroupBuyMemberCard, groupBuyCounts } from './group_buy_member_card';
@@ -22,9 +20,9 @@ import {
   OrderWidgetBoundary,
   kGreen,
   kOrange,
-  viewerIdOr,
 } from './order_widget_kit';
 import { PaymentExpiryCountdown } from './payment_expiry_countdown';
+import { useOrderSession, viewerIdOr } from './order_session';
 import { OrderRefundView } from './order_refund_view';
 import {
   ModelDispatchRejectionCard,
@@ -319,8 +317,9 @@ const LiveShootingChip = observer(function LiveShootingChip({
   order: OrderRes;
   look: ChipLook;
 }) {
+  const session = useOrderSession();
   if (order.verifiedAt === null) return null;
-  const now = Get.isRegistered(UserStore) ? UserStore.to.clock : new Date();
+  const now = session.now();
   return <ShootingTimeText start={order.verifiedAt} end={now} look={look} />;
 });
 
@@ -700,7 +699,7 @@ export const OrderStatusView = observer(function OrderStatusView({
   viewerId?: string | null;
   blocks?: OrderStatusBlocks;
 }) {
-  const viewer = viewerIdOr(viewerId);
+  const viewer = viewerIdOr(viewerId, useOrderSession());
   return (
     <OrderWidgetBoundary name="order-status" resetKey={order}>
       <StatusBody order={order} viewer={viewer} cb={cb} blocks={blocks} />

@@ -9,8 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import { SvgAsset } from '../common/svg_asset';
-import { Get } from '../../util/get';
-import { UserStore } from '../../manager/user_store';
 import { logger } from '../../util/logger';
 import { AppColors } from '../../conf/app_theme';
 
@@ -19,24 +17,6 @@ export const kOrangeText = AppColors.orange58;
 export const kGreen = AppColors.green54;
 export const kGrey = AppColors.textMuted;
 export const kDark = AppColors.grey12;
-
-/**
- * The signed-in user's id. An absent argument asks the session; an explicit null means "signed
- * out" and stays null.
- */
-export function viewerIdOr(given: string | null | undefined): string | null {
-  if (given !== undefined) return given;
-  if (!Get.isRegistered(UserStore)) return null;
-  return UserStore.to.getLoginRes()?.id ?? null;
-}
-
-/** The profile id the review views write under; absent when no profile is loaded. */
-export function reviewerIdOr(given: string | null | undefined): string | null {
-  if (given !== undefined) return given;
-  if (!Get.isRegistered(UserStore)) return null;
-  const id = UserStore.to.profile?.id ?? '';
-  return id === '' ? null : id;
-}
 
 /** Where a widget's failure goes: the log, then the page's uncaught-error path (crash reporter). */
 export type WidgetErrorReporter = (error: unknown, widget: string) => void;

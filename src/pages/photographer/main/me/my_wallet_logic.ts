@@ -5,7 +5,7 @@ import type { TxRes } from '../../../../model/res/payment';
 import { MoneyFormat } from '../../../../util/format_util';
 import { RefreshController } from '../../../../provider/mixin/paging_silent_load';
 import type { PageRes } from '../../../../network/reply';
-import { appMyWalletDeps, type MyWalletDeps } from './my_wallet_deps';
+import type { MyWalletDeps } from './my_wallet_deps';
 
 export class MyWalletLogic {
   readonly refreshController = new RefreshController();
@@ -23,7 +23,7 @@ export class MyWalletLogic {
   /** Some answer came in: the footer does not load before the first page. */
   loaded = false;
 
-  constructor(private readonly deps: MyWalletDeps = appMyWalletDeps()) {
+  constructor(private readonly deps: MyWalletDeps) {
     makeAutoObservable<MyWalletLogic, 'deps'>(this, { deps: false, refreshController: false });
   }
 

@@ -11,6 +11,7 @@ import { sp } from '../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { MyWalletLogic } from './my_wallet_logic';
+import { appMyWalletDeps } from './my_wallet_deps';
 
 const BalanceCard = observer(function BalanceCard({ logic }: { logic: MyWalletLogic }) {
   return (
@@ -103,7 +104,7 @@ function TxRow({ tx }: { tx: TxRes }) {
 }
 
 export const MyWalletPage = observer(function MyWalletPage() {
-  const logic = useLogic(() => new MyWalletLogic());
+  const logic = useLogic(() => new MyWalletLogic(appMyWalletDeps()));
   return (
     <div
       className="kd-page"

@@ -6,7 +6,7 @@ import {
   isModelInvitationTimeout,
 } from '../../../../model/order_exception_copy';
 import { OrderHistoryListLogic } from '../../../../provider/mixin/order_history_paging';
-import { appPhotographerOrderDeps, type PhotographerOrderDeps } from './photographer_order_deps';
+import type { PhotographerOrderDeps } from './photographer_order_deps';
 
 /**
  * Whether the provider's history shows an order: every non-model order and every model large
@@ -21,7 +21,7 @@ export function isProviderOrderListed(order: OrderRes): boolean {
 }
 
 export class PhotographerOrderLogic extends OrderHistoryListLogic {
-  constructor(deps: PhotographerOrderDeps = appPhotographerOrderDeps()) {
+  constructor(deps: PhotographerOrderDeps) {
     super(
       {
         getOrders: (page) => deps.getOrders(page),

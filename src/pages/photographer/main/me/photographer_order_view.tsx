@@ -5,9 +5,10 @@ import { useLogic } from '../../../../nav/nav_host';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { OrderHistoryList } from '../../../../widget/order/order_history_list';
 import { PhotographerOrderLogic } from './photographer_order_logic';
+import { appPhotographerOrderDeps } from './photographer_order_deps';
 
 export const PhotographerOrderPage = observer(function PhotographerOrderPage() {
-  const logic = useLogic(() => new PhotographerOrderLogic());
+  const logic = useLogic(() => new PhotographerOrderLogic(appPhotographerOrderDeps()));
   return (
     <div
       className="kd-page"

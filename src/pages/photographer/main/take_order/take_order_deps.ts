@@ -1,5 +1,5 @@
-// The take-order tab's default dependencies: the signed-in account, its server calls, the bus,
-// and the tab's sheets, toasts, navigation and timers. The page hands them in (they open sheets).
+// What the take-order tab is handed (`TakeOrderDeps`, its ports) and the app's own: the signed-in
+// account, its server calls, the bus, and the tab's sheets, toasts, navigation and timers. The page hands them in (they open sheets).
 import { runInAction } from 'mobx';
 import { AppBus } from '../../../../manager/app_bus';
 import { AudioPlayerStore } from '../../../../manager/audio_player_store';
@@ -14,14 +14,112 @@ import { mRequestCallPhone, mShowAsyncChoiceDialog } from '../../../../provider/
 import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { mShowConfirmDeliveryCountBottomSheet } from '../../../../widget/order/order_delivery_count_sheet';
-import type { DeliveryResult } from '../../../../widget/order/order_delivery_count_logic';
+import type { DeliveryResult } from '../../../../widget/order/order_delivery_count_deps';
 import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { appPlatformServices } from '../../../../platform/platform_services';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
 import { Nav } from '../../../../nav/nav';
-import type { TakeOrderLogicDeps } from './take_order_logic';
+import type { Audios } from '../../../../model/enum';
+import type { Json } from '../../../../model/json_kit';
+import type { DispatchPrefRes, DispatchRes } from '../../../../model/res/dispatch';
+import type { ProfileRes } from '../../../../model/res/me';
+import type { OrderRes } from '../../../../model/res/order';
+import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
+import type { HasLatLng } from '../../../../util/format_util';
+
+export interface TakeOrderUserPort {
+  readonly profile: ProfileRes | null;
+  readonly isCurrentRoleServiceProvider: boolean;
+  /** The device's last position: the rows' distances, and the coordinates the app reports. */
+  readonly location: (HasLatLng & { coordinates: string }) | null;
+  readonly versionName: string;
+  pendingAliKycRegisterId: string | null;
+  pendingAliKycPurpose: number;
+  getLoginRes(): { id: string | null } | null;
+  getProfile(): Promise<void>;
+  setProfile(profile: ProfileRes): void;
+  getChinaMainlandCities(): Promise<unknown>;
+  getOverseaCities(): Promise<unknown>;
+}
+
+export interface TakeOrderApiPort {
+  getDispatchPref(): Promise<Reply<DispatchPrefRes>>;
+  updatePureDispatchPref(body: Json): Promise<Reply>;
+  toggleOnline(online: boolean, registerId: string | null): Promise<Reply>;
+  aliKyc(scene: number): Promise<Reply<JsonObject>>;
+  getProfile(): Promise<Reply<ProfileRes>>;
+  updateProfile(body: Json): Promise<Reply>;
+  getDispatches(page: number, results: readonly number[]): Promise<Reply<PageRes<DispatchRes>>>;
+  getOrders(
+    page: number,
+    role: number,
+    options: { statuses: string },
+  ): Promise<Reply<PageRes<OrderRes>>>;
+  handlePushOrder(
+    dispatchId: string,
+    accepted: boolean,
+    options?: { reason?: string | null },
+  ): Promise<Reply>;
+  getShootTip(orderId: string): Promise<Reply<JsonObject>>;
+  arriveLocation(orderId: string): Promise<Reply>;
+  startShooting(orderId: string, code: string): Promise<Reply>;
+  stopShooting(orderId: string): Promise<Reply>;
+  submitDelivery(orderId: string, units: number, retouched: number | null): Promise<Reply>;
+  getOrderCustomPhone(orderId: string): Promise<Reply<{ phoneNumber: string }>>;
+}
+
+export interface TakeOrderUiPort {
+  /**
+   * The standard request handler: overlay unless `loading` is false, one toast per failure,
+   * then `onSuccess` or `onFailure`. Never fails.
+   */
+  handle<T>(
+    future: Promise<Reply<T>>,
+    onSuccess: (reply: Reply<T>) => unknown,
+    options?: { loading?: boolean; onFailure?: () => unknown },
+  ): Promise<void>;
+  toast(text: string): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  play(audio: Audios): void;
+  openExternal(url: string): Promise<boolean>;
+  showShootTip(title: string, content: string): void;
+  selectResidentCity(): Promise<{ regionCode: string } | null>;
+  selectOrderCities(args: {
+    regionCodes: readonly string[];
+    mode: number;
+    residentRegionCode: string | null;
+    onChanged: (mode: number, codes: string[]) => void;
+  }): Promise<void>;
+  callPhone(phone: string): void;
+  startChatWith(userId: string): void;
+  /** Closes the preference sheet after a successful save. */
+  closePreferenceSheet(): void;
+  eventReport(message: string, event: string, context: Record<string, unknown>): void;
+  mqttConnected(): boolean;
+  /** The broker keeps refusing the session (`MqttStore.refused`, observable). */
+  mqttRefused(): boolean;
+  mqttSubsKeys(): string[];
+  later(ms: number, run: () => void): void;
+  /** Runs `run` each time the app comes back to the foreground; answers the stop. */
+  onResume(run: () => void): () => void;
+  /** A yes/no prompt ("取消", "确认"): true once confirmed. */
+  confirm(content: string): Promise<boolean>;
+  /** The shoot-code entry: the code typed, or null when closed without one. */
+  askShootCode(): Promise<string | null>;
+  /** The delivery count sheet of the order: the counts, or null when closed. */
+  askDeliveryCounts(order: OrderRes): Promise<{ units: number; refineCount: number | null } | null>;
+  /** The reject-reason sheet: the reason, or null when closed. */
+  askRejectReason(): Promise<string | null>;
+}
+
+export interface TakeOrderDeps {
+  user: TakeOrderUserPort;
+  api: TakeOrderApiPort;
+  bus: AppBus;
+  ui: TakeOrderUiPort;
+}
 
 function find<T>(type: abstract new (...args: never[]) => T): T | null {
   return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
@@ -30,7 +128,7 @@ function find<T>(type: abstract new (...args: never[]) => T): T | null {
 /** The open preference sheet's closer: the page sets it while the sheet is up. */
 export const preferenceSheetCloser: { close: (() => void) | null } = { close: null };
 
-export function appTakeOrderDeps(): TakeOrderLogicDeps {
+export function appTakeOrderDeps(): TakeOrderDeps {
   const user = Get.find(UserStore);
   return {
     user: {
@@ -123,7 +221,7 @@ function askShootCode(): Promise<string | null> {
   return sheet.closed.then(() => code);
 }
 
-function takeOrderApi(): TakeOrderLogicDeps['api'] {
+function takeOrderApi(): TakeOrderDeps['api'] {
   const api = () => Api._getInstance();
   return {
     getDispatchPref: () => api().getDispatchPref(),

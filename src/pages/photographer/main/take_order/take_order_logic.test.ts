@@ -21,7 +21,8 @@ import { ProfileRes } from '../../../../model/res/me';
 import { OrderRes } from '../../../../model/res/order';
 import { PageRes, Reply } from '../../../../network/reply';
 import { kTakeOrderShell } from './take_order_shell';
-import { TakeOrderLogic, type TakeOrderApiPort, type TakeOrderUiPort } from './take_order_logic';
+import { TakeOrderLogic } from './take_order_logic';
+import type { TakeOrderApiPort, TakeOrderUiPort } from './take_order_deps';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -124,7 +125,7 @@ function world({ provider = true } = {}) {
     get isCurrentRoleServiceProvider() {
       return this.profile.activedRole === 2;
     },
-    location: { coordinates: '121.49,31.24' },
+    location: { coordinates: '121.49,31.24', latitude: 31.24, longitude: 121.49 },
     versionName: '1.0.0',
     pendingAliKycRegisterId: null as string | null,
     pendingAliKycPurpose: 1,

@@ -4,7 +4,7 @@
 // do: take or decline a dispatch, decide a make-up dispatch, arrive, start, stop, deliver, open
 // the detail, show the shoot tip, call or message the customer.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { kPatternUpdateOrder, type AppBus } from '../../../../manager/app_bus';
+import { kPatternUpdateOrder } from '../../../../manager/app_bus';
 import {
   DispatchResEvent,
   MainTabShowEvent,
@@ -13,18 +13,18 @@ import {
   OrderTakenEvent,
 } from '../../../../model/dto';
 import { ActiveRole, Audios, DispatchMode } from '../../../../model/enum';
-import { isJsonObject, parseJsonLossless, type Json } from '../../../../model/json_kit';
+import { isJsonObject, parseJsonLossless } from '../../../../model/json_kit';
 import { OrderLifeEvent } from '../../../../model/order_life_event';
 import { OrderCitySettings } from '../../../../model/order_city_settings';
 import { DispatchPrefRes, type DispatchRes } from '../../../../model/res/dispatch';
-import type { ProfileRes } from '../../../../model/res/me';
 import type { OrderRes } from '../../../../model/res/order';
-import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
+import type { PageRes, Reply } from '../../../../network/reply';
 import { AuthLifecycleMixin } from '../../../../provider/mixin/auth_lifecycle';
 import { shootTipTexts } from '../../../../model/shoot_tip';
 import { logger } from '../../../../util/logger';
 import { RunningActions } from '../../../../util/running_actions';
 import { kTakeOrderShell, kTakeOrderTab, type TakeOrderShell } from './take_order_shell';
+import type { TakeOrderDeps } from './take_order_deps';
 
 export const kTakeOrderTabs = ['新订单', '我的订单'] as const;
 export const kPageSize = 20;
@@ -71,97 +71,6 @@ export function isSafeKycUrl(url: string): boolean {
   }
 }
 
-export interface TakeOrderUserPort {
-  readonly profile: ProfileRes | null;
-  readonly isCurrentRoleServiceProvider: boolean;
-  readonly location: { coordinates: string } | null;
-  readonly versionName: string;
-  pendingAliKycRegisterId: string | null;
-  pendingAliKycPurpose: number;
-  getLoginRes(): { id: string | null } | null;
-  getProfile(): Promise<void>;
-  setProfile(profile: ProfileRes): void;
-  getChinaMainlandCities(): Promise<unknown>;
-  getOverseaCities(): Promise<unknown>;
-}
-
-export interface TakeOrderApiPort {
-  getDispatchPref(): Promise<Reply<DispatchPrefRes>>;
-  updatePureDispatchPref(body: Json): Promise<Reply>;
-  toggleOnline(online: boolean, registerId: string | null): Promise<Reply>;
-  aliKyc(scene: number): Promise<Reply<JsonObject>>;
-  getProfile(): Promise<Reply<ProfileRes>>;
-  updateProfile(body: Json): Promise<Reply>;
-  getDispatches(page: number, results: readonly number[]): Promise<Reply<PageRes<DispatchRes>>>;
-  getOrders(
-    page: number,
-    role: number,
-    options: { statuses: string },
-  ): Promise<Reply<PageRes<OrderRes>>>;
-  handlePushOrder(
-    dispatchId: string,
-    accepted: boolean,
-    options?: { reason?: string | null },
-  ): Promise<Reply>;
-  getShootTip(orderId: string): Promise<Reply<JsonObject>>;
-  arriveLocation(orderId: string): Promise<Reply>;
-  startShooting(orderId: string, code: string): Promise<Reply>;
-  stopShooting(orderId: string): Promise<Reply>;
-  submitDelivery(orderId: string, units: number, retouched: number | null): Promise<Reply>;
-  getOrderCustomPhone(orderId: string): Promise<Reply<{ phoneNumber: string }>>;
-}
-
-export interface TakeOrderUiPort {
-  /**
-   * The standard request handler: overlay unless `loading` is false, one toast per failure,
-   * then `onSuccess` or `onFailure`. Never fails.
-   */
-  handle<T>(
-    future: Promise<Reply<T>>,
-    onSuccess: (reply: Reply<T>) => unknown,
-    options?: { loading?: boolean; onFailure?: () => unknown },
-  ): Promise<void>;
-  toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  play(audio: Audios): void;
-  openExternal(url: string): Promise<boolean>;
-  showShootTip(title: string, content: string): void;
-  selectResidentCity(): Promise<{ regionCode: string } | null>;
-  selectOrderCities(args: {
-    regionCodes: readonly string[];
-    mode: number;
-    residentRegionCode: string | null;
-    onChanged: (mode: number, codes: string[]) => void;
-  }): Promise<void>;
-  callPhone(phone: string): void;
-  startChatWith(userId: string): void;
-  /** Closes the preference sheet after a successful save. */
-  closePreferenceSheet(): void;
-  eventReport(message: string, event: string, context: Record<string, unknown>): void;
-  mqttConnected(): boolean;
-  /** The broker keeps refusing the session (`MqttStore.refused`, observable). */
-  mqttRefused(): boolean;
-  mqttSubsKeys(): string[];
-  later(ms: number, run: () => void): void;
-  /** Runs `run` each time the app comes back to the foreground; answers the stop. */
-  onResume(run: () => void): () => void;
-  /** A yes/no prompt ("取消", "确认"): true once confirmed. */
-  confirm(content: string): Promise<boolean>;
-  /** The shoot-code entry: the code typed, or null when closed without one. */
-  askShootCode(): Promise<string | null>;
-  /** The delivery count sheet of the order: the counts, or null when closed. */
-  askDeliveryCounts(order: OrderRes): Promise<{ units: number; refineCount: number | null } | null>;
-  /** The reject-reason sheet: the reason, or null when closed. */
-  askRejectReason(): Promise<string | null>;
-}
-
-export interface TakeOrderLogicDeps {
-  user: TakeOrderUserPort;
-  api: TakeOrderApiPort;
-  bus: AppBus;
-  ui: TakeOrderUiPort;
-}
-
 /** One paged list: its rows, the last page loaded, whether more exist, and a generation. */
 class PagedList<T> {
   items: T[] = [];
@@ -193,12 +102,12 @@ export class TakeOrderLogic implements TakeOrderShell {
    */
   readonly running = new RunningActions();
 
-  private readonly deps: TakeOrderLogicDeps;
+  private readonly deps: TakeOrderDeps;
   private readonly auth: AuthLifecycleMixin;
   private subs: (() => void)[] = [];
   private closed = false;
 
-  constructor(deps: TakeOrderLogicDeps) {
+  constructor(deps: TakeOrderDeps) {
     this.deps = deps;
     this.auth = new AuthLifecycleMixin(this, deps.bus);
     makeAutoObservable<TakeOrderLogic, 'deps' | 'auth' | 'subs'>(this, {
@@ -206,6 +115,16 @@ export class TakeOrderLogic implements TakeOrderShell {
       auth: false,
       subs: false,
     });
+  }
+
+  /** The device's last position, for the rows' distances. */
+  get location(): TakeOrderDeps['user']['location'] {
+    return this.deps.user.location;
+  }
+
+  /** The provider's resident city, the preference sheet's own. */
+  get residentRegionCode(): string | null {
+    return this.deps.user.profile?.residentRegionCode ?? null;
   }
 
   /**

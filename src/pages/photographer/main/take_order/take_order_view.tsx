@@ -5,8 +5,6 @@ import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import { RefreshConf } from '../../../../conf/refresh_conf';
-import { UserStore } from '../../../../manager/user_store';
-import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { EmptyView } from '../../../../widget/empty_view';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
@@ -55,11 +53,10 @@ const PreferenceSheetHost = observer(function PreferenceSheetHost({
 }: {
   logic: TakeOrderLogic;
 }) {
-  const user = Get.find(UserStore);
   return (
     <TakePreferenceSheet
       pref={logic.editPref}
-      residentCode={user.profile?.residentRegionCode ?? null}
+      residentCode={logic.residentRegionCode}
       isSaving={logic.isSavingPref}
       onDistanceChanged={(m) => logic.changeDistance(m)}
       onLevelChanged={(v, c) => logic.changePreSelection(v, c)}
@@ -180,7 +177,7 @@ function EmptyList() {
 
 export const TaskNewView = observer(function TaskNewView({ logic }: { logic: TakeOrderLogic }) {
   const list = logic.newList;
-  const location = Get.find(UserStore).location;
+  const location = logic.location;
   return (
     <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchNewDispatchData()}>
       <div data-testid="task-new-list">
@@ -226,7 +223,7 @@ export const TaskNewView = observer(function TaskNewView({ logic }: { logic: Tak
 
 export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeOrderLogic }) {
   const list = logic.myList;
-  const location = Get.find(UserStore).location;
+  const location = logic.location;
   return (
     <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchMyOrderData()}>
       <div data-testid="task-my-list">

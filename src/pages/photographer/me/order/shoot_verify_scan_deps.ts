@@ -6,7 +6,25 @@ import { Api } from '../../../../network/api';
 import { BrowserQrCamera } from '../../../../platform/qr_camera';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
-import type { ShootVerifyScanDeps } from './shoot_verify_scan_logic';
+import type { Clock } from '../../../../model/clock';
+import type { OrderRes } from '../../../../model/res/order';
+import type { ShootVerifyResult } from '../../../../model/shoot_verify_result';
+import type { Reply } from '../../../../network/reply';
+import type { QrCamera } from '../../../../platform/qr_camera';
+
+export interface ShootVerifyScanDeps {
+  getOrderById(id: string): Promise<Reply<OrderRes>>;
+  getOrderParticipationById(id: string): Promise<Reply<OrderRes>>;
+  /** The provider's ding and a medium haptic pulse. */
+  signalSuccess(): void;
+  toast(text: string): void;
+  /** Pops the scanner with the completion. */
+  close(result: ShootVerifyResult): void;
+  /** The camera the codes are read from. */
+  camera: QrCamera;
+  /** Times the screen's debounces and timers (the system clock by default). */
+  clock?: Clock;
+}
 
 export function appShootVerifyScanDeps(close: ShootVerifyScanDeps['close']): ShootVerifyScanDeps {
   return {

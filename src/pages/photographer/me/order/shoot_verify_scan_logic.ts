@@ -3,31 +3,17 @@
 // the order again after every success, and hands back a completion once nobody is left. A message
 // shows for 2 s (or until tapped); while it shows, or while a code is being checked, frames are
 // dropped. A code refused last is not sent again for 2 s.
-import { clockOf, type Clock, type TimerHandle } from '../../../../model/clock';
+import { clockOf, type TimerHandle } from '../../../../model/clock';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { GroupBuyMember } from '../../../../model/res/group_buy';
 import type { OrderRes } from '../../../../model/res/order';
 import { ShootVerifyResult } from '../../../../model/shoot_verify_result';
-import type { Reply } from '../../../../network/reply';
-import type { QrCamera, QrCameraSession } from '../../../../platform/qr_camera';
+import type { QrCameraSession } from '../../../../platform/qr_camera';
 import { parseShootVerifyCode } from '../../../../util/shoot_verify_uri';
 import { logger } from '../../../../util/logger';
+import type { ShootVerifyScanDeps } from './shoot_verify_scan_deps';
 
 export const kScanMessageMs = 2000;
-
-export interface ShootVerifyScanDeps {
-  getOrderById(id: string): Promise<Reply<OrderRes>>;
-  getOrderParticipationById(id: string): Promise<Reply<OrderRes>>;
-  /** The provider's ding and a medium haptic pulse. */
-  signalSuccess(): void;
-  toast(text: string): void;
-  /** Pops the scanner with the completion. */
-  close(result: ShootVerifyResult): void;
-  /** The camera the codes are read from. */
-  camera: QrCamera;
-  /** Times the screen's debounces and timers (the system clock by default). */
-  clock?: Clock;
-}
 
 export class ShootVerifyScanLogic {
   order: OrderRes;

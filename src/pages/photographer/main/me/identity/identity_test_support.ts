@@ -150,6 +150,9 @@ export function fakeLeaderCertDeps(): FakeLeaderCert {
     loginUserId: 'u1001' as string | null,
     residentRegionCode: 'CN-3101' as string | null,
     reloadProfile: vi.fn(),
+    isHarmonyOS: false,
+    detectHarmonyOS: vi.fn(async () => false),
+    loadCities: vi.fn(async () => []),
   };
   const deps: LeaderCertificationDeps = {
     user,

@@ -6,7 +6,7 @@ import { kCameraHighPreset, type CameraController } from '../../../../../platfor
 import { kTemporaryDirectory } from '../../../../../platform/local_file';
 import type { CameraDescription } from '../../../../../util/image_util';
 import { cropRectFor, holeRect } from './kyc_id_camera_geometry';
-import { appKycIdCameraDeps, type KycIdCameraDeps } from './kyc_id_camera_deps';
+import type { KycIdCameraDeps } from './kyc_id_camera_deps';
 
 export enum KycIdCameraStatus {
   starting = 'starting',
@@ -38,7 +38,7 @@ export class KycIdCameraLogic {
 
   constructor(
     args: unknown = undefined,
-    private readonly s: KycIdCameraDeps = appKycIdCameraDeps(),
+    private readonly s: KycIdCameraDeps,
   ) {
     this.isFront = (args as { type?: unknown } | undefined)?.type === 'front';
     makeAutoObservable<this, 's' | 'closed'>(this, {

@@ -10,6 +10,7 @@ import { assetUrl } from '../../../../../widget/common/svg_asset';
 import { BackArrowIcon, CameraIcon } from './identity_icons';
 import { holeRect } from './kyc_id_camera_geometry';
 import { KycIdCameraLogic, KycIdCameraStatus } from './kyc_id_camera_logic';
+import { appKycIdCameraDeps } from './kyc_id_camera_deps';
 import { CameraStarting, useCameraPreview } from './camera_preview_kit';
 import './identity.css';
 
@@ -63,7 +64,7 @@ const Preview = observer(function Preview({ logic }: { logic: KycIdCameraLogic }
 
 export const KycIdCameraPage = observer(function KycIdCameraPage() {
   const args = useRouteArgs();
-  const logic = useLogic(() => new KycIdCameraLogic(args));
+  const logic = useLogic(() => new KycIdCameraLogic(args, appKycIdCameraDeps()));
   const page = useRef<HTMLDivElement>(null);
   const { width, height } = useSize(page);
   const hole = holeRect(width, height);

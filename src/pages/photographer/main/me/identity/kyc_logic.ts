@@ -7,7 +7,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { idCardDateOf, idCardDayText, isIdCardCheckValid } from '../../../../../model/id_card';
 import type { LocalFile } from '../../../../../platform/local_file';
 import { TextController } from '../../../../../util/text_controller';
-import { appKycDeps, type KycDeps, type KycSide } from './kyc_deps';
+import type { KycDeps, KycSide } from './kyc_deps';
 
 /** "id_card_validity_type" on the wire: 1 a fixed term, 2 long-term. */
 export const kKycValidityFixed = 1;
@@ -42,7 +42,7 @@ export class KycLogic {
   private readonly madeFiles = new Set<string>();
   private closed = false;
 
-  constructor(private readonly s: KycDeps = appKycDeps(null)) {
+  constructor(private readonly s: KycDeps) {
     makeAutoObservable<this, 's' | 'madeFiles' | 'closed'>(this, {
       s: false,
       madeFiles: false,

@@ -49,6 +49,11 @@ export interface LeaderCertificationDeps {
     readonly residentRegionCode: string | null;
     /** Reloads the profile in the background. */
     reloadProfile(): void;
+    /** HarmonyOS records videos it cannot preview (observable; learnt by `detectHarmonyOS`). */
+    readonly isHarmonyOS: boolean;
+    detectHarmonyOS(): Promise<unknown>;
+    /** Loads the mainland and overseas city lists the resident-city picker shows. */
+    loadCities(): Promise<unknown>;
   };
   api: LeaderCertificationApiPort;
   pickers: LeaderCertificationPickers;
@@ -76,6 +81,11 @@ export function appLeaderCertificationDeps(page: {
         return user.profile?.residentRegionCode ?? null;
       },
       reloadProfile: () => void user.getProfile(),
+      get isHarmonyOS() {
+        return user.isHarmonyOS;
+      },
+      detectHarmonyOS: () => user.detectHarmonyOS(),
+      loadCities: () => Promise.all([user.getChinaMainlandCities(), user.getOverseaCities()]),
     },
     api: {
       getLeaderEligibility: () => api().getLeaderEligibility(),

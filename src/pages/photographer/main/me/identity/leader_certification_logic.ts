@@ -14,10 +14,7 @@ import { AssetAccessError } from '../../../../../platform/asset_library';
 import { graphemeCount } from '../../../../../util/grapheme';
 import { logger } from '../../../../../util/logger';
 import { TextController } from '../../../../../util/text_controller';
-import {
-  appLeaderCertificationDeps,
-  type LeaderCertificationDeps,
-} from './leader_certification_deps';
+import type { LeaderCertificationDeps } from './leader_certification_deps';
 import {
   kIncomeOptions,
   kOccupationOptions,
@@ -97,14 +94,11 @@ export class LeaderCertificationLogic {
   eligibilityError: string | null = null;
   conditionsExpanded = false;
   private closed = false;
-  private readonly deps: LeaderCertificationDeps;
-
   constructor(
     private readonly certification: LeaderCertification | null,
     readonly userId: string,
-    deps?: LeaderCertificationDeps,
+    private readonly deps: LeaderCertificationDeps,
   ) {
-    this.deps = deps ?? appLeaderCertificationDeps({ close: () => {}, showImageSource: () => {} });
     makeAutoObservable<LeaderCertificationLogic, 'deps' | 'certification' | 'closed'>(
       this,
       {
@@ -162,6 +156,21 @@ export class LeaderCertificationLogic {
       this.eligibilityError === null &&
       this.eligibility?.eligible === true
     );
+  }
+
+  /** HarmonyOS records videos it cannot preview: the video step offers no preview there. */
+  get isHarmonyOS(): boolean {
+    return this.deps.user.isHarmonyOS;
+  }
+
+  /** Learns whether the device is HarmonyOS; a failure leaves it as it was. */
+  detectPlatform(): void {
+    void this.deps.user.detectHarmonyOS().catch(() => false);
+  }
+
+  /** Loads the city lists of the resident-city picker ahead of its first opening. */
+  loadCities(): void {
+    void this.deps.user.loadCities().catch(() => {});
   }
 
   async loadEligibility(): Promise<boolean> {

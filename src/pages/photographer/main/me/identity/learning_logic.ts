@@ -5,7 +5,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Generation } from '../../../../../util/generation';
 import type { FrameWebViewController } from '../../../../../platform/web_view';
 import { kLearningBottom, kLearningChannel, learningDocument } from './learning_document';
-import { appLearningDeps, type LearningDeps } from './learning_deps';
+import type { LearningDeps } from './learning_deps';
 
 /** Course types: 1 photographer (both kinds), 3 model, 4 group-buy leader, 5 make-up artist. */
 export const kMinLearningType = 1;
@@ -59,13 +59,13 @@ export class LearningLogic {
   readonly webView: FrameWebViewController;
   private readonly generation = new Generation();
   private cancelCountdown: (() => void) | null = null;
-  private readonly deps: LearningDeps;
-
-  constructor(args: unknown, deps: Partial<LearningDeps> = {}) {
+  constructor(
+    args: unknown,
+    private readonly deps: LearningDeps,
+  ) {
     const { browseOnly, learningType } = learningArgs(args);
     this.browseOnly = browseOnly;
     this.learningType = learningType;
-    this.deps = { ...appLearningDeps(), ...deps };
     this.webView = this.deps.createWebView();
     // Every navigation inside the course is let through: the frame's sandbox keeps it there.
     this.webView.setNavigationDelegate({

@@ -10,6 +10,7 @@ import { h, sp, w } from '../../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import { LearningLoad, LearningLogic } from './learning_logic';
+import { appLearningDeps } from './learning_deps';
 
 /** The course runs scripts (its own and the end check) and nothing more: no forms, no origin. */
 export const kLearningSandbox = 'allow-scripts';
@@ -25,7 +26,7 @@ const kCentred: CSSProperties = {
 
 export const LearningPage = observer(function LearningPage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new LearningLogic(args));
+  const logic = useLogic(() => new LearningLogic(args, appLearningDeps()));
   const failed = logic.load === LearningLoad.failed;
   return (
     <div

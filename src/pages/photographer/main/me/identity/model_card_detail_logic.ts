@@ -14,7 +14,7 @@ import {
   kMinBookingLabels,
   kShootingAbilityLabels,
 } from './model_card_edit_logic';
-import { appModelCardDetailDeps, type ModelCardDetailDeps } from './model_card_detail_deps';
+import type { ModelCardDetailDeps } from './model_card_detail_deps';
 
 export const ModelCardDetailStatus = {
   loading: 'loading',
@@ -117,7 +117,7 @@ export class ModelCardDetailLogic {
 
   constructor(
     readonly userId: string | null,
-    readonly deps: ModelCardDetailDeps = appModelCardDetailDeps(),
+    readonly deps: ModelCardDetailDeps,
   ) {
     makeObservable(this, {
       status: observable,

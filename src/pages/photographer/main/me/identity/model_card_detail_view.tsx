@@ -34,6 +34,7 @@ import {
   textList,
   yuanLabel,
 } from './model_card_detail_logic';
+import { appModelCardDetailDeps } from './model_card_detail_deps';
 
 const kTransition = 174;
 
@@ -376,7 +377,7 @@ function TopButton({
 
 export const ModelCardDetailPage = observer(function ModelCardDetailPage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new ModelCardDetailLogic(userIdOf(args)));
+  const logic = useLogic(() => new ModelCardDetailLogic(userIdOf(args), appModelCardDetailDeps()));
   const [distance, setDistance] = useState(0);
   const [heroTag] = useState(() => ({}));
   const page = useRef<HTMLDivElement>(null);

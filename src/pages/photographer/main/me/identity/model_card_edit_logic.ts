@@ -12,7 +12,7 @@ import { StateError } from '../../../../../model/state_error';
 import { QvError } from '../../../../../network/error';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { UploadPool, kUploadPoolSize } from '../post/post_upload';
-import { appModelCardEditDeps, type ModelCardEditDeps } from './model_card_edit_deps';
+import type { ModelCardEditDeps } from './model_card_edit_deps';
 import { ModelCardImageItem, modelCardImagesHeight } from './model_card_image';
 
 export const kModelCardDraftKey = 'model_card_draft1';
@@ -115,7 +115,7 @@ export class ModelCardEditLogic {
 
   constructor(
     readonly data: Json | null,
-    readonly deps: ModelCardEditDeps = appModelCardEditDeps(),
+    readonly deps: ModelCardEditDeps,
   ) {
     makeObservable(this, {
       images: observableRef,

@@ -25,6 +25,7 @@ import {
   kShootingAbilityLabels,
   optionLabel,
 } from './model_card_edit_logic';
+import { appModelCardEditDeps } from './model_card_edit_deps';
 import { ModelCardImageGrid } from './model_card_image_grid';
 import {
   BottomBar,
@@ -112,7 +113,7 @@ export const ModelCardEditPage = observer(function ModelCardEditPage() {
   const route = useRoute();
   const logic = useLogic(() => {
     const data = isJsonObject(args) && isJsonObject(args.data) ? { ...args.data } : null;
-    return new ModelCardEditLogic(data);
+    return new ModelCardEditLogic(data, appModelCardEditDeps());
   });
   const isShown = () => route !== null && Nav.current === route;
   useWillPop(() => {

@@ -15,7 +15,7 @@ import {
 } from '../../../../../platform/camera_stream';
 import type { VideoPlayer } from '../../../../../platform/video_player';
 import { Generation } from '../../../../../util/generation';
-import { appPhotoCertVideoDeps, type PhotoCertVideoDeps } from './photo_cert_video_deps';
+import type { PhotoCertVideoDeps } from './photo_cert_video_deps';
 
 export const kDefaultCertStatement =
   '摄影师XXX（真实姓名），现申请入驻Kadrelo平台，自愿并承诺遵守《Kadrelo摄影师入驻协议》';
@@ -58,7 +58,7 @@ export class PhotoCertVideoLogic {
 
   constructor(
     args: unknown = undefined,
-    private readonly s: PhotoCertVideoDeps = appPhotoCertVideoDeps(),
+    private readonly s: PhotoCertVideoDeps,
   ) {
     const given = (args as { instruction?: unknown } | undefined)?.instruction;
     this.instruction = typeof given === 'string' ? given : kDefaultCertStatement;

@@ -20,6 +20,7 @@ import {
   VideoCamIcon,
 } from './identity_icons';
 import { formatDuration, PhotoCertVideoLogic } from './photo_cert_video_logic';
+import { appPhotoCertVideoDeps } from './photo_cert_video_deps';
 import { CameraStarting, useCameraPreview } from './camera_preview_kit';
 import './identity.css';
 
@@ -231,7 +232,7 @@ const Controls = observer(function Controls({ logic }: { logic: PhotoCertVideoLo
 
 export const PhotoCertVideoPage = observer(function PhotoCertVideoPage() {
   const args = useRouteArgs();
-  const logic = useLogic(() => new PhotoCertVideoLogic(args));
+  const logic = useLogic(() => new PhotoCertVideoLogic(args, appPhotoCertVideoDeps()));
   return (
     <div
       className="kd-identity-page"

@@ -12,7 +12,7 @@ import { StateError } from '../../../../../model/state_error';
 import { QvError } from '../../../../../network/error';
 import { stripQuery, TransportFailure } from '../../../../../network/transport_failure';
 import { videoContentType } from '../../../../../platform/video_recorder';
-import { appPhotographerCertDeps, type PhotographerCertDeps } from './photographer_cert_deps';
+import type { PhotographerCertDeps } from './photographer_cert_deps';
 
 export const PhotographerType = { photographer: 1, amateur: 3 } as const;
 export const kCertStageUpload = 'upload_certificate_assets';
@@ -112,7 +112,7 @@ export class PhotographerCertLogic {
 
   constructor(
     args: unknown,
-    private readonly deps: PhotographerCertDeps = appPhotographerCertDeps(),
+    private readonly deps: PhotographerCertDeps,
   ) {
     const type = photographerTypeOf(args);
     this.photographerType = typeof type === 'number' ? type : PhotographerType.photographer;

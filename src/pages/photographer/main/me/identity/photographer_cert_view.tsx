@@ -8,6 +8,7 @@ import { h, sp, w } from '../../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { assetUrl } from '../../../../../widget/common/svg_asset';
 import { PhotographerCertLogic } from './photographer_cert_logic';
+import { appPhotographerCertDeps } from './photographer_cert_deps';
 import {
   PhotoCertBeginnerDeviceComponent,
   PhotoCertCameraComponent,
@@ -19,7 +20,7 @@ import type { MultiImgSelectLogic } from './select/multi_img_select_logic';
 
 export const PhotographerCertPage = observer(function PhotographerCertPage() {
   const args = useRouteArgs();
-  const logic = useLogic(() => new PhotographerCertLogic(args));
+  const logic = useLogic(() => new PhotographerCertLogic(args, appPhotographerCertDeps()));
   const onGridLogic = useCallback(
     (grid: MultiImgSelectLogic | null) => {
       logic.imagePicker = grid ? () => grid : null;

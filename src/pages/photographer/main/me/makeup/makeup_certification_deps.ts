@@ -16,7 +16,12 @@ import { Get } from '../../../../../util/get';
 import { logger } from '../../../../../util/logger';
 import { showToast } from '../../../../../util/toast_util';
 import { showMakeupNumberSheet } from '../../../../../widget/makeup/makeup_value_sheets';
-import { appMakeupDraftPrefs, makeupUserId, type MakeupDraftPrefs } from './makeup_post_add_deps';
+import {
+  appMakeupDraftPrefs,
+  appMakeupPostAddDeps,
+  makeupUserId,
+  type MakeupDraftPrefs,
+} from './makeup_post_add_deps';
 import { MakeupPostAddLogic, type MakeupPostAddOptions } from './makeup_post_add_logic';
 
 export interface MakeupCertificationDeps {
@@ -55,7 +60,7 @@ export function appMakeupCertificationDeps(): MakeupCertificationDeps {
       const result = await Nav.toNamed('/poiSelect', { current: store()?.location ?? null });
       return (result as { item?: unknown } | undefined)?.item ?? null;
     },
-    workEditor: (options) => new MakeupPostAddLogic(options),
+    workEditor: (options) => new MakeupPostAddLogic(options, appMakeupPostAddDeps()),
     toast: (text) => showToast(text),
     close: (result) => void Nav.back(result),
     log: (text) => logger.info(text),

@@ -8,10 +8,7 @@ import { kMakeupSpecialties, MakeupDraft } from '../../../../../model/makeup_dra
 import { LocationSuggestRes } from '../../../../../model/res/home';
 import { userErrorText } from '../../../../../network/error';
 import { TextController } from '../../../../../util/text_controller';
-import {
-  appMakeupCertificationDeps,
-  type MakeupCertificationDeps,
-} from './makeup_certification_deps';
+import type { MakeupCertificationDeps } from './makeup_certification_deps';
 import { MakeupPostAddLogic } from './makeup_post_add_logic';
 
 export const kPresetSpecialties = kMakeupSpecialties;
@@ -66,7 +63,7 @@ export class MakeupCertificationLogic {
   constructor(
     readonly existing: Json,
     readonly editing: boolean,
-    readonly deps: MakeupCertificationDeps = appMakeupCertificationDeps(),
+    readonly deps: MakeupCertificationDeps,
   ) {
     makeObservable<MakeupCertificationLogic>(this, {
       serviceIdentity: observable,

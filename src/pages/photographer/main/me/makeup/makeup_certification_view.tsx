@@ -22,6 +22,7 @@ import {
   MakeupCertificationLogic,
   visitFeeLabel,
 } from './makeup_certification_logic';
+import { appMakeupCertificationDeps } from './makeup_certification_deps';
 import { MakeupPostAddEditor } from './makeup_post_editor_view';
 
 function OptionGrid<K extends string | number>({
@@ -329,7 +330,9 @@ export const MakeupCertificationPage = observer(function MakeupCertificationPage
   existing: Json;
   editing: boolean;
 }) {
-  const logic = useLogic(() => new MakeupCertificationLogic(existing, editing));
+  const logic = useLogic(
+    () => new MakeupCertificationLogic(existing, editing, appMakeupCertificationDeps()),
+  );
   useWillPop(() => logic.willPop());
   return (
     <div

@@ -16,7 +16,7 @@ import { errorTextForm } from '../../../../../network/error';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { TextController } from '../../../../../util/text_controller';
 import { buildUploadedImageMedia } from '../post/post_upload';
-import { appMakeupPostAddDeps, type MakeupPostAddDeps } from './makeup_post_add_deps';
+import type { MakeupPostAddDeps } from './makeup_post_add_deps';
 
 export type MakeupPostMode = 'certification' | 'new' | 'edit' | 'copy';
 
@@ -109,7 +109,7 @@ export class MakeupPostAddLogic {
 
   constructor(
     private readonly options: MakeupPostAddOptions = {},
-    readonly deps: MakeupPostAddDeps = appMakeupPostAddDeps(),
+    readonly deps: MakeupPostAddDeps,
   ) {
     this.post = options.post ?? {};
     makeObservable(this, {

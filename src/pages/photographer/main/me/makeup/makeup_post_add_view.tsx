@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic, useWillPop } from '../../../../../nav/nav_host';
 import { MakeupPostAddLogic, type MakeupPostAddOptions } from './makeup_post_add_logic';
+import { appMakeupPostAddDeps } from './makeup_post_add_deps';
 import { MakeupPostAddEditor } from './makeup_post_editor_view';
 
 export interface MakeupPostAddPageProps extends MakeupPostAddOptions {
@@ -16,7 +17,7 @@ export interface MakeupPostAddPageProps extends MakeupPostAddOptions {
 export const MakeupPostAddPage = observer(function MakeupPostAddPage(
   props: MakeupPostAddPageProps,
 ) {
-  const logic = useLogic(() => new MakeupPostAddLogic(props));
+  const logic = useLogic(() => new MakeupPostAddLogic(props, appMakeupPostAddDeps()));
   useWillPop(() => {
     if (logic.submitting) return false;
     logic.onPopped();

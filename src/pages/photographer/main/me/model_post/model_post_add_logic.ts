@@ -25,7 +25,7 @@ import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { TextController } from '../../../../../util/text_controller';
 import { parsePrice, photoFailureText } from '../post/post_form_logic';
 import { PostPhotoError, uploadPostImages } from '../post/post_upload';
-import { appModelPostAddDeps, type ModelPostAddDeps } from './model_post_add_deps';
+import type { ModelPostAddDeps } from './model_post_add_deps';
 
 export const kModelPostDraftKey = 'model_post_draft2';
 export const kTagDebounceMs = 300;
@@ -92,7 +92,7 @@ export class ModelPostAddLogic {
 
   constructor(
     private readonly args: unknown,
-    readonly deps: ModelPostAddDeps = appModelPostAddDeps(),
+    readonly deps: ModelPostAddDeps,
   ) {
     makeObservable<ModelPostAddLogic, 'applyTags'>(this, {
       images: observableRef,

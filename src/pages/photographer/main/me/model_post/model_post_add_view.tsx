@@ -25,6 +25,7 @@ import { useLogic, useRoute, useRouteArgs, useWillPop } from '../../../../../nav
 import { TagRes } from '../../../../../model/res/post';
 import { BoundInput, blurActive, SuggestionBar } from '../post/post_editor_view';
 import { ModelPostAddLogic } from './model_post_add_logic';
+import { appModelPostAddDeps } from './model_post_add_deps';
 import { showModelCategorySheet, showModelPriceSheet } from './model_post_sheets';
 
 /** The photo grid's height: four columns, the cover over two by two, gaps of 8. */
@@ -44,7 +45,7 @@ const kCard = {
 
 export const ModelPostAddPage = observer(function ModelPostAddPage() {
   const args = useRouteArgs();
-  const logic = useLogic(() => new ModelPostAddLogic(args));
+  const logic = useLogic(() => new ModelPostAddLogic(args, appModelPostAddDeps()));
   const route = useRoute();
   const [promiseAccepted, setPromiseAccepted] = useState(false);
   const scroll = useRef<HTMLDivElement>(null);

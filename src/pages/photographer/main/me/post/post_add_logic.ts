@@ -7,7 +7,7 @@ import { kPostDraftKey, PostDraft } from '../../../../../model/draft';
 import type { LocationSuggestRes } from '../../../../../model/res/home';
 import type { TagRes } from '../../../../../model/res/post';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
-import { appPostEditorDeps, type PostEditorDeps } from './post_editor_deps';
+import type { PostAddDeps } from './post_add_deps';
 import { PostFormLogic } from './post_form_logic';
 
 export class PostAddLogic extends PostFormLogic<LibraryAsset> {
@@ -15,7 +15,7 @@ export class PostAddLogic extends PostFormLogic<LibraryAsset> {
   /** Adds restored photos to the grid, which reports its list back (the screen fills it in). */
   addAssetsToGrid: ((assets: LibraryAsset[]) => void) | null = null;
 
-  constructor(deps: PostEditorDeps = appPostEditorDeps()) {
+  constructor(deps: PostAddDeps) {
     super(deps, '30');
     makeObservable<PostAddLogic, 'restore' | 'onTagFocusGained' | 'onTagFocusLost'>(this, {
       restore: action,

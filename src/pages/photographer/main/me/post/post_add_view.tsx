@@ -2,9 +2,7 @@
 // promise, "存草稿" and "发布作品". Leaving (arrow or system back) offers to keep unsaved edits.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { UserStore } from '../../../../../manager/user_store';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
-import { Get } from '../../../../../util/get';
 import { ImagePickerGridLogic } from '../../../../../widget/image_picker_grid_logic';
 import {
   ImagePickerGrid,
@@ -13,6 +11,7 @@ import {
 import { TagRes } from '../../../../../model/res/post';
 import { useLogic, useRoute, useWillPop } from '../../../../../nav/nav_host';
 import { PostAddLogic } from './post_add_logic';
+import { appPostAddDeps } from './post_add_deps';
 import {
   blurActive,
   choosePrice,
@@ -31,9 +30,9 @@ import {
 import { addPricePicker } from './post_pickers';
 
 export const PostAddPage = observer(function PostAddPage() {
-  const logic = useLogic(() => new PostAddLogic());
+  const logic = useLogic(() => new PostAddLogic(appPostAddDeps()));
   const route = useRoute();
-  const user = Get.find(UserStore);
+  const user = logic.deps.user;
   const promise = usePromise(logic.deps.toast);
   useEffect(() => {
     logic.unfocus = blurActive;

@@ -3,15 +3,9 @@
 import { makeAutoObservable } from 'mobx';
 import { CateOption } from '../../../../../model/draft';
 import type { PostCateRes } from '../../../../../model/res/post';
-import type { Reply } from '../../../../../network/reply';
-import type { FutureWrapper } from '../../../../../network/future_wrapper';
+import type { PostCateDeps } from './post_cate_deps';
 
 export const kMaxCates = 2;
-
-export interface PostCateDeps {
-  getPostCate(): Promise<Reply<PostCateRes[]>>;
-  handle: typeof FutureWrapper.handle;
-}
 
 export class PostCateLogic {
   cateList: PostCateRes[] = [];

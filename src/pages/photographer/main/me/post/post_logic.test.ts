@@ -11,8 +11,8 @@ import {
   PostLogic,
   replyView,
   workShareContent,
-  type PostPageDeps,
 } from './post_logic';
+import type { PostDeps } from './post_deps';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
@@ -48,7 +48,7 @@ class World {
   created: unknown = null;
   commentGate: Promise<void> | null = null;
 
-  deps(): PostPageDeps {
+  deps(): PostDeps {
     const rec =
       <T>(name: string, data: () => T) =>
       (...args: unknown[]) => {
@@ -77,11 +77,14 @@ class World {
         pinPost: none('pinPost'),
         visiblePost: none('visiblePost'),
         deletePost: none('deletePost'),
-      } as PostPageDeps['api'],
+      } as PostDeps['api'],
       user: {
         get isLogin() {
           return world.login;
         },
+        getLoginRes: () => null,
+        profile: null,
+        isCurrentRoleServiceProvider: false,
       },
       handle: (f, ok, o) => FutureWrapper.handle(f, ok, { ...o, loading: false }),
       toast: (t) => this.toasts.push(t),

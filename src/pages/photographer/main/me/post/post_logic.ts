@@ -2,54 +2,12 @@
 // the viewer opened, comments and replies sent, likes, favourites and follows shown only after
 // the server's re-read, reports, the booking, and the owner's pin, visibility, delete and edit.
 import { makeAutoObservable } from 'mobx';
-import type { PostComment, PostCommentRes, PostRes } from '../../../../../model/res/post';
-import type { Json } from '../../../../../model/json_kit';
-import type { PageRes, Reply } from '../../../../../network/reply';
-import type { QueryParams } from '../../../../../network/query_serializer';
-import type { FutureWrapper } from '../../../../../network/future_wrapper';
+import type { PostRes } from '../../../../../model/res/post';
+import type { Reply } from '../../../../../network/reply';
+import type { PostDeps } from './post_deps';
 import { VCShareContent } from '../../../../../model/im_share_content';
-import { mergeReplies, replyView } from '../../../../../widget/comments/comments_section';
+import { mergeReplies, replyView } from '../../../../../widget/comments/comment_rules';
 import { CommentThreads } from '../../../../../widget/comments/comment_threads';
-
-export interface PostPageApi {
-  getPost(id: string): Promise<Reply<PostRes>>;
-  pagePostComments(id: string, query: QueryParams): Promise<Reply<PageRes<PostCommentRes>>>;
-  pagePostCommentReplies(id: string, query: QueryParams): Promise<Reply<PageRes<PostComment>>>;
-  createPostComment(id: string, body: Json): Promise<Reply>;
-  likePostComment(id: string, liked: boolean): Promise<Reply>;
-  deletePostComment(id: string): Promise<Reply>;
-  reportComment(id: string, reason: string): Promise<Reply>;
-  reportPost(id: string, reason: string): Promise<Reply>;
-  likePost(id: string, liked: boolean): Promise<Reply>;
-  favoritePost(id: string, favorited: boolean): Promise<Reply>;
-  follow(userId: string, followed: boolean): Promise<Reply>;
-  pinPost(id: string, pinned: boolean): Promise<Reply>;
-  visiblePost(id: string, visible: boolean): Promise<Reply>;
-  deletePost(id: string): Promise<Reply>;
-}
-
-export interface PostPageDeps {
-  api: PostPageApi;
-  user: { readonly isLogin: boolean };
-  handle: typeof FutureWrapper.handle;
-  toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  back(result?: unknown): void;
-  openProfile(userId: string): Promise<unknown>;
-  copy(text: string): Promise<void>;
-  /** The work's share link: the API host, "/s/p/" and the id. */
-  shareLink(id: string): string;
-  wechatShare(page: {
-    url: string;
-    scene: 0 | 1;
-    title: string;
-    description: string;
-    thumbUrl: string;
-    thumbHash: string;
-  }): Promise<void>;
-  /** Asks the "me" tab to reload the user's own works; nothing when it is not open. */
-  refreshMinePost(): void;
-}
 
 export { mergeReplies, replyView };
 
@@ -61,7 +19,7 @@ export class PostLogic {
 
   constructor(
     args: unknown,
-    readonly deps: PostPageDeps,
+    readonly deps: PostDeps,
   ) {
     const id = (args as { id?: unknown } | null | undefined)?.id;
     this.id = id === undefined || id === null ? '' : String(id);

@@ -8,8 +8,8 @@ import { AppColors, AppTextStyles } from '../../../../../conf/app_theme';
 import { WorkColors } from '../../../../../conf/app_palettes';
 import type { CateOption } from '../../../../../model/draft';
 import { showResultSheet } from '../../../../../widget/common/sheets';
-import { PostCateLogic, type PostCateDeps } from './post_cate_logic';
-import { appPostCateDeps } from './post_cate_deps';
+import { PostCateLogic } from './post_cate_logic';
+import { appPostCateDeps, type PostCateDeps } from './post_cate_deps';
 import { kRefineCounts, kRefinePrices, refinePicker } from './post_pickers';
 
 function SheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {

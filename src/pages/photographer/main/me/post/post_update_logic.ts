@@ -7,7 +7,7 @@ import { PostImageWrapper } from '../../../../../model/post_image_wrapper';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { LocationSuggestRes } from '../../../../../model/res/home';
 import type { PostCateRes, PostRes, TagRes } from '../../../../../model/res/post';
-import { appPostEditorDeps, type PostEditorDeps } from './post_editor_deps';
+import type { PostUpdateDeps } from './post_update_deps';
 import { PostFormLogic } from './post_form_logic';
 
 /** The choices of the tree for a work's category ids, in the ids' order; unknown ids dropped. */
@@ -33,7 +33,7 @@ export class PostUpdateLogic extends PostFormLogic<PostImageWrapper<LibraryAsset
 
   constructor(
     private readonly args: unknown,
-    deps: PostEditorDeps = appPostEditorDeps(),
+    deps: PostUpdateDeps,
   ) {
     super(deps, '100');
     makeObservable<PostUpdateLogic, 'onTagFocusGained' | 'onTagFocusLost'>(this, {

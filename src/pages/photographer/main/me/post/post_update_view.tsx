@@ -2,10 +2,8 @@
 // kept first, no draft, the back arrow closing at once, and "更新发布".
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { UserStore } from '../../../../../manager/user_store';
 import { TagRes } from '../../../../../model/res/post';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
-import { Get } from '../../../../../util/get';
 import { PostUpdateImageGrid } from '../../../../../widget/post_update_image_grid';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import {
@@ -25,11 +23,12 @@ import {
 } from './post_editor_view';
 import { updatePricePicker } from './post_pickers';
 import { PostUpdateLogic } from './post_update_logic';
+import { appPostUpdateDeps } from './post_update_deps';
 
 export const PostUpdatePage = observer(function PostUpdatePage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new PostUpdateLogic(args));
-  const user = Get.find(UserStore);
+  const logic = useLogic(() => new PostUpdateLogic(args, appPostUpdateDeps()));
+  const user = logic.deps.user;
   const promise = usePromise(logic.deps.toast);
   useEffect(() => {
     logic.unfocus = blurActive;

@@ -8,11 +8,9 @@ import Swiper from 'antd-mobile/es/components/swiper';
 import { AppColors, AppTextStyles, AppLayout } from '../../../../../conf/app_theme';
 import { WorkColors } from '../../../../../conf/app_palettes';
 import { AppEnv } from '../../../../../conf/env';
-import { UserStore } from '../../../../../manager/user_store';
 import type { PostRes } from '../../../../../model/res/post';
 import { mShowNetworkPhotoViewGallery } from '../../../../../provider/network_photo_gallery';
 import { mShowLoginDialog, WidgetProvider } from '../../../../../provider/widget_provider';
-import { Get } from '../../../../../util/get';
 import { mCountWanFormat, MoneyFormat } from '../../../../../util/format_util';
 import { mTimeAgoStr } from '../../../../../util/date_format_util';
 import { mPictureUrl } from '../../../../../util/picture_url';
@@ -30,7 +28,7 @@ import {
 } from '../../../../../widget/common/sheets';
 import { IconCount } from '../../../../../widget/common/work_page_parts';
 import { carouselRatio, PostLogic, scoreText, topicChips, workShareContent } from './post_logic';
-import { appPostPageDeps } from './post_page_deps';
+import { appPostDeps } from './post_deps';
 
 const Carousel = observer(function Carousel({ logic, work }: { logic: PostLogic; work: PostRes }) {
   const width = Math.min(window.innerWidth, 480);
@@ -203,8 +201,8 @@ const InfoBlock = observer(function InfoBlock({ work }: { work: PostRes }) {
 
 export const PostPage = observer(function PostPage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new PostLogic(args, appPostPageDeps()));
-  const user = Get.find(UserStore);
+  const logic = useLogic(() => new PostLogic(args, appPostDeps()));
+  const user = logic.deps.user;
   const scroll = useRef<HTMLDivElement>(null);
   const comments = useRef<HTMLDivElement>(null);
   const [, redraw] = useState(0);

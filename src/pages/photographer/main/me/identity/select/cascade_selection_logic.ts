@@ -5,6 +5,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { InfoItem } from '../../../../../../model/res/me';
 import { TextController } from '../../../../../../util/text_controller';
+import type { CascadeSelectionDeps } from './cascade_selection_deps';
 
 export const kOtherBrand = '其他';
 
@@ -14,10 +15,6 @@ export interface CascadeSelectionOption {
   modelIndex: number;
   brand: InfoItem;
   model: InfoItem;
-}
-
-export interface CascadeSelectionDeps {
-  toast(text: string): void;
 }
 
 export interface CascadeSelectionOptions {

@@ -8,7 +8,6 @@ import { useLogic } from '../../../../../../nav/nav_host';
 import { h, r, screenHeight, sp, w } from '../../../../../../platform/screen_scale';
 import { showSheet } from '../../../../../../provider/bottom_sheet_provider';
 import type { DialogRoute } from '../../../../../../provider/dialog_route';
-import { showToast } from '../../../../../../util/toast_util';
 import {
   CheckIcon,
   CloseIcon,
@@ -16,6 +15,7 @@ import {
   SearchOffIcon,
 } from '../../../../../../widget/common/icons';
 import { CascadeSelectionLogic, type CascadeSelectionOptions } from './cascade_selection_logic';
+import { appCascadeSelectionDeps } from './cascade_selection_deps';
 
 /** Opens the picker; `onSelected` gets the chosen value and is expected to close the sheet. */
 export function mShowCascadeSelectionBottomSheet(
@@ -48,8 +48,7 @@ export const CascadeSelectionComponent = observer(function CascadeSelectionCompo
   options?: CascadeSelectionOptions;
 }) {
   const logic = useLogic(
-    () =>
-      new CascadeSelectionLogic(data, onSelected, { toast: (text) => showToast(text) }, options),
+    () => new CascadeSelectionLogic(data, onSelected, appCascadeSelectionDeps(), options),
   );
   const searchRef = useRef<HTMLInputElement>(null);
   return (

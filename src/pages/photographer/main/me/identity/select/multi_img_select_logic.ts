@@ -2,16 +2,9 @@
 // picked from the album (compressed on the way), viewed full screen, removed; after every change
 // its owner gets a copy of the whole list.
 import { action, makeObservable, observableShallow, reaction, type IReactionDisposer } from 'mobx';
+import type { MultiImgSelectDeps } from './multi_img_select_deps';
 
 export const kMaxCertImages = 5;
-
-export interface MultiImgSelectDeps {
-  toast(text: string): void;
-  /** "拍摄" / "相册"; each row's action closes the sheet itself. */
-  showPickerOptions(onCamera: () => void, onAlbum: () => void): { close(): void };
-  /** One compressed picture from the album (`isAlbum`) or the camera; nothing when cancelled. */
-  pickImage(isAlbum: boolean, onPath: (path: string) => void): Promise<void>;
-}
 
 export class MultiImgSelectLogic {
   records: string[] = [];

@@ -5,14 +5,12 @@ import { useEffect, useRef } from 'react';
 import { AppColors } from '../../../../../../conf/app_theme';
 import { useLogic } from '../../../../../../nav/nav_host';
 import { h, r, screenWidth, sp } from '../../../../../../platform/screen_scale';
-import { mShowImagePickerOptions } from '../../../../../../provider/bottom_sheet_provider';
-import { mRequestImagePickerPermissionThenRunAction } from '../../../../../../provider/image_picker_provider';
 import { mShowPhotoViewDialog } from '../../../../../../provider/widget_provider';
-import { showToast } from '../../../../../../util/toast_util';
 import { CloseIcon } from '../../../../../../widget/common/icons';
 import { useLocalFileUrl } from '../../../../../../widget/common/use_local_file_url';
 import { SvgAsset } from '../../../../../../widget/common/svg_asset';
 import { kMaxCertImages, MultiImgSelectLogic } from './multi_img_select_logic';
+import { appMultiImgSelectDeps } from './multi_img_select_deps';
 
 const kGap = 6;
 
@@ -29,12 +27,7 @@ export const MultiImgSelectComponent = observer(function MultiImgSelectComponent
     latest.current = onChanged;
   });
   const logic = useLogic(
-    () =>
-      new MultiImgSelectLogic((paths) => latest.current(paths), {
-        toast: (text) => showToast(text),
-        showPickerOptions: (onCamera, onAlbum) => mShowImagePickerOptions(onCamera, onAlbum),
-        pickImage: (isAlbum, onPath) => mRequestImagePickerPermissionThenRunAction(isAlbum, onPath),
-      }),
+    () => new MultiImgSelectLogic((paths) => latest.current(paths), appMultiImgSelectDeps()),
   );
   useEffect(() => {
     onLogic?.(logic);

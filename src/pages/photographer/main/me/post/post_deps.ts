@@ -1,5 +1,5 @@
-// The work page's own dependencies: the API rows, the signed-in state, the request handler, the
-// navigator, the profile page, the clipboard, WeChat sharing and the "me" tab's own works.
+// What the work page is handed (`PostDeps`) and the app's own: the API rows, the signed-in state,
+// the request handler, the navigator, the profile page, the clipboard, WeChat sharing and the "me" tab's own works.
 import { AppEnv } from '../../../../../conf/env';
 import { UserStore } from '../../../../../manager/user_store';
 import { Api } from '../../../../../network/api';
@@ -13,13 +13,57 @@ import { mPictureUrl } from '../../../../../util/picture_url';
 import { showToast } from '../../../../../util/toast_util';
 import { MeLogic } from '../../../../main/me/me_logic';
 import { Nav } from '../../../../../nav/nav';
-import type { PostPageDeps } from './post_logic';
+import type { PostComment, PostCommentRes, PostRes } from '../../../../../model/res/post';
+import type { Json } from '../../../../../model/json_kit';
+import type { PageRes, Reply } from '../../../../../network/reply';
+import type { QueryParams } from '../../../../../network/query_serializer';
+
+export interface PostApi {
+  getPost(id: string): Promise<Reply<PostRes>>;
+  pagePostComments(id: string, query: QueryParams): Promise<Reply<PageRes<PostCommentRes>>>;
+  pagePostCommentReplies(id: string, query: QueryParams): Promise<Reply<PageRes<PostComment>>>;
+  createPostComment(id: string, body: Json): Promise<Reply>;
+  likePostComment(id: string, liked: boolean): Promise<Reply>;
+  deletePostComment(id: string): Promise<Reply>;
+  reportComment(id: string, reason: string): Promise<Reply>;
+  reportPost(id: string, reason: string): Promise<Reply>;
+  likePost(id: string, liked: boolean): Promise<Reply>;
+  favoritePost(id: string, favorited: boolean): Promise<Reply>;
+  follow(userId: string, followed: boolean): Promise<Reply>;
+  pinPost(id: string, pinned: boolean): Promise<Reply>;
+  visiblePost(id: string, visible: boolean): Promise<Reply>;
+  deletePost(id: string): Promise<Reply>;
+}
+
+export interface PostDeps {
+  api: PostApi;
+  /** The signed-in account (observable): what the page and its comment sheets show. */
+  user: Pick<UserStore, 'isLogin' | 'getLoginRes' | 'profile' | 'isCurrentRoleServiceProvider'>;
+  handle: typeof FutureWrapper.handle;
+  toast(text: string): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  back(result?: unknown): void;
+  openProfile(userId: string): Promise<unknown>;
+  copy(text: string): Promise<void>;
+  /** The work's share link: the API host, "/s/p/" and the id. */
+  shareLink(id: string): string;
+  wechatShare(page: {
+    url: string;
+    scene: 0 | 1;
+    title: string;
+    description: string;
+    thumbUrl: string;
+    thumbHash: string;
+  }): Promise<void>;
+  /** Asks the "me" tab to reload the user's own works; nothing when it is not open. */
+  refreshMinePost(): void;
+}
 
 export function mPostShareLink(id: string, apiBase: string = AppEnv.apiBase): string {
   return `${apiBase}/s/p/${id}`;
 }
 
-export function appPostPageDeps(): PostPageDeps {
+export function appPostDeps(): PostDeps {
   const api = Api._getInstance();
   const wechat = appWechatShare();
   return {

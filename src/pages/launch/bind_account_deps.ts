@@ -1,0 +1,8 @@
+// What the bind account page is handed: the sign-in road's dependencies (its server calls,
+// the session store, the navigator, WeChat, toasts), shared by every sign-in page.
+import { appSignInDeps } from './sign_in_deps';
+import type { SignInDeps } from './sign_in_road';
+
+export type BindAccountDeps = SignInDeps;
+
+export const appBindAccountDeps = (): BindAccountDeps => appSignInDeps();
