@@ -1,31 +1,21 @@
 // `npm run bench`: every benchmark, in this list; `npm run bench -- NAME` runs the one named.
 // A new benchmark is a module here.
-import { run as assetGrid } from './asset_grid.bench';
-import { run as jsonParse } from './json_parse.bench';
-import { run as imCrypto } from './im_crypto.bench';
-import { run as imStore } from './im_store.bench';
-import { run as httpRequest } from './http_request.bench';
-import { run as wasmStore } from './wasm_store.bench';
-import { run as firstRoute } from './first_route.bench';
-import { run as coldStart } from './cold_start.bench';
-import { run as chatList } from './chat_list.bench';
-import { run as feedWaterfall } from './feed_waterfall.bench';
-import { run as postUpload } from './post_upload.bench';
-import { run as brokerDrill } from './broker_drill.bench';
 
-const benches: Array<[string, () => void | Promise<void>]> = [
-  ['json_parse', jsonParse],
-  ['asset_grid', assetGrid],
-  ['im_crypto', imCrypto],
-  ['im_store', imStore],
-  ['wasm_store', wasmStore],
-  ['http_request', httpRequest],
-  ['first_route', firstRoute],
-  ['cold_start', coldStart],
-  ['chat_list', chatList],
-  ['feed_waterfall', feedWaterfall],
-  ['post_upload', postUpload],
-  ['broker_drill', brokerDrill],
+// Each is loaded when it runs: one benchmark's imports never stop another from running.
+const benches: Array<[string, () => Promise<{ run(): void | Promise<void> }>]> = [
+  ['json_parse', () => import('./json_parse.bench')],
+  ['asset_grid', () => import('./asset_grid.bench')],
+  ['im_crypto', () => import('./im_crypto.bench')],
+  ['im_store', () => import('./im_store.bench')],
+  ['wasm_store', () => import('./wasm_store.bench')],
+  ['http_request', () => import('./http_request.bench')],
+  ['first_route', () => import('./first_route.bench')],
+  ['cold_start', () => import('./cold_start.bench')],
+  ['first_screen', () => import('./first_screen.bench')],
+  ['chat_list', () => import('./chat_list.bench')],
+  ['feed_waterfall', () => import('./feed_waterfall.bench')],
+  ['post_upload', () => import('./post_upload.bench')],
+  ['broker_drill', () => import('./broker_drill.bench')],
 ];
 
 const wanted = process.argv.slice(2);
@@ -39,5 +29,5 @@ if (unknown.length > 0) {
 for (const [name, run] of benches) {
   if (wanted.length > 0 && !wanted.includes(name)) continue;
   console.log(`\n== ${name}`);
-  await run();
+  await (await run()).run();
 }
