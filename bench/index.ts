@@ -31,3 +31,5 @@ for (const [name, run] of benches) {
   console.log(`\n== ${name}`);
   await (await run()).run();
 }
+
+export {};
