@@ -87,7 +87,7 @@ const kPhone: Target = { name: 'phone', selector: 'input[placeholder="请输入�
 interface Load {
   agree: Moment;
   shell?: Moment;
-  phone: Moment;
+  phone?: Moment;
 }
 
 async function load(
@@ -117,9 +117,11 @@ async function load(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
     const agree = await moment('agree');
+    if (targets.length === 1) return { agree };
     await page.getByRole('button', { name: '同意', exact: true }).click();
     const shell = moments.has('shell') ? await moment('shell') : undefined;
     await afterAgree(page);
+    if (!moments.has('phone')) return { agree, shell };
     const phone = await moment('phone');
     // The field takes what is typed.
     await page.getByPlaceholder('请输入手机号').fill('13800000000');
@@ -147,10 +149,39 @@ async function toSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确定' }).click();
 }
 
-interface Sizes {
+export interface Sizes {
   files: number;
   gzip: number;
   raw: number;
+}
+
+const sizeCache = new Map<string, { gzip: number; raw: number }>();
+
+/** How many of a build's scripts, by their paths on the site, and their gzip and raw bytes. */
+async function scriptSizes(dir: string, scripts: string[]): Promise<Sizes> {
+  const total: Sizes = { files: 0, gzip: 0, raw: 0 };
+  for (const src of new Set(scripts)) {
+    const file = path.join(dir, src);
+    let s = sizeCache.get(file);
+    if (!s) {
+      const body = await readFile(file);
+      s = { gzip: gzipSync(body, { level: 9 }).length, raw: body.length };
+      sizeCache.set(file, s);
+    }
+    total.files += 1;
+    total.gzip += s.gzip;
+    total.raw += s.raw;
+  }
+  return total;
+}
+
+/**
+ * The scripts a fresh load of the built app in `dir`, served at `url`, has fetched once the
+ * privacy dialog's "同意" can be tapped (CPU slowed as in the benchmark).
+ */
+export async function scriptsByAgree(browser: Browser, url: string, dir: string): Promise<Sizes> {
+  const { agree } = await load(browser, url, [kAgree], async () => {});
+  return scriptSizes(dir, agree.scripts);
 }
 
 export async function run(): Promise<void> {
@@ -162,23 +193,7 @@ export async function run(): Promise<void> {
     appDir = await buildPage({ VITE_TEST_PAGES: undefined, VITE_API_BASE: standin.apiBase });
     server = await serveStatic(appDir);
     site = await openBenchSite(['first_screen.html']);
-    const sizeCache = new Map<string, { gzip: number; raw: number }>();
-    const sizes = async (dir: string, scripts: string[]): Promise<Sizes> => {
-      const total: Sizes = { files: 0, gzip: 0, raw: 0 };
-      for (const src of new Set(scripts)) {
-        const file = path.join(dir, src);
-        let s = sizeCache.get(file);
-        if (!s) {
-          const body = await readFile(file);
-          s = { gzip: gzipSync(body, { level: 9 }).length, raw: body.length };
-          sizeCache.set(file, s);
-        }
-        total.files += 1;
-        total.gzip += s.gzip;
-        total.raw += s.raw;
-      }
-      return total;
-    };
+    const sizes = (dir: string, scripts: string[]) => scriptSizes(dir, scripts);
     const app = () => load(site!.browser, `${server!.url}/`, [kAgree, kShell, kPhone], toSignIn);
     const empty = () =>
       load(site!.browser, `${site!.url}/bench/first_screen.html`, [kAgree, kPhone], async () => {});
@@ -198,7 +213,7 @@ export async function run(): Promise<void> {
     }
     const ns = (l: Load[], f: (x: Load) => number) => l.map((x) => f(x) * 1e6);
     const agreeAt = (x: Load) => x.agree.at;
-    const tapToPhone = (x: Load) => x.phone.at - x.phone.tap;
+    const tapToPhone = (x: Load) => x.phone!.at - x.phone!.tap;
     const scriptRow = async (
       measure: string,
       pick: (x: Load) => Moment,
@@ -247,7 +262,11 @@ export async function run(): Promise<void> {
           '"确定" of the login prompt → the phone field takes input',
           roundsOf(ns(ours, tapToPhone), ns(base, tapToPhone)),
         ),
-        await scriptRow('  JavaScript fetched by the phone field', (x) => x.phone, kSignInScriptKb),
+        await scriptRow(
+          '  JavaScript fetched by the phone field',
+          (x) => x.phone!,
+          kSignInScriptKb,
+        ),
       ],
       `${kRuns} fresh contexts each, alternating. The baseline's tap draws its one text field; ` +
         'the app goes from "同意" to the shell, closes the start-up notice and reaches the ' +
