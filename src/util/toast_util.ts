@@ -98,10 +98,15 @@ function hasDocument(): boolean {
 }
 
 function loadAntd(): Promise<AntdToast | null> {
-  antdLoading ??= Promise.all([import('antd-mobile'), import('react-dom/client')]).then(
-    ([m, dom]) => {
-      m.unstableSetRender(trackingRender(dom.createRoot));
-      antdToast = m.Toast as unknown as AntdToast;
+  // By their own paths: the package's index would bring every component into the first screen.
+  antdLoading ??= Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('antd-mobile/es/utils/unstable-render'),
+    import('react-dom/client'),
+  ]).then(
+    ([toast, render, dom]) => {
+      render.unstableSetRender(trackingRender(dom.createRoot));
+      antdToast = toast.default as unknown as AntdToast;
       return antdToast;
     },
     () => null,
