@@ -108,7 +108,7 @@ async function coldLoad(
  * A production build into a fresh folder: the app's index.html, or the pages of `input`, with the
  * build settings of `env` (an undefined value leaves a setting out).
  */
-async function buildPage(
+export async function buildPage(
   env: Record<string, string | undefined>,
   input?: Record<string, string>,
 ): Promise<string> {

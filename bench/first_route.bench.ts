@@ -1,40 +1,56 @@
-// The first route's JavaScript from the real build output, gzip: the entry script and every
-// script it loads up front (its static imports, which the build lists as module preloads),
-// beside the budget. Lazily loaded chunks are not counted. (What they cost at start-up is
-// measured by cold_start.)
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
+// The first route's JavaScript from the real build output, gzip, beside the budget: what the
+// browser has fetched by the time the first screen can be used (the privacy dialog's "同意" of a
+// first start, in Chromium against a stand-in of the run), and, as a part of it, what the entry
+// loads up front (its static imports, which the build lists as module preloads). A chunk the
+// first screen imports lazily is fetched before it can be used all the same, so the goal is on
+// the first figure.
+import { rm } from 'node:fs/promises';
+import { startStandin } from '../standin/server';
+import { launchBrowser } from '../e2e/support/browser';
+import { serveStatic } from '../e2e/support/static_server';
 import { printTable } from './bench_kit';
 import { upFrontScripts } from './browser_kit';
+import { buildPage } from './cold_start.bench';
+import { scriptsByAgree } from './first_screen.bench';
 
 const kBudgetKb = 170;
 
 export async function run(): Promise<void> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-build-'));
-  const saved = { pages: process.env.VITE_TEST_PAGES, nodeEnv: process.env.NODE_ENV };
-  delete process.env.VITE_TEST_PAGES;
-  process.env.NODE_ENV = 'production';
+  const standin = await startStandin({ apiPort: 0, mqtt: false });
+  let outDir = '';
+  let server: { url: string; close(): Promise<void> } | undefined;
+  const browser = await launchBrowser();
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const scripts = await upFrontScripts(outDir, 'index.html');
-    const kb = scripts.gzipBytes / 1024;
-    printTable('First route: JavaScript loaded before the first screen, gzip', [
-      {
-        measure: `entry and its preloads (${scripts.count} scripts)`,
+    outDir = await buildPage({ VITE_TEST_PAGES: undefined, VITE_API_BASE: standin.apiBase });
+    server = await serveStatic(outDir);
+    const fetched = await scriptsByAgree(browser, `${server.url}/`, outDir);
+    const upFront = await upFrontScripts(outDir, 'index.html');
+    const row = (measure: string, gzipBytes: number, goal: boolean) => {
+      const kb = gzipBytes / 1024;
+      return {
+        measure,
         ours: `${kb.toFixed(1)} KB`,
         baseline: `budget ${kBudgetKb} KB`,
         ratio: `${(kb / kBudgetKb).toFixed(2)}×`,
-        goal: '≤ budget',
-        holds: kb <= kBudgetKb,
-      },
+        goal: goal ? '≤ budget' : '—',
+        holds: goal ? kb <= kBudgetKb : null,
+      };
+    };
+    printTable('First route: JavaScript before the first screen can be used, gzip', [
+      row(`fetched by the privacy dialog's "同意" (${fetched.files} scripts)`, fetched.gzip, true),
+      row(
+        `  of it the entry and its preloads (${upFront.count} scripts)`,
+        upFront.gzipBytes,
+        false,
+      ),
     ]);
   } finally {
-    if (saved.pages !== undefined) process.env.VITE_TEST_PAGES = saved.pages;
-    if (saved.nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = saved.nodeEnv;
-    await rm(outDir, { recursive: true, force: true });
-    await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
+    await browser.close();
+    await server?.close();
+    await standin.close();
+    if (outDir) {
+      await rm(outDir, { recursive: true, force: true });
+      await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
+    }
   }
 }

@@ -11,6 +11,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['http_request', () => import('./http_request.bench')],
   ['first_route', () => import('./first_route.bench')],
   ['cold_start', () => import('./cold_start.bench')],
+  ['first_screen', () => import('./first_screen.bench')],
   ['chat_list', () => import('./chat_list.bench')],
   ['feed_waterfall', () => import('./feed_waterfall.bench')],
   ['post_upload', () => import('./post_upload.bench')],

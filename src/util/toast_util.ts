@@ -1,6 +1,7 @@
 // Toasts. `showToast` tells its listeners (tests, the in-app console) and hands the message to
 // the renderer, antd-mobile's Toast, which draws wherever there is a document. antd-mobile is loaded on first
 // use, so this module also runs under Node, where nothing is drawn.
+import type { ReactElement, ReactNode } from 'react';
 
 export interface ToastShowArgs {
   content: string;
@@ -31,22 +32,104 @@ type AntdToast = {
   config(c: Record<string, unknown>): void;
 };
 
+/** What a root of react-dom is to the toasts: drawn into, later unmounted. */
+interface DrawRoot {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+
 let antdToast: AntdToast | null = null;
 let antdLoading: Promise<AntdToast | null> | null = null;
+
+/**
+ * antd-mobile draws each toast into a root of its own on the body and unmounts it when the
+ * closing animation reports its end. A toast closed before its opening animation began (a
+ * loading overlay dismissed by a fast answer) never reports one: its root, with the listeners
+ * react-dom attaches to every root's element, would stay for the rest of the session. So the
+ * toasts' roots are drawn here, and every one but the current toast is removed once the longest
+ * closing animation has had its time.
+ */
+const kToastRootFallbackMs = 1000;
+const toastRoots = new Map<Element | DocumentFragment, DrawRoot>();
+let drawingToast = false;
+/** The root of the toast on screen; null once the toasts were cleared. */
+let currentToastRoot: Element | DocumentFragment | null = null;
+
+function dropToastRoot(container: Element | DocumentFragment): void {
+  const root = toastRoots.get(container);
+  if (!root) return;
+  toastRoots.delete(container);
+  root.unmount();
+  container.parentNode?.removeChild(container);
+}
+
+/** Removes, after the fallback time, every toast root that is not the current toast's then. */
+function sweepToastRoots(): void {
+  for (const container of toastRoots.keys()) {
+    if (container === currentToastRoot) continue;
+    setTimeout(() => {
+      if (container !== currentToastRoot) dropToastRoot(container);
+    }, kToastRootFallbackMs);
+  }
+}
+
+function trackingRender(
+  createRoot: (container: Element | DocumentFragment) => DrawRoot,
+): (node: ReactElement, container: Element | DocumentFragment) => () => Promise<void> {
+  return (node, container) => {
+    const root = createRoot(container);
+    root.render(node);
+    if (drawingToast) toastRoots.set(container, root);
+    return () => {
+      toastRoots.delete(container);
+      // Unmounting inside a React commit is not allowed; leave the current task first.
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          root.unmount();
+          resolve();
+        }, 0),
+      );
+    };
+  };
+}
 
 function hasDocument(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined';
 }
 
 function loadAntd(): Promise<AntdToast | null> {
-  antdLoading ??= import('antd-mobile').then(
-    (m) => {
-      antdToast = m.Toast as unknown as AntdToast;
+  // By their own paths: the package's index would bring every component into the first screen.
+  antdLoading ??= Promise.all([
+    import('antd-mobile/es/components/toast'),
+    import('antd-mobile/es/utils/unstable-render'),
+    import('react-dom/client'),
+  ]).then(
+    ([toast, render, dom]) => {
+      render.unstableSetRender(trackingRender(dom.createRoot));
+      antdToast = toast.default as unknown as AntdToast;
       return antdToast;
     },
     () => null,
   );
   return antdLoading;
+}
+
+function drawToast(toast: AntdToast, props: Record<string, unknown>): void {
+  drawingToast = true;
+  try {
+    toast.show(props);
+  } finally {
+    drawingToast = false;
+  }
+  // A toast shown over another draws into the same root; otherwise into a new one.
+  currentToastRoot = [...toastRoots.keys()].at(-1) ?? null;
+  sweepToastRoots();
+}
+
+function clearToast(toast: AntdToast): void {
+  toast.clear();
+  currentToastRoot = null;
+  sweepToastRoots();
 }
 
 /** Draws with antd-mobile's imperative Toast; a call before the module arrives runs after it. */
@@ -60,13 +143,13 @@ export const antdToastRenderer: ToastRenderer = {
       maskClickable: args.maskClickable ?? true,
     };
     if (args.icon) props['icon'] = args.icon;
-    if (antdToast) antdToast.show(props);
-    else void loadAntd().then((t) => t?.show(props));
+    if (antdToast) drawToast(antdToast, props);
+    else void loadAntd().then((t) => t && drawToast(t, props));
   },
   clear() {
     if (!hasDocument()) return;
-    if (antdToast) antdToast.clear();
-    else void loadAntd().then((t) => t?.clear());
+    if (antdToast) clearToast(antdToast);
+    else void loadAntd().then((t) => t && clearToast(t));
   },
 };
 
