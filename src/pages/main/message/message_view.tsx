@@ -19,6 +19,7 @@ import { SvgAsset } from '../../../widget/common/svg_asset';
 import { RefreshConf } from '../../../conf/refresh_conf';
 import { useLogic } from '../../../nav/nav_host';
 import { ConversationTile, SlideActionPane } from './conversation_tile';
+import { appMessageDeps } from './message_deps';
 import { MessageLogic } from './message_logic';
 import { AppColors, AppGradients } from '../../../conf/app_theme';
 
@@ -288,7 +289,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
 });
 
 export const MessagePage = observer(function MessagePage() {
-  const logic = useLogic(() => new MessageLogic());
+  const logic = useLogic(() => new MessageLogic(appMessageDeps()));
   const signedIn = Get.find(UserStore).profile !== null;
   return (
     <div

@@ -16,7 +16,7 @@ import {
 } from '../../../../model/lenient_read';
 import { Generation } from '../../../../util/generation';
 import { TextController } from '../../../../util/text_controller';
-import { appModelExploreDeps, type ModelExploreDeps } from './model_explore_deps';
+import type { ModelExploreDeps } from './model_explore_deps';
 import {
   ModelSort,
   isAcceptedFilter,
@@ -202,7 +202,7 @@ export class ModelExploreLogic {
   private unsubscribe: (() => void) | null = null;
   private closed = false;
 
-  constructor(private readonly s: ModelExploreDeps = appModelExploreDeps()) {
+  constructor(private readonly s: ModelExploreDeps) {
     makeAutoObservable<
       ModelExploreLogic,
       | 's'

@@ -12,6 +12,7 @@ import { RefreshConf } from '../../../../conf/refresh_conf';
 import { UserStore } from '../../../../manager/user_store';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
+import { appModelExploreDeps } from './model_explore_deps';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
@@ -217,7 +218,7 @@ const TabContent = observer(function TabContent({ logic }: { logic: ModelExplore
 });
 
 export const ModelExplorePage = observer(function ModelExplorePage() {
-  const logic = useLogic(() => new ModelExploreLogic());
+  const logic = useLogic(() => new ModelExploreLogic(appModelExploreDeps()));
   const [searching, setSearching] = useState(false);
   const [fromLeft, setFromLeft] = useState(false);
   const drag = useRef<{ x: number; y: number; t: number } | null>(null);
