@@ -20,6 +20,7 @@ import {
   NotificationPromptController,
 } from '../../../widget/notification_prompt';
 import { Nav } from '../../../nav/nav';
+import { appHomeDeps } from './home_deps';
 import { HomeLogic } from './home_logic';
 import { homeMarkerIcons } from './home_assets';
 import {
@@ -602,7 +603,7 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: HomeLogi
 
 export function HomePage() {
   const logic = useMemo(() => {
-    const created = new HomeLogic();
+    const created = new HomeLogic(appHomeDeps());
     Get.put(created, HomeLogic);
     return created;
   }, []);

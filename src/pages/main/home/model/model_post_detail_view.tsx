@@ -29,6 +29,7 @@ import { IconCount } from '../../../../widget/common/work_page_parts';
 import { confirmWorkDelete } from '../../../../widget/common/sheets';
 import { showImContentSharePanel } from '../../../common/im_content_share_panel';
 import { openImShareConversationPicker } from '../../../common/im_share_open';
+import { appModelPostDetailDeps } from './model_post_detail_deps';
 import { absoluteModelUrl, modelMediaUrl, ModelPostDetailLogic } from './model_post_detail_logic';
 
 const abs = (url: string) => absoluteModelUrl(url, AppEnv.apiBase);
@@ -354,7 +355,7 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
   const args = useRouteArgs<{ id?: unknown }>();
   const id = args?.id;
   if (id === undefined || id === null) throw new StateError('缺少模特作品ID');
-  const logic = useLogic(() => new ModelPostDetailLogic(String(id)));
+  const logic = useLogic(() => new ModelPostDetailLogic(String(id), appModelPostDetailDeps()));
   const user = Get.find(UserStore);
   const scroll = useRef<HTMLDivElement>(null);
   const section = useRef<HTMLDivElement>(null);
