@@ -26,7 +26,7 @@ import { Portrait } from '../../../../widget/order/order_widget_kit';
 import { BookedSourceRow, ModelOrderSourceCard } from './model_order_source_card';
 import type { OrderDetailLogic } from './order_detail_logic';
 import type { ModelPendingAlternative } from './order_pending_candidates';
-import { appThemePendingDeps } from './order_theme_pending_deps';
+import { appOrderThemePendingDeps } from './order_theme_pending_deps';
 import {
   OrderThemePendingLogic,
   scoreText,
@@ -74,7 +74,7 @@ export const OrderThemeComponent = observer(function OrderThemeComponent({
       new OrderThemePendingLogic(
         logic,
         isModel,
-        appThemePendingDeps(() => nav.current === route && DialogStack.size === 0),
+        appOrderThemePendingDeps(() => nav.current === route && DialogStack.size === 0),
       ),
   );
   useEffect(() => {
