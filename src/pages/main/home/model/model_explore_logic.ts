@@ -461,6 +461,7 @@ export class ModelExploreLogic {
 
   /** Opens the screen of a row; a row without the id it needs opens nothing. */
   async openItem(item: ModelExploreItem): Promise<void> {
+    if (!this.s.isSignedIn()) return this.s.showLoginDialog();
     if (this.currentTab === 2) {
       if (item.postId === null) return this.refuse('缺少模特作品ID');
       void this.s.toNamed('/modelPostDetail', { id: item.postId });

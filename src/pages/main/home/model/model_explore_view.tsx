@@ -9,12 +9,9 @@ import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { AppColors, ModelColors } from '../../../../conf/app_theme';
 import { RefreshConf } from '../../../../conf/refresh_conf';
-import { UserStore } from '../../../../manager/user_store';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
 import { appModelExploreDeps } from './model_explore_deps';
-import { mShowLoginDialog } from '../../../../provider/widget_provider';
-import { Get } from '../../../../util/get';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { EmptyView } from '../../../../widget/empty_view';
 import { GroupBuyCard, ModelCard, WorkCard } from './model_explore_cards';
@@ -46,10 +43,6 @@ function cardKey(item: ModelExploreItem): string {
 }
 
 function openItem(logic: ModelExploreLogic, item: ModelExploreItem): void {
-  if (!Get.find(UserStore).isLogin) {
-    void mShowLoginDialog();
-    return;
-  }
   void logic.openItem(item);
 }
 
