@@ -31,7 +31,7 @@ import {
   type OrderShareData,
 } from '../../../../../widget/order/order_more_action_button';
 import { kRingPeriodMs, kRingPhases } from '../order_theme_pending_layout';
-import '../order_theme_body.css';
+import '../order_theme_pending_header.css';
 import './makeup_order_pending.css';
 import {
   appMakeupOrderPendingDeps,
