@@ -1,6 +1,7 @@
 // The Home tab's default dependencies, `HomeDeps`: the signed-in account, the bus, its server
 // calls, toasts, navigation and its reach into the tab shell and Discover.
 import { AppBus } from '../../../manager/app_bus';
+import { PermissionStore } from '../../../manager/permission_store';
 import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
@@ -55,6 +56,8 @@ export interface HomeDeps {
   /** The Discover container's controller, when registered. */
   discover(): { currentIndex: number } | null;
   userMarkerIcon: string;
+  /** The notification permission's status, null while the permission store is not up. */
+  notificationStatus(): Promise<string> | null;
 }
 
 function homeApi(): HomeDeps['api'] {
@@ -78,5 +81,7 @@ export function appHomeDeps(): HomeDeps {
     shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
     discover: () => (Get.isRegistered(DiscoverLogic) ? Get.find(DiscoverLogic) : null),
     userMarkerIcon: homeMarkerIcons.user,
+    notificationStatus: () =>
+      Get.isRegistered(PermissionStore) ? Get.find(PermissionStore).status('notification') : null,
   };
 }

@@ -108,6 +108,7 @@ function world() {
     shell: () => shell,
     discover: () => discover,
     userMarkerIcon: 'user.svg',
+    notificationStatus: () => null,
   };
   const logic = new HomeLogic(deps);
   const map = new FakeMapController();
