@@ -24,6 +24,11 @@ export class MessageLogic {
     makeObservable(this, { loading: observable, syncing: observable, syncFailed: observable });
   }
 
+  /** Whether the session holds a profile; read through the deps, so the view follows it. */
+  get hasProfile(): boolean {
+    return this.s.hasProfile();
+  }
+
   private get signedIn(): boolean {
     return this.s.accountId() !== null;
   }
