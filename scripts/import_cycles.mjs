@@ -154,19 +154,6 @@ export const kKnownCycles = [
   ['src/velumchat/db/vc_stores.ts', 'src/velumchat/db/channel_db.ts'],
   ['src/velumchat/vcim.ts', 'src/velumchat/manager/vc_connection_manager.ts'],
   ['standin/rest/router.ts', 'standin/rest/world.ts'],
-  ['src/pages/main/home/home_deps.ts', 'src/pages/main/home/home_logic.ts'],
-  ['src/pages/main/main_deps.ts', 'src/pages/main/main_sheets.tsx'],
-  [
-    'src/pages/main/home/makeup/makeup_booking_extras_deps.ts',
-    'src/pages/main/home/makeup/makeup_booking_extras_logic.ts',
-  ],
-  ['src/pages/main/home/city_select_deps.ts', 'src/pages/main/home/city_select_logic.ts'],
-  ['src/pages/main/home/search_poi_deps.ts', 'src/pages/main/home/search_poi_logic.ts'],
-  ['src/pages/main/home/appoint_order_deps.ts', 'src/pages/main/home/appoint_order_logic.ts'],
-  [
-    'src/pages/main/home/appoint/appoint_post_deps.ts',
-    'src/pages/main/home/appoint/appoint_post_logic.ts',
-  ],
 ];
 
 /**

@@ -65,7 +65,10 @@ const ModelCardOptionalPage = lazyPage(
   () => import('./photographer/main/me/identity/model_card_optional_view'),
   'ModelCardOptionalPage',
 );
-const ModelExplorePage = lazyPage(() => import('./main/home/model/model_view'), 'ModelExplorePage');
+const ModelExplorePage = lazyPage(
+  () => import('./main/home/model/model_explore_view'),
+  'ModelExplorePage',
+);
 const ModelPostDetailPage = lazyPage(
   () => import('./main/home/model/model_post_detail_view'),
   'ModelPostDetailPage',

@@ -30,7 +30,14 @@ import { CommonWebPage } from '../common/common_web_page';
 import { Nav } from '../../nav/nav';
 import { HomeLogic } from './home/home_logic';
 import { kTakeOrderShell } from '../photographer/main/take_order/take_order_shell';
-import { showDispatchSheet, showNoticeSheet, showUpgradeDialog } from './main_sheets';
+import {
+  showDispatchSheet,
+  showNoticeSheet,
+  showUpgradeDialog,
+  type UpgradeDialogActions,
+} from './main_sheets';
+
+export type { UpgradeDialogActions };
 
 /** What the shell reads and calls of the session store. */
 export interface MainUserPort {
@@ -133,16 +140,6 @@ export interface MainUiPort {
   onlineAfterAliKyc?(registerId: string): Promise<boolean> | null;
 }
 
-export interface UpgradeDialogActions {
-  readonly forced: boolean;
-  readonly versionText: string;
-  readonly notes: string;
-  /** The filled button; answers whether the dialog should close. */
-  upgrade(): Promise<boolean>;
-  /** The close button and "稍后再说". */
-  later(): void;
-}
-
 export interface MainDeps {
   user: MainUserPort;
   mqtt: MainMqttPort;
@@ -191,7 +188,7 @@ export function appMainDeps(): MainDeps {
       request: (future, { loading }) => FutureWrapper.handleAsync(future, { loading }),
       toNamed: (route, args) => Nav.toNamed(route, args),
       back: () => void Nav.back(),
-      openDispatchSheet: (host) => showDispatchSheet(host),
+      openDispatchSheet: (host) => showDispatchSheet(host, () => Get.find(UserStore).location),
       showShootTip: (title, content) => void mShowShootTipSheet(title, content),
       showNotice: (data) => showNoticeSheet(data),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),

@@ -1,15 +1,23 @@
 // The sheets and dialogs the tab shell opens: the dispatch sheet over the queue, the start-up
 // notice and the upgrade dialog.
 import { Popup } from 'antd-mobile';
-import { UserStore } from '../../manager/user_store';
 import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { mShowDispatchRejectReasonBottomSheet } from '../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { PushOrderView, type PushOrderHost } from '../../widget/order/push_order_view';
-import { Get } from '../../util/get';
+import type { HasLatLng } from '../../util/format_util';
 import { AppColors } from '../../conf/app_theme';
-import type { UpgradeDialogActions } from './main_deps';
+
+export interface UpgradeDialogActions {
+  readonly forced: boolean;
+  readonly versionText: string;
+  readonly notes: string;
+  /** The filled button; answers whether the dialog should close. */
+  upgrade(): Promise<boolean>;
+  /** The close button and "稍后再说". */
+  later(): void;
+}
 
 /** A button of the shell's dialogs: white with a grey rim, or filled. */
 export function sheetButton(background: string, color: string) {
@@ -24,14 +32,18 @@ export function sheetButton(background: string, color: string) {
   } as const;
 }
 
-export function showDispatchSheet(host: PushOrderHost): Promise<void> {
+/** The dispatch sheet over the queue; `location` answers the device position at each drawing. */
+export function showDispatchSheet(
+  host: PushOrderHost,
+  location: () => HasLatLng | null,
+): Promise<void> {
   const route = mShowDialogRoute<void>(
     ({ visible, onMaskClick, afterClose }) => (
       <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
         <PushOrderView
           host={host}
           active={visible}
-          location={Get.find(UserStore).location}
+          location={location()}
           askRejectReason={mShowDispatchRejectReasonBottomSheet}
         />
       </Popup>

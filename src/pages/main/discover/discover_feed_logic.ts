@@ -13,7 +13,7 @@ import { AuthLifecycleMixin } from '../../../provider/mixin/auth_lifecycle';
 import { PagingSilentLoadMixin } from '../../../provider/mixin/paging_silent_load';
 import { AppEnv } from '../../../conf/env';
 import { mUrlScheme } from '../../../util/url_launcher';
-import { appDiscoverFeedDeps, type DiscoverFeedDeps } from './discover_feed_deps';
+import type { DiscoverFeedDeps } from './discover_feed_deps';
 import { WaterfallLikes } from './waterfall_likes';
 
 export const kDiscoverPageSize = 10;
@@ -174,7 +174,7 @@ export abstract class DiscoverFeedLogic {
 export class DiscoverFollowLogic extends DiscoverFeedLogic {
   private readonly auth: AuthLifecycleMixin;
 
-  constructor(deps: DiscoverFeedDeps = appDiscoverFeedDeps()) {
+  constructor(deps: DiscoverFeedDeps) {
     super(deps);
     this.auth = new AuthLifecycleMixin(this, deps.bus);
   }
@@ -242,7 +242,7 @@ export class DiscoverRecommendLogic extends DiscoverFeedLogic {
   private bannerGeneration = 0;
   private readonly auth: AuthLifecycleMixin;
 
-  constructor(deps: DiscoverFeedDeps = appDiscoverFeedDeps()) {
+  constructor(deps: DiscoverFeedDeps) {
     super(deps);
     this.auth = new AuthLifecycleMixin(this, deps.bus);
     makeObservable<DiscoverRecommendLogic, '_setBanners'>(this, {
@@ -339,7 +339,7 @@ export class DiscoverLocalLogic extends DiscoverFeedLogic {
   regionCode: string | null = null;
   private stopWatching: (() => void) | null = null;
 
-  constructor(deps: DiscoverFeedDeps = appDiscoverFeedDeps()) {
+  constructor(deps: DiscoverFeedDeps) {
     super(deps);
     makeObservable(this, { regionCode: observable });
   }

@@ -21,7 +21,7 @@ import {
   DiscoverRecommendLogic,
   type DiscoverFeedLogic,
 } from './discover_feed_logic';
-import type { DiscoverFeedDeps } from './discover_feed_deps';
+import { appDiscoverFeedDeps, type DiscoverFeedDeps } from './discover_feed_deps';
 import { postWaterfallItemHeight, PostWaterfallItemView } from './post_waterfall_item_view';
 import type { WaterfallLikes } from './waterfall_likes';
 
@@ -146,7 +146,7 @@ function emptyRecords() {
 }
 
 export const DiscoverFollowComponent = observer(function DiscoverFollowComponent() {
-  const logic = useLogic(() => new DiscoverFollowLogic());
+  const logic = useLogic(() => new DiscoverFollowLogic(appDiscoverFeedDeps()));
   const onLiked = useCallback(
     (item: PostListRes, liked: boolean) => logic.onLiked(item, liked),
     [logic],
@@ -285,7 +285,7 @@ const BannerCarousel = observer(function BannerCarousel({
 });
 
 export const DiscoverRecommendComponent = observer(function DiscoverRecommendComponent() {
-  const logic = useLogic(() => new DiscoverRecommendLogic());
+  const logic = useLogic(() => new DiscoverRecommendLogic(appDiscoverFeedDeps()));
   const [autoplay, setAutoplay] = useState(true);
   const onScrollTop = useCallback((offset: number) => setAutoplay(offset <= 260), []);
   const onLiked = useCallback(
@@ -311,7 +311,7 @@ export const DiscoverRecommendComponent = observer(function DiscoverRecommendCom
 });
 
 export const DiscoverLocalComponent = observer(function DiscoverLocalComponent() {
-  const logic = useLogic(() => new DiscoverLocalLogic());
+  const logic = useLogic(() => new DiscoverLocalLogic(appDiscoverFeedDeps()));
   const hasPosition = logic.deps.location() !== null;
   const onLiked = useCallback(
     (item: PostListRes, liked: boolean) => logic.onLiked(item, liked),

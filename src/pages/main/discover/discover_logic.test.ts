@@ -10,7 +10,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('DiscoverLogic', () => {
   it('switches by event, clamped, and stops listening once closed', async () => {
     const bus = new AppBus();
-    const logic = new DiscoverLogic(bus, () => {});
+    const logic = new DiscoverLogic({ bus, open: () => {}, cityName: () => null });
     expect(logic.currentIndex).toBe(1);
     logic.onReady();
     const seen: number[] = [];
@@ -31,6 +31,8 @@ describe('DiscoverLogic', () => {
     ['', '本地'],
     [null, '本地'],
   ])('the third tab with city %s reads %s', (city, label) => {
-    expect(new DiscoverLogic(new AppBus(), () => {}).label(2, city)).toBe(label);
+    expect(
+      new DiscoverLogic({ bus: new AppBus(), open: () => {}, cityName: () => null }).label(2, city),
+    ).toBe(label);
   });
 });

@@ -1,10 +1,8 @@
 // The Discover tab's container: three feeds under a tab bar, the third named after the current
 // city; the home map switches it to that feed when a city abroad is chosen.
 import { makeAutoObservable } from 'mobx';
-import { AppBus } from '../../../manager/app_bus';
 import { DiscoverTabSwitchEvent } from '../../../model/dto';
-import { Get } from '../../../util/get';
-import { Nav } from '../../../nav/nav';
+import type { DiscoverDeps } from './discover_deps';
 
 export const kDiscoverTabs = ['关注', '推荐', '本地'] as const;
 
@@ -13,20 +11,21 @@ export class DiscoverLogic {
   readonly tabs: readonly string[] = kDiscoverTabs;
   private stop: (() => void) | null = null;
 
-  constructor(
-    private readonly bus: AppBus = Get.find(AppBus),
-    private readonly open: (route: string) => unknown = (route) => Nav.toNamed(route),
-  ) {
-    makeAutoObservable<DiscoverLogic, 'bus' | 'open' | 'stop'>(this, {
-      bus: false,
-      open: false,
+  constructor(private readonly deps: DiscoverDeps) {
+    makeAutoObservable<DiscoverLogic, 'deps' | 'stop'>(this, {
+      deps: false,
       stop: false,
       tabs: false,
     });
   }
 
+  /** The current city's name, which names the third feed. */
+  get cityName(): string | null {
+    return this.deps.cityName();
+  }
+
   onReady(): void {
-    this.stop = this.bus.on(DiscoverTabSwitchEvent).listen((e) => this.select(e.tab));
+    this.stop = this.deps.bus.on(DiscoverTabSwitchEvent).listen((e) => this.select(e.tab));
   }
 
   onClose(): void {
@@ -46,6 +45,6 @@ export class DiscoverLogic {
   }
 
   navigateSearch(): void {
-    void this.open('/discoverSearch');
+    void this.deps.open('/discoverSearch');
   }
 }

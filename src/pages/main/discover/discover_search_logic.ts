@@ -14,7 +14,7 @@ import {
 } from '../../../util/search_history';
 import { TextController } from '../../../util/text_controller';
 import { kDiscoverPageSize } from './discover_feed_logic';
-import { appDiscoverFeedDeps, type DiscoverFeedDeps } from './discover_feed_deps';
+import type { DiscoverSearchDeps } from './discover_search_deps';
 import { WaterfallLikes } from './waterfall_likes';
 
 export const kDiscoverSearchHistoryKey = 'discover_search_history';
@@ -45,7 +45,7 @@ export class DiscoverSearchLogic {
   private closed = false;
   private debounce: TimerHandle | null = null;
 
-  constructor(readonly deps: DiscoverFeedDeps = appDiscoverFeedDeps()) {
+  constructor(readonly deps: DiscoverSearchDeps) {
     this.likes = new WaterfallLikes(deps);
     makeObservable<DiscoverSearchLogic, '_apply'>(this, {
       tab: observable,

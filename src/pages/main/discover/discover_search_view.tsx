@@ -11,6 +11,7 @@ import { HistoryChip } from '../../../widget/history_chip';
 import { useLogic } from '../../../nav/nav_host';
 import { Nav } from '../../../nav/nav';
 import { FeedFooter, WorksWaterfall } from './discover_feeds_view';
+import { appDiscoverSearchDeps } from './discover_search_deps';
 import { DiscoverSearchLogic, kDiscoverUsersTab } from './discover_search_logic';
 import { FeedPortrait } from './post_waterfall_item_view';
 import { assetUrl } from '../../../widget/common/svg_asset';
@@ -228,7 +229,7 @@ const Results = observer(function Results({
 });
 
 export const DiscoverSearchView = observer(function DiscoverSearchView() {
-  const logic = useLogic(() => new DiscoverSearchLogic());
+  const logic = useLogic(() => new DiscoverSearchLogic(appDiscoverSearchDeps()));
   const inputRef = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(true);
   useEffect(() => inputRef.current?.focus(), []);

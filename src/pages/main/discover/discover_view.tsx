@@ -3,17 +3,17 @@
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors, AppGradients, AppLayout } from '../../../conf/app_theme';
-import { UserStore } from '../../../manager/user_store';
 import { Get } from '../../../util/get';
 import {
   DiscoverFollowComponent,
   DiscoverLocalComponent,
   DiscoverRecommendComponent,
 } from './discover_feeds_view';
+import { appDiscoverDeps } from './discover_deps';
 import { DiscoverLogic } from './discover_logic';
 
 const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
-  const cityName = Get.isRegistered(UserStore) ? Get.find(UserStore).currentCity?.cityName : null;
+  const cityName = logic.cityName;
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 6px', gap: 8 }}>
       <div role="tablist" style={{ flex: 1, display: 'flex', gap: 18, overflowX: 'auto' }}>
@@ -85,7 +85,7 @@ const Feeds = observer(function Feeds({ logic }: { logic: DiscoverLogic }) {
 });
 
 export function DiscoverPage() {
-  const logic = useMemo(() => Get.put(new DiscoverLogic(), DiscoverLogic), []);
+  const logic = useMemo(() => Get.put(new DiscoverLogic(appDiscoverDeps()), DiscoverLogic), []);
   useEffect(() => {
     logic.onReady();
     return () => {

@@ -12,12 +12,10 @@ import {
 import { AppointmentType } from '../../../model/enum';
 import type { Json } from '../../../model/json_kit';
 import { QvLocation } from '../../../model/location';
-import type { IdRes, OrderRes, PriceQuoteRes, PriceQuoteV3 } from '../../../model/res/order';
-import type { Reply } from '../../../network/reply';
+import type { OrderRes, PriceQuoteRes, PriceQuoteV3 } from '../../../model/res/order';
 import { MoneyFormat } from '../../../util/format_util';
 import { logger, logText } from '../../../util/logger';
-import type { BookingDeps } from './appoint/booking_deps';
-import { appAppointOrderDeps } from './appoint_order_deps';
+import type { AppointOrderDeps } from './appoint_order_deps';
 
 /** Where the form stands; "确认" acts only in `editing` and `readBackFailed`. */
 export enum AppointOrderStatus {
@@ -44,18 +42,6 @@ export interface BookingMapController {
   moveCamera(target: { latitude: number; longitude: number }, zoom: number): Promise<void>;
   /** Where a place lies on the map view, in logical pixels; null when the map gives none. */
   toScreenPoint(target: { latitude: number; longitude: number }): ScreenPoint | null;
-}
-
-export interface AppointOrderApi {
-  priceQuote(body: Json): Promise<Reply<PriceQuoteV3>>;
-  createOrder(body: Json): Promise<Reply<IdRes>>;
-  getOrderById(id: string): Promise<Reply<OrderRes>>;
-}
-
-export interface AppointOrderDeps extends BookingDeps {
-  api: AppointOrderApi;
-  /** Runs `fn` once the next frame has been drawn. */
-  afterFrame(fn: () => void): void;
 }
 
 export const kMeetingPointZoom = 17.8;
@@ -128,8 +114,8 @@ export class AppointOrderLogic {
   private estimateTrigger: IReactionDisposer | null = null;
   private readonly deps: AppointOrderDeps;
 
-  constructor(deps: Partial<AppointOrderDeps> = {}) {
-    this.deps = { ...appAppointOrderDeps(), ...deps };
+  constructor(deps: AppointOrderDeps) {
+    this.deps = deps;
     makeObservable<AppointOrderLogic, '_applyQuote' | '_setStatus' | '_created'>(this, {
       status: observable,
       type: observableRef,

@@ -20,6 +20,7 @@ import { TargetMarkerView } from '../../../widget/marker/target_marker_view';
 import { StandCheckbox } from '../../../widget/stand_checkbox';
 import { useLogic } from '../../../nav/nav_host';
 import { useNavigator } from '../../../nav/route_context';
+import { appAppointOrderDeps } from './appoint_order_deps';
 import {
   AppointOrderLogic,
   AppointOrderStatus,
@@ -41,7 +42,7 @@ export function genderLabel(gender: number | null): string {
 }
 
 export const AppointOrderPage = observer(function AppointOrderPage() {
-  const logic = useLogic(() => new AppointOrderLogic());
+  const logic = useLogic(() => new AppointOrderLogic(appAppointOrderDeps()));
   // Opened without its arguments the page has gone back; it draws nothing meanwhile.
   if (logic.status === AppointOrderStatus.invalid || !logic.location) {
     return <div data-page="AppointOrderPage" />;

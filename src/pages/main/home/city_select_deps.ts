@@ -3,7 +3,14 @@
 import { UserStore } from '../../../manager/user_store';
 import { Get } from '../../../util/get';
 import { Nav } from '../../../nav/nav';
-import type { CitySelectDeps } from './city_select_logic';
+
+export interface CitySelectDeps {
+  user: Pick<
+    UserStore,
+    'getChinaMainlandCities' | 'getOverseaCities' | 'mainlandCities' | 'overseaCities' | 'cityMap'
+  >;
+  back(result?: unknown): void;
+}
 
 export function appCitySelectDeps(): CitySelectDeps {
   return { user: Get.find(UserStore), back: (result) => void Nav.back(result) };

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { cityAnswer } from '../../../model/fixtures';
 import { CityV2Res } from '../../../model/res/home';
-import { CitySelectLogic, type CitySelectDeps } from './city_select_logic';
+import type { CitySelectDeps } from './city_select_deps';
+import { CitySelectLogic } from './city_select_logic';
 
 const cities = ['shanghai', 'beijing', 'hangzhou', 'chengdu'].map((p) =>
   CityV2Res.fromJson({ ...cityAnswer, city_name: p, city_name_pinyin: p, region_code: `R-${p}` }),

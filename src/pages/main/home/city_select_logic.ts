@@ -2,7 +2,6 @@
 // and Taiwan by continent and country, one search over both; a single city, or one to three in
 // multiple choice.
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { UserStore } from '../../../manager/user_store';
 import type { CityV2Res } from '../../../model/res/home';
 import {
   citiesOfContinent,
@@ -14,19 +13,11 @@ import {
   sortByInitial,
   validContinent,
 } from '../../common/city_filters';
-import { appCitySelectDeps } from './city_select_deps';
+import type { CitySelectDeps } from './city_select_deps';
 
 export const kMaxOrderCities = 3;
 export const kTooManyCities = '最多选择3个城市，请先移除一个已选城市';
 export const kNoCityChosen = '请选择1至3个接单城市';
-
-export interface CitySelectDeps {
-  user: Pick<
-    UserStore,
-    'getChinaMainlandCities' | 'getOverseaCities' | 'mainlandCities' | 'overseaCities' | 'cityMap'
-  >;
-  back(result?: unknown): void;
-}
 
 export class CitySelectLogic {
   multiSelect = false;
@@ -46,7 +37,7 @@ export class CitySelectLogic {
 
   constructor(
     private readonly args: unknown,
-    readonly deps: CitySelectDeps = appCitySelectDeps(),
+    readonly deps: CitySelectDeps,
   ) {
     makeAutoObservable<CitySelectLogic, 'args' | 'watchers'>(this, {
       deps: false,

@@ -8,6 +8,7 @@ import type { CityV2Res } from '../../../model/res/home';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { indexTags, sampleIndexTags } from '../../common/city_filters';
+import { appCitySelectDeps } from './city_select_deps';
 import { CitySelectLogic } from './city_select_logic';
 
 const kBlue = AppColors.blue59;
@@ -352,7 +353,7 @@ const Body = observer(function Body({ logic }: { logic: CitySelectLogic }) {
 
 export const CitySelectPage = observer(function CitySelectPage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new CitySelectLogic(args));
+  const logic = useLogic(() => new CitySelectLogic(args, appCitySelectDeps()));
   const accent = accentOf(logic);
   return (
     <div data-page="CitySelectPage" style={AppLayout.pageColumn(AppColors.white)}>

@@ -1,6 +1,7 @@
 // The Home tab's default dependencies, `HomeDeps`: the signed-in account, the bus, its server
 // calls, toasts, navigation and its reach into the tab shell and Discover.
 import { AppBus } from '../../../manager/app_bus';
+import { PermissionStore } from '../../../manager/permission_store';
 import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
@@ -10,7 +11,54 @@ import { Nav } from '../../../nav/nav';
 import { DiscoverLogic } from '../discover/discover_logic';
 import { kMainShell } from '../main_shell';
 import { homeMarkerIcons } from './home_assets';
-import type { HomeDeps, HomeUser } from './home_logic';
+import type { QvLocation } from '../../../model/location';
+import type { CityV2Res, LocationSuggestRes } from '../../../model/res/home';
+import type { OrderRes } from '../../../model/res/order';
+import type { PageRes, Reply } from '../../../network/reply';
+
+/** What the home controller reads of the user store. */
+export interface HomeUser {
+  readonly location: QvLocation | null;
+  readonly currentCity: CityV2Res | null;
+  readonly cityList: readonly CityV2Res[];
+  readonly cityMap: Map<string, CityV2Res>;
+  readonly isLogin: boolean;
+  getCities(options?: { onResult?: (cities: CityV2Res[]) => void }): Promise<void>;
+  getLoginRes(): { id: string | null; accessToken: string | null } | null;
+  setCurrentCity(city: CityV2Res | null): void;
+}
+
+export interface HomeDeps {
+  user: HomeUser;
+  bus: AppBus;
+  api: {
+    reGeo(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes>>;
+    getLandmarks(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
+    getOrders(
+      page: number,
+      activeRole: number,
+      options: { pageSize: number; statuses: string },
+    ): Promise<Reply<PageRes<OrderRes>>>;
+  };
+  /** The request wrapper's two forms (toasts and overlay). */
+  handle: typeof FutureWrapper.handle;
+  handleAsync: typeof FutureWrapper.handleAsync;
+  toast(text: string): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** The tab shell, while it exists. */
+  shell(): {
+    onPageChanged(index: number): void;
+    requestPermissionThenLocate?(options: {
+      goSettingsIfPermanentDenied?: boolean;
+      isUserInitiated?: boolean;
+    }): Promise<void>;
+  } | null;
+  /** The Discover container's controller, when registered. */
+  discover(): { currentIndex: number } | null;
+  userMarkerIcon: string;
+  /** The notification permission's status, null while the permission store is not up. */
+  notificationStatus(): Promise<string> | null;
+}
 
 function homeApi(): HomeDeps['api'] {
   return {
@@ -33,5 +81,7 @@ export function appHomeDeps(): HomeDeps {
     shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
     discover: () => (Get.isRegistered(DiscoverLogic) ? Get.find(DiscoverLogic) : null),
     userMarkerIcon: homeMarkerIcons.user,
+    notificationStatus: () =>
+      Get.isRegistered(PermissionStore) ? Get.find(PermissionStore).status('notification') : null,
   };
 }

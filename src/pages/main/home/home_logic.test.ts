@@ -10,7 +10,8 @@ import { OrderRes } from '../../../model/res/order';
 import { fastShootOrderAnswer } from '../../../model/fixtures';
 import { PageRes, Reply } from '../../../network/reply';
 import { FakeMapController } from '../../../platform/map_view';
-import { HomeLogic, type HomeDeps, type HomeUser } from './home_logic';
+import type { HomeDeps, HomeUser } from './home_deps';
+import { HomeLogic } from './home_logic';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -107,6 +108,7 @@ function world() {
     shell: () => shell,
     discover: () => discover,
     userMarkerIcon: 'user.svg',
+    notificationStatus: () => null,
   };
   const logic = new HomeLogic(deps);
   const map = new FakeMapController();

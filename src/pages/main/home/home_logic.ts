@@ -2,7 +2,7 @@
 // geocoded at every camera stop, the latest distinct centre winning), the landmarks around it,
 // the home city, the ongoing orders and the entries to booking, place search and city choice.
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { AppBus, kPatternUpdateOrder } from '../../../manager/app_bus';
+import { kPatternUpdateOrder } from '../../../manager/app_bus';
 import {
   DiscoverTabSwitchEvent,
   MQTTCallbackEvent,
@@ -13,13 +13,12 @@ import { parseJsonLossless } from '../../../model/json_kit';
 import { QvLocation, kDefaultRegionCode, mRealText } from '../../../model/location';
 import type { CityV2Res, LocationSuggestRes } from '../../../model/res/home';
 import type { OrderRes } from '../../../model/res/order';
-import { FutureWrapper } from '../../../network/future_wrapper';
-import type { PageRes, Reply } from '../../../network/reply';
+import type { Reply } from '../../../network/reply';
 import type { CameraPosition, MapController, MapMarker } from '../../../platform/map_view';
 import { AuthLifecycleMixin } from '../../../provider/mixin/auth_lifecycle';
 import { appConsole } from '../../../util/app_console';
 import { logger } from '../../../util/logger';
-import { appHomeDeps } from './home_deps';
+import type { HomeDeps } from './home_deps';
 
 /** Zoom of camera moves to a place. */
 export const kHomePlaceZoom = 17.8;
@@ -29,48 +28,6 @@ export const kHomeAbroadToast = '国际地区暂不支持快拍/跟拍';
 
 /** The tab of the Discover container that holds the same-city feed. */
 export const kDiscoverCityTab = 2;
-
-/** What the home controller reads of the user store. */
-export interface HomeUser {
-  readonly location: QvLocation | null;
-  readonly currentCity: CityV2Res | null;
-  readonly cityList: readonly CityV2Res[];
-  readonly cityMap: Map<string, CityV2Res>;
-  readonly isLogin: boolean;
-  getCities(options?: { onResult?: (cities: CityV2Res[]) => void }): Promise<void>;
-  getLoginRes(): { id: string | null; accessToken: string | null } | null;
-  setCurrentCity(city: CityV2Res | null): void;
-}
-
-export interface HomeDeps {
-  user: HomeUser;
-  bus: AppBus;
-  api: {
-    reGeo(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes>>;
-    getLandmarks(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
-    getOrders(
-      page: number,
-      activeRole: number,
-      options: { pageSize: number; statuses: string },
-    ): Promise<Reply<PageRes<OrderRes>>>;
-  };
-  /** The request wrapper's two forms (toasts and overlay). */
-  handle: typeof FutureWrapper.handle;
-  handleAsync: typeof FutureWrapper.handleAsync;
-  toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  /** The tab shell, while it exists. */
-  shell(): {
-    onPageChanged(index: number): void;
-    requestPermissionThenLocate?(options: {
-      goSettingsIfPermanentDenied?: boolean;
-      isUserInitiated?: boolean;
-    }): Promise<void>;
-  } | null;
-  /** The Discover container's controller, when registered. */
-  discover(): { currentIndex: number } | null;
-  userMarkerIcon: string;
-}
 
 /** The coordinates text of a point: longitude, ",", latitude, ".0" kept on whole numbers. */
 export function coordinatesText(latitude: number, longitude: number): string {
@@ -127,7 +84,7 @@ export class HomeLogic {
   private locationSubscription: (() => void) | null = null;
   private orderUpdateSubscription: (() => void) | null = null;
 
-  constructor(deps: HomeDeps = appHomeDeps()) {
+  constructor(deps: HomeDeps) {
     this.deps = deps;
     this.auth = new AuthLifecycleMixin(this, deps.bus);
     makeAutoObservable<HomeLogic, 'auth'>(this, {

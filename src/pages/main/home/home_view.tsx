@@ -4,8 +4,6 @@
 import { mPictureUrl } from '../../../util/picture_url';
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
-import { PermissionStore } from '../../../manager/permission_store';
-import { UserStore } from '../../../manager/user_store';
 import type { LocationSuggestRes } from '../../../model/res/home';
 import type { OrderRes } from '../../../model/res/order';
 import { usePlatformServices } from '../../../platform/platform_services';
@@ -20,6 +18,7 @@ import {
   NotificationPromptController,
 } from '../../../widget/notification_prompt';
 import { Nav } from '../../../nav/nav';
+import { appHomeDeps } from './home_deps';
 import { HomeLogic } from './home_logic';
 import { homeMarkerIcons } from './home_assets';
 import {
@@ -56,7 +55,7 @@ function useAvailableHeight(): number {
   return height;
 }
 
-function useNotificationGranted(): boolean {
+function useNotificationGranted(logic: HomeLogic): boolean {
   const [granted, setGranted] = useState(true);
   const seq = useRef(0);
   const { lifecycle } = usePlatformServices();
@@ -64,9 +63,9 @@ function useNotificationGranted(): boolean {
     let mounted = true;
     const check = async () => {
       const mine = ++seq.current;
-      const store = Get.isRegistered(PermissionStore) ? Get.find(PermissionStore) : null;
-      if (!store) return;
-      const status = await store.status('notification').catch(() => 'granted' as const);
+      const asked = logic.deps.notificationStatus();
+      if (!asked) return;
+      const status = await asked.catch(() => 'granted' as const);
       if (mounted && mine === seq.current) setGranted(status === 'granted');
     };
     void check();
@@ -75,7 +74,7 @@ function useNotificationGranted(): boolean {
       mounted = false;
       stop();
     };
-  }, [lifecycle]);
+  }, [lifecycle, logic]);
   return granted;
 }
 
@@ -118,7 +117,7 @@ const CenterPin = observer(function CenterPin({ logic }: { logic: HomeLogic }) {
 });
 
 const CityLabel = observer(function CityLabel({ logic }: { logic: HomeLogic }) {
-  const city = Get.find(UserStore).currentCity;
+  const city = logic.deps.user.currentCity;
   if (city === null) return null;
   return (
     <button
@@ -170,7 +169,7 @@ const squareFace = {
 } as const;
 
 const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic; height: number }) {
-  const granted = useNotificationGranted();
+  const granted = useNotificationGranted(logic);
   const prompt = useMemo(() => new NotificationPromptController(), []);
   const markers = useMemo(() => [...logic.markers.values()], [logic.markers]);
   return (
@@ -434,7 +433,7 @@ function OrderCard({
 }
 
 function OngoingOrderItem({ logic, order }: { logic: HomeLogic; order: OrderRes }) {
-  const viewer = Get.find(UserStore).getLoginRes()?.id ?? null;
+  const viewer = logic.deps.user.getLoginRes()?.id ?? null;
   const onTap = () => void logic.onOngoingOrderTap(order);
   if (isLargeGroupBuy(order)) {
     const copy = largeGroupBuyCopy(order, viewer);
@@ -602,7 +601,7 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: HomeLogi
 
 export function HomePage() {
   const logic = useMemo(() => {
-    const created = new HomeLogic();
+    const created = new HomeLogic(appHomeDeps());
     Get.put(created, HomeLogic);
     return created;
   }, []);

@@ -1,7 +1,11 @@
 // The place search's default dependencies, `SearchPoiDeps`: its server calls and upload, the
 // request handler, the search history's preferences, the device position, toasts and going back.
 import { Api } from '../../../network/api';
-import type { SearchPoiDeps } from './search_poi_logic';
+import type { Clock } from '../../../model/clock';
+import type { QvLocation } from '../../../model/location';
+import type { LocationSuggestRes } from '../../../model/res/home';
+import type { Reply } from '../../../network/reply';
+import type { UploadImAttachment } from '../../common/im_location';
 import { UserStore } from '../../../manager/user_store';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import { Preferences } from '../../../platform/preferences';
@@ -9,6 +13,27 @@ import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
 import { kMainShell } from '../main_shell';
+
+export interface SearchPoiDeps {
+  api: {
+    reGeo(q: Record<string, unknown>): Promise<Reply<LocationSuggestRes>>;
+    getLandmarks(q: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
+    getCompletionLocation(q: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
+  };
+  upload: UploadImAttachment;
+  handle: typeof FutureWrapper.handle;
+  prefs: {
+    getString(key: string): string | null;
+    setString(key: string, v: string): unknown;
+  } | null;
+  /** The device position as the session holds it. */
+  userLocation(): QvLocation | null;
+  requestLocation(): void;
+  toast(text: string): void;
+  back(result?: unknown): void;
+  /** Times the screen's debounces and timers (the system clock by default). */
+  clock?: Clock;
+}
 
 function searchPoiApi(): Pick<SearchPoiDeps, 'api' | 'upload'> {
   const api = () => Api._getInstance();

@@ -14,8 +14,8 @@ import {
   kPoiHistoryKey,
   pointText,
   readPoiHistory,
-  type SearchPoiDeps,
 } from './search_poi_logic';
+import type { SearchPoiDeps } from './search_poi_deps';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const place = (name: string) =>

@@ -1,44 +1,22 @@
 // The map place search "/poiSearch": a place picked by dragging the map under the centre pin
 // (reverse geocoded), from the landmarks around the centre, by keyword or from the last five
 // picks. In send mode the pick becomes a location message with a snapshot of the map.
-import { clockOf, type Clock, type TimerHandle } from '../../../model/clock';
+import { clockOf, type TimerHandle } from '../../../model/clock';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { parseJsonLossless, stringifyJsonLossless } from '../../../model/json_kit';
 import { mRealText, type QvLocation } from '../../../model/location';
 import { LocationSuggestRes } from '../../../model/res/home';
-import { FutureWrapper } from '../../../network/future_wrapper';
 import type { Reply } from '../../../network/reply';
 import { cameraAt, type CameraPosition, type MapController } from '../../../platform/map_view';
 import { mMapPoint, type GeoPoint } from '../../../util/format_util';
 import { logger } from '../../../util/logger';
-import { buildImLocationMessage, type UploadImAttachment } from '../../common/im_location';
-import { appSearchPoiDeps } from './search_poi_deps';
+import { buildImLocationMessage } from '../../common/im_location';
+import type { SearchPoiDeps } from './search_poi_deps';
 
 export const kPoiHistoryKey = 'poi_search_history';
 export const kPoiHistorySize = 5;
 export const kPoiPlaceZoom = 17.8;
 const kDefaultCentre = { latitude: 39.909187, longitude: 116.397451 };
-
-export interface SearchPoiDeps {
-  api: {
-    reGeo(q: Record<string, unknown>): Promise<Reply<LocationSuggestRes>>;
-    getLandmarks(q: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
-    getCompletionLocation(q: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
-  };
-  upload: UploadImAttachment;
-  handle: typeof FutureWrapper.handle;
-  prefs: {
-    getString(key: string): string | null;
-    setString(key: string, v: string): unknown;
-  } | null;
-  /** The device position as the session holds it. */
-  userLocation(): QvLocation | null;
-  requestLocation(): void;
-  toast(text: string): void;
-  back(result?: unknown): void;
-  /** Times the screen's debounces and timers (the system clock by default). */
-  clock?: Clock;
-}
 
 /** "lng,lat" of a point, each the shortest exact decimal with ".0" on whole numbers. */
 export function pointText(point: GeoPoint): string {
@@ -101,7 +79,7 @@ export class SearchPOILogic {
 
   constructor(
     private readonly args: unknown,
-    readonly deps: SearchPoiDeps = appSearchPoiDeps(),
+    readonly deps: SearchPoiDeps,
   ) {
     makeAutoObservable<SearchPOILogic, 'args' | 'locationWorker' | 'searchWorker' | 'debounce'>(
       this,

@@ -9,6 +9,7 @@ import type { MapMarker } from '../../../platform/map_view';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { homeMarkerIcons } from './home_assets';
+import { appSearchPoiDeps } from './search_poi_deps';
 import { SearchPOILogic, formatPoiDistance } from './search_poi_logic';
 
 const ConfirmButton = observer(function ConfirmButton({ logic }: { logic: SearchPOILogic }) {
@@ -226,7 +227,7 @@ const Lists = observer(function Lists({
 
 export const SearchPOIPage = observer(function SearchPOIPage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new SearchPOILogic(args));
+  const logic = useLogic(() => new SearchPOILogic(args, appSearchPoiDeps()));
   const [focused, setFocused] = useState(false);
   return (
     <div data-page="SearchPOIPage" style={AppLayout.pageColumn(AppColors.white)}>

@@ -1,7 +1,7 @@
 // The controller of the account settings: what the rows show, WeChat binding, the real-name
 // entry and the closing of the account, which is refused while the wallet holds money.
 import type { ProfileRes } from '../../../model/res/me';
-import { appAccountSettingsDeps, type AccountSettingsDeps } from './account_settings_deps';
+import type { AccountSettingsDeps } from './account_settings_deps';
 
 export const AccountSettingsTexts = {
   unbindQuestion: '确定要解绑微信账号吗？',
@@ -23,8 +23,8 @@ export class AccountSettingsLogic {
   private closing = false;
   private readonly deps: AccountSettingsDeps;
 
-  constructor(deps: Partial<AccountSettingsDeps> = {}) {
-    this.deps = { ...appAccountSettingsDeps(), ...deps };
+  constructor(deps: AccountSettingsDeps) {
+    this.deps = deps;
   }
 
   get profile(): ProfileRes | null {

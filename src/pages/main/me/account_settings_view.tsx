@@ -6,6 +6,7 @@ import { h, sp, w } from '../../../platform/screen_scale';
 import { ChevronRightIcon } from '../../../widget/common/icons';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage } from './account_form';
+import { appAccountSettingsDeps } from './account_settings_deps';
 import { AccountSettingsLogic, AccountSettingsTexts } from './account_settings_logic';
 
 function Item({
@@ -59,7 +60,7 @@ function Item({
 const Divider = () => <div style={AppLayout.divider} />;
 
 export const AccountSettingsPage = observer(function AccountSettingsPage() {
-  const logic = useLogic(() => new AccountSettingsLogic());
+  const logic = useLogic(() => new AccountSettingsLogic(appAccountSettingsDeps()));
   return (
     <AccountPage name="AccountSettingsPage" appBar={{ title: '账户设置' }}>
       <AccountCard testId="account-card">

@@ -4,7 +4,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { mStartCountdown, type CountdownTimer } from '../../../util/format_util';
 import { TextController } from '../../../util/text_controller';
-import { appChangePasswordDeps, type ChangePasswordDeps } from './change_password_deps';
+import type { ChangePasswordDeps } from './change_password_deps';
 
 export const ChangePasswordTexts = {
   fillPassword: '请填写新密码',
@@ -53,8 +53,8 @@ export class ChangePasswordLogic {
   private timer: CountdownTimer | null = null;
   private readonly deps: ChangePasswordDeps;
 
-  constructor(args: unknown, deps: Partial<ChangePasswordDeps> = {}) {
-    this.deps = { ...appChangePasswordDeps(), ...deps };
+  constructor(args: unknown, deps: ChangePasswordDeps) {
+    this.deps = deps;
     const flag =
       typeof args === 'object' && args !== null
         ? (args as Record<string, unknown>)['isFirst']

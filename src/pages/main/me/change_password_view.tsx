@@ -14,11 +14,12 @@ import {
   FormRow,
   MainButton,
 } from './account_form';
+import { appChangePasswordDeps } from './change_password_deps';
 import { ChangePasswordLogic, ChangePasswordTexts } from './change_password_logic';
 
 export const ChangePasswordPage = observer(function ChangePasswordPage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new ChangePasswordLogic(args));
+  const logic = useLogic(() => new ChangePasswordLogic(args, appChangePasswordDeps()));
   return (
     <AccountPage
       name="ChangePasswordPage"

@@ -4,7 +4,7 @@
 // send times, so late ticks cannot stretch them. One request runs at a time.
 import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../../util/text_controller';
-import { appChangePhoneDeps, type ChangePhoneDeps } from './change_phone_deps';
+import type { ChangePhoneDeps } from './change_phone_deps';
 
 export const ChangePhoneTexts = {
   oldCodeSent: '验证码已发送至当前手机号',
@@ -51,8 +51,8 @@ export class ChangePhoneLogic {
   private closed = false;
   private readonly deps: ChangePhoneDeps;
 
-  constructor(deps: Partial<ChangePhoneDeps> = {}) {
-    this.deps = { ...appChangePhoneDeps(), ...deps };
+  constructor(deps: ChangePhoneDeps) {
+    this.deps = deps;
     makeObservable<ChangePhoneLogic, '_set' | '_tick'>(this, {
       step: observable,
       busy: observable,

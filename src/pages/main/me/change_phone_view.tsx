@@ -8,6 +8,7 @@ import type { TextController } from '../../../util/text_controller';
 import { FormTextField, type KeyboardKind } from '../../../widget/stand_input_view';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, CodeButton, FormRow, MainButton } from './account_form';
+import { appChangePhoneDeps } from './change_phone_deps';
 import { ChangePhoneLogic } from './change_phone_logic';
 
 function StepBadge({ digit, active }: { digit: string; active: boolean }) {
@@ -99,7 +100,7 @@ function InputRow({
 }
 
 export const ChangePhonePage = observer(function ChangePhonePage() {
-  const logic = useLogic(() => new ChangePhoneLogic());
+  const logic = useLogic(() => new ChangePhoneLogic(appChangePhoneDeps()));
   const { busy, isRebound: rebound, isSecondStep: second } = logic;
   const phone = logic.currentPhone;
   const heading = rebound ? '手机号更换成功' : second ? '绑定新手机号' : '验证原手机号';

@@ -1,7 +1,7 @@
 // The controller of the feedback page: one of six kinds (sent as 1 … 6) and a message.
 import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../../util/text_controller';
-import { appFeedbackDeps, type FeedbackDeps } from './feedback_deps';
+import type { FeedbackDeps } from './feedback_deps';
 
 /** The kinds in the order of their wire values 1 … 6. */
 export const kFeedbackKinds: readonly string[] = Object.freeze([
@@ -21,8 +21,8 @@ export class FeedbackLogic {
   sending = false;
   private readonly deps: FeedbackDeps;
 
-  constructor(deps: Partial<FeedbackDeps> = {}) {
-    this.deps = { ...appFeedbackDeps(), ...deps };
+  constructor(deps: FeedbackDeps) {
+    this.deps = deps;
     makeObservable<FeedbackLogic, '_setSending'>(this, {
       selectedIndex: observable,
       sending: observable,

@@ -7,10 +7,11 @@ import { h, r, sp, w } from '../../../platform/screen_scale';
 import { ChevronRightIcon } from '../../../widget/common/icons';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, MainButton } from './account_form';
+import { appFeedbackDeps } from './feedback_deps';
 import { FeedbackLogic } from './feedback_logic';
 
 export const FeedbackPage = observer(function FeedbackPage() {
-  const logic = useLogic(() => new FeedbackLogic());
+  const logic = useLogic(() => new FeedbackLogic(appFeedbackDeps()));
   const [open, setOpen] = useState(false);
   return (
     <AccountPage name="FeedbackPage" appBar={{ title: '留言反馈' }}>

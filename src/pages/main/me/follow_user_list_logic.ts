@@ -2,7 +2,7 @@
 // each opening the user's public profile.
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { SimpleUser } from '../../../model/res/me';
-import { appFollowUserListDeps, type FollowUserListDeps } from './follow_user_list_deps';
+import type { FollowUserListDeps } from './follow_user_list_deps';
 
 export type FollowListType = 'followers' | 'followings';
 
@@ -12,8 +12,8 @@ export class FollowUserListLogic {
   users: SimpleUser[] = [];
   private readonly deps: FollowUserListDeps;
 
-  constructor(args: unknown, deps: Partial<FollowUserListDeps> = {}) {
-    this.deps = { ...appFollowUserListDeps(), ...deps };
+  constructor(args: unknown, deps: FollowUserListDeps) {
+    this.deps = deps;
     const type =
       args !== null && typeof args === 'object' ? (args as Record<string, unknown>)['type'] : args;
     if (type !== 'followers' && type !== 'followings') {

@@ -10,6 +10,7 @@ import { logger } from '../../../util/logger';
 import { mPictureUrl } from '../../../util/picture_url';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { SvgAsset } from '../../../widget/common/svg_asset';
+import { appFollowUserListDeps } from './follow_user_list_deps';
 import { FollowUserListLogic } from './follow_user_list_logic';
 
 /**
@@ -20,7 +21,7 @@ export function FollowUserListPage() {
   const args = useRouteArgs<unknown>();
   const [created] = useState(() => {
     try {
-      return new FollowUserListLogic(args);
+      return new FollowUserListLogic(args, appFollowUserListDeps());
     } catch (error) {
       logger.error(`follow user list: ${String(error)}`);
       return null;

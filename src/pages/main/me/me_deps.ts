@@ -28,6 +28,8 @@ export interface MeUserPort {
   readonly userPromotion: UserPromotionRes | null;
   /** The id of the stored credentials. */
   readonly loginUserId: string | null;
+  /** The app's version name, shown in the drawer. */
+  readonly versionName: string;
   refreshProfile(): void;
   getProfile(options?: { onSuccess?: () => void; onFailed?: () => void }): Promise<void>;
   getUserPromotion(options?: { loading?: boolean }): Promise<void>;
@@ -96,6 +98,9 @@ export function appMeDeps(): MeDeps {
       },
       get loginUserId() {
         return user.getLoginRes()?.id ?? null;
+      },
+      get versionName() {
+        return user.versionName;
       },
       refreshProfile: () => user.refreshProfile(),
       getProfile: (o) => user.getProfile(o),

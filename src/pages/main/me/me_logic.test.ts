@@ -39,6 +39,7 @@ function setup({
     isCurrentRoleServiceProvider: provider,
     userPromotion: null as UserPromotionRes | null,
     loginUserId: p ? 'u1' : null,
+    versionName: '1.0.0',
     refreshProfile: () => calls.push('profile refreshed'),
     getProfile: vi.fn(async () => {}),
     getUserPromotion: vi.fn(async () => {}),

@@ -113,6 +113,11 @@ export class MeLogic {
   private readonly subs: (() => void)[] = [];
   private readonly deps: MeDeps;
 
+  /** The signed-in account as the tab shows it (observable through the session store). */
+  get user(): MeDeps['user'] {
+    return this.deps.user;
+  }
+
   constructor(deps: MeDeps) {
     this.deps = deps;
     this.makeupPosts = new MakeupProfilePosts(deps.api.makeup);

@@ -4,7 +4,7 @@
 // page only shows it and leads there.
 import { action, makeObservable, observable } from 'mobx';
 import { logger } from '../../../util/logger';
-import { appMessageSettingsDeps, type MessageSettingsDeps } from './message_settings_deps';
+import type { MessageSettingsDeps } from './message_settings_deps';
 
 export class MessageSettingsLogic {
   /** Only "granted" counts; false until the first answer. */
@@ -13,8 +13,8 @@ export class MessageSettingsLogic {
   private closed = false;
   private readonly deps: MessageSettingsDeps;
 
-  constructor(deps: Partial<MessageSettingsDeps> = {}) {
-    this.deps = { ...appMessageSettingsDeps(), ...deps };
+  constructor(deps: MessageSettingsDeps) {
+    this.deps = deps;
     makeObservable<MessageSettingsLogic, '_setAllowed'>(this, {
       notificationsAllowed: observable,
       _setAllowed: action,

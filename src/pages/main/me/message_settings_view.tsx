@@ -5,10 +5,11 @@ import { AppColors, AppLayout } from '../../../conf/app_theme';
 import { h, sp, w } from '../../../platform/screen_scale';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage } from './account_form';
+import { appMessageSettingsDeps } from './message_settings_deps';
 import { MessageSettingsLogic } from './message_settings_logic';
 
 export const MessageSettingsPage = observer(function MessageSettingsPage() {
-  const logic = useLogic(() => new MessageSettingsLogic());
+  const logic = useLogic(() => new MessageSettingsLogic(appMessageSettingsDeps()));
   const allowed = logic.notificationsAllowed;
   const open = () => void logic.openNotificationSettings();
   return (

@@ -3,7 +3,6 @@
 import type { OrderRes } from '../../../model/res/order';
 import { OrderHistoryListLogic } from '../../../provider/mixin/order_history_paging';
 import type { OrderDeps } from './order_deps';
-import { appOrderDeps } from './order_deps';
 
 /**
  * Whether the customer list shows an order. Only fixed-price model group buys are filtered: a
@@ -20,7 +19,7 @@ export function isCustomerOrderListed(order: OrderRes, userId: string | null): b
 }
 
 export class OrderLogic extends OrderHistoryListLogic {
-  constructor(deps: OrderDeps = appOrderDeps()) {
+  constructor(deps: OrderDeps) {
     super(
       {
         getOrders: (page) => deps.getOrders(page, 1),

@@ -4,10 +4,11 @@ import { AppColors, AppLayout } from '../../../conf/app_theme';
 import { useLogic } from '../../../nav/nav_host';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { OrderHistoryList } from '../../../widget/order/order_history_list';
+import { appOrderDeps } from './order_deps';
 import { OrderLogic } from './order_logic';
 
 export const OrderPage = observer(function OrderPage() {
-  const logic = useLogic(() => new OrderLogic());
+  const logic = useLogic(() => new OrderLogic(appOrderDeps()));
   return (
     <div
       className="kd-page"

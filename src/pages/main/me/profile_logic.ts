@@ -4,7 +4,7 @@
 import type { LocalFile } from '../../../platform/local_file';
 import { mDateFormat } from '../../../util/date_format_util';
 import { ReTool, kGenderList } from '../../../util/re_tool';
-import { appProfileDeps, type ProfileDeps } from './profile_deps';
+import type { ProfileDeps } from './profile_deps';
 
 export const ProfileTexts = {
   badArguments: '个人资料页参数格式错误',
@@ -54,8 +54,8 @@ export class ProfileLogic {
   readonly isFirst: boolean;
   private readonly deps: ProfileDeps;
 
-  constructor(args: unknown, deps: Partial<ProfileDeps> = {}) {
-    this.deps = { ...appProfileDeps(), ...deps };
+  constructor(args: unknown, deps: ProfileDeps) {
+    this.deps = deps;
     this.isFirst = readIsFirst(args, (text) => this.deps.toast(text));
   }
 

@@ -16,11 +16,12 @@ import { kGenderList } from '../../../util/re_tool';
 import { mPictureUrl } from '../../../util/picture_url';
 import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { AppBarTextAction } from './account_form';
+import { appProfileDeps } from './profile_deps';
 import { kBioLimit, kEarliestBirthday, kNicknameLimit, ProfileLogic } from './profile_logic';
 
 export const ProfilePage = observer(function ProfilePage() {
   const args = useRouteArgs<unknown>();
-  const logic = useLogic(() => new ProfileLogic(args));
+  const logic = useLogic(() => new ProfileLogic(args, appProfileDeps()));
   const profile = logic.profile;
   const editable = logic.canEditIdentityFields;
 

@@ -18,7 +18,7 @@ import {
   threadRole,
   reviewReplyToName,
 } from './review_thread_logic';
-import type { ReviewThreadDeps } from './user_reviews_deps';
+import type { ReviewThreadDeps } from './review_thread_deps';
 
 const reply = (id: string, parent: string | null = null, extra: JsonObject = {}) =>
   ReviewReply.fromJson({

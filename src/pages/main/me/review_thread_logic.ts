@@ -11,7 +11,7 @@ import { QvError } from '../../../network/error';
 import type { Reply } from '../../../network/reply';
 import { Generation } from '../../../util/generation';
 import { mergeById } from '../../../util/merge_by_id';
-import { appReviewThreadDeps, type ReviewThreadDeps } from './user_reviews_deps';
+import type { ReviewThreadDeps } from './review_thread_deps';
 
 /** Longest reply, in code points. */
 export const kReplyLimit = 2000;
@@ -127,7 +127,7 @@ export class ReviewThreadLogic {
     readonly review: ReceivedReview,
     readonly reviewedUserId: string,
     currentUserId: string | null,
-    private readonly deps: ReviewThreadDeps = appReviewThreadDeps(),
+    private readonly deps: ReviewThreadDeps,
   ) {
     this.replies = [...review.replyPreview];
     this.total = review.replyCount;
@@ -357,7 +357,7 @@ export class ReplyDraft {
 
   constructor(
     readonly target: ReplyTarget,
-    private readonly deps: Pick<ReviewThreadDeps, 'createReviewReply'> = appReviewThreadDeps(),
+    private readonly deps: Pick<ReviewThreadDeps, 'createReviewReply'>,
   ) {
     makeAutoObservable<ReplyDraft, 'deps' | 'open'>(
       this,

@@ -28,7 +28,7 @@ import {
   type ReplyTarget,
   type ReviewActionsOptions,
 } from './review_thread_logic';
-import type { ReviewThreadDeps } from './user_reviews_deps';
+import { appReviewThreadDeps, type ReviewThreadDeps } from './review_thread_deps';
 
 /** The small accent text button of the review views ("回复", retries, "重新加载"). */
 export function ReviewTextLink({
@@ -199,7 +199,7 @@ export function showReviewReplyComposer(
   target: ReplyTarget,
   deps?: ReviewThreadDeps,
 ): Promise<ReviewReply | undefined> {
-  const draft = new ReplyDraft(target, deps);
+  const draft = new ReplyDraft(target, deps ?? appReviewThreadDeps());
   return mShowDialogRoute<ReviewReply>(
     ({ visible, onMaskClick, afterClose, close }) => (
       <Popup
@@ -441,7 +441,12 @@ export const ReviewDiscussion = observer(function ReviewDiscussion(props: Review
   const ref = useRef<ReviewThreadLogic | null>(null);
   if (ref.current === null || ref.current.review !== review) {
     ref.current?.close();
-    ref.current = new ReviewThreadLogic(review, reviewedUserId, currentUserId, deps);
+    ref.current = new ReviewThreadLogic(
+      review,
+      reviewedUserId,
+      currentUserId,
+      deps ?? appReviewThreadDeps(),
+    );
   }
   const logic = ref.current;
   useEffect(() => () => ref.current?.close(), []);

@@ -2,7 +2,7 @@
 // picked from the library or shot, then uploaded. The opener learns of a successful upload from
 // the page's result (true).
 import { action, makeObservable, observable } from 'mobx';
-import { appStudentVerifyDeps, type StudentVerifyDeps } from './student_verify_deps';
+import type { StudentVerifyDeps } from './student_verify_deps';
 
 export class StudentVerifyLogic {
   /** The chosen picture's local path; null until one is chosen. */
@@ -11,8 +11,8 @@ export class StudentVerifyLogic {
   sending = false;
   private readonly deps: StudentVerifyDeps;
 
-  constructor(deps: Partial<StudentVerifyDeps> = {}) {
-    this.deps = { ...appStudentVerifyDeps(), ...deps };
+  constructor(deps: StudentVerifyDeps) {
+    this.deps = deps;
     makeObservable<StudentVerifyLogic, '_setPath' | '_setSending'>(this, {
       imagePath: observable,
       sending: observable,

@@ -9,12 +9,13 @@ import { mShowPhotoViewDialog } from '../../../provider/widget_provider';
 import { assetUrl, SvgAsset } from '../../../widget/common/svg_asset';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, MainButton } from './account_form';
+import { appStudentVerifyDeps } from './student_verify_deps';
 import { StudentVerifyLogic } from './student_verify_logic';
 
 const kSample = 'assets/images/img_student_sample.svg';
 
 export const StudentVerifyPage = observer(function StudentVerifyPage() {
-  const logic = useLogic(() => new StudentVerifyLogic());
+  const logic = useLogic(() => new StudentVerifyLogic(appStudentVerifyDeps()));
   const picture = useLocalFileUrl(logic.imagePath);
   const showPickerOptions = () => {
     const sheet = mShowImagePickerOptions(

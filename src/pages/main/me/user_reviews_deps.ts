@@ -1,7 +1,7 @@
-// The app's own dependencies of the received reviews and their reply threads: the review and
-// reply requests, and the signed-in user's id.
+// The app's own dependencies of the received reviews: the review requests and the signed-in
+// user's id.
 import { UserStore } from '../../../manager/user_store';
-import type { ReceivedReview, ReviewReply } from '../../../model/res/received_review';
+import type { ReceivedReview } from '../../../model/res/received_review';
 import { Api } from '../../../network/api';
 import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { Get } from '../../../util/get';
@@ -22,26 +22,6 @@ export function appUserReviewsPort(): UserReviewsPort {
     getUserReceivedReviews: (id, page, o) => Api._getInstance().getUserReceivedReviews(id, page, o),
     getMyReviews: (page) => Api._getInstance().getMyReviews(page),
     deleteReview: (id) => Api._getInstance().deleteReview(id),
-  };
-}
-
-/** What a reply thread sends: its pages, a new reply and the deletion of one. */
-export interface ReviewThreadDeps {
-  getReviewReplies(reviewId: string, page: number): Promise<Reply<PageRes<ReviewReply>>>;
-  createReviewReply(
-    reviewId: string,
-    content: string,
-    parentId: string | null,
-  ): Promise<Reply<ReviewReply>>;
-  deleteReviewReply(replyId: string): Promise<Reply<null>>;
-}
-
-export function appReviewThreadDeps(): ReviewThreadDeps {
-  return {
-    getReviewReplies: (id, page) => Api._getInstance().getReviewReplies(id, page),
-    createReviewReply: (id, content, parent) =>
-      Api._getInstance().createReviewReply(id, content, parent),
-    deleteReviewReply: (id) => Api._getInstance().deleteReviewReply(id),
   };
 }
 

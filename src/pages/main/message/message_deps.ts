@@ -44,6 +44,8 @@ export interface MessageDeps {
   im: MessageTabIm;
   /** The signed-in account's id, null when signed out. */
   accountId(): string | null;
+  /** Whether the session holds a profile (the tab's sync mark and notice show only then). */
+  hasProfile(): boolean;
   setMuted(
     channelId: string,
     channelType: number,
@@ -94,6 +96,7 @@ export function appMessageDeps(): MessageDeps {
       groupConversationTitle: (id) => im.groupConversationTitle(id),
     },
     accountId: () => user.profile?.id ?? null,
+    hasProfile: () => user.profile !== null,
     setMuted: (id, type, muted) => api.setImConversationMuted(id, type, muted),
     customServiceAccount: () => api.getRandomCustomService(),
     toast: (t) => showToast(t),

@@ -41,6 +41,7 @@ function setup(overIm: Partial<MessageTabIm> = {}) {
   const s: MessageDeps = {
     im,
     accountId: () => account.get(),
+    hasProfile: () => account.get() !== null,
     setMuted: vi.fn(async () => ({ status: 0, msg: '' })),
     customServiceAccount: vi.fn(async () => ({ status: 0, msg: '', data: null })),
     toast: (t) => toasts.push(t),

@@ -5,7 +5,7 @@
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { logger } from '../../../util/logger';
 import type { VCUIConversationMsg } from '../../../velumchat';
-import { appMessageDeps, type ChatArguments, type MessageDeps } from './message_deps';
+import type { ChatArguments, MessageDeps } from './message_deps';
 
 export const kDefaultCustomService = 'official_cs_001';
 
@@ -20,8 +20,13 @@ export class MessageLogic {
   _takeoverWorker: IReactionDisposer | null = null;
   private _accountId: string | null = null;
 
-  constructor(private readonly s: MessageDeps = appMessageDeps()) {
+  constructor(private readonly s: MessageDeps) {
     makeObservable(this, { loading: observable, syncing: observable, syncFailed: observable });
+  }
+
+  /** Whether the session holds a profile; read through the deps, so the view follows it. */
+  get hasProfile(): boolean {
+    return this.s.hasProfile();
   }
 
   private get signedIn(): boolean {

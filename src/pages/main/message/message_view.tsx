@@ -8,9 +8,7 @@ import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useState } from 'react';
 import { ImStore } from '../../../manager/im_store';
-import { UserStore } from '../../../manager/user_store';
 import { mNavigate2UserProfile, WidgetProvider } from '../../../provider/widget_provider';
-import { Get } from '../../../util/get';
 import { RowErrorBoundary } from '../../../widget/common/row_error_boundary';
 import { logger } from '../../../util/logger';
 import type { VCUIConversationMsg } from '../../../velumchat';
@@ -19,6 +17,7 @@ import { SvgAsset } from '../../../widget/common/svg_asset';
 import { RefreshConf } from '../../../conf/refresh_conf';
 import { useLogic } from '../../../nav/nav_host';
 import { ConversationTile, SlideActionPane } from './conversation_tile';
+import { appMessageDeps } from './message_deps';
 import { MessageLogic } from './message_logic';
 import { AppColors, AppGradients } from '../../../conf/app_theme';
 
@@ -72,7 +71,7 @@ function RetryMark({ onTap }: { onTap: () => void }) {
 }
 
 const SyncStatus = observer(function SyncStatus({ logic }: { logic: MessageLogic }) {
-  if (Get.find(UserStore).profile === null) return null;
+  if (!logic.hasProfile) return null;
   // The list's notice says why nothing syncs: no retry can help until the store is free.
   if (logic.storeHeldElsewhere) return null;
   if (logic.syncFailed) return <RetryMark onTap={() => logic.retry()} />;
@@ -202,7 +201,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
   const list = im.conversations;
   const bottom = 'calc(max(env(safe-area-inset-bottom), 28px) + 85px)';
   let content;
-  if (logic.storeHeldElsewhere && Get.find(UserStore).profile !== null) {
+  if (logic.storeHeldElsewhere && logic.hasProfile) {
     content = <HeldElsewhereNotice />;
   } else if (list.length > 0) {
     content = list.map((c) => {
@@ -288,8 +287,8 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
 });
 
 export const MessagePage = observer(function MessagePage() {
-  const logic = useLogic(() => new MessageLogic());
-  const signedIn = Get.find(UserStore).profile !== null;
+  const logic = useLogic(() => new MessageLogic(appMessageDeps()));
+  const signedIn = logic.hasProfile;
   return (
     <div
       className="kd-tab-page"

@@ -102,6 +102,11 @@ export class PaymentLogic {
   private stops: (() => void)[] = [];
   private _orderWorker: IReactionDisposer | null = null;
 
+  /** The payment methods the session offers, in its order. */
+  get payTypeItems(): NonNullable<ReturnType<PaymentDeps['payTypes']>>['items'] {
+    return this.deps.payTypes()?.items ?? [];
+  }
+
   constructor(args: unknown, deps: PaymentDeps) {
     this.args = args;
     this.deps = deps;

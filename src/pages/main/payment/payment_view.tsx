@@ -2,11 +2,9 @@
 // offers (the preferred one chosen first) and "立即支付".
 import { observer } from 'mobx-react-lite';
 import { AppColors, AppTextStyles, AppLayout } from '../../../conf/app_theme';
-import { UserStore } from '../../../manager/user_store';
 import { h, sp, w } from '../../../platform/screen_scale';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { MoneyFormat } from '../../../util/format_util';
-import { Get } from '../../../util/get';
 import { StandRadio } from '../../../widget/stand_radio';
 import { useLogic } from '../../../nav/nav_host';
 import { useRoute } from '../../../nav/route_context';
@@ -39,7 +37,7 @@ export const PaymentPage = observer(function PaymentPage() {
 const PaymentScreen = observer(function PaymentScreen() {
   const route = useRoute();
   const logic = useLogic(() => new PaymentLogic(route?.arguments, appPaymentDeps(route)));
-  const items = Get.find(UserStore).payTypes?.items ?? [];
+  const items = logic.payTypeItems;
   const amount = logic.paymentAmount;
   return (
     <div

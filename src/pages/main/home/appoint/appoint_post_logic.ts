@@ -4,14 +4,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Json } from '../../../../model/json_kit';
 import { LocationSuggestRes } from '../../../../model/res/home';
-import type { OrderIdRes } from '../../../../model/res/order';
 import { PostPriceQuoteRes, PostRes } from '../../../../model/res/post';
-import type { JsonObject, Reply } from '../../../../network/reply';
 import { MoneyFormat } from '../../../../util/format_util';
 import { TextController } from '../../../../util/text_controller';
 import { postMinStart } from './appoint_post_time';
-import type { BookingDeps } from './booking_deps';
-import { appAppointPostDeps } from './appoint_post_deps';
+import type { AppointPostDeps } from './appoint_post_deps';
 
 export enum AppointPostStatus {
   editing = 'editing',
@@ -21,18 +18,6 @@ export enum AppointPostStatus {
   purchased = 'purchased',
   /** Opened without a work: the page went back. */
   invalid = 'invalid',
-}
-
-export interface AppointPostApi {
-  postPriceQuote(postId: string, body: Json): Promise<Reply<PostPriceQuoteRes>>;
-  createPostOrder(postId: string, body: Json): Promise<Reply<OrderIdRes>>;
-  getPostTip(): Promise<Reply<JsonObject>>;
-}
-
-export interface AppointPostDeps extends BookingDeps {
-  api: AppointPostApi;
-  /** Shows the service notes in a sheet. */
-  showPostTip(title: string, content: string): void;
 }
 
 export {
@@ -68,8 +53,8 @@ export class AppointPostLogic {
   private closed = false;
   private readonly deps: AppointPostDeps;
 
-  constructor(deps: Partial<AppointPostDeps> = {}) {
-    this.deps = { ...appAppointPostDeps(), ...deps };
+  constructor(deps: AppointPostDeps) {
+    this.deps = deps;
     makeObservable<AppointPostLogic, '_setQuote' | '_setStatus' | '_setPlace'>(this, {
       status: observable,
       startTime: observable,

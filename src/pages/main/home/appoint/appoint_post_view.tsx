@@ -8,6 +8,7 @@ import { MoneyFormat } from '../../../../util/format_util';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { ConsumerMessageInput } from '../../../../widget/order/consumer_message_view';
 import { useLogic } from '../../../../nav/nav_host';
+import { appAppointPostDeps } from './appoint_post_deps';
 import { AppointPostLogic, AppointPostStatus } from './appoint_post_logic';
 import { showTimeRangePicker } from './appoint_post_sheets';
 
@@ -15,7 +16,7 @@ const kOrange = AppColors.accent;
 const kGrey = AppColors.textGrey;
 
 export const AppointPostPage = observer(function AppointPostPage() {
-  const logic = useLogic(() => new AppointPostLogic());
+  const logic = useLogic(() => new AppointPostLogic(appAppointPostDeps()));
   const post = logic.post;
   if (logic.status === AppointPostStatus.invalid || !post) {
     return <div data-page="AppointPostPage" />;

@@ -19,7 +19,7 @@ import {
 } from '../../../../util/search_history';
 import { TextController } from '../../../../util/text_controller';
 import type { RouteArguments } from '../../../../nav/nav';
-import { appThemeFeedDeps, type ThemeFeedDeps } from './theme_feed_deps';
+import type { ThemeFeedDeps } from './theme_feed_deps';
 import { ThemeSort } from './theme_sort';
 
 export const kThemePageSize = 10;
@@ -115,7 +115,7 @@ export class ThemeFeedLogic {
   suggestionGeneration = 0;
   private debounceTimer: TimerHandle | null = null;
 
-  constructor(readonly deps: ThemeFeedDeps = appThemeFeedDeps()) {
+  constructor(readonly deps: ThemeFeedDeps) {
     makeObservable<
       ThemeFeedLogic,
       '_apply' | '_fail' | '_settle' | '_setPending' | '_setCategories'
@@ -636,7 +636,7 @@ export class CateThemeLogic extends ThemeFeedLogic {}
 export class CateSearchLogic extends ThemeFeedLogic {
   constructor(
     private readonly routeArguments: unknown,
-    deps: ThemeFeedDeps = appThemeFeedDeps(),
+    deps: ThemeFeedDeps,
   ) {
     super(deps);
   }

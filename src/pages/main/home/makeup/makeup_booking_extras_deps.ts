@@ -1,7 +1,10 @@
 // The extras page's default dependencies, `MakeupBookingExtrasDeps`: the quote of the chosen
 // extras.
 import { MakeupApi } from '../../../../network/makeup_api';
-import type { MakeupBookingExtrasDeps } from './makeup_booking_extras_logic';
+import type { MakeupBookingApi } from './makeup_booking_logic';
+
+/** What the extras page is handed: the quote of a choice. */
+export type MakeupBookingExtrasDeps = Pick<MakeupBookingApi, 'quoteMakeupPost'>;
 
 export function appMakeupBookingExtrasDeps(): MakeupBookingExtrasDeps {
   return MakeupApi;

@@ -7,16 +7,9 @@ import { MakeupQuote } from '../../../../model/makeup_order';
 import { userErrorText } from '../../../../network/error';
 import { Generation } from '../../../../util/generation';
 import { MakeupExtrasSelection } from '../../../../widget/makeup/makeup_reason_form';
-import {
-  makeupReplyData,
-  type MakeupBookingApi,
-  type MakeupExtrasPageArgs,
-} from './makeup_booking_logic';
+import { makeupReplyData, type MakeupExtrasPageArgs } from './makeup_booking_logic';
 import { MakeupBooking } from './makeup_booking_rules';
-import { appMakeupBookingExtrasDeps } from './makeup_booking_extras_deps';
-
-/** What the extras page is handed: the quote of a choice. */
-export type MakeupBookingExtrasDeps = Pick<MakeupBookingApi, 'quoteMakeupPost'>;
+import type { MakeupBookingExtrasDeps } from './makeup_booking_extras_deps';
 
 export class MakeupBookingExtrasLogic {
   readonly args: MakeupExtrasPageArgs;
@@ -30,10 +23,7 @@ export class MakeupBookingExtrasLogic {
   private readonly quotes = new Generation();
   private readonly api: MakeupBookingExtrasDeps;
 
-  constructor(
-    args: MakeupExtrasPageArgs,
-    api: MakeupBookingExtrasDeps = appMakeupBookingExtrasDeps(),
-  ) {
+  constructor(args: MakeupExtrasPageArgs, api: MakeupBookingExtrasDeps) {
     this.args = args;
     this.api = api;
     this.choice = new MakeupExtrasSelection(args.selected);

@@ -16,6 +16,7 @@ import {
   makeupSheet,
   MakeupQuoteRetry,
 } from '../../../../widget/makeup/makeup_kit';
+import { appMakeupBookingExtrasDeps } from './makeup_booking_extras_deps';
 import { MakeupBookingExtrasLogic } from './makeup_booking_extras_logic';
 import type { MakeupExtrasPageArgs } from './makeup_booking_logic';
 import { makeupItemNames } from './makeup_booking_texts';
@@ -226,7 +227,7 @@ export const MakeupBookingExtrasPage = observer(function MakeupBookingExtrasPage
   args: MakeupExtrasPageArgs;
 }) {
   const nav = useNavigator();
-  const logic = useLogic(() => new MakeupBookingExtrasLogic(args));
+  const logic = useLogic(() => new MakeupBookingExtrasLogic(args, appMakeupBookingExtrasDeps()));
   const post = args.post;
   const extras = itemsOf(post.extra_paid_items);
   const notOffered = Array.isArray(post.not_offered_services)

@@ -2,12 +2,27 @@
 // device position, the sign-in state and dialog, toasts and navigation. The page hands them in.
 import { Api } from '../../../../network/api';
 import { MakeupApi } from '../../../../network/makeup_api';
-import type { MakeupExploreDeps } from './makeup_explore_logic';
+import type { QueryParams } from '../../../../network/query_serializer';
+import type { JsonObject, Reply } from '../../../../network/reply';
 import { UserStore } from '../../../../manager/user_store';
 import { Nav } from '../../../../nav/nav';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
+
+export interface MakeupExploreDeps {
+  api: {
+    searchMakeupCards(query: QueryParams): Promise<Reply<JsonObject>>;
+    searchMakeupPosts(query: QueryParams): Promise<Reply<JsonObject>>;
+    likePost(postId: string, liked: boolean, options: { postType: number }): Promise<Reply>;
+  };
+  /** The device's coordinates ("longitude,latitude"), or null when unknown. */
+  coordinates(): string | null;
+  isSignedIn(): boolean;
+  showLoginDialog(): void;
+  toast(text: string): void;
+  toNamed(name: string, args: Record<string, unknown>): void;
+}
 
 function makeupExploreApi(): MakeupExploreDeps['api'] {
   return {

@@ -1,11 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { QueryParams } from '../../../../network/query_serializer';
 import { Reply, type JsonObject } from '../../../../network/reply';
-import {
-  MakeupExploreLogic,
-  MakeupExploreTab,
-  type MakeupExploreDeps,
-} from './makeup_explore_logic';
+import { MakeupExploreLogic, MakeupExploreTab } from './makeup_explore_logic';
+import type { MakeupExploreDeps } from './makeup_explore_deps';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

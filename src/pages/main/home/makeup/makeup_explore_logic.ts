@@ -10,8 +10,8 @@ import { makeupItems, makeupText } from '../../../../model/makeup_order';
 import { StateError } from '../../../../model/state_error';
 import { userErrorText } from '../../../../network/error';
 import type { QueryParams, QueryValue } from '../../../../network/query_serializer';
-import type { JsonObject, Reply } from '../../../../network/reply';
 import { Generation } from '../../../../util/generation';
+import type { MakeupExploreDeps } from './makeup_explore_deps';
 
 export enum MakeupExploreTab {
   artists = 0,
@@ -60,20 +60,6 @@ export const kMakeupExperienceChoices: readonly MakeupChoice[] = [
 ];
 
 const kPageSize = 20;
-
-export interface MakeupExploreDeps {
-  api: {
-    searchMakeupCards(query: QueryParams): Promise<Reply<JsonObject>>;
-    searchMakeupPosts(query: QueryParams): Promise<Reply<JsonObject>>;
-    likePost(postId: string, liked: boolean, options: { postType: number }): Promise<Reply>;
-  };
-  /** The device's coordinates ("longitude,latitude"), or null when unknown. */
-  coordinates(): string | null;
-  isSignedIn(): boolean;
-  showLoginDialog(): void;
-  toast(text: string): void;
-  toNamed(name: string, args: Record<string, unknown>): void;
-}
 
 export interface MakeupFilters {
   serviceMode: number | null;

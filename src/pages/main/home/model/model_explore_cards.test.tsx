@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { participantLabel, priceLabel, scheduleLabel } from './model_explore_cards';
 import { mapModelExploreItem } from './model_explore_logic';
-import { swipeTarget } from './model_view';
+import { swipeTarget } from './model_explore_view';
 
 const row = (extra: Record<string, unknown>) => mapModelExploreItem(extra, 0);
 

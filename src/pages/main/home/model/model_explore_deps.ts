@@ -5,6 +5,7 @@ import { AppBus } from '../../../../manager/app_bus';
 import { UserStore } from '../../../../manager/user_store';
 import type { Json } from '../../../../model/json_kit';
 import { ModelPostDeletedEvent } from '../../../../model/model_post_events';
+import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Api } from '../../../../network/api';
 import type { Reply } from '../../../../network/reply';
 import { Nav } from '../../../../nav/nav';
@@ -30,6 +31,9 @@ export interface ModelExploreDeps {
   loadCities(): void;
   /** Follows deleted works; returns the function that stops. */
   onPostDeleted(listener: (postId: string) => void): () => void;
+  /** Whether an account is signed in; a card opens only for one. */
+  isSignedIn(): boolean;
+  showLoginDialog(): void;
   toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
   toast(text: string): void;
   logError(message: string, error: unknown): void;
@@ -49,6 +53,8 @@ export function appModelExploreDeps(): ModelExploreDeps {
     location: () => user.location,
     cityName: (code) => user.cityMap.get(code)?.cityName ?? null,
     loadCities: () => void user.getCities().catch(() => {}),
+    isSignedIn: () => user.isLogin,
+    showLoginDialog: () => void mShowLoginDialog(),
     onPostDeleted: (listener) =>
       AppBus.to.on(ModelPostDeletedEvent).listen((e) => listener(e.postId)),
     toNamed: (route, args) => Nav.toNamed(route, args),

@@ -17,6 +17,8 @@ class World extends CallRecorder {
   location: ReturnType<ModelExploreDeps['location']> = null;
   routes: Array<[string, unknown]> = [];
   toasts: string[] = [];
+  signedIn = true;
+  loginDialogs = 0;
   deleted: ((id: string) => void) | null = null;
   deps: ModelExploreDeps = {
     api: {
@@ -32,6 +34,8 @@ class World extends CallRecorder {
       this.deleted = l;
       return () => (this.deleted = null);
     },
+    isSignedIn: () => this.signedIn,
+    showLoginDialog: () => void (this.loginDialogs += 1),
     toNamed: (route, args) => {
       this.routes.push([route, args]);
       return Promise.resolve();
@@ -264,5 +268,15 @@ describe('ModelExploreLogic rows', () => {
     expect(world.routes.at(-1)).toEqual(['/modelPostDetail', { id: 'w1' }]);
     world.deleted!('w1');
     expect(logic.items.map((i) => i.postId)).toEqual(['w2']);
+  });
+
+  it('asks a signed-out visitor to sign in instead of opening a card', async () => {
+    const { world, logic } = start();
+    world.last('models').resolve(pageOf([card('u1')], 1));
+    await flush();
+    world.signedIn = false;
+    await logic.openItem(logic.items[0]!);
+    expect(world.loginDialogs).toBe(1);
+    expect(world.routes).toEqual([]);
   });
 });

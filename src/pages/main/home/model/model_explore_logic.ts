@@ -16,7 +16,7 @@ import {
 } from '../../../../model/lenient_read';
 import { Generation } from '../../../../util/generation';
 import { TextController } from '../../../../util/text_controller';
-import { appModelExploreDeps, type ModelExploreDeps } from './model_explore_deps';
+import type { ModelExploreDeps } from './model_explore_deps';
 import {
   ModelSort,
   isAcceptedFilter,
@@ -202,7 +202,7 @@ export class ModelExploreLogic {
   private unsubscribe: (() => void) | null = null;
   private closed = false;
 
-  constructor(private readonly s: ModelExploreDeps = appModelExploreDeps()) {
+  constructor(private readonly s: ModelExploreDeps) {
     makeAutoObservable<
       ModelExploreLogic,
       | 's'
@@ -461,6 +461,7 @@ export class ModelExploreLogic {
 
   /** Opens the screen of a row; a row without the id it needs opens nothing. */
   async openItem(item: ModelExploreItem): Promise<void> {
+    if (!this.s.isSignedIn()) return this.s.showLoginDialog();
     if (this.currentTab === 2) {
       if (item.postId === null) return this.refuse('缺少模特作品ID');
       void this.s.toNamed('/modelPostDetail', { id: item.postId });

@@ -34,10 +34,12 @@ export interface ModelPostDetailDeps {
     visibleModelPost(id: string, visible: boolean): Promise<Reply>;
     deleteModelPost(id: string): Promise<Reply>;
   };
-  user: {
-    readonly isLogin: boolean;
+  /** The session as the page and its comment sheets read it. */
+  user: Pick<UserStore, 'isLogin' | 'getLoginRes' | 'profile'> & {
     /** The signed-in account's id as text, none when signed out. */
     loginId(): string | null;
+    /** The name of the city with the region code, none when the city list lacks it. */
+    cityName(regionCode: string): string | null;
   };
   handle: typeof FutureWrapper.handle;
   toast(text: string): void;
@@ -73,6 +75,11 @@ export function appModelPostDetailDeps(): ModelPostDetailDeps {
       get isLogin() {
         return user.isLogin;
       },
+      get profile() {
+        return user.profile;
+      },
+      getLoginRes: () => user.getLoginRes(),
+      cityName: (code) => user.cityMap.get(code)?.cityName ?? null,
       loginId: () => {
         const id = user.getLoginRes()?.id;
         return id === undefined || id === null ? null : String(id);

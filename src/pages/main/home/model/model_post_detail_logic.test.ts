@@ -68,6 +68,9 @@ class World extends CallRecorder {
         get isLogin() {
           return world.loginId !== null;
         },
+        profile: null,
+        getLoginRes: () => null,
+        cityName: () => null,
         loginId: () => this.loginId,
       },
       handle: (f, s, o) =>

@@ -12,7 +12,7 @@ import {
 import { StateError } from '../../../../model/state_error';
 import { MoneyFormat } from '../../../../util/format_util';
 import { CommentThreads } from '../../../../widget/comments/comment_threads';
-import { appModelPostDetailDeps, type ModelPostDetailDeps } from './model_post_detail_deps';
+import type { ModelPostDetailDeps } from './model_post_detail_deps';
 
 /** Model works keep their comments and reactions under this post type. */
 export const kModelPostType = 3;
@@ -63,7 +63,7 @@ export class ModelPostDetailLogic {
 
   constructor(
     id: string,
-    readonly deps: ModelPostDetailDeps = appModelPostDetailDeps(),
+    readonly deps: ModelPostDetailDeps,
   ) {
     this.id = id;
     const api = deps.api;

@@ -11,7 +11,6 @@ import { AppColors, AppTextStyles, AppLayout } from '../../../../conf/app_theme'
 import { WorkColors } from '../../../../conf/app_palettes';
 import { AppEnv } from '../../../../conf/env';
 import { RefreshConf } from '../../../../conf/refresh_conf';
-import { UserStore } from '../../../../manager/user_store';
 import { VCShareContent } from '../../../../model/im_share_content';
 import { isJsonObject, parseIsoTime, type Json } from '../../../../model/json_kit';
 import { StateError } from '../../../../model/state_error';
@@ -21,7 +20,6 @@ import { showSheet } from '../../../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { mTimeAgoStr } from '../../../../util/date_format_util';
 import { mCountWanFormat, MoneyFormat } from '../../../../util/format_util';
-import { Get } from '../../../../util/get';
 import { logger } from '../../../../util/logger';
 import { commentSheetsFor, CommentsSection } from '../../../../widget/comments/comments_section';
 import { showActionRowSheet } from '../../../../widget/common/sheets';
@@ -30,6 +28,7 @@ import { IconCount } from '../../../../widget/common/work_page_parts';
 import { confirmWorkDelete } from '../../../../widget/common/sheets';
 import { showImContentSharePanel } from '../../../common/im_content_share_panel';
 import { openImShareConversationPicker } from '../../../common/im_share_open';
+import { appModelPostDetailDeps } from './model_post_detail_deps';
 import { absoluteModelUrl, modelMediaUrl, ModelPostDetailLogic } from './model_post_detail_logic';
 
 const abs = (url: string) => absoluteModelUrl(url, AppEnv.apiBase);
@@ -219,7 +218,7 @@ const InfoBlock = observer(function InfoBlock({
   onComments: () => void;
 }) {
   const post = logic.post!;
-  const city = (code: string) => Get.find(UserStore).cityMap.get(code)?.cityName ?? null;
+  const city = (code: string) => logic.deps.user.cityName(code);
   const place = placeLabel(post, city);
   const tags = tagLabels(post);
   const content = text(post['content']);
@@ -355,8 +354,8 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
   const args = useRouteArgs<{ id?: unknown }>();
   const id = args?.id;
   if (id === undefined || id === null) throw new StateError('缺少模特作品ID');
-  const logic = useLogic(() => new ModelPostDetailLogic(String(id)));
-  const user = Get.find(UserStore);
+  const logic = useLogic(() => new ModelPostDetailLogic(String(id), appModelPostDetailDeps()));
+  const user = logic.deps.user;
   const scroll = useRef<HTMLDivElement>(null);
   const section = useRef<HTMLDivElement>(null);
   const [, redraw] = useState(0);

@@ -9,7 +9,28 @@ import {
 } from '../../../../provider/image_picker_provider';
 import { showToast } from '../../../../util/toast_util';
 import { Nav } from '../../../../nav/nav';
-import type { GroupBuyPlazaEditDeps } from './group_buy_plaza_edit_logic';
+import type { LibraryAsset } from '../../../../platform/asset_library';
+import type { LocalFile } from '../../../../platform/local_file';
+import type { GroupBuyPlazaReferenceImages } from '../../../../model/res/group_buy';
+import type { UploadRes } from '../../../../model/res/launch';
+import type { Reply } from '../../../../network/reply';
+
+export interface GroupBuyPlazaEditDeps {
+  pick(max: number): Promise<LibraryAsset[] | null>;
+  compress(path: string): Promise<LocalFile | null>;
+  /** Through the standard handler (overlay, toast); fails with the request's `QvError`. */
+  upload(file: LocalFile): Promise<Reply<UploadRes>>;
+  save(
+    orderId: string,
+    coverPath: string,
+    displayTitle: string | null,
+    referenceImages: GroupBuyPlazaReferenceImages,
+    coverChanged: boolean,
+  ): Promise<Reply<GroupBuyPlazaConfig>>;
+  toast(text: string): void;
+  /** Pops the editor with the saved configuration. */
+  done(config: GroupBuyPlazaConfig): void;
+}
 
 export function appGroupBuyPlazaEditDeps(): GroupBuyPlazaEditDeps {
   const api = () => Api._getInstance();

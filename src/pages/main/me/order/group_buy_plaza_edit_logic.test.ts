@@ -8,7 +8,8 @@ import { modelOrderOps } from '../../../../network/ops/model_order_ops';
 import { QvError } from '../../../../network/error';
 import { Reply } from '../../../../network/reply';
 import type { LibraryAsset } from '../../../../platform/asset_library';
-import { GroupBuyPlazaEditLogic, type GroupBuyPlazaEditDeps } from './group_buy_plaza_edit_logic';
+import type { GroupBuyPlazaEditDeps } from './group_buy_plaza_edit_deps';
+import { GroupBuyPlazaEditLogic } from './group_buy_plaza_edit_logic';
 
 const asset = (n: number): LibraryAsset => ({
   id: `a${n}`,

@@ -2,17 +2,11 @@
 // reference pictures in five categories. Pictures are uploaded as they are picked; the save sends
 // the cover's storage path only when a new cover was uploaded here.
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { LocalFile } from '../../../../platform/local_file';
-import type { LibraryAsset } from '../../../../platform/asset_library';
-import {
-  GroupBuyPlazaReferenceImages,
-  type GroupBuyPlazaConfig,
-} from '../../../../model/res/group_buy';
+import { GroupBuyPlazaReferenceImages } from '../../../../model/res/group_buy';
 import type { OrderRes } from '../../../../model/res/order';
 import { StateError } from '../../../../model/state_error';
 import { QvError } from '../../../../network/error';
-import type { UploadRes } from '../../../../model/res/launch';
-import type { Reply } from '../../../../network/reply';
+import type { GroupBuyPlazaEditDeps } from './group_buy_plaza_edit_deps';
 
 export const kPlazaCategories = [
   ['clothing', '服装'],
@@ -25,23 +19,6 @@ export type PlazaCategory = (typeof kPlazaCategories)[number][0];
 
 export const kMaxPlazaTitle = 8;
 export const kMaxPlazaImages = 20;
-
-export interface GroupBuyPlazaEditDeps {
-  pick(max: number): Promise<LibraryAsset[] | null>;
-  compress(path: string): Promise<LocalFile | null>;
-  /** Through the standard handler (overlay, toast); fails with the request's `QvError`. */
-  upload(file: LocalFile): Promise<Reply<UploadRes>>;
-  save(
-    orderId: string,
-    coverPath: string,
-    displayTitle: string | null,
-    referenceImages: GroupBuyPlazaReferenceImages,
-    coverChanged: boolean,
-  ): Promise<Reply<GroupBuyPlazaConfig>>;
-  toast(text: string): void;
-  /** Pops the editor with the saved configuration. */
-  done(config: GroupBuyPlazaConfig): void;
-}
 
 /** User-perceived characters. */
 function characterCount(text: string): number {

@@ -1,4 +1,4 @@
-// The order detail's default dependencies, `OrderDetailLogicDeps` (its server calls, toasts,
+// The order detail's default dependencies, `OrderDetailDeps` (its server calls, toasts,
 // dialogs, navigation, topics and map timers), and the calls of its view helpers (the map's
 // positions, shoot and group-buy verification). The group-buy, pending and review operations
 // come from `order_detail_parts_deps.tsx`.
@@ -17,14 +17,14 @@ import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
 import { Nav } from '../../../../nav/nav';
-import type { OrderDetailLogic, OrderDetailLogicDeps } from './order_detail_logic';
+import type { OrderDetailLogic, OrderDetailDeps } from './order_detail_logic';
 import { appOrderDetailPartsDeps } from './order_detail_parts_deps';
 
 /**
  * The app's own: `logic` is the detail being built (its group-buy, pending and review parts read
  * it). The page hands them in, as they open the detail's sheets and dialogs.
  */
-export function appOrderDetailDeps(logic: () => OrderDetailLogic): OrderDetailLogicDeps {
+export function appOrderDetailDeps(logic: () => OrderDetailLogic): OrderDetailDeps {
   const viewApi = appOrderDetailViewApi();
   return {
     api: orderDetailApi(),
@@ -80,7 +80,7 @@ export function appOrderDetailDeps(logic: () => OrderDetailLogic): OrderDetailLo
   };
 }
 
-function orderDetailApi(): OrderDetailLogicDeps['api'] {
+function orderDetailApi(): OrderDetailDeps['api'] {
   const api = () => Api._getInstance();
   return {
     getOrderById: (id) => api().getOrderById(id),

@@ -80,7 +80,7 @@ export interface OrderDetailUiPort {
   onResume(run: () => void): () => void;
 }
 
-export interface OrderDetailLogicDeps {
+export interface OrderDetailDeps {
   api: OrderDetailApiPort;
   ui: OrderDetailUiPort;
   bus: AppBus;
@@ -156,7 +156,7 @@ export class OrderDetailLogic {
   /** Reviews, the share card, phone and chat, "再来一单". */
   readonly reviews: OrderReviewsAndSharing;
 
-  private readonly deps: OrderDetailLogicDeps;
+  private readonly deps: OrderDetailDeps;
   private readonly args: unknown;
   private releaseTopics: (() => void) | null = null;
   private subs: (() => void)[] = [];
@@ -165,7 +165,7 @@ export class OrderDetailLogic {
   private appliedSeq = 0;
   private closed = false;
 
-  constructor(args: unknown, deps: OrderDetailLogicDeps) {
+  constructor(args: unknown, deps: OrderDetailDeps) {
     this.args = args;
     this.deps = deps;
     this.map = new OrderMapState(this, deps.map ?? kNoMap);

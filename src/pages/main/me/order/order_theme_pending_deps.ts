@@ -2,9 +2,20 @@
 // the undelivered-providers dialog and the frame clock.
 import { Api } from '../../../../network/api';
 import { showOrderUndeliveredProvidersDialog } from '../../../../widget/order/order_undelivered_providers_dialog';
-import type { ThemePendingDeps } from './order_theme_pending_logic';
+import type { UndeliveredProvidersSource } from '../../../../widget/order/order_undelivered_providers_dialog';
+import type { OrderDispatchWaitingDeps } from './order_dispatch_waiting_logic';
 
-export function appThemePendingDeps(isOnTop: () => boolean): ThemePendingDeps {
+export interface OrderThemePendingDeps {
+  waiting: OrderDispatchWaitingDeps;
+  /** Opens the undelivered-providers dialog (reloading first when `refresh`); ends on close. */
+  showProvidersDialog(source: UndeliveredProvidersSource, refresh: boolean): Promise<void>;
+  /** Runs `run` once the next frame has been drawn. */
+  afterFrame(run: () => void): void;
+  /** Whether the screen's page is the one on top (no page or dialog over it). */
+  isOnTop(): boolean;
+}
+
+export function appOrderThemePendingDeps(isOnTop: () => boolean): OrderThemePendingDeps {
   const api = () => Api._getInstance();
   return {
     waiting: {

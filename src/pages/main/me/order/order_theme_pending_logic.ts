@@ -9,11 +9,9 @@ import type { OrderRes } from '../../../../model/res/order';
 import type { RejectedDispatchRes } from '../../../../model/res/order_record';
 import type { PostCandidatesRes } from '../../../../model/res/post';
 import type { UndeliveredProvidersSource } from '../../../../widget/order/order_undelivered_providers_dialog';
-import {
-  OrderDispatchWaitingLogic,
-  type OrderDispatchWaitingDeps,
-} from './order_dispatch_waiting_logic';
+import { OrderDispatchWaitingLogic } from './order_dispatch_waiting_logic';
 import { clampTipOffset, isTallHeader, type Box } from './order_theme_pending_layout';
+import type { OrderThemePendingDeps } from './order_theme_pending_deps';
 
 /** One invited provider of the avatar strip. */
 export interface ThemeLoadingAvatarItem {
@@ -66,16 +64,6 @@ export interface ThemePendingHost {
   };
 }
 
-export interface ThemePendingDeps {
-  waiting: OrderDispatchWaitingDeps;
-  /** Opens the undelivered-providers dialog (reloading first when `refresh`); ends on close. */
-  showProvidersDialog(source: UndeliveredProvidersSource, refresh: boolean): Promise<void>;
-  /** Runs `run` once the next frame has been drawn. */
-  afterFrame(run: () => void): void;
-  /** Whether the screen's page is the one on top (no page or dialog over it). */
-  isOnTop(): boolean;
-}
-
 export class OrderThemePendingLogic {
   tipsClosed = false;
   /** The dragged bubble's top-left corner in the body; null while it is anchored. */
@@ -91,7 +79,7 @@ export class OrderThemePendingLogic {
   constructor(
     private readonly host: ThemePendingHost,
     readonly isModel: boolean,
-    private readonly deps: ThemePendingDeps,
+    private readonly deps: OrderThemePendingDeps,
   ) {
     this.waiting = new OrderDispatchWaitingLogic(
       () => this.scheduleProvidersWarning(),

@@ -26,7 +26,9 @@ import { OrderRefundView } from '../../../../widget/order/order_refund_view';
 import { showShootCodeInputDialog } from '../../../../widget/order/shoot_code_input_dialog';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { OrderMakeupComponent } from './makeup/makeup_order_view';
-import { makeupProviderPart } from './makeup/makeup_order_provider_actions';
+import type { MakeupProviderPartFactory } from './makeup/makeup_order_host';
+import { MakeupProviderActions } from './makeup/makeup_order_provider_actions';
+import { appMakeupProviderActionsDeps } from './makeup/makeup_order_provider_actions_deps';
 import { openProviderScanner, verifyModelGroupBuy } from './order_detail_verification';
 import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
 import {
@@ -124,6 +126,10 @@ function ShotPlaceholder() {
     </div>
   );
 }
+
+/** The artist's part of a make-up order body, with the app's own dependencies. */
+const makeupProviderPart: MakeupProviderPartFactory = (host) =>
+  new MakeupProviderActions(host, appMakeupProviderActionsDeps());
 
 export const TakeOrderDetailComponent = observer(function TakeOrderDetailComponent({
   logic,

@@ -3,7 +3,16 @@
 import { MakeupApi } from '../../../../../network/makeup_api';
 import { mShowAsyncChoiceDialog } from '../../../../../provider/widget_provider';
 import { showToast } from '../../../../../util/toast_util';
-import type { MakeupOrderPendingDeps } from './makeup_order_pending_logic';
+import type { JsonObject, Reply } from '../../../../../network/reply';
+
+export interface MakeupOrderPendingDeps {
+  getCandidates(orderId: string): Promise<Reply<JsonObject[]>>;
+  getAlternatives(orderId: string, coordinates: string | null): Promise<Reply<JsonObject>>;
+  appendPosts(orderId: string, postIds: readonly string[]): Promise<Reply<JsonObject>>;
+  /** The yes/no question before an invitation; true for "加入备选". */
+  confirm(title: string, content: string): Promise<boolean>;
+  toast(text: string): void;
+}
 
 export function appMakeupOrderPendingDeps(): MakeupOrderPendingDeps {
   return {

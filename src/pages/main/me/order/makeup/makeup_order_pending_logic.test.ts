@@ -7,11 +7,8 @@ import {
 import { OrderRes } from '../../../../../model/res/order';
 import { QvError } from '../../../../../network/error';
 import { Reply, type JsonObject } from '../../../../../network/reply';
-import {
-  MakeupOrderPendingLogic,
-  makeupInvitations,
-  type MakeupOrderPendingDeps,
-} from './makeup_order_pending_logic';
+import { MakeupOrderPendingLogic, makeupInvitations } from './makeup_order_pending_logic';
+import type { MakeupOrderPendingDeps } from './makeup_order_pending_deps';
 
 const order = OrderRes.fromJson(makeupPendingOrderAnswer);
 const ok = <T>(data: T) => new Reply<T>(0, 'ok', data);

@@ -8,15 +8,7 @@ import { StateError } from '../../../../../model/state_error';
 import { userErrorText } from '../../../../../network/error';
 import type { JsonObject, Reply } from '../../../../../network/reply';
 import { Generation } from '../../../../../util/generation';
-
-export interface MakeupOrderPendingDeps {
-  getCandidates(orderId: string): Promise<Reply<JsonObject[]>>;
-  getAlternatives(orderId: string, coordinates: string | null): Promise<Reply<JsonObject>>;
-  appendPosts(orderId: string, postIds: readonly string[]): Promise<Reply<JsonObject>>;
-  /** The yes/no question before an invitation; true for "加入备选". */
-  confirm(title: string, content: string): Promise<boolean>;
-  toast(text: string): void;
-}
+import type { MakeupOrderPendingDeps } from './makeup_order_pending_deps';
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

@@ -32,10 +32,13 @@ import {
   type OrderShareData,
 } from '../../../../../widget/order/order_more_action_button';
 import { kRingPeriodMs, kRingPhases } from '../order_theme_pending_layout';
-import '../order_theme_body.css';
+import '../order_theme_pending_header.css';
 import './makeup_order_pending.css';
-import { appMakeupOrderPendingDeps } from './makeup_order_pending_deps';
-import { MakeupOrderPendingLogic, type MakeupOrderPendingDeps } from './makeup_order_pending_logic';
+import {
+  appMakeupOrderPendingDeps,
+  type MakeupOrderPendingDeps,
+} from './makeup_order_pending_deps';
+import { MakeupOrderPendingLogic } from './makeup_order_pending_logic';
 import { MakeupOrderRefreshColumn, useIsTopRoute } from './makeup_order_view_kit';
 
 export interface MakeupOrderPendingViewProps {

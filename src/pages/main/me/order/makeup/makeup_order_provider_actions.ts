@@ -9,16 +9,9 @@ import { MakeupOrderDetails } from '../../../../../model/makeup_order';
 import { ShootVerifyResult } from '../../../../../model/shoot_verify_result';
 import { StateError } from '../../../../../model/state_error';
 import { userErrorText } from '../../../../../network/error';
-import {
-  appMakeupProviderActionsDeps,
-  type MakeupProviderActionsDeps,
-} from './makeup_order_provider_actions_deps';
+import type { MakeupProviderActionsDeps } from './makeup_order_provider_actions_deps';
 import { makeupProviderActionBarView } from './makeup_order_provider_bar';
-import type {
-  MakeupOrderHost,
-  MakeupProviderPart,
-  MakeupProviderPartFactory,
-} from './makeup_order_host';
+import type { MakeupOrderHost, MakeupProviderPart } from './makeup_order_host';
 
 import type {
   MakeupOrderAction,
@@ -56,7 +49,7 @@ export const kMakeupVerifiedText = '核验成功，开始化妆';
 export class MakeupProviderActions implements MakeupProviderPart {
   constructor(
     private readonly host: MakeupProviderHost,
-    private readonly deps: MakeupProviderActionsDeps = appMakeupProviderActionsDeps(),
+    private readonly deps: MakeupProviderActionsDeps,
   ) {}
 
   /** The action bar for `order` as a view, or null where the artist has nothing to do. */
@@ -190,7 +183,3 @@ export class MakeupProviderActions implements MakeupProviderPart {
     await this.deps.showFees(order, host._feeEntries(order), () => void host.refundRules());
   }
 }
-
-/** The artist's part of a make-up order body, with the app's own dependencies. */
-export const makeupProviderPart: MakeupProviderPartFactory = (host) =>
-  new MakeupProviderActions(host);

@@ -10,11 +10,9 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { AppColors } from '../../../../conf/app_theme';
 import { ModelColors } from '../../../../conf/app_palettes';
 import { RefreshConf } from '../../../../conf/refresh_conf';
-import { UserStore } from '../../../../manager/user_store';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
-import { mShowLoginDialog } from '../../../../provider/widget_provider';
-import { Get } from '../../../../util/get';
+import { appModelExploreDeps } from './model_explore_deps';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { EmptyView } from '../../../../widget/empty_view';
 import { GroupBuyCard, ModelCard, WorkCard } from './model_explore_cards';
@@ -46,10 +44,6 @@ function cardKey(item: ModelExploreItem): string {
 }
 
 function openItem(logic: ModelExploreLogic, item: ModelExploreItem): void {
-  if (!Get.find(UserStore).isLogin) {
-    void mShowLoginDialog();
-    return;
-  }
   void logic.openItem(item);
 }
 
@@ -218,7 +212,7 @@ const TabContent = observer(function TabContent({ logic }: { logic: ModelExplore
 });
 
 export const ModelExplorePage = observer(function ModelExplorePage() {
-  const logic = useLogic(() => new ModelExploreLogic());
+  const logic = useLogic(() => new ModelExploreLogic(appModelExploreDeps()));
   const [searching, setSearching] = useState(false);
   const [fromLeft, setFromLeft] = useState(false);
   const drag = useRef<{ x: number; y: number; t: number } | null>(null);

@@ -1,0 +1,240 @@
+// The Me tab's publish button and its menu of the kinds of works the user may publish.
+import { useState } from 'react';
+import { createPortal } from 'react-dom';
+import { WidgetProvider } from '../../../provider/widget_provider';
+import { SvgAsset } from '../../../widget/common/svg_asset';
+import { MeLogic } from './me_logic';
+import { useMountedRef } from '../../../widget/common/use_mounted';
+import { AppColors } from '../../../conf/app_theme';
+
+/** The kinds of works the user may publish: photographer works, model posts, make-up works. */
+export function publishKinds(logic: MeLogic): { p: boolean; m: boolean; k: boolean } {
+  const user = logic.user;
+  return {
+    p: user.isPhotographer,
+    m: logic.hasModelIdentity,
+    k: user.profile?.isMakeupArtist === true,
+  };
+}
+
+export function PublishButton({
+  open,
+  onTap,
+}: {
+  open: boolean;
+  onTap: (el: HTMLElement) => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="发布作品"
+      data-testid="me-publish"
+      onClick={(e) => onTap(e.currentTarget)}
+      style={{
+        width: 30,
+        height: 30,
+        borderRadius: 15,
+        border: 'none',
+        background: AppColors.blue69,
+        color: AppColors.white,
+        fontSize: 22,
+        lineHeight: '30px',
+        padding: 0,
+        flexShrink: 0,
+        transition: 'transform 320ms cubic-bezier(0.33, 1, 0.68, 1)',
+        transform: open ? 'rotate(-45deg)' : 'none',
+      }}
+    >
+      +
+    </button>
+  );
+}
+
+interface PublishItem {
+  title: string;
+  subtitle: string;
+  icon: string;
+  color: string;
+  run: () => void;
+}
+
+function PublishMenu({
+  anchor,
+  items,
+  shown,
+  onClose,
+}: {
+  anchor: DOMRect;
+  items: PublishItem[];
+  shown: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <div
+      data-testid="me-publish-menu"
+      onClick={onClose}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: AppColors.blackA35,
+        opacity: shown ? 1 : 0,
+        transition: shown
+          ? 'opacity 320ms cubic-bezier(0.33, 1, 0.68, 1)'
+          : 'opacity 220ms cubic-bezier(0.32, 0, 0.67, 0)',
+      }}
+    >
+      <div
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          position: 'absolute',
+          top: anchor.bottom + 8,
+          left: anchor.right - 250,
+          width: 250,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          transform: shown ? 'none' : 'translateY(-6%)',
+          transition: 'transform 320ms cubic-bezier(0.33, 1, 0.68, 1)',
+        }}
+      >
+        {items.map((item) => (
+          <button
+            key={item.title}
+            type="button"
+            onClick={item.run}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              border: 'none',
+              borderRadius: 14,
+              background: AppColors.white,
+              padding: '12px 14px',
+              textAlign: 'left',
+            }}
+          >
+            <span
+              style={{
+                width: 36,
+                height: 36,
+                borderRadius: 10,
+                background: item.color,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                flexShrink: 0,
+              }}
+            >
+              <SvgAsset
+                path={`assets/images/${item.icon}`}
+                width={20}
+                height={20}
+                tint={AppColors.white}
+              />
+            </span>
+            <span style={{ flex: 1 }}>
+              <span style={{ display: 'block', fontSize: 14, fontWeight: 700 }}>{item.title}</span>
+              <span
+                style={{
+                  display: 'block',
+                  fontSize: 12,
+                  color: AppColors.textSubtle,
+                  marginTop: 2,
+                }}
+              >
+                {item.subtitle}
+              </span>
+            </span>
+            <SvgAsset
+              path="assets/images/ic_arrow_right.svg"
+              width={14}
+              height={14}
+              tint={AppColors.slate77}
+            />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The publish button's decision and its menu (shown while more than one kind applies). */
+export function usePublishMenu(logic: MeLogic) {
+  const [menu, setMenu] = useState<{ anchor: DOMRect; shown: boolean } | null>(null);
+  const mounted = useMountedRef();
+  const close = () => {
+    setMenu((m) => (m ? { ...m, shown: false } : m));
+    // The reverse animation runs before the overlay leaves.
+    setTimeout(() => {
+      if (mounted.current) setMenu(null);
+    }, 220);
+  };
+  const items = (): PublishItem[] => {
+    const { p, m, k } = publishKinds(logic);
+    const list: PublishItem[] = [];
+    const then = (action: () => unknown) => () => {
+      close();
+      void action();
+    };
+    if (p) {
+      list.push({
+        title: '发布摄影师作品',
+        subtitle: '个人摄影作品',
+        icon: 'ic_camera.svg',
+        color: AppColors.indigo,
+        run: then(() => logic.navigatePostAdd()),
+      });
+    }
+    if (m) {
+      list.push({
+        title: '发布模特作品',
+        subtitle: '展示个人模特作品',
+        icon: 'ic_avatar.svg',
+        color: AppColors.pink,
+        run: then(() => logic.navigateModelPostAdd()),
+      });
+    }
+    if (k) {
+      list.push({
+        title: '发布妆发作品',
+        subtitle: '展示妆容与发型作品',
+        icon: 'makeup_service.svg',
+        color: AppColors.accent,
+        run: then(() => logic.navigateMakeupPostAdd()),
+      });
+    }
+    return list;
+  };
+  const onTap = (button: HTMLElement) => {
+    if (menu) return close();
+    const { p, m, k } = publishKinds(logic);
+    const kinds = [p, m, k].filter(Boolean).length;
+    if (kinds === 0) {
+      void WidgetProvider.showStandDialog1(
+        '温馨提示',
+        '暂未开放消费者发帖功能，请切换至服务者后发布',
+      );
+    } else if (kinds > 1) {
+      setMenu({ anchor: button.getBoundingClientRect(), shown: false });
+      requestAnimationFrame(() => {
+        if (mounted.current) setMenu((x) => (x ? { ...x, shown: true } : x));
+      });
+    } else if (m) {
+      void logic.navigateModelPostAdd();
+    } else if (p) {
+      void logic.navigatePostAdd();
+    } else {
+      void logic.navigateMakeupPostAdd();
+    }
+  };
+  // Above the page and the tab bar, whatever the route layer's own stacking.
+  const overlay =
+    menu === null
+      ? null
+      : createPortal(
+          <PublishMenu anchor={menu.anchor} items={items()} shown={menu.shown} onClose={close} />,
+          document.body,
+        );
+  return { open: menu?.shown ?? false, onTap, overlay };
+}
