@@ -7,12 +7,12 @@ describe('tokenCssVariables', () => {
 
   it('writes every token of every palette and scale once, under its own name', () => {
     const expected = [...kTokenPalettes, ...kTokenLengths].reduce(
-      (n, [, tokens]) => n + Object.keys(tokens).length,
+      (n, [, , tokens]) => n + Object.keys(tokens).length,
       0,
     );
     // A prefix that swallowed another palette's names would make two tokens share one variable.
     expect(Object.keys(vars)).toHaveLength(expected);
-    expect(new Set(kTokenPalettes.map(([p]) => p)).size).toBe(kTokenPalettes.length);
+    expect(new Set(kTokenPalettes.map(([, p]) => p)).size).toBe(kTokenPalettes.length);
   });
 
   it.each([

@@ -24,29 +24,34 @@ import {
 type Palette = Readonly<Record<string, string>>;
 type Lengths = Readonly<Record<string, number>>;
 
-/** The colour and paint palettes, each under its own prefix. */
-export const kTokenPalettes: readonly (readonly [prefix: string, palette: Palette])[] = [
-  ['color', AppColors],
-  ['shadow', AppShadows],
-  ['gradient', AppGradients],
-  ['feed', FeedColors],
-  ['work', WorkColors],
-  ['makeup', MakeupColors],
-  ['profile', ProfileColors],
-  ['model', ModelColors],
-  ['makeup-order', MakeupOrderColors],
-  ['model-card', ModelCardColors],
-  ['identity', IdentityColors],
-  ['makeup-order-sheet', MakeupOrderSheetColors],
+/** The colour and paint palettes (by the name code imports them under), each under its prefix. */
+export const kTokenPalettes: readonly (readonly [
+  name: string,
+  prefix: string,
+  palette: Palette,
+])[] = [
+  ['AppColors', 'color', AppColors],
+  ['AppShadows', 'shadow', AppShadows],
+  ['AppGradients', 'gradient', AppGradients],
+  ['FeedColors', 'feed', FeedColors],
+  ['WorkColors', 'work', WorkColors],
+  ['MakeupColors', 'makeup', MakeupColors],
+  ['ProfileColors', 'profile', ProfileColors],
+  ['ModelColors', 'model', ModelColors],
+  ['MakeupOrderColors', 'makeup-order', MakeupOrderColors],
+  ['ModelCardColors', 'model-card', ModelCardColors],
+  ['IdentityColors', 'identity', IdentityColors],
+  ['MakeupOrderSheetColors', 'makeup-order-sheet', MakeupOrderSheetColors],
 ];
 
-/** The design-unit scales, each under its own prefix. */
-export const kTokenLengths: readonly (readonly [prefix: string, lengths: Lengths])[] = [
-  ['fs', AppFontSizes],
-  ['space', AppSpacing],
-  ['radius', AppRadii],
-  ['size', AppSizes],
-];
+/** The design-unit scales (by the name code imports them under), each under its prefix. */
+export const kTokenLengths: readonly (readonly [name: string, prefix: string, lengths: Lengths])[] =
+  [
+    ['AppFontSizes', 'fs', AppFontSizes],
+    ['AppSpacing', 'space', AppSpacing],
+    ['AppRadii', 'radius', AppRadii],
+    ['AppSizes', 'size', AppSizes],
+  ];
 
 /** A length in design units, scaled by the one rule. */
 export function designUnits(units: number): string {
@@ -56,10 +61,10 @@ export function designUnits(units: number): string {
 /** The name → value of every token variable. */
 export function tokenCssVariables(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [prefix, palette] of kTokenPalettes) {
+  for (const [, prefix, palette] of kTokenPalettes) {
     for (const [key, value] of Object.entries(palette)) out[`--kd-${prefix}-${key}`] = value;
   }
-  for (const [prefix, lengths] of kTokenLengths) {
+  for (const [, prefix, lengths] of kTokenLengths) {
     for (const [key, value] of Object.entries(lengths)) {
       out[`--kd-${prefix}-${key}`] = designUnits(value);
     }
