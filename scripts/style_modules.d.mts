@@ -29,3 +29,4 @@ export function transformSource(
     sharedBlocks?: Map<string, string[]>;
   },
 ): TransformResult | null;
+export function designUnitSizes(fileName: string, sourceText: string): string;

@@ -5,6 +5,8 @@
 //
 //   node --import tsx scripts/style_modules.mjs [dir-or-file …]     (default: src)
 //
+// A file with a line `// style-modules: inline` is left as it is.
+//
 // What moves, and what stays inline:
 // - Only elements with a lowercase tag and no spread attribute. Components keep their blocks: a
 //   class there can lose to the component's own CSS.
@@ -922,7 +924,103 @@ function insertImports(fileName, text, lines) {
   return text.slice(0, at) + insert + text.slice(at);
 }
 
+// --- sizes that stay inline --------------------------------------------------------------------
+
+// The spacing properties (margins, paddings, gaps, offsets) and font sizes that stay inline are
+// written in design units, as the module sheets write them: `padding: 8` → `calc(var(--kd-sp) * 8)`.
+const kSpacingKey =
+  /^(margin|padding)(Top|Right|Bottom|Left|Inline|Block|InlineStart|InlineEnd|BlockStart|BlockEnd)?$|^(gap|rowGap|columnGap|top|right|bottom|left|inset|insetInline|insetBlock|fontSize)$/;
+const kPxLength = /(^|[^\w.-])(-?\d*\.?\d+)px\b/g;
+
+function designUnit(n) {
+  return `calc(var(--kd-sp) * ${n})`;
+}
+
+/** Rewrites the raw spacing and font sizes of every `style` prop; the text unchanged if none. */
+export function designUnitSizes(fileName, sourceText) {
+  const sf = ts.createSourceFile(
+    fileName,
+    sourceText,
+    ts.ScriptTarget.Latest,
+    true,
+    ts.ScriptKind.TSX,
+  );
+  const edits = [];
+  const quote = (t) => `'${t}'`;
+  const rewriteValue = (v) => {
+    if (ts.isParenthesizedExpression(v)) return rewriteValue(v.expression);
+    if (ts.isNumericLiteral(v)) {
+      if (Number(v.text) !== 0)
+        edits.push([v.getStart(sf), v.getEnd(), quote(designUnit(Number(v.text)))]);
+    } else if (
+      ts.isPrefixUnaryExpression(v) &&
+      v.operator === ts.SyntaxKind.MinusToken &&
+      ts.isNumericLiteral(v.operand)
+    ) {
+      edits.push([v.getStart(sf), v.getEnd(), quote(designUnit(-Number(v.operand.text)))]);
+    } else if (ts.isStringLiteral(v) || ts.isNoSubstitutionTemplateLiteral(v)) {
+      const next = v.text.replace(kPxLength, (_, lead, n) => `${lead}${designUnit(Number(n))}`);
+      if (next !== v.text) edits.push([v.getStart(sf), v.getEnd(), quote(next)]);
+    } else if (ts.isTemplateExpression(v)) {
+      for (const part of [v.head, ...v.templateSpans.map((x) => x.literal)]) {
+        const raw = part.getText(sf);
+        const next = raw.replace(kPxLength, (_, lead, n) => `${lead}${designUnit(Number(n))}`);
+        if (next !== raw) edits.push([part.getStart(sf), part.getEnd(), next]);
+      }
+    } else if (ts.isConditionalExpression(v)) {
+      rewriteValue(v.whenTrue);
+      rewriteValue(v.whenFalse);
+    } else if (ts.isBinaryExpression(v) && v.operatorToken.kind !== ts.SyntaxKind.PlusToken) {
+      if (
+        [
+          ts.SyntaxKind.AmpersandAmpersandToken,
+          ts.SyntaxKind.BarBarToken,
+          ts.SyntaxKind.QuestionQuestionToken,
+        ].includes(v.operatorToken.kind)
+      ) {
+        rewriteValue(v.right);
+      }
+    }
+  };
+  const rewriteObject = (e) => {
+    if (!e) return;
+    if (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isSatisfiesExpression(e)) {
+      rewriteObject(e.expression);
+    } else if (ts.isConditionalExpression(e)) {
+      rewriteObject(e.whenTrue);
+      rewriteObject(e.whenFalse);
+    } else if (ts.isBinaryExpression(e)) {
+      rewriteObject(e.right);
+    } else if (ts.isObjectLiteralExpression(e)) {
+      for (const p of e.properties) {
+        if (ts.isSpreadAssignment(p)) rewriteObject(p.expression);
+        else if (ts.isPropertyAssignment(p) && kSpacingKey.test(propName(p) ?? ''))
+          rewriteValue(p.initializer);
+      }
+    }
+  };
+  const visit = (n) => {
+    if (
+      ts.isJsxAttribute(n) &&
+      n.name.getText(sf) === 'style' &&
+      n.initializer &&
+      ts.isJsxExpression(n.initializer)
+    ) {
+      rewriteObject(n.initializer.expression);
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  edits.sort((a, b) => b[0] - a[0]);
+  let text = sourceText;
+  for (const [start, end, r] of edits) text = text.slice(0, start) + r + text.slice(end);
+  return text;
+}
+
 // --- the run ---------------------------------------------------------------------------------
+
+// A file that must draw without any style sheet (markup copied into index.html) says so.
+const kKeepInline = /^\/\/ style-modules: inline\b/m;
 
 function listFiles(target, out) {
   const stat = fs.statSync(target);
@@ -982,11 +1080,18 @@ function main(argv) {
       sharedImport: shared,
       sharedBlocks,
     });
-    if (!result) {
+    const before = fs.readFileSync(file, 'utf8');
+    if (kKeepInline.test(before)) {
       left += countInline(file);
       continue;
     }
-    fs.writeFileSync(file, result.text);
+    if (!result) {
+      const sized = designUnitSizes(file, before);
+      if (sized !== before) fs.writeFileSync(file, sized);
+      left += countInline(file);
+      continue;
+    }
+    fs.writeFileSync(file, designUnitSizes(file, result.text));
     if (result.css !== null) fs.writeFileSync(cssFile, result.css);
     moved += result.moved;
     left += result.left;

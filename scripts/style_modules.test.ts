@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as theme from '../src/conf/app_theme';
 import {
+  designUnitSizes,
   globalRules,
   kLayoutBlocks,
   kSharedModule,
@@ -233,5 +234,45 @@ describe('the layout blocks the transform reads', () => {
     const value = (theme[owner] as Record<string, unknown>)[key];
     const actual = typeof value === 'function' ? (key === 'row' ? value() : value(arg)) : value;
     expect(read).toEqual(actual);
+  });
+});
+
+describe('the sizes that stay inline', () => {
+  it('writes raw spacing and font sizes of every style prop in design units, and nothing else', () => {
+    const source = `export const A = ({ on, w }: P) => (
+  <Button
+    style={{
+      padding: '0 12px',
+      marginTop: on ? 8 : 0,
+      top: -4,
+      fontSize: 14,
+      width: 120,
+      border: '1px solid red',
+      ...(on && { gap: 6 }),
+      margin: \`\${w}px 10px\`,
+      lineHeight: 1.5,
+    }}
+  />
+);
+`;
+    expect(designUnitSizes('a.tsx', source)).toBe(`export const A = ({ on, w }: P) => (
+  <Button
+    style={{
+      padding: '0 calc(var(--kd-sp) * 12)',
+      marginTop: on ? 'calc(var(--kd-sp) * 8)' : 0,
+      top: 'calc(var(--kd-sp) * -4)',
+      fontSize: 'calc(var(--kd-sp) * 14)',
+      width: 120,
+      border: '1px solid red',
+      ...(on && { gap: 'calc(var(--kd-sp) * 6)' }),
+      margin: \`\${w}px calc(var(--kd-sp) * 10)\`,
+      lineHeight: 1.5,
+    }}
+  />
+);
+`);
+    expect(designUnitSizes('b.tsx', 'const x = { padding: 8 };\n')).toBe(
+      'const x = { padding: 8 };\n',
+    );
   });
 });
