@@ -695,7 +695,9 @@ export function transformSource(
         ? styleAttr.initializer.expression
         : null;
     const intrinsic = /^[a-z][\w-]*$/.test(tag);
-    if (!intrinsic || attrs.some((a) => ts.isJsxSpreadAttribute(a)) || !expr) {
+    // A block that says so stays inline (`// style-modules: inline` inside its object).
+    const keep = expr && kKeepBlockInline.test(expr.getFullText(sf));
+    if (!intrinsic || keep || attrs.some((a) => ts.isJsxSpreadAttribute(a)) || !expr) {
       leftCount++;
       return;
     }
@@ -924,6 +926,9 @@ function insertImports(fileName, text, lines) {
   return text.slice(0, at) + insert + text.slice(at);
 }
 
+// A block that must keep its inline look as written says so inside its object.
+const kKeepBlockInline = /style-modules: inline\b/;
+
 // --- sizes that stay inline --------------------------------------------------------------------
 
 // The spacing properties (margins, paddings, gaps, offsets) and font sizes that stay inline are
@@ -992,6 +997,7 @@ export function designUnitSizes(fileName, sourceText) {
     } else if (ts.isBinaryExpression(e)) {
       rewriteObject(e.right);
     } else if (ts.isObjectLiteralExpression(e)) {
+      if (kKeepBlockInline.test(e.getFullText(sf))) return;
       for (const p of e.properties) {
         if (ts.isSpreadAssignment(p)) rewriteObject(p.expression);
         else if (ts.isPropertyAssignment(p) && kSpacingKey.test(propName(p) ?? ''))

@@ -105,6 +105,10 @@ describe('style_modules transform', () => {
     ['an element with spread props', '<div {...rest} style={{ padding: 8 }} />'],
     ['a fully computed block', '<div style={{ width: size }} />'],
     ['a style that is not known', '<div style={props.style} />'],
+    [
+      'a block marked to stay inline',
+      '<div style={{\n  // style-modules: inline\n  padding: 8 }} />',
+    ],
   ])('leaves %s alone', (_, jsx) => {
     expect(
       transformSource('src/x/a.tsx', `${kHead}export const A = () => ${jsx};\n`, {}),
