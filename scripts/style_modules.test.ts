@@ -278,5 +278,7 @@ describe('the sizes that stay inline', () => {
     expect(designUnitSizes('b.tsx', 'const x = { padding: 8 };\n')).toBe(
       'const x = { padding: 8 };\n',
     );
+    const kept = '<div style={{\n  // style-modules: inline\n  padding: 8 }} />;\n';
+    expect(designUnitSizes('c.tsx', kept)).toBe(kept);
   });
 });
