@@ -80,7 +80,7 @@ export default tseslint.config(
   },
   {
     // Spacing and type sizes in style props come from the tokens or the view's module style sheet.
-    files: ['**/*.tsx'],
+    files: ['src/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { house },
     rules: { 'house/no-raw-style-size': 'error' },
