@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, AppFontSizes, FeedColors, MakeupOrderSheetColors } from './app_theme';
+import { AppColors, AppFontSizes } from './app_theme';
+import { FeedColors, MakeupOrderSheetColors } from './app_palettes';
 import { kTokenLengths, kTokenPalettes, tokenCssVariables } from './token_css_variables';
 
 describe('tokenCssVariables', () => {

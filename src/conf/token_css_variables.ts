@@ -10,6 +10,8 @@ import {
   AppShadows,
   AppSizes,
   AppSpacing,
+} from './app_theme';
+import {
   FeedColors,
   IdentityColors,
   MakeupColors,
@@ -19,7 +21,7 @@ import {
   ModelColors,
   ProfileColors,
   WorkColors,
-} from './app_theme';
+} from './app_palettes';
 
 type Palette = Readonly<Record<string, string>>;
 type Lengths = Readonly<Record<string, number>>;
