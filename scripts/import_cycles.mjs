@@ -152,7 +152,6 @@ export function oneLoop(graph, component) {
  */
 export const kKnownCycles = [
   ['src/velumchat/db/vc_stores.ts', 'src/velumchat/db/channel_db.ts'],
-  ['src/velumchat/vcim.ts', 'src/velumchat/manager/vc_connection_manager.ts'],
   ['standin/rest/router.ts', 'standin/rest/world.ts'],
   ['src/pages/main/home/home_deps.ts', 'src/pages/main/home/home_logic.ts'],
   ['src/pages/main/main_deps.ts', 'src/pages/main/main_sheets.tsx'],
