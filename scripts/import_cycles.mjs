@@ -151,7 +151,6 @@ export function oneLoop(graph, component) {
  * fails too, so the list only shrinks. Remove an entry with the change that breaks its circle.
  */
 export const kKnownCycles = [
-  ['standin/rest/router.ts', 'standin/rest/world.ts'],
   ['src/pages/main/home/home_deps.ts', 'src/pages/main/home/home_logic.ts'],
   ['src/pages/main/main_deps.ts', 'src/pages/main/main_sheets.tsx'],
   [
