@@ -150,11 +150,7 @@ export function oneLoop(graph, component) {
  * The gate lets these pass with a warning and fails on any other; an entry whose circle is gone
  * fails too, so the list only shrinks. Remove an entry with the change that breaks its circle.
  */
-export const kKnownCycles = [
-  ['src/velumchat/db/vc_stores.ts', 'src/velumchat/db/channel_db.ts'],
-  ['src/velumchat/vcim.ts', 'src/velumchat/manager/vc_connection_manager.ts'],
-  ['standin/rest/router.ts', 'standin/rest/world.ts'],
-];
+export const kKnownCycles = [];
 
 /**
  * Sorts the circles found (components of paths relative to the checked tree) against the known

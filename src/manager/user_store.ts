@@ -315,6 +315,9 @@ export class UserStore implements CredentialSource {
   get overseaCities(): CityV2Res[] {
     return this.cities.overseaCities;
   }
+  get cityList(): CityV2Res[] {
+    return this.cities.cityList;
+  }
   get cityMap(): Map<string, CityV2Res> {
     return this.cities.cityMap;
   }

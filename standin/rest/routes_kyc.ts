@@ -1,25 +1,9 @@
 // The real-name verification: a multipart form of text fields and the identity-card pictures.
 // The stand-in checks nothing about the person; it keeps what arrived so tests can look at it.
 import { ok, refusal, type RestAnswer } from './http_kit';
+import type { KycFilePart, KycSubmission } from './kyc_submissions';
 import { requireAccount, type RouteContext } from './router';
 import { parseMultipart } from './routes_upload';
-
-export interface KycFilePart {
-  /** The form-field name of the part. */
-  field: string;
-  filename: string;
-  contentType: string;
-  size: number;
-  bytes: Buffer;
-}
-
-/** One accepted submission, as it arrived. */
-export interface KycSubmission {
-  userId: string;
-  /** The text fields in the order sent, repeated names kept. */
-  fields: Array<{ name: string; value: string }>;
-  files: KycFilePart[];
-}
 
 export function createKyc(ctx: RouteContext): RestAnswer {
   const account = requireAccount(ctx);

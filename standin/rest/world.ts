@@ -5,7 +5,7 @@ import type { ImDelivery } from '../im/im_state';
 import { AccountBook } from './accounts';
 import { FaultBoard } from './faults';
 import { ObjectStore } from './object_store';
-import type { KycSubmission } from './routes_kyc';
+import type { KycSubmission } from './kyc_submissions';
 import { RequestRecorder } from './recorder';
 import { seedScenario } from './scenarios';
 import { plantSeedPictures } from './seed_pictures';

@@ -1,11 +1,11 @@
 // The channel table: names, avatars and flags of persons and groups that the app hands in.
 import { VCChannel } from '../entity/vc_channel';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import type { VCStores } from './vc_stores';
+import type { VCTableStores } from './vc_table_stores';
 import { insertStatement, type RowMap } from './vc_database';
 
 export class ChannelDB {
-  constructor(private readonly stores: VCStores) {}
+  constructor(private readonly stores: VCTableStores) {}
 
   async query(channelId: string, channelType: number): Promise<VCChannel | null> {
     const db = this.stores.helper.db;

@@ -1,10 +1,10 @@
 // The members of group channels (rows the server side fills; the client only reads them).
 import type { VCChannelMember } from '../entity/vc_channel';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import type { VCStores } from './vc_stores';
+import type { VCTableStores } from './vc_table_stores';
 
 export class ChannelMemberDB {
-  constructor(private readonly stores: VCStores) {}
+  constructor(private readonly stores: VCTableStores) {}
 
   /** The channel columns of a member row (the member's person channel). */
   readonly channelCols =

@@ -8,17 +8,30 @@ import {
 import { stringifyJson } from '../entity/vc_json';
 import type { VCMsg } from '../entity/vc_msg';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import type { VCStores } from './vc_stores';
+import type { VCTableStores } from './vc_table_stores';
+import type { ChannelDB } from './channel_db';
+import type { MessageDB } from './message_db';
+import type { VCChannel } from '../entity/vc_channel';
 import { insertStatement, updateStatement, type RowMap } from './vc_database';
 import type { VCSqliteConnection } from './vc_sqlite_driver';
 
 const kMaxExtraLength = 1_000_000;
 
+/**
+ * The stores the conversation table reads: the last messages, their senders, and how an entry
+ * finds its channel (the channel manager puts its cache in front of the table).
+ */
+export interface ConversationDBStores extends VCTableStores {
+  readonly messageDB: MessageDB;
+  readonly channelDB: ChannelDB;
+  loadChannel(channelId: string, channelType: number): Promise<VCChannel | null>;
+}
+
 export class ConversationDB {
   /** List entries read what they have not cached from this database. */
   private readonly loaders: VCUIConversationLoaders;
 
-  constructor(private readonly stores: VCStores) {
+  constructor(private readonly stores: ConversationDBStores) {
     this.loaders = {
       loadMsg: (clientMsgNo) => stores.messageDB.queryWithClientMsgNo(clientMsgNo),
       loadChannel: (channelId, channelType) => stores.loadChannel(channelId, channelType),

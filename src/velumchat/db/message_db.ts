@@ -5,7 +5,9 @@ import type { VCSyncChannelMsg } from '../entity/vc_sync';
 import { stringifyJson } from '../entity/vc_json';
 import { generateClientMsgNo } from '../entity/vc_uuid';
 import { VCDBConst, chunked, queryInChunks } from './vc_db_const';
-import type { VCStores } from './vc_stores';
+import type { VCTableStores } from './vc_table_stores';
+import type { ChannelDB } from './channel_db';
+import type { ReactionDB } from './reaction_db';
 import { describeError } from './vc_db_logs';
 import { insertStatement, updateStatement, type RowMap, type VCDatabase } from './vc_database';
 import type { SqlValue, VCSqliteConnection } from './vc_sqlite_driver';
@@ -17,7 +19,7 @@ export const kMaxHistorySyncs = 5;
 /** A local extra whose text form is this long or longer is not stored. */
 const kMaxExtraLength = 1_000_000;
 
-function openDb(stores: VCStores): VCDatabase {
+function openDb(stores: MessageDBStores): VCDatabase {
   const db = stores.helper.db;
   if (!db) throw new Error('the message store is not open');
   return db;
@@ -31,8 +33,14 @@ function plainTextLength(value: unknown): number {
   }
 }
 
+/** The stores the message table reads: its reactions and its senders' channels. */
+export interface MessageDBStores extends VCTableStores {
+  readonly reactionDB: ReactionDB;
+  readonly channelDB: ChannelDB;
+}
+
 export class MessageDB {
-  constructor(private readonly stores: VCStores) {}
+  constructor(private readonly stores: MessageDBStores) {}
 
   readonly messageCols =
     'message.client_seq,message.message_id,message.message_seq,message.channel_id,message.channel_type,message.timestamp,message.topic_id,message.from_uid,message.type,message.content,message.status,message.voice_status,message.created_at,message.updated_at,message.searchable_word,message.client_msg_no,message.setting,message.order_seq,message.extra,message.is_deleted,message.flame,message.flame_second,message.viewed,message.viewed_at,message.expire_time,message.expire_timestamp';

@@ -1,18 +1,18 @@
 // The reactions of messages.
 import type { VCMsgReaction } from '../entity/vc_msg';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import type { VCStores } from './vc_stores';
+import type { VCTableStores } from './vc_table_stores';
 import { insertStatement, type RowMap, type VCDatabase } from './vc_database';
 import type { VCSqliteConnection } from './vc_sqlite_driver';
 
-function openDb(stores: VCStores): VCDatabase {
+function openDb(stores: VCTableStores): VCDatabase {
   const db = stores.helper.db;
   if (!db) throw new Error('the message store is not open');
   return db;
 }
 
 export class ReactionDB {
-  constructor(private readonly stores: VCStores) {}
+  constructor(private readonly stores: VCTableStores) {}
 
   /** Reactions of one message that are not deleted, newest first. */
   async queryWithMessageId(messageId: string): Promise<VCMsgReaction[]> {

@@ -1,17 +1,23 @@
 // The reminders table: notes pointing at messages, of which the app uses mentions (type 1).
 import type { VCReminder } from '../entity/vc_reminder';
 import { VCDBConst, queryInChunks } from './vc_db_const';
-import type { VCStores } from './vc_stores';
+import type { VCTableStores } from './vc_table_stores';
+import type { ConversationDB } from './conversation_db';
 import { insertStatement, updateStatement, type RowMap, type VCDatabase } from './vc_database';
 
-function openDb(stores: VCStores): VCDatabase {
+function openDb(stores: ReminderDBStores): VCDatabase {
   const db = stores.helper.db;
   if (!db) throw new Error('the message store is not open');
   return db;
 }
 
+/** The stores the reminder table reads: the conversations whose entries a reminder refreshes. */
+export interface ReminderDBStores extends VCTableStores {
+  readonly conversationDB: ConversationDB;
+}
+
 export class ReminderDB {
-  constructor(private readonly stores: VCStores) {}
+  constructor(private readonly stores: ReminderDBStores) {}
 
   /** The channel's reminders of that type that are not done, newest message first. */
   async queryWithChannelAndType(

@@ -22,9 +22,9 @@ import {
   type SendAckPacket,
 } from '../proto/packet';
 import type { VCContext } from '../vc_context';
-import type { VCIM } from '../vcim';
+import type { VCChannelManager } from './vc_channel_manager';
 import { ConnectionInfo, VCConnectStatus } from './vc_connect_status';
-import { conversationOfMsg } from './vc_conversation_manager';
+import { conversationOfMsg, type VCConversationManager } from './vc_conversation_manager';
 import { VCListeners } from './vc_listeners';
 import { VCMessageManager } from './vc_message_manager';
 import { kTooLargeText, sendPayloadTooLarge } from './vc_send_limit';
@@ -35,6 +35,17 @@ export type VCConnectionStatusListener = (
   reasonCode?: number,
   info?: ConnectionInfo,
 ) => void;
+
+/**
+ * What the connection needs of its engine: the device id it connects with and the managers it
+ * hands received messages and sync steps to. The engine hands itself.
+ */
+export interface VCConnectionPeers {
+  getDeviceID(): Promise<string>;
+  readonly channelManager: VCChannelManager;
+  readonly conversationManager: VCConversationManager;
+  readonly messageManager: VCMessageManager;
+}
 
 /** A SEND kept until its SENDACK, or until it fails. */
 export class SendingMsg {
@@ -86,7 +97,7 @@ export class VCConnectionManager {
 
   constructor(
     private readonly ctx: VCContext,
-    private readonly im: VCIM,
+    private readonly im: VCConnectionPeers,
   ) {
     this.splitter = new FrameSplitter(ctx.proto);
   }

@@ -2,9 +2,8 @@
 // conversation sync after each connection, and reported to the host's listeners.
 import { VCConversationMsg, type VCUIConversationMsg } from '../entity/vc_conversation';
 import type { VCMsg, VCMsgExtra, VCMsgReaction } from '../entity/vc_msg';
-import { VCSyncConversation } from '../entity/vc_sync';
+import { VCSyncConversation, type VCSyncExtraMsg } from '../entity/vc_sync';
 import type { VCContext } from '../vc_context';
-import type { VCIM } from '../vcim';
 import { VCConnectStatus } from './vc_connect_status';
 import { VCListeners } from './vc_listeners';
 import { visibilityDeleted } from '../model/vc_msg_parsing';
@@ -15,6 +14,22 @@ export type VCSyncConversationHook = (
   version: bigint,
   completion: (result: VCSyncConversation) => void,
 ) => void;
+
+/**
+ * What the conversation list needs of its engine's other managers. The engine hands itself;
+ * naming only these keeps this manager below the facade that owns it.
+ */
+export interface VCConversationPeers {
+  readonly connectionManager: { setConnectionStatus(status: number): void };
+  readonly messageManager: {
+    vcSyncExtraMsg2VCMsgExtra(
+      channelId: string,
+      channelType: number,
+      s: VCSyncExtraMsg,
+    ): VCMsgExtra;
+    pushNewMsg(list: VCMsg[]): void;
+  };
+}
 
 /** Sync results of this many messages or more are stored without announcing each message. */
 const kMaxAnnouncedSyncMsgs = 20;
@@ -42,7 +57,7 @@ export class VCConversationManager {
 
   constructor(
     private readonly ctx: VCContext,
-    private readonly im: VCIM,
+    private readonly im: VCConversationPeers,
   ) {
     ctx.stores.hooks.refreshUIMsgs = (entries) => this.setRefreshUIMsgs(entries);
   }

@@ -17,8 +17,8 @@ import {
 } from '../model/vc_message_content';
 import { parsingMsg, visibilityDeleted } from '../model/vc_msg_parsing';
 import type { VCContext } from '../vc_context';
-import type { VCIM } from '../vcim';
-import { conversationOfMsg } from './vc_conversation_manager';
+import type { VCChannelManager } from './vc_channel_manager';
+import { conversationOfMsg, type VCConversationManager } from './vc_conversation_manager';
 import { VCListeners } from './vc_listeners';
 
 export type VCUploadAttachmentHook = (
@@ -43,6 +43,16 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/**
+ * What the message manager needs of its engine's other managers. The engine hands itself;
+ * the connection is named by the one call made of it, so this manager stays below it.
+ */
+export interface VCMessagePeers {
+  readonly channelManager: VCChannelManager;
+  readonly conversationManager: VCConversationManager;
+  readonly connectionManager: { sendMessage(msg: VCMsg): Promise<void> };
+}
+
 export class VCMessageManager {
   private readonly newMsgListeners = new VCListeners<(list: VCMsg[]) => void>();
   private readonly refreshMsgListeners = new VCListeners<(msg: VCMsg) => void>();
@@ -56,7 +66,7 @@ export class VCMessageManager {
 
   constructor(
     private readonly ctx: VCContext,
-    private readonly im: VCIM,
+    private readonly im: VCMessagePeers,
   ) {
     ctx.stores.hooks.syncChannelMsg = (id, type, start, end, _limit, pullMode, completion) =>
       void this.setSyncChannelMsgListener(id, type, start, end, pullMode, completion);

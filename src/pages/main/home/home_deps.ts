@@ -71,7 +71,7 @@ function homeApi(): HomeDeps['api'] {
 export function appHomeDeps(): HomeDeps {
   const user = Get.find(UserStore);
   return {
-    user: user as unknown as HomeUser,
+    user,
     bus: Get.find(AppBus),
     api: homeApi(),
     handle: FutureWrapper.handle,
