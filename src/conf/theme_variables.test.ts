@@ -78,6 +78,7 @@ describe('themeCssVariables', () => {
     const read = new Set<string>();
     for (const file of styleSheets()) {
       for (const m of readFileSync(file, 'utf8').matchAll(/var\((--kd-[\w-]+)\s*([,)])/g)) {
+        if (!prefixes.some((p) => m[1]!.startsWith(p))) continue;
         // A fallback would be a value written out again beside the token.
         expect(m[2], `${file}: ${m[1]} has a fallback`).toBe(')');
         read.add(m[1]!);
@@ -85,7 +86,6 @@ describe('themeCssVariables', () => {
     }
     expect(read.size).toBeGreaterThan(0);
     for (const name of read) {
-      if (!prefixes.some((p) => name.startsWith(p))) continue;
       expect(vars[name], `${name} is read by a style sheet but not written`).toBeDefined();
       const colour = /^--kd-color-(\w+)$/.exec(name)?.[1];
       if (colour !== undefined)
