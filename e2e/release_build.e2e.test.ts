@@ -54,8 +54,12 @@ describe('a release build', () => {
     expect(assets.filter((f) => /test|im_store|_gallery_page/i.test(f))).toEqual([]);
     expect(await readdir(outDir)).not.toContain('e2e');
     const scripts = assets.filter((f) => f.endsWith('.js'));
+    // A chunk that only hands on another chunk's exports (a module imported both ways) has no
+    // code of its own, so no map either.
+    const facades: string[] = [];
     for (const file of scripts) {
       const text = await readFile(path.join(outDir, 'assets', file), 'utf8');
+      if (/^export\{[^}]*\}from"[^"]+";?\s*$/.test(text)) facades.push(file);
       expect(text, file).not.toContain('__kadreloNav');
       expect(text, file).not.toContain('__imStoreTest');
       expect(text, file).not.toContain('__kadreloSession');
@@ -73,7 +77,9 @@ describe('a release build', () => {
     // The bundler's own runtime helper and the SQLite worker proxy, copied as it ships, have none.
     expect(assets.filter((f) => f.endsWith('.map'))).toEqual([]);
     const maps = await readdir(path.join(`${outDir}-sourcemaps`, 'assets'));
-    const mapped = scripts.filter((f) => !/^(rolldown-runtime|sqlite3-opfs-async-proxy)-/.test(f));
+    const mapped = scripts.filter(
+      (f) => !/^(rolldown-runtime|sqlite3-opfs-async-proxy)-/.test(f) && !facades.includes(f),
+    );
     expect(mapped.length).toBeGreaterThan(10);
     expect(maps.sort()).toEqual(mapped.map((f) => `${f}.map`).sort());
     expect(await readdir(outDir)).toContain('favicon.svg');

@@ -149,6 +149,7 @@ export function oneLoop(graph, component) {
  * Circles that were there when type-only imports began to count, each named by two of its files.
  * The gate lets these pass with a warning and fails on any other; an entry whose circle is gone
  * fails too, so the list only shrinks. Remove an entry with the change that breaks its circle.
+ * None is left: every circle fails the gate.
  */
 export const kKnownCycles = [];
 
