@@ -79,6 +79,13 @@ export default tseslint.config(
     rules: { 'house/no-colour-literal': 'error' },
   },
   {
+    // Spacing and type sizes in style props come from the tokens or the view's module style sheet.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { house },
+    rules: { 'house/no-raw-style-size': 'error' },
+  },
+  {
     // Screens and widgets reach the server through their deps modules; the rule's allow-list
     // (deps modules, stores, the network layer, the set-up, tests, the test pages) is by pattern.
     files: ['src/**/*.{ts,tsx}'],

@@ -47,6 +47,7 @@ export default defineConfig({
           name: 'unit-dom',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
+          css: { include: [/\.module\.css$/] },
           setupFiles: ['./src/test/setup_dom.ts'],
           // The app imports antd-mobile both from its index and by component path. As in the
           // build, both must reach the same ES modules: Node alone would load the index as

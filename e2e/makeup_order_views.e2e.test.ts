@@ -185,7 +185,9 @@ describe('the make-up order views in Chromium', () => {
       expect(lines[0]).toMatch(/^候选信息获取失败，点击重试：.*订单不存在/);
       expect(lines[1]).toMatch(/^备选作品获取失败，点击重试：.*订单不存在/);
       expect(await byId('makeup-pending-ring').count()).toBe(2);
-      expect(await byId('makeup-pending-tip').getAttribute('class')).toBe('kd-makeup-tip-float');
+      const floats = () =>
+        byId('makeup-pending-tip').evaluate((el) => el.classList.contains('kd-makeup-tip-float'));
+      expect(await floats()).toBe(true);
       // Without a first choice the hero falls back to the work's artist and does not open a card.
       expect(await byId('makeup-pending-name').textContent()).toBe('晚晴');
       expect(await byId('makeup-pending-avatar').count()).toBe(0);
@@ -193,7 +195,7 @@ describe('the make-up order views in Chromium', () => {
 
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await expect.poll(() => byId('makeup-pending-ring').count()).toBe(0);
-      expect(await byId('makeup-pending-tip').getAttribute('class')).toBeNull();
+      expect(await floats()).toBe(false);
       await view().getByRole('button', { name: '关闭邀约小贴士' }).click();
       expect(await byId('makeup-pending-tip').count()).toBe(0);
       await page.emulateMedia({ reducedMotion: 'no-preference' });

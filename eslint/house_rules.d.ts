@@ -5,6 +5,7 @@ declare const house: {
     | 'no-secret-in-log'
     | 'boundaries'
     | 'no-colour-literal'
+    | 'no-raw-style-size'
     | 'api-through-deps'
     | 'one-class-per-name',
     Rule.RuleModule

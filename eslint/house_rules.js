@@ -3,6 +3,7 @@ import path from 'node:path';
 import { apiThroughDeps } from './api_reach.js';
 import { oneClassPerName } from './class_names.js';
 import { noColourLiteral } from './colour_literals.js';
+import { noRawStyleSize } from './style_sizes.js';
 import { isTestSupport, kTestSupport } from './test_paths.js';
 
 const SECRET_NAME =
@@ -143,6 +144,7 @@ export default {
     'no-secret-in-log': noSecretInLog,
     boundaries,
     'no-colour-literal': noColourLiteral,
+    'no-raw-style-size': noRawStyleSize,
     'api-through-deps': apiThroughDeps,
     'one-class-per-name': oneClassPerName,
   },

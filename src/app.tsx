@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import './app.css';
 import { themeCssVariables } from './conf/theme_variables';
 import { kAppTitle, kLocale } from './conf/constants';
+import { writeTokenCssVariables } from './conf/token_css_variables';
 import { TranslationService } from './conf/lang/translation_service';
 import { AppConfigProvider } from './conf/app_config';
 import { Nav, type Navigator } from './nav/nav';
@@ -23,6 +24,7 @@ function applyTheme(root: HTMLElement): void {
   for (const [name, value] of Object.entries(themeCssVariables())) {
     root.style.setProperty(name, value);
   }
+  writeTokenCssVariables(root);
 }
 
 /** The navigator set up with the route table and the first route (once per navigator). */

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppColors } from './app_theme';
-import { kSheetColourKeys, themeCssVariables } from './theme_variables';
+import { themeCssVariables } from './theme_variables';
+import { kTokenLengths, kTokenPalettes, tokenCssVariables } from './token_css_variables';
 
 // What the theme wrote for the toolkit and the global style sheet before its colours became
 // tokens; the screens look the same only while these stay as they are.
@@ -69,12 +70,16 @@ describe('themeCssVariables', () => {
     expect(toolkit).toEqual(kToolkitVariables);
   });
 
-  it('writes each colour a style sheet reads under its token name with the token value', () => {
-    const vars = themeCssVariables();
+  it('writes every variable a style sheet reads, colours under their token name with its value', () => {
+    // Variables under a token prefix must be written; others are set by the element that reads
+    // them (a slider's track colour, the screen scaler's ratios).
+    const prefixes = [...kTokenPalettes, ...kTokenLengths].map(([, prefix]) => `--kd-${prefix}-`);
+    const vars: Record<string, string> = { ...themeCssVariables(), ...tokenCssVariables() };
     const read = new Set<string>();
     for (const file of styleSheets()) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/var\((--kd-color-[\w-]+)\s*([,)])/g)) {
-        // A fallback would be a colour written out again beside the token.
+      for (const m of readFileSync(file, 'utf8').matchAll(/var\((--kd-[\w-]+)\s*([,)])/g)) {
+        if (!prefixes.some((p) => m[1]!.startsWith(p))) continue;
+        // A fallback would be a value written out again beside the token.
         expect(m[2], `${file}: ${m[1]} has a fallback`).toBe(')');
         read.add(m[1]!);
       }
@@ -82,9 +87,9 @@ describe('themeCssVariables', () => {
     expect(read.size).toBeGreaterThan(0);
     for (const name of read) {
       expect(vars[name], `${name} is read by a style sheet but not written`).toBeDefined();
-    }
-    for (const key of kSheetColourKeys) {
-      expect(vars[`--kd-color-${key}`]).toBe(AppColors[key]);
+      const colour = /^--kd-color-(\w+)$/.exec(name)?.[1];
+      if (colour !== undefined)
+        expect(vars[name]).toBe(AppColors[colour as keyof typeof AppColors]);
     }
   });
 });

@@ -1,70 +1,8 @@
 // The theme as CSS variables, written on the document root at start-up: antd-mobile's own
 // (--adm-*), the app's (--kd-*) that the global style sheet reads for the elements antd-mobile
-// has no variable for (app bar, sheets, buttons, inputs, tab bar, plain texts), and the colour
-// tokens the global style sheets read as --kd-color-<token>.
+// has no variable for (app bar, sheets, buttons, inputs, tab bar, plain texts). The tokens
+// themselves (--kd-color-<key> …) are written by token_css_variables.ts.
 import { AppColors } from './app_theme';
-
-type ColourKey = keyof typeof AppColors;
-
-/**
- * The `AppColors` tokens the global style sheets read, written as `--kd-color-<key>` (the key as
- * it stands in `AppColors`). A sheet may read only what is listed here.
- */
-export const kSheetColourKeys = Object.freeze([
-  'accent',
-  'white',
-  'black',
-  'textDark',
-  'textGrey',
-  'fillGrey',
-  'textHint',
-  'divider',
-  'scanGround',
-  'scanVeil',
-  'scanPanel',
-  'scanCameraGround',
-  'scanSheet',
-  'scanSuccess',
-  'scanSuccessTint',
-  'scanSuccessText',
-  'scanFailed',
-  'scanErrorText',
-  'plazaGlowViolet',
-  'plazaGlowMint',
-  'accentA70',
-  'blackA10',
-  'blackA12',
-  'blackA15',
-  'blackA38',
-  'blackA40',
-  'blackA55',
-  'blackA60',
-  'blackA70',
-  'blackA80',
-  'blue93',
-  'green49',
-  'grey33',
-  'grey87',
-  'grey90',
-  'peach97',
-  'textDarkA50',
-  'whiteA08',
-  'whiteA10',
-  'whiteA16',
-  'whiteA25',
-  'whiteA45',
-  'whiteA55',
-  'whiteA60',
-  'whiteA70',
-  'whiteA75',
-  'whiteA85',
-  'whiteA92',
-] as const satisfies readonly ColourKey[]);
-
-/** The variable a colour token is written under. */
-export function colourVariable(key: ColourKey): string {
-  return `--kd-color-${key}`;
-}
 
 /** Every variable of the theme, by name. */
 export function themeCssVariables(): Record<string, string> {
@@ -120,6 +58,5 @@ export function themeCssVariables(): Record<string, string> {
     '--kd-label-medium-color': c.textWeak,
     '--kd-accent': c.accent,
   };
-  for (const key of kSheetColourKeys) vars[colourVariable(key)] = c[key];
   return vars;
 }

@@ -6,6 +6,7 @@ import type { FileIo } from './file_io';
 import { Nav } from '../nav/nav';
 import { kTemporaryDirectory, type LocalFile } from './local_file';
 import { AppColors } from '../conf/app_theme';
+import styles from './image_cropper.module.css';
 
 /** 'original': the picture's own ratio; a number: width / height. */
 export type CropAspectPreset = 'original' | 'square';
@@ -78,16 +79,8 @@ function ImageCropperPage({
     padding: '8px 4px',
   } as const;
   return (
-    <div
-      data-testid="image-cropper"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: AppColors.black,
-        color: AppColors.white,
-      }}
-    >
-      <div style={{ position: 'absolute', inset: '0 0 112px 0' }}>
+    <div className={styles.imageCropperPageText} data-testid="image-cropper">
+      <div className={styles.imageCropperPageLayer}>
         {url ? (
           <Cropper
             image={url}
@@ -101,18 +94,8 @@ function ImageCropperPage({
           />
         ) : null}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 112,
-          padding: '8px 16px env(safe-area-inset-bottom)',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 24, marginBottom: 12 }}>
+      <div className={styles.imageCropperPageLayer2}>
+        <div className={styles.imageCropperPageRow}>
           {presets.map((p) => (
             <button
               key={p}
@@ -124,7 +107,7 @@ function ImageCropperPage({
             </button>
           ))}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <div className={styles.imageCropperPageRow2}>
           <button type="button" style={button} onClick={() => Nav.back(null)}>
             取消
           </button>

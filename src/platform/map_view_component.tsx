@@ -4,18 +4,13 @@
 import { Suspense } from 'react';
 import type { MapViewProps } from './map_view';
 import { usePlatformServices } from './platform_services';
-import { AppColors } from '../conf/app_theme';
+import styles from './map_view_component.module.css';
 
 export function MapView(props: MapViewProps) {
   const View = usePlatformServices().mapView;
   return (
     <Suspense
-      fallback={
-        <div
-          data-map="loading"
-          style={{ width: '100%', height: '100%', background: AppColors.blue93, ...props.style }}
-        />
-      }
+      fallback={<div className={styles.mapViewBox} data-map="loading" style={{ ...props.style }} />}
     >
       <View {...props} />
     </Suspense>

@@ -15,6 +15,7 @@ import {
   type MoveOptions,
 } from './map_view';
 import { AppColors } from '../conf/app_theme';
+import styles from './map_view_maplibre.module.css';
 
 // The renderer's worker is bundled by the build; it is told where the bundle put it.
 maplibregl.setWorkerUrl(new URL(workerUrl, window.location.href).href);
@@ -258,15 +259,11 @@ export default function MapLibreMapView(props: MapViewProps) {
   return (
     <div
       ref={container}
-      className={props.className}
+      className={[props.className, styles.mapLibreMapViewBox].filter(Boolean).join(' ')}
       data-map={failed ? 'unavailable' : 'maplibre'}
-      style={{ width: '100%', height: '100%', background: AppColors.blue93, ...props.style }}
+      style={{ ...props.style }}
     >
-      {failed && (
-        <div style={{ padding: 16, textAlign: 'center', color: AppColors.textGrey, fontSize: 13 }}>
-          地图无法显示
-        </div>
-      )}
+      {failed && <div className={styles.mapLibreMapViewText}>地图无法显示</div>}
     </div>
   );
 }

@@ -9,7 +9,7 @@
 // its history and reports no document title.
 import { channelScript } from './web_channels';
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { AppColors } from '../conf/app_theme';
+import styles from './web_view.module.css';
 
 export interface NavigationDelegate {
   /** Asked before the view loads an address; false refuses it. */
@@ -217,6 +217,7 @@ export function WebViewWidget({
   useEffect(() => controller.attach(ref.current), [controller]);
   return (
     <iframe
+      className={styles.webViewWidgetBox}
       ref={ref}
       title="web"
       data-testid="web-view"
@@ -224,13 +225,7 @@ export function WebViewWidget({
       src={controller.src ?? undefined}
       referrerPolicy="no-referrer"
       onLoad={() => controller.handleLoad()}
-      style={{
-        border: 'none',
-        width: '100%',
-        height: '100%',
-        background: AppColors.white,
-        ...style,
-      }}
+      style={{ ...style }}
     />
   );
 }

@@ -4,14 +4,14 @@
 import { useState } from 'react';
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppShadows } from '../conf/app_theme';
 import type { CountryCodeRes } from '../model/res/launch';
 import { Nav } from '../nav/nav';
 import { useLogic } from '../nav/nav_host';
-import { h, sp, w } from '../platform/screen_scale';
+import { sp } from '../platform/screen_scale';
 import { DropDownIcon } from '../widget/common/icons';
 import { mShowDialogRoute } from './dialog_route';
 import { PickerSessionLinks, type PickerSession } from './session_links';
+import styles from './area_code_component.module.css';
 
 export const kDefaultAreaCode = '+86';
 
@@ -76,24 +76,12 @@ export const AreaCodeComponent = observer(function AreaCodeComponent({
   const logic = useLogic(() => new AreaCodeLogic(onChanged, session), tag);
   return (
     <button
+      className={styles.areaCodeComponentButton}
       type="button"
       data-testid="area-code"
       data-tag={tag}
       aria-haspopup="listbox"
       onClick={(e) => openDropDown(logic, e.currentTarget.getBoundingClientRect())}
-      style={{
-        width: w(84),
-        height: h(50),
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: sp(14),
-        color: AppColors.textDark,
-        flex: 'none',
-      }}
     >
       <span>{logic.current?.code ?? ''}</span>
       <DropDownIcon size={sp(24)} />
@@ -103,21 +91,14 @@ export const AreaCodeComponent = observer(function AreaCodeComponent({
 
 const CodeList = observer(function CodeList({ logic }: { logic: AreaCodeLogic }) {
   return (
-    <div role="listbox" aria-label="区号" style={{ width: w(84) }}>
+    <div className={styles.codeListBox} role="listbox" aria-label="区号">
       {logic.codes.map((c) => (
         <div
+          className={styles.codeListText}
           key={`${c.code}:${c.name}`}
           role="option"
           aria-selected={logic.current === c}
           onClick={() => logic.onAreaCodeChanged(c)}
-          style={{
-            width: w(84),
-            boxSizing: 'border-box',
-            padding: `${h(8)}px ${w(6)}px`,
-            fontSize: sp(14),
-            color: AppColors.textDark,
-            cursor: 'pointer',
-          }}
         >
           {c.code}
         </div>
@@ -132,23 +113,17 @@ function openDropDown(logic: AreaCodeLogic, anchor: DOMRect): void {
     ({ visible, onMaskClick }) => {
       return visible ? (
         <div
+          className={styles.openDropDownLayer}
           data-testid="area-code-mask"
           onClick={onMaskClick}
-          style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'transparent' }}
         >
           <div
-            className="kd-drop-down"
+            className={`kd-drop-down ${styles.openDropDownDropDown}`}
             onClick={(e) => e.stopPropagation()}
             style={{
-              position: 'fixed',
               left: anchor.left,
               top: anchor.bottom,
               maxHeight: `calc(100vh - ${anchor.bottom + 16}px)`,
-              overflowY: 'auto',
-              padding: 4,
-              background: AppColors.fillGrey,
-              borderRadius: 0,
-              boxShadow: AppShadows.dropdown,
             }}
           >
             <CodeList logic={logic} />

@@ -5,11 +5,13 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Input, PickerView, Popup } from 'antd-mobile';
-import { AppColors, AppLayout } from '../conf/app_theme';
+import { AppColors } from '../conf/app_theme';
 import { h, r, screenWidth, sp, w } from '../platform/screen_scale';
 import { FilterSheetStyle, kSheetActionsPalettes } from '../widget/filter_sheet_style';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
 import { WidgetProvider } from './widget_provider';
+import styles from './bottom_sheet_provider.module.css';
+import layout from '../widget/layout.module.css';
 
 /** A bottom sheet in a dialog root of its own; a tap outside closes it. */
 export function showSheet(
@@ -62,43 +64,20 @@ const ImagePickerOptions = observer(function ImagePickerOptions({
 }) {
   const card = { background: AppColors.white, borderRadius: r(16), overflow: 'hidden' } as const;
   const row = (text: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: h(62),
-        border: 'none',
-        background: 'transparent',
-        fontSize: sp(16),
-        color: AppColors.textDark,
-      }}
-    >
+    <button className={styles.rowButton} type="button" onClick={onTap}>
       {text}
     </button>
   );
   return (
-    <div style={{ height: h(220), margin: `0 ${w(20)}px ${h(20)}px`, boxSizing: 'border-box' }}>
+    <div className={styles.imagePickerOptionsBox}>
       <div style={{ ...card, height: h(122) }}>
         {row('拍摄', onCamera)}
-        <div style={AppLayout.divider} />
+        <div className={layout.divider} />
         {row('相册', onAlbum)}
       </div>
-      <div style={{ height: h(20) }} />
+      <div className={styles.imagePickerOptionsBox2} />
       <div style={{ ...card, height: h(60) }}>
-        <button
-          type="button"
-          onClick={onCancel}
-          style={{
-            width: '100%',
-            height: '100%',
-            border: 'none',
-            background: 'transparent',
-            fontSize: sp(16),
-            color: AppColors.textDark,
-          }}
-        >
+        <button className={styles.imagePickerOptionsButton} type="button" onClick={onCancel}>
           取消
         </button>
       </div>
@@ -146,17 +125,9 @@ export const StandInputBottomSheet = observer(function StandInputBottomSheet({
 }) {
   const [text, setText] = useState(() => (limit === undefined ? last : last.slice(0, limit)));
   return (
-    <div
-      style={{
-        height: h(240),
-        boxSizing: 'border-box',
-        padding: `${h(20)}px ${w(16)}px calc(${h(16)}px + env(safe-area-inset-bottom))`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ fontSize: sp(22), fontWeight: 600, color: AppColors.textDark }}>{title}</div>
-      <div style={{ height: h(16) }} />
+    <div className={styles.standInputBottomSheetColumn}>
+      <div className={styles.standInputBottomSheetText}>{title}</div>
+      <div className={styles.standInputBottomSheetBox} />
       <Input
         aria-label={title}
         autoFocus
@@ -170,7 +141,7 @@ export const StandInputBottomSheet = observer(function StandInputBottomSheet({
           borderRadius: r(12),
         }}
       />
-      <div style={{ flex: 1 }} />
+      <div className={styles.standInputBottomSheetBox2} />
       {WidgetProvider.getElevatedButton('提交', () => onSubmit(text), {
         width: screenWidth() - 2 * w(16),
       })}
@@ -212,18 +183,8 @@ export const StandSelectBottomSheet = observer(function StandSelectBottomSheet({
   const [index, setIndex] = useState(start);
   const wheelHeight = 320 - 20 - 30 - 16 - 48 - 60;
   return (
-    <div
-      style={{
-        height: h(320),
-        boxSizing: 'border-box',
-        padding: `${h(20)}px ${w(16)}px 0`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ fontSize: sp(22), fontWeight: 600, color: AppColors.textDark, height: h(30) }}>
-        {title}
-      </div>
+    <div className={styles.standSelectBottomSheetColumn}>
+      <div className={styles.standSelectBottomSheetText}>{title}</div>
       <PickerView
         className="kd-wheel"
         columns={[items.map((label, i) => ({ label, value: i }))]}
@@ -238,11 +199,11 @@ export const StandSelectBottomSheet = observer(function StandSelectBottomSheet({
           '--item-font-size': `${sp(14)}px`,
         }}
       />
-      <div style={{ height: h(16) }} />
+      <div className={styles.standInputBottomSheetBox} />
       {WidgetProvider.getElevatedButton('提交', () => onSelect(index), {
         width: screenWidth() - 2 * w(16),
       })}
-      <div style={{ height: h(60), flex: 'none' }} />
+      <div className={styles.standSelectBottomSheetBox} />
     </div>
   );
 });
@@ -253,7 +214,8 @@ export const StandSelectBottomSheet = observer(function StandSelectBottomSheet({
 export function SheetTitle({ title, sheetStyle }: { title: string; sheetStyle: FilterSheetStyle }) {
   return (
     <div
-      style={{ fontSize: sp(19), fontWeight: 700, color: kSheetActionsPalettes[sheetStyle].title }}
+      className={styles.sheetTitleText}
+      style={{ color: kSheetActionsPalettes[sheetStyle].title }}
     >
       {title}
     </div>
@@ -279,7 +241,7 @@ export function SheetActions({
     padding: 0,
   } as const;
   return (
-    <div style={{ display: 'flex', gap: w(12) }}>
+    <div className={styles.sheetActionsRow}>
       <button
         type="button"
         onClick={onReset}

@@ -10,13 +10,14 @@ import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker
 import { AppColors } from '../conf/app_theme';
 import { Nav } from '../nav/nav';
 import { useLogic } from '../nav/nav_host';
-import { h, sp, w } from '../platform/screen_scale';
+import { h, sp } from '../platform/screen_scale';
 import {
   DateTimePickerController,
   _formatDurationMinutes,
   formatPickerDateText,
 } from './date_time_picker_controller';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
+import styles from './cupertino_date_time_picker.module.css';
 
 export interface CupertinoDateTimePickerProps {
   minTime: Date;
@@ -136,27 +137,12 @@ export const CupertinoDateTimePicker = observer(function CupertinoDateTimePicker
 
   return (
     <div
+      className={styles.cupertinoDateTimePickerColumn}
       data-testid="date-time-picker"
-      style={{
-        background: AppColors.white,
-        height: h(panelHeight),
-        boxSizing: 'border-box',
-        paddingTop: h(10),
-        paddingBottom: h(20),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ height: h(panelHeight) }}
     >
       {showHeader ? (
-        <div
-          style={{
-            height: h(kHeaderHeight),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: `0 ${w(16)}px`,
-          }}
-        >
+        <div className={styles.cupertinoDateTimePickerRow}>
           <HeaderButton text="取消" onTap={() => Nav.back()} />
           <HeaderButton
             text="确定"
@@ -170,18 +156,11 @@ export const CupertinoDateTimePicker = observer(function CupertinoDateTimePicker
       ) : null}
       {showNow ? (
         <button
+          className={styles.cupertinoDateTimePickerButton}
           type="button"
           aria-pressed={isNow}
           onClick={() => setNow(true)}
-          style={{
-            height: h(kNowHeight),
-            flex: 'none',
-            border: 'none',
-            background: 'transparent',
-            fontSize: sp(18),
-            fontWeight: 600,
-            color: isNow ? kNowColor : kNowIdleColor,
-          }}
+          style={{ color: isNow ? kNowColor : kNowIdleColor }}
         >
           现在
         </button>
@@ -203,17 +182,7 @@ export const CupertinoDateTimePicker = observer(function CupertinoDateTimePicker
 
 function HeaderButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: `${h(8)}px ${w(4)}px`,
-        fontSize: sp(14),
-        color: AppColors.textDark,
-      }}
-    >
+    <button className={styles.headerButtonButton} type="button" onClick={onTap}>
       {text}
     </button>
   );

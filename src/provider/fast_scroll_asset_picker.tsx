@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type HTMLAttributes,
   type ReactElement,
 } from 'react';
@@ -26,7 +25,9 @@ import {
 import { screenWidth } from '../platform/screen_scale';
 import { showToast } from '../util/toast_util';
 import { AssetThumbnail } from '../widget/common/asset_thumbnail';
-import { AppColors, AppLayout } from '../conf/app_theme';
+import { AppColors } from '../conf/app_theme';
+import styles from './fast_scroll_asset_picker.module.css';
+import layout from '../widget/layout.module.css';
 
 /** What the in-app picker is opened with. */
 export interface AssetPickerConfig {
@@ -343,76 +344,40 @@ export function AssetPickerPage({
   const count = provider.selectedAssets.length;
   const importFiles = provider.library.importFiles?.bind(provider.library);
   return (
-    <div
-      data-testid="asset-picker"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.grey7,
-        color: AppColors.white,
-      }}
-    >
-      <div
-        style={{
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 12px',
-          paddingTop: 'env(safe-area-inset-top)',
-          flex: 'none',
-        }}
-      >
-        <button type="button" style={headerButton} onClick={() => Nav.back()}>
+    <div className={styles.assetPickerPageColumn} data-testid="asset-picker">
+      <div className={styles.assetPickerPageRow}>
+        <button className={styles.assetPickerPageButton} type="button" onClick={() => Nav.back()}>
           取消
         </button>
         <button
+          className={styles.assetPickerPageButton2}
           type="button"
-          style={{ ...headerButton, fontWeight: 600 }}
           onClick={() => setAlbumsOpen(true)}
         >
           {provider.currentPath ? pathNameBuilder(provider.currentPath) : '相册'} ▾
         </button>
         <button
+          className={styles.assetPickerPageButton3}
           type="button"
           disabled={count === 0}
-          style={{
-            ...headerButton,
-            background: count === 0 ? AppColors.grey27 : kAccent,
-            borderRadius: 14,
-            padding: '4px 12px',
-          }}
+          style={{ background: count === 0 ? AppColors.grey27 : kAccent }}
           onClick={() => Nav.back([...provider.selectedAssets])}
         >
           {count === 0 ? '确定' : `确定(${count}/${provider.maxAssets})`}
         </button>
       </div>
-      <div style={AppLayout.stage}>
+      <div className={layout.stage}>
         {provider.isAssetsEmpty ? (
-          <div
-            style={{ textAlign: 'center', marginTop: 120, color: AppColors.grey67, fontSize: 14 }}
-          >
-            相册里还没有照片
-          </div>
+          <div className={styles.assetPickerPageText}>相册里还没有照片</div>
         ) : null}
         <FastScrollAssetGrid key={provider.currentPath?.id ?? ''} provider={provider} />
       </div>
       {importFiles ? (
-        <div style={{ flex: 'none', padding: '8px 12px calc(8px + env(safe-area-inset-bottom))' }}>
+        <div className={styles.assetPickerPageBox}>
           <button
+            className={styles.assetPickerPageButton4}
             type="button"
             data-testid="asset-picker-import"
-            style={{
-              width: '100%',
-              height: 40,
-              borderRadius: 20,
-              border: `1px solid ${AppColors.grey33}`,
-              background: 'transparent',
-              color: AppColors.white,
-              fontSize: 14,
-            }}
             onClick={() => {
               void importFiles().then((n) => {
                 if (n > 0 && provider.currentPath) {
@@ -430,16 +395,12 @@ export function AssetPickerPage({
         </div>
       ) : null}
       <Popup visible={albumsOpen} onMaskClick={() => setAlbumsOpen(false)} position="top">
-        <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <div className={styles.assetPickerPageBox2}>
           {provider.albums.map((album) => (
             <div
+              className={styles.assetPickerPageText2}
               key={album.id}
               role="button"
-              style={{
-                padding: '14px 16px',
-                fontSize: 15,
-                borderBottom: `0.5px solid ${AppColors.divider}`,
-              }}
               onClick={() => {
                 setAlbumsOpen(false);
                 void provider.switchPath(album);
@@ -453,14 +414,6 @@ export function AssetPickerPage({
     </div>
   );
 }
-
-const headerButton: CSSProperties = {
-  background: 'transparent',
-  border: 'none',
-  color: AppColors.white,
-  fontSize: 15,
-  padding: 0,
-};
 
 // ---------------------------------------------------------------------------------------------
 // The grid with the timeline
@@ -488,7 +441,7 @@ export function FastScrollAssetGrid({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const assets = provider.currentAssets;
   return (
-    <div style={AppLayout.overlay}>
+    <div className={layout.overlay}>
       <VirtuosoGrid
         ref={gridRef}
         data-testid="asset-grid"
@@ -509,31 +462,19 @@ export function FastScrollAssetGrid({
           const selected = provider.selectedIndexOf(asset);
           return (
             <div
+              className={styles.fastScrollAssetGridBox}
               data-testid="asset-cell"
               data-asset-id={asset.id}
               role="button"
               aria-pressed={selected >= 0}
-              style={{ position: 'relative', margin: 1, height: 'calc(100% - 2px)' }}
               onClick={() => {
                 if (!provider.toggle(asset)) showToast(`最多只能选择${provider.maxAssets}张图片`);
               }}
             >
               <AssetThumbnail asset={asset} />
               <span
-                style={{
-                  position: 'absolute',
-                  top: 4,
-                  right: 4,
-                  width: 22,
-                  height: 22,
-                  borderRadius: 11,
-                  border: `1.5px solid ${AppColors.white}`,
-                  background: selected >= 0 ? kAccent : AppColors.blackA25,
-                  fontSize: 12,
-                  lineHeight: '20px',
-                  textAlign: 'center',
-                  boxSizing: 'border-box',
-                }}
+                className={styles.fastScrollAssetGridText}
+                style={{ background: selected >= 0 ? kAccent : AppColors.blackA25 }}
               >
                 {selected >= 0 ? selected + 1 : ''}
               </span>
@@ -541,7 +482,7 @@ export function FastScrollAssetGrid({
           );
         }}
       />
-      <div style={{ position: 'absolute', right: 0, top: 12, bottom: 12, width: 28 }}>
+      <div className={styles.fastScrollAssetGridLayer}>
         <AssetTimelineScroller
           key={provider.currentPath?.id ?? ''}
           provider={provider}
@@ -781,9 +722,9 @@ export function AssetTimelineScroller({
   const active = dragging || jumping;
   return (
     <div
+      className={styles.assetTimelineScrollerLayer}
       ref={setStripEl}
       data-testid="asset-timeline"
-      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
       onPointerDown={(e) => {
         (e.target as Element).setPointerCapture?.(e.pointerId);
         controller.drag(ratioAt(e.clientY));
@@ -797,32 +738,21 @@ export function AssetTimelineScroller({
       onPointerCancel={() => controller.cancelDrag()}
     >
       <div
+        className={styles.assetTimelineScrollerLayer2}
         style={{
-          position: 'absolute',
-          right: 4,
+          right: 'calc(var(--kd-sp) * 4)',
           top: thumbTop,
-          height: 48,
           width: active ? 8 : 5,
-          borderRadius: 6,
           background: active ? AppColors.indigo : AppColors.indigoA60,
-          transition: 'width 120ms',
-          pointerEvents: 'none',
         }}
       />
       {active && label !== null ? (
         <div
+          className={styles.assetTimelineScrollerText}
           data-testid="asset-timeline-label"
           style={{
-            position: 'absolute',
-            right: 24,
+            right: 'calc(var(--kd-sp) * 24)',
             top: clamp(thumbTop + 5, 0, Math.max(0, height - 38)),
-            background: AppColors.textDarkA867,
-            borderRadius: 8,
-            color: AppColors.white,
-            fontSize: 13,
-            padding: '6px 10px',
-            whiteSpace: 'nowrap',
-            pointerEvents: 'none',
           }}
         >
           {label}

@@ -11,6 +11,7 @@ import { appKycUtilDeps, type KycUtilDeps, type PendingAliKyc } from './kyc_util
 import { logger } from '../util/logger';
 import { showToast } from '../util/toast_util';
 import { AppColors } from '../conf/app_theme';
+import styles from './kyc_util.module.css';
 
 /** Where Alipay returns to when the verification is done. */
 export const kAliKycReturnUrl = `${AppEnv.urlScheme}://kyc_callback`;
@@ -45,23 +46,13 @@ function showConfirmDialog(onConfirm: () => void): DialogRoute<boolean> {
         aria-label="即将前往支付宝完成实名认证"
       >
         <AliKycPicture />
-        <div style={{ fontSize: 17, fontWeight: 600, marginTop: 12 }}>
-          即将前往支付宝完成实名认证
-        </div>
-        <div
-          style={{
-            fontSize: 14,
-            color: AppColors.textSecondary,
-            lineHeight: 1.6,
-            marginTop: 10,
-            whiteSpace: 'pre-line',
-          }}
-        >
+        <div className={styles.routeText}>即将前往支付宝完成实名认证</div>
+        <div className={styles.routeText2}>
           {
             '通过支付宝人脸识别完成身份认证\n认证结果仅用于平台实名认证\n完成后请返回Kadrelo继续操作'
           }
         </div>
-        <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+        <div className={styles.routeRow}>
           <Button
             block
             shape="rounded"

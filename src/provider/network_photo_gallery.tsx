@@ -12,7 +12,8 @@ import {
   mGalleryPageCount,
   mGalleryWrapTarget,
 } from './network_photo_gallery_logic';
-import { AppColors, AppLayout } from '../conf/app_theme';
+import styles from './network_photo_gallery.module.css';
+import layout from '../widget/layout.module.css';
 
 /** The thumbnails on screen, by their hero tag: the gallery flies from and back to them. */
 const kHeroes = new WeakMap<object, HTMLElement>();
@@ -87,11 +88,12 @@ function GalleryImage({ url }: { url: string }): ReactElement {
   const [zoomed, setZoomed] = useState(false);
   return (
     <div
+      className={styles.galleryImageBox}
       onDoubleClick={() => setZoomed((z) => !z)}
-      style={{ width: '100%', height: '100%', overflow: zoomed ? 'auto' : 'hidden' }}
+      style={{ overflow: zoomed ? 'auto' : 'hidden' }}
     >
       {!loaded ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <div className={styles.galleryImageLayer}>
           <SpinLoading color="white" style={{ '--size': '28px' }} />
         </div>
       ) : null}
@@ -172,80 +174,33 @@ export function NetworkPhotoViewGallery({
   const pages = mGalleryPageCount(n);
   const counter = mGalleryCounter(currentIndex, n);
   return (
-    <div
-      data-testid="network-photo-gallery"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1100,
-        background: AppColors.black,
-        animation: 'kd-gallery-in 260ms cubic-bezier(0.33, 1, 0.68, 1)',
-      }}
-    >
+    <div className={styles.networkPhotoViewGalleryLayer} data-testid="network-photo-gallery">
       <style>{'@keyframes kd-gallery-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div
+        className={styles.networkPhotoViewGalleryRow}
         ref={strip}
         data-testid="gallery-strip"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          overflowX: pages > 1 ? 'scroll' : 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
+        style={{ overflowX: pages > 1 ? 'scroll' : 'hidden' }}
       >
         {Array.from({ length: pages }, (_, p) => (
-          <div
-            key={p}
-            data-page={p}
-            style={{
-              position: 'relative',
-              flex: '0 0 100%',
-              height: '100%',
-              scrollSnapAlign: 'start',
-              scrollSnapStop: 'always',
-            }}
-          >
+          <div className={styles.networkPhotoViewGalleryBox} key={p} data-page={p}>
             {/* The flight moves the picture, not the page: the strip snaps to the pages' boxes. */}
-            <div ref={p === startPage ? hero : undefined} style={AppLayout.overlay}>
+            <div className={layout.overlay} ref={p === startPage ? hero : undefined}>
               <GalleryImage url={imageUrls[mGalleryImageIndex(p, n)]!} />
             </div>
           </div>
         ))}
       </div>
       {counter !== null ? (
-        <div
-          data-testid="gallery-counter"
-          style={{
-            position: 'absolute',
-            top: 'calc(env(safe-area-inset-top) + 16px)',
-            left: 64,
-            right: 64,
-            textAlign: 'center',
-            color: AppColors.white,
-            fontSize: 14,
-            pointerEvents: 'none',
-          }}
-        >
+        <div className={styles.networkPhotoViewGalleryText} data-testid="gallery-counter">
           {counter}
         </div>
       ) : null}
       <button
+        className={styles.networkPhotoViewGalleryButton}
         type="button"
         aria-label="关闭"
         onClick={close}
-        style={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 8px)',
-          right: 12,
-          background: 'transparent',
-          border: 'none',
-          color: AppColors.white,
-          fontSize: 28,
-          lineHeight: 1,
-          padding: 0,
-        }}
       >
         ✕
       </button>
@@ -275,10 +230,10 @@ export function NetworkPhotoPreview({
   }, [heroTag]);
   return (
     <div
+      className={styles.networkPhotoPreviewBox}
       ref={ref}
       role="button"
       onClick={() => void mShowNetworkPhotoViewGallery(imageUrls, heroTag, { initialIndex: index })}
-      style={{ display: 'contents', cursor: 'pointer' }}
     >
       {children}
     </div>

@@ -4,15 +4,17 @@
 // the navigator, so the city picker page opens above it and its back closes only that page.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../conf/app_theme';
+import { AppColors } from '../conf/app_theme';
 import { OrderCitySettings } from '../model/order_city_settings';
 import { CityV2Res } from '../model/res/home';
 import { Nav } from '../nav/nav';
-import { h, r, screenWidth, sp, w } from '../platform/screen_scale';
+import { screenWidth, sp, w } from '../platform/screen_scale';
 import { showToast } from '../util/toast_util';
 import { CheckCircleIcon, ChevronRightIcon, CircleIcon, CloseIcon } from '../widget/common/icons';
 import { PickerSessionLinks } from './session_links';
 import { WidgetProvider } from './widget_provider';
+import styles from './order_city_picker.module.css';
+import layout from '../widget/layout.module.css';
 
 export const kCityPending = '城市待加载';
 const kUnset = '请选择';
@@ -117,51 +119,27 @@ export const OrderCityPicker = observer(function OrderCityPicker({
   };
 
   return (
-    <div
-      data-testid="order-city-picker"
-      style={{
-        background: AppColors.white,
-        padding: `${h(8)}px ${w(16)}px calc(${h(16)}px + env(safe-area-inset-bottom))`,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: '100%',
-      }}
-    >
-      <div
-        style={{
-          width: 32,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.line,
-          alignSelf: 'center',
-          flex: 'none',
-        }}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', height: h(44), flex: 'none' }}>
-        <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600, color: AppColors.textDark }}>
-          接单范围
-        </span>
+    <div className={styles.orderCityPickerColumn} data-testid="order-city-picker">
+      <div className={styles.orderCityPickerBox} />
+      <div className={styles.orderCityPickerRow}>
+        <span className={styles.orderCityPickerText}>接单范围</span>
         <button
+          className={styles.orderCityPickerButton}
           type="button"
           aria-label="关闭"
           title="关闭"
           onClick={() => Nav.back()}
-          style={{ border: 'none', background: 'transparent', padding: w(4) }}
         >
           <CloseIcon size={sp(22)} color={AppColors.textGrey} />
         </button>
       </div>
-      <div style={{ overflowY: 'auto', flex: '0 1 auto', minHeight: 0 }}>
-        <div
-          role="radiogroup"
-          aria-label="接单范围"
-          style={{ background: AppColors.fillGrey, borderRadius: r(12), overflow: 'hidden' }}
-        >
+      <div className={styles.orderCityPickerBox2}>
+        <div className={styles.orderCityPickerBox3} role="radiogroup" aria-label="接单范围">
           {kOptions.map((o) => {
             const on = o.mode === mode;
             return (
               <div
+                className={styles.orderCityPickerRow2}
                 key={o.mode}
                 role="radio"
                 aria-checked={on}
@@ -171,19 +149,11 @@ export const OrderCityPicker = observer(function OrderCityPicker({
                   setError(null);
                   (document.activeElement as HTMLElement | null)?.blur?.();
                 }}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: `${h(12)}px ${w(16)}px`,
-                  background: on ? AppColors.accentSoft : 'transparent',
-                  cursor: 'pointer',
-                }}
+                style={{ background: on ? AppColors.accentSoft : 'transparent' }}
               >
-                <div style={AppLayout.fill}>
-                  <div style={{ fontSize: sp(14), color: AppColors.textDark }}>{o.title}</div>
-                  <div style={{ marginTop: h(4), fontSize: sp(12), color: AppColors.textGrey }}>
-                    {subtitle(o.mode)}
-                  </div>
+                <div className={layout.fill}>
+                  <div className={styles.orderCityPickerText2}>{o.title}</div>
+                  <div className={styles.orderCityPickerText3}>{subtitle(o.mode)}</div>
                 </div>
                 {on ? (
                   <CheckCircleIcon size={sp(22)} color={AppColors.accent} />
@@ -206,16 +176,12 @@ export const OrderCityPicker = observer(function OrderCityPicker({
         ) : null}
       </div>
       {error !== null ? (
-        <div
-          role="alert"
-          aria-live="polite"
-          style={{ marginTop: h(8), fontSize: sp(12), color: AppColors.error, flex: 'none' }}
-        >
+        <div className={styles.orderCityPickerText4} role="alert" aria-live="polite">
           {error}
         </div>
       ) : null}
-      <div style={{ height: h(16), flex: 'none' }} />
-      <div style={{ flex: 'none' }}>
+      <div className={styles.orderCityPickerBox4} />
+      <div className={styles.orderCityPickerBox5}>
         {WidgetProvider.getElevatedButton('确定', save, { width: screenWidth() - 2 * w(16) })}
       </div>
     </div>
@@ -233,51 +199,33 @@ function CitySelection({
 }) {
   const has = codes.length > 0;
   return (
-    <div style={{ marginTop: h(12) }}>
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={onSelect}
-        style={{ display: 'flex', alignItems: 'center', padding: `${h(8)}px 0`, cursor: 'pointer' }}
-      >
-        <div style={{ flex: 1 }}>
-          <div style={{ fontSize: sp(16), fontWeight: 600, color: AppColors.textDark }}>
-            接单城市
-          </div>
-          <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(2) }}>
+    <div className={styles.citySelectionBox}>
+      <div className={styles.citySelectionRow} role="button" tabIndex={0} onClick={onSelect}>
+        <div className={styles.citySelectionBox2}>
+          <div className={styles.citySelectionText}>接单城市</div>
+          <div className={styles.citySelectionText2}>
             {has ? `已选 ${codes.length}/3` : '选择1至3个城市'}
           </div>
         </div>
-        <span style={{ fontSize: sp(14), color: AppColors.accentDeep }}>
-          {has ? '编辑城市' : '选择城市'}
-        </span>
+        <span className={styles.citySelectionText3}>{has ? '编辑城市' : '选择城市'}</span>
         <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
       </div>
       {has ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), marginTop: h(4) }}>
+        <div className={styles.citySelectionRow2}>
           {codes.map((code, i) => {
             const name = cityOf(code)?.cityName ?? kCityPending;
             return (
               <span
+                className={styles.citySelectionRow3}
                 key={`${code}:${i}`}
                 data-testid="city-chip"
-                style={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: w(4),
-                  padding: `${h(6)}px ${w(10)}px`,
-                  borderRadius: r(16),
-                  background: AppColors.accentSoft,
-                  fontSize: sp(14),
-                  color: AppColors.accentDeep,
-                }}
               >
                 {name}
                 <button
+                  className={styles.citySelectionButton}
                   type="button"
                   aria-label={`删除${name}`}
                   onClick={() => onDelete(i)}
-                  style={AppLayout.bareButton}
                 >
                   <CloseIcon size={sp(16)} color={AppColors.accentDeep} />
                 </button>

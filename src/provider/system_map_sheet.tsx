@@ -3,7 +3,8 @@
 import { Popup } from 'antd-mobile';
 import type { AvailableMap, MapType, MarkerRequest } from '../platform/navigation_apps';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
-import { AppTextStyles } from '../conf/app_theme';
+import styles from './system_map_sheet.module.css';
+import layout from '../widget/layout.module.css';
 
 export const kMapTypeNames: Record<MapType, string> = {
   amap: '高德地图',
@@ -21,39 +22,27 @@ export interface SystemMapSheetProps {
 
 export function SystemMapSheetBody({ maps, request, onLaunchError }: SystemMapSheetProps) {
   return (
-    <div style={{ padding: '16px 0 calc(16px + env(safe-area-inset-bottom))' }}>
-      <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, paddingBottom: 8 }}>
-        导航地图
-      </div>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <div className={styles.systemMapSheetBodyBox}>
+      <div className={styles.systemMapSheetBodyText}>导航地图</div>
+      <ul className={styles.systemMapSheetBodyBox2}>
         {maps.map((map) => (
           <li key={`${map.mapType}${map.isWeb ? '-web' : ''}`}>
             <button
+              className={styles.systemMapSheetBodyButton}
               type="button"
               onClick={() => {
                 map.showMarker(request).catch((error: unknown) => onLaunchError(map, error));
               }}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                width: '100%',
-                padding: '10px 20px',
-                border: 'none',
-                background: 'transparent',
-                fontSize: 15,
-                textAlign: 'left',
-              }}
             >
               <img
+                className={styles.systemMapSheetBodyMedia}
                 src={map.icon}
                 alt=""
                 width={36}
                 height={36}
-                style={{ borderRadius: 8, flex: 'none' }}
               />
               <span>{kMapTypeNames[map.mapType]}</span>
-              {map.isWeb ? <span style={AppTextStyles.captionHint}>网页版</span> : null}
+              {map.isWeb ? <span className={layout.captionHint}>网页版</span> : null}
             </button>
           </li>
         ))}

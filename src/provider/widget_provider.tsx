@@ -9,7 +9,7 @@ import Dialog from 'antd-mobile/es/components/dialog';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { AppColors, AppSizes } from '../conf/app_theme';
 import { appPlatformServices, type PlatformServices } from '../platform/platform_services';
-import { h, screenWidth, sp, w } from '../platform/screen_scale';
+import { screenWidth, sp, w } from '../platform/screen_scale';
 import { CodeCellsInput } from '../widget/code_cells_input';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
 import { Nav, type RouteResult } from '../nav/nav';
@@ -19,6 +19,7 @@ import { AgreementLinks } from './agreement_links';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
 import { kPrivacyPolicyText } from './privacy_policy_text';
 import { WidgetProviderLinks } from './widget_links';
+import styles from './widget_provider.module.css';
 
 export { DialogStack } from './dialog_route';
 export { WidgetProviderLinks } from './widget_links';
@@ -64,7 +65,9 @@ function showTitledDialog(options: TitledDialogOptions): DialogRoute<boolean> {
         visible={visible}
         title={
           options.title === '' ? undefined : (
-            <div style={{ textAlign: 'center', ...options.titleStyle }}>{options.title}</div>
+            <div className={styles.routeBox} style={{ ...options.titleStyle }}>
+              {options.title}
+            </div>
           )
         }
         content={options.content}
@@ -111,7 +114,7 @@ function showTitledDialog(options: TitledDialogOptions): DialogRoute<boolean> {
 }
 
 const contentText = (text: string): ReactNode => (
-  <div style={{ fontSize: 14, textAlign: 'center', whiteSpace: 'pre-line' }}>{text}</div>
+  <div className={styles.contentTextText}>{text}</div>
 );
 
 const done = (route: DialogRoute<unknown>): Promise<void> => route.closed.then(() => undefined);
@@ -244,13 +247,13 @@ function LinkText({ text, onClick, top }: { text: string; onClick: () => void; t
   return (
     <div style={{ marginTop: top }}>
       <a
+        className={styles.linkTextA}
         role="link"
         href="#"
         onClick={(e) => {
           e.preventDefault();
           onClick();
         }}
-        style={{ fontSize: 12, color: kAccent, textDecoration: 'none' }}
       >
         {text}
       </a>
@@ -274,19 +277,7 @@ export function mShowPrivacyDialog(
 ): Promise<void> {
   const content = (
     <div>
-      <div
-        data-testid="privacy-policy-text"
-        style={{
-          maxHeight: '40vh',
-          overflowY: 'auto',
-          background: AppColors.grey96,
-          borderRadius: 8,
-          padding: 12,
-          fontSize: 13,
-          lineHeight: 1.6,
-          whiteSpace: 'pre-line',
-        }}
-      >
+      <div className={styles.contentText} data-testid="privacy-policy-text">
         {kPrivacyPolicyText}
       </div>
       <LinkText
@@ -362,8 +353,8 @@ export function mShowInviteCodeDialog(onCode: (code: string) => void): void {
         style={{ '--border-radius': '16px', '--max-width': '300px' }}
         bodyStyle={{ width: 300, minHeight: 174 }}
         content={
-          <div style={{ textAlign: 'center', padding: '12px 0' }}>
-            <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 24 }}>请输入邀请码</div>
+          <div className={styles.mShowInviteCodeDialogBox}>
+            <div className={styles.mShowInviteCodeDialogText}>请输入邀请码</div>
             <InviteCodeInput
               onComplete={(value) => {
                 onCode(value);
@@ -381,9 +372,9 @@ export function mShowInviteCodeDialog(onCode: (code: string) => void): void {
 /** The promotion agreement: "同意" closes and then runs `onAgree`; "不同意" only closes. */
 export function mShowPromotionDialog(onAgree: () => void): Promise<void> {
   const content = (
-    <div style={{ maxHeight: '50vh', overflowY: 'auto' }}>
-      <div style={{ fontSize: 12 }}>请阅读以下协议,选择是否开启推广奖励</div>
-      <div style={{ margin: '6px 0 32px' }}>
+    <div className={styles.contentBox}>
+      <div className={styles.contentText2}>请阅读以下协议,选择是否开启推广奖励</div>
+      <div className={styles.contentBox2}>
         <LinkText
           top={0}
           text="《Kadrelo推广合作协议》"
@@ -433,24 +424,10 @@ export function mShowPhotoViewDialog(
         />
         {visible ? (
           <button
+            className={styles.mShowPhotoViewDialogButton}
             type="button"
             aria-label="关闭"
             onClick={() => close()}
-            style={{
-              position: 'fixed',
-              top: 40,
-              right: 20,
-              zIndex: 1200,
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              border: 'none',
-              background: AppColors.blackA50,
-              color: AppColors.white,
-              fontSize: 24,
-              lineHeight: '40px',
-              padding: 0,
-            }}
           >
             ×
           </button>
@@ -516,18 +493,10 @@ function OutlinedButton({
 }: { text: string; onPress: (() => void) | null; height: number } & OutlinedButtonOptions) {
   return (
     <button
+      className={styles.outlinedButtonButton}
       type="button"
       onClick={onPress ?? undefined}
-      style={{
-        width,
-        height,
-        padding: 0,
-        background: 'transparent',
-        border: `1px solid ${borderColor}`,
-        borderRadius: w(48),
-        color: AppColors.black,
-        fontSize: 15,
-      }}
+      style={{ width, height, border: `1px solid ${borderColor}`, borderRadius: w(48) }}
     >
       {text}
     </button>
@@ -546,17 +515,15 @@ function ElevatedButton({
 }: { text: string; onPress: (() => void) | null } & ElevatedButtonOptions) {
   const enabled = onPress !== null;
   return (
-    <div style={{ display: 'inline-block' }}>
+    <div className={styles.elevatedButtonBox}>
       <button
+        className={styles.elevatedButtonButton}
         type="button"
         disabled={!enabled}
         onClick={onPress ?? undefined}
         style={{
           width: width ?? screenWidth() - 32,
           height,
-          padding: 0,
-          border: 'none',
-          borderRadius: AppSizes.buttonRadius,
           background: enabled ? backgroundColor : disableBackgroundColor,
           color: foregroundColor,
           fontSize,
@@ -595,20 +562,10 @@ function AppBar({
   else if (autoBackLeading) {
     lead = (
       <button
+        className={styles.appBarButton}
         type="button"
         aria-label="返回"
         onClick={() => (onLeadingAction ? onLeadingAction() : Nav.back())}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          width: w(44),
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppColors.black,
-        }}
       >
         <BackArrowIcon size={sp(28)} />
       </button>
@@ -617,50 +574,21 @@ function AppBar({
   const side = w(56);
   return (
     <header
+      className={styles.appBarRow}
       data-testid="app-bar"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: h(44),
-        background: backgroundColor,
-        flex: 'none',
-      }}
+      style={{ background: backgroundColor }}
     >
       {/* A left-aligned title without a leading button starts at the bar's edge spacing. */}
       <div
-        style={{
-          width: lead === null && !centerTitle ? w(16) : side,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-        }}
+        className={styles.appBarRow2}
+        style={{ width: lead === null && !centerTitle ? w(16) : side }}
       >
         {lead}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: centerTitle ? 'center' : 'left',
-          fontSize: sp(18),
-          fontWeight: 600,
-          color: AppColors.black,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <div className={styles.appBarText} style={{ textAlign: centerTitle ? 'center' : 'left' }}>
         {titleWidget ?? title}
       </div>
-      <div
-        style={{
-          minWidth: side,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-        }}
-      >
+      <div className={styles.appBarRow3} style={{ minWidth: side }}>
         {action}
       </div>
     </header>
@@ -722,16 +650,14 @@ function CachedNetworkImage({
     <div data-testid="network-image" data-state={state} style={box}>
       {state !== 'failed' && src !== '' ? (
         <img
+          className={styles.cachedNetworkImageMedia}
           src={src}
           alt=""
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           style={{
-            width: '100%',
-            height: '100%',
             objectFit: boxFit,
             objectPosition: alignment,
-            display: 'block',
             opacity: state === 'loaded' ? 1 : 0,
             transition: `opacity ${fadeInDuration}ms`,
           }}
@@ -788,16 +714,12 @@ export class WidgetProvider {
 
   /** A horizontal divider. */
   static line(): ReactElement {
-    return <div style={{ height: 0.5, background: AppColors.line }} />;
+    return <div className={styles.lineBox} />;
   }
 
   /** A filled 8 × 8 circle. */
   static getDot(color: string): ReactElement {
-    return (
-      <span
-        style={{ display: 'inline-block', width: 8, height: 8, borderRadius: 4, background: color }}
-      />
-    );
+    return <span className={styles.getDotText} style={{ background: color }} />;
   }
 
   /**
@@ -831,37 +753,13 @@ export class WidgetProvider {
     const route = mShowDialogRoute<void>(
       ({ visible, onMaskClick, close }) =>
         visible ? (
-          <div
-            data-testid="stand-dialog1-mask"
-            onClick={onMaskClick}
-            style={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: 1000,
-              background: AppColors.blackA20,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <div
-              role="dialog"
-              onClick={(e) => e.stopPropagation()}
-              style={{
-                background: AppColors.white,
-                borderRadius: 8,
-                maxWidth: w(320),
-                width: '100%',
-                margin: '0 16px',
-                padding: '24px 16px',
-                textAlign: 'center',
-              }}
-            >
-              <div style={{ fontSize: 22, fontWeight: 600 }}>{title}</div>
-              <div style={{ height: 20 }} />
-              <div style={{ fontSize: 14, whiteSpace: 'pre-line' }}>{content}</div>
-              <div style={{ height: 20 }} />
-              <div style={{ display: 'flex', justifyContent: 'center', gap: w(10) }}>
+          <div className={styles.routeRow} data-testid="stand-dialog1-mask" onClick={onMaskClick}>
+            <div className={styles.routeBox2} role="dialog" onClick={(e) => e.stopPropagation()}>
+              <div className={styles.routeText}>{title}</div>
+              <div className={styles.routeBox3} />
+              <div className={styles.routeText2}>{content}</div>
+              <div className={styles.routeBox3} />
+              <div className={styles.routeRow2}>
                 <OutlinedButton
                   text="取消"
                   height={38}

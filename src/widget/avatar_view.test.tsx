@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { tokenCssVariables } from '../conf/token_css_variables';
 import { createBrowserFileIo } from '../platform/file_io';
 import { FakeImageCompressor } from '../platform/image_compressor';
 import { fakeImagePickerPlatform } from '../provider/image_picker_test_support';
@@ -57,9 +58,11 @@ describe('AvatarView', () => {
     render(<AvatarView portraitUrl="" onUpload={() => {}} />);
     const view = screen.getByTestId('avatar-view');
     expect(view.querySelector('img')).toBeNull();
-    expect(screen.getByRole('button', { name: '更换头像' }).style.background).toBe(
-      'rgba(0, 0, 0, 0.3)',
-    );
+    // The circle's colour is a token variable, which the app root sets to black at 30 %.
+    const circle = getComputedStyle(screen.getByRole('button', { name: '更换头像' }));
+    // (jsdom lowercases the variable's name in a shorthand; browsers keep it as written.)
+    expect(circle.background).toMatch(/^var\(--kd-color-blackA30\)$/i);
+    expect(tokenCssVariables()['--kd-color-blackA30']).toBe('rgba(0, 0, 0, 0.3)');
   });
 
   it('with a portrait draws it under the camera circle', () => {

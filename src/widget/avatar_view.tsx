@@ -7,7 +7,9 @@ import { Popup } from 'antd-mobile';
 import { mShowDialogRoute } from '../provider/dialog_route';
 import { _actionPicker, type AvatarUpload } from './avatar_view_actions';
 import { h, w } from '../platform/screen_scale';
-import { AppColors, AppLayout } from '../conf/app_theme';
+import { AppColors } from '../conf/app_theme';
+import styles from './avatar_view.module.css';
+import layout from './layout.module.css';
 
 export {
   _actionPicker,
@@ -42,24 +44,12 @@ export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
           afterClose={afterClose}
           bodyStyle={{ background: 'transparent' }}
         >
-          <div
-            data-testid="avatar-picker-sheet"
-            style={{ height: 220, padding: '0 20px 20px', boxSizing: 'border-box' }}
-          >
-            <div
-              style={{
-                background: AppColors.white,
-                borderRadius: 16,
-                height: 122,
-                display: 'flex',
-                flexDirection: 'column',
-                overflow: 'hidden',
-              }}
-            >
+          <div className={styles.routeBox} data-testid="avatar-picker-sheet">
+            <div className={styles.routeColumn}>
               <button type="button" style={row} onClick={() => choose(false)}>
                 拍摄
               </button>
-              <div style={AppLayout.divider} />
+              <div className={layout.divider} />
               <button type="button" style={row} onClick={() => choose(true)}>
                 相册
               </button>
@@ -69,7 +59,7 @@ export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
               onClick={() => close()}
               style={{
                 ...row,
-                marginTop: 20,
+                marginTop: 'calc(var(--kd-sp) * 20)',
                 height: h(60),
                 borderRadius: w(12),
                 background: AppColors.white,
@@ -106,17 +96,7 @@ function CameraIcon(): ReactElement {
 function Portrait({ url }: { url: string }): ReactElement {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   const fallback = (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        borderRadius: 45,
-        background: AppColors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={styles.fallbackRow}>
       <AvatarIcon />
     </div>
   );
@@ -125,19 +105,12 @@ function Portrait({ url }: { url: string }): ReactElement {
       {state !== 'ok' ? fallback : null}
       {state !== 'failed' ? (
         <img
+          className={styles.portraitMedia}
           src={url}
           alt=""
           onLoad={() => setState('ok')}
           onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: 90,
-            height: 90,
-            borderRadius: 45,
-            objectFit: 'cover',
-            opacity: state === 'ok' ? 1 : 0,
-          }}
+          style={{ opacity: state === 'ok' ? 1 : 0 }}
         />
       ) : null}
     </>
@@ -152,23 +125,13 @@ export function AvatarView({
   onUpload: AvatarUpload;
 }): ReactElement {
   return (
-    <div data-testid="avatar-view" style={{ position: 'relative', width: 90, height: 90 }}>
+    <div className={styles.avatarViewBox} data-testid="avatar-view">
       {portraitUrl !== '' ? <Portrait key={portraitUrl} url={portraitUrl} /> : null}
       <button
+        className={styles.avatarViewButton}
         type="button"
         aria-label="更换头像"
         onClick={() => void showImagePickerOptions(onUpload)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 45,
-          border: 'none',
-          padding: 0,
-          background: AppColors.blackA30,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
       >
         <CameraIcon />
       </button>

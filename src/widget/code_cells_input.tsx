@@ -4,6 +4,7 @@
 import { forwardRef } from 'react';
 import { AppColors, AppSizes } from '../conf/app_theme';
 import { r, sp, w } from '../platform/screen_scale';
+import styles from './code_cells_input.module.css';
 
 export interface CodeCellsInputProps {
   length: number;
@@ -19,33 +20,19 @@ export const CodeCellsInput = forwardRef<HTMLInputElement, CodeCellsInputProps>(
     const cells = Array.from({ length }, (_, i) => i);
     const side = r(AppSizes.codeCell);
     return (
-      <label
-        style={{
-          position: 'relative',
-          display: 'flex',
-          gap: w(AppSizes.codeCellGap),
-          justifyContent: 'center',
-        }}
-      >
+      <label className={styles.codeCellsInputLabel} style={{ gap: w(AppSizes.codeCellGap) }}>
         {cells.map((i) => {
           const ch = value.charAt(i);
           return (
             <span
+              className={styles.codeCellsInputRow}
               key={i}
               data-testid="code-cell"
               style={{
-                // Full size where the row has room; narrower rows shrink the cells alike.
                 flex: `0 1 ${side}px`,
-                minWidth: 0,
-                aspectRatio: '1',
                 borderRadius: r(AppSizes.codeCellRadius),
-                background: AppColors.cellGrey,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
                 fontSize: sp(AppSizes.codeDigit),
                 fontWeight: 600,
-                color: AppColors.textDark,
               }}
             >
               {ch !== '' ? (
@@ -67,6 +54,7 @@ export const CodeCellsInput = forwardRef<HTMLInputElement, CodeCellsInputProps>(
           );
         })}
         <input
+          className={styles.codeCellsInputInput}
           ref={ref}
           aria-label={label}
           autoFocus={autoFocus}
@@ -75,14 +63,6 @@ export const CodeCellsInput = forwardRef<HTMLInputElement, CodeCellsInputProps>(
           pattern="[0-9]*"
           value={value}
           onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, length))}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            opacity: 0,
-            width: '100%',
-            height: '100%',
-            caretColor: 'transparent',
-          }}
         />
       </label>
     );

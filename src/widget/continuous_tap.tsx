@@ -2,6 +2,7 @@
 // longer pause the next tap counts as the first. The owner creates the listener with the view
 // that holds the detector, so a new view starts a new count.
 import type { ReactNode } from 'react';
+import styles from './continuous_tap.module.css';
 
 export class ContinuousTapListener {
   _lastTapMs = 0;
@@ -52,9 +53,9 @@ export function ContinuousTapGestureDetector({
 }) {
   return (
     <div
+      className={styles.continuousTapGestureDetectorBox}
       data-testid="continuous-tap"
       onClick={() => listener.onTapListening()}
-      style={{ cursor: 'default' }}
     >
       {child}
     </div>

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../conf/app_theme';
 import { h, sp, w } from '../platform/screen_scale';
 import { MinusIcon, PlusIcon } from './common/icons';
+import styles from './count_input_view.module.css';
 
 export interface CountInputViewProps {
   value: number;
@@ -172,19 +173,7 @@ type Stepper = ReturnType<typeof useStepper>;
 
 function UnitLabel({ unit }: { unit: string | undefined }) {
   if (!unit) return null;
-  return (
-    <span
-      style={{
-        fontSize: sp(12),
-        color: AppColors.textGrey,
-        marginLeft: w(3),
-        whiteSpace: 'nowrap',
-        flex: 'none',
-      }}
-    >
-      {unit}
-    </span>
-  );
+  return <span className={styles.unitLabelText}>{unit}</span>;
 }
 
 /** The value between the buttons: a field to type in, or the shown count. */
@@ -199,13 +188,14 @@ function CountValue({
 }) {
   if (!editable) {
     return (
-      <span data-testid="count-value" style={{ fontSize: sp(16), color: AppColors.textDark }}>
+      <span className={styles.countValueText} data-testid="count-value">
         {_displayCount(stepper.count, step)}
       </span>
     );
   }
   return (
     <input
+      className={styles.countValueInput}
       aria-label="数量"
       inputMode="decimal"
       value={stepper.text}
@@ -217,18 +207,6 @@ function CountValue({
         }
       }}
       onBlur={stepper.submit}
-      style={{
-        flex: 1,
-        width: 0,
-        minWidth: 0,
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        padding: 0,
-        textAlign: 'center',
-        fontSize: sp(16),
-        color: AppColors.textDark,
-      }}
     />
   );
 }
@@ -239,27 +217,11 @@ export function CountInputView(props: CountInputViewProps) {
   const valueWidth = unit ? 64 : 50;
   return (
     <div
+      className={styles.countInputViewBox}
       data-testid="count-input"
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        width: w(valueWidth + 56),
-        height: h(44),
-        flex: 'none',
-      }}
+      style={{ width: w(valueWidth + 56) }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: w(28),
-          width: w(valueWidth),
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.countInputViewRow} style={{ width: w(valueWidth) }}>
         <CountValue stepper={stepper} step={step} editable={editable} />
         <UnitLabel unit={unit} />
       </div>
@@ -298,6 +260,7 @@ function StepButton({
   const Icon = side === 'left' ? MinusIcon : PlusIcon;
   return (
     <button
+      className={styles.stepButtonButton}
       type="button"
       aria-label={label}
       onPointerDown={() => {
@@ -322,8 +285,6 @@ function StepButton({
         onTap();
       }}
       style={{
-        position: 'absolute',
-        top: 0,
         [side]: 0,
         width: w(44),
         height: h(44),
@@ -338,17 +299,7 @@ function StepButton({
         WebkitUserSelect: 'none',
       }}
     >
-      <span
-        style={{
-          width: w(28),
-          height: w(28),
-          borderRadius: w(5),
-          background: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className={styles.stepButtonRow}>
         <Icon size={sp(20)} color={AppColors.accent} />
       </span>
     </button>

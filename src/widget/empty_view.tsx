@@ -1,7 +1,8 @@
 // The empty state of the list screens: a ringed disk with the empty-box icon and a line of text,
 // centred and lifted a little above the middle. Screens pass their own text and colours.
-import { h, sp, w } from '../platform/screen_scale';
+import { w } from '../platform/screen_scale';
 import { SvgAsset } from './common/svg_asset';
+import styles from './empty_view.module.css';
 
 export interface EmptyViewProps {
   text: string;
@@ -17,32 +18,16 @@ export function EmptyView({
   circleBorderColor,
 }: EmptyViewProps) {
   return (
-    <div
-      data-testid="empty-view"
-      style={{
-        height: '100%',
-        minHeight: h(200),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `0 ${w(32)}px`,
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className={styles.emptyViewColumn} data-testid="empty-view">
       {/* The free height is shared 0.65 : 1.35, which lifts the centre by 35 % of its half. */}
-      <div style={{ flex: 0.65 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className={styles.emptyViewBox} />
+      <div className={styles.emptyViewColumn2}>
         <div
+          className={styles.emptyViewRow}
           style={{
-            width: w(54),
-            height: w(54),
-            boxSizing: 'border-box',
             borderRadius: '50%',
             background: circleFillColor,
             border: `1px solid ${circleBorderColor}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
           }}
         >
           <SvgAsset
@@ -52,19 +37,11 @@ export function EmptyView({
             tint={foregroundColor}
           />
         </div>
-        <div
-          style={{
-            marginTop: h(16),
-            fontSize: sp(14),
-            fontWeight: 500,
-            color: foregroundColor,
-            textAlign: 'center',
-          }}
-        >
+        <div className={styles.emptyViewText} style={{ color: foregroundColor }}>
           {text}
         </div>
       </div>
-      <div style={{ flex: 1.35 }} />
+      <div className={styles.emptyViewBox2} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { screenWidth, h, r } from '../platform/screen_scale';
 import { FilterSheetStyle, kFilterPanel } from './filter_sheet_style';
+import styles from './filter_sheet_container.module.css';
 
 export interface FilterSheetContainerProps {
   child: ReactNode;
@@ -17,6 +18,7 @@ export const FilterSheetContainer = observer(function FilterSheetContainer({
 }: FilterSheetContainerProps) {
   return (
     <div
+      className={styles.filterSheetContainerBox}
       data-testid="filter-sheet-container"
       style={{
         width: Math.min(screenWidth() - 32, 360),
@@ -26,7 +28,6 @@ export const FilterSheetContainer = observer(function FilterSheetContainer({
         border: `1px solid ${kFilterPanel.border}`,
         borderRadius: r(18),
         boxShadow: `0 8px 18px ${kFilterPanel.shadow}`,
-        overflow: 'hidden',
       }}
     >
       {child}

@@ -1,6 +1,7 @@
 // A past search as a rounded chip on one line; a tap searches it again. The search field keeps
 // its focus: the tap must land before the field's blur hides the history.
 import { screenWidth } from '../platform/screen_scale';
+import styles from './history_chip.module.css';
 
 export function HistoryChip({
   text,
@@ -17,23 +18,12 @@ export function HistoryChip({
 }) {
   return (
     <button
+      className={styles.historyChipButton}
       type="button"
       data-testid={testId}
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => onPick(text)}
-      style={{
-        border: 'none',
-        borderRadius: 14,
-        height: 28,
-        padding: '0 12px',
-        background,
-        color,
-        fontSize: 13,
-        maxWidth: screenWidth() - 32,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      style={{ background, color, maxWidth: screenWidth() - 32 }}
     >
       {text}
     </button>

@@ -10,6 +10,7 @@ import { AssetThumbnail } from './common/asset_thumbnail';
 import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';
 import { ImagePickerGridLogic, mMoveItem } from './image_picker_grid_logic';
 import { AppColors } from '../conf/app_theme';
+import styles from './image_picker_grid_view.module.css';
 
 export const ImagePickerGridStyle = {
   post: 'post',
@@ -83,12 +84,8 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
         key: asset.id,
         content: (
           <div
-            style={{
-              width: '100%',
-              height: '100%',
-              borderRadius: radius(style, tile.index),
-              overflow: 'hidden',
-            }}
+            className={styles.imagePickerGridBox}
+            style={{ borderRadius: radius(style, tile.index) }}
           >
             <AssetThumbnail asset={asset} background={AppColors.divider} />
             <TileBadges position={tile.index} onDelete={() => logic.remove(asset)} />
@@ -100,19 +97,14 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
         key: `image_placeholder_${tile.slot}`,
         content: (
           <button
+            className={styles.imagePickerGridButton}
             type="button"
             onClick={select}
             style={{
-              width: '100%',
-              height: '100%',
               border: 'none',
               borderRadius: radius(style, tile.slot),
               background:
                 style === 'modelPost' && tile.slot > 0 ? AppColors.grey91b : AppColors.white,
-              color: AppColors.slate62,
-              fontSize: 12,
-              lineHeight: 1.5,
-              whiteSpace: 'pre-line',
             }}
           >
             {tile.label}
@@ -125,18 +117,14 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
         key: 'add_button',
         content: (
           <button
+            className={styles.imagePickerGridButton2}
             type="button"
             aria-label="添加图片"
             onClick={select}
             style={{
-              width: '100%',
-              height: '100%',
               borderRadius: style === 'post' ? 8 : 14,
               border: style === 'modelPost' ? `1px solid ${AppColors.slate90}` : 'none',
-              background: AppColors.white,
-              color: AppColors.textDark,
-              fontSize: style === 'post' ? 32 : 28,
-              lineHeight: 1,
+              fontSize: style === 'post' ? 'calc(var(--kd-sp) * 32)' : 'calc(var(--kd-sp) * 28)',
             }}
             data-position={position}
           >
@@ -147,7 +135,7 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
     }
   }
   return (
-    <div data-testid="image-picker-grid" style={{ overflowY: 'auto' }}>
+    <div className={styles.imagePickerGridBox2} data-testid="image-picker-grid">
       <SortableImageGrid
         tiles={tiles}
         fixedTiles={fixed}

@@ -4,14 +4,15 @@
 // `reset` removes it. Validation runs only when the sheet asks (`validateAndRead`).
 import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'react';
 import { Slider } from 'antd-mobile';
-import { h, sp, w } from '../platform/screen_scale';
+import { w } from '../platform/screen_scale';
 import {
   FilterSheetStyle,
   kPriceFieldErrorColor,
   kPriceFormPalettes,
   type PriceFormPalette,
 } from './filter_sheet_style';
-import { AppLayout } from '../conf/app_theme';
+import styles from './inline_price_filter.module.css';
+import layout from './layout.module.css';
 
 /** A price filter in fen; an absent (null) bound means no limit on that side. */
 export interface PriceRangeValue {
@@ -172,14 +173,18 @@ export const InlinePriceFilter = forwardRef<InlinePriceFilterState, InlinePriceF
     } as CSSProperties;
 
     return (
-      <div data-testid="inline-price-filter" style={{ paddingBottom: h(22) }}>
-        <div style={{ display: 'flex', alignItems: 'baseline' }}>
-          <span style={{ fontSize: sp(14), fontWeight: 600, color: p.main }}>{title}</span>
-          <span style={{ width: w(8) }} />
-          <span style={{ fontSize: sp(8), color: p.secondary }}>{unit}</span>
+      <div className={styles.inlinePriceFilterBox} data-testid="inline-price-filter">
+        <div className={styles.inlinePriceFilterRow}>
+          <span className={styles.inlinePriceFilterText} style={{ color: p.main }}>
+            {title}
+          </span>
+          <span className={styles.inlinePriceFilterText2} />
+          <span className={styles.inlinePriceFilterText3} style={{ color: p.secondary }}>
+            {unit}
+          </span>
         </div>
-        <div style={{ height: h(12) }} />
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
+        <div className={styles.inlinePriceFilterBox2} />
+        <div className={styles.inlinePriceFilterRow2}>
           <PriceInput
             label="最低价"
             text={form.minText}
@@ -187,7 +192,9 @@ export const InlinePriceFilter = forwardRef<InlinePriceFilterState, InlinePriceF
             palette={p}
             onChange={(t) => setForm((s) => typedPriceForm(s, t, s.maxText))}
           />
-          <span style={{ color: p.secondary, lineHeight: `${h(44)}px`, paddingTop: h(8) }}>—</span>
+          <span className={styles.inlinePriceFilterText4} style={{ color: p.secondary }}>
+            —
+          </span>
           <PriceInput
             label="最高价"
             text={form.maxText}
@@ -231,30 +238,20 @@ function PriceInput({
   const [focused, setFocused] = useState(false);
   const border = error !== null ? kPriceFieldErrorColor : focused ? p.accent : p.outline;
   return (
-    <label style={{ flex: 1, minWidth: 0, display: 'block' }}>
+    <label className={styles.priceInputLabel}>
       <div
-        style={{
-          position: 'relative',
-          border: `1px solid ${border}`,
-          borderRadius: w(10),
-          background: p.fieldFill,
-          padding: `${h(16)}px ${w(10)}px ${h(6)}px`,
-        }}
+        className={styles.priceInputBox}
+        style={{ border: `1px solid ${border}`, borderRadius: w(10), background: p.fieldFill }}
       >
-        <span
-          style={{
-            position: 'absolute',
-            left: w(10),
-            top: h(4),
-            fontSize: sp(10),
-            color: p.secondary,
-          }}
-        >
+        <span className={styles.priceInputText} style={{ color: p.secondary }}>
           {label}
         </span>
-        <div style={AppLayout.row()}>
-          <span style={{ fontSize: sp(13), fontWeight: 600, color: p.secondary }}>¥&nbsp;</span>
+        <div className={layout.row}>
+          <span className={styles.priceInputText2} style={{ color: p.secondary }}>
+            ¥&nbsp;
+          </span>
           <input
+            className={styles.priceInputInput}
             aria-label={label}
             inputMode="numeric"
             placeholder="不限"
@@ -262,28 +259,15 @@ function PriceInput({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onChange={(e) => onChange(e.target.value.replace(/\D/g, ''))}
-            style={{
-              // A zero basis: the field takes its width from the row, never from the input's
-              // default size, so the pair fits any sheet (a grid sheet sized it to the input).
-              flex: 1,
-              width: 0,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              padding: 0,
-              fontSize: sp(13),
-              fontWeight: 600,
-              color: p.main,
-              caretColor: p.accent,
-            }}
+            style={{ color: p.main, caretColor: p.accent }}
           />
         </div>
       </div>
       {error !== null ? (
         <div
+          className={styles.priceInputText3}
           role="alert"
-          style={{ fontSize: sp(11), color: kPriceFieldErrorColor, marginTop: h(4) }}
+          style={{ color: kPriceFieldErrorColor }}
         >
           {error}
         </div>

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { h } from '../platform/screen_scale';
 import type { TextController } from '../util/text_controller';
 import { FormTextField, type KeyboardKind } from './stand_input_view';
+import styles from './input_view.module.css';
 
 export interface InputViewProps {
   height?: number;
@@ -23,18 +24,9 @@ export function InputView({
 }: InputViewProps) {
   return (
     <div
+      className={styles.inputViewRow}
       data-testid="input-view"
-      style={{
-        height: h(height),
-        boxSizing: 'border-box',
-        background: 'transparent',
-        borderRadius: 16,
-        padding: insets,
-        display: 'flex',
-        alignItems: 'center',
-        flex: 1,
-        minWidth: 0,
-      }}
+      style={{ height: h(height), padding: insets }}
     >
       <FormTextField
         controller={controller}

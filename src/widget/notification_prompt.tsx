@@ -4,7 +4,9 @@ import { usePlatformServices } from '../platform/platform_services';
 import { logger } from '../util/logger';
 import { NotificationPromptController, NotificationPromptState } from './notification_prompt_logic';
 import { appNotificationPromptDeps } from './notification_prompt_deps';
-import { AppColors, AppGradients, AppLayout } from '../conf/app_theme';
+import { AppColors } from '../conf/app_theme';
+import styles from './notification_prompt.module.css';
+import layout from './layout.module.css';
 
 export { NotificationPromptController } from './notification_prompt_logic';
 
@@ -49,59 +51,27 @@ export function NotificationPrompt({
   if (!state._visible) return null;
   return (
     <div style={{ margin }} data-testid="notification-prompt">
-      <div
-        style={{
-          position: 'relative',
-          minHeight: 44,
-          borderRadius: 12,
-          background: AppColors.peach96,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '8px 12px',
-        }}
-      >
+      <div className={styles.notificationPromptRow}>
         <BellIcon />
-        <div style={AppLayout.fill}>
-          <div style={{ fontSize: 14, fontWeight: 600, color: AppColors.textDark }}>
-            开启消息通知
-          </div>
-          <div style={{ fontSize: 12, color: AppColors.grey54, marginTop: 2 }}>
-            接收订单通知和消息回复
-          </div>
+        <div className={layout.fill}>
+          <div className={styles.notificationPromptText}>开启消息通知</div>
+          <div className={styles.notificationPromptText2}>接收订单通知和消息回复</div>
         </div>
         <button
+          className={styles.notificationPromptButton}
           type="button"
           disabled={state._enabling}
           onClick={() => void state._enable()}
-          style={{
-            width: 68,
-            height: 30,
-            borderRadius: 15,
-            border: 'none',
-            color: AppColors.white,
-            fontSize: 13,
-            background: AppGradients.accentBanner,
-            opacity: state._enabling ? 0.6 : 1,
-          }}
+          style={{ opacity: state._enabling ? 0.6 : 1 }}
         >
           去开启
         </button>
         <button
+          className={styles.notificationPromptButton2}
           type="button"
           aria-label="关闭通知提醒"
           disabled={state._dismissing}
           onClick={() => void state._dismiss()}
-          style={{
-            position: 'absolute',
-            top: 4,
-            right: 4,
-            width: 14,
-            height: 14,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-          }}
         >
           <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
             <path d="M3.5 3.5l7 7m0-7l-7 7" stroke={AppColors.grey70} strokeWidth={1.4} />

@@ -7,6 +7,7 @@ import { h, r, sp, w } from '../platform/screen_scale';
 import { orderCityLabel, residentCityLabel } from '../provider/order_city_picker';
 import { ChevronRightIcon } from './common/icons';
 import { SvgAsset } from './common/svg_asset';
+import styles from './order_city_fields.module.css';
 
 export interface OrderCityFieldsProps {
   compact?: boolean;
@@ -38,16 +39,13 @@ export const OrderCityFields = observer(function OrderCityFields({
     pin: boolean,
   ) => (
     <div
+      className={styles.rowRow}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       aria-label={title}
       onClick={onTap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: w(16),
         minHeight: compact ? h(53) : undefined,
-        boxSizing: 'border-box',
         background: card ? AppColors.white : 'transparent',
         borderRadius: card ? r(16) : undefined,
         overflow: card ? 'hidden' : undefined,
@@ -55,7 +53,7 @@ export const OrderCityFields = observer(function OrderCityFields({
       }}
     >
       {showIcons ? (
-        <span style={{ position: 'relative', width: w(24), height: w(24), flex: 'none' }}>
+        <span className={styles.rowText}>
           <SvgAsset path={`assets/images/${icon}`} width={w(24)} height={w(24)} />
           {pin ? (
             <SvgAsset
@@ -67,25 +65,13 @@ export const OrderCityFields = observer(function OrderCityFields({
           ) : null}
         </span>
       ) : null}
-      {showIcons ? <span style={{ width: w(12), flex: 'none' }} /> : null}
-      <span style={{ fontSize: sp(14), color: AppColors.textDark, flex: 'none' }}>{title}</span>
-      <span style={{ width: w(12), flex: 'none' }} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          color: AppColors.textGrey,
-          fontSize: sp(compact ? 12 : 14),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      {showIcons ? <span className={styles.rowText2} /> : null}
+      <span className={styles.rowText3}>{title}</span>
+      <span className={styles.rowText2} />
+      <span className={styles.rowText4} style={{ fontSize: sp(compact ? 12 : 14) }}>
         {value}
       </span>
-      {trailing !== null ? <span style={{ width: w(8), flex: 'none' }} /> : null}
+      {trailing !== null ? <span className={styles.rowText5} /> : null}
       {trailing === 'preference' ? (
         <SvgAsset path="assets/images/take_preference_chevron.svg" width={w(16)} height={w(16)} />
       ) : null}
@@ -106,9 +92,9 @@ export const OrderCityFields = observer(function OrderCityFields({
         false,
       )}
       {compact ? (
-        <div style={{ height: 1, background: AppColors.fillGrey, margin: `0 ${w(16)}px` }} />
+        <div className={styles.orderCityFieldsBox} />
       ) : showIcons && card ? (
-        <div style={{ height: h(12) }} />
+        <div className={styles.orderCityFieldsBox2} />
       ) : null}
       {row(
         '接单范围',

@@ -8,16 +8,18 @@ import { AssetThumbnail } from './common/asset_thumbnail';
 import { SortableImageGrid, TileBadges, type SortableTile } from './common/sortable_image_grid';
 import { mMoveItem } from './image_picker_grid_logic';
 import { mSlotKey, PostUpdateImageGridLogic, type PostImage } from './post_update_image_grid_logic';
-import { AppColors, AppLayout } from '../conf/app_theme';
+import { AppColors } from '../conf/app_theme';
+import styles from './post_update_image_grid.module.css';
+import layout from './layout.module.css';
 
 export { PostUpdateImageGridLogic } from './post_update_image_grid_logic';
 
 function SlotPicture({ slot }: { slot: PostImage }): ReactElement {
   if (slot.asset) return <AssetThumbnail asset={slot.asset} background={AppColors.divider} />;
   if (slot.url) {
-    return <img src={slot.url} alt="" draggable={false} style={AppLayout.cover} />;
+    return <img className={layout.cover} src={slot.url} alt="" draggable={false} />;
   }
-  return <div style={{ width: '100%', height: '100%', background: AppColors.grey80 }} />;
+  return <div className={styles.slotPictureBox} />;
 }
 
 export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
@@ -47,7 +49,7 @@ export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
     return {
       key,
       content: (
-        <div style={{ width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden' }}>
+        <div className={styles.tilesBox}>
           <SlotPicture slot={slot} />
           <TileBadges position={i} onDelete={() => logic.remove(slot)} />
         </div>
@@ -60,19 +62,10 @@ export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
           key: 'add_button',
           content: (
             <button
+              className={styles.fixedButton}
               type="button"
               aria-label="添加图片"
               onClick={() => void logic.actionSelect(route)}
-              style={{
-                width: '100%',
-                height: '100%',
-                borderRadius: 8,
-                border: 'none',
-                background: AppColors.white,
-                color: AppColors.textDark,
-                fontSize: 32,
-                lineHeight: 1,
-              }}
             >
               +
             </button>
@@ -81,7 +74,7 @@ export const PostUpdateImageGrid = observer(function PostUpdateImageGrid({
       ]
     : [];
   return (
-    <div data-testid="post-update-image-grid" style={{ overflowY: 'auto' }}>
+    <div className={styles.postUpdateImageGridBox} data-testid="post-update-image-grid">
       <SortableImageGrid
         tiles={tiles}
         fixedTiles={fixed}

@@ -2,6 +2,7 @@
 // new delegate holds a different child object.
 import type { ReactNode } from 'react';
 import { h } from '../platform/screen_scale';
+import styles from './qv_persistent_header_delegate.module.css';
 
 export class QvPersistentHeaderDelegate {
   constructor(
@@ -23,14 +24,9 @@ export class QvPersistentHeaderDelegate {
 export function PersistentHeader({ delegate }: { delegate: QvPersistentHeaderDelegate }) {
   return (
     <div
+      className={styles.persistentHeaderBox}
       data-testid="persistent-header"
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        height: h(delegate.maxExtent),
-        minHeight: h(delegate.minExtent),
-      }}
+      style={{ height: h(delegate.maxExtent), minHeight: h(delegate.minExtent) }}
     >
       {delegate.build()}
     </div>

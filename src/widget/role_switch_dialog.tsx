@@ -6,6 +6,8 @@ import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { ArgumentError } from '../model/json_kit';
 import { mShowDialogRoute, type DialogRoute } from '../provider/dialog_route';
 import { AppColors, AppGradients, blackAlpha } from '../conf/app_theme';
+import styles from './role_switch_dialog.module.css';
+import layout from './layout.module.css';
 
 const kImages = 'assets/images';
 
@@ -66,9 +68,10 @@ function Layers({ layers }: { layers: readonly string[] }): ReactElement {
     <>
       {layers.map((asset) => (
         <div
+          className={layout.overlay}
           key={asset}
           data-asset={asset}
-          style={{ position: 'absolute', inset: 0, background: kLayerLook[asset] }}
+          style={{ background: kLayerLook[asset] }}
         />
       ))}
     </>
@@ -78,12 +81,12 @@ function Layers({ layers }: { layers: readonly string[] }): ReactElement {
 function Illustration(): ReactElement {
   return (
     <svg
+      className={styles.illustrationBox}
       width={80}
       height={80}
       viewBox="0 0 80 80"
       data-asset={`${kImages}/role_switch_illustration.png`}
       aria-hidden="true"
-      style={{ display: 'block', margin: '0 auto' }}
     >
       <circle cx={40} cy={40} r={36} fill={AppColors.blue63} opacity={0.12} />
       <circle cx={30} cy={32} r={9} fill={AppColors.blue63} />
@@ -105,31 +108,15 @@ export function IdentityBadge({ label, approved }: { label: string; approved: bo
   const key = mIdentityKey(label);
   return (
     <div
+      className={styles.identityBadgeBox}
       data-testid="identity-badge"
       data-icon={mIdentityIcon(label, approved)}
-      style={{ position: 'relative', width: 91, height: 38 }}
     >
       <div
+        className={styles.identityBadgeLayer}
         data-asset={`${kImages}/role_switch_identity_background.svg`}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          top: -0.5,
-          borderRadius: 19,
-          background: AppColors.whiteA85,
-          border: `1px solid ${AppColors.blue63A15}`,
-        }}
       />
-      <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '0 8px',
-        }}
-      >
+      <div className={styles.identityBadgeRow}>
         <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true">
           <circle cx={9} cy={9} r={9} fill={kBadgeColors[key]} />
           {approved ? (
@@ -143,10 +130,8 @@ export function IdentityBadge({ label, approved }: { label: string; approved: bo
             <circle cx={9} cy={9} r={3} fill={AppColors.white} />
           )}
         </svg>
-        <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ fontSize: 12, color: AppColors.textDark, whiteSpace: 'nowrap' }}>
-          {label}
-        </span>
+        <span className={styles.identityBadgeText} />
+        <span className={styles.identityBadgeText2}>{label}</span>
       </div>
     </div>
   );
@@ -167,15 +152,11 @@ export function ActionButton({
 }): ReactElement {
   return (
     <button
+      className={styles.actionButtonButton}
       type="button"
       disabled={disabled}
       onClick={onPressed}
       style={{
-        height: 48,
-        borderRadius: 24,
-        border: 'none',
-        fontSize: 14,
-        fontWeight: 400,
         background: primary ? AppColors.blue63 : AppColors.grey95d,
         color: primary ? AppColors.white : AppColors.slate54,
         ...style,
@@ -196,35 +177,10 @@ function Card({
   children: ReactElement;
 }): ReactElement {
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `24px ${sideMargin}px`,
-        boxSizing: 'border-box',
-        zIndex: 1001,
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        role="dialog"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          position: 'relative',
-          width: '100%',
-          maxWidth: 342,
-          maxHeight: '100%',
-          overflowY: 'auto',
-          borderRadius: 26,
-          background: AppColors.white,
-          pointerEvents: 'auto',
-        }}
-      >
+    <div className={styles.cardRow} style={{ padding: `calc(var(--kd-sp) * 24) ${sideMargin}px` }}>
+      <div className={styles.cardBox} role="dialog" onClick={(e) => e.stopPropagation()}>
         <Layers layers={layers} />
-        <div style={{ position: 'relative', padding: '24px 20px' }}>{children}</div>
+        <div className={styles.cardBox2}>{children}</div>
       </div>
     </div>
   );
@@ -232,30 +188,13 @@ function Card({
 
 function Badges({ names, approved }: { names: string[]; approved: boolean }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'center',
-        columnGap: 7,
-        rowGap: 8,
-        marginTop: 16,
-      }}
-    >
+    <div className={styles.badgesRow}>
       {names.map((n) => (
         <IdentityBadge key={n} label={n} approved={approved} />
       ))}
     </div>
   );
 }
-
-const title: CSSProperties = { fontSize: 23, fontWeight: 700, textAlign: 'center', marginTop: 12 };
-const line: CSSProperties = {
-  fontSize: 13,
-  textAlign: 'center',
-  color: AppColors.slate37,
-  marginTop: 8,
-};
 
 export function RoleSwitchDialog({
   toServiceProvider,
@@ -273,12 +212,14 @@ export function RoleSwitchDialog({
     <Card layers={mRoleSwitchLayers(toServiceProvider)} sideMargin={24}>
       <div data-testid="role-switch-dialog">
         <Illustration />
-        <div style={title}>{toServiceProvider ? '切换至服务者' : '切换至用户'}</div>
-        <div style={line}>
+        <div className={styles.roleSwitchDialogText}>
+          {toServiceProvider ? '切换至服务者' : '切换至用户'}
+        </div>
+        <div className={styles.roleSwitchDialogText2}>
           {toServiceProvider ? '接收订单，管理你的服务与作品' : '预约拍摄，发现喜欢的摄影作品'}
         </div>
         {badges.length > 0 ? <Badges names={badges} approved={false} /> : null}
-        <div style={{ display: 'flex', gap: 10, marginTop: 24 }}>
+        <div className={styles.roleSwitchDialogRow}>
           <ActionButton label="取消" primary={false} onPressed={onCancel} style={{ flex: 1 }} />
           <ActionButton label="确认" primary onPressed={onConfirm} style={{ flex: 1 }} />
         </div>
@@ -290,9 +231,10 @@ export function RoleSwitchDialog({
 function Mask({ opacity, onTap }: { opacity: number; onTap: () => void }) {
   return (
     <div
+      className={styles.maskLayer}
       data-testid="dialog-mask"
       onClick={onTap}
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: blackAlpha(opacity) }}
+      style={{ background: blackAlpha(opacity) }}
     />
   );
 }
@@ -359,27 +301,19 @@ export function ProviderApprovalDialog({
     <Card layers={kProviderApprovalLayers} sideMargin={16}>
       <div data-testid="provider-approval-dialog">
         <Illustration />
-        <div style={title}>认证已通过</div>
-        <div style={line}>
+        <div className={styles.roleSwitchDialogText}>认证已通过</div>
+        <div className={styles.roleSwitchDialogText2}>
           您的认证申请已通过，点击下方按钮切换角色。
           <br />
           如需返回用户角色，请在菜单中切换角色。
         </div>
         <Badges names={mOrderedIdentities(identities, false)} approved />
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+        <div className={styles.providerApprovalDialogRow}>
           <button
+            className={styles.providerApprovalDialogButton}
             type="button"
             disabled={submitting}
             onClick={() => void confirm()}
-            style={{
-              width: 221,
-              height: 48,
-              borderRadius: 24,
-              border: 'none',
-              background: AppColors.grey96f,
-              color: AppColors.black,
-              fontSize: 14,
-            }}
           >
             {submitting ? '切换中…' : '切换至服务者'}
           </button>

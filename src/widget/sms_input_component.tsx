@@ -7,10 +7,11 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../conf/app_theme';
 import { useLogic } from '../nav/nav_host';
-import { h, sp, w } from '../platform/screen_scale';
+import { sp, w } from '../platform/screen_scale';
 import { logger } from '../util/logger';
 import { TextController } from '../util/text_controller';
 import { CodeCellsInput } from './code_cells_input';
+import styles from './sms_input_component.module.css';
 
 export const kSmsCodeLength = 6;
 export const kSmsCountdownSeconds = 60;
@@ -113,7 +114,7 @@ export const SmsInputComponent = observer(function SmsInputComponent({
   const input = useRef<HTMLInputElement | null>(null);
   const grey = { fontSize: sp(14), color: AppColors.textGrey } as const;
   return (
-    <div data-testid="sms-input" style={{ padding: `${h(10)}px 0` }}>
+    <div className={styles.smsInputComponentBox} data-testid="sms-input">
       <CodeCellsInput
         ref={(el) => {
           input.current = el;
@@ -131,23 +132,17 @@ export const SmsInputComponent = observer(function SmsInputComponent({
           }
         }}
       />
-      <div style={{ height: h(20) }} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(8)}px` }}>
+      <div className={styles.smsInputComponentBox2} />
+      <div className={styles.smsInputComponentRow}>
         {logic.countdown === 0 ? (
           <>
             <span style={{ ...grey, marginRight: w(8) }}>未获取到验证码?</span>
             <button
+              className={styles.smsInputComponentButton}
               type="button"
               onClick={() => {
                 onResend();
                 logic.startCountdown();
-              }}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                fontSize: sp(14),
-                color: AppColors.textDark,
               }}
             >
               重发
@@ -159,7 +154,7 @@ export const SmsInputComponent = observer(function SmsInputComponent({
           </span>
         )}
       </div>
-      <div style={{ height: h(20) }} />
+      <div className={styles.smsInputComponentBox2} />
     </div>
   );
 });

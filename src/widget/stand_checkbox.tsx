@@ -1,7 +1,8 @@
 // The round check marks of the forms: orange (`StandCheckbox`) or blue (`StandCheckbox1`) when
 // active. The whole area, transparent parts included, is the tap target.
-import { h, w } from '../platform/screen_scale';
+import { w } from '../platform/screen_scale';
 import { SvgAsset } from './common/svg_asset';
+import styles from './stand_checkbox.module.css';
 
 export interface StandCheckboxProps {
   active: boolean;
@@ -11,6 +12,7 @@ export interface StandCheckboxProps {
 function Checkbox({ active, onTap, activePath }: StandCheckboxProps & { activePath: string }) {
   return (
     <span
+      className={styles.checkboxText}
       role="checkbox"
       aria-checked={active}
       tabIndex={0}
@@ -18,7 +20,6 @@ function Checkbox({ active, onTap, activePath }: StandCheckboxProps & { activePa
       onKeyDown={(e) => {
         if (e.key === ' ' || e.key === 'Enter') onTap?.();
       }}
-      style={{ display: 'inline-block', padding: `${h(4)}px 0`, cursor: 'pointer' }}
     >
       <SvgAsset
         path={active ? activePath : 'assets/images/ic_checkbox.svg'}

@@ -2,8 +2,9 @@
 // field inside; obscured text shows "•" per character.
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../conf/app_theme';
-import { h, sp, w } from '../platform/screen_scale';
+import { h } from '../platform/screen_scale';
 import type { TextController } from '../util/text_controller';
+import styles from './stand_input_view.module.css';
 
 export type KeyboardKind = 'text' | 'number' | 'tel' | 'email' | 'url' | 'decimal';
 
@@ -45,7 +46,7 @@ export const FormTextField = observer(function FormTextField({
   const keyboard = inputType ?? 'text';
   return (
     <input
-      className="kd-form-field"
+      className={`kd-form-field ${styles.formTextFieldFormField}`}
       aria-label={hintText}
       placeholder={hintText}
       type={
@@ -65,17 +66,6 @@ export const FormTextField = observer(function FormTextField({
         controller.setText(text);
         onChanged?.(text);
       }}
-      style={{
-        width: '100%',
-        minWidth: 0,
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        padding: 0,
-        fontSize: sp(15),
-        fontWeight: 400,
-        color: AppColors.black,
-      }}
     />
   );
 });
@@ -91,16 +81,9 @@ export function StandInputView({
 }: StandInputViewProps) {
   return (
     <div
+      className={styles.standInputViewRow}
       data-testid="stand-input"
-      style={{
-        height: h(height),
-        boxSizing: 'border-box',
-        background: backgroundColor ?? AppColors.fillGrey,
-        borderRadius: 16,
-        padding: `${h(10)}px ${w(10)}px ${h(10)}px ${w(20)}px`,
-        display: 'flex',
-        alignItems: 'center',
-      }}
+      style={{ height: h(height), background: backgroundColor ?? AppColors.fillGrey }}
     >
       <FormTextField
         controller={controller}

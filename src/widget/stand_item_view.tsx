@@ -1,9 +1,10 @@
 // The settings row: an icon (or its room), the title, the value at the right and, when the row
 // can be tapped, a right arrow. The whole row is the tap target.
 import { AppColors } from '../conf/app_theme';
-import { h, sp, w } from '../platform/screen_scale';
+import { sp, w } from '../platform/screen_scale';
 import { ChevronRightIcon } from './common/icons';
 import { SvgAsset } from './common/svg_asset';
+import styles from './stand_item_view.module.css';
 
 export interface StandItemViewProps {
   title: string;
@@ -24,6 +25,7 @@ export function StandItemView({
 }: StandItemViewProps) {
   return (
     <div
+      className={styles.standItemViewRow}
       data-testid="stand-item"
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
@@ -31,14 +33,7 @@ export function StandItemView({
       onKeyDown={(e) => {
         if (onTap && (e.key === 'Enter' || e.key === ' ')) onTap();
       }}
-      style={{
-        height: h(45),
-        boxSizing: 'border-box',
-        borderBottom: `1px solid ${AppColors.fillGrey}`,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      style={{ cursor: onTap ? 'pointer' : undefined }}
     >
       {icon ? (
         <SvgAsset
@@ -48,26 +43,13 @@ export function StandItemView({
           tint={tintIcon ? AppColors.textGrey : undefined}
         />
       ) : (
-        <span data-testid="stand-item-icon-room" style={{ width: w(24), flex: 'none' }} />
+        <span className={styles.standItemViewText} data-testid="stand-item-icon-room" />
       )}
-      <span style={{ width: w(12), flex: 'none' }} />
-      <span style={{ fontSize: sp(14), color: AppColors.textGrey, flex: 'none' }}>{title}</span>
-      <span style={{ width: w(6), flex: 'none' }} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: sp(14),
-          color: AppColors.textDark,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {value}
-      </span>
-      <span style={{ width: w(6), flex: 'none' }} />
+      <span className={styles.standItemViewText2} />
+      <span className={styles.standItemViewText3}>{title}</span>
+      <span className={styles.standItemViewText4} />
+      <span className={styles.standItemViewText5}>{value}</span>
+      <span className={styles.standItemViewText4} />
       {onTap ? <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} /> : null}
     </div>
   );

@@ -1,14 +1,11 @@
 // The radio mark of the forms; the row that holds it takes the taps.
-import { h, w } from '../platform/screen_scale';
+import { w } from '../platform/screen_scale';
 import { SvgAsset } from './common/svg_asset';
+import styles from './stand_radio.module.css';
 
 export function StandRadio({ active }: { active: boolean }) {
   return (
-    <span
-      role="radio"
-      aria-checked={active}
-      style={{ display: 'inline-block', padding: `${h(4)}px 0`, pointerEvents: 'none' }}
-    >
+    <span className={styles.standRadioText} role="radio" aria-checked={active}>
       <SvgAsset
         path={active ? 'assets/images/ic_radio_active.svg' : 'assets/images/ic_radio.svg'}
         width={w(16)}

@@ -1,8 +1,8 @@
 // The tri-state block of a screen that loads: a spinner while loading, the empty holder with its
 // text when there is nothing, or the error text with a retry button. Screens pass their own texts.
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, AppFontSizes } from '../conf/app_theme';
 import { SvgAsset } from './common/svg_asset';
+import styles from './state_block.module.css';
 
 export type StateBlockStatus = 'loading' | 'empty' | 'error';
 
@@ -24,21 +24,7 @@ export function StateBlock({
   onRetry,
 }: StateBlockProps) {
   return (
-    <div
-      data-testid="state-block"
-      data-status={status}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: '48px 24px',
-        color: AppColors.textGrey,
-        fontSize: AppFontSizes.body,
-        textAlign: 'center',
-      }}
-    >
+    <div className={styles.stateBlockColumn} data-testid="state-block" data-status={status}>
       {status === 'loading' && <SpinLoading color="primary" style={{ '--size': '28px' }} />}
       {status === 'empty' && (
         <>
@@ -50,18 +36,7 @@ export function StateBlock({
         <>
           <div>{errorText}</div>
           {onRetry && (
-            <button
-              type="button"
-              onClick={onRetry}
-              style={{
-                border: `1px solid ${AppColors.accent}`,
-                borderRadius: 16,
-                background: AppColors.white,
-                color: AppColors.accent,
-                padding: '6px 20px',
-                fontSize: AppFontSizes.body,
-              }}
-            >
+            <button className={styles.stateBlockButton} type="button" onClick={onRetry}>
               {retryLabel}
             </button>
           )}

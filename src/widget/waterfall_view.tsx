@@ -5,6 +5,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { layoutWaterfall } from './waterfall_layout';
+import styles from './waterfall_view.module.css';
 
 /** Height of one slice: about two rows of cards. */
 const kSliceHeight = 480;
@@ -51,21 +52,20 @@ export function WaterfallView<T>(props: WaterfallViewProps<T>) {
           const top = i * kSliceHeight;
           const height = i === last ? Math.max(0, layout.height - top) : kSliceHeight;
           return (
-            <div style={{ position: 'relative', height, pointerEvents: 'none' }}>
+            <div className={styles.waterfallViewBox} style={{ height }}>
               {layout.slices[i]!.map((n) => {
                 const p = layout.placements[n]!;
                 const item = items[n]!;
                 return (
                   <div
+                    className={styles.waterfallViewLayer}
                     key={itemKey(item)}
                     data-waterfall-item
                     style={{
-                      position: 'absolute',
                       top: p.top - top,
                       left: p.column === 0 ? 0 : columnWidth + gap,
                       width: columnWidth,
                       height: p.height,
-                      pointerEvents: 'auto',
                     }}
                   >
                     {renderItem(item, columnWidth)}

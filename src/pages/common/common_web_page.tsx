@@ -13,7 +13,8 @@ import { appPlatformServices } from '../../platform/platform_services';
 import { Nav } from '../../nav/nav';
 import { useLogic, useWillPop } from '../../nav/nav_host';
 import { CommonWebLogic } from './common_web_logic';
-import { AppColors, AppShadows, AppLayout } from '../../conf/app_theme';
+import styles from './common_web_page.module.css';
+import layout from '../../widget/layout.module.css';
 
 export { CommonWebLogic } from './common_web_logic';
 
@@ -21,22 +22,7 @@ const kSnackMs = 4000;
 
 function Snack({ text }: { text: string }): ReactElement {
   return (
-    <div
-      role="status"
-      data-testid="web-snack-bar"
-      style={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom: 'calc(env(safe-area-inset-bottom) + 12px)',
-        background: AppColors.grey20b,
-        color: AppColors.white,
-        fontSize: 14,
-        borderRadius: 6,
-        padding: '12px 16px',
-        boxShadow: AppShadows.floatingDark,
-      }}
-    >
+    <div className={styles.snackText} role="status" data-testid="web-snack-bar">
       {text}
     </div>
   );
@@ -103,25 +89,15 @@ const CommonWebPageView = observer(function CommonWebPage({
   });
 
   return (
-    <div
-      data-testid="common-web-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <div className={styles.commonWebPageViewColumn} data-testid="common-web-page">
       <NavBar
         onBack={handleBack}
         right={
           <button
+            className={styles.commonWebPageViewButton}
             type="button"
             aria-label="关闭"
             onClick={close}
-            style={{ background: 'transparent', border: 'none', fontSize: 20, padding: 0 }}
           >
             ✕
           </button>
@@ -130,7 +106,7 @@ const CommonWebPageView = observer(function CommonWebPage({
       >
         <span data-testid="web-title">{logic.title}</span>
       </NavBar>
-      <div style={AppLayout.stage}>
+      <div className={layout.stage}>
         <WebViewWidget controller={controller} />
         {snack ? <Snack key={snack.id} text={snack.text} /> : null}
       </div>

@@ -2,8 +2,9 @@
 // chat and, where the page gives them, to WeChat friends and moments. A tap closes the panel
 // first and then runs its target.
 import type { ReactNode } from 'react';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import { showSheet } from '../../provider/bottom_sheet_provider';
+import styles from './im_content_share_panel.module.css';
 
 export interface ImContentShareActions {
   onConversation: () => void;
@@ -51,24 +52,12 @@ export function ImContentSharePanel({
   if (actions.onWechatFriend) items.push(['微信好友', actions.onWechatFriend]);
   if (actions.onWechatMoments) items.push(['朋友圈', actions.onWechatMoments]);
   return (
-    <div
-      data-testid="share-panel"
-      style={{ background: AppColors.white, padding: '16px 16px 24px' }}
-    >
-      <div
-        style={{
-          textAlign: 'center',
-          fontSize: 16,
-          fontWeight: 600,
-          color: AppColors.textDark,
-          marginBottom: 16,
-        }}
-      >
-        分享到
-      </div>
-      <div style={AppLayout.wrap(16)}>
+    <div className={styles.imContentSharePanelBox} data-testid="share-panel">
+      <div className={styles.imContentSharePanelText}>分享到</div>
+      <div className={styles.imContentSharePanelRow}>
         {items.map(([label, run]) => (
           <button
+            className={styles.imContentSharePanelButton}
             key={label}
             type="button"
             data-testid={'share-to-' + label}
@@ -76,22 +65,13 @@ export function ImContentSharePanel({
               close();
               run();
             }}
-            style={{
-              width: 64,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
+            style={{ background: 'transparent' }}
           >
             <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
               <rect width={24} height={24} rx={12} fill={kGrounds[label]} />
               {kIcons[label]}
             </svg>
-            <span style={{ marginTop: 4, fontSize: 12, color: AppColors.textDark }}>{label}</span>
+            <span className={styles.imContentSharePanelText2}>{label}</span>
           </button>
         ))}
       </div>

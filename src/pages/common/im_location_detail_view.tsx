@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { AppColors, AppShadows, AppLayout } from '../../conf/app_theme';
 import { VCLocationContent } from '../../model/im_share_content';
 import type { QvLocation } from '../../model/location';
 import type { MapController, MapMarker, MapSize } from '../../platform/map_view';
@@ -16,6 +15,8 @@ import { useRouteArgs } from '../../nav/nav_host';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { locationDetailCamera } from './im_location';
 import { appImLocationDetailDeps } from './im_location_detail_deps';
+import styles from './im_location_detail_view.module.css';
+import layout from '../../widget/layout.module.css';
 
 const ImLocationDetailBody = observer(function ImLocationDetailBody() {
   const args = useRouteArgs<{ content?: unknown }>();
@@ -81,11 +82,9 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
 
   if (content === null || target === null) {
     return (
-      <div data-page="ImLocationDetailPage" style={{ height: '100%' }}>
+      <div className={styles.imLocationDetailBodyBox} data-page="ImLocationDetailPage">
         {WidgetProvider.getAppBar({ title: '位置' })}
-        <div style={{ padding: 24, textAlign: 'center', color: AppColors.textGrey }}>
-          位置信息无效
-        </div>
+        <div className={styles.imLocationDetailBodyText}>位置信息无效</div>
       </div>
     );
   }
@@ -133,9 +132,9 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
   };
 
   return (
-    <div data-page="ImLocationDetailPage" style={AppLayout.pageColumn(AppColors.white)}>
+    <div className={styles.imLocationDetailBodyColumn} data-page="ImLocationDetailPage">
       {WidgetProvider.getAppBar({ title: '位置' })}
-      <div ref={box} style={AppLayout.stage}>
+      <div className={layout.stage} ref={box}>
         <MapView
           initialCamera={initial}
           markers={markers}
@@ -147,6 +146,7 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
           }}
         />
         <button
+          className={styles.imLocationDetailBodyButton}
           type="button"
           title="返回初始视野"
           aria-label="返回初始视野"
@@ -154,92 +154,28 @@ const ImLocationDetailBody = observer(function ImLocationDetailBody() {
             measure();
             resetCamera();
           }}
-          style={{
-            position: 'absolute',
-            right: 12,
-            bottom: 30,
-            width: 36,
-            height: 36,
-            borderRadius: 8,
-            border: 'none',
-            background: AppColors.white,
-            boxShadow: AppShadows.floating,
-          }}
         >
           <SvgAsset path="assets/images/ic_my_location.svg" width={20} height={20} />
         </button>
         {currentPoint === null && (
-          <div
-            data-testid="location-banner"
-            style={{
-              position: 'absolute',
-              top: 12,
-              left: 16,
-              right: 16,
-              padding: '8px 12px',
-              borderRadius: 8,
-              background: AppColors.white,
-              fontSize: 13,
-              pointerEvents: 'none',
-              boxShadow: AppShadows.floatingLight,
-            }}
-          >
+          <div className={styles.imLocationDetailBodyText2} data-testid="location-banner">
             {locating ? '正在获取当前位置…' : '暂未获取当前位置，请检查定位权限'}
           </div>
         )}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          gap: 12,
-          alignItems: 'center',
-          padding: 16,
-          paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <div style={AppLayout.fill}>
-          <div
-            data-testid="location-title"
-            style={{
-              fontSize: 16,
-              fontWeight: 600,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+      <div className={styles.imLocationDetailBodyRow}>
+        <div className={layout.fill}>
+          <div className={styles.imLocationDetailBodyText3} data-testid="location-title">
             {content.title}
           </div>
-          <div
-            style={{
-              marginTop: 6,
-              fontSize: 14,
-              color: AppColors.textGrey,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {content.subtitle}
-          </div>
+          <div className={styles.imLocationDetailBodyText4}>{content.subtitle}</div>
         </div>
         <button
+          className={styles.imLocationDetailBodyButton2}
           type="button"
           disabled={navigating}
           onClick={() => void navigate()}
-          style={{
-            flex: 'none',
-            height: 40,
-            padding: '0 18px',
-            borderRadius: 20,
-            border: 'none',
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: 15,
-            opacity: navigating ? 0.6 : 1,
-          }}
+          style={{ opacity: navigating ? 0.6 : 1 }}
         >
           导航
         </button>

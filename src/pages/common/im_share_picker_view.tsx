@@ -22,24 +22,11 @@ import {
 } from './im_share';
 import { appImShareConversationPickerDeps } from './im_share_picker_deps';
 import { ImShareConversationPickerLogic, SharePickerStatus } from './im_share_picker_logic';
+import styles from './im_share_picker_view.module.css';
 
 function AvatarFallback({ name }: { name: string }) {
   return (
-    <span
-      data-testid="share-avatar-fallback"
-      style={{
-        width: 48,
-        height: 48,
-        borderRadius: 24,
-        background: AppColors.accentSoft,
-        color: AppColors.accent,
-        fontSize: 18,
-        fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span className={styles.avatarFallbackRow} data-testid="share-avatar-fallback">
       {avatarInitial(name)}
     </span>
   );
@@ -74,24 +61,14 @@ const ShareConversationTile = observer(function ShareConversationTile({
   const fallback = <AvatarFallback name={title} />;
   return (
     <button
+      className={styles.shareConversationTileButton}
       type="button"
       data-testid="share-conversation"
       data-key={shareConversationKey(conversation)}
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '10px 16px',
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
     >
-      <span style={{ width: 48, height: 48, borderRadius: 24, overflow: 'hidden', flex: 'none' }}>
+      <span className={styles.shareConversationTileText}>
         {avatar === ''
           ? fallback
           : WidgetProvider.getCachedNetworkImage(avatar, {
@@ -101,22 +78,10 @@ const ShareConversationTile = observer(function ShareConversationTile({
               errorWidget: fallback,
             })}
       </span>
-      <span
-        data-testid="share-conversation-title"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 16,
-          fontWeight: 500,
-          color: AppColors.textDark,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span className={styles.shareConversationTileText2} data-testid="share-conversation-title">
         {title}
       </span>
-      <span style={{ width: 24, height: 24, flex: 'none' }}>
+      <span className={styles.shareConversationTileText3}>
         {selected ? (
           <svg
             data-testid="share-selected"
@@ -159,17 +124,13 @@ const PickerBody = observer(function PickerBody({
   };
   const confirm = (
     <button
+      className={styles.confirmButton}
       key="confirm"
       type="button"
       data-testid="share-confirm"
       disabled={!logic.canConfirm}
       onClick={() => void logic.send()}
       style={{
-        border: 'none',
-        background: 'transparent',
-        fontSize: 16,
-        fontWeight: 500,
-        padding: '0 16px',
         color: logic.canConfirm ? AppColors.accent : AppColors.textGrey,
         cursor: logic.canConfirm ? 'pointer' : 'default',
       }}
@@ -180,37 +141,22 @@ const PickerBody = observer(function PickerBody({
   let body;
   if (logic.status === SharePickerStatus.loading) {
     body = (
-      <div
-        data-testid="share-loading"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div className={styles.pickerBodyRow} data-testid="share-loading">
         <SpinLoading color={AppColors.accent} style={{ '--size': '28px' }} />
       </div>
     );
   } else if (logic.conversations.length === 0) {
     body = (
-      <div
-        data-testid="share-empty"
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppColors.textGrey,
-          fontSize: 14,
-        }}
-      >
+      <div className={styles.pickerBodyRow2} data-testid="share-empty">
         {sharePickerEmptyText(filter)}
       </div>
     );
   } else {
     body = (
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 0' }}>
+      <div className={styles.pickerBodyBox}>
         {logic.conversations.map((c, i) => (
           <div key={shareConversationKey(c)}>
-            {i > 0 ? (
-              <div style={{ height: 0.5, marginLeft: 76, background: AppColors.divider }} />
-            ) : null}
+            {i > 0 ? <div className={styles.pickerBodyBox2} /> : null}
             <ShareConversationTile
               conversation={c}
               profiles={logic.profiles}
@@ -223,16 +169,7 @@ const PickerBody = observer(function PickerBody({
     );
   }
   return (
-    <div
-      data-page="ImShareConversationPickerPage"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div className={styles.pickerBodyColumn} data-page="ImShareConversationPickerPage">
       {WidgetProvider.getAppBar({
         title: sharePickerTitle(filter),
         backgroundColor: AppColors.white,

@@ -2,7 +2,7 @@
 // it; or a city abroad as the place itself.
 import { type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import type { CityV2Res, LocationSuggestRes } from '../../model/res/home';
 import { showSheet } from '../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../provider/widget_provider';
@@ -11,40 +11,18 @@ import { SvgAsset } from '../../widget/common/svg_asset';
 import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { PoiSelectLogic } from './poi_select_logic';
 import { appPoiSelectDeps } from './poi_select_deps';
+import styles from './poi_select_view.module.css';
+import layout from '../../widget/layout.module.css';
 
 const kBlue = AppColors.blue59;
 
 function Step({ n, title, extra }: { n: number; title: string; extra?: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '16px 0 10px' }}>
-      <span
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: 10,
-          background: kBlue,
-          color: AppColors.white,
-          fontSize: 12,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {n}
-      </span>
-      <span style={{ fontSize: 15, fontWeight: 600, flex: 1 }}>{title}</span>
+    <div className={styles.stepRow}>
+      <span className={styles.stepRow2}>{n}</span>
+      <span className={styles.stepText}>{title}</span>
       {extra && (
-        <span
-          data-testid="poi-current-city"
-          style={{
-            maxWidth: 150,
-            fontSize: 12,
-            color: AppColors.textGrey,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span className={styles.stepText2} data-testid="poi-current-city">
           <SvgAsset path="assets/images/ic_my_location.svg" width={11} height={11} /> 当前定位：
           {extra}
         </span>
@@ -62,67 +40,41 @@ const CitySheet = observer(function CitySheet({
 }) {
   let letter = '';
   return (
-    <div style={{ height: '82vh', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ textAlign: 'center', fontWeight: 600, padding: '14px 0 8px' }}>
-        选择省份/城市
-      </div>
-      <div style={{ padding: '0 16px 8px' }}>
+    <div className={styles.citySheetColumn}>
+      <div className={styles.citySheetBox}>选择省份/城市</div>
+      <div className={styles.citySheetBox2}>
         <input
+          className={styles.citySheetInput}
           data-testid="poi-city-filter"
           placeholder="输入城市名或拼音搜索"
           value={logic.cityKeyword}
           onChange={(e) => logic.onCitySearchTextChanged(e.target.value)}
-          style={{
-            width: '100%',
-            height: 44,
-            boxSizing: 'border-box',
-            border: 'none',
-            borderRadius: 10,
-            background: AppColors.fillGrey,
-            padding: '0 12px',
-            fontSize: 15,
-          }}
         />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.citySheetBox3}>
         {logic.filteredChinaMainlandRecords.map((c) => {
           const head = c.cityNameInitial !== letter;
           letter = c.cityNameInitial;
           const chosen = logic.selectedCity?.regionCode === c.regionCode;
           return (
             <div key={c.regionCode}>
-              {head && (
-                <div style={{ background: AppColors.fillGrey, padding: '4px 16px', fontSize: 13 }}>
-                  {c.cityNameInitial}
-                </div>
-              )}
+              {head && <div className={styles.citySheetText}>{c.cityNameInitial}</div>}
               <button
+                className={styles.citySheetButton}
                 type="button"
                 data-testid="poi-city-row"
                 onClick={() => {
                   logic.onCityItemTap(c);
                   close();
                 }}
-                style={{
-                  width: '100%',
-                  border: 'none',
-                  background: AppColors.white,
-                  padding: '10px 16px',
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  alignItems: 'center',
-                  textAlign: 'left',
-                }}
               >
                 <span>
-                  <span style={{ fontSize: 15 }}>{c.cityName}</span>
+                  <span className={styles.citySheetText2}>{c.cityName}</span>
                   {c.provinceName !== '' && (
-                    <span style={{ display: 'block', fontSize: 12, color: AppColors.textGrey }}>
-                      {c.provinceName}
-                    </span>
+                    <span className={styles.citySheetText3}>{c.provinceName}</span>
                   )}
                 </span>
-                {chosen && <span style={{ color: kBlue }}>✓</span>}
+                {chosen && <span className={styles.citySheetText4}>✓</span>}
               </button>
             </div>
           );
@@ -141,39 +93,18 @@ function PlaceRow({ logic, place }: { logic: PoiSelectLogic; place: LocationSugg
   const distance = mDistanceStr1(place.distance);
   return (
     <button
+      className={styles.placeRowButton}
       type="button"
       data-testid="poi-place-row"
       onClick={() => logic.onLocationItemTap(place)}
-      style={{
-        width: '100%',
-        border: 'none',
-        borderBottom: `1px solid ${AppColors.fillGrey}`,
-        background: AppColors.white,
-        padding: '12px 14px',
-        textAlign: 'left',
-      }}
     >
-      <span style={AppLayout.row(6)}>
-        <span style={{ fontWeight: 700, fontSize: 15, color: AppColors.textDark }}>
-          {place.name}
-        </span>
-        <span
-          style={{
-            fontSize: 10,
-            color: kBlue,
-            border: `1px solid ${kBlue}`,
-            borderRadius: 4,
-            padding: '0 4px',
-          }}
-        >
-          地点
-        </span>
-        <span style={{ flex: 1 }} />
-        {distance !== '' && <span style={AppTextStyles.caption}>{distance}</span>}
+      <span className={styles.placeRowRow}>
+        <span className={styles.placeRowText}>{place.name}</span>
+        <span className={styles.placeRowText2}>地点</span>
+        <span className={styles.placeRowText3} />
+        {distance !== '' && <span className={layout.caption}>{distance}</span>}
       </span>
-      <span style={{ display: 'block', marginTop: 4, fontSize: 12, color: AppColors.textGrey }}>
-        {`${place.district} ${place.address}`.trim()}
-      </span>
+      <span className={styles.placeRowText4}>{`${place.district} ${place.address}`.trim()}</span>
     </button>
   );
 }
@@ -186,7 +117,7 @@ const DomesticTab = observer(function DomesticTab({ logic }: { logic: PoiSelectL
   };
   const extra = logic.currentCityLabel || logic.selectedCity?.cityName || '';
   return (
-    <div style={{ padding: '0 16px 24px', overflowY: 'auto', flex: 1 }}>
+    <div className={styles.domesticTabBox}>
       <Step n={1} title="选择省份/城市" extra={extra} />
       <div
         role="button"
@@ -198,22 +129,22 @@ const DomesticTab = observer(function DomesticTab({ logic }: { logic: PoiSelectL
           height: 46,
           display: 'flex',
           alignItems: 'center',
-          padding: '0 12px',
+          padding: '0 calc(var(--kd-sp) * 12)',
           justifyContent: 'space-between',
         }}
       >
-        <b style={{ fontSize: 15 }}>{logic.cityLabel}</b>
+        <b className={styles.citySheetText2}>{logic.cityLabel}</b>
         {logic.selectedCity === null ? (
-          <span style={AppTextStyles.secondary}>›</span>
+          <span className={layout.secondary}>›</span>
         ) : (
           <button
+            className={styles.domesticTabButton}
             type="button"
             aria-label="清除城市"
             onClick={(e) => {
               e.stopPropagation();
               logic.clearSelectedCity();
             }}
-            style={{ border: 'none', background: 'transparent', fontSize: 18 }}
           >
             ×
           </button>
@@ -221,32 +152,26 @@ const DomesticTab = observer(function DomesticTab({ logic }: { logic: PoiSelectL
       </div>
       <Step n={2} title="搜索拍摄地点" />
       <input
+        className={styles.domesticTabInput}
         data-testid="poi-search"
         type="search"
         enterKeyHint="search"
         placeholder="搜索景点、商圈、地铁站、具体地址"
         value={logic.keyword}
         onChange={(e) => logic.onSearchTextChanged(e.target.value)}
-        style={{
-          width: '100%',
-          height: 44,
-          boxSizing: 'border-box',
-          borderRadius: 10,
-          border: 'none',
-          background: AppColors.fillGrey,
-          padding: '0 12px',
-          fontSize: 15,
-        }}
       />
-      <div style={{ fontSize: 12, color: AppColors.textGrey, margin: '8px 0' }}>
-        {logic.resultScopeLabel}
-      </div>
+      <div className={styles.domesticTabText}>{logic.resultScopeLabel}</div>
       {logic.isLoading ? (
-        <div style={{ textAlign: 'center', padding: 24, color: AppColors.textGrey }}>搜索中…</div>
+        <div className={styles.domesticTabText2}>搜索中…</div>
       ) : logic.locationSuggests.length === 0 ? (
         <div
           data-testid="poi-empty"
-          style={{ ...box, padding: 24, textAlign: 'center', color: AppColors.textGrey }}
+          style={{
+            ...box,
+            padding: 'calc(var(--kd-sp) * 24)',
+            textAlign: 'center',
+            color: AppColors.textGrey,
+          }}
         >
           {logic.keyword.trim() !== '' ? '没有找到相关地点' : '请输入拍摄地点关键词'}
         </div>
@@ -255,19 +180,12 @@ const DomesticTab = observer(function DomesticTab({ logic }: { logic: PoiSelectL
           {logic.locationSuggests.map((p, i) => (
             <PlaceRow key={`${p.coordinates}-${i}`} logic={logic} place={p} />
           ))}
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              padding: '12px 14px',
-              fontSize: 13,
-            }}
-          >
-            <span style={AppTextStyles.secondary}>没有找到想要的地点？</span>
+          <div className={styles.domesticTabRow}>
+            <span className={layout.secondary}>没有找到想要的地点？</span>
             <button
+              className={styles.domesticTabButton2}
               type="button"
               onClick={() => logic.onMapPick()}
-              style={{ border: 'none', background: 'transparent', color: kBlue }}
             >
               <SvgAsset
                 path="assets/images/ic_my_location.svg"
@@ -280,17 +198,8 @@ const DomesticTab = observer(function DomesticTab({ logic }: { logic: PoiSelectL
           </div>
         </div>
       )}
-      <div
-        style={{
-          marginTop: 16,
-          padding: 12,
-          borderRadius: 10,
-          background: AppColors.blue97,
-          fontSize: 12,
-          color: AppColors.textGrey,
-        }}
-      >
-        <b style={{ color: AppColors.textDark }}>小提示</b>
+      <div className={styles.domesticTabText3}>
+        <b className={styles.domesticTabText4}>小提示</b>
         <div>请先选择省份/城市再搜索，这样可以更准确地找到拍摄地点。</div>
       </div>
     </div>
@@ -299,19 +208,17 @@ const DomesticTab = observer(function DomesticTab({ logic }: { logic: PoiSelectL
 
 const AbroadTab = observer(function AbroadTab({ logic }: { logic: PoiSelectLogic }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-      <div style={{ width: 96, background: AppColors.fillGrey, overflowY: 'auto' }}>
+    <div className={styles.abroadTabRow}>
+      <div className={styles.abroadTabBox}>
         {logic.overseaContinents.map((name) => {
           const on = name === logic.selectedOverseaContinent;
           return (
             <button
+              className={styles.abroadTabButton}
               key={name}
               type="button"
               onClick={() => logic.onOverseaContinentTap(name)}
               style={{
-                width: '100%',
-                height: 48,
-                border: 'none',
                 background: on ? AppColors.white : 'transparent',
                 color: on ? kBlue : AppColors.textDark,
                 fontWeight: on ? 600 : 400,
@@ -322,26 +229,18 @@ const AbroadTab = observer(function AbroadTab({ logic }: { logic: PoiSelectLogic
           );
         })}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 12px' }}>
+      <div className={styles.abroadTabBox2}>
         {logic.selectedOverseaCountryCities.map(([country, cities]) => (
-          <div key={country} style={{ marginBottom: 12 }}>
-            <div style={{ fontSize: 14, fontWeight: 600, margin: '4px 0 8px' }}>{country}</div>
-            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+          <div className={styles.abroadTabBox3} key={country}>
+            <div className={styles.abroadTabText}>{country}</div>
+            <div className={styles.abroadTabBox4}>
               {cities.map((c: CityV2Res) => (
                 <button
+                  className={styles.abroadTabButton2}
                   key={c.regionCode}
                   type="button"
                   data-testid="poi-abroad-city"
                   onClick={() => logic.onCityResultTap(c)}
-                  style={{
-                    aspectRatio: '3 / 1',
-                    border: 'none',
-                    borderRadius: 8,
-                    background: AppColors.fillGrey,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
                 >
                   {c.cityName}
                 </button>
@@ -358,29 +257,20 @@ export const PoiSelectPage = observer(function PoiSelectPage() {
   const args = useRouteArgs<unknown>();
   const logic = useLogic(() => new PoiSelectLogic(args, appPoiSelectDeps()));
   return (
-    <div data-page="PoiSelectPage" style={AppLayout.pageColumn(AppColors.white)}>
+    <div className={styles.poiSelectPageColumn} data-page="PoiSelectPage">
       {WidgetProvider.getAppBar({ title: logic.title })}
-      <div
-        style={{
-          display: 'flex',
-          margin: '4px 16px 0',
-          padding: 3,
-          borderRadius: 10,
-          background: AppColors.fillGrey,
-        }}
-      >
+      <div className={styles.poiSelectPageRow}>
         {['国内', '国际港澳台'].map((label, i) => {
           const on = logic.tabIndex === i;
           return (
             <button
+              className={styles.poiSelectPageButton}
               key={label}
               type="button"
               role="tab"
               aria-selected={on}
               onClick={() => logic.onTabChanged(i)}
               style={{
-                flex: 1,
-                height: 36,
                 borderRadius: 8,
                 border: on ? `1px solid ${AppColors.blue86}` : '1px solid transparent',
                 background: on ? AppColors.white : 'transparent',

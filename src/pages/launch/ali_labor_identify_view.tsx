@@ -1,12 +1,13 @@
 // The face-verification result page: polls the outcome of the Alipay face check and shows it.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../conf/app_theme';
-import { h, sp, w } from '../../platform/screen_scale';
+import { AppColors } from '../../conf/app_theme';
+import { h, w } from '../../platform/screen_scale';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { useLogic, useNavigator, useRouteArgs } from '../../nav/nav_host';
 import { appAliLaborIdentifyDeps } from './ali_labor_identify_deps';
 import { AliLaborIdentifyLogic, AliLaborIdentifyStatus } from './ali_labor_identify_logic';
+import styles from './ali_labor_identify_view.module.css';
 
 const kHeadings: Record<AliLaborIdentifyStatus, string> = {
   [AliLaborIdentifyStatus.polling]: '正在同步认证结果',
@@ -19,16 +20,9 @@ function Badge({ status }: { status: AliLaborIdentifyStatus }) {
   const inner = w(56);
   const disc = (background: string, child: ReactNode) => (
     <div
+      className={styles.discRow}
       data-testid={`kyc-badge-${status}`}
-      style={{
-        width: outer,
-        height: outer,
-        borderRadius: '50%',
-        background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ width: outer, height: outer, background }}
     >
       {child}
     </div>
@@ -99,50 +93,22 @@ export const AliLaborIdentifyPage = observer(function AliLaborIdentifyPage() {
   const polling = logic.status === AliLaborIdentifyStatus.polling;
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.aliLaborIdentifyPagePage}`}
       data-page="AliLaborIdentifyPage"
       data-status={logic.status}
-      style={AppLayout.pageColumn(AppColors.white)}
+      style={{ height: '100%' }}
     >
       {WidgetProvider.getAppBar({ title: '实名认证', backgroundColor: AppColors.white })}
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `0 ${w(32)}px`,
-        }}
-      >
-        <div style={{ flex: 3 }} />
+      <div className={styles.aliLaborIdentifyPageColumn}>
+        <div className={styles.aliLaborIdentifyPageBox} />
         <Badge status={logic.status} />
-        <div
-          role="heading"
-          aria-level={1}
-          style={{
-            marginTop: h(28),
-            fontSize: sp(22),
-            fontWeight: 600,
-            color: AppColors.black,
-            textAlign: 'center',
-          }}
-        >
+        <div className={styles.aliLaborIdentifyPageText} role="heading" aria-level={1}>
           {kHeadings[logic.status]}
         </div>
-        <div
-          data-testid="kyc-message"
-          style={{
-            marginTop: h(12),
-            maxWidth: w(280),
-            fontSize: sp(14),
-            lineHeight: 1.45,
-            color: AppColors.textGrey,
-            textAlign: 'center',
-          }}
-        >
+        <div className={styles.aliLaborIdentifyPageText2} data-testid="kyc-message">
           {polling ? '请稍候,系统正在同步支付宝认证结果' : logic.message}
         </div>
-        <div style={{ marginTop: h(40) }}>
+        <div className={styles.aliLaborIdentifyPageBox2}>
           {logic.status === AliLaborIdentifyStatus.success
             ? WidgetProvider.getElevatedButton('关闭', () => nav.back(), {
                 width: w(180),
@@ -155,7 +121,7 @@ export const AliLaborIdentifyPage = observer(function AliLaborIdentifyPage() {
                 })
               : null}
         </div>
-        <div style={{ flex: 4 }} />
+        <div className={styles.aliLaborIdentifyPageBox3} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The one-page account binding of a WeChat identity: phone, code with its send button, sign-up.
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../conf/app_theme';
-import { h, sp, w } from '../../platform/screen_scale';
+import { h, w } from '../../platform/screen_scale';
 import { AreaCodeComponent } from '../../provider/area_code_component';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { StandCheckbox } from '../../widget/stand_checkbox';
@@ -10,34 +10,28 @@ import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { BindAccountLogic } from './bind_account_logic';
 import { appBindAccountDeps } from './bind_account_deps';
 import { blurOnOutsideTap } from './launch_form';
+import styles from './bind_account_view.module.css';
 
 export const BindAccountPage = observer(function BindAccountPage() {
   const args = useRouteArgs();
   const logic = useLogic(() => new BindAccountLogic(args, appBindAccountDeps()));
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.bindAccountPagePage}`}
       data-page="BindAccountPage"
       onClick={blurOnOutsideTap}
-      style={{ background: AppColors.white, height: '100%', overflow: 'hidden' }}
+      style={{ height: '100%' }}
     >
       {WidgetProvider.getAppBar({ title: '绑定账号' })}
-      <div
-        style={{
-          padding: `${h(48)}px ${w(24)}px 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(16),
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+      <div className={styles.bindAccountPageColumn}>
+        <div className={styles.bindAccountPageRow}>
           <AreaCodeComponent onChanged={(code) => logic.onCodeChanged(code)} />
-          <div style={{ flex: 1 }}>
+          <div className={styles.bindAccountPageBox}>
             <StandInputView controller={logic.phoneController} hintText="手机号" inputType="tel" />
           </div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <div style={{ flex: 1 }}>
+        <div className={styles.bindAccountPageRow}>
+          <div className={styles.bindAccountPageBox}>
             <StandInputView
               controller={logic.codeController}
               hintText="验证码"
@@ -45,37 +39,24 @@ export const BindAccountPage = observer(function BindAccountPage() {
             />
           </div>
           <button
+            className={styles.bindAccountPageButton}
             type="button"
             disabled={!logic.canSend}
             onClick={() => void logic.actionSendSms()}
             style={{
-              width: w(112),
-              height: h(56),
-              border: 'none',
-              borderRadius: 16,
               background: logic.canSend ? AppColors.accentSoft : AppColors.fillGrey,
               color: logic.canSend ? AppColors.accent : AppColors.textGrey,
-              fontSize: sp(14),
-              fontVariantNumeric: 'tabular-nums',
             }}
           >
             {logic.canSend ? '发送验证码' : `${logic.countdown} S`}
           </button>
         </div>
-        <div
-          onClick={() => logic.toggleAgreed()}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(6),
-            fontSize: sp(12),
-            color: AppColors.textGrey,
-          }}
-        >
+        <div className={styles.bindAccountPageRow2} onClick={() => logic.toggleAgreed()}>
           <StandCheckbox active={logic.agreed} />
           <span>
             已阅读并同意
             <a
+              className={styles.bindAccountPageA}
               role="link"
               href="#"
               onClick={(e) => {
@@ -83,13 +64,12 @@ export const BindAccountPage = observer(function BindAccountPage() {
                 e.stopPropagation();
                 logic.openLink();
               }}
-              style={{ color: AppColors.accent, textDecoration: 'none' }}
             >
               《用户服务协议及隐私政策》
             </a>
           </span>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(20) }}>
+        <div className={styles.bindAccountPageRow3}>
           {WidgetProvider.getElevatedButton('下一步', () => void logic.onActionNext(), {
             width: w(342),
             height: h(50),

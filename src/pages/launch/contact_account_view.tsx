@@ -1,8 +1,7 @@
 // The phone-linking page of a WeChat identity without an account: the phone number, then the
 // SMS code page.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../conf/app_theme';
-import { h, sp, w } from '../../platform/screen_scale';
+import { h, w } from '../../platform/screen_scale';
 import { AreaCodeComponent } from '../../provider/area_code_component';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { InputView } from '../../widget/input_view';
@@ -11,6 +10,7 @@ import { ContactAccountLogic, ContactAccountStatus } from './contact_account_log
 import { appContactAccountDeps } from './contact_account_deps';
 import { kLoginBackground } from './launch_art';
 import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';
+import styles from './contact_account_view.module.css';
 
 export const ContactAccountPage = observer(function ContactAccountPage() {
   const args = useRouteArgs();
@@ -24,20 +24,18 @@ export const ContactAccountPage = observer(function ContactAccountPage() {
       style={{ ...kLoginBackground, height: '100%', overflow: 'hidden' }}
     >
       {WidgetProvider.getAppBar({})}
-      <div style={{ padding: `${h(54)}px ${w(36)}px 0` }}>
-        <div style={{ fontSize: sp(26), fontWeight: 600, color: AppColors.black }}>关联手机号</div>
-        <div style={{ fontSize: sp(16), color: AppColors.textGrey, marginTop: h(8) }}>
-          我们会发送一条短信用于验证
-        </div>
+      <div className={styles.contactAccountPageBox}>
+        <div className={styles.contactAccountPageText}>关联手机号</div>
+        <div className={styles.contactAccountPageText2}>我们会发送一条短信用于验证</div>
       </div>
-      <div style={{ marginTop: h(42) }}>
+      <div className={styles.contactAccountPageBox2}>
         <FormPill>
           <AreaCodeComponent onChanged={(code) => logic.onCodeChanged(code)} />
           <PillDivider />
           <InputView controller={logic.phoneController} inputType="tel" hintText="请输入手机号" />
         </FormPill>
       </div>
-      <div style={{ marginTop: h(12) }}>
+      <div className={styles.contactAccountPageBox3}>
         <AgreementRow
           agreed={logic.agreed}
           onToggle={() => logic.toggleAgreed()}
@@ -45,7 +43,7 @@ export const ContactAccountPage = observer(function ContactAccountPage() {
           onPrivacyPolicy={() => logic.openPrivacyPolicy()}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(64) }}>
+      <div className={styles.contactAccountPageRow}>
         {WidgetProvider.getElevatedButton(
           '获取验证码',
           ready ? () => void logic.actionNext() : null,

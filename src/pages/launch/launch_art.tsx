@@ -1,5 +1,8 @@
 // The pictures of the launch and sign-in screens, drawn here: the page background, the logo
 // that overhangs the sign-in card, the WeChat button and the built-in splash.
+// style-modules: inline — the built-in splash is also static markup in index.html, painted before
+// any style sheet or script has loaded, so its looks stay in its style props.
+/* eslint-disable house/no-raw-style-size -- the splash's sizes are the static markup's */
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, AppGradients } from '../../conf/app_theme';
 

@@ -2,9 +2,8 @@
 // consent row with its two agreement links, and the blur on a tap outside an input.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../conf/app_theme';
-import { h, sp, w } from '../../platform/screen_scale';
 import { StandCheckbox } from '../../widget/stand_checkbox';
+import styles from './launch_form.module.css';
 
 /** A tap outside an input takes the focus away (the keyboard closes). */
 export function blurOnOutsideTap(e: { target: EventTarget | null }): void {
@@ -18,32 +17,11 @@ export function blurOnOutsideTap(e: { target: EventTarget | null }): void {
 
 /** The white pill of the phone and password rows. */
 export function FormPill({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        margin: `0 ${w(36)}px`,
-        height: h(50),
-        borderRadius: h(25),
-        background: AppColors.white,
-        border: `1px solid ${AppColors.line}`,
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        paddingRight: w(16),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.formPillRow}>{children}</div>;
 }
 
 export function PillDivider() {
-  return (
-    <span
-      style={{ width: 1, height: h(18), background: AppColors.line, marginRight: w(12) }}
-      aria-hidden="true"
-    />
-  );
+  return <span className={styles.pillDividerText} aria-hidden="true" />;
 }
 
 /** "已阅读并同意《用户协议》和《隐私政策》" with the consent checkbox. */
@@ -60,6 +38,7 @@ export const AgreementRow = observer(function AgreementRow({
 }) {
   const link = (text: string, onClick: () => void) => (
     <a
+      className={styles.linkA}
       role="link"
       href="#"
       onClick={(e) => {
@@ -67,26 +46,12 @@ export const AgreementRow = observer(function AgreementRow({
         e.stopPropagation();
         onClick();
       }}
-      style={{ color: AppColors.accent, textDecoration: 'none' }}
     >
       {text}
     </a>
   );
   return (
-    <div
-      data-testid="agreement-row"
-      onClick={onToggle}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: w(6),
-        padding: `${h(8)}px ${w(24)}px`,
-        fontSize: sp(12),
-        color: AppColors.textGrey,
-        cursor: 'pointer',
-      }}
-    >
+    <div className={styles.agreementRowRow} data-testid="agreement-row" onClick={onToggle}>
       <StandCheckbox active={agreed} />
       <span>
         已阅读并同意{link('《用户协议》', onUserAgreement)}和{link('《隐私政策》', onPrivacyPolicy)}

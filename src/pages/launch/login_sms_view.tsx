@@ -1,13 +1,12 @@
 // The SMS code page: six boxes for the code the server has just sent, and the resend line.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../conf/app_theme';
-import { h, sp, w } from '../../platform/screen_scale';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { SmsInputComponent } from '../../widget/sms_input_component';
 import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { kLoginBackground } from './launch_art';
 import { LoginSmsLogic } from './login_sms_logic';
 import { appLoginSmsDeps } from './login_sms_deps';
+import styles from './login_sms_view.module.css';
 
 export const LoginSmsPage = observer(function LoginSmsPage() {
   const args = useRouteArgs();
@@ -19,15 +18,12 @@ export const LoginSmsPage = observer(function LoginSmsPage() {
       style={{ ...kLoginBackground, height: '100%', overflow: 'hidden' }}
     >
       {WidgetProvider.getAppBar({})}
-      <div style={{ padding: `${h(54)}px ${w(35)}px 0` }}>
-        <div style={{ fontSize: sp(26), fontWeight: 600, color: AppColors.black }}>输入验证码</div>
-        <div
-          data-testid="sms-receiver"
-          style={{ fontSize: sp(16), color: AppColors.textGrey, marginTop: h(8) }}
-        >
+      <div className={styles.loginSmsPageBox}>
+        <div className={styles.loginSmsPageText}>输入验证码</div>
+        <div className={styles.loginSmsPageText2} data-testid="sms-receiver">
           {`验证码已发送至 ${logic.receiverLabel}`}
         </div>
-        <div style={{ marginTop: h(42) }}>
+        <div className={styles.loginSmsPageBox2}>
           <SmsInputComponent
             onCompleted={(code) => logic.actionSubmit(code)}
             onResend={() => void logic.actionResend()}

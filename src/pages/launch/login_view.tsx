@@ -1,6 +1,6 @@
 // The sign-in page: SMS code (default) or password, and WeChat, all behind the consent checkbox.
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppShadows } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import { h, sp, w } from '../../platform/screen_scale';
 import { AreaCodeComponent } from '../../provider/area_code_component';
 import { mShowInviteCodeDialog, WidgetProvider } from '../../provider/widget_provider';
@@ -10,6 +10,7 @@ import { kLoginBackground, LoginLogo, WechatMark } from './launch_art';
 import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';
 import { LoginLogic, LoginStatus } from './login_logic';
 import { appLoginDeps } from './login_deps';
+import styles from './login_view.module.css';
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
   return (
@@ -44,37 +45,17 @@ function ClearIcon() {
   );
 }
 
-const iconButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 const LoginCard = observer(function LoginCard({ logic }: { logic: LoginLogic }) {
   const busy = logic.status !== LoginStatus.ready;
   return (
-    <div style={{ position: 'relative', marginTop: h(64) }}>
-      <div style={{ position: 'absolute', right: w(28), top: -h(48), zIndex: 1 }}>
+    <div className={styles.loginCardBox}>
+      <div className={styles.loginCardLayer}>
         <LoginLogo width={w(133) * 0.75} height={w(151) * 0.75} />
       </div>
-      <div
-        data-testid="login-card"
-        style={{
-          position: 'relative',
-          background: AppColors.whiteA96,
-          borderRadius: `${w(28)}px ${w(28)}px 0 0`,
-          boxShadow: AppShadows.accentSheet,
-          padding: `${h(28)}px 0 ${h(12)}px`,
-        }}
-      >
-        <div style={{ padding: `0 ${w(36)}px`, marginBottom: h(24) }}>
-          <div style={{ fontSize: sp(22), fontWeight: 600, color: AppColors.black }}>登录</div>
-          <div style={{ fontSize: sp(14), color: AppColors.textGrey, marginTop: h(6) }}>
-            初次登录自动注册
-          </div>
+      <div className={styles.loginCardBox2} data-testid="login-card">
+        <div className={styles.loginCardBox3}>
+          <div className={styles.loginCardText}>登录</div>
+          <div className={styles.loginCardText2}>初次登录自动注册</div>
         </div>
         <FormPill>
           <AreaCodeComponent onChanged={(code) => logic.onCodeChanged(code)} />
@@ -82,13 +63,13 @@ const LoginCard = observer(function LoginCard({ logic }: { logic: LoginLogic }) 
           <InputView controller={logic.phoneController} inputType="tel" hintText="请输入手机号" />
         </FormPill>
         {logic.isPasswordMode ? (
-          <div style={{ marginTop: h(12) }}>
+          <div className={styles.loginCardBox4}>
             <FormPill>
               <button
+                className={styles.loginCardButton}
                 type="button"
                 aria-label={logic.obscurePassword ? '显示密码' : '隐藏密码'}
                 onClick={() => logic.togglePasswordVisible()}
-                style={{ ...iconButton, width: w(84), height: '100%' }}
               >
                 <EyeIcon crossed={logic.obscurePassword} />
               </button>
@@ -99,28 +80,28 @@ const LoginCard = observer(function LoginCard({ logic }: { logic: LoginLogic }) 
                 obscureText={logic.obscurePassword}
               />
               <button
+                className={styles.loginCardButton2}
                 type="button"
                 aria-label="清除密码"
                 onClick={() => logic.clearPassword()}
-                style={{ ...iconButton, width: w(28), height: '100%' }}
               >
                 <ClearIcon />
               </button>
             </FormPill>
           </div>
         ) : null}
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(28) }}>
+        <div className={styles.loginCardRow}>
           {WidgetProvider.getElevatedButton(
             logic.isPasswordMode ? '登录' : '获取验证码',
             busy ? null : () => void logic.onActionNext(),
             { width: w(318), height: h(50) },
           )}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(10) }}>
+        <div className={styles.loginCardRow2}>
           <button
+            className={styles.loginCardButton3}
             type="button"
             onClick={() => logic.toggleMode()}
-            style={{ ...iconButton, fontSize: sp(14), color: AppColors.textDark, padding: h(6) }}
           >
             {logic.isPasswordMode ? '验证码登录' : '密码登录'}
           </button>
@@ -158,50 +139,24 @@ export const LoginPage = observer(function LoginPage() {
         autoBackLeading: canGoBack,
         action: [
           <button
+            className={styles.loginPageButton}
             key="invite"
             type="button"
             onClick={() => mShowInviteCodeDialog((code) => logic.setInviteCode(code))}
-            style={{
-              ...iconButton,
-              fontSize: sp(15),
-              color: AppColors.textDark,
-              padding: `0 ${w(16)}px`,
-              height: '100%',
-            }}
           >
             邀请码
           </button>,
         ],
       })}
-      <div
-        style={{
-          padding: `${h(24)}px ${w(36)}px 0`,
-          fontSize: sp(30),
-          fontWeight: 700,
-          lineHeight: 1.35,
-          color: AppColors.black,
-          whiteSpace: 'pre-line',
-          WebkitTextStroke: `6px ${AppColors.white}`,
-          paintOrder: 'stroke fill',
-        }}
-      >
-        {'你好，\n欢迎来到Kadrelo'}
-      </div>
+      <div className={styles.loginPageText}>{'你好，\n欢迎来到Kadrelo'}</div>
       <LoginCard logic={logic} />
-      <div style={{ flex: 1, background: AppColors.whiteA96 }} />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          paddingBottom: h(60),
-          background: AppColors.whiteA96,
-        }}
-      >
+      <div className={styles.loginPageBox} />
+      <div className={styles.loginPageRow}>
         <button
+          className={styles.loginPageButton2}
           type="button"
           aria-label="微信登录"
           onClick={() => void logic.actionLoginWechat()}
-          style={iconButton}
         >
           <WechatMark size={w(48)} />
         </button>

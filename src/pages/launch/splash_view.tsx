@@ -3,12 +3,13 @@
 // time.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../../platform/screen_scale';
 import { useLogic } from '../../nav/nav_host';
 import { BuiltInSplash } from './launch_art';
 import { SplashLogic } from './splash_logic';
 import type { SplashDeps } from './splash_deps';
-import { AppColors, rgbaColor } from '../../conf/app_theme';
+import { rgbaColor } from '../../conf/app_theme';
+import styles from './splash_view.module.css';
+import layout from '../../widget/layout.module.css';
 
 const CachedSplash = observer(function CachedSplash({ logic }: { logic: SplashLogic }) {
   const [failed, setFailed] = useState(false);
@@ -17,24 +18,16 @@ const CachedSplash = observer(function CachedSplash({ logic }: { logic: SplashLo
   if (failed) return <BuiltInSplash />;
   return (
     <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: rgbaColor(c.red, c.green, c.blue, c.alpha),
-      }}
+      className={layout.overlay}
+      style={{ background: rgbaColor(c.red, c.green, c.blue, c.alpha) }}
     >
       <img
+        className={styles.cachedSplashMedia}
         src={logic.splashImageUrl}
         alt=""
         onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          opacity: loaded ? 1 : 0,
-          transition: 'opacity 180ms ease-in',
-        }}
+        style={{ opacity: loaded ? 1 : 0 }}
       />
     </div>
   );
@@ -67,9 +60,9 @@ export function SplashPage() {
   if (held || !deps) {
     return (
       <div
-        className="kd-page"
+        className={`kd-page ${styles.splashPagePage}`}
         data-page="SplashPage"
-        style={{ position: 'relative', height: '100%', padding: 0 }}
+        style={{ height: '100%', padding: 0 }}
       >
         <BuiltInSplash />
       </div>
@@ -83,32 +76,19 @@ const StartingSplash = observer(function StartingSplash({ deps }: { deps: Splash
   const link = logic.splashWebUri;
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.startingSplashPage}`}
       data-page="SplashPage"
       onClick={link ? () => void logic.openSplashLink() : undefined}
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', padding: 0 }}
+      style={{ height: '100%', padding: 0 }}
     >
       {logic.showCachedSplash ? <CachedSplash logic={logic} /> : <BuiltInSplash />}
       {logic.showCachedSplash && logic.canSkip ? (
         <button
+          className={styles.startingSplashButton}
           type="button"
           onClick={(e) => {
             e.stopPropagation();
             logic.skipSplash();
-          }}
-          style={{
-            position: 'absolute',
-            top: `calc(env(safe-area-inset-top) + ${h(12)}px)`,
-            right: w(16),
-            width: 52,
-            height: 52,
-            borderRadius: '50%',
-            border: 'none',
-            background: AppColors.blackA45,
-            color: AppColors.white,
-            fontSize: sp(12),
-            lineHeight: 1.2,
-            whiteSpace: 'pre-line',
           }}
         >
           {`跳过\n${logic.countdownSeconds}s`}

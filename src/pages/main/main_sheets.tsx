@@ -8,6 +8,7 @@ import { mShowDispatchRejectReasonBottomSheet } from '../../widget/order/dispatc
 import { PushOrderView, type PushOrderHost } from '../../widget/order/push_order_view';
 import type { HasLatLng } from '../../util/format_util';
 import { AppColors } from '../../conf/app_theme';
+import styles from './main_sheets.module.css';
 
 export interface UpgradeDialogActions {
   readonly forced: boolean;
@@ -61,22 +62,8 @@ export function showNoticeSheet(data: NoticeData): Promise<boolean> {
         afterClose={afterClose}
         bodyStyle={{ background: 'transparent', height: '100%' }}
       >
-        <div
-          data-testid="notice-sheet"
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-            padding: '0 32px',
-          }}
-        >
-          <div
-            data-testid="notice-image"
-            onClick={() => close(true)}
-            style={{ width: '100%', cursor: 'pointer' }}
-          >
+        <div className={styles.routeColumn} data-testid="notice-sheet">
+          <div className={styles.routeBox} data-testid="notice-image" onClick={() => close(true)}>
             {WidgetProvider.getCachedNetworkImage(/^https?:/i.test(data.image) ? data.image : '', {
               aspectRatio: (data.ratioWidth || 1) / (data.ratioHeight || 1),
               borderRadius: 12,
@@ -84,18 +71,10 @@ export function showNoticeSheet(data: NoticeData): Promise<boolean> {
             })}
           </div>
           <button
+            className={styles.routeButton}
             type="button"
             aria-label="关闭"
             onClick={() => close(false)}
-            style={{
-              marginTop: 32,
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              border: 'none',
-              background: AppColors.white,
-              fontSize: 18,
-            }}
           >
             ✕
           </button>
@@ -115,65 +94,33 @@ export function showUpgradeDialog(
   const route = mShowDialogRoute<void>(
     ({ visible, close, onMaskClick }) =>
       visible ? (
-        <div
-          onClick={onMaskClick}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 1000,
-            background: AppColors.blackA45,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={styles.routeRow} onClick={onMaskClick}>
           <div
+            className={styles.routeBox2}
             data-testid="upgrade-dialog"
             onClick={(e) => e.stopPropagation()}
-            style={{ width: 311, background: AppColors.white, borderRadius: 20, padding: 20 }}
           >
-            <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-              <div style={{ flex: 1 }}>
-                <div style={{ fontSize: 22, fontWeight: 600 }}>发现新版本</div>
-                <div style={{ color: AppColors.accentDeep, fontSize: 13, marginTop: 4 }}>
-                  {actions.versionText}
-                </div>
+            <div className={styles.routeRow2}>
+              <div className={styles.routeBox3}>
+                <div className={styles.routeText}>发现新版本</div>
+                <div className={styles.routeText2}>{actions.versionText}</div>
               </div>
               {!forced && (
                 <button
+                  className={styles.routeButton2}
                   type="button"
                   aria-label="关闭"
                   onClick={() => {
                     actions.later();
                     close();
                   }}
-                  style={{
-                    border: 'none',
-                    background: AppColors.grey96c,
-                    borderRadius: 14,
-                    width: 28,
-                    height: 28,
-                  }}
                 >
                   ✕
                 </button>
               )}
             </div>
-            <div
-              style={{
-                background: AppColors.grey97,
-                borderRadius: 12,
-                padding: 12,
-                margin: '16px 0',
-                maxHeight: '28vh',
-                overflowY: 'auto',
-                fontSize: 13,
-                whiteSpace: 'pre-wrap',
-              }}
-            >
-              {actions.notes}
-            </div>
-            <div style={{ display: 'flex', gap: 12 }}>
+            <div className={styles.routeText3}>{actions.notes}</div>
+            <div className={styles.routeRow3}>
               {!forced && (
                 <button
                   type="button"

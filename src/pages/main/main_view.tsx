@@ -20,7 +20,8 @@ import { appMainDeps } from './main_deps';
 import { MainLogic, kMessageTab, type TabData } from './main_logic';
 import type { MainOrderEvents } from './main_order_events';
 import { sheetButton } from './main_sheets';
-import { AppColors, AppShadows } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './main_view.module.css';
 
 /** The second back press within this many ms leaves the app. */
 export const kExitWindowMs = 2000;
@@ -36,7 +37,7 @@ const kPages: Record<number, () => ReactElement> = {
   0: () => <HomePage />,
   1: () => <DiscoverPage />,
   2: () => (
-    <Suspense fallback={<div className="kd-tab-page" style={{ height: '100%' }} />}>
+    <Suspense fallback={<div className={`kd-tab-page ${styles.kPagesTabPage}`} />}>
       <MessagePage />
     </Suspense>
   ),
@@ -61,51 +62,24 @@ const BarItem = observer(function BarItem({
   const selected = logic.currentTab === tab.index;
   return (
     <button
+      className={styles.barItemButton}
       type="button"
       data-testid={`tab-${tab.index}`}
       aria-label={tab.label}
       aria-selected={selected}
       onClick={() => logic.onPageChanged(tab.index)}
-      style={{
-        flex: 1,
-        height: '100%',
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: 8,
-        position: 'relative',
-      }}
+      style={{ background: 'transparent' }}
     >
-      <span style={{ position: 'relative', width: 24, height: 24 }}>
+      <span className={styles.barItemText}>
         <SvgAsset path={`${tab.icon}${selected ? '_active' : ''}.svg`} width={24} height={24} />
         {tab.index === kMessageTab && unread > 0 && (
-          <span
-            data-testid="unread-badge"
-            style={{
-              position: 'absolute',
-              top: -6,
-              left: 14,
-              minWidth: 18,
-              height: 18,
-              padding: '0 4px',
-              boxSizing: 'border-box',
-              borderRadius: 9,
-              background: AppColors.error,
-              border: `1.5px solid ${AppColors.white}`,
-              color: AppColors.white,
-              fontSize: 10,
-              lineHeight: '15px',
-              textAlign: 'center',
-            }}
-          >
+          <span className={styles.barItemText2} data-testid="unread-badge">
             {mBadgeText(unread)}
           </span>
         )}
       </span>
       {selected && (
-        <span style={{ color: tab.color, fontSize: 10, fontWeight: 600, marginTop: 2 }}>
+        <span className={styles.barItemText3} style={{ color: tab.color }}>
           {tab.label}
         </span>
       )}
@@ -120,43 +94,13 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
   } | null;
   const unread = im?.totalUnreadCount ?? 0;
   return (
-    <nav
-      data-testid="main-bottom-bar"
-      style={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom: 'max(env(safe-area-inset-bottom), 28px)',
-        height: 65,
-        borderRadius: 30,
-        background: AppColors.white,
-        boxShadow: AppShadows.accentGlow,
-        display: 'flex',
-        zIndex: 10,
-      }}
-    >
+    <nav className={styles.bottomBarRow} data-testid="main-bottom-bar">
       {logic.bottomTabData.map((tab) => (
         <BarItem key={tab.index} tab={tab} logic={logic} unread={unread} />
       ))}
     </nav>
   );
 });
-
-const popupCard = {
-  position: 'fixed',
-  left: 20,
-  right: 20,
-  top: 'calc(env(safe-area-inset-top) + 12px)',
-  zIndex: 2000,
-  background: AppColors.white,
-  borderRadius: 22,
-  boxShadow: AppShadows.popover,
-  display: 'flex',
-  alignItems: 'center',
-  padding: '0 16px',
-  boxSizing: 'border-box',
-  minHeight: 96,
-} as const;
 
 /** The provider's portrait; a person icon while missing or when it fails to load. */
 function Portrait({ url }: { url: string | null }) {
@@ -169,7 +113,7 @@ function Portrait({ url }: { url: string | null }) {
       </svg>
     );
   }
-  return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 54, height: 54 }} />;
+  return <img className={styles.portraitMedia} src={url} alt="" onError={() => setFailed(true)} />;
 }
 
 const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainOrderEvents }) {
@@ -179,56 +123,16 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainOrde
   const time = logic.arrivedTimeText || new Date().toTimeString().slice(0, 5);
   return createPortal(
     <div
+      className={styles.arrivedPopupRow}
       data-testid="arrived-popup"
       data-order-id={order.id}
-      style={popupCard}
       onClick={() => logic.hideArrivedOrderPopup()}
     >
-      <span
-        style={{
-          position: 'absolute',
-          top: -9,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontSize: 10,
-          fontWeight: 600,
-          borderRadius: 9,
-          padding: '2px 8px',
-        }}
-      >
-        ● {time}
-      </span>
-      <span
-        style={{
-          width: 54,
-          height: 54,
-          borderRadius: 27,
-          background: AppColors.peach93,
-          overflow: 'hidden',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppColors.accent,
-        }}
-      >
+      <span className={styles.arrivedPopupText}>● {time}</span>
+      <span className={styles.arrivedPopupRow2}>
         <Portrait url={order.providerPortrait} />
       </span>
-      <span
-        style={{
-          flex: 1,
-          marginLeft: 12,
-          fontSize: 16,
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {name} 已到达
-      </span>
+      <span className={styles.arrivedPopupText2}>{name} 已到达</span>
       <button
         type="button"
         onClick={(e) => {
@@ -251,20 +155,7 @@ const ArrivedPopup = observer(function ArrivedPopup({ logic }: { logic: MainOrde
 
 function Disc({ color, mark }: { color: string; mark: string }) {
   return (
-    <span
-      style={{
-        width: 50,
-        height: 50,
-        borderRadius: 25,
-        background: `${color}1F`,
-        color,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 22,
-      }}
-    >
+    <span className={styles.discRow} style={{ background: `${color}1F`, color }}>
       {mark}
     </span>
   );
@@ -277,16 +168,13 @@ const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: Main
     <div
       key={event.receivedAt.getTime()}
       data-testid="exhausted-popup"
-      className="kd-popup-slide"
-      style={popupCard}
+      className={`kd-popup-slide ${styles.arrivedPopupRow}`}
       onClick={() => logic.hideProviderExhaustedPopup()}
     >
       <Disc color={AppColors.error} mark="!" />
-      <span style={{ flex: 1, margin: '0 12px' }}>
-        <div style={{ fontSize: 16, fontWeight: 600 }}>订单已取消</div>
-        <div style={{ fontSize: 12, color: AppColors.slate56, marginTop: 4 }}>
-          很抱歉，对方暂时无法接单，订单已取消
-        </div>
+      <span className={styles.exhaustedPopupText}>
+        <div className={styles.exhaustedPopupText2}>订单已取消</div>
+        <div className={styles.exhaustedPopupText3}>很抱歉，对方暂时无法接单，订单已取消</div>
       </span>
       <button
         type="button"
@@ -299,7 +187,7 @@ const ExhaustedPopup = observer(function ExhaustedPopup({ logic }: { logic: Main
           flex: 'none',
           width: 72,
           height: 36,
-          fontSize: 14,
+          fontSize: 'calc(var(--kd-sp) * 14)',
         }}
       >
         查看
@@ -326,39 +214,21 @@ const ReviewPopup = observer(function ReviewPopup({ logic }: { logic: MainOrderE
     <div
       key={event.receivedAt.getTime()}
       data-testid="review-popup"
-      className="kd-popup-slide"
-      style={popupCard}
+      className={`kd-popup-slide ${styles.arrivedPopupRow}`}
     >
       <Disc color={color} mark={event.approved ? '✓' : '!'} />
-      <span style={{ flex: 1, margin: '0 12px', minWidth: 0 }}>
-        <div style={{ fontSize: 16, fontWeight: 600 }}>
+      <span className={styles.reviewPopupText}>
+        <div className={styles.exhaustedPopupText2}>
           {label}
           {event.approved ? '审核通过' : '审核未通过'}
         </div>
-        <div
-          style={{
-            fontSize: 12,
-            color: AppColors.slate56,
-            marginTop: 4,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {text}
-        </div>
+        <div className={styles.reviewPopupText2}>{text}</div>
       </span>
       <button
+        className={styles.reviewPopupButton}
         type="button"
         aria-label="关闭"
         onClick={() => logic.hideRoleCertificationReviewPopup()}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          color: AppColors.textHint,
-          fontSize: 16,
-        }}
       >
         ✕
       </button>
@@ -438,16 +308,17 @@ export const MainPage = observer(function MainPage() {
   }, [logic, route]);
 
   return (
-    <div className="kd-page" data-page="MainPage" style={{ position: 'relative', height: '100%' }}>
+    <div
+      className={`kd-page ${styles.mainPagePage}`}
+      data-page="MainPage"
+      style={{ height: '100%' }}
+    >
       {logic.pageData.map((tab) => (
         <div
+          className={styles.mainPageBox}
           key={tab.index}
           data-tab={tab.index}
-          style={{
-            display: tab.index === logic.currentTab ? 'block' : 'none',
-            height: '100%',
-            overflowY: 'auto',
-          }}
+          style={{ display: tab.index === logic.currentTab ? 'block' : 'none' }}
         >
           {kPages[tab.index]!()}
         </div>

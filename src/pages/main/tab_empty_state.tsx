@@ -2,14 +2,11 @@
 // empty state, so the shell and its bar behave as they will with the real page.
 import { EmptyView } from '../../widget/empty_view';
 import { AppColors } from '../../conf/app_theme';
+import styles from './tab_empty_state.module.css';
 
 export function TabEmptyState({ page, text }: { page: string; text: string }) {
   return (
-    <div
-      className="kd-tab-page"
-      data-page={page}
-      style={{ height: '100%', background: AppColors.pageBackground }}
-    >
+    <div className={`kd-tab-page ${styles.tabEmptyStateTabPage}`} data-page={page}>
       <EmptyView
         text={text}
         foregroundColor={AppColors.textSubtle}

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { MakeupApi } from '../../network/makeup_api';
 import { openMakeupCertification } from '../photographer/main/me/makeup/makeup_certification_open';
+import styles from './makeup_certification_test_page.module.css';
 
 export function MakeupCertificationTestPage() {
   const [answer, setAnswer] = useState('');
@@ -11,7 +12,7 @@ export function MakeupCertificationTestPage() {
     setAnswer(String(await openMakeupCertification(reply.data ?? {}, false)));
   };
   return (
-    <div data-page="MakeupCertificationTestPage" style={{ padding: 24 }}>
+    <div className={styles.makeupCertificationTestPageBox} data-page="MakeupCertificationTestPage">
       <button type="button" onClick={() => void start()}>
         开始化妆师认证
       </button>

@@ -4,8 +4,6 @@
 // records its name under the view, so a test taps a control and reads which one ran.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppColors } from '../../conf/app_theme';
-import { MakeupOrderColors } from '../../conf/app_palettes';
 import { makeupOrderAnswers } from '../../model/fixtures';
 import { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
@@ -15,6 +13,7 @@ import type { MakeupOrderActionBar } from '../main/me/order/makeup/makeup_order_
 import { MakeupOrderCustomerView } from '../main/me/order/makeup/makeup_order_customer_view';
 import { MakeupOrderPendingView } from '../main/me/order/makeup/makeup_order_pending_view';
 import { MakeupOrderProviderView } from '../main/me/order/makeup/makeup_order_provider_view';
+import styles from './makeup_order_views_test_page.module.css';
 
 interface Args {
   view?: 'customer' | 'provider' | 'pending';
@@ -28,19 +27,7 @@ interface Args {
 
 function MapStandIn() {
   return (
-    <div
-      data-testid="makeup-map-stand-in"
-      style={{
-        width: '100%',
-        height: '100%',
-        background: `linear-gradient(160deg, ${MakeupOrderColors.progressFrame}, ${MakeupOrderColors.pageGrey})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: MakeupOrderColors.muted,
-        fontSize: 13,
-      }}
-    >
+    <div className={styles.mapStandInRow} data-testid="makeup-map-stand-in">
       地图
     </div>
   );
@@ -153,23 +140,9 @@ export const MakeupOrderViewsTestPage = observer(function MakeupOrderViewsTestPa
     );
   }
   return (
-    <div
-      data-testid="makeup-order-views"
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-      }}
-    >
+    <div className={styles.makeupOrderViewsTestPageColumn} data-testid="makeup-order-views">
       {body}
-      <output
-        data-testid="makeup-views-calls"
-        style={{ position: 'absolute', left: 0, bottom: 0, opacity: 0, pointerEvents: 'none' }}
-      >
+      <output className={styles.makeupOrderViewsTestPageLayer} data-testid="makeup-views-calls">
         {calls.join(',')}
       </output>
     </div>

@@ -29,7 +29,9 @@ import {
   mShowProviderApprovalDialog,
   mShowRoleSwitchDialog,
 } from '../../widget/role_switch_dialog';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './media_test_page.module.css';
+import layout from '../../widget/layout.module.css';
 
 function picture(text: string, color: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="${color}"/><text x="300" y="420" font-size="120" text-anchor="middle" fill="${AppColors.white}">${text}</text></svg>`;
@@ -78,25 +80,12 @@ function openLargeAlbum(): void {
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
-    <section
-      style={{ background: AppColors.white, borderRadius: 12, padding: 12, marginBottom: 12 }}
-    >
-      <div style={{ fontSize: 13, color: AppColors.textGrey, marginBottom: 8 }}>{title}</div>
+    <section className={styles.sectionBox}>
+      <div className={styles.sectionText}>{title}</div>
       {children}
     </section>
   );
 }
-
-const button = {
-  height: 34,
-  padding: '0 12px',
-  borderRadius: 17,
-  border: `1px solid ${AppColors.grey87}`,
-  background: AppColors.white,
-  fontSize: 13,
-  marginRight: 8,
-  marginBottom: 8,
-} as const;
 
 export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
   const [picked, setPicked] = useState<LibraryAsset[]>([]);
@@ -104,31 +93,19 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
   const [approval, setApproval] = useState('');
   const [prompt] = useState(() => new NotificationPromptController());
   return (
-    <div
-      data-testid="media-test-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: AppColors.grey96b,
-        padding: 12,
-      }}
-    >
+    <div className={styles.mediaTestPageLayer} data-testid="media-test-page">
       <NotificationPrompt margin="0 0 12px" controller={prompt} />
       <Section title="作品图片">
         <ImagePickerGrid maxCount={9} initialAssets={[]} onChanged={setPicked} style="post" />
-        <div
-          data-testid="picked-count"
-          style={{ fontSize: 12, color: AppColors.textGrey, marginTop: 8 }}
-        >
+        <div className={styles.mediaTestPageText} data-testid="picked-count">
           已选 {picked.length} 张
         </div>
       </Section>
       <Section title="头像">
-        <div style={AppLayout.row(16)}>
+        <div className={styles.mediaTestPageRow}>
           <AvatarView portraitUrl={kGallery[0]!} onUpload={setAvatarFile} />
           <AvatarView portraitUrl="" onUpload={setAvatarFile} />
-          <span data-testid="avatar-file" style={AppTextStyles.caption}>
+          <span className={layout.caption} data-testid="avatar-file">
             {avatarFile ? `${avatarFile.length} 字节` : ''}
           </span>
         </div>
@@ -136,71 +113,56 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
       <Section title="个人主页头部">
         <AvatarThreeRowLayout>
           {[
-            <img
-              key="p"
-              src={kGallery[1]}
-              alt=""
-              style={{
-                width: 64,
-                height: 64,
-                borderRadius: 32,
-                objectFit: 'cover',
-                display: 'block',
-              }}
-            />,
-            <div key="a" style={{ fontSize: 18, fontWeight: 600 }}>
+            <img className={styles.mediaTestPageMedia} key="p" src={kGallery[1]} alt="" />,
+            <div className={styles.mediaTestPageText2} key="a">
               林小满 ♀
             </div>,
-            <div key="b" style={{ fontSize: 12, color: AppColors.textSecondary }}>
+            <div className={styles.mediaTestPageText3} key="b">
               关注 12 · 粉丝 3,410 · 获赞 2.1万
             </div>,
-            <div key="c" style={{ fontSize: 12, color: AppColors.accent }}>
+            <div className={styles.mediaTestPageText4} key="c">
               摄影师 · 化妆师
             </div>,
           ]}
         </AvatarThreeRowLayout>
       </Section>
       <Section title="图片与页面">
-        <div style={{ display: 'flex', gap: 8, marginBottom: 8 }}>
+        <div className={styles.mediaTestPageRow2}>
           {kGallery.map((url, i) => (
             <NetworkPhotoPreview key={url} imageUrls={kGallery} index={i}>
-              <img
-                src={url}
-                alt={`图${i + 1}`}
-                style={{ width: 56, height: 56, borderRadius: 8, objectFit: 'cover' }}
-              />
+              <img className={styles.mediaTestPageMedia2} src={url} alt={`图${i + 1}`} />
             </NetworkPhotoPreview>
           ))}
         </div>
         <button
+          className={styles.mediaTestPageButton}
           type="button"
-          style={button}
           onClick={() => void mShowNetworkPhotoViewGallery(kGallery, {}, { initialIndex: 2 })}
         >
           打开相册(末张)
         </button>
         <button
+          className={styles.mediaTestPageButton}
           type="button"
-          style={button}
           onClick={() => WidgetProviderLinks.openWeb('帮助', `${AppEnv.apiBase}/web/help`)}
         >
           打开帮助页
         </button>
         <button
+          className={styles.mediaTestPageButton}
           type="button"
-          style={button}
           onClick={() => WidgetProviderLinks.openWeb('无标题页', `${AppEnv.apiBase}/web/untitled`)}
         >
           打开无标题页
         </button>
-        <button type="button" style={button} onClick={openLargeAlbum}>
+        <button className={styles.mediaTestPageButton} type="button" onClick={openLargeAlbum}>
           打开万张相册
         </button>
       </Section>
       <Section title="角色">
         <button
+          className={styles.mediaTestPageButton}
           type="button"
-          style={button}
           onClick={() =>
             mShowRoleSwitchDialog({
               toServiceProvider: true,
@@ -212,8 +174,8 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
           切换至服务者
         </button>
         <button
+          className={styles.mediaTestPageButton}
           type="button"
-          style={button}
           onClick={() =>
             mShowRoleSwitchDialog({
               toServiceProvider: false,
@@ -225,8 +187,8 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
           切换至用户
         </button>
         <button
+          className={styles.mediaTestPageButton}
           type="button"
-          style={button}
           onClick={() =>
             mShowProviderApprovalDialog({
               identities: ['摄影师', '团长', '化妆师'],
@@ -236,15 +198,15 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
         >
           认证通过
         </button>
-        <button type="button" style={button} onClick={() => prompt.show()}>
+        <button className={styles.mediaTestPageButton} type="button" onClick={() => prompt.show()}>
           显示通知提醒
         </button>
-        <span data-testid="role-result" style={{ fontSize: 12 }}>
+        <span className={styles.mediaTestPageText5} data-testid="role-result">
           {approval}
         </span>
       </Section>
       <Section title="地图标记">
-        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', gap: 8 }}>
+        <div className={styles.mediaTestPageRow3}>
           <TargetMarkerView address="上海市静安区南京西路1266号恒隆广场" />
           <TargetMarkerAvatarView
             onTap={() => {}}
@@ -259,14 +221,7 @@ export const MediaTestPage = observer(function MediaTestPage(): ReactElement {
             userId={WidgetProviderLinks.currentUserId() ?? 'me'}
           />
           <TargetMarkerPureView address="静安寺地铁站2号口，出站后右转50米的星巴克门口，靠近公交站台" />
-          <div
-            style={{
-              transform: 'scale(0.6)',
-              transformOrigin: 'left bottom',
-              width: 120,
-              height: 120,
-            }}
-          >
+          <div className={styles.mediaTestPageBox}>
             <TargetMarkerLoadingView text="正在解析位置…" />
           </div>
         </div>

@@ -17,7 +17,7 @@ import { OrderListItemView } from '../../widget/order/order_list_item_view';
 import { OrderRefundView } from '../../widget/order/order_refund_view';
 import { OrderContactRow, OrderProviderCard } from '../../widget/order/order_status_blocks';
 import { useRoute } from '../../nav/route_context';
-import { AppColors } from '../../conf/app_theme';
+import styles from './order_blocks_test_page.module.css';
 
 export function OrderBlocksTestPage() {
   const route = useRoute();
@@ -34,18 +34,12 @@ export function OrderBlocksTestPage() {
     return () => clearTimeout(timer);
   }, [id]);
   return (
-    <div
-      data-page="OrderBlocksTestPage"
-      style={{ height: '100%', overflowY: 'auto', background: AppColors.grey96, padding: 12 }}
-    >
-      <div
-        data-testid="preview-row"
-        style={{ background: AppColors.white, borderRadius: 12, padding: 12 }}
-      >
+    <div className={styles.orderBlocksTestPageBox} data-page="OrderBlocksTestPage">
+      <div className={styles.orderBlocksTestPageBox2} data-testid="preview-row">
         <OrderConsumerMessagePreview orderId={id} />
       </div>
       {order ? (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
+        <div className={styles.orderBlocksTestPageColumn}>
           <OrderListItemView order={order} onTap={() => {}} viewerId={order.consumerId} />
           <OrderProviderCard order={order} openProfile={() => {}} />
           <OrderContactRow

@@ -6,7 +6,7 @@ import { systemClock } from '../../model/clock';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import {
   fastShootOrderAnswer,
   largeEventModelAnswer,
@@ -66,6 +66,7 @@ import {
   showOrderUndeliveredProvidersDialog,
   type UndeliveredProvidersSource,
 } from '../../widget/order/order_undelivered_providers_dialog';
+import styles from './order_widget_gallery_page.module.css';
 
 const { customer, member, secondMember, leader } = orderParties;
 const order = (base: Json, changes: Json = {}) => OrderRes.fromJson(orderAnswerWith(base, changes));
@@ -74,24 +75,23 @@ const inMinutes = (m: number) => new Date(Date.now() + m * 60_000).toISOString()
 function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
   return (
     <section
+      className={styles.sectionBox}
       data-testid={`gallery-${name}`}
-      style={{
-        padding: '12px 16px',
-        borderBottom: `8px solid ${AppColors.fillGrey}`,
-        background: AppColors.surfaceGrey,
-      }}
+      style={{ background: AppColors.surfaceGrey }}
     >
-      <h2 style={{ fontSize: 13, color: AppColors.textGrey, margin: '0 0 8px', fontWeight: 500 }}>
-        {title}
-      </h2>
-      <div style={AppLayout.column(10)}>{children}</div>
+      <h2 className={styles.sectionText}>{title}</h2>
+      <div className={styles.sectionColumn}>{children}</div>
     </section>
   );
 }
 
 function Result({ name, value }: { name: string; value: string }) {
   return (
-    <div data-testid={`result-${name}`} style={AppTextStyles.caption}>
+    <div
+      className={styles.resultText}
+      data-testid={`result-${name}`}
+      style={{ color: 'var(--kd-color-textGrey)' }}
+    >
       {value === '' ? '—' : value}
     </div>
   );
@@ -306,9 +306,8 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
 
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.orderWidgetGalleryPagePage}`}
       data-testid="order-widget-gallery"
-      style={{ background: AppColors.surfaceGrey }}
     >
       <Section name="headers" title="订单状态头">
         {Object.entries(headers).map(([name, o]) => (
@@ -361,7 +360,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
       </Section>
 
       <Section name="settlement" title="结算单">
-        <div style={{ height: 560, position: 'relative', overflow: 'hidden', borderRadius: 12 }}>
+        <div className={styles.orderWidgetGalleryPageBox}>
           <ModelOrderSettlementOverlay
             order={order(modelSoloOrderAnswer, {
               status: 5,
@@ -404,17 +403,12 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
       </Section>
 
       <Section name="tips" title="邀约小贴士">
-        <div
-          style={{
-            position: 'relative',
-            height: 150,
-            background: AppColors.blue93c,
-            borderRadius: 12,
-            overflow: 'hidden',
-          }}
-        >
+        <div className={styles.orderWidgetGalleryPageBox2}>
           {!bubble.closed && (
-            <div style={{ position: 'absolute', left: bubble.x, top: bubble.y }}>
+            <div
+              className={styles.orderWidgetGalleryPageLayer}
+              style={{ left: bubble.x, top: bubble.y }}
+            >
               <OrderDispatchTipBubble
                 tips={kTips}
                 onClose={() => {
@@ -432,25 +426,17 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
       </Section>
 
       <Section name="undelivered" title="未送达服务者">
-        <div style={AppLayout.row(8)}>
-          <span
-            style={{
-              position: 'relative',
-              width: 44,
-              height: 44,
-              borderRadius: 22,
-              background: AppColors.grey87,
-            }}
-          >
-            <span style={{ position: 'absolute', left: -10, top: -10 }}>
+        <div className={styles.orderWidgetGalleryPageRow}>
+          <span className={styles.orderWidgetGalleryPageText}>
+            <span className={styles.orderWidgetGalleryPageLayer2}>
               <OrderDispatchWarningBadge
                 onTap={() => void showOrderUndeliveredProvidersDialog(waiting, true)}
               />
             </span>
           </span>
-          <span style={{ fontSize: 13, color: AppColors.textMuted }}>点按红色标记查看</span>
+          <span className={styles.orderWidgetGalleryPageText2}>点按红色标记查看</span>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={styles.orderWidgetGalleryPageRow2}>
           <OrderUndeliveredProvidersDialog
             waiting={waiting}
             onClose={() => put('undelivered', 'closed')}
@@ -541,16 +527,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
       </Section>
 
       <Section name="large" title="大型拼团">
-        <div
-          style={{
-            background: AppColors.white,
-            borderRadius: 16,
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+        <div className={styles.orderWidgetGalleryPageColumn}>
           <LargeGroupBuyStatusHeader
             order={order(largeGroupBuyOrderAnswer, {
               status: 2,
@@ -581,6 +558,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
             width={326}
           />
           <button
+            className={styles.orderWidgetGalleryPageButton}
             type="button"
             onClick={() =>
               void contactLargeGroupBuyLeader(
@@ -597,13 +575,6 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
                 (id) => put('large', `contact ${id}`),
               )
             }
-            style={{
-              height: 36,
-              borderRadius: 18,
-              border: `1px solid ${AppColors.accent}`,
-              background: AppColors.white,
-              color: AppColors.accent,
-            }}
           >
             联系团长
           </button>
@@ -617,15 +588,7 @@ export const OrderWidgetGalleryPage = observer(function OrderWidgetGalleryPage()
       </Section>
 
       <Section name="more" title="更多操作">
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            background: AppColors.blue89,
-            padding: 8,
-            borderRadius: 12,
-          }}
-        >
+        <div className={styles.orderWidgetGalleryPageRow3}>
           <OrderMoreActionButton
             orderId="o2005"
             loadShareData={() =>

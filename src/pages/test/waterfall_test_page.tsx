@@ -8,6 +8,7 @@ import { Reply } from '../../network/reply';
 import { WorksWaterfall } from '../main/discover/discover_feeds_view';
 import { WaterfallLikes } from '../main/discover/waterfall_likes';
 import { Nav } from '../../nav/nav';
+import styles from './waterfall_test_page.module.css';
 
 export const kWaterfallTestCount = 1000;
 
@@ -34,9 +35,9 @@ export function WaterfallTestPage() {
   );
   return (
     <div
+      className={styles.waterfallTestPageBox}
       ref={setElement}
       data-testid="waterfall-test-scroller"
-      style={{ height: '100%', overflowY: 'auto' }}
     >
       <WorksWaterfall
         items={items}

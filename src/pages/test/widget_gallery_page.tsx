@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { CityV2Res } from '../../model/res/home';
 import { CountryCodeRes } from '../../model/res/launch';
 import { cityAnswer } from '../../model/fixtures/home_fixtures';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import {
   SheetActions,
   SheetTitle,
@@ -40,6 +40,7 @@ import { StandCheckbox, StandCheckbox1 } from '../../widget/stand_checkbox';
 import { StandInputView } from '../../widget/stand_input_view';
 import { StandItemView } from '../../widget/stand_item_view';
 import { StandRadio } from '../../widget/stand_radio';
+import styles from './widget_gallery_page.module.css';
 
 const city = (regionCode: string, cityName: string, provinceName: string) =>
   new CityV2Res({ ...CityV2Res.fromJson(cityAnswer), regionCode, cityName, provinceName });
@@ -69,13 +70,8 @@ export const kGallerySession: PickerSession = {
 
 function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
   return (
-    <section
-      data-testid={`gallery-${name}`}
-      style={{ padding: '12px 16px', borderBottom: `8px solid ${AppColors.fillGrey}` }}
-    >
-      <h2 style={{ fontSize: 13, color: AppColors.textGrey, margin: '0 0 8px', fontWeight: 500 }}>
-        {title}
-      </h2>
+    <section className={styles.sectionBox} data-testid={`gallery-${name}`}>
+      <h2 className={styles.sectionText}>{title}</h2>
       {children}
     </section>
   );
@@ -83,13 +79,15 @@ function Section({ name, title, children }: { name: string; title: string; child
 
 function Result({ name, value }: { name: string; value: string }) {
   return (
-    <div data-testid={`result-${name}`} style={AppTextStyles.caption}>
+    <div
+      className={styles.resultText}
+      data-testid={`result-${name}`}
+      style={{ color: 'var(--kd-color-textGrey)' }}
+    >
       {value === '' ? '—' : value}
     </div>
   );
 }
-
-const row = { display: 'flex', gap: 8, flexWrap: 'wrap', alignItems: 'center' } as const;
 
 function at(dayOffset: number, hour: number, minute: number): Date {
   const d = new Date();
@@ -121,9 +119,9 @@ export function WidgetGalleryPage() {
 
   const fen = (v: number | null) => (v === null ? '不限' : String(v));
   const priceForm = (style: FilterSheetStyle, title: string) => (
-    <div style={{ padding: 16 }}>
+    <div className={styles.priceFormBox}>
       <SheetTitle title={title} sheetStyle={style} />
-      <div style={{ height: 12 }} />
+      <div className={styles.priceFormBox2} />
       <InlinePriceFilter
         ref={price[style]}
         title="价格"
@@ -146,7 +144,7 @@ export function WidgetGalleryPage() {
   );
 
   return (
-    <div className="kd-page" data-testid="widget-gallery" style={{ background: AppColors.white }}>
+    <div className={`kd-page ${styles.widgetGalleryPagePage}`} data-testid="widget-gallery">
       <div data-testid="gallery-app-bar">
         {WidgetProvider.getAppBar({ title: '组件一览' })}
         {WidgetProvider.getAppBar({
@@ -155,7 +153,7 @@ export function WidgetGalleryPage() {
           centerTitle: false,
           backgroundColor: AppColors.fillGrey,
           action: [
-            <span key="a" style={{ paddingRight: 16, fontSize: 14 }}>
+            <span className={styles.widgetGalleryPageText} key="a">
               保存
             </span>,
           ],
@@ -163,8 +161,8 @@ export function WidgetGalleryPage() {
       </div>
 
       <Section name="empty" title="EmptyView">
-        <div style={{ height: 160, display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1, background: AppColors.white }}>
+        <div className={styles.widgetGalleryPageRow}>
+          <div className={styles.widgetGalleryPageBox}>
             <EmptyView
               text="暂无符合条件的内容"
               foregroundColor={AppColors.textGrey}
@@ -172,7 +170,7 @@ export function WidgetGalleryPage() {
               circleBorderColor={AppColors.grey90}
             />
           </div>
-          <div style={{ flex: 1, background: AppColors.grey10 }}>
+          <div className={styles.widgetGalleryPageBox2}>
             <EmptyView
               text="暂无作品"
               foregroundColor={AppColors.slate65}
@@ -184,10 +182,10 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="buttons" title="WidgetProvider">
-        <div style={AppLayout.column(10)}>
+        <div className={styles.widgetGalleryPageColumn}>
           {WidgetProvider.getElevatedButton('提交', () => put('buttons', '提交'))}
           {WidgetProvider.getElevatedButton('不可用', null)}
-          <div style={row}>
+          <div className={styles.widgetGalleryPageRow2}>
             {WidgetProvider.getOutlinedElevatedButton(
               '稍后再说',
               () => put('buttons', '稍后'),
@@ -200,7 +198,7 @@ export function WidgetGalleryPage() {
             {WidgetProvider.getDot(AppColors.green46b)}
           </div>
           {WidgetProvider.line()}
-          <div style={row}>
+          <div className={styles.widgetGalleryPageRow2}>
             {WidgetProvider.getCachedNetworkImage('', { width: 80, height: 80, borderRadius: 8 })}
             {WidgetProvider.getCachedNetworkImage('/favicon-missing.png', {
               width: 80,
@@ -213,7 +211,7 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="sheets" title="底部弹窗">
-        <div style={row}>
+        <div className={styles.widgetGalleryPageRow2}>
           <button
             type="button"
             onClick={() =>
@@ -267,15 +265,15 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="filter-actions" title="SheetTitle / SheetActions">
-        <div style={AppLayout.column(8)}>
+        <div className={styles.widgetGalleryPageColumn2}>
           {[
             [FilterSheetStyle.dark, AppColors.grey10],
             [FilterSheetStyle.light, AppColors.white],
             [FilterSheetStyle.makeup, AppColors.pink98],
           ].map(([style, bg]) => (
-            <div key={style} style={{ background: bg, padding: 12, borderRadius: 12 }}>
+            <div className={styles.widgetGalleryPageBox3} key={style} style={{ background: bg }}>
               <SheetTitle title="筛选" sheetStyle={style as FilterSheetStyle} />
-              <div style={{ height: 8 }} />
+              <div className={styles.widgetGalleryPageBox4} />
               <SheetActions
                 sheetStyle={style as FilterSheetStyle}
                 onReset={() => put('filter-actions', `${style}:reset`)}
@@ -292,11 +290,11 @@ export function WidgetGalleryPage() {
         {result('price-dark')}
       </Section>
       <Section name="price-light" title="InlinePriceFilter（light / makeup）">
-        <div style={{ border: `1px solid ${AppColors.fillGrey}`, borderRadius: 12 }}>
+        <div className={styles.widgetGalleryPageBox5}>
           {priceForm(FilterSheetStyle.light, '价格')}
         </div>
         {result('price-light')}
-        <div style={{ background: AppColors.pink98, borderRadius: 12, marginTop: 8 }}>
+        <div className={styles.widgetGalleryPageBox6}>
           {priceForm(FilterSheetStyle.makeup, '价格')}
         </div>
         {result('price-makeup')}
@@ -313,7 +311,7 @@ export function WidgetGalleryPage() {
           onChanged={(t) => put('date-time', t.toString().slice(0, 21))}
         />
         {result('date-time')}
-        <div style={row}>
+        <div className={styles.widgetGalleryPageRow2}>
           <button
             type="button"
             onClick={() =>
@@ -341,7 +339,7 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="order-city" title="OrderCityFields / 接单范围">
-        <div style={{ background: AppColors.white }}>
+        <div className={styles.widgetGalleryPagePage}>
           <OrderCityFields
             compact
             residentRegionCode="330100"
@@ -361,7 +359,7 @@ export function WidgetGalleryPage() {
             }
           />
         </div>
-        <div style={{ background: AppColors.fillGrey, padding: 12, marginTop: 8 }}>
+        <div className={styles.widgetGalleryPageBox7}>
           <OrderCityFields
             showIcons
             card
@@ -375,7 +373,7 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="count" title="CountInputView">
-        <div style={{ ...row, background: AppColors.fillGrey, padding: 8, borderRadius: 8 }}>
+        <div className={styles.widgetGalleryPageRow3}>
           <CountInputView
             value={10}
             min={1}
@@ -400,17 +398,10 @@ export function WidgetGalleryPage() {
       </Section>
 
       <Section name="form" title="表单">
-        <div style={AppLayout.column(8)}>
+        <div className={styles.widgetGalleryPageColumn2}>
           <StandInputView controller={nickname} hintText="请输入昵称" />
           <StandInputView controller={password} hintText="请输入登录密码" obscureText height={48} />
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              background: AppColors.fillGrey,
-              borderRadius: 16,
-            }}
-          >
+          <div className={styles.widgetGalleryPageRow4}>
             <AreaCodeComponent onChanged={(c) => put('area-code', c.code)} />
             <InputView
               controller={phone}
@@ -426,26 +417,19 @@ export function WidgetGalleryPage() {
             onTap={() => put('form', 'item')}
           />
           <StandItemView title="性别" value="保密" />
-          <div style={row}>
+          <div className={styles.widgetGalleryPageRow2}>
             <StandCheckbox active={checked[0]!} onTap={() => setChecked(([a, b]) => [!a, b!])} />
-            <span style={{ fontSize: 12 }}>同意协议</span>
+            <span className={styles.widgetGalleryPageText2}>同意协议</span>
             <StandCheckbox1 active={checked[1]!} onTap={() => setChecked(([a, b]) => [a!, !b])} />
-            <span style={{ fontSize: 12 }}>学生优惠</span>
+            <span className={styles.widgetGalleryPageText2}>学生优惠</span>
             <StandRadio active />
             <StandRadio active={false} />
           </div>
           <ContinuousTapGestureDetector
             listener={tapListener}
             child={
-              <div
-                style={{
-                  height: 56,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <div style={{ width: 95, height: 1.5, background: AppColors.line }} />
+              <div className={styles.widgetGalleryPageRow5}>
+                <div className={styles.widgetGalleryPageBox8} />
               </div>
             }
           />
@@ -462,24 +446,17 @@ export function WidgetGalleryPage() {
         {result('sms')}
       </Section>
 
-      <div
-        style={{ height: 400, overflow: 'auto', position: 'relative' }}
-        data-testid="gallery-header"
-      >
+      <div className={styles.widgetGalleryPageBox9} data-testid="gallery-header">
         <PersistentHeader
           delegate={
             new QvPersistentHeaderDelegate(
               40,
               40,
-              <div style={{ background: AppColors.accentSoft, height: '100%', padding: 8 }}>
-                固定表头
-              </div>,
+              <div className={styles.widgetGalleryPageBox10}>固定表头</div>,
             )
           }
         />
-        <div style={{ height: 600, padding: 8, fontSize: 12, color: AppColors.textGrey }}>
-          列表内容
-        </div>
+        <div className={styles.widgetGalleryPageText3}>列表内容</div>
       </div>
     </div>
   );

@@ -4,8 +4,7 @@
 // as text, never as markup. The page's controller is the host: it holds the threads and acts.
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
-import { WorkColors } from '../../conf/app_palettes';
+import { AppColors } from '../../conf/app_theme';
 import type { PostComment, PostCommentRes } from '../../model/res/post';
 import { ClipboardUtil } from '../../util/clipboard_util';
 import { mDateFormat } from '../../util/date_format_util';
@@ -20,6 +19,8 @@ import {
 } from '../common/sheets';
 import type { UserStore } from '../../manager/user_store';
 import { replyView, type CommentThreadHost } from './comment_rules';
+import styles from './comments_section.module.css';
+import layout from '../layout.module.css';
 
 export interface CommentViewer {
   /** A profile is held. */
@@ -36,12 +37,8 @@ function Avatar({ url, size }: { url: string; size: number }) {
     borderRadius: size / 2,
     errorWidget: (
       <div
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          background: WorkColors.avatarGround,
-        }}
+        className={styles.avatarBox}
+        style={{ width: size, height: size, borderRadius: size / 2 }}
       />
     ),
   });
@@ -66,39 +63,17 @@ function useLongPress(onLong: (() => void) | null) {
 }
 
 function DeletedMark() {
-  return (
-    <span
-      style={{
-        display: 'inline-block',
-        padding: '1px 6px',
-        borderRadius: 4,
-        background: WorkColors.chipGrey,
-        color: AppColors.textGrey,
-        fontSize: 12,
-        fontStyle: 'italic',
-      }}
-    >
-      该评论已删除
-    </span>
-  );
+  return <span className={styles.deletedMarkText}>该评论已删除</span>;
 }
 
 function Heart({ comment, onTap }: { comment: PostComment; onTap: () => void }) {
   return (
     <button
+      className={styles.heartButton}
       type="button"
       data-testid="comment-like"
       data-liked={comment.liked}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        border: 'none',
-        background: 'transparent',
-        color: AppColors.textGrey,
-        fontSize: 12,
-      }}
     >
       <SvgAsset
         path={
@@ -129,11 +104,16 @@ const ReplyRow = observer(function ReplyRow({
       data-testid="reply-row"
       {...press}
       onClick={deleted ? undefined : onReply}
-      style={{ fontSize: 13, lineHeight: 1.6, color: AppColors.textDark, userSelect: 'none' }}
+      style={{
+        fontSize: 'calc(var(--kd-sp) * 13)',
+        lineHeight: 1.6,
+        color: AppColors.textDark,
+        userSelect: 'none',
+      }}
     >
-      <span style={{ fontWeight: 500 }}>{reply.userNickname}: </span>
+      <span className={styles.replyRowText}>{reply.userNickname}: </span>
       {reply.replyToUserNickname ? (
-        <span style={AppTextStyles.secondary}>回复 @{reply.replyToUserNickname} </span>
+        <span className={layout.secondary}>回复 @{reply.replyToUserNickname} </span>
       ) : null}
       {deleted ? <DeletedMark /> : <span data-testid="reply-content">{reply.content}</span>}
     </div>
@@ -158,36 +138,35 @@ const CommentItem = observer(function CommentItem({
   const { shown, more } = replyView(thread, expanded);
   const press = useLongPress(c.isDeleted ? null : () => sheets.actions(c));
   return (
-    <div data-testid="comment-item" data-comment-id={c.id} style={{ display: 'flex', gap: 10 }}>
+    <div className={styles.commentItemRow} data-testid="comment-item" data-comment-id={c.id}>
       <Avatar url={c.userPortrait ?? ''} size={32} />
-      <div style={AppLayout.fill}>
-        <div style={AppLayout.row()}>
-          <span style={{ flex: 1, fontSize: 13, color: AppColors.textGrey }}>{c.userNickname}</span>
+      <div className={layout.fill}>
+        <div className={layout.row}>
+          <span className={styles.commentItemText}>{c.userNickname}</span>
           <Heart comment={c} onTap={() => void logic.likeComment(c)} />
         </div>
         <div
           {...press}
           data-testid="comment-body"
-          style={{ fontSize: 14, margin: '4px 0', color: AppColors.textDark, userSelect: 'none' }}
+          style={{
+            fontSize: 'calc(var(--kd-sp) * 14)',
+            margin: 'calc(var(--kd-sp) * 4) 0',
+            color: AppColors.textDark,
+            userSelect: 'none',
+          }}
         >
           {c.isDeleted ? <DeletedMark /> : <span data-testid="comment-content">{c.content}</span>}
         </div>
-        <div style={{ display: 'flex', gap: 12, fontSize: 12, color: AppColors.textGrey }}>
+        <div className={styles.commentItemRow2}>
           <span>{mDateFormat(new Date(c.createdAt))}</span>
           {viewer.signedIn && (
             <button
+              className={styles.commentItemButton}
               type="button"
               data-testid="comment-reply"
               onClick={() => {
                 logic.onReply(c);
                 sheets.input();
-              }}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                color: AppColors.textGrey,
-                fontSize: 12,
               }}
             >
               回复
@@ -195,18 +174,7 @@ const CommentItem = observer(function CommentItem({
           )}
         </div>
         {thread.replies.length > 0 && (
-          <div
-            data-testid="reply-block"
-            style={{
-              marginTop: 8,
-              padding: '8px 10px',
-              borderRadius: 8,
-              background: WorkColors.replyGround,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 4,
-            }}
-          >
+          <div className={styles.commentItemColumn} data-testid="reply-block">
             {shown.map((r) => (
               <ReplyRow
                 key={r.id}
@@ -221,17 +189,10 @@ const CommentItem = observer(function CommentItem({
             ))}
             {more > 0 && (
               <button
+                className={styles.commentItemButton2}
                 type="button"
                 data-testid="expand-replies"
                 onClick={() => void logic.onExpandReplies(thread)}
-                style={{
-                  alignSelf: 'flex-start',
-                  border: 'none',
-                  background: 'transparent',
-                  padding: 0,
-                  color: AppColors.textGrey,
-                  fontSize: 12,
-                }}
               >
                 展开{more}条回复
               </button>
@@ -260,52 +221,31 @@ export const CommentsSection = observer(function CommentsSection({
   // The threads change in place (replies appended): the version makes this redraw.
   void logic.commentsVersion;
   return (
-    <div
-      data-testid="comments-section"
-      style={{ padding: '16px 16px 24px', background: AppColors.white }}
-    >
-      <div style={AppTextStyles.subheading}>
+    <div className={styles.commentsSectionBox} data-testid="comments-section">
+      <div className={layout.subheading}>
         {'评论  '}
         {logic.commentCount ?? ''}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '12px 0 16px' }}>
+      <div className={styles.commentsSectionRow}>
         <Avatar url={viewer.portrait} size={32} />
         <button
+          className={styles.commentsSectionButton}
           type="button"
           data-testid="comment-input-bar"
           onClick={() => {
             logic.onReply(null);
             sheets.input();
           }}
-          style={{
-            flex: 1,
-            height: 34,
-            borderRadius: 17,
-            border: 'none',
-            background: WorkColors.chipGrey,
-            color: AppColors.textGrey,
-            textAlign: 'left',
-            padding: '0 14px',
-            fontSize: 13,
-          }}
         >
           说点什么...
         </button>
       </div>
       {logic.comments.length === 0 ? (
-        <div
-          data-testid="comments-empty"
-          style={{
-            textAlign: 'center',
-            padding: '20px 0',
-            color: AppColors.textGrey,
-            fontSize: 13,
-          }}
-        >
+        <div className={styles.commentsSectionText} data-testid="comments-empty">
           暂无评论，快来抢沙发吧~
         </div>
       ) : (
-        <div style={AppLayout.column(16)}>
+        <div className={styles.commentsSectionColumn}>
           {logic.comments.map((t) => (
             <CommentItem
               key={t.comment.id}

@@ -1,7 +1,9 @@
 // A photo-library asset's thumbnail, covering its box; a grey box until it loads or without one.
 import { useEffect, useState, type ReactElement } from 'react';
 import type { LibraryAsset } from '../../platform/asset_library';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './asset_thumbnail.module.css';
+import layout from '../layout.module.css';
 
 export function AssetThumbnail({
   asset,
@@ -21,8 +23,8 @@ export function AssetThumbnail({
     };
   }, [asset]);
   return url ? (
-    <img src={url} alt="" draggable={false} style={AppLayout.cover} />
+    <img className={layout.cover} src={url} alt="" draggable={false} />
   ) : (
-    <div style={{ width: '100%', height: '100%', background }} />
+    <div className={styles.assetThumbnailBox} style={{ background }} />
   );
 }

@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import styles from './avatar_three_row_layout.module.css';
 
 export interface BoxSize {
   width: number;
@@ -166,21 +167,17 @@ export function AvatarThreeRowLayout({
 
   return (
     <div
+      className={styles.avatarThreeRowLayoutBox}
       ref={host}
       data-testid="avatar-three-row-layout"
-      style={{
-        position: 'relative',
-        width: layout?.size.width,
-        height: layout?.size.height,
-        ...style,
-      }}
+      style={{ width: layout?.size.width, height: layout?.size.height, ...style }}
     >
       {children.map((child, i) => (
         <div
+          className={styles.avatarThreeRowLayoutLayer}
           key={i}
           ref={parts[i]}
           style={{
-            position: 'absolute',
             left: layout?.offsets[i]!.x ?? 0,
             top: layout?.offsets[i]!.y ?? 0,
             maxWidth: i === 0 ? undefined : lineWidth,

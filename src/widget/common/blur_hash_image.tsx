@@ -4,6 +4,7 @@
 // their pictures with this one component and share one decode cache.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { decode, isBlurhashValid } from 'blurhash';
+import styles from './blur_hash_image.module.css';
 
 const decoded = new Map<string, string | null>();
 
@@ -45,11 +46,12 @@ export function BlurHashFill({ hash, style }: { hash: string; style?: CSSPropert
   if (url === null) return null;
   return (
     <img
+      className={styles.blurHashFillMedia}
       src={url || undefined}
       alt=""
       aria-hidden
       data-testid="blur-hash"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...style }}
+      style={{ ...style }}
     />
   );
 }
@@ -77,27 +79,22 @@ export function BlurHashImage({
   useEffect(() => setState(url === '' ? 'failed' : 'loading'), [url]);
   return (
     <div
+      className={styles.blurHashImageBox}
       data-testid="network-image"
       data-state={state}
-      style={{ position: 'relative', overflow: 'hidden', background, ...style }}
+      style={{ background, ...style }}
     >
       {state === 'loading' && <BlurHashFill hash={blurHash} />}
       {state === 'failed' ? (
         errorView
       ) : (
         <img
+          className={styles.blurHashFillMedia}
           src={url}
           alt=""
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: state === 'loaded' ? 1 : 0,
-          }}
+          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
         />
       )}
     </div>

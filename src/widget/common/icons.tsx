@@ -1,5 +1,6 @@
 // The small line icons of the shared widgets, drawn in the current colour at a given size.
 import type { CSSProperties, ReactElement } from 'react';
+import styles from './icons.module.css';
 
 export interface IconProps {
   size: number;
@@ -10,6 +11,7 @@ export interface IconProps {
 function icon(paths: ReactElement, { size, color, style }: IconProps, filled = false) {
   return (
     <svg
+      className={styles.iconBox}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -20,7 +22,7 @@ function icon(paths: ReactElement, { size, color, style }: IconProps, filled = f
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none', ...style }}
+      style={{ ...style }}
     >
       {paths}
     </svg>

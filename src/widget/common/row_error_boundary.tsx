@@ -1,8 +1,8 @@
 // Keeps one row of a list that fails to render (a message no screen can show, say) to itself:
 // the row shows a quiet line instead, and every other row and the page run on.
 import { Component, type ReactNode } from 'react';
-import { AppColors } from '../../conf/app_theme';
 import { logger } from '../../util/logger';
+import styles from './row_error_boundary.module.css';
 
 export const kRowErrorText = '该内容暂时无法显示';
 
@@ -24,15 +24,9 @@ export class RowErrorBoundary extends Component<
     if (!this.state.failed) return this.props.children;
     return (
       <div
+        className={styles.renderRow}
         role="listitem"
-        style={{
-          minHeight: this.props.minHeight ?? 72,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px',
-          color: AppColors.textGrey,
-          fontSize: 14,
-        }}
+        style={{ minHeight: this.props.minHeight ?? 72 }}
       >
         {kRowErrorText}
       </div>

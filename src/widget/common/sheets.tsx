@@ -6,11 +6,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Dialog from 'antd-mobile/es/components/dialog';
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, AppTextStyles } from '../../conf/app_theme';
 import { WorkColors } from '../../conf/app_palettes';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { SvgAsset } from './svg_asset';
+import styles from './sheets.module.css';
+import layout from '../layout.module.css';
 
 /** A bottom sheet whose body closes it with a result; settles with it (undefined: dismissed). */
 export function showResultSheet<T>(
@@ -65,15 +66,9 @@ const Composer = observer(function Composer({
     close();
   };
   return (
-    <div
-      data-testid="comment-input-sheet"
-      style={{
-        display: 'flex',
-        gap: 10,
-        padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
-      }}
-    >
+    <div className={styles.composerRow} data-testid="comment-input-sheet">
       <input
+        className={styles.composerInput}
         ref={input}
         data-testid="comment-input"
         enterKeyHint="send"
@@ -84,29 +79,12 @@ const Composer = observer(function Composer({
         onKeyDown={(e) => {
           if (e.key === 'Enter') send();
         }}
-        style={{
-          flex: 1,
-          height: 38,
-          borderRadius: 19,
-          border: 'none',
-          outline: 'none',
-          background: WorkColors.chipGrey,
-          padding: '0 14px',
-          fontSize: 14,
-        }}
       />
       <button
+        className={styles.composerButton}
         type="button"
         data-testid="comment-send"
         onClick={send}
-        style={{
-          border: 'none',
-          borderRadius: 19,
-          padding: '0 18px',
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontSize: 14,
-        }}
       >
         发送
       </button>
@@ -146,35 +124,15 @@ export function RoundActionItem({
 }) {
   return (
     <button
+      className={styles.roundActionItemButton}
       type="button"
       data-testid="action-item"
       aria-disabled={disabled}
       onClick={() => {
         if (!disabled) onTap();
       }}
-      style={{
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 6,
-        border: 'none',
-        background: 'transparent',
-        fontSize: 12,
-        color: AppColors.textDark,
-      }}
     >
-      <span
-        style={{
-          width: 52,
-          height: 52,
-          borderRadius: 26,
-          background: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className={styles.roundActionItemRow}>
         {iconView ?? <SvgAsset path={`assets/images/${icon}.svg`} width={24} height={24} />}
       </span>
       {label}
@@ -218,15 +176,9 @@ const ActionRow = observer(function ActionRow({
   const shown = typeof items === 'function' ? items() : items;
   return (
     <div
+      className={styles.actionRowRow}
       data-testid={name}
-      style={{
-        display: 'flex',
-        gap: 20,
-        overflowX: 'auto',
-        padding: '24px 20px calc(24px + env(safe-area-inset-bottom))',
-        background: WorkColors.pageGround,
-        borderBottom: `1px solid ${AppColors.fillGrey}`,
-      }}
+      style={{ background: WorkColors.pageGround }}
     >
       {shown.map((item) => (
         <RoundActionItem
@@ -250,45 +202,21 @@ function ReasonSheet({
 }) {
   const [reason, setReason] = useState('');
   return (
-    <div
-      data-testid="report-sheet"
-      style={{ padding: '20px 16px calc(20px + env(safe-area-inset-bottom))' }}
-    >
-      <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 12 }}>举报原因</div>
-      <div style={{ position: 'relative' }}>
+    <div className={styles.reasonSheetBox} data-testid="report-sheet">
+      <div className={styles.reasonSheetText}>举报原因</div>
+      <div className={styles.reasonSheetBox2}>
         <textarea
+          className={styles.reasonSheetTextarea}
           data-testid="report-reason"
           rows={3}
           maxLength={200}
           placeholder="请填写举报原因"
           value={reason}
           onChange={(e) => setReason(e.target.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            outline: 'none',
-            borderRadius: 8,
-            background: WorkColors.chipGrey,
-            padding: 12,
-            fontSize: 14,
-            resize: 'none',
-            fontFamily: 'inherit',
-          }}
         />
-        <span
-          style={{
-            position: 'absolute',
-            right: 10,
-            bottom: 8,
-            fontSize: 11,
-            color: AppColors.textGrey,
-          }}
-        >
-          {reason.length}/200
-        </span>
+        <span className={styles.reasonSheetText2}>{reason.length}/200</span>
       </div>
-      <div style={{ height: 16 }} />
+      <div className={styles.reasonSheetBox3} />
       {WidgetProvider.getElevatedButton('提交举报', () => {
         if (onSubmit(reason.trim())) close();
       })}
@@ -323,7 +251,7 @@ export function confirmWorkDelete(): Promise<boolean> {
       <Dialog
         visible={visible}
         title="提示"
-        content={<div style={{ textAlign: 'center' }}>确定要删除这条作品吗？</div>}
+        content={<div className={styles.confirmWorkDeleteBox}>确定要删除这条作品吗？</div>}
         onClose={onMaskClick}
         afterClose={afterClose}
         closeOnMaskClick
@@ -331,12 +259,12 @@ export function confirmWorkDelete(): Promise<boolean> {
           [
             {
               key: 'cancel',
-              text: <span style={AppTextStyles.secondary}>取消</span>,
+              text: <span className={layout.secondary}>取消</span>,
               onClick: () => close(false),
             },
             {
               key: 'delete',
-              text: <span style={{ color: WorkColors.deleteRed }}>删除</span>,
+              text: <span className={styles.confirmWorkDeleteText}>删除</span>,
               onClick: () => close(true),
             },
           ],

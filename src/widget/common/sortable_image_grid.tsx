@@ -19,7 +19,7 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { AppColors } from '../../conf/app_theme';
+import styles from './sortable_image_grid.module.css';
 
 export interface SortableTile {
   key: string;
@@ -93,14 +93,7 @@ export function SortableImageGrid({
     >
       <style>{'@keyframes kd-tile-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <SortableContext items={tiles.map((t) => t.key)} strategy={rectSortingStrategy}>
-        <div
-          data-testid="image-grid"
-          style={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-            gap: 8,
-          }}
-        >
+        <div className={styles.sortableImageGridBox} data-testid="image-grid">
           {tiles.map((tile, i) => (
             <SortableItem key={tile.key} tile={tile} position={i} />
           ))}
@@ -120,22 +113,6 @@ export function SortableImageGrid({
   );
 }
 
-const kBadge: CSSProperties = {
-  position: 'absolute',
-  top: 4,
-  width: 20,
-  height: 20,
-  borderRadius: 10,
-  background: AppColors.blackA54,
-  color: AppColors.white,
-  fontSize: 12,
-  lineHeight: '20px',
-  textAlign: 'center',
-  border: 'none',
-  padding: 0,
-  zIndex: 3,
-};
-
 /** The position badge (top right, counted from 1) and the delete button (top left). */
 export function TileBadges({
   position,
@@ -146,13 +123,13 @@ export function TileBadges({
 }): ReactElement {
   return (
     <>
-      <span data-testid="tile-position" style={{ ...kBadge, right: 4 }}>
+      <span className={styles.tileBadgesText} data-testid="tile-position">
         {position + 1}
       </span>
       <button
+        className={styles.tileBadgesButton}
         type="button"
         aria-label="删除图片"
-        style={{ ...kBadge, left: 4, fontSize: 14 }}
         // The press that deletes must not start a drag.
         onPointerDown={(e) => e.stopPropagation()}
         onMouseDown={(e) => e.stopPropagation()}

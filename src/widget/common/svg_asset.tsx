@@ -1,6 +1,7 @@
 // The app's own vector images under "assets/images/", by the path the widgets name them with.
 // A tinted image is drawn as a mask filled with the tint, so one file serves every colour.
 import type { CSSProperties } from 'react';
+import styles from './svg_asset.module.css';
 
 const files = import.meta.glob<string>('../../assets/images/*.svg', {
   eager: true,
@@ -33,30 +34,23 @@ export function SvgAsset({ path, width, height, tint, style }: SvgAssetProps) {
   if (tint === undefined) {
     return (
       <img
+        className={styles.svgAssetMedia}
         src={url}
         alt=""
         data-asset={path}
         width={width}
         height={height}
-        style={{ display: 'block', flex: 'none', ...style }}
+        style={{ ...style }}
       />
     );
   }
   const mask = `url("${url}") center / contain no-repeat`;
   return (
     <span
+      className={styles.svgAssetMedia}
       aria-hidden="true"
       data-asset={path}
-      style={{
-        display: 'block',
-        flex: 'none',
-        width,
-        height,
-        background: tint,
-        WebkitMask: mask,
-        mask,
-        ...style,
-      }}
+      style={{ width, height, background: tint, WebkitMask: mask, mask, ...style }}
     />
   );
 }

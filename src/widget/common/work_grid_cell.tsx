@@ -6,6 +6,7 @@ import { mCountWanFormat } from '../../util/format_util';
 import { BlurHashFill } from './blur_hash_image';
 import { SvgAsset } from './svg_asset';
 import { AppColors } from '../../conf/app_theme';
+import styles from './work_grid_cell.module.css';
 
 export interface WorkGridCellProps {
   cover: string;
@@ -27,67 +28,38 @@ export interface WorkGridCellProps {
 export function WorkGridCell(props: WorkGridCellProps) {
   const { cover, title, authorName, authorPortrait, likes, liked, overlay } = props;
   return (
-    <div
-      data-testid="work-cell"
-      onClick={props.onTap}
-      style={{ minWidth: 0, fontSize: 13, cursor: 'pointer' }}
-    >
-      <div style={{ position: 'relative' }}>
+    <div className={styles.workGridCellText} data-testid="work-cell" onClick={props.onTap}>
+      <div className={styles.workGridCellBox}>
         {WidgetProvider.getCachedNetworkImage(cover, {
           aspectRatio: 1,
           borderRadius: 10,
           boxFit: 'cover',
-          errorWidget: (
-            <div style={{ width: '100%', height: '100%', background: AppColors.grey94 }} />
-          ),
+          errorWidget: <div className={styles.workGridCellBox2} />,
           ...(props.blurHash ? { placeholderWidget: <BlurHashFill hash={props.blurHash} /> } : {}),
         })}
         {overlay}
       </div>
-      <div
-        style={{
-          marginTop: 6,
-          fontWeight: 600,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, gap: 6 }}>
+      <div className={styles.workGridCellBox3}>{title}</div>
+      <div className={styles.workGridCellRow}>
         <span
+          className={styles.workGridCellRow2}
           onClick={(e) => {
             if (!props.onAuthor) return;
             e.stopPropagation();
             props.onAuthor();
           }}
-          style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0 }}
         >
           {WidgetProvider.getCachedNetworkImage(authorPortrait, {
             width: 20,
             height: 20,
             borderRadius: 10,
             boxFit: 'cover',
-            errorWidget: (
-              <div
-                style={{ width: 20, height: 20, borderRadius: 10, background: AppColors.blue90 }}
-              />
-            ),
+            errorWidget: <div className={styles.workGridCellBox4} />,
           })}
-          <span
-            style={{
-              color: AppColors.grey47,
-              fontSize: 12,
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {authorName}
-          </span>
+          <span className={styles.workGridCellText2}>{authorName}</span>
         </span>
         <button
+          className={styles.workGridCellButton}
           type="button"
           aria-label={liked ? '取消点赞' : '点赞'}
           data-liked={liked}
@@ -96,19 +68,7 @@ export function WorkGridCell(props: WorkGridCellProps) {
             e.stopPropagation();
             props.onLike?.();
           }}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            color: AppColors.grey47,
-            fontSize: 12,
-            // Without a like action the count is only shown: nothing invites a tap.
-            cursor: props.onLike ? 'pointer' : 'default',
-            opacity: props.onLike ? 1 : 0.5,
-          }}
+          style={{ cursor: props.onLike ? 'pointer' : 'default', opacity: props.onLike ? 1 : 0.5 }}
         >
           <SvgAsset
             path={
@@ -145,17 +105,17 @@ export function CoverTag({
         : { bottom: 6, left: 6 };
   return (
     <span
+      className={styles.coverTagLayer}
       style={{
-        position: 'absolute',
         ...at,
         display: 'flex',
         alignItems: 'center',
-        gap: 2,
-        padding: '1px 6px',
+        gap: 'calc(var(--kd-sp) * 2)',
+        padding: 'calc(var(--kd-sp) * 1) calc(var(--kd-sp) * 6)',
         borderRadius: 4,
         background,
         color,
-        fontSize: 11,
+        fontSize: 'calc(var(--kd-sp) * 11)',
       }}
     >
       {children}
@@ -165,36 +125,13 @@ export function CoverTag({
 
 /** The two-column grid of the works cells. */
 export function WorkGrid({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        columnGap: 8,
-        rowGap: 10,
-        marginTop: 12,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.workGridBox}>{children}</div>;
 }
 
 /** The empty state of a works grid. */
 export function WorkGridEmpty({ text }: { text: string }) {
   return (
-    <div
-      data-testid="works-empty"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-        color: AppColors.textSubtle,
-        padding: '28px 0',
-        fontSize: 13,
-      }}
-    >
+    <div className={styles.workGridEmptyColumn} data-testid="works-empty">
       <SvgAsset path="assets/images/ic_empty_box.svg" width={48} height={48} />
       {text}
     </div>
@@ -215,10 +152,10 @@ export function OwnWorkCoverMarks({
     <>
       {badge !== '' && (
         <img
+          className={styles.ownWorkCoverMarksMedia}
           src={badge}
           alt=""
           data-testid="cover-badge"
-          style={{ position: 'absolute', top: 6, left: 6, width: 24, height: 24 }}
         />
       )}
       {pinned && (

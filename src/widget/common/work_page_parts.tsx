@@ -2,6 +2,7 @@
 // info block. The delete prompt is the shared sheets' `confirmWorkDelete`.
 import { AppColors } from '../../conf/app_theme';
 import { SvgAsset } from './svg_asset';
+import styles from './work_page_parts.module.css';
 
 /** A counter of a work page: its icon and its number, tappable. */
 export function IconCount({
@@ -19,20 +20,12 @@ export function IconCount({
 }) {
   return (
     <button
+      className={styles.iconCountButton}
       type="button"
       data-testid={testId}
       data-active={active}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 3,
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        fontSize: 13,
-        color: AppColors.textDark,
-      }}
+      style={{ background: 'transparent', color: AppColors.textDark }}
     >
       <SvgAsset path={`assets/images/${icon}.svg`} width={22} height={22} />
       <span data-testid={`${testId}-count`}>{text}</span>

@@ -2,10 +2,10 @@
 // the paid extras) and what the artist does not offer: compact under the work page's "服务与费用",
 // full in its fee sheet.
 import type { ReactNode } from 'react';
-import { AppColors, AppLayout } from '../../conf/app_theme';
-import { MakeupColors } from '../../conf/app_palettes';
 import type { Json } from '../../model/json_kit';
 import { makeupItems, makeupMoney } from '../../model/makeup_order';
+import styles from './makeup_fees_panel.module.css';
+import layout from '../layout.module.css';
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -39,9 +39,9 @@ export function makeupExtraPriceText(extra: Json): string {
 
 function PriceRow({ label, amount }: { label: string; amount: string }) {
   return (
-    <div style={{ display: 'flex', gap: 12, fontSize: 13, fontWeight: 500, padding: '4px 0' }}>
-      <span style={{ flex: 1 }}>{label}</span>
-      <span style={{ textAlign: 'right' }}>{amount}</span>
+    <div className={styles.priceRowRow}>
+      <span className={styles.priceRowText}>{label}</span>
+      <span className={styles.priceRowText2}>{amount}</span>
     </div>
   );
 }
@@ -57,15 +57,12 @@ function Described({
 }) {
   if (full) return <div>{children}</div>;
   return (
-    <div style={{ display: 'flex', gap: 12, fontSize: 13 }}>
-      <span style={{ width: 56, flex: 'none', color: MakeupColors.label }}>{label}</span>
-      <div style={AppLayout.fill}>{children}</div>
+    <div className={styles.describedRow}>
+      <span className={styles.describedText}>{label}</span>
+      <div className={layout.fill}>{children}</div>
     </div>
   );
 }
-
-const kBox = { borderRadius: 12, padding: 12, boxSizing: 'border-box' } as const;
-const kQuiet = { fontSize: 12, color: MakeupColors.label, marginTop: 4 } as const;
 
 export function MakeupFeesPanel({ work, card, full }: { work: Json; card: Json; full: boolean }) {
   const base = makeupMoney(work.display_price_per_person);
@@ -76,37 +73,31 @@ export function MakeupFeesPanel({ work, card, full }: { work: Json; card: Json; 
   const visits = Array.isArray(card.service_modes) && card.service_modes.includes(2);
   const notOfferedText = notOffered.length === 0 ? '暂无声明' : notOffered.join(' · ');
   return (
-    <div data-testid="makeup-fees-panel" style={AppLayout.column(12)}>
-      <div
-        data-testid="makeup-post-included-fees"
-        style={{ ...kBox, background: AppColors.white, border: `1px solid ${AppColors.divider}` }}
-      >
+    <div className={styles.makeupFeesPanelColumn} data-testid="makeup-fees-panel">
+      <div className={styles.makeupFeesPanelBox} data-testid="makeup-post-included-fees">
         <PriceRow label="价格已包含" amount={`${base}/人`} />
         <Described full={full} label="妆发">
-          <div style={{ fontSize: 13 }}>{makeupIncludedText(work)}</div>
-          <div style={kQuiet}>单人单次 · {makeupDurationText(work)}</div>
+          <div className={styles.makeupFeesPanelText}>{makeupIncludedText(work)}</div>
+          <div className={styles.makeupFeesPanelText2}>单人单次 · {makeupDurationText(work)}</div>
         </Described>
       </div>
-      <div
-        data-testid="makeup-post-extra-fees"
-        style={{
-          ...kBox,
-          background: MakeupColors.creamGround,
-          border: `1px solid ${MakeupColors.creamBorder}`,
-        }}
-      >
-        <div style={{ fontSize: 14, fontWeight: 600 }}>另行付费项目</div>
-        <div style={kQuiet}>{`不含在 ${base} 中，使用时另计费用`}</div>
+      <div className={styles.makeupFeesPanelBox2} data-testid="makeup-post-extra-fees">
+        <div className={styles.makeupFeesPanelText3}>另行付费项目</div>
+        <div className={styles.makeupFeesPanelText2}>{`不含在 ${base} 中，使用时另计费用`}</div>
         {visits && (
           <>
             <PriceRow label="上门服务" amount={`+${makeupMoney(card.visit_fee)}/次`} />
-            <div style={kQuiet}>仅上门收取，到店 ¥0</div>
-            {full && <div style={kQuiet}>上门费按同次预约收取一次，不按人数重复收取。</div>}
+            <div className={styles.makeupFeesPanelText2}>仅上门收取，到店 ¥0</div>
+            {full && (
+              <div className={styles.makeupFeesPanelText2}>
+                上门费按同次预约收取一次，不按人数重复收取。
+              </div>
+            )}
           </>
         )}
-        <div style={{ ...kQuiet, marginTop: 8 }}>可选加项 · 未选不收费</div>
+        <div className={styles.makeupFeesPanelText4}>可选加项 · 未选不收费</div>
         {extras.length === 0 ? (
-          <div style={{ fontSize: 13, marginTop: 4 }}>暂无可选加项</div>
+          <div className={styles.makeupFeesPanelText5}>暂无可选加项</div>
         ) : (
           extras.map((extra, index) => (
             <PriceRow key={index} label={text(extra.name)} amount={makeupExtraPriceText(extra)} />
@@ -115,8 +106,8 @@ export function MakeupFeesPanel({ work, card, full }: { work: Json; card: Json; 
       </div>
       {full ? (
         <div>
-          <div style={{ fontSize: 14, fontWeight: 700, marginBottom: 4 }}>不提供</div>
-          <div style={{ fontSize: 13 }}>{notOfferedText}</div>
+          <div className={styles.makeupFeesPanelText6}>不提供</div>
+          <div className={styles.makeupFeesPanelText}>{notOfferedText}</div>
         </div>
       ) : (
         <Described full={false} label="不提供">
@@ -125,13 +116,15 @@ export function MakeupFeesPanel({ work, card, full }: { work: Json; card: Json; 
       )}
       {full && (
         <>
-          <div style={{ ...kBox, background: MakeupColors.creamGround }}>
-            <div style={{ color: MakeupColors.orange, fontWeight: 700, fontSize: 14 }}>
+          <div className={styles.makeupFeesPanelBox3}>
+            <div className={styles.makeupFeesPanelText7}>
               {`基础妆发 ${base}/人 · 到店不收上门费`}
             </div>
-            <div style={kQuiet}>预约页按人数、服务方式及所选加项核算合计。</div>
+            <div className={styles.makeupFeesPanelText2}>
+              预约页按人数、服务方式及所选加项核算合计。
+            </div>
           </div>
-          <div style={kQuiet}>加项可在预约时选择，未选项目不收费。</div>
+          <div className={styles.makeupFeesPanelText2}>加项可在预约时选择，未选项目不收费。</div>
         </>
       )}
     </div>

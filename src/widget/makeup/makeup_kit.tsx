@@ -5,13 +5,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import { MakeupColors } from '../../conf/app_palettes';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { useNavigator } from '../../nav/route_context';
 import type { KeyboardInset } from '../../platform/keyboard_inset';
 import { kBrowserKeyboard, useKeyboardHeight } from '../common/keyboard_height';
 import { SvgAsset } from '../common/svg_asset';
+import styles from './makeup_kit.module.css';
+import layout from '../layout.module.css';
 
 function SheetBody({
   title,
@@ -26,41 +28,27 @@ function SheetBody({
 }) {
   const keyboardHeight = useKeyboardHeight(keyboard);
   return (
-    <div
-      data-testid="makeup-sheet"
-      style={{
-        maxHeight: '86vh',
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        padding: '8px 20px calc(16px + env(safe-area-inset-bottom))',
-      }}
-    >
-      <div
-        style={{
-          alignSelf: 'center',
-          width: 40,
-          height: 4,
-          borderRadius: 3,
-          background: MakeupColors.handle,
-          flex: 'none',
-        }}
-      />
-      <div style={{ height: 12, flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <div style={{ flex: 1, ...AppTextStyles.heading }}>{title}</div>
+    <div className={styles.sheetBodyColumn} data-testid="makeup-sheet">
+      <div className={styles.sheetBodyBox} />
+      <div className={styles.sheetBodyBox2} />
+      <div className={styles.sheetBodyRow}>
+        <div className={styles.sheetBodyText}>{title}</div>
         <button
+          className={styles.sheetBodyButton}
           type="button"
           title="关闭"
           aria-label="关闭"
           onClick={close}
-          style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
         >
           <SvgAsset path="assets/images/makeup_close.svg" width={20} height={20} />
         </button>
       </div>
-      <div style={AppLayout.scrollFill}>{children}</div>
-      <div data-testid="makeup-sheet-keyboard" style={{ height: keyboardHeight, flex: 'none' }} />
+      <div className={layout.scrollFill}>{children}</div>
+      <div
+        className={styles.sheetBodyBox3}
+        data-testid="makeup-sheet-keyboard"
+        style={{ height: keyboardHeight }}
+      />
     </div>
   );
 }
@@ -132,20 +120,14 @@ export function MakeupInfoRow({
 }) {
   return (
     <div
+      className={styles.makeupInfoRowRow}
       data-testid="makeup-info"
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '10px 0',
-        fontSize: 14,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      style={{ cursor: onTap ? 'pointer' : undefined }}
     >
-      <span style={{ flex: 1, color: MakeupColors.label }}>{label}</span>
-      <span style={{ textAlign: 'right' }}>{value}</span>
+      <span className={styles.makeupInfoRowText}>{label}</span>
+      <span className={styles.makeupInfoRowText2}>{value}</span>
       {onTap && <Chevron size={17} color={MakeupColors.label} />}
     </div>
   );
@@ -163,15 +145,9 @@ export function MakeupSection({
 }) {
   return (
     <div
+      className={styles.makeupSectionBox}
       data-testid="makeup-section"
-      style={{
-        background: AppColors.white,
-        borderRadius: radius,
-        padding: 16,
-        boxSizing: 'border-box',
-        width: '100%',
-        ...style,
-      }}
+      style={{ borderRadius: radius, ...style }}
     >
       {children}
     </div>
@@ -180,7 +156,7 @@ export function MakeupSection({
 
 function WhiteSpinner() {
   return (
-    <span data-testid="makeup-busy" style={{ display: 'inline-flex' }}>
+    <span className={styles.whiteSpinnerRow} data-testid="makeup-busy">
       <SpinLoading color={AppColors.white} style={{ '--size': '20px' }} />
     </span>
   );
@@ -203,22 +179,15 @@ export function MakeupPrimaryButton({
   const disabled = !onTap;
   return (
     <button
+      className={styles.makeupPrimaryButtonButton}
       type="button"
       disabled={disabled}
       aria-busy={busy}
       onClick={busy || disabled ? undefined : onTap}
       style={{
-        height: 48,
-        borderRadius: 24,
-        border: 'none',
         background: secondary ? MakeupColors.secondaryGround : MakeupColors.orange,
         color: secondary ? MakeupColors.label : AppColors.white,
-        fontSize: 15,
-        fontWeight: 600,
         opacity: disabled ? 0.5 : 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         ...style,
       }}
     >
@@ -238,28 +207,20 @@ export function MakeupBookingHeader({
   const nav = useNavigator();
   const side = compact ? 25 : 24;
   return (
-    <div data-testid="makeup-booking-header" style={{ flex: 'none' }}>
+    <div className={styles.sheetBodyBox3} data-testid="makeup-booking-header">
       <div
+        className={layout.row}
         style={{
           height: MakeupBookingHeader.preferredHeight(compact),
-          display: 'flex',
-          alignItems: 'center',
           padding: `0 ${compact ? 24 : 20}px`,
         }}
       >
         <button
+          className={styles.makeupBookingHeaderButton}
           type="button"
           aria-label="返回"
           onClick={() => nav.back()}
-          style={{
-            width: side,
-            height: 40,
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-          }}
+          style={{ width: side }}
         >
           <SvgAsset
             path={`assets/images/${compact ? 'makeup_booking_extras_back' : 'makeup_booking_back'}.svg`}
@@ -268,26 +229,27 @@ export function MakeupBookingHeader({
           />
         </button>
         <div
+          className={styles.makeupBookingHeaderText}
           style={{
-            flex: 1,
-            textAlign: 'center',
-            color: MakeupColors.bookingText,
             fontWeight: 700,
-            fontSize: compact ? 15 : 18,
-            lineHeight: '22px',
+            fontSize: compact ? 'calc(var(--kd-sp) * 15)' : 'calc(var(--kd-sp) * 18)',
           }}
         >
           {title}
         </div>
         {compact ? (
-          <div style={{ width: 25 }} />
+          <div className={styles.makeupBookingHeaderBox} />
         ) : (
-          <div style={{ width: 24, height: 24, position: 'relative', overflow: 'visible' }}>
+          <div className={styles.makeupBookingHeaderBox2}>
             <SvgAsset
               path="assets/images/makeup_booking_credit.svg"
               width={32}
               height={32}
-              style={{ position: 'absolute', left: -4, top: -4 }}
+              style={{
+                position: 'absolute',
+                left: 'calc(var(--kd-sp) * -4)',
+                top: 'calc(var(--kd-sp) * -4)',
+              }}
             />
           </div>
         )}
@@ -322,10 +284,11 @@ export function MakeupBookingRow({
   };
   return (
     <div
+      className={styles.makeupBookingRowRow}
       data-testid="makeup-booking-row"
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{ display: 'flex', gap: 12, padding: '5px 0', cursor: onTap ? 'pointer' : undefined }}
+      style={{ cursor: onTap ? 'pointer' : undefined }}
     >
       <span style={text}>{label}</span>
       <span style={{ ...text, textAlign: 'right' }}>
@@ -346,16 +309,9 @@ export function MakeupBookingPanel({
 }) {
   return (
     <div
+      className={styles.makeupBookingPanelColumn}
       data-testid="makeup-booking-panel"
-      style={{
-        background: AppColors.white,
-        borderRadius: 8,
-        padding,
-        boxSizing: 'border-box',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ padding }}
     >
       {children}
     </div>
@@ -377,25 +333,14 @@ export function MakeupBookingButton({
   const enabled = !!onTap && !busy;
   return (
     <button
+      className={styles.makeupBookingButtonButton}
       type="button"
       data-testid="makeup-booking-button"
       disabled={!enabled}
       aria-busy={busy}
       onClick={enabled ? onTap : undefined}
       style={{
-        width: '100%',
-        height: 52,
-        borderRadius: 26,
-        border: 'none',
-        padding: 0,
         background: enabled ? MakeupColors.bookingOrange : MakeupColors.bookingDisabled,
-        color: AppColors.white,
-        fontSize: 16,
-        fontWeight: 500,
-        lineHeight: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         boxShadow:
           glow && enabled
             ? `0 10px 15px ${MakeupColors.bookingGlow}, 0 4px 6px ${MakeupColors.bookingGlow}`
@@ -421,29 +366,16 @@ export function MakeupLoadState({
   testId: string;
 }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-      }}
-    >
+    <div className={styles.makeupLoadStateRow}>
       {error === null ? (
         <span className="kd-spinner" data-testid={`${testId}-loading`} />
       ) : (
         <button
+          className={styles.makeupLoadStateButton}
           type="button"
           data-testid={`${testId}-error`}
           onClick={onRetry}
-          style={{
-            border: 'none',
-            background: 'none',
-            color: MakeupColors.label,
-            fontSize: 14,
-            whiteSpace: 'pre-line',
-          }}
+          style={{ background: 'none', color: MakeupColors.label }}
         >
           {`${error}\n点击重试`}
         </button>
@@ -455,18 +387,7 @@ export function MakeupLoadState({
 /** A failed quote: its text and " · 点击重试" in red, asking again when tapped. */
 export function MakeupQuoteRetry({ error, onRetry }: { error: string; onRetry: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onRetry}
-      style={{
-        border: 'none',
-        background: 'none',
-        color: AppColors.error,
-        fontSize: 12,
-        padding: '6px 0',
-        textAlign: 'left',
-      }}
-    >
+    <button className={styles.makeupQuoteRetryButton} type="button" onClick={onRetry}>
       {error} · 点击重试
     </button>
   );

@@ -3,7 +3,7 @@
 // the sheet "服务与费用", and the fold-out with the order time and the copyable order number.
 // They draw the order they are given; only the work card opens a page.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import { MakeupOrderColors } from '../../conf/app_palettes';
 import { isoToLocal } from '../../model/json_kit';
 import {
@@ -21,6 +21,8 @@ import { SvgAsset } from '../common/svg_asset';
 import { OrderInfoEntry } from '../order/order_info_view';
 import { MakeupSection } from './makeup_kit';
 import { MakeupNetworkImage } from './makeup_page_kit';
+import styles from './makeup_order_cards.module.css';
+import layout from '../layout.module.css';
 
 /** The natural size of each picture of the make-up order screens. */
 const kAssetSizes: Readonly<Record<string, readonly [number, number]>> = {
@@ -75,22 +77,13 @@ export function makeupOrderDecoration(
         ? { right: 0, top: 0 }
         : { left: '50%', top: 0, transform: 'translateX(-50%)' };
   return (
-    <div
-      aria-hidden
-      data-decoration={name}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
-    >
-      <div style={{ position: 'absolute', ...place }}>{makeupOrderAsset(name)}</div>
+    <div className={styles.makeupOrderDecorationLayer} aria-hidden data-decoration={name}>
+      <div className={styles.makeupOrderDecorationLayer2} style={{ ...place }}>
+        {makeupOrderAsset(name)}
+      </div>
     </div>
   );
 }
-
-const kOneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
 
 /** The booked work: its cover, title and what it includes; the whole card opens the work. */
 export function MakeupOrderWorkCard({ order }: { order: OrderRes }) {
@@ -99,51 +92,25 @@ export function MakeupOrderWorkCard({ order }: { order: OrderRes }) {
   const title = makeupText(post.title);
   const open = () => void nav.toNamed('/makeupPostDetail', { id: makeupWorkId(order) });
   return (
-    <MakeupSection radius={16} style={{ padding: 12 }}>
+    <MakeupSection radius={16} style={{ padding: 'calc(var(--kd-sp) * 12)' }}>
       <button
+        className={styles.makeupOrderWorkCardButton}
         type="button"
         aria-label="查看妆发作品"
         data-testid="makeup-order-work-card"
         onClick={open}
-        style={{
-          display: 'flex',
-          gap: 10,
-          alignItems: 'center',
-          width: '100%',
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          textAlign: 'left',
-        }}
       >
-        <div style={{ width: 44, height: 44, borderRadius: 6, overflow: 'hidden', flex: 'none' }}>
+        <div className={styles.makeupOrderWorkCardBox}>
           <MakeupNetworkImage url={makeupMediaUrl({ url: post.cover_path })} />
         </div>
-        <div style={AppLayout.fill}>
-          <div style={AppLayout.row(6)}>
-            <span
-              style={{
-                flex: 'none',
-                fontSize: 10,
-                color: MakeupOrderColors.orange,
-                background: MakeupOrderColors.orangeTint,
-                borderRadius: 4,
-                padding: '1px 4px',
-              }}
-            >
-              妆发
-            </span>
-            <span
-              data-testid="makeup-order-work-title"
-              style={{ ...kOneLine, fontSize: 14, fontWeight: 600, color: MakeupOrderColors.text }}
-            >
+        <div className={layout.fill}>
+          <div className={styles.makeupOrderWorkCardRow}>
+            <span className={styles.makeupOrderWorkCardText}>妆发</span>
+            <span className={styles.makeupOrderWorkCardText2} data-testid="makeup-order-work-title">
               {title === '' ? '妆发作品' : title}
             </span>
           </div>
-          <div
-            data-testid="makeup-order-work-line"
-            style={{ ...kOneLine, fontSize: 12, color: MakeupOrderColors.muted, marginTop: 4 }}
-          >
+          <div className={styles.makeupOrderWorkCardText3} data-testid="makeup-order-work-line">
             {makeupWorkLine(order)}
           </div>
         </div>
@@ -177,67 +144,40 @@ export function MakeupOrderMessageCard({
     fontFamily: 'serif',
   };
   return (
-    <div
-      data-testid="makeup-order-message-card"
-      style={{
-        position: 'relative',
-        background: MakeupOrderColors.cream,
-        borderRadius: 12,
-        minHeight: 82,
-        padding: '14px 16px 14px 22px',
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.makeupOrderMessageCardBox} data-testid="makeup-order-message-card">
       {makeupOrderDecoration('message_background')}
-      <span aria-hidden style={{ ...quote, left: 6, top: 4 }}>
+      <span
+        aria-hidden
+        style={{ ...quote, left: 'calc(var(--kd-sp) * 6)', top: 'calc(var(--kd-sp) * 4)' }}
+      >
         “
       </span>
-      <span aria-hidden style={{ ...quote, right: 8, bottom: -6 }}>
+      <span
+        aria-hidden
+        style={{ ...quote, right: 'calc(var(--kd-sp) * 8)', bottom: 'calc(var(--kd-sp) * -6)' }}
+      >
         ”
       </span>
-      <div style={{ position: 'relative', display: 'flex', gap: 8, alignItems: 'center' }}>
-        <div style={{ width: 28, height: 28, borderRadius: 14, overflow: 'hidden', flex: 'none' }}>
+      <div className={styles.makeupOrderMessageCardRow}>
+        <div className={styles.makeupOrderMessageCardBox2}>
           <MakeupNetworkImage url={makeupMediaUrl({ url: portrait })} avatar />
         </div>
-        <span style={{ ...kOneLine, fontWeight: 700, fontSize: 14, color: MakeupOrderColors.text }}>
-          {name}
-        </span>
+        <span className={styles.makeupOrderMessageCardText}>{name}</span>
         {rejected && (
           <span
+            className={styles.makeupOrderMessageCardText2}
             data-testid="makeup-order-rejected-badge"
-            style={{ position: 'relative', width: 48, height: 21, flex: 'none' }}
           >
             {makeupOrderAsset('rejected_badge', { position: 'absolute', inset: 0 })}
-            <span
-              style={{
-                position: 'relative',
-                display: 'block',
-                textAlign: 'center',
-                lineHeight: '21px',
-                fontSize: 11,
-                color: MakeupOrderColors.rejected,
-              }}
-            >
-              已拒绝
-            </span>
+            <span className={styles.makeupOrderMessageCardText3}>已拒绝</span>
           </span>
         )}
-        <span style={{ flex: 1 }} />
-        <span style={{ flex: 'none', fontSize: 11, color: MakeupOrderColors.muted }}>
+        <span className={styles.makeupOrderMessageCardText4} />
+        <span className={styles.makeupOrderMessageCardText5}>
           {isoToLocal(time).format('MM-DD HH:mm')}
         </span>
       </div>
-      <div
-        data-testid="makeup-order-message-text"
-        style={{
-          position: 'relative',
-          marginTop: 8,
-          fontSize: 13,
-          lineHeight: 1.5,
-          color: MakeupOrderColors.text,
-        }}
-      >
+      <div className={styles.makeupOrderMessageCardText6} data-testid="makeup-order-message-text">
         {text}
       </div>
     </div>
@@ -247,12 +187,9 @@ export function MakeupOrderMessageCard({
 /** A fee row: the grey label at the left, the value right-aligned. */
 function FeeRow({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <div
-      data-testid="makeup-order-fee-row"
-      style={{ display: 'flex', gap: 12, padding: '6px 0', fontSize: 13 }}
-    >
-      <span style={{ color: MakeupOrderColors.muted, flex: 'none' }}>{label}</span>
-      <span style={{ flex: 1, textAlign: 'right', color: MakeupOrderColors.text }}>{value}</span>
+    <div className={styles.feeRowRow} data-testid="makeup-order-fee-row">
+      <span className={styles.feeRowText}>{label}</span>
+      <span className={styles.feeRowText2}>{value}</span>
     </div>
   );
 }
@@ -267,9 +204,9 @@ function FeeSection({
   testId: string;
 }) {
   return (
-    <MakeupSection radius={16} style={{ padding: 14 }}>
+    <MakeupSection radius={16} style={{ padding: 'calc(var(--kd-sp) * 14)' }}>
       <div data-testid={testId}>
-        <div style={{ fontSize: 15, fontWeight: 600, marginBottom: 4 }}>{title}</div>
+        <div className={styles.feeSectionText}>{title}</div>
         {children}
       </div>
     </MakeupSection>
@@ -304,36 +241,17 @@ export function MakeupOrderProviderFees({
 }) {
   const income = order.actualProviderAmount ?? order.estimatedProviderAmount;
   return (
-    <div data-testid="makeup-order-provider-fees" style={AppLayout.column(12)}>
-      <div
-        style={{
-          background: MakeupOrderColors.cream,
-          borderRadius: 16,
-          padding: 16,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <span style={{ fontSize: 14, color: MakeupOrderColors.text }}>服务收入</span>
-        <span
-          data-testid="makeup-order-income"
-          style={{
-            flex: 1,
-            textAlign: 'right',
-            fontSize: 24,
-            fontWeight: 700,
-            color: MakeupOrderColors.orange,
-          }}
-        >
+    <div className={styles.makeupOrderProviderFeesColumn} data-testid="makeup-order-provider-fees">
+      <div className={styles.makeupOrderProviderFeesRow}>
+        <span className={styles.makeupOrderProviderFeesText}>服务收入</span>
+        <span className={styles.makeupOrderProviderFeesText2} data-testid="makeup-order-income">
           {makeupMoney(income)}
         </span>
       </div>
       <FeeSection title="服务信息" testId="makeup-order-service-info">
         <FeeRow label="服务人数" value={`${MakeupOrderDetails.makeupPeople(order)}人`} />
         <FeeRow label="预计时长" value={`${order.estimatedUnits}分钟`} />
-        <div style={{ fontSize: 12, color: MakeupOrderColors.hint, marginTop: 4 }}>
-          按项目计费，时长不自动加价
-        </div>
+        <div className={styles.makeupOrderProviderFeesText3}>按项目计费，时长不自动加价</div>
       </FeeSection>
       <FeeSection title="费用构成" testId="makeup-order-fee-entries">
         {feeEntries.map((entry, i) => (
@@ -346,18 +264,9 @@ export function MakeupOrderProviderFees({
         </FeeSection>
       )}
       <button
+        className={styles.makeupOrderProviderFeesButton}
         type="button"
         onClick={onRefundRules}
-        style={{
-          alignSelf: 'center',
-          border: 'none',
-          background: 'none',
-          color: MakeupOrderColors.muted,
-          fontSize: 13,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-        }}
       >
         退款规则
         {makeupOrderAsset('chevron')}
@@ -384,8 +293,8 @@ export function MakeupOrderMoreInfo({
   const [expanded, setExpanded] = useState(false);
   return (
     <div data-testid="makeup-order-more-info" data-expanded={expanded}>
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12 }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div className={styles.makeupOrderMoreInfoRow}>
+        <div className={styles.makeupOrderMoreInfoColumn}>
           {link}
           <div>
             <OrderInfoEntry
@@ -398,25 +307,15 @@ export function MakeupOrderMoreInfo({
         {amount}
       </div>
       {expanded && (
-        <div style={{ marginTop: 8, fontSize: 12, color: MakeupOrderColors.muted, lineHeight: 2 }}>
+        <div className={styles.makeupOrderMoreInfoText}>
           <div data-testid="makeup-order-created">
             {`下单时间 ${mDateFormat(isoToLocal(order.createdAt))}`}
           </div>
           <button
+            className={styles.makeupOrderMoreInfoButton}
             type="button"
             data-testid="makeup-order-copy-id"
             onClick={() => copy(order.id)}
-            style={{
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              fontSize: 12,
-              color: MakeupOrderColors.muted,
-              textDecoration: 'underline',
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 4,
-            }}
           >
             {`订单编号:${order.id}`}
             <SvgAsset
@@ -452,20 +351,12 @@ export function MakeupOrderTextButton({
 }) {
   return (
     <button
+      className={styles.makeupOrderTextButtonButton}
       type="button"
       data-testid={testId}
       disabled={disabled}
       onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        fontSize,
-        color: disabled ? MakeupOrderColors.hint : color,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 2,
-      }}
+      style={{ background: 'none', fontSize, color: disabled ? MakeupOrderColors.hint : color }}
     >
       {label}
       {children}
@@ -487,21 +378,11 @@ export function MakeupOrderContactCell({
 }) {
   return (
     <button
+      className={styles.makeupOrderContactCellButton}
       type="button"
       disabled={disabled}
       onClick={onTap}
-      style={{
-        flex: 1,
-        height: 40,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        fontSize: 14,
-        color: disabled ? MakeupOrderColors.hint : MakeupOrderColors.text,
-      }}
+      style={{ color: disabled ? MakeupOrderColors.hint : MakeupOrderColors.text }}
     >
       {icon}
       {label}

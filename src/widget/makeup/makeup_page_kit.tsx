@@ -3,27 +3,39 @@
 // label-and-value row, a section heading, a one-line text dialog and the image cell every
 // make-up screen shows its pictures in. They hold no data of their own.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import { MakeupColors } from '../../conf/app_palettes';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { useNavigator } from '../../nav/route_context';
 import { SvgAsset } from '../common/svg_asset';
+import styles from './makeup_page_kit.module.css';
+import layout from '../layout.module.css';
 
 /** The two blurred glows behind a make-up page's top; `prefix` names their pictures. */
 export function MakeupGlow({ prefix = 'makeup_glow' }: { prefix?: string }) {
   return (
-    <div aria-hidden style={{ ...AppLayout.overlay, pointerEvents: 'none' }}>
+    <div className={styles.makeupGlowLayer} aria-hidden>
       <SvgAsset
         path={`assets/images/${prefix}_left.svg`}
         width={600}
         height={600}
-        style={{ position: 'absolute', left: -285, top: -379, filter: 'blur(100px)' }}
+        style={{
+          position: 'absolute',
+          left: 'calc(var(--kd-sp) * -285)',
+          top: 'calc(var(--kd-sp) * -379)',
+          filter: 'blur(100px)',
+        }}
       />
       <SvgAsset
         path={`assets/images/${prefix}_right.svg`}
         width={600}
         height={600}
-        style={{ position: 'absolute', left: 82, top: -379, filter: 'blur(100px)' }}
+        style={{
+          position: 'absolute',
+          left: 'calc(var(--kd-sp) * 82)',
+          top: 'calc(var(--kd-sp) * -379)',
+          filter: 'blur(100px)',
+        }}
       />
     </div>
   );
@@ -48,68 +60,37 @@ export function MakeupScaffold({
   // Without its own back action the page's pop guard decides whether it may close.
   const back = onBack ?? (() => void nav.maybePop());
   return (
-    <div
-      data-testid="makeup-scaffold"
-      style={{
-        position: 'relative',
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        // Clipped, not hidden: a hidden box can still be scrolled (a focused field scrolls its
-        // ancestors), which would slide the whole page sideways over the glows' width.
-        overflow: 'clip',
-        background: MakeupColors.editorGround,
-      }}
-    >
+    <div className={styles.makeupScaffoldColumn} data-testid="makeup-scaffold">
       <MakeupGlow />
-      <div style={{ position: 'relative', flex: 'none' }}>
-        <div
-          style={{
-            height: compact ? 40 : 48,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 8px',
-          }}
-        >
+      <div className={styles.makeupScaffoldBox}>
+        <div className={styles.makeupScaffoldRow} style={{ height: compact ? 40 : 48 }}>
           <button
+            className={styles.makeupScaffoldButton}
             type="button"
             aria-label="返回"
             onClick={back}
-            style={{
-              width: 40,
-              height: 40,
-              border: 'none',
-              background: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
           >
             <SvgAsset path="assets/images/makeup_back.svg" width={24} height={24} />
           </button>
           <div
+            className={styles.makeupScaffoldText}
             style={{
-              flex: 1,
-              textAlign: 'center',
               fontWeight: 700,
-              fontSize: compact ? 15 : 18,
-              color: MakeupColors.editorText,
+              fontSize: compact ? 'calc(var(--kd-sp) * 15)' : 'calc(var(--kd-sp) * 18)',
             }}
           >
             {title}
           </div>
-          <div style={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{actions}</div>
+          <div className={styles.makeupScaffoldRow2}>{actions}</div>
         </div>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+      <div className={styles.makeupScaffoldBox2}>{body}</div>
       {bottom !== undefined && (
         <div
+          className={styles.makeupScaffoldBox}
           style={{
-            position: 'relative',
-            flex: 'none',
             background: compact ? MakeupColors.editorCompactBar : MakeupColors.editorGround,
-            padding: `${compact ? 16 : 8}px 24px calc(12px + env(safe-area-inset-bottom))`,
+            padding: `${compact ? 16 : 8}px calc(var(--kd-sp) * 24) calc(calc(var(--kd-sp) * 12) + env(safe-area-inset-bottom))`,
           }}
         >
           {bottom}
@@ -122,16 +103,7 @@ export function MakeupScaffold({
 /** A full-width white card with corners of 20 and 16 of inset. */
 export function MakeupPanel({ children }: { children: ReactNode }) {
   return (
-    <div
-      data-testid="makeup-panel"
-      style={{
-        background: AppColors.white,
-        borderRadius: 20,
-        padding: 16,
-        boxSizing: 'border-box',
-        width: '100%',
-      }}
-    >
+    <div className={styles.makeupPanelBox} data-testid="makeup-panel">
       {children}
     </div>
   );
@@ -161,18 +133,15 @@ export function MakeupButton({
     : AppColors.white;
   return (
     <button
+      className={styles.makeupButtonButton}
       type="button"
       data-testid="makeup-button"
       disabled={!onTap}
       onClick={onTap}
       style={{
-        width: '100%',
-        height: 52,
-        borderRadius: 26,
-        border: 'none',
         background: ground,
         color,
-        fontSize: emphasized ? 16 : 15,
+        fontSize: emphasized ? 'calc(var(--kd-sp) * 16)' : 'calc(var(--kd-sp) * 15)',
         fontWeight: emphasized ? 700 : 500,
         opacity: onTap ? 1 : 0.45,
       }}
@@ -186,27 +155,16 @@ export function MakeupButton({
 export function makeupRow(title: string, value: string, onTap: () => void): ReactNode {
   return (
     <div
+      className={styles.makeupRowRow}
       key={title}
       data-testid="makeup-row"
       role="button"
       onClick={onTap}
-      style={{ minHeight: 62, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
-      <span style={{ fontSize: 16, fontWeight: 700, color: MakeupColors.editorText }}>{title}</span>
-      <span style={{ width: 12, flex: 'none' }} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: 14,
-          color: MakeupColors.editorText,
-          wordBreak: 'break-word',
-        }}
-      >
-        {value}
-      </span>
-      <span style={{ width: 8, flex: 'none' }} />
+      <span className={styles.makeupRowText}>{title}</span>
+      <span className={styles.makeupRowText2} />
+      <span className={styles.makeupRowText3}>{value}</span>
+      <span className={styles.makeupRowText4} />
       <SvgAsset path="assets/images/makeup_form_chevron.svg" width={16} height={16} />
     </div>
   );
@@ -214,15 +172,7 @@ export function makeupRow(title: string, value: string, onTap: () => void): Reac
 
 export function makeupHeading(text: string): ReactNode {
   return (
-    <div
-      key={text}
-      style={{
-        fontSize: 18,
-        fontWeight: 700,
-        color: MakeupColors.editorText,
-        margin: '24px 0 12px',
-      }}
-    >
+    <div className={styles.makeupHeadingText} key={text}>
       {text}
     </div>
   );
@@ -235,56 +185,27 @@ function EditTextDialog({ close }: { close: (text?: string) => void }) {
   const [text, setText] = useState('');
   useEffect(() => input.current?.focus(), []);
   return (
-    <div
-      role="dialog"
-      aria-label="自定义不提供的服务"
-      style={{
-        width: 300,
-        background: AppColors.white,
-        borderRadius: 16,
-        padding: '20px 20px 12px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ fontSize: 17, fontWeight: 600, marginBottom: 16 }}>自定义不提供的服务</div>
+    <div className={styles.editTextDialogBox} role="dialog" aria-label="自定义不提供的服务">
+      <div className={styles.editTextDialogText}>自定义不提供的服务</div>
       <input
+        className={styles.editTextDialogInput}
         ref={input}
         aria-label="服务名称"
         maxLength={kEditTextLimit}
         value={text}
         onChange={(e) => setText(e.target.value)}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          height: 40,
-          border: 'none',
-          borderBottom: `1px solid ${MakeupColors.violet}`,
-          outline: 'none',
-          fontSize: 15,
-        }}
       />
-      <div style={{ textAlign: 'right', fontSize: 12, color: MakeupColors.editorSecondaryText }}>
+      <div className={styles.editTextDialogText2}>
         {[...text].length}/{kEditTextLimit}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
+      <div className={styles.editTextDialogRow}>
         {(
           [
             ['取消', () => close()],
             ['确定', () => close(text.trim())],
           ] as const
         ).map(([label, run]) => (
-          <button
-            key={label}
-            type="button"
-            onClick={run}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: MakeupColors.violet,
-              fontSize: 15,
-              padding: '8px 12px',
-            }}
-          >
+          <button className={styles.editTextDialogButton} key={label} type="button" onClick={run}>
             {label}
           </button>
         ))}
@@ -298,17 +219,9 @@ export function makeupEditText(): Promise<string | null> {
   return mShowDialogRoute<string>(
     ({ onMaskClick, close }) => (
       <div
+        className={styles.makeupEditTextRow}
         onClick={(e) => {
           if (e.target === e.currentTarget) onMaskClick();
-        }}
-        style={{
-          position: 'fixed',
-          inset: 0,
-          zIndex: 1000,
-          background: AppColors.blackA45,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         <EditTextDialog close={close} />
@@ -336,11 +249,11 @@ export function MakeupNetworkImage({
   if (address !== '' && failed !== address) {
     return (
       <img
+        className={layout.cover}
         src={address}
         alt=""
         data-testid="makeup-image"
         onError={() => setFailed(address)}
-        style={AppLayout.cover}
       />
     );
   }
@@ -352,16 +265,9 @@ export function MakeupNetworkImage({
         : 'makeup_image_outline';
   return (
     <div
+      className={styles.makeupNetworkImageRow}
       data-testid="makeup-image-holder"
       data-mark={mark}
-      style={{
-        width: '100%',
-        height: '100%',
-        background: MakeupColors.imageHolder,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
     >
       <SvgAsset path={`assets/images/${mark}.svg`} width={24} height={24} />
     </div>

@@ -3,12 +3,12 @@
 // sheet with the reason text, and the extras picker (the paid extras actually provided, with
 // quantities), which reports the whole selection after every change.
 import { useRef, useState } from 'react';
-import { AppColors, AppLayout } from '../../conf/app_theme';
 import { MakeupColors } from '../../conf/app_palettes';
 import { makeupMoney } from '../../model/makeup_order';
 import { showToast } from '../../util/toast_util';
 import { SvgAsset } from '../common/svg_asset';
 import { MakeupPrimaryButton, makeupSheet } from './makeup_kit';
+import styles from './makeup_reason_form.module.css';
 
 export const kMakeupReasons: readonly string[] = Object.freeze([
   '已有预约，时间冲突',
@@ -53,43 +53,29 @@ export function MakeupReasonForm({
     else toast(result.toast);
   };
   return (
-    <div data-testid="makeup-reason-form" style={AppLayout.column(12)}>
-      {tip && <div style={{ color: MakeupColors.label, fontSize: 14 }}>{tip}</div>}
-      <div style={AppLayout.column(6)}>
+    <div className={styles.makeupReasonFormColumn} data-testid="makeup-reason-form">
+      {tip && <div className={styles.makeupReasonFormText}>{tip}</div>}
+      <div className={styles.makeupReasonFormColumn2}>
         {kMakeupReasons.map((entry) => {
           const chosen = entry === reason;
           return (
             <button
+              className={styles.makeupReasonFormButton}
               key={entry}
               type="button"
               role="radio"
               aria-checked={chosen}
               onClick={() => setReason(entry)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                padding: '12px 12px',
-                border: 'none',
-                borderRadius: 10,
-                background: MakeupColors.secondaryGround,
-                fontSize: 13,
-                color: AppColors.textDark,
-                textAlign: 'left',
-              }}
             >
               <SvgAsset path="assets/images/makeup_note.svg" width={16} height={16} />
-              <span style={{ flex: 1 }}>{entry}</span>
+              <span className={styles.makeupReasonFormText2}>{entry}</span>
               <span
+                className={styles.makeupReasonFormText3}
                 style={{
-                  width: 16,
-                  height: 16,
                   borderRadius: 8,
-                  boxSizing: 'border-box',
                   border: chosen
                     ? `5px solid ${MakeupColors.orange}`
                     : `1.5px solid ${MakeupColors.handle}`,
-                  background: AppColors.white,
                 }}
               />
             </button>
@@ -97,24 +83,15 @@ export function MakeupReasonForm({
         })}
       </div>
       <textarea
+        className={styles.makeupReasonFormTextarea}
         aria-label="原因说明"
         placeholder="可详细说明原因（选填）"
         rows={2}
         maxLength={100}
         value={note}
         onChange={(e) => setNote(e.target.value)}
-        style={{
-          border: 'none',
-          outline: 'none',
-          borderRadius: 10,
-          background: MakeupColors.secondaryGround,
-          padding: 12,
-          fontSize: 14,
-          resize: 'none',
-          fontFamily: 'inherit',
-        }}
       />
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div className={styles.makeupReasonFormRow}>
         <MakeupPrimaryButton
           text={reject ? '暂不拒绝' : '继续预约'}
           secondary
@@ -196,20 +173,16 @@ function StepButton({
 }) {
   return (
     <button
+      className={styles.stepButtonButton}
       type="button"
       title={label}
       aria-label={label}
       disabled={!enabled}
       onClick={onTap}
       style={{
-        width: 28,
-        height: 28,
         borderRadius: 14,
         border: `1px solid ${enabled ? MakeupColors.orange : MakeupColors.handle}`,
-        background: AppColors.white,
         color: enabled ? MakeupColors.orange : MakeupColors.handle,
-        fontSize: 16,
-        lineHeight: 1,
       }}
     >
       {children}
@@ -236,9 +209,7 @@ export function MakeupExtrasPicker({
     onChanged(selection);
   };
   if (catalog.length === 0) {
-    return (
-      <div style={{ color: MakeupColors.label, fontSize: 14, padding: '12px 0' }}>暂无可选加项</div>
-    );
+    return <div className={styles.makeupExtrasPickerText}>暂无可选加项</div>;
   }
   return (
     <div data-testid="makeup-extras-picker">
@@ -248,27 +219,26 @@ export function MakeupExtrasPicker({
         const price = entry.display_price !== undefined ? entry.display_price : entry.price;
         const quantity = state.current!.quantityOf(name);
         return (
-          <div key={name} data-testid="makeup-extra" data-name={name} style={{ padding: '10px 0' }}>
-            <label style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14 }}>
+          <div
+            className={styles.makeupExtrasPickerBox}
+            key={name}
+            data-testid="makeup-extra"
+            data-name={name}
+          >
+            <label className={styles.makeupExtrasPickerLabel}>
               <input
+                className={styles.makeupExtrasPickerInput}
                 type="checkbox"
                 checked={quantity >= 1}
                 onChange={(e) => change(name, e.target.checked ? 1 : 0)}
-                style={{ accentColor: MakeupColors.orange, width: 18, height: 18 }}
               />
-              <span style={{ flex: 1 }}>{unit === '' ? name : `${name} · ${unit}`}</span>
+              <span className={styles.makeupReasonFormText2}>
+                {unit === '' ? name : `${name} · ${unit}`}
+              </span>
               <span>{makeupMoney(price)}</span>
             </label>
             {quantity >= 1 && (
-              <div
-                style={{
-                  display: 'flex',
-                  justifyContent: 'flex-end',
-                  alignItems: 'center',
-                  gap: 12,
-                  marginTop: 8,
-                }}
-              >
+              <div className={styles.makeupExtrasPickerRow}>
                 <StepButton
                   label={`减少${name}`}
                   enabled={quantity > 1}
@@ -286,7 +256,7 @@ export function MakeupExtrasPicker({
                 </StepButton>
               </div>
             )}
-            <div style={{ height: 1, background: AppColors.divider, marginTop: 10 }} />
+            <div className={styles.makeupExtrasPickerBox2} />
           </div>
         );
       })}

@@ -6,11 +6,13 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import { MakeupColors } from '../../conf/app_palettes';
 import { showResultSheet } from '../common/sheets';
 import { SvgAsset } from '../common/svg_asset';
 import { MakeupButton } from './makeup_page_kit';
+import styles from './makeup_value_sheets.module.css';
+import layout from '../layout.module.css';
 
 export type MakeupPriceField = 'price' | 'duration';
 
@@ -87,20 +89,11 @@ export class MakeupPriceSheetState {
 function IconButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <button
+      className={styles.iconButtonButton}
       type="button"
       title={label}
       aria-label={label}
       onClick={onTap}
-      style={{
-        width: 32,
-        height: 32,
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
     >
       <SvgAsset path={`assets/images/${icon}.svg`} width={20} height={20} />
     </button>
@@ -126,42 +119,24 @@ export function MakeupSheetFrame({
 }) {
   const cancel = onCancel ?? close;
   return (
-    <div
-      data-testid="makeup-value-sheet"
-      style={{
-        background: MakeupColors.sheetGround,
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: '90vh',
-      }}
-    >
-      <div style={{ height: 10 }} />
-      <div
-        style={{
-          alignSelf: 'center',
-          width: 32,
-          height: 4,
-          borderRadius: 2,
-          background: MakeupColors.handle,
-        }}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px' }}>
+    <div className={styles.makeupSheetFrameColumn} data-testid="makeup-value-sheet">
+      <div className={styles.makeupSheetFrameBox} />
+      <div className={styles.makeupSheetFrameBox2} />
+      <div className={styles.makeupSheetFrameRow}>
         {onConfirm ? (
           <IconButton label="取消选择" icon="makeup_close" onTap={cancel} />
         ) : (
-          <div style={{ width: 32 }} />
+          <div className={styles.makeupSheetFrameBox3} />
         )}
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{title}</div>
+        <div className={styles.makeupSheetFrameText}>{title}</div>
         {onConfirm ? (
           <IconButton label="确认选择" icon="makeup_check" onTap={onConfirm} />
         ) : (
           <IconButton label="关闭" icon="makeup_close" onTap={cancel} />
         )}
       </div>
-      <div style={AppLayout.scrollFill}>{children}</div>
-      <div style={{ padding: '0 16px calc(20px + env(safe-area-inset-bottom))' }}>
-        {button ?? null}
-      </div>
+      <div className={layout.scrollFill}>{children}</div>
+      <div className={styles.makeupSheetFrameBox4}>{button ?? null}</div>
     </div>
   );
 }
@@ -188,7 +163,7 @@ function Wheel({
   onChanged: (index: number) => void;
 }) {
   return (
-    <div data-testid="makeup-wheel" style={{ color: MakeupColors.editorText }}>
+    <div className={styles.wheelText} data-testid="makeup-wheel">
       <PickerView
         columns={[rows]}
         value={[index]}
@@ -214,31 +189,19 @@ function ValueRow({
 }) {
   return (
     <div
+      className={styles.valueRowRow}
       data-testid={testId}
       role="button"
       onClick={onTap}
-      style={{
-        height: 62,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 16px',
-        background: AppColors.white,
-        border: `1px solid ${AppColors.divider}`,
-        borderRadius: 14,
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-      }}
+      style={{ background: AppColors.white }}
     >
-      <span style={{ fontSize: 14, fontWeight: 600, color: MakeupColors.editorText }}>
+      <span className={styles.valueRowText}>
         {label}
-        {optional && <span style={{ color: MakeupColors.editorSecondaryText }}> (选填)</span>}
+        {optional && <span className={styles.valueRowText2}> (选填)</span>}
       </span>
       <span
+        className={styles.valueRowText3}
         style={{
-          flex: 1,
-          textAlign: 'right',
-          fontSize: 14,
           color: value === null ? MakeupColors.editorSecondaryText : MakeupColors.editorText,
         }}
       >
@@ -289,10 +252,8 @@ const PriceSheet = observer(function PriceSheet({
         />
       }
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 16px' }}>
-        <div style={{ fontSize: 13, color: MakeupColors.editorSecondaryText }}>
-          按单人单次设置价格与服务时长
-        </div>
+      <div className={styles.priceSheetColumn}>
+        <div className={styles.priceSheetText}>按单人单次设置价格与服务时长</div>
         <ValueRow
           testId="makeup-price-row"
           label="人/次价格"
@@ -300,7 +261,7 @@ const PriceSheet = observer(function PriceSheet({
           onTap={() => state.edit('price')}
         />
         {state.showError && state.price === '' && (
-          <div style={{ color: MakeupColors.error, fontSize: 12 }}>请选择妆发价格</div>
+          <div className={styles.priceSheetText2}>请选择妆发价格</div>
         )}
         <ValueRow
           testId="makeup-duration-row"
@@ -345,7 +306,7 @@ function NumberSheet({
       close={() => close()}
       button={<MakeupButton text="提交" emphasized onTap={() => close(selected)} />}
     >
-      <div style={{ height: 220 }}>
+      <div className={styles.numberSheetBox}>
         <Wheel
           rows={options.map((label, value) => ({ label, value }))}
           index={selected}

@@ -5,6 +5,7 @@ import { memo, useState, type ReactElement } from 'react';
 import { argb, AppArgb, AppColors } from '../../conf/app_theme';
 import { WidgetProviderLinks } from '../../provider/widget_provider';
 import { DefaultPortrait } from './marker_pictures';
+import styles from './target_marker_avatar_view.module.css';
 
 export class TargetMarkerRole {
   static readonly model = new TargetMarkerRole('model', 0, '模特', AppArgb.pink);
@@ -66,10 +67,10 @@ export const DirectionAvatarBackgroundPainter = memo(function DirectionAvatarBac
   const gradientId = `kd-cone-${Math.round(heading * 100)}-${color}`;
   return (
     <svg
+      className={styles.directionAvatarBackgroundPainterLayer}
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
       aria-hidden="true"
     >
       <defs>
@@ -112,32 +113,16 @@ function Portrait({ url, photographer }: { url: string; photographer: boolean })
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 2,
-        left: 14,
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.portraitLayer}>
       {!loaded || failed || url === '' ? <DefaultPortrait photographer={photographer} /> : null}
       {url !== '' && !failed ? (
         <img
+          className={styles.portraitMedia}
           src={url}
           alt=""
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: 44,
-            height: 44,
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
-          }}
+          style={{ opacity: loaded ? 1 : 0 }}
         />
       ) : null}
     </div>
@@ -162,34 +147,19 @@ export function TargetMarkerAvatarView({
   const color = mMarkerColor(userId, WidgetProviderLinks.currentUserId());
   return (
     <div
+      className={styles.targetMarkerAvatarViewBox}
       data-testid="target-marker-avatar"
       data-color={argb(color)}
       role="button"
       onClick={onTap}
-      style={{ position: 'relative', width: 72, height: 80, cursor: 'pointer' }}
     >
       <DirectionAvatarBackgroundPainter heading={heading ?? 0} color={color} />
       <Portrait key={portrait ?? ''} url={portrait ?? ''} photographer={isPhotographer} />
       {role ? (
         <div
+          className={styles.targetMarkerAvatarViewText}
           data-testid="marker-role-tag"
-          style={{
-            position: 'absolute',
-            top: 42,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            height: 16,
-            boxSizing: 'border-box',
-            padding: '0 6px',
-            borderRadius: 9,
-            border: `1px solid ${AppColors.white}`,
-            background: argb(role.color),
-            color: AppColors.white,
-            fontSize: 9,
-            fontWeight: 600,
-            lineHeight: '14px',
-            whiteSpace: 'nowrap',
-          }}
+          style={{ background: argb(role.color) }}
         >
           {role.text}
         </div>

@@ -69,8 +69,10 @@ describe('place markers', () => {
       </>,
     );
     const one = screen.getByTestId('target-marker-address');
-    expect([one.style.whiteSpace, one.style.textOverflow]).toEqual(['nowrap', 'ellipsis']);
-    expect(screen.getByTestId('target-marker-pure-address').style.webkitLineClamp).toBe('3');
+    const cut = getComputedStyle(one);
+    expect([cut.whiteSpace, cut.textOverflow]).toEqual(['nowrap', 'ellipsis']);
+    const three = getComputedStyle(screen.getByTestId('target-marker-pure-address'));
+    expect(three.getPropertyValue('-webkit-line-clamp')).toBe('3');
     expect(screen.getByText('拍照地')).toBeTruthy();
     expect(screen.getByText('集合点')).toBeTruthy();
   });

@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { TextController } from '../../util/text_controller';
 import { appConsumerMessageDeps, type OrderReader } from './consumer_message_deps';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './consumer_message_view.module.css';
 
 export const kConsumerMessageMaxLength = 100;
 
@@ -50,50 +51,23 @@ export const ConsumerMessageInput = observer(function ConsumerMessageInput({
     setExpanded(!expanded);
   };
   return (
-    <div
-      data-testid="consumer-message-input"
-      style={{
-        borderRadius: 14,
-        background: AppColors.peach97b,
-        border: `1px solid ${AppColors.peach86}`,
-        padding: '0 12px',
-      }}
-    >
+    <div className={styles.consumerMessageInputBox} data-testid="consumer-message-input">
       <button
+        className={styles.consumerMessageInputButton}
         type="button"
         data-testid="consumer-message-header"
         aria-expanded={expanded}
         onClick={toggle}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          width: '100%',
-          height: 44,
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          fontSize: 14,
-          fontWeight: 600,
-          color: AppColors.textDark,
-        }}
       >
         <MessageIcon />
-        <span style={{ flex: 1, textAlign: 'left' }}>留言（选填）</span>
-        <span aria-hidden="true" style={{ color: AppColors.textHint }}>
+        <span className={styles.consumerMessageInputText}>留言（选填）</span>
+        <span className={styles.consumerMessageInputText2} aria-hidden="true">
           {expanded ? '▴' : '▾'}
         </span>
       </button>
       {expanded ? (
-        <div style={{ paddingBottom: 12 }}>
-          <div
-            style={{
-              background: AppColors.white,
-              borderRadius: 10,
-              border: `1px solid ${AppColors.divider}`,
-              padding: 10,
-            }}
-          >
+        <div className={styles.consumerMessageInputBox2}>
+          <div className={styles.consumerMessageInputBox3}>
             <textarea
               ref={field}
               data-testid="consumer-message-field"
@@ -108,27 +82,10 @@ export const ConsumerMessageInput = observer(function ConsumerMessageInput({
                   e.currentTarget.blur();
                 }
               }}
-              style={{
-                width: '100%',
-                border: 'none',
-                outline: 'none',
-                resize: 'none',
-                fontSize: 14,
-                lineHeight: '20px',
-                minHeight: 40,
-                maxHeight: 80,
-                fontFamily: 'inherit',
-                boxSizing: 'border-box',
-                padding: 0,
-                background: 'transparent',
-              }}
-              className="kd-consumer-message-field"
+              className={`kd-consumer-message-field ${styles.consumerMessageInputConsumerMessageField}`}
             />
           </div>
-          <div
-            data-testid="consumer-message-count"
-            style={{ textAlign: 'right', fontSize: 12, color: AppColors.textHint, marginTop: 4 }}
-          >
+          <div className={styles.consumerMessageInputText3} data-testid="consumer-message-count">
             {messageLength(controller.text)}/{kConsumerMessageMaxLength}
           </div>
         </div>
@@ -149,82 +106,26 @@ export function ConsumerMessageCard({
   if (text === '') return null;
   if (compact) {
     return (
-      <div
-        data-testid="consumer-message-card"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          background: AppColors.peach97b,
-          borderRadius: 8,
-          marginTop: 10,
-          marginBottom: 8,
-          padding: '6px 8px',
-          fontSize: 12,
-        }}
-      >
+      <div className={styles.consumerMessageCardRow} data-testid="consumer-message-card">
         <MessageIcon size={14} />
-        <span style={{ color: AppColors.textGrey, flex: 'none' }}>留言：</span>
-        <span
-          data-testid="consumer-message-text"
-          style={{
-            color: AppColors.textSecondary,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span className={styles.consumerMessageCardText}>留言：</span>
+        <span className={styles.consumerMessageCardText2} data-testid="consumer-message-text">
           {text}
         </span>
-        <span
-          style={{
-            color: kOrange,
-            background: AppColors.peach93c,
-            borderRadius: 4,
-            padding: '0 5px',
-            flex: 'none',
-          }}
-        >
-          详情
-        </span>
+        <span className={styles.consumerMessageCardText3}>详情</span>
       </div>
     );
   }
   return (
-    <div
-      data-testid="consumer-message-card"
-      style={{
-        marginTop: 12,
-        background: AppColors.peach97b,
-        border: `1px solid ${AppColors.peach86}`,
-        borderRadius: 14,
-        padding: 16,
-      }}
-    >
-      <div style={AppLayout.row(8)}>
-        <span style={{ fontSize: 26, fontWeight: 700, color: kOrange, lineHeight: 1 }}>“</span>
-        <span style={{ fontSize: 16, fontWeight: 600 }}>用户留言</span>
+    <div className={styles.consumerMessageCardBox} data-testid="consumer-message-card">
+      <div className={styles.consumerMessageCardRow2}>
+        <span className={styles.consumerMessageCardText4}>“</span>
+        <span className={styles.consumerMessageCardText5}>用户留言</span>
       </div>
-      <div
-        data-testid="consumer-message-text"
-        style={{
-          color: AppColors.textSecondary,
-          fontSize: 14,
-          lineHeight: 1.7,
-          margin: '4px 26px 0',
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
+      <div className={styles.consumerMessageCardText6} data-testid="consumer-message-text">
         {text}
       </div>
-      <div
-        style={{ textAlign: 'right', fontSize: 26, fontWeight: 700, color: kOrange, lineHeight: 1 }}
-      >
-        ”
-      </div>
+      <div className={styles.consumerMessageCardText7}>”</div>
     </div>
   );
 }
@@ -280,8 +181,8 @@ export function OrderConsumerMessagePreview({
   if (load.state === 'loading') {
     return (
       <div
+        className={styles.orderConsumerMessagePreviewText}
         data-testid="consumer-message-loading"
-        style={{ marginTop: 8, fontSize: 12, color: AppColors.textHint }}
       >
         留言加载中...
       </div>
@@ -290,19 +191,12 @@ export function OrderConsumerMessagePreview({
   if (load.state === 'failed') {
     return (
       <button
+        className={styles.orderConsumerMessagePreviewButton}
         type="button"
         data-testid="consumer-message-retry"
         onClick={(e) => {
           e.stopPropagation();
           setAttempt((n) => n + 1);
-        }}
-        style={{
-          marginTop: 8,
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          fontSize: 12,
-          color: AppColors.textHint,
         }}
       >
         留言加载失败，点击重试

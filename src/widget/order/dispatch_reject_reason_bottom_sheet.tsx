@@ -5,7 +5,9 @@ import Popup from 'antd-mobile/es/components/popup';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { showToast } from '../../util/toast_util';
 import { SvgAsset } from '../common/svg_asset';
-import { AppColors, AppGradients, AppTextStyles } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './dispatch_reject_reason_bottom_sheet.module.css';
+import layout from '../layout.module.css';
 
 export const kDispatchRejectReasons = [
   '有其他拍摄，时间冲突',
@@ -49,141 +51,55 @@ function DispatchRejectReasonSheet({ onDone }: { onDone: (text: string | null) =
     onDone(rejectReasonText(selected, detail));
   };
   return (
-    <div
-      data-testid="reject-reason-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: '24px 24px 0 0',
-        padding: '8px 20px calc(16px + env(safe-area-inset-bottom))',
-        maxHeight: '90vh',
-        overflowY: 'auto',
-      }}
-    >
-      <div
-        style={{
-          width: 50,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.grey87,
-          margin: '0 auto 12px',
-        }}
-      />
-      <div style={AppTextStyles.heading}>拒绝原因</div>
-      <div style={{ fontSize: 12, color: AppColors.textHint, margin: '4px 0 12px' }}>
-        请选择拒绝原因，我们会不断优化服务
-      </div>
+    <div className={styles.dispatchRejectReasonSheetBox} data-testid="reject-reason-sheet">
+      <div className={styles.dispatchRejectReasonSheetBox2} />
+      <div className={layout.heading}>拒绝原因</div>
+      <div className={styles.dispatchRejectReasonSheetText}>请选择拒绝原因，我们会不断优化服务</div>
       {kDispatchRejectReasons.map((reason) => {
         const on = reason === selected;
         return (
           <button
+            className={styles.dispatchRejectReasonSheetButton}
             key={reason}
             type="button"
             role="radio"
             aria-checked={on}
             onClick={() => setSelected(reason)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              width: '100%',
-              height: 46,
-              border: 'none',
-              borderRadius: 10,
-              background: AppColors.grey97,
-              marginBottom: 8,
-              padding: '0 12px',
-              fontSize: 13,
-              textAlign: 'left',
-            }}
           >
-            <span
-              style={{
-                width: 24,
-                height: 24,
-                borderRadius: 12,
-                background: AppColors.accentTint,
-                color: AppColors.accent,
-                fontWeight: 700,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 12,
-              }}
-            >
+            <span className={styles.dispatchRejectReasonSheetRow}>
               <ReasonMark reason={reason} />
             </span>
-            <span style={{ flex: 1 }}>{reason}</span>
+            <span className={styles.dispatchRejectReasonSheetText2}>{reason}</span>
             <span
+              className={styles.dispatchRejectReasonSheetRow2}
               style={{
-                width: 15,
-                height: 15,
                 borderRadius: 8,
-                boxSizing: 'border-box',
                 border: `1.5px solid ${on ? AppColors.accent : AppColors.grey80}`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
               }}
             >
-              {on && (
-                <span
-                  style={{ width: 7, height: 7, borderRadius: 4, background: AppColors.accent }}
-                />
-              )}
+              {on && <span className={styles.dispatchRejectReasonSheetText3} />}
             </span>
           </button>
         );
       })}
       <textarea
+        className={styles.dispatchRejectReasonSheetTextarea}
         placeholder="可详细说明原因（选填）"
         maxLength={100}
         rows={2}
         value={detail}
         onChange={(e) => setDetail(e.target.value)}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          border: 'none',
-          borderRadius: 10,
-          background: AppColors.grey97,
-          padding: 10,
-          fontSize: 13,
-          resize: 'none',
-          outlineColor: AppColors.accent,
-          marginTop: 4,
-        }}
       />
-      <div style={{ textAlign: 'right', fontSize: 11, color: AppColors.textHint }}>
-        {detail.length}/100
-      </div>
-      <div style={{ display: 'flex', gap: 14, marginTop: 12 }}>
+      <div className={styles.dispatchRejectReasonSheetText4}>{detail.length}/100</div>
+      <div className={styles.dispatchRejectReasonSheetRow3}>
         <button
+          className={styles.dispatchRejectReasonSheetButton2}
           type="button"
           onClick={() => onDone(null)}
-          style={{
-            flex: 1,
-            height: 46,
-            borderRadius: 23,
-            border: 'none',
-            background: AppColors.grey95b,
-            fontSize: 15,
-          }}
         >
           取消
         </button>
-        <button
-          type="button"
-          onClick={submit}
-          style={{
-            flex: 1,
-            height: 46,
-            borderRadius: 23,
-            border: 'none',
-            background: AppGradients.accentButton,
-            color: AppColors.white,
-            fontSize: 15,
-          }}
-        >
+        <button className={styles.dispatchRejectReasonSheetButton3} type="button" onClick={submit}>
           拒绝
         </button>
       </div>

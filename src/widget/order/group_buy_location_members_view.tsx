@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { OrderMemberLocation } from '../../model/res/home';
 import type { OrderRes } from '../../model/res/order';
 import { TargetMarkerAvatarView, TargetMarkerRole } from '../marker/target_marker_avatar_view';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import styles from './group_buy_location_members_view.module.css';
 
 export interface OrderLocationDisplayUser {
   userId: string;
@@ -45,22 +45,9 @@ export const GroupBuyLocationMembersView = observer(function GroupBuyLocationMem
   const people = host.locationMembers.filter((p) => host.canShowGroupBuyMemberLocation(p.userId));
   const line = missingLocationLine(people, host.memberLocations, order.isLargeEvent);
   return (
-    <div
-      data-testid="group-buy-location-layer"
-      style={{ ...AppLayout.overlay, pointerEvents: 'none' }}
-    >
+    <div className={styles.groupBuyLocationMembersViewLayer} data-testid="group-buy-location-layer">
       {line !== '' && (
-        <div
-          data-testid="missing-locations"
-          style={{
-            position: 'absolute',
-            top: 'calc(env(safe-area-inset-top) + 56px)',
-            left: 15,
-            right: 15,
-            fontSize: 12,
-            color: AppColors.textMuted,
-          }}
-        >
+        <div className={styles.groupBuyLocationMembersViewText} data-testid="missing-locations">
           {line}
         </div>
       )}
@@ -71,14 +58,10 @@ export const GroupBuyLocationMembersView = observer(function GroupBuyLocationMem
         const usable = bearing !== null && bearing !== undefined && Number.isFinite(bearing);
         return (
           <div
+            className={styles.groupBuyLocationMembersViewLayer2}
             key={`member-location-${p.userId}`}
             data-testid={`member-location-${p.userId}`}
-            style={{
-              position: 'absolute',
-              left: point.x - 36,
-              top: point.y - 68,
-              pointerEvents: 'auto',
-            }}
+            style={{ left: point.x - 36, top: point.y - 68 }}
           >
             <TargetMarkerAvatarView
               onTap={() => {}}

@@ -14,7 +14,9 @@ import {
   kOrange,
 } from './order_widget_kit';
 import { useOrderSession, viewerIdOr } from './order_session';
-import { AppColors, AppGradients, AppLayout, AppTextStyles } from '../../conf/app_theme';
+import { AppColors, AppGradients } from '../../conf/app_theme';
+import styles from './group_buy_member_card.module.css';
+import layout from '../layout.module.css';
 
 /** Target and current seats, checked; the header and the seat grid share the rule. */
 export function groupBuyCounts(order: OrderRes): { target: number; current: number } {
@@ -94,16 +96,7 @@ const chipColours = {
 
 function Badge({ text, colour }: { text: string; colour: string }) {
   return (
-    <span
-      style={{
-        fontSize: 9,
-        lineHeight: '14px',
-        padding: '0 4px',
-        borderRadius: 7,
-        background: colour,
-        color: AppColors.white,
-      }}
-    >
+    <span className={styles.badgeText} style={{ background: colour }}>
       {text}
     </span>
   );
@@ -139,45 +132,29 @@ function SeatCell({
           else void Nav.toNamed('/userProfile', { id: m.userId });
         };
   return (
-    <div
-      data-testid="group-buy-seat"
-      onClick={open}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-      }}
-    >
-      <div style={{ position: 'relative' }}>
+    <div className={styles.seatCellColumn} data-testid="group-buy-seat" onClick={open}>
+      <div className={styles.seatCellBox}>
         {avatar}
         {modelLayout && m !== null && m.gender !== null && (
-          <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex' }}>
+          <span className={styles.seatCellRow}>
             <GenderMark gender={m.gender} size={12} />
           </span>
         )}
-        <span style={{ position: 'absolute', top: -4, right: -10, display: 'flex', gap: 2 }}>
+        <span className={styles.seatCellRow2}>
           {m?.isInitiator === true && <Badge text="发起" colour={kOrange} />}
           {isMe && <Badge text="我" colour={AppColors.blue62} />}
         </span>
       </div>
       <span
-        style={{
-          maxWidth: '100%',
-          fontSize: 12,
-          color: seat.kind === 'guarantee' ? AppColors.blue62 : AppColors.textStrong,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
+        className={styles.seatCellText}
+        style={{ color: seat.kind === 'guarantee' ? AppColors.blue62 : AppColors.textStrong }}
       >
         {name}
       </span>
       <span
+        className={styles.seatCellText2}
         data-testid="group-buy-seat-chip"
-        style={{ fontSize: 10, padding: '1px 6px', borderRadius: 8, ...chipColours[chip.tone] }}
+        style={{ ...chipColours[chip.tone] }}
       >
         {chip.text}
       </span>
@@ -203,35 +180,28 @@ export function GroupBuyMemberCard({
   const { target, current } = groupBuyCounts(order);
   return (
     <div
+      className={styles.groupBuyMemberCardBox}
       data-testid="group-buy-member-card"
       style={{
         margin,
-        padding: modelLayout ? 10 : 12,
-        borderRadius: 12,
+        padding: modelLayout ? 'calc(var(--kd-sp) * 10)' : 'calc(var(--kd-sp) * 12)',
         background: modelLayout ? AppGradients.warmCard : AppColors.peach98,
       }}
     >
-      <div style={{ ...AppLayout.row(6), marginBottom: 10 }}>
+      <div className={styles.groupBuyMemberCardRow}>
         <SvgAsset path="assets/images/ic_customer.svg" width={16} height={16} tint={kOrange} />
         <span
+          className={styles.groupBuyMemberCardText}
           data-testid="group-buy-summary"
-          style={{ flex: 1, color: kOrange, fontWeight: 600, fontSize: 13 }}
+          style={{ color: kOrange }}
         >
           {summary}
         </span>
-        <span
-          style={{
-            fontSize: 12,
-            color: kOrange,
-            background: AppColors.peach92,
-            borderRadius: 10,
-            padding: '1px 8px',
-          }}
-        >
+        <span className={styles.groupBuyMemberCardText2} style={{ color: kOrange }}>
           {current}/{target}
         </span>
       </div>
-      <div style={{ display: 'flex', gap: 4 }}>
+      <div className={styles.groupBuyMemberCardRow2}>
         {seats.map((seat, i) => (
           <SeatCell key={i} seat={seat} viewer={viewer} modelLayout={modelLayout} />
         ))}
@@ -247,42 +217,24 @@ export function GroupBuyLeaderCard({ order }: { order: OrderRes }) {
   const id = leader?.userId ?? '';
   return (
     <div
+      className={styles.groupBuyLeaderCardRow}
       data-testid="group-buy-leader-card"
       onClick={id === '' ? undefined : () => void mNavigate2UserProfile(id)}
-      style={{
-        display: 'flex',
-        gap: 10,
-        alignItems: 'center',
-        padding: 12,
-        marginTop: 8,
-        borderRadius: 12,
-        background: AppColors.grey97b,
-      }}
     >
       <Portrait url={leader?.portrait} size={48} />
-      <div style={AppLayout.fill}>
-        <div style={AppLayout.row(6)}>
-          <span style={AppTextStyles.subheading}>{leader?.displayName ?? ''}</span>
+      <div className={layout.fill}>
+        <div className={styles.groupBuyLeaderCardRow2}>
+          <span className={layout.subheading}>{leader?.displayName ?? ''}</span>
           {leader !== null && leader.gender !== null && (
             <GenderMark gender={leader.gender} size={13} />
           )}
           {leader !== null && leader.completedCount !== null && (
-            <span
-              style={{
-                fontSize: 11,
-                color: kOrange,
-                background: AppColors.accentTint,
-                borderRadius: 8,
-                padding: '0 6px',
-              }}
-            >
+            <span className={styles.groupBuyLeaderCardText} style={{ color: kOrange }}>
               带团{leader.completedCount}场
             </span>
           )}
         </div>
-        <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>
-          策划协调组织成员，不占拍摄名额
-        </div>
+        <div className={styles.groupBuyLeaderCardText2}>策划协调组织成员，不占拍摄名额</div>
       </div>
     </div>
   );

@@ -8,7 +8,9 @@ import { mShowDialogRoute } from '../../provider/dialog_route';
 import { SvgAsset } from '../common/svg_asset';
 import { ratingText } from './model_group_buy_role_card';
 import { Portrait, kOrange } from './order_widget_kit';
-import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './large_group_buy_people.module.css';
+import layout from '../layout.module.css';
 
 export function LargeGroupBuyAvatar({
   portrait,
@@ -21,31 +23,17 @@ export function LargeGroupBuyAvatar({
 }) {
   if (!showRating) return <Portrait url={portrait} size={48} />;
   return (
-    <span style={{ position: 'relative', display: 'inline-block', height: 58 }}>
+    <span className={styles.largeGroupBuyAvatarText}>
       <span
-        style={{
-          display: 'inline-block',
-          padding: 2,
-          borderRadius: '50%',
-          border: `1.5px solid ${kOrange}`,
-        }}
+        className={styles.largeGroupBuyAvatarText2}
+        style={{ borderRadius: '50%', border: `1.5px solid ${kOrange}` }}
       >
         <Portrait url={portrait} size={44} />
       </span>
       <span
+        className={styles.largeGroupBuyAvatarText3}
         data-testid="avatar-rating"
-        style={{
-          position: 'absolute',
-          left: '50%',
-          bottom: 0,
-          transform: 'translateX(-50%)',
-          fontSize: 9,
-          background: kOrange,
-          color: AppColors.white,
-          borderRadius: 6,
-          padding: '0 4px',
-          whiteSpace: 'nowrap',
-        }}
+        style={{ background: kOrange }}
       >
         ★{ratingText(rating)}
       </span>
@@ -74,27 +62,11 @@ export function SheetPanel({
 }) {
   return (
     <div
+      className={styles.sheetPanelColumn}
       data-testid={testId}
-      style={{
-        background,
-        borderRadius: `${radius}px ${radius}px 0 0`,
-        maxHeight,
-        display: 'flex',
-        flexDirection: 'column',
-        padding: '10px 16px calc(12px + env(safe-area-inset-bottom))',
-        boxSizing: 'border-box',
-      }}
+      style={{ background, borderRadius: `${radius}px ${radius}px 0 0`, maxHeight }}
     >
-      <div
-        style={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.grey85,
-          margin: '0 auto 10px',
-          flex: 'none',
-        }}
-      />
+      <div className={styles.sheetPanelBox} />
       {children}
     </div>
   );
@@ -118,26 +90,19 @@ function PeopleSheet({
       radius={24}
       maxHeight="75vh"
     >
-      <div style={AppLayout.row()}>
-        <span style={{ flex: 1, ...AppTextStyles.heading }}>{title}</span>
+      <div className={layout.row}>
+        <span className={styles.peopleSheetText}>{title}</span>
         <button
+          className={styles.peopleSheetButton}
           type="button"
           aria-label="关闭"
           onClick={onClose}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            fontSize: 18,
-            color: AppColors.textHint,
-          }}
         >
           ×
         </button>
       </div>
-      <div style={{ fontSize: 12, color: AppColors.textMuted, margin: '2px 0 12px' }}>
-        {subtitle}
-      </div>
-      <div style={{ overflowY: 'auto', minHeight: 0 }}>{children}</div>
+      <div className={styles.peopleSheetText2}>{subtitle}</div>
+      <div className={styles.peopleSheetBox}>{children}</div>
     </SheetPanel>
   );
 }
@@ -178,16 +143,10 @@ export function LargeGroupBuyModelsSheetBody({
       subtitle={`共 ${models.length} 位，点击查看模特资料`}
       onClose={close}
     >
-      <div
-        data-testid="large-models-grid"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(100px, 1fr))',
-          gap: 10,
-        }}
-      >
+      <div className={styles.largeGroupBuyModelsSheetBodyBox} data-testid="large-models-grid">
         {models.map((m, i) => (
           <div
+            className={styles.largeGroupBuyModelsSheetBodyColumn}
             key={i}
             data-testid="large-model-tile"
             onClick={
@@ -198,19 +157,11 @@ export function LargeGroupBuyModelsSheetBody({
                   }
                 : undefined
             }
-            style={{
-              height: 132,
-              background: AppColors.white,
-              borderRadius: 12,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 10,
-            }}
           >
             <LargeGroupBuyAvatar portrait={m.portrait} />
-            <span style={{ fontSize: 13 }}>{m.nickname === '' ? '-' : m.nickname}</span>
+            <span className={styles.largeGroupBuyModelsSheetBodyText}>
+              {m.nickname === '' ? '-' : m.nickname}
+            </span>
           </div>
         ))}
       </div>
@@ -243,51 +194,29 @@ export function LargeGroupBuyModelsView({
   const shown = Math.min(perRow, models.length);
   const more = shown < models.length;
   return (
-    <div
-      data-testid="large-models"
-      style={{
-        width,
-        boxSizing: 'border-box',
-        padding: 12,
-        borderRadius: 12,
-        background: AppGradients.warmCard,
-      }}
-    >
-      <div style={{ ...AppLayout.row(6), marginBottom: 10 }}>
+    <div className={styles.largeGroupBuyModelsViewBox} data-testid="large-models" style={{ width }}>
+      <div className={styles.largeGroupBuyModelsViewRow}>
         <SvgAsset path="assets/images/ic_customer.svg" width={16} height={16} tint={kOrange} />
-        <span style={{ flex: 1, fontWeight: 600 }}>本场模特</span>
+        <span className={styles.largeGroupBuyModelsViewText}>本场模特</span>
         <span
+          className={layout.captionMuted}
           data-testid="large-models-more"
           onClick={more ? () => void openSheet(models, onOpenModel) : undefined}
-          style={AppTextStyles.captionMuted}
         >
           {models.length} 位模特{more ? ' ›' : ''}
         </span>
       </div>
-      <div style={{ display: 'flex' }}>
+      <div className={styles.largeGroupBuyModelsViewRow2}>
         {models.slice(0, shown).map((m, i) => (
           <div
+            className={styles.largeGroupBuyModelsViewColumn}
             key={i}
             data-testid="large-model-cell"
             onClick={usable(m) ? () => onOpenModel(m) : undefined}
-            style={{
-              width: (width - 24) / perRow,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 4,
-            }}
+            style={{ width: (width - 24) / perRow }}
           >
             <LargeGroupBuyAvatar portrait={m.portrait} />
-            <span
-              style={{
-                fontSize: 12,
-                maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <span className={styles.largeGroupBuyModelsViewText2}>
               {m.nickname === '' ? '-' : m.nickname}
             </span>
           </div>
@@ -310,29 +239,20 @@ export function LargeGroupBuyLeaderContactSheetBody({
       subtitle="请选择一位团长，咨询活动与集合安排"
       onClose={() => close()}
     >
-      <div style={AppLayout.column(10)}>
+      <div className={styles.largeGroupBuyLeaderContactSheetBodyColumn}>
         {leaders.map((l) => (
           <div
+            className={styles.largeGroupBuyLeaderContactSheetBodyRow}
             key={l.userId}
             data-testid="leader-contact-row"
             onClick={() => close(l.userId)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              background: AppColors.white,
-              borderRadius: 12,
-              padding: 12,
-            }}
           >
             <LargeGroupBuyAvatar portrait={l.portrait} rating={l.scores?.score} showRating />
-            <div style={{ flex: 1 }}>
-              <div style={{ fontWeight: 600 }}>
+            <div className={styles.largeGroupBuyLeaderContactSheetBodyBox}>
+              <div className={styles.largeGroupBuyLeaderContactSheetBodyBox2}>
                 {l.displayName === '' ? l.nickname : l.displayName}
               </div>
-              <div style={AppTextStyles.captionMuted}>
-                {l.isPrimary ? '主要联系人' : '活动团长'}
-              </div>
+              <div className={layout.captionMuted}>{l.isPrimary ? '主要联系人' : '活动团长'}</div>
             </div>
             <SvgAsset path="assets/images/ic_message.svg" width={22} height={22} tint={kOrange} />
           </div>

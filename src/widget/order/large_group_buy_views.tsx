@@ -10,7 +10,8 @@ import { MoneyFormat } from '../../util/format_util';
 import { mOpenSystemMap } from '../../provider/map_util';
 import { OrangeButton, kOrange } from './order_widget_kit';
 import { useOrderSession, viewerIdOr } from './order_session';
-import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
+import styles from './large_group_buy_views.module.css';
+import layout from '../layout.module.css';
 
 export interface LargeGroupBuyViewerState {
   canJoin: boolean;
@@ -67,9 +68,13 @@ export function LargeGroupBuyStatusHeader({
   if (!leader && (canJoin || payPending)) {
     const price = order.pricePerPerson;
     right = (
-      <span style={AppLayout.row(8)}>
+      <span className={styles.largeGroupBuyStatusHeaderRow}>
         {canJoin && price !== null && (
-          <span data-testid="large-price" style={{ color: kOrange, fontWeight: 700 }}>
+          <span
+            className={styles.largeGroupBuyStatusHeaderText}
+            data-testid="large-price"
+            style={{ color: kOrange }}
+          >
             {price === 0 ? (
               '免费'
             ) : (
@@ -90,31 +95,15 @@ export function LargeGroupBuyStatusHeader({
   } else if (!leader && showCode) {
     right = (
       <button
+        className={styles.largeGroupBuyStatusHeaderButton}
         type="button"
         data-testid="large-code"
         onClick={onShowCode ?? undefined}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 6,
-          border: 'none',
-          borderRadius: 8,
-          background: AppColors.peach95b,
-          padding: '3px 8px 3px 3px',
-        }}
       >
-        <span
-          style={{
-            background: kOrange,
-            color: AppColors.white,
-            borderRadius: 6,
-            fontSize: 11,
-            padding: '3px 6px',
-          }}
-        >
+        <span className={styles.largeGroupBuyStatusHeaderText2} style={{ background: kOrange }}>
           拍摄码
         </span>
-        <span style={{ color: kOrange, fontWeight: 700, fontSize: 17 }}>
+        <span className={styles.largeGroupBuyStatusHeaderText3} style={{ color: kOrange }}>
           {order.myGroupBuyVerifyCode}
         </span>
         <span aria-hidden style={{ color: kOrange }}>
@@ -124,18 +113,19 @@ export function LargeGroupBuyStatusHeader({
     );
   }
   return (
-    <div
-      data-testid="large-status-header"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 38 }}
-    >
-      <div style={AppLayout.fill}>
-        <div data-testid="status-title" style={AppTextStyles.heading}>
+    <div className={styles.largeGroupBuyStatusHeaderRow2} data-testid="large-status-header">
+      <div className={layout.fill}>
+        <div className={layout.heading} data-testid="status-title">
           {copy.title}
         </div>
         {copy.subtitle !== '' && (
           <div
+            className={styles.largeGroupBuyStatusHeaderText4}
             data-testid="status-subtitle"
-            style={{ fontSize: copy.title === '活动报名中' ? 11 : 12, color: AppColors.textMuted }}
+            style={{
+              fontSize:
+                copy.title === '活动报名中' ? 'calc(var(--kd-sp) * 11)' : 'calc(var(--kd-sp) * 12)',
+            }}
           >
             {copy.subtitle}
           </div>
@@ -170,25 +160,9 @@ function EntryRow({
   onTap?: (() => void) | null;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onTap ?? undefined}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: '4px 0',
-        fontSize: 13,
-        color: AppColors.grey35,
-      }}
-    >
+    <button className={styles.entryRowButton} type="button" onClick={onTap ?? undefined}>
       {label}
-      <span
-        style={{
-          display: 'inline-block',
-          marginLeft: 2,
-          transform: open ? 'rotate(90deg)' : 'none',
-        }}
-      >
+      <span className={styles.entryRowText} style={{ transform: open ? 'rotate(90deg)' : 'none' }}>
         ›
       </span>
     </button>
@@ -216,116 +190,61 @@ export function LargeGroupBuyOrderInfoView({
     .join('丨');
   const price = largeGroupBuyPriceText(order.pricePerPerson);
   return (
-    <div
-      data-testid="large-order-info"
-      style={{ margin: '0 16px', background: AppColors.white, borderRadius: 16, padding: 16 }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 36 }}>
-        <span style={{ fontWeight: 700 }}>订单信息</span>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 17,
-            fontWeight: 800,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+    <div className={styles.largeGroupBuyOrderInfoViewBox} data-testid="large-order-info">
+      <div className={styles.largeGroupBuyOrderInfoViewRow}>
+        <span className={styles.largeGroupBuyStatusHeaderText}>订单信息</span>
+        <span className={styles.largeGroupBuyOrderInfoViewText}>
           {mDateFormatDate(start)} {hhmm(order.startAt)}
         </span>
         {onLeave && (
           <button
+            className={styles.largeGroupBuyOrderInfoViewButton}
             type="button"
             onClick={onLeave}
-            style={{
-              border: 'none',
-              borderRadius: 12,
-              background: AppColors.grey95,
-              color: AppColors.textMuted,
-              fontSize: 12,
-              padding: '3px 10px',
-            }}
           >
             退出拼团
           </button>
         )}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          background: AppColors.surfaceGrey,
-          borderRadius: 10,
-          padding: 10,
-          margin: '8px 0',
-        }}
-      >
-        <span
-          style={{
-            flex: 1,
-            fontSize: 13,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {service}
-        </span>
-        <span data-testid="large-units" style={{ fontWeight: 700 }}>
+      <div className={styles.largeGroupBuyOrderInfoViewRow2}>
+        <span className={styles.largeGroupBuyOrderInfoViewText2}>{service}</span>
+        <span className={styles.largeGroupBuyStatusHeaderText} data-testid="large-units">
           {largeGroupBuyUnitText(order)}
         </span>
       </div>
       <div
+        className={styles.largeGroupBuyOrderInfoViewRow3}
         data-testid="large-place"
         onClick={!closed && geo !== null ? () => void openMap(address, geo[0], geo[1]) : undefined}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0' }}
       >
-        <span style={{ width: 8, height: 8, borderRadius: 4, background: AppColors.green54 }} />
-        <span style={{ flex: 1, fontSize: 13, color: AppColors.textMuted }}>{address}</span>
+        <span className={styles.largeGroupBuyOrderInfoViewText3} />
+        <span className={styles.largeGroupBuyOrderInfoViewText4}>{address}</span>
         {!closed && (
           <span
+            className={styles.largeGroupBuyOrderInfoViewText5}
             data-testid="large-navigate"
-            style={{
-              border: `1px solid ${kOrange}`,
-              color: kOrange,
-              borderRadius: 12,
-              fontSize: 12,
-              padding: '1px 8px',
-            }}
+            style={{ border: `1px solid ${kOrange}`, color: kOrange, borderRadius: 12 }}
           >
             导航
           </span>
         )}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '6px 0',
-          fontSize: 13,
-          whiteSpace: 'pre',
-        }}
-      >
-        <span style={{ width: 8, height: 8, borderRadius: 4, background: kOrange }} />
+      <div className={styles.largeGroupBuyOrderInfoViewRow4}>
+        <span className={styles.largeGroupBuyOrderInfoViewText6} style={{ background: kOrange }} />
         {`拍摄时间  ${hhmm(order.startAt)}–${hhmm(order.endAt)}`}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 6 }}>
+      <div className={styles.largeGroupBuyOrderInfoViewRow5}>
         <EntryRow label="退款规则" onTap={onRefundRules} />
         <EntryRow label="更多信息" open={open} onTap={() => setOpen(!open)} />
-        <span
-          data-testid="large-info-price"
-          style={{ flex: 1, textAlign: 'right', whiteSpace: 'nowrap' }}
-        >
-          活动价 <span style={{ color: kOrange, fontSize: 20, fontWeight: 700 }}>{price}</span>
+        <span className={styles.largeGroupBuyOrderInfoViewText7} data-testid="large-info-price">
+          活动价{' '}
+          <span className={styles.largeGroupBuyOrderInfoViewText8} style={{ color: kOrange }}>
+            {price}
+          </span>
         </span>
       </div>
       {open && (
-        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 8 }}>
+        <div className={styles.largeGroupBuyOrderInfoViewText9}>
           <div>下单时间 {mDateFormat(new Date(order.createdAt))}</div>
           <div
             data-testid="large-order-id"

@@ -14,7 +14,9 @@ import { RedEnvelopeMark, kOrange } from './order_widget_kit';
 import { useOrderSession, viewerIdOr } from './order_session';
 import { RatingView } from './rating_view';
 import { appLeaderAdditionalDeps, type LeaderAdditionalDeps } from './leader_additional_deps';
-import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './leader_additional_review_sheet.module.css';
+import layout from '../layout.module.css';
 
 export interface LeaderPreset {
   label: string;
@@ -142,36 +144,24 @@ export function LeaderAdditionalReviewSheet({
 
   return (
     <div
+      className={styles.leaderAdditionalReviewSheetColumn}
       data-testid="leader-additional-review-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: '20px 20px 0 0',
-        padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
-        maxHeight: '85vh',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
     >
-      <div style={AppLayout.row()}>
-        <span style={{ flex: 1, ...AppTextStyles.heading }}>团长补评</span>
+      <div className={layout.row}>
+        <span className={styles.leaderAdditionalReviewSheetText}>团长补评</span>
         <button
+          className={styles.leaderAdditionalReviewSheetButton}
           type="button"
           title="关闭"
           aria-label="关闭"
           disabled={submitting}
           onClick={() => close()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            fontSize: 18,
-            color: AppColors.textHint,
-          }}
         >
           ✕
         </button>
       </div>
-      <div style={{ overflowY: 'auto', minHeight: 0, padding: '12px 0' }}>
-        <div style={{ textAlign: 'center' }}>
+      <div className={styles.leaderAdditionalReviewSheetBox}>
+        <div className={styles.leaderAdditionalReviewSheetBox2}>
           <RatingView
             rating={score}
             readOnly={submitting}
@@ -184,35 +174,31 @@ export function LeaderAdditionalReviewSheet({
             }}
           />
         </div>
-        <div style={{ fontSize: 14, fontWeight: 600, margin: '12px 0 6px' }}>服务印象（选填）</div>
+        <div className={styles.leaderAdditionalReviewSheetText2}>服务印象（选填）</div>
         {preset !== null && (
           <>
             <div
+              className={styles.leaderAdditionalReviewSheetBox3}
               data-testid="leader-preset-label"
-              style={{ textAlign: 'center', color: kOrange, marginBottom: 6 }}
+              style={{ color: kOrange }}
             >
               {preset.label}
             </div>
             {preset.groups.map(([group, list]) => (
-              <div key={group} style={{ marginBottom: 8 }}>
-                <div style={{ fontSize: 13, color: AppColors.grey35, marginBottom: 4 }}>
-                  {group}
-                </div>
-                <div style={AppLayout.wrap(8)}>
+              <div className={styles.leaderAdditionalReviewSheetBox4} key={group}>
+                <div className={styles.leaderAdditionalReviewSheetText3}>{group}</div>
+                <div className={styles.leaderAdditionalReviewSheetRow}>
                   {list.map((tag) => {
                     const on = tags.includes(tag);
                     return (
                       <button
+                        className={styles.leaderAdditionalReviewSheetButton2}
                         type="button"
                         key={tag}
                         aria-pressed={on}
                         disabled={submitting}
                         onClick={() => setTags(on ? tags.filter((t) => t !== tag) : [...tags, tag])}
                         style={{
-                          border: 'none',
-                          borderRadius: 14,
-                          padding: '5px 12px',
-                          fontSize: 13,
                           background: on ? kOrange : AppColors.fillGrey,
                           color: on ? AppColors.white : AppColors.textStrong,
                         }}
@@ -227,46 +213,32 @@ export function LeaderAdditionalReviewSheet({
           </>
         )}
         <textarea
+          className={styles.leaderAdditionalReviewSheetTextarea}
           data-testid="leader-additional-text"
           rows={3}
           disabled={submitting}
           placeholder="补充您的带团体验（选填）"
           value={text}
           onChange={(e) => setText(cutToDisplayed(e.target.value, 500))}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            borderRadius: 12,
-            background: AppColors.surfaceGrey,
-            padding: 10,
-            fontSize: 14,
-            resize: 'none',
-          }}
         />
-        <div style={{ textAlign: 'right', fontSize: 11, color: AppColors.textDisabled }}>
-          {displayedLength(text)}/500
-        </div>
+        <div className={styles.leaderAdditionalReviewSheetText4}>{displayedLength(text)}/500</div>
       </div>
       {error !== null && (
         <div
+          className={styles.leaderAdditionalReviewSheetText5}
           data-testid="leader-additional-error"
-          style={{ color: AppColors.error, fontSize: 13, marginBottom: 8 }}
         >
           {error}
         </div>
       )}
       <button
+        className={styles.leaderAdditionalReviewSheetButton3}
         type="button"
         disabled={submitting}
         onClick={() => void submit()}
         style={{
-          height: 46,
-          borderRadius: 23,
-          border: 'none',
           background: submitting ? AppColors.grey92 : kOrange,
           color: submitting ? AppColors.textDisabled : AppColors.white,
-          fontSize: 16,
         }}
       >
         {submitting ? '提交中…' : '提交补评'}
@@ -311,9 +283,10 @@ export function LeaderReviewCard({
   if (!order.canShowLeaderReview) return null;
   const textButton = (label: string, onTap: () => void) => (
     <button
+      className={styles.textButtonButton}
       type="button"
       onClick={onTap}
-      style={{ border: 'none', background: 'transparent', color: kOrange, fontSize: 13 }}
+      style={{ color: kOrange }}
     >
       {label}
     </button>
@@ -321,15 +294,17 @@ export function LeaderReviewCard({
   let row = null;
   if (order.leaderReviewStatus === 1) {
     row = (
-      <div style={AppLayout.row()}>
-        <span style={{ flex: 1 }}>为本次带队服务打个分</span>
+      <div className={layout.row}>
+        <span className={styles.leaderReviewCardText}>为本次带队服务打个分</span>
         {textButton('去评价', () => void review(order, onDone))}
       </div>
     );
   } else if (order.leaderReviewStatus === 2 && order.leaderReviewScore !== null) {
     row = (
-      <div style={AppLayout.row()}>
-        <span style={{ flex: 1 }}>团长服务已评价 {order.leaderReviewScore} 分</span>
+      <div className={layout.row}>
+        <span className={styles.leaderReviewCardText}>
+          团长服务已评价 {order.leaderReviewScore} 分
+        </span>
         {textButton('补充评价', () => void additional(order, onDone))}
       </div>
     );
@@ -340,29 +315,16 @@ export function LeaderReviewCard({
     ['其他金额', null],
   ];
   return (
-    <div
-      data-testid="leader-review-card"
-      style={{ background: AppColors.white, borderRadius: 16, padding: 16 }}
-    >
+    <div className={styles.leaderReviewCardBox} data-testid="leader-review-card">
       {row}
-      <div
-        style={{
-          marginTop: 10,
-          padding: 12,
-          borderRadius: 12,
-          background: AppGradients.rewardCard,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-        }}
-      >
+      <div className={styles.leaderReviewCardRow}>
         <RedEnvelopeMark />
         <div>
-          <div style={{ fontWeight: 600 }}>打赏</div>
-          <div style={{ fontSize: 11, color: AppColors.textMuted }}>服务超棒！</div>
+          <div className={styles.leaderReviewCardBox2}>打赏</div>
+          <div className={styles.leaderReviewCardText2}>服务超棒！</div>
         </div>
-        <span style={{ width: 1, alignSelf: 'stretch', background: AppColors.peach84 }} />
-        <div style={{ flex: 1, display: 'flex', gap: 6 }}>
+        <span className={styles.leaderReviewCardText3} />
+        <div className={styles.leaderReviewCardRow2}>
           {status === 2
             ? order.leaderRedEnvelopeAmount === null
               ? '红包已送达'
@@ -371,28 +333,19 @@ export function LeaderReviewCard({
               ? textButton('继续支付', () => void review(order, onDone))
               : presets.map(([label, amount]) => (
                   <button
+                    className={styles.leaderReviewCardButton}
                     type="button"
                     key={label}
                     aria-label={label}
                     onClick={() => void review(order, onDone, amount)}
-                    style={{
-                      flex: 1,
-                      border: 'none',
-                      borderRadius: 14,
-                      padding: '5px 0',
-                      background: AppColors.white,
-                      color: kOrange,
-                      fontSize: 12,
-                    }}
+                    style={{ color: kOrange }}
                   >
                     {label}
                   </button>
                 ))}
         </div>
       </div>
-      <div style={{ fontSize: 11, color: AppColors.textDisabled, marginTop: 8 }}>
-        打赏为自愿，金额与身份不会向其他成员公开。
-      </div>
+      <div className={styles.leaderReviewCardText4}>打赏为自愿，金额与身份不会向其他成员公开。</div>
     </div>
   );
 }
@@ -415,46 +368,42 @@ export function LeaderReceivedRedEnvelopesCard({
   const total = list.reduce((sum, t) => sum + t.leaderAmount, 0);
   return (
     <div
+      className={styles.leaderReviewCardBox}
       data-testid="leader-received-card"
-      style={{ margin, background: AppColors.white, borderRadius: 16, padding: 16 }}
+      style={{ margin }}
     >
-      <div style={AppLayout.row(8)}>
+      <div className={styles.leaderReceivedRedEnvelopesCardRow}>
         <RedEnvelopeMark />
-        <div style={{ flex: 1 }}>
-          <div style={{ fontWeight: 600 }}>收到的红包</div>
-          <div data-testid="leader-received-count" style={AppTextStyles.captionMuted}>
+        <div className={styles.leaderReviewCardText}>
+          <div className={styles.leaderReviewCardBox2}>收到的红包</div>
+          <div className={layout.captionMuted} data-testid="leader-received-count">
             {list.length} 笔
           </div>
         </div>
-        <span data-testid="leader-received-total" style={{ color: kOrange, fontWeight: 600 }}>
+        <span
+          className={styles.leaderReviewCardBox2}
+          data-testid="leader-received-total"
+          style={{ color: kOrange }}
+        >
           本单实收 {yuan(total)}
         </span>
       </div>
       {list.length === 0 && (
-        <div style={{ fontSize: 13, color: AppColors.textMuted, marginTop: 10 }}>
-          暂无已到账红包
-        </div>
+        <div className={styles.leaderReceivedRedEnvelopesCardText}>暂无已到账红包</div>
       )}
       {list.map((t, i) => (
         <div
+          className={styles.leaderReceivedRedEnvelopesCardBox}
           key={i}
           data-testid="leader-received-tip"
-          style={{ borderTop: `0.5px solid ${AppColors.divider}`, marginTop: 10, paddingTop: 10 }}
         >
-          <div style={{ display: 'flex' }}>
-            <span
-              style={{
-                flex: 1,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+          <div className={styles.leaderReceivedRedEnvelopesCardRow2}>
+            <span className={styles.leaderReceivedRedEnvelopesCardText2}>
               {t.payerNickname.trim() === '' ? '用户' : t.payerNickname}
             </span>
             <span>实收 {yuan(t.leaderAmount)}</span>
           </div>
-          <div style={AppTextStyles.captionMuted}>
+          <div className={layout.captionMuted}>
             打赏 {yuan(t.payAmount)} · 平台费用 {yuan(t.platformFee)}
           </div>
         </div>

@@ -21,7 +21,8 @@ import {
   type LeaderReviewDeps,
   type LeaderTipDeps,
 } from './leader_review_deps';
-import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './leader_review_sheet.module.css';
 
 export const kLeaderTipMin = 200;
 export const kLeaderTipMax = 10000;
@@ -138,7 +139,7 @@ export function LeaderReviewSheet({
   let body;
   if (reviewing) {
     body = (
-      <div style={{ textAlign: 'center', padding: '16px 0' }}>
+      <div className={styles.leaderReviewSheetBox}>
         <RatingView
           rating={score}
           starSize={36}
@@ -149,19 +150,16 @@ export function LeaderReviewSheet({
             setError(null);
           }}
         />
-        <div
-          data-testid="leader-score-word"
-          style={{ marginTop: 8, color: AppColors.textMuted, fontSize: 13 }}
-        >
+        <div className={styles.leaderReviewSheetText} data-testid="leader-score-word">
           {kScoreWords[score] ?? '点击星星评分'}
         </div>
       </div>
     );
   } else if (status === 2) {
-    body = <div style={{ padding: '20px 0', textAlign: 'center' }}>红包已送达，感谢你的心意</div>;
+    body = <div className={styles.leaderReviewSheetBox2}>红包已送达，感谢你的心意</div>;
   } else if (status === 1) {
     body = (
-      <div data-testid="leader-tip-pending" style={{ padding: '20px 0', textAlign: 'center' }}>
+      <div className={styles.leaderReviewSheetBox2} data-testid="leader-tip-pending">
         {amount === null
           ? '待支付金额暂不可用，请关闭后刷新'
           : `待支付 ¥${MoneyFormat.moneyYuanFormat(amount)}`}
@@ -169,10 +167,11 @@ export function LeaderReviewSheet({
     );
   } else {
     body = (
-      <div style={{ padding: '12px 0' }}>
-        <div style={{ display: 'flex', gap: 10 }}>
+      <div className={styles.leaderReviewSheetBox3}>
+        <div className={styles.leaderReviewSheetRow}>
           {kLeaderTipPresets.map((p) => (
             <button
+              className={styles.leaderReviewSheetButton}
               type="button"
               key={p}
               data-testid={`leader-tip-chip-${p}`}
@@ -183,32 +182,20 @@ export function LeaderReviewSheet({
                 setError(null);
               }}
               style={{
-                flex: 1,
-                height: 40,
                 borderRadius: 20,
                 border: `1px solid ${amount === p ? kOrange : AppColors.grey90}`,
                 background: amount === p ? AppColors.accentTint : AppColors.white,
                 color: amount === p ? kOrange : AppColors.textStrong,
-                fontSize: 15,
-                fontWeight: 600,
               }}
             >
               ¥{Math.trunc(p / 100)}
             </button>
           ))}
         </div>
-        <label
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            marginTop: 12,
-            background: AppColors.surfaceGrey,
-            borderRadius: 12,
-            padding: '0 12px',
-          }}
-        >
+        <label className={styles.leaderReviewSheetLabel}>
           <span>¥ </span>
           <input
+            className={styles.leaderReviewSheetInput}
             ref={freeField}
             data-testid="leader-tip-free"
             inputMode="decimal"
@@ -219,14 +206,6 @@ export function LeaderReviewSheet({
               setAmount(null);
               setError(null);
             }}
-            style={{
-              flex: 1,
-              height: 40,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 15,
-              outline: 'none',
-            }}
           />
         </label>
       </div>
@@ -235,68 +214,45 @@ export function LeaderReviewSheet({
   const primary = reviewing ? '提交评分' : pendingPayment ? '继续支付' : '去支付红包';
   const showPrimary = reviewing || status !== 2;
   return (
-    <div
-      data-testid="leader-review-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: '20px 20px 0 0',
-        padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
-        maxHeight: '85vh',
-        overflowY: 'auto',
-      }}
-    >
-      <div style={AppLayout.row(8)}>
+    <div className={styles.leaderReviewSheetBox4} data-testid="leader-review-sheet">
+      <div className={styles.leaderReviewSheetRow2}>
         {reviewing ? (
           <SvgAsset path="assets/images/ic_flag.svg" width={20} height={20} tint={kOrange} />
         ) : (
           <RedEnvelopeMark size={20} />
         )}
-        <span data-testid="leader-review-title" style={{ flex: 1, ...AppTextStyles.heading }}>
+        <span className={styles.leaderReviewSheetText2} data-testid="leader-review-title">
           {reviewing ? '团长服务评价' : '给团长发个红包'}
         </span>
         {reviewing && <AnonymousReviewCheckbox userId={reviewerId} enabled={!submitting} />}
       </div>
-      {!reviewing && <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>自愿打赏</div>}
+      {!reviewing && <div className={styles.leaderReviewSheetText3}>自愿打赏</div>}
       {body}
       {error !== null && (
-        <div
-          data-testid="leader-review-error"
-          style={{ color: AppColors.error, fontSize: 13, marginBottom: 8 }}
-        >
+        <div className={styles.leaderReviewSheetText4} data-testid="leader-review-error">
           {error}
         </div>
       )}
       {showPrimary && (
         <button
+          className={styles.leaderReviewSheetButton2}
           type="button"
           data-testid="leader-review-primary"
           disabled={submitting}
           onClick={reviewing ? () => void submit() : pay}
           style={{
-            width: '100%',
-            height: 46,
-            borderRadius: 23,
-            border: 'none',
             background: submitting ? AppColors.grey92 : kOrange,
             color: submitting ? AppColors.textDisabled : AppColors.white,
-            fontSize: 16,
           }}
         >
           {submitting ? '提交中…' : primary}
         </button>
       )}
       <button
+        className={styles.leaderReviewSheetButton3}
         type="button"
         disabled={submitting}
         onClick={() => close()}
-        style={{
-          width: '100%',
-          marginTop: 8,
-          height: 36,
-          border: 'none',
-          background: 'transparent',
-          color: AppColors.textMuted,
-        }}
       >
         {reviewing ? '稍后再评' : '完成'}
       </button>

@@ -24,7 +24,9 @@ import {
   orderToolbarBadge,
 } from './order_action_toolbar';
 import { ratingText } from './model_group_buy_role_card';
-import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './model_group_buy_leader_card.module.css';
+import layout from '../layout.module.css';
 
 export interface LeaderSeat {
   member: GroupBuyMember | null;
@@ -162,10 +164,10 @@ function SeatCell({
     avatar = <EmptySeatAvatar colour={AppColors.orange75} />;
   } else {
     avatar = (
-      <span style={{ position: 'relative', display: 'inline-block' }}>
+      <span className={styles.seatCellText}>
         <Portrait url={m.portrait} size={48} />
         {(m.gender === 1 || m.gender === 2) && (
-          <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex' }}>
+          <span className={styles.seatCellRow}>
             <GenderMark gender={m.gender} size={14} />
           </span>
         )}
@@ -173,17 +175,7 @@ function SeatCell({
     );
   }
   return (
-    <div
-      data-testid="leader-seat"
-      style={{
-        width,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-      }}
-    >
+    <div className={styles.seatCellColumn} data-testid="leader-seat" style={{ width }}>
       <span
         data-testid={
           isOwn ? 'leader-participant-avatar' : showsFill ? 'leader-fill-seat-avatar' : undefined
@@ -193,33 +185,27 @@ function SeatCell({
         {avatar}
       </span>
       <span
-        style={{
-          fontSize: 12,
-          color: seat.guarantee ? AppColors.blue62 : AppColors.textStrong,
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
+        className={styles.seatCellText2}
+        style={{ color: seat.guarantee ? AppColors.blue62 : AppColors.textStrong }}
       >
         {seat.guarantee ? '保成团' : m === null ? '待加入' : (m.nickname ?? '')}
       </span>
       <button
+        className={styles.seatCellButton}
         type="button"
         data-testid="leader-seat-chip"
         onClick={chipAction ?? undefined}
-        style={{ fontSize: 10, padding: '1px 6px', borderRadius: 8, ...chipLooks[chip[1]] }}
+        style={{ ...chipLooks[chip[1]] }}
       >
         {chip[0]}
       </button>
-      {showsFill && !canFill && (
-        <span style={{ fontSize: 9, color: AppColors.textDisabled }}>招募后可补位</span>
-      )}
+      {showsFill && !canFill && <span className={styles.seatCellText3}>招募后可补位</span>}
       {isOwn && m.paymentStatus === 1 && order.status === 2 && (
         <button
+          className={styles.seatCellButton2}
           type="button"
           onClick={actions.onPaySeat ?? undefined}
-          style={{ fontSize: 10, padding: '1px 6px', borderRadius: 8, ...outlined, color: kOrange }}
+          style={{ color: kOrange }}
         >
           继续支付
         </button>
@@ -229,11 +215,7 @@ function SeatCell({
 }
 
 function unread(count: number): ReactNode {
-  return (
-    <span style={{ position: 'relative', display: 'inline-block', width: 14, height: 12 }}>
-      {orderToolbarBadge(count)}
-    </span>
-  );
+  return <span className={styles.unreadText}>{orderToolbarBadge(count)}</span>;
 }
 
 function AllMembersSheet({
@@ -248,36 +230,9 @@ function AllMembersSheet({
   close: () => void;
 }) {
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderRadius: '16px 16px 0 0',
-        height: '65vh',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: '10px 16px',
-      }}
-    >
-      <div
-        style={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.grey85,
-          margin: '0 auto 12px',
-        }}
-        onClick={close}
-      />
-      <div
-        data-testid="leader-all-members"
-        style={{
-          overflowY: 'auto',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(72px, 100px))',
-          columnGap: 8,
-          rowGap: 12,
-        }}
-      >
+    <div className={styles.allMembersSheetColumn}>
+      <div className={styles.allMembersSheetBox} onClick={close} />
+      <div className={styles.allMembersSheetBox2} data-testid="leader-all-members">
         {members.map((m, i) => (
           <SeatCell
             key={i}
@@ -320,7 +275,7 @@ export function ModelGroupBuyLeaderCard({
   if (onSite) {
     if (order.canLeaderArriveFor(viewer)) {
       right = (
-        <span style={{ width: 120 }}>
+        <span className={styles.modelGroupBuyLeaderCardText}>
           <LargeGroupBuyArriveButton onTap={actions.onArrive ?? (() => {})} />
         </span>
       );
@@ -329,13 +284,13 @@ export function ModelGroupBuyLeaderCard({
       order.hasLeaderArrivedFor(viewer) &&
       order.arriveStatus === 2
     ) {
-      right = <span style={{ color: AppColors.textMuted }}>核验完成</span>;
+      right = <span className={styles.modelGroupBuyLeaderCardText2}>核验完成</span>;
     } else {
       const can =
         order.canModelGroupBuyLeaderVerifyFor(viewer) &&
         !L.allOtherMembersVerifiedForLeader(order, viewer);
       right = (
-        <span style={{ width: 110 }}>
+        <span className={styles.modelGroupBuyLeaderCardText3}>
           <LargeGroupBuyVerifyButton
             compact
             onScan={can ? (actions.onScan ?? null) : null}
@@ -380,88 +335,57 @@ export function ModelGroupBuyLeaderCard({
   const score = (text: string | null | undefined) => {
     const r = ratingText(text);
     return r === '-' ? null : (
-      <span
-        style={{
-          fontSize: 9,
-          background: kOrange,
-          color: AppColors.white,
-          borderRadius: 6,
-          padding: '0 4px',
-        }}
-      >
+      <span className={styles.scoreText} style={{ background: kOrange }}>
         ★{r}
       </span>
     );
   };
   return (
-    <div
-      data-testid="model-group-buy-leader-card"
-      style={{
-        background: AppColors.white,
-        borderRadius: 16,
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 46 }}>
-        <div style={{ flex: 1 }}>
-          <div data-testid="status-title" style={AppTextStyles.heading}>
+    <div className={styles.modelGroupBuyLeaderCardColumn} data-testid="model-group-buy-leader-card">
+      <div className={styles.modelGroupBuyLeaderCardRow}>
+        <div className={styles.modelGroupBuyLeaderCardBox}>
+          <div className={layout.heading} data-testid="status-title">
             {copy.title}
           </div>
-          {copy.subtitle !== '' && <div style={AppTextStyles.captionMuted}>{copy.subtitle}</div>}
+          {copy.subtitle !== '' && <div className={layout.captionMuted}>{copy.subtitle}</div>}
         </div>
         {right}
       </div>
-      <div style={{ display: 'flex', background: AppColors.surfaceGrey, borderRadius: 12 }}>
+      <div className={styles.modelGroupBuyLeaderCardRow2}>
         <div
+          className={styles.modelGroupBuyLeaderCardRow3}
           data-testid="leader-detail-model"
           onClick={
             (model.userId ?? '') !== ''
               ? () => void Nav.toNamed('/modelCardDetail', { user_id: model.userId })
               : undefined
           }
-          style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}
         >
           <Portrait url={model.portrait} size={41} ring={`1.5px solid ${kOrange}`} />
           <div>
-            <div style={{ fontWeight: 600 }}>
+            <div className={styles.modelGroupBuyLeaderCardBox2}>
               {model.nickname === '' ? '模特' : model.nickname} {score(order.providerScore)}
             </div>
-            <div style={{ fontSize: 11, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
-              本场模特
-            </div>
+            <div className={styles.modelGroupBuyLeaderCardText4}>本场模特</div>
           </div>
         </div>
-        <span style={{ width: 1, background: AppColors.grey89, margin: '10px 0' }} />
+        <span className={styles.modelGroupBuyLeaderCardText5} />
         <div
+          className={styles.modelGroupBuyLeaderCardRow3}
           data-testid="leader-detail-leader"
           onClick={viewer ? () => void Nav.toNamed('/userProfile', { id: viewer }) : undefined}
-          style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}
         >
           <Portrait
             url={mine?.portrait ?? order.consumerPortrait}
             size={41}
             ring={`1.5px solid ${kOrange}`}
           />
-          <div style={{ minWidth: 0 }}>
-            <div style={{ fontWeight: 600, ...AppLayout.ellipsis }}>
+          <div className={styles.modelGroupBuyLeaderCardBox3}>
+            <div className={styles.modelGroupBuyLeaderCardBox4}>
               {leaderName === '' ? '团长' : leaderName} {score(mine?.scores?.score)}
-              <span
-                style={{
-                  fontSize: 9,
-                  background: AppColors.blue62,
-                  color: AppColors.white,
-                  borderRadius: 6,
-                  padding: '0 4px',
-                  marginLeft: 2,
-                }}
-              >
-                我
-              </span>
+              <span className={styles.modelGroupBuyLeaderCardText6}>我</span>
             </div>
-            <div style={{ fontSize: 11, color: AppColors.textMuted }}>本场团长 · 不占名额</div>
+            <div className={styles.modelGroupBuyLeaderCardText7}>本场团长 · 不占名额</div>
           </div>
         </div>
       </div>
@@ -469,41 +393,31 @@ export function ModelGroupBuyLeaderCard({
         .filter((d) => (d.rejectReason ?? '').trim() !== '')
         .map((d, i) => (
           <div
+            className={layout.captionMuted}
             key={i}
-            style={AppTextStyles.captionMuted}
           >{`${d.providerName}：${d.rejectReason}`}</div>
         ))}
       {order.status !== 7 && (
-        <div
-          style={{
-            borderRadius: 12,
-            padding: 10,
-            background: AppGradients.warmCard,
-          }}
-        >
-          <div style={{ ...AppLayout.row(6), marginBottom: 10 }}>
+        <div className={styles.modelGroupBuyLeaderCardBox5}>
+          <div className={styles.modelGroupBuyLeaderCardRow4}>
             <span
+              className={styles.modelGroupBuyLeaderCardText8}
               data-testid="leader-seat-summary"
-              style={{ flex: 1, color: kOrange, fontWeight: 600, fontSize: 13 }}
+              style={{ color: kOrange }}
             >
               {leaderSeatSummary(order, viewer)}
             </span>
             {pill !== '' && (
               <span
+                className={styles.modelGroupBuyLeaderCardText9}
                 data-testid="leader-seat-pill"
-                style={{
-                  fontSize: 12,
-                  color: kOrange,
-                  background: AppColors.peach92,
-                  borderRadius: 10,
-                  padding: '1px 8px',
-                }}
+                style={{ color: kOrange }}
               >
                 {pill}
               </span>
             )}
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
+          <div className={styles.modelGroupBuyLeaderCardRow5}>
             {fitted.cells.map((seat, i) => (
               <SeatCell
                 key={i}
@@ -518,18 +432,11 @@ export function ModelGroupBuyLeaderCard({
             ))}
             {fitted.overflow && (
               <button
+                className={styles.modelGroupBuyLeaderCardButton}
                 type="button"
                 data-testid="leader-members-expand"
                 aria-label="查看全部成员"
                 onClick={() => void openAll()}
-                style={{
-                  width: 32,
-                  flex: 'none',
-                  border: 'none',
-                  background: 'transparent',
-                  color: AppColors.textMuted,
-                  fontSize: 18,
-                }}
               >
                 ›
               </button>
@@ -537,19 +444,19 @@ export function ModelGroupBuyLeaderCard({
           </div>
         </div>
       )}
-      <div style={{ height: 0.5, background: AppColors.divider }} />
-      <div style={{ display: 'flex' }}>
+      <div className={styles.modelGroupBuyLeaderCardBox6} />
+      <div className={styles.modelGroupBuyLeaderCardRow6}>
         <button
+          className={styles.modelGroupBuyLeaderCardButton2}
           type="button"
           onClick={actions.onMessage ?? undefined}
-          style={{ flex: 1, height: 40, border: 'none', background: 'transparent', fontSize: 14 }}
         >
           发消息{unread(modelUnread)}
         </button>
         <button
+          className={styles.modelGroupBuyLeaderCardButton2}
           type="button"
           onClick={actions.onGroupChat ?? undefined}
-          style={{ flex: 1, height: 40, border: 'none', background: 'transparent', fontSize: 14 }}
         >
           加入群聊{unread(groupUnread)}
         </button>

@@ -6,7 +6,8 @@ import type { OrderRes } from '../../model/res/order';
 import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile } from '../../provider/widget_provider';
 import { OneMoreOrderChip, Portrait, kOrange } from './order_widget_kit';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import styles from './model_group_buy_role_card.module.css';
+import layout from '../layout.module.css';
 
 /** A rating to one decimal, "-" when absent or not a finite number. */
 export function ratingText(score: string | null | undefined): string {
@@ -36,60 +37,19 @@ function Half({
 }) {
   const size = compact ? 43 : 48;
   return (
-    <div
-      data-testid={testId}
-      onClick={onTap}
-      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}
-    >
-      <div style={{ position: 'relative', paddingBottom: 6 }}>
+    <div className={styles.halfRow} data-testid={testId} onClick={onTap}>
+      <div className={styles.halfBox}>
         <Portrait url={portrait} size={size} ring={`${compact ? 2 : 1.5}px solid ${kOrange}`} />
-        <span
-          style={{
-            position: 'absolute',
-            left: '50%',
-            bottom: 0,
-            transform: 'translateX(-50%)',
-            fontSize: 9,
-            background: kOrange,
-            color: AppColors.white,
-            borderRadius: 6,
-            padding: '0 4px',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span className={styles.halfText} style={{ background: kOrange }}>
           ★{score}
         </span>
       </div>
-      <div style={{ minWidth: 0 }}>
-        <div style={AppLayout.row(4)}>
-          <span
-            style={{
-              fontSize: 14,
-              fontWeight: 600,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {name === '' ? '-' : name}
-          </span>
-          {isMe && (
-            <span
-              style={{
-                fontSize: 9,
-                background: AppColors.blue62,
-                color: AppColors.white,
-                borderRadius: 6,
-                padding: '0 4px',
-              }}
-            >
-              我
-            </span>
-          )}
+      <div className={styles.halfBox2}>
+        <div className={styles.halfRow2}>
+          <span className={styles.halfText2}>{name === '' ? '-' : name}</span>
+          {isMe && <span className={styles.halfText3}>我</span>}
         </div>
-        <div style={{ fontSize: 11, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
-          {label}
-        </div>
+        <div className={styles.halfText4}>{label}</div>
       </div>
     </div>
   );
@@ -117,14 +77,9 @@ export function ModelGroupBuyRoleCard({
   const leaderId = leader?.userId ?? '';
   return (
     <div
+      className={styles.modelGroupBuyRoleCardRow}
       data-testid="model-group-role-card"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: AppColors.surfaceGrey,
-        borderRadius: 12,
-        marginTop: compact ? 0 : 8,
-      }}
+      style={{ marginTop: compact ? 0 : 'calc(var(--kd-sp) * 8)' }}
     >
       <Half
         testId="model-group-role-model"
@@ -140,9 +95,7 @@ export function ModelGroupBuyRoleCard({
             : () => void Nav.toNamed('/modelCardDetail', { user_id: modelId })
         }
       />
-      <span
-        style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: AppColors.grey89 }}
-      />
+      <span className={styles.modelGroupBuyRoleCardText} />
       <Half
         testId="model-group-role-leader"
         label={compact ? '本场团长 · 不占名额' : '本场团长·不占名额'}
@@ -175,25 +128,21 @@ export function ModelGroupBuyStatusHeader({
 }) {
   const done = order.status === 6 || (order.status === 5 && order.settled === true);
   return (
-    <div data-testid="model-group-status-header" style={AppLayout.row(8)}>
-      <div style={AppLayout.fill}>
-        <div
-          data-testid="status-title"
-          style={{ fontSize: 16, fontWeight: 600, color: AppColors.grey12 }}
-        >
+    <div className={styles.modelGroupBuyStatusHeaderRow} data-testid="model-group-status-header">
+      <div className={layout.fill}>
+        <div className={styles.modelGroupBuyStatusHeaderText} data-testid="status-title">
           {title}
         </div>
         {subtitle !== '' && (
-          <div
-            data-testid="status-subtitle"
-            style={{ fontSize: 11, color: AppColors.textMuted, marginTop: 2 }}
-          >
+          <div className={styles.modelGroupBuyStatusHeaderText2} data-testid="status-subtitle">
             {subtitle}
           </div>
         )}
       </div>
       {price !== null && price !== undefined && (
-        <span style={{ color: kOrange, fontWeight: 600 }}>{price}</span>
+        <span className={styles.modelGroupBuyStatusHeaderText3} style={{ color: kOrange }}>
+          {price}
+        </span>
       )}
       {done ? <OneMoreOrderChip onTap={onOneMoreOrder} /> : action}
     </div>

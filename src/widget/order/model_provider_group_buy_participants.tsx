@@ -1,10 +1,11 @@
 // The people of a model group buy as its provider sees them in the action toolbar: the leader
 // (tagged), then each member with whether their seat is paid and verified, and the count of seats
 // taken.
-import { AppColors, AppFontSizes } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import type { OrderRes } from '../../model/res/order';
 import { groupBuyCounts } from './group_buy_member_card';
 import { Portrait } from './order_widget_kit';
+import styles from './model_provider_group_buy_participants.module.css';
 
 interface Person {
   userId: string;
@@ -52,36 +53,27 @@ export function ModelProviderGroupBuyParticipants({
   const people = modelProviderGroupBuyPeople(order, viewerId);
   const { target, current } = groupBuyCounts(order);
   return (
-    <div data-testid="provider-group-buy-participants" style={{ marginTop: 10 }}>
-      <div style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey, marginBottom: 6 }}>
+    <div
+      className={styles.modelProviderGroupBuyParticipantsBox}
+      data-testid="provider-group-buy-participants"
+    >
+      <div className={styles.modelProviderGroupBuyParticipantsText}>
         参团成员 {current}/{target}
       </div>
-      <div style={{ display: 'flex', gap: 12, overflowX: 'auto', paddingBottom: 2 }}>
+      <div className={styles.modelProviderGroupBuyParticipantsRow}>
         {people.map((p) => (
           <div
+            className={styles.modelProviderGroupBuyParticipantsBox2}
             key={p.userId}
             data-testid="provider-group-buy-person"
-            style={{ width: 52, flex: 'none', textAlign: 'center' }}
           >
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div className={styles.modelProviderGroupBuyParticipantsRow2}>
               <Portrait url={p.portrait} size={36} />
             </div>
+            <div className={styles.modelProviderGroupBuyParticipantsText2}>{p.name}</div>
             <div
-              style={{
-                fontSize: AppFontSizes.caption,
-                marginTop: 3,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {p.name}
-            </div>
-            <div
-              style={{
-                fontSize: AppFontSizes.tiny,
-                color: p.tag === '待支付' ? AppColors.textHint : AppColors.accent,
-              }}
+              className={styles.modelProviderGroupBuyParticipantsText3}
+              style={{ color: p.tag === '待支付' ? AppColors.textHint : AppColors.accent }}
             >
               {p.tag}
             </div>

@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { SvgAsset } from '../common/svg_asset';
 import { unreadBadgeText } from './order_texts';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './order_action_toolbar.module.css';
+import layout from '../layout.module.css';
 
 export { orderActionProgress, orderShootingTip, orderVerificationProgress } from './order_texts';
 
@@ -16,23 +18,7 @@ export function orderToolbarBadge(count: number): ReactNode {
   const text = unreadBadgeText(count);
   if (text === '') return null;
   return (
-    <span
-      data-testid="unread-badge"
-      style={{
-        position: 'absolute',
-        top: -2,
-        right: -3,
-        width: 12,
-        height: 12,
-        borderRadius: 6,
-        background: AppColors.error,
-        color: AppColors.white,
-        fontSize: 7,
-        lineHeight: '12px',
-        textAlign: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <span className={styles.orderToolbarBadgeText} data-testid="unread-badge">
       {text}
     </span>
   );
@@ -79,28 +65,27 @@ export function OrderActionToolbar({
           ? 116
           : 166;
     return (
-      <div
-        data-testid="order-toolbar"
-        data-form="status"
-        style={{ background: AppColors.white, borderRadius: 16, padding: 12 }}
-      >
+      <div className={styles.orderActionToolbarBox} data-testid="order-toolbar" data-form="status">
         <div
-          style={{ display: sideBySide ? 'flex' : 'block', alignItems: 'center', gap: statusGap }}
+          className={styles.orderActionToolbarBox2}
+          style={{ display: sideBySide ? 'flex' : 'block', gap: statusGap }}
         >
-          <div style={AppLayout.fill}>
-            <div data-testid="toolbar-status-title" style={{ fontSize: 18, fontWeight: 600 }}>
+          <div className={layout.fill}>
+            <div className={styles.orderActionToolbarText} data-testid="toolbar-status-title">
               {statusTitle}
             </div>
             {statusSubtitle !== '' ? (
-              <div style={{ fontSize: 12, color: AppColors.textGrey, marginTop: 2 }}>
-                {statusSubtitle}
-              </div>
+              <div className={styles.orderActionToolbarText2}>{statusSubtitle}</div>
             ) : null}
           </div>
           {action ? (
             <div
               data-testid="toolbar-action-place"
-              style={sideBySide ? { width: actionWidth, flex: 'none' } : { marginTop: 10 }}
+              style={
+                sideBySide
+                  ? { width: actionWidth, flex: 'none' }
+                  : { marginTop: 'calc(var(--kd-sp) * 10)' }
+              }
             >
               {action}
             </div>
@@ -108,16 +93,9 @@ export function OrderActionToolbar({
         </div>
         {participants ?? null}
         {contacts.length > 0 ? (
-          <div
-            style={{
-              display: 'flex',
-              borderTop: `0.5px solid ${AppColors.grey93}`,
-              marginTop: 10,
-              paddingTop: 8,
-            }}
-          >
+          <div className={styles.orderActionToolbarRow}>
             {contacts.map((c, i) => (
-              <div key={i} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+              <div className={styles.orderActionToolbarRow2} key={i}>
                 {c}
               </div>
             ))}
@@ -131,42 +109,37 @@ export function OrderActionToolbar({
   const gap = contacts.length > 0 && primary ? (narrow ? 8 : singleAction ? 9 : 14) : 0;
   return (
     <div
+      className={styles.orderActionToolbarBox3}
       data-testid="order-toolbar"
       data-form="bar"
-      style={{
-        background: AppColors.grey99,
-        border: `1px solid ${AppColors.grey93}`,
-        borderRadius: 18,
-        padding: '10px 12px',
-        minHeight: showTip ? 94 : undefined,
-        boxSizing: 'border-box',
-      }}
+      style={{ minHeight: showTip ? 94 : undefined }}
     >
       {showTip ? (
-        <div style={{ display: 'flex', minHeight: 17, fontSize: 12, marginBottom: 4 }}>
-          <span data-testid="toolbar-tip" style={{ flex: 1, color: AppColors.textSecondary }}>
+        <div className={styles.orderActionToolbarRow3}>
+          <span className={styles.orderActionToolbarText3} data-testid="toolbar-tip">
             {tip}
           </span>
           {progress !== '' ? (
-            <span data-testid="toolbar-progress" style={{ marginLeft: 8, color: kOrange }}>
+            <span className={styles.orderActionToolbarText4} data-testid="toolbar-progress">
               {progress}
             </span>
           ) : null}
         </div>
       ) : null}
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 52 }}>
-        <div style={{ display: 'flex', gap: 4 }}>
+      <div className={styles.orderActionToolbarRow4}>
+        <div className={styles.orderActionToolbarRow5}>
           {contacts.map((c, i) => (
             <div
+              className={styles.orderActionToolbarRow6}
               key={i}
-              style={{ width: narrow ? 40 : 56, display: 'flex', justifyContent: 'center' }}
+              style={{ width: narrow ? 40 : 56 }}
             >
               {c}
             </div>
           ))}
         </div>
         <div style={{ width: gap }} />
-        <div style={AppLayout.fill}>{primary ?? null}</div>
+        <div className={layout.fill}>{primary ?? null}</div>
       </div>
     </div>
   );
@@ -223,19 +196,12 @@ export function OrderToolbarButton({
   }
   return (
     <button
+      className={styles.orderToolbarButtonButton}
       type="button"
       data-testid="toolbar-button"
       disabled={!enabled}
       onClick={enabled ? () => onTap() : undefined}
-      style={{
-        width: '100%',
-        height: 46,
-        fontWeight: 500,
-        lineHeight: 1.5,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        ...style,
-      }}
+      style={{ ...style }}
     >
       {label}
     </button>
@@ -262,30 +228,27 @@ export function OrderToolbarContact({
   const size = compact ? 20 : 24;
   const tint = compact ? (iconColor ?? AppColors.textGrey) : iconColor;
   const iconView = (
-    <span style={{ position: 'relative', display: 'inline-block', width: size, height: size }}>
+    <span className={styles.iconViewText} style={{ width: size, height: size }}>
       <SvgAsset path={icon} width={size} height={size} {...(tint ? { tint } : {})} />
       {badge ?? null}
     </span>
   );
   return (
     <button
+      className={styles.orderToolbarContactButton}
       type="button"
       data-testid="toolbar-contact"
       onClick={onTap}
       style={{
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        display: 'flex',
         flexDirection: compact ? 'row' : 'column',
-        alignItems: 'center',
-        gap: compact ? 2 : 6,
+        gap: compact ? 'calc(var(--kd-sp) * 2)' : 'calc(var(--kd-sp) * 6)',
         width: compact ? undefined : 56,
       }}
     >
       {iconView}
       <span
-        style={{ fontSize: compact ? 10 : 12, color: AppColors.textGrey, whiteSpace: 'nowrap' }}
+        className={styles.orderToolbarContactText}
+        style={{ fontSize: compact ? 'calc(var(--kd-sp) * 10)' : 'calc(var(--kd-sp) * 12)' }}
       >
         {label}
       </span>
@@ -301,38 +264,19 @@ export function OrderToolbarVerifyAndStartButton({
   onScan: () => void;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        height: 46,
-        borderRadius: 23,
-        background: kOrange,
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.orderToolbarVerifyAndStartButtonRow}>
       <button
+        className={styles.orderToolbarVerifyAndStartButtonButton}
         type="button"
         onClick={onCode}
-        style={{
-          flex: 1,
-          border: 'none',
-          background: 'none',
-          color: AppColors.white,
-          fontSize: 15,
-        }}
       >
         核验并开始
       </button>
       <button
+        className={styles.orderToolbarVerifyAndStartButtonButton2}
         type="button"
         aria-label="扫码核验"
         onClick={onScan}
-        style={{
-          width: 51,
-          border: 'none',
-          borderLeft: `1px solid ${AppColors.whiteA30}`,
-          background: 'none',
-        }}
       >
         <SvgAsset
           path="assets/images/ic_order_toolbar_start_scan.svg"
@@ -346,21 +290,7 @@ export function OrderToolbarVerifyAndStartButton({
 }
 
 export function OrderToolbarVerified() {
-  return (
-    <div
-      style={{
-        height: 46,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: AppColors.grey52,
-        fontSize: 15,
-        fontWeight: 500,
-      }}
-    >
-      核验完成
-    </div>
-  );
+  return <div className={styles.orderToolbarVerifiedRow}>核验完成</div>;
 }
 
 export function LargeGroupBuyArriveButton({ onTap }: { onTap: () => void }) {
@@ -384,19 +314,15 @@ export function LargeGroupBuyVerifyButton({
   const colour = enabled ? kOrange : AppColors.textDisabled;
   return (
     <div
+      className={styles.largeGroupBuyVerifyButtonRow}
       role="button"
       data-testid="verify-button"
       aria-disabled={!enabled}
       onClick={enabled ? () => onScan() : undefined}
       style={{
-        height: 46,
         borderRadius: 23,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: enabled ? AppColors.peach98b : AppColors.grey92,
         border: enabled ? `1px solid ${AppColors.orange74}` : 'none',
-        boxSizing: 'border-box',
       }}
     >
       <SvgAsset
@@ -405,11 +331,12 @@ export function LargeGroupBuyVerifyButton({
         height={18}
       />
       {compact ? (
-        <span style={{ width: 8 }} />
+        <span className={styles.largeGroupBuyVerifyButtonText} />
       ) : (
-        <span style={{ width: 1, height: 18, background: colour, margin: '0 12px' }} />
+        <span className={styles.largeGroupBuyVerifyButtonText2} style={{ background: colour }} />
       )}
       <span
+        className={styles.largeGroupBuyVerifyButtonText3}
         data-testid="verify-code"
         onClick={
           enabled
@@ -419,7 +346,7 @@ export function LargeGroupBuyVerifyButton({
               }
             : undefined
         }
-        style={{ fontSize: 15, color: colour }}
+        style={{ color: colour }}
       >
         核验
       </span>
@@ -463,9 +390,9 @@ export function ModelGroupBuyShootingActions({
     pieces.push(<OrderToolbarButton key="finish" label="拍摄结束" onTap={onFinish} />);
   }
   return (
-    <div style={{ display: 'flex', gap: 7 }}>
+    <div className={styles.modelGroupBuyShootingActionsRow}>
       {pieces.map((p, i) => (
-        <div key={i} style={{ flex: 1 }}>
+        <div className={styles.modelGroupBuyShootingActionsBox} key={i}>
           {p}
         </div>
       ))}

@@ -4,6 +4,7 @@
 import { AppColors } from '../../conf/app_theme';
 import { MoneyFormat } from '../../util/format_util';
 import { SvgAsset } from '../common/svg_asset';
+import styles from './order_card_parts.module.css';
 
 const kTypeColors: Readonly<Record<number, string>> = {
   1: AppColors.mint,
@@ -15,14 +16,8 @@ const kTypeColors: Readonly<Record<number, string>> = {
 export function OrderTypeTag({ type, label }: { type: number; label: string }) {
   return (
     <span
-      style={{
-        background: kTypeColors[type] ?? AppColors.blue59,
-        color: AppColors.white,
-        borderRadius: 6,
-        padding: '2px 6px',
-        fontSize: 12,
-        whiteSpace: 'nowrap',
-      }}
+      className={styles.orderTypeTagText}
+      style={{ background: kTypeColors[type] ?? AppColors.blue59 }}
     >
       {label}
     </span>
@@ -31,45 +26,16 @@ export function OrderTypeTag({ type, label }: { type: number; label: string }) {
 
 /** "预约" before the start of an order booked for a time. */
 export function AppointmentBadge() {
-  return (
-    <span
-      style={{
-        border: `1px solid ${AppColors.accent}`,
-        color: AppColors.accent,
-        borderRadius: 4,
-        fontSize: 11,
-        padding: '0 3px',
-        marginRight: 4,
-      }}
-    >
-      预约
-    </span>
-  );
+  return <span className={styles.appointmentBadgeText}>预约</span>;
 }
 
 /** The address on at most two lines, and the distance when there is one to show. */
 export function OrderAddressRow({ text, distance }: { text: string; distance: string | null }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 10 }}>
+    <div className={styles.orderAddressRowRow}>
       <SvgAsset path="assets/images/ic_order_city_pin.svg" width={16} height={16} />
-      <span
-        style={{
-          flex: 1,
-          fontSize: 13,
-          color: AppColors.grey20,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {text}
-      </span>
-      {distance !== null && (
-        <span style={{ fontSize: 12, color: AppColors.textHint, whiteSpace: 'nowrap' }}>
-          {distance}
-        </span>
-      )}
+      <span className={styles.orderAddressRowText}>{text}</span>
+      {distance !== null && <span className={styles.orderAddressRowText2}>{distance}</span>}
     </div>
   );
 }
@@ -85,25 +51,14 @@ export function OrderIncomeBox({
   marginTop: number;
 }) {
   return (
-    <div
-      style={{
-        height: 42,
-        marginTop,
-        borderRadius: 10,
-        background: AppColors.peach97,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 12px',
-        fontSize: 13,
-      }}
-    >
-      <span style={{ flex: 1, whiteSpace: 'pre' }}>
+    <div className={styles.orderIncomeBoxRow} style={{ marginTop }}>
+      <span className={styles.orderIncomeBoxText}>
         {'预计  '}
-        <b style={{ color: AppColors.accent, fontSize: 16 }}>
+        <b className={styles.orderIncomeBoxText2}>
           ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
         </b>
       </span>
-      <span style={{ color: AppColors.textSecondary }}>{units}</span>
+      <span className={styles.orderIncomeBoxText3}>{units}</span>
     </div>
   );
 }
@@ -112,7 +67,7 @@ export function OrderIncomeBox({
 export function ShootTipLabel({ text, fontSize }: { text: string; fontSize: number }) {
   return (
     <>
-      <span style={{ whiteSpace: 'pre-line', fontSize, fontWeight: 600, lineHeight: 1.15 }}>
+      <span className={styles.shootTipLabelText} style={{ fontSize, fontWeight: 600 }}>
         {text}
       </span>
       <SvgAsset

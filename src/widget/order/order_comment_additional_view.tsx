@@ -6,7 +6,8 @@ import { useState } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { kOrange } from './order_widget_kit';
 import { RatingView } from './rating_view';
-import { AppColors, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './order_comment_additional_view.module.css';
 
 export interface CommentModel {
   readonly first: readonly string[];
@@ -93,35 +94,20 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
       }}
     >
       {!model && (
-        <div style={{ textAlign: 'right', marginBottom: 8 }}>
+        <div className={styles.orderCommentAdditionalViewBox}>
           <button
+            className={styles.orderCommentAdditionalViewButton}
             type="button"
             aria-label="关闭"
             onClick={close}
-            style={{
-              width: 28,
-              height: 28,
-              borderRadius: 14,
-              border: 'none',
-              background: AppColors.blackA40,
-              color: AppColors.white,
-            }}
           >
             ✕
           </button>
         </div>
       )}
-      <div
-        style={{
-          background: AppColors.white,
-          borderRadius: '20px 20px 0 0',
-          padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
-          maxHeight: '80vh',
-          overflowY: 'auto',
-        }}
-      >
-        <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>本次服务评价</div>
-        <div style={{ textAlign: 'center', margin: '12px 0' }}>
+      <div className={styles.orderCommentAdditionalViewBox2}>
+        <div className={styles.orderCommentAdditionalViewText}>本次服务评价</div>
+        <div className={styles.orderCommentAdditionalViewBox3}>
           <RatingView
             rating={order.reviewScore ?? 3}
             starSize={model ? 36 : 30}
@@ -134,23 +120,20 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
           />
         </div>
         {sections.map(([title, tags]) => (
-          <div key={title} style={{ marginBottom: 10 }}>
-            <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 6 }}>{title}</div>
-            <div style={AppLayout.wrap(8)}>
+          <div className={styles.orderCommentAdditionalViewBox4} key={title}>
+            <div className={styles.orderCommentAdditionalViewText2}>{title}</div>
+            <div className={styles.orderCommentAdditionalViewRow}>
               {tags.map((tag) => {
                 const on = host.chosenTags.includes(tag);
                 return (
                   <button
+                    className={styles.orderCommentAdditionalViewButton2}
                     type="button"
                     key={tag}
                     data-testid="comment-tag"
                     aria-pressed={on}
                     onClick={() => host.toggleChosenTag(tag)}
                     style={{
-                      border: 'none',
-                      borderRadius: 14,
-                      padding: '6px 12px',
-                      fontSize: 13,
                       background: on ? kOrange : AppColors.fillGrey,
                       color: on ? AppColors.white : AppColors.textStrong,
                     }}
@@ -162,74 +145,38 @@ export const OrderCommentAdditionalView = observer(function OrderCommentAddition
             </div>
           </div>
         ))}
-        {long && (
-          <div style={{ fontSize: 13, color: AppColors.grey35, margin: '6px 0' }}>
-            补充说明（选填）
-          </div>
-        )}
+        {long && <div className={styles.orderCommentAdditionalViewText3}>补充说明（选填）</div>}
         {long ? (
           <textarea
+            className={styles.orderCommentAdditionalViewTextarea}
             data-testid="additional-text"
             rows={3}
             placeholder="你的反馈将帮助模特提升表现，也帮助其他摄影师更好地选择合作对象"
             value={text}
             onChange={(e) => setText(e.target.value)}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 'none',
-              borderRadius: 12,
-              background: AppColors.surfaceGrey,
-              padding: 10,
-              fontSize: 14,
-              resize: 'none',
-            }}
           />
         ) : (
           <input
+            className={styles.orderCommentAdditionalViewInput}
             data-testid="additional-text"
             placeholder="您的其他建议"
             value={text}
             onChange={(e) => setText(e.target.value)}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 'none',
-              borderRadius: 12,
-              background: AppColors.surfaceGrey,
-              padding: 10,
-              fontSize: 14,
-            }}
           />
         )}
-        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+        <div className={styles.orderCommentAdditionalViewRow2}>
           <button
+            className={styles.orderCommentAdditionalViewButton3}
             type="button"
             onClick={close}
-            style={{
-              flex: 1,
-              height: 46,
-              borderRadius: 23,
-              border: 'none',
-              background: AppColors.grey92b,
-              color: AppColors.grey31,
-              fontSize: 16,
-            }}
           >
             取消
           </button>
           <button
+            className={styles.orderCommentAdditionalViewButton4}
             type="button"
             onClick={() => host.actionCreateAdditionalComment(text.trim(), score)}
-            style={{
-              flex: 1,
-              height: 46,
-              borderRadius: 23,
-              border: 'none',
-              background: kOrange,
-              color: AppColors.white,
-              fontSize: 16,
-            }}
+            style={{ background: kOrange }}
           >
             确认提交
           </button>

@@ -10,7 +10,9 @@ import { showLeaderAdditionalReview } from './leader_additional_review_sheet';
 import { OrderWidgetBoundary, RedEnvelopeMark, kOrange } from './order_widget_kit';
 import { AnonymousReviewCheckbox, RatingView } from './rating_view';
 import { useOrderSession } from './order_session';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './order_comment_view.module.css';
+import layout from '../layout.module.css';
 
 export const kLeaderTipNote = '打赏自愿，金额与身份不会向其他成员公开。';
 
@@ -37,19 +39,15 @@ export function reviewEmojiNumber(score: number): 1 | 3 | 5 {
 function Face({ kind, size }: { kind: 1 | 3 | 5; size: number }) {
   return (
     <span
+      className={styles.faceText}
       aria-hidden
       data-emoji={kind}
       style={{
         width: size,
         height: size,
-        borderRadius: '50%',
         background: kind === 1 ? AppColors.peach81 : AppColors.orange65b,
-        color: AppColors.orange24,
         fontSize: size * 0.75,
         lineHeight: `${size}px`,
-        textAlign: 'center',
-        display: 'inline-block',
-        flex: 'none',
         fontWeight: kind === 5 ? 700 : 400,
       }}
     >
@@ -62,27 +60,16 @@ export function paidTipText(amount: number | null): string {
   return amount === null ? '红包已送达' : `红包 ¥${MoneyFormat.moneyYuanFormat(amount)} 已送达`;
 }
 
-const card = {
-  background: AppColors.white,
-  borderRadius: 16,
-  padding: 16,
-} as const;
-
 function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button
+      className={styles.textButtonButton}
       type="button"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        color: kOrange,
-        padding: 0,
-        fontSize: 13,
-      }}
+      style={{ color: kOrange }}
     >
       {label}
     </button>
@@ -110,9 +97,10 @@ export function LeaderTipState({
     ['其他金额', null],
   ];
   return (
-    <div style={{ display: 'flex', gap: 8 }}>
+    <div className={styles.leaderTipStateRow}>
       {presets.map(([label, amount]) => (
         <button
+          className={styles.leaderTipStateButton}
           type="button"
           key={label}
           aria-label={label}
@@ -120,15 +108,7 @@ export function LeaderTipState({
             e.stopPropagation();
             void sheets.review(order, onDone, amount);
           }}
-          style={{
-            flex: 1,
-            height: 34,
-            borderRadius: 17,
-            border: `1px solid ${AppColors.peach84}`,
-            background: AppColors.peach97c,
-            color: kOrange,
-            fontSize: 13,
-          }}
+          style={{ color: kOrange }}
         >
           {label}
         </button>
@@ -149,10 +129,10 @@ function TipBox({
   withButton: boolean;
 }) {
   return (
-    <div style={{ marginTop: 10, padding: 12, borderRadius: 12, background: AppColors.peach98 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
+    <div className={styles.tipBoxBox}>
+      <div className={styles.tipBoxRow}>
         <RedEnvelopeMark />
-        <span style={{ flex: 1, fontWeight: 600 }}>打赏</span>
+        <span className={styles.tipBoxText}>打赏</span>
         {withButton && (
           <TextButton label="打赏团长" onTap={() => void sheets.review(order, onDone)} />
         )}
@@ -163,11 +143,7 @@ function TipBox({
 }
 
 function Note() {
-  return (
-    <div style={{ fontSize: 11, color: AppColors.textDisabled, marginTop: 8 }}>
-      {kLeaderTipNote}
-    </div>
-  );
+  return <div className={styles.noteText}>{kLeaderTipNote}</div>;
 }
 
 function Header({
@@ -184,16 +160,16 @@ function Header({
   onTap?: () => void;
 }) {
   return (
-    <div onClick={onTap} style={AppLayout.row(10)}>
+    <div className={styles.headerRow} onClick={onTap}>
       <Face kind={emoji} size={32} />
-      <div style={{ flex: 1 }}>
-        <div style={AppLayout.row(6)}>
-          <span data-testid="review-title" style={{ fontSize: 16, fontWeight: 700 }}>
+      <div className={styles.headerBox}>
+        <div className={styles.headerRow2}>
+          <span className={styles.headerText} data-testid="review-title">
             {title}
           </span>
           {extra}
         </div>
-        {subtitle !== undefined && <div style={AppTextStyles.captionMuted}>{subtitle}</div>}
+        {subtitle !== undefined && <div className={layout.captionMuted}>{subtitle}</div>}
       </div>
     </div>
   );
@@ -224,7 +200,7 @@ function CommentBody({
   const session = useOrderSession();
   if (order.reviewStatus === 3) {
     return (
-      <div data-testid="order-comment-view" style={card}>
+      <div className={styles.commentBodyBox} data-testid="order-comment-view">
         <Header emoji={5} title="已评价" subtitle="非常感谢您的反馈，我们会持续优化服务" />
       </div>
     );
@@ -232,20 +208,15 @@ function CommentBody({
   const reviewerId = requireReviewerId(given, session);
   if (order.reviewStatus !== 1) {
     return (
-      <div
-        data-testid="order-comment-view"
-        style={{ ...card, textAlign: 'center', marginTop: 24, position: 'relative' }}
-      >
-        <span
-          style={{ position: 'absolute', top: -24, left: '50%', transform: 'translateX(-50%)' }}
-        >
+      <div className={styles.commentBodyBox2} data-testid="order-comment-view">
+        <span className={styles.commentBodyLayer}>
           <Face kind={3} size={48} />
         </span>
-        <div data-testid="review-title" style={{ fontSize: 16, fontWeight: 700, marginTop: 16 }}>
+        <div className={styles.commentBodyText} data-testid="review-title">
           为本次服务打个分吧
         </div>
         {order.reviewStatus === 2 && (
-          <div style={{ fontSize: 13, color: AppColors.grey35, marginTop: 8 }}>
+          <div className={styles.commentBodyText2}>
             您已初步评价, <TextButton label="可补充评价" onTap={onFollowUp} />
           </div>
         )}
@@ -255,15 +226,15 @@ function CommentBody({
   const leaderRows = showLeaderSection && order.canShowLeaderReview;
   const leaderScore = order.leaderReviewScore ?? 0;
   return (
-    <div data-testid="order-comment-view" style={card}>
-      <div style={AppLayout.row(8)}>
-        <div style={{ flex: 1 }}>
+    <div className={styles.commentBodyBox} data-testid="order-comment-view">
+      <div className={styles.commentBodyRow}>
+        <div className={styles.headerBox}>
           <Header emoji={3} title="评价本次拍摄" subtitle="您的反馈帮助我们进步" />
         </div>
         <AnonymousReviewCheckbox userId={reviewerId} />
       </div>
-      <div style={{ marginTop: 14 }}>
-        <div style={{ fontSize: 14, marginBottom: 6 }}>{providerLabel(order)}</div>
+      <div className={styles.commentBodyBox3}>
+        <div className={styles.commentBodyText3}>{providerLabel(order)}</div>
         <RatingView
           rating={0}
           starSize={30}
@@ -276,16 +247,9 @@ function CommentBody({
       </div>
       {leaderRows && (
         <>
-          <div style={{ height: 0.5, background: AppColors.divider, margin: '14px 0' }} />
+          <div className={styles.commentBodyBox4} />
           <div data-testid="leader-row" onClick={() => void sheets.review(order, onLeaderDone)}>
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                fontSize: 14,
-                marginBottom: 6,
-              }}
-            >
+            <div className={styles.commentBodyRow2}>
               <span>团长评分</span>
               {leaderScore > 0 && <span>{leaderScore}分</span>}
             </div>
@@ -333,10 +297,8 @@ export function OrderCompletedReviewCard({
       const open = () => void sheets.additional(order, onLeaderDone);
       row = (
         <div data-testid="leader-row" onClick={open}>
-          <div
-            style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, marginBottom: 6 }}
-          >
-            <span style={{ flex: 1 }}>团长评分</span>
+          <div className={styles.orderCompletedReviewCardRow}>
+            <span className={styles.headerBox}>团长评分</span>
             <span>{order.leaderReviewScore}分</span>
             <TextButton label="补充评价" onTap={open} />
           </div>
@@ -346,17 +308,17 @@ export function OrderCompletedReviewCard({
     } else if (order.leaderReviewStatus === 1) {
       row = (
         <div data-testid="leader-row" onClick={() => void sheets.review(order, onLeaderDone)}>
-          <div style={{ fontSize: 14, marginBottom: 6 }}>团长评分</div>
+          <div className={styles.commentBodyText3}>团长评分</div>
           <RatingView rating={0} readOnly starSize={20} />
         </div>
       );
     } else {
-      row = <div style={{ fontSize: 13, color: AppColors.textDisabled }}>已跳过团长评分</div>;
+      row = <div className={styles.orderCompletedReviewCardText}>已跳过团长评分</div>;
     }
     const status = order.leaderRedEnvelopeStatus;
     leader = (
       <>
-        <div style={{ height: 0.5, background: AppColors.divider, margin: '14px 0' }} />
+        <div className={styles.commentBodyBox4} />
         {row}
         <TipBox
           order={order}
@@ -369,23 +331,22 @@ export function OrderCompletedReviewCard({
     );
   }
   return (
-    <div data-testid="order-completed-review-card" style={card}>
+    <div className={styles.commentBodyBox} data-testid="order-completed-review-card">
       <Header
         emoji={reviewEmojiNumber(score)}
         title="评价本次拍摄"
-        extra={followUp && <span style={{ fontSize: 11, color: kOrange }}>可补充评价</span>}
+        extra={
+          followUp && (
+            <span className={styles.orderCompletedReviewCardText2} style={{ color: kOrange }}>
+              可补充评价
+            </span>
+          )
+        }
         subtitle="您的反馈帮助我们进步"
         onTap={followUp}
       />
-      <div onClick={followUp} style={{ marginTop: 12 }}>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            fontSize: 14,
-            marginBottom: 6,
-          }}
-        >
+      <div className={styles.orderCompletedReviewCardBox} onClick={followUp}>
+        <div className={styles.commentBodyRow2}>
           <span>{providerLabel(order)}</span>
           <span>{score}分</span>
         </div>

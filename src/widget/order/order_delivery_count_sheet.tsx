@@ -1,7 +1,7 @@
 // The sheet in which the provider submits what was delivered, with the settlement the server
 // previews for it; model orders get their own minutes sheet, which starts no lower than the
 // model's minimum booking time.
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import Popup from 'antd-mobile/es/components/popup';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -21,6 +21,8 @@ import {
   type OrderDeliveryCountDeps,
 } from './order_delivery_count_deps';
 import { kOrange } from './order_widget_kit';
+import styles from './order_delivery_count_sheet.module.css';
+import layout from '../layout.module.css';
 
 function useDeliveryLogic(order: OrderRes, start: number, deps?: OrderDeliveryCountDeps) {
   const ref = useRef<OrderDeliveryCountLogic | null>(null);
@@ -32,12 +34,6 @@ function useDeliveryLogic(order: OrderRes, start: number, deps?: OrderDeliveryCo
   }, [logic]);
   return logic;
 }
-
-const sheetStyle = {
-  background: AppColors.surfaceGrey,
-  borderRadius: '20px 20px 0 0',
-  padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
-} as const;
 
 function Buttons({
   onCancel,
@@ -52,7 +48,7 @@ function Buttons({
 }) {
   const base = { flex: 1, height: 46, borderRadius: 23, border: 'none', fontSize: 16 } as const;
   return (
-    <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+    <div className={styles.buttonsRow}>
       <button
         type="button"
         onClick={onCancel}
@@ -80,18 +76,10 @@ function Buttons({
 
 function Row({ label, hint, children }: { label: string; hint: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 0',
-        borderBottom: `0.5px solid ${AppColors.divider}`,
-      }}
-    >
-      <div style={{ flex: 1 }}>
-        <div style={AppTextStyles.subheading}>{label}</div>
-        <div style={AppTextStyles.captionMuted}>{hint}</div>
+    <div className={styles.rowRow}>
+      <div className={styles.rowBox}>
+        <div className={layout.subheading}>{label}</div>
+        <div className={layout.captionMuted}>{hint}</div>
       </div>
       {children}
     </div>
@@ -132,24 +120,16 @@ const GeneralDeliverySheet = observer(function GeneralDeliverySheet({
   };
   const freePerHour = order.postSnapshot?.freeRetouchCountPerHour ?? 2;
   return (
-    <div data-testid="delivery-count-sheet" style={sheetStyle}>
-      <div style={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+    <div className={styles.generalDeliverySheetBox} data-testid="delivery-count-sheet">
+      <div className={styles.generalDeliverySheetText}>
         {photos ? '请提交客户选择的照片数量' : '请提交实际拍摄时长'}
       </div>
-      <div
-        style={{
-          fontSize: 12,
-          color: AppColors.textMuted,
-          whiteSpace: 'pre-line',
-          textAlign: 'center',
-          margin: '8px 0 12px',
-        }}
-      >
+      <div className={styles.generalDeliverySheetText2}>
         {photos
           ? '提交后将进入客户付款流程\n该数量将作为本次订单的结算依据\n为避免纠纷，请在客户完成支付后再发送照片'
           : '提交后将进入客户付款流程\n该时长将作为本次订单的结算依据\n为避免纠纷，请在客户完成支付后再发送全部照片底片'}
       </div>
-      <div style={{ background: AppColors.white, borderRadius: 14, padding: '0 14px' }}>
+      <div className={styles.generalDeliverySheetBox2}>
         <Row label={unitLabel} hint={`请选择确认的${unitLabel}`}>
           <CountInputView
             value={start}
@@ -172,9 +152,13 @@ const GeneralDeliverySheet = observer(function GeneralDeliverySheet({
             />
           </Row>
         )}
-        <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0' }}>
-          <span style={AppTextStyles.subheading}>结算金额</span>
-          <span data-testid="delivery-amount" style={{ color: kOrange, fontWeight: 700 }}>
+        <div className={styles.generalDeliverySheetRow}>
+          <span className={layout.subheading}>结算金额</span>
+          <span
+            className={styles.generalDeliverySheetText3}
+            data-testid="delivery-amount"
+            style={{ color: kOrange }}
+          >
             {logic.quote === null
               ? '¥ '
               : `¥ ${MoneyFormat.moneyYuanFormat(logic.quote.actualProviderAmount)}`}
@@ -233,50 +217,28 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
   };
   const stepButton = (key: string, label: string, glyph: string, enabled: boolean, by: number) => (
     <button
+      className={styles.stepButtonButton}
       type="button"
       data-testid={key}
       aria-label={label}
       disabled={!enabled}
       onClick={() => step(by)}
-      style={{
-        width: 32,
-        height: 32,
-        borderRadius: 16,
-        border: 'none',
-        background: AppColors.accentTint,
-        color: kOrange,
-        fontSize: 18,
-        opacity: enabled ? 1 : 0.4,
-      }}
+      style={{ background: AppColors.accentTint, color: kOrange, opacity: enabled ? 1 : 0.4 }}
     >
       {glyph}
     </button>
   );
   return (
-    <div data-testid="model-delivery-duration-sheet" style={sheetStyle}>
-      <div style={AppTextStyles.heading}>请提交实际拍摄时长</div>
-      <div style={{ fontSize: 12, color: AppColors.textMuted, margin: '4px 0 12px' }}>
-        提交后推送至客户确认
-      </div>
-      <div
-        data-testid="model-delivery-settlement-card"
-        style={{ background: AppColors.white, borderRadius: 14, padding: '0 14px' }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            gap: 8,
-            padding: '12px 0',
-          }}
-        >
-          <div style={{ flex: '1 1 140px' }}>
-            <div style={AppTextStyles.subheading}>拍摄时长（分钟）</div>
-            <div style={AppTextStyles.captionMuted}>请输入实际拍摄时长</div>
+    <div className={styles.generalDeliverySheetBox} data-testid="model-delivery-duration-sheet">
+      <div className={layout.heading}>请提交实际拍摄时长</div>
+      <div className={styles.modelDeliveryDurationSheetText}>提交后推送至客户确认</div>
+      <div className={styles.generalDeliverySheetBox2} data-testid="model-delivery-settlement-card">
+        <div className={styles.modelDeliveryDurationSheetRow}>
+          <div className={styles.modelDeliveryDurationSheetBox}>
+            <div className={layout.subheading}>拍摄时长（分钟）</div>
+            <div className={layout.captionMuted}>请输入实际拍摄时长</div>
           </div>
-          <div style={AppLayout.row(6)}>
+          <div className={styles.modelDeliveryDurationSheetRow2}>
             {stepButton(
               'model-delivery-decrease',
               '减少拍摄时长',
@@ -285,19 +247,12 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
               -1,
             )}
             <input
+              className={styles.modelDeliveryDurationSheetInput}
               ref={input}
               data-testid="model-delivery-minutes-input"
               inputMode="numeric"
               value={text}
               onChange={(e) => changed(e.target.value)}
-              style={{
-                width: 64,
-                height: 32,
-                textAlign: 'center',
-                border: `1px solid ${AppColors.divider}`,
-                borderRadius: 8,
-                fontSize: 16,
-              }}
             />
             {stepButton(
               'model-delivery-increase',
@@ -308,10 +263,14 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
             )}
           </div>
         </div>
-        <div style={{ height: 0.5, background: AppColors.divider }} />
-        <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 0' }}>
-          <span style={AppTextStyles.subheading}>结算金额</span>
-          <span data-testid="model-delivery-amount" style={{ color: kOrange, fontWeight: 700 }}>
+        <div className={styles.modelDeliveryDurationSheetBox2} />
+        <div className={styles.generalDeliverySheetRow}>
+          <span className={layout.subheading}>结算金额</span>
+          <span
+            className={styles.generalDeliverySheetText3}
+            data-testid="model-delivery-amount"
+            style={{ color: kOrange }}
+          >
             {valid && logic.quote !== null
               ? `¥${MoneyFormat.moneyYuanFormatWithoutDecimal(logic.quote.actualProviderAmount)}`
               : '—'}
@@ -319,16 +278,11 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
         </div>
       </div>
       {error !== null && (
-        <div
-          data-testid="model-delivery-error"
-          style={{ color: AppColors.error, fontSize: 13, marginTop: 8 }}
-        >
+        <div className={styles.modelDeliveryDurationSheetText2} data-testid="model-delivery-error">
           {error}
         </div>
       )}
-      <div
-        style={{ fontSize: 12, color: AppColors.textMuted, whiteSpace: 'pre-line', marginTop: 10 }}
-      >
+      <div className={styles.modelDeliveryDurationSheetText3}>
         {
           '该时长将作为本次订单的结算依据，超出或减少时长会重新计算。\n为避免纠纷，请与客户确认无误后再提交'
         }

@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { OrderDispatchTip } from '../../model/res/order_dispatch_waiting';
 import './order_widgets.css';
-import { AppColors, AppShadows } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './order_dispatch_tip_bubble.module.css';
 
 export const kAutoStepMs = 5000;
 export const kFloatPeriodMs = 2400;
@@ -161,9 +162,9 @@ export function OrderDispatchTipBubble({
   const dots = tipDots(index, n);
   return (
     <div
+      className={styles.orderDispatchTipBubbleBox}
       data-testid="order-dispatch-tip-bubble"
       data-page={page}
-      style={{ width: 174, position: 'relative', touchAction: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -171,43 +172,21 @@ export function OrderDispatchTipBubble({
       onPointerLeave={(e) => touch.current && !touch.current.long && onPointerEnd(e)}
     >
       <div
-        className={reduced ? undefined : 'kd-tip-bob'}
-        style={{
-          marginLeft: 16,
-          marginTop: 16,
-          position: 'relative',
-          background: AppColors.white,
-          border: `1px solid ${AppColors.orange78}`,
-          borderRadius: 16,
-          boxShadow: AppShadows.accentBubble,
-          padding: '7px 11px 7px 19px',
-          overflow: 'hidden',
-        }}
+        className={[reduced ? undefined : 'kd-tip-bob', styles.orderDispatchTipBubbleTipBob]
+          .filter(Boolean)
+          .join(' ')}
       >
         <div
+          className={styles.orderDispatchTipBubbleColumn}
           aria-label={`第${index + 1}条，共${n}条`}
-          style={{
-            position: 'absolute',
-            left: 6,
-            top: 0,
-            bottom: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 3,
-          }}
         >
           {dots.map((d) => (
             <span
+              className={styles.orderDispatchTipBubbleText}
               key={d.tip}
               data-testid="tip-dot"
               data-active={d.active}
-              style={{
-                width: 5,
-                height: 5,
-                borderRadius: 3,
-                background: d.active ? AppColors.accent : AppColors.peach86b,
-              }}
+              style={{ background: d.active ? AppColors.accent : AppColors.peach86b }}
             />
           ))}
         </div>
@@ -216,66 +195,22 @@ export function OrderDispatchTipBubble({
           data-testid="tip-page"
           className={slide === 'none' ? undefined : `kd-tip-slide-${slide}`}
         >
-          <div
-            data-testid="tip-title"
-            style={{
-              fontSize: 11,
-              fontWeight: 500,
-              color: AppColors.orange48,
-              lineHeight: '17px',
-              paddingRight: 24,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <div className={styles.orderDispatchTipBubbleText2} data-testid="tip-title">
             {tip.title}
           </div>
-          <div
-            data-testid="tip-content"
-            style={{
-              marginTop: 3,
-              fontSize: 13,
-              fontWeight: 500,
-              color: AppColors.textStrong,
-              lineHeight: '20px',
-            }}
-          >
+          <div className={styles.orderDispatchTipBubbleText3} data-testid="tip-content">
             {tip.content}
           </div>
         </div>
       </div>
       <button
+        className={styles.orderDispatchTipBubbleButton}
         type="button"
         aria-label="关闭邀约小贴士"
         onPointerDown={(e) => e.stopPropagation()}
         onClick={close}
-        style={{
-          position: 'absolute',
-          top: 16,
-          right: 2,
-          width: 32,
-          height: 32,
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
       >
-        <span
-          style={{
-            width: 18,
-            height: 18,
-            borderRadius: 9,
-            background: AppColors.surfaceGrey,
-            color: AppColors.textMuted,
-            fontSize: 11,
-            lineHeight: '18px',
-          }}
-        >
-          ✕
-        </span>
+        <span className={styles.orderDispatchTipBubbleText4}>✕</span>
       </button>
     </div>
   );

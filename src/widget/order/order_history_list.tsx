@@ -7,7 +7,8 @@ import { RefreshConf } from '../../conf/refresh_conf';
 import type { OrderRes } from '../../model/res/order';
 import type { OrderHistoryPaging } from '../../provider/mixin/order_history_paging';
 import { OrderListItemView } from './order_list_item_view';
-import { AppLayout } from '../../conf/app_theme';
+import styles from './order_history_list.module.css';
+import layout from '../layout.module.css';
 
 export const OrderHistoryList = observer(function OrderHistoryList({
   list,
@@ -30,19 +31,15 @@ export const OrderHistoryList = observer(function OrderHistoryList({
   paddingBottom: number;
 }) {
   return (
-    <div style={AppLayout.scrollFill} data-testid="order-history-list">
+    <div className={layout.scrollFill} data-testid="order-history-list">
       <PullToRefresh {...RefreshConf.header} onRefresh={onRefresh}>
         <div
+          className={styles.orderHistoryListColumn}
           style={{
             paddingTop,
             paddingBottom: `calc(env(safe-area-inset-bottom) + ${paddingBottom}px)`,
-            paddingLeft: 12,
-            paddingRight: 12,
-            minHeight: '100%',
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 10,
+            paddingLeft: 'calc(var(--kd-sp) * 12)',
+            paddingRight: 'calc(var(--kd-sp) * 12)',
           }}
         >
           {list.orders.map((o) => (

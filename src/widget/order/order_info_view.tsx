@@ -14,7 +14,9 @@ import { mOpenSystemMap } from '../../provider/map_util';
 import { ShootingTimeRangeText } from './order_list_item_view';
 import { useOrderSession, viewerIdOr } from './order_session';
 import { orderInfoButtons, orderPriceLabel, orderUnitLabel, type InfoButton } from './order_texts';
-import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './order_info_view.module.css';
+import layout from '../layout.module.css';
 
 const kOrange = AppColors.accent;
 const kRed = AppColors.accentDeep;
@@ -44,22 +46,16 @@ export function OrderInfoEntry({
 }) {
   return (
     <button
+      className={styles.orderInfoEntryButton}
       type="button"
       data-testid="order-info-entry"
       onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        color: AppColors.textHint,
-        fontSize: 12,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 2,
-      }}
     >
       {label}
-      <span style={{ display: 'inline-block', transform: turned ? 'rotate(90deg)' : 'none' }}>
+      <span
+        className={styles.orderInfoEntryText}
+        style={{ transform: turned ? 'rotate(90deg)' : 'none' }}
+      >
         ›
       </span>
     </button>
@@ -80,8 +76,8 @@ function Pill({ button, onTap }: { button: InfoButton; onTap: (() => void) | und
       style={{
         ...looks,
         borderRadius: 14,
-        fontSize: 14,
-        padding: '3px 10px',
+        fontSize: 'calc(var(--kd-sp) * 14)',
+        padding: 'calc(var(--kd-sp) * 3) calc(var(--kd-sp) * 10)',
         whiteSpace: 'nowrap',
       }}
     >
@@ -137,46 +133,46 @@ export const OrderInfoView = observer(function OrderInfoView({
   const couponLabel = order.userCouponRule?.discountLabel ?? '';
 
   return (
-    <div
-      data-testid="order-info-view"
-      style={{ background: AppColors.white, borderRadius: 16, padding: 14 }}
-    >
-      <div style={AppLayout.row(8)}>
-        <span style={{ fontWeight: 600, fontSize: 15, flex: 'none' }}>订单信息</span>
+    <div className={styles.orderInfoViewBox} data-testid="order-info-view">
+      <div className={styles.orderInfoViewRow}>
+        <span className={styles.orderInfoViewText}>订单信息</span>
         <span
+          className={styles.orderInfoViewText2}
           data-testid="order-info-start"
           style={{
             flex: modelLayout || leaderMode ? 1 : 'none',
             textAlign: modelLayout || leaderMode ? 'right' : 'left',
-            whiteSpace: 'nowrap',
           }}
         >
           {mDateFormatDate(start)}{' '}
-          <b style={{ fontSize: modelLayout ? 22 : 19 }}>{start.format('HH:mm')}</b>
+          <b
+            style={{
+              fontSize: modelLayout ? 'calc(var(--kd-sp) * 22)' : 'calc(var(--kd-sp) * 19)',
+            }}
+          >
+            {start.format('HH:mm')}
+          </b>
         </span>
-        {modelLayout || leaderMode ? null : <span style={{ flex: 1 }} />}
-        <div style={{ display: 'flex', gap: 6 }}>
+        {modelLayout || leaderMode ? null : <span className={styles.orderInfoViewText3} />}
+        <div className={styles.orderInfoViewRow2}>
           {buttons.map((b) => (
             <Pill key={b.key} button={b} onTap={taps[b.key]} />
           ))}
         </div>
       </div>
       <div
+        className={styles.orderInfoViewRow3}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          background: AppColors.grey97c,
-          borderRadius: 8,
-          padding: '8px 10px',
-          marginTop: modelLayout && order.isGroupBuy ? 22 : 10,
+          marginTop:
+            modelLayout && order.isGroupBuy ? 'calc(var(--kd-sp) * 22)' : 'calc(var(--kd-sp) * 10)',
         }}
       >
         <span
+          className={styles.orderInfoViewText3}
           data-testid="order-info-summary"
           style={{
-            flex: 1,
             color: modelLayout ? AppColors.textDark : AppColors.textGrey,
-            fontSize: modelLayout ? 14 : 12,
+            fontSize: modelLayout ? 'calc(var(--kd-sp) * 14)' : 'calc(var(--kd-sp) * 12)',
           }}
         >
           {summary}
@@ -184,43 +180,33 @@ export const OrderInfoView = observer(function OrderInfoView({
         <b data-testid="order-info-units">{orderUnitLabel(order)}</b>
       </div>
       <div
+        className={styles.orderInfoViewRow4}
         role="button"
         tabIndex={0}
         data-testid="order-info-address"
         onClick={onAddress}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          marginTop: 10,
-          color: AppColors.textGrey,
-          fontSize: 13,
-          cursor: closed ? 'default' : 'pointer',
-        }}
+        style={{ cursor: closed ? 'default' : 'pointer' }}
       >
         {WidgetProvider.getDot(AppColors.mint)}
-        <span style={{ flex: 1 }}>{address}</span>
+        <span className={styles.orderInfoViewText3}>{address}</span>
         {closed ? null : (
           <span
+            className={styles.orderInfoViewText4}
             data-testid="order-info-navigate"
             style={{
-              border: `1px solid ${kOrange}`,
-              color: kOrange,
-              borderRadius: 12,
-              padding: '0 8px',
-              fontSize: modelLayout ? 12 : 14,
+              fontSize: modelLayout ? 'calc(var(--kd-sp) * 12)' : 'calc(var(--kd-sp) * 14)',
             }}
           >
             导航
           </span>
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8 }}>
+      <div className={styles.orderInfoViewRow5}>
         {WidgetProvider.getDot(kOrange)}
         <ShootingTimeRangeText start={order.startAt} end={order.endAt} separator=" " />
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: 10 }}>
-        <div style={{ display: 'flex', gap: 10 }}>
+      <div className={styles.orderInfoViewRow6}>
+        <div className={styles.orderInfoViewRow7}>
           {modelLayout ? (
             <>
               {props.onRefundRules ? (
@@ -234,34 +220,30 @@ export const OrderInfoView = observer(function OrderInfoView({
             </>
           ) : (
             <button
+              className={styles.orderInfoViewButton}
               type="button"
               data-testid="order-info-more"
               onClick={() => setExpanded(!expanded)}
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: 0,
-                color: AppColors.textHint,
-                fontSize: 11,
-                textDecoration: 'underline',
-              }}
             >
               更多信息 {leaderMode ? (expanded ? '▴' : '▾') : expanded ? '▾' : '›'}
             </button>
           )}
         </div>
-        <span style={{ flex: 1 }} />
-        <div data-testid="order-info-price" style={{ textAlign: 'right' }}>
+        <span className={styles.orderInfoViewText3} />
+        <div className={styles.orderInfoViewBox2} data-testid="order-info-price">
           {perPerson !== null ? (
             <>
               <div>
                 拼单价{' '}
-                <span style={{ fontSize: 20, color: modelLayout ? kOrange : kRed }}>
+                <span
+                  className={styles.orderInfoViewText5}
+                  style={{ color: modelLayout ? kOrange : kRed }}
+                >
                   {orderPriceLabel(perPerson)}
                 </span>
                 {leaderMode || modelLayout ? ' /人' : ''}
               </div>
-              <div style={{ fontSize: 11, color: AppColors.textHint }}>
+              <div className={styles.orderInfoViewText6}>
                 总价{' '}
                 <span style={{ color: leaderMode || modelLayout ? AppColors.textHint : kRed }}>
                   {orderPriceLabel(price, { fallback })}
@@ -272,52 +254,32 @@ export const OrderInfoView = observer(function OrderInfoView({
             <>
               <div>
                 {order.userCouponRule !== null && original !== null ? (
-                  <span
-                    style={{
-                      color: AppColors.textHint,
-                      fontSize: 13,
-                      textDecoration: 'line-through',
-                      marginRight: 4,
-                    }}
-                  >
+                  <span className={styles.orderInfoViewText7}>
                     ¥ {MoneyFormat.moneyYuanFormat(original)}
                   </span>
                 ) : null}
-                <span style={{ color: kRed, fontSize: 20 }}>
+                <span className={styles.orderInfoViewText8}>
                   {orderPriceLabel(price, { fallback, spacedCurrency: true })}
                 </span>
               </div>
               {order.isEligibleStudent ? (
-                <span
-                  style={{
-                    color: AppColors.green41,
-                    background: AppColors.green93,
-                    borderRadius: 4,
-                    fontSize: 10,
-                    padding: '0 4px',
-                  }}
-                >
-                  学生优惠
-                </span>
+                <span className={styles.orderInfoViewText9}>学生优惠</span>
               ) : null}
               {couponLabel !== '' ? (
-                <div style={{ color: kRed, fontSize: 11 }}>(优惠券{couponLabel})</div>
+                <div className={styles.orderInfoViewText10}>(优惠券{couponLabel})</div>
               ) : null}
             </>
           )}
         </div>
       </div>
       {expanded ? (
-        <div
-          data-testid="order-info-more-lines"
-          style={{ marginTop: 10, color: AppColors.textGrey, fontSize: 12 }}
-        >
+        <div className={styles.orderInfoViewText11} data-testid="order-info-more-lines">
           <div>下单时间 {mDateFormat(isoToLocal(order.createdAt))}</div>
           <div
+            className={styles.orderInfoViewBox3}
             role="button"
             tabIndex={0}
             onClick={() => copy(order.id)}
-            style={{ marginTop: 4, cursor: 'pointer' }}
           >
             订单编号:<u>{order.id}</u> ⧉
           </div>
@@ -340,69 +302,33 @@ export function OrderThemePostView({
   const open = openPost ?? ((id: string | null) => void Nav.toNamed('/post', { id }));
   return (
     <div data-testid="order-theme-post">
-      <div style={{ fontWeight: 600, marginBottom: 8 }}>订单主题</div>
+      <div className={styles.orderThemePostViewBox}>订单主题</div>
       <div
+        className={styles.orderThemePostViewRow}
         role="button"
         tabIndex={0}
         onClick={() => open(order.postId)}
-        style={{
-          display: 'flex',
-          gap: 10,
-          padding: 10,
-          borderRadius: 12,
-          border: `1px solid ${kOrange}`,
-          background: AppGradients.orderInfoRow,
-          cursor: 'pointer',
-        }}
       >
         {WidgetProvider.getCachedNetworkImage(snapshot.coverPath ?? '', {
           width: 90,
           height: 90,
           borderRadius: 8,
         })}
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: 90,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 4,
-          }}
-        >
-          <div style={AppLayout.row(6)}>
-            <span
-              style={{
-                color: kOrange,
-                background: AppColors.peach95,
-                borderRadius: 4,
-                fontSize: 10,
-                padding: '0 4px',
-              }}
-            >
-              {snapshot.topCategoryName ?? ''}
-            </span>
-            <b
-              style={{
-                fontSize: 14,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {snapshot.title ?? ''}
-            </b>
+        <div className={styles.orderThemePostViewColumn}>
+          <div className={styles.orderThemePostViewRow2}>
+            <span className={styles.orderThemePostViewText}>{snapshot.topCategoryName ?? ''}</span>
+            <b className={styles.orderThemePostViewText2}>{snapshot.title ?? ''}</b>
           </div>
-          <div style={AppTextStyles.captionHint}>{snapshot.content ?? ''}</div>
-          <div style={{ flex: 1 }} />
-          <div data-testid="order-theme-provider" style={{ ...AppLayout.row(6), fontSize: 12 }}>
+          <div className={layout.captionHint}>{snapshot.content ?? ''}</div>
+          <div className={styles.orderInfoViewText3} />
+          <div className={styles.orderThemePostViewRow3} data-testid="order-theme-provider">
             {WidgetProvider.getCachedNetworkImage(snapshot.preferredProviderPortrait ?? '', {
               width: 24,
               height: 24,
               borderRadius: 12,
             })}
             <span>{snapshot.preferredProviderName ?? ''}</span>
-            <span style={{ color: kOrange }}>★</span>
+            <span className={styles.orderThemePostViewText3}>★</span>
             <span>
               {snapshot.preferredProviderScore ?? ''} ({snapshot.preferredProviderDeals ?? '-'})
             </span>

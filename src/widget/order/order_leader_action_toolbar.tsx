@@ -15,6 +15,7 @@ import {
 import { useOrderSession, viewerIdOr } from './order_session';
 import type { UnreadCounts } from './order_session_deps';
 import { AppColors } from '../../conf/app_theme';
+import styles from './order_leader_action_toolbar.module.css';
 
 export interface LeaderToolbarState {
   arrive: boolean;
@@ -133,29 +134,16 @@ export function OrderLeaderActionToolbar({
       );
     const word = state.notOpen ? '待模特到达' : order.status === 4 ? '拍摄中' : '待拍摄';
     primary = (
-      <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>{left}</div>
-        <div
-          data-testid="leader-toolbar-word"
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.textDisabled,
-            fontSize: 15,
-          }}
-        >
+      <div className={styles.orderLeaderActionToolbarRow}>
+        <div className={styles.orderLeaderActionToolbarBox}>{left}</div>
+        <div className={styles.orderLeaderActionToolbarRow2} data-testid="leader-toolbar-word">
           {word}
         </div>
       </div>
     );
   } else if (state.waiting !== '') {
     primary = (
-      <div
-        data-testid="leader-toolbar-word"
-        style={{ textAlign: 'center', color: AppColors.textDisabled, fontSize: 15 }}
-      >
+      <div className={styles.orderLeaderActionToolbarText} data-testid="leader-toolbar-word">
         {state.waiting}
       </div>
     );

@@ -7,10 +7,11 @@ import { WidgetProvider } from '../../provider/widget_provider';
 import { SvgAsset } from '../common/svg_asset';
 import { mDateFormat, mShootingTimeRange } from '../../util/date_format_util';
 import { orderListPrice, orderListStatusLabel, orderListTitle } from './order_texts';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './order_list_item_view.module.css';
+import layout from '../layout.module.css';
 
 const kOrange = AppColors.accent;
-const kRed = AppColors.accentDeep;
 
 const localTime = (iso: string | null) => (iso === null ? null : isoToLocal(iso));
 
@@ -36,93 +37,56 @@ export function OrderListItemView({
   const price = orderListPrice(order, provider);
   return (
     <div
+      className={styles.orderListItemViewBox}
       role="button"
       tabIndex={0}
       data-testid="order-list-item"
       data-order-id={order.id}
       onClick={onTap}
-      style={{ background: AppColors.white, borderRadius: 12, padding: 12, cursor: 'pointer' }}
     >
-      <div style={AppLayout.row(6)}>
+      <div className={styles.orderListItemViewRow}>
         <SvgAsset
           path="assets/images/ic_camera.svg"
           width={16}
           height={16}
           tint={makeup ? AppColors.pink : AppColors.accent}
         />
-        <span data-testid="order-list-title" style={AppTextStyles.subheading}>
+        <span className={layout.subheading} data-testid="order-list-title">
           {orderListTitle(order)}
         </span>
         {model && subtitle !== '' ? (
-          <span
-            style={{
-              fontSize: 10,
-              color: kOrange,
-              background: AppColors.peach95,
-              borderRadius: 4,
-              padding: '0 4px',
-            }}
-          >
-            {subtitle}
-          </span>
+          <span className={styles.orderListItemViewText}>{subtitle}</span>
         ) : null}
-        <span style={{ flex: 1 }} />
-        <span data-testid="order-list-status" style={{ color: AppColors.textHint, fontSize: 13 }}>
+        <span className={styles.orderListItemViewText2} />
+        <span className={styles.orderListItemViewText3} data-testid="order-list-status">
           {orderListStatusLabel(order, provider, viewerId)}
         </span>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          marginTop: 8,
-          color: AppColors.textGrey,
-          fontSize: 12,
-        }}
-      >
+      <div className={styles.orderListItemViewRow2}>
         {WidgetProvider.getDot(AppColors.mint)}
-        <span data-testid="order-list-place" style={AppLayout.ellipsis}>
+        <span className={layout.ellipsis} data-testid="order-list-place">
           {place}
         </span>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          marginTop: 6,
-          color: AppColors.textGrey,
-          fontSize: 12,
-        }}
-      >
+      <div className={styles.orderListItemViewRow3}>
         {WidgetProvider.getDot(kOrange)}
-        <span style={AppLayout.ellipsis}>{time}</span>
+        <span className={layout.ellipsis}>{time}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: 8 }}>
-        <span style={{ color: kOrange, fontSize: 12 }}>更多</span>
-        <span style={{ flex: 1 }} />
-        <div data-testid="order-list-price" style={{ textAlign: 'right' }}>
+      <div className={styles.orderListItemViewRow4}>
+        <span className={styles.orderListItemViewText4}>更多</span>
+        <span className={styles.orderListItemViewText2} />
+        <div className={styles.orderListItemViewBox2} data-testid="order-list-price">
           {price.struck !== '' ? (
-            <span
-              style={{
-                color: AppColors.textHint,
-                textDecoration: 'line-through',
-                fontSize: 12,
-                marginRight: 4,
-              }}
-            >
-              {price.struck}
-            </span>
+            <span className={styles.orderListItemViewText5}>{price.struck}</span>
           ) : null}
           {price.prefix !== '' ? (
-            <span style={{ color: AppColors.textHint, fontSize: 11 }}>{price.prefix}</span>
+            <span className={styles.orderListItemViewText6}>{price.prefix}</span>
           ) : null}
           {price.amount !== '' ? (
-            <span style={{ color: kRed, fontWeight: 700, fontSize: 18 }}>{price.amount}</span>
+            <span className={styles.orderListItemViewText7}>{price.amount}</span>
           ) : null}
           {price.coupon !== '' ? (
-            <div style={{ color: kRed, fontSize: 10 }}>{price.coupon}</div>
+            <div className={styles.orderListItemViewText8}>{price.coupon}</div>
           ) : null}
         </div>
       </div>
@@ -152,86 +116,29 @@ export function HomeOngoingOrderCard({
   height,
 }: HomeOngoingOrderCardProps) {
   return (
-    <div style={{ position: 'relative', paddingTop: 10, marginBottom: 8 }}>
+    <div className={styles.homeOngoingOrderCardBox}>
       <div
+        className={styles.homeOngoingOrderCardRow}
         role="button"
         tabIndex={0}
         data-testid="home-ongoing-card"
         onClick={onTap}
-        style={{
-          height,
-          boxSizing: 'border-box',
-          background: AppColors.white,
-          borderRadius: 14,
-          border: `0.5px solid ${AppColors.divider}`,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '0 12px',
-          cursor: 'pointer',
-        }}
+        style={{ height }}
       >
-        <div style={{ width: 44, height: 44, flex: 'none', borderRadius: 8, overflow: 'hidden' }}>
-          {leading}
-        </div>
-        <div style={AppLayout.fill}>
-          <span
-            style={{
-              color: AppColors.white,
-              background: typeTagColor,
-              borderRadius: 8,
-              fontSize: 10,
-              padding: '0 6px',
-            }}
-          >
+        <div className={styles.homeOngoingOrderCardBox2}>{leading}</div>
+        <div className={layout.fill}>
+          <span className={styles.homeOngoingOrderCardText} style={{ background: typeTagColor }}>
             {typeTag}
           </span>
-          <div style={{ fontWeight: 600, ...AppLayout.ellipsis }}>{title}</div>
+          <div className={styles.homeOngoingOrderCardBox3}>{title}</div>
           {subtitle !== '' ? (
-            <div
-              style={{
-                color: AppColors.textHint,
-                fontSize: 12,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {subtitle}
-            </div>
+            <div className={styles.homeOngoingOrderCardText2}>{subtitle}</div>
           ) : null}
         </div>
-        <span
-          style={{
-            background: kOrange,
-            color: AppColors.white,
-            borderRadius: 12,
-            padding: '2px 10px',
-            fontSize: 12,
-          }}
-        >
-          查看
-        </span>
+        <span className={styles.homeOngoingOrderCardText3}>查看</span>
       </div>
-      <span
-        data-testid="home-order-status"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          background: kOrange,
-          color: AppColors.white,
-          borderRadius: 10,
-          padding: '1px 8px',
-          fontSize: 11,
-          pointerEvents: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-        }}
-      >
-        <span style={{ width: 4, height: 4, borderRadius: 2, background: AppColors.white }} />
+      <span className={styles.homeOngoingOrderCardRow2} data-testid="home-order-status">
+        <span className={styles.homeOngoingOrderCardText4} />
         {statusTag}
       </span>
     </div>
@@ -242,12 +149,7 @@ export function HomePendingOrderCard({
   portrait,
   ...props
 }: Omit<HomeOngoingOrderCardProps, 'leading' | 'height'> & { portrait: string }) {
-  const dispatching = (
-    <div
-      style={{ width: 44, height: 44, borderRadius: 8, background: AppColors.peach92c }}
-      aria-label="派单中"
-    />
-  );
+  const dispatching = <div className={styles.dispatchingBox} aria-label="派单中" />;
   const leading =
     portrait === ''
       ? dispatching
@@ -279,11 +181,11 @@ export function ShootingTimeRangeText({
       : mShootingTimeRange(isoToLocal(start), isoToLocal(end));
   const parts = range.split(/(\d{2}:\d{2}|–)/).filter((p) => p !== '');
   return (
-    <span data-testid="shooting-time-range" style={AppTextStyles.caption}>
+    <span className={layout.caption} data-testid="shooting-time-range">
       {`拍摄时间${separator}`}
       {parts.map((part, i) =>
         /^(\d{2}:\d{2}|–)$/.test(part) ? (
-          <b key={i} style={{ fontWeight: 600 }}>
+          <b className={styles.shootingTimeRangeTextBox} key={i}>
             {part}
           </b>
         ) : (
@@ -337,16 +239,20 @@ export function ModelProviderOrderProgress({ order, now }: { order: OrderRes; no
   const durationView =
     duration === null ? null : (
       <div
+        className={styles.durationViewText}
         data-testid="model-progress-duration"
-        style={{ color: running ? kOrange : AppColors.textHint, fontSize: 12 }}
+        style={{ color: running ? kOrange : AppColors.textHint }}
       >
         {duration}
       </div>
     );
   if (step === null) {
     return (
-      <div data-testid="model-progress" style={{ textAlign: 'center' }}>
-        <div style={{ color: running ? kOrange : AppColors.textHint, fontSize: 12 }}>
+      <div className={styles.modelProviderOrderProgressBox} data-testid="model-progress">
+        <div
+          className={styles.durationViewText}
+          style={{ color: running ? kOrange : AppColors.textHint }}
+        >
           {running ? '拍摄中' : '拍摄时长'}
         </div>
         {durationView}
@@ -355,28 +261,25 @@ export function ModelProviderOrderProgress({ order, now }: { order: OrderRes; no
   }
   return (
     <div data-testid="model-progress" data-step={step}>
-      <div style={{ display: 'flex', gap: 2, aspectRatio: '150 / 17', alignItems: 'center' }}>
+      <div className={styles.modelProviderOrderProgressRow}>
         {[1, 2, 3, 4].map((n) => (
           <div
+            className={styles.modelProviderOrderProgressBox2}
             key={n}
-            style={{
-              flex: 1,
-              height: 4,
-              borderRadius: 2,
-              background: n <= step ? kOrange : AppColors.divider,
-            }}
+            style={{ background: n <= step ? kOrange : AppColors.divider }}
           />
         ))}
       </div>
-      <div style={{ display: 'flex' }}>
+      <div className={styles.modelProviderOrderProgressRow2}>
         {labels.map((label, i) => {
           const shownLabel =
             i === shootingColumn && duration !== null && !running ? '拍摄时长' : label;
           return (
-            <div key={label} style={{ flex: 1, textAlign: 'center' }}>
+            <div className={styles.modelProviderOrderProgressBox3} key={label}>
               <div
+                className={styles.durationViewText}
                 data-testid="model-progress-label"
-                style={{ color: i + 1 === step ? kOrange : AppColors.textHint, fontSize: 12 }}
+                style={{ color: i + 1 === step ? kOrange : AppColors.textHint }}
               >
                 {shownLabel}
               </div>

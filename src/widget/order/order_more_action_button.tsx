@@ -12,6 +12,7 @@ import {
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mGetThumbData } from '../../provider/image_picker_provider';
 import { AppColors } from '../../conf/app_theme';
+import styles from './order_more_action_button.module.css';
 
 export interface OrderShareData {
   description: string;
@@ -57,35 +58,8 @@ export async function shareOrderToWechat(
 
 function Item({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 6,
-        fontSize: 12,
-        color: AppColors.textMuted,
-      }}
-    >
-      <span
-        style={{
-          width: 55,
-          height: 55,
-          borderRadius: '50%',
-          background: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 22,
-          color: AppColors.textStrong,
-        }}
-      >
-        {glyph}
-      </span>
+    <button className={styles.itemButton} type="button" onClick={onTap}>
+      <span className={styles.itemRow}>{glyph}</span>
       {label}
     </button>
   );
@@ -115,22 +89,8 @@ export function MoreSheet({
   onEdit?: (() => void) | null;
 }) {
   return (
-    <div
-      data-testid="order-more-sheet"
-      style={{
-        background: AppColors.grey95c,
-        borderRadius: '16px 16px 0 0',
-        padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          gap: 24,
-          paddingBottom: 16,
-          borderBottom: `0.5px solid ${AppColors.grey88}`,
-        }}
-      >
+    <div className={styles.moreSheetBox} data-testid="order-more-sheet">
+      <div className={styles.moreSheetRow}>
         <Item label="分享" glyph="↗" onTap={onShare} />
         {onEdit && <Item label="修改拼单信息" glyph="✎" onTap={onEdit} />}
       </div>
@@ -140,49 +100,15 @@ export function MoreSheet({
 
 export function ShareSheet({ onPick }: { onPick: (scene: WechatShareScene) => void }) {
   const target = (label: string, scene: WechatShareScene, colour: string) => (
-    <button
-      type="button"
-      onClick={() => onPick(scene)}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 6,
-        fontSize: 13,
-      }}
-    >
-      <span
-        style={{
-          width: 48,
-          height: 48,
-          borderRadius: 24,
-          background: colour,
-          color: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 20,
-        }}
-      >
+    <button className={styles.targetButton} type="button" onClick={() => onPick(scene)}>
+      <span className={styles.targetRow} style={{ background: colour }}>
         {scene === 'session' ? '✉' : '◎'}
       </span>
       {label}
     </button>
   );
   return (
-    <div
-      data-testid="order-share-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: '16px 16px 0 0',
-        padding: '24px 16px calc(20px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        justifyContent: 'center',
-        gap: 64,
-      }}
-    >
+    <div className={styles.shareSheetRow} data-testid="order-share-sheet">
       {target('微信好友', 'session', AppColors.green39)}
       {target('朋友圈', 'timeline', AppColors.green39c)}
     </div>
@@ -219,20 +145,11 @@ export function OrderMoreActionButton({
   };
   return (
     <button
+      className={styles.orderMoreActionButtonButton}
       type="button"
       aria-label="更多"
       data-testid="order-more-button"
       onClick={() => void open()}
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        border: 'none',
-        background: AppColors.white,
-        fontSize: 18,
-        lineHeight: '36px',
-        padding: 0,
-      }}
     >
       ⋮
     </button>

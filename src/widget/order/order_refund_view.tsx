@@ -5,6 +5,7 @@ import { SvgAsset } from '../common/svg_asset';
 import { orderRefundContent, type RefundContent, type RefundTone } from './order_texts';
 import { OrderWidgetBoundary } from './order_widget_kit';
 import { AppColors } from '../../conf/app_theme';
+import styles from './order_refund_view.module.css';
 
 const kTones: Record<RefundTone, string> = {
   grey: AppColors.textHint,
@@ -16,11 +17,7 @@ const kTones: Record<RefundTone, string> = {
 function RefundContentView({ content }: { content: RefundContent }) {
   const colour = kTones[content.tone];
   return (
-    <div
-      data-testid="refund-row"
-      data-tone={content.tone}
-      style={{ display: 'flex', gap: 8, padding: '10px 0' }}
-    >
+    <div className={styles.refundContentViewRow} data-testid="refund-row" data-tone={content.tone}>
       <SvgAsset
         path={`assets/images/ic_refund_${content.icon}.svg`}
         width={18}
@@ -28,13 +25,14 @@ function RefundContentView({ content }: { content: RefundContent }) {
         tint={colour}
       />
       <div>
-        <div data-testid="refund-title" style={{ color: colour, fontWeight: 700, fontSize: 14 }}>
+        <div
+          className={styles.refundContentViewText}
+          data-testid="refund-title"
+          style={{ color: colour }}
+        >
           {content.title}
         </div>
-        <div
-          data-testid="refund-subtitle"
-          style={{ color: AppColors.textHint, fontSize: 12, marginTop: 2 }}
-        >
+        <div className={styles.refundContentViewText2} data-testid="refund-subtitle">
           {content.subtitle}
         </div>
       </div>

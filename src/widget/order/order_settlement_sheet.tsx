@@ -1,12 +1,14 @@
 // The settlement card ("结算单") of priced-by-time orders: what was paid, what the service cost,
 // and the difference still to pay or to be refunded; the model order's filling of it, and the
 // overlay it is shown in.
-import { AppColors, AppGradients, AppTextStyles } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import type { ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
 import { MoneyFormat } from '../../util/format_util';
 import { OrderWidgetBoundary, kOrange } from './order_widget_kit';
+import styles from './order_settlement_sheet.module.css';
+import layout from '../layout.module.css';
 
 const yuan = (fen: number) => `¥${MoneyFormat.moneyYuanFormat(fen)}`;
 
@@ -24,20 +26,20 @@ function Row({
   colour?: string;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '6px 0',
-      }}
-    >
-      <span style={{ fontSize: 14, color: muted ? AppColors.textMuted : AppColors.textStrong }}>
+    <div className={styles.rowRow}>
+      <span
+        className={styles.rowText}
+        style={{ color: muted ? AppColors.textMuted : AppColors.textStrong }}
+      >
         {label}
       </span>
       <span
         data-testid={`settlement-${label}`}
-        style={{ fontSize: big ? 24 : 14, fontWeight: 700, color: colour ?? AppColors.textStrong }}
+        style={{
+          fontSize: big ? 'calc(var(--kd-sp) * 24)' : 'calc(var(--kd-sp) * 14)',
+          fontWeight: 700,
+          color: colour ?? AppColors.textStrong,
+        }}
       >
         {value}
       </span>
@@ -69,25 +71,14 @@ function SettlementCard({
   }
   const refund = difference < 0;
   return (
-    <div
-      data-testid="order-settlement-sheet"
-      style={{
-        borderRadius: '20px 20px 0 0',
-        background: AppGradients.settlementGlow,
-        padding: '20px 16px calc(16px + env(safe-area-inset-bottom))',
-        maxHeight: '85vh',
-        overflowY: 'auto',
-      }}
-    >
-      <div style={{ fontSize: 20, fontWeight: 700 }}>结算单</div>
-      <div style={{ fontSize: 13, color: AppColors.textMuted, margin: '4px 0 12px' }}>
-        {subtitle}
-      </div>
-      <div style={{ background: AppColors.white, borderRadius: 14, padding: '8px 14px' }}>
+    <div className={styles.settlementCardBox} data-testid="order-settlement-sheet">
+      <div className={styles.settlementCardText}>结算单</div>
+      <div className={styles.settlementCardText2}>{subtitle}</div>
+      <div className={styles.settlementCardBox2}>
         {content}
         <Row label="本次费用" value={yuan(fee)} muted />
         <Row label="已支付" value={yuan(paid)} muted />
-        <div style={{ height: 0.5, background: AppColors.divider, margin: '4px 0' }} />
+        <div className={styles.settlementCardBox3} />
         {refund ? (
           <Row
             label="应退金额"
@@ -98,14 +89,11 @@ function SettlementCard({
         ) : (
           <Row label="还需支付" value={yuan(difference)} big colour={AppColors.orange56} />
         )}
-        <div
-          data-testid="settlement-note"
-          style={{ fontSize: 12, color: AppColors.textMuted, paddingBottom: 6 }}
-        >
+        <div className={styles.settlementCardText3} data-testid="settlement-note">
           {note}
         </div>
       </div>
-      <div style={{ marginTop: 16 }}>{actions}</div>
+      <div className={styles.settlementCardBox4}>{actions}</div>
     </div>
   );
 }
@@ -132,16 +120,11 @@ export function OrderSheetActionButton({
   const enabled = onTap !== undefined && onTap !== null;
   return (
     <button
+      className={styles.orderSheetActionButtonButton}
       type="button"
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
       style={{
-        flex: 1,
-        minHeight: 50,
-        borderRadius: 25,
-        border: 'none',
-        fontSize: 16,
-        fontWeight: 500,
         background: primary ? kOrange : AppColors.grey92b,
         color: primary ? AppColors.white : AppColors.blackA70,
         opacity: enabled ? 1 : 0.5,
@@ -216,29 +199,20 @@ function ModelSettlementBody({
       difference={s.difference}
       note={s.note}
       content={
-        <div
-          style={{
-            padding: '8px 0',
-            borderBottom: `0.5px solid ${AppColors.divider}`,
-            marginBottom: 4,
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-            <span style={{ fontSize: 14 }}>拍摄时长</span>
-            <span data-testid="settlement-minutes" style={AppTextStyles.heading}>
+        <div className={styles.modelSettlementBodyBox}>
+          <div className={styles.modelSettlementBodyRow}>
+            <span className={styles.rowText}>拍摄时长</span>
+            <span className={layout.heading} data-testid="settlement-minutes">
               {s.minutes} 分钟
             </span>
           </div>
-          <div
-            data-testid="settlement-duration-line"
-            style={{ fontSize: 12, color: AppColors.textMuted, textAlign: 'right' }}
-          >
+          <div className={styles.modelSettlementBodyText} data-testid="settlement-duration-line">
             {s.durationLine}
           </div>
         </div>
       }
       actions={
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div className={styles.modelSettlementBodyRow2}>
           <OrderSheetActionButton label="返回调整" onTap={onAdjust} />
           <OrderSheetActionButton label={s.confirmLabel} onTap={onConfirm} primary />
         </div>
@@ -275,34 +249,21 @@ export function ModelOrderSettlementOverlay({
   height?: number | string;
 }) {
   return (
-    <div data-testid="model-settlement-overlay" style={{ position: 'relative', height }}>
+    <div
+      className={styles.modelOrderSettlementOverlayBox}
+      data-testid="model-settlement-overlay"
+      style={{ height }}
+    >
       <button
+        className={styles.modelOrderSettlementOverlayButton}
         type="button"
         aria-label="关闭结算单"
         onClick={onClose}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          border: 'none',
-          padding: 0,
-          background: AppColors.white,
-        }}
       >
-        <span
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '20%',
-            width: 351,
-            height: 226,
-            borderRadius: 16,
-            transform: 'translate(-50%, -50%)',
-            background: AppGradients.settlementCard,
-          }}
-        />
-        <span style={{ position: 'absolute', inset: 0, background: AppColors.textDarkA50 }} />
+        <span className={styles.modelOrderSettlementOverlayLayer} />
+        <span className={styles.modelOrderSettlementOverlayLayer2} />
       </button>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <div className={styles.modelOrderSettlementOverlayLayer3}>
         <ModelOrderSettlementSheet order={order} onAdjust={onAdjust} onConfirm={onConfirm} />
       </div>
     </div>

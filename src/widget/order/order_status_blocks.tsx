@@ -13,7 +13,9 @@ import { orderToolbarBadge } from './order_action_toolbar';
 import { orderContactCells, type ContactCell } from './order_texts';
 import { useOrderSession } from './order_session';
 import type { UnreadCounts } from './order_session_deps';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './order_status_blocks.module.css';
+import layout from '../layout.module.css';
 
 export type { UnreadCounts };
 
@@ -22,11 +24,7 @@ export function orderRoleWord(order: OrderRes): string {
   return order.appointmentType === 5 ? '模特' : '摄影师';
 }
 
-const kAvatar = (
-  <div
-    style={{ width: '100%', height: '100%', borderRadius: '50%', background: AppColors.grey90b }}
-  />
-);
+const kAvatar = <div className={styles.kAvatarBox} />;
 
 export function OrderProviderCard({
   order,
@@ -42,21 +40,14 @@ export function OrderProviderCard({
   const model = order.appointmentType === 5;
   return (
     <div
+      className={styles.orderProviderCardRow}
       role="button"
       tabIndex={0}
       data-testid="order-provider-card"
       onClick={() => openProfile(order)}
-      style={{
-        display: 'flex',
-        gap: 10,
-        alignItems: 'center',
-        background: AppColors.grey97c,
-        borderRadius: model ? 16 : 10,
-        padding: 10,
-        cursor: 'pointer',
-      }}
+      style={{ borderRadius: model ? 16 : 10 }}
     >
-      <div style={{ position: 'relative', width: 48, height: 48, flex: 'none' }}>
+      <div className={styles.orderProviderCardBox}>
         {WidgetProvider.getCachedNetworkImage(order.providerPortrait ?? '', {
           width: 48,
           height: 48,
@@ -64,27 +55,13 @@ export function OrderProviderCard({
           placeholderWidget: kAvatar,
           errorWidget: kAvatar,
         })}
-        <span
-          data-testid="provider-score"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            bottom: -6,
-            transform: 'translateX(-50%)',
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: 10,
-            borderRadius: 8,
-            padding: '0 4px',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span className={styles.orderProviderCardText} data-testid="provider-score">
           ★{order.providerScore ?? '-'}
         </span>
       </div>
-      <div style={AppLayout.fill}>
-        <div style={AppLayout.row(4)}>
-          <span data-testid="provider-name" style={{ fontWeight: 600, ...AppLayout.ellipsis }}>
+      <div className={layout.fill}>
+        <div className={styles.orderProviderCardRow2}>
+          <span className={styles.orderProviderCardText2} data-testid="provider-name">
             {order.providerName ?? ''}
           </span>
           {order.providerGender !== null ? (
@@ -99,36 +76,18 @@ export function OrderProviderCard({
             />
           ) : null}
         </div>
-        <div style={{ display: 'flex', gap: 6, marginTop: 4, fontSize: 10 }}>
+        <div className={styles.orderProviderCardRow3}>
           {(order.providerServiceCount ?? 0) > 0 ? (
-            <span
-              style={{
-                color: AppColors.gold38,
-                border: `1px solid ${AppColors.orange69b}`,
-                borderRadius: 4,
-                padding: '0 4px',
-              }}
-            >
+            <span className={styles.orderProviderCardText3}>
               已完成{order.providerServiceCount}单
             </span>
           ) : null}
           {order.providerCanShootVideo === true ? (
-            <span
-              style={{
-                color: AppColors.blue56,
-                background: AppColors.blue95c,
-                borderRadius: 4,
-                padding: '0 4px',
-              }}
-            >
-              可拍视频
-            </span>
+            <span className={styles.orderProviderCardText4}>可拍视频</span>
           ) : null}
         </div>
         {order.providerEquipment ? (
-          <div style={{ color: AppColors.textHint, fontSize: 12, marginTop: 4 }}>
-            {order.providerEquipment}
-          </div>
+          <div className={styles.orderProviderCardText5}>{order.providerEquipment}</div>
         ) : null}
       </div>
     </div>
@@ -176,34 +135,24 @@ export function OrderContactRow({
   const actions = { message: onChat, group: onGroupChat, call: onCall };
   return (
     <div
+      className={styles.orderContactRowRow}
       data-testid="order-contact-row"
-      style={{
-        display: 'flex',
-        borderTop: model ? `0.5px solid ${AppColors.divider}` : undefined,
-        paddingTop: 8,
-      }}
+      style={{ borderTop: model ? `0.5px solid ${AppColors.divider}` : undefined }}
     >
       {cells.map((cell) => (
         <button
+          className={styles.orderContactRowButton}
           key={cell.key}
           type="button"
           data-testid={`contact-${cell.key}`}
           onClick={actions[cell.key]}
-          style={{
-            flex: 1,
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 4,
-          }}
+          style={{ background: 'none' }}
         >
-          <span style={{ position: 'relative', width: 24, height: 24 }}>
+          <span className={styles.orderContactRowText}>
             <SvgAsset path={cell.icon} width={24} height={24} />
             <ContactBadge cell={cell} order={order} unread={unread} />
           </span>
-          <span style={AppTextStyles.caption}>{cell.label}</span>
+          <span className={layout.caption}>{cell.label}</span>
         </button>
       ))}
     </div>
@@ -221,37 +170,14 @@ export function OrderRejectionMessage({
   reason: string;
 }) {
   return (
-    <div
-      data-testid="order-rejection-message"
-      style={{
-        background: AppColors.peach97,
-        border: `1px solid ${AppColors.peach87}`,
-        borderRadius: 12,
-        padding: 12,
-      }}
-    >
-      <div style={{ fontWeight: 600, fontSize: 14 }}>{orderRoleWord(order)}留言</div>
-      <div
-        style={{
-          display: 'flex',
-          gap: 4,
-          marginTop: 6,
-          fontSize: 13,
-          color: AppColors.textSecondary,
-        }}
-      >
-        <span style={{ color: AppColors.accent, fontSize: 22, lineHeight: 1 }}>“</span>
-        <span
-          data-testid="rejection-text"
-          style={{ flex: 1, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-        >
+    <div className={styles.orderRejectionMessageBox} data-testid="order-rejection-message">
+      <div className={styles.orderRejectionMessageText}>{orderRoleWord(order)}留言</div>
+      <div className={styles.orderRejectionMessageRow}>
+        <span className={styles.orderRejectionMessageText2}>“</span>
+        <span className={styles.orderRejectionMessageText3} data-testid="rejection-text">
           {providerName}:{reason}
         </span>
-        <span
-          style={{ color: AppColors.accent, fontSize: 22, lineHeight: 1, alignSelf: 'flex-end' }}
-        >
-          ”
-        </span>
+        <span className={styles.orderRejectionMessageText4}>”</span>
       </div>
     </div>
   );
@@ -260,20 +186,10 @@ export function OrderRejectionMessage({
 export function OrderRefundRuleLink({ onTap }: { onTap: () => void }) {
   return (
     <button
+      className={styles.orderRefundRuleLinkButton}
       type="button"
       data-testid="refund-rule-link"
       onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        maxWidth: '100%',
-        color: AppColors.textHint,
-        fontSize: 12,
-      }}
     >
       <SvgAsset
         path="assets/images/ic_refund_check.svg"
@@ -281,7 +197,7 @@ export function OrderRefundRuleLink({ onTap }: { onTap: () => void }) {
         height={12}
         tint={AppColors.textHint}
       />
-      <span style={AppLayout.ellipsis}>距拍摄时间大于24小时可退全款 ⎜退款规则&gt;</span>
+      <span className={layout.ellipsis}>距拍摄时间大于24小时可退全款 ⎜退款规则&gt;</span>
     </button>
   );
 }
@@ -296,73 +212,21 @@ export function ModelDispatchRejectionCard({
 }) {
   return (
     <div style={{ padding: margin }}>
-      <div
-        data-testid="model-rejection-card"
-        style={{
-          background: AppColors.peach97,
-          border: `1px solid ${AppColors.peach87}`,
-          borderRadius: 12,
-          padding: 12,
-        }}
-      >
-        <div style={AppLayout.row(6)}>
-          <div
-            style={{
-              width: 28,
-              height: 28,
-              borderRadius: 14,
-              background: AppColors.grey90b,
-              flex: 'none',
-            }}
-          />
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 600,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {rejection.providerName}
-          </span>
-          <span
-            style={{
-              color: AppColors.white,
-              background: AppColors.accent,
-              borderRadius: 4,
-              fontSize: 10,
-              padding: '0 4px',
-            }}
-          >
-            已拒绝
-          </span>
-          <span data-testid="rejection-time" style={AppTextStyles.captionHint}>
+      <div className={styles.orderRejectionMessageBox} data-testid="model-rejection-card">
+        <div className={styles.modelDispatchRejectionCardRow}>
+          <div className={styles.modelDispatchRejectionCardBox} />
+          <span className={styles.modelDispatchRejectionCardText}>{rejection.providerName}</span>
+          <span className={styles.modelDispatchRejectionCardText2}>已拒绝</span>
+          <span className={layout.captionHint} data-testid="rejection-time">
             {mDateFormat(isoToLocal(rejection.rejectedAt), { f: 'MM-dd HH:mm' })}
           </span>
         </div>
-        <div
-          style={{
-            display: 'flex',
-            gap: 4,
-            marginTop: 6,
-            fontSize: 13,
-            color: AppColors.textSecondary,
-          }}
-        >
-          <span style={{ color: AppColors.accent, fontSize: 22, lineHeight: 1 }}>“</span>
-          <span
-            data-testid="rejection-reason"
-            style={{ flex: 1, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-          >
+        <div className={styles.orderRejectionMessageRow}>
+          <span className={styles.orderRejectionMessageText2}>“</span>
+          <span className={styles.orderRejectionMessageText3} data-testid="rejection-reason">
             {(rejection.rejectReason ?? '').trim()}
           </span>
-          <span
-            style={{ color: AppColors.accent, fontSize: 22, lineHeight: 1, alignSelf: 'flex-end' }}
-          >
-            ”
-          </span>
+          <span className={styles.orderRejectionMessageText4}>”</span>
         </div>
       </div>
     </div>

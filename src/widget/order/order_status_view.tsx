@@ -31,7 +31,9 @@ import {
   OrderRefundRuleLink,
   OrderRejectionMessage,
 } from './order_status_blocks';
-import { AppColors, AppLayout, AppTextStyles } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './order_status_view.module.css';
+import layout from '../layout.module.css';
 
 export interface OrderStatusCallbacks {
   onChat?: (() => void) | null;
@@ -222,44 +224,46 @@ function ShootingCodeChip({
 }) {
   return (
     <button
+      className={styles.shootingCodeChipButton}
       type="button"
       data-testid="shooting-code-chip"
       onClick={onTap ? () => onTap(code) : undefined}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: small ? 4 : 6,
-        border: 'none',
-        borderRadius: 8,
-        background: AppColors.peach95b,
-        padding: small ? '2px 6px 2px 2px' : '3px 8px 3px 3px',
-        maxWidth: '100%',
+        gap: small ? 'calc(var(--kd-sp) * 4)' : 'calc(var(--kd-sp) * 6)',
+        padding: small
+          ? 'calc(var(--kd-sp) * 2) calc(var(--kd-sp) * 6) calc(var(--kd-sp) * 2) calc(var(--kd-sp) * 2)'
+          : 'calc(var(--kd-sp) * 3) calc(var(--kd-sp) * 8) calc(var(--kd-sp) * 3) calc(var(--kd-sp) * 3)',
       }}
     >
       <span
+        className={styles.shootingCodeChipText}
         style={{
           background: kOrange,
-          color: AppColors.white,
-          borderRadius: 6,
-          fontSize: small ? 10 : 11,
-          padding: small ? '2px 4px' : '3px 6px',
+          fontSize: small ? 'calc(var(--kd-sp) * 10)' : 'calc(var(--kd-sp) * 11)',
+          padding: small
+            ? 'calc(var(--kd-sp) * 2) calc(var(--kd-sp) * 4)'
+            : 'calc(var(--kd-sp) * 3) calc(var(--kd-sp) * 6)',
         }}
       >
         拍摄码
       </span>
       <span
+        className={styles.shootingCodeChipText2}
         style={{
           color: kOrange,
           fontWeight: 600,
-          fontSize: small ? 14 : 17,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          fontSize: small ? 'calc(var(--kd-sp) * 14)' : 'calc(var(--kd-sp) * 17)',
         }}
       >
         {code}
       </span>
-      <span aria-hidden style={{ color: kOrange, fontSize: small ? 12 : 14 }}>
+      <span
+        aria-hidden
+        style={{
+          color: kOrange,
+          fontSize: small ? 'calc(var(--kd-sp) * 12)' : 'calc(var(--kd-sp) * 14)',
+        }}
+      >
         ▦
       </span>
     </button>
@@ -295,14 +299,9 @@ function ShootingTimeText({
   if (text === '') return null;
   return (
     <span
+      className={styles.shootingTimeTextText}
       data-testid="shooting-time-chip"
-      style={{
-        fontSize: 12,
-        borderRadius: 12,
-        padding: '2px 8px',
-        whiteSpace: 'pre',
-        ...chipLooks[look],
-      }}
+      style={{ ...chipLooks[look] }}
     >
       {`拍摄时长:  ${text}`}
     </span>
@@ -337,7 +336,7 @@ function StandardRow({ order, cb }: { order: OrderRes; cb: OrderStatusCallbacks 
     const deadline = deadlineOrThrow(order, '模特一对一待支付订单缺少支付截止时间');
     return (
       <div>
-        <div style={AppLayout.row(8)}>
+        <div className={styles.standardRowRow}>
           <Title text={title} />
           <OrangeButton
             label="去支付"
@@ -346,9 +345,7 @@ function StandardRow({ order, cb }: { order: OrderRes; cb: OrderStatusCallbacks 
             sub={<PaymentExpiryCountdown deadline={deadline} />}
           />
         </div>
-        <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 8 }}>
-          费用将由第三方托管，拍摄完成确认后支付给模特。
-        </div>
+        <div className={styles.standardRowText}>费用将由第三方托管，拍摄完成确认后支付给模特。</div>
       </div>
     );
   }
@@ -359,7 +356,7 @@ function StandardRow({ order, cb }: { order: OrderRes; cb: OrderStatusCallbacks 
     trailing = <ShootingCodeChip code={order.verifyCode} onTap={cb.onShootingCode} />;
   }
   return (
-    <div style={AppLayout.row(8)}>
+    <div className={styles.standardRowRow}>
       <Title text={title} />
       {trailing}
     </div>
@@ -368,10 +365,7 @@ function StandardRow({ order, cb }: { order: OrderRes; cb: OrderStatusCallbacks 
 
 function Title({ text, extra }: { text: string; extra?: ReactNode }) {
   return (
-    <div
-      data-testid="status-title"
-      style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: AppColors.grey12 }}
-    >
+    <div className={styles.titleText} data-testid="status-title">
       {text}
       {extra}
     </div>
@@ -417,7 +411,11 @@ function GroupBuyRow({
       <OrangeButton label="立即支付" onTap={cb.onPay} testId="status-pay" sub={countdown} />
     );
   } else if (order.status === 2 && full && entry?.verifiedAt) {
-    trailing = <span style={{ color: kGreen, fontWeight: 600 }}>已核验</span>;
+    trailing = (
+      <span className={styles.groupBuyRowText} style={{ color: kGreen }}>
+        已核验
+      </span>
+    );
   } else if (
     ((order.status === 2 && order.groupBuyStatus === 3) || order.status === 4) &&
     !entry?.verifiedAt &&
@@ -430,26 +428,14 @@ function GroupBuyRow({
     texts.titlePrice === '' ? null : <span style={{ color: kOrange }}>{texts.titlePrice}</span>;
   return (
     <div>
-      <div style={AppLayout.row(8)}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'baseline', gap: 6 }}>
-          <span
-            data-testid="status-title"
-            style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap' }}
-          >
+      <div className={styles.standardRowRow}>
+        <div className={styles.groupBuyRowRow}>
+          <span className={styles.groupBuyRowText2} data-testid="status-title">
             {texts.title}
             {price}
           </span>
           {texts.subtitleInline && (
-            <span
-              data-testid="status-subtitle"
-              style={{
-                fontSize: 12,
-                color: AppColors.textMuted,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <span className={styles.groupBuyRowText3} data-testid="status-subtitle">
               {texts.subtitle}
             </span>
           )}
@@ -457,10 +443,7 @@ function GroupBuyRow({
         {trailing}
       </div>
       {!texts.subtitleInline && texts.subtitle !== '' && (
-        <div
-          data-testid="status-subtitle"
-          style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 6 }}
-        >
+        <div className={styles.groupBuyRowText4} data-testid="status-subtitle">
           {texts.subtitle}
         </div>
       )}
@@ -520,13 +503,7 @@ function ModelRow({
     );
   } else if (showCode) {
     trailing = (
-      <span
-        style={{
-          maxWidth: 'calc(100% - 72px)',
-          display: 'inline-flex',
-          justifyContent: 'flex-end',
-        }}
-      >
+      <span className={styles.modelRowRow}>
         <ShootingCodeChip code={code} small onTap={cb.onShootingCode} />
       </span>
     );
@@ -537,19 +514,7 @@ function ModelRow({
     inGroup(order, viewer) &&
     !leader
   ) {
-    trailing = (
-      <span
-        style={{
-          fontSize: 12,
-          color: AppColors.textMuted,
-          background: AppColors.grey95,
-          borderRadius: 10,
-          padding: '2px 8px',
-        }}
-      >
-        已加入
-      </span>
-    );
+    trailing = <span className={styles.modelRowText}>已加入</span>;
   } else if (!order.isGroupBuy && order.status === 4) {
     trailing = <LiveShootingChip order={order} look="modelLive" />;
   } else if (
@@ -582,16 +547,13 @@ function ModelRow({
     );
   }
   return (
-    <div style={AppLayout.row(8)}>
-      <div style={AppLayout.fill}>
-        <div data-testid="status-title" style={AppTextStyles.heading}>
+    <div className={styles.standardRowRow}>
+      <div className={layout.fill}>
+        <div className={layout.heading} data-testid="status-title">
           {copy.title}
         </div>
         {copy.subtitle !== '' && (
-          <div
-            data-testid="status-subtitle"
-            style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}
-          >
+          <div className={styles.modelRowText2} data-testid="status-subtitle">
             {copy.subtitle}
           </div>
         )}
@@ -646,15 +608,12 @@ function StatusBody({
     );
   const card = (body: ReactNode) => (
     <div
+      className={styles.cardColumn}
       data-testid="order-status-view"
       data-layout={model ? 'model' : groupRow ? 'groupBuy' : 'standard'}
       style={{
         background: rejected ? 'transparent' : AppColors.white,
-        borderRadius: 16,
-        padding: rejected ? 0 : 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
+        padding: rejected ? 0 : 'calc(var(--kd-sp) * 16)',
       }}
     >
       {body}
@@ -663,10 +622,7 @@ function StatusBody({
   return card(
     <>
       {rejected ? (
-        <div
-          data-testid="status-capsule"
-          style={{ background: AppColors.white, borderRadius: 24, padding: '12px 16px' }}
-        >
+        <div className={styles.statusBodyBox} data-testid="status-capsule">
           {row}
         </div>
       ) : (

@@ -6,7 +6,9 @@ import { useEffect, type ReactNode } from 'react';
 import type { UndeliveredOrderProvider } from '../../model/res/order_dispatch_waiting';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { Portrait } from './order_widget_kit';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './order_undelivered_providers_dialog.module.css';
+import layout from '../layout.module.css';
 
 /**
  * What the dialog mirrors of the order's dispatch-waiting controller: the providers, whether a
@@ -36,20 +38,13 @@ function WarningIcon({ large }: { large: boolean }) {
   const size = large ? 24 : 18;
   return (
     <span
+      className={styles.warningIconRow}
       aria-hidden
       style={{
         width: size,
         height: size,
-        borderRadius: '50%',
-        background: AppColors.red94,
-        color: AppColors.red56b,
         fontWeight: 500,
-        fontSize: large ? 14 : 12,
-        lineHeight: 1,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
+        fontSize: large ? 'calc(var(--kd-sp) * 14)' : 'calc(var(--kd-sp) * 12)',
       }}
     >
       !
@@ -60,44 +55,15 @@ function WarningIcon({ large }: { large: boolean }) {
 function ProviderRow({ provider }: { provider: UndeliveredOrderProvider }) {
   const { line, chip } = undeliveredReasonTexts(provider.reason);
   return (
-    <div
-      data-testid="undelivered-provider"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        background: AppColors.grey97b,
-        borderRadius: 12,
-        padding: 10,
-      }}
-    >
+    <div className={styles.providerRowRow} data-testid="undelivered-provider">
       <Portrait url={provider.providerPortrait ?? ''} size={36} />
-      <div style={AppLayout.fill}>
-        <div
-          style={{
-            fontSize: 14,
-            color: AppColors.grey12,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      <div className={layout.fill}>
+        <div className={styles.providerRowText}>
           {provider.providerName === '' ? '服务者' : provider.providerName}
         </div>
-        <div style={{ fontSize: 11, color: AppColors.grey49 }}>{line}</div>
+        <div className={styles.providerRowText2}>{line}</div>
       </div>
-      <span
-        style={{
-          marginLeft: 8,
-          fontSize: 12,
-          color: AppColors.grey50,
-          background: AppColors.grey95,
-          borderRadius: 13,
-          padding: '3px 10px',
-        }}
-      >
-        {chip}
-      </span>
+      <span className={styles.providerRowText3}>{chip}</span>
     </div>
   );
 }
@@ -112,23 +78,15 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
   let area;
   if (waiting.providersLoading) {
     area = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <div className={styles.orderUndeliveredProvidersDialogRow}>
         <SpinLoading color={AppColors.accent} />
       </div>
     );
   } else if (waiting.providersError === null && waiting.undeliveredProviders.length === 0) {
-    area = <div style={AppTextStyles.captionMuted}>当前没有未送达的服务者</div>;
+    area = <div className={layout.captionMuted}>当前没有未送达的服务者</div>;
   } else if (waiting.providersError === null) {
     area = (
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-          overflowY: 'auto',
-          minHeight: 0,
-        }}
-      >
+      <div className={styles.orderUndeliveredProvidersDialogColumn}>
         {waiting.undeliveredProviders.map((p, i) => (
           <ProviderRow key={`${p.providerId}-${i}`} provider={p} />
         ))}
@@ -136,17 +94,12 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
     );
   } else {
     area = (
-      <div style={AppTextStyles.captionMuted}>
+      <div className={layout.captionMuted}>
         <div>{waiting.providersError}</div>
         <button
+          className={styles.orderUndeliveredProvidersDialogButton}
           type="button"
           onClick={() => void waiting.refreshProviders()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            padding: '6px 0',
-          }}
         >
           重新加载
         </button>
@@ -155,49 +108,21 @@ export const OrderUndeliveredProvidersDialog = observer(function OrderUndelivere
   }
   return (
     <div
+      className={styles.orderUndeliveredProvidersDialogColumn2}
       data-testid="undelivered-providers-dialog"
-      style={{
-        background: AppColors.white,
-        borderRadius: 20,
-        padding: 24,
-        width: '100%',
-        maxWidth: 342,
-        maxHeight: '80vh',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
     >
-      <div style={AppLayout.row(8)}>
+      <div className={styles.orderUndeliveredProvidersDialogRow2}>
         <WarningIcon large />
-        <span style={{ fontSize: 20, fontWeight: 700, color: AppColors.grey12 }}>订单暂未送达</span>
+        <span className={styles.orderUndeliveredProvidersDialogText}>订单暂未送达</span>
       </div>
-      <div style={{ marginTop: 12, fontSize: 14, color: AppColors.grey49, lineHeight: 1.6 }}>
+      <div className={styles.orderUndeliveredProvidersDialogText2}>
         以下服务者无法收到即时邀约，订单仍会继续推送。
       </div>
-      <div
-        style={{
-          marginTop: 16,
-          minHeight: 0,
-          flex: '0 1 auto',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {area}
-      </div>
+      <div className={styles.orderUndeliveredProvidersDialogColumn3}>{area}</div>
       <button
+        className={styles.orderUndeliveredProvidersDialogButton2}
         type="button"
         onClick={onClose}
-        style={{
-          marginTop: 24,
-          height: 44,
-          borderRadius: 22,
-          border: 'none',
-          background: AppColors.fillGrey,
-          color: AppColors.grey31,
-          fontSize: 15,
-        }}
       >
         知道了
       </button>
@@ -223,19 +148,9 @@ function CenteredDialog({
   if (!visible) return null;
   return (
     <div
+      className={styles.centeredDialogRow}
       onClick={(e) => {
         if (e.target === e.currentTarget) onMaskClick();
-      }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: AppColors.blackA14,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-        boxSizing: 'border-box',
       }}
     >
       {children}
@@ -264,19 +179,10 @@ export function showOrderUndeliveredProvidersDialog(
 export function OrderDispatchWarningBadge({ onTap }: { onTap?: (() => void) | null }) {
   return (
     <button
+      className={styles.orderDispatchWarningBadgeButton}
       type="button"
       aria-label="查看订单未送达服务者"
       onClick={onTap ?? undefined}
-      style={{
-        width: 32,
-        height: 32,
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
     >
       <WarningIcon large={false} />
     </button>

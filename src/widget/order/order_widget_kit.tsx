@@ -11,6 +11,7 @@ import {
 import { SvgAsset } from '../common/svg_asset';
 import { logger } from '../../util/logger';
 import { AppColors } from '../../conf/app_theme';
+import styles from './order_widget_kit.module.css';
 
 export const kOrange = AppColors.accent;
 export const kOrangeText = AppColors.orange58;
@@ -64,16 +65,10 @@ class Boundary extends Component<
     const message = error instanceof Error ? error.message : String(error);
     return (
       <div
+        className={styles.renderText}
         role="alert"
         data-testid={`widget-error-${this.props.name}`}
-        style={{
-          margin: '8px 0',
-          padding: '10px 12px',
-          borderRadius: 10,
-          background: AppColors.peach97e,
-          color: AppColors.orange40,
-          fontSize: 13,
-        }}
+        style={{ background: AppColors.peach97e, color: AppColors.orange40 }}
       >
         订单信息异常：{message}
       </div>
@@ -119,23 +114,14 @@ export function OrangeButton({
   const enabled = onTap !== undefined && onTap !== null;
   return (
     <button
+      className={styles.orangeButtonButton}
       type="button"
       data-testid={testId}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
       style={{
-        border: 'none',
-        borderRadius: 18,
-        minWidth: 84,
-        padding: '6px 14px',
         background: enabled ? kOrange : AppColors.grey92,
         color: enabled ? AppColors.white : AppColors.textDisabled,
-        fontSize: 14,
-        fontWeight: 600,
-        display: 'inline-flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        lineHeight: 1.3,
         ...style,
       }}
     >
@@ -148,19 +134,7 @@ export function OrangeButton({
 /** The outlined orange capsule "再来一单". */
 export function OneMoreOrderChip({ onTap }: { onTap?: (() => void) | null }) {
   return (
-    <button
-      type="button"
-      onClick={onTap ?? undefined}
-      style={{
-        border: `1px solid ${kOrange}`,
-        borderRadius: 16,
-        background: AppColors.white,
-        color: kOrange,
-        padding: '4px 12px',
-        fontSize: 13,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <button className={styles.oneMoreOrderChipButton} type="button" onClick={onTap ?? undefined}>
       再来一单
     </button>
   );
@@ -169,20 +143,7 @@ export function OneMoreOrderChip({ onTap }: { onTap?: (() => void) | null }) {
 /** A group-buy seat the platform guarantees: a blue star in the place of a portrait. */
 export function GuaranteeSeatAvatar() {
   return (
-    <span
-      aria-label="保成团"
-      style={{
-        width: 48,
-        height: 48,
-        borderRadius: '50%',
-        background: AppColors.blue95d,
-        color: AppColors.blue62,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 18,
-      }}
-    >
+    <span className={styles.guaranteeSeatAvatarRow} aria-label="保成团">
       ★
     </span>
   );
@@ -192,18 +153,8 @@ export function GuaranteeSeatAvatar() {
 export function EmptySeatAvatar({ colour }: { colour: string }) {
   return (
     <span
-      style={{
-        width: 48,
-        height: 48,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: `1px dashed ${colour}`,
-        color: colour,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 20,
-      }}
+      className={styles.emptySeatAvatarRow}
+      style={{ borderRadius: '50%', border: `1px dashed ${colour}`, color: colour }}
     >
       +
     </span>
@@ -253,20 +204,9 @@ export function Portrait({
 export function RedEnvelopeMark({ size = 18 }: { size?: number }) {
   return (
     <span
+      className={styles.redEnvelopeMarkRow}
       aria-hidden
-      style={{
-        width: size * 0.8,
-        height: size,
-        borderRadius: 3,
-        background: AppColors.red58,
-        color: AppColors.gold71,
-        fontSize: size * 0.55,
-        fontWeight: 700,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      style={{ width: size * 0.8, height: size, fontSize: size * 0.55, fontWeight: 700 }}
     >
       ¥
     </span>

@@ -1,6 +1,6 @@
 // The time left to pay, ticking once a second under the pay button until it reaches zero.
 import { useEffect, useState } from 'react';
-import { AppColors } from '../../conf/app_theme';
+import styles from './payment_expiry_countdown.module.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -43,10 +43,7 @@ export function PaymentExpiryCountdown({
     return () => clearInterval(timer);
   }, [at, now]);
   return (
-    <span
-      data-testid="payment-countdown"
-      style={{ fontSize: 10, color: AppColors.white, opacity: 0.9 }}
-    >
+    <span className={styles.paymentExpiryCountdownText} data-testid="payment-countdown">
       {formatPaymentRemaining(remaining)}
     </span>
   );

@@ -3,7 +3,7 @@
 // make-up rows for make-up dispatches and orders.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import dayjs from 'dayjs';
-import { AppColors, AppGradients, AppShadows } from '../../conf/app_theme';
+import { AppColors, AppGradients } from '../../conf/app_theme';
 import type { DispatchRes } from '../../model/res/dispatch';
 import type { OrderRes } from '../../model/res/order';
 import { mDateFormatDate } from '../../util/date_format_util';
@@ -17,6 +17,8 @@ import {
 } from './order_card_parts';
 import { OrderListItemView } from './order_list_item_view';
 import { requiresRejectReason } from './push_order_view';
+import styles from './photographer_order_item_view.module.css';
+import layout from '../layout.module.css';
 
 /** A service label of up to 4 characters on one line; 5 or more as 3, a break and the rest. */
 export function rowShootTipLabel(label: string | null | undefined): string {
@@ -75,11 +77,7 @@ function stop(run: () => void) {
 function ServiceLabel({ label, onTip }: { label: string; onTip: () => void }) {
   const size = [...label].length > 3 ? 12 : 14;
   return (
-    <span
-      data-testid="row-shoot-tip"
-      onClick={stop(onTip)}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
-    >
+    <span className={styles.serviceLabelRow} data-testid="row-shoot-tip" onClick={stop(onTip)}>
       <ShootTipLabel text={rowShootTipLabel(label)} fontSize={size} />
     </span>
   );
@@ -90,21 +88,13 @@ function TimeView({ appointment, startAt }: { appointment: unknown; startAt: str
   // The day word (今天, 明天 …) is read against the time the row was first drawn.
   const [now] = useState(() => Date.now());
   return (
-    <div
-      style={{
-        maxWidth: 200,
-        margin: '0 auto',
-        textAlign: 'center',
-        fontSize: 13,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <div className={styles.timeViewText}>
       {appointment != null && <AppointmentBadge />}
       {start && start.isValid() && (
         <>
           {mDateFormatDate(start.toDate(), now)}{' '}
-          <b style={{ fontSize: 16 }}>{start.format('HH:mm')}</b>
-          <span style={{ marginLeft: 4 }}>拍摄</span>
+          <b className={styles.timeViewText2}>{start.format('HH:mm')}</b>
+          <span className={styles.timeViewText3}>拍摄</span>
         </>
       )}
     </div>
@@ -122,15 +112,10 @@ function Card({
 }) {
   return (
     <div
+      className={styles.cardBox}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        margin: '0 12px 10px',
-        background: AppGradients.orderCardHeader,
-        borderRadius: 16,
-        padding: '16px 14px 14px',
-        boxShadow: AppShadows.orderCardSoft,
-      }}
+      style={{ background: AppGradients.orderCardHeader }}
     >
       {children}
     </div>
@@ -141,16 +126,8 @@ function Message({ text }: { text: string | null }) {
   const message = (text ?? '').trim();
   if (message === '') return null;
   return (
-    <div
-      style={{
-        marginTop: 10,
-        fontSize: 13,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      <span style={{ color: AppColors.textHint }}>留言：</span>
+    <div className={styles.messageText}>
+      <span className={styles.messageText2}>留言：</span>
       {message}
     </div>
   );
@@ -167,19 +144,12 @@ function StepButton({
 }) {
   return (
     <button
+      className={styles.stepButtonButton}
       type="button"
       onClick={stop(onTap)}
       style={{
-        flex: 1,
-        minWidth: 0,
-        height: 46,
-        borderRadius: 23,
-        border: `1px solid ${AppColors.accent}`,
         background: filled ? AppColors.accent : AppColors.accentSoft,
         color: filled ? AppColors.white : AppColors.accent,
-        fontSize: 15,
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
       }}
     >
       {label}
@@ -202,12 +172,12 @@ export function PhotographerOrderNewItemView(props: NewItemProps) {
   const label = (d.appointmentType === 3 ? d.postTopCategoryName : d.levelLabel) ?? '';
   return (
     <Card testId="new-dispatch-row" onTap={props.onTap}>
-      <div data-order-id={d.orderId} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}>
+      <div className={styles.photographerOrderNewItemViewRow} data-order-id={d.orderId}>
+        <div className={styles.photographerOrderNewItemViewRow2}>
           <OrderTypeTag type={d.appointmentType} label={d.appointTypeLabel || '订单'} />
           <ServiceLabel label={label.trim()} onTip={props.onShootTip} />
         </div>
-        <div style={{ flex: 1 }}>
+        <div className={styles.photographerOrderNewItemViewBox}>
           <TimeView appointment={d.appointmentTime} startAt={d.startAt} />
         </div>
       </div>
@@ -221,25 +191,17 @@ export function PhotographerOrderNewItemView(props: NewItemProps) {
         marginTop={12}
       />
       <Message text={d.consumerMessage} />
-      <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
+      <div className={styles.photographerOrderNewItemViewRow3}>
         {requiresRejectReason(d) ? (
           <>
             <button
+              className={styles.photographerOrderNewItemViewButton}
               type="button"
               onClick={stop(props.onReject)}
-              style={{
-                width: 124,
-                height: 46,
-                borderRadius: 23,
-                border: 'none',
-                background: AppColors.grey95b,
-                color: AppColors.grey33,
-                fontSize: 16,
-              }}
             >
               拒绝
             </button>
-            <span style={{ flex: 1 }} />
+            <span className={styles.photographerOrderNewItemViewBox} />
             <StepButton label="接受" filled onTap={props.onTake} />
           </>
         ) : (
@@ -280,12 +242,12 @@ export function PhotographerOrderMyItemView(props: MyItemProps) {
   };
   return (
     <Card testId="my-order-row" onTap={props.onTap}>
-      <div data-order-id={o.id} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}>
+      <div className={styles.photographerOrderNewItemViewRow} data-order-id={o.id}>
+        <div className={styles.photographerOrderNewItemViewRow2}>
           <OrderTypeTag type={o.appointmentType} label={o.appointTypeLabel} />
           {subtitle !== '' && <ServiceLabel label={subtitle} onTip={props.onShootTip} />}
         </div>
-        <div style={{ flex: 1 }}>
+        <div className={styles.photographerOrderNewItemViewBox}>
           <TimeView appointment={o.appointmentTime} startAt={o.startAt} />
         </div>
       </div>
@@ -299,11 +261,21 @@ export function PhotographerOrderMyItemView(props: MyItemProps) {
         marginTop={12}
       />
       <Message text={o.consumerMessage} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
-        <button type="button" aria-label="电话" onClick={stop(props.onCall)} style={roundIcon}>
+      <div className={styles.photographerOrderMyItemViewRow}>
+        <button
+          className={styles.photographerOrderMyItemViewButton}
+          type="button"
+          aria-label="电话"
+          onClick={stop(props.onCall)}
+        >
           ☎
         </button>
-        <button type="button" aria-label="消息" onClick={stop(props.onMessage)} style={roundIcon}>
+        <button
+          className={styles.photographerOrderMyItemViewButton}
+          type="button"
+          aria-label="消息"
+          onClick={stop(props.onMessage)}
+        >
           ✉
         </button>
         {myOrderSteps(o).map((step) => (
@@ -315,10 +287,7 @@ export function PhotographerOrderMyItemView(props: MyItemProps) {
           />
         ))}
         {status !== null && (
-          <span
-            data-testid="my-order-status"
-            style={{ flex: 1, textAlign: 'center', color: AppColors.textGrey, fontSize: 14 }}
-          >
+          <span className={styles.photographerOrderMyItemViewText} data-testid="my-order-status">
             {status}
           </span>
         )}
@@ -326,17 +295,6 @@ export function PhotographerOrderMyItemView(props: MyItemProps) {
     </Card>
   );
 }
-
-const roundIcon = {
-  width: 46,
-  height: 46,
-  flexShrink: 0,
-  borderRadius: 23,
-  border: 'none',
-  background: AppColors.grey96e,
-  fontSize: 18,
-  color: AppColors.grey33,
-} as const;
 
 /** "5月3日 09:05" in local time: the appointment time when it is a date-time text, else start. */
 export function makeupAppointmentText(appointment: unknown, startAt: string | null): string {
@@ -392,31 +350,31 @@ export function MakeupDispatchListItem(props: MakeupDispatchItemProps) {
   };
   return (
     <div
+      className={styles.makeupDispatchListItemBox}
       data-testid="makeup-dispatch-row"
       onClick={props.onTap}
-      style={{ margin: '0 12px 10px', background: AppColors.white, borderRadius: 18, padding: 14 }}
     >
-      <div style={{ display: 'flex' }}>
-        <span style={{ background: AppColors.pinkA30, borderRadius: 6, padding: '1px 6px' }}>
-          妆发
-        </span>
-        <span style={{ flex: 1 }} />
-        <span style={{ color: AppColors.accent }}>待接单</span>
+      <div className={styles.makeupDispatchListItemRow}>
+        <span className={styles.makeupDispatchListItemText}>妆发</span>
+        <span className={styles.photographerOrderNewItemViewBox} />
+        <span className={styles.makeupDispatchListItemText2}>待接单</span>
       </div>
-      <div style={{ fontSize: 16, fontWeight: 700, marginTop: 8 }}>{d.detailedAddress}</div>
-      <div style={{ fontSize: 12, color: AppColors.textGrey }}>预计妆发{d.estimatedUnits}分钟</div>
+      <div className={styles.makeupDispatchListItemText3}>{d.detailedAddress}</div>
+      <div className={styles.makeupDispatchListItemText4}>预计妆发{d.estimatedUnits}分钟</div>
       <Message text={d.consumerMessage} />
-      <div style={{ fontSize: 12, color: AppColors.textGrey }}>
+      <div className={styles.makeupDispatchListItemText4}>
         {makeupAppointmentText(d.appointmentTime, d.startAt)}
       </div>
-      <div style={{ height: 1, background: AppColors.fillGrey, margin: '10px 0' }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.makeupDispatchListItemBox2} />
+      <div className={layout.row}>
         <span>预计收入 </span>
-        <b style={{ color: AppColors.accent }}>{makeupMoney(d.estimatedProviderAmount)}</b>
-        <span style={{ flex: 1 }} />
-        <span style={{ color: AppColors.textGrey }}>查看详情 ›</span>
+        <b className={styles.makeupDispatchListItemText2}>
+          {makeupMoney(d.estimatedProviderAmount)}
+        </b>
+        <span className={styles.photographerOrderNewItemViewBox} />
+        <span className={layout.secondary}>查看详情 ›</span>
       </div>
-      <div style={{ display: 'flex', gap: 16, marginTop: 10 }}>
+      <div className={styles.makeupDispatchListItemRow2}>
         <StepButton label={busy ? '…' : '拒绝'} filled={false} onTap={() => void decide(false)} />
         <StepButton label={busy ? '…' : '接受预约'} filled onTap={() => void decide(true)} />
       </div>
@@ -435,7 +393,7 @@ export function MakeupOrderListItem({
   onTap: () => void;
 }) {
   return (
-    <div data-testid="makeup-order-row" style={{ margin: '0 12px 10px' }}>
+    <div className={styles.makeupOrderListItemBox} data-testid="makeup-order-row">
       <OrderListItemView order={order} provider viewerId={viewerId} onTap={onTap} />
     </div>
   );

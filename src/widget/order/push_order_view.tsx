@@ -9,7 +9,7 @@ import { mDateFormatDate } from '../../util/date_format_util';
 import { mDistanceStr, type HasLatLng } from '../../util/format_util';
 import { h } from '../../platform/screen_scale';
 import { SvgAsset } from '../common/svg_asset';
-import { AppColors, AppGradients, AppShadows } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import {
   AppointmentBadge,
   OrderAddressRow,
@@ -17,6 +17,8 @@ import {
   OrderTypeTag,
   ShootTipLabel,
 } from './order_card_parts';
+import styles from './push_order_view.module.css';
+import layout from '../layout.module.css';
 
 /** What the cards need of the tab shell's controller. */
 export interface PushOrderHost {
@@ -97,16 +99,13 @@ export const PushOrderView = observer(function PushOrderView(props: PushOrderVie
   // Every card of one sheet counts from this one time.
   const [sheetOpenedAt] = useState(now);
   const queue = props.host.pendingDispatches;
-  if (props.active === false || queue.length === 0) return <div style={{ width: 0, height: 0 }} />;
+  if (props.active === false || queue.length === 0)
+    return <div className={styles.pushOrderViewBox} />;
   return (
     <div
+      className={styles.pushOrderViewBox2}
       data-testid="dispatch-sheet"
-      style={{
-        height: pushOrderListHeight(queue, window.innerHeight),
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        margin: '16px 4px',
-      }}
+      style={{ height: pushOrderListHeight(queue, window.innerHeight) }}
     >
       {queue.map((d) => (
         <PushOrderItemView
@@ -134,21 +133,12 @@ const AcceptButton = observer(function AcceptButton({
 }) {
   return (
     <button
+      className={styles.acceptButtonButton}
       type="button"
       data-testid="dispatch-accept"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
-      }}
-      style={{
-        width: 1.2 * 124,
-        height: 46,
-        borderRadius: 23,
-        border: 'none',
-        background: AppGradients.accentButton,
-        color: AppColors.white,
-        fontSize: 16,
-        fontWeight: 600,
       }}
     >
       {acceptLabel(dispatch, host.dispatchSecondsLeft.get(dispatch.id))}
@@ -203,21 +193,11 @@ export function PushOrderItemView({
   const message = (dispatch.consumerMessage ?? '').trim();
   return (
     <div
+      className={styles.pushOrderItemViewColumn}
       data-testid="dispatch-row"
       data-dispatch-id={id}
       onClick={() => void openDetail()}
-      style={{
-        // The card's share of the sheet's height: 280, and 48 more with a message.
-        minHeight: h(280 + (message === '' ? 0 : 48)) - 8,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppGradients.orderCardHeader,
-        borderRadius: 16,
-        padding: '18px 16px 16px',
-        marginBottom: 8,
-        boxShadow: AppShadows.orderCard,
-      }}
+      style={{ minHeight: h(280 + (message === '' ? 0 : 48)) - 8 }}
     >
       <DispatchHeader dispatch={dispatch} host={host} label={label} now={now} />
       {dispatch.isEligibleStudent && <StudentTag />}
@@ -231,28 +211,20 @@ export function PushOrderItemView({
         marginTop={14}
       />
       {message !== '' && <DispatchMessage message={message} />}
-      <span style={{ flex: 1, minHeight: 14 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <span className={styles.pushOrderItemViewText} />
+      <div className={layout.row}>
         <button
+          className={styles.pushOrderItemViewButton}
           type="button"
           data-testid="dispatch-decline"
           onClick={(e) => {
             e.stopPropagation();
             void decline();
           }}
-          style={{
-            width: 124,
-            height: 46,
-            borderRadius: 23,
-            border: 'none',
-            background: AppColors.grey95b,
-            color: AppColors.grey33,
-            fontSize: 16,
-          }}
         >
           {requiresRejectReason(dispatch) ? '拒绝' : '取消'}
         </button>
-        <span style={{ flex: 1 }} />
+        <span className={styles.pushOrderItemViewText2} />
         <AcceptButton host={host} dispatch={dispatch} onTap={() => void take()} />
       </div>
     </div>
@@ -313,23 +285,23 @@ function DispatchHeader({
 }) {
   const start = dayjs(dispatch.startAt);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div className={styles.dispatchHeaderRow}>
       <div
+        className={styles.dispatchHeaderRow2}
         data-testid="dispatch-tip"
         onClick={(e) => {
           e.stopPropagation();
           void host.handleShootTipTap(dispatch.orderId);
         }}
-        style={{ width: 110, display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}
       >
         <OrderTypeTag type={dispatch.appointmentType} label={dispatch.appointTypeLabel || '订单'} />
         <ShootTipLabel text={formatShootTipLabel(label)} fontSize={shootTipFontSize(label)} />
       </div>
-      <div style={{ flex: 1, textAlign: 'center', fontSize: 14 }}>
+      <div className={styles.dispatchHeaderText}>
         {dispatch.appointmentTime != null && <AppointmentBadge />}
         {mDateFormatDate(start.toDate(), now())}{' '}
-        <b style={{ fontSize: 16 }}>{start.format('HH:mm')}</b>
-        <span style={{ marginLeft: 4 }}>拍摄</span>
+        <b className={styles.dispatchHeaderText2}>{start.format('HH:mm')}</b>
+        <span className={styles.dispatchHeaderText3}>拍摄</span>
       </div>
     </div>
   );
@@ -337,22 +309,7 @@ function DispatchHeader({
 
 function StudentTag() {
   return (
-    <span
-      data-testid="student-tag"
-      style={{
-        // The icon is a block: a flex row keeps it on the text's line.
-        display: 'inline-flex',
-        alignSelf: 'flex-start',
-        alignItems: 'center',
-        gap: 3,
-        marginTop: 8,
-        background: AppColors.green94c,
-        color: AppColors.green40,
-        borderRadius: 4,
-        fontSize: 11,
-        padding: '1px 6px',
-      }}
-    >
+    <span className={styles.studentTagRow} data-testid="student-tag">
       <SvgAsset
         path="assets/images/ic_school.svg"
         width={12}
@@ -366,22 +323,10 @@ function StudentTag() {
 
 function DispatchMessage({ message }: { message: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, fontSize: 13 }}>
-      <span style={{ color: AppColors.textHint }}>留言：</span>
-      <span style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-        {message}
-      </span>
-      <span
-        style={{
-          fontSize: 11,
-          color: AppColors.accent,
-          background: AppColors.accentTint,
-          borderRadius: 8,
-          padding: '0 6px',
-        }}
-      >
-        详情
-      </span>
+    <div className={styles.dispatchMessageRow}>
+      <span className={styles.dispatchMessageText}>留言：</span>
+      <span className={styles.dispatchMessageText2}>{message}</span>
+      <span className={styles.dispatchMessageText3}>详情</span>
     </div>
   );
 }

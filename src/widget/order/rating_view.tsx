@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { appAnonymousReviewPreference } from '../../util/anonymous_review_preference';
 import { kOrange } from './order_widget_kit';
 import { AppColors } from '../../conf/app_theme';
+import styles from './rating_view.module.css';
 
 /**
  * Five stars from a score of 0 to 5. A new `rating` from the owner replaces what was tapped; the
@@ -31,12 +32,13 @@ export function RatingView({
   }
   return (
     <span
+      className={styles.ratingViewRow}
       data-testid={testId ?? 'rating-view'}
       data-rating={current}
-      style={{ display: 'inline-flex' }}
     >
       {[0, 1, 2, 3, 4].map((i) => (
         <span
+          className={styles.ratingViewText}
           key={i}
           role={readOnly ? undefined : 'button'}
           aria-label={`${i + 1}星`}
@@ -58,7 +60,6 @@ export function RatingView({
             lineHeight: `${starSize}px`,
             color: i < current ? AppColors.orange56b : AppColors.grey89b,
             cursor: readOnly ? 'default' : 'pointer',
-            userSelect: 'none',
           }}
         >
           ★
@@ -93,32 +94,20 @@ export function AnonymousReviewCheckbox({
   };
   return (
     <span
+      className={styles.anonymousReviewCheckboxRow}
       role="checkbox"
       aria-checked={checked}
       aria-disabled={!enabled}
       data-testid="anonymous-review-checkbox"
       onClick={toggle}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        fontSize: 12,
-        color: AppColors.grey35,
-        opacity: enabled ? 1 : 0.6,
-      }}
+      style={{ opacity: enabled ? 1 : 0.6 }}
     >
       <span
+        className={styles.anonymousReviewCheckboxText}
         style={{
-          width: 16,
-          height: 16,
           borderRadius: 8,
-          boxSizing: 'border-box',
           background: checked ? kOrange : 'transparent',
           border: checked ? 'none' : `1px solid ${AppColors.slate75b}`,
-          color: AppColors.white,
-          fontSize: 11,
-          lineHeight: '16px',
-          textAlign: 'center',
         }}
       >
         {checked ? '✓' : ''}

@@ -7,6 +7,7 @@ import { VisualViewportKeyboardInset } from '../../platform/keyboard_inset';
 
 const keyboardInset = new VisualViewportKeyboardInset();
 import './shoot_verify.css';
+import styles from './shoot_code_input_dialog.module.css';
 
 const kDialogHeight = 174;
 
@@ -46,10 +47,14 @@ function CodeDialog({ onCode }: { onCode: (code: string) => void }) {
   };
   return (
     <div
-      style={{ position: 'absolute', left: 24, right: 24, top, display: 'flex' }}
+      className={styles.codeDialogRow}
+      style={{ left: 'calc(var(--kd-sp) * 24)', right: 'calc(var(--kd-sp) * 24)', top }}
       onClick={(e) => e.stopPropagation()}
     >
-      <div className="kd-code-dialog" style={{ margin: '0 auto' }} data-testid="shoot-code-dialog">
+      <div
+        className={`kd-code-dialog ${styles.codeDialogCodeDialog}`}
+        data-testid="shoot-code-dialog"
+      >
         <div className="kd-code-dialog-title">请输入拍摄码</div>
         <div className="kd-code-cells">
           {[0, 1, 2, 3].map((i) => (

@@ -3,7 +3,8 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { SvgAsset } from '../common/svg_asset';
-import { AppColors, AppGradients, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
+import styles from './shoot_tip_sheet.module.css';
 
 export function ShootTipSheet({
   title,
@@ -15,38 +16,10 @@ export function ShootTipSheet({
   onClose: () => void;
 }) {
   return (
-    <div
-      data-testid="shoot-tip-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: '24px 24px 0 0',
-        padding: '8px 20px calc(16px + env(safe-area-inset-bottom))',
-        maxHeight: '85vh',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.grey87,
-          margin: '0 auto 12px',
-        }}
-      />
-      <div style={AppLayout.row(10)}>
-        <span
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: 8,
-            background: AppColors.accentTint,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+    <div className={styles.shootTipSheetColumn} data-testid="shoot-tip-sheet">
+      <div className={styles.shootTipSheetBox} />
+      <div className={styles.shootTipSheetRow}>
+        <span className={styles.shootTipSheetRow2}>
           <SvgAsset
             path="assets/images/ic_me_terms.svg"
             width={18}
@@ -54,47 +27,24 @@ export function ShootTipSheet({
             tint={AppColors.accent}
           />
         </span>
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 600 }}>拍摄说明</span>
+        <span className={styles.shootTipSheetText}>拍摄说明</span>
         <button
+          className={styles.shootTipSheetButton}
           type="button"
           aria-label="关闭"
           title="关闭"
           onClick={onClose}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            fontSize: 18,
-            color: AppColors.textHint,
-          }}
         >
           ✕
         </button>
       </div>
-      <div style={{ overflowY: 'auto', margin: '16px 0', minHeight: 0 }}>
-        {title !== '拍摄说明' && (
-          <div style={{ fontSize: 16, fontWeight: 600, lineHeight: 1.5, marginBottom: 12 }}>
-            {title}
-          </div>
-        )}
-        <div
-          data-testid="shoot-tip-content"
-          style={{ fontSize: 14, lineHeight: 1.7, whiteSpace: 'pre-wrap' }}
-        >
+      <div className={styles.shootTipSheetBox2}>
+        {title !== '拍摄说明' && <div className={styles.shootTipSheetText2}>{title}</div>}
+        <div className={styles.shootTipSheetText3} data-testid="shoot-tip-content">
           {content}
         </div>
       </div>
-      <button
-        type="button"
-        onClick={onClose}
-        style={{
-          height: 46,
-          borderRadius: 23,
-          border: 'none',
-          background: AppGradients.accentButton,
-          color: AppColors.white,
-          fontSize: 15,
-        }}
-      >
+      <button className={styles.shootTipSheetButton2} type="button" onClick={onClose}>
         知道了
       </button>
     </div>

@@ -5,7 +5,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { DispatchMode } from '../../model/enum';
 import { SvgAsset } from '../common/svg_asset';
-import { AppColors, AppGradients, AppShadows } from '../../conf/app_theme';
+import { AppColors, AppGradients } from '../../conf/app_theme';
+import styles from './slide_switch.module.css';
 
 export const kKnobWidth = 56;
 export const kTrackInset = 2;
@@ -111,30 +112,18 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
 
   return (
     <div
+      className={styles.slideSwitchBox}
       ref={trackRef}
       data-testid="slide-switch"
       data-state={isOn ? 'on' : 'off'}
       data-busy={busy ? 'true' : 'false'}
-      style={{
-        position: 'relative',
-        height: 50,
-        borderRadius: 16,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        background: isOn ? AppGradients.switchOn : AppColors.grey94b,
-        userSelect: 'none',
-        touchAction: 'pan-y',
-      }}
+      style={{ background: isOn ? AppGradients.switchOn : AppColors.grey94b }}
     >
       <div
+        className={styles.slideSwitchRow}
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          paddingLeft: isOn ? 16 : 64,
-          paddingRight: isOn ? 64 : 12,
-          gap: 6,
+          paddingLeft: isOn ? 'calc(var(--kd-sp) * 16)' : 'calc(var(--kd-sp) * 64)',
+          paddingRight: isOn ? 'calc(var(--kd-sp) * 64)' : 'calc(var(--kd-sp) * 12)',
           color: isOn ? AppColors.white : AppColors.textDark,
         }}
       >
@@ -143,30 +132,20 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
           width={20}
           height={20}
         />
-        <span style={{ fontSize: 18, fontWeight: 600, whiteSpace: 'nowrap' }}>
-          {isOn ? '接单中' : '离线中'}
-        </span>
+        <span className={styles.slideSwitchText}>{isOn ? '接单中' : '离线中'}</span>
         <span
-          style={{
-            width: 1,
-            height: 14,
-            background: isOn ? AppColors.whiteA80 : AppColors.grey80b,
-            margin: '0 4px',
-          }}
+          className={styles.slideSwitchText2}
+          style={{ background: isOn ? AppColors.whiteA80 : AppColors.grey80b }}
         />
         <span
-          style={{
-            fontSize: 13,
-            color: isOn ? AppColors.white : AppColors.textGrey,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          className={styles.slideSwitchText3}
+          style={{ color: isOn ? AppColors.white : AppColors.textGrey }}
         >
           {slideCaption(mode)}
         </span>
       </div>
       <div
+        className={styles.slideSwitchRow2}
         data-testid="slide-switch-knob"
         role="switch"
         aria-checked={isOn}
@@ -178,20 +157,10 @@ export function SlideSwitch({ mode, onChanged }: SlideSwitchProps) {
         // The knob's image must not start the browser's own image drag, which cancels ours.
         onDragStart={(e) => e.preventDefault()}
         style={{
-          position: 'absolute',
           top: kTrackInset,
           left: kTrackInset + dx,
-          width: kKnobWidth,
-          height: 46,
-          borderRadius: 14,
-          background: AppColors.white,
-          boxShadow: AppShadows.knob,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           transition: animated ? `left ${kSettleMs}ms ease-out` : 'none',
           cursor: busy ? 'progress' : 'grab',
-          touchAction: 'none',
         }}
       >
         {busy ? (

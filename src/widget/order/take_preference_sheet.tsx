@@ -5,11 +5,13 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Slider from 'antd-mobile/es/components/slider';
 import Switch from 'antd-mobile/es/components/switch';
-import { AppColors, AppTextStyles, AppLayout } from '../../conf/app_theme';
+import { AppColors } from '../../conf/app_theme';
 import { sp } from '../../platform/screen_scale';
 import type { DispatchPrefRes, PrefLevel } from '../../model/res/dispatch';
 import { OrderCityFields } from '../order_city_fields';
 import { SvgAsset } from '../common/svg_asset';
+import styles from './take_preference_sheet.module.css';
+import layout from '../layout.module.css';
 
 export const kMinDistance = 500;
 export const kMaxDistance = 15000;
@@ -68,11 +70,7 @@ export interface TakePreferenceSheetProps {
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ background: AppColors.white, borderRadius: 16, padding: '14px 14px' }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.cardBox}>{children}</div>;
 }
 
 export const TakePreferenceSheet = observer(function TakePreferenceSheet(
@@ -81,30 +79,20 @@ export const TakePreferenceSheet = observer(function TakePreferenceSheet(
   const { pref, isSaving } = props;
   const distance = clampDistance(pref.distanceToReceive);
   return (
-    <div
-      data-testid="take-preference-sheet"
-      style={{
-        height: `calc(${(553 / 844) * 100}vh)`,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.grey96b,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ height: 29, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ width: 36, height: 4, borderRadius: 2, background: AppColors.grey83 }} />
+    <div className={styles.takePreferenceSheetColumn} data-testid="take-preference-sheet">
+      <div className={styles.takePreferenceSheetRow}>
+        <span className={styles.takePreferenceSheetText} />
       </div>
-      <div
-        data-testid="take-preference-scroll"
-        style={{ flex: 1, overflowY: 'auto', padding: '0 16px 12px' }}
-      >
+      <div className={styles.takePreferenceSheetBox} data-testid="take-preference-scroll">
         <Card>
-          <div style={{ display: 'flex', alignItems: 'baseline' }}>
-            <b style={{ fontSize: 15 }}>接单距离</b>
-            <span style={AppTextStyles.caption}>（仅针对快拍）</span>
-            <span style={{ flex: 1 }} />
-            <span data-testid="take-preference-distance" style={{ color: AppColors.accent }}>
+          <div className={styles.takePreferenceSheetRow2}>
+            <b className={styles.takePreferenceSheetText2}>接单距离</b>
+            <span className={layout.caption}>（仅针对快拍）</span>
+            <span className={styles.takePreferenceSheetText3} />
+            <span
+              className={styles.takePreferenceSheetText4}
+              data-testid="take-preference-distance"
+            >
               {distanceText(distance)}
             </span>
           </div>
@@ -117,13 +105,13 @@ export const TakePreferenceSheet = observer(function TakePreferenceSheet(
             onChange={(v) => props.onDistanceChanged(Array.isArray(v) ? v[0]! : v)}
             style={{ '--fill-color': AppColors.accent } as React.CSSProperties}
           />
-          <div style={{ display: 'flex', fontSize: 12, color: AppColors.textGrey }}>
+          <div className={styles.takePreferenceSheetRow3}>
             <span>0.5 km</span>
-            <span style={{ flex: 1 }} />
+            <span className={styles.takePreferenceSheetText3} />
             <span>15 km</span>
           </div>
         </Card>
-        <div style={{ height: 10 }} />
+        <div className={styles.takePreferenceSheetBox2} />
         <Card>
           <OrderCityFields
             compact
@@ -134,10 +122,10 @@ export const TakePreferenceSheet = observer(function TakePreferenceSheet(
               ? {}
               : { onSelectResident: props.onSelectResident, onSelectRange: props.onSelectRange })}
           />
-          <div style={AppLayout.divider} />
-          <div style={{ height: 53, display: 'flex', alignItems: 'center' }}>
-            <span style={{ flex: 1, fontSize: 15 }}>自动接单</span>
-            <span style={{ transform: 'scale(0.8)' }}>
+          <div className={layout.divider} />
+          <div className={styles.takePreferenceSheetRow4}>
+            <span className={styles.takePreferenceSheetText5}>自动接单</span>
+            <span className={styles.takePreferenceSheetText6}>
               <Switch
                 aria-label="自动接单"
                 checked={pref.mode === 1}
@@ -149,35 +137,24 @@ export const TakePreferenceSheet = observer(function TakePreferenceSheet(
           </div>
         </Card>
         {pref.levels.length === 0 ? (
-          <div style={{ textAlign: 'center', color: AppColors.textGrey, marginTop: 24 }}>
-            暂无可选接单类型，请先完成对应认证
-          </div>
+          <div className={styles.takePreferenceSheetText7}>暂无可选接单类型，请先完成对应认证</div>
         ) : (
           pref.levels.map((level, i) => (
-            <div key={`${level.label}-${i}`} style={{ marginTop: 10 }}>
+            <div className={styles.takePreferenceSheetBox3} key={`${level.label}-${i}`}>
               <LevelCard level={level} {...props} />
             </div>
           ))
         )}
       </div>
-      <div style={{ padding: '8px 16px 12px' }}>
+      <div className={styles.takePreferenceSheetBox4}>
         <button
+          className={styles.takePreferenceSheetButton}
           type="button"
           disabled={isSaving}
           onClick={() => {
             if (!isSaving) props.onSave();
           }}
-          style={{
-            width: '100%',
-            height: 45,
-            border: 'none',
-            borderRadius: 23,
-            background: AppColors.accent,
-            opacity: isSaving ? 0.5 : 1,
-            color: AppColors.white,
-            fontSize: 16,
-            fontWeight: 600,
-          }}
+          style={{ opacity: isSaving ? 0.5 : 1 }}
         >
           {isSaving ? '保存中…' : '完成'}
         </button>
@@ -191,11 +168,11 @@ function LevelCard({ level, ...props }: TakePreferenceSheetProps & { level: Pref
   const headingBelow = level.items.some((c) => c.value === null);
   return (
     <Card>
-      <div style={AppLayout.row(6)}>
+      <div className={styles.levelCardRow}>
         <SvgAsset path="assets/images/take_preference_accent.svg" width={4} height={14} />
-        <b style={{ fontSize: 15 }}>{level.label}</b>
-        <span style={{ flex: 1 }} />
-        {leaves > 1 && <span style={AppTextStyles.caption}>可多选</span>}
+        <b className={styles.takePreferenceSheetText2}>{level.label}</b>
+        <span className={styles.takePreferenceSheetText3} />
+        {leaves > 1 && <span className={layout.caption}>可多选</span>}
       </div>
       <div style={{ height: headingBelow ? 12 : 5 }} />
       {level.value !== null && <Options nodes={[level]} {...props} />}
@@ -203,9 +180,9 @@ function LevelCard({ level, ...props }: TakePreferenceSheetProps & { level: Pref
         piece.kind === 'options' ? (
           <Options key={i} nodes={piece.nodes} {...props} />
         ) : piece.kind === 'divider' ? (
-          <div key={i} style={{ height: 1, background: AppColors.fillGrey, margin: '12px 0' }} />
+          <div className={styles.levelCardBox} key={i} />
         ) : (
-          <div key={i} style={{ fontSize: 12, color: AppColors.textGrey, marginBottom: 6 }}>
+          <div className={styles.levelCardText} key={i}>
             {piece.label}
           </div>
         ),
@@ -216,12 +193,13 @@ function LevelCard({ level, ...props }: TakePreferenceSheetProps & { level: Pref
 
 function Options({ nodes, ...props }: TakePreferenceSheetProps & { nodes: PrefLevel[] }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+    <div className={styles.optionsRow}>
       {nodes.map((node) => {
         const value = node.value!;
         const checked = props.pref.enabledLevels.includes(value);
         return (
           <div
+            className={styles.optionsRow2}
             key={value}
             role="checkbox"
             aria-checked={checked}
@@ -231,41 +209,14 @@ function Options({ nodes, ...props }: TakePreferenceSheetProps & { nodes: PrefLe
             onClick={() => {
               if (!props.isSaving) props.onLevelChanged(value, !checked);
             }}
-            style={{
-              // Two a row once 13-point text draws larger than 18 (a large text scale).
-              width: sp(13) > 18 ? '50%' : '33.33%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              padding: '6px 0',
-              boxSizing: 'border-box',
-            }}
+            style={{ width: sp(13) > 18 ? '50%' : '33.33%' }}
           >
             {checked ? (
               <SvgAsset path="assets/images/take_preference_checked.svg" width={18} height={18} />
             ) : (
-              <span
-                style={{
-                  width: 18,
-                  height: 18,
-                  flexShrink: 0,
-                  boxSizing: 'border-box',
-                  borderRadius: 4,
-                  border: `1.5px solid ${AppColors.grey80b}`,
-                }}
-              />
+              <span className={styles.optionsText} />
             )}
-            <span
-              style={{
-                fontSize: 13,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {node.label}
-            </span>
+            <span className={styles.optionsText2}>{node.label}</span>
           </div>
         );
       })}

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { AppColors } from '../../../conf/app_theme';
 import { FeedColors } from '../../../conf/app_palettes';
 import { RefreshConf } from '../../../conf/refresh_conf';
 import type { PostListRes } from '../../../model/res/post';
@@ -24,6 +23,7 @@ import {
 import { appDiscoverFeedDeps, type DiscoverFeedDeps } from './discover_feed_deps';
 import { postWaterfallItemHeight, PostWaterfallItemView } from './post_waterfall_item_view';
 import type { WaterfallLikes } from './waterfall_likes';
+import styles from './discover_feeds_view.module.css';
 
 /** The list's footer: what a pull-up brings, or that there is no more. */
 export const FeedFooter = observer(function FeedFooter({
@@ -45,11 +45,11 @@ export const FeedFooter = observer(function FeedFooter({
   const active = state === 'idle' || state === 'failed';
   return (
     <div
+      className={styles.feedFooterText}
       data-testid="feed-footer"
       data-state={state}
       role={active ? 'button' : undefined}
       onClick={active ? onLoadMore : undefined}
-      style={{ textAlign: 'center', padding: '14px 0', fontSize: 13, color: AppColors.textGrey }}
     >
       {text}
     </div>
@@ -125,7 +125,7 @@ const FeedFrame = observer(function FeedFrame({
     return () => element.removeEventListener('scroll', listener);
   }, [element, onScrollTop]);
   return (
-    <div ref={ref} data-testid={testId} style={{ height: '100%', overflowY: 'auto' }}>
+    <div className={styles.feedFrameBox} ref={ref} data-testid={testId}>
       <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.onPageRefresh()}>
         {children(element)}
         {logic.feed.length > 0 ? (
@@ -135,7 +135,7 @@ const FeedFrame = observer(function FeedFrame({
             onLoadMore={() => void logic.onLoadMore()}
           />
         ) : null}
-        <div style={{ height: 96 }} />
+        <div className={styles.feedFrameBox2} />
       </PullToRefresh>
     </div>
   );
@@ -153,30 +153,12 @@ export const DiscoverFollowComponent = observer(function DiscoverFollowComponent
   );
   if (!logic.deps.isLogin()) {
     return (
-      <div style={{ height: '100%', padding: 8, boxSizing: 'border-box' }}>
-        <div
-          data-testid="discover-follow-guest"
-          style={{
-            height: '100%',
-            borderRadius: 16,
-            background: AppColors.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className={styles.discoverFollowComponentBox}>
+        <div className={styles.discoverFollowComponentRow} data-testid="discover-follow-guest">
           <button
+            className={styles.discoverFollowComponentButton}
             type="button"
             onClick={() => void logic.deps.nav.toNamed('/login')}
-            style={{
-              border: 'none',
-              borderRadius: 22,
-              height: 44,
-              padding: '0 32px',
-              background: AppColors.accent,
-              color: AppColors.white,
-              fontSize: 16,
-            }}
           >
             登录后可查看
           </button>
@@ -222,16 +204,7 @@ const BannerCarousel = observer(function BannerCarousel({
   const height = h(214);
   const play = autoplay && banners.length >= 2;
   return (
-    <div
-      data-testid="discover-banners"
-      style={{
-        position: 'relative',
-        margin: '0 8px 8px',
-        height,
-        borderRadius: 16,
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.bannerCarouselBox} data-testid="discover-banners" style={{ height }}>
       <Swiper
         key={bannerKey(banners.map((b) => b.image))}
         loop={banners.length > 1}
@@ -244,36 +217,24 @@ const BannerCarousel = observer(function BannerCarousel({
         {banners.map((banner, i) => (
           <Swiper.Item key={`${i}:${banner.image}`}>
             <img
+              className={styles.bannerCarouselMedia}
               src={banner.image}
               alt={banner.description}
               data-testid={`discover-banner-${i}`}
               onClick={() => void logic.onBannerTap(banner)}
-              style={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
+              style={{ height }}
             />
           </Swiper.Item>
         ))}
       </Swiper>
-      <div
-        style={{
-          position: 'absolute',
-          bottom: 10,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          gap: 6,
-          pointerEvents: 'none',
-        }}
-      >
+      <div className={styles.bannerCarouselRow}>
         {banners.map((_, i) => (
           <span
+            className={styles.bannerCarouselText}
             key={i}
             data-testid="discover-banner-dot"
             data-on={i === logic.bannerIndex % banners.length}
             style={{
-              width: 6,
-              height: 6,
-              borderRadius: 3,
               background:
                 i === logic.bannerIndex % banners.length ? FeedColors.dotOn : FeedColors.dotOff,
             }}
@@ -319,32 +280,12 @@ export const DiscoverLocalComponent = observer(function DiscoverLocalComponent()
   );
   const locationCard = useMemo(
     () => (
-      <div
-        data-testid="discover-location-card"
-        style={{
-          margin: '0 8px 8px',
-          padding: '24px 16px',
-          borderRadius: 16,
-          background: AppColors.white,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-        }}
-      >
+      <div className={styles.locationCardColumn} data-testid="discover-location-card">
         <img src={assetUrl('assets/images/ic_location_off.svg')} alt="" width={40} height={40} />
         <button
+          className={styles.locationCardButton}
           type="button"
           onClick={() => void logic.attemptRequestLocation()}
-          style={{
-            border: 'none',
-            borderRadius: 18,
-            height: 36,
-            padding: '0 20px',
-            background: AppColors.accentSoft,
-            color: AppColors.accentDeep,
-            fontSize: 14,
-          }}
         >
           未获取到定位,前往获取
         </button>

@@ -3,9 +3,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { AppColors, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
 import { RefreshConf } from '../../../conf/refresh_conf';
-import { h, screenHeight } from '../../../platform/screen_scale';
+import { screenHeight } from '../../../platform/screen_scale';
 import { DiscoverNoRecords } from './discover_empty';
 import { HistoryChip } from '../../../widget/history_chip';
 import { useLogic } from '../../../nav/nav_host';
@@ -15,6 +15,7 @@ import { appDiscoverSearchDeps } from './discover_search_deps';
 import { DiscoverSearchLogic, kDiscoverUsersTab } from './discover_search_logic';
 import { FeedPortrait } from './post_waterfall_item_view';
 import { assetUrl } from '../../../widget/common/svg_asset';
+import styles from './discover_search_view.module.css';
 
 const SearchBar = observer(function SearchBar({
   logic,
@@ -26,36 +27,27 @@ const SearchBar = observer(function SearchBar({
   onFocus: (focused: boolean) => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
+    <div className={styles.searchBarRow}>
       <button
+        className={styles.searchBarButton}
         type="button"
         aria-label="返回"
         onClick={() => Nav.back()}
-        style={{ border: 'none', background: 'transparent', fontSize: 22, padding: '0 4px' }}
       >
         ‹
       </button>
       <form
-        style={{ flex: 1 }}
+        className={styles.searchBarBox}
         onSubmit={(e) => {
           e.preventDefault();
           inputRef.current?.blur();
           logic.onSearch(logic.searchField.text);
         }}
       >
-        <label
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            height: 36,
-            borderRadius: 18,
-            background: AppColors.fillGrey,
-            padding: '0 12px',
-          }}
-        >
+        <label className={styles.searchBarLabel}>
           <img src={assetUrl('assets/images/theme_search.svg')} alt="" width={16} height={16} />
           <input
+            className={styles.searchBarInput}
             ref={inputRef}
             data-testid="discover-search-input"
             type="search"
@@ -68,13 +60,6 @@ const SearchBar = observer(function SearchBar({
             onChange={(e) => {
               logic.searchField.setText(e.target.value);
               logic.onSearchChanged(e.target.value);
-            }}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 15,
-              outline: 'none',
             }}
           />
         </label>
@@ -92,11 +77,9 @@ const History = observer(function History({
 }) {
   if (logic.history.length === 0) return null;
   return (
-    <div style={{ padding: '8px 16px' }} data-testid="discover-search-history">
-      <div style={{ fontSize: 14, fontWeight: 600, color: AppColors.textDark, marginBottom: 10 }}>
-        历史搜索
-      </div>
-      <div style={AppLayout.wrap(8)}>
+    <div className={styles.historyBox} data-testid="discover-search-history">
+      <div className={styles.historyText}>历史搜索</div>
+      <div className={styles.historyRow}>
         {logic.history.slice(0, 5).map((text) => (
           <HistoryChip
             key={text}
@@ -126,43 +109,34 @@ const Results = observer(function Results({
   );
   const isEmpty = logic.isPostTab ? logic.works.length === 0 : logic.users.length === 0;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div role="tablist" style={{ display: 'flex', gap: 28, padding: '4px 20px 8px' }}>
+    <div className={styles.resultsColumn}>
+      <div className={styles.resultsRow} role="tablist">
         {['作品', '用户'].map((label, i) => {
           const on = logic.tab === i;
           return (
             <button
+              className={styles.resultsButton}
               key={label}
               type="button"
               role="tab"
               aria-selected={on}
               onClick={() => onTab(i)}
               style={{
-                border: 'none',
-                background: 'transparent',
-                padding: '4px 0',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 4,
-                fontSize: 15,
+                fontSize: 'calc(var(--kd-sp) * 15)',
                 fontWeight: on ? 700 : 400,
                 color: on ? AppColors.black : AppColors.textGrey,
               }}
             >
               {label}
               <span
-                style={{ width: 18, height: 2, background: on ? AppColors.black : 'transparent' }}
+                className={styles.resultsText}
+                style={{ background: on ? AppColors.black : 'transparent' }}
               />
             </button>
           );
         })}
       </div>
-      <div
-        ref={setElement}
-        data-testid="discover-search-results"
-        style={{ flex: 1, overflowY: 'auto' }}
-      >
+      <div className={styles.resultsBox} ref={setElement} data-testid="discover-search-results">
         <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchData()}>
           {isEmpty ? (
             logic.keyword.trim() !== '' ? (
@@ -171,32 +145,14 @@ const Results = observer(function Results({
           ) : logic.tab === kDiscoverUsersTab ? (
             logic.users.map((user) => (
               <div
+                className={styles.resultsRow2}
                 key={user.id}
                 role="link"
                 data-testid={`discover-user-${user.id}`}
                 onClick={() => logic.actionToUserProfile(user)}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  padding: '10px 16px',
-                  cursor: 'pointer',
-                }}
               >
                 <FeedPortrait url={user.portrait} size={44} />
-                <span
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    fontSize: 15,
-                    color: AppColors.textDark,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {user.nickname}
-                </span>
+                <span className={styles.resultsText2}>{user.nickname}</span>
                 <img
                   src={assetUrl('assets/images/ic_arrow_right.svg')}
                   alt=""
@@ -221,7 +177,7 @@ const Results = observer(function Results({
               onLoadMore={() => void logic.onLoadMore()}
             />
           )}
-          <div style={{ height: h(40) }} />
+          <div className={styles.resultsBox2} />
         </PullToRefresh>
       </div>
     </div>
@@ -236,15 +192,15 @@ export const DiscoverSearchView = observer(function DiscoverSearchView() {
   const unfocus = () => inputRef.current?.blur();
   return (
     <div
+      className={styles.discoverSearchViewColumn}
       data-page="DiscoverSearchView"
       onClick={(e) => {
         if (e.target === e.currentTarget) unfocus();
       }}
-      style={AppLayout.pageColumn(AppColors.white)}
     >
       <SearchBar logic={logic} inputRef={inputRef} onFocus={setFocused} />
       {focused ? (
-        <div style={{ flex: 1 }} onClick={unfocus}>
+        <div className={styles.searchBarBox} onClick={unfocus}>
           <History
             logic={logic}
             onPick={(text) => {

@@ -2,7 +2,7 @@
 // entry.
 import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
 import { Get } from '../../../util/get';
 import {
   DiscoverFollowComponent,
@@ -11,16 +11,18 @@ import {
 } from './discover_feeds_view';
 import { appDiscoverDeps } from './discover_deps';
 import { DiscoverLogic } from './discover_logic';
+import styles from './discover_view.module.css';
 
 const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
   const cityName = logic.cityName;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 6px', gap: 8 }}>
-      <div role="tablist" style={{ flex: 1, display: 'flex', gap: 18, overflowX: 'auto' }}>
+    <div className={styles.topBarRow}>
+      <div className={styles.topBarRow2} role="tablist">
         {logic.tabs.map((_, i) => {
           const on = logic.currentIndex === i;
           return (
             <button
+              className={styles.topBarButton}
               key={i}
               type="button"
               role="tab"
@@ -30,12 +32,10 @@ const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
               style={{
                 border: 'none',
                 background: 'transparent',
-                padding: '4px 0',
-                fontSize: on ? 16 : 14,
+                fontSize: on ? 'calc(var(--kd-sp) * 16)' : 'calc(var(--kd-sp) * 14)',
                 fontWeight: on ? 600 : 400,
                 color: on ? AppColors.textDark : AppColors.textGrey,
                 borderBottom: on ? `2px solid ${AppColors.black}` : '2px solid transparent',
-                whiteSpace: 'nowrap',
               }}
             >
               {logic.label(i, cityName)}
@@ -43,21 +43,7 @@ const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
           );
         })}
       </div>
-      <button
-        type="button"
-        onClick={() => logic.navigateSearch()}
-        style={{
-          width: 166,
-          height: 32,
-          borderRadius: 16,
-          border: 'none',
-          background: AppColors.whiteA70,
-          color: AppColors.textGrey,
-          fontSize: 14,
-          textAlign: 'left',
-          padding: '0 14px',
-        }}
-      >
+      <button className={styles.topBarButton2} type="button" onClick={() => logic.navigateSearch()}>
         ⌕ 搜索
       </button>
     </div>
@@ -68,12 +54,13 @@ const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
 // other two are built anew each time their tab is shown.
 const Feeds = observer(function Feeds({ logic }: { logic: DiscoverLogic }) {
   return (
-    <div style={{ flex: 1, minHeight: 0 }}>
+    <div className={styles.feedsBox}>
       {logic.tabs.map((_, i) => (
         <div
+          className={styles.feedsBox2}
           key={i}
           data-testid={`discover-feed-${i}`}
-          style={{ display: logic.currentIndex === i ? 'block' : 'none', height: '100%' }}
+          style={{ display: logic.currentIndex === i ? 'block' : 'none' }}
         >
           {i === 1 ? <DiscoverRecommendComponent /> : null}
           {i === 0 && logic.currentIndex === 0 ? <DiscoverFollowComponent /> : null}
@@ -96,22 +83,8 @@ export function DiscoverPage() {
     };
   }, [logic]);
   return (
-    <div
-      className="kd-tab-page"
-      data-page="DiscoverPage"
-      style={AppLayout.pageColumn(AppColors.pageBackground)}
-    >
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          margin: '0 0 0',
-          borderRadius: 16,
-          background: AppGradients.discoverHeader,
-        }}
-      >
+    <div className={`kd-tab-page ${styles.discoverPageTabPage}`} data-page="DiscoverPage">
+      <div className={styles.discoverPageColumn}>
         <TopBar logic={logic} />
         <Feeds logic={logic} />
       </div>

@@ -3,7 +3,6 @@
 // author and the like count. A tap opens the work, the author row the author's profile, the
 // heart likes or unlikes through the owning list, one request at a time.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
 import { FeedColors } from '../../../conf/app_palettes';
 import { discountBelow, type PostListRes } from '../../../model/res/post';
 import { BlurHashImage } from '../../../widget/common/blur_hash_image';
@@ -11,6 +10,7 @@ import { assetUrl } from '../../../widget/common/svg_asset';
 import { coverRatio } from '../../../widget/waterfall_layout';
 import { mCountWanFormat, MoneyFormat } from '../../../util/format_util';
 import type { WaterfallLikes } from './waterfall_likes';
+import styles from './post_waterfall_item_view.module.css';
 
 /** The height of the title and author rows under the cover, their gaps included. */
 export const kWaterfallTextHeight = 8 + 20 + 6 + 24;
@@ -33,23 +33,20 @@ export function FeedPortrait({ url, size }: { url: string | null; size: number }
   const fallback = assetUrl('assets/images/ic_avatar.svg');
   return (
     <span
+      className={styles.feedPortraitText}
       style={{
         width: size,
         height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flex: 'none',
-        display: 'inline-block',
         background: `center / ${Math.round(size * 0.8)}px no-repeat url("${fallback}") ${FeedColors.tileFill}`,
       }}
     >
       {url ? (
         <img
+          className={styles.feedPortraitMedia}
           src={url}
           alt=""
           width={size}
           height={size}
-          style={{ objectFit: 'cover', display: 'block' }}
           onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
         />
       ) : null}
@@ -81,12 +78,13 @@ export const PostWaterfallItemView = observer(function PostWaterfallItemView({
   const badge = item.curatedBadgeUrl;
   return (
     <div
+      className={styles.postWaterfallItemViewBox}
       data-testid={`waterfall-card-${item.id}`}
       role="link"
       onClick={() => openPost(item.id)}
-      style={{ width, cursor: 'pointer' }}
+      style={{ width }}
     >
-      <div style={{ position: 'relative', width, height: coverHeight }}>
+      <div className={styles.postWaterfallItemViewBox2} style={{ width, height: coverHeight }}>
         <BlurHashImage
           url={media?.url ?? ''}
           blurHash={media?.blurHash ?? ''}
@@ -94,96 +92,38 @@ export const PostWaterfallItemView = observer(function PostWaterfallItemView({
           style={{ width, height: coverHeight, borderRadius: 12 }}
           errorView={
             <div
+              className={styles.postWaterfallItemViewBox3}
               data-cover-failed
-              style={{
-                width,
-                height: coverHeight,
-                borderRadius: 12,
-                background: FeedColors.coverFailed,
-              }}
+              style={{ width, height: coverHeight }}
             />
           }
         />
-        {badge ? (
-          <img
-            src={badge}
-            alt=""
-            style={{
-              position: 'absolute',
-              top: 6,
-              left: 6,
-              width: 24,
-              height: 24,
-              objectFit: 'contain',
-            }}
-          />
-        ) : null}
+        {badge ? <img className={styles.postWaterfallItemViewMedia} src={badge} alt="" /> : null}
         {price !== null ? (
-          <span
-            data-testid="waterfall-price"
-            style={{
-              position: 'absolute',
-              right: 3,
-              bottom: 3,
-              color: AppColors.white,
-              fontSize: 12,
-              fontWeight: 600,
-              padding: '0 4px',
-              borderRadius: 6,
-              background: FeedColors.coverShade,
-            }}
-          >
+          <span className={styles.postWaterfallItemViewText} data-testid="waterfall-price">
             ¥
-            <span style={{ fontSize: 16 }}>{MoneyFormat.moneyYuanFormatWithoutDecimal(price)}</span>
+            <span className={styles.postWaterfallItemViewText2}>
+              {MoneyFormat.moneyYuanFormatWithoutDecimal(price)}
+            </span>
             /h
           </span>
         ) : null}
       </div>
-      <div
-        style={{
-          marginTop: 8,
-          height: 20,
-          lineHeight: '20px',
-          fontSize: 14,
-          fontWeight: 500,
-          color: AppColors.textDark,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {item.title}
-      </div>
-      <div style={{ marginTop: 6, height: 24, display: 'flex', alignItems: 'center' }}>
+      <div className={styles.postWaterfallItemViewText3}>{item.title}</div>
+      <div className={styles.postWaterfallItemViewRow}>
         <div
+          className={styles.postWaterfallItemViewRow2}
           data-testid="waterfall-author"
           onClick={(e) => {
             e.stopPropagation();
             openProfile(item.userId);
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            height: 24,
-          }}
         >
           <FeedPortrait url={item.userPortrait} size={24} />
-          <span
-            style={{
-              fontSize: 12,
-              color: AppColors.textGrey,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {item.userNickname}
-          </span>
+          <span className={styles.postWaterfallItemViewText4}>{item.userNickname}</span>
         </div>
         <button
+          className={styles.postWaterfallItemViewButton}
           type="button"
           aria-label={item.liked ? '取消点赞' : '点赞'}
           aria-busy={likes.isPending(item)}
@@ -191,17 +131,6 @@ export const PostWaterfallItemView = observer(function PostWaterfallItemView({
           onClick={(e) => {
             e.stopPropagation();
             void likes.toggle(item, onLiked);
-          }}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            padding: '0 0 0 6px',
-            height: 24,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            color: AppColors.textGrey,
-            fontSize: 12,
           }}
         >
           <img

@@ -4,12 +4,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
 import { AppointmentType } from '../../../model/enum';
 import type { PriceQuoteRes } from '../../../model/res/order';
 import { MapView } from '../../../platform/map_view_component';
 import { cameraAt, projectToScreen, type MapController } from '../../../platform/map_view';
-import { h, sp, w } from '../../../platform/screen_scale';
 import { mShowDateTimePickerSheet } from '../../../provider/cupertino_date_time_picker';
 import { mShowDialogRoute } from '../../../provider/dialog_route';
 import { WidgetProvider } from '../../../provider/widget_provider';
@@ -27,6 +26,8 @@ import {
   quickShootTimeWindow,
   type BookingMapController,
 } from './appoint_order_logic';
+import styles from './appoint_order_view.module.css';
+import layout from '../../../widget/layout.module.css';
 
 const kOrange = AppColors.accent;
 const kGrey = AppColors.textGrey;
@@ -48,20 +49,10 @@ export const AppointOrderPage = observer(function AppointOrderPage() {
     return <div data-page="AppointOrderPage" />;
   }
   return (
-    <div
-      data-page="AppointOrderPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.grey96,
-        position: 'relative',
-        overflow: 'hidden',
-      }}
-    >
+    <div className={styles.appointOrderPageColumn} data-page="AppointOrderPage">
       <BackCircle />
       <MapArea logic={logic} />
-      <div style={{ flex: 1, minHeight: 0, transform: 'translateY(-30px)', display: 'flex' }}>
+      <div className={styles.appointOrderPageRow}>
         <AppointConfigView logic={logic} />
       </div>
     </div>
@@ -72,26 +63,11 @@ function BackCircle() {
   const nav = useNavigator();
   return (
     <button
+      className={styles.backCircleButton}
       type="button"
       aria-label="返回"
       data-testid="appoint-back"
       onClick={() => nav.back()}
-      style={{
-        position: 'absolute',
-        zIndex: 3,
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        left: 12,
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        border: 'none',
-        background: AppColors.white,
-        color: AppColors.textDark,
-        fontSize: 22,
-        lineHeight: '36px',
-        padding: 0,
-        boxShadow: AppShadows.chip,
-      }}
     >
       ‹
     </button>
@@ -116,11 +92,7 @@ const MapArea = observer(function MapArea({ logic }: { logic: AppointOrderLogic 
     logic.onMapCreated(booking);
   };
   return (
-    <div
-      ref={box}
-      data-testid="appoint-map"
-      style={{ width: '100%', height: h(278), position: 'relative', flex: 'none' }}
-    >
+    <div className={styles.mapAreaBox} ref={box} data-testid="appoint-map">
       <MapView
         initialCamera={cameraAt({ latitude: 39.909187, longitude: 116.397451 }, 10)}
         options={{
@@ -138,15 +110,7 @@ const MapArea = observer(function MapArea({ logic }: { logic: AppointOrderLogic 
         style={{ width: '100%', height: '100%' }}
       />
       {point ? (
-        <div
-          style={{
-            position: 'absolute',
-            left: point.x - 65,
-            top: point.y - 42.75,
-            pointerEvents: 'none',
-            zIndex: 2,
-          }}
-        >
+        <div className={styles.mapAreaLayer} style={{ left: point.x - 65, top: point.y - 42.75 }}>
           <TargetMarkerView address={logic.location?.address ?? ''} />
         </div>
       ) : null}
@@ -160,24 +124,14 @@ const AppointConfigView = observer(function AppointConfigView({
   logic: AppointOrderLogic;
 }) {
   return (
-    <div
-      data-testid="appoint-config"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.grey96,
-        borderRadius: '16px 16px 0 0',
-        minHeight: 0,
-      }}
-    >
-      <div style={{ flex: 1, overflowY: 'auto', padding: `12px ${w(12)}px 0` }}>
+    <div className={styles.appointConfigViewColumn} data-testid="appoint-config">
+      <div className={styles.appointConfigViewBox}>
         <ShootModeCard logic={logic} />
-        <div style={{ height: 7 }} />
+        <div className={styles.appointConfigViewBox2} />
         <FilterAndTimeRow logic={logic} />
-        <div style={{ height: 7 }} />
+        <div className={styles.appointConfigViewBox2} />
         <GradeGroups logic={logic} />
-        <div style={{ height: 40 }} />
+        <div className={styles.appointConfigViewBox3} />
       </div>
       <BottomBar logic={logic} />
     </div>
@@ -191,43 +145,25 @@ const ShootModeCard = observer(function ShootModeCard({ logic }: { logic: Appoin
     const on = logic.type === type;
     return (
       <button
+        className={styles.modeButtonButton}
         type="button"
         data-testid={`mode-${type.value}`}
         aria-pressed={on}
         onClick={() => logic.onAppointmentTypeChanged(type)}
-        style={{
-          flex: 1,
-          height: 32,
-          border: 'none',
-          borderRadius: 16,
-          background: on ? kOrange : 'transparent',
-          color: on ? AppColors.white : kGrey,
-          fontSize: sp(13),
-          whiteSpace: 'nowrap',
-          padding: '0 8px',
-        }}
+        style={{ background: on ? kOrange : 'transparent', color: on ? AppColors.white : kGrey }}
       >
         {icon} {label}
       </button>
     );
   };
   return (
-    <div style={{ background: AppColors.white, borderRadius: 12, padding: 12 }}>
-      <div style={AppLayout.row(8)}>
-        <div
-          style={{
-            display: 'flex',
-            border: `1px solid ${kOrange}`,
-            borderRadius: 17,
-            padding: 1,
-            flex: 'none',
-            width: w(200),
-          }}
-        >
+    <div className={styles.shootModeCardBox}>
+      <div className={styles.shootModeCardRow}>
+        <div className={styles.shootModeCardRow2}>
           {modeButton(AppointmentType.fast, '拍摄张数', '▦')}
           {modeButton(AppointmentType.follow, '拍摄时长', '◷')}
         </div>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+        <div className={styles.shootModeCardRow3}>
           {fast ? (
             <CountInputView
               key="fast"
@@ -251,7 +187,7 @@ const ShootModeCard = observer(function ShootModeCard({ logic }: { logic: Appoin
           )}
         </div>
       </div>
-      <div data-testid="mode-hint" style={{ marginTop: 8, color: kGrey, fontSize: sp(12) }}>
+      <div className={styles.shootModeCardText} data-testid="mode-hint">
         {hint}
       </div>
     </div>
@@ -268,44 +204,24 @@ const FilterAndTimeRow = observer(function FilterAndTimeRow({
       ? '现在'
       : mDateFormat(new Date(logic.appointmentTime), { f: 'yyyy-MM-dd HH:mm' });
   return (
-    <div
-      style={{
-        height: 44,
-        background: AppColors.white,
-        borderRadius: 10,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 12px',
-        fontSize: sp(14),
-      }}
-    >
+    <div className={styles.filterAndTimeRowRow}>
       <button
+        className={styles.filterAndTimeRowButton}
         type="button"
         data-testid="gender-filter"
         onClick={() => showGenderSheet(logic)}
-        style={{ border: 'none', background: 'none', padding: 0, display: 'flex', gap: 6 }}
       >
-        <span style={{ color: AppColors.textDark }}>筛选</span>
-        <span
-          data-testid="gender-chip"
-          style={{
-            background: AppColors.fillGrey,
-            color: kGrey,
-            borderRadius: 4,
-            padding: '0 6px',
-            fontSize: sp(12),
-            lineHeight: '20px',
-          }}
-        >
+        <span className={styles.filterAndTimeRowText}>筛选</span>
+        <span className={styles.filterAndTimeRowText2} data-testid="gender-chip">
           {genderLabel(logic.expectedGender)}
         </span>
       </button>
-      <div style={{ flex: 1 }} />
+      <div className={styles.filterAndTimeRowBox} />
       <button
+        className={styles.filterAndTimeRowButton2}
         type="button"
         data-testid="appoint-time"
         onClick={() => showTimePicker(logic)}
-        style={{ border: 'none', background: 'none', padding: 0, color: kOrange }}
       >
         预约时间 <span data-testid="appoint-time-text">{time}</span> ›
       </button>
@@ -338,33 +254,24 @@ function GenderSheet({
 }) {
   const [chosen, setChosen] = useState(initial);
   return (
-    <div
-      data-testid="gender-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: '16px 16px 0 0',
-        padding: '16px 16px 24px',
-      }}
-    >
-      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600 }}>筛选</div>
-      <div style={{ marginTop: 16, fontSize: sp(14), color: AppColors.textDark }}>摄影师性别</div>
-      <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
+    <div className={styles.genderSheetBox} data-testid="gender-sheet">
+      <div className={styles.genderSheetText}>筛选</div>
+      <div className={styles.genderSheetText2}>摄影师性别</div>
+      <div className={styles.genderSheetRow}>
         {kGenderLabels.map((g) => {
           const on = g.value === chosen;
           return (
             <button
+              className={styles.genderSheetButton}
               key={g.label}
               type="button"
               aria-pressed={on}
               onClick={() => setChosen(g.value)}
               style={{
-                flex: 1,
-                height: 38,
                 borderRadius: 8,
                 background: on ? AppColors.peach96b : AppColors.white,
                 border: `1px solid ${on ? kOrange : AppColors.slate90}`,
                 color: on ? kOrange : AppColors.textDark,
-                fontSize: sp(14),
               }}
             >
               {g.label}
@@ -372,7 +279,7 @@ function GenderSheet({
           );
         })}
       </div>
-      <div style={{ marginTop: 24 }}>
+      <div className={styles.genderSheetBox2}>
         {WidgetProvider.getElevatedButton('确定', () => onConfirm(chosen), { height: 46 })}
       </div>
     </div>
@@ -405,12 +312,10 @@ function showPriceTip(grade: PriceQuoteRes): void {
   mShowDialogRoute<void>(
     ({ visible, onMaskClick, afterClose }) => (
       <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
-        <div data-testid="grade-tip-sheet" style={{ padding: '20px 16px 32px' }}>
-          <div style={{ fontSize: sp(16), fontWeight: 600 }}>{grade.tipTitle}</div>
-          <div style={{ height: 12 }} />
-          <div style={{ fontSize: sp(14), lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>
-            {grade.tipContent}
-          </div>
+        <div className={styles.showPriceTipBox} data-testid="grade-tip-sheet">
+          <div className={styles.showPriceTipText}>{grade.tipTitle}</div>
+          <div className={styles.showPriceTipBox2} />
+          <div className={styles.showPriceTipText2}>{grade.tipContent}</div>
         </div>
       </Popup>
     ),
@@ -422,13 +327,10 @@ const GradeGroups = observer(function GradeGroups({ logic }: { logic: AppointOrd
   const quote = logic.quote;
   if (!quote) return null;
   return (
-    <div style={AppLayout.column(7)}>
+    <div className={styles.gradeGroupsColumn}>
       {quote.items.map((group, i) => (
-        <div
-          key={`${group.label}-${i}`}
-          style={{ background: AppColors.white, borderRadius: 12, padding: '10px 12px 2px' }}
-        >
-          <div style={{ color: kGrey, fontSize: sp(12), marginBottom: 2 }}>{group.label}</div>
+        <div className={styles.gradeGroupsBox} key={`${group.label}-${i}`}>
+          <div className={styles.gradeGroupsText}>{group.label}</div>
           {group.items.map((grade) => (
             <GradeRow key={grade.id} logic={logic} grade={grade} />
           ))}
@@ -448,20 +350,21 @@ const GradeRow = observer(function GradeRow({
   const ticked = logic.selectedGradeIds.includes(grade.id);
   return (
     <div
+      className={styles.gradeRowRow}
       role="button"
       tabIndex={0}
       data-testid={`grade-${grade.id}`}
       aria-pressed={ticked}
       onClick={() => logic.actionChangeGrade(grade, !ticked)}
-      style={{ height: 62, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
     >
       {WidgetProvider.getCachedNetworkImage(grade.icon, { width: 50, height: 38, borderRadius: 6 })}
-      <div style={AppLayout.fill}>
-        <div style={{ fontSize: sp(14), fontWeight: 600 }}>{grade.name}</div>
-        <div style={{ display: 'flex', alignItems: 'center', color: kGrey, fontSize: sp(12) }}>
-          <span style={AppLayout.ellipsis}>{grade.intro ?? ''}</span>
+      <div className={layout.fill}>
+        <div className={styles.gradeRowText}>{grade.name}</div>
+        <div className={styles.gradeRowRow2}>
+          <span className={layout.ellipsis}>{grade.intro ?? ''}</span>
           {grade.hasTip ? (
             <button
+              className={styles.gradeRowButton}
               type="button"
               aria-label="档位说明"
               data-testid={`grade-tip-${grade.id}`}
@@ -469,26 +372,18 @@ const GradeRow = observer(function GradeRow({
                 e.stopPropagation();
                 showPriceTip(grade);
               }}
-              style={{
-                width: 24,
-                height: 24,
-                border: 'none',
-                background: 'none',
-                color: kGrey,
-                padding: 0,
-                flex: 'none',
-              }}
+              style={{ background: 'none', color: kGrey }}
             >
               ⓘ
             </button>
           ) : null}
         </div>
       </div>
-      <div style={{ textAlign: 'right' }}>
-        <div style={{ color: kOrange, fontWeight: 600, fontSize: sp(15) }}>
+      <div className={styles.gradeRowBox}>
+        <div className={styles.gradeRowText2}>
           {MoneyFormat.moneyYuanFormat(grade.estimatedPrice)}元
         </div>
-        {grade.isDiscounted ? <div style={{ color: kOrange, fontSize: sp(10) }}>券后价</div> : null}
+        {grade.isDiscounted ? <div className={styles.gradeRowText3}>券后价</div> : null}
       </div>
       <StandCheckbox active={ticked} />
     </div>
@@ -497,45 +392,21 @@ const GradeRow = observer(function GradeRow({
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: AppointOrderLogic }) {
   return (
-    <div
-      style={{
-        margin: `0 10px calc(env(safe-area-inset-bottom, 0px) + 8px)`,
-        height: 60,
-        borderRadius: 30,
-        background: AppColors.grey17,
-        display: 'flex',
-        alignItems: 'center',
-        flex: 'none',
-      }}
-    >
-      <div
-        data-testid="appoint-estimate"
-        style={{ flex: 1, paddingLeft: 30, color: AppColors.white }}
-      >
+    <div className={styles.bottomBarRow}>
+      <div className={styles.bottomBarText} data-testid="appoint-estimate">
         {logic.estimateText !== '' ? (
           <>
-            <span style={{ fontSize: sp(12) }}>预计</span>
-            <span style={{ color: AppColors.orange62, fontSize: sp(17), fontWeight: 600 }}>
-              {` ${logic.estimateText} `}
-            </span>
-            <span style={{ fontSize: sp(12) }}>元</span>
+            <span className={styles.bottomBarText2}>预计</span>
+            <span className={styles.bottomBarText3}>{` ${logic.estimateText} `}</span>
+            <span className={styles.bottomBarText2}>元</span>
           </>
         ) : null}
       </div>
       <button
+        className={styles.bottomBarButton}
         type="button"
         data-testid="appoint-submit"
         onClick={() => void logic.actionSubmit()}
-        style={{
-          width: 140,
-          height: 60,
-          borderRadius: 30,
-          border: 'none',
-          background: kOrange,
-          color: AppColors.white,
-          fontSize: sp(18),
-          fontWeight: 600,
-        }}
       >
         确认
       </button>

@@ -3,13 +3,15 @@
 // choice the footer with the chosen cities and "完成选择".
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppTextStyles, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
 import type { CityV2Res } from '../../../model/res/home';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { indexTags, sampleIndexTags } from '../../common/city_filters';
 import { appCitySelectDeps } from './city_select_deps';
 import { CitySelectLogic } from './city_select_logic';
+import styles from './city_select_view.module.css';
+import layout from '../../../widget/layout.module.css';
 
 const kBlue = AppColors.blue59;
 const kLetterHeight = 16;
@@ -21,20 +23,12 @@ function accentOf(logic: CitySelectLogic): string {
 function Check({ on }: { on: boolean }) {
   return (
     <span
+      className={styles.checkRow}
       aria-hidden="true"
       style={{
-        width: 18,
-        height: 18,
         borderRadius: 9,
-        flex: 'none',
-        boxSizing: 'border-box',
         border: on ? 'none' : `1.5px solid ${AppColors.line}`,
         background: on ? AppColors.accent : 'transparent',
-        color: AppColors.white,
-        fontSize: 12,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       {on ? '✓' : ''}
@@ -90,7 +84,7 @@ const CityChip = observer(function CityChip({
       style={{ ...base, background: chosen ? AppColors.accentSoft : AppColors.fillGrey }}
       onClick={() => logic.actionItemTap(city)}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{city.cityName}</span>
+      <span className={styles.cityChipText}>{city.cityName}</span>
       <Check on={chosen} />
     </button>
   );
@@ -105,9 +99,9 @@ const Recommended = observer(function Recommended({
 }) {
   if (cities.length === 0) return null;
   return (
-    <div style={{ padding: '12px 16px' }}>
-      <div style={{ fontSize: 13, color: AppColors.textGrey, marginBottom: 8 }}>热门城市</div>
-      <div style={AppLayout.wrap(8)}>
+    <div className={styles.recommendedBox}>
+      <div className={styles.recommendedText}>热门城市</div>
+      <div className={styles.recommendedRow}>
         {cities.map((c) => (
           <CityChip key={c.regionCode} logic={logic} city={c} />
         ))}
@@ -132,35 +126,21 @@ const MainlandTab = observer(function MainlandTab({ logic }: { logic: CitySelect
   const jump = (tag: string) =>
     list.current?.querySelector(`[data-initial="${CSS.escape(tag)}"]`)?.scrollIntoView();
   return (
-    <div style={AppLayout.stage}>
-      <div ref={list} style={{ height: '100%', overflowY: 'auto' }}>
+    <div className={layout.stage}>
+      <div className={styles.mainlandTabBox} ref={list}>
         <Recommended logic={logic} cities={logic.recommendedChinaMainlandRecords} />
         {cities.map((c) => (
           <div key={c.regionCode}>
             {c.isHeader && (
-              <div
-                data-initial={c.cityNameInitial}
-                style={{ background: AppColors.fillGrey, padding: '4px 16px', fontSize: 13 }}
-              >
+              <div className={styles.mainlandTabText} data-initial={c.cityNameInitial}>
                 {c.cityNameInitial}
               </div>
             )}
             <button
+              className={styles.mainlandTabButton}
               type="button"
               data-testid="city-row"
               onClick={() => logic.actionItemTap(c)}
-              style={{
-                width: '100%',
-                height: 48,
-                border: 'none',
-                background: AppColors.white,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                padding: '0 40px 0 16px',
-                fontSize: 15,
-                color: AppColors.textDark,
-              }}
             >
               {c.cityName}
               {logic.multiSelect && <Check on={logic.selectedCodes.includes(c.regionCode)} />}
@@ -168,30 +148,14 @@ const MainlandTab = observer(function MainlandTab({ logic }: { logic: CitySelect
           </div>
         ))}
       </div>
-      <div
-        data-testid="city-index-bar"
-        style={{
-          position: 'absolute',
-          right: 4,
-          top: '50%',
-          transform: 'translateY(-50%)',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div className={styles.mainlandTabColumn} data-testid="city-index-bar">
         {tags.map((t, i) => (
           <button
+            className={styles.mainlandTabButton2}
             key={`${t}-${i}`}
             type="button"
             onClick={() => jump(t)}
-            style={{
-              height: kLetterHeight,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 11,
-              color: accentOf(logic),
-              padding: '0 4px',
-            }}
+            style={{ color: accentOf(logic) }}
           >
             {t}
           </button>
@@ -203,26 +167,24 @@ const MainlandTab = observer(function MainlandTab({ logic }: { logic: CitySelect
 
 const OverseaTab = observer(function OverseaTab({ logic }: { logic: CitySelectLogic }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.overseaTabColumn}>
       <Recommended logic={logic} cities={logic.recommendedOverseaRecords} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <div style={{ width: 96, background: AppColors.fillGrey, overflowY: 'auto' }}>
+      <div className={styles.overseaTabRow}>
+        <div className={styles.overseaTabBox}>
           {logic.overseaContinents.map((name) => {
             const on = name === logic.selectedOverseaContinent;
             return (
               <button
+                className={styles.overseaTabButton}
                 key={name}
                 type="button"
                 data-testid="city-continent"
                 onClick={() => logic.onOverseaContinentTap(name)}
                 style={{
-                  width: '100%',
-                  height: 48,
-                  border: 'none',
                   background: on ? AppColors.white : 'transparent',
                   color: on ? accentOf(logic) : AppColors.textDark,
                   fontWeight: on ? 700 : 400,
-                  fontSize: 14,
+                  fontSize: 'calc(var(--kd-sp) * 14)',
                 }}
               >
                 {name}
@@ -230,11 +192,11 @@ const OverseaTab = observer(function OverseaTab({ logic }: { logic: CitySelectLo
             );
           })}
         </div>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '8px 12px' }}>
+        <div className={styles.overseaTabBox2}>
           {logic.selectedOverseaCountryCities.map(([country, cities]) => (
-            <div key={country} style={{ marginBottom: 12 }}>
-              <div style={{ fontSize: 14, fontWeight: 600, margin: '4px 0 8px' }}>{country}</div>
-              <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+            <div className={styles.overseaTabBox3} key={country}>
+              <div className={styles.overseaTabText}>{country}</div>
+              <div className={styles.overseaTabBox4}>
                 {cities.map((c) => (
                   <CityChip
                     key={c.regionCode}
@@ -259,41 +221,21 @@ const OverseaTab = observer(function OverseaTab({ logic }: { logic: CitySelectLo
 const Footer = observer(function Footer({ logic }: { logic: CitySelectLogic }) {
   if (!logic.multiSelect) return null;
   return (
-    <div
-      style={{
-        padding: '10px 16px 16px',
-        background: AppColors.white,
-        borderTop: `1px solid ${AppColors.fillGrey}`,
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13 }}>
+    <div className={styles.footerBox}>
+      <div className={styles.footerRow}>
         <span data-testid="city-count">已选 {logic.selectedCodes.length}/3</span>
-        <span style={AppTextStyles.secondary}>国内外城市可同时选择</span>
+        <span className={layout.secondary}>国内外城市可同时选择</span>
       </div>
       {logic.selectedCodes.length > 0 && (
-        <div style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '8px 0' }}>
+        <div className={styles.footerRow2}>
           {logic.selectedCodes.map((code) => (
-            <span
-              key={code}
-              data-testid="city-chosen"
-              style={{
-                flex: 'none',
-                background: AppColors.accentSoft,
-                color: AppColors.accentDeep,
-                borderRadius: 14,
-                padding: '4px 6px 4px 12px',
-                fontSize: 13,
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 4,
-              }}
-            >
+            <span className={styles.footerRow3} key={code} data-testid="city-chosen">
               {logic.nameOf(code)}
               <button
+                className={styles.footerButton}
                 type="button"
                 aria-label="移除"
                 onClick={() => logic.toggleCity(code)}
-                style={{ border: 'none', background: 'transparent', color: AppColors.accentDeep }}
               >
                 ×
               </button>
@@ -303,10 +245,10 @@ const Footer = observer(function Footer({ logic }: { logic: CitySelectLogic }) {
       )}
       {logic.selectionMessage !== '' && (
         <div
+          className={styles.footerText}
           role="status"
           aria-live="polite"
           data-testid="city-message"
-          style={{ color: AppColors.error, fontSize: 13, margin: '6px 0' }}
         >
           {logic.selectionMessage}
         </div>
@@ -329,11 +271,7 @@ const Body = observer(function Body({ logic }: { logic: CitySelectLogic }) {
   if (logic.loadFailed) {
     return (
       <div style={centred}>
-        <button
-          type="button"
-          onClick={() => void logic.loadCities()}
-          style={{ border: 'none', background: 'transparent', color: kBlue, fontSize: 14 }}
-        >
+        <button className={styles.bodyButton} type="button" onClick={() => void logic.loadCities()}>
           城市加载失败，点击重试
         </button>
       </div>
@@ -356,44 +294,33 @@ export const CitySelectPage = observer(function CitySelectPage() {
   const logic = useLogic(() => new CitySelectLogic(args, appCitySelectDeps()));
   const accent = accentOf(logic);
   return (
-    <div data-page="CitySelectPage" style={AppLayout.pageColumn(AppColors.white)}>
+    <div className={styles.citySelectPageColumn} data-page="CitySelectPage">
       {WidgetProvider.getAppBar({ title: logic.multiSelect ? '选择接单城市' : '切换城市' })}
-      <div style={{ padding: '4px 16px 8px' }}>
+      <div className={styles.citySelectPageBox}>
         <input
+          className={styles.citySelectPageInput}
           data-testid="city-search"
           value={logic.keyword}
           placeholder="输入城市名或拼音搜索"
           onChange={(e) => logic.setKeyword(e.target.value)}
-          style={{
-            width: '100%',
-            height: 48,
-            boxSizing: 'border-box',
-            borderRadius: 10,
-            border: 'none',
-            background: AppColors.fillGrey,
-            padding: '0 14px',
-            fontSize: 15,
-          }}
         />
       </div>
-      <div style={{ display: 'flex' }}>
+      <div className={styles.citySelectPageRow}>
         {['国内', '国际/中国港澳台'].map((label, i) => {
           const on = logic.tabIndex === i;
           return (
             <button
+              className={styles.citySelectPageButton}
               key={label}
               type="button"
               role="tab"
               aria-selected={on}
               onClick={() => logic.onTabChanged(i)}
               style={{
-                flex: 1,
-                height: 44,
                 border: 'none',
-                background: 'transparent',
                 color: on ? accent : AppColors.textDark,
                 fontWeight: on ? 700 : 400,
-                fontSize: 15,
+                fontSize: 'calc(var(--kd-sp) * 15)',
                 borderBottom: on ? `2px solid ${accent}` : '2px solid transparent',
               }}
             >
@@ -402,7 +329,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
           );
         })}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.overseaTabColumn}>
         <Body logic={logic} />
       </div>
       <Footer logic={logic} />

@@ -11,7 +11,7 @@ import { cameraAt } from '../../../platform/map_view';
 import { MapView } from '../../../platform/map_view_component';
 import { Get } from '../../../util/get';
 import { lHomeMapSize } from '../../../provider/map_util';
-import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
 import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import {
   NotificationPrompt,
@@ -30,10 +30,10 @@ import {
   orderTypeTag,
   showsPendingCard,
 } from './home_order_copy';
+import styles from './home_view.module.css';
+import layoutStyles from '../../../widget/layout.module.css';
 
 const kInitialCamera = cameraAt({ latitude: 39.909187, longitude: 116.397451 }, 10);
-const kTargetBlock = 236;
-const kSheetTail = 106;
 
 /** The sheet's extents and the map height for an available height H and smallest map M. */
 export function homeSheetLayout(H: number, M: number, extent: number | null) {
@@ -97,21 +97,11 @@ const CenterPin = observer(function CenterPin({ logic }: { logic: HomeLogic }) {
   }, [seq]);
   return (
     <img
+      className={styles.centerPinMedia}
       ref={ref}
       src={homeMarkerIcons.center}
       alt=""
       data-testid="home-center-pin"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: 32,
-        height: 32,
-        marginLeft: -16,
-        marginTop: -32,
-        pointerEvents: 'none',
-        transformOrigin: '50% 100%',
-      }}
     />
   );
 });
@@ -121,26 +111,10 @@ const CityLabel = observer(function CityLabel({ logic }: { logic: HomeLogic }) {
   if (city === null) return null;
   return (
     <button
+      className={styles.cityLabelButton}
       type="button"
       data-testid="home-city-label"
       onClick={() => void logic.onCityTap()}
-      style={{
-        position: 'absolute',
-        top: 12,
-        left: 12,
-        height: 32,
-        padding: '0 12px',
-        borderRadius: 16,
-        border: 'none',
-        background: AppColors.white,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        fontSize: 14,
-        fontWeight: 600,
-        color: AppColors.textDark,
-        boxShadow: AppShadows.floating,
-      }}
     >
       {city.cityName}
       <SvgAsset path="assets/images/ic_key_down.svg" width={16} height={16} />
@@ -148,44 +122,12 @@ const CityLabel = observer(function CityLabel({ logic }: { logic: HomeLogic }) {
   );
 });
 
-const squareButton = {
-  position: 'absolute',
-  width: 36,
-  height: 36,
-  padding: 2,
-  border: 'none',
-  background: 'transparent',
-} as const;
-
-const squareFace = {
-  width: 32,
-  height: 32,
-  borderRadius: 8,
-  background: AppColors.white,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxShadow: AppShadows.floating,
-} as const;
-
 const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic; height: number }) {
   const granted = useNotificationGranted(logic);
   const prompt = useMemo(() => new NotificationPromptController(), []);
   const markers = useMemo(() => [...logic.markers.values()], [logic.markers]);
   return (
-    <div
-      data-testid="home-map-area"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 10,
-        right: 10,
-        height,
-        borderRadius: '20px 20px 0 0',
-        overflow: 'hidden',
-        background: AppColors.blue93,
-      }}
-    >
+    <div className={styles.mapAreaLayer} data-testid="home-map-area" style={{ height }}>
       <MapView
         initialCamera={kInitialCamera}
         markers={markers}
@@ -197,30 +139,30 @@ const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic;
       <CityLabel logic={logic} />
       {!granted && (
         <button
+          className={styles.mapAreaButton}
           type="button"
           aria-label="通知未开启"
           data-testid="home-notification-off"
           onClick={() => prompt.show()}
-          style={{ ...squareButton, top: 12, right: 12 }}
         >
-          <span style={squareFace}>
+          <span className={styles.mapAreaRow}>
             <SvgAsset path="assets/images/ic_bell_off.svg" width={20} height={20} />
           </span>
         </button>
       )}
-      <div style={{ position: 'absolute', top: 56, left: 16, right: 16, pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto' }}>
+      <div className={styles.mapAreaLayer2}>
+        <div className={styles.mapAreaBox}>
           <NotificationPrompt controller={prompt} margin="0 0 10px" />
         </div>
       </div>
       <button
+        className={styles.mapAreaButton2}
         type="button"
         aria-label="我的位置"
         data-testid="home-my-location"
         onClick={() => logic.actionMyLocation()}
-        style={{ ...squareButton, right: 12, bottom: 30 }}
       >
-        <span style={squareFace}>
+        <span className={styles.mapAreaRow}>
           <SvgAsset path="assets/images/ic_my_location.svg" width={20} height={20} />
         </span>
       </button>
@@ -241,77 +183,31 @@ function EntryButton({
 }) {
   return (
     <button
+      className={styles.entryButtonButton}
       type="button"
       onClick={onTap}
-      style={{
-        flex: 1,
-        height: 84,
-        border: 'none',
-        borderRadius: 14,
-        background: colour,
-        color: AppColors.white,
-        textAlign: 'left',
-        padding: '12px 10px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-      }}
+      style={{ background: colour }}
     >
-      <span style={{ fontSize: 17, fontWeight: 700 }}>{label}</span>
-      <span style={{ fontSize: 11, opacity: 0.9 }}>{note}</span>
+      <span className={styles.entryButtonText}>{label}</span>
+      <span className={styles.entryButtonText2}>{note}</span>
     </button>
   );
 }
 
 const LocationTarget = observer(function LocationTarget({ logic }: { logic: HomeLogic }) {
   return (
-    <div
-      style={{
-        height: kTargetBlock - 16,
-        margin: '0 0 8px',
-        background: AppColors.white,
-        borderRadius: 20,
-        padding: '16px 16px 12px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ fontSize: 18, fontWeight: 700, color: AppColors.textDark }}>您想在哪拍照？</div>
+    <div className={styles.locationTargetBox}>
+      <div className={styles.locationTargetText}>您想在哪拍照？</div>
       <button
+        className={styles.locationTargetButton}
         type="button"
         data-testid="home-target"
         onClick={() => void logic.onGoWhereTap()}
-        style={{
-          marginTop: 12,
-          width: '100%',
-          height: 40,
-          borderRadius: 10,
-          border: 'none',
-          background: AppColors.fillGrey,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '0 12px',
-          fontSize: 15,
-          color: AppColors.textDark,
-        }}
       >
-        <span
-          style={{ width: 8, height: 8, borderRadius: 4, background: AppColors.mint, flex: 'none' }}
-        />
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            textAlign: 'left',
-          }}
-        >
-          {logic.targetLocation.shootAddress}
-        </span>
+        <span className={styles.locationTargetText2} />
+        <span className={styles.locationTargetText3}>{logic.targetLocation.shootAddress}</span>
       </button>
-      <div style={{ display: 'flex', gap: 8, marginTop: 14 }}>
+      <div className={styles.locationTargetRow}>
         <EntryButton
           label="快拍"
           note="附近摄影师马上到"
@@ -376,58 +272,30 @@ function OrderCard({
 }) {
   return (
     <button
+      className={styles.orderCardButton}
       type="button"
       data-testid="home-order-card"
       data-order-id={order.id}
       onClick={onTap}
-      style={{
-        width: '100%',
-        minHeight: height,
-        marginBottom: 8,
-        border: 'none',
-        borderRadius: 16,
-        background: AppColors.white,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 14px',
-        textAlign: 'left',
-        boxSizing: 'border-box',
-      }}
+      style={{ minHeight: height }}
     >
       {leading}
-      <span style={AppLayout.fill}>
-        <span style={AppLayout.row(6)}>
-          <span
-            style={{
-              fontSize: 11,
-              color: AppColors.white,
-              background: tagColour,
-              borderRadius: 4,
-              padding: '1px 5px',
-            }}
-          >
+      <span className={layoutStyles.fill}>
+        <span className={styles.orderCardRow}>
+          <span className={styles.orderCardText} style={{ background: tagColour }}>
             {tag}
           </span>
-          <span
-            data-testid="home-order-title"
-            style={{ fontSize: 16, fontWeight: 700, color: AppColors.textDark }}
-          >
+          <span className={styles.orderCardText2} data-testid="home-order-title">
             {title}
           </span>
         </span>
         {subtitle !== '' && (
-          <span
-            data-testid="home-order-subtitle"
-            style={{ display: 'block', marginTop: 6, fontSize: 13, color: AppColors.textGrey }}
-          >
+          <span className={styles.orderCardText3} data-testid="home-order-subtitle">
             {subtitle}
           </span>
         )}
       </span>
-      <span style={{ fontSize: 12, color: AppColors.accent, flex: 'none' }}>
-        {orderStatusLabel(order.status)}
-      </span>
+      <span className={styles.orderCardText4}>{orderStatusLabel(order.status)}</span>
     </button>
   );
 }
@@ -440,29 +308,16 @@ function OngoingOrderItem({ logic, order }: { logic: HomeLogic; order: OrderRes 
     const leaders = order.groupBuyLeaderCards.slice(0, 2);
     const leading =
       leaders.length === 0 ? (
-        <span
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 10,
-            background: AppColors.peach95c,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 20,
-          }}
-        >
-          👥
-        </span>
+        <span className={styles.leadingRow}>👥</span>
       ) : (
-        <span style={{ position: 'relative', width: 44, height: 44, flex: 'none' }}>
+        <span className={styles.leadingText}>
           {leaders.map((card, i) => (
             <span
+              className={styles.leadingLayer}
               key={i}
               style={{
-                position: 'absolute',
-                left: i === 0 ? 0 : 14,
-                top: i === 0 ? 0 : 14,
+                left: i === 0 ? 0 : 'calc(var(--kd-sp) * 14)',
+                top: i === 0 ? 0 : 'calc(var(--kd-sp) * 14)',
                 borderRadius: 17,
                 border: i === 0 ? 'none' : `2px solid ${AppColors.white}`,
               }}
@@ -497,7 +352,7 @@ function OngoingOrderItem({ logic, order }: { logic: HomeLogic; order: OrderRes 
       tagColour={colour}
       leading={
         pending ? (
-          <span className="kd-home-pending-dot" style={{ width: 44, height: 44, flex: 'none' }}>
+          <span className={`kd-home-pending-dot ${styles.ongoingOrderItemHomePendingDot}`}>
             <Portrait url={order.providerPortrait} size={44} />
           </span>
         ) : (
@@ -516,46 +371,28 @@ function LandmarkRow({ logic, place }: { logic: HomeLogic; place: LocationSugges
     !place.picture || failed ? assetUrl('assets/images/img_poi.svg') : mPictureUrl(place.picture);
   return (
     <div
+      className={styles.landmarkRowRow}
       data-testid="home-landmark"
       role="button"
       tabIndex={0}
       onClick={() => logic.onRecommendItemTap(place)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '10px 16px',
-        background: AppColors.white,
-      }}
     >
       <img
+        className={styles.landmarkRowMedia}
         src={picture}
         alt=""
         onError={() => setFailed(true)}
-        style={{ width: 80, height: 54, borderRadius: 16, objectFit: 'cover', flex: 'none' }}
       />
-      <div style={AppLayout.fill}>
-        <div style={{ fontSize: 15, fontWeight: 600, color: AppColors.textDark }}>{place.name}</div>
-        <div style={{ marginTop: 6, fontSize: 12, color: AppColors.textGrey, minHeight: 16 }}>
-          {landmarkDistanceText(place.distance)}
-        </div>
+      <div className={layoutStyles.fill}>
+        <div className={styles.landmarkRowText}>{place.name}</div>
+        <div className={styles.landmarkRowText2}>{landmarkDistanceText(place.distance)}</div>
       </div>
       <button
+        className={styles.landmarkRowButton}
         type="button"
         onClick={(e) => {
           e.stopPropagation();
           void logic.onShootHere(place);
-        }}
-        style={{
-          flex: 'none',
-          height: 28,
-          padding: '0 12px',
-          borderRadius: 14,
-          border: 'none',
-          background: AppColors.accentSoft,
-          color: AppColors.accentDeep,
-          fontSize: 13,
-          fontWeight: 600,
         }}
       >
         在这拍
@@ -576,25 +413,15 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: HomeLogi
         </div>
       )}
       {logic.landmarks.length > 0 && (
-        <div data-testid="home-landmarks" style={{ borderRadius: 20, overflow: 'hidden' }}>
-          <div
-            style={{
-              background: AppColors.white,
-              padding: '16px 16px 6px',
-              fontSize: 16,
-              fontWeight: 700,
-              color: AppColors.textDark,
-            }}
-          >
-            推荐拍摄地点
-          </div>
+        <div className={styles.sheetContentBox} data-testid="home-landmarks">
+          <div className={styles.sheetContentText}>推荐拍摄地点</div>
           {logic.landmarks.map((place, i) => (
             <LandmarkRow key={`${place.coordinates}-${i}`} logic={logic} place={place} />
           ))}
-          <div style={{ height: 12, background: AppColors.white }} />
+          <div className={styles.sheetContentBox2} />
         </div>
       )}
-      <div style={{ height: kSheetTail }} />
+      <div className={styles.sheetContentBox3} />
     </>
   );
 });
@@ -637,50 +464,24 @@ export function HomePage() {
   };
 
   return (
-    <div
-      className="kd-tab-page"
-      data-page="HomePage"
-      style={{
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div className={`kd-tab-page ${styles.homePageTabPage}`} data-page="HomePage">
       <MapArea logic={logic} height={layout.mapHeight} />
       <div
+        className={styles.homePageColumn}
         data-testid="home-sheet"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: H * layout.extent,
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColors.pageBackground,
-          borderRadius: '20px 20px 0 0',
-        }}
+        style={{ height: H * layout.extent }}
       >
         <div
+          className={styles.homePageRow}
           data-testid="home-sheet-handle"
           onPointerDown={onDown}
           onPointerMove={onMove}
           onPointerUp={onUp}
           onPointerCancel={onUp}
-          style={{ height: 18, flex: 'none', touchAction: 'none', display: 'flex' }}
         >
-          <span
-            style={{
-              margin: '7px auto 0',
-              width: 36,
-              height: 4,
-              borderRadius: 2,
-              background: AppColors.line,
-            }}
-          />
+          <span className={styles.homePageText} />
         </div>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '0 10px' }}>
+        <div className={styles.homePageBox}>
           <SheetContent logic={logic} />
         </div>
       </div>

@@ -2,9 +2,10 @@
 // card, a text action of the app bar and a small text button (the SMS-code buttons).
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../conf/app_theme';
-import { h, r, sp, w } from '../../../platform/screen_scale';
+import { h, w } from '../../../platform/screen_scale';
 import { WidgetProvider, type AppBarOptions } from '../../../provider/widget_provider';
 import { dismissKeyboard } from './account_page_deps';
+import styles from './account_form.module.css';
 
 /** A tap outside the inputs takes the keyboard down. */
 function onOutsideTap(e: { target: EventTarget | null }): void {
@@ -26,27 +27,13 @@ export function AccountPage({
 }) {
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.accountPagePage}`}
       data-page={name}
       onClick={onOutsideTap}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.fillGrey,
-      }}
+      style={{ height: '100%' }}
     >
       {WidgetProvider.getAppBar(appBar)}
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: `${h(12)}px ${w(16)}px ${h(24)}px`,
-        }}
-      >
-        {children}
-      </div>
+      <div className={styles.accountPageBox}>{children}</div>
       {footer}
     </div>
   );
@@ -63,8 +50,9 @@ export function AccountCard({
 }) {
   return (
     <div
+      className={styles.accountCardBox}
       data-testid={testId}
-      style={{ background: AppColors.white, borderRadius: r(12), padding, marginBottom: h(12) }}
+      style={{ background: AppColors.white, padding }}
     >
       {children}
     </div>
@@ -74,18 +62,7 @@ export function AccountCard({
 /** A text action at the right of the app bar ("下一步", "跳过"). */
 export function AppBarTextAction({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: `0 ${w(12)}px`,
-        height: '100%',
-        fontSize: sp(15),
-        color: AppColors.accent,
-      }}
-    >
+    <button className={styles.appBarTextActionButton} type="button" onClick={onTap}>
       {text}
     </button>
   );
@@ -102,18 +79,11 @@ export function CodeButton({
 }) {
   return (
     <button
+      className={styles.codeButtonButton}
       type="button"
       disabled={onTap === null}
       onClick={onTap ?? undefined}
-      style={{
-        flex: 'none',
-        border: 'none',
-        background: 'transparent',
-        padding: `0 0 0 ${w(8)}px`,
-        fontSize: sp(14),
-        color: onTap === null ? AppColors.textGrey : AppColors.accent,
-        whiteSpace: 'nowrap',
-      }}
+      style={{ color: onTap === null ? AppColors.textGrey : AppColors.accent }}
     >
       {text}
     </button>
@@ -122,11 +92,7 @@ export function CodeButton({
 
 /** One input row of a card, 52 high. */
 export function FormRow({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ height: h(52), display: 'flex', alignItems: 'center', gap: w(8) }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.formRowRow}>{children}</div>;
 }
 
 /** The full-width main button under a form. */
@@ -140,7 +106,7 @@ export function MainButton({
   backgroundColor?: string;
 }) {
   return (
-    <div style={{ marginTop: h(24) }}>
+    <div className={styles.mainButtonBox}>
       {WidgetProvider.getElevatedButton(text, onTap, {
         height: h(48),
         ...(backgroundColor === undefined ? {} : { backgroundColor }),

@@ -1,13 +1,15 @@
 // The account and security page: phone, password, WeChat and real-name rows, then the closing
 // of the account. Every value follows the profile the session store holds.
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../../conf/app_theme';
-import { h, sp, w } from '../../../platform/screen_scale';
+import { AppColors } from '../../../conf/app_theme';
+import { sp } from '../../../platform/screen_scale';
 import { ChevronRightIcon } from '../../../widget/common/icons';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage } from './account_form';
 import { appAccountSettingsDeps } from './account_settings_deps';
 import { AccountSettingsLogic, AccountSettingsTexts } from './account_settings_logic';
+import styles from './account_settings_view.module.css';
+import layout from '../../../widget/layout.module.css';
 
 function Item({
   title,
@@ -22,42 +24,26 @@ function Item({
 }) {
   return (
     <div
+      className={styles.itemRow}
       data-testid="account-row"
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       aria-label={title}
       onClick={onTap}
-      style={{
-        height: h(54),
-        display: 'flex',
-        alignItems: 'center',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      style={{ cursor: onTap ? 'pointer' : undefined }}
     >
-      <span style={{ fontSize: sp(15), color: AppColors.textDark, flex: 'none' }}>{title}</span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: sp(14),
-          color: valueColor ?? AppColors.textGrey,
-          marginLeft: w(12),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span className={styles.itemText}>{title}</span>
+      <span className={styles.itemText2} style={{ color: valueColor ?? AppColors.textGrey }}>
         {value}
       </span>
-      <span style={{ width: sp(22), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+      <span className={styles.itemRow2}>
         {onTap ? <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} /> : null}
       </span>
     </div>
   );
 }
 
-const Divider = () => <div style={AppLayout.divider} />;
+const Divider = () => <div className={layout.divider} />;
 
 export const AccountSettingsPage = observer(function AccountSettingsPage() {
   const logic = useLogic(() => new AccountSettingsLogic(appAccountSettingsDeps()));

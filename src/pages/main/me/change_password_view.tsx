@@ -1,8 +1,6 @@
 // The password page: in the normal mode the SMS code row, then the new password twice, the rule
 // and "确认修改"; in the first completion no code row and "跳过" in the app bar.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
-import { h, sp } from '../../../platform/screen_scale';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { FormTextField } from '../../../widget/stand_input_view';
 import { useLogic, useRouteArgs } from '../../../nav/nav_host';
@@ -16,6 +14,7 @@ import {
 } from './account_form';
 import { appChangePasswordDeps } from './change_password_deps';
 import { ChangePasswordLogic, ChangePasswordTexts } from './change_password_logic';
+import styles from './change_password_view.module.css';
 
 export const ChangePasswordPage = observer(function ChangePasswordPage() {
   const args = useRouteArgs<unknown>();
@@ -56,9 +55,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
           <FormTextField controller={logic.confirmController} hintText="确认新密码" obscureText />
         </FormRow>
       </AccountCard>
-      <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(4) }}>
-        {ChangePasswordTexts.rule}
-      </div>
+      <div className={styles.changePasswordPageText}>{ChangePasswordTexts.rule}</div>
       <MainButton
         text="确认修改"
         onTap={logic.submitting ? null : () => void logic.actionSubmit()}

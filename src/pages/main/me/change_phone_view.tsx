@@ -2,7 +2,7 @@
 // card of inputs (inert while a request runs) and the main button of the step.
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
-import { h, sp, w } from '../../../platform/screen_scale';
+import { sp } from '../../../platform/screen_scale';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import type { TextController } from '../../../util/text_controller';
 import { FormTextField, type KeyboardKind } from '../../../widget/stand_input_view';
@@ -10,23 +10,16 @@ import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, CodeButton, FormRow, MainButton } from './account_form';
 import { appChangePhoneDeps } from './change_phone_deps';
 import { ChangePhoneLogic } from './change_phone_logic';
+import styles from './change_phone_view.module.css';
 
 function StepBadge({ digit, active }: { digit: string; active: boolean }) {
   const on = digit === '1' || active;
   return (
     <span
+      className={styles.stepBadgeRow}
       data-testid={`step-badge-${digit}`}
       data-active={on}
       style={{
-        width: w(22),
-        height: w(22),
-        borderRadius: w(11),
-        flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: sp(12),
-        fontWeight: 600,
         background: on ? AppColors.textDark : AppColors.line,
         color: on ? AppColors.white : AppColors.textGrey,
       }}
@@ -39,9 +32,9 @@ function StepBadge({ digit, active }: { digit: string; active: boolean }) {
 function Steps({ second }: { second: boolean }) {
   const label = (text: string, current: boolean) => (
     <span
+      className={styles.labelText}
       style={{
         fontSize: sp(13),
-        marginLeft: w(6),
         color: current ? AppColors.textDark : AppColors.textGrey,
         fontWeight: current ? 600 : 400,
       }}
@@ -50,10 +43,10 @@ function Steps({ second }: { second: boolean }) {
     </span>
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${h(8)}px 0 ${h(20)}px` }}>
+    <div className={styles.stepsRow}>
       <StepBadge digit="1" active />
       {label('验证原手机号', !second)}
-      <span style={{ flex: 1, height: 1, background: AppColors.line, margin: `0 ${w(10)}px` }} />
+      <span className={styles.stepsText} />
       <StepBadge digit="2" active={second} />
       {label('绑定新手机号', second)}
     </div>
@@ -82,12 +75,8 @@ function InputRow({
   const waiting = (countdown ?? 0) > 0;
   return (
     <FormRow>
-      <span style={{ width: w(72), flex: 'none', fontSize: sp(15), color: AppColors.textDark }}>
-        {label}
-      </span>
-      {prefix !== undefined && (
-        <span style={{ flex: 'none', fontSize: sp(15), color: AppColors.textDark }}>{prefix}</span>
-      )}
+      <span className={styles.inputRowText}>{label}</span>
+      {prefix !== undefined && <span className={styles.inputRowText2}>{prefix}</span>}
       <FormTextField controller={controller} hintText={hint} inputType={keyboard} />
       {onSend && (
         <CodeButton
@@ -120,17 +109,8 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
   return (
     <AccountPage name="ChangePhonePage" appBar={{ title: '更换手机号' }}>
       {!rebound && <Steps second={second} />}
-      <div style={{ fontSize: sp(20), fontWeight: 600, color: AppColors.textDark }}>{heading}</div>
-      <div
-        data-testid="change-phone-explanation"
-        style={{
-          fontSize: sp(13),
-          lineHeight: 1.6,
-          color: AppColors.textGrey,
-          whiteSpace: 'pre-line',
-          margin: `${h(8)}px 0 ${h(20)}px`,
-        }}
-      >
+      <div className={styles.changePhonePageText}>{heading}</div>
+      <div className={styles.changePhonePageText2} data-testid="change-phone-explanation">
         {explanation}
       </div>
       {!rebound && (

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Popover from 'antd-mobile/es/components/popover';
 import { AppColors } from '../../../conf/app_theme';
-import { h, r, sp, w } from '../../../platform/screen_scale';
+import { h, sp, w } from '../../../platform/screen_scale';
 import { ChevronRightIcon } from '../../../widget/common/icons';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, MainButton } from './account_form';
 import { appFeedbackDeps } from './feedback_deps';
 import { FeedbackLogic } from './feedback_logic';
+import styles from './feedback_view.module.css';
 
 export const FeedbackPage = observer(function FeedbackPage() {
   const logic = useLogic(() => new FeedbackLogic(appFeedbackDeps()));
@@ -16,8 +17,8 @@ export const FeedbackPage = observer(function FeedbackPage() {
   return (
     <AccountPage name="FeedbackPage" appBar={{ title: '留言反馈' }}>
       <AccountCard testId="feedback-kind-card">
-        <div style={{ height: h(54), display: 'flex', alignItems: 'center' }}>
-          <span style={{ flex: 1, fontSize: sp(15), color: AppColors.textDark }}>反馈类型</span>
+        <div className={styles.feedbackPageRow}>
+          <span className={styles.feedbackPageText}>反馈类型</span>
           <Popover.Menu
             visible={open}
             onVisibleChange={setOpen}
@@ -31,20 +32,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
             }}
             style={{ '--adm-font-size-main': `${sp(14)}px` } as Record<string, string>}
           >
-            <button
-              type="button"
-              data-testid="feedback-kind"
-              style={{
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(2),
-                fontSize: sp(15),
-                color: AppColors.textDark,
-              }}
-            >
+            <button className={styles.feedbackPageButton} type="button" data-testid="feedback-kind">
               {logic.selectedLabel}
               <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
             </button>
@@ -52,29 +40,14 @@ export const FeedbackPage = observer(function FeedbackPage() {
         </div>
       </AccountCard>
       <AccountCard testId="feedback-content-card" padding={`${h(14)}px ${w(16)}px`}>
-        <div style={{ fontSize: sp(15), color: AppColors.textDark, marginBottom: h(10) }}>
-          反馈内容
-        </div>
+        <div className={styles.feedbackPageText2}>反馈内容</div>
         <textarea
+          className={styles.feedbackPageTextarea}
           aria-label="反馈内容"
           rows={5}
           value={logic.contentController.text}
           onChange={(e) => logic.contentController.setText(e.target.value)}
           placeholder="请描述你遇到的问题或建议"
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            outline: 'none',
-            resize: 'none',
-            borderRadius: r(8),
-            background: AppColors.fillGrey,
-            padding: `${h(10)}px ${w(12)}px`,
-            fontSize: sp(14),
-            lineHeight: 1.5,
-            color: AppColors.textDark,
-            fontFamily: 'inherit',
-          }}
         />
       </AccountCard>
       <MainButton text="提交" onTap={logic.sending ? null : () => void logic.submit()} />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { RefreshConf } from '../../../conf/refresh_conf';
-import { AppColors, AppFontSizes } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
 import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { logger } from '../../../util/logger';
 import { mPictureUrl } from '../../../util/picture_url';
@@ -12,6 +12,7 @@ import { WidgetProvider } from '../../../provider/widget_provider';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { appFollowUserListDeps } from './follow_user_list_deps';
 import { FollowUserListLogic } from './follow_user_list_logic';
+import styles from './follow_user_list_view.module.css';
 
 /**
  * A wrong "type" or no signed-in user stops the controller in its creation; the page then shows
@@ -29,10 +30,7 @@ export function FollowUserListPage() {
   });
   if (!created) {
     return (
-      <div
-        data-page="FollowUserListPage"
-        style={{ minHeight: '100%', background: AppColors.pageBackground }}
-      >
+      <div className={styles.followUserListPageBox} data-page="FollowUserListPage">
         {WidgetProvider.getAppBar({ title: '' })}
       </div>
     );
@@ -47,7 +45,7 @@ const FollowUserList = observer(function FollowUserList({
 }) {
   const logic = useLogic(() => created);
   const avatar = (
-    <div style={{ width: 44, height: 44, borderRadius: 22, background: AppColors.fillGrey }}>
+    <div className={styles.avatarBox}>
       <SvgAsset
         path="assets/images/ic_avatar.svg"
         width={44}
@@ -57,10 +55,7 @@ const FollowUserList = observer(function FollowUserList({
     </div>
   );
   return (
-    <div
-      data-page="FollowUserListPage"
-      style={{ minHeight: '100%', background: AppColors.pageBackground }}
-    >
+    <div className={styles.followUserListPageBox} data-page="FollowUserListPage">
       {WidgetProvider.getAppBar({ title: logic.pageTitle })}
       <PullToRefresh
         {...RefreshConf.header}
@@ -69,43 +64,27 @@ const FollowUserList = observer(function FollowUserList({
         }}
       >
         {logic.users.length === 0 ? (
-          <div
-            style={{
-              padding: '64px 20px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 12,
-            }}
-          >
+          <div className={styles.followUserListColumn}>
             <SvgAsset
               path="assets/images/ic_empty_box.svg"
               width={64}
               height={64}
               tint={AppColors.textGrey}
             />
-            <span style={{ color: AppColors.textGrey, fontSize: AppFontSizes.medium }}>
-              {logic.emptyText}
-            </span>
+            <span className={styles.followUserListText}>{logic.emptyText}</span>
           </div>
         ) : (
           <div data-testid="follow-user-list">
             {logic.users.map((u, i) => (
               <button
+                className={styles.followUserListButton}
                 key={u.id}
                 type="button"
                 data-testid="follow-user-row"
                 onClick={() => logic.openUser(u)}
                 style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  width: '100%',
                   border: 'none',
                   borderTop: i > 0 ? `1px solid ${AppColors.divider}` : 'none',
-                  background: AppColors.white,
-                  padding: '12px 16px',
-                  textAlign: 'left',
                 }}
               >
                 {WidgetProvider.getCachedNetworkImage(mPictureUrl(u.portrait ?? ''), {
@@ -115,20 +94,7 @@ const FollowUserList = observer(function FollowUserList({
                   placeholderWidget: avatar,
                   errorWidget: avatar,
                 })}
-                <span
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                    fontSize: AppFontSizes.large,
-                    fontWeight: 500,
-                    color: AppColors.textDark,
-                  }}
-                >
-                  {u.nickname}
-                </span>
+                <span className={styles.followUserListText2}>{u.nickname}</span>
                 <SvgAsset
                   path="assets/images/ic_arrow_right.svg"
                   width={14}

@@ -6,6 +6,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { AppColors } from '../../../conf/app_theme';
 import { ProfileColors } from '../../../conf/app_palettes';
+import styles from './identity_card_bookmarks.module.css';
 
 type Card = 'model' | 'makeup';
 
@@ -67,11 +68,11 @@ function BookmarkPaper({ card, active }: { card: Card; active: boolean }) {
   const id = `bookmark-${card}-${useId().replace(/:/g, '')}`;
   return (
     <svg
+      className={styles.bookmarkPaperLayer}
       width={w}
       height={h}
       viewBox={`0 0 ${w} ${h}`}
       aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
     >
       <defs>
         <linearGradient id={`${id}-paper`} x1="0" y1="0" x2="1" y2="1">
@@ -164,19 +165,12 @@ function Bookmark({
     >
       <BookmarkPaper card={card} active={active} />
       <span
+        className={styles.bookmarkRow}
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 9px 0 10px',
           transform: `translateY(${shift}px)`,
-          fontSize: 11,
-          lineHeight: 1.15,
+          fontSize: 'calc(var(--kd-sp) * 11)',
           fontWeight: active ? 600 : 400,
           color: kind.text,
-          whiteSpace: 'nowrap',
         }}
       >
         <SvgAsset path={kind.icon} width={16} height={16} />
@@ -213,8 +207,9 @@ export function IdentityCardBookmarks({
   const order: Card[] = both ? ['model', 'makeup'] : [front];
   return (
     <div
+      className={styles.identityCardBookmarksBox}
       data-testid="identity-card-bookmarks"
-      style={{ position: 'relative', width: kBoxWidth, height: both ? 54 : 32, flex: 'none' }}
+      style={{ height: both ? 54 : 32 }}
     >
       {order.map((card) => (
         <Bookmark

@@ -11,7 +11,8 @@ import { CoverTag, WorkGrid } from '../../../widget/common/work_grid_cell';
 import { StateBlock } from '../../../widget/state_block';
 import { Nav } from '../../../nav/nav';
 import type { MakeupPostItem, MakeupProfilePosts } from './profile_posts';
-import { AppColors, AppFontSizes, AppRadii } from '../../../conf/app_theme';
+import { AppColors, AppRadii } from '../../../conf/app_theme';
+import styles from './makeup_profile_post_grid.module.css';
 
 function TextButton({
   label,
@@ -24,16 +25,11 @@ function TextButton({
 }) {
   return (
     <button
+      className={styles.textButtonButton}
       type="button"
       disabled={disabled}
       onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        color: disabled ? AppColors.textHint : AppColors.indigo,
-        fontSize: AppFontSizes.body,
-        padding: '8px 12px',
-      }}
+      style={{ color: disabled ? AppColors.textHint : AppColors.indigo }}
     >
       {label}
     </button>
@@ -51,22 +47,13 @@ function MakeupPostTile({
 }) {
   const price = post.price === null ? null : `${makeupMoney(post.price)}/人`;
   return (
-    <div data-testid="makeup-post-tile" onClick={onTap} style={{ minWidth: 0, cursor: 'pointer' }}>
-      <div style={{ position: 'relative' }}>
+    <div className={styles.makeupPostTileBox} data-testid="makeup-post-tile" onClick={onTap}>
+      <div className={styles.makeupPostTileBox2}>
         {WidgetProvider.getCachedNetworkImage(mPictureUrl(post.cover), {
           aspectRatio: 1,
           borderRadius: AppRadii.card,
           boxFit: 'cover',
-          errorWidget: (
-            <div
-              style={{
-                width: '100%',
-                height: '100%',
-                borderRadius: AppRadii.card,
-                background: AppColors.grey94,
-              }}
-            />
-          ),
+          errorWidget: <div className={styles.makeupPostTileBox3} />,
         })}
         {own && !post.visible && (
           <CoverTag corner="bottomLeft" background={AppColors.blackA55}>
@@ -74,24 +61,9 @@ function MakeupPostTile({
           </CoverTag>
         )}
       </div>
-      <div
-        style={{
-          marginTop: 4,
-          fontSize: 14,
-          fontWeight: 500,
-          lineHeight: 1.25,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {post.title || '妆发作品'}
-      </div>
+      <div className={styles.makeupPostTileText}>{post.title || '妆发作品'}</div>
       {price !== null && (
-        <div
-          data-testid="makeup-post-price"
-          style={{ fontSize: 12, lineHeight: 1.25, color: AppColors.accent, whiteSpace: 'nowrap' }}
-        >
+        <div className={styles.makeupPostTileText2} data-testid="makeup-post-price">
           {price}
         </div>
       )}
@@ -145,19 +117,10 @@ export const MakeupProfilePostGrid = observer(function MakeupProfilePostGrid({
         })}
       </WorkGrid>
       {posts.error !== null && (
-        <div
-          style={{
-            marginTop: 8,
-            textAlign: 'center',
-            color: AppColors.textGrey,
-            fontSize: AppFontSizes.body,
-          }}
-        >
-          {posts.error}
-        </div>
+        <div className={styles.makeupProfilePostGridText}>{posts.error}</div>
       )}
       {footer && (
-        <div style={{ textAlign: 'center' }}>
+        <div className={styles.makeupProfilePostGridBox}>
           {posts.loading ? (
             <TextButton label="加载中…" disabled onTap={() => {}} />
           ) : posts.error === null ? (

@@ -11,6 +11,7 @@ import { Nav } from '../../../nav/nav';
 import { appMeApi, mainLogic } from './me_deps';
 import { MeLogic, PromotionTapCounter, actionRoleSwitch } from './me_logic';
 import { AppColors } from '../../../conf/app_theme';
+import styles from './me_drawer.module.css';
 
 function DrawerItem({
   icon,
@@ -24,36 +25,10 @@ function DrawerItem({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        height: 56,
-        border: 'none',
-        background: 'transparent',
-        padding: '0 20px',
-        fontSize: 15,
-        fontWeight: 600,
-        textAlign: 'left',
-      }}
-    >
+    <button className={styles.drawerItemButton} type="button" onClick={onTap}>
       <SvgAsset path={`assets/images/${icon}`} width={26} height={26} tint={AppColors.slate44} />
-      <span style={{ whiteSpace: 'nowrap' }}>{title}</span>
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'right',
-          color: AppColors.textSubtle,
-          fontWeight: 400,
-          fontSize: 13,
-        }}
-      >
-        {trailing ?? ''}
-      </span>
+      <span className={styles.drawerItemText}>{title}</span>
+      <span className={styles.drawerItemText2}>{trailing ?? ''}</span>
       <SvgAsset
         path="assets/images/ic_arrow_right.svg"
         width={14}
@@ -97,11 +72,8 @@ export const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: M
     });
   };
   return (
-    <div
-      data-testid="me-drawer"
-      style={{ width: 280, height: '100%', background: AppColors.white, overflowY: 'auto' }}
-    >
-      <div style={{ height: 64 }} />
+    <div className={styles.meDrawerViewBox} data-testid="me-drawer">
+      <div className={styles.meDrawerViewBox2} />
       {signedIn && (
         <DrawerItem
           icon="ic_me_account_safe.svg"
@@ -152,13 +124,13 @@ export const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: M
       )}
       {signedIn && (
         <div
+          className={styles.meDrawerViewRow}
           data-testid="me-promotion-trigger"
           onClick={() => {
             if (taps.current.tap(Date.now())) logic.onPromotionTrigger();
           }}
-          style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <span style={{ width: 95, height: 1.5, background: AppColors.grey90c }} />
+          <span className={styles.meDrawerViewText} />
         </div>
       )}
       {signedIn && user.userPromotion?.code != null && (

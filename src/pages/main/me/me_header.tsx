@@ -17,25 +17,13 @@ import {
 } from './profile_header_parts';
 import { MeLogic } from './me_logic';
 import { AppColors } from '../../../conf/app_theme';
+import styles from './me_header.module.css';
 
 function Badge({ text, level, color }: { text: string; level?: number | null; color: string }) {
   return (
-    <span
-      data-testid="me-badge"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: 20,
-        padding: '0 6px',
-        borderRadius: 6,
-        background: color,
-        color: AppColors.white,
-        fontSize: 11,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className={styles.badgeRow} data-testid="me-badge" style={{ background: color }}>
       {text}
-      {level != null && <b style={{ marginLeft: 2 }}> L{level}</b>}
+      {level != null && <b className={styles.badgeBox}> L{level}</b>}
     </span>
   );
 }
@@ -144,23 +132,13 @@ export const MeHeader = observer(function MeHeader({
   return (
     <>
       <div
+        className={styles.meHeaderBox}
         data-testid="me-profile-edit-region"
         onClick={() => logic.navigateProfile()}
-        style={{ padding: '8px 20px 0' }}
       >
         <AvatarThreeRowLayout>{[avatar, nameLine, infoLine, badgeLine]}</AvatarThreeRowLayout>
         {profile && (
-          <div
-            style={{
-              marginTop: 10,
-              fontSize: 13,
-              color: AppColors.grey33,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <div className={styles.meHeaderText}>
             {typeof profile.bio === 'string' && profile.bio !== ''
               ? profile.bio
               : '快来介绍一下自己吧!'}
@@ -168,30 +146,20 @@ export const MeHeader = observer(function MeHeader({
         )}
       </div>
       {profile && (
-        <div
-          data-testid="me-counts"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 22,
-            padding: '12px 20px 0',
-            fontSize: 13,
-            minHeight: 36,
-          }}
-        >
+        <div className={styles.meHeaderRow} data-testid="me-counts">
           <span>
             {profile.posts}
-            <span style={{ color: AppColors.textHint }}>作品</span>
+            <span className={styles.meHeaderText2}>作品</span>
           </span>
           <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followers' })}>
             {profile.followers}
-            <span style={{ color: AppColors.textHint }}>粉丝</span>
+            <span className={styles.meHeaderText2}>粉丝</span>
           </span>
           <span onClick={() => void Nav.toNamed('/followUserList', { type: 'followings' })}>
             {profile.followings}
-            <span style={{ color: AppColors.textHint }}>关注</span>
+            <span className={styles.meHeaderText2}>关注</span>
           </span>
-          <span style={{ flex: 1 }} />
+          <span className={styles.meHeaderText3} />
           <IdentityCardBookmarks
             hasModelCard={logic.hasModelIdentity}
             hasMakeupCard={makeup}

@@ -6,6 +6,7 @@ import { SvgAsset } from '../../../widget/common/svg_asset';
 import { MeLogic } from './me_logic';
 import { useMountedRef } from '../../../widget/common/use_mounted';
 import { AppColors } from '../../../conf/app_theme';
+import styles from './me_publish_menu.module.css';
 
 /** The kinds of works the user may publish: photographer works, model posts, make-up works. */
 export function publishKinds(logic: MeLogic): { p: boolean; m: boolean; k: boolean } {
@@ -26,24 +27,12 @@ export function PublishButton({
 }) {
   return (
     <button
+      className={styles.publishButtonButton}
       type="button"
       aria-label="发布作品"
       data-testid="me-publish"
       onClick={(e) => onTap(e.currentTarget)}
-      style={{
-        width: 30,
-        height: 30,
-        borderRadius: 15,
-        border: 'none',
-        background: AppColors.blue69,
-        color: AppColors.white,
-        fontSize: 22,
-        lineHeight: '30px',
-        padding: 0,
-        flexShrink: 0,
-        transition: 'transform 320ms cubic-bezier(0.33, 1, 0.68, 1)',
-        transform: open ? 'rotate(-45deg)' : 'none',
-      }}
+      style={{ transform: open ? 'rotate(-45deg)' : 'none' }}
     >
       +
     </button>
@@ -71,13 +60,10 @@ function PublishMenu({
 }) {
   return (
     <div
+      className={styles.publishMenuLayer}
       data-testid="me-publish-menu"
       onClick={onClose}
       style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: AppColors.blackA35,
         opacity: shown ? 1 : 0,
         transition: shown
           ? 'opacity 320ms cubic-bezier(0.33, 1, 0.68, 1)'
@@ -85,47 +71,22 @@ function PublishMenu({
       }}
     >
       <div
+        className={styles.publishMenuColumn}
         onClick={(e) => e.stopPropagation()}
         style={{
-          position: 'absolute',
           top: anchor.bottom + 8,
           left: anchor.right - 250,
-          width: 250,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
           transform: shown ? 'none' : 'translateY(-6%)',
-          transition: 'transform 320ms cubic-bezier(0.33, 1, 0.68, 1)',
         }}
       >
         {items.map((item) => (
           <button
+            className={styles.publishMenuButton}
             key={item.title}
             type="button"
             onClick={item.run}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              border: 'none',
-              borderRadius: 14,
-              background: AppColors.white,
-              padding: '12px 14px',
-              textAlign: 'left',
-            }}
           >
-            <span
-              style={{
-                width: 36,
-                height: 36,
-                borderRadius: 10,
-                background: item.color,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
+            <span className={styles.publishMenuRow} style={{ background: item.color }}>
               <SvgAsset
                 path={`assets/images/${item.icon}`}
                 width={20}
@@ -133,18 +94,9 @@ function PublishMenu({
                 tint={AppColors.white}
               />
             </span>
-            <span style={{ flex: 1 }}>
-              <span style={{ display: 'block', fontSize: 14, fontWeight: 700 }}>{item.title}</span>
-              <span
-                style={{
-                  display: 'block',
-                  fontSize: 12,
-                  color: AppColors.textSubtle,
-                  marginTop: 2,
-                }}
-              >
-                {item.subtitle}
-              </span>
+            <span className={styles.publishMenuText}>
+              <span className={styles.publishMenuText2}>{item.title}</span>
+              <span className={styles.publishMenuText3}>{item.subtitle}</span>
             </span>
             <SvgAsset
               path="assets/images/ic_arrow_right.svg"

@@ -18,7 +18,8 @@ import { UserReviewsPanel } from './user_reviews_view';
 import { MeDrawerView } from './me_drawer';
 import { MeHeader } from './me_header';
 import { publishKinds, PublishButton, usePublishMenu } from './me_publish_menu';
-import { AppColors, AppGradients, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import styles from './me_view.module.css';
 
 const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic }) {
   const provider = logic.user.isCurrentRoleServiceProvider;
@@ -30,45 +31,16 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic })
   // The provider role's entries wear the provider's colour.
   const tint = provider ? AppColors.accent : AppColors.indigo;
   return (
-    <div
-      data-testid="me-functions"
-      style={{
-        margin: '16px 16px 0',
-        background: AppColors.white,
-        borderRadius: 16,
-        display: 'flex',
-        justifyContent: 'space-around',
-        padding: '16px 0',
-      }}
-    >
+    <div className={styles.functionRowRow} data-testid="me-functions">
       {items.map(([label, icon, onTap]) => (
-        <button
-          key={label}
-          type="button"
-          onClick={onTap}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 6,
-          }}
-        >
+        <button className={styles.functionRowButton} key={label} type="button" onClick={onTap}>
           <span
-            style={{
-              width: 50,
-              height: 50,
-              borderRadius: 16,
-              background: provider ? AppColors.peach95b : AppColors.blue96b,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className={styles.functionRowRow2}
+            style={{ background: provider ? AppColors.peach95b : AppColors.blue96b }}
           >
             <SvgAsset path={`assets/images/${icon}`} width={26} height={26} tint={tint} />
           </span>
-          <span style={{ fontSize: 13 }}>{label}</span>
+          <span className={styles.functionRowText}>{label}</span>
         </button>
       ))}
     </div>
@@ -109,18 +81,12 @@ const WorksCard = observer(function WorksCard({
     );
   }
   return (
-    <div
-      data-testid="me-works"
-      style={{ margin: '16px 16px 0', background: AppColors.white, borderRadius: 16, padding: 16 }}
-    >
-      <div style={AppLayout.row(12)}>
-        <div
-          key={logic.postTabs.join(',')}
-          role="tablist"
-          style={{ display: 'flex', gap: 20, overflowX: 'auto', flex: 1, scrollbarWidth: 'none' }}
-        >
+    <div className={styles.worksCardBox} data-testid="me-works">
+      <div className={styles.worksCardRow}>
+        <div className={styles.worksCardRow2} key={logic.postTabs.join(',')} role="tablist">
           {logic.postTabs.map((tab) => (
             <button
+              className={styles.worksCardButton}
               key={tab}
               type="button"
               role="tab"
@@ -128,10 +94,7 @@ const WorksCard = observer(function WorksCard({
               onClick={() => logic.changePostTab(tab)}
               style={{
                 border: 'none',
-                background: 'transparent',
-                padding: '4px 0',
-                whiteSpace: 'nowrap',
-                fontSize: tab === active ? 16 : 14,
+                fontSize: tab === active ? 'calc(var(--kd-sp) * 16)' : 'calc(var(--kd-sp) * 14)',
                 fontWeight: tab === active ? 700 : 400,
                 borderBottom:
                   tab === active ? `2px solid ${AppColors.indigo}` : '2px solid transparent',
@@ -157,20 +120,13 @@ export const MePage = observer(function MePage() {
   const { p, m, k } = publishKinds(logic);
   const reviews = logic.reviewsLogic;
   return (
-    <div
-      data-page="MePage"
-      style={{
-        minHeight: '100%',
-        background: AppGradients.meHeader,
-        paddingBottom: 100,
-      }}
-    >
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+    <div className={styles.mePageBox} data-page="MePage">
+      <div className={styles.mePageRow}>
         <button
+          className={styles.mePageButton}
           type="button"
           aria-label="菜单"
           onClick={() => logic.onDrawerChanged(true)}
-          style={{ border: 'none', background: 'transparent', padding: 0 }}
         >
           <SvgAsset path="assets/images/ic_list.svg" width={24} height={24} />
         </button>

@@ -1,12 +1,13 @@
 // The message settings page: one row that says whether notifications are allowed and, while they
 // are not, leads to the system settings.
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../../conf/app_theme';
-import { h, sp, w } from '../../../platform/screen_scale';
+import { h, w } from '../../../platform/screen_scale';
 import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage } from './account_form';
 import { appMessageSettingsDeps } from './message_settings_deps';
 import { MessageSettingsLogic } from './message_settings_logic';
+import styles from './message_settings_view.module.css';
+import layout from '../../../widget/layout.module.css';
 
 export const MessageSettingsPage = observer(function MessageSettingsPage() {
   const logic = useLogic(() => new MessageSettingsLogic(appMessageSettingsDeps()));
@@ -16,31 +17,22 @@ export const MessageSettingsPage = observer(function MessageSettingsPage() {
     <AccountPage name="MessageSettingsPage" appBar={{ title: '消息设置' }}>
       <AccountCard testId="notification-row" padding={`${h(16)}px ${w(16)}px`}>
         <div
+          className={styles.messageSettingsPageRow}
           role={allowed ? undefined : 'button'}
           data-allowed={allowed}
           onClick={allowed ? undefined : open}
-          style={{ display: 'flex', alignItems: 'center', gap: w(12) }}
         >
-          <div style={AppLayout.fill}>
-            <div style={{ fontSize: sp(15), color: AppColors.textDark }}>
+          <div className={layout.fill}>
+            <div className={styles.messageSettingsPageText}>
               {allowed ? '消息通知已开启' : '消息通知已关闭'}
             </div>
             {!allowed && (
-              <div
-                style={{
-                  fontSize: sp(12),
-                  lineHeight: 1.5,
-                  color: AppColors.textGrey,
-                  marginTop: h(6),
-                }}
-              >
+              <div className={styles.messageSettingsPageText2}>
                 你已在系统中关闭Kadrelo的通知。点击前往系统设置-通知中打开允许通知
               </div>
             )}
           </div>
-          {!allowed && (
-            <span style={{ flex: 'none', fontSize: sp(14), color: AppColors.accent }}>去开启</span>
-          )}
+          {!allowed && <span className={styles.messageSettingsPageText3}>去开启</span>}
         </div>
       </AccountCard>
     </AccountPage>

@@ -1,19 +1,19 @@
 // The customer's order list "/order"; a row opens the order on the customer side.
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../../conf/app_theme';
 import { useLogic } from '../../../nav/nav_host';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { OrderHistoryList } from '../../../widget/order/order_history_list';
 import { appOrderDeps } from './order_deps';
 import { OrderLogic } from './order_logic';
+import styles from './order_view.module.css';
 
 export const OrderPage = observer(function OrderPage() {
   const logic = useLogic(() => new OrderLogic(appOrderDeps()));
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.orderPagePage}`}
       data-page="OrderPage"
-      style={AppLayout.pageColumn(AppColors.pageBackground)}
+      style={{ height: '100%' }}
     >
       {WidgetProvider.getAppBar({ title: '订单' })}
       <OrderHistoryList

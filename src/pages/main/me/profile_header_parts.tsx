@@ -8,7 +8,8 @@ import { WidgetProvider } from '../../../provider/widget_provider';
 import { mPictureUrl } from '../../../util/picture_url';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { ReviewEntryChip } from './user_reviews_view';
-import { AppColors, AppFontSizes, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import styles from './profile_header_parts.module.css';
 
 export function ProfileAvatar({
   portrait,
@@ -25,7 +26,7 @@ export function ProfileAvatar({
   placeholderTestId: string;
 }) {
   return (
-    <span style={{ position: 'relative', display: 'block', width: 64, height: 64 }}>
+    <span className={styles.profileAvatarText}>
       {WidgetProvider.getCachedNetworkImage(mPictureUrl(portrait), {
         width: 64,
         height: 64,
@@ -33,16 +34,9 @@ export function ProfileAvatar({
         boxFit: 'cover',
         errorWidget: (
           <span
+            className={styles.profileAvatarRow}
             data-testid={placeholderTestId}
-            style={{
-              width: 64,
-              height: 64,
-              borderRadius: 32,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: warm ? AppColors.peach90 : AppColors.blue90,
-            }}
+            style={{ background: warm ? AppColors.peach90 : AppColors.blue90 }}
           >
             <SvgAsset
               path="assets/images/ic_avatar.svg"
@@ -55,21 +49,9 @@ export function ProfileAvatar({
       })}
       {leader && (
         <span
+          className={styles.profileAvatarRow2}
           data-testid="leader-badge"
-          style={{
-            position: 'absolute',
-            right: -4,
-            bottom: -2,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            padding: '0 4px',
-            borderRadius: 8,
-            background: leaderGround,
-            color: AppColors.white,
-            fontSize: AppFontSizes.tiny,
-            fontWeight: 600,
-          }}
+          style={{ background: leaderGround }}
         >
           <SvgAsset
             path="assets/images/ic_flag.svg"
@@ -104,17 +86,11 @@ export function ProfileNameLine({
 }) {
   const male = gender === 1;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+    <div className={styles.profileNameLineRow}>
       <span
+        className={styles.profileNameLineText}
         data-testid={testId}
-        style={{
-          fontSize,
-          fontWeight,
-          color: AppColors.textDark,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
+        style={{ fontSize, fontWeight, color: AppColors.textDark }}
       >
         {name}
       </span>
@@ -143,9 +119,7 @@ export function ProfileInfoLine({
 }) {
   if (completed <= 0 && ip === '') return null;
   return (
-    <div
-      style={{ display: 'flex', flexWrap: 'wrap', gap: 12, fontSize: AppFontSizes.small, color }}
-    >
+    <div className={styles.profileInfoLineRow} style={{ color }}>
       {completed > 0 && <span>已完成 {completed} 单</span>}
       {ip !== '' && <span>IP: {ip}</span>}
     </div>
@@ -216,7 +190,7 @@ export function ProfileBadgeLine({
   const chip = (dealsAsProvider ?? 0) > 0;
   if (!chip && badges.length === 0) return null;
   return (
-    <div data-testid={testId} style={AppLayout.wrap(4)}>
+    <div className={styles.profileBadgeLineRow} data-testid={testId}>
       {chip && (
         <ReviewEntryChip score={figures.score} reviewCount={figures.count} onTap={onReviews} />
       )}

@@ -1,8 +1,6 @@
 // The profile page: the avatar, then one card of rows, each saved on its own when confirmed. It
 // shows only the profile the session store holds, so after every save it shows the server's.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
-import { h, r, w } from '../../../platform/screen_scale';
 import {
   mShowStandInputBottomSheet,
   mShowStandSelectBottomSheet,
@@ -18,6 +16,7 @@ import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { AppBarTextAction } from './account_form';
 import { appProfileDeps } from './profile_deps';
 import { kBioLimit, kEarliestBirthday, kNicknameLimit, ProfileLogic } from './profile_logic';
+import styles from './profile_view.module.css';
 
 export const ProfilePage = observer(function ProfilePage() {
   const args = useRouteArgs<unknown>();
@@ -94,14 +93,9 @@ export const ProfilePage = observer(function ProfilePage() {
 
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.profilePagePage}`}
       data-page="ProfilePage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.fillGrey,
-      }}
+      style={{ height: '100%' }}
     >
       {WidgetProvider.getAppBar({
         title: '个人资料',
@@ -110,21 +104,14 @@ export const ProfilePage = observer(function ProfilePage() {
           ? [<AppBarTextAction key="next" text="下一步" onTap={() => logic.actionNext()} />]
           : [],
       })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px ${h(24)}px` }}>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(24)}px 0` }}>
+      <div className={styles.profilePageBox}>
+        <div className={styles.profilePageRow}>
           <AvatarView
             portraitUrl={mPictureUrl(profile?.portrait)}
             onUpload={(file) => void logic.onActionUpload(file)}
           />
         </div>
-        <div
-          data-testid="profile-card"
-          style={{
-            background: AppColors.white,
-            borderRadius: r(12),
-            padding: `0 ${w(16)}px`,
-          }}
-        >
+        <div className={styles.profilePageBox2} data-testid="profile-card">
           {rows.map((row) => (
             <StandItemView
               key={row.title}

@@ -10,14 +10,7 @@ import { mDateFormat } from '../../../util/date_format_util';
 import { mShowDialogRoute } from '../../../provider/dialog_route';
 import { RoundActionItem } from '../../../widget/common/sheets';
 import { SvgAsset } from '../../../widget/common/svg_asset';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppSpacing,
-  AppTextStyles,
-  AppLayout,
-} from '../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../conf/app_theme';
 import { WorkColors } from '../../../conf/app_palettes';
 import {
   ReplyDraft,
@@ -29,6 +22,8 @@ import {
   type ReviewActionsOptions,
 } from './review_thread_logic';
 import { appReviewThreadDeps, type ReviewThreadDeps } from './review_thread_deps';
+import styles from './review_thread_view.module.css';
+import layout from '../../../widget/layout.module.css';
 
 /** The small accent text button of the review views ("回复", retries, "重新加载"). */
 export function ReviewTextLink({
@@ -46,17 +41,11 @@ export function ReviewTextLink({
 }) {
   return (
     <button
+      className={styles.reviewTextLinkButton}
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        color: AppColors.accent,
-        fontSize: size,
-        ...style,
-      }}
+      style={{ background: 'transparent', color: AppColors.accent, fontSize: size, ...style }}
     >
       {children}
     </button>
@@ -95,26 +84,22 @@ function ReplyComposer({ draft, close }: { draft: ReplyDraft; close: (r?: Review
   useEffect(() => field.current?.focus(), []);
   const over = draft.length > kReplyLimit;
   return (
-    <div
-      data-testid="review-reply-composer"
-      style={{
-        padding: `${AppSpacing.xxl}px ${AppSpacing.xxl}px calc(16px + env(safe-area-inset-bottom))`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: AppSpacing.xl }}>
-        <span style={{ flex: 1, fontSize: AppFontSizes.title, fontWeight: 600 }}>回复评价</span>
+    <div className={styles.replyComposerBox} data-testid="review-reply-composer">
+      <div className={styles.replyComposerRow}>
+        <span className={styles.replyComposerText}>回复评价</span>
         <button
+          className={styles.replyComposerButton}
           type="button"
           aria-label="关闭"
           disabled={draft.sending}
           onClick={() => close()}
-          style={{ border: 'none', background: 'transparent', fontSize: AppFontSizes.heading }}
         >
           ✕
         </button>
       </div>
-      <div style={{ position: 'relative' }}>
+      <div className={styles.replyComposerBox2}>
         <textarea
+          className={styles.replyComposerTextarea}
           ref={field}
           data-testid="review-reply-input"
           rows={3}
@@ -122,52 +107,23 @@ function ReplyComposer({ draft, close }: { draft: ReplyDraft; close: (r?: Review
           placeholder={`回复 @${draft.target.replyToName}`}
           value={draft.text}
           onChange={(e) => draft.setText(e.target.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            minHeight: 72,
-            maxHeight: 120,
-            border: 'none',
-            outline: 'none',
-            borderRadius: AppRadii.md,
-            background: WorkColors.chipGrey,
-            padding: `${AppSpacing.lg}px ${AppSpacing.lg}px 22px`,
-            fontSize: AppFontSizes.medium,
-            resize: 'none',
-            fontFamily: 'inherit',
-          }}
         />
         <span
+          className={styles.replyComposerText2}
           data-testid="review-reply-counter"
-          style={{
-            position: 'absolute',
-            right: AppSpacing.lg,
-            bottom: AppSpacing.md,
-            fontSize: AppFontSizes.caption,
-            color: over ? AppColors.error : AppColors.textGrey,
-          }}
+          style={{ color: over ? AppColors.error : AppColors.textGrey }}
         >
           {draft.length}/{kReplyLimit}
         </span>
       </div>
       {draft.error !== null && (
-        <div
-          data-testid="review-reply-error"
-          style={{ marginTop: AppSpacing.sm, fontSize: AppFontSizes.small, color: AppColors.error }}
-        >
+        <div className={styles.replyComposerText3} data-testid="review-reply-error">
           {draft.error}
         </div>
       )}
-      <div
-        style={{
-          marginTop: AppSpacing.md,
-          fontSize: AppFontSizes.small,
-          color: AppColors.textGrey,
-        }}
-      >
-        以「{draft.target.role}」身份回复。
-      </div>
+      <div className={styles.replyComposerText4}>以「{draft.target.role}」身份回复。</div>
       <button
+        className={styles.replyComposerButton2}
         type="button"
         data-testid="review-reply-send"
         onClick={() => {
@@ -175,17 +131,7 @@ function ReplyComposer({ draft, close }: { draft: ReplyDraft; close: (r?: Review
             if (reply) close(reply);
           });
         }}
-        style={{
-          width: '100%',
-          height: 44,
-          marginTop: AppSpacing.xl,
-          border: 'none',
-          borderRadius: AppRadii.button,
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontSize: AppFontSizes.large,
-          opacity: draft.sending ? 0.6 : 1,
-        }}
+        style={{ opacity: draft.sending ? 0.6 : 1 }}
       >
         {draft.sending ? '发送中…' : '回复'}
       </button>
@@ -231,14 +177,8 @@ const ReviewActionsBody = observer(function ReviewActionsBody({
   useEffect(() => void state.resolve(), [state]);
   const idle = !state.deleting;
   return (
-    <div
-      data-testid="review-actions"
-      style={{
-        padding: `24px 20px calc(24px + env(safe-area-inset-bottom))`,
-        background: WorkColors.pageGround,
-      }}
-    >
-      <div style={{ display: 'flex', gap: 20 }}>
+    <div className={styles.reviewActionsBodyBox} data-testid="review-actions">
+      <div className={styles.reviewActionsBodyRow}>
         {state.showReply && (
           <RoundActionItem icon="ic_post_reply" label="回复" onTap={() => idle && close('reply')} />
         )}
@@ -255,22 +195,9 @@ const ReviewActionsBody = observer(function ReviewActionsBody({
           />
         )}
       </div>
-      {state.resolving && (
-        <div
-          style={{
-            marginTop: AppSpacing.xl,
-            fontSize: AppFontSizes.body,
-            color: AppColors.textGrey,
-          }}
-        >
-          加载中…
-        </div>
-      )}
+      {state.resolving && <div className={styles.reviewActionsBodyText}>加载中…</div>}
       {state.error !== null && (
-        <div
-          data-testid="review-actions-error"
-          style={{ marginTop: AppSpacing.xl, fontSize: AppFontSizes.body, color: AppColors.error }}
-        >
+        <div className={styles.reviewActionsBodyText2} data-testid="review-actions-error">
           {state.error}
         </div>
       )}
@@ -363,51 +290,24 @@ const ReplyCard = observer(function ReplyCard({
         WebkitUserSelect: 'none',
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: AppSpacing.xs,
-          fontSize: AppFontSizes.small,
-        }}
-      >
-        <span
-          data-testid="review-reply-name"
-          style={{ fontWeight: 600, color: AppColors.textDark }}
-        >
+      <div className={styles.replyCardRow}>
+        <span className={styles.replyCardText} data-testid="review-reply-name">
           {reply.displayName}
         </span>
-        <span style={AppTextStyles.secondary}>{logic.roleOf(reply.userId)}回复</span>
+        <span className={layout.secondary}>{logic.roleOf(reply.userId)}回复</span>
         {reply.createdAt !== null && (
-          <span style={{ color: AppColors.textHint }}>
+          <span className={styles.replyCardText2}>
             {mDateFormat(new Date(reply.createdAt), { f: 'MM-dd' })}
           </span>
         )}
       </div>
       {reply.parentId !== null && (
-        <div data-testid="review-reply-to" style={AppTextStyles.caption}>
+        <div className={layout.caption} data-testid="review-reply-to">
           回复 @{parent ? parent.displayName : '用户'}
         </div>
       )}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: AppSpacing.md,
-          marginTop: AppSpacing.xxs,
-        }}
-      >
-        <span
-          data-testid="review-reply-content"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: AppFontSizes.body,
-            color: AppColors.textDark,
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-          }}
-        >
+      <div className={styles.replyCardRow2}>
+        <span className={styles.replyCardText3} data-testid="review-reply-content">
           {reply.content}
         </span>
         {canReply && (
@@ -485,7 +385,7 @@ export const ReviewDiscussion = observer(function ReviewDiscussion(props: Review
   const cards = logic.shownCards;
 
   return (
-    <div data-testid="review-discussion" style={AppLayout.fill}>
+    <div className={layout.fill} data-testid="review-discussion">
       <div {...bodyPress} style={{ userSelect: 'none', WebkitUserSelect: 'none' }}>
         {props.reviewBuilder(logic.canReply ? () => reply(null) : null)}
       </div>
@@ -500,7 +400,7 @@ export const ReviewDiscussion = observer(function ReviewDiscussion(props: Review
         />
       ))}
       {logic.expanded && logic.loading && (
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: AppSpacing.md }}>
+        <div className={styles.reviewDiscussionRow}>
           <SpinLoading style={{ '--size': '18px' }} />
         </div>
       )}
@@ -514,19 +414,12 @@ export const ReviewDiscussion = observer(function ReviewDiscussion(props: Review
         </ReviewTextLink>
       )}
       {logic.unfoldCount > 0 && (
-        <div style={{ textAlign: 'right', marginTop: AppSpacing.md }}>
+        <div className={styles.reviewDiscussionBox}>
           <FoldAction text={`展开更多回复（${logic.unfoldCount}）`} onTap={logic.expand} />
         </div>
       )}
       {logic.expanded && (logic.showLoadMore || logic.showFold) && (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            gap: AppSpacing.xl,
-            marginTop: AppSpacing.md,
-          }}
-        >
+        <div className={styles.reviewDiscussionRow2}>
           {logic.showLoadMore && (
             <FoldAction text="加载更多回复" onTap={() => void logic.loadMore()} />
           )}

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
 import { useLocalFileUrl } from '../../../widget/common/use_local_file_url';
-import { h, r, sp, w } from '../../../platform/screen_scale';
+import { h, sp, w } from '../../../platform/screen_scale';
 import { mShowImagePickerOptions } from '../../../provider/bottom_sheet_provider';
 import { mShowPhotoViewDialog } from '../../../provider/widget_provider';
 import { assetUrl, SvgAsset } from '../../../widget/common/svg_asset';
@@ -11,6 +11,7 @@ import { useLogic } from '../../../nav/nav_host';
 import { AccountCard, AccountPage, MainButton } from './account_form';
 import { appStudentVerifyDeps } from './student_verify_deps';
 import { StudentVerifyLogic } from './student_verify_logic';
+import styles from './student_verify_view.module.css';
 
 const kSample = 'assets/images/img_student_sample.svg';
 
@@ -34,31 +35,18 @@ export const StudentVerifyPage = observer(function StudentVerifyPage() {
     <AccountPage name="StudentVerifyPage" appBar={{ title: '学生认证' }}>
       <AccountCard padding={`${h(16)}px ${w(16)}px`}>
         <button
+          className={styles.studentVerifyPageButton}
           type="button"
           data-testid="student-upload-box"
           aria-label="点击上传截图"
           onClick={showPickerOptions}
-          style={{
-            width: '100%',
-            height: h(180),
-            padding: 0,
-            borderRadius: r(10),
-            border: `1px dashed ${AppColors.blue59}`,
-            background: AppColors.fillGrey,
-            overflow: 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: h(8),
-          }}
         >
           {picture !== '' ? (
             <img
+              className={styles.studentVerifyPageMedia}
               src={picture}
               alt=""
               data-testid="student-picture"
-              style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
             />
           ) : (
             <>
@@ -68,47 +56,29 @@ export const StudentVerifyPage = observer(function StudentVerifyPage() {
                 height={w(36)}
                 tint={AppColors.blue59}
               />
-              <span style={{ fontSize: sp(14), color: AppColors.blue59 }}>点击上传截图</span>
+              <span className={styles.studentVerifyPageText}>点击上传截图</span>
             </>
           )}
         </button>
-        <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(10) }}>
-          请上传学信网手机截图
-        </div>
+        <div className={styles.studentVerifyPageText2}>请上传学信网手机截图</div>
       </AccountCard>
       <AccountCard padding={`${h(16)}px ${w(16)}px`}>
         <div style={label}>查看案例图片</div>
         <button
+          className={styles.studentVerifyPageButton2}
           type="button"
           aria-label="案例图片"
           onClick={() => mShowPhotoViewDialog(assetUrl(kSample), { maxZoom: 3 })}
-          style={{ marginTop: h(10), padding: 0, border: 'none', background: 'transparent' }}
         >
-          <img
-            src={assetUrl(kSample)}
-            alt=""
-            style={{
-              width: w(92),
-              height: w(92),
-              objectFit: 'cover',
-              objectPosition: 'top',
-              borderRadius: r(6),
-            }}
-          />
+          <img className={styles.studentVerifyPageMedia2} src={assetUrl(kSample)} alt="" />
         </button>
         {picture !== '' && (
-          <div style={{ marginTop: h(14) }}>
+          <div className={styles.studentVerifyPageBox}>
             <img
+              className={styles.studentVerifyPageMedia3}
               src={picture}
               alt=""
               data-testid="student-thumbnail"
-              style={{
-                width: w(52),
-                height: w(52),
-                objectFit: 'cover',
-                objectPosition: 'top',
-                borderRadius: r(6),
-              }}
             />
           </div>
         )}

@@ -32,14 +32,10 @@ import { appUserProfileDeps } from './user_profile_deps';
 import { moreItems } from './user_profile_more';
 import { readUserProfileArgs, UserProfileLogic } from './user_profile_logic';
 import { UserReviewsPanel } from './user_reviews_view';
-import {
-  AppColors,
-  AppFontSizes,
-  AppGradients,
-  AppRadii,
-  AppTextStyles,
-} from '../../../conf/app_theme';
+import { AppColors, AppFontSizes } from '../../../conf/app_theme';
 import { ProfileColors } from '../../../conf/app_palettes';
+import styles from './user_profile_view.module.css';
+import layout from '../../../widget/layout.module.css';
 
 const kTabTitles: Partial<Record<ProfilePostTab, string>> = {
   photographer: '他的作品',
@@ -64,22 +60,9 @@ function run(action: () => unknown): void {
 
 function Badge({ text, level }: { text: string; level?: number | null }) {
   return (
-    <span
-      data-testid="profile-badge"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: 24,
-        padding: '0 8px',
-        borderRadius: AppRadii.sm,
-        background: AppColors.accentSoft,
-        color: AppColors.accent,
-        fontSize: AppFontSizes.small,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className={styles.badgeRow} data-testid="profile-badge">
       {text}
-      {level !== undefined && level !== null && <b style={{ fontWeight: 800 }}>{` L${level}`}</b>}
+      {level !== undefined && level !== null && <b className={styles.badgeBox}>{` L${level}`}</b>}
     </span>
   );
 }
@@ -88,6 +71,7 @@ const FollowButton = observer(function FollowButton({ logic }: { logic: UserProf
   const followed = logic.profile?.followed === true;
   return (
     <button
+      className={styles.followButtonButton}
       type="button"
       data-testid="profile-follow"
       aria-pressed={followed}
@@ -96,15 +80,6 @@ const FollowButton = observer(function FollowButton({ logic }: { logic: UserProf
         void logic.actionFollow();
       }}
       style={{
-        flex: 'none',
-        width: 65,
-        height: 24,
-        marginLeft: 8,
-        border: 'none',
-        borderRadius: 14,
-        padding: 0,
-        fontSize: AppFontSizes.micro,
-        fontWeight: 700,
         background: followed ? ProfileColors.followedGround : ProfileColors.followGround,
         color: followed ? ProfileColors.followGround : AppColors.white,
       }}
@@ -116,12 +91,9 @@ const FollowButton = observer(function FollowButton({ logic }: { logic: UserProf
 
 function Counter({ value, label }: { value: number; label: string }) {
   return (
-    <span
-      data-testid={`profile-count-${label}`}
-      style={{ fontSize: AppFontSizes.small, whiteSpace: 'nowrap' }}
-    >
-      <span style={{ color: AppColors.textDark }}>{value}</span>
-      <span style={AppTextStyles.secondary}>{label}</span>
+    <span className={styles.counterText} data-testid={`profile-count-${label}`}>
+      <span className={styles.counterText2}>{value}</span>
+      <span className={layout.secondary}>{label}</span>
     </span>
   );
 }
@@ -161,7 +133,7 @@ const ProfileBlock = observer(function ProfileBlock({
       fontWeight={500}
       trailing={
         <>
-          <span style={{ flex: 1 }} />
+          <span className={styles.nameRowText} />
           {logic.canFollow && <FollowButton logic={logic} />}
         </>
       }
@@ -186,7 +158,7 @@ const ProfileBlock = observer(function ProfileBlock({
     />
   );
   return (
-    <div data-testid="profile-block" style={{ padding: '8px 28px 12px' }}>
+    <div className={styles.profileBlockBox} data-testid="profile-block">
       <AvatarThreeRowLayout>
         {[
           <ProfileAvatar
@@ -202,34 +174,21 @@ const ProfileBlock = observer(function ProfileBlock({
           badgeRow,
         ]}
       </AvatarThreeRowLayout>
-      <div
-        data-testid="profile-bio"
-        style={{
-          margin: '16px 0 8px',
-          fontSize: AppFontSizes.small,
-          color: AppColors.textGrey,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <div className={styles.profileBlockText} data-testid="profile-bio">
         {profile.bio !== null && profile.bio !== '' ? profile.bio : '快来介绍一下自己吧!'}
       </div>
       <div
+        className={layout.row}
         data-testid="profile-counts"
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: both ? 12 : 22,
+          gap: both ? 'calc(var(--kd-sp) * 12)' : 'calc(var(--kd-sp) * 22)',
           height: both ? 56 : 48,
         }}
       >
         <Counter value={profile.posts} label="作品" />
         <Counter value={profile.followers} label="粉丝" />
         <Counter value={profile.followings} label="关注" />
-        <span style={{ flex: 1 }} />
+        <span className={styles.nameRowText} />
         {(hasModelCard || hasMakeupCard) && (
           <IdentityCardBookmarks
             hasModelCard={hasModelCard}
@@ -253,25 +212,18 @@ function TabBar({
   onSelect: (tab: ProfilePostTab) => void;
 }) {
   return (
-    <div role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div className={styles.tabBarRow} role="tablist">
       {tabs.map((tab) => {
         const on = tab === active;
         return (
           <button
+            className={styles.tabBarButton}
             key={tab}
             type="button"
             role="tab"
             aria-selected={on}
             onClick={() => onSelect(tab)}
             style={{
-              flex: 'none',
-              marginRight: 14,
-              border: 'none',
-              background: 'transparent',
-              padding: '0 0 4px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
               fontSize: on ? AppFontSizes.title : AppFontSizes.medium,
               fontWeight: on ? 600 : 400,
               color: on ? AppColors.textDark : AppColors.textGrey,
@@ -279,12 +231,8 @@ function TabBar({
           >
             {kTabTitles[tab] ?? ''}
             <span
-              style={{
-                height: 3,
-                marginTop: 3,
-                borderRadius: 2,
-                background: on ? ProfileColors.tabUnderline : 'transparent',
-              }}
+              className={styles.tabBarText}
+              style={{ background: on ? ProfileColors.tabUnderline : 'transparent' }}
             />
           </button>
         );
@@ -324,22 +272,14 @@ const WorksBlock = observer(function WorksBlock({ logic }: { logic: UserProfileL
     content = <MakeupProfilePostGrid posts={logic.makeupPosts} />;
   }
   return (
-    <div
-      data-testid="profile-works"
-      style={{
-        margin: '12px 16px 0',
-        padding: 12,
-        background: AppColors.white,
-        borderRadius: AppRadii.sheet,
-      }}
-    >
+    <div className={styles.worksBlockBox} data-testid="profile-works">
       <TabBar
         key={logic.postTabs.join(',')}
         tabs={logic.postTabs}
         active={active}
         onSelect={(tab) => logic.selectPostTab(tab)}
       />
-      <div style={{ height: 10 }} />
+      <div className={styles.worksBlockBox2} />
       {content}
     </div>
   );
@@ -394,21 +334,18 @@ const UserProfileBody = observer(function UserProfileBody({
   };
   const more = (
     <button
+      className={styles.moreButton}
       key="more"
       type="button"
       aria-label="更多"
       data-testid="profile-more"
       onClick={openMore}
-      style={{ border: 'none', background: 'transparent', padding: '0 12px' }}
     >
       <SvgAsset path="assets/images/ic_more_vertical.svg" width={24} height={24} />
     </button>
   );
   return (
-    <div
-      data-page="UserProfilePage"
-      style={{ height: '100%', overflowY: 'auto', background: AppGradients.meHeader }}
-    >
+    <div className={styles.userProfileBodyBox} data-page="UserProfilePage">
       {WidgetProvider.getAppBar({ action: [more] })}
       {logic.loadError !== null && profile === null && (
         <StateBlock
@@ -437,7 +374,7 @@ const UserProfileBody = observer(function UserProfileBody({
       ) : (
         <WorksBlock logic={logic} />
       )}
-      <div style={{ height: 100 }} />
+      <div className={styles.userProfileBodyBox2} />
     </div>
   );
 });
@@ -454,7 +391,7 @@ export function UserProfilePage() {
   });
   if (parsed instanceof Error) {
     return (
-      <div data-page="UserProfilePage" style={{ height: '100%', background: AppColors.fillGrey }}>
+      <div className={styles.userProfilePageBox} data-page="UserProfilePage">
         {WidgetProvider.getAppBar()}
         <StateBlock status="error" errorText={parsed.message} />
       </div>

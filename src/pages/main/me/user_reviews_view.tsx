@@ -15,14 +15,9 @@ import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import type { UserReviewsLogic } from './user_reviews_logic';
 import { signedInUserId } from './user_reviews_deps';
 import { ReviewDiscussion, ReviewTextLink } from './review_thread_view';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppSpacing,
-  AppLayout,
-  AppTextStyles,
-} from '../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppSpacing } from '../../../conf/app_theme';
+import styles from './user_reviews_view.module.css';
+import layout from '../../../widget/layout.module.css';
 
 export function ReviewEntryChip({
   score,
@@ -35,30 +30,19 @@ export function ReviewEntryChip({
 }) {
   return (
     <button
+      className={styles.reviewEntryChipButton}
       type="button"
       data-testid="review-entry-chip"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: AppSpacing.xxs,
-        border: 'none',
-        borderRadius: 12,
-        padding: '0 8px',
-        background: AppColors.white,
-        color: AppColors.textDark,
-        fontSize: AppFontSizes.caption,
-        height: 24,
-      }}
     >
       {score !== null && (
         <>
           <SvgAsset path="assets/images/ic_rating_star_filled.svg" width={12} height={12} />
           <b>{score}</b>
-          <span style={{ width: 4 }} />
+          <span className={styles.reviewEntryChipText} />
         </>
       )}
       {reviewCount}条评价
@@ -135,60 +119,24 @@ function ScoreCard({
   const scoreText = score?.trim() || '—';
   return (
     <div
+      className={styles.scoreCardColumn}
       data-testid={`review-role-${label}`}
       style={{
-        position: 'relative',
-        height: 74,
-        borderRadius: AppRadii.lg,
-        overflow: 'hidden',
-        padding: '10px 10px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
         backgroundColor: section === 2 ? AppColors.pink98 : AppColors.blue98,
         backgroundImage: `url("${assetUrl(background)}")`,
         backgroundSize: '100% 100%',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.xs }}>
+      <div className={styles.scoreCardRow}>
         <SvgAsset path={kRoleIcons[section]} width={18} height={18} />
-        <span style={{ fontSize: AppFontSizes.body, fontWeight: 600, color: AppColors.textDark }}>
-          {label}
-        </span>
-        <span style={{ flex: 1 }} />
+        <span className={styles.scoreCardText}>{label}</span>
+        <span className={styles.scoreCardText2} />
         <SvgAsset path="assets/images/review_role_rating_star.svg" width={12} height={12} />
-        <span
-          style={{
-            fontSize: AppFontSizes.body,
-            fontWeight: 700,
-            color: AppColors.textDark,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {scoreText}
-        </span>
+        <span className={styles.scoreCardText3}>{scoreText}</span>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          fontSize: AppFontSizes.caption,
-          color: AppColors.textGrey,
-        }}
-      >
-        <span
-          style={{
-            flex: 3,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          已完成 {serviceCount} 单
-        </span>
-        <span style={{ flex: 2, textAlign: 'right', whiteSpace: 'nowrap' }}>
-          {reviewCount}条评价
-        </span>
+      <div className={styles.scoreCardRow2}>
+        <span className={styles.scoreCardText4}>已完成 {serviceCount} 单</span>
+        <span className={styles.scoreCardText5}>{reviewCount}条评价</span>
       </div>
     </div>
   );
@@ -196,7 +144,7 @@ function ScoreCard({
 
 function Stars({ score }: { score: number }) {
   return (
-    <span role="img" aria-label={`${score}分，满分5分`} style={{ display: 'inline-flex', gap: 1 }}>
+    <span className={styles.starsRow} role="img" aria-label={`${score}分，满分5分`}>
       {[0, 1, 2, 3, 4].map((i) => (
         <SvgAsset
           key={i}
@@ -219,32 +167,24 @@ function ReviewBody({ review, onReply }: { review: ReceivedReview; onReply: (() 
   const content = review.content?.trim() ?? '';
   const tags = review.points.filter((t) => t.trim() !== '');
   return (
-    <div style={AppLayout.fill}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.md }}>
+    <div className={layout.fill}>
+      <div className={styles.reviewBodyRow}>
         <span
+          className={styles.reviewBodyText}
           data-testid="review-name"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: AppFontSizes.medium,
-            fontWeight: review.isAnonymous ? 400 : 600,
-            color: AppColors.textDark,
-          }}
+          style={{ fontSize: AppFontSizes.medium, fontWeight: review.isAnonymous ? 400 : 600 }}
         >
           {name}
         </span>
         {review.reviewedAt !== null && (
-          <span style={AppTextStyles.caption}>
+          <span className={layout.caption}>
             {mDateFormat(new Date(review.reviewedAt), { f: 'MM-dd' })}
           </span>
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.sm, marginTop: 4 }}>
+      <div className={styles.reviewBodyRow2}>
         <Stars score={review.score} />
-        <span style={AppTextStyles.caption}>{review.serviceLabel}</span>
+        <span className={layout.caption}>{review.serviceLabel}</span>
         {onReply !== null && (
           <ReviewTextLink
             testId="review-reply-link"
@@ -255,33 +195,11 @@ function ReviewBody({ review, onReply }: { review: ReceivedReview; onReply: (() 
           </ReviewTextLink>
         )}
       </div>
-      {content !== '' && (
-        <div
-          style={{
-            marginTop: AppSpacing.sm,
-            fontSize: AppFontSizes.medium,
-            color: AppColors.textDark,
-            lineHeight: 1.5,
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-          }}
-        >
-          {content}
-        </div>
-      )}
+      {content !== '' && <div className={styles.reviewBodyText2}>{content}</div>}
       {tags.length > 0 && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: AppSpacing.sm, marginTop: 6 }}>
+        <div className={styles.reviewBodyRow3}>
           {tags.map((t, i) => (
-            <span
-              key={i}
-              style={{
-                fontSize: AppFontSizes.caption,
-                color: AppColors.textGrey,
-                background: AppColors.fillGrey,
-                borderRadius: AppRadii.xs,
-                padding: '2px 6px',
-              }}
-            >
+            <span className={styles.reviewBodyText3} key={i}>
               {t}
             </span>
           ))}
@@ -303,7 +221,7 @@ export function ReceivedReviewTile({
 }) {
   const currentUserId = signedInUserId();
   const avatar = (
-    <div style={{ width: 40, height: 40, borderRadius: 20, background: AppColors.fillGrey }}>
+    <div className={styles.avatarBox}>
       <SvgAsset
         path="assets/images/ic_avatar.svg"
         width={40}
@@ -313,10 +231,7 @@ export function ReceivedReviewTile({
     </div>
   );
   return (
-    <div
-      data-testid="review-row"
-      style={{ display: 'flex', gap: AppSpacing.lg, padding: '12px 0' }}
-    >
+    <div className={styles.receivedReviewTileRow} data-testid="review-row">
       {review.isAnonymous
         ? avatar
         : WidgetProvider.getCachedNetworkImage(mPictureUrl(review.reviewer.portrait ?? ''), {
@@ -345,15 +260,7 @@ export const ReviewLoadState = observer(function ReviewLoadState({
   logic: UserReviewsLogic;
 }) {
   const box = (child: ReactNode) => (
-    <div
-      data-testid="review-load-state"
-      style={{
-        textAlign: 'center',
-        padding: '12px 0',
-        fontSize: AppFontSizes.body,
-        color: AppColors.textGrey,
-      }}
-    >
+    <div className={styles.boxText} data-testid="review-load-state">
       {child}
     </div>
   );
@@ -409,14 +316,12 @@ export const UserReviewsPanel = observer(function UserReviewsPanel(props: {
     const on = value === filter;
     return (
       <button
+        className={styles.chipButton}
         key={value}
         type="button"
         aria-pressed={on}
         onClick={() => setSelectedFilter(value)}
         style={{
-          border: 'none',
-          borderRadius: AppRadii.pill,
-          padding: '4px 12px',
           fontSize: AppFontSizes.small,
           background: on ? AppColors.accentSoft : AppColors.fillGrey,
           color: on ? AppColors.accent : AppColors.textGrey,
@@ -428,33 +333,12 @@ export const UserReviewsPanel = observer(function UserReviewsPanel(props: {
     );
   };
   return (
-    <div
-      data-testid="reviews-panel"
-      style={{
-        margin: '16px 16px 0',
-        background: AppColors.white,
-        borderRadius: AppRadii.sheet,
-        padding: AppSpacing.xxl,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.xs }}>
+    <div className={styles.userReviewsPanelBox} data-testid="reviews-panel">
+      <div className={styles.scoreCardRow}>
         <SvgAsset path="assets/images/ic_post_comment.svg" width={18} height={18} />
-        <span style={{ fontSize: AppFontSizes.title, fontWeight: 700, color: AppColors.textDark }}>
-          收到的评价（{counts[0]}）
-        </span>
-        <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          onClick={onBack}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.textGrey,
-            fontSize: AppFontSizes.body,
-          }}
-        >
+        <span className={styles.userReviewsPanelText}>收到的评价（{counts[0]}）</span>
+        <span className={styles.scoreCardText2} />
+        <button className={styles.userReviewsPanelButton} type="button" onClick={onBack}>
           返回
           <SvgAsset
             path="assets/images/ic_arrow_right.svg"
@@ -465,14 +349,7 @@ export const UserReviewsPanel = observer(function UserReviewsPanel(props: {
         </button>
       </div>
       {sections.length > 0 && (
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: AppSpacing.md,
-            marginTop: AppSpacing.xl,
-          }}
-        >
+        <div className={styles.userReviewsPanelBox2}>
           {sections.map((s) => (
             <ScoreCard
               key={s}
@@ -485,37 +362,18 @@ export const UserReviewsPanel = observer(function UserReviewsPanel(props: {
         </div>
       )}
       {sections.length >= 2 && (
-        <div
-          data-testid="review-filters"
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: AppSpacing.md,
-            marginTop: AppSpacing.xl,
-          }}
-        >
+        <div className={styles.userReviewsPanelRow} data-testid="review-filters">
           {chip(0, `全部 ${counts[0]}`)}
           {sections.map((s) => chip(s, `${kRoleLabels[s]} ${counts[s]}`))}
         </div>
       )}
       {empty && (
-        <div
-          style={{
-            height: 180,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: AppSpacing.md,
-            color: AppColors.textGrey,
-            fontSize: AppFontSizes.body,
-          }}
-        >
+        <div className={styles.userReviewsPanelColumn}>
           <SvgAsset path="assets/images/ic_empty_box.svg" width={96} height={96} />
           暂无评价
         </div>
       )}
-      <div style={{ marginTop: AppSpacing.sm }}>
+      <div className={styles.userReviewsPanelBox3}>
         {visible.map((r, i) => (
           <div
             key={r.id ?? `review-${i}`}

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import Switch from 'antd-mobile/es/components/switch';
 import { AppColors } from '../../../conf/app_theme';
-import { h, sp, w } from '../../../platform/screen_scale';
+import { sp } from '../../../platform/screen_scale';
 import { showSheet } from '../../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { ChevronRightIcon, CloseIcon } from '../../../widget/common/icons';
@@ -12,12 +12,7 @@ import { Nav } from '../../../nav/nav';
 import { useLogic } from '../../../nav/nav_host';
 import { appUserWalletDeps } from './user_wallet_deps';
 import { UserWalletLogic, kycStepButton } from './user_wallet_logic';
-
-const card = {
-  background: AppColors.white,
-  borderRadius: 16,
-  padding: `${h(14)}px ${w(16)}px`,
-} as const;
+import styles from './user_wallet_view.module.css';
 
 function confirmToggle(logic: UserWalletLogic, target: boolean): void {
   void WidgetProvider.showStandDialog1('学生优惠', `确认${target ? '开启' : '关闭'}学生优惠吗?`, {
@@ -37,27 +32,17 @@ function StepItem({
   onTap: () => void;
 }) {
   return (
-    <div
-      data-testid="student-step"
-      style={{ ...card, minHeight: h(68), display: 'flex', alignItems: 'center', gap: w(12) }}
-    >
-      <div style={{ flex: 1 }}>
-        <div style={{ fontSize: sp(15), fontWeight: 600, color: AppColors.textDark }}>{title}</div>
-        <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: 4 }}>{text}</div>
+    <div className={styles.stepItemRow} data-testid="student-step">
+      <div className={styles.stepItemBox}>
+        <div className={styles.stepItemText}>{title}</div>
+        <div className={styles.stepItemText2}>{text}</div>
       </div>
       <button
+        className={styles.stepItemButton}
         type="button"
         disabled={!button.enabled}
         onClick={onTap}
-        style={{
-          width: w(78),
-          height: h(36),
-          border: 'none',
-          borderRadius: h(18),
-          fontSize: sp(14),
-          color: AppColors.white,
-          background: button.enabled ? AppColors.accent : AppColors.disabled,
-        }}
+        style={{ background: button.enabled ? AppColors.accent : AppColors.disabled }}
       >
         {button.text}
       </button>
@@ -71,39 +56,15 @@ function showStudentVerifySheet(logic: UserWalletLogic): void {
   const sheet = showSheet(
     'studentVerifySheet',
     (close) => (
-      <div
-        data-testid="student-verify-sheet"
-        style={{
-          borderRadius: '28px 28px 0 0',
-          background: `linear-gradient(${AppColors.white}, ${AppColors.paleBlue})`,
-          padding: `${h(20)}px ${w(16)}px calc(env(safe-area-inset-bottom) + 24px)`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(12),
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{
-              width: 28,
-              height: 28,
-              borderRadius: 14,
-              border: 'none',
-              background: AppColors.fillGrey,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+      <div className={styles.sheetColumn} data-testid="student-verify-sheet">
+        <div className={styles.sheetRow}>
+          <button className={styles.sheetButton} type="button" aria-label="关闭" onClick={close}>
             <CloseIcon size={16} color={AppColors.textGrey} />
           </button>
         </div>
-        <div style={{ fontSize: sp(18), fontWeight: 600, color: AppColors.textDark }}>
+        <div className={styles.sheetText}>
           只需
-          <span style={{ fontSize: sp(26), color: AppColors.accent }}> 2 </span>
+          <span className={styles.sheetText2}> 2 </span>
           步, 即可享受学生下单优惠
         </div>
         <StepItem
@@ -129,42 +90,23 @@ export const UserWalletPage = observer(function UserWalletPage() {
   const logic = useLogic(() => new UserWalletLogic(appUserWalletDeps()));
   const preferred = logic.preferred;
   return (
-    <div
-      className="kd-page"
-      data-page="UserWalletPage"
-      style={{
-        background: `linear-gradient(180deg, ${AppColors.paleBlue} 0, ${AppColors.fillGrey} 320px)`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div className={`kd-page ${styles.userWalletPagePage}`} data-page="UserWalletPage">
       {WidgetProvider.getAppBar({ title: '我的钱包' })}
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${h(18)}px ${w(16)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(12),
-        }}
-      >
-        <div style={card} data-testid="wallet-pay-card">
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginBottom: h(12) }}>
+      <div className={styles.userWalletPageColumn}>
+        <div className={styles.userWalletPageBox} data-testid="wallet-pay-card">
+          <div className={styles.userWalletPageRow}>
             <SvgAsset path="assets/images/ic_wallet_pay.svg" width={30} height={30} />
-            <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>支付方式</span>
-            <span
-              data-testid="wallet-preferred-label"
-              style={{ fontSize: sp(14), color: AppColors.textGrey }}
-            >
+            <span className={styles.userWalletPageText}>支付方式</span>
+            <span className={styles.userWalletPageText2} data-testid="wallet-preferred-label">
               {logic.preferredLabel}
             </span>
           </div>
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+          <div className={styles.userWalletPageBox2}>
             {logic.payItems.map((item) => {
               const marked = item.value === preferred;
               return (
                 <div
+                  className={styles.userWalletPageColumn2}
                   key={item.value}
                   role="button"
                   tabIndex={0}
@@ -172,16 +114,8 @@ export const UserWalletPage = observer(function UserWalletPage() {
                   aria-pressed={marked}
                   onClick={() => void logic.changePreferPay(item.value)}
                   style={{
-                    height: h(86),
-                    boxSizing: 'border-box',
                     borderRadius: 12,
                     border: `2px solid ${marked ? AppColors.selectBlue : AppColors.fillGrey}`,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    gap: h(6),
-                    cursor: 'pointer',
                   }}
                 >
                   {WidgetProvider.getCachedNetworkImage(item.icon, {
@@ -190,10 +124,8 @@ export const UserWalletPage = observer(function UserWalletPage() {
                     borderRadius: 8,
                   })}
                   <span
-                    style={{
-                      fontSize: sp(14),
-                      color: marked ? AppColors.selectBlue : AppColors.textDark,
-                    }}
+                    className={styles.userWalletPageText3}
+                    style={{ color: marked ? AppColors.selectBlue : AppColors.textDark }}
                   >
                     {item.label}
                   </span>
@@ -203,25 +135,18 @@ export const UserWalletPage = observer(function UserWalletPage() {
           </div>
         </div>
         <div
+          className={styles.userWalletPageRow2}
           role="button"
           tabIndex={0}
           data-testid="wallet-coupon-row"
           onClick={() => void Nav.toNamed('/coupon')}
-          style={{
-            ...card,
-            height: h(74),
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(10),
-            cursor: 'pointer',
-          }}
         >
           <SvgAsset path="assets/images/ic_wallet_coupon.svg" width={40} height={40} />
-          <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>优惠券</span>
+          <span className={styles.userWalletPageText}>优惠券</span>
           <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
         </div>
         <div
+          className={styles.userWalletPageRow2}
           role="button"
           tabIndex={0}
           data-testid="wallet-student-row"
@@ -229,27 +154,8 @@ export const UserWalletPage = observer(function UserWalletPage() {
             if (logic.canToggleStudentIdentity) confirmToggle(logic, !logic.studentIdentityApplied);
             else showStudentVerifySheet(logic);
           }}
-          style={{
-            ...card,
-            height: h(74),
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(10),
-            cursor: 'pointer',
-          }}
         >
-          <span
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              background: AppColors.incomeGreenSoft,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span className={styles.userWalletPageRow3}>
             <SvgAsset
               path="assets/images/ic_school.svg"
               width={22}
@@ -257,11 +163,11 @@ export const UserWalletPage = observer(function UserWalletPage() {
               tint={AppColors.incomeGreen}
             />
           </span>
-          <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>学生优惠</span>
+          <span className={styles.userWalletPageText}>学生优惠</span>
           {logic.isStudentVerifying ? (
-            <span style={{ fontSize: sp(14), color: AppColors.textGrey }}>认证中</span>
+            <span className={styles.userWalletPageText2}>认证中</span>
           ) : (
-            <span onClick={(e) => e.stopPropagation()} style={{ transform: 'scale(0.9)' }}>
+            <span className={styles.userWalletPageText4} onClick={(e) => e.stopPropagation()}>
               <Switch
                 checked={logic.studentIdentityApplied}
                 disabled={!logic.canToggleStudentIdentity}

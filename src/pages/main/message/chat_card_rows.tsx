@@ -3,7 +3,6 @@
 import { VCProfileShareContent, VCShareContent } from '../../../model/im_share_content';
 import { Nav } from '../../../nav/nav';
 import { mNavigate2UserProfile } from '../../../provider/widget_provider';
-import { AppColors, AppLayout } from '../../../conf/app_theme';
 import {
   CardImage,
   type MessageContentProps,
@@ -12,6 +11,8 @@ import {
   kCard,
   registerMessageContentRow,
 } from './chat_row_kit';
+import styles from './chat_card_rows.module.css';
+import layout from '../../../widget/layout.module.css';
 
 /**
  * The pages a share card may open: the route comes from the sender, so a card naming any other
@@ -37,7 +38,14 @@ function ShareCardView({ message }: MessageContentProps) {
       role="button"
       tabIndex={0}
       onClick={open}
-      style={{ ...kCard, width: 224, padding: 8, display: 'flex', gap: 10, cursor: 'pointer' }}
+      style={{
+        ...kCard,
+        width: 224,
+        padding: 'calc(var(--kd-sp) * 8)',
+        display: 'flex',
+        gap: 'calc(var(--kd-sp) * 10)',
+        cursor: 'pointer',
+      }}
     >
       <CardImage
         url={c.imageUrl}
@@ -47,28 +55,9 @@ function ShareCardView({ message }: MessageContentProps) {
           borderRadius: 9,
         }}
       />
-      <div style={{ minWidth: 0 }}>
-        <span
-          style={{
-            fontSize: 10,
-            fontWeight: 600,
-            color: AppColors.accent,
-            background: AppColors.accentSoft,
-            borderRadius: 10,
-            padding: '2px 6px',
-          }}
-        >
-          {c.shareType}
-        </span>
-        <div
-          style={{
-            marginTop: 8,
-            fontSize: 14,
-            fontWeight: 600,
-            lineHeight: 1.35,
-            color: kTextColor,
-          }}
-        >
+      <div className={styles.shareCardViewBox}>
+        <span className={styles.shareCardViewText}>{c.shareType}</span>
+        <div className={styles.shareCardViewText2} style={{ color: kTextColor }}>
           {c.title}
         </div>
       </div>
@@ -95,10 +84,10 @@ function ProfileCardView({ message, logic }: MessageContentProps) {
       style={{
         ...kCard,
         width: 224,
-        padding: 13,
+        padding: 'calc(var(--kd-sp) * 13)',
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
+        gap: 'calc(var(--kd-sp) * 12)',
         cursor: 'pointer',
       }}
     >
@@ -110,19 +99,9 @@ function ProfileCardView({ message, logic }: MessageContentProps) {
           borderRadius: 29,
         }}
       />
-      <div style={AppLayout.fill}>
-        <div style={{ fontSize: 11, fontWeight: 600, color: AppColors.accent }}>个人主页</div>
-        <div
-          style={{
-            marginTop: 6,
-            fontSize: 15,
-            fontWeight: 600,
-            color: kTextColor,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+      <div className={layout.fill}>
+        <div className={styles.profileCardViewText}>个人主页</div>
+        <div className={styles.profileCardViewText2} style={{ color: kTextColor }}>
           {c.title}
         </div>
       </div>

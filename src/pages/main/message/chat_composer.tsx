@@ -9,7 +9,9 @@ import type { ChatLogic } from './chat_logic';
 import { ChatComposerStatus } from './chat_status';
 import { avatarText, kMentionAll } from './chat_rules';
 import { quotedText } from './chat_rows';
-import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import styles from './chat_composer.module.css';
+import layout from '../../../widget/layout.module.css';
 
 export const kChatEmojis: readonly string[] = [
   0x1f600, 0x1f603, 0x1f604, 0x1f601, 0x1f606, 0x1f60a, 0x1f642, 0x1f609, 0x1f60d, 0x1f618, 0x1f60b,
@@ -49,23 +51,13 @@ function RoundButton({
 }) {
   return (
     <button
+      className={styles.roundButtonButton}
       type="button"
       aria-label={label}
       data-testid={'composer-' + label}
       disabled={disabled}
       onClick={onTap}
-      style={{
-        width: 42,
-        height: 42,
-        borderRadius: 21,
-        border: 'none',
-        background: kGreyFill,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        padding: 0,
-      }}
+      style={{ background: kGreyFill }}
     >
       {children}
     </button>
@@ -98,27 +90,12 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
   if (!logic.composer.showMentionPicker) return null;
   const list = logic.composer.mentionCandidates;
   return (
-    <div
-      data-testid="mention-picker"
-      style={{
-        maxHeight: 'min(28vh, 220px)',
-        overflowY: 'auto',
-        background: AppColors.white,
-        border: `1px solid ${AppColors.divider}`,
-        borderRadius: 10,
-        boxShadow: AppShadows.panel,
-        marginBottom: 8,
-      }}
-    >
+    <div className={styles.mentionPickerBox} data-testid="mention-picker">
       {list.length === 0 ? (
         <div
+          className={styles.mentionPickerRow}
           style={{
             height: logic.composer.status === ChatComposerStatus.loadingCandidates ? 58 : 52,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.textGrey,
-            fontSize: 13,
           }}
         >
           {logic.composer.status === ChatComposerStatus.loadingCandidates ? (
@@ -133,73 +110,30 @@ const MentionPicker = observer(function MentionPicker({ logic }: { logic: ChatLo
           const portrait = mPictureUrl(logic.group.groupMemberPortrait(uid));
           return (
             <button
+              className={styles.mentionPickerButton}
               key={uid}
               type="button"
               data-testid="mention-candidate"
               onPointerDown={(e) => e.preventDefault()}
               onClick={() => logic.composer.selectMentionCandidate(uid)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                width: '100%',
-                border: 'none',
-                borderBottom: `1px solid ${AppColors.grey95c}`,
-                background: 'transparent',
-                padding: '8px 12px',
-                textAlign: 'left',
-              }}
             >
               <span
+                className={styles.mentionPickerRow2}
                 style={{
-                  width: 34,
-                  height: 34,
-                  borderRadius: 17,
-                  overflow: 'hidden',
                   background: uid === kMentionAll ? AppColors.accentSoft : AppColors.divider,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: AppColors.accent,
-                  flex: 'none',
                 }}
               >
                 {portrait !== '' ? (
-                  <img
-                    src={portrait}
-                    alt=""
-                    style={{ width: 34, height: 34, objectFit: 'cover' }}
-                  />
+                  <img className={styles.mentionPickerMedia} src={portrait} alt="" />
                 ) : uid === kMentionAll ? (
                   '@'
                 ) : (
                   avatarText(name)
                 )}
               </span>
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  fontSize: 14,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {name}
-              </span>
+              <span className={styles.mentionPickerText}>{name}</span>
               {logic.group.groupMembers.get(uid)?.isOwner ? (
-                <span
-                  style={{
-                    fontSize: 10,
-                    color: AppColors.white,
-                    background: AppColors.accent,
-                    borderRadius: 8,
-                    padding: '1px 6px',
-                  }}
-                >
-                  群主
-                </span>
+                <span className={styles.mentionPickerText2}>群主</span>
               ) : null}
             </button>
           );
@@ -222,32 +156,17 @@ const QuotePreview = observer(function QuotePreview({ logic }: { logic: ChatLogi
     textOverflow: 'ellipsis',
   };
   return (
-    <div
-      data-testid="quote-preview"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: kGreyFill,
-        borderRadius: 8,
-        padding: '6px 10px',
-        marginBottom: 8,
-      }}
-    >
-      <div style={AppLayout.fill}>
+    <div className={styles.quotePreviewRow} data-testid="quote-preview">
+      <div className={layout.fill}>
         <div style={line}>{sender}</div>
         <div style={line}>{quotedText(q.messageContent)}</div>
       </div>
       <button
+        className={styles.quotePreviewButton}
         type="button"
         aria-label="取消引用"
         title="取消引用"
         onClick={() => logic.composer.cancelQuote()}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          fontSize: 18,
-          color: AppColors.textGrey,
-        }}
       >
         ×
       </button>
@@ -260,6 +179,7 @@ function HoldToTalk({ logic, actions }: { logic: ChatLogic; actions: ComposerAct
   return (
     <ObservedHold logic={logic}>
       <button
+        className={styles.holdToTalkButton}
         type="button"
         data-testid="hold-to-talk"
         onPointerDown={(e) => {
@@ -279,15 +199,6 @@ function HoldToTalk({ logic, actions }: { logic: ChatLogic; actions: ComposerAct
           actions.finishVoice(true);
         }}
         onContextMenu={(e) => e.preventDefault()}
-        style={{
-          flex: 1,
-          height: 42,
-          border: 'none',
-          borderRadius: 21,
-          fontSize: 15,
-          touchAction: 'none',
-          userSelect: 'none',
-        }}
       />
     </ObservedHold>
   );
@@ -302,17 +213,13 @@ const ObservedHold = observer(function ObservedHold({
 }) {
   return (
     <div
-      style={{ flex: 1, display: 'flex' }}
+      className={styles.observedHoldRow}
       data-recording={logic.composer.voice.isRecording ? '' : undefined}
     >
       <style>{`[data-testid="hold-to-talk"]::after{content:"${logic.composer.voice.isRecording ? '松开发送，上滑取消' : '按住说话'}"}`}</style>
       <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          background: logic.composer.voice.isRecording ? AppColors.line : kGreyFill,
-          borderRadius: 21,
-        }}
+        className={styles.observedHoldRow2}
+        style={{ background: logic.composer.voice.isRecording ? AppColors.line : kGreyFill }}
       >
         {children}
       </div>
@@ -338,6 +245,7 @@ const TextField = observer(function TextField({ logic }: { logic: ChatLogic }) {
   const lines = Math.min(4, Math.max(1, logic.composer.inputText.split('\n').length));
   return (
     <textarea
+      className={styles.textFieldTextarea}
       ref={ref}
       data-testid="chat-input"
       placeholder="发送消息"
@@ -353,52 +261,20 @@ const TextField = observer(function TextField({ logic }: { logic: ChatLogic }) {
         logic.composer.selection = { start: t.selectionStart, end: t.selectionEnd };
       }}
       onBlur={() => logic.composer.hideMentionPicker()}
-      style={{
-        flex: 1,
-        minHeight: 40,
-        resize: 'none',
-        border: 'none',
-        outline: 'none',
-        borderRadius: 20,
-        background: kGreyFill,
-        padding: '10px 14px',
-        fontSize: 15,
-        lineHeight: '20px',
-        fontFamily: 'inherit',
-        boxSizing: 'border-box',
-      }}
     />
   );
 });
 
 function EmojiPanel({ logic }: { logic: ChatLogic }) {
   return (
-    <div
-      data-testid="emoji-panel"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(8, 1fr)',
-        gap: 6,
-        padding: 10,
-        overflowY: 'auto',
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className={styles.emojiPanelBox} data-testid="emoji-panel">
       {kChatEmojis.map((e) => (
         <button
+          className={styles.emojiPanelButton}
           key={e}
           type="button"
           data-testid="emoji"
           onClick={() => logic.composer.insertEmoji(e)}
-          style={{
-            aspectRatio: '1',
-            border: 'none',
-            background: 'transparent',
-            fontSize: 27,
-            padding: 0,
-            lineHeight: 1,
-          }}
         >
           {e}
         </button>
@@ -424,12 +300,10 @@ function AttachmentPanel({ logic, actions }: { logic: ChatLogic; actions: Compos
     ],
   ];
   return (
-    <div
-      data-testid="attachment-panel"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', padding: '18px 8px' }}
-    >
+    <div className={styles.attachmentPanelBox} data-testid="attachment-panel">
       {items.map(([label, d, run]) => (
         <button
+          className={styles.attachmentPanelButton}
           key={label}
           type="button"
           data-testid={'attach-' + label}
@@ -437,28 +311,9 @@ function AttachmentPanel({ logic, actions }: { logic: ChatLogic; actions: Compos
             logic.composer.hideMorePanel();
             run();
           }}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 6,
-            fontSize: 12,
-            color: AppColors.grey33,
-          }}
+          style={{ background: 'transparent', color: AppColors.grey33 }}
         >
-          <span
-            style={{
-              width: 56,
-              height: 56,
-              borderRadius: 28,
-              background: kGreyFill,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span className={styles.attachmentPanelRow}>
             <Icon d={d} />
           </span>
           {label}
@@ -523,11 +378,11 @@ export const InputDock = observer(function InputDock({
   );
   const sendable = !logic.composer.isVoiceMode && logic.composer.canSend;
   return (
-    <div data-testid="input-dock" style={{ background: AppColors.white, flex: 'none' }}>
-      <div style={{ padding: 8 }}>
+    <div className={styles.inputDockBox} data-testid="input-dock">
+      <div className={styles.inputDockBox2}>
         <MentionPicker logic={logic} />
         <QuotePreview logic={logic} />
-        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
+        <div className={styles.inputDockRow}>
           <RoundButton
             label={logic.composer.isVoiceMode ? '键盘' : '语音'}
             onTap={() => logic.composer.toggleVoiceMode()}
@@ -557,24 +412,9 @@ export const InputDock = observer(function InputDock({
           </RoundButton>
         </div>
       </div>
-      <div
-        data-testid="chat-input-dock"
-        style={{
-          height,
-          overflow: 'hidden',
-          transition: 'height 200ms cubic-bezier(0.33, 1, 0.68, 1)',
-          background: AppColors.white,
-        }}
-      >
+      <div className={styles.inputDockBox3} data-testid="chat-input-dock" style={{ height }}>
         {logic.composer.showInputPanel ? (
-          <div
-            data-testid="chat-panel"
-            style={{
-              height: panel,
-              borderTop: `1px solid ${AppColors.divider}`,
-              boxSizing: 'border-box',
-            }}
-          >
+          <div className={styles.inputDockBox4} data-testid="chat-panel" style={{ height: panel }}>
             {logic.composer.showEmojiPanel ? (
               <EmojiPanel logic={logic} />
             ) : (
@@ -589,20 +429,8 @@ export const InputDock = observer(function InputDock({
 
 export function UnavailableInput({ text }: { text: string }) {
   return (
-    <div style={{ background: AppColors.white, padding: 8, flex: 'none' }}>
-      <div
-        data-testid="input-unavailable"
-        style={{
-          height: 42,
-          borderRadius: 8,
-          background: kGreyFill,
-          color: AppColors.textGrey,
-          fontSize: 14,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className={styles.unavailableInputBox}>
+      <div className={styles.unavailableInputRow} data-testid="input-unavailable">
         {text}
       </div>
     </div>
@@ -616,33 +444,8 @@ export const RecordingOverlay = observer(function RecordingOverlay({
 }) {
   if (!logic.composer.voice.isRecording) return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: AppColors.blackA26,
-        pointerEvents: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 20,
-      }}
-    >
-      <div
-        data-testid="recording-overlay"
-        style={{
-          width: 160,
-          borderRadius: 12,
-          background: AppColors.textDarkA85,
-          color: AppColors.white,
-          padding: '18px 0',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-          fontSize: 14,
-        }}
-      >
+    <div className={styles.recordingOverlayRow}>
+      <div className={styles.recordingOverlayColumn} data-testid="recording-overlay">
         <Icon
           d={
             logic.composer.voice.willCancelRecording

@@ -16,6 +16,7 @@ import {
   type MessageContentProps,
 } from './chat_row_kit';
 import { AppColors } from '../../../conf/app_theme';
+import styles from './chat_location_row.module.css';
 
 /**
  * The message's place: its decoded content, else (a message stored before the app's decoders
@@ -102,14 +103,14 @@ export function LocationCardView({ message }: MessageContentProps) {
       style={{ ...kCard, width: 238, overflow: 'hidden', cursor: 'pointer' }}
     >
       <MapPicture url={c.snapshot} />
-      <div style={{ padding: '8px 10px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+      <div className={styles.locationCardViewBox}>
+        <div className={styles.locationCardViewRow}>
           <svg
+            className={styles.locationCardViewBox2}
             width={18}
             height={18}
             viewBox="0 0 24 24"
             aria-hidden="true"
-            style={{ flex: 'none' }}
           >
             <path
               d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
@@ -117,33 +118,14 @@ export function LocationCardView({ message }: MessageContentProps) {
             />
           </svg>
           <span
+            className={styles.locationCardViewText}
             data-testid="location-card-title"
-            style={{
-              fontSize: 14,
-              fontWeight: 600,
-              color: kTextColor,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
+            style={{ color: kTextColor }}
           >
             {c.title}
           </span>
         </div>
-        <div
-          style={{
-            marginTop: 5,
-            fontSize: 11,
-            color: AppColors.textGrey,
-            lineHeight: 1.35,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {c.subtitle}
-        </div>
+        <div className={styles.locationCardViewText2}>{c.subtitle}</div>
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import {
   registerMessageContentRow,
   useMediaSource,
 } from './chat_row_kit';
+import styles from './chat_media_rows.module.css';
 const kGrey = AppColors.textGrey;
 
 function ImageContentView({ message }: MessageContentProps) {
@@ -39,7 +40,7 @@ function ImageContentView({ message }: MessageContentProps) {
           alignItems: 'center',
           justifyContent: 'center',
           color: kGrey,
-          fontSize: 12,
+          fontSize: 'calc(var(--kd-sp) * 12)',
         }}
       >
         {failed ? '图片加载失败' : c.url === '' ? '上传中…' : '图片加载失败'}
@@ -65,41 +66,22 @@ function VideoContentView({ message }: MessageContentProps) {
   const c = message.messageContent as VCVideoContent;
   return (
     <div
+      className={styles.videoContentViewBox}
       data-testid="message-video"
       onClick={() => actions.openVideo(c)}
-      style={{
-        position: 'relative',
-        width: 180,
-        height: 110,
-        borderRadius: 10,
-        overflow: 'hidden',
-        background: AppColors.grey13,
-      }}
     >
       <ChatVideoThumbnail content={c} />
       <svg
+        className={styles.videoContentViewLayer}
         width={44}
         height={44}
         viewBox="0 0 24 24"
-        style={{ position: 'absolute', left: 68, top: 33 }}
         aria-hidden="true"
       >
         <circle cx="12" cy="12" r="11" fill={AppColors.blackA35} />
         <path d="M10 8l6 4-6 4z" fill={AppColors.white} />
       </svg>
-      {c.second > 0 ? (
-        <span
-          style={{
-            position: 'absolute',
-            right: 8,
-            bottom: 6,
-            color: AppColors.white,
-            fontSize: 12,
-          }}
-        >
-          {c.second}s
-        </span>
-      ) : null}
+      {c.second > 0 ? <span className={styles.videoContentViewText}>{c.second}s</span> : null}
     </div>
   );
 }
@@ -108,32 +90,21 @@ function FileContentView({ message, logic }: MessageContentProps) {
   const c = message.messageContent as VCFileContent;
   return (
     <div
+      className={styles.fileContentViewRow}
       data-testid="message-file"
       // A refused open is not shown: its failure goes on to the crash reporter's handler.
       onClick={() => void logic.playback.openRemoteAttachment(c.url)}
-      style={{ width: 190, display: 'flex', alignItems: 'center', gap: 10 }}
     >
       <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M6 2h8l5 5v15H6z" fill={AppColors.accent} />
         <path d="M14 2v5h5" fill={AppColors.peach90b} />
       </svg>
-      <div style={{ minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: 14,
-            fontWeight: 500,
-            color: kTextColor,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            wordBreak: 'break-all',
-          }}
-        >
+      <div className={styles.fileContentViewBox}>
+        <div className={styles.fileContentViewText} style={{ color: kTextColor }}>
           {c.name}
         </div>
         {c.size > 0 ? (
-          <div style={{ marginTop: 4, fontSize: 12, color: kGrey }}>{fileSizeText(c.size)}</div>
+          <div className={styles.fileContentViewText2}>{fileSizeText(c.size)}</div>
         ) : null}
       </div>
     </div>
@@ -148,19 +119,20 @@ const VoiceContentView = observer(function VoiceContentView({
   const c = message.messageContent as VCVoiceContent;
   const playing = logic.playback.playingVoiceId === message.clientMsgNo;
   const icon = <VoicePlayingIcon message={message} logic={logic.playback} mirrored={own} />;
-  const secs = <span style={{ fontSize: 14, color: kTextColor }}>{c.timeTrad}s</span>;
+  const secs = (
+    <span className={styles.secsText} style={{ color: kTextColor }}>
+      {c.timeTrad}s
+    </span>
+  );
   return (
     <div
+      className={styles.voiceContentViewRow}
       data-testid="message-voice"
       data-playing={playing ? '' : undefined}
       onClick={() => void logic.playback.playVoice(message)}
       style={{
         width: voiceBubbleWidth(c.timeTrad),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
         justifyContent: own ? 'flex-end' : 'flex-start',
-        cursor: 'pointer',
       }}
     >
       {own ? secs : icon}

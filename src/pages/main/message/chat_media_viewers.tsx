@@ -9,7 +9,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { AppColors } from '../../../conf/app_theme';
@@ -22,6 +21,8 @@ import {
   type PreviewImage,
   type VideoSource,
 } from './chat_media_logic';
+import styles from './chat_media_viewers.module.css';
+import layout from '../../../widget/layout.module.css';
 
 export const ChatMediaDepsContext = createContext<ChatMediaDeps | null>(null);
 
@@ -50,25 +51,6 @@ function useLocalFile(deps: ChatMediaDeps, path: string): string | null {
   return url;
 }
 
-const kFullScreen: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 60,
-  background: AppColors.black,
-  overflow: 'hidden',
-  touchAction: 'none',
-  userSelect: 'none',
-};
-
-const kBottomBar: CSSProperties = {
-  position: 'absolute',
-  left: 20,
-  right: 20,
-  bottom: 'calc(env(safe-area-inset-bottom) + 16px)',
-  display: 'flex',
-  justifyContent: 'space-between',
-};
-
 function RoundButton({
   label,
   testId,
@@ -89,6 +71,7 @@ function RoundButton({
   const colour = disabled ? AppColors.whiteA54 : AppColors.white;
   return (
     <button
+      className={styles.roundButtonButton}
       type="button"
       aria-label={label}
       data-testid={testId}
@@ -104,11 +87,7 @@ function RoundButton({
         height: size,
         borderRadius: size / 2,
         border: 'none',
-        padding: 0,
         background: AppColors.blackA45,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         pointerEvents: onTap ? 'auto' : 'none',
       }}
     >
@@ -144,7 +123,7 @@ function MediaButtons({
   onDownload: () => void;
 }) {
   return (
-    <div style={kBottomBar}>
+    <div className={styles.mediaButtonsRow}>
       <RoundButton
         label="关闭"
         testId="media-close"
@@ -195,38 +174,21 @@ function ViewerPage({
   let body;
   if (local === null) body = null;
   else if (local === '' && image.url === '') body = <span className="kd-chat-spinner" />;
-  else if (failed)
-    body = <span style={{ color: AppColors.grey67, fontSize: 14 }}>图片加载失败</span>;
+  else if (failed) body = <span className={styles.viewerPageText}>图片加载失败</span>;
   else {
     body = (
       <img
+        className={styles.viewerPageMedia}
         data-testid="viewer-image"
         src={local !== '' ? local : state.absoluteUrl(image.url)}
         alt=""
         draggable={false}
         onError={() => setFailed(true)}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
-        }}
+        style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}
       />
     );
   }
-  return (
-    <div
-      style={{
-        flex: '0 0 100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {body}
-    </div>
-  );
+  return <div className={styles.viewerPageRow}>{body}</div>;
 }
 
 interface Gesture {
@@ -315,17 +277,16 @@ export const ImagePreview = observer(function ImagePreview({
   const counter = state.counterText;
   return (
     <div
+      className={styles.imagePreviewLayer}
       data-testid="image-preview"
-      style={kFullScreen}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
     >
       <div
+        className={styles.imagePreviewRow}
         style={{
-          display: 'flex',
-          height: '100%',
           transform: `translateX(calc(${-index * 100}% + ${drag}px))`,
           transition: drag === 0 ? 'transform 220ms ease-out' : 'none',
         }}
@@ -340,24 +301,12 @@ export const ImagePreview = observer(function ImagePreview({
               zoom={i === index ? zoom : kNoZoom}
             />
           ) : (
-            <div key={i} style={{ flex: '0 0 100%' }} />
+            <div className={styles.imagePreviewBox} key={i} />
           ),
         )}
       </div>
       {counter !== null ? (
-        <div
-          data-testid="viewer-counter"
-          style={{
-            position: 'absolute',
-            top: 'calc(env(safe-area-inset-top) + 16px)',
-            left: 20,
-            right: 20,
-            textAlign: 'center',
-            color: AppColors.white,
-            fontSize: 14,
-            fontWeight: 500,
-          }}
-        >
+        <div className={styles.imagePreviewText} data-testid="viewer-counter">
           {counter}
         </div>
       ) : null}
@@ -391,20 +340,15 @@ const VideoPlayerView = observer(function VideoPlayerView({
   return (
     <>
       <div
+        className={styles.videoPlayerViewBox}
         ref={host}
-        style={{ width: '100%', aspectRatio: String(state.aspectRatio), maxHeight: '100%' }}
+        style={{ aspectRatio: String(state.aspectRatio) }}
       />
       {!state.playing ? (
         <div
+          className={styles.videoPlayerViewLayer}
           data-testid="video-play-state"
           data-completed={state.completed ? '' : undefined}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            pointerEvents: 'none',
-          }}
         >
           <RoundButton
             label={state.completed ? '重新播放' : '播放'}
@@ -450,16 +394,8 @@ export function VideoPage({ content, onClose }: { content: VCVideoContent; onClo
   }, [content, deps]);
   return (
     <div
+      className={styles.videoPageRow}
       data-testid="video-page"
-      style={{
-        ...kFullScreen,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
       onClick={() => void state?.togglePlayback().catch(deps.reportError)}
     >
       {state ? <VideoPlayerView state={state} onClose={onClose} /> : null}
@@ -502,17 +438,9 @@ export function ChatVideoThumbnail({ content }: { content: VCVideoContent }) {
   }, []);
   const src = cover || frame;
   return src ? (
-    <img
-      data-testid="video-thumbnail"
-      src={src}
-      alt=""
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
+    <img className={layout.cover} data-testid="video-thumbnail" src={src} alt="" />
   ) : (
-    <div
-      data-testid="video-thumbnail"
-      style={{ width: '100%', height: '100%', background: AppColors.grey20 }}
-    />
+    <div className={styles.chatVideoThumbnailBox} data-testid="video-thumbnail" />
   );
 }
 
@@ -541,12 +469,13 @@ function VoiceWaveIcon({ playing, mirrored }: { playing: boolean; mirrored: bool
   if (!playing) {
     return (
       <svg
+        className={styles.voiceWaveIconBox}
         data-testid="voice-icon"
         width={20}
         height={20}
         viewBox="0 0 24 24"
         aria-hidden="true"
-        style={{ transform: mirrored ? 'scaleX(-1)' : undefined, flex: 'none' }}
+        style={{ transform: mirrored ? 'scaleX(-1)' : undefined }}
       >
         <path d="M5 12h1" stroke={colour} strokeWidth={2} strokeLinecap="round" />
         <path d="M9 8a6 6 0 0 1 0 8" stroke={colour} strokeWidth={2} fill="none" />
@@ -555,23 +484,13 @@ function VoiceWaveIcon({ playing, mirrored }: { playing: boolean; mirrored: bool
     );
   }
   return (
-    <span
-      data-testid="voice-icon"
-      data-playing=""
-      style={{
-        width: 20,
-        height: 20,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        flex: 'none',
-      }}
-    >
+    <span className={styles.voiceWaveIconRow} data-testid="voice-icon" data-playing="">
       {[0, 1, 2].map((i) => (
         <span
+          className={styles.voiceWaveIconText}
           key={i}
           data-testid="voice-bar"
-          style={{ width: 3, height: voiceBarHeight(t, i), borderRadius: 2, background: colour }}
+          style={{ height: voiceBarHeight(t, i), background: colour }}
         />
       ))}
     </span>

@@ -8,7 +8,9 @@ import type { VCMsg } from '../../../velumchat';
 import type { ChatLogic } from './chat_logic';
 import { ChatMembersStatus } from './chat_status';
 import { avatarText, menuPlacement, type MenuAction } from './chat_rules';
-import { AppColors, AppShadows, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import styles from './chat_overlays.module.css';
+import layout from '../../../widget/layout.module.css';
 
 // ---- message menu ----
 
@@ -35,30 +37,19 @@ export function MessageMenu({
   const place = menuPlacement(menu.rect, overlayWidth, menu.actions.length, topInset);
   return (
     <div
+      className={styles.messageMenuLayer}
       data-testid="message-menu-layer"
-      style={{ position: 'fixed', inset: 0, zIndex: 50 }}
       onPointerDown={onClose}
     >
       <div
+        className={styles.messageMenuRow}
         data-testid="message-menu"
         onPointerDown={(e) => e.stopPropagation()}
-        style={{
-          position: 'fixed',
-          left: place.left,
-          top: place.top,
-          width: place.width,
-          height: 52,
-          boxSizing: 'border-box',
-          padding: '0 6px',
-          display: 'flex',
-          background: AppColors.grey13A90,
-          borderRadius: 8,
-          boxShadow: AppShadows.menu,
-        }}
+        style={{ left: place.left, top: place.top, width: place.width }}
       >
         <span
+          className={styles.messageMenuLayer2}
           style={{
-            position: 'absolute',
             left: place.pointerLeft,
             [place.below ? 'top' : 'bottom']: -5,
             width: 12,
@@ -69,6 +60,7 @@ export function MessageMenu({
         />
         {menu.actions.map((a) => (
           <button
+            className={styles.messageMenuButton}
             key={a}
             type="button"
             data-testid={'menu-' + a}
@@ -76,20 +68,7 @@ export function MessageMenu({
               onClose();
               onAction(a);
             }}
-            style={{
-              position: 'relative',
-              width: 54,
-              height: 52,
-              border: 'none',
-              background: 'transparent',
-              color: AppColors.white,
-              fontSize: 10,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 4,
-            }}
+            style={{ background: 'transparent', color: AppColors.white }}
           >
             <MenuIcon action={a} />
             {a}
@@ -137,15 +116,10 @@ function Card({
 }) {
   return (
     <div
+      className={styles.cardBox}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        background: AppColors.white,
-        borderRadius: 12,
-        padding: '12px 14px',
-        marginBottom: 10,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      style={{ background: AppColors.white, cursor: onTap ? 'pointer' : undefined }}
     >
       {children}
     </div>
@@ -153,7 +127,7 @@ function Card({
 }
 
 function Chevron() {
-  return <span style={{ color: AppColors.grey73, marginLeft: 6 }}>›</span>;
+  return <span className={styles.chevronText}>›</span>;
 }
 
 function Avatar({ url, name, size }: { url: string; name: string; size: number }) {
@@ -161,26 +135,16 @@ function Avatar({ url, name, size }: { url: string; name: string; size: number }
   const src = mPictureUrl(url);
   return (
     <span
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        overflow: 'hidden',
-        background: AppColors.accentSoft,
-        color: AppColors.accent,
-        fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
+      className={styles.avatarRow}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
     >
       {src !== '' && !failed ? (
         <img
+          className={styles.avatarMedia}
           src={src}
           alt=""
           onError={() => setFailed(true)}
-          style={{ width: size, height: size, objectFit: 'cover' }}
+          style={{ width: size, height: size }}
         />
       ) : (
         avatarText(name)
@@ -199,24 +163,18 @@ const MuteSwitch = observer(function MuteSwitch({
   const muted = logic.isMuted;
   return (
     <Card>
-      <label style={AppLayout.row(10)}>
-        <span style={{ flex: 1 }}>
-          <span style={{ fontSize: 15 }}>消息免打扰</span>
-          {subtitle ? (
-            <span
-              style={{ display: 'block', fontSize: 12, color: AppColors.textGrey, marginTop: 2 }}
-            >
-              {subtitle}
-            </span>
-          ) : null}
+      <label className={styles.muteSwitchLabel}>
+        <span className={styles.muteSwitchText}>
+          <span className={styles.muteSwitchText2}>消息免打扰</span>
+          {subtitle ? <span className={styles.muteSwitchText3}>{subtitle}</span> : null}
         </span>
         <input
+          className={styles.muteSwitchInput}
           type="checkbox"
           role="switch"
           data-testid="drawer-mute"
           checked={muted}
           onChange={() => void logic.toggleMuted()}
-          style={{ width: 20, height: 20, accentColor: AppColors.accent }}
         />
       </label>
     </Card>
@@ -233,40 +191,16 @@ function DrawerFrame({
   children: ReactNode;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, zIndex: 40 }}>
-      <div
-        onClick={onClose}
-        style={{ position: 'absolute', inset: 0, background: AppColors.blackA35 }}
-      />
-      <div
-        data-testid="chat-drawer"
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          width,
-          background: AppColors.grey96d,
-          borderRadius: '20px 0 0 20px',
-          padding: '12px 12px 20px',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <div className={styles.drawerFrameLayer}>
+      <div className={styles.drawerFrameLayer2} onClick={onClose} />
+      <div className={styles.drawerFrameColumn} data-testid="chat-drawer" style={{ width }}>
+        <div className={styles.drawerFrameRow}>
           <button
+            className={styles.drawerFrameButton}
             type="button"
             aria-label="关闭"
             title="关闭"
             onClick={onClose}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              fontSize: 22,
-              color: AppColors.textSecondary,
-            }}
           >
             ×
           </button>
@@ -293,23 +227,11 @@ export const PersonalDrawer = observer(function PersonalDrawer({
   return (
     <DrawerFrame width="min(74%, 300px)" onClose={onClose}>
       <Card onTap={onOpenProfile} testId="drawer-profile">
-        <div style={AppLayout.row(12)}>
+        <div className={styles.personalDrawerRow}>
           <Avatar url={info?.portrait ?? ''} name={name} size={52} />
-          <div style={AppLayout.fill}>
-            <div
-              style={{
-                fontSize: 16,
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {name}
-            </div>
-            <div style={{ fontSize: 12, color: AppColors.textGrey, marginTop: 4 }}>
-              查看个人主页
-            </div>
+          <div className={layout.fill}>
+            <div className={styles.personalDrawerText}>{name}</div>
+            <div className={styles.personalDrawerText2}>查看个人主页</div>
           </div>
           <Chevron />
         </div>
@@ -317,8 +239,8 @@ export const PersonalDrawer = observer(function PersonalDrawer({
       <MuteSwitch logic={logic} subtitle="开启后不再提醒新消息" />
       {logic.isBlocked ? (
         <Card onTap={onUnblock} testId="drawer-unblock">
-          <div style={AppLayout.row()}>
-            <span style={{ flex: 1 }}>取消拉黑</span>
+          <div className={layout.row}>
+            <span className={styles.muteSwitchText}>取消拉黑</span>
             <Chevron />
           </div>
         </Card>
@@ -354,11 +276,12 @@ export const GroupDrawer = observer(function GroupDrawer({
   return (
     <DrawerFrame width="min(80%, 324px)" onClose={onClose}>
       <Card onTap={editable ? onEditName : undefined} testId="drawer-group-name">
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-          <span style={{ fontSize: 15, flex: 'none' }}>群名称</span>
+        <div className={styles.groupDrawerRow}>
+          <span className={styles.groupDrawerText}>群名称</span>
           <span
+            className={styles.groupDrawerText2}
             data-testid="drawer-group-name-value"
-            style={{ flex: 1, textAlign: 'right', color: AppColors.grey33, fontSize: 14, ...clamp }}
+            style={{ ...clamp }}
           >
             {name}
           </span>
@@ -366,8 +289,8 @@ export const GroupDrawer = observer(function GroupDrawer({
         </div>
       </Card>
       <Card onTap={editable ? onEditIntro : undefined} testId="drawer-group-intro">
-        <div style={AppLayout.row()}>
-          <span style={{ flex: 1, fontSize: 15, display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div className={layout.row}>
+          <span className={styles.groupDrawerRow2}>
             <svg
               width={16}
               height={16}
@@ -386,22 +309,18 @@ export const GroupDrawer = observer(function GroupDrawer({
           {editable ? <Chevron /> : null}
         </div>
         <div
-          style={{
-            marginTop: 6,
-            fontSize: 13,
-            color: intro === '' ? AppColors.grey67 : AppColors.grey33,
-            ...clamp,
-          }}
+          className={styles.groupDrawerText3}
+          style={{ color: intro === '' ? AppColors.grey67 : AppColors.grey33, ...clamp }}
         >
           {intro === '' ? '暂无群公告' : intro}
         </div>
       </Card>
-      <div style={{ fontSize: 13, color: AppColors.textGrey, margin: '4px 4px 8px' }}>
+      <div className={styles.groupDrawerText4}>
         {ids.length > 0 ? '群成员  ' + ids.length : '群成员'}
       </div>
-      <div style={AppLayout.scrollFill}>
+      <div className={layout.scrollFill}>
         {ids.length === 0 ? (
-          <div style={{ textAlign: 'center', color: AppColors.grey67, fontSize: 13, padding: 20 }}>
+          <div className={styles.groupDrawerText5}>
             {logic.group.status === ChatMembersStatus.loading ? (
               <span className="kd-chat-spinner" />
             ) : (
@@ -415,34 +334,14 @@ export const GroupDrawer = observer(function GroupDrawer({
             const mName = member?.nickname.trim() || user?.nickname.trim() || '群成员';
             return (
               <div
+                className={styles.groupDrawerRow3}
                 key={uid + '_' + i}
                 data-testid="drawer-member"
                 onClick={() => onOpenMember(uid)}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  background: AppColors.white,
-                  borderRadius: 10,
-                  padding: '8px 10px',
-                  marginBottom: 7,
-                }}
               >
                 <Avatar url={member?.portrait ?? user?.portrait ?? ''} name={mName} size={40} />
-                <span style={{ ...AppLayout.fill, ...AppLayout.ellipsis }}>{mName}</span>
-                {member?.isOwner ? (
-                  <span
-                    style={{
-                      fontSize: 10,
-                      color: AppColors.white,
-                      background: AppColors.accent,
-                      borderRadius: 8,
-                      padding: '1px 6px',
-                    }}
-                  >
-                    群主
-                  </span>
-                ) : null}
+                <span className={styles.groupDrawerText6}>{mName}</span>
+                {member?.isOwner ? <span className={styles.groupDrawerText7}>群主</span> : null}
                 <Chevron />
               </div>
             );
@@ -516,61 +415,30 @@ export function EditGroupProfileSheet({
     },
   };
   return (
-    <div style={{ position: 'absolute', inset: 0, zIndex: 45 }}>
+    <div className={styles.editGroupProfileSheetLayer}>
+      <div className={styles.drawerFrameLayer2} onClick={onClose} />
       <div
-        onClick={onClose}
-        style={{ position: 'absolute', inset: 0, background: AppColors.blackA35 }}
-      />
-      <div
+        className={styles.editGroupProfileSheetLayer2}
         data-testid="edit-sheet"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: keyboardHeight,
-          background: AppColors.white,
-          borderRadius: '16px 16px 0 0',
-          padding: '8px 16px 20px',
-          transition: 'bottom 180ms ease-out',
-        }}
+        style={{ left: 0, right: 0, bottom: keyboardHeight }}
       >
-        <div
-          style={{
-            width: 36,
-            height: 4,
-            borderRadius: 2,
-            background: AppColors.grey87,
-            margin: '0 auto 8px',
-          }}
-        />
-        <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
+        <div className={styles.editGroupProfileSheetBox} />
+        <div className={styles.editGroupProfileSheetRow}>
           <button
+            className={styles.editGroupProfileSheetButton}
             type="button"
             disabled={saving}
             onClick={onClose}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              fontSize: 15,
-              color: AppColors.textSecondary,
-            }}
           >
             取消
           </button>
-          <span style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>
-            {title}
-          </span>
+          <span className={styles.editGroupProfileSheetText}>{title}</span>
           <button
+            className={styles.editGroupProfileSheetButton2}
             type="button"
             data-testid="edit-sheet-save"
             disabled={saving}
             onClick={() => void save()}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              fontSize: 15,
-              color: AppColors.accent,
-            }}
           >
             {saving ? '保存中...' : '保存'}
           </button>
@@ -580,7 +448,7 @@ export function EditGroupProfileSheet({
         ) : (
           <textarea {...common} rows={3} style={{ ...common.style, resize: 'none' }} />
         )}
-        <div style={{ textAlign: 'right', fontSize: 12, color: AppColors.grey67, marginTop: 4 }}>
+        <div className={styles.editGroupProfileSheetText2}>
           {Array.from(value).length}/{maxLength}
         </div>
       </div>

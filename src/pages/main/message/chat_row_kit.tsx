@@ -10,6 +10,7 @@ import { mPictureUrl } from '../../../util/picture_url';
 import { type VCMsg, VCImageContent, VCVideoContent, VCVoiceContent } from '../../../velumchat';
 import type { ChatLogic } from './chat_logic';
 import { AppColors, AppShadows } from '../../../conf/app_theme';
+import styles from './chat_row_kit.module.css';
 
 export const kTextColor = AppColors.textDark;
 export const kMentionColor = AppColors.buttonBlue;
@@ -136,7 +137,7 @@ export function CardImage({ url, style }: { url: string; style: CSSProperties })
 }
 
 export function MessageFallback({ text }: { text: string }) {
-  return <p style={{ margin: 0, fontSize: 15, color: kTextColor }}>{text}</p>;
+  return <p className={styles.messageFallbackText}>{text}</p>;
 }
 
 /** A press held for 500 ms runs `fn` (before the finger lifts); the click after it is dropped. */

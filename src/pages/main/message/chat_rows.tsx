@@ -40,7 +40,7 @@ import { GroupNotice, RecalledNotice } from './chat_system_rows';
 import './chat_text_row';
 import './chat_media_rows';
 import './chat_card_rows';
-const kGrey = AppColors.textGrey;
+import styles from './chat_rows.module.css';
 const kOwnBubble = AppColors.blue95b;
 
 export function quotedText(payload: VCMessageContent | null): string {
@@ -63,43 +63,15 @@ function QuoteBlock({ reply, logic }: { reply: VCReply; logic: ChatLogic }) {
   const text = reply.revoke === 1 ? '原消息已撤回' : quotedText(reply.payload);
   return (
     <div
+      className={styles.quoteBlockBox}
       data-testid="message-quote"
       onClick={(e) => {
         e.stopPropagation();
         logic.timeline.scrollToReply(reply);
       }}
-      style={{
-        background: AppColors.blackA05,
-        borderRadius: 5,
-        padding: '5px 8px',
-        marginBottom: 7,
-      }}
     >
-      <div
-        style={{
-          fontSize: 11,
-          color: kGrey,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {name}
-      </div>
-      <div
-        style={{
-          marginTop: 2,
-          fontSize: 11,
-          color: AppColors.grey67,
-          lineHeight: 1.3,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-        }}
-      >
-        {text}
-      </div>
+      <div className={styles.quoteBlockText}>{name}</div>
+      <div className={styles.quoteBlockText2}>{text}</div>
     </div>
   );
 }
@@ -141,15 +113,15 @@ export const MessageAvatar = observer(function MessageAvatar({
         background: AppColors.accentSoft,
         color: AppColors.accent,
         fontWeight: 600,
-        fontSize: 16,
+        fontSize: 'calc(var(--kd-sp) * 16)',
       }}
     >
       {url !== '' && !failed ? (
         <img
+          className={styles.messageAvatarMedia}
           src={url}
           alt=""
           onError={() => setFailed(true)}
-          style={{ width: 40, height: 40, objectFit: 'cover', display: 'block' }}
         />
       ) : (
         avatarText(nickname)
@@ -164,7 +136,7 @@ function DelayedSendLoading() {
     const t = setTimeout(() => setVisible(true), 2000);
     return () => clearTimeout(t);
   }, []);
-  if (!visible) return <span style={{ width: 14, height: 14, display: 'inline-block' }} />;
+  if (!visible) return <span className={styles.delayedSendLoadingText} />;
   return <span data-testid="message-sending" className="kd-chat-spinner" />;
 }
 
@@ -180,20 +152,12 @@ const SendStatus = observer(function SendStatus({
     const retrying = logic.sender.retryingMessageIds.has(message.clientMsgNo);
     return (
       <button
+        className={styles.sendStatusButton}
         type="button"
         data-testid="message-failed"
         aria-label="重新发送"
         disabled={retrying || !logic.sender.canReply}
         onClick={() => actions.confirmRetry(message)}
-        style={{
-          width: 26,
-          height: 26,
-          marginTop: 8,
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          flex: 'none',
-        }}
       >
         {retrying ? (
           <DelayedSendLoading />
@@ -213,7 +177,7 @@ const SendStatus = observer(function SendStatus({
   }
   if (message.status === 0) {
     return (
-      <span style={{ width: 14, height: 14, marginTop: 12, flex: 'none' }}>
+      <span className={styles.sendStatusText}>
         <DelayedSendLoading />
       </span>
     );
@@ -230,17 +194,7 @@ const SenderName = observer(function SenderName({ uid, logic }: { uid: string; l
   const member = logic.group.groupMembers.get(uid)?.nickname.trim() ?? '';
   const user = logic.userInfo(uid)?.nickname.trim() ?? '';
   return (
-    <div
-      data-testid="message-sender"
-      style={{
-        fontSize: 12,
-        color: kGrey,
-        marginBottom: 4,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <div className={styles.senderNameText} data-testid="message-sender">
       {member !== '' ? member : user !== '' ? user : '用户'}
     </div>
   );
@@ -277,14 +231,13 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
     const reply = m.messageContent?.reply ?? null;
     const bubble = (
       <div
+        className={styles.bubbleBox}
         data-testid="message-bubble"
         style={{
-          position: 'relative',
-          maxWidth: 'calc(var(--kd-frame-width, 390px) * 0.68)',
           ...(row.card
             ? {}
             : {
-                padding: '10px 14px',
+                padding: 'calc(var(--kd-sp) * 10) calc(var(--kd-sp) * 14)',
                 background: own ? kOwnBubble : AppColors.white,
                 borderRadius: own ? '14px 14px 4px 14px' : '14px 14px 14px 4px',
               }),
@@ -293,17 +246,7 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
         {reply ? <QuoteBlock reply={reply} logic={logic} /> : null}
         {content}
         {own && isReaded(m) ? (
-          <span
-            data-testid="message-read"
-            style={{
-              position: 'absolute',
-              left: -32,
-              bottom: 0,
-              fontSize: 9,
-              color: kGrey,
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <span className={styles.bubbleText} data-testid="message-read">
             已读
           </span>
         ) : null}
@@ -313,40 +256,20 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
     body = (
       <>
         <div
-          style={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            justifyContent: own ? 'flex-end' : 'flex-start',
-            width: '100%',
-          }}
+          className={styles.messageRowRow}
+          style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}
         >
           {own ? (
             <>
               {intercepted ? (
-                <span
-                  role="img"
-                  aria-label="消息未发送"
-                  style={{
-                    width: 18,
-                    height: 18,
-                    borderRadius: 9,
-                    background: AppColors.red60,
-                    color: AppColors.white,
-                    fontSize: 12,
-                    textAlign: 'center',
-                    lineHeight: '18px',
-                    marginTop: 12,
-                    marginRight: 9,
-                    flex: 'none',
-                  }}
-                >
+                <span className={styles.messageRowText} role="img" aria-label="消息未发送">
                   !
                 </span>
               ) : null}
               {bubble}
-              <span style={{ width: 6 }} />
+              <span className={styles.messageRowText2} />
               {intercepted ? null : <SendStatus message={m} logic={logic} />}
-              <span style={{ width: 6 }} />
+              <span className={styles.messageRowText2} />
               <MessageAvatar
                 logic={logic}
                 uid={m.fromUid}
@@ -363,16 +286,9 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
                 onTap={() => onAvatarTap(m.fromUid)}
                 onLongPress={group ? () => logic.composer.mentionUser(m.fromUid) : undefined}
               />
-              <span style={{ width: 8, flex: 'none' }} />
+              <span className={styles.messageRowText3} />
               {group ? (
-                <div
-                  style={{
-                    minWidth: 0,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'flex-start',
-                  }}
-                >
+                <div className={styles.messageRowColumn}>
                   <SenderName uid={m.fromUid} logic={logic} />
                   {bubble}
                 </div>
@@ -383,7 +299,7 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
           )}
         </div>
         {tip ? (
-          <div style={{ margin: '16px 0 10px' }}>
+          <div className={styles.messageRowBox}>
             <ImModerationNotice tip={tip} />
           </div>
         ) : null}
@@ -392,14 +308,11 @@ export function MessageRow({ message: m, logic, onAvatarTap, wrapMenu, now }: Me
   }
   return (
     <div
+      className={styles.messageRowColumn2}
       data-testid="message-row"
       data-message-id={messageStableId(m)}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 14 }}
     >
-      <div
-        data-testid="message-time"
-        style={{ fontSize: 11, color: kGrey, height: 14, lineHeight: '14px', marginBottom: 8 }}
-      >
+      <div className={styles.messageRowText4} data-testid="message-time">
         {time}
       </div>
       {body}

@@ -1,24 +1,9 @@
-// The rows of the chat that are no message line: the notice left by a recalled message and a
-// group's notice from the system (a member joined, left or was renamed).
-import { AppColors } from '../../../conf/app_theme';
-
-const kGrey = AppColors.textGrey;
+import styles from './chat_system_rows.module.css';
 
 /** "你撤回了一条消息" for the own recall, "对方撤回了一条消息" for the other side's. */
 export function RecalledNotice({ own }: { own: boolean }) {
   return (
-    <div
-      data-testid="message-recalled"
-      style={{
-        alignSelf: 'center',
-        background: AppColors.divider,
-        borderRadius: 4,
-        padding: '4px 8px',
-        fontSize: 12,
-        color: kGrey,
-        lineHeight: 1.2,
-      }}
-    >
+    <div className={styles.recalledNoticeText} data-testid="message-recalled">
       {own ? '你撤回了一条消息' : '对方撤回了一条消息'}
     </div>
   );
@@ -27,20 +12,7 @@ export function RecalledNotice({ own }: { own: boolean }) {
 /** A group's system message, centred in a grey plate. */
 export function GroupNotice({ text }: { text: string }) {
   return (
-    <div
-      data-testid="message-notice"
-      style={{
-        alignSelf: 'center',
-        maxWidth: '76%',
-        background: AppColors.divider,
-        borderRadius: 6,
-        padding: '6px 10px',
-        fontSize: 12,
-        color: kGrey,
-        lineHeight: 1.35,
-        textAlign: 'center',
-      }}
-    >
+    <div className={styles.groupNoticeText} data-testid="message-notice">
       {text}
     </div>
   );

@@ -40,7 +40,12 @@ export function MessageTextView({ message, logic }: MessageContentProps) {
     return (
       <p
         data-testid="message-text"
-        style={{ ...style, fontSize: 15, lineHeight: 1.45, color: kTextColor }}
+        style={{
+          ...style,
+          fontSize: 'calc(var(--kd-sp) * 15)',
+          lineHeight: 1.45,
+          color: kTextColor,
+        }}
       >
         {text}
       </p>
@@ -49,13 +54,16 @@ export function MessageTextView({ message, logic }: MessageContentProps) {
   return (
     <p
       data-testid="message-text"
-      style={{ ...style, fontSize: 15, lineHeight: 1.45, color: kTextColor }}
+      style={{ ...style, fontSize: 'calc(var(--kd-sp) * 15)', lineHeight: 1.45, color: kTextColor }}
     >
       {parseMessageSpans(text, mentions).map((s, i) => (
         <span
           key={i}
           data-mention={s.mention ? '' : undefined}
-          style={{ color: s.mention ? kMentionColor : undefined, fontSize: s.emoji ? 19 : 15 }}
+          style={{
+            color: s.mention ? kMentionColor : undefined,
+            fontSize: s.emoji ? 'calc(var(--kd-sp) * 19)' : 'calc(var(--kd-sp) * 15)',
+          }}
         >
           {s.text}
         </span>

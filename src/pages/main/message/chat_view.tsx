@@ -41,7 +41,9 @@ import './chat_location_row';
 import { forwardContentOf } from './chat_forward';
 import { openImShareConversationPicker } from '../../common/im_share_open';
 import './chat_view.css';
-import { AppColors, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import styles from './chat_view.module.css';
+import layout from '../../../widget/layout.module.css';
 
 export interface ChatPageProps {
   compact?: boolean;
@@ -87,11 +89,8 @@ const HighlightRow = observer(function HighlightRow({
   const on = logic.timeline.highlightedMessageId === messageStableId(message);
   return (
     <div
-      style={{
-        borderRadius: 10,
-        background: on ? AppColors.accentSoftA72 : 'transparent',
-        transition: 'background 220ms ease-out',
-      }}
+      className={styles.highlightRowBox}
+      style={{ background: on ? AppColors.accentSoftA72 : 'transparent' }}
     >
       {children}
     </div>
@@ -277,6 +276,7 @@ export const MessageList = observer(function MessageList({
   if (messages.length === 0) return <EmptyView logic={logic} />;
   return (
     <div
+      className={styles.messageListRow}
       ref={(el) => {
         win.el = el;
       }}
@@ -286,15 +286,6 @@ export const MessageList = observer(function MessageList({
       onTouchMove={mark}
       onPointerDown={mark}
       onKeyDown={mark}
-      style={{
-        flex: '0 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        padding: '16px 12px',
-      }}
     >
       {rows.map((m) => (
         <HighlightRow key={m.clientMsgNo} logic={logic} message={m}>
@@ -306,19 +297,10 @@ export const MessageList = observer(function MessageList({
 });
 
 const EmptyView = observer(function EmptyView({ logic }: { logic: ChatLogic }) {
-  if (logic.timeline.status !== ChatTimelineStatus.ready) return <div style={{ flex: 1 }} />;
+  if (logic.timeline.status !== ChatTimelineStatus.ready)
+    return <div className={styles.emptyViewBox} />;
   return (
-    <div
-      data-testid="chat-empty"
-      style={{
-        flex: 1,
-        overflowY: 'auto',
-        paddingTop: 180,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-start',
-      }}
-    >
+    <div className={styles.emptyViewRow} data-testid="chat-empty">
       {logic.timeline.canLoadOlderMessages ? (
         logic.timeline.olderStatus === ChatOlderStatus.loading ? (
           <Pill>
@@ -332,7 +314,7 @@ const EmptyView = observer(function EmptyView({ logic }: { logic: ChatLogic }) {
           </Pill>
         )
       ) : (
-        <span style={{ color: AppColors.grey67, fontSize: 14 }}>暂无消息，来打个招呼吧</span>
+        <span className={styles.emptyViewText}>暂无消息，来打个招呼吧</span>
       )}
     </div>
   );
@@ -351,16 +333,7 @@ const ListStatus = observer(function ListStatus({ logic }: { logic: ChatLogic })
       {logic.timeline.messages.length > 0 &&
       (logic.timeline.olderStatus === ChatOlderStatus.loading ||
         logic.timeline.olderStatus === ChatOlderStatus.failed) ? (
-        <div
-          style={{
-            position: 'absolute',
-            top: 8,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={styles.listStatusRow}>
           {logic.timeline.olderStatus === ChatOlderStatus.loading ? (
             <Pill>
               <span className="kd-chat-spinner" /> 正在加载历史消息
@@ -373,7 +346,7 @@ const ListStatus = observer(function ListStatus({ logic }: { logic: ChatLogic })
         </div>
       ) : null}
       {logic.timeline.showNewMessageButton ? (
-        <div style={{ position: 'absolute', right: 12, bottom: 12 }}>
+        <div className={styles.listStatusLayer}>
           <Pill testId="new-message-button" onTap={() => logic.timeline.showLatestMessages()}>
             ↓ {count < 100 ? String(count) : '99+'}条新消息
           </Pill>
@@ -389,8 +362,7 @@ const MentionButton = observer(function MentionButton({ logic }: { logic: ChatLo
     <button
       type="button"
       data-testid="mention-reminder"
-      className="kd-chat-pill kd-chat-pill-accent"
-      style={{ position: 'absolute', top: 12, right: 12, zIndex: 5 }}
+      className={`kd-chat-pill kd-chat-pill-accent ${styles.mentionButtonChatPill}`}
       disabled={logic.mentions.status === ChatMentionStatus.opening}
       onClick={() =>
         void logic.mentions.openPendingMention().catch((e: unknown) => {
@@ -420,28 +392,15 @@ const Announcement = observer(function Announcement({ logic }: { logic: ChatLogi
   if (logic.channelType !== 2 || intro === '') return null;
   return (
     <div
+      className={styles.announcementRow}
       data-testid="group-announcement"
       onClick={overflows ? () => setExpanded((x) => !x) : undefined}
-      style={{
-        margin: '8px 12px 0',
-        background: AppColors.peach95e,
-        borderRadius: 10,
-        padding: '8px 12px',
-        display: 'flex',
-        gap: 8,
-        alignItems: 'flex-start',
-        flex: 'none',
-      }}
     >
       <SpeakerIcon color={AppColors.orange53} />
       <div
+        className={styles.announcementText}
         ref={ref}
         style={{
-          flex: 1,
-          fontSize: 13,
-          lineHeight: 1.4,
-          color: AppColors.orange35b,
-          overflow: 'hidden',
           ...(expanded
             ? {}
             : { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' as const }),
@@ -449,7 +408,7 @@ const Announcement = observer(function Announcement({ logic }: { logic: ChatLogi
       >
         {intro}
       </div>
-      {overflows ? <span style={{ color: AppColors.orange53 }}>{expanded ? '▴' : '▾'}</span> : null}
+      {overflows ? <span className={styles.announcementText2}>{expanded ? '▴' : '▾'}</span> : null}
     </div>
   );
 });
@@ -457,6 +416,7 @@ const Announcement = observer(function Announcement({ logic }: { logic: ChatLogi
 export function SpeakerIcon({ color }: { color: string }) {
   return (
     <svg
+      className={styles.speakerIconBox}
       width={16}
       height={16}
       viewBox="0 0 24 24"
@@ -466,7 +426,6 @@ export function SpeakerIcon({ color }: { color: string }) {
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
-      style={{ flex: 'none', marginTop: 1 }}
     >
       <path d="M4 10v4h3l5 4V6L7 10zM16 9a4 4 0 0 1 0 6M19 6a8 8 0 0 1 0 12" />
     </svg>
@@ -670,15 +629,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
         ref={frame}
         data-page="ChatPage"
         data-compact={compact ? '' : undefined}
-        className="kd-chat"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColors.grey97d,
-          overflow: 'hidden',
-        }}
+        className={`kd-chat ${styles.chatPageChat}`}
       >
         <div
           className="kd-chat-bar"
@@ -746,17 +697,10 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
             </svg>
           </button>
         </div>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            position: 'relative',
-          }}
-        >
+        <div className={styles.chatPageColumn}>
           <Announcement logic={logic} />
           <div
+            className={styles.chatPageColumn2}
             data-testid="message-area"
             onClick={(e) => {
               if (
@@ -764,13 +708,6 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
                 (e.target as HTMLElement).dataset['testid'] === 'message-list'
               )
                 logic.composer.dismissInputPanel();
-            }}
-            style={{
-              flex: 1,
-              minHeight: 0,
-              position: 'relative',
-              display: 'flex',
-              flexDirection: 'column',
             }}
           >
             <MessageList
@@ -807,23 +744,10 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
           />
         ) : null}
         {drawer && channelType !== 1 && channelType !== 2 ? (
-          <div
-            style={{ position: 'absolute', inset: 0, zIndex: 40 }}
-            onClick={() => setDrawer(false)}
-          >
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                background: AppColors.white,
-                padding: 16,
-              }}
-              onClick={(e) => e.stopPropagation()}
-            >
-              <label style={AppLayout.row()}>
-                <span style={{ flex: 1 }}>消息免打扰</span>
+          <div className={styles.chatPageLayer} onClick={() => setDrawer(false)}>
+            <div className={styles.chatPageLayer2} onClick={(e) => e.stopPropagation()}>
+              <label className={layout.row}>
+                <span className={styles.emptyViewBox}>消息免打扰</span>
                 <input
                   type="checkbox"
                   role="switch"

@@ -25,7 +25,9 @@ import {
   type ConversationDetails,
 } from './conversation_tile_logic';
 import { useMountedRef } from '../../../widget/common/use_mounted';
-import { AppColors, AppLayout } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import styles from './conversation_tile.module.css';
+import layout from '../../../widget/layout.module.css';
 
 /** What the tile uses of the engine (the IM store's engine, once it is loaded). */
 interface TileEngine {
@@ -83,21 +85,7 @@ type Loaded =
 
 function InitialDisc({ name }: { name: string }) {
   return (
-    <span
-      data-testid="avatar-initial"
-      style={{
-        width: 48,
-        height: 48,
-        borderRadius: 24,
-        background: AppColors.peach92b,
-        color: AppColors.accent,
-        fontSize: 20,
-        fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span className={styles.initialDiscRow} data-testid="avatar-initial">
       {avatarInitial(name)}
     </span>
   );
@@ -109,11 +97,11 @@ function Avatar({ url, name }: { url: string; name: string }) {
   if (url === '' || failed) return <InitialDisc name={name} />;
   return (
     <img
+      className={styles.avatarMedia}
       src={url}
       alt=""
       data-testid="avatar-image"
       onError={() => setFailed(true)}
-      style={{ width: 48, height: 48, borderRadius: 24, objectFit: 'cover', display: 'block' }}
     />
   );
 }
@@ -224,25 +212,7 @@ function useLongPress(onLongPress: () => void) {
 
 function UnreadBadge({ text }: { text: string }) {
   return (
-    <span
-      data-testid="conversation-badge"
-      style={{
-        position: 'absolute',
-        top: -4,
-        right: -6,
-        minWidth: 18,
-        height: 18,
-        padding: '0 5px',
-        boxSizing: 'border-box',
-        borderRadius: 9,
-        background: AppColors.red59,
-        border: `1.5px solid ${AppColors.white}`,
-        color: AppColors.white,
-        fontSize: 10,
-        lineHeight: '15px',
-        textAlign: 'center',
-      }}
-    >
+    <span className={styles.unreadBadgeText} data-testid="conversation-badge">
       {text}
     </span>
   );
@@ -261,30 +231,16 @@ function TileTitleRow({
   timestamp: number;
 }) {
   return (
-    <div style={AppLayout.row(6)}>
-      <span
-        data-testid="conversation-name"
-        style={{
-          fontSize: 16,
-          fontWeight: 600,
-          color: AppColors.textDark,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
+    <div className={styles.tileTitleRowRow}>
+      <span className={styles.tileTitleRowText} data-testid="conversation-name">
         {name}
       </span>
-      {blockedPeer && <span style={{ fontSize: 11, color: AppColors.textSubtle }}>已拉黑</span>}
+      {blockedPeer && <span className={styles.tileTitleRowText2}>已拉黑</span>}
       {profile?.isPhotographer === true && (
         <PhotographerTag type={profile.photographerType} level={profile.level} />
       )}
-      <span style={{ flex: 1 }} />
-      <span
-        data-testid="conversation-time"
-        style={{ fontSize: 12, color: AppColors.textSubtle, flex: 'none' }}
-      >
+      <span className={styles.tileTitleRowText3} />
+      <span className={styles.tileTitleRowText4} data-testid="conversation-time">
         {formatConversationTime(timestamp)}
       </span>
     </div>
@@ -302,20 +258,9 @@ function TileSummaryRow({
   muted: boolean;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
-      <span
-        data-testid="conversation-summary"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 13,
-          color: AppColors.slate56b,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {mention && <span style={{ color: AppColors.accent }}>{kMentionMark}</span>}
+    <div className={styles.tileSummaryRowRow}>
+      <span className={styles.tileSummaryRowText} data-testid="conversation-summary">
+        {mention && <span className={styles.tileSummaryRowText2}>{kMentionMark}</span>}
         {mention && summary !== '' ? ' ' : ''}
         {summary}
       </span>
@@ -364,15 +309,15 @@ export const ConversationTile = observer(function ConversationTile({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
-        padding: '12px 16px',
+        gap: 'calc(var(--kd-sp) * 12)',
+        padding: 'calc(var(--kd-sp) * 12) calc(var(--kd-sp) * 16)',
         background: channel?.top === 1 ? AppColors.grey97b : AppColors.white,
         userSelect: 'none',
         WebkitTouchCallout: 'none',
       }}
     >
       <span
-        style={{ position: 'relative', flex: 'none' }}
+        className={styles.conversationTileText}
         onClick={(e) => {
           if (!onAvatarTap || press.wasLong()) return;
           e.stopPropagation();
@@ -382,7 +327,7 @@ export const ConversationTile = observer(function ConversationTile({
         <Avatar url={url} name={name} />
         {badge !== null && <UnreadBadge text={badge} />}
       </span>
-      <div style={AppLayout.fill}>
+      <div className={layout.fill}>
         <TileTitleRow
           name={name}
           blockedPeer={blockedPeer}
@@ -397,20 +342,9 @@ export const ConversationTile = observer(function ConversationTile({
 
 function PhotographerTag({ type, level }: { type: number | null; level: number }) {
   return (
-    <span
-      data-testid="photographer-tag"
-      style={{
-        flex: 'none',
-        fontSize: 10,
-        color: AppColors.accent,
-        background: AppColors.peach95,
-        borderRadius: 4,
-        padding: '1px 4px',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className={styles.photographerTagText} data-testid="photographer-tag">
       {type === kAmateurPhotographerType ? '兴趣使然' : '认证摄影师'}
-      <b style={{ marginLeft: 3 }}>Lv{level}</b>
+      <b className={styles.photographerTagBox}>Lv{level}</b>
     </span>
   );
 }
@@ -438,9 +372,9 @@ export function SlideActionPane({
 
   return (
     <div
+      className={styles.slideActionPaneBox}
       data-testid="slide-pane"
       data-open={offset < 0}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
         drag.current = { x: e.clientX, y: e.clientY, start: offset, moved: false };
       }}
@@ -479,6 +413,7 @@ export function SlideActionPane({
       }}
     >
       <button
+        className={styles.slideActionPaneButton}
         type="button"
         data-testid="slide-delete"
         onClick={() => {
@@ -486,29 +421,19 @@ export function SlideActionPane({
             if (ok) close();
           });
         }}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          width: kSlideWidth,
-          border: 'none',
-          background: AppColors.red59,
-          color: AppColors.white,
-          fontSize: 15,
-        }}
+        style={{ width: kSlideWidth }}
       >
         删除
       </button>
       <div
+        className={styles.slideActionPaneBox2}
         style={{
-          position: 'relative',
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 180ms ease-out',
         }}
       >
         {children}
-        {offset < 0 && <div data-testid="slide-close" onClick={close} style={AppLayout.overlay} />}
+        {offset < 0 && <div className={layout.overlay} data-testid="slide-close" onClick={close} />}
       </div>
     </div>
   );

@@ -19,24 +19,18 @@ import { useLogic } from '../../../nav/nav_host';
 import { ConversationTile, SlideActionPane } from './conversation_tile';
 import { appMessageDeps } from './message_deps';
 import { MessageLogic } from './message_logic';
-import { AppColors, AppGradients } from '../../../conf/app_theme';
+import { AppColors } from '../../../conf/app_theme';
+import styles from './message_view.module.css';
 
 function RetryMark({ onTap }: { onTap: () => void }) {
   return (
     <button
+      className={styles.retryMarkButton}
       type="button"
       data-testid="conversation-sync-retry"
       title="同步失败，点击重试"
       aria-label="同步失败，点击重试"
       onClick={onTap}
-      style={{
-        position: 'relative',
-        border: 'none',
-        background: 'transparent',
-        padding: 4,
-        marginLeft: 6,
-        display: 'flex',
-      }}
     >
       <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
         <path
@@ -48,24 +42,7 @@ function RetryMark({ onTap }: { onTap: () => void }) {
           strokeLinejoin="round"
         />
       </svg>
-      <span
-        style={{
-          position: 'absolute',
-          top: 1,
-          right: 0,
-          width: 10,
-          height: 10,
-          borderRadius: 5,
-          background: AppColors.orange55,
-          color: AppColors.white,
-          fontSize: 8,
-          lineHeight: '10px',
-          fontWeight: 700,
-          textAlign: 'center',
-        }}
-      >
-        !
-      </span>
+      <span className={styles.retryMarkText}>!</span>
     </button>
   );
 }
@@ -77,22 +54,7 @@ const SyncStatus = observer(function SyncStatus({ logic }: { logic: MessageLogic
   if (logic.syncFailed) return <RetryMark onTap={() => logic.retry()} />;
   if (!logic.syncing) return null;
   return (
-    <span
-      data-testid="conversation-sync-status"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        marginLeft: 8,
-        minWidth: 0,
-        fontSize: 12,
-        fontWeight: 400,
-        color: AppColors.textSubtle,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <span className={styles.syncStatusRow} data-testid="conversation-sync-status">
       <SpinLoading color={AppColors.textSubtle} style={{ '--size': '12px' }} />
       正在同步
     </span>
@@ -103,17 +65,9 @@ const SyncStatus = observer(function SyncStatus({ logic }: { logic: MessageLogic
 function HeldElsewhereNotice() {
   return (
     <div
+      className={styles.heldElsewhereNoticeColumn}
       data-testid="store-held-elsewhere"
       role="status"
-      style={{
-        paddingTop: 120,
-        paddingLeft: 32,
-        paddingRight: 32,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
     >
       <svg width={96} height={96} viewBox="0 0 96 96" aria-hidden="true">
         <rect
@@ -138,12 +92,8 @@ function HeldElsewhereNotice() {
         />
         <path d="M30 46h52" stroke={AppColors.slate85} strokeWidth={4} />
       </svg>
-      <span style={{ marginTop: 12, fontSize: 15, fontWeight: 600, color: AppColors.textDark }}>
-        消息已在其他窗口打开
-      </span>
-      <span style={{ marginTop: 6, fontSize: 13, lineHeight: '19px', color: AppColors.textSubtle }}>
-        关闭那个窗口后，这里会自动接管消息
-      </span>
+      <span className={styles.heldElsewhereNoticeText}>消息已在其他窗口打开</span>
+      <span className={styles.heldElsewhereNoticeText2}>关闭那个窗口后，这里会自动接管消息</span>
     </div>
   );
 }
@@ -158,20 +108,10 @@ const MuteSheetRow = observer(function MuteSheetRow({
   const muted = ImStore.to.isConversationMuted(c.channelId, c.channelType);
   return (
     <button
+      className={styles.muteSheetRowButton}
       type="button"
       data-testid="mute-toggle"
       onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '18px 20px',
-        border: 'none',
-        background: AppColors.white,
-        fontSize: 16,
-        color: AppColors.textDark,
-      }}
     >
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
         <path
@@ -233,34 +173,30 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
             </RowErrorBoundary>
           </SlideActionPane>
           {/* The divider starts past the avatar. */}
-          <div style={{ height: 0.5, marginLeft: 76, background: AppColors.grey93b }} />
+          <div className={styles.conversationListBox} />
         </div>
       );
     });
   } else if (!logic.loading && !logic.syncing) {
     content = (
-      <div
-        data-testid="conversation-empty"
-        style={{ paddingTop: 120, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
+      <div className={styles.conversationListColumn} data-testid="conversation-empty">
         <SvgAsset
           path="assets/images/ic_empty_box.svg"
           width={96}
           height={96}
           tint={AppColors.slate85}
         />
-        <span style={{ marginTop: 12, fontSize: 14, color: AppColors.textSubtle }}>暂无会话</span>
+        <span className={styles.conversationListText}>暂无会话</span>
       </div>
     );
   } else content = null;
   return (
     <>
-      <div
-        data-testid="conversation-list"
-        style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
-      >
+      <div className={styles.conversationListBox2} data-testid="conversation-list">
         <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.pullToRefresh()}>
-          <div style={{ minHeight: '100%', paddingBottom: bottom }}>{content}</div>
+          <div className={styles.conversationListBox3} style={{ paddingBottom: bottom }}>
+            {content}
+          </div>
         </PullToRefresh>
       </div>
       <Popup
@@ -278,7 +214,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
                 void logic.toggleConversationMuted(c);
               }}
             />
-            <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+            <div className={styles.conversationListBox4} />
           </div>
         )}
       </Popup>
@@ -290,36 +226,26 @@ export const MessagePage = observer(function MessagePage() {
   const logic = useLogic(() => new MessageLogic(appMessageDeps()));
   const signedIn = logic.hasProfile;
   return (
-    <div
-      className="kd-tab-page"
-      data-page="MessagePage"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppGradients.messageHeader,
-      }}
-    >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
+    <div className={`kd-tab-page ${styles.messagePageTabPage}`} data-page="MessagePage">
+      <div className={styles.messagePageBox}>
         {WidgetProvider.getAppBar({
           autoBackLeading: false,
           centerTitle: false,
           titleWidget: (
-            <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-              <span style={{ fontSize: 20, fontWeight: 700 }}>消息</span>
+            <span className={styles.messagePageRow}>
+              <span className={styles.messagePageText}>消息</span>
               <SyncStatus logic={logic} />
             </span>
           ),
           action: signedIn
             ? [
                 <button
+                  className={styles.messagePageButton}
                   key="cs"
                   type="button"
                   data-testid="customer-service"
                   aria-label="联系客服"
                   onClick={() => void logic.actionCustomService()}
-                  style={{ border: 'none', background: 'transparent', padding: 8, display: 'flex' }}
                 >
                   <SvgAsset path="assets/images/ic_customer.svg" width={24} height={24} />
                 </button>,
@@ -327,18 +253,9 @@ export const MessagePage = observer(function MessagePage() {
             : [],
         })}
       </div>
-      <div style={{ flex: 'none', height: 21 }} />
+      <div className={styles.messagePageBox2} />
       <NotificationPrompt margin="0 12px 10px" />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          background: AppColors.white,
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          overflow: 'hidden',
-        }}
-      >
+      <div className={styles.messagePageBox3}>
         <ConversationList logic={logic} />
       </div>
     </div>

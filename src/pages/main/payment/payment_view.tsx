@@ -1,8 +1,7 @@
 // The payment screen "/orderPayment": the amount due, one row per payment channel the server
 // offers (the preferred one chosen first) and "立即支付".
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppTextStyles, AppLayout } from '../../../conf/app_theme';
-import { h, sp, w } from '../../../platform/screen_scale';
+import { w } from '../../../platform/screen_scale';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { MoneyFormat } from '../../../util/format_util';
 import { StandRadio } from '../../../widget/stand_radio';
@@ -11,6 +10,8 @@ import { useRoute } from '../../../nav/route_context';
 import { appPaymentDeps } from './payment_deps';
 import { PaymentLogic, PaymentStatus, paymentArgumentError } from './payment_logic';
 import { ObservedBackBar } from '../../../nav/pending_page';
+import styles from './payment_view.module.css';
+import layout from '../../../widget/layout.module.css';
 
 /** The line over the amount where the screen's status says more than "请及时完成支付". */
 const kSubtitles: Partial<Record<PaymentStatus, string>> = {
@@ -25,8 +26,8 @@ export const PaymentPage = observer(function PaymentPage() {
     return (
       <div className="kd-page" data-page="PaymentPage" data-error="arguments">
         <ObservedBackBar title="支付方式" />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={AppTextStyles.secondary}>{error}</span>
+        <div className={styles.paymentPageRow}>
+          <span className={layout.secondary}>{error}</span>
         </div>
       </div>
     );
@@ -41,62 +42,42 @@ const PaymentScreen = observer(function PaymentScreen() {
   const amount = logic.paymentAmount;
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.paymentScreenPage}`}
       data-page="PaymentPage"
       data-status={logic.status}
-      style={AppLayout.formPage}
     >
       {WidgetProvider.getAppBar({ title: '支付方式' })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
-        <div style={{ textAlign: 'center', padding: `${h(28)}px 0 ${h(24)}px` }}>
-          <div style={{ fontSize: sp(13), color: AppColors.textGrey }}>
+      <div className={styles.paymentScreenBox}>
+        <div className={styles.paymentScreenBox2}>
+          <div className={styles.paymentScreenText}>
             {kSubtitles[logic.status] ?? '请及时完成支付'}
           </div>
-          <div
-            data-testid="payment-amount"
-            style={{ fontSize: sp(36), fontWeight: 600, color: AppColors.textDark, marginTop: 8 }}
-          >
+          <div className={styles.paymentScreenText2} data-testid="payment-amount">
             ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
           </div>
         </div>
-        <div
-          role="radiogroup"
-          aria-label="支付方式"
-          style={{ background: AppColors.white, borderRadius: 12, overflow: 'hidden' }}
-        >
+        <div className={styles.paymentScreenBox3} role="radiogroup" aria-label="支付方式">
           {items.map((item) => (
             <div
+              className={styles.paymentScreenRow}
               key={item.value}
               data-testid={`pay-type-${item.value}`}
               role="button"
               tabIndex={0}
               onClick={() => logic.actionSelectPayment(item.value)}
-              style={{
-                height: h(60),
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(12),
-                padding: `0 ${w(16)}px`,
-                borderBottom: `1px solid ${AppColors.fillGrey}`,
-                cursor: 'pointer',
-              }}
             >
               {WidgetProvider.getCachedNetworkImage(item.icon, {
                 width: w(30),
                 height: w(30),
                 borderRadius: 6,
               })}
-              <span style={{ flex: 1, fontSize: sp(15), color: AppColors.textDark }}>
-                {item.label}
-              </span>
+              <span className={styles.paymentScreenText3}>{item.label}</span>
               <StandRadio active={item.value === logic.payType} />
             </div>
           ))}
         </div>
       </div>
-      <div style={{ padding: `${h(12)}px ${w(16)}px calc(env(safe-area-inset-bottom) + 16px)` }}>
-        {payButton(logic)}
-      </div>
+      <div className={styles.paymentScreenBox4}>{payButton(logic)}</div>
     </div>
   );
 });

@@ -7,15 +7,16 @@ import { AppColors } from '../../../../conf/app_theme';
 import { CupertinoDateTimePicker } from '../../../../provider/cupertino_date_time_picker';
 import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { clampHours, kDurationHours, postMinStart } from './appoint_post_time';
+import styles from './appoint_post_sheets.module.css';
 
 export function showPostTipSheet(title: string, content: string): void {
   mShowDialogRoute<void>(
     ({ visible, onMaskClick, afterClose }) => (
       <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
-        <div data-testid="post-tip-sheet" style={{ padding: '20px 16px 32px' }}>
-          <div style={{ fontSize: 16, fontWeight: 600 }}>{title}</div>
-          <div style={{ height: 12 }} />
-          <div style={{ fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>{content}</div>
+        <div className={styles.showPostTipSheetBox} data-testid="post-tip-sheet">
+          <div className={styles.showPostTipSheetText}>{title}</div>
+          <div className={styles.showPostTipSheetBox2} />
+          <div className={styles.showPostTipSheetText2}>{content}</div>
         </div>
       </Popup>
     ),
@@ -50,6 +51,7 @@ export function TimeRangePicker({
   const [wheelStart, setWheelStart] = useState(() => new Date(start));
   const tabButton = (index: 0 | 1, label: string) => (
     <button
+      className={styles.tabButtonButton}
       type="button"
       data-testid={`time-tab-${index}`}
       aria-pressed={tab === index}
@@ -58,53 +60,33 @@ export function TimeRangePicker({
         setTab(index);
       }}
       style={{
-        flex: 1,
-        height: 34,
-        border: 'none',
-        borderRadius: 17,
         background: tab === index ? AppColors.accent : 'transparent',
         color: tab === index ? AppColors.white : AppColors.textGrey,
-        fontSize: 14,
       }}
     >
       {label}
     </button>
   );
   return (
-    <div
-      data-testid="time-range-picker"
-      style={{ height: 400, background: AppColors.white, display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 16px' }}>
-        <button
-          type="button"
-          onClick={onCancel}
-          style={{ border: 'none', background: 'none', color: AppColors.textGrey, fontSize: 15 }}
-        >
+    <div className={styles.timeRangePickerColumn} data-testid="time-range-picker">
+      <div className={styles.timeRangePickerRow}>
+        <button className={styles.timeRangePickerButton} type="button" onClick={onCancel}>
           取消
         </button>
         <button
+          className={styles.timeRangePickerButton2}
           type="button"
           data-testid="time-range-confirm"
           onClick={() => onPicked(start, duration)}
-          style={{ border: 'none', background: 'none', color: AppColors.accent, fontSize: 15 }}
         >
           确定
         </button>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          margin: '0 16px',
-          background: AppColors.fillGrey,
-          borderRadius: 18,
-          padding: 1,
-        }}
-      >
+      <div className={styles.timeRangePickerRow2}>
         {tabButton(0, '开始时间')}
         {tabButton(1, '拍摄时长')}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.timeRangePickerBox}>
         {tab === 0 ? (
           <CupertinoDateTimePicker
             minTime={minStart}

@@ -1,7 +1,7 @@
 // The work booking page "确认订单": the work, the start and duration, the meeting place, the
 // message to the photographer, and the bottom bar with the quoted price and "确认".
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients, AppShadows, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { mDateFormat } from '../../../../util/date_format_util';
 import { MoneyFormat } from '../../../../util/format_util';
@@ -11,6 +11,8 @@ import { useLogic } from '../../../../nav/nav_host';
 import { appAppointPostDeps } from './appoint_post_deps';
 import { AppointPostLogic, AppointPostStatus } from './appoint_post_logic';
 import { showTimeRangePicker } from './appoint_post_sheets';
+import styles from './appoint_post_view.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 const kOrange = AppColors.accent;
 const kGrey = AppColors.textGrey;
@@ -22,21 +24,13 @@ export const AppointPostPage = observer(function AppointPostPage() {
     return <div data-page="AppointPostPage" />;
   }
   return (
-    <div
-      data-page="AppointPostPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.grey96,
-      }}
-    >
+    <div className={styles.appointPostPageColumn} data-page="AppointPostPage">
       {WidgetProvider.getAppBar({ title: '确认订单', backgroundColor: AppColors.grey96 })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
+      <div className={styles.appointPostPageBox}>
         <ProductCard logic={logic} />
-        <div style={{ height: 12 }} />
+        <div className={styles.appointPostPageBox2} />
         <SettingsCard logic={logic} />
-        <div style={{ height: 12 }} />
+        <div className={styles.appointPostPageBox2} />
         <ConsumerMessageInput controller={logic.messageController} role="摄影师" />
       </div>
       <BottomBar logic={logic} />
@@ -48,69 +42,25 @@ function ProductCard({ logic }: { logic: AppointPostLogic }) {
   const post = logic.post!;
   const cover = post.media[0]?.data.url ?? '';
   return (
-    <div
-      data-testid="appoint-post-card"
-      style={{
-        display: 'flex',
-        gap: 10,
-        padding: 10,
-        borderRadius: 12,
-        border: `1px solid ${kOrange}`,
-        background: AppGradients.appointBar,
-      }}
-    >
+    <div className={styles.productCardRow} data-testid="appoint-post-card">
       {WidgetProvider.getCachedNetworkImage(cover, { width: 90, height: 90, borderRadius: 8 })}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ ...AppLayout.row(6), minWidth: 0 }}>
+      <div className={styles.productCardColumn}>
+        <div className={styles.productCardRow2}>
           {post.categoryName ? (
-            <span
-              style={{
-                flex: 'none',
-                fontSize: 10,
-                color: kOrange,
-                background: AppColors.accentSoft,
-                borderRadius: 4,
-                padding: '1px 4px',
-              }}
-            >
-              {post.categoryName}
-            </span>
+            <span className={styles.productCardText}>{post.categoryName}</span>
           ) : null}
-          <span
-            style={{
-              fontWeight: 700,
-              fontSize: 14,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {post.title}
-          </span>
+          <span className={styles.productCardText2}>{post.title}</span>
         </div>
-        <div
-          style={{
-            color: kGrey,
-            fontSize: 12,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {post.content ?? ''}
-        </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ ...AppLayout.row(6), fontSize: 12 }}>
+        <div className={styles.productCardText3}>{post.content ?? ''}</div>
+        <div className={styles.productCardBox} />
+        <div className={styles.productCardRow3}>
           {WidgetProvider.getCachedNetworkImage(post.userPortrait ?? '', {
             width: 24,
             height: 24,
             borderRadius: 12,
           })}
-          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {post.userNickname}
-          </span>
-          <span style={{ color: kOrange }}>★</span>
+          <span className={styles.productCardText4}>{post.userNickname}</span>
+          <span className={styles.productCardText5}>★</span>
           <span>
             {post.userScore ?? ''} ({post.userDeals ?? '-'})
           </span>
@@ -139,43 +89,25 @@ function SettingItem({
 }) {
   return (
     <div
+      className={styles.settingItemRow}
       role="button"
       tabIndex={0}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '12px 0',
-        borderBottom: `0.5px solid ${AppColors.line}`,
-        cursor: 'pointer',
-      }}
     >
       <SvgAsset path={icon} width={20} height={20} tint={kOrange} />
-      <div style={AppLayout.fill}>
-        <div style={{ fontWeight: 700, fontSize: 14 }}>{title}</div>
+      <div className={layout.fill}>
+        <div className={styles.settingItemText}>{title}</div>
         <div
+          className={styles.settingItemText2}
           data-testid={`${testId}-value`}
-          style={{ color: kGrey, fontSize: 13, marginTop: 4, whiteSpace: 'pre-line' }}
+          style={{ color: kGrey }}
         >
           {value}
         </div>
       </div>
-      {chip ? (
-        <span
-          style={{
-            color: kOrange,
-            border: `1px solid ${kOrange}`,
-            borderRadius: 12,
-            padding: '1px 8px',
-            fontSize: 12,
-          }}
-        >
-          {chip}
-        </span>
-      ) : null}
-      {arrow ? <span style={{ color: kGrey }}>›</span> : null}
+      {chip ? <span className={styles.settingItemText3}>{chip}</span> : null}
+      {arrow ? <span className={layout.secondary}>›</span> : null}
     </div>
   );
 }
@@ -187,7 +119,7 @@ const SettingsCard = observer(function SettingsCard({ logic }: { logic: AppointP
       : `${mDateFormat(new Date(logic.startTime), { f: 'MM月dd日 HH:mm' })}\n拍摄时长 ${logic.hours.toFixed(1)}小时`;
   const place = logic.place === null ? '请选择集合地址，在哪里碰头？' : logic.placeText;
   return (
-    <div style={{ background: AppColors.white, borderRadius: 12, padding: '0 12px' }}>
+    <div className={styles.settingsCardBox}>
       <SettingItem
         testId="post-time-row"
         icon="assets/images/ic_post_appoint_time.svg"
@@ -218,41 +150,28 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: AppointPostLog
   const free = post.freeRetouchCountPerHour;
   const extra = post.extraRetouchPerUnitPrice;
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        boxShadow: AppShadows.bottomBar,
-        padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 10px)',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ flex: 1 }}>
-          <div data-testid="post-estimate" style={{ fontSize: 14 }}>
-            预估 <span style={{ color: AppColors.accentDeep, fontWeight: 600 }}>¥ {price}</span>
+    <div className={styles.bottomBarBox}>
+      <div className={styles.bottomBarRow}>
+        <div className={styles.productCardBox}>
+          <div className={styles.bottomBarText} data-testid="post-estimate">
+            预估 <span className={styles.bottomBarText2}>¥ {price}</span>
           </div>
           {free !== null && extra !== null ? (
-            <div style={{ color: kGrey, fontSize: 11, marginTop: 2 }}>
+            <div className={styles.bottomBarText3}>
               每小时包含 {free} 张精修，超出 ¥{MoneyFormat.moneyYuanFormat(extra)}/张
             </div>
           ) : null}
         </div>
         <button
+          className={styles.bottomBarButton}
           type="button"
           data-testid="post-tip-link"
           onClick={() => void logic.handlePostTipTap()}
-          style={{
-            border: 'none',
-            background: 'none',
-            color: kOrange,
-            textDecoration: 'underline',
-            fontSize: 13,
-            padding: 0,
-          }}
         >
           服务说明 ⓘ
         </button>
       </div>
-      <div style={{ marginTop: 10 }}>
+      <div className={styles.bottomBarBox2}>
         {WidgetProvider.getElevatedButton('确认', () => void logic.actionSubmit(), {
           height: 46,
         })}

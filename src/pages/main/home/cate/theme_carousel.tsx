@@ -13,6 +13,7 @@ import {
   carouselWeight,
   easeInOutCubic,
 } from './theme_carousel_logic';
+import styles from './theme_carousel.module.css';
 
 export interface ThemeOption {
   id: string | null;
@@ -137,20 +138,11 @@ export function ThemeCarousel({ options, selected, onSelect, onTap, width }: The
   const bars = carouselBars(position, initial);
   return (
     <div
+      className={styles.themeCarouselBox}
       data-testid="theme-carousel"
       role="listbox"
       aria-label="主题"
-      style={{
-        position: 'relative',
-        width,
-        height: 52,
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        maskImage:
-          'linear-gradient(to right, transparent 0%, black 16%, black 84%, transparent 100%)',
-        WebkitMaskImage:
-          'linear-gradient(to right, transparent 0%, black 16%, black 84%, transparent 100%)',
-      }}
+      style={{ width }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -161,33 +153,19 @@ export function ThemeCarousel({ options, selected, onSelect, onTap, width }: The
         const option = options[carouselOption(i, n)]!;
         return (
           <button
+            className={styles.themeCarouselButton}
             key={i}
             type="button"
             role="option"
             aria-selected={i === page.current}
             data-page={i}
             onClick={() => tapPage(i)}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: width / 2 - kPageWidth / 2 + (i - position) * kPageWidth,
-              width: kPageWidth,
-              height: 44,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            style={{ top: 0, left: width / 2 - kPageWidth / 2 + (i - position) * kPageWidth }}
           >
             <span
+              className={styles.themeCarouselText}
               style={{
-                display: 'inline-block',
                 maxWidth: kPageWidth * (0.84 + 0.32 * t),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'clip',
                 fontSize: 11.5 + 5.5 * t,
                 fontWeight: t > 0.5 ? 600 : 400,
                 color: t > 0.5 ? FeedColors.slate : FeedColors.slateFaded,
@@ -198,25 +176,13 @@ export function ThemeCarousel({ options, selected, onSelect, onTap, width }: The
           </button>
         );
       })}
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          bottom: 5,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
+      <div className={styles.themeCarouselRow} aria-hidden>
         {bars.map((weight, k) => (
           <span
+            className={styles.themeCarouselText2}
             key={k}
             style={{
               width: 3 + 7 * weight,
-              height: 4,
-              borderRadius: 2,
               background: weight > 0.5 ? FeedColors.barOn : FeedColors.barPale,
             }}
           />

@@ -2,7 +2,7 @@
 // style tags, the follow control, the lowest hourly price, the latest work's pictures) and a work
 // (square cover, title with the like control, author and price).
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { FeedColors } from '../../../../conf/app_palettes';
 import type { PostListRes } from '../../../../model/res/post';
 import type { ThemePhotographerRes } from '../../../../model/res/theme_photographer';
@@ -17,6 +17,8 @@ import {
   workPrice,
 } from './theme_card_rules';
 import type { ThemeFeedLogic } from './theme_feed_logic';
+import styles from './theme_feed_cards.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 /** "assets/images/theme_" + the short name + ".svg". */
 export function themeAsset(name: string): string {
@@ -41,30 +43,22 @@ function FeedImage({
 }) {
   return (
     <div
+      className={styles.feedImageBox}
       data-testid={testId}
       onClick={onClick}
-      style={{
-        width,
-        height,
-        borderRadius: radius,
-        overflow: 'hidden',
-        background: FeedColors.coverFailed,
-        flex: 'none',
-      }}
+      style={{ width, height, borderRadius: radius, background: FeedColors.coverFailed }}
     >
       {url ? (
         <img
+          className={layout.cover}
           src={url}
           alt=""
-          style={AppLayout.cover}
           onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
         />
       ) : null}
     </div>
   );
 }
-
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 const FollowControl = observer(function FollowControl({
   logic,
@@ -73,11 +67,13 @@ const FollowControl = observer(function FollowControl({
   logic: ThemeFeedLogic;
   photographer: ThemePhotographerRes;
 }) {
-  if (photographer.userId === logic.deps.profileId()) return <div style={{ height: 27 }} />;
+  if (photographer.userId === logic.deps.profileId())
+    return <div className={styles.followControlBox} />;
   const pending = logic.pendingActions.has(photographer.userId);
   const followed = photographer.followed;
   return (
     <button
+      className={styles.followControlButton}
       type="button"
       data-testid="theme-follow"
       aria-label={followed ? '取消关注' : '关注'}
@@ -85,30 +81,15 @@ const FollowControl = observer(function FollowControl({
         e.stopPropagation();
         void logic.toggleFollow(photographer);
       }}
-      style={{
-        position: 'relative',
-        width: 66,
-        height: 27,
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
-        fontSize: 11.5,
-        color: followed ? AppColors.textGrey : AppColors.black,
-      }}
+      style={{ color: followed ? AppColors.textGrey : AppColors.black }}
     >
       <img
+        className={styles.followControlMedia}
         src={themeAsset('follow')}
         alt=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: 66,
-          height: 27,
-          opacity: followed ? 0.35 : 1,
-          transition: 'opacity 160ms',
-        }}
+        style={{ opacity: followed ? 0.35 : 1 }}
       />
-      <span style={{ position: 'relative' }}>
+      <span className={styles.followControlText}>
         {pending ? '处理中' : followed ? '已关注' : '关注'}
       </span>
     </button>
@@ -133,26 +114,20 @@ export const PhotographerCard = observer(function PhotographerCard({
   const openPost = () => void logic.deps.nav.toNamed('/post', { id: p.recentPost.id });
   return (
     <div
+      className={styles.photographerCardBox}
       data-testid={`theme-photographer-${p.userId}`}
       role="link"
       onClick={() => void logic.deps.nav.toNamed('/userProfile', { id: p.userId })}
       style={{
         width,
-        boxSizing: 'border-box',
-        padding: 10,
-        borderRadius: 14,
         background: `center / 100% 100% no-repeat url("${themeAsset('photographer_surface')}")`,
-        boxShadow: `0 2px 10px ${FeedColors.cardShadow}`,
-        cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+      <div className={styles.photographerCardRow}>
         <FeedPortrait url={p.portrait} size={52} />
-        <div style={AppLayout.fill}>
-          <div style={AppLayout.row(4)}>
-            <span style={{ ...ellipsis, fontSize: 16, fontWeight: 600, color: FeedColors.slate }}>
-              {p.nickname}
-            </span>
+        <div className={layout.fill}>
+          <div className={styles.photographerCardRow2}>
+            <span className={styles.photographerCardText}>{p.nickname}</span>
             {p.gender === 1 ? (
               <img src={themeAsset('male')} alt="男" width={13} height={13} />
             ) : null}
@@ -160,46 +135,39 @@ export const PhotographerCard = observer(function PhotographerCard({
               <img src={themeAsset('female')} alt="女" width={15} height={15} />
             ) : null}
           </div>
-          <div
-            data-testid="theme-photographer-meta"
-            style={{ ...ellipsis, marginTop: 4, fontSize: 12, color: FeedColors.slateGrey }}
-          >
+          <div className={styles.photographerCardText2} data-testid="theme-photographer-meta">
             {meta}
           </div>
           {distance !== '' || tags.length > 0 ? (
-            <div style={{ marginTop: 6, display: 'flex', alignItems: 'center', gap: 6 }}>
+            <div className={styles.photographerCardRow3}>
               {distance !== '' ? (
-                <span style={{ fontSize: 12, color: FeedColors.slateGrey }}>距离{distance}</span>
+                <span className={styles.photographerCardText3}>距离{distance}</span>
               ) : null}
               {tags.map((tag) => (
-                <span
-                  key={tag}
-                  style={{
-                    ...ellipsis,
-                    fontSize: 11,
-                    padding: '1px 6px',
-                    borderRadius: 4,
-                    background: FeedColors.tileFill,
-                    color: FeedColors.slateGrey,
-                  }}
-                >
+                <span className={styles.photographerCardText4} key={tag}>
                   {tag}
                 </span>
               ))}
             </div>
           ) : null}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}>
+        <div className={styles.photographerCardColumn}>
           <FollowControl logic={logic} photographer={p} />
           {p.minDisplayUnitPrice >= 0 ? (
-            <span style={{ fontSize: 12, color: AppColors.accent, fontWeight: 600 }}>
+            <span className={styles.photographerCardText5}>
               ¥{MoneyFormat.moneyYuanFormatWithoutDecimal(p.minDisplayUnitPrice)}/小时起
             </span>
           ) : null}
         </div>
       </div>
       {strip.images.length > 0 ? (
-        <div style={{ marginTop: tags.length > 0 ? 8 : 18, display: 'flex', gap: strip.gap }}>
+        <div
+          className={styles.photographerCardRow4}
+          style={{
+            marginTop: tags.length > 0 ? 'calc(var(--kd-sp) * 8)' : 'calc(var(--kd-sp) * 18)',
+            gap: strip.gap,
+          }}
+        >
           {strip.images.map((m, i) => (
             <FeedImage
               key={i}
@@ -239,53 +207,27 @@ export const WorkCard = observer(function WorkCard({
   };
   return (
     <div
+      className={styles.workCardBox}
       data-testid={`theme-work-${work.id}`}
       role="link"
       onClick={() => void logic.deps.nav.toNamed('/post', { id: work.id })}
-      style={{
-        width,
-        borderRadius: 12,
-        overflow: 'hidden',
-        background: AppColors.white,
-        boxShadow: `0 2px 10px ${FeedColors.cardShadow}`,
-        cursor: 'pointer',
-      }}
+      style={{ width, background: AppColors.white }}
     >
       <FeedImage url={cover} width={width} height={width} />
       <div
-        style={{
-          height: 75,
-          boxSizing: 'border-box',
-          padding: '12px 10px 10px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          background: `center / 100% 100% no-repeat url("${themeAsset('work_surface')}")`,
-        }}
+        className={styles.workCardColumn}
+        style={{ background: `center / 100% 100% no-repeat url("${themeAsset('work_surface')}")` }}
       >
-        <div style={AppLayout.row(6)}>
-          <span
-            style={{ ...ellipsis, flex: 1, fontSize: 14, fontWeight: 600, color: FeedColors.slate }}
-          >
-            {work.title}
-          </span>
+        <div className={styles.workCardRow}>
+          <span className={styles.workCardText}>{work.title}</span>
           <button
+            className={styles.workCardButton}
             type="button"
             data-testid="theme-like"
             aria-label={work.liked ? '取消点赞' : '点赞'}
             onClick={(e) => {
               e.stopPropagation();
               void logic.toggleLike(work);
-            }}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 2,
-              fontSize: 12,
-              color: FeedColors.slateGrey,
             }}
           >
             <img
@@ -297,20 +239,17 @@ export const WorkCard = observer(function WorkCard({
             <span data-testid="theme-likes">{mCountWanFormat(work.likes)}</span>
           </button>
         </div>
-        <div style={AppLayout.row(6)}>
-          <span onClick={openProfile} style={{ display: 'flex' }}>
+        <div className={styles.workCardRow}>
+          <span className={styles.photographerCardRow4} onClick={openProfile}>
             <FeedPortrait url={work.userPortrait} size={18} />
           </span>
-          <span
-            onClick={openProfile}
-            style={{ ...ellipsis, flex: 1, fontSize: 12, color: FeedColors.slateGrey }}
-          >
+          <span className={styles.workCardText2} onClick={openProfile}>
             {work.userNickname}
           </span>
           {price !== null ? (
-            <span style={{ fontSize: 13, fontWeight: 600, color: AppColors.accent }}>
+            <span className={styles.workCardText3}>
               ¥{MoneyFormat.moneyYuanFormatWithoutDecimal(price)}
-              <span style={{ fontSize: 10 }}>/小时</span>
+              <span className={styles.workCardText4}>/小时</span>
             </span>
           ) : null}
         </div>

@@ -1,8 +1,5 @@
-// Small pieces the theme feed's bars share: the panel shown over the results, the icon button
-// and the divider of the filter row.
-import { AppColors } from '../../../../conf/app_theme';
-import { FeedColors } from '../../../../conf/app_palettes';
 import { themeAsset } from './theme_feed_cards';
+import styles from './theme_feed_kit.module.css';
 
 export enum ThemePanel {
   category = 'category',
@@ -23,15 +20,16 @@ export function IconButton({
 }) {
   return (
     <button
+      className={styles.iconButtonButton}
       type="button"
       title={label}
       aria-label={label}
       data-testid={testId}
       onClick={onClick}
-      style={{ border: 'none', background: 'transparent', width: 40, height: 42, padding: 0 }}
+      style={{ background: 'transparent' }}
     >
       {icon === 'back' ? (
-        <span style={{ fontSize: 26, lineHeight: '42px', color: FeedColors.slate }}>‹</span>
+        <span className={styles.iconButtonText}>‹</span>
       ) : (
         <img src={themeAsset(icon)} alt="" width={22} height={22} />
       )}
@@ -39,6 +37,4 @@ export function IconButton({
   );
 }
 
-export const Divider = () => (
-  <span style={{ width: 1, height: 16, background: AppColors.line, flex: 'none' }} />
-);
+export const Divider = () => <span className={styles.dividerText} />;

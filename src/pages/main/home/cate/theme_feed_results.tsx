@@ -15,6 +15,7 @@ import { WaterfallView } from '../../../../widget/waterfall_view';
 import { PhotographerCard, WorkCard, workCardHeight } from './theme_feed_cards';
 import { ThemeFeedStatus, type ThemeFeedLogic } from './theme_feed_logic';
 import { kSelectedGradient } from './theme_filter_panel';
+import styles from './theme_feed_results.module.css';
 
 const kLoadMoreDistance = 250;
 
@@ -30,10 +31,7 @@ const Footer = observer(function Footer({ logic }: { logic: ThemeFeedLogic }) {
   } as const;
   if (logic.loadingMore) {
     return (
-      <div
-        style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
-        data-testid="theme-footer-loading"
-      >
+      <div className={styles.footerRow} data-testid="theme-footer-loading">
         <SpinLoading style={{ '--size': '20px' } as React.CSSProperties} />
       </div>
     );
@@ -79,7 +77,7 @@ const Results = observer(function Results({
   );
   if (logic.isCurrentListEmpty) {
     return (
-      <div style={{ height: 420, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.resultsRow}>
         {logic.error === null ? (
           <EmptyView
             text="暂无符合条件的内容"
@@ -88,23 +86,15 @@ const Results = observer(function Results({
             circleBorderColor={AppColors.line}
           />
         ) : (
-          <div style={{ textAlign: 'center' }} data-testid="theme-error">
-            <div style={{ fontSize: 14, color: FeedColors.slateGrey }}>{logic.error}</div>
+          <div className={styles.resultsBox} data-testid="theme-error">
+            <div className={styles.resultsText}>{logic.error}</div>
             <button
+              className={styles.resultsButton}
               type="button"
               onClick={() =>
                 void (logic.categories.length > 0 ? logic.refreshFeed() : logic.initialize())
               }
-              style={{
-                marginTop: 12,
-                height: 34,
-                padding: '0 24px',
-                borderRadius: 17,
-                border: 'none',
-                background: kSelectedGradient,
-                color: FeedColors.slate,
-                fontSize: 14,
-              }}
+              style={{ background: kSelectedGradient }}
             >
               重试
             </button>
@@ -123,7 +113,7 @@ const Results = observer(function Results({
             computeItemKey={(_, p) => p.userId}
             increaseViewportBy={{ top: 400, bottom: 400 }}
             itemContent={(_, p) => (
-              <div style={{ padding: '0 12px 12px' }}>
+              <div className={styles.resultsBox2}>
                 <PhotographerCard logic={logic} photographer={p} width={width - 24} />
               </div>
             )}
@@ -162,25 +152,22 @@ export const ResultsArea = observer(function ResultsArea({ logic }: { logic: The
   }, [element, logic]);
   if (logic.status === ThemeFeedStatus.loading) {
     return (
-      <div
-        data-testid="theme-loading"
-        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div className={styles.resultsAreaRow} data-testid="theme-loading">
         <SpinLoading />
       </div>
     );
   }
   return (
-    <div ref={setElement} data-testid="theme-results" style={{ height: '100%', overflowY: 'auto' }}>
+    <div className={styles.resultsAreaBox} ref={setElement} data-testid="theme-results">
       <PullToRefresh
         {...RefreshConf.header}
         // A failed refresh shows its text in the list; the header just ends (a rejection here
         // would escape the list's own handler).
         onRefresh={() => logic.refreshFeed()}
       >
-        <div style={{ height: 12 }} />
+        <div className={styles.resultsAreaBox2} />
         <Results logic={logic} scrollParent={element} />
-        <div style={{ height: 24 }} />
+        <div className={styles.resultsAreaBox3} />
       </PullToRefresh>
     </div>
   );

@@ -2,13 +2,14 @@
 // focus.
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { FeedColors } from '../../../../conf/app_palettes';
 import { Nav } from '../../../../nav/nav';
 import { themeAsset } from './theme_feed_cards';
 import { type ThemeFeedLogic } from './theme_feed_logic';
 import { HistoryChip } from '../../../../widget/history_chip';
 import { Divider, IconButton } from './theme_feed_kit';
+import styles from './theme_feed_search.module.css';
 
 export const SearchBar = observer(function SearchBar({
   logic,
@@ -22,26 +23,18 @@ export const SearchBar = observer(function SearchBar({
     logic.submitSearch(logic.searchField.text);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '6px 12px 6px 4px' }}>
+    <div className={styles.searchBarRow}>
       <IconButton label="返回" icon="back" onClick={() => Nav.back()} />
       <form
-        style={{ flex: 1 }}
+        className={styles.searchBarBox}
         onSubmit={(e) => {
           e.preventDefault();
           submit();
         }}
       >
-        <div
-          style={{
-            height: 38,
-            borderRadius: 19,
-            background: AppColors.white,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 6px 0 14px',
-          }}
-        >
+        <div className={styles.searchBarRow2}>
           <input
+            className={styles.searchBarInput}
             ref={inputRef}
             data-testid="theme-search-input"
             type="text"
@@ -57,17 +50,10 @@ export const SearchBar = observer(function SearchBar({
               const text = logic.searchField.text;
               if (!logic.suggestionsShown && text.trim() !== '') logic.onSearchChanged(text);
             }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              fontSize: 15,
-              background: 'transparent',
-            }}
           />
           {logic.searchInput !== '' ? (
             <button
+              className={styles.searchBarButton}
               type="button"
               title="清空搜索"
               aria-label="清空搜索"
@@ -76,25 +62,18 @@ export const SearchBar = observer(function SearchBar({
                 logic.searchField.clear();
                 logic.submitSearch('');
               }}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                width: 28,
-                height: 28,
-                padding: 6,
-              }}
             >
               <img src={themeAsset('close')} alt="" width={16} height={16} />
             </button>
           ) : null}
           <Divider />
           <button
+            className={styles.searchBarButton2}
             type="button"
             title="搜索"
             aria-label="搜索"
             onMouseDown={(e) => e.preventDefault()}
             onClick={submit}
-            style={{ border: 'none', background: 'transparent', width: 36, height: 32, padding: 6 }}
           >
             <img src={themeAsset('search')} alt="" width={20} height={20} />
           </button>
@@ -123,21 +102,14 @@ export const SearchPanel = observer(function SearchPanel({
   } as const;
   return (
     <div
+      className={styles.searchPanelBox}
       data-testid="theme-search-panel"
       onClick={(e) => {
         if (e.target === e.currentTarget) blur();
       }}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}
     >
       {logic.suggestionsShown ? (
-        <div
-          style={{
-            background: AppColors.white,
-            borderRadius: 12,
-            padding: '0 12px',
-            marginBottom: 12,
-          }}
-        >
+        <div className={styles.searchPanelBox2}>
           {logic.suggestionsLoading ? (
             <div style={block}>
               <SpinLoading style={{ '--size': '20px' } as React.CSSProperties} />
@@ -145,42 +117,36 @@ export const SearchPanel = observer(function SearchPanel({
           ) : logic.suggestionError !== null ? (
             <div style={block}>
               <button
+                className={styles.searchPanelButton}
                 type="button"
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => logic.onSearchChanged(logic.searchInput)}
-                style={{ border: 'none', background: 'transparent', color: FeedColors.slateGrey }}
               >
                 {logic.suggestionError}
               </button>
             </div>
           ) : logic.suggestions.length === 0 ? (
-            <div style={{ ...block, fontSize: 13, color: FeedColors.slateGrey }}>
+            <div
+              style={{ ...block, fontSize: 'calc(var(--kd-sp) * 13)', color: FeedColors.slateGrey }}
+            >
               暂无搜索建议，可按键盘搜索
             </div>
           ) : (
             logic.suggestions.map((text, i) => (
               <button
+                className={styles.searchPanelButton2}
                 key={text}
                 type="button"
                 data-testid="theme-suggestion"
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => pick(text)}
                 style={{
-                  width: '100%',
-                  minHeight: 40,
                   border: 'none',
                   borderTop: i === 0 ? 'none' : `0.5px solid ${AppColors.line}`,
-                  background: 'transparent',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  fontSize: 14,
-                  color: FeedColors.slate,
-                  padding: 0,
                 }}
               >
                 {text}
-                <span style={{ color: FeedColors.slateGrey }}>↖</span>
+                <span className={styles.searchPanelText}>↖</span>
               </button>
             ))
           )}
@@ -188,12 +154,8 @@ export const SearchPanel = observer(function SearchPanel({
       ) : null}
       {logic.searchHistory.length > 0 ? (
         <div>
-          <div
-            style={{ fontSize: 14, fontWeight: 600, color: FeedColors.slate, margin: '8px 0 10px' }}
-          >
-            历史搜索
-          </div>
-          <div style={AppLayout.wrap(8)}>
+          <div className={styles.searchPanelText2}>历史搜索</div>
+          <div className={styles.searchPanelRow}>
             {logic.searchHistory.map((text) => (
               <HistoryChip
                 key={text}

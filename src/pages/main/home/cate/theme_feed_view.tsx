@@ -14,6 +14,8 @@ import { IconButton, ThemePanel } from './theme_feed_kit';
 import { CategoryPanel, FilterRow } from './theme_feed_filters';
 import { ResultsArea } from './theme_feed_results';
 import { SearchBar, SearchPanel } from './theme_feed_search';
+import styles from './theme_feed_view.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 const kTabs: Record<number, string> = { 0: '摄影师', 1: '作品' };
 
@@ -27,13 +29,14 @@ const TabRow = observer(function TabRow({
   closePanel: () => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+    <div className={styles.tabRowRow}>
       {searchMode ? null : <IconButton label="返回" icon="back" onClick={() => Nav.back()} />}
-      <div role="tablist" style={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 8 }}>
+      <div className={styles.tabRowRow2} role="tablist">
         {[0, 1].map((tab) => {
           const on = logic.tab === tab;
           return (
             <button
+              className={styles.tabRowButton}
               key={tab}
               type="button"
               role="tab"
@@ -44,30 +47,19 @@ const TabRow = observer(function TabRow({
                 logic.switchTab(tab);
               }}
               style={{
-                position: 'relative',
-                width: 92,
-                height: 42,
-                border: 'none',
                 background: 'transparent',
-                padding: 0,
-                fontSize: on ? 17 : 15,
+                fontSize: on ? 'calc(var(--kd-sp) * 17)' : 'calc(var(--kd-sp) * 15)',
                 fontWeight: on ? 700 : 400,
                 color: on ? FeedColors.slate : FeedColors.slateGrey,
               }}
             >
               <img
+                className={styles.tabRowMedia}
                 src={themeAsset('tab')}
                 alt=""
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  width: 92,
-                  height: 42,
-                  opacity: on ? 1 : 0,
-                  transition: 'opacity 220ms',
-                }}
+                style={{ opacity: on ? 1 : 0 }}
               />
-              <span style={{ position: 'relative' }}>{kTabs[tab]}</span>
+              <span className={styles.tabRowText}>{kTabs[tab]}</span>
             </button>
           );
         })}
@@ -122,11 +114,9 @@ export const ThemeFeedView = observer(function ThemeFeedView({
   const width = screenWidth();
   return (
     <div
+      className={layout.pageColumn}
       data-page={searchMode ? 'CateSearchPage' : 'CateThemePage'}
       style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
         background: `top / 100% auto no-repeat url("${themeAsset('paper')}") ${FeedColors.paper}`,
       }}
     >
@@ -136,7 +126,7 @@ export const ThemeFeedView = observer(function ThemeFeedView({
       ) : (
         <>
           <TabRow logic={logic} searchMode={searchMode} closePanel={closePanel} />
-          <div style={{ height: 12 }} />
+          <div className={styles.themeFeedViewBox} />
           <FilterRow
             logic={logic}
             panel={panel}
@@ -144,39 +134,26 @@ export const ThemeFeedView = observer(function ThemeFeedView({
             closePanel={closePanel}
             blurSearch={blurSearch}
           />
-          <div style={{ position: 'relative', flex: 1, minHeight: 0, marginTop: 8 }}>
+          <div className={styles.themeFeedViewBox2}>
             <ResultsArea logic={logic} />
             {panel !== null ? (
-              <div style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
+              <div className={styles.themeFeedViewLayer}>
                 <div
+                  className={styles.themeFeedViewLayer2}
                   data-testid="theme-panel-dim"
                   onClick={closePanel}
-                  style={{ position: 'absolute', inset: 0, background: FeedColors.dim }}
                 />
                 <img
+                  className={styles.themeFeedViewMedia}
                   src={themeAsset('pointer')}
                   alt=""
                   style={{
-                    position: 'absolute',
-                    top: 0,
-                    width: 16,
-                    height: 8,
                     ...(panel === ThemePanel.category
                       ? { left: (width - 12) / 2 - 8 }
-                      : { right: 28 }),
+                      : { right: 'calc(var(--kd-sp) * 28)' }),
                   }}
                 />
-                <div
-                  style={{
-                    position: 'absolute',
-                    top: 8,
-                    left: 12,
-                    right: 12,
-                    maxHeight: 'calc(100% - 20px)',
-                    display: 'flex',
-                    flexDirection: 'column',
-                  }}
-                >
+                <div className={styles.themeFeedViewColumn}>
                   {panel === ThemePanel.category ? (
                     <CategoryPanel logic={logic} onClose={closePanel} />
                   ) : (

@@ -1,7 +1,6 @@
 // The theme feed's "筛选" panel: price, gender, last sign-in and age, edited on a copy of the
 // feed's filters and applied together on "确定"; "重置" clears the copy, closing drops it.
 import { useRef, useState } from 'react';
-import { AppColors } from '../../../../conf/app_theme';
 import { FeedColors } from '../../../../conf/app_palettes';
 import { SheetActions } from '../../../../provider/bottom_sheet_provider';
 import { screenHeight } from '../../../../platform/screen_scale';
@@ -12,6 +11,7 @@ import {
   type InlinePriceFilterState,
 } from '../../../../widget/inline_price_filter';
 import type { ThemeFeedLogic } from './theme_feed_logic';
+import styles from './theme_filter_panel.module.css';
 
 interface Option<V> {
   label: string;
@@ -54,25 +54,21 @@ export function OptionTiles<V>({
   onPick: (value: V) => void;
 }) {
   return (
-    <div style={{ marginTop: 16 }} role="radiogroup" aria-label={label}>
-      <div style={{ fontSize: 14, fontWeight: 600, color: FeedColors.slate, marginBottom: 10 }}>
-        {label}
-      </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+    <div className={styles.optionTilesBox} role="radiogroup" aria-label={label}>
+      <div className={styles.optionTilesText}>{label}</div>
+      <div className={styles.optionTilesBox2}>
         {options.map((o) => {
           const on = isSelected(o.value);
           return (
             <button
+              className={styles.optionTilesButton}
               key={o.label}
               type="button"
               role="radio"
               aria-checked={on}
               onClick={() => onPick(o.value)}
               style={{
-                height: 44,
-                border: 'none',
-                borderRadius: 10,
-                fontSize: 14,
+                fontSize: 'calc(var(--kd-sp) * 14)',
                 fontWeight: on ? 600 : 400,
                 color: on ? FeedColors.slate : FeedColors.slateGrey,
                 background: on ? kSelectedGradient : FeedColors.tileFill,
@@ -125,38 +121,23 @@ export function ThemeFilterPanel({
 
   return (
     <div
+      className={styles.themeFilterPanelColumn}
       data-testid="theme-filter-panel"
-      style={{
-        background: AppColors.white,
-        borderRadius: 16,
-        maxHeight: screenHeight() * 0.72,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+      style={{ maxHeight: screenHeight() * 0.72 }}
     >
-      <div
-        style={{
-          height: 44,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 8px 0 16px',
-        }}
-      >
-        <span style={{ fontSize: 16, fontWeight: 700, color: FeedColors.slate }}>筛选</span>
+      <div className={styles.themeFilterPanelRow}>
+        <span className={styles.themeFilterPanelText}>筛选</span>
         <button
+          className={styles.themeFilterPanelButton}
           type="button"
           title="关闭"
           aria-label="关闭"
           onClick={onClose}
-          style={{ border: 'none', background: 'transparent', width: 36, height: 36, padding: 8 }}
         >
           <img src={assetUrl('assets/images/theme_close.svg')} alt="" width={20} height={20} />
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 16px' }}>
+      <div className={styles.themeFilterPanelBox}>
         <InlinePriceFilter
           ref={price}
           title="价格"
@@ -187,7 +168,7 @@ export function ThemeFilterPanel({
           }}
         />
       </div>
-      <div style={{ flex: 'none', padding: '8px 16px 16px' }}>
+      <div className={styles.themeFilterPanelBox2}>
         <SheetActions onReset={reset} onConfirm={confirm} sheetStyle={FilterSheetStyle.light} />
       </div>
     </div>

@@ -3,7 +3,7 @@
 // "确认选择" answers the choice to the booking page.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { MakeupColors } from '../../../../conf/app_palettes';
 import type { Json } from '../../../../model/json_kit';
 import { useLogic } from '../../../../nav/nav_host';
@@ -21,6 +21,7 @@ import { MakeupBookingExtrasLogic } from './makeup_booking_extras_logic';
 import type { MakeupExtrasPageArgs } from './makeup_booking_logic';
 import { makeupItemNames } from './makeup_booking_texts';
 import { makeupItems, makeupMoney } from '../../../../model/makeup_order';
+import styles from './makeup_booking_extras_view.module.css';
 
 const kMaxQuantity = 99;
 
@@ -33,11 +34,21 @@ function itemsOf(value: unknown): Json[] {
 }
 
 function Heading({ text, small = false }: { text: string; small?: boolean }) {
-  return <div style={{ fontSize: small ? 14 : 16, fontWeight: 600, marginBottom: 8 }}>{text}</div>;
+  return (
+    <div
+      className={styles.headingBox}
+      style={{
+        fontSize: small ? 'calc(var(--kd-sp) * 14)' : 'calc(var(--kd-sp) * 16)',
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </div>
+  );
 }
 
 function Hint({ text }: { text: string }) {
-  return <div style={{ fontSize: 12, color: MakeupColors.label, marginTop: 6 }}>{text}</div>;
+  return <div className={styles.hintText}>{text}</div>;
 }
 
 function Stepper({
@@ -53,39 +64,25 @@ function Stepper({
 }) {
   const step = (label: string, enabled: boolean, next: number, mark: string) => (
     <button
+      className={styles.stepButton}
       type="button"
       title={label}
       aria-label={label}
       disabled={!enabled}
       onClick={() => onChange(next)}
       style={{
-        width: 36,
-        height: 36,
         borderRadius: 18,
         border: `1px solid ${enabled ? MakeupColors.orange : MakeupColors.handle}`,
-        background: AppColors.white,
         color: enabled ? MakeupColors.orange : MakeupColors.handle,
-        fontSize: 20,
       }}
     >
       {mark}
     </button>
   );
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: 24,
-        padding: '20px 0',
-      }}
-    >
+    <div className={styles.stepperRow}>
       {step(`减少${name}`, value > 1, value - 1, '−')}
-      <span
-        data-testid="makeup-quantity-value"
-        style={{ fontSize: 18, minWidth: 60, textAlign: 'center' }}
-      >
+      <span className={styles.stepperText} data-testid="makeup-quantity-value">
         {value}
         {unit}
       </span>
@@ -138,44 +135,27 @@ const ExtraRow = observer(function ExtraRow({
   };
   return (
     <div
+      className={styles.extraRowRow}
       role="checkbox"
       aria-label={name}
       aria-checked={ticked}
       data-testid="makeup-booking-extra"
       onClick={() => logic.change(name, ticked ? 0 : 1)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '10px 0',
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
     >
       <span
+        className={styles.extraRowText}
         style={{
-          width: 16,
-          height: 16,
           borderRadius: 4,
-          boxSizing: 'border-box',
-          flex: 'none',
           background: ticked ? MakeupColors.orange : AppColors.white,
           border: ticked ? 'none' : `1.5px solid ${MakeupColors.handle}`,
-          color: AppColors.white,
-          fontSize: 11,
-          lineHeight: '16px',
-          textAlign: 'center',
         }}
       >
         {ticked ? '✓' : ''}
       </span>
-      <span
-        style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {name}
-      </span>
+      <span className={styles.extraRowText2}>{name}</span>
       {ticked ? (
         <span
+          className={styles.extraRowText3}
           role="button"
           title={`设置${name}数量`}
           aria-label={`设置${name}数量`}
@@ -183,15 +163,14 @@ const ExtraRow = observer(function ExtraRow({
             e.stopPropagation();
             void selectQuantity();
           }}
-          style={{ color: MakeupColors.orange, flex: 'none' }}
         >
           {` · ${quantity}${unit} ▾`}
         </span>
       ) : (
-        <span style={{ color: MakeupColors.label, flex: 'none' }}>{` · 1${unit}`}</span>
+        <span className={styles.extraRowText4}>{` · 1${unit}`}</span>
       )}
-      <span style={{ flex: 1 }} />
-      <span style={{ flex: 'none' }}>{makeupMoney(price)}</span>
+      <span className={styles.extraRowText5} />
+      <span className={styles.extraRowText6}>{makeupMoney(price)}</span>
     </div>
   );
 });
@@ -236,22 +215,14 @@ export const MakeupBookingExtrasPage = observer(function MakeupBookingExtrasPage
   const minutes = post.estimated_duration_minutes;
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.makeupBookingExtrasPagePage}`}
       data-page="MakeupBookingExtrasPage"
-      style={AppLayout.pageColumn(MakeupColors.pageGround)}
+      style={{ height: '100%' }}
     >
       <MakeupBookingHeader title="选择加项" compact />
       <div
+        className={styles.makeupBookingExtrasPageColumn}
         data-testid="makeup-booking-extra-fields"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-          padding: '12px 16px 20px',
-        }}
       >
         <MakeupBookingPanel padding="16px">
           <Heading text="基础妆发已包含" />
@@ -276,19 +247,13 @@ export const MakeupBookingExtrasPage = observer(function MakeupBookingExtrasPage
         </MakeupBookingPanel>
         <MakeupBookingPanel padding="16px">
           <Heading text="本作品不提供" small />
-          <div style={{ fontSize: 13, color: MakeupColors.label }}>
+          <div className={styles.makeupBookingExtrasPageText}>
             {notOffered.length === 0 ? '暂无声明' : notOffered.join('、')}
           </div>
         </MakeupBookingPanel>
         <Summary logic={logic} />
       </div>
-      <div
-        style={{
-          flex: 'none',
-          background: AppColors.white,
-          padding: '10px 16px calc(10px + env(safe-area-inset-bottom))',
-        }}
-      >
+      <div className={styles.makeupBookingExtrasPageBox}>
         <MakeupBookingButton
           text={
             logic.quoting

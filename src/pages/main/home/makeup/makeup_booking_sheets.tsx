@@ -6,6 +6,7 @@ import { MakeupColors } from '../../../../conf/app_palettes';
 import { mShowDateTimePickerSheet } from '../../../../provider/cupertino_date_time_picker';
 import type { TextController } from '../../../../util/text_controller';
 import { MakeupPrimaryButton, makeupSheet } from '../../../../widget/makeup/makeup_kit';
+import styles from './makeup_booking_sheets.module.css';
 
 export interface MakeupOption {
   value: number;
@@ -21,39 +22,25 @@ export function pickMakeupOption(
   return makeupSheet<number>(
     title,
     (close) => (
-      <div style={{ display: 'flex', flexDirection: 'column', padding: '8px 0' }}>
+      <div className={styles.pickMakeupOptionColumn}>
         {options.map((option) => {
           const chosen = option.value === current;
           return (
             <button
+              className={styles.pickMakeupOptionButton}
               key={option.value}
               type="button"
               role="radio"
               aria-checked={chosen}
               onClick={() => close(option.value)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                height: 52,
-                border: 'none',
-                borderBottom: `1px solid ${AppColors.divider}`,
-                background: 'none',
-                fontSize: 16,
-                color: AppColors.textDark,
-              }}
             >
-              <span style={{ flex: 1, textAlign: 'left' }}>{option.label}</span>
+              <span className={styles.pickMakeupOptionText}>{option.label}</span>
               <span
+                className={styles.pickMakeupOptionText2}
                 style={{
-                  width: 20,
-                  height: 20,
                   borderRadius: 10,
-                  boxSizing: 'border-box',
                   background: chosen ? MakeupColors.orange : AppColors.white,
                   border: chosen ? 'none' : `1.5px solid ${MakeupColors.handle}`,
-                  color: AppColors.white,
-                  fontSize: 13,
-                  lineHeight: '20px',
                 }}
               >
                 {chosen ? '✓' : ''}
@@ -89,25 +76,13 @@ export function pickMakeupTime(initial: Date, first: Date, last: Date): Promise<
 const MessageField = observer(function MessageField({ message }: { message: TextController }) {
   return (
     <textarea
+      className={styles.messageFieldTextarea}
       aria-label="预约备注"
       rows={4}
       maxLength={200}
       placeholder="请告知过敏史、禁用产品及特殊需求"
       value={message.text}
       onChange={(e) => message.setText(e.target.value)}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        border: 'none',
-        outline: 'none',
-        borderRadius: 12,
-        background: MakeupColors.secondaryGround,
-        padding: 12,
-        fontSize: 14,
-        resize: 'none',
-        fontFamily: 'inherit',
-        margin: '12px 0 16px',
-      }}
     />
   );
 });
@@ -129,20 +104,7 @@ export function editMakeupMessage(message: TextController): Promise<void> {
 export function showMakeupRefundRules(text: string): void {
   void makeupSheet<void>(
     '退款规则',
-    () => (
-      <div
-        style={{
-          fontSize: 14,
-          lineHeight: 1.6,
-          color: AppColors.textDark,
-          whiteSpace: 'pre-wrap',
-          paddingTop: 12,
-          marginBottom: 20,
-        }}
-      >
-        {text}
-      </div>
-    ),
+    () => <div className={styles.showMakeupRefundRulesText}>{text}</div>,
     { name: 'makeupRefundRules' },
   );
 }

@@ -3,7 +3,6 @@
 // "提交预约" and the agreement line.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients, AppLayout } from '../../../../conf/app_theme';
 import { MakeupColors } from '../../../../conf/app_palettes';
 import { makeupCover, makeupMediaUrl, makeupMoney } from '../../../../model/makeup_order';
 import {
@@ -28,6 +27,8 @@ import {
 import { MakeupNetworkImage } from '../../../../widget/makeup/makeup_page_kit';
 import { appMakeupBookingDeps } from './makeup_booking_deps';
 import { MakeupBookingLogic, makeupModeLabel } from './makeup_booking_logic';
+import styles from './makeup_booking_view.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 function Field({
   testId,
@@ -50,10 +51,11 @@ function Field({
         <MakeupBookingRow label={label} value={value} onTap={onTap} />
         {hint !== undefined && (
           <div
+            className={styles.fieldText}
             data-testid={`${testId}-hint`}
             role={onHintTap ? 'button' : undefined}
             onClick={onHintTap}
-            style={{ fontSize: 12, color: MakeupColors.label, marginTop: 2, lineHeight: 1.5 }}
+            style={{ color: MakeupColors.label }}
           >
             {hint}
           </div>
@@ -77,86 +79,33 @@ const WorkCard = observer(function WorkCard({ logic }: { logic: MakeupBookingLog
   }
   const portrait = makeupMediaUrl({ url: post.user_portrait ?? logic.card?.portrait });
   return (
-    <div
-      data-testid="makeup-booking-work"
-      style={{
-        height: 122,
-        boxSizing: 'border-box',
-        display: 'flex',
-        gap: 12,
-        padding: 16,
-        borderRadius: 12,
-        border: `1px solid ${MakeupColors.orange}`,
-        background: AppGradients.makeupWorkCard,
-      }}
-    >
-      <div
-        data-testid="makeup-booking-cover"
-        style={{ width: 90, height: 90, borderRadius: 10, overflow: 'hidden', flex: 'none' }}
-      >
+    <div className={styles.workCardRow} data-testid="makeup-booking-work">
+      <div className={styles.workCardBox} data-testid="makeup-booking-cover">
         <MakeupNetworkImage url={cover} />
       </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div style={{ ...AppLayout.row(6), minWidth: 0 }}>
-          <span
-            style={{
-              flex: 'none',
-              fontSize: 11,
-              color: MakeupColors.orange,
-              background: AppColors.accentTint,
-              borderRadius: 4,
-              padding: '1px 5px',
-            }}
-          >
-            妆造
-          </span>
-          <span
-            style={{
-              fontSize: 15,
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+      <div className={styles.workCardColumn}>
+        <div className={styles.workCardRow2}>
+          <span className={styles.workCardText}>妆造</span>
+          <span className={styles.workCardText2}>
             {post.title === undefined || post.title === null ? '' : String(post.title)}
           </span>
         </div>
-        <div
-          style={{
-            fontSize: 12,
-            color: MakeupColors.label,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div className={styles.workCardText3}>
           {included.join('＋')}
           {included.length > 0 ? ' · ' : ''}
           {duration}
         </div>
-        <div style={{ ...AppLayout.row(6), fontSize: 12 }}>
-          <span
-            data-testid="makeup-booking-avatar"
-            style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', flex: 'none' }}
-          >
+        <div className={styles.workCardRow3}>
+          <span className={styles.workCardText4} data-testid="makeup-booking-avatar">
             <MakeupNetworkImage url={portrait} avatar />
           </span>
-          <span style={{ ...AppLayout.fill, ...AppLayout.ellipsis }}>
+          <span className={styles.workCardText5}>
             {post.user_nickname === undefined || post.user_nickname === null
               ? ''
               : String(post.user_nickname)}
           </span>
           <SvgAsset path="assets/images/makeup_booking_star.svg" width={14} height={14} />
-          <span style={{ color: MakeupColors.label }}>暂无评分</span>
+          <span className={styles.workCardText6}>暂无评分</span>
         </div>
       </div>
     </div>
@@ -174,10 +123,7 @@ const Fields = observer(function Fields({ logic }: { logic: MakeupBookingLogic }
     .join(' · ');
   const message = logic.messageController.text.trim();
   return (
-    <div
-      data-testid="makeup-booking-fields"
-      style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px 20px' }}
-    >
+    <div className={styles.fieldsColumn} data-testid="makeup-booking-fields">
       <WorkCard logic={logic} />
       <Field
         testId="makeup-booking-people"
@@ -224,7 +170,7 @@ const Fields = observer(function Fields({ logic }: { logic: MakeupBookingLogic }
 
 function TermsLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <span role="link" onClick={onTap} style={{ color: MakeupColors.orange, cursor: 'pointer' }}>
+    <span className={styles.termsLinkText} role="link" onClick={onTap}>
       {text}
     </span>
   );
@@ -233,67 +179,24 @@ function TermsLink({ text, onTap }: { text: string; onTap: () => void }) {
 const Footer = observer(function Footer({ logic }: { logic: MakeupBookingLogic }) {
   const total = logic.quoting ? '询价中…' : makeupMoney(logic.quote?.total);
   return (
-    <div
-      data-testid="makeup-booking-footer"
-      style={{
-        flex: 'none',
-        background: AppColors.white,
-        borderTop: `1px solid ${AppColors.divider}`,
-        padding: '10px 16px calc(4px + env(safe-area-inset-bottom))',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 12,
-          paddingBottom: 10,
-          borderBottom: `1px solid ${AppColors.divider}`,
-        }}
-      >
-        <div style={AppLayout.fill}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' }}>
-            <span style={{ color: MakeupColors.label, fontSize: 13 }}>合计</span>
-            <span
-              data-testid="makeup-booking-total"
-              style={{ fontSize: 22, fontWeight: 700, color: MakeupColors.bookingText }}
-            >
+    <div className={styles.footerBox} data-testid="makeup-booking-footer">
+      <div className={styles.footerRow}>
+        <div className={layout.fill}>
+          <div className={styles.footerRow2}>
+            <span className={styles.footerText}>合计</span>
+            <span className={styles.footerText2} data-testid="makeup-booking-total">
               {total}
             </span>
-            <span style={{ fontSize: 11, color: AppColors.orange35b }}>
-              接单后支付 · 当前无需付款
-            </span>
+            <span className={styles.footerText3}>接单后支付 · 当前无需付款</span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 4 }}>
+          <div className={styles.footerRow3}>
             <SvgAsset path="assets/images/makeup_booking_tag.svg" width={14} height={14} />
-            <span
-              data-testid="makeup-booking-summary"
-              style={{
-                fontSize: 12,
-                color: MakeupColors.label,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <span className={styles.footerText4} data-testid="makeup-booking-summary">
               {quoteSummaryText(logic)}
             </span>
           </div>
         </div>
-        <span
-          role="button"
-          onClick={() => void logic.refundRules()}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            color: MakeupColors.orange,
-            fontSize: 12,
-            textDecoration: 'underline',
-            flex: 'none',
-          }}
-        >
+        <span className={styles.footerRow4} role="button" onClick={() => void logic.refundRules()}>
           <SvgAsset path="assets/images/makeup_booking_refund.svg" width={14} height={14} />
           退款规则
         </span>
@@ -301,7 +204,7 @@ const Footer = observer(function Footer({ logic }: { logic: MakeupBookingLogic }
       {logic.quoteError !== null && (
         <MakeupQuoteRetry error={logic.quoteError} onRetry={() => void logic.requote()} />
       )}
-      <div style={{ marginTop: 10 }}>
+      <div className={styles.footerBox2}>
         <MakeupBookingButton
           text="提交预约"
           glow
@@ -309,15 +212,7 @@ const Footer = observer(function Footer({ logic }: { logic: MakeupBookingLogic }
           {...(logic.canSubmit ? { onTap: () => void logic.submit() } : {})}
         />
       </div>
-      <div
-        style={{
-          textAlign: 'center',
-          fontSize: 11,
-          color: MakeupColors.label,
-          margin: '10px 0 8px',
-          lineHeight: 1.6,
-        }}
-      >
+      <div className={styles.footerText5}>
         点击按钮即表示我同意
         <TermsLink text="退订条款" onTap={() => void logic.refundRules()} />和
         <TermsLink
@@ -347,17 +242,17 @@ export const MakeupBookingPage = observer(function MakeupBookingPage() {
       />
     );
   } else {
-    body = <div style={AppLayout.scrollFill}>{logic.post && <Fields logic={logic} />}</div>;
+    body = <div className={layout.scrollFill}>{logic.post && <Fields logic={logic} />}</div>;
   }
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.makeupBookingPagePage}`}
       data-page="MakeupBookingPage"
       onClick={(e) => {
         // A tap that no control takes drops the keyboard.
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
-      style={AppLayout.pageColumn(MakeupColors.pageGround)}
+      style={{ height: '100%' }}
     >
       <MakeupBookingHeader title={logic.serviceMode === 2 ? '确认上门预约' : '确认预约'} />
       {body}

@@ -1,7 +1,7 @@
 // The two cards of make-up exploring: the artist card (avatar, identity and years, bio, style
 // tags, services, modes, range, shop) and the work card (cover, title with the heart, author and
 // price per person). Both draw one search item and hand taps back.
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { MakeupColors } from '../../../../conf/app_palettes';
 import type { Json } from '../../../../model/json_kit';
 import {
@@ -12,6 +12,8 @@ import {
 } from '../../../../model/makeup_order';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { MakeupNetworkImage, MakeupPanel } from '../../../../widget/makeup/makeup_page_kit';
+import moduleStyles from './makeup_explore_cards.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 const kServices: Readonly<Record<number, string>> = {
   1: '化妆',
@@ -26,8 +28,6 @@ function labels(value: unknown, table: Readonly<Record<number, string>>): string
   if (!Array.isArray(value)) return [];
   return value.flatMap((code) => (typeof code === 'number' && table[code] ? [table[code]] : []));
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function MakeupArtistListCard({ artist, onTap }: { artist: Json; onTap: () => void }) {
   const nickname = makeupText(artist.user_nickname) || '化妆师';
@@ -47,22 +47,20 @@ export function MakeupArtistListCard({ artist, onTap }: { artist: Json; onTap: (
   const inShop = Array.isArray(artist.service_modes) && artist.service_modes.includes(1);
   return (
     <div
+      className={moduleStyles.makeupArtistListCardBox}
       role="button"
       aria-label={`查看${nickname}的化妆名片`}
       data-testid={`makeup-discovery-artist-${makeupText(artist.user_id)}`}
       onClick={onTap}
-      style={{ cursor: 'pointer' }}
     >
       <MakeupPanel>
-        <div style={AppLayout.row(12)}>
-          <span
-            style={{ width: 56, height: 56, borderRadius: 28, overflow: 'hidden', flex: 'none' }}
-          >
+        <div className={moduleStyles.makeupArtistListCardRow}>
+          <span className={moduleStyles.makeupArtistListCardText}>
             <MakeupNetworkImage url={makeupMediaUrl({ url: artist.portrait ?? null })} avatar />
           </span>
-          <div style={AppLayout.fill}>
-            <div style={AppLayout.row(4)}>
-              <span style={{ fontSize: 18, fontWeight: 700, ...oneLine }}>{nickname}</span>
+          <div className={layout.fill}>
+            <div className={moduleStyles.makeupArtistListCardRow2}>
+              <span className={moduleStyles.makeupArtistListCardText2}>{nickname}</span>
               {artist.gender === 1 && (
                 <SvgAsset path="assets/images/ic_male.svg" width={15} height={15} />
               )}
@@ -70,40 +68,18 @@ export function MakeupArtistListCard({ artist, onTap }: { artist: Json; onTap: (
                 <SvgAsset path="assets/images/ic_female.svg" width={15} height={15} />
               )}
             </div>
-            <div style={{ fontSize: 13, color: MakeupColors.label, marginTop: 4 }}>
+            <div className={moduleStyles.makeupArtistListCardText3}>
               {identity}
               {years}
             </div>
           </div>
           <SvgAsset path="assets/images/makeup_form_chevron.svg" width={16} height={16} />
         </div>
-        {bio !== '' && (
-          <div
-            style={{
-              fontSize: 13,
-              marginTop: 10,
-              color: AppColors.textDark,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {bio}
-          </div>
-        )}
+        {bio !== '' && <div className={moduleStyles.makeupArtistListCardText4}>{bio}</div>}
         {styles.length > 0 && (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 10 }}>
+          <div className={moduleStyles.makeupArtistListCardRow3}>
             {styles.map((style) => (
-              <span
-                key={style}
-                style={{
-                  fontSize: 11,
-                  padding: '2px 8px',
-                  borderRadius: 10,
-                  background: MakeupColors.secondaryGround,
-                }}
-              >
+              <span className={moduleStyles.makeupArtistListCardText5} key={style}>
                 {style}
               </span>
             ))}
@@ -111,18 +87,22 @@ export function MakeupArtistListCard({ artist, onTap }: { artist: Json; onTap: (
         )}
         {(services !== '' || modes !== '' || range !== '') && (
           <>
-            <div style={{ height: 1, background: AppColors.divider, margin: '10px 0' }} />
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, fontSize: 12 }}>
-              {services !== '' && <span style={{ color: MakeupColors.label }}>{services}</span>}
-              {modes !== '' && <span style={{ color: AppColors.accent }}>{modes}</span>}
-              {range !== '' && <span style={{ color: MakeupColors.label }}>{range}</span>}
+            <div className={moduleStyles.makeupArtistListCardBox2} />
+            <div className={moduleStyles.makeupArtistListCardRow4}>
+              {services !== '' && (
+                <span className={moduleStyles.makeupArtistListCardText6}>{services}</span>
+              )}
+              {modes !== '' && (
+                <span className={moduleStyles.makeupArtistListCardText7}>{modes}</span>
+              )}
+              {range !== '' && (
+                <span className={moduleStyles.makeupArtistListCardText6}>{range}</span>
+              )}
             </div>
           </>
         )}
         {inShop && shop !== '' && (
-          <div style={{ fontSize: 12, color: MakeupColors.label, marginTop: 8, ...oneLine }}>
-            门店：{shop}
-          </div>
+          <div className={moduleStyles.makeupArtistListCardText8}>门店：{shop}</div>
         )}
       </MakeupPanel>
     </div>
@@ -149,52 +129,25 @@ export function MakeupWorkCard({
   const portrait = makeupText(work.user_portrait);
   return (
     <div
+      className={moduleStyles.makeupWorkCardBox}
       data-testid={`makeup-discovery-post-${id}`}
       role="button"
       onClick={onOpen}
-      style={{
-        borderRadius: 12,
-        overflow: 'hidden',
-        background: AppColors.white,
-        cursor: 'pointer',
-      }}
+      style={{ background: AppColors.white }}
     >
-      <div
-        data-testid={`makeup-discovery-cover-${id}`}
-        style={{ width: '100%', aspectRatio: '1 / 1' }}
-      >
+      <div className={moduleStyles.makeupWorkCardBox2} data-testid={`makeup-discovery-cover-${id}`}>
         <MakeupNetworkImage url={cover} />
       </div>
-      <div
-        style={{
-          height: 55,
-          boxSizing: 'border-box',
-          padding: '6px 8px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div style={AppLayout.row(4)}>
-          <span style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 500, ...oneLine }}>
-            {makeupText(work.title)}
-          </span>
+      <div className={moduleStyles.makeupWorkCardColumn}>
+        <div className={moduleStyles.makeupArtistListCardRow2}>
+          <span className={moduleStyles.makeupWorkCardText}>{makeupText(work.title)}</span>
           <button
+            className={moduleStyles.makeupWorkCardButton}
             type="button"
             aria-label="喜欢"
             onClick={(e) => {
               e.stopPropagation();
               onLike();
-            }}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 2,
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              fontSize: 11,
-              color: MakeupColors.label,
             }}
           >
             <SvgAsset
@@ -208,16 +161,12 @@ export function MakeupWorkCard({
             </span>
           </button>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11 }}>
-          <span
-            style={{ width: 16, height: 16, borderRadius: 8, overflow: 'hidden', flex: 'none' }}
-          >
+        <div className={moduleStyles.makeupWorkCardRow}>
+          <span className={moduleStyles.makeupWorkCardText2}>
             <MakeupNetworkImage url={portrait === '' ? null : portrait} avatar />
           </span>
-          <span style={{ flex: 1, minWidth: 0, color: MakeupColors.label, ...oneLine }}>
-            {makeupText(work.user_nickname)}
-          </span>
-          <span style={{ color: AppColors.accent, fontWeight: 600 }}>
+          <span className={moduleStyles.makeupWorkCardText3}>{makeupText(work.user_nickname)}</span>
+          <span className={moduleStyles.makeupWorkCardText4}>
             {makeupMoney(work.display_price_per_person)}/人
           </span>
         </div>

@@ -3,7 +3,7 @@
 // in a column.
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { MakeupColors } from '../../../../conf/app_palettes';
 import { useLogic } from '../../../../nav/nav_host';
 import { useNavigator } from '../../../../nav/route_context';
@@ -32,6 +32,8 @@ import {
   type MakeupChoice,
   type MakeupFilters,
 } from './makeup_explore_logic';
+import styles from './makeup_explore_view.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 function Chip({
   label,
@@ -46,40 +48,29 @@ function Chip({
 }) {
   return (
     <button
+      className={styles.chipButton}
       type="button"
       onClick={onTap}
       style={{
-        flex: '1 1 0',
-        maxWidth: 88,
-        minWidth: 0,
-        height: 28,
-        borderRadius: 14,
-        border: 'none',
-        padding: '0 8px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        fontSize: 12,
         background: active ? AppColors.accentTint : AppColors.white,
         color: active ? AppColors.accent : AppColors.textDark,
       }}
     >
-      <span style={AppLayout.ellipsis}>{label}</span>
+      <span className={layout.ellipsis}>{label}</span>
       {onClear ? (
         <span
+          className={styles.chipText}
           role="button"
           aria-label="清除城市"
           onClick={(e) => {
             e.stopPropagation();
             onClear();
           }}
-          style={{ fontSize: 12, lineHeight: 1 }}
         >
           ×
         </span>
       ) : (
-        <span style={{ fontSize: 9 }}>▾</span>
+        <span className={styles.chipText2}>▾</span>
       )}
     </button>
   );
@@ -95,23 +86,21 @@ function ChoiceRow({
   onPick: (value: number | null) => void;
 }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '8px 0 16px' }}>
+    <div className={styles.choiceRowRow}>
       {choices.map((choice) => {
         const on = choice.value === value;
         return (
           <button
+            className={styles.choiceRowButton}
             key={choice.label}
             type="button"
             aria-pressed={on}
             onClick={() => onPick(choice.value)}
             style={{
-              height: 32,
-              padding: '0 14px',
               borderRadius: 16,
               border: `1px solid ${on ? AppColors.accent : AppColors.divider}`,
               background: on ? AppColors.accentTint : AppColors.white,
               color: on ? AppColors.accent : AppColors.textDark,
-              fontSize: 13,
             }}
           >
             {choice.label}
@@ -146,17 +135,17 @@ function FilterSheetBody({
         priceMax={version === 0 ? logic.priceMax : null}
         sheetStyle={FilterSheetStyle.makeup}
       />
-      <div style={{ fontSize: 14, fontWeight: 600, marginTop: 12 }}>服务方式</div>
+      <div className={styles.filterSheetBodyText}>服务方式</div>
       <ChoiceRow choices={kMakeupModeChoices} value={mode} onPick={setMode} />
       {artists && (
         <>
-          <div style={{ fontSize: 14, fontWeight: 600 }}>服务身份</div>
+          <div className={styles.filterSheetBodyText2}>服务身份</div>
           <ChoiceRow choices={kMakeupIdentityChoices} value={identity} onPick={setIdentity} />
-          <div style={{ fontSize: 14, fontWeight: 600 }}>从业年限</div>
+          <div className={styles.filterSheetBodyText2}>从业年限</div>
           <ChoiceRow choices={kMakeupExperienceChoices} value={experience} onPick={setExperience} />
         </>
       )}
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div className={styles.filterSheetBodyRow}>
         <MakeupPrimaryButton
           text="重置"
           secondary
@@ -196,23 +185,21 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: MakeupExploreL
   };
   const pickStyle = async () => {
     const style = await makeupSheet<string>('风格', (close) => (
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '12px 0' }}>
+      <div className={styles.styleRow}>
         {kMakeupStyles.map((style) => {
           const on = (logic.style ?? '全部风格') === style;
           return (
             <button
+              className={styles.choiceRowButton}
               key={style}
               type="button"
               aria-pressed={on}
               onClick={() => close(style)}
               style={{
-                height: 32,
-                padding: '0 14px',
                 borderRadius: 16,
                 border: `1px solid ${on ? AppColors.accent : AppColors.divider}`,
                 background: on ? AppColors.accentTint : AppColors.white,
                 color: on ? AppColors.accent : AppColors.textDark,
-                fontSize: 13,
               }}
             >
               {style}
@@ -225,25 +212,16 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: MakeupExploreL
   };
   const pickSort = async () => {
     const value = await makeupSheet<string>('排序', (close) => (
-      <div style={{ padding: '4px 0' }}>
+      <div className={styles.valueBox}>
         {kMakeupSortOrders.map((order) => (
           <button
+            className={styles.valueButton}
             key={order.value}
             type="button"
             onClick={() => close(order.value)}
-            style={{
-              width: '100%',
-              height: 48,
-              display: 'flex',
-              alignItems: 'center',
-              border: 'none',
-              borderBottom: `1px solid ${AppColors.divider}`,
-              background: 'none',
-              fontSize: 15,
-              color: order.value === logic.sort ? AppColors.accent : AppColors.textDark,
-            }}
+            style={{ color: order.value === logic.sort ? AppColors.accent : AppColors.textDark }}
           >
-            <span style={{ flex: 1, textAlign: 'left' }}>{order.menuLabel}</span>
+            <span className={styles.valueText}>{order.menuLabel}</span>
             {order.value === logic.sort && <span>✓</span>}
           </button>
         ))}
@@ -258,7 +236,7 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: MakeupExploreL
     if (filters !== undefined) logic.applyFilters(filters);
   };
   return (
-    <div style={{ display: 'flex', gap: 8, padding: '8px 16px', flex: 'none' }}>
+    <div className={styles.filterBarRow}>
       <Chip
         label={logic.regionCode === null ? '城市' : logic.cityName}
         active={logic.regionCode !== null}
@@ -284,36 +262,19 @@ const Header = observer(function Header({ logic }: { logic: MakeupExploreLogic }
   const nav = useNavigator();
   const [typed, setTyped] = useState(logic.query);
   return (
-    <div
-      data-testid="makeup-discovery-header"
-      style={{
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 8px',
-        flex: 'none',
-        background: AppColors.white,
-      }}
-    >
+    <div className={styles.headerRow} data-testid="makeup-discovery-header">
       <button
+        className={styles.headerButton}
         type="button"
         aria-label="返回"
         onClick={() => (logic.searchOpen ? logic.cancelSearch() : void nav.maybePop())}
-        style={{
-          width: 40,
-          height: 40,
-          border: 'none',
-          background: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
       >
         <SvgAsset path="assets/images/makeup_booking_back.svg" width={22} height={22} />
       </button>
       {logic.searchOpen ? (
         <>
           <input
+            className={styles.headerInput}
             data-testid="makeup-discovery-search-input"
             autoFocus
             enterKeyHint="search"
@@ -326,47 +287,25 @@ const Header = observer(function Header({ logic }: { logic: MakeupExploreLogic }
                 logic.confirmSearch(typed);
               }
             }}
-            style={{
-              flex: 1,
-              height: 32,
-              borderRadius: 16,
-              border: 'none',
-              outline: 'none',
-              background: MakeupColors.secondaryGround,
-              padding: '0 12px',
-              fontSize: 14,
-            }}
           />
           <button
+            className={styles.headerButton2}
             type="button"
             title="取消"
             onClick={() => {
               setTyped(logic.query);
               logic.cancelSearch();
             }}
-            style={{
-              border: 'none',
-              background: 'none',
-              fontSize: 14,
-              padding: '0 8px',
-              color: MakeupColors.label,
-            }}
           >
             取消
           </button>
           <button
+            className={styles.headerButton3}
             type="button"
             title="确定"
             onClick={() => {
               setTyped(typed.trim());
               logic.confirmSearch(typed);
-            }}
-            style={{
-              border: 'none',
-              background: 'none',
-              fontSize: 14,
-              padding: '0 8px',
-              color: AppColors.accent,
             }}
           >
             确定
@@ -374,11 +313,12 @@ const Header = observer(function Header({ logic }: { logic: MakeupExploreLogic }
         </>
       ) : (
         <>
-          <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <div className={styles.headerRow2}>
             {(['化妆师', '作品'] as const).map((label, index) => {
               const on = logic.tab === index;
               return (
                 <button
+                  className={styles.headerButton4}
                   key={label}
                   type="button"
                   role="tab"
@@ -386,14 +326,10 @@ const Header = observer(function Header({ logic }: { logic: MakeupExploreLogic }
                   data-testid={`makeup-discovery-tab-${index}`}
                   onClick={() => logic.selectTab(index as MakeupExploreTab)}
                   style={{
-                    width: 72,
-                    height: 44,
-                    border: 'none',
                     background: 'none',
-                    fontSize: on ? 17 : 15,
+                    fontSize: on ? 'calc(var(--kd-sp) * 17)' : 'calc(var(--kd-sp) * 15)',
                     fontWeight: on ? 700 : 400,
                     color: on ? AppColors.textDark : MakeupColors.label,
-                    transition: 'all 160ms',
                   }}
                 >
                   {label}
@@ -402,6 +338,7 @@ const Header = observer(function Header({ logic }: { logic: MakeupExploreLogic }
             })}
           </div>
           <button
+            className={styles.headerButton5}
             type="button"
             data-testid="makeup-discovery-search"
             aria-label="搜索妆造作品"
@@ -409,7 +346,6 @@ const Header = observer(function Header({ logic }: { logic: MakeupExploreLogic }
               setTyped(logic.query);
               logic.openSearch();
             }}
-            style={{ width: 40, height: 40, border: 'none', background: 'none', fontSize: 18 }}
           >
             <SvgAsset path="assets/images/theme_search.svg" width={20} height={20} />
           </button>
@@ -432,21 +368,19 @@ const Results = observer(function Results({ logic }: { logic: MakeupExploreLogic
   const artists = logic.isArtists;
   return (
     <div
+      className={styles.resultsBox}
       data-testid="makeup-discovery-results"
       onScroll={(e) => {
         const el = e.currentTarget;
         if (el.scrollHeight - el.scrollTop - el.clientHeight < 300) void logic.load(false);
       }}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px 12px' }}
     >
       {logic.items.length === 0 ? (
-        <div
-          style={{ textAlign: 'center', color: MakeupColors.label, fontSize: 14, paddingTop: 120 }}
-        >
+        <div className={styles.resultsText}>
           {artists ? '暂无符合条件的化妆师' : '暂无符合条件的妆发作品'}
         </div>
       ) : artists ? (
-        <div style={AppLayout.column(12)}>
+        <div className={styles.resultsColumn}>
           {logic.items.map((item) => (
             <MakeupArtistListCard
               key={String(item.user_id)}
@@ -456,7 +390,7 @@ const Results = observer(function Results({ logic }: { logic: MakeupExploreLogic
           ))}
         </div>
       ) : (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+        <div className={styles.resultsBox2}>
           {logic.items.map((item) => (
             <MakeupWorkCard
               key={String(item.id)}
@@ -468,11 +402,11 @@ const Results = observer(function Results({ logic }: { logic: MakeupExploreLogic
         </div>
       )}
       {logic.loadingMore ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-          <span className="kd-spinner" style={{ width: 22, height: 22 }} />
+        <div className={styles.resultsRow}>
+          <span className={`kd-spinner ${styles.resultsSpinner}`} />
         </div>
       ) : (
-        <div style={{ height: 12 }} />
+        <div className={styles.resultsBox3} />
       )}
     </div>
   );
@@ -482,9 +416,9 @@ export const MakeupExplorePage = observer(function MakeupExplorePage() {
   const logic = useLogic(() => new MakeupExploreLogic(appMakeupExploreDeps()));
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.makeupExplorePagePage}`}
       data-page="MakeupExplorePage"
-      style={AppLayout.pageColumn(MakeupColors.pageGround)}
+      style={{ height: '100%' }}
     >
       <Header logic={logic} />
       <FilterBar logic={logic} />

@@ -1,8 +1,7 @@
 // The sheets of the make-up work page: the owner's actions, the comment sheet (the first threads
 // and a one-line input) and the full fees sheet.
 import { useState } from 'react';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
-import { MakeupColors } from '../../../../conf/app_palettes';
+import { AppColors } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
 import type { PostCommentRes } from '../../../../model/res/post';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
@@ -11,6 +10,7 @@ import { pickActionRow, showResultSheet } from '../../../../widget/common/sheets
 import { MakeupFeesPanel } from '../../../../widget/makeup/makeup_fees_panel';
 import { MakeupPrimaryButton, makeupSheet } from '../../../../widget/makeup/makeup_kit';
 import type { MakeupPostAction } from './makeup_post_logic';
+import styles from './makeup_post_sheets.module.css';
 
 /** The owner's round action items; settles with the chosen action, or nothing. */
 export function pickMakeupOwnerAction(visible: boolean): Promise<MakeupPostAction | undefined> {
@@ -50,36 +50,28 @@ function CommentSheetBody({
     close(trimmed);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 8 }}>
-      {error !== null && <div style={{ color: AppColors.error, fontSize: 13 }}>{error}</div>}
+    <div className={styles.commentSheetBodyColumn}>
+      {error !== null && <div className={styles.commentSheetBodyText}>{error}</div>}
       {error === null && threads.length === 0 && (
-        <div style={{ color: MakeupColors.label, fontSize: 14, textAlign: 'center', padding: 16 }}>
-          暂无评论
-        </div>
+        <div className={styles.commentSheetBodyText2}>暂无评论</div>
       )}
       {threads.map((thread) => (
-        <div key={thread.comment.id} data-testid="makeup-comment" style={{ padding: '6px 0' }}>
-          <div style={{ fontSize: 14 }}>{thread.comment.content ?? ''}</div>
-          <div style={{ fontSize: 12, color: MakeupColors.label, marginTop: 2 }}>
-            {thread.comment.userNickname}
-          </div>
+        <div
+          className={styles.commentSheetBodyBox}
+          key={thread.comment.id}
+          data-testid="makeup-comment"
+        >
+          <div className={styles.commentSheetBodyText3}>{thread.comment.content ?? ''}</div>
+          <div className={styles.commentSheetBodyText4}>{thread.comment.userNickname}</div>
         </div>
       ))}
       <input
+        className={styles.commentSheetBodyInput}
         aria-label="评论"
         placeholder="说说你的想法"
         maxLength={500}
         value={text}
         onChange={(e) => setText(e.target.value)}
-        style={{
-          height: 40,
-          border: 'none',
-          outline: 'none',
-          borderRadius: 20,
-          background: MakeupColors.secondaryGround,
-          padding: '0 14px',
-          fontSize: 14,
-        }}
       />
       <MakeupPrimaryButton text="发布评论" onTap={post} style={{ width: '100%' }} />
     </div>
@@ -105,27 +97,19 @@ export function showMakeupFeesSheet(work: Json, card: Json): void {
   void showResultSheet<void>(
     'makeupFees',
     (close) => (
-      <div
-        data-testid="makeup-fees-sheet"
-        style={{
-          maxHeight: '90vh',
-          overflowY: 'auto',
-          padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
-          <span style={{ flex: 1, fontSize: 17, fontWeight: 700 }}>服务与费用</span>
+      <div className={styles.showMakeupFeesSheetBox} data-testid="makeup-fees-sheet">
+        <div className={styles.showMakeupFeesSheetRow}>
+          <span className={styles.showMakeupFeesSheetText}>服务与费用</span>
           <button
+            className={styles.showMakeupFeesSheetButton}
             type="button"
             onClick={() => close()}
-            style={{ border: 'none', background: 'none', color: MakeupColors.label, fontSize: 14 }}
           >
             关闭
           </button>
         </div>
         <MakeupFeesPanel work={work} card={card} full />
-        <div style={{ height: 16 }} />
+        <div className={styles.showMakeupFeesSheetBox2} />
         <MakeupPostButton label="知道了" height={44} onTap={() => close()} />
       </div>
     ),
@@ -147,19 +131,16 @@ export function MakeupPostButton({
 }) {
   return (
     <button
+      className={styles.makeupPostButtonButton}
       type="button"
       disabled={!onTap}
       onClick={onTap}
       style={{
-        flex: 1,
-        width: '100%',
         height,
         borderRadius: height / 2,
         border: 'none',
         background: secondary ? AppColors.accentA10 : AppColors.accent,
         color: secondary ? AppColors.accent : AppColors.white,
-        fontSize: 16,
-        fontWeight: 700,
         opacity: onTap ? 1 : 0.4,
       }}
     >

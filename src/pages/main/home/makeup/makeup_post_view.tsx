@@ -3,8 +3,7 @@
 // line; and, for visitors, the two booking buttons the artist's service modes allow.
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
-import { MakeupColors } from '../../../../conf/app_palettes';
+import { AppColors } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
 import {
   makeupItems,
@@ -22,6 +21,8 @@ import { makeupModeLabel } from './makeup_booking_logic';
 import { appMakeupPostDeps } from './makeup_post_deps';
 import { cardModes, makeupScoreLabel, MakeupPostLogic } from './makeup_post_logic';
 import { MakeupPostButton, showMakeupFeesSheet } from './makeup_post_sheets';
+import styles from './makeup_post_view.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 function mediaOf(work: Json): Json[] {
   try {
@@ -44,21 +45,13 @@ function IconButton({
 }) {
   return (
     <button
+      className={styles.iconButtonButton}
       type="button"
       aria-label={label}
       title={label}
       disabled={disabled}
       onClick={onTap}
-      style={{
-        width: 36,
-        height: 36,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: disabled ? 0.4 : 1,
-      }}
+      style={{ opacity: disabled ? 0.4 : 1 }}
     >
       <SvgAsset path={`assets/images/${icon}.svg`} width={20} height={20} />
     </button>
@@ -73,51 +66,19 @@ const Header = observer(function Header({ logic }: { logic: MakeupPostLogic }) {
     ? makeupMediaUrl({ url: work.user_portrait ?? logic.card?.portrait ?? null })
     : null;
   return (
-    <div data-testid="makeup-post-header" style={{ flex: 'none', background: AppColors.white }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
+    <div className={styles.headerBox} data-testid="makeup-post-header">
+      <div className={styles.headerRow}>
         <IconButton label="返回" icon="makeup_post_back" onTap={() => void nav.maybePop()} />
         {work === null ? (
-          <span style={{ flex: 1, fontSize: 16, fontWeight: 600 }}>妆发作品</span>
+          <span className={styles.headerText}>妆发作品</span>
         ) : (
-          <div
-            role="button"
-            onClick={() => logic.openArtist()}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              cursor: 'pointer',
-            }}
-          >
-            <span
-              data-testid="makeup-post-author-avatar"
-              style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none' }}
-            >
+          <div className={styles.headerRow2} role="button" onClick={() => logic.openArtist()}>
+            <span className={styles.headerText2} data-testid="makeup-post-author-avatar">
               <MakeupNetworkImage url={portrait} avatar />
             </span>
-            <div style={{ minWidth: 0 }}>
-              <div
-                style={{
-                  fontSize: 14,
-                  fontWeight: 600,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {makeupText(work.user_nickname)}
-              </div>
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 3,
-                  fontSize: 11,
-                  color: MakeupColors.label,
-                }}
-              >
+            <div className={styles.headerBox2}>
+              <div className={styles.headerText3}>{makeupText(work.user_nickname)}</div>
+              <div className={styles.headerRow3}>
                 <SvgAsset path="assets/images/ic_rating_star_filled.svg" width={11} height={11} />
                 {makeupScoreLabel(work.user_score)}
               </div>
@@ -126,18 +87,14 @@ const Header = observer(function Header({ logic }: { logic: MakeupPostLogic }) {
         )}
         {work !== null && !owner && (
           <button
+            className={styles.headerButton}
             type="button"
             aria-label={work.user_followed === true ? '取消关注' : '关注'}
             disabled={logic.busy}
             onClick={() => void logic.toggleFollow()}
             style={{
-              height: 28,
-              padding: '0 14px',
-              borderRadius: 14,
-              border: `1px solid ${AppColors.accent}`,
               background: work.user_followed === true ? AppColors.white : AppColors.accent,
               color: work.user_followed === true ? AppColors.accent : AppColors.white,
-              fontSize: 13,
             }}
           >
             {work.user_followed === true ? '已关注' : '关注'}
@@ -165,6 +122,7 @@ const Gallery = observer(function Gallery({ logic }: { logic: MakeupPostLogic })
   return (
     <>
       <div
+        className={styles.galleryRow}
         data-testid="makeup-post-gallery"
         ref={strip}
         onScroll={(e) => {
@@ -172,41 +130,25 @@ const Gallery = observer(function Gallery({ logic }: { logic: MakeupPostLogic })
           const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
           if (index !== logic.pageIndex) logic.setPageIndex(index);
         }}
-        style={{
-          width: '100%',
-          aspectRatio: '3 / 4',
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          background: MakeupColors.imageHolder,
-        }}
       >
         {media.length === 0 ? (
-          <div style={{ flex: '0 0 100%' }}>
+          <div className={styles.galleryBox}>
             <MakeupNetworkImage url={null} />
           </div>
         ) : (
           media.map((item, index) => (
-            <div key={index} style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
+            <div className={styles.galleryBox2} key={index}>
               <MakeupNetworkImage url={makeupMediaUrl(item)} />
             </div>
           ))
         )}
       </div>
-      <div
-        data-testid="makeup-post-image-indicator"
-        style={{ display: 'flex', justifyContent: 'center', gap: 3, padding: '8px 0' }}
-      >
+      <div className={styles.galleryRow2} data-testid="makeup-post-image-indicator">
         {media.map((_, index) => (
           <span
+            className={styles.galleryText}
             key={index}
-            style={{
-              width: 4,
-              height: 4,
-              borderRadius: 2,
-              background: index === logic.pageIndex ? AppColors.accent : AppColors.grey87,
-            }}
+            style={{ background: index === logic.pageIndex ? AppColors.accent : AppColors.grey87 }}
           />
         ))}
       </div>
@@ -231,20 +173,11 @@ function SocialMark({
 }) {
   return (
     <button
+      className={styles.socialMarkButton}
       type="button"
       aria-label={label}
       disabled={disabled}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        fontSize: 13,
-        color: AppColors.textDark,
-      }}
     >
       <SvgAsset
         path={`assets/images/${icon}.svg`}
@@ -271,13 +204,10 @@ const Content = observer(function Content({ logic }: { logic: MakeupPostLogic })
     .filter((part) => part !== '')
     .join(' · ');
   return (
-    <div style={AppLayout.scrollFill}>
+    <div className={layout.scrollFill}>
       <Gallery logic={logic} />
-      <div style={{ padding: '0 16px 20px' }}>
-        <div
-          data-testid="makeup-post-social-price"
-          style={{ height: 36, display: 'flex', alignItems: 'center', gap: 16 }}
-        >
+      <div className={styles.contentBox}>
+        <div className={styles.contentRow} data-testid="makeup-post-social-price">
           <SocialMark
             icon="makeup_social_comment"
             label="评论"
@@ -302,48 +232,30 @@ const Content = observer(function Content({ logic }: { logic: MakeupPostLogic })
             disabled={logic.busy}
             onTap={() => void logic.toggleFavorite()}
           />
-          <span style={{ flex: 1 }} />
-          <span
-            data-testid="makeup-post-price-badge"
-            style={{ color: AppColors.accent, fontWeight: 700, fontSize: 16 }}
-          >
+          <span className={styles.contentText} />
+          <span className={styles.contentText2} data-testid="makeup-post-price-badge">
             {makeupMoney(work.display_price_per_person)}/人
           </span>
         </div>
-        <div
-          data-testid="makeup-post-title"
-          style={{ fontSize: 16, fontWeight: 700, marginTop: 8 }}
-        >
+        <div className={styles.contentText3} data-testid="makeup-post-title">
           {makeupText(work.title)}
         </div>
-        <div
-          data-testid="makeup-post-description"
-          style={{
-            fontSize: 14,
-            lineHeight: 1.6,
-            marginTop: 6,
-            whiteSpace: 'pre-wrap',
-            color: AppColors.textDark,
-          }}
-        >
+        <div className={styles.contentText4} data-testid="makeup-post-description">
           {makeupText(work.content)}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', margin: '20px 0 10px' }}>
-          <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>服务与费用</span>
+        <div className={styles.contentRow2}>
+          <span className={styles.contentText5}>服务与费用</span>
           <span
+            className={styles.contentText6}
             role="button"
             onClick={() => showMakeupFeesSheet(work, card)}
-            style={{ fontSize: 13, color: MakeupColors.label, cursor: 'pointer' }}
           >
             查看全部 ›
           </span>
         </div>
         <MakeupFeesPanel work={work} card={card} full={false} />
         {shop !== '' && (
-          <div
-            data-testid="makeup-post-shop"
-            style={{ fontSize: 12, color: MakeupColors.label, marginTop: 12 }}
-          >
+          <div className={styles.contentText7} data-testid="makeup-post-shop">
             {shop}
           </div>
         )}
@@ -357,19 +269,7 @@ const Footer = observer(function Footer({ logic }: { logic: MakeupPostLogic }) {
   const studio = modes.includes(1);
   const home = modes.includes(2);
   return (
-    <div
-      data-testid="makeup-post-footer"
-      style={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        height: 62,
-        padding: '0 16px env(safe-area-inset-bottom)',
-        borderTop: `1px solid ${AppColors.divider}`,
-        background: AppColors.white,
-      }}
-    >
+    <div className={styles.footerRow} data-testid="makeup-post-footer">
       <MakeupPostButton
         label="到店化妆"
         height={36}
@@ -398,9 +298,9 @@ export const MakeupPostDetailPage = observer(function MakeupPostDetailPage() {
     !logic.loading && logic.error === null && logic.work !== null && logic.card !== null;
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.makeupPostDetailPagePage}`}
       data-page="MakeupPostDetailPage"
-      style={AppLayout.pageColumn(AppColors.white)}
+      style={{ height: '100%' }}
     >
       <Header logic={logic} />
       {logic.loading || logic.error !== null ? (

@@ -2,12 +2,14 @@
 // model card (picture filling the card under a dark gradient) and a model work (cover, title,
 // avatar, nickname and hourly price), with their labels.
 import { useState } from 'react';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { ModelColors } from '../../../../conf/app_palettes';
 import { MoneyFormat } from '../../../../util/format_util';
 import { mPictureUrl } from '../../../../util/picture_url';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import type { ModelExploreItem } from './model_explore_logic';
+import styles from './model_explore_cards.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 /** Fen as yuan: no decimals when whole, else two. */
 export function priceLabel(fen: number): string {
@@ -51,26 +53,18 @@ function Picture({
   if (src === '' || failed) return <>{fallback}</>;
   return (
     <img
+      className={layout.cover}
       src={src}
       alt=""
       onError={() => setFailed(true)}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', ...style }}
+      style={{ ...style }}
     />
   );
 }
 
 function Silhouette({ ground }: { ground: string }) {
   return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        background: ground,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={styles.silhouetteRow} style={{ background: ground }}>
       <SvgAsset
         path="assets/images/ic_avatar.svg"
         width={42}
@@ -80,13 +74,6 @@ function Silhouette({ ground }: { ground: string }) {
     </div>
   );
 }
-
-const ellipsis = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-} as const;
 
 /** A small white badge with an icon over a cover. */
 function CoverBadge({
@@ -101,19 +88,7 @@ function CoverBadge({
   place: React.CSSProperties;
 }) {
   return (
-    <span
-      style={{
-        position: 'absolute',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        padding: '2px 8px',
-        fontSize: 10,
-        color: AppColors.white,
-        background: ground,
-        ...place,
-      }}
-    >
+    <span className={styles.coverBadgeRow} style={{ background: ground, ...place }}>
       <SvgAsset path={`assets/images/${icon}.svg`} width={10} height={10} tint={AppColors.white} />
       {text}
     </span>
@@ -131,22 +106,16 @@ export function GroupBuyCard({
 }) {
   return (
     <div
+      className={styles.groupBuyCardColumn}
       data-testid="model-card-order"
       data-order-id={item.orderId ?? ''}
       onClick={onTap}
       style={{
-        position: 'relative',
-        height: 224,
         borderRadius: 12,
-        overflow: 'hidden',
-        background: ModelColors.cardGround,
-        boxSizing: 'border-box',
         border: item.officialRecommended ? `1.5px solid ${AppColors.accent}` : 'none',
-        display: 'flex',
-        flexDirection: 'column',
       }}
     >
-      <div style={AppLayout.stage}>
+      <div className={layout.stage}>
         <Picture url={item.coverUrl} fallback={<Silhouette ground={AppColors.line} />} />
         {item.hasLeader && (
           <CoverBadge
@@ -165,24 +134,16 @@ export function GroupBuyCard({
           />
         )}
       </div>
-      <div style={{ padding: '6px 8px 8px', color: ModelColors.cardText }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-          <span style={{ ...ellipsis, flex: 1, fontSize: 13, fontWeight: 700 }}>{item.title}</span>
-          <span style={{ color: AppColors.accent, fontSize: 13, fontWeight: 600 }}>
+      <div className={styles.groupBuyCardText}>
+        <div className={styles.groupBuyCardRow}>
+          <span className={styles.groupBuyCardText2}>{item.title}</span>
+          <span className={styles.groupBuyCardText3}>
             ¥{priceLabel(item.price)}
-            <span style={{ fontSize: 10 }}>/人</span>
+            <span className={styles.groupBuyCardText4}>/人</span>
           </span>
         </div>
-        <div
-          style={{
-            display: 'flex',
-            gap: 4,
-            fontSize: 11,
-            color: AppColors.textMuted,
-            marginTop: 2,
-          }}
-        >
-          <span style={{ ...ellipsis, flex: 1 }}>{scheduleLabel(item, region)}</span>
+        <div className={styles.groupBuyCardRow2}>
+          <span className={styles.groupBuyCardText5}>{scheduleLabel(item, region)}</span>
           <span data-testid="participants">{participantLabel(item)}</span>
         </div>
       </div>
@@ -201,39 +162,23 @@ export function ModelCard({
 }) {
   return (
     <div
+      className={styles.modelCardBox}
       data-testid="model-card-model"
       data-user-id={item.userId ?? ''}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        aspectRatio: '4 / 5',
-        borderRadius: 14,
-        overflow: 'hidden',
-        background: ModelColors.placeholder,
-      }}
     >
       <Picture url={item.coverUrl} fallback={<Silhouette ground={ModelColors.placeholder} />} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: '24px 10px 8px',
-          background: `linear-gradient(transparent, ${ModelColors.shade})`,
-          color: AppColors.white,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-          <span style={{ ...ellipsis, flex: 1, fontSize: 14, fontWeight: 600 }}>{item.title}</span>
-          <span style={{ fontSize: 14, fontWeight: 600 }}>
-            <span style={{ fontSize: 10 }}>¥</span>
+      <div className={styles.modelCardText}>
+        <div className={styles.groupBuyCardRow}>
+          <span className={styles.modelCardText2}>{item.title}</span>
+          <span className={styles.modelCardText3}>
+            <span className={styles.groupBuyCardText4}>¥</span>
             {priceLabel(item.price)}
-            <span style={{ fontSize: 10 }}>/h</span>
+            <span className={styles.groupBuyCardText4}>/h</span>
           </span>
         </div>
-        <div style={{ display: 'flex', gap: 6, fontSize: 11, opacity: 0.85, marginTop: 2 }}>
-          <span style={{ ...ellipsis, flex: 1 }}>{item.tags.slice(0, 2).join('·')}</span>
+        <div className={styles.modelCardRow}>
+          <span className={styles.groupBuyCardText5}>{item.tags.slice(0, 2).join('·')}</span>
           <span>{region}</span>
         </div>
       </div>
@@ -244,32 +189,16 @@ export function ModelCard({
 export function WorkCard({ item, onTap }: { item: ModelExploreItem; onTap: () => void }) {
   return (
     <div
+      className={styles.workCardColumn}
       data-testid="model-card-work"
       data-post-id={item.postId ?? ''}
       onClick={onTap}
-      style={{
-        height: 246,
-        borderRadius: 14,
-        overflow: 'hidden',
-        background: ModelColors.pillGround,
-        display: 'flex',
-        flexDirection: 'column',
-        color: ModelColors.textLight,
-      }}
     >
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.workCardBox}>
         <Picture
           url={item.coverUrl}
           fallback={
-            <div
-              style={{
-                height: '100%',
-                background: ModelColors.placeholder,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div className={styles.workCardRow}>
               <SvgAsset
                 path="assets/images/ic_model_image.svg"
                 width={32}
@@ -280,30 +209,17 @@ export function WorkCard({ item, onTap }: { item: ModelExploreItem; onTap: () =>
           }
         />
       </div>
-      <div style={{ padding: '6px 8px 8px' }}>
-        <div style={{ ...ellipsis, fontSize: 13, fontWeight: 600 }}>{item.title}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
-          <span
-            style={{
-              width: 20,
-              height: 20,
-              borderRadius: 10,
-              overflow: 'hidden',
-              flex: 'none',
-              background: ModelColors.placeholder,
-            }}
-          >
+      <div className={styles.workCardBox2}>
+        <div className={styles.workCardText}>{item.title}</div>
+        <div className={styles.workCardRow2}>
+          <span className={styles.workCardText2}>
             <Picture
               url={item.avatarUrl}
               fallback={<Silhouette ground={ModelColors.placeholder} />}
             />
           </span>
-          <span style={{ ...ellipsis, flex: 1, fontSize: 11, color: ModelColors.tabGrey }}>
-            {item.nickname ?? ''}
-          </span>
-          <span style={{ fontSize: 12, color: AppColors.accent, fontWeight: 600 }}>
-            ¥{priceLabel(item.price)}/小时
-          </span>
+          <span className={styles.workCardText3}>{item.nickname ?? ''}</span>
+          <span className={styles.workCardText4}>¥{priceLabel(item.price)}/小时</span>
         </div>
       </div>
     </div>

@@ -3,7 +3,7 @@
 // copy; nothing reaches the controller before "确定" or a menu row, and a tap outside drops it.
 import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { ModelColors } from '../../../../conf/app_palettes';
 import type { CityV2Res } from '../../../../model/res/home';
 import { SheetActions, SheetTitle } from '../../../../provider/bottom_sheet_provider';
@@ -31,6 +31,8 @@ import {
   ModelSort,
 } from './model_explore_filters';
 import type { ModelExploreLogic } from './model_explore_logic';
+import moduleStyles from './model_explore_filter_bar.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 export const kNoLocationText = '暂未获取到定位，请开启定位后重试';
 
@@ -51,27 +53,20 @@ function Pill({
 }) {
   return (
     <button
+      className={moduleStyles.pillButton}
       type="button"
       data-testid={testId}
       data-active={active}
       onClick={onTap}
       style={{
-        height: 27,
-        maxWidth: '100%',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '0 10px',
-        borderRadius: 14,
-        border: 'none',
-        fontSize: 12,
         color: active ? AppColors.white : ModelColors.textLight,
         background: active ? AppColors.accent : ModelColors.pillGround,
       }}
     >
-      <span style={AppLayout.ellipsis}>{label}</span>
+      <span className={layout.ellipsis}>{label}</span>
       {onClear ? (
         <span
+          className={moduleStyles.pillText}
           role="button"
           aria-label="清除城市"
           data-testid={`${testId}-clear`}
@@ -79,7 +74,6 @@ function Pill({
             e.stopPropagation();
             onClear();
           }}
-          style={{ fontSize: 13, lineHeight: 1 }}
         >
           ×
         </span>
@@ -101,16 +95,12 @@ export function Chip({
 }) {
   return (
     <button
+      className={moduleStyles.chipButton}
       type="button"
       data-testid="filter-chip"
       data-selected={selected}
       onClick={onTap}
       style={{
-        height: 30,
-        padding: '0 12px',
-        borderRadius: 15,
-        border: 'none',
-        fontSize: 12,
         color: selected ? AppColors.white : ModelColors.textLight,
         background: selected ? AppColors.accent : ModelColors.pillGround,
       }}
@@ -120,15 +110,15 @@ export function Chip({
   );
 }
 
-const arrow = <span style={{ fontSize: 9 }}>▼</span>;
+const arrow = <span className={moduleStyles.arrowText}>▼</span>;
 
 /** The style sheet: the 14 styles, reset and confirm. */
 function StyleSheet({ initial, onApply }: { initial: string[]; onApply: (s: string[]) => void }) {
   const [selected, setSelected] = useState<string[]>(() => [...initial]);
   return (
-    <div data-testid="style-sheet" style={{ padding: 16, display: 'grid', gap: 14 }}>
+    <div className={moduleStyles.styleSheetBox} data-testid="style-sheet">
       <SheetTitle title="风格" sheetStyle={FilterSheetStyle.dark} />
-      <div style={AppLayout.wrap(8)}>
+      <div className={moduleStyles.styleSheetRow}>
         {kModelStyles.map((s) => (
           <Chip
             key={s}
@@ -155,15 +145,9 @@ function sameValues(draft: ModelFilters, values: Readonly<Record<string, number>
 
 function SectionTitle({ title, extra }: { title: string; extra?: string }) {
   return (
-    <div
-      style={{ fontSize: 14, fontWeight: 600, color: ModelColors.textLight, margin: '4px 0 8px' }}
-    >
+    <div className={moduleStyles.sectionTitleText}>
       {title}
-      {extra ? (
-        <span style={{ fontSize: 11, marginLeft: 6, color: ModelColors.tabGrey, fontWeight: 400 }}>
-          {extra}
-        </span>
-      ) : null}
+      {extra ? <span className={moduleStyles.sectionTitleText2}>{extra}</span> : null}
     </div>
   );
 }
@@ -183,7 +167,7 @@ export function AdvancedSheet({
   const chipSection = (section: FilterSection) => (
     <div key={section.title} data-testid="filter-section" data-title={section.title}>
       <SectionTitle title={section.title} />
-      <div style={AppLayout.wrap(8)}>
+      <div className={moduleStyles.styleSheetRow}>
         {section.choices.map((c) => {
           const selected = sameValues(draft, c.values);
           return (
@@ -210,7 +194,7 @@ export function AdvancedSheet({
   const pooling = (
     <div data-testid="filter-section" data-title="拼单">
       <SectionTitle title="拼单" {...(tab === 0 ? { extra: '多选' } : {})} />
-      <div style={AppLayout.wrap(8)}>
+      <div className={moduleStyles.styleSheetRow}>
         {kPoolingSizes.map((n) => {
           const selected = tab === 0 ? targets.includes(n) : draft['pooling_min'] === n;
           return (
@@ -241,19 +225,9 @@ export function AdvancedSheet({
   );
   const num = (k: string) => (typeof draft[k] === 'number' ? (draft[k] as number) : null);
   return (
-    <div
-      data-testid="advanced-sheet"
-      style={{
-        height: '72vh',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: '16px 12px',
-        gap: 12,
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className={moduleStyles.advancedSheetColumn} data-testid="advanced-sheet">
       <SheetTitle title="筛选" sheetStyle={FilterSheetStyle.dark} />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'grid', gap: 14, alignContent: 'start' }}>
+      <div className={moduleStyles.advancedSheetBox}>
         {chipSection(kGenderSection)}
         <InlinePriceFilter
           ref={price}
@@ -307,25 +281,17 @@ export function ModelSortButton({
   const lit = open || selected !== null;
   const icon = open ? 'ic_model_sort_open' : selected ? 'ic_model_sort_selected' : 'ic_model_sort';
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={moduleStyles.modelSortButtonBox}>
       <button
+        className={moduleStyles.modelSortButtonButton}
         type="button"
         data-testid="model-sort-button"
         aria-label={`模特排序：${selected?.label ?? '默认排序'}`}
         onClick={() => setOpen(true)}
         style={{
-          width: 78,
-          height: 22,
           borderRadius: 11,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 3,
-          fontSize: 12,
-          background: ModelColors.pillGround,
           color: lit ? AppColors.accent : ModelColors.textLight,
           border: `1px solid ${lit ? AppColors.accent : ModelColors.pillBorder}`,
-          padding: 0,
         }}
       >
         {selected?.shortLabel ?? '排序'}
@@ -334,21 +300,15 @@ export function ModelSortButton({
       {open && (
         <>
           <div
+            className={moduleStyles.modelSortButtonLayer}
             data-testid="model-sort-barrier"
             onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, zIndex: 40, background: ModelColors.menuBarrier }}
           />
           <div
+            className={moduleStyles.modelSortButtonLayer2}
             role="menu"
             data-testid="model-sort-menu"
             style={{
-              position: 'absolute',
-              top: 28,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              zIndex: 41,
-              width: 228,
-              height: 336,
               backgroundImage: `url("${assetUrl('assets/images/model_sort_surface.svg')}")`,
               backgroundSize: '100% 100%',
             }}
@@ -357,6 +317,7 @@ export function ModelSortButton({
               const on = sort === selected;
               return (
                 <button
+                  className={moduleStyles.modelSortButtonButton2}
                   key={sort.value}
                   type="button"
                   role="menuitemradio"
@@ -366,15 +327,6 @@ export function ModelSortButton({
                     onChanged(sort);
                   }}
                   style={{
-                    position: 'relative',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'space-between',
-                    width: '100%',
-                    height: 48,
-                    padding: '0 20px',
-                    border: 'none',
-                    fontSize: 14,
                     color: on ? AppColors.accent : ModelColors.textLight,
                     background: on
                       ? `url("${assetUrl('assets/images/model_sort_selected_row.svg')}") center / 100% 100% no-repeat`
@@ -387,18 +339,18 @@ export function ModelSortButton({
                   ) : null}
                   {i < ModelSort.values.length - 1 ? (
                     <img
+                      className={moduleStyles.modelSortButtonMedia}
                       src={assetUrl('assets/images/model_sort_divider.svg')}
                       alt=""
-                      style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: 1 }}
                     />
                   ) : null}
                 </button>
               );
             })}
             <img
+              className={moduleStyles.modelSortButtonMedia2}
               src={assetUrl('assets/images/model_sort_border.svg')}
               alt=""
-              style={{ ...AppLayout.overlay, pointerEvents: 'none' }}
             />
           </div>
         </>
@@ -411,20 +363,8 @@ export function ModelSortButton({
 function Popover({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   return (
     <>
-      <div
-        data-testid="filter-barrier"
-        onClick={onClose}
-        style={{ position: 'fixed', inset: 0, zIndex: 40 }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: 42,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          zIndex: 41,
-        }}
-      >
+      <div className={moduleStyles.popoverLayer} data-testid="filter-barrier" onClick={onClose} />
+      <div className={moduleStyles.popoverLayer2}>
         <FilterSheetContainer child={children} />
       </div>
     </>
@@ -440,18 +380,8 @@ export const ModelFilterBar = observer(function ModelFilterBar({
   const city = logic.filterValue;
   const cityLabel = city === null ? '城市' : logic.cityName(city);
   return (
-    <div
-      data-testid="model-filter-bar"
-      style={{
-        position: 'relative',
-        height: 39,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '0 16px',
-      }}
-    >
-      <div style={AppLayout.fill}>
+    <div className={moduleStyles.modelFilterBarRow} data-testid="model-filter-bar">
+      <div className={layout.fill}>
         <Pill
           testId="filter-city"
           label={cityLabel}
@@ -463,7 +393,7 @@ export const ModelFilterBar = observer(function ModelFilterBar({
             : {})}
         />
       </div>
-      <div style={AppLayout.fill}>
+      <div className={layout.fill}>
         <Pill
           testId="filter-style"
           label="风格"
@@ -472,7 +402,7 @@ export const ModelFilterBar = observer(function ModelFilterBar({
           onTap={() => setOpen('style')}
         />
       </div>
-      <div style={AppLayout.fill}>
+      <div className={layout.fill}>
         <ModelSortButton
           selected={logic.sort}
           onChanged={(sort) => {

@@ -22,6 +22,7 @@ import {
   ModelExploreLogic,
   type ModelExploreItem,
 } from './model_explore_logic';
+import styles from './model_explore_view.module.css';
 
 const kTabs = [
   { title: '拼单', subtitle: 'GROUP', empty: '暂无拼单' },
@@ -55,11 +56,12 @@ const TabBar = observer(function TabBar({
   onSwitch: (tab: number) => void;
 }) {
   return (
-    <div role="tablist" style={{ position: 'relative', display: 'flex', gap: 16 }}>
+    <div className={styles.tabBarRow} role="tablist">
       {kTabs.map((t, tab) => {
         const on = logic.currentTab === tab;
         return (
           <button
+            className={styles.tabBarButton}
             key={t.title}
             type="button"
             role="tab"
@@ -67,30 +69,17 @@ const TabBar = observer(function TabBar({
             data-testid={`model-tab-${tab}`}
             onClick={() => onSwitch(tab)}
             style={{
-              border: 'none',
               background: 'transparent',
-              padding: '0 2px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
               color: on ? ModelColors.textLight : ModelColors.tabGrey,
               fontWeight: on ? 700 : 400,
               transform: `scale(${on ? 1.12 : 1})`,
-              transition: 'transform 320ms, color 320ms',
             }}
           >
-            <span style={{ fontSize: 16 }}>{t.title}</span>
-            <span style={{ fontSize: 8, height: 10, letterSpacing: 1 }}>
-              {on ? t.subtitle : ''}
-            </span>
+            <span className={styles.tabBarText}>{t.title}</span>
+            <span className={styles.tabBarText2}>{on ? t.subtitle : ''}</span>
             <span
-              style={{
-                width: 24,
-                height: 1.5,
-                marginTop: 1,
-                background: on ? AppColors.accent : 'transparent',
-                transition: 'background 340ms',
-              }}
+              className={styles.tabBarText3}
+              style={{ background: on ? AppColors.accent : 'transparent' }}
             />
           </button>
         );
@@ -105,7 +94,7 @@ const TabContent = observer(function TabContent({ logic }: { logic: ModelExplore
   const refresh = () => logic.fetchData();
   if (logic.loading && items.length === 0) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+      <div className={styles.tabContentRow}>
         <SpinLoading color={AppColors.accent} />
       </div>
     );
@@ -114,23 +103,14 @@ const TabContent = observer(function TabContent({ logic }: { logic: ModelExplore
     const filtered = Object.keys(logic.filters).length > 0 || logic.keyword.trim() !== '';
     return (
       <PullToRefresh {...RefreshConf.header} onRefresh={refresh}>
-        <div data-testid={`model-state-${tab}`} style={{ minHeight: '60vh', paddingTop: 80 }}>
+        <div className={styles.tabContentBox} data-testid={`model-state-${tab}`}>
           {logic.error !== null ? (
-            <div
-              data-testid="model-explore-error"
-              style={{ textAlign: 'center', color: ModelColors.tabGrey, fontSize: 14 }}
-            >
+            <div className={styles.tabContentText} data-testid="model-explore-error">
               <div>{logic.error}</div>
               <button
+                className={styles.tabContentButton}
                 type="button"
                 onClick={() => void refresh()}
-                style={{
-                  marginTop: 12,
-                  border: 'none',
-                  background: 'transparent',
-                  color: AppColors.accent,
-                  fontSize: 14,
-                }}
               >
                 重新加载
               </button>
@@ -161,23 +141,17 @@ const TabContent = observer(function TabContent({ logic }: { logic: ModelExplore
   const listKey = ['model-group-buy-list', 'model-cards-list', 'model-works-list'][tab]!;
   return (
     <PullToRefresh {...RefreshConf.header} onRefresh={refresh}>
-      <div data-testid={listKey} style={{ padding: '4px 12px 24px' }}>
+      <div className={styles.tabContentBox2} data-testid={listKey}>
         {tab === 1 ? (
-          <div style={{ columns: 2, columnGap: 8 }}>
+          <div className={styles.tabContentBox3}>
             {items.map((item) => (
-              <div key={cardKey(item)} style={{ breakInside: 'avoid', marginBottom: 8 }}>
+              <div className={styles.tabContentBox4} key={cardKey(item)}>
                 {card(item)}
               </div>
             ))}
           </div>
         ) : (
-          <div
-            style={{
-              display: 'grid',
-              gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
-              gap: 8,
-            }}
-          >
+          <div className={styles.tabContentBox5}>
             {items.map((item) => (
               <div key={cardKey(item)}>{card(item)}</div>
             ))}
@@ -185,17 +159,10 @@ const TabContent = observer(function TabContent({ logic }: { logic: ModelExplore
         )}
         {rc.loadFailed ? (
           <button
+            className={styles.tabContentButton2}
             type="button"
             data-testid="model-load-more-failed"
             onClick={() => void logic.fetchData({ refresh: false })}
-            style={{
-              display: 'block',
-              margin: '12px auto',
-              border: 'none',
-              background: 'transparent',
-              color: ModelColors.tabGrey,
-              fontSize: 13,
-            }}
           >
             加载失败，点击重试
           </button>
@@ -237,61 +204,29 @@ export const ModelExplorePage = observer(function ModelExplorePage() {
 
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.modelExplorePagePage}`}
       data-page="ModelExplorePage"
       onClick={(e) => {
         if (e.target === e.currentTarget && searching) cancelSearch();
       }}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        color: ModelColors.textLight,
-        backgroundColor: ModelColors.pageGround,
-        backgroundImage: `radial-gradient(${ModelColors.dot} 0.7px, transparent 0.7px)`,
-        backgroundSize: '18px 18px',
-      }}
+      style={{ height: '100%' }}
     >
-      <div
-        style={{
-          height: 58,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: 'env(safe-area-inset-top) 8px 0',
-        }}
-      >
+      <div className={styles.modelExplorePageRow}>
         <button
+          className={styles.modelExplorePageButton}
           type="button"
           aria-label="返回"
           onClick={() => void Nav.back()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: ModelColors.textLight,
-            fontSize: 26,
-            width: 36,
-          }}
         >
           ‹
         </button>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <div className={styles.modelExplorePageRow2}>
           {searching ? (
             <form
+              className={styles.modelExplorePageRow3}
               onSubmit={(e) => {
                 e.preventDefault();
                 confirmSearch();
-              }}
-              style={{
-                flex: 1,
-                height: 38,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 6,
-                padding: '0 12px',
-                borderRadius: 19,
-                background: ModelColors.pillGround,
               }}
             >
               <SvgAsset
@@ -309,26 +244,27 @@ export const ModelExplorePage = observer(function ModelExplorePage() {
         {searching ? (
           <>
             <button
+              className={styles.modelExplorePageButton2}
               type="button"
               title="取消"
               aria-label="取消"
               onClick={cancelSearch}
-              style={iconButton}
             >
               ×
             </button>
             <button
+              className={styles.modelExplorePageButton2}
               type="button"
               title="确定"
               aria-label="确定"
               onClick={confirmSearch}
-              style={iconButton}
             >
               ✓
             </button>
           </>
         ) : (
           <button
+            className={styles.modelExplorePageButton3}
             type="button"
             aria-label="搜索"
             data-testid="model-search-button"
@@ -336,7 +272,6 @@ export const ModelExplorePage = observer(function ModelExplorePage() {
               logic.searchController.setText(logic.keyword);
               setSearching(true);
             }}
-            style={{ ...iconButton, borderRadius: 18, background: ModelColors.pillGround }}
           >
             <SvgAsset
               path="assets/images/ic_model_search.svg"
@@ -349,6 +284,7 @@ export const ModelExplorePage = observer(function ModelExplorePage() {
       </div>
       <ModelFilterBar logic={logic} />
       <div
+        className={styles.modelExplorePageBox}
         data-testid="model-list-area"
         onPointerDown={(e) => (drag.current = { x: e.clientX, y: e.clientY, t: e.timeStamp })}
         onPointerUp={(e) => {
@@ -360,13 +296,6 @@ export const ModelExplorePage = observer(function ModelExplorePage() {
           const dt = Math.max(1, e.timeStamp - start.t);
           const target = swipeTarget(logic.currentTab, dx, (dx / dt) * 1000);
           if (target !== null) switchTab(target);
-        }}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          touchAction: 'pan-y',
         }}
       >
         <div
@@ -387,19 +316,6 @@ export const ModelExplorePage = observer(function ModelExplorePage() {
   );
 });
 
-const iconButton = {
-  width: 36,
-  height: 36,
-  border: 'none',
-  background: 'transparent',
-  color: ModelColors.textLight,
-  fontSize: 18,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-} as const;
-
 const SearchField = observer(function SearchField({
   logic,
   inputRef,
@@ -410,6 +326,7 @@ const SearchField = observer(function SearchField({
   const c = logic.searchController;
   return (
     <input
+      className={styles.searchFieldInput}
       ref={inputRef}
       autoFocus
       data-testid="model-search-input"
@@ -417,15 +334,6 @@ const SearchField = observer(function SearchField({
       placeholder="请输入搜索内容"
       value={c.text}
       onChange={(e) => c.setText(e.target.value)}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        color: ModelColors.textLight,
-        fontSize: 14,
-      }}
     />
   );
 });

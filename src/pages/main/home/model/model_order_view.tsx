@@ -3,14 +3,7 @@
 // quoted price, the notices, the primary button and the agreement links.
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type ReactNode } from 'react';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppShadows,
-  AppSpacing,
-  AppLayout,
-} from '../../../../conf/app_theme';
+import { AppColors, AppRadii } from '../../../../conf/app_theme';
 import type { Json } from '../../../../model/json_kit';
 import {
   firstMediaUrl,
@@ -40,9 +33,10 @@ import {
   type ModelOrderArgs,
 } from './model_order_logic';
 import { showLeaderOrderConfirmation, showModelOrderInfo } from './leader_order_confirmation';
+import styles from './model_order_view.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 const kAccent = AppColors.accent;
-const kGrey = AppColors.textGrey;
 
 /** "--" for what is not a number; else yuan, whole or with two decimals. */
 export function yuanLabel(fen: unknown): string {
@@ -108,12 +102,9 @@ export function ModelOrderPage() {
   });
   if (parsed instanceof StateError) {
     return (
-      <div data-page="ModelOrderPage" style={{ height: '100%', background: AppColors.grey96 }}>
+      <div className={styles.modelOrderPageBox} data-page="ModelOrderPage">
         {WidgetProvider.getAppBar({ title: '确认并付款' })}
-        <div
-          data-testid="model-order-contract"
-          style={{ padding: 40, textAlign: 'center', color: kGrey }}
-        >
+        <div className={styles.modelOrderPageText} data-testid="model-order-contract">
           {parsed.message}
         </div>
       </div>
@@ -137,21 +128,13 @@ const ModelOrderForm = observer(function ModelOrderForm({ args }: { args: ModelO
     tag,
   );
   return (
-    <div
-      data-page="ModelOrderPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.grey96,
-      }}
-    >
+    <div className={styles.modelOrderFormColumn} data-page="ModelOrderPage">
       {WidgetProvider.getAppBar({
         title: logic.isGroupBuy ? '确认并支付定金' : '确认并付款',
         backgroundColor: AppColors.grey96,
       })}
       <div
-        style={{ flex: 1, overflowY: 'auto', padding: AppSpacing.page }}
+        className={styles.modelOrderFormBox}
         onClick={(e) => {
           if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
         }}
@@ -172,46 +155,28 @@ const Body = observer(function Body({
 }) {
   if (logic.loading) {
     return (
-      <div
-        data-testid="model-order-loading"
-        style={{ padding: 60, textAlign: 'center', color: kGrey }}
-      >
+      <div className={styles.bodyText} data-testid="model-order-loading">
         加载中...
       </div>
     );
   }
   if (logic.errorText !== null || (!logic.isCardSource && !logic.modelPost) || !logic.modelCard) {
     return (
-      <div data-testid="model-order-error" style={{ padding: 60, textAlign: 'center' }}>
-        <div style={{ color: kGrey, fontSize: AppFontSizes.medium }}>
-          {logic.errorText ?? '预约信息加载失败'}
-        </div>
-        <button
-          type="button"
-          onClick={() => void logic.load()}
-          style={{
-            marginTop: 12,
-            border: 'none',
-            background: 'none',
-            color: kAccent,
-            fontSize: AppFontSizes.medium,
-          }}
-        >
+      <div className={styles.bodyBox} data-testid="model-order-error">
+        <div className={styles.bodyText2}>{logic.errorText ?? '预约信息加载失败'}</div>
+        <button className={styles.bodyButton} type="button" onClick={() => void logic.load()}>
           重新加载
         </button>
       </div>
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: AppSpacing.xl }}>
+    <div className={styles.bodyColumn}>
       <SourceCard logic={logic} />
       {logic.isGroupBuy ? <GroupSizeSelector logic={logic} /> : null}
       <ScheduleCard logic={logic} />
       <LocationCard logic={logic} />
-      <div
-        data-testid="model-order-license"
-        style={{ display: 'flex', gap: AppSpacing.xs, color: kGrey, fontSize: AppFontSizes.small }}
-      >
+      <div className={styles.bodyRow} data-testid="model-order-license">
         <span aria-hidden="true">ⓘ</span>
         <span>肖像授权：{authorizationText}</span>
       </div>
@@ -221,23 +186,8 @@ const Body = observer(function Body({
 });
 
 function Badge({ text }: { text: string }) {
-  return (
-    <span
-      style={{
-        flex: 'none',
-        fontSize: AppFontSizes.micro,
-        color: kAccent,
-        background: AppColors.accentSoft,
-        borderRadius: AppRadii.xs,
-        padding: '1px 4px',
-      }}
-    >
-      {text}
-    </span>
-  );
+  return <span className={styles.badgeText}>{text}</span>;
 }
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 const SourceCard = observer(function SourceCard({ logic }: { logic: ModelOrderLogic }) {
   const card = logic.modelCard;
@@ -260,18 +210,11 @@ const SourceCard = observer(function SourceCard({ logic }: { logic: ModelOrderLo
   const rating = ratingText(record, card);
   return (
     <div
+      className={styles.sourceCardRow}
       role="button"
       tabIndex={0}
       data-testid="model-order-source"
       onClick={() => logic.openSourceDetail()}
-      style={{
-        display: 'flex',
-        gap: AppSpacing.lg,
-        padding: AppSpacing.lg,
-        borderRadius: AppRadii.card,
-        background: AppColors.white,
-        cursor: 'pointer',
-      }}
     >
       {picture ? (
         WidgetProvider.getCachedNetworkImage(mPictureUrl(picture), {
@@ -280,55 +223,25 @@ const SourceCard = observer(function SourceCard({ logic }: { logic: ModelOrderLo
           borderRadius: AppRadii.md,
         })
       ) : (
-        <div
-          data-testid="model-order-placeholder"
-          style={{
-            width: 90,
-            height: 90,
-            flex: 'none',
-            borderRadius: AppRadii.md,
-            background: AppColors.fillGrey,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: kGrey,
-          }}
-        >
+        <div className={styles.sourceCardRow2} data-testid="model-order-placeholder">
           ▧
         </div>
       )}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: AppSpacing.xs,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.sm, minWidth: 0 }}>
+      <div className={styles.sourceCardColumn}>
+        <div className={styles.sourceCardRow3}>
           {badge ? <Badge text={badge} /> : null}
-          <span style={{ fontWeight: 700, fontSize: AppFontSizes.medium, ...oneLine }}>
-            {title}
-          </span>
+          <span className={styles.sourceCardText}>{title}</span>
         </div>
-        <div style={{ color: kGrey, fontSize: AppFontSizes.small, ...oneLine }}>{subtitle}</div>
-        <div style={{ flex: 1 }} />
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: AppSpacing.sm,
-            fontSize: AppFontSizes.small,
-          }}
-        >
+        <div className={styles.sourceCardText2}>{subtitle}</div>
+        <div className={styles.sourceCardBox} />
+        <div className={styles.sourceCardRow4}>
           {WidgetProvider.getCachedNetworkImage(mPictureUrl(portrait ?? ''), {
             width: 22,
             height: 22,
             borderRadius: 11,
           })}
-          <span style={{ flex: 1, minWidth: 0, ...oneLine }}>{nickname}</span>
-          {rating ? <span style={{ color: kAccent }}>{rating}</span> : null}
+          <span className={styles.sourceCardText3}>{nickname}</span>
+          {rating ? <span className={styles.sourceCardText4}>{rating}</span> : null}
         </div>
       </div>
     </div>
@@ -341,67 +254,43 @@ const GroupSizeSelector = observer(function GroupSizeSelector({
   logic: ModelOrderLogic;
 }) {
   return (
-    <div
-      style={{ background: AppColors.white, borderRadius: AppRadii.card, padding: AppSpacing.xl }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: AppSpacing.sm }}>
+    <div className={styles.groupSizeSelectorBox}>
+      <div className={styles.groupSizeSelectorRow}>
         <SvgAsset
           path="assets/images/ic_post_appoint_users.svg"
           width={18}
           height={18}
           tint={kAccent}
         />
-        <span style={{ fontWeight: 700, fontSize: AppFontSizes.medium }}>选择拼单人数</span>
-        <span style={{ color: kGrey }} aria-hidden="true">
+        <span className={styles.groupSizeSelectorText}>选择拼单人数</span>
+        <span className={layout.secondary} aria-hidden="true">
           ⓘ
         </span>
       </div>
-      <div
-        style={{ color: kGrey, fontSize: AppFontSizes.small, marginTop: AppSpacing.xs, ...oneLine }}
-      >
-        选择一起拼单的人数（包含你在内）
-      </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: AppSpacing.lg }}>
+      <div className={styles.groupSizeSelectorText2}>选择一起拼单的人数（包含你在内）</div>
+      <div className={styles.groupSizeSelectorRow2}>
         {logic.photographerCounts.map((n) => {
           const selected = n === logic.photographerCount;
           return (
             <button
+              className={styles.groupSizeSelectorButton}
               key={n}
               type="button"
               data-testid={`model-order-size-${n}`}
               aria-pressed={selected}
               onClick={() => logic.runQuietly(logic.changePhotographerCount(n))}
               style={{
-                position: 'relative',
-                width: 'calc((100% - 30px) / 4)',
-                height: 52,
                 borderRadius: AppRadii.md,
                 border: `1px solid ${selected ? kAccent : AppColors.line}`,
                 background: selected ? AppColors.accentSoft : AppColors.white,
                 color: AppColors.textDark,
-                padding: 0,
               }}
             >
-              <div style={{ fontWeight: 600, fontSize: AppFontSizes.medium }}>{n}人</div>
-              <div style={{ fontSize: AppFontSizes.caption, color: kGrey }}>
+              <div className={styles.groupSizeSelectorText3}>{n}人</div>
+              <div className={styles.groupSizeSelectorText4}>
                 人均 {safeGroupPrice(logic.groupQuotes.get(n))}
               </div>
-              {selected ? (
-                <span
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    right: 0,
-                    background: kAccent,
-                    color: AppColors.white,
-                    fontSize: AppFontSizes.micro,
-                    borderRadius: `0 ${AppRadii.md}px 0 ${AppRadii.md}px`,
-                    padding: '0 3px',
-                  }}
-                >
-                  ✓
-                </span>
-              ) : null}
+              {selected ? <span className={styles.groupSizeSelectorText5}>✓</span> : null}
             </button>
           );
         })}
@@ -427,26 +316,17 @@ function SectionCard({
 }) {
   return (
     <div
+      className={styles.sectionCardRow}
       role="button"
       tabIndex={0}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: AppSpacing.lg,
-        padding: AppSpacing.xl,
-        borderRadius: AppRadii.card,
-        background: AppColors.white,
-        cursor: 'pointer',
-      }}
+      style={{ background: AppColors.white }}
     >
       <SvgAsset path={icon} width={20} height={20} tint={kAccent} />
-      <div style={AppLayout.fill}>
-        <div style={{ fontWeight: 700, fontSize: AppFontSizes.medium }}>{title}</div>
-        <div style={{ marginTop: AppSpacing.xs, fontSize: AppFontSizes.body, color: kGrey }}>
-          {content}
-        </div>
+      <div className={layout.fill}>
+        <div className={styles.groupSizeSelectorText}>{title}</div>
+        <div className={styles.sectionCardText}>{content}</div>
       </div>
       {trailing}
     </div>
@@ -480,28 +360,13 @@ const ScheduleCard = observer(function ScheduleCard({ logic }: { logic: ModelOrd
       icon="assets/images/ic_post_appoint_time.svg"
       title="预约时间"
       onTap={() => showSchedulePicker(logic)}
-      trailing={
-        <span
-          style={{
-            color: kAccent,
-            border: `1px solid ${kAccent}`,
-            borderRadius: AppRadii.card,
-            padding: '1px 8px',
-            fontSize: AppFontSizes.small,
-          }}
-        >
-          修改
-        </span>
-      }
+      trailing={<span className={styles.scheduleCardText}>修改</span>}
       content={
         <>
           <div>{mDateFormat(start, { f: 'yyyy年M月d日' })}</div>
           <div data-testid="model-order-time-range">
             {mDateFormat(start, { f: 'HH:mm' })} – {mDateFormat(end, { f: 'HH:mm' })}
-            <span style={{ color: AppColors.textDark }}>
-              {' '}
-              · 拍摄 {durationLabel(logic.minutes)}
-            </span>
+            <span className={styles.scheduleCardText2}> · 拍摄 {durationLabel(logic.minutes)}</span>
           </div>
         </>
       }
@@ -517,8 +382,8 @@ const LocationCard = observer(function LocationCard({ logic }: { logic: ModelOrd
       icon="assets/images/ic_post_appoint_location.svg"
       title="集合地址"
       onTap={() => void logic.selectLocation()}
-      trailing={<span style={{ color: kGrey }}>›</span>}
-      content={<div style={oneLine}>{text}</div>}
+      trailing={<span className={layout.secondary}>›</span>}
+      content={<div className={layout.ellipsis}>{text}</div>}
     />
   );
 });
@@ -526,10 +391,10 @@ const LocationCard = observer(function LocationCard({ logic }: { logic: ModelOrd
 function LinkText({ text, path }: { text: string; path: string }) {
   return (
     <span
+      className={styles.sourceCardText4}
       role="link"
       tabIndex={0}
       onClick={() => openAgreement(text, path)}
-      style={{ color: kAccent }}
     >
       {text}
     </span>
@@ -548,89 +413,48 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: ModelOrderLogi
   }
   const busy = logic.quoting || logic.submitting;
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        boxShadow: AppShadows.bottomBar,
-        padding: `${AppSpacing.lg}px ${AppSpacing.page}px calc(env(safe-area-inset-bottom, 0px) + ${AppSpacing.lg}px)`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: AppSpacing.md }}>
-        <div style={AppLayout.fill}>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'baseline',
-              gap: AppSpacing.sm,
-              fontSize: AppFontSizes.medium,
-            }}
-          >
+    <div className={styles.bottomBarBox}>
+      <div className={styles.bottomBarRow}>
+        <div className={layout.fill}>
+          <div className={styles.bottomBarRow2}>
             预估
             {price === null ? (
-              <span
-                data-testid="model-order-quoting"
-                style={{ color: kGrey, fontSize: AppFontSizes.small }}
-              >
+              <span className={styles.bottomBarText} data-testid="model-order-quoting">
                 询价中...
               </span>
             ) : (
-              <span
-                data-testid="model-order-price"
-                style={{
-                  color: AppColors.accentDeep,
-                  fontWeight: 700,
-                  fontSize: AppFontSizes.display,
-                }}
-              >
+              <span className={styles.bottomBarText2} data-testid="model-order-price">
                 {price}
               </span>
             )}
           </div>
           <div
+            className={styles.bottomBarText3}
             role="button"
             tabIndex={0}
             data-testid="model-order-refund"
             onClick={() => void logic.handleModelOrderRefundRulesTap()}
-            style={{ color: kGrey, fontSize: AppFontSizes.caption, marginTop: 2, ...oneLine }}
           >
             距拍摄时间大于24小时可退全款 |退款规则&gt;
           </div>
         </div>
         <button
+          className={styles.bottomBarButton}
           type="button"
           data-testid="model-order-tip"
           onClick={() => void logic.handleModelOrderTipTap()}
-          style={{
-            border: 'none',
-            background: 'none',
-            color: kAccent,
-            textDecoration: 'underline',
-            fontSize: AppFontSizes.body,
-            padding: 0,
-          }}
         >
           ⓘ 服务说明
         </button>
       </div>
-      <div
-        style={{ marginTop: AppSpacing.lg }}
-        data-testid="model-order-submit"
-        aria-disabled={busy}
-      >
+      <div className={styles.bottomBarBox2} data-testid="model-order-submit" aria-disabled={busy}>
         {WidgetProvider.getElevatedButton(
           logic.isGroupBuy ? '发起拼单' : '单独下单',
           busy ? null : () => void logic.submit(),
           { height: 52 },
         )}
       </div>
-      <div
-        style={{
-          marginTop: AppSpacing.sm,
-          textAlign: 'center',
-          color: kGrey,
-          fontSize: AppFontSizes.caption,
-        }}
-      >
+      <div className={styles.bottomBarText4}>
         点击按钮即表示我同意 <LinkText text="用户服务协议" path="/agreements/user-agreement/" /> 和{' '}
         <LinkText text="取消与退款规则" path="/agreements/cancellation-and-refund-policy" />
         ，查看 <LinkText text="隐私政策" path="/agreements/privacy-policy/" />

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { AppColors, AppTextStyles, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { WorkColors } from '../../../../conf/app_palettes';
 import { AppEnv } from '../../../../conf/env';
 import { RefreshConf } from '../../../../conf/refresh_conf';
@@ -30,6 +30,8 @@ import { showImContentSharePanel } from '../../../common/im_content_share_panel'
 import { openImShareConversationPicker } from '../../../common/im_share_open';
 import { appModelPostDetailDeps } from './model_post_detail_deps';
 import { absoluteModelUrl, modelMediaUrl, ModelPostDetailLogic } from './model_post_detail_logic';
+import styles from './model_post_detail_view.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 const abs = (url: string) => absoluteModelUrl(url, AppEnv.apiBase);
 
@@ -94,16 +96,7 @@ const Carousel = observer(function Carousel({ logic }: { logic: ModelPostDetailL
   const items = logic.mediaItems;
   if (items.length === 0) {
     return (
-      <div
-        data-testid="model-post-carousel"
-        style={{
-          aspectRatio: '3 / 4',
-          background: WorkColors.chipGrey,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.carouselRow} data-testid="model-post-carousel">
         <SvgAsset
           path="assets/images/ic_model_image.svg"
           width={40}
@@ -116,10 +109,7 @@ const Carousel = observer(function Carousel({ logic }: { logic: ModelPostDetailL
   const urls = items.map((m) => abs(modelMediaUrl(m)));
   const many = urls.length > 1;
   return (
-    <div
-      data-testid="model-post-carousel"
-      style={{ aspectRatio: '3 / 4', background: AppColors.black }}
-    >
+    <div className={styles.carouselBox} data-testid="model-post-carousel">
       <Swiper
         loop={many}
         autoplay={many}
@@ -131,10 +121,10 @@ const Carousel = observer(function Carousel({ logic }: { logic: ModelPostDetailL
         {urls.map((url, i) => (
           <Swiper.Item key={`${url}-${i}`}>
             <img
+              className={layout.cover}
               src={url}
               alt=""
               onClick={() => void mShowNetworkPhotoViewGallery(urls, {}, { initialIndex: i })}
-              style={AppLayout.cover}
             />
           </Swiper.Item>
         ))}
@@ -145,20 +135,14 @@ const Carousel = observer(function Carousel({ logic }: { logic: ModelPostDetailL
 
 const Dots = observer(function Dots({ logic }: { logic: ModelPostDetailLogic }) {
   const n = logic.mediaItems.length;
-  if (n <= 1) return <div style={{ height: 8 }} />;
+  if (n <= 1) return <div className={styles.dotsBox} />;
   return (
-    <div style={{ height: 12, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div className={styles.dotsRow}>
       {[...Array(n)].map((_, i) => (
         <span
+          className={styles.dotsText}
           key={i}
-          style={{
-            width: 4,
-            height: 4,
-            margin: '0 2px',
-            borderRadius: 2,
-            background: i === logic.bannerIndex ? AppColors.accent : WorkColors.dotGrey,
-            transition: 'background 180ms',
-          }}
+          style={{ background: i === logic.bannerIndex ? AppColors.accent : WorkColors.dotGrey }}
         />
       ))}
     </div>
@@ -167,11 +151,9 @@ const Dots = observer(function Dots({ logic }: { logic: ModelPostDetailLogic }) 
 
 function showPriceTip(): void {
   showSheet('model_price_tip', () => (
-    <div style={{ padding: '20px 20px 32px', background: AppColors.white }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 16, fontWeight: 600 }}>
-        ⓘ 价格说明
-      </div>
-      <div style={{ marginTop: 10, fontSize: 14, color: AppColors.textGrey }}>价格已包含服务费</div>
+    <div className={styles.showPriceTipBox}>
+      <div className={styles.showPriceTipRow}>ⓘ 价格说明</div>
+      <div className={styles.showPriceTipText}>价格已包含服务费</div>
     </div>
   ));
 }
@@ -183,27 +165,16 @@ function PricePill({ post, owner }: { post: Json; owner: boolean }) {
   if (!Number.isFinite(fen)) return null;
   return (
     <button
+      className={styles.pricePillButton}
       type="button"
       data-testid="model-post-price"
       onClick={owner ? showPriceTip : undefined}
-      style={{
-        height: 36,
-        padding: '0 14px',
-        borderRadius: 18,
-        border: 'none',
-        background: AppColors.accentSoft,
-        color: AppColors.accent,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        flex: 'none',
-      }}
     >
-      <span style={{ fontSize: 17, fontWeight: 600 }}>
+      <span className={styles.pricePillText}>
         ¥{MoneyFormat.moneyYuanFormatWithoutDecimal(fen)}
       </span>
-      <span style={{ fontSize: 12 }}>/小时</span>
-      {owner ? <span style={{ fontSize: 12, marginLeft: 4 }}>ⓘ</span> : null}
+      <span className={styles.pricePillText2}>/小时</span>
+      {owner ? <span className={styles.pricePillText3}>ⓘ</span> : null}
     </button>
   );
 }
@@ -223,8 +194,8 @@ const InfoBlock = observer(function InfoBlock({
   const tags = tagLabels(post);
   const content = text(post['content']);
   return (
-    <div style={{ padding: '0 13px', background: AppColors.white }}>
-      <div style={{ height: 52, display: 'flex', alignItems: 'center', gap: 16 }}>
+    <div className={styles.infoBlockBox}>
+      <div className={styles.infoBlockRow}>
         {guarded('counters', () => {
           const liked = post['is_liked'];
           const favorited = post['is_favorited'];
@@ -255,51 +226,23 @@ const InfoBlock = observer(function InfoBlock({
             </>
           );
         })}
-        <div style={{ flex: 1 }} />
+        <div className={styles.infoBlockBox2} />
         <PricePill post={post} owner={owner} />
       </div>
-      <div
-        data-testid="model-post-title"
-        style={{ fontSize: 16, fontWeight: 600, margin: '6px 0' }}
-      >
+      <div className={styles.infoBlockText} data-testid="model-post-title">
         {text(post['title']) || '模特作品'}
       </div>
-      {content !== '' && (
-        <div
-          style={{
-            fontSize: 14,
-            lineHeight: 1.5,
-            color: AppColors.textSecondary,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {content}
-        </div>
-      )}
+      {content !== '' && <div className={styles.infoBlockText2}>{content}</div>}
       {tags.length > 0 && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
+        <div className={styles.infoBlockRow2}>
           {tags.map((t) => (
-            <span
-              key={t}
-              style={{
-                padding: '2px 8px',
-                borderRadius: 10,
-                fontSize: 12,
-                background: WorkColors.chipGrey,
-                color: AppColors.textSecondary,
-              }}
-            >
+            <span className={styles.infoBlockText3} key={t}>
               {t}
             </span>
           ))}
         </div>
       )}
-      {place !== '' && (
-        <div style={{ fontSize: 12, color: AppColors.textGrey, marginTop: 8 }}>拍摄于 {place}</div>
-      )}
+      {place !== '' && <div className={styles.infoBlockText4}>拍摄于 {place}</div>}
       {guarded('published', () => {
         const at = post['published_at'];
         if (at === undefined || at === null) return null;
@@ -307,7 +250,7 @@ const InfoBlock = observer(function InfoBlock({
         if (ms === null) throw new StateError('模特作品发布时间格式无效');
         const region = text(post['ip_region']);
         return (
-          <div style={{ fontSize: 12, color: AppColors.textGrey, margin: '4px 0 10px' }}>
+          <div className={styles.infoBlockText5}>
             发布于 {mTimeAgoStr(new Date(ms))}
             {region !== '' ? ` ${region}` : ''}
           </div>
@@ -383,27 +326,19 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
   };
   const title = post ? (
     <div
+      className={styles.titleRow}
       data-testid="model-post-author"
       onClick={() => logic.openUserProfile()}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, cursor: 'pointer' }}
     >
       {WidgetProvider.getCachedNetworkImage(abs(text(post['user_portrait'])), {
         width: 40,
         height: 40,
         borderRadius: 20,
-        errorWidget: (
-          <div
-            style={{ width: 40, height: 40, borderRadius: 20, background: WorkColors.avatarGround }}
-          />
-        ),
+        errorWidget: <div className={styles.titleBox} />,
       })}
-      <span
-        style={{ fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {text(post['user_nickname']) || '模特'}
-      </span>
+      <span className={styles.titleText}>{text(post['user_nickname']) || '模特'}</span>
       <SvgAsset path="assets/images/ic_rating_star_filled.svg" width={14} height={14} />
-      <span style={AppTextStyles.caption}>{ratingLabel(post['user_score'])}</span>
+      <span className={layout.caption}>{ratingLabel(post['user_score'])}</span>
     </div>
   ) : null;
   const followPill =
@@ -412,17 +347,12 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
           const followed = logic.isFollowed;
           return (
             <button
+              className={styles.followPillButton}
               key="follow"
               type="button"
               data-testid="model-post-follow"
               onClick={() => void logic.toggleFollow()}
               style={{
-                border: 'none',
-                borderRadius: 13,
-                height: 26,
-                padding: '0 10px',
-                fontSize: 12,
-                flex: 'none',
                 background: followed ? WorkColors.chipGrey : AppColors.accentSoft,
                 color: followed ? AppColors.textGrey : AppColors.accent,
               }}
@@ -435,6 +365,7 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
   const actions = [
     followPill,
     <button
+      className={styles.actionsButton}
       key="share"
       type="button"
       aria-label="分享"
@@ -447,18 +378,17 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
           onWechatMoments: () => void logic.actionWechatShare(true),
         })
       }
-      style={{ border: 'none', background: 'transparent', padding: '0 6px' }}
     >
       <SvgAsset path="assets/images/ic_share.svg" width={22} height={22} />
     </button>,
     post && owner ? (
       <button
+        className={styles.actionsButton2}
         key="more"
         type="button"
         aria-label="更多"
         data-testid="model-post-more"
         onClick={openMore}
-        style={{ border: 'none', background: 'transparent', padding: '0 10px 0 4px' }}
       >
         <SvgAsset path="assets/images/ic_more_vertical.svg" width={22} height={22} />
       </button>
@@ -487,32 +417,26 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
             redraw((n) => n + 1);
           }}
         />
-        <div ref={section} style={{ marginTop: 8 }}>
+        <div className={styles.modelPostDetailPageBox} ref={section}>
           <CommentsSection logic={logic.threads} viewer={viewer} sheets={sheets} />
         </div>
-        <div style={{ height: 24 }} />
+        <div className={styles.modelPostDetailPageBox2} />
       </PullToRefresh>
     );
   } else if (logic.loading) {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 160 }}>
+      <div className={styles.modelPostDetailPageRow}>
         <SpinLoading color={AppColors.accent} />
       </div>
     );
   } else if (logic.errorText !== null) {
     body = (
-      <div data-testid="model-post-error" style={{ textAlign: 'center', paddingTop: 160 }}>
-        <div style={{ color: AppColors.textGrey, fontSize: 14 }}>{logic.errorText}</div>
+      <div className={styles.modelPostDetailPageBox3} data-testid="model-post-error">
+        <div className={styles.modelPostDetailPageText}>{logic.errorText}</div>
         <button
+          className={styles.modelPostDetailPageButton}
           type="button"
           onClick={() => void logic.fetchData()}
-          style={{
-            marginTop: 12,
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            fontSize: 14,
-          }}
         >
           重新加载
         </button>
@@ -522,9 +446,9 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
   const groupBuy = logic.supportsGroupBuy;
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.modelPostDetailPagePage}`}
       data-page="ModelPostDetailPage"
-      style={AppLayout.pageColumn(AppColors.white)}
+      style={{ height: '100%' }}
     >
       {WidgetProvider.getAppBar({
         backgroundColor: AppColors.white,
@@ -532,42 +456,26 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
         ...(title ? { titleWidget: title } : {}),
         action: actions,
       })}
-      <div ref={scroll} style={{ flex: 1, overflowY: 'auto', background: WorkColors.pageGround }}>
+      <div className={styles.modelPostDetailPageBox4} ref={scroll}>
         {body}
       </div>
       {post && !owner && (
-        <div
-          data-testid="model-post-booking"
-          style={{
-            height: 62,
-            boxSizing: 'content-box',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            borderTop: `1px solid ${AppColors.divider}`,
-            background: AppColors.white,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '0 16px env(safe-area-inset-bottom)',
-          }}
-        >
+        <div className={styles.modelPostDetailPageRow2} data-testid="model-post-booking">
           <button
+            className={styles.modelPostDetailPageButton2}
             type="button"
             data-testid="model-post-book-solo"
             onClick={() => logic.openOrder({ photographerCount: 1 })}
-            style={{ ...bookButton, background: AppColors.accentSoft, color: AppColors.accent }}
           >
             单独下单
           </button>
           <button
+            className={styles.modelPostDetailPageButton3}
             type="button"
             data-testid="model-post-book-group"
             data-enabled={groupBuy}
             onClick={() => logic.openOrder({ photographerCount: 2 })}
-            style={{
-              ...bookButton,
-              background: groupBuy ? AppColors.accent : AppColors.disabled,
-              color: AppColors.white,
-            }}
+            style={{ background: groupBuy ? AppColors.accent : AppColors.disabled }}
           >
             <SvgAsset path="assets/images/ic_cam1.svg" width={18} height={18} />
             发起拼单
@@ -577,16 +485,3 @@ export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
     </div>
   );
 });
-
-const bookButton = {
-  flex: 1,
-  height: 44,
-  borderRadius: 22,
-  border: 'none',
-  fontSize: 15,
-  fontWeight: 600,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 4,
-} as const;

@@ -3,13 +3,13 @@
 // white card; the shoot body's sheet and the leader's sheet as a bordered card on a light
 // gradient.
 import { useState } from 'react';
-import { AppColors, AppFontSizes, AppRadii, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppRadii } from '../../../../conf/app_theme';
 import { Nav } from '../../../../nav/nav';
 import { h, r, sp, w } from '../../../../platform/screen_scale';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import type { ModelPendingSource } from './order_pending_candidates';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+import styles from './model_order_source_card.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 /** The pill's text: the source's own label, else what kind of source it is. */
 export function sourceLabel(source: ModelPendingSource): string {
@@ -79,47 +79,35 @@ export function BookedSourceRow({
   return (
     <>
       <SourceCover url={coverUrl} size={coverSize} />
-      <div style={AppLayout.fill}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+      <div className={layout.fill}>
+        <div className={styles.bookedSourceRowRow}>
           {label !== null && (
             <span
+              className={styles.bookedSourceRowText}
               data-testid="source-label"
               style={{
-                flex: 'none',
                 color: filledLabel ? AppColors.white : AppColors.accent,
                 background: filledLabel ? AppColors.accent : AppColors.accentSoft,
                 borderRadius: r(filledLabel ? AppRadii.pill : AppRadii.xs),
-                padding: `0 ${w(6)}px`,
                 fontSize: sp(AppFontSizes.caption),
-                lineHeight: `${sp(18)}px`,
               }}
             >
               {label}
             </span>
           )}
           <span
+            className={styles.bookedSourceRowText2}
             data-testid="source-title"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(AppFontSizes.medium),
-              fontWeight: 600,
-              color: AppColors.textStrong,
-              ...oneLine,
-            }}
+            style={{ fontSize: sp(AppFontSizes.medium), fontWeight: 600 }}
           >
             {title}
           </span>
         </div>
         {content !== null && (
           <div
+            className={styles.bookedSourceRowText3}
             data-testid="source-content"
-            style={{
-              marginTop: h(3),
-              fontSize: sp(AppFontSizes.small),
-              color: AppColors.textMuted,
-              ...oneLine,
-            }}
+            style={{ fontSize: sp(AppFontSizes.small) }}
           >
             {content}
           </div>
@@ -146,21 +134,16 @@ export function ModelOrderSourceCard({
   const content = source.content ?? '';
   return (
     <button
+      className={styles.modelOrderSourceCardButton}
       type="button"
       data-testid="model-order-source-card"
       data-style={pendingStyle ? 'pending' : 'plain'}
       onClick={() => onOpen(source)}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
-        boxSizing: 'border-box',
         width: `calc(100% - ${2 * w(side)}px)`,
         margin: `${h(topSpacing)}px ${w(side)}px 0`,
         padding: w(side),
         borderRadius: r(AppRadii.card),
-        textAlign: 'left',
-        font: 'inherit',
         ...(pendingStyle
           ? { border: 'none', background: AppColors.white }
           : {

@@ -3,19 +3,14 @@
 // Either choice goes to the controller, which closes the sheet before it sends the decision;
 // dismissing the sheet sends nothing and the order keeps waiting.
 import Popup from 'antd-mobile/es/components/popup';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppSpacing,
-  AppLayout,
-} from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { MoneyFormat } from '../../../../util/format_util';
 import { ModelOrderSettlementOverlay } from '../../../../widget/order/order_settlement_sheet';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { ActionButton } from './order_detail_frame';
+import styles from './order_delivery_confirm_sheet.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 export interface DeliveryConfirmTexts {
   title: string;
@@ -59,18 +54,9 @@ export function deliveryAmountText(order: OrderRes): string {
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `${AppSpacing.xl}px 0`,
-      }}
-    >
-      <span style={{ color: AppColors.textGrey, fontSize: AppFontSizes.medium }}>{label}</span>
-      <span style={{ display: 'flex', alignItems: 'baseline', gap: AppSpacing.xxs }}>
-        {children}
-      </span>
+    <div className={styles.rowRow}>
+      <span className={styles.rowText}>{label}</span>
+      <span className={styles.rowRow2}>{children}</span>
     </div>
   );
 }
@@ -87,62 +73,32 @@ export function DeliveryConfirmCard({
   const texts = deliveryConfirmTexts(order);
   return (
     <div
+      className={styles.deliveryConfirmCardColumn}
       data-testid="delivery-confirm-sheet"
       data-variant="count"
-      style={{
-        margin: `0 ${AppSpacing.xl}px 25px`,
-        minHeight: 360,
-        boxSizing: 'border-box',
-        borderRadius: AppRadii.button,
-        background: AppColors.pageBackground,
-        padding: `${AppSpacing.section}px ${AppSpacing.page}px ${AppSpacing.xl + AppSpacing.md}px`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
     >
-      <div style={{ fontSize: AppFontSizes.display, fontWeight: 700, textAlign: 'center' }}>
-        {texts.title}
-      </div>
-      <div
-        data-testid="delivery-confirm-explanation"
-        style={{
-          whiteSpace: 'pre-line',
-          textAlign: 'center',
-          color: AppColors.textGrey,
-          fontSize: AppFontSizes.small,
-          lineHeight: 1.6,
-          margin: `${AppSpacing.lg}px 0 ${AppSpacing.xxl}px`,
-        }}
-      >
+      <div className={styles.deliveryConfirmCardText}>{texts.title}</div>
+      <div className={styles.deliveryConfirmCardText2} data-testid="delivery-confirm-explanation">
         {texts.explanation}
       </div>
-      <div
-        style={{
-          background: AppColors.white,
-          borderRadius: AppRadii.sheet,
-          padding: `0 ${AppSpacing.xxl}px`,
-        }}
-      >
+      <div className={styles.deliveryConfirmCardBox}>
         <Row label={texts.countLabel}>
-          <b data-testid="delivery-confirm-count" style={{ fontSize: AppFontSizes.heading }}>
+          <b className={styles.deliveryConfirmCardText3} data-testid="delivery-confirm-count">
             {texts.count}
           </b>
         </Row>
-        <div style={AppLayout.divider} />
+        <div className={layout.divider} />
         <Row label="价格">
-          <span style={{ fontSize: AppFontSizes.body }}>实付 </span>
+          <span className={styles.deliveryConfirmCardText4}>实付 </span>
           {order.userCouponId !== null && (
-            <span style={{ fontSize: AppFontSizes.body, color: AppColors.accent }}>券后价</span>
+            <span className={styles.deliveryConfirmCardText5}>券后价</span>
           )}
-          <b
-            data-testid="delivery-confirm-amount"
-            style={{ fontSize: AppFontSizes.hero, color: AppColors.accent }}
-          >
+          <b className={styles.deliveryConfirmCardText6} data-testid="delivery-confirm-amount">
             ¥{deliveryAmountText(order)}
           </b>
         </Row>
       </div>
-      <div style={{ display: 'flex', gap: AppSpacing.xl, marginTop: 'auto', paddingTop: 20 }}>
+      <div className={styles.deliveryConfirmCardRow}>
         <ActionButton label="返回调整" onTap={onAdjust} />
         <ActionButton label="确认并支付" filled onTap={onConfirm} />
       </div>

@@ -8,6 +8,7 @@ import { photographerProviderOrderStatusCopy } from '../../../../model/photograp
 import type { OrderRes } from '../../../../model/res/order';
 import { MoneyFormat } from '../../../../util/format_util';
 import { userStatusTitle } from './order_detail_texts';
+import styles from './order_detail_frame.module.css';
 
 export function providerStatusTitle(order: OrderRes): string {
   try {
@@ -36,18 +37,16 @@ export function InfoCard({
   if (order.actualUnits !== null)
     rows.push(['交付数量', `${order.showActualUnit}${order.showUnitLabel}`]);
   return (
-    <div style={{ margin: 16, background: AppColors.white, borderRadius: 16, padding: 16 }}>
-      <div data-testid="order-status-title" style={{ fontSize: 22, fontWeight: 700 }}>
+    <div className={styles.infoCardBox}>
+      <div className={styles.infoCardText} data-testid="order-status-title">
         {title}
       </div>
-      {subtitle && (
-        <div style={{ marginTop: 6, color: AppColors.textGrey, fontSize: 13 }}>{subtitle}</div>
-      )}
-      <div style={{ height: 1, background: AppColors.fillGrey, margin: '14px 0' }} />
+      {subtitle && <div className={styles.infoCardText2}>{subtitle}</div>}
+      <div className={styles.infoCardBox2} />
       {rows.map(([label, value]) => (
-        <div key={label} style={{ display: 'flex', fontSize: 14, padding: '5px 0' }}>
-          <span style={{ width: 80, color: AppColors.textGrey }}>{label}</span>
-          <span style={{ flex: 1, wordBreak: 'break-all' }}>{value}</span>
+        <div className={styles.infoCardRow} key={label}>
+          <span className={styles.infoCardText3}>{label}</span>
+          <span className={styles.infoCardText4}>{value}</span>
         </div>
       ))}
     </div>
@@ -56,16 +55,7 @@ export function InfoCard({
 
 export function ActionBar({ children }: { children: React.ReactNode }) {
   return (
-    <div
-      data-testid="order-actions"
-      style={{
-        marginTop: 'auto',
-        display: 'flex',
-        gap: 12,
-        padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
-        background: AppColors.white,
-      }}
-    >
+    <div className={styles.actionBarRow} data-testid="order-actions">
       {children}
     </div>
   );
@@ -84,19 +74,16 @@ export function ActionButton({
 }) {
   return (
     <button
+      className={styles.actionButtonButton}
       type="button"
       disabled={busy}
       onClick={onTap}
       style={{
-        flex: 1,
-        height: 46,
         borderRadius: 23,
         border: `1px solid ${filled ? AppColors.accent : AppColors.grey87}`,
         background: filled ? AppColors.accent : AppColors.white,
         color: filled ? AppColors.white : AppColors.grey20,
         opacity: busy ? 0.6 : 1,
-        fontSize: 16,
-        fontWeight: 600,
       }}
     >
       {label}
@@ -108,20 +95,12 @@ export function ActionButton({
 export function BodyPlaceholder({ name }: { name: string }) {
   return (
     <div
+      className={styles.bodyPlaceholderText}
       data-testid="order-body-placeholder"
       data-body={name}
-      style={{
-        margin: '0 16px',
-        padding: '18px 16px',
-        borderRadius: 16,
-        border: `1px dashed ${AppColors.grey86}`,
-        color: AppColors.textGrey,
-        fontSize: 13,
-        textAlign: 'center',
-      }}
     >
       更多订单内容即将开放
-      <div style={{ fontSize: 11, marginTop: 4, color: AppColors.slate72b }}>{name}</div>
+      <div className={styles.bodyPlaceholderText2}>{name}</div>
     </div>
   );
 }

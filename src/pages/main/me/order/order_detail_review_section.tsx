@@ -7,6 +7,7 @@ import {
   OrderCompletedReviewCard,
 } from '../../../../widget/order/order_comment_view';
 import type { OrderDetailLogic } from './order_detail_logic';
+import styles from './order_detail_review_section.module.css';
 
 /** Whether the customer's detail shows a review block for `order`. */
 export function hasReviewSection(order: OrderRes): boolean {
@@ -25,7 +26,7 @@ export const OrderDetailReviewSection = observer(function OrderDetailReviewSecti
   const followUp = () => void reviews.showAdditionalCommentBottomSheet(order);
   const showLeaderSection = !order.isLeaderFor(logic.viewerId);
   return (
-    <div style={{ margin: '0 16px 16px' }} data-testid="order-review-section">
+    <div className={styles.orderDetailReviewSectionBox} data-testid="order-review-section">
       {order.reviewStatus !== 1 && order.reviewScore !== null ? (
         <OrderCompletedReviewCard
           order={order}

@@ -20,6 +20,7 @@ import {
 import { isGroupBuyCoverPossible, OrderMapSection } from './order_map_view';
 import { hasReviewSection, OrderDetailReviewSection } from './order_detail_review_section';
 import { ObservedBackBar } from '../../../../nav/pending_page';
+import styles from './order_detail_user_view.module.css';
 
 /** Whether the customer is to be asked about a delivered count for `order`. */
 export function needsDeliveryPrompt(logic: OrderDetailLogic, order: OrderRes): boolean {
@@ -72,7 +73,7 @@ export const UserOrderDetailComponent = observer(function UserOrderDetailCompone
   return (
     <>
       <ObservedBackBar title="订单详情" />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.userOrderDetailComponentColumn}>
         {(logic.map.needLocation || isGroupBuyCoverPossible(order)) && (
           <OrderMapSection logic={logic} order={order} />
         )}

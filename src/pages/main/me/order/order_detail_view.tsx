@@ -3,7 +3,6 @@
 // its own.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppTextStyles } from '../../../../conf/app_theme';
 import { ObservedBackBar } from '../../../../nav/pending_page';
 import { useLogic } from '../../../../nav/nav_host';
 import { useRoute } from '../../../../nav/route_context';
@@ -11,6 +10,8 @@ import { OrderDetailLogic } from './order_detail_logic';
 import { UserOrderDetailComponent } from './order_detail_user_view';
 import { TakeOrderDetailComponent } from './take_order_detail_view';
 import { appOrderDetailDeps } from './order_detail_deps';
+import styles from './order_detail_view.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 /** Why the route's arguments cannot open a detail, or null when they can. */
 function orderDetailArgumentError(args: unknown): string | null {
@@ -23,22 +24,7 @@ function orderDetailArgumentError(args: unknown): string | null {
 }
 
 function Centre({ children }: { children: React.ReactNode }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.centreColumn}>{children}</div>;
 }
 
 export const OrderDetailPage = observer(function OrderDetailPage() {
@@ -50,7 +36,7 @@ export const OrderDetailPage = observer(function OrderDetailPage() {
       <div className="kd-page" data-page="OrderDetailPage" data-error="arguments">
         <ObservedBackBar />
         <Centre>
-          <span style={AppTextStyles.secondary}>{argumentError}</span>
+          <span className={layout.secondary}>{argumentError}</span>
         </Centre>
       </div>
     );
@@ -71,12 +57,11 @@ const OrderDetailScreen = observer(function OrderDetailScreen({ args }: { args: 
   const order = logic.order;
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.orderDetailScreenPage}`}
       data-page="OrderDetailPage"
       data-tag={tag}
       data-order-id={logic.id}
       data-status={order?.status ?? ''}
-      style={{ display: 'flex', flexDirection: 'column', background: AppColors.grey96b }}
     >
       {order === null ? (
         <>
@@ -86,18 +71,13 @@ const OrderDetailScreen = observer(function OrderDetailScreen({ args }: { args: 
               <span className="kd-spinner" data-testid="order-detail-loading" />
             ) : (
               <>
-                <span data-testid="order-detail-error" style={AppTextStyles.secondary}>
+                <span className={layout.secondary} data-testid="order-detail-error">
                   {logic.errorText}
                 </span>
                 <button
+                  className={styles.orderDetailScreenButton}
                   type="button"
                   onClick={() => void logic.fetchOrderDetail()}
-                  style={{
-                    border: 'none',
-                    background: 'none',
-                    color: AppColors.accent,
-                    fontSize: 16,
-                  }}
                 >
                   重试
                 </button>

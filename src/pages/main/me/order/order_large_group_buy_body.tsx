@@ -2,9 +2,9 @@
 // not joined yet, one of its leaders): the map or the event's pictures on top and, on the sheet
 // below, the summary (status, sign-ups, leaders, models, the members' contacts, the leaders'
 // on-site bar) and the event's information.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppGradients, AppTextStyles, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import type { GroupBuyLeaderCardData, GroupBuyMember } from '../../../../model/res/group_buy';
 import type { OrderRes } from '../../../../model/res/order';
 import { FutureWrapper } from '../../../../network/future_wrapper';
@@ -52,17 +52,10 @@ import {
 } from './order_large_group_buy_rules';
 import { OrderMapSection } from './order_map_view';
 import { ShootAppBar } from './order_shoot_body';
+import styles from './order_large_group_buy_body.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 const quiet = { loading: false, toastWhenError: false } as const;
-
-/** The body is the whole page: it fills the route's screen (behind the status bar) and its sheet
- * scrolls inside. */
-const kWholePage: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
 
 export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyComponent({
   logic,
@@ -72,24 +65,17 @@ export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyC
   const order = logic.order;
   const mapHeight = lOrderMapSize() - 30;
   return (
-    <div data-testid="large-group-buy-body" style={kWholePage}>
+    <div className={styles.orderLargeGroupBuyComponentColumn} data-testid="large-group-buy-body">
       <ShootAppBar logic={logic} />
       {order !== null && (
         <>
           <OrderMapSection logic={logic} order={order} height={mapHeight} />
           <div
+            className={styles.orderLargeGroupBuyComponentBox}
             data-testid="large-group-buy-sheet"
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              background: AppColors.grey96b,
-              borderRadius: '16px 16px 0 0',
-              padding: '12px 0 60px',
-            }}
           >
             <LargeGroupBuySummaryCard order={order} logic={logic} />
-            <div style={{ height: 8 }} />
+            <div className={styles.orderLargeGroupBuyComponentBox2} />
             <LargeGroupBuyOrderInfoView
               order={order}
               onRefundRules={() => void logic.handleModelOrderRefundRulesTap()}
@@ -111,10 +97,7 @@ export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyC
 
 function Card({ children }: { children: ReactNode }) {
   return (
-    <div
-      data-testid="large-summary-card"
-      style={{ margin: '0 16px', background: AppColors.white, borderRadius: 16, padding: 12 }}
-    >
+    <div className={styles.cardBox} data-testid="large-summary-card">
       {children}
     </div>
   );
@@ -175,32 +158,22 @@ export const LargeGroupBuySummaryCard = observer(function LargeGroupBuySummaryCa
       )}
       <Card>
         {header}
-        <div style={{ height: 8 }} />
+        <div className={styles.orderLargeGroupBuyComponentBox2} />
         <button
+          className={styles.largeGroupBuySummaryCardButton}
           type="button"
           data-testid="large-recruiting-row"
           onClick={() => void showGroupBuyMembers(order, viewer, profileTap)}
-          style={{
-            width: '100%',
-            minHeight: 42,
-            border: 'none',
-            borderRadius: 10,
-            background: AppGradients.warmCard,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '6px 12px',
-          }}
         >
-          <span style={{ color: kOrange, fontSize: 22, fontWeight: 800 }}>
+          <span className={styles.largeGroupBuySummaryCardText} style={{ color: kOrange }}>
             {order.currentParticipants ?? '-'}
           </span>
-          <span style={{ fontSize: 13, color: AppColors.grey35 }}>人已报名</span>
-          <span style={{ width: 1, height: 14, background: AppColors.grey87 }} />
-          <span data-testid="large-limit" style={{ fontSize: 13, color: AppColors.textMuted }}>
+          <span className={styles.largeGroupBuySummaryCardText2}>人已报名</span>
+          <span className={styles.largeGroupBuySummaryCardText3} />
+          <span className={styles.largeGroupBuySummaryCardText4} data-testid="large-limit">
             {largeGroupBuyLimitText(order.targetParticipants)}
           </span>
-          <span style={{ marginLeft: 'auto', color: AppColors.textHint }}>›</span>
+          <span className={styles.largeGroupBuySummaryCardText5}>›</span>
         </button>
         {cards.length > 0 && (
           <Leaders
@@ -211,7 +184,7 @@ export const LargeGroupBuySummaryCard = observer(function LargeGroupBuySummaryCa
           />
         )}
         {order.largeEventModels.length > 0 && (
-          <div style={{ marginTop: 8 }}>
+          <div className={styles.largeGroupBuySummaryCardBox}>
             <LargeGroupBuyModelsView
               models={order.largeEventModels}
               width={innerWidth}
@@ -222,15 +195,7 @@ export const LargeGroupBuySummaryCard = observer(function LargeGroupBuySummaryCa
           </div>
         )}
         {contacts !== null && (
-          <div
-            data-testid="large-member-contacts"
-            style={{
-              display: 'flex',
-              marginTop: 8,
-              minHeight: 40,
-              borderTop: `0.5px solid ${AppColors.divider}`,
-            }}
-          >
+          <div className={styles.largeGroupBuySummaryCardRow} data-testid="large-member-contacts">
             {contacts.leaders.length > 0 && (
               <ContactAction
                 icon="assets/images/ic_contact_message.svg"
@@ -274,21 +239,9 @@ function ContactAction({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        flex: 1,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
+    <button className={styles.contactActionButton} type="button" onClick={onTap}>
       <SvgAsset path={icon} width={width} height={height} />
-      <span style={AppTextStyles.caption}>{label}</span>
+      <span className={layout.caption}>{label}</span>
     </button>
   );
 }
@@ -308,77 +261,39 @@ function Leaders({
   if (primary === null) return null;
   const open = expanded && others.length > 0;
   return (
-    <div data-testid="large-leaders" style={{ marginTop: 8 }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          background: AppColors.surfaceGrey,
-          borderRadius: 12,
-          padding: 8,
-        }}
-      >
-        <div
-          onClick={profileTap(primary.userId) ?? undefined}
-          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}
-        >
+    <div className={styles.largeGroupBuySummaryCardBox} data-testid="large-leaders">
+      <div className={styles.leadersRow}>
+        <div className={styles.leadersRow2} onClick={profileTap(primary.userId) ?? undefined}>
           <LargeGroupBuyAvatar
             portrait={primary.portrait}
             rating={primary.scores?.score}
             showRating
           />
-          <div style={{ minWidth: 0 }}>
-            <div style={AppLayout.row(6)}>
-              <span
-                data-testid="large-primary-leader"
-                style={{ fontWeight: 600, ...AppLayout.ellipsis }}
-              >
+          <div className={styles.leadersBox}>
+            <div className={styles.leadersRow3}>
+              <span className={styles.leadersText} data-testid="large-primary-leader">
                 {leaderCardName(primary)}
               </span>
-              <span
-                style={{
-                  flex: 'none',
-                  fontSize: 10,
-                  color: kOrange,
-                  background: AppColors.accentTint,
-                  borderRadius: 4,
-                  padding: '1px 4px',
-                }}
-              >
+              <span className={styles.leadersText2} style={{ color: kOrange }}>
                 主要联系人
               </span>
             </div>
-            <div style={{ fontSize: 12, color: AppColors.textMuted, marginTop: 2 }}>
-              集合咨询 · 现场签到
-            </div>
+            <div className={styles.leadersText3}>集合咨询 · 现场签到</div>
           </div>
         </div>
         <button
+          className={styles.leadersButton}
           type="button"
           data-testid="large-leaders-count"
           aria-expanded={open}
           onClick={others.length > 0 ? onToggle : undefined}
-          style={{
-            flex: 'none',
-            border: 'none',
-            background: 'none',
-            fontSize: 12,
-            color: AppColors.textMuted,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-          }}
         >
           {cards.length} 位团长
           {others.length > 0 && (
             <span
+              className={styles.leadersText4}
               aria-hidden
-              style={{
-                display: 'inline-block',
-                transition: 'transform 220ms ease-in-out',
-                transform: open ? 'rotate(90deg)' : 'none',
-              }}
+              style={{ transform: open ? 'rotate(90deg)' : 'none' }}
             >
               ›
             </span>
@@ -386,36 +301,15 @@ function Leaders({
         </button>
       </div>
       {open && (
-        <div
-          data-testid="large-other-leaders"
-          style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 8 }}
-        >
+        <div className={styles.leadersBox2} data-testid="large-other-leaders">
           {others.map((c) => (
             <div
+              className={styles.leadersRow4}
               key={c.userId}
               onClick={profileTap(c.userId) ?? undefined}
-              style={{
-                height: 63,
-                boxSizing: 'border-box',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                padding: '0 9px',
-                borderRadius: 12,
-                background: AppColors.surfaceGrey,
-              }}
             >
               <Portrait url={c.portrait} size={45} />
-              <span
-                style={{
-                  fontSize: 13,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {leaderCardName(c)}
-              </span>
+              <span className={styles.leadersText5}>{leaderCardName(c)}</span>
             </div>
           ))}
         </div>
@@ -440,56 +334,44 @@ function MembersSheet({
       radius={22}
       maxHeight="72vh"
     >
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 8 }}>
-        <span style={{ flex: 1, fontSize: 17, fontWeight: 700 }}>参团成员</span>
-        <span
-          data-testid="large-members-count"
-          style={{ fontSize: 13, color: AppColors.textMuted }}
-        >
+      <div className={styles.membersSheetRow}>
+        <span className={styles.membersSheetText}>参团成员</span>
+        <span className={styles.largeGroupBuySummaryCardText4} data-testid="large-members-count">
           共 {members.length} 人
         </span>
       </div>
       {members.length === 0 ? (
-        <div style={{ padding: '32px 0', textAlign: 'center', color: AppColors.textHint }}>
-          暂无参团成员
-        </div>
+        <div className={styles.membersSheetText2}>暂无参团成员</div>
       ) : (
-        <div style={{ overflowY: 'auto', minHeight: 0 }}>
+        <div className={styles.membersSheetBox}>
           {members.map((m, i) => {
             const tap = onPick(m);
             const own = m.userId === viewer;
             return (
               <div
+                className={styles.membersSheetRow2}
                 key={`${m.userId}-${i}`}
                 data-testid="large-member-row"
                 onClick={tap ?? undefined}
                 style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  padding: '10px 0',
                   borderTop: i === 0 ? 'none' : `0.5px solid ${AppColors.divider}`,
-                  marginLeft: i === 0 ? 0 : 54,
+                  marginLeft: i === 0 ? 0 : 'calc(var(--kd-sp) * 54)',
                 }}
               >
-                <span style={{ marginLeft: i === 0 ? 0 : -54 }}>
+                <span style={{ marginLeft: i === 0 ? 0 : 'calc(var(--kd-sp) * -54)' }}>
                   <Portrait url={m.portrait} size={42} />
                 </span>
-                <span style={{ flex: 1, minWidth: 0, fontSize: 15 }}>{memberDisplayName(m)}</span>
+                <span className={styles.membersSheetText3}>{memberDisplayName(m)}</span>
                 <span
+                  className={styles.membersSheetText4}
                   style={{
-                    fontSize: 11,
-                    borderRadius: 4,
-                    padding: '1px 6px',
                     color: m.verifiedAt !== null ? AppColors.green54 : AppColors.textMuted,
                     background: m.verifiedAt !== null ? AppColors.green94 : AppColors.grey95,
                   }}
                 >
                   {m.verifiedAt !== null ? '已核验' : '未核验'}
                 </span>
-                <span style={{ width: 16, textAlign: 'right', color: AppColors.textHint }}>
-                  {own ? '我' : '›'}
-                </span>
+                <span className={styles.membersSheetText5}>{own ? '我' : '›'}</span>
               </div>
             );
           })}
@@ -612,26 +494,15 @@ function LeaderBar({
     }
     if (!bar.start && !bar.finish) {
       items.push(
-        <div
-          key="word"
-          data-testid="large-leader-word"
-          style={{
-            height: 46,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.textDisabled,
-            fontSize: 15,
-          }}
-        >
+        <div className={styles.leaderBarRow} key="word" data-testid="large-leader-word">
           {order.status === 4 ? '拍摄中' : '待拍摄'}
         </div>,
       );
     }
     primary = (
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div className={styles.leaderBarRow2}>
         {items.map((item, i) => (
-          <div key={i} style={AppLayout.fill}>
+          <div className={layout.fill} key={i}>
             {item}
           </div>
         ))}
@@ -650,7 +521,7 @@ function LeaderBar({
         ]
       : [];
   return (
-    <div data-testid="large-leader-bar" style={{ margin: '0 16px 12px' }}>
+    <div className={styles.leaderBarBox} data-testid="large-leader-bar">
       <OrderActionToolbar
         tip={bar.tip}
         progress={bar.progress}

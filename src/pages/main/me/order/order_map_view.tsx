@@ -138,7 +138,12 @@ const CoverGallery = observer(function CoverGallery({
                 <img src={urls[i]} alt="" />
                 <div className="kd-order-cover-shade" />
                 {title !== '' && (
-                  <div className="kd-order-cover-title" style={{ right: item.label ? 90 : 20 }}>
+                  <div
+                    className="kd-order-cover-title"
+                    style={{
+                      right: item.label ? 'calc(var(--kd-sp) * 90)' : 'calc(var(--kd-sp) * 20)',
+                    }}
+                  >
                     {title}
                   </div>
                 )}

@@ -4,7 +4,6 @@
 // seat was shot, and the card or work the order was booked from.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../../conf/app_theme';
 import { ImStore } from '../../../../manager/im_store';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import type { OrderRes } from '../../../../model/res/order';
@@ -20,6 +19,7 @@ import type { UnreadCounts } from '../../../../widget/order/order_status_blocks'
 import type { OrderDetailLogic } from './order_detail_logic';
 import { confirm } from './order_detail_parts_deps';
 import { verifyModelGroupBuy } from './order_detail_verification';
+import styles from './order_model_leader_sheet.module.css';
 
 const noUnread: UnreadCounts = { unreadCountForUser: () => 0, unreadCountForChannel: () => 0 };
 const appUnread = (): UnreadCounts => (Get.isRegistered(ImStore) ? ImStore.to : noUnread);
@@ -56,18 +56,8 @@ export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent
   const followUp = () => void logic.reviews.showAdditionalCommentBottomSheet(order);
   const review = leaderReviewBlock(order, viewer);
   return (
-    <div
-      data-testid="model-leader-sheet"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        background: AppColors.grey96b,
-        borderRadius: '16px 16px 0 0',
-        paddingBottom: 60,
-      }}
-    >
-      <div style={{ padding: '19px 16px 12px' }}>
+    <div className={styles.modelLeaderSheetContentBox} data-testid="model-leader-sheet">
+      <div className={styles.modelLeaderSheetContentBox2}>
         <ModelGroupBuyLeaderCard
           order={order}
           viewerId={viewer}
@@ -99,7 +89,7 @@ export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent
       />
       {order.refund !== null && <OrderRefundView order={order} divider />}
       {review === 'reviewed' && (
-        <div style={{ margin: '0 16px 16px' }}>
+        <div className={styles.modelLeaderSheetContentBox3}>
           <OrderCompletedReviewCard
             order={order}
             onLeaderDone={refetch}
@@ -109,7 +99,7 @@ export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent
         </div>
       )}
       {review === 'form' && (
-        <div style={{ margin: '4px 16px 16px' }}>
+        <div className={styles.modelLeaderSheetContentBox4}>
           <OrderCommentView
             order={order}
             onRating={(score, anonymous) =>

@@ -5,7 +5,7 @@
 // model group-buy leader keeps this map and shows a sheet of its own).
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppRadii, AppShadows, AppTextStyles } from '../../../../conf/app_theme';
+import { AppColors, AppRadii, AppShadows } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { lOrderMapSize } from '../../../../provider/map_util';
@@ -36,6 +36,7 @@ import {
   shootStateLine,
   type ShootSheetSection,
 } from './order_shoot_sections';
+import styles from './order_shoot_body.module.css';
 
 export interface OrderShootComponentProps {
   logic: OrderDetailLogic;
@@ -67,21 +68,7 @@ export const ShootAppBar = observer(function ShootAppBar({ logic }: { logic: Ord
     padding: 0,
   } as const;
   return (
-    <div
-      data-testid="order-shoot-app-bar"
-      style={{
-        position: 'absolute',
-        zIndex: 2,
-        top: 0,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: 'calc(8px + env(safe-area-inset-top)) 12px 8px',
-        pointerEvents: 'none',
-      }}
-    >
+    <div className={styles.shootAppBarRow} data-testid="order-shoot-app-bar">
       <button
         type="button"
         aria-label="返回"
@@ -96,7 +83,7 @@ export const ShootAppBar = observer(function ShootAppBar({ logic }: { logic: Ord
           style={{ transform: 'rotate(180deg)' }}
         />
       </button>
-      <span style={{ pointerEvents: 'auto' }}>
+      <span className={styles.shootAppBarText}>
         <OrderMoreActionButton
           orderId={logic.id}
           loadShareData={() => logic.reviews.loadOrderShareData()}
@@ -116,27 +103,14 @@ const ShootMapArea = observer(function ShootMapArea({ logic }: { logic: OrderDet
   const height = shootMapHeight();
   const { shotPlaceholder } = shootMapState(order, logic.showGroupBuyCover);
   return (
-    <div
-      data-testid="order-shoot-map-area"
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, height }}
-    >
+    <div className={styles.shootMapAreaLayer} data-testid="order-shoot-map-area" style={{ height }}>
       {order === null ? (
         <div className="kd-order-map" data-testid="order-map" style={{ height }} />
       ) : (
         <OrderMapSection logic={logic} order={order} height={height} />
       )}
       {shotPlaceholder && (
-        <div
-          data-testid="order-shot-placeholder"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: AppColors.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={styles.shootMapAreaRow} data-testid="order-shot-placeholder">
           <SvgAsset path="assets/images/img_holder_shot.svg" width={351 * 0.8} height={226 * 0.8} />
         </div>
       )}
@@ -145,7 +119,7 @@ const ShootMapArea = observer(function ShootMapArea({ logic }: { logic: OrderDet
 });
 
 function Gap({ height }: { height: number }) {
-  return <div style={{ height, flex: 'none' }} />;
+  return <div className={styles.gapBox} style={{ height }} />;
 }
 
 const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailLogic }) {
@@ -182,7 +156,7 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
   const pay = () => void logic.actionStartPay(order);
   const modelInfo = order.appointmentType === 5 && !order.isLargeEvent;
   const card = (key: string, node: ReactNode) => (
-    <div key={key} data-section={key} style={{ margin: '0 12px 12px' }}>
+    <div className={styles.cardBox} key={key} data-section={key}>
       {node}
     </div>
   );
@@ -254,15 +228,7 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
       case 'stateLine':
         return card(
           section,
-          <div
-            data-testid="order-state-line"
-            style={{
-              ...AppTextStyles.heading,
-              background: AppColors.white,
-              borderRadius: AppRadii.card,
-              padding: 16,
-            }}
-          >
+          <div className={styles.buildText} data-testid="order-state-line">
             {shootStateLine(order, viewer)}
           </div>,
         );
@@ -296,21 +262,16 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
   };
   return (
     <div
+      className={styles.shootSheetBox}
       ref={scroller}
       data-testid="order-shoot-sheet"
       style={{
-        height: '100%',
-        overflowY: 'auto',
-        WebkitOverflowScrolling: 'touch',
-        background: AppColors.pageBackground,
         ...(order.appointmentType === 5
           ? { borderRadius: `${AppRadii.sheet}px ${AppRadii.sheet}px 0 0`, overflowX: 'hidden' }
           : {}),
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 12 }}>
-        {sections.map(build)}
-      </div>
+      <div className={styles.shootSheetColumn}>{sections.map(build)}</div>
     </div>
   );
 });
@@ -327,13 +288,11 @@ const OrderShootBody = observer(function OrderShootComponent({
 }: OrderShootComponentProps) {
   const top = shootMapHeight();
   return (
-    <div
-      data-testid="order-shoot-body"
-      style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
-    >
+    <div className={styles.orderShootBodyBox} data-testid="order-shoot-body">
       <ShootMapArea logic={logic} />
       <div
-        style={{ position: 'absolute', top, left: 0, right: 0, bottom: 0 }}
+        className={styles.orderShootBodyLayer}
+        style={{ top, left: 0, right: 0, bottom: 0 }}
         data-testid="order-shoot-sheet-slot"
       >
         <SheetSlot logic={logic} {...(sheetBuilder ? { sheetBuilder } : {})} />

@@ -3,10 +3,10 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, AppFontSizes, AppRadii, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppRadii } from '../../../../conf/app_theme';
 import type { PostRecommendRes } from '../../../../model/res/post';
 import { Nav } from '../../../../nav/nav';
-import { h, r, sp, w } from '../../../../platform/screen_scale';
+import { r, sp, w } from '../../../../platform/screen_scale';
 import { mShowDialogRoute } from '../../../../provider/dialog_route';
 import { mNavigate2UserProfile } from '../../../../provider/widget_provider';
 import { MoneyFormat, mDistanceStr1 } from '../../../../util/format_util';
@@ -14,6 +14,8 @@ import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { Portrait } from '../../../../widget/order/order_widget_kit';
 import type { OrderDetailLogic } from './order_detail_logic';
 import type { ModelPendingAlternative } from './order_pending_candidates';
+import styles from './order_theme_alternatives.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 // ---------------------------------------------------------------------------------------------
 // The back-ups
@@ -39,26 +41,14 @@ function showCandidatesTip(isModel: boolean): Promise<void> {
         afterClose={afterClose}
         bodyStyle={{ borderRadius: `${r(AppRadii.sheet)}px ${r(AppRadii.sheet)}px 0 0` }}
       >
-        <div data-testid="candidates-tip-sheet" style={{ padding: `${h(24)}px ${w(20)}px` }}>
+        <div className={styles.routeBox} data-testid="candidates-tip-sheet">
           <div
-            style={{
-              fontSize: sp(AppFontSizes.heading),
-              fontWeight: 700,
-              textAlign: 'center',
-              color: AppColors.textStrong,
-            }}
+            className={styles.routeText}
+            style={{ fontSize: sp(AppFontSizes.heading), fontWeight: 700 }}
           >
             {title}
           </div>
-          <div
-            style={{
-              marginTop: h(14),
-              whiteSpace: 'pre-line',
-              fontSize: sp(AppFontSizes.medium),
-              lineHeight: 1.8,
-              color: AppColors.textSecondary,
-            }}
-          >
+          <div className={styles.routeText2} style={{ fontSize: sp(AppFontSizes.medium) }}>
             {text}
           </div>
         </div>
@@ -81,40 +71,21 @@ export const Alternatives = observer(function Alternatives({
   return (
     <>
       {count > 0 && (
-        <div
-          data-testid="alternatives-header"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            margin: `${h(20)}px ${w(16)}px ${h(12)}px`,
-          }}
-        >
-          <div style={AppLayout.fill}>
+        <div className={styles.alternativesRow} data-testid="alternatives-header">
+          <div className={layout.fill}>
             <div
-              style={{
-                fontSize: sp(AppFontSizes.title),
-                fontWeight: 700,
-                color: AppColors.textStrong,
-              }}
+              className={styles.alternativesText}
+              style={{ fontSize: sp(AppFontSizes.title), fontWeight: 700 }}
             >
               {isModel ? '可备选的模特' : '可备选的摄影师'}
             </div>
-            <div
-              style={{
-                marginTop: h(4),
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(4),
-                fontSize: sp(AppFontSizes.small),
-                color: AppColors.textMuted,
-              }}
-            >
+            <div className={styles.alternativesRow2} style={{ fontSize: sp(AppFontSizes.small) }}>
               {isModel ? '选择备选模特以更快完成匹配' : '选择备选摄影师已满足您的需求'}
               <button
+                className={styles.alternativesButton}
                 type="button"
                 aria-label="为什么需要备选"
                 onClick={() => void showCandidatesTip(isModel)}
-                style={AppLayout.bareButton}
               >
                 <SvgAsset
                   path="assets/images/ic_func_help.svg"
@@ -126,34 +97,23 @@ export const Alternatives = observer(function Alternatives({
             </div>
           </div>
           <button
+            className={styles.alternativesButton2}
             type="button"
             onClick={() =>
               void (isModel ? c.appendSelectedModelAlternatives() : c.actionChooseBackPlan())
             }
             style={{
-              flex: 'none',
               border: 'none',
               borderRadius: r(AppRadii.pill),
-              background: AppColors.accent,
-              color: AppColors.white,
               fontSize: sp(AppFontSizes.medium),
               fontWeight: 600,
-              padding: `${h(8)}px ${w(16)}px`,
             }}
           >
             一键备选
           </button>
         </div>
       )}
-      <div
-        data-testid="alternatives-grid"
-        style={{
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gap: w(10),
-          padding: `0 ${w(16)}px`,
-        }}
-      >
+      <div className={styles.alternativesBox} data-testid="alternatives-grid">
         {isModel
           ? c.modelAlternatives.map((a) => (
               <ModelAlternativeCell
@@ -186,20 +146,13 @@ export const Alternatives = observer(function Alternatives({
 function SelectionMark({ selected }: { selected: boolean }) {
   return (
     <span
+      className={styles.selectionMarkRow}
       data-testid="alternative-selection"
       data-selected={selected}
       style={{
-        flex: 'none',
-        width: w(20),
-        height: w(20),
         borderRadius: '50%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: selected ? AppColors.accent : AppColors.whiteA60,
         border: selected ? 'none' : `1px solid ${AppColors.grey71}`,
-        color: AppColors.white,
         fontSize: sp(AppFontSizes.small),
       }}
     >
@@ -213,15 +166,9 @@ function CellPicture({ url, emptyBackground }: { url: string | null; emptyBackgr
   if (url === null || url === '' || failed) {
     return (
       <div
+        className={styles.cellPictureRow}
         data-testid="alternative-picture-empty"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          background: emptyBackground,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={{ background: emptyBackground }}
       >
         <SvgAsset
           path="assets/images/ic_func_help.svg"
@@ -233,12 +180,7 @@ function CellPicture({ url, emptyBackground }: { url: string | null; emptyBackgr
     );
   }
   return (
-    <img
-      src={url}
-      alt=""
-      onError={() => setFailed(true)}
-      style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', display: 'block' }}
-    />
+    <img className={styles.cellPictureMedia} src={url} alt="" onError={() => setFailed(true)} />
   );
 }
 
@@ -261,34 +203,23 @@ function AlternativeCell({
 }) {
   return (
     <div
+      className={styles.alternativeCellColumn}
       data-testid={testId}
       data-post-id={id}
       onClick={onOpen}
       style={{
         aspectRatio: String(ratio),
         borderRadius: r(AppRadii.card),
-        overflow: 'hidden',
         background: AppColors.white,
-        display: 'flex',
-        flexDirection: 'column',
-        cursor: 'pointer',
       }}
     >
       {picture}
       <div
+        className={styles.alternativeCellColumn2}
         data-testid="alternative-info"
         onClick={(e) => {
           e.stopPropagation();
           onToggle();
-        }}
-        style={{
-          flex: 'none',
-          height: h(58),
-          padding: `${h(6)}px ${w(8)}px`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
         }}
       >
         {info}
@@ -312,37 +243,18 @@ function InfoRows({
 }) {
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+      <div className={styles.infoRowsRow}>
         {portrait}
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: sp(AppFontSizes.small),
-            color: AppColors.textStrong,
-            ...AppLayout.ellipsis,
-          }}
-        >
+        <span className={styles.infoRowsText} style={{ fontSize: sp(AppFontSizes.small) }}>
           {nickname}
         </span>
         <SelectionMark selected={selected} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: sp(AppFontSizes.small) }}>
-        <span
-          data-testid="alternative-price"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            color: AppColors.accent,
-            fontWeight: 600,
-            ...AppLayout.ellipsis,
-          }}
-        >
+      <div className={layout.row} style={{ fontSize: sp(AppFontSizes.small) }}>
+        <span className={styles.infoRowsText2} data-testid="alternative-price">
           {price}
         </span>
-        {distance !== '' && (
-          <span style={{ flex: 'none', color: AppColors.textHint }}>{distance}</span>
-        )}
+        {distance !== '' && <span className={styles.infoRowsText3}>{distance}</span>}
       </div>
     </>
   );
@@ -383,13 +295,13 @@ function ThemeAlternativeCell({
         <InfoRows
           portrait={
             <button
+              className={styles.alternativesButton}
               type="button"
               aria-label={`${post.userNickname}的主页`}
               onClick={(e) => {
                 e.stopPropagation();
                 void mNavigate2UserProfile(post.userId);
               }}
-              style={AppLayout.bareButton}
             >
               <Portrait url={post.userPortrait} size={r(26)} />
             </button>

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppFontSizes, AppRadii } from '../../../../conf/app_theme';
+import { AppFontSizes, AppRadii } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { h, r, sp, w } from '../../../../platform/screen_scale';
@@ -21,6 +21,7 @@ import { appOrderThemePendingDeps } from './order_theme_pending_deps';
 import { OrderThemePendingLogic } from './order_theme_pending_logic';
 import { Alternatives } from './order_theme_alternatives';
 import { PendingHeader, TipBubbleLayer } from './order_theme_pending_header';
+import styles from './order_theme_body.module.css';
 
 export interface OrderThemeComponentProps {
   logic: OrderDetailLogic;
@@ -72,35 +73,23 @@ const ThemePendingBody = observer(function ThemePendingBody({
   const canEdit = logic.groupBuy.canEditGroupBuyPlaza(order);
   return (
     <div
+      className={styles.themePendingBodyColumn}
       data-testid="order-pending-body"
       data-mode={isModel ? 'model' : 'theme'}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(180deg, ${AppColors.accentTint} 0, ${AppColors.grey96b} ${h(360)}px)`,
-      }}
     >
       {WidgetProvider.getAppBar({
         title: isModel ? '等待模特接单' : '等待摄影师确认',
         action: [
           <button
+            className={styles.themePendingBodyButton}
             key="cancel"
             type="button"
             onClick={() => void logic.showCancelConfirmation(order, '确认现在要取消订单吗？')}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: `0 ${w(8)}px`,
-              height: '100%',
-              fontSize: sp(AppFontSizes.medium),
-              color: AppColors.textSecondary,
-            }}
+            style={{ fontSize: sp(AppFontSizes.medium) }}
           >
             取消订单
           </button>,
-          <span key="more" style={{ display: 'flex', alignItems: 'center', marginRight: w(8) }}>
+          <span className={styles.themePendingBodyRow} key="more">
             <OrderMoreActionButton
               orderId={logic.id}
               loadShareData={() => logic.reviews.loadOrderShareData()}
@@ -109,29 +98,21 @@ const ThemePendingBody = observer(function ThemePendingBody({
           </span>,
         ],
       })}
-      <div
-        ref={bodyRef}
-        data-testid="order-pending-stack"
-        style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
-      >
+      <div className={styles.themePendingBodyBox} ref={bodyRef} data-testid="order-pending-stack">
         <div
+          className={styles.themePendingBodyLayer}
           data-testid="order-pending-scroll"
           onScroll={(e) => {
             const top = e.currentTarget.scrollTop;
             runInAction(() => (scroll.page = top));
           }}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: h(20) }}
         >
           <PendingHeader pending={pending} scroll={scroll} />
           {isModel && (
             <div
+              className={styles.themePendingBodyText}
               data-testid="model-pending-state"
-              style={{
-                textAlign: 'center',
-                fontSize: sp(AppFontSizes.medium),
-                color: AppColors.textSecondary,
-                margin: `${h(4)}px 0 ${h(8)}px`,
-              }}
+              style={{ fontSize: sp(AppFontSizes.medium) }}
             >
               {order.isGroupBuy ? '等待确认中…' : '正在确认中…'}
             </div>
@@ -153,11 +134,11 @@ const ThemePendingBody = observer(function ThemePendingBody({
             />
           ))}
           <PendingOrderCard logic={logic} order={order} isModel={isModel} />
-          <div style={{ margin: `${h(12)}px ${w(16)}px 0` }}>
+          <div className={styles.themePendingBodyBox2}>
             <GroupBuyLeaderCard order={order} />
           </div>
           <Alternatives logic={logic} isModel={isModel} />
-          <div style={{ height: h(60) }} />
+          <div className={styles.themePendingBodyBox3} />
         </div>
         <TipBubbleLayer pending={pending} bodyRef={bodyRef} scroll={scroll} />
       </div>
@@ -168,19 +149,11 @@ const ThemePendingBody = observer(function ThemePendingBody({
 function RetryLine({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button
+      className={styles.retryLineButton}
       type="button"
       data-testid="pending-retry-line"
       onClick={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        border: 'none',
-        background: 'transparent',
-        padding: `${h(6)}px ${w(16)}px`,
-        fontSize: sp(AppFontSizes.small),
-        color: AppColors.accentDeep,
-        textAlign: 'center',
-      }}
+      style={{ fontSize: sp(AppFontSizes.small) }}
     >
       {text}
     </button>
@@ -205,16 +178,9 @@ const PendingOrderCard = observer(function PendingOrderCard({
   if (post === null) return null;
   return (
     <div
+      className={styles.pendingOrderCardRow}
       data-testid="pending-theme-post-card"
-      style={{
-        margin: `${h(12)}px ${w(16)}px 0`,
-        padding: w(12),
-        borderRadius: r(AppRadii.card),
-        background: AppColors.white,
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
-      }}
+      style={{ borderRadius: r(AppRadii.card) }}
     >
       <BookedSourceRow
         coverUrl={post.coverPath}

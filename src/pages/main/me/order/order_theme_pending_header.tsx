@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppFontSizes, AppLayout } from '../../../../conf/app_theme';
+import { AppColors, AppFontSizes } from '../../../../conf/app_theme';
 import { h, sp, w } from '../../../../platform/screen_scale';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { OrderDispatchTipBubble } from '../../../../widget/order/order_dispatch_tip_bubble';
@@ -27,6 +27,7 @@ import {
   tipAnchorX,
 } from './order_theme_pending_layout';
 import './order_theme_pending_header.css';
+import styles from './order_theme_pending_header.module.css';
 
 /** The design's width: sizes across the screen are laid out in its units, then scaled. */
 const kScreenUnits = 390;
@@ -49,36 +50,21 @@ export const PendingHeader = observer(function PendingHeader({
   const tall = pending.isTallHeader;
   return (
     <div
+      className={styles.pendingHeaderBox}
       data-testid="order-dispatch-loading-stack"
       data-layout={tall ? 'tall' : 'short'}
-      style={{ position: 'relative', width: '100%', height: h(tall ? kHeaderTall : kHeaderShort) }}
+      style={{ height: h(tall ? kHeaderTall : kHeaderShort) }}
     >
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          top: h(6),
-          left: '50%',
-          width: w(184),
-          height: w(184),
-          marginLeft: -w(92),
-          borderRadius: '50%',
-          background: `radial-gradient(circle, ${AppColors.white} 0, ${AppColors.accentTintA00} 70%)`,
-        }}
-      />
-      <div style={{ position: 'absolute', top: h(12), left: 0, right: 0, height: h(172) }}>
+      <div className={styles.pendingHeaderLayer} aria-hidden />
+      <div className={styles.pendingHeaderLayer2}>
         <StillCircle size={210} colour={AppColors.whiteA15} />
         <StillCircle size={160} colour={AppColors.whiteA21} />
         {kRingPhases.map((phase) => (
           <span
             key={phase}
             data-testid="pending-ring"
-            className="kd-pending-ring"
+            className={`kd-pending-ring ${styles.pendingHeaderPendingRing}`}
             style={{
-              width: w(160),
-              height: w(160),
-              marginLeft: -w(80),
-              marginTop: -w(80),
               border: `1.5px solid ${AppColors.orange65}`,
               animationDuration: `${kRingPeriodMs}ms`,
               animationDelay: `${-phase * kRingPeriodMs}ms`,
@@ -94,18 +80,15 @@ export const PendingHeader = observer(function PendingHeader({
 function StillCircle({ size, colour }: { size: number; colour: string }) {
   return (
     <span
+      className={styles.stillCircleLayer}
       aria-hidden
       style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
         width: w(size),
         height: w(size),
         marginLeft: -w(size / 2),
         marginTop: -w(size / 2),
         borderRadius: '50%',
         border: `1.2px solid ${colour}`,
-        boxSizing: 'border-box',
       }}
     />
   );
@@ -122,25 +105,13 @@ const AvatarStrip = observer(function AvatarStrip({
   const inset = stripInset(items.length, kScreenUnits);
   return (
     <div
+      className={styles.avatarStripRow}
       data-testid="invited-avatar-strip"
       onScroll={(e) => {
         const left = e.currentTarget.scrollLeft;
         runInAction(() => (scroll.strip = left));
       }}
-      style={{
-        position: 'absolute',
-        top: h(18) - h(12),
-        left: 0,
-        right: 0,
-        height: h(132) + h(12),
-        display: 'flex',
-        gap: w(kAvatarGap),
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        boxSizing: 'border-box',
-        padding: `${h(12)}px ${w(inset)}px 0`,
-        scrollbarWidth: 'none',
-      }}
+      style={{ gap: w(kAvatarGap), padding: `${h(12)}px ${w(inset)}px 0` }}
     >
       {items.map((item, i) => (
         <AvatarItem
@@ -151,7 +122,9 @@ const AvatarStrip = observer(function AvatarStrip({
         />
       ))}
       {/* Keeps the end inset when the strip scrolls. */}
-      {items.length > 0 && <span style={{ flex: 'none', width: w(inset) - w(kAvatarGap) }} />}
+      {items.length > 0 && (
+        <span className={styles.avatarStripText} style={{ width: w(inset) - w(kAvatarGap) }} />
+      )}
     </div>
   );
 });
@@ -168,97 +141,42 @@ const AvatarItem = observer(function AvatarItem({
   const warned = pending.hasWarning(item.userId);
   return (
     <div
+      className={styles.avatarItemColumn}
       data-testid="invited-avatar"
       data-user-id={item.userId}
       data-highlighted={highlighted}
       role={highlighted ? undefined : 'button'}
       aria-label={highlighted ? undefined : `移除${item.nickname}`}
       onClick={highlighted ? undefined : () => void pending.deleteCandidate(item)}
-      style={{
-        flex: 'none',
-        width: w(kAvatarItemWidth),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      style={{ width: w(kAvatarItemWidth) }}
     >
       <div
+        className={styles.avatarItemRow}
         style={{
-          position: 'relative',
-          width: w(56),
-          height: w(56),
           borderRadius: '50%',
-          boxSizing: 'border-box',
           border: `2px solid ${highlighted ? AppColors.accent : AppColors.whiteA60}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: AppColors.white,
         }}
       >
         <Portrait url={item.portrait} size={w(52) - 4} />
         {warned && (
           <span
+            className={styles.avatarItemLayer}
             data-testid={`order-dispatch-warning-${item.userId}`}
             onClick={(e) => e.stopPropagation()}
-            style={{ position: 'absolute', left: -w(10), top: -w(10) }}
           >
             <OrderDispatchWarningBadge onTap={() => void pending.showProvidersWarning()} />
           </span>
         )}
         {!highlighted && (
-          <span
-            data-testid="invited-avatar-close"
-            aria-hidden
-            style={{
-              position: 'absolute',
-              right: -w(10),
-              top: -w(10),
-              width: 32,
-              height: 32,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <span
-              style={{
-                width: w(18),
-                height: w(18),
-                borderRadius: '50%',
-                background: AppColors.white,
-                color: AppColors.textHint,
-                fontSize: 12,
-                lineHeight: `${w(18)}px`,
-                textAlign: 'center',
-              }}
-            >
-              ✕
-            </span>
+          <span className={styles.avatarItemRow2} data-testid="invited-avatar-close" aria-hidden>
+            <span className={styles.avatarItemText}>✕</span>
           </span>
         )}
       </div>
-      <div
-        style={{
-          marginTop: h(6),
-          maxWidth: '100%',
-          fontSize: sp(AppFontSizes.body),
-          color: AppColors.textStrong,
-          ...AppLayout.ellipsis,
-        }}
-      >
+      <div className={styles.avatarItemText2} style={{ fontSize: sp(AppFontSizes.body) }}>
         {item.nickname}
       </div>
-      <div
-        style={{
-          marginTop: h(2),
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(2),
-          color: AppColors.accent,
-          fontSize: sp(AppFontSizes.small),
-        }}
-      >
+      <div className={styles.avatarItemRow3} style={{ fontSize: sp(AppFontSizes.small) }}>
         <SvgAsset
           path="assets/images/ic_star.svg"
           width={w(12)}
@@ -336,10 +254,11 @@ export const TipBubbleLayer = observer(function TipBubbleLayer({
   }
   return (
     <div
+      className={styles.tipBubbleLayerLayer}
       ref={tipRef}
       data-testid="order-dispatch-tip-layer"
       data-floating={floating}
-      style={{ position: 'absolute', left, top, width, zIndex: 2 }}
+      style={{ left, top, width }}
     >
       <OrderDispatchTipBubble
         tips={tips}

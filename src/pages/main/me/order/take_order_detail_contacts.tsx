@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppColors, AppFontSizes, AppTextStyles, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { ImStore } from '../../../../manager/im_store';
 import {
   groupBuyOrderContacts,
@@ -20,6 +20,8 @@ import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { unreadBadgeText } from '../../../../widget/order/order_texts';
 import { Portrait } from '../../../../widget/order/order_widget_kit';
 import type { OrderDetailLogic } from './order_detail_logic';
+import styles from './take_order_detail_contacts.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 type Lookup = { state: 'loading' } | { state: 'failed' } | { state: 'done'; phone: string };
 
@@ -59,22 +61,7 @@ function Badge({ count }: { count: number }) {
   const text = unreadBadgeText(count);
   if (text === '') return null;
   return (
-    <span
-      data-testid="contact-unread"
-      style={{
-        position: 'absolute',
-        top: -2,
-        right: -2,
-        minWidth: 14,
-        height: 14,
-        borderRadius: 7,
-        background: AppColors.error,
-        color: AppColors.white,
-        fontSize: 9,
-        lineHeight: '14px',
-        textAlign: 'center',
-      }}
-    >
+    <span className={styles.badgeText} data-testid="contact-unread">
       {text}
     </span>
   );
@@ -82,7 +69,7 @@ function Badge({ count }: { count: number }) {
 
 function Avatar({ url, badge }: { url: string | null; badge?: ReactNode }) {
   return (
-    <span style={{ position: 'relative', flex: 'none' }}>
+    <span className={styles.avatarText}>
       <Portrait url={url} size={46} />
       {badge ?? null}
     </span>
@@ -92,33 +79,9 @@ function Avatar({ url, badge }: { url: string | null; badge?: ReactNode }) {
 function NameLine({ contact }: { contact: GroupBuyOrderContact }) {
   const tag = contact.isLeader ? '团长' : contact.isInitiator ? '发起人' : null;
   return (
-    <div style={{ ...AppLayout.row(6), minWidth: 0 }}>
-      <span
-        style={{
-          fontWeight: 700,
-          fontSize: AppFontSizes.large,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {contact.displayName}
-      </span>
-      {tag && (
-        <span
-          style={{
-            flex: 'none',
-            padding: '0 5px',
-            borderRadius: 4,
-            background: AppColors.toolbarTint,
-            color: AppColors.accent,
-            fontSize: AppFontSizes.tiny,
-            lineHeight: '16px',
-          }}
-        >
-          {tag}
-        </span>
-      )}
+    <div className={styles.nameLineRow}>
+      <span className={styles.nameLineText}>{contact.displayName}</span>
+      {tag && <span className={styles.nameLineText2}>{tag}</span>}
     </div>
   );
 }
@@ -136,45 +99,21 @@ function SheetFrame({
 }) {
   return (
     <div
+      className={styles.sheetFrameColumn}
       data-testid={testId}
-      style={{
-        background: AppColors.white,
-        borderRadius: '22px 22px 0 0',
-        maxHeight: '72vh',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
+      style={{ background: AppColors.white }}
     >
-      <div
-        style={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.grey93,
-          margin: '8px auto 0',
-        }}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 20px' }}>
-        <span
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 12,
-            background: AppColors.countdownTint,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div className={styles.sheetFrameBox} />
+      <div className={styles.sheetFrameRow}>
+        <span className={styles.sheetFrameRow2}>
           <SvgAsset path={icon} width={22} height={22} tint={AppColors.accent} />
         </span>
         <div>
-          <div style={{ fontSize: AppFontSizes.heading, fontWeight: 700 }}>联系成员</div>
-          <div style={AppTextStyles.caption}>{subtitle}</div>
+          <div className={layout.heading}>联系成员</div>
+          <div className={layout.caption}>{subtitle}</div>
         </div>
       </div>
-      <div style={{ overflowY: 'auto', padding: '0 20px 12px' }}>{children}</div>
+      <div className={styles.sheetFrameBox2}>{children}</div>
     </div>
   );
 }
@@ -194,27 +133,13 @@ function ContactRow({
 }) {
   return (
     <div
+      className={styles.contactRowRow}
       role={onTap ? 'button' : undefined}
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}
     >
       {avatar}
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          alignSelf: 'stretch',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          borderBottom: `0.5px solid ${AppColors.divider}`,
-          paddingBottom: 10,
-          marginBottom: -10,
-        }}
-      >
-        {children}
-      </div>
+      <div className={styles.contactRowColumn}>{children}</div>
       {trailing}
     </div>
   );
@@ -251,11 +176,11 @@ const PhoneRow = observer(function PhoneRow({
   const phone = lookup.state === 'done' ? lookup.phone : null;
   const line =
     lookup.state === 'loading' ? (
-      <span style={{ color: AppColors.textHint }}>电话号码获取中…</span>
+      <span className={styles.lineText}>电话号码获取中…</span>
     ) : lookup.state === 'failed' ? (
-      <span style={{ color: AppColors.error }}>电话号码获取失败</span>
+      <span className={styles.lineText2}>电话号码获取失败</span>
     ) : (
-      <span style={{ color: AppColors.grey20, fontWeight: 500 }}>点击拨打电话</span>
+      <span className={styles.lineText3}>点击拨打电话</span>
     );
   return (
     <ContactRow
@@ -264,15 +189,8 @@ const PhoneRow = observer(function PhoneRow({
       onTap={phone === null ? undefined : () => void mRequestCallPhone(phone)}
       trailing={
         <span
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: 10,
-            background: phone ? AppColors.countdownTint : AppColors.fillGrey,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          className={styles.phoneRowRow}
+          style={{ background: phone ? AppColors.countdownTint : AppColors.fillGrey }}
         >
           <SvgAsset
             path="assets/images/ic_order_toolbar_phone.svg"
@@ -284,7 +202,7 @@ const PhoneRow = observer(function PhoneRow({
       }
     >
       <NameLine contact={contact} />
-      <span style={{ fontSize: AppFontSizes.small, marginTop: 2 }}>{line}</span>
+      <span className={styles.phoneRowText}>{line}</span>
     </ContactRow>
   );
 });
@@ -302,9 +220,7 @@ export function showGroupBuyPhoneBottomSheet(logic: OrderDetailLogic, order: Ord
       subtitle={contacts.length > 0 ? '选择一位成员拨打电话' : '暂无可联系的成员'}
     >
       {contacts.length === 0 ? (
-        <div style={{ padding: '16px 0', color: AppColors.textGrey, textAlign: 'center' }}>
-          联系人信息暂未加载
-        </div>
+        <div className={styles.showGroupBuyPhoneBottomSheetText}>联系人信息暂未加载</div>
       ) : (
         contacts.map((c) => <PhoneRow key={c.userId} contact={c} lookups={lookups} />)
       )}
@@ -340,9 +256,7 @@ const MessageRow = observer(function MessageRow({
       }
     >
       <NameLine contact={contact} />
-      <span style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey, marginTop: 2 }}>
-        {roleLine(contact)}
-      </span>
+      <span className={styles.messageRowText}>{roleLine(contact)}</span>
     </ContactRow>
   );
 });
@@ -351,28 +265,13 @@ function GroupPortrait({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
   if (url === null || url === '' || failed) {
     return (
-      <span
-        style={{
-          width: 46,
-          height: 46,
-          borderRadius: 23,
-          background: AppColors.fillGrey,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className={styles.groupPortraitRow}>
         <SvgAsset path="assets/images/ic_contact_group.svg" width={26} height={26} />
       </span>
     );
   }
   return (
-    <img
-      src={url}
-      alt=""
-      onError={() => setFailed(true)}
-      style={{ width: 46, height: 46, borderRadius: 23, objectFit: 'cover' }}
-    />
+    <img className={styles.groupPortraitMedia} src={url} alt="" onError={() => setFailed(true)} />
   );
 }
 
@@ -392,36 +291,29 @@ const GroupChatRow = observer(function GroupChatRow({
     <ContactRow
       testId="group-buy-chat-row"
       avatar={
-        <span style={{ position: 'relative', flex: 'none' }}>
+        <span className={styles.avatarText}>
           <GroupPortrait url={info?.portrait ?? null} />
           <Badge count={unread} />
         </span>
       }
       trailing={
         <button
+          className={styles.groupChatRowButton}
           type="button"
           disabled={!canEnter}
           onClick={canEnter ? onEnter : undefined}
           style={{
-            height: 34,
-            padding: '0 14px',
             borderRadius: 17,
-            background: AppColors.white,
             border: `1px solid ${canEnter ? AppColors.accent : AppColors.grey93}`,
             color: canEnter ? AppColors.accent : AppColors.textHint,
-            fontSize: AppFontSizes.body,
           }}
         >
           {canEnter ? '加入群聊' : '暂不可用'}
         </button>
       }
     >
-      <span style={{ fontWeight: 700, fontSize: AppFontSizes.large }}>
-        {info?.name.trim() || '拼单群聊'}
-      </span>
-      <span style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey, marginTop: 2 }}>
-        {info?.intro.trim() || '拼单群组'}
-      </span>
+      <span className={styles.groupChatRowText}>{info?.name.trim() || '拼单群聊'}</span>
+      <span className={styles.messageRowText}>{info?.intro.trim() || '拼单群组'}</span>
     </ContactRow>
   );
 });

@@ -4,13 +4,7 @@
 // action, a confirmation first where the shoot moves on.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppSpacing,
-  AppLayout,
-} from '../../../../conf/app_theme';
+import { AppColors, AppFontSizes } from '../../../../conf/app_theme';
 import { ImStore } from '../../../../manager/im_store';
 import { UserStore } from '../../../../manager/user_store';
 import { isoToLocal } from '../../../../model/json_kit';
@@ -59,6 +53,8 @@ import {
   type TakeActionItem,
 } from './take_order_detail_conditions';
 import type { TakeOrderDetailState } from './take_order_detail_state';
+import styles from './take_order_detail_parts.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 /** What the provider body does beside the controller's own actions. */
 export interface TakeBodyActions {
@@ -113,21 +109,7 @@ export const PrepaymentCountdown = observer(function PrepaymentCountdown({
   const text = prepaymentCountdownText(order, clock());
   if (text === null) return null;
   return (
-    <span
-      data-testid="prepayment-countdown"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: AppSpacing.sm,
-        padding: '4px 7px',
-        borderRadius: AppRadii.lg,
-        background: AppColors.countdownTint,
-        color: AppColors.accent,
-        fontSize: AppFontSizes.micro,
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
+    <span className={styles.prepaymentCountdownRow} data-testid="prepayment-countdown">
       <SvgAsset
         path="assets/images/ic_order_time.svg"
         width={13}
@@ -141,19 +123,7 @@ export const PrepaymentCountdown = observer(function PrepaymentCountdown({
 
 function TextCell({ text }: { text: string }) {
   return (
-    <div
-      data-testid="toolbar-status-text"
-      style={{
-        flex: 1,
-        height: 46,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: AppColors.textGrey,
-        fontSize: AppFontSizes.large,
-        fontWeight: 500,
-      }}
-    >
+    <div className={styles.textCellRow} data-testid="toolbar-status-text">
       {text}
     </div>
   );
@@ -210,7 +180,7 @@ export const TakeActionToolbar = observer(function TakeActionToolbar({
   const items = takeActionItems(order, me, c);
   const row =
     items === null ? undefined : (
-      <div data-testid="take-action-row" style={AppLayout.row()}>
+      <div className={layout.row} data-testid="take-action-row">
         {items.map((item, i) => (
           <ActionItem
             key={`${item.kind}-${i}`}
@@ -245,7 +215,7 @@ export const TakeActionToolbar = observer(function TakeActionToolbar({
 });
 
 function Cell({ children }: { children: ReactNode }) {
-  return <div style={AppLayout.fill}>{children}</div>;
+  return <div className={layout.fill}>{children}</div>;
 }
 
 function ActionItem({
@@ -264,7 +234,7 @@ function ActionItem({
   const me = logic.viewerId;
   switch (item.kind) {
     case 'gap':
-      return <div style={{ width: 8, flex: 'none' }} />;
+      return <div className={styles.actionItemBox} />;
     case 'text':
       return <TextCell text={item.text} />;
     case 'verified':
@@ -393,25 +363,20 @@ const ShootProgress = observer(function ShootProgress({
         )
       : '';
   return (
-    <div data-testid="take-progress" data-step={step} style={{ margin: '14px 0 4px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 10%' }}>
+    <div className={styles.shootProgressBox} data-testid="take-progress" data-step={step}>
+      <div className={styles.shootProgressRow}>
         {kSteps.map((_, i) => (
-          <div key={i} style={{ display: 'contents' }}>
+          <div className={styles.shootProgressBox2} key={i}>
             {i > 0 && (
               <span
-                style={{
-                  flex: 1,
-                  height: 2,
-                  background: i < step ? AppColors.accent : AppColors.grey93,
-                }}
+                className={styles.shootProgressText}
+                style={{ background: i < step ? AppColors.accent : AppColors.grey93 }}
               />
             )}
             <span
+              className={styles.shootProgressText2}
               style={{
-                width: 10,
-                height: 10,
                 borderRadius: 5,
-                boxSizing: 'border-box',
                 background: i + 1 <= step ? AppColors.accent : AppColors.white,
                 border: `2px solid ${i + 1 <= step ? AppColors.accent : AppColors.grey93}`,
               }}
@@ -419,14 +384,13 @@ const ShootProgress = observer(function ShootProgress({
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', marginTop: 6 }}>
+      <div className={styles.shootProgressRow2}>
         {kSteps.map((label, i) => (
           <span
+            className={styles.shootProgressText3}
             key={label}
             data-current={String(i + 1 === step)}
             style={{
-              flex: 1,
-              textAlign: 'center',
               fontSize: AppFontSizes.small,
               color: i + 1 === step ? AppColors.accent : AppColors.textHint,
               fontWeight: i + 1 === step ? 600 : 400,
@@ -455,9 +419,9 @@ function Row({
   trailing?: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '7px 0' }}>
+    <div className={styles.rowRow}>
       <SvgAsset path={icon} width={16} height={16} tint={AppColors.textGrey} />
-      <div style={{ flex: 1, minWidth: 0, fontSize: AppFontSizes.medium }}>{children}</div>
+      <div className={styles.rowText}>{children}</div>
       {trailing ?? null}
     </div>
   );
@@ -465,18 +429,7 @@ function Row({
 
 function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: '2px 0',
-        color: AppColors.textGrey,
-        fontSize: AppFontSizes.small,
-        textDecoration: 'underline',
-      }}
-    >
+    <button className={styles.textButtonButton} type="button" onClick={onTap}>
       {label}
     </button>
   );
@@ -505,80 +458,32 @@ export const TakeInfoCard = observer(function TakeInfoCard({
   const geo = order.getGeo;
   const open = order.status !== 7 && order.status !== 8;
   return (
-    <div
-      data-testid="take-info-card"
-      style={{
-        background: AppColors.white,
-        borderRadius: AppRadii.sheet,
-        padding: '14px 16px',
-        marginTop: AppSpacing.md,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-          <span style={{ fontSize: AppFontSizes.title, fontWeight: 700 }}>
-            {order.appointTypeLabel}
-          </span>
+    <div className={styles.takeInfoCardBox} data-testid="take-info-card">
+      <div className={styles.takeInfoCardRow}>
+        <div className={styles.takeInfoCardRow2}>
+          <span className={styles.takeInfoCardText}>{order.appointTypeLabel}</span>
           {subtitle !== '' && (
             <>
-              <span style={{ width: 1, height: 12, background: AppColors.grey93 }} />
+              <span className={styles.takeInfoCardText2} />
               <button
+                className={styles.takeInfoCardButton}
                 type="button"
                 data-testid="take-shoot-tip"
                 onClick={() => void logic.handleShootTipTap()}
-                style={{
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                  color: AppColors.textSecondary,
-                  fontSize: AppFontSizes.body,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 3,
-                }}
               >
                 {subtitle}
-                <span
-                  aria-hidden="true"
-                  style={{
-                    width: 13,
-                    height: 13,
-                    borderRadius: 7,
-                    border: `1px solid ${AppColors.textHint}`,
-                    fontSize: 9,
-                    lineHeight: '12px',
-                    textAlign: 'center',
-                    color: AppColors.textHint,
-                  }}
-                >
+                <span className={styles.takeInfoCardText3} aria-hidden="true">
                   ?
                 </span>
               </button>
             </>
           )}
         </div>
-        <div style={{ textAlign: 'right' }}>
-          <div
-            data-testid="take-amount"
-            style={{ color: AppColors.accent, fontSize: AppFontSizes.heading, fontWeight: 700 }}
-          >
+        <div className={styles.takeInfoCardBox2}>
+          <div className={styles.takeInfoCardText4} data-testid="take-amount">
             ¥{amount === null ? '' : MoneyFormat.moneyYuanFormat(amount)}
           </div>
-          {order.isEligibleStudent && (
-            <span
-              style={{
-                display: 'inline-block',
-                marginTop: 2,
-                padding: '1px 6px',
-                borderRadius: AppRadii.xs,
-                background: AppColors.toolbarTint,
-                color: AppColors.accent,
-                fontSize: AppFontSizes.caption,
-              }}
-            >
-              学生优惠
-            </span>
-          )}
+          {order.isEligibleStudent && <span className={styles.takeInfoCardText5}>学生优惠</span>}
         </div>
       </div>
       {c.isOrdinaryModelOrder ? (
@@ -587,25 +492,14 @@ export const TakeInfoCard = observer(function TakeInfoCard({
         <ShootProgress step={step} verifiedAt={order.verifiedAt} />
       )}
       <button
+        className={styles.takeInfoCardButton2}
         type="button"
         data-testid="take-consumer-row"
         onClick={() => void mNavigate2UserProfile(order.consumerId)}
-        style={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          border: 'none',
-          background: 'none',
-          padding: '10px 0',
-          textAlign: 'left',
-        }}
       >
         <Portrait url={order.consumerPortrait} size={36} />
-        <span style={{ flex: 1, fontSize: AppFontSizes.large, fontWeight: 600 }}>
-          {order.consumerName ?? ''}
-        </span>
-        <span data-testid="take-quantity" style={{ color: AppColors.textSecondary }}>
+        <span className={styles.takeInfoCardText6}>{order.consumerName ?? ''}</span>
+        <span className={styles.takeInfoCardText7} data-testid="take-quantity">
           x{units} {takeUnitWord(order.appointmentType)}
         </span>
       </button>
@@ -614,21 +508,11 @@ export const TakeInfoCard = observer(function TakeInfoCard({
         trailing={
           open ? (
             <button
+              className={styles.takeInfoCardButton3}
               type="button"
               data-testid="take-navigate"
               onClick={() => {
                 if (geo !== null) void mOpenSystemMap(address, geo[0], geo[1]);
-              }}
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 3,
-                border: 'none',
-                borderRadius: AppRadii.pill,
-                padding: '4px 10px',
-                background: AppColors.toolbarTint,
-                color: AppColors.accent,
-                fontSize: AppFontSizes.small,
               }}
             >
               <SvgAsset
@@ -642,15 +526,7 @@ export const TakeInfoCard = observer(function TakeInfoCard({
           ) : null
         }
       >
-        <span
-          data-testid="take-address"
-          style={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <span className={styles.takeInfoCardText8} data-testid="take-address">
           {address}
         </span>
       </Row>
@@ -677,8 +553,8 @@ export const TakeInfoCard = observer(function TakeInfoCard({
       >
         <ShootingTimeRangeText start={order.startAt} end={order.endAt} separator="  " />
       </Row>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '7px 0' }}>
-        <div style={{ flex: 1 }}>
+      <div className={styles.takeInfoCardRow3}>
+        <div className={styles.takeInfoCardBox3}>
           <OrderInfoEntry
             label="更多信息"
             turned={state.infoExpanded}
@@ -697,15 +573,12 @@ export const TakeInfoCard = observer(function TakeInfoCard({
         )}
       </div>
       {state.infoExpanded && (
-        <div
-          data-testid="take-more-info"
-          style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey, lineHeight: '22px' }}
-        >
+        <div className={styles.takeInfoCardText9} data-testid="take-more-info">
           <div>下单时间 {isoToLocal(order.createdAt).format('YYYY-MM-DD HH:mm:ss')}</div>
           <button
+            className={styles.takeInfoCardButton4}
             type="button"
             onClick={() => void ClipboardUtil.copyToClipboard(order.id)}
-            style={{ border: 'none', background: 'none', padding: 0, color: 'inherit' }}
           >
             订单编号:{order.id} ⧉
           </button>
@@ -729,7 +602,7 @@ export const DispatchDecisionButtons = observer(function DispatchDecisionButtons
   const accept = busy ? null : () => void logic.handleDispatchDecision(true);
   if (order.appointmentType === 1 || order.appointmentType === 2) {
     return (
-      <div data-testid="take-decision" style={{ marginTop: 12 }}>
+      <div className={styles.dispatchDecisionButtonsBox} data-testid="take-decision">
         {WidgetProvider.getElevatedButton(
           `抢${order.appointmentTime === null ? '即时单' : '预约单'}`,
           accept,
@@ -747,10 +620,7 @@ export const DispatchDecisionButtons = observer(function DispatchDecisionButtons
       };
   const base = { width: 120, height: 44, borderRadius: 22, border: 'none', fontSize: 16 } as const;
   return (
-    <div
-      data-testid="take-decision"
-      style={{ display: 'flex', justifyContent: 'space-between', marginTop: 12 }}
-    >
+    <div className={styles.dispatchDecisionButtonsRow} data-testid="take-decision">
       <button
         type="button"
         disabled={reject === null}

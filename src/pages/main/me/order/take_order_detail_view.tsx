@@ -5,7 +5,6 @@
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import { AppColors, AppRadii, AppSpacing } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { DialogStack } from '../../../../provider/dialog_route';
@@ -39,6 +38,7 @@ import { takeOrderDetailConditions } from './take_order_detail_conditions';
 import { TakeActionToolbar, TakeInfoCard, type TakeBodyActions } from './take_order_detail_parts';
 import { TakeOrderDetailState } from './take_order_detail_state';
 import './take_order_detail.css';
+import styles from './take_order_detail_view.module.css';
 
 /** The 4-digit entry: a model group buy verifies the member, any other order starts the shoot. */
 async function showShootCodeInput(logic: OrderDetailLogic, order: OrderRes): Promise<void> {
@@ -84,21 +84,7 @@ function useTakeState(logic: OrderDetailLogic): TakeOrderDetailState {
 
 function RoundButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        border: 'none',
-        background: AppColors.white,
-        fontSize: 22,
-        lineHeight: '34px',
-        padding: 0,
-      }}
-    >
+    <button className={styles.roundButtonButton} type="button" aria-label={label} onClick={onTap}>
       ‹
     </button>
   );
@@ -107,21 +93,11 @@ function RoundButton({ label, onTap }: { label: string; onTap: () => void }) {
 /** The placeholder over the map once the shoot is over. */
 function ShotPlaceholder() {
   return (
-    <div
-      data-testid="take-shot-placeholder"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: AppColors.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={styles.shotPlaceholderRow} data-testid="take-shot-placeholder">
       <img
+        className={styles.shotPlaceholderMedia}
         src={assetUrl('assets/images/img_holder_shot.svg')}
         alt=""
-        style={{ width: '90%', aspectRatio: '351 / 226' }}
       />
     </div>
   );
@@ -156,33 +132,12 @@ export const TakeOrderDetailComponent = observer(function TakeOrderDetailCompone
   const cover = isGroupBuyCoverPossible(order) && logic.showGroupBuyCover;
   const canEdit = logic.groupBuy.canEditGroupBuyPlaza(order);
   return (
-    <div
-      data-testid="take-order-detail"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          top: 'env(safe-area-inset-top)',
-          left: 0,
-          right: 0,
-          zIndex: 2,
-          display: 'flex',
-          justifyContent: 'space-between',
-          padding: '8px 12px',
-          pointerEvents: 'none',
-        }}
-      >
-        <span style={{ pointerEvents: 'auto' }}>
+    <div className={styles.takeOrderDetailComponentColumn} data-testid="take-order-detail">
+      <div className={styles.takeOrderDetailComponentRow}>
+        <span className={styles.takeOrderDetailComponentText}>
           {nav.stack.length > 1 && <RoundButton label="返回" onTap={() => nav.back()} />}
         </span>
-        <span style={{ pointerEvents: 'auto' }}>
+        <span className={styles.takeOrderDetailComponentText}>
           <OrderMoreActionButton
             orderId={logic.id}
             loadShareData={() => logic.reviews.loadOrderShareData()}
@@ -190,7 +145,7 @@ export const TakeOrderDetailComponent = observer(function TakeOrderDetailCompone
           />
         </span>
       </div>
-      <div className="kd-take-map" style={{ flex: 'none' }}>
+      <div className={`kd-take-map ${styles.takeOrderDetailComponentTakeMap}`}>
         <OrderMapSection
           logic={logic}
           order={order}
@@ -199,23 +154,7 @@ export const TakeOrderDetailComponent = observer(function TakeOrderDetailCompone
           {...(!cover && order.status === 5 ? { overlay: <ShotPlaceholder /> } : {})}
         />
       </div>
-      <div
-        data-testid="take-order-sheet"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          marginTop: -24,
-          position: 'relative',
-          zIndex: 1,
-          borderRadius: `${AppRadii.pill}px ${AppRadii.pill}px 0 0`,
-          background: AppColors.grey96b,
-          padding: `${AppSpacing.xl}px ${AppSpacing.xl}px calc(${AppSpacing.xl}px + env(safe-area-inset-bottom))`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: AppSpacing.md,
-        }}
-      >
+      <div className={styles.takeOrderDetailComponentColumn2} data-testid="take-order-sheet">
         <TakeActionToolbar logic={logic} order={order} state={state} actions={actions} />
         <TakeInfoCard logic={logic} order={order} state={state} />
         {!(c.showParticipants && order.hasLeader) && <GroupBuyLeaderCard order={order} />}
@@ -228,7 +167,7 @@ export const TakeOrderDetailComponent = observer(function TakeOrderDetailCompone
           <GroupBuyMemberCard order={order} viewerId={me} />
         )}
         {order.hasCancellationRefundInfo && (
-          <div style={{ background: AppColors.white, borderRadius: AppRadii.sheet, padding: 16 }}>
+          <div className={styles.takeOrderDetailComponentBox}>
             <OrderRefundView order={order} />
           </div>
         )}

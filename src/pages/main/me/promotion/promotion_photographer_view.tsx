@@ -1,9 +1,8 @@
 // The photographer referral tab: the notice, today's figures, the records, the invitation code.
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../../../../platform/screen_scale';
-import { AppColors } from '../../../../conf/app_theme';
 import type { PromotionLogic } from '../promotion_logic';
 import { InviteCode, RecordSection, TodayData, sectionCard } from './promotion_rows';
+import styles from './promotion_photographer_view.module.css';
 
 export const PromotionPhotographerView = observer(function PromotionPhotographerView({
   logic,
@@ -13,25 +12,10 @@ export const PromotionPhotographerView = observer(function PromotionPhotographer
   const record = logic.photographerRecord;
   const stats = record?.stats ?? null;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(12),
-        padding: `0 ${w(16)}px ${h(40)}px`,
-      }}
-    >
+    <div className={styles.promotionPhotographerViewColumn}>
       <div style={sectionCard}>
-        <div style={{ fontSize: sp(16), fontWeight: 600 }}>公告</div>
-        <div
-          data-testid="promotion-notice"
-          style={{
-            fontSize: sp(13),
-            color: AppColors.textGrey,
-            marginTop: 6,
-            whiteSpace: 'pre-line',
-          }}
-        >
+        <div className={styles.promotionPhotographerViewText}>公告</div>
+        <div className={styles.promotionPhotographerViewText2} data-testid="promotion-notice">
           {record?.notice ?? ''}
         </div>
       </div>

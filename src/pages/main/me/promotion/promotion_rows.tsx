@@ -2,24 +2,18 @@
 // and the invitation code card.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { AppColors, AppTextStyles } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { mIsoLocalFormat } from '../../../../model/json_kit';
 import { mPromotionMoney } from '../../../../model/res/promotion';
 import { h, sp, w } from '../../../../platform/screen_scale';
 import type { PromotionLogic } from '../promotion_logic';
+import styles from './promotion_rows.module.css';
+import layout from '../../../../widget/layout.module.css';
 
 export const sectionCard: CSSProperties = {
   background: AppColors.white,
   borderRadius: 16,
   padding: `${h(14)}px ${w(16)}px`,
-};
-
-/** Rows far off screen are not laid out until they come near (lists of up to 1000). */
-const kRowStyle: CSSProperties = {
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 64px',
-  padding: `${h(10)}px 0`,
-  borderBottom: `1px solid ${AppColors.fillGrey}`,
 };
 
 export function TodayData({
@@ -30,41 +24,19 @@ export function TodayData({
   tiles: readonly { caption: string; value: string }[];
 }) {
   return (
-    <div style={sectionCard}>
-      <div style={{ fontSize: sp(16), fontWeight: 600, marginBottom: h(10) }}>今日数据</div>
-      <div
-        style={{
-          background: AppColors.incomeGreenSoft,
-          borderRadius: 12,
-          padding: `${h(14)}px 0`,
-          textAlign: 'center',
-        }}
-      >
-        <div
-          data-testid="today-reward"
-          style={{ fontSize: sp(28), fontWeight: 700, color: AppColors.incomeGreen }}
-        >
+    <div className={styles.todayDataBox}>
+      <div className={styles.todayDataText}>今日数据</div>
+      <div className={styles.todayDataBox2}>
+        <div className={styles.todayDataText2} data-testid="today-reward">
           {amountFen === null ? '¥ ' : mPromotionMoney(amountFen)}
         </div>
-        <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: 4 }}>
-          今日收益(元)
-        </div>
+        <div className={styles.todayDataText3}>今日收益(元)</div>
       </div>
-      <div
-        style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: w(8), marginTop: h(10) }}
-      >
+      <div className={styles.todayDataBox3}>
         {tiles.map((t) => (
-          <div
-            key={t.caption}
-            style={{
-              background: AppColors.fillGrey,
-              borderRadius: 10,
-              padding: `${h(10)}px 0`,
-              textAlign: 'center',
-            }}
-          >
-            <div style={{ fontSize: sp(16), fontWeight: 600, minHeight: sp(20) }}>{t.value}</div>
-            <div style={{ fontSize: sp(12), color: AppColors.textGrey }}>{t.caption}</div>
+          <div className={styles.todayDataBox4} key={t.caption}>
+            <div className={styles.todayDataText4}>{t.value}</div>
+            <div className={styles.todayDataText5}>{t.caption}</div>
           </div>
         ))}
       </div>
@@ -81,14 +53,12 @@ export const RecordSection = observer(function RecordSection({
 }) {
   const tabButton = (index: number, label: string) => (
     <button
+      className={styles.tabButtonButton}
       type="button"
       role="tab"
       aria-selected={logic.recordTab === index}
       onClick={() => logic.actionChangePhotoIndex(index)}
       style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
         fontSize: sp(16),
         fontWeight: logic.recordTab === index ? 600 : 400,
         color: logic.recordTab === index ? AppColors.textDark : AppColors.textGrey,
@@ -98,40 +68,35 @@ export const RecordSection = observer(function RecordSection({
     </button>
   );
   return (
-    <div style={sectionCard} data-testid={`${side}-records`}>
-      <div role="tablist" style={{ display: 'flex', gap: w(20), marginBottom: h(6) }}>
+    <div
+      className={styles.recordSectionBox}
+      style={{ background: AppColors.white }}
+      data-testid={`${side}-records`}
+    >
+      <div className={styles.recordSectionRow} role="tablist">
         {tabButton(0, '推荐记录')}
         {tabButton(1, '奖励记录')}
       </div>
       {logic.recordTab === 1
         ? logic.rewards.map((r) => (
-            <div key={r.id} data-testid="reward-row" style={kRowStyle}>
-              <div style={{ display: 'flex', fontSize: sp(14) }}>
-                <span style={{ flex: 1 }}>{r.inviteeNameLabel}</span>
-                <span style={AppTextStyles.secondary}>{mIsoLocalFormat(r.updatedAt)}</span>
+            <div className={styles.recordSectionBox2} key={r.id} data-testid="reward-row">
+              <div className={styles.recordSectionRow2}>
+                <span className={styles.recordSectionText}>{r.inviteeNameLabel}</span>
+                <span className={layout.secondary}>{mIsoLocalFormat(r.updatedAt)}</span>
               </div>
-              <div style={{ display: 'flex', fontSize: sp(14), marginTop: 4 }}>
-                <span style={{ flex: 1, color: AppColors.accentDeep }}>
-                  {mPromotionMoney(r.amount)}
-                </span>
-                <span style={AppTextStyles.secondary}>{r.kindLabel}</span>
+              <div className={styles.recordSectionRow3}>
+                <span className={styles.recordSectionText2}>{mPromotionMoney(r.amount)}</span>
+                <span className={layout.secondary}>{r.kindLabel}</span>
               </div>
             </div>
           ))
         : logic.histories.map((r) => (
-            <div key={r.id} data-testid="history-row" style={kRowStyle}>
-              <div style={{ display: 'flex', fontSize: sp(14) }}>
-                <span style={{ flex: 1 }}>{r.inviteeNameLabel}</span>
-                <span style={AppTextStyles.secondary}>{mIsoLocalFormat(r.updatedAt)}</span>
+            <div className={styles.recordSectionBox2} key={r.id} data-testid="history-row">
+              <div className={styles.recordSectionRow2}>
+                <span className={styles.recordSectionText}>{r.inviteeNameLabel}</span>
+                <span className={layout.secondary}>{mIsoLocalFormat(r.updatedAt)}</span>
               </div>
-              <div
-                style={{
-                  textAlign: 'right',
-                  fontSize: sp(13),
-                  color: AppColors.textGrey,
-                  marginTop: 4,
-                }}
-              >
+              <div className={styles.recordSectionText3}>
                 {side === 'photographer' ? r.verifiedStateLabel : r.orderStateLabel}
               </div>
             </div>
@@ -142,25 +107,13 @@ export const RecordSection = observer(function RecordSection({
 
 export const InviteCode = observer(function InviteCode({ logic }: { logic: PromotionLogic }) {
   const pill = (label: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        height: 30,
-        padding: '0 14px',
-        borderRadius: 15,
-        border: `1px solid ${AppColors.accent}`,
-        background: 'transparent',
-        color: AppColors.accent,
-        fontSize: sp(13),
-      }}
-    >
+    <button className={styles.pillButton} type="button" onClick={onTap}>
       {label}
     </button>
   );
   return (
-    <div style={{ ...sectionCard, display: 'flex', alignItems: 'center', gap: w(8) }}>
-      <span data-testid="invite-code" style={{ flex: 1, fontSize: sp(15), fontWeight: 600 }}>
+    <div className={styles.inviteCodeRow}>
+      <span className={styles.inviteCodeText} data-testid="invite-code">
         邀请码 {logic.code}
       </span>
       {pill('复制', () => void logic.actionCopy())}

@@ -1,11 +1,10 @@
 // The user referral tab: the withdrawable earnings with "提现", today's figures, the records and
 // the invitation code.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../../conf/app_theme';
 import { mPromotionMoney } from '../../../../model/res/promotion';
-import { h, sp, w } from '../../../../platform/screen_scale';
 import type { PromotionLogic } from '../promotion_logic';
 import { InviteCode, RecordSection, TodayData } from './promotion_rows';
+import styles from './promotion_user_view.module.css';
 
 export const PromotionUserView = observer(function PromotionUserView({
   logic,
@@ -15,45 +14,18 @@ export const PromotionUserView = observer(function PromotionUserView({
   const record = logic.userRecord;
   const stats = record?.stats ?? null;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(12),
-        padding: `0 ${w(16)}px ${h(40)}px`,
-      }}
-    >
-      <div
-        style={{
-          borderRadius: '16px 16px 0 0',
-          background: `linear-gradient(90deg, ${AppColors.rewardViolet}, ${AppColors.rewardBlue})`,
-          padding: `${h(18)}px ${w(16)}px`,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ flex: 1, color: AppColors.white }}>
-          <div style={{ fontSize: sp(13) }}>可提现收益(元)</div>
-          <div
-            data-testid="promotion-balance"
-            style={{ fontSize: sp(28), fontWeight: 700, marginTop: 4 }}
-          >
+    <div className={styles.promotionUserViewColumn}>
+      <div className={styles.promotionUserViewRow}>
+        <div className={styles.promotionUserViewText}>
+          <div className={styles.promotionUserViewText2}>可提现收益(元)</div>
+          <div className={styles.promotionUserViewText3} data-testid="promotion-balance">
             {mPromotionMoney(record?.wallet?.balance ?? 0)}
           </div>
         </div>
         <button
+          className={styles.promotionUserViewButton}
           type="button"
           onClick={() => void logic.navigateWithdraw()}
-          style={{
-            height: 32,
-            padding: '0 18px',
-            borderRadius: 16,
-            border: 'none',
-            background: AppColors.white,
-            color: AppColors.rewardViolet,
-            fontSize: sp(14),
-            fontWeight: 600,
-          }}
         >
           提现
         </button>

@@ -1,8 +1,6 @@
 // The payout-card form "/paymentMethodAdd": the card, the holder's identity card (a photo of
 // either side fills it through recognition), its validity, and "提交".
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../../conf/app_theme';
-import { h, sp, w } from '../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { StandInputView } from '../../../../widget/stand_input_view';
@@ -12,6 +10,7 @@ import { useRoute } from '../../../../nav/route_context';
 import { appPaymentMethodAddDeps } from './payment_method_add_deps';
 import { PaymentMethodAddLogic, type IdCardSide } from './payment_method_add_logic';
 import { ColumnPage } from '../../../../widget/column_page';
+import styles from './payment_method_add_view.module.css';
 
 function chooseSource(logic: PaymentMethodAddLogic, side: IdCardSide): void {
   showIdCardSourceSheet((fromGallery) => void logic.actionIdPicker(side, fromGallery));
@@ -27,13 +26,9 @@ function Card({
   children: React.ReactNode;
 }) {
   return (
-    <div
-      style={{ background: AppColors.white, borderRadius: 12, padding: `${h(14)}px ${w(16)}px` }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: h(6) }}>
-        <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600, color: AppColors.textDark }}>
-          {title}
-        </span>
+    <div className={styles.cardBox}>
+      <div className={styles.cardRow}>
+        <span className={styles.cardText}>{title}</span>
         {extra}
       </div>
       {children}
@@ -46,16 +41,12 @@ export const PaymentMethodAddPage = observer(function PaymentMethodAddPage() {
   const logic = useLogic(() => new PaymentMethodAddLogic(appPaymentMethodAddDeps(route)));
   const sideButton = (side: IdCardSide, label: string) => (
     <button
+      className={styles.sideButtonButton}
       type="button"
       aria-label={label}
       data-testid={`id-${side}`}
       onClick={() => chooseSource(logic, side)}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: `0 0 0 ${w(8)}px`,
-        display: 'flex',
-      }}
+      style={{ background: 'transparent' }}
     >
       <SvgAsset path={`assets/images/ic_id_${side}.svg`} width={37} height={24} />
     </button>
@@ -65,7 +56,7 @@ export const PaymentMethodAddPage = observer(function PaymentMethodAddPage() {
       page="PaymentMethodAddPage"
       title="添加收款方式"
       footer={
-        <div style={{ padding: `${h(12)}px ${w(16)}px calc(env(safe-area-inset-bottom) + 16px)` }}>
+        <div className={styles.paymentMethodAddPageBox}>
           {WidgetProvider.getElevatedButton('提交', () => void logic.submit())}
         </div>
       }
@@ -90,9 +81,7 @@ export const PaymentMethodAddPage = observer(function PaymentMethodAddPage() {
         title="身份证信息"
         extra={
           <>
-            <span style={{ fontSize: sp(13), color: AppColors.textGrey, whiteSpace: 'pre' }}>
-              图片录入:{' '}
-            </span>
+            <span className={styles.paymentMethodAddPageText}>图片录入: </span>
             {sideButton('front', '身份证人像面')}
             {sideButton('back', '身份证国徽面')}
           </>

@@ -3,16 +3,17 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
-import { AppColors, AppLayout } from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
 import { RefreshConf } from '../../../../conf/refresh_conf';
 import type { PaymentMethodRes } from '../../../../model/res/payment';
-import { h, sp, w } from '../../../../platform/screen_scale';
+import { sp } from '../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import { PlusIcon } from '../../../../widget/common/icons';
 import { useLogic } from '../../../../nav/nav_host';
 import { useRoute } from '../../../../nav/route_context';
 import { appPaymentMethodDeps } from './payment_method_deps';
 import { PaymentMethodLogic } from './payment_method_logic';
+import styles from './payment_method_view.module.css';
 
 const kLongPressMs = 500;
 
@@ -36,6 +37,7 @@ function MethodCard({
   const line = { fontSize: sp(14), color: AppColors.textDark, lineHeight: 1.7 } as const;
   return (
     <div
+      className={styles.methodCardBox}
       role="button"
       tabIndex={0}
       data-testid="payment-method-card"
@@ -55,13 +57,6 @@ function MethodCard({
       onClick={() => {
         if (!press.current.long) onTap();
       }}
-      style={{
-        background: AppColors.white,
-        borderRadius: 12,
-        padding: `${h(12)}px ${w(16)}px`,
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
     >
       <div style={{ ...line, fontWeight: 600, minHeight: sp(14) * 1.7 }}>
         {method.bankNameLabel}
@@ -80,41 +75,27 @@ export const PaymentMethodPage = observer(function PaymentMethodPage() {
   );
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.paymentMethodPagePage}`}
       data-page="PaymentMethodPage"
       data-select={logic.isSelectMode ? 'true' : 'false'}
-      style={AppLayout.formPage}
     >
       {WidgetProvider.getAppBar({
         title: '收款方式',
         action: [
           <button
+            className={styles.paymentMethodPageButton}
             key="add"
             type="button"
             aria-label="添加收款方式"
             onClick={() => void logic.actionAdd()}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: `0 ${w(14)}px`,
-              height: '100%',
-            }}
           >
             <PlusIcon size={sp(24)} color={AppColors.black} />
           </button>,
         ],
       })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.paymentMethodPageBox}>
         <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.onPageRefresh()}>
-          <div
-            style={{
-              padding: w(16),
-              display: 'flex',
-              flexDirection: 'column',
-              gap: h(12),
-              minHeight: '60vh',
-            }}
-          >
+          <div className={styles.paymentMethodPageColumn}>
             {logic.methods.map((m) => (
               <MethodCard
                 key={m.id}

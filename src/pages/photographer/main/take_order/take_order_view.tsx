@@ -22,13 +22,8 @@ import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
 import { TakeOrderLogic } from './take_order_logic';
 import { appTakeOrderDeps, preferenceSheetCloser } from './take_order_deps';
-import {
-  AppColors,
-  AppFontSizes,
-  AppLayout,
-  AppRadii,
-  AppSpacing,
-} from '../../../../conf/app_theme';
+import { AppColors } from '../../../../conf/app_theme';
+import styles from './take_order_view.module.css';
 
 async function showPreferenceSheet(logic: TakeOrderLogic): Promise<void> {
   if (!(await logic.preparePreference())) return;
@@ -73,16 +68,9 @@ export const kRealtimeRefusedText = '实时连接被拒绝，收不到派单，�
 
 const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) {
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderRadius: '0 0 20px 20px',
-        padding: '0 16px',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
+    <div className={styles.topCardBox}>
       <NotificationPrompt />
-      <div style={{ paddingTop: 12 }}>
+      <div className={styles.topCardBox2}>
         <SlideSwitch
           key={logic.serverPref ? 'loaded' : 'unloaded'}
           mode={logic.dispatchMode}
@@ -90,70 +78,39 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
         />
       </div>
       {logic.realtimeRefused && (
-        <div
-          role="alert"
-          data-testid="realtime-refused"
-          style={{
-            marginTop: AppSpacing.md,
-            padding: `${AppSpacing.md}px ${AppSpacing.xl}px`,
-            borderRadius: AppRadii.md,
-            background: AppColors.peach93,
-            color: AppColors.error,
-            fontSize: AppFontSizes.small,
-            lineHeight: 1.5,
-          }}
-        >
+        <div className={styles.topCardText} role="alert" data-testid="realtime-refused">
           {kRealtimeRefusedText}
         </div>
       )}
-      <div
-        style={{ display: 'flex', alignItems: 'center', height: 48, marginLeft: -8 }}
-        role="tablist"
-      >
+      <div className={styles.topCardRow} role="tablist">
         {logic.tabs.map((title, i) => {
           const selected = logic.currentTab === i;
           return (
             <button
+              className={styles.topCardButton}
               key={title}
               type="button"
               role="tab"
               aria-selected={selected}
               onClick={() => logic.animateToTab(i)}
               style={{
-                border: 'none',
-                background: 'transparent',
-                padding: '0 8px',
-                fontSize: selected ? 18 : 15,
+                fontSize: selected ? 'calc(var(--kd-sp) * 18)' : 'calc(var(--kd-sp) * 15)',
                 fontWeight: selected ? 700 : 400,
                 color: selected ? AppColors.textDark : AppColors.textGrey,
-                position: 'relative',
-                height: '100%',
               }}
             >
               {title}
-              {selected && (
-                <span
-                  style={{
-                    position: 'absolute',
-                    left: 'calc(50% - 12px)',
-                    bottom: 6,
-                    width: 24,
-                    height: 3,
-                    borderRadius: 2,
-                    background: AppColors.accent,
-                  }}
-                />
-              )}
+              {selected && <span className={styles.topCardLayer} />}
             </button>
           );
         })}
-        <span style={{ flex: 1 }} />
+        <span className={styles.topCardText2} />
         <button
+          className={styles.topCardButton2}
           type="button"
           aria-label="接单设置"
           data-testid="take-pref-button"
           onClick={() => void showPreferenceSheet(logic)}
-          style={{ border: 'none', background: 'transparent', padding: 4 }}
         >
           <SvgAsset path="assets/images/ic_take_pref.svg" width={24} height={24} />
         </button>
@@ -164,7 +121,7 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
 
 function EmptyList() {
   return (
-    <div style={{ minHeight: '60vh', display: 'flex' }}>
+    <div className={styles.emptyListRow}>
       <EmptyView
         text="暂无订单"
         foregroundColor={AppColors.textSubtle}
@@ -184,9 +141,7 @@ export const TaskNewView = observer(function TaskNewView({ logic }: { logic: Tak
         {list.items.length === 0 ? (
           <EmptyList />
         ) : (
-          <div
-            style={{ paddingTop: 10, paddingBottom: 'calc(env(safe-area-inset-bottom) + 87px)' }}
-          >
+          <div className={styles.taskNewViewBox}>
             {list.items.map((d) =>
               d.appointmentType === 6 ? (
                 <MakeupDispatchListItem
@@ -230,9 +185,7 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
         {list.items.length === 0 ? (
           <EmptyList />
         ) : (
-          <div
-            style={{ paddingTop: 10, paddingBottom: 'calc(env(safe-area-inset-bottom) + 87px)' }}
-          >
+          <div className={styles.taskNewViewBox}>
             {list.items.map((o) =>
               o.appointmentType === 6 ? (
                 <MakeupOrderListItem
@@ -275,13 +228,9 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
 export const TakeOrderPage = observer(function TakeOrderPage() {
   const logic = useLogic(() => new TakeOrderLogic(appTakeOrderDeps()));
   return (
-    <div
-      className="kd-tab-page"
-      data-page="TakeOrderPage"
-      style={AppLayout.pageColumn(AppColors.pageBackground)}
-    >
+    <div className={`kd-tab-page ${styles.takeOrderPageTabPage}`} data-page="TakeOrderPage">
       <TopCard logic={logic} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: 10 }}>
+      <div className={styles.takeOrderPageBox}>
         {logic.currentTab === 0 ? <TaskNewView logic={logic} /> : <TaskMyView logic={logic} />}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { mDateFormat } from '../../../../util/date_format_util';
 import { appShootVerifyScanDeps } from './shoot_verify_scan_deps';
 import { ShootVerifyScanLogic } from './shoot_verify_scan_logic';
 import '../../../../widget/order/shoot_verify.css';
+import styles from './shoot_verify_scan_page.module.css';
 
 function placeAndTime(order: OrderRes): string {
   const brief = order.briefAddress?.trim() ?? '';
@@ -80,7 +81,7 @@ const MemberPanel = observer(function MemberPanel({ logic }: { logic: ShootVerif
               data-verified={verified}
             >
               <span>{verified ? '✓' : '○'}</span>
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span className={styles.memberPanelText}>
                 {m.nickname?.trim() || '消费者'} · {verified ? '已验' : '待验'}
               </span>
             </div>
@@ -170,8 +171,8 @@ const ScanPage = observer(function ScanPage({
               onClick={() => logic.tapFeedback()}
             >
               <div className="kd-scan-badge">✓</div>
-              <div style={{ fontWeight: 700 }}>核验成功</div>
-              <div style={{ fontSize: 12 }}>{logic.successName}已完成核验</div>
+              <div className={styles.scanPageBox}>核验成功</div>
+              <div className={styles.scanPageText}>{logic.successName}已完成核验</div>
             </div>
           )}
         </div>

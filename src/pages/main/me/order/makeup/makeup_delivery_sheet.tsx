@@ -4,8 +4,8 @@
 import Popup from 'antd-mobile/es/components/popup';
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, AppTextStyles } from '../../../../../conf/app_theme';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppColors } from '../../../../../conf/app_theme';
 import { makeupMoney, MakeupOrderDetails, makeupText } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
 import { mShowDialogRoute } from '../../../../../provider/dialog_route';
@@ -14,26 +14,25 @@ import { MakeupExtrasPicker } from '../../../../../widget/makeup/makeup_reason_f
 import { OrderSheetActionButton } from '../../../../../widget/order/order_settlement_sheet';
 import { assertDeliverable, MakeupDeliverySheetState } from './makeup_delivery_sheet_state';
 import type { MakeupDeliveryActions } from './makeup_order_ports';
+import styles from './makeup_delivery_sheet.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 function fact(label: string, value: ReactNode, testId?: string): ReactNode {
   return (
-    <div
-      key={label}
-      style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 0', fontSize: 14 }}
-    >
-      <span style={{ color: AppColors.textMuted }}>{label}</span>
-      <span data-testid={testId} style={{ color: AppColors.textStrong, fontWeight: 500 }}>
+    <div className={styles.factRow} key={label}>
+      <span className={styles.factText}>{label}</span>
+      <span
+        className={styles.factText2}
+        data-testid={testId}
+        style={{ color: AppColors.textStrong }}
+      >
         {value}
       </span>
     </div>
   );
 }
 
-const divider = (key: string) => (
-  <div key={key} style={{ height: 0.5, background: AppColors.divider, margin: '4px 0' }} />
-);
-
-const note: CSSProperties = { fontSize: 12, color: AppColors.textMuted, lineHeight: '18px' };
+const divider = (key: string) => <div className={styles.dividerBox} key={key} />;
 
 export const MakeupDeliverySheet = observer(function MakeupDeliverySheet({
   state,
@@ -47,27 +46,15 @@ export const MakeupDeliverySheet = observer(function MakeupDeliverySheet({
   const keyboard = useKeyboardHeight();
   return (
     <div
+      className={styles.makeupDeliverySheetBox}
       data-testid="makeup-delivery-sheet"
       style={{
-        background: AppColors.fillGrey,
-        borderRadius: '20px 20px 0 0',
-        padding: `20px 16px calc(${16 + keyboard}px + env(safe-area-inset-bottom))`,
-        maxHeight: '88vh',
-        overflowY: 'auto',
-        transition: 'padding-bottom 150ms',
+        padding: `calc(var(--kd-sp) * 20) calc(var(--kd-sp) * 16) calc(${16 + keyboard}px + env(safe-area-inset-bottom))`,
       }}
     >
-      <div style={AppTextStyles.heading}>请提交实际服务与费用</div>
-      <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>提交后推送至客户确认</div>
-      <div
-        data-testid="makeup-delivery-settlement-card"
-        style={{
-          background: AppColors.white,
-          borderRadius: 14,
-          padding: '6px 14px',
-          marginTop: 14,
-        }}
-      >
+      <div className={layout.heading}>请提交实际服务与费用</div>
+      <div className={styles.makeupDeliverySheetText}>提交后推送至客户确认</div>
+      <div className={styles.makeupDeliverySheetBox2} data-testid="makeup-delivery-settlement-card">
         {typeof title === 'string' && fact('服务项目', title)}
         {fact('服务人数', `${MakeupOrderDetails.makeupPeople(order)}人`)}
         {divider('d1')}
@@ -83,7 +70,7 @@ export const MakeupDeliverySheet = observer(function MakeupDeliverySheet({
         ) : (
           <>
             {state.selected.map((e) => fact(makeupText(e.name), `×${e.qty}`))}
-            <div style={{ ...note, padding: '6px 0' }}>
+            <div className={styles.makeupDeliverySheetText2}>
               订单未返回锁定加项目录，暂不支持修改加项；可按原明细交付。
             </div>
           </>
@@ -96,47 +83,38 @@ export const MakeupDeliverySheet = observer(function MakeupDeliverySheet({
         )}
       </div>
       {state.previewing && (
-        <div style={{ marginTop: 8 }}>
+        <div className={styles.makeupDeliverySheetBox3}>
           <ProgressBar percent={60} style={{ '--track-width': '2px' }} />
         </div>
       )}
       {state.previewError !== null && (
-        <div style={{ marginTop: 8 }}>
+        <div className={styles.makeupDeliverySheetBox3}>
           <div
+            className={styles.makeupDeliverySheetText3}
             data-testid="makeup-delivery-preview-error"
-            style={{ color: AppColors.error, fontSize: 13 }}
           >
             {state.previewError}
           </div>
           <button
+            className={styles.makeupDeliverySheetButton}
             type="button"
             onClick={() => void state._preview()}
-            style={{
-              border: 'none',
-              background: 'none',
-              padding: '6px 0',
-              color: AppColors.accent,
-              fontSize: 14,
-            }}
           >
             重新获取结算金额
           </button>
         </div>
       )}
       {state.submitError !== null && (
-        <div
-          data-testid="makeup-delivery-submit-error"
-          style={{ color: AppColors.error, fontSize: 13, marginTop: 8 }}
-        >
+        <div className={styles.makeupDeliverySheetText4} data-testid="makeup-delivery-submit-error">
           {state.submitError}
         </div>
       )}
-      <div style={{ ...note, marginTop: 12 }}>
+      <div className={styles.makeupDeliverySheetText5}>
         按下单锁定价格结算，时长不自动加价；只可调整已与客户确认的加项及数量。
         <br />
         结算金额为化妆师收入，请确认无误后再提交。
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+      <div className={styles.makeupDeliverySheetRow}>
         <OrderSheetActionButton label="取消" onTap={state.submitting ? null : onCancel} />
         <OrderSheetActionButton
           label={state.submitting ? '提交中…' : '提交'}

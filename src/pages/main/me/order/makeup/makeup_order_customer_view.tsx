@@ -4,8 +4,8 @@
 // block, the booked work and the refunds. It lays the order out and calls back; no state.
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../../../../conf/app_theme';
 import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import { AppEnv } from '../../../../../conf/env';
 import { MakeupOrderDetails, makeupMediaUrl, makeupMoney } from '../../../../../model/makeup_order';
@@ -39,6 +39,8 @@ import {
   MakeupOrderReviewCard,
 } from '../../../../../widget/makeup/makeup_order_closing_cards';
 import { MakeupOrderBack, MakeupOrderRefreshColumn, useIsTopRoute } from './makeup_order_view_kit';
+import styles from './makeup_order_customer_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 export interface MakeupOrderCustomerViewProps {
   order: OrderRes;
@@ -82,45 +84,11 @@ export async function dialEmergency(): Promise<void> {
   if (!opened) showToast('无法打开拨号，请手动拨打110');
 }
 
-const kCard: CSSProperties = {
-  position: 'relative',
-  background: AppColors.white,
-  borderRadius: 16,
-  padding: 14,
-  boxSizing: 'border-box',
-  overflow: 'hidden',
-};
-
-const kInfoLine: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 6,
-  marginTop: 10,
-};
-
-const kOneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
-
 function Chip({ label, text, children }: { label: string; text: string; children?: ReactNode }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        background: MakeupOrderColors.orangeTint,
-        borderRadius: 14,
-        padding: '4px 10px',
-        fontSize: 12,
-      }}
-    >
-      <span style={{ color: MakeupOrderColors.muted }}>{label}</span>
-      <span style={{ color: MakeupOrderColors.orange, fontWeight: 600 }}>{text}</span>
+    <span className={styles.chipRow}>
+      <span className={styles.chipText}>{label}</span>
+      <span className={styles.chipText2}>{text}</span>
       {children}
     </span>
   );
@@ -143,18 +111,10 @@ const StatusAction = observer(function StatusAction({
     case 'rebook':
       return (
         <button
+          className={styles.statusActionButton}
           type="button"
           data-testid="makeup-customer-rebook"
           onClick={onOpenWork}
-          style={{
-            border: `1px solid ${MakeupOrderColors.button}`,
-            color: MakeupOrderColors.button,
-            background: AppColors.white,
-            borderRadius: 15,
-            height: 30,
-            padding: '0 12px',
-            fontSize: 13,
-          }}
         >
           重新预约
         </button>
@@ -162,32 +122,20 @@ const StatusAction = observer(function StatusAction({
     case 'pay':
       return (
         <button
+          className={styles.statusActionButton2}
           type="button"
           data-testid="makeup-customer-pay"
           disabled={busy}
           onClick={onPay}
-          style={{
-            width: 74,
-            minHeight: 29,
-            border: 'none',
-            borderRadius: 15,
-            background: busy ? MakeupOrderColors.buttonDisabled : MakeupOrderColors.button,
-            color: AppColors.white,
-            padding: '4px 0',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            lineHeight: 1.2,
-          }}
+          style={{ background: busy ? MakeupOrderColors.buttonDisabled : MakeupOrderColors.button }}
         >
           {busy && isTop ? (
             <SpinLoading color={AppColors.white} style={{ '--size': '16px' }} />
           ) : (
             <>
-              <span style={{ fontSize: 13, fontWeight: 600 }}>{action.label}</span>
+              <span className={styles.statusActionText}>{action.label}</span>
               {paymentCountdown !== '' && (
-                <span data-testid="makeup-customer-countdown" style={{ fontSize: 10 }}>
+                <span className={styles.statusActionText2} data-testid="makeup-customer-countdown">
                   {paymentCountdown}
                 </span>
               )}
@@ -199,12 +147,12 @@ const StatusAction = observer(function StatusAction({
       const enabled = !busy && order.verifyCode !== '';
       return (
         <button
+          className={styles.statusActionButton3}
           type="button"
           aria-label="出示核验码"
           data-testid="makeup-customer-code"
           disabled={!enabled}
           onClick={onShowVerifyCode}
-          style={{ border: 'none', background: 'none', padding: 0 }}
         >
           <Chip label="核验码" text={order.verifyCode}>
             {makeupOrderAsset('qr')}
@@ -224,63 +172,25 @@ const StatusAction = observer(function StatusAction({
 function Provider({ order }: { order: OrderRes }) {
   const score = order.providerScore ?? '';
   return (
-    <div
-      data-testid="makeup-customer-provider"
-      style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 14 }}
-    >
-      <div style={{ position: 'relative', width: 43, height: 43, flex: 'none' }}>
-        <div
-          style={{
-            width: 43,
-            height: 43,
-            borderRadius: 22,
-            overflow: 'hidden',
-            boxSizing: 'border-box',
-            border: `2px solid ${MakeupOrderColors.avatarRing}`,
-          }}
-        >
+    <div className={styles.providerRow} data-testid="makeup-customer-provider">
+      <div className={styles.providerBox}>
+        <div className={styles.providerBox2}>
           <MakeupNetworkImage url={makeupMediaUrl({ url: order.providerPortrait })} avatar />
         </div>
         {score !== '' && (
-          <span
-            style={{
-              position: 'absolute',
-              left: '50%',
-              bottom: -6,
-              transform: 'translateX(-50%)',
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 1,
-              background: AppColors.white,
-              borderRadius: 8,
-              padding: '0 4px',
-              fontSize: 9,
-              lineHeight: '14px',
-              boxShadow: `0 1px 3px ${AppColors.blackA10}`,
-            }}
-          >
+          <span className={styles.providerRow2}>
             {makeupOrderAsset('rating_star')}
             {score}
           </span>
         )}
       </div>
-      <span style={{ ...kOneLine, fontSize: 15, fontWeight: 600 }}>{order.providerName ?? ''}</span>
+      <span className={styles.providerText}>{order.providerName ?? ''}</span>
       {order.providerGender === 1 && makeupOrderAsset('gender')}
       {order.providerGender === 2 && (
         <SvgAsset path="assets/images/ic_female.svg" width={14} height={14} />
       )}
       {order.providerServiceCount !== null && (
-        <span
-          style={{
-            fontSize: 11,
-            color: MakeupOrderColors.orange,
-            background: MakeupOrderColors.orangeTint,
-            borderRadius: 4,
-            padding: '1px 6px',
-          }}
-        >
-          {`成交${order.providerServiceCount}单`}
-        </span>
+        <span className={styles.providerText2}>{`成交${order.providerServiceCount}单`}</span>
       )}
     </div>
   );
@@ -292,19 +202,13 @@ function StatusCard(props: MakeupOrderCustomerViewProps) {
   if (copy === null) return null;
   const completed = order.status === 6;
   return (
-    <div data-testid="makeup-customer-status" style={kCard}>
-      <div style={AppLayout.row(12)}>
-        <div style={AppLayout.fill}>
-          <div
-            data-testid="makeup-customer-title"
-            style={{ fontSize: 20, fontWeight: 700, color: MakeupOrderColors.text }}
-          >
+    <div className={styles.statusCardBox} data-testid="makeup-customer-status">
+      <div className={styles.statusCardRow}>
+        <div className={layout.fill}>
+          <div className={styles.statusCardText} data-testid="makeup-customer-title">
             {copy.title}
           </div>
-          <div
-            data-testid="makeup-customer-subtitle"
-            style={{ fontSize: 12, color: MakeupOrderColors.muted, marginTop: 4 }}
-          >
+          <div className={styles.statusCardText2} data-testid="makeup-customer-subtitle">
             {copy.subtitle}
           </div>
         </div>
@@ -312,14 +216,7 @@ function StatusCard(props: MakeupOrderCustomerViewProps) {
       </div>
       <Provider order={order} />
       {!completed && (
-        <div
-          data-testid="makeup-customer-contacts"
-          style={{
-            display: 'flex',
-            borderTop: `1px solid ${MakeupOrderColors.line}`,
-            marginTop: 14,
-          }}
-        >
+        <div className={styles.statusCardRow2} data-testid="makeup-customer-contacts">
           <MakeupOrderContactCell
             label="发消息"
             icon={makeupOrderAsset('chat')}
@@ -336,21 +233,12 @@ function StatusCard(props: MakeupOrderCustomerViewProps) {
       )}
       {order.status === 5 && order.deliveryStatus === 2 && (
         <button
+          className={styles.statusCardButton}
           type="button"
           data-testid="makeup-customer-confirm-fees"
           disabled={busy}
           onClick={onConfirmFees}
-          style={{
-            width: '100%',
-            height: 44,
-            marginTop: 10,
-            border: 'none',
-            borderRadius: 22,
-            background: busy ? MakeupOrderColors.buttonDisabled : MakeupOrderColors.button,
-            color: AppColors.white,
-            fontSize: 15,
-            fontWeight: 600,
-          }}
+          style={{ background: busy ? MakeupOrderColors.buttonDisabled : MakeupOrderColors.button }}
         >
           核对费用明细
         </button>
@@ -381,93 +269,60 @@ function Information(props: MakeupOrderCustomerViewProps) {
     );
   const amountView = (
     <div
+      className={styles.amountViewBox}
       role="button"
       aria-label="费用明细"
       data-testid="makeup-customer-amount"
       onClick={onShowFees}
-      style={{ textAlign: 'right', cursor: 'pointer' }}
     >
-      <div style={{ fontSize: 20, fontWeight: 700, color: MakeupOrderColors.text }}>
-        {amount.text}
-      </div>
-      <div style={{ fontSize: 11, color: MakeupOrderColors.muted }}>{amount.caption}</div>
+      <div className={styles.statusCardText}>{amount.text}</div>
+      <div className={styles.amountViewText}>{amount.caption}</div>
     </div>
   );
   return (
-    <div data-testid="makeup-customer-information" style={kCard}>
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: 44,
-          background: MakeupOrderColors.panelGrey,
-        }}
-      />
+    <div className={styles.statusCardBox} data-testid="makeup-customer-information">
+      <div className={styles.informationLayer} aria-hidden />
       {makeupOrderDecoration('info_header', 'topLeft')}
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'baseline', gap: 8 }}>
-        <span style={{ fontSize: 15, fontWeight: 700 }}>订单信息</span>
-        <span style={{ fontSize: 12, color: MakeupOrderColors.muted }}>
-          {start.format('YYYY-MM-DD')}
-        </span>
-        <span style={{ fontSize: 16, fontWeight: 700 }}>{start.format('HH:mm')}</span>
-        <span style={{ flex: 1 }} />
+      <div className={styles.informationRow}>
+        <span className={styles.informationText}>订单信息</span>
+        <span className={styles.informationText2}>{start.format('YYYY-MM-DD')}</span>
+        <span className={styles.informationText3}>{start.format('HH:mm')}</span>
+        <span className={styles.informationText4} />
         {order.status === 2 && textButton('取消订单', onCancel, 'makeup-customer-cancel')}
         {order.status === 4 && textButton('联系客服', onHelp, 'makeup-customer-help')}
       </div>
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          marginTop: 16,
-          background: MakeupOrderColors.panelGrey,
-          borderRadius: 10,
-          padding: '8px 10px',
-          fontSize: 13,
-        }}
-      >
-        <span style={{ flex: 1 }}>妆造丨妆发</span>
-        <span style={{ color: MakeupOrderColors.muted }}>
-          {`${MakeupOrderDetails.makeupPeople(order)} 人·次`}
-        </span>
+      <div className={styles.informationRow2}>
+        <span className={styles.informationText4}>妆造丨妆发</span>
+        <span className={styles.chipText}>{`${MakeupOrderDetails.makeupPeople(order)} 人·次`}</span>
       </div>
-      <div style={kInfoLine}>
+      <div className={styles.informationRow3}>
         {makeupOrderAsset('location_dot')}
-        <span data-testid="makeup-customer-place" style={{ ...kOneLine, flex: 1, fontSize: 13 }}>
+        <span className={styles.informationText5} data-testid="makeup-customer-place">
           {makeupPlaceLine(order)}
         </span>
         <button
+          className={styles.informationButton}
           type="button"
           data-testid="makeup-customer-navigate"
           disabled={onNavigate === null}
           onClick={onNavigate ?? undefined}
           style={{
-            flex: 'none',
             border: `1px solid ${onNavigate ? MakeupOrderColors.orange : MakeupOrderColors.hint}`,
             borderRadius: 13,
-            background: AppColors.white,
             color: onNavigate ? MakeupOrderColors.orange : MakeupOrderColors.hint,
-            fontSize: 12,
-            height: 26,
-            padding: '0 10px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
           }}
         >
           {makeupOrderAsset('navigate')}
           导航
         </button>
       </div>
-      <div style={kInfoLine}>
+      <div className={styles.informationRow3}>
         {makeupOrderAsset('time_dot')}
-        <span data-testid="makeup-customer-time" style={{ fontSize: 13, whiteSpace: 'pre' }}>
+        <span className={styles.informationText6} data-testid="makeup-customer-time">
           {makeupTimeRange(order)}
         </span>
       </div>
-      <div style={{ position: 'relative', marginTop: 12 }}>
+      <div className={styles.informationBox}>
         <MakeupOrderMoreInfo order={order} link={link} amount={amountView} />
       </div>
     </div>
@@ -476,12 +331,8 @@ function Information(props: MakeupOrderCustomerViewProps) {
 
 function RefundRows({ order }: { order: OrderRes }) {
   return order.myRefunds.map((refund, i) => (
-    <div
-      key={i}
-      data-testid="makeup-customer-refund"
-      style={{ ...kCard, display: 'flex', fontSize: 14 }}
-    >
-      <span style={{ flex: 1 }}>{makeupRefundLabel(refund.refundStatus)}</span>
+    <div className={styles.refundRowsRow} key={i} data-testid="makeup-customer-refund">
+      <span className={styles.informationText4}>{makeupRefundLabel(refund.refundStatus)}</span>
       <span>{makeupMoney(refund.refundAmount)}</span>
     </div>
   ));
@@ -497,39 +348,24 @@ export function MakeupOrderCustomerView(props: MakeupOrderCustomerViewProps) {
   const message = order.consumerMessage ?? '';
   return (
     <div
+      className={styles.makeupOrderCustomerViewBox}
       data-testid="makeup-customer-view"
       data-status={status}
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        overflow: 'hidden',
-        background: MakeupOrderColors.pageGrey,
-      }}
     >
       <div
+        className={styles.makeupOrderCustomerViewLayer}
         data-testid="makeup-customer-map"
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: mapHeight + 30 }}
+        style={{ height: mapHeight + 30 }}
       >
         {mapView}
       </div>
       <MakeupOrderRefreshColumn onRefresh={onRefresh} testId="makeup-customer-scroll">
-        <div style={{ position: 'relative', height: mapHeight }}>
+        <div className={styles.makeupOrderCustomerViewBox2} style={{ height: mapHeight }}>
           <MakeupOrderBack prefix="makeup_order_" />
         </div>
         <div
-          style={{
-            minHeight: `calc(100% - ${mapHeight}px)`,
-            background: MakeupOrderColors.pageGrey,
-            borderTopLeftRadius: 30,
-            borderTopRightRadius: 30,
-            padding: '16px 12px calc(24px + env(safe-area-inset-bottom))',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-            boxSizing: 'border-box',
-          }}
+          className={styles.makeupOrderCustomerViewColumn}
+          style={{ minHeight: `calc(100% - ${mapHeight}px)` }}
         >
           {status === 6 && (
             <MakeupOrderReviewCard
@@ -550,7 +386,7 @@ export function MakeupOrderCustomerView(props: MakeupOrderCustomerViewProps) {
                 onHelp={onHelp}
                 onEmergencyCall={onEmergencyCall}
               />
-              <div style={kCard}>
+              <div className={styles.statusCardBox}>
                 <MakeupOrderMoreInfo order={order} />
               </div>
             </>

@@ -3,8 +3,7 @@
 // artist, the order's facts, the message, the booked work and the refunds.
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { ReactNode } from 'react';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
-import { MakeupColors } from '../../../../../conf/app_palettes';
+import { AppColors } from '../../../../../conf/app_theme';
 import { RefreshConf } from '../../../../../conf/refresh_conf';
 import {
   makeupMediaUrl,
@@ -20,6 +19,7 @@ import { makeupInfo } from '../../../../../widget/makeup/makeup_kit';
 import { MakeupOrderMoreInfo } from '../../../../../widget/makeup/makeup_order_cards';
 import { makeupNetworkImage } from '../../../../../widget/makeup/makeup_page_kit';
 import { makeupPlaceAddress, makeupPlaceTitle } from './makeup_order_rules';
+import styles from './makeup_order_fallback.module.css';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -40,15 +40,7 @@ export function makeupPeopleText(order: OrderRes): string {
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: AppColors.white,
-        borderRadius: 16,
-        padding: '12px 16px',
-        marginBottom: 12,
-      }}
-    >
+    <div className={styles.cardBox} data-testid={testId} style={{ background: AppColors.white }}>
       {children}
     </div>
   );
@@ -83,48 +75,22 @@ export function MakeupOrderFallback({
   const cover = makeupMediaUrl({ url: post.cover_path });
   const message = makeupText(order.consumerMessage);
   return (
-    <div
-      data-testid="makeup-order-fallback"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: MakeupColors.editorGround }}
-    >
+    <div className={styles.makeupOrderFallbackBox} data-testid="makeup-order-fallback">
       <PullToRefresh {...RefreshConf.header} onRefresh={onRefresh}>
-        <div style={{ position: 'relative', height: 275 }}>
+        <div className={styles.makeupOrderFallbackBox2}>
           {mapView}
           {nav.stack.length > 1 && (
             <button
+              className={styles.makeupOrderFallbackButton}
               type="button"
               title="返回"
               aria-label="返回"
               onClick={() => nav.back()}
-              style={{
-                position: 'absolute',
-                top: 'calc(8px + env(safe-area-inset-top))',
-                left: 12,
-                width: 36,
-                height: 36,
-                borderRadius: 18,
-                border: 'none',
-                background: AppColors.white,
-                fontSize: 18,
-              }}
             >
               ‹
             </button>
           )}
-          <div
-            style={{
-              position: 'absolute',
-              left: 16,
-              bottom: 36,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-              padding: '4px 10px',
-              borderRadius: 14,
-              background: AppColors.white,
-              fontSize: 12,
-            }}
-          >
+          <div className={styles.makeupOrderFallbackRow}>
             <SvgAsset
               path="assets/images/ic_order_location.svg"
               width={14}
@@ -134,48 +100,34 @@ export function MakeupOrderFallback({
             {makeupPlaceTitle(order)}
           </div>
         </div>
-        <div
-          style={{
-            position: 'relative',
-            marginTop: -24,
-            borderRadius: '24px 24px 0 0',
-            background: MakeupColors.editorGround,
-            padding: '16px 16px calc(24px + env(safe-area-inset-bottom))',
-          }}
-        >
+        <div className={styles.makeupOrderFallbackBox3}>
           <Card testId="makeup-status-card">
-            <div data-testid="makeup-status-label" style={{ fontSize: 20, fontWeight: 700 }}>
+            <div className={styles.makeupOrderFallbackText} data-testid="makeup-status-label">
               {MakeupOrderDetails.makeupStatusLabel(order)}
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12 }}>
-              <div style={{ width: 44, height: 44, flex: 'none' }}>
+            <div className={styles.makeupOrderFallbackRow2}>
+              <div className={styles.makeupOrderFallbackBox4}>
                 {makeupNetworkImage(order.providerPortrait, { avatar: true })}
               </div>
-              <span style={{ flex: 1, fontSize: 15 }}>{artist}</span>
+              <span className={styles.makeupOrderFallbackText2}>{artist}</span>
               {order.providerScore !== null && (
-                <span style={{ color: AppColors.accent }}>★ {order.providerScore}</span>
+                <span className={styles.makeupOrderFallbackText3}>★ {order.providerScore}</span>
               )}
             </div>
           </Card>
           <Card testId="makeup-order-info">
-            <div style={{ fontWeight: 700, marginBottom: 6 }}>订单信息</div>
+            <div className={styles.makeupOrderFallbackBox5}>订单信息</div>
             {makeupInfo('妆造｜妆发', makeupPeopleText(order))}
             {makeupInfo('服务地点', makeupPlaceAddress(order), onNavigate ?? undefined)}
             {makeupInfo('妆发时间', makeupStartText(order.startAt))}
             {makeupInfo('预计时长', `${order.estimatedUnits}分钟`)}
             {makeupInfo('预约金额', makeupMoney(order.actualPrice ?? order.estimatedPrice))}
             <button
+              className={styles.makeupOrderFallbackButton2}
               type="button"
               disabled={busy}
               onClick={onRefundRules}
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: '8px 0 0',
-                color: AppColors.accent,
-                fontSize: 13,
-                opacity: busy ? 0.5 : 1,
-              }}
+              style={{ opacity: busy ? 0.5 : 1 }}
             >
               退款规则 ›
             </button>
@@ -184,41 +136,30 @@ export function MakeupOrderFallback({
           {children}
           {message !== '' && (
             <Card>
-              <div style={{ fontWeight: 700, marginBottom: 6 }}>用户留言</div>
-              <div style={{ fontSize: 14 }}>{message}</div>
+              <div className={styles.makeupOrderFallbackBox5}>用户留言</div>
+              <div className={styles.makeupOrderFallbackText4}>{message}</div>
             </Card>
           )}
           {Object.keys(post).length > 0 && (
             <Card testId="makeup-booked-work">
-              <div role="button" tabIndex={0} onClick={onOpenWork} style={AppLayout.row(10)}>
-                <div
-                  style={{
-                    width: 56,
-                    height: 56,
-                    flex: 'none',
-                    borderRadius: 8,
-                    overflow: 'hidden',
-                  }}
-                >
-                  {makeupNetworkImage(cover)}
-                </div>
-                <span style={{ fontSize: 14 }}>{makeupText(post.title) || '妆发作品'}</span>
+              <div
+                className={styles.makeupOrderFallbackRow3}
+                role="button"
+                tabIndex={0}
+                onClick={onOpenWork}
+              >
+                <div className={styles.makeupOrderFallbackBox6}>{makeupNetworkImage(cover)}</div>
+                <span className={styles.makeupOrderFallbackText4}>
+                  {makeupText(post.title) || '妆发作品'}
+                </span>
               </div>
             </Card>
           )}
           {order.myRefunds.length > 0 && (
             <Card testId="makeup-refunds">
-              <div style={{ fontWeight: 700, marginBottom: 6 }}>退款进度</div>
+              <div className={styles.makeupOrderFallbackBox5}>退款进度</div>
               {order.myRefunds.map((r, i) => (
-                <div
-                  key={i}
-                  style={{
-                    display: 'flex',
-                    justifyContent: 'space-between',
-                    fontSize: 14,
-                    padding: '4px 0',
-                  }}
-                >
+                <div className={styles.makeupOrderFallbackRow4} key={i}>
                   <span>{makeupRefundLabel(r.refundStatus)}</span>
                   <span>{makeupMoney(r.refundAmount)}</span>
                 </div>

@@ -3,8 +3,7 @@
 // map reports its camera to the page and carries a callout over the place.
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { AppColors, AppShadows } from '../../../../../conf/app_theme';
-import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
+import { AppColors } from '../../../../../conf/app_theme';
 import { MakeupOrderDetails } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
 import { cameraAt, type MapMarker } from '../../../../../platform/map_view';
@@ -13,6 +12,7 @@ import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import type { OrderDetailLogic } from '../order_detail_logic';
 import { orderMapViewOf } from '../order_map_view';
 import { isStudioService, makeupPlaceAddress, makeupPlaceTitle } from './makeup_order_rules';
+import styles from './makeup_order_map.module.css';
 
 /** The markers: the place with its info window, and the artist of a home visit when known. */
 export function makeupMapMarkers(
@@ -39,31 +39,14 @@ export function makeupMapMarkers(
 
 function PlaceHolderBox({ order }: { order: OrderRes }) {
   return (
-    <div
-      data-testid="makeup-map-holder"
-      style={{
-        width: '100%',
-        height: '100%',
-        background: MakeupOrderSheetColors.mapHolder,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        padding: '0 16px',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className={styles.placeHolderBoxRow} data-testid="makeup-map-holder">
       <SvgAsset
         path="assets/images/ic_order_location.svg"
         width={18}
         height={18}
         tint={AppColors.accent}
       />
-      <span
-        style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {makeupPlaceAddress(order)}
-      </span>
+      <span className={styles.placeHolderBoxText}>{makeupPlaceAddress(order)}</span>
     </div>
   );
 }
@@ -72,50 +55,15 @@ function PlaceHolderBox({ order }: { order: OrderRes }) {
 function PlaceCallout({ order, point }: { order: OrderRes; point: readonly [number, number] }) {
   return (
     <div
+      className={styles.placeCalloutRow}
       data-testid="makeup-map-callout"
-      style={{
-        position: 'absolute',
-        left: point[0] - 65,
-        top: point[1] - 58,
-        width: 130,
-        minHeight: 45,
-        display: 'flex',
-        background: AppColors.white,
-        borderRadius: 10,
-        boxShadow: AppShadows.floatingLight,
-        overflow: 'hidden',
-        pointerEvents: 'none',
-      }}
+      style={{ left: point[0] - 65, top: point[1] - 58 }}
     >
-      <div
-        style={{
-          width: 51,
-          flex: 'none',
-          background: MakeupOrderSheetColors.placeBand,
-          color: AppColors.accent,
-          fontSize: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.placeCalloutColumn}>
         <span>{isStudioService(order) ? '到店' : '上门'}</span>
         <span>服务地点</span>
       </div>
-      <div
-        style={{
-          flex: 1,
-          fontSize: 12,
-          padding: '4px 6px',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {makeupPlaceAddress(order)}
-      </div>
+      <div className={styles.placeCalloutText}>{makeupPlaceAddress(order)}</div>
     </div>
   );
 }
@@ -139,11 +87,7 @@ export const MakeupOrderMap = observer(function MakeupOrderMap({
   });
   const point = providerMap ? map.targetScreenLocation : null;
   return (
-    <div
-      ref={box}
-      data-testid="makeup-map"
-      style={{ position: 'relative', width: '100%', height: '100%' }}
-    >
+    <div className={styles.makeupOrderMapBox} ref={box} data-testid="makeup-map">
       <MapView
         initialCamera={cameraAt({ latitude: geo[0], longitude: geo[1] }, 14)}
         markers={makeupMapMarkers(order, map.photoRoleLocation)}

@@ -4,8 +4,8 @@
 // further candidates in one step.
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { useEffect, useState } from 'react';
+import { AppColors } from '../../../../../conf/app_theme';
 import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import {
   MakeupOrderDetails,
@@ -40,6 +40,8 @@ import {
 } from './makeup_order_pending_deps';
 import { MakeupOrderPendingLogic } from './makeup_order_pending_logic';
 import { MakeupOrderRefreshColumn, useIsTopRoute } from './makeup_order_view_kit';
+import styles from './makeup_order_pending_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 export interface MakeupOrderPendingViewProps {
   order: OrderRes;
@@ -72,13 +74,6 @@ function useAnimationsEnabled(): boolean {
   return top && !reduced;
 }
 
-const kOneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
-
 function TopBar({
   order,
   onCancel,
@@ -86,56 +81,28 @@ function TopBar({
 }: Pick<MakeupOrderPendingViewProps, 'order' | 'onCancel' | 'loadShareData'>) {
   const nav = useNavigator();
   return (
-    <div
-      style={{
-        height: 50,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 8px',
-        paddingTop: 'env(safe-area-inset-top)',
-        flex: 'none',
-        position: 'relative',
-      }}
-    >
+    <div className={styles.topBarRow}>
       <button
+        className={styles.topBarButton}
         type="button"
         aria-label="返回"
         onClick={() => void nav.maybePop()}
-        style={{ border: 'none', background: 'none', padding: 6, display: 'flex', zIndex: 1 }}
       >
         {makeupOrderAsset('pending_back')}
       </button>
-      <div
-        data-testid="makeup-pending-title"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          textAlign: 'center',
-          fontSize: 17,
-          fontWeight: 700,
-          color: MakeupOrderColors.text,
-          pointerEvents: 'none',
-        }}
-      >
+      <div className={styles.topBarText} data-testid="makeup-pending-title">
         等待化妆师接单
       </div>
-      <span style={{ flex: 1 }} />
+      <span className={styles.topBarText2} />
       <button
+        className={styles.topBarButton2}
         type="button"
         data-testid="makeup-pending-cancel"
         onClick={onCancel}
-        style={{
-          border: 'none',
-          background: 'none',
-          fontSize: 14,
-          color: MakeupOrderColors.muted,
-          zIndex: 1,
-        }}
       >
         取消订单
       </button>
-      <div style={{ zIndex: 1 }}>
+      <div className={styles.topBarBox}>
         <OrderMoreActionButton orderId={order.id} loadShareData={loadShareData} />
       </div>
     </div>
@@ -158,50 +125,37 @@ const Hero = observer(function Hero({
   const name = nickname !== '' ? nickname : postName !== '' ? postName : '化妆师';
   const score = makeupText(first?.user_score);
   const avatar = (
-    <div style={{ width: 64, height: 64, borderRadius: 32, overflow: 'hidden' }}>
+    <div className={styles.avatarBox}>
       <MakeupNetworkImage url={first ? makeupMediaUrl({ url: first.portrait }) : null} avatar />
     </div>
   );
   return (
-    <div data-testid="makeup-pending-hero" style={{ position: 'relative', height: 165 }}>
-      <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: -14,
-          width: 160,
-          height: 160,
-          marginLeft: -80,
-        }}
-      >
+    <div className={styles.heroBox} data-testid="makeup-pending-hero">
+      <div className={styles.heroLayer}>
         {makeupOrderAsset('pending_rings', { position: 'absolute', inset: 0 })}
         {animate &&
           kRingPhases.map((phase) => (
             <span
               key={phase}
               data-testid="makeup-pending-ring"
-              className="kd-pending-ring"
+              className={`kd-pending-ring ${styles.heroPendingRing}`}
               style={{
-                width: 160,
-                height: 160,
-                marginLeft: -80,
-                marginTop: -80,
                 border: `2px solid ${MakeupOrderColors.ring}`,
                 animationDuration: `${kRingPeriodMs}ms`,
                 animationDelay: `${-phase * kRingPeriodMs}ms`,
               }}
             />
           ))}
-        <div style={{ position: 'absolute', left: 48, top: 48 }}>
+        <div className={styles.heroLayer2}>
           {first ? (
             <button
+              className={styles.heroButton}
               type="button"
               aria-label={`查看${name}的化妆名片`}
               data-testid="makeup-pending-avatar"
               onClick={() =>
                 void nav.toNamed('/makeupCard', { user_id: makeupText(first.user_id) })
               }
-              style={{ border: 'none', background: 'none', padding: 0, borderRadius: 32 }}
             >
               {avatar}
             </button>
@@ -210,29 +164,12 @@ const Hero = observer(function Hero({
           )}
         </div>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 120,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: 4,
-        }}
-      >
-        <span
-          data-testid="makeup-pending-name"
-          style={{ ...kOneLine, maxWidth: 200, fontSize: 16, fontWeight: 700 }}
-        >
+      <div className={styles.heroRow}>
+        <span className={styles.heroText} data-testid="makeup-pending-name">
           {name}
         </span>
         {score !== '' && (
-          <span
-            data-testid="makeup-pending-score"
-            style={{ display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 12 }}
-          >
+          <span className={styles.heroRow2} data-testid="makeup-pending-score">
             {makeupOrderAsset('pending_star')}
             {score}
           </span>
@@ -241,54 +178,22 @@ const Hero = observer(function Hero({
       {logic.tipVisible && (
         <div
           data-testid="makeup-pending-tip"
-          className={animate ? 'kd-makeup-tip-float' : undefined}
-          style={{
-            position: 'absolute',
-            right: 12,
-            top: 8,
-            width: 158,
-            height: 52,
-            boxSizing: 'border-box',
-            background: AppColors.white,
-            borderRadius: 12,
-            padding: '8px 10px',
-            boxShadow: `0 4px 12px ${AppColors.blackA08}`,
-          }}
+          className={[animate ? 'kd-makeup-tip-float' : undefined, styles.heroMakeupTipFloat]
+            .filter(Boolean)
+            .join(' ')}
         >
-          <div style={{ fontSize: 13, fontWeight: 700 }}>邀约小贴士</div>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-              marginTop: 4,
-              fontSize: 11,
-              color: MakeupOrderColors.muted,
-            }}
-          >
+          <div className={styles.heroText2}>邀约小贴士</div>
+          <div className={styles.heroRow3}>
             {makeupOrderAsset('tip_active')}
             提前2–3天邀约
             {makeupOrderAsset('tip_dot')}
             {makeupOrderAsset('tip_dot')}
           </div>
           <button
+            className={styles.heroButton2}
             type="button"
             aria-label="关闭邀约小贴士"
             onClick={() => logic.closeTip()}
-            style={{
-              position: 'absolute',
-              right: -6,
-              top: -6,
-              width: 18,
-              height: 18,
-              borderRadius: 9,
-              border: 'none',
-              padding: 0,
-              background: MakeupOrderColors.hint,
-              color: AppColors.white,
-              fontSize: 12,
-              lineHeight: '18px',
-            }}
           >
             ×
           </button>
@@ -301,17 +206,10 @@ const Hero = observer(function Hero({
 function RetryLine({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button
+      className={styles.retryLineButton}
       type="button"
       data-testid="makeup-pending-retry"
       onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: '8px 0',
-        fontSize: 13,
-        color: MakeupOrderColors.orange,
-        textAlign: 'left',
-      }}
     >
       {text}
     </button>
@@ -339,48 +237,33 @@ const AlternativeCard = observer(function AlternativeCard({
   }
   return (
     <div
+      className={styles.alternativeCardColumn}
       data-testid="makeup-pending-alternative"
       data-post={String(post.id)}
-      style={{
-        background: AppColors.white,
-        borderRadius: 16,
-        overflow: 'hidden',
-        height: 206,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
     >
       <button
+        className={styles.alternativeCardButton}
         type="button"
         aria-label={`查看${makeupText(post.title)}`}
         onClick={() => void nav.toNamed('/makeupPostDetail', { id: String(post.id) })}
-        style={{ height: 150, border: 'none', padding: 0, background: 'none', flex: 'none' }}
       >
         <MakeupNetworkImage url={cover} />
       </button>
-      <div
-        style={{
-          position: 'relative',
-          height: 36,
-          margin: '10px 8px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-        }}
-      >
-        <div style={{ width: 36, height: 36, borderRadius: 18, overflow: 'hidden', flex: 'none' }}>
+      <div className={styles.alternativeCardRow}>
+        <div className={styles.alternativeCardBox}>
           <MakeupNetworkImage url={makeupMediaUrl({ url: post.user_portrait })} avatar />
         </div>
-        <div style={{ flex: 1, minWidth: 0, paddingRight: 18 }}>
-          <div style={{ ...kOneLine, fontSize: 12, fontWeight: 600 }}>{nickname}</div>
-          <div style={{ display: 'flex', gap: 4, fontSize: 10, color: MakeupOrderColors.muted }}>
-            <span style={{ color: MakeupOrderColors.orange }}>
+        <div className={styles.alternativeCardBox2}>
+          <div className={styles.alternativeCardText}>{nickname}</div>
+          <div className={styles.alternativeCardRow2}>
+            <span className={styles.alternativeCardText2}>
               {`${makeupMoney(post.display_unit_price)}/人`}
             </span>
             {distance !== null && <span data-testid="makeup-pending-distance">{distance}</span>}
           </div>
         </div>
         <button
+          className={styles.alternativeCardButton2}
           type="button"
           role="checkbox"
           aria-checked={ticked}
@@ -389,16 +272,8 @@ const AlternativeCard = observer(function AlternativeCard({
           disabled={!enabled}
           onClick={() => logic.togglePick(post)}
           style={{
-            position: 'absolute',
-            right: 0,
-            top: 0,
-            width: 16,
-            height: 16,
-            padding: 0,
             border: ticked ? 'none' : `1px solid ${MakeupOrderColors.hint}`,
             borderRadius: 8,
-            background: 'none',
-            boxSizing: 'border-box',
           }}
         >
           {ticked && makeupOrderAsset('candidate_check')}
@@ -419,26 +294,20 @@ const Alternatives = observer(function Alternatives({ logic }: { logic: MakeupOr
   }
   if (logic.loading && logic.alternatives.length === 0) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+      <div className={styles.alternativesRow}>
         <SpinLoading color={MakeupOrderColors.button} style={{ '--size': '24px' }} />
       </div>
     );
   }
   if (logic.alternatives.length === 0) {
     return (
-      <div
-        data-testid="makeup-pending-no-alternatives"
-        style={{ textAlign: 'center', padding: 24, fontSize: 13, color: MakeupOrderColors.muted }}
-      >
+      <div className={styles.alternativesText} data-testid="makeup-pending-no-alternatives">
         暂无可预约的备选化妆师
       </div>
     );
   }
   return (
-    <div
-      data-testid="makeup-pending-alternatives"
-      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}
-    >
+    <div className={styles.alternativesBox} data-testid="makeup-pending-alternatives">
       {logic.alternatives.map((post) => (
         <AlternativeCard key={String(post.id)} logic={logic} post={post} />
       ))}
@@ -461,29 +330,11 @@ export const MakeupOrderPendingView = observer(function MakeupOrderPendingView({
   const animate = useAnimationsEnabled();
   const message = order.consumerMessage ?? '';
   return (
-    <div
-      data-testid="makeup-pending-view"
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(180deg, ${MakeupOrderColors.cream}, ${MakeupOrderColors.pageGrey} 240px)`,
-      }}
-    >
+    <div className={styles.makeupOrderPendingViewColumn} data-testid="makeup-pending-view">
       <TopBar order={order} onCancel={onCancel} loadShareData={loadShareData} />
-      <div style={AppLayout.stage}>
+      <div className={layout.stage}>
         <MakeupOrderRefreshColumn onRefresh={() => logic.refresh()} testId="makeup-pending-list">
-          <div
-            style={{
-              padding: '0 12px calc(24px + env(safe-area-inset-bottom))',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-            }}
-          >
+          <div className={styles.makeupOrderPendingViewColumn2}>
             <Hero logic={logic} order={order} animate={animate} />
             {logic.candidatesError !== null && (
               <RetryLine
@@ -510,36 +361,27 @@ export const MakeupOrderPendingView = observer(function MakeupOrderPendingView({
                 portrait={order.consumerPortrait}
               />
             )}
-            <div style={{ background: AppColors.white, borderRadius: 16, padding: '10px 14px' }}>
+            <div className={styles.makeupOrderPendingViewBox}>
               <MakeupOrderMoreInfo order={order} />
             </div>
             <MakeupOrderWorkCard order={order} />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 4 }}>
-              <div style={{ flex: 1 }}>
-                <div style={{ fontSize: 16, fontWeight: 700 }}>其他可预约的化妆师</div>
-                <div style={{ fontSize: 12, color: MakeupOrderColors.muted, marginTop: 2 }}>
+            <div className={styles.makeupOrderPendingViewRow}>
+              <div className={styles.topBarText2}>
+                <div className={styles.makeupOrderPendingViewText}>其他可预约的化妆师</div>
+                <div className={styles.makeupOrderPendingViewText2}>
                   可选择其他化妆师，查看相似妆容
                 </div>
               </div>
               <button
+                className={styles.makeupOrderPendingViewButton}
                 type="button"
                 data-testid="makeup-pending-append"
                 disabled={!logic.canAppend}
                 onClick={() => void logic.append()}
                 style={{
-                  minWidth: 88,
-                  height: 32,
-                  border: 'none',
-                  borderRadius: 16,
                   background: logic.canAppend
                     ? MakeupOrderColors.button
                     : MakeupOrderColors.buttonDisabled,
-                  color: AppColors.white,
-                  fontSize: 13,
-                  fontWeight: 600,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
                 }}
               >
                 {logic.appending ? (

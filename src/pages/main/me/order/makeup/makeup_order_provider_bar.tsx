@@ -3,13 +3,14 @@
 // another page covers the detail).
 import type { ReactNode } from 'react';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppLayout } from '../../../../../conf/app_theme';
 import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import {
   OrderToolbarButton,
   OrderToolbarVerifyAndStartButton,
 } from '../../../../../widget/order/order_action_toolbar';
 import type { MakeupOrderAction, MakeupOrderActionBar } from './makeup_order_action';
+import styles from './makeup_order_provider_bar.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 function ActionView({ action }: { action: MakeupOrderAction }) {
   if (action.kind === 'verifyAndStart') {
@@ -30,10 +31,7 @@ function ActionView({ action }: { action: MakeupOrderAction }) {
 export function MakeupOrderActionBarView({ bar }: { bar: MakeupOrderActionBar }) {
   if (bar.kind === 'busy') {
     return (
-      <div
-        data-testid="makeup-order-actions-busy"
-        style={{ height: 46, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div className={styles.makeupOrderActionBarViewRow} data-testid="makeup-order-actions-busy">
         {bar.spinner && (
           <SpinLoading color={MakeupOrderColors.button} style={{ '--size': '24px' }} />
         )}
@@ -41,9 +39,9 @@ export function MakeupOrderActionBarView({ bar }: { bar: MakeupOrderActionBar })
     );
   }
   return (
-    <div data-testid="makeup-order-actions" style={{ display: 'flex', gap: 12 }}>
+    <div className={styles.makeupOrderActionBarViewRow2} data-testid="makeup-order-actions">
       {bar.actions.map((action, i) => (
-        <div key={i} style={AppLayout.fill}>
+        <div className={layout.fill} key={i}>
           <ActionView action={action} />
         </div>
       ))}

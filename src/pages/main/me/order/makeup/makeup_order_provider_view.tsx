@@ -3,7 +3,6 @@
 // bar and the contact cells) and the information block with the progress, the customer, the
 // place, the time and the links to the fees, cancelling and terminating. No state of its own.
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
 import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import { MakeupOrderDetails, makeupMediaUrl } from '../../../../../model/makeup_order';
 import {
@@ -36,6 +35,7 @@ import {
   MakeupOrderErrorView,
   MakeupOrderRefreshColumn,
 } from './makeup_order_view_kit';
+import styles from './makeup_order_provider_view.module.css';
 
 export interface MakeupOrderProviderViewProps {
   order: OrderRes;
@@ -70,13 +70,6 @@ export function makeupProviderAsset(name: string, size: number, style?: CSSPrope
   );
 }
 
-const kCard: CSSProperties = {
-  background: AppColors.white,
-  borderRadius: 16,
-  padding: 14,
-  boxSizing: 'border-box',
-};
-
 function StatusBlock({
   order,
   copy,
@@ -93,7 +86,7 @@ function StatusBlock({
   if (copy === null) {
     const message = order.consumerMessage ?? '';
     return (
-      <div data-testid="makeup-provider-request" style={kCard}>
+      <div className={styles.statusBlockBox} data-testid="makeup-provider-request">
         <MakeupOrderMessageCard
           name={order.consumerName ?? ''}
           text={message === '' ? '暂无预约留言' : message}
@@ -101,7 +94,7 @@ function StatusBlock({
           portrait={order.consumerPortrait}
         />
         {actions && (
-          <div style={{ marginTop: 12 }}>
+          <div className={styles.statusBlockBox2}>
             <MakeupOrderActionBarView bar={actions} />
           </div>
         )}
@@ -145,24 +138,14 @@ function Progress({ order }: { order: OrderRes }) {
   if (step === 0) return null;
   const labels = makeupProgressLabels(order);
   return (
-    <div
-      data-testid="makeup-provider-progress"
-      data-step={step}
-      style={{
-        marginTop: 12,
-        background: MakeupOrderColors.progressFrame,
-        borderRadius: 12,
-        padding: '10px 12px 8px',
-      }}
-    >
-      <div style={{ display: 'flex', gap: 4 }}>
+    <div className={styles.progressBox} data-testid="makeup-provider-progress" data-step={step}>
+      <div className={styles.progressRow}>
         {labels.map((_, i) => (
           <div
+            className={styles.progressBox2}
             key={i}
             data-filled={i < step}
             style={{
-              flex: 1,
-              height: 6,
               borderTopLeftRadius: i === 0 ? 3 : 0,
               borderBottomLeftRadius: i === 0 ? 3 : 0,
               borderTopRightRadius: i === 3 ? 3 : 0,
@@ -175,17 +158,13 @@ function Progress({ order }: { order: OrderRes }) {
           />
         ))}
       </div>
-      <div style={{ display: 'flex', marginTop: 6 }}>
+      <div className={styles.progressRow2}>
         {labels.map((label, i) => (
           <span
+            className={styles.progressText}
             key={label}
             data-current={i + 1 === step}
-            style={{
-              flex: 1,
-              textAlign: 'center',
-              fontSize: 11,
-              color: i + 1 === step ? MakeupOrderColors.orange : MakeupOrderColors.muted,
-            }}
+            style={{ color: i + 1 === step ? MakeupOrderColors.orange : MakeupOrderColors.muted }}
           >
             {label}
           </span>
@@ -235,21 +214,12 @@ function Information({
     color: MakeupOrderColors.text,
   };
   return (
-    <div data-testid="makeup-provider-information" style={kCard}>
-      <div style={AppLayout.row(6)}>
-        <span style={{ fontSize: 16, fontWeight: 700 }}>妆造</span>
+    <div className={styles.statusBlockBox} data-testid="makeup-provider-information">
+      <div className={styles.informationRow}>
+        <span className={styles.informationText}>妆造</span>
         {makeupProviderAsset('divider', 12, { transform: 'rotate(90deg)', height: 2 })}
-        <span style={{ fontSize: 16, fontWeight: 700 }}>妆发</span>
-        <span
-          data-testid="makeup-provider-income"
-          style={{
-            flex: 1,
-            textAlign: 'right',
-            fontSize: 18,
-            fontWeight: 700,
-            color: MakeupOrderColors.orange,
-          }}
-        >
+        <span className={styles.informationText}>妆发</span>
+        <span className={styles.informationText2} data-testid="makeup-provider-income">
           {makeupProviderIncome(order)}
         </span>
       </div>
@@ -259,63 +229,29 @@ function Information({
           ...row,
           background: MakeupOrderColors.panelGrey,
           borderRadius: 10,
-          padding: '8px 10px',
+          padding: 'calc(var(--kd-sp) * 8) calc(var(--kd-sp) * 10)',
         }}
       >
         <button
+          className={styles.informationButton}
           type="button"
           aria-label="查看用户主页"
           onClick={() => void mNavigate2UserProfile(order.consumerId)}
-          style={{
-            width: 24,
-            height: 24,
-            borderRadius: 12,
-            overflow: 'hidden',
-            padding: 0,
-            border: 'none',
-            flex: 'none',
-          }}
         >
           <MakeupNetworkImage url={makeupMediaUrl({ url: order.consumerPortrait })} avatar />
         </button>
-        <span style={{ ...AppLayout.fill, ...AppLayout.ellipsis }}>{order.consumerName ?? ''}</span>
-        <span data-testid="makeup-provider-people" style={{ color: MakeupOrderColors.muted }}>
+        <span className={styles.informationText3}>{order.consumerName ?? ''}</span>
+        <span className={styles.informationText4} data-testid="makeup-provider-people">
           {`${MakeupOrderDetails.makeupPeople(order)}人 丨 约${order.estimatedUnits}分钟`}
         </span>
       </div>
       <div style={{ ...row, alignItems: 'flex-start' }}>
         {makeupProviderAsset('location', 16)}
-        <span
-          data-testid="makeup-provider-place"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <span className={styles.informationText5} data-testid="makeup-provider-place">
           {makeupPlaceLine(order)}
         </span>
         {onNavigate && (
-          <button
-            type="button"
-            onClick={onNavigate}
-            style={{
-              flex: 'none',
-              border: `1px solid ${MakeupOrderColors.violet}`,
-              borderRadius: 14,
-              background: AppColors.white,
-              color: MakeupOrderColors.violet,
-              fontSize: 12,
-              height: 26,
-              padding: '0 10px',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-            }}
-          >
+          <button className={styles.informationButton2} type="button" onClick={onNavigate}>
             {makeupProviderAsset('navigate', 14)}
             导航
           </button>
@@ -331,19 +267,19 @@ function Information({
         style={{
           ...row,
           borderTop: `1px solid ${MakeupOrderColors.line}`,
-          paddingTop: 12,
+          paddingTop: 'calc(var(--kd-sp) * 12)',
           justifyContent: 'space-between',
         }}
       >
         <LinkButton label="服务与费用" onTap={onShowFees} busy={busy}>
           {makeupProviderAsset('info_chevron', 12)}
         </LinkButton>
-        <span style={{ display: 'flex', gap: 16 }}>
+        <span className={styles.informationRow2}>
           {onCancel && <LinkButton label="取消订单" onTap={onCancel} busy={busy} />}
           {onTerminate && <LinkButton label="终止服务" onTap={onTerminate} busy={busy} />}
         </span>
       </div>
-      <div style={{ marginTop: 12 }}>
+      <div className={styles.statusBlockBox2}>
         <MakeupOrderMoreInfo order={order} />
       </div>
     </div>
@@ -364,52 +300,24 @@ export function MakeupOrderProviderView(props: MakeupOrderProviderViewProps) {
   const sheetTop = 'calc(100% * 443 / 844)';
   return (
     <div
+      className={styles.makeupOrderProviderViewBox}
       data-testid="makeup-provider-view"
       data-status={order.status}
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        overflow: 'hidden',
-        background: MakeupOrderColors.violetGround,
-      }}
     >
       <div
+        className={styles.makeupOrderProviderViewLayer}
         data-testid="makeup-provider-map"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: `calc(${sheetTop} + 30px)`,
-        }}
+        style={{ height: `calc(${sheetTop} + 30px)` }}
       >
         {mapView}
       </div>
       <MakeupOrderBack prefix="makeup_provider_" />
       <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: sheetTop,
-          bottom: 0,
-          background: MakeupOrderColors.violetGround,
-          borderTopLeftRadius: 30,
-          borderTopRightRadius: 30,
-          overflow: 'hidden',
-        }}
+        className={styles.makeupOrderProviderViewLayer2}
+        style={{ left: 0, right: 0, top: sheetTop, bottom: 0 }}
       >
         <MakeupOrderRefreshColumn onRefresh={onRefresh} testId="makeup-provider-sheet">
-          <div
-            style={{
-              padding: '16px 12px calc(21px + env(safe-area-inset-bottom))',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-            }}
-          >
+          <div className={styles.makeupOrderProviderViewColumn}>
             <StatusBlock
               order={order}
               copy={copy}

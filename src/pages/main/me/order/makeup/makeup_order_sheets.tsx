@@ -1,14 +1,12 @@
-// The make-up order's two plain sheets: the fee rows ("费用明细") and a titled text (the refund
-// rules).
-import { AppColors } from '../../../../../conf/app_theme';
 import { makeupInfo, makeupSheet } from '../../../../../widget/makeup/makeup_kit';
 import type { MakeupFeeEntry } from './makeup_order_host';
+import styles from './makeup_order_sheets.module.css';
 
 export async function showMakeupFees(entries: readonly MakeupFeeEntry[]): Promise<void> {
   await makeupSheet<void>(
     '费用明细',
     () => (
-      <div data-testid="makeup-fee-rows" style={{ padding: '0 16px 16px' }}>
+      <div className={styles.showMakeupFeesBox} data-testid="makeup-fee-rows">
         {entries.map((e) => makeupInfo(e.label, e.value))}
       </div>
     ),
@@ -17,21 +15,7 @@ export async function showMakeupFees(entries: readonly MakeupFeeEntry[]): Promis
 }
 
 export async function showMakeupText(title: string, text: string): Promise<void> {
-  await makeupSheet<void>(
-    title,
-    () => (
-      <div
-        style={{
-          padding: '4px 16px 24px',
-          fontSize: 14,
-          lineHeight: '22px',
-          color: AppColors.textStrong,
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {text}
-      </div>
-    ),
-    { name: 'makeupText' },
-  );
+  await makeupSheet<void>(title, () => <div className={styles.showMakeupTextText}>{text}</div>, {
+    name: 'makeupText',
+  });
 }

@@ -4,34 +4,22 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppLayout } from '../../../../../conf/app_theme';
-import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import { RefreshConf } from '../../../../../conf/refresh_conf';
 import { useNavigator, useRoute } from '../../../../../nav/route_context';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { StateBlock } from '../../../../../widget/state_block';
+import styles from './makeup_order_view_kit.module.css';
 
 /** The 36 round back control: a blurred backdrop and a chevron pointing left; pops the route. */
 export function MakeupOrderBack({ prefix }: { prefix: 'makeup_order_' | 'makeup_provider_' }) {
   const nav = useNavigator();
   return (
     <button
+      className={styles.makeupOrderBackButton}
       type="button"
       aria-label="返回"
       data-testid="makeup-order-back"
       onClick={() => void nav.maybePop()}
-      style={{
-        position: 'absolute',
-        left: 26,
-        top: 'calc(13px + env(safe-area-inset-top))',
-        width: 36,
-        height: 36,
-        padding: 0,
-        border: 'none',
-        borderRadius: 18,
-        background: 'none',
-        backdropFilter: 'blur(6px)',
-        zIndex: 2,
-      }}
     >
       <SvgAsset
         path={`assets/images/${prefix}back_background.svg`}
@@ -43,7 +31,12 @@ export function MakeupOrderBack({ prefix }: { prefix: 'makeup_order_' | 'makeup_
         path={`assets/images/${prefix}back_chevron.svg`}
         width={16}
         height={16}
-        style={{ position: 'absolute', left: 10, top: 10, transform: 'rotate(180deg)' }}
+        style={{
+          position: 'absolute',
+          left: 'calc(var(--kd-sp) * 10)',
+          top: 'calc(var(--kd-sp) * 10)',
+          transform: 'rotate(180deg)',
+        }}
       />
     </button>
   );
@@ -62,16 +55,7 @@ export function MakeupOrderRefreshColumn({
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        ...style,
-      }}
-    >
+    <div className={styles.makeupOrderRefreshColumnLayer} data-testid={testId} style={{ ...style }}>
       <PullToRefresh
         {...RefreshConf.header}
         onRefresh={async () => {
@@ -79,7 +63,7 @@ export function MakeupOrderRefreshColumn({
           await onRefresh().catch(() => undefined);
         }}
       >
-        <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
+        <div className={styles.makeupOrderRefreshColumnBox}>{children}</div>
       </PullToRefresh>
     </div>
   );
@@ -101,16 +85,7 @@ export function MakeupOrderErrorView({
   onRefresh: () => Promise<void>;
 }) {
   return (
-    <div
-      data-testid="makeup-order-error"
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: '100%',
-        background: MakeupOrderColors.pageGrey,
-        paddingTop: 60,
-      }}
-    >
+    <div className={styles.makeupOrderErrorViewBox} data-testid="makeup-order-error">
       <MakeupOrderBack prefix="makeup_order_" />
       <StateBlock
         status="error"

@@ -3,13 +3,13 @@
 // its caller posts what it answers.
 import { useState } from 'react';
 import { AppColors } from '../../../../../conf/app_theme';
-import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
 import { mShowDialogRoute } from '../../../../../provider/dialog_route';
 import Popup from 'antd-mobile/es/components/popup';
 import { OrderSheetActionButton } from '../../../../../widget/order/order_settlement_sheet';
 import { useKeyboardHeight } from '../../../../../widget/common/keyboard_height';
 import { RatingView } from '../../../../../widget/order/rating_view';
 import type { MakeupReviewAnswer } from './makeup_order_ports';
+import styles from './makeup_review_form.module.css';
 
 export const kMakeupReviewGroups: ReadonlyArray<{ caption: string; tags: readonly string[] }> =
   Object.freeze([
@@ -37,14 +37,11 @@ export function makeupReviewAnswer(
 function Chip({ tag, chosen, onTap }: { tag: string; chosen: boolean; onTap: () => void }) {
   return (
     <button
+      className={styles.chipButton}
       type="button"
       aria-pressed={chosen}
       onClick={onTap}
       style={{
-        border: 'none',
-        borderRadius: 10,
-        padding: '6px 12px',
-        fontSize: 13,
         background: chosen ? AppColors.accent : AppColors.fillGrey,
         color: chosen ? AppColors.white : AppColors.textSecondary,
       }}
@@ -67,18 +64,14 @@ export function MakeupReviewForm({
   const keyboard = useKeyboardHeight();
   return (
     <div
+      className={styles.makeupReviewFormBox}
       data-testid="makeup-review-form"
       style={{
-        margin: `0 16px calc(${keyboard + 10}px + env(safe-area-inset-bottom))`,
-        borderRadius: 16,
-        maxHeight: '80vh',
-        overflowY: 'auto',
-        padding: '20px 16px 16px',
-        background: `linear-gradient(to bottom, ${MakeupOrderSheetColors.reviewGlow}, ${AppColors.white} 12%, ${AppColors.white})`,
+        margin: `0 calc(var(--kd-sp) * 16) calc(${keyboard + 10}px + env(safe-area-inset-bottom))`,
       }}
     >
-      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 17 }}>本次服务评分</div>
-      <div style={{ display: 'flex', justifyContent: 'center', margin: '14px 0 6px' }}>
+      <div className={styles.makeupReviewFormText}>本次服务评分</div>
+      <div className={styles.makeupReviewFormRow}>
         <RatingView
           rating={score}
           starSize={26}
@@ -88,11 +81,9 @@ export function MakeupReviewForm({
         />
       </div>
       {kMakeupReviewGroups.map((group) => (
-        <div key={group.caption} style={{ marginTop: 12 }}>
-          <div style={{ fontSize: 12, color: AppColors.textMuted, marginBottom: 6 }}>
-            {group.caption}
-          </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 6 }}>
+        <div className={styles.makeupReviewFormBox2} key={group.caption}>
+          <div className={styles.makeupReviewFormText2}>{group.caption}</div>
+          <div className={styles.makeupReviewFormRow2}>
             {group.tags.map((tag) => (
               <Chip
                 key={tag}
@@ -105,27 +96,15 @@ export function MakeupReviewForm({
         </div>
       ))}
       <textarea
+        className={styles.makeupReviewFormTextarea}
         aria-label="你的其他建议"
         placeholder="你的其他建议"
         rows={2}
         maxLength={kMakeupReviewMaxLength}
         value={suggestion}
         onChange={(e) => setSuggestion(e.target.value.slice(0, kMakeupReviewMaxLength))}
-        style={{
-          display: 'block',
-          boxSizing: 'border-box',
-          width: '100%',
-          marginTop: 16,
-          border: 'none',
-          outline: 'none',
-          resize: 'none',
-          borderRadius: 16,
-          padding: '10px 14px',
-          fontSize: 14,
-          background: AppColors.fillGrey,
-        }}
       />
-      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+      <div className={styles.makeupReviewFormRow3}>
         <OrderSheetActionButton label="取消" onTap={() => close()} />
         <OrderSheetActionButton
           label="确认提交"

@@ -2,7 +2,6 @@
 // was paid upfront, with the difference to refund or to top up, and either the customer's two
 // answers or a single "关闭".
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors, AppTextStyles } from '../../../../../conf/app_theme';
 import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
 import { MakeupOrderDetails, makeupText } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
@@ -13,6 +12,7 @@ import {
   OrderSheetActionButton,
 } from '../../../../../widget/order/order_settlement_sheet';
 import { makeupExtraValue } from './makeup_order_rules';
+import styles from './makeup_settlement_sheet.module.css';
 
 /** The line under the amounts: what confirming leads to, or that the fees are settled. */
 export function makeupSettlementSummary(diff: number, actionable: boolean): string {
@@ -42,24 +42,22 @@ export function MakeupOrderSettlementSheet({
   }
   const title = makeupText(MakeupOrderDetails.makeupPost(order).title);
   const content = (
-    <div data-testid="makeup-settlement-content" style={{ paddingBottom: 8 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-        <span style={{ fontSize: 14, color: AppColors.textStrong }}>服务人数</span>
-        <span style={{ fontSize: 22, fontWeight: 700 }}>
-          {MakeupOrderDetails.makeupPeople(order)}人
-        </span>
+    <div className={styles.contentBox} data-testid="makeup-settlement-content">
+      <div className={styles.contentRow}>
+        <span className={styles.contentText}>服务人数</span>
+        <span className={styles.contentText2}>{MakeupOrderDetails.makeupPeople(order)}人</span>
       </div>
-      <div style={{ ...AppTextStyles.captionMuted, marginTop: 4 }}>
+      <div className={styles.contentText3}>
         预计{order.estimatedUnits}分钟 · 按项目计费，时长不自动加价
       </div>
       {typeof MakeupOrderDetails.makeupPost(order).title === 'string' && (
-        <div style={{ fontSize: 14, marginTop: 8 }}>{title}</div>
+        <div className={styles.contentText4}>{title}</div>
       )}
       {MakeupOrderDetails.makeupExtras(order).map((extra, i) => (
         <div
+          className={styles.contentRow2}
           key={`${makeupText(extra.name)}-${i}`}
           data-testid="makeup-settlement-extra"
-          style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, marginTop: 6 }}
         >
           <span>{makeupText(extra.name)}</span>
           <span>{makeupExtraValue(extra)}</span>
@@ -69,12 +67,12 @@ export function MakeupOrderSettlementSheet({
   );
   const actionable = onConfirm !== null;
   const actions = actionable ? (
-    <div style={{ display: 'flex', gap: 12 }}>
+    <div className={styles.actionsRow}>
       <OrderSheetActionButton label="返回调整" onTap={onAdjust} />
       <OrderSheetActionButton label="确认费用" onTap={onConfirm} primary />
     </div>
   ) : (
-    <div style={{ display: 'flex' }}>
+    <div className={styles.actionsRow2}>
       <OrderSheetActionButton label="关闭" onTap={onClose} primary />
     </div>
   );

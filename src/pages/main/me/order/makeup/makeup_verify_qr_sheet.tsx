@@ -6,6 +6,7 @@ import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
 import { makeupVerifyUri } from '../../../../../model/makeup_order';
 import { qrSvgPath } from '../../../../../platform/qr_code';
 import { mShowDialogRoute } from '../../../../../provider/dialog_route';
+import styles from './makeup_verify_qr_sheet.module.css';
 
 /** The code's modules drawn in `size` pixels, with a white quiet margin of `margin`. */
 export function MakeupQrCode({
@@ -21,15 +22,10 @@ export function MakeupQrCode({
   const inner = size - 2 * margin;
   return (
     <div
+      className={styles.makeupQrCodeBox}
       data-testid="makeup-verify-qr"
       data-content={text}
-      style={{
-        width: size,
-        height: size,
-        padding: margin,
-        boxSizing: 'border-box',
-        background: AppColors.white,
-      }}
+      style={{ width: size, height: size, padding: margin }}
     >
       <svg
         width={inner}
@@ -60,96 +56,33 @@ function ShieldMark() {
 export function MakeupVerifyQrSheet({ code, onClose }: { code: string; onClose: () => void }) {
   const small = { fontSize: 12, color: AppColors.textMuted, margin: '2px 0' } as const;
   return (
-    <div
-      data-testid="makeup-verify-sheet"
-      style={{
-        height: 496,
-        borderRadius: '24px 24px 0 0',
-        background: `linear-gradient(to bottom, ${AppColors.peach95b}, ${AppColors.white} 40%)`,
-        overflowY: 'auto',
-        padding: '8px 20px calc(16px + env(safe-area-inset-bottom))',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.grey89b,
-          margin: '4px 0 10px',
-        }}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <span style={{ flex: 1, fontSize: 22, fontWeight: 700 }}>服务核验二维码</span>
+    <div className={styles.makeupVerifyQrSheetColumn} data-testid="makeup-verify-sheet">
+      <div className={styles.makeupVerifyQrSheetBox} />
+      <div className={styles.makeupVerifyQrSheetRow}>
+        <span className={styles.makeupVerifyQrSheetText}>服务核验二维码</span>
         <button
+          className={styles.makeupVerifyQrSheetButton}
           type="button"
           title="关闭"
           aria-label="关闭"
           onClick={onClose}
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 22,
-            border: 'none',
-            background: AppColors.fillGrey,
-            fontSize: 18,
-            color: AppColors.textSecondary,
-          }}
         >
           ✕
         </button>
       </div>
-      <div
-        style={{
-          fontSize: 13,
-          color: AppColors.textSecondary,
-          alignSelf: 'flex-start',
-          marginBottom: 12,
-        }}
-      >
-        到达现场后，请出示给本单服务者核验
-      </div>
+      <div className={styles.makeupVerifyQrSheetText2}>到达现场后，请出示给本单服务者核验</div>
       <MakeupQrCode text={makeupVerifyUri(code)} size={236} margin={28} />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          margin: '10px 0',
-          fontSize: 12,
-          color: MakeupOrderSheetColors.qrValid,
-        }}
-      >
+      <div className={styles.makeupVerifyQrSheetRow2}>
         <ShieldMark />
         当前二维码有效
       </div>
-      <div
-        style={{
-          width: 248,
-          height: 44,
-          borderRadius: 12,
-          background: MakeupOrderSheetColors.qrPlate,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 14px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <span style={{ fontSize: 13, color: AppColors.textSecondary }}>核验码</span>
-        <span
-          data-testid="makeup-verify-code"
-          style={{ flex: 1, textAlign: 'center', fontSize: 23, fontWeight: 700, letterSpacing: 4 }}
-        >
+      <div className={styles.makeupVerifyQrSheetRow3}>
+        <span className={styles.makeupVerifyQrSheetText3}>核验码</span>
+        <span className={styles.makeupVerifyQrSheetText4} data-testid="makeup-verify-code">
           {code}
         </span>
       </div>
-      <div style={{ fontSize: 13, color: AppColors.textSecondary, marginTop: 12 }}>
-        仅用于本人订单的服务核验
-      </div>
+      <div className={styles.makeupVerifyQrSheetText5}>仅用于本人订单的服务核验</div>
       <div style={small}>请由本单预约人出示核验码</div>
       <div style={small}>扫码不便时，可请服务者手动输入核验码</div>
     </div>

@@ -3,8 +3,7 @@
 // route name; it returns nothing.
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppRadii, AppLayout } from '../../../../../conf/app_theme';
-import { IdentityColors } from '../../../../../conf/app_palettes';
+import { AppColors } from '../../../../../conf/app_theme';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic } from '../../../../../nav/nav_host';
 import { BackArrowIcon, PauseIcon, PlayIcon } from './identity_icons';
@@ -14,6 +13,8 @@ import {
   previewTime,
 } from './certification_video_preview_logic';
 import './identity.css';
+import styles from './certification_video_preview.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 const kCannotPlay = '视频无法播放，请返回重新拍摄';
 
@@ -36,118 +37,48 @@ const Player = observer(function Player({ logic }: { logic: CertificationVideoPr
     void logic.seek((e.clientX - box.left) / Math.max(1, box.width));
   };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: 16 }}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className={styles.playerColumn}>
+      <div className={styles.playerRow}>
         <div
           ref={host}
-          className="kd-identity-player"
+          className={`kd-identity-player ${styles.playerIdentityPlayer}`}
           data-testid="preview-video"
-          style={{
-            aspectRatio: v.width > 0 ? `${v.width} / ${v.height}` : undefined,
-            maxWidth: '100%',
-            maxHeight: '100%',
-            borderRadius: AppRadii.card,
-          }}
+          style={{ aspectRatio: v.width > 0 ? `${v.width} / ${v.height}` : undefined }}
         />
-        {v.isBuffering && <span className="kd-identity-spinner" style={{ position: 'absolute' }} />}
+        {v.isBuffering && (
+          <span className={`kd-identity-spinner ${styles.playerIdentitySpinner}`} />
+        )}
         {!v.isPlaying && !v.isBuffering && (
           <button
+            className={styles.playerButton}
             type="button"
             title="播放"
             aria-label="播放"
             data-testid="preview-big-play"
             onClick={() => void logic._togglePlayback()}
-            style={{
-              position: 'absolute',
-              width: 72,
-              height: 72,
-              borderRadius: '50%',
-              border: 'none',
-              background: AppColors.blackA50,
-              color: AppColors.white,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
           >
             <PlayIcon size={40} />
           </button>
         )}
       </div>
-      <div
-        style={{
-          marginTop: 16,
-          background: AppColors.whiteA15,
-          borderRadius: AppRadii.card,
-          padding: '10px 14px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-        }}
-      >
+      <div className={styles.playerRow2}>
         <button
+          className={styles.playerButton2}
           type="button"
           title={v.isPlaying ? '暂停' : '播放'}
           aria-label={v.isPlaying ? '暂停' : '播放'}
           data-testid="preview-toggle"
           onClick={() => void logic._togglePlayback()}
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            border: 'none',
-            background: AppColors.accent,
-            color: AppColors.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
         >
           {v.isPlaying ? <PauseIcon /> : <PlayIcon />}
         </button>
-        <div style={AppLayout.fill}>
-          <div
-            data-testid="preview-progress"
-            onPointerDown={seekAt}
-            style={{ height: 20, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-          >
-            <div
-              style={{
-                flex: 1,
-                height: 4,
-                borderRadius: 2,
-                background: AppColors.whiteA30,
-                overflow: 'hidden',
-              }}
-            >
-              <div
-                style={{
-                  width: `${fraction * 100}%`,
-                  height: '100%',
-                  background: AppColors.accent,
-                }}
-              />
+        <div className={layout.fill}>
+          <div className={styles.playerRow3} data-testid="preview-progress" onPointerDown={seekAt}>
+            <div className={styles.playerBox}>
+              <div className={styles.playerBox2} style={{ width: `${fraction * 100}%` }} />
             </div>
           </div>
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              fontSize: 12,
-              color: AppColors.whiteA70,
-              fontVariantNumeric: 'tabular-nums',
-            }}
-          >
+          <div className={styles.playerRow4}>
             <span data-testid="preview-position">{previewTime(v.positionMs)}</span>
             <span data-testid="preview-duration">{previewTime(v.durationMs)}</span>
           </div>
@@ -165,46 +96,25 @@ export const CertificationVideoPreview = observer(function CertificationVideoPre
   const logic = useLogic(() => new CertificationVideoPreviewLogic(source));
   return (
     <div
-      className="kd-identity-page"
+      className={`kd-identity-page ${styles.certificationVideoPreviewIdentityPage}`}
       data-page="CertificationVideoPreview"
-      style={{ background: IdentityColors.previewGround, display: 'flex', flexDirection: 'column' }}
     >
-      <div
-        style={{
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          position: 'relative',
-          flex: 'none',
-        }}
-      >
+      <div className={styles.certificationVideoPreviewRow}>
         <button
+          className={styles.certificationVideoPreviewButton}
           type="button"
           title="返回"
           aria-label="返回"
           onClick={() => {
             if (Nav.stack.length > 1) Nav.back();
           }}
-          style={{ background: 'none', border: 'none', padding: 12, color: AppColors.white }}
         >
           <BackArrowIcon />
         </button>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            textAlign: 'center',
-            fontSize: 17,
-            color: AppColors.white,
-            pointerEvents: 'none',
-          }}
-        >
-          视频预览
-        </div>
+        <div className={styles.certificationVideoPreviewText}>视频预览</div>
       </div>
       {logic.status === PreviewStatus.loading && (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={styles.certificationVideoPreviewRow2}>
           <span
             className="kd-identity-spinner"
             style={{ borderTopColor: AppColors.accent }}
@@ -213,18 +123,7 @@ export const CertificationVideoPreview = observer(function CertificationVideoPre
         </div>
       )}
       {logic.cannotPlay ? (
-        <div
-          data-testid="preview-error"
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.white,
-            padding: 24,
-            textAlign: 'center',
-          }}
-        >
+        <div className={styles.certificationVideoPreviewRow3} data-testid="preview-error">
           {kCannotPlay}
         </div>
       ) : (

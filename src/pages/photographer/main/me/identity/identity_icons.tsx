@@ -1,10 +1,12 @@
 // The line icons of the identity screens (camera, recorder, preview), drawn in the text colour
 // of where they stand.
 import type { ReactNode } from 'react';
+import styles from './identity_icons.module.css';
 
 function Icon({ size, children, filled }: { size: number; children: ReactNode; filled?: boolean }) {
   return (
     <svg
+      className={styles.iconBox}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -14,7 +16,6 @@ function Icon({ size, children, filled }: { size: number; children: ReactNode; f
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
-      style={{ display: 'block' }}
     >
       {children}
     </svg>

@@ -1,12 +1,14 @@
 // The pieces the onboarding checklists share: the header panel, the close button, the "3 步"
 // line, the step row with its 84 × 36 button and the agreement row.
 import type { ReactNode } from 'react';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
 import { IdentityColors } from '../../../../../conf/app_palettes';
-import { h, sp, w } from '../../../../../platform/screen_scale';
+import { w } from '../../../../../platform/screen_scale';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
 import type { StepButton } from './identity_preview_logic';
+import styles from './identity_parts.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 /** The header drawn in place of a picture: a soft panel with the picture's name as its label. */
 export function IdentityHeader({
@@ -22,29 +24,17 @@ export function IdentityHeader({
 }) {
   return (
     <div
+      className={styles.identityHeaderBox}
       role="img"
       aria-label={name}
       style={{
         height,
-        position: 'relative',
         background: `linear-gradient(180deg, ${IdentityColors.accentSoft} 0%, ${IdentityColors.accentLight} ${Math.round(fadeFrom * 60)}%, ${AppColors.white} 100%)`,
       }}
     >
       <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '42%',
-          transform: 'translate(-50%, -50%)',
-          width: Math.min(height * 0.42, w(150)),
-          height: Math.min(height * 0.42, w(150)),
-          borderRadius: '50%',
-          background: AppColors.white,
-          boxShadow: `0 ${h(8)}px ${h(24)}px ${IdentityColors.accentRing}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className={styles.identityHeaderRow}
+        style={{ width: Math.min(height * 0.42, w(150)), height: Math.min(height * 0.42, w(150)) }}
       >
         <SvgAsset
           path={`assets/images/${kHeaderIcons[name] ?? 'ic_me_identity.svg'}`}
@@ -70,22 +60,11 @@ const kHeaderIcons: Readonly<Record<string, string>> = {
 export function CloseButton({ onTap, ground }: { onTap: () => void; ground?: string }) {
   return (
     <button
+      className={styles.closeButtonButton}
       type="button"
       aria-label="关闭"
       onClick={onTap}
-      style={{
-        position: 'absolute',
-        top: h(16),
-        right: w(20),
-        width: w(30),
-        height: w(30),
-        borderRadius: '50%',
-        border: 'none',
-        background: ground ?? 'transparent',
-        fontSize: sp(18),
-        lineHeight: 1,
-        color: AppColors.textDark,
-      }}
+      style={{ background: ground ?? 'transparent' }}
     >
       ✕
     </button>
@@ -95,16 +74,9 @@ export function CloseButton({ onTap, ground }: { onTap: () => void; ground?: str
 /** "只需 3 步, 即可开始接单" with the figure large and in indigo. */
 export function ThreeSteps({ tail }: { tail: string }) {
   return (
-    <div
-      style={{
-        fontSize: sp(18),
-        fontWeight: 600,
-        color: AppColors.textDark,
-        margin: `${h(8)}px 0`,
-      }}
-    >
+    <div className={styles.threeStepsText}>
       只需
-      <span style={{ fontSize: sp(30), color: IdentityColors.accent }}> 3 </span>
+      <span className={styles.threeStepsText2}> 3 </span>
       {tail}
     </div>
   );
@@ -125,24 +97,13 @@ export function StepRow({
   const light = button.label === '再次认证' || button.label === '再次学习';
   const enabled = button.action !== null;
   return (
-    <div
-      data-step={title}
-      onClick={onRowTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        padding: `${h(14)}px 0`,
-        borderBottom: `1px solid ${AppColors.divider}`,
-      }}
-    >
-      <div style={AppLayout.fill}>
-        <div style={{ fontSize: sp(16), fontWeight: 600, color: AppColors.textDark }}>{title}</div>
-        <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(4) }}>
-          {description}
-        </div>
+    <div className={styles.stepRowRow} data-step={title} onClick={onRowTap}>
+      <div className={layout.fill}>
+        <div className={styles.stepRowText}>{title}</div>
+        <div className={styles.stepRowText2}>{description}</div>
       </div>
       <button
+        className={styles.stepRowButton}
         type="button"
         disabled={!enabled}
         onClick={(e) => {
@@ -150,13 +111,6 @@ export function StepRow({
           button.action?.();
         }}
         style={{
-          width: w(84),
-          height: h(36),
-          flex: 'none',
-          border: 'none',
-          borderRadius: h(18),
-          fontSize: sp(12),
-          color: AppColors.white,
           background: light ? IdentityColors.accentLight : IdentityColors.accent,
           opacity: enabled ? 1 : 0.6,
         }}
@@ -178,29 +132,20 @@ export function AgreementRow({
   links: { title: string; onTap: () => void; colour: string }[];
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexWrap: 'wrap',
-        fontSize: sp(12),
-        color: AppColors.textGrey,
-        padding: `${h(16)}px 0`,
-      }}
-    >
-      <span data-testid="agreement-tick" style={{ padding: w(8), margin: -w(8) + w(4) }}>
+    <div className={styles.agreementRowRow}>
+      <span className={styles.agreementRowText} data-testid="agreement-tick">
         <StandCheckbox1 active={ticked} onTap={onToggle} />
       </span>
-      <span style={{ marginLeft: w(4) }}>已阅读并同意</span>
+      <span className={styles.agreementRowText2}>已阅读并同意</span>
       {links.map((link, i) => (
         <span key={link.title}>
           {i > 0 && '及'}
           <span
+            className={styles.agreementRowText3}
             role="link"
             tabIndex={0}
             onClick={link.onTap}
-            style={{ color: link.colour, cursor: 'pointer' }}
+            style={{ color: link.colour }}
           >
             {link.title}
           </span>

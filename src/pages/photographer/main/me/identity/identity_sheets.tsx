@@ -3,13 +3,12 @@
 // views). Both are bottom sheets on the navigator, one at a time: choosing a role closes the
 // role sheet before the checklist opens.
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../../../conf/app_theme';
 import { IdentityColors } from '../../../../../conf/app_palettes';
 import type { LeaderCertification } from '../../../../../model/leader_certification';
 import { Nav } from '../../../../../nav/nav';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { useLogic } from '../../../../../nav/nav_host';
-import { h, r, sp, w } from '../../../../../platform/screen_scale';
+import { w } from '../../../../../platform/screen_scale';
 import { appIdentityUi } from './identity_ui';
 import { appIdentityPreviewDeps, identityScreens } from './identity_preview_deps';
 import {
@@ -20,6 +19,7 @@ import {
 } from './identity_preview_logic';
 import { AgreementRow, CloseButton, IdentityHeader, StepRow, ThreeSteps } from './identity_parts';
 import { LeaderIdentityPreview, MakeupIdentityPreview } from './leader_identity_preview_view';
+import styles from './identity_sheets.module.css';
 
 /** Opens the role sheet; completes when it closes. */
 export async function showIdentityRoleSelection(): Promise<void> {
@@ -75,61 +75,29 @@ export const IdentityRoleSelection = observer(function IdentityRoleSelection() {
     () => new IdentityRoleSelectionLogic(appIdentityPreviewDeps(appIdentityUi())),
   );
   return (
-    <div
-      data-testid="identity-role-selection"
-      style={{ background: AppColors.white, padding: `${h(24)}px ${w(20)}px ${h(32)}px` }}
-    >
-      <div style={{ fontSize: sp(20), fontWeight: 700, color: AppColors.textDark }}>
-        选择认证角色
-      </div>
-      <div
-        style={{ fontSize: sp(13), color: AppColors.textGrey, margin: `${h(6)}px 0 ${h(16)}px` }}
-      >
-        请选择您想认证的身份
-      </div>
+    <div className={styles.identityRoleSelectionBox} data-testid="identity-role-selection">
+      <div className={styles.identityRoleSelectionText}>选择认证角色</div>
+      <div className={styles.identityRoleSelectionText2}>请选择您想认证的身份</div>
       {logic.cards.map((card) => (
         <button
+          className={styles.identityRoleSelectionButton}
           key={card.name}
           type="button"
           onClick={() => logic.choose(card)}
-          style={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'left',
-            border: 'none',
-            borderRadius: r(12),
-            background: AppColors.surfaceGrey,
-            padding: `${h(14)}px ${w(16)}px`,
-            marginBottom: h(12),
-          }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <div className={styles.identityRoleSelectionRow}>
             <SvgAsset
               path={`assets/images/${kRoleIcons[card.icon] ?? 'ic_user.svg'}`}
               width={w(20)}
               height={w(20)}
               tint={IdentityColors.accent}
             />
-            <span style={{ fontSize: sp(16), fontWeight: 600, color: AppColors.textDark }}>
-              {card.name}
-            </span>
+            <span className={styles.identityRoleSelectionText3}>{card.name}</span>
             {card.badge !== null && (
-              <span
-                style={{
-                  fontSize: sp(11),
-                  color: IdentityColors.accent,
-                  background: IdentityColors.accentSoft,
-                  borderRadius: r(8),
-                  padding: `${h(2)}px ${w(6)}px`,
-                }}
-              >
-                {card.badge}
-              </span>
+              <span className={styles.identityRoleSelectionText4}>{card.badge}</span>
             )}
           </div>
-          <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(6) }}>
-            {card.description}
-          </div>
+          <div className={styles.identityRoleSelectionText5}>{card.description}</div>
         </button>
       ))}
     </div>
@@ -163,14 +131,11 @@ const RoleIdentityPreview = observer(function RoleIdentityPreview({
   );
   const model = logic.isModel;
   return (
-    <div
-      data-testid="identity-preview"
-      style={{ background: AppColors.white, minHeight: '100%', position: 'relative' }}
-    >
+    <div className={styles.roleIdentityPreviewBox} data-testid="identity-preview">
       <IdentityHeader name={identityImageName(kind, photographerType)} height={w(390)} fadeFrom={1}>
         <CloseButton onTap={() => Nav.back()} />
       </IdentityHeader>
-      <div style={{ padding: `0 ${w(20)}px ${h(24)}px` }}>
+      <div className={styles.roleIdentityPreviewBox2}>
         <ThreeSteps tail="步, 即可开始接单" />
         <StepRow
           title="实名认证"

@@ -13,6 +13,7 @@ import { KycIdCameraLogic, KycIdCameraStatus } from './kyc_id_camera_logic';
 import { appKycIdCameraDeps } from './kyc_id_camera_deps';
 import { CameraStarting, useCameraPreview } from './camera_preview_kit';
 import './identity.css';
+import styles from './kyc_id_camera_view.module.css';
 
 function useSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -38,7 +39,7 @@ const Preview = observer(function Preview({ logic }: { logic: KycIdCameraLogic }
   const video = useCameraPreview(controller);
   if (logic.status === KycIdCameraStatus.failed) {
     return (
-      <div className="kd-identity-center" style={{ color: AppColors.white, padding: 24 }}>
+      <div className={`kd-identity-center ${styles.previewIdentityCenter}`}>
         相机初始化失败: {logic.startError}
       </div>
     );
@@ -46,18 +47,11 @@ const Preview = observer(function Preview({ logic }: { logic: KycIdCameraLogic }
   if (!controller) return <CameraStarting />;
   return (
     <video
+      className={styles.previewMedia}
       ref={video}
       data-testid="camera-preview"
       muted
       playsInline
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'contain',
-        background: AppColors.black,
-      }}
     />
   );
 });
@@ -78,18 +72,17 @@ export const KycIdCameraPage = observer(function KycIdCameraPage() {
   return (
     <div
       ref={page}
-      className="kd-identity-page"
+      className={`kd-identity-page ${styles.kycIdCameraPageIdentityPage}`}
       data-page="KycIdCameraPage"
       data-side={side}
-      style={{ background: AppColors.black }}
     >
       <Preview logic={logic} />
       {width > 0 && (
         <>
           <div
+            className={styles.kycIdCameraPageLayer}
             data-testid="card-frame"
             style={{
-              position: 'absolute',
               ...frame,
               borderRadius: 8,
               boxShadow: `0 0 0 ${Math.ceil(width + height)}px ${IdentityColors.veil}`,
@@ -99,55 +92,31 @@ export const KycIdCameraPage = observer(function KycIdCameraPage() {
             }}
           />
           <img
+            className={styles.kycIdCameraPageLayer}
             src={assetUrl(`assets/images/img_mask_${side}.svg`)}
             alt=""
             data-testid="card-outline"
-            style={{ position: 'absolute', ...frame, pointerEvents: 'none' }}
+            style={{ ...frame, pointerEvents: 'none' }}
           />
         </>
       )}
-      <div
-        style={{
-          position: 'absolute',
-          top: 84,
-          left: 16,
-          right: 16,
-          textAlign: 'center',
-          color: AppColors.whiteA90,
-          fontSize: 16,
-        }}
-      >
-        请将身份证拍摄在提示框内
-      </div>
+      <div className={styles.kycIdCameraPageText}>请将身份证拍摄在提示框内</div>
       <button
+        className={styles.kycIdCameraPageButton}
         type="button"
         aria-label="拍照"
         data-testid="shutter"
         data-capturing={logic.capturing}
         onClick={() => void logic.capture(width, height)}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          bottom: 28,
-          transform: 'translateX(-50%)',
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          border: 'none',
-          background: logic.capturing ? IdentityColors.shutterBusy : AppColors.white,
-          color: AppColors.black,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={{ background: logic.capturing ? IdentityColors.shutterBusy : AppColors.white }}
       >
         <CameraIcon size={36} />
       </button>
       <div className="kd-identity-bar">
         <button
+          className={styles.kycIdCameraPageButton2}
           type="button"
           aria-label="返回"
-          style={{ background: 'none', border: 'none', padding: 8, color: AppColors.white }}
           onClick={() => Nav.back()}
         >
           <BackArrowIcon />

@@ -2,7 +2,6 @@
 // recognised by the server; step 1, the name, the number and the card's validity, and "提交".
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppFontSizes, AppLayout } from '../../../../../conf/app_theme';
 import { IdentityColors } from '../../../../../conf/app_palettes';
 import { useLogic } from '../../../../../nav/nav_host';
 import { useRoute } from '../../../../../nav/route_context';
@@ -13,24 +12,15 @@ import { IdValidityRows, showIdCardSourceSheet } from '../../../../../widget/id_
 import { useLocalFileUrl } from '../../../../../widget/common/use_local_file_url';
 import { appKycDeps, type KycSide } from './kyc_deps';
 import { KycLogic } from './kyc_logic';
+import styles from './kyc_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 function chooseSource(logic: KycLogic, side: KycSide): void {
   showIdCardSourceSheet((fromGallery) => void logic.actionIdPicker(side, fromGallery));
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderRadius: 12,
-        padding: 16,
-        margin: '0 16px 12px',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.cardBox}>{children}</div>;
 }
 
 const IdCardView = observer(function IdCardView({
@@ -45,64 +35,30 @@ const IdCardView = observer(function IdCardView({
   const url = useLocalFileUrl(path);
   return (
     <button
+      className={styles.idCardViewButton}
       type="button"
       data-testid={`id-card-${side}`}
       data-chosen={path !== null}
       aria-label={side === 'front' ? '点击上传人像面' : '点击上传国徽面'}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        width: 198,
-        height: 137,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        flex: 'none',
-      }}
+      style={{ background: 'transparent' }}
     >
       <img
+        className={styles.idCardViewMedia}
         src={assetUrl(`assets/images/img_id_hold_${side}.svg`)}
         alt=""
-        style={{ width: '100%', height: '100%', display: 'block' }}
       />
-      {url !== '' && (
-        <img
-          src={url}
-          alt=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            borderRadius: 10,
-          }}
-        />
-      )}
+      {url !== '' && <img className={styles.idCardViewMedia2} src={url} alt="" />}
     </button>
   );
 });
 
 function SideTile({ title, hint, children }: { title: string; hint: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        background: IdentityColors.tileGround,
-        borderRadius: 10,
-        padding: '12px 12px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        marginTop: 12,
-      }}
-    >
-      <div style={AppLayout.fill}>
-        <div style={{ fontSize: AppFontSizes.large, fontWeight: 600, color: AppColors.textDark }}>
-          {title}
-        </div>
-        <div style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey, marginTop: 6 }}>
-          {hint}
-        </div>
+    <div className={styles.sideTileRow}>
+      <div className={layout.fill}>
+        <div className={styles.sideTileText}>{title}</div>
+        <div className={styles.sideTileText2}>{hint}</div>
       </div>
       {children}
     </div>
@@ -112,13 +68,9 @@ function SideTile({ title, hint, children }: { title: string; hint: string; chil
 const KycImgComponent = observer(function KycImgComponent({ logic }: { logic: KycLogic }) {
   return (
     <Card>
-      <div style={{ minHeight: 400 - 32 }}>
-        <div style={{ fontSize: AppFontSizes.title, fontWeight: 600, color: AppColors.textDark }}>
-          请上传本人身份证正反面
-        </div>
-        <div style={{ fontSize: AppFontSizes.small, color: AppColors.textGrey, marginTop: 6 }}>
-          请确保证件边框完整无遮挡、字体清晰、亮度均匀
-        </div>
+      <div className={styles.kycImgComponentBox}>
+        <div className={styles.kycImgComponentText}>请上传本人身份证正反面</div>
+        <div className={styles.sideTileText2}>请确保证件边框完整无遮挡、字体清晰、亮度均匀</div>
         <SideTile title="人像面" hint="点击上传人像面">
           <IdCardView
             side="front"
@@ -140,15 +92,9 @@ const KycImgComponent = observer(function KycImgComponent({ logic }: { logic: Ky
 
 function InputRow({ icon, children }: { icon: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        borderBottom: `1px solid ${AppColors.fillGrey}`,
-      }}
-    >
+    <div className={styles.inputRowRow}>
       <SvgAsset path={`assets/images/${icon}`} width={20} height={20} />
-      <div style={AppLayout.fill}>{children}</div>
+      <div className={layout.fill}>{children}</div>
     </div>
   );
 }
@@ -157,9 +103,7 @@ const KycInfoComponent = observer(function KycInfoComponent({ logic }: { logic: 
   return (
     <>
       <Card>
-        <div style={{ fontSize: AppFontSizes.title, fontWeight: 600, color: AppColors.textDark }}>
-          请输入并验证身份信息
-        </div>
+        <div className={styles.kycImgComponentText}>请输入并验证身份信息</div>
         <InputRow icon="ic_name.svg">
           <StandInputView
             controller={logic.nameController}
@@ -210,22 +154,21 @@ export const KycPage = observer(function KycPage() {
         );
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.kycPagePage}`}
       data-page="KycPage"
       data-step={logic.step}
-      style={AppLayout.formPage}
       onPointerDown={(e) => {
         const target = e.target as HTMLElement;
         if (target.tagName !== 'INPUT') (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
       {WidgetProvider.getAppBar({ title: '实名认证' })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className={styles.kycPageBox}>
         <img
+          className={styles.kycPageMedia}
           src={assetUrl(`assets/images/img_kyc_step_${logic.step + 1}.svg`)}
           alt=""
           data-testid="kyc-step-picture"
-          style={{ width: '100%', display: 'block', marginBottom: 12 }}
         />
         <div style={{ display: logic.step === 0 ? 'block' : 'none' }}>
           <KycImgComponent logic={logic} />
@@ -233,7 +176,7 @@ export const KycPage = observer(function KycPage() {
         <div style={{ display: logic.step === 1 ? 'block' : 'none' }}>
           <KycInfoComponent logic={logic} />
         </div>
-        <div style={{ padding: '8px 16px 60px' }}>{button}</div>
+        <div className={styles.kycPageBox2}>{button}</div>
       </div>
     </div>
   );

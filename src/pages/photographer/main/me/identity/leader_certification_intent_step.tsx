@@ -4,9 +4,9 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import TextArea from 'antd-mobile/es/components/text-area';
-import { AppColors, AppTextStyles, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
 import { IdentityColors } from '../../../../../conf/app_palettes';
-import { h, r, sp, w } from '../../../../../platform/screen_scale';
+import { w } from '../../../../../platform/screen_scale';
 import { showSheet } from '../../../../../provider/bottom_sheet_provider';
 import { residentCityLabel, selectResidentCity } from '../../../../../provider/order_city_picker';
 import { firstGraphemes, graphemeCount } from '../../../../../util/grapheme';
@@ -21,13 +21,15 @@ import {
   optionTexts,
 } from './leader_certification_options';
 import { Card } from './leader_certification_card';
+import styles from './leader_certification_intent_step.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 const occupations = optionTexts(kOccupationOptions);
 const incomes = optionTexts(kIncomeOptions);
 const times = optionTexts(kTimeOptions);
 const reasons = optionTexts(kReasonOptions);
 
-const Divider = () => <div style={{ height: 1, background: AppColors.divider }} />;
+const Divider = () => <div className={styles.dividerBox} />;
 
 /** A value row: icon, the required mark, the title, the value cut with an ellipsis, a chevron. */
 function Field({
@@ -44,37 +46,17 @@ function Field({
   isRequired?: boolean;
 }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-field={title}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', height: h(56), gap: w(8), cursor: 'pointer' }}
-    >
+    <div className={styles.fieldRow} role="button" tabIndex={0} data-field={title} onClick={onTap}>
       <SvgAsset
         path={`assets/images/${icon}`}
         width={w(18)}
         height={w(18)}
         tint={IdentityColors.accent}
       />
-      {isRequired && <span style={{ color: IdentityColors.error }}>*</span>}
-      <span style={{ fontSize: sp(14), color: IdentityColors.rowTitle, flex: 'none' }}>
-        {title}
-      </span>
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'right',
-          color: AppColors.textGrey,
-          fontSize: sp(14),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {value}
-      </span>
-      <span style={AppTextStyles.secondary}>›</span>
+      {isRequired && <span className={styles.fieldText}>*</span>}
+      <span className={styles.fieldText2}>{title}</span>
+      <span className={styles.fieldText3}>{value}</span>
+      <span className={layout.secondary}>›</span>
     </div>
   );
 }
@@ -88,30 +70,16 @@ function selectOption(
   return new Promise((resolve) => {
     let chosen: string | null = null;
     const sheet = showSheet(`select-${title}`, (close) => (
-      <div style={{ background: AppColors.white, maxHeight: '80vh', overflowY: 'auto' }}>
-        <div
-          style={{
-            width: w(36),
-            height: 4,
-            borderRadius: 2,
-            background: AppColors.line,
-            margin: `${h(8)}px auto`,
-          }}
-        />
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: `${h(4)}px ${w(20)}px ${h(8)}px`,
-          }}
-        >
-          <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>选择{title}</span>
+      <div className={styles.sheetBox}>
+        <div className={styles.sheetBox2} />
+        <div className={styles.sheetRow}>
+          <span className={styles.sheetText}>选择{title}</span>
           <button
+            className={styles.sheetButton}
             type="button"
             title="关闭"
             aria-label="关闭"
             onClick={close}
-            style={{ border: 'none', background: 'transparent', fontSize: sp(16) }}
           >
             ✕
           </button>
@@ -120,6 +88,7 @@ function selectOption(
           const on = option === current;
           return (
             <div
+              className={styles.sheetRow2}
               key={option}
               role="radio"
               aria-checked={on}
@@ -128,22 +97,17 @@ function selectOption(
                 close();
               }}
               style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(10),
-                padding: `${h(14)}px ${w(20)}px`,
                 background: on ? IdentityColors.accentSoft : undefined,
                 color: on ? IdentityColors.accent : AppColors.textDark,
-                fontSize: sp(14),
               }}
             >
               <span>{on ? '●' : '○'}</span>
-              <span style={{ flex: 1 }}>{option}</span>
+              <span className={styles.sheetText2}>{option}</span>
               {on && <span>✓</span>}
             </div>
           );
         })}
-        <div style={{ height: h(24) }} />
+        <div className={styles.sheetBox3} />
       </div>
     ));
     void sheet.closed.then(() => resolve(chosen));
@@ -185,40 +149,27 @@ function OtherReasonForm({
   };
   const button = (label: string, onTap: () => void, primary: boolean) => (
     <button
+      className={styles.buttonButton}
       type="button"
       onClick={onTap}
       style={{
-        flex: 1,
-        height: h(44),
-        borderRadius: h(22),
-        border: 'none',
         background: primary ? IdentityColors.accent : IdentityColors.chipGround,
         color: primary ? AppColors.white : AppColors.textDark,
-        fontSize: sp(15),
       }}
     >
       {label}
     </button>
   );
   return (
-    <div data-testid="other-reason" style={{ background: AppColors.white, padding: w(20) }}>
-      <div style={AppLayout.row()}>
-        <span style={{ flex: 1, fontSize: sp(16), fontWeight: 600 }}>其他原因</span>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onCancel}
-          style={{ border: 'none', background: 'transparent', fontSize: sp(16) }}
-        >
+    <div className={styles.otherReasonFormBox} data-testid="other-reason">
+      <div className={layout.row}>
+        <span className={styles.sheetText}>其他原因</span>
+        <button className={styles.sheetButton} type="button" aria-label="关闭" onClick={onCancel}>
           ✕
         </button>
       </div>
-      <div
-        style={{ fontSize: sp(12), color: AppColors.textGrey, margin: `${h(6)}px 0 ${h(12)}px` }}
-      >
-        聊聊你想成为团长的原因，让我们更了解你
-      </div>
-      <div style={{ background: IdentityColors.pageGround, borderRadius: r(8), padding: w(10) }}>
+      <div className={styles.otherReasonFormText}>聊聊你想成为团长的原因，让我们更了解你</div>
+      <div className={styles.otherReasonFormBox2}>
         <TextArea
           autoFocus
           placeholder="请输入自定义原因"
@@ -232,12 +183,8 @@ function OtherReasonForm({
           maxLength={kMaxRemarks}
         />
       </div>
-      {error !== null && (
-        <div style={{ color: IdentityColors.error, fontSize: sp(12), marginTop: h(6) }}>
-          {error}
-        </div>
-      )}
-      <div style={{ display: 'flex', gap: w(12), marginTop: h(16) }}>
+      {error !== null && <div className={styles.otherReasonFormText2}>{error}</div>}
+      <div className={styles.otherReasonFormRow}>
         {button('取消', onCancel, false)}
         {button('确定', confirm, true)}
       </div>
@@ -261,30 +208,23 @@ const Options = observer(function Options({
 }) {
   const chips = [...options, ...chosen.filter((c) => !options.includes(c))];
   return (
-    <div style={{ padding: `${h(12)}px 0` }}>
-      <div style={{ fontSize: sp(14), color: IdentityColors.rowTitle, marginBottom: h(10) }}>
-        <span style={{ color: IdentityColors.error }}>*</span>
+    <div className={styles.optionsBox}>
+      <div className={styles.optionsText}>
+        <span className={styles.fieldText}>*</span>
         {title}
-        <span style={{ color: AppColors.textGrey, fontSize: sp(12) }}>{'  可多选'}</span>
+        <span className={styles.optionsText2}>{'  可多选'}</span>
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8) }}>
+      <div className={styles.optionsBox2}>
         {chips.map((chip) => {
           const on = chosen.includes(chip);
           return (
             <button
+              className={styles.optionsButton}
               key={chip}
               type="button"
               aria-pressed={on}
               onClick={() => (chip === kOtherReason && onOther ? onOther() : onToggle(chip))}
               style={{
-                height: h(36),
-                border: 'none',
-                borderRadius: r(8),
-                fontSize: sp(12),
-                padding: `0 ${w(4)}px`,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
                 background: on ? IdentityColors.accentSoft : IdentityColors.chipGround,
                 color: on ? IdentityColors.accent : IdentityColors.chipText,
               }}
@@ -308,38 +248,22 @@ const ApplicationConditions = observer(function ApplicationConditions({
   let summary: ReactNode = null;
   if (logic.eligibilityLoading) summary = <SpinLoading style={{ '--size': `${w(16)}px` }} />;
   else if (logic.eligibilityError !== null) {
-    summary = <span style={{ color: IdentityColors.error }}>加载失败，重试</span>;
+    summary = <span className={styles.fieldText}>加载失败，重试</span>;
   } else if (e) {
     summary = (
-      <span style={{ color: IdentityColors.accent }}>
+      <span className={styles.applicationConditionsText}>
         {expanded ? `已满足 ${e.satisfiedCount}/3 项` : `已达成${e.satisfiedCount}/3`}
       </span>
     );
   }
   const line = (text: string, ok: boolean) => (
-    <div
-      key={text}
-      data-condition={ok ? 'met' : 'unmet'}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(8),
-        fontSize: sp(13),
-        padding: `${h(6)}px 0`,
-      }}
-    >
+    <div className={styles.lineRow} key={text} data-condition={ok ? 'met' : 'unmet'}>
       <span
+        className={styles.lineRow2}
         style={{
-          width: w(16),
-          height: w(16),
           borderRadius: '50%',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: sp(10),
           background: ok ? IdentityColors.accent : 'transparent',
           border: ok ? 'none' : `1px solid ${AppColors.line}`,
-          color: AppColors.white,
         }}
       >
         {ok ? '✓' : ''}
@@ -351,18 +275,11 @@ const ApplicationConditions = observer(function ApplicationConditions({
     <>
       <Divider />
       <div
+        className={styles.applicationConditionsRow}
         role="button"
         tabIndex={0}
         data-testid="leader-application-conditions"
         onClick={logic.toggleConditions}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: h(48),
-          gap: w(8),
-          fontSize: sp(14),
-          cursor: 'pointer',
-        }}
       >
         <SvgAsset
           path="assets/images/ic_post_shield.svg"
@@ -370,14 +287,14 @@ const ApplicationConditions = observer(function ApplicationConditions({
           height={w(18)}
           tint={IdentityColors.accent}
         />
-        <span style={{ flex: 1, color: IdentityColors.rowTitle }}>申请条件</span>
+        <span className={styles.applicationConditionsText2}>申请条件</span>
         {summary}
         {!logic.eligibilityLoading && (
-          <span style={AppTextStyles.secondary}>{expanded ? '⌃' : '⌄'}</span>
+          <span className={layout.secondary}>{expanded ? '⌃' : '⌄'}</span>
         )}
       </div>
       {expanded && e && (
-        <div style={{ paddingBottom: h(8) }}>
+        <div className={styles.applicationConditionsBox}>
           {line(
             `完成${e.soloModel.required}次单独下单的模特约拍（${e.soloModel.current}/${e.soloModel.required}）`,
             e.soloModel.satisfied,
@@ -459,18 +376,18 @@ export const IntentStep = observer(function IntentStep({
         />
       </Card>
       <Card padding={16}>
-        <div style={{ fontSize: sp(14), color: IdentityColors.rowTitle, marginBottom: h(10) }}>
+        <div className={styles.optionsText}>
           还有什么想说的
-          <span style={{ color: AppColors.textGrey, fontSize: sp(12) }}>{'  选填'}</span>
+          <span className={styles.optionsText2}>{'  选填'}</span>
         </div>
-        <div style={{ background: IdentityColors.pageGround, borderRadius: r(8), padding: w(10) }}>
+        <div className={styles.otherReasonFormBox2}>
           <TextArea
             placeholder={'可以聊聊你的想法，比如想利用周末组织拍摄，\n认识更多喜欢摄影的朋友。'}
             value={remarks}
             onChange={(v) => logic.remarksController.setText(firstGraphemes(v, kMaxRemarks))}
             rows={3}
           />
-          <div style={{ textAlign: 'right', fontSize: sp(12), color: AppColors.textHint }}>
+          <div className={styles.intentStepText}>
             {graphemeCount(remarks)}/{kMaxRemarks}
           </div>
         </div>

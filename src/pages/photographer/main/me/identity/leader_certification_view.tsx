@@ -8,13 +8,14 @@ import { IdentityColors } from '../../../../../conf/app_palettes';
 import type { LeaderCertification } from '../../../../../model/leader_certification';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic, useRoute, useWillPop } from '../../../../../nav/nav_host';
-import { h, sp, w } from '../../../../../platform/screen_scale';
+import { sp, w } from '../../../../../platform/screen_scale';
 import { mShowImagePickerOptions } from '../../../../../provider/bottom_sheet_provider';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { appLeaderCertificationDeps } from './leader_certification_deps';
 import { IntentStep } from './leader_certification_intent_step';
 import { PhotosStep, VideoStep } from './leader_certification_media_steps';
 import { LeaderCertificationLogic } from './leader_certification_logic';
+import styles from './leader_certification_view.module.css';
 
 export const kLeaderStepNames = ['申请意向', '照片认证', '视频认证'] as const;
 
@@ -76,47 +77,26 @@ const LeaderCertificationBody = observer(function LeaderCertificationBody({
   // conditions and says which is missing, instead of a silent disabled button.
   const enabled = !logic.submitting && (step !== 0 || logic.canProceed);
   return (
-    <div
-      data-testid="leader-certification"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: IdentityColors.pageGround,
-      }}
-    >
+    <div className={styles.leaderCertificationBodyColumn} data-testid="leader-certification">
       {WidgetProvider.getAppBar({ title: kLeaderStepNames[step], onLeadingAction: back })}
       <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${h(12)}px ${w(16)}px`,
-          pointerEvents: logic.submitting ? 'none' : undefined,
-        }}
+        className={styles.leaderCertificationBodyBox}
+        style={{ pointerEvents: logic.submitting ? 'none' : undefined }}
       >
         <LeaderCertificationSteps step={step} />
-        <div style={{ height: h(16) }} />
+        <div className={styles.leaderCertificationBodyBox2} />
         {step === 0 && <IntentStep logic={logic} />}
         {step === 1 && <PhotosStep logic={logic} />}
         {step === 2 && <VideoStep logic={logic} />}
       </div>
-      <div style={{ padding: `${h(10)}px ${w(16)}px ${h(24)}px`, background: AppColors.white }}>
+      <div className={styles.leaderCertificationBodyBox3}>
         <button
+          className={styles.leaderCertificationBodyButton}
           type="button"
           disabled={logic.submitting}
           data-ready={enabled}
           onClick={() => (step === 2 ? void logic.submit() : logic.next())}
-          style={{
-            width: '100%',
-            height: h(50),
-            border: 'none',
-            borderRadius: h(25),
-            background: IdentityColors.accent,
-            opacity: enabled ? 1 : 0.5,
-            color: AppColors.white,
-            fontSize: sp(16),
-            fontWeight: 600,
-          }}
+          style={{ opacity: enabled ? 1 : 0.5 }}
         >
           {logic.submitting ? '正在提交…' : step === 2 ? '提交' : '下一步'}
         </button>
@@ -128,10 +108,7 @@ const LeaderCertificationBody = observer(function LeaderCertificationBody({
 /** Three circles with their names, joined by two lines. */
 export function LeaderCertificationSteps({ step }: { step: number }) {
   return (
-    <div
-      data-testid="leader-steps"
-      style={{ display: 'flex', alignItems: 'flex-start', padding: `0 ${w(8)}px` }}
-    >
+    <div className={styles.leaderCertificationStepsRow} data-testid="leader-steps">
       {kLeaderStepNames.map((name, i) => {
         const done = i < step;
         const current = i === step;
@@ -152,43 +129,31 @@ export function LeaderCertificationSteps({ step }: { step: number }) {
           color: done ? AppColors.white : AppColors.textGrey,
         };
         return (
-          <div key={name} style={{ display: 'contents' }}>
+          <div className={styles.leaderCertificationStepsBox} key={name}>
             {i > 0 && (
               <div
+                className={styles.leaderCertificationStepsBox2}
                 style={{
-                  flex: 1,
-                  height: 2,
-                  marginTop: w(11),
                   background: i - 1 < step ? IdentityColors.accent : IdentityColors.pending,
                 }}
               />
             )}
             <div
+              className={styles.leaderCertificationStepsBox3}
               data-step-state={done ? 'done' : current ? 'current' : 'later'}
-              style={{ width: w(64), textAlign: 'center' }}
             >
               <div style={circle}>
                 {done ? (
                   '✓'
                 ) : current ? (
-                  <span
-                    style={{
-                      width: w(6),
-                      height: w(6),
-                      borderRadius: '50%',
-                      background: IdentityColors.accent,
-                    }}
-                  />
+                  <span className={styles.leaderCertificationStepsText} />
                 ) : (
                   i + 1
                 )}
               </div>
               <div
-                style={{
-                  fontSize: sp(12),
-                  marginTop: h(6),
-                  color: current ? IdentityColors.accent : AppColors.textGrey,
-                }}
+                className={styles.leaderCertificationStepsText2}
+                style={{ color: current ? IdentityColors.accent : AppColors.textGrey }}
               >
                 {name}
               </div>

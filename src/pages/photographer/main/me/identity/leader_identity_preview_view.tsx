@@ -4,11 +4,11 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
 import { IdentityColors } from '../../../../../conf/app_palettes';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic } from '../../../../../nav/nav_host';
-import { h, r, sp, w } from '../../../../../platform/screen_scale';
+import { h } from '../../../../../platform/screen_scale';
 import { appIdentityUi } from './identity_ui';
 import { appIdentityPreviewDeps } from './identity_preview_deps';
 import type { StepButton } from './identity_preview_logic';
@@ -18,6 +18,8 @@ import {
   LeaderIdentityPreviewLogic,
   MakeupIdentityPreviewLogic,
 } from './leader_identity_preview_logic';
+import styles from './leader_identity_preview_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 /** A white rounded row: title and description, a stadium button or, without one, a chevron. */
 export function LeaderIdentityTask({
@@ -34,38 +36,22 @@ export function LeaderIdentityTask({
   const enabled = button?.action != null;
   return (
     <div
+      className={styles.leaderIdentityTaskRow}
       data-step={title}
       onClick={button ? undefined : onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        minHeight: h(68),
-        background: AppColors.white,
-        borderRadius: r(12),
-        padding: `${h(12)}px ${w(16)}px`,
-        marginBottom: h(12),
-        cursor: button ? undefined : 'pointer',
-      }}
+      style={{ cursor: button ? undefined : 'pointer' }}
     >
-      <div style={AppLayout.fill}>
-        <div style={{ fontSize: sp(16), fontWeight: 600, color: AppColors.textDark }}>{title}</div>
-        <div style={{ fontSize: sp(11), color: AppColors.textGrey, marginTop: h(4) }}>
-          {description}
-        </div>
+      <div className={layout.fill}>
+        <div className={styles.leaderIdentityTaskText}>{title}</div>
+        <div className={styles.leaderIdentityTaskText2}>{description}</div>
       </div>
       {button ? (
         <button
+          className={styles.leaderIdentityTaskButton}
           type="button"
           disabled={!enabled}
           onClick={() => button.action?.()}
           style={{
-            width: w(80),
-            height: h(32),
-            flex: 'none',
-            border: 'none',
-            borderRadius: h(16),
-            fontSize: sp(12),
             background: enabled ? IdentityColors.accent : IdentityColors.disabledGround,
             color: enabled ? AppColors.white : IdentityColors.disabledText,
           }}
@@ -73,7 +59,7 @@ export function LeaderIdentityTask({
           {button.label}
         </button>
       ) : (
-        <span style={{ color: AppColors.textGrey, fontSize: sp(16) }}>›</span>
+        <span className={styles.leaderIdentityTaskText3}>›</span>
       )}
     </div>
   );
@@ -82,23 +68,11 @@ export function LeaderIdentityTask({
 /** The leader sheet's frame: the header, the title and the rows, scrolling together. */
 export function LeaderIdentityLayout({ children }: { children: ReactNode }) {
   return (
-    <div
-      data-testid="leader-identity-preview"
-      style={{ background: IdentityColors.pageGround, position: 'relative', minHeight: '100%' }}
-    >
+    <div className={styles.leaderIdentityLayoutBox} data-testid="leader-identity-preview">
       <IdentityHeader name="img_kyc_leader.png" height={h(360) * 0.6} fadeFrom={0.72} />
       <CloseButton onTap={() => Nav.back()} ground={IdentityColors.closeGround} />
-      <div style={{ padding: `0 ${w(16)}px ${h(24)}px`, marginTop: -h(40), position: 'relative' }}>
-        <div
-          style={{
-            fontSize: sp(22),
-            fontWeight: 700,
-            color: AppColors.textDark,
-            marginBottom: h(16),
-          }}
-        >
-          完成认证，即可开团
-        </div>
+      <div className={styles.leaderIdentityLayoutBox2}>
+        <div className={styles.leaderIdentityLayoutText}>完成认证，即可开团</div>
         {children}
       </div>
     </div>
@@ -108,7 +82,7 @@ export function LeaderIdentityLayout({ children }: { children: ReactNode }) {
 /** What a checklist shows until its first load has answered. */
 function ChecklistSpinner() {
   return (
-    <div style={{ textAlign: 'center', padding: h(32) }}>
+    <div className={styles.checklistSpinnerBox}>
       <SpinLoading color={IdentityColors.accent} />
     </div>
   );
@@ -153,27 +127,9 @@ export const LeaderIdentityPreview = observer(function LeaderIdentityPreview() {
             button={logic.applicationButton}
           />
           {reapply !== null && (
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                fontSize: sp(12),
-                color: AppColors.textGrey,
-                margin: `-${h(4)}px ${w(4)}px ${h(12)}px`,
-              }}
-            >
+            <div className={styles.rowsRow}>
               <span>{reapply}</span>
-              <button
-                type="button"
-                onClick={() => void logic.load()}
-                style={{
-                  border: 'none',
-                  background: 'transparent',
-                  color: IdentityColors.accent,
-                  fontSize: sp(12),
-                }}
-              >
+              <button className={styles.rowsButton} type="button" onClick={() => void logic.load()}>
                 刷新申请状态
               </button>
             </div>
@@ -214,18 +170,7 @@ export const MakeupIdentityPreview = observer(function MakeupIdentityPreview() {
   const rows = firstLoad(
     logic.state,
     () => (
-      <button
-        type="button"
-        onClick={() => void logic.load()}
-        style={{
-          display: 'block',
-          margin: `${h(24)}px auto`,
-          border: 'none',
-          background: 'transparent',
-          color: IdentityColors.accent,
-          fontSize: sp(14),
-        }}
-      >
+      <button className={styles.rowsButton2} type="button" onClick={() => void logic.load()}>
         认证状态加载失败，点击重试
       </button>
     ),
@@ -252,13 +197,10 @@ export const MakeupIdentityPreview = observer(function MakeupIdentityPreview() {
     },
   );
   return (
-    <div
-      data-testid="makeup-identity-preview"
-      style={{ background: AppColors.white, position: 'relative', minHeight: '100%' }}
-    >
+    <div className={styles.makeupIdentityPreviewBox} data-testid="makeup-identity-preview">
       <IdentityHeader name="makeup_identity.png" height={h(310) * 0.6} fadeFrom={0.65} />
       <CloseButton onTap={() => Nav.back()} />
-      <div style={{ padding: `0 ${w(20)}px ${h(24)}px` }}>
+      <div className={styles.makeupIdentityPreviewBox2}>
         <ThreeSteps tail="步，即可开始接单" />
         {rows}
         <AgreementRow

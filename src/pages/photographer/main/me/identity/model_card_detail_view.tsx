@@ -4,14 +4,7 @@
 // hides or shows it; everyone shares it into a chat or to WeChat.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppSpacing,
-  AppLayout,
-  AppTextStyles,
-} from '../../../../../conf/app_theme';
+import { AppColors, AppRadii } from '../../../../../conf/app_theme';
 import { ModelCardColors } from '../../../../../conf/app_palettes';
 import { VCShareContent } from '../../../../../model/im_share_content';
 import { isJsonObject, type Json } from '../../../../../model/json_kit';
@@ -35,6 +28,8 @@ import {
   yuanLabel,
 } from './model_card_detail_logic';
 import { appModelCardDetailDeps } from './model_card_detail_deps';
+import styles from './model_card_detail_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 const kTransition = 174;
 
@@ -99,22 +94,18 @@ function showMore(logic: ModelCardDetailLogic): void {
 
 function showPriceNote(): void {
   void showResultSheet<void>('model-card-price-note', () => (
-    <div style={{ background: AppColors.white, padding: '24px 20px 40px', textAlign: 'center' }}>
-      <div style={{ fontSize: 28, color: AppColors.accent }}>⚠</div>
-      <div style={{ fontSize: AppFontSizes.heading, fontWeight: 600, margin: '8px 0' }}>
-        价格说明
-      </div>
-      <div style={{ fontSize: AppFontSizes.medium, color: AppColors.textGrey }}>
-        价格已包含服务费
-      </div>
+    <div className={styles.showPriceNoteBox}>
+      <div className={styles.showPriceNoteText}>⚠</div>
+      <div className={styles.showPriceNoteText2}>价格说明</div>
+      <div className={styles.showPriceNoteText3}>价格已包含服务费</div>
     </div>
   ));
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div style={{ marginTop: 20 }}>
-      <div style={{ fontSize: AppFontSizes.title, fontWeight: 700, marginBottom: 10 }}>{title}</div>
+    <div className={styles.sectionBox}>
+      <div className={styles.sectionText}>{title}</div>
       {children}
     </div>
   );
@@ -122,15 +113,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Chips({ texts, struck = false }: { texts: string[]; struck?: boolean }) {
   return (
-    <div style={AppLayout.wrap(8)}>
+    <div className={styles.chipsRow}>
       {texts.map((t) => (
         <span
+          className={styles.chipsText}
           key={t}
           style={{
-            background: ModelCardColors.chipGround,
-            borderRadius: AppRadii.pill,
-            padding: '4px 12px',
-            fontSize: AppFontSizes.body,
             textDecoration: struck ? 'line-through' : undefined,
             color: struck ? AppColors.textGrey : AppColors.textDark,
           }}
@@ -146,9 +134,9 @@ const Works = observer(function Works({ logic }: { logic: ModelCardDetailLogic }
   return (
     <Section title={logic.total > 0 ? `作品展示 全部 (${logic.total})` : '作品展示'}>
       {logic.items.length === 0 ? (
-        <div style={{ color: AppColors.textGrey, fontSize: AppFontSizes.body }}>暂无作品</div>
+        <div className={styles.worksText}>暂无作品</div>
       ) : (
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+        <div className={styles.worksBox}>
           {logic.items.map((item, i) => (
             <WorkCell key={stringValue(item.id) ?? i} logic={logic} item={item} />
           ))}
@@ -163,35 +151,29 @@ function WorkCell({ logic, item }: { logic: ModelCardDetailLogic; item: Json }) 
   const price = lenientNum(item.display_hour_price);
   return (
     <button
+      className={styles.workCellButton}
       type="button"
       data-testid="model-card-work"
       onClick={() => logic.openWork(item)}
-      style={{ border: 'none', background: 'transparent', padding: 0, textAlign: 'left' }}
     >
-      <div style={{ position: 'relative', aspectRatio: '0.82', borderRadius: AppRadii.md }}>
+      <div className={styles.workCellBox}>
         {WidgetProvider.getCachedNetworkImage(logic.imageUrl(item.cover), {
           borderRadius: AppRadii.md,
         })}
         {item.visible === false ? (
           <HiddenBadge
             testId="model-card-hidden"
-            style={{ position: 'absolute', left: 4, top: 4 }}
+            style={{
+              position: 'absolute',
+              left: 'calc(var(--kd-sp) * 4)',
+              top: 'calc(var(--kd-sp) * 4)',
+            }}
           />
         ) : null}
       </div>
-      <div
-        style={{
-          fontSize: AppFontSizes.body,
-          marginTop: 4,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {stringValue(item.title) ?? '模特作品'}
-      </div>
+      <div className={styles.workCellText}>{stringValue(item.title) ?? '模特作品'}</div>
       {category !== null || price !== null ? (
-        <div style={AppTextStyles.caption}>
+        <div className={layout.caption}>
           {category ?? ''} {price !== null ? `¥${yuanLabel(price)}/小时` : ''}
         </div>
       ) : null}
@@ -219,37 +201,30 @@ const Card = observer(function Card({
   return (
     <div data-testid="model-card-body">
       <div
+        className={styles.cardRow}
         role="button"
         tabIndex={0}
         data-testid="model-card-header"
         onClick={() => logic.openProfile()}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: `12px ${AppSpacing.page}px`,
           color: headerText,
           textShadow: floating ? shadow : 'none',
           background: `color-mix(in srgb, ${AppColors.white} ${Math.round(progress * 100)}%, transparent)`,
-          cursor: 'pointer',
         }}
       >
-        <div style={{ opacity: progress, width: 44 * progress, flex: 'none', overflow: 'hidden' }}>
+        <div className={styles.cardBox} style={{ opacity: progress, width: 44 * progress }}>
           {WidgetProvider.getCachedNetworkImage(logic.imageUrl(card.portrait), {
             width: 44,
             height: 44,
             borderRadius: 22,
           })}
         </div>
-        <div style={{ minWidth: 0 }}>
-          <div
-            data-testid="model-card-name"
-            style={{ fontSize: AppFontSizes.hero, fontWeight: 700, whiteSpace: 'nowrap' }}
-          >
+        <div className={styles.cardBox2}>
+          <div className={styles.cardText} data-testid="model-card-name">
             {logic.nickname}
           </div>
           {region !== null || gender !== null ? (
-            <div style={{ fontSize: AppFontSizes.body, display: 'flex', gap: 6 }}>
+            <div className={styles.cardRow2}>
               {region !== null ? <span>{region}</span> : null}
               {gender !== null ? (
                 <span aria-label={gender === 1 ? '男性' : '女性'}>
@@ -266,40 +241,23 @@ const Card = observer(function Card({
           ) : null}
         </div>
       </div>
-      <div
-        style={{
-          background: AppColors.white,
-          borderRadius: `${AppRadii.sheet}px ${AppRadii.sheet}px 0 0`,
-          padding: `16px ${AppSpacing.page}px 120px`,
-          minHeight,
-          boxSizing: 'border-box',
-        }}
-      >
-        <div
-          data-testid="model-card-measurements"
-          style={{ display: 'flex', gap: 12, fontSize: AppFontSizes.medium }}
-        >
+      <div className={styles.cardBox3} style={{ minHeight }}>
+        <div className={styles.cardRow3} data-testid="model-card-measurements">
           {logic.measurements.map((m) => (
             <span key={m}>{m}</span>
           ))}
         </div>
         {rows.length > 0 ? (
-          <div data-testid="model-card-details" style={{ marginTop: 12 }}>
+          <div className={styles.cardBox4} data-testid="model-card-details">
             {rows.map((row) => (
               <div
+                className={styles.cardRow4}
                 key={row.label}
                 data-testid="model-card-row"
                 onClick={row.priceNote ? showPriceNote : undefined}
-                style={{
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  padding: '8px 0',
-                  borderBottom: `1px solid ${AppColors.fillGrey}`,
-                  fontSize: AppFontSizes.medium,
-                  cursor: row.priceNote ? 'pointer' : undefined,
-                }}
+                style={{ cursor: row.priceNote ? 'pointer' : undefined }}
               >
-                <span style={AppTextStyles.secondary}>{row.label}</span>
+                <span className={layout.secondary}>{row.label}</span>
                 <span>
                   {row.value}
                   {row.priceNote ? ' ⓘ' : ''}
@@ -316,7 +274,7 @@ const Card = observer(function Card({
         {textList(card.good_at).length > 0 ? (
           <Section title="可拍类型">
             {textList(card.good_at).map((t) => (
-              <div key={t} style={{ fontSize: AppFontSizes.medium }}>
+              <div className={styles.cardText2} key={t}>
                 ✓ {t}
               </div>
             ))}
@@ -329,7 +287,7 @@ const Card = observer(function Card({
         ) : null}
         {bio !== null ? (
           <Section title="个人介绍">
-            <div style={{ fontSize: AppFontSizes.medium, lineHeight: 1.6 }}>{bio}</div>
+            <div className={styles.cardText3}>{bio}</div>
           </Section>
         ) : null}
         {textList(card.unaccept_styles).length > 0 ? (
@@ -356,18 +314,14 @@ function TopButton({
 }) {
   return (
     <button
+      className={styles.topButtonButton}
       type="button"
       aria-label={label}
       onClick={onTap}
       style={{
-        width: 44,
-        height: 44,
-        border: 'none',
-        borderRadius: 22,
         background: progress < 1 ? ModelCardColors.topButtonGround : 'transparent',
         backdropFilter: `blur(${4 * (1 - progress)}px)`,
         color: progress < 0.5 ? AppColors.white : AppColors.textDark,
-        fontSize: 20,
       }}
     >
       {children}
@@ -383,14 +337,14 @@ export const ModelCardDetailPage = observer(function ModelCardDetailPage() {
   const page = useRef<HTMLDivElement>(null);
   if (logic.status === ModelCardDetailStatus.loading) {
     return (
-      <div data-page="ModelCardDetailPage" style={{ height: '100%', background: AppColors.white }}>
+      <div className={styles.modelCardDetailPageBox} data-page="ModelCardDetailPage">
         <StateBlock status="loading" />
       </div>
     );
   }
   if (logic.status === ModelCardDetailStatus.failed || !logic.card) {
     return (
-      <div data-page="ModelCardDetailPage" style={{ height: '100%', background: AppColors.white }}>
+      <div className={styles.modelCardDetailPageBox} data-page="ModelCardDetailPage">
         {WidgetProvider.getAppBar()}
         <StateBlock
           status="error"
@@ -406,25 +360,11 @@ export const ModelCardDetailPage = observer(function ModelCardDetailPage() {
   const images = logic.images;
   const parallax = reducedMotion() ? 0 : -0.35 * distance;
   return (
-    <div
-      ref={page}
-      data-page="ModelCardDetailPage"
-      style={{
-        height: '100%',
-        position: 'relative',
-        overflow: 'hidden',
-        background: AppColors.white,
-      }}
-    >
+    <div className={styles.modelCardDetailPageBox2} ref={page} data-page="ModelCardDetailPage">
       <div
+        className={styles.modelCardDetailPageLayer}
         data-testid="model-card-cover"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          height: height * 0.75,
-          transform: `translateY(${parallax}px)`,
-          background: ModelCardColors.coverPlaceholder,
-        }}
+        style={{ height: height * 0.75, transform: `translateY(${parallax}px)` }}
       >
         {WidgetProvider.getCachedNetworkImage(images[0] ?? '', {
           height: height * 0.75,
@@ -433,14 +373,18 @@ export const ModelCardDetailPage = observer(function ModelCardDetailPage() {
         {logic.isOwner && logic.isHidden ? (
           <HiddenBadge
             testId="model-card-hidden"
-            style={{ position: 'absolute', right: 19, top: height * 0.7 - 36 }}
+            style={{
+              position: 'absolute',
+              right: 'calc(var(--kd-sp) * 19)',
+              top: height * 0.7 - 36,
+            }}
           />
         ) : null}
       </div>
       <div
+        className={styles.modelCardDetailPageLayer2}
         data-testid="model-card-scroll"
         onScroll={(e) => setDistance(Math.max(0, e.currentTarget.scrollTop))}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
       >
         <div
           data-testid="model-card-gallery"
@@ -451,17 +395,7 @@ export const ModelCardDetailPage = observer(function ModelCardDetailPage() {
         />
         <Card logic={logic} progress={progress} minHeight={0.3 * height + 74} />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: 'env(safe-area-inset-top)',
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'space-between',
-          padding: '6px 10px',
-        }}
-      >
+      <div className={styles.modelCardDetailPageRow}>
         <TopButton label="返回" progress={progress} onTap={() => void Nav.back()}>
           ‹
         </TopButton>
@@ -470,51 +404,25 @@ export const ModelCardDetailPage = observer(function ModelCardDetailPage() {
         </TopButton>
       </div>
       {logic.isOwner ? null : (
-        <div
-          data-testid="model-card-booking"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            display: 'flex',
-            gap: 12,
-            padding: `10px ${AppSpacing.page}px calc(10px + env(safe-area-inset-bottom))`,
-            background: AppColors.white,
-            borderTop: `1px solid ${AppColors.fillGrey}`,
-          }}
-        >
+        <div className={styles.modelCardDetailPageRow2} data-testid="model-card-booking">
           <button
+            className={styles.modelCardDetailPageButton}
             type="button"
             onClick={() => logic.openOrder(1)}
-            style={{
-              flex: 1,
-              height: 44,
-              border: 'none',
-              borderRadius: AppRadii.button,
-              background: ModelCardColors.soloBooking,
-              color: AppColors.white,
-              fontSize: AppFontSizes.large,
-            }}
           >
             单独下单
           </button>
           <button
+            className={styles.modelCardDetailPageButton2}
             type="button"
             onClick={() => logic.openOrder(2)}
             style={{
-              flex: 1,
-              height: 44,
-              border: 'none',
-              borderRadius: AppRadii.button,
               background: logic.supportsGroupBuy
                 ? ModelCardColors.groupBuy
                 : ModelCardColors.groupBuyOff,
-              color: AppColors.white,
-              fontSize: AppFontSizes.large,
             }}
           >
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+            <span className={styles.modelCardDetailPageRow3}>
               <SvgAsset path="assets/images/ic_camera.svg" width={16} height={16} />
               发起拼单
             </span>

@@ -2,14 +2,7 @@
 // choice, the price, the experience and the resident city; "存草稿" (new card) or "取消" (edit),
 // and "下一步" to the optional page, whose result closes this page too. Back runs the leave check.
 import { observer } from 'mobx-react-lite';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppSpacing,
-  AppLayout,
-  AppTextStyles,
-} from '../../../../../conf/app_theme';
+import { AppColors, AppSpacing } from '../../../../../conf/app_theme';
 import { isJsonObject } from '../../../../../model/json_kit';
 import { Nav } from '../../../../../nav/nav';
 import { useLogic, useRoute, useRouteArgs, useWillPop } from '../../../../../nav/nav_host';
@@ -43,6 +36,8 @@ import {
   showNumberFieldSheet,
   showOptionSheet,
 } from './model_card_sheets';
+import styles from './model_card_edit_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 /** A label above a 36 high value box; a tap opens the field's picker. */
 function Field({
@@ -61,32 +56,21 @@ function Field({
   onTap: () => void;
 }) {
   return (
-    <div style={AppLayout.fill}>
-      <div style={{ fontSize: AppFontSizes.body, color: AppColors.textDark, marginBottom: 6 }}>
+    <div className={layout.fill}>
+      <div className={styles.fieldText}>
         {label}
-        {required ? <span style={{ color: AppColors.error }}> *</span> : null}
+        {required ? <span className={styles.fieldText2}> *</span> : null}
       </div>
       <button
+        className={styles.fieldButton}
         type="button"
         data-testid={testId}
         aria-label={label}
         onClick={onTap}
-        style={{
-          width: '100%',
-          height: 36,
-          border: 'none',
-          borderRadius: AppRadii.md,
-          background: AppColors.surfaceGrey,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 10px',
-          fontSize: AppFontSizes.medium,
-          color: AppColors.textDark,
-        }}
+        style={{ background: AppColors.surfaceGrey, color: AppColors.textDark }}
       >
-        <span style={AppLayout.ellipsis}>{value}</span>
-        {unit ? <span style={AppTextStyles.secondary}>{unit}</span> : null}
+        <span className={layout.ellipsis}>{value}</span>
+        {unit ? <span className={layout.secondary}>{unit}</span> : null}
       </button>
     </div>
   );
@@ -141,8 +125,8 @@ export const ModelCardEditPage = observer(function ModelCardEditPage() {
   return (
     <div data-page="ModelCardEditPage" style={kModelCardPage}>
       {WidgetProvider.getAppBar({ onLeadingAction: () => void leave(logic, isShown) })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${AppSpacing.page}px 24px` }}>
-        <div style={{ height: logic.imagesHeight, margin: '20px 16px 0' }}>
+      <div className={styles.modelCardEditPageBox}>
+        <div className={styles.modelCardEditPageBox2} style={{ height: logic.imagesHeight }}>
           <ModelCardImageGrid
             key={logic.images.map((i) => i.id).join('|')}
             maxCount={kModelCardMaxImages}
@@ -179,7 +163,7 @@ const BasicCard = observer(function BasicCard({ logic }: { logic: ModelCardEditL
   const text = (v: number | null) => (v === null ? '' : String(v));
   return (
     <div style={kModelCardCard}>
-      <div style={{ display: 'flex', gap: AppSpacing.lg }}>
+      <div className={styles.basicCardRow}>
         <Field
           label="身高"
           required
@@ -203,8 +187,8 @@ const BasicCard = observer(function BasicCard({ logic }: { logic: ModelCardEditL
           onTap={() => void showMeasurementsSheet(logic)}
         />
       </div>
-      <div style={{ height: AppSpacing.xl }} />
-      <div style={{ display: 'flex', gap: AppSpacing.lg }}>
+      <div className={styles.basicCardBox} />
+      <div className={styles.basicCardRow}>
         <Field
           label="鞋码"
           testId="model-card-shoe"
@@ -224,8 +208,8 @@ const BasicCard = observer(function BasicCard({ logic }: { logic: ModelCardEditL
           onTap={() => showOptionSheet(logic, 'hairLength', kHairLengthLabels, '发型长度')}
         />
       </div>
-      <div style={{ fontSize: AppFontSizes.body, margin: '14px 0 8px' }}>是否可化妆</div>
-      <div style={{ display: 'flex', gap: AppSpacing.md }}>
+      <div className={styles.basicCardText}>是否可化妆</div>
+      <div className={styles.basicCardRow2}>
         {kMakeupCapabilityLabels.map((label, i) => (
           <Chip
             key={label}
@@ -258,23 +242,12 @@ const DetailCard = observer(function DetailCard({ logic }: { logic: ModelCardEdi
           onTap={() => void showExperienceSheet(logic)}
         />
       </div>
-      {logic.isCityLoading ? (
-        <div
-          role="progressbar"
-          style={{ height: 2, background: AppColors.accent, opacity: 0.6, margin: '4px 0' }}
-        />
-      ) : null}
+      {logic.isCityLoading ? <div className={styles.detailCardBox} role="progressbar" /> : null}
       {logic.isCityLoadFailed ? (
         <button
+          className={styles.detailCardButton}
           type="button"
           onClick={() => void logic.loadProfileCities()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            fontSize: AppFontSizes.body,
-            padding: '8px 0',
-          }}
         >
           城市设置加载失败，点击重试
         </button>

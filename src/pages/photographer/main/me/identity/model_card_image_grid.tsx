@@ -15,6 +15,7 @@ import {
 } from '../../../../../widget/common/sortable_image_grid';
 import { mMoveItem } from '../../../../../widget/image_picker_grid_logic';
 import { ModelCardImageItem, mergePickedImages } from './model_card_image';
+import styles from './model_card_image_grid.module.css';
 
 export const kModelCardPlaceholders = ['封面图\n正面近景', '45度侧面', '正侧面', '正面全身'];
 
@@ -24,8 +25,6 @@ export interface ModelCardImageGridProps {
   onChanged: (images: ModelCardImageItem[]) => void;
   imageUrl: (path: string) => string;
 }
-
-const kTile = { width: '100%', height: '100%', borderRadius: AppRadii.md, overflow: 'hidden' };
 
 export function ModelCardImageGrid({
   maxCount,
@@ -46,7 +45,7 @@ export function ModelCardImageGrid({
   const tiles: SortableTile[] = items.map((item, index) => ({
     key: item.id,
     content: (
-      <div style={kTile} data-photo={item.asset?.id ?? item.url ?? ''}>
+      <div className={styles.tilesBox} data-photo={item.asset?.id ?? item.url ?? ''}>
         {item.asset ? (
           <AssetThumbnail asset={item.asset} background={AppColors.divider} />
         ) : (
@@ -68,17 +67,9 @@ export function ModelCardImageGrid({
       key: `model_card_placeholder_${slot}`,
       content: (
         <button
+          className={styles.modelCardImageGridButton}
           type="button"
           onClick={() => void select()}
-          style={{
-            ...kTile,
-            border: 'none',
-            background: AppColors.grey91b,
-            color: AppColors.textGrey,
-            fontSize: 12,
-            lineHeight: 1.5,
-            whiteSpace: 'pre-line',
-          }}
         >
           {kModelCardPlaceholders[slot]}
         </button>
@@ -90,17 +81,10 @@ export function ModelCardImageGrid({
       key: 'add_button',
       content: (
         <button
+          className={styles.modelCardImageGridButton2}
           type="button"
           aria-label="添加图片"
           onClick={() => void select()}
-          style={{
-            ...kTile,
-            border: `1px solid ${AppColors.divider}`,
-            background: AppColors.white,
-            color: AppColors.textDark,
-            fontSize: 32,
-            lineHeight: 1,
-          }}
         >
           +
         </button>
@@ -108,7 +92,7 @@ export function ModelCardImageGrid({
     });
   }
   return (
-    <div data-testid="model-card-grid" style={{ height: '100%', overflowY: 'auto' }}>
+    <div className={styles.modelCardImageGridBox} data-testid="model-card-grid">
       <SortableImageGrid
         tiles={tiles}
         fixedTiles={fixed}

@@ -31,6 +31,7 @@ import {
   kModelCardCard,
   kModelCardPage,
 } from './model_card_widgets';
+import styles from './model_card_optional_view.module.css';
 
 export const kTagBlocks: Record<
   'style' | 'unaccept' | 'clothing',
@@ -88,12 +89,12 @@ const TagBlock = observer(function TagBlock({
   const list = logic[block.field];
   const width = `calc((100% - ${(block.perRow - 1) * 6}px) / ${block.perRow})`;
   return (
-    <div data-testid={`tags-${block.field}`} style={{ marginBottom: AppSpacing.xl }}>
-      <div style={{ fontSize: AppFontSizes.medium, fontWeight: 600, marginBottom: 8 }}>
+    <div className={styles.tagBlockBox} data-testid={`tags-${block.field}`}>
+      <div className={styles.tagBlockText}>
         {block.title}
-        <span style={{ fontWeight: 400, color: AppColors.textGrey }}>（可多选）</span>
+        <span className={styles.tagBlockText2}>（可多选）</span>
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 7 }}>
+      <div className={styles.tagBlockRow}>
         {block.chips.map((chip) => (
           <Chip
             key={chip}
@@ -123,6 +124,7 @@ function PreferenceRow({
 }) {
   return (
     <div
+      className={styles.preferenceRowRow}
       role="button"
       tabIndex={0}
       data-testid={testId}
@@ -130,18 +132,10 @@ function PreferenceRow({
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 48,
-        borderBottom: `1px solid ${AppColors.fillGrey}`,
-        cursor: 'pointer',
-        gap: 8,
-      }}
     >
       <SvgAsset path={icon} width={18} height={18} />
-      <span style={{ flex: 1, fontSize: AppFontSizes.medium }}>{title}</span>
-      <span style={{ fontSize: AppFontSizes.medium, color: AppColors.textGrey }}>{value}</span>
+      <span className={styles.preferenceRowText}>{title}</span>
+      <span className={styles.preferenceRowText2}>{value}</span>
       <ChevronRightIcon size={14} color={AppColors.textHint} />
     </div>
   );
@@ -180,44 +174,24 @@ export const ModelCardOptionalPage = observer(function ModelCardOptionalPage() {
   return (
     <div data-page="ModelCardOptionalPage" style={kModelCardPage}>
       {WidgetProvider.getAppBar()}
-      <div
-        ref={scroll}
-        style={{ flex: 1, overflowY: 'auto', padding: `0 ${AppSpacing.page}px 24px` }}
-      >
+      <div className={styles.modelCardOptionalPageBox} ref={scroll}>
         <SectionTitle title="关于我" note="让摄影师更了解你～" />
         <div
           style={{ ...kModelCardCard, height: 88, position: 'relative', boxSizing: 'border-box' }}
         >
           <textarea
+            className={styles.modelCardOptionalPageTextarea}
             data-testid="model-card-bio"
             rows={3}
             value={logic.bio}
             placeholder="简单介绍一下自己吧，比如性格特点、拍摄经历、可约时间等..."
             onChange={(e) => logic.setBio(clipGraphemes(e.target.value, kModelCardBioLimit))}
-            style={{
-              width: '100%',
-              height: 48,
-              border: 'none',
-              outline: 'none',
-              resize: 'none',
-              fontSize: AppFontSizes.medium,
-              background: 'transparent',
-            }}
           />
-          <span
-            data-testid="model-card-bio-count"
-            style={{
-              position: 'absolute',
-              right: 12,
-              bottom: 8,
-              fontSize: AppFontSizes.small,
-              color: AppColors.textHint,
-            }}
-          >
+          <span className={styles.modelCardOptionalPageText} data-testid="model-card-bio-count">
             {graphemeCount(logic.bio)}/{kModelCardBioLimit}
           </span>
         </div>
-        <div style={{ height: AppSpacing.xl }} />
+        <div className={styles.modelCardOptionalPageBox2} />
         <div style={kModelCardCard}>
           <TagBlock logic={logic} block={kTagBlocks.style} />
           <TagBlock logic={logic} block={kTagBlocks.unaccept} />
@@ -248,56 +222,43 @@ export const ModelCardOptionalPage = observer(function ModelCardOptionalPage() {
             onTap={() => void logic.selectRange()}
           />
         </div>
-        <div style={{ height: AppSpacing.xl }} />
+        <div className={styles.modelCardOptionalPageBox2} />
         <div style={kModelCardCard}>
           <TagBlock logic={logic} block={kTagBlocks.clothing} />
         </div>
-        <div style={{ height: AppSpacing.xl }} />
+        <div className={styles.modelCardOptionalPageBox2} />
         <div ref={statement} style={{ ...kModelCardCard, fontSize: AppFontSizes.body }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 600 }}>
+          <div className={styles.modelCardOptionalPageRow}>
             <SvgAsset path="assets/images/ic_post_shield.svg" width={18} height={18} />
             原创声明
           </div>
-          <p style={{ color: AppColors.textGrey, lineHeight: 1.6 }}>
+          <p className={styles.modelCardOptionalPageText2}>
             为了保障用户体验与摄影师权益，请确保上传作品均为本人真实照片
           </p>
-          <p style={{ color: AppColors.textGrey, lineHeight: 1.6 }}>
-            <b style={{ color: AppColors.textDark }}>禁止上传：</b>
+          <p className={styles.modelCardOptionalPageText2}>
+            <b className={styles.modelCardOptionalPageText3}>禁止上传：</b>
             AI生成图片、盗用他人作品、网络下载图片
           </p>
-          <p style={{ color: AppColors.textGrey, lineHeight: 1.6, marginBottom: 0 }}>
+          <p className={styles.modelCardOptionalPageText4}>
             平台将会对作品审核，如发现违规内容，作品将被删除，并视情况限制接单或封禁账号。
           </p>
         </div>
       </div>
       <BottomBar
         top={
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              fontSize: AppFontSizes.body,
-              marginBottom: AppSpacing.md,
-            }}
-          >
+          <div className={styles.modelCardOptionalPageRow2}>
             <StandCheckbox1 active={logic.isRealPhoto} onTap={() => logic.toggleRealPhoto()} />
             <span
+              className={styles.modelCardOptionalPageText5}
               data-testid="model-card-pledge"
               onClick={() => logic.toggleRealPhoto()}
-              style={{ flex: 1, cursor: 'pointer' }}
             >
               我承诺上传作品均为本人真实照片
             </span>
             <button
+              className={styles.modelCardOptionalPageButton}
               type="button"
               onClick={scrollToStatement}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                color: AppColors.accent,
-                fontSize: AppFontSizes.body,
-              }}
             >
               原创声明 ›
             </button>

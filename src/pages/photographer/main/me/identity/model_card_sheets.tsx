@@ -3,13 +3,7 @@
 // Each writes through the controller's `updateInt`; closing a sheet otherwise changes nothing.
 import { useState } from 'react';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppSpacing,
-  AppTextStyles,
-} from '../../../../../conf/app_theme';
+import { AppColors, AppRadii } from '../../../../../conf/app_theme';
 import {
   mShowStandInputBottomSheet,
   mShowStandSelectBottomSheet,
@@ -18,6 +12,8 @@ import { showToast } from '../../../../../util/toast_util';
 import { showResultSheet } from '../../../../../widget/common/sheets';
 import { showModelPriceSheet } from '../model_post/model_post_sheets';
 import type { ModelCardEditLogic, ModelCardIntField } from './model_card_edit_logic';
+import styles from './model_card_sheets.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 export const kNumberFields: Record<
   'heightCm' | 'weightKg' | 'shoeSize',
@@ -77,25 +73,16 @@ export function measureStart(value: number | null, rows: readonly number[], unse
 function MeasureSheet({ start, close }: { start: number[]; close: (values?: number[]) => void }) {
   const [values, setValues] = useState(start);
   return (
-    <div data-testid="measure-sheet" style={{ height: 340, background: AppColors.white }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 16px' }}>
-        <span style={{ flex: 1, fontSize: AppFontSizes.title, fontWeight: 600 }}>三围</span>
-        <button
-          type="button"
-          onClick={() => close(values)}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            fontSize: AppFontSizes.large,
-          }}
-        >
+    <div className={styles.measureSheetBox} data-testid="measure-sheet">
+      <div className={styles.measureSheetRow}>
+        <span className={styles.measureSheetText}>三围</span>
+        <button className={styles.measureSheetButton} type="button" onClick={() => close(values)}>
           提交
         </button>
       </div>
-      <div style={{ display: 'flex', textAlign: 'center', fontSize: AppFontSizes.body }}>
+      <div className={styles.measureSheetRow2}>
         {kMeasureWheels.map((w) => (
-          <span key={w.field} style={{ flex: 1, color: AppColors.textGrey }}>
+          <span className={styles.measureSheetText2} key={w.field}>
             {w.title}
           </span>
         ))}
@@ -159,33 +146,29 @@ const kExperience = [
 export async function showExperienceSheet(logic: ModelCardEditLogic): Promise<void> {
   const current = logic.shootingAbility;
   const code = await showResultSheet<number>('experienceSheet', (close) => (
-    <div style={{ background: AppColors.white, padding: `20px ${AppSpacing.page}px 40px` }}>
-      <div style={{ fontSize: AppFontSizes.heading, fontWeight: 600, marginBottom: 16 }}>
-        拍摄经验
-      </div>
-      <div style={{ display: 'flex', gap: AppSpacing.lg }}>
+    <div className={styles.codeBox}>
+      <div className={styles.codeText}>拍摄经验</div>
+      <div className={styles.codeRow}>
         {kExperience.map((e) => {
           const chosen = e.code === current;
           return (
             <button
+              className={styles.codeButton}
               key={e.code}
               type="button"
               data-testid="experience-card"
               onClick={() => close(e.code)}
               style={{
-                flex: 1,
-                padding: '14px 6px',
                 borderRadius: AppRadii.card,
                 border: `1px solid ${chosen ? AppColors.accent : AppColors.divider}`,
                 background: chosen ? AppColors.accentSoft : AppColors.white,
-                textAlign: 'center',
               }}
             >
-              <div style={{ fontSize: AppFontSizes.large, fontWeight: 600 }}>
+              <div className={layout.subheading}>
                 {chosen ? '● ' : ''}
                 {e.name}
               </div>
-              <div style={AppTextStyles.caption}>{e.note}</div>
+              <div className={layout.caption}>{e.note}</div>
             </button>
           );
         })}

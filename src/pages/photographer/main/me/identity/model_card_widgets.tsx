@@ -1,14 +1,10 @@
 // The pieces both model card editor pages are built of: the page ground, the white card, the
 // section title, the chip, the two bottom buttons and the bottom bar.
 import type { ReactNode } from 'react';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppSpacing,
-  AppTextStyles,
-} from '../../../../../conf/app_theme';
+import { AppColors, AppRadii, AppSpacing } from '../../../../../conf/app_theme';
 import { ModelCardColors } from '../../../../../conf/app_palettes';
+import styles from './model_card_widgets.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 export const kModelCardCard = {
   background: AppColors.white,
@@ -25,9 +21,9 @@ export const kModelCardPage = {
 
 export function SectionTitle({ title, note }: { title: string; note?: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, margin: '20px 0 10px' }}>
-      <span style={{ fontSize: AppFontSizes.heading, fontWeight: 700 }}>{title}</span>
-      {note ? <span style={AppTextStyles.caption}>{note}</span> : null}
+    <div className={styles.sectionTitleRow}>
+      <span className={layout.heading}>{title}</span>
+      {note ? <span className={layout.caption}>{note}</span> : null}
     </div>
   );
 }
@@ -47,22 +43,16 @@ export function Chip({
 }) {
   return (
     <button
+      className={styles.chipButton}
       type="button"
       data-testid={testId}
       aria-pressed={chosen}
       onClick={onTap}
       style={{
         width,
-        height: 26,
-        padding: width === undefined ? '0 10px' : 0,
-        border: 'none',
-        borderRadius: AppRadii.pill,
+        padding: width === undefined ? '0 calc(var(--kd-sp) * 10)' : 0,
         background: chosen ? ModelCardColors.chipChosen : ModelCardColors.chipGround,
         color: chosen ? ModelCardColors.chipChosenText : AppColors.textDark,
-        fontSize: AppFontSizes.small,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
       }}
     >
       {text}
@@ -72,19 +62,7 @@ export function Chip({
 
 export function GreyButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: 44,
-        border: 'none',
-        borderRadius: AppRadii.button,
-        background: AppColors.fillGrey,
-        color: AppColors.textDark,
-        fontSize: AppFontSizes.large,
-      }}
-    >
+    <button className={styles.greyButtonButton} type="button" onClick={onTap}>
       {text}
     </button>
   );
@@ -101,20 +79,15 @@ export function FilledButton({
 }) {
   return (
     <button
+      className={styles.filledButtonButton}
       type="button"
       data-testid={testId}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
       style={{
-        width: '100%',
-        height: 44,
-        border: 'none',
-        borderRadius: AppRadii.button,
         background: AppColors.accent,
         opacity: onTap === null ? 0.4 : 1,
         color: AppColors.white,
-        fontSize: AppFontSizes.large,
-        fontWeight: 600,
       }}
     >
       {text}
@@ -132,17 +105,11 @@ export function BottomBar({
   right: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderTop: `1px solid ${AppColors.fillGrey}`,
-        padding: `${AppSpacing.lg}px ${AppSpacing.page}px calc(${AppSpacing.lg}px + env(safe-area-inset-bottom))`,
-      }}
-    >
+    <div className={styles.bottomBarBox}>
       {top}
-      <div style={{ display: 'flex', gap: AppSpacing.lg }}>
-        <div style={{ flex: 2 }}>{left}</div>
-        <div style={{ flex: 3 }}>{right}</div>
+      <div className={styles.bottomBarRow}>
+        <div className={styles.bottomBarBox2}>{left}</div>
+        <div className={styles.bottomBarBox3}>{right}</div>
       </div>
     </div>
   );

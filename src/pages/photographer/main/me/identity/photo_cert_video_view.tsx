@@ -2,7 +2,6 @@
 // statement to read, the record button with its countdown, and the review card of a take.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppFontSizes, AppRadii, AppColors } from '../../../../../conf/app_theme';
 import { IdentityColors } from '../../../../../conf/app_palettes';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
 import { Nav } from '../../../../../nav/nav';
@@ -23,16 +22,7 @@ import { formatDuration, PhotoCertVideoLogic } from './photo_cert_video_logic';
 import { appPhotoCertVideoDeps } from './photo_cert_video_deps';
 import { CameraStarting, useCameraPreview } from './camera_preview_kit';
 import './identity.css';
-
-const iconButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 8,
-  color: AppColors.white,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+import styles from './photo_cert_video_view.module.css';
 
 /** Mounts a player's picture into a box of its own. */
 function PlayerBox({ player, style }: { player: VideoPlayer; style?: CSSProperties }) {
@@ -50,12 +40,10 @@ const CameraArea = observer(function CameraArea({ logic }: { logic: PhotoCertVid
   if (logic.errorText !== null) {
     return (
       <div className="kd-identity-center" data-testid="camera-error">
-        <div style={{ color: AppColors.white, opacity: 0.7 }}>
+        <div className={styles.cameraAreaText}>
           <CameraOffIcon />
         </div>
-        <div style={{ color: AppColors.white, fontSize: AppFontSizes.body, margin: '12px 24px' }}>
-          {logic.errorText}
-        </div>
+        <div className={styles.cameraAreaText2}>{logic.errorText}</div>
         <button
           type="button"
           className="kd-identity-retry"
@@ -92,17 +80,7 @@ const ReviewCard = observer(function ReviewCard({ logic }: { logic: PhotoCertVid
   const player = logic.readyPlayer;
   return (
     <div className="kd-identity-review-backdrop" data-testid="review-card">
-      <div
-        style={{
-          width: '90%',
-          height: '70%',
-          background: AppColors.white,
-          borderRadius: AppRadii.lg,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
+      <div className={styles.reviewCardColumn}>
         <div className="kd-identity-review-body">
           {player ? (
             <PlayerBox
@@ -117,42 +95,42 @@ const ReviewCard = observer(function ReviewCard({ logic }: { logic: PhotoCertVid
               }}
             />
           ) : (
-            <div style={{ textAlign: 'center', color: IdentityColors.confirmGreen }}>
-              <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div className={styles.reviewCardText}>
+              <div className={styles.reviewCardRow}>
                 <CheckCircleIcon size={56} />
               </div>
-              <div style={{ color: AppColors.textDark, marginTop: 12 }}>视频已录制，可直接使用</div>
+              <div className={styles.reviewCardText2}>视频已录制，可直接使用</div>
             </div>
           )}
         </div>
         <div className="kd-identity-review-row">
           <button
+            className={styles.reviewCardButton}
             type="button"
             aria-label="重新录制"
             data-testid="review-cancel"
-            style={{ ...iconButton, color: AppColors.textGrey }}
             onClick={() => logic.cancelVideo()}
           >
             <CancelCircleIcon size={40} />
           </button>
           {player ? (
             <button
+              className={styles.reviewCardButton2}
               type="button"
               aria-label={player.value.isPlaying ? '暂停' : '播放'}
               data-testid="review-play"
-              style={{ ...iconButton, color: AppColors.textDark }}
               onClick={() => logic.toggleReviewPlayback()}
             >
               {player.value.isPlaying ? <PauseIcon size={32} /> : <PlayIcon size={32} />}
             </button>
           ) : (
-            <span style={{ width: 48 }} />
+            <span className={styles.reviewCardText3} />
           )}
           <button
+            className={styles.reviewCardButton3}
             type="button"
             aria-label="使用视频"
             data-testid="review-confirm"
-            style={{ ...iconButton, color: IdentityColors.confirmGreen }}
             onClick={() => logic.confirmVideo()}
           >
             <CheckCircleIcon size={40} />
@@ -170,16 +148,15 @@ const Controls = observer(function Controls({ logic }: { logic: PhotoCertVideoLo
       {logic.isCountingDown ? (
         <span
           data-testid="record-label"
-          className="kd-identity-label"
-          style={{ color: IdentityColors.recordRed, borderColor: IdentityColors.recordRed }}
+          className={`kd-identity-label ${styles.controlsIdentityLabel}`}
+          style={{ borderColor: IdentityColors.recordRed }}
         >
           {formatDuration(logic.remaining)}
         </span>
       ) : (
         <span
           data-testid="record-label"
-          className="kd-identity-label"
-          style={{ color: AppColors.white }}
+          className={`kd-identity-label ${styles.controlsIdentityLabel2}`}
         >
           准备录制
         </span>
@@ -189,8 +166,8 @@ const Controls = observer(function Controls({ logic }: { logic: PhotoCertVideoLo
           {logic.recordedFile !== null &&
             (player ? (
               <button
+                className={styles.controlsButton}
                 type="button"
-                style={{ ...iconButton, padding: 0 }}
                 onClick={() => logic.toggleReviewPlayback()}
               >
                 <PlayerBox player={player} style={{ width: 64, height: 64 }} />
@@ -205,8 +182,7 @@ const Controls = observer(function Controls({ logic }: { logic: PhotoCertVideoLo
             aria-label="停止录制"
             data-testid="record-button"
             data-recording="true"
-            className="kd-identity-record"
-            style={{ background: IdentityColors.recordRed, color: AppColors.white }}
+            className={`kd-identity-record ${styles.controlsIdentityRecord}`}
             onClick={() => void logic.stopRecordingEarly()}
           >
             <StopIcon size={32} />
@@ -217,8 +193,7 @@ const Controls = observer(function Controls({ logic }: { logic: PhotoCertVideoLo
             aria-label="开始录制"
             data-testid="record-button"
             data-recording="false"
-            className="kd-identity-record"
-            style={{ background: AppColors.white, color: AppColors.black }}
+            className={`kd-identity-record ${styles.controlsIdentityRecord2}`}
             onClick={() => void logic.startRecording()}
           >
             <VideoCamIcon size={32} />
@@ -235,9 +210,8 @@ export const PhotoCertVideoPage = observer(function PhotoCertVideoPage() {
   const logic = useLogic(() => new PhotoCertVideoLogic(args, appPhotoCertVideoDeps()));
   return (
     <div
-      className="kd-identity-page"
+      className={`kd-identity-page ${styles.photoCertVideoPageIdentityPage}`}
       data-page="PhotoCertVideoPage"
-      style={{ background: AppColors.black }}
     >
       <CameraArea logic={logic} />
       <img
@@ -246,23 +220,27 @@ export const PhotoCertVideoPage = observer(function PhotoCertVideoPage() {
         className="kd-identity-outline"
       />
       <div
-        className="kd-identity-statement"
+        className={`kd-identity-statement ${styles.photoCertVideoPageIdentityStatement}`}
         data-testid="statement"
-        style={{ background: IdentityColors.statementBox, color: AppColors.white }}
       >
         {logic.instruction}
       </div>
       <Controls logic={logic} />
       {logic.recordedFile !== null && <ReviewCard logic={logic} />}
       <div className="kd-identity-bar">
-        <button type="button" aria-label="返回" style={iconButton} onClick={() => Nav.back()}>
+        <button
+          className={styles.photoCertVideoPageButton}
+          type="button"
+          aria-label="返回"
+          onClick={() => Nav.back()}
+        >
           <BackArrowIcon />
         </button>
         <button
+          className={styles.photoCertVideoPageButton}
           type="button"
           aria-label="切换镜头"
           data-testid="switch-camera"
-          style={iconButton}
           onClick={() => logic.switchCamera()}
         >
           <CameraSwitchIcon />

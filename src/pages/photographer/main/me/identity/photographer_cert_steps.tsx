@@ -3,10 +3,10 @@
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
 import type { InfoItem } from '../../../../../model/res/me';
-import { h, r, screenWidth, sp, w } from '../../../../../platform/screen_scale';
+import { h, screenWidth, sp, w } from '../../../../../platform/screen_scale';
 import { showSheet } from '../../../../../provider/bottom_sheet_provider';
 import { showToast } from '../../../../../util/toast_util';
 import {
@@ -25,6 +25,7 @@ import type { PhotographerCertLogic } from './photographer_cert_logic';
 import { mShowCascadeSelectionBottomSheet } from './select/cascade_selection_view';
 import type { MultiImgSelectLogic } from './select/multi_img_select_logic';
 import { MultiImgSelectComponent } from './select/multi_img_select_view';
+import styles from './photographer_cert_steps.module.css';
 
 export const kMaxExtraModels = 5;
 export const kAgreementTitle = '《Kadrelo摄影师入驻协议》';
@@ -55,26 +56,8 @@ function pick(
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderRadius: r(12),
-        padding: `${h(12)}px ${w(16)}px`,
-        marginBottom: h(12),
-      }}
-    >
-      {title ? (
-        <div
-          style={{
-            fontSize: sp(16),
-            fontWeight: 600,
-            color: AppColors.textDark,
-            marginBottom: h(4),
-          }}
-        >
-          {title}
-        </div>
-      ) : null}
+    <div className={styles.cardBox}>
+      {title ? <div className={styles.cardText}>{title}</div> : null}
       {children}
     </div>
   );
@@ -82,25 +65,13 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
 
 function Chip({ text, onDelete }: { text: string; onDelete: () => void }) {
   return (
-    <span
-      data-testid="cert-chip"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: w(4),
-        padding: `${h(4)}px ${w(10)}px`,
-        borderRadius: r(14),
-        background: AppColors.accentSoft,
-        color: AppColors.accentDeep,
-        fontSize: sp(12),
-      }}
-    >
+    <span className={styles.chipRow} data-testid="cert-chip">
       {text}
       <button
+        className={styles.chipButton}
         type="button"
         aria-label={`删除${text}`}
         onClick={onDelete}
-        style={AppLayout.bareButton}
       >
         <CloseIcon size={sp(12)} color={AppColors.accentDeep} />
       </button>
@@ -109,11 +80,7 @@ function Chip({ text, onDelete }: { text: string; onDelete: () => void }) {
 }
 
 function Chips({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), padding: `${h(6)}px 0` }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.chipsRow}>{children}</div>;
 }
 
 const ExtraBlock = observer(function ExtraBlock({
@@ -131,21 +98,15 @@ const ExtraBlock = observer(function ExtraBlock({
   return (
     <div data-testid="extra-models" data-label={label}>
       <div
+        className={styles.extraBlockRow}
         role="button"
         tabIndex={0}
         aria-label={label}
         onClick={full ? undefined : onOpen}
-        style={{
-          height: h(45),
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(12),
-          borderBottom: `1px solid ${AppColors.fillGrey}`,
-          cursor: full ? 'default' : 'pointer',
-        }}
+        style={{ cursor: full ? 'default' : 'pointer' }}
       >
         <SvgAsset path="assets/images/ic_cam_add.svg" width={w(20)} height={w(20)} />
-        <span style={{ flex: 1, fontSize: sp(14), color: AppColors.textGrey }}>{label}</span>
+        <span className={styles.extraBlockText}>{label}</span>
         {full ? null : (
           <span data-testid="extra-chevron">
             <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
@@ -176,14 +137,9 @@ function CheckRow({
 }) {
   return (
     <div
+      className={styles.checkRowRow}
       onClick={onTapRow}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(8),
-        padding: `${h(8)}px ${w(4)}px`,
-        cursor: onTapRow ? 'pointer' : undefined,
-      }}
+      style={{ cursor: onTapRow ? 'pointer' : undefined }}
     >
       <span
         onClick={(e) => {
@@ -193,23 +149,13 @@ function CheckRow({
       >
         <StandCheckbox1 active={active} />
       </span>
-      <span style={{ fontSize: sp(14), color: AppColors.textDark }}>{text}</span>
+      <span className={styles.checkRowText}>{text}</span>
     </div>
   );
 }
 
 function Hint({ text }: { text: string }) {
-  return (
-    <div
-      style={{
-        fontSize: sp(12),
-        color: AppColors.textGrey,
-        padding: `${h(4)}px ${w(4)}px ${h(12)}px`,
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className={styles.hintText}>{text}</div>;
 }
 
 /** The order cities: a spinner, the retry, or the two city cards. */
@@ -217,26 +163,16 @@ export const PhotographerCityFields = observer(function PhotographerCityFields({
   let body: ReactNode;
   if (logic.cityLoading) {
     body = (
-      <div
-        data-testid="city-loading"
-        style={{ display: 'flex', justifyContent: 'center', padding: h(16) }}
-      >
+      <div className={styles.photographerCityFieldsRow} data-testid="city-loading">
         <SpinLoading color="primary" style={{ '--size': `${w(28)}px` }} />
       </div>
     );
   } else if (logic.cityLoadFailed) {
     body = (
       <button
+        className={styles.photographerCityFieldsButton}
         type="button"
         onClick={() => void logic.loadCitySettings()}
-        style={{
-          width: '100%',
-          border: 'none',
-          background: 'transparent',
-          color: AppColors.accent,
-          fontSize: sp(14),
-          padding: h(12),
-        }}
       >
         城市设置加载失败，点击重试
       </button>
@@ -254,7 +190,7 @@ export const PhotographerCityFields = observer(function PhotographerCityFields({
       />
     );
   }
-  return <div style={{ padding: `${h(16)}px 0` }}>{body}</div>;
+  return <div className={styles.photographerCityFieldsBox}>{body}</div>;
 });
 
 /** A photographer's equipment: digital camera and lens, the two switches, the polaroid. */
@@ -379,34 +315,22 @@ function showDeviceTypeSheet(logic: PhotographerCertLogic): void {
   if (!logic.devices) return;
   const row = (text: string, icon: string, open: () => void, close: () => void) => (
     <div
+      className={styles.rowRow}
       role="button"
       tabIndex={0}
       onClick={() => {
         close();
         open();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        height: h(56),
-        padding: `0 ${w(20)}px`,
-        borderBottom: `1px solid ${AppColors.fillGrey}`,
-        cursor: 'pointer',
-      }}
     >
       <SvgAsset path={icon} width={w(22)} height={w(22)} />
-      <span style={{ flex: 1, fontSize: sp(15), color: AppColors.textDark }}>{text}</span>
+      <span className={styles.rowText}>{text}</span>
       <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
     </div>
   );
   showSheet('deviceTypeSheet', (close) => (
-    <div style={{ background: AppColors.white, paddingBottom: h(24) }}>
-      <div
-        style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, padding: `${h(16)}px 0` }}
-      >
-        选择设备类型
-      </div>
+    <div className={styles.showDeviceTypeSheetBox}>
+      <div className={styles.showDeviceTypeSheetText}>选择设备类型</div>
       {row(
         '手机型号',
         'assets/images/ic_phone.svg',
@@ -472,22 +396,14 @@ export const PhotoCertBeginnerDeviceComponent = observer(function PhotoCertBegin
           }
         />
         <div
+          className={styles.photoCertBeginnerDeviceComponentRow}
           role="button"
           tabIndex={0}
           aria-label="其他设备型号（选填）"
           onClick={() => showDeviceTypeSheet(logic)}
-          style={{
-            height: h(45),
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(12),
-            cursor: 'pointer',
-          }}
         >
           <PlusIcon size={sp(20)} color={AppColors.textDark} />
-          <span style={{ flex: 1, fontSize: sp(14), color: AppColors.textGrey }}>
-            其他设备型号（选填）
-          </span>
+          <span className={styles.extraBlockText}>其他设备型号（选填）</span>
           <ChevronRightIcon size={sp(18)} color={AppColors.textGrey} />
         </div>
         {extras > 0 ? (
@@ -522,35 +438,20 @@ export const PhotoCertBeginnerDeviceComponent = observer(function PhotoCertBegin
 });
 
 function Warning() {
-  return (
-    <div style={{ color: AppColors.nowRed, fontSize: sp(13), marginTop: h(10) }}>
-      人工审核,请勿裸露身体
-    </div>
-  );
+  return <div className={styles.warningText}>人工审核,请勿裸露身体</div>;
 }
 
 function UploadArea({ height, text, onTap }: { height: number; text: string; onTap: () => void }) {
   return (
     <button
+      className={styles.uploadAreaButton}
       type="button"
       aria-label={text}
       onClick={onTap}
-      style={{
-        width: '100%',
-        height: h(height),
-        border: `1px dashed ${AppColors.line}`,
-        borderRadius: r(10),
-        background: AppColors.white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: h(8),
-        marginTop: h(12),
-      }}
+      style={{ height: h(height) }}
     >
       <SvgAsset path="assets/images/ic_img_select.svg" width={w(48)} height={w(48)} />
-      <span style={{ fontSize: sp(14), color: AppColors.textGrey }}>{text}</span>
+      <span className={styles.uploadAreaText}>{text}</span>
     </button>
   );
 }
@@ -562,14 +463,12 @@ export const PhotoCertCameraComponent = observer(function PhotoCertCameraCompone
 }: Props & { onGridLogic: (grid: MultiImgSelectLogic | null) => void }) {
   return (
     <Card>
-      <div style={{ fontSize: sp(14), color: AppColors.textDark, lineHeight: 1.5 }}>
+      <div className={styles.photoCertCameraComponentText}>
         请参考示例拍摄照片,必须看清:相机型号、镜头型号.请手持提交的设备进行拍摄
       </div>
       <UploadArea height={182} text="点击上传照片" onTap={() => logic.actionGallerySelect()} />
       <Warning />
-      <div
-        style={{ fontSize: sp(13), color: AppColors.textGrey, marginTop: h(8), lineHeight: 1.5 }}
-      >
+      <div className={styles.photoCertCameraComponentText2}>
         请上传提交的器材照片，至少一张。
         <br />
         要求：相机型号标签、镜头型号标签等清晰可见
@@ -596,10 +495,7 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
   const buttonWidth = logic.isHarmonyOS ? screenWidth() - 96 : (screenWidth() - 108) / 2;
   return (
     <Card>
-      <div
-        data-testid="cert-statement"
-        style={{ fontSize: sp(14), color: AppColors.textDark, lineHeight: 1.7 }}
-      >
+      <div className={styles.photoCertVideoComponentText} data-testid="cert-statement">
         {amateur
           ? '请认证的摄影师本人，正对镜头录制一段清晰、连续的视频，并完整朗读以下内容：'
           : '请认证的摄影师本人 手持本次提交的摄影器材，正对镜头录制一段 清晰、连续的视频，并完整朗读以下内容：'}
@@ -610,10 +506,10 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
             : '“摄影师XXX（真实姓名），现申请入驻Kadrelo平台，自愿并承诺遵守'}
         </b>
         <b
+          className={styles.photoCertVideoComponentText2}
           role="link"
           tabIndex={0}
           onClick={openAgreement}
-          style={{ color: AppColors.accent, cursor: 'pointer' }}
         >
           {kAgreementTitle}
         </b>
@@ -624,17 +520,8 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
       {video === null ? (
         <UploadArea height={192} text="点击拍摄视频" onTap={() => void logic.actionVideo()} />
       ) : (
-        <div
-          data-testid="cert-video-card"
-          style={{
-            position: 'relative',
-            marginTop: h(12),
-            padding: w(16),
-            borderRadius: r(10),
-            background: AppColors.accentSoft,
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+        <div className={styles.photoCertVideoComponentBox} data-testid="cert-video-card">
+          <div className={styles.photoCertVideoComponentRow}>
             <SvgAsset
               path="assets/images/ic_front_camera.svg"
               width={w(28)}
@@ -642,32 +529,23 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
               tint={AppColors.accent}
             />
             <div>
-              <div style={{ fontSize: sp(15), fontWeight: 600, color: AppColors.textDark }}>
-                认证视频已拍摄
-              </div>
-              <div style={{ fontSize: sp(12), color: AppColors.textGrey, marginTop: h(2) }}>
+              <div className={styles.photoCertVideoComponentText3}>认证视频已拍摄</div>
+              <div className={styles.photoCertVideoComponentText4}>
                 {logic.isHarmonyOS ? '视频已录制，可直接提交' : '预览确认画面与声音清晰'}
               </div>
             </div>
           </div>
           <button
+            className={styles.photoCertVideoComponentButton}
             type="button"
             aria-label="删除视频"
             title="删除视频"
             onClick={() => logic.actionDeleteVideo()}
-            style={{
-              position: 'absolute',
-              top: h(8),
-              right: w(8),
-              border: 'none',
-              background: 'transparent',
-              padding: w(4),
-            }}
           >
             <TrashIcon size={sp(18)} color={AppColors.textGrey} />
           </button>
-          <div style={{ display: 'flex', gap: w(12), marginTop: h(14) }}>
-            <div style={{ flex: 1 }}>
+          <div className={styles.photoCertVideoComponentRow2}>
+            <div className={styles.photoCertVideoComponentBox2}>
               {WidgetProvider.getOutlinedElevatedButton(
                 '重新拍摄',
                 () => void logic.actionVideo(),
@@ -676,7 +554,7 @@ export const PhotoCertVideoComponent = observer(function PhotoCertVideoComponent
               )}
             </div>
             {logic.isHarmonyOS ? null : (
-              <div style={{ flex: 1 }}>
+              <div className={styles.photoCertVideoComponentBox2}>
                 {WidgetProvider.getElevatedButton('预览视频', () => onPreview(video), {
                   height: h(40),
                   fontSize: 15,

@@ -2,9 +2,8 @@
 // the three step views (all kept, one shown) and "下一步" or "提交".
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
 import { useLogic, useRouteArgs } from '../../../../../nav/nav_host';
-import { h, sp, w } from '../../../../../platform/screen_scale';
+import { h } from '../../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { assetUrl } from '../../../../../widget/common/svg_asset';
 import { PhotographerCertLogic } from './photographer_cert_logic';
@@ -17,6 +16,8 @@ import {
 } from './photographer_cert_steps';
 import { openCertificationVideoPreview } from './certification_video_preview';
 import type { MultiImgSelectLogic } from './select/multi_img_select_logic';
+import styles from './photographer_cert_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 export const PhotographerCertPage = observer(function PhotographerCertPage() {
   const args = useRouteArgs();
@@ -31,21 +32,11 @@ export const PhotographerCertPage = observer(function PhotographerCertPage() {
   if (logic.startError) {
     return (
       <div
-        className="kd-page"
+        className={`kd-page ${styles.photographerCertPagePage}`}
         data-page="PhotographerCertPage"
-        style={{ background: AppColors.fillGrey }}
       >
         {WidgetProvider.getAppBar({ title })}
-        <div
-          style={{
-            padding: w(24),
-            color: AppColors.textGrey,
-            fontSize: sp(14),
-            textAlign: 'center',
-          }}
-        >
-          {logic.startError.message}
-        </div>
+        <div className={styles.photographerCertPageText}>{logic.startError.message}</div>
       </div>
     );
   }
@@ -65,37 +56,31 @@ export const PhotographerCertPage = observer(function PhotographerCertPage() {
   ];
   return (
     <div
-      className="kd-page"
+      className={`kd-page ${styles.photographerCertPagePage2}`}
       data-page="PhotographerCertPage"
       data-step={step}
-      style={AppLayout.formPage}
     >
       {WidgetProvider.getAppBar({ title })}
       <img
+        className={styles.photographerCertPageMedia}
         src={assetUrl(`assets/images/img_cert_${step + 1}.svg`)}
         alt=""
         data-testid="cert-header"
         data-image={`img_cert_${step + 1}`}
-        style={{ width: '100%', display: 'block' }}
       />
-      <div style={AppLayout.stage}>
+      <div className={layout.stage}>
         {steps.map((view, index) => (
           <div
+            className={styles.photographerCertPageLayer}
             key={index}
             data-testid={`cert-step-${index}`}
             hidden={index !== step}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              padding: `${h(12)}px ${w(16)}px`,
-            }}
           >
             {view}
           </div>
         ))}
       </div>
-      <div style={{ padding: `${h(12)}px ${w(16)}px ${h(60)}px` }}>
+      <div className={styles.photographerCertPageBox}>
         {step < 2
           ? WidgetProvider.getElevatedButton('下一步', nextOn ? () => logic.actionNext() : null, {
               height: h(48),

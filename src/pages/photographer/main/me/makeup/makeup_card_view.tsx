@@ -3,7 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors, AppLayout, AppTextStyles } from '../../../../../conf/app_theme';
 import { MakeupColors } from '../../../../../conf/app_palettes';
 import { kMakeupServiceKinds, kMakeupServiceModes } from '../../../../../model/makeup_draft';
 import { makeupCover } from '../../../../../model/makeup_order';
@@ -20,6 +19,7 @@ import {
 } from '../../../../../widget/makeup/makeup_page_kit';
 import { appMakeupCardDeps } from './makeup_card_deps';
 import { codedLabels, MakeupCardLogic } from './makeup_card_logic';
+import styles from './makeup_card_view.module.css';
 
 const kLabelGrey = MakeupColors.editorSecondaryText;
 
@@ -47,31 +47,23 @@ function InfoRow({
   primary?: boolean;
 }) {
   return (
-    <div
-      data-testid="makeup-card-info"
-      style={{ minHeight: 28, display: 'flex', alignItems: 'center', gap: 8 }}
-    >
+    <div className={styles.infoRowRow} data-testid="makeup-card-info">
       <span
+        className={styles.infoRowText}
         style={{
-          width: 75,
-          flex: 'none',
-          fontSize: primary ? 16 : 14,
+          fontSize: primary ? 'calc(var(--kd-sp) * 16)' : 'calc(var(--kd-sp) * 14)',
           fontWeight: primary ? 700 : 400,
           color: primary ? MakeupColors.editorText : kLabelGrey,
         }}
       >
         {label}
       </span>
-      <span style={{ flex: 1, textAlign: 'right', fontSize: 14, color: MakeupColors.editorText }}>
-        {value}
-      </span>
+      <span className={styles.infoRowText2}>{value}</span>
     </div>
   );
 }
 
-const Divider = () => (
-  <div style={{ height: 1, background: MakeupColors.editorGround, margin: '12px 0' }} />
-);
+const Divider = () => <div className={styles.dividerBox} />;
 
 const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
   const card = logic.card ?? {};
@@ -81,28 +73,17 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
   const bio = typeof card.bio === 'string' ? card.bio : '';
   const gender = logic.gender;
   return (
-    <div style={{ padding: '8px 24px 32px' }}>
+    <div className={styles.bodyBox}>
       <MakeupPanel>
-        <div style={AppLayout.row(12)}>
-          <div
-            style={{ width: 56, height: 56, borderRadius: 28, overflow: 'hidden', flex: 'none' }}
-          >
+        <div className={styles.bodyRow}>
+          <div className={styles.bodyBox2}>
             {makeupNetworkImage(typeof card.portrait === 'string' ? card.portrait : null, {
               avatar: true,
             })}
           </div>
-          <div style={{ minWidth: 0 }}>
-            <div style={AppLayout.row(6)}>
-              <span
-                data-testid="makeup-card-name"
-                style={{
-                  fontSize: 22,
-                  fontWeight: 700,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
+          <div className={styles.bodyBox3}>
+            <div className={styles.bodyRow2}>
+              <span className={styles.bodyText} data-testid="makeup-card-name">
                 {typeof card.user_nickname === 'string' ? card.user_nickname : ''}
               </span>
               {gender === 1 && (
@@ -114,41 +95,27 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
               {/* Only its owner reads a hidden card; the mark says so, as on a model's card. */}
               {logic.isOwner && !logic.cardVisible && <HiddenBadge testId="makeup-card-hidden" />}
             </div>
-            <div data-testid="makeup-card-identity" style={{ fontSize: 13, color: kLabelGrey }}>
+            <div className={styles.bodyText2} data-testid="makeup-card-identity">
               {logic.identityLine}
             </div>
           </div>
         </div>
       </MakeupPanel>
-      <div style={{ height: 24 }} />
+      <div className={styles.bodyBox4} />
       <MakeupPanel>
-        <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 10 }}>擅长类型</div>
+        <div className={styles.bodyText3}>擅长类型</div>
         {specialties.length === 0 ? (
-          <div style={{ color: kLabelGrey, fontSize: 14 }}>未填写</div>
+          <div className={styles.bodyText4}>未填写</div>
         ) : (
-          <div style={AppLayout.wrap(8)}>
+          <div className={styles.bodyRow3}>
             {specialties.map((s) => (
-              <span
-                key={s}
-                data-testid="makeup-card-specialty"
-                style={{
-                  minWidth: 'calc((100% - 16px) / 3)',
-                  height: 32,
-                  lineHeight: '32px',
-                  textAlign: 'center',
-                  background: MakeupColors.editorGround,
-                  borderRadius: 8,
-                  fontSize: 13,
-                  padding: '0 6px',
-                  boxSizing: 'border-box',
-                }}
-              >
+              <span className={styles.bodyText5} key={s} data-testid="makeup-card-specialty">
                 {s}
               </span>
             ))}
           </div>
         )}
-        {bio !== '' && <div style={{ fontSize: 14, marginTop: 12 }}>{bio}</div>}
+        {bio !== '' && <div className={styles.bodyText6}>{bio}</div>}
         <Divider />
         <InfoRow label="提供服务" value={codedLabels(card.services, kMakeupServiceKinds)} primary />
       </MakeupPanel>
@@ -171,7 +138,7 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
           </>
         )}
       </MakeupPanel>
-      <div style={{ height: 24 }} />
+      <div className={styles.bodyBox4} />
       <Works logic={logic} />
     </div>
   );
@@ -180,75 +147,37 @@ const Body = observer(function Body({ logic }: { logic: MakeupCardLogic }) {
 const Works = observer(function Works({ logic }: { logic: MakeupCardLogic }) {
   return (
     <div>
-      <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
-        <div style={{ flex: 1, ...AppTextStyles.heading }}>代表作品</div>
+      <div className={styles.worksRow}>
+        <div className={styles.worksText}>代表作品</div>
         <button
+          className={styles.worksButton}
           type="button"
           data-testid="makeup-card-more-works"
           disabled={!logic.canLoadMore}
           onClick={() => void logic.more()}
-          style={{ border: 'none', background: 'none', color: MakeupColors.violet, fontSize: 13 }}
         >
           {logic.loadingMore ? '加载中…' : '查看全部 ›'}
         </button>
       </div>
       {logic.works.length === 0 ? (
-        <div style={{ textAlign: 'center', color: kLabelGrey, fontSize: 14, padding: 24 }}>
-          {logic.isOwner ? '暂无作品' : '暂无公开作品'}
-        </div>
+        <div className={styles.worksText2}>{logic.isOwner ? '暂无作品' : '暂无公开作品'}</div>
       ) : (
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, 1fr)',
-            columnGap: 12,
-            rowGap: 16,
-          }}
-        >
+        <div className={styles.worksBox}>
           {logic.works.map((work) => (
             <div
+              className={styles.worksBox2}
               key={String(work.id)}
               role="button"
               data-testid="makeup-card-work"
               onClick={() => logic.deps.openWork(work.id, () => void logic.load())}
-              style={{ minWidth: 0, cursor: 'pointer' }}
             >
-              <div
-                style={{
-                  position: 'relative',
-                  aspectRatio: '1',
-                  borderRadius: 12,
-                  overflow: 'hidden',
-                }}
-              >
+              <div className={styles.worksBox3}>
                 {makeupNetworkImage(makeupCover(work))}
                 {logic.isOwner && work.visible === false && (
-                  <div
-                    style={{
-                      position: 'absolute',
-                      left: 0,
-                      right: 0,
-                      bottom: 0,
-                      background: AppColors.blackA45,
-                      color: AppColors.white,
-                      fontSize: 11,
-                      textAlign: 'center',
-                      padding: '3px 0',
-                    }}
-                  >
-                    仅自己可见
-                  </div>
+                  <div className={styles.worksText3}>仅自己可见</div>
                 )}
               </div>
-              <div
-                style={{
-                  fontSize: 13,
-                  marginTop: 6,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
+              <div className={styles.worksText4}>
                 {typeof work.title === 'string' ? work.title : ''}
               </div>
             </div>
@@ -264,56 +193,44 @@ export const MakeupCardPage = observer(function MakeupCardPage() {
   const userId = args?.user_id === undefined || args.user_id === null ? '' : String(args.user_id);
   const logic = useLogic(() => new MakeupCardLogic(userId, appMakeupCardDeps(pickCardAction)));
   return (
-    <div
-      data-page="MakeupCardPage"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'clip',
-        background: MakeupColors.editorGround,
-      }}
-    >
+    <div className={styles.makeupCardPageColumn} data-page="MakeupCardPage">
       <MakeupGlow prefix="makeup_card_glow" />
-      <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
+      <div className={styles.makeupCardPageRow}>
         <button
+          className={styles.makeupCardPageButton}
           type="button"
           aria-label="返回"
           onClick={() => void Nav.maybePop()}
-          style={{ width: 44, height: 44, border: 'none', background: 'none' }}
         >
           <SvgAsset path="assets/images/makeup_card_back.svg" width={24} height={24} />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>
-          化妆师名片
-        </div>
-        <div style={{ width: 44 }}>
+        <div className={styles.makeupCardPageText}>化妆师名片</div>
+        <div className={styles.makeupCardPageBox}>
           {logic.isOwner && logic.card !== null && (
             <button
+              className={styles.makeupCardPageButton}
               type="button"
               title="更多选项"
               aria-label="更多选项"
               data-testid="makeup-card-menu"
               onClick={() => void logic.showMoreActions()}
-              style={{ width: 44, height: 44, border: 'none', background: 'none' }}
             >
               <SvgAsset path="assets/images/makeup_card_more.svg" width={24} height={24} />
             </button>
           )}
         </div>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className={styles.makeupCardPageBox2}>
         {logic.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <div className={styles.makeupCardPageRow2}>
             <SpinLoading style={{ '--color': MakeupColors.plainViolet }} />
           </div>
         ) : logic.failed ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <div className={styles.makeupCardPageRow2}>
             <button
+              className={styles.makeupCardPageButton2}
               type="button"
               onClick={() => void logic.load()}
-              style={{ border: 'none', background: 'none', color: MakeupColors.violet }}
             >
               名片加载失败，点击重试
             </button>

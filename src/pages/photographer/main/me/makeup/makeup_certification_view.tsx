@@ -24,6 +24,7 @@ import {
 } from './makeup_certification_logic';
 import { appMakeupCertificationDeps } from './makeup_certification_deps';
 import { MakeupPostAddEditor } from './makeup_post_editor_view';
+import styles from './makeup_certification_view.module.css';
 
 function OptionGrid<K extends string | number>({
   options,
@@ -38,34 +39,24 @@ function OptionGrid<K extends string | number>({
 }) {
   return (
     <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
-        columnGap: 6,
-        rowGap: 7,
-        marginTop: 10,
-      }}
+      className={styles.optionGridBox}
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
     >
       {options.map(({ key, label }) => {
         const on = selected.includes(key);
         return (
           <button
+            className={styles.optionGridButton}
             key={String(key)}
             type="button"
             aria-pressed={on}
             data-testid="makeup-option"
             onClick={() => onTap(key)}
             style={{
-              height: 32,
-              minWidth: 0,
               borderRadius: 8,
               border: `1px solid ${on ? MakeupColors.violet : MakeupColors.handle}`,
               background: on ? MakeupColors.violetBand : AppColors.white,
               color: on ? MakeupColors.violet : MakeupColors.editorText,
-              fontSize: 13,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
             {label}
@@ -87,33 +78,19 @@ function InlineOption({
 }) {
   return (
     <button
+      className={styles.inlineOptionButton}
       type="button"
       role="radio"
       aria-checked={selected}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        fontSize: 14,
-        color: selected ? MakeupColors.violet : MakeupColors.editorText,
-      }}
+      style={{ color: selected ? MakeupColors.violet : MakeupColors.editorText }}
     >
       <span
+        className={styles.inlineOptionText}
         style={{
-          width: 14,
-          height: 14,
           borderRadius: 7,
-          boxSizing: 'border-box',
           background: selected ? MakeupColors.violet : AppColors.white,
           border: selected ? 'none' : `1px solid ${MakeupColors.editorSecondaryText}`,
-          color: AppColors.white,
-          fontSize: 9,
-          lineHeight: '14px',
-          textAlign: 'center',
         }}
       >
         {selected ? '✓' : ''}
@@ -125,21 +102,17 @@ function InlineOption({
 
 function Label({ text, note }: { text: string; note?: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 14 }}>
-      <span style={{ fontSize: 16, fontWeight: 700, color: MakeupColors.editorText }}>{text}</span>
-      {note !== undefined && (
-        <span style={{ fontSize: 12, color: MakeupColors.editorSecondaryText }}>{note}</span>
-      )}
+    <div className={styles.labelRow}>
+      <span className={styles.labelText}>{text}</span>
+      {note !== undefined && <span className={styles.labelText2}>{note}</span>}
     </div>
   );
 }
 
 function ChoiceLine({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 52, gap: 16 }}>
-      <span style={{ flex: 1, fontSize: 16, fontWeight: 700, color: MakeupColors.editorText }}>
-        {title}
-      </span>
+    <div className={styles.choiceLineRow}>
+      <span className={styles.choiceLineText}>{title}</span>
       {children}
     </div>
   );
@@ -150,10 +123,11 @@ const Profile = observer(function Profile({ logic }: { logic: MakeupCertificatio
   const showShop = inShop || logic.shop !== null;
   return (
     <div
+      className={styles.profileBox}
       onClick={(e) => {
         if (e.target === e.currentTarget) blurActive();
       }}
-      style={{ padding: '0 16px 24px', pointerEvents: logic.saving ? 'none' : 'auto' }}
+      style={{ pointerEvents: logic.saving ? 'none' : 'auto' }}
     >
       {makeupHeading('基础信息')}
       <MakeupPanel>
@@ -186,29 +160,18 @@ const Profile = observer(function Profile({ logic }: { logic: MakeupCertificatio
         />
         {logic.specialties.includes(kOtherSpecialty) && (
           <input
+            className={styles.profileInput}
             data-testid="makeup-other-specialty"
             placeholder="请输入其他擅长类型"
             maxLength={32}
             value={logic.otherController.text}
             onChange={(e) => logic.otherController.setText(e.target.value)}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              marginTop: 10,
-              height: 36,
-              border: `1px solid ${MakeupColors.handle}`,
-              borderRadius: 8,
-              padding: '0 10px',
-              outline: 'none',
-            }}
           />
         )}
       </MakeupPanel>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+      <div className={styles.profileRow}>
         {makeupHeading('提供服务')}
-        <span style={{ fontSize: 12, color: MakeupColors.editorSecondaryText }}>
-          可多选（选填）
-        </span>
+        <span className={styles.labelText2}>可多选（选填）</span>
       </div>
       <MakeupPanel>
         <OptionGrid
@@ -262,9 +225,9 @@ const Profile = observer(function Profile({ logic }: { logic: MakeupCertificatio
             )}
             {!inShop && (
               <button
+                className={styles.profileButton}
                 type="button"
                 onClick={() => logic.clearShop()}
-                style={{ border: 'none', background: 'none', color: MakeupColors.violet }}
               >
                 清除门店
               </button>
@@ -275,21 +238,13 @@ const Profile = observer(function Profile({ logic }: { logic: MakeupCertificatio
       {makeupHeading('个人简介（选填）')}
       <MakeupPanel>
         <textarea
+          className={styles.profileTextarea}
           data-testid="makeup-bio"
           rows={3}
           maxLength={150}
           placeholder="介绍你的妆发风格与服务特点"
           value={logic.bioController.text}
           onChange={(e) => logic.bioController.setText(e.target.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            outline: 'none',
-            resize: 'none',
-            fontFamily: 'inherit',
-            fontSize: 14,
-          }}
         />
       </MakeupPanel>
     </div>
@@ -300,9 +255,9 @@ const Bottom = observer(function Bottom({ logic }: { logic: MakeupCertificationL
   const main = logic.saving ? '保存中…' : logic.editing ? '保存' : '下一步';
   const busy = logic.saving;
   return (
-    <div style={{ display: 'flex', gap: 12 }}>
+    <div className={styles.bottomRow}>
       {!logic.editing && (
-        <div style={{ flex: 14 }}>
+        <div className={styles.bottomBox}>
           <MakeupButton
             text="存草稿"
             secondary
@@ -311,7 +266,7 @@ const Bottom = observer(function Bottom({ logic }: { logic: MakeupCertificationL
           />
         </div>
       )}
-      <div style={{ flex: 19 }}>
+      <div className={styles.bottomBox2}>
         <MakeupButton
           text={main}
           emphasized
@@ -336,34 +291,28 @@ export const MakeupCertificationPage = observer(function MakeupCertificationPage
   useWillPop(() => logic.willPop());
   return (
     <div
+      className={styles.makeupCertificationPageBox}
       data-page="MakeupCertificationPage"
       data-step={logic.inWorkStep ? 2 : 1}
-      style={{ height: '100%', position: 'relative' }}
     >
       <div
-        style={{
-          height: '100%',
-          flexDirection: 'column',
-          display: logic.inWorkStep ? 'none' : 'flex',
-        }}
+        className={styles.makeupCertificationPageColumn}
+        style={{ display: logic.inWorkStep ? 'none' : 'flex' }}
       >
         <MakeupScaffold
           title={editing ? '编辑化妆师名片' : ''}
           compact
           {...(editing
             ? {}
-            : { actions: <span style={{ fontSize: 10, fontWeight: 700 }}>1/2</span> })}
+            : { actions: <span className={styles.makeupCertificationPageText}>1/2</span> })}
           body={<Profile logic={logic} />}
           bottom={<Bottom logic={logic} />}
         />
       </div>
       {logic.workLogic !== null && (
         <div
-          style={{
-            height: '100%',
-            flexDirection: 'column',
-            display: logic.inWorkStep ? 'flex' : 'none',
-          }}
+          className={styles.makeupCertificationPageColumn}
+          style={{ display: logic.inWorkStep ? 'flex' : 'none' }}
         >
           <MakeupPostAddEditor logic={logic.workLogic} />
         </div>

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { AppEnv } from '../../../../../conf/env';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
 import { MakeupColors } from '../../../../../conf/app_palettes';
 import type { Json } from '../../../../../model/json_kit';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
@@ -19,6 +19,8 @@ import {
 } from '../../../../../widget/makeup/makeup_page_kit';
 import { blurActive } from '../post/post_editor_view';
 import type { MakeupPostAddLogic, MakeupPostMode } from './makeup_post_add_logic';
+import styles from './makeup_post_editor_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 const kTexts: Record<MakeupPostMode, { title: string; secondary: string | null; main: string }> = {
   certification: { title: '上传妆造作品', secondary: '上一步', main: '提交审核' },
@@ -31,8 +33,8 @@ const kSlots: readonly { label: ReactNode; picture: string; ground: string }[] =
   {
     label: (
       <>
-        <div style={{ fontSize: 12 }}>封面图</div>
-        <div style={{ fontSize: 11 }}>妆容正面图</div>
+        <div className={styles.kSlotsText}>封面图</div>
+        <div className={styles.kSlotsText2}>妆容正面图</div>
       </>
     ),
     picture: 'makeup_cover_slot',
@@ -75,13 +77,7 @@ function PickedImage({ asset }: { asset: LibraryAsset }) {
 }
 
 function Failed({ text }: { text: string }) {
-  return (
-    <div
-      style={{ margin: 'auto', fontSize: 11, color: MakeupColors.editorSecondaryText, padding: 4 }}
-    >
-      {text}
-    </div>
-  );
+  return <div className={styles.failedText}>{text}</div>;
 }
 
 function Cover({ url }: { url: string }) {
@@ -89,11 +85,11 @@ function Cover({ url }: { url: string }) {
   if (failed) return <Failed text="图片加载失败" />;
   return (
     <img
+      className={layout.cover}
       src={url}
       alt=""
       data-testid="makeup-slot-image"
       onError={() => setFailed(true)}
-      style={AppLayout.cover}
     />
   );
 }
@@ -112,19 +108,13 @@ const Slot = observer(function Slot({
   const empty = kSlots[index];
   return (
     <div
+      className={styles.slotRow}
       role="button"
       data-testid="makeup-slot"
       data-filled={filled}
       onClick={() => void logic.pickImages()}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
-        minWidth: 0,
-        minHeight: 0,
-        borderRadius: 16,
-        display: 'flex',
         background: filled ? MakeupColors.imageHolder : (empty?.ground ?? AppColors.white),
-        cursor: 'pointer',
         ...style,
       }}
     >
@@ -136,26 +126,13 @@ const Slot = observer(function Slot({
             <PickedImage asset={logic.images[index - remote]!} />
           )}
           <button
+            className={styles.slotButton}
             type="button"
             aria-label="删除图片"
             data-testid="makeup-slot-remove"
             onClick={(e) => {
               e.stopPropagation();
               logic.removeImage(index);
-            }}
-            style={{
-              position: 'absolute',
-              top: 4,
-              right: 4,
-              width: 22,
-              height: 22,
-              borderRadius: 11,
-              border: 'none',
-              background: AppColors.blackA45,
-              color: AppColors.white,
-              fontSize: 12,
-              lineHeight: '22px',
-              padding: 0,
             }}
           >
             ✕
@@ -169,20 +146,7 @@ const Slot = observer(function Slot({
             height={0}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
           />
-          {empty.label !== null && (
-            <div
-              style={{
-                position: 'relative',
-                // Under the picture's plus mark, near the slot's foot.
-                margin: 'auto auto 10px',
-                textAlign: 'center',
-                fontSize: 11,
-                color: MakeupColors.editorSecondaryText,
-              }}
-            >
-              {empty.label}
-            </div>
-          )}
+          {empty.label !== null && <div className={styles.slotText}>{empty.label}</div>}
         </>
       ) : null}
     </div>
@@ -193,25 +157,16 @@ const Images = observer(function Images({ logic }: { logic: MakeupPostAddLogic }
   const more = Array.from({ length: Math.max(0, logic.imageCount - 5) }, (_, i) => i + 5);
   return (
     <div>
-      <div style={{ display: 'flex', gap: 12, height: 160 }}>
+      <div className={styles.imagesRow}>
         <Slot logic={logic} index={0} style={{ flex: 17 }} />
-        <div
-          style={{
-            flex: 16,
-            minWidth: 0,
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gridTemplateRows: '1fr 1fr',
-            gap: 12,
-          }}
-        >
+        <div className={styles.imagesBox}>
           {[1, 2, 3, 4].map((i) => (
             <Slot key={i} logic={logic} index={i} style={{}} />
           ))}
         </div>
       </div>
       {more.length > 0 && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
+        <div className={styles.imagesRow2}>
           {more.map((i) => (
             <Slot key={i} logic={logic} index={i} style={{ width: 74, height: 74 }} />
           ))}
@@ -246,7 +201,12 @@ const Field = observer(function Field({
       maxLength={60}
       value={controller.text}
       onChange={(e) => controller.setText(e.target.value)}
-      style={{ ...style, fontSize: 18, fontWeight: 700, padding: '4px 0 10px' }}
+      style={{
+        ...style,
+        fontSize: 'calc(var(--kd-sp) * 18)',
+        fontWeight: 700,
+        padding: 'calc(var(--kd-sp) * 4) 0 calc(var(--kd-sp) * 10)',
+      }}
     />
   ) : (
     <textarea
@@ -256,29 +216,27 @@ const Field = observer(function Field({
       rows={3}
       value={controller.text}
       onChange={(e) => controller.setText(e.target.value)}
-      style={{ ...style, fontSize: 14, padding: '10px 0 0' }}
+      style={{
+        ...style,
+        fontSize: 'calc(var(--kd-sp) * 14)',
+        padding: 'calc(var(--kd-sp) * 10) 0 0',
+      }}
     />
   );
 });
 
 const Tags = observer(function Tags({ logic }: { logic: MakeupPostAddLogic }) {
   return (
-    <div style={{ marginTop: 12 }}>
+    <div className={styles.tagsBox}>
       {logic.tags.length > 0 && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 8 }}>
+        <div className={styles.tagsRow}>
           {logic.tags.map((tag) => (
             <button
+              className={styles.tagsButton}
               key={tag}
               type="button"
               data-testid="makeup-editor-tag"
               onClick={() => logic.removeTag(tag)}
-              style={{
-                border: 'none',
-                background: AppColors.white,
-                borderRadius: 8,
-                padding: '4px 10px',
-                fontSize: 14,
-              }}
             >
               #{tag}
             </button>
@@ -286,6 +244,7 @@ const Tags = observer(function Tags({ logic }: { logic: MakeupPostAddLogic }) {
         </div>
       )}
       <input
+        className={styles.tagsInput}
         data-testid="makeup-editor-tag-input"
         placeholder="#标签"
         value={logic.tagController.text}
@@ -295,16 +254,6 @@ const Tags = observer(function Tags({ logic }: { logic: MakeupPostAddLogic }) {
         onChange={(e) => logic.tagController.setText(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') logic.commitTags();
-        }}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          border: 'none',
-          borderBottom: `1px solid ${MakeupColors.handle}`,
-          outline: 'none',
-          background: 'transparent',
-          fontSize: 14,
-          padding: '8px 0',
         }}
       />
     </div>
@@ -327,21 +276,14 @@ function DetailRow({
   testId: string;
 }) {
   return (
-    <div
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ height: 62, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
-    >
+    <div className={styles.detailRowRow} role="button" data-testid={testId} onClick={onTap}>
       <SvgAsset path={`assets/images/${icon}`} width={22} height={22} />
-      <span style={{ fontSize: 15, fontWeight: 700, color: MakeupColors.editorText }}>{title}</span>
-      <span style={{ flex: 1, textAlign: 'right', minWidth: 0 }}>
-        <span data-testid={`${testId}-value`} style={{ fontSize: 14, display: 'block' }}>
+      <span className={styles.detailRowText}>{title}</span>
+      <span className={styles.detailRowText2}>
+        <span className={styles.detailRowText3} data-testid={`${testId}-value`}>
           {value}
         </span>
-        {subtitle !== undefined && (
-          <span style={{ fontSize: 11, color: MakeupColors.editorSecondaryText }}>{subtitle}</span>
-        )}
+        {subtitle !== undefined && <span className={styles.detailRowText4}>{subtitle}</span>}
       </span>
       <SvgAsset path="assets/images/makeup_form_chevron.svg" width={16} height={16} />
     </div>
@@ -357,9 +299,9 @@ const Details = observer(function Details({ logic }: { logic: MakeupPostAddLogic
       : logic.categories.length === 0
         ? '请选择'
         : logic.categories.map((c) => String(c.name ?? '')).join('、'));
-  const divider = <div style={{ height: 1, background: MakeupColors.editorGround }} />;
+  const divider = <div className={styles.dividerBox} />;
   return (
-    <div style={{ background: AppColors.white, borderRadius: 26, padding: '0 16px' }}>
+    <div className={styles.detailsBox}>
       <DetailRow
         testId="makeup-editor-price"
         title="妆发价格"
@@ -396,35 +338,13 @@ const Details = observer(function Details({ logic }: { logic: MakeupPostAddLogic
 
 function Statement({ boxRef }: { boxRef: React.RefObject<HTMLDivElement> }) {
   return (
-    <div
-      ref={boxRef}
-      style={{
-        marginTop: 20,
-        borderRadius: 16,
-        border: `1px solid ${MakeupColors.creamBorder}`,
-        background: MakeupColors.creamGround,
-        padding: 16,
-        display: 'flex',
-        gap: 12,
-      }}
-    >
-      <div
-        style={{
-          width: 36,
-          height: 36,
-          flex: 'none',
-          borderRadius: 18,
-          background: AppColors.white,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className={styles.statementRow} ref={boxRef}>
+      <div className={styles.statementRow2}>
         <SvgAsset path="assets/images/ic_post_shield.svg" width={20} height={20} />
       </div>
       <div>
-        <div style={{ fontSize: 15, fontWeight: 700 }}>作品声明</div>
-        <div style={{ fontSize: 13, marginTop: 4, color: MakeupColors.editorSecondaryStrong }}>
+        <div className={styles.statementText}>作品声明</div>
+        <div className={styles.statementText2}>
           本人承诺妆造作品由本人完成，已取得被拍摄者及图片权利人的发布和展示授权。
         </div>
       </div>
@@ -443,30 +363,30 @@ const Bottom = observer(function Bottom({
   const busy = logic.submitting;
   return (
     <div>
-      <div style={{ ...AppLayout.row(6), fontSize: 12 }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 1 }}>
+      <div className={styles.bottomRow}>
+        <label className={styles.bottomLabel}>
           <input
+            className={styles.bottomInput}
             type="checkbox"
             data-testid="makeup-editor-authorized"
             checked={logic.authorized}
             disabled={busy}
             onChange={() => logic.toggleAuthorized()}
-            style={{ width: 16, height: 16, margin: 0, accentColor: MakeupColors.violet }}
           />
           <span>妆造由本人完成，图片已获使用授权</span>
         </label>
         <button
+          className={styles.bottomButton}
           type="button"
           data-testid="makeup-statement-link"
           onClick={onStatement}
-          style={{ border: 'none', background: 'none', color: MakeupColors.violet, fontSize: 12 }}
         >
           作品声明 ›
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+      <div className={styles.bottomRow2}>
         {texts.secondary !== null && (
-          <div style={{ flex: 14 }}>
+          <div className={styles.bottomBox}>
             <MakeupButton
               text={texts.secondary}
               secondary
@@ -480,7 +400,7 @@ const Bottom = observer(function Bottom({
             />
           </div>
         )}
-        <div style={{ flex: 19 }}>
+        <div className={styles.bottomBox2}>
           <MakeupButton
             text={busy ? '提交中…' : texts.main}
             emphasized={logic.isCertification}
@@ -509,36 +429,26 @@ export const MakeupPostAddEditor = observer(function MakeupPostAddEditor({
       title={texts.title}
       compact={logic.isCertification}
       {...(logic.hasOnPrevious ? { onBack: () => logic.previous() } : {})}
-      {...(logic.isCertification
-        ? { actions: <span style={{ fontSize: 10, fontWeight: 700 }}>2/2</span> }
-        : {})}
+      {...(logic.isCertification ? { actions: <span className={styles.pageText}>2/2</span> } : {})}
       body={
         <div
+          className={styles.pageBox}
           onClick={(e) => {
             if (e.target === e.currentTarget) blurActive();
           }}
-          style={{ padding: '8px 16px 24px', pointerEvents: logic.submitting ? 'none' : 'auto' }}
+          style={{ pointerEvents: logic.submitting ? 'none' : 'auto' }}
         >
           {logic.isCertification && (
-            <div
-              style={{
-                fontSize: 11,
-                color: MakeupColors.editorSecondaryText,
-                textAlign: 'center',
-                marginBottom: 10,
-              }}
-            >
-              认证资料与本次作品将一起提交审核
-            </div>
+            <div className={styles.pageText2}>认证资料与本次作品将一起提交审核</div>
           )}
           <Images logic={logic} />
-          <div style={{ height: 16 }} />
+          <div className={styles.pageBox2} />
           <MakeupPanel>
             <Field logic={logic} which="title" />
             <Field logic={logic} which="content" />
           </MakeupPanel>
           <Tags logic={logic} />
-          <div style={{ fontSize: 18, fontWeight: 700, margin: '24px 0 12px' }}>妆发详情</div>
+          <div className={styles.pageText3}>妆发详情</div>
           <Details logic={logic} />
           <Statement boxRef={statement} />
         </div>
@@ -548,25 +458,14 @@ export const MakeupPostAddEditor = observer(function MakeupPostAddEditor({
   );
   return (
     <div
+      className={styles.makeupPostAddEditorColumn}
       data-page="MakeupPostAddPage"
       data-mode={logic.mode}
-      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       {page}
       {logic.submitting && (
-        <div
-          data-testid="makeup-submit-loading"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 50,
-            background: AppColors.blackA45,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ background: AppColors.white, borderRadius: 16, padding: 20 }}>
+        <div className={styles.makeupPostAddEditorRow} data-testid="makeup-submit-loading">
+          <div className={styles.makeupPostAddEditorBox}>
             <SpinLoading style={{ '--size': '32px', '--color': MakeupColors.violet }} />
           </div>
         </div>

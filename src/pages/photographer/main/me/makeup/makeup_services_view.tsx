@@ -3,7 +3,7 @@
 // rules pass.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
 import { MakeupColors } from '../../../../../conf/app_palettes';
 import { useLogic } from '../../../../../nav/nav_host';
 import { Nav } from '../../../../../nav/nav';
@@ -21,6 +21,8 @@ import {
   unitOptions,
   type ServiceRow,
 } from './makeup_services_logic';
+import styles from './makeup_services_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 const kGrey = MakeupColors.editorSecondaryText;
 
@@ -28,31 +30,30 @@ function showUnitSheet(current: string): Promise<string | undefined> {
   return showResultSheet<string>(
     'makeupUnitSheet',
     (close) => (
-      <div style={{ background: MakeupColors.sheetGround, padding: '16px 16px 24px' }}>
-        <div style={{ ...AppLayout.row(), marginBottom: 12 }}>
-          <div style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>选择单位</div>
+      <div className={styles.showUnitSheetBox}>
+        <div className={styles.showUnitSheetRow}>
+          <div className={styles.showUnitSheetText}>选择单位</div>
           <button
+            className={styles.showUnitSheetButton}
             type="button"
             title="关闭单位选择"
             aria-label="关闭单位选择"
             onClick={() => close()}
-            style={{ border: 'none', background: 'none' }}
           >
             <SvgAsset path="assets/images/makeup_close.svg" width={20} height={20} />
           </button>
         </div>
-        <div style={AppLayout.wrap(8)}>
+        <div className={styles.showUnitSheetRow2}>
           {unitOptions(current).map((unit) => {
             const chosen = unit === current;
             return (
               <button
+                className={styles.showUnitSheetButton2}
                 key={unit === '' ? '-' : unit}
                 type="button"
                 data-testid="makeup-unit-option"
                 onClick={() => close(unit)}
                 style={{
-                  width: 'calc((100% - 16px) / 3)',
-                  height: 40,
                   borderRadius: 8,
                   border: `1px solid ${chosen ? MakeupColors.violet : MakeupColors.handle}`,
                   background: chosen ? MakeupColors.violetBand : AppColors.white,
@@ -84,8 +85,9 @@ const NameInput = observer(function NameInput({
   const presets = paid ? kExtraPresets : kIncludedPresets;
   const matches = matchingPresets(presets, query);
   return (
-    <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+    <div className={styles.nameInputBox}>
       <input
+        className={styles.nameInputInput}
         data-testid="makeup-service-name"
         placeholder="项目名称"
         value={row.name.text}
@@ -99,38 +101,15 @@ const NameInput = observer(function NameInput({
           setQuery(e.target.value.trim());
           setOpen(true);
         }}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          height: 36,
-          borderRadius: 8,
-          border: `1px solid ${MakeupColors.handle}`,
-          padding: '0 10px',
-          fontSize: 14,
-          outline: 'none',
-          background: AppColors.white,
-        }}
       />
       {open && (
-        <div
-          style={{
-            position: 'absolute',
-            zIndex: 5,
-            top: 38,
-            left: 0,
-            right: 0,
-            maxHeight: 200,
-            overflowY: 'auto',
-            background: AppColors.white,
-            boxShadow: `0 4px 12px ${AppColors.blackA12}`,
-            borderRadius: 8,
-          }}
-        >
+        <div className={styles.nameInputLayer}>
           {matches.length === 0 ? (
-            <div style={{ padding: '8px 10px', fontSize: 12, color: kGrey }}>可输入自定义项目</div>
+            <div className={styles.nameInputText}>可输入自定义项目</div>
           ) : (
             matches.map((name) => (
               <div
+                className={styles.nameInputText2}
                 key={name}
                 data-testid={`service-preset-${name}`}
                 onMouseDown={(e) => e.preventDefault()}
@@ -139,7 +118,6 @@ const NameInput = observer(function NameInput({
                   setOpen(false);
                   blurActive();
                 }}
-                style={{ padding: '8px 10px', fontSize: 12, cursor: 'pointer' }}
               >
                 {name}
               </div>
@@ -163,34 +141,24 @@ const Rows = observer(function Rows({
     <div>
       {rows.map((row, i) => (
         <div
+          className={styles.rowsRow}
           key={`${paid ? 'e' : 'i'}${logic.included.indexOf(row)}${logic.extra.indexOf(row)}-${i}`}
           data-testid={paid ? 'makeup-extra-row' : 'makeup-included-row'}
-          style={{ display: 'flex', alignItems: 'center', gap: 8, height: 36, marginTop: 10 }}
         >
           <NameInput row={row} paid={paid} onPick={(name) => logic.pickPreset(row, name, paid)} />
           <RowAmount row={row} paid={paid} />
           <button
+            className={styles.rowsButton}
             type="button"
             title="删除项目"
             aria-label="删除项目"
             onClick={() => logic.removeRow(row)}
-            style={{ border: 'none', background: 'none', width: 28, padding: 0 }}
           >
             <SvgAsset path="assets/images/makeup_close.svg" width={18} height={18} />
           </button>
         </div>
       ))}
-      <button
-        type="button"
-        onClick={() => logic.addRow(paid)}
-        style={{
-          border: 'none',
-          background: 'none',
-          color: MakeupColors.violet,
-          fontSize: 14,
-          padding: '12px 0 0',
-        }}
-      >
+      <button className={styles.rowsButton2} type="button" onClick={() => logic.addRow(paid)}>
         {paid ? '＋ 添加收费项目' : '＋ 添加包含项目'}
       </button>
     </div>
@@ -199,40 +167,19 @@ const Rows = observer(function Rows({
 
 const RowAmount = observer(function RowAmount({ row, paid }: { row: ServiceRow; paid: boolean }) {
   return (
-    <div
-      style={{
-        width: 96,
-        height: 36,
-        flex: 'none',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        background: AppColors.white,
-        border: `1px solid ${MakeupColors.handle}`,
-        borderRadius: 8,
-        padding: '0 4px',
-        fontSize: 13,
-      }}
-    >
+    <div className={styles.rowAmountRow}>
       {paid && <span>¥</span>}
       <input
+        className={styles.rowAmountInput}
         data-testid="makeup-service-amount"
         placeholder={paid ? '金额' : '数量'}
         inputMode={paid ? 'decimal' : 'numeric'}
         value={row.amount.text}
         onChange={(e) => row.amount.setText(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          textAlign: 'right',
-          fontSize: 13,
-          background: 'transparent',
-        }}
       />
       {paid && row.unit !== '' && <span>/</span>}
       <button
+        className={styles.rowAmountButton}
         type="button"
         title="选择单位"
         data-testid="makeup-service-unit"
@@ -242,18 +189,7 @@ const RowAmount = observer(function RowAmount({ row, paid }: { row: ServiceRow; 
             if (unit !== undefined) row.setUnit(unit);
           });
         }}
-        style={{
-          width: 42,
-          flex: 'none',
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          fontSize: 12,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          color: row.unit === '' ? kGrey : MakeupColors.editorText,
-        }}
+        style={{ color: row.unit === '' ? kGrey : MakeupColors.editorText }}
       >
         {row.unit === '' ? '单位' : row.unit}▾
       </button>
@@ -264,9 +200,8 @@ const RowAmount = observer(function RowAmount({ row, paid }: { row: ServiceRow; 
 function Card({ children, paid = false }: { children: React.ReactNode; paid?: boolean }) {
   return (
     <div
+      className={styles.cardBox}
       style={{
-        margin: '12px 12px 0',
-        padding: 16,
         borderRadius: 26,
         background: paid ? MakeupColors.creamGround : AppColors.white,
         border: paid ? `1px solid ${MakeupColors.creamBorder}` : 'none',
@@ -280,7 +215,7 @@ function Card({ children, paid = false }: { children: React.ReactNode; paid?: bo
 const Chips = observer(function Chips({ logic }: { logic: MakeupServicesLogic }) {
   const cell = { width: 'calc((100% - 16px) / 3)', height: 34, borderRadius: 8 } as const;
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
+    <div className={styles.chipsRow}>
       {logic.chips.map((name) => {
         const on = logic.excluded.includes(name);
         return (
@@ -294,29 +229,24 @@ const Chips = observer(function Chips({ logic }: { logic: MakeupServicesLogic })
               ...cell,
               display: 'flex',
               alignItems: 'center',
-              gap: 6,
-              padding: '0 8px',
-              fontSize: 12,
+              gap: 'calc(var(--kd-sp) * 6)',
+              padding: '0 calc(var(--kd-sp) * 8)',
+              fontSize: 'calc(var(--kd-sp) * 12)',
               background: AppColors.white,
               border: `1px solid ${on ? MakeupColors.violet : MakeupColors.handle}`,
             }}
           >
             <span
+              className={styles.chipsText}
               style={{
-                width: 14,
-                height: 14,
-                flex: 'none',
                 borderRadius: 3,
                 background: on ? MakeupColors.violet : AppColors.white,
                 border: `1px solid ${on ? MakeupColors.violet : MakeupColors.handle}`,
-                color: AppColors.white,
-                fontSize: 10,
-                lineHeight: '14px',
               }}
             >
               {on ? '✓' : ''}
             </span>
-            <span style={AppLayout.ellipsis}>{name}</span>
+            <span className={layout.ellipsis}>{name}</span>
           </button>
         );
       })}
@@ -344,64 +274,53 @@ export const MakeupServicesPage = observer(function MakeupServicesPage({
   const duration = logic.duration;
   return (
     <div
+      className={styles.makeupServicesPageColumn}
       data-page="MakeupServicesPage"
       onClick={(e) => {
         if (e.target === e.currentTarget) blurActive();
       }}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: MakeupColors.editorGround,
-      }}
     >
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div className={styles.makeupServicesPageRow}>
         <button
+          className={styles.makeupServicesPageButton}
           type="button"
           aria-label="返回"
           onClick={() => void Nav.maybePop()}
-          style={{ width: 44, height: 44, border: 'none', background: 'none' }}
         >
           <SvgAsset path="assets/images/makeup_back.svg" width={24} height={24} />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>
-          服务与费用
-        </div>
-        <div style={{ width: 44 }} />
+        <div className={styles.makeupServicesPageText}>服务与费用</div>
+        <div className={styles.makeupServicesPageBox} />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 16 }}>
-        <div style={{ padding: '8px 24px 0' }}>
-          <div style={{ fontSize: 15, fontWeight: 700 }}>
+      <div className={styles.makeupServicesPageBox2}>
+        <div className={styles.makeupServicesPageBox3}>
+          <div className={styles.makeupServicesPageText2}>
             {'基础价  '}
             {price === '' ? '待设置' : `¥${price}/人·次`}
           </div>
-          <div style={{ fontSize: 12, color: kGrey, marginTop: 4 }}>
+          <div className={styles.makeupServicesPageText3}>
             单人单次{duration !== null ? ` · 约${duration}分钟` : ''}
           </div>
         </div>
         <Card>
-          <div style={{ fontSize: 15, fontWeight: 700 }}>价格已包含</div>
+          <div className={styles.makeupServicesPageText2}>价格已包含</div>
           <Rows logic={logic} paid={false} />
         </Card>
         <Card paid>
-          <div style={{ fontSize: 15, fontWeight: 700, color: MakeupColors.orange }}>
-            另行付费项目
-          </div>
-          <div style={{ fontSize: 12, color: kGrey, marginTop: 4 }}>
-            不含在基础价中，项目和价格分开填写
-          </div>
-          <div style={{ fontSize: 12, color: kGrey }}>可选加项 · 用户未选不收费</div>
+          <div className={styles.makeupServicesPageText4}>另行付费项目</div>
+          <div className={styles.makeupServicesPageText3}>不含在基础价中，项目和价格分开填写</div>
+          <div className={styles.makeupServicesPageText5}>可选加项 · 用户未选不收费</div>
           <Rows logic={logic} paid />
         </Card>
         <Card>
-          <div style={{ display: 'flex', alignItems: 'baseline' }}>
-            <div style={{ flex: 1, fontSize: 15, fontWeight: 700 }}>不提供服务</div>
-            <div style={{ fontSize: 12, color: kGrey }}>选填 · 可多选</div>
+          <div className={styles.makeupServicesPageRow2}>
+            <div className={styles.makeupServicesPageText6}>不提供服务</div>
+            <div className={styles.makeupServicesPageText5}>选填 · 可多选</div>
           </div>
           <Chips logic={logic} />
         </Card>
       </div>
-      <div style={{ padding: '8px 24px calc(12px + env(safe-area-inset-bottom))', flex: 'none' }}>
+      <div className={styles.makeupServicesPageBox4}>
         <MakeupButton
           text="保存并返回"
           emphasized

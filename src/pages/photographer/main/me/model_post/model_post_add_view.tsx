@@ -3,14 +3,7 @@
 // the pledge and the draft and publish buttons. Editing a work shows its photos once loaded.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  AppColors,
-  AppFontSizes,
-  AppRadii,
-  AppSpacing,
-  AppTextStyles,
-} from '../../../../../conf/app_theme';
-import { WorkColors } from '../../../../../conf/app_palettes';
+import { AppColors } from '../../../../../conf/app_theme';
 import { screenWidth } from '../../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
@@ -27,6 +20,8 @@ import { BoundInput, blurActive, SuggestionBar } from '../post/post_editor_view'
 import { ModelPostAddLogic } from './model_post_add_logic';
 import { appModelPostAddDeps } from './model_post_add_deps';
 import { showModelCategorySheet, showModelPriceSheet } from './model_post_sheets';
+import styles from './model_post_add_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 /** The photo grid's height: four columns, the cover over two by two, gaps of 8. */
 export function imageGridHeight(count: number, width: number, includePlaceholders = false): number {
@@ -36,12 +31,6 @@ export function imageGridHeight(count: number, width: number, includePlaceholder
   const cell = (width - 48 - 24) / 4;
   return Math.ceil(cell * rows + 8 * (rows - 1));
 }
-
-const kCard = {
-  background: AppColors.white,
-  borderRadius: AppRadii.card,
-  padding: `${AppSpacing.xs}px ${AppSpacing.xl}px`,
-} as const;
 
 export const ModelPostAddPage = observer(function ModelPostAddPage() {
   const args = useRouteArgs();
@@ -71,28 +60,20 @@ export const ModelPostAddPage = observer(function ModelPostAddPage() {
     else logic.deps.toast('请先勾选原创承诺');
   };
   return (
-    <div
-      data-page="ModelPostAddPage"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(${AppColors.accentSoft}, ${WorkColors.pageGround} 240px)`,
-      }}
-    >
+    <div className={styles.modelPostAddPageColumn} data-page="ModelPostAddPage">
       {WidgetProvider.getAppBar({
         title: logic.isEditing ? '编辑模特作品' : undefined,
         onLeadingAction: () => void back(),
       })}
       <div
+        className={styles.modelPostAddPageBox}
         ref={scroll}
         onClick={(e) => {
           if (e.target === e.currentTarget) blurActive();
         }}
-        style={{ flex: 1, overflowY: 'auto', padding: `0 ${AppSpacing.section}px` }}
       >
         <ImageSection logic={logic} />
-        <div style={{ height: 28 }} />
+        <div className={styles.modelPostAddPageBox2} />
         <BoundInput
           testId="model-editor-title"
           controller={logic.titleController}
@@ -100,7 +81,7 @@ export const ModelPostAddPage = observer(function ModelPostAddPage() {
           maxLength={30}
           counter={false}
         />
-        <div style={{ height: AppSpacing.xl }} />
+        <div className={styles.modelPostAddPageBox3} />
         <BoundInput
           testId="model-editor-content"
           controller={logic.contentController}
@@ -109,7 +90,7 @@ export const ModelPostAddPage = observer(function ModelPostAddPage() {
           multiline
           counter={false}
         />
-        <div style={{ height: AppSpacing.xl }} />
+        <div className={styles.modelPostAddPageBox3} />
         <div ref={tagSection}>
           <TagSection
             logic={logic}
@@ -124,47 +105,29 @@ export const ModelPostAddPage = observer(function ModelPostAddPage() {
             }
           />
         </div>
-        <div style={{ height: AppSpacing.lg }} />
-        <div style={{ fontSize: AppFontSizes.title, fontWeight: 700 }}>约拍详情</div>
-        <div style={{ height: AppSpacing.xl }} />
+        <div className={styles.modelPostAddPageBox4} />
+        <div className={styles.modelPostAddPageText}>约拍详情</div>
+        <div className={styles.modelPostAddPageBox3} />
         <DetailCard logic={logic} />
-        <div style={{ height: 20 }} />
+        <div className={styles.modelPostAddPageBox5} />
         <Statement boxRef={statement} />
         <div style={{ height: logic.tagInputActive ? 220 : 40 }} />
       </div>
       <Suggestions logic={logic} />
-      <div
-        style={{
-          background: AppColors.white,
-          borderTop: `1px solid ${AppColors.fillGrey}`,
-          padding: `${AppSpacing.lg}px ${AppSpacing.page}px calc(${AppSpacing.xl}px + env(safe-area-inset-bottom))`,
-        }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: AppSpacing.sm,
-            fontSize: AppFontSizes.small,
-          }}
-        >
+      <div className={styles.modelPostAddPageBox6}>
+        <div className={styles.modelPostAddPageRow}>
           <StandCheckbox1 active={promiseAccepted} onTap={() => setPromiseAccepted((v) => !v)} />
           <span
+            className={styles.modelPostAddPageText2}
             data-testid="model-editor-promise"
             onClick={() => setPromiseAccepted((v) => !v)}
-            style={{ flex: 1, cursor: 'pointer' }}
           >
             我承诺本人为作品出镜者，并已获得作品发布授权
           </span>
           <button
+            className={styles.modelPostAddPageButton}
             type="button"
             onClick={() => scrollTo(statement.current, 0.2)}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: AppColors.accent,
-              fontSize: AppFontSizes.small,
-            }}
           >
             原创声明 ›
           </button>
@@ -180,10 +143,8 @@ const ImageSection = observer(function ImageSection({ logic }: { logic: ModelPos
   if (!logic.isEditing) {
     return (
       <div
-        style={{
-          minHeight: imageGridHeight(logic.images.length, width, true),
-          paddingTop: AppSpacing.md,
-        }}
+        className={styles.imageSectionBox}
+        style={{ minHeight: imageGridHeight(logic.images.length, width, true) }}
       >
         <ImagePickerGrid
           maxCount={9}
@@ -199,24 +160,19 @@ const ImageSection = observer(function ImageSection({ logic }: { logic: ModelPos
   if (logic.editLoadError !== null) {
     body = (
       <button
+        className={styles.imageSectionButton}
         type="button"
         data-testid="model-editor-retry"
         onClick={() => void logic.loadPostForEdit()}
-        style={{
-          border: 'none',
-          background: 'none',
-          color: AppColors.accent,
-          fontSize: AppFontSizes.medium,
-        }}
       >
         {logic.editLoadError}
       </button>
     );
   } else if (!logic.editLoaded) {
-    body = <span style={AppTextStyles.secondary}>加载中...</span>;
+    body = <span className={layout.secondary}>加载中...</span>;
   } else {
     return (
-      <div style={{ minHeight: height, paddingTop: AppSpacing.md }}>
+      <div className={styles.imageSectionBox} style={{ minHeight: height }}>
         <PostUpdateImageGrid
           key={`model_post_edit_${logic.editingPostId ?? ''}`}
           maxCount={9}
@@ -227,7 +183,7 @@ const ImageSection = observer(function ImageSection({ logic }: { logic: ModelPos
     );
   }
   return (
-    <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.imageSectionRow} style={{ height }}>
       {body}
     </div>
   );
@@ -243,29 +199,14 @@ const TagSection = observer(function TagSection({
   return (
     <div>
       {logic.tags.length > 0 ? (
-        <div
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: AppSpacing.md,
-            paddingBottom: AppSpacing.sm,
-          }}
-        >
+        <div className={styles.tagSectionRow}>
           {logic.tags.map((t) => (
             <button
+              className={styles.tagSectionButton}
               key={t}
               type="button"
               data-testid="model-editor-tag"
               onClick={() => logic.removeTag(t)}
-              style={{
-                border: 'none',
-                borderRadius: AppRadii.xl,
-                height: 28,
-                padding: '0 10px',
-                background: AppColors.accentSoft,
-                color: AppColors.accentDeep,
-                fontSize: AppFontSizes.body,
-              }}
             >
               #{t}
             </button>
@@ -273,6 +214,7 @@ const TagSection = observer(function TagSection({
         </div>
       ) : null}
       <input
+        className={styles.tagSectionInput}
         data-testid="model-editor-tag-input"
         placeholder="#标签"
         enterKeyHint="done"
@@ -289,16 +231,6 @@ const TagSection = observer(function TagSection({
             e.preventDefault();
             logic.addCurrentTag();
           }
-        }}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          border: 'none',
-          borderBottom: `1px solid ${AppColors.line}`,
-          outline: 'none',
-          background: 'transparent',
-          fontSize: AppFontSizes.medium,
-          padding: '10px 0',
         }}
       />
     </div>
@@ -334,50 +266,33 @@ function DetailRow({
   const unset = value === '请选择' || value === '请设置';
   return (
     <button
+      className={styles.detailRowButton}
       type="button"
       data-testid={testId}
       onClick={onTap}
       style={{
-        width: '100%',
-        minHeight: 68,
-        display: 'flex',
-        alignItems: 'center',
-        gap: AppSpacing.md,
         border: 'none',
         borderBottom: last ? 'none' : `1px solid ${AppColors.fillGrey}`,
         background: 'transparent',
-        padding: `${AppSpacing.md}px 0`,
-        textAlign: 'left',
       }}
     >
       <SvgAsset path={icon} width={24} height={24} />
-      <span style={{ fontSize: AppFontSizes.large, color: AppColors.textDark, flex: 'none' }}>
-        {label}
-      </span>
+      <span className={styles.detailRowText}>{label}</span>
       <span
+        className={styles.detailRowText2}
         data-testid={`${testId}-value`}
-        style={{
-          flex: 1,
-          textAlign: 'right',
-          whiteSpace: 'pre-line',
-          fontSize: AppFontSizes.medium,
-          color: unset ? AppColors.textGrey : AppColors.textDark,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
+        style={{ color: unset ? AppColors.textGrey : AppColors.textDark }}
       >
         {value}
       </span>
-      <span style={AppTextStyles.secondary}>›</span>
+      <span className={layout.secondary}>›</span>
     </button>
   );
 }
 
 const DetailCard = observer(function DetailCard({ logic }: { logic: ModelPostAddLogic }) {
   return (
-    <div style={kCard}>
+    <div className={styles.detailCardBox}>
       <DetailRow
         testId="model-editor-price"
         icon="assets/images/ic_post_price.svg"
@@ -420,28 +335,15 @@ const DetailCard = observer(function DetailCard({ logic }: { logic: ModelPostAdd
 
 function Statement({ boxRef }: { boxRef: React.RefObject<HTMLDivElement> }) {
   return (
-    <div
-      ref={boxRef}
-      data-testid="model-editor-statement"
-      style={{
-        ...kCard,
-        display: 'flex',
-        gap: AppSpacing.md,
-        padding: AppSpacing.xl,
-        background: WorkColors.statementGround,
-        fontSize: AppFontSizes.small,
-        lineHeight: 1.7,
-        color: AppColors.textGrey,
-      }}
-    >
+    <div className={styles.statementRow} ref={boxRef} data-testid="model-editor-statement">
       <SvgAsset path="assets/images/ic_post_shield.svg" width={18} height={18} />
       <div>
-        <b style={{ fontSize: AppFontSizes.medium, color: AppColors.textDark }}>原创声明</b>
+        <b className={styles.statementText}>原创声明</b>
         <div>
           为了保障摄影师及其他用户权益与平台内容质量，请确保上传作品中的出镜者为本人，且您已获得摄影师或作品著作权人的发布授权。
         </div>
         <div>
-          <b style={{ color: AppColors.textDark }}>禁止上传：</b>
+          <b className={styles.statementText2}>禁止上传：</b>
           AI生成图片、过度修图的照片、冒用他人肖像、盗用他人作品、未经授权的网络图片，以及其他侵犯肖像权、著作权或隐私权的内容。
         </div>
         <div>平台将对作品进行审核。如发现违规内容，作品将被删除，并视情况限制接单或封禁账号。</div>
@@ -460,40 +362,24 @@ const PublishButtons = observer(function PublishButtons({
   const busy = logic.publishing;
   const main = (
     <button
+      className={styles.mainButton}
       type="button"
       data-testid="model-editor-publish"
       disabled={busy}
       onClick={onPublish}
-      style={{
-        flex: 58,
-        height: 50,
-        borderRadius: 25,
-        border: 'none',
-        background: busy ? AppColors.disabled : AppColors.accent,
-        color: AppColors.white,
-        fontSize: AppFontSizes.title,
-        fontWeight: 600,
-      }}
+      style={{ background: busy ? AppColors.disabled : AppColors.accent }}
     >
       {logic.isEditing ? (busy ? '更新中...' : '更新作品') : busy ? '发布中...' : '发布作品'}
     </button>
   );
   return (
-    <div style={{ display: 'flex', gap: AppSpacing.xl, marginTop: AppSpacing.lg }}>
+    <div className={styles.publishButtonsRow}>
       {logic.isEditing ? null : (
         <button
+          className={styles.publishButtonsButton}
           type="button"
           data-testid="model-editor-draft"
           onClick={() => void logic.actionDraft()}
-          style={{
-            flex: 42,
-            height: 50,
-            borderRadius: 25,
-            border: `1px solid ${AppColors.line}`,
-            background: AppColors.white,
-            color: AppColors.textDark,
-            fontSize: AppFontSizes.title,
-          }}
         >
           存草稿
         </button>

@@ -1,12 +1,13 @@
 // The model work editor's sheets: the two-level category picker (at most two, each remembered
 // with its top-level name) and the hourly price wheel (30 to 3000 yuan in steps of 10).
 import { useState } from 'react';
-import { AppColors, AppFontSizes, AppRadii, AppSpacing } from '../../../../../conf/app_theme';
+import { AppColors, AppFontSizes, AppRadii } from '../../../../../conf/app_theme';
 import type { Json } from '../../../../../model/json_kit';
 import { lenientText } from '../../../../../model/lenient_map';
 import { showResultSheet } from '../../../../../widget/common/sheets';
 import { showPricePicker } from '../post/post_sheets';
 import { leavesOf } from './model_post_add_logic';
+import styles from './model_post_sheets.module.css';
 
 export const kMaxCategories = 2;
 
@@ -46,86 +47,53 @@ function CategorySheet({
     }
   };
   return (
-    <div
-      data-testid="model-category-sheet"
-      style={{
-        height: '80vh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.grey96,
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 48,
-          padding: `0 ${AppSpacing.page}px`,
-        }}
-      >
-        <button type="button" aria-label="返回" onClick={() => close()} style={headerButton}>
+    <div className={styles.categorySheetColumn} data-testid="model-category-sheet">
+      <div className={styles.categorySheetRow}>
+        <button
+          className={styles.categorySheetButton}
+          type="button"
+          aria-label="返回"
+          onClick={() => close()}
+        >
           ‹
         </button>
-        <span
-          style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: AppFontSizes.title }}
-        >
-          选择分类
-        </span>
+        <span className={styles.categorySheetText}>选择分类</span>
         <button
+          className={styles.categorySheetButton2}
           type="button"
           data-testid="model-category-confirm"
           onClick={() => close(working)}
-          style={{ ...headerButton, color: AppColors.accent, fontSize: AppFontSizes.large }}
         >
           确定
         </button>
       </div>
-      <div style={{ background: AppColors.white, padding: AppSpacing.xl }}>
-        <div
-          data-testid="model-category-left"
-          style={{ fontSize: AppFontSizes.body, color: AppColors.textGrey }}
-        >
+      <div className={styles.categorySheetBox}>
+        <div className={styles.categorySheetText2} data-testid="model-category-left">
           还可以添加{kMaxCategories - working.length}个分类
         </div>
-        <div
-          style={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: AppSpacing.md,
-            marginTop: AppSpacing.md,
-          }}
-        >
+        <div className={styles.categorySheetRow2}>
           {working.map((c) => (
             <button
+              className={styles.categorySheetButton3}
               key={String(c.id)}
               type="button"
               onClick={() => remove(c.id)}
-              style={{
-                border: 'none',
-                borderRadius: AppRadii.pill,
-                padding: '4px 10px',
-                background: AppColors.accentSoft,
-                color: AppColors.accentDeep,
-                fontSize: AppFontSizes.body,
-              }}
             >
               {lenientText(c.parent_name) ?? ''}·{lenientText(c.name) ?? ''} ×
             </button>
           ))}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <div style={{ width: 110, overflowY: 'auto', background: AppColors.fillGrey }}>
+      <div className={styles.categorySheetRow3}>
+        <div className={styles.categorySheetBox2}>
           {options.map((o, i) => (
             <button
+              className={styles.categorySheetButton4}
               key={String(o.id)}
               type="button"
               aria-pressed={i === topIndex}
               onClick={() => setTopIndex(i)}
               style={{
-                width: '100%',
-                height: 52,
-                border: 'none',
                 background: i === topIndex ? AppColors.white : 'transparent',
                 color: i === topIndex ? AppColors.accent : AppColors.textDark,
                 fontWeight: i === topIndex ? 600 : 400,
@@ -136,38 +104,22 @@ function CategorySheet({
             </button>
           ))}
         </div>
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            background: AppColors.white,
-            padding: AppSpacing.xl,
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: AppSpacing.xl,
-            alignContent: 'start',
-          }}
-        >
+        <div className={styles.categorySheetBox3}>
           {leavesOf(top).map((leaf) => {
             const on = isChosen(leaf.id);
             return (
               <button
+                className={styles.categorySheetButton5}
                 key={String(leaf.id)}
                 type="button"
                 data-testid={`model-category-${String(leaf.id)}`}
                 aria-pressed={on}
                 onClick={() => tap(leaf)}
                 style={{
-                  aspectRatio: '4 / 1',
                   border: `1px solid ${on ? AppColors.accent : AppColors.fillGrey}`,
                   borderRadius: AppRadii.md,
                   background: on ? AppColors.accentSoft : AppColors.fillGrey,
                   color: on ? AppColors.accentDeep : AppColors.textDark,
-                  fontSize: AppFontSizes.body,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  padding: '0 6px',
                 }}
               >
                 {lenientText(leaf.name) ?? ''}
@@ -179,15 +131,6 @@ function CategorySheet({
     </div>
   );
 }
-
-const headerButton = {
-  border: 'none',
-  background: 'none',
-  fontSize: AppFontSizes.heading,
-  color: AppColors.textDark,
-  padding: 0,
-  minWidth: 40,
-} as const;
 
 /** The chosen categories on "确定"; undefined when the sheet was left another way. */
 export function showModelCategorySheet(

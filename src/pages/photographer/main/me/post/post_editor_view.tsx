@@ -15,6 +15,8 @@ import type { TagRes } from '../../../../../model/res/post';
 import type { PostFormLogic } from './post_form_logic';
 import { imagesHeight } from './post_pickers';
 import { showCateSheet, showPricePicker, showRefinePicker } from './post_sheets';
+import styles from './post_editor_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 /** Either editor's controller. */
 export type AnyForm = PostFormLogic<LibraryAsset> | PostFormLogic<PostImageWrapper<LibraryAsset>>;
@@ -61,7 +63,7 @@ export const BoundInput = observer(function BoundInput({
     fontFamily: 'inherit',
   } as const;
   return (
-    <div style={{ position: 'relative' }}>
+    <div className={styles.boundInputBox}>
       {multiline ? (
         <textarea
           data-testid={testId}
@@ -79,19 +81,11 @@ export const BoundInput = observer(function BoundInput({
           maxLength={maxLength}
           value={controller.text}
           onChange={(e) => controller.setText(e.target.value)}
-          style={{ ...style, paddingRight: 48 }}
+          style={{ ...style, paddingRight: 'calc(var(--kd-sp) * 48)' }}
         />
       )}
       {counter ? (
-        <span
-          style={{
-            position: 'absolute',
-            right: 0,
-            bottom: 6,
-            fontSize: 11,
-            color: AppColors.textGrey,
-          }}
-        >
+        <span className={styles.boundInputText}>
           {controller.text.length}/{maxLength}
         </span>
       ) : null}
@@ -102,22 +96,14 @@ export const BoundInput = observer(function BoundInput({
 export const TagChips = observer(function TagChips({ logic }: { logic: AnyForm }) {
   if (logic.tags.length === 0) return null;
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '6px 0' }}>
+    <div className={styles.tagChipsRow}>
       {logic.tags.map((t) => (
         <button
+          className={styles.tagChipsButton}
           key={t}
           type="button"
           data-testid="editor-tag"
           onClick={() => logic.removeTag(t)}
-          style={{
-            border: 'none',
-            borderRadius: 14,
-            height: 28,
-            padding: '0 10px',
-            background: AppColors.accentSoft,
-            color: AppColors.accentDeep,
-            fontSize: 13,
-          }}
         >
           #{t}
         </button>
@@ -137,6 +123,7 @@ export const TagInput = observer(function TagInput({
 }) {
   return (
     <input
+      className={styles.tagInputInput}
       data-testid="editor-tag-input"
       placeholder="#标签"
       enterKeyHint="done"
@@ -150,15 +137,6 @@ export const TagInput = observer(function TagInput({
           e.preventDefault();
           onSubmit();
         }
-      }}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        fontSize: 14,
-        padding: '10px 0',
       }}
     />
   );
@@ -183,41 +161,29 @@ function DetailRow({
 }) {
   return (
     <button
+      className={styles.detailRowButton}
       type="button"
       data-testid={testId}
       onClick={onTap}
       style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        minHeight: 52,
         border: 'none',
         borderBottom: last ? 'none' : `1px solid ${AppColors.fillGrey}`,
         background: 'transparent',
-        padding: '8px 0',
-        textAlign: 'left',
       }}
     >
       <SvgAsset path={`assets/images/${icon}.svg`} width={20} height={20} />
-      <span style={{ fontSize: 15, color: AppColors.textDark, flex: 'none' }}>{label}</span>
+      <span className={styles.detailRowText}>{label}</span>
       <span
+        className={styles.detailRowText2}
         data-testid={`${testId}-value`}
         style={{
-          flex: 1,
-          textAlign: 'right',
-          whiteSpace: 'pre-line',
-          fontSize: small ? 12 : 14,
+          fontSize: small ? 'calc(var(--kd-sp) * 12)' : 'calc(var(--kd-sp) * 14)',
           color: AppColors.textGrey,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
         }}
       >
         {value}
       </span>
-      <span style={{ color: AppColors.textGrey }}>›</span>
+      <span className={layout.secondary}>›</span>
     </button>
   );
 }
@@ -235,8 +201,8 @@ export const DetailsCard = observer(function DetailsCard({
 }) {
   return (
     <>
-      <div style={{ margin: '20px 16px 0', fontSize: 16, fontWeight: 700 }}>约拍详情</div>
-      <div style={kCard}>
+      <div className={styles.detailsCardText}>约拍详情</div>
+      <div className={styles.detailsCardBox}>
         {provider && (
           <DetailRow
             testId="row-price"
@@ -286,26 +252,14 @@ export const DetailsCard = observer(function DetailsCard({
 
 export function StatementBox({ boxRef }: { boxRef: React.RefObject<HTMLDivElement> }) {
   return (
-    <div
-      ref={boxRef}
-      data-testid="own-work-statement"
-      style={{
-        ...kCard,
-        margin: '16px 16px 0',
-        padding: 14,
-        background: WorkColors.statementGround,
-        fontSize: 12,
-        lineHeight: 1.7,
-        color: AppColors.textGrey,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 4 }}>
+    <div className={styles.statementBoxText} ref={boxRef} data-testid="own-work-statement">
+      <div className={styles.statementBoxRow}>
         <SvgAsset path="assets/images/ic_post_shield.svg" width={18} height={18} />
-        <b style={{ fontSize: 14, color: AppColors.textDark }}>原创声明</b>
+        <b className={styles.statementBoxText2}>原创声明</b>
       </div>
       <div>为了保障用户体验与摄影师权益，请确保上传作品均为本人拍摄</div>
       <div>
-        <b style={{ color: AppColors.textDark }}>禁止上传：</b>
+        <b className={styles.statementBoxText3}>禁止上传：</b>
         AI生成图片、盗用他人作品、网络下载图片
       </div>
       <div>平台将会对作品审核，如发现违规内容，作品将被删除，并视情况限制接单或封禁账号。</div>
@@ -328,32 +282,18 @@ export const SuggestionBar = observer(function SuggestionBar({
   if (!active || tags.length === 0) return null;
   return (
     <div
+      className={styles.suggestionBarRow}
       data-testid={testId}
-      style={{
-        display: 'flex',
-        gap: 8,
-        overflowX: 'auto',
-        padding: '8px 16px',
-        background: WorkColors.pageGround,
-        scrollbarWidth: 'none',
-      }}
+      style={{ background: WorkColors.pageGround }}
     >
       {tags.map((t) => (
         <button
+          className={styles.suggestionBarButton}
           key={t.name}
           type="button"
           // Keeps the tag input's focus: the tap lands before the input would lose it.
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => onPick(t.name)}
-          style={{
-            flex: 'none',
-            border: 'none',
-            borderRadius: 14,
-            height: 28,
-            padding: '0 12px',
-            background: AppColors.white,
-            fontSize: 13,
-          }}
         >
           {t.name}
         </button>
@@ -375,34 +315,17 @@ export function BottomPanel({
   children: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderTop: `1px solid ${AppColors.fillGrey}`,
-        padding: '10px 16px calc(12px + env(safe-area-inset-bottom))',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13 }}>
+    <div className={styles.bottomPanelBox}>
+      <div className={styles.bottomPanelRow}>
         <StandCheckbox1 active={ticked} onTap={onTick} />
-        <span data-testid="promise-text" onClick={onTick} style={{ flex: 1, cursor: 'pointer' }}>
+        <span className={styles.bottomPanelText} data-testid="promise-text" onClick={onTick}>
           我承诺上传作品均为本人原创
         </span>
-        <button
-          type="button"
-          onClick={onStatement}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            fontSize: 13,
-          }}
-        >
+        <button className={styles.bottomPanelButton} type="button" onClick={onStatement}>
           原创声明 ›
         </button>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 12, marginTop: 10 }}>
-        {children}
-      </div>
+      <div className={styles.bottomPanelRow2}>{children}</div>
     </div>
   );
 }
@@ -422,6 +345,7 @@ export function MainButton({
 }) {
   return (
     <button
+      className={styles.mainButtonButton}
       type="button"
       data-testid={testId}
       disabled={disabled}
@@ -429,13 +353,10 @@ export function MainButton({
       style={{
         flex: wide ? 1 : 'none',
         width: wide ? undefined : 96,
-        height: 46,
         borderRadius: 23,
         border: wide ? 'none' : `1px solid ${AppColors.line}`,
         background: wide ? (disabled ? AppColors.disabled : AppColors.accent) : AppColors.white,
         color: wide ? AppColors.white : AppColors.textDark,
-        fontSize: 16,
-        fontWeight: 600,
       }}
     >
       {text}
@@ -458,22 +379,14 @@ export function EditorFrame({
   scrollRef: React.RefObject<HTMLDivElement>;
 }) {
   return (
-    <div
-      data-page={page}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(${AppColors.accentSoft}, ${WorkColors.pageGround} 240px)`,
-      }}
-    >
+    <div className={styles.editorFrameColumn} data-page={page}>
       {appBar}
       <div
+        className={styles.editorFrameBox}
         ref={scrollRef}
         onClick={(e) => {
           if (e.target === e.currentTarget) blurActive();
         }}
-        style={{ flex: 1, overflowY: 'auto' }}
       >
         {form}
       </div>
@@ -485,7 +398,7 @@ export function EditorFrame({
 /** The grid's box, sized by the photos it holds. */
 export function GridBox({ count, children }: { count: number; children: ReactNode }) {
   return (
-    <div style={{ margin: '8px 16px 0', minHeight: imagesHeight(screenWidth(), count) }}>
+    <div className={styles.gridBoxBox} style={{ minHeight: imagesHeight(screenWidth(), count) }}>
       {children}
     </div>
   );

@@ -4,13 +4,15 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { AppColors, AppTextStyles } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
 import { WorkColors } from '../../../../../conf/app_palettes';
 import type { CateOption } from '../../../../../model/draft';
 import { showResultSheet } from '../../../../../widget/common/sheets';
 import { PostCateLogic } from './post_cate_logic';
 import { appPostCateDeps, type PostCateDeps } from './post_cate_deps';
 import { kRefineCounts, kRefinePrices, refinePicker } from './post_pickers';
+import styles from './post_sheets.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 function SheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const button = {
@@ -21,7 +23,7 @@ function SheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm:
     height: 48,
   } as const;
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+    <div className={styles.sheetHeaderRow}>
       <button type="button" onClick={onCancel} style={{ ...button, color: AppColors.textGrey }}>
         取消
       </button>
@@ -49,7 +51,7 @@ function PriceWheel({
 }) {
   const [chosen, setChosen] = useState(value);
   return (
-    <div data-testid="price-wheel" style={{ height: 300, background: AppColors.white }}>
+    <div className={styles.priceWheelBox} data-testid="price-wheel">
       <SheetHeader onCancel={() => close()} onConfirm={() => close(chosen)} />
       <PickerView
         columns={[options.map((v) => ({ label: `${v} 元/小时`, value: v }))]}
@@ -77,7 +79,7 @@ function RefineWheels({
 }) {
   const [value, setValue] = useState(start);
   return (
-    <div data-testid="refine-wheels" style={{ height: 340, background: AppColors.white }}>
+    <div className={styles.refineWheelsBox} data-testid="refine-wheels">
       <SheetHeader onCancel={() => close()} onConfirm={() => close(value)} />
       <PickerView
         columns={[
@@ -120,83 +122,59 @@ const PostCateComponent = observer(function PostCateComponent({
   }, [logic]);
   const chosen = new Set(logic.selectedCateChildIds);
   return (
-    <div
-      data-testid="cate-sheet"
-      style={{
-        height: '80vh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: WorkColors.pageGround,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
+    <div className={styles.postCateComponentColumn} data-testid="cate-sheet">
+      <div className={styles.postCateComponentRow}>
         <button
+          className={styles.postCateComponentButton}
           type="button"
           aria-label="返回"
           onClick={() => close()}
-          style={{ width: 48, border: 'none', background: 'transparent', fontSize: 22 }}
         >
           ‹
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: 16 }}>选择分类</div>
+        <div className={styles.postCateComponentText}>选择分类</div>
         <button
+          className={styles.postCateComponentButton2}
           type="button"
           onClick={() => close(logic.actionConfirm())}
-          style={{
-            width: 64,
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            fontSize: 15,
-          }}
         >
           确定
         </button>
       </div>
-      <div style={{ padding: '4px 16px 12px' }}>
-        <div data-testid="cate-remaining" style={AppTextStyles.caption}>
+      <div className={styles.postCateComponentBox}>
+        <div className={layout.caption} data-testid="cate-remaining">
           还可以添加{logic.remaining}个分类
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8, minHeight: 28 }}>
+        <div className={styles.postCateComponentRow2}>
           {logic.selectedCates.map((c) => (
             <button
+              className={styles.postCateComponentButton3}
               key={c.child.id}
               type="button"
               data-testid="cate-chosen"
               onClick={() => logic.onRemoveCateChild(c)}
-              style={{
-                border: 'none',
-                borderRadius: 14,
-                height: 28,
-                padding: '0 10px',
-                background: AppColors.accent,
-                color: AppColors.white,
-                fontSize: 13,
-              }}
             >
               {c.parent.name}·{c.child.name} ✕
             </button>
           ))}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <div style={{ width: 110, overflowY: 'auto' }}>
+      <div className={styles.postCateComponentRow3}>
+        <div className={styles.postCateComponentBox2}>
           {logic.cateList.map((p) => {
             const on = p.id === logic.currentCate?.id;
             return (
               <button
+                className={styles.postCateComponentButton4}
                 key={p.id}
                 type="button"
                 data-testid="cate-parent"
                 onClick={() => logic.onChangeCateTitle(p)}
                 style={{
-                  width: '100%',
-                  height: 52,
-                  border: 'none',
                   background: on ? AppColors.white : WorkColors.chipGrey,
                   color: on ? AppColors.accent : AppColors.textDark,
                   fontWeight: on ? 600 : 400,
-                  fontSize: 14,
+                  fontSize: 'calc(var(--kd-sp) * 14)',
                 }}
               >
                 {p.name}
@@ -204,34 +182,20 @@ const PostCateComponent = observer(function PostCateComponent({
             );
           })}
         </div>
-        <div
-          style={{
-            flex: 1,
-            background: AppColors.white,
-            padding: 12,
-            overflowY: 'auto',
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: 12,
-            alignContent: 'start',
-          }}
-        >
+        <div className={styles.postCateComponentBox3}>
           {logic.childCates.map((c) => {
             const on = chosen.has(c.id);
             return (
               <button
+                className={styles.postCateComponentButton5}
                 key={c.id}
                 type="button"
                 data-testid="cate-child"
                 aria-pressed={on}
                 onClick={() => logic.onTapChild(c)}
                 style={{
-                  height: 32,
-                  border: 'none',
-                  borderRadius: 16,
                   background: on ? AppColors.accent : WorkColors.chipGrey,
                   color: on ? AppColors.white : AppColors.textDark,
-                  fontSize: 13,
                 }}
               >
                 {c.name}

@@ -24,6 +24,7 @@ import {
 import { updatePricePicker } from './post_pickers';
 import { PostUpdateLogic } from './post_update_logic';
 import { appPostUpdateDeps } from './post_update_deps';
+import styles from './post_update_view.module.css';
 
 export const PostUpdatePage = observer(function PostUpdatePage() {
   const args = useRouteArgs<unknown>();
@@ -72,7 +73,7 @@ export const PostUpdatePage = observer(function PostUpdatePage() {
             }
           />
           <StatementBox boxRef={promise.statement} />
-          <div style={{ height: 100 }} />
+          <div className={styles.postUpdatePageBox} />
         </>
       }
       bottom={

@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { AppColors, AppTextStyles, AppLayout } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme';
 import { WorkColors } from '../../../../../conf/app_palettes';
 import { AppEnv } from '../../../../../conf/env';
 import type { PostRes } from '../../../../../model/res/post';
@@ -29,6 +29,8 @@ import {
 import { IconCount } from '../../../../../widget/common/work_page_parts';
 import { carouselRatio, PostLogic, scoreText, topicChips, workShareContent } from './post_logic';
 import { appPostDeps } from './post_deps';
+import styles from './post_view.module.css';
+import layout from '../../../../../widget/layout.module.css';
 
 const Carousel = observer(function Carousel({ logic, work }: { logic: PostLogic; work: PostRes }) {
   const width = Math.min(window.innerWidth, 480);
@@ -37,7 +39,7 @@ const Carousel = observer(function Carousel({ logic, work }: { logic: PostLogic;
   if (work.media.length === 0) return null;
   return (
     <div>
-      <div style={{ height, transition: 'height 300ms', background: AppColors.white }}>
+      <div className={styles.carouselBox} style={{ height }}>
         <Swiper
           loop={work.media.length > 1}
           autoplay={work.media.length > 1}
@@ -50,9 +52,10 @@ const Carousel = observer(function Carousel({ logic, work }: { logic: PostLogic;
           {work.media.map((m, i) => (
             <Swiper.Item key={`${m.data.path}-${i}`}>
               <div
+                className={styles.carouselRow}
                 data-testid="carousel-item"
                 onClick={() => void mShowNetworkPhotoViewGallery(urls, {}, { initialIndex: i })}
-                style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ height }}
               >
                 <BlurHashImage
                   url={urls[i]!}
@@ -68,18 +71,13 @@ const Carousel = observer(function Carousel({ logic, work }: { logic: PostLogic;
           ))}
         </Swiper>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '8px 0' }}>
+      <div className={styles.carouselRow2}>
         {work.media.map((m, i) => (
           <span
+            className={styles.carouselText}
             key={`${m.data.path}-${i}`}
             data-testid="carousel-dot"
-            style={{
-              width: 6,
-              height: 6,
-              borderRadius: 3,
-              background: i === logic.bannerIndex ? AppColors.accent : WorkColors.dotGrey,
-              transition: 'background 300ms',
-            }}
+            style={{ background: i === logic.bannerIndex ? AppColors.accent : WorkColors.dotGrey }}
           />
         ))}
       </div>
@@ -93,34 +91,20 @@ function PriceBlock({ work, own }: { work: PostRes; own: boolean }) {
   const discounted = work.shownDiscountedPrice;
   const names = discounted === null ? '' : work.discountNames;
   return (
-    <div data-testid="post-price" style={{ textAlign: 'right' }}>
-      <div
-        style={{
-          display: 'inline-block',
-          padding: '2px 10px',
-          borderRadius: 14,
-          background: AppColors.accentSoft,
-          color: AppColors.accent,
-        }}
-      >
+    <div className={styles.priceBlockBox} data-testid="post-price">
+      <div className={styles.priceBlockText}>
         {discounted === null ? (
-          <span style={{ fontSize: 18, fontWeight: 600 }}>¥{yuan(work.displayUnitPrice)}</span>
+          <span className={styles.priceBlockText2}>¥{yuan(work.displayUnitPrice)}</span>
         ) : (
           <>
-            <s style={{ fontSize: 12 }}>¥{yuan(work.displayUnitPrice)}</s>
-            <span style={{ fontSize: 18, fontWeight: 600 }}> ¥{yuan(discounted)}</span>
+            <s className={styles.priceBlockText3}>¥{yuan(work.displayUnitPrice)}</s>
+            <span className={styles.priceBlockText2}> ¥{yuan(discounted)}</span>
           </>
         )}
-        <span style={{ fontSize: 11 }}>/小时</span>
+        <span className={styles.priceBlockText4}>/小时</span>
       </div>
-      {names !== '' && (
-        <div style={{ fontSize: 11, color: AppColors.accent, marginTop: 2 }}>({names})</div>
-      )}
-      {own && (
-        <div style={{ fontSize: 11, color: AppColors.textGrey, marginTop: 2 }}>
-          (价格已包含信息服务费)
-        </div>
-      )}
+      {names !== '' && <div className={styles.priceBlockText5}>({names})</div>}
+      {own && <div className={styles.priceBlockText6}>(价格已包含信息服务费)</div>}
     </div>
   );
 }
@@ -129,8 +113,8 @@ const InfoBlock = observer(function InfoBlock({ work }: { work: PostRes }) {
   const badge = (work.curatedBadgeUrl ?? '').trim();
   const chips = topicChips(work);
   return (
-    <div style={{ padding: '12px 16px', background: AppColors.white }}>
-      <div style={AppLayout.row(6)}>
+    <div className={styles.infoBlockBox}>
+      <div className={styles.infoBlockRow}>
         {badge !== '' && (
           <img
             src={mPictureUrl(badge)}
@@ -142,33 +126,19 @@ const InfoBlock = observer(function InfoBlock({ work }: { work: PostRes }) {
             }
           />
         )}
-        <div data-testid="post-title" style={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+        <div className={styles.infoBlockText} data-testid="post-title">
           {work.title}
         </div>
       </div>
-      <div
-        data-testid="post-content"
-        style={{ fontSize: 14, lineHeight: 1.6, margin: '8px 0', whiteSpace: 'pre-wrap' }}
-      >
+      <div className={styles.infoBlockText2} data-testid="post-content">
         {work.content ?? ''}
       </div>
       {(work.curatedBadges.some((b) => b.name.trim() !== '') || chips.length > 0) && (
-        <div style={AppLayout.wrap(8)}>
+        <div className={styles.infoBlockRow2}>
           {work.curatedBadges
             .filter((b) => b.name.trim() !== '')
             .map((b) => (
-              <span
-                key={b.name}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 4,
-                  padding: '2px 8px',
-                  borderRadius: 12,
-                  background: WorkColors.badgeGround,
-                  fontSize: 12,
-                }}
-              >
+              <span className={styles.infoBlockRow3} key={b.name}>
                 {b.url.trim() !== '' && (
                   <img src={mPictureUrl(b.url)} alt="" width={18} height={18} />
                 )}
@@ -176,23 +146,13 @@ const InfoBlock = observer(function InfoBlock({ work }: { work: PostRes }) {
               </span>
             ))}
           {chips.map((c) => (
-            <span
-              key={c}
-              data-testid="topic-chip"
-              style={{
-                padding: '2px 10px',
-                borderRadius: 12,
-                background: WorkColors.chipGrey,
-                fontSize: 12,
-                color: AppColors.textGrey,
-              }}
-            >
+            <span className={styles.infoBlockText3} key={c} data-testid="topic-chip">
               {c}
             </span>
           ))}
         </div>
       )}
-      <div style={{ marginTop: 10, fontSize: 12, color: AppColors.textGrey }}>
+      <div className={styles.infoBlockText4}>
         发布于 {mTimeAgoStr(new Date(work.publishedAt))} {work.ipRegion ?? ''}
       </div>
     </div>
@@ -259,43 +219,30 @@ export const PostPage = observer(function PostPage() {
   };
   const title = work ? (
     <div
+      className={styles.titleRow}
       data-testid="post-author"
       onClick={() => void logic.actionNavigateProfile()}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, cursor: 'pointer' }}
     >
       {WidgetProvider.getCachedNetworkImage(mPictureUrl(work.userPortrait), {
         width: 28,
         height: 28,
         borderRadius: 14,
-        errorWidget: (
-          <div
-            style={{ width: 28, height: 28, borderRadius: 14, background: WorkColors.avatarGround }}
-          />
-        ),
+        errorWidget: <div className={styles.titleBox} />,
       })}
-      <span
-        style={{ fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {work.userNickname}
-      </span>
+      <span className={styles.titleText}>{work.userNickname}</span>
       <SvgAsset path="assets/images/ic_rating_star_filled.svg" width={14} height={14} />
-      <span style={AppTextStyles.caption}>{scoreText(work.userScore)}</span>
+      <span className={layout.caption}>{scoreText(work.userScore)}</span>
     </div>
   ) : null;
   const actions = [
     sessionId !== null && work !== null && !owner ? (
       <button
+        className={styles.actionsButton}
         key="follow"
         type="button"
         data-testid="post-follow"
         onClick={() => void logic.actionFollow()}
         style={{
-          border: 'none',
-          borderRadius: 13,
-          height: 26,
-          padding: '0 10px',
-          fontSize: 12,
-          flex: 'none',
           background: work.userFollowed ? WorkColors.chipGrey : AppColors.accentSoft,
           color: work.userFollowed ? AppColors.textGrey : AppColors.accent,
         }}
@@ -304,6 +251,7 @@ export const PostPage = observer(function PostPage() {
       </button>
     ) : null,
     <button
+      className={styles.actionsButton2}
       key="share"
       type="button"
       aria-label="分享"
@@ -316,18 +264,17 @@ export const PostPage = observer(function PostPage() {
           onWechatMoments: () => void logic.actionWechatShare(1),
         })
       }
-      style={{ border: 'none', background: 'transparent', padding: '0 6px' }}
     >
       <SvgAsset path="assets/images/ic_share.svg" width={22} height={22} />
     </button>,
     work !== null ? (
       <button
+        className={styles.actionsButton3}
         key="more"
         type="button"
         aria-label="更多"
         data-testid="post-more"
         onClick={openMore}
-        style={{ border: 'none', background: 'transparent', padding: '0 10px 0 4px' }}
       >
         <SvgAsset path="assets/images/ic_more_vertical.svg" width={22} height={22} />
       </button>
@@ -336,20 +283,20 @@ export const PostPage = observer(function PostPage() {
   const booking =
     work !== null && work.unitPrice !== null && !owner && !user.isCurrentRoleServiceProvider;
   return (
-    <div data-page="PostPage" style={AppLayout.pageColumn(AppColors.white)}>
+    <div className={styles.postPageColumn} data-page="PostPage">
       {WidgetProvider.getAppBar({
         backgroundColor: AppColors.white,
         centerTitle: false,
         ...(title ? { titleWidget: title } : {}),
         action: actions,
       })}
-      <div ref={scroll} style={{ flex: 1, overflowY: 'auto', background: WorkColors.pageGround }}>
+      <div className={styles.postPageBox} ref={scroll}>
         {work && (
           <>
             <Carousel logic={logic} work={work} />
-            <div style={{ background: AppColors.white, padding: '0 16px' }}>
-              <div style={AppTextStyles.caption}>拍摄于 {work.publishOnLabel}</div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 0' }}>
+            <div className={styles.postPageBox2}>
+              <div className={layout.caption}>拍摄于 {work.publishOnLabel}</div>
+              <div className={styles.postPageRow}>
                 <IconCount
                   testId="post-comments"
                   icon="ic_post_comment"
@@ -380,7 +327,7 @@ export const PostPage = observer(function PostPage() {
                   text={String(work.favorites)}
                   onTap={() => void logic.actionFavor()}
                 />
-                <div style={{ flex: 1 }} />
+                <div className={styles.postPageBox3} />
                 <PriceBlock
                   work={work}
                   own={user.profile?.id !== undefined && String(user.profile.id) === work.userId}
@@ -390,35 +337,17 @@ export const PostPage = observer(function PostPage() {
             <InfoBlock work={work} />
           </>
         )}
-        <div ref={comments} style={{ marginTop: 8 }}>
+        <div className={styles.postPageBox4} ref={comments}>
           <CommentsSection logic={logic.threads} viewer={viewer} sheets={sheets} />
         </div>
       </div>
       {booking && (
-        <div
-          style={{
-            padding: '8px 16px calc(8px + env(safe-area-inset-bottom))',
-            background: AppColors.white,
-          }}
-        >
+        <div className={styles.postPageBox5}>
           <button
+            className={styles.postPageButton}
             type="button"
             data-testid="post-book"
             onClick={() => (sessionId === null ? void mShowLoginDialog() : logic.actionShoot())}
-            style={{
-              width: '100%',
-              height: 46,
-              borderRadius: 23,
-              border: 'none',
-              background: AppColors.accent,
-              color: AppColors.white,
-              fontSize: 16,
-              fontWeight: 600,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 6,
-            }}
           >
             <SvgAsset path="assets/images/ic_cam1.svg" width={20} height={20} />
             去拍摄

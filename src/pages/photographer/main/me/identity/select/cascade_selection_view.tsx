@@ -2,10 +2,10 @@
 // model columns (or the typed model of "其他") or the search hits.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { AppColors, AppLayout } from '../../../../../../conf/app_theme';
+import { AppColors } from '../../../../../../conf/app_theme';
 import type { InfoItem } from '../../../../../../model/res/me';
 import { useLogic } from '../../../../../../nav/nav_host';
-import { h, r, screenHeight, sp, w } from '../../../../../../platform/screen_scale';
+import { screenHeight, sp } from '../../../../../../platform/screen_scale';
 import { showSheet } from '../../../../../../provider/bottom_sheet_provider';
 import type { DialogRoute } from '../../../../../../provider/dialog_route';
 import {
@@ -16,6 +16,8 @@ import {
 } from '../../../../../../widget/common/icons';
 import { CascadeSelectionLogic, type CascadeSelectionOptions } from './cascade_selection_logic';
 import { appCascadeSelectionDeps } from './cascade_selection_deps';
+import styles from './cascade_selection_view.module.css';
+import layout from '../../../../../../widget/layout.module.css';
 
 /** Opens the picker; `onSelected` gets the chosen value and is expected to close the sheet. */
 export function mShowCascadeSelectionBottomSheet(
@@ -34,8 +36,6 @@ export function mShowCascadeSelectionBottomSheet(
   ));
 }
 
-const kBrandWidth = 112;
-
 export const CascadeSelectionComponent = observer(function CascadeSelectionComponent({
   title,
   data,
@@ -53,57 +53,24 @@ export const CascadeSelectionComponent = observer(function CascadeSelectionCompo
   const searchRef = useRef<HTMLInputElement>(null);
   return (
     <div
+      className={styles.cascadeSelectionComponentColumn}
       data-testid="cascade-selection"
-      style={{
-        height: screenHeight() * 0.72,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.white,
-        borderTopLeftRadius: r(16),
-        borderTopRightRadius: r(16),
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
+      style={{ height: screenHeight() * 0.72 }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${h(16)}px ${w(16)}px ${h(8)}px`,
-        }}
-      >
-        <span style={{ flex: 1, fontSize: sp(18), fontWeight: 600, color: AppColors.textDark }}>
-          {title}
-        </span>
+      <div className={styles.cascadeSelectionComponentRow}>
+        <span className={styles.cascadeSelectionComponentText}>{title}</span>
         <button
+          className={styles.cascadeSelectionComponentButton}
           type="button"
           onClick={() => logic.actionSubmit()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            fontSize: sp(16),
-            fontWeight: 600,
-            padding: `${h(4)}px ${w(4)}px`,
-          }}
         >
           确定
         </button>
       </div>
-      <div
-        style={{
-          margin: `${h(4)}px ${w(16)}px ${h(10)}px`,
-          height: h(38),
-          borderRadius: r(19),
-          background: AppColors.fillGrey,
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${w(12)}px`,
-          gap: w(6),
-        }}
-      >
+      <div className={styles.cascadeSelectionComponentRow2}>
         <SearchIcon size={sp(18)} color={AppColors.textGrey} />
         <input
+          className={styles.cascadeSelectionComponentInput}
           ref={searchRef}
           type="text"
           role="searchbox"
@@ -112,35 +79,26 @@ export const CascadeSelectionComponent = observer(function CascadeSelectionCompo
           placeholder="搜索品牌或型号"
           value={logic.searchController.text}
           onChange={(e) => logic.updateSearchKeyword(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            fontSize: sp(14),
-            color: AppColors.textDark,
-          }}
         />
         {logic.searchKeyword !== '' ? (
           <button
+            className={styles.cascadeSelectionComponentButton2}
             type="button"
             aria-label="清除搜索"
             onClick={() => logic.clearSearch()}
-            style={AppLayout.bareButton}
           >
             <CloseIcon size={sp(16)} color={AppColors.textGrey} />
           </button>
         ) : null}
       </div>
-      <div style={{ height: 1, background: AppColors.divider }} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <div className={styles.cascadeSelectionComponentBox} />
+      <div className={styles.cascadeSelectionComponentRow3}>
         {logic.searching ? (
           <SearchHits logic={logic} blur={() => searchRef.current?.blur()} />
         ) : (
           <>
             <BrandColumn logic={logic} />
-            <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+            <div className={styles.cascadeSelectionComponentBox2}>
               {logic.isCustomInput ? (
                 <CustomInput logic={logic} title={title} />
               ) : (
@@ -156,50 +114,25 @@ export const CascadeSelectionComponent = observer(function CascadeSelectionCompo
 
 const BrandColumn = observer(function BrandColumn({ logic }: { logic: CascadeSelectionLogic }) {
   return (
-    <div
-      data-testid="cascade-brands"
-      style={{
-        width: w(kBrandWidth),
-        flex: 'none',
-        overflowY: 'auto',
-        background: AppColors.fillGrey,
-      }}
-    >
+    <div className={styles.brandColumnBox} data-testid="cascade-brands">
       {logic.actualData.map((brand, index) => {
         const selected = index === logic.selectedBrandIndex;
         return (
           <div
+            className={styles.brandColumnBox2}
             key={`${index}-${brand.label}`}
             role="button"
             tabIndex={0}
             aria-pressed={selected}
             onClick={() => logic.selectBrand(index)}
             style={{
-              position: 'relative',
-              padding: `${h(14)}px ${w(12)}px`,
               background: selected ? AppColors.white : 'transparent',
               color: selected ? AppColors.accent : AppColors.textDark,
               fontWeight: selected ? 700 : 400,
               fontSize: sp(14),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              cursor: 'pointer',
             }}
           >
-            {selected ? (
-              <span
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: h(12),
-                  bottom: h(12),
-                  width: 3,
-                  background: AppColors.accent,
-                }}
-              />
-            ) : null}
+            {selected ? <span className={styles.brandColumnLayer} /> : null}
             {brand.label}
           </div>
         );
@@ -211,11 +144,7 @@ const BrandColumn = observer(function BrandColumn({ logic }: { logic: CascadeSel
 const ModelColumn = observer(function ModelColumn({ logic }: { logic: CascadeSelectionLogic }) {
   const models = logic.selectedModels;
   if (models.length === 0) {
-    return (
-      <div style={{ padding: w(20), color: AppColors.textGrey, fontSize: sp(14) }}>
-        该品牌暂无可选型号
-      </div>
-    );
+    return <div className={styles.modelColumnText}>该品牌暂无可选型号</div>;
   }
   return (
     <div data-testid="cascade-models">
@@ -223,23 +152,19 @@ const ModelColumn = observer(function ModelColumn({ logic }: { logic: CascadeSel
         const selected = index === logic.selectedModelIndex;
         return (
           <div
+            className={styles.modelColumnRow}
             key={`${index}-${model.label}`}
             role="button"
             tabIndex={0}
             aria-pressed={selected}
             onClick={() => logic.selectModel(index)}
             style={{
-              display: 'flex',
-              alignItems: 'center',
-              padding: `${h(14)}px ${w(16)}px`,
-              borderBottom: `0.5px solid ${AppColors.divider}`,
               color: selected ? AppColors.accent : AppColors.textDark,
               fontWeight: selected ? 700 : 400,
               fontSize: sp(14),
-              cursor: 'pointer',
             }}
           >
-            <span style={AppLayout.fill}>{model.label}</span>
+            <span className={layout.fill}>{model.label}</span>
             {selected ? <CheckIcon size={sp(18)} color={AppColors.accent} /> : null}
           </div>
         );
@@ -258,14 +183,11 @@ const CustomInput = observer(function CustomInput({
   const ref = useRef<HTMLInputElement>(null);
   useEffect(() => ref.current?.focus(), []);
   return (
-    <div style={{ padding: `${h(16)}px ${w(16)}px` }}>
-      <div style={{ fontSize: sp(15), fontWeight: 600, color: AppColors.textDark }}>
-        手动输入型号
-      </div>
-      <div style={{ marginTop: h(6), fontSize: sp(12), color: AppColors.textGrey }}>
-        列表中没有对应型号时，可在这里填写。
-      </div>
+    <div className={styles.customInputBox}>
+      <div className={styles.customInputText}>手动输入型号</div>
+      <div className={styles.customInputText2}>列表中没有对应型号时，可在这里填写。</div>
       <input
+        className={styles.customInputInput}
         ref={ref}
         aria-label="手动输入型号"
         enterKeyHint="done"
@@ -274,17 +196,6 @@ const CustomInput = observer(function CustomInput({
         onChange={(e) => logic.customInputController.setText(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') logic.actionSubmit();
-        }}
-        style={{
-          marginTop: h(12),
-          width: '100%',
-          boxSizing: 'border-box',
-          height: h(42),
-          borderRadius: r(8),
-          border: `1px solid ${AppColors.line}`,
-          padding: `0 ${w(12)}px`,
-          fontSize: sp(14),
-          outline: 'none',
         }}
       />
     </div>
@@ -301,27 +212,13 @@ const SearchHits = observer(function SearchHits({
   const hits = logic.searchResults;
   if (hits.length === 0) {
     return (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingTop: h(48),
-          gap: h(10),
-        }}
-      >
+      <div className={styles.searchHitsColumn}>
         <SearchOffIcon size={sp(40)} color={AppColors.textHint} />
-        <span style={{ fontSize: sp(14), color: AppColors.textGrey }}>未找到匹配的品牌或型号</span>
+        <span className={styles.searchHitsText}>未找到匹配的品牌或型号</span>
         <button
+          className={styles.searchHitsButton}
           type="button"
           onClick={() => logic.startCustomInput()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: AppColors.accent,
-            fontSize: sp(14),
-          }}
         >
           手动输入型号
         </button>
@@ -330,13 +227,14 @@ const SearchHits = observer(function SearchHits({
   }
   return (
     <div
+      className={styles.searchHitsBox}
       data-testid="cascade-hits"
       onTouchMove={blur}
       onWheel={blur}
-      style={{ flex: 1, overflowY: 'auto' }}
     >
       {hits.map((hit) => (
         <div
+          className={styles.searchHitsRow}
           key={`${hit.brandIndex}-${hit.modelIndex}`}
           role="button"
           tabIndex={0}
@@ -344,19 +242,10 @@ const SearchHits = observer(function SearchHits({
             logic.selectSearchResult(hit);
             blur();
           }}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: `${h(12)}px ${w(16)}px`,
-            borderBottom: `0.5px solid ${AppColors.divider}`,
-            cursor: 'pointer',
-          }}
         >
-          <div style={AppLayout.fill}>
-            <div style={{ fontSize: sp(14), color: AppColors.textDark }}>{hit.model.label}</div>
-            <div style={{ marginTop: h(2), fontSize: sp(12), color: AppColors.textGrey }}>
-              {hit.brand.label}
-            </div>
+          <div className={layout.fill}>
+            <div className={styles.searchHitsText2}>{hit.model.label}</div>
+            <div className={styles.searchHitsText3}>{hit.brand.label}</div>
           </div>
           {logic.isSelectedHit(hit) ? <CheckIcon size={sp(18)} color={AppColors.accent} /> : null}
         </div>

@@ -4,15 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppColors } from '../../../../../../conf/app_theme';
 import { useLogic } from '../../../../../../nav/nav_host';
-import { h, r, screenWidth, sp } from '../../../../../../platform/screen_scale';
+import { screenWidth, sp } from '../../../../../../platform/screen_scale';
 import { mShowPhotoViewDialog } from '../../../../../../provider/widget_provider';
 import { CloseIcon } from '../../../../../../widget/common/icons';
 import { useLocalFileUrl } from '../../../../../../widget/common/use_local_file_url';
 import { SvgAsset } from '../../../../../../widget/common/svg_asset';
 import { kMaxCertImages, MultiImgSelectLogic } from './multi_img_select_logic';
 import { appMultiImgSelectDeps } from './multi_img_select_deps';
-
-const kGap = 6;
+import styles from './multi_img_select_view.module.css';
 
 export const MultiImgSelectComponent = observer(function MultiImgSelectComponent({
   onChanged,
@@ -35,10 +34,7 @@ export const MultiImgSelectComponent = observer(function MultiImgSelectComponent
   }, [logic, onLogic]);
   const tile = (screenWidth() - 64 - 24) / 5;
   return (
-    <div
-      data-testid="cert-photo-grid"
-      style={{ display: 'flex', flexWrap: 'wrap', gap: kGap, marginTop: h(12) }}
-    >
+    <div className={styles.multiImgSelectComponentRow} data-testid="cert-photo-grid">
       {logic.records.map((path, index) => (
         <PhotoTile
           key={`${index}-${path}`}
@@ -49,20 +45,11 @@ export const MultiImgSelectComponent = observer(function MultiImgSelectComponent
       ))}
       {logic.records.length < kMaxCertImages ? (
         <button
+          className={styles.multiImgSelectComponentButton}
           type="button"
           aria-label="添加照片"
           onClick={() => logic.openPickerOptions()}
-          style={{
-            width: tile,
-            height: tile,
-            border: 'none',
-            padding: 0,
-            borderRadius: r(6),
-            background: AppColors.fillGrey,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={{ width: tile, height: tile }}
         >
           <SvgAsset path="assets/images/ic_img_add.svg" width={tile * 0.4} height={tile * 0.4} />
         </button>
@@ -75,49 +62,23 @@ function PhotoTile({ path, size, onRemove }: { path: string; size: number; onRem
   const url = useLocalFileUrl(path);
   return (
     <div
+      className={styles.photoTileBox}
       data-testid="cert-photo"
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        borderRadius: r(6),
-        overflow: 'hidden',
-      }}
+      style={{ width: size, height: size }}
     >
       <button
+        className={styles.photoTileButton}
         type="button"
         aria-label="查看照片"
         onClick={() => url !== '' && mShowPhotoViewDialog(url)}
-        style={{
-          border: 'none',
-          padding: 0,
-          width: '100%',
-          height: '100%',
-          background: AppColors.fillGrey,
-        }}
       >
-        {url !== '' ? (
-          <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        ) : null}
+        {url !== '' ? <img className={styles.photoTileMedia} src={url} alt="" /> : null}
       </button>
       <button
+        className={styles.photoTileButton2}
         type="button"
         aria-label="删除照片"
         onClick={onRemove}
-        style={{
-          position: 'absolute',
-          top: 2,
-          right: 2,
-          width: sp(18),
-          height: sp(18),
-          borderRadius: sp(9),
-          border: 'none',
-          padding: 0,
-          background: AppColors.blackA50,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
       >
         <CloseIcon size={sp(12)} color={AppColors.white} />
       </button>

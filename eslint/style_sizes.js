@@ -1,0 +1,101 @@
+// Spacing and type sizes come from the tokens (AppSpacing, AppFontSizes, the design-unit helpers)
+// or from a class in the view's module style sheet: a number written into a `style` prop drifts
+// from the scale, and a raw font size does not grow with the screen as the rest of the text does.
+
+// The spacing properties: margins, paddings, gaps and offsets.
+const SPACING =
+  /^(margin|padding)(Top|Right|Bottom|Left|Inline|Block|InlineStart|InlineEnd|BlockStart|BlockEnd)?$|^(gap|rowGap|columnGap|top|right|bottom|left|inset|insetInline|insetBlock)$/;
+// A length in px inside a CSS string ("0 12px", "-4px").
+const PX = /(?:^|[^\w.-])-?\d*\.?\d+px\b/;
+
+function keyName(property) {
+  if (property.computed) return null;
+  const k = property.key;
+  if (k.type === 'Identifier') return k.name;
+  if (k.type === 'Literal' && typeof k.value === 'string') return k.value;
+  return null;
+}
+
+/** The raw size a value writes: a non-zero number, or a string or template part with px. */
+function rawSize(value) {
+  if (value.type === 'Literal' && typeof value.value === 'number') {
+    return value.value === 0 ? null : String(value.value);
+  }
+  if (
+    value.type === 'UnaryExpression' &&
+    value.operator === '-' &&
+    value.argument.type === 'Literal' &&
+    typeof value.argument.value === 'number'
+  ) {
+    return `-${value.argument.value}`;
+  }
+  if (value.type === 'Literal' && typeof value.value === 'string') {
+    return PX.test(value.value) ? value.value : null;
+  }
+  if (value.type === 'TemplateLiteral') {
+    const part = value.quasis.find((q) => PX.test(q.value.cooked ?? ''));
+    return part ? part.value.raw : null;
+  }
+  if (value.type === 'ConditionalExpression') {
+    return rawSize(value.consequent) ?? rawSize(value.alternate);
+  }
+  if (value.type === 'LogicalExpression') return rawSize(value.right);
+  return null;
+}
+
+/** The object literals a style expression can give (through conditions and `&&`). */
+function styleObjects(expr, out = []) {
+  if (!expr) return out;
+  if (expr.type === 'ObjectExpression') {
+    out.push(expr);
+    for (const p of expr.properties) {
+      if (p.type === 'SpreadElement') styleObjects(p.argument, out);
+    }
+  } else if (expr.type === 'ConditionalExpression') {
+    styleObjects(expr.consequent, out);
+    styleObjects(expr.alternate, out);
+  } else if (expr.type === 'LogicalExpression') {
+    styleObjects(expr.right, out);
+  } else if (expr.type === 'TSAsExpression' || expr.type === 'TSSatisfiesExpression') {
+    styleObjects(expr.expression, out);
+  }
+  return out;
+}
+
+/** Refuses numeric spacing and font sizes in `style` props. */
+export const noRawStyleSize = {
+  meta: {
+    type: 'problem',
+    messages: {
+      spacing:
+        'Spacing "{{key}}: {{value}}" in a style prop: take it from AppSpacing (or the design-unit helpers), or move the block into the view\'s module style sheet.',
+      fontSize:
+        'Font size "{{value}}" in a style prop: take it from AppFontSizes or sp(), or move the block into the view\'s module style sheet.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'style') return;
+        if (node.value?.type !== 'JSXExpressionContainer') return;
+        for (const obj of styleObjects(node.value.expression)) {
+          for (const p of obj.properties) {
+            if (p.type !== 'Property') continue;
+            const key = keyName(p);
+            if (key === null) continue;
+            const isFont = key === 'fontSize';
+            if (!isFont && !SPACING.test(key)) continue;
+            const value = rawSize(p.value);
+            if (value === null) continue;
+            context.report({
+              node: p.value,
+              messageId: isFont ? 'fontSize' : 'spacing',
+              data: { key, value },
+            });
+          }
+        }
+      },
+    };
+  },
+};
