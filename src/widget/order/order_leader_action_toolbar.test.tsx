@@ -133,6 +133,7 @@ it.each([
     profileId: () => viewer,
     now: () => new Date('2026-05-01T02:00:00Z'),
     unread: () => ({ ...kNoUnread, unreadCountForUser: () => 3 }),
+    location: () => null,
   };
   render(
     <OrderSessionContext.Provider value={session}>

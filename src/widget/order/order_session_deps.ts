@@ -4,6 +4,7 @@
 // nobody is signed in, the clock is the device's and nothing is unread.
 import { ImStore } from '../../manager/im_store';
 import { UserStore } from '../../manager/user_store';
+import type { QvLocation } from '../../model/location';
 import { Get } from '../../util/get';
 
 /** The unread counts the contact badges follow. */
@@ -20,6 +21,8 @@ export interface OrderSession {
   /** The session's one-second clock. */
   now(): Date;
   unread(): UnreadCounts;
+  /** The device's last known position, or null. */
+  location(): QvLocation | null;
 }
 
 export const kNoUnread: UnreadCounts = {
@@ -39,4 +42,5 @@ export const appOrderSession: OrderSession = {
   },
   now: () => store()?.clock ?? new Date(),
   unread: () => (Get.isRegistered(ImStore) ? ImStore.to : kNoUnread),
+  location: () => store()?.location ?? null,
 };

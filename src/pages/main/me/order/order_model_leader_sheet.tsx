@@ -4,10 +4,8 @@
 // seat was shot, and the card or work the order was booked from.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ImStore } from '../../../../manager/im_store';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import type { OrderRes } from '../../../../model/res/order';
-import { Get } from '../../../../util/get';
 import { ModelGroupBuyLeaderCard } from '../../../../widget/order/model_group_buy_leader_card';
 import {
   OrderCommentView,
@@ -20,9 +18,7 @@ import type { OrderDetailLogic } from './order_detail_logic';
 import { confirm } from './order_detail_parts_deps';
 import { verifyModelGroupBuy } from './order_detail_verification';
 import styles from './order_model_leader_sheet.module.css';
-
-const noUnread: UnreadCounts = { unreadCountForUser: () => 0, unreadCountForChannel: () => 0 };
-const appUnread = (): UnreadCounts => (Get.isRegistered(ImStore) ? ImStore.to : noUnread);
+import { useOrderSession } from '../../../../widget/order/order_session';
 
 /** The review state of the leader's own seat: none, the form, or the card of the review. */
 export function leaderReviewBlock(
@@ -38,7 +34,7 @@ export function leaderReviewBlock(
 export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent({
   logic,
   order,
-  unread = appUnread(),
+  unread: given,
   sourceCard = null,
 }: {
   logic: OrderDetailLogic;
@@ -47,6 +43,8 @@ export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent
   /** The card of the model card or work the order was booked from, when known. */
   sourceCard?: ReactNode;
 }) {
+  const session = useOrderSession();
+  const unread = given ?? session.unread();
   const viewer = logic.viewerId;
   const groupBuy = logic.groupBuy;
   const providerId = order.providerId ?? '';

@@ -5,8 +5,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppColors, AppFontSizes } from '../../../../conf/app_theme';
-import { ImStore } from '../../../../manager/im_store';
-import { UserStore } from '../../../../manager/user_store';
 import { isoToLocal } from '../../../../model/json_kit';
 import { modelProviderOrderStatusCopy } from '../../../../model/model_provider_order_status_copy';
 import { photographerProviderOrderStatusCopy } from '../../../../model/photographer_provider_order_status_copy';
@@ -16,7 +14,6 @@ import { mNavigate2UserProfile, WidgetProvider } from '../../../../provider/widg
 import { ClipboardUtil } from '../../../../util/clipboard_util';
 import { mShowDatetimeRangeDuration } from '../../../../util/date_format_util';
 import { mDistanceStr, MoneyFormat } from '../../../../util/format_util';
-import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { ConsumerMessageCard } from '../../../../widget/order/consumer_message_view';
@@ -55,6 +52,7 @@ import {
 import type { TakeOrderDetailState } from './take_order_detail_state';
 import styles from './take_order_detail_parts.module.css';
 import layout from '../../../../widget/layout.module.css';
+import { useOrderSession } from '../../../../widget/order/order_session';
 
 /** What the provider body does beside the controller's own actions. */
 export interface TakeBodyActions {
@@ -65,9 +63,6 @@ export interface TakeBodyActions {
   showGroupBuyPhoneSheet(order: OrderRes): void;
   showGroupBuyMessageSheet(order: OrderRes): void;
 }
-
-const clock = (): number =>
-  Get.isRegistered(UserStore) ? UserStore.to.clock.valueOf() : Date.now();
 
 /** The untitled confirm dialog: "确认" closes it, then runs the action. */
 export function confirmAction(content: string, run: () => Promise<void>): void {
@@ -84,10 +79,6 @@ export function confirmAction(content: string, run: () => Promise<void>): void {
 const kArriveText = '已到达集合地点\n如未见到客户，请主动联系';
 const kFinishText = '已完成拍摄了吗？';
 const kStartText = '确定开始拍摄吗？';
-
-function unreadOf(channelId: string, channelType: number): number {
-  return Get.isRegistered(ImStore) ? ImStore.to.unreadCountForChannel(channelId, channelType) : 0;
-}
 
 function statusCopy(order: OrderRes, now: number): { title: string; subtitle: string } {
   if (order.isLargeEvent) return { title: '', subtitle: '' };
@@ -106,7 +97,7 @@ export const PrepaymentCountdown = observer(function PrepaymentCountdown({
 }: {
   order: OrderRes;
 }) {
-  const text = prepaymentCountdownText(order, clock());
+  const text = prepaymentCountdownText(order, useOrderSession().now().valueOf());
   if (text === null) return null;
   return (
     <span className={styles.prepaymentCountdownRow} data-testid="prepayment-countdown">
@@ -141,6 +132,7 @@ export const TakeActionToolbar = observer(function TakeActionToolbar({
   state: TakeOrderDetailState;
   actions: TakeBodyActions;
 }) {
+  const unread = useOrderSession().unread();
   const me = logic.viewerId;
   if (!isTakeToolbarShown(order, me)) return null;
   const c = takeOrderDetailConditions(order, me);
@@ -148,16 +140,16 @@ export const TakeActionToolbar = observer(function TakeActionToolbar({
   const copy = statusCopy(order, state.now);
   const contacts: ReactNode[] = [];
   if (order.isShowContact && !c.isClosed) {
-    const unread = modelGroupBuy
-      ? unreadOf(`gb_${order.id}`, 2)
-      : unreadOf(order.consumerId ?? '', 1);
+    const count = modelGroupBuy
+      ? unread.unreadCountForChannel(`gb_${order.id}`, 2)
+      : unread.unreadCountForChannel(order.consumerId ?? '', 1);
     contacts.push(
       <OrderToolbarContact
         key="message"
         icon="assets/images/ic_order_toolbar_message.svg"
         label="发消息"
         compact={!c.isLargeGroupBuy}
-        badge={orderToolbarBadge(unread)}
+        badge={orderToolbarBadge(count)}
         onTap={() =>
           modelGroupBuy
             ? actions.showGroupBuyMessageSheet(order)
@@ -355,12 +347,10 @@ const ShootProgress = observer(function ShootProgress({
   step: number;
   verifiedAt: string | null;
 }) {
+  const now = useOrderSession().now();
   const running =
     step === 2
-      ? mShowDatetimeRangeDuration(
-          verifiedAt === null ? null : isoToLocal(verifiedAt),
-          new Date(clock()),
-        )
+      ? mShowDatetimeRangeDuration(verifiedAt === null ? null : isoToLocal(verifiedAt), now)
       : '';
   return (
     <div className={styles.shootProgressBox} data-testid="take-progress" data-step={step}>
@@ -406,7 +396,7 @@ const ShootProgress = observer(function ShootProgress({
 });
 
 const ModelProgress = observer(function ModelProgress({ order }: { order: OrderRes }) {
-  return <ModelProviderOrderProgress order={order} now={clock()} />;
+  return <ModelProviderOrderProgress order={order} now={useOrderSession().now().valueOf()} />;
 });
 
 function Row({
@@ -436,7 +426,7 @@ function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 const Distance = observer(function Distance({ order }: { order: OrderRes }) {
-  const location = Get.isRegistered(UserStore) ? UserStore.to.location : null;
+  const location = useOrderSession().location();
   return <span data-testid="take-distance">距离 {mDistanceStr(location, order.getGeo)}</span>;
 });
 
