@@ -134,7 +134,17 @@ describe('two engines through the stand-in over TCP', () => {
       await new Promise<void>(
         (resolve) => void e.im.conversationManager.setSyncConversation(resolve),
       );
-      const page = await historyOf(e.im, peer);
+      // A resent message takes its number from the server's acknowledgement, which may land after
+      // the sync on a busy machine: wait for the history to hold every one numbered, then check it
+      // whole (a number that never comes still fails below, with the history as it stands).
+      let page = await historyOf(e.im, peer);
+      await eventually(async () => {
+        page = await historyOf(e.im, peer);
+        return (
+          page.length === expected.length &&
+          page.every((m) => m.messageSeq !== 0n && m.status === 1)
+        );
+      }, 'every message numbered in the history').catch(() => {});
       const texts = page.map((m) => m.messageContent?.displayText() ?? '');
       expect([...texts].sort()).toEqual([...expected].sort());
       expect(page.map((m) => m.messageSeq)).toEqual(expected.map((_t, i) => BigInt(i + 1)));
