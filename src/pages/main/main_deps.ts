@@ -78,6 +78,8 @@ export interface MainImPort {
   reconnectForForeground(reason: string): unknown;
   disconnectForBackground(reason: string): unknown;
   clearModelGroupBuyChat(orderId: string): unknown;
+  /** Every conversation's unread messages (observable), for the Message tab's badge. */
+  totalUnreadCount(): number;
 }
 
 export interface MainApiPort {
@@ -181,6 +183,8 @@ export function appMainDeps(): MainDeps {
       reconnectForForeground: (r) => im?.reconnectForForeground?.(r),
       disconnectForBackground: (r) => im?.disconnectForBackground?.(r),
       clearModelGroupBuyChat: (id) => im?.clearModelGroupBuyChat?.(id),
+      // Read from the store when asked: it may be registered after the shell's deps are made.
+      totalUnreadCount: () => find(ImStore)?.totalUnreadCount ?? 0,
     },
     location: () => kLocationClientFactory.create(),
     ui: {

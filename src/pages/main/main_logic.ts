@@ -92,6 +92,11 @@ export class MainLogic implements MainShell, MainShellState {
     return [0, 1, 2, 3, 4].map((i) => kTabs[i]!);
   }
 
+  /** The unread messages of every conversation, for the Message tab's badge. */
+  get totalUnreadCount(): number {
+    return this.deps.im?.totalUnreadCount() ?? 0;
+  }
+
   get bottomTabData(): TabData[] {
     const order = this.deps.user.isCurrentRoleServiceProvider ? [4, 1, 2, 3] : [0, 1, 2, 3];
     return order.map((i) => kTabs[i]!);

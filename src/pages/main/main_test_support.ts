@@ -155,6 +155,7 @@ export function setup({ provider = false, connected = true } = {}) {
     reconnectForForeground: (r: string) => calls.push(`im reconnect ${r}`),
     disconnectForBackground: (r: string) => calls.push(`im disconnect ${r}`),
     clearModelGroupBuyChat: (id: string) => calls.push(`clear gb ${id}`),
+    totalUnreadCount: () => 0,
   };
   let now = Date.UTC(2026, 0, 1, 4, 5);
   const m = new MainLogic({

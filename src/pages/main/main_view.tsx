@@ -3,12 +3,10 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { ImStore } from '../../manager/im_store';
 import { appPlatformServices } from '../../platform/platform_services';
 import { DialogStack } from '../../provider/dialog_route';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { showToast } from '../../util/toast_util';
-import { Get } from '../../util/get';
 import { logger } from '../../util/logger';
 import { Nav, type NavOverlay } from '../../nav/nav';
 import { useLogic, useRoute, useRouteAware } from '../../nav/nav_host';
@@ -89,10 +87,7 @@ const BarItem = observer(function BarItem({
 
 const BottomBar = observer(function BottomBar({ logic }: { logic: MainLogic }) {
   if (logic.isDrawerOpen) return null;
-  const im = (Get.isRegistered(ImStore) ? Get.find(ImStore) : null) as unknown as {
-    totalUnreadCount?: number;
-  } | null;
-  const unread = im?.totalUnreadCount ?? 0;
+  const unread = logic.totalUnreadCount;
   return (
     <nav className={styles.bottomBarRow} data-testid="main-bottom-bar">
       {logic.bottomTabData.map((tab) => (

@@ -4,11 +4,10 @@
 // refreshed, or when a mention arrives in its group.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { ImStore } from '../../../manager/im_store';
 import { currentImUid } from '../../../model/im_moderation_content';
 import type { ImUserInfoRes } from '../../../model/res/im';
 import { mPictureUrl } from '../../../util/picture_url';
-import type { VCUIConversationMsg, VCMsg, VCReminder } from '../../../velumchat';
+import type { VCUIConversationMsg } from '../../../velumchat';
 import {
   avatarInitial,
   avatarSource,
@@ -26,30 +25,13 @@ import {
 } from './conversation_tile_logic';
 import { useMountedRef } from '../../../widget/common/use_mounted';
 import { AppColors } from '../../../conf/app_theme';
+import { useTileSession, type TileSession } from './conversation_tile_deps';
 import styles from './conversation_tile.module.css';
 import layout from '../../../widget/layout.module.css';
 
-/** What the tile uses of the engine (the IM store's engine, once it is loaded). */
-interface TileEngine {
-  messageManager: {
-    addOnRefreshMsgListener(key: string, l: (m: VCMsg) => void): void;
-    removeOnRefreshMsgListener(key: string): void;
-  };
-  reminderManager: {
-    addOnNewReminderListener(key: string, l: (list: VCReminder[]) => void): void;
-    removeOnNewReminderListener(key: string): void;
-    getWithChannelAndType(channelId: string, channelType: number): Promise<VCReminder[]>;
-  };
-  channelManager: { fetchChannelInfo(channelId: string, channelType: number): void };
-}
-
-function engine(): TileEngine | null {
-  return ImStore.to.im as unknown as TileEngine | null;
-}
-
-function pendingMentionsStored(c: VCUIConversationMsg): boolean {
+function pendingMentionsStored(session: TileSession, c: VCUIConversationMsg): boolean {
   const key = `im_pending_mentions_${currentImUid()}_${c.channelType}_${c.channelId}`;
-  const stored = ImStore.to.prefs.getString(key);
+  const stored = session.storedText(key);
   if (stored === null) return false;
   try {
     const list: unknown = JSON.parse(stored);
@@ -60,13 +42,14 @@ function pendingMentionsStored(c: VCUIConversationMsg): boolean {
 }
 
 async function loadDetails(
+  session: TileSession,
   c: VCUIConversationMsg,
   channelAsked: { current: boolean },
 ): Promise<ConversationDetails> {
   const channel = await c.getVcChannel();
   if (!channel && !channelAsked.current) {
     channelAsked.current = true;
-    engine()?.channelManager.fetchChannelInfo(c.channelId, c.channelType);
+    session.engine()?.channelManager.fetchChannelInfo(c.channelId, c.channelType);
   }
   const lastMessage = await c.getVcMsg();
   if (!lastMessage && c.lastClientMsgNo !== '') {
@@ -74,8 +57,9 @@ async function loadDetails(
   }
   let hasPendingMention = false;
   if (c.channelType === 2) {
-    const open = (await engine()?.reminderManager.getWithChannelAndType(c.channelId, 2)) ?? [];
-    hasPendingMention = open.length > 0 || pendingMentionsStored(c);
+    const open =
+      (await session.engine()?.reminderManager.getWithChannelAndType(c.channelId, 2)) ?? [];
+    hasPendingMention = open.length > 0 || pendingMentionsStored(session, c);
   }
   return { channel, lastMessage, channelType: c.channelType, hasPendingMention };
 }
@@ -132,7 +116,7 @@ const kLongPressMs = 500;
 
 /** The tile's details, read again whenever the list changes or the engine refreshes its message. */
 function useTileDetails(c: VCUIConversationMsg): Loaded {
-  const im = ImStore.to;
+  const im = useTileSession();
   const listenerKey = 'conversation_tile_' + useId();
   const channelAsked = useRef(false);
   const [loaded, setLoaded] = useState<Loaded>({ state: 'pending' });
@@ -142,17 +126,17 @@ function useTileDetails(c: VCUIConversationMsg): Loaded {
 
   useEffect(() => {
     let live = true;
-    loadDetails(c, channelAsked).then(
+    loadDetails(im, c, channelAsked).then(
       (d) => live && setLoaded({ state: 'done', d }),
       () => live && setLoaded({ state: 'failed' }),
     );
     return () => {
       live = false;
     };
-  }, [c, list, reloads]);
+  }, [im, c, list, reloads]);
 
   useEffect(() => {
-    const e = engine();
+    const e = im.engine();
     if (!e) return;
     e.messageManager.addOnRefreshMsgListener(listenerKey, (m) => {
       if (m.channelId !== c.channelId || m.channelType !== c.channelType) return;
@@ -169,7 +153,7 @@ function useTileDetails(c: VCUIConversationMsg): Loaded {
       e.messageManager.removeOnRefreshMsgListener(listenerKey);
       e.reminderManager.removeOnNewReminderListener(listenerKey);
     };
-  }, [c, listenerKey]);
+  }, [im, c, listenerKey]);
 
   return loaded;
 }
@@ -275,22 +259,22 @@ export const ConversationTile = observer(function ConversationTile({
   onLongPress,
   onAvatarTap,
 }: ConversationTileProps) {
-  const im = ImStore.to;
+  const im = useTileSession();
   const loaded = useTileDetails(c);
   const press = useLongPress(onLongPress);
 
   const details = loaded.state === 'done' ? loaded.d : null;
   const channel = details?.channel ?? null;
-  const profile = c.channelType === 2 ? undefined : im.userInfos.get(c.channelId);
+  const profile = c.channelType === 2 ? undefined : im.userInfo(c.channelId);
   const name = conversationName(c, channel, profile, (id) => im.groupConversationTitle(id));
-  const url = mPictureUrl(avatarSource(c, channel, profile, im.groupInfos.get(c.channelId)));
+  const url = mPictureUrl(avatarSource(c, channel, profile, im.groupInfo(c.channelId)));
   const muted = im.isConversationMuted(c.channelId, c.channelType);
   const blockedPeer = c.channelType === 1 && im.isUserBlocked(c.channelId);
   const badge = badgeText(c.unreadCount, muted, blockedPeer);
   let summary = '';
   if (loaded.state === 'failed') summary = '消息加载失败';
   else if (details) {
-    summary = messageSummary(details, im.userInfos.get(summarySenderId(details)), currentImUid());
+    summary = messageSummary(details, im.userInfo(summarySenderId(details)), currentImUid());
   }
   const mention = details?.hasPendingMention === true;
 

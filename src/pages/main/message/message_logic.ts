@@ -33,6 +33,19 @@ export class MessageLogic {
     return this.s.accountId() !== null;
   }
 
+  /** The conversations the tab lists, as the IM session holds them (observable). */
+  get conversations(): readonly VCUIConversationMsg[] {
+    return this.s.im.conversations;
+  }
+
+  isMuted(c: VCUIConversationMsg): boolean {
+    return this.s.im.isConversationMuted(c.channelId, c.channelType);
+  }
+
+  isUserBlocked(uid: string): boolean {
+    return this.s.im.isUserBlocked(uid);
+  }
+
   /** The tab shows that the app is open in another window instead of its list. */
   get storeHeldElsewhere(): boolean {
     return this.s.im.storeHeldElsewhere;

@@ -7,7 +7,6 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useState } from 'react';
-import { ImStore } from '../../../manager/im_store';
 import { mNavigate2UserProfile, WidgetProvider } from '../../../provider/widget_provider';
 import { RowErrorBoundary } from '../../../widget/common/row_error_boundary';
 import { logger } from '../../../util/logger';
@@ -100,12 +99,14 @@ function HeldElsewhereNotice() {
 
 const MuteSheetRow = observer(function MuteSheetRow({
   c,
+  logic,
   onTap,
 }: {
   c: VCUIConversationMsg;
+  logic: MessageLogic;
   onTap: () => void;
 }) {
-  const muted = ImStore.to.isConversationMuted(c.channelId, c.channelType);
+  const muted = logic.isMuted(c);
   return (
     <button
       className={styles.muteSheetRowButton}
@@ -136,9 +137,8 @@ const MuteSheetRow = observer(function MuteSheetRow({
 });
 
 const ConversationList = observer(function ConversationList({ logic }: { logic: MessageLogic }) {
-  const im = ImStore.to;
   const [sheetFor, setSheetFor] = useState<VCUIConversationMsg | null>(null);
-  const list = im.conversations;
+  const list = logic.conversations;
   const bottom = 'calc(max(env(safe-area-inset-bottom), 28px) + 85px)';
   let content;
   if (logic.storeHeldElsewhere && logic.hasProfile) {
@@ -164,7 +164,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
                     ? () => {
                         if (c.channelId === '') return;
                         void mNavigate2UserProfile(c.channelId, {
-                          isBlocked: im.isUserBlocked(c.channelId),
+                          isBlocked: logic.isUserBlocked(c.channelId),
                         });
                       }
                     : undefined
@@ -208,6 +208,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
           <div data-testid="conversation-actions">
             <MuteSheetRow
               c={sheetFor}
+              logic={logic}
               onTap={() => {
                 const c = sheetFor;
                 setSheetFor(null);
