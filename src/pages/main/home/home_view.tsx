@@ -129,6 +129,7 @@ const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic;
   return (
     <div className={styles.mapAreaLayer} data-testid="home-map-area" style={{ height }}>
       <MapView
+        buildAfterPaint
         initialCamera={kInitialCamera}
         markers={markers}
         options={{ compass: false, scaleBar: true, traffic: false }}
