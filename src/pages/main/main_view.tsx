@@ -11,6 +11,8 @@ import { logger } from '../../util/logger';
 import { Nav, type NavOverlay } from '../../nav/nav';
 import { useLogic, useRoute, useRouteAware } from '../../nav/nav_host';
 import { DiscoverPage } from './discover/discover_view';
+import { appDiscoverDeps } from './discover/discover_deps';
+import { DiscoverLogic } from './discover/discover_logic';
 import { HomePage } from './home/home_view';
 import { MePage } from './me/me_view';
 import { TakeOrderPage } from '../photographer/main/take_order/take_order_view';
@@ -31,17 +33,24 @@ export const kExitWindowMs = 2000;
 // shell, with the engine.
 const MessagePage = lazy(() => import('./message/message_view'));
 
-const kPages: Record<number, () => ReactElement> = {
-  0: () => <HomePage />,
-  1: () => <DiscoverPage />,
-  2: () => (
-    <Suspense fallback={<div className={`kd-tab-page ${styles.kPagesTabPage}`} />}>
-      <MessagePage />
-    </Suspense>
-  ),
-  3: () => <MePage />,
-  4: () => <TakeOrderPage />,
-};
+function tabPage(index: number, discover: DiscoverLogic): ReactElement {
+  switch (index) {
+    case 0:
+      return <HomePage />;
+    case 1:
+      return <DiscoverPage logic={discover} />;
+    case 2:
+      return (
+        <Suspense fallback={<div className={`kd-tab-page ${styles.kPagesTabPage}`} />}>
+          <MessagePage />
+        </Suspense>
+      );
+    case 3:
+      return <MePage />;
+    default:
+      return <TakeOrderPage />;
+  }
+}
 
 /** "99+" from 100 on. */
 export function mBadgeText(count: number): string {
@@ -264,6 +273,9 @@ export class BackTwiceExit {
 
 export const MainPage = observer(function MainPage() {
   const logic = useLogic(() => new MainLogic(appMainDeps()));
+  // The Discover container's controller is the shell's: the home map switches its feed (by
+  // its field and by an event) in the same step as it shows the tab.
+  const discover = useLogic(() => new DiscoverLogic(appDiscoverDeps()));
   const route = useRoute();
   const exit = useRef(new BackTwiceExit());
   useRouteAware({ didPopNext: () => logic.onShow() });
@@ -315,7 +327,7 @@ export const MainPage = observer(function MainPage() {
           data-tab={tab.index}
           style={{ display: tab.index === logic.currentTab ? 'block' : 'none' }}
         >
-          {kPages[tab.index]!()}
+          {tabPage(tab.index, discover)}
         </div>
       ))}
       <BottomBar logic={logic} />
