@@ -1,5 +1,6 @@
-// The tab shell "/main": the five tab pages (one shown), the floating bottom bar with the unread
-// badge, the three global pop-ups drawn above every route, and the back-twice exit.
+// The tab shell "/main": the five tab pages (one shown, each built when first shown and kept
+// alive after), the floating bottom bar with the unread badge, the three global pop-ups drawn
+// above every route, and the back-twice exit.
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
@@ -7,6 +8,7 @@ import { appPlatformServices } from '../../platform/platform_services';
 import { DialogStack } from '../../provider/dialog_route';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { showToast } from '../../util/toast_util';
+import { afterNextPaint } from '../../util/after_paint';
 import { logger } from '../../util/logger';
 import { Nav, type NavOverlay } from '../../nav/nav';
 import { useLogic, useRoute, useRouteAware } from '../../nav/nav_host';
@@ -273,8 +275,8 @@ export class BackTwiceExit {
 
 export const MainPage = observer(function MainPage() {
   const logic = useLogic(() => new MainLogic(appMainDeps()));
-  // The Discover container's controller is the shell's: the home map switches its feed (by
-  // its field and by an event) in the same step as it shows the tab.
+  // The Discover container's controller starts with the shell: the home map switches its feed
+  // (by its field and by an event) in the same step as it shows the tab for the first time.
   const discover = useLogic(() => new DiscoverLogic(appDiscoverDeps()));
   const route = useRoute();
   const exit = useRef(new BackTwiceExit());
@@ -314,22 +316,33 @@ export const MainPage = observer(function MainPage() {
     };
   }, [logic, route]);
 
+  // A tab that must exist behind the shown one is built once the shown one is on screen.
+  const later = logic.tabsBuiltLater.join(',');
+  useEffect(() => {
+    if (later === '') return;
+    return afterNextPaint(() => {
+      for (const index of later.split(',')) logic.buildTab(Number(index));
+    });
+  }, [logic, later]);
+
   return (
     <div
       className={`kd-page ${styles.mainPagePage}`}
       data-page="MainPage"
       style={{ height: '100%' }}
     >
-      {logic.pageData.map((tab) => (
-        <div
-          className={styles.mainPageBox}
-          key={tab.index}
-          data-tab={tab.index}
-          style={{ display: tab.index === logic.currentTab ? 'block' : 'none' }}
-        >
-          {tabPage(tab.index, discover)}
-        </div>
-      ))}
+      {logic.pageData.map((tab) =>
+        logic.isTabBuilt(tab.index) ? (
+          <div
+            className={styles.mainPageBox}
+            key={tab.index}
+            data-tab={tab.index}
+            style={{ display: tab.index === logic.currentTab ? 'block' : 'none' }}
+          >
+            {tabPage(tab.index, discover)}
+          </div>
+        ) : null,
+      )}
       <BottomBar logic={logic} />
       <ArrivedPopup logic={logic.orders} />
       <ExhaustedPopup logic={logic.orders} />
