@@ -1,6 +1,7 @@
 // The customer's home tab in Chromium against the stand-in: the map drawn by the renderer at the
 // granted position with the user's marker, a pan that changes the target place once the camera
-// stops, the seeded accepted order's card and the landmarks around the centre.
+// stops, the seeded accepted order's card and the landmarks around the centre, and the orders
+// read again when a route above the shell is popped.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
@@ -82,6 +83,24 @@ describe('the home tab in Chromium', () => {
 
     expect(errors).toEqual([]);
   });
+  it('a route popped back over the home tab reloads its ongoing orders through the shell', async () => {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
+    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
+    await expect.poll(() => home.getByTestId('home-order-card').count()).toBeGreaterThan(0);
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/feedback'));
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/feedback']);
+    await suite.control.clearRequests();
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    const reloads = async () =>
+      (await suite.control.requests({ method: 'GET', path: '/api/v3/orders' })).filter(
+        (r) => new URLSearchParams(r.query).get('statuses') === '1,2,4,5',
+      ).length;
+    await expect.poll(reloads).toBe(1);
+    await page.context().close();
+  });
+
   it('keeps the centre pin shown after a city and a place are chosen', async () => {
     await suite.control.reset('default');
     const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
