@@ -1,6 +1,8 @@
 // The customer's home tab in Chromium against the stand-in: the map drawn by the renderer at the
 // granted position with the user's marker, a pan that changes the target place once the camera
-// stops, the seeded accepted order's card and the landmarks around the centre.
+// stops, the seeded accepted order's card and the landmarks around the centre; the sheet drawn
+// while the map is still on its way, and the orders read again when a route above the shell is
+// popped.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
@@ -82,6 +84,52 @@ describe('the home tab in Chromium', () => {
 
     expect(errors).toEqual([]);
   });
+  it('draws the sheet before the map: its words and cards are there while the map is coming', async () => {
+    await suite.control.reset('default');
+    // The map's renderer is held on its way, as on a slow device.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+      beforeSignIn: (p) =>
+        p.route(/map_view_maplibre-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
+    await home.getByText('您想在哪拍照？').waitFor({ state: 'visible' });
+    await home.getByText('附近摄影师马上到').waitFor({ state: 'visible' });
+    await expect.poll(() => home.getByTestId('home-order-card').count()).toBeGreaterThan(0);
+    expect(await home.locator('[data-map="loading"]').count()).toBe(1);
+    expect(await home.locator('canvas').count()).toBe(0);
+    await shot(page, 'home_before_map');
+    release();
+    await expect
+      .poll(() => home.locator('[data-map-ready="true"]').count(), { timeout: 20000 })
+      .toBe(1);
+    expect(await home.locator('[data-map="loading"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a route popped back over the home tab reloads its ongoing orders through the shell', async () => {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
+    const home = topLayer(page, '/main').locator('[data-page="HomePage"]');
+    await expect.poll(() => home.getByTestId('home-order-card').count()).toBeGreaterThan(0);
+    await page.evaluate(() => void window.__kadreloNav!.toNamed('/feedback'));
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/feedback']);
+    await suite.control.clearRequests();
+    await page.evaluate(() => window.__kadreloNav!.back());
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    const reloads = async () =>
+      (await suite.control.requests({ method: 'GET', path: '/api/v3/orders' })).filter(
+        (r) => new URLSearchParams(r.query).get('statuses') === '1,2,4,5',
+      ).length;
+    await expect.poll(reloads).toBe(1);
+    await page.context().close();
+  });
+
   it('keeps the centre pin shown after a city and a place are chosen', async () => {
     await suite.control.reset('default');
     const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });

@@ -236,6 +236,46 @@ describe('the tab shell in Chromium', () => {
     await page.context().close();
   }, 60_000);
 
+  it('builds a tab when it is first shown and keeps it; a provider gets the home map behind', async () => {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
+    await openMain(page);
+    const main = topLayer(page, '/main');
+    const tab = (name: string) => main.locator(`[data-page="${name}"]`);
+    await tab('HomePage').waitFor({ state: 'visible' });
+    await main.locator('[data-map="maplibre"]').waitFor({ state: 'attached' });
+    for (const name of ['DiscoverPage', 'MessagePage', 'MePage']) {
+      expect(await tab(name).count(), name).toBe(0);
+    }
+    await main.getByTestId('tab-1').click();
+    await tab('DiscoverPage').waitFor({ state: 'visible' });
+    await tab('DiscoverPage').evaluate((el) => el.setAttribute('data-drill', 'kept'));
+    await main.getByTestId('tab-3').click();
+    await tab('MePage').waitFor({ state: 'visible' });
+    expect(await tab('DiscoverPage').isVisible()).toBe(false);
+    expect(await tab('MessagePage').count()).toBe(0);
+    await main.getByTestId('tab-1').click();
+    await tab('DiscoverPage').waitFor({ state: 'visible' });
+    // The same page, not a new one: what was built stays alive behind the others.
+    expect(await tab('DiscoverPage').getAttribute('data-drill')).toBe('kept');
+    expect(await tab('HomePage').count()).toBe(1);
+    await page.context().close();
+
+    // A provider's bar has no home map, yet its controller keeps the home city that names the
+    // Discover same-city feed: it is built behind the take-order tab once that is drawn.
+    const provider = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
+    await openMain(provider.page);
+    const shell = topLayer(provider.page, '/main');
+    await shell.locator('[data-page="TakeOrderPage"]').waitFor({ state: 'visible' });
+    await shell.locator('[data-page="HomePage"]').waitFor({ state: 'attached' });
+    expect(await shell.locator('[data-page="HomePage"]').isVisible()).toBe(false);
+    expect(await shell.locator('[data-page="DiscoverPage"]').count()).toBe(0);
+    await shell.getByTestId('tab-1').click();
+    const third = shell.getByTestId('discover-tab-2');
+    await expect.poll(() => third.textContent(), { timeout: 15_000 }).toBe('北京');
+    await provider.page.context().close();
+  }, 60_000);
+
   it('publishes the position on 12 m, not on 11.9 m, to "user/{uid}/location"', async () => {
     await suite.control.reset('default');
     const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);

@@ -57,4 +57,25 @@ describe('platform services', () => {
     expect(screen.getByTestId('fake-map')).toBeTruthy();
     expect(drawn.map((p) => p.initialCamera)).toEqual([camera]);
   });
+
+  it('a map built after the paint shows its placeholder in the first frame, then the renderer', async () => {
+    const camera = { target: { latitude: 39.9, longitude: 116.4 }, zoom: 14, bearing: 0, tilt: 0 };
+    let drawn = 0;
+    const services = {
+      ...createPlatformServices(),
+      mapView: () => {
+        drawn += 1;
+        return <div data-testid="fake-map" />;
+      },
+    };
+    const { container } = render(
+      <PlatformServicesContext.Provider value={services}>
+        <MapView buildAfterPaint initialCamera={camera} />
+      </PlatformServicesContext.Provider>,
+    );
+    expect(container.querySelector('[data-map="loading"]')).not.toBeNull();
+    expect(drawn).toBe(0);
+    await screen.findByTestId('fake-map');
+    expect(container.querySelector('[data-map="loading"]')).toBeNull();
+  });
 });

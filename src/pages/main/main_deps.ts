@@ -225,7 +225,7 @@ export function appMainDeps(): MainDeps {
       },
       refreshNewDispatches: () => void kTakeOrderShell.current?.fetchNewDispatchData(),
       onlineAfterAliKyc: (id) => kTakeOrderShell.current?.actionOnlineAfterAliKyc(id) ?? null,
-      fetchOngoingOrders: () => find(HomeLogic)?.fetchOngoingOrders(),
+      fetchOngoingOrders: () => Nav.findLogic(HomeLogic)?.fetchOngoingOrders(),
     },
   };
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainTabShowEvent } from '../../model/dto';
 import { QvLocation } from '../../model/location';
-import { flush, kUid, setup } from './main_test_support';
+import { flush, kUid, profile, setup } from './main_test_support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -28,6 +28,41 @@ describe('MainLogic tabs', () => {
     await flush();
     expect(t.calls.filter((c) => c === 'ongoing orders')).toHaveLength(2);
     expect(t.events).toEqual([new MainTabShowEvent(0), new MainTabShowEvent(0)]);
+  });
+});
+
+describe('MainLogic builds a tab when it is first shown', () => {
+  const built = (t: ReturnType<typeof setup>) => [0, 1, 2, 3, 4].filter((i) => t.m.isTabBuilt(i));
+
+  it('a customer starts with the home map alone (and the take-order tab), and keeps what was shown', () => {
+    const t = setup();
+    t.m.refreshTabs();
+    expect(built(t)).toEqual([0, 4]);
+    expect(t.m.tabsBuiltLater).toEqual([]);
+    t.m.onPageChanged(1);
+    t.m.onPageChanged(3);
+    t.m.onPageChanged(0);
+    expect(built(t)).toEqual([0, 1, 3, 4]);
+  });
+
+  it("a provider's home map, which keeps the home city, is built behind the take-order tab", () => {
+    const t = setup({ provider: true });
+    t.m.refreshTabs();
+    expect(built(t)).toEqual([4]);
+    expect(t.m.tabsBuiltLater).toEqual([0]);
+    t.m.buildTab(0);
+    expect(t.m.tabsBuiltLater).toEqual([]);
+    expect(built(t)).toEqual([0, 4]);
+    expect(t.m.currentTab).toBe(4);
+  });
+
+  it('a switch to the provider role after the home map was shown builds nothing more', () => {
+    const t = setup();
+    t.m.refreshTabs();
+    t.user.profile = profile(2);
+    t.m.refreshTabs();
+    expect(t.m.tabsBuiltLater).toEqual([]);
+    expect(built(t)).toEqual([0, 4]);
   });
 });
 

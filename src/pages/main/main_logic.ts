@@ -41,12 +41,20 @@ export const kTabs: Readonly<Record<number, TabData>> = Object.freeze({
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
+/** The customer's home map, whose controller keeps the home city. */
+export const kHomeTab = 0;
+
 export class MainLogic implements MainShell, MainShellState {
   readonly tabs = kTabs;
   currentTab = 0;
   isForeground = true;
   isDrawerOpen = false;
   profileLoaded = false;
+  /**
+   * The tabs built so far. A tab is built when it is first shown (or asked for by
+   * `buildTab`) and kept alive from then on, so the tab a user sees first is drawn alone.
+   */
+  readonly builtTabs = new Set<number>();
 
   readonly notices: MainNotices;
   readonly orders: MainOrderEvents;
@@ -103,13 +111,43 @@ export class MainLogic implements MainShell, MainShellState {
   }
 
   refreshTabs(): void {
-    this.currentTab = this.deps.user.isCurrentRoleServiceProvider ? kTakeOrderTab : 0;
+    this.showTab(this.deps.user.isCurrentRoleServiceProvider ? kTakeOrderTab : kHomeTab);
   }
 
   onPageChanged(index: number): void {
-    this.currentTab = index;
+    this.showTab(index);
     if (index === 0) this.deps.ui.fetchOngoingOrders();
     this.deps.bus.emit(new MainTabShowEvent(index));
+  }
+
+  private showTab(index: number): void {
+    this.currentTab = index;
+    this.builtTabs.add(index);
+  }
+
+  /**
+   * Whether the page of a tab is built: the one shown, every one shown before, and the
+   * take-order tab. The take-order tab is built from the start whatever the role, because the
+   * notification routing reaches its controller in the same step as it switches to it.
+   */
+  isTabBuilt(index: number): boolean {
+    return index === this.currentTab || index === kTakeOrderTab || this.builtTabs.has(index);
+  }
+
+  /**
+   * The tabs to build behind the shown one once it is drawn. The home map's controller keeps
+   * the home city that the Discover same-city feed and the place pickers follow; a provider,
+   * whose bar has no home tab, still gets it built, after the first tab is on screen.
+   */
+  get tabsBuiltLater(): number[] {
+    return this.deps.user.isCurrentRoleServiceProvider && !this.builtTabs.has(kHomeTab)
+      ? [kHomeTab]
+      : [];
+  }
+
+  /** Builds a tab's page without showing it. */
+  buildTab(index: number): void {
+    this.builtTabs.add(index);
   }
 
   setDrawerOpen(open: boolean): void {

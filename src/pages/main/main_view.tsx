@@ -1,5 +1,6 @@
-// The tab shell "/main": the five tab pages (one shown), the floating bottom bar with the unread
-// badge, the three global pop-ups drawn above every route, and the back-twice exit.
+// The tab shell "/main": the five tab pages (one shown, each built when first shown and kept
+// alive after), the floating bottom bar with the unread badge, the three global pop-ups drawn
+// above every route, and the back-twice exit.
 import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
@@ -7,10 +8,13 @@ import { appPlatformServices } from '../../platform/platform_services';
 import { DialogStack } from '../../provider/dialog_route';
 import { SvgAsset } from '../../widget/common/svg_asset';
 import { showToast } from '../../util/toast_util';
+import { afterNextPaint } from '../../util/after_paint';
 import { logger } from '../../util/logger';
 import { Nav, type NavOverlay } from '../../nav/nav';
 import { useLogic, useRoute, useRouteAware } from '../../nav/nav_host';
 import { DiscoverPage } from './discover/discover_view';
+import { appDiscoverDeps } from './discover/discover_deps';
+import { DiscoverLogic } from './discover/discover_logic';
 import { HomePage } from './home/home_view';
 import { MePage } from './me/me_view';
 import { TakeOrderPage } from '../photographer/main/take_order/take_order_view';
@@ -31,17 +35,24 @@ export const kExitWindowMs = 2000;
 // shell, with the engine.
 const MessagePage = lazy(() => import('./message/message_view'));
 
-const kPages: Record<number, () => ReactElement> = {
-  0: () => <HomePage />,
-  1: () => <DiscoverPage />,
-  2: () => (
-    <Suspense fallback={<div className={`kd-tab-page ${styles.kPagesTabPage}`} />}>
-      <MessagePage />
-    </Suspense>
-  ),
-  3: () => <MePage />,
-  4: () => <TakeOrderPage />,
-};
+function tabPage(index: number, discover: DiscoverLogic): ReactElement {
+  switch (index) {
+    case 0:
+      return <HomePage />;
+    case 1:
+      return <DiscoverPage logic={discover} />;
+    case 2:
+      return (
+        <Suspense fallback={<div className={`kd-tab-page ${styles.kPagesTabPage}`} />}>
+          <MessagePage />
+        </Suspense>
+      );
+    case 3:
+      return <MePage />;
+    default:
+      return <TakeOrderPage />;
+  }
+}
 
 /** "99+" from 100 on. */
 export function mBadgeText(count: number): string {
@@ -264,6 +275,9 @@ export class BackTwiceExit {
 
 export const MainPage = observer(function MainPage() {
   const logic = useLogic(() => new MainLogic(appMainDeps()));
+  // The Discover container's controller starts with the shell: the home map switches its feed
+  // (by its field and by an event) in the same step as it shows the tab for the first time.
+  const discover = useLogic(() => new DiscoverLogic(appDiscoverDeps()));
   const route = useRoute();
   const exit = useRef(new BackTwiceExit());
   useRouteAware({ didPopNext: () => logic.onShow() });
@@ -302,22 +316,33 @@ export const MainPage = observer(function MainPage() {
     };
   }, [logic, route]);
 
+  // A tab that must exist behind the shown one is built once the shown one is on screen.
+  const later = logic.tabsBuiltLater.join(',');
+  useEffect(() => {
+    if (later === '') return;
+    return afterNextPaint(() => {
+      for (const index of later.split(',')) logic.buildTab(Number(index));
+    });
+  }, [logic, later]);
+
   return (
     <div
       className={`kd-page ${styles.mainPagePage}`}
       data-page="MainPage"
       style={{ height: '100%' }}
     >
-      {logic.pageData.map((tab) => (
-        <div
-          className={styles.mainPageBox}
-          key={tab.index}
-          data-tab={tab.index}
-          style={{ display: tab.index === logic.currentTab ? 'block' : 'none' }}
-        >
-          {kPages[tab.index]!()}
-        </div>
-      ))}
+      {logic.pageData.map((tab) =>
+        logic.isTabBuilt(tab.index) ? (
+          <div
+            className={styles.mainPageBox}
+            key={tab.index}
+            data-tab={tab.index}
+            style={{ display: tab.index === logic.currentTab ? 'block' : 'none' }}
+          >
+            {tabPage(tab.index, discover)}
+          </div>
+        ) : null,
+      )}
       <BottomBar logic={logic} />
       <ArrivedPopup logic={logic.orders} />
       <ExhaustedPopup logic={logic.orders} />

@@ -141,6 +141,9 @@ export function AvatarThreeRowLayout({
   const [layout, setLayout] = useState<AvatarThreeRowLayoutResult | null>(null);
   const [lineWidth, setLineWidth] = useState(300);
 
+  // Measured once before the first paint, then again only when the box it sits in or one of
+  // the parts changes size: a measure forces the browser to lay the page out, and the header
+  // re-renders at every change of what its parent shows.
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
@@ -159,11 +162,14 @@ export function AvatarThreeRowLayout({
     };
     run();
     if (typeof ResizeObserver === 'undefined') return;
+    // Reports come after the browser's own layout, so reading the sizes there costs no extra one.
     const observer = new ResizeObserver(run);
     observer.observe(el.parentElement ?? el);
     for (const p of parts) if (p.current) observer.observe(p.current);
     return () => observer.disconnect();
-  });
+    // The parts' elements are the component's own for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <div

@@ -1,16 +1,13 @@
 // The Discover tab: a tab bar over three feeds (followed, recommended, same city) and the search
 // entry.
-import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../conf/app_theme';
-import { Get } from '../../../util/get';
 import {
   DiscoverFollowComponent,
   DiscoverLocalComponent,
   DiscoverRecommendComponent,
 } from './discover_feeds_view';
-import { appDiscoverDeps } from './discover_deps';
-import { DiscoverLogic } from './discover_logic';
+import type { DiscoverLogic } from './discover_logic';
 import styles from './discover_view.module.css';
 
 const TopBar = observer(function TopBar({ logic }: { logic: DiscoverLogic }) {
@@ -71,17 +68,12 @@ const Feeds = observer(function Feeds({ logic }: { logic: DiscoverLogic }) {
   );
 });
 
-export function DiscoverPage() {
-  const logic = useMemo(() => Get.put(new DiscoverLogic(appDiscoverDeps()), DiscoverLogic), []);
-  useEffect(() => {
-    logic.onReady();
-    return () => {
-      logic.onClose();
-      if (Get.isRegistered(DiscoverLogic) && Get.find(DiscoverLogic) === logic) {
-        Get.delete(DiscoverLogic);
-      }
-    };
-  }, [logic]);
+/**
+ * The tab's page, drawn when the tab is first shown. Its controller is the shell's from the
+ * shell's start (`DiscoverPage` only draws it), so a switch to the same-city feed asked for
+ * before the tab was ever shown is not lost.
+ */
+export const DiscoverPage = observer(function DiscoverPage({ logic }: { logic: DiscoverLogic }) {
   return (
     <div className={`kd-tab-page ${styles.discoverPageTabPage}`} data-page="DiscoverPage">
       <div className={styles.discoverPageColumn}>
@@ -90,4 +82,4 @@ export function DiscoverPage() {
       </div>
     </div>
   );
-}
+});

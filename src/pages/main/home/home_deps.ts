@@ -53,7 +53,7 @@ export interface HomeDeps {
       isUserInitiated?: boolean;
     }): Promise<void>;
   } | null;
-  /** The Discover container's controller, when registered. */
+  /** The Discover container's controller, while the tab shell has it. */
   discover(): { currentIndex: number } | null;
   userMarkerIcon: string;
   /** The notification permission's status, null while the permission store is not up. */
@@ -79,7 +79,7 @@ export function appHomeDeps(): HomeDeps {
     toast: (t) => showToast(t),
     toNamed: (route, args) => Nav.toNamed(route, args),
     shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
-    discover: () => (Get.isRegistered(DiscoverLogic) ? Get.find(DiscoverLogic) : null),
+    discover: () => Nav.findLogic(DiscoverLogic),
     userMarkerIcon: homeMarkerIcons.user,
     notificationStatus: () =>
       Get.isRegistered(PermissionStore) ? Get.find(PermissionStore).status('notification') : null,

@@ -167,6 +167,7 @@ export class HomeLogic {
     if (this.deps.user.isLogin) this.fetchOngoingOrders();
   }
 
+  /** The page is gone: its map goes with it. */
   onPageClose(): void {
     logger.debug('home onPageClose ===');
     this.markers = new Map();
@@ -174,7 +175,9 @@ export class HomeLogic {
     this.mapController = null;
   }
 
+  /** The page and its controller close together: the page's map first, then the rest. */
   onClose(): void {
+    this.onPageClose();
     this.defaultCityWorker?.();
     this.firstLocationWorker?.();
     this.userLocationWorker?.();

@@ -9,7 +9,6 @@ import type { OrderRes } from '../../../model/res/order';
 import { usePlatformServices } from '../../../platform/platform_services';
 import { cameraAt } from '../../../platform/map_view';
 import { MapView } from '../../../platform/map_view_component';
-import { Get } from '../../../util/get';
 import { lHomeMapSize } from '../../../provider/map_util';
 import { AppColors } from '../../../conf/app_theme';
 import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
@@ -18,6 +17,7 @@ import {
   NotificationPromptController,
 } from '../../../widget/notification_prompt';
 import { Nav } from '../../../nav/nav';
+import { useLogic } from '../../../nav/nav_host';
 import { appHomeDeps } from './home_deps';
 import { HomeLogic } from './home_logic';
 import { homeMarkerIcons } from './home_assets';
@@ -129,6 +129,7 @@ const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic;
   return (
     <div className={styles.mapAreaLayer} data-testid="home-map-area" style={{ height }}>
       <MapView
+        buildAfterPaint
         initialCamera={kInitialCamera}
         markers={markers}
         options={{ compass: false, scaleBar: true, traffic: false }}
@@ -427,19 +428,8 @@ const SheetContent = observer(function SheetContent({ logic }: { logic: HomeLogi
 });
 
 export function HomePage() {
-  const logic = useMemo(() => {
-    const created = new HomeLogic(appHomeDeps());
-    Get.put(created, HomeLogic);
-    return created;
-  }, []);
-  useEffect(() => {
-    logic.onReady();
-    return () => {
-      logic.onPageClose();
-      if (Get.isRegistered(HomeLogic) && Get.find(HomeLogic) === logic) Get.delete(HomeLogic);
-      logic.onClose();
-    };
-  }, [logic]);
+  // Registered on the shell's route, where the shell and the pop-ups find it by its type.
+  const logic = useLogic(() => new HomeLogic(appHomeDeps()));
 
   const H = useAvailableHeight();
   const M = lHomeMapSize();
