@@ -19,7 +19,7 @@ import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../../nav/nav';
 import { MainLogic } from '../main_logic';
 import type { MakeupPostsPort } from './profile_posts';
-import type { UserReviewsPort } from './user_reviews_logic';
+import { appUserReviewsPort, type UserReviewsPort } from './user_reviews_deps';
 
 export interface MeUserPort {
   readonly profile: ProfileRes | null;
@@ -135,12 +135,7 @@ export function appMeApi(): MeApiPort {
     updateRole: (b) => Api._getInstance().updateRole(b),
     getOwnedModelPosts: () => Api._getInstance().getOwnedModelPosts(),
     becomePromotion: () => Api._getInstance().becomePromotion(),
-    reviews: {
-      getUserReceivedReviews: (id, page, o) =>
-        Api._getInstance().getUserReceivedReviews(id, page, o),
-      getMyReviews: (page) => Api._getInstance().getMyReviews(page),
-      deleteReview: (id) => Api._getInstance().deleteReview(id),
-    },
+    reviews: appUserReviewsPort(),
     makeup: {
       getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
       getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),

@@ -14,6 +14,7 @@ import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
 import type { MakeupPostsPort } from './profile_posts';
+import { appUserReviewsPort } from './user_reviews_deps';
 import { UserReviewsLogic } from './user_reviews_logic';
 
 export interface UserProfileApi {
@@ -49,12 +50,6 @@ export interface UserProfileDeps {
 export function appUserProfileDeps(): UserProfileDeps {
   const api = () => Api._getInstance();
   const im = () => (Get.isRegistered(ImStore) ? Get.find(ImStore) : null);
-  const reviewsApi = {
-    getUserReceivedReviews: (id: string, page: number, o: { scoreGroup?: number | null }) =>
-      api().getUserReceivedReviews(id, page, o),
-    getMyReviews: (page: number) => api().getMyReviews(page),
-    deleteReview: (id: string) => api().deleteReview(id),
-  };
   return {
     api: {
       getUserProfile: (id) => api().getUserProfile(id),
@@ -70,7 +65,8 @@ export function appUserProfileDeps(): UserProfileDeps {
       getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
       getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
     },
-    createReviews: (onChanged, userId) => new UserReviewsLogic(onChanged, userId, reviewsApi),
+    createReviews: (onChanged, userId) =>
+      new UserReviewsLogic(onChanged, userId, appUserReviewsPort()),
     loginUserId: () => {
       const id = Get.find(UserStore).getLoginRes()?.id;
       return id === undefined || id === null ? null : String(id);

@@ -9,8 +9,8 @@ import {
   kOwnReviewsIncomplete,
   kReviewsClosed,
   kReviewsLoadFailed,
-  type UserReviewsPort,
 } from './user_reviews_logic';
+import type { UserReviewsPort } from './user_reviews_deps';
 
 function review(id: string, at: string | null, extra: JsonObject = {}): ReceivedReview {
   return ReceivedReview.fromJson({
