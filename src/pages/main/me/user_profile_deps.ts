@@ -14,7 +14,7 @@ import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
 import type { MakeupPostsPort } from './profile_posts';
-import { appUserReviewsPort } from './user_reviews_deps';
+import { appUserReviewsDeps } from './user_reviews_deps';
 import { UserReviewsLogic } from './user_reviews_logic';
 
 export interface UserProfileApi {
@@ -66,7 +66,7 @@ export function appUserProfileDeps(): UserProfileDeps {
       getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
     },
     createReviews: (onChanged, userId) =>
-      new UserReviewsLogic(onChanged, userId, appUserReviewsPort()),
+      new UserReviewsLogic(onChanged, userId, appUserReviewsDeps()),
     loginUserId: () => {
       const id = Get.find(UserStore).getLoginRes()?.id;
       return id === undefined || id === null ? null : String(id);
