@@ -4,10 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { AppColors, hslColor } from '../src/conf/app_theme';
 import { FakeAssetLibrary } from '../src/platform/asset_library';
 import { screenWidth } from '../src/platform/screen_scale';
-import {
-  FastScrollAssetGrid,
-  FastScrollAssetPickerProvider,
-} from '../src/provider/fast_scroll_asset_picker';
+import { FastScrollAssetGrid } from '../src/provider/fast_scroll_asset_picker';
+import { FastScrollAssetPickerProvider } from '../src/provider/fast_scroll_asset_provider';
 
 declare global {
   interface Window {

@@ -14,6 +14,7 @@ import { fileEnv, fileStandin } from './support/file_env';
 import { fileBrowser } from './support/file_browser';
 import { screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
+import { acceptDispatch } from './support/take_order_steps';
 
 const snap = screenshotFolder('order_drills', 450);
 const suite = fileBrowser({ reset: 'each' });
@@ -68,8 +69,7 @@ describe('order drills', () => {
     const { id } = await offeredQuickShoot(fileEnv('apiBase'), customer.token, token);
     const sheet = p.getByTestId('dispatch-sheet');
     await sheet.waitFor({ state: 'visible', timeout: 8000 });
-    await sheet.getByTestId('dispatch-accept').click();
-    const row = rowOf(p, 'my-order-row', id);
+    const row = await acceptDispatch(p, tab, id);
     await row.getByRole('button', { name: '到达集合点' }).waitFor();
 
     expect((await call(customer.token, 'PUT', `/api/v1/orders/${id}/cancel`)).status).toBe(0);

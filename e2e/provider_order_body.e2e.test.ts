@@ -215,7 +215,10 @@ describe('the provider side of an order detail', () => {
     await phones.waitFor({ state: 'detached' });
     await detail.getByRole('button', { name: '发消息' }).click();
     const messages = page.getByTestId('group-buy-message-sheet');
-    await messages.getByTestId('group-buy-chat-row').waitFor({ state: 'visible' });
+    const groupChat = messages.getByTestId('group-buy-chat-row');
+    await groupChat.waitFor({ state: 'visible' });
+    // The group's profile, fetched as the sheet opens, names the row.
+    await expect.poll(() => groupChat.textContent(), { timeout: 8000 }).toContain('周末汉服约拍团');
     expect(await messages.getByTestId('group-buy-message-row').count()).toBeGreaterThan(0);
     await shot(page, '11_group_buy_message_sheet');
     await page.context().close();

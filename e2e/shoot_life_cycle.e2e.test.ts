@@ -11,7 +11,7 @@ import { stackNames, topLayer } from './support/app_hooks';
 import { toast } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
-import { slideOnline } from './support/take_order_steps';
+import { acceptDispatch, slideOnline } from './support/take_order_steps';
 import { homeWithMap, fixLocation } from './support/home_steps';
 
 const suite = fileBrowser({ reset: 'once' });
@@ -68,12 +68,7 @@ describe('a quick shoot from booking to review', () => {
     const sheet = p.getByTestId('dispatch-sheet');
     await sheet.waitFor({ state: 'visible', timeout: 10_000 });
     await shot(p, '03_provider_dispatch_sheet');
-    await sheet.getByTestId('dispatch-accept').click();
-    await sheet.waitFor({ state: 'hidden', timeout: 8000 });
-    const row = tab
-      .getByTestId('my-order-row')
-      .filter({ has: p.locator(`[data-order-id="${orderId}"]`) });
-    await row.waitFor();
+    const row = await acceptDispatch(p, tab, orderId);
     await row.click();
     const theirs = detailOf(p);
     await theirs.getByTestId('take-order-detail').waitFor();

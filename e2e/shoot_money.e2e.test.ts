@@ -13,7 +13,7 @@ import { fileBrowser } from './support/file_browser';
 import { fileEnv } from './support/file_env';
 import { toast } from './support/sign_in_steps';
 import { screenshotFolder } from './support/signed_in';
-import { slideOnline } from './support/take_order_steps';
+import { acceptDispatch, slideOnline } from './support/take_order_steps';
 import { homeWithMap, fixLocation } from './support/home_steps';
 
 const suite = fileBrowser({ reset: 'once' });
@@ -68,12 +68,7 @@ describe("a quick shoot's money", () => {
     await sheet.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await sheet.textContent()).toContain(`¥${yuan(share(price))}`);
     await shot(p, '01_offer');
-    await sheet.getByTestId('dispatch-accept').click();
-    await sheet.waitFor({ state: 'hidden', timeout: 8000 });
-    const row = tab
-      .getByTestId('my-order-row')
-      .filter({ has: p.locator(`[data-order-id="${orderId}"]`) });
-    await row.waitFor();
+    const row = await acceptDispatch(p, tab, orderId);
     expect(await row.textContent()).toContain(`¥${yuan(share(price))}`);
     await shot(p, '02_my_orders');
 

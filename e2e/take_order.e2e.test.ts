@@ -14,6 +14,7 @@ import { stack, stackNames, topLayer } from './support/app_hooks';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
+import { acceptDispatch } from './support/take_order_steps';
 
 const snap = screenshotFolder('take_order', 450);
 
@@ -207,14 +208,8 @@ describe('taking orders in two browser contexts', () => {
     const first = await pushed.getByTestId('dispatch-accept').textContent();
     await expect.poll(() => pushed.getByTestId('dispatch-accept').textContent()).not.toBe(first);
     await snap(p, 'take_order_dispatch_sheet');
-    await pushed.getByTestId('dispatch-accept').click();
-    await pushed.waitFor({ state: 'hidden', timeout: 8000 });
-
     // Taken: on "我的订单", selected by itself.
-    const row = tab
-      .getByTestId('my-order-row')
-      .filter({ has: p.locator(`[data-order-id="${orderId}"]`) });
-    await row.waitFor();
+    const row = await acceptDispatch(p, tab, orderId);
     expect(await tab.getByRole('tab', { name: '我的订单' }).getAttribute('aria-selected')).toBe(
       'true',
     );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAssetLibrary } from '../platform/asset_library';
-import { AssetTimelineController, FastScrollAssetPickerProvider } from './fast_scroll_asset_picker';
+import { AssetTimelineController } from './asset_timeline';
+import { FastScrollAssetPickerProvider } from './fast_scroll_asset_provider';
 
 async function setUp(count = 10_000) {
   const library = new FakeAssetLibrary([{ id: 'all', name: 'R', isAll: true, count }]);

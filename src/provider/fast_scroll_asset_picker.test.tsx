@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAssetLibrary } from '../platform/asset_library';
-import { FastScrollAssetPickerProvider, mTimelineLabel } from './fast_scroll_asset_picker';
+import { FastScrollAssetPickerProvider, mTimelineLabel } from './fast_scroll_asset_provider';
 
 async function opened(count: number, carriesCount = false) {
   const library = new FakeAssetLibrary([

@@ -31,7 +31,7 @@ import {
 import type { SystemPermission } from '../platform/permissions';
 import { Capacitor } from '@capacitor/core';
 import { Get } from '../util/get';
-import type { AssetPickerConfig } from './fast_scroll_asset_picker';
+import type { AssetPickerConfig } from './fast_scroll_asset_provider';
 import { logger } from '../util/logger';
 
 /** Uploads are kept at or under this size. */

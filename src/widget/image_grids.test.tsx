@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostImageWrapper } from '../model/post_image_wrapper';
 import { FakeAssetLibrary, type LibraryAsset } from '../platform/asset_library';
 import type { ImagePickerPlatform } from '../provider/image_picker_provider';
-import type { AssetPickerConfig } from '../provider/fast_scroll_asset_picker';
+import type { AssetPickerConfig } from '../provider/fast_scroll_asset_provider';
 import { fakeImagePickerPlatform } from '../provider/image_picker_test_support';
 import { ImagePickerGridLogic, mMoveItem } from './image_picker_grid_logic';
 import { ImagePickerGrid, mImagePickerGridTiles } from './image_picker_grid_view';

@@ -6,6 +6,7 @@ import type { UserProfileRes } from '../../model/res/me';
 import { Api } from '../../network/api';
 import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { ColumnPage } from '../../widget/column_page';
+import { appUserReviewsDeps } from '../main/me/user_reviews_deps';
 import { UserReviewsLogic } from '../main/me/user_reviews_logic';
 import { UserReviewsPanel } from '../main/me/user_reviews_view';
 
@@ -22,7 +23,7 @@ export function ReviewsTestPage() {
     void Api._getInstance()
       .getUserProfile(id)
       .then((r) => setProfile(r.data));
-  const logic = useLogic(() => new UserReviewsLogic(load, id));
+  const logic = useLogic(() => new UserReviewsLogic(load, id, appUserReviewsDeps()));
   useEffect(load, [id]);
   useEffect(() => {
     if (profile) startReviews(logic, profile);

@@ -19,7 +19,7 @@ import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../../nav/nav';
 import { MainLogic } from '../main_logic';
 import type { MakeupPostsPort } from './profile_posts';
-import type { UserReviewsPort } from './user_reviews_logic';
+import { appUserReviewsDeps, type UserReviewsDeps } from './user_reviews_deps';
 
 export interface MeUserPort {
   readonly profile: ProfileRes | null;
@@ -47,7 +47,7 @@ export interface MeApiPort {
   updateRole(body: Json): Promise<Reply>;
   getOwnedModelPosts(): Promise<Reply<JsonObject>>;
   becomePromotion(): Promise<Reply>;
-  reviews: UserReviewsPort;
+  reviews: UserReviewsDeps;
   makeup: MakeupPostsPort;
 }
 
@@ -135,12 +135,7 @@ export function appMeApi(): MeApiPort {
     updateRole: (b) => Api._getInstance().updateRole(b),
     getOwnedModelPosts: () => Api._getInstance().getOwnedModelPosts(),
     becomePromotion: () => Api._getInstance().becomePromotion(),
-    reviews: {
-      getUserReceivedReviews: (id, page, o) =>
-        Api._getInstance().getUserReceivedReviews(id, page, o),
-      getMyReviews: (page) => Api._getInstance().getMyReviews(page),
-      deleteReview: (id) => Api._getInstance().deleteReview(id),
-    },
+    reviews: appUserReviewsDeps(),
     makeup: {
       getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
       getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),

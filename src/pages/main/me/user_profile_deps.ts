@@ -1,27 +1,55 @@
-// The app's own dependencies of the public profile: its API rows, the make-up works and reviews
-// requests, the signed-in user's id, the IM store's block states, the request handler, toasts
-// and the navigator.
+// What the public profile's controller is handed (`UserProfileDeps`) and the app's own: its API
+// rows, the make-up works and reviews requests, the signed-in user's id, the IM store's block
+// states, the request handler, toasts and the navigator.
 import { ImStore } from '../../../manager/im_store';
 import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import { MakeupApi } from '../../../network/makeup_api';
+import type { UserProfileRes } from '../../../model/res/me';
+import type { PostListRes } from '../../../model/res/post';
 import type { QueryParams } from '../../../network/query_serializer';
+import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
-import type { UserProfileDeps } from './user_profile_logic';
+import type { MakeupPostsPort } from './profile_posts';
+import { appUserReviewsDeps } from './user_reviews_deps';
 import { UserReviewsLogic } from './user_reviews_logic';
+
+export interface UserProfileApi {
+  getUserProfile(id: string): Promise<Reply<UserProfileRes>>;
+  searchPost(query: Record<string, unknown>): Promise<Reply<PageRes<PostListRes>>>;
+  searchModelPosts(
+    pageSize: number,
+    options: { page: number; userId: string },
+  ): Promise<Reply<JsonObject>>;
+  likePost(id: string, liked: boolean, options?: { postType?: number }): Promise<Reply>;
+  follow(id: string, followed: boolean): Promise<Reply>;
+  blockImUser(id: string): Promise<Reply>;
+  unblockImUser(id: string): Promise<Reply>;
+  reportUser(id: string, reason: string): Promise<Reply>;
+}
+
+export interface UserProfileDeps {
+  api: UserProfileApi;
+  makeup: MakeupPostsPort;
+  /** The received-reviews controller of a user; `onChanged` runs after the viewer deleted one. */
+  createReviews(onChanged: () => void, userId: string): UserReviewsLogic;
+  /** The user id the stored sign-in carries; null when signed out. */
+  loginUserId(): string | null;
+  im: {
+    isUserBlocked(uid: string): boolean;
+    updateUserBlockedState(uid: string, blocked: boolean | null): void;
+  };
+  handle: typeof FutureWrapper.handle;
+  toast(text: string): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+}
 
 export function appUserProfileDeps(): UserProfileDeps {
   const api = () => Api._getInstance();
   const im = () => (Get.isRegistered(ImStore) ? Get.find(ImStore) : null);
-  const reviewsApi = {
-    getUserReceivedReviews: (id: string, page: number, o: { scoreGroup?: number | null }) =>
-      api().getUserReceivedReviews(id, page, o),
-    getMyReviews: (page: number) => api().getMyReviews(page),
-    deleteReview: (id: string) => api().deleteReview(id),
-  };
   return {
     api: {
       getUserProfile: (id) => api().getUserProfile(id),
@@ -37,7 +65,8 @@ export function appUserProfileDeps(): UserProfileDeps {
       getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
       getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
     },
-    createReviews: (onChanged, userId) => new UserReviewsLogic(onChanged, userId, reviewsApi),
+    createReviews: (onChanged, userId) =>
+      new UserReviewsLogic(onChanged, userId, appUserReviewsDeps()),
     loginUserId: () => {
       const id = Get.find(UserStore).getLoginRes()?.id;
       return id === undefined || id === null ? null : String(id);

@@ -5,7 +5,7 @@ import { UserProfileRes } from '../../../model/res/me';
 import { PostListRes } from '../../../model/res/post';
 import { QvError } from '../../../network/error';
 import { PageRes, Reply, type JsonObject } from '../../../network/reply';
-import type { UserProfileDeps } from './user_profile_logic';
+import type { UserProfileDeps } from './user_profile_deps';
 import { readUserProfileArgs, UserProfileLogic } from './user_profile_logic';
 import { UserReviewsLogic } from './user_reviews_logic';
 

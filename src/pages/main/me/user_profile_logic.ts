@@ -6,43 +6,12 @@ import type { Json } from '../../../model/json_kit';
 import type { UserProfileRes } from '../../../model/res/me';
 import type { PostListRes } from '../../../model/res/post';
 import { StateError } from '../../../model/state_error';
-import type { FutureWrapper } from '../../../network/future_wrapper';
-import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { logger, logText } from '../../../util/logger';
 import type { ProfilePostTab } from './me_logic';
 import { modelPostId, modelPostsLiked, normalizeModelPosts } from './me_logic';
-import { MakeupProfilePosts, type MakeupPostsPort } from './profile_posts';
+import { MakeupProfilePosts } from './profile_posts';
+import type { UserProfileDeps } from './user_profile_deps';
 import type { UserReviewsLogic } from './user_reviews_logic';
-
-export interface UserProfileApi {
-  getUserProfile(id: string): Promise<Reply<UserProfileRes>>;
-  searchPost(query: Record<string, unknown>): Promise<Reply<PageRes<PostListRes>>>;
-  searchModelPosts(
-    pageSize: number,
-    options: { page: number; userId: string },
-  ): Promise<Reply<JsonObject>>;
-  likePost(id: string, liked: boolean, options?: { postType?: number }): Promise<Reply>;
-  follow(id: string, followed: boolean): Promise<Reply>;
-  blockImUser(id: string): Promise<Reply>;
-  unblockImUser(id: string): Promise<Reply>;
-  reportUser(id: string, reason: string): Promise<Reply>;
-}
-
-export interface UserProfileDeps {
-  api: UserProfileApi;
-  makeup: MakeupPostsPort;
-  /** The received-reviews controller of a user; `onChanged` runs after the viewer deleted one. */
-  createReviews(onChanged: () => void, userId: string): UserReviewsLogic;
-  /** The user id the stored sign-in carries; null when signed out. */
-  loginUserId(): string | null;
-  im: {
-    isUserBlocked(uid: string): boolean;
-    updateUserBlockedState(uid: string, blocked: boolean | null): void;
-  };
-  handle: typeof FutureWrapper.handle;
-  toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-}
 
 export const kProfileWorksPageSize = 200;
 export const kModelPostsLoadFailed = '模特作品加载失败';

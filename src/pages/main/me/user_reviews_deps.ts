@@ -6,7 +6,7 @@ import { Api } from '../../../network/api';
 import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { Get } from '../../../util/get';
 
-export interface UserReviewsPort {
+export interface UserReviewsDeps {
   getUserReceivedReviews(
     userId: string,
     page: number,
@@ -17,7 +17,7 @@ export interface UserReviewsPort {
   deleteReview(reviewId: string): Promise<Reply<null>>;
 }
 
-export function appUserReviewsPort(): UserReviewsPort {
+export function appUserReviewsDeps(): UserReviewsDeps {
   return {
     getUserReceivedReviews: (id, page, o) => Api._getInstance().getUserReceivedReviews(id, page, o),
     getMyReviews: (page) => Api._getInstance().getMyReviews(page),

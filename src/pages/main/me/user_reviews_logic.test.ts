@@ -9,8 +9,8 @@ import {
   kOwnReviewsIncomplete,
   kReviewsClosed,
   kReviewsLoadFailed,
-  type UserReviewsPort,
 } from './user_reviews_logic';
+import type { UserReviewsDeps } from './user_reviews_deps';
 
 function review(id: string, at: string | null, extra: JsonObject = {}): ReceivedReview {
   return ReceivedReview.fromJson({
@@ -38,7 +38,7 @@ function deferred<T>(): Deferred<T> {
 /** Answers each (stream, page) from a table; a missing entry is an empty page of total 0. */
 function port(
   pages: Record<string, () => Promise<Reply<PageRes<ReceivedReview>>>>,
-  extra: Partial<UserReviewsPort> = {},
+  extra: Partial<UserReviewsDeps> = {},
 ) {
   const api = {
     getUserReceivedReviews: vi.fn(

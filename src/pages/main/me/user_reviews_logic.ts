@@ -11,9 +11,7 @@ import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { Generation } from '../../../util/generation';
 import { logger } from '../../../util/logger';
 import { mergeById } from '../../../util/merge_by_id';
-import { appUserReviewsPort, type UserReviewsPort } from './user_reviews_deps';
-
-export type { UserReviewsPort } from './user_reviews_deps';
+import type { UserReviewsDeps } from './user_reviews_deps';
 
 /** The score group of the leader reviews. */
 export const kLeaderScoreGroup = 4;
@@ -77,7 +75,7 @@ export class UserReviewsLogic {
   constructor(
     private readonly onChanged: () => void,
     userId: string,
-    private readonly api: UserReviewsPort = appUserReviewsPort(),
+    private readonly api: UserReviewsDeps,
   ) {
     this.userId = userId;
     makeAutoObservable<

@@ -1,4 +1,4 @@
-// The make-up booking page's own services: the make-up requests, the session, the navigator and
+// What the make-up booking page's controller is handed (`MakeupBookingDeps`) and the app's own: the make-up requests, the session, the navigator and
 // the sheets that change the selection (people, mode, time, message), the refund rules sheet and
 // the extras page.
 import { createElement } from 'react';
@@ -9,14 +9,43 @@ import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import type { Json } from '../../../../model/json_kit';
-import type { MakeupBookingDeps, MakeupExtrasPageArgs } from './makeup_booking_logic';
+import type { JsonObject, Reply } from '../../../../network/reply';
+import type { TextController } from '../../../../util/text_controller';
+import type { BookingNav } from '../appoint/booking_deps';
+import type { MakeupBookingExtrasDeps } from './makeup_booking_extras_deps';
+import type { MakeupExtrasPageArgs } from './makeup_booking_rules';
 import {
   editMakeupMessage,
   pickMakeupOption,
   pickMakeupTime,
   showMakeupRefundRules,
 } from './makeup_booking_sheets';
-import { makeupModeLabel } from './makeup_booking_logic';
+import { makeupModeLabel } from './makeup_booking_texts';
+
+export interface MakeupBookingApi extends MakeupBookingExtrasDeps {
+  getMakeupPost(postId: string): Promise<Reply<JsonObject>>;
+  getMakeupCard(userId: string): Promise<Reply<JsonObject>>;
+  createMakeupOrder(body: Json): Promise<Reply<JsonObject>>;
+  getMakeupRefundRules(): Promise<Reply<JsonObject>>;
+}
+
+export interface MakeupBookingDeps {
+  api: MakeupBookingApi;
+  nav: BookingNav;
+  toast(text: string): void;
+  /** The signed-in user's id, or null when no profile is held. */
+  userId(): string | null;
+  showLoginDialog(): void;
+  /** The device's last known position (the place picker starts there). */
+  currentLocation(): unknown;
+  now(): number;
+  pickPeople(current: number): Promise<number | undefined>;
+  pickMode(modes: readonly number[], current: number): Promise<number | undefined>;
+  pickTime(initial: Date, first: Date, last: Date): Promise<Date | undefined>;
+  editMessage(message: TextController): Promise<void>;
+  showRefundRules(text: string): void;
+  openExtras(args: MakeupExtrasPageArgs): Promise<Json[] | undefined>;
+}
 
 function signedInUserId(): string | null {
   if (!Get.isRegistered(UserStore)) return null;

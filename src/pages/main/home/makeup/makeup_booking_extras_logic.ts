@@ -7,8 +7,7 @@ import { MakeupQuote } from '../../../../model/makeup_order';
 import { userErrorText } from '../../../../network/error';
 import { Generation } from '../../../../util/generation';
 import { MakeupExtrasSelection } from '../../../../widget/makeup/makeup_reason_form';
-import { makeupReplyData, type MakeupExtrasPageArgs } from './makeup_booking_logic';
-import { MakeupBooking } from './makeup_booking_rules';
+import { MakeupBooking, makeupReplyData, type MakeupExtrasPageArgs } from './makeup_booking_rules';
 import type { MakeupBookingExtrasDeps } from './makeup_booking_extras_deps';
 
 export class MakeupBookingExtrasLogic {

@@ -18,7 +18,7 @@ import {
 } from '../../../../widget/makeup/makeup_kit';
 import { appMakeupBookingExtrasDeps } from './makeup_booking_extras_deps';
 import { MakeupBookingExtrasLogic } from './makeup_booking_extras_logic';
-import type { MakeupExtrasPageArgs } from './makeup_booking_logic';
+import type { MakeupExtrasPageArgs } from './makeup_booking_rules';
 import { makeupItemNames } from './makeup_booking_texts';
 import { makeupItems, makeupMoney } from '../../../../model/makeup_order';
 import styles from './makeup_booking_extras_view.module.css';

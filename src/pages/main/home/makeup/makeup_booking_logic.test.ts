@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../../model/json_kit';
 import { LocationSuggestRes } from '../../../../model/res/home';
 import { Reply, type JsonObject } from '../../../../network/reply';
-import { MakeupBookingLogic, type MakeupBookingDeps } from './makeup_booking_logic';
+import type { MakeupBookingDeps } from './makeup_booking_deps';
+import { MakeupBookingLogic } from './makeup_booking_logic';
 import { MakeupBooking } from './makeup_booking_rules';
 
 const kNow = Date.parse('2026-12-27T02:00:00Z');

@@ -8,59 +8,13 @@ import { MakeupQuote, makeupMoney, makeupText } from '../../../../model/makeup_o
 import { StateError } from '../../../../model/state_error';
 import { LocationSuggestRes } from '../../../../model/res/home';
 import { userErrorText } from '../../../../network/error';
-import type { JsonObject, Reply } from '../../../../network/reply';
 import { Generation } from '../../../../util/generation';
 import { TextController } from '../../../../util/text_controller';
-import type { BookingNav } from '../appoint/booking_deps';
-import { MakeupBooking } from './makeup_booking_rules';
-
-export interface MakeupBookingApi {
-  getMakeupPost(postId: string): Promise<Reply<JsonObject>>;
-  getMakeupCard(userId: string): Promise<Reply<JsonObject>>;
-  quoteMakeupPost(postId: string, body: Json): Promise<Reply<JsonObject>>;
-  createMakeupOrder(body: Json): Promise<Reply<JsonObject>>;
-  getMakeupRefundRules(): Promise<Reply<JsonObject>>;
-}
-
-export interface MakeupExtrasPageArgs {
-  postId: string;
-  post: Json;
-  personCount: number;
-  serviceMode: number;
-  selected: Json[];
-}
-
-export interface MakeupBookingDeps {
-  api: MakeupBookingApi;
-  nav: BookingNav;
-  toast(text: string): void;
-  /** The signed-in user's id, or null when no profile is held. */
-  userId(): string | null;
-  showLoginDialog(): void;
-  /** The device's last known position (the place picker starts there). */
-  currentLocation(): unknown;
-  now(): number;
-  pickPeople(current: number): Promise<number | undefined>;
-  pickMode(modes: readonly number[], current: number): Promise<number | undefined>;
-  pickTime(initial: Date, first: Date, last: Date): Promise<Date | undefined>;
-  editMessage(message: TextController): Promise<void>;
-  showRefundRules(text: string): void;
-  openExtras(args: MakeupExtrasPageArgs): Promise<Json[] | undefined>;
-}
+import type { MakeupBookingDeps } from './makeup_booking_deps';
+import { MakeupBooking, makeupReplyData } from './makeup_booking_rules';
 
 const kDefaultLeadMs = 2 * 60 * 60 * 1000;
 const kLatestDays = 90;
-
-/** The data of a make-up reply, or a failure with the reply's message. */
-export function makeupReplyData(reply: Reply<JsonObject>): JsonObject {
-  if (reply.status !== 0 || reply.data === null) throw new StateError(reply.msg);
-  return reply.data;
-}
-
-/** The service mode of a label: 1 is the studio, any other a home visit. */
-export function makeupModeLabel(mode: number): string {
-  return mode === 1 ? '到店' : '上门';
-}
 
 export class MakeupBookingLogic {
   readonly id: string;

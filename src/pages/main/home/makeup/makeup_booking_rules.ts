@@ -1,8 +1,25 @@
 // The booking rules of a make-up work, shared by the booking page and its extras page: the
-// selection that every quote request and the order carry, and the check run before an order is
-// sent.
+// reading of a make-up reply, what the extras page is handed, the selection that every quote
+// request and the order carry, and the check run before an order is sent.
 import type { Json } from '../../../../model/json_kit';
 import { ArgumentError } from '../../../../model/json_kit';
+import { StateError } from '../../../../model/state_error';
+import type { JsonObject, Reply } from '../../../../network/reply';
+
+/** The data of a make-up reply, or a failure with the reply's message. */
+export function makeupReplyData(reply: Reply<JsonObject>): JsonObject {
+  if (reply.status !== 0 || reply.data === null) throw new StateError(reply.msg);
+  return reply.data;
+}
+
+/** What the booking page hands its extras page. */
+export interface MakeupExtrasPageArgs {
+  postId: string;
+  post: Json;
+  personCount: number;
+  serviceMode: number;
+  selected: Json[];
+}
 
 export interface MakeupExtraSelection {
   name: string;

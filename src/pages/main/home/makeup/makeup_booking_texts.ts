@@ -1,8 +1,7 @@
 // The texts of the make-up booking screen that depend on its state: the start time, the chosen
 // extras and the quote's summary line.
 import type { Json } from '../../../../model/json_kit';
-import { makeupItems, makeupMoney } from '../../../../model/makeup_order';
-import type { MakeupBookingLogic } from './makeup_booking_logic';
+import { makeupItems, makeupMoney, type MakeupQuote } from '../../../../model/makeup_order';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -43,9 +42,11 @@ export function selectedExtrasText(post: Json, extras: readonly Json[]): string 
 }
 
 /** The footer's summary under the total. */
-export function quoteSummaryText(
-  logic: Pick<MakeupBookingLogic, 'quoting' | 'quote' | 'serviceMode'>,
-): string {
+export function quoteSummaryText(logic: {
+  quoting: boolean;
+  quote: MakeupQuote | null;
+  serviceMode: number;
+}): string {
   if (logic.quoting) return '正在获取服务费用';
   const quote = logic.quote?.json;
   if (!quote) return '费用待确认';
@@ -54,4 +55,9 @@ export function quoteSummaryText(
   parts.push(logic.serviceMode === 1 ? '到店无交通费' : `上门 ${makeupMoney(quote.visit_fee)}`);
   if ((quote.service_fee as number) > 0) parts.push(`服务费 ${makeupMoney(quote.service_fee)}`);
   return parts.join(' · ');
+}
+
+/** The service mode of a label: 1 is the studio, any other a home visit. */
+export function makeupModeLabel(mode: number): string {
+  return mode === 1 ? '到店' : '上门';
 }

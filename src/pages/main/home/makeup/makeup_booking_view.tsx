@@ -7,6 +7,7 @@ import { MakeupColors } from '../../../../conf/app_palettes';
 import { makeupCover, makeupMediaUrl, makeupMoney } from '../../../../model/makeup_order';
 import {
   makeupItemNames,
+  makeupModeLabel,
   makeupTimeText,
   quoteSummaryText,
   selectedExtrasText,
@@ -26,7 +27,7 @@ import {
 } from '../../../../widget/makeup/makeup_kit';
 import { MakeupNetworkImage } from '../../../../widget/makeup/makeup_page_kit';
 import { appMakeupBookingDeps } from './makeup_booking_deps';
-import { MakeupBookingLogic, makeupModeLabel } from './makeup_booking_logic';
+import { MakeupBookingLogic } from './makeup_booking_logic';
 import styles from './makeup_booking_view.module.css';
 import layout from '../../../../widget/layout.module.css';
 

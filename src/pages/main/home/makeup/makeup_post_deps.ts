@@ -1,4 +1,4 @@
-// The make-up work page's own services: the make-up and post requests, the session, the sheets of
+// What the make-up work page's controller is handed (`MakeupPostDeps`) and the app's own: the make-up and post requests, the session, the sheets of
 // the owner's actions, the delete prompt, the comment sheet, the editor page, share and copy.
 import { createElement } from 'react';
 import { AppEnv } from '../../../../conf/env';
@@ -13,8 +13,52 @@ import { ClipboardUtil } from '../../../../util/clipboard_util';
 import { Get } from '../../../../util/get';
 import { logger } from '../../../../util/logger';
 import { showToast } from '../../../../util/toast_util';
-import type { MakeupPostDeps } from './makeup_post_logic';
-import { pickMakeupOwnerAction, showMakeupCommentSheet } from './makeup_post_sheets';
+import type { Json } from '../../../../model/json_kit';
+import type { PostCommentRes } from '../../../../model/res/post';
+import type { QueryParams } from '../../../../network/query_serializer';
+import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
+import {
+  pickMakeupOwnerAction,
+  showMakeupCommentSheet,
+  type MakeupPostAction,
+} from './makeup_post_sheets';
+
+export interface MakeupPostApi {
+  getMakeupPost(postId: string): Promise<Reply<JsonObject>>;
+  getMakeupCard(userId: string): Promise<Reply<JsonObject>>;
+  setMakeupPostVisible(postId: string, visible: boolean): Promise<Reply<JsonObject>>;
+  deleteMakeupPost(postId: string): Promise<Reply<JsonObject>>;
+  likePost(postId: string, liked: boolean, options: { postType: number }): Promise<Reply>;
+  favoritePost(postId: string, favorited: boolean, options: { postType: number }): Promise<Reply>;
+  follow(userId: string, followed: boolean): Promise<Reply>;
+  pagePostComments(postId: string, query: QueryParams): Promise<Reply<PageRes<PostCommentRes>>>;
+  createPostComment(postId: string, body: Json, options: { postType: number }): Promise<Reply>;
+}
+
+export interface MakeupPostDeps {
+  api: MakeupPostApi;
+  /** The signed-in user's id (the profile's, else the stored credentials'), or null. */
+  viewerId(): string | null;
+  /** Whether a profile is loaded. */
+  isSignedIn(): boolean;
+  showLoginDialog(): void;
+  toast(text: string): void;
+  logError(message: string): void;
+  apiBase(): string;
+  toNamed(name: string, args: Json): void;
+  /** Closes this page with `result`, or takes it out of the stack when another lies above. */
+  closeSelf(result: unknown): void;
+  pickOwnerAction(visible: boolean): Promise<MakeupPostAction | undefined>;
+  confirmDelete(): Promise<boolean>;
+  /** The comment sheet; answers the trimmed text to post, or nothing. */
+  commentSheet(
+    threads: readonly PostCommentRes[],
+    error: string | null,
+  ): Promise<string | undefined>;
+  openEditor(postId: string | null, copy: boolean, work: Json): Promise<boolean>;
+  share(text: string): void;
+  copyToClipboard(text: string): void;
+}
 
 function viewerId(): string | null {
   if (!Get.isRegistered(UserStore)) return null;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Reply, type JsonObject } from '../../../../network/reply';
-import { makeupScoreLabel, MakeupPostLogic, type MakeupPostDeps } from './makeup_post_logic';
+import type { MakeupPostDeps } from './makeup_post_deps';
+import { makeupScoreLabel, MakeupPostLogic } from './makeup_post_logic';
 
 const ok = <T>(data: T) => new Reply<T>(0, 'ok', data);
 

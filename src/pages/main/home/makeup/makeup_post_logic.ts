@@ -7,51 +7,12 @@ import type { Json } from '../../../../model/json_kit';
 import type { PostCommentRes } from '../../../../model/res/post';
 import { StateError } from '../../../../model/state_error';
 import { errorTextForm, userErrorText } from '../../../../network/error';
-import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
-import type { QueryParams } from '../../../../network/query_serializer';
-import { makeupReplyData } from './makeup_booking_logic';
+import type { Reply } from '../../../../network/reply';
+import { makeupReplyData } from './makeup_booking_rules';
+import type { MakeupPostDeps } from './makeup_post_deps';
 
 /** The make-up post type of the shared reaction and comment requests. */
 export const kMakeupPostType = 4;
-
-export type MakeupPostAction = 'edit' | 'copy' | 'copyLink' | 'delete' | 'visibility';
-
-export interface MakeupPostApi {
-  getMakeupPost(postId: string): Promise<Reply<JsonObject>>;
-  getMakeupCard(userId: string): Promise<Reply<JsonObject>>;
-  setMakeupPostVisible(postId: string, visible: boolean): Promise<Reply<JsonObject>>;
-  deleteMakeupPost(postId: string): Promise<Reply<JsonObject>>;
-  likePost(postId: string, liked: boolean, options: { postType: number }): Promise<Reply>;
-  favoritePost(postId: string, favorited: boolean, options: { postType: number }): Promise<Reply>;
-  follow(userId: string, followed: boolean): Promise<Reply>;
-  pagePostComments(postId: string, query: QueryParams): Promise<Reply<PageRes<PostCommentRes>>>;
-  createPostComment(postId: string, body: Json, options: { postType: number }): Promise<Reply>;
-}
-
-export interface MakeupPostDeps {
-  api: MakeupPostApi;
-  /** The signed-in user's id (the profile's, else the stored credentials'), or null. */
-  viewerId(): string | null;
-  /** Whether a profile is loaded. */
-  isSignedIn(): boolean;
-  showLoginDialog(): void;
-  toast(text: string): void;
-  logError(message: string): void;
-  apiBase(): string;
-  toNamed(name: string, args: Json): void;
-  /** Closes this page with `result`, or takes it out of the stack when another lies above. */
-  closeSelf(result: unknown): void;
-  pickOwnerAction(visible: boolean): Promise<MakeupPostAction | undefined>;
-  confirmDelete(): Promise<boolean>;
-  /** The comment sheet; answers the trimmed text to post, or nothing. */
-  commentSheet(
-    threads: readonly PostCommentRes[],
-    error: string | null,
-  ): Promise<string | undefined>;
-  openEditor(postId: string | null, copy: boolean, work: Json): Promise<boolean>;
-  share(text: string): void;
-  copyToClipboard(text: string): void;
-}
 
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -9,8 +9,10 @@ import { showToast } from '../../../../util/toast_util';
 import { pickActionRow, showResultSheet } from '../../../../widget/common/sheets';
 import { MakeupFeesPanel } from '../../../../widget/makeup/makeup_fees_panel';
 import { MakeupPrimaryButton, makeupSheet } from '../../../../widget/makeup/makeup_kit';
-import type { MakeupPostAction } from './makeup_post_logic';
 import styles from './makeup_post_sheets.module.css';
+
+/** What the owner may do with a work. */
+export type MakeupPostAction = 'edit' | 'copy' | 'copyLink' | 'delete' | 'visibility';
 
 /** The owner's round action items; settles with the chosen action, or nothing. */
 export function pickMakeupOwnerAction(visible: boolean): Promise<MakeupPostAction | undefined> {

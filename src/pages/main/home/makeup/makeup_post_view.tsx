@@ -17,7 +17,7 @@ import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { MakeupFeesPanel } from '../../../../widget/makeup/makeup_fees_panel';
 import { MakeupLoadState } from '../../../../widget/makeup/makeup_kit';
 import { MakeupNetworkImage } from '../../../../widget/makeup/makeup_page_kit';
-import { makeupModeLabel } from './makeup_booking_logic';
+import { makeupModeLabel } from './makeup_booking_texts';
 import { appMakeupPostDeps } from './makeup_post_deps';
 import { cardModes, makeupScoreLabel, MakeupPostLogic } from './makeup_post_logic';
 import { MakeupPostButton, showMakeupFeesSheet } from './makeup_post_sheets';

@@ -23,11 +23,14 @@ import { shootTipTexts } from '../../../../model/shoot_tip';
 import { StateError } from '../../../../model/state_error';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { logger } from '../../../../util/logger';
-import { OrderGroupBuyActions, type GroupBuyDeps } from './order_group_buy_actions';
+import { OrderGroupBuyActions } from './order_group_buy_actions';
+import type { OrderGroupBuyActionsDeps } from './order_group_buy_actions_deps';
 import { tipOf } from './order_reply_tip';
 import { OrderMapState, type OrderMapDeps } from './order_map_state';
-import { OrderPendingCandidates, type PendingCandidatesDeps } from './order_pending_candidates';
-import { OrderReviewsAndSharing, type ReviewsDeps } from './order_reviews_sharing';
+import { OrderPendingCandidates } from './order_pending_candidates';
+import type { OrderPendingCandidatesDeps } from './order_pending_candidates_deps';
+import { OrderReviewsAndSharing } from './order_reviews_sharing';
+import type { OrderReviewsSharingDeps } from './order_reviews_sharing_deps';
 
 export const kMaxReasonLength = 500;
 
@@ -96,9 +99,9 @@ export interface OrderDetailDeps {
 }
 
 export interface OrderDetailPartsDeps {
-  groupBuy: GroupBuyDeps;
-  candidates: PendingCandidatesDeps;
-  reviews: ReviewsDeps;
+  groupBuy: OrderGroupBuyActionsDeps;
+  candidates: OrderPendingCandidatesDeps;
+  reviews: OrderReviewsSharingDeps;
 }
 
 /** Dependencies that refuse every call: for a controller built without them. */

@@ -2,7 +2,7 @@
 // loaded once per order, and the providers the dispatch did not reach, loaded at once and every
 // 15 s, only for the order's customer. One load of each kind runs at a time (callers share it);
 // a generation counter makes answers for an older order, or after disposal, change nothing.
-import { clockOf, type Clock, type TimerHandle } from '../../../../model/clock';
+import { clockOf, type TimerHandle } from '../../../../model/clock';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type {
   OrderDispatchTip,
@@ -10,17 +10,9 @@ import type {
 } from '../../../../model/res/order_dispatch_waiting';
 import type { OrderRes } from '../../../../model/res/order';
 import { QvError } from '../../../../network/error';
-import type { Reply } from '../../../../network/reply';
+import type { OrderDispatchWaitingDeps } from './order_dispatch_waiting_deps';
 
 export const kProvidersRefreshMs = 15_000;
-
-export interface OrderDispatchWaitingDeps {
-  /** Both read quietly: no overlay, no toast; a failure is the request's `QvError`. */
-  getTips(orderId: string): Promise<Reply<OrderDispatchTip[]>>;
-  getProviders(orderId: string): Promise<Reply<UndeliveredOrderProvider[]>>;
-  /** Times the screen's debounces and timers (the system clock by default). */
-  clock?: Clock;
-}
 
 export class OrderDispatchWaitingLogic {
   providers: UndeliveredOrderProvider[] = [];

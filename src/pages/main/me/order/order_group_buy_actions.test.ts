@@ -13,11 +13,8 @@ import { GroupBuyChatMessagesRes } from '../../../../model/res/im';
 import { OrderRes } from '../../../../model/res/order';
 import { QvError } from '../../../../network/error';
 import { Reply } from '../../../../network/reply';
-import {
-  OrderGroupBuyActions,
-  type GroupBuyDeps,
-  type GroupBuyHost,
-} from './order_group_buy_actions';
+import type { OrderGroupBuyActionsDeps } from './order_group_buy_actions_deps';
+import { OrderGroupBuyActions, type GroupBuyHost } from './order_group_buy_actions';
 
 const ok = <T>(data: T | null = null) => Promise.resolve(new Reply<T>(0, '', data));
 
@@ -78,7 +75,7 @@ function world(json: Json, viewer: string, now = Date.parse('2026-05-01T01:00:00
     openPlazaEditor: vi.fn(async () => null),
     jumpGallery: (p: number) => void calls.push(`gallery ${p}`),
     now: () => now,
-  } satisfies GroupBuyDeps;
+  } satisfies OrderGroupBuyActionsDeps;
   return { actions: new OrderGroupBuyActions(host, deps), host, deps, calls, order: () => order };
 }
 

@@ -4,16 +4,13 @@
 // phone and the plaza editor.
 import { RunningActions } from '../../../../util/running_actions';
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { GroupBuyChatMessagesRes } from '../../../../model/res/im';
-import type { GroupBuyPlazaConfig } from '../../../../model/res/group_buy';
-import type { DispatchCustomerRes } from '../../../../model/res/dispatch';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { OrderRes } from '../../../../model/res/order';
 import { StateError } from '../../../../model/state_error';
 import { RecordFormatError } from '../../../../model/json_kit';
 import { QvError } from '../../../../network/error';
-import type { JsonObject, Reply } from '../../../../network/reply';
 import { tipOf } from './order_reply_tip';
+import type { OrderGroupBuyActionsDeps } from './order_group_buy_actions_deps';
 
 /** What the group-buy actions need of the detail controller. */
 export interface GroupBuyHost {
@@ -34,34 +31,6 @@ export interface GroupBuyHost {
   setOrder(order: OrderRes): void;
 }
 
-export interface GroupBuyDeps {
-  joinModelGroupBuyOrder(id: string, paymentType: number): Promise<Reply>;
-  leaveModelGroupBuy(id: string): Promise<Reply>;
-  previewLeaderLeaveGroupBuyAsMember(id: string): Promise<Reply<JsonObject>>;
-  leaderLeaveGroupBuyAsMember(id: string): Promise<Reply>;
-  forceStartLargeGroupBuy(id: string): Promise<Reply>;
-  verifyModelGroupBuyParticipant(id: string, code: string): Promise<Reply>;
-  getModelGroupBuyChatMessages(id: string): Promise<Reply<GroupBuyChatMessagesRes>>;
-  getOrderCustomPhone(
-    id: string,
-    options: { targetUserId: string },
-  ): Promise<Reply<DispatchCustomerRes>>;
-  /** The standard handler: overlay unless `loading` false, one toast unless `toast` false. */
-  handle<T>(
-    future: Promise<Reply<T>>,
-    onSuccess: (reply: Reply<T>) => unknown,
-    options?: { loading?: boolean; toast?: boolean; onFailure?: (error: unknown) => void },
-  ): Promise<void>;
-  toast(text: string): void;
-  confirm(title: string, content: string, onConfirm: () => void): void;
-  clearModelGroupBuyChat(orderId: string): void;
-  startGroupChat(channelId: string): void;
-  openPlazaEditor(order: OrderRes): Promise<GroupBuyPlazaConfig | null>;
-  /** Jumps the cover gallery's pager to a page when it is laid out. */
-  jumpGallery(page: number): void;
-  now(): number;
-}
-
 export class OrderGroupBuyActions {
   isLeaveSeatPromptBusy = false;
   isLeavingSeat = false;
@@ -72,7 +41,7 @@ export class OrderGroupBuyActions {
 
   constructor(
     private readonly host: GroupBuyHost,
-    private readonly deps: GroupBuyDeps,
+    private readonly deps: OrderGroupBuyActionsDeps,
   ) {
     makeAutoObservable<OrderGroupBuyActions, 'host' | 'deps'>(this, { host: false, deps: false });
   }

@@ -8,6 +8,7 @@ import {
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
 import { OrderPostRecommendRes, type PostCandidatesRes } from '../../../../model/res/post';
+import type { OrderPendingCandidatesDeps } from './order_pending_candidates_deps';
 import { Reply } from '../../../../network/reply';
 import {
   buildModelPrimarySource,
@@ -16,7 +17,6 @@ import {
   modelPostAlternatives,
   normalizeModelCandidate,
   OrderPendingCandidates,
-  type PendingCandidatesDeps,
 } from './order_pending_candidates';
 
 const ok = <T>(data: T | null = null) => Promise.resolve(new Reply<T>(0, '', data));
@@ -47,7 +47,7 @@ function world(order: OrderRes, isUserOrderDetail = true) {
       if (reply.status === 0) await onSuccess(reply);
     },
     toast: (t: string) => void toasts.push(t),
-  } satisfies PendingCandidatesDeps;
+  } satisfies OrderPendingCandidatesDeps;
   const logic = new OrderPendingCandidates({ id: order.id, order, isUserOrderDetail }, deps);
   return { logic, deps, toasts };
 }

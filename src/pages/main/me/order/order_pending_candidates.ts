@@ -6,14 +6,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { RunningActions } from '../../../../util/running_actions';
 import { isJsonObject, type Json } from '../../../../model/json_kit';
 import type { OrderRes } from '../../../../model/res/order';
-import type {
-  OrderPostRecommendRes,
-  PostCandidatesRes,
-  PostRecommendRes,
-} from '../../../../model/res/post';
+import type { PostCandidatesRes, PostRecommendRes } from '../../../../model/res/post';
 import { StateError } from '../../../../model/state_error';
-import type { JsonObject, Reply } from '../../../../network/reply';
 import { logger } from '../../../../util/logger';
+import type { OrderPendingCandidatesDeps } from './order_pending_candidates_deps';
 
 export interface ModelPendingSource {
   id: string;
@@ -40,25 +36,6 @@ export interface PendingCandidatesHost {
   readonly id: string;
   readonly order: OrderRes | null;
   readonly isUserOrderDetail: boolean;
-}
-
-export interface PendingCandidatesDeps {
-  listOrderPostCandidates(id: string): Promise<Reply<PostCandidatesRes[]>>;
-  postOrderRecommend(id: string, coordinates: string): Promise<Reply<OrderPostRecommendRes>>;
-  deletePostCandidate2Order(id: string, userId: string): Promise<Reply>;
-  appendPosts2Order(id: string, postIds: readonly string[]): Promise<Reply>;
-  getModelOrderCandidates(id: string): Promise<Reply<JsonObject[]>>;
-  getModelOrderAlternatives(id: string, coordinates: string): Promise<Reply<JsonObject>>;
-  deleteModelCandidate(id: string, modelId: string): Promise<Reply>;
-  appendModelPostsToOrder(id: string, ids: readonly string[]): Promise<Reply>;
-  appendModelCardsToOrder(id: string, ids: readonly string[]): Promise<Reply>;
-  /** The standard handler (overlay unless `loading` false, toast unless `toast` false). */
-  handle<T>(
-    future: Promise<Reply<T>>,
-    onSuccess: (reply: Reply<T>) => unknown,
-    options?: { loading?: boolean; toast?: boolean; onFailure?: (message: string) => void },
-  ): Promise<void>;
-  toast(text: string, ms?: number): void;
 }
 
 const kFirstChoices = 4;
@@ -209,7 +186,7 @@ export class OrderPendingCandidates {
 
   constructor(
     private readonly host: PendingCandidatesHost,
-    private readonly deps: PendingCandidatesDeps,
+    private readonly deps: OrderPendingCandidatesDeps,
   ) {
     makeAutoObservable<OrderPendingCandidates, 'host' | 'deps'>(this, { host: false, deps: false });
   }

@@ -10,12 +10,8 @@ import type { Json } from '../../../../model/json_kit';
 import { CityV2Res } from '../../../../model/res/home';
 import { OrderRes } from '../../../../model/res/order';
 import { Reply } from '../../../../network/reply';
-import {
-  OrderReviewsAndSharing,
-  telUriOf,
-  type ReviewsDeps,
-  type ReviewsHost,
-} from './order_reviews_sharing';
+import type { OrderReviewsSharingDeps } from './order_reviews_sharing_deps';
+import { OrderReviewsAndSharing, telUriOf, type ReviewsHost } from './order_reviews_sharing';
 
 const ok = <T>(data: T | null = null) => Promise.resolve(new Reply<T>(0, '', data));
 const shanghai = CityV2Res.fromJson({ ...cityAnswer, region_code: 'CN-3101' });
@@ -52,7 +48,7 @@ function world(json: Json | null, viewer: string = P.member) {
     viewerNickname: () => ' 小鹿 ',
     cities: async () => new Map([['CN-3101', shanghai]]),
     toHomeTab: () => void calls.push('home'),
-  } satisfies ReviewsDeps;
+  } satisfies OrderReviewsSharingDeps;
   const set = (changes: Json) => {
     order = OrderRes.fromJson(orderAnswerWith(order!.toJson(), changes));
   };

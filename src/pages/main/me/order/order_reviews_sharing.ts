@@ -3,13 +3,11 @@
 // chat with the counterpart or a given user, and "再来一单".
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
-import type { CityV2Res } from '../../../../model/res/home';
-import type { DispatchCustomerRes } from '../../../../model/res/dispatch';
 import type { OrderRes } from '../../../../model/res/order';
 import { StateError } from '../../../../model/state_error';
-import type { JsonObject, Reply } from '../../../../network/reply';
 import { mDateFormat } from '../../../../util/date_format_util';
 import { buildModelPrimarySource, type ModelPendingSource } from './order_pending_candidates';
+import type { OrderReviewsSharingDeps } from './order_reviews_sharing_deps';
 
 export interface ShareData {
   description: string;
@@ -26,26 +24,6 @@ export interface ReviewsHost {
     loading?: boolean;
     onSuccess?: (order: OrderRes) => void;
   }): Promise<void>;
-}
-
-export interface ReviewsDeps {
-  createComment(body: JsonObject): Promise<Reply>;
-  createAdditionalComment(body: JsonObject): Promise<Reply>;
-  getOrderCustomPhone(id: string): Promise<Reply<DispatchCustomerRes>>;
-  handle<T>(future: Promise<Reply<T>>, onSuccess: (reply: Reply<T>) => unknown): Promise<void>;
-  toast(text: string): void;
-  /** Opens the follow-up review sheet; settles when it closes. */
-  showAdditionalSheet(order: OrderRes): Promise<void>;
-  /** Opens the leader's review; `done` refetches. */
-  showLeaderReview(order: OrderRes, done: () => void): Promise<void>;
-  /** Closes the top route (the follow-up sheet). */
-  back(): void;
-  dial(telUri: string): void;
-  startChatWith(userId: string): void;
-  viewerNickname(): string | null;
-  cities(): Promise<ReadonlyMap<string, CityV2Res>>;
-  /** Pops to "/main" and shows the home tab. */
-  toHomeTab(): void;
 }
 
 /** A "tel:" address of the digits and "+" of `number` only. */
@@ -74,7 +52,7 @@ export class OrderReviewsAndSharing {
 
   constructor(
     private readonly host: ReviewsHost,
-    private readonly deps: ReviewsDeps,
+    private readonly deps: OrderReviewsSharingDeps,
   ) {
     makeAutoObservable<OrderReviewsAndSharing, 'host' | 'deps'>(this, { host: false, deps: false });
   }

@@ -3,7 +3,7 @@
 import { Api } from '../../../../network/api';
 import { showOrderUndeliveredProvidersDialog } from '../../../../widget/order/order_undelivered_providers_dialog';
 import type { UndeliveredProvidersSource } from '../../../../widget/order/order_undelivered_providers_dialog';
-import type { OrderDispatchWaitingDeps } from './order_dispatch_waiting_logic';
+import type { OrderDispatchWaitingDeps } from './order_dispatch_waiting_deps';
 
 export interface OrderThemePendingDeps {
   waiting: OrderDispatchWaitingDeps;

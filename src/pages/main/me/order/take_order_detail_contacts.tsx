@@ -5,21 +5,24 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../../conf/app_theme';
-import { ImStore } from '../../../../manager/im_store';
 import {
   groupBuyOrderContacts,
   type GroupBuyOrderContact,
 } from '../../../../model/group_buy_order_contact';
 import type { OrderRes } from '../../../../model/res/order';
 import { mRequestCallPhone } from '../../../../provider/widget_provider';
-import { Get } from '../../../../util/get';
 import { logger } from '../../../../util/logger';
 import { showToast } from '../../../../util/toast_util';
 import { showResultSheet } from '../../../../widget/common/sheets';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { unreadBadgeText } from '../../../../widget/order/order_texts';
+import { useOrderSession } from '../../../../widget/order/order_session';
 import { Portrait } from '../../../../widget/order/order_widget_kit';
 import type { OrderDetailLogic } from './order_detail_logic';
+import {
+  appTakeOrderDetailContactsDeps,
+  type TakeOrderDetailContactsDeps,
+} from './take_order_detail_contacts_deps';
 import styles from './take_order_detail_contacts.module.css';
 import layout from '../../../../widget/layout.module.css';
 
@@ -50,8 +53,6 @@ export class GroupBuyPhoneLookups {
     this.byUser.set(userId, lookup);
   }
 }
-
-const im = (): ImStore | null => (Get.isRegistered(ImStore) ? ImStore.to : null);
 
 function contactsOf(logic: OrderDetailLogic, order: OrderRes): readonly GroupBuyOrderContact[] {
   return groupBuyOrderContacts(order, logic.viewerId);
@@ -240,7 +241,7 @@ const MessageRow = observer(function MessageRow({
   contact: GroupBuyOrderContact;
   onTap: () => void;
 }) {
-  const unread = im()?.unreadCountForUser(contact.userId) ?? 0;
+  const unread = useOrderSession().unread().unreadCountForUser(contact.userId);
   return (
     <ContactRow
       testId="group-buy-message-row"
@@ -279,14 +280,15 @@ const GroupChatRow = observer(function GroupChatRow({
   chatId,
   canEnter,
   onEnter,
+  deps,
 }: {
   chatId: string;
   canEnter: boolean;
   onEnter: () => void;
+  deps: TakeOrderDetailContactsDeps;
 }) {
-  const store = im();
-  const info = store?.groupInfos.get(chatId) ?? null;
-  const unread = store?.unreadCountForChannel(chatId, 2) ?? 0;
+  const info = deps.groupInfo(chatId);
+  const unread = useOrderSession().unread().unreadCountForChannel(chatId, 2);
   return (
     <ContactRow
       testId="group-buy-chat-row"
@@ -319,22 +321,24 @@ const GroupChatRow = observer(function GroupChatRow({
 });
 
 /** Brings the chat list and the group's profile up to date; a failure is only logged. */
-async function refreshMessageSheetData(chatId: string): Promise<void> {
-  const store = im();
-  if (store === null) return;
+async function refreshMessageSheetData(
+  chatId: string,
+  deps: TakeOrderDetailContactsDeps,
+): Promise<void> {
   try {
-    await Promise.all([
-      store.refreshRecentConversations(),
-      store.loadGroupInfo([chatId], { forceRefresh: true }),
-    ]);
+    await deps.refreshGroupChat(chatId);
   } catch (error) {
     logger.error(`刷新拼单聊天资料失败: ${chatId}`, error);
   }
 }
 
-export function showGroupBuyMessageBottomSheet(logic: OrderDetailLogic, order: OrderRes): void {
+export function showGroupBuyMessageBottomSheet(
+  logic: OrderDetailLogic,
+  order: OrderRes,
+  deps: TakeOrderDetailContactsDeps = appTakeOrderDetailContactsDeps(),
+): void {
   const chatId = `gb_${order.id}`;
-  void refreshMessageSheetData(chatId);
+  void refreshMessageSheetData(chatId, deps);
   const contacts = contactsOrToast(logic, order);
   if (contacts === null) return;
   const canEnter = logic.groupBuy.canEnterModelGroupBuyChat(order);
@@ -359,6 +363,7 @@ export function showGroupBuyMessageBottomSheet(logic: OrderDetailLogic, order: O
       <GroupChatRow
         chatId={chatId}
         canEnter={canEnter}
+        deps={deps}
         onEnter={() => {
           close();
           void logic.groupBuy.actionEnterModelGroupBuyChat(order).catch(fail);

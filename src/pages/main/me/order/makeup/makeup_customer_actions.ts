@@ -7,7 +7,7 @@ import { StateError } from '../../../../../model/state_error';
 import { userErrorText } from '../../../../../network/error';
 import type { JsonObject } from '../../../../../network/reply';
 import type { MakeupOrderHost } from './makeup_order_host';
-import type { MakeupOrderDeps } from './makeup_order_ports';
+import type { MakeupOrderDeps } from './makeup_order_deps';
 
 /** Checks a reply: its data when the status is 0, else a state error with its "msg". */
 function dataOf<T>(reply: { status: number; msg: string; data: T | null }): T | null {

@@ -1,5 +1,6 @@
-// The app's own dependencies of the make-up order body: the API, toasts, dialogs, the make-up
-// sheets, the payment page, and the browser's clock and frames.
+// What the make-up order body is handed (`MakeupOrderDeps`: the requests it sends, the sheets and
+// dialogs it opens, the clock and frame it waits for) and the app's own: the API, toasts, dialogs,
+// the make-up sheets, the payment page, and the browser's clock and frames.
 import { runInAction } from 'mobx';
 import { UserStore } from '../../../../../manager/user_store';
 import { Api } from '../../../../../network/api';
@@ -11,12 +12,66 @@ import { showToast } from '../../../../../util/toast_util';
 import { showMakeupReasonSheet } from '../../../../../widget/makeup/makeup_reason_form';
 import { showMakeupDelivery } from './makeup_delivery_sheet';
 import { showMakeupFees, showMakeupText } from './makeup_order_sheets';
-import type { MakeupOrderDeps } from './makeup_order_ports';
+import type { MakeupDeliveryActions, MakeupReviewAnswer } from './makeup_order_ports';
+import type { MakeupFeeEntry } from './makeup_order_host';
+import type { Json } from '../../../../../model/json_kit';
+import type { OrderRes } from '../../../../../model/res/order';
+import type { PayTypesRes } from '../../../../../model/res/payment';
+import type { JsonObject, Reply } from '../../../../../network/reply';
 import { showMakeupReviewForm } from './makeup_review_form';
 import { showMakeupSettlement } from './makeup_settlement_sheet';
 import { showMakeupVerifyQr } from './makeup_verify_qr_sheet';
 
-export type { MakeupOrderDeps };
+export interface MakeupOrderApiPort {
+  getOrderById(id: string): Promise<Reply<OrderRes>>;
+  previewOrderPayment(id: string): Promise<Reply<JsonObject>>;
+  listPayTypes(): Promise<Reply<PayTypesRes>>;
+  handleDelivery(id: string, confirmed: boolean): Promise<Reply>;
+  getMakeupRefundRules(): Promise<Reply<JsonObject>>;
+  previewCancelOrder(id: string): Promise<Reply<JsonObject>>;
+  cancelOrder(id: string): Promise<Reply>;
+  createComment(body: Json): Promise<Reply>;
+  createAdditionalComment(body: Json): Promise<Reply>;
+  previewMakeupDelivery(id: string, body: Json): Promise<Reply<JsonObject>>;
+  submitMakeupDelivery(id: string, body: Json): Promise<Reply<JsonObject>>;
+}
+
+export interface MakeupOrderUiPort {
+  toast(text: string): void;
+  /** A two-button dialog: true for the confirming button, false for the other, null dismissed. */
+  ask(title: string, content: string, cancel: string, confirm: string): Promise<boolean | null>;
+  /** Opens a route and waits until it closes. */
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Keeps the pay types where the payment page reads them. */
+  storePayTypes(types: PayTypesRes): void;
+  showVerifyCode(code: string): Promise<void>;
+  /** The sheet "费用明细". */
+  showFees(entries: readonly MakeupFeeEntry[]): Promise<void>;
+  /** A make-up sheet with a title and a text. */
+  showText(title: string, text: string): Promise<void>;
+  /** The reason form of a cancel; the reason, or null when closed. */
+  askCancelReason(tip: string | null): Promise<string | null>;
+  /** The settlement sheet: true confirms, false sends back, null closed (or read-only). */
+  showSettlement(order: OrderRes, actionable: boolean): Promise<boolean | null>;
+  /** The artist's delivery sheet; settles when it closed. */
+  showDelivery(order: OrderRes, actions: MakeupDeliveryActions): Promise<void>;
+  /** The additional review form; its answer, or null when cancelled. */
+  showReviewForm(initialScore: number): Promise<MakeupReviewAnswer | null>;
+}
+
+export interface MakeupOrderClock {
+  now(): number;
+  /** Calls `fn` every `ms`; the answer stops it. */
+  every(ms: number, fn: () => void): () => void;
+  /** Calls `fn` once the current frame has been drawn, without asking for a new frame. */
+  afterFrame(fn: () => void): void;
+}
+
+export interface MakeupOrderDeps {
+  api: MakeupOrderApiPort;
+  ui: MakeupOrderUiPort;
+  clock: MakeupOrderClock;
+}
 
 export function appMakeupOrderDeps(): MakeupOrderDeps {
   const api = () => Api._getInstance();

@@ -18,7 +18,8 @@ import {
   type MakeupProviderPart,
   type MakeupProviderPartFactory,
 } from './makeup_order_host';
-import type { MakeupDetailPort, MakeupOrderDeps } from './makeup_order_ports';
+import type { MakeupOrderDeps } from './makeup_order_deps';
+import type { MakeupDetailPort } from './makeup_order_ports';
 import {
   makeupDeliveryKey,
   makeupFeeEntries,

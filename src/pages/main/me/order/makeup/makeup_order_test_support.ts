@@ -8,9 +8,9 @@ import { Reply, type JsonObject } from '../../../../../network/reply';
 import type {
   MakeupDeliveryActions,
   MakeupDetailPort,
-  MakeupOrderDeps,
   MakeupReviewAnswer,
 } from './makeup_order_ports';
+import type { MakeupOrderDeps } from './makeup_order_deps';
 
 /** The shared make-up order with `changes`. */
 export function makeupOrder(changes: Json = {}): OrderRes {

@@ -14,7 +14,8 @@ import { appMakeupOrderDeps } from './makeup_order_deps';
 import { MakeupOrderFallback } from './makeup_order_fallback';
 import { MakeupOrderLogic } from './makeup_order_logic';
 import { MakeupOrderMap } from './makeup_order_map';
-import type { MakeupDetailPort, MakeupOrderDeps } from './makeup_order_ports';
+import type { MakeupOrderDeps } from './makeup_order_deps';
+import type { MakeupDetailPort } from './makeup_order_ports';
 import { kMakeupScreens, type MakeupScreens } from './makeup_order_screens';
 
 const ports = new WeakMap<OrderDetailLogic, MakeupDetailPort>();
