@@ -11,12 +11,9 @@ import {
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
 import { Reply } from '../../../../network/reply';
-import {
-  OrderDetailLogic,
-  type OrderDetailApiPort,
-  type OrderDetailPartsDeps,
-  type OrderDetailUiPort,
-} from './order_detail_logic';
+import type { OrderDetailApiPort, OrderDetailUiPort } from './order_detail_deps';
+import { OrderDetailLogic } from './order_detail_logic';
+import type { OrderDetailPartsDeps } from './order_detail_parts_deps';
 
 const flush = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
