@@ -57,4 +57,26 @@ describe('platform services', () => {
     expect(screen.getByTestId('fake-map')).toBeTruthy();
     expect(drawn.map((p) => p.initialCamera)).toEqual([camera]);
   });
+
+  it('a map built after the first frame shows its placeholder first, then the renderer', async () => {
+    const camera = { target: { latitude: 39.9, longitude: 116.4 }, zoom: 14, bearing: 0, tilt: 0 };
+    const drawn: MapViewProps[] = [];
+    const services = {
+      ...createPlatformServices(),
+      mapView: (props: MapViewProps) => {
+        drawn.push(props);
+        return <div data-testid="fake-map" />;
+      },
+    };
+    const { container } = render(
+      <PlatformServicesContext.Provider value={services}>
+        <MapView afterFirstFrame initialCamera={camera} />
+      </PlatformServicesContext.Provider>,
+    );
+    expect(container.querySelector('[data-map="loading"]')).not.toBeNull();
+    expect(drawn).toEqual([]);
+    await screen.findByTestId('fake-map');
+    expect(container.querySelector('[data-map="loading"]')).toBeNull();
+    expect(drawn.map((p) => Object.keys(p))).toEqual([['initialCamera']]);
+  });
 });
