@@ -96,6 +96,8 @@ export class OrderDetailLogic {
   /** Numbers every load; an answer older than the last one applied is dropped. */
   private loadSeq = 0;
   private appliedSeq = 0;
+  /** The first read, sent at init for the load that ready starts. */
+  private earlyRead: Promise<Reply<OrderRes>> | null = null;
   private closed = false;
 
   constructor(args: unknown, deps: OrderDetailDeps) {
@@ -108,17 +110,21 @@ export class OrderDetailLogic {
       deps.parts?.candidates ?? refusing('candidates'),
     );
     this.reviews = new OrderReviewsAndSharing(this, deps.parts?.reviews ?? refusing('reviews'));
-    makeAutoObservable<OrderDetailLogic, 'deps' | 'args' | 'releaseTopics' | 'subs'>(this, {
-      deps: false,
-      args: false,
-      releaseTopics: false,
-      subs: false,
-      map: false,
-      groupBuy: false,
-      candidates: false,
-      reviews: false,
-      groupBuyGalleryController: false,
-    });
+    makeAutoObservable<OrderDetailLogic, 'deps' | 'args' | 'releaseTopics' | 'subs' | 'earlyRead'>(
+      this,
+      {
+        deps: false,
+        args: false,
+        releaseTopics: false,
+        subs: false,
+        earlyRead: false,
+        map: false,
+        groupBuy: false,
+        candidates: false,
+        reviews: false,
+        groupBuyGalleryController: false,
+      },
+    );
   }
 
   get id(): string {
@@ -165,6 +171,11 @@ export class OrderDetailLogic {
     this.requestId = read.requestId;
     this.isParticipationDetail = read.isParticipationDetail;
     this.openMode = read.openMode;
+    // The first read leaves now, while the page's first frame is drawn; the load that ready
+    // starts takes its answer (overlay, checks and all) instead of waiting a frame to ask.
+    const early = this.request();
+    early.catch(() => {});
+    this.earlyRead = early;
   }
 
   onReady(): void {
@@ -203,9 +214,8 @@ export class OrderDetailLogic {
     this.errorText = null;
     const seq = ++this.loadSeq;
     const participation = this.isParticipationDetail;
-    const future = participation
-      ? this.deps.api.getOrderParticipationById(this.requestId)
-      : this.deps.api.getOrderById(this.requestId);
+    const future = (firstLoad ? this.earlyRead : null) ?? this.request();
+    this.earlyRead = null;
     return this.deps.ui.handle(
       future,
       (reply) => {
@@ -230,6 +240,13 @@ export class OrderDetailLogic {
           }),
       },
     );
+  }
+
+  /** The record by `requestId` (never by the loaded order's id). */
+  private request(): Promise<Reply<OrderRes>> {
+    return this.isParticipationDetail
+      ? this.deps.api.getOrderParticipationById(this.requestId)
+      : this.deps.api.getOrderById(this.requestId);
   }
 
   private applyOrder(order: OrderRes, seq: number): void {
