@@ -3,7 +3,7 @@
 // refetch on its topics, member-left, expiry and cancel toasts), refetches on resume, and carries
 // the customer's actions (pay, cancel, terminate, the delivery answer) and the shoot steps
 // (the dispatch decision, arrive, start, stop, deliver, the shoot tip).
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, untracked } from 'mobx';
 import { RunningActions } from '../../../../util/running_actions';
 import {
   kPatternOrderLife,
@@ -173,7 +173,9 @@ export class OrderDetailLogic {
     this.openMode = read.openMode;
     // The first read leaves now, while the page's first frame is drawn; the load that ready
     // starts takes its answer (overlay, checks and all) instead of waiting a frame to ask.
-    const early = this.request();
+    // Init runs inside the page's first build: what the request reads of the stores is not the
+    // page's to follow.
+    const early = untracked(() => this.request());
     early.catch(() => {});
     this.earlyRead = early;
   }
