@@ -1,7 +1,8 @@
 // The order map in Chromium against the stand-in: a quick shoot whose photographer arrived shows
 // both parties around the meeting place, and the focus button moves from the customer to the
-// photographer to the overview and round again. In a model group buy a paying member sees the
-// leader and the model but no other member; the leader sees every member.
+// photographer to the overview and round again. The status comes on screen before the map is
+// built, on either side. In a model group buy a paying member sees the leader and the model but
+// no other member; the leader sees every member.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -20,12 +21,12 @@ const snap = screenshotFolder('order_map', 500);
 const suite = fileBrowser({ reset: 'once' });
 const call = drillCall(fileEnv('apiBase'));
 
-async function openDetail(page: Page, id: string) {
+async function openDetail(page: Page, id: string, mode: 'user' | 'provider' = 'user') {
   const before = (await stackNames(page)).length;
   await page.evaluate(
-    (orderId) =>
-      void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId, open_mode: 'user' }),
-    id,
+    ([orderId, openMode]) =>
+      void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId, open_mode: openMode }),
+    [id, mode] as const,
   );
   await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
   return topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
@@ -98,6 +99,48 @@ describe('the order map', () => {
     await focus.click();
     await expect.poll(focused).toBe('true');
     await page.context().close();
+  }, 90_000);
+
+  it("draws the status before building the map, on the customer's side and the provider's", async () => {
+    const id = await arrivedQuickShoot();
+    const kTitle = [
+      '[data-testid="status-title"]',
+      '[data-testid="order-status-title"]',
+      '[data-testid="toolbar-status-title"]',
+    ].join(', ');
+    for (const [phone, mode] of [
+      [DEFAULT_CUSTOMER.phoneNumber, 'user'],
+      [DEFAULT_PROVIDER.phoneNumber, 'provider'],
+    ] as const) {
+      const { page } = await suite.openSignedInOnline(phone);
+      // The first visit loads the map's code; the settled detail is the same as ever.
+      const first = await openDetail(page, id, mode);
+      await first.locator('[data-map-ready="true"]').waitFor({ timeout: 20_000 });
+      await first.locator(kTitle).first().waitFor();
+      await snap(page, `settled_${mode}`);
+      await page.evaluate(() => window.__kadreloNav!.back());
+      await first.waitFor({ state: 'detached' });
+      // Opened again, the map's code is at hand: the title still comes first, over the map's
+      // placeholder, and the map is built after that frame.
+      await page.evaluate((title) => {
+        const seen = new MutationObserver(() => {
+          const layer = document.querySelector('.kd-route[data-route="/orderDetail"]');
+          if (!layer?.querySelector(title)) return;
+          seen.disconnect();
+          (window as { __titleFirst?: unknown }).__titleFirst = {
+            map: layer.querySelector('[data-map="maplibre"]') !== null,
+            placeholder: layer.querySelector('[data-map="loading"]') !== null,
+          };
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      }, kTitle);
+      const again = await openDetail(page, id, mode);
+      await again.locator('[data-map-ready="true"]').waitFor({ timeout: 20_000 });
+      expect(
+        await page.evaluate(() => (window as { __titleFirst?: unknown }).__titleFirst),
+      ).toEqual({ map: false, placeholder: true });
+      await page.context().close();
+    }
   }, 90_000);
 
   it('shows a paying member the leader and the model only; the leader every member', async () => {

@@ -1,6 +1,7 @@
 // Steps of the sign-in road that several browser tests take.
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { STANDIN_SMS_CODE } from '../../standin/rest/world';
 import { waitForStill } from './still';
 
 /** Saves a screenshot to the folder named by KADRELO_SCREENSHOTS, when set, to be looked at. */
@@ -42,4 +43,62 @@ export async function reachMainAsNewcomer(page: Page): Promise<void> {
   await notice.waitFor();
   await notice.getByRole('button', { name: '关闭' }).click();
   await notice.waitFor({ state: 'detached' });
+}
+
+/** The layer of the route on top (lower routes stay mounted below it); any build. */
+export function topRoute(page: Page): Locator {
+  return page.locator('.kd-route').last();
+}
+
+/** Waits until the layer on top is the route `name`, read from the page (release builds too). */
+export async function waitForTopRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => {
+    const layers = document.querySelectorAll('.kd-route');
+    return layers[layers.length - 1]?.getAttribute('data-route') === n;
+  }, name);
+}
+
+/** Closes the start-up notice on screen by its "关闭" button. */
+export async function closeNotice(page: Page): Promise<void> {
+  const notice = page.getByTestId('notice-sheet');
+  await notice.waitFor();
+  await notice.getByRole('button', { name: '关闭' }).click();
+  await notice.waitFor({ state: 'detached' });
+}
+
+/** The moments of `signInFromFirstStart` a caller may look at (a screenshot, a check). */
+export type FirstSignInStep = 'notice' | 'meAsGuest' | 'login';
+
+/**
+ * From a first start, by tapping (any build, the stand-in's SMS code): the privacy terms, the
+ * start-up notice closed, "我的", the login prompt behind "订单", the SMS code for `phoneNumber`,
+ * and back on "/main". `at` runs at each step before the road goes on.
+ */
+export async function signInFromFirstStart(
+  page: Page,
+  phoneNumber: string,
+  at: (step: FirstSignInStep) => unknown = () => {},
+): Promise<void> {
+  await acceptPrivacyTerms(page);
+  await waitForTopRoute(page, '/main');
+  await at('notice');
+  await closeNotice(page);
+  const main = topRoute(page);
+  await main.getByTestId('tab-3').click();
+  await at('meAsGuest');
+  await main.getByRole('button', { name: '订单' }).click();
+  await page.getByText('您还未登录,前往登录?').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await waitForTopRoute(page, '/login');
+  const login = topRoute(page);
+  await login.getByTestId('area-code').getByText('+86').waitFor();
+  await login.getByPlaceholder('请输入手机号').fill(phoneNumber);
+  await login.getByRole('checkbox').click();
+  await at('login');
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await waitForTopRoute(page, '/loginSms');
+  const sms = topRoute(page);
+  await sms.getByText(`验证码已发送至 +86 ${phoneNumber}`).waitFor();
+  await sms.getByRole('textbox').first().pressSequentially(STANDIN_SMS_CODE);
+  await waitForTopRoute(page, '/main');
 }

@@ -58,13 +58,13 @@ describe('platform services', () => {
     expect(drawn.map((p) => p.initialCamera)).toEqual([camera]);
   });
 
-  it('a map built after the paint shows its placeholder in the first frame, then the renderer', async () => {
+  it('a map built after the first frame shows its placeholder first, then the renderer', async () => {
     const camera = { target: { latitude: 39.9, longitude: 116.4 }, zoom: 14, bearing: 0, tilt: 0 };
-    let drawn = 0;
+    const drawn: MapViewProps[] = [];
     const services = {
       ...createPlatformServices(),
-      mapView: () => {
-        drawn += 1;
+      mapView: (props: MapViewProps) => {
+        drawn.push(props);
         return <div data-testid="fake-map" />;
       },
     };
@@ -74,8 +74,9 @@ describe('platform services', () => {
       </PlatformServicesContext.Provider>,
     );
     expect(container.querySelector('[data-map="loading"]')).not.toBeNull();
-    expect(drawn).toBe(0);
+    expect(drawn).toEqual([]);
     await screen.findByTestId('fake-map');
     expect(container.querySelector('[data-map="loading"]')).toBeNull();
+    expect(drawn.map((p) => Object.keys(p))).toEqual([['initialCamera']]);
   });
 });

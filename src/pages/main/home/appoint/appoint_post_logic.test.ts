@@ -143,6 +143,23 @@ describe('work booking', () => {
     expect(t.api.callsOf('createPostOrder')).toHaveLength(0);
   });
 
+  it('a start that fell behind the earliest one on offer, but is still ahead, is bought as chosen', async () => {
+    const t = setUp();
+    // The sheet opened at 10:05:59 offers 10:35 first; a second later it would offer 10:40.
+    t.world.now = new Date(2026, 4, 1, 10, 5, 59).getTime();
+    const start = postMinStart(t.world.now).getTime();
+    t.logic.selectTime(start, 1.5);
+    t.api.last('postPriceQuote').resolve(quote());
+    await settle();
+    t.world.now += 1_000;
+    expect(postMinStart(t.world.now).getTime()).toBeGreaterThan(start);
+    void t.logic.actionSubmit();
+    expect(t.world.toasts).toEqual([]);
+    expect((t.api.last('createPostOrder').args[1] as { start_at: string }).start_at).toBe(
+      new Date(start).toISOString(),
+    );
+  });
+
   it('a picker closed without a choice keeps the place', async () => {
     const t = setUp();
     t.world.pickerResult = undefined;

@@ -7,7 +7,6 @@ import { LocationSuggestRes } from '../../../../model/res/home';
 import { PostPriceQuoteRes, PostRes } from '../../../../model/res/post';
 import { MoneyFormat } from '../../../../util/format_util';
 import { TextController } from '../../../../util/text_controller';
-import { postMinStart } from './appoint_post_time';
 import type { AppointPostDeps } from './appoint_post_deps';
 
 export enum AppointPostStatus {
@@ -167,8 +166,10 @@ export class AppointPostLogic {
       this.deps.toast('请选择拍摄时间');
       return;
     }
-    // A start chosen a while ago may have fallen behind the earliest start by now.
-    if (this.startTime < postMinStart(this.deps.now()).getTime()) {
+    // A start left on the page until it has passed books nothing. One that has only fallen
+    // behind the earliest start the sheet offers (its 5-minute mark moved on while the form was
+    // filled in) is still ahead, and is sent as chosen.
+    if (this.startTime <= this.deps.now()) {
       this.deps.toast('预约时间已过期,请重新选择');
       return;
     }

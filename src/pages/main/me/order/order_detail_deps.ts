@@ -1,15 +1,17 @@
-// The order detail's default dependencies, `OrderDetailDeps` (its server calls, toasts,
-// dialogs, navigation, topics and map timers), and the calls of its view helpers (the map's
-// positions, shoot and group-buy verification). The group-buy, pending and review operations
-// come from `order_detail_parts_deps.tsx`.
+// The order detail's dependencies, `OrderDetailDeps` (its server calls, toasts, dialogs,
+// navigation, topics, the map's needs and its parts'), the app's own, and the calls of its view
+// helpers (the map's positions, shoot and group-buy verification). The map's come from
+// `order_map_deps.ts`, the group-buy, pending and review operations from
+// `order_detail_parts_deps.tsx`.
 import { AppBus } from '../../../../manager/app_bus';
 import { ImStore } from '../../../../manager/im_store';
 import { MqttStore } from '../../../../manager/mqtt_store';
 import { topicRegistryOf } from '../../../../manager/topic_registry';
 import { UserStore } from '../../../../manager/user_store';
-import type { OrderRoleLocationRes } from '../../../../model/res/home';
+import type { OrderRes } from '../../../../model/res/order';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
+import type { JsonObject, Reply } from '../../../../network/reply';
 import { appPlatformServices } from '../../../../platform/platform_services';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { WidgetProvider } from '../../../../provider/widget_provider';
@@ -17,15 +19,80 @@ import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
 import { Nav } from '../../../../nav/nav';
-import type { OrderDetailLogic, OrderDetailDeps } from './order_detail_logic';
-import { appOrderDetailPartsDeps } from './order_detail_parts_deps';
+import { appOrderMapDeps, type OrderMapDeps } from './order_map_deps';
+import {
+  appOrderDetailPartsDeps,
+  type OrderDetailDepsHost,
+  type OrderDetailPartsDeps,
+} from './order_detail_parts_deps';
+
+export interface OrderDetailApiPort {
+  getOrderById(id: string): Promise<Reply<OrderRes>>;
+  getOrderParticipationById(id: string): Promise<Reply<OrderRes>>;
+  previewOrderPayment(id: string): Promise<Reply<JsonObject>>;
+  previewModelGroupBuyJoin(id: string): Promise<Reply<JsonObject>>;
+  retryModelGroupBuyPayment(id: string, paymentType: number): Promise<Reply>;
+  previewCancelOrder(id: string): Promise<Reply<JsonObject>>;
+  cancelOrder(id: string): Promise<Reply>;
+  leaveModelGroupBuyOrder(id: string): Promise<Reply>;
+  terminateOrder(id: string): Promise<Reply>;
+  handleDelivery(id: string, confirmed: boolean): Promise<Reply>;
+  getModelOrderRefundRules(): Promise<Reply<JsonObject>>;
+  handlePushOrder(
+    dispatchId: string,
+    accepted: boolean,
+    options?: { reason?: string | null },
+  ): Promise<Reply>;
+  arriveLocation(id: string): Promise<Reply>;
+  leaderArriveLocation(id: string): Promise<Reply>;
+  startShooting(id: string, code: string): Promise<Reply>;
+  stopShooting(id: string): Promise<Reply>;
+  submitDelivery(id: string, units: number, retouched: number | null): Promise<Reply>;
+  getShootTip(id: string): Promise<Reply<JsonObject>>;
+}
+
+export interface OrderDetailUiPort {
+  /** The standard request handler (overlay unless `loading` is false, one toast per failure). */
+  handle<T>(
+    future: Promise<Reply<T>>,
+    onSuccess: (reply: Reply<T>) => unknown,
+    options?: { loading?: boolean; onFailure?: (message: string) => unknown },
+  ): Promise<void>;
+  toast(text: string): void;
+  /** The overlay toast shown for `ms`. */
+  toastFor(text: string, ms: number): void;
+  /** The standard confirmation; "确认" closes it, then runs `onConfirm`. */
+  confirm(title: string, content: string, onConfirm: () => void): void;
+  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Closes the top route (a sheet over the detail). */
+  back(): void;
+  showShootTip(title: string, content: string): void;
+  showInfoSheet(title: string, content: string): void;
+  loadPaymentTypes(): Promise<void>;
+  /** Calls `run` whenever the app returns to the foreground; answers the cancel. */
+  onResume(run: () => void): () => void;
+}
+
+export interface OrderDetailDeps {
+  api: OrderDetailApiPort;
+  ui: OrderDetailUiPort;
+  bus: AppBus;
+  /** The signed-in user's id. */
+  viewerId(): string | null;
+  /** Counted topic subscriptions of the session; the answer releases them. */
+  acquireTopics(topics: readonly string[]): () => void;
+  clearModelGroupBuyChat(orderId: string): void;
+  /** The order map's own needs; a detail without a map does without. */
+  map?: OrderMapDeps;
+  /** The group-buy, pending and review operations; absent, each refuses when called. */
+  parts?: OrderDetailPartsDeps;
+}
 
 /**
  * The app's own: `logic` is the detail being built (its group-buy, pending and review parts read
  * it). The page hands them in, as they open the detail's sheets and dialogs.
  */
-export function appOrderDetailDeps(logic: () => OrderDetailLogic): OrderDetailDeps {
-  const viewApi = appOrderDetailViewApi();
+export function appOrderDetailDeps(logic: () => OrderDetailDepsHost): OrderDetailDeps {
   return {
     api: orderDetailApi(),
     ui: {
@@ -63,19 +130,7 @@ export function appOrderDetailDeps(logic: () => OrderDetailLogic): OrderDetailDe
     clearModelGroupBuyChat: (id) => {
       if (Get.isRegistered(ImStore)) void ImStore.to.clearModelGroupBuyChat(id);
     },
-    map: {
-      loadLocation: async (id) => {
-        let answer: OrderRoleLocationRes | null = null;
-        await FutureWrapper.handle(
-          viewApi.getOrderRoleLocation(id),
-          (reply) => void (answer = reply.data),
-          { toastWhenError: false },
-        );
-        return answer;
-      },
-      phoneLocation: () => Get.find(UserStore).location,
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-    },
+    map: appOrderMapDeps(),
     parts: appOrderDetailPartsDeps(logic),
   };
 }

@@ -11,12 +11,9 @@ import {
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
 import { Reply } from '../../../../network/reply';
-import {
-  OrderDetailLogic,
-  type OrderDetailApiPort,
-  type OrderDetailPartsDeps,
-  type OrderDetailUiPort,
-} from './order_detail_logic';
+import type { OrderDetailApiPort, OrderDetailUiPort } from './order_detail_deps';
+import { OrderDetailLogic } from './order_detail_logic';
+import type { OrderDetailPartsDeps } from './order_detail_parts_deps';
 
 const flush = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
@@ -194,6 +191,28 @@ describe('OrderDetailLogic: arguments, tags and loading', () => {
     expect(retried.w.logic.order?.status).toBe(1);
     expect(retried.w.logic.candidates.modelPrimarySource).toBeNull();
     expect(retried.candidates.getModelOrderCandidates).not.toHaveBeenCalled();
+  });
+
+  it('asks for the order at init and shows the answer only through the load that ready starts', async () => {
+    for (const failing of [false, true]) {
+      const w = world();
+      if (failing) {
+        w.api.getOrderById.mockImplementationOnce(() => Promise.reject(new Error('网络错误')));
+      }
+      w.logic.onInit();
+      expect(w.api.getOrderById).toHaveBeenCalledTimes(1);
+      await flush();
+      // Answered (or failed) before the page's first frame: nothing shows until ready.
+      expect([w.logic.order, w.logic.errorText, w.calls]).toEqual([null, null, []]);
+      w.logic.onReady();
+      await flush();
+      expect(w.api.getOrderById).toHaveBeenCalledTimes(1);
+      if (failing) expect([w.logic.order, w.logic.errorText]).toEqual([null, '网络错误']);
+      else expect(w.logic.order?.id).toBe('o1');
+      // A later load asks again.
+      await w.logic.fetchOrderDetail();
+      expect(w.api.getOrderById).toHaveBeenCalledTimes(2);
+    }
   });
 
   it('drops an older answer that arrives after a newer one', async () => {

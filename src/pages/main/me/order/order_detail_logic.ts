@@ -3,8 +3,7 @@
 // refetch on its topics, member-left, expiry and cancel toasts), refetches on resume, and carries
 // the customer's actions (pay, cancel, terminate, the delivery answer) and the shoot steps
 // (the dispatch decision, arrive, start, stop, deliver, the shoot tip).
-import { makeAutoObservable, runInAction } from 'mobx';
-import type { AppBus } from '../../../../manager/app_bus';
+import { makeAutoObservable, runInAction, untracked } from 'mobx';
 import { RunningActions } from '../../../../util/running_actions';
 import {
   kPatternOrderLife,
@@ -21,88 +20,19 @@ import { OrderDetailOpenMode } from '../../../../model/order_detail_open_mode';
 import type { OrderRes } from '../../../../model/res/order';
 import { shootTipTexts } from '../../../../model/shoot_tip';
 import { StateError } from '../../../../model/state_error';
-import type { JsonObject, Reply } from '../../../../network/reply';
+import type { Reply } from '../../../../network/reply';
 import { logger } from '../../../../util/logger';
 import { OrderGroupBuyActions } from './order_group_buy_actions';
-import type { OrderGroupBuyActionsDeps } from './order_group_buy_actions_deps';
 import { tipOf } from './order_reply_tip';
-import { OrderMapState, type OrderMapDeps } from './order_map_state';
+import type { OrderDetailDeps } from './order_detail_deps';
+import type { OrderMapDeps } from './order_map_deps';
+import { OrderMapState } from './order_map_state';
 import { OrderPendingCandidates } from './order_pending_candidates';
-import type { OrderPendingCandidatesDeps } from './order_pending_candidates_deps';
 import { OrderReviewsAndSharing } from './order_reviews_sharing';
-import type { OrderReviewsSharingDeps } from './order_reviews_sharing_deps';
 
 export const kMaxReasonLength = 500;
 
 let tagCounter = 0;
-
-export interface OrderDetailApiPort {
-  getOrderById(id: string): Promise<Reply<OrderRes>>;
-  getOrderParticipationById(id: string): Promise<Reply<OrderRes>>;
-  previewOrderPayment(id: string): Promise<Reply<JsonObject>>;
-  previewModelGroupBuyJoin(id: string): Promise<Reply<JsonObject>>;
-  retryModelGroupBuyPayment(id: string, paymentType: number): Promise<Reply>;
-  previewCancelOrder(id: string): Promise<Reply<JsonObject>>;
-  cancelOrder(id: string): Promise<Reply>;
-  leaveModelGroupBuyOrder(id: string): Promise<Reply>;
-  terminateOrder(id: string): Promise<Reply>;
-  handleDelivery(id: string, confirmed: boolean): Promise<Reply>;
-  getModelOrderRefundRules(): Promise<Reply<JsonObject>>;
-  handlePushOrder(
-    dispatchId: string,
-    accepted: boolean,
-    options?: { reason?: string | null },
-  ): Promise<Reply>;
-  arriveLocation(id: string): Promise<Reply>;
-  leaderArriveLocation(id: string): Promise<Reply>;
-  startShooting(id: string, code: string): Promise<Reply>;
-  stopShooting(id: string): Promise<Reply>;
-  submitDelivery(id: string, units: number, retouched: number | null): Promise<Reply>;
-  getShootTip(id: string): Promise<Reply<JsonObject>>;
-}
-
-export interface OrderDetailUiPort {
-  /** The standard request handler (overlay unless `loading` is false, one toast per failure). */
-  handle<T>(
-    future: Promise<Reply<T>>,
-    onSuccess: (reply: Reply<T>) => unknown,
-    options?: { loading?: boolean; onFailure?: (message: string) => unknown },
-  ): Promise<void>;
-  toast(text: string): void;
-  /** The overlay toast shown for `ms`. */
-  toastFor(text: string, ms: number): void;
-  /** The standard confirmation; "确认" closes it, then runs `onConfirm`. */
-  confirm(title: string, content: string, onConfirm: () => void): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  /** Closes the top route (a sheet over the detail). */
-  back(): void;
-  showShootTip(title: string, content: string): void;
-  showInfoSheet(title: string, content: string): void;
-  loadPaymentTypes(): Promise<void>;
-  /** Calls `run` whenever the app returns to the foreground; answers the cancel. */
-  onResume(run: () => void): () => void;
-}
-
-export interface OrderDetailDeps {
-  api: OrderDetailApiPort;
-  ui: OrderDetailUiPort;
-  bus: AppBus;
-  /** The signed-in user's id. */
-  viewerId(): string | null;
-  /** Counted topic subscriptions of the session; the answer releases them. */
-  acquireTopics(topics: readonly string[]): () => void;
-  clearModelGroupBuyChat(orderId: string): void;
-  /** The order map's own needs; a detail without a map does without. */
-  map?: OrderMapDeps;
-  /** The group-buy, pending and review operations; absent, each refuses when called. */
-  parts?: OrderDetailPartsDeps;
-}
-
-export interface OrderDetailPartsDeps {
-  groupBuy: OrderGroupBuyActionsDeps;
-  candidates: OrderPendingCandidatesDeps;
-  reviews: OrderReviewsSharingDeps;
-}
 
 /** Dependencies that refuse every call: for a controller built without them. */
 function refusing<T extends object>(name: string): T {
@@ -166,6 +96,8 @@ export class OrderDetailLogic {
   /** Numbers every load; an answer older than the last one applied is dropped. */
   private loadSeq = 0;
   private appliedSeq = 0;
+  /** The first read, sent at init for the load that ready starts. */
+  private earlyRead: Promise<Reply<OrderRes>> | null = null;
   private closed = false;
 
   constructor(args: unknown, deps: OrderDetailDeps) {
@@ -178,17 +110,21 @@ export class OrderDetailLogic {
       deps.parts?.candidates ?? refusing('candidates'),
     );
     this.reviews = new OrderReviewsAndSharing(this, deps.parts?.reviews ?? refusing('reviews'));
-    makeAutoObservable<OrderDetailLogic, 'deps' | 'args' | 'releaseTopics' | 'subs'>(this, {
-      deps: false,
-      args: false,
-      releaseTopics: false,
-      subs: false,
-      map: false,
-      groupBuy: false,
-      candidates: false,
-      reviews: false,
-      groupBuyGalleryController: false,
-    });
+    makeAutoObservable<OrderDetailLogic, 'deps' | 'args' | 'releaseTopics' | 'subs' | 'earlyRead'>(
+      this,
+      {
+        deps: false,
+        args: false,
+        releaseTopics: false,
+        subs: false,
+        earlyRead: false,
+        map: false,
+        groupBuy: false,
+        candidates: false,
+        reviews: false,
+        groupBuyGalleryController: false,
+      },
+    );
   }
 
   get id(): string {
@@ -235,6 +171,13 @@ export class OrderDetailLogic {
     this.requestId = read.requestId;
     this.isParticipationDetail = read.isParticipationDetail;
     this.openMode = read.openMode;
+    // The first read leaves now, while the page's first frame is drawn; the load that ready
+    // starts takes its answer (overlay, checks and all) instead of waiting a frame to ask.
+    // Init runs inside the page's first build: what the request reads of the stores is not the
+    // page's to follow.
+    const early = untracked(() => this.request());
+    early.catch(() => {});
+    this.earlyRead = early;
   }
 
   onReady(): void {
@@ -273,9 +216,8 @@ export class OrderDetailLogic {
     this.errorText = null;
     const seq = ++this.loadSeq;
     const participation = this.isParticipationDetail;
-    const future = participation
-      ? this.deps.api.getOrderParticipationById(this.requestId)
-      : this.deps.api.getOrderById(this.requestId);
+    const future = (firstLoad ? this.earlyRead : null) ?? this.request();
+    this.earlyRead = null;
     return this.deps.ui.handle(
       future,
       (reply) => {
@@ -300,6 +242,13 @@ export class OrderDetailLogic {
           }),
       },
     );
+  }
+
+  /** The record by `requestId` (never by the loaded order's id). */
+  private request(): Promise<Reply<OrderRes>> {
+    return this.isParticipationDetail
+      ? this.deps.api.getOrderParticipationById(this.requestId)
+      : this.deps.api.getOrderById(this.requestId);
   }
 
   private applyOrder(order: OrderRes, seq: number): void {

@@ -13,10 +13,26 @@ import { showLeaderReview } from '../../../../widget/order/leader_review_sheet';
 import { OrderCommentAdditionalView } from '../../../../widget/order/order_comment_additional_view';
 import { MainLogic } from '../../main_logic';
 import { Nav } from '../../../../nav/nav';
-import type { OrderDetailLogic, OrderDetailPartsDeps as Parts } from './order_detail_logic';
+import type { PagerController } from '../../../../util/pager_controller';
 import { confirmThen } from './order_detail_frame';
+import type { OrderGroupBuyActionsDeps } from './order_group_buy_actions_deps';
+import type { OrderPendingCandidatesDeps } from './order_pending_candidates_deps';
+import type { OrderReviewsAndSharing } from './order_reviews_sharing';
+import type { OrderReviewsSharingDeps } from './order_reviews_sharing_deps';
 
-type Handle = Parts['groupBuy']['handle'];
+export interface OrderDetailPartsDeps {
+  groupBuy: OrderGroupBuyActionsDeps;
+  candidates: OrderPendingCandidatesDeps;
+  reviews: OrderReviewsSharingDeps;
+}
+
+/** What the app's own operations reach of the detail they serve: its gallery and its review. */
+export interface OrderDetailDepsHost {
+  readonly groupBuyGalleryController: PagerController;
+  readonly reviews: OrderReviewsAndSharing;
+}
+
+type Handle = OrderGroupBuyActionsDeps['handle'];
 
 const handle: Handle = (future, onSuccess, options = {}) =>
   FutureWrapper.handle(future, onSuccess, {
@@ -32,7 +48,7 @@ export const confirm = (title: string, content: string, run: () => void) =>
 const im = () => (Get.isRegistered(ImStore) ? ImStore.to : null);
 
 /** `logic` is the detail the operations belong to (the follow-up sheet reads its tags). */
-export function appOrderDetailPartsDeps(logic: () => OrderDetailLogic): Parts {
+export function appOrderDetailPartsDeps(logic: () => OrderDetailDepsHost): OrderDetailPartsDeps {
   const api = () => Api._getInstance();
   return {
     groupBuy: {

@@ -6,6 +6,7 @@
 // person in turn, then the overview of all of them around the meeting place.
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { QvLocation } from '../../../../model/location';
+import type { OrderMapDeps } from './order_map_deps';
 import type { OrderMemberLocation, OrderRoleLocationRes } from '../../../../model/res/home';
 import type { OrderRes } from '../../../../model/res/order';
 import type { GeoPoint } from '../../../../util/format_util';
@@ -32,14 +33,6 @@ export interface OrderMapHost {
   readonly isClosed: boolean;
   /** Subscribes a topic for the life of the detail. */
   subscribeTopic(topic: string): void;
-}
-
-export interface OrderMapDeps {
-  /** The order location request (overlay, no toast); null when it failed. */
-  loadLocation(orderId: string): Promise<OrderRoleLocationRes | null>;
-  /** The phone's last known location. */
-  phoneLocation(): QvLocation | null;
-  wait(ms: number): Promise<void>;
 }
 
 export interface MapPerson {

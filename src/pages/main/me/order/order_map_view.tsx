@@ -303,6 +303,7 @@ export const OrderMapSection = observer(function OrderMapSection({
     >
       {geo !== null && (
         <MapView
+          buildAfterPaint
           initialCamera={cameraAt({ latitude: geo[0], longitude: geo[1] }, 16)}
           options={{
             rotateGestures: false,

@@ -13,11 +13,8 @@ import {
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
 import { DialogStack } from '../../../../provider/dialog_route';
-import {
-  OrderDetailLogic,
-  type OrderDetailApiPort,
-  type OrderDetailUiPort,
-} from './order_detail_logic';
+import type { OrderDetailApiPort, OrderDetailUiPort } from './order_detail_deps';
+import { OrderDetailLogic } from './order_detail_logic';
 import { needsDeliveryPrompt } from './order_detail_user_view';
 import { OrderShootComponent } from './order_shoot_body';
 

@@ -89,6 +89,7 @@ export const MakeupOrderMap = observer(function MakeupOrderMap({
   return (
     <div className={styles.makeupOrderMapBox} ref={box} data-testid="makeup-map">
       <MapView
+        buildAfterPaint
         initialCamera={cameraAt({ latitude: geo[0], longitude: geo[1] }, 14)}
         markers={makeupMapMarkers(order, map.photoRoleLocation)}
         onMapCreated={(controller) => map.onMapCreated(orderMapViewOf(controller, size))}

@@ -1,0 +1,331 @@
+// Tap an order → its status title, on the release build in Chromium with the CPU slowed 4×: a
+// customer signed in by tapping (the stand-in's SMS code), on the order list, taps an order and
+// the time runs from the tap to the frame after the detail's status title is in the page. The
+// baseline is an empty Vite + React page built the same way whose one row, tapped, makes the same
+// request (the URL and the headers the app sent, to the same stand-in) and draws a title from the
+// answer. Rounds alternate, A B, B A …; between rounds each side goes back to its list and waits
+// until nothing is loading. A second table times the first tap after a start (the detail's
+// scripts not yet loaded), each round a reload of both pages.
+import { rm } from 'node:fs/promises';
+import type { Browser, Page, Request } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
+import { startStandin } from '../standin/server';
+import { openPhoneContext } from '../e2e/support/browser';
+import { addressSettings } from '../e2e/support/file_env';
+import { signInFromFirstStart, topRoute, waitForTopRoute } from '../e2e/support/sign_in_steps';
+import { serveStatic } from '../e2e/support/static_server';
+import { waitForStill } from '../e2e/support/still';
+import { partRow, printTable, ratioRow, roundsOf } from './bench_kit';
+import { openBenchSite } from './browser_kit';
+import { buildPage } from './cold_start.bench';
+
+const kRuns = 20;
+const kFirstTapRuns = 8;
+const kCpuSlowdown = 4;
+const kGoal = 2;
+
+/** The status title of an order detail, whichever body draws it. */
+const kAppTitle =
+  '.kd-route[data-route="/orderDetail"] :is([data-testid="status-title"], ' +
+  '[data-testid="order-status-title"], [data-testid="toolbar-status-title"])';
+const kBaselineTitle = '[data-testid="status-title"]';
+
+interface Tapped {
+  /** Milliseconds from the tap (pointerdown) to the frame after the title was in the page. */
+  ms: number;
+}
+
+/**
+ * Put in the page once: `__benchWatch(selector)` arms a watch for an element of `selector` with
+ * text, and reports the time from the next tap to the end of the frame that draws it.
+ */
+function installWatch(): void {
+  const w = window as unknown as {
+    __benchWatch: (selector: string) => void;
+    __benchTapped: (t: Tapped) => void;
+  };
+  let tap = -1;
+  let selector: string | null = null;
+  addEventListener('pointerdown', () => (tap = performance.now()), { capture: true });
+  const check = () => {
+    if (selector === null || tap < 0) return;
+    const found = [...document.querySelectorAll(selector)].some(
+      (el) => (el.textContent ?? '').trim() !== '' && el.getClientRects().length > 0,
+    );
+    if (!found) return;
+    selector = null;
+    const from = tap;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => w.__benchTapped({ ms: performance.now() - from });
+      channel.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+  w.__benchWatch = (s) => {
+    tap = -1;
+    selector = s;
+  };
+}
+
+/** A page that times its taps through the watch above. */
+class TimedPage {
+  private waiting: ((t: Tapped) => void) | null = null;
+  private waitingFailed: ((e: Error) => void) | null = null;
+  private inFlight = new Set<Request>();
+
+  private idle: (() => void)[] = [];
+
+  private constructor(readonly page: Page) {
+    const done = (r: Request) => {
+      this.inFlight.delete(r);
+      if (this.inFlight.size === 0) for (const wake of this.idle.splice(0)) wake();
+    };
+    // A page that fails shows no title: the round says why instead of waiting it out.
+    page.on('pageerror', (e) => this.waitingFailed?.(e));
+    page.on('request', (r) => this.inFlight.add(r));
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  static async open(page: Page): Promise<TimedPage> {
+    const timed = new TimedPage(page);
+    await page.exposeFunction('__benchTapped', (t: Tapped) => timed.waiting?.(t));
+    await page.addInitScript('window.__name = (f) => f');
+    await page.addInitScript(`(${installWatch.toString()})()`);
+    return timed;
+  }
+
+  async throttle(): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+  }
+
+  /** Taps `row` and answers the time to `title` drawn. */
+  async tap(row: () => Promise<void>, title: string): Promise<number> {
+    const seen = new Promise<Tapped>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${title} 30 s after the tap`)), 30_000);
+      this.waiting = (t) => {
+        clearTimeout(timer);
+        resolve(t);
+      };
+      this.waitingFailed = (e) => {
+        clearTimeout(timer);
+        reject(e);
+      };
+    });
+    await this.page.evaluate(
+      (s) => (window as unknown as { __benchWatch: (s: string) => void }).__benchWatch(s),
+      title,
+    );
+    await row();
+    try {
+      return (await seen).ms;
+    } finally {
+      this.waiting = null;
+      this.waitingFailed = null;
+    }
+  }
+
+  /** Until no request has been in flight for a while and the page is still. */
+  async settle(): Promise<void> {
+    for (;;) {
+      await waitForStill(this.page, 200);
+      if (this.inFlight.size === 0) return;
+      await new Promise<void>((wake) => this.idle.push(wake));
+    }
+  }
+}
+
+/** The app signed in as the default customer and on its order list. */
+async function openAppOnList(browser: Browser, url: string): Promise<TimedPage> {
+  const context = await openPhoneContext(browser);
+  const page = await context.newPage();
+  const timed = await TimedPage.open(page);
+  await page.goto(url);
+  await signInFromFirstStart(page, DEFAULT_CUSTOMER.phoneNumber);
+  return timed;
+}
+
+/** From "/main" to the order list, by "我的" → "订单", with its rows shown. */
+async function showOrderList(app: TimedPage): Promise<void> {
+  const page = app.page;
+  await waitForTopRoute(page, '/main');
+  await topRoute(page).getByTestId('tab-3').click();
+  await topRoute(page).getByRole('button', { name: '订单' }).click();
+  await waitForTopRoute(page, '/order');
+  await topRoute(page).getByTestId('order-list-item').first().waitFor();
+  await app.settle();
+}
+
+async function tapAppOrder(app: TimedPage): Promise<number> {
+  const ms = await app.tap(
+    () => topRoute(app.page).getByTestId('order-list-item').first().click(),
+    kAppTitle,
+  );
+  await app.settle();
+  return ms;
+}
+
+async function appBack(app: TimedPage): Promise<void> {
+  await app.page.evaluate(() => history.back());
+  await waitForTopRoute(app.page, '/order');
+  await app.page.locator('.kd-route[data-route="/orderDetail"]').waitFor({ state: 'detached' });
+  await app.settle();
+}
+
+async function tapBaselineOrder(base: TimedPage, before: () => Promise<void>): Promise<number> {
+  await before();
+  const ms = await base.tap(() => base.page.getByTestId('order-list-item').click(), kBaselineTitle);
+  await base.settle();
+  return ms;
+}
+
+async function baselineBack(base: TimedPage): Promise<void> {
+  await base.page.getByRole('button', { name: '返回' }).click();
+  await base.page.getByTestId('order-list-item').waitFor();
+  await base.settle();
+}
+
+/** Headers the browser sets by itself; the page cannot set them, and sends them anyway. */
+const kBrowserHeaders =
+  /^(host|origin|referer|user-agent|accept-language|accept-encoding|connection|content-length|sec-.*)$/i;
+
+export async function run(): Promise<void> {
+  const standin = await startStandin({ apiPort: 0 });
+  let site;
+  let appDir = '';
+  let server: { url: string; close(): Promise<void> } | undefined;
+  try {
+    // The release build, its addresses this run's stand-in's.
+    appDir = await buildPage({ VITE_TEST_PAGES: undefined, ...addressSettings(standin) });
+    server = await serveStatic(appDir);
+    site = await openBenchSite(['order_detail.html']);
+    const app = await openAppOnList(site.browser, `${server.url}/`);
+    await showOrderList(app);
+    // One untimed tap, whose request the baseline makes the same way.
+    let read: { url: string; headers: Record<string, string> } | null = null;
+    const listen = async (r: Request) => {
+      if (r.method() !== 'GET' || !/\/api\/v3\/orders\/[^/?]+$/.test(new URL(r.url()).pathname)) {
+        return;
+      }
+      const all = await r.allHeaders();
+      const headers = Object.fromEntries(
+        Object.entries(all).filter(([k]) => !kBrowserHeaders.test(k) && !k.startsWith(':')),
+      );
+      read ??= { url: r.url(), headers };
+    };
+    app.page.on('request', listen);
+    await tapAppOrder(app);
+    app.page.off('request', listen);
+    if (read === null) throw new Error('the order detail made no order request');
+    const request: { url: string; headers: Record<string, string> } = read;
+    // The app renews its tokens now and then: the baseline sends the access token it sent last.
+    let authorization = request.headers['authorization'] ?? '';
+    app.page.on('request', (r) => {
+      const given = r.headers()['authorization'];
+      if (given && r.url().startsWith(standin.apiBase)) authorization = given;
+    });
+    const handOver = () =>
+      basePage.evaluate(
+        (a) => void (window.__benchOrderRequest!.headers['authorization'] = a),
+        authorization,
+      );
+    await appBack(app);
+
+    const baseContext = await site.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const basePage = await baseContext.newPage();
+    const base = await TimedPage.open(basePage);
+    await basePage.addInitScript(
+      `window.__benchOrderRequest = ${JSON.stringify(request).replace(/</g, '\\u003c')};`,
+    );
+    await basePage.goto(`${site.url}/bench/order_detail.html`);
+    await basePage.waitForFunction(() => (window as { __benchReady?: boolean }).__benchReady);
+    await tapBaselineOrder(base, handOver);
+    await baselineBack(base);
+
+    await app.throttle();
+    await base.throttle();
+    // An untimed round under the slowdown.
+    await tapAppOrder(app);
+    await appBack(app);
+    await tapBaselineOrder(base, handOver);
+    await baselineBack(base);
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    const appRound = async () => {
+      ours.push(await tapAppOrder(app));
+      await appBack(app);
+    };
+    const baseRound = async () => {
+      theirs.push(await tapBaselineOrder(base, handOver));
+      await baselineBack(base);
+    };
+    for (let r = 0; r < kRuns; r++) {
+      if (r % 2 === 0) {
+        await appRound();
+        await baseRound();
+      } else {
+        await baseRound();
+        await appRound();
+      }
+    }
+
+    // The first tap after a start: each round reloads both pages (the app starts signed in, as
+    // a returning user's, and is taken to its list again).
+    const firstOurs: number[] = [];
+    const firstTheirs: number[] = [];
+    const appFirst = async () => {
+      await app.page.reload();
+      await showOrderList(app);
+      firstOurs.push(await tapAppOrder(app));
+    };
+    const baseFirst = async () => {
+      await basePage.reload();
+      await basePage.waitForFunction(() => (window as { __benchReady?: boolean }).__benchReady);
+      await base.settle();
+      firstTheirs.push(await tapBaselineOrder(base, handOver));
+    };
+    for (let r = 0; r < kFirstTapRuns; r++) {
+      if (r % 2 === 0) {
+        await appFirst();
+        await baseFirst();
+      } else {
+        await baseFirst();
+        await appFirst();
+      }
+    }
+
+    const ns = (ms: number[]) => ms.map((x) => x * 1e6);
+    printTable(
+      `Tap an order → its status title, release build vs one request and one title drawn by an ` +
+        `empty Vite + React page, Chromium, CPU ${kCpuSlowdown}× slower`,
+      [
+        ratioRow(
+          'tap an order of the list → its status title drawn',
+          roundsOf(ns(ours), ns(theirs)),
+          kGoal,
+        ),
+        partRow(
+          '  the same, the first tap after a start',
+          roundsOf(ns(firstOurs), ns(firstTheirs)),
+        ),
+      ],
+      `${kRuns} taps each, alternating, the default customer's first order ` +
+        `(${new URL(request.url).pathname}); ${kFirstTapRuns} first taps after a reload of ` +
+        'each page. Both read the order with the same URL and headers from the same stand-in.',
+    );
+  } finally {
+    await site?.close();
+    await server?.close();
+    await standin.close();
+    if (appDir) {
+      await rm(appDir, { recursive: true, force: true });
+      await rm(`${appDir}-sourcemaps`, { recursive: true, force: true });
+    }
+  }
+}
