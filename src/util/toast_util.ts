@@ -59,6 +59,9 @@ function dropToastRoot(container: Element | DocumentFragment): void {
   const root = toastRoots.get(container);
   if (!root) return;
   toastRoots.delete(container);
+  // The page may be gone by the time the sweep runs (a test's document torn down): nothing to
+  // release then, and react-dom cannot unmount without a window.
+  if (!hasDocument()) return;
   root.unmount();
   container.parentNode?.removeChild(container);
 }
@@ -85,7 +88,7 @@ function trackingRender(
       // Unmounting inside a React commit is not allowed; leave the current task first.
       return new Promise<void>((resolve) =>
         setTimeout(() => {
-          root.unmount();
+          if (hasDocument()) root.unmount();
           resolve();
         }, 0),
       );
