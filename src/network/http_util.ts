@@ -311,6 +311,7 @@ export class HttpUtil {
       query: false,
       responseHeaders: true,
       ...(clientOptions.production === undefined ? {} : { production: clientOptions.production }),
+      ...(clientOptions.trail ? { trail: clientOptions.trail } : {}),
     });
     client.interceptors.request.use((c) => requestLogger.onRequest(c));
     client.interceptors.response.use(
