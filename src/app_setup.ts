@@ -115,7 +115,7 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
       versionName: () => userStore.versionName,
       files: platform.services.files,
     },
-    platform.requestTrail ? { trail: platform.requestTrail } : {},
+    platform.requestTrail ? { trail: platform.requestTrail } : undefined,
   );
   await NotificationStore.to.setup();
   const imStore = Get.put(new ImStore());
