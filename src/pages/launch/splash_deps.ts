@@ -17,6 +17,7 @@ import { mShowPrivacyDialog, WidgetProviderLinks } from '../../provider/widget_p
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
 import { Nav } from '../../nav/nav';
+import { kMainShell } from '../main/main_shell';
 import type { Clock } from '../../model/clock';
 import type { LoginRes } from '../../model/res/me';
 import type { SplashRes } from '../../model/res/launch';
@@ -58,6 +59,7 @@ export interface SplashRealtime {
   initIm(): Promise<void>;
   imLogin(userId: string, imToken: string): Promise<void>;
   isMqttConnected(): boolean;
+  /** Asked right after "/main" replaced the splash; the client connects after the shell's first frame. */
   connectMqtt(userId: string): Promise<void>;
 }
 
@@ -88,6 +90,8 @@ export interface SplashDeps {
   /** Opens the splash link in the in-app web page; settles when that page closes. */
   openWeb(title: string, url: string): Promise<unknown>;
   preloadImage(url: string): void;
+  /** Starts loading the main route's code (its page and what it imports), without showing it. */
+  preloadMain(): void;
   /** Replaces the splash with "/main". */
   toMain(): void;
   timers: SplashTimers;
@@ -119,6 +123,28 @@ function showNetworkDialog(onAcknowledge: () => void): void {
     },
     () => undefined,
   );
+}
+
+/** The longest the MQTT connection waits for the shell to show. */
+const kShellFrameWaitMs = 10_000;
+
+/**
+ * Settles after the first frame of the tab shell (once its controller is in place, the frame
+ * that draws it and the task after it), or after `kShellFrameWaitMs` when the shell never shows.
+ */
+function afterShellFrame(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const frame = () => {
+      if (kMainShell.current === null && Date.now() - started < kShellFrameWaitMs) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    frame();
+  });
 }
 
 export function appSplashDeps(): SplashDeps {
@@ -155,7 +181,10 @@ export function appSplashDeps(): SplashDeps {
       initIm: async () => ImStore.to.initIMSDKAndAddIMListeners(),
       imLogin: (id, token) => ImStore.to.imLogin(id, token),
       isMqttConnected: () => MqttStore.to.isMqttConnected,
-      connectMqtt: async (id) => MqttStore.to.connectMQTT(id),
+      connectMqtt: async (id) => {
+        await afterShellFrame();
+        MqttStore.to.connectMQTT(id);
+      },
     },
     refreshToken: () => HttpUtil.auth.refreshToken(),
     getSplash: (query) => Api._getInstance().getSplash(query),
@@ -175,6 +204,11 @@ export function appSplashDeps(): SplashDeps {
       if (typeof Image === 'undefined') return;
       const image = new Image();
       image.src = url;
+    },
+    preloadMain: () => {
+      import('../main/main_view').catch((error: unknown) =>
+        logger.warning(`preloading the main route failed: ${logText(error)}`),
+      );
     },
     toMain: () => void Nav.offAllNamed('/main'),
     timers: systemClock,
