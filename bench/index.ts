@@ -12,6 +12,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['first_route', () => import('./first_route.bench')],
   ['cold_start', () => import('./cold_start.bench')],
   ['first_screen', () => import('./first_screen.bench')],
+  ['returning_start', () => import('./returning_start.bench')],
   ['chat_list', () => import('./chat_list.bench')],
   ['feed_waterfall', () => import('./feed_waterfall.bench')],
   ['post_upload', () => import('./post_upload.bench')],

@@ -8,23 +8,17 @@ import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addressSettings, fileEnv, fileStandin } from './support/file_env';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
-import { STANDIN_SMS_CODE } from '../standin/rest/world';
 import { launchBrowser, openPhonePage } from './support/browser';
-import { acceptPrivacyTerms, snap } from './support/sign_in_steps';
-
-/** The layer of the route on top (lower routes stay mounted below it). */
-function topRoute(page: Page): Locator {
-  return page.locator('.kd-route').last();
-}
-
-async function waitForTopRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => {
-    const layers = document.querySelectorAll('.kd-route');
-    return layers[layers.length - 1]?.getAttribute('data-route') === n;
-  }, name);
-}
+import {
+  acceptPrivacyTerms,
+  closeNotice,
+  signInFromFirstStart,
+  snap,
+  topRoute,
+  waitForTopRoute,
+} from './support/sign_in_steps';
 
 /** The tab buttons of the shell's bar, in order. */
 function barTabs(page: Page): Promise<(string | null)[]> {
@@ -32,46 +26,6 @@ function barTabs(page: Page): Promise<(string | null)[]> {
     .getByTestId('main-bottom-bar')
     .locator('button')
     .evaluateAll((b) => b.map((x) => x.getAttribute('data-testid')));
-}
-
-/** Closes the start-up notice on screen by its "关闭" button. */
-async function closeNotice(page: Page): Promise<void> {
-  const notice = page.getByTestId('notice-sheet');
-  await notice.waitFor();
-  await notice.getByRole('button', { name: '关闭' }).click();
-  await notice.waitFor({ state: 'detached' });
-}
-
-/**
- * From a first start, by tapping: the privacy terms, the start-up notice closed, "我的", the login
- * prompt behind "订单", the SMS code for `phoneNumber`, and back on "/main".
- */
-async function signInFromFirstStart(page: Page, phoneNumber: string, shots = ''): Promise<void> {
-  await acceptPrivacyTerms(page);
-  await waitForTopRoute(page, '/main');
-  const notice = page.getByTestId('notice-sheet');
-  await notice.getByTestId('network-image').and(page.locator('[data-state="loaded"]')).waitFor();
-  if (shots) await snap(page, `${shots}_notice`);
-  await closeNotice(page);
-  const main = topRoute(page);
-  await main.getByTestId('tab-3').click();
-  await expect(main.getByTestId('me-nickname').textContent()).resolves.toBe('游客');
-  if (shots) await snap(page, `${shots}_me_guest`);
-  await main.getByRole('button', { name: '订单' }).click();
-  await page.getByText('您还未登录,前往登录?').waitFor();
-  await page.getByRole('button', { name: '确定' }).click();
-  await waitForTopRoute(page, '/login');
-  const login = topRoute(page);
-  await login.getByTestId('area-code').getByText('+86').waitFor();
-  await login.getByPlaceholder('请输入手机号').fill(phoneNumber);
-  await login.getByRole('checkbox').click();
-  if (shots) await snap(page, `${shots}_login`);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await waitForTopRoute(page, '/loginSms');
-  const sms = topRoute(page);
-  await sms.getByText(`验证码已发送至 +86 ${phoneNumber}`).waitFor();
-  await sms.getByRole('textbox').first().pressSequentially(STANDIN_SMS_CODE);
-  await waitForTopRoute(page, '/main');
 }
 
 describe('the release build in Chromium', () => {
