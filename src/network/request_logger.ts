@@ -11,6 +11,7 @@ import { parseJsonLossless, stringifyJsonLossless } from '../model/json_kit';
 import { serializeQuery, type QueryParams } from './query_serializer';
 import { stripQuery, type TransportFailure } from './transport_failure';
 import { RequestTrail } from './request_trail';
+import { isApiUrl } from './api_origin';
 
 /** The paths under "/api/v1/" whose traffic is not logged (compared exactly). */
 export const excludePaths: readonly string[] = ['location/cities', 'location/landmarks'];
@@ -52,15 +53,6 @@ export function maskUrl(url: string): string {
     })
     .join('&');
   return `${url.slice(0, q)}?${masked}`;
-}
-
-/** True when `url` is on the API's own origin. */
-export function isApiUrl(url: string): boolean {
-  try {
-    return new URL(url).origin === new URL(AppEnv.apiBase).origin;
-  } catch {
-    return false;
-  }
 }
 
 /** A pre-signed URL without its query: the query is the credential. */

@@ -7,8 +7,8 @@ import { ImStore } from '../../manager/im_store';
 import { MqttStore } from '../../manager/mqtt_store';
 import { NotificationStore } from '../../manager/notification_store';
 import { UserStore } from '../../manager/user_store';
-import { Api } from '../../network/api';
 import { FutureWrapper } from '../../network/future_wrapper';
+import { loadApi } from '../../manager/api_ops';
 import { HttpUtil } from '../../network/http_util';
 import { CapacitorConnectivity } from '../../platform/connectivity';
 import { Preferences } from '../../platform/preferences';
@@ -125,6 +125,14 @@ function showNetworkDialog(onAcknowledge: () => void): void {
   );
 }
 
+/** Settles once the next two frames and the task after them have run. */
+function afterFrames(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
 /** The longest the MQTT connection waits for the shell to show. */
 const kShellFrameWaitMs = 10_000;
 
@@ -151,6 +159,8 @@ export function appSplashDeps(): SplashDeps {
   const store = UserStore.to;
   const connectivity = new CapacitorConnectivity();
   const results = (connected: boolean): ConnectivityResult[] => (connected ? ['other'] : ['none']);
+  let dialogShown = () => {};
+  const privacyDialogShown = new Promise<void>((resolve) => (dialogShown = resolve));
   return {
     prefs: Preferences.instance,
     session: {
@@ -187,13 +197,23 @@ export function appSplashDeps(): SplashDeps {
       },
     },
     refreshToken: () => HttpUtil.auth.refreshToken(),
-    getSplash: (query) => Api._getInstance().getSplash(query),
+    // The request for the next launch's splash waits for the first screen (the splash, or the
+    // privacy dialog of a first start) to be drawn: the API module and the HTTP client it
+    // brings load after what the user sees first.
+    getSplash: async (query) => {
+      if (!store.isAgreedPrivacy) await privacyDialogShown;
+      await afterFrames();
+      return (await loadApi()).getSplash(query);
+    },
     handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
     connectivity: {
       check: async () => results(await connectivity.isConnected()),
       listen: (listener) => connectivity.listen((connected) => listener(results(connected))),
     },
-    showPrivacyDialog: (onAgree) => void mShowPrivacyDialog(onAgree),
+    showPrivacyDialog: (onAgree) => {
+      void mShowPrivacyDialog(onAgree);
+      dialogShown();
+    },
     showNetworkDialog,
     loading: {
       show: (message) => LoadingUtils.show(message === undefined ? {} : { showMsg: message }),
