@@ -125,13 +125,24 @@ function showNetworkDialog(onAcknowledge: () => void): void {
   );
 }
 
-/** Settles once the next two frames and the task after them have run. */
-function afterFrames(): Promise<void> {
+/**
+ * Settles once the next two frames have run and the page is idle (at most `kIdleWaitMs` later):
+ * a dialog just asked for has been drawn by then.
+ */
+function afterFramesAndIdle(): Promise<void> {
   if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
   return new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'undefined') setTimeout(resolve, 0);
+        else requestIdleCallback(() => resolve(), { timeout: kIdleWaitMs });
+      }),
+    ),
   );
 }
+
+/** The longest the start's requests wait for an idle moment after the first screen. */
+const kIdleWaitMs = 500;
 
 /** The longest the MQTT connection waits for the shell to show. */
 const kShellFrameWaitMs = 10_000;
@@ -159,8 +170,14 @@ export function appSplashDeps(): SplashDeps {
   const store = UserStore.to;
   const connectivity = new CapacitorConnectivity();
   const results = (connected: boolean): ConnectivityResult[] => (connected ? ['other'] : ['none']);
+  // The first screen is the splash, or the privacy dialog of a first start: what the user sees
+  // first loads before the API module and the HTTP client that the start's requests bring.
   let dialogShown = () => {};
   const privacyDialogShown = new Promise<void>((resolve) => (dialogShown = resolve));
+  const firstScreenDrawn = async () => {
+    if (!store.isAgreedPrivacy) await privacyDialogShown;
+    await afterFramesAndIdle();
+  };
   return {
     prefs: Preferences.instance,
     session: {
@@ -179,11 +196,15 @@ export function appSplashDeps(): SplashDeps {
         quietly('setupCameraDesc', () => store.setupCameraDesc());
         quietly('NotificationStore.setup', () => NotificationStore.to.setup());
       },
+      // Their requests bring the API module and the HTTP client: they go once the first screen
+      // is drawn.
       afterNetworkOk: () => {
-        quietly('getNotice', () => store.getNotice());
-        quietly('getCities', () => store.getCities());
-        quietly('getCountryCode', () => store.getCountryCode());
-        quietly('checkUpgradeOnLaunch', () => store.checkUpgradeOnLaunch());
+        void firstScreenDrawn().then(() => {
+          quietly('getNotice', () => store.getNotice());
+          quietly('getCities', () => store.getCities());
+          quietly('getCountryCode', () => store.getCountryCode());
+          quietly('checkUpgradeOnLaunch', () => store.checkUpgradeOnLaunch());
+        });
       },
       runFirstLaunchTrack: () => quietly('runFirstLaunchTrack', () => store.runFirstLaunchTrack()),
     },
@@ -197,12 +218,10 @@ export function appSplashDeps(): SplashDeps {
       },
     },
     refreshToken: () => HttpUtil.auth.refreshToken(),
-    // The request for the next launch's splash waits for the first screen (the splash, or the
-    // privacy dialog of a first start) to be drawn: the API module and the HTTP client it
-    // brings load after what the user sees first.
+    // The request for the next launch's splash waits for the first screen to be drawn, as the
+    // network's work does.
     getSplash: async (query) => {
-      if (!store.isAgreedPrivacy) await privacyDialogShown;
-      await afterFrames();
+      await firstScreenDrawn();
       return (await loadApi()).getSplash(query);
     },
     handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
