@@ -1,7 +1,7 @@
 // The app's own dependencies of the splash: the stores, the API, the platform's connectivity,
 // the dialogs and the navigator.
 import { systemClock } from '../../model/clock';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { createElement } from 'react';
 import { ImStore } from '../../manager/im_store';
 import { MqttStore } from '../../manager/mqtt_store';
@@ -13,7 +13,8 @@ import { HttpUtil } from '../../network/http_util';
 import { CapacitorConnectivity } from '../../platform/connectivity';
 import { Preferences } from '../../platform/preferences';
 import { mShowDialogRoute } from '../../provider/dialog_route';
-import { mShowPrivacyDialog, WidgetProviderLinks } from '../../provider/widget_provider';
+import { mShowPrivacyDialog } from '../../provider/privacy_dialog';
+import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
 import { Nav } from '../../nav/nav';
