@@ -8,7 +8,7 @@ import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode
 import Dialog from 'antd-mobile/es/components/dialog';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { AppColors, AppSizes } from '../conf/app_theme';
-import { appPlatformServices } from '../platform/platform_services';
+import { appPlatformServices, type PlatformServices } from '../platform/platform_services';
 import { screenWidth, sp, w } from '../platform/screen_scale';
 import { CodeCellsInput } from '../widget/code_cells_input';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
@@ -16,14 +16,13 @@ import { Nav, type RouteResult } from '../nav/nav';
 import { showToast } from '../util/toast_util';
 import type { UrlLauncher } from '../util/url_launcher';
 import { AgreementLinks } from './agreement_links';
-import { mShowDialogRoute } from './dialog_route';
+import { mShowDialogRoute, type DialogRoute } from './dialog_route';
+import { kPrivacyPolicyText } from './privacy_policy_text';
 import { WidgetProviderLinks } from './widget_links';
-import { done, LinkText, showTitledDialog } from './titled_dialog';
 import styles from './widget_provider.module.css';
 
 export { DialogStack } from './dialog_route';
 export { WidgetProviderLinks } from './widget_links';
-export { mShowPrivacyDialog } from './privacy_dialog';
 
 const kAccent = AppColors.accent;
 
@@ -36,10 +35,89 @@ function toLogin(): void {
 /** The name the standard confirm dialog (`WidgetProvider.showStandDialog`) is opened under. */
 export const kStandDialogName = 'widgetStandDialog';
 
-// The standard titled dialog (`titled_dialog.tsx`) with a line of text as its content.
+// The standard titled dialog: a rounded card, the title on top, the content, then the cancel and
+// confirm buttons side by side in that order, over a dimmed mask.
+
+interface TitledDialogOptions {
+  title: string;
+  content: ReactNode;
+  cancelText: string;
+  confirmText: string;
+  /** Runs on the cancel button; the dialog only closes when this does it. */
+  onCancel: (route: DialogRoute<boolean>) => void;
+  /** Runs on the confirm button; the dialog only closes when this does it. */
+  onConfirm: (route: DialogRoute<boolean>) => void;
+  barrierDismissible: boolean;
+  backDismissible?: boolean;
+  titleStyle?: CSSProperties;
+  bodyStyle?: CSSProperties;
+  /** The card's width: the toolkit's default caps it at 75 % of the screen. */
+  width?: string;
+  name: string;
+}
+
+// A closing dialog stays on screen for its animation; a second tap on its buttons (a double tap,
+// a repeated key) must not run the callback again.
+function showTitledDialog(options: TitledDialogOptions): DialogRoute<boolean> {
+  const route: DialogRoute<boolean> = mShowDialogRoute<boolean>(
+    ({ visible, onMaskClick, afterClose }) => (
+      <Dialog
+        visible={visible}
+        title={
+          options.title === '' ? undefined : (
+            <div className={styles.routeBox} style={{ ...options.titleStyle }}>
+              {options.title}
+            </div>
+          )
+        }
+        content={options.content}
+        closeOnMaskClick={options.barrierDismissible}
+        onClose={onMaskClick}
+        afterClose={afterClose}
+        bodyStyle={options.bodyStyle}
+        style={{
+          '--border-radius': '20px',
+          ...(options.width === undefined
+            ? {}
+            : { '--min-width': options.width, '--max-width': options.width }),
+        }}
+        actions={[
+          [
+            {
+              key: 'cancel',
+              text: options.cancelText,
+              style: { fontSize: 14, color: AppColors.textSecondary },
+              onClick: () => {
+                if (route.isOpen) options.onCancel(route);
+              },
+            },
+            {
+              key: 'confirm',
+              text: options.confirmText,
+              bold: true,
+              style: { fontSize: 14, color: kAccent },
+              onClick: () => {
+                if (route.isOpen) options.onConfirm(route);
+              },
+            },
+          ],
+        ]}
+      />
+    ),
+    {
+      barrierDismissible: options.barrierDismissible,
+      backDismissible: options.backDismissible ?? true,
+      name: options.name,
+    },
+  );
+  return route;
+}
+
 const contentText = (text: string): ReactNode => (
   <div className={styles.contentTextText}>{text}</div>
 );
+
+const done = (route: DialogRoute<unknown>): Promise<void> => route.closed.then(() => undefined);
 
 /**
  * A confirmation: "取消" closes; "确定" closes first and then runs `onConfirm`. Tapping outside
@@ -164,6 +242,82 @@ export interface OutlinedButtonOptions {
 
 // ---------------------------------------------------------------------------------------------
 // Privacy consent, invite code, promotion agreement, photo preview
+
+function LinkText({ text, onClick, top }: { text: string; onClick: () => void; top: number }) {
+  return (
+    <div style={{ marginTop: top }}>
+      <a
+        className={styles.linkTextA}
+        role="link"
+        href="#"
+        onClick={(e) => {
+          e.preventDefault();
+          onClick();
+        }}
+      >
+        {text}
+      </a>
+    </div>
+  );
+}
+
+function openExternal(urls: UrlLauncher, url: string): void {
+  // Fire and forget: a page that can't be opened is not reported.
+  void urls.launch(url).catch(() => undefined);
+}
+
+/**
+ * The privacy consent of the first start. Only its buttons end it: "同意" closes and then runs
+ * `onAgree`; "不同意" ends the app and leaves the dialog up. The policy links open and the app
+ * ends through `platform`, the app's own by default.
+ */
+export function mShowPrivacyDialog(
+  onAgree: () => void,
+  platform: Pick<PlatformServices, 'appExit' | 'urls'> = appPlatformServices(),
+): Promise<void> {
+  const content = (
+    <div>
+      <div className={styles.contentText} data-testid="privacy-policy-text">
+        {kPrivacyPolicyText}
+      </div>
+      <LinkText
+        top={8}
+        text="《Kadrelo用户隐私政策》"
+        onClick={() => openExternal(platform.urls, AgreementLinks.privacyPolicy)}
+      />
+      <LinkText
+        top={6}
+        text="《高德地图开放平台隐私权政策》"
+        onClick={() => openExternal(platform.urls, AgreementLinks.amapPrivacy)}
+      />
+      <LinkText
+        top={6}
+        text="《腾讯云IM SDK个人信息保护规则》"
+        onClick={() => openExternal(platform.urls, AgreementLinks.imSdkPrivacy)}
+      />
+    </div>
+  );
+  return done(
+    showTitledDialog({
+      name: 'privacyDialog',
+      title: '隐私保护提示',
+      content,
+      cancelText: '不同意',
+      confirmText: '同意',
+      onCancel: () => {
+        // Some platforms can't end the app (iOS); the dialog then simply stays up.
+        void platform.appExit.exitApp().catch(() => undefined);
+      },
+      onConfirm: (route) => {
+        route.close(true);
+        onAgree();
+      },
+      barrierDismissible: false,
+      backDismissible: false,
+      width: '90vw',
+    }),
+  );
+}
 
 /** Four digit cells; the callback gets the code once, when the fourth digit is in. */
 function InviteCodeInput({ onComplete }: { onComplete: (code: string) => void }) {

@@ -13,7 +13,7 @@ import { HttpUtil } from '../../network/http_util';
 import { CapacitorConnectivity } from '../../platform/connectivity';
 import { Preferences } from '../../platform/preferences';
 import { mShowDialogRoute } from '../../provider/dialog_route';
-import { mShowPrivacyDialog } from '../../provider/privacy_dialog';
+import { mShowPrivacyDialog } from '../../provider/widget_provider';
 import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
