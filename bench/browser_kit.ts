@@ -5,10 +5,129 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath, launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
+
+/**
+ * A benchmark page made from the one template every plain page shares (the phone viewport, a
+ * `#root` and one module script), served as `bench/<name>.html` without a file of its own.
+ */
+export interface BenchPage {
+  name: string;
+  title: string;
+  /** The page's module, relative to bench/. */
+  script: string;
+}
+
+const kRoot = path.resolve(import.meta.dirname, '..');
+
+/** The template's markup for `page`. */
+export function benchPageHtml(page: BenchPage): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta
+      name="viewport"
+      content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover"
+    />
+    <title>${page.title}</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./${page.script}"></script>
+  </body>
+</html>
+`;
+}
+
+/** Hands Vite the template pages as if they stood in bench/. */
+function templatePages(pages: readonly BenchPage[]): Plugin {
+  const byPath = new Map(pages.map((p) => [path.join(kRoot, 'bench', `${p.name}.html`), p]));
+  return {
+    name: 'kadrelo-bench-template-pages',
+    enforce: 'pre',
+    resolveId: (id) => (byPath.has(id) ? id : null),
+    load(id) {
+      const page = byPath.get(id);
+      return page ? benchPageHtml(page) : null;
+    },
+  };
+}
+
+/**
+ * A production build (as `npm run build` makes it) into a fresh folder, with the build settings
+ * of `env` (an undefined value leaves a setting out): the app's index.html, or the pages given —
+ * HTML files of bench/ by name, or template pages. The folder's source maps go beside it.
+ */
+export async function buildBench(
+  env: Record<string, string | undefined>,
+  pages?: readonly (string | BenchPage)[],
+): Promise<string> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-'));
+  const names = [...Object.keys(env), 'NODE_ENV'];
+  const saved = Object.fromEntries(names.map((k) => [k, process.env[k]]));
+  for (const [key, value] of Object.entries({ ...env, NODE_ENV: 'production' })) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+  const templates = (pages ?? []).filter((p): p is BenchPage => typeof p !== 'string');
+  try {
+    const input = pages
+      ? Object.fromEntries(
+          pages.map((p) => {
+            const name = typeof p === 'string' ? p.replace(/\.html$/, '') : p.name;
+            return [name, path.join(kRoot, 'bench', `${name}.html`)];
+          }),
+        )
+      : undefined;
+    await build({
+      logLevel: 'error',
+      plugins: [templatePages(templates)],
+      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
+    });
+  } finally {
+    for (const key of names) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+  // The static server answers unknown paths (the browser's favicon request) with index.html.
+  if (pages) await writeFile(path.join(outDir, 'index.html'), '<!doctype html>');
+  return outDir;
+}
+
+/** A build served on loopback; `close` stops the server and removes the build. */
+export interface ServedBuild {
+  url: string;
+  dir: string;
+  close(): Promise<void>;
+}
+
+/** `buildBench`, served from a static server of its own. */
+export async function serveBuild(
+  env: Record<string, string | undefined>,
+  pages?: readonly (string | BenchPage)[],
+): Promise<ServedBuild> {
+  const dir = await buildBench(env, pages);
+  const server = await serveStatic(dir);
+  return {
+    url: server.url,
+    dir,
+    async close() {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+      await rm(`${dir}-sourcemaps`, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app's release build (no test pages or hooks), with the build settings of `env`, served. */
+export function serveRelease(env: Record<string, string | undefined>): Promise<ServedBuild> {
+  return serveBuild({ VITE_TEST_PAGES: undefined, ...env });
+}
 
 export interface BenchSite {
   browser: Browser;
@@ -26,42 +145,22 @@ export interface BenchSite {
 }
 
 /**
- * Builds the named pages of bench/ (with the build settings in `env`) and opens Chromium, with
- * `args` beside the usual flags.
+ * Builds the named pages of bench/ (HTML files by name, or template pages; with the build
+ * settings in `env`) and opens Chromium, with `args` beside the usual flags.
  */
 export async function openBenchSite(
-  pages: string[],
+  pages: readonly (string | BenchPage)[],
   env: Record<string, string> = {},
   { args = [] }: { args?: string[] } = {},
 ): Promise<BenchSite> {
-  const root = path.resolve(import.meta.dirname, '..');
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, env, { NODE_ENV: 'production' });
-  try {
-    const input = Object.fromEntries(
-      pages.map((p) => [p.replace(/\.html$/, ''), path.join(root, 'bench', p)]),
-    );
-    await build({
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
-    });
-  } finally {
-    for (const key of Object.keys(env).concat('NODE_ENV')) {
-      if (saved[key] === undefined) delete process.env[key];
-      else process.env[key] = saved[key];
-    }
-  }
-  // The static server answers unknown paths (the browser's favicon request) with index.html.
-  await writeFile(path.join(outDir, 'index.html'), '<!doctype html>');
-  const server = await serveStatic(outDir);
+  const site = await serveBuild(env, pages);
   const browser = await launchBrowser({ args });
   const persistentContexts: BrowserContext[] = [];
   const profiles: string[] = [];
   return {
     browser,
-    url: server.url,
-    dir: outDir,
+    url: site.url,
+    dir: site.dir,
     async open(file, { persistent = false } = {}) {
       const viewport = { width: 390, height: 844 };
       let context: BrowserContext;
@@ -83,7 +182,7 @@ export async function openBenchSite(
       await page.addInitScript('window.__name = (f) => f');
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(`${server.url}/bench/${file}`);
+      await page.goto(`${site.url}/bench/${file}`);
       await page.waitForFunction(() => (window as { __benchReady?: boolean }).__benchReady, null, {
         timeout: 120_000,
       });
@@ -94,9 +193,7 @@ export async function openBenchSite(
       for (const context of persistentContexts) await context.close();
       for (const profile of profiles) await rm(profile, { recursive: true, force: true });
       await browser.close();
-      await server.close();
-      await rm(outDir, { recursive: true, force: true });
-      await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
+      await site.close();
     },
   };
 }

@@ -3,15 +3,17 @@
 // contentful paint, and to the frame after the splash's own content (the built-in launch image)
 // is in the page. Every load is a fresh browser context (no cache, no stored preferences, no
 // compiled code kept), ours and the baseline alternating, A B, B A, A B …
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { startStandin } from '../standin/server';
-import { serveStatic } from '../e2e/support/static_server';
 import { partRow, printTable, ratioRow, roundsOf } from './bench_kit';
-import { openBenchSite, upFrontScripts } from './browser_kit';
+import {
+  openBenchSite,
+  serveBuild,
+  serveRelease,
+  upFrontScripts,
+  type BenchPage,
+  type ServedBuild,
+} from './browser_kit';
 
 const kRuns = 30;
 const kCpuSlowdown = 4;
@@ -104,60 +106,32 @@ async function coldLoad(
   }
 }
 
-/**
- * A production build into a fresh folder: the app's index.html, or the pages of `input`, with the
- * build settings of `env` (an undefined value leaves a setting out).
- */
-export async function buildPage(
-  env: Record<string, string | undefined>,
-  input?: Record<string, string>,
-): Promise<string> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-start-'));
-  const names = [...Object.keys(env), 'NODE_ENV'];
-  const saved = Object.fromEntries(names.map((k) => [k, process.env[k]]));
-  for (const [key, value] of Object.entries({ ...env, NODE_ENV: 'production' })) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
-  try {
-    await build({
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
-    });
-  } finally {
-    for (const key of names) {
-      if (saved[key] === undefined) delete process.env[key];
-      else process.env[key] = saved[key];
-    }
-  }
-  return outDir;
-}
+/** The baseline: an empty Vite + React page, one line of text. */
+export const kEmptyPage: BenchPage = {
+  name: 'cold_start',
+  title: 'Empty page',
+  script: 'cold_start_page.tsx',
+};
+/** The app's first frame (its splash and style sheet) drawn by a script with nothing else of it. */
+const kSplashAlone: BenchPage = {
+  name: 'cold_start_splash',
+  title: 'Splash alone',
+  script: 'cold_start_splash_page.tsx',
+};
 
 export async function run(): Promise<void> {
   // The app's start-up requests go to a stand-in of this run, not to one on the fixed ports.
   const standin = await startStandin({ apiPort: 0, mqtt: false });
-  const dirs: string[] = [];
-  const servers: { close(): Promise<void> }[] = [];
+  const builds: ServedBuild[] = [];
   let site;
   try {
     // The release build, as `npm run build` makes it.
-    const appDir = await buildPage({ VITE_TEST_PAGES: undefined, VITE_API_BASE: standin.apiBase });
-    dirs.push(appDir);
+    const app = await serveRelease({ VITE_API_BASE: standin.apiBase });
+    builds.push(app);
     // Built apart from the empty page, so the two share no chunk.
-    const splashDir = await buildPage(
-      {},
-      {
-        cold_start_splash: path.resolve(import.meta.dirname, 'cold_start_splash.html'),
-      },
-    );
-    dirs.push(splashDir);
-    // The static server answers unknown paths (the browser's favicon request) with index.html.
-    await writeFile(path.join(splashDir, 'index.html'), '<!doctype html>');
-    const app = await serveStatic(appDir);
-    servers.push(app);
-    const splash = await serveStatic(splashDir);
-    servers.push(splash);
-    site = await openBenchSite(['cold_start.html']);
+    const splash = await serveBuild({}, [kSplashAlone]);
+    builds.push(splash);
+    site = await openBenchSite([kEmptyPage]);
     const kSplash = '[data-testid="built-in-splash"]';
     // The app's page carries the launch image as static markup, which React then draws again.
     const kAnySplash = `[data-static-splash], ${kSplash}`;
@@ -199,20 +173,16 @@ export async function run(): Promise<void> {
         ),
       ],
       `${kRuns} fresh contexts each, alternating; scripts loaded up front, gzip: ours ` +
-        `${await kb(appDir, 'index.html')} KB, empty page ` +
+        `${await kb(app.dir, 'index.html')} KB, empty page ` +
         `${await kb(site.dir, 'bench/cold_start.html')} KB, the splash alone ` +
-        `${await kb(splashDir, 'bench/cold_start_splash.html')} KB. The app's page carries ` +
+        `${await kb(splash.dir, 'bench/cold_start_splash.html')} KB. The app's page carries ` +
         'its splash as static markup; the third row is React drawing it again once the entry ' +
         "has run, and the last draws the app's first frame (its splash and style sheet) from " +
         "a script with none of the app's other code.",
     );
   } finally {
     await site?.close();
-    for (const s of servers) await s.close();
+    for (const b of builds) await b.close();
     await standin.close();
-    for (const dir of dirs) {
-      await rm(dir, { recursive: true, force: true });
-      await rm(`${dir}-sourcemaps`, { recursive: true, force: true });
-    }
   }
 }

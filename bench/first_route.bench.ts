@@ -4,25 +4,21 @@
 // loads up front (its static imports, which the build lists as module preloads). A chunk the
 // first screen imports lazily is fetched before it can be used all the same, so the goal is on
 // the first figure.
-import { rm } from 'node:fs/promises';
 import { startStandin } from '../standin/server';
 import { launchBrowser } from '../e2e/support/browser';
-import { serveStatic } from '../e2e/support/static_server';
 import { printTable } from './bench_kit';
-import { upFrontScripts } from './browser_kit';
-import { buildPage } from './cold_start.bench';
+import { serveRelease, upFrontScripts, type ServedBuild } from './browser_kit';
 import { scriptsByAgree } from './first_screen.bench';
 
 const kBudgetKb = 170;
 
 export async function run(): Promise<void> {
   const standin = await startStandin({ apiPort: 0, mqtt: false });
-  let outDir = '';
-  let server: { url: string; close(): Promise<void> } | undefined;
+  let server: ServedBuild | undefined;
   const browser = await launchBrowser();
   try {
-    outDir = await buildPage({ VITE_TEST_PAGES: undefined, VITE_API_BASE: standin.apiBase });
-    server = await serveStatic(outDir);
+    server = await serveRelease({ VITE_API_BASE: standin.apiBase });
+    const outDir = server.dir;
     const fetched = await scriptsByAgree(browser, `${server.url}/`, outDir);
     const upFront = await upFrontScripts(outDir, 'index.html');
     const row = (measure: string, gzipBytes: number, goal: boolean) => {
@@ -48,9 +44,5 @@ export async function run(): Promise<void> {
     await browser.close();
     await server?.close();
     await standin.close();
-    if (outDir) {
-      await rm(outDir, { recursive: true, force: true });
-      await rm(`${outDir}-sourcemaps`, { recursive: true, force: true });
-    }
   }
 }

@@ -3,15 +3,20 @@
 // from navigation to the privacy dialog's "同意" shown and enabled, and from "同意" to the sign-in
 // page's phone field taking input (through the shell and the Me tab's login prompt, as a newcomer
 // goes), with the JavaScript the browser fetched by each of those moments.
-import { readFile, rm } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
-import { serveStatic } from '../e2e/support/static_server';
 import { median, partRow, printTable, ratioRow, roundsOf, type Row } from './bench_kit';
-import { openBenchSite } from './browser_kit';
-import { buildPage } from './cold_start.bench';
+import { openBenchSite, serveRelease, type BenchPage, type ServedBuild } from './browser_kit';
+
+/** The baseline: an empty Vite + React page with one button, whose tap draws one text field. */
+const kOneButton: BenchPage = {
+  name: 'first_screen',
+  title: 'One button',
+  script: 'first_screen_page.tsx',
+};
 
 const kRuns = 15;
 const kCpuSlowdown = 4;
@@ -187,12 +192,11 @@ export async function scriptsByAgree(browser: Browser, url: string, dir: string)
 export async function run(): Promise<void> {
   const standin = await startStandin({ apiPort: 0, mqtt: false });
   let site;
-  let appDir = '';
-  let server: { url: string; close(): Promise<void> } | undefined;
+  let server: ServedBuild | undefined;
   try {
-    appDir = await buildPage({ VITE_TEST_PAGES: undefined, VITE_API_BASE: standin.apiBase });
-    server = await serveStatic(appDir);
-    site = await openBenchSite(['first_screen.html']);
+    server = await serveRelease({ VITE_API_BASE: standin.apiBase });
+    const appDir = server.dir;
+    site = await openBenchSite([kOneButton]);
     const sizes = (dir: string, scripts: string[]) => scriptSizes(dir, scripts);
     const app = () => load(site!.browser, `${server!.url}/`, [kAgree, kShell, kPhone], toSignIn);
     const empty = () =>
@@ -276,9 +280,5 @@ export async function run(): Promise<void> {
     await site?.close();
     await server?.close();
     await standin.close();
-    if (appDir) {
-      await rm(appDir, { recursive: true, force: true });
-      await rm(`${appDir}-sourcemaps`, { recursive: true, force: true });
-    }
   }
 }

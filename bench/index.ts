@@ -13,6 +13,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['cold_start', () => import('./cold_start.bench')],
   ['first_screen', () => import('./first_screen.bench')],
   ['order_detail', () => import('./order_detail.bench')],
+  ['returning_start', () => import('./returning_start.bench')],
   ['chat_list', () => import('./chat_list.bench')],
   ['feed_waterfall', () => import('./feed_waterfall.bench')],
   ['post_upload', () => import('./post_upload.bench')],

@@ -29,6 +29,7 @@ import { kTakeOrderShell } from './pages/photographer/main/take_order/take_order
 import type { CrashReporter } from './platform/crash_reporter';
 import type { NotificationShell } from './manager/notification_store';
 import { HttpUtil } from './network/http_util';
+import type { RequestTrail } from './network/request_trail';
 import { appPlatformServices, type PlatformServices } from './platform/platform_services';
 import { loadApi } from './manager/api_ops';
 
@@ -48,14 +49,18 @@ export interface SetupPlatform {
   startApp(services: PlatformServices): void;
   /** The crash reporter that `main` initialised; the notification store reports events to it. */
   crashReporter?: CrashReporter;
+  /** Where a production build's HTTP client keeps its latest requests (the crash reports read it). */
+  requestTrail?: RequestTrail;
 }
 
 export function defaultSetupPlatform(
   startApp: (services: PlatformServices) => void,
   crashReporter?: CrashReporter,
+  requestTrail?: RequestTrail,
 ): SetupPlatform {
   return {
     crashReporter,
+    ...(requestTrail ? { requestTrail } : {}),
     openPreferences: () => Preferences.open(),
     openSecureStorage: (preferencesOpened) =>
       SecurePreferences.open(
@@ -103,12 +108,15 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   void userStore.onReady();
   // The HTTP core reads and renews the session's credentials through the store it is handed,
   // and reads uploads from and writes downloads to the app's file store.
-  HttpUtil.init({
-    credentials: userStore,
-    refresh: async (refresh) => (await loadApi()).refreshToken(refresh),
-    versionName: () => userStore.versionName,
-    files: platform.services.files,
-  });
+  HttpUtil.init(
+    {
+      credentials: userStore,
+      refresh: async (refresh) => (await loadApi()).refreshToken(refresh),
+      versionName: () => userStore.versionName,
+      files: platform.services.files,
+    },
+    platform.requestTrail ? { trail: platform.requestTrail } : undefined,
+  );
   await NotificationStore.to.setup();
   const imStore = Get.put(new ImStore());
   imStore.chatRoutes = {

@@ -6,7 +6,13 @@ import { _setupApp, defaultSetupPlatform } from './app_setup';
 import type { PlatformServices } from './platform/platform_services';
 import { AppEnv } from './conf/env';
 import { kTestPagesEnabled } from './conf/constants';
-import { AppCrashReporter, runGuarded, type CrashReport } from './platform/crash_reporter';
+import {
+  AppCrashReporter,
+  fetchCrashSender,
+  runGuarded,
+  type CrashReport,
+} from './platform/crash_reporter';
+import { RequestTrail } from './network/request_trail';
 import { Get } from './util/get';
 import { NotificationStore } from './manager/notification_store';
 import { UserStore } from './manager/user_store';
@@ -108,11 +114,13 @@ function startApp(services: PlatformServices): void {
 }
 
 function main(): void {
-  const reporter = new AppCrashReporter();
+  // A production build's latest requests, kept for the crash reports.
+  const trail = new RequestTrail();
+  const reporter = new AppCrashReporter(fetchCrashSender, undefined, trail);
   if (kTestPagesEnabled) window.__kadreloCrashReports = reporter.reports;
   runGuarded(reporter, () =>
     reporter.init({ dsn: AppEnv.crashReportDsn, release: AppEnv.versionName }, () =>
-      _setupApp(defaultSetupPlatform(startApp, reporter)),
+      _setupApp(defaultSetupPlatform(startApp, reporter, trail)),
     ),
   );
 }

@@ -14,7 +14,6 @@ import type { IClientOptions, IConnackPacket, ISubscriptionGrant, MqttClient } f
 import { AppEnv } from '../conf/env';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { ServiceConnectionState } from '../model/enum';
-import { mqttSessionName } from '../model/mqtt_identity';
 import type { LoginRes } from '../model/res/me';
 import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
 import { WebSocketMqttConnector, type MqttConnector } from '../platform/mqtt_connector';
@@ -531,7 +530,9 @@ export class MqttStore {
   private async _attemptConnection(userId: string, token: string): Promise<AttemptOutcome> {
     this._dropClient();
     const generation = ++this.generation;
-    // The session's own name: another device of the same user is another client.
+    // The session's own name: another device of the same user is another client. Its digest
+    // loads with the first connection, not with the first screen.
+    const { mqttSessionName } = await import('../model/mqtt_identity');
     const name = mqttSessionName(userId, token);
     const options: IClientOptions = {
       protocolVersion: 5,

@@ -6,7 +6,7 @@ import { appConsole } from '../util/app_console';
 import { AuthRefreshError, bearerOf, type AuthManager } from './auth_manager';
 import type { CredentialSource } from './credential_source';
 import { extraIsTrue, kRetry, kSkipAuthRetry } from './request_flags';
-import { isApiUrl } from './request_logger';
+import { isApiUrl } from './api_origin';
 import { stripQuery, toTransportFailure, TransportFailure } from './transport_failure';
 
 export class AuthInterceptor {

@@ -9,7 +9,7 @@ import { AuthRefreshError } from './auth_manager';
 import { HttpUtil } from './http_util';
 import { MqttConnectionError, QvError, QvErrorCode, QvErrorText } from './error';
 import { Reply } from './reply';
-import { isApiUrl } from './request_logger';
+import { isApiUrl } from './api_origin';
 import { TransportFailure } from './transport_failure';
 
 export interface HandleOptions {

@@ -4,7 +4,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import type { HttpSession } from './credential_source';
 import { extraIsTrue, kSkipAuthHeader } from './request_flags';
-import { isApiUrl } from './request_logger';
+import { isApiUrl } from './api_origin';
 
 export class HeaderInterceptor {
   constructor(private readonly session: Pick<HttpSession, 'credentials' | 'versionName'>) {}

@@ -12,6 +12,7 @@ import { toTransportFailure } from './transport_failure';
 import { HeaderInterceptor } from './header_interceptor';
 import { AuthInterceptor } from './auth_interceptor';
 import { RequestLogger } from './request_logger';
+import type { RequestTrail } from './request_trail';
 import type { AuthManager } from './auth_manager';
 import type { HttpSession } from './credential_source';
 
@@ -43,8 +44,10 @@ export function decodeJsonBody(data: unknown): unknown {
 export interface HttpClientOptions {
   /** Replaces the platform's transport (tests hand in a scripted adapter). */
   adapter?: AxiosAdapter;
-  /** Logs without bodies, as in production; defaults to the build setting. */
+  /** Prints nothing and keeps the exchanges in `trail`, as in production; defaults to the build setting. */
   production?: boolean;
+  /** Where a production build keeps its latest exchanges (the crash reports read it). */
+  trail?: RequestTrail;
 }
 
 /**
@@ -66,9 +69,10 @@ export function createHttpClient(
   });
   const header = new HeaderInterceptor(session);
   const authInterceptor = new AuthInterceptor(client, session.credentials, auth);
-  const requestLogger = new RequestLogger(
-    options.production === undefined ? {} : { production: options.production },
-  );
+  const requestLogger = new RequestLogger({
+    ...(options.production === undefined ? {} : { production: options.production }),
+    ...(options.trail ? { trail: options.trail } : {}),
+  });
   // axios runs request interceptors last-registered first: the logger is registered first so
   // that it sees the headers the header interceptor has added.
   client.interceptors.request.use((config: InternalAxiosRequestConfig) =>

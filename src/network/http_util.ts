@@ -27,7 +27,7 @@ import type { HttpClientOptions } from './http_client';
 import { kSkipAuthHeader, kSkipAuthRetry, type RequestExtras } from './request_flags';
 import { serializeQuery, type QueryParams } from './query_serializer';
 import { isJsonObject } from './reply';
-import { isApiUrl, RequestLogger } from './request_logger';
+import { isApiUrl } from './api_origin';
 import { stripQuery, toTransportFailure, TransportFailure } from './transport_failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -306,11 +306,14 @@ export class HttpUtil {
         : {}),
     });
     delete (client.defaults.headers.common as Record<string, unknown>)['Accept'];
+    // The logger's module loads with the first upload, not with the app's first screen.
+    const { RequestLogger } = await import('./request_logger');
     const requestLogger = new RequestLogger({
       requestBody: false,
       query: false,
       responseHeaders: true,
       ...(clientOptions.production === undefined ? {} : { production: clientOptions.production }),
+      ...(clientOptions.trail ? { trail: clientOptions.trail } : {}),
     });
     client.interceptors.request.use((c) => requestLogger.onRequest(c));
     client.interceptors.response.use(

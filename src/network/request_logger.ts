@@ -1,13 +1,17 @@
 // Development log of the API traffic: each request with its headers and body, each answer's
 // body, each failure. Secrets never reach it: the authorisation value, tokens, passwords, SMS
 // codes, card numbers and the signature query of pre-signed URLs are masked wherever they
-// appear, and production builds log one line per exchange without headers or bodies.
+// appear. A production build prints nothing per exchange: it keeps the latest exchanges in a
+// `RequestTrail` (method, address, outcome, as they came) for the crash reports, and writes
+// them out, masked, only when a report reads them.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppEnv } from '../conf/env';
 import { isSecretKey, kMasked, logger } from '../util/logger';
 import { parseJsonLossless, stringifyJsonLossless } from '../model/json_kit';
 import { serializeQuery, type QueryParams } from './query_serializer';
 import { stripQuery, type TransportFailure } from './transport_failure';
+import { RequestTrail } from './request_trail';
+import { isApiUrl } from './api_origin';
 
 /** The paths under "/api/v1/" whose traffic is not logged (compared exactly). */
 export const excludePaths: readonly string[] = ['location/cities', 'location/landmarks'];
@@ -49,15 +53,6 @@ export function maskUrl(url: string): string {
     })
     .join('&');
   return `${url.slice(0, q)}?${masked}`;
-}
-
-/** True when `url` is on the API's own origin. */
-export function isApiUrl(url: string): boolean {
-  try {
-    return new URL(url).origin === new URL(AppEnv.apiBase).origin;
-  } catch {
-    return false;
-  }
 }
 
 /** A pre-signed URL without its query: the query is the credential. */
@@ -201,8 +196,13 @@ export function shouldLogUrl(url: string): boolean {
 }
 
 export interface RequestLoggerOptions {
-  /** Log without headers and bodies (production builds). */
+  /**
+   * Production builds: nothing is printed; the exchanges go to `trail` (its own one when none is
+   * handed), failures with their kind.
+   */
   production?: boolean;
+  /** Where a production build keeps its latest exchanges. */
+  trail?: RequestTrail;
   /** Print request bodies (false for the pre-signed uploads: the body is the file). */
   requestBody?: boolean;
   /** Print the URL's query (false for pre-signed URLs). */
@@ -212,13 +212,14 @@ export interface RequestLoggerOptions {
 }
 
 export class RequestLogger {
-  private readonly production: boolean;
   private readonly requestBody: boolean;
   private readonly query: boolean;
   private readonly responseHeaders: boolean;
+  readonly trail: RequestTrail | null;
 
   constructor(options: RequestLoggerOptions = {}) {
-    this.production = options.production ?? AppEnv.isProduction;
+    const production = options.production ?? AppEnv.isProduction;
+    this.trail = production ? (options.trail ?? new RequestTrail()) : null;
     this.requestBody = options.requestBody ?? true;
     this.query = options.query ?? true;
     this.responseHeaders = options.responseHeaders ?? false;
@@ -226,19 +227,15 @@ export class RequestLogger {
 
   private urlOf(config: InternalAxiosRequestConfig | undefined): string {
     if (!config) return '';
-    if (this.production) return stripQuery(config.url ?? '');
     // Off the API host (storage, CDN) an address's query is its signature, whatever it is called.
     if (!this.query || !isApiUrl(config.url ?? '')) return presignedUrlForLog(config.url ?? '');
     return requestUrlForLog(config);
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (!shouldLogUrl(config.url ?? '')) return config;
+    // A production build keeps the exchange once it has its outcome.
+    if (this.trail || !shouldLogUrl(config.url ?? '')) return config;
     const method = (config.method ?? 'get').toUpperCase();
-    if (this.production) {
-      logger.info(`--> ${method} ${this.urlOf(config)}`);
-      return config;
-    }
     const lines = [
       `--> ${method} ${this.urlOf(config)}`,
       `headers: ${headersForLog(config.headers)}`,
@@ -253,13 +250,14 @@ export class RequestLogger {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const config = response.config;
-    if (!shouldLogUrl(config?.url ?? '')) return response;
-    const method = (config?.method ?? 'get').toUpperCase();
-    const head = `<-- ${response.status} ${method} ${this.urlOf(config)}`;
-    if (this.production) {
-      logger.info(head);
+    const url = config?.url ?? '';
+    if (!shouldLogUrl(url)) return response;
+    if (this.trail) {
+      this.trail.record(config?.method, url, response.status);
       return response;
     }
+    const method = (config?.method ?? 'get').toUpperCase();
+    const head = `<-- ${response.status} ${method} ${this.urlOf(config)}`;
     const lines = [head];
     if (this.responseHeaders) lines.push(`headers: ${headersForLog(response.headers)}`);
     const body = bodyForLog(response.data);
@@ -270,10 +268,19 @@ export class RequestLogger {
 
   onError(failure: TransportFailure): Promise<never> {
     const config = failure.request.config;
-    if (shouldLogUrl(failure.request.url)) {
+    if (this.trail) {
+      if (shouldLogUrl(failure.request.url)) {
+        this.trail.record(
+          failure.request.method,
+          failure.request.url,
+          failure.httpStatus,
+          failure.kind,
+        );
+      }
+    } else if (shouldLogUrl(failure.request.url)) {
       const status = failure.httpStatus === null ? '' : ` ${failure.httpStatus}`;
       const head = `<-- ${failure.kind}${status} ${failure.request.method} ${this.urlOf(config)}`;
-      const body = this.production || !failure.response ? '' : bodyForLog(failure.response.data);
+      const body = failure.response ? bodyForLog(failure.response.data) : '';
       logger.warning(body ? `${head}\n${body}` : head);
     }
     return Promise.reject(failure);

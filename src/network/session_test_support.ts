@@ -19,6 +19,7 @@ import { listenToasts } from '../util/toast_util';
 import { createBrowserFileIo, type FileIo } from '../platform/file_io';
 import { LoadingUtils } from '../util/loading_util';
 import { Api } from './api';
+import { RequestTrail } from './request_trail';
 import { HttpUtil } from './http_util';
 
 export interface TestCredentials {
@@ -40,7 +41,10 @@ export interface TestSession {
   logs: LogEvent[];
   consoleEntries: AppConsoleEntry[];
   loginEvents: boolean[];
-  /** Every line the development log and the in-app console received, as text. */
+  /**
+   * Every line the development log and the in-app console received, and the requests a
+   * production build keeps for its crash reports, as text.
+   */
   allLogText(): string;
   close(): void;
 }
@@ -73,6 +77,8 @@ export async function startTestSession(
   const store = Get.put(new UserStore());
   const bus = Get.put(new AppBus());
   const files = options.files ?? createBrowserFileIo();
+  // A production build's requests: what its crash reports would carry.
+  const trail = new RequestTrail();
   HttpUtil.init(
     {
       credentials: store,
@@ -83,6 +89,7 @@ export async function startTestSession(
     {
       ...(options.adapter ? { adapter: options.adapter } : {}),
       ...(options.production === undefined ? {} : { production: options.production }),
+      trail,
     },
   );
   const toasts: string[] = [];
@@ -109,6 +116,7 @@ export async function startTestSession(
       [
         ...logs.map((e) => `${e.message} ${e.error === undefined ? '' : String(e.error)}`),
         ...consoleEntries.map((e) => e.message),
+        ...trail.lines(),
       ].join('\n'),
     close: () => {
       for (const stop of stops) stop();

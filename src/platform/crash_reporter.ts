@@ -110,7 +110,15 @@ export const fetchCrashSender: CrashSender = async (dsn, report, release) => {
   });
 };
 
-/** The reporter the app uses in the browser and in the packaged app. */
+/** What a report tells of the moments before it: lines written out when the report is made. */
+export interface CrashTrail {
+  lines(): readonly string[];
+}
+
+/**
+ * The reporter the app uses in the browser and in the packaged app. A captured exception carries
+ * the `trail`'s lines (the latest requests of a production build) as its context "requests".
+ */
 export class AppCrashReporter implements CrashReporter {
   private readonly _reports: CrashReport[] = [];
   private dsn: CrashDsn | null = null;
@@ -120,6 +128,7 @@ export class AppCrashReporter implements CrashReporter {
     private readonly sender: CrashSender = fetchCrashSender,
     private readonly log: (line: string, report: CrashReport) => void = (line, report) =>
       console.error(line, report),
+    private readonly trail: CrashTrail | null = null,
   ) {}
 
   get reports(): readonly CrashReport[] {
@@ -142,13 +151,14 @@ export class AppCrashReporter implements CrashReporter {
   captureException(error: unknown, stack?: string | null): Promise<void> {
     const d = describe(error);
     const withStack = stack ?? d.stack;
+    const requests = this.trail?.lines() ?? [];
     return this.record({
       kind: 'exception',
       level: 'error',
       type: d.type,
       message: scrubSecrets(d.message),
       stack: withStack ? scrubSecrets(withStack) : null,
-      context: {},
+      context: requests.length > 0 ? { requests: requests.map(scrubSecrets) } : {},
       timestamp: Date.now(),
     });
   }

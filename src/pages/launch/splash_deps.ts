@@ -1,22 +1,24 @@
 // The app's own dependencies of the splash: the stores, the API, the platform's connectivity,
 // the dialogs and the navigator.
 import { systemClock } from '../../model/clock';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { createElement } from 'react';
 import { ImStore } from '../../manager/im_store';
 import { MqttStore } from '../../manager/mqtt_store';
 import { NotificationStore } from '../../manager/notification_store';
 import { UserStore } from '../../manager/user_store';
-import { Api } from '../../network/api';
 import { FutureWrapper } from '../../network/future_wrapper';
+import { loadApi } from '../../manager/api_ops';
 import { HttpUtil } from '../../network/http_util';
 import { CapacitorConnectivity } from '../../platform/connectivity';
 import { Preferences } from '../../platform/preferences';
 import { mShowDialogRoute } from '../../provider/dialog_route';
-import { mShowPrivacyDialog, WidgetProviderLinks } from '../../provider/widget_provider';
+import { mShowPrivacyDialog } from '../../provider/consent_dialogs';
+import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
 import { Nav } from '../../nav/nav';
+import { kMainShell } from '../main/main_shell';
 import type { Clock } from '../../model/clock';
 import type { LoginRes } from '../../model/res/me';
 import type { SplashRes } from '../../model/res/launch';
@@ -58,6 +60,7 @@ export interface SplashRealtime {
   initIm(): Promise<void>;
   imLogin(userId: string, imToken: string): Promise<void>;
   isMqttConnected(): boolean;
+  /** Asked right after "/main" replaced the splash; the client connects after the shell's first frame. */
   connectMqtt(userId: string): Promise<void>;
 }
 
@@ -88,6 +91,8 @@ export interface SplashDeps {
   /** Opens the splash link in the in-app web page; settles when that page closes. */
   openWeb(title: string, url: string): Promise<unknown>;
   preloadImage(url: string): void;
+  /** Starts loading the main route's code (its page and what it imports), without showing it. */
+  preloadMain(): void;
   /** Replaces the splash with "/main". */
   toMain(): void;
   timers: SplashTimers;
@@ -121,10 +126,59 @@ function showNetworkDialog(onAcknowledge: () => void): void {
   );
 }
 
+/**
+ * Settles once the next two frames have run and the page is idle (at most `kIdleWaitMs` later):
+ * a dialog just asked for has been drawn by then.
+ */
+function afterFramesAndIdle(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'undefined') setTimeout(resolve, 0);
+        else requestIdleCallback(() => resolve(), { timeout: kIdleWaitMs });
+      }),
+    ),
+  );
+}
+
+/** The longest the start's requests wait for an idle moment after the first screen. */
+const kIdleWaitMs = 500;
+
+/** The longest the MQTT connection waits for the shell to show. */
+const kShellFrameWaitMs = 10_000;
+
+/**
+ * Settles after the first frame of the tab shell (once its controller is in place, the frame
+ * that draws it and the task after it), or after `kShellFrameWaitMs` when the shell never shows.
+ */
+function afterShellFrame(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const frame = () => {
+      if (kMainShell.current === null && Date.now() - started < kShellFrameWaitMs) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    frame();
+  });
+}
+
 export function appSplashDeps(): SplashDeps {
   const store = UserStore.to;
   const connectivity = new CapacitorConnectivity();
   const results = (connected: boolean): ConnectivityResult[] => (connected ? ['other'] : ['none']);
+  // The first screen is the splash, or the privacy dialog of a first start: what the user sees
+  // first loads before the API module and the HTTP client that the start's requests bring.
+  let dialogShown = () => {};
+  const privacyDialogShown = new Promise<void>((resolve) => (dialogShown = resolve));
+  const firstScreenDrawn = async () => {
+    if (!store.isAgreedPrivacy) await privacyDialogShown;
+    await afterFramesAndIdle();
+  };
   return {
     prefs: Preferences.instance,
     session: {
@@ -143,11 +197,15 @@ export function appSplashDeps(): SplashDeps {
         quietly('setupCameraDesc', () => store.setupCameraDesc());
         quietly('NotificationStore.setup', () => NotificationStore.to.setup());
       },
+      // Their requests bring the API module and the HTTP client: they go once the first screen
+      // is drawn.
       afterNetworkOk: () => {
-        quietly('getNotice', () => store.getNotice());
-        quietly('getCities', () => store.getCities());
-        quietly('getCountryCode', () => store.getCountryCode());
-        quietly('checkUpgradeOnLaunch', () => store.checkUpgradeOnLaunch());
+        void firstScreenDrawn().then(() => {
+          quietly('getNotice', () => store.getNotice());
+          quietly('getCities', () => store.getCities());
+          quietly('getCountryCode', () => store.getCountryCode());
+          quietly('checkUpgradeOnLaunch', () => store.checkUpgradeOnLaunch());
+        });
       },
       runFirstLaunchTrack: () => quietly('runFirstLaunchTrack', () => store.runFirstLaunchTrack()),
     },
@@ -155,16 +213,27 @@ export function appSplashDeps(): SplashDeps {
       initIm: async () => ImStore.to.initIMSDKAndAddIMListeners(),
       imLogin: (id, token) => ImStore.to.imLogin(id, token),
       isMqttConnected: () => MqttStore.to.isMqttConnected,
-      connectMqtt: async (id) => MqttStore.to.connectMQTT(id),
+      connectMqtt: async (id) => {
+        await afterShellFrame();
+        MqttStore.to.connectMQTT(id);
+      },
     },
     refreshToken: () => HttpUtil.auth.refreshToken(),
-    getSplash: (query) => Api._getInstance().getSplash(query),
+    // The request for the next launch's splash waits for the first screen to be drawn, as the
+    // network's work does.
+    getSplash: async (query) => {
+      await firstScreenDrawn();
+      return (await loadApi()).getSplash(query);
+    },
     handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
     connectivity: {
       check: async () => results(await connectivity.isConnected()),
       listen: (listener) => connectivity.listen((connected) => listener(results(connected))),
     },
-    showPrivacyDialog: (onAgree) => void mShowPrivacyDialog(onAgree),
+    showPrivacyDialog: (onAgree) => {
+      void mShowPrivacyDialog(onAgree);
+      dialogShown();
+    },
     showNetworkDialog,
     loading: {
       show: (message) => LoadingUtils.show(message === undefined ? {} : { showMsg: message }),
@@ -175,6 +244,11 @@ export function appSplashDeps(): SplashDeps {
       if (typeof Image === 'undefined') return;
       const image = new Image();
       image.src = url;
+    },
+    preloadMain: () => {
+      import('../main/main_view').catch((error: unknown) =>
+        logger.warning(`preloading the main route failed: ${logText(error)}`),
+      );
     },
     toMain: () => void Nav.offAllNamed('/main'),
     timers: systemClock,

@@ -6,6 +6,16 @@ import type { LoginRes } from '../../model/res/me';
 import { kEnvIsProdKey, kLaunchSplashKey, SplashLogic } from './splash_logic';
 import type { ConnectivityResult, SplashDeps } from './splash_deps';
 import { loginRes, settle } from './sign_in_test_support';
+import { logger } from '../../util/logger';
+
+/** The development log's messages from now until the test ends. */
+function listenLogs(): string[] {
+  const messages: string[] = [];
+  const stop = logger.addOutput((e) => messages.push(e.message));
+  stopLogs.push(stop);
+  return messages;
+}
+const stopLogs: (() => void)[] = [];
 
 interface Timer {
   run: () => void;
@@ -44,6 +54,8 @@ class World {
   networkAck: (() => void) | null = null;
   webClose: (() => void) | null = null;
   mqttConnected = false;
+  /** What the IM set-up does: finishes, fails, or never finishes. */
+  im: 'ready' | 'fails' | 'hangs' = 'ready';
 
   deps(): SplashDeps {
     const timer = (repeat: boolean) => (run: () => void, ms: number) => {
@@ -94,8 +106,10 @@ class World {
         runFirstLaunchTrack: () => this.calls.push('runFirstLaunchTrack'),
       },
       realtime: {
-        initIm: async () => {
+        initIm: () => {
           this.calls.push('initIm');
+          if (this.im === 'fails') return Promise.reject(new Error('engine failed'));
+          return this.im === 'hangs' ? new Promise<void>(() => {}) : Promise.resolve();
         },
         imLogin: async (id, token) => {
           this.calls.push(`imLogin ${id} ${token}`);
@@ -142,6 +156,7 @@ class World {
         return new Promise((resolve) => (this.webClose = () => resolve(undefined)));
       },
       preloadImage: (url) => this.calls.push(`preload ${url}`),
+      preloadMain: () => this.calls.push('preloadMain'),
       toMain: () => this.calls.push('toMain'),
       timers: {
         setTimeout: timer(false),
@@ -182,6 +197,7 @@ async function start(setup: (w: World) => void = () => {}): Promise<SplashLogic>
 }
 
 afterEach(() => {
+  for (const stop of stopLogs.splice(0)) stop();
   logic?.onClose();
   logic = null;
 });
@@ -196,6 +212,19 @@ describe('SplashLogic gates', () => {
     expect(world.calls).toEqual(
       expect.arrayContaining(['afterNetworkOk', 'afterPrivacyAgreed', 'runFirstLaunchTrack']),
     );
+  });
+
+  it('loads the main route during the splash: at once for a returning user, after "同意" for a newcomer', async () => {
+    await start();
+    expect(world.calls.filter((c) => c === 'preloadMain')).toHaveLength(1);
+    expect(world.calls).not.toContain('toMain');
+    logic!.onClose();
+    await start((w) => (w.agreed = false));
+    expect(world.calls).toContain('privacyDialog');
+    expect(world.calls).not.toContain('preloadMain');
+    world.privacyAgree!();
+    await settle();
+    expect(world.calls.filter((c) => c === 'preloadMain')).toHaveLength(1);
   });
 
   it('a first start waits for the privacy terms; accepting them stores the consent and moves on', async () => {
@@ -376,21 +405,37 @@ describe('SplashLogic cold start', () => {
     await settle();
   }
 
-  it('with stored credentials: refresh, session, IM, MQTT, profile, then "/main"', async () => {
+  it('with stored credentials: refresh, session, IM started, profile, "/main", then MQTT', async () => {
     await coldStart((w) => (w.stored = loginRes({ accessToken: 'old' })));
     const steps = world.calls.filter((c) =>
-      /^(refreshToken|login|initIm|imLogin|connectMqtt|getProfile|toMain)/.test(c),
+      /^(refreshToken|login|initIm|getProfile|toMain|connectMqtt)/.test(c),
     );
     expect(steps).toEqual([
       'refreshToken',
       'login renewed',
       'initIm',
-      'imLogin 1001 im',
-      'connectMqtt 1001',
       'getProfile',
       'toMain',
+      'connectMqtt 1001',
     ]);
+    expect(world.calls.indexOf('imLogin 1001 im')).toBeGreaterThan(world.calls.indexOf('initIm'));
   });
+
+  it.each(['hangs', 'fails'] as const)(
+    'an IM set-up that %s does not hold the shell or MQTT; its failure is logged',
+    async (im) => {
+      const logged = listenLogs();
+      await coldStart((w) => {
+        w.stored = loginRes({ accessToken: 'old' });
+        w.im = im;
+      });
+      expect(world.calls).toEqual(
+        expect.arrayContaining(['getProfile', 'toMain', 'connectMqtt 1001']),
+      );
+      expect(world.calls.some((c) => c.startsWith('imLogin'))).toBe(false);
+      expect(logged.some((m) => m.startsWith('冷启动恢复登录服务失败'))).toBe(im === 'fails');
+    },
+  );
 
   it('a refresh that could not reach the server keeps the session', async () => {
     await coldStart((w) => {

@@ -24,6 +24,11 @@ export const kEnvIsProdKey = 'qv_env_is_prod';
 export const kBuiltInSplashMs = 1100;
 export const kNetworkPromptMs = 10_000;
 
+function logRestoreFailure(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  logger.error(`冷启动恢复登录服务失败 ${logText(error)} ${stack}`);
+}
+
 const kTransparent: SplashColor = { red: 0, green: 0, blue: 0, alpha: 0 };
 
 export class SplashLogic {
@@ -49,6 +54,7 @@ export class SplashLogic {
   private _gateTimer: unknown = null;
   private _closed = false;
   private _navigated = false;
+  private _mainPreloaded = false;
 
   constructor(private readonly deps: SplashDeps) {
     makeObservable<SplashLogic, '_set' | '_clearSplashCache' | '_applySplash'>(this, {
@@ -88,11 +94,18 @@ export class SplashLogic {
     this._checkCachedEnvironment();
     this._loadCachedSplash();
     this._startSplashGate();
+    // The main route's code loads while the splash shows. A newcomer's waits for the accepted
+    // terms, so the privacy dialog loads only what it draws.
+    if (this.deps.session.isAgreedPrivacy) this._preloadMain();
     this.deps.session.loadCachedNotice();
     this._workers.push(
       reaction(
         () => this.privacyAgreed,
-        (agreed) => agreed && this.deps.session.afterPrivacyAgreed(),
+        (agreed) => {
+          if (!agreed) return;
+          this._preloadMain();
+          this.deps.session.afterPrivacyAgreed();
+        },
       ),
       reaction(
         () => this.networkOk,
@@ -293,6 +306,12 @@ export class SplashLogic {
     }
   }
 
+  private _preloadMain(): void {
+    if (this._mainPreloaded) return;
+    this._mainPreloaded = true;
+    this.deps.preloadMain();
+  }
+
   _tryNavigateNext(): void {
     if (!this._navigateWorker || this._openingLink) return;
     if (!this.networkOk || !this.privacyAgreed || !this.splashFinished) return;
@@ -301,7 +320,13 @@ export class SplashLogic {
     void this.navigateNext();
   }
 
-  /** The cold start: runs once, after the three gates. */
+  /**
+   * The cold start: runs once, after the three gates. The session is restored in its order —
+   * the session store, the IM engine, MQTT, the profile, "/main" — but only the session store
+   * and the profile are awaited: the IM set-up and sign-in run beside the rest (the Message tab
+   * and the chat wait for the engine, the shell does not), and MQTT is asked to connect once
+   * "/main" replaces the splash (its deps start it after the shell's first frame).
+   */
   async navigateNext(): Promise<void> {
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
@@ -310,27 +335,31 @@ export class SplashLogic {
       this._toMain();
       return;
     }
+    let mqttUser: string | null = null;
     try {
       await this.deps.session.login(loginRes);
       const { id, imToken } = loginRes;
       if (imToken && id) {
-        await this.deps.realtime.initIm();
-        await this.deps.realtime.imLogin(id, imToken);
+        const realtime = this.deps.realtime;
+        void realtime
+          .initIm()
+          .then(() => realtime.imLogin(id, imToken))
+          .catch(logRestoreFailure);
       }
-      if (id && !this.deps.realtime.isMqttConnected()) {
-        this.deps.realtime.connectMqtt(id).catch((error: unknown) => {
-          logger.error(`MQTT connect failed: ${logText(error)}`);
-        });
-      }
+      if (id && !this.deps.realtime.isMqttConnected()) mqttUser = id;
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      logger.error(`冷启动恢复登录服务失败 ${logText(error)} ${stack}`);
+      logRestoreFailure(error);
     }
     // Loaded or not (an answer without data calls neither callback), the start goes on.
     await this.deps.session.getProfile({}).catch((error: unknown) => {
       logger.error(`profile after cold start failed: ${logText(error)}`);
     });
     this._toMain();
+    if (mqttUser !== null) {
+      this.deps.realtime.connectMqtt(mqttUser).catch((error: unknown) => {
+        logger.error(`MQTT connect failed: ${logText(error)}`);
+      });
+    }
   }
 
   private _toMain(): void {

@@ -1,0 +1,273 @@
+// A returning, signed-in customer's start of the release build in Chromium with the CPU slowed
+// 4×: the time from navigation to a tab bar that handles a tap ("我的" tapped as soon as it is
+// laid out, until the Me tab is shown selected), beside the goal of the splash's own gate plus
+// one second; and the time to the home map drawn with the user's marker, beside MapLibre alone
+// drawing the same style with one marker, built the same way. Every load starts from a copy of
+// one prepared browser profile (the customer signed in by tapping, the privacy terms accepted,
+// location granted), with no operator splash cached, so the built-in splash shows; ours and the
+// baseline alternate, A B, B A, A B …
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { DEFAULT_CUSTOMER } from '../standin/control';
+import { startStandin } from '../standin/server';
+import { chromiumArgs, chromiumPath, kTestPosition } from '../e2e/support/browser';
+import { addressSettings } from '../e2e/support/file_env';
+import { closeNotice, signInFromFirstStart, topRoute } from '../e2e/support/sign_in_steps';
+import { kBuiltInSplashMs } from '../src/pages/launch/splash_logic';
+import { kHomePlaceZoom } from '../src/pages/main/home/home_logic';
+import { median, printTable, ratioRow, roundsOf, type Row } from './bench_kit';
+import { serveBuild, serveRelease, type BenchPage, type ServedBuild } from './browser_kit';
+
+const kRuns = Number(process.env.KADRELO_BENCH_ROUNDS ?? 10);
+const kCpuSlowdown = 4;
+/** The tab bar's goal: the splash's gate and one second. */
+const kBarGoalMs = kBuiltInSplashMs + 1000;
+const kMapGoal = 2;
+
+const kMapAlone: BenchPage = {
+  name: 'returning_start_map',
+  title: 'MapLibre alone',
+  script: 'returning_start_map_page.ts',
+};
+
+/** A moment the page reached, once the frame that drew it had run (ms from navigation). */
+type Moments = Record<string, number>;
+
+interface Target {
+  name: string;
+  /** True once the moment's element is in the page as it must be. */
+  test: string;
+}
+
+const kBar: Target = {
+  name: 'bar',
+  test: `(() => { const t = document.querySelector('[data-testid="main-bottom-bar"] [data-testid="tab-3"]'); return !!t && t.getClientRects().length > 0; })()`,
+};
+const kMe: Target = {
+  name: 'me',
+  test: `document.querySelector('[data-testid="tab-3"][aria-selected="true"]') !== null`,
+};
+/** A map box whose style has loaded, with the user's marker drawn inside the box. */
+const kMap: Target = {
+  name: 'map',
+  test: `(() => {
+    const box = document.querySelector('[data-map-ready="true"]');
+    const pin = box && box.querySelector('img[data-marker-id="kUser"]');
+    if (!pin || !pin.complete || pin.naturalWidth === 0) return false;
+    const b = box.getBoundingClientRect();
+    const p = pin.getBoundingClientRect();
+    return p.width > 0 && p.left >= b.left && p.right <= b.right && p.top >= b.top && p.bottom <= b.bottom;
+  })()`,
+};
+
+/**
+ * Runs before any script of the page: drops a cached operator splash (the built-in one is
+ * measured), then reports each target's first moment, once the frame that drew it has run.
+ */
+function watchScript(targets: Target[]): string {
+  const checks = targets.map((t) => `[${JSON.stringify(t.name)}, () => ${t.test}]`).join(',');
+  return `(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.endsWith('qv_launch_splash')) localStorage.removeItem(key);
+    }
+    const pending = new Map([${checks}]);
+    const check = () => {
+      for (const [name, test] of pending) {
+        if (!test()) continue;
+        pending.delete(name);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__returningStart(name, performance.now());
+          channel.port2.postMessage(0);
+        });
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true, subtree: true, attributes: true,
+      attributeFilter: ['aria-selected', 'data-map-ready', 'style', 'class'],
+    });
+    // An image's load changes no attribute: look again on every load in the page.
+    addEventListener('load', check, true);
+  })()`;
+}
+
+/** A persistent context on `profile`, as the phone's browser of the prepared user is. */
+function openProfile(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs(),
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    permissions: ['geolocation'],
+    geolocation: kTestPosition,
+  });
+}
+
+/**
+ * One start of `url` on a copy of `profile`, CPU slowed: the moments of `targets`; `drive` runs
+ * beside it (the tap on "我的").
+ */
+async function start(
+  profile: string,
+  url: string,
+  targets: Target[],
+  drive?: (page: import('playwright-core').Page) => Promise<void>,
+): Promise<Moments> {
+  const copy = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-returning-'));
+  await cp(profile, copy, { recursive: true });
+  const context = await openProfile(copy);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const moments: Moments = {};
+    let done!: () => void;
+    const all = new Promise<void>((resolve, reject) => {
+      done = resolve;
+      timer = setTimeout(
+        () => reject(new Error(`${url}: only ${Object.keys(moments).join(', ')} after 60 s`)),
+        60_000,
+      );
+    });
+    await page.exposeFunction('__returningStart', (name: string, at: number) => {
+      moments[name] = at;
+      if (targets.every((t) => t.name in moments)) done();
+    });
+    await page.addInitScript('window.__name = (f) => f');
+    await page.addInitScript(watchScript(targets));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    await Promise.all([all, drive?.(page)]);
+    return moments;
+  } finally {
+    clearTimeout(timer);
+    await context.close();
+    await rm(copy, { recursive: true, force: true });
+  }
+}
+
+/** "我的", tapped as soon as the bar lays it out (a real tap: the browser's input events). */
+async function tapMe(page: import('playwright-core').Page): Promise<void> {
+  await page
+    .locator('[data-testid="main-bottom-bar"] [data-testid="tab-3"]')
+    .click({ timeout: 60_000 });
+}
+
+/**
+ * The prepared profile: a first start of the release build signed in by SMS by tapping (privacy
+ * terms, start-up notice, "我的" → "订单" → the login prompt), then one start of the signed-in
+ * user and one of the baseline page, so both have run once on it. Returns the profile's folder
+ * and the home map box's height as the signed-in customer's home shows it.
+ */
+async function prepare(
+  appUrl: string,
+  baselineUrl: string,
+): Promise<{ profile: string; mapHeight: number }> {
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-profile-'));
+  const context = await openProfile(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(appUrl);
+    await signInFromFirstStart(page, DEFAULT_CUSTOMER.phoneNumber);
+    await page.reload();
+    const main = topRoute(page);
+    await main.locator('[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+    // The start-up notice, if it shows again, is closed as the user would.
+    const notice = page.getByTestId('notice-sheet');
+    if (await notice.isVisible()) await closeNotice(page);
+    const box = await main.getByTestId('home-map-area').boundingBox();
+    await page.goto(baselineUrl);
+    await page.locator('[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+    return { profile, mapHeight: Math.round(box?.height ?? 400) };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  // The signed-in start reaches the IM server and the broker too: the stand-in runs both.
+  const standin = await startStandin({ apiPort: 0 });
+  const builds: ServedBuild[] = [];
+  let profile = '';
+  try {
+    const app = await serveRelease(addressSettings(standin));
+    builds.push(app);
+    const site = await serveBuild({}, [kMapAlone]);
+    builds.push(site);
+    const style = `${standin.apiBase}/api/v1/map/style.json`;
+    const baseline = (height: number) =>
+      `${site.url}/bench/${kMapAlone.name}.html?` +
+      new URLSearchParams({
+        style,
+        height: String(height),
+        lat: String(kTestPosition.latitude),
+        lng: String(kTestPosition.longitude),
+        zoom: String(kHomePlaceZoom),
+      }).toString();
+    const prepared = await prepare(`${app.url}/`, baseline(400));
+    profile = prepared.profile;
+    const mapUrl = baseline(prepared.mapHeight);
+    const appUrl = `${app.url}/`;
+    const taps: Moments[] = [];
+    const maps: Moments[] = [];
+    const alone: Moments[] = [];
+    const loads = [
+      async () => taps.push(await start(profile, appUrl, [kBar, kMe], tapMe)),
+      async () => maps.push(await start(profile, appUrl, [kMap])),
+      async () => alone.push(await start(profile, mapUrl, [kMap])),
+    ];
+    // One untimed round: the first renderer the browser starts is slower than the rest.
+    await start(profile, appUrl, [kMap]);
+    await start(profile, mapUrl, [kMap]);
+    for (let r = 0; r < kRuns; r++) {
+      for (const i of r % 2 === 0 ? [0, 1, 2] : [2, 1, 0]) await loads[i]!();
+    }
+    const ns = (m: Moments[], name: string) => m.map((x) => x[name]! * 1e6);
+    const seconds = (valueNs: number) => (valueNs / 1e9).toFixed(2);
+    const spread = (values: number[]) =>
+      `${seconds(median(values))} s (${seconds(Math.min(...values))}–${seconds(Math.max(...values))})`;
+    const me = ns(taps, 'me');
+    const bar = ns(taps, 'bar');
+    const goalRow: Row = {
+      measure: 'signed-in start → a tap on "我的" handled and drawn',
+      ours: spread(me),
+      baseline: `goal ${(kBarGoalMs / 1000).toFixed(2)} s`,
+      ratio: `${(median(me) / 1e6 / kBarGoalMs).toFixed(2)}× of the goal`,
+      goal: `≤ splash gate + 1.0 s`,
+      holds: median(me) / 1e6 <= kBarGoalMs,
+    };
+    const barRow: Row = {
+      measure: '  of which: the tab bar laid out',
+      ours: spread(bar),
+      baseline: '—',
+      ratio: '—',
+      goal: '—',
+      holds: null,
+    };
+    printTable(
+      `Returning signed-in customer, release build, Chromium, CPU ${kCpuSlowdown}× slower, ` +
+        'built-in splash, no operator splash cached',
+      [
+        goalRow,
+        barRow,
+        ratioRow(
+          'signed-in start → the home map drawn with its marker',
+          roundsOf(ns(maps, 'map'), ns(alone, 'map')),
+          kMapGoal,
+        ),
+      ],
+      `${kRuns} starts each from a copy of one prepared profile, alternating. Times are from ` +
+        'navigation; the tap is the browser driver\'s, sent once "我的" is laid out. The map\'s ' +
+        `baseline: MapLibre alone in a box of the home map's size (${prepared.mapHeight} px), ` +
+        'the same style from the stand-in, one marker with the same icon at the same position ' +
+        `and zoom ${kHomePlaceZoom}, in the same kind of profile.`,
+    );
+  } finally {
+    for (const b of builds) await b.close();
+    await standin.close();
+    if (profile) await rm(profile, { recursive: true, force: true });
+  }
+}
