@@ -6,18 +6,22 @@
 // answer. Rounds alternate, A B, B A …; between rounds each side goes back to its list and waits
 // until nothing is loading. A second table times the first tap after a start (the detail's
 // scripts not yet loaded), each round a reload of both pages.
-import { rm } from 'node:fs/promises';
 import type { Browser, Page, Request } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { startStandin } from '../standin/server';
 import { openPhoneContext } from '../e2e/support/browser';
 import { addressSettings } from '../e2e/support/file_env';
 import { signInFromFirstStart, topRoute, waitForTopRoute } from '../e2e/support/sign_in_steps';
-import { serveStatic } from '../e2e/support/static_server';
 import { waitForStill } from '../e2e/support/still';
 import { partRow, printTable, ratioRow, roundsOf } from './bench_kit';
-import { openBenchSite } from './browser_kit';
-import { buildPage } from './cold_start.bench';
+import { openBenchSite, serveRelease, type BenchPage, type ServedBuild } from './browser_kit';
+
+/** The baseline: one row that, tapped, makes the detail's request and draws its title. */
+const kOneOrder: BenchPage = {
+  name: 'order_detail',
+  title: 'One order',
+  script: 'order_detail_page.tsx',
+};
 
 const kRuns = 20;
 const kFirstTapRuns = 8;
@@ -198,13 +202,11 @@ const kBrowserHeaders =
 export async function run(): Promise<void> {
   const standin = await startStandin({ apiPort: 0 });
   let site;
-  let appDir = '';
-  let server: { url: string; close(): Promise<void> } | undefined;
+  let server: ServedBuild | undefined;
   try {
     // The release build, its addresses this run's stand-in's.
-    appDir = await buildPage({ VITE_TEST_PAGES: undefined, ...addressSettings(standin) });
-    server = await serveStatic(appDir);
-    site = await openBenchSite(['order_detail.html']);
+    server = await serveRelease(addressSettings(standin));
+    site = await openBenchSite([kOneOrder]);
     const app = await openAppOnList(site.browser, `${server.url}/`);
     await showOrderList(app);
     // One untimed tap, whose request the baseline makes the same way.
@@ -323,9 +325,5 @@ export async function run(): Promise<void> {
     await site?.close();
     await server?.close();
     await standin.close();
-    if (appDir) {
-      await rm(appDir, { recursive: true, force: true });
-      await rm(`${appDir}-sourcemaps`, { recursive: true, force: true });
-    }
   }
 }
