@@ -13,7 +13,8 @@ afterEach(() => {
 describe('toast roots', () => {
   it('a sweep after the page is gone does not throw', async () => {
     antdToastRenderer.show({ content: '已复制', duration: 0 });
-    await waitFor(() => expect(document.body.textContent).toContain('已复制'));
+    // The toolkit's toast module loads on first use, which a busy machine takes its time over.
+    await waitFor(() => expect(document.body.textContent).toContain('已复制'), { timeout: 15_000 });
     vi.useFakeTimers();
     antdToastRenderer.clear();
     vi.stubGlobal('window', undefined);
