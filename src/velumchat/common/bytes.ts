@@ -21,6 +21,17 @@ export function utf8Encode(text: string): Uint8Array {
 
 /** Writes the UTF-8 of the text into `out`, which must have room for 3 bytes a code unit. */
 export function encodeUtf8Into(text: string, out: Uint8Array): { written: number } {
+  // A message key's source starts with a few short ASCII fields, cheaper copied than encoded.
+  const n = text.length;
+  if (n <= 64) {
+    let i = 0;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c > 0x7f) break;
+      out[i] = c;
+    }
+    if (i === n) return { written: n };
+  }
   return { written: encoder.encodeInto(text, out).written };
 }
 

@@ -59,6 +59,8 @@ export interface CodecContext {
   logs: VCLogs;
   /** Where decoded packets keep the bytes they hold on to. */
   slab: ByteSlab;
+  /** Where encoded frames are written (the transport owns each once sent; none is reused). */
+  frames: ByteSlab;
 }
 
 export type DecodeResult = { ok: true; packet: Packet } | { ok: false; error: ProtoError };
@@ -194,11 +196,21 @@ function textBytes(text: string, what: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * The most bytes a SEND's body can take: its fixed fields, its texts at three bytes a code unit,
+ * and the Base64 of the padded ciphertext of a payload of three bytes a code unit.
+ */
+function sendBodyBound(p: SendPacket): number {
+  const texts = p.clientMsgNo.length + p.channelID.length + p.topic.length;
+  const sealed = p.payload.length * 3 + 16;
+  return 64 + texts * 3 + Math.ceil(sealed / 3) * 4;
+}
+
 /** A SEND's body, with room before it for the frame header. */
 function writeSend(p: SendPacket, ctx: CodecContext): WriteData {
   // The message key covers the ciphertext but comes before it: its 32 hex digits are filled in
   // once the ciphertext is written. The ciphertext goes from the cipher to the frame as bytes.
-  const w = new WriteData(p.payload.length * 2 + 160, MAX_HEADER_BYTES)
+  const w = new WriteData(sendBodyBound(p), MAX_HEADER_BYTES, ctx.frames)
     .writeUint8(p.setting.encode())
     .writeUint32(p.clientSeq);
   w.writeString(p.clientMsgNo);
@@ -377,6 +389,8 @@ export class Proto {
   private readonly encoders: Map<PacketType, Encoder>;
   private readonly decoders: Map<PacketType, Decoder>;
   private readonly slab = new ByteSlab();
+  private readonly frames = new ByteSlab();
+  private lastContext: CodecContext | undefined;
 
   constructor(config: ProtoConfig = {}) {
     this.side = config.side ?? 'client';
@@ -388,8 +402,20 @@ export class Proto {
     this.decoders = pick(DECODERS, WRITES[other]);
   }
 
+  /** The context of a call: made again only when the version in force has changed. */
   private context(): CodecContext {
-    return { version: this.versionOf(), crypto: this.crypto, logs: this.logs, slab: this.slab };
+    const version = this.versionOf();
+    const last = this.lastContext;
+    if (last?.version === version) return last;
+    const ctx = {
+      version,
+      crypto: this.crypto,
+      logs: this.logs,
+      slab: this.slab,
+      frames: this.frames,
+    };
+    this.lastContext = ctx;
+    return ctx;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProtoError, ReadData, WriteData, encodeVariableLength } from './write_read';
+import { ByteSlab, ProtoError, ReadData, WriteData, encodeVariableLength } from './write_read';
 import { hex } from '../common/bytes_test_support';
 
 function errorCode(run: () => unknown): string | undefined {
@@ -113,5 +113,43 @@ describe('strings', () => {
     r.readByte();
     expect(r.readRemainingText()).toBe('AB\u00ff');
     expect(r.remaining).toBe(0);
+  });
+});
+
+describe('frames written in a shared slab', () => {
+  /** A frame of type 3 whose body is a string of `text` and `extra` bytes of 0xab. */
+  const frameOf = (w: WriteData, text: string, extra: number) =>
+    w.writeString(text).writeBytes(new Uint8Array(extra).fill(0xab)).framed(0x30);
+  const expected = (text: string, extra: number) =>
+    frameOf(new WriteData(0, 5), text, extra).slice();
+
+  it('keeps every frame intact while later ones are written, whatever room each claimed', () => {
+    const slab = new ByteSlab(1024);
+    const cases: Array<[text: string, extra: number, room: number]> = [
+      ['a', 3, 64], // claims more than it takes: the rest goes to the next frame
+      ['你好', 10, 8], // outgrows its room: moves to bytes of its own
+      ['b', 120, 128], // fits exactly, with a two-byte length
+      ['c', 200, 127], // larger than a slab shares: never in the slab
+      ['d', 0, 16],
+    ];
+    const frames: Array<[Uint8Array, Uint8Array]> = [];
+    for (let round = 0; round < 20; round++) {
+      for (const [text, extra, room] of cases) {
+        frames.push([frameOf(new WriteData(room, 5, slab), text, extra), expected(text, extra)]);
+      }
+    }
+    for (const [frame, want] of frames) expect(frame).toEqual(want);
+    // Frames never share bytes: the transport may hold one while the next is written.
+    const ranges = frames.map(([f]) => [f.buffer, f.byteOffset, f.byteOffset + f.length] as const);
+    const overlaps = ranges.filter(([buf, from, to], i) =>
+      ranges.some(([b, f, t], j) => j !== i && b === buf && f < to && from < t),
+    );
+    expect(overlaps).toEqual([]);
+  });
+
+  it('writes a frame as a writer of its own would, even when nothing is left for headroom', () => {
+    const slab = new ByteSlab(1024);
+    const frame = frameOf(new WriteData(16, 0, slab), 'xyz', 4);
+    expect(frame).toEqual(expected('xyz', 4));
   });
 });
