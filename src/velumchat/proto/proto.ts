@@ -18,7 +18,7 @@ import {
   sendMsgKeyOfBytes,
   type Packet,
 } from './packet';
-import { isAscii, latin1Decode, latin1Encode } from '../common/bytes';
+import { latin1Decode, latin1Encode } from '../common/bytes';
 import {
   ByteSlab,
   MAX_REMAINING_LENGTH,
@@ -103,12 +103,11 @@ export function decodeHeader(reader: ReadData): { header: PacketHeader; length: 
   }
   const type = typeValue as PacketType;
   if (hasNoLength(type)) return { header: new PacketHeader(type), length: 0 };
-  const header = new PacketHeader(type, {
-    noPersist: (byte & 0x01) !== 0,
-    redDot: (byte & 0x02) !== 0,
-    syncOnce: (byte & 0x04) !== 0,
-    hasServerVersion: type === PacketType.connack && (byte & 0x01) !== 0,
-  });
+  const header = new PacketHeader(type);
+  header.noPersist = (byte & 0x01) !== 0;
+  header.redDot = (byte & 0x02) !== 0;
+  header.syncOnce = (byte & 0x04) !== 0;
+  header.hasServerVersion = type === PacketType.connack && (byte & 0x01) !== 0;
   const length = reader.readVariableLength();
   return { header, length };
 }
@@ -307,7 +306,8 @@ export function decodeRecv(header: PacketHeader, r: ReadData, ctx: CodecContext)
   // The frame's bytes are the splitter's to reuse, so the payload keeps a copy. ASCII (every
   // Base64 payload) is checked and opened from those bytes; anything else keeps its text form.
   const payload = r.viewRemaining();
-  if (isAscii(payload)) p.setPayloadBytes(ctx.slab.copy(payload));
+  const copy = ctx.slab.copyAscii(payload);
+  if (copy) p.setPayloadBytes(copy);
   else p.payload = latin1Decode(payload);
   return p;
 }

@@ -153,3 +153,22 @@ describe('frames written in a shared slab', () => {
     expect(frame).toEqual(expected('xyz', 4));
   });
 });
+
+describe('ASCII copies in a slab', () => {
+  it('copies ASCII of any length and offset, and refuses a byte above 0x7f wherever it is', () => {
+    const slab = new ByteSlab(256);
+    const source = Uint8Array.from({ length: 40 }, (_, i) => 0x21 + i);
+    for (let n = 0; n <= 40; n++) {
+      // A copy of an odd length moves the next one off its word.
+      expect(slab.copyAscii(source.subarray(0, n))).toEqual(source.subarray(0, n));
+    }
+    for (let at = 0; at < 13; at++) {
+      const bytes = source.slice(0, 13);
+      bytes[at] = 0x80 | at;
+      expect(slab.copyAscii(bytes)).toBeUndefined();
+    }
+    // Too long to share the block: checked and copied apart.
+    expect(slab.copyAscii(new Uint8Array(100).fill(0x41))).toEqual(new Uint8Array(100).fill(0x41));
+    expect(slab.copyAscii(new Uint8Array(100).fill(0xc3))).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 import { base64EncodeInto } from '../common/base64';
-import { latin1Decode, utf8Decode, utf8Encode } from '../common/bytes';
+import { isAscii, latin1Decode, utf8Decode, utf8Encode } from '../common/bytes';
 
 /** Readers and writers of the wire's big-endian fields, and the codec's one error type. */
 
@@ -186,6 +186,8 @@ export class ReadData {
  */
 export class ByteSlab {
   private block = new Uint8Array(0);
+  /** The block as 32-bit words (its byte order does not matter to a check of every byte). */
+  private words = new Uint32Array(0);
   private used = 0;
 
   constructor(private readonly blockSize = 64 * 1024) {}
@@ -199,6 +201,28 @@ export class ByteSlab {
   }
 
   /**
+   * {@link copy} of bytes that are all ASCII, checked as they are copied; undefined (and nothing
+   * kept) when one is not.
+   */
+  copyAscii(bytes: Uint8Array): Uint8Array | undefined {
+    const n = bytes.length;
+    const room = this.claim(n);
+    if (!room) return isAscii(bytes) ? bytes.slice() : undefined;
+    const { block, at } = room;
+    block.set(bytes, at);
+    // Read back four bytes at a time: a claim starts on a word boundary of its block.
+    const words = this.words;
+    const end = at + n;
+    const whole = end & ~3;
+    let all = 0;
+    for (let w = at >> 2; w < whole >> 2; w++) all |= words[w]!;
+    for (let i = whole; i < end; i++) all |= block[i]!;
+    if ((all & 0x80808080) === 0) return block.subarray(at, end);
+    this.settle(room, 0);
+    return undefined;
+  }
+
+  /**
    * Room for at most `n` bytes to be written in place, or undefined when `n` is too large to
    * share a block (the caller then allocates its own). {@link settle} gives back what was not
    * used.
@@ -206,7 +230,8 @@ export class ByteSlab {
   claim(n: number): SlabRoom | undefined {
     if (n * 8 > this.blockSize) return undefined;
     if (this.used + n > this.block.length) {
-      this.block = new Uint8Array(this.blockSize);
+      this.block = new Uint8Array(align8(this.blockSize));
+      this.words = new Uint32Array(this.block.buffer);
       this.used = 0;
     }
     const at = this.used;
