@@ -29,8 +29,16 @@ function checkColumns(table: VCTable, map: RowMap): string[] {
 // without reading the whole text each time.
 const insertTexts = new Map<string, string>();
 
+/** The columns and text of the last insert made: a burst's rows all have its shape. */
+let lastInsert: { table: VCTable; columns: string[]; sql: string } | undefined;
+
 /** "INSERT OR REPLACE" of a row map whose columns are checked against the table's list. */
 export function insertStatement(table: VCTable, map: RowMap): SqlStatement {
+  const last = lastInsert;
+  // The same columns in the same order as the last insert: checked then, the same text now.
+  if (last !== undefined && last.table === table && hasColumns(map, last.columns)) {
+    return { sql: last.sql, params: valuesOf(map, last.columns) };
+  }
   const columns = checkColumns(table, map);
   const key = table + ' ' + columns.join(',');
   let sql = insertTexts.get(key);
@@ -39,7 +47,24 @@ export function insertStatement(table: VCTable, map: RowMap): SqlStatement {
     if (insertTexts.size >= 100) insertTexts.clear();
     insertTexts.set(key, sql);
   }
-  return { sql, params: columns.map((c) => map[c] ?? null) };
+  lastInsert = { table, columns, sql };
+  return { sql, params: valuesOf(map, columns) };
+}
+
+/** True when the map's own keys are exactly `columns`, in that order. */
+function hasColumns(map: RowMap, columns: readonly string[]): boolean {
+  let i = 0;
+  for (const key in map) {
+    if (!Object.hasOwn(map, key) || columns[i] !== key) return false;
+    i++;
+  }
+  return i === columns.length;
+}
+
+function valuesOf(map: RowMap, columns: readonly string[]): SqlValue[] {
+  const values = new Array<SqlValue>(columns.length);
+  for (let i = 0; i < columns.length; i++) values[i] = map[columns[i]!] ?? null;
+  return values;
 }
 
 /** "UPDATE ... SET" of a row map whose columns are checked; the condition is fixed text. */
