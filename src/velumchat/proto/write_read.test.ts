@@ -102,6 +102,19 @@ describe('strings', () => {
     expect(errorCode(() => new WriteData().writeString('a'.repeat(65_536)))).toBe('out_of_range');
   });
 
+  it.each([
+    ['a', 'one ASCII byte'],
+    ['x'.repeat(32), '32 ASCII bytes, the longest read in place'],
+    ['x'.repeat(33), '33 ASCII bytes'],
+    ['x'.repeat(30) + 'é', '32 bytes ending in a two-byte character'],
+    ['\u0000\u007f', 'the lowest and highest ASCII codes'],
+  ])('reads back %j (%s) after other fields', (text) => {
+    const bytes = new WriteData().writeUint8(7).writeString(text).writeString('tail').toUint8List();
+    const r = new ReadData(bytes);
+    r.readUint8();
+    expect([r.readString(), r.readString(), r.remaining]).toEqual([text, 'tail', 0]);
+  });
+
   it('refuses invalid UTF-8 and a length beyond the bytes', () => {
     expect(errorCode(() => new ReadData(hex('00 02 c3 28')).readString())).toBe('bad_utf8');
     expect(errorCode(() => new ReadData(hex('00 01 ff')).readString())).toBe('bad_utf8');

@@ -1,5 +1,5 @@
 import { base64EncodeInto } from '../common/base64';
-import { isAscii, latin1Decode, utf8Decode, utf8Encode } from '../common/bytes';
+import { isAscii, latin1Decode, shortAsciiAt, utf8Decode, utf8Encode } from '../common/bytes';
 
 /** Readers and writers of the wire's big-endian fields, and the codec's one error type. */
 
@@ -133,6 +133,11 @@ export class ReadData {
     if (n === 0) return '';
     this.need(n, 'string');
     const start = this.pos;
+    const ascii = shortAsciiAt(this.bytes, start, start + n);
+    if (ascii !== undefined) {
+      this.pos += n;
+      return ascii;
+    }
     let text: string;
     try {
       text = utf8Decode(this.bytes.subarray(start, start + n));
