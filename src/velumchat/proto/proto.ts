@@ -485,8 +485,8 @@ export class Proto {
           `${packetTypeText(type)} is not read by a ${this.side}`,
         );
       }
-      const body = new ReadData(bytes.subarray(bytes.length - length));
-      return { ok: true, packet: decoder(header, body, this.context()) };
+      // The rest of the frame is the body, exactly: the decoder reads on from the header.
+      return { ok: true, packet: decoder(header, reader, this.context()) };
     } catch (e) {
       const error =
         e instanceof ProtoError ? e : new ProtoError('malformed', String(e), { cause: e });
