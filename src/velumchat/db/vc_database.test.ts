@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VCTable } from './vc_db_tables';
-import { insertStatement } from './vc_database';
+import { insertStatement, insertStatements, kRowsPerInsert } from './vc_database';
 
 describe('insertStatement', () => {
   it('checks and writes every row by its own columns, whatever shape the row before had', () => {
@@ -48,5 +48,38 @@ describe('insertStatement', () => {
       if (c.sql) expect(s.sql).toBe(c.sql);
       if (c.params) expect(s.params).toEqual(c.params);
     }
+  });
+});
+
+describe('insertStatements', () => {
+  const row = (i: number) => ({ message_id: `m${i}`, channel_id: 'g1' });
+  const shape = (maps: Array<Record<string, string>>) =>
+    insertStatements('message', maps).map((s) => [
+      (s.sql.match(/\(\?/g) ?? []).length,
+      s.params?.length,
+    ]);
+
+  it('writes full runs of rows alike many to a statement and the rest one by one, in order', () => {
+    const k = kRowsPerInsert;
+    const rows = Array.from({ length: 2 * k + 3 }, (_, i) => row(i));
+    expect(shape(rows)).toEqual([
+      [k, 2 * k],
+      [k, 2 * k],
+      [1, 2],
+      [1, 2],
+      [1, 2],
+    ]);
+    expect(insertStatements('message', rows).flatMap((s) => s.params)).toEqual(
+      rows.flatMap((r) => [r.message_id, r.channel_id]),
+    );
+    // A row of other columns ends a run: what came before it is too short for one statement.
+    const mixed = [...rows.slice(0, k - 1), { channel_id: 'g2' }, ...rows.slice(0, k)];
+    expect(shape(mixed)).toEqual([
+      ...Array(k)
+        .fill([1, 2])
+        .fill([1, 1], k - 1),
+      [k, 2 * k],
+    ]);
+    expect(() => insertStatements('message', [...rows, { bogus: 'x' }])).toThrow(/unknown column/);
   });
 });

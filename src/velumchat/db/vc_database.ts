@@ -51,6 +51,56 @@ export function insertStatement(table: VCTable, map: RowMap): SqlStatement {
   return { sql, params: valuesOf(map, columns) };
 }
 
+/** The most rows one statement of {@link insertStatements} inserts (21 columns: 672 values). */
+export const kRowsPerInsert = 32;
+
+/**
+ * "INSERT OR REPLACE" of the row maps, in their order: rows with the same columns go `kRowsPerInsert`
+ * to a statement, the rest one by one. A burst of a hundred messages is then four statements,
+ * not a hundred, each bound and run once: the same rows, the same outcome, in fewer calls.
+ */
+export function insertStatements(table: VCTable, maps: readonly RowMap[]): SqlStatement[] {
+  const out: SqlStatement[] = [];
+  let i = 0;
+  while (i < maps.length) {
+    const first = insertStatement(table, maps[i]!);
+    const columns = lastInsert!.columns;
+    let n = 1;
+    while (n < kRowsPerInsert && i + n < maps.length && hasColumns(maps[i + n]!, columns)) n++;
+    if (n < kRowsPerInsert) {
+      // Too few rows alike for one statement of many: each keeps its own.
+      out.push(first);
+      i++;
+      continue;
+    }
+    const params = new Array<SqlValue>(n * columns.length);
+    let at = 0;
+    for (let r = 0; r < n; r++) {
+      const map = maps[i + r]!;
+      for (const c of columns) params[at++] = map[c] ?? null;
+    }
+    out.push({ sql: manyRowsText(first.sql, columns.length, n), params });
+    i += n;
+  }
+  return out;
+}
+
+/** The text of one insert with `rows` rows, from the text of its one-row form. */
+function manyRowsText(oneRow: string, columns: number, rows: number): string {
+  const key = oneRow + ' ×' + rows;
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    const values = '(' + Array<string>(columns).fill('?').join(',') + ')';
+    sql =
+      oneRow.slice(0, oneRow.lastIndexOf(' VALUES ')) +
+      ' VALUES ' +
+      Array<string>(rows).fill(values).join(',');
+    if (insertTexts.size >= 100) insertTexts.clear();
+    insertTexts.set(key, sql);
+  }
+  return sql;
+}
+
 /** True when the map's own keys are exactly `columns`, in that order. */
 function hasColumns(map: RowMap, columns: readonly string[]): boolean {
   let i = 0;
