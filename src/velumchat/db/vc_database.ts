@@ -249,11 +249,17 @@ async function runGroup(c: VCSqliteConnection, group: readonly QueuedTransaction
     if (group.length === 1) {
       outcomes.push({ ok: true, value: await group[0]!.job(c) });
     } else {
-      for (const t of group) {
-        await c.execute('SAVEPOINT vc_queued');
+      // After a job that succeeded, its release and the next job's savepoint go together: one
+      // call fewer a job, which in a browser is a round trip to the database's worker.
+      let opened = false;
+      for (const [i, t] of group.entries()) {
+        if (!opened) await c.execute('SAVEPOINT vc_queued');
+        opened = false;
         try {
           const value = await t.job(c);
-          await c.execute('RELEASE vc_queued');
+          const last = i === group.length - 1;
+          await c.execute(last ? 'RELEASE vc_queued' : 'RELEASE vc_queued; SAVEPOINT vc_queued');
+          opened = !last;
           outcomes.push({ ok: true, value });
         } catch (error) {
           try {
