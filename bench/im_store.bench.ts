@@ -20,8 +20,10 @@ import {
   benchMsg,
   rawInsertSql,
   rawPageSql,
+  rawDuplicateSql,
   rawRow,
   storeRows,
+  type RawBurst,
   type RawStore,
 } from './im_store_cases';
 
@@ -45,9 +47,19 @@ export async function run(): Promise<void> {
     const insertAll = raw.transaction((rows: SqlValue[][]) => {
       for (const r of rows) insert.run(...r);
     });
+    const duplicates = raw.prepare(rawDuplicateSql()).raw(true);
+    const insertBursts = raw.transaction((bursts: RawBurst[]) => {
+      for (const b of bursts) {
+        raw.exec('SAVEPOINT floor');
+        duplicates.all(...b.numbers);
+        for (const r of b.rows) insert.run(...r);
+        raw.exec('RELEASE floor');
+      }
+    });
     const rawStore: RawStore = {
       page: (id, type, limit) => page.all(id, type, limit),
       insertAll: (rows) => insertAll(rows),
+      insertBursts: (bursts) => insertBursts(bursts),
     };
     const rows = await storeRows(stores, rawStore, 'better-sqlite3');
     printTable('IM store, Node driver (better-sqlite3, database file)', rows);

@@ -19,6 +19,22 @@ export interface RawStore {
   page(channelId: string, channelType: number, limit: number): unknown[] | Promise<unknown[]>;
   /** Inserts the rows (values in the order of {@link rawInsertSql}'s columns) in one transaction. */
   insertAll(rows: SqlValue[][]): unknown;
+  /**
+   * The bursts in one transaction, each as a burst must be stored: in a savepoint of its own,
+   * after the query of {@link rawDuplicateSql} for its client numbers.
+   */
+  insertBursts(bursts: RawBurst[]): unknown;
+}
+
+/** One burst for {@link RawStore.insertBursts}: its client numbers and its rows. */
+export interface RawBurst {
+  numbers: string[];
+  rows: SqlValue[][];
+}
+
+/** The duplicate check of a burst: which of its `n` client numbers are stored already. */
+export function rawDuplicateSql(n = kBurst): string {
+  return `SELECT client_msg_no FROM message WHERE client_msg_no in (${Array(n).fill('?').join(',')})`;
 }
 
 /**
@@ -113,6 +129,25 @@ export async function rawBursts(
   }
 }
 
+/** The same messages raw, as {@link RawStore.insertBursts} stores them: the bursts' floor. */
+export async function rawCheckedBursts(
+  stores: VCStores,
+  raw: RawStore,
+  channelId: string,
+): Promise<void> {
+  const bursts: RawBurst[] = [];
+  for (let at = 0; at < kBurstTotal; at += kBurst) {
+    const burst: RawBurst = { numbers: [], rows: [] };
+    for (let i = at; i < at + kBurst; i++) {
+      const m = benchMsg(i + 1, channelId);
+      burst.numbers.push(m.clientMsgNo);
+      burst.rows.push(rawRow(stores, m));
+    }
+    bursts.push(burst);
+  }
+  await raw.insertBursts(bursts);
+}
+
 /**
  * Where the page's time goes beside the same raw statement: one trivial statement through the
  * driver (what a round trip costs), and the page's two further statements alone (the reactions
@@ -199,6 +234,25 @@ export async function storeRows(
     ratioRow(
       `store 10k in bursts of ${kBurst} vs raw in one transaction, ${where}`,
       await compare(ours, () => rawBursts(stores, raw, `raw-${++run}`), burstOptions),
+      1.5,
+      msgs,
+    ),
+  );
+  // What no burst can skip, beside the raw transaction: each burst's duplicate check and its
+  // savepoint, done raw in the same one transaction; and the engine beside that floor.
+  rows.push(
+    partRow(
+      `  floor: raw in one transaction, each burst checked for duplicates in a savepoint`,
+      await compare(
+        () => rawCheckedBursts(stores, raw, `floor-${++run}`),
+        () => rawBursts(stores, raw, `raw-${++run}`),
+        burstOptions,
+      ),
+      msgs,
+    ),
+    ratioRow(
+      '  the bursts beside that floor',
+      await compare(ours, () => rawCheckedBursts(stores, raw, `floor-${++run}`), burstOptions),
       1.5,
       msgs,
     ),

@@ -6,7 +6,13 @@ import { vcDatabaseFileName, type VCKeyValueStorage } from '../src/velumchat/db/
 import { VCStores } from '../src/velumchat/db/vc_stores';
 import { initNormalMsgContent } from '../src/velumchat/model/vc_normal_contents';
 import type { Row } from './bench_kit';
-import { rawInsertSql, rawPageSql, storeRows, type RawStore } from './im_store_cases';
+import {
+  rawDuplicateSql,
+  rawInsertSql,
+  rawPageSql,
+  storeRows,
+  type RawStore,
+} from './im_store_cases';
 
 declare global {
   interface Window {
@@ -42,11 +48,13 @@ window.__benchStore = async ({ burstsOnly = false, where = 'sqlite-wasm' } = {})
     fileName: vcDatabaseFileName('bench'),
     pageSql: rawPageSql(stores),
     insertSql: rawInsertSql(stores),
+    duplicateSql: rawDuplicateSql(),
   });
   const raw: RawStore = {
     page: (channelId, channelType, limit) =>
       ask({ op: 'raw-page', channelId, channelType, limit }) as Promise<unknown[]>,
     insertAll: (rows) => ask({ op: 'raw-insert', rows }),
+    insertBursts: (bursts) => ask({ op: 'raw-insert-bursts', bursts }),
   };
   return storeRows(stores, raw, where, {
     page: { rounds: 9 },

@@ -9,14 +9,27 @@ import {
 import type { SqlValue } from '../src/velumchat/db/vc_sqlite_driver';
 
 export type RawRequest =
-  | { id: number; op: 'raw-prepare'; fileName: string; pageSql: string; insertSql: string }
+  | {
+      id: number;
+      op: 'raw-prepare';
+      fileName: string;
+      pageSql: string;
+      insertSql: string;
+      duplicateSql: string;
+    }
   | { id: number; op: 'raw-page'; channelId: string; channelType: number; limit: number }
-  | { id: number; op: 'raw-insert'; rows: SqlValue[][] };
+  | { id: number; op: 'raw-insert'; rows: SqlValue[][] }
+  | {
+      id: number;
+      op: 'raw-insert-bursts';
+      bursts: Array<{ numbers: string[]; rows: SqlValue[][] }>;
+    };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const opened = new Map<string, Database>();
 let page: PreparedStatement | undefined;
 let insert: PreparedStatement | undefined;
+let duplicates: PreparedStatement | undefined;
 let rawDb: Database | undefined;
 
 const ready = (async () => {
@@ -40,6 +53,7 @@ function raw(request: RawRequest): unknown {
       if (!rawDb) throw new Error('no such database open');
       page = rawDb.prepare(request.pageSql);
       insert = rawDb.prepare(request.insertSql);
+      duplicates = rawDb.prepare(request.duplicateSql);
       return null;
     case 'raw-page': {
       // Rows as arrays, the fastest read sqlite-wasm offers (objects cost twice the time).
@@ -54,6 +68,22 @@ function raw(request: RawRequest): unknown {
       for (const r of request.rows) {
         insert!.bind(r as SqlValue[]).stepReset();
         insert!.clearBindings();
+      }
+      rawDb!.exec('COMMIT');
+      return null;
+    case 'raw-insert-bursts':
+      // Each burst as it must be stored: its duplicate check and its rows in a savepoint.
+      rawDb!.exec('BEGIN');
+      for (const b of request.bursts) {
+        rawDb!.exec('SAVEPOINT floor');
+        duplicates!.bind(b.numbers);
+        while (duplicates!.step()) duplicates!.get([]);
+        duplicates!.reset(true);
+        for (const r of b.rows) {
+          insert!.bind(r as SqlValue[]).stepReset();
+          insert!.clearBindings();
+        }
+        rawDb!.exec('RELEASE floor');
       }
       rawDb!.exec('COMMIT');
       return null;

@@ -65,8 +65,8 @@ describe('VCDatabase transactions', () => {
       'BEGIN IMMEDIATE',
       'SAVEPOINT vc_queued',
       'run 1',
-      'RELEASE vc_queued',
-      'SAVEPOINT vc_queued',
+      // a job done: its release and the next one's savepoint in one call
+      'RELEASE vc_queued; SAVEPOINT vc_queued',
       'run 2',
       'run 1',
       'ROLLBACK TO vc_queued',

@@ -224,6 +224,33 @@ describe('message writes', () => {
     expect(new Set(rows.map((r) => r['client_msg_no'])).size).toBe(4);
   });
 
+  it('stores a long burst whole and in order, each row with its own values and duplicates hidden', async () => {
+    const stored = msg(1);
+    await store.insert(stored);
+    // Enough for rows written many to a statement, and a remainder written one by one.
+    const burst = Array.from({ length: 75 }, (_, i) =>
+      msg(i + 2, {
+        clientMsgNo: i === 40 ? 'n2' : i === 70 ? stored.clientMsgNo : `n${i}`,
+        fromUid: `u${i}`,
+      }),
+    );
+    expect(await store.insertMsgList(burst)).toBe(true);
+    const rows = await rawQuery(
+      'SELECT message_seq, from_uid, content, is_deleted FROM message ORDER BY client_seq',
+    );
+    expect(rows).toHaveLength(76);
+    const wrong = rows.slice(1).filter((r, i) => {
+      const hidden = i === 40 || i === 70 ? 1n : 0n;
+      return (
+        r['message_seq'] !== BigInt(i + 2) ||
+        r['from_uid'] !== `u${i}` ||
+        r['content'] !== burst[i]!.content ||
+        r['is_deleted'] !== hidden
+      );
+    });
+    expect(wrong).toEqual([]);
+  });
+
   it('rewrites the row of a message that already has a client sequence', async () => {
     const m = msg(5);
     m.clientSeq = await store.insert(m);

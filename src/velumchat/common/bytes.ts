@@ -21,7 +21,39 @@ export function utf8Encode(text: string): Uint8Array {
 
 /** Writes the UTF-8 of the text into `out`, which must have room for 3 bytes a code unit. */
 export function encodeUtf8Into(text: string, out: Uint8Array): { written: number } {
+  // A message key's source starts with a few short ASCII fields, cheaper copied than encoded.
+  const n = text.length;
+  if (n <= 64) {
+    let i = 0;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c > 0x7f) break;
+      out[i] = c;
+    }
+    if (i === n) return { written: n };
+  }
   return { written: encoder.encodeInto(text, out).written };
+}
+
+/** The codes of a short text being read, kept between calls (calls are synchronous). */
+const codes: number[] = [];
+
+/**
+ * The text of `bytes[from, to)` when the range is at most 32 bytes, all ASCII; undefined
+ * otherwise. A field of a frame (an id, a channel) is read in place, with no view of its bytes:
+ * making one costs more than reading them.
+ */
+export function shortAsciiAt(bytes: Uint8Array, from: number, to: number): string | undefined {
+  const n = to - from;
+  if (n > 32) return undefined;
+  codes.length = n;
+  let all = 0;
+  for (let i = 0; i < n; i++) {
+    const b = bytes[from + i]!;
+    all |= b;
+    codes[i] = b;
+  }
+  return all < 0x80 ? String.fromCharCode.apply(null, codes) : undefined;
 }
 
 /** Decodes UTF-8 and throws a TypeError on an invalid sequence instead of inventing U+FFFD. */

@@ -9,7 +9,13 @@ import type { VCTableStores } from './vc_table_stores';
 import type { ChannelDB } from './channel_db';
 import type { ReactionDB } from './reaction_db';
 import { describeError } from './vc_db_logs';
-import { insertStatement, updateStatement, type RowMap, type VCDatabase } from './vc_database';
+import {
+  insertStatement,
+  insertStatements,
+  updateStatement,
+  type RowMap,
+  type VCDatabase,
+} from './vc_database';
 import type { SqlValue, VCSqliteConnection } from './vc_sqlite_driver';
 
 /** A history page holds at most this many messages. */
@@ -553,7 +559,12 @@ export class MessageDB {
     // A transaction: bursts waiting behind each other in the queue share one commit.
     const job = db.transaction(async (c) => {
       await this.markStoredDuplicates(c, accepted);
-      await c.batch(accepted.map((m) => insertStatement('message', this.getMap(m))));
+      await c.batch(
+        insertStatements(
+          'message',
+          accepted.map((m) => this.getMap(m)),
+        ),
+      );
     });
     db.fire('message list insert', job);
     return true;

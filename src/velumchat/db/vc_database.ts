@@ -29,8 +29,16 @@ function checkColumns(table: VCTable, map: RowMap): string[] {
 // without reading the whole text each time.
 const insertTexts = new Map<string, string>();
 
+/** The columns and text of the last insert made: a burst's rows all have its shape. */
+let lastInsert: { table: VCTable; columns: string[]; sql: string } | undefined;
+
 /** "INSERT OR REPLACE" of a row map whose columns are checked against the table's list. */
 export function insertStatement(table: VCTable, map: RowMap): SqlStatement {
+  const last = lastInsert;
+  // The same columns in the same order as the last insert: checked then, the same text now.
+  if (last !== undefined && last.table === table && hasColumns(map, last.columns)) {
+    return { sql: last.sql, params: valuesOf(map, last.columns) };
+  }
   const columns = checkColumns(table, map);
   const key = table + ' ' + columns.join(',');
   let sql = insertTexts.get(key);
@@ -39,7 +47,74 @@ export function insertStatement(table: VCTable, map: RowMap): SqlStatement {
     if (insertTexts.size >= 100) insertTexts.clear();
     insertTexts.set(key, sql);
   }
-  return { sql, params: columns.map((c) => map[c] ?? null) };
+  lastInsert = { table, columns, sql };
+  return { sql, params: valuesOf(map, columns) };
+}
+
+/** The most rows one statement of {@link insertStatements} inserts (21 columns: 672 values). */
+export const kRowsPerInsert = 32;
+
+/**
+ * "INSERT OR REPLACE" of the row maps, in their order: rows with the same columns go `kRowsPerInsert`
+ * to a statement, the rest one by one. A burst of a hundred messages is then four statements,
+ * not a hundred, each bound and run once: the same rows, the same outcome, in fewer calls.
+ */
+export function insertStatements(table: VCTable, maps: readonly RowMap[]): SqlStatement[] {
+  const out: SqlStatement[] = [];
+  let i = 0;
+  while (i < maps.length) {
+    const first = insertStatement(table, maps[i]!);
+    const columns = lastInsert!.columns;
+    let n = 1;
+    while (n < kRowsPerInsert && i + n < maps.length && hasColumns(maps[i + n]!, columns)) n++;
+    if (n < kRowsPerInsert) {
+      // Too few rows alike for one statement of many: each keeps its own.
+      out.push(first);
+      i++;
+      continue;
+    }
+    const params = new Array<SqlValue>(n * columns.length);
+    let at = 0;
+    for (let r = 0; r < n; r++) {
+      const map = maps[i + r]!;
+      for (const c of columns) params[at++] = map[c] ?? null;
+    }
+    out.push({ sql: manyRowsText(first.sql, columns.length, n), params });
+    i += n;
+  }
+  return out;
+}
+
+/** The text of one insert with `rows` rows, from the text of its one-row form. */
+function manyRowsText(oneRow: string, columns: number, rows: number): string {
+  const key = oneRow + ' ×' + rows;
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    const values = '(' + Array<string>(columns).fill('?').join(',') + ')';
+    sql =
+      oneRow.slice(0, oneRow.lastIndexOf(' VALUES ')) +
+      ' VALUES ' +
+      Array<string>(rows).fill(values).join(',');
+    if (insertTexts.size >= 100) insertTexts.clear();
+    insertTexts.set(key, sql);
+  }
+  return sql;
+}
+
+/** True when the map's own keys are exactly `columns`, in that order. */
+function hasColumns(map: RowMap, columns: readonly string[]): boolean {
+  let i = 0;
+  for (const key in map) {
+    if (!Object.hasOwn(map, key) || columns[i] !== key) return false;
+    i++;
+  }
+  return i === columns.length;
+}
+
+function valuesOf(map: RowMap, columns: readonly string[]): SqlValue[] {
+  const values = new Array<SqlValue>(columns.length);
+  for (let i = 0; i < columns.length; i++) values[i] = map[columns[i]!] ?? null;
+  return values;
 }
 
 /** "UPDATE ... SET" of a row map whose columns are checked; the condition is fixed text. */
@@ -174,11 +249,17 @@ async function runGroup(c: VCSqliteConnection, group: readonly QueuedTransaction
     if (group.length === 1) {
       outcomes.push({ ok: true, value: await group[0]!.job(c) });
     } else {
-      for (const t of group) {
-        await c.execute('SAVEPOINT vc_queued');
+      // After a job that succeeded, its release and the next job's savepoint go together: one
+      // call fewer a job, which in a browser is a round trip to the database's worker.
+      let opened = false;
+      for (const [i, t] of group.entries()) {
+        if (!opened) await c.execute('SAVEPOINT vc_queued');
+        opened = false;
         try {
           const value = await t.job(c);
-          await c.execute('RELEASE vc_queued');
+          const last = i === group.length - 1;
+          await c.execute(last ? 'RELEASE vc_queued' : 'RELEASE vc_queued; SAVEPOINT vc_queued');
+          opened = !last;
           outcomes.push({ ok: true, value });
         } catch (error) {
           try {

@@ -197,8 +197,9 @@ export class SendAckPacket extends BasePacket {
 
 export class RecvPacket extends BasePacket {
   readonly type = PacketType.recv;
-  header = new PacketHeader(PacketType.recv);
-  setting = new Setting();
+  // Made in the constructor only when not given: a decoded packet brings both.
+  header: PacketHeader;
+  setting: Setting;
   msgKey = '';
   fromUID = '';
   channelID = '';
@@ -220,6 +221,8 @@ export class RecvPacket extends BasePacket {
 
   constructor(init: Fields<RecvPacket> = {}) {
     super();
+    this.header = init.header ?? new PacketHeader(PacketType.recv);
+    this.setting = init.setting ?? new Setting();
     Object.assign(this, init);
   }
 
@@ -396,10 +399,14 @@ function open(expectedOf: () => string, actual: string, decrypt: () => string): 
     }
     return { ok: true, payload: decrypt() };
   } catch (e) {
-    const error =
-      e instanceof CryptoError ? e : new CryptoError('bad_ciphertext', String(e), { cause: e });
-    return { ok: false, reason: error.code, error };
+    return refusal(e);
   }
+}
+
+function refusal(e: unknown): OpenResult {
+  const error =
+    e instanceof CryptoError ? e : new CryptoError('bad_ciphertext', String(e), { cause: e });
+  return { ok: false, reason: error.code, error };
 }
 
 /**
@@ -408,11 +415,23 @@ function open(expectedOf: () => string, actual: string, decrypt: () => string): 
  */
 export function verifyRecvMsg(crypto: CryptoUtils, p: RecvPacket): OpenResult {
   const bytes = p.payloadBytes();
-  return open(
-    () => recvMsgKey(crypto, p),
-    p.msgKey,
-    bytes ? () => crypto.aesDecryptBase64Bytes(bytes) : () => crypto.aesDecrypt(p.payload),
-  );
+  if (!bytes) {
+    return open(
+      () => recvMsgKey(crypto, p),
+      p.msgKey,
+      () => crypto.aesDecrypt(p.payload),
+    );
+  }
+  // The common case, as `open` does it, without a closure a message.
+  try {
+    const expected = crypto.aesEncryptMD5Of(recvMsgKeyPrefix(p), bytes);
+    if (!constantTimeEqual(expected, p.msgKey)) {
+      return { ok: false, reason: 'msg_key_mismatch', expected, actual: p.msgKey };
+    }
+    return { ok: true, payload: crypto.aesDecryptBase64Bytes(bytes) };
+  } catch (e) {
+    return refusal(e);
+  }
 }
 
 /** The server side's check of a decoded SEND (its payload is the ciphertext as received). */

@@ -51,6 +51,9 @@ function serverCrypto(): CryptoUtils {
   return c;
 }
 
+const bytesEqual = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
 function decoded<T extends Packet>(proto: Proto, bytes: Uint8Array): T {
   const result = proto.decodeFrame(bytes);
   if (!result.ok) throw result.error;
@@ -232,6 +235,21 @@ describe('SEND', () => {
     expect(send().encodeMsgContent(crypto)).toBe(CIPHERTEXT);
     expect(send().encodeMsgKey(crypto)).toBe(MSG_KEY);
     expect(new Proto({ crypto }).encode(send())).toEqual(expected);
+  });
+
+  it('leaves a frame as it was written while later SENDs are encoded', () => {
+    const crypto = clientCrypto();
+    const proto = new Proto({ crypto });
+    const frames: Array<[Uint8Array, Uint8Array]> = [];
+    for (let i = 0; i < 300; i++) {
+      const p = send();
+      // Short and long payloads, ASCII and not, some too large to share a block.
+      p.payload = i % 50 === 0 ? '长'.repeat(4000) : PAYLOAD.replace('hi', 'hi你'.repeat(i % 7));
+      p.clientMsgNo = i % 3 === 0 ? '号' + i : 'c' + i;
+      const frame = proto.encode(p);
+      frames.push([frame, new Proto({ crypto }).encode(p).slice()]);
+    }
+    expect(frames.filter(([frame, fresh]) => !bytesEqual(frame, fresh))).toEqual([]);
   });
 
   it('gives the same bytes for the same message twice in one session', () => {

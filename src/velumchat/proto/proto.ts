@@ -18,7 +18,7 @@ import {
   sendMsgKeyOfBytes,
   type Packet,
 } from './packet';
-import { isAscii, latin1Decode, latin1Encode } from '../common/bytes';
+import { latin1Decode, latin1Encode } from '../common/bytes';
 import {
   ByteSlab,
   MAX_REMAINING_LENGTH,
@@ -59,6 +59,8 @@ export interface CodecContext {
   logs: VCLogs;
   /** Where decoded packets keep the bytes they hold on to. */
   slab: ByteSlab;
+  /** Where encoded frames are written (the transport owns each once sent; none is reused). */
+  frames: ByteSlab;
 }
 
 export type DecodeResult = { ok: true; packet: Packet } | { ok: false; error: ProtoError };
@@ -101,12 +103,11 @@ export function decodeHeader(reader: ReadData): { header: PacketHeader; length: 
   }
   const type = typeValue as PacketType;
   if (hasNoLength(type)) return { header: new PacketHeader(type), length: 0 };
-  const header = new PacketHeader(type, {
-    noPersist: (byte & 0x01) !== 0,
-    redDot: (byte & 0x02) !== 0,
-    syncOnce: (byte & 0x04) !== 0,
-    hasServerVersion: type === PacketType.connack && (byte & 0x01) !== 0,
-  });
+  const header = new PacketHeader(type);
+  header.noPersist = (byte & 0x01) !== 0;
+  header.redDot = (byte & 0x02) !== 0;
+  header.syncOnce = (byte & 0x04) !== 0;
+  header.hasServerVersion = type === PacketType.connack && (byte & 0x01) !== 0;
   const length = reader.readVariableLength();
   return { header, length };
 }
@@ -194,11 +195,21 @@ function textBytes(text: string, what: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * The most bytes a SEND's body can take: its fixed fields, its texts at three bytes a code unit,
+ * and the Base64 of the padded ciphertext of a payload of three bytes a code unit.
+ */
+function sendBodyBound(p: SendPacket): number {
+  const texts = p.clientMsgNo.length + p.channelID.length + p.topic.length;
+  const sealed = p.payload.length * 3 + 16;
+  return 64 + texts * 3 + Math.ceil(sealed / 3) * 4;
+}
+
 /** A SEND's body, with room before it for the frame header. */
 function writeSend(p: SendPacket, ctx: CodecContext): WriteData {
   // The message key covers the ciphertext but comes before it: its 32 hex digits are filled in
   // once the ciphertext is written. The ciphertext goes from the cipher to the frame as bytes.
-  const w = new WriteData(p.payload.length * 2 + 160, MAX_HEADER_BYTES)
+  const w = new WriteData(sendBodyBound(p), MAX_HEADER_BYTES, ctx.frames)
     .writeUint8(p.setting.encode())
     .writeUint32(p.clientSeq);
   w.writeString(p.clientMsgNo);
@@ -295,7 +306,8 @@ export function decodeRecv(header: PacketHeader, r: ReadData, ctx: CodecContext)
   // The frame's bytes are the splitter's to reuse, so the payload keeps a copy. ASCII (every
   // Base64 payload) is checked and opened from those bytes; anything else keeps its text form.
   const payload = r.viewRemaining();
-  if (isAscii(payload)) p.setPayloadBytes(ctx.slab.copy(payload));
+  const copy = ctx.slab.copyAscii(payload);
+  if (copy) p.setPayloadBytes(copy);
   else p.payload = latin1Decode(payload);
   return p;
 }
@@ -377,6 +389,8 @@ export class Proto {
   private readonly encoders: Map<PacketType, Encoder>;
   private readonly decoders: Map<PacketType, Decoder>;
   private readonly slab = new ByteSlab();
+  private readonly frames = new ByteSlab();
+  private lastContext: CodecContext | undefined;
 
   constructor(config: ProtoConfig = {}) {
     this.side = config.side ?? 'client';
@@ -388,8 +402,20 @@ export class Proto {
     this.decoders = pick(DECODERS, WRITES[other]);
   }
 
+  /** The context of a call: made again only when the version in force has changed. */
   private context(): CodecContext {
-    return { version: this.versionOf(), crypto: this.crypto, logs: this.logs, slab: this.slab };
+    const version = this.versionOf();
+    const last = this.lastContext;
+    if (last?.version === version) return last;
+    const ctx = {
+      version,
+      crypto: this.crypto,
+      logs: this.logs,
+      slab: this.slab,
+      frames: this.frames,
+    };
+    this.lastContext = ctx;
+    return ctx;
   }
 
   /**
@@ -459,8 +485,8 @@ export class Proto {
           `${packetTypeText(type)} is not read by a ${this.side}`,
         );
       }
-      const body = new ReadData(bytes.subarray(bytes.length - length));
-      return { ok: true, packet: decoder(header, body, this.context()) };
+      // The rest of the frame is the body, exactly: the decoder reads on from the header.
+      return { ok: true, packet: decoder(header, reader, this.context()) };
     } catch (e) {
       const error =
         e instanceof ProtoError ? e : new ProtoError('malformed', String(e), { cause: e });

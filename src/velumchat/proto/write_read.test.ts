@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProtoError, ReadData, WriteData, encodeVariableLength } from './write_read';
+import { ByteSlab, ProtoError, ReadData, WriteData, encodeVariableLength } from './write_read';
 import { hex } from '../common/bytes_test_support';
 
 function errorCode(run: () => unknown): string | undefined {
@@ -102,6 +102,19 @@ describe('strings', () => {
     expect(errorCode(() => new WriteData().writeString('a'.repeat(65_536)))).toBe('out_of_range');
   });
 
+  it.each([
+    ['a', 'one ASCII byte'],
+    ['x'.repeat(32), '32 ASCII bytes, the longest read in place'],
+    ['x'.repeat(33), '33 ASCII bytes'],
+    ['x'.repeat(30) + 'é', '32 bytes ending in a two-byte character'],
+    ['\u0000\u007f', 'the lowest and highest ASCII codes'],
+  ])('reads back %j (%s) after other fields', (text) => {
+    const bytes = new WriteData().writeUint8(7).writeString(text).writeString('tail').toUint8List();
+    const r = new ReadData(bytes);
+    r.readUint8();
+    expect([r.readString(), r.readString(), r.remaining]).toEqual([text, 'tail', 0]);
+  });
+
   it('refuses invalid UTF-8 and a length beyond the bytes', () => {
     expect(errorCode(() => new ReadData(hex('00 02 c3 28')).readString())).toBe('bad_utf8');
     expect(errorCode(() => new ReadData(hex('00 01 ff')).readString())).toBe('bad_utf8');
@@ -113,5 +126,62 @@ describe('strings', () => {
     r.readByte();
     expect(r.readRemainingText()).toBe('AB\u00ff');
     expect(r.remaining).toBe(0);
+  });
+});
+
+describe('frames written in a shared slab', () => {
+  /** A frame of type 3 whose body is a string of `text` and `extra` bytes of 0xab. */
+  const frameOf = (w: WriteData, text: string, extra: number) =>
+    w.writeString(text).writeBytes(new Uint8Array(extra).fill(0xab)).framed(0x30);
+  const expected = (text: string, extra: number) =>
+    frameOf(new WriteData(0, 5), text, extra).slice();
+
+  it('keeps every frame intact while later ones are written, whatever room each claimed', () => {
+    const slab = new ByteSlab(1024);
+    const cases: Array<[text: string, extra: number, room: number]> = [
+      ['a', 3, 64], // claims more than it takes: the rest goes to the next frame
+      ['你好', 10, 8], // outgrows its room: moves to bytes of its own
+      ['b', 120, 128], // fits exactly, with a two-byte length
+      ['c', 200, 127], // larger than a slab shares: never in the slab
+      ['d', 0, 16],
+    ];
+    const frames: Array<[Uint8Array, Uint8Array]> = [];
+    for (let round = 0; round < 20; round++) {
+      for (const [text, extra, room] of cases) {
+        frames.push([frameOf(new WriteData(room, 5, slab), text, extra), expected(text, extra)]);
+      }
+    }
+    for (const [frame, want] of frames) expect(frame).toEqual(want);
+    // Frames never share bytes: the transport may hold one while the next is written.
+    const ranges = frames.map(([f]) => [f.buffer, f.byteOffset, f.byteOffset + f.length] as const);
+    const overlaps = ranges.filter(([buf, from, to], i) =>
+      ranges.some(([b, f, t], j) => j !== i && b === buf && f < to && from < t),
+    );
+    expect(overlaps).toEqual([]);
+  });
+
+  it('writes a frame as a writer of its own would, even when nothing is left for headroom', () => {
+    const slab = new ByteSlab(1024);
+    const frame = frameOf(new WriteData(16, 0, slab), 'xyz', 4);
+    expect(frame).toEqual(expected('xyz', 4));
+  });
+});
+
+describe('ASCII copies in a slab', () => {
+  it('copies ASCII of any length and offset, and refuses a byte above 0x7f wherever it is', () => {
+    const slab = new ByteSlab(256);
+    const source = Uint8Array.from({ length: 40 }, (_, i) => 0x21 + i);
+    for (let n = 0; n <= 40; n++) {
+      // A copy of an odd length moves the next one off its word.
+      expect(slab.copyAscii(source.subarray(0, n))).toEqual(source.subarray(0, n));
+    }
+    for (let at = 0; at < 13; at++) {
+      const bytes = source.slice(0, 13);
+      bytes[at] = 0x80 | at;
+      expect(slab.copyAscii(bytes)).toBeUndefined();
+    }
+    // Too long to share the block: checked and copied apart.
+    expect(slab.copyAscii(new Uint8Array(100).fill(0x41))).toEqual(new Uint8Array(100).fill(0x41));
+    expect(slab.copyAscii(new Uint8Array(100).fill(0xc3))).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { base64EncodeInto } from '../common/base64';
-import { latin1Decode, utf8Decode, utf8Encode } from '../common/bytes';
+import { isAscii, latin1Decode, shortAsciiAt, utf8Decode, utf8Encode } from '../common/bytes';
 
 /** Readers and writers of the wire's big-endian fields, and the codec's one error type. */
 
@@ -133,6 +133,11 @@ export class ReadData {
     if (n === 0) return '';
     this.need(n, 'string');
     const start = this.pos;
+    const ascii = shortAsciiAt(this.bytes, start, start + n);
+    if (ascii !== undefined) {
+      this.pos += n;
+      return ascii;
+    }
     let text: string;
     try {
       text = utf8Decode(this.bytes.subarray(start, start + n));
@@ -186,40 +191,116 @@ export class ReadData {
  */
 export class ByteSlab {
   private block = new Uint8Array(0);
+  /** The block as 32-bit words (its byte order does not matter to a check of every byte). */
+  private words = new Uint32Array(0);
   private used = 0;
 
   constructor(private readonly blockSize = 64 * 1024) {}
 
   copy(bytes: Uint8Array): Uint8Array {
     const n = bytes.length;
-    if (n * 8 > this.blockSize) return bytes.slice();
+    const room = this.claim(n);
+    if (!room) return bytes.slice();
+    room.block.set(bytes, room.at);
+    return room.block.subarray(room.at, room.at + n);
+  }
+
+  /**
+   * {@link copy} of bytes that are all ASCII, checked as they are copied; undefined (and nothing
+   * kept) when one is not.
+   */
+  copyAscii(bytes: Uint8Array): Uint8Array | undefined {
+    const n = bytes.length;
+    const room = this.claim(n);
+    if (!room) return isAscii(bytes) ? bytes.slice() : undefined;
+    const { block, at } = room;
+    block.set(bytes, at);
+    // Read back four bytes at a time: a claim starts on a word boundary of its block.
+    const words = this.words;
+    const end = at + n;
+    const whole = end & ~3;
+    let all = 0;
+    for (let w = at >> 2; w < whole >> 2; w++) all |= words[w]!;
+    for (let i = whole; i < end; i++) all |= block[i]!;
+    if ((all & 0x80808080) === 0) return block.subarray(at, end);
+    this.settle(room, 0);
+    return undefined;
+  }
+
+  /**
+   * Room for at most `n` bytes to be written in place, or undefined when `n` is too large to
+   * share a block (the caller then allocates its own). {@link settle} gives back what was not
+   * used.
+   */
+  claim(n: number): SlabRoom | undefined {
+    if (n * 8 > this.blockSize) return undefined;
     if (this.used + n > this.block.length) {
-      this.block = new Uint8Array(this.blockSize);
+      this.block = new Uint8Array(align8(this.blockSize));
+      this.words = new Uint32Array(this.block.buffer);
       this.used = 0;
     }
     const at = this.used;
-    this.block.set(bytes, at);
-    // Each copy starts on an 8-byte boundary, so copies never share a word.
-    this.used = (at + n + 7) & ~7;
-    return this.block.subarray(at, at + n);
+    // Each claim starts on an 8-byte boundary, so claims never share a word.
+    this.used = align8(at + n);
+    return { block: this.block, at, n };
   }
+
+  /**
+   * Ends a claim of which the first `kept` bytes stay in use: the rest is free again when
+   * nothing was claimed after it. Bytes kept are never handed out again.
+   */
+  settle(room: SlabRoom, kept: number): void {
+    if (room.block === this.block && this.used === align8(room.at + room.n)) {
+      this.used = align8(room.at + kept);
+    }
+  }
+}
+
+export interface SlabRoom {
+  block: Uint8Array;
+  at: number;
+  n: number;
+}
+
+function align8(n: number): number {
+  return (n + 7) & ~7;
 }
 
 export class WriteData {
   private buf: Uint8Array;
+  /** Where this writer's bytes start in `buf` (a writer in a slab's block starts inside it). */
+  private base: number;
+  /** The end of the room this writer may fill in `buf`. */
+  private limit: number;
   /** Where the written bytes start; the bytes before are room for a frame header. */
-  private readonly head: number;
+  private head: number;
   /** The end of the written bytes in `buf`. */
   private len: number;
+  /** The slab room written in, while the bytes are in it. */
+  private room: SlabRoom | undefined;
+  private readonly slab: ByteSlab | undefined;
 
   /**
    * `capacity`: the bytes expected, so a large body is not copied as it grows. `headroom`: bytes
    * kept free before the body, so {@link framed} can put the header there without a copy.
+   * `slab`: where the bytes are written when they fit (`capacity` is then the most expected):
+   * a frame of a few hundred bytes in a block of its own costs more than encoding it.
    */
-  constructor(capacity = 64, headroom = 0) {
-    this.buf = new Uint8Array(Math.max(16, capacity + headroom));
-    this.head = headroom;
-    this.len = headroom;
+  constructor(capacity = 64, headroom = 0, slab?: ByteSlab) {
+    const size = Math.max(16, capacity + headroom);
+    const room = slab?.claim(size);
+    this.slab = slab;
+    this.room = room;
+    if (room) {
+      this.buf = room.block;
+      this.base = room.at;
+    } else {
+      this.buf = new Uint8Array(size);
+      this.base = 0;
+    }
+    this.limit = this.base + size;
+    this.head = this.base + headroom;
+    this.len = this.head;
   }
 
   get length(): number {
@@ -227,12 +308,19 @@ export class WriteData {
   }
 
   private reserve(n: number): void {
-    if (this.len + n <= this.buf.length) return;
-    let size = this.buf.length * 2;
-    while (size < this.len + n) size *= 2;
+    if (this.len + n <= this.limit) return;
+    // Out of room: the bytes move to a buffer of their own, and a slab's room is given back.
+    const used = this.len - this.base;
+    let size = Math.max(16, (this.limit - this.base) * 2);
+    while (size < used + n) size *= 2;
     const next = new Uint8Array(size);
-    next.set(this.buf.subarray(0, this.len));
+    next.set(this.buf.subarray(this.base, this.len));
+    this.settle(0);
     this.buf = next;
+    this.head -= this.base;
+    this.len = used;
+    this.base = 0;
+    this.limit = size;
   }
 
   private checkInt(v: number, max: number, what: string): void {
@@ -287,6 +375,17 @@ export class WriteData {
 
   /** u16 byte length and the UTF-8 bytes; a text of 65,536 bytes or more is refused. */
   writeString(text: string): this {
+    // Ids and numbers are ASCII: their codes go in place, with no array of their own.
+    const n = text.length;
+    if (n <= MAX_STRING_BYTES) {
+      this.reserve(2 + n);
+      if (writeAscii(text, this.buf, this.len + 2)) {
+        this.buf[this.len] = n >>> 8;
+        this.buf[this.len + 1] = n & 0xff;
+        this.len += 2 + n;
+        return this;
+      }
+    }
     const bytes = utf8Encode(text);
     if (bytes.length > MAX_STRING_BYTES) {
       throw new ProtoError(
@@ -317,8 +416,13 @@ export class WriteData {
 
   /** Fills bytes skipped for a text: its u16 length and UTF-8, which must take them exactly. */
   writeStringAt(at: number, text: string): void {
-    const bytes = utf8Encode(text);
     const p = this.head + at;
+    if (writeAscii(text, this.buf, p + 2)) {
+      this.buf[p] = text.length >>> 8;
+      this.buf[p + 1] = text.length & 0xff;
+      return;
+    }
+    const bytes = utf8Encode(text);
     this.buf[p] = bytes.length >>> 8;
     this.buf[p + 1] = bytes.length & 0xff;
     this.buf.set(bytes, p + 2);
@@ -331,6 +435,14 @@ export class WriteData {
     const at = this.len - this.head;
     this.len += base64EncodeInto(bytes, this.buf, this.len);
     return at;
+  }
+
+  /** Gives back the slab room beyond `kept` bytes; a later write goes to a buffer of its own. */
+  private settle(kept: number): void {
+    if (!this.room) return;
+    this.slab!.settle(this.room, kept);
+    this.room = undefined;
+    this.limit = this.len;
   }
 
   /**
@@ -346,11 +458,13 @@ export class WriteData {
     if (length >= 2 ** (7 * MAX_VARIABLE_LENGTH_BYTES)) encodeVariableLength(length); // throws
     const size = 1 + lengthBytes;
     let frame: Uint8Array;
-    if (size <= this.head) {
+    if (size <= this.head - this.base) {
       frame = this.buf.subarray(this.head - size, this.len);
+      this.settle(this.len - this.base);
     } else {
       frame = new Uint8Array(size + length);
       frame.set(this.view(), size);
+      this.settle(0);
     }
     frame[0] = headerByte;
     let n = length;
@@ -361,4 +475,17 @@ export class WriteData {
     }
     return frame;
   }
+}
+
+/**
+ * Writes the text's codes at `at` when every one is ASCII (the caller made room for one byte a
+ * character) and says whether it did; a text with any other character is left to the encoder.
+ */
+function writeAscii(text: string, out: Uint8Array, at: number): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0x7f) return false;
+    out[at + i] = c;
+  }
+  return true;
 }
