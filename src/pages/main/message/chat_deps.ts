@@ -83,6 +83,8 @@ export interface ChatEngine {
 export interface ChatImStore {
   readonly userInfos: ReadonlyMap<string, ImUserInfoRes>;
   readonly groupInfos: ReadonlyMap<string, ImGroupInfoRes>;
+  /** The conversation list as the Message tab shows it (each row's last message once read). */
+  readonly conversations: readonly VCUIConversationMsg[];
   addOnMessagesSyncedListener(key: string, l: (list: VCMsg[]) => void): void;
   removeOnMessagesSyncedListener(key: string): void;
   addOnMsgInsertedListener(key: string, l: (msg: VCMsg) => void): void;

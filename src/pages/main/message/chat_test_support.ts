@@ -147,6 +147,8 @@ interface ReminderStore {
 export class FakeChatStore implements ChatImStore {
   userInfos = new Map<string, ImUserInfoRes>();
   groupInfos = new Map<string, ImGroupInfoRes>();
+  /** The Message tab's conversation list. */
+  conversations: VCUIConversationMsg[] = [];
   synced: L<(list: VCMsg[]) => void> = new Map();
   inserted: L<(m: VCMsg) => void> = new Map();
   reads: bigint[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VCRecallContent } from '../../../model/im_recall_content';
+import { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
 import { VCCMD, type VCMsg } from '../../../velumchat/entity/vc_msg';
 import { VCReply } from '../../../velumchat/model/vc_message_content';
 import { FakeClock } from '../../../platform/node_vcim_test_support';
@@ -95,11 +96,15 @@ describe('loading and following the conversation', () => {
   });
 });
 
-describe('the first open while the store opens', () => {
+describe('the first open: what the chat has before the stored page', () => {
   /** A chat whose stored page waits for `release`, with a list position the test moves. */
-  async function openingChat(server: VCMsg[], local: VCMsg[]) {
+  async function openingChat(
+    server: VCMsg[],
+    local: VCMsg[],
+    prepare: (world: ChatWorld) => void = (w) => (w.storeOpen = false),
+  ) {
     const world = new ChatWorld();
-    world.storeOpen = false;
+    prepare(world);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     world.localPage = async () => {
@@ -195,6 +200,48 @@ describe('the first open while the store opens', () => {
     empty.release();
     await settle();
     expect(listedIds(empty.logic.timeline.messages)).toEqual(['m1']);
+  });
+
+  it.each([
+    { name: 'read by the Message tab', read: true },
+    { name: 'still to be read', read: false },
+  ])('lists the conversation’s last message before the stored page: $name', async (c) => {
+    const last = s(3);
+    const row = new VCUIConversationMsg({
+      loadMsg: async (no) => (no === last.clientMsgNo ? last : null),
+      loadChannel: async () => null,
+    });
+    Object.assign(row, { channelId: 'peer', channelType: 1, lastClientMsgNo: last.clientMsgNo });
+    if (c.read) row.lastMsg = last;
+    const stored = [s(1), s(2), s(3)];
+    const { logic, pos, release } = await openingChat([], stored, (w) => {
+      w.store.conversations = [row];
+    });
+    expect(listedIds(logic.timeline.messages)).toEqual(['m3']);
+    expect(logic.timeline.status).toBe(ChatTimelineStatus.ready);
+    expect(pos.scrolls).toBe(1);
+    release();
+    await settle();
+    expect(listedIds(logic.timeline.messages)).toEqual(['m1', 'm2', 'm3']);
+    expect(logic.timeline.messages[2]).toBe(stored[2]);
+  });
+
+  it('a last message that is not shown in the chat waits for the stored page', async () => {
+    const command = s(3);
+    command.contentType = 99;
+    const row = Object.assign(new VCUIConversationMsg(), {
+      channelId: 'peer',
+      channelType: 1,
+      lastMsg: command,
+    });
+    const { logic, release } = await openingChat([], [s(1)], (w) => {
+      w.store.conversations = [row];
+    });
+    expect(logic.timeline.messages).toEqual([]);
+    expect(logic.timeline.status).toBe(ChatTimelineStatus.loading);
+    release();
+    await settle();
+    expect(listedIds(logic.timeline.messages)).toEqual(['m1']);
   });
 
   it('asks the server only while the store is not open', async () => {
