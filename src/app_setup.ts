@@ -31,6 +31,7 @@ import type { NotificationShell } from './manager/notification_store';
 import { HttpUtil } from './network/http_util';
 import { appPlatformServices, type PlatformServices } from './platform/platform_services';
 import { loadApi } from './manager/api_ops';
+import { loadChatPage } from './pages/main/message/chat_page_chunk';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
@@ -71,9 +72,7 @@ export function defaultSetupPlatform(
   };
 }
 
-const LazyChatPage = lazy(() =>
-  import('./pages/main/message/chat_view').then((m) => ({ default: m.ChatPage })),
-);
+const LazyChatPage = lazy(() => loadChatPage().then((m) => ({ default: m.ChatPage })));
 
 export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // The toolkit needs no binding in a browser: the document is ready when this module runs.
