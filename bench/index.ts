@@ -13,6 +13,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['cold_start', () => import('./cold_start.bench')],
   ['first_screen', () => import('./first_screen.bench')],
   ['chat_list', () => import('./chat_list.bench')],
+  ['chat_open', () => import('./chat_open.bench')],
   ['feed_waterfall', () => import('./feed_waterfall.bench')],
   ['post_upload', () => import('./post_upload.bench')],
   ['broker_drill', () => import('./broker_drill.bench')],
