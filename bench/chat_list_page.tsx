@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { AppColors } from '../src/conf/app_theme';
 import { ChatWorld, msg } from '../src/pages/main/message/chat_test_support';
-import { MessageList } from '../src/pages/main/message/chat_view';
+import { MessageList } from '../src/pages/main/message/chat_message_list';
 
 declare global {
   interface Window {

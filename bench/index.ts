@@ -15,6 +15,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['order_detail', () => import('./order_detail.bench')],
   ['returning_start', () => import('./returning_start.bench')],
   ['chat_list', () => import('./chat_list.bench')],
+  ['chat_open', () => import('./chat_open.bench')],
   ['feed_waterfall', () => import('./feed_waterfall.bench')],
   ['post_upload', () => import('./post_upload.bench')],
   ['broker_drill', () => import('./broker_drill.bench')],

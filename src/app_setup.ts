@@ -32,6 +32,7 @@ import { HttpUtil } from './network/http_util';
 import type { RequestTrail } from './network/request_trail';
 import { appPlatformServices, type PlatformServices } from './platform/platform_services';
 import { loadApi } from './manager/api_ops';
+import { loadChatPage } from './pages/main/message/chat_page_chunk';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
@@ -76,9 +77,7 @@ export function defaultSetupPlatform(
   };
 }
 
-const LazyChatPage = lazy(() =>
-  import('./pages/main/message/chat_view').then((m) => ({ default: m.ChatPage })),
-);
+const LazyChatPage = lazy(() => loadChatPage().then((m) => ({ default: m.ChatPage })));
 
 export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // The toolkit needs no binding in a browser: the document is ready when this module runs.

@@ -85,14 +85,29 @@ function engine(): VCIM {
   return im instanceof VCIM ? im : VCIM.shared;
 }
 
+/** The newest stored page, once the sign-in under way (which opens the store) is done. */
+async function storedNewestPage(channelId: string, channelType: number) {
+  if (engine().ctx.stores.helper.db === null) await ImStore.to.connection.pendingLogin;
+  return engine().ctx.stores.messageDB.getMessages(channelId, channelType, 0n, true, 0);
+}
+
+const kServerPageSize = 50;
+
 export function appChatDeps(): ChatDeps {
   const api = apiOperations(kChatApi);
+  const history = apiOperations(['syncImChannelMessages']);
   const opener = new PlatformUrlOpener();
   const { files } = appPlatformServices();
   const capture = new BrowserVideoCapture(new BrowserCameraService(files));
   return {
     engine: (): ChatEngine => engine(),
-    localMessages: (id, type) => engine().ctx.stores.messageDB.getMessages(id, type, 0n, true, 0),
+    localMessages: storedNewestPage,
+    localStoreOpen: () => engine().ctx.stores.helper.db !== null,
+    newestServerPage: async (id, type) => {
+      const reply = await history.syncImChannelMessages(id, type, 0, 0, kServerPageSize, 0);
+      const content = engine().ctx.content;
+      return (reply.data?.messages ?? []).map((r) => r.toVCSyncMsg().getVCMsg(content));
+    },
     store: ImStore.to,
     api,
     profile: () => {

@@ -83,6 +83,8 @@ export interface ChatEngine {
 export interface ChatImStore {
   readonly userInfos: ReadonlyMap<string, ImUserInfoRes>;
   readonly groupInfos: ReadonlyMap<string, ImGroupInfoRes>;
+  /** The conversation list as the Message tab shows it (each row's last message once read). */
+  readonly conversations: readonly VCUIConversationMsg[];
   addOnMessagesSyncedListener(key: string, l: (list: VCMsg[]) => void): void;
   removeOnMessagesSyncedListener(key: string): void;
   addOnMsgInsertedListener(key: string, l: (msg: VCMsg) => void): void;
@@ -135,8 +137,12 @@ export interface ChatProfile {
 
 export interface ChatDeps {
   engine: () => ChatEngine;
-  /** The newest stored page (50) of the channel, oldest first. */
+  /** The newest stored page (50) of the channel, oldest first; waits for the store to open. */
   localMessages(channelId: string, channelType: number): Promise<VCMsg[]>;
+  /** Whether the local message store is open (false while it opens after a start). */
+  localStoreOpen(): boolean;
+  /** The server's newest page (50) of the channel, not stored; read while the store opens. */
+  newestServerPage(channelId: string, channelType: number): Promise<VCMsg[]>;
   store: ChatImStore;
   api: ChatApi;
   profile(): ChatProfile | null;

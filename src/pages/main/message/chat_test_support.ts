@@ -147,6 +147,8 @@ interface ReminderStore {
 export class FakeChatStore implements ChatImStore {
   userInfos = new Map<string, ImUserInfoRes>();
   groupInfos = new Map<string, ImGroupInfoRes>();
+  /** The Message tab's conversation list. */
+  conversations: VCUIConversationMsg[] = [];
   synced: L<(list: VCMsg[]) => void> = new Map();
   inserted: L<(m: VCMsg) => void> = new Map();
   reads: bigint[] = [];
@@ -202,6 +204,12 @@ export class ChatWorld {
   engine = new FakeChatEngine();
   store = new FakeChatStore();
   local: VCMsg[] = [];
+  /** Answers the stored page; `local` at once by default. */
+  localPage: () => Promise<VCMsg[]> = async () => this.local;
+  /** Whether the local store is open when the chat starts. */
+  storeOpen = true;
+  /** Answers the server's newest page, asked for only while the store opens. */
+  serverPage: () => Promise<VCMsg[]> | VCMsg[] = () => [];
   receipts: string[][] = [];
   receiptFails = 0;
   recalls: string[] = [];
@@ -246,7 +254,9 @@ export class ChatWorld {
   deps(): ChatDeps {
     return {
       engine: () => this.engine,
-      localMessages: async () => this.local,
+      localMessages: () => this.localPage(),
+      localStoreOpen: () => this.storeOpen,
+      newestServerPage: async () => this.serverPage(),
       store: this.store,
       api: {
         markImMessagesReaded: async (_id, _t, ids) => {

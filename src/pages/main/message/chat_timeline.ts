@@ -52,6 +52,8 @@ export type ChatTimelineDeps = Pick<
   ChatDeps,
   | 'engine'
   | 'localMessages'
+  | 'localStoreOpen'
+  | 'newestServerPage'
   | 'store'
   | 'api'
   | 'logger'
@@ -80,6 +82,10 @@ export class ChatTimeline {
   highlightedMessageId = '';
 
   private _loadingLocal = false;
+  /** The stored page is in the list (a server page shown before it no longer applies). */
+  private _localLoaded = false;
+  /** Messages were shown before the stored page (the known last one, the server's page). */
+  private _shownEarly = false;
   private _messageSyncDepth = 0;
   _isReloadingAfterImSync = false;
   private _reloadAfterImSyncAgain = false;
@@ -445,14 +451,23 @@ export class ChatTimeline {
     if (setFlag) {
       this._loadingLocal = true;
       this._updateStatus();
+      // The conversation's last message, as the Message tab holds it, is shown at once.
+      this._showKnownLatestMessage();
     }
+    // While the store is still opening (the first open after a start), the server's newest page
+    // is shown meanwhile; the stored page then merges into it.
+    if (setFlag && !this.deps.localStoreOpen()) void this._showNewestServerPage();
     let list: VCMsg[];
     try {
+      // The two reads need nothing of each other.
+      const latest = this._latestConversationMessage();
+      latest.catch(() => undefined);
       const local = await this.deps.localMessages(this.channelId, this.channelType);
       this._trackOldest(local);
       list = local.filter((m) => this._belongsToCurrentChannel(m));
-      const last = await this._latestConversationMessage();
+      const last = await latest;
       if (last) list.push(last);
+      this._localLoaded = true;
       this._replaceMessages(list);
       this._sortMessages();
       this.ports.refreshPendingMentions(list);
@@ -464,9 +479,57 @@ export class ChatTimeline {
         this._updateStatus();
       }
     }
-    this._showLatestMessage({ animated: false });
+    // Shown already, the list stays where the user has taken it since.
+    this._showLatestMessage({ animated: false, onlyIfViewingLatest: this._shownEarly });
     void this._loadMessageUsers(list).catch(this.scope.logFailure('加载用户资料失败'));
     void this.syncMessages().catch(this.scope.logFailure('同步消息失败'));
+  }
+
+  /**
+   * Lists the conversation's last message as the conversation list holds it, before the stored
+   * page: at once when the list has read it, else as soon as it has (one message, not a page).
+   */
+  private _showKnownLatestMessage(): void {
+    const row = this.deps.store.conversations.find(
+      (c) => c.channelId === this.channelId && c.channelType === this.channelType,
+    );
+    if (!row) return;
+    const show = (m: VCMsg | null) => {
+      if (!m || this._localLoaded || this.messages.length > 0) return;
+      if (this.scope.isClosed() || !this._belongsToCurrentChannel(m)) return;
+      this._shownEarly = true;
+      this._setMessages([m]);
+      this._loadingLocal = false;
+      this._updateStatus();
+      this._showLatestMessage({ animated: false });
+    };
+    if (row.lastMsg) show(row.lastMsg);
+    else void row.getVcMsg().then(show, this.scope.logFailure('加载最后一条消息失败'));
+  }
+
+  /**
+   * Shows the server's newest page unless the stored page came first. A failure only logs: the
+   * stored page and the sync follow all the same.
+   */
+  private async _showNewestServerPage(): Promise<void> {
+    let page: VCMsg[];
+    try {
+      page = await this.deps.newestServerPage(this.channelId, this.channelType);
+    } catch (e) {
+      this.scope.logFailure('加载最新消息失败')(e);
+      return;
+    }
+    if (this._localLoaded || this.scope.isClosed()) return;
+    const kept = page.filter((m) => this._belongsToCurrentChannel(m));
+    if (kept.length === 0) return;
+    this._shownEarly = true;
+    this._trackOldest(kept);
+    this._mergeMessages(kept);
+    this._sortMessages();
+    this._loadingLocal = false;
+    this._updateStatus();
+    this._showLatestMessage({ animated: false });
+    void this._loadMessageUsers(kept).catch(this.scope.logFailure('加载用户资料失败'));
   }
 
   private _beginSync(): void {

@@ -26,6 +26,7 @@ import {
 import { useMountedRef } from '../../../widget/common/use_mounted';
 import { AppColors } from '../../../conf/app_theme';
 import { useTileSession, type TileSession } from './conversation_tile_deps';
+import { preloadChatPage } from './chat_page_chunk';
 import styles from './conversation_tile.module.css';
 import layout from '../../../widget/layout.module.css';
 
@@ -262,6 +263,8 @@ export const ConversationTile = observer(function ConversationTile({
   const im = useTileSession();
   const loaded = useTileDetails(c);
   const press = useLongPress(onLongPress);
+  // A tap on a conversation opens its chat: its code is loaded while the list is looked at.
+  useEffect(preloadChatPage, []);
 
   const details = loaded.state === 'done' ? loaded.d : null;
   const channel = details?.channel ?? null;
