@@ -7,7 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, launchBrowser } from '../e2e/support/browser';
+import { chromiumArgs, chromiumPath, kTestPosition, launchBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 
 /**
@@ -129,6 +129,23 @@ export function serveRelease(env: Record<string, string | undefined>): Promise<S
   return serveBuild({ VITE_TEST_PAGES: undefined, ...env });
 }
 
+/**
+ * A persistent Chromium context on the profile folder `profile`, at the phone's size: its storage
+ * lives on disk, as an installed app's does. `phone` adds the app's locale and a granted position.
+ */
+export function openProfileContext(
+  profile: string,
+  { phone = false }: { phone?: boolean } = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs(),
+    viewport: { width: 390, height: 844 },
+    ...(phone ? { locale: 'zh-CN', permissions: ['geolocation'], geolocation: kTestPosition } : {}),
+  });
+}
+
 export interface BenchSite {
   browser: Browser;
   url: string;
@@ -167,12 +184,7 @@ export async function openBenchSite(
       if (persistent) {
         const profile = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-profile-'));
         profiles.push(profile);
-        context = await chromium.launchPersistentContext(profile, {
-          executablePath: chromiumPath(),
-          headless: true,
-          args: chromiumArgs(),
-          viewport,
-        });
+        context = await openProfileContext(profile);
         persistentContexts.push(context);
       } else {
         context = await browser.newContext({ viewport });

@@ -6,14 +6,19 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, StandinControl } from '../standin/control';
 import { startStandin } from '../standin/server';
-import { chromiumArgs, chromiumPath } from '../e2e/support/browser';
 import { addressSettings } from '../e2e/support/file_env';
 import { signInFromFirstStart, topRoute } from '../e2e/support/sign_in_steps';
 import { printTable, ratioRow, partRow, roundsOf } from './bench_kit';
-import { openBenchSite, serveRelease, type BenchPage, type ServedBuild } from './browser_kit';
+import {
+  openBenchSite,
+  openProfileContext,
+  serveRelease,
+  type BenchPage,
+  type ServedBuild,
+} from './browser_kit';
 
 /** The baseline: a tap makes the chat's history request and draws the newest message. */
 const kChatBaseline: BenchPage = {
@@ -132,15 +137,7 @@ export async function run(): Promise<void> {
 
     const profile = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-chat-'));
     dirs.push(profile);
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: chromiumArgs(),
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      permissions: ['geolocation'],
-      geolocation: { latitude: 31.2304, longitude: 121.4737 },
-    });
+    context = await openProfileContext(profile, { phone: true });
     await context.addInitScript(kTapWatch);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${app.url}/`);

@@ -9,16 +9,22 @@
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { startStandin } from '../standin/server';
-import { chromiumArgs, chromiumPath, kTestPosition } from '../e2e/support/browser';
+import { kTestPosition } from '../e2e/support/browser';
 import { addressSettings } from '../e2e/support/file_env';
 import { closeNotice, signInFromFirstStart, topRoute } from '../e2e/support/sign_in_steps';
 import { kBuiltInSplashMs } from '../src/pages/launch/splash_logic';
 import { kHomePlaceZoom } from '../src/pages/main/home/home_logic';
 import { median, printTable, ratioRow, roundsOf, type Row } from './bench_kit';
-import { serveBuild, serveRelease, type BenchPage, type ServedBuild } from './browser_kit';
+import {
+  openProfileContext,
+  serveBuild,
+  serveRelease,
+  type BenchPage,
+  type ServedBuild,
+} from './browser_kit';
 
 const kRuns = Number(process.env.KADRELO_BENCH_ROUNDS ?? 10);
 const kCpuSlowdown = 4;
@@ -95,15 +101,7 @@ function watchScript(targets: Target[]): string {
 
 /** A persistent context on `profile`, as the phone's browser of the prepared user is. */
 function openProfile(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs(),
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    permissions: ['geolocation'],
-    geolocation: kTestPosition,
-  });
+  return openProfileContext(profile, { phone: true });
 }
 
 /**
