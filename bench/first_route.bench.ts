@@ -8,7 +8,7 @@ import { startStandin } from '../standin/server';
 import { launchBrowser } from '../e2e/support/browser';
 import { printTable } from './bench_kit';
 import { serveRelease, upFrontScripts, type ServedBuild } from './browser_kit';
-import { scriptsByAgree } from './first_screen.bench';
+import { scriptsByAgree, scriptsBySignIn, type Sizes } from './first_screen.bench';
 
 const kBudgetKb = 170;
 
@@ -21,6 +21,7 @@ export async function run(): Promise<void> {
     const outDir = server.dir;
     const fetched = await scriptsByAgree(browser, `${server.url}/`, outDir);
     const upFront = await upFrontScripts(outDir, 'index.html');
+    const signIn = await scriptsBySignIn(browser, `${server.url}/`, outDir);
     const row = (measure: string, gzipBytes: number, goal: boolean) => {
       const kb = gzipBytes / 1024;
       return {
@@ -40,6 +41,15 @@ export async function run(): Promise<void> {
         false,
       ),
     ]);
+    // Which chunks they are, so what stands before each screen can be named.
+    const list = (title: string, sizes: Sizes) => {
+      console.log(`${title}: ${sizes.files} scripts, ${(sizes.gzip / 1024).toFixed(1)} KB gzip`);
+      for (const { src, gzip } of sizes.each) {
+        console.log(`  ${(gzip / 1024).toFixed(1).padStart(6)} KB  ${src}`);
+      }
+    };
+    list('Fetched by "同意"', fetched);
+    list("Fetched by the sign-in page's phone field (a newcomer, by tapping)", signIn);
   } finally {
     await browser.close();
     await server?.close();

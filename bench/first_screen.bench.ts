@@ -158,13 +158,15 @@ export interface Sizes {
   files: number;
   gzip: number;
   raw: number;
+  /** Each script's path on the site with its gzip bytes, largest first. */
+  each: { src: string; gzip: number }[];
 }
 
 const sizeCache = new Map<string, { gzip: number; raw: number }>();
 
 /** How many of a build's scripts, by their paths on the site, and their gzip and raw bytes. */
 async function scriptSizes(dir: string, scripts: string[]): Promise<Sizes> {
-  const total: Sizes = { files: 0, gzip: 0, raw: 0 };
+  const total: Sizes = { files: 0, gzip: 0, raw: 0, each: [] };
   for (const src of new Set(scripts)) {
     const file = path.join(dir, src);
     let s = sizeCache.get(file);
@@ -176,7 +178,9 @@ async function scriptSizes(dir: string, scripts: string[]): Promise<Sizes> {
     total.files += 1;
     total.gzip += s.gzip;
     total.raw += s.raw;
+    total.each.push({ src, gzip: s.gzip });
   }
+  total.each.sort((a, b) => b.gzip - a.gzip);
   return total;
 }
 
@@ -187,6 +191,15 @@ async function scriptSizes(dir: string, scripts: string[]): Promise<Sizes> {
 export async function scriptsByAgree(browser: Browser, url: string, dir: string): Promise<Sizes> {
   const { agree } = await load(browser, url, [kAgree], async () => {});
   return scriptSizes(dir, agree.scripts);
+}
+
+/**
+ * The scripts the same fresh load has fetched once a newcomer, tapping from "同意" through the
+ * shell and the Me tab's login prompt, has the sign-in page's phone field taking input.
+ */
+export async function scriptsBySignIn(browser: Browser, url: string, dir: string): Promise<Sizes> {
+  const { phone } = await load(browser, url, [kAgree, kShell, kPhone], toSignIn);
+  return scriptSizes(dir, phone!.scripts);
 }
 
 export async function run(): Promise<void> {

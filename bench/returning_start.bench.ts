@@ -78,6 +78,10 @@ function watchScript(targets: Target[]): string {
     for (const key of Object.keys(localStorage)) {
       if (key.endsWith('qv_launch_splash')) localStorage.removeItem(key);
     }
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const pending = new Map([${checks}]);
     const check = () => {
       for (const [name, test] of pending) {
@@ -139,6 +143,26 @@ async function start(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
     await Promise.all([all, drive?.(page)]);
+    // Where the time between the moments went: the map's chunk on the wire, the long tasks.
+    const seen = (await page.evaluate(`(() => {
+      const chunk = performance.getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname.includes('/map_view_maplibre'));
+      return { chunk: chunk ? [chunk.startTime, chunk.responseEnd] : null, long: window.__longTasks };
+    })()`)) as { chunk: [number, number] | null; long: [number, number][] };
+    if (seen.chunk) [moments.mapChunkAsked, moments.mapChunkIn] = seen.chunk;
+    if (moments.bar !== undefined && moments.me !== undefined) {
+      const [from, to] = [moments.bar, moments.me];
+      let busy = 0;
+      let longest = 0;
+      for (const [at, took] of seen.long) {
+        const overlap = Math.min(to, at + took) - Math.max(from, at);
+        if (overlap <= 0) continue;
+        busy += overlap;
+        longest = Math.max(longest, overlap);
+      }
+      moments.longBusy = busy;
+      moments.longest = longest;
+    }
     return moments;
   } finally {
     clearTimeout(timer);
@@ -245,12 +269,29 @@ export async function run(): Promise<void> {
       goal: '—',
       holds: null,
     };
+    const plain = (measure: string, values: number[]): Row => ({
+      measure,
+      ours: spread(values),
+      baseline: '—',
+      ratio: '—',
+      goal: '—',
+      holds: null,
+    });
+    const withChunk = taps.filter((x) => x.mapChunkIn !== undefined);
     printTable(
       `Returning signed-in customer, release build, Chromium, CPU ${kCpuSlowdown}× slower, ` +
         'built-in splash, no operator splash cached',
       [
         goalRow,
         barRow,
+        plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
+        plain('    of them the longest', ns(taps, 'longest')),
+        ...(withChunk.length === 0
+          ? []
+          : [
+              plain("  the map renderer's chunk asked for", ns(withChunk, 'mapChunkAsked')),
+              plain('  … and received', ns(withChunk, 'mapChunkIn')),
+            ]),
         ratioRow(
           'signed-in start → the home map drawn with its marker',
           roundsOf(ns(maps, 'map'), ns(alone, 'map')),
