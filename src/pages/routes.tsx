@@ -4,6 +4,7 @@ import { lazy, type ComponentType } from 'react';
 import type { RoutePage } from '../nav/nav';
 import { SplashPage } from './launch/splash_view';
 import { NotFoundPage } from '../nav/pending_page';
+import { loadOrderDetailPage } from './main/me/order/order_detail_page_chunk';
 
 function lazyPage<K extends string, P extends object>(
   load: () => Promise<{ [key in K]: ComponentType<P> }>,
@@ -102,10 +103,7 @@ const MyWalletPage = lazyPage(
 );
 const WithdrawPage = lazyPage(() => import('./main/me/withdraw_view'), 'WithdrawPage');
 const OrderPage = lazyPage(() => import('./main/me/order_view'), 'OrderPage');
-const OrderDetailPage = lazyPage(
-  () => import('./main/me/order/order_detail_view'),
-  'OrderDetailPage',
-);
+const OrderDetailPage = lazyPage(loadOrderDetailPage, 'OrderDetailPage');
 const PaymentPage = lazyPage(() => import('./main/payment/payment_view'), 'PaymentPage');
 const BindAccountPage = lazyPage(() => import('./launch/bind_account_view'), 'BindAccountPage');
 const AccountSettingsPage = lazyPage(

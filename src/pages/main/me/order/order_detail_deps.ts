@@ -15,6 +15,7 @@ import type { JsonObject, Reply } from '../../../../network/reply';
 import { appPlatformServices } from '../../../../platform/platform_services';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { WidgetProvider } from '../../../../provider/widget_provider';
+import { afterNextPaint } from '../../../../util/after_paint';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
@@ -81,6 +82,8 @@ export interface OrderDetailDeps {
   viewerId(): string | null;
   /** Counted topic subscriptions of the session; the answer releases them. */
   acquireTopics(topics: readonly string[]): () => void;
+  /** Runs `run` in a task after the next paint; the answer cancels it. */
+  afterPaint(run: () => void): () => void;
   clearModelGroupBuyChat(orderId: string): void;
   /** The order map's own needs; a detail without a map does without. */
   map?: OrderMapDeps;
@@ -127,6 +130,7 @@ export function appOrderDetailDeps(logic: () => OrderDetailDepsHost): OrderDetai
       if (!Get.isRegistered(MqttStore)) return () => {};
       return topicRegistryOf(MqttStore.to).acquire(topics);
     },
+    afterPaint: afterNextPaint,
     clearModelGroupBuyChat: (id) => {
       if (Get.isRegistered(ImStore)) void ImStore.to.clearModelGroupBuyChat(id);
     },

@@ -30,6 +30,10 @@ function world({
   served = order(),
   registry = null as TopicRegistry | null,
   parts = undefined as OrderDetailPartsDeps | undefined,
+  afterPaint = (run: () => void): (() => void) => {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  },
 } = {}) {
   const bus = new AppBus();
   const calls: string[] = [];
@@ -97,6 +101,7 @@ function world({
     bus,
     viewerId: () => kViewer,
     acquireTopics: (t) => topics.acquire(t),
+    afterPaint,
     clearModelGroupBuyChat: (id) => calls.push(`clear chat ${id}`),
     ...(parts ? { parts } : {}),
   });
@@ -256,6 +261,46 @@ describe('OrderDetailLogic: live updates', () => {
       '-order/o1/refresh',
       '-user/100002/location',
     ]);
+  });
+
+  it('subscribes in the task after the frame that shows the order, for every open page; a page closed before it subscribes nothing', async () => {
+    const events: string[] = [];
+    const registry = new TopicRegistry({
+      subscribeTopic: (r) => events.push(...r.map((s) => `+${s.topic}`)),
+      unsubscribeTopic: (t) => events.push(`-${t}`),
+    });
+    const frames: (() => void)[] = [];
+    const afterPaint = (run: () => void) => {
+      frames.push(run);
+      return () => void frames.splice(frames.indexOf(run) >>> 0, 1);
+    };
+    const paint = () => frames.splice(0).forEach((run) => run());
+    const a = world({ registry, afterPaint });
+    const b = world({ registry, afterPaint });
+    const gone = world({ registry, afterPaint });
+    await a.open();
+    await b.open();
+    await gone.open();
+    // The answers are drawn; the session has been asked for nothing yet, and one task waits per page.
+    expect([a.logic.order?.id, b.logic.order?.id, events, frames.length]).toEqual([
+      'o1',
+      'o1',
+      [],
+      3,
+    ]);
+    gone.logic.onClose();
+    paint();
+    expect(events).toEqual(['+order/o1', '+order/o1/refresh', '+user/100002/location']);
+    expect(['order/o1', 'order/o1/refresh'].map((t) => registry.holders(t))).toEqual([2, 2]);
+    // Later loads subscribe nothing more; the page that stays hears its order.
+    await a.logic.fetchOrderDetail({ loading: false });
+    paint();
+    b.logic.onClose();
+    expect(registry.holders('order/o1')).toBe(1);
+    const loads = a.api.getOrderById.mock.calls.length;
+    await a.publish('order/o1/refresh', {});
+    expect(a.api.getOrderById).toHaveBeenCalledTimes(loads + 1);
+    expect(events).toHaveLength(3);
   });
 
   it('clears the group chat only when the member who left is the viewer', async () => {

@@ -92,6 +92,9 @@ export class OrderDetailLogic {
   private readonly deps: OrderDetailDeps;
   private readonly args: unknown;
   private releaseTopics: (() => void) | null = null;
+  /** Topics asked for and not yet subscribed: they wait for the frame that shows the answer. */
+  private pendingTopics: string[][] = [];
+  private cancelTopicTask: (() => void) | null = null;
   private subs: (() => void)[] = [];
   /** Numbers every load; an answer older than the last one applied is dropped. */
   private loadSeq = 0;
@@ -110,21 +113,23 @@ export class OrderDetailLogic {
       deps.parts?.candidates ?? refusing('candidates'),
     );
     this.reviews = new OrderReviewsAndSharing(this, deps.parts?.reviews ?? refusing('reviews'));
-    makeAutoObservable<OrderDetailLogic, 'deps' | 'args' | 'releaseTopics' | 'subs' | 'earlyRead'>(
-      this,
-      {
-        deps: false,
-        args: false,
-        releaseTopics: false,
-        subs: false,
-        earlyRead: false,
-        map: false,
-        groupBuy: false,
-        candidates: false,
-        reviews: false,
-        groupBuyGalleryController: false,
-      },
-    );
+    makeAutoObservable<
+      OrderDetailLogic,
+      'deps' | 'args' | 'releaseTopics' | 'pendingTopics' | 'cancelTopicTask' | 'subs' | 'earlyRead'
+    >(this, {
+      deps: false,
+      args: false,
+      releaseTopics: false,
+      pendingTopics: false,
+      cancelTopicTask: false,
+      subs: false,
+      earlyRead: false,
+      map: false,
+      groupBuy: false,
+      candidates: false,
+      reviews: false,
+      groupBuyGalleryController: false,
+    });
   }
 
   get id(): string {
@@ -196,6 +201,9 @@ export class OrderDetailLogic {
     this.closed = true;
     for (const cancel of this.subs) cancel();
     this.subs = [];
+    this.cancelTopicTask?.();
+    this.cancelTopicTask = null;
+    this.pendingTopics = [];
     this.releaseTopics?.();
     this.releaseTopics = null;
   }
@@ -279,10 +287,7 @@ export class OrderDetailLogic {
   /** After every load: the topics once, the status toasts, the last status. */
   private onOrderChanged(order: OrderRes): void {
     if (!this.isOrderTopicSubscribed) {
-      this.releaseTopics = this.deps.acquireTopics([
-        `order/${order.id}`,
-        `order/${order.id}/refresh`,
-      ]);
+      this.holdTopics([`order/${order.id}`, `order/${order.id}/refresh`]);
       this.isOrderTopicSubscribed = true;
     }
     const map = this.map;
@@ -317,12 +322,30 @@ export class OrderDetailLogic {
 
   /** The counterpart's location topic, counted with the order's own; released on close. */
   subscribeTopic(topic: string): void {
-    const release = this.deps.acquireTopics([topic]);
-    const previous = this.releaseTopics;
-    this.releaseTopics = () => {
-      previous?.();
-      release();
-    };
+    this.holdTopics([topic]);
+  }
+
+  /**
+   * Subscribes the topics in a task after the next paint (the answer's task draws the order;
+   * the session's subscribe waits for that frame), in the order they were asked for; released
+   * on close. A page closed before that subscribes nothing.
+   */
+  private holdTopics(topics: string[]): void {
+    this.pendingTopics.push(topics);
+    this.cancelTopicTask ??= this.deps.afterPaint(() => {
+      this.cancelTopicTask = null;
+      const asked = this.pendingTopics;
+      this.pendingTopics = [];
+      if (this.closed) return;
+      for (const batch of asked) {
+        const release = this.deps.acquireTopics(batch);
+        const previous = this.releaseTopics;
+        this.releaseTopics = () => {
+          previous?.();
+          release();
+        };
+      }
+    });
   }
 
   private statusToast(order: OrderRes): void {

@@ -38,6 +38,7 @@ function logicWith(loaded: OrderRes | null, openMode = 'user') {
       bus: new AppBus(),
       viewerId: () => orderParties.customer,
       acquireTopics: () => () => {},
+      afterPaint: () => () => {},
       clearModelGroupBuyChat: () => {},
     },
   );

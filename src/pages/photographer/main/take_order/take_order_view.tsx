@@ -1,6 +1,7 @@
 // The provider's take-order tab: the top card with the online slide switch, the two tab titles
 // and the preference button, and below it the lists "新订单" and "我的订单". Everything shown is
 // the controller's; every action goes to it.
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
@@ -20,6 +21,7 @@ import { TakePreferenceSheet } from '../../../../widget/order/take_preference_sh
 import { NotificationPrompt } from '../../../../widget/notification_prompt';
 import { Nav } from '../../../../nav/nav';
 import { useLogic } from '../../../../nav/nav_host';
+import { preloadOrderDetailPage } from '../../../main/me/order/order_detail_page_chunk';
 import { TakeOrderLogic } from './take_order_logic';
 import { appTakeOrderDeps, preferenceSheetCloser } from './take_order_deps';
 import { AppColors } from '../../../../conf/app_theme';
@@ -135,6 +137,8 @@ function EmptyList() {
 export const TaskNewView = observer(function TaskNewView({ logic }: { logic: TakeOrderLogic }) {
   const list = logic.newList;
   const location = logic.location;
+  // A row opens the order detail: its code is loaded while the list is looked at.
+  useEffect(preloadOrderDetailPage, []);
   return (
     <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchNewDispatchData()}>
       <div data-testid="task-new-list">
@@ -179,6 +183,7 @@ export const TaskNewView = observer(function TaskNewView({ logic }: { logic: Tak
 export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeOrderLogic }) {
   const list = logic.myList;
   const location = logic.location;
+  useEffect(preloadOrderDetailPage, []);
   return (
     <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchMyOrderData()}>
       <div data-testid="task-my-list">
