@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceFix } from '../model/location';
-import { BrowserLocationClient, kLocationOptions } from './location_client';
+import { BrowserLocationClient, FakeLocationClient, kLocationOptions } from './location_client';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,5 +34,26 @@ describe('BrowserLocationClient', () => {
     vi.advanceTimersByTime(1);
     at(31.3);
     expect(fixes.map((f) => f.latitude)).toEqual([31.1, 31.3]);
+  });
+});
+
+describe('FakeLocationClient', () => {
+  const at = (latitude: number): DeviceFix => ({ latitude, longitude: 121.47, bearing: 0 });
+
+  it('a position sent while stopped is the first fix once started; only the latest counts', async () => {
+    const client = new FakeLocationClient();
+    const heard: number[] = [];
+    client.onFix((f) => heard.push(f.latitude ?? 0));
+    client.send(at(1));
+    client.send(at(2));
+    expect(heard).toEqual([]);
+    client.start();
+    await Promise.resolve();
+    client.send(at(3));
+    expect(heard).toEqual([2, 3]);
+    client.stop();
+    client.start();
+    await Promise.resolve();
+    expect(heard).toEqual([2, 3]);
   });
 });

@@ -129,15 +129,25 @@ export class NativeLocationClient implements LocationClient {
   }
 }
 
-/** A client a test drives: `send` delivers a fix while started; the calls are recorded. */
+/**
+ * A client a test drives: `send` delivers a fix while started; the calls are recorded. A fix sent
+ * while stopped is the device's position when the client next starts, as a device reports where
+ * it is as soon as its location is turned on: a test that places the phone before the app has
+ * started its location is not lost on that race.
+ */
 export class FakeLocationClient implements LocationClient {
   private readonly listeners = new Listeners();
   readonly calls: string[] = [];
   running = false;
+  private positionWhileStopped: DeviceFix | null = null;
 
   start(): void {
     this.calls.push('start');
     this.running = true;
+    const fix = this.positionWhileStopped;
+    this.positionWhileStopped = null;
+    // After the caller's own start has finished, as a device's first report comes.
+    if (fix) queueMicrotask(() => this.running && this.listeners.emit(fix));
   }
   stop(): void {
     this.calls.push('stop');
@@ -152,6 +162,7 @@ export class FakeLocationClient implements LocationClient {
   }
   send(fix: DeviceFix): void {
     if (this.running) this.listeners.emit(fix);
+    else this.positionWhileStopped = fix;
   }
 }
 
