@@ -1,6 +1,7 @@
 // The app's own dependencies of the pending order's screen: the quiet tips and providers reads,
 // the undelivered-providers dialog and the frame clock.
 import { Api } from '../../../../network/api';
+import { afterNextPaint } from '../../../../util/after_paint';
 import { showOrderUndeliveredProvidersDialog } from '../../../../widget/order/order_undelivered_providers_dialog';
 import type { UndeliveredProvidersSource } from '../../../../widget/order/order_undelivered_providers_dialog';
 import type { OrderDispatchWaitingDeps } from './order_dispatch_waiting_deps';
@@ -23,7 +24,7 @@ export function appOrderThemePendingDeps(isOnTop: () => boolean): OrderThemePend
       getProviders: (id) => api().getOrderUndeliveredProviders(id),
     },
     showProvidersDialog: (source, refresh) => showOrderUndeliveredProvidersDialog(source, refresh),
-    afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+    afterFrame: (run) => void afterNextPaint(run),
     isOnTop,
   };
 }
