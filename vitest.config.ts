@@ -76,6 +76,9 @@ export default defineConfig({
           setupFiles: ['./e2e/support/file_setup.ts'],
           testTimeout: 60000,
           hookTimeout: 180000,
+          // A poll waits for what the page will show; on a loaded machine a route change or a
+          // render behind a busy main thread can take more than the one second it has by default.
+          expect: { poll: { timeout: 10_000 } },
           maxWorkers: e2eFilesAtOnce(),
           // Run after the other suites when one command runs them all (its worker count differs).
           sequence: { groupOrder: 1 },

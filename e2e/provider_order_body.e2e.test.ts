@@ -144,7 +144,6 @@ describe('the provider side of an order detail', () => {
   }, 120_000);
 
   it('counts down the upfront payment of a model order in its status card', async () => {
-    // A little over 3 min 5 s ahead: the countdown passes "03:05" while the test looks.
     const deadline = Date.now() + 185_000 + 6_000;
     const book = fileStandin().state.slice(ORDER_STATE);
     const order = book.create(DEFAULT_CUSTOMER_ID, 'model', 5, {
@@ -161,13 +160,23 @@ describe('the provider side of an order detail', () => {
     });
     const detail = await openDetail(page, order.id);
     const countdown = detail.getByTestId('prepayment-countdown-text');
-    await expect
-      .poll(() => countdown.textContent(), { timeout: 12_000, interval: 100 })
-      .toBe('03:05');
+    // Seconds left as the card shows them ("mm:ss"), beside what the real clock leaves.
+    const shown = async () => {
+      const m = /^(\d\d):(\d\d)$/.exec((await countdown.textContent()) ?? '');
+      return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+    };
+    await expect.poll(shown).not.toBeNaN();
+    const before = Date.now();
+    const first = await shown();
+    const left = (deadline - before) / 1000;
+    expect(first).toBeGreaterThanOrEqual(Math.floor(left) - 2);
+    expect(first).toBeLessThanOrEqual(Math.ceil(left) + 1);
     expect(await detail.getByRole('button', { name: '到达集合点' }).count()).toBe(0);
     expect(await detail.getByTestId('take-action-row').count()).toBe(0);
     await shot(page, '08_prepayment_countdown');
-    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).toBe('03:04');
+    // It goes on counting down by itself, however long the screenshot took.
+    await expect.poll(shown).toBeLessThan(first);
+    expect(await shown()).toBeGreaterThan(first - 30);
     await page.context().close();
   }, 60_000);
 
