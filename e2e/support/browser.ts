@@ -63,15 +63,33 @@ export function takeContentPolicyViolations(): string[] {
   return contentPolicyViolations.splice(0);
 }
 
-/** Every context of `browser` reports the loads its pages' content policy refused. */
+/** The last lines the pages of this file's browsers logged, each under its context's number. */
+const consoleTail: string[] = [];
+const kConsoleTailLines = 400;
+let contextsOpened = 0;
+
+/** What the pages logged since the last call, oldest first (printed when a test fails). */
+export function takeConsoleTail(): string[] {
+  return consoleTail.splice(0);
+}
+
+/**
+ * Every context of `browser` reports the loads its pages' content policy refused, and keeps its
+ * pages' last console lines for a failing test to print.
+ */
 function watchContentPolicy(browser: Browser): void {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...options: Parameters<Browser['newContext']>) => {
     const context = await newContext(...options);
+    const n = ++contextsOpened;
     context.on('console', (message) => {
-      if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
-        contentPolicyViolations.push(message.text());
+      const text = message.text();
+      if (message.type() === 'error' && /Content Security Policy/.test(text)) {
+        contentPolicyViolations.push(text);
       }
+      consoleTail.push(`[page ${n}] ${text.slice(0, 300)}`);
+      if (consoleTail.length > kConsoleTailLines)
+        consoleTail.splice(0, consoleTail.length - kConsoleTailLines);
     });
     return context;
   };
