@@ -77,6 +77,21 @@ describe('ImStore login', () => {
     expect(im.connects).toBe(1);
   });
 
+  it('a reader of the closed store waits for the login that opens it, not for the one in flight', async () => {
+    const { store, im } = makeTestStore();
+    let opened = false;
+    // Asked before any login has started, and waiting through a login whose store fails to open.
+    void store.connection.whenStoreOpens().then(() => (opened = true));
+    im.setupResult = false;
+    await expect(store.imLogin('u1', 't1')).rejects.toThrow('本地数据库初始化失败');
+    await flush();
+    expect(opened).toBe(false);
+    im.setupResult = true;
+    await store.imLogin('u1', 't1');
+    await flush();
+    expect(opened).toBe(true);
+  });
+
   it('a sign-out during a login stops it: the engine is disconnected, not connected', async () => {
     const { store, im } = makeTestStore();
     const gate = new Deferred<boolean>();

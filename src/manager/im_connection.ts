@@ -175,6 +175,8 @@ export class ImConnection {
   private _foregroundWaiter: Completer | null = null;
   /** The login in flight, which readiness waits join. */
   pendingLogin: Promise<void> | null = null;
+  /** Readers waiting for the engine's store to open (none before the first ask). */
+  private _storeOpened: Completer | null = null;
   private _pendingUid: string | null = null;
   private _pendingImToken: string | null = null;
   /** Moves on at every sign-out or change of user; work of an older account stops. */
@@ -342,6 +344,8 @@ export class ImConnection {
       throw new StateError(kStoreOpenFailureText);
     }
     this.ports.opened();
+    this._storeOpened?.resolve();
+    this._storeOpened = null;
     if (generation !== this.accountGeneration) {
       this.disconnect();
       return;
@@ -349,6 +353,16 @@ export class ImConnection {
     this.sessionActive = true;
     await this.ports.loggedIn(uid);
     if (generation === this.accountGeneration) this.reconnectIfDisconnected('IM login');
+  }
+
+  /**
+   * Settles when a login next opens the engine's store. A reader that found the store closed
+   * waits here: a login may not have started yet, or may have failed and be tried again later,
+   * so the login in flight is not a promise that the store will be open.
+   */
+  whenStoreOpens(): Promise<void> {
+    this._storeOpened ??= new Completer();
+    return this._storeOpened.promise;
   }
 
   // ---- the messaging store, which one window at a time holds ----

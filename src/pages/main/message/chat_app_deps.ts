@@ -87,7 +87,7 @@ function engine(): VCIM {
 
 /** The newest stored page, once the sign-in under way (which opens the store) is done. */
 async function storedNewestPage(channelId: string, channelType: number) {
-  if (engine().ctx.stores.helper.db === null) await ImStore.to.connection.pendingLogin;
+  if (engine().ctx.stores.helper.db === null) await ImStore.to.connection.whenStoreOpens();
   return engine().ctx.stores.messageDB.getMessages(channelId, channelType, 0n, true, 0);
 }
 
