@@ -43,6 +43,15 @@ export function fileBrowser({
       await control.reset('default');
     });
   }
+  // A test that fails leaves the contexts it opened (its own close is never reached): they are
+  // closed, so that a retry does not share the browser with the failed attempt's pages.
+  beforeEach((ctx) => {
+    const before = new Set(browser?.contexts() ?? []);
+    ctx.onTestFailed(async () => {
+      const left = (browser?.contexts() ?? []).filter((c) => !before.has(c));
+      await Promise.all(left.map((c) => c.close().catch(() => undefined)));
+    });
+  });
   afterAll(async () => {
     await browser?.close();
   });
