@@ -294,20 +294,23 @@ describe('the tab shell in Chromium', () => {
     });
     const published = () =>
       page.evaluate(
-        (t) => window.__kadreloSession!.mqttMessages.filter((m) => m.topic === t).length,
+        (t) =>
+          window.__kadreloSession!.mqttMessages.filter((m) => m.topic === t).map((m) => m.payload),
         topic,
       );
-    // Metres north of the first fix, and how many messages that fix publishes.
-    for (const [north, expected] of [
-      [0, 1],
-      [11.9, 0],
-      [12, 1],
-    ] as const) {
-      const before = await published();
-      await page.evaluate((f) => window.__kadreloSession!.locationFix(f), fix(north));
-      await new Promise((r) => setTimeout(r, 700));
-      expect((await published()) - before).toBe(expected);
-    }
+    const first = (await published()).length;
+    await page.evaluate((f) => window.__kadreloSession!.locationFix(f), fix(0));
+    await expect.poll(async () => (await published()).length).toBe(first + 1);
+    // 11.9 m on publishes nothing; 12 m on from the first fix does. Fixes publish in their
+    // order, so once the 12 m fix has come back, a publication of the 11.9 m one would be there.
+    await page.evaluate((f) => window.__kadreloSession!.locationFix(f), fix(11.9));
+    await page.evaluate((f) => window.__kadreloSession!.locationFix(f), fix(12));
+    const latitude = (payload: string | undefined) =>
+      payload === undefined
+        ? NaN
+        : Number((JSON.parse(payload) as { coords: string }).coords.split(',')[1]);
+    await expect.poll(async () => latitude((await published()).at(-1))).toBe(fix(12).latitude);
+    expect((await published()).length).toBe(first + 2);
     await page.context().close();
   }, 60_000);
 });
