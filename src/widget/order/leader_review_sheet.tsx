@@ -277,6 +277,8 @@ function showSheet(request: LeaderReviewSheetRequest): Promise<number | undefine
   return route.closed;
 }
 
+// The app's own stands beside the sheet it opens: in show_leader_review_deps.ts it would import
+// this view, which imports the deps type from there.
 export const appShowLeaderReviewDeps = (): ShowLeaderReviewDeps => ({
   ...appLeaderReviewDeps(),
   ...appLeaderTipDeps(),
