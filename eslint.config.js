@@ -100,6 +100,13 @@ export default tseslint.config(
     rules: { 'house/one-class-per-name': ['error', { dir: 'src' }] },
   },
   {
+    // A controller's deps interface is declared in its deps module, beside the app's own; tests
+    // and test support are left out by the rule's own pattern.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/deps-in-deps-file': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     plugins: { house },

@@ -7,7 +7,8 @@ declare const house: {
     | 'no-colour-literal'
     | 'no-raw-style-size'
     | 'api-through-deps'
-    | 'one-class-per-name',
+    | 'one-class-per-name'
+    | 'deps-in-deps-file',
     Rule.RuleModule
   >;
 };

@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { apiThroughDeps } from './api_reach.js';
 import { oneClassPerName } from './class_names.js';
+import { depsInDepsFile } from './deps_files.js';
 import { noColourLiteral } from './colour_literals.js';
 import { noRawStyleSize } from './style_sizes.js';
 import { isTestSupport, kTestSupport } from './test_paths.js';
@@ -147,5 +148,6 @@ export default {
     'no-raw-style-size': noRawStyleSize,
     'api-through-deps': apiThroughDeps,
     'one-class-per-name': oneClassPerName,
+    'deps-in-deps-file': depsInDepsFile,
   },
 };

@@ -8,21 +8,21 @@
 // Each connection attempt gets a fresh mqtt.js client with the library's own reconnection off;
 // the store owns the schedule. Dropping a client (sign-out, token change, a newer attempt)
 // removes every handler it had, so a late event of an old client changes nothing here.
-import { systemClock, type Clock, type TimerHandle } from '../model/clock';
+import { systemClock, type TimerHandle } from '../model/clock';
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { IClientOptions, IConnackPacket, ISubscriptionGrant, MqttClient } from 'mqtt';
 import { AppEnv } from '../conf/env';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { ServiceConnectionState } from '../model/enum';
-import type { LoginRes } from '../model/res/me';
-import { CapacitorConnectivity, type Connectivity } from '../platform/connectivity';
-import { WebSocketMqttConnector, type MqttConnector } from '../platform/mqtt_connector';
+import { CapacitorConnectivity } from '../platform/connectivity';
+import { WebSocketMqttConnector } from '../platform/mqtt_connector';
 import { HttpUtil } from '../network/http_util';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { emitOnAppBus } from './app_bus';
 import { appConsole } from '../util/app_console';
 import { UserStore } from './user_store';
+import type { MqttStoreDeps } from './mqtt_store_deps';
 
 export type MqttQos = 0 | 1 | 2;
 
@@ -63,26 +63,6 @@ export function mqttPayloadSummary(text: string): string {
  * password" and "Not authorized", and their MQTT 3 codes): retrying the same token is pointless.
  */
 const kCredentialRefusals: readonly (number | string | undefined)[] = [4, 5, 134, 135];
-
-export interface MqttStoreDeps {
-  connector: MqttConnector;
-  connectivity: Connectivity;
-  /** The session's credentials (`UserStore.getLoginRes`). */
-  credentials: () => LoginRes | null;
-  /**
-   * Renews the session's tokens after the broker refused `sentWith` (the HTTP core's one shared
-   * refresh); the new token comes back through `onCredentialsUpdated`. Fails when it cannot.
-   */
-  renewCredentials: (sentWith: string) => Promise<void>;
-  /** Puts an event on the app bus. */
-  emit: (event: object) => void;
-  /** The in-app console. */
-  console: { info(message: string): void; error(message: string, error?: unknown): void };
-  /** Hands a failure to the app's uncaught-error handler. */
-  reportError: (error: unknown) => void;
-  /** Times the reconnection attempts. */
-  clock: Clock;
-}
 
 function defaultDeps(): MqttStoreDeps {
   return {

@@ -13,11 +13,8 @@ import { FakeMethodChannel } from '../platform/native_channel';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { appConsole } from '../util/app_console';
-import {
-  NotificationStore,
-  type NotificationApi,
-  type NotificationShell,
-} from './notification_store';
+import { NotificationStore, type NotificationShell } from './notification_store';
+import type { NotificationApi } from './notification_store_deps';
 import { UserStore } from './user_store';
 
 interface Harness {

@@ -6,20 +6,17 @@
 import { ActiveRole, type PhoneBrand } from '../model/enum';
 import { DispatchResEvent, UserSwitchRoleEvent } from '../model/dto';
 import type { DispatchRes } from '../model/res/dispatch';
-import type { Reply } from '../network/reply';
 import { FutureWrapper } from '../network/future_wrapper';
-import { MethodChannelChinaPush, type ChinaPushPlatform } from '../platform/china_push';
-import type { CrashLevel, CrashReporter } from '../platform/crash_reporter';
-import {
-  CapacitorLocalNotifications,
-  type LocalNotificationsPort,
-} from '../platform/local_notifications';
+import { MethodChannelChinaPush } from '../platform/china_push';
+import type { CrashLevel } from '../platform/crash_reporter';
+import { CapacitorLocalNotifications } from '../platform/local_notifications';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { emitOnAppBus } from './app_bus';
 import { apiOperations } from './api_ops';
 import { appConsole, type AppConsoleLogger } from '../util/app_console';
 import { UserStore } from './user_store';
+import type { NotificationStoreDeps } from './notification_store_deps';
 
 /** The main shell and the screens the routing opens; filled in by the app set-up. */
 export interface NotificationShell {
@@ -41,13 +38,6 @@ export interface NotificationShell {
   /** `ImStore.startChatWith` / `ImStore.startGroupChat`, full screen. */
   startChatWith(userId: string, options: { forceFullScreen: boolean }): Promise<void>;
   startGroupChat(channelId: string, options: { forceFullScreen: boolean }): Promise<void>;
-}
-
-/** The server calls the store makes. */
-export interface NotificationApi {
-  getDispatchByIdWithoutAuth(id: string): Promise<Reply<DispatchRes>>;
-  updateRole(body: { actived_role: number }): Promise<Reply>;
-  updatePushToken(token: string, vendor: number): Promise<Reply>;
 }
 
 const notReady: NotificationShell = {
@@ -74,15 +64,6 @@ const notReady: NotificationShell = {
     throw new Error('ImStore cannot open chats yet');
   },
 };
-
-export interface NotificationStoreDeps {
-  push: ChinaPushPlatform;
-  localNotifications: LocalNotificationsPort;
-  crashReporter: CrashReporter | null;
-  api: NotificationApi;
-  user: () => UserStore;
-  emit: (event: object) => void;
-}
 
 /** A tapped payload whose shape cannot be routed: it is dropped, not retried. */
 export class NotificationPayloadError extends Error {

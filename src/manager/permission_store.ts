@@ -13,6 +13,7 @@ import {
 import { Preferences } from '../platform/preferences';
 import { Get } from '../util/get';
 import { AppColors } from '../conf/app_theme';
+import type { PermissionStoreDeps } from './permission_store_deps';
 
 /** How long a refused automatic prompt stays quiet. */
 export const kAutoPromptQuietMs = 172_800_000;
@@ -38,20 +39,6 @@ export const kPermissionDefaults: Readonly<
 };
 
 export const kOpenSettingsText = '所需权限尚未开启，是否前往系统设置中开启权限？';
-
-export interface PermissionStoreDeps {
-  permissions?: Permissions;
-  /** Dates the refusals of the automatic prompts and times the wait before a request. */
-  clock?: Clock;
-  /** The explanation and settings dialogs: true for "确定". */
-  ask?: (title: string, content: string) => Promise<boolean>;
-  /** The notice shown during the system request; returns its removing function. */
-  showNotice?: (text: string) => () => void;
-  /** The message when the settings page cannot be opened. */
-  showSettingsFailure?: () => void;
-  /** Wait before the system request, so the notice is drawn first. */
-  noticeDelayMs?: number;
-}
 
 export interface CheckOptions {
   content?: string;

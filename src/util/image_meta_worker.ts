@@ -2,21 +2,12 @@
 // Worker (image_util.ts starts it), so decoding and hashing never hold up the screen; under Node
 // and in tests `computeImageMetadata` is called directly with Node's file reading and decoders.
 import { encode } from 'blurhash';
-
-export interface DecodedImage {
-  width: number;
-  height: number;
-  /** RGBA, four bytes per pixel. */
-  data: Uint8ClampedArray;
-}
-
-export type ImageDecoder = (bytes: Uint8Array) => Promise<DecodedImage>;
-
-export interface ImageMetaDeps {
-  /** The file's bytes, or null when no file exists at the path. */
-  readFile(path: string): Promise<Uint8Array | null>;
-  decode: ImageDecoder;
-}
+import {
+  browserImageMetaDeps,
+  type DecodedImage,
+  type ImageDecoder,
+  type ImageMetaDeps,
+} from './image_meta_deps';
 
 export type ImageMetaJob =
   | { kind: 'path'; path: string }
@@ -86,35 +77,6 @@ export async function computeImageMetadata(
   const blurHash = hashOf(image, mBlurHashComponents(job.width, job.height));
   return { width: job.width, height: job.height, blurHash };
 }
-
-// ---------------------------------------------------------------------------------------------
-// Browser side: fetch the address (object URLs, the device's converted file addresses) and
-// decode with the browser's image codec on an offscreen canvas.
-
-export const browserImageMetaDeps: ImageMetaDeps = {
-  async readFile(path: string): Promise<Uint8Array | null> {
-    try {
-      const response = await fetch(path);
-      if (!response.ok) return null;
-      return new Uint8Array(await response.arrayBuffer());
-    } catch {
-      return null;
-    }
-  },
-  async decode(bytes: Uint8Array): Promise<DecodedImage> {
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-    try {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(bitmap, 0, 0);
-      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      return { width: pixels.width, height: pixels.height, data: pixels.data };
-    } finally {
-      bitmap.close();
-    }
-  },
-};
 
 export interface ImageMetaRequest {
   id: number;

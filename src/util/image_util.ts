@@ -1,10 +1,9 @@
 // The size and BlurHash placeholder of an image about to be uploaded, computed off the UI
 // thread by the runner the caller hands in, and the process-wide list of the device's cameras.
+import { browserImageMetaDeps, type ImageMetaDeps } from './image_meta_deps';
 import {
-  browserImageMetaDeps,
   computeImageMetadata,
   ImageMetaError,
-  type ImageMetaDeps,
   type ImageMetaJob,
   type ImageMetadataFields,
   type ImageMetaRequest,

@@ -1,7 +1,6 @@
 // What the bind account page is handed: the sign-in road's dependencies (its server calls,
 // the session store, the navigator, WeChat, toasts), shared by every sign-in page.
-import { appSignInDeps } from './sign_in_deps';
-import type { SignInDeps } from './sign_in_road';
+import { appSignInDeps, type SignInDeps } from './sign_in_deps';
 
 export type BindAccountDeps = SignInDeps;
 

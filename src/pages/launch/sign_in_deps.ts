@@ -1,13 +1,58 @@
-// The sign-in pages' default dependencies, `SignInDeps`: their server calls, the session store,
-// the navigator, WeChat, toasts, the request handler and the web page (loaded lazily).
+// What the sign-in pages are handed, `SignInDeps` (their server calls, the session store, the
+// navigator, WeChat, toasts, the request handler and the web page, loaded lazily), and the
+// app's own.
+import type { Json } from '../../model/json_kit';
+import type { LoginRes, WechatSignInRes } from '../../model/res/me';
 import { Api } from '../../network/api';
-import type { SignInApi, SignInDeps, SignInSession, SignInWechat } from './sign_in_road';
-import { FutureWrapper } from '../../network/future_wrapper';
+import { FutureWrapper, type HandleOptions } from '../../network/future_wrapper';
+import type { Reply } from '../../network/reply';
 import { UserStore } from '../../manager/user_store';
 import type { WechatAuthorizer } from '../../platform/wechat_auth';
 import { Get } from '../../util/get';
 import { showToast } from '../../util/toast_util';
 import { Nav } from '../../nav/nav';
+
+/** What the sign-in page asks of WeChat (the session store's `WechatAuthorizer`). */
+export type SignInWechat = Pick<WechatAuthorizer, 'isWechatInstalled' | 'sendAuth' | 'listen'>;
+
+/** The API operations of the sign-in road. */
+export interface SignInApi {
+  sendLoginSms(body: Json): Promise<Reply>;
+  login(body: Json): Promise<Reply<LoginRes>>;
+  passwordLogin(body: Json): Promise<Reply<LoginRes>>;
+  wechatSignIn(code: string): Promise<Reply<WechatSignInRes>>;
+  wechatSignUp(body: Json): Promise<Reply<LoginRes>>;
+  appleSignUp(body: Json): Promise<Reply<LoginRes>>;
+}
+
+/** The session store's steps of the sign-in road. */
+export interface SignInSession {
+  loginIfNotCloseAccount(loginRes: LoginRes, next: () => unknown): Promise<void>;
+  login(loginRes: LoginRes): Promise<void>;
+  getProfile(options: { onSuccess?: () => void }): Promise<void>;
+  redirectToMainPage(): void;
+}
+
+export interface SignInNav {
+  toNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  offNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface SignInDeps {
+  api: SignInApi;
+  session: SignInSession;
+  nav: SignInNav;
+  wechat: SignInWechat;
+  toast(message: string): void;
+  /** The standard request handler (`FutureWrapper.handle`). */
+  handle<T>(
+    future: Promise<T>,
+    onSuccess: (value: T) => unknown,
+    options?: HandleOptions,
+  ): Promise<void>;
+  /** Opens the in-app web page. */
+  openWeb(title: string, url: string): void;
+}
 
 function signInApi(): SignInApi {
   return Api._getInstance();

@@ -1,55 +1,11 @@
-// What the sign-in pages share: the requests they make, the session steps every successful road
-// ends with, and the checks of the phone form. Each controller is handed a `SignInDeps` (the
-// app's own by default, fakes in tests).
+// What the sign-in pages share: the texts they show, the session steps every successful road
+// ends with, and the checks of the phone form. Each controller is handed a `SignInDeps`
+// (sign_in_deps.ts: the app's own from its page's deps, fakes in tests).
 import type { Json } from '../../model/json_kit';
 import type { CountryCodeRes } from '../../model/res/launch';
-import type { LoginRes, WechatSignInRes, WechatUserInfo } from '../../model/res/me';
-import type { Reply } from '../../network/reply';
-import type { HandleOptions } from '../../network/future_wrapper';
+import type { LoginRes, WechatUserInfo } from '../../model/res/me';
 import { AppEnv } from '../../conf/env';
-import type { WechatAuthorizer } from '../../platform/wechat_auth';
-
-/** What the sign-in page asks of WeChat (the session store's `WechatAuthorizer`). */
-export type SignInWechat = Pick<WechatAuthorizer, 'isWechatInstalled' | 'sendAuth' | 'listen'>;
-
-/** The API operations of the sign-in road. */
-export interface SignInApi {
-  sendLoginSms(body: Json): Promise<Reply>;
-  login(body: Json): Promise<Reply<LoginRes>>;
-  passwordLogin(body: Json): Promise<Reply<LoginRes>>;
-  wechatSignIn(code: string): Promise<Reply<WechatSignInRes>>;
-  wechatSignUp(body: Json): Promise<Reply<LoginRes>>;
-  appleSignUp(body: Json): Promise<Reply<LoginRes>>;
-}
-
-/** The session store's steps of the sign-in road. */
-export interface SignInSession {
-  loginIfNotCloseAccount(loginRes: LoginRes, next: () => unknown): Promise<void>;
-  login(loginRes: LoginRes): Promise<void>;
-  getProfile(options: { onSuccess?: () => void }): Promise<void>;
-  redirectToMainPage(): void;
-}
-
-export interface SignInNav {
-  toNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  offNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
-}
-
-export interface SignInDeps {
-  api: SignInApi;
-  session: SignInSession;
-  nav: SignInNav;
-  wechat: SignInWechat;
-  toast(message: string): void;
-  /** The standard request handler (`FutureWrapper.handle`). */
-  handle<T>(
-    future: Promise<T>,
-    onSuccess: (value: T) => unknown,
-    options?: HandleOptions,
-  ): Promise<void>;
-  /** Opens the in-app web page. */
-  openWeb(title: string, url: string): void;
-}
+import type { SignInDeps } from './sign_in_deps';
 
 export const SignInTexts = {
   agreeFirst: '请先阅读并同意服务协议',

@@ -9,7 +9,7 @@ import { Reply } from '../../network/reply';
 import { WechatAuthorizer } from '../../platform/wechat_auth';
 import { FakeWechatSdk } from '../../platform/wechat_sdk';
 import { listenToasts } from '../../util/toast_util';
-import type { SignInApi, SignInDeps } from './sign_in_road';
+import type { SignInApi, SignInDeps } from './sign_in_deps';
 
 export type Scripted = Reply<unknown> | QvError | (() => Reply<unknown> | QvError);
 

@@ -9,6 +9,7 @@ import type { OrderRes } from '../../model/res/order';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { PageRes, Reply } from '../../network/reply';
 import { Generation } from '../../util/generation';
+import type { OrderHistoryListDeps } from './order_history_list_deps';
 import { RefreshController } from './paging_silent_load';
 
 /** The standard request handler as the lists take it (overlay, one toast per failure). */
@@ -107,13 +108,6 @@ export class OrderHistoryPaging {
     if (isRefresh) this.refreshController.refreshCompleted();
     else this.refreshController.loadComplete();
   }
-}
-
-/** What an order list's controller is handed besides its rows: who looks, and the navigator. */
-export interface OrderHistoryListDeps {
-  /** The signed-in user's id, null when signed out. */
-  userId(): string | null;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
 }
 
 /**

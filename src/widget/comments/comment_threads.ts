@@ -5,8 +5,6 @@
 import { makeAutoObservable } from 'mobx';
 import { PostComment, PostCommentRes } from '../../model/res/post';
 import type { Json } from '../../model/json_kit';
-import type { FutureWrapper } from '../../network/future_wrapper';
-import type { PageRes, Reply } from '../../network/reply';
 import { TextController } from '../../util/text_controller';
 import {
   appendNewReplies,
@@ -15,38 +13,10 @@ import {
   replyParentOf,
   type CommentThreadHost,
 } from './comment_rules';
+import type { CommentThreadsDeps } from './comment_threads_deps';
 
 export const kCommentPageSize = 20;
 export const kReplyPageSize = 10;
-
-export type CommentBody = {
-  content: string;
-  parent_id: string | null;
-  reply_to_user_id: string | null;
-};
-
-export interface CommentThreadsDeps {
-  pageComments(query: { page: number; page_size: number }): Promise<Reply<PageRes<PostCommentRes>>>;
-  pageReplies(
-    commentId: string,
-    query: { page: number; page_size: number },
-  ): Promise<Reply<PageRes<PostComment>>>;
-  createComment(body: CommentBody): Promise<Reply>;
-  likeComment(id: string, liked: boolean): Promise<Reply>;
-  deleteComment(id: string): Promise<Reply>;
-  reportComment(id: string, reason: string): Promise<Reply>;
-  handle: typeof FutureWrapper.handle;
-  toast(text: string): void;
-  isLogin(): boolean;
-  /** The work's comment count for the heading, none before the work is loaded. */
-  commentCount(): number | null;
-  /** The quiet re-read of the work after a comment is sent or deleted (its count changed). */
-  refreshWork(): void;
-  /** A guest is told "未登录" instead of replying or liking. */
-  guestsRefused: boolean;
-  /** The comment the server answers with shows at once, before page 1 is read again. */
-  placeSent: boolean;
-}
 
 function readComment(data: unknown): PostComment | null {
   if (data instanceof PostComment) return data;

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { commentAnswer, deletedReplyAnswer, replyAnswer } from '../../model/fixtures';
 import { PostComment, PostCommentRes } from '../../model/res/post';
 import { commentActions, CommentsSection, type CommentViewer } from './comments_section';
-import { CommentThreads, type CommentThreadsDeps } from './comment_threads';
+import { CommentThreads } from './comment_threads';
+import type { CommentThreadsDeps } from './comment_threads_deps';
 
 afterEach(cleanup);
 

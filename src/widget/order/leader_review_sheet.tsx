@@ -15,12 +15,8 @@ import { SvgAsset } from '../common/svg_asset';
 import { RedEnvelopeMark, kOrange } from './order_widget_kit';
 import { reviewerIdOr, useOrderSession } from './order_session';
 import type { OrderSession } from './order_session_deps';
-import {
-  appLeaderReviewDeps,
-  appLeaderTipDeps,
-  type LeaderReviewDeps,
-  type LeaderTipDeps,
-} from './leader_review_deps';
+import { appLeaderReviewDeps, appLeaderTipDeps, type LeaderReviewDeps } from './leader_review_deps';
+import type { LeaderReviewSheetRequest, ShowLeaderReviewDeps } from './show_leader_review_deps';
 import { AppColors } from '../../conf/app_theme';
 import styles from './leader_review_sheet.module.css';
 
@@ -57,16 +53,11 @@ export function requireReviewerId(given: string | null | undefined, session: Ord
   return id;
 }
 
-export interface LeaderReviewSheetProps {
-  order: OrderRes;
-  onDone: () => void;
-  /** The chosen tip in fen; null chooses none (the free field takes the focus). */
-  initialAmount: number | null;
+export interface LeaderReviewSheetProps extends LeaderReviewSheetRequest {
   /** Closes the sheet, answering the tip to pay or nothing. */
   close: (amount?: number) => void;
   /** Whether the sheet may be closed now (false while a rating is sent). */
   onBusyChanged?: (busy: boolean) => void;
-  reviewerId?: string | null;
   deps?: LeaderReviewDeps;
 }
 
@@ -260,13 +251,7 @@ export function LeaderReviewSheet({
   );
 }
 
-export interface ShowLeaderReviewDeps extends LeaderReviewDeps, LeaderTipDeps {
-  showSheet: (props: Omit<LeaderReviewSheetProps, 'close' | 'deps'>) => Promise<number | undefined>;
-}
-
-function showSheet(
-  props: Omit<LeaderReviewSheetProps, 'close' | 'deps'>,
-): Promise<number | undefined> {
+function showSheet(request: LeaderReviewSheetRequest): Promise<number | undefined> {
   let busy = false;
   const route = mShowDialogRoute<number>(
     ({ visible, close, afterClose }) => (
@@ -279,7 +264,7 @@ function showSheet(
         bodyStyle={{ background: 'transparent' }}
       >
         <LeaderReviewSheet
-          {...props}
+          {...request}
           close={(amount) => close(amount)}
           onBusyChanged={(b) => {
             busy = b;
@@ -292,6 +277,8 @@ function showSheet(
   return route.closed;
 }
 
+// The app's own stands beside the sheet it opens: in show_leader_review_deps.ts it would import
+// this view, which imports the deps type from there.
 export const appShowLeaderReviewDeps = (): ShowLeaderReviewDeps => ({
   ...appLeaderReviewDeps(),
   ...appLeaderTipDeps(),

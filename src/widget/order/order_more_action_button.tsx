@@ -3,15 +3,10 @@
 import Popup from 'antd-mobile/es/components/popup';
 import type { ReactElement } from 'react';
 import { StateError } from '../../model/state_error';
-import { AppEnv } from '../../conf/env';
-import {
-  appWechatShare,
-  type WechatShare,
-  type WechatShareScene,
-} from '../../platform/wechat_share';
+import type { WechatShareScene } from '../../platform/wechat_share';
 import { mShowDialogRoute } from '../../provider/dialog_route';
-import { mGetThumbData } from '../../provider/image_picker_provider';
 import { AppColors } from '../../conf/app_theme';
+import { appOrderShareDeps, type OrderShareDeps } from './order_share_deps';
 import styles from './order_more_action_button.module.css';
 
 export interface OrderShareData {
@@ -19,18 +14,6 @@ export interface OrderShareData {
   imageUrl: string;
   title: string;
 }
-
-export interface OrderShareDeps {
-  thumbnail: (imageUrl: string) => Promise<Uint8Array | null>;
-  wechat: WechatShare;
-  apiBase: string;
-}
-
-export const appOrderShareDeps = (): OrderShareDeps => ({
-  thumbnail: mGetThumbData,
-  wechat: appWechatShare(),
-  apiBase: AppEnv.apiBase,
-});
 
 /** The order's share page: the API host, "/s/o/" and the order id (encoded as one segment). */
 export function orderShareUrl(apiBase: string, orderId: string): string {

@@ -19,12 +19,8 @@ import {
   LeaderReceivedRedEnvelopesCard,
   showLeaderAdditionalReview,
 } from './leader_additional_review_sheet';
-import {
-  LeaderReviewSheet,
-  parseLeaderTipAmount,
-  showLeaderReview,
-  type ShowLeaderReviewDeps,
-} from './leader_review_sheet';
+import { LeaderReviewSheet, parseLeaderTipAmount, showLeaderReview } from './leader_review_sheet';
+import type { ShowLeaderReviewDeps } from './show_leader_review_deps';
 import {
   OrderCommentAdditionalView,
   commentBucket,

@@ -8,7 +8,7 @@ import { FutureWrapper } from '../../../../network/future_wrapper';
 import { Reply } from '../../../../network/reply';
 import type { LibraryAsset } from '../../../../platform/asset_library';
 import { assetEntityOf } from './post/post_editor_deps';
-import type { PostUploadDeps } from './post/post_upload';
+import type { PostUploadDeps } from './post/post_upload_deps';
 
 export class EditorWorldBase {
   calls: { op: string; args: unknown[] }[] = [];

@@ -17,7 +17,7 @@ import { mShowAsyncStandDialogOrNone } from '../../../../../provider/widget_prov
 import { Get } from '../../../../../util/get';
 import { logger } from '../../../../../util/logger';
 import { appPostEditorDeps, appPostUploadDeps } from '../post/post_editor_deps';
-import type { PostUploadDeps } from '../post/post_upload';
+import type { PostUploadDeps } from '../post/post_upload_deps';
 
 export interface ModelCardEditApi {
   getProfile(): Promise<Reply<ProfileRes>>;

@@ -23,7 +23,7 @@ import {
   type MakeupPriceValue,
 } from '../../../../../widget/makeup/makeup_value_sheets';
 import { appPostUploadDeps } from '../post/post_editor_deps';
-import type { PostUploadDeps } from '../post/post_upload';
+import type { PostUploadDeps } from '../post/post_upload_deps';
 import { showMakeupCategorySheet } from './makeup_category_sheet';
 
 export interface MakeupPostAddApi {

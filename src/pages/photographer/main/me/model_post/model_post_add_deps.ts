@@ -20,7 +20,7 @@ import {
   appPostUploadDeps,
   type PostEditorDeps,
 } from '../post/post_editor_deps';
-import type { PostUploadDeps } from '../post/post_upload';
+import type { PostUploadDeps } from '../post/post_upload_deps';
 
 export interface ModelPostAddApi {
   searchPostTag(query: QueryParams): Promise<Reply<PageRes<TagRes>>>;

@@ -25,7 +25,7 @@ import { LoadingUtils } from '../../../../../util/loading_util';
 import { logger } from '../../../../../util/logger';
 import { showToast } from '../../../../../util/toast_util';
 import { Nav } from '../../../../../nav/nav';
-import type { PostUploadDeps } from './post_upload';
+import type { PostUploadDeps } from './post_upload_deps';
 import { libraryThumbnailAsset } from './post_thumbnail';
 
 export interface PostEditorApi {

@@ -4,7 +4,8 @@ import { MediaRes, PreSignRes } from '../../../../../model/res/post';
 import { mediaAnswer } from '../../../../../model/fixtures';
 import { Reply } from '../../../../../network/reply';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
-import { PostPhotoError, uploadPostImages, UploadPool, type PostUploadDeps } from './post_upload';
+import { PostPhotoError, uploadPostImages, UploadPool } from './post_upload';
+import type { PostUploadDeps } from './post_upload_deps';
 
 function asset(id: string, { length = 1000, width = 1200, height = 900 } = {}): LibraryAsset {
   return {

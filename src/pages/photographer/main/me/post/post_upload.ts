@@ -4,22 +4,11 @@
 // once; the media list keeps the editor's order whatever finishes first.
 import type { Json } from '../../../../../model/json_kit';
 import { PostImageWrapper } from '../../../../../model/post_image_wrapper';
-import { MediaRes, type PreSignRes } from '../../../../../model/res/post';
-import type { Reply } from '../../../../../network/reply';
+import { MediaRes } from '../../../../../model/res/post';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
-import type { LocalFile } from '../../../../../platform/local_file';
+import type { PostUploadDeps } from './post_upload_deps';
 
 export const kUploadPoolSize = 3;
-
-/** What the pipeline needs of the platform and the API. */
-export interface PostUploadDeps {
-  compress(path: string): Promise<LocalFile | null>;
-  preSignImage(): Promise<Reply<PreSignRes>>;
-  /** The raw PUT to a pre-signed address; fails outside 2xx. */
-  put(url: string, file: LocalFile, headers: Record<string, string>): Promise<boolean>;
-  /** Displayed width and height of the asset, and the BlurHash of a small thumbnail of it. */
-  metadata(asset: LibraryAsset): Promise<{ width: number; height: number; blurHash: string }>;
-}
 
 /** A failure of the pipeline's own making, with the text the user is shown. */
 export class PostUploadFailure extends Error {
