@@ -212,6 +212,14 @@ export class MqttBroker {
   /** Plugin updates run one after the other; each covers everything wanted when it starts. */
   private updates: Promise<void> = Promise.resolve();
   private readonly answers = new Map<string, (responses: ControlResponse[]) => void>();
+  /** How often the stand-in's own client has connected again after its first connection. */
+  private adminReconnects = 0;
+  /**
+   * Settled while the stand-in's client can hear the plugin's answers; pending while a broker
+   * that starts again waits for that client to be back and subscribed. A batch sent before
+   * then could be answered before the answers' subscription is back, and its answer lost.
+   */
+  private adminReady: Promise<void> = Promise.resolve();
   /** Commands sent to the plugin so far, in batches (for tests and the drill). */
   controlBatches = 0;
 
@@ -363,13 +371,24 @@ export class MqttBroker {
   /** Starts a stopped broker again on the same ports, with the sessions it saved. */
   async startAgain(): Promise<void> {
     if (this.child) return;
-    await this.launch();
-    // What changed while it was down (its plugin kept the rest in its file), once the stand-in's
-    // own client is back and hears the plugin's answers again.
-    const admin = this.admin && (await this.admin.catch(() => null));
-    if (admin) {
-      if (!admin.connected) await new Promise((resolve) => admin.once('connect', resolve));
-      await admin.subscribeAsync(kControlResponseTopic, { qos: 1 });
+    let ready!: () => void;
+    this.adminReady = new Promise<void>((resolve) => (ready = resolve));
+    try {
+      const before = this.adminReconnects;
+      await this.launch();
+      // What changed while it was down (its plugin kept the rest in its file), once the
+      // stand-in's own client is back and hears the plugin's answers again. Its connection to
+      // the old process may not have been seen to close yet: only a connection made after the
+      // launch reaches this one.
+      const admin = this.admin && (await this.admin.catch(() => null));
+      if (admin) {
+        if (this.adminReconnects === before) {
+          await new Promise((resolve) => admin.once('connect', resolve));
+        }
+        await admin.subscribeAsync(kControlResponseTopic, { qos: 1 });
+      }
+    } finally {
+      ready();
     }
     await this.update();
   }
@@ -523,6 +542,7 @@ export class MqttBroker {
   /** Sends the commands to the plugin in one message and waits for its answer to all of them. */
   private async control(commands: ControlCommand[]): Promise<void> {
     if (commands.length === 0) return;
+    await this.adminReady;
     const client = await this.adminClient();
     const batch = randomBytes(6).toString('hex');
     const tagged = commands.map((c, i) => ({ ...c, correlationData: `${batch}.${i}` }));
@@ -582,6 +602,7 @@ export class MqttBroker {
     });
     // Reconnection failures while the broker is stopped are expected; they must not throw.
     client.on('error', () => {});
+    client.on('connect', () => this.adminReconnects++);
     client.on('message', (topic, payload) => {
       if (topic === kControlResponseTopic) this.onControlResponse(payload.toString('utf8'));
     });
