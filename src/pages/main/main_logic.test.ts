@@ -34,15 +34,15 @@ describe('MainLogic tabs', () => {
 describe('MainLogic builds a tab when it is first shown', () => {
   const built = (t: ReturnType<typeof setup>) => [0, 1, 2, 3, 4].filter((i) => t.m.isTabBuilt(i));
 
-  it('a customer starts with the home map alone (and the take-order tab), and keeps what was shown', () => {
+  it('a customer starts with the home map alone, and keeps what was shown', () => {
     const t = setup();
     t.m.refreshTabs();
-    expect(built(t)).toEqual([0, 4]);
+    expect(built(t)).toEqual([0]);
     expect(t.m.tabsBuiltLater).toEqual([]);
     t.m.onPageChanged(1);
     t.m.onPageChanged(3);
     t.m.onPageChanged(0);
-    expect(built(t)).toEqual([0, 1, 3, 4]);
+    expect(built(t)).toEqual([0, 1, 3]);
   });
 
   it("a provider's home map, which keeps the home city, is built behind the take-order tab", () => {
@@ -63,6 +63,7 @@ describe('MainLogic builds a tab when it is first shown', () => {
     t.m.refreshTabs();
     expect(t.m.tabsBuiltLater).toEqual([]);
     expect(built(t)).toEqual([0, 4]);
+    expect(t.m.currentTab).toBe(4);
   });
 });
 

@@ -126,12 +126,13 @@ export class MainLogic implements MainShell, MainShellState {
   }
 
   /**
-   * Whether the page of a tab is built: the one shown, every one shown before, and the
-   * take-order tab. The take-order tab is built from the start whatever the role, because the
-   * notification routing reaches its controller in the same step as it switches to it.
+   * Whether the page of a tab is built: the one shown and every one shown before. The controllers
+   * that other screens reach before their tab is first shown (the take-order tab's, which the
+   * notification routing reaches in the same step as it switches to it, and the Discover
+   * container's) are the shell's own, created with it whatever the role.
    */
   isTabBuilt(index: number): boolean {
-    return index === this.currentTab || index === kTakeOrderTab || this.builtTabs.has(index);
+    return index === this.currentTab || this.builtTabs.has(index);
   }
 
   /**

@@ -263,4 +263,3 @@ export const MessagePage = observer(function MessagePage() {
   );
 });
 
-export default MessagePage;
