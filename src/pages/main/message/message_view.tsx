@@ -262,4 +262,3 @@ export const MessagePage = observer(function MessagePage() {
     </div>
   );
 });
-
