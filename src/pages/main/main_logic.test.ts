@@ -56,6 +56,18 @@ describe('MainLogic builds a tab when it is first shown', () => {
     expect(t.m.currentTab).toBe(4);
   });
 
+  it.each([
+    ['a guest', { signedIn: false }, [1, 3]],
+    ['a customer', {}, [1, 2, 3]],
+    ['a provider', { provider: true }, [1, 2, 3]],
+  ] as const)("%s has the code of the bar's other tabs fetched ahead", (_, options, tabs) => {
+    const t = setup(options);
+    t.m.refreshTabs();
+    expect(t.m.tabsPreloaded).toEqual(tabs);
+    t.m.onPageChanged(3);
+    expect(t.m.tabsPreloaded).toEqual(tabs.filter((i) => i !== 3));
+  });
+
   it('a switch to the provider role after the home map was shown builds nothing more', () => {
     const t = setup();
     t.m.refreshTabs();

@@ -146,6 +146,18 @@ export class MainLogic implements MainShell, MainShellState {
       : [];
   }
 
+  /**
+   * The bar's tabs not built yet, whose code is fetched ahead of a tap once the shell is drawn and
+   * the page is idle. The Message tab's code carries the messaging engine, which a signed-out
+   * user has no use for: it waits for a session (or for the tap).
+   */
+  get tabsPreloaded(): number[] {
+    const signedIn = this.deps.user.getLoginRes() !== null;
+    return this.bottomTabData
+      .map((tab) => tab.index)
+      .filter((index) => !this.isTabBuilt(index) && (signedIn || index !== kMessageTab));
+  }
+
   /** Builds a tab's page without showing it. */
   buildTab(index: number): void {
     this.builtTabs.add(index);

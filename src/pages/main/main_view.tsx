@@ -94,13 +94,6 @@ function useFirstTabReady(firstTab: number): boolean {
   return ready;
 }
 
-/** Asks, once the page is idle, for the code of the bar's tab pages not built yet. */
-function preloadTabPages(logic: MainLogic): void {
-  for (const { index } of logic.bottomTabData) {
-    if (!logic.isTabBuilt(index)) kTabChunks[index]?.preload();
-  }
-}
-
 /** "99+" from 100 on. */
 export function mBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
@@ -377,10 +370,13 @@ export const MainPage = observer(function MainPage() {
       for (const index of later.split(',')) logic.buildTab(Number(index));
     });
   }, [logic, later, shown]);
+  const preloaded = logic.tabsPreloaded.join(',');
   useEffect(() => {
-    if (!shown) return;
-    return afterNextPaint(() => preloadTabPages(logic));
-  }, [logic, shown]);
+    if (!shown || preloaded === '') return;
+    return afterNextPaint(() => {
+      for (const index of preloaded.split(',')) kTabChunks[Number(index)]?.preload();
+    });
+  }, [preloaded, shown]);
 
   return (
     <div
