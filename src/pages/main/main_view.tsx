@@ -69,7 +69,7 @@ function tabPage(index: number, tabs: ShellTabLogic): ReactElement {
 }
 
 /** Whether the page of a tab can be drawn in the frame that shows it. */
-export function isTabPageLoaded(index: number): boolean {
+function isTabPageLoaded(index: number): boolean {
   return kTabChunks[index]?.isLoaded() ?? true;
 }
 
