@@ -18,6 +18,43 @@ import { waitForStill } from './support/still';
 
 const shot = screenshotFolder('main_shell', 0);
 
+interface ShellWatch {
+  /** A tab's empty frame (its page's code not in yet) was drawn. */
+  sawTabLoading: boolean;
+  /** The tab pages in the page when the bar first appeared. */
+  pagesWithBar: string[] | null;
+}
+
+/**
+ * Watches, from when it runs (in the page, or before the page's scripts as an init script), what
+ * the shell draws while it mounts and while tabs are tapped.
+ */
+function watchShell(): void {
+  const watch: ShellWatch = { sawTabLoading: false, pagesWithBar: null };
+  (window as unknown as { __shellWatch: ShellWatch }).__shellWatch = watch;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="tab-loading"]')) watch.sawTabLoading = true;
+    if (watch.pagesWithBar === null && document.querySelector('[data-testid="main-bottom-bar"]')) {
+      watch.pagesWithBar = [...document.querySelectorAll('[data-tab] > [data-page]')].map(
+        (el) => el.getAttribute('data-page') ?? '',
+      );
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const shellWatch = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shellWatch: ShellWatch }).__shellWatch);
+
+/** Waits until the page has fetched the chunk of a module of that name. */
+const chunkFetched = (page: Page, module: string) =>
+  page.waitForFunction(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(new URL(e.name).pathname)),
+    module,
+  );
+
 async function openMain(page: Page): Promise<void> {
   await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
   await topLayer(page, '/main').locator('[data-page="MainPage"]').waitFor({ state: 'visible' });
@@ -244,9 +281,20 @@ describe('the tab shell in Chromium', () => {
     const tab = (name: string) => main.locator(`[data-page="${name}"]`);
     await tab('HomePage').waitFor({ state: 'visible' });
     await main.locator('[data-map="maplibre"]').waitFor({ state: 'attached' });
-    for (const name of ['DiscoverPage', 'MessagePage', 'MePage']) {
+    for (const name of ['DiscoverPage', 'MessagePage', 'MePage', 'TakeOrderPage']) {
       expect(await tab(name).count(), name).toBe(0);
     }
+    // The bar's other tabs have their code asked for once the page is idle, so a tap on one
+    // draws its page in the frame that shows it; a customer is not sent the take-order tab's.
+    await chunkFetched(page, 'discover_view');
+    await chunkFetched(page, 'me_view');
+    await waitForStill(page, 400);
+    await page.evaluate(watchShell);
+    expect(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('/take_order_view-')),
+      ),
+    ).toBe(false);
     await main.getByTestId('tab-1').click();
     await tab('DiscoverPage').waitFor({ state: 'visible' });
     await tab('DiscoverPage').evaluate((el) => el.setAttribute('data-drill', 'kept'));
@@ -259,14 +307,26 @@ describe('the tab shell in Chromium', () => {
     // The same page, not a new one: what was built stays alive behind the others.
     expect(await tab('DiscoverPage').getAttribute('data-drill')).toBe('kept');
     expect(await tab('HomePage').count()).toBe(1);
+    expect((await shellWatch(page)).sawTabLoading).toBe(false);
     await page.context().close();
 
     // A provider's bar has no home map, yet its controller keeps the home city that names the
-    // Discover same-city feed: it is built behind the take-order tab once that is drawn.
+    // Discover same-city feed: it is built behind the take-order tab once that is drawn. The
+    // take-order page is the first tab here: the bar comes with it, not before it, even when its
+    // code is slow to come (longer than React holds a fallback back by itself).
     const provider = await suite.openSignedIn(DEFAULT_PROVIDER.phoneNumber);
+    await provider.page.route(/\/take_order_view-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await provider.page.evaluate(watchShell);
     await openMain(provider.page);
     const shell = topLayer(provider.page, '/main');
     await shell.locator('[data-page="TakeOrderPage"]').waitFor({ state: 'visible' });
+    expect(await shellWatch(provider.page)).toEqual({
+      sawTabLoading: false,
+      pagesWithBar: ['TakeOrderPage'],
+    });
     await shell.locator('[data-page="HomePage"]').waitFor({ state: 'attached' });
     expect(await shell.locator('[data-page="HomePage"]').isVisible()).toBe(false);
     expect(await shell.locator('[data-page="DiscoverPage"]').count()).toBe(0);
@@ -274,6 +334,29 @@ describe('the tab shell in Chromium', () => {
     const third = shell.getByTestId('discover-tab-2');
     await expect.poll(() => third.textContent(), { timeout: 15_000 }).toBe('北京');
     await provider.page.context().close();
+  }, 60_000);
+
+  it('a tab whose code cannot be fetched says so, the bar runs on, and its retry fetches it', async () => {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber);
+    // The network drops every fetch of the Discover page's chunk, its idle preload included.
+    const chunk = /\/discover_view-[\w-]+\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openMain(page);
+    const main = topLayer(page, '/main');
+    await main.locator('[data-page="HomePage"]').waitFor({ state: 'visible' });
+    await main.getByTestId('tab-1').click();
+    const failed = main.getByTestId('tab-load-failed');
+    await failed.getByText('页面加载失败').waitFor();
+    await shot(page, 'main_tab_load_failed');
+    await main.getByTestId('tab-3').click();
+    await main.locator('[data-page="MePage"]').waitFor({ state: 'visible' });
+    await page.unroute(chunk);
+    await main.getByTestId('tab-1').click();
+    await failed.getByRole('button', { name: '重试' }).click();
+    await main.locator('[data-page="DiscoverPage"]').waitFor({ state: 'visible' });
+    expect(await failed.count()).toBe(0);
+    await page.context().close();
   }, 60_000);
 
   it('publishes the position on 12 m, not on 11.9 m, to "user/{uid}/location"', async () => {

@@ -34,15 +34,15 @@ describe('MainLogic tabs', () => {
 describe('MainLogic builds a tab when it is first shown', () => {
   const built = (t: ReturnType<typeof setup>) => [0, 1, 2, 3, 4].filter((i) => t.m.isTabBuilt(i));
 
-  it('a customer starts with the home map alone (and the take-order tab), and keeps what was shown', () => {
+  it('a customer starts with the home map alone, and keeps what was shown', () => {
     const t = setup();
     t.m.refreshTabs();
-    expect(built(t)).toEqual([0, 4]);
+    expect(built(t)).toEqual([0]);
     expect(t.m.tabsBuiltLater).toEqual([]);
     t.m.onPageChanged(1);
     t.m.onPageChanged(3);
     t.m.onPageChanged(0);
-    expect(built(t)).toEqual([0, 1, 3, 4]);
+    expect(built(t)).toEqual([0, 1, 3]);
   });
 
   it("a provider's home map, which keeps the home city, is built behind the take-order tab", () => {
@@ -56,6 +56,18 @@ describe('MainLogic builds a tab when it is first shown', () => {
     expect(t.m.currentTab).toBe(4);
   });
 
+  it.each([
+    ['a guest', { signedIn: false }, [1, 3]],
+    ['a customer', {}, [1, 2, 3]],
+    ['a provider', { provider: true }, [1, 2, 3]],
+  ] as const)("%s has the code of the bar's other tabs fetched ahead", (_, options, tabs) => {
+    const t = setup(options);
+    t.m.refreshTabs();
+    expect(t.m.tabsPreloaded).toEqual(tabs);
+    t.m.onPageChanged(3);
+    expect(t.m.tabsPreloaded).toEqual(tabs.filter((i) => i !== 3));
+  });
+
   it('a switch to the provider role after the home map was shown builds nothing more', () => {
     const t = setup();
     t.m.refreshTabs();
@@ -63,6 +75,7 @@ describe('MainLogic builds a tab when it is first shown', () => {
     t.m.refreshTabs();
     expect(t.m.tabsBuiltLater).toEqual([]);
     expect(built(t)).toEqual([0, 4]);
+    expect(t.m.currentTab).toBe(4);
   });
 });
 

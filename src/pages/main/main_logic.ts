@@ -126,12 +126,13 @@ export class MainLogic implements MainShell, MainShellState {
   }
 
   /**
-   * Whether the page of a tab is built: the one shown, every one shown before, and the
-   * take-order tab. The take-order tab is built from the start whatever the role, because the
-   * notification routing reaches its controller in the same step as it switches to it.
+   * Whether the page of a tab is built: the one shown and every one shown before. The controllers
+   * that other screens reach before their tab is first shown (the take-order tab's, which the
+   * notification routing reaches in the same step as it switches to it, and the Discover
+   * container's) are the shell's own, created with it whatever the role.
    */
   isTabBuilt(index: number): boolean {
-    return index === this.currentTab || index === kTakeOrderTab || this.builtTabs.has(index);
+    return index === this.currentTab || this.builtTabs.has(index);
   }
 
   /**
@@ -143,6 +144,18 @@ export class MainLogic implements MainShell, MainShellState {
     return this.deps.user.isCurrentRoleServiceProvider && !this.builtTabs.has(kHomeTab)
       ? [kHomeTab]
       : [];
+  }
+
+  /**
+   * The bar's tabs not built yet, whose code is fetched ahead of a tap once the shell is drawn and
+   * the page is idle. The Message tab's code carries the messaging engine, which a signed-out
+   * user has no use for: it waits for a session (or for the tap).
+   */
+  get tabsPreloaded(): number[] {
+    const signedIn = this.deps.user.getLoginRes() !== null;
+    return this.bottomTabData
+      .map((tab) => tab.index)
+      .filter((index) => !this.isTabBuilt(index) && (signedIn || index !== kMessageTab));
   }
 
   /** Builds a tab's page without showing it. */

@@ -41,7 +41,7 @@ export function notice(hash: string, payload: string | null, action = 2, enabled
   };
 }
 
-export function setup({ provider = false, connected = true } = {}) {
+export function setup({ provider = false, connected = true, signedIn = true } = {}) {
   const bus = new AppBus();
   const events: object[] = [];
   for (const type of [MainTabShowEvent, UserLocationChangeEvent]) {
@@ -56,7 +56,7 @@ export function setup({ provider = false, connected = true } = {}) {
   const upgradeDialogs: UpgradeDialogActions[] = [];
   let upgradeClose: (() => void) | null = null;
   const user = {
-    profile: profile(provider ? 2 : 1) as ProfileRes | null,
+    profile: (signedIn ? profile(provider ? 2 : 1) : null) as ProfileRes | null,
     get isCurrentRoleServiceProvider() {
       return this.profile?.activedRole === 2;
     },
@@ -65,7 +65,7 @@ export function setup({ provider = false, connected = true } = {}) {
     upgradeInfo: null as CheckUpgradeRes | null,
     pendingAliKycRegisterId: null as string | null,
     pendingAliKycPurpose: 1,
-    getLoginRes: () => ({ id: kUid }),
+    getLoginRes: () => (signedIn ? { id: kUid } : null),
     getProfile: vi.fn(async () => {}),
     useDeeplinkData: () => calls.push('deep link'),
     isNoticeSeen: (h: string) => seen.has(h),

@@ -1,7 +1,7 @@
 // The tab shell "/main": the five tab pages (one shown, each built when first shown and kept
 // alive after), the floating bottom bar with the unread badge, the three global pop-ups drawn
 // above every route, and the back-twice exit.
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { appPlatformServices } from '../../platform/platform_services';
@@ -12,15 +12,19 @@ import { afterNextPaint } from '../../util/after_paint';
 import { logger } from '../../util/logger';
 import { Nav, type NavOverlay } from '../../nav/nav';
 import { useLogic, useRoute, useRouteAware } from '../../nav/nav_host';
-import { DiscoverPage } from './discover/discover_view';
 import { appDiscoverDeps } from './discover/discover_deps';
 import { DiscoverLogic } from './discover/discover_logic';
+import { discoverPageChunk } from './discover/discover_page_chunk';
 import { HomePage } from './home/home_view';
-import { MePage } from './me/me_view';
-import { TakeOrderPage } from '../photographer/main/take_order/take_order_view';
+import { mePageChunk } from './me/me_page_chunk';
+import { messagePageChunk } from './message/message_page_chunk';
+import { appTakeOrderDeps } from '../photographer/main/take_order/take_order_deps';
+import { TakeOrderLogic } from '../photographer/main/take_order/take_order_logic';
+import { takeOrderPageChunk } from '../photographer/main/take_order/take_order_page_chunk';
 import { appMainDeps } from './main_deps';
 import { MainLogic, kMessageTab, type TabData } from './main_logic';
 import type { MainOrderEvents } from './main_order_events';
+import type { TabPageChunk } from './tab_page_chunk';
 import { sheetButton } from './main_sheets';
 import { AppColors } from '../../conf/app_theme';
 import styles from './main_view.module.css';
@@ -31,27 +35,63 @@ export const kExitWindowMs = 2000;
 // ---------------------------------------------------------------------------------------------
 // The page
 
-// The Message tab carries the conversation tiles and the engine's types: it loads after the
-// shell, with the engine.
-const MessagePage = lazy(() => import('./message/message_view'));
+// The home map is the tab a customer (and a newcomer) sees first: its page is the shell's own
+// code. Every other tab's page is a chunk of its own, fetched when the tab is first built or,
+// after the shell's first frame, once the page is idle, so a tap on the tab finds it in.
+const kTabChunks: Readonly<
+  Record<number, Pick<TabPageChunk<never>, 'isLoaded' | 'load' | 'preload'>>
+> = {
+  1: discoverPageChunk,
+  2: messagePageChunk,
+  3: mePageChunk,
+  4: takeOrderPageChunk,
+};
 
-function tabPage(index: number, discover: DiscoverLogic): ReactElement {
+/** The controllers the shell creates for tabs that other screens reach before they are shown. */
+interface ShellTabLogic {
+  discover: DiscoverLogic;
+  takeOrder: TakeOrderLogic;
+}
+
+function tabPage(index: number, tabs: ShellTabLogic): ReactElement {
   switch (index) {
     case 0:
       return <HomePage />;
     case 1:
-      return <DiscoverPage logic={discover} />;
+      return <discoverPageChunk.Page logic={tabs.discover} />;
     case 2:
-      return (
-        <Suspense fallback={<div className={`kd-tab-page ${styles.kPagesTabPage}`} />}>
-          <MessagePage />
-        </Suspense>
-      );
+      return <messagePageChunk.Page />;
     case 3:
-      return <MePage />;
+      return <mePageChunk.Page />;
     default:
-      return <TakeOrderPage />;
+      return <takeOrderPageChunk.Page logic={tabs.takeOrder} />;
   }
+}
+
+/** Whether the page of a tab can be drawn in the frame that shows it. */
+function isTabPageLoaded(index: number): boolean {
+  return kTabChunks[index]?.isLoaded() ?? true;
+}
+
+/**
+ * The first tab is drawn with the bar, in one frame, as a shell with all its code would be: a
+ * first tab whose code is not in yet (the take-order tab of a provider) holds the shell's first
+ * frame until it is, or until its fetch failed, which the tab then shows.
+ */
+function useFirstTabReady(firstTab: number): boolean {
+  const [ready, setReady] = useState(() => isTabPageLoaded(firstTab));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    kTabChunks[firstTab]!.load().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [firstTab, ready]);
+  return ready;
 }
 
 /** "99+" from 100 on. */
@@ -274,12 +314,17 @@ export class BackTwiceExit {
 }
 
 export const MainPage = observer(function MainPage() {
+  // The take-order controller comes first, as it did when its page was built first: a
+  // notification tap routed once the shell is ready finds it in place.
+  const takeOrder = useLogic(() => new TakeOrderLogic(appTakeOrderDeps()));
   const logic = useLogic(() => new MainLogic(appMainDeps()));
   // The Discover container's controller starts with the shell: the home map switches its feed
   // (by its field and by an event) in the same step as it shows the tab for the first time.
   const discover = useLogic(() => new DiscoverLogic(appDiscoverDeps()));
   const route = useRoute();
   const exit = useRef(new BackTwiceExit());
+  const [firstTab] = useState(() => logic.currentTab);
+  const shown = useFirstTabReady(firstTab);
   useRouteAware({ didPopNext: () => logic.onShow() });
 
   useEffect(() => {
@@ -316,14 +361,22 @@ export const MainPage = observer(function MainPage() {
     };
   }, [logic, route]);
 
-  // A tab that must exist behind the shown one is built once the shown one is on screen.
+  // A tab that must exist behind the shown one is built once the shown one is on screen; the
+  // code of the others is asked for when the page is idle after that.
   const later = logic.tabsBuiltLater.join(',');
   useEffect(() => {
-    if (later === '') return;
+    if (!shown || later === '') return;
     return afterNextPaint(() => {
       for (const index of later.split(',')) logic.buildTab(Number(index));
     });
-  }, [logic, later]);
+  }, [logic, later, shown]);
+  const preloaded = logic.tabsPreloaded.join(',');
+  useEffect(() => {
+    if (!shown || preloaded === '') return;
+    return afterNextPaint(() => {
+      for (const index of preloaded.split(',')) kTabChunks[Number(index)]?.preload();
+    });
+  }, [preloaded, shown]);
 
   return (
     <div
@@ -331,19 +384,20 @@ export const MainPage = observer(function MainPage() {
       data-page="MainPage"
       style={{ height: '100%' }}
     >
-      {logic.pageData.map((tab) =>
-        logic.isTabBuilt(tab.index) ? (
-          <div
-            className={styles.mainPageBox}
-            key={tab.index}
-            data-tab={tab.index}
-            style={{ display: tab.index === logic.currentTab ? 'block' : 'none' }}
-          >
-            {tabPage(tab.index, discover)}
-          </div>
-        ) : null,
-      )}
-      <BottomBar logic={logic} />
+      {shown &&
+        logic.pageData.map((tab) =>
+          logic.isTabBuilt(tab.index) ? (
+            <div
+              className={styles.mainPageBox}
+              key={tab.index}
+              data-tab={tab.index}
+              style={{ display: tab.index === logic.currentTab ? 'block' : 'none' }}
+            >
+              {tabPage(tab.index, { discover, takeOrder })}
+            </div>
+          ) : null,
+        )}
+      {shown && <BottomBar logic={logic} />}
       <ArrivedPopup logic={logic.orders} />
       <ExhaustedPopup logic={logic.orders} />
       <ReviewPopup logic={logic.orders} />

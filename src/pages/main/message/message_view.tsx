@@ -262,5 +262,3 @@ export const MessagePage = observer(function MessagePage() {
     </div>
   );
 });
-
-export default MessagePage;

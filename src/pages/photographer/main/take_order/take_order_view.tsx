@@ -20,10 +20,9 @@ import { SlideSwitch } from '../../../../widget/order/slide_switch';
 import { TakePreferenceSheet } from '../../../../widget/order/take_preference_sheet';
 import { NotificationPrompt } from '../../../../widget/notification_prompt';
 import { Nav } from '../../../../nav/nav';
-import { useLogic } from '../../../../nav/nav_host';
 import { preloadOrderDetailPage } from '../../../main/me/order/order_detail_page_chunk';
-import { TakeOrderLogic } from './take_order_logic';
-import { appTakeOrderDeps, preferenceSheetCloser } from './take_order_deps';
+import type { TakeOrderLogic } from './take_order_logic';
+import { preferenceSheetCloser } from './take_order_deps';
 import { AppColors } from '../../../../conf/app_theme';
 import styles from './take_order_view.module.css';
 
@@ -230,8 +229,8 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
   );
 });
 
-export const TakeOrderPage = observer(function TakeOrderPage() {
-  const logic = useLogic(() => new TakeOrderLogic(appTakeOrderDeps()));
+/** The tab's page over the controller the shell created with itself. */
+export const TakeOrderPage = observer(function TakeOrderPage({ logic }: { logic: TakeOrderLogic }) {
   return (
     <div className={`kd-tab-page ${styles.takeOrderPageTabPage}`} data-page="TakeOrderPage">
       <TopCard logic={logic} />
