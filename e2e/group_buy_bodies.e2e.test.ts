@@ -120,7 +120,8 @@ describe('group-buy bodies', () => {
     const sheet = detail.getByTestId('model-leader-sheet');
     await sheet.waitFor({ timeout: 10_000 });
     await sheet.getByTestId('model-group-buy-leader-card').waitFor();
-    expect(await sheet.getByText('退出团长').count()).toBe(1);
+    // The order's info follows the leader's card a frame later.
+    await expect.poll(() => sheet.getByText('退出团长').count()).toBe(1);
     await snap(page, 'model_leader');
     // The shoot body's map and bar stay; the sheet is the leader's, with the booked source last.
     expect(await detail.getByTestId('order-shoot-body').getByTestId('order-map').count()).toBe(1);

@@ -119,9 +119,10 @@ describe('the make-up order views in Chromium', () => {
         '妆造中',
         '状态已核验',
       ]);
-      expect(await byId('makeup-customer-cancel').count()).toBe(0);
       await byId('makeup-customer-help').click();
       expect(await lastCall()).toBe('help');
+      // Asked once the information (its help link) is drawn, a frame after the status.
+      expect(await byId('makeup-customer-cancel').count()).toBe(0);
       await shot(page, 'customer_in_progress');
 
       await open({ view: 'customer', order: 'settlementWaiting' }, 'makeup-customer-view');
@@ -135,8 +136,9 @@ describe('the make-up order views in Chromium', () => {
       await open({ view: 'customer', order: 'completed' }, 'makeup-customer-view');
       expect(await title()).toBe('订单完成');
       expect(await byId('makeup-customer-contacts').count()).toBe(0);
-      expect(await byId('makeup-customer-refund-rules').count()).toBe(0);
+      // The information (its amount) is drawn a frame after the status: read it first.
       expect(await byId('makeup-customer-amount').textContent()).toBe('¥349.00实付金额');
+      expect(await byId('makeup-customer-refund-rules').count()).toBe(0);
       const anonymous = byId('makeup-review-anonymous');
       await anonymous.click();
       expect(await anonymous.getAttribute('aria-checked')).toBe('true');

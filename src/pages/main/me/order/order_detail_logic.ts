@@ -3,7 +3,7 @@
 // refetch on its topics, member-left, expiry and cancel toasts), refetches on resume, and carries
 // the customer's actions (pay, cancel, terminate, the delivery answer) and the shoot steps
 // (the dispatch decision, arrive, start, stop, deliver, the shoot tip).
-import { makeAutoObservable, runInAction, untracked } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction, untracked } from 'mobx';
 import { RunningActions } from '../../../../util/running_actions';
 import {
   kPatternOrderLife,
@@ -124,6 +124,10 @@ export class OrderDetailLogic {
       cancelTopicTask: false,
       subs: false,
       earlyRead: false,
+      // An order is a record that is replaced, never changed in place: observing the field is
+      // enough, and mobx's deep check of a new value (is it a plain object?) prints the class's
+      // source text to compare it, which cost the answer's task milliseconds on a slowed phone.
+      order: observableRef,
       map: false,
       groupBuy: false,
       candidates: false,

@@ -10,6 +10,7 @@ import type { OrderRes } from '../../../../model/res/order';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { useNavigator } from '../../../../nav/route_context';
 import { lOrderMapSize } from '../../../../provider/map_util';
+import { useAfterFirstPaint } from '../../../../util/after_paint';
 import { showResultSheet } from '../../../../widget/common/sheets';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import { useMountedRef } from '../../../../widget/common/use_mounted';
@@ -64,6 +65,9 @@ export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyC
 }) {
   const order = logic.order;
   const mapHeight = lOrderMapSize() - 30;
+  // The frame that shows the answer draws the summary card with the status; the order's info
+  // follows in the task after it.
+  const painted = useAfterFirstPaint();
   return (
     <div className={styles.orderLargeGroupBuyComponentColumn} data-testid="large-group-buy-body">
       <ShootAppBar logic={logic} />
@@ -76,18 +80,20 @@ export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyC
           >
             <LargeGroupBuySummaryCard order={order} logic={logic} />
             <div className={styles.orderLargeGroupBuyComponentBox2} />
-            <LargeGroupBuyOrderInfoView
-              order={order}
-              onRefundRules={() => void logic.handleModelOrderRefundRulesTap()}
-              onLeave={
-                logic.groupBuy.canLeaveModelGroupBuy(order)
-                  ? () =>
-                      void logic.showCancelConfirmation(order, '确定退出拼团吗？', {
-                        leaveGroupBuy: true,
-                      })
-                  : null
-              }
-            />
+            {painted && (
+              <LargeGroupBuyOrderInfoView
+                order={order}
+                onRefundRules={() => void logic.handleModelOrderRefundRulesTap()}
+                onLeave={
+                  logic.groupBuy.canLeaveModelGroupBuy(order)
+                    ? () =>
+                        void logic.showCancelConfirmation(order, '确定退出拼团吗？', {
+                          leaveGroupBuy: true,
+                        })
+                    : null
+                }
+              />
+            )}
           </div>
         </>
       )}

@@ -14,6 +14,7 @@ import {
 import { OrderInfoView } from '../../../../widget/order/order_info_view';
 import { OrderRefundView } from '../../../../widget/order/order_refund_view';
 import type { UnreadCounts } from '../../../../widget/order/order_status_blocks';
+import { useAfterFirstPaint } from '../../../../util/after_paint';
 import type { OrderDetailLogic } from './order_detail_logic';
 import { confirm } from './order_detail_parts_deps';
 import { verifyModelGroupBuy } from './order_detail_verification';
@@ -53,6 +54,9 @@ export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent
   const refetch = () => void logic.fetchOrderDetail({ loading: false });
   const followUp = () => void logic.reviews.showAdditionalCommentBottomSheet(order);
   const review = leaderReviewBlock(order, viewer);
+  // The frame that shows the answer draws the leader's status card; the info, refund, review and
+  // source cards follow in the task after it.
+  const painted = useAfterFirstPaint();
   return (
     <div className={styles.modelLeaderSheetContentBox} data-testid="model-leader-sheet">
       <div className={styles.modelLeaderSheetContentBox2}>
@@ -77,40 +81,44 @@ export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent
           }}
         />
       </div>
-      <OrderInfoView
-        order={order}
-        viewerId={viewer}
-        onCancel={() => void logic.showCancelConfirmation(order, '确定退出团长吗？')}
-        showCancelAction={order.canLeaderCancelFor(viewer)}
-        modelLeaderView
-        cancelActionLabel="退出团长"
-      />
-      {order.refund !== null && <OrderRefundView order={order} divider />}
-      {review === 'reviewed' && (
-        <div className={styles.modelLeaderSheetContentBox3}>
-          <OrderCompletedReviewCard
+      {painted && (
+        <>
+          <OrderInfoView
             order={order}
-            onLeaderDone={refetch}
-            onFollowUp={followUp}
-            showLeaderSection={false}
+            viewerId={viewer}
+            onCancel={() => void logic.showCancelConfirmation(order, '确定退出团长吗？')}
+            showCancelAction={order.canLeaderCancelFor(viewer)}
+            modelLeaderView
+            cancelActionLabel="退出团长"
           />
-        </div>
+          {order.refund !== null && <OrderRefundView order={order} divider />}
+          {review === 'reviewed' && (
+            <div className={styles.modelLeaderSheetContentBox3}>
+              <OrderCompletedReviewCard
+                order={order}
+                onLeaderDone={refetch}
+                onFollowUp={followUp}
+                showLeaderSection={false}
+              />
+            </div>
+          )}
+          {review === 'form' && (
+            <div className={styles.modelLeaderSheetContentBox4}>
+              <OrderCommentView
+                order={order}
+                onRating={(score, anonymous) =>
+                  void logic.reviews.actionCreateComment(order, score, anonymous)
+                }
+                onFollowUp={followUp}
+                onLeaderDone={refetch}
+                showLeaderSection={false}
+                reviewerId={viewer}
+              />
+            </div>
+          )}
+          {sourceCard}
+        </>
       )}
-      {review === 'form' && (
-        <div className={styles.modelLeaderSheetContentBox4}>
-          <OrderCommentView
-            order={order}
-            onRating={(score, anonymous) =>
-              void logic.reviews.actionCreateComment(order, score, anonymous)
-            }
-            onFollowUp={followUp}
-            onLeaderDone={refetch}
-            showLeaderSection={false}
-            reviewerId={viewer}
-          />
-        </div>
-      )}
-      {sourceCard}
     </div>
   );
 });

@@ -61,12 +61,14 @@ describe('OrderShootComponent', () => {
     expect(screen.queryByTestId('order-shoot-sheet')).toBeNull();
   });
 
-  it('draws the standard sheet: status header and info block of an accepted order', () => {
+  it('draws the status header in its first frame and the info block after that frame', async () => {
     const { logic } = logicWith(order({ status: 2, arrive_status: 1 }));
     render(<OrderShootComponent logic={logic} />);
     const sheet = screen.getByTestId('order-shoot-sheet');
+    expect(within(sheet).getByTestId('status-title').textContent).not.toBe('');
+    expect(within(sheet).queryByTestId('order-info-view')).toBeNull();
+    expect(await within(sheet).findByTestId('order-info-view')).toBeTruthy();
     expect(within(sheet).getByTestId('order-status-view')).toBeTruthy();
-    expect(within(sheet).getByTestId('order-info-view')).toBeTruthy();
     expect(within(sheet).queryByTestId('order-comment-view')).toBeNull();
   });
 
@@ -96,7 +98,7 @@ describe('OrderShootComponent', () => {
     });
     const { logic, handleDelivery } = logicWith(delivered);
     render(<OrderShootComponent logic={logic} />);
-    fireEvent.click(screen.getByTestId('order-info-delivery'));
+    fireEvent.click(await screen.findByTestId('order-info-delivery'));
     const sheet = await screen.findByTestId('delivery-confirm-sheet');
     expect(within(sheet).getByTestId('delivery-confirm-count').textContent).toBe('20张');
     expect(within(sheet).getByTestId('delivery-confirm-amount').textContent).toBe('¥88.00');

@@ -9,6 +9,7 @@ import { AppColors, AppRadii, AppShadows } from '../../../../conf/app_theme';
 import type { OrderRes } from '../../../../model/res/order';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { lOrderMapSize } from '../../../../provider/map_util';
+import { useAfterFirstPaint } from '../../../../util/after_paint';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import {
   LeaderReceivedRedEnvelopesCard,
@@ -33,6 +34,7 @@ import {
   shootCancelPrompt,
   shootMapState,
   shootSheetSections,
+  shootSheetFirstFrame,
   shootStateLine,
   type ShootSheetSection,
 } from './order_shoot_sections';
@@ -128,6 +130,10 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
   const source = logic.candidates.modelPrimarySource;
   const sections =
     order === null ? [] : shootSheetSections(order, viewer, { modelSourceLoaded: source !== null });
+  // The frame that shows the answer draws the sheet down to the status; the cards under it follow
+  // in the task after that frame, so the words a user looks for first do not wait for them.
+  const painted = useAfterFirstPaint();
+  const shown = painted ? sections : shootSheetFirstFrame(sections);
   // A review block that appears at the top (the stars once the shoot is paid, the card once
   // rated) is brought into view: the sheet would otherwise keep its old scroll position and
   // leave the new block scrolled up behind the map's edge.
@@ -271,7 +277,9 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
           : {}),
       }}
     >
-      <div className={styles.shootSheetColumn}>{sections.map(build)}</div>
+      <div className={styles.shootSheetColumn} data-complete={painted}>
+        {shown.map(build)}
+      </div>
     </div>
   );
 });

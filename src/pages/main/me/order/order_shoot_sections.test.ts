@@ -20,7 +20,9 @@ import {
   shootCancelAction,
   shootCancelPrompt,
   shootMapState,
+  shootSheetFirstFrame,
   shootSheetSections,
+  type ShootSheetSection,
 } from './order_shoot_sections';
 
 const customer = orderParties.customer;
@@ -116,6 +118,30 @@ describe('shoot sheet sections', () => {
     expect(
       shootSheetSections(order({ status: 2 }), customer, { modelSourceLoaded: true }),
     ).not.toContain('modelSource');
+  });
+});
+
+describe("the shoot sheet's first frame", () => {
+  // What lies above the status is drawn with it: cards added above it a frame later would push
+  // the title a user has started reading down the sheet.
+  it.each<[string, ShootSheetSection[], ShootSheetSection[]]>([
+    [
+      'a review above the status header',
+      ['completedReview', 'leaderEnvelopes', 'statusHeader', 'info', 'themePost', 'bottomGap'],
+      ['completedReview', 'leaderEnvelopes', 'statusHeader'],
+    ],
+    [
+      'a state line in place of the header',
+      ['leaderReview', 'leaderEnvelopes', 'stateLine', 'info', 'themePost', 'bottomGap'],
+      ['leaderReview', 'leaderEnvelopes', 'stateLine'],
+    ],
+    [
+      'no status at all: down to the info block',
+      ['leaderReview', 'leaderEnvelopes', 'info', 'themePost', 'bottomGap'],
+      ['leaderReview', 'leaderEnvelopes', 'info'],
+    ],
+  ])('%s', (_name, sections, first) => {
+    expect(shootSheetFirstFrame(sections)).toEqual(first);
   });
 });
 

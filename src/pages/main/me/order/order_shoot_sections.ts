@@ -74,6 +74,17 @@ export function shootSheetSections(
   return sections;
 }
 
+/**
+ * The sections drawn in the frame that first shows the sheet: everything down to the status (the
+ * header, or the state line), which a user reads first; the rest follows a frame later. A sheet
+ * without a status draws down to its info block instead.
+ */
+export function shootSheetFirstFrame(sections: readonly ShootSheetSection[]): ShootSheetSection[] {
+  let last = sections.findIndex((x) => x === 'statusHeader' || x === 'stateLine');
+  if (last < 0) last = sections.indexOf('info');
+  return last < 0 ? [...sections] : sections.slice(0, last + 1);
+}
+
 /** The map area: the plaza cover (possible and chosen) and the shot picture over the map. */
 export function shootMapState(
   order: OrderRes | null,

@@ -12,6 +12,7 @@ import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { h, r, sp, w } from '../../../../platform/screen_scale';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { WidgetProvider } from '../../../../provider/widget_provider';
+import { useAfterFirstPaint } from '../../../../util/after_paint';
 import { GroupBuyLeaderCard } from '../../../../widget/order/group_buy_member_card';
 import { OrderMoreActionButton } from '../../../../widget/order/order_more_action_button';
 import { ModelDispatchRejectionCard } from '../../../../widget/order/order_status_blocks';
@@ -71,6 +72,9 @@ const ThemePendingBody = observer(function ThemePendingBody({
   const [scroll] = useState(() => observable({ page: 0, strip: 0 }));
   const waiting = pending.waiting;
   const canEdit = logic.groupBuy.canEditGroupBuyPlaza(order);
+  // The frame that shows the answer draws the header and the wait's state; the booked source,
+  // the leader and the back-up lists follow in the task after it.
+  const painted = useAfterFirstPaint();
   return (
     <div
       className={styles.themePendingBodyColumn}
@@ -133,11 +137,15 @@ const ThemePendingBody = observer(function ThemePendingBody({
               margin={`${h(6)}px ${w(16)}px`}
             />
           ))}
-          <PendingOrderCard logic={logic} order={order} isModel={isModel} />
-          <div className={styles.themePendingBodyBox2}>
-            <GroupBuyLeaderCard order={order} />
-          </div>
-          <Alternatives logic={logic} isModel={isModel} />
+          {painted && (
+            <>
+              <PendingOrderCard logic={logic} order={order} isModel={isModel} />
+              <div className={styles.themePendingBodyBox2}>
+                <GroupBuyLeaderCard order={order} />
+              </div>
+              <Alternatives logic={logic} isModel={isModel} />
+            </>
+          )}
           <div className={styles.themePendingBodyBox3} />
         </div>
         <TipBubbleLayer pending={pending} bodyRef={bodyRef} scroll={scroll} />

@@ -9,6 +9,7 @@ import type { OrderRes } from '../../../../model/res/order';
 import { useNavigator, useRoute } from '../../../../nav/route_context';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { lOrderMapSize } from '../../../../provider/map_util';
+import { useAfterFirstPaint } from '../../../../util/after_paint';
 import { assetUrl } from '../../../../widget/common/svg_asset';
 import {
   GroupBuyLeaderCard,
@@ -34,7 +35,7 @@ import {
   showGroupBuyMessageBottomSheet,
   showGroupBuyPhoneBottomSheet,
 } from './take_order_detail_contacts';
-import { takeOrderDetailConditions } from './take_order_detail_conditions';
+import { isTakeToolbarShown, takeOrderDetailConditions } from './take_order_detail_conditions';
 import { TakeActionToolbar, TakeInfoCard, type TakeBodyActions } from './take_order_detail_parts';
 import { TakeOrderDetailState } from './take_order_detail_state';
 import './take_order_detail.css';
@@ -124,6 +125,9 @@ export const TakeOrderDetailComponent = observer(function TakeOrderDetailCompone
     showGroupBuyPhoneSheet: (o) => showGroupBuyPhoneBottomSheet(logic, o),
     showGroupBuyMessageSheet: (o) => showGroupBuyMessageBottomSheet(logic, o),
   }).current;
+  // The frame that shows the answer draws the bar, the map's placeholder and the status toolbar;
+  // the cards under it follow in the task after that frame.
+  const painted = useAfterFirstPaint();
   if (order.appointmentType === 6) {
     return <OrderMakeupComponent detailLogic={logic} customer artist={makeupProviderPart} />;
   }
@@ -156,22 +160,29 @@ export const TakeOrderDetailComponent = observer(function TakeOrderDetailCompone
       </div>
       <div className={styles.takeOrderDetailComponentColumn2} data-testid="take-order-sheet">
         <TakeActionToolbar logic={logic} order={order} state={state} actions={actions} />
-        <TakeInfoCard logic={logic} order={order} state={state} />
-        {!(c.showParticipants && order.hasLeader) && <GroupBuyLeaderCard order={order} />}
-        <LeaderReceivedRedEnvelopesCard order={order} viewerId={me} />
-        <LeaderReviewCard
-          order={order}
-          onDone={() => void logic.fetchOrderDetail({ loading: false })}
-        />
-        {!c.isOrdinaryModelOrder && order.isGroupBuy && order.status !== 7 && (
-          <GroupBuyMemberCard order={order} viewerId={me} />
+        {/* Without the toolbar, the info card is the first thing to read. */}
+        {(painted || !isTakeToolbarShown(order, me)) && (
+          <TakeInfoCard logic={logic} order={order} state={state} />
         )}
-        {order.hasCancellationRefundInfo && (
-          <div className={styles.takeOrderDetailComponentBox}>
-            <OrderRefundView order={order} />
-          </div>
+        {painted && (
+          <>
+            {!(c.showParticipants && order.hasLeader) && <GroupBuyLeaderCard order={order} />}
+            <LeaderReceivedRedEnvelopesCard order={order} viewerId={me} />
+            <LeaderReviewCard
+              order={order}
+              onDone={() => void logic.fetchOrderDetail({ loading: false })}
+            />
+            {!c.isOrdinaryModelOrder && order.isGroupBuy && order.status !== 7 && (
+              <GroupBuyMemberCard order={order} viewerId={me} />
+            )}
+            {order.hasCancellationRefundInfo && (
+              <div className={styles.takeOrderDetailComponentBox}>
+                <OrderRefundView order={order} />
+              </div>
+            )}
+            <OrderThemePostView order={logic.order} />
+          </>
         )}
-        <OrderThemePostView order={logic.order} />
       </div>
     </div>
   );

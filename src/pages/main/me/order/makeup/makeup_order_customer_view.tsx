@@ -23,6 +23,7 @@ import type { OrderRes } from '../../../../../model/res/order';
 import { WidgetProviderLinks } from '../../../../../provider/widget_links';
 import { appPlatformServices } from '../../../../../platform/platform_services';
 import { showToast } from '../../../../../util/toast_util';
+import { useAfterFirstPaint } from '../../../../../util/after_paint';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { MakeupNetworkImage } from '../../../../../widget/makeup/makeup_page_kit';
 import {
@@ -346,6 +347,9 @@ export function MakeupOrderCustomerView(props: MakeupOrderCustomerViewProps) {
   const mapHeight = makeupCustomerMapHeight(status);
   const closed = status === 7 || status === 8;
   const message = order.consumerMessage ?? '';
+  // The frame that shows the answer draws the cards down to the status; the information, the
+  // work and the refunds follow in the task after it.
+  const painted = useAfterFirstPaint();
   return (
     <div
       className={styles.makeupOrderCustomerViewBox}
@@ -386,9 +390,11 @@ export function MakeupOrderCustomerView(props: MakeupOrderCustomerViewProps) {
                 onHelp={onHelp}
                 onEmergencyCall={onEmergencyCall}
               />
-              <div className={styles.statusCardBox}>
-                <MakeupOrderMoreInfo order={order} />
-              </div>
+              {painted && (
+                <div className={styles.statusCardBox}>
+                  <MakeupOrderMoreInfo order={order} />
+                </div>
+              )}
             </>
           ) : (
             <>
@@ -401,11 +407,13 @@ export function MakeupOrderCustomerView(props: MakeupOrderCustomerViewProps) {
                 />
               )}
               <StatusCard {...props} />
-              <Information {...props} onHelp={onHelp} />
+              {painted && <Information {...props} onHelp={onHelp} />}
             </>
           )}
-          {(status === 2 || status === 4 || status === 5) && <MakeupOrderWorkCard order={order} />}
-          <RefundRows order={order} />
+          {painted && (status === 2 || status === 4 || status === 5) && (
+            <MakeupOrderWorkCard order={order} />
+          )}
+          {painted && <RefundRows order={order} />}
         </div>
       </MakeupOrderRefreshColumn>
     </div>

@@ -17,6 +17,7 @@ import {
 } from '../../../../../model/makeup_order_status';
 import type { OrderRes } from '../../../../../model/res/order';
 import { mNavigate2UserProfile } from '../../../../../provider/widget_provider';
+import { useAfterFirstPaint } from '../../../../../util/after_paint';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { MakeupNetworkImage } from '../../../../../widget/makeup/makeup_page_kit';
 import {
@@ -288,6 +289,9 @@ function Information({
 
 export function MakeupOrderProviderView(props: MakeupOrderProviderViewProps) {
   const { order, mapView, onRefresh, actions, onChat, onCall } = props;
+  // The frame that shows the answer draws the status block; the information follows in the task
+  // after it.
+  const painted = useAfterFirstPaint();
   let copy: MakeupStatusCopy | null = null;
   if (order.status !== 1) {
     try {
@@ -325,7 +329,7 @@ export function MakeupOrderProviderView(props: MakeupOrderProviderViewProps) {
               onChat={onChat}
               onCall={onCall}
             />
-            <Information {...props} />
+            {painted && <Information {...props} />}
           </div>
         </MakeupOrderRefreshColumn>
       </div>
