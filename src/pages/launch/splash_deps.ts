@@ -96,6 +96,8 @@ export interface SplashDeps {
   /** Replaces the splash with "/main". */
   toMain(): void;
   timers: SplashTimers;
+  /** How long the built-in launch image has been on screen, in ms. */
+  splashShownForMs(): number;
 }
 
 function quietly(what: string, run: () => unknown): void {
@@ -252,5 +254,7 @@ export function appSplashDeps(): SplashDeps {
     },
     toMain: () => void Nav.offAllNamed('/main'),
     timers: systemClock,
+    // The page carries the built-in launch image as static markup, shown from its navigation on.
+    splashShownForMs: () => (typeof performance === 'undefined' ? 0 : performance.now()),
   };
 }

@@ -218,15 +218,25 @@ export class SplashLogic {
     void this.deps.prefs.remove(kLaunchSplashKey);
   }
 
+  /**
+   * The built-in image's time counts from when it was first shown (the launch image is on screen
+   * before this controller exists), so the gate ends 1100 ms after that, or at once when that
+   * time has passed. The operator's splash is drawn only now, so its countdown starts now.
+   */
   _startSplashGate(): void {
     if (this.showCachedSplash) {
       this._startSplashCountdown();
       return;
     }
+    const left = kBuiltInSplashMs - Math.max(0, this.deps.splashShownForMs());
+    if (left <= 0) {
+      this._set('splashFinished', true);
+      return;
+    }
     this._gateTimer = this.deps.timers.setTimeout(() => {
       this._gateTimer = null;
       this._set('splashFinished', true);
-    }, kBuiltInSplashMs);
+    }, left);
   }
 
   _startSplashCountdown(): void {
