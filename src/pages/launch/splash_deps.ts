@@ -17,6 +17,8 @@ import { mShowPrivacyDialog } from '../../provider/consent_dialogs';
 import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
+import { afterNextPaint } from '../../util/after_paint';
+import { afterPaintAndIdle } from '../../util/when_idle';
 import { Nav } from '../../nav/nav';
 import { kMainShell } from '../main/main_shell';
 import type { Clock } from '../../model/clock';
@@ -128,22 +130,6 @@ function showNetworkDialog(onAcknowledge: () => void): void {
   );
 }
 
-/**
- * Settles once the next two frames have run and the page is idle (at most `kIdleWaitMs` later):
- * a dialog just asked for has been drawn by then.
- */
-function afterFramesAndIdle(): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
-  return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (typeof requestIdleCallback === 'undefined') setTimeout(resolve, 0);
-        else requestIdleCallback(() => resolve(), { timeout: kIdleWaitMs });
-      }),
-    ),
-  );
-}
-
 /** The longest the start's requests wait for an idle moment after the first screen. */
 const kIdleWaitMs = 500;
 
@@ -163,7 +149,7 @@ function afterShellFrame(): Promise<void> {
         requestAnimationFrame(frame);
         return;
       }
-      requestAnimationFrame(() => setTimeout(resolve, 0));
+      afterNextPaint(resolve);
     };
     frame();
   });
@@ -179,7 +165,7 @@ export function appSplashDeps(): SplashDeps {
   const privacyDialogShown = new Promise<void>((resolve) => (dialogShown = resolve));
   const firstScreenDrawn = async () => {
     if (!store.isAgreedPrivacy) await privacyDialogShown;
-    await afterFramesAndIdle();
+    await afterPaintAndIdle(kIdleWaitMs);
   };
   return {
     prefs: Preferences.instance,
