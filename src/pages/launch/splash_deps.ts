@@ -233,10 +233,16 @@ export function appSplashDeps(): SplashDeps {
       const image = new Image();
       image.src = url;
     },
+    // The API module and the HTTP client first: the session restore's requests need them, and
+    // each of the main route's hundred files takes the page a task of its own when it comes
+    // in, so a module asked for after them would be ready only after all of them.
     preloadMain: () => {
-      import('../main/main_view').catch((error: unknown) =>
-        logger.warning(`preloading the main route failed: ${logText(error)}`),
-      );
+      Promise.all([loadApi(), HttpUtil.client()])
+        .catch(() => undefined)
+        .then(() => import('../main/main_view'))
+        .catch((error: unknown) =>
+          logger.warning(`preloading the main route failed: ${logText(error)}`),
+        );
     },
     toMain: () => void Nav.offAllNamed('/main'),
     timers: systemClock,

@@ -252,6 +252,16 @@ describe('SplashLogic gates', () => {
     expect(s.splashFinished).toBe(true);
   });
 
+  it("a returning user's restore asks for the refresh before the main route's code is loaded", async () => {
+    await start((w) => {
+      w.shownForMs = 1500;
+      w.stored = loginRes();
+    });
+    await settle();
+    const order = world.calls.filter((c) => c === 'refreshToken' || c === 'preloadMain');
+    expect(order).toEqual(['refreshToken', 'preloadMain']);
+  });
+
   it('loads the main route during the splash: at once for a returning user, after "同意" for a newcomer', async () => {
     await start();
     expect(world.calls.filter((c) => c === 'preloadMain')).toHaveLength(1);
