@@ -190,14 +190,16 @@ export async function tapMe(page: Page): Promise<void> {
 /**
  * The prepared profile: a first start of the release build signed in by SMS by tapping (privacy
  * terms, start-up notice, "我的" → "订单" → the login prompt), then one start of the signed-in
- * user and one of the baseline page (when given), so both have run once on it. Returns the profile's folder
+ * user and one of the baseline page (when given), so both have run once on it; `into` signs in
+ * on a profile prepared before (another build's origin has storage of its own). Returns the profile's folder
  * and the home map box's height as the signed-in customer's home shows it.
  */
 export async function prepare(
   appUrl: string,
   baselineUrl: string | null,
+  into?: string,
 ): Promise<{ profile: string; mapHeight: number }> {
-  const profile = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-profile-'));
+  const profile = into ?? (await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-profile-')));
   const context = await openProfile(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -228,6 +230,20 @@ export async function run(): Promise<void> {
   try {
     const app = await serveRelease(addressSettings(standin));
     builds.push(app);
+    // KADRELO_BENCH_BEFORE_ROOT: a checkout of other code (an earlier commit), built the same
+    // way, whose tap on "我的" alternates with ours, for a before-and-after under one load.
+    const beforeRoot = process.env.KADRELO_BENCH_BEFORE_ROOT;
+    let before: ServedBuild | null = null;
+    if (beforeRoot) {
+      const here = process.cwd();
+      process.chdir(beforeRoot);
+      try {
+        before = await serveRelease(addressSettings(standin));
+      } finally {
+        process.chdir(here);
+      }
+      builds.push(before);
+    }
     const site = await serveBuild({}, [kMapAlone]);
     builds.push(site);
     const style = `${standin.apiBase}/api/v1/map/style.json`;
@@ -247,6 +263,7 @@ export async function run(): Promise<void> {
     const taps: Moments[] = [];
     const maps: Moments[] = [];
     const alone: Moments[] = [];
+    const beforeTaps: Moments[] = [];
     const loads = [
       async () => taps.push(await start(profile, appUrl, [kBar, kMe], tapMe)),
       async () => maps.push(await start(profile, appUrl, [kMap])),
@@ -255,8 +272,14 @@ export async function run(): Promise<void> {
     // One untimed round: the first renderer the browser starts is slower than the rest.
     await start(profile, appUrl, [kMap]);
     await start(profile, mapUrl, [kMap]);
+    if (before) {
+      const beforeUrl = `${before.url}/`;
+      await prepare(beforeUrl, null, profile);
+      loads.push(async () => beforeTaps.push(await start(profile, beforeUrl, [kBar, kMe], tapMe)));
+    }
+    const order = loads.map((_, i) => i);
     for (let r = 0; r < kRuns; r++) {
-      for (const i of r % 2 === 0 ? [0, 1, 2] : [2, 1, 0]) await loads[i]!();
+      for (const i of r % 2 === 0 ? order : [...order].reverse()) await loads[i]!();
     }
     const ns = (m: Moments[], name: string) => m.map((x) => x[name]! * 1e6);
     const seconds = (valueNs: number) => (valueNs / 1e9).toFixed(2);
@@ -295,6 +318,12 @@ export async function run(): Promise<void> {
       [
         goalRow,
         barRow,
+        ...(beforeTaps.length === 0
+          ? []
+          : [
+              plain(`  the tap on ${beforeRoot}, alternating`, ns(beforeTaps, 'me')),
+              plain('    of which: its bar laid out', ns(beforeTaps, 'bar')),
+            ]),
         plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
         plain('    of them the longest', ns(taps, 'longest')),
         ...(withChunk.length === 0
