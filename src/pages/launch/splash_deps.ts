@@ -233,16 +233,15 @@ export function appSplashDeps(): SplashDeps {
       const image = new Image();
       image.src = url;
     },
-    // The API module and the HTTP client first: the session restore's requests need them, and
-    // each of the main route's hundred files takes the page a task of its own when it comes
-    // in, so a module asked for after them would be ready only after all of them.
+    // The API module and the HTTP client are asked for before the main route's hundred files:
+    // the session restore's requests need them, and each file that comes in takes the page a
+    // task of its own, so modules asked for after them would be ready only after all of them.
     preloadMain: () => {
-      Promise.all([loadApi(), HttpUtil.client()])
-        .catch(() => undefined)
-        .then(() => import('../main/main_view'))
-        .catch((error: unknown) =>
+      for (const step of [loadApi(), HttpUtil.client(), import('../main/main_view')]) {
+        step.catch((error: unknown) =>
           logger.warning(`preloading the main route failed: ${logText(error)}`),
         );
+      }
     },
     toMain: () => void Nav.offAllNamed('/main'),
     timers: systemClock,
