@@ -14,6 +14,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['first_screen', () => import('./first_screen.bench')],
   ['order_detail', () => import('./order_detail.bench')],
   ['returning_start', () => import('./returning_start.bench')],
+  ['returning_start_profile', () => import('./returning_start_profile.bench')],
   ['chat_list', () => import('./chat_list.bench')],
   ['chat_open', () => import('./chat_open.bench')],
   ['feed_waterfall', () => import('./feed_waterfall.bench')],

@@ -9,7 +9,7 @@
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { startStandin } from '../standin/server';
 import { kTestPosition } from '../e2e/support/browser';
@@ -32,26 +32,26 @@ const kCpuSlowdown = 4;
 const kBarGoalMs = kBuiltInSplashMs + 1000;
 const kMapGoal = 2;
 
-const kMapAlone: BenchPage = {
+export const kMapAlone: BenchPage = {
   name: 'returning_start_map',
   title: 'MapLibre alone',
   script: 'returning_start_map_page.ts',
 };
 
 /** A moment the page reached, once the frame that drew it had run (ms from navigation). */
-type Moments = Record<string, number>;
+export type Moments = Record<string, number>;
 
-interface Target {
+export interface Target {
   name: string;
   /** True once the moment's element is in the page as it must be. */
   test: string;
 }
 
-const kBar: Target = {
+export const kBar: Target = {
   name: 'bar',
   test: `(() => { const t = document.querySelector('[data-testid="main-bottom-bar"] [data-testid="tab-3"]'); return !!t && t.getClientRects().length > 0; })()`,
 };
-const kMe: Target = {
+export const kMe: Target = {
   name: 'me',
   test: `document.querySelector('[data-testid="tab-3"][aria-selected="true"]') !== null`,
 };
@@ -108,15 +108,22 @@ function openProfile(profile: string): Promise<BrowserContext> {
   return openProfileContext(profile, { phone: true });
 }
 
+/** A look inside one start: set up before navigation, read once the targets are reached. */
+export interface StartProbe {
+  begin(cdp: CDPSession, page: Page): Promise<void>;
+  end(cdp: CDPSession, page: Page, moments: Moments): Promise<void>;
+}
+
 /**
  * One start of `url` on a copy of `profile`, CPU slowed: the moments of `targets`; `drive` runs
- * beside it (the tap on "我的").
+ * beside it (the tap on "我的"); `probe` looks inside it (the profiler).
  */
-async function start(
+export async function start(
   profile: string,
   url: string,
   targets: Target[],
-  drive?: (page: import('playwright-core').Page) => Promise<void>,
+  drive?: (page: Page) => Promise<void>,
+  probe?: StartProbe,
 ): Promise<Moments> {
   const copy = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-returning-'));
   await cp(profile, copy, { recursive: true });
@@ -141,8 +148,10 @@ async function start(
     await page.addInitScript(watchScript(targets));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    await probe?.begin(cdp, page);
     await page.goto(url, { waitUntil: 'commit' });
     await Promise.all([all, drive?.(page)]);
+    await probe?.end(cdp, page, moments);
     // Where the time between the moments went: the map's chunk on the wire, the long tasks.
     const seen = (await page.evaluate(`(() => {
       const chunk = performance.getEntriesByType('resource')
@@ -172,7 +181,7 @@ async function start(
 }
 
 /** "我的", tapped as soon as the bar lays it out (a real tap: the browser's input events). */
-async function tapMe(page: import('playwright-core').Page): Promise<void> {
+export async function tapMe(page: Page): Promise<void> {
   await page
     .locator('[data-testid="main-bottom-bar"] [data-testid="tab-3"]')
     .click({ timeout: 60_000 });
@@ -181,14 +190,16 @@ async function tapMe(page: import('playwright-core').Page): Promise<void> {
 /**
  * The prepared profile: a first start of the release build signed in by SMS by tapping (privacy
  * terms, start-up notice, "我的" → "订单" → the login prompt), then one start of the signed-in
- * user and one of the baseline page, so both have run once on it. Returns the profile's folder
+ * user and one of the baseline page (when given), so both have run once on it; `into` signs in
+ * on a profile prepared before (another build's origin has storage of its own). Returns the profile's folder
  * and the home map box's height as the signed-in customer's home shows it.
  */
-async function prepare(
+export async function prepare(
   appUrl: string,
-  baselineUrl: string,
+  baselineUrl: string | null,
+  into?: string,
 ): Promise<{ profile: string; mapHeight: number }> {
-  const profile = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-profile-'));
+  const profile = into ?? (await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-profile-')));
   const context = await openProfile(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -201,8 +212,10 @@ async function prepare(
     const notice = page.getByTestId('notice-sheet');
     if (await notice.isVisible()) await closeNotice(page);
     const box = await main.getByTestId('home-map-area').boundingBox();
-    await page.goto(baselineUrl);
-    await page.locator('[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+    if (baselineUrl !== null) {
+      await page.goto(baselineUrl);
+      await page.locator('[data-map-ready="true"]').waitFor({ timeout: 60_000 });
+    }
     return { profile, mapHeight: Math.round(box?.height ?? 400) };
   } finally {
     await context.close();
@@ -217,6 +230,20 @@ export async function run(): Promise<void> {
   try {
     const app = await serveRelease(addressSettings(standin));
     builds.push(app);
+    // KADRELO_BENCH_BEFORE_ROOT: a checkout of other code (an earlier commit), built the same
+    // way, whose tap on "我的" alternates with ours, for a before-and-after under one load.
+    const beforeRoot = process.env.KADRELO_BENCH_BEFORE_ROOT;
+    let before: ServedBuild | null = null;
+    if (beforeRoot) {
+      const here = process.cwd();
+      process.chdir(beforeRoot);
+      try {
+        before = await serveRelease(addressSettings(standin));
+      } finally {
+        process.chdir(here);
+      }
+      builds.push(before);
+    }
     const site = await serveBuild({}, [kMapAlone]);
     builds.push(site);
     const style = `${standin.apiBase}/api/v1/map/style.json`;
@@ -236,6 +263,7 @@ export async function run(): Promise<void> {
     const taps: Moments[] = [];
     const maps: Moments[] = [];
     const alone: Moments[] = [];
+    const beforeTaps: Moments[] = [];
     const loads = [
       async () => taps.push(await start(profile, appUrl, [kBar, kMe], tapMe)),
       async () => maps.push(await start(profile, appUrl, [kMap])),
@@ -244,8 +272,14 @@ export async function run(): Promise<void> {
     // One untimed round: the first renderer the browser starts is slower than the rest.
     await start(profile, appUrl, [kMap]);
     await start(profile, mapUrl, [kMap]);
+    if (before) {
+      const beforeUrl = `${before.url}/`;
+      await prepare(beforeUrl, null, profile);
+      loads.push(async () => beforeTaps.push(await start(profile, beforeUrl, [kBar, kMe], tapMe)));
+    }
+    const order = loads.map((_, i) => i);
     for (let r = 0; r < kRuns; r++) {
-      for (const i of r % 2 === 0 ? [0, 1, 2] : [2, 1, 0]) await loads[i]!();
+      for (const i of r % 2 === 0 ? order : [...order].reverse()) await loads[i]!();
     }
     const ns = (m: Moments[], name: string) => m.map((x) => x[name]! * 1e6);
     const seconds = (valueNs: number) => (valueNs / 1e9).toFixed(2);
@@ -284,6 +318,12 @@ export async function run(): Promise<void> {
       [
         goalRow,
         barRow,
+        ...(beforeTaps.length === 0
+          ? []
+          : [
+              plain(`  the tap on ${beforeRoot}, alternating`, ns(beforeTaps, 'me')),
+              plain('    of which: its bar laid out', ns(beforeTaps, 'bar')),
+            ]),
         plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
         plain('    of them the longest', ns(taps, 'longest')),
         ...(withChunk.length === 0

@@ -1,6 +1,10 @@
 // A screen's code, loaded by its route on the first visit. A view from which that screen is one
 // tap away asks for it ahead of the tap, once the page is idle, so the tap does not wait for the
 // code to be fetched and run.
+import { whenIdle } from './when_idle';
+
+/** The longest a screen's code waits for an idle moment before it is asked for. */
+const kPreloadIdleWaitMs = 2000;
 
 export interface CodeChunk<T> {
   /** The module: the route's page loads it through this. */
@@ -23,8 +27,7 @@ export function codeChunk<T>(load: () => Promise<T>): CodeChunk<T> {
     preload() {
       if (asked) return;
       asked = true;
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 });
-      else setTimeout(fetch, 0);
+      whenIdle(fetch, kPreloadIdleWaitMs);
     },
   };
 }

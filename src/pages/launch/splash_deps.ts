@@ -17,6 +17,8 @@ import { mShowPrivacyDialog } from '../../provider/consent_dialogs';
 import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
+import { afterNextPaint } from '../../util/after_paint';
+import { afterPaintAndIdle } from '../../util/when_idle';
 import { Nav } from '../../nav/nav';
 import { kMainShell } from '../main/main_shell';
 import type { Clock } from '../../model/clock';
@@ -96,6 +98,8 @@ export interface SplashDeps {
   /** Replaces the splash with "/main". */
   toMain(): void;
   timers: SplashTimers;
+  /** How long the built-in launch image has been on screen, in ms. */
+  splashShownForMs(): number;
 }
 
 function quietly(what: string, run: () => unknown): void {
@@ -126,22 +130,6 @@ function showNetworkDialog(onAcknowledge: () => void): void {
   );
 }
 
-/**
- * Settles once the next two frames have run and the page is idle (at most `kIdleWaitMs` later):
- * a dialog just asked for has been drawn by then.
- */
-function afterFramesAndIdle(): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
-  return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (typeof requestIdleCallback === 'undefined') setTimeout(resolve, 0);
-        else requestIdleCallback(() => resolve(), { timeout: kIdleWaitMs });
-      }),
-    ),
-  );
-}
-
 /** The longest the start's requests wait for an idle moment after the first screen. */
 const kIdleWaitMs = 500;
 
@@ -161,7 +149,7 @@ function afterShellFrame(): Promise<void> {
         requestAnimationFrame(frame);
         return;
       }
-      requestAnimationFrame(() => setTimeout(resolve, 0));
+      afterNextPaint(resolve);
     };
     frame();
   });
@@ -177,7 +165,7 @@ export function appSplashDeps(): SplashDeps {
   const privacyDialogShown = new Promise<void>((resolve) => (dialogShown = resolve));
   const firstScreenDrawn = async () => {
     if (!store.isAgreedPrivacy) await privacyDialogShown;
-    await afterFramesAndIdle();
+    await afterPaintAndIdle(kIdleWaitMs);
   };
   return {
     prefs: Preferences.instance,
@@ -245,12 +233,19 @@ export function appSplashDeps(): SplashDeps {
       const image = new Image();
       image.src = url;
     },
+    // The API module and the HTTP client are asked for before the main route's hundred files:
+    // the session restore's requests need them, and each file that comes in takes the page a
+    // task of its own, so modules asked for after them would be ready only after all of them.
     preloadMain: () => {
-      import('../main/main_view').catch((error: unknown) =>
-        logger.warning(`preloading the main route failed: ${logText(error)}`),
-      );
+      for (const step of [loadApi(), HttpUtil.client(), import('../main/main_view')]) {
+        step.catch((error: unknown) =>
+          logger.warning(`preloading the main route failed: ${logText(error)}`),
+        );
+      }
     },
     toMain: () => void Nav.offAllNamed('/main'),
     timers: systemClock,
+    // The page carries the built-in launch image as static markup, shown from its navigation on.
+    splashShownForMs: () => (typeof performance === 'undefined' ? 0 : performance.now()),
   };
 }

@@ -56,6 +56,8 @@ class World {
   mqttConnected = false;
   /** What the IM set-up does: finishes, fails, or never finishes. */
   im: 'ready' | 'fails' | 'hangs' = 'ready';
+  /** How long the launch image had been on screen when the controller was made. */
+  shownForMs = 0;
 
   deps(): SplashDeps {
     const timer = (repeat: boolean) => (run: () => void, ms: number) => {
@@ -164,6 +166,7 @@ class World {
         setInterval: timer(true),
         clearInterval: cancel,
       },
+      splashShownForMs: () => this.shownForMs,
     };
   }
 
@@ -212,6 +215,51 @@ describe('SplashLogic gates', () => {
     expect(world.calls).toEqual(
       expect.arrayContaining(['afterNetworkOk', 'afterPrivacyAgreed', 'runFirstLaunchTrack']),
     );
+  });
+
+  it.each([
+    ['shown 400 ms before: 700 ms are left', 400, 700],
+    ['shown just now: the whole 1100 ms', 0, 1100],
+  ])(
+    'the built-in gate counts from when the launch image was shown: %s',
+    async (_, shown, left) => {
+      await start((w) => (w.shownForMs = shown));
+      expect(world.live(left)).toHaveLength(1);
+      await settle();
+      expect(world.calls).not.toContain('toMain');
+      world.fire(left);
+      await settle();
+      expect(world.calls.filter((c) => c === 'toMain')).toHaveLength(1);
+    },
+  );
+
+  it('a launch image shown for longer than the gate lets the start go on at once', async () => {
+    await start((w) => (w.shownForMs = 1500));
+    await settle();
+    expect(world.timers.filter((t) => !t.repeat)).toEqual([
+      expect.objectContaining({ ms: 10_000 }),
+    ]);
+    expect(world.calls.filter((c) => c === 'toMain')).toHaveLength(1);
+  });
+
+  it("the operator splash's countdown runs its full length, however long the launch image showed", async () => {
+    const s = await start((w) => {
+      w.shownForMs = 3000;
+      w.prefs.set(kLaunchSplashKey, JSON.stringify(splashJson()));
+    });
+    expect([s.splashFinished, s.countdownSeconds]).toEqual([false, 5]);
+    for (let i = 0; i < 5; i++) world.fire(1000);
+    expect(s.splashFinished).toBe(true);
+  });
+
+  it("a returning user's restore asks for the refresh before the main route's code is loaded", async () => {
+    await start((w) => {
+      w.shownForMs = 1500;
+      w.stored = loginRes();
+    });
+    await settle();
+    const order = world.calls.filter((c) => c === 'refreshToken' || c === 'preloadMain');
+    expect(order).toEqual(['refreshToken', 'preloadMain']);
   });
 
   it('loads the main route during the splash: at once for a returning user, after "同意" for a newcomer', async () => {

@@ -94,16 +94,12 @@ export class SplashLogic {
     this._checkCachedEnvironment();
     this._loadCachedSplash();
     this._startSplashGate();
-    // The main route's code loads while the splash shows. A newcomer's waits for the accepted
-    // terms, so the privacy dialog loads only what it draws.
-    if (this.deps.session.isAgreedPrivacy) this._preloadMain();
     this.deps.session.loadCachedNotice();
     this._workers.push(
       reaction(
         () => this.privacyAgreed,
         (agreed) => {
           if (!agreed) return;
-          this._preloadMain();
           this.deps.session.afterPrivacyAgreed();
         },
       ),
@@ -146,10 +142,12 @@ export class SplashLogic {
     }
     if (this.deps.session.isAgreedPrivacy) {
       this._set('privacyAgreed', true);
+      this._preloadMain();
     } else {
       this.deps.showPrivacyDialog(() => {
         this.deps.session.setAgreedPrivacy();
         this._set('privacyAgreed', true);
+        this._preloadMain();
       });
     }
   }
@@ -218,15 +216,25 @@ export class SplashLogic {
     void this.deps.prefs.remove(kLaunchSplashKey);
   }
 
+  /**
+   * The built-in image's time counts from when it was first shown (the launch image is on screen
+   * before this controller exists), so the gate ends 1100 ms after that, or at once when that
+   * time has passed. The operator's splash is drawn only now, so its countdown starts now.
+   */
   _startSplashGate(): void {
     if (this.showCachedSplash) {
       this._startSplashCountdown();
       return;
     }
+    const left = kBuiltInSplashMs - Math.max(0, this.deps.splashShownForMs());
+    if (left <= 0) {
+      this._set('splashFinished', true);
+      return;
+    }
     this._gateTimer = this.deps.timers.setTimeout(() => {
       this._gateTimer = null;
       this._set('splashFinished', true);
-    }, kBuiltInSplashMs);
+    }, left);
   }
 
   _startSplashCountdown(): void {
@@ -306,6 +314,12 @@ export class SplashLogic {
     }
   }
 
+  /**
+   * The main route's code loads while the splash shows, asked for right after the last gate the
+   * start waits for here has opened, so a restore that could begin has sent its first request:
+   * a hundred module fetches queued before it would hold up the refresh behind them. A
+   * newcomer's waits for the accepted terms, so the privacy dialog loads only what it draws.
+   */
   private _preloadMain(): void {
     if (this._mainPreloaded) return;
     this._mainPreloaded = true;
