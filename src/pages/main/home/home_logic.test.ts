@@ -12,14 +12,9 @@ import { PageRes, Reply } from '../../../network/reply';
 import { FakeMapController } from '../../../platform/map_view';
 import type { HomeDeps, HomeUser } from './home_deps';
 import { HomeLogic } from './home_logic';
+import { deferred } from '../../../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const beijing = CityV2Res.fromJson({
   ...cityAnswer,

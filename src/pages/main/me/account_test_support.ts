@@ -6,6 +6,7 @@ import { FutureWrapper } from '../../../network/future_wrapper';
 import { Reply } from '../../../network/reply';
 import { listenToasts } from '../../../util/toast_util';
 import type { AccountPageDeps } from './account_page_deps';
+export { deferred } from '../../../test/deferred';
 
 export type Scripted = Reply<unknown> | QvError | Promise<Reply<unknown>>;
 
@@ -63,21 +64,6 @@ export class FakeAccountWorld {
       dismissKeyboard: () => this.calls.push('keyboard'),
     };
   }
-}
-
-/** A pending answer the test settles itself. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets queued promise work and zero-delay timers run. */

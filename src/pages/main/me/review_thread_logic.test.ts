@@ -19,6 +19,7 @@ import {
   reviewReplyToName,
 } from './review_thread_logic';
 import type { ReviewThreadDeps } from './review_thread_deps';
+import { deferred } from '../../../test/deferred';
 
 const reply = (id: string, parent: string | null = null, extra: JsonObject = {}) =>
   ReviewReply.fromJson({
@@ -36,12 +37,6 @@ const review = (extra: JsonObject = {}) =>
     reply_preview: [],
     ...extra,
   });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const page = (items: ReviewReply[], total: number) => new Reply(0, '', new PageRes(items, total));
 

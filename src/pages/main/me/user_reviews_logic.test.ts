@@ -11,6 +11,7 @@ import {
   kReviewsLoadFailed,
 } from './user_reviews_logic';
 import type { UserReviewsDeps } from './user_reviews_deps';
+import { deferred, type Deferred } from '../../../test/deferred';
 
 function review(id: string, at: string | null, extra: JsonObject = {}): ReceivedReview {
   return ReceivedReview.fromJson({
@@ -23,16 +24,6 @@ function review(id: string, at: string | null, extra: JsonObject = {}): Received
 
 function page(items: ReceivedReview[], total: number) {
   return new Reply(0, '', new PageRes(items, total));
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 /** Answers each (stream, page) from a table; a missing entry is an empty page of total 0. */

@@ -5,6 +5,7 @@ import { Reply, type JsonObject } from '../../../../network/reply';
 import type { MakeupBookingDeps } from './makeup_booking_deps';
 import { MakeupBookingLogic } from './makeup_booking_logic';
 import { MakeupBooking } from './makeup_booking_rules';
+import { deferred } from '../../../../test/deferred';
 
 const kNow = Date.parse('2026-12-27T02:00:00Z');
 
@@ -23,11 +24,6 @@ function quoteOf(total: number, minutes = 90): JsonObject {
 }
 
 /** A deferred answer, settled by the test. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setUp(
   args: unknown = { id: 'mk1' },

@@ -3,12 +3,7 @@ import type { QueryParams } from '../../../../network/query_serializer';
 import { Reply, type JsonObject } from '../../../../network/reply';
 import { MakeupExploreLogic, MakeupExploreTab } from './makeup_explore_logic';
 import type { MakeupExploreDeps } from './makeup_explore_deps';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../../../../test/deferred';
 
 const page = (items: JsonObject[], total = items.length) =>
   new Reply<JsonObject>(0, 'ok', { items, total });

@@ -9,21 +9,11 @@ import { QvError } from '../../../../../network/error';
 import { Reply, type JsonObject } from '../../../../../network/reply';
 import { MakeupOrderPendingLogic, makeupInvitations } from './makeup_order_pending_logic';
 import type { MakeupOrderPendingDeps } from './makeup_order_pending_deps';
+import { deferred } from '../../../../../test/deferred';
 
 const order = OrderRes.fromJson(makeupPendingOrderAnswer);
 const ok = <T>(data: T) => new Reply<T>(0, 'ok', data);
 const refused = <T>(msg: string) => new Reply<T>(1, msg, null);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function fakeDeps(over: Partial<MakeupOrderPendingDeps> = {}) {
   const deps = {
