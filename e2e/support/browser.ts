@@ -51,7 +51,7 @@ export async function launchBrowser({
     );
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-  watchContentPolicy(browser);
+  watchContexts(browser);
   return browser;
 }
 
@@ -77,7 +77,7 @@ export function takeConsoleTail(): string[] {
  * Every context of `browser` reports the loads its pages' content policy refused, and keeps its
  * pages' last console lines for a failing test to print.
  */
-function watchContentPolicy(browser: Browser): void {
+function watchContexts(browser: Browser): void {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...options: Parameters<Browser['newContext']>) => {
     const context = await newContext(...options);
