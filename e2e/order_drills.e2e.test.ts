@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from '../standin/control';
 import { drillCall } from '../standin/group_buy_drill_test_support';
 import { offeredQuickShoot } from '../standin/order_drill_test_support';
+import { brokerKillTrials } from '../standin/mqtt/broker_drill_test_support';
 import { topLayer } from './support/app_hooks';
 import { fileEnv, fileStandin } from './support/file_env';
 import { fileBrowser } from './support/file_browser';
@@ -43,22 +44,13 @@ describe('order drills', () => {
     const { page: p, token } = await providerOnTab();
     const customer = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
     const broker = fileStandin().mqtt!;
-    const bringBack = broker.onUnexpectedExit;
-    try {
-      for (let trial = 0; trial < 3; trial++) {
-        const exited = new Promise<void>((resolve) => (broker.onUnexpectedExit = () => resolve()));
-        process.kill(broker.pid!, 'SIGKILL');
-        await exited;
-        await p.waitForFunction(() => window.__kadreloSession!.mqttStatus() !== 'connected');
-        const { id } = await offeredQuickShoot(fileEnv('apiBase'), customer.token, token);
-        await broker.startAgain();
-        // Nobody pulls the list or changes tabs: the offer shows by itself.
-        await rowOf(p, 'new-dispatch-row', id).waitFor({ timeout: 20_000 });
-      }
-    } finally {
-      broker.onUnexpectedExit = bringBack;
-      if (!broker.running) await broker.startAgain();
-    }
+    await brokerKillTrials(broker, 3, async () => {
+      await p.waitForFunction(() => window.__kadreloSession!.mqttStatus() !== 'connected');
+      const { id } = await offeredQuickShoot(fileEnv('apiBase'), customer.token, token);
+      await broker.startAgain();
+      // Nobody pulls the list or changes tabs: the offer shows by itself.
+      await rowOf(p, 'new-dispatch-row', id).waitFor({ timeout: 20_000 });
+    });
     await snap(p, 'take_order_offer_after_broker_return');
     await p.context().close();
   }, 120_000);

@@ -8,6 +8,7 @@ import { mqttSessionName } from '../../src/model/mqtt_identity';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../control';
 import { SEEDED_ACCEPTED_ORDER, SEEDED_PENDING_ORDER } from '../domains/order_domain';
 import { MqttBroker } from './broker';
+import { brokerKillTrials } from './broker_drill_test_support';
 import { standinFixture } from '../test_support';
 
 const suite = standinFixture({ mqtt: true });
@@ -296,26 +297,17 @@ describe('stand-in MQTT broker', () => {
 
   it('takes a sign-in made while the broker, killed by its pid, is starting again', async () => {
     const broker = suite.standin.mqtt!;
-    const bringBack = broker.onUnexpectedExit;
-    try {
-      for (let trial = 0; trial < 3; trial++) {
-        const exited = new Promise<void>((resolve) => (broker.onUnexpectedExit = () => resolve()));
-        process.kill(broker.pid!, 'SIGKILL');
-        await exited;
-        // The sign-in's change reaches the broker while it starts, before the stand-in's own
-        // client is back: it must wait for that client, not be answered into the void.
-        const starting = broker.startAgain();
-        const wire = await signIn(DEFAULT_CUSTOMER);
-        await starting;
-        const name = mqttSessionName(wire.id, wire.access_token);
-        expect(await attempt(suite.standin.addresses.mqttTcp!, name, wire.access_token)).toBe(
-          'connected',
-        );
-      }
-    } finally {
-      broker.onUnexpectedExit = bringBack;
-      if (!broker.running) await broker.startAgain();
-    }
+    await brokerKillTrials(broker, 3, async () => {
+      // The sign-in's change reaches the broker while it starts, before the stand-in's own
+      // client is back: it must wait for that client, not be answered into the void.
+      const starting = broker.startAgain();
+      const wire = await signIn(DEFAULT_CUSTOMER);
+      await starting;
+      const name = mqttSessionName(wire.id, wire.access_token);
+      expect(await attempt(suite.standin.addresses.mqttTcp!, name, wire.access_token)).toBe(
+        'connected',
+      );
+    });
   });
 
   it('keeps a persistent session across a restart', async () => {

@@ -16,6 +16,7 @@ import { TcpMqttConnector } from '../../src/platform/node_mqtt_connector';
 import { consoleOutput, logger } from '../../src/util/logger';
 import { DEFAULT_PROVIDER, type LoginRes as WireLoginRes } from '../control';
 import type { Standin } from '../server';
+import type { MqttBroker } from './broker';
 
 export interface DrillOptions {
   /** Sign-in and sign-out cycles in all. */
@@ -194,5 +195,29 @@ export async function brokerDrill(standin: Standin, options: DrillOptions): Prom
     provider.store.onClose();
     broker.onUnexpectedExit = before;
     logger.setOutputs([consoleOutput]);
+  }
+}
+
+/**
+ * Kills the broker by its pid `trials` times, as a crash would, and runs `afterKill` once each
+ * exit has been told. The stand-in's own bringing back is held off meanwhile (`afterKill` starts
+ * the broker again when it wants), and put back afterwards with the broker running.
+ */
+export async function brokerKillTrials(
+  broker: MqttBroker,
+  trials: number,
+  afterKill: (trial: number) => Promise<void>,
+): Promise<void> {
+  const bringBack = broker.onUnexpectedExit;
+  try {
+    for (let trial = 0; trial < trials; trial++) {
+      const exited = new Promise<void>((resolve) => (broker.onUnexpectedExit = () => resolve()));
+      process.kill(broker.pid!, 'SIGKILL');
+      await exited;
+      await afterKill(trial);
+    }
+  } finally {
+    broker.onUnexpectedExit = bringBack;
+    if (!broker.running) await broker.startAgain();
   }
 }
