@@ -105,6 +105,44 @@ export const contentText = (text: string): ReactNode => (
 export const done = (route: DialogRoute<unknown>): Promise<void> =>
   route.closed.then(() => undefined);
 
+// Every question below is the titled dialog with two buttons, each closing it with its answer
+// (true for the confirming one); they differ in name, wording and what the answer becomes.
+interface Question {
+  name: string;
+  title: string;
+  content: string;
+  cancelText?: string;
+  confirmText?: string;
+  barrierDismissible?: boolean;
+}
+
+// `afterConfirm` runs in the confirming tap, once the dialog is closed.
+function ask(
+  {
+    name,
+    title,
+    content,
+    cancelText = '取消',
+    confirmText = '确定',
+    barrierDismissible = true,
+  }: Question,
+  afterConfirm?: () => void,
+): DialogRoute<boolean> {
+  return showTitledDialog({
+    name,
+    title,
+    content: contentText(content),
+    cancelText,
+    confirmText,
+    onCancel: (r) => r.close(false),
+    onConfirm: (r) => {
+      r.close(true);
+      afterConfirm?.();
+    },
+    barrierDismissible,
+  });
+}
+
 /**
  * A confirmation: "取消" closes; "确定" closes first and then runs `onConfirm`. Tapping outside
  * closes without running it. Completes when the dialog closes.
@@ -114,21 +152,7 @@ export function mShowStandDialog(
   content: string,
   onConfirm: () => void,
 ): Promise<void> {
-  return done(
-    showTitledDialog({
-      name: 'standDialog',
-      title,
-      content: contentText(content),
-      cancelText: '取消',
-      confirmText: '确定',
-      onCancel: (route) => route.close(false),
-      onConfirm: (route) => {
-        route.close(true);
-        onConfirm();
-      },
-      barrierDismissible: true,
-    }),
-  );
+  return done(ask({ name: 'standDialog', title, content }, onConfirm));
 }
 
 /** A yes/no question: true for "确定"; false for "取消", a tap outside or the back gesture. */
@@ -137,16 +161,7 @@ export function mShowAsyncStandDialog(
   content: string,
   { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
 ): Promise<boolean> {
-  const route = showTitledDialog({
-    name: 'asyncStandDialog',
-    title,
-    content: contentText(content),
-    cancelText: '取消',
-    confirmText: '确定',
-    onCancel: (r) => r.close(false),
-    onConfirm: (r) => r.close(true),
-    barrierDismissible,
-  });
+  const route = ask({ name: 'asyncStandDialog', title, content, barrierDismissible });
   return route.closed.then((answer) => answer === true);
 }
 
@@ -159,16 +174,7 @@ export function mShowAsyncChoiceDialog(
   content: string,
   { cancelText, confirmText }: { cancelText: string; confirmText: string },
 ): Promise<boolean> {
-  const route = showTitledDialog({
-    name: 'asyncChoiceDialog',
-    title,
-    content: contentText(content),
-    cancelText,
-    confirmText,
-    onCancel: (r) => r.close(false),
-    onConfirm: (r) => r.close(true),
-    barrierDismissible: true,
-  });
+  const route = ask({ name: 'asyncChoiceDialog', title, content, cancelText, confirmText });
   return route.closed.then((answer) => answer === true);
 }
 
@@ -177,34 +183,21 @@ export function mShowAsyncStandDialogOrNone(
   title: string,
   content: string,
 ): Promise<boolean | null> {
-  const route = showTitledDialog({
-    name: 'asyncStandDialog',
-    title,
-    content: contentText(content),
-    cancelText: '取消',
-    confirmText: '确定',
-    onCancel: (r) => r.close(false),
-    onConfirm: (r) => r.close(true),
-    barrierDismissible: true,
-  });
+  const route = ask({ name: 'asyncStandDialog', title, content });
   return route.closed.then((answer) => answer ?? null);
 }
 
 /** The sign-in prompt: "我再看看" closes; "确定" closes and opens "/login". */
 export function mShowLoginDialog(): Promise<void> {
   return done(
-    showTitledDialog({
-      name: 'loginDialog',
-      title: '登录确认',
-      content: contentText('您还未登录,前往登录?'),
-      cancelText: '我再看看',
-      confirmText: '确定',
-      onCancel: (route) => route.close(false),
-      onConfirm: (route) => {
-        route.close(true);
-        toLogin();
+    ask(
+      {
+        name: 'loginDialog',
+        title: '登录确认',
+        content: '您还未登录,前往登录?',
+        cancelText: '我再看看',
       },
-      barrierDismissible: true,
-    }),
+      toLogin,
+    ),
   );
 }
