@@ -25,11 +25,11 @@ const kOneOrder: BenchPage = {
 
 const kRuns = 20;
 const kFirstTapRuns = 8;
-const kCpuSlowdown = 4;
+export const kCpuSlowdown = 4;
 const kGoal = 2;
 
 /** The status title of an order detail, whichever body draws it. */
-const kAppTitle =
+export const kAppTitle =
   '.kd-route[data-route="/orderDetail"] :is([data-testid="status-title"], ' +
   '[data-testid="order-status-title"], [data-testid="toolbar-status-title"])';
 const kBaselineTitle = '[data-testid="status-title"]';
@@ -77,7 +77,7 @@ function installWatch(): void {
 }
 
 /** A page that times its taps through the watch above. */
-class TimedPage {
+export class TimedPage {
   private waiting: ((t: Tapped) => void) | null = null;
   private waitingFailed: ((e: Error) => void) | null = null;
   private inFlight = new Set<Request>();
@@ -146,7 +146,7 @@ class TimedPage {
 }
 
 /** The app signed in as the default customer and on its order list. */
-async function openAppOnList(browser: Browser, url: string): Promise<TimedPage> {
+export async function openAppOnList(browser: Browser, url: string): Promise<TimedPage> {
   const context = await openPhoneContext(browser);
   const page = await context.newPage();
   const timed = await TimedPage.open(page);
@@ -156,7 +156,7 @@ async function openAppOnList(browser: Browser, url: string): Promise<TimedPage> 
 }
 
 /** From "/main" to the order list, by "我的" → "订单", with its rows shown. */
-async function showOrderList(app: TimedPage): Promise<void> {
+export async function showOrderList(app: TimedPage): Promise<void> {
   const page = app.page;
   await waitForTopRoute(page, '/main');
   await topRoute(page).getByTestId('tab-3').click();
@@ -166,7 +166,7 @@ async function showOrderList(app: TimedPage): Promise<void> {
   await app.settle();
 }
 
-async function tapAppOrder(app: TimedPage): Promise<number> {
+export async function tapAppOrder(app: TimedPage): Promise<number> {
   const ms = await app.tap(
     () => topRoute(app.page).getByTestId('order-list-item').first().click(),
     kAppTitle,
@@ -175,7 +175,7 @@ async function tapAppOrder(app: TimedPage): Promise<number> {
   return ms;
 }
 
-async function appBack(app: TimedPage): Promise<void> {
+export async function appBack(app: TimedPage): Promise<void> {
   await app.page.evaluate(() => history.back());
   await waitForTopRoute(app.page, '/order');
   await app.page.locator('.kd-route[data-route="/orderDetail"]').waitFor({ state: 'detached' });
