@@ -3,9 +3,8 @@
 // fetched and run.
 import { codeChunk } from '../../../../util/code_chunk';
 
-const orderDetailPage = codeChunk(() => import('./order_detail_view'));
-
-export const loadOrderDetailPage = orderDetailPage.load;
+/** The detail's code: its routes draw from it, at once when it is in. */
+export const orderDetailPage = codeChunk(() => import('./order_detail_view'));
 
 /** Loads the order detail's code once the page is idle (at once where idleness is not told). */
 export const preloadOrderDetailPage = orderDetailPage.preload;
