@@ -137,7 +137,7 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
+  args?: { data?: Record<string, unknown>; name?: string; elementCount?: number };
 }
 
 async function tracedTap(app: TimedPage, cdp: CDPSession): Promise<void> {
@@ -208,7 +208,10 @@ async function tracedTap(app: TimedPage, cdp: CDPSession): Promise<void> {
     if (kDeep && (at <= 0 || inside.some((x) => x.name === 'XHRLoad'))) {
       for (const x of inside) {
         const d = x.args?.data ?? {};
-        const detail = [d['type'], d['functionName'], d['url']].filter((v) => v).join(' ');
+        const count = x.args?.elementCount;
+        const detail = [d['type'], d['functionName'], d['url'], count && `${count} elements`]
+          .filter((v) => v)
+          .join(' ');
         console.log(
           `      +${fromTap(x.ts).toFixed(1)} ${x.name} ${String(detail).slice(0, 80)} ${((x.dur ?? 0) / 1000).toFixed(1)}`,
         );
