@@ -1,36 +1,16 @@
 // The route table: every screen reached by name. Pages load on first use (one chunk each) except
 // the splash screen, which is the first thing shown.
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { RoutePage } from '../nav/nav';
-import type { CodeChunk } from '../util/code_chunk';
 import { SplashPage } from './launch/splash_view';
 import { NotFoundPage } from '../nav/pending_page';
-import { orderDetailPage } from './main/me/order/order_detail_page_chunk';
+import { loadOrderDetailPage } from './main/me/order/order_detail_page_chunk';
 
 function lazyPage<K extends string, P extends object>(
   load: () => Promise<{ [key in K]: ComponentType<P> }>,
   key: K,
 ) {
   return lazy(() => load().then((module) => ({ default: module[key] })));
-}
-
-/**
- * The page of a chunk that a view loads ahead of the tap. Once the code is in, the page is built
- * in the tap's own task: a lazy component would suspend on the settled promise and draw the
- * route's empty frame first, the page only a task later. Chosen once per route instance, so a
- * page whose code arrives while its frame shows is not built a second time.
- */
-export function chunkPage<K extends string, P extends object>(
-  chunk: CodeChunk<{ [key in K]: ComponentType<P> }>,
-  key: K,
-): ComponentType<P> {
-  const Lazy = lazyPage(chunk.load, key) as unknown as ComponentType<P>;
-  function ChunkPage(props: P) {
-    const [page] = useState(() => chunk.loaded()?.[key] ?? Lazy);
-    return createElement(page, props);
-  }
-  ChunkPage.displayName = `ChunkPage(${key})`;
-  return ChunkPage;
 }
 
 const LoginPage = lazyPage(() => import('./launch/login_view'), 'LoginPage');
@@ -123,7 +103,7 @@ const MyWalletPage = lazyPage(
 );
 const WithdrawPage = lazyPage(() => import('./main/me/withdraw_view'), 'WithdrawPage');
 const OrderPage = lazyPage(() => import('./main/me/order_view'), 'OrderPage');
-const OrderDetailPage = chunkPage(orderDetailPage, 'OrderDetailPage');
+const OrderDetailPage = lazyPage(loadOrderDetailPage, 'OrderDetailPage');
 const PaymentPage = lazyPage(() => import('./main/payment/payment_view'), 'PaymentPage');
 const BindAccountPage = lazyPage(() => import('./launch/bind_account_view'), 'BindAccountPage');
 const AccountSettingsPage = lazyPage(

@@ -21,16 +21,3 @@ it('loads once when idle, and asks again after a failed load', async () => {
   expect(idle).toHaveLength(0);
   expect(load).toHaveBeenCalledTimes(2);
 });
-
-it('holds the module once a load has finished, and nothing after a failed one', async () => {
-  const module = { Page: () => null };
-  const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(module);
-  const chunk = codeChunk(load);
-  await expect(chunk.load()).rejects.toThrow('offline');
-  expect(chunk.loaded()).toBeUndefined();
-  const loading = chunk.load();
-  // Not before the fetch has settled: a page drawn from it then would have no module.
-  expect(chunk.loaded()).toBeUndefined();
-  expect(await loading).toBe(module);
-  expect(chunk.loaded()).toBe(module);
-});

@@ -14,28 +14,16 @@ export interface CodeChunk<T> {
    * first call asks; after a failed load the next call asks again.
    */
   preload(): void;
-  /**
-   * The module once a load has finished, undefined before (and after a failed one): a route
-   * whose code is in draws from it in the tap's own task, with no promise to wait on.
-   */
-  loaded(): T | undefined;
 }
 
-export function codeChunk<T>(fetchModule: () => Promise<T>): CodeChunk<T> {
+export function codeChunk<T>(load: () => Promise<T>): CodeChunk<T> {
   let asked = false;
-  let module: T | undefined;
-  const load = () =>
-    fetchModule().then((m) => {
-      module = m;
-      return m;
-    });
   const fetch = () =>
     void load().catch(() => {
       asked = false;
     });
   return {
     load,
-    loaded: () => module,
     preload() {
       if (asked) return;
       asked = true;

@@ -3,8 +3,9 @@
 // fetched and run.
 import { codeChunk } from '../../../../util/code_chunk';
 
-/** The detail's code: its routes draw from it, at once when it is in. */
-export const orderDetailPage = codeChunk(() => import('./order_detail_view'));
+const orderDetailPage = codeChunk(() => import('./order_detail_view'));
+
+export const loadOrderDetailPage = orderDetailPage.load;
 
 /** Loads the order detail's code once the page is idle (at once where idleness is not told). */
 export const preloadOrderDetailPage = orderDetailPage.preload;
