@@ -13,6 +13,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['cold_start', () => import('./cold_start.bench')],
   ['first_screen', () => import('./first_screen.bench')],
   ['order_detail', () => import('./order_detail.bench')],
+  ['order_detail_profile', () => import('./order_detail_profile.bench')],
   ['returning_start', () => import('./returning_start.bench')],
   ['returning_start_profile', () => import('./returning_start_profile.bench')],
   ['chat_list', () => import('./chat_list.bench')],

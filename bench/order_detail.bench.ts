@@ -25,34 +25,47 @@ const kOneOrder: BenchPage = {
 
 const kRuns = 20;
 const kFirstTapRuns = 8;
-const kCpuSlowdown = 4;
+export const kCpuSlowdown = 4;
 const kGoal = 2;
 
 /** The status title of an order detail, whichever body draws it. */
-const kAppTitle =
+export const kAppTitle =
   '.kd-route[data-route="/orderDetail"] :is([data-testid="status-title"], ' +
   '[data-testid="order-status-title"], [data-testid="toolbar-status-title"])';
 const kBaselineTitle = '[data-testid="status-title"]';
+/** The route's empty frame, drawn while its page's code is not in yet. */
+const kAppEmptyFrame = '.kd-route[data-route="/orderDetail"] .kd-route-loading';
+/** The detail's code (its first chunk), as the page's resource records name it. */
+const kAppDetailCode = /\/order_detail_view-[^/]*\.js$/;
 
 interface Tapped {
   /** Milliseconds from the tap (pointerdown) to the frame after the title was in the page. */
   ms: number;
+  /** Whether the page showed an element of the empty-frame selector before the title. */
+  emptyFrame: boolean;
 }
 
 /**
- * Put in the page once: `__benchWatch(selector)` arms a watch for an element of `selector` with
- * text, and reports the time from the next tap to the end of the frame that draws it.
+ * Put in the page once: `__benchWatch(selector, emptyFrame)` arms a watch for an element of
+ * `selector` with text, and reports the time from the next tap to the end of the frame that draws
+ * it, and whether an element of `emptyFrame` showed before it. `__benchTapAt` is the tap's time.
  */
 function installWatch(): void {
   const w = window as unknown as {
-    __benchWatch: (selector: string) => void;
+    __benchWatch: (selector: string, emptyFrame: string | null) => void;
     __benchTapped: (t: Tapped) => void;
+    __benchTapAt: number;
   };
   let tap = -1;
   let selector: string | null = null;
-  addEventListener('pointerdown', () => (tap = performance.now()), { capture: true });
+  let empty: string | null = null;
+  let emptySeen = false;
+  addEventListener('pointerdown', () => (w.__benchTapAt = tap = performance.now()), {
+    capture: true,
+  });
   const check = () => {
     if (selector === null || tap < 0) return;
+    if (empty !== null && document.querySelector(empty) !== null) emptySeen = true;
     const found = [...document.querySelectorAll(selector)].some(
       (el) => (el.textContent ?? '').trim() !== '' && el.getClientRects().length > 0,
     );
@@ -61,7 +74,8 @@ function installWatch(): void {
     const from = tap;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => w.__benchTapped({ ms: performance.now() - from });
+      const emptyFrame = emptySeen;
+      channel.port1.onmessage = () => w.__benchTapped({ ms: performance.now() - from, emptyFrame });
       channel.port2.postMessage(0);
     });
   };
@@ -70,19 +84,23 @@ function installWatch(): void {
     subtree: true,
     characterData: true,
   });
-  w.__benchWatch = (s) => {
+  w.__benchWatch = (s, e) => {
     tap = -1;
     selector = s;
+    empty = e;
+    emptySeen = false;
   };
 }
 
 /** A page that times its taps through the watch above. */
-class TimedPage {
+export class TimedPage {
   private waiting: ((t: Tapped) => void) | null = null;
   private waitingFailed: ((e: Error) => void) | null = null;
   private inFlight = new Set<Request>();
 
   private idle: (() => void)[] = [];
+  /** What the last tap saw. */
+  lastTap: Tapped | null = null;
 
   private constructor(readonly page: Page) {
     const done = (r: Request) => {
@@ -109,8 +127,12 @@ class TimedPage {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
   }
 
-  /** Taps `row` and answers the time to `title` drawn. */
-  async tap(row: () => Promise<void>, title: string): Promise<number> {
+  /** Taps `row` and answers the time to `title` drawn (`emptyFrame` watched on the way). */
+  async tap(
+    row: () => Promise<void>,
+    title: string,
+    emptyFrame: string | null = null,
+  ): Promise<number> {
     const seen = new Promise<Tapped>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no ${title} 30 s after the tap`)), 30_000);
       this.waiting = (t) => {
@@ -123,12 +145,17 @@ class TimedPage {
       };
     });
     await this.page.evaluate(
-      (s) => (window as unknown as { __benchWatch: (s: string) => void }).__benchWatch(s),
-      title,
+      ([s, e]) =>
+        (window as unknown as { __benchWatch: (s: string, e: string | null) => void }).__benchWatch(
+          s!,
+          e ?? null,
+        ),
+      [title, emptyFrame] as const,
     );
     await row();
     try {
-      return (await seen).ms;
+      this.lastTap = await seen;
+      return this.lastTap.ms;
     } finally {
       this.waiting = null;
       this.waitingFailed = null;
@@ -146,7 +173,7 @@ class TimedPage {
 }
 
 /** The app signed in as the default customer and on its order list. */
-async function openAppOnList(browser: Browser, url: string): Promise<TimedPage> {
+export async function openAppOnList(browser: Browser, url: string): Promise<TimedPage> {
   const context = await openPhoneContext(browser);
   const page = await context.newPage();
   const timed = await TimedPage.open(page);
@@ -156,7 +183,7 @@ async function openAppOnList(browser: Browser, url: string): Promise<TimedPage> 
 }
 
 /** From "/main" to the order list, by "我的" → "订单", with its rows shown. */
-async function showOrderList(app: TimedPage): Promise<void> {
+export async function showOrderList(app: TimedPage): Promise<void> {
   const page = app.page;
   await waitForTopRoute(page, '/main');
   await topRoute(page).getByTestId('tab-3').click();
@@ -166,16 +193,17 @@ async function showOrderList(app: TimedPage): Promise<void> {
   await app.settle();
 }
 
-async function tapAppOrder(app: TimedPage): Promise<number> {
+export async function tapAppOrder(app: TimedPage): Promise<number> {
   const ms = await app.tap(
     () => topRoute(app.page).getByTestId('order-list-item').first().click(),
     kAppTitle,
+    kAppEmptyFrame,
   );
   await app.settle();
   return ms;
 }
 
-async function appBack(app: TimedPage): Promise<void> {
+export async function appBack(app: TimedPage): Promise<void> {
   await app.page.evaluate(() => history.back());
   await waitForTopRoute(app.page, '/order');
   await app.page.locator('.kd-route[data-route="/orderDetail"]').waitFor({ state: 'detached' });
@@ -281,10 +309,27 @@ export async function run(): Promise<void> {
     // a returning user's, and is taken to its list again).
     const firstOurs: number[] = [];
     const firstTheirs: number[] = [];
+    // Why a first tap was slow: its code asked for only after the tap (the list's idle preload
+    // had not begun), or the route's empty frame drawn before its page.
+    let codeAfterTap = 0;
+    let emptyFrames = 0;
     const appFirst = async () => {
       await app.page.reload();
       await showOrderList(app);
       firstOurs.push(await tapAppOrder(app));
+      if (app.lastTap?.emptyFrame) emptyFrames++;
+      const late = await app.page.evaluate(
+        (code) =>
+          performance
+            .getEntriesByType('resource')
+            .some(
+              (e) =>
+                new RegExp(code).test(new URL(e.name).pathname) &&
+                e.startTime > (window as unknown as { __benchTapAt: number }).__benchTapAt,
+            ),
+        kAppDetailCode.source,
+      );
+      if (late) codeAfterTap++;
     };
     const baseFirst = async () => {
       await basePage.reload();
@@ -319,7 +364,9 @@ export async function run(): Promise<void> {
       ],
       `${kRuns} taps each, alternating, the default customer's first order ` +
         `(${new URL(request.url).pathname}); ${kFirstTapRuns} first taps after a reload of ` +
-        'each page. Both read the order with the same URL and headers from the same stand-in.',
+        'each page. Both read the order with the same URL and headers from the same stand-in. ' +
+        `Of our first taps, ${codeAfterTap} asked for the detail's code after the tap, and ` +
+        `${emptyFrames} drew the route's empty frame before its page.`,
     );
   } finally {
     await site?.close();
