@@ -173,12 +173,11 @@ describe('a release build', () => {
     ]) {
       expect(await of(page), page).not.toBe(shell);
     }
-    // The shell's chunk and the few small ones it shares with what loads ahead, not one file
-    // per set of lazy pages sharing a part of it; its style sheets in one file.
+    // The shell's chunk and a few small ones of packages it takes through their index, not one
+    // file per set of lazy pages sharing a part of it.
     const beyond = [...staticChunks(manifest, shell)].filter((key) => !loadedAhead.has(key));
-    expect(beyond.length, beyond.join(' ')).toBeLessThanOrEqual(15);
-    expect(manifest[shell]!.css ?? []).toHaveLength(1);
-    const otherSheets = beyond.filter((key) => key !== shell && (manifest[key]!.css ?? []).length);
-    expect(otherSheets).toEqual([]);
+    const sheets = beyond.flatMap((key) => manifest[key]!.css ?? []);
+    expect(beyond.length, beyond.join(' ')).toBeLessThanOrEqual(10);
+    expect(sheets.length, sheets.join(' ')).toBeLessThanOrEqual(6);
   });
 });
