@@ -9,6 +9,7 @@ import { contentSecurityPolicy } from './src/conf/content_security_policy';
 import { AppEnv } from './src/conf/env';
 import { kAllowedUrlSchemes } from './src/util/url_launcher';
 import { channelScript } from './src/platform/web_channels';
+import { routeChunkGroup } from './route_chunk';
 import {
   kLearningChannel,
   kLearningScrollScript,
@@ -86,6 +87,8 @@ function contentPolicy(): Plugin {
   };
 }
 
+const fromRoot = (file: string) => path.resolve(import.meta.dirname, file);
+
 // The app's build settings come from VITE_* variables (see src/conf/env.ts); the defaults there
 // point at the stand-in backend's fixed local ports.
 export default defineConfig({
@@ -110,7 +113,19 @@ export default defineConfig({
         // paths, not from the package's index: everything the index reaches counts as first-screen
         // code for this group, so a component used only by a lazy page would land in it too.
         codeSplitting: {
-          groups: [{ name: 'app', test: (id) => !id.includes('/e2e/'), tags: ['$initial'] }],
+          groups: [
+            { name: 'app', test: (id) => !id.includes('/e2e/'), tags: ['$initial'] },
+            routeChunkGroup({
+              name: 'main',
+              route: fromRoot('src/pages/main/main_view.tsx'),
+              loadedAhead: [
+                fromRoot('src/pages/launch/splash_deps.ts'),
+                fromRoot('src/network/api.ts'),
+                fromRoot('src/network/http_client.ts'),
+              ],
+              exclude: (id) => id.includes('/e2e/'),
+            }),
+          ],
         },
       },
     },

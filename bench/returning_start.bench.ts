@@ -17,7 +17,7 @@ import { addressSettings } from '../e2e/support/file_env';
 import { closeNotice, signInFromFirstStart, topRoute } from '../e2e/support/sign_in_steps';
 import { kBuiltInSplashMs } from '../src/pages/launch/splash_logic';
 import { kHomePlaceZoom } from '../src/pages/main/home/home_logic';
-import { median, printTable, ratioRow, roundsOf, type Row } from './bench_kit';
+import { median, partRow, printTable, ratioRow, roundsOf, type Row } from './bench_kit';
 import {
   openProfileContext,
   serveBuild,
@@ -323,6 +323,13 @@ export async function run(): Promise<void> {
           : [
               plain(`  the tap on ${beforeRoot}, alternating`, ns(beforeTaps, 'me')),
               plain('    of which: its bar laid out', ns(beforeTaps, 'bar')),
+              // Each round's two starts ran back to back under the same load: their ratio says
+              // more than two medians taken over a load that drifts.
+              partRow(
+                '  ours beside it, round by round: the tap',
+                roundsOf(me, ns(beforeTaps, 'me')),
+              ),
+              partRow('    the bar', roundsOf(bar, ns(beforeTaps, 'bar'))),
             ]),
         plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
         plain('    of them the longest', ns(taps, 'longest')),

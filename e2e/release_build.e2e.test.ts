@@ -13,6 +13,7 @@ interface ManifestChunk {
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
+  css?: string[];
 }
 
 /** The entry chunk and every chunk it imports statically: what runs before the first screen. */
@@ -27,6 +28,38 @@ function firstScreenFiles(manifest: Record<string, ManifestChunk>): string[] {
   };
   visit(entry);
   return [...seen].map((k) => manifest[k]!.file);
+}
+
+/** Every chunk `key` imports statically, itself among them. */
+function staticChunks(manifest: Record<string, ManifestChunk>, key: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = (next: string) => {
+    if (seen.has(next)) return;
+    seen.add(next);
+    for (const imported of manifest[next]?.imports ?? []) visit(imported);
+  };
+  visit(key);
+  return seen;
+}
+
+/** The manifest key of the chunk that carries the source module `source` (by the source maps). */
+async function chunkOf(
+  manifest: Record<string, ManifestChunk>,
+  outDir: string,
+  source: string,
+): Promise<string> {
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.file.endsWith('.js')) continue;
+    let sources: string[];
+    try {
+      const map = await readFile(path.join(`${outDir}-sourcemaps`, `${chunk.file}.map`), 'utf8');
+      sources = (JSON.parse(map) as { sources: string[] }).sources;
+    } catch {
+      continue;
+    }
+    if (sources.some((s) => s.endsWith(`/${source}`))) return key;
+  }
+  throw new Error(`no chunk carries ${source}`);
 }
 
 describe('a release build', () => {
@@ -106,5 +139,45 @@ describe('a release build', () => {
       const text = await readFile(path.join(outDir, file), 'utf8');
       expect(text, file).not.toContain('MQIsdp');
     }
+  });
+
+  it('brings the tab shell in one chunk of its own, beside what the splash asks for ahead', async () => {
+    expect(outDir, 'the build of the first test').not.toBe('');
+    const manifest = JSON.parse(
+      await readFile(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
+    ) as Record<string, ManifestChunk>;
+    const of = (source: string) => chunkOf(manifest, outDir, source);
+    const shell = await of('src/pages/main/main_view.tsx');
+    // The shell's controller and its first tab come with it.
+    expect(await of('src/pages/main/main_logic.ts')).toBe(shell);
+    expect(await of('src/pages/main/home/home_view.tsx')).toBe(shell);
+    // What is loaded before the shell does not import its chunk: the first screen (the entry),
+    // the splash's own code, and the API module and HTTP client the session restore asks for
+    // ahead of the shell.
+    const ahead = [
+      'index.html',
+      await of('src/pages/launch/splash_deps.ts'),
+      await of('src/network/api.ts'),
+      await of('src/network/http_client.ts'),
+    ];
+    const loadedAhead = new Set(ahead.flatMap((key) => [...staticChunks(manifest, key)]));
+    expect(loadedAhead.has(shell)).toBe(false);
+    // The lazily opened pages and the tabs of their own stay out of it.
+    for (const page of [
+      'src/pages/main/me/order/order_detail_view.tsx',
+      'src/pages/main/message/chat_view.tsx',
+      'src/pages/main/me/me_view.tsx',
+      'src/pages/main/discover/discover_view.tsx',
+      'src/pages/main/message/message_view.tsx',
+      'src/pages/photographer/main/take_order/take_order_view.tsx',
+    ]) {
+      expect(await of(page), page).not.toBe(shell);
+    }
+    // The shell's chunk and a few small ones of packages it takes through their index, not one
+    // file per set of lazy pages sharing a part of it.
+    const beyond = [...staticChunks(manifest, shell)].filter((key) => !loadedAhead.has(key));
+    const sheets = beyond.flatMap((key) => manifest[key]!.css ?? []);
+    expect(beyond.length, beyond.join(' ')).toBeLessThanOrEqual(10);
+    expect(sheets.length, sheets.join(' ')).toBeLessThanOrEqual(6);
   });
 });
