@@ -26,19 +26,19 @@ const kRuns = Number(process.env.KADRELO_BENCH_ROUNDS ?? 3);
 const kLongMs = 50;
 const kSamplingUs = 250;
 
-interface CallFrame {
+export interface CallFrame {
   functionName: string;
   url: string;
   lineNumber: number;
   columnNumber: number;
 }
-interface ProfileNode {
+export interface ProfileNode {
   id: number;
   callFrame: CallFrame;
   parent?: number;
   children?: number[];
 }
-interface Profile {
+export interface Profile {
   nodes: ProfileNode[];
   startTime: number;
   endTime: number;
@@ -47,7 +47,7 @@ interface Profile {
 }
 
 /** Maps a frame of the built scripts to its source module ("src/…" or a package's name). */
-class Sources {
+export class Sources {
   private maps = new Map<string, TraceMap | null>();
   constructor(private readonly mapsDir: string) {}
 
