@@ -36,7 +36,17 @@ function top(m: Map<string, number>, n: number): string {
 /** Module of a frame without its function and line. */
 const moduleOf = (name: string) => name.replace(/ [^ ]+:\d+$|:\d+$|:\?$/, '');
 
-async function analyse(profile: Profile, sources: Sources): Promise<void> {
+/**
+ * What the samples of `profile` between `from` and `to` went to; `atEnd` is the page's clock
+ * (performance.now) at the profile's end.
+ */
+async function analyse(
+  profile: Profile,
+  sources: Sources,
+  atEnd: number,
+  from: number,
+  to: number,
+): Promise<void> {
   const byId = new Map(
     profile.nodes.map((n) => [n.id, { ...n, parent: undefined as number | undefined }]),
   );
@@ -52,7 +62,11 @@ async function analyse(profile: Profile, sources: Sources): Promise<void> {
   const modules = new Map<string, number>();
   const functions = new Map<string, number>();
   let busy = 0;
+  let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i]!;
+    const at = atEnd - (profile.endTime - t) / 1000;
+    if (at < from || at > to) continue;
     const took = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const node = byId.get(profile.samples[i]!)!;
     if (node.callFrame.functionName === '(idle)') continue;
@@ -107,8 +121,12 @@ function summarise(events: TraceEvent[], from: number, to: number): void {
       const detail = [d['functionName'], d['url'], d['type'], d['timerId'], d['id']]
         .filter((v) => v !== undefined && v !== '')
         .join(' ');
+      // What a style or layout pass covered.
+      const covered = /UpdateLayoutTree|Layout/.test(e.name)
+        ? JSON.stringify(e.args).slice(0, 160)
+        : '';
       console.log(
-        `    +${((e.ts - from) / 1000).toFixed(1)} ${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${String(detail).slice(0, 100)}`,
+        `    +${((e.ts - from) / 1000).toFixed(1)} ${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${String(detail).slice(0, 100)}${covered}`,
       );
     }
   }
@@ -147,21 +165,17 @@ async function profiledOpen(chat: ChatApp, sources: Sources, trace: boolean): Pr
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: kSamplingUs });
   }
-  // The profile runs from the pointer-down to the frame after the text is drawn (its end is the
-  // tap's own measure resolving), so the click's preparation and the work after it are left out.
-  // The moments the chat's parts first appear are noted beside it, from the same pointer-down.
-  let profiled: Promise<Profile> | null = null;
-  if (!trace) {
-    profiled = new Promise((resolve) =>
-      cdp.on('Profiler.consoleProfileFinished', (e) => resolve(e.profile as unknown as Profile)),
-    );
-  }
+  // The profiler starts before the tap (its start is costly) and its samples are read from the
+  // pointer-down to the frame after the text is drawn, so the click's preparation and the work
+  // after it are left out. The moments the chat's parts first appear are noted beside it, from
+  // the same pointer-down.
   const ms = await tapToText(page, tile, kNewest, async () => {
     await page.evaluate(
-      ({ text, profile }) => {
+      ({ text }) => {
         const w = window as unknown as {
           __tapResult: Promise<number>;
           __moments: [string, number][];
+          __downAt: number;
         };
         const moments: [string, number][] = (w.__moments = []);
         let down = 0;
@@ -191,19 +205,16 @@ async function profiledOpen(chat: ChatApp, sources: Sources, trace: boolean): Pr
         addEventListener(
           'pointerdown',
           () => {
-            down = performance.now();
+            down = w.__downAt = performance.now();
             seen.observe(document, { childList: true, subtree: true, characterData: true });
-            if (profile) console.profile('tap');
           },
           { capture: true, once: true },
         );
-        void w.__tapResult.then(() => {
-          seen.disconnect();
-          if (profile) console.profileEnd('tap');
-        });
+        void w.__tapResult.then(() => seen.disconnect());
       },
-      { text: kNewest, profile: !trace },
+      { text: kNewest },
     );
+    if (!trace) await cdp.send('Profiler.start');
   });
   const moments = (await page.evaluate('window.__moments')) as [string, number][];
   console.log(`  ${moments.map(([n, t]) => `${n} +${t.toFixed(1)}`).join(', ')}`);
@@ -217,7 +228,10 @@ async function profiledOpen(chat: ChatApp, sources: Sources, trace: boolean): Pr
     const from = down?.ts ?? 0;
     summarise(events, from, from + ms * 1000);
   } else {
-    await analyse(await profiled!, sources);
+    const atEnd = (await page.evaluate('performance.now()')) as number;
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const down = (await page.evaluate('window.__downAt')) as number;
+    await analyse(profile, sources, atEnd, down, down + ms);
   }
   await cdp.detach();
 }
