@@ -86,6 +86,8 @@ export class ChatTimeline {
   private _localLoaded = false;
   /** Messages were shown before the stored page (the known last one, the server's page). */
   private _shownEarly = false;
+  /** The known last message was listed before `load` (in the screen's first frame). */
+  private _knownShownBeforeLoad = false;
   private _messageSyncDepth = 0;
   _isReloadingAfterImSync = false;
   private _reloadAfterImSyncAgain = false;
@@ -446,9 +448,22 @@ export class ChatTimeline {
     return m && this._belongsToCurrentChannel(m) ? m : null;
   }
 
+  /**
+   * Lists the conversation's last message as the Message tab holds it, before `load`: the screen
+   * draws it in its first frame and starts the timeline after that frame.
+   */
+  showKnownLatestBeforeLoad(): void {
+    if (this.messages.length > 0) return;
+    this._showKnownLatestMessage();
+    this._knownShownBeforeLoad = this.messages.length > 0;
+  }
+
   async _loadLocalMessages(): Promise<void> {
-    const setFlag = this.messages.length === 0;
-    if (setFlag) {
+    // Listed before the load, the known last message stands where the load would list it.
+    const shownBefore = this._knownShownBeforeLoad;
+    this._knownShownBeforeLoad = false;
+    const setFlag = this.messages.length === 0 || shownBefore;
+    if (setFlag && !shownBefore) {
       this._loadingLocal = true;
       this._updateStatus();
       // The conversation's last message, as the Message tab holds it, is shown at once.
