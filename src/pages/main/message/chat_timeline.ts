@@ -86,8 +86,6 @@ export class ChatTimeline {
   private _localLoaded = false;
   /** Messages were shown before the stored page (the known last one, the server's page). */
   private _shownEarly = false;
-  /** The known last message was listed before `load` (in the screen's first frame). */
-  private _knownShownBeforeLoad = false;
   private _messageSyncDepth = 0;
   _isReloadingAfterImSync = false;
   private _reloadAfterImSyncAgain = false;
@@ -453,15 +451,13 @@ export class ChatTimeline {
    * draws it in its first frame and starts the timeline after that frame.
    */
   showKnownLatestBeforeLoad(): void {
-    if (this.messages.length > 0) return;
-    this._showKnownLatestMessage();
-    this._knownShownBeforeLoad = this.messages.length > 0;
+    if (this.messages.length === 0) this._showKnownLatestMessage();
   }
 
   async _loadLocalMessages(): Promise<void> {
-    // Listed before the load, the known last message stands where the load would list it.
-    const shownBefore = this._knownShownBeforeLoad;
-    this._knownShownBeforeLoad = false;
+    // Listed before the load (only the known last message is shown before it), it stands where
+    // the load would list it.
+    const shownBefore = this._shownEarly;
     const setFlag = this.messages.length === 0 || shownBefore;
     if (setFlag && !shownBefore) {
       this._loadingLocal = true;
