@@ -5,7 +5,6 @@
 // which provides them to the components below it. A failure of an awaited step stops the set-up there (the root
 // is not started) and reaches the crash reporter through the caller; so does a failure to set
 // the system bars, the last step, after which the app runs on with the platform's bars.
-import { createElement, lazy } from 'react';
 import { Get } from './util/get';
 import { logger } from './util/logger';
 import { LoadingUtils } from './util/loading_util';
@@ -32,7 +31,7 @@ import { HttpUtil } from './network/http_util';
 import type { RequestTrail } from './network/request_trail';
 import { appPlatformServices, type PlatformServices } from './platform/platform_services';
 import { loadApi } from './manager/api_ops';
-import { loadChatPage } from './pages/main/message/chat_page_chunk';
+import { chatRoutePage } from './pages/main/message/chat_page_chunk';
 
 export interface SetupPlatform {
   openPreferences(): Promise<unknown>;
@@ -76,8 +75,6 @@ export function defaultSetupPlatform(
     startApp,
   };
 }
-
-const LazyChatPage = lazy(() => loadChatPage().then((m) => ({ default: m.ChatPage })));
 
 export async function _setupApp(platform: SetupPlatform): Promise<void> {
   // The toolkit needs no binding in a browser: the document is ready when this module runs.
@@ -123,7 +120,7 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
     // The chat screen is pushed directly, not through the route table (its own chunk): as a 70 %
     // sheet over the page it was opened from, or full screen.
     open: (name, args) =>
-      Nav.to(() => createElement(LazyChatPage), {
+      Nav.to(chatRoutePage, {
         name,
         arguments: args,
         sheetHeightFactor: (args as { compact?: unknown }).compact === true ? 0.7 : undefined,

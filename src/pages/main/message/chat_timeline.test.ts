@@ -102,6 +102,7 @@ describe('the first open: what the chat has before the stored page', () => {
     server: VCMsg[],
     local: VCMsg[],
     prepare: (world: ChatWorld) => void = (w) => (w.storeOpen = false),
+    beforeStart: (logic: ChatLogic, world: ChatWorld) => Promise<void> | void = () => {},
   ) {
     const world = new ChatWorld();
     prepare(world);
@@ -124,10 +125,12 @@ describe('the first open: what the chat has before the stored page', () => {
       },
       scrollToMessage: () => {},
     });
+    await beforeStart(logic, world);
     logic.onInit();
+    const statusAtStart = logic.timeline.status;
     await settle();
     world.flushFrames();
-    return { world, logic, pos, release };
+    return { world, logic, pos, release, statusAtStart };
   }
 
   const s = (n: number, ts = 100 + n) => msg({ id: 'm' + n, no: 'c' + n, seq: n, ts });
@@ -225,6 +228,52 @@ describe('the first open: what the chat has before the stored page', () => {
     expect(listedIds(logic.timeline.messages)).toEqual(['m1', 'm2', 'm3']);
     expect(logic.timeline.messages[2]).toBe(stored[2]);
   });
+
+  it.each([
+    { name: 'read by the Message tab', read: true },
+    { name: 'read before the start', read: false },
+  ])(
+    'listed before the start (the screen’s first frame), the open runs on as if it had listed it: $name',
+    async (c) => {
+      const last = s(3);
+      const row = new VCUIConversationMsg({
+        loadMsg: async (no) => (no === last.clientMsgNo ? last : null),
+        loadChannel: async () => null,
+      });
+      Object.assign(row, { channelId: 'peer', channelType: 1, lastClientMsgNo: last.clientMsgNo });
+      if (c.read) row.lastMsg = last;
+      let asked = 0;
+      let before: string[] = [];
+      const stored = [s(1), s(2), s(3)];
+      const { world, logic, release, statusAtStart } = await openingChat(
+        [s(3), s(4)],
+        stored,
+        (w) => {
+          w.storeOpen = false;
+          w.store.conversations = [row];
+        },
+        async (l, w) => {
+          const page = w.serverPage;
+          w.serverPage = () => (asked++, page());
+          l.timeline.showKnownLatestBeforeLoad();
+          await settle();
+          before = listedIds(l.timeline.messages);
+          expect(l.timeline.status).toBe(ChatTimelineStatus.ready);
+          expect(asked).toBe(0);
+        },
+      );
+      expect(before).toEqual(['m3']);
+      // Not a loading state between the first frame and the stored page.
+      expect(statusAtStart).toBe(ChatTimelineStatus.ready);
+      expect(asked).toBe(1);
+      expect(listedIds(logic.timeline.messages)).toEqual(['m3', 'm4']);
+      release();
+      await settle();
+      world.flushFrames();
+      expect(listedIds(logic.timeline.messages)).toEqual(['m1', 'm2', 'm3', 'm4']);
+      expect(logic.timeline.messages[2]).toBe(stored[2]);
+    },
+  );
 
   it('a last message that is not shown in the chat waits for the stored page', async () => {
     const command = s(3);

@@ -446,9 +446,20 @@ export class ChatTimeline {
     return m && this._belongsToCurrentChannel(m) ? m : null;
   }
 
+  /**
+   * Lists the conversation's last message as the Message tab holds it, before `load`: the screen
+   * draws it in its first frame and starts the timeline after that frame.
+   */
+  showKnownLatestBeforeLoad(): void {
+    if (this.messages.length === 0) this._showKnownLatestMessage();
+  }
+
   async _loadLocalMessages(): Promise<void> {
-    const setFlag = this.messages.length === 0;
-    if (setFlag) {
+    // Listed before the load (only the known last message is shown before it), it stands where
+    // the load would list it.
+    const shownBefore = this._shownEarly;
+    const setFlag = this.messages.length === 0 || shownBefore;
+    if (setFlag && !shownBefore) {
       this._loadingLocal = true;
       this._updateStatus();
       // The conversation's last message, as the Message tab holds it, is shown at once.

@@ -11,6 +11,7 @@ import { VisualViewportKeyboardInset, type KeyboardInset } from '../../../platfo
 import { useKeyboardHeight } from '../../../widget/common/keyboard_height';
 import { mShowAsyncStandDialog } from '../../../provider/widget_provider';
 import { logger } from '../../../util/logger';
+import { afterNextPaint } from '../../../util/after_paint';
 import { showToast } from '../../../util/toast_util';
 import { usePlatformServices } from '../../../platform/platform_services';
 import type { VCMsg, VCVideoContent } from '../../../velumchat';
@@ -55,6 +56,8 @@ export interface ChatPageProps {
 interface Registered {
   logic: ChatLogic;
   count: number;
+  /** Cancels the controller's start while it waits for the screen's first frame. */
+  cancelStart: (() => void) | null;
 }
 
 /** Open chat screens per conversation tag; the controller lives while its count is above 0. */
@@ -201,12 +204,20 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
     const blocked =
       (fromArgs ? (args['blocked'] as boolean | null | undefined) : props.blocked) ?? null;
     const title = (fromArgs ? (args['title'] as string | null | undefined) : props.title) ?? null;
+    const logic = new ChatLogic(channelId, channelType, blocked, title, appChatDeps());
+    // The first frame needs the bar, the composer and the newest message as the Message tab
+    // holds it; the controller's listeners and reads (the stored page, the profile, the unread
+    // count) start after that frame, in their own order.
+    logic.timeline.showKnownLatestBeforeLoad();
     const created: Registered = {
-      logic: new ChatLogic(channelId, channelType, blocked, title, appChatDeps()),
+      logic,
       count: 0,
+      cancelStart: afterNextPaint(() => {
+        created.cancelStart = null;
+        if (!logic.closed) logic.onInit();
+      }),
     };
     _logicReferenceCounts.set(tag, created);
-    created.logic.onInit();
     return created;
   });
   const logic = entry.logic;
@@ -216,7 +227,11 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
       entry.count--;
       if (entry.count <= 0) {
         if (_logicReferenceCounts.get(tag) === entry) _logicReferenceCounts.delete(tag);
-        logic.onClose();
+        if (entry.cancelStart) {
+          entry.cancelStart();
+          entry.cancelStart = null;
+          logic.closed = true;
+        } else logic.onClose();
       }
     };
   }, [entry, logic, tag]);

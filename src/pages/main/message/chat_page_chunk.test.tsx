@@ -1,0 +1,23 @@
+// The chat route's page once a conversation on screen has loaded the chat's code ahead of the
+// tap: built in the route's very first render, with no loading frame in between.
+import { Suspense } from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { chatRoutePage, preloadChatPage } from './chat_page_chunk';
+
+vi.mock('./chat_view', () => ({ ChatPage: () => <div data-testid="chat">chat</div> }));
+
+afterEach(cleanup);
+
+/** Lets the preload's idle wait (a task here) and the module's arrival run. */
+async function tasks(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+it('with the code loaded ahead of the tap, the chat is there when the route’s first render returns', async () => {
+  preloadChatPage();
+  await tasks(5);
+  render(<Suspense fallback={<div data-testid="route-loading" />}>{chatRoutePage()}</Suspense>);
+  expect(screen.queryByTestId('route-loading')).toBeNull();
+  expect(screen.getByTestId('chat')).toBeTruthy();
+});
