@@ -23,7 +23,7 @@ import {
   StandinWechatCodeSource,
   type WechatSdk,
 } from '../platform/wechat_sdk';
-import type { CameraDescription } from '../util/image_util';
+import type { CameraDescription } from '../util/cameras';
 import type { UrlLauncher } from '../util/url_launcher';
 import { apiOperations } from './api_ops';
 import { emitOnAppBus } from './app_bus';
