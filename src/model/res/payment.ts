@@ -6,13 +6,13 @@ import { PaymentMethodStatus, TxKind, TxStatus } from '../enum';
 import {
   JsonReader,
   RecordFormatError,
-  mIsoLocalFormat,
   parseJsonLossless,
   writeList,
   writeOrNull,
   type Json,
   type RecordInit,
 } from '../json_kit';
+import { mIsoLocalFormat } from '../iso_time_display';
 
 // ---------------------------------------------------------------------------------------------
 // Payment types
