@@ -6,7 +6,7 @@ import { KycUtil } from '../../../provider/kyc_util';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
-import type { PayTypeItem, PayTypesRes } from '../../../model/res/payment';
+import type { PayTypeItem, PayTypesRes } from '../../../model/res/pay_type';
 import type { StudentRes } from '../../../model/res/me';
 import type { Reply } from '../../../network/reply';
 import type { WalletHandle } from './wallet/wallet_handle';
