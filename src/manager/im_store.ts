@@ -20,6 +20,7 @@ import { Preferences } from '../platform/preferences';
 import { appPlatformServices } from '../platform/platform_services';
 import { pageStoreLock, type StoreLock } from '../platform/store_lock';
 import { Get } from '../util/get';
+import { codeChunk } from '../util/code_chunk';
 import { logger } from '../util/logger';
 import { showToast } from '../util/toast_util';
 import {
@@ -142,25 +143,14 @@ interface ImEngineBuiltParts {
   conversationSync: ImConversationSync;
   imListeners: ImListeners;
 }
-let imEngineParts: ImEngineParts | null = null;
-let imEnginePartsLoading: Promise<ImEngineParts> | null = null;
+const imEnginePartsChunk = codeChunk<ImEngineParts>(() => import('./im_engine_parts'));
 
 /**
  * Loads the parts once; every caller waits for the same load, so what was asked for first runs
  * first. After the first load the answer is at hand, so a login waits for no module again (tests
  * load them first, then drive the session on fake timers).
  */
-export function loadImEngineParts(): Promise<ImEngineParts> {
-  if (imEngineParts) return Promise.resolve(imEngineParts);
-  imEnginePartsLoading ??= import('./im_engine_parts').then(
-    (parts) => (imEngineParts = parts),
-    (error: unknown) => {
-      imEnginePartsLoading = null;
-      throw error;
-    },
-  );
-  return imEnginePartsLoading;
-}
+export const loadImEngineParts = imEnginePartsChunk.load;
 
 /** What the store answers of the profiles before their module is in: nothing is cached yet. */
 const kNoUserInfos = observable.map<string, ImUserInfoRes>({}, { deep: false });
@@ -192,7 +182,7 @@ export class ImStore {
     this._services = services;
     const given = services.im;
     if (given !== undefined && typeof given !== 'function') this._im = given;
-    if (imEngineParts) this._buildSession(imEngineParts);
+    if (imEnginePartsChunk.loaded) this._buildSession(imEnginePartsChunk.loaded);
   }
 
   private _buildSession(parts: ImEngineParts): ImSessionParts {
@@ -211,7 +201,7 @@ export class ImStore {
         return this._getIm();
       },
       setup: (im, uid, imToken) =>
-        im.setup(new imEngineParts!.Options(uid, imToken, im.options.addr)),
+        im.setup(new imEnginePartsChunk.loaded!.Options(uid, imToken, im.options.addr)),
       beforeLogin: (uid) => {
         const shown = this.profiles.cacheUid;
         if (shown !== null && shown !== uid) this.connection.endAccount();
@@ -254,7 +244,7 @@ export class ImStore {
   private get _session(): ImSessionParts | null {
     const built = this._sessionBox.get();
     if (built) return built;
-    return imEngineParts ? this._buildSession(imEngineParts) : null;
+    return imEnginePartsChunk.loaded ? this._buildSession(imEnginePartsChunk.loaded) : null;
   }
 
   /**
@@ -335,7 +325,7 @@ export class ImStore {
   }
 
   private async _getIm(): Promise<ImClient> {
-    if (this._im && imEngineParts) return this._im;
+    if (this._im && imEnginePartsChunk.loaded) return this._im;
     this._imLoading ??= (async () => {
       const make = this._services.im;
       const [im] = await Promise.all([
@@ -404,7 +394,7 @@ export class ImStore {
     if (this._listenersInstalled) return;
     im.options.addr = this.imAddr;
     this.connection.install(im);
-    const parts = imEngineParts!;
+    const parts = imEnginePartsChunk.loaded!;
     for (const [type, decoder] of parts.appMessageDecoders()) {
       im.messageManager.registerMsgContent(type, decoder);
     }
@@ -419,7 +409,7 @@ export class ImStore {
   /** The moderated text, share, location and profile-card decoders (again after every set-up). */
   registerShareMessageContent(): void {
     const im = this._im;
-    const parts = imEngineParts;
+    const parts = imEnginePartsChunk.loaded;
     if (!im || !parts) return;
     const decodeText = (payload: JsonObject) => im.messageManager.getMessageModel(1, payload);
     for (const [type, decoder] of parts.shareMessageDecoders(decodeText)) {
@@ -445,7 +435,7 @@ export class ImStore {
 
   private get _built(): ImEngineBuiltParts {
     if (this._engineBuilt) return this._engineBuilt;
-    const parts = imEngineParts;
+    const parts = imEnginePartsChunk.loaded;
     if (!parts) throw new StateError('IM 引擎尚未加载');
     const im = () => this._im;
     const generation = () => this.connection.accountGeneration;
@@ -502,7 +492,7 @@ export class ImStore {
    * loaded the action's own promise is returned, so joined calls stay one promise.
    */
   private _withParts<T>(action: (parts: ImEngineBuiltParts) => Promise<T>): Promise<T> {
-    if (imEngineParts) return action(this._built);
+    if (imEnginePartsChunk.loaded) return action(this._built);
     return loadImEngineParts().then((parts) => {
       this._buildSession(parts);
       return action(this._built);

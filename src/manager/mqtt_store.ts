@@ -6,6 +6,7 @@
 // reported, no topics); calls made meanwhile are handed to it, in their order, once it is.
 import { observable, runInAction } from 'mobx';
 import { ServiceConnectionState } from '../model/enum';
+import { codeChunk } from '../util/code_chunk';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import type { MqttSession } from './mqtt_session';
@@ -17,24 +18,13 @@ export { SubModel, type MqttQos, type MqttStatus } from './mqtt_sub_model';
 
 type MqttSessionModule = typeof import('./mqtt_session');
 
-let sessionModule: MqttSessionModule | null = null;
-let sessionModuleLoading: Promise<MqttSessionModule> | null = null;
+const sessionChunk = codeChunk<MqttSessionModule>(() => import('./mqtt_session'));
 
 /**
  * Loads the session's module once; every caller waits for the same load, so what was asked for
  * first runs first. Tests load it first, so a store they make builds its session at once.
  */
-export function loadMqttSession(): Promise<MqttSessionModule> {
-  if (sessionModule) return Promise.resolve(sessionModule);
-  sessionModuleLoading ??= import('./mqtt_session').then(
-    (loaded) => (sessionModule = loaded),
-    (error: unknown) => {
-      sessionModuleLoading = null;
-      throw error;
-    },
-  );
-  return sessionModuleLoading;
-}
+export const loadMqttSession = sessionChunk.load;
 
 const appCredentials = () =>
   Get.isRegistered(UserStore) ? Get.find(UserStore).getLoginRes() : null;
@@ -49,7 +39,7 @@ export class MqttStore {
 
   constructor(deps: Partial<MqttStoreDeps> = {}) {
     this._deps = { credentials: appCredentials, ...deps };
-    if (sessionModule) this._build(sessionModule);
+    if (sessionChunk.loaded) this._build(sessionChunk.loaded);
   }
 
   static get to(): MqttStore {
@@ -68,7 +58,7 @@ export class MqttStore {
   private get _session(): MqttSession | null {
     const built = this._sessionBox.get();
     if (built) return built;
-    return sessionModule ? this._build(sessionModule) : null;
+    return sessionChunk.loaded ? this._build(sessionChunk.loaded) : null;
   }
 
   /**
