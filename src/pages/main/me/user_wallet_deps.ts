@@ -7,7 +7,7 @@ import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
 import type { PayTypeItem, PayTypesRes } from '../../../model/res/pay_type';
-import type { StudentRes } from '../../../model/res/me';
+import type { StudentRes } from '../../../model/res/user_profiles';
 import type { Reply } from '../../../network/reply';
 import type { WalletHandle } from './wallet/wallet_handle';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { payTypesAnswer, studentAnswer } from '../../../model/fixtures';
 import type { Json } from '../../../model/json_kit';
-import { StudentRes } from '../../../model/res/me';
+import { StudentRes } from '../../../model/res/user_profiles';
 import { PayTypeItem, PayTypesRes } from '../../../model/res/pay_type';
 import { Reply } from '../../../network/reply';
 import { UserWalletLogic, kycStepButton } from './user_wallet_logic';
