@@ -15,7 +15,7 @@ import {
 // The store's module and what it compares with, from the same fresh module graph.
 async function freshStore(login: { id: string; imToken: string } | null) {
   vi.resetModules();
-  const { ImStore } = await import('./im_store');
+  const { ImStore, loadImEngineParts } = await import('./im_store');
   const { ServiceConnectionState } = await import('../model/enum');
   const { ImGroupInfoRes } = await import('../model/res/im');
   const group = (name: string) => new ImGroupInfoRes(name, '', null, null, null);
@@ -37,7 +37,7 @@ async function freshStore(login: { id: string; imToken: string } | null) {
     } as never,
     imAddr: 'im.test:5100',
   });
-  return { store, prefs, group, ServiceConnectionState };
+  return { store, prefs, group, ServiceConnectionState, loadImEngineParts };
 }
 
 describe('the IM store before its parts load', () => {

@@ -6,10 +6,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoginRes } from '../model/res/me';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeMqttConnector } from '../platform/mqtt_connector_test_support';
+// Compiled once when the file is collected; each case then runs the store's modules afresh.
+import './mqtt_store';
+import './mqtt_session';
 
 async function freshStore(token: string | null) {
   vi.resetModules();
-  const { MqttStore, SubModel } = await import('./mqtt_store');
+  const { MqttStore, SubModel, loadMqttSession } = await import('./mqtt_store');
   const connector = new FakeMqttConnector();
   const connectivity = new FakeConnectivity();
   const credentials = token === null ? null : LoginRes.fromJson({ id: '42', access_token: token });
@@ -22,7 +25,7 @@ async function freshStore(token: string | null) {
     console: { info: () => {}, error: () => {} },
     reportError: () => {},
   });
-  return { store, connector, connectivity, SubModel };
+  return { store, connector, connectivity, SubModel, loadMqttSession };
 }
 
 describe('the MQTT store before its session loads', () => {
@@ -38,13 +41,14 @@ describe('the MQTT store before its session loads', () => {
   });
 
   it('loads the session at once for a stored session, which then follows the network', async () => {
-    const { store, connectivity } = await freshStore('at-1');
+    const { store, connectivity, loadMqttSession } = await freshStore('at-1');
     const seen: boolean[] = [];
     const stop = reaction(
       () => store.hasNetwork,
       (network) => seen.push(network),
     );
     store.onInit();
+    await loadMqttSession();
     await vi.waitFor(() => expect(store.hasNetwork).toBe(true));
     expect(connectivity.listenerCount).toBe(1);
     connectivity.set(false);
@@ -55,13 +59,14 @@ describe('the MQTT store before its session loads', () => {
   });
 
   it('hands the calls made before the load to the session in their order', async () => {
-    const { store, connector, SubModel } = await freshStore('at-1');
+    const { store, connector, SubModel, loadMqttSession } = await freshStore('at-1');
     // A subscription asked for before the session is enabled is dropped, as the session does.
     store.subscribeTopic([new SubModel('x/0')]);
     store.connectMQTT('42');
     store.subscribeTopic([new SubModel('a/1'), new SubModel('b/1')]);
     store.unsubscribeTopic('a/1');
     store.subscribeTopic([new SubModel('c/1', 0)]);
+    await loadMqttSession();
     await vi.waitFor(() => expect(connector.clients).toHaveLength(1));
     connector.last.accept();
     await vi.waitFor(() => expect(store.subsKeys).toContain('c/1'));
