@@ -7,9 +7,10 @@
 // piece of IM account state at sign-out or when another user signs in. It is handed its services
 // (the engine, the API, the session, preferences, connectivity, the life cycle and a clock); the
 // app's defaults are made on first use.
+import { observable, runInAction } from 'mobx';
 import { AppEnv } from '../conf/env';
-import { Audios, type ServiceConnectionState } from '../model/enum';
-import type { ImGroupInfoRes } from '../model/res/im';
+import { Audios, ServiceConnectionState } from '../model/enum';
+import type { ImGroupInfoRes, ImGroupMemberRes, ImUserInfoRes } from '../model/res/im';
 import { StateError } from '../model/state_error';
 import type { UploadFileSource } from '../platform/file_io';
 import { HttpUtil } from '../network/http_util';
@@ -19,6 +20,7 @@ import { Preferences } from '../platform/preferences';
 import { appPlatformServices } from '../platform/platform_services';
 import { pageStoreLock, type StoreLock } from '../platform/store_lock';
 import { Get } from '../util/get';
+import { codeChunk } from '../util/code_chunk';
 import { logger } from '../util/logger';
 import { showToast } from '../util/toast_util';
 import {
@@ -39,41 +41,19 @@ import {
 import { apiOperations } from './api_ops';
 import { AppBus } from './app_bus';
 import { AudioPlayerStore } from './audio_player_store';
-import {
-  ImConnection,
-  kStoreOpenFailureText,
-  type ImConnectionClient,
-  type ImSession,
-} from './im_connection';
+import type { ImConnection, ImConnectionClient, ImSession } from './im_connection';
 import { ImConversationState, syncedKeysPreferenceKey } from './im_conversation_state';
 import type { ImConversationList, ImConversationApi } from './im_conversation_store';
 import type { ImChatRoutes, ImListeners } from './im_listeners';
-import { ImProfiles, type ImPrefs, type ImProfileApi } from './im_profiles';
+import type { ImPrefs, ImProfileApi, ImProfiles } from './im_profiles';
 import type { ImConversationSync, ImSyncApi } from './im_sync';
 import { UserStore } from './user_store';
 
-export {
-  _IMConnectionFailure,
-  _IMKickedOffline,
-  ImStoreHeldElsewhere,
-  TimeoutError,
-  imConnectionInfoText,
-  kConnectingBudgetMs,
-  kEnsureReadyTimeoutMs,
-  kImReconnectDelays,
-  kTokenRefreshWaitMs,
-  type ImSession,
-} from './im_connection';
+// The session's and the profiles' own values are imported from their modules: re-exported from
+// here they would load with the store, which is registered before the first screen.
+export type { ImSession } from './im_connection';
 export { kConversationSyncKeysPrefix } from './im_conversation_state';
-export {
-  kGroupBuyChannelPrefix,
-  kGroupInfoCachePrefix,
-  kGroupInfoChunk,
-  kImSystemUid,
-  kUserInfoCachePrefix,
-  type ImPrefs,
-  type ImReply,
-} from './im_profiles';
+export type { ImPrefs, ImReply } from './im_profiles';
 
 // ---------------------------------------------------------------------------------------------
 // What the store drives
@@ -151,28 +131,33 @@ export function imLogContent(text: string, production: boolean = AppEnv.isProduc
 
 type ImEngineParts = typeof import('./im_engine_parts');
 
-/** The parts that load with the engine. */
+/** The session and the profile caches, built once their module is in. */
+interface ImSessionParts {
+  connection: ImConnection;
+  profiles: ImProfiles;
+}
+
+/** The parts built on the engine's classes. */
 interface ImEngineBuiltParts {
   conversationList: ImConversationList;
   conversationSync: ImConversationSync;
   imListeners: ImListeners;
 }
-let imEngineParts: ImEngineParts | null = null;
+const imEnginePartsChunk = codeChunk<ImEngineParts>(() => import('./im_engine_parts'));
 
 /**
- * Loads the engine-built parts once. After the first load the answer is at hand, so a login
- * waits for no module again (tests load them first, then drive the session on fake timers).
+ * Loads the parts once; every caller waits for the same load, so what was asked for first runs
+ * first. After the first load the answer is at hand, so a login waits for no module again (tests
+ * load them first, then drive the session on fake timers).
  */
-export async function loadImEngineParts(): Promise<ImEngineParts> {
-  imEngineParts ??= await import('./im_engine_parts');
-  return imEngineParts;
-}
+export const loadImEngineParts = imEnginePartsChunk.load;
+
+/** What the store answers of the profiles before their module is in: nothing is cached yet. */
+const kNoUserInfos = observable.map<string, ImUserInfoRes>({}, { deep: false });
+const kNoGroupInfos = observable.map<string, ImGroupInfoRes>({}, { deep: false });
+const kNoGroupMembers = observable.map<string, ImGroupMemberRes[]>({}, { deep: false });
 
 export class ImStore {
-  /** The session: login, readiness, reconnects, the account generation. */
-  readonly connection: ImConnection;
-  /** The profile caches of users, groups and group members. */
-  readonly profiles: ImProfiles;
   /** The conversation list's observable state. */
   readonly conversationState = new ImConversationState();
 
@@ -188,25 +173,35 @@ export class ImStore {
   private _imLoading: Promise<ImClient> | null = null;
   private _storeLock: StoreLock | null = null;
   private _engineBuilt: ImEngineBuiltParts | null = null;
+  /** The session and the profiles once built (observable: what reads them before is redrawn). */
+  private readonly _sessionBox = observable.box<ImSessionParts | null>(null, { deep: false });
+  /** The stored session's profiles are restored as soon as the parts are built. */
+  private _restoreWhenBuilt = false;
 
   constructor(services: Partial<ImStoreServices> = {}) {
     this._services = services;
     const given = services.im;
     if (given !== undefined && typeof given !== 'function') this._im = given;
+    if (imEnginePartsChunk.loaded) this._buildSession(imEnginePartsChunk.loaded);
+  }
+
+  private _buildSession(parts: ImEngineParts): ImSessionParts {
+    const built = this._sessionBox.get();
+    if (built) return built;
     const generation = () => this.connection.accountGeneration;
-    this.profiles = new ImProfiles({
+    const profiles = new parts.ImProfiles({
       api: () => this.api,
       prefs: () => this.prefs,
       generation,
     });
-    this.connection = new ImConnection({
+    const connection = new parts.ImConnection({
       im: () => this._im,
       prepare: async () => {
         await this.initIMSDKAndAddIMListeners();
         return this._getIm();
       },
       setup: (im, uid, imToken) =>
-        im.setup(new imEngineParts!.Options(uid, imToken, im.options.addr)),
+        im.setup(new imEnginePartsChunk.loaded!.Options(uid, imToken, im.options.addr)),
       beforeLogin: (uid) => {
         const shown = this.profiles.cacheUid;
         if (shown !== null && shown !== uid) this.connection.endAccount();
@@ -234,8 +229,55 @@ export class ImStore {
       lifecycle: () => this.lifecycle,
       clock: () => this.clock,
       storeLock: () => this.storeLock,
-      storeOpenFailed: () => showToast(kStoreOpenFailureText),
+      storeOpenFailed: () => showToast(parts.kStoreOpenFailureText),
     });
+    const session = { connection, profiles };
+    runInAction(() => this._sessionBox.set(session));
+    if (this._restoreWhenBuilt) {
+      this._restoreWhenBuilt = false;
+      this._restoreStoredProfiles();
+    }
+    return session;
+  }
+
+  /** The session and the profiles, when their module is in. */
+  private get _session(): ImSessionParts | null {
+    const built = this._sessionBox.get();
+    if (built) return built;
+    return imEnginePartsChunk.loaded ? this._buildSession(imEnginePartsChunk.loaded) : null;
+  }
+
+  /**
+   * Runs `action` on the session and the profiles, loading them first when needed. Once they are
+   * in the action runs at once and its own answer is returned, so joined calls stay one promise;
+   * calls made before run in the order they were made.
+   */
+  private _withSession<T>(action: (session: ImSessionParts) => T): T | Promise<T> {
+    const session = this._session;
+    if (session) return action(session);
+    return loadImEngineParts().then((parts) => action(this._buildSession(parts)));
+  }
+
+  /** `_withSession` for an action answering nothing: a failed load reaches the logs. */
+  private _onSession(action: (session: ImSessionParts) => void): void {
+    const done = this._withSession(action);
+    if (done instanceof Promise) {
+      done.catch((e: unknown) => logger.warning('IM 模块加载失败', e));
+    }
+  }
+
+  /** The session: login, readiness, reconnects, the account generation (once loaded). */
+  get connection(): ImConnection {
+    const session = this._session;
+    if (!session) throw new StateError('IM 会话尚未加载');
+    return session.connection;
+  }
+
+  /** The profile caches of users, groups and group members (once loaded). */
+  get profiles(): ImProfiles {
+    const session = this._session;
+    if (!session) throw new StateError('IM 会话尚未加载');
+    return session.profiles;
   }
 
   static get to(): ImStore {
@@ -283,7 +325,7 @@ export class ImStore {
   }
 
   private async _getIm(): Promise<ImClient> {
-    if (this._im && imEngineParts) return this._im;
+    if (this._im && imEnginePartsChunk.loaded) return this._im;
     this._imLoading ??= (async () => {
       const make = this._services.im;
       const [im] = await Promise.all([
@@ -302,14 +344,28 @@ export class ImStore {
 
   // ---- life cycle of the store ----
 
-  /** Restores the persisted profile caches of the stored session's user. */
+  /**
+   * Restores the persisted profile caches of the stored session's user. Without a stored session
+   * (a first start) the parts load with their first use, after the first screen.
+   */
   onInit(): void {
+    if (!this.session.getLoginRes()?.id) return;
+    if (this._session) {
+      this._restoreStoredProfiles();
+      return;
+    }
+    this._restoreWhenBuilt = true;
+    this._onSession(() => undefined);
+  }
+
+  private _restoreStoredProfiles(): void {
     const uid = this.session.getLoginRes()?.id;
     if (uid) this.profiles.restore(uid);
   }
 
   onClose(): void {
-    this.connection.close();
+    this._restoreWhenBuilt = false;
+    this._sessionBox.get()?.connection.close();
     const im = this._im;
     if (im) {
       im.cmdManager.removeCmdListener('im_store');
@@ -338,7 +394,7 @@ export class ImStore {
     if (this._listenersInstalled) return;
     im.options.addr = this.imAddr;
     this.connection.install(im);
-    const parts = imEngineParts!;
+    const parts = imEnginePartsChunk.loaded!;
     for (const [type, decoder] of parts.appMessageDecoders()) {
       im.messageManager.registerMsgContent(type, decoder);
     }
@@ -353,7 +409,7 @@ export class ImStore {
   /** The moderated text, share, location and profile-card decoders (again after every set-up). */
   registerShareMessageContent(): void {
     const im = this._im;
-    const parts = imEngineParts;
+    const parts = imEnginePartsChunk.loaded;
     if (!im || !parts) return;
     const decodeText = (payload: JsonObject) => im.messageManager.getMessageModel(1, payload);
     for (const [type, decoder] of parts.shareMessageDecoders(decodeText)) {
@@ -379,7 +435,7 @@ export class ImStore {
 
   private get _built(): ImEngineBuiltParts {
     if (this._engineBuilt) return this._engineBuilt;
-    const parts = imEngineParts;
+    const parts = imEnginePartsChunk.loaded;
     if (!parts) throw new StateError('IM 引擎尚未加载');
     const im = () => this._im;
     const generation = () => this.connection.accountGeneration;
@@ -436,8 +492,11 @@ export class ImStore {
    * loaded the action's own promise is returned, so joined calls stay one promise.
    */
   private _withParts<T>(action: (parts: ImEngineBuiltParts) => Promise<T>): Promise<T> {
-    if (imEngineParts) return action(this._built);
-    return loadImEngineParts().then(() => action(this._built));
+    if (imEnginePartsChunk.loaded) return action(this._built);
+    return loadImEngineParts().then((parts) => {
+      this._buildSession(parts);
+      return action(this._built);
+    });
   }
 
   get conversationList(): ImConversationList {
@@ -453,57 +512,57 @@ export class ImStore {
   // ---- the session ----
 
   get connectionState(): ServiceConnectionState {
-    return this.connection.connectionState;
+    return this._session?.connection.connectionState ?? ServiceConnectionState.disconnected;
   }
 
   /** Another window holds the messaging store: this one waits to take it over. */
   get storeHeldElsewhere(): boolean {
-    return this.connection.storeHeldElsewhere;
+    return this._session?.connection.storeHeldElsewhere ?? false;
   }
 
   /** Logs the engine in as this user; concurrent calls with the same pair share one task. */
   imLogin(uid: string, imToken: string): Promise<void> {
-    return this.connection.imLogin(uid, imToken);
+    return Promise.resolve(this._withSession((s) => s.connection.imLogin(uid, imToken)));
   }
 
   /** New credentials from a token refresh: a new login when the engine holds another pair. */
   onCredentialsUpdated(uid: string, imToken: string): void {
-    this.connection.onCredentialsUpdated(uid, imToken);
+    this._onSession((s) => s.connection.onCredentialsUpdated(uid, imToken));
   }
 
   /** Completes once the engine is ready to send; a refused token leads to one refresh. */
   ensureReady(reason: string, options: { timeout?: number } = {}): Promise<void> {
-    return this.connection.ensureReady(reason, options);
+    return Promise.resolve(this._withSession((s) => s.connection.ensureReady(reason, options)));
   }
 
   ensureConnected(reason: string): Promise<void> {
-    return this.connection.ensureConnected(reason);
+    return Promise.resolve(this._withSession((s) => s.connection.ensureConnected(reason)));
   }
 
   reconnectIfDisconnected(reason: string): void {
-    this.connection.reconnectIfDisconnected(reason);
+    this._onSession((s) => s.connection.reconnectIfDisconnected(reason));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.connection.didChangeAppLifecycleState(state);
+    this._onSession((s) => s.connection.didChangeAppLifecycleState(state));
   }
 
   disconnectForBackground(reason: string): void {
-    this.connection.disconnectForBackground(reason);
+    this._onSession((s) => s.connection.disconnectForBackground(reason));
   }
 
   reconnectForForeground(reason: string): void {
-    this.connection.reconnectForForeground(reason);
+    this._onSession((s) => s.connection.reconnectForForeground(reason));
   }
 
   /** Ends the IM session: the engine forgets the user and closes the user's store. */
   disconnect(): void {
-    this.connection.disconnect();
+    this._onSession((s) => s.connection.disconnect());
   }
 
   /** Clears every piece of IM account state (sign-out, another user). */
   logout(): Promise<void> {
-    return this.connection.logout();
+    return Promise.resolve(this._withSession((s) => s.connection.logout()));
   }
 
   // ---- the conversation list ----
@@ -559,7 +618,7 @@ export class ImStore {
   updateUserBlockedState(uid: string, blocked: boolean | null): void {
     if (blocked === null) return;
     this.conversationState.setBlocked(uid, blocked);
-    this.profiles.setUserBlocked(uid, blocked);
+    this._onSession((s) => s.profiles.setUserBlocked(uid, blocked));
     this.conversationState.redraw();
     this.conversationState.refreshTotalUnreadCount();
   }
@@ -587,42 +646,50 @@ export class ImStore {
   // ---- profiles ----
 
   get userInfos() {
-    return this.profiles.userInfos;
+    return this._session?.profiles.userInfos ?? kNoUserInfos;
   }
   get groupInfos() {
-    return this.profiles.groupInfos;
+    return this._session?.profiles.groupInfos ?? kNoGroupInfos;
   }
   get groupMembers() {
-    return this.profiles.groupMembers;
+    return this._session?.profiles.groupMembers ?? kNoGroupMembers;
   }
   /** Loads the profiles of these users, queued after every earlier user load. */
   loadUsersInfo(uids: Iterable<string>, options: { forceRefresh?: boolean } = {}): Promise<void> {
-    return this.profiles.loadUsersInfo(uids, options);
+    return Promise.resolve(this._withSession((s) => s.profiles.loadUsersInfo(uids, options)));
   }
   /** Loads the profiles of these groups ("gb_" ids only), queued after every earlier group load. */
   loadGroupInfo(ids: Iterable<string>, options: { forceRefresh?: boolean } = {}): Promise<void> {
-    return this.profiles.loadGroupInfo(ids, options);
+    return Promise.resolve(this._withSession((s) => s.profiles.loadGroupInfo(ids, options)));
   }
   /** The profiles a list of conversations shows: its users and its groups. */
   loadConversationProfiles(conversations: readonly VCUIConversationMsg[]): Promise<void> {
-    return this.profiles.loadConversationProfiles(conversations);
+    return Promise.resolve(
+      this._withSession((s) => s.profiles.loadConversationProfiles(conversations)),
+    );
   }
   /** The Message tab's load of the users its rows show. */
   _loadConversationUsers(conversations: readonly VCUIConversationMsg[]): Promise<void> {
-    return this.profiles.loadConversationUsers(conversations);
+    return Promise.resolve(
+      this._withSession((s) => s.profiles.loadConversationUsers(conversations)),
+    );
   }
   /** The member list of a group: the one in flight, the cached one, or a fresh load. */
-  loadGroupMembers(channelId: string, forceRefresh = false) {
-    return this.profiles.loadGroupMembers(channelId, forceRefresh);
+  loadGroupMembers(channelId: string, forceRefresh = false): Promise<ImGroupMemberRes[]> {
+    return Promise.resolve(
+      this._withSession((s) => s.profiles.loadGroupMembers(channelId, forceRefresh)),
+    );
   }
   /** Stores a group profile the server answered (after a rename) and redraws the list. */
   updateGroupInfo(channelId: string, info: ImGroupInfoRes): void {
-    this.profiles.updateGroupInfo(channelId, info);
-    this.conversationState.redraw();
+    this._onSession((s) => {
+      s.profiles.updateGroupInfo(channelId, info);
+      this.conversationState.redraw();
+    });
   }
   /** The cached group name, else the channel id. */
   groupConversationTitle(channelId: string): string {
-    return this.profiles.groupConversationTitle(channelId);
+    return this._session?.profiles.groupConversationTitle(channelId) ?? channelId;
   }
 
   // ---- chats ----

@@ -3,7 +3,7 @@
 // then, without anybody calling it again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStoreLock, type StoreLock } from '../platform/store_lock';
-import { ImStoreHeldElsewhere } from './im_store';
+import { ImStoreHeldElsewhere } from './im_connection';
 import { makeTestStore } from './im_store_test_support';
 
 beforeEach(() => {

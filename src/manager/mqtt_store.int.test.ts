@@ -17,7 +17,10 @@ import { FakeConnectivity } from '../platform/connectivity';
 import type { MqttConnector } from '../platform/mqtt_connector';
 import { TcpMqttConnector } from '../platform/node_mqtt_connector';
 import { AppBus } from './app_bus';
-import { MqttStore, SubModel, type MqttStatus } from './mqtt_store';
+import { loadMqttSession, MqttStore, SubModel, type MqttStatus } from './mqtt_store';
+
+// The session's module is in before any store is made, so each store drives its session at once.
+await loadMqttSession();
 
 let standin: Standin;
 let control: StandinControl;

@@ -5,14 +5,11 @@ import { mqttSessionName } from '../model/mqtt_identity';
 import { LoginRes } from '../model/res/me';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeMqttConnector, type FakeMqttClient } from '../platform/mqtt_connector_test_support';
-import {
-  kMqttLogChars,
-  kMqttMaxPacketBytes,
-  kMqttPendingLimit,
-  MqttStore,
-  SubModel,
-  type MqttStatus,
-} from './mqtt_store';
+import { kMqttLogChars, kMqttMaxPacketBytes, kMqttPendingLimit } from './mqtt_session';
+import { loadMqttSession, MqttStore, SubModel, type MqttStatus } from './mqtt_store';
+
+// The session's module is in before any store is made, so each store drives its session at once.
+await loadMqttSession();
 
 interface Harness {
   store: MqttStore;

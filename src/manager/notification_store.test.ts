@@ -13,9 +13,17 @@ import { FakeMethodChannel } from '../platform/native_channel';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { appConsole } from '../util/app_console';
-import { NotificationStore, type NotificationShell } from './notification_store';
+import {
+  loadNotificationRouting,
+  NotificationStore,
+  type NotificationShell,
+} from './notification_store';
 import type { NotificationApi } from './notification_store_deps';
 import { UserStore } from './user_store';
+
+// The routing's module is in before any tap, so a tap routes at once (its first load is tested
+// with a fresh module in notification_routing_loading.test.ts).
+await loadNotificationRouting();
 
 interface Harness {
   store: NotificationStore;

@@ -23,3 +23,25 @@ export interface NotificationStoreDeps {
   user: () => UserStore;
   emit: (event: object) => void;
 }
+
+/** The main shell and the screens the routing opens; filled in by the app set-up. */
+export interface NotificationShell {
+  /** Whether the main shell's controller (`MainLogic`) is registered. */
+  isMainReady(): boolean;
+  /** `MainLogic.refreshTabs`. */
+  refreshTabs(): void;
+  /** `MainLogic.onPageChanged` (4 is the take-order tab). */
+  onPageChanged(tab: number): void;
+  /** `MainLogic.showOrderBottomSheet`. */
+  showOrderBottomSheet(dispatch: DispatchRes): Promise<void>;
+  /** The take-order page's controller; throws when that page does not exist. */
+  takeOrder(): {
+    animateToTab(index: number): void;
+    fetchNewDispatchData(options?: { isRefresh?: boolean }): Promise<void> | void;
+  };
+  /** Opens a route. */
+  toNamed(route: string, args?: Record<string, unknown>): void;
+  /** `ImStore.startChatWith` / `ImStore.startGroupChat`, full screen. */
+  startChatWith(userId: string, options: { forceFullScreen: boolean }): Promise<void>;
+  startGroupChat(channelId: string, options: { forceFullScreen: boolean }): Promise<void>;
+}

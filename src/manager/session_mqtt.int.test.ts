@@ -9,7 +9,10 @@ import { intFixture } from '../network/int_test_support';
 import { plainReply } from '../network/api';
 import { FakeConnectivity } from '../platform/connectivity';
 import { TcpMqttConnector } from '../platform/node_mqtt_connector';
-import { MqttStore } from './mqtt_store';
+import { loadMqttSession, MqttStore } from './mqtt_store';
+
+// The session's module is in before any store is made, so each store drives its session at once.
+await loadMqttSession();
 
 const f = intFixture();
 let mqtt: MqttStore | null = null;

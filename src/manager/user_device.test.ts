@@ -4,7 +4,7 @@ import { FakeDeviceInfo } from '../platform/device_info';
 import { FakeMethodChannel, PlatformException } from '../platform/native_channel';
 import { OaidInfo } from '../platform/oaid_sdk';
 import { openTestPreferences } from '../platform/preferences_test_support';
-import { kCameras } from '../util/image_util';
+import { kCameras } from '../util/cameras';
 import { phoneBrandOf, upperMd5, UserDevice } from './user_device';
 import type { UserStoreApi } from './user_store_services';
 import {

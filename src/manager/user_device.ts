@@ -14,7 +14,7 @@ import type { NativeMethodChannel } from '../platform/native_channel';
 import type { OaidInfo } from '../platform/oaid_sdk';
 import type { Preferences } from '../platform/preferences';
 import { appConsole } from '../util/app_console';
-import { kCameras, type CameraDescription } from '../util/image_util';
+import { kCameras, type CameraDescription } from '../util/cameras';
 import { logger } from '../util/logger';
 
 export const kAgreePrivacyKey = 'qv_agree_privacy';

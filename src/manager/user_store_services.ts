@@ -7,7 +7,8 @@ import { AppEnv } from '../conf/env';
 import type { CertRes, CityV2Res } from '../model/res/home';
 import type { CheckUpgradeRes, CountryCodeRes, NoticeRes } from '../model/res/launch';
 import type { ProfileRes } from '../model/res/me';
-import type { PayTypesRes, WalletRes } from '../model/res/payment';
+import type { WalletRes } from '../model/res/payment';
+import type { PayTypesRes } from '../model/res/pay_type';
 import type { UserPromotionRes } from '../model/res/promotion';
 import type { Reply } from '../network/reply';
 import { CapacitorAppLinks, type AppLinkSource } from '../platform/app_links';
@@ -23,7 +24,7 @@ import {
   StandinWechatCodeSource,
   type WechatSdk,
 } from '../platform/wechat_sdk';
-import type { CameraDescription } from '../util/image_util';
+import type { CameraDescription } from '../util/cameras';
 import type { UrlLauncher } from '../util/url_launcher';
 import { apiOperations } from './api_ops';
 import { emitOnAppBus } from './app_bus';

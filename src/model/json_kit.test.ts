@@ -5,13 +5,13 @@ import {
   RecordFormatError,
   RecordTypeError,
   isoTimeCanonical,
-  mIsoLocalFormat,
   parseIsoTime,
   parseJsonLossless,
   parseReal,
   stringifyJsonLossless,
   type Json,
 } from './json_kit';
+import { mIsoLocalFormat } from './iso_time_display';
 import { PostCateRes } from './res/post';
 
 const read = (json: unknown) => new JsonReader(json, 'Rec');
@@ -145,6 +145,18 @@ describe('times', () => {
     expect(isoTimeCanonical('2026-03-05T14:07:08+08:00')).toBe('2026-03-05T06:07:08.000Z');
     expect(isoTimeCanonical('2026-03-05T14:07:08')).toBe('2026-03-05T14:07:08.000');
     expect(() => isoTimeCanonical('x')).toThrow(RecordFormatError);
+  });
+
+  it.each([
+    ['2026-03-05T14:07:08.5', '2026-03-05T14:07:08.500'],
+    ['2026-01-01T00:00:00.1234', '2026-01-01T00:00:00.123'],
+    ['2026-12-31T23:59:59.999', '2026-12-31T23:59:59.999'],
+    ['2026-03-05 14:07:08', '2026-03-05T14:07:08.000'],
+    ['0999-01-02T03:04:05', '0999-01-02T03:04:05.000'],
+    // Before the zone's standard offset (local mean time in the tests' Asia/Shanghai).
+    ['1900-01-01T00:00:00', '1900-01-01T00:00:00.000'],
+  ])('keeps the local time %s as %s, padded and with milliseconds', (text, canonical) => {
+    expect(isoTimeCanonical(text)).toBe(canonical);
   });
 
   it('shows a wire time in local time', () => {

@@ -3,9 +3,7 @@
 // JSON type) throws `RecordTypeError`, which the request wrapper reports as -4 "解析异常"; a text
 // that has the right type but cannot be understood (an unparsable time, an out-of-range code)
 // throws `RecordFormatError`, which is not a type error and so is reported as 700 "未知异常".
-import dayjs, { type Dayjs } from 'dayjs';
 import { stringify } from 'lossless-json';
-import { mDateFormat } from '../util/date_format_util';
 
 /** A decoded JSON object with text keys. */
 export type Json = Record<string, unknown>;
@@ -268,24 +266,6 @@ export function isoTimeMs(text: string): number {
   return ms;
 }
 
-/** The time as a local dayjs value (for display); an unparsable text fails like `isoTimeMs`. */
-export function isoToLocal(text: string): Dayjs {
-  return dayjs(isoTimeMs(text));
-}
-
-/**
- * A wire time shown in local time with a "yyyy-MM-dd HH:mm:ss" style pattern; null, or a text
- * that does not parse, gives the empty text.
- */
-export function mIsoLocalFormat(
-  text: string | null | undefined,
-  { f = 'yyyy-MM-dd HH:mm:ss' }: { f?: string } = {},
-): string {
-  if (text === null || text === undefined) return '';
-  const ms = parseIsoTime(text);
-  return ms === null ? '' : mDateFormat(dayjs(ms), { f });
-}
-
 /**
  * The normalised ISO-8601 text of a time: a text with a zone becomes UTC with milliseconds and
  * "Z" ("2026-01-02T03:04:05.000Z"); a text without a zone stays local, with milliseconds and no
@@ -297,7 +277,17 @@ export function isoTimeCanonical(text: string): string {
     throw new RecordFormatError(`无效的时间: ${text}`, text);
   }
   if (parts.hasZone) return new Date(parts.epochMs).toISOString();
-  return dayjs(parts.epochMs).format('YYYY-MM-DDTHH:mm:ss.SSS');
+  return localIsoText(new Date(parts.epochMs));
+}
+
+/** "YYYY-MM-DDTHH:mm:ss.SSS" in local time. */
+function localIsoText(d: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
+    `.${pad(d.getMilliseconds(), 3)}`
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,8 @@
 // The user's own group-buy leader application, and the public address of a stored application
 // photo or video. The record keeps the whole JSON object and reads its keys when asked.
 import type { Dayjs } from 'dayjs';
-import { JsonReader, RecordFormatError, isoToLocal, type Json } from './json_kit';
+import { JsonReader, RecordFormatError, type Json } from './json_kit';
+import { isoToLocal } from './iso_time_display';
 import { mDateFormat } from '../util/date_format_util';
 
 const kStatusLabels: Readonly<Record<number, string>> = {

@@ -3,7 +3,7 @@
 // progress, the closed and review cards, and the small texts they share (place, time, refunds,
 // distance, the booked work's line). Pure functions of the order, so each table is tested here.
 import type { Dayjs } from 'dayjs';
-import { isoToLocal } from './json_kit';
+import { isoToLocal } from './iso_time_display';
 import { makeupItems, makeupMoney, makeupText, MakeupOrderDetails } from './makeup_order';
 import type { MyRefundRecord } from './res/order_record';
 import type { OrderRes } from './res/order';

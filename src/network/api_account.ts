@@ -4,13 +4,8 @@
 // equipment.
 import type { Json } from '../model/json_kit';
 import type { CountryCodeRes } from '../model/res/launch';
-import type {
-  CameraDeviceRes,
-  LoginRes,
-  ProfileRes,
-  StudentRes,
-  WechatSignInRes,
-} from '../model/res/me';
+import type { LoginRes, ProfileRes } from '../model/res/me';
+import type { CameraDeviceRes, StudentRes, WechatSignInRes } from '../model/res/user_profiles';
 import { QvError } from './error';
 import type { UploadFileSource } from '../platform/file_io';
 import { authOps } from './ops/auth_ops';

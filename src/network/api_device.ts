@@ -7,9 +7,9 @@ import type {
   ImAttachmentPresignRes,
   NoticeRes,
   PreUploadRes,
-  SplashRes,
   UploadRes,
 } from '../model/res/launch';
+import type { SplashRes } from '../model/res/splash';
 import type { PreSignRes } from '../model/res/post';
 import type { UploadFileSource } from '../platform/file_io';
 import { HttpUtil } from './http_util';

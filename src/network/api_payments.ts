@@ -2,11 +2,11 @@
 // promotion and pricing.
 import type { Json } from '../model/json_kit';
 import type { AppPayRes } from '../model/res/payment';
+import type { PayTypesRes } from '../model/res/pay_type';
 import type { PriceQuoteV3 } from '../model/res/order';
 import type {
   CouponRes,
   PaymentMethodRes,
-  PayTypesRes,
   PrePaymentRes,
   TxRes,
   WalletRes,

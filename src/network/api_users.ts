@@ -2,7 +2,7 @@
 import type { Json } from '../model/json_kit';
 import type { LeaderEligibility } from '../model/leader_eligibility';
 import type { ReceivedReview } from '../model/res/received_review';
-import type { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../model/res/me';
+import type { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../model/res/user_profiles';
 import { userOps, type ModelPostSearchOptions, type ModelSearchFilters } from './ops/user_ops';
 import { callOp } from './ops/op';
 import { PageRes, Reply, type JsonObject } from './reply';

@@ -2,7 +2,7 @@
 // still at the picture's full size, and video recording with sound. In the browser (and the
 // device's web view) it is `getUserMedia` into a video element; the recording goes through the
 // recorder layer (video_recorder.ts). Tests script the fake.
-import type { CameraDescription, CameraFacing } from '../util/image_util';
+import type { CameraDescription, CameraFacing } from '../util/cameras';
 import { BrowserVideoRecorder, type RecordedVideo, type VideoRecorder } from './video_recorder';
 import type { FileIo } from './file_io';
 

@@ -6,7 +6,7 @@
 import { AppColors } from '../conf/app_theme';
 import type { Clock, TimerHandle } from '../model/clock';
 import { systemClock } from '../model/clock';
-import type { CameraDescription } from '../util/image_util';
+import type { CameraDescription } from '../util/cameras';
 import {
   type CameraController,
   type CameraService,

@@ -21,3 +21,29 @@ it('loads once when idle, and asks again after a failed load', async () => {
   expect(idle).toHaveLength(0);
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('shares one load among the calls made meanwhile, in their order, and keeps the module at hand', async () => {
+  let finish!: (module: { name: string }) => void;
+  const load = vi.fn(() => new Promise<{ name: string }>((resolve) => (finish = resolve)));
+  const chunk = codeChunk(load);
+  const order: string[] = [];
+  const first = chunk.load().then(() => order.push('first'));
+  const second = chunk.load().then(() => order.push('second'));
+  expect(chunk.loaded).toBeNull();
+  finish({ name: 'm' });
+  await Promise.all([first, second]);
+  expect(order).toEqual(['first', 'second']);
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(chunk.loaded).toEqual({ name: 'm' });
+  expect(await chunk.load()).toBe(chunk.loaded);
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('asks again on the call after a failed load, and has nothing at hand meanwhile', async () => {
+  const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ n: 2 });
+  const chunk = codeChunk(load);
+  await expect(chunk.load()).rejects.toThrow('offline');
+  expect(chunk.loaded).toBeNull();
+  expect(await chunk.load()).toEqual({ n: 2 });
+  expect(load).toHaveBeenCalledTimes(2);
+});

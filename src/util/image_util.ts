@@ -154,17 +154,3 @@ export async function mImageMetadataFromAsset(
   const r = await runner.run({ kind: 'thumbnail', bytes, width, height });
   return new ImageMetadata(r.width, r.height, r.blurHash);
 }
-
-// ---------------------------------------------------------------------------------------------
-// Cameras
-
-export type CameraFacing = 'front' | 'back' | 'external' | 'unknown';
-
-export interface CameraDescription {
-  readonly deviceId: string;
-  readonly label: string;
-  readonly facing: CameraFacing;
-}
-
-/** The device's cameras; filled by the session store once the user consents, read by camera pages. */
-export const kCameras: CameraDescription[] = [];

@@ -9,7 +9,7 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../../src/model/dto';
 import { LoginRes } from '../../src/model/res/me';
-import { MqttStore } from '../../src/manager/mqtt_store';
+import { loadMqttSession, MqttStore } from '../../src/manager/mqtt_store';
 import { FakeConnectivity } from '../../src/platform/connectivity';
 import type { MqttConnector } from '../../src/platform/mqtt_connector';
 import { TcpMqttConnector } from '../../src/platform/node_mqtt_connector';
@@ -17,6 +17,9 @@ import { consoleOutput, logger } from '../../src/util/logger';
 import { DEFAULT_PROVIDER, type LoginRes as WireLoginRes } from '../control';
 import type { Standin } from '../server';
 import type { MqttBroker } from './broker';
+
+// The session's module is in before any store is made, so each store drives its session at once.
+await loadMqttSession();
 
 export interface DrillOptions {
   /** Sign-in and sign-out cycles in all. */

@@ -6,9 +6,9 @@ import {
   NoticeData,
   NoticeRes,
   PreUploadRes,
-  SplashRes,
   UploadRes,
 } from './launch';
+import { SplashRes } from './splash';
 import {
   checkUpgradeAnswer,
   countryCodeAnswer,

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { LoginRes, ProfileRes, ScoreGroupRes, ScoresRes } from './me';
 import {
   CameraDeviceRes,
   InfoItem,
-  LoginRes,
-  ProfileRes,
-  ScoreGroupRes,
-  ScoresRes,
   SimpleIdentityUser,
   SimpleUser,
   StudentRes,
   UserProfileRes,
   WechatSignInRes,
   WechatUserInfo,
-} from './me';
+} from './user_profiles';
 import { LeaderScores } from './leader_scores';
 import {
   cameraDeviceAnswer,

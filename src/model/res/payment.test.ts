@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   AppPayRes,
   CouponRes,
-  PayTypesRes,
   PaymentMethodRes,
   PrePaymentRes,
   TxRes,
   WalletRes,
   WechatMpData,
 } from './payment';
+import { PayTypesRes } from './pay_type';
 import {
   appPayAnswer,
   couponAnswer,

@@ -1,4 +1,4 @@
-// Payment records: the payment types on offer, the launch data of app and mini-program payments,
+// Payment records (the payment types on offer are in `pay_type.ts`): the launch data of app and mini-program payments,
 // the user's coupons, the provider's payout cards, and the provider's wallet with its
 // transactions. Money is in fen; times are kept as the ISO-8601 text the server wrote.
 import { MoneyFormat } from '../../util/format_util';
@@ -6,59 +6,12 @@ import { PaymentMethodStatus, TxKind, TxStatus } from '../enum';
 import {
   JsonReader,
   RecordFormatError,
-  mIsoLocalFormat,
   parseJsonLossless,
-  writeList,
   writeOrNull,
   type Json,
   type RecordInit,
 } from '../json_kit';
-
-// ---------------------------------------------------------------------------------------------
-// Payment types
-
-/** One payment type on offer. */
-export class PayTypeItem {
-  icon!: string;
-  label!: string;
-  /** A `PaymentType` wire value. */
-  value!: number;
-
-  constructor(init: RecordInit<PayTypeItem>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: Json): PayTypeItem {
-    const r = new JsonReader(json, 'PayTypeItem');
-    return new PayTypeItem({ icon: r.text('icon'), label: r.text('label'), value: r.int('value') });
-  }
-
-  toJson(): Json {
-    return { icon: this.icon, label: this.label, value: this.value };
-  }
-}
-
-/** The payment types offered, and the preferred one. */
-export class PayTypesRes {
-  items!: PayTypeItem[];
-  preferred!: number;
-
-  constructor(init: RecordInit<PayTypesRes>) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: Json): PayTypesRes {
-    const r = new JsonReader(json, 'PayTypesRes');
-    return new PayTypesRes({
-      items: r.list('items', PayTypeItem.fromJson, 'format'),
-      preferred: r.int('preferred'),
-    });
-  }
-
-  toJson(): Json {
-    return { items: writeList(this.items), preferred: this.preferred };
-  }
-}
+import { mIsoLocalFormat } from '../iso_time_display';
 
 // ---------------------------------------------------------------------------------------------
 // App payments

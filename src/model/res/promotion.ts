@@ -1,7 +1,8 @@
 // Records of the referral programme: rewards, invitees, and both sides' codes, rules and figures.
 // Money is in fen; times are kept as the ISO-8601 text the server wrote.
 import { MoneyFormat } from '../../util/format_util';
-import { JsonReader, mIsoLocalFormat, writeOrNull, type Json, type RecordInit } from '../json_kit';
+import { JsonReader, writeOrNull, type Json, type RecordInit } from '../json_kit';
+import { mIsoLocalFormat } from '../iso_time_display';
 
 /** "¥", a space and the amount in yuan. */
 export function mPromotionMoney(fen: number): string {

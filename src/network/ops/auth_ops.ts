@@ -2,13 +2,8 @@
 // student status, feedback and the equipment choices.
 import type { Json } from '../../model/json_kit';
 import { CountryCodeRes } from '../../model/res/launch';
-import {
-  CameraDeviceRes,
-  LoginRes,
-  ProfileRes,
-  StudentRes,
-  WechatSignInRes,
-} from '../../model/res/me';
+import { LoginRes, ProfileRes } from '../../model/res/me';
+import { CameraDeviceRes, StudentRes, WechatSignInRes } from '../../model/res/user_profiles';
 import type { UploadFileSource } from '../../platform/file_io';
 import { kSkipAuthHeader, kSkipAuthRetry } from '../http_client';
 import { listReader, type JsonObject } from '../reply';

@@ -9,9 +9,9 @@ import {
   ImAttachmentPresignRes,
   NoticeRes,
   PreUploadRes,
-  SplashRes,
   UploadRes,
 } from '../../model/res/launch';
+import { SplashRes } from '../../model/res/splash';
 import { PreSignRes } from '../../model/res/post';
 import type { UploadFileSource } from '../../platform/file_io';
 import type { QueryParams } from '../query_serializer';

@@ -15,11 +15,11 @@ import {
   AppPayRes,
   CouponRes,
   PaymentMethodRes,
-  PayTypesRes,
   PrePaymentRes,
   TxRes,
   WalletRes,
 } from '../../model/res/payment';
+import { PayTypesRes } from '../../model/res/pay_type';
 import {
   PhotographerPromotionRes,
   PromotionHistoryRes,

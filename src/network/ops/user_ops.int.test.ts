@@ -8,7 +8,7 @@ import {
 } from '../../../standin/rest/scenarios';
 import { DEFAULT_LEADER, DEFAULT_MODEL } from '../../../standin/control';
 import { LeaderEligibility } from '../../model/leader_eligibility';
-import { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../../model/res/me';
+import { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../../model/res/user_profiles';
 import { ReceivedReview } from '../../model/res/received_review';
 import { Api } from '../api';
 import { PageRes } from '../reply';

@@ -3,7 +3,7 @@
 // and the four quotes); the model's own card; the leader and photographer applications.
 import type { Json } from '../../model/json_kit';
 import { LeaderEligibility } from '../../model/leader_eligibility';
-import { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../../model/res/me';
+import { SimpleIdentityUser, SimpleUser, UserProfileRes } from '../../model/res/user_profiles';
 import { ReceivedReview } from '../../model/res/received_review';
 import { PageRes, type ItemReader, type JsonObject } from '../reply';
 import {

@@ -3,7 +3,8 @@
 import { systemClock, type Clock } from '../../model/clock';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CountryCodeRes } from '../../model/res/launch';
-import type { LoginRes, WechatUserInfo } from '../../model/res/me';
+import type { LoginRes } from '../../model/res/me';
+import type { WechatUserInfo } from '../../model/res/user_profiles';
 import type { Reply } from '../../network/reply';
 import { TextController } from '../../util/text_controller';
 import {

@@ -2,7 +2,7 @@
 // number, has the code sent and hands over to the SMS code page, which signs the identity up.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CountryCodeRes } from '../../model/res/launch';
-import type { WechatUserInfo } from '../../model/res/me';
+import type { WechatUserInfo } from '../../model/res/user_profiles';
 import { TextController } from '../../util/text_controller';
 import { agreementUrl, checkedPhoneEntry } from './sign_in_road';
 import type { ContactAccountDeps } from './contact_account_deps';

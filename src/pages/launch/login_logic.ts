@@ -2,7 +2,8 @@
 // the password road and the WeChat road, all behind one consent checkbox.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CountryCodeRes } from '../../model/res/launch';
-import type { LoginRes, WechatSignInRes } from '../../model/res/me';
+import type { LoginRes } from '../../model/res/me';
+import type { WechatSignInRes } from '../../model/res/user_profiles';
 import type { Reply } from '../../network/reply';
 import type { QvError } from '../../network/error';
 import { TextController } from '../../util/text_controller';

@@ -2,7 +2,8 @@
 // sign-in), or signs a WeChat or Apple identity up with them; offers a resend.
 import { action, makeObservable, observable } from 'mobx';
 import type { CountryCodeRes } from '../../model/res/launch';
-import type { LoginRes, WechatUserInfo } from '../../model/res/me';
+import type { LoginRes } from '../../model/res/me';
+import type { WechatUserInfo } from '../../model/res/user_profiles';
 import type { Reply } from '../../network/reply';
 import { StateError } from '../../model/state_error';
 import { finishSignIn, signUpBody, SignInTexts } from './sign_in_road';

@@ -2,7 +2,8 @@
 // navigator, WeChat, toasts, the request handler and the web page, loaded lazily), and the
 // app's own.
 import type { Json } from '../../model/json_kit';
-import type { LoginRes, WechatSignInRes } from '../../model/res/me';
+import type { LoginRes } from '../../model/res/me';
+import type { WechatSignInRes } from '../../model/res/user_profiles';
 import { Api } from '../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../network/future_wrapper';
 import type { Reply } from '../../network/reply';

@@ -3,7 +3,8 @@
 // (sign_in_deps.ts: the app's own from its page's deps, fakes in tests).
 import type { Json } from '../../model/json_kit';
 import type { CountryCodeRes } from '../../model/res/launch';
-import type { LoginRes, WechatUserInfo } from '../../model/res/me';
+import type { LoginRes } from '../../model/res/me';
+import type { WechatUserInfo } from '../../model/res/user_profiles';
 import { AppEnv } from '../../conf/env';
 import type { SignInDeps } from './sign_in_deps';
 

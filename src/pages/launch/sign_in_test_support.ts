@@ -2,7 +2,8 @@
 // requests, a session that records the steps, a navigator that records the routes, the toasts.
 import type { Json } from '../../model/json_kit';
 import { CountryCodeRes } from '../../model/res/launch';
-import { LoginRes, WechatSignInRes, WechatUserInfo } from '../../model/res/me';
+import { LoginRes } from '../../model/res/me';
+import { WechatSignInRes, WechatUserInfo } from '../../model/res/user_profiles';
 import { QvError } from '../../network/error';
 import { FutureWrapper } from '../../network/future_wrapper';
 import { Reply } from '../../network/reply';

@@ -23,7 +23,7 @@ import { Nav } from '../../nav/nav';
 import { kMainShell } from '../main/main_shell';
 import type { Clock } from '../../model/clock';
 import type { LoginRes } from '../../model/res/me';
-import type { SplashRes } from '../../model/res/launch';
+import type { SplashRes } from '../../model/res/splash';
 import type { Reply } from '../../network/reply';
 import type { HandleOptions } from '../../network/future_wrapper';
 

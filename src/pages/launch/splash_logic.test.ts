@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FutureWrapper } from '../../network/future_wrapper';
 import { Reply } from '../../network/reply';
-import { SplashRes } from '../../model/res/launch';
+import { SplashRes } from '../../model/res/splash';
 import type { LoginRes } from '../../model/res/me';
 import { kEnvIsProdKey, kLaunchSplashKey, SplashLogic } from './splash_logic';
 import type { ConnectivityResult, SplashDeps } from './splash_deps';

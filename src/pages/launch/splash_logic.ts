@@ -12,7 +12,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import type { Json } from '../../model/json_kit';
-import { SplashRes, type SplashColor } from '../../model/res/launch';
+import { SplashRes, type SplashColor } from '../../model/res/splash';
 import type { LoginRes } from '../../model/res/me';
 import type { Reply } from '../../network/reply';
 import { logger, logText } from '../../util/logger';

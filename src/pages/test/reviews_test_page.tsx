@@ -2,7 +2,7 @@
 // profile hosts them (the profile's score groups and roles, the controller's two streams, a
 // profile reload after a deletion), so browser tests reach another user's reviews and threads.
 import { useEffect, useState } from 'react';
-import type { UserProfileRes } from '../../model/res/me';
+import type { UserProfileRes } from '../../model/res/user_profiles';
 import { Api } from '../../network/api';
 import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { ColumnPage } from '../../widget/column_page';

@@ -5,7 +5,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../../conf/app_theme';
 import { MakeupOrderColors } from '../../conf/app_palettes';
-import { isoToLocal } from '../../model/json_kit';
+import { isoToLocal } from '../../model/iso_time_display';
 import {
   makeupMediaUrl,
   makeupMoney,

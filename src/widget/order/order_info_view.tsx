@@ -3,7 +3,7 @@
 // order time and the copyable order number. It only shows and reports taps.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { isoToLocal } from '../../model/json_kit';
+import { isoToLocal } from '../../model/iso_time_display';
 import type { OrderRes } from '../../model/res/order';
 import { Nav } from '../../nav/nav';
 import { WidgetProvider } from '../../provider/widget_provider';

@@ -1,7 +1,7 @@
 // An order in a compact form: the row of the order lists, the cards of the home map, the shooting
 // time line, and the step strip of a model order on the provider's detail.
 import type { ReactNode } from 'react';
-import { isoToLocal } from '../../model/json_kit';
+import { isoToLocal } from '../../model/iso_time_display';
 import type { OrderRes } from '../../model/res/order';
 import { WidgetProvider } from '../../provider/widget_provider';
 import { SvgAsset } from '../common/svg_asset';

@@ -6,7 +6,7 @@ import type { OrderRes } from '../../model/res/order';
 import type { RejectedDispatchRes } from '../../model/res/order_record';
 import { Nav } from '../../nav/nav';
 import { mNavigate2UserProfile, WidgetProvider } from '../../provider/widget_provider';
-import { isoToLocal } from '../../model/json_kit';
+import { isoToLocal } from '../../model/iso_time_display';
 import { mDateFormat } from '../../util/date_format_util';
 import { SvgAsset } from '../common/svg_asset';
 import { orderToolbarBadge } from './order_action_toolbar';

@@ -8,7 +8,7 @@ import { AppBus } from '../../../manager/app_bus';
 import { UserStore } from '../../../manager/user_store';
 import type { QvLocation } from '../../../model/location';
 import type { CityV2Res } from '../../../model/res/home';
-import type { SimpleIdentityUser } from '../../../model/res/me';
+import type { SimpleIdentityUser } from '../../../model/res/user_profiles';
 import type { PostBannerRes, PostListRes } from '../../../model/res/post';
 import { Api } from '../../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';

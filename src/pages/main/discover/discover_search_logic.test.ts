@@ -1,7 +1,7 @@
 // The Discover search against a scripted API: the pause before searching, the five-entry history,
 // paging to "no more", tabs with their own lists, and an older keyword's late reply dropped.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimpleIdentityUser } from '../../../model/res/me';
+import { SimpleIdentityUser } from '../../../model/res/user_profiles';
 import { DiscoverWorld, flush, page, work } from './discover_test_support';
 import { DiscoverSearchLogic, kDiscoverSearchHistoryKey } from './discover_search_logic';
 

@@ -3,7 +3,7 @@
 // search, tab switch and clearing, so the results of an older keyword never replace newer ones.
 import { clockOf, type TimerHandle } from '../../../model/clock';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { SimpleIdentityUser } from '../../../model/res/me';
+import type { SimpleIdentityUser } from '../../../model/res/user_profiles';
 import type { PostListRes } from '../../../model/res/post';
 import type { PageRes, Reply } from '../../../network/reply';
 import { RefreshController } from '../../../provider/mixin/paging_silent_load';

@@ -1,7 +1,7 @@
 // The app's own dependencies of the follow lists: the two list requests, the signed-in user's
 // id, the standard request handler and the navigator.
 import { UserStore } from '../../../manager/user_store';
-import type { SimpleUser } from '../../../model/res/me';
+import type { SimpleUser } from '../../../model/res/user_profiles';
 import { Api } from '../../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';
 import type { PageRes, Reply } from '../../../network/reply';

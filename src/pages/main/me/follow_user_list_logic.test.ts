@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SimpleUser } from '../../../model/res/me';
+import { SimpleUser } from '../../../model/res/user_profiles';
 import { PageRes, Reply } from '../../../network/reply';
 import type { FollowUserListDeps } from './follow_user_list_deps';
 import { FollowUserListLogic } from './follow_user_list_logic';

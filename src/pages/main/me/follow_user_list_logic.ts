@@ -1,7 +1,7 @@
 // The signed-in user's followers or followings: one page of up to 500 users, reloaded by a pull,
 // each opening the user's public profile.
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { SimpleUser } from '../../../model/res/me';
+import type { SimpleUser } from '../../../model/res/user_profiles';
 import type { FollowUserListDeps } from './follow_user_list_deps';
 
 export type FollowListType = 'followers' | 'followings';

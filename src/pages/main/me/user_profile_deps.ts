@@ -6,7 +6,7 @@ import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import { MakeupApi } from '../../../network/makeup_api';
-import type { UserProfileRes } from '../../../model/res/me';
+import type { UserProfileRes } from '../../../model/res/user_profiles';
 import type { PostListRes } from '../../../model/res/post';
 import type { QueryParams } from '../../../network/query_serializer';
 import type { JsonObject, PageRes, Reply } from '../../../network/reply';

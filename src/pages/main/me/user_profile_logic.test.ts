@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { postListAnswer, userProfileAnswer } from '../../../model/fixtures';
 import type { Json } from '../../../model/json_kit';
-import { UserProfileRes } from '../../../model/res/me';
+import { UserProfileRes } from '../../../model/res/user_profiles';
 import { PostListRes } from '../../../model/res/post';
 import { QvError } from '../../../network/error';
 import { PageRes, Reply, type JsonObject } from '../../../network/reply';

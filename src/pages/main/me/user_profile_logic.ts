@@ -3,7 +3,7 @@
 // block, report and likes. Each open profile page owns one.
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Json } from '../../../model/json_kit';
-import type { UserProfileRes } from '../../../model/res/me';
+import type { UserProfileRes } from '../../../model/res/user_profiles';
 import type { PostListRes } from '../../../model/res/post';
 import { StateError } from '../../../model/state_error';
 import { logger, logText } from '../../../util/logger';

@@ -6,8 +6,8 @@ import { KycUtil } from '../../../provider/kyc_util';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
-import type { PayTypeItem, PayTypesRes } from '../../../model/res/payment';
-import type { StudentRes } from '../../../model/res/me';
+import type { PayTypeItem, PayTypesRes } from '../../../model/res/pay_type';
+import type { StudentRes } from '../../../model/res/user_profiles';
 import type { Reply } from '../../../network/reply';
 import type { WalletHandle } from './wallet/wallet_handle';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { payTypesAnswer, studentAnswer } from '../../../model/fixtures';
 import type { Json } from '../../../model/json_kit';
-import { StudentRes } from '../../../model/res/me';
-import { PayTypeItem, PayTypesRes } from '../../../model/res/payment';
+import { StudentRes } from '../../../model/res/user_profiles';
+import { PayTypeItem, PayTypesRes } from '../../../model/res/pay_type';
 import { Reply } from '../../../network/reply';
 import { UserWalletLogic, kycStepButton } from './user_wallet_logic';
 import type { UserWalletDeps } from './user_wallet_deps';

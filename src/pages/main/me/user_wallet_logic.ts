@@ -1,8 +1,8 @@
 // The customer's wallet: the preferred payment channel, the coupon entry and the student
 // discount. The marked channel and the switch always show the server's answer, never the tap.
 import { makeAutoObservable } from 'mobx';
-import type { PayTypeItem } from '../../../model/res/payment';
-import type { StudentRes } from '../../../model/res/me';
+import type { PayTypeItem } from '../../../model/res/pay_type';
+import type { StudentRes } from '../../../model/res/user_profiles';
 import type { UserWalletDeps } from './user_wallet_deps';
 
 export class UserWalletLogic {

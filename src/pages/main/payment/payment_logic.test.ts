@@ -11,7 +11,8 @@ import {
 } from '../../../model/fixtures';
 import type { Json } from '../../../model/json_kit';
 import { OrderRes } from '../../../model/res/order';
-import { AppPayRes, PayTypesRes, PrePaymentRes } from '../../../model/res/payment';
+import { AppPayRes, PrePaymentRes } from '../../../model/res/payment';
+import { PayTypesRes } from '../../../model/res/pay_type';
 import { Reply } from '../../../network/reply';
 import { FakeAlipayLauncher } from '../../../platform/alipay';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle';

@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppColors, AppFontSizes } from '../../../../conf/app_theme';
-import { isoToLocal } from '../../../../model/json_kit';
+import { isoToLocal } from '../../../../model/iso_time_display';
 import { modelProviderOrderStatusCopy } from '../../../../model/model_provider_order_status_copy';
 import { photographerProviderOrderStatusCopy } from '../../../../model/photographer_provider_order_status_copy';
 import type { OrderRes } from '../../../../model/res/order';

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../../../conf/app_theme';
-import { mIsoLocalFormat } from '../../../../model/json_kit';
+import { mIsoLocalFormat } from '../../../../model/iso_time_display';
 import { mPromotionMoney } from '../../../../model/res/promotion';
 import { h, sp, w } from '../../../../platform/screen_scale';
 import type { PromotionLogic } from '../promotion_logic';

@@ -16,7 +16,7 @@ import type { MakeupDeliveryActions, MakeupReviewAnswer } from './makeup_order_p
 import type { MakeupFeeEntry } from './makeup_order_host';
 import type { Json } from '../../../../../model/json_kit';
 import type { OrderRes } from '../../../../../model/res/order';
-import type { PayTypesRes } from '../../../../../model/res/payment';
+import type { PayTypesRes } from '../../../../../model/res/pay_type';
 import type { JsonObject, Reply } from '../../../../../network/reply';
 import { showMakeupReviewForm } from './makeup_review_form';
 import { showMakeupSettlement } from './makeup_settlement_sheet';

@@ -4,7 +4,7 @@ import { Nav } from '../../../../../nav/nav';
 import { BrowserCameraService, type CameraService } from '../../../../../platform/camera_stream';
 import { appPlatformServices } from '../../../../../platform/platform_services';
 import { CanvasStillImageCodec, type StillImageCodec } from '../../../../../platform/still_image';
-import { kCameras, type CameraDescription } from '../../../../../util/image_util';
+import { kCameras, type CameraDescription } from '../../../../../util/cameras';
 import { logger } from '../../../../../util/logger';
 import { showToast } from '../../../../../util/toast_util';
 

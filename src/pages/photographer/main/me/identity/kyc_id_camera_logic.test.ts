@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CameraException, FakeCameraService } from '../../../../../platform/camera_stream';
 import { FakeStillImageCodec } from '../../../../../platform/still_image';
-import type { CameraDescription } from '../../../../../util/image_util';
+import type { CameraDescription } from '../../../../../util/cameras';
 import type { KycIdCameraDeps, KycIdCameraResult } from './kyc_id_camera_deps';
 import { KycIdCameraLogic, KycIdCameraStatus } from './kyc_id_camera_logic';
 

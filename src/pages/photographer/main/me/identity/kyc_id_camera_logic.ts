@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { kCameraHighPreset, type CameraController } from '../../../../../platform/camera_stream';
 import { kTemporaryDirectory } from '../../../../../platform/local_file';
-import type { CameraDescription } from '../../../../../util/image_util';
+import type { CameraDescription } from '../../../../../util/cameras';
 import { cropRectFor, holeRect } from './kyc_id_camera_geometry';
 import type { KycIdCameraDeps } from './kyc_id_camera_deps';
 

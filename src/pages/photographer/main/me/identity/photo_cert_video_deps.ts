@@ -9,7 +9,7 @@ import { BrowserCameraService, type CameraService } from '../../../../../platfor
 import { deleteLocalFile } from '../../../../../platform/file_io';
 import { appPlatformServices } from '../../../../../platform/platform_services';
 import { BrowserVideoPlayer, type VideoPlayerFactory } from '../../../../../platform/video_player';
-import { kCameras, type CameraDescription } from '../../../../../util/image_util';
+import { kCameras, type CameraDescription } from '../../../../../util/cameras';
 import { logger } from '../../../../../util/logger';
 
 export interface PermissionAsk {

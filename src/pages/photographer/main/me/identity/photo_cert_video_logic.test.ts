@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../../../../platform/app_lifecycle';
 import { CameraException, FakeCameraService } from '../../../../../platform/camera_stream';
 import { FakeVideoPlayer } from '../../../../../platform/video_player';
-import type { CameraDescription } from '../../../../../util/image_util';
+import type { CameraDescription } from '../../../../../util/cameras';
 import type { PhotoCertVideoDeps } from './photo_cert_video_deps';
 import {
   formatDuration,

@@ -7,7 +7,7 @@ import type { IReactionDisposer } from 'mobx';
 import { isJsonObject, type Json } from '../../../../../model/json_kit';
 import { OrderCitySettings } from '../../../../../model/order_city_settings';
 import type { PreUploadRes } from '../../../../../model/res/launch';
-import type { CameraDeviceRes } from '../../../../../model/res/me';
+import type { CameraDeviceRes } from '../../../../../model/res/user_profiles';
 import { StateError } from '../../../../../model/state_error';
 import { QvError } from '../../../../../network/error';
 import { stripQuery, TransportFailure } from '../../../../../network/transport_failure';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { CameraDeviceRes, ProfileRes } from '../../../../../model/res/me';
+import type { ProfileRes } from '../../../../../model/res/me';
+import type { CameraDeviceRes } from '../../../../../model/res/user_profiles';
 import { Reply } from '../../../../../network/reply';
 import { PickerSessionLinks, kUserStoreSession } from '../../../../../provider/session_links';
 import {

@@ -5,7 +5,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
 import { AppColors } from '../../../../../conf/app_theme';
 import { AppEnv } from '../../../../../conf/env';
-import type { InfoItem } from '../../../../../model/res/me';
+import type { InfoItem } from '../../../../../model/res/user_profiles';
 import { h, screenWidth, sp, w } from '../../../../../platform/screen_scale';
 import { showSheet } from '../../../../../provider/bottom_sheet_provider';
 import { showToast } from '../../../../../util/toast_util';

@@ -2,7 +2,8 @@
 // the page's tests: what it sent, toasted, reported and opened, and what the next answers are.
 import type { CrashLevel } from '../../../../../platform/crash_reporter';
 import { PreUploadRes, UploadRes } from '../../../../../model/res/launch';
-import { CameraDeviceRes, ProfileRes } from '../../../../../model/res/me';
+import { ProfileRes } from '../../../../../model/res/me';
+import { CameraDeviceRes } from '../../../../../model/res/user_profiles';
 import { equipmentTreeAnswer, profileAnswer } from '../../../../../model/fixtures';
 import { QvError } from '../../../../../network/error';
 import { Reply } from '../../../../../network/reply';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InfoItem } from '../../../../../../model/res/me';
+import { InfoItem } from '../../../../../../model/res/user_profiles';
 import { CascadeSelectionLogic, cascadeSearch } from './cascade_selection_logic';
 
 const item = (label: string, value: string | null, children: InfoItem[] | null = null) =>

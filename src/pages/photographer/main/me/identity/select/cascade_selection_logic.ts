@@ -3,7 +3,7 @@
 // hands the chosen model's value (or the typed model) to the caller. The sheet stays open: the
 // caller closes it.
 import { action, computed, makeObservable, observable } from 'mobx';
-import { InfoItem } from '../../../../../../model/res/me';
+import { InfoItem } from '../../../../../../model/res/user_profiles';
 import { TextController } from '../../../../../../util/text_controller';
 import type { CascadeSelectionDeps } from './cascade_selection_deps';
 

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppColors } from '../../../../../../conf/app_theme';
-import type { InfoItem } from '../../../../../../model/res/me';
+import type { InfoItem } from '../../../../../../model/res/user_profiles';
 import { useLogic } from '../../../../../../nav/nav_host';
 import { screenHeight, sp } from '../../../../../../platform/screen_scale';
 import { showSheet } from '../../../../../../provider/bottom_sheet_provider';
