@@ -4,11 +4,7 @@
 import { createElement, lazy, type ReactElement } from 'react';
 import { codeChunk } from '../../../util/code_chunk';
 
-type ChatModule = typeof import('./chat_view');
-
-let loaded: ChatModule | null = null;
-
-const chatPage = codeChunk(async () => (loaded = await import('./chat_view')));
+const chatPage = codeChunk(() => import('./chat_view'));
 
 /** Loads the chat screen's code once the page is idle (at once where idleness is not told). */
 export const preloadChatPage = chatPage.preload;
@@ -24,5 +20,5 @@ const LazyChatPage = lazy(() => chatPage.load().then((m) => ({ default: m.ChatPa
  * arrives.
  */
 export function chatRoutePage(): ReactElement {
-  return createElement(loaded ? loaded.ChatPage : LazyChatPage);
+  return createElement(chatPage.loaded?.ChatPage ?? LazyChatPage);
 }
