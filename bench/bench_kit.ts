@@ -92,6 +92,19 @@ export async function compare(ours: Run, baseline: Run, options: CompareOptions 
   return out;
 }
 
+/**
+ * Runs `steps` one after the other, `rounds` times, every other round in reverse order, so that
+ * neither side always runs first (after the other has warmed or loaded the machine).
+ */
+export async function alternate(
+  rounds: number,
+  steps: readonly (() => Promise<unknown>)[],
+): Promise<void> {
+  for (let r = 0; r < rounds; r++) {
+    for (const step of r % 2 === 0 ? steps : [...steps].reverse()) await step();
+  }
+}
+
 /** Ratio rounds from paired samples taken elsewhere (a page load each, say). */
 export function roundsOf(ours: number[], baseline: number[]): Rounds {
   return { ours, baseline, ratios: ours.map((v, i) => v / baseline[i]!) };

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
-import { median, partRow, printTable, ratioRow, roundsOf, type Row } from './bench_kit';
+import { alternate, median, partRow, printTable, ratioRow, roundsOf, type Row } from './bench_kit';
 import { openBenchSite, serveRelease, type BenchPage, type ServedBuild } from './browser_kit';
 
 /** The baseline: an empty Vite + React page with one button, whose tap draws one text field. */
@@ -219,15 +219,10 @@ export async function run(): Promise<void> {
     await empty();
     const ours: Load[] = [];
     const base: Load[] = [];
-    for (let r = 0; r < kRuns; r++) {
-      if (r % 2 === 0) {
-        ours.push(await app());
-        base.push(await empty());
-      } else {
-        base.push(await empty());
-        ours.push(await app());
-      }
-    }
+    await alternate(kRuns, [
+      async () => ours.push(await app()),
+      async () => base.push(await empty()),
+    ]);
     const ns = (l: Load[], f: (x: Load) => number) => l.map((x) => f(x) * 1e6);
     const agreeAt = (x: Load) => x.agree.at;
     const tapToPhone = (x: Load) => x.phone!.at - x.phone!.tap;

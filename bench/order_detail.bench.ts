@@ -13,7 +13,7 @@ import { openPhoneContext } from '../e2e/support/browser';
 import { addressSettings } from '../e2e/support/file_env';
 import { signInFromFirstStart, topRoute, waitForTopRoute } from '../e2e/support/sign_in_steps';
 import { waitForStill } from '../e2e/support/still';
-import { partRow, printTable, ratioRow, roundsOf } from './bench_kit';
+import { alternate, partRow, printTable, ratioRow, roundsOf } from './bench_kit';
 import { openBenchSite, serveRelease, type BenchPage, type ServedBuild } from './browser_kit';
 
 /** The baseline: one row that, tapped, makes the detail's request and draws its title. */
@@ -295,15 +295,7 @@ export async function run(): Promise<void> {
       theirs.push(await tapBaselineOrder(base, handOver));
       await baselineBack(base);
     };
-    for (let r = 0; r < kRuns; r++) {
-      if (r % 2 === 0) {
-        await appRound();
-        await baseRound();
-      } else {
-        await baseRound();
-        await appRound();
-      }
-    }
+    await alternate(kRuns, [appRound, baseRound]);
 
     // The first tap after a start: each round reloads both pages (the app starts signed in, as
     // a returning user's, and is taken to its list again).
@@ -337,15 +329,7 @@ export async function run(): Promise<void> {
       await base.settle();
       firstTheirs.push(await tapBaselineOrder(base, handOver));
     };
-    for (let r = 0; r < kFirstTapRuns; r++) {
-      if (r % 2 === 0) {
-        await appFirst();
-        await baseFirst();
-      } else {
-        await baseFirst();
-        await appFirst();
-      }
-    }
+    await alternate(kFirstTapRuns, [appFirst, baseFirst]);
 
     const ns = (ms: number[]) => ms.map((x) => x * 1e6);
     printTable(
