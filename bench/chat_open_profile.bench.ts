@@ -18,23 +18,12 @@ import {
   tapToText,
   type ChatApp,
 } from './chat_open.bench';
-import { Sources, type Profile } from './returning_start_profile.bench';
+import { Sources, add, moduleOf, top, type Profile, type TraceEvent } from './profile_kit';
 
 const kRuns = Number(process.env.KADRELO_BENCH_ROUNDS ?? 3);
 const kSamplingUs = 200;
-
-const add = (m: Map<string, number>, key: string, v: number) => m.set(key, (m.get(key) ?? 0) + v);
-
-function top(m: Map<string, number>, n: number): string {
-  return [...m.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, n)
-    .map(([k, v]) => `${v.toFixed(1)} ${k}`)
-    .join('\n      ');
-}
-
-/** Module of a frame without its function and line. */
-const moduleOf = (name: string) => name.replace(/ [^ ]+:\d+$|:\d+$|:\?$/, '');
+/** The tallies one to a line, to a tenth of a millisecond. */
+const kListed = { digits: 1, separator: '\n      ' };
 
 /**
  * What the samples of `profile` between `from` and `to` went to; `atEnd` is the page's clock
@@ -51,13 +40,7 @@ async function analyse(
     profile.nodes.map((n) => [n.id, { ...n, parent: undefined as number | undefined }]),
   );
   for (const n of profile.nodes) for (const c of n.children ?? []) byId.get(c)!.parent = n.id;
-  for (const n of profile.nodes) if (n.callFrame.url) await sources.load(n.callFrame.url);
-  const names = new Map<number, string>();
-  const nameOf = (id: number) => {
-    let v = names.get(id);
-    if (v === undefined) names.set(id, (v = sources.name(byId.get(id)!.callFrame)));
-    return v;
-  };
+  const nameOf = await sources.namesOf(profile);
   const self = new Map<string, number>();
   const modules = new Map<string, number>();
   const functions = new Map<string, number>();
@@ -85,19 +68,9 @@ async function analyse(
     }
   }
   console.log(`  busy ${busy.toFixed(1)} ms of the window`);
-  console.log(`    self:\n      ${top(self, 25)}`);
-  console.log(`    modules (with callees):\n      ${top(modules, 25)}`);
-  console.log(`    functions (with callees):\n      ${top(functions, 40)}`);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
+  console.log(`    self:\n      ${top(self, 25, kListed)}`);
+  console.log(`    modules (with callees):\n      ${top(modules, 25, kListed)}`);
+  console.log(`    functions (with callees):\n      ${top(functions, 40, kListed)}`);
 }
 
 /** The renderer main thread's work between the tap and the drawn text, by kind. */
@@ -113,7 +86,7 @@ function summarise(events: TraceEvent[], from: number, to: number): void {
     add(kinds, e.name, (e.dur ?? 0) / 1000);
   }
   console.log(`  window ${((to - from) / 1000).toFixed(1)} ms; by kind (nested kinds overlap):`);
-  console.log(`      ${top(kinds, 20)}`);
+  console.log(`      ${top(kinds, 20, kListed)}`);
   if (process.env.KADRELO_BENCH_TRACE === 'all') {
     for (const e of inWindow) {
       if ((e.dur ?? 0) < 300 || /ThreadController|SimpleWatcher|mojo/.test(e.name)) continue;

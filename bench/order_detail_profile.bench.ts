@@ -19,7 +19,7 @@ import {
   tapAppOrder,
   type TimedPage,
 } from './order_detail.bench';
-import { Sources, type Profile } from './returning_start_profile.bench';
+import { Sources, add, moduleOf, top, type Profile, type TraceEvent } from './profile_kit';
 
 const kRuns = Number(process.env.KADRELO_BENCH_ROUNDS ?? 4);
 const kSamplingUs = Number(process.env.KADRELO_BENCH_SAMPLING_US ?? 500);
@@ -29,18 +29,6 @@ const kGapMs = 0.3;
 const kTaskMs = Number(process.env.KADRELO_BENCH_TASK_MS ?? 1);
 /** KADRELO_BENCH_TRACE=deep also lists what the tap's task and the answer's task ran. */
 const kDeep = process.env.KADRELO_BENCH_TRACE === 'deep';
-
-const add = (m: Map<string, number>, key: string, v: number) => m.set(key, (m.get(key) ?? 0) + v);
-const moduleOf = (name: string) => name.replace(/ [^ ]+:\d+$|:\d+$|:\?$/, '');
-
-function top(m: Map<string, number>, n: number): string {
-  return [...m.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, n)
-    .filter(([, v]) => v >= 0.5)
-    .map(([k, v]) => `${v.toFixed(1)} ${k}`)
-    .join('; ');
-}
 
 /** Init script: the tap's time, as the page's clock reads it. */
 const kTapClock = `addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { capture: true });`;
@@ -73,13 +61,7 @@ async function profiledTap(app: TimedPage, cdp: CDPSession, sources: Sources): P
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  for (const n of profile.nodes) if (n.callFrame.url) await sources.load(n.callFrame.url);
-  const names = new Map<number, string>();
-  const nameOf = (id: number) => {
-    let v = names.get(id);
-    if (v === undefined) names.set(id, (v = sources.name(byId.get(id)!.callFrame)));
-    return v;
-  };
+  const nameOf = await sources.namesOf(profile);
   interface Stretch {
     from: number;
     to: number;
@@ -128,16 +110,6 @@ async function profiledTap(app: TimedPage, cdp: CDPSession, sources: Sources): P
     console.log(`      modules: ${top(s.modules, 10)}`);
     console.log(`      own:     ${top(s.own, 14)}`);
   }
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: Record<string, unknown>; name?: string; elementCount?: number };
 }
 
 async function tracedTap(app: TimedPage, cdp: CDPSession): Promise<void> {

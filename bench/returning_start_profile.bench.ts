@@ -5,13 +5,11 @@
 // time from navigation and what their time went to, by source module through the build's source
 // maps (packages by name), and the same for the whole window between the bar and the tap. It
 // measures nothing against a goal: it names the work, for the next change to move it.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession, Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { addressSettings } from '../e2e/support/file_env';
 import { serveRelease } from './browser_kit';
+import { Sources, add, moduleOf, top, type Profile, type TraceEvent } from './profile_kit';
 import {
   kBar,
   kMe,
@@ -26,76 +24,11 @@ const kRuns = Number(process.env.KADRELO_BENCH_ROUNDS ?? 3);
 const kLongMs = 50;
 const kSamplingUs = 250;
 
-export interface CallFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-export interface ProfileNode {
-  id: number;
-  callFrame: CallFrame;
-  parent?: number;
-  children?: number[];
-}
-export interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  endTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** Maps a frame of the built scripts to its source module ("src/…" or a package's name). */
-export class Sources {
-  private maps = new Map<string, TraceMap | null>();
-  constructor(private readonly mapsDir: string) {}
-
-  async load(url: string): Promise<void> {
-    if (this.maps.has(url)) return;
-    let map: TraceMap | null = null;
-    try {
-      const file = new URL(url).pathname;
-      const text = await readFile(path.join(this.mapsDir, `${file}.map`), 'utf8');
-      map = new TraceMap(text);
-    } catch {
-      map = null;
-    }
-    this.maps.set(url, map);
-  }
-
-  name(frame: CallFrame): string {
-    if (!frame.url) return frame.functionName ? `(${frame.functionName})` : '(native)';
-    const map = this.maps.get(frame.url);
-    const file = new URL(frame.url).pathname;
-    if (!map) return file;
-    const at = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
-    if (!at.source) return file;
-    const source = at.source.replace(/^(\.\.\/)+/, '');
-    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-    if (pkg) return pkg[1]!;
-    return `${source}${at.name ? ` ${at.name}` : ''}:${at.line ?? '?'}`;
-  }
-}
-
-/** Module of a frame without its function and line. */
-const moduleOf = (name: string) => name.replace(/ [^ ]+:\d+$|:\d+$|:\?$/, '');
-
 interface Stretch {
   from: number;
   to: number;
   self: Map<string, number>;
   modules: Map<string, number>;
-}
-
-const add = (m: Map<string, number>, key: string, v: number) => m.set(key, (m.get(key) ?? 0) + v);
-
-function top(m: Map<string, number>, n: number): string {
-  return [...m.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, n)
-    .map(([k, v]) => `${v.toFixed(0)} ${k}`)
-    .join('; ');
 }
 
 async function analyse(
@@ -106,13 +39,7 @@ async function analyse(
 ): Promise<void> {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   for (const n of profile.nodes) for (const c of n.children ?? []) byId.get(c)!.parent = n.id;
-  for (const n of profile.nodes) if (n.callFrame.url) await sources.load(n.callFrame.url);
-  const names = new Map<number, string>();
-  const nameOf = (id: number) => {
-    let v = names.get(id);
-    if (v === undefined) names.set(id, (v = sources.name(byId.get(id)!.callFrame)));
-    return v;
-  };
+  const nameOf = await sources.namesOf(profile);
   const stretches: Stretch[] = [];
   const window: Stretch = {
     from: moments.bar!,
@@ -256,17 +183,6 @@ export async function run(): Promise<void> {
       await rm(profile, { recursive: true, force: true });
     }
   }
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: Record<string, unknown> };
 }
 
 /**

@@ -1,0 +1,104 @@
+// What the profiling benchmarks share: V8's CPU profile as the inspector hands it over, the map
+// from a built script's frame to its source module, the tallies they print, and a trace event.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+
+export interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+export interface ProfileNode {
+  id: number;
+  callFrame: CallFrame;
+  parent?: number;
+  children?: number[];
+}
+export interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** One event of a Chromium trace, with the fields the benchmarks read. */
+export interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: Record<string, unknown>; elementCount?: number };
+}
+
+/** Maps a frame of the built scripts to its source module ("src/…" or a package's name). */
+export class Sources {
+  private maps = new Map<string, TraceMap | null>();
+  constructor(private readonly mapsDir: string) {}
+
+  async load(url: string): Promise<void> {
+    if (this.maps.has(url)) return;
+    let map: TraceMap | null = null;
+    try {
+      const file = new URL(url).pathname;
+      const text = await readFile(path.join(this.mapsDir, `${file}.map`), 'utf8');
+      map = new TraceMap(text);
+    } catch {
+      map = null;
+    }
+    this.maps.set(url, map);
+  }
+
+  name(frame: CallFrame): string {
+    if (!frame.url) return frame.functionName ? `(${frame.functionName})` : '(native)';
+    const map = this.maps.get(frame.url);
+    const file = new URL(frame.url).pathname;
+    if (!map) return file;
+    const at = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (!at.source) return file;
+    const source = at.source.replace(/^(\.\.\/)+/, '');
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    if (pkg) return pkg[1]!;
+    return `${source}${at.name ? ` ${at.name}` : ''}:${at.line ?? '?'}`;
+  }
+
+  /**
+   * The source name of each node of `profile`, by its id, read once: the maps of every script
+   * the profile ran are loaded first.
+   */
+  async namesOf(profile: Profile): Promise<(id: number) => string> {
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    for (const n of profile.nodes) if (n.callFrame.url) await this.load(n.callFrame.url);
+    const names = new Map<number, string>();
+    return (id: number) => {
+      let v = names.get(id);
+      if (v === undefined) names.set(id, (v = this.name(byId.get(id)!.callFrame)));
+      return v;
+    };
+  }
+}
+
+/** Module of a frame's name without its function and line. */
+export const moduleOf = (name: string) => name.replace(/ [^ ]+:\d+$|:\d+$|:\?$/, '');
+
+/** Adds `v` to the tally of `key`. */
+export const add = (m: Map<string, number>, key: string, v: number) =>
+  m.set(key, (m.get(key) ?? 0) + v);
+
+/** The `n` largest tallies, largest first, "value key" each. */
+export function top(
+  m: Map<string, number>,
+  n: number,
+  { digits = 0, separator = '; ' }: { digits?: number; separator?: string } = {},
+): string {
+  return [...m.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `${v.toFixed(digits)} ${k}`)
+    .join(separator);
+}
