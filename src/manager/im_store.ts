@@ -7,7 +7,7 @@
 // piece of IM account state at sign-out or when another user signs in. It is handed its services
 // (the engine, the API, the session, preferences, connectivity, the life cycle and a clock); the
 // app's defaults are made on first use.
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { AppEnv } from '../conf/env';
 import { Audios, ServiceConnectionState } from '../model/enum';
 import type { ImGroupInfoRes, ImGroupMemberRes, ImUserInfoRes } from '../model/res/im';
@@ -21,6 +21,7 @@ import { appPlatformServices } from '../platform/platform_services';
 import { pageStoreLock, type StoreLock } from '../platform/store_lock';
 import { Get } from '../util/get';
 import { codeChunk } from '../util/code_chunk';
+import { LoadedPart } from '../util/loaded_part';
 import { logger } from '../util/logger';
 import { showToast } from '../util/toast_util';
 import {
@@ -173,8 +174,8 @@ export class ImStore {
   private _imLoading: Promise<ImClient> | null = null;
   private _storeLock: StoreLock | null = null;
   private _engineBuilt: ImEngineBuiltParts | null = null;
-  /** The session and the profiles once built (observable: what reads them before is redrawn). */
-  private readonly _sessionBox = observable.box<ImSessionParts | null>(null, { deep: false });
+  /** The session and the profiles, built once the engine's parts are in. */
+  private readonly _sessionPart: LoadedPart<ImEngineParts, ImSessionParts>;
   /** The stored session's profiles are restored as soon as the parts are built. */
   private _restoreWhenBuilt = false;
 
@@ -182,12 +183,19 @@ export class ImStore {
     this._services = services;
     const given = services.im;
     if (given !== undefined && typeof given !== 'function') this._im = given;
-    if (imEnginePartsChunk.loaded) this._buildSession(imEnginePartsChunk.loaded);
+    this._sessionPart = new LoadedPart(imEnginePartsChunk, {
+      make: (parts) => this._makeSession(parts),
+      built: () => {
+        if (!this._restoreWhenBuilt) return;
+        this._restoreWhenBuilt = false;
+        this._restoreStoredProfiles();
+      },
+      failure: 'IM 模块加载失败',
+    });
+    void this._sessionPart.current;
   }
 
-  private _buildSession(parts: ImEngineParts): ImSessionParts {
-    const built = this._sessionBox.get();
-    if (built) return built;
+  private _makeSession(parts: ImEngineParts): ImSessionParts {
     const generation = () => this.connection.accountGeneration;
     const profiles = new parts.ImProfiles({
       api: () => this.api,
@@ -231,39 +239,12 @@ export class ImStore {
       storeLock: () => this.storeLock,
       storeOpenFailed: () => showToast(parts.kStoreOpenFailureText),
     });
-    const session = { connection, profiles };
-    runInAction(() => this._sessionBox.set(session));
-    if (this._restoreWhenBuilt) {
-      this._restoreWhenBuilt = false;
-      this._restoreStoredProfiles();
-    }
-    return session;
+    return { connection, profiles };
   }
 
   /** The session and the profiles, when their module is in. */
   private get _session(): ImSessionParts | null {
-    const built = this._sessionBox.get();
-    if (built) return built;
-    return imEnginePartsChunk.loaded ? this._buildSession(imEnginePartsChunk.loaded) : null;
-  }
-
-  /**
-   * Runs `action` on the session and the profiles, loading them first when needed. Once they are
-   * in the action runs at once and its own answer is returned, so joined calls stay one promise;
-   * calls made before run in the order they were made.
-   */
-  private _withSession<T>(action: (session: ImSessionParts) => T): T | Promise<T> {
-    const session = this._session;
-    if (session) return action(session);
-    return loadImEngineParts().then((parts) => action(this._buildSession(parts)));
-  }
-
-  /** `_withSession` for an action answering nothing: a failed load reaches the logs. */
-  private _onSession(action: (session: ImSessionParts) => void): void {
-    const done = this._withSession(action);
-    if (done instanceof Promise) {
-      done.catch((e: unknown) => logger.warning('IM 模块加载失败', e));
-    }
+    return this._sessionPart.current;
   }
 
   /** The session: login, readiness, reconnects, the account generation (once loaded). */
@@ -355,7 +336,7 @@ export class ImStore {
       return;
     }
     this._restoreWhenBuilt = true;
-    this._onSession(() => undefined);
+    this._sessionPart.run(() => undefined);
   }
 
   private _restoreStoredProfiles(): void {
@@ -365,7 +346,7 @@ export class ImStore {
 
   onClose(): void {
     this._restoreWhenBuilt = false;
-    this._sessionBox.get()?.connection.close();
+    this._sessionPart.built?.connection.close();
     const im = this._im;
     if (im) {
       im.cmdManager.removeCmdListener('im_store');
@@ -494,7 +475,7 @@ export class ImStore {
   private _withParts<T>(action: (parts: ImEngineBuiltParts) => Promise<T>): Promise<T> {
     if (imEnginePartsChunk.loaded) return action(this._built);
     return loadImEngineParts().then((parts) => {
-      this._buildSession(parts);
+      this._sessionPart.build(parts);
       return action(this._built);
     });
   }
@@ -522,47 +503,47 @@ export class ImStore {
 
   /** Logs the engine in as this user; concurrent calls with the same pair share one task. */
   imLogin(uid: string, imToken: string): Promise<void> {
-    return Promise.resolve(this._withSession((s) => s.connection.imLogin(uid, imToken)));
+    return Promise.resolve(this._sessionPart.use((s) => s.connection.imLogin(uid, imToken)));
   }
 
   /** New credentials from a token refresh: a new login when the engine holds another pair. */
   onCredentialsUpdated(uid: string, imToken: string): void {
-    this._onSession((s) => s.connection.onCredentialsUpdated(uid, imToken));
+    this._sessionPart.run((s) => s.connection.onCredentialsUpdated(uid, imToken));
   }
 
   /** Completes once the engine is ready to send; a refused token leads to one refresh. */
   ensureReady(reason: string, options: { timeout?: number } = {}): Promise<void> {
-    return Promise.resolve(this._withSession((s) => s.connection.ensureReady(reason, options)));
+    return Promise.resolve(this._sessionPart.use((s) => s.connection.ensureReady(reason, options)));
   }
 
   ensureConnected(reason: string): Promise<void> {
-    return Promise.resolve(this._withSession((s) => s.connection.ensureConnected(reason)));
+    return Promise.resolve(this._sessionPart.use((s) => s.connection.ensureConnected(reason)));
   }
 
   reconnectIfDisconnected(reason: string): void {
-    this._onSession((s) => s.connection.reconnectIfDisconnected(reason));
+    this._sessionPart.run((s) => s.connection.reconnectIfDisconnected(reason));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this._onSession((s) => s.connection.didChangeAppLifecycleState(state));
+    this._sessionPart.run((s) => s.connection.didChangeAppLifecycleState(state));
   }
 
   disconnectForBackground(reason: string): void {
-    this._onSession((s) => s.connection.disconnectForBackground(reason));
+    this._sessionPart.run((s) => s.connection.disconnectForBackground(reason));
   }
 
   reconnectForForeground(reason: string): void {
-    this._onSession((s) => s.connection.reconnectForForeground(reason));
+    this._sessionPart.run((s) => s.connection.reconnectForForeground(reason));
   }
 
   /** Ends the IM session: the engine forgets the user and closes the user's store. */
   disconnect(): void {
-    this._onSession((s) => s.connection.disconnect());
+    this._sessionPart.run((s) => s.connection.disconnect());
   }
 
   /** Clears every piece of IM account state (sign-out, another user). */
   logout(): Promise<void> {
-    return Promise.resolve(this._withSession((s) => s.connection.logout()));
+    return Promise.resolve(this._sessionPart.use((s) => s.connection.logout()));
   }
 
   // ---- the conversation list ----
@@ -618,7 +599,7 @@ export class ImStore {
   updateUserBlockedState(uid: string, blocked: boolean | null): void {
     if (blocked === null) return;
     this.conversationState.setBlocked(uid, blocked);
-    this._onSession((s) => s.profiles.setUserBlocked(uid, blocked));
+    this._sessionPart.run((s) => s.profiles.setUserBlocked(uid, blocked));
     this.conversationState.redraw();
     this.conversationState.refreshTotalUnreadCount();
   }
@@ -656,33 +637,33 @@ export class ImStore {
   }
   /** Loads the profiles of these users, queued after every earlier user load. */
   loadUsersInfo(uids: Iterable<string>, options: { forceRefresh?: boolean } = {}): Promise<void> {
-    return Promise.resolve(this._withSession((s) => s.profiles.loadUsersInfo(uids, options)));
+    return Promise.resolve(this._sessionPart.use((s) => s.profiles.loadUsersInfo(uids, options)));
   }
   /** Loads the profiles of these groups ("gb_" ids only), queued after every earlier group load. */
   loadGroupInfo(ids: Iterable<string>, options: { forceRefresh?: boolean } = {}): Promise<void> {
-    return Promise.resolve(this._withSession((s) => s.profiles.loadGroupInfo(ids, options)));
+    return Promise.resolve(this._sessionPart.use((s) => s.profiles.loadGroupInfo(ids, options)));
   }
   /** The profiles a list of conversations shows: its users and its groups. */
   loadConversationProfiles(conversations: readonly VCUIConversationMsg[]): Promise<void> {
     return Promise.resolve(
-      this._withSession((s) => s.profiles.loadConversationProfiles(conversations)),
+      this._sessionPart.use((s) => s.profiles.loadConversationProfiles(conversations)),
     );
   }
   /** The Message tab's load of the users its rows show. */
   _loadConversationUsers(conversations: readonly VCUIConversationMsg[]): Promise<void> {
     return Promise.resolve(
-      this._withSession((s) => s.profiles.loadConversationUsers(conversations)),
+      this._sessionPart.use((s) => s.profiles.loadConversationUsers(conversations)),
     );
   }
   /** The member list of a group: the one in flight, the cached one, or a fresh load. */
   loadGroupMembers(channelId: string, forceRefresh = false): Promise<ImGroupMemberRes[]> {
     return Promise.resolve(
-      this._withSession((s) => s.profiles.loadGroupMembers(channelId, forceRefresh)),
+      this._sessionPart.use((s) => s.profiles.loadGroupMembers(channelId, forceRefresh)),
     );
   }
   /** Stores a group profile the server answered (after a rename) and redraws the list. */
   updateGroupInfo(channelId: string, info: ImGroupInfoRes): void {
-    this._onSession((s) => {
+    this._sessionPart.run((s) => {
       s.profiles.updateGroupInfo(channelId, info);
       this.conversationState.redraw();
     });

@@ -4,11 +4,10 @@
 // when the app starts with a stored session; a first start draws its first screen without it.
 // Until the session is built the store answers a fresh session's state (disconnected, no network
 // reported, no topics); calls made meanwhile are handed to it, in their order, once it is.
-import { observable, runInAction } from 'mobx';
 import { ServiceConnectionState } from '../model/enum';
 import { codeChunk } from '../util/code_chunk';
+import { LoadedPart } from '../util/loaded_part';
 import { Get } from '../util/get';
-import { logger } from '../util/logger';
 import type { MqttSession } from './mqtt_session';
 import type { MqttStoreDeps } from './mqtt_store_deps';
 import { type MqttStatus, type SubModel } from './mqtt_sub_model';
@@ -31,52 +30,30 @@ const appCredentials = () =>
 
 export class MqttStore {
   private readonly _deps: Partial<MqttStoreDeps> & Pick<MqttStoreDeps, 'credentials'>;
-  /** The session once built (observable: what reads the store before is redrawn). */
-  private readonly _sessionBox = observable.box<MqttSession | null>(null, { deep: false });
+  /** The session, built once its module is in. */
+  private readonly _sessionPart: LoadedPart<MqttSessionModule, MqttSession>;
   /** The store was registered: the session follows the connectivity from when it is built. */
   private _initialised = false;
   private _closed = false;
 
   constructor(deps: Partial<MqttStoreDeps> = {}) {
     this._deps = { credentials: appCredentials, ...deps };
-    if (sessionChunk.loaded) this._build(sessionChunk.loaded);
+    this._sessionPart = new LoadedPart(sessionChunk, {
+      make: (loaded) => new loaded.MqttSession(this._deps),
+      built: (session) => {
+        if (this._initialised && !this._closed) session.onInit();
+      },
+      failure: '[MQTT] session module failed to load',
+    });
+    void this._sessionPart.current;
   }
 
   static get to(): MqttStore {
     return Get.find(MqttStore);
   }
 
-  private _build(loaded: MqttSessionModule): MqttSession {
-    const built = this._sessionBox.get();
-    if (built) return built;
-    const session = new loaded.MqttSession(this._deps);
-    runInAction(() => this._sessionBox.set(session));
-    if (this._initialised && !this._closed) session.onInit();
-    return session;
-  }
-
   private get _session(): MqttSession | null {
-    const built = this._sessionBox.get();
-    if (built) return built;
-    return sessionChunk.loaded ? this._build(sessionChunk.loaded) : null;
-  }
-
-  /**
-   * Runs `action` on the session, loading it first when needed: at once when it is built (its
-   * own answer returned), else after the load, behind the calls made before.
-   */
-  private _withSession<T>(action: (session: MqttSession) => T): T | Promise<T> {
-    const session = this._session;
-    if (session) return action(session);
-    return loadMqttSession().then((loaded) => action(this._build(loaded)));
-  }
-
-  /** `_withSession` for an action answering nothing: a failed load reaches the logs. */
-  private _onSession(action: (session: MqttSession) => void): void {
-    const done = this._withSession(action);
-    if (done instanceof Promise) {
-      done.catch((e: unknown) => logger.warning('[MQTT] session module failed to load', e));
-    }
+    return this._sessionPart.current;
   }
 
   /** The connection status (observable). */
@@ -113,67 +90,67 @@ export class MqttStore {
     this._initialised = true;
     const session = this._session;
     if (session) session.onInit();
-    else if (this._deps.credentials()?.accessToken) this._onSession(() => undefined);
+    else if (this._deps.credentials()?.accessToken) this._sessionPart.run(() => undefined);
   }
 
   /** Releases everything the session holds: connection, timer, listeners. */
   onClose(): void {
     this._closed = true;
-    this._sessionBox.get()?.onClose();
+    this._sessionPart.built?.onClose();
   }
 
   /** Starts following the connectivity, once. */
   initConnectivityConfig(): void {
-    this._onSession((s) => s.initConnectivityConfig());
+    this._sessionPart.run((s) => s.initConnectivityConfig());
   }
 
   /** Connects for the user and publishes the foreground flag once connected; returns at once. */
   connectMQTT(userId: string): void {
-    this._onSession((s) => s.connectMQTT(userId));
+    this._sessionPart.run((s) => s.connectMQTT(userId));
   }
 
   /** One connection attempt (or none, when one runs or the connection is current). Never fails. */
   connect(callback: () => void, userId: string): Promise<void> {
-    return Promise.resolve(this._withSession((s) => s.connect(callback, userId)));
+    return Promise.resolve(this._sessionPart.use((s) => s.connect(callback, userId)));
   }
 
   /** Stops MQTT for the session: drops the connection, the queue, the topics and the timer. */
   disconnect(): void {
-    this._onSession((s) => s.disconnect());
+    this._sessionPart.run((s) => s.disconnect());
   }
 
   /** New credentials after a token refresh: reconnect with them. */
   onCredentialsUpdated(userId: string, accessToken: string): void {
-    this._onSession((s) => s.onCredentialsUpdated(userId, accessToken));
+    this._sessionPart.run((s) => s.onCredentialsUpdated(userId, accessToken));
   }
 
   /** The app went to the background: no more retries; the connection stays as it is. */
   pauseReconnectForBackground(): void {
-    this._onSession((s) => s.pauseReconnectForBackground());
+    this._sessionPart.run((s) => s.pauseReconnectForBackground());
   }
 
   /** The app came back to the foreground. */
   reconnectForForeground(): Promise<void> {
-    return Promise.resolve(this._withSession((s) => s.reconnectForForeground()));
+    return Promise.resolve(this._sessionPart.use((s) => s.reconnectForForeground()));
   }
 
   /** Subscribes each topic with its QoS, now or after the next connection. */
   subscribeTopic(requests: readonly SubModel[]): void {
-    this._onSession((s) => s.subscribeTopic(requests));
+    this._sessionPart.run((s) => s.subscribeTopic(requests));
   }
 
   /** Unsubscribes the topic and forgets it, now or after the next connection. */
   unsubscribeTopic(topic: string): void {
-    this._onSession((s) => s.unsubscribeTopic(topic));
+    this._sessionPart.run((s) => s.unsubscribeTopic(topic));
   }
 
   /** Publishes the text (UTF-8, QoS 1, not retained), now or after the next connection. */
   publishMessage(topic: string, text: string): void {
-    this._onSession((s) => s.publishMessage(topic, text));
+    this._sessionPart.run((s) => s.publishMessage(topic, text));
   }
 
   /** Publishes {"foreground": isOnFront} on the user's "app_state" topic. */
   publishForeground(options: { isOnFront?: boolean } = {}): void {
-    this._onSession((s) => s.publishForeground(options));
+    this._sessionPart.run((s) => s.publishForeground(options));
   }
 }
