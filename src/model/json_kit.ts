@@ -4,6 +4,7 @@
 // that has the right type but cannot be understood (an unparsable time, an out-of-range code)
 // throws `RecordFormatError`, which is not a type error and so is reported as 700 "未知异常".
 import { stringify } from 'lossless-json';
+import { localIsoText } from '../util/clock_text';
 
 /** A decoded JSON object with text keys. */
 export type Json = Record<string, unknown>;
@@ -278,16 +279,6 @@ export function isoTimeCanonical(text: string): string {
   }
   if (parts.hasZone) return new Date(parts.epochMs).toISOString();
   return localIsoText(new Date(parts.epochMs));
-}
-
-/** "YYYY-MM-DDTHH:mm:ss.SSS" in local time. */
-function localIsoText(d: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
-    `.${pad(d.getMilliseconds(), 3)}`
-  );
 }
 
 // ---------------------------------------------------------------------------------------------

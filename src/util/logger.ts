@@ -2,6 +2,7 @@
 // console by default, plus any sink a test or the in-app console adds. Messages are whatever the
 // caller passes; an error passed last is printed with its stack. An object is printed as JSON
 // with the values of secret keys (tokens, passwords, codes, card numbers …) masked.
+import { localTimeText } from './clock_text';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -20,14 +21,6 @@ export class MyFilter {
   shouldLog(_event: LogEvent): boolean {
     return true;
   }
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-function timeText(t: Date): string {
-  return `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`;
 }
 
 /** What a secret's value is printed as. */
@@ -180,7 +173,7 @@ const LEVEL_TAG: Record<LogLevel, string> = {
 
 /** Prints to the system console, one line per event, with the error's stack when there is one. */
 export const consoleOutput: LogOutput = (event) => {
-  const line = `[${LEVEL_TAG[event.level]}] ${timeText(event.time)} ${event.message}`;
+  const line = `[${LEVEL_TAG[event.level]}] ${localTimeText(event.time)} ${event.message}`;
   const tail: unknown[] = [];
   if (event.error !== undefined) {
     tail.push(
