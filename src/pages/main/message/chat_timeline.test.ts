@@ -134,6 +134,16 @@ describe('the first open: what the chat has before the stored page', () => {
   }
 
   const s = (n: number, ts = 100 + n) => msg({ id: 'm' + n, no: 'c' + n, seq: n, ts });
+  /** The Message tab's row of the peer's chat, its last message `last`, read by the tab or not yet. */
+  const peerRow = (last: VCMsg, read: boolean) => {
+    const row = new VCUIConversationMsg({
+      loadMsg: async (no) => (no === last.clientMsgNo ? last : null),
+      loadChannel: async () => null,
+    });
+    Object.assign(row, { channelId: 'peer', channelType: 1, lastClientMsgNo: last.clientMsgNo });
+    if (read) row.lastMsg = last;
+    return row;
+  };
 
   it.each([
     { name: 'overlapping pages', server: [3, 4, 5], local: [1, 2, 3, 4], after: [1, 2, 3, 4, 5] },
@@ -209,13 +219,7 @@ describe('the first open: what the chat has before the stored page', () => {
     { name: 'read by the Message tab', read: true },
     { name: 'still to be read', read: false },
   ])('lists the conversation’s last message before the stored page: $name', async (c) => {
-    const last = s(3);
-    const row = new VCUIConversationMsg({
-      loadMsg: async (no) => (no === last.clientMsgNo ? last : null),
-      loadChannel: async () => null,
-    });
-    Object.assign(row, { channelId: 'peer', channelType: 1, lastClientMsgNo: last.clientMsgNo });
-    if (c.read) row.lastMsg = last;
+    const row = peerRow(s(3), c.read);
     const stored = [s(1), s(2), s(3)];
     const { logic, pos, release } = await openingChat([], stored, (w) => {
       w.store.conversations = [row];
@@ -235,13 +239,7 @@ describe('the first open: what the chat has before the stored page', () => {
   ])(
     'listed before the start (the screen’s first frame), the open runs on as if it had listed it: $name',
     async (c) => {
-      const last = s(3);
-      const row = new VCUIConversationMsg({
-        loadMsg: async (no) => (no === last.clientMsgNo ? last : null),
-        loadChannel: async () => null,
-      });
-      Object.assign(row, { channelId: 'peer', channelType: 1, lastClientMsgNo: last.clientMsgNo });
-      if (c.read) row.lastMsg = last;
+      const row = peerRow(s(3), c.read);
       let asked = 0;
       let before: string[] = [];
       const stored = [s(1), s(2), s(3)];
