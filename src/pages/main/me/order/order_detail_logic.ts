@@ -252,6 +252,9 @@ export class OrderDetailLogic {
       },
       {
         loading,
+        // The page shows its own spinner while the first answer is on its way: the overlay
+        // above it is drawn only when that answer is late.
+        ...(firstLoad ? { loadingWhenLate: true } : {}),
         onFailure: (message) =>
           runInAction(() => {
             this.errorText = message.trim() === '' ? '订单加载失败，请重试' : message;
