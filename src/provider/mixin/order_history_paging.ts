@@ -6,7 +6,7 @@
 // appended to a list a refresh has just rebuilt.
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { OrderRes } from '../../model/res/order';
-import { kSentReadArgument, SentOrderRead } from '../../model/sent_order_read';
+import { kSentReadArgument, SentOrderRead } from './sent_order_read';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { PageRes, Reply } from '../../network/reply';
 import { Generation } from '../../util/generation';

@@ -10,7 +10,7 @@ import {
 } from '../../../../model/fixtures';
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
-import { kSentReadArgument, SentOrderRead } from '../../../../model/sent_order_read';
+import { kSentReadArgument, SentOrderRead } from '../../../../provider/mixin/sent_order_read';
 import { Reply } from '../../../../network/reply';
 import type { OrderDetailApiPort, OrderDetailUiPort } from './order_detail_deps';
 import { OrderDetailLogic } from './order_detail_logic';

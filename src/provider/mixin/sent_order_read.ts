@@ -2,8 +2,8 @@
 // before the detail's route, page and controller are built, so the answer is on its way while
 // that work runs. It travels in the route's arguments; the detail takes its answer for its first
 // load when it is the read of the very record it asks for, and asks again otherwise.
-import type { Reply } from '../network/reply';
-import type { OrderRes } from './res/order';
+import type { Reply } from '../../network/reply';
+import type { OrderRes } from '../../model/res/order';
 
 /** The route argument that carries a sent read. */
 export const kSentReadArgument = 'sent_read';
