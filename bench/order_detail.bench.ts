@@ -5,7 +5,10 @@
 // request (the URL and the headers the app sent, to the same stand-in) and draws a title from the
 // answer. Rounds alternate, A B, B A …; between rounds each side goes back to its list and waits
 // until nothing is loading. A second table times the first tap after a start (the detail's
-// scripts not yet loaded), each round a reload of both pages.
+// scripts not yet loaded), each round a reload of both pages. KADRELO_BENCH_BEFORE_ROOT: a
+// checkout of other code (an earlier commit), built the same way and signed in on a context of
+// its own, whose taps alternate with ours and the baseline's, for a before-and-after under one
+// load.
 import type { Browser, Page, Request } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { startStandin } from '../standin/server';
@@ -231,9 +234,20 @@ export async function run(): Promise<void> {
   const standin = await startStandin({ apiPort: 0 });
   let site;
   let server: ServedBuild | undefined;
+  let beforeServer: ServedBuild | undefined;
   try {
     // The release build, its addresses this run's stand-in's.
     server = await serveRelease(addressSettings(standin));
+    const beforeRoot = process.env.KADRELO_BENCH_BEFORE_ROOT;
+    if (beforeRoot) {
+      const here = process.cwd();
+      process.chdir(beforeRoot);
+      try {
+        beforeServer = await serveRelease(addressSettings(standin));
+      } finally {
+        process.chdir(here);
+      }
+    }
     site = await openBenchSite([kOneOrder]);
     const app = await openAppOnList(site.browser, `${server.url}/`);
     await showOrderList(app);
@@ -278,6 +292,14 @@ export async function run(): Promise<void> {
     await tapBaselineOrder(base, handOver);
     await baselineBack(base);
 
+    const was = beforeServer ? await openAppOnList(site.browser, `${beforeServer.url}/`) : null;
+    if (was) {
+      await showOrderList(was);
+      await tapAppOrder(was);
+      await appBack(was);
+      await was.throttle();
+    }
+
     await app.throttle();
     await base.throttle();
     // An untimed round under the slowdown.
@@ -285,8 +307,13 @@ export async function run(): Promise<void> {
     await appBack(app);
     await tapBaselineOrder(base, handOver);
     await baselineBack(base);
+    if (was) {
+      await tapAppOrder(was);
+      await appBack(was);
+    }
     const ours: number[] = [];
     const theirs: number[] = [];
+    const before: number[] = [];
     const appRound = async () => {
       ours.push(await tapAppOrder(app));
       await appBack(app);
@@ -295,7 +322,11 @@ export async function run(): Promise<void> {
       theirs.push(await tapBaselineOrder(base, handOver));
       await baselineBack(base);
     };
-    await alternate(kRuns, [appRound, baseRound]);
+    const beforeRound = async () => {
+      before.push(await tapAppOrder(was!));
+      await appBack(was!);
+    };
+    await alternate(kRuns, [appRound, baseRound, ...(was ? [beforeRound] : [])]);
 
     // The first tap after a start: each round reloads both pages (the app starts signed in, as
     // a returning user's, and is taken to its list again).
@@ -305,6 +336,7 @@ export async function run(): Promise<void> {
     // had not begun), or the route's empty frame drawn before its page.
     let codeAfterTap = 0;
     let emptyFrames = 0;
+    const firstBefore: number[] = [];
     const appFirst = async () => {
       await app.page.reload();
       await showOrderList(app);
@@ -329,7 +361,12 @@ export async function run(): Promise<void> {
       await base.settle();
       firstTheirs.push(await tapBaselineOrder(base, handOver));
     };
-    await alternate(kFirstTapRuns, [appFirst, baseFirst]);
+    const beforeFirst = async () => {
+      await was!.page.reload();
+      await showOrderList(was!);
+      firstBefore.push(await tapAppOrder(was!));
+    };
+    await alternate(kFirstTapRuns, [appFirst, baseFirst, ...(was ? [beforeFirst] : [])]);
 
     const ns = (ms: number[]) => ms.map((x) => x * 1e6);
     printTable(
@@ -345,16 +382,32 @@ export async function run(): Promise<void> {
           '  the same, the first tap after a start',
           roundsOf(ns(firstOurs), ns(firstTheirs)),
         ),
+        ...(was
+          ? [
+              partRow('before: tap → status title', roundsOf(ns(before), ns(theirs))),
+              partRow(
+                '  before: the first tap after a start',
+                roundsOf(ns(firstBefore), ns(firstTheirs)),
+              ),
+              partRow('tap → status title: ours beside before', roundsOf(ns(ours), ns(before))),
+              partRow(
+                '  the first tap: ours beside before',
+                roundsOf(ns(firstOurs), ns(firstBefore)),
+              ),
+            ]
+          : []),
       ],
       `${kRuns} taps each, alternating, the default customer's first order ` +
         `(${new URL(request.url).pathname}); ${kFirstTapRuns} first taps after a reload of ` +
         'each page. Both read the order with the same URL and headers from the same stand-in. ' +
         `Of our first taps, ${codeAfterTap} asked for the detail's code after the tap, and ` +
-        `${emptyFrames} drew the route's empty frame before its page.`,
+        `${emptyFrames} drew the route's empty frame before its page.` +
+        (beforeRoot ? ` "before" is the release build of ${beforeRoot}.` : ''),
     );
   } finally {
     await site?.close();
     await server?.close();
+    await beforeServer?.close();
     await standin.close();
   }
 }

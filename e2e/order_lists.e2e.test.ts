@@ -4,6 +4,7 @@
 // the customer side; the provider's "/photographerOrder" hides the model invitations that never
 // became orders and opens the provider side; the provider wallet shows the seeded balance and
 // each transaction's kind and status texts.
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
@@ -145,6 +146,33 @@ describe('order lists and the provider wallet in Chromium', () => {
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/order']);
     await expect.poll(async () => (await pagesAsked()).filter((p) => p === '1').length).toBe(1);
+    await page.context().close();
+  }, 90_000);
+
+  it("a row sends its detail's read once; a late answer shows the spinner, then the overlay", async () => {
+    const { page } = await openSignedInOnMain(suite.browser, DEFAULT_CUSTOMER.phoneNumber);
+    const layer = await open(page, '/order');
+    const rows = layer.getByTestId('order-list-item');
+    await expect.poll(() => rows.count()).toBe(2);
+    const id = (await rows.first().getAttribute('data-order-id'))!;
+    const read = `/api/v3/orders/${id}`;
+    const overlay = page.getByText('加载中...');
+    const detail = topLayer(page, '/orderDetail');
+    const shown = detail.locator('[data-page="OrderDetailPage"]:not([data-status=""])');
+    // A late answer: the page's spinner, then the overlay above it, both gone with the order.
+    await expect.poll(() => overlay.count()).toBe(0);
+    await suite.control.setFault({ method: 'GET', path: read, times: 1, delayMs: 2000 });
+    await suite.control.clearRequests();
+    await rows.first().click();
+    await detail.getByTestId('order-detail-loading').waitFor();
+    await overlay.waitFor();
+    // At once: the spinner turns, so the page never stays still while the answer is held.
+    await page.screenshot({
+      path: path.join(process.cwd(), 'test-results', 'order_lists', 'detail_late_overlay.png'),
+    });
+    await shown.waitFor();
+    await expect.poll(() => overlay.count()).toBe(0);
+    expect(await suite.control.requests({ method: 'GET', path: read })).toHaveLength(1);
     await page.context().close();
   }, 90_000);
 

@@ -1,6 +1,6 @@
 import { AppEnv } from '../conf/env';
-import { afterEach, describe, expect, it } from 'vitest';
-import { LoadingUtils } from '../util/loading_util';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kLateOverlayMs, LoadingUtils } from '../util/loading_util';
 import { MqttConnectionError, QvError } from './error';
 import { envelope, FakeAdapter, type FakeAnswer } from './adapter_test_support';
 import { FutureWrapper } from './future_wrapper';
@@ -254,6 +254,32 @@ describe('the loading overlay', () => {
     expect(failed).toMatchObject({ code: 700, msg: '未知异常' });
     expect(session!.toasts).toEqual(['未知异常']);
     expect(LoadingUtils.isShowing).toBe(true);
+  });
+
+  it('asked to wait for a late answer, is shown but drawn only once the answer is late', async () => {
+    await setUp(() => envelope(0));
+    const drawn: boolean[] = [];
+    await FutureWrapper.handle(
+      HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain),
+      () => drawn.push(LoadingUtils.isShowing, LoadingUtils.isDrawn),
+      { loadingWhenLate: true },
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer!: (reply: Reply) => void;
+      const late = FutureWrapper.handle(
+        new Promise<Reply>((r) => (answer = r)),
+        () => drawn.push(LoadingUtils.isShowing, LoadingUtils.isDrawn),
+        { loadingWhenLate: true },
+      );
+      vi.advanceTimersByTime(kLateOverlayMs);
+      answer(new Reply(0, '', null));
+      await late;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(drawn).toEqual([true, false, true, true]);
+    expect([LoadingUtils.isShowing, LoadingUtils.isDrawn]).toEqual([false, false]);
   });
 
   it('is not shown with loading false', async () => {

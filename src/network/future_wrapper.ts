@@ -15,6 +15,11 @@ import { TransportFailure } from './transport_failure';
 export interface HandleOptions {
   /** Show the loading overlay while the future runs (default true). */
   loading?: boolean;
+  /**
+   * Draw that overlay only when the answer is late (`LoadingUtils.show`'s `whenLate`): a
+   * screen that draws its own spinner is not covered by a second one for a fast answer.
+   */
+  loadingWhenLate?: boolean;
   /** Called with the resolved error of every failure, the silent -100 included. */
   onFailure?: (error: QvError) => unknown;
   /** Toast the failure's message (default true). */
@@ -50,9 +55,9 @@ export const FutureWrapper = {
     onSuccess: (value: T) => unknown,
     options: HandleOptions = {},
   ): Promise<void> {
-    const { loading = true, onFailure, toastWhenError = true } = options;
+    const { loading = true, loadingWhenLate = false, onFailure, toastWhenError = true } = options;
     let overlayShown = loading;
-    if (overlayShown) LoadingUtils.show();
+    if (overlayShown) LoadingUtils.show(loadingWhenLate ? { whenLate: true } : {});
     // Takes down the overlay this call showed, once: a later dismiss would remove the overlay of
     // whatever request shows one by then.
     const dismiss = () => {

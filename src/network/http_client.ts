@@ -74,11 +74,20 @@ export function createHttpClient(
     ...(options.trail ? { trail: options.trail } : {}),
   });
   // axios runs request interceptors last-registered first: the logger is registered first so
-  // that it sees the headers the header interceptor has added.
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) =>
-    requestLogger.onRequest(config),
+  // that it sees the headers the header interceptor has added. Both are synchronous, and say
+  // so: axios then runs them and sends in the caller's task, not a promise step each later
+  // (a screen's own build would otherwise run before its request leaves). One that throws
+  // fails the request, as before.
+  client.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => requestLogger.onRequest(config),
+    undefined,
+    { synchronous: true },
   );
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) => header.onRequest(config));
+  client.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => header.onRequest(config),
+    undefined,
+    { synchronous: true },
+  );
   // Response interceptors run in the order registered.
   client.interceptors.response.use(undefined, (error: unknown) =>
     Promise.reject(toTransportFailure(error)),

@@ -44,6 +44,42 @@ async function setUp(
   return { fake, session };
 }
 
+describe('sending', () => {
+  it("hands a request to the transport in the caller's task once the client is built", async () => {
+    const { fake } = await setUp(() => envelope(0));
+    await HttpUtil.request(`${BASE}/api/v1/first`, 'GET', plain);
+    const pending = HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain);
+    // No promise step has run: the interceptors have done their work and the request is out.
+    expect(fake.requests.map((r) => [r.path, r.headers['authorization']])).toEqual([
+      [`${BASE}/api/v1/first`, 'Bearer acc-1'],
+      [`${BASE}/api/v1/x`, 'Bearer acc-1'],
+    ]);
+    await pending;
+  });
+
+  it('builds a fresh client for a session handed in while the first one is being built', async () => {
+    const { fake } = await setUp(() => envelope(0));
+    const next = new FakeAdapter(() => envelope(0));
+    void HttpUtil.client();
+    HttpUtil.init(
+      {
+        credentials: session!.store,
+        refresh: () => Promise.reject(new Error('no refresh here')),
+        versionName: () => '1.0.0',
+      },
+      { adapter: next.adapter },
+    );
+    // The first build ends now, after the new session came: it is not the client any more.
+    await new Promise((r) => setTimeout(r, 0));
+    await HttpUtil.request(`${BASE}/api/v1/x`, 'GET', plain);
+    await HttpUtil.request(`${BASE}/api/v1/y`, 'GET', plain);
+    expect([fake.requests.length, next.requests.map((r) => r.path)]).toEqual([
+      0,
+      [`${BASE}/api/v1/x`, `${BASE}/api/v1/y`],
+    ]);
+  });
+});
+
 describe('headers', () => {
   it('sends the JSON, platform, version and bearer headers, replacing a caller-given X-Platform', async () => {
     const { fake } = await setUp(() => envelope(0));
@@ -485,6 +521,8 @@ describe('the bearer token stays on the API origin', () => {
     ['another host', 'https://cdn.example.com/api/v1/x'],
     ['the API host on another port', AppEnv.apiBase.replace(/:\d+$/, '') + ':9/api/v1/x'],
     ['the API host by another scheme', AppEnv.apiBase.replace(/^http:/, 'https:') + '/api/v1/x'],
+    ['another host behind the API address as user info', `${AppEnv.apiBase}@cdn.example.com/x`],
+    ['a host named like the API host and longer', `${AppEnv.apiBase}.cdn.example.com/x`],
   ];
 
   it.each(other)('request and upload to %s carry no Authorization', async (_name, url) => {

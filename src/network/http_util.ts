@@ -142,6 +142,11 @@ function sessionFiles(): FileIo {
 }
 let sharedAuth: AuthManager | null = null;
 let sharedClient: Promise<AxiosInstance> | null = null;
+/**
+ * The shared client once built: a request then goes to it in the caller's own task, so a screen
+ * that asks for something before it builds itself has sent it before that work begins.
+ */
+let builtClient: AxiosInstance | null = null;
 
 // axios and the shared client's interceptors load with the first request, not with the first
 // screen.
@@ -163,6 +168,7 @@ export class HttpUtil {
     clientOptions = options;
     sharedAuth = null;
     sharedClient = null;
+    builtClient = null;
   }
 
   /** The token refresh of the shared client (one refresh at a time, shared by every waiter). */
@@ -175,7 +181,13 @@ export class HttpUtil {
   static client(): Promise<AxiosInstance> {
     if (!sharedClient) {
       const [forSession, auth, options] = [session, HttpUtil.auth, clientOptions];
-      sharedClient = loadClientModule().then((m) => m.createHttpClient(forSession, auth, options));
+      const building = loadClientModule().then((m) => {
+        const client = m.createHttpClient(forSession, auth, options);
+        // A session handed in meanwhile builds its own client.
+        if (sharedClient === building) builtClient = client;
+        return client;
+      });
+      sharedClient = building;
     }
     return sharedClient;
   }
@@ -207,7 +219,8 @@ export class HttpUtil {
     if (options?.timeoutMs !== undefined) config.timeout = options.timeoutMs;
     if (options?.signal !== undefined) config.signal = options.signal;
 
-    const response = await (await HttpUtil.client()).request(config);
+    const client = builtClient ?? (await HttpUtil.client());
+    const response = await client.request(config);
     if (response.status !== 200) {
       throw new TransportFailure({ kind: 'unknown', request: requestOf(response), response });
     }

@@ -5,9 +5,37 @@ import { antdToastRenderer, toastDefaults, toastSlot } from './toast_util';
 
 export type LoadingListener = (visible: boolean, message: string | null) => void;
 
+/**
+ * How long an overlay shown only when late waits before it is drawn: an answer that comes
+ * sooner takes it down before anyone sees it, as a spinner commonly waits.
+ */
+export const kLateOverlayMs = 300;
+
 const listeners = new Set<LoadingListener>();
 let visible = false;
 let shownMessage: string | null = null;
+/** Whether the overlay is drawn in the toast slot now (not only shown and waiting). */
+let drawn = false;
+let drawTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelDraw(): void {
+  if (drawTimer === null) return;
+  clearTimeout(drawTimer);
+  drawTimer = null;
+}
+
+function draw(): void {
+  drawTimer = null;
+  // A toast shown meanwhile holds the slot: the overlay does not take it back.
+  if (!visible || toastSlot.kind !== 'loading') return;
+  drawn = true;
+  antdToastRenderer.show({
+    content: shownMessage ?? LoadingUtils.defaultMessage,
+    duration: 0,
+    icon: 'loading',
+    maskClickable: true,
+  });
+}
 
 function notify(): void {
   for (const listener of [...listeners]) {
@@ -28,17 +56,19 @@ export const LoadingUtils = {
     toastDefaults.duration = 2000;
   },
 
-  /** Shows the overlay with `showMsg`, or "加载中..." without it. */
-  show(options: { showMsg?: string } = {}): void {
+  /**
+   * Shows the overlay with `showMsg`, or "加载中..." without it. With `whenLate` it is shown at
+   * once (listeners hear it, `isShowing` holds) but drawn only `kLateOverlayMs` later, unless
+   * it is taken down before then; an overlay already drawn is redrawn at once.
+   */
+  show(options: { showMsg?: string; whenLate?: boolean } = {}): void {
+    const onScreen = drawn && toastSlot.kind === 'loading';
     visible = true;
     shownMessage = options.showMsg ?? LoadingUtils.defaultMessage;
     toastSlot.kind = 'loading';
-    antdToastRenderer.show({
-      content: shownMessage,
-      duration: 0,
-      icon: 'loading',
-      maskClickable: true,
-    });
+    cancelDraw();
+    if (options.whenLate && !onScreen) drawTimer = setTimeout(draw, kLateOverlayMs);
+    else draw();
     notify();
   },
 
@@ -47,15 +77,23 @@ export const LoadingUtils = {
     if (!visible) return;
     visible = false;
     shownMessage = null;
+    cancelDraw();
     if (toastSlot.kind === 'loading') {
       toastSlot.kind = null;
-      antdToastRenderer.clear();
+      // An overlay never drawn has nothing to take down (what the slot shows is not its own).
+      if (drawn) antdToastRenderer.clear();
     }
+    drawn = false;
     notify();
   },
 
   get isShowing(): boolean {
     return visible;
+  },
+
+  /** Whether the overlay is drawn now; a late overlay is showing before it is drawn. */
+  get isDrawn(): boolean {
+    return drawn && toastSlot.kind === 'loading';
   },
 
   /** Hears every show and dismiss; returns the function that stops listening. */

@@ -6,6 +6,7 @@
 // appended to a list a refresh has just rebuilt.
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { OrderRes } from '../../model/res/order';
+import { kSentReadArgument, SentOrderRead } from './sent_order_read';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { PageRes, Reply } from '../../network/reply';
 import { Generation } from '../../util/generation';
@@ -158,12 +159,18 @@ export class OrderHistoryListLogic {
     return this.fetchMyOrderData({ isRefresh: false });
   }
 
-  /** Opens the order on this list's side; the list reloads from page 1 when it closes. */
+  /**
+   * Opens the order on this list's side; the list reloads from page 1 when it closes. The
+   * detail's read leaves first, in the tap's task, and the route carries it to the detail.
+   */
   protected async openDetail(order: OrderRes): Promise<void> {
+    const participation = order.itemType === 2;
+    const read = this.listDeps.readOrder?.(order.id, participation);
     await this.listDeps.toNamed('/orderDetail', {
       open_mode: this.openMode,
       id: order.id,
       item_type: order.itemType,
+      ...(read ? { [kSentReadArgument]: new SentOrderRead(order.id, participation, read) } : {}),
     });
     await this.fetchMyOrderData();
   }

@@ -7,6 +7,7 @@ import {
 import type { Json } from '../../../model/json_kit';
 import { OrderRes } from '../../../model/res/order';
 import { PageRes, Reply } from '../../../network/reply';
+import { kSentReadArgument, SentOrderRead } from '../../../provider/mixin/sent_order_read';
 import type { OrderDeps } from './order_deps';
 import { OrderLogic, isCustomerOrderListed } from './order_logic';
 
@@ -67,7 +68,10 @@ describe('customer list filter', () => {
   });
 });
 
-function world(pages: Record<number, { items: OrderRes[]; total: number } | 'fail'>) {
+function world(
+  pages: Record<number, { items: OrderRes[]; total: number } | 'fail'>,
+  more: Partial<OrderDeps> = {},
+) {
   const asked: number[] = [];
   const toNamed = vi.fn(() => Promise.resolve(null));
   const deps: OrderDeps = {
@@ -88,6 +92,7 @@ function world(pages: Record<number, { items: OrderRes[]; total: number } | 'fai
     },
     userId: () => me,
     toNamed,
+    ...more,
   };
   return { logic: new OrderLogic(deps), asked, toNamed };
 }
@@ -172,6 +177,36 @@ describe('customer list paging', () => {
     expect(asked).toEqual([1, 2, 1]);
     expect(logic.orders).toHaveLength(20);
   });
+});
+
+describe("a row's detail read", () => {
+  it.each([
+    ['an order', order({ id: 'a1' }), false],
+    ['a participation', groupEntry({ id: 'p1', item_type: 2, my_participation: 'active' }), true],
+  ])(
+    'a row of %s sends its read before its route opens, and the route carries it',
+    async (_, row, participation) => {
+      const steps: string[] = [];
+      const answer = Promise.resolve(new Reply(0, '', row));
+      const readOrder = (id: string, p: boolean) => {
+        steps.push(`read ${id} ${p}`);
+        return answer;
+      };
+      const { logic, toNamed } = world({ 1: { items: [row], total: 1 } }, { readOrder });
+      await logic.fetchMyOrderData();
+      toNamed.mockImplementation(() => {
+        steps.push('route');
+        return Promise.resolve(null);
+      });
+      await logic.actionToDetail(logic.orders[0]!);
+      expect(steps).toEqual([`read ${row.id} ${participation}`, 'route']);
+      const args = (toNamed.mock.calls[0] as unknown[])[1] as Record<string, unknown>;
+      const sent = args[kSentReadArgument];
+      expect(sent).toBeInstanceOf(SentOrderRead);
+      expect(SentOrderRead.takeFrom(args, row.id, participation)).toBe(answer);
+      expect(SentOrderRead.takeFrom(args, row.id, !participation)).toBeNull();
+    },
+  );
 });
 
 describe('overlapping answers', () => {

@@ -53,11 +53,18 @@ export interface OrderDetailApiPort {
 }
 
 export interface OrderDetailUiPort {
-  /** The standard request handler (overlay unless `loading` is false, one toast per failure). */
+  /**
+   * The standard request handler (overlay unless `loading` is false, drawn only for a late
+   * answer with `loadingWhenLate`, one toast per failure).
+   */
   handle<T>(
     future: Promise<Reply<T>>,
     onSuccess: (reply: Reply<T>) => unknown,
-    options?: { loading?: boolean; onFailure?: (message: string) => unknown },
+    options?: {
+      loading?: boolean;
+      loadingWhenLate?: boolean;
+      onFailure?: (message: string) => unknown;
+    },
   ): Promise<void>;
   toast(text: string): void;
   /** The overlay toast shown for `ms`. */
@@ -102,6 +109,7 @@ export function appOrderDetailDeps(logic: () => OrderDetailDepsHost): OrderDetai
       handle: (future, onSuccess, options = {}) =>
         FutureWrapper.handle(future, onSuccess, {
           ...(options.loading === undefined ? {} : { loading: options.loading }),
+          ...(options.loadingWhenLate ? { loadingWhenLate: true } : {}),
           ...(options.onFailure ? { onFailure: (e) => options.onFailure?.(e.message) } : {}),
         }),
       toast: (t) => showToast(t),

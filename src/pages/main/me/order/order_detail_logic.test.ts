@@ -10,6 +10,7 @@ import {
 } from '../../../../model/fixtures';
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
+import { kSentReadArgument, SentOrderRead } from '../../../../provider/mixin/sent_order_read';
 import { Reply } from '../../../../network/reply';
 import type { OrderDetailApiPort, OrderDetailUiPort } from './order_detail_deps';
 import { OrderDetailLogic } from './order_detail_logic';
@@ -60,8 +61,15 @@ function world({
     getShootTip: vi.fn(() => ok<Json>({})),
   } satisfies OrderDetailApiPort;
   const confirms: (() => void)[] = [];
+  const handled: { loading?: boolean; loadingWhenLate?: boolean }[] = [];
   const ui: OrderDetailUiPort = {
     handle: async (future, onSuccess, options = {}) => {
+      handled.push({
+        ...(options.loading === undefined ? {} : { loading: options.loading }),
+        ...(options.loadingWhenLate === undefined
+          ? {}
+          : { loadingWhenLate: options.loadingWhenLate }),
+      });
       try {
         const reply = await future;
         if (reply.status !== 0) throw new Error(reply.msg);
@@ -111,6 +119,7 @@ function world({
     bus,
     calls,
     confirms,
+    handled,
     subscribed,
     topics,
     serve: (o: OrderRes) => (current = o),
@@ -218,6 +227,60 @@ describe('OrderDetailLogic: arguments, tags and loading', () => {
       await w.logic.fetchOrderDetail();
       expect(w.api.getOrderById).toHaveBeenCalledTimes(2);
     }
+  });
+
+  it.each([
+    ['the order it asks for', { id: 'o1' }, 'o1', false, true],
+    ['the participation it asks for', { id: 'p1', item_type: 2 }, 'p1', true, true],
+    ['another order', { id: 'o1' }, 'o2', false, false],
+    ['a participation of the same id', { id: 'o1' }, 'o1', true, false],
+    ['the order, for a participation page', { id: 'o1', item_type: 2 }, 'o1', false, false],
+  ])(
+    "an opener's read of %s is taken (%#)",
+    async (_, shown: Json, sentId: string, sentParticipation: boolean, taken: boolean) => {
+      const participation = shown['item_type'] === 2;
+      const served = order({ id: shown['id'], status: 1, item_type: participation ? 2 : 1 });
+      const sentAnswer = order({ id: shown['id'], status: 4, item_type: participation ? 2 : 1 });
+      const sent = new SentOrderRead(
+        sentId,
+        sentParticipation,
+        Promise.resolve(new Reply(0, '', sentAnswer)),
+      );
+      const w = world({ args: { ...shown, open_mode: 'user', [kSentReadArgument]: sent }, served });
+      await w.open();
+      const asked = participation ? w.api.getOrderParticipationById : w.api.getOrderById;
+      expect(asked).toHaveBeenCalledTimes(taken ? 0 : 1);
+      expect(w.logic.order?.status).toBe(taken ? 4 : 1);
+      // A later load asks the server again.
+      await w.logic.fetchOrderDetail();
+      expect(asked).toHaveBeenCalledTimes(taken ? 1 : 2);
+      expect(w.logic.order?.status).toBe(1);
+    },
+  );
+
+  it("fails the first load with the opener's read that failed, and a retry asks again", async () => {
+    const sent = new SentOrderRead('o1', false, Promise.reject(new Error('网络错误')));
+    const w = world({ args: { id: 'o1', [kSentReadArgument]: sent } });
+    await w.open();
+    expect([w.logic.order, w.logic.errorText, w.api.getOrderById.mock.calls.length]).toEqual([
+      null,
+      '网络错误',
+      0,
+    ]);
+    await w.logic.fetchOrderDetail();
+    expect([w.logic.order?.id, w.logic.errorText]).toEqual(['o1', null]);
+  });
+
+  it('draws the overlay only for a late answer on the first load, and at once on any later load', async () => {
+    const w = world();
+    await w.open();
+    await w.logic.fetchOrderDetail();
+    await w.logic.fetchOrderDetail({ loading: false });
+    expect(w.handled).toEqual([
+      { loading: true, loadingWhenLate: true },
+      { loading: true },
+      { loading: false },
+    ]);
   });
 
   it('drops an older answer that arrives after a newer one', async () => {

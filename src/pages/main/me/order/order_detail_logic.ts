@@ -17,6 +17,7 @@ import { isJsonObject, parseJsonLossless, type Json } from '../../../../model/js
 import { PagerController } from '../../../../util/pager_controller';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { OrderDetailOpenMode } from '../../../../model/order_detail_open_mode';
+import { SentOrderRead } from '../../../../provider/mixin/sent_order_read';
 import type { OrderRes } from '../../../../model/res/order';
 import { shootTipTexts } from '../../../../model/shoot_tip';
 import { StateError } from '../../../../model/state_error';
@@ -180,11 +181,14 @@ export class OrderDetailLogic {
     this.requestId = read.requestId;
     this.isParticipationDetail = read.isParticipationDetail;
     this.openMode = read.openMode;
-    // The first read leaves now, while the page's first frame is drawn; the load that ready
-    // starts takes its answer (overlay, checks and all) instead of waiting a frame to ask.
-    // Init runs inside the page's first build: what the request reads of the stores is not the
-    // page's to follow.
-    const early = untracked(() => this.request());
+    // The first read leaves now, while the page's first frame is drawn (or left already, in the
+    // tap that opened the page, when the opener sent it and handed it in the arguments); the
+    // load that ready starts takes its answer (overlay, checks and all) instead of waiting a
+    // frame to ask. Init runs inside the page's first build: what the request reads of the
+    // stores is not the page's to follow.
+    const early =
+      SentOrderRead.takeFrom(this.args, this.requestId, this.isParticipationDetail) ??
+      untracked(() => this.request());
     early.catch(() => {});
     this.earlyRead = early;
   }
@@ -248,6 +252,9 @@ export class OrderDetailLogic {
       },
       {
         loading,
+        // The page shows its own spinner while the first answer is on its way: the overlay
+        // above it is drawn only when that answer is late.
+        ...(firstLoad ? { loadingWhenLate: true } : {}),
         onFailure: (message) =>
           runInAction(() => {
             this.errorText = message.trim() === '' ? '订单加载失败，请重试' : message;

@@ -8,15 +8,13 @@ import {
   type OrderHistoryHandle,
 } from '../../../../provider/mixin/order_history_paging';
 import type { OrderRes } from '../../../../model/res/order';
+import type { OrderHistoryListDeps } from '../../../../provider/mixin/order_history_list_deps';
 import type { PageRes, Reply } from '../../../../network/reply';
 
-export interface PhotographerOrderDeps {
+export interface PhotographerOrderDeps extends OrderHistoryListDeps {
   /** One page of the signed-in user's orders on the provider side. */
   getOrders(page: number): Promise<Reply<PageRes<OrderRes>>>;
   handle: OrderHistoryHandle;
-  /** The signed-in user's id, null when signed out. */
-  userId(): string | null;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
 }
 
 export function appPhotographerOrderDeps(): PhotographerOrderDeps {
@@ -25,5 +23,9 @@ export function appPhotographerOrderDeps(): PhotographerOrderDeps {
     handle: appOrderHistoryHandle,
     userId: () => Get.find(UserStore).profile?.id ?? null,
     toNamed: (route, args) => Nav.toNamed(route, args),
+    readOrder: (id, participation) =>
+      participation
+        ? Api._getInstance().getOrderParticipationById(id)
+        : Api._getInstance().getOrderById(id),
   };
 }
