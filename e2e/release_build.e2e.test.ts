@@ -131,7 +131,9 @@ describe('a release build', () => {
     for (const file of files) gzipped += gzipSync(await readFile(path.join(outDir, file))).length;
     expect(gzipped / 1024).toBeLessThan(170);
     // The MQTT client is a chunk of its own, loaded on the first connection.
-    const mqttChunk = Object.values(manifest).find((c) => /mqtt/.test(c.file));
+    const mqttChunk = Object.entries(manifest).find(([source]) =>
+      source.includes('node_modules/mqtt/'),
+    )?.[1];
     expect(mqttChunk, 'a chunk of its own for mqtt.js').toBeDefined();
     expect(files).not.toContain(mqttChunk!.file);
     expect(await readFile(path.join(outDir, mqttChunk!.file), 'utf8')).toContain('MQIsdp');
