@@ -382,6 +382,8 @@ export async function run(): Promise<void> {
                 roundsOf(me, ns(beforeTaps, 'me')),
               ),
               partRow('    the bar', roundsOf(bar, ns(beforeTaps, 'bar'))),
+              plain("    its tap's pointer-down reached the page", ns(beforeTaps, 'pointerDown')),
+              plain('    its long tasks between the bar and the tap', ns(beforeTaps, 'longBusy')),
             ]),
         plain("  the tap's pointer-down reached the page", ns(taps, 'pointerDown')),
         plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
