@@ -131,9 +131,7 @@ describe('a release build', () => {
     for (const file of files) gzipped += gzipSync(await readFile(path.join(outDir, file))).length;
     expect(gzipped / 1024).toBeLessThan(170);
     // The MQTT client is a chunk of its own, loaded on the first connection.
-    const mqttChunk = Object.entries(manifest).find(([source]) =>
-      source.includes('node_modules/mqtt/'),
-    )?.[1];
+    const mqttChunk = Object.values(manifest).find((c) => /mqtt/.test(c.file));
     expect(mqttChunk, 'a chunk of its own for mqtt.js').toBeDefined();
     expect(files).not.toContain(mqttChunk!.file);
     expect(await readFile(path.join(outDir, mqttChunk!.file), 'utf8')).toContain('MQIsdp');

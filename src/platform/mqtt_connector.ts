@@ -4,14 +4,6 @@
 // browser connector loads it on the first connection, in a chunk of its own. Under Node the TCP
 // connector (node_mqtt_connector.ts) is used.
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { codeChunk } from '../util/code_chunk';
-
-/**
- * mqtt.js, fetched and run once: by the first connection, or ahead of it while the page is idle
- * (a start with a stored session asks for it while the splash shows), so that connection spends
- * only its own time.
- */
-export const mqttClientCode = codeChunk(() => import('mqtt'));
 
 export interface MqttConnector {
   /** A new client for these options with `manualConnect` set: nothing is sent before `connect`. */
@@ -23,7 +15,7 @@ export class WebSocketMqttConnector implements MqttConnector {
   constructor(private readonly url: string) {}
 
   async create(options: IClientOptions): Promise<MqttClient> {
-    const { default: mqtt } = await mqttClientCode.load();
+    const { default: mqtt } = await import('mqtt');
     return mqtt.connect(this.url, { ...options, manualConnect: true });
   }
 }

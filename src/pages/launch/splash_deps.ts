@@ -11,7 +11,6 @@ import { FutureWrapper } from '../../network/future_wrapper';
 import { loadApi } from '../../manager/api_ops';
 import { HttpUtil } from '../../network/http_util';
 import { CapacitorConnectivity } from '../../platform/connectivity';
-import { mqttClientCode } from '../../platform/mqtt_connector';
 import { Preferences } from '../../platform/preferences';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mShowPrivacyDialog } from '../../provider/consent_dialogs';
@@ -239,10 +238,7 @@ export function appSplashDeps(): SplashDeps {
     // The API module and the HTTP client are asked for before the main route's hundred files:
     // the session restore's requests need them, and each file that comes in takes the page a
     // task of its own, so modules asked for after them would be ready only after all of them.
-    // With a stored session the MQTT client's code runs too, in an idle moment of the splash:
-    // otherwise its first connection, right after the shell's first frame, runs it then.
     preloadMain: () => {
-      if (store.getLoginRes()?.accessToken) mqttClientCode.preload();
       for (const step of [loadApi(), HttpUtil.client(), import('../main/main_view')]) {
         step.catch((error: unknown) =>
           logger.warning(`preloading the main route failed: ${logText(error)}`),
