@@ -11,7 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
-import { startStandin } from '../standin/server';
+import type { SessionSnapshot } from '../standin/rest/sessions';
+import { startStandin, type Standin } from '../standin/server';
 import { kTestPosition } from '../e2e/support/browser';
 import { addressSettings } from '../e2e/support/file_env';
 import { closeNotice, signInFromFirstStart, topRoute } from '../e2e/support/sign_in_steps';
@@ -100,7 +101,35 @@ function watchScript(targets: Target[]): string {
     });
     // An image's load changes no attribute: look again on every load in the page.
     addEventListener('load', check, true);
+    // When the driver's tap reached the page: before it, the driver's own checks of the target
+    // wait for the page's tasks as well.
+    addEventListener('pointerdown', () => { window.__pointerDown ??= performance.now(); }, true);
   })()`;
+}
+
+/**
+ * The prepared profile's folder, and the stand-in's sessions as that profile holds them. The
+ * stand-in hands out new tokens with every refresh and refuses the ones before, so each copy of
+ * the profile carries tokens the start before it has used up: without the sessions put back,
+ * every start but the first would be refused its refresh and go on signed out.
+ */
+export class PreparedProfile {
+  private sessions: SessionSnapshot = [];
+  constructor(
+    readonly dir: string,
+    private readonly standin: Standin,
+  ) {}
+
+  /** Taken once a sign-in on the profile is done. */
+  keepSessions(): void {
+    this.sessions = this.standin.state.sessions.snapshot();
+  }
+
+  /** Before a start: the server takes the profile's tokens again (the broker too). */
+  async restoreSessions(): Promise<void> {
+    this.standin.state.sessions.restore(this.sessions);
+    await this.standin.state.sessions.settled();
+  }
 }
 
 /** A persistent context on `profile`, as the phone's browser of the prepared user is. */
@@ -119,18 +148,24 @@ export interface StartProbe {
  * beside it (the tap on "我的"); `probe` looks inside it (the profiler).
  */
 export async function start(
-  profile: string,
+  profile: PreparedProfile,
   url: string,
   targets: Target[],
   drive?: (page: Page) => Promise<void>,
   probe?: StartProbe,
 ): Promise<Moments> {
   const copy = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-returning-'));
-  await cp(profile, copy, { recursive: true });
+  await cp(profile.dir, copy, { recursive: true });
+  await profile.restoreSessions();
   const context = await openProfile(copy);
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    // A refused refresh signs the user out: that start would be a newcomer's, not a returning one.
+    const refused: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/auth/refresh_token') && r.status() !== 200) refused.push(r.status());
+    });
     const moments: Moments = {};
     let done!: () => void;
     const all = new Promise<void>((resolve, reject) => {
@@ -151,14 +186,24 @@ export async function start(
     await probe?.begin(cdp, page);
     await page.goto(url, { waitUntil: 'commit' });
     await Promise.all([all, drive?.(page)]);
+    if (refused.length > 0) throw new Error(`${url}: the token refresh was refused (${refused})`);
     await probe?.end(cdp, page, moments);
     // Where the time between the moments went: the map's chunk on the wire, the long tasks.
     const seen = (await page.evaluate(`(() => {
       const chunk = performance.getEntriesByType('resource')
         .find((e) => new URL(e.name).pathname.includes('/map_view_maplibre'));
-      return { chunk: chunk ? [chunk.startTime, chunk.responseEnd] : null, long: window.__longTasks };
-    })()`)) as { chunk: [number, number] | null; long: [number, number][] };
+      return {
+        chunk: chunk ? [chunk.startTime, chunk.responseEnd] : null,
+        long: window.__longTasks,
+        pointerDown: window.__pointerDown ?? null,
+      };
+    })()`)) as {
+      chunk: [number, number] | null;
+      long: [number, number][];
+      pointerDown: number | null;
+    };
     if (seen.chunk) [moments.mapChunkAsked, moments.mapChunkIn] = seen.chunk;
+    if (seen.pointerDown !== null) moments.pointerDown = seen.pointerDown;
     if (moments.bar !== undefined && moments.me !== undefined) {
       const [from, to] = [moments.bar, moments.me];
       let busy = 0;
@@ -195,12 +240,17 @@ export async function tapMe(page: Page): Promise<void> {
  * and the home map box's height as the signed-in customer's home shows it.
  */
 export async function prepare(
+  standin: Standin,
   appUrl: string,
   baselineUrl: string | null,
-  into?: string,
-): Promise<{ profile: string; mapHeight: number }> {
-  const profile = into ?? (await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-profile-')));
-  const context = await openProfile(profile);
+  into?: PreparedProfile,
+): Promise<{ profile: PreparedProfile; mapHeight: number }> {
+  const profile =
+    into ??
+    new PreparedProfile(await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-profile-')), standin);
+  // Another origin's sign-in: the sessions of the origins before it as their storage holds them.
+  if (into) await into.restoreSessions();
+  const context = await openProfile(profile.dir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(appUrl);
@@ -212,6 +262,7 @@ export async function prepare(
     const notice = page.getByTestId('notice-sheet');
     if (await notice.isVisible()) await closeNotice(page);
     const box = await main.getByTestId('home-map-area').boundingBox();
+    profile.keepSessions();
     if (baselineUrl !== null) {
       await page.goto(baselineUrl);
       await page.locator('[data-map-ready="true"]').waitFor({ timeout: 60_000 });
@@ -226,7 +277,7 @@ export async function run(): Promise<void> {
   // The signed-in start reaches the IM server and the broker too: the stand-in runs both.
   const standin = await startStandin({ apiPort: 0 });
   const builds: ServedBuild[] = [];
-  let profile = '';
+  let profile: PreparedProfile | null = null;
   try {
     const app = await serveRelease(addressSettings(standin));
     builds.push(app);
@@ -256,8 +307,9 @@ export async function run(): Promise<void> {
         lng: String(kTestPosition.longitude),
         zoom: String(kHomePlaceZoom),
       }).toString();
-    const prepared = await prepare(`${app.url}/`, baseline(400));
-    profile = prepared.profile;
+    const prepared = await prepare(standin, `${app.url}/`, baseline(400));
+    const signedIn = prepared.profile;
+    profile = signedIn;
     const mapUrl = baseline(prepared.mapHeight);
     const appUrl = `${app.url}/`;
     const taps: Moments[] = [];
@@ -265,17 +317,17 @@ export async function run(): Promise<void> {
     const alone: Moments[] = [];
     const beforeTaps: Moments[] = [];
     const loads = [
-      async () => taps.push(await start(profile, appUrl, [kBar, kMe], tapMe)),
-      async () => maps.push(await start(profile, appUrl, [kMap])),
-      async () => alone.push(await start(profile, mapUrl, [kMap])),
+      async () => taps.push(await start(signedIn, appUrl, [kBar, kMe], tapMe)),
+      async () => maps.push(await start(signedIn, appUrl, [kMap])),
+      async () => alone.push(await start(signedIn, mapUrl, [kMap])),
     ];
     // One untimed round: the first renderer the browser starts is slower than the rest.
-    await start(profile, appUrl, [kMap]);
-    await start(profile, mapUrl, [kMap]);
+    await start(signedIn, appUrl, [kMap]);
+    await start(signedIn, mapUrl, [kMap]);
     if (before) {
       const beforeUrl = `${before.url}/`;
-      await prepare(beforeUrl, null, profile);
-      loads.push(async () => beforeTaps.push(await start(profile, beforeUrl, [kBar, kMe], tapMe)));
+      await prepare(standin, beforeUrl, null, signedIn);
+      loads.push(async () => beforeTaps.push(await start(signedIn, beforeUrl, [kBar, kMe], tapMe)));
     }
     const order = loads.map((_, i) => i);
     for (let r = 0; r < kRuns; r++) {
@@ -330,7 +382,10 @@ export async function run(): Promise<void> {
                 roundsOf(me, ns(beforeTaps, 'me')),
               ),
               partRow('    the bar', roundsOf(bar, ns(beforeTaps, 'bar'))),
+              plain("    its tap's pointer-down reached the page", ns(beforeTaps, 'pointerDown')),
+              plain('    its long tasks between the bar and the tap', ns(beforeTaps, 'longBusy')),
             ]),
+        plain("  the tap's pointer-down reached the page", ns(taps, 'pointerDown')),
         plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
         plain('    of them the longest', ns(taps, 'longest')),
         ...(withChunk.length === 0
@@ -354,6 +409,6 @@ export async function run(): Promise<void> {
   } finally {
     for (const b of builds) await b.close();
     await standin.close();
-    if (profile) await rm(profile, { recursive: true, force: true });
+    if (profile) await rm(profile.dir, { recursive: true, force: true });
   }
 }

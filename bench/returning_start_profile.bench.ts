@@ -15,6 +15,7 @@ import {
   kMe,
   prepare,
   start,
+  type PreparedProfile,
   tapMe,
   type Moments,
   type StartProbe,
@@ -163,24 +164,25 @@ function profiler(sources: Sources): StartProbe {
 export async function run(): Promise<void> {
   const standin = await startStandin({ apiPort: 0 });
   const app = await serveRelease(addressSettings(standin));
-  let profile = '';
+  let profile: PreparedProfile | null = null;
   try {
-    const prepared = await prepare(`${app.url}/`, null);
-    profile = prepared.profile;
+    const prepared = await prepare(standin, `${app.url}/`, null);
+    const signedIn = prepared.profile;
+    profile = signedIn;
     const sources = new Sources(`${app.dir}-sourcemaps`);
     // One untimed start: the first renderer the browser starts is slower than the rest.
-    await start(profile, `${app.url}/`, [kBar, kMe], tapMe);
+    await start(signedIn, `${app.url}/`, [kBar, kMe], tapMe);
     for (let r = 0; r < kRuns; r++) {
       console.log(`run ${r + 1}`);
       const probe = process.env.KADRELO_BENCH_TRACE ? tracer() : profiler(sources);
-      await start(profile, `${app.url}/`, [kBar, kMe], tapMe, probe);
+      await start(signedIn, `${app.url}/`, [kBar, kMe], tapMe, probe);
     }
   } finally {
     await app.close();
     await standin.close();
     if (profile) {
       const { rm } = await import('node:fs/promises');
-      await rm(profile, { recursive: true, force: true });
+      await rm(profile.dir, { recursive: true, force: true });
     }
   }
 }

@@ -173,11 +173,12 @@ describe('a release build', () => {
     ]) {
       expect(await of(page), page).not.toBe(shell);
     }
-    // The shell's chunk and a few small ones of packages it takes through their index, not one
-    // file per set of lazy pages sharing a part of it.
+    // The shell's chunk and a few small ones of what the packages' own modules take through a
+    // package's index (icons, hooks), not one file per set of lazy pages sharing a part of it;
+    // the shell's style sheets come in its one file.
     const beyond = [...staticChunks(manifest, shell)].filter((key) => !loadedAhead.has(key));
     const sheets = beyond.flatMap((key) => manifest[key]!.css ?? []);
-    expect(beyond.length, beyond.join(' ')).toBeLessThanOrEqual(10);
-    expect(sheets.length, sheets.join(' ')).toBeLessThanOrEqual(6);
+    expect(beyond.length, beyond.join(' ')).toBeLessThanOrEqual(8);
+    expect(sheets.length, sheets.join(' ')).toBeLessThanOrEqual(1);
   });
 });

@@ -9,6 +9,8 @@ import { openPhonePage } from './support/browser';
 import { stack, stackNames, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
 import { waitForStill } from './support/still';
+import { acceptPrivacyTerms, waitForTopRoute } from './support/sign_in_steps';
+import { signIn } from './support/signed_in';
 
 /** Every text the page keeps in localStorage and IndexedDB, as one string. */
 function storedText(page: Page): Promise<string> {
@@ -81,6 +83,72 @@ describe('the session in Chromium', () => {
     await page.evaluate(() => window.__kadreloSession!.logout());
     await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'disconnected');
     expect(await page.evaluate(() => window.__kadreloSession!.credentialsId())).toBeNull();
+    await page.context().close();
+  });
+});
+
+/**
+ * Run before the page's scripts: the moment the shell's bar is first in the page, and the moment
+ * the MQTT client opens its WebSocket to `mqttUrl`.
+ */
+function watchBarAndBroker(mqttUrl: string): string {
+  return `(() => {
+    const seen = (window.__barAndBroker = {});
+    const Native = window.WebSocket;
+    window.WebSocket = function (url, protocols) {
+      if (String(url).startsWith(${JSON.stringify(mqttUrl)}) && seen.broker === undefined) {
+        seen.broker = performance.now();
+        seen.barBeforeBroker = document.querySelector('[data-testid="main-bottom-bar"]') !== null;
+      }
+      return new Native(url, protocols);
+    };
+    window.WebSocket.prototype = Native.prototype;
+    Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+    new MutationObserver(() => {
+      if (seen.bar === undefined && document.querySelector('[data-testid="main-bottom-bar"]')) {
+        seen.bar = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })()`;
+}
+
+describe('a returning start in Chromium', () => {
+  const suite = fileBrowser();
+
+  it('restores the session and connects MQTT once the shell has drawn its bar', async () => {
+    await suite.control.reset('default');
+    // A real start, the terms accepted once, then signed in: every start after it restores.
+    const wire = await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const page = await openPhonePage(suite.browser, fileEnv('appUrl'), { realStart: true });
+    await acceptPrivacyTerms(page);
+    // Signed in once the splash has gone on signed out, so its start does not renew the tokens.
+    await waitForTopRoute(page, '/main');
+    await signIn(page, wire);
+    await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
+    await page.addInitScript(watchBarAndBroker(fileEnv('mqttWsUrl')));
+    // A provider's shell holds its first frame for the take-order tab's code: held back here, the
+    // shell's controller is in place well before its bar.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/take_order_view-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__kadreloNav?.stack().at(-1)?.name === '/main');
+    await waitForStill(page, 300);
+    expect(await page.evaluate('window.__barAndBroker')).toEqual({});
+    release();
+    await page.waitForFunction(() => window.__kadreloSession?.mqttStatus() === 'connected');
+    const seen = (await page.evaluate('window.__barAndBroker')) as {
+      bar?: number;
+      broker?: number;
+      barBeforeBroker?: boolean;
+    };
+    expect(seen.bar).toBeDefined();
+    expect(seen.broker).toBeDefined();
+    expect(seen.barBeforeBroker).toBe(true);
+    expect(await page.evaluate(() => window.__kadreloSession!.credentialsId())).toBe(wire.id);
     await page.context().close();
   });
 });

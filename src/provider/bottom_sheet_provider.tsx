@@ -4,7 +4,9 @@
 // "取消" of the image-source sheet, a tap outside or the back gesture close a sheet on their own.
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Input, PickerView, Popup } from 'antd-mobile';
+import Input from 'antd-mobile/es/components/input';
+import PickerView from 'antd-mobile/es/components/picker-view';
+import Popup from 'antd-mobile/es/components/popup';
 import { AppColors } from '../conf/app_theme';
 import { h, r, screenWidth, sp, w } from '../platform/screen_scale';
 import { FilterSheetStyle, kSheetActionsPalettes } from '../widget/filter_sheet_style';

@@ -1,6 +1,6 @@
 // The "导航地图" bottom sheet: one row per navigation app found on the device. Tapping a row hands
 // the place to that app; the sheet stays open so the user can try another one.
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import type { AvailableMap, MapType, MarkerRequest } from '../platform/navigation_apps';
 import { mShowDialogRoute, type DialogRoute } from './dialog_route';
 import styles from './system_map_sheet.module.css';

@@ -103,3 +103,27 @@ describe('SessionBook telling the broker', () => {
     expect(errors).toHaveLength(1);
   });
 });
+
+describe('SessionBook snapshot and restore', () => {
+  it('takes back the tokens of the snapshot and refuses those issued after it', async () => {
+    const book = new SessionBook();
+    const told: string[][] = [];
+    book.onSessionsChanged = async (sessions) => void told.push(sessions.map((s) => s.accessToken));
+    const first = book.open('100001');
+    const snapshot = book.snapshot();
+    const renewed = book.refresh(first.refresh_token!)!;
+    expect(book.refresh(first.refresh_token!)).toBeUndefined();
+
+    book.restore(snapshot);
+    await book.settled();
+    expect(book.check(`Bearer ${first.access_token}`)).toEqual({ ok: true, userId: '100001' });
+    expect(book.check(`Bearer ${renewed.access_token}`)).toEqual({ ok: false, reason: 'unknown' });
+    expect(told.at(-1)).toEqual([first.access_token]);
+    // Restored twice from the same snapshot: a refresh after the first restore does not change it.
+    const again = book.refresh(first.refresh_token!)!;
+    expect(again.id).toBe('100001');
+    book.restore(snapshot);
+    expect(book.refresh(again.refresh_token!)).toBeUndefined();
+    expect(book.refresh(first.refresh_token!)?.id).toBe('100001');
+  });
+});

@@ -33,6 +33,9 @@ function sameText(a: string, b: string): boolean {
   return diff === 0;
 }
 
+/** The sessions at one moment, as `SessionBook.snapshot` took them. */
+export type SessionSnapshot = readonly Readonly<Session>[];
+
 export type AccessCheck =
   { ok: true; userId: string } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
@@ -122,6 +125,27 @@ export class SessionBook {
   clear(): void {
     this.byAccess.clear();
     this.byRefresh.clear();
+    this.changed();
+  }
+
+  /** Every session with its tokens as they are now, for `restore`. */
+  snapshot(): SessionSnapshot {
+    return [...this.byAccess.values()].map((s) => ({ ...s }));
+  }
+
+  /**
+   * Puts back the sessions of a snapshot, every token as it was then: a benchmark that starts
+   * each load from one copied browser profile hands the server that profile's tokens again,
+   * which the refresh of the load before had used up.
+   */
+  restore(snapshot: SessionSnapshot): void {
+    this.byAccess.clear();
+    this.byRefresh.clear();
+    for (const kept of snapshot) {
+      const session = { ...kept };
+      this.byAccess.set(session.accessToken, session);
+      this.byRefresh.set(session.refreshToken, session);
+    }
     this.changed();
   }
 

@@ -4,7 +4,7 @@
 // content may show short messages through its "Toaster" channel; back goes back through the
 // page history before it closes the page.
 import { observer } from 'mobx-react-lite';
-import { NavBar } from 'antd-mobile';
+import NavBar from 'antd-mobile/es/components/nav-bar';
 import { useEffect, useState, type ReactElement } from 'react';
 import { FrameWebViewController, WebViewWidget } from '../../platform/web_view';
 import { logger } from '../../util/logger';

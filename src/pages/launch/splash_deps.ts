@@ -137,15 +137,17 @@ const kIdleWaitMs = 500;
 const kShellFrameWaitMs = 10_000;
 
 /**
- * Settles after the first frame of the tab shell (once its controller is in place, the frame
- * that draws it and the task after it), or after `kShellFrameWaitMs` when the shell never shows.
+ * Settles after the first frame of the tab shell (once its bar and first tab are committed, the
+ * frame that draws them and the task after it), or after `kShellFrameWaitMs` when the shell never
+ * shows. Its controller alone is not enough: it exists from the shell's first render on, and a
+ * render that yields lets frames through before the bar is in them.
  */
 function afterShellFrame(): Promise<void> {
   if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
   const started = Date.now();
   return new Promise((resolve) => {
     const frame = () => {
-      if (kMainShell.current === null && Date.now() - started < kShellFrameWaitMs) {
+      if (!kMainShell.drawn && Date.now() - started < kShellFrameWaitMs) {
         requestAnimationFrame(frame);
         return;
       }

@@ -1,6 +1,6 @@
 // The sheets and dialogs the tab shell opens: the dispatch sheet over the queue, the start-up
 // notice and the upgrade dialog.
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { WidgetProvider } from '../../provider/widget_provider';

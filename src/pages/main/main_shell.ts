@@ -12,5 +12,11 @@ export interface MainShell {
   }): Promise<void>;
 }
 
-/** The shell's controller while "/main" is open, else null. */
-export const kMainShell: { current: MainShell | null } = { current: null };
+/**
+ * The shell's controller while "/main" is open, else null; `drawn` once the shell has committed
+ * its bar and first tab (its controller exists from its first render on, which may be before).
+ */
+export const kMainShell: { current: MainShell | null; drawn: boolean } = {
+  current: null,
+  drawn: false,
+};
