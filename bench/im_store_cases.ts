@@ -164,10 +164,11 @@ async function pageParts(
   const senders = [...new Set(page.map((m) => m.fromUid).filter((uid) => uid !== ''))];
   const rawPage = () => raw.page(kChannel, kChannelType, 50);
   // What no page can skip: its statement and the two further ones through the driver, every
-  // row as the driver hands it over, none decoded into a message.
+  // row as the driver hands it over to the page (values in arrays), none decoded into a message.
   const pageSql = rawPageSql(stores);
+  const pageArgs = [kChannel, kChannelType, 50];
   const floor = async () => {
-    await db.query(pageSql, [kChannel, kChannelType, 50]);
+    await db.queryArrays(pageSql, pageArgs);
     await stores.reactionDB.queryWithMessageIds(ids);
     await stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1);
   };
@@ -178,7 +179,11 @@ async function pageParts(
     ),
     partRow(
       '    of which the page statement alone through the driver',
-      await compare(() => db.query(pageSql, [kChannel, kChannelType, 50]), rawPage, options),
+      await compare(() => db.queryArrays(pageSql, pageArgs), rawPage, options),
+    ),
+    partRow(
+      '    the same statement read as row objects',
+      await compare(() => db.query(pageSql, pageArgs), rawPage, options),
     ),
     partRow(
       '  the page beside that floor',

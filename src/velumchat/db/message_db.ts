@@ -4,7 +4,14 @@ import { VCMsg, VCMsgExtra } from '../entity/vc_msg';
 import type { VCSyncChannelMsg } from '../entity/vc_sync';
 import { stringifyJson } from '../entity/vc_json';
 import { generateClientMsgNo } from '../entity/vc_uuid';
-import { VCDBConst, chunked, queryInChunks } from './vc_db_const';
+import { VCDBConst, chunked, queryArraysInChunks, queryInChunks } from './vc_db_const';
+import {
+  extraRowOfValues,
+  kExtraRowColumns,
+  kJoinedExtraColumns,
+  kMessageColumns,
+  messageOfValues,
+} from './vc_db_columns';
 import type { VCTableStores } from './vc_table_stores';
 import type { ChannelDB } from './channel_db';
 import type { ReactionDB } from './reaction_db';
@@ -24,6 +31,12 @@ export const kHistoryPageSize = 50;
 export const kMaxHistorySyncs = 5;
 /** A local extra whose text form is this long or longer is not stored. */
 const kMaxExtraLength = 1_000_000;
+
+/** The extra's columns that hold text. */
+const kTextExtraColumns: ReadonlySet<string> = new Set(['revoker', 'content_edit']);
+
+/** The columns an extra is read from, in the order of its reading by index. */
+const kExtraSelect = kExtraRowColumns.join(',');
 
 function openDb(stores: MessageDBStores): VCDatabase {
   const db = stores.helper.db;
@@ -48,10 +61,11 @@ export interface MessageDBStores extends VCTableStores {
 export class MessageDB {
   constructor(private readonly stores: MessageDBStores) {}
 
-  readonly messageCols =
-    'message.client_seq,message.message_id,message.message_seq,message.channel_id,message.channel_type,message.timestamp,message.topic_id,message.from_uid,message.type,message.content,message.status,message.voice_status,message.created_at,message.updated_at,message.searchable_word,message.client_msg_no,message.setting,message.order_seq,message.extra,message.is_deleted,message.flame,message.flame_second,message.viewed,message.viewed_at,message.expire_time,message.expire_timestamp';
-  readonly extraCols =
-    "IFNULL(message_extra.readed,0) as readed,IFNULL(message_extra.readed_count,0) as readed_count,IFNULL(message_extra.unread_count,0) as unread_count,IFNULL(message_extra.revoke,0) as revoke,IFNULL(message_extra.revoker,'') as revoker,IFNULL(message_extra.extra_version,0) as extra_version,IFNULL(message_extra.is_mutual_deleted,0) as is_mutual_deleted,IFNULL(message_extra.need_upload,0) as need_upload,IFNULL(message_extra.content_edit,'') as content_edit,IFNULL(message_extra.edited_at,0) as edited_at,IFNULL(message_extra.is_pinned,0) as is_pinned";
+  readonly messageCols = kMessageColumns.map((c) => `message.${c}`).join(',');
+  // A message without an extra reads zeros and empty texts for it.
+  readonly extraCols = kJoinedExtraColumns
+    .map((c) => `IFNULL(message_extra.${c},${kTextExtraColumns.has(c) ? "''" : '0'}) as ${c}`)
+    .join(',');
 
   private joined(where: string): string {
     // An unacknowledged message has no message id; it must not pick up an extra stored under ''.
@@ -92,12 +106,16 @@ export class MessageDB {
       `message.channel_id=? AND message.channel_type=? AND message.type<>0 AND message.type<>99${condition}` +
         ' AND message.is_deleted=0 AND IFNULL(message_extra.is_mutual_deleted,0)=0',
     );
-    const rows = await db.query(`${page} ORDER BY message.order_seq ${direction} LIMIT 0,?`, args);
+    // Rows as arrays, laid out as the columns are selected: each value is read at its place.
+    const rows = await db.queryArrays(
+      `${page} ORDER BY message.order_seq ${direction} LIMIT 0,?`,
+      args,
+    );
     const list: VCMsg[] = new Array<VCMsg>(rows.length);
     const last = rows.length - 1;
     for (let i = 0; i <= last; i++) {
       // Rows come newest first when reading older ones; the page is oldest first either way.
-      list[pullMode !== 0 ? i : last - i] = VCDBConst.serializeVCMsg(rows[i]!, this.stores.content);
+      list[pullMode !== 0 ? i : last - i] = messageOfValues(rows[i]!, this.stores.content);
     }
     await this.fillPage(list);
     return list;
@@ -198,11 +216,11 @@ export class MessageDB {
   async queryMsgExtrasWithMsgIds(messageIds: readonly string[]): Promise<VCMsgExtra[]> {
     const db = this.stores.helper.db;
     if (!db || messageIds.length === 0) return [];
-    return queryInChunks(
+    return queryArraysInChunks(
       db,
       messageIds,
-      (marks) => `SELECT * FROM message_extra WHERE message_id in (${marks})`,
-      (r) => VCDBConst.serializeMsgExtra(r),
+      (marks) => `SELECT ${kExtraSelect} FROM message_extra WHERE message_id in (${marks})`,
+      extraRowOfValues,
     );
   }
 
