@@ -25,6 +25,9 @@ import {
 
 type Row = Readonly<Record<string, unknown>>;
 
+/** The placeholder texts made so far, by count. */
+const placeholderTexts: string[] = [];
+
 export class VCDBConst {
   static readInt(row: Row, column: string): number {
     return readInt(row, column);
@@ -66,7 +69,14 @@ export class VCDBConst {
 
   /** n question marks joined by ", ", for an IN list whose values are bound separately. */
   static getPlaceholders(count: number): string {
-    return Array.from({ length: Math.max(0, count) }, () => '?').join(', ');
+    const n = Math.max(0, count);
+    let marks = placeholderTexts[n];
+    if (marks === undefined) {
+      marks = Array.from({ length: n }, () => '?').join(', ');
+      // The IN lists' sizes, up to a chunk, are kept: a page asks for the same few again.
+      if (n <= 200) placeholderTexts[n] = marks;
+    }
+    return marks;
   }
 
   static serializeVCMsg(row: Row, registry: VCContentRegistry): VCMsg {
