@@ -582,3 +582,38 @@ describe('a history page read by column index', () => {
     expect(page[4]?.fromChannel?.remoteExtra).toEqual({ 标签: ['x'] });
   });
 });
+
+describe("a history page's reactions", () => {
+  it('are asked for only of the messages that have one not deleted, and not at all when none has', async () => {
+    const { driver } = await openTestStore();
+    await insertAll(msg(1), msg(2), msg(3), msg(0, { clientMsgNo: 'local' }));
+    const reaction = (messageId: string, uid: string, isDeleted: number) =>
+      Object.assign(new VCMsgReaction(), { messageId, uid, emoji: '👍', isDeleted });
+    // A deleted reaction, and one stored under the empty id of an unacknowledged message.
+    await testStores.reactionDB.insertOrUpdateReactionList([
+      reaction('m2', 'a', 1),
+      reaction('', 'b', 0),
+    ]);
+    const asked = () =>
+      driver.statements.filter((s) => s.includes('FROM message_reaction WHERE message_id in'));
+    let page = await store.getMessages('c1', 1, 0n, false, 0);
+    expect(page.map((m) => m.reactions)).toEqual([null, null, null, null]);
+    expect(asked()).toEqual([]);
+
+    await testStores.reactionDB.insertOrUpdateReactionList([
+      reaction('m3', 'c', 0),
+      reaction('m1', 'd', 0),
+    ]);
+    page = await store.getMessages('c1', 1, 0n, false, 0);
+    // The unacknowledged message (order 0) comes first; it asks for none under its empty id.
+    expect(page.map((m) => m.reactions?.map((r) => r.uid) ?? null)).toEqual([
+      null,
+      ['d'],
+      null,
+      ['c'],
+    ]);
+    // One statement, for the two messages that have a reaction.
+    expect(asked()).toHaveLength(1);
+    expect(asked()[0]).toMatch(/in \(\?, \?\)/);
+  });
+});
